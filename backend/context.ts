@@ -1,0 +1,23 @@
+import type { WebSocket } from "ws";
+import type { Accounts } from "./accounts";
+import type { SignInAttempts } from "./attempts";
+import type { Changes } from "./changes";
+import type { Database } from "./db";
+import type { OneTimeTokens } from "./one-time-tokens";
+import type { Sessions } from "./session";
+
+// Everything a route needs, passed in, so tests can give their own clock and database.
+export interface BackendContext {
+  db: Database;
+  now: () => number;
+  appOrigin: string;
+  cookieDomain: string;
+  publicUrl: URL;
+  accounts: Accounts;
+  sessions: Sessions;
+  changes: Changes;
+  attempts: SignInAttempts;
+  oneTimeTokens: OneTimeTokens;
+  sockets: Set<WebSocket>;
+  log: (line: string) => void;
+}

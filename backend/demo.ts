@@ -1,0 +1,22 @@
+import { randomBytes } from "node:crypto";
+import { EmailTakenError } from "./accounts";
+import type { RunningBackend } from "./server";
+
+export const DEMO_EMAIL = "demo@dovra.test";
+
+// Creates the demo account on the first start. The password is the caller's (from the environment) or a new random
+// one, returned so the caller can show it once; on later starts the account is kept as it is and no password is
+// known (only its hash is stored).
+export async function seedDemoAccount(
+  backend: RunningBackend,
+  options: { password?: string },
+): Promise<{ email: string; password: string; created: boolean }> {
+  const password = options.password || randomBytes(18).toString("base64url");
+  try {
+    await backend.createUser({ email: DEMO_EMAIL, password, firstName: "Demo", lastName: "User" });
+    return { email: DEMO_EMAIL, password, created: true };
+  } catch (err) {
+    if (err instanceof EmailTakenError) return { email: DEMO_EMAIL, password: "", created: false };
+    throw err;
+  }
+}

@@ -1,0 +1,69 @@
+import type { FastifyInstance } from "fastify";
+import type { BackendContext } from "./context";
+import { ApiError, errorBody } from "./errors";
+
+export interface Fault {
+  path: string;
+  method?: string;
+  status?: number;
+  delayMs?: number;
+  times?: number;
+}
+
+function parseFault(body: unknown): Fault {
+  const bad = (message: string) => new ApiError(400, message, "invalidFault");
+  if (typeof body !== "object" || body === null) throw bad("Expected {path, status?, delayMs?, times?, method?}");
+  const { path, method, status, delayMs, times } = body as Record<string, unknown>;
+  if (typeof path !== "string" || !path.startsWith("/")) throw bad("path must be a text starting with /");
+  if (method !== undefined && (typeof method !== "string" || !/^[A-Za-z]+$/.test(method))) throw bad("bad method");
+  if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599)) {
+    throw bad("status must be a whole number from 200 to 599");
+  }
+  if (delayMs !== undefined && !(Number.isInteger(delayMs) && (delayMs as number) >= 0 && (delayMs as number) <= 600_000)) {
+    throw bad("delayMs must be a whole number from 0 to 600000");
+  }
+  if (times !== undefined && !(Number.isInteger(times) && (times as number) >= 1)) throw bad("times must be 1 or more");
+  if (status === undefined && delayMs === undefined) throw bad("give status, delayMs or both");
+  return {
+    path,
+    method: method?.toUpperCase(),
+    status: status as number | undefined,
+    delayMs: delayMs as number | undefined,
+    times: times as number | undefined,
+  };
+}
+
+// Test-only: answer a path with a status and/or delay it, and drop open websockets, so offline and retry
+// behaviour can be exercised against a real server. Registered only when the server is started with fault hooks.
+export function registerFaultHooks(app: FastifyInstance, context: BackendContext): void {
+  const faults: Fault[] = [];
+
+  app.addHook("onRequest", async (request, reply) => {
+    const path = request.url.split("?")[0];
+    if (path.startsWith("/__faults")) return;
+    if (request.method === "OPTIONS" && request.headers["access-control-request-method"] !== undefined) return;
+    const index = faults.findIndex((f) => f.path === path && (f.method === undefined || f.method === request.method));
+    if (index < 0) return;
+    const fault = faults[index];
+    if (fault.times !== undefined && --fault.times === 0) faults.splice(index, 1);
+    if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault.status !== undefined) {
+      return reply.code(fault.status).send(errorBody(`Injected fault ${fault.status}`, "injectedFault"));
+    }
+  });
+
+  app.post("/__faults", async (request, reply) => {
+    faults.push(parseFault(request.body));
+    return reply.code(204).send();
+  });
+  app.delete("/__faults", async (_request, reply) => {
+    faults.length = 0;
+    return reply.code(204).send();
+  });
+  app.post("/__faults/drop-websockets", async () => {
+    const dropped = context.sockets.size;
+    for (const socket of context.sockets) socket.terminate();
+    context.sockets.clear();
+    return { dropped };
+  });
+}

@@ -1,0 +1,84 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { buildApp } from "./app";
+import { loadOrCreateCertificate } from "./certificate";
+import { migrate, openDatabase } from "./db";
+
+export interface BackendOptions {
+  port?: number;
+  host?: string;
+  dataDir: string;
+  dbPath?: string;
+  appOrigin: string;
+  cookieDomain: string;
+  publicUrl: string;
+  faultHooks?: boolean;
+  log?: (line: string) => void;
+}
+
+export interface RunningBackend {
+  port: number;
+  url: string;
+  certificatePem: string;
+  spkiSha256Base64: string;
+  createUser(input: { email: string; password: string; firstName?: string; lastName?: string }): Promise<{ id: number }>;
+  close(): Promise<void>;
+}
+
+// Names the certificate must cover: the service's host and its siblings (the cookie domain), plus loopback.
+function certificateHosts(options: BackendOptions): string[] {
+  const domain = options.cookieDomain.replace(/^\./, "");
+  const hosts = ["api.dovra.test", "*.dovra.test", new URL(options.publicUrl).hostname];
+  if (domain !== "") hosts.push(`*.${domain}`);
+  return [...new Set(hosts)];
+}
+
+export async function startBackend(options: BackendOptions): Promise<RunningBackend> {
+  const log = options.log ?? (() => {});
+  mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
+  const certificate = await loadOrCreateCertificate(options.dataDir, certificateHosts(options));
+  const db = openDatabase(options.dbPath ?? join(options.dataDir, "backend.sqlite"));
+  let built: Awaited<ReturnType<typeof buildApp>> | undefined;
+  try {
+    migrate(db);
+    built = await buildApp({
+      db,
+      appOrigin: options.appOrigin,
+      cookieDomain: options.cookieDomain,
+      publicUrl: options.publicUrl,
+      faultHooks: options.faultHooks ?? false,
+      log,
+      https: { key: certificate.keyPem, cert: certificate.certificatePem },
+    });
+    const { app, context } = built;
+    const host = options.host ?? "127.0.0.1";
+    await app.listen({ port: options.port ?? 0, host });
+    const address = app.server.address();
+    const port = typeof address === "object" && address ? address.port : (options.port ?? 0);
+    const url = `https://127.0.0.1:${port}`;
+    log(`stand-in backend listening on https://${host}:${port} (service address ${options.publicUrl})`);
+    if (options.faultHooks) log("test fault hooks are enabled");
+    let closed = false;
+    return {
+      port,
+      url,
+      certificatePem: certificate.certificatePem,
+      spkiSha256Base64: certificate.spkiSha256Base64,
+      async createUser(input) {
+        const user = await context.accounts.create(input);
+        return { id: user.id };
+      },
+      async close() {
+        if (closed) return;
+        closed = true;
+        for (const socket of context.sockets) socket.terminate();
+        await app.close();
+        db.close();
+      },
+    };
+  } catch (err) {
+    await built?.app.close();
+    db.close();
+    throw err;
+  }
+}

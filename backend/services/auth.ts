@@ -1,0 +1,250 @@
+import type { FastifyInstance, FastifyReply } from "fastify";
+import { EmailTakenError, normaliseEmail, type UserRow } from "../accounts";
+import type { BackendContext } from "../context";
+import { ApiError } from "../errors";
+import { formPage, messagePage, PAGE_HEADERS, returnPage } from "../pages";
+import { clearedSessionCookie, clientIdOf, isClientId, sessionCookie, sessionTokens } from "../session";
+
+const AUTH = "/internal/v8/auth";
+export const KNOWN_PROVIDERS = ["google", "apple", "microsoft"] as const;
+const RETURN_LINK = "vantrell://auth";
+
+export function loginReply(user: UserRow) {
+  const reply = { userId: user.id, email: user.email, firstName: user.first_name, lastName: user.last_name };
+  // The same record also under `data`, so a client reading either place finds it.
+  return { ...reply, data: reply };
+}
+
+function bodyRecord(body: unknown): Record<string, unknown> {
+  if (typeof body !== "object" || body === null || Array.isArray(body)) {
+    throw new ApiError(400, "Body should be an object.", "invalidBody");
+  }
+  return body as Record<string, unknown>;
+}
+
+function text(value: unknown): string | undefined {
+  if (Array.isArray(value)) return undefined;
+  return typeof value === "string" ? value : undefined;
+}
+
+function startSession(context: BackendContext, reply: FastifyReply, user: UserRow, clientId: string | undefined) {
+  const token = context.sessions.start(user.id, clientId);
+  context.changes.record(user.id, clientId, "signedIn");
+  reply.header("set-cookie", sessionCookie(token, context.cookieDomain));
+  return loginReply(user);
+}
+
+interface BrowserRequest {
+  clientId: string;
+  challenge: string;
+  platform: string;
+  tz?: string;
+  lang?: string;
+  sso?: string;
+  /** The app's one-time value; it comes back on the return link so the app can tell its own answer. */
+  state?: string;
+}
+
+type Flow = "sign-in" | "sign-up" | "sso";
+
+function validTimeZone(zone: string): boolean {
+  try {
+    new Intl.DateTimeFormat("en", { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// The parameters the app puts on the sign-in address; they travel on through the form as hidden fields.
+function readBrowserRequest(source: Record<string, unknown>, flow: Flow): BrowserRequest | undefined {
+  const clientId = text(source.clientId);
+  const challenge = text(source.challenge);
+  const platform = text(source.platform);
+  if (!isClientId(clientId) || !challenge || !/^[A-Za-z0-9_-]{43}$/.test(challenge) || platform !== "desktop") {
+    return undefined;
+  }
+  const request: BrowserRequest = { clientId, challenge, platform };
+  const state = text(source.state);
+  if (state !== undefined && state !== "") {
+    if (!/^[A-Za-z0-9_-]{16,128}$/.test(state)) return undefined;
+    request.state = state;
+  }
+  if (flow === "sign-up") {
+    const tz = text(source.tz);
+    const lang = text(source.lang);
+    if (!tz || tz.length > 64 || !validTimeZone(tz)) return undefined;
+    if (!lang || !/^[A-Za-z]{2,3}(-[A-Za-z0-9]{1,8}){0,4}$/.test(lang)) return undefined;
+    Object.assign(request, { tz, lang });
+  }
+  if (flow === "sso") {
+    const sso = text(source.sso)?.trim();
+    if (!sso || sso.length > 200) return undefined;
+    request.sso = sso;
+  }
+  return request;
+}
+
+function hiddenFields(request: BrowserRequest): Record<string, string> {
+  return Object.fromEntries(Object.entries(request).filter(([, v]) => v !== undefined)) as Record<string, string>;
+}
+
+function titleOf(flow: Flow, provider: string | undefined, request: BrowserRequest): string {
+  const name = provider ? provider[0].toUpperCase() + provider.slice(1) : "";
+  if (flow === "sso") return `Single sign-on: ${request.sso}`;
+  return flow === "sign-up" ? `Sign up with ${name}` : `Sign in with ${name}`;
+}
+
+function sendPage(reply: FastifyReply, status: number, html: string) {
+  return reply.code(status).headers(PAGE_HEADERS).send(html);
+}
+
+function sendBack(reply: FastifyReply, query: { ott: string } | { err: string }, browser?: BrowserRequest) {
+  const link = `${RETURN_LINK}?${new URLSearchParams({ ...query, ...(browser?.state ? { state: browser.state } : {}) })}`;
+  return reply.code(303).header("location", link).headers(PAGE_HEADERS).send(returnPage(link));
+}
+
+const invalidLink = (reply: FastifyReply) =>
+  sendPage(reply, 400, messagePage("Sign-in failed", "This sign-in link is not valid. Please start again from DOVRA."));
+
+export function registerAuthRoutes(app: FastifyInstance, context: BackendContext): void {
+  const { accounts, attempts, oneTimeTokens } = context;
+
+  app.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string" }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+
+  app.get(`${AUTH}/auth/provider/list/supported`, async () => ({
+    data: KNOWN_PROVIDERS.map((type) => ({ type })),
+  }));
+
+  app.post(`${AUTH}/user/sign-in`, async (request, reply) => {
+    const body = bodyRecord(request.body);
+    const clientId = clientIdOf(request);
+    const email = text(body.email) ?? "";
+    const password = text(body.password) ?? "";
+    if (email.trim() === "") throw new ApiError(400, "Email is required", "~0200100004");
+    if (password === "") throw new ApiError(400, "Password is required", "~0200100007");
+    const key = normaliseEmail(email);
+    attempts.check(key);
+    const user = await accounts.verify(email, password);
+    if (!user) {
+      attempts.failed(key);
+      throw new ApiError(401, "You provided invalid email/password pair", "00200100003");
+    }
+    if (!user.activated) throw new ApiError(403, "Your account is not activated yet", "00200100001");
+    attempts.succeeded(key);
+    return startSession(context, reply, user, clientId);
+  });
+
+  // Exchange of the browser sign-in's one-time token for a session, proven by the proof-key verifier.
+  app.post(`${AUTH}/auth/provider/sign-in`, async (request, reply) => {
+    const body = bodyRecord(request.body);
+    const clientId = clientIdOf(request);
+    if (body.provider !== "oneTimeToken") throw new ApiError(400, "Unsupported provider", "unsupportedProvider");
+    const token = text(body.token);
+    const verifier = text(body.verifier);
+    if (!token || !verifier || token.length > 200 || verifier.length > 200) {
+      throw new ApiError(400, "token and verifier are required", "invalidBody");
+    }
+    const user = accounts.findById(oneTimeTokens.redeem(token, verifier));
+    if (!user) throw new ApiError(401, "The sign-in link is invalid or has expired. Please sign in again.", "invalidToken");
+    return startSession(context, reply, user, clientId);
+  });
+
+  app.post("/internal/v8/logout", async (request, reply) => {
+    const clientId = clientIdOf(request);
+    for (const token of sessionTokens(request)) {
+      const userId = context.sessions.end(token);
+      if (userId !== undefined) context.changes.record(userId, clientId, "signedOut");
+    }
+    return reply.header("set-cookie", clearedSessionCookie(context.cookieDomain)).code(204).send();
+  });
+
+  const browserPages = (path: string, flow: Flow) => {
+    const providerOf = (params: unknown): string | undefined | null => {
+      if (flow === "sso") return undefined;
+      const provider = (params as { provider: string }).provider;
+      return (KNOWN_PROVIDERS as readonly string[]).includes(provider) ? provider : null;
+    };
+
+    const showForm = (
+      reply: FastifyReply,
+      provider: string | undefined,
+      browser: BrowserRequest,
+      status = 200,
+      filled: { email?: string; error?: string } = {},
+    ) =>
+      sendPage(
+        reply,
+        status,
+        formPage({
+          title: titleOf(flow, provider, browser),
+          action: provider ? path.replace(":provider", provider) : path,
+          hidden: hiddenFields(browser),
+          withNames: flow === "sign-up",
+          ...filled,
+        }),
+      );
+
+    app.get(path, async (request, reply) => {
+      const provider = providerOf(request.params);
+      const browser = readBrowserRequest(request.query as Record<string, unknown>, flow);
+      if (provider === null || !browser) return invalidLink(reply);
+      return showForm(reply, provider, browser);
+    });
+
+    app.post(path, async (request, reply) => {
+      const provider = providerOf(request.params);
+      const form = (request.body ?? {}) as Record<string, unknown>;
+      const browser = readBrowserRequest(form, flow);
+      if (provider === null || !browser) return invalidLink(reply);
+      const email = text(form.email) ?? "";
+      const password = text(form.password) ?? "";
+      const again = (status: number, error: string) => showForm(reply, provider, browser, status, { email, error });
+
+      let user: UserRow;
+      if (flow === "sign-up") {
+        if (accounts.findByEmail(email)) return sendBack(reply, { err: "accountExists" }, browser);
+        try {
+          user = await accounts.create({
+            email,
+            password,
+            firstName: text(form.firstName),
+            lastName: text(form.lastName),
+            timezone: browser.tz,
+            locale: browser.lang!.toLowerCase().startsWith("de") ? "de" : "en",
+          });
+        } catch (err) {
+          if (err instanceof EmailTakenError) return sendBack(reply, { err: "accountExists" }, browser);
+          if (err instanceof ApiError) return again(err.status, err.message);
+          throw err;
+        }
+        context.changes.record(user.id, browser.clientId, "accountCreated");
+      } else {
+        if (email.trim() === "" || password === "") return again(400, "Enter your e-mail address and password.");
+        const key = normaliseEmail(email);
+        try {
+          attempts.check(key);
+        } catch (err) {
+          if (err instanceof ApiError) return again(err.status, err.message);
+          throw err;
+        }
+        const found = await accounts.verify(email, password);
+        if (!found) {
+          if (!accounts.findByEmail(email)) return sendBack(reply, { err: "noAccount" }, browser);
+          attempts.failed(key);
+          return again(401, "Wrong e-mail address or password.");
+        }
+        attempts.succeeded(key);
+        user = found;
+      }
+      if (!user.activated) return sendBack(reply, { err: "notActive" }, browser);
+      return sendBack(reply, { ott: oneTimeTokens.issue(user.id, browser.challenge, browser.clientId) }, browser);
+    });
+  };
+
+  browserPages(`${AUTH}/auth/provider/:provider/sign-in`, "sign-in");
+  browserPages(`${AUTH}/auth/provider/:provider/sign-up`, "sign-up");
+  browserPages(`${AUTH}/auth/sso/sign-on`, "sso");
+}

@@ -1,0 +1,70 @@
+import type { FastifyInstance } from "fastify";
+import type { UserRow } from "../accounts";
+import type { BackendContext } from "../context";
+import { requireUser } from "../session";
+
+const USER_PROFILE = "/internal/v8/user-profile";
+
+// Backend times are UTC wall times with milliseconds and no offset.
+export function backendTime(ms: number): string {
+  return new Date(ms).toISOString().slice(0, 23);
+}
+
+export function profileDocument(user: UserRow) {
+  return {
+    userId: String(user.id),
+    email: user.email,
+    firstName: user.first_name,
+    lastName: user.last_name,
+    activated: user.activated === 1,
+    ...(user.timezone !== null ? { timezone: user.timezone } : {}),
+    reportsSubscription: user.reports_subscription === 1,
+    exceededActivationGracePeriod: false,
+    ...(user.onboarding_state !== null ? { onboardingState: user.onboarding_state } : {}),
+    // No support-chat service exists here, so there is no identity to verify.
+    intercomVerificationHash: "",
+    signupDate: backendTime(user.created_at),
+    locale: user.locale,
+    folderBilling: {},
+  };
+}
+
+const workDay = { workingHour: 8 * 60 };
+
+// Every user has this document until settings can be changed.
+export function defaultSettingsDocument() {
+  return {
+    coachmarks: { quickTrack: false },
+    survey: { firstTracking: null, hasSeenSurvey: false },
+    intl: { startWeekSunday: false, locale: "en-gb", hour12: false },
+    view: { mainView: "week", showWeekend: true },
+    workingHours: {
+      mon: workDay,
+      tue: workDay,
+      wed: workDay,
+      thu: workDay,
+      fri: workDay,
+      sat: null,
+      sun: null,
+      startDate: null,
+      endDate: null,
+    },
+    itemOrder: { folders: null, activities: null },
+  };
+}
+
+export function registerUserProfileRoutes(app: FastifyInstance, context: BackendContext): void {
+  app.get(`${USER_PROFILE}/user/profile/`, async (request) => ({
+    data: profileDocument(requireUser(context.sessions, request)),
+  }));
+
+  app.get(`${USER_PROFILE}/user/profile/me/`, async (request) => {
+    const user = requireUser(context.sessions, request);
+    return { data: { userId: String(user.id), email: user.email } };
+  });
+
+  app.get(`${USER_PROFILE}/user/settings`, async (request) => {
+    requireUser(context.sessions, request);
+    return { data: defaultSettingsDocument() };
+  });
+}

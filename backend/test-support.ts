@@ -1,0 +1,26 @@
+import { buildApp, type BuiltApp } from "./app";
+import { migrate, openDatabase } from "./db";
+
+export const TEST_APP_ORIGIN = "https://release.dovra.test";
+
+// An app on an in-memory database for inject tests, with a clock the test moves.
+export async function testApp(): Promise<BuiltApp & { clock: { now: number }; close(): Promise<void> }> {
+  const db = openDatabase(":memory:");
+  migrate(db);
+  const clock = { now: Date.parse("2026-03-02T09:00:00Z") };
+  const built = await buildApp({
+    db,
+    appOrigin: TEST_APP_ORIGIN,
+    cookieDomain: ".dovra.test",
+    publicUrl: "https://api.dovra.test",
+    now: () => clock.now,
+  });
+  return {
+    ...built,
+    clock,
+    async close() {
+      await built.app.close();
+      db.close();
+    },
+  };
+}

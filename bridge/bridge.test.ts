@@ -1,0 +1,101 @@
+import { describe, expect, it, vi } from "vitest";
+import { bridgeArgvName, bridgeBindingName, bridgeDispatcherName, type BridgeCall, type BridgeDelivery } from "../common/ipc/bridgeApi";
+import { makeLaunchArgument, readLaunchArgument } from "../common/ipc/launchArgument";
+import { IPC } from "../common/ipc/channels";
+import { toVelmorHex } from "./ipc";
+import { installWindowBridge } from "./window";
+
+function fakePage(argv: string[], answer: (call: BridgeCall) => unknown = () => undefined) {
+  const calls: BridgeCall[] = [];
+  const target: Record<string, unknown> = {
+    [bridgeArgvName]: argv,
+    [bridgeBindingName]: async (call: BridgeCall) => {
+      calls.push(call);
+      return answer(call);
+    },
+  };
+  const deliver = (delivery: BridgeDelivery) =>
+    (target[bridgeDispatcherName] as { dispatch(d: BridgeDelivery): void }).dispatch(delivery);
+  return { target, calls, deliver };
+}
+
+describe("launch argument", () => {
+  it("round-trips release and locale and needs its leading quote", () => {
+    const text = makeLaunchArgument({ release: "23.1.0", locale: "de" });
+    expect(readLaunchArgument(["--flag", text])).toEqual({ release: "23.1.0", locale: "de" });
+    expect(() => readLaunchArgument([text.slice(1)])).toThrow("Vantrell args not passed");
+  });
+});
+
+describe("window bridge", () => {
+  it("exposes os and preferences from the launch argument, and nothing without it", () => {
+    const page = fakePage([makeLaunchArgument({ release: "23.1.0", locale: "de" })]);
+    const bridge = installWindowBridge(page.target)!;
+    expect(bridge.os.release).toBe("23.1.0");
+    expect(bridge.preferences.locale).toBe("de");
+    const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const bare = fakePage(["vantrellArgs={}"]);
+    expect(installWindowBridge(bare.target)).toBeUndefined();
+    expect(bare.target.ipc).toBeUndefined();
+    expect(errors).toHaveBeenCalledWith("Vantrell args not passed");
+    errors.mockRestore();
+  });
+
+  it("turns export answers into values and failures into errors with the main process's message", async () => {
+    const answers: unknown[] = ["/tmp/report.csv", undefined, { message: "Cannot save file at /x" }];
+    const page = fakePage([makeLaunchArgument({ release: "1", locale: "en" })], () => answers.shift());
+    const { ipc } = installWindowBridge(page.target)!;
+    expect(await ipc.exportReport({ fileType: "csv" })).toEqual({ type: "success", filePath: "/tmp/report.csv" });
+    expect(await ipc.exportReport({ fileType: "csv" })).toEqual({ type: "cancelled" });
+    await expect(ipc.exportReport({ fileType: "csv" })).rejects.toThrow("Cannot save file at /x");
+  });
+
+  it("answers an empty adapter list and a failed sticky notification when the request fails", async () => {
+    const page = fakePage([makeLaunchArgument({ release: "1", locale: "en" })], () => {
+      throw new Error("no");
+    });
+    const { ipc } = installWindowBridge(page.target)!;
+    expect(await ipc.listLEAdapters()).toEqual([]);
+    expect(await ipc.showStickyNotification({ group: "g" })).toEqual({ status: "failed" });
+  });
+
+  it("keeps each subscription of the same listener separate", () => {
+    const page = fakePage([makeLaunchArgument({ release: "1", locale: "en" })]);
+    const { ipc } = installWindowBridge(page.target)!;
+    const seen: unknown[] = [];
+    const listener = (event: string) => seen.push(event);
+    const first = ipc.onEvent(listener);
+    ipc.onEvent(listener);
+    first();
+    page.deliver({ kind: "event", channel: IPC.ApplicationEvent, args: ["focus"] });
+    expect(seen).toEqual(["focus"]);
+  });
+
+  it("talks to the worker over the port handed over later and hides the raw binding from the page", async () => {
+    const page = fakePage([makeLaunchArgument({ release: "1", locale: "en" })]);
+    const { ipc } = installWindowBridge(page.target)!;
+    expect(page.target[bridgeBindingName]).toBeUndefined();
+    const received: unknown[] = [];
+    ipc.listenForWorkerMessage((data, reply) => {
+      received.push(data);
+      reply({ echo: data });
+    });
+    ipc.requestWorkerChannel();
+    page.deliver({ kind: "port-open", channel: IPC.WorkerProvideWorkerChannel, portId: 7 });
+    page.deliver({ kind: "port-message", portId: 7, data: { type: "ready" } });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(received).toEqual([{ type: "ready" }]);
+    expect(page.calls).toContainEqual({ kind: "port", portId: 7, data: { echo: { type: "ready" } } });
+    expect(page.calls).toContainEqual({ kind: "message", channel: IPC.WorkerRequestWorkerChannel, args: [] });
+  });
+});
+
+describe("getVelmorSecret's hex form", () => {
+  it.each([
+    ["AB", "4142"],
+    ["\uFFFD", "fd"],
+    ["\u0100z", "007a"],
+  ])("%j → %s", (secret, hex) => {
+    expect(toVelmorHex(secret)).toBe(hex);
+  });
+});

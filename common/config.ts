@@ -1,0 +1,161 @@
+// One configuration for the main process and every window. Hosts are deployment settings; a runtime setting
+// (`globalThis.__dovraSettings`, put in place by the main process before anything reads this module, and by the bridge
+// in windows) may point the client at another backend.
+import { appVersion, buildVariant, isDevelopment, isProductionVariant } from "./build";
+import { normalizePlatform, Platform, type OSName } from "./platform";
+
+export interface RuntimeSettings {
+  serviceUrl?: string;
+}
+
+declare global {
+  // eslint-disable-next-line no-var
+  var __dovraSettings: RuntimeSettings | undefined;
+}
+
+/** Deployment settings of the maker's services. Our stand-in answers under these names on loopback. */
+export const deployment = {
+  productionServiceUrl: "https://api.dovra.test",
+  testingServiceUrls: ["https://api.testing.dovra.test", "https://api.staging.dovra.test"] as const,
+  releaseHost: "https://release.dovra.test",
+  testingReleaseHost: "https://release.testing.dovra.test",
+  fileHost: "https://files.dovra.test",
+  testingFileHost: "https://files.testing.dovra.test",
+  webAppHost: "app.dovra.test",
+  helpCenterBaseUrl: "https://help.dovra.test",
+  websiteUrl: "https://www.dovra.test",
+  releaseBucket: "vantrell-desktop-packages",
+  mixpanelToken: "0f3c5a7d9e1b2c4d6e8f0a1b3c5d7e9f",
+  intercomAppID: "d0vra1ab",
+  sentryDsn: "https://5e1f0c2d3a4b5c6d7e8f9a0b1c2d3e4f@crash.dovra.test/4021",
+} as const;
+
+export function isTestingServiceUrl(url: string): boolean {
+  return (deployment.testingServiceUrls as readonly string[]).includes(url);
+}
+
+function normaliseBaseUrl(url: string): string {
+  const parsed = new URL(url);
+  if (parsed.protocol !== "https:" && parsed.protocol !== "http:") {
+    throw new Error(`The backend address must be http or https: ${url}`);
+  }
+  return url.replace(/\/+$/, "");
+}
+
+export function normalizeBucket(bucket: string, os: OSName | "web", testingBackend: boolean): string {
+  if (os === "web" && testingBackend) return "internal";
+  return bucket === deployment.releaseBucket ? "public" : "internal";
+}
+
+export function normalizeVariant(os: OSName | "web", testing: boolean): string {
+  if (os === "web" && testing) return "testing";
+  return buildVariant;
+}
+
+/** Drop the first "/desktop" (and an "/internal" right after it); the testing variant uses the testing release host. */
+export function redirectedUrl(url: string, testing: boolean): string {
+  const hosted = testing ? url.replace(deployment.releaseHost, deployment.testingReleaseHost) : url;
+  return hosted.replace(/\/desktop(\/internal(?=\/|$))?/, "");
+}
+
+export interface Config {
+  serviceUrl: string;
+  updateAppUrl: string;
+  pwaAppUrl: string;
+  pwaRedirectUrl: string;
+  surveyUrl: string;
+  velmor: { defaultPort: number; portCount: number };
+  mixpanelToken: string;
+  intercomAppID: string;
+  hideIntercomLauncher: boolean;
+  helpCenterBaseUrl: string;
+  harvestIntegrationHelpcenterUrl: string;
+  bestPracticesAndHelpUrl: string;
+  buyKubInApp: string;
+  androidAppUrl: string;
+  iosAppUrl: string;
+  blog: string;
+  feedbackUrl: string;
+  developerApiUrl: string;
+  changelogUrl: string;
+  bookDemoUrl: string;
+  talkToUs: string;
+}
+
+export interface VariantFlags {
+  isDevelopment: boolean;
+  isProductionVariant: boolean;
+  isTestingVariant: boolean;
+  isDevelopmentOrTesting: boolean;
+}
+
+export function makeConfig(settings: RuntimeSettings = {}, os: OSName = Platform.OS): Config & { flags: VariantFlags } {
+  const defaultServiceUrl = buildVariant === "testing" ? deployment.testingServiceUrls[0] : deployment.productionServiceUrl;
+  const serviceUrl = normaliseBaseUrl(settings.serviceUrl ?? defaultServiceUrl);
+  const testing = isTestingServiceUrl(serviceUrl);
+  const flags: VariantFlags = {
+    isDevelopment,
+    isProductionVariant,
+    isTestingVariant: testing,
+    isDevelopmentOrTesting: isDevelopment || testing,
+  };
+  const updateAppUrl = [
+    deployment.releaseHost,
+    "desktop",
+    normalizeBucket(deployment.releaseBucket, os, testing),
+    normalizePlatform(os),
+    normalizeVariant(os, testing),
+  ].join("/");
+  const pwaAppUrl = `${updateAppUrl}/pwa`;
+  const help = deployment.helpCenterBaseUrl;
+  const site = deployment.websiteUrl;
+  return {
+    flags,
+    serviceUrl,
+    updateAppUrl,
+    pwaAppUrl,
+    pwaRedirectUrl: redirectedUrl(pwaAppUrl, testing),
+    surveyUrl: `${testing ? deployment.testingFileHost : deployment.fileHost}/survey`,
+    velmor: { defaultPort: flags.isDevelopmentOrTesting ? 7337 : 9338, portCount: 15 },
+    mixpanelToken: deployment.mixpanelToken,
+    intercomAppID: deployment.intercomAppID,
+    hideIntercomLauncher: true,
+    helpCenterBaseUrl: help,
+    harvestIntegrationHelpcenterUrl: `${help}/integrations/harvest`,
+    bestPracticesAndHelpUrl: `${site}/best-practices`,
+    buyKubInApp: `${site}/shop/tracker?utm_source=software&utm_medium=tracker-in-app`,
+    androidAppUrl: `${site}/apps/android`,
+    iosAppUrl: `${site}/apps/ios`,
+    blog: `${site}/blog`,
+    feedbackUrl: `${site}/feedback`,
+    developerApiUrl: `${site}/developers`,
+    changelogUrl: `${site}/changelog`,
+    bookDemoUrl: `${site}/book-a-demo`,
+    talkToUs: `${site}/contact`,
+  };
+}
+
+const built = makeConfig(globalThis.__dovraSettings ?? {});
+
+/** The configuration of this process, computed once when the module loads. */
+export const config: Readonly<Config> = Object.freeze(built);
+export const isTestingVariant = built.flags.isTestingVariant;
+export const isDevelopmentOrTesting = built.flags.isDevelopmentOrTesting;
+export { isDevelopment, isProductionVariant, appVersion };
+
+export function internalV8Endpoint(path: string): string {
+  return `${config.serviceUrl}/internal/v8${path}`;
+}
+
+export function timeTrackingEndpoint(path: string): string {
+  return internalV8Endpoint(`/time-tracking${path}`);
+}
+
+/** The file of a page process address after the page origin is cut off, as crash reports show it. */
+export const sentryOptions = {
+  dsn: deployment.sentryDsn,
+  environment: buildVariant,
+  dist: `${normalizePlatform(Platform.OS)}-${buildVariant}`,
+  release: appVersion,
+  maxBreadcrumbs: 50,
+} as const;

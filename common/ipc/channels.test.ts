@@ -1,0 +1,26 @@
+import { describe, expect, it } from "vitest";
+import { channelTable, IPC, maySend } from "./channels";
+
+describe("channel table", () => {
+  it("names 59 channels, six of them in camel case, and gives each a direction", () => {
+    const names = Object.values(IPC);
+    expect(names).toHaveLength(59);
+    expect(new Set(names).size).toBe(59);
+    expect(names.filter((name) => !/^[a-z0-9]+(-[a-z0-9]+)*$/.test(name))).toHaveLength(6);
+    for (const name of names) expect(channelTable[name]).toBeDefined();
+  });
+
+  it.each([
+    ["popup", "asyncAction", "request", true],
+    ["main", "asyncAction", "request", false],
+    ["main", "storage-get-item", "request", true],
+    ["popup", "storage-get-item", "request", false],
+    ["worker", "log-channel", "message", false],
+    ["popup", "log-channel", "message", true],
+    ["main", "log-channel", "request", false],
+    ["main", "toggle-dev-actions-menu", "message", false],
+    ["main", "no-such-channel", "request", false],
+  ] as const)("%s may send %s as %s: %s", (window, channel, kind, allowed) => {
+    expect(maySend(window, channel, kind)).toBe(allowed);
+  });
+});

@@ -1,0 +1,4 @@
+export * from "./parseError";
+export * from "./parsers";
+export * from "./predicates";
+export * from "./timeParsers";

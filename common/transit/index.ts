@@ -1,0 +1,10 @@
+export { transit } from "./codec";
+export { handlers, makeErrorWithStack, type TransitHandler } from "./handlers";
+export {
+  asyncActionSetupRendererIpc,
+  makeHandleAsyncActionCallback,
+  type AsyncActionBridge,
+  type AsyncActionHandler,
+  type AsyncActionReply,
+  type AsyncActionStore,
+} from "./asyncAction";

@@ -1,0 +1,47 @@
+import { IPC } from "../../common/ipc/channels";
+import type { MainFeatures, MainProcess } from "../mainProcess";
+import { SecretHolder, startSecretHolderIPC } from "../secrets/secretHolder";
+import { NamedStores, startDarkModeIPC, startStorageIPC } from "../storage/namedStores";
+import { startAuthIPC } from "./authSession";
+import { SessionCookie } from "./sessionCookie";
+
+const cookies = new WeakMap<MainProcess, SessionCookie>();
+
+function sessionCookieOf(process: MainProcess): SessionCookie {
+  let found = cookies.get(process);
+  if (!found) {
+    found = new SessionCookie({
+      jar: process.shell.cookies,
+      keychain: process.shell.keychain,
+      userDataDir: process.userDataDir,
+      log: process.logger("Auth"),
+    });
+    cookies.set(process, found);
+  }
+  return found;
+}
+
+/** Installation storage, named stores, secrets, the session cookie and browser sign-in. */
+export const sessionFeatures: Partial<MainFeatures> = {
+  restoreSessionCookie: (process) => sessionCookieOf(process).handleCookie(),
+  handlerGroups: {
+    darkMode: ({ process, storage }) => startDarkModeIPC(process.router, storage),
+    storage: ({ process }) => {
+      startStorageIPC(process.router, new NamedStores(process.userDataDir, process.logger("Storage")));
+      // The main window reports that nobody is signed in any more: the session is forgotten.
+      process.router.on(IPC.ChangedUser, (_sender, user) => {
+        if (!user) void sessionCookieOf(process).clearCookie();
+      });
+    },
+    auth: ({ process }) =>
+      startAuthIPC(process.router, {
+        app: process.shell.app,
+        launcher: process.shell.launcher,
+        log: process.logger("Auth"),
+        // Tests shorten the wait; users always get the full five minutes.
+        timeoutMs: Number(globalThis.process.env.DOVRA_TEST_AUTH_SESSION_TIMEOUT_MS) || undefined,
+      }),
+    secretHolder: ({ process }) =>
+      startSecretHolderIPC(process.router, new SecretHolder(process.shell.keychain, process.logger("SecretHolder"))),
+  },
+};

@@ -1,0 +1,13 @@
+import { IPC } from "../../common/ipc/channels";
+import type { MainProcess } from "../mainProcess";
+import { dispatchExport, type ExportServices } from "./exportReport";
+
+/** "export-report": one export per request, printed from or written for the main window. */
+export function startExportReportIPC(process: MainProcess, services: Omit<ExportServices, "i18n">): void {
+  const log = process.logger("Export");
+  process.router.handle(IPC.ExportReport, async (_sender, request) => {
+    const answer = await dispatchExport(process.getMainWindow(), request, { ...services, i18n: process.i18n });
+    if (answer && typeof answer === "object") log.warn("export failed", answer.message);
+    return answer;
+  });
+}

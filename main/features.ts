@@ -1,0 +1,18 @@
+// Every concern's contribution to the start sequence, in one place.
+import { sessionFeatures } from "./auth/features";
+import type { MainFeatures } from "./mainProcess";
+
+const contributions: Array<Partial<MainFeatures>> = [
+  sessionFeatures,
+];
+
+/** Merges the contributions; handler groups are merged by name. */
+export function collectFeatures(list: Array<Partial<MainFeatures>> = contributions): Partial<MainFeatures> {
+  const merged: Partial<MainFeatures> = { handlerGroups: {} };
+  for (const contribution of list) {
+    const { handlerGroups, ...rest } = contribution;
+    Object.assign(merged, rest);
+    Object.assign(merged.handlerGroups!, handlerGroups ?? {});
+  }
+  return merged;
+}

@@ -1,0 +1,35 @@
+// The texts of the main process: the application menu and the report export.
+export const mainMessages = {
+  "kXd/Nh": ["All Files", "Alle Dateien"],
+  cJYVUe: [
+    "Cannot save file at {filePath} as it is currently open in another app. Please close it or try another filename.",
+    "Kann Datei nicht überschreiben, da die Datei momentan geöffnet ist. Schließe die Datei oder wähle einen anderen Dateinamen",
+  ],
+  RsbCwa: ["Cannot save file at {filePath}", "Datei kann nicht in {filePath} gespeichert werden"],
+  bcx7Er: ["Report could not be generated", "Der Bericht konnte nicht erstellt werden"],
+  Ksuq3f: ["Report could not be downloaded", "Der Bericht konnte nicht heruntergeladen werden"],
+  c487GI: ["Could not export the data", "Daten konnten nicht exportiert werden"],
+  jpctdh: ["View", "Darstellung"],
+  AjVXBS: ["Calendar", "Kalender"],
+  uzDJTl: ["Tracker", "Tracker"],
+  IGsZpB: ["Budgets", "Budgets"],
+  "3hJypY": ["Insights", "Analyse"],
+  Tz0i8g: ["Settings", "Einstellungen"],
+  J2eKUI: ["File", "Datei"],
+  aRI3Om: ["Close Window", "Fenster schließen"],
+  qJjXNn: ["Hide Window", "Fenster verstecken"],
+  w23tYj: ["Minimize Window", "Fenster minimieren"],
+  sQoLn0: ["Quit", "Beenden"],
+  c3XJ18: ["Help", "Hilfe"],
+  uyJsf6: ["About", "Über"],
+  ePK91l: ["Edit", "Bearbeiten"],
+  "9uI/rE": ["Undo", "Rückgängig"],
+  H3oH0g: ["Redo", "Wiederherstellen"],
+  cCd8Bs: ["Cut", "Ausschneiden"],
+  he3ygx: ["Copy", "Kopieren"],
+  HzVv6g: ["Paste", "Einfügen"],
+  mCB6Je: ["Select All", "Alles auswählen"],
+  o3prw2: ["Enter Fullscreen", "Vollbildmodus aktivieren"],
+} as const satisfies Record<string, readonly [string, string]>;
+
+export type MainMessageId = keyof typeof mainMessages;

@@ -1,0 +1,111 @@
+import { cpus } from "node:os";
+import { IPC } from "../../common/ipc/channels";
+import type { BluetoothLibrary } from "../bluetooth/library";
+import { startAppIPC } from "../app/appIPC";
+import { startAutoLaunchIPC } from "../lifecycle/startup";
+import type { MainProcess } from "../mainProcess";
+import type { GlobalStorage } from "../storage/globalStorage";
+import type { ContextSources } from "../velmor/ingestion";
+
+export interface HandlerGroupContext {
+  process: MainProcess;
+  storage: GlobalStorage;
+  bluetooth: BluetoothLibrary;
+  contextSources: ContextSources;
+}
+
+export type HandlerGroup = (context: HandlerGroupContext) => void | Promise<void>;
+
+/** The handler groups in the order they are registered. Each concern supplies its own group. */
+export const handlerGroupOrder = [
+  "migrationWorker",
+  "autoLaunch",
+  "exportReport",
+  "listAdapters",
+  "darkMode",
+  "bluetoothDevices",
+  "autoUpdate",
+  "notifications",
+  "app",
+  "tray",
+  "storage",
+  "auth",
+  "hardware",
+  "popupActions",
+  "velmor",
+  "secretHolder",
+] as const;
+
+export type HandlerGroupName = (typeof handlerGroupOrder)[number];
+export type HandlerGroups = Record<HandlerGroupName, HandlerGroup>;
+
+export function startMigrationWorkerIPC({ process }: HandlerGroupContext): void {
+  const { router, shell } = process;
+  router.on(IPC.WorkerRequestWorkerChannel, (sender) => {
+    const worker = process.getWorkerWindow();
+    const requester = shell.windows.getAllWindows().find((window) => window.id === sender.windowId);
+    if (!worker || !requester) return;
+    const [first, second] = shell.windows.createMessageChannel();
+    shell.windows.postPort(worker, IPC.WorkerNewClient, first);
+    shell.windows.postPort(requester, IPC.WorkerProvideWorkerChannel, second);
+  });
+}
+
+export function startListAdaptersIPC({ process }: HandlerGroupContext): void {
+  // Only Windows has a native adapter list.
+  process.router.handle(IPC.ListAdapters, () => []);
+}
+
+export function cpuInfo(models: string[], arch: string): { status: "success"; isAppleSilicon: boolean; isRosetta: boolean } {
+  const isAppleSilicon = models.some((model) => model.includes("Apple"));
+  return { status: "success", isAppleSilicon, isRosetta: isAppleSilicon && arch === "x64" };
+}
+
+export function startHardwareIPC({ process }: HandlerGroupContext): void {
+  process.router.handle(IPC.GetCPUInfo, () => {
+    try {
+      return cpuInfo(
+        cpus().map((cpu) => cpu.model),
+        globalThis.process.arch,
+      );
+    } catch (error) {
+      process.logger("Hardware").error("GetCPUInfo failed:", error);
+      return { status: "error" };
+    }
+  });
+}
+
+export function startVelmorQuitHook({ process, contextSources }: HandlerGroupContext): void {
+  process.shell.app.events.on("before-quit", async () => {
+    await contextSources.stop();
+    process.logger("Velmor").info("context sources stopped");
+  });
+}
+
+const builtIn: Partial<HandlerGroups> = {
+  migrationWorker: startMigrationWorkerIPC,
+  autoLaunch: ({ process, storage }) => {
+    // Served once its migration has finished, independently of the rest of the start.
+    void startAutoLaunchIPC(process.router, process.shell.app, storage);
+  },
+  listAdapters: startListAdaptersIPC,
+  app: startAppIPC,
+  hardware: startHardwareIPC,
+  velmor: startVelmorQuitHook,
+};
+
+/** Registers every handler group once, in the fixed order. */
+export function startIPC(
+  process: MainProcess,
+  options: Omit<HandlerGroupContext, "process"> & { groups: Partial<HandlerGroups> },
+): void {
+  const context: HandlerGroupContext = { process, ...options };
+  for (const name of handlerGroupOrder) {
+    const group = options.groups[name] ?? builtIn[name];
+    if (!group) continue;
+    const result = group(context);
+    if (result instanceof Promise) {
+      result.catch((error) => process.logger("IPC").error(`handler group ${name} failed`, error));
+    }
+  }
+}

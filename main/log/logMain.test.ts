@@ -1,0 +1,82 @@
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
+import type { LogRecord } from "../../common/log/record";
+import { formatForFile, redactSecrets } from "./format";
+import { LogFile } from "./logFile";
+import { createMainLog } from "./logMain";
+
+const dir = mkdtempSync(join(tmpdir(), "dovra-log-"));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+const at = (hours: number, minutes: number, seconds: number, ms: number) => new Date(2024, 2, 2, hours, minutes, seconds, ms).getTime();
+
+describe("log lines", () => {
+  it("writes the bracket head and the items", () => {
+    const record: LogRecord = { proc: "M", date: at(9, 5, 3, 7), level: 1, domain: "Update", data: ["Cache dir does not need renaming"] };
+    expect(formatForFile(record)).toBe("[2024-03-02 09:05:03.007, info, M, Update] Cache dir does not need renaming");
+  });
+
+  it("renders objects on one line and errors with their stack", () => {
+    const error = new Error("broken");
+    const line = formatForFile({ proc: "P", date: at(23, 59, 59, 999), level: 3, domain: "Popup", data: ["failed", { a: [1, 2], b: { c: "x\ny" } }, error] });
+    expect(line.startsWith("[2024-03-02 23:59:59.999, error, P, Popup] failed { a: [ 1, 2 ], b: { c: 'x\\ny' } } Error: broken")).toBe(true);
+    expect(line.split("\n").length).toBeGreaterThan(2);
+  });
+
+  it.each([
+    "Cookie: sessionToken=abc123; Path=/",
+    "set-cookie sessionToken=abc123",
+    '{"email":"a@b.c","password":"hunter2"}',
+    "Authorization: Bearer eyJhbGciOi",
+    "vantrell://auth?ott=ff00aa",
+  ])("keeps secrets out of %s", (text) => {
+    expect(redactSecrets(text)).toContain("<redacted>");
+    expect(redactSecrets(text)).not.toMatch(/abc123|hunter2|eyJhbGciOi|ff00aa/);
+  });
+});
+
+describe("logMain", () => {
+  it("writes records, relays them to every other window and never writes or relays analytics", () => {
+    const file = new LogFile(join(dir, "relay", "log.log"));
+    const sent: Array<{ id: number; record: unknown }> = [];
+    const window = (id: number) => ({ id, isDestroyed: () => false, send: (_channel: string, record: unknown) => sent.push({ id, record }) });
+    const log = createMainLog({ file, windows: () => [window(1), window(2), window(3)], printToConsole: false });
+    const fromPopup: LogRecord = { proc: "P", date: at(1, 2, 3, 4), level: 1, domain: "Popup", data: ["hello"] };
+    log.logMain(fromPopup, 2);
+    log.logMain({ ...fromPopup, domain: "Mixpanel" }, 1);
+    expect(sent.map((entry) => entry.id)).toEqual([1, 3]);
+    expect(readFileSync(file.path, "utf8")).toBe("[2024-03-02 01:02:03.004, info, P, Popup] hello\n");
+  });
+
+  it("drops main-process records until the main logger is configured, and verbose ones after", () => {
+    const file = new LogFile(join(dir, "ready", "log.log"));
+    const log = createMainLog({ file, windows: () => [], printToConsole: false });
+    log.logger.info("Other", "too early");
+    log.configureMainLogger();
+    log.logger.verbose("Other", "too chatty");
+    log.logger.info("Other", "on time");
+    expect(readFileSync(file.path, "utf8")).toMatch(/^\[.*, info, M, Other\] on time\n$/);
+  });
+});
+
+describe("log file cap", () => {
+  it("never lets log.log pass the cap and keeps the newest lines in it", () => {
+    const path = join(dir, "cap", "log.log");
+    const file = new LogFile(path, 1000);
+    for (let index = 0; index < 100; index += 1) file.write(`line ${index} ${"x".repeat(40)}`);
+    expect(statSync(path).size).toBeLessThanOrEqual(1000);
+    expect(readFileSync(path, "utf8")).toContain("line 99 ");
+    expect(readFileSync(join(dir, "cap", "log.old.log"), "utf8").length).toBeGreaterThan(0);
+  });
+
+  it("picks up the size of an existing file", () => {
+    const path = join(dir, "existing", "log.log");
+    new LogFile(path, 100).write("a");
+    writeFileSync(path, "y".repeat(95));
+    const file = new LogFile(path, 100);
+    file.write("0123456789");
+    expect(readFileSync(path, "utf8")).toBe("0123456789\n");
+  });
+});

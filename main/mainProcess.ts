@@ -1,0 +1,307 @@
+import { join } from "node:path";
+import type { I18n } from "@lingui/core";
+import { config, isTestingVariant } from "../common/config";
+import { IPC } from "../common/ipc/channels";
+import { createDomainLogger, type DomainLogger, type LogRecord } from "../common/log/record";
+import { createBluetoothLibrary, type BluetoothLibrary } from "./bluetooth/library";
+import { CrashReporter } from "./crash/crashReporter";
+import { activateMainCatalog, createMainCatalog } from "./i18n/catalog";
+import { ChannelRouter } from "./ipc/router";
+import { findDeepLink, getHashLocation, parseAppLocale, scheme } from "./lifecycle/locale";
+import { checkIfAppNeedsRenaming, rebrandApp } from "./lifecycle/rebrand";
+import { shouldHideWindowOnStartup } from "./lifecycle/startup";
+import { LogFile } from "./log/logFile";
+import { createMainLog, type MainLog } from "./log/logMain";
+import { createStickyNotifier, type StickyNotifier } from "./notifications/stickyNotifier";
+import type { AppWindow, Shell } from "./platform/shell";
+import { initializeGlobalStorage, type GlobalStorage } from "./storage/globalStorage";
+import { createContextSources, type ContextSources } from "./velmor/ingestion";
+import {
+  createMainWindow,
+  createPopup,
+  createWorkerWindow,
+  routeWindowOpenRequests,
+  type Popup,
+  type WindowsContext,
+} from "./windows/windows";
+import { startIPC, type HandlerGroups } from "./ipc/startIPC";
+
+export interface MainProcessOptions {
+  shell: Shell;
+  env: Record<string, string | undefined>;
+  crash?: CrashReporter;
+  bluetooth?: BluetoothLibrary;
+  sticky?: StickyNotifier;
+  contextSources?: ContextSources;
+  /** Handler groups and start steps of features; each later concern fills in its own. */
+  features?: Partial<MainFeatures>;
+  /** Installs the process-wide exception handler; tests pass a no-op. */
+  installExceptionHandler?: (handler: (error: unknown) => void) => void;
+  /** The executable path, for the rebrand step and scheme registration. */
+  executablePath?: string;
+  backgroundColor?: string;
+}
+
+/** Steps of the start sequence that belong to other concerns of the main process. */
+export interface MainFeatures {
+  /** Puts the stored session cookie back before any window exists. */
+  restoreSessionCookie(process: MainProcess): Promise<void>;
+  createTray(process: MainProcess, onClick: () => void): unknown;
+  createMenu(process: MainProcess): unknown;
+  setApplicationMenu(process: MainProcess, menu: unknown): void;
+  handlerGroups: Partial<HandlerGroups>;
+  /** Answers the shell's HTTP and proxy login requests. */
+  handleLogin(process: MainProcess, request: Record<string, unknown>): void;
+}
+
+export interface MainProcess {
+  readonly shell: Shell;
+  readonly router: ChannelRouter;
+  readonly i18n: I18n;
+  readonly crash: CrashReporter;
+  readonly log: MainLog;
+  readonly userDataDir: string;
+  logger(domain: string): DomainLogger;
+  globalStorage(): GlobalStorage;
+  getMainWindow(): AppWindow | undefined;
+  getPopup(): Popup | undefined;
+  getWorkerWindow(): AppWindow | undefined;
+  isQuitting(): boolean;
+  activateWindow(): void;
+  /** Settles when the ready sequence has finished (or when this instance gave way to another). */
+  readonly started: Promise<"started" | "second-instance">;
+  readonly tray: unknown;
+  readonly menu: unknown;
+}
+
+export function mainLogFolder(userDataDir: string): string {
+  return join(userDataDir, "logs");
+}
+
+/** Everything from loading the main script to a running application. */
+export function runMainProcess(options: MainProcessOptions): MainProcess {
+  const { shell } = options;
+  const features: Partial<MainFeatures> = options.features ?? {};
+  const crash = options.crash ?? new CrashReporter();
+  const bluetooth = options.bluetooth ?? createBluetoothLibrary();
+  const sticky = options.sticky ?? createStickyNotifier();
+  const contextSources = options.contextSources ?? createContextSources();
+
+  // 1. Crash reporting is ready before anything else (the reporter exists from here on).
+  // 2. The main catalog, with no locale yet.
+  const i18n = createMainCatalog();
+
+  // 3. The user-data folder is fixed now; the application's own files live below it.
+  if (options.env.USER_DATA_DIR) shell.app.setUserDataDir(options.env.USER_DATA_DIR);
+  const userDataDir = shell.app.getUserDataDir();
+
+  // 4. Sticky notifications go away first when the application quits.
+  shell.app.events.on("before-quit", () => {
+    sticky.clear();
+    logger("Notifications").info("sticky notifications cleared");
+  });
+
+  // 5. Logging and its two channels.
+  let windowsForRelay: () => AppWindow[] = () => [];
+  const log = createMainLog({
+    file: new LogFile(join(mainLogFolder(userDataDir), "log.log")),
+    windows: () => windowsForRelay(),
+  });
+  const loggers = new Map<string, DomainLogger>();
+  const logger = (domain: string) => {
+    let found = loggers.get(domain);
+    if (!found) {
+      found = createDomainLogger(log.logger, domain);
+      loggers.set(domain, found);
+    }
+    return found;
+  };
+  const router = new ChannelRouter(() => logger("IPC"));
+  shell.setWarningSink?.((message) => logger("Platform").warn(message));
+  // Every bridge call passes the channel table's sender check in the router.
+  shell.windows.setCallHandler(async ({ window, trusted }, call) => {
+    const sender = { windowId: window.id, kind: window.kind, trusted };
+    switch (call.kind) {
+      case "request":
+        return router.request(sender, call.channel, call.args);
+      case "message":
+        router.message(sender, call.channel, call.args);
+        return undefined;
+      default:
+        return undefined;
+    }
+  });
+  router.on(IPC.Log, (sender, record) => log.logMain(record as LogRecord, sender.windowId));
+  router.on(IPC.OpenLogFileFolder, () => {
+    void shell.launcher.openPath(mainLogFolder(userDataDir)).catch(() => undefined);
+  });
+
+  // 6. Uncaught exceptions are logged and reported; the process keeps running.
+  const onUncaught = (error: unknown) => {
+    const message = error instanceof Error ? error.message : String(error);
+    logger("Other").error(`caught exception ${message}`);
+    crash.captureWithInfo(error);
+    logger("Other").exception("[process] uncaught exception", error);
+  };
+  (options.installExceptionHandler ?? ((handler) => process.on("uncaughtException", handler)))(onUncaught);
+
+  // 7. Only Windows moves the shell's own data; nothing to do here.
+
+  let mainWindow: AppWindow | undefined;
+  let workerWindow: AppWindow | undefined;
+  let popup: Popup | undefined;
+  let storage: GlobalStorage | undefined;
+  let quitting = false;
+  let tray: unknown;
+  let menu: unknown;
+
+  const windowsContext = (): WindowsContext => ({
+    shell,
+    router,
+    locale: () => i18n.locale || "en",
+    pages: {
+      mainUrl: `${config.pwaAppUrl}/index.html`,
+      popupUrl: `${config.pwaRedirectUrl}/popup.html`,
+      workerUrl: `${config.pwaRedirectUrl}/worker.html`,
+    },
+    backgroundColor: options.backgroundColor ?? "#ffffff",
+    logOther: logger("Other"),
+    logWorker: logger("Worker"),
+  });
+
+  windowsForRelay = () => shell.windows.getAllWindows().filter((window) => !window.isDestroyed());
+
+  const watchMainWindowClose = (window: AppWindow) => {
+    window.events.on("close", (event) => {
+      if (quitting) return;
+      event.preventDefault();
+      if (window.isFullScreen()) {
+        const off = window.events.on("leave-full-screen", () => {
+          off();
+          window.hide();
+        });
+        window.setFullScreen(false);
+      } else {
+        window.hide();
+      }
+    });
+  };
+
+  const activateWindow = () => {
+    if (mainWindow && !mainWindow.isDestroyed()) {
+      mainWindow.show();
+      return;
+    }
+    mainWindow = createMainWindow(windowsContext(), false);
+    watchMainWindowClose(mainWindow);
+  };
+
+  const process_: MainProcess = {
+    shell,
+    router,
+    i18n,
+    crash,
+    log,
+    userDataDir,
+    logger,
+    globalStorage: () => {
+      if (!storage) throw new Error("The global storage is not open yet");
+      return storage;
+    },
+    getMainWindow: () => (mainWindow && !mainWindow.isDestroyed() ? mainWindow : undefined),
+    getPopup: () => popup,
+    getWorkerWindow: () => workerWindow,
+    isQuitting: () => quitting,
+    activateWindow,
+    started: Promise.resolve("started"),
+    get tray() {
+      return tray;
+    },
+    get menu() {
+      return menu;
+    },
+  };
+
+  // 8. Login requests of the shell go to the proxy-login flow.
+  shell.app.events.on("login", (request) => {
+    logger("Other").info("login", request);
+    features.handleLogin?.(process_, request);
+  });
+
+  const onSecondInstance = (argv: string[]) => {
+    activateWindow();
+    const link = findDeepLink(argv);
+    const fragment = getHashLocation(link);
+    const window = process_.getMainWindow();
+    if (fragment && window?.hasPageContents()) {
+      window.send(IPC.ApplicationEvent, "navigate", fragment);
+    }
+  };
+
+  const start = async () => {
+    storage = initializeGlobalStorage(userDataDir);
+    const preferred = shell.app.getPreferredSystemLanguages();
+    const locale = await storage.getLastUsedLocale(parseAppLocale(preferred[0]));
+    activateMainCatalog(i18n, locale);
+    try {
+      await features.restoreSessionCookie?.(process_);
+    } catch (error) {
+      logger("Auth").error("could not restore the session cookie", error);
+    }
+    const hidden = await shouldHideWindowOnStartup(shell.app, storage);
+    routeWindowOpenRequests(windowsContext());
+    mainWindow = createMainWindow(windowsContext(), hidden);
+    watchMainWindowClose(mainWindow);
+    workerWindow = createWorkerWindow(windowsContext());
+    tray = features.createTray?.(process_, activateWindow);
+    startIPC(process_, {
+      storage,
+      bluetooth,
+      contextSources,
+      groups: features.handlerGroups ?? {},
+    });
+    menu = features.createMenu?.(process_);
+    shell.app.events.on("before-quit", () => {
+      quitting = true;
+      logger("Other").info("quitting");
+    });
+    shell.app.events.on("second-instance", onSecondInstance);
+    const argv = shell.app.argv;
+    const developmentLaunch = argv.length >= 2 && /\.(c?m?js|ts)$/.test(argv[1] ?? "");
+    void shell.app
+      .setAsDefaultProtocolClient(scheme, developmentLaunch ? argv[0] : undefined, developmentLaunch ? [argv[1]!] : undefined)
+      .catch((error) => logger("Other").warn("could not register the deep-link scheme", error));
+    if (menu !== undefined) features.setApplicationMenu?.(process_, menu);
+  };
+
+  // Bluetooth is released last, after the windows have closed.
+  shell.app.events.on("will-quit", async () => {
+    await bluetooth.cleanup();
+    logger("Bluetooth").info("Bluetooth shut down");
+  });
+
+  const started = (async (): Promise<"started" | "second-instance"> => {
+    // 9. Single instance.
+    if (!(await shell.app.requestSingleInstanceLock())) {
+      await shell.app.quit();
+      return "second-instance";
+    }
+    // 10. The ready sequence.
+    await shell.app.whenReady();
+    log.configureMainLogger();
+    const needs = checkIfAppNeedsRenaming(globalThis.process.platform);
+    await rebrandApp({
+      appCacheDirNeedsRenaming: needs.cache,
+      appExecutableNeedsRenaming: needs.executable,
+      executablePath: options.executablePath ?? globalThis.process.execPath,
+      showWarningDialog: (title, message) => shell.app.showWarningDialog(title, message),
+      log: logger("Update"),
+    });
+    await start();
+    popup = createPopup(windowsContext(), mainWindow!);
+    logger("Other").info("DOVRA started", { testing: isTestingVariant, userDataDir });
+    return "started";
+  })();
+  (process_ as { started: Promise<"started" | "second-instance"> }).started = started;
+  return process_;
+}

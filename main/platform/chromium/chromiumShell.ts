@@ -1,0 +1,846 @@
+import { execFileSync } from "node:child_process";
+import { existsSync, mkdirSync } from "node:fs";
+import { release } from "node:os";
+import { join } from "node:path";
+import { chromium, type BrowserContext, type CDPSession, type Page } from "playwright-core";
+import { bridgeArgvName, bridgeDispatcherName, type BridgeCall, type BridgeDelivery } from "../../../common/ipc/bridgeApi";
+import {
+  Emitter,
+  type AppEvents,
+  type AppShell,
+  type AppWindow,
+  type CallHandler,
+  type Cookie,
+  type CookieJar,
+  type Display,
+  type GlobalShortcuts,
+  type LoginItemSettings,
+  type PortHandle,
+  type Rectangle,
+  type Screen,
+  type Shell,
+  type WindowEvents,
+  type WindowHost,
+  type WindowOptions,
+} from "../shell";
+import { createLinuxKeychain } from "../linux/keychain";
+import type { WindowFlags } from "../shell";
+import { InAppMenuHost } from "../memory/menu";
+import { InAppTrayHost } from "../memory/tray";
+import { AutostartEntry, openAsHiddenFlag, openedAtLoginFlag, registerSchemeHandler } from "../linux/desktopEntries";
+import { SingleInstanceLock } from "../linux/singleInstance";
+import { createLinuxLauncher, preferredLanguages } from "../linux/system";
+import { mime, readPageFile, resolvePageFile } from "./pageFiles";
+
+export interface ChromiumShellOptions {
+  /** The folder of the built pages. */
+  appDir: string;
+  /** Init-script sources of the bridges. */
+  bridgeScripts: { window: string; worker: string };
+  /** The main page's address and the address its files answer from. */
+  pwaAppUrl: string;
+  pwaRedirectUrl: string;
+  /** Requests under `pwaAppUrl` are answered as if they were under `pwaRedirectUrl` (every variant but testing). */
+  redirectAppUrl: boolean;
+  argv: string[];
+  env: Record<string, string | undefined>;
+  /** The command that starts this application again (autostart entry, scheme handler, relaunch). */
+  command: string[];
+  /**
+   * Runs once the single-instance lock is ours, before the browser starts: host-resolver rules for the backend's
+   * names ("MAP api.dovra.test 127.0.0.1:4443") and SPKI hashes of certificates to trust besides the system's (the
+   * local stand-in's own, never a global bypass).
+   */
+  prepareLaunch?: (userDataDir: string) => Promise<{ hostResolverRules?: string; trustedSpki?: string[] }>;
+  /** Opens Chromium's debugging port on loopback (0 = any free one) so tests can drive the windows. */
+  remoteDebuggingPort?: number;
+  /** Diagnostics for the console only; never the log file. */
+  diagnostics?: (message: string) => void;
+  /** Called after the quit sequence; the default ends the process. */
+  exit?: (code: number) => void;
+}
+
+export function findChromium(env: Record<string, string | undefined>): string {
+  if (env.DOVRA_CHROMIUM) return env.DOVRA_CHROMIUM;
+  for (const name of ["chromium", "chromium-browser", "google-chrome-stable", "google-chrome"]) {
+    try {
+      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error("Chromium was not found on PATH; install it or set DOVRA_CHROMIUM");
+}
+
+type Pending = { resolve: () => void; reject: (error: unknown) => void };
+
+class ChromiumWindow implements AppWindow {
+  readonly events = new Emitter<WindowEvents>();
+  private page: Page | undefined;
+  private readonly pageReady: Promise<Page>;
+  private visible: boolean;
+  private focused = false;
+  private destroyed = false;
+  private fullScreen = false;
+  private ready = false;
+  private loaded = false;
+  private bounds: Rectangle;
+  private sendQueue: Promise<unknown> = Promise.resolve();
+  private session: CDPSession | undefined;
+
+  constructor(
+    readonly id: number,
+    readonly options: WindowOptions,
+    private readonly host: ChromiumWindowHost,
+  ) {
+    this.kind = options.kind;
+    this.visible = false;
+    this.bounds = { x: 0, y: 0, width: options.width, height: options.height };
+    this.pageReady = host.newPage(this).then((page) => {
+      this.page = page;
+      page.on("crash", () => this.events.emit("crashed", { reason: "crashed" }));
+      page.on("close", () => this.markClosed());
+      return page;
+    });
+    this.pageReady.catch(() => undefined);
+  }
+
+  readonly kind: AppWindow["kind"];
+
+  getPage(): Page | undefined {
+    return this.page;
+  }
+
+  async loadURL(url: string): Promise<void> {
+    const page = await this.pageReady;
+    this.ready = false;
+    await page.goto(url, { waitUntil: "load" });
+    this.loaded = true;
+    if (this.options.show) this.show();
+    this.ready = true;
+    this.events.emit("ready-to-show");
+  }
+
+  private async cdp(): Promise<CDPSession | undefined> {
+    const page = await this.pageReady;
+    this.session ??= await page.context().newCDPSession(page);
+    return this.session;
+  }
+
+  private applyWindowState(state: "normal" | "minimized" | "fullscreen"): void {
+    void this.cdp()
+      .then(async (session) => {
+        if (!session) return;
+        const { windowId } = (await session.send("Browser.getWindowForTarget")) as { windowId: number };
+        await session.send("Browser.setWindowBounds", { windowId, bounds: { windowState: state } });
+      })
+      .catch(() => undefined);
+  }
+
+  show(): void {
+    if (this.destroyed) return;
+    const was = this.visible;
+    this.visible = true;
+    this.applyWindowState(this.fullScreen ? "fullscreen" : "normal");
+    if (!was) this.events.emit("show");
+  }
+  hide(): void {
+    if (this.destroyed) return;
+    if (this.focused) this.blur();
+    const was = this.visible;
+    this.visible = false;
+    this.applyWindowState("minimized");
+    if (was) this.events.emit("hide");
+  }
+  focus(): void {
+    if (this.destroyed) return;
+    void this.pageReady.then((page) => page.bringToFront()).catch(() => undefined);
+    this.host.focusWindow(this);
+  }
+  setFocused(focused: boolean): void {
+    if (this.focused === focused) return;
+    this.focused = focused;
+    this.events.emit(focused ? "focus" : "blur");
+  }
+  blur(): void {
+    if (this.focused) this.host.focusWindow(undefined);
+  }
+  isVisible(): boolean {
+    return this.visible;
+  }
+  isFocused(): boolean {
+    return this.focused;
+  }
+  isDestroyed(): boolean {
+    return this.destroyed;
+  }
+  isFullScreen(): boolean {
+    return this.fullScreen;
+  }
+  setFullScreen(flag: boolean): void {
+    const was = this.fullScreen;
+    this.fullScreen = flag;
+    this.applyWindowState(flag ? "fullscreen" : "normal");
+    if (was && !flag) setTimeout(() => this.events.emit("leave-full-screen"), 0);
+  }
+  hasPageContents(): boolean {
+    return !this.destroyed && this.loaded;
+  }
+  isReadyToShow(): boolean {
+    return this.ready;
+  }
+  getBounds(): Rectangle {
+    return { ...this.bounds };
+  }
+  setBounds(bounds: Partial<Rectangle>): void {
+    const before = this.bounds;
+    this.bounds = { ...this.bounds, ...bounds };
+    if (before.width !== this.bounds.width || before.height !== this.bounds.height) this.events.emit("resize");
+    if (before.x !== this.bounds.x || before.y !== this.bounds.y) this.events.emit("move");
+    const { x, y, width, height } = this.bounds;
+    void this.cdp()
+      .then(async (session) => {
+        if (!session) return;
+        const { windowId } = (await session.send("Browser.getWindowForTarget")) as { windowId: number };
+        await session.send("Browser.setWindowBounds", { windowId, bounds: { left: x, top: y, width, height, windowState: "normal" } });
+      })
+      .catch(() => undefined);
+  }
+
+  /** Deliveries reach the page in the order they were made. */
+  deliver(delivery: BridgeDelivery): void {
+    if (this.destroyed) return;
+    this.sendQueue = this.sendQueue
+      .then(() => this.pageReady)
+      .then((page) =>
+        page.evaluate(
+          ([name, value]) => {
+            const dispatcher = (globalThis as unknown as Record<string, { dispatch(d: unknown): void } | undefined>)[name];
+            dispatcher?.dispatch(value);
+          },
+          [bridgeDispatcherName, delivery] as const,
+        ),
+      )
+      .catch(() => undefined);
+  }
+
+  send(channel: string, ...args: unknown[]): void {
+    if (this.destroyed) throw new Error("The window is closed");
+    this.deliver({ kind: "event", channel, args: JSON.parse(JSON.stringify(args ?? [])) as unknown[] });
+  }
+
+  close(force = false): void {
+    if (this.destroyed) return;
+    if (!force) {
+      const event = {
+        defaultPrevented: false,
+        preventDefault() {
+          this.defaultPrevented = true;
+        },
+      };
+      this.events.emit("close", event);
+      if (event.defaultPrevented) return;
+    }
+    this.markClosed();
+    void this.pageReady.then((page) => page.close()).catch(() => undefined);
+  }
+
+  private markClosed(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.visible = false;
+    this.focused = false;
+    this.events.emit("closed");
+  }
+
+  whenSettled(): Promise<unknown> {
+    return this.sendQueue;
+  }
+
+  // Chromium has no window-manager flags of its own; they are kept here so the app reads back what it set.
+  private flagState: WindowFlags | undefined;
+  private minimumSize: { width: number; height: number } | undefined;
+  private maximized = false;
+  setWindowFlags(flags: Partial<WindowFlags>): void {
+    this.flagState = { ...this.getWindowFlags(), ...flags };
+  }
+  getWindowFlags(): WindowFlags {
+    return (this.flagState ??= {
+      resizable: this.options.resizable ?? true,
+      fullScreenable: true,
+      minimizable: this.options.minimizable ?? true,
+      maximizable: this.options.maximizable ?? true,
+    });
+  }
+  setMinimumSize(width: number, height: number): void {
+    this.minimumSize = { width, height };
+  }
+  getMinimumSize(): { width: number; height: number } {
+    return { ...(this.minimumSize ?? { width: this.options.minWidth ?? 0, height: this.options.minHeight ?? 0 }) };
+  }
+  isMaximized(): boolean {
+    return this.maximized;
+  }
+  private setWindowState(state: "maximized" | "minimized" | "normal"): void {
+    void this.cdp()
+      .then(async (session) => {
+        if (!session) return;
+        const { windowId } = (await session.send("Browser.getWindowForTarget")) as { windowId: number };
+        await session.send("Browser.setWindowBounds", { windowId, bounds: { windowState: state } });
+      })
+      .catch(() => undefined);
+  }
+  maximize(): void {
+    if (this.maximized) return;
+    this.maximized = true;
+    this.setWindowState("maximized");
+    this.events.emit("maximize");
+  }
+  unmaximize(): void {
+    if (!this.maximized) return;
+    this.maximized = false;
+    this.setWindowState("normal");
+    this.events.emit("unmaximize");
+  }
+  minimize(): void {
+    this.setWindowState("minimized");
+  }
+  async reload(): Promise<void> {
+    const page = await this.pageReady;
+    this.ready = false;
+    await page.reload({ waitUntil: "load" });
+    this.ready = true;
+  }
+  async clearIndexedDatabases(): Promise<void> {
+    const page = await this.pageReady;
+    const session = await this.cdp();
+    if (!session) return;
+    await session.send("Storage.clearDataForOrigin", { origin: new URL(page.url()).origin, storageTypes: "indexeddb" });
+  }
+  toggleDevTools(): void {
+    // A browser driven over its debugging protocol cannot open its own developer tools.
+  }
+}
+
+class ChromiumWindowHost implements WindowHost {
+  private context: BrowserContext | undefined;
+  private readonly windows: ChromiumWindow[] = [];
+  private readonly byPage = new Map<Page, ChromiumWindow>();
+  private nextId = 1;
+  private nextPort = 1;
+  /** Each port's peer and the window that holds it, once handed over. */
+  private readonly ports = new Map<number, { peer: number; window?: ChromiumWindow; queued: unknown[] }>();
+  private callHandler: CallHandler | undefined;
+  private creating: Promise<unknown> = Promise.resolve();
+  private blankPage: Page | undefined;
+  private openHandler: ((url: string, from: AppWindow) => void) | undefined;
+  readonly appOrigin: string;
+
+  constructor(
+    private readonly options: ChromiumShellOptions,
+    readonly headless: boolean,
+    private readonly onShortcut: (accelerator: string, window: AppWindow) => void,
+  ) {
+    this.appOrigin = new URL(options.pwaRedirectUrl).origin;
+  }
+
+  async attach(context: BrowserContext): Promise<void> {
+    this.context = context;
+    for (const listener of this.contextListeners) listener(context);
+    // The app's pages talk to the backend on loopback through its host name; allow that for our origin only.
+    await context.grantPermissions(["local-network-access"], { origin: this.appOrigin }).catch((error: unknown) => {
+      this.options.diagnostics?.(`could not allow local network access: ${String(error)}`);
+    });
+    await context.exposeBinding("__dovraIpc", (source, call: BridgeCall) => this.onCall(source.page, source.frame, call));
+    const serve = async (route: import("playwright-core").Route, base: string) => {
+      const request = route.request();
+      const file = await resolvePageFile(this.options.appDir, base, request.url());
+      if (!file) {
+        await route.fulfill({ status: 404, contentType: "text/plain", body: "Not found" });
+        return;
+      }
+      await route.fulfill({ status: 200, headers: { "Content-Type": mime(request.resourceType()) }, body: await readPageFile(file) });
+    };
+    await context.route(`${this.options.pwaRedirectUrl}/**`, (route) => serve(route, this.options.pwaRedirectUrl));
+    if (this.options.redirectAppUrl) {
+      await context.route(`${this.options.pwaAppUrl}/**`, (route) => serve(route, this.options.pwaAppUrl));
+    }
+    // The first page of a new profile only serves to open the app's own windows; it goes once the first one exists.
+    this.blankPage = context.pages()[0];
+  }
+
+  /** Each window of the app is a window of its own in Chromium, not a tab of another. */
+  private async openWindowPage(): Promise<Page> {
+    const context = this.context;
+    if (!context) throw new Error("The browser is not running");
+    const opener = context.pages().find((page) => !page.isClosed());
+    if (!opener) return context.newPage();
+    const session = await context.newCDPSession(opener);
+    try {
+      const [page] = await Promise.all([
+        context.waitForEvent("page", { timeout: 15_000 }),
+        session.send("Target.createTarget", { url: "about:blank", newWindow: true }),
+      ]);
+      return page;
+    } finally {
+      await session.detach().catch(() => undefined);
+    }
+  }
+
+  async newPage(window: ChromiumWindow): Promise<Page> {
+    // Window creation is serialised so each new Chromium page is matched to the window that asked for it.
+    const next = this.creating.then(() => this.openWindowPage());
+    this.creating = next.catch(() => undefined);
+    const page = await next;
+    if (this.blankPage && !this.blankPage.isClosed()) {
+      const blank = this.blankPage;
+      this.blankPage = undefined;
+      await blank.close().catch(() => undefined);
+    }
+    this.byPage.set(page, window);
+    const script = window.kind === "worker" ? this.options.bridgeScripts.worker : this.options.bridgeScripts.window;
+    const argv = window.options.launchArgument ? [window.options.launchArgument] : [];
+    await page.addInitScript(`Object.defineProperty(globalThis, ${JSON.stringify(bridgeArgvName)}, { value: Object.freeze(${JSON.stringify(argv)}) });\n${script}`);
+    await page.setViewportSize({ width: window.options.width, height: window.options.height }).catch(() => undefined);
+    page.on("popup", (opened) => void this.onPopup(opened, window));
+    page.on("console", (message) => {
+      if (message.type() === "error") this.options.diagnostics?.(`[${window.kind}] console: ${message.text()}`);
+    });
+    return page;
+  }
+
+  private async onPopup(opened: Page, from: ChromiumWindow): Promise<void> {
+    let url = opened.url();
+    if (url === "about:blank" || url === "") {
+      url = await opened
+        .waitForEvent("request", { timeout: 5000 })
+        .then((request) => request.url())
+        .catch(() => opened.url());
+    }
+    await opened.close().catch(() => undefined);
+    this.openHandler?.(url, from);
+  }
+
+  private isTrusted(page: Page, frame: import("playwright-core").Frame): boolean {
+    if (frame !== page.mainFrame()) return false;
+    try {
+      return new URL(frame.url()).origin === this.appOrigin;
+    } catch {
+      return false;
+    }
+  }
+
+  private async onCall(page: Page, frame: import("playwright-core").Frame, call: BridgeCall): Promise<unknown> {
+    const window = this.byPage.get(page);
+    if (!window) throw new Error("Unknown window");
+    const trusted = this.isTrusted(page, frame);
+    if (call.kind === "port") {
+      if (trusted) this.relayPort(call.portId, call.data, window);
+      return undefined;
+    }
+    if (call.kind === "shortcut") {
+      if (trusted) this.onShortcut(call.accelerator, window);
+      return undefined;
+    }
+    if (!this.callHandler) throw new Error("The main process is not serving channels yet");
+    return this.callHandler({ window, trusted }, call);
+  }
+
+  private relayPort(portId: number, data: unknown, from: ChromiumWindow): void {
+    const port = this.ports.get(portId);
+    if (!port || port.window !== from) return;
+    const peer = this.ports.get(port.peer);
+    if (!peer) return;
+    if (peer.window) peer.window.deliver({ kind: "port-message", portId: port.peer, data });
+    else peer.queued.push(data);
+  }
+
+  createWindow(options: WindowOptions): ChromiumWindow {
+    const window = new ChromiumWindow(this.nextId++, options, this);
+    this.windows.push(window);
+    return window;
+  }
+  createMessageChannel(): [PortHandle, PortHandle] {
+    const first = this.nextPort++;
+    const second = this.nextPort++;
+    this.ports.set(first, { peer: second, queued: [] });
+    this.ports.set(second, { peer: first, queued: [] });
+    return [{ id: first }, { id: second }];
+  }
+  postPort(window: AppWindow, channel: string, port: PortHandle): void {
+    const entry = this.ports.get(port.id);
+    const target = window as ChromiumWindow;
+    if (!entry || entry.window) return;
+    entry.window = target;
+    target.deliver({ kind: "port-open", channel, portId: port.id });
+    for (const data of entry.queued.splice(0)) target.deliver({ kind: "port-message", portId: port.id, data });
+  }
+  setCallHandler(handler: CallHandler): void {
+    this.callHandler = handler;
+  }
+  onWindowOpenRequest(handler: (url: string, from: AppWindow) => void): void {
+    this.openHandler = handler;
+  }
+  focusWindow(target: ChromiumWindow | undefined): void {
+    for (const window of this.windows) if (window !== target) window.setFocused(false);
+    target?.setFocused(true);
+  }
+  getAllWindows(): AppWindow[] {
+    return this.windows.filter((window) => !window.isDestroyed());
+  }
+  currentContext(): BrowserContext | undefined {
+    return this.context;
+  }
+  private readonly contextListeners: Array<(context: BrowserContext) => void> = [];
+  onContext(listener: (context: BrowserContext) => void): void {
+    this.contextListeners.push(listener);
+    if (this.context) listener(this.context);
+  }
+  pageOf(window: AppWindow): Page | undefined {
+    return (window as ChromiumWindow).getPage();
+  }
+  async shutdown(): Promise<void> {
+    for (const window of this.windows) if (!window.isDestroyed()) window.close(true);
+    await this.context?.close().catch(() => undefined);
+    this.context = undefined;
+  }
+}
+
+class InAppShortcuts implements GlobalShortcuts {
+  private readonly registered = new Map<string, { accelerator: string; callback: () => void }>();
+
+  /** One spelling per accelerator: modifiers in a fixed order, the platform's meaning of CmdOrCtrl. */
+  static normalize(accelerator: string): string {
+    const parts = accelerator.split("+");
+    const key = parts.pop() ?? "";
+    const modifiers = new Set(
+      parts.map((part) => {
+        switch (part) {
+          case "CommandOrControl":
+          case "CmdOrCtrl":
+          case "Control":
+          case "Ctrl":
+            return "Ctrl";
+          case "Command":
+          case "Cmd":
+          case "Super":
+            return "Super";
+          case "Option":
+          case "AltGr":
+          case "Alt":
+            return "Alt";
+          default:
+            return part;
+        }
+      }),
+    );
+    const ordered = ["Ctrl", "Super", "Alt", "Shift"].filter((modifier) => modifiers.has(modifier));
+    return [...ordered, key.length === 1 ? key.toUpperCase() : key].join("+");
+  }
+
+  register(accelerator: string, callback: () => void): boolean {
+    this.registered.set(InAppShortcuts.normalize(accelerator), { accelerator, callback });
+    return true;
+  }
+  unregisterAll(): void {
+    this.registered.clear();
+  }
+  isRegistered(accelerator: string): boolean {
+    return this.registered.has(InAppShortcuts.normalize(accelerator));
+  }
+  trigger(accelerator: string): boolean {
+    const entry = this.registered.get(InAppShortcuts.normalize(accelerator));
+    entry?.callback();
+    return entry !== undefined;
+  }
+}
+
+class LinuxScreen implements Screen {
+  private displays: Display[];
+  constructor() {
+    // Chromium reports no display list to us; one display of the usual size stands in for it.
+    this.displays = [
+      { id: 1, primary: true, bounds: { x: 0, y: 0, width: 1920, height: 1080 }, workArea: { x: 0, y: 0, width: 1920, height: 1080 } },
+    ];
+  }
+  getAllDisplays(): Display[] {
+    return this.displays;
+  }
+  getPrimaryDisplay(): Display {
+    return this.displays[0]!;
+  }
+  getCursorScreenPoint(): { x: number; y: number } {
+    const area = this.displays[0]!.workArea;
+    return { x: area.x + Math.floor(area.width / 2), y: area.y + Math.floor(area.height / 2) };
+  }
+}
+
+function defaultUserDataDir(env: Record<string, string | undefined>): string {
+  const base = env.XDG_CONFIG_HOME || join(env.HOME || "/tmp", ".config");
+  return join(base, "DOVRA");
+}
+
+class ChromiumApp implements AppShell {
+  readonly name = "DOVRA";
+  readonly events = new Emitter<AppEvents>();
+  private userDataDir: string;
+  private lock: SingleInstanceLock | undefined;
+  private readyPromise: Promise<void> | undefined;
+  private quitting: Promise<void> | undefined;
+
+  constructor(
+    private readonly options: ChromiumShellOptions,
+    private readonly host: ChromiumWindowHost,
+  ) {
+    this.userDataDir = defaultUserDataDir(options.env);
+  }
+
+  get argv(): readonly string[] {
+    return this.options.argv;
+  }
+  getUserDataDir(): string {
+    return this.userDataDir;
+  }
+  setUserDataDir(path: string): void {
+    this.userDataDir = path;
+  }
+
+  whenReady(): Promise<void> {
+    this.readyPromise ??= this.launch();
+    return this.readyPromise;
+  }
+
+  private async launch(): Promise<void> {
+    const profile = join(this.userDataDir, "shell");
+    mkdirSync(profile, { recursive: true, mode: 0o700 });
+    const args = [
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--no-first-run",
+      "--disable-sync",
+      "--disable-quic",
+      "--disable-features=Translate,MediaRouter",
+    ];
+    if (process.getuid?.() === 0) args.push("--no-sandbox");
+    if (this.options.remoteDebuggingPort !== undefined) {
+      args.push(`--remote-debugging-port=${this.options.remoteDebuggingPort}`, "--remote-debugging-address=127.0.0.1");
+    }
+    const network = (await this.options.prepareLaunch?.(this.userDataDir)) ?? {};
+    if (network.hostResolverRules) args.push(`--host-resolver-rules=${network.hostResolverRules}`);
+    if (network.trustedSpki?.length) args.push(`--ignore-certificate-errors-spki-list=${network.trustedSpki.join(",")}`);
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: findChromium(this.options.env),
+      headless: this.host.headless,
+      args,
+      viewport: null,
+      ignoreDefaultArgs: ["--enable-automation"],
+      locale: preferredLanguages(this.options.env)[0],
+    });
+    await this.host.attach(context);
+    context.on("close", () => {
+      if (!this.quitting) this.options.diagnostics?.("the browser went away");
+    });
+  }
+
+  async requestSingleInstanceLock(): Promise<boolean> {
+    this.lock ??= new SingleInstanceLock(this.userDataDir, (argv) => this.events.emit("second-instance", argv));
+    return this.lock.acquire(this.options.argv);
+  }
+  getPreferredSystemLanguages(): string[] {
+    return preferredLanguages(this.options.env);
+  }
+  private autostart(): AutostartEntry {
+    return new AutostartEntry(this.options.env, this.options.command);
+  }
+  getLoginItemSettings(): LoginItemSettings {
+    const stored = this.autostart().read();
+    return {
+      ...stored,
+      wasOpenedAtLogin: this.options.argv.includes(openedAtLoginFlag),
+      wasOpenedAsHidden: this.options.argv.includes(openAsHiddenFlag),
+    };
+  }
+  async setLoginItemSettings(settings: { openAtLogin: boolean; openAsHidden?: boolean; name: string }): Promise<void> {
+    this.autostart().write({ openAtLogin: settings.openAtLogin, openAsHidden: settings.openAsHidden ?? false, name: settings.name });
+  }
+  async setAsDefaultProtocolClient(scheme: string, executable?: string, args?: string[]): Promise<boolean> {
+    const command = executable ? [executable, ...(args ?? [])] : this.options.command;
+    return registerSchemeHandler(this.options.env, scheme, command, (message) => this.options.diagnostics?.(message));
+  }
+  async showWarningDialog(title: string, message: string): Promise<void> {
+    const window = this.host.createWindow({ kind: "dialog", width: 420, height: 180, show: true });
+    const page = await new Promise<Page | undefined>((resolve) => {
+      const check = () => {
+        const found = this.host.pageOf(window);
+        if (found) resolve(found);
+        else setTimeout(check, 10);
+      };
+      check();
+    });
+    if (!page) return;
+    const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+    await page.setContent(
+      `<!doctype html><title>${escape(title)}</title><body style="font-family:sans-serif;margin:16px">` +
+        `<h1 style="font-size:16px">${escape(title)}</h1><p>${escape(message)}</p><button id="ok">OK</button></body>`,
+    );
+    await page.click("#ok", { timeout: 0 }).catch(() => undefined);
+    window.close(true);
+  }
+  async quit(): Promise<void> {
+    this.quitting ??= (async () => {
+      await this.events.emitSerial("before-quit");
+      for (const window of this.host.getAllWindows()) window.close();
+      await this.events.emitSerial("will-quit");
+      await this.host.shutdown();
+      await this.lock?.release();
+      (this.options.exit ?? ((code: number) => process.exit(code)))(0);
+    })();
+    return this.quitting;
+  }
+  relaunch(args?: string[]): void {
+    const [file, ...rest] = this.options.command;
+    if (!file) return;
+    import("node:child_process")
+      .then(({ spawn }) => {
+        spawn(file, [...rest, ...(args ?? [])], { detached: true, stdio: "ignore", env: process.env }).unref();
+      })
+      .catch(() => undefined);
+  }
+  osRelease(): string {
+    return release();
+  }
+}
+
+export interface ChromiumShell extends Shell {
+  windows: ChromiumWindowHost;
+  shortcuts: InAppShortcuts;
+}
+
+type PlaywrightCookie = Awaited<ReturnType<BrowserContext["cookies"]>>[number];
+
+function toCookie(cookie: PlaywrightCookie): Cookie {
+  return {
+    name: cookie.name,
+    value: cookie.value,
+    domain: cookie.domain,
+    path: cookie.path,
+    expires: cookie.expires,
+    httpOnly: cookie.httpOnly,
+    secure: cookie.secure,
+    sameSite: cookie.sameSite,
+  };
+}
+
+/**
+ * The browser's cookie jar. Chromium tells us nothing when a cookie changes, so the jar is read again after every
+ * response that set a cookie, and the differences are reported.
+ */
+class ChromiumCookieJar implements CookieJar {
+  private readonly listeners = new Set<(cookie: Cookie, removed: boolean) => void>();
+  private known = new Map<string, Cookie>();
+  private pending: Promise<void> | undefined;
+
+  constructor(private readonly host: ChromiumWindowHost) {
+    host.onContext((context) => {
+      context.on("response", (response) => {
+        void response
+          .headerValue("set-cookie")
+          .then((value) => {
+            if (value) this.refresh();
+          })
+          .catch(() => undefined);
+      });
+      this.refresh();
+    });
+  }
+
+  private static key(cookie: Cookie): string {
+    return `${cookie.name}\u0000${cookie.domain}\u0000${cookie.path}`;
+  }
+
+  /** Reads the jar and reports what changed since the last read. */
+  refresh(): Promise<void> {
+    this.pending = (this.pending ?? Promise.resolve()).then(async () => {
+      const context = this.host.currentContext();
+      if (!context) return;
+      const now = new Map((await context.cookies()).map((cookie) => [ChromiumCookieJar.key(toCookie(cookie)), toCookie(cookie)]));
+      for (const [key, cookie] of this.known) if (!now.has(key)) this.emit(cookie, true);
+      for (const [key, cookie] of now) {
+        const before = this.known.get(key);
+        if (!before || before.value !== cookie.value) this.emit(cookie, false);
+      }
+      this.known = now;
+    }).catch(() => undefined);
+    return this.pending;
+  }
+
+  private emit(cookie: Cookie, removed: boolean): void {
+    for (const listener of [...this.listeners]) listener(cookie, removed);
+  }
+
+  async get(filter: { name?: string; url?: string }): Promise<Cookie[]> {
+    const context = this.host.currentContext();
+    if (!context) return [];
+    const cookies = await context.cookies(filter.url ? [filter.url] : undefined);
+    return cookies.map(toCookie).filter((cookie) => filter.name === undefined || cookie.name === filter.name);
+  }
+  async set(cookie: Cookie): Promise<void> {
+    const context = this.host.currentContext();
+    if (!context) throw new Error("The browser is not running");
+    await context.addCookies([{ ...cookie, expires: cookie.expires > 0 ? cookie.expires : -1 }]);
+    await this.refresh();
+  }
+  async remove(name: string, url: string): Promise<void> {
+    const context = this.host.currentContext();
+    if (!context) return;
+    const host = new URL(url).hostname;
+    for (const cookie of (await context.cookies([url])).filter((entry) => entry.name === name)) {
+      await context.clearCookies({ name, domain: cookie.domain, path: cookie.path });
+    }
+    void host;
+    await this.refresh();
+  }
+  onChange(listener: (cookie: Cookie, removed: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+export function createChromiumShell(options: ChromiumShellOptions): ChromiumShell {
+  const headless = !options.env.DISPLAY && !options.env.WAYLAND_DISPLAY;
+  const shortcuts = new InAppShortcuts();
+  const menu = new InAppMenuHost();
+  const tray = new InAppTrayHost();
+  const windows = new ChromiumWindowHost(options, headless || options.env.DOVRA_HEADLESS === "1", (accelerator, window) => {
+    // The menu bar's accelerators belong to the window the key was pressed in; the rest are application shortcuts.
+    if (menu.press(accelerator, window)) return;
+    shortcuts.trigger(accelerator);
+  });
+  const app = new ChromiumApp(options, windows);
+  const diagnostics = options.diagnostics ?? (() => undefined);
+  let warn: (message: string) => void = diagnostics;
+  return {
+    app,
+    windows,
+    screen: new LinuxScreen(),
+    launcher: createLinuxLauncher(diagnostics),
+    shortcuts,
+    keychain: createLinuxKeychain(() => app.getUserDataDir(), (message) => warn(message), options.env),
+    cookies: new ChromiumCookieJar(windows),
+    tray,
+    menu,
+    setWarningSink(sink) {
+      warn = sink;
+    },
+  };
+}
+
+export { InAppShortcuts };
+export const chromiumAvailable = (env: Record<string, string | undefined>) => {
+  try {
+    return existsSync(findChromium(env));
+  } catch {
+    return false;
+  }
+};

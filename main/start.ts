@@ -1,0 +1,61 @@
+// The main script: wires the Chromium shell, the optional embedded backend and the main process together.
+import "./runtimeSettings";
+import { readFileSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { config, isTestingVariant } from "../common/config";
+import { createChromiumShell } from "./platform/chromium/chromiumShell";
+import { collectFeatures } from "./features";
+import { runMainProcess } from "./mainProcess";
+import type { BackendConnection } from "./embeddedBackend";
+
+const here = dirname(fileURLToPath(import.meta.url));
+const distDir = resolve(here, "..");
+const argv = process.argv.slice(1);
+const env = process.env;
+const embedded = argv.includes("--embedded-backend");
+
+let backend: BackendConnection | undefined;
+const serviceHost = new URL(config.serviceUrl).hostname;
+
+const shell = createChromiumShell({
+  appDir: join(distDir, "app"),
+  bridgeScripts: {
+    window:
+      `globalThis.__dovraSettings = ${JSON.stringify({ serviceUrl: config.serviceUrl })};\n` +
+      readFileSync(join(distDir, "bridge", "window.js"), "utf8"),
+    worker: readFileSync(join(distDir, "bridge", "worker.js"), "utf8"),
+  },
+  pwaAppUrl: config.pwaAppUrl,
+  pwaRedirectUrl: config.pwaRedirectUrl,
+  redirectAppUrl: !isTestingVariant,
+  argv: [process.execPath, ...argv],
+  env,
+  command: [process.execPath, fileURLToPath(import.meta.url), ...(embedded ? ["--embedded-backend"] : [])],
+  prepareLaunch: async (userDataDir) => {
+    if (embedded) {
+      const { startEmbeddedBackend } = await import("./embeddedBackend");
+      backend = await startEmbeddedBackend(userDataDir, env);
+      return { hostResolverRules: backend.hostResolverRules, trustedSpki: backend.trustedSpki };
+    }
+    return {
+      hostResolverRules: env.DOVRA_BACKEND_ADDRESS ? `MAP ${serviceHost} ${env.DOVRA_BACKEND_ADDRESS}` : undefined,
+      trustedSpki: env.DOVRA_BACKEND_SPKI ? env.DOVRA_BACKEND_SPKI.split(",") : undefined,
+    };
+  },
+  diagnostics: (message) => console.log(message),
+  // Lets end-to-end tests attach to this browser; never set in a normal start.
+  remoteDebuggingPort: env.DOVRA_TEST_REMOTE_DEBUGGING === "1" ? 0 : undefined,
+});
+
+const main = runMainProcess({ shell, env, features: collectFeatures() });
+shell.app.events.on("will-quit", async () => {
+  await backend?.close();
+});
+// The system asks us to end: the same quit sequence as the Quit entry.
+for (const signal of ["SIGTERM", "SIGINT"] as const) {
+  process.on(signal, () => void shell.app.quit());
+}
+void main.started.then((outcome) => {
+  if (outcome === "started") console.log(`DOVRA main process running; user data in ${main.userDataDir}`);
+});

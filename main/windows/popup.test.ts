@@ -1,0 +1,85 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { IPC, ShortcutChannels } from "../../common/ipc/channels";
+import { runMainProcess } from "../mainProcess";
+import { createMemoryShell } from "../platform/memory/memoryShell";
+
+const dirs: string[] = [];
+afterEach(() => dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
+async function boot() {
+  const dir = mkdtempSync(join(tmpdir(), "dovra-popup-"));
+  dirs.push(dir);
+  const shell = createMemoryShell();
+  const process = runMainProcess({ shell, env: { USER_DATA_DIR: dir }, installExceptionHandler: () => undefined });
+  shell.app.makeReady();
+  await process.started;
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  const main = shell.windows.byKind("main")!;
+  const popup = shell.windows.byKind("popup")!;
+  const asPopup = (channel: string, ...args: unknown[]) =>
+    shell.windows.call(popup, { kind: "request", channel, args });
+  const asMain = (channel: string, ...args: unknown[]) => shell.windows.call(main, { kind: "request", channel, args });
+  const analytics = () => main.sent.filter((entry) => entry.channel === IPC.PopupTrackMixpanel).map((entry) => entry.args);
+  return { shell, main, popup, asPopup, asMain, analytics };
+}
+
+describe("quick-track popup", () => {
+  it("opens on the shortcut with its analytics event and closes on the next press while focused", async () => {
+    const { shell, popup, asPopup, analytics } = await boot();
+    await asPopup(ShortcutChannels.RegisterShortcut, "CmdOrCtrl+E");
+    shell.shortcuts.press("CmdOrCtrl+E");
+    expect(popup.isVisible()).toBe(true);
+    expect(popup.isFocused()).toBe(true);
+    shell.shortcuts.press("CmdOrCtrl+E");
+    expect(popup.isVisible()).toBe(false);
+    expect(analytics()).toEqual([
+      ["openQuickTrack", { shortcut: "CmdOrCtrl+E" }],
+      ["closeQuickTrack", { shortcut: "Quicktrack" }],
+    ]);
+  });
+
+  it("hides on blur and reports Blur; hide-and-restore without the main window reports nothing", async () => {
+    const { main, popup, asPopup, asMain, analytics } = await boot();
+    await asMain(IPC.PopupOpen);
+    main.focus();
+    expect(popup.isVisible()).toBe(false);
+    expect(analytics()).toEqual([["closeQuickTrack", { shortcut: "Blur" }]]);
+    await asMain(IPC.PopupOpen);
+    await asPopup(ShortcutChannels.HideAndRestore, false);
+    main.focus();
+    expect(popup.isVisible()).toBe(false);
+    expect(analytics()).toHaveLength(1);
+  });
+
+  it("hide-and-restore with the main window reports Blur and shows the main window", async () => {
+    const { main, asPopup, asMain, analytics } = await boot();
+    main.hide();
+    await asMain(IPC.PopupOpen);
+    await asPopup(ShortcutChannels.HideAndRestore, true);
+    expect(main.isVisible()).toBe(true);
+    expect(analytics()).toEqual([["closeQuickTrack", { shortcut: "Blur" }]]);
+  });
+
+  it("ignores an invalid accelerator and keeps the previous one", async () => {
+    const { shell, asPopup } = await boot();
+    await asPopup(ShortcutChannels.RegisterShortcut, "Ctrl+Shift+E");
+    await asPopup(ShortcutChannels.RegisterShortcut, "Hyper+E");
+    expect(shell.shortcuts.isRegistered("Ctrl+Shift+E")).toBe(true);
+    await asPopup(ShortcutChannels.UnregisterShortcut);
+    expect(shell.shortcuts.registered.size).toBe(0);
+  });
+
+  it("refuses popup channels from the main window and main-window channels from the popup", async () => {
+    const { asPopup, asMain } = await boot();
+    await expect(asMain(ShortcutChannels.RegisterShortcut, "Ctrl+E")).rejects.toThrow(/may not use/);
+    await expect(asPopup(IPC.StorageGetItem, "settings", "x")).rejects.toThrow(/may not use/);
+  });
+
+  it("refuses calls from a frame that is not our own top-level page", async () => {
+    const { shell, main } = await boot();
+    await expect(shell.windows.call(main, { kind: "request", channel: IPC.GetCPUInfo, args: [] }, false)).rejects.toThrow(/may not use/);
+  });
+});

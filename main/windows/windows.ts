@@ -1,0 +1,214 @@
+import { makeLaunchArgument } from "../../common/ipc/launchArgument";
+import { IPC, PopupPortChannel, ShortcutChannels } from "../../common/ipc/channels";
+import type { DomainLogger } from "../../common/log/record";
+import type { ChannelRouter } from "../ipc/router";
+import type { AppWindow, Shell } from "../platform/shell";
+import { isValidAccelerator } from "./accelerator";
+import { getDisplayNearestPoint } from "./geometry";
+
+export interface WindowsContext {
+  shell: Shell;
+  router: ChannelRouter;
+  /** The active locale of the main catalog. */
+  locale: () => string;
+  /** The page address of the main window (under the release server) and the address its files answer from. */
+  pages: { mainUrl: string; popupUrl: string; workerUrl: string };
+  /** Background colour before the page paints (the theme's `background`). */
+  backgroundColor: string;
+  logOther: DomainLogger;
+  logWorker: DomainLogger;
+}
+
+export const CloseQuicktrackShortcuts = {
+  Esc: "Esc",
+  CmdOrCtrlAndEnter: "CmdOrCtrl+Enter",
+  Quicktrack: "Quicktrack",
+  Blur: "Blur",
+  ClickSuggestion: "ClickSuggestion",
+  SelectSuggestion: "SelectSuggestion",
+} as const;
+
+export interface AnalyticsEvent {
+  event: string;
+  data: Record<string, unknown>;
+}
+
+export const makeOpenQuicktrackEvent = (shortcut: string): AnalyticsEvent => ({
+  event: "openQuickTrack",
+  data: { shortcut },
+});
+export const makeCloseQuicktrackEvent = (reason: string): AnalyticsEvent => ({
+  event: "closeQuickTrack",
+  data: { shortcut: reason },
+});
+
+function launchArgument(context: WindowsContext, locale: string): string {
+  return makeLaunchArgument({ release: context.shell.app.osRelease(), locale });
+}
+
+function isHttpAddress(url: string): boolean {
+  return url.startsWith("http://") || url.startsWith("https://");
+}
+
+export function createMainWindow(context: WindowsContext, startHidden: boolean): AppWindow {
+  const window = context.shell.windows.createWindow({
+    kind: "main",
+    width: 1200,
+    height: 740,
+    minWidth: 1200,
+    minHeight: 660,
+    resizable: false,
+    minimizable: false,
+    maximizable: false,
+    show: false,
+    backgroundColor: context.backgroundColor,
+    launchArgument: launchArgument(context, context.locale()),
+  });
+  window.events.on("ready-to-show", () => {
+    if (!startHidden) window.show();
+  });
+  window.events.on("crashed", (details) => context.logOther.error("[renderer] crashed", details));
+  void window.loadURL(context.pages.mainUrl).catch((error) => context.logOther.error("main page failed to load", error));
+  return window;
+}
+
+export function createWorkerWindow(context: WindowsContext): AppWindow {
+  const window = context.shell.windows.createWindow({
+    kind: "worker",
+    width: 300,
+    height: 600,
+    show: false,
+    launchArgument: launchArgument(context, "en"),
+  });
+  window.events.on("crashed", (details) => context.logWorker.error("[worker] crashed", details));
+  void window.loadURL(context.pages.workerUrl).catch((error) => context.logWorker.error("worker page failed to load", error));
+  return window;
+}
+
+/** New-window requests never open a window: web addresses go to the system browser, others are dropped. */
+export function routeWindowOpenRequests(context: WindowsContext): void {
+  context.shell.windows.onWindowOpenRequest((url) => {
+    if (isHttpAddress(url)) {
+      void context.shell.launcher.openExternal(url).catch((error) => context.logOther.error("open external failed", error));
+    }
+  });
+}
+
+export function mixpanelTrackMain(mainWindow: AppWindow | undefined, event: AnalyticsEvent): void {
+  if (!mainWindow || mainWindow.isDestroyed()) return;
+  mainWindow.send(IPC.PopupTrackMixpanel, event.event, event.data);
+}
+
+export interface Popup {
+  window: AppWindow;
+  show(): void;
+  hideAndRestoreFocus(): void;
+}
+
+export function createPopup(context: WindowsContext, mainWindow: AppWindow): Popup {
+  const { shell } = context;
+  const window = shell.windows.createWindow({
+    kind: "popup",
+    width: 640,
+    height: 64,
+    minHeight: 64,
+    transparent: true,
+    frame: false,
+    skipTaskbar: true,
+    resizable: false,
+    show: false,
+    launchArgument: launchArgument(context, context.locale()),
+  });
+
+  // The relay's two ports are handed out when each window is first ready to show.
+  const [mainPort, popupPort] = shell.windows.createMessageChannel();
+  const handOver = (target: AppWindow, port: typeof mainPort) => {
+    let done = false;
+    const give = () => {
+      if (done) return;
+      done = true;
+      shell.windows.postPort(target, PopupPortChannel, port);
+    };
+    if (target.isReadyToShow()) give();
+    else target.events.on("ready-to-show", give);
+  };
+  handOver(mainWindow, mainPort);
+  handOver(window, popupPort);
+
+  let mainWindowHadFocus = false;
+  let blurRegistered: (() => void) | undefined;
+
+  // Hiding a focused popup blurs it; that blur is part of this hide, not a second close to report.
+  let handlingBlur = false;
+  const onBlur = () => {
+    if (handlingBlur) return;
+    handlingBlur = true;
+    try {
+      mixpanelTrackMain(mainWindow, makeCloseQuicktrackEvent(CloseQuicktrackShortcuts.Blur));
+      window.hide();
+    } finally {
+      handlingBlur = false;
+    }
+  };
+  const removeBlurHandler = () => {
+    blurRegistered?.();
+    blurRegistered = undefined;
+  };
+
+  const show = () => {
+    mainWindowHadFocus = mainWindow.isFocused();
+    const display = getDisplayNearestPoint(shell.screen, shell.screen.getCursorScreenPoint());
+    const area = display.workArea;
+    window.setBounds({ x: Math.round(area.x + area.width / 2), y: Math.round(area.y + area.height / 2) });
+    removeBlurHandler();
+    blurRegistered = window.events.on("blur", onBlur);
+    const bounds = window.getBounds();
+    window.setBounds({
+      x: Math.round(area.x + (area.width - bounds.width) / 2),
+      y: Math.round(area.y + (area.height - bounds.height) / 2),
+    });
+    window.show();
+    window.focus();
+  };
+
+  const hideAndRestoreFocus = () => {
+    removeBlurHandler();
+    window.blur();
+    window.hide();
+    void mainWindowHadFocus; // only macOS hands the focus back to the previous application
+  };
+
+  const shortcutAction = (accelerator: string) => () => {
+    if (window.isFocused()) {
+      hideAndRestoreFocus();
+      mixpanelTrackMain(mainWindow, makeCloseQuicktrackEvent(CloseQuicktrackShortcuts.Quicktrack));
+    } else {
+      mixpanelTrackMain(mainWindow, makeOpenQuicktrackEvent(accelerator));
+      show();
+    }
+  };
+
+  const { router } = context;
+  router.handle(ShortcutChannels.RegisterShortcut, (_sender, accelerator) => {
+    if (!isValidAccelerator(accelerator)) return;
+    shell.shortcuts.unregisterAll();
+    shell.shortcuts.register(accelerator as string, shortcutAction(accelerator as string));
+  });
+  router.handle(ShortcutChannels.UnregisterShortcut, () => {
+    shell.shortcuts.unregisterAll();
+  });
+  router.handle(ShortcutChannels.HideAndRestore, (_sender, showMainWindow) => {
+    if (showMainWindow === true) {
+      onBlur();
+      mainWindow.show();
+    } else {
+      hideAndRestoreFocus();
+    }
+  });
+  router.handle(IPC.PopupOpen, () => {
+    show();
+  });
+
+  void window.loadURL(context.pages.popupUrl).catch((error) => context.logOther.error("popup page failed to load", error));
+  return { window, show, hideAndRestoreFocus };
+}

@@ -1,0 +1,224 @@
+import { take } from "redux-saga/effects";
+import type { Action } from "../model/actions";
+import { buildSeedState } from "../frame/seedState";
+import { initialState } from "../frame/reducers";
+import { createAppStore } from "../frame/store";
+import { createBackendClient } from "./apiFetch";
+import { declareRequest, userProfileEndpoint } from "./endpoints";
+import { createFetchFlow, fetchFlowBuilder, fetchFlowInternal, forkFetchFlows, type FetchFlowDeclaration } from "./fetchFlows";
+
+interface Pending {
+  url: string;
+  init: RequestInit;
+  answer(status: number, body?: string): void;
+  fail(error: Error): void;
+}
+
+/** A store with a backend whose answers the test gives by hand. */
+async function window(signedIn = true) {
+  const requests: Pending[] = [];
+  const client = createBackendClient({
+    clientId: "client-1",
+    fetch: (url, init) =>
+      new Promise((resolve, reject) =>
+        requests.push({
+          url,
+          init,
+          answer: (status, body = "") => resolve({ status, text: async () => body }),
+          fail: reject,
+        }),
+      ),
+  });
+  const seedState = buildSeedState(initialState, {
+    isLoggedIn: signedIn,
+    userProfile: { ...initialState.weeklyViewUserProfile, userId: signedIn ? "1" : "" },
+  });
+  const store = createAppStore({ seedState, context: { api: client } });
+  const actions: Action[] = [];
+  store.runSaga(function* () {
+    while (true) actions.push((yield take("*")) as Action);
+  });
+  store.dispatch({ type: "INITIALIZATION_RENDERER_FINISHED" });
+  await new Promise((resolve) => setTimeout(resolve, 5));
+  return { store, requests, actions };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const outcomes = (actions: Action[], prefix: string) => actions.filter((a) => a.type.startsWith(prefix) && !a.type.endsWith("_PERFORM"));
+
+function flow(extra: Partial<FetchFlowDeclaration> = {}) {
+  return createFetchFlow("test/ITEM", {
+    apiDeclaration: { method: "POST", url: "https://api.test/internal/v8/time-tracking/item" },
+    parser: (body: any) => ({ parsed: body }),
+    ...extra,
+  });
+}
+
+describe("fetch flows", () => {
+  it("send JSON with the client id, no caching and cookies, and answer with response and perform", async () => {
+    const { store, requests } = await window();
+    const item = flow({ fetchBody: (_state, payload) => ({ name: payload.name }) });
+    store.runSaga(fetchFlowInternal, item);
+    const done = store.dispatch(item.request({ name: "x" })) as unknown as Promise<unknown>;
+    await settle();
+    expect(requests[0].init).toMatchObject({
+      method: "POST",
+      headers: { "Content-Type": "application/json", ClientID: "client-1" },
+      body: '{"name":"x"}',
+      cache: "no-store",
+      credentials: "include",
+    });
+    requests[0].answer(204);
+    await expect(done).resolves.toEqual({ response: { parsed: {} }, perform: { name: "x" } });
+  });
+
+  it("name the action triple of a table entry in upper snake case", () => {
+    const table = fetchFlowBuilder("subscriptions")
+      .add("updateSeat", { apiDeclaration: { method: "PATCH", url: "u" }, parser: () => ({}) })
+      .build();
+    expect(table.updateSeat.triggerAction).toBe("subscriptions/UPDATE_SEAT_PERFORM");
+    expect(table.updateSeat.success({}).type).toBe("subscriptions/UPDATE_SEAT_SUCCESS");
+    expect(table.updateSeat.failure({}).type).toBe("subscriptions/UPDATE_SEAT_FAILED");
+  });
+
+  it("answer locally when the interceptor has a value, and send the payload as body when only validated", async () => {
+    const { store, requests } = await window();
+    const item = flow({ interceptor: (p: any) => (p.cached ? "local" : undefined), validateBody: (body: any) => body.ok === true });
+    store.runSaga(fetchFlowInternal, item);
+    await expect(store.dispatch(item.request({ cached: true })) as unknown as Promise<unknown>).resolves.toEqual({
+      response: "local",
+      perform: { cached: true },
+    });
+    await expect(store.dispatch(item.request({ ok: false })) as unknown as Promise<unknown>).resolves.toEqual({
+      response: { clientError: "Validation failed" },
+      perform: { ok: false },
+      error: true,
+    });
+    const sent = store.dispatch(item.request({ ok: true })) as unknown as Promise<unknown>;
+    await settle();
+    expect(requests).toHaveLength(1);
+    expect(requests[0].init.body).toBe('{"ok":true}');
+    requests[0].answer(200, "[1]");
+    await expect(sent).resolves.toEqual({ response: { parsed: [1] }, perform: { ok: true } });
+  });
+
+  it.each([
+    ["a plain failure", 500, '{"error":{"message":"m","code":"c"}}', false],
+    ["a gateway failure", 504, "", true],
+    ["a parse error", 200, "not json", false],
+  ])("end at once on %s; offline only for gateway answers", async (_name, status, body, offline) => {
+    const { store, requests, actions } = await window();
+    const item = flow();
+    store.runSaga(fetchFlowInternal, item);
+    const done = store.dispatch(item.request(undefined)) as unknown as Promise<{ error?: boolean }>;
+    await settle();
+    requests[0].answer(status, body);
+    expect((await done).error).toBe(true);
+    expect(requests).toHaveLength(1);
+    expect(actions.some((a) => a.type === "INTERNAL_OFFLINE")).toBe(offline);
+  });
+
+  it("with a retry count of 1 go offline at the first network failure, unless told not to", async () => {
+    const { store, requests, actions } = await window();
+    const once = flow({ retryCount: 1 });
+    const quiet = createFetchFlow("test/QUIET", { ...flow(), retryCount: 1, dontPutOffline: true });
+    store.runSaga(fetchFlowInternal, once);
+    store.runSaga(fetchFlowInternal, quiet);
+    const a = store.dispatch(quiet.request(undefined)) as unknown as Promise<unknown>;
+    await settle();
+    requests[0].fail(new TypeError("fetch failed"));
+    await expect(a).resolves.toMatchObject({ response: { clientError: "fetch failed" }, error: true });
+    expect(actions.some((x) => x.type === "INTERNAL_OFFLINE")).toBe(false);
+    const b = store.dispatch(once.request(undefined)) as unknown as Promise<unknown>;
+    await settle();
+    requests[1].fail(new TypeError("fetch failed"));
+    await b;
+    expect(actions.filter((x) => x.type === "INTERNAL_OFFLINE")).toHaveLength(1);
+  });
+
+  it("give a request in flight exactly one outcome when the client goes offline: the cancellation failure", async () => {
+    const { store, requests, actions } = await window();
+    store.dispatch({ type: "INTERNAL_ONLINE" });
+    const item = flow();
+    store.runSaga(forkFetchFlows, [item]);
+    const done = store.dispatch(item.request({ n: 1 })) as unknown as Promise<unknown>;
+    await settle();
+    store.dispatch({ type: "INTERNAL_OFFLINE", payload: {} });
+    await expect(done).resolves.toEqual({
+      response: { clientError: "Saga cancelled while requesting" },
+      perform: { n: 1 },
+      error: true,
+    });
+    requests[0].answer(200, "{}");
+    await settle();
+    expect(outcomes(actions, "test/ITEM")).toHaveLength(1);
+
+    // Offline, nobody takes the trigger.
+    store.dispatch(item.request({ n: 2 }));
+    await settle();
+    expect(requests).toHaveLength(1);
+    expect(outcomes(actions, "test/ITEM")).toHaveLength(1);
+  });
+
+  it("give no outcome to a cancelled request when nobody is signed in", async () => {
+    const { store, actions } = await window(false);
+    store.dispatch({ type: "INTERNAL_ONLINE" });
+    const item = flow();
+    store.runSaga(forkFetchFlows, [item]);
+    store.dispatch(item.request(undefined));
+    await settle();
+    store.dispatch({ type: "INTERNAL_OFFLINE", payload: {} });
+    await settle();
+    expect(outcomes(actions, "test/ITEM")).toEqual([]);
+  });
+
+  it("answer two triggers in the order their answers arrive", async () => {
+    const { store, requests, actions } = await window();
+    const item = flow();
+    store.runSaga(fetchFlowInternal, item);
+    store.dispatch(item.request({ n: 1 }));
+    store.dispatch(item.request({ n: 2 }));
+    await settle();
+    requests[1].answer(200, '"second"');
+    await settle();
+    requests[0].answer(200, '"first"');
+    await settle();
+    expect(outcomes(actions, "test/ITEM").map((a) => (a.payload as { perform: { n: number } }).perform.n)).toEqual([2, 1]);
+  });
+
+  it("with noLogoutOn401 keep the user signed in and only fail", async () => {
+    const { store, requests } = await window();
+    const item = flow({ noLogoutOn401: true });
+    store.runSaga(fetchFlowInternal, item);
+    const done = store.dispatch(item.request(undefined)) as unknown as Promise<unknown>;
+    await settle();
+    requests[0].answer(401, '{"error":{"message":"no"}}');
+    await expect(done).resolves.toMatchObject({ response: { status: 401 }, error: true });
+    expect(store.getState().auth.isLoggedIn).toBe(true);
+  });
+
+  it("refuse a body that is not an object as a network failure", async () => {
+    const { store, requests } = await window();
+    const item = flow({ fetchBody: () => "text", retryCount: 1, dontPutOffline: true });
+    store.runSaga(fetchFlowInternal, item);
+    await expect(store.dispatch(item.request(undefined)) as unknown as Promise<unknown>).resolves.toMatchObject({
+      response: { clientError: "Body should be an object." },
+    });
+    expect(requests).toHaveLength(0);
+  });
+
+  it("refuse a trigger whose path parameter is empty, without a request", async () => {
+    const { store, requests } = await window();
+    const item = createFetchFlow("test/UNSUBSCRIBE", {
+      apiDeclaration: declareRequest<{ token: string }>("POST", userProfileEndpoint, "/user/reports/unsubscribe/:token"),
+      parser: () => ({}),
+    });
+    store.runSaga(fetchFlowInternal, item);
+    await expect(store.dispatch(item.request({ token: "" })) as unknown as Promise<unknown>).resolves.toEqual({
+      response: { clientError: "empty path parameter token" },
+      perform: { token: "" },
+      error: true,
+    });
+    expect(requests).toHaveLength(0);
+  });
+});

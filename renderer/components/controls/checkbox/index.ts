@@ -1,0 +1,4 @@
+export * from "./Checkbox";
+export * from "./ControlledCheckbox";
+export * from "./FilterList";
+export * from "./budgetForm";

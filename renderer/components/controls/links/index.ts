@@ -1,0 +1,3 @@
+export * from "./Link";
+export * from "./FullActivityName";
+export * from "./selectors";

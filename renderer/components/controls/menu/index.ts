@@ -1,0 +1,2 @@
+export * from "./DropdownMenu";
+export * from "./Actions";

@@ -1,0 +1,2 @@
+export * from "./SettingsPage";
+export * from "./NoticeBoxes";

@@ -1,0 +1,2 @@
+export * from "./SortableList";
+export * from "./reorder";

@@ -1,0 +1,93 @@
+import { useState } from "react";
+import { render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { installDomShims } from "../testing";
+import { TabStrip, type TabDescription } from "./TabStrip";
+
+installDomShims();
+
+const tabs: TabDescription[] = [
+  { value: "general", label: "General" },
+  { value: "members", label: "Members", default: true, counter: 0 },
+  { value: "billing", label: "Billing", error: true },
+  { value: "archive", label: "Archive", disabled: true },
+];
+
+const contents = tabs.map((tab) => (
+  <TabStrip.Content key={tab.value} value={tab.value}>
+    {tab.label} content
+  </TabStrip.Content>
+));
+
+describe("TabStrip", () => {
+  it("starts on the tab marked default", () => {
+    render(<TabStrip tabs={tabs}>{contents}</TabStrip>);
+    expect(screen.getByRole("tab", { name: /Members/ })).toHaveAttribute("aria-selected", "true");
+    expect(screen.getByRole("tabpanel")).toHaveTextContent("Members content");
+  });
+
+  it("a value given by the caller wins over the default, and changes are reported", async () => {
+    const user = userEvent.setup();
+    const seen: string[] = [];
+    function Owner() {
+      const [value, setValue] = useState("general");
+      return (
+        <TabStrip
+          tabs={tabs}
+          value={value}
+          onValueChange={(next) => {
+            seen.push(next);
+            setValue(next);
+          }}
+        >
+          {contents}
+        </TabStrip>
+      );
+    }
+    render(<Owner />);
+    expect(screen.getByRole("tab", { name: "General" })).toHaveAttribute("aria-selected", "true");
+    await user.click(screen.getByRole("tab", { name: "Billing" }));
+    expect(seen).toEqual(["billing"]);
+    expect(screen.getByRole("tabpanel")).toHaveTextContent("Billing content");
+  });
+
+  it("moves between enabled tabs with the arrow keys", async () => {
+    const user = userEvent.setup();
+    render(<TabStrip tabs={tabs}>{contents}</TabStrip>);
+    await user.click(screen.getByRole("tab", { name: /Members/ }));
+    await user.keyboard("{ArrowRight}");
+    expect(screen.getByRole("tab", { name: "Billing" })).toHaveAttribute("aria-selected", "true");
+    await user.keyboard("{ArrowRight}");
+    // The disabled tab is skipped: focus wraps around to the first.
+    expect(screen.getByRole("tab", { name: "General" })).toHaveAttribute("aria-selected", "true");
+  });
+
+  it("shows a counter of 0 in a badge, marks error and disabled tabs", async () => {
+    const user = userEvent.setup();
+    const onValueChange = vi.fn();
+    render(
+      <TabStrip tabs={tabs} onValueChange={onValueChange}>
+        {contents}
+      </TabStrip>,
+    );
+    const members = screen.getByRole("tab", { name: /Members/ });
+    expect(members.querySelector("[data-badge]")).toHaveTextContent("0");
+    expect(screen.getByRole("tab", { name: "Billing" })).toHaveAttribute("data-error", "true");
+    await user.click(screen.getByRole("tab", { name: "Archive" }));
+    expect(onValueChange).not.toHaveBeenCalled();
+    expect(screen.getByRole("tablist")).toHaveClass("no-print");
+  });
+
+  it("adds gutters and a tab tooltip", async () => {
+    const user = userEvent.setup();
+    const { container } = render(
+      <TabStrip tabs={[{ value: "a", label: "A", tabTooltip: "About A" }, { value: "b", label: "B" }]} gutter={16} inset={8}>
+        {null}
+      </TabStrip>,
+    );
+    expect(container.querySelectorAll('[role="tablist"] span[aria-hidden]')).toHaveLength(2);
+    expect(screen.getByRole("tablist")).toHaveStyle({ paddingLeft: "8px", paddingRight: "8px" });
+    await user.hover(screen.getByRole("tab", { name: "A" }));
+    expect(await screen.findByRole("tooltip")).toHaveTextContent("About A");
+  });
+});

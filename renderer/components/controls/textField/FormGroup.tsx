@@ -1,0 +1,64 @@
+import type { ComponentPropsWithoutRef, ReactNode } from "react";
+import styled from "@emotion/styled";
+import { IconButton, QuestionCircleIcon } from "../../Button";
+import { Tooltip } from "../tooltip/Tooltip";
+import { token } from "../shared/kit";
+import { textCss } from "../shared/text";
+
+export interface FormGroupProps extends Omit<ComponentPropsWithoutRef<"div">, "children"> {
+  label?: ReactNode;
+  htmlFor?: string;
+  required?: boolean;
+  tooltip?: ReactNode;
+  accessory?: ReactNode;
+  disabled?: boolean;
+  className?: string;
+  children?: ReactNode;
+}
+
+const LabelLine = styled.div`
+  display: flex;
+  align-items: center;
+  gap: 4px;
+  margin-bottom: 8px;
+`;
+
+const Label = styled.label`
+  ${textCss("14Semibold")};
+  color: ${token("vuzoBlack")};
+`;
+
+const FlexSpacer = styled.div`
+  flex: 1;
+`;
+
+const SPACER_HEIGHTS = { xs: 8, sm: 16, lg: 32 } as const;
+
+const Spacer = styled.div<{ size?: keyof typeof SPACER_HEIGHTS }>`
+  height: ${(props) => (props.size ? SPACER_HEIGHTS[props.size] : 24)}px;
+`;
+
+function FormGroupBase({ label, htmlFor, required, tooltip, accessory, disabled, className, children, ...labelLineProps }: FormGroupProps) {
+  return (
+    <div className={className} aria-disabled={disabled ? true : undefined}>
+      <LabelLine {...labelLineProps}>
+        <Label htmlFor={htmlFor}>
+          {label}
+          {required && "\u00A0*"}
+        </Label>
+        {tooltip !== undefined && (
+          <Tooltip title={tooltip} autoSize>
+            <IconButton style={{ padding: 0, lineHeight: 0 }} aria-label="Help">
+              <QuestionCircleIcon />
+            </IconButton>
+          </Tooltip>
+        )}
+        <FlexSpacer />
+        {accessory}
+      </LabelLine>
+      {children}
+    </div>
+  );
+}
+
+export const FormGroup = Object.assign(FormGroupBase, { Spacer });

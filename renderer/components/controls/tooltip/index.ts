@@ -1,0 +1,4 @@
+export * from "./Tooltip";
+export * from "./MouseFollowingPopover";
+export * from "./useHover";
+export * from "./placement";

@@ -1,0 +1,17 @@
+export { IconList, type IconEntry } from "./iconList";
+export {
+  DEFAULT_ICON,
+  ICON_GRID_CELL_SIZE,
+  ICON_GRID_COLUMN_COUNT,
+  ICON_GRID_INNER_SIZE,
+  ICON_GRID_VISIBLE_ROW_COUNT,
+  ICON_PICKER_BUTTON_ID,
+  findIconIndex,
+  scrollToSelectedIcon,
+  type IconGridHandle,
+} from "./icons";
+export { IconBase, iconGlyph, type IconBaseProps } from "./IconBase";
+export { IconPickerGrid, type IconPickerGridProps } from "./IconPickerGrid";
+export { IconPicker, type IconPickerProps } from "./IconPicker";
+export { TriggerPopover, type TriggerPopoverProps } from "./TriggerPopover";
+export { HashtagIcon, SpaceIcon, StopWatchIcon, UserIcon, type FilterIconProps } from "./filterIcons";

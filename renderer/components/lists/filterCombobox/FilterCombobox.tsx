@@ -1,0 +1,139 @@
+import styled from "@emotion/styled";
+import * as Popover from "@radix-ui/react-popover";
+import { useMemo, useRef, useState, type CSSProperties, type InputHTMLAttributes } from "react";
+import { WithTooltip } from "../../controls/tooltip/Tooltip";
+import { shadows } from "../../theme/scales";
+import { message } from "../shared/messages";
+import { filterInputPlaceholders, icons, prefix } from "./filterTexts";
+import { FilterComboboxInput } from "./FilterComboboxInput";
+import { FiltersList } from "./FiltersList";
+import { nextFilterValue, summaryNames } from "./selection";
+import type { FilterGroup, FilterType, FilterValue } from "./types";
+
+export const FILTER_COMBOBOX_WIDTH = 512;
+
+export const StyledTrigger = styled.div`
+  width: ${FILTER_COMBOBOX_WIDTH}px;
+  &[data-disabled="true"] {
+    cursor: not-allowed;
+  }
+`;
+
+export const StyledContent = styled(Popover.Content)`
+  width: ${FILTER_COMBOBOX_WIDTH}px;
+  min-width: ${FILTER_COMBOBOX_WIDTH}px;
+  z-index: 1000;
+`;
+
+export const DropdownContainer = styled.div`
+  display: flex;
+  flex-direction: column;
+  padding: 6px 0;
+  background: var(--backgroundElevated1);
+  border: 1px solid var(--backgroundElevated2);
+  border-radius: 6px;
+  box-shadow: ${shadows.dropdown};
+  overflow: hidden;
+`;
+
+export interface FilterComboboxProps extends Omit<InputHTMLAttributes<HTMLInputElement>, "value" | "onChange" | "style" | "onBlur" | "prefix"> {
+  filterType: FilterType;
+  data: readonly FilterGroup[];
+  value: FilterValue;
+  onChange: (value: FilterValue) => void;
+  id?: string;
+  disabled?: boolean;
+  /** Laid onto both the face and the drop-down; callers set the width here. */
+  style?: CSSProperties;
+  error?: boolean;
+  onBlur?: never;
+}
+
+/** A search input whose face summarises a multiple choice and whose drop-down holds the grouped check list. */
+export function FilterCombobox({ filterType, data, value, onChange, id, disabled = false, style, error, onBlur: _dropped, ...inputProps }: FilterComboboxProps) {
+  const [query, setQuery] = useState("");
+  const [open, setOpen] = useState(false);
+  const inputRef = useRef<HTMLInputElement>(null);
+  const faceRef = useRef<HTMLDivElement>(null);
+
+  const hasData = data.some((group) => group.data.length > 0);
+  const shown = open && hasData && !disabled;
+  const names = useMemo(() => summaryNames(value, data), [value, data]);
+  const Icon = icons[filterType];
+
+  const close = () => {
+    setOpen(false);
+    setQuery("");
+    inputRef.current?.blur();
+  };
+
+  return (
+    <Popover.Root open={shown} onOpenChange={(next) => (next ? setOpen(true) : close())}>
+      <WithTooltip title={message("b225SX", "Please choose a folder first")} disabled={!disabled}>
+        <Popover.Anchor asChild>
+          <StyledTrigger
+            ref={faceRef}
+            style={style}
+            data-disabled={disabled || !hasData}
+            onClick={() => {
+              if (open) close();
+              else setOpen(true);
+            }}
+          >
+            <FilterComboboxInput
+              {...inputProps}
+              id={id}
+              icon={Icon}
+              disabled={disabled}
+              hasData={hasData}
+              searchText={query}
+              placeholder={message(filterInputPlaceholders[filterType].id, filterInputPlaceholders[filterType].message)}
+              prefix={message(prefix[filterType].id, prefix[filterType].message)}
+              names={names}
+              error={error}
+              inputRef={inputRef}
+              onTextChange={(text) => {
+                setQuery(text);
+                setOpen(true);
+              }}
+            />
+          </StyledTrigger>
+        </Popover.Anchor>
+      </WithTooltip>
+      <Popover.Portal>
+        <StyledContent
+          side="bottom"
+          align="start"
+          sideOffset={8}
+          style={style}
+          onOpenAutoFocus={(event) => {
+            event.preventDefault();
+            setTimeout(() => inputRef.current?.focus(), 0);
+          }}
+          onCloseAutoFocus={(event) => event.preventDefault()}
+          // The search input keeps the focus while the list is used, so ticks keep the typing position.
+          onFocusOutside={(event) => {
+            event.preventDefault();
+            inputRef.current?.focus();
+          }}
+          onMouseDown={(event) => event.preventDefault()}
+          onFocusCapture={() => inputRef.current?.focus()}
+          onInteractOutside={(event) => {
+            // The face toggles by its own click.
+            if (faceRef.current?.contains(event.target as Node)) event.preventDefault();
+          }}
+        >
+          <DropdownContainer>
+            <FiltersList
+              key={filterType}
+              data={data}
+              searchQuery={query}
+              selectedItems={value}
+              onItemSelect={(ticked) => onChange(nextFilterValue(value, ticked, data))}
+            />
+          </DropdownContainer>
+        </StyledContent>
+      </Popover.Portal>
+    </Popover.Root>
+  );
+}

@@ -1,0 +1,113 @@
+import { useRef, useState, type HTMLAttributes, type InputHTMLAttributes, type KeyboardEvent, type MouseEvent } from "react";
+import { StyledTokenAtom, StyledTokenAtomTrigger, TokenAtomLabel } from "./styles";
+import { TokenAtomEdit } from "./TokenAtomEdit";
+
+export type TokenEditAction = "commit" | "cancel" | "remove";
+
+export interface TokenAtomProps extends Omit<HTMLAttributes<HTMLLIElement>, "onChange"> {
+  label: string;
+  value: string;
+  onRemove?: (event?: MouseEvent<HTMLButtonElement>) => void;
+  disabled?: boolean;
+  tabIndex?: number;
+  onValueChange?: (text: string) => void;
+  inputProps?: InputHTMLAttributes<HTMLInputElement>;
+  /** Told of an edit; returns whether editing ends. */
+  onEdit?: (text: string, action: TokenEditAction) => boolean;
+}
+
+/** A chip: its label, or while editing an edit box, and an optional remove button. */
+export function TokenAtom({
+  label,
+  value,
+  onRemove,
+  disabled = false,
+  onValueChange,
+  inputProps,
+  onEdit,
+  ...rest
+}: TokenAtomProps) {
+  const [editing, setEditing] = useState(false);
+  const [text, setText] = useState(value);
+  // The box may lose the focus while it is being removed after a commit; that blur must not commit again.
+  const editingRef = useRef(false);
+
+  const startEditing = () => {
+    if (disabled) return;
+    editingRef.current = true;
+    setText(value);
+    setEditing(true);
+  };
+  const endEditing = () => {
+    editingRef.current = false;
+    setEditing(false);
+  };
+
+  const commit = (input: HTMLInputElement) => {
+    if (!editingRef.current) return;
+    if (!input.checkValidity()) {
+      input.reportValidity();
+      return;
+    }
+    const edited = input.value;
+    if (edited === "") {
+      endEditing();
+      onEdit?.("", "remove");
+      onRemove?.();
+    } else if (edited !== label) {
+      if (onEdit?.(edited, "commit") ?? true) endEditing();
+    } else {
+      endEditing();
+    }
+  };
+
+  const cancel = () => {
+    if (!editingRef.current) return;
+    if (onEdit?.(text, "cancel") ?? true) {
+      setText(label);
+      endEditing();
+    }
+  };
+
+  const onEditKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key === "Enter") {
+      event.preventDefault();
+      commit(event.currentTarget);
+    } else if (event.key === "Escape") {
+      event.preventDefault();
+      event.stopPropagation();
+      cancel();
+    }
+  };
+
+  return (
+    <StyledTokenAtom {...rest} data-editing={editing} aria-disabled={disabled || undefined}>
+      {editing ? (
+        <TokenAtomEdit
+          {...inputProps}
+          type="email"
+          value={text}
+          onChange={(event) => {
+            setText(event.currentTarget.value);
+            onValueChange?.(event.currentTarget.value);
+          }}
+          onKeyDown={onEditKeyDown}
+          onBlur={(event) => commit(event.currentTarget)}
+        />
+      ) : (
+        <TokenAtomLabel onClick={startEditing}>{label}</TokenAtomLabel>
+      )}
+      {onRemove && (
+        <StyledTokenAtomTrigger
+          type="button"
+          tabIndex={-1}
+          disabled={disabled}
+          aria-label={`Remove ${label}`}
+          onClickCapture={(event) => onRemove(event)}
+        >
+          ×
+        </StyledTokenAtomTrigger>
+      )}
+    </StyledTokenAtom>
+  );
+}

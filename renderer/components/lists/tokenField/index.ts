@@ -1,0 +1,14 @@
+export { TokenFieldBase, type TokenFieldBaseProps } from "./TokenFieldBase";
+export type { TokenFieldOption } from "./types";
+export { TokenAtom, type TokenAtomProps, type TokenEditAction } from "./TokenAtom";
+export { TokenAtomEdit } from "./TokenAtomEdit";
+export { Token } from "./Token";
+export { InputWrapper } from "./InputWrapper";
+export { ListBox } from "./ListBox";
+export { Option } from "./Option";
+export { KEYBOARD_EVENT_KEYS, buildSelectedItems, findToken, type TokenValue } from "./helpers";
+export { useInputFocus } from "./useInputFocus";
+export { useFirstKeyChecker } from "./useFirstKeyChecker";
+export { useKeyboardEvents } from "./useKeyboardEvents";
+export { useTokens } from "./useTokens";
+export * from "./styles";

@@ -1,0 +1,95 @@
+import { runSaga } from "redux-saga";
+import { filterApply, perspectiveChange, clearError } from "./insightsActions";
+import { idleCallback, reduceAsync, splitIntoChunks, type IdleTick } from "./chunkedWork";
+
+describe("splitIntoChunks", () => {
+  it.each([
+    [4000, 2000, [2000, 2000]],
+    [4001, 2000, [2000, 2000, 1]],
+    [0, 2000, []],
+    [5, 2, [2, 2, 1]],
+  ])("cuts %s items into pieces of %s", (count, size, sizes) => {
+    const list = Array.from({ length: count }, (_, i) => i);
+    const chunks = splitIntoChunks(list, size);
+    expect(chunks.map((c) => c.length)).toEqual(sizes);
+    expect(chunks.flat()).toEqual(list);
+  });
+
+  it("uses 2000 by default and refuses a chunk size of no items", () => {
+    expect(splitIntoChunks(new Array(2001).fill(0))).toHaveLength(2);
+    expect(() => splitIntoChunks([1], 0)).toThrow(RangeError);
+  });
+});
+
+describe("reduceAsync", () => {
+  it("folds the chunks one per turn, letting other work run between chunks", async () => {
+    const log: string[] = [];
+    let competing = true;
+    const other = () => {
+      log.push("other");
+      if (competing) setTimeout(other, 0);
+    };
+    setTimeout(other, 0);
+
+    const chunks = splitIntoChunks(
+      Array.from({ length: 10 }, (_, i) => i + 1),
+      2,
+    );
+    const task = runSaga({}, reduceAsync<number[], number>, chunks, (sum, chunk) => {
+      log.push("chunk");
+      return sum + chunk.reduce((a, b) => a + b, 0);
+    }, 0);
+    const total = await task.toPromise();
+    competing = false;
+
+    expect(total).toBe(55);
+    const reductions = log.map((entry, i) => [entry, i] as const).filter(([entry]) => entry === "chunk");
+    expect(reductions).toHaveLength(5);
+    for (let k = 1; k < reductions.length; k++) {
+      const between = log.slice(reductions[k - 1][1] + 1, reductions[k][1]);
+      expect(between).toContain("other");
+    }
+  });
+
+  it("returns the initial value at once for no chunks", async () => {
+    const task = runSaga({}, reduceAsync<number[], string>, [], () => "reduced", "initial");
+    await expect(task.toPromise()).resolves.toBe("initial");
+  });
+});
+
+describe("insights action creators", () => {
+  it("stamps every filter application with its own time", () => {
+    const filter = { spaces: -1 };
+    const first = filterApply(filter);
+    const second = filterApply(filter);
+    expect(first.type).toBe("analytics/FILTER_APPLY");
+    expect(first.payload).toMatchObject(filter);
+    expect(second.payload.lastTriggered).toBeGreaterThan(first.payload.lastTriggered);
+  });
+
+  it("put the one argument of a mapped creator into the payload", () => {
+    expect(perspectiveChange("members")).toEqual({ type: "analytics/PERSPECTIVE_CHANGE", payload: "members" });
+    expect(clearError()).toEqual({ type: "analytics/CLEAR_ERROR" });
+  });
+});
+
+describe("idleCallback", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("ticks once per turn and stops for good once closed, also from inside a tick", () => {
+    vi.useFakeTimers();
+    const ticks = idleCallback();
+    const seen: number[] = [];
+    const take = () => ticks.take((tick) => {
+      if (typeof tick === "object") seen.push((tick as IdleTick).timeRemaining());
+      if (seen.length === 3) ticks.close();
+      else take();
+    });
+    take();
+    vi.advanceTimersByTime(0);
+    expect(seen).toEqual([0]);
+    vi.advanceTimersByTime(10);
+    expect(seen).toEqual([0, 0, 0]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

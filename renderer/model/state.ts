@@ -1,0 +1,168 @@
+import type { List, OrderedMap } from "immutable";
+import { isImmutable, Map as IMap } from "immutable";
+import { ROLE_TYPE_ADMIN } from "../../common/records/roles";
+import {
+  type MemberBilling,
+  type PendingInvite,
+  PUBLIC_ICON,
+  type RetiredMember,
+  type SpaceBilling,
+  type SpaceData,
+  type SpaceMemberData,
+  spacesInitialState,
+  type SpacesStateFields,
+  STATUS_TYPE_ACTIVE,
+  unknownSpaceId,
+} from "../../common/records/spaces";
+import { getEntry } from "./collections";
+
+// The slices the shared selectors read, with their default state. Their reducers belong to the
+// feature folders (folders and activities to workspace administration, sidebar settings to the
+// calendar, the insights filter to insights); only the shapes the selectors rely on live here.
+
+export { PUBLIC_ICON, unknownSpaceId };
+export type { MemberBilling, PendingInvite, RetiredMember, SpaceBilling, SpaceData };
+export type SpaceMember = SpaceMemberData;
+
+export const ROLE_ADMIN = ROLE_TYPE_ADMIN;
+export const STATUS_ACTIVE = STATUS_TYPE_ACTIVE;
+/** The integration value of the user's own activities. */
+export const OWN_INTEGRATION = "kub";
+
+/** Lists may arrive as arrays or immutable lists; maps as immutable maps or plain records. */
+type ListOf<T> = readonly T[] | List<T>;
+type MapOf<K, V> = IMap<K, V> | OrderedMap<K, V> | ReadonlyMap<K, V> | Record<string, V>;
+
+/** The folders slice as its record holds it. */
+export type SpacesSlice = SpacesStateFields;
+export const SPACES_SLICE = "weeklyViewSpaces";
+export const defaultSpacesSlice = spacesInitialState;
+const spacesDefaults: SpacesSlice = spacesInitialState.toObject();
+
+/** What the selectors read of an activity. `displayName` may be a getter or a method. */
+export interface ActivityLike {
+  id: number;
+  name: string;
+  integration: string;
+  spaceId: string;
+  displayName: string | (() => string);
+  billing?: { enabledByDefault: boolean; hourlyRate: number | null } | null;
+  excludedFromWorkHours?: boolean;
+  archivedDate?: unknown;
+}
+
+export interface ActivityMigration {
+  activity?: ActivityLike | null;
+  loading?: boolean;
+  status?: unknown;
+  modalOpen?: boolean;
+}
+
+export interface ActivitiesSlice {
+  activities: MapOf<number, ActivityLike>;
+  inactiveActivities: MapOf<number, ActivityLike>;
+  archivedActivities: MapOf<number, ActivityLike>;
+  /** Folder id to the integrations its activities come from. */
+  perSpace: MapOf<string, unknown>;
+  /** "folderId-integration" to the ids of the activities there. */
+  ordered: MapOf<string, unknown>;
+  /** Folder id to the user's own order of its activities, or null. */
+  order: MapOf<string, ListOf<number>> | null;
+  migration: ActivityMigration;
+}
+
+export const ACTIVITIES_SLICE = "weeklyViewActivities";
+export const defaultActivitiesSlice: ActivitiesSlice = {
+  activities: IMap<number, ActivityLike>(),
+  inactiveActivities: IMap<number, ActivityLike>(),
+  archivedActivities: IMap<number, ActivityLike>(),
+  perSpace: IMap(),
+  ordered: IMap(),
+  order: null,
+  migration: { activity: null, loading: false, modalOpen: false },
+};
+
+/** Members of the user's team workspace and the folders it holds. */
+export interface WorkspaceSlice {
+  members: ListOf<{ email: string }>;
+  invitedMembers: ListOf<{ email: string }>;
+  folderIds: ListOf<string> | ReadonlySet<string>;
+}
+
+export const WORKSPACE_SLICE = "subscriptions";
+export const defaultWorkspaceSlice: WorkspaceSlice = { members: [], invitedMembers: [], folderIds: [] };
+
+/** The value of an insights filter field that means "no restriction". */
+export const FilterType = { All: -1 } as const;
+export type FilterField<T> = ReadonlySet<T> | typeof FilterType.All;
+
+export interface AnalyticsFilter {
+  spaces: FilterField<string>;
+  members?: FilterField<string>;
+  tags?: FilterField<number>;
+  activities?: FilterField<number>;
+  notes?: unknown;
+}
+
+export interface AnalyticsSlice {
+  mainFilter?: AnalyticsFilter;
+  defaultFilter?: AnalyticsFilter;
+}
+
+export const ANALYTICS_SLICE = "weeklyViewAnalytics";
+export const defaultAnalyticsSlice: AnalyticsSlice = { mainFilter: undefined, defaultFilter: undefined };
+
+export interface WeeklyViewSettings {
+  zoomLevel: number;
+  sidebarWidth: number;
+  loaded: boolean;
+  expandedSpacesMap: MapOf<string, boolean>;
+  currentView?: unknown;
+  viewRange?: unknown;
+  contextTrackingExpanded?: boolean;
+}
+
+export const APP_SETTINGS_SLICE = "appSettings";
+export const defaultWeeklyViewSettings: WeeklyViewSettings = {
+  zoomLevel: 15,
+  sidebarWidth: 280,
+  loaded: false,
+  expandedSpacesMap: IMap<string, boolean>(),
+  currentView: undefined,
+  viewRange: undefined,
+  contextTrackingExpanded: false,
+};
+
+/** A running tracking as far as the selectors care. */
+export interface TrackingLike {
+  activityId: number;
+}
+
+// A slice may be a plain record, an immutable record, or an immutable map standing in until its owner
+// lands. Selectors read a view with the default filled in for every missing field; the view is made
+// once per slice object, so memoized selectors see a stable input while the slice is unchanged.
+const views = new WeakMap<object, object>();
+
+export function viewOf<T extends object>(found: unknown, defaults: T): T {
+  if (found == null || typeof found !== "object") return defaults;
+  const cached = views.get(found);
+  if (cached) return cached as T;
+  const view = {} as Record<string, unknown>;
+  for (const key of Object.keys(defaults)) {
+    const value = getEntry<string, unknown>(found, key) ?? (isImmutable(found) ? undefined : (found as Record<string, unknown>)[key]);
+    view[key] = value === undefined ? (defaults as Record<string, unknown>)[key] : value;
+  }
+  views.set(found, view);
+  return view as T;
+}
+
+export const sliceOf = <T extends object>(state: unknown, key: string, defaults: T): T =>
+  viewOf(getEntry<string, unknown>(state, key), defaults);
+
+export const spacesSlice = (state: unknown): SpacesSlice =>
+  sliceOf(state, SPACES_SLICE, spacesDefaults);
+export const activitiesSlice = (state: unknown) => sliceOf(state, ACTIVITIES_SLICE, defaultActivitiesSlice);
+export const workspaceSlice = (state: unknown) => sliceOf(state, WORKSPACE_SLICE, defaultWorkspaceSlice);
+export const analyticsSlice = (state: unknown) => sliceOf(state, ANALYTICS_SLICE, defaultAnalyticsSlice);
+export const weeklyViewSettings = (state: unknown): WeeklyViewSettings =>
+  viewOf(getEntry(getEntry<string, unknown>(state, APP_SETTINGS_SLICE), "weeklyView"), defaultWeeklyViewSettings);

@@ -1,0 +1,175 @@
+import { diem, setupDiem } from "../../common/diem";
+import { TimeEntry } from "../../common/records/timeEntry";
+import {
+  capTimeEntriesAtRange,
+  determineXAxisResolution,
+  getStart,
+  getXAxisRanges,
+  numRangesFit,
+  partitionIntoMultiple,
+  partitionIntoMultiple2,
+  roundDurationBy,
+  type Rounding,
+} from "./timeEntryRanges";
+
+const MIN = 60_000;
+const utc = (text: string) => diem.fromISO(text, "UTC");
+const period = (start: string, end: string) => diem.range(utc(start), utc(end));
+
+let nextId = 1;
+function entry(start: string, stop: string, fields: Partial<ConstructorParameters<typeof TimeEntry>[0]> = {}) {
+  return new TimeEntry({ id: nextId++, activityId: 1, startedAt: utc(start), stoppedAt: utc(stop), ...fields });
+}
+
+beforeAll(() => setupDiem({ timezone: "UTC" }));
+
+describe("roundDurationBy", () => {
+  it.each<[string, number, Rounding | undefined, number | undefined]>([
+    ["7m30s to 15 half up", 7.5 * MIN, { by: 15, mode: "halfUp" }, 15 * MIN],
+    ["7m29s to 15 half up", 7.5 * MIN - 1000, { by: 15, mode: "halfUp" }, 0],
+    ["7m30s to 15 down", 7.5 * MIN, { by: 15, mode: "down" }, 0],
+    ["exactly 15m up", 15 * MIN, { by: 15, mode: "up" }, 15 * MIN],
+    ["1 ms to 1 minute up", 1, { by: 1, mode: "up" }, MIN],
+    ["44m down to 30", 44 * MIN, { by: 30, mode: "down" }, 30 * MIN],
+    ["without a rounding", 1234, undefined, 1234],
+    ["an unknown mode", 1234, { by: 15, mode: "nearest" }, undefined],
+    ["a unit of no length", 1234, { by: 0, mode: "up" }, 1234],
+  ])("%s", (_name, value, rounding, expected) => {
+    expect(roundDurationBy(value, rounding)).toBe(expected);
+  });
+});
+
+describe("capTimeEntriesAtRange", () => {
+  const day = period("2024-03-01T00:00:00", "2024-03-02T00:00:00");
+  const up15: Rounding = { by: 15, mode: "up" };
+
+  it("drops entries that only touch the period and keeps entries inside unchanged", () => {
+    const before = entry("2024-02-29T23:00:00", "2024-03-01T00:00:00");
+    const after = entry("2024-03-02T00:00:00", "2024-03-02T01:00:00");
+    const inside = entry("2024-03-01T09:00:00", "2024-03-01T10:00:00");
+    const atEdges = entry("2024-03-01T00:00:00", "2024-03-02T00:00:00");
+    const result = capTimeEntriesAtRange(day, [before, inside, after, atEdges], up15);
+    expect(result).toHaveLength(2);
+    expect(result[0]).toBe(inside);
+    expect(result[1]).toBe(atEdges);
+  });
+
+  it.each([
+    [
+      "starting before: the rounded duration less the rounded part before",
+      ["2024-02-29T23:50:00", "2024-03-01T00:20:00"],
+      ["2024-03-01T00:00:00", "2024-03-01T00:20:00"],
+      15 * MIN,
+    ],
+    [
+      "stopping after: the rounded length up to the period end",
+      ["2024-03-01T23:50:00", "2024-03-02T00:10:00"],
+      ["2024-03-01T23:50:00", "2024-03-02T00:00:00"],
+      15 * MIN,
+    ],
+    [
+      "covering the period: the period's length",
+      ["2024-02-29T20:00:00", "2024-03-02T04:00:00"],
+      ["2024-03-01T00:00:00", "2024-03-02T00:00:00"],
+      24 * 60 * MIN,
+    ],
+  ])("caps an entry %s", (_name, [start, stop], [cappedStart, cappedStop], rounded) => {
+    const original = entry(start, stop, { note: { text: "kept", tags: new Set<number>() } });
+    const [capped] = capTimeEntriesAtRange(day, [original], up15);
+    expect(capped).not.toBe(original);
+    expect(capped.id).toBe(original.id);
+    expect(capped.note.text).toBe("kept");
+    expect(capped.startedAt.toISO()).toBe(utc(cappedStart).toISO());
+    expect(capped.stoppedAt.toISO()).toBe(utc(cappedStop).toISO());
+    expect(capped.durationRounded.asMilliseconds()).toBe(rounded);
+  });
+
+  it("uses the entry's own rounded duration when it starts before the period", () => {
+    const original = entry("2024-02-29T23:50:00", "2024-03-01T00:20:00", { roundedDuration: diem.duration(45 * MIN) });
+    const [capped] = capTimeEntriesAtRange(day, [original], up15);
+    expect(capped.durationRounded.asMilliseconds()).toBe(30 * MIN);
+  });
+
+  it("reads the period at the same clock times in the entry's zone", () => {
+    // 00:30 in Berlin on 1 March is still 29 February in UTC.
+    const berlin = new TimeEntry({
+      id: 99,
+      activityId: 1,
+      startedAt: utc("2024-02-29T23:30:00").toTimezone({ zone: "Europe/Berlin" }),
+      stoppedAt: utc("2024-02-29T23:45:00").toTimezone({ zone: "Europe/Berlin" }),
+    });
+    expect(capTimeEntriesAtRange(day, [berlin])).toEqual([berlin]);
+  });
+
+  it("keeps the input order", () => {
+    const a = entry("2024-03-01T12:00:00", "2024-03-01T13:00:00");
+    const b = entry("2024-02-29T22:00:00", "2024-03-01T01:00:00");
+    const c = entry("2024-03-01T02:00:00", "2024-03-01T03:00:00");
+    expect(capTimeEntriesAtRange(day, [a, b, c]).map((e) => e.id)).toEqual([a.id, b.id, c.id]);
+  });
+});
+
+describe("time axis", () => {
+  it.each([
+    ["exactly 31 days", "2024-01-01T00:00:00", "2024-02-01T00:00:00", "days"],
+    ["32 days from a Monday", "2024-01-01T00:00:00", "2024-02-02T00:00:00", "weeks"],
+    ["half a year", "2024-01-01T00:00:00", "2024-07-01T00:00:00", "months"],
+    ["three years", "2021-01-01T00:00:00", "2024-01-01T00:00:00", "years"],
+  ])("%s has the resolution %s", (_name, start, end, expected) => {
+    expect(determineXAxisResolution(period(start, end), diem)).toBe(expected);
+  });
+
+  it("counts started slots and caps years at 30", () => {
+    expect(numRangesFit(period("2024-01-01T00:00:00", "2024-01-03T12:00:00"), "days")).toBe(3);
+    expect(numRangesFit(period("2024-01-01T00:00:00", "2024-02-02T00:00:00"), "weeks")).toBe(5);
+    expect(numRangesFit(period("2024-01-15T00:00:00", "2024-03-01T00:00:00"), "months")).toBe(2);
+    expect(numRangesFit(period("1984-01-01T00:00:00", "2024-01-01T00:00:00"), "years")).toBe(30);
+  });
+
+  it("builds consecutive slots from the axis start up to the period end", () => {
+    const slots = getXAxisRanges(period("2024-01-10T00:00:00", "2024-03-05T00:00:00"), diem);
+    expect(slots.map((slot) => slot.start.toISO().slice(0, 10))).toEqual([
+      "2024-01-08", "2024-01-15", "2024-01-22", "2024-01-29", "2024-02-05", "2024-02-12", "2024-02-19", "2024-02-26", "2024-03-04",
+    ]);
+    expect(slots.every((slot, i) => i === 0 || slot.start.valueOf() === slots[i - 1].end.valueOf())).toBe(true);
+  });
+
+  it("starts the axis at the start of the slot holding the period start", () => {
+    const p = period("2024-05-15T13:00:00", "2024-06-20T00:00:00"); // a Wednesday
+    expect(getStart(p, "days").toISO()).toBe(utc("2024-05-15T00:00:00").toISO());
+    expect(getStart(p, "weeks").toISO()).toBe(utc("2024-05-13T00:00:00").toISO());
+    expect(getStart(p, "months").toISO()).toBe(utc("2024-05-01T00:00:00").toISO());
+    expect(getStart(p, "years").toISO()).toBe(utc("2024-01-01T00:00:00").toISO());
+  });
+});
+
+describe("partitions", () => {
+  const items = [
+    { id: 1, tags: ["a", "b"] },
+    { id: 2, tags: [] },
+    { id: 3, tags: ["b"] },
+  ];
+
+  it("lists each item under every key it names, in item order", () => {
+    const byTag = partitionIntoMultiple(items, (item) => item.tags);
+    expect([...byTag].map(([k, v]) => [k, v.map((i) => i.id)])).toEqual([
+      ["a", [1]],
+      ["b", [1, 3]],
+    ]);
+  });
+
+  it("does the same through one reused key buffer, into the given map", () => {
+    const target = new Map<string, (typeof items)[number][]>([["b", [{ id: 0, tags: ["b"] }]]]);
+    const buffers = new Set<unknown>();
+    partitionIntoMultiple2(target, items, (item, buffer) => {
+      buffers.add(buffer);
+      item.tags.forEach((tag, i) => (buffer[i] = tag));
+      buffer[item.tags.length] = undefined;
+    });
+    expect(buffers.size).toBe(1);
+    expect([...target].map(([k, v]) => [k, v.map((i) => i.id)])).toEqual([
+      ["b", [0, 1, 3]],
+      ["a", [1]],
+    ]);
+  });
+});

@@ -1,0 +1,40 @@
+// Builds the pages (Vite), the bridge init scripts and the main process (esbuild) into dist/.
+import { build as esbuild } from "esbuild";
+import { build as viteBuild } from "vite";
+
+const variantArg = process.argv.indexOf("--variant");
+const variant = variantArg >= 0 ? process.argv[variantArg + 1]! : (process.env.DOVRA_VARIANT ?? "production");
+process.env.DOVRA_VARIANT = variant;
+const define = {
+  __DOVRA_VARIANT__: JSON.stringify(variant),
+  __DOVRA_DEV__: JSON.stringify(variant === "development"),
+};
+
+await viteBuild({ configFile: "vite.config.ts", logLevel: "warn" });
+
+await esbuild({
+  entryPoints: { window: "bridge/window.ts", worker: "bridge/worker.ts" },
+  outdir: "dist/bridge",
+  bundle: true,
+  format: "iife",
+  platform: "browser",
+  target: "chrome120",
+  define,
+  logLevel: "warning",
+});
+
+await esbuild({
+  entryPoints: { start: "main/start.ts" },
+  outdir: "dist/main",
+  bundle: true,
+  format: "esm",
+  platform: "node",
+  target: "node20",
+  packages: "external",
+  sourcemap: true,
+  define,
+  banner: { js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);" },
+  logLevel: "warning",
+});
+
+console.log(`built dist/ (${variant})`);

@@ -1,0 +1,201 @@
+// Boots what a user runs: the stand-in backend on a free port, the built main process with a temporary profile, and
+// its Chromium; tests then drive the windows through Chromium's debugging port. A failed test keeps the logs and a
+// screenshot of every window under test-results/.
+import { spawn, type ChildProcess } from "node:child_process";
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { chromium, type Browser, type Page } from "playwright-core";
+import { startBackend, type RunningBackend } from "../../backend/server";
+
+export const repoRoot = resolve(import.meta.dirname, "../..");
+export const mainScript = join(repoRoot, "dist", "main", "start.js");
+
+export const appOrigin = "https://release.dovra.test";
+export const serviceUrl = "https://api.dovra.test";
+
+export async function startStandIn(): Promise<RunningBackend> {
+  const dataDir = mkdtempSync(join(tmpdir(), "dovra-backend-"));
+  return startBackend({
+    port: 0,
+    dataDir,
+    dbPath: ":memory:",
+    appOrigin,
+    cookieDomain: ".dovra.test",
+    publicUrl: serviceUrl,
+    faultHooks: true,
+  });
+}
+
+export interface Profile {
+  userDataDir: string;
+  home: string;
+  remove(): void;
+}
+
+export function makeProfile(): Profile {
+  const home = mkdtempSync(join(tmpdir(), "dovra-e2e-"));
+  const userDataDir = join(home, "user-data");
+  mkdirSync(userDataDir, { recursive: true });
+  return { userDataDir, home, remove: () => rmSync(home, { recursive: true, force: true }) };
+}
+
+export interface LaunchOptions {
+  profile: Profile;
+  backend?: RunningBackend;
+  args?: string[];
+  env?: Record<string, string>;
+}
+
+export interface RunningApp {
+  process: ChildProcess;
+  output: () => string;
+  exited: Promise<number | null>;
+  /** Connects to the app's Chromium and waits for the page whose address contains `name`. */
+  page(name: "index.html" | "popup.html" | "worker.html", timeoutMs?: number): Promise<Page>;
+  browser(): Promise<Browser>;
+  logFile(): string;
+  quit(): Promise<number | null>;
+  keepEvidence(testName: string): Promise<void>;
+}
+
+/** A stand-in for the system's opener: it writes down what it was asked to open instead of starting a browser. */
+export function fakeOpener(profile: Profile): { bin: string; opened: () => string[] } {
+  const bin = join(profile.home, "bin");
+  const record = join(profile.home, "opened.txt");
+  mkdirSync(bin, { recursive: true });
+  writeFileSync(join(bin, "xdg-open"), `#!/bin/sh\nprintf '%s\\n' "$1" >> "${record}"\n`, { mode: 0o755 });
+  return { bin, opened: () => (existsSync(record) ? readFileSync(record, "utf8").split("\n").filter(Boolean) : []) };
+}
+
+export function appEnv(options: LaunchOptions): Record<string, string> {
+  const opener = fakeOpener(options.profile);
+  const env: Record<string, string> = {
+    PATH: `${opener.bin}:${process.env.PATH ?? "/usr/bin:/bin"}`,
+    DOVRA_KEYCHAIN: "file",
+    HOME: options.profile.home,
+    USER_DATA_DIR: options.profile.userDataDir,
+    XDG_CONFIG_HOME: join(options.profile.home, "config"),
+    XDG_DATA_HOME: join(options.profile.home, "data"),
+    LANGUAGE: "en_US",
+    DOVRA_TEST_REMOTE_DEBUGGING: "1",
+    ...(options.backend
+      ? { DOVRA_BACKEND_ADDRESS: `127.0.0.1:${options.backend.port}`, DOVRA_BACKEND_SPKI: options.backend.spkiSha256Base64 }
+      : {}),
+    ...options.env,
+  };
+  if (process.env.DOVRA_CHROMIUM) env.DOVRA_CHROMIUM = process.env.DOVRA_CHROMIUM;
+  return env;
+}
+
+export function launchApp(options: LaunchOptions): RunningApp {
+  if (!existsSync(mainScript)) throw new Error("Build the app first (npm run build)");
+  const child = spawn(process.execPath, [mainScript, ...(options.args ?? [])], {
+    env: appEnv(options),
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  let output = "";
+  child.stdout!.on("data", (chunk) => (output += chunk));
+  child.stderr!.on("data", (chunk) => (output += chunk));
+  const exited = new Promise<number | null>((resolveExit) => child.once("exit", (code) => resolveExit(code)));
+  let browser: Browser | undefined;
+
+  const connect = async (): Promise<Browser> => {
+    if (browser?.isConnected()) return browser;
+    const portFile = join(options.profile.userDataDir, "shell", "DevToolsActivePort");
+    const deadline = Date.now() + 30_000;
+    while (Date.now() < deadline) {
+      if (existsSync(portFile)) {
+        const port = readFileSync(portFile, "utf8").split("\n")[0];
+        try {
+          browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+          return browser;
+        } catch {
+          // the browser is still coming up
+        }
+      }
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    throw new Error(`The app's browser did not come up:\n${output}`);
+  };
+
+  const app: RunningApp = {
+    process: child,
+    output: () => output,
+    exited,
+    browser: connect,
+    async page(name, timeoutMs = 30_000) {
+      const deadline = Date.now() + timeoutMs;
+      while (Date.now() < deadline) {
+        const connected = await connect();
+        for (const context of connected.contexts()) {
+          const found = context.pages().find((page) => page.url().includes(`/${name}`));
+          if (found) {
+            await found.waitForLoadState("load");
+            return found;
+          }
+        }
+        await new Promise((r) => setTimeout(r, 100));
+      }
+      throw new Error(`No ${name} window appeared:\n${output}`);
+    },
+    logFile: () => {
+      const path = join(options.profile.userDataDir, "logs", "log.log");
+      return existsSync(path) ? readFileSync(path, "utf8") : "";
+    },
+    async quit() {
+      await browser?.close().catch(() => undefined);
+      if (child.exitCode === null) child.kill("SIGTERM");
+      const timer = setTimeout(() => child.kill("SIGKILL"), 15_000);
+      const code = await exited;
+      clearTimeout(timer);
+      return code;
+    },
+    async keepEvidence(testName) {
+      const folder = join(repoRoot, "test-results", testName.replace(/[^A-Za-z0-9_-]+/g, "_"));
+      mkdirSync(folder, { recursive: true });
+      writeFileSync(join(folder, "output.txt"), output);
+      writeFileSync(join(folder, "log.log"), app.logFile());
+      try {
+        const connected = await connect();
+        let index = 0;
+        for (const context of connected.contexts()) {
+          for (const page of context.pages()) {
+            await page.screenshot({ path: join(folder, `window-${index++}.png`) }).catch(() => undefined);
+          }
+        }
+      } catch {
+        // no browser to take pictures of
+      }
+      const shellLogs = join(options.profile.userDataDir, "logs");
+      if (existsSync(shellLogs)) cpSync(shellLogs, join(folder, "logs"), { recursive: true });
+    },
+  };
+  return app;
+}
+
+/** Runs a second instance with the same profile and waits for it to end. */
+export async function runSecondInstance(options: LaunchOptions): Promise<{ code: number | null; output: string }> {
+  const child = spawn(process.execPath, [mainScript, ...(options.args ?? [])], { env: appEnv(options), stdio: ["ignore", "pipe", "pipe"] });
+  let output = "";
+  child.stdout!.on("data", (chunk) => (output += chunk));
+  child.stderr!.on("data", (chunk) => (output += chunk));
+  const code = await new Promise<number | null>((resolveExit) => child.once("exit", resolveExit));
+  return { code, output };
+}
+
+/** Waits until the predicate holds, polling. */
+export async function eventually<T>(probe: () => T | Promise<T>, timeoutMs = 10_000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  let last: unknown;
+  while (Date.now() < deadline) {
+    try {
+      const value = await probe();
+      if (value) return value;
+    } catch (error) {
+      last = error;
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw last instanceof Error ? last : new Error("condition not met in time");
+}

@@ -1,0 +1,162 @@
+import { createHash, randomBytes, randomUUID } from "node:crypto";
+import { Agent, request } from "undici";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { RunningBackend } from "../../backend/server";
+import {
+  eventually,
+  fakeOpener,
+  launchApp,
+  makeProfile,
+  runSecondInstance,
+  serviceUrl,
+  startStandIn,
+  type Profile,
+  type RunningApp,
+} from "./harness";
+
+let backend: RunningBackend;
+const user = { email: "ada@dovra.test", password: "correct horse battery" };
+beforeAll(async () => {
+  backend = await startStandIn();
+  await backend.createUser({ ...user, firstName: "Ada", lastName: "Lovelace" });
+});
+afterAll(() => backend.close());
+
+const running: RunningApp[] = [];
+const profiles: Profile[] = [];
+afterEach(async (context) => {
+  for (const app of running.splice(0)) {
+    if (context.task.result?.state === "fail") await app.keepEvidence(context.task.name);
+    await app.quit();
+  }
+  profiles.splice(0).forEach((profile) => profile.remove());
+});
+
+function start(profile: Profile, env: Record<string, string> = {}) {
+  const app = launchApp({ profile, backend, env });
+  running.push(app);
+  return app;
+}
+
+type Win = Window & { ipc: import("../../common/ipc/bridgeApi").Ipc };
+
+describe("session cookie", () => {
+  it("is back in the jar after a restart, so the first backend request is signed in", async () => {
+    const profile = makeProfile();
+    profiles.push(profile);
+    const first = start(profile);
+    const page = await first.page("index.html");
+    const signIn = await page.evaluate(
+      async ({ url, email, password }) => {
+        const response = await fetch(`${url}/internal/v8/auth/user/sign-in`, {
+          method: "POST",
+          credentials: "include",
+          headers: { "Content-Type": "application/json", ClientID: crypto.randomUUID() },
+          body: JSON.stringify({ email, password }),
+        });
+        return response.status;
+      },
+      { url: serviceUrl, ...user },
+    );
+    expect(signIn).toBe(200);
+    // The keychain copy is written when the jar changes.
+    await eventually(async () => {
+      const context = (await first.browser()).contexts()[0]!;
+      return (await context.cookies(serviceUrl)).some((cookie) => cookie.name === "sessionToken");
+    });
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await first.quit();
+    running.splice(0);
+
+    const second = start(profile);
+    const again = await second.page("index.html");
+    const cookies = await (await second.browser()).contexts()[0]!.cookies(serviceUrl);
+    expect(cookies.find((cookie) => cookie.name === "sessionToken")).toMatchObject({ domain: ".dovra.test", httpOnly: true, secure: true, sameSite: "None" });
+    const profileStatus = await again.evaluate(async (url) => {
+      const response = await fetch(`${url}/internal/v8/user-profile/user/profile/`, { credentials: "include", headers: { ClientID: crypto.randomUUID() } });
+      return response.status;
+    }, serviceUrl);
+    expect(profileStatus).toBe(200);
+  });
+});
+
+describe("browser sign-in", () => {
+  const agent = () => new Agent({ connect: { ca: backend.certificatePem, servername: "api.dovra.test" } });
+  const local = (address: string) => {
+    const url = new URL(address);
+    url.host = `127.0.0.1:${backend.port}`;
+    return url.href;
+  };
+
+  async function beginSignIn(page: import("playwright-core").Page, clientId: string, challenge: string) {
+    await page.evaluate(
+      ({ url, clientId, challenge }) => {
+        const w = window as unknown as Win & { result?: unknown };
+        void w.ipc
+          .openAuthSessionAsync(`${url}/internal/v8/auth/auth/provider/google/sign-in?clientId=${clientId}&challenge=${challenge}&platform=desktop`)
+          .then((result) => (w.result = result));
+      },
+      { url: serviceUrl, clientId, challenge },
+    );
+  }
+
+  it("completes when a second start brings back the link with the right state, and ignores one without it", async () => {
+    const profile = makeProfile();
+    profiles.push(profile);
+    const app = start(profile);
+    const page = await app.page("index.html");
+    const verifier = randomBytes(32).toString("base64url");
+    const challenge = createHash("sha256").update(verifier).digest("base64url");
+    const clientId = randomUUID();
+    await beginSignIn(page, clientId, challenge);
+    const opened = await eventually(() => fakeOpener(profile).opened()[0]);
+    const address = new URL(opened);
+    const state = address.searchParams.get("state");
+    expect(state).toMatch(/^[A-Za-z0-9_-]{43}$/);
+
+    // A link without our state, as any other program could hand over, changes nothing.
+    await runSecondInstance({ profile, args: ["vantrell://auth?ott=forged"] });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await page.evaluate(() => (window as unknown as { result?: unknown }).result)).toBeUndefined();
+
+    // The user signs in on the stand-in's page in "the browser".
+    const form = new URLSearchParams({ ...Object.fromEntries(address.searchParams), ...user });
+    const answer = await request(local(opened), {
+      method: "POST",
+      dispatcher: agent(),
+      headers: { "content-type": "application/x-www-form-urlencoded", origin: "https://api.dovra.test" },
+      body: form.toString(),
+    });
+    expect(answer.statusCode).toBe(303);
+    const link = String(answer.headers.location);
+    expect(new URL(link).searchParams.get("state")).toBe(state);
+    await runSecondInstance({ profile, args: [link] });
+    const result = await eventually(() => page.evaluate(() => (window as unknown as { result?: { type: string; url?: string } }).result));
+    expect(result).toEqual({ type: "success", url: link });
+
+    // The one-time token signs the app in, proven by the verifier.
+    const exchange = await page.evaluate(
+      async ({ url, token, verifier }) => {
+        const response = await fetch(`${url}/internal/v8/auth/auth/provider/sign-in`, {
+          method: "POST",
+          credentials: "include",
+          headers: { "Content-Type": "application/json", ClientID: crypto.randomUUID() },
+          body: JSON.stringify({ provider: "oneTimeToken", token, verifier }),
+        });
+        return response.status;
+      },
+      { url: serviceUrl, token: new URL(link).searchParams.get("ott"), verifier },
+    );
+    expect(exchange).toBe(200);
+  });
+
+  it("times out when no link comes back", async () => {
+    const profile = makeProfile();
+    profiles.push(profile);
+    const app = start(profile, { DOVRA_TEST_AUTH_SESSION_TIMEOUT_MS: "1500" });
+    const page = await app.page("index.html");
+    await beginSignIn(page, randomUUID(), "c".repeat(43));
+    const result = await eventually(() => page.evaluate(() => (window as unknown as { result?: unknown }).result));
+    expect(result).toEqual({ type: "timeout" });
+  });
+});

@@ -1,0 +1,65 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { eventually, launchApp, makeProfile, runSecondInstance, type Profile, type RunningApp } from "./harness";
+
+const running: Array<{ app: RunningApp; profile: Profile }> = [];
+
+afterEach(async (context) => {
+  for (const { app, profile } of running.splice(0)) {
+    if (context.task.result?.state === "fail") await app.keepEvidence(context.task.name);
+    await app.quit();
+    profile.remove();
+  }
+});
+
+function start(profile = makeProfile(), env: Record<string, string> = {}) {
+  const app = launchApp({ profile, env });
+  running.push({ app, profile });
+  return { app, profile };
+}
+
+describe("main-process start-up", () => {
+  it("forwards a deep link from a second start to the running instance, which opens the route", async () => {
+    const { app, profile } = start();
+    const main = await app.page("index.html");
+    await main.evaluate(() => {
+      const events: unknown[][] = [];
+      (window as unknown as { seen: unknown[][] }).seen = events;
+      (window as unknown as { ipc: { onEvent(l: (...a: unknown[]) => void): void } }).ipc.onEvent((...args) => events.push(args));
+    });
+    const second = await runSecondInstance({ profile, args: ["vantrell://open#/settings"] });
+    expect(second.code).toBe(0);
+    const seen = await eventually(() =>
+      main.evaluate(() => (window as unknown as { seen: unknown[][] }).seen).then((events) => (events.length ? events : undefined)),
+    );
+    expect(seen).toEqual([["navigate", "/settings"]]);
+    // The second instance opened no window of its own.
+    const pages = (await app.browser()).contexts().flatMap((context) => context.pages());
+    expect(pages.filter((page) => page.url().includes("index.html"))).toHaveLength(1);
+  });
+
+  it("runs the quit listeners in their registered order", async () => {
+    const { app } = start();
+    await app.page("index.html");
+    expect(await app.quit()).toBe(0);
+    const lines = app.logFile().split("\n");
+    const at = (text: string) => lines.findIndex((line) => line.includes(text));
+    expect(at("sticky notifications cleared")).toBeGreaterThan(-1);
+    expect(at("sticky notifications cleared")).toBeLessThan(at("context sources stopped"));
+    expect(at("context sources stopped")).toBeLessThan(at("] quitting"));
+    expect(at("] quitting")).toBeLessThan(at("Bluetooth shut down"));
+  });
+
+  it("stores German on a first start in de-AT and keeps it on a later start on an English system", async () => {
+    const profile = makeProfile();
+    const first = launchApp({ profile, env: { LANGUAGE: "de_AT" } });
+    running.push({ app: first, profile: { ...profile, remove: () => undefined } });
+    const page = await first.page("index.html");
+    expect(await page.evaluate(() => (window as unknown as { preferences: { locale: string } }).preferences.locale)).toBe("de");
+    await first.quit();
+    running.splice(0);
+
+    const { app } = start(profile, { LANGUAGE: "en_US" });
+    const again = await app.page("index.html");
+    expect(await again.evaluate(() => (window as unknown as { preferences: { locale: string } }).preferences.locale)).toBe("de");
+  });
+});

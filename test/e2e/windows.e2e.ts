@@ -1,0 +1,93 @@
+import { afterEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { eventually, launchApp, makeProfile, type Profile, type RunningApp } from "./harness";
+
+const running: Array<{ app: RunningApp; profile: Profile }> = [];
+afterEach(async (context) => {
+  for (const { app, profile } of running.splice(0)) {
+    if (context.task.result?.state === "fail") await app.keepEvidence(context.task.name);
+    await app.quit();
+    profile.remove();
+  }
+});
+
+type Win = Window & { ipc: import("../../common/ipc/bridgeApi").Ipc; seen: unknown[] };
+
+async function boot() {
+  const profile = makeProfile();
+  const app = launchApp({ profile });
+  running.push({ app, profile });
+  return { app, main: await app.page("index.html"), popup: await app.page("popup.html") };
+}
+
+async function collect(page: Page, subscribe: "onLogEvent" | "onMixpanelEvent") {
+  await page.evaluate((method) => {
+    const w = window as unknown as Win;
+    w.seen = [];
+    (w.ipc[method] as (listener: (...args: unknown[]) => void) => void)((...args) => w.seen.push(args));
+  }, subscribe);
+}
+const seen = (page: Page) => page.evaluate(() => (window as unknown as Win).seen);
+
+describe("windows and channels", () => {
+  it("round-trips a request from the main window", async () => {
+    const { main } = await boot();
+    expect(await main.evaluate(() => (window as unknown as Win).ipc.getCPUInfo())).toEqual({
+      status: "success",
+      isAppleSilicon: false,
+      isRosetta: false,
+    });
+  });
+
+  it("writes a window's record to log.log in the line format and relays it to the other windows only", async () => {
+    const { app, main, popup } = await boot();
+    await collect(main, "onLogEvent");
+    await collect(popup, "onLogEvent");
+    await main.evaluate(() =>
+      (window as unknown as Win).ipc.log({ proc: "R", date: Date.now(), level: 1, domain: "Test", data: ["hello from the main window", { n: 1 }] }),
+    );
+    const line = await eventually(() => app.logFile().split("\n").find((entry) => entry.includes("hello from the main window")));
+    expect(line).toMatch(/^\[\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}, info, R, Test\] hello from the main window \{ n: 1 \}$/);
+    const relayed = await eventually(async () => ((await seen(popup)) as unknown[][]).find((args) => JSON.stringify(args).includes("hello")));
+    expect(relayed?.[0]).toMatchObject({ proc: "R", domain: "Test" });
+    expect(await seen(main)).toEqual([]);
+  });
+
+  it("hides the popup when it loses focus and reports Blur to the main window", async () => {
+    const { main } = await boot();
+    await collect(main, "onMixpanelEvent");
+    await main.evaluate(() => (window as unknown as Win).ipc.openQuickTrack());
+    await main.evaluate(() => (window as unknown as Win).ipc.bringToFront());
+    expect(await eventually(async () => ((await seen(main)) as unknown[]).length > 0 && seen(main))).toEqual([
+      ["closeQuickTrack", { shortcut: "Blur" }],
+    ]);
+  });
+
+  it("answers 404 for a path outside the app folder under the redirect address", async () => {
+    const { main } = await boot();
+    const statuses = await main.evaluate(async () => {
+      const base = location.href.replace("/desktop", "").replace(/\/index\.html.*$/, "");
+      const status = (path: string) => fetch(base + path).then((response) => response.status);
+      // Chromium itself folds "/../" and "%2e%2e" segments before a request leaves the page; encoded separators reach us.
+      return [
+        await status("/index.html"),
+        await status("/..%2f..%2fmain%2fstart.js"),
+        await status("/assets/..%2f..%2f..%2f..%2fpackage.json"),
+        await status("/nothing.html"),
+      ];
+    });
+    expect(statuses).toEqual([200, 404, 404, 404]);
+  });
+
+  it("refuses a channel the window may not use and logs the refusal", async () => {
+    const { app, popup } = await boot();
+    const outcome = await popup.evaluate(() =>
+      (window as unknown as Win).ipc
+        .createStorage("settings")
+        .getItem("x")
+        .then(() => "served", (error: Error) => error.message),
+    );
+    expect(outcome).toMatch(/may not use "storage-get-item"/);
+    await eventually(() => app.logFile().includes("refused channel"));
+  });
+});

@@ -1,0 +1,29 @@
+import { resolve } from "node:path";
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+
+const variant = process.env.DOVRA_VARIANT ?? "production";
+
+// The pages are served from the app folder under the release address, so every asset path is relative.
+export default defineConfig({
+  root: resolve(import.meta.dirname, "pages"),
+  base: "./",
+  plugins: [react({ jsxImportSource: "@emotion/react" })],
+  define: {
+    __DOVRA_VARIANT__: JSON.stringify(variant),
+    __DOVRA_DEV__: JSON.stringify(variant === "development"),
+  },
+  build: {
+    outDir: resolve(import.meta.dirname, "dist/app"),
+    emptyOutDir: true,
+    sourcemap: true,
+    chunkSizeWarningLimit: 4000,
+    rollupOptions: {
+      input: {
+        index: resolve(import.meta.dirname, "pages/index.html"),
+        popup: resolve(import.meta.dirname, "pages/popup.html"),
+        worker: resolve(import.meta.dirname, "pages/worker.html"),
+      },
+    },
+  },
+});

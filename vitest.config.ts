@@ -1,0 +1,29 @@
+import { defineConfig } from "vitest/config";
+
+// Logic runs in node; components (*.test.tsx) in jsdom. End-to-end tests have their own config.
+export default defineConfig({
+  oxc: { jsx: { runtime: "automatic", importSource: "@emotion/react" } },
+  define: { __DOVRA_VARIANT__: JSON.stringify("production"), __DOVRA_DEV__: "false" },
+  test: {
+    globals: true,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: "unit",
+          environment: "node",
+          include: ["{main,bridge,common,renderer,popup,backend,scripts}/**/*.test.ts"],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: "components",
+          environment: "jsdom",
+          include: ["{renderer,popup}/**/*.test.tsx"],
+          setupFiles: ["test/setup-dom.ts"],
+        },
+      },
+    ],
+  },
+});
