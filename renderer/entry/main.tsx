@@ -1,9 +1,51 @@
-// Entry of the main window. The application frame mounts here.
+// Entry of the main window: logging to the main process, the store with its root flows, and the themed frame.
+import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { Provider } from "react-redux";
+import type { WindowBridge } from "../../common/ipc/bridgeApi";
+import { AppThemeProvider, MainWindowGlobalStyles } from "../components";
+import { configureStore } from "../frame/store";
+import { sagaWrapper } from "../frame/rootFlows";
+import { configureLogger, createDomainLogger } from "../log/logger";
+import { DarkModeProvider } from "../settings/darkMode";
 
-function Shell() {
+const bridge = globalThis as unknown as Partial<WindowBridge>;
+const log = createDomainLogger("Other");
+
+function Frame() {
   return <main data-testid="app-root">DOVRA</main>;
 }
 
-const element = document.getElementById("root");
-if (element) createRoot(element).render(<Shell />);
+async function start(): Promise<void> {
+  const ipc = bridge.ipc;
+  if (ipc) configureLogger({ sink: (record) => ipc.log(record), relay: (listener) => ipc.onLogEvent(listener) });
+  const store = await configureStore({ context: { ipc } });
+  store.runSaga(sagaWrapper, ipc);
+  const element = document.getElementById("root");
+  if (!element) return;
+  createRoot(element).render(
+    <StrictMode>
+      <Provider store={store}>
+        <DarkModeProvider
+          loadPreference={async () => {
+            const stored = await ipc?.getDarkModePreference();
+            return stored === "dark" || stored === "light" ? stored : "auto";
+          }}
+          savePreference={(mode) => ipc?.setDarkModePreference(mode)}
+          dispatch={store.dispatch}
+        >
+          <MainWindowGlobalStyles />
+          <AppThemeProvider>
+            <Frame />
+          </AppThemeProvider>
+        </DarkModeProvider>
+      </Provider>
+    </StrictMode>,
+  );
+  log.info("main window started");
+}
+
+void start().catch((error) => {
+  console.error(error);
+  log.error("main window failed to start", error);
+});

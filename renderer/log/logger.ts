@@ -32,7 +32,7 @@ export interface LogConsole {
 export type LogRelaySource = (listener: (record: LogRecord) => void) => () => void;
 
 interface BridgeLike {
-  send?: (channel: string, ...args: unknown[]) => void;
+  log?: (record: LogRecord) => void;
   onLogEvent?: LogRelaySource;
 }
 
@@ -40,9 +40,9 @@ function bridge(): BridgeLike | undefined {
   return (globalThis as { window?: { ipc?: BridgeLike } }).window?.ipc;
 }
 
-/** Sends the record on the log channel, but only where a bridge exists (not in tests or plain pages). */
+/** Sends the record to the main process, but only where a bridge exists (not in tests or plain pages). */
 export const bridgeLogSink: LogSink = (record) => {
-  bridge()?.send?.("log-channel", record);
+  bridge()?.log?.(record);
 };
 
 function defaultConsole(): LogConsole {

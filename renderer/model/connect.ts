@@ -93,12 +93,8 @@ function* watchState<T, S>(
   // Queued through an effect, so a handler that exits at once can cancel this task: it is then
   // suspended rather than in the middle of a step.
   yield put(queue, { value: last, previous: undefined });
-  // A handler that dispatches straight to the store (not through an effect) changes the state while
-  // this task is not waiting for actions; such a change is looked at without waiting for another.
-  let changedMeanwhile = (yield select()) !== lastState;
   while (true) {
-    if (!changedMeanwhile) yield take("*");
-    changedMeanwhile = false;
+    yield take("*");
     if (debounceMs > 0) {
       // Every further action restarts the quiet period.
       while (true) {
@@ -116,7 +112,6 @@ function* watchState<T, S>(
     last = value;
     if (equal(value, previous)) continue;
     yield put(queue, { value, previous });
-    changedMeanwhile = (yield select()) !== state;
   }
 }
 

@@ -1,0 +1,163 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import * as fsPromises from "node:fs/promises";
+import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { DomainLogger } from "../../common/log/record";
+import { activateMainCatalog, createMainCatalog } from "../i18n/catalog";
+import { createMemoryShell } from "../platform/memory/memoryShell";
+import { dispatchExport, isFileLockedError, reportRequestBody, type ExportServices } from "./exportReport";
+import { createNetFetcher } from "./netFetch";
+import { MemorySaveDialog } from "./saveDialog";
+
+vi.mock("node:fs/promises", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("node:fs/promises")>();
+  return { ...actual, rename: vi.fn(actual.rename) };
+});
+
+const log = { verbose() {}, info() {}, warn() {}, error() {}, exception() {} } as unknown as DomainLogger;
+
+type Handler = (request: IncomingMessage, body: string, response: ServerResponse) => void;
+let handler: Handler;
+let server: Server;
+let baseUrl: string;
+const received: Array<{ url: string; headers: IncomingMessage["headers"]; body: string }> = [];
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    let body = "";
+    request.on("data", (chunk) => (body += chunk));
+    request.on("end", () => {
+      received.push({ url: request.url ?? "", headers: request.headers, body });
+      handler(request, body, response);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const address = server.address();
+  baseUrl = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
+});
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+beforeEach(() => {
+  received.length = 0;
+  handler = (_request, _body, response) => response.end("a,b\n1,2\n");
+});
+
+function setup(answers: Array<string | undefined>) {
+  const i18n = createMainCatalog();
+  activateMainCatalog(i18n, "en");
+  const dialog = new MemorySaveDialog(answers);
+  const services: ExportServices = {
+    i18n,
+    dialog,
+    serviceUrl: baseUrl,
+    fetcher: createNetFetcher({ env: {}, log, sessionCookie: async () => "token-1" }),
+  };
+  const shell = createMemoryShell();
+  const window = shell.windows.createWindow({ kind: "main", width: 800, height: 600 });
+  return { services, dialog, window };
+}
+
+const folder = () => mkdtempSync(join(tmpdir(), "dovra-export-"));
+const request = { fileType: "csv", fileName: "Report", timeRange: { start: "a", end: "b" }, filters: { spaces: [1] }, columns: ["note"] };
+
+describe("report export", () => {
+  it("answers nothing and requests nothing when the dialog is cancelled", async () => {
+    const { services, dialog } = setup([undefined]);
+    expect(await dispatchExport(undefined, request, services)).toBeUndefined();
+    expect(received).toEqual([]);
+    expect(dialog.shown[0]).toEqual({
+      defaultPath: "Report.csv",
+      filters: [
+        { name: "CSV", extensions: ["csv"] },
+        { name: "All Files", extensions: ["*"] },
+      ],
+    });
+  });
+
+  it("streams the report into the chosen file and answers its path", async () => {
+    const target = join(folder(), "out.csv");
+    const { services } = setup([target]);
+    expect(await dispatchExport(undefined, request, services)).toBe(target);
+    expect(readFileSync(target, "utf8")).toBe("a,b\n1,2\n");
+    const [call] = received;
+    expect(call!.url).toBe("/internal/v8/reporting/report");
+    expect(call!.headers).toMatchObject({ cookie: "sessionToken=token-1", pragma: "no-cache", "cache-control": "no-store", "content-type": "application/json" });
+    expect(JSON.parse(call!.body)).toEqual(reportRequestBody(request as never));
+    expect(JSON.parse(call!.body)).toEqual({ fileType: "csv", fileName: "Report", columns: ["note"], filters: { spaces: [1], timeRange: { start: "a", end: "b" } } });
+  });
+
+  it.each([
+    ["a status other than 200", "Report could not be generated", (_q: IncomingMessage, _b: string, response: ServerResponse) => {
+      response.statusCode = 500;
+      response.end("broken");
+    }],
+    ["an answer that breaks off", "Report could not be downloaded", (_q: IncomingMessage, _b: string, response: ServerResponse) => {
+      response.writeHead(200, { "Content-Length": "100000" });
+      response.write("partial,data\n");
+      setTimeout(() => response.destroy(), 20);
+    }],
+  ])("keeps the earlier file intact after %s", async (_name, message, failing) => {
+    handler = failing;
+    const dir = folder();
+    const target = join(dir, "out.csv");
+    writeFileSync(target, "earlier report");
+    const { services } = setup([target]);
+    expect(await dispatchExport(undefined, request, services)).toEqual({ message });
+    expect(readFileSync(target, "utf8")).toBe("earlier report");
+    expect(readdirSync(dir)).toEqual(["out.csv"]);
+  });
+
+  it("answers the network text when the backend cannot be reached", async () => {
+    const target = join(folder(), "out.csv");
+    const { services } = setup([target]);
+    services.serviceUrl = "http://127.0.0.1:1";
+    expect(await dispatchExport(undefined, request, services)).toEqual({ message: "Report could not be downloaded" });
+  });
+
+  it("answers the file text with the path when the file cannot be written", async () => {
+    const target = join(folder(), "missing-folder", "out.xlsx");
+    const { services } = setup([target]);
+    expect(await dispatchExport(undefined, { ...request, fileType: "xlsx" }, services)).toEqual({ message: `Cannot save file at ${target}` });
+  });
+
+  it("prints the main window in landscape without margins and writes the PDF", async () => {
+    const target = join(folder(), "out.pdf");
+    const { services, window, dialog } = setup([target]);
+    expect(await dispatchExport(window, { ...request, fileType: "pdf" }, services)).toBe(target);
+    expect(readFileSync(target, "utf8")).toContain("%PDF");
+    expect(window.printed).toEqual([{ landscape: true, printBackground: true, noMargins: true }]);
+    expect(dialog.shown[0]!.filters[0]).toEqual({ name: "PDF", extensions: ["pdf"] });
+    expect(received).toEqual([]);
+  });
+
+  it("answers the locked-file text for a PDF and the plain file text for a CSV", async () => {
+    const locked = Object.assign(new Error("resource busy or locked"), { errno: -4082, code: "EBUSY" });
+    const rename = vi.mocked(fsPromises.rename);
+    const dir = folder();
+    const pdf = join(dir, "open.pdf");
+    const csv = join(dir, "open.csv");
+    const { services, window } = setup([pdf, csv]);
+    rename.mockRejectedValueOnce(locked);
+    expect(await dispatchExport(window, { ...request, fileType: "pdf" }, services)).toEqual({
+      message: `Cannot save file at ${pdf} as it is currently open in another app. Please close it or try another filename.`,
+    });
+    rename.mockRejectedValueOnce(locked);
+    expect(await dispatchExport(window, request, services)).toEqual({ message: `Cannot save file at ${csv}` });
+    expect(readdirSync(dir)).toEqual([]);
+  });
+
+  it.each([
+    [{ errno: -4082, code: "EBUSY" }, true],
+    [{ errno: -16, code: "EBUSY" }, false],
+    [{ errno: -4082, code: "EPERM" }, false],
+    [null, false],
+  ])("isFileLockedError(%j) is %s", (error, expected) => {
+    expect(isFileLockedError(error)).toBe(expected);
+  });
+
+  it("answers the generic text for a request it cannot read", async () => {
+    const { services } = setup([]);
+    expect(await dispatchExport(undefined, { fileType: "doc", fileName: "x" }, services)).toEqual({ message: "Could not export the data" });
+  });
+});

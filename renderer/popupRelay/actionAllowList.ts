@@ -1,0 +1,53 @@
+// The popup may only ask for what its screens do: tracking changes, user edits of time entries, and tag and
+// mention edits from the note editor. Anything else is refused before it reaches the store.
+import type { AsyncActionStore } from "../../common/transit";
+
+export const popupActionAllowList: ReadonlySet<string> = new Set([
+  "tracking/START",
+  "tracking/STOP",
+  "tracking/EDIT",
+  "tracking/EDIT_NOTE",
+  "tracking/EDIT_AND_COMMIT",
+  "tracking/EDIT_COMMIT",
+  "tracking/EDIT_REVERT",
+  "tracking/USER_EDIT",
+  "tracking/CANCEL",
+  "timeEntry/EDIT_USER",
+  "timeEntry/EDIT_USER_AND_COMMIT",
+  "timeEntry/EDIT_USER_COMMIT",
+  "timeEntry/EDIT_USER_REVERT",
+  "tagsAndMentions/ADD",
+  "tagsAndMentions/EDIT",
+  "tagsAndMentions/DELETE",
+]);
+
+export class PopupActionRefusedError extends Error {
+  constructor(type: string) {
+    super(`The popup may not dispatch "${type}"`);
+    this.name = "PopupActionRefusedError";
+  }
+}
+
+export function popupActionType(action: unknown): string | undefined {
+  if (!action || typeof action !== "object") return undefined;
+  const type = (action as { type?: unknown }).type;
+  return typeof type === "string" ? type : undefined;
+}
+
+/** A store whose dispatch refuses, with a logged warning, every action the popup has no business sending. */
+export function allowListedStore(
+  store: { dispatch(action: never): unknown },
+  warn: (message: string, details: Record<string, unknown>) => void,
+  allowList: ReadonlySet<string> = popupActionAllowList,
+): AsyncActionStore {
+  return {
+    dispatch(action: never) {
+      const type = popupActionType(action);
+      if (type === undefined || !allowList.has(type)) {
+        warn("refused popup action", { type: type ?? null });
+        throw new PopupActionRefusedError(type ?? String(type));
+      }
+      return store.dispatch(action);
+    },
+  };
+}
