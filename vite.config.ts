@@ -23,6 +23,7 @@ export default defineConfig({
         index: resolve(import.meta.dirname, "pages/index.html"),
         popup: resolve(import.meta.dirname, "pages/popup.html"),
         worker: resolve(import.meta.dirname, "pages/worker.html"),
+        "proxy-login": resolve(import.meta.dirname, "pages/proxy-login.html"),
       },
     },
   },

@@ -12,6 +12,7 @@ import { createOneTimeTokens } from "./one-time-tokens";
 import { registerOriginPolicy } from "./origin";
 import { registerAuthRoutes } from "./services/auth";
 import { registerEventRoutes } from "./services/events";
+import { registerReleaseService } from "./release";
 import { registerUserProfileRoutes } from "./services/user-profile";
 import { createSessions } from "./session";
 
@@ -86,5 +87,6 @@ export async function buildApp(config: AppConfig): Promise<BuiltApp> {
   registerAuthRoutes(app, context);
   registerUserProfileRoutes(app, context);
   registerEventRoutes(app, context);
+  registerReleaseService(app, context);
   return { app, context };
 }

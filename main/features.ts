@@ -1,9 +1,13 @@
 // Every concern's contribution to the start sequence, in one place.
 import { sessionFeatures } from "./auth/features";
 import type { MainFeatures } from "./mainProcess";
+import { menuTrayFeatures } from "./menuTray/features";
+import { proxyLoginFeatures } from "./proxyLogin/features";
 
 const contributions: Array<Partial<MainFeatures>> = [
   sessionFeatures,
+  proxyLoginFeatures,
+  menuTrayFeatures,
 ];
 
 /** Merges the contributions; handler groups are merged by name. */

@@ -74,6 +74,22 @@ export interface MainProcess {
   readonly menu: unknown;
 }
 
+/** The development-server settings, one per page; when set, that window loads the given address instead. */
+export const developmentServerVariables = {
+  main: "DOVRA_DEV_SERVER_MAIN",
+  popup: "DOVRA_DEV_SERVER_POPUP",
+  worker: "DOVRA_DEV_SERVER_WORKER",
+  proxyLogin: "DOVRA_DEV_SERVER_PROXY_LOGIN",
+} as const;
+
+export function developmentPages(env: Record<string, string | undefined>) {
+  return {
+    mainUrl: env[developmentServerVariables.main] || `${config.pwaAppUrl}/index.html`,
+    popupUrl: env[developmentServerVariables.popup] || `${config.pwaRedirectUrl}/popup.html`,
+    workerUrl: env[developmentServerVariables.worker] || `${config.pwaRedirectUrl}/worker.html`,
+  };
+}
+
 export function mainLogFolder(userDataDir: string): string {
   return join(userDataDir, "logs");
 }
@@ -88,6 +104,11 @@ export function runMainProcess(options: MainProcessOptions): MainProcess {
   const contextSources = options.contextSources ?? createContextSources();
 
   // 1. Crash reporting is ready before anything else (the reporter exists from here on).
+  if (isTestingVariant) {
+    // Lets testers check that reports arrive.
+    (globalThis as { sentryTestException?: (text: string) => void }).sentryTestException = (text) =>
+      crash.captureMessage(`Exception test: ${text}`);
+  }
   // 2. The main catalog, with no locale yet.
   const i18n = createMainCatalog();
 
@@ -159,11 +180,7 @@ export function runMainProcess(options: MainProcessOptions): MainProcess {
     shell,
     router,
     locale: () => i18n.locale || "en",
-    pages: {
-      mainUrl: `${config.pwaAppUrl}/index.html`,
-      popupUrl: `${config.pwaRedirectUrl}/popup.html`,
-      workerUrl: `${config.pwaRedirectUrl}/worker.html`,
-    },
+    pages: developmentPages(options.env),
     backgroundColor: options.backgroundColor ?? "#ffffff",
     logOther: logger("Other"),
     logWorker: logger("Worker"),

@@ -3,10 +3,11 @@ import "./runtimeSettings";
 import { readFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { config, isTestingVariant } from "../common/config";
+import { config, deployment, isTestingVariant } from "../common/config";
 import { createChromiumShell } from "./platform/chromium/chromiumShell";
+import { isProductionVariant } from "../common/build";
 import { collectFeatures } from "./features";
-import { runMainProcess } from "./mainProcess";
+import { developmentServerVariables, runMainProcess } from "./mainProcess";
 import type { BackendConnection } from "./embeddedBackend";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -16,6 +17,26 @@ const env = process.env;
 const embedded = argv.includes("--embedded-backend");
 
 let backend: BackendConnection | undefined;
+
+// Development servers are honoured only by builds that are not the production variant.
+const developmentServers = isProductionVariant
+  ? undefined
+  : (() => {
+      const origins = Object.values(developmentServerVariables)
+        .map((name) => env[name])
+        .filter((value): value is string => Boolean(value))
+        .map((value) => new URL(value).origin);
+      const main = env[developmentServerVariables.main];
+      return origins.length === 0
+        ? undefined
+        : {
+            origins,
+            main: main
+              ? { origin: new URL(main).origin, backendBase: config.serviceUrl, webAppOrigin: `https://${deployment.webAppHost}` }
+              : undefined,
+          };
+    })();
+if (isProductionVariant) for (const name of Object.values(developmentServerVariables)) delete env[name];
 const serviceHost = new URL(config.serviceUrl).hostname;
 
 const shell = createChromiumShell({
@@ -43,6 +64,7 @@ const shell = createChromiumShell({
       trustedSpki: env.DOVRA_BACKEND_SPKI ? env.DOVRA_BACKEND_SPKI.split(",") : undefined,
     };
   },
+  developmentServers,
   diagnostics: (message) => console.log(message),
   // Lets end-to-end tests attach to this browser; never set in a normal start.
   remoteDebuggingPort: env.DOVRA_TEST_REMOTE_DEBUGGING === "1" ? 0 : undefined,

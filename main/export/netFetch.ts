@@ -235,7 +235,20 @@ export function createNetFetcher(options: NetFetchOptions): NetFetcher {
           continue;
         }
         log.error(`request failed: ${url.origin}${url.pathname}`, error);
+        if (env.DOVRA_DEBUG_NET) console.error(error);
         throw new NetworkError(`request failed: ${url.origin}${url.pathname}`, error);
+      }
+      const proxy = proxyFor(url, env);
+      if (response.statusCode === 407 && proxy && options.login && round < maxLoginRounds) {
+        // A proxy that forwards plain requests answers its challenge as a response.
+        const challenge = parseChallenge(response.headers["proxy-authenticate"]);
+        response.body.resume();
+        const login: LoginRequest = { isProxy: true, scheme: challenge.scheme, host: proxy.hostname, port: defaultPort(proxy), realm: challenge.realm };
+        const credentials = await options.login(login, askedFor.has("proxy"));
+        askedFor.add("proxy");
+        if (credentials.username === "" && credentials.password === "") throw new NetworkError(`proxy login refused for ${url.origin}`);
+        proxyTokens.set(proxy.origin, basic(credentials));
+        continue;
       }
       if (response.statusCode === 401 && options.login && round < maxLoginRounds) {
         const challenge = parseChallenge(response.headers["www-authenticate"]);

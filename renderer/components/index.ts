@@ -6,3 +6,5 @@ export * from "./layout";
 export * from "./controls";
 export * from "./lists";
 export * from "./icons";
+export * from "./time";
+export * from "./date";

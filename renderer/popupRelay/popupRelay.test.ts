@@ -108,7 +108,7 @@ function reducer(state: State = initial, action: { type: string; payload?: unkno
 }
 
 function selectors(): PopupDataSelectors<State> {
-  const constant = Object.fromEntries(popupDataKeys.map((key) => [key, () => defaultQuicktrackData[key]])) as PopupDataSelectors<State>;
+  const constant = Object.fromEntries(popupDataKeys.map((key) => [key, () => defaultQuicktrackData[key]])) as unknown as PopupDataSelectors<State>;
   return {
     ...constant,
     tracking: (state) => state.tracking,

@@ -6,7 +6,9 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 
 const ENTRY = `
 import { createRoot } from "react-dom/client";
-import { Button, MainWindowGlobalStyles, AppThemeProvider, Text } from "./renderer/components";
+import { MainWindowGlobalStyles, AppThemeProvider } from "./renderer/components/theme";
+import { Button } from "./renderer/components/Button";
+import { Text } from "./renderer/components/Text";
 import { DarkModeProvider } from "./renderer/settings/darkMode";
 
 createRoot(document.getElementById("root")).render(

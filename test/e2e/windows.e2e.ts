@@ -63,6 +63,32 @@ describe("windows and channels", () => {
     ]);
   });
 
+  it("joins the main window and the worker over a port that keeps message order", async () => {
+    const { app, main } = await boot();
+    const worker = await app.page("worker.html");
+    expect(await worker.evaluate(() => [typeof (window as unknown as { ipc?: unknown }).ipc, typeof (window as unknown as { worker: { listenForMessage: unknown } }).worker.listenForMessage])).toEqual([
+      "undefined",
+      "function",
+    ]);
+    await worker.evaluate(() => {
+      (window as unknown as { worker: { listenForMessage(h: (data: unknown, reply: (m: unknown) => void) => void): void } }).worker.listenForMessage(
+        (data, reply) => reply({ echo: data }),
+      );
+    });
+    await main.evaluate(() => {
+      const w = window as unknown as Win;
+      w.seen = [];
+      w.ipc.listenForWorkerMessage((data, reply) => {
+        const message = data as { type?: string; echo?: number };
+        if (message.type === "ready") for (let n = 1; n <= 20; n += 1) reply(n);
+        else w.seen.push(message.echo);
+      });
+      w.ipc.requestWorkerChannel();
+    });
+    const echoes = await eventually(async () => ((await seen(main)) as unknown[]).length === 20 && seen(main));
+    expect(echoes).toEqual(Array.from({ length: 20 }, (_, index) => index + 1));
+  });
+
   it("answers 404 for a path outside the app folder under the redirect address", async () => {
     const { main } = await boot();
     const statuses = await main.evaluate(async () => {

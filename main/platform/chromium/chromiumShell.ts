@@ -31,6 +31,8 @@ import { AutostartEntry, openAsHiddenFlag, openedAtLoginFlag, registerSchemeHand
 import { SingleInstanceLock } from "../linux/singleInstance";
 import { createLinuxLauncher, preferredLanguages } from "../linux/system";
 import { mime, readPageFile, resolvePageFile } from "./pageFiles";
+import { hookLoginRequests } from "./authRequests";
+import type { PrintToPdfOptions } from "../shell";
 
 export interface ChromiumShellOptions {
   /** The folder of the built pages. */
@@ -52,6 +54,11 @@ export interface ChromiumShellOptions {
    * local stand-in's own, never a global bypass).
    */
   prepareLaunch?: (userDataDir: string) => Promise<{ hostResolverRules?: string; trustedSpki?: string[] }>;
+  /**
+   * Pages loaded from development servers: their origins are trusted like the app's own, and for the main window's
+   * server the backend's answers are adjusted for a foreign origin. Never given in production builds.
+   */
+  developmentServers?: { origins: string[]; main?: { origin: string; backendBase: string; webAppOrigin: string } };
   /** Opens Chromium's debugging port on loopback (0 = any free one) so tests can drive the windows. */
   remoteDebuggingPort?: number;
   /** Diagnostics for the console only; never the log file. */
@@ -101,6 +108,8 @@ class ChromiumWindow implements AppWindow {
       this.page = page;
       page.on("crash", () => this.events.emit("crashed", { reason: "crashed" }));
       page.on("close", () => this.markClosed());
+      // Chromium shows every new window at once; a window that starts hidden goes out of sight until shown.
+      if (!options.show) this.applyWindowState("minimized");
       return page;
     });
     this.pageReady.catch(() => undefined);
@@ -126,6 +135,23 @@ class ChromiumWindow implements AppWindow {
     const page = await this.pageReady;
     this.session ??= await page.context().newCDPSession(page);
     return this.session;
+  }
+
+  async executeJavaScript(code: string): Promise<unknown> {
+    const page = await this.pageReady;
+    return page.evaluate(code);
+  }
+
+  async printToPDF(options: PrintToPdfOptions): Promise<Uint8Array> {
+    const session = await this.cdp();
+    if (!session) throw new Error("The window has no page");
+    const margins = options.noMargins ? { marginTop: 0, marginBottom: 0, marginLeft: 0, marginRight: 0 } : {};
+    const { data } = (await session.send("Page.printToPDF", {
+      landscape: options.landscape ?? false,
+      printBackground: options.printBackground ?? false,
+      ...margins,
+    })) as { data: string };
+    return Buffer.from(data, "base64");
   }
 
   private applyWindowState(state: "normal" | "minimized" | "fullscreen"): void {
@@ -366,6 +392,24 @@ class ChromiumWindowHost implements WindowHost {
     if (this.options.redirectAppUrl) {
       await context.route(`${this.options.pwaAppUrl}/**`, (route) => serve(route, this.options.pwaAppUrl));
     }
+    const development = this.options.developmentServers?.main;
+    if (development) {
+      // A page from a development server calls the backend from a foreign origin: present it as the web app and
+      // let its answers through.
+      await context.route(`${development.backendBase}/internal/**`, async (route) => {
+        const headers = { ...route.request().headers(), origin: development.webAppOrigin };
+        const response = await route.fetch({ headers });
+        const answered = { ...response.headers() };
+        if (answered["set-cookie"]) answered["set-cookie"] = answered["set-cookie"].replace(/SameSite=Strict/gi, "SameSite=None");
+        Object.assign(answered, {
+          "access-control-allow-origin": development.origin,
+          "access-control-allow-headers": "clientid, content-type",
+          "access-control-allow-methods": "GET, POST, PUT, DELETE, PATCH, OPTIONS",
+          "access-control-allow-credentials": "true",
+        });
+        await route.fulfill({ response, headers: answered });
+      });
+    }
     // The first page of a new profile only serves to open the app's own windows; it goes once the first one exists.
     this.blankPage = context.pages()[0];
   }
@@ -374,7 +418,8 @@ class ChromiumWindowHost implements WindowHost {
   private async openWindowPage(): Promise<Page> {
     const context = this.context;
     if (!context) throw new Error("The browser is not running");
-    const opener = context.pages().find((page) => !page.isClosed());
+    const opener =
+      context.pages().find((page) => !page.isClosed() && this.byPage.has(page)) ?? context.pages().find((page) => !page.isClosed());
     if (!opener) return context.newPage();
     const session = await context.newCDPSession(opener);
     try {
@@ -389,15 +434,17 @@ class ChromiumWindowHost implements WindowHost {
   }
 
   async newPage(window: ChromiumWindow): Promise<Page> {
-    // Window creation is serialised so each new Chromium page is matched to the window that asked for it.
-    const next = this.creating.then(() => this.openWindowPage());
-    this.creating = next.catch(() => undefined);
-    const page = await next;
-    if (this.blankPage && !this.blankPage.isClosed()) {
+    // Window creation is serialised so each new Chromium page is matched to the window that asked for it; the
+    // blank first page goes inside the same chain, so no creation uses it as its opener while it closes.
+    const next = this.creating.then(async () => {
+      const created = await this.openWindowPage();
       const blank = this.blankPage;
       this.blankPage = undefined;
-      await blank.close().catch(() => undefined);
-    }
+      if (blank && !blank.isClosed() && blank !== created) await blank.close().catch(() => undefined);
+      return created;
+    });
+    this.creating = next.catch(() => undefined);
+    const page = await next;
     this.byPage.set(page, window);
     const script = window.kind === "worker" ? this.options.bridgeScripts.worker : this.options.bridgeScripts.window;
     const argv = window.options.launchArgument ? [window.options.launchArgument] : [];
@@ -425,7 +472,8 @@ class ChromiumWindowHost implements WindowHost {
   private isTrusted(page: Page, frame: import("playwright-core").Frame): boolean {
     if (frame !== page.mainFrame()) return false;
     try {
-      return new URL(frame.url()).origin === this.appOrigin;
+      const origin = new URL(frame.url()).origin;
+      return origin === this.appOrigin || (this.options.developmentServers?.origins ?? []).includes(origin);
     } catch {
       return false;
     }
@@ -818,6 +866,12 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
     shortcuts.trigger(accelerator);
   });
   const app = new ChromiumApp(options, windows);
+  // Proxy and server logins of every window become the application's "login" event.
+  windows.onContext((context) => {
+    void hookLoginRequests(context, (request) => app.events.emit("login", request)).catch((error: unknown) =>
+      options.diagnostics?.(`could not take login requests: ${String(error)}`),
+    );
+  });
   const diagnostics = options.diagnostics ?? (() => undefined);
   let warn: (message: string) => void = diagnostics;
   return {

@@ -138,6 +138,15 @@ describe("DateRangePicker apply paths", () => {
     expect(passed).toEqual(["2024-01-04T00:00:00.000 2024-01-05T23:59:59.999"]);
   });
 
+  it("a start typed after the end pushes the end to the next day", () => {
+    const { button, passed } = setup();
+    openPanel(button);
+    typeDate("start", "20", "1", "2024");
+    act(() => within(field("start")).getByLabelText("day").focus());
+    pressOutside();
+    expect(passed).toEqual(["2024-01-20T00:00:00.000 2024-01-21T23:59:59.999"]);
+  });
+
   it("a press outside without a focused field applies the pending dates", () => {
     const { button, passed } = setup();
     openPanel(button);
@@ -185,10 +194,8 @@ describe("DateRangePicker apply paths", () => {
   it("offers the future row when asked", () => {
     const { button } = setup(SHOWN, { rows: DatePickerPreselectRows.Future });
     openPanel(button);
-    const chips = within(panel() as HTMLElement)
-      .getAllByRole("button", { pressed: false })
-      .map((chip) => chip.textContent);
-    expect(chips.slice(-5)).toEqual(["Tomorrow", "Next Week", "Next Month", "Next Quarter", "Next Year"]);
+    const chips = Array.from((panel() as HTMLElement).querySelectorAll("[aria-pressed]"), (chip) => chip.textContent);
+    expect(chips.slice(5)).toEqual(["Tomorrow", "Next Week", "Next Month", "Next Quarter", "Next Year"]);
   });
 });
 

@@ -230,12 +230,15 @@ export function DateRangePicker({
 
   return (
     <FilterBarSelect
+      // Made anew when a period arrives, so that a refused opening leaves no open flag behind.
+      key={hasPeriod ? "period" : "none"}
       label={t({ id: "nH2m73", message: "Timespan" })}
       icon={<CalendarIcon />}
       value={hasPeriod ? formatRangeToHeader(startDate, endDate) : undefined}
       menuOpen={open}
       onToggleSelect={onToggleSelect}
     >
+      {open && hasPeriod && (
       <Panel ref={panel} data-date-range-panel="">
         <Dimmer $visible={openFields.start || openFields.end} />
         <DateRangePickerInputRoot>
@@ -296,6 +299,7 @@ export function DateRangePicker({
           toggleCalendarOpen={close}
         />
       </Panel>
+      )}
     </FilterBarSelect>
   );
 }

@@ -52,7 +52,6 @@ export interface InputDatePickerProps {
   onOpenChange?: (open: boolean) => void;
   disabled?: boolean;
   id?: string;
-  name?: string;
 }
 
 /** A typed date with a calendar icon that opens a one-month grid; the date itself is the owner's. */

@@ -189,6 +189,15 @@ describe("TimeInput in 12-hour mode", () => {
     expect(changes).toEqual([expected]);
   });
 
+  it.each([
+    [at(11, 30), "2024-03-15 12:00:00"],
+    [at(23, 30), "2024-03-16 00:00:00"],
+  ])("typing 60 in the minutes at %s rolls into the next hour", (time, expected) => {
+    const { minutes, changes } = setup(time, { use24h: false });
+    type(minutes, "60");
+    expect(changes).toEqual([expected]);
+  });
+
   it("commits a single digit in the current half of the day", () => {
     const { hours, changes } = setup(at(21, 15), { use24h: false });
     type(hours, "7");

@@ -277,6 +277,7 @@ export const DurationFrame = styled.div<{ $variant: FieldVariant }>`
 
 export const DurationSegmentInput = styled.input<{ $chars: number }>`
   ${InputCss};
+  height: auto;
   width: ${({ $chars }) => $chars}ch;
   border: none !important;
   box-shadow: none !important;

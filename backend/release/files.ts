@@ -1,0 +1,89 @@
+// The release service: the update feed and the files of each release, served from a folder laid out like the
+// update address ("desktop/<bucket>/<platform>/<variant>/latest-linux.json" and the files the feed names).
+import { createHash } from "node:crypto";
+import { createReadStream } from "node:fs";
+import { mkdir, realpath, stat, writeFile } from "node:fs/promises";
+import { dirname, isAbsolute, join, relative, resolve, sep } from "node:path";
+import { gzipSync } from "node:zlib";
+import type { FastifyInstance } from "fastify";
+import { errorBody } from "../errors";
+
+/** The file under the release folder that a request path names, or nothing (never outside the folder). */
+export async function releaseFile(root: string, path: string): Promise<string | undefined> {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path.split(/[?#]/)[0] ?? "");
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes("\0") || decoded.includes("\\")) return undefined;
+  let base: string;
+  try {
+    base = await realpath(root);
+  } catch {
+    return undefined;
+  }
+  const inside = (candidate: string) => {
+    const rel = relative(base, candidate);
+    return rel !== "" && !rel.startsWith("..") && !isAbsolute(rel) && !rel.split(sep).includes("..");
+  };
+  const candidate = resolve(base, `.${decoded.startsWith("/") ? "" : "/"}${decoded}`);
+  if (!inside(candidate)) return undefined;
+  try {
+    const real = await realpath(candidate);
+    return inside(real) && (await stat(real)).isFile() ? real : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function registerReleaseFiles(app: FastifyInstance, releaseDir: () => string | undefined): void {
+  app.get("/desktop/*", async (request, reply) => {
+    const root = releaseDir();
+    const file = root ? await releaseFile(root, request.url) : undefined;
+    if (!file) return reply.code(404).send(errorBody("Not found", "notFound"));
+    reply.header("Cache-Control", "no-store");
+    reply.type(file.endsWith(".json") ? "application/json" : "application/octet-stream");
+    return reply.send(createReadStream(file));
+  });
+}
+
+const sha512 = (bytes: Buffer) => createHash("sha512").update(bytes).digest("hex");
+
+export interface PublishedRelease {
+  version: string;
+  feedPath: string;
+  partialUrl: string;
+  fullUrl: string;
+}
+
+/**
+ * Publishes a release of the package file under `channelPath` (such as "desktop/public/linux/testing"): the
+ * gzip-compressed package for the partial update, the package itself for the full update, and the feed.
+ */
+export async function publishRelease(
+  releaseDir: string,
+  channelPath: string,
+  release: { version: string; electronVersion: string; packageFile: Buffer; corruptPartial?: boolean },
+): Promise<PublishedRelease> {
+  const folder = join(releaseDir, channelPath);
+  const partialUrl = `${release.version}/app.asar.gz`;
+  const fullUrl = `${release.version}/app.asar`;
+  const compressed = gzipSync(release.packageFile);
+  // A corrupted upload: the feed names the right digest, the file holds other bytes.
+  const sent = release.corruptPartial ? gzipSync(Buffer.concat([release.packageFile, Buffer.from("corrupted")])) : compressed;
+  await mkdir(join(folder, release.version), { recursive: true });
+  await writeFile(join(folder, partialUrl), sent);
+  await writeFile(join(folder, fullUrl), release.packageFile);
+  const feed = {
+    version: release.version,
+    electronVersion: release.electronVersion,
+    releaseDate: new Date().toISOString(),
+    partialFiles: [{ url: partialUrl, fileSize: sent.length, sha512: sha512(compressed) }],
+    files: [{ url: fullUrl, size: release.packageFile.length, sha512: sha512(release.packageFile) }],
+  };
+  const feedPath = join(folder, "latest-linux.json");
+  await mkdir(dirname(feedPath), { recursive: true });
+  await writeFile(feedPath, JSON.stringify(feed, null, 2));
+  return { version: release.version, feedPath, partialUrl, fullUrl };
+}

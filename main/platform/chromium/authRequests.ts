@@ -1,0 +1,65 @@
+// HTTP and proxy login requests of every window, taken at the browser level so that they reach us after the page's
+// own request handling has passed them on. Paused requests are let through unchanged; the challenge becomes the
+// application's "login" event, answered through its `respond` callback.
+import type { BrowserContext, CDPSession } from "playwright-core";
+
+interface AuthRequiredEvent {
+  requestId: string;
+  request: { url: string };
+  authChallenge: { source?: "Server" | "Proxy"; origin: string; scheme: string; realm: string };
+}
+
+export interface ShellLoginRequest extends Record<string, unknown> {
+  isProxy: boolean;
+  scheme: string;
+  host: string;
+  port: number;
+  realm: string;
+  /** True when this request was answered before and is challenged again (the answer was refused). */
+  retry: boolean;
+  respond(credentials: { username: string; password: string }): void;
+}
+
+function hostAndPort(origin: string): { host: string; port: number } {
+  try {
+    const url = new URL(origin);
+    return { host: url.hostname, port: url.port ? Number(url.port) : url.protocol === "https:" ? 443 : 80 };
+  } catch {
+    const [host = "", port = "0"] = origin.split(":");
+    return { host, port: Number(port) || 0 };
+  }
+}
+
+export async function hookLoginRequests(context: BrowserContext, onLogin: (request: ShellLoginRequest) => void): Promise<CDPSession | undefined> {
+  const browser = context.browser();
+  if (!browser) return undefined;
+  const session = await browser.newBrowserCDPSession();
+  const answered = new Set<string>();
+  session.on("Fetch.requestPaused", (event: { requestId: string }) => {
+    void session.send("Fetch.continueRequest", { requestId: event.requestId }).catch(() => undefined);
+  });
+  session.on("Fetch.authRequired", (event: AuthRequiredEvent) => {
+    const { host, port } = hostAndPort(event.authChallenge.origin);
+    const retry = answered.has(event.requestId);
+    answered.add(event.requestId);
+    let done = false;
+    onLogin({
+      isProxy: event.authChallenge.source === "Proxy",
+      scheme: event.authChallenge.scheme,
+      host,
+      port,
+      realm: event.authChallenge.realm ?? "",
+      retry,
+      respond: ({ username, password }) => {
+        if (done) return;
+        done = true;
+        // No credentials: the request fails now instead of being challenged again without end.
+        const authChallengeResponse =
+          username === "" && password === "" ? { response: "CancelAuth" as const } : { response: "ProvideCredentials" as const, username, password };
+        void session.send("Fetch.continueWithAuth", { requestId: event.requestId, authChallengeResponse }).catch(() => undefined);
+      },
+    });
+  });
+  await session.send("Fetch.enable", { handleAuthRequests: true, patterns: [{ urlPattern: "*" }] });
+  return session;
+}

@@ -1,0 +1,44 @@
+// Makes an installation from the built dist/ folder: the launcher (dist/launcher.js) and the application package
+// file (dist/resources/app.asar) holding main/, bridge/ and app/. Run after scripts/build.ts:
+//   npx tsx main/updater/packApp.ts [--dist dist] [--version 6.9.5] [--out file]
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { build } from "esbuild";
+import { appVersion } from "../../common/build";
+import { packFolders } from "./packageFile";
+import { packageFileName } from "./partialUpdater";
+import { shellRuntimeVersion } from "./runtime";
+
+export const packagedFolders = ["main", "bridge", "app"] as const;
+
+export async function packApp(options: { dist: string; version?: string; out?: string; runtimeVersion?: string }): Promise<string> {
+  const dist = resolve(options.dist);
+  await build({
+    entryPoints: { launcher: resolve(import.meta.dirname, "launcher.ts") },
+    outdir: dist,
+    bundle: true,
+    format: "esm",
+    platform: "node",
+    target: "node20",
+    packages: "external",
+    logLevel: "warning",
+  });
+  const bytes = packFolders(dist, packagedFolders, {
+    name: "vantrell",
+    version: options.version ?? appVersion,
+    electronVersion: options.runtimeVersion ?? shellRuntimeVersion({}),
+  });
+  const out = options.out ?? join(dist, "resources", packageFileName);
+  mkdirSync(resolve(out, ".."), { recursive: true });
+  writeFileSync(out, bytes);
+  return out;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const arg = (name: string) => {
+    const at = process.argv.indexOf(name);
+    return at >= 0 ? process.argv[at + 1] : undefined;
+  };
+  const out = await packApp({ dist: arg("--dist") ?? "dist", version: arg("--version"), out: arg("--out") });
+  console.log(`packed ${out}`);
+}

@@ -1,0 +1,195 @@
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { useState } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { diem, type DiemTime } from "../../../common/diem";
+import { CalendarControls } from "./CalendarControls";
+import { MAX_YEAR } from "./capDate";
+import { DateSettingsProvider } from "./dateSettings";
+import { InputDatePicker, type InputDatePickerProps } from "./InputDatePicker";
+
+const day = (year: number, month: number, date: number, hour = 0) => diem.fromObj({ year, month: month - 1, date, hour });
+const iso = (time: DiemTime) => time.toLocalISO().slice(0, 16);
+
+function Owner({
+  initial,
+  dateLocale = "en-gb",
+  sunday = false,
+  record,
+  ...props
+}: {
+  initial?: DiemTime;
+  dateLocale?: string;
+  sunday?: boolean;
+  record: (kind: string, date: DiemTime) => void;
+} & Partial<InputDatePickerProps>) {
+  const [value, setValue] = useState(initial);
+  return (
+    <DateSettingsProvider value={{ dateLocale, startWeekSunday: sunday }}>
+      <InputDatePicker
+        {...props}
+        value={value}
+        onChange={(date) => {
+          record("change", date);
+          setValue(date);
+        }}
+        onDayClick={(date) => {
+          record("day", date);
+          setValue(date);
+        }}
+      />
+      <button type="button">elsewhere</button>
+    </DateSettingsProvider>
+  );
+}
+
+function setup(props: Parameters<typeof Owner>[0] extends infer P ? Omit<P, "record"> : never = {}) {
+  const events: string[] = [];
+  render(<Owner {...props} record={(kind, date) => events.push(`${kind} ${iso(date)}`)} />);
+  return { events };
+}
+
+const segments = () => Array.from(document.querySelectorAll<HTMLInputElement>("[data-date-segment]"));
+const segment = (name: string) => screen.getByLabelText(name) as HTMLInputElement;
+const type = (name: string, value: string) => fireEvent.change(segment(name), { target: { value } });
+const leave = () => act(() => screen.getByRole("button", { name: "elsewhere" }).focus());
+const openGrid = () => fireEvent.click(screen.getByRole("button", { name: "Calendar" }));
+const grid = () => document.querySelector("[data-date-picker-popover]") as HTMLElement | null;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.setSystemTime(new Date(2024, 5, 20, 10));
+});
+afterEach(() => vi.useRealTimers());
+
+describe("InputDatePicker typed entry", () => {
+  it.each([
+    ["en-us", ["month", "day", "year"]],
+    ["en-gb", ["day", "month", "year"]],
+  ])("orders the fields for %s", (dateLocale, order) => {
+    setup({ dateLocale });
+    expect(segments().map((input) => input.dataset.dateSegment)).toEqual(order);
+    expect(segments().map((input) => input.placeholder)).toEqual(order.map((s) => ({ day: "D", month: "M", year: "YYYY" })[s]));
+  });
+
+  it("reports a complete date as the start of its day, and nothing while incomplete", () => {
+    const { events } = setup();
+    type("day", "5");
+    type("month", "3");
+    expect(events).toEqual([]);
+    type("year", "2024");
+    expect(events).toEqual(["change 2024-03-05T00:00"]);
+    type("year", "");
+    type("day", "31");
+    type("month", "2");
+    expect(events).toEqual(["change 2024-03-05T00:00"]);
+  });
+
+  it.each([
+    ["1999", "change 2010-03-05T00:00"],
+    [String(MAX_YEAR + 4), `change ${MAX_YEAR}-03-05T00:00`],
+    ["2024", "change 2024-03-05T00:00"],
+  ])("caps a typed year %s on leaving the entry", (year, capped) => {
+    const { events } = setup();
+    act(() => segment("day").focus());
+    type("day", "5");
+    type("month", "3");
+    type("year", year);
+    act(() => segment("month").focus());
+    expect(events).toHaveLength(1);
+    leave();
+    expect(events[events.length - 1]).toBe(capped);
+  });
+
+  it("shows the owner's date and follows it", () => {
+    setup({ initial: day(2024, 7, 4) });
+    expect(segments().map((input) => input.value)).toEqual(["4", "7", "2024"]);
+  });
+});
+
+describe("InputDatePicker grid", () => {
+  it("opens on the value's month, picks a day as its start and closes", () => {
+    const { events } = setup({ initial: day(2023, 11, 20) });
+    expect(grid()).toBeNull();
+    openGrid();
+    expect((grid() as HTMLElement).querySelector("[data-month-label]")).toHaveTextContent("November 2023");
+    fireEvent.click(within(grid() as HTMLElement).getByRole("button", { name: /November 7th/ }));
+    expect(events).toEqual(["day 2023-11-07T00:00"]);
+    expect(grid()).toBeNull();
+    openGrid();
+    expect((grid() as HTMLElement).querySelector("[data-month-label]")).toHaveTextContent("November 2023");
+  });
+
+  it("disables whole days outside min and max", () => {
+    setup({ initial: day(2024, 6, 15), min: day(2024, 6, 12, 14), max: day(2024, 6, 20, 8) });
+    openGrid();
+    const button = (name: RegExp) => within(grid() as HTMLElement).getAllByRole("button", { name })[0];
+    expect(button(/June 12th/)).not.toBeDisabled();
+    expect(button(/June 11th/)).toBeDisabled();
+    expect(button(/June 20th/)).not.toBeDisabled();
+    expect(button(/June 21st/)).toBeDisabled();
+  });
+
+  it.each([
+    [false, "Monday"],
+    [true, "Sunday"],
+  ])("starts weeks on Sunday %s: first column %s", (sunday, first) => {
+    setup({ initial: day(2024, 6, 15), sunday });
+    openGrid();
+    expect((grid() as HTMLElement).querySelector(".rdp-weekday")?.getAttribute("aria-label")).toBe(first);
+  });
+});
+
+describe("CalendarControls", () => {
+  it("steps by calendar months, clamping the day", () => {
+    function Controls() {
+      const [month, setMonth] = useState(day(2024, 1, 31));
+      return (
+        <>
+          <CalendarControls calendarActiveMonth={month} setCalendarActiveMonth={setMonth} doubleView />
+          <output>{iso(month)}</output>
+        </>
+      );
+    }
+    render(<Controls />);
+    expect(screen.getByText("January 2024")).toBeInTheDocument();
+    expect(screen.getByText("February 2024")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "next month" }));
+    expect(screen.getByRole("status")).toHaveTextContent("2024-02-29T00:00");
+    fireEvent.click(screen.getByRole("button", { name: "previous month" }));
+    expect(screen.getByRole("status")).toHaveTextContent("2024-01-29T00:00");
+  });
+
+  it("draws nothing without a month", () => {
+    const { container } = render(<CalendarControls calendarActiveMonth={undefined} setCalendarActiveMonth={() => {}} />);
+    expect(container).toBeEmptyDOMElement();
+  });
+});
+
+describe("ControlledDatePicker", () => {
+  it("sets the form field from typing and picking, and shows its error", async () => {
+    const { useForm } = await import("react-hook-form");
+    const { ControlledDatePicker } = await import("./ControlledDatePicker");
+    const seen: string[] = [];
+    function Form() {
+      const { control, watch } = useForm<{ from: DiemTime | undefined }>({ defaultValues: { from: undefined }, mode: "onChange" });
+      const value = watch("from");
+      if (value) seen.push(iso(value));
+      return (
+        <ControlledDatePicker
+          control={control}
+          name="from"
+          rules={{ validate: (date) => (date && date.year() >= 2020) || "tooEarly" }}
+        />
+      );
+    }
+    render(<Form />);
+    type("day", "5");
+    type("month", "3");
+    type("year", "2019");
+    expect(seen[seen.length - 1]).toBe("2019-03-05T00:00");
+    expect(await screen.findByRole("alert")).toHaveTextContent("tooEarly");
+    openGrid();
+    fireEvent.click(within(grid() as HTMLElement).getByRole("button", { name: /March 7th/ }));
+    expect(seen[seen.length - 1]).toBe("2019-03-07T00:00");
+  });
+});

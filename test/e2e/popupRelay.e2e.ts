@@ -1,0 +1,92 @@
+// The popup relay through real windows: data on the port between the main window and the popup, actions through the
+// main process. The main window's side is a small stand-in store installed in its page.
+import { afterEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { transit } from "../../common/transit";
+import { eventually, launchApp, makeProfile, type Profile, type RunningApp } from "./harness";
+
+const running: Array<{ app: RunningApp; profile: Profile }> = [];
+afterEach(async (context) => {
+  for (const { app, profile } of running.splice(0)) {
+    if (context.task.result?.state === "fail") await app.keepEvidence(context.task.name);
+    await app.quit();
+    profile.remove();
+  }
+});
+
+type Ipc = import("../../common/ipc/bridgeApi").Ipc;
+type Win = Window & { ipc: Ipc; relayState: Record<string, unknown>; heard: Array<[string, string]> };
+
+async function boot() {
+  const profile = makeProfile();
+  const app = launchApp({ profile });
+  running.push({ app, profile });
+  return { app, main: await app.page("index.html"), popup: await app.page("popup.html") };
+}
+
+/** A stand-in store in the main window: its state answers snapshots; allowed actions change it, others fail. */
+async function installMainWindowStore(main: Page, snapshotText: string) {
+  await main.evaluate((snapshot) => {
+    const w = window as unknown as Win;
+    w.relayState = { actions: [] };
+    w.ipc.onFetchData(() => snapshot);
+    w.ipc.onAsyncAction((id, actionText, reply) => {
+      if (actionText.includes("auth/LOGOUT")) {
+        reply(id, new Error('The popup may not dispatch "auth/LOGOUT"'), undefined);
+        return;
+      }
+      (w.relayState.actions as string[]).push(actionText);
+      reply(id, undefined, { handled: actionText.length });
+    });
+  }, snapshotText);
+}
+
+describe("popup relay", () => {
+  it("gives the popup the main window's snapshot and its updates", async () => {
+    const { main, popup } = await boot();
+    const snapshot = transit.toJSON({ isLoggedIn: true, locale: "de", tracking: { activityId: 4, note: "draft" } });
+    await installMainWindowStore(main, snapshot);
+    await popup.evaluate(() => {
+      const w = window as unknown as Win;
+      w.heard = [];
+      w.ipc.listenForDataUpdate("isOnline", (text) => w.heard.push(["isOnline", text]));
+    });
+    const received = await popup.evaluate(() => new Promise<string>((resolve) => (window as unknown as Win).ipc.fetchData(resolve)));
+    expect(transit.fromJSON(received)).toEqual({ isLoggedIn: true, locale: "de", tracking: { activityId: 4, note: "draft" } });
+
+    await main.evaluate((text) => (window as unknown as Win).ipc.sendDataUpdate("isOnline", text), transit.toJSON(false));
+    const heard = await eventually(async () => {
+      const list = await popup.evaluate(() => (window as unknown as Win).heard);
+      return list.length > 0 ? list : undefined;
+    });
+    expect(heard.map(([key, text]) => [key, transit.fromJSON(text)])).toEqual([["isOnline", false]]);
+  });
+
+  it("runs the popup's action in the main window and answers it through the main process", async () => {
+    const { main, popup } = await boot();
+    await installMainWindowStore(main, transit.toJSON({}));
+    const action = transit.toJSON({ type: "tracking/START", payload: { activityId: 4 } });
+    const result = await popup.evaluate((text) => (window as unknown as Win).ipc.dispatchAsyncAction(text), action);
+    expect(result).toEqual({ handled: action.length });
+    expect(await main.evaluate(() => (window as unknown as Win).relayState.actions)).toEqual([action]);
+
+    const refused = await popup.evaluate((text) =>
+      (window as unknown as Win).ipc.dispatchAsyncAction(text).then(
+        () => "completed",
+        (error: Error) => error.message,
+      ),
+    transit.toJSON({ type: "auth/LOGOUT" }));
+    expect(refused).toContain('may not dispatch "auth/LOGOUT"');
+  });
+
+  it("does not let the main window send popup actions", async () => {
+    const { main } = await boot();
+    const outcome = await main.evaluate(() =>
+      (window as unknown as Win).ipc.dispatchAsyncAction("[]").then(
+        () => "completed",
+        (error: Error) => error.message,
+      ),
+    );
+    expect(outcome).toMatch(/may not use "asyncAction"/);
+  });
+});
