@@ -19,6 +19,11 @@ export default defineConfig({
     sourcemap: true,
     chunkSizeWarningLimit: 4000,
     rollupOptions: {
+      // transit-js ships Closure's optional eval paths, which it never takes in a browser build.
+      onwarn(warning, warn) {
+        if (warning.code === "EVAL" && String(warning.id ?? warning.loc?.file ?? "").includes("transit-js")) return;
+        warn(warning);
+      },
       input: {
         index: resolve(import.meta.dirname, "pages/index.html"),
         popup: resolve(import.meta.dirname, "pages/popup.html"),

@@ -13,6 +13,7 @@ import { registerOriginPolicy } from "./origin";
 import { registerAuthRoutes } from "./services/auth";
 import { registerEventRoutes } from "./services/events";
 import { registerReleaseService } from "./release";
+import { registerTimeTrackingRoutes } from "./services/time-tracking";
 import { registerUserProfileRoutes } from "./services/user-profile";
 import { createSessions } from "./session";
 
@@ -86,6 +87,7 @@ export async function buildApp(config: AppConfig): Promise<BuiltApp> {
   await app.register(websocket);
   registerAuthRoutes(app, context);
   registerUserProfileRoutes(app, context);
+  registerTimeTrackingRoutes(app, context);
   registerEventRoutes(app, context);
   registerReleaseService(app, context);
   return { app, context };

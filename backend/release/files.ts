@@ -64,7 +64,7 @@ export interface PublishedRelease {
 export async function publishRelease(
   releaseDir: string,
   channelPath: string,
-  release: { version: string; electronVersion: string; packageFile: Buffer; corruptPartial?: boolean },
+  release: { version: string; electronVersion: string; packageFile: Buffer; corruptPartial?: boolean; corruptFull?: boolean },
 ): Promise<PublishedRelease> {
   const folder = join(releaseDir, channelPath);
   const partialUrl = `${release.version}/app.asar.gz`;
@@ -74,7 +74,7 @@ export async function publishRelease(
   const sent = release.corruptPartial ? gzipSync(Buffer.concat([release.packageFile, Buffer.from("corrupted")])) : compressed;
   await mkdir(join(folder, release.version), { recursive: true });
   await writeFile(join(folder, partialUrl), sent);
-  await writeFile(join(folder, fullUrl), release.packageFile);
+  await writeFile(join(folder, fullUrl), release.corruptFull ? Buffer.concat([release.packageFile, Buffer.from("corrupted")]) : release.packageFile);
   const feed = {
     version: release.version,
     electronVersion: release.electronVersion,

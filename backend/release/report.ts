@@ -1,5 +1,6 @@
 // The report endpoint: the signed-in user's time entries in the request's time range, as CSV or XLSX, with the
 // request's columns.
+import { Readable } from "node:stream";
 import ExcelJS from "exceljs";
 import type { FastifyInstance } from "fastify";
 import type { BackendContext } from "../context";
@@ -49,29 +50,34 @@ function csvField(value: string): string {
   return /[",\n\r]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
 }
 
-export function reportRows(entries: ReportEntry[], body: Record<string, unknown>): { columns: Column[]; rows: string[][] } {
+export interface ReportTable {
+  columns: Column[];
+  entries: ReportEntry[];
+}
+
+export function reportTable(entries: ReportEntry[], body: Record<string, unknown>): ReportTable {
   const requested = Array.isArray(body.columns) ? body.columns.filter((c): c is Column => (reportColumns as readonly unknown[]).includes(c)) : [];
   const columns = requested.length > 0 ? requested : [...reportColumns];
   const filters = (body.filters && typeof body.filters === "object" ? body.filters : {}) as Record<string, unknown>;
   const range = (filters.timeRange && typeof filters.timeRange === "object" ? filters.timeRange : {}) as { start?: unknown; end?: unknown };
   const inRange = (entry: ReportEntry) =>
     (typeof range.start !== "string" || entry.stoppedAt > range.start) && (typeof range.end !== "string" || entry.startedAt < range.end);
-  const rows = entries
-    .filter(inRange)
-    .sort((a, b) => a.startedAt.localeCompare(b.startedAt))
-    .map((entry) => columns.map((column) => cell(entry, column)));
-  return { columns, rows };
+  return { columns, entries: entries.filter(inRange).sort((a, b) => a.startedAt.localeCompare(b.startedAt)) };
 }
 
-export function toCsv(columns: Column[], rows: string[][]): string {
-  return [columns.map((column) => columnTitles[column]), ...rows].map((row) => row.map(csvField).join(",")).join("\r\n") + "\r\n";
+const csvLine = (cells: string[]) => `${cells.map(csvField).join(",")}\r\n`;
+
+/** The CSV text row by row, so a long report is sent while it is written. */
+export function* csvLines({ columns, entries }: ReportTable): Generator<string> {
+  yield csvLine(columns.map((column) => columnTitles[column]));
+  for (const entry of entries) yield csvLine(columns.map((column) => cell(entry, column)));
 }
 
-export async function toXlsx(columns: Column[], rows: string[][]): Promise<Buffer> {
+export async function toXlsx({ columns, entries }: ReportTable): Promise<Buffer> {
   const workbook = new ExcelJS.Workbook();
   const sheet = workbook.addWorksheet("Report");
   sheet.addRow(columns.map((column) => columnTitles[column]));
-  for (const row of rows) sheet.addRow(row);
+  for (const entry of entries) sheet.addRow(columns.map((column) => cell(entry, column)));
   return Buffer.from(await workbook.xlsx.writeBuffer());
 }
 
@@ -79,11 +85,11 @@ export function registerReportRoute(app: FastifyInstance, context: BackendContex
   app.post("/internal/v8/reporting/report", async (request, reply) => {
     const user = requireUser(context.sessions, request);
     const body = (request.body && typeof request.body === "object" ? request.body : {}) as Record<string, unknown>;
-    const { columns, rows } = reportRows(entries(user.id), body);
+    const table = reportTable(entries(user.id), body);
     reply.header("Cache-Control", "no-store");
-    if (body.fileType === "csv") return reply.type("text/csv; charset=utf-8").send(toCsv(columns, rows));
+    if (body.fileType === "csv") return reply.type("text/csv; charset=utf-8").send(Readable.from(csvLines(table)));
     if (body.fileType === "xlsx") {
-      return reply.type("application/vnd.openxmlformats-officedocument.spreadsheetml.sheet").send(await toXlsx(columns, rows));
+      return reply.type("application/vnd.openxmlformats-officedocument.spreadsheetml.sheet").send(await toXlsx(table));
     }
     throw new ApiError(400, "fileType must be csv or xlsx", "badRequest");
   });

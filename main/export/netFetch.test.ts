@@ -96,7 +96,7 @@ describe("the stand-in's certificate", () => {
     ["its key's pin", () => ({ DOVRA_BACKEND_SPKI: spki })],
     ["its certificate file", () => ({ DOVRA_BACKEND_CA_FILE: caFile })],
   ])("is trusted for the stand-in's names through %s", async (_name, extra) => {
-    const fetcher = createNetFetcher({ env: { DOVRA_DEBUG_NET: "1", DOVRA_BACKEND_ADDRESS: `127.0.0.1:${port}`, ...extra() }, standInHosts: ["api.dovra.test"], log });
+    const fetcher = createNetFetcher({ env: { DOVRA_BACKEND_ADDRESS: `127.0.0.1:${port}`, ...extra() }, standInHosts: ["api.dovra.test"], log });
     const response = await fetcher({ url: "https://api.dovra.test/x" });
     expect(await text(response.body)).toBe("secure");
   });

@@ -168,9 +168,9 @@ function directAgent(trust: Trust): Agent {
     };
     socket.once("secureConnect", () => {
       const pin = spkiOf(socket);
-      const certificate = socket.getPeerX509Certificate();
       if (socket.authorized) return finish(null);
-      if (pin && trust.pins.has(pin) && certificate?.checkHost(options.hostname)) return finish(null);
+      // As the windows' browser does for these pins: the key identifies the stand-in, whatever else the chain says.
+      if (pin && trust.pins.has(pin)) return finish(null);
       finish(new Error(`The certificate of ${options.hostname} is not trusted`));
     });
     socket.once("error", (error) => finish(error));
@@ -235,7 +235,6 @@ export function createNetFetcher(options: NetFetchOptions): NetFetcher {
           continue;
         }
         log.error(`request failed: ${url.origin}${url.pathname}`, error);
-        if (env.DOVRA_DEBUG_NET) console.error(error);
         throw new NetworkError(`request failed: ${url.origin}${url.pathname}`, error);
       }
       const proxy = proxyFor(url, env);

@@ -8,11 +8,11 @@ export interface TestProxy {
   close(): Promise<void>;
 }
 
-export async function startTestProxy(options: { username: string; password: string; realm?: string; resolve?: (host: string) => string }): Promise<TestProxy> {
+export async function startTestProxy(options: { username: string; password: string; realm?: string; resolve?: (host: string, port: number) => [string, number] }): Promise<TestProxy> {
   const expected = `Basic ${Buffer.from(`${options.username}:${options.password}`).toString("base64")}`;
   const challenge = `Basic realm="${options.realm ?? "Corp"}"`;
   const seen: TestProxy["seen"] = [];
-  const mapHost = options.resolve ?? ((host: string) => host);
+  const mapAddress = options.resolve ?? ((host: string, port: number): [string, number] => [host, port]);
   const server: Server = createServer((request, response) => {
     const authorized = request.headers["proxy-authorization"] === expected;
     seen.push({ method: request.method ?? "", url: request.url ?? "", authorized });
@@ -24,8 +24,9 @@ export async function startTestProxy(options: { username: string; password: stri
     const target = new URL(request.url ?? "");
     const headers = { ...request.headers };
     delete headers["proxy-authorization"];
+    const [upstreamHost, upstreamPort] = mapAddress(target.hostname, Number(target.port || 80));
     const upstream = httpRequest(
-      { host: mapHost(target.hostname), port: target.port || 80, path: `${target.pathname}${target.search}`, method: request.method, headers },
+      { host: upstreamHost, port: upstreamPort, path: `${target.pathname}${target.search}`, method: request.method, headers },
       (answer) => {
         response.writeHead(answer.statusCode ?? 502, answer.headers);
         answer.pipe(response);
@@ -45,7 +46,8 @@ export async function startTestProxy(options: { username: string; password: stri
       return;
     }
     const [host = "", port = "443"] = (request.url ?? "").split(":");
-    const upstream = connect(Number(port), mapHost(host), () => {
+    const [upstreamHost, upstreamPort] = mapAddress(host, Number(port));
+    const upstream = connect(upstreamPort, upstreamHost, () => {
       socket.write("HTTP/1.1 200 Connection Established\r\n\r\n");
       upstream.write(head);
       upstream.pipe(socket);

@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { isDevelopment, isProductionVariant } from "../../common/config";
 import { IPC } from "../../common/ipc/channels";
+import { rememberWrittenFile } from "../app/writtenFiles";
 import { runMainProcess } from "../mainProcess";
 import type { ApplicationMenu } from "../menu/menuModel";
 import { createMemoryShell, type MemoryWindow } from "../platform/memory/memoryShell";
@@ -209,10 +210,12 @@ describe("window commands", () => {
     ["the log folder", (dir: string) => join(dir, "logs"), (dir: string) => join(dir, "logs")],
     ["an exported file", () => "/home/u/Reports/week.csv", () => "/home/u/Reports"],
     ["a folder the app did not write", () => "/etc", undefined],
+    ["a file another part of the app wrote", () => "/home/u/Exports/month.xlsx", () => "/home/u/Exports"],
     ["a way out of the log folder", (dir: string) => join(dir, "logs", "..", "..", "etc"), undefined],
     ["a relative path", () => "logs", undefined],
   ])("shows %s only when the app wrote there", async (_case, path, shown) => {
-    const { send, shell, dir } = await boot();
+    const { send, shell, dir, process } = await boot();
+    rememberWrittenFile(process, "/home/u/Exports/month.xlsx");
     send(IPC.OpenFolder, path(dir));
     await Promise.resolve();
     expect(shell.launcher.paths).toEqual(shown ? [shown(dir)] : []);
@@ -249,5 +252,7 @@ describe("application events and tray", () => {
     main.hide();
     tray.click();
     expect(main.isVisible()).toBe(true);
+    send(IPC.ChangeLocale, "de");
+    expect(tray.contextMenu.map((entry) => entry.label)).toEqual(["DOVRA", "Beenden"]);
   });
 });

@@ -6,6 +6,7 @@ import { appName } from "../../common/build";
 import { IPC } from "../../common/ipc/channels";
 import { Platform, type OSName } from "../../common/platform";
 import { startAppIPC } from "../app/appIPC";
+import { writtenFilesOf } from "../app/writtenFiles";
 import { translate } from "../i18n/catalog";
 import { mainLogFolder, type MainFeatures, type MainProcess } from "../mainProcess";
 import type { ReloadInfo } from "../menu/createMenu";
@@ -99,6 +100,7 @@ export function createMenuTrayFeatures(options: MenuTrayOptions = {}, state: Men
         quit: () => void shell.app.quit(),
         clock: options.trayClock,
       });
+      process.i18n.on("change", () => state.tray?.setQuitLabel(translate(process.i18n, "sQoLn0")));
       shell.app.events.on("will-quit", () => state.tray?.destroy());
       return state.tray;
     },
@@ -111,7 +113,7 @@ export function createMenuTrayFeatures(options: MenuTrayOptions = {}, state: Men
           menu: () => state.menu,
           onSignedOut: () => options.onSignedOut?.(process),
           allowedFolders: () => [mainLogFolder(process.userDataDir), ...(options.writtenFolders?.() ?? [])],
-          writtenFiles: () => options.writtenFiles?.() ?? [],
+          writtenFiles: () => [...writtenFilesOf(process), ...(options.writtenFiles?.() ?? [])],
         });
         if (options.sleepSource) {
           const log = process.logger("Other");

@@ -98,3 +98,8 @@ export const proxyLoginFeatures: Partial<MainFeatures> = {
     autoUpdate: ({ process }) => startAutoUpdateGroup(process),
   },
 };
+
+/** Opens the dialog for a made-up proxy, for the development menu. */
+export function openTestProxyLogin(process: MainProcess): Promise<{ username: string; password: string }> {
+  return loginServices(process).proxyLogin.handleLoginMain({ isProxy: true, scheme: "basic", host: "test-proxy.dovra.test", port: 8080, realm: "" });
+}

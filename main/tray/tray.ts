@@ -55,12 +55,23 @@ export class TrayController {
     this.clock = options.clock ?? systemClock;
     this.icon = options.host.createTray(trayImagePath(options.imagesDir, options.os, false));
     this.icon.onClick(() => options.clickAction());
-    const quitItem: TrayMenuItem = { label: options.quitLabel, click: () => options.quit() };
-    if (options.os === "linux") {
-      this.icon.setContextMenu([{ label: options.productName, click: () => options.clickAction() }, quitItem]);
-    } else {
-      this.icon.onRightClick(() => this.icon.popUpContextMenu([quitItem]));
-    }
+    this.quitLabel = options.quitLabel;
+    if (options.os === "linux") this.setLinuxMenu();
+    else this.icon.onRightClick(() => this.icon.popUpContextMenu([this.quitItem()]));
+  }
+
+  private quitLabel: string;
+  private quitItem(): TrayMenuItem {
+    return { label: this.quitLabel, click: () => this.options.quit() };
+  }
+  private setLinuxMenu(): void {
+    this.icon.setContextMenu([{ label: this.options.productName, click: () => this.options.clickAction() }, this.quitItem()]);
+  }
+
+  /** The menu follows the catalog's language. */
+  setQuitLabel(label: string): void {
+    this.quitLabel = label;
+    if (this.options.os === "linux") this.setLinuxMenu();
   }
 
   setConnected(connected: boolean): void {

@@ -1,6 +1,6 @@
 // Makes an installation from the built dist/ folder: the launcher (dist/launcher.js) and the application package
 // file (dist/resources/app.asar) holding main/, bridge/ and app/. Run after scripts/build.ts:
-//   npx tsx main/updater/packApp.ts [--dist dist] [--version 6.9.5] [--out file]
+//   npx tsx main/updater/packApp.ts [--dist dist] [--version 6.9.5] [--install folder]
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { build } from "esbuild";
@@ -11,11 +11,13 @@ import { shellRuntimeVersion } from "./runtime";
 
 export const packagedFolders = ["main", "bridge", "app"] as const;
 
-export async function packApp(options: { dist: string; version?: string; out?: string; runtimeVersion?: string }): Promise<string> {
+/** Writes the launcher and the package file into `installDir` (default: the dist folder itself). */
+export async function packApp(options: { dist: string; version?: string; installDir?: string; runtimeVersion?: string }): Promise<string> {
   const dist = resolve(options.dist);
+  const installDir = resolve(options.installDir ?? dist);
   await build({
     entryPoints: { launcher: resolve(import.meta.dirname, "launcher.ts") },
-    outdir: dist,
+    outdir: installDir,
     bundle: true,
     format: "esm",
     platform: "node",
@@ -28,7 +30,7 @@ export async function packApp(options: { dist: string; version?: string; out?: s
     version: options.version ?? appVersion,
     electronVersion: options.runtimeVersion ?? shellRuntimeVersion({}),
   });
-  const out = options.out ?? join(dist, "resources", packageFileName);
+  const out = join(installDir, "resources", packageFileName);
   mkdirSync(resolve(out, ".."), { recursive: true });
   writeFileSync(out, bytes);
   return out;
@@ -39,6 +41,6 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     const at = process.argv.indexOf(name);
     return at >= 0 ? process.argv[at + 1] : undefined;
   };
-  const out = await packApp({ dist: arg("--dist") ?? "dist", version: arg("--version"), out: arg("--out") });
+  const out = await packApp({ dist: arg("--dist") ?? "dist", version: arg("--version"), installDir: arg("--install") });
   console.log(`packed ${out}`);
 }

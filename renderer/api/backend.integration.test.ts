@@ -37,14 +37,8 @@ async function raw(method: string, path: string, body?: unknown) {
 
 const fault = (body: Record<string, unknown>) => raw("POST", "/__faults", body);
 const clearFaults = () => raw("DELETE", "/__faults");
-const ACTIVITIES = "/internal/v8/time-tracking/activities";
 const ME = "/internal/v8/user-profile/user/profile/me/";
 
-/** The activity list may not be served by the stand-in; the reachability test does not read its answer. */
-async function ensureActivityList() {
-  const probe = await raw("GET", ACTIVITIES);
-  if (probe.status === 404) await fault({ path: ACTIVITIES, method: "GET", status: 200 });
-}
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), "dovra-api-"));
@@ -137,7 +131,6 @@ const onlineStates = (actions: { type: string }[]) =>
 
 describe("against the stand-in backend", () => {
   it("a 503 sends the client Offline; once the hook is lifted the reachability check brings it back through GoingOnline", async () => {
-    await ensureActivityList();
     const { store, actions } = await signedInWindow();
     store.runSaga(m.onlineState.onlineStateFlow, undefined);
     await vi.waitFor(() => expect(store.getState().appStates.onlineState).toBe("Online"), { timeout: 5000 });
@@ -153,7 +146,6 @@ describe("against the stand-in backend", () => {
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(store.getState().appStates.onlineState).toBe("Offline");
     await clearFaults();
-    await ensureActivityList();
     await vi.waitFor(() => expect(store.getState().appStates.onlineState).toBe("Online"), { timeout: 5000 });
     expect(onlineStates(actions)).toEqual(["GO_ONLINE", "INTERNAL_ONLINE", "INTERNAL_OFFLINE", "GO_ONLINE", "INTERNAL_ONLINE"]);
     expect(store.getState().appStates.offlineTimestamp).toBeUndefined();

@@ -1,7 +1,7 @@
 import { legacy_createStore as createStore } from "redux";
 import { describe, expect, it, vi } from "vitest";
 import { makeDataFromStoreSelectors, type PopupDataSources, type RelayFolder } from "./dataFromStoreSelectors";
-import { handleAppStates, signedOutWindowSpecification, trayFlow } from "./shellReports";
+import { trayFlow } from "./shellReports";
 
 interface State {
   loggedIn: boolean;
@@ -19,17 +19,6 @@ function store(initial: State) {
 }
 
 describe("reports to the main process", () => {
-  it("sends the window specification at start and on every change of the signed-in state", async () => {
-    const s = store({ loggedIn: false, name: "", show: false, connected: false });
-    const changeWindow = vi.fn(async () => undefined);
-    handleAppStates(s, (state) => state.loggedIn, { changeWindow }, "linux");
-    s.dispatch({ type: "set", patch: { connected: true } });
-    s.dispatch({ type: "set", patch: { loggedIn: true } });
-    expect(changeWindow.mock.calls.map(([spec]) => (spec as { resizable: boolean }).resizable)).toEqual([false, true]);
-    expect(changeWindow.mock.calls[0]![0]).toEqual(signedOutWindowSpecification("linux"));
-    expect(signedOutWindowSpecification("windows").size).toEqual({ width: 400, height: 882 });
-  });
-
   it("sends the tracking (with the name only when wanted), the connection and the user when they change", () => {
     const s = store({ loggedIn: true, name: "Writing", show: false, connected: false });
     const bridge = { trackingChanged: vi.fn(), deviceConnectionChanged: vi.fn(), userChanged: vi.fn() };

@@ -1,22 +1,9 @@
-// What the main window keeps the main process informed of: the window specification for the signed-in state, and
-// the running tracking, tracker connection and signed-in user for the tray and the menu.
+// What the main window keeps the main process informed of for the tray and the menu: the running tracking, the
+// tracker connection and the signed-in user. (The window specification follows the signed-in state in the root
+// flows' handleAppStates.)
 import type { Ipc, Unsubscribe } from "../../common/ipc/bridgeApi";
-import type { OSName } from "../../common/platform";
 import { shallowEqual } from "../model/connect";
 import type { RelayStore } from "./dataManagerApp";
-
-export const signedInWindowSpecification = {
-  resizable: true,
-  fullScreenable: true,
-  minimizable: true,
-  maximizable: true,
-  minSize: { width: 1200, height: 660 },
-};
-
-export function signedOutWindowSpecification(os: OSName) {
-  const size = { width: 400, height: os === "windows" ? 882 : 810 };
-  return { resizable: false, fullScreenable: false, minimizable: true, maximizable: false, minSize: size, size };
-}
 
 /** Calls `report` with the value now and whenever it changes (not shallowly equal) after an action. */
 function follow<S, T>(store: RelayStore<S>, select: (state: S) => T, report: (value: T) => void): Unsubscribe {
@@ -27,19 +14,6 @@ function follow<S, T>(store: RelayStore<S>, select: (state: S) => T, report: (va
     if (shallowEqual(last, next)) return;
     last = next;
     report(next);
-  });
-}
-
-/** Sends "change-window" whenever the signed-in state changes. */
-export function handleAppStates<S>(
-  store: RelayStore<S>,
-  selectIsLoggedIn: (state: S) => boolean,
-  bridge: Pick<Ipc, "changeWindow">,
-  os: OSName,
-  onError: (error: unknown) => void = () => undefined,
-): Unsubscribe {
-  return follow(store, selectIsLoggedIn, (loggedIn) => {
-    bridge.changeWindow(loggedIn ? signedInWindowSpecification : signedOutWindowSpecification(os)).catch(onError);
   });
 }
 

@@ -42,6 +42,27 @@ describe("application commands", () => {
     expect(size).toEqual({ width: 400, height: 810 });
   });
 
+  it("deletes the main window's indexed databases and keeps its other storage", async () => {
+    const { main } = await boot();
+    await main.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          localStorage.setItem("kept", "yes");
+          const request = indexedDB.open("cache-test", 1);
+          request.onupgradeneeded = () => request.result.createObjectStore("entries");
+          request.onsuccess = () => {
+            request.result.close();
+            resolve();
+          };
+          request.onerror = () => reject(request.error);
+        }),
+    );
+    expect(await main.evaluate(async () => (await indexedDB.databases()).map((db) => db.name))).toContain("cache-test");
+    await main.evaluate(() => (window as unknown as Win).ipc.clearStorageData());
+    expect(await main.evaluate(async () => (await indexedDB.databases()).map((db) => db.name))).not.toContain("cache-test");
+    expect(await main.evaluate(() => localStorage.getItem("kept"))).toBe("yes");
+  });
+
   it("runs a menu accelerator pressed in the main window", async () => {
     const { main } = await boot();
     await main.evaluate(() => {

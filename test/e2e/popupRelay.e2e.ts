@@ -25,50 +25,46 @@ async function boot() {
 }
 
 /** A stand-in store in the main window: its state answers snapshots; allowed actions change it, others fail. */
-async function installMainWindowStore(main: Page, snapshotText: string) {
-  await main.evaluate((snapshot) => {
-    const w = window as unknown as Win;
-    w.relayState = { actions: [] };
-    w.ipc.onFetchData(() => snapshot);
-    w.ipc.onAsyncAction((id, actionText, reply) => {
-      if (actionText.includes("auth/LOGOUT")) {
-        reply(id, new Error('The popup may not dispatch "auth/LOGOUT"'), undefined);
-        return;
-      }
-      (w.relayState.actions as string[]).push(actionText);
-      reply(id, undefined, { handled: actionText.length });
-    });
-  }, snapshotText);
-}
-
 describe("popup relay", () => {
   it("gives the popup the main window's snapshot and its updates", async () => {
     const { main, popup } = await boot();
-    const snapshot = transit.toJSON({ isLoggedIn: true, locale: "de", tracking: { activityId: 4, note: "draft" } });
-    await installMainWindowStore(main, snapshot);
+    // The popup asked for the snapshot when it started; the main window's store answered it.
+    const mirrored = await eventually(() =>
+      popup.evaluate(() => {
+        const data = (window as unknown as { dovraPopupData?: { get(key: string): unknown } }).dovraPopupData;
+        // Until the snapshot arrives the popup holds its defaults, in which a user is signed in.
+        return data?.get("isLoggedIn") === false ? { locale: data.get("locale"), isLoggedIn: data.get("isLoggedIn") } : undefined;
+      }),
+    );
+    expect(mirrored).toEqual({ locale: "en", isLoggedIn: false });
+    const received = await popup.evaluate(() => new Promise<string>((resolve) => (window as unknown as Win).ipc.fetchData(resolve)));
+    const snapshot = transit.fromJSON(received) as Record<string, unknown>;
+    expect(Object.keys(snapshot)).toHaveLength(20);
+    expect(snapshot).toMatchObject({ locale: "en", isLoggedIn: false });
+
     await popup.evaluate(() => {
       const w = window as unknown as Win;
       w.heard = [];
       w.ipc.listenForDataUpdate("isOnline", (text) => w.heard.push(["isOnline", text]));
     });
-    const received = await popup.evaluate(() => new Promise<string>((resolve) => (window as unknown as Win).ipc.fetchData(resolve)));
-    expect(transit.fromJSON(received)).toEqual({ isLoggedIn: true, locale: "de", tracking: { activityId: 4, note: "draft" } });
-
     await main.evaluate((text) => (window as unknown as Win).ipc.sendDataUpdate("isOnline", text), transit.toJSON(false));
     const heard = await eventually(async () => {
       const list = await popup.evaluate(() => (window as unknown as Win).heard);
       return list.length > 0 ? list : undefined;
     });
-    expect(heard.map(([key, text]) => [key, transit.fromJSON(text)])).toEqual([["isOnline", false]]);
+    expect(heard!.map(([key, text]) => [key, transit.fromJSON(text)])).toEqual([["isOnline", false]]);
   });
 
-  it("runs the popup's action in the main window and answers it through the main process", async () => {
-    const { main, popup } = await boot();
-    await installMainWindowStore(main, transit.toJSON({}));
+  it("runs the popup's action in the main window's store and refuses one outside the allow-list", async () => {
+    const { popup } = await boot();
     const action = transit.toJSON({ type: "tracking/START", payload: { activityId: 4 } });
-    const result = await popup.evaluate((text) => (window as unknown as Win).ipc.dispatchAsyncAction(text), action);
-    expect(result).toEqual({ handled: action.length });
-    expect(await main.evaluate(() => (window as unknown as Win).relayState.actions)).toEqual([action]);
+    const completed = await popup.evaluate((text) =>
+      (window as unknown as Win).ipc.dispatchAsyncAction(text).then(
+        () => "completed",
+        (error: Error) => error.message,
+      ),
+    action);
+    expect(completed).toBe("completed");
 
     const refused = await popup.evaluate((text) =>
       (window as unknown as Win).ipc.dispatchAsyncAction(text).then(

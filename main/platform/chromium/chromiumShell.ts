@@ -861,9 +861,10 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
   const menu = new InAppMenuHost();
   const tray = new InAppTrayHost();
   const windows = new ChromiumWindowHost(options, headless || options.env.DOVRA_HEADLESS === "1", (accelerator, window) => {
-    // The menu bar's accelerators belong to the window the key was pressed in; the rest are application shortcuts.
-    if (menu.press(accelerator, window)) return;
-    shortcuts.trigger(accelerator);
+    // Application-wide shortcuts come first, as a system-wide grab would; the menu bar's accelerators act on the
+    // window the key was pressed in.
+    if (shortcuts.trigger(accelerator)) return;
+    menu.press(accelerator, window);
   });
   const app = new ChromiumApp(options, windows);
   // Proxy and server logins of every window become the application's "login" event.

@@ -1,0 +1,66 @@
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { IPC } from "../../common/ipc/channels";
+import { runMainProcess } from "../mainProcess";
+import { createMemoryShell } from "../platform/memory/memoryShell";
+import { proxyLoginFeatures } from "./features";
+
+async function boot() {
+  const shell = createMemoryShell();
+  // The dialog page answers as a user who ticks the box.
+  const create = shell.windows.createWindow.bind(shell.windows);
+  shell.windows.createWindow = (options) => {
+    const window = create(options);
+    if (options.kind === "proxy-login") window.scriptHandler = async () => ({ username: "ann", password: "pw", saveAuth: true });
+    return window;
+  };
+  const dir = mkdtempSync(join(tmpdir(), "dovra-features-"));
+  const process = runMainProcess({
+    shell,
+    env: { USER_DATA_DIR: dir },
+    installExceptionHandler: () => undefined,
+    sticky: { clear: () => undefined },
+    contextSources: { stop: async () => undefined },
+    bluetooth: { cleanup: async () => undefined } as never,
+    features: proxyLoginFeatures,
+  });
+  shell.app.makeReady();
+  await process.started;
+  return { shell, process };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 10));
+
+describe("proxy-login features", () => {
+  it("answer the shell's login event through the dialog window", async () => {
+    const { shell } = await boot();
+    const answers: unknown[] = [];
+    shell.app.events.emit("login", {
+      isProxy: true,
+      scheme: "basic",
+      host: "proxy",
+      port: 8080,
+      realm: "Corp",
+      retry: false,
+      respond: (credentials: unknown) => answers.push(credentials),
+    });
+    await flush();
+    const dialog = shell.windows.windows.find((window) => window.kind === "proxy-login")!;
+    expect(dialog.loadedUrl).toMatch(/\/proxy-login\.html$/);
+    expect(dialog.options.launchArgument).toContain("vantrellArgs=");
+    expect(dialog.scripts).toEqual(['runLoginAuth({"host":"Corp (proxy:8080)"})']);
+    expect(dialog.isDestroyed()).toBe(true);
+    expect(answers).toEqual([{ username: "ann", password: "pw" }]);
+    expect((await shell.keychain.findCredentials("Vantrell-Auth-proxy")).map((entry) => entry.account)).toEqual(["ann"]);
+  });
+
+  it("register the export and update channels, and the update check answers nothing unpackaged", async () => {
+    const { process } = await boot();
+    expect(process.router.hasHandler(IPC.ExportReport)).toBe(true);
+    const main = process.shell.windows.getAllWindows().find((window) => window.kind === "main")!;
+    const sender = { windowId: main.id, kind: "main" as const, trusted: true };
+    expect(await process.router.request(sender, IPC.AutoUpdateCheck, [])).toBeUndefined();
+  });
+});

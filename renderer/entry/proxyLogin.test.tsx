@@ -1,0 +1,38 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { installDomShims } from "../components/controls/testing";
+import { createDialogCatalog, ProxyLoginForm, runLoginAuth } from "./proxyLogin";
+
+installDomShims();
+
+describe("proxy-login dialog", () => {
+  it("shows the host in bold and answers the typed values, saving only when ticked", () => {
+    const onSubmit = vi.fn();
+    render(<ProxyLoginForm host="Corp (proxy:8080)" i18n={createDialogCatalog("en")} onSubmit={onSubmit} />);
+    expect(screen.getByRole("heading").textContent).toBe("To connect to DOVRA please enter the credentials for the proxy Corp (proxy:8080)");
+    expect(screen.getByText("Corp (proxy:8080)").tagName).toBe("B");
+    fireEvent.change(screen.getByLabelText("Username"), { target: { value: "ann" } });
+    fireEvent.change(screen.getByLabelText("Password"), { target: { value: "pw" } });
+    expect((screen.getByLabelText("Password") as HTMLInputElement).type).toBe("password");
+    fireEvent.click(screen.getByRole("button", { name: "Sign in" }));
+    expect(onSubmit).toHaveBeenLastCalledWith({ username: "ann", password: "pw", saveAuth: false });
+    fireEvent.click(screen.getByRole("checkbox"));
+    fireEvent.click(screen.getByRole("button", { name: "Sign in" }));
+    expect(onSubmit).toHaveBeenLastCalledWith({ username: "ann", password: "pw", saveAuth: true });
+  });
+
+  it("answers empty fields as they are", async () => {
+    document.body.innerHTML = '<div id="root"></div>';
+    let answer: Promise<unknown> | undefined;
+    await act(async () => {
+      answer = runLoginAuth({ host: "proxy:8080" });
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Sign in" }));
+    await expect(answer).resolves.toEqual({ username: "", password: "", saveAuth: false });
+  });
+
+  it("speaks German for a German launch locale", () => {
+    render(<ProxyLoginForm host="proxy:8080" i18n={createDialogCatalog("de")} onSubmit={() => {}} />);
+    expect(screen.getByRole("button", { name: "Anmelden" })).toBeTruthy();
+  });
+});
