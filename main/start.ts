@@ -52,11 +52,15 @@ const shell = createChromiumShell({
   redirectAppUrl: !isTestingVariant,
   argv: [process.execPath, ...argv],
   env,
-  command: [process.execPath, fileURLToPath(import.meta.url), ...(embedded ? ["--embedded-backend"] : [])],
+  // A packaged installation is started through its launcher, which runs whatever package file is in place.
+  command: [process.execPath, env.DOVRA_LAUNCHER || fileURLToPath(import.meta.url), ...(embedded ? ["--embedded-backend"] : [])],
   prepareLaunch: async (userDataDir) => {
     if (embedded) {
       const { startEmbeddedBackend } = await import("./embeddedBackend");
       backend = await startEmbeddedBackend(userDataDir, env);
+      // The main process's own requests (report downloads, the release feed) reach the same stand-in.
+      env.DOVRA_BACKEND_ADDRESS = backend.address;
+      env.DOVRA_BACKEND_SPKI = backend.trustedSpki.join(",");
       return { hostResolverRules: backend.hostResolverRules, trustedSpki: backend.trustedSpki };
     }
     return {

@@ -37,4 +37,8 @@ await esbuild({
   logLevel: "warning",
 });
 
+// The installation: the launcher and the application package file it starts from (what updates replace).
+const { packApp } = await import("../main/updater/packApp");
+await packApp({ dist: "dist" });
+
 console.log(`built dist/ (${variant})`);

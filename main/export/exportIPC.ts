@@ -1,4 +1,5 @@
 import { IPC } from "../../common/ipc/channels";
+import { rememberWrittenFile } from "../app/writtenFiles";
 import type { MainProcess } from "../mainProcess";
 import { dispatchExport, type ExportServices } from "./exportReport";
 
@@ -8,6 +9,8 @@ export function startExportReportIPC(process: MainProcess, services: Omit<Export
   process.router.handle(IPC.ExportReport, async (_sender, request) => {
     const answer = await dispatchExport(process.getMainWindow(), request, { ...services, i18n: process.i18n });
     if (answer && typeof answer === "object") log.warn("export failed", answer.message);
+    // The user may ask to see the saved report in its folder next.
+    if (typeof answer === "string") rememberWrittenFile(process, answer);
     return answer;
   });
 }

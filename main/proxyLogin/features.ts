@@ -6,7 +6,6 @@ import { startExportReportIPC } from "../export/exportIPC";
 import { PageSaveDialog } from "../export/pageSaveDialog";
 import type { MainFeatures, MainProcess } from "../mainProcess";
 import { createSaveDialog, downloadsFolder } from "../platform/linux/saveDialog";
-import { relaunchAfterExit } from "../platform/linux/relaunch";
 import { AutoUpdater, startAutoUpdateIPC } from "../updater/autoUpdater";
 import { PartialUpdater } from "../updater/partialUpdater";
 import { ReleaseFeedFramework } from "../updater/releaseFeed";
@@ -44,11 +43,8 @@ export function createAutoUpdater(process: MainProcess, env: Env = globalThis.pr
   const log = process.logger("Update");
   const resourcesDir = env.DOVRA_RESOURCES_DIR || undefined;
   const cacheDir = join(process.userDataDir, "updates");
-  const relaunch = () => {
-    // A packaged start goes through the launcher, which loads the package file now in place.
-    if (env.DOVRA_LAUNCHER) relaunchAfterExit([globalThis.process.execPath, env.DOVRA_LAUNCHER]);
-    else process.shell.app.relaunch();
-  };
+  // A packaged start's command is the launcher, which loads the package file now in place.
+  const relaunch = () => process.shell.app.relaunch();
   const quit = () => process.shell.app.quit();
   const partialUpdater = new PartialUpdater({
     runtimeVersion: shellRuntimeVersion(env),

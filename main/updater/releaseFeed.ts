@@ -14,6 +14,7 @@ import {
 } from "./partialUpdater";
 
 export const feedFileName = "latest-linux.json";
+const maxFeedLength = 1024 * 1024;
 
 export interface UpdaterFramework {
   isActive(): boolean;
@@ -85,7 +86,13 @@ export class ReleaseFeedFramework implements UpdaterFramework {
   async checkForUpdates(): Promise<UpdateInfo | undefined> {
     const response = await this.options.fetcher({ url: `${this.options.baseUrl}/${feedFileName}`, method: "GET" });
     let text = "";
-    for await (const chunk of response.body) text += chunk.toString();
+    for await (const chunk of response.body) {
+      text += chunk.toString();
+      if (text.length > maxFeedLength) {
+        response.body.destroy();
+        throw new Error("the release feed is too long");
+      }
+    }
     if (response.status !== 200) throw new Error(`the release feed answered ${response.status}`);
     const info = parseUpdateInfo(JSON.parse(text));
     if (!info) throw new Error("the release feed cannot be read");

@@ -286,8 +286,10 @@ describe("package file", () => {
     writeFileSync(join(root, "main", "start.js"), "console.log(1)");
     writeFileSync(join(root, "main", "sub", "x.txt"), "x");
     const bytes = packFolders(root, ["main"], { name: "vantrell", version: "6.9.5", electronVersion: "1.0" });
-    expect(readManifest(bytes)).toEqual({ name: "vantrell", version: "6.9.5", electronVersion: "1.0" });
+    expect(readManifest(bytes)).toEqual({ type: "module", name: "vantrell", version: "6.9.5", electronVersion: "1.0" });
     extractPackage(bytes, join(root, "out"));
+    // Node loads the unpacked bundles as the ES modules they are.
+    expect(JSON.parse(readFileSync(join(root, "out", "package.json"), "utf8")).type).toBe("module");
     expect(readFileSync(join(root, "out", "main", "sub", "x.txt"), "utf8")).toBe("x");
     expect(() => extractPackage(Buffer.from("garbage"), join(root, "bad"))).toThrow();
   });

@@ -191,9 +191,12 @@ describe("proxy login", () => {
     const env = (port: number) => ({ HTTPS_PROXY: `http://127.0.0.1:${port}`, https_proxy: `http://127.0.0.1:${port}` });
     const first = start(shared, env(proxy.port));
     const page = await first.page("index.html");
-    const call = backendCall(page);
+    const calls = [backendCall(page), backendCall(page)];
+    await findPage(first.browser, "proxy-login.html");
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(await pagesNamed(await first.browser(), "proxy-login.html")).toBe(1);
     await answerDialog(first, true);
-    expect(await call).toBe(401);
+    expect(await Promise.all(calls)).toEqual([401, 401]);
     expect(proxy.seen.some((entry) => entry.method === "CONNECT" && entry.authorized)).toBe(true);
     expect(await backendCall(page)).toBe(401);
     expect(await pagesNamed(await first.browser(), "proxy-login.html")).toBe(0);

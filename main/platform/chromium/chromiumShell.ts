@@ -28,6 +28,7 @@ import type { WindowFlags } from "../shell";
 import { InAppMenuHost } from "../memory/menu";
 import { InAppTrayHost } from "../memory/tray";
 import { AutostartEntry, openAsHiddenFlag, openedAtLoginFlag, registerSchemeHandler } from "../linux/desktopEntries";
+import { relaunchAfterExit } from "../linux/relaunch";
 import { SingleInstanceLock } from "../linux/singleInstance";
 import { createLinuxLauncher, preferredLanguages } from "../linux/system";
 import { mime, readPageFile, resolvePageFile } from "./pageFiles";
@@ -746,14 +747,9 @@ class ChromiumApp implements AppShell {
     })();
     return this.quitting;
   }
+  /** The new instance starts once this one has ended, so it finds the single-instance lock free. */
   relaunch(args?: string[]): void {
-    const [file, ...rest] = this.options.command;
-    if (!file) return;
-    import("node:child_process")
-      .then(({ spawn }) => {
-        spawn(file, [...rest, ...(args ?? [])], { detached: true, stdio: "ignore", env: process.env }).unref();
-      })
-      .catch(() => undefined);
+    relaunchAfterExit([...this.options.command, ...(args ?? [])]);
   }
   osRelease(): string {
     return release();
