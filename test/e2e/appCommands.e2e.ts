@@ -1,22 +1,13 @@
 // Window commands and the menu bar's accelerators in the running app.
-import { afterEach, describe, expect, it } from "vitest";
-import { eventually, launchApp, makeProfile, type Profile, type RunningApp } from "./harness";
+import { describe, expect, it } from "vitest";
+import { eventually, appLauncher } from "./harness";
 
-const running: Array<{ app: RunningApp; profile: Profile }> = [];
-afterEach(async (context) => {
-  for (const { app, profile } of running.splice(0)) {
-    if (context.task.result?.state === "fail") await app.keepEvidence(context.task.name);
-    await app.quit();
-    profile.remove();
-  }
-});
+const apps = appLauncher();
 
 type Win = Window & { ipc: import("../../common/ipc/bridgeApi").Ipc; navigations: unknown[] };
 
 async function boot() {
-  const profile = makeProfile();
-  const app = launchApp({ profile });
-  running.push({ app, profile });
+  const { app } = apps.launch();
   return { app, main: await app.page("index.html") };
 }
 

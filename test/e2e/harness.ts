@@ -6,6 +6,7 @@ import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, write
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
+import { afterEach } from "vitest";
 import { startBackend, type RunningBackend } from "../../backend/server";
 
 export const repoRoot = resolve(import.meta.dirname, "../..");
@@ -198,4 +199,52 @@ export async function eventually<T>(probe: () => T | Promise<T>, timeoutMs = 10_
     await new Promise((r) => setTimeout(r, 100));
   }
   throw last instanceof Error ? last : new Error("condition not met in time");
+}
+
+/**
+ * Launches apps for the tests of one file. After each test every app it launched quits (keeping its logs and
+ * screenshots when the test failed) and its profile is removed, unless the test kept it for a later start.
+ */
+export function appLauncher(defaults: () => Partial<LaunchOptions> = () => ({})) {
+  const running: Array<{ app: RunningApp; profile: Profile }> = [];
+  const profiles = new Set<Profile>();
+  afterEach(async (context) => {
+    for (const { app } of running.splice(0)) {
+      if (context.task.result?.state === "fail") await app.keepEvidence(context.task.name);
+      await app.quit();
+    }
+    for (const profile of profiles) profile.remove();
+    profiles.clear();
+  });
+  return {
+    launch(options: Partial<LaunchOptions> = {}): { app: RunningApp; profile: Profile } {
+      const profile = options.profile ?? makeProfile();
+      profiles.add(profile);
+      const app = launchApp({ ...defaults(), ...options, profile });
+      running.push({ app, profile });
+      return { app, profile };
+    },
+    /** Quits an app within the test, e.g. before starting it again on the same profile. */
+    async quit(app: RunningApp): Promise<number | null> {
+      const index = running.findIndex((entry) => entry.app === app);
+      if (index >= 0) running.splice(index, 1);
+      return app.quit();
+    },
+  };
+}
+
+/** Signs the page's session in on the stand-in with e-mail and password; answers the HTTP status. */
+export function signInFromPage(page: Page, user: { email: string; password: string }): Promise<number> {
+  return page.evaluate(
+    async ({ url, email, password }) => {
+      const response = await fetch(`${url}/internal/v8/auth/user/sign-in`, {
+        method: "POST",
+        credentials: "include",
+        headers: { "Content-Type": "application/json", ClientID: crypto.randomUUID() },
+        body: JSON.stringify({ email, password }),
+      });
+      return response.status;
+    },
+    { url: serviceUrl, email: user.email, password: user.password },
+  );
 }

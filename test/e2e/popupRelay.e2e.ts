@@ -1,26 +1,17 @@
 // The popup relay through real windows: data on the port between the main window and the popup, actions through the
 // main process. The main window's side is a small stand-in store installed in its page.
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { transit } from "../../common/transit";
-import { eventually, launchApp, makeProfile, type Profile, type RunningApp } from "./harness";
+import { eventually, appLauncher } from "./harness";
 
-const running: Array<{ app: RunningApp; profile: Profile }> = [];
-afterEach(async (context) => {
-  for (const { app, profile } of running.splice(0)) {
-    if (context.task.result?.state === "fail") await app.keepEvidence(context.task.name);
-    await app.quit();
-    profile.remove();
-  }
-});
+const apps = appLauncher();
 
 type Ipc = import("../../common/ipc/bridgeApi").Ipc;
 type Win = Window & { ipc: Ipc; relayState: Record<string, unknown>; heard: Array<[string, string]> };
 
 async function boot() {
-  const profile = makeProfile();
-  const app = launchApp({ profile });
-  running.push({ app, profile });
+  const { app } = apps.launch();
   return { app, main: await app.page("index.html"), popup: await app.page("popup.html") };
 }
 

@@ -13,7 +13,7 @@ import { startTestProxy, type TestProxy } from "../../main/export/testProxy";
 import { readManifest } from "../../main/updater/packageFile";
 import { packApp } from "../../main/updater/packApp";
 import { shellRuntimeVersion } from "../../main/updater/runtime";
-import { appEnv, eventually, launchApp, makeProfile, repoRoot, serviceUrl, startStandIn, type Profile, type RunningApp } from "./harness";
+import { appEnv, eventually, launchApp, makeProfile, repoRoot, serviceUrl, signInFromPage, startStandIn, type Profile, type RunningApp } from "./harness";
 
 let backend: RunningBackend;
 let userId = 0;
@@ -72,19 +72,7 @@ async function pagesNamed(browser: Browser, name: string): Promise<number> {
 }
 
 async function signIn(page: Page) {
-  const status = await page.evaluate(
-    async ({ url, email, password }) => {
-      const response = await fetch(`${url}/internal/v8/auth/user/sign-in`, {
-        method: "POST",
-        credentials: "include",
-        headers: { "Content-Type": "application/json", ClientID: crypto.randomUUID() },
-        body: JSON.stringify({ email, password }),
-      });
-      return response.status;
-    },
-    { url: serviceUrl, ...user },
-  );
-  expect(status).toBe(200);
+  expect(await signInFromPage(page, user)).toBe(200);
 }
 
 describe("report export", () => {

@@ -1,17 +1,17 @@
 import { createHash, randomBytes, randomUUID } from "node:crypto";
 import { Agent, request } from "undici";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
 import {
+  appLauncher,
   eventually,
   fakeOpener,
-  launchApp,
   makeProfile,
   runSecondInstance,
   serviceUrl,
+  signInFromPage,
   startStandIn,
   type Profile,
-  type RunningApp,
 } from "./harness";
 
 let backend: RunningBackend;
@@ -22,20 +22,10 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
-const running: RunningApp[] = [];
-const profiles: Profile[] = [];
-afterEach(async (context) => {
-  for (const app of running.splice(0)) {
-    if (context.task.result?.state === "fail") await app.keepEvidence(context.task.name);
-    await app.quit();
-  }
-  profiles.splice(0).forEach((profile) => profile.remove());
-});
+const apps = appLauncher(() => ({ backend }));
 
 function start(profile: Profile, env: Record<string, string> = {}) {
-  const app = launchApp({ profile, backend, env });
-  running.push(app);
-  return app;
+  return apps.launch({ profile, env }).app;
 }
 
 type Win = Window & { ipc: import("../../common/ipc/bridgeApi").Ipc };
@@ -43,30 +33,16 @@ type Win = Window & { ipc: import("../../common/ipc/bridgeApi").Ipc };
 describe("session cookie", () => {
   it("is back in the jar after a restart, so the first backend request is signed in", async () => {
     const profile = makeProfile();
-    profiles.push(profile);
     const first = start(profile);
     const page = await first.page("index.html");
-    const signIn = await page.evaluate(
-      async ({ url, email, password }) => {
-        const response = await fetch(`${url}/internal/v8/auth/user/sign-in`, {
-          method: "POST",
-          credentials: "include",
-          headers: { "Content-Type": "application/json", ClientID: crypto.randomUUID() },
-          body: JSON.stringify({ email, password }),
-        });
-        return response.status;
-      },
-      { url: serviceUrl, ...user },
-    );
-    expect(signIn).toBe(200);
+    expect(await signInFromPage(page, user)).toBe(200);
     // The keychain copy is written when the jar changes.
     await eventually(async () => {
       const context = (await first.browser()).contexts()[0]!;
       return (await context.cookies(serviceUrl)).some((cookie) => cookie.name === "sessionToken");
     });
     await new Promise((resolve) => setTimeout(resolve, 500));
-    await first.quit();
-    running.splice(0);
+    await apps.quit(first);
 
     const second = start(profile);
     const again = await second.page("index.html");
@@ -102,7 +78,6 @@ describe("browser sign-in", () => {
 
   it("completes when a second start brings back the link with the right state, and ignores one without it", async () => {
     const profile = makeProfile();
-    profiles.push(profile);
     const app = start(profile);
     const page = await app.page("index.html");
     const verifier = randomBytes(32).toString("base64url");
@@ -152,7 +127,6 @@ describe("browser sign-in", () => {
 
   it("times out when no link comes back", async () => {
     const profile = makeProfile();
-    profiles.push(profile);
     const app = start(profile, { DOVRA_TEST_AUTH_SESSION_TIMEOUT_MS: "1500" });
     const page = await app.page("index.html");
     await beginSignIn(page, randomUUID(), "c".repeat(43));

@@ -1,20 +1,10 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { eventually, launchApp, makeProfile, runSecondInstance, type Profile, type RunningApp } from "./harness";
+import { describe, expect, it } from "vitest";
+import { appLauncher, eventually, runSecondInstance, type Profile } from "./harness";
 
-const running: Array<{ app: RunningApp; profile: Profile }> = [];
+const apps = appLauncher();
 
-afterEach(async (context) => {
-  for (const { app, profile } of running.splice(0)) {
-    if (context.task.result?.state === "fail") await app.keepEvidence(context.task.name);
-    await app.quit();
-    profile.remove();
-  }
-});
-
-function start(profile = makeProfile(), env: Record<string, string> = {}) {
-  const app = launchApp({ profile, env });
-  running.push({ app, profile });
-  return { app, profile };
+function start(profile?: Profile, env: Record<string, string> = {}) {
+  return apps.launch({ profile, env });
 }
 
 describe("main-process start-up", () => {
@@ -50,13 +40,10 @@ describe("main-process start-up", () => {
   });
 
   it("stores German on a first start in de-AT and keeps it on a later start on an English system", async () => {
-    const profile = makeProfile();
-    const first = launchApp({ profile, env: { LANGUAGE: "de_AT" } });
-    running.push({ app: first, profile: { ...profile, remove: () => undefined } });
+    const { app: first, profile } = start(undefined, { LANGUAGE: "de_AT" });
     const page = await first.page("index.html");
     expect(await page.evaluate(() => (window as unknown as { preferences: { locale: string } }).preferences.locale)).toBe("de");
-    await first.quit();
-    running.splice(0);
+    await apps.quit(first);
 
     const { app } = start(profile, { LANGUAGE: "en_US" });
     const again = await app.page("index.html");

@@ -1,22 +1,13 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { eventually, launchApp, makeProfile, type Profile, type RunningApp } from "./harness";
+import { eventually, appLauncher } from "./harness";
 
-const running: Array<{ app: RunningApp; profile: Profile }> = [];
-afterEach(async (context) => {
-  for (const { app, profile } of running.splice(0)) {
-    if (context.task.result?.state === "fail") await app.keepEvidence(context.task.name);
-    await app.quit();
-    profile.remove();
-  }
-});
+const apps = appLauncher();
 
 type Win = Window & { ipc: import("../../common/ipc/bridgeApi").Ipc; seen: unknown[] };
 
 async function boot() {
-  const profile = makeProfile();
-  const app = launchApp({ profile });
-  running.push({ app, profile });
+  const { app } = apps.launch();
   return { app, main: await app.page("index.html"), popup: await app.page("popup.html") };
 }
 

@@ -31,6 +31,7 @@ import { AutostartEntry, openAsHiddenFlag, openedAtLoginFlag, registerSchemeHand
 import { relaunchAfterExit } from "../linux/relaunch";
 import { SingleInstanceLock } from "../linux/singleInstance";
 import { createLinuxLauncher, preferredLanguages } from "../linux/system";
+import { WindowModel, type WindowState } from "../windowModel";
 import { mime, readPageFile, resolvePageFile } from "./pageFiles";
 import { hookLoginRequests } from "./authRequests";
 import type { PrintToPdfOptions } from "../shell";
@@ -83,28 +84,15 @@ export function findChromium(env: Record<string, string | undefined>): string {
 
 type Pending = { resolve: () => void; reject: (error: unknown) => void };
 
-class ChromiumWindow implements AppWindow {
-  readonly events = new Emitter<WindowEvents>();
+class ChromiumWindow extends WindowModel implements AppWindow {
   private page: Page | undefined;
   private readonly pageReady: Promise<Page>;
-  private visible: boolean;
-  private focused = false;
-  private destroyed = false;
-  private fullScreen = false;
-  private ready = false;
   private loaded = false;
-  private bounds: Rectangle;
   private sendQueue: Promise<unknown> = Promise.resolve();
   private session: CDPSession | undefined;
 
-  constructor(
-    readonly id: number,
-    readonly options: WindowOptions,
-    private readonly host: ChromiumWindowHost,
-  ) {
-    this.kind = options.kind;
-    this.visible = false;
-    this.bounds = { x: 0, y: 0, width: options.width, height: options.height };
+  constructor(id: number, options: WindowOptions, host: ChromiumWindowHost) {
+    super(id, options, host);
     this.pageReady = host.newPage(this).then((page) => {
       this.page = page;
       page.on("crash", () => this.events.emit("crashed", { reason: "crashed" }));
@@ -116,8 +104,6 @@ class ChromiumWindow implements AppWindow {
     this.pageReady.catch(() => undefined);
   }
 
-  readonly kind: AppWindow["kind"];
-
   getPage(): Page | undefined {
     return this.page;
   }
@@ -128,14 +114,39 @@ class ChromiumWindow implements AppWindow {
     await page.goto(url, { waitUntil: "load" });
     this.loaded = true;
     if (this.options.show) this.show();
-    this.ready = true;
-    this.events.emit("ready-to-show");
+    this.markReady();
   }
 
-  private async cdp(): Promise<CDPSession | undefined> {
+  hasPageContents(): boolean {
+    return !this.destroyed && this.loaded;
+  }
+
+  private async cdp(): Promise<CDPSession> {
     const page = await this.pageReady;
     this.session ??= await page.context().newCDPSession(page);
     return this.session;
+  }
+
+  private setChromiumBounds(bounds: Record<string, unknown>): void {
+    void this.cdp()
+      .then(async (session) => {
+        const { windowId } = (await session.send("Browser.getWindowForTarget")) as { windowId: number };
+        await session.send("Browser.setWindowBounds", { windowId, bounds });
+      })
+      .catch(() => undefined);
+  }
+
+  protected override applyWindowState(state: WindowState): void {
+    this.setChromiumBounds({ windowState: state });
+  }
+  protected override applyBounds({ x, y, width, height }: Rectangle): void {
+    this.setChromiumBounds({ left: x, top: y, width, height, windowState: "normal" });
+  }
+  protected override raise(): void {
+    void this.pageReady.then((page) => page.bringToFront()).catch(() => undefined);
+  }
+  protected override release(): void {
+    void this.pageReady.then((page) => page.close()).catch(() => undefined);
   }
 
   async executeJavaScript(code: string): Promise<unknown> {
@@ -145,7 +156,6 @@ class ChromiumWindow implements AppWindow {
 
   async printToPDF(options: PrintToPdfOptions): Promise<Uint8Array> {
     const session = await this.cdp();
-    if (!session) throw new Error("The window has no page");
     const margins = options.noMargins ? { marginTop: 0, marginBottom: 0, marginLeft: 0, marginRight: 0 } : {};
     const { data } = (await session.send("Page.printToPDF", {
       landscape: options.landscape ?? false,
@@ -153,86 +163,6 @@ class ChromiumWindow implements AppWindow {
       ...margins,
     })) as { data: string };
     return Buffer.from(data, "base64");
-  }
-
-  private applyWindowState(state: "normal" | "minimized" | "fullscreen"): void {
-    void this.cdp()
-      .then(async (session) => {
-        if (!session) return;
-        const { windowId } = (await session.send("Browser.getWindowForTarget")) as { windowId: number };
-        await session.send("Browser.setWindowBounds", { windowId, bounds: { windowState: state } });
-      })
-      .catch(() => undefined);
-  }
-
-  show(): void {
-    if (this.destroyed) return;
-    const was = this.visible;
-    this.visible = true;
-    this.applyWindowState(this.fullScreen ? "fullscreen" : "normal");
-    if (!was) this.events.emit("show");
-  }
-  hide(): void {
-    if (this.destroyed) return;
-    if (this.focused) this.blur();
-    const was = this.visible;
-    this.visible = false;
-    this.applyWindowState("minimized");
-    if (was) this.events.emit("hide");
-  }
-  focus(): void {
-    if (this.destroyed) return;
-    void this.pageReady.then((page) => page.bringToFront()).catch(() => undefined);
-    this.host.focusWindow(this);
-  }
-  setFocused(focused: boolean): void {
-    if (this.focused === focused) return;
-    this.focused = focused;
-    this.events.emit(focused ? "focus" : "blur");
-  }
-  blur(): void {
-    if (this.focused) this.host.focusWindow(undefined);
-  }
-  isVisible(): boolean {
-    return this.visible;
-  }
-  isFocused(): boolean {
-    return this.focused;
-  }
-  isDestroyed(): boolean {
-    return this.destroyed;
-  }
-  isFullScreen(): boolean {
-    return this.fullScreen;
-  }
-  setFullScreen(flag: boolean): void {
-    const was = this.fullScreen;
-    this.fullScreen = flag;
-    this.applyWindowState(flag ? "fullscreen" : "normal");
-    if (was && !flag) setTimeout(() => this.events.emit("leave-full-screen"), 0);
-  }
-  hasPageContents(): boolean {
-    return !this.destroyed && this.loaded;
-  }
-  isReadyToShow(): boolean {
-    return this.ready;
-  }
-  getBounds(): Rectangle {
-    return { ...this.bounds };
-  }
-  setBounds(bounds: Partial<Rectangle>): void {
-    const before = this.bounds;
-    this.bounds = { ...this.bounds, ...bounds };
-    if (before.width !== this.bounds.width || before.height !== this.bounds.height) this.events.emit("resize");
-    if (before.x !== this.bounds.x || before.y !== this.bounds.y) this.events.emit("move");
-    const { x, y, width, height } = this.bounds;
-    void this.cdp()
-      .then(async (session) => {
-        if (!session) return;
-        const { windowId } = (await session.send("Browser.getWindowForTarget")) as { windowId: number };
-        await session.send("Browser.setWindowBounds", { windowId, bounds: { left: x, top: y, width, height, windowState: "normal" } });
-      })
-      .catch(() => undefined);
   }
 
   /** Deliveries reach the page in the order they were made. */
@@ -257,82 +187,10 @@ class ChromiumWindow implements AppWindow {
     this.deliver({ kind: "event", channel, args: JSON.parse(JSON.stringify(args ?? [])) as unknown[] });
   }
 
-  close(force = false): void {
-    if (this.destroyed) return;
-    if (!force) {
-      const event = {
-        defaultPrevented: false,
-        preventDefault() {
-          this.defaultPrevented = true;
-        },
-      };
-      this.events.emit("close", event);
-      if (event.defaultPrevented) return;
-    }
-    this.markClosed();
-    void this.pageReady.then((page) => page.close()).catch(() => undefined);
-  }
-
-  private markClosed(): void {
-    if (this.destroyed) return;
-    this.destroyed = true;
-    this.visible = false;
-    this.focused = false;
-    this.events.emit("closed");
-  }
-
   whenSettled(): Promise<unknown> {
     return this.sendQueue;
   }
 
-  // Chromium has no window-manager flags of its own; they are kept here so the app reads back what it set.
-  private flagState: WindowFlags | undefined;
-  private minimumSize: { width: number; height: number } | undefined;
-  private maximized = false;
-  setWindowFlags(flags: Partial<WindowFlags>): void {
-    this.flagState = { ...this.getWindowFlags(), ...flags };
-  }
-  getWindowFlags(): WindowFlags {
-    return (this.flagState ??= {
-      resizable: this.options.resizable ?? true,
-      fullScreenable: true,
-      minimizable: this.options.minimizable ?? true,
-      maximizable: this.options.maximizable ?? true,
-    });
-  }
-  setMinimumSize(width: number, height: number): void {
-    this.minimumSize = { width, height };
-  }
-  getMinimumSize(): { width: number; height: number } {
-    return { ...(this.minimumSize ?? { width: this.options.minWidth ?? 0, height: this.options.minHeight ?? 0 }) };
-  }
-  isMaximized(): boolean {
-    return this.maximized;
-  }
-  private setWindowState(state: "maximized" | "minimized" | "normal"): void {
-    void this.cdp()
-      .then(async (session) => {
-        if (!session) return;
-        const { windowId } = (await session.send("Browser.getWindowForTarget")) as { windowId: number };
-        await session.send("Browser.setWindowBounds", { windowId, bounds: { windowState: state } });
-      })
-      .catch(() => undefined);
-  }
-  maximize(): void {
-    if (this.maximized) return;
-    this.maximized = true;
-    this.setWindowState("maximized");
-    this.events.emit("maximize");
-  }
-  unmaximize(): void {
-    if (!this.maximized) return;
-    this.maximized = false;
-    this.setWindowState("normal");
-    this.events.emit("unmaximize");
-  }
-  minimize(): void {
-    this.setWindowState("minimized");
-  }
   async reload(): Promise<void> {
     const page = await this.pageReady;
     this.ready = false;
@@ -342,7 +200,6 @@ class ChromiumWindow implements AppWindow {
   async clearIndexedDatabases(): Promise<void> {
     const page = await this.pageReady;
     const session = await this.cdp();
-    if (!session) return;
     await session.send("Storage.clearDataForOrigin", { origin: new URL(page.url()).origin, storageTypes: "indexeddb" });
   }
   toggleDevTools(): void {

@@ -1,4 +1,5 @@
 import type { BridgeCall } from "../../../common/ipc/bridgeApi";
+import { WindowModel } from "../windowModel";
 import {
   Emitter,
   type CallHandler,
@@ -26,142 +27,29 @@ import { InAppMenuHost } from "./menu";
 import { InAppTrayHost } from "./tray";
 
 /** A window without a page: it keeps the state a real one would show, and records what was sent to it. */
-export class MemoryWindow implements AppWindow {
-  readonly events = new Emitter<WindowEvents>();
+export class MemoryWindow extends WindowModel implements AppWindow {
   readonly sent: Array<{ channel: string; args: unknown[] }> = [];
   readonly ports: Array<{ channel: string; port: PortHandle }> = [];
   loadedUrl: string | undefined;
-  private visible: boolean;
-  private focused = false;
-  private destroyed = false;
-  private fullScreen = false;
-  private bounds: Rectangle;
-
-  constructor(
-    readonly id: number,
-    readonly options: WindowOptions,
-    private readonly host: MemoryWindowHost,
-  ) {
-    this.kind = options.kind;
-    this.visible = options.show === true;
-    this.bounds = { x: 0, y: 0, width: options.width, height: options.height };
-  }
-
-  readonly kind: AppWindow["kind"];
-
-  private ready = false;
-
-  async loadURL(url: string): Promise<void> {
-    this.loadedUrl = url;
-    this.ready = false;
-    queueMicrotask(() => {
-      if (this.destroyed) return;
-      this.ready = true;
-      this.events.emit("ready-to-show");
-    });
-  }
-  isReadyToShow(): boolean {
-    return this.ready;
-  }
-  show(): void {
-    if (this.destroyed) return;
-    const wasVisible = this.visible;
-    this.visible = true;
-    if (!wasVisible) this.events.emit("show");
-  }
-  hide(): void {
-    if (this.destroyed) return;
-    if (this.focused) this.blur();
-    const wasVisible = this.visible;
-    this.visible = false;
-    if (wasVisible) this.events.emit("hide");
-  }
-  focus(): void {
-    if (this.destroyed || this.focused) return;
-    this.host.focusWindow(this);
-  }
-  /** Called by the host when focus moves. */
-  setFocused(focused: boolean): void {
-    if (this.focused === focused) return;
-    this.focused = focused;
-    this.events.emit(focused ? "focus" : "blur");
-  }
-  blur(): void {
-    if (this.focused) this.host.focusWindow(undefined);
-  }
-  isVisible(): boolean {
-    return this.visible;
-  }
-  isFocused(): boolean {
-    return this.focused;
-  }
-  isDestroyed(): boolean {
-    return this.destroyed;
-  }
-  isFullScreen(): boolean {
-    return this.fullScreen;
-  }
-  setFullScreen(flag: boolean): void {
-    const was = this.fullScreen;
-    this.fullScreen = flag;
-    if (was && !flag) queueMicrotask(() => this.events.emit("leave-full-screen"));
-  }
-  hasPageContents(): boolean {
-    return !this.destroyed && this.loadedUrl !== undefined;
-  }
-  getBounds(): Rectangle {
-    return { ...this.bounds };
-  }
-  setBounds(bounds: Partial<Rectangle>): void {
-    const before = this.bounds;
-    this.bounds = { ...this.bounds, ...bounds };
-    if (before.width !== this.bounds.width || before.height !== this.bounds.height) this.events.emit("resize");
-    if (before.x !== this.bounds.x || before.y !== this.bounds.y) this.events.emit("move");
-  }
-  private flagState: WindowFlags | undefined;
-  private minimumSizeState: { width: number; height: number } | undefined;
-  get flags(): WindowFlags {
-    return (this.flagState ??= {
-      resizable: this.options.resizable ?? true,
-      fullScreenable: true,
-      minimizable: this.options.minimizable ?? true,
-      maximizable: this.options.maximizable ?? true,
-    });
-  }
-  get minimumSize(): { width: number; height: number } {
-    return (this.minimumSizeState ??= { width: this.options.minWidth ?? 0, height: this.options.minHeight ?? 0 });
-  }
-  maximized = false;
   minimized = false;
   reloads = 0;
   storageClears = 0;
   devToolsOpen = false;
-  setWindowFlags(flags: Partial<WindowFlags>): void {
-    this.flagState = { ...this.flags, ...flags };
+
+  constructor(id: number, options: WindowOptions, host: MemoryWindowHost) {
+    super(id, options, host);
+    this.visible = options.show === true;
   }
-  getWindowFlags(): WindowFlags {
-    return { ...this.flags };
+
+  async loadURL(url: string): Promise<void> {
+    this.loadedUrl = url;
+    this.ready = false;
+    queueMicrotask(() => this.markReady());
   }
-  setMinimumSize(width: number, height: number): void {
-    this.minimumSizeState = { width, height };
+  hasPageContents(): boolean {
+    return !this.destroyed && this.loadedUrl !== undefined;
   }
-  getMinimumSize(): { width: number; height: number } {
-    return { ...this.minimumSize };
-  }
-  isMaximized(): boolean {
-    return this.maximized;
-  }
-  maximize(): void {
-    if (this.maximized) return;
-    this.maximized = true;
-    this.events.emit("maximize");
-  }
-  unmaximize(): void {
-    if (!this.maximized) return;
-    this.maximized = false;
-    this.events.emit("unmaximize");
-  }
-  minimize(): void {
+  override minimize(): void {
     this.minimized = true;
   }
   async reload(): Promise<void> {
@@ -193,23 +81,6 @@ export class MemoryWindow implements AppWindow {
     if (this.destroyed) throw new Error("The window is closed");
     this.printed.push(options);
     return this.pdfBytes;
-  }
-  close(force = false): void {
-    if (this.destroyed) return;
-    if (!force) {
-      const event = {
-        defaultPrevented: false,
-        preventDefault() {
-          this.defaultPrevented = true;
-        },
-      };
-      this.events.emit("close", event);
-      if (event.defaultPrevented) return;
-    }
-    this.destroyed = true;
-    this.visible = false;
-    this.focused = false;
-    this.events.emit("closed");
   }
 }
 
