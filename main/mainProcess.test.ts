@@ -1,42 +1,19 @@
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { IPC } from "../common/ipc/channels";
 import { CrashReporter } from "./crash/crashReporter";
-import { runMainProcess, type MainProcessOptions } from "./mainProcess";
-import { createMemoryShell, type MemoryAppOptions, type MemoryShell } from "./platform/memory/memoryShell";
+import type { MainProcessOptions } from "./mainProcess";
+import type { MemoryAppOptions, MemoryShell } from "./platform/memory/memoryShell";
+import { bootMemoryProcess, temporaryUserDataDir } from "./testing/bootMemoryProcess";
 import { initializeGlobalStorage } from "./storage/globalStorage";
 
-const folders: string[] = [];
-afterEach(() => {
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
-});
-
-function tempDir(): string {
-  const dir = mkdtempSync(join(tmpdir(), "dovra-main-"));
-  folders.push(dir);
-  return dir;
-}
+const tempDir = temporaryUserDataDir;
 
 const mainSender = (shell: MemoryShell) => ({ windowId: shell.windows.byKind("main")!.id, kind: "main" as const, trusted: true });
 
-async function boot(app: MemoryAppOptions = {}, extra: Partial<MainProcessOptions> = {}, dir = tempDir()) {
-  const shell = createMemoryShell(app);
-  const order: string[] = [];
-  const process = runMainProcess({
-    shell,
-    env: { USER_DATA_DIR: dir },
-    installExceptionHandler: () => undefined,
-    sticky: { clear: () => order.push("sticky cleared") },
-    contextSources: { stop: async () => void order.push("context sources stopped") },
-    bluetooth: { cleanup: async () => void order.push("bluetooth cleanup") },
-    ...extra,
-  });
-  shell.app.makeReady();
-  await process.started;
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  return { shell, process, order, dir };
+function boot(app: MemoryAppOptions = {}, extra: Partial<MainProcessOptions> = {}, dir = tempDir()) {
+  return bootMemoryProcess({ app, extra, dir });
 }
 
 describe("start sequence", () => {

@@ -1,28 +1,21 @@
 // The menu bar, the tray and the application commands inside a running main process on the memory platform.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { isDevelopment, isProductionVariant } from "../../common/config";
 import { IPC } from "../../common/ipc/channels";
 import { rememberWrittenFile } from "../app/writtenFiles";
-import { runMainProcess } from "../mainProcess";
+import { bootMemoryProcess } from "../testing/bootMemoryProcess";
 import type { ApplicationMenu } from "../menu/menuModel";
-import { createMemoryShell, type MemoryWindow } from "../platform/memory/memoryShell";
+import type { MemoryWindow } from "../platform/memory/memoryShell";
 import type { InAppTray } from "../platform/memory/tray";
 import { initializeGlobalStorage } from "../storage/globalStorage";
 import { createMenuTrayFeatures, type MenuTrayState } from "./features";
 
-const folders: string[] = [];
 afterEach(() => {
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
   vi.useRealTimers();
 });
 
 async function boot(options: { languages?: string[]; dir?: string } = {}) {
-  const dir = options.dir ?? mkdtempSync(join(tmpdir(), "dovra-menu-"));
-  folders.push(dir);
-  const shell = createMemoryShell({ languages: options.languages });
   const onSignedOut = vi.fn();
   const sleep: { change?: (sleeping: boolean) => void } = {};
   const state: MenuTrayState = {};
@@ -40,18 +33,7 @@ async function boot(options: { languages?: string[]; dir?: string } = {}) {
     },
     state,
   );
-  const process = runMainProcess({
-    shell,
-    env: { USER_DATA_DIR: dir },
-    installExceptionHandler: () => undefined,
-    sticky: { clear: () => undefined },
-    contextSources: { stop: async () => undefined },
-    bluetooth: { cleanup: async () => undefined },
-    features,
-  });
-  shell.app.makeReady();
-  await process.started;
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  const { shell, process, dir } = await bootMemoryProcess({ app: { languages: options.languages }, dir: options.dir, features });
   const main = shell.windows.byKind("main")!;
   const popup = shell.windows.byKind("popup")!;
   const as = (window: MemoryWindow) => ({ windowId: window.id, kind: window.kind as "main", trusted: true });

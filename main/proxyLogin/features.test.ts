@@ -1,33 +1,21 @@
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { IPC } from "../../common/ipc/channels";
-import { runMainProcess } from "../mainProcess";
-import { createMemoryShell } from "../platform/memory/memoryShell";
+import { bootMemoryProcess } from "../testing/bootMemoryProcess";
 import { proxyLoginFeatures } from "./features";
 
 async function boot() {
-  const shell = createMemoryShell();
-  // The dialog page answers as a user who ticks the box.
-  const create = shell.windows.createWindow.bind(shell.windows);
-  shell.windows.createWindow = (options) => {
-    const window = create(options);
-    if (options.kind === "proxy-login") window.scriptHandler = async () => ({ username: "ann", password: "pw", saveAuth: true });
-    return window;
-  };
-  const dir = mkdtempSync(join(tmpdir(), "dovra-features-"));
-  const process = runMainProcess({
-    shell,
-    env: { USER_DATA_DIR: dir },
-    installExceptionHandler: () => undefined,
-    sticky: { clear: () => undefined },
-    contextSources: { stop: async () => undefined },
-    bluetooth: { cleanup: async () => undefined } as never,
+  const { shell, process } = await bootMemoryProcess({
     features: proxyLoginFeatures,
+    // The dialog page answers as a user who ticks the box.
+    prepare: (memory) => {
+      const create = memory.windows.createWindow.bind(memory.windows);
+      memory.windows.createWindow = (options) => {
+        const window = create(options);
+        if (options.kind === "proxy-login") window.scriptHandler = async () => ({ username: "ann", password: "pw", saveAuth: true });
+        return window;
+      };
+    },
   });
-  shell.app.makeReady();
-  await process.started;
   return { shell, process };
 }
 

@@ -1,22 +1,9 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { IPC, ShortcutChannels } from "../../common/ipc/channels";
-import { runMainProcess } from "../mainProcess";
-import { createMemoryShell } from "../platform/memory/memoryShell";
-
-const dirs: string[] = [];
-afterEach(() => dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+import { bootMemoryProcess } from "../testing/bootMemoryProcess";
 
 async function boot() {
-  const dir = mkdtempSync(join(tmpdir(), "dovra-popup-"));
-  dirs.push(dir);
-  const shell = createMemoryShell();
-  const process = runMainProcess({ shell, env: { USER_DATA_DIR: dir }, installExceptionHandler: () => undefined });
-  shell.app.makeReady();
-  await process.started;
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  const { shell } = await bootMemoryProcess();
   const main = shell.windows.byKind("main")!;
   const popup = shell.windows.byKind("popup")!;
   const asPopup = (channel: string, ...args: unknown[]) =>

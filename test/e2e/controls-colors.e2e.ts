@@ -1,9 +1,9 @@
 // Real-Chromium check of the kit's focus and error looks and of the floating layers' stacking: jsdom resolves neither
 // style variables nor stacking, so the controls are rendered in the browser and their computed styles and hit-testing
 // are read back. Expected colours come from the theme's palettes, normalised by the browser itself.
-import { build } from "esbuild";
-import { chromium, type Browser, type Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { bundleEntry, launchTestBrowser } from "./componentPage";
 import { COLORS, DARK_COLORS } from "../../renderer/components/theme";
 import { Z_INDEX } from "../../renderer/components/controls/shared/kit";
 
@@ -66,9 +66,6 @@ window.renderScene = (name) => {
 };
 `;
 
-function executablePath(): string {
-  return process.env.DOVRA_CHROMIUM ?? "/usr/bin/chromium";
-}
 
 let browser: Browser;
 let script: string;
@@ -133,20 +130,8 @@ async function focusOn(page: Page, selector: string | null): Promise<void> {
 }
 
 beforeAll(async () => {
-  const bundle = await build({
-    stdin: { contents: ENTRY, loader: "tsx", resolveDir: process.cwd() },
-    bundle: true,
-    write: false,
-    format: "iife",
-    jsx: "automatic",
-    jsxImportSource: "@emotion/react",
-    define: { "process.env.NODE_ENV": '"production"' },
-    logLevel: "silent",
-  });
-  script = bundle.outputFiles[0]!.text;
-  const args = ["--disable-background-networking", "--disable-component-update", "--no-first-run", "--disable-sync"];
-  if (process.getuid?.() === 0) args.push("--no-sandbox");
-  browser = await chromium.launch({ executablePath: executablePath(), headless: true, args });
+  script = await bundleEntry(ENTRY);
+  browser = await launchTestBrowser();
 });
 
 afterAll(async () => {

@@ -1,8 +1,8 @@
 // Real-Chromium check of the colour scheme switch: jsdom cannot resolve style variables, so this renders the theme root
 // and a button in the browser and reads the computed colours and box.
-import { build } from "esbuild";
-import { chromium, type Browser, type Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { bundleEntry, launchTestBrowser } from "./componentPage";
 
 const ENTRY = `
 import { createRoot } from "react-dom/client";
@@ -24,9 +24,6 @@ createRoot(document.getElementById("root")).render(
 );
 `;
 
-function executablePath(): string {
-  return process.env.DOVRA_CHROMIUM ?? "/usr/bin/chromium";
-}
 
 let browser: Browser;
 let page: Page;
@@ -43,23 +40,12 @@ async function computed(selector: string, ...properties: string[]): Promise<Reco
 }
 
 beforeAll(async () => {
-  const bundle = await build({
-    stdin: { contents: ENTRY, loader: "tsx", resolveDir: process.cwd() },
-    bundle: true,
-    write: false,
-    format: "iife",
-    jsx: "automatic",
-    jsxImportSource: "@emotion/react",
-    define: { "process.env.NODE_ENV": '"production"' },
-    logLevel: "silent",
-  });
-  const args = ["--disable-background-networking", "--disable-component-update", "--no-first-run", "--disable-sync"];
-  if (process.getuid?.() === 0) args.push("--no-sandbox");
-  browser = await chromium.launch({ executablePath: executablePath(), headless: true, args });
+  const script = await bundleEntry(ENTRY);
+  browser = await launchTestBrowser();
   page = await browser.newPage();
   await page.emulateMedia({ colorScheme: "light" });
   await page.setContent(`<!doctype html><html><body><div id="root"></div></body></html>`);
-  await page.addScriptTag({ content: bundle.outputFiles[0].text });
+  await page.addScriptTag({ content: script });
   await page.waitForSelector("#primary");
 });
 

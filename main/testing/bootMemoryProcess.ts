@@ -1,0 +1,51 @@
+// Runs the whole main process on the memory platform for unit tests: a temporary user-data folder, the quit hooks
+// recorded in order, and the shell made ready at once.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach } from "vitest";
+import { runMainProcess, type MainFeatures, type MainProcessOptions } from "../mainProcess";
+import { createMemoryShell, type MemoryAppOptions, type MemoryShell } from "../platform/memory/memoryShell";
+
+const folders: string[] = [];
+afterEach(() => {
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+});
+
+export function temporaryUserDataDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), "dovra-main-"));
+  folders.push(dir);
+  return dir;
+}
+
+export interface BootOptions {
+  app?: MemoryAppOptions;
+  features?: Partial<MainFeatures>;
+  /** Reuse a user-data folder, e.g. for a second start. */
+  dir?: string;
+  /** Adjusts the shell before the process starts. */
+  prepare?: (shell: MemoryShell) => void;
+  extra?: Partial<MainProcessOptions>;
+}
+
+export async function bootMemoryProcess(options: BootOptions = {}) {
+  const dir = options.dir ?? temporaryUserDataDir();
+  const shell = createMemoryShell(options.app);
+  options.prepare?.(shell);
+  const order: string[] = [];
+  const process = runMainProcess({
+    shell,
+    env: { USER_DATA_DIR: dir },
+    installExceptionHandler: () => undefined,
+    sticky: { clear: () => order.push("sticky cleared") },
+    contextSources: { stop: async () => void order.push("context sources stopped") },
+    bluetooth: { cleanup: async () => void order.push("bluetooth cleanup") },
+    features: options.features,
+    ...options.extra,
+  });
+  shell.app.makeReady();
+  await process.started;
+  // Pages of the memory platform become ready on the next turn.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return { shell, process, order, dir };
+}
