@@ -98,7 +98,7 @@ describe("awaitable requests", () => {
   });
 
   it("are answered and awaited by flows through putAsync", async () => {
-    const { store, saga } = makeStore();
+    const { saga } = makeStore();
     const fetchThing = createAsyncThunkAction("thing/FETCH", "thing/FETCHED", "thing/FETCH_FAILED")<number, string, string>();
     saga.run(function* () {
       yield takeEvery(fetchThing.request, function* (action: ReturnType<typeof fetchThing.request>) {

@@ -1,7 +1,6 @@
 // The popup relay through real windows: data on the port between the main window and the popup, actions through the
 // main process. The main window's side is a small stand-in store installed in its page.
 import { describe, expect, it } from "vitest";
-import type { Page } from "playwright-core";
 import { transit } from "../../common/transit";
 import { eventually, appLauncher } from "./harness";
 

@@ -19,12 +19,10 @@ import {
   type Rectangle,
   type Screen,
   type Shell,
-  type WindowEvents,
   type WindowHost,
   type WindowOptions,
 } from "../shell";
 import { createLinuxKeychain } from "../linux/keychain";
-import type { WindowFlags } from "../shell";
 import { InAppMenuHost } from "../memory/menu";
 import { InAppTrayHost } from "../memory/tray";
 import { AutostartEntry, openAsHiddenFlag, openedAtLoginFlag, registerSchemeHandler } from "../linux/desktopEntries";
@@ -81,8 +79,6 @@ export function findChromium(env: Record<string, string | undefined>): string {
   }
   throw new Error("Chromium was not found on PATH; install it or set DOVRA_CHROMIUM");
 }
-
-type Pending = { resolve: () => void; reject: (error: unknown) => void };
 
 class ChromiumWindow extends WindowModel implements AppWindow {
   private page: Page | undefined;

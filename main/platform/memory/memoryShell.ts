@@ -15,14 +15,11 @@ import {
   type LoginItemSettings,
   type PortHandle,
   type PrintToPdfOptions,
-  type Rectangle,
   type Screen,
   type Shell,
-  type WindowEvents,
   type WindowHost,
   type WindowOptions,
 } from "../shell";
-import type { WindowFlags } from "../shell";
 import { InAppMenuHost } from "./menu";
 import { InAppTrayHost } from "./tray";
 
