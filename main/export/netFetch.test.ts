@@ -9,7 +9,7 @@ import type { DomainLogger } from "../../common/log/record";
 import { loadOrCreateCertificate } from "../../backend/certificate";
 import type { LoginRequest } from "../proxyLogin/credentials";
 import { createNetFetcher, parseChallenge, proxyFor } from "./netFetch";
-import { startTestProxy, type TestProxy } from "./testProxy";
+import { startTestProxy, type TestProxy } from "../testing/testProxy";
 
 const log = { verbose() {}, info() {}, warn() {}, error() {}, exception() {} } as unknown as DomainLogger;
 

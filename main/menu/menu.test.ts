@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { IPC } from "../../common/ipc/channels";
 import { activateMainCatalog, createMainCatalog } from "../i18n/catalog";
-import { InAppMenuHost } from "../platform/memory/menu";
+import { InAppMenuHost } from "../platform/inApp/menu";
 import { createMemoryShell } from "../platform/memory/memoryShell";
 import { parsePrepareForSleep } from "../platform/linux/power";
 import { normalizeAccelerator } from "./accelerator";

@@ -7,7 +7,7 @@ import { rememberWrittenFile } from "../app/writtenFiles";
 import { bootMemoryProcess } from "../testing/bootMemoryProcess";
 import type { ApplicationMenu } from "../menu/menuModel";
 import type { MemoryWindow } from "../platform/memory/memoryShell";
-import type { InAppTray } from "../platform/memory/tray";
+import type { InAppTray } from "../platform/inApp/tray";
 import { initializeGlobalStorage } from "../storage/globalStorage";
 import { createMenuTrayFeatures, type MenuTrayState } from "./features";
 

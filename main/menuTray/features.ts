@@ -12,8 +12,8 @@ import { mainLogFolder, type MainFeatures, type MainProcess } from "../mainProce
 import type { ReloadInfo } from "../menu/createMenu";
 import { MenuController, staffEmailDomains } from "../menu/menuController";
 import type { ApplicationMenu } from "../menu/menuModel";
-import { InAppMenuHost } from "../platform/memory/menu";
-import { InAppTrayHost } from "../platform/memory/tray";
+import { InAppMenuHost } from "../platform/inApp/menu";
+import { InAppTrayHost } from "../platform/inApp/tray";
 import { watchLogindSleep } from "../platform/linux/power";
 import { startPowerMonitor, type SleepSource } from "../power/powerMonitor";
 import { asyncActionSetupMainIpc } from "../popupRelay/asyncActionMain";

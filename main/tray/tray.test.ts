@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { IPC } from "../../common/ipc/channels";
 import { ChannelRouter } from "../ipc/router";
-import { InAppTrayHost, type InAppTray } from "../platform/memory/tray";
+import { InAppTrayHost, type InAppTray } from "../platform/inApp/tray";
 import { createTray, startTrayIPC } from "./tray";
 import { cutAtGraphemeBoundary, formatRunningTime, HAIR_SPACE_UNICODE, sanitizeActivityName, truncateActivityName } from "./trayTitle";
 

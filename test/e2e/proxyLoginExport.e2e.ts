@@ -9,7 +9,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
 import { publishRelease } from "../../backend/release/files";
 import { reportEntriesByUser } from "../../backend/release";
-import { startTestProxy, type TestProxy } from "../../main/export/testProxy";
+import { startTestProxy, type TestProxy } from "../../main/testing/testProxy";
 import { readManifest } from "../../main/updater/packageFile";
 import { packApp } from "../../main/updater/packApp";
 import { shellRuntimeVersion } from "../../main/updater/runtime";

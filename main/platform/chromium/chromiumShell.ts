@@ -23,8 +23,8 @@ import {
   type WindowOptions,
 } from "../shell";
 import { createLinuxKeychain } from "../linux/keychain";
-import { InAppMenuHost } from "../memory/menu";
-import { InAppTrayHost } from "../memory/tray";
+import { InAppMenuHost } from "../inApp/menu";
+import { InAppTrayHost } from "../inApp/tray";
 import { AutostartEntry, openAsHiddenFlag, openedAtLoginFlag, registerSchemeHandler } from "../linux/desktopEntries";
 import { relaunchAfterExit } from "../linux/relaunch";
 import { SingleInstanceLock } from "../linux/singleInstance";

@@ -20,8 +20,8 @@ import {
   type WindowHost,
   type WindowOptions,
 } from "../shell";
-import { InAppMenuHost } from "./menu";
-import { InAppTrayHost } from "./tray";
+import { InAppMenuHost } from "../inApp/menu";
+import { InAppTrayHost } from "../inApp/tray";
 
 /** A window without a page: it keeps the state a real one would show, and records what was sent to it. */
 export class MemoryWindow extends WindowModel implements AppWindow {
