@@ -39,14 +39,14 @@ function catalogFor(locale: MainLocale): Messages {
   return Object.fromEntries(entries) as Messages;
 }
 
+/** The catalog instance with the three catalogs loaded, no locale active yet. */
 export function createMainCatalog(): I18n {
-  return setupI18n();
+  return setupI18n({ messages: Object.fromEntries(mainLocales.map((locale) => [locale, catalogFor(locale)])) });
 }
 
-/** Loads and activates one of the three catalogs; any other locale fails. Raises the catalog's change event. */
+/** Makes one of the three catalogs the active one; any other locale fails. Raises the catalog's change event once. */
 export function activateMainCatalog(i18n: I18n, locale: string): void {
   if (!mainLocales.includes(locale as MainLocale)) throw new Error(`Unsupported locale: ${locale}`);
-  i18n.load(locale, catalogFor(locale as MainLocale));
   i18n.activate(locale);
 }
 
