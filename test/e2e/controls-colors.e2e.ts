@@ -26,6 +26,7 @@ function FocusScene() {
       <div data-case="text-field"><TextField id="text-field" placeholder="Description" /></div>
       <div data-case="text-field-error"><TextField id="text-field-error" placeholder="Description" error /></div>
       <div data-case="select"><Select options={OPTIONS} value="a" label="Choice" triggerProps={{ id: "select" }} /></div>
+      <div data-case="select-error"><Select options={OPTIONS} value="a" label="Choice" triggerProps={{ id: "select-error", "aria-invalid": true }} /></div>
     </div>
   );
 }
@@ -153,6 +154,8 @@ const LOOK_CASES: { name: string; frame: string; focus: string | null; look: Loo
     look: "focus",
   },
   { name: "a focused Select trigger", frame: ".dovra-select-trigger", focus: "#select", look: "focus" },
+  { name: "a Select trigger with an error", frame: '[data-case="select-error"] .dovra-select-trigger', focus: null, look: "error" },
+  { name: "a focused Select trigger with an error (focus wins)", frame: '[data-case="select-error"] .dovra-select-trigger', focus: "#select-error", look: "focus" },
 ];
 
 describe("focus and error looks in Chromium", () => {

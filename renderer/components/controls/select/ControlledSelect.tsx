@@ -36,7 +36,7 @@ export function ControlledSelect<T extends FieldValues>({
         value={shown ?? ""}
         defaultValue={shown}
         onValueChange={onValueChange}
-        triggerProps={{ ...triggerProps, onBlur: field.onBlur }}
+        triggerProps={{ ...triggerProps, onBlur: field.onBlur, "aria-invalid": fieldState.error ? true : undefined }}
       />
       <FieldErrorMessage error={fieldState.error} />
     </>

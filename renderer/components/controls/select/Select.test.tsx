@@ -187,9 +187,12 @@ describe("ControlledSelect", () => {
         <Form onValid={onValid} />
       </I18nProvider>,
     );
+    expect(trigger()).not.toHaveAttribute("aria-invalid");
     await user.click(screen.getByRole("button", { name: "Save" }));
     expect(await screen.findByRole("alert")).toHaveTextContent("Choose a role");
     expect(onValid).not.toHaveBeenCalled();
+    // The trigger takes the kit's error look while the field is in error.
+    expect(trigger()).toHaveAttribute("aria-invalid", "true");
 
     await user.click(trigger());
     await user.click(await screen.findByRole("option", { name: "Member" }));
@@ -197,6 +200,7 @@ describe("ControlledSelect", () => {
     await user.click(screen.getByRole("button", { name: "Save" }));
     await waitFor(() => expect(onValid).toHaveBeenCalledWith({ role: "Member" }, expect.anything()));
     expect(screen.queryByRole("alert")).toBeNull();
+    expect(trigger()).not.toHaveAttribute("aria-invalid");
   });
 
   it("passes the change through interceptChange and shows the value through transformValue", async () => {

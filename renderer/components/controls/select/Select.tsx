@@ -55,6 +55,11 @@ export const StyledSelectTrigger = styled(SelectPrimitive.Trigger)`
   &[data-fullwidth="true"] {
     width: 100%;
   }
+  /* The shared error look of the kit's text controls; focus, below, wins over it while the trigger has the focus. */
+  &[aria-invalid="true"] {
+    border-color: ${token("crimson100")};
+    box-shadow: 0 0 0 4px ${token("crimson20")};
+  }
   &[data-state="open"],
   &:focus-visible,
   &:focus {
