@@ -80,6 +80,22 @@ describe("windows and channels", () => {
     expect(echoes).toEqual(Array.from({ length: 20 }, (_, index) => index + 1));
   });
 
+  it("keeps the main window when the window manager closes it, and lets the app reload it", async () => {
+    const { app, main } = await boot();
+    // Chromium asks a page before unloading only after the user has used it. The question is the app's to answer:
+    // this test's own connection only listens, so it does not answer it in the app's place.
+    main.on("dialog", () => undefined);
+    await main.mouse.click(10, 10);
+    await main.close({ runBeforeUnload: true });
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(main.isClosed()).toBe(false);
+    expect(await main.evaluate(() => (window as unknown as Win).ipc.getCPUInfo().then((info) => info.status))).toBe("success");
+    await main.evaluate(() => (window as unknown as Win).ipc.reload());
+    await main.waitForLoadState("load");
+    const pages = (await app.browser()).contexts().flatMap((context) => context.pages());
+    expect(pages.filter((page) => page.url().includes("index.html"))).toHaveLength(1);
+  });
+
   it("answers 404 for a path outside the app folder under the redirect address", async () => {
     const { main } = await boot();
     const statuses = await main.evaluate(async () => {

@@ -80,6 +80,9 @@ export function findChromium(env: Record<string, string | undefined>): string {
   throw new Error("Chromium was not found on PATH; install it or set DOVRA_CHROMIUM");
 }
 
+/** Set in a page when the app itself unloads it, so the page does not ask to stay. */
+const unloadFlag = "__dovraUnloading";
+
 class ChromiumWindow extends WindowModel implements AppWindow {
   private page: Page | undefined;
   private readonly pageReady: Promise<Page>;
@@ -107,6 +110,7 @@ class ChromiumWindow extends WindowModel implements AppWindow {
   async loadURL(url: string): Promise<void> {
     const page = await this.pageReady;
     this.ready = false;
+    if (this.loaded) await page.evaluate((flag) => ((globalThis as unknown as Record<string, boolean>)[flag] = true), unloadFlag).catch(() => undefined);
     await page.goto(url, { waitUntil: "load" });
     this.loaded = true;
     if (this.options.show) this.show();
@@ -190,6 +194,7 @@ class ChromiumWindow extends WindowModel implements AppWindow {
   async reload(): Promise<void> {
     const page = await this.pageReady;
     this.ready = false;
+    await page.evaluate((flag) => ((globalThis as unknown as Record<string, boolean>)[flag] = true), unloadFlag).catch(() => undefined);
     await page.reload({ waitUntil: "load" });
     this.ready = true;
   }
@@ -304,11 +309,33 @@ class ChromiumWindowHost implements WindowHost {
     const argv = window.options.launchArgument ? [window.options.launchArgument] : [];
     await page.addInitScript(`Object.defineProperty(globalThis, ${JSON.stringify(bridgeArgvName)}, { value: Object.freeze(${JSON.stringify(argv)}) });\n${script}`);
     await page.setViewportSize({ width: window.options.width, height: window.options.height }).catch(() => undefined);
+    if (window.kind === "main") await this.keepOpenOnClose(page, window);
     page.on("popup", (opened) => void this.onPopup(opened, window));
     page.on("console", (message) => {
       if (message.type() === "error") this.options.diagnostics?.(`[${window.kind}] console: ${message.text()}`);
     });
     return page;
+  }
+
+  /**
+   * Closing the main window with the window manager's button must be able to just hide it. Chromium lets a page ask
+   * before it unloads; the question comes to us, is declined, and the close goes through the window's own close
+   * sequence instead. Unloads the app makes itself (reload, quit) are let through.
+   */
+  private async keepOpenOnClose(page: Page, window: ChromiumWindow): Promise<void> {
+    await page.addInitScript(`addEventListener("beforeunload", (event) => {
+      if (globalThis[${JSON.stringify(unloadFlag)}]) return;
+      event.preventDefault();
+      event.returnValue = "";
+    });`);
+    page.on("dialog", (dialog) => {
+      if (dialog.type() !== "beforeunload") {
+        void dialog.dismiss().catch(() => undefined);
+        return;
+      }
+      void dialog.dismiss().catch(() => undefined);
+      window.close();
+    });
   }
 
   private async onPopup(opened: Page, from: ChromiumWindow): Promise<void> {
