@@ -2,6 +2,7 @@ import { join } from "node:path";
 import { config } from "../common/config";
 import { startBackend } from "../backend/server";
 import { seedDemoAccount } from "../backend/demo";
+import { cookieDomainOf } from "./auth/sessionCookie";
 
 export interface BackendConnection {
   /** Chromium host-resolver rule that sends the service's host name to the local server. */
@@ -15,12 +16,11 @@ export interface BackendConnection {
 export async function startEmbeddedBackend(userDataDir: string, env: Record<string, string | undefined>): Promise<BackendConnection> {
   const service = new URL(config.serviceUrl);
   const appOrigin = new URL(config.pwaRedirectUrl).origin;
-  const parent = service.hostname.split(".").slice(1).join(".");
   const backend = await startBackend({
     port: env.DOVRA_BACKEND_PORT ? Number(env.DOVRA_BACKEND_PORT) : 0,
     dataDir: join(userDataDir, "backend"),
     appOrigin,
-    cookieDomain: `.${parent}`,
+    cookieDomain: cookieDomainOf(config.serviceUrl),
     publicUrl: config.serviceUrl,
   });
   const demo = await seedDemoAccount(backend, { password: env.DOVRA_DEMO_PASSWORD });

@@ -1,19 +1,8 @@
 // What the main window may have the system open: web and mail addresses, and folders the app itself wrote to.
 import { dirname, isAbsolute, relative, resolve, sep } from "node:path";
 
-const openableSchemes = new Set(["http:", "https:", "mailto:"]);
-
-/** The address in its parsed form when it is an http, https or mailto address; nothing otherwise. */
-export function openableAddress(address: unknown): string | undefined {
-  if (typeof address !== "string" || address.length > 8192) return undefined;
-  let parsed: URL;
-  try {
-    parsed = new URL(address);
-  } catch {
-    return undefined;
-  }
-  return openableSchemes.has(parsed.protocol) ? parsed.href : undefined;
-}
+// The same rule guards the system opener itself, so every caller of it keeps to it.
+export { openableAddress } from "../platform/linux/system";
 
 function inside(path: string, root: string): boolean {
   const rel = relative(resolve(root), path);

@@ -4,7 +4,8 @@ import { List, Map as ImmutableMap } from "immutable";
 import { legacy_createStore as createStore } from "redux";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createIpc } from "../../bridge/ipc";
-import type { PagePort, Transport } from "../../bridge/transport";
+import { createTransport } from "../../bridge/transport";
+import { bridgeBindingName, bridgeDispatcherName, type BridgeCall, type BridgeDelivery } from "../../common/ipc/bridgeApi";
 import { IPC, PopupPortChannel } from "../../common/ipc/channels";
 import { ChannelRouter, type Sender } from "../../main/ipc/router";
 import { asyncActionSetupMainIpc, asyncActionTimedOut } from "../../main/popupRelay/asyncActionMain";
@@ -19,64 +20,33 @@ const flush = async () => {
   for (let round = 0; round < 20; round += 1) await Promise.resolve();
 };
 
-/** A page's transport: requests and messages go to the router as that window, events come from `window.send`. */
-function pageTransport(router: ChannelRouter, sender: Sender) {
-  const listeners = new Map<string, Set<(...args: unknown[]) => void>>();
-  const portListeners = new Set<(port: PagePort) => void>();
-  const transport: Transport = {
-    request: (channel, args) => router.request(sender, channel, args),
-    message: (channel, args) => router.message(sender, channel, args),
-    subscribe(channel, listener) {
-      const set = listeners.get(channel) ?? new Set();
-      const entry = (...args: unknown[]) => listener(...args);
-      set.add(entry);
-      listeners.set(channel, set);
-      return () => set.delete(entry);
-    },
-    onPort(channel, listener) {
-      if (channel === PopupPortChannel) portListeners.add(listener);
-      return () => portListeners.delete(listener);
-    },
-    shortcut: () => undefined,
+/**
+ * A page as the bridge sees it: the real transport over a stand-in for the exposed binding, which hands requests and
+ * messages to the router as that window and relays port messages to the other page, in order and asynchronously.
+ */
+function fakePage(router: ChannelRouter, sender: Sender, pages: Map<number, { dispatch(delivery: BridgeDelivery): void }>) {
+  const target: Record<string, unknown> = {};
+  const peers = new Map<number, number>();
+  target[bridgeBindingName] = async (call: BridgeCall) => {
+    if (call.kind === "request") return router.request(sender, call.channel, call.args);
+    if (call.kind === "message") return router.message(sender, call.channel, call.args);
+    if (call.kind === "port") {
+      const peer = peers.get(call.portId)!;
+      const data = JSON.parse(JSON.stringify(call.data)) as unknown;
+      void Promise.resolve().then(() => pages.get(peer)!.dispatch({ kind: "port-message", portId: peer, data }));
+    }
+    return undefined;
   };
+  const transport = createTransport(target);
+  const page = target[bridgeDispatcherName] as { dispatch(delivery: BridgeDelivery): void };
   return {
     transport,
+    peers,
+    dispatch: (delivery: BridgeDelivery) => page.dispatch(delivery),
     // Deliveries are asynchronous, as they are through a real page.
     deliver: (channel: string, args: unknown[]) =>
-      void Promise.resolve().then(() => {
-        for (const listener of [...(listeners.get(channel) ?? [])]) listener(...JSON.parse(JSON.stringify(args)));
-      }),
-    handPort: (port: PagePort) => {
-      for (const listener of [...portListeners]) listener(port);
-    },
+      void Promise.resolve().then(() => page.dispatch({ kind: "event", channel, args: JSON.parse(JSON.stringify(args)) })),
   };
-}
-
-/** Two connected ports that keep order and hold messages until a listener is there. */
-function portPair(): [PagePort, PagePort] {
-  const make = () => {
-    const queue: unknown[] = [];
-    const listeners = new Set<(data: unknown) => void>();
-    let peer!: { receive(data: unknown): void };
-    const port: PagePort & { receive(data: unknown): void } = {
-      postMessage: (data) => void Promise.resolve().then(() => peer.receive(JSON.parse(JSON.stringify(data)))),
-      onMessage(listener) {
-        listeners.add(listener);
-        for (const data of queue.splice(0)) listener(data);
-        return () => listeners.delete(listener);
-      },
-      receive(data) {
-        if (listeners.size === 0) queue.push(data);
-        else for (const listener of [...listeners]) listener(data);
-      },
-    };
-    return { port, link: (other: { receive(data: unknown): void }) => (peer = other) };
-  };
-  const a = make();
-  const b = make();
-  a.link(b.port);
-  b.link(a.port);
-  return [a.port, b.port];
 }
 
 interface State {
@@ -125,8 +95,9 @@ function setUp(options: { mainAnswers?: boolean } = {}) {
   const router = new ChannelRouter(() => undefined);
   const mainWindow = shell.windows.createWindow({ kind: "main", width: 1200, height: 740 });
   const popupWindow = shell.windows.createWindow({ kind: "popup", width: 640, height: 64 });
-  const main = pageTransport(router, { windowId: mainWindow.id, kind: "main", trusted: true });
-  const popup = pageTransport(router, { windowId: popupWindow.id, kind: "popup", trusted: true });
+  const pages = new Map<number, { dispatch(delivery: BridgeDelivery): void }>();
+  const main = fakePage(router, { windowId: mainWindow.id, kind: "main", trusted: true }, pages);
+  const popup = fakePage(router, { windowId: popupWindow.id, kind: "popup", trusted: true }, pages);
   mainWindow.send = (channel, ...args) => {
     if (options.mainAnswers !== false) main.deliver(channel, args);
   };
@@ -145,10 +116,13 @@ function setUp(options: { mainAnswers?: boolean } = {}) {
   const manager = new DataManagerDesktop(popupIpc);
   manager.popupSetupIpc();
   setupForApp(store, { bridge: mainIpc, selectors: selectors(), track: (event, data) => tracked.push([event, data]), warn });
+  // Ports 1 and 2 are the two ends of the relay channel, each held by one page.
   const handPorts = () => {
-    const [mainPort, popupPort] = portPair();
-    main.handPort(mainPort);
-    popup.handPort(popupPort);
+    pages.set(1, main).set(2, popup);
+    main.peers.set(1, 2);
+    popup.peers.set(2, 1);
+    main.dispatch({ kind: "port-open", channel: PopupPortChannel, portId: 1 });
+    popup.dispatch({ kind: "port-open", channel: PopupPortChannel, portId: 2 });
   };
   return { store, manager, popupIpc, mainIpc, tracked, warn, popupLog, handPorts, dispatch: (action: unknown) => dispatchAsyncAction(action, popupIpc, popupLog) };
 }

@@ -26,12 +26,24 @@ function openWith(target: string, log: (message: string) => void): Promise<void>
 
 const openableSchemes = new Set(["http:", "https:", "mailto:"]);
 
+/** The address in its parsed form when it is an http, https or mailto address; nothing otherwise. */
+export function openableAddress(address: unknown): string | undefined {
+  if (typeof address !== "string" || address.length > 8192) return undefined;
+  let parsed: URL;
+  try {
+    parsed = new URL(address);
+  } catch {
+    return undefined;
+  }
+  return openableSchemes.has(parsed.protocol) ? parsed.href : undefined;
+}
+
 export function createLinuxLauncher(log: (message: string) => void) {
   return {
     async openExternal(url: string): Promise<void> {
-      const parsed = new URL(url);
-      if (!openableSchemes.has(parsed.protocol)) throw new Error(`Refusing to open ${parsed.protocol} addresses`);
-      await openWith(parsed.href, log);
+      const address = openableAddress(url);
+      if (!address) throw new Error("Only web and mail addresses can be opened");
+      await openWith(address, log);
     },
     async openPath(path: string): Promise<void> {
       if (!path.startsWith("/")) throw new Error("Only absolute paths can be shown");
