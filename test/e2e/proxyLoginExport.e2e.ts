@@ -37,7 +37,8 @@ afterEach(async (context) => {
     if (context.task.result?.state === "fail") await app.keepEvidence(context.task.name);
     await app.quit();
   }
-  for (const cleanup of cleanups.splice(0)) await cleanup();
+  // Last made, first undone: an app started on a profile ends before its profile goes.
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
 });
 
 function profile(): Profile {
@@ -240,15 +241,21 @@ describe("application update", () => {
       return browser;
     };
     cleanups.push(async () => {
+      const killed: number[] = [];
       await browser?.close().catch(() => undefined);
       for (const pid of readdirSync("/proc").filter((name) => /^\d+$/.test(name))) {
         try {
           const command = readFileSync(`/proc/${pid}/cmdline`, "utf8");
-          if (command.includes(install) && command.includes("launcher.js")) process.kill(Number(pid), "SIGTERM");
+          if (command.includes(install) && command.includes("launcher.js")) {
+            process.kill(Number(pid), "SIGTERM");
+            killed.push(Number(pid));
+          }
         } catch {
           // gone already
         }
       }
+      // The app writes its settings while it quits; wait for it to end.
+      await eventually(() => killed.every((pid) => !existsSync(`/proc/${pid}`)), 20_000).catch(() => undefined);
     });
     const main = await eventually(() => connect().then(() => findPage(connect, "index.html")), 30_000).catch((error) => {
       throw new Error(`${String(error)}\n${output}`);
