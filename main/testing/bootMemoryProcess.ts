@@ -1,6 +1,7 @@
 // Runs the whole main process on the memory platform for unit tests: a temporary user-data folder, the quit hooks
 // recorded in order, and the shell made ready at once.
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync } from "node:fs";
+import { rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach } from "vitest";
@@ -8,8 +9,9 @@ import { runMainProcess, type MainFeatures, type MainProcessOptions } from "../m
 import { createMemoryShell, type MemoryAppOptions, type MemoryShell } from "../platform/memory/memoryShell";
 
 const folders: string[] = [];
-afterEach(() => {
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+// A test's last settings writes may still be landing when it ends; removal tries again past them.
+afterEach(async () => {
+  for (const folder of folders.splice(0)) await rm(folder, { recursive: true, force: true, maxRetries: 10, retryDelay: 20 });
 });
 
 export function temporaryUserDataDir(): string {

@@ -38,7 +38,8 @@ export function makeProfile(): Profile {
   const home = mkdtempSync(join(tmpdir(), "dovra-e2e-"));
   const userDataDir = join(home, "user-data");
   mkdirSync(userDataDir, { recursive: true });
-  return { userDataDir, home, remove: () => rmSync(home, { recursive: true, force: true }) };
+  // An app that has just quit may still be finishing a write; removal tries again past it.
+  return { userDataDir, home, remove: () => rmSync(home, { recursive: true, force: true, maxRetries: 10, retryDelay: 50 }) };
 }
 
 export interface LaunchOptions {
