@@ -139,8 +139,8 @@ describe("window commands", () => {
     expect(main.getWindowFlags()).toEqual({ resizable: false, fullScreenable: false, minimizable: true, maximizable: false });
     expect(main.getMinimumSize()).toEqual({ width: 400, height: 810 });
 
+    // The move is stored in the background; the next change of window reads the store after that write.
     main.setBounds({ x: 100, y: 50, width: 1300, height: 800 });
-    await new Promise((resolve) => setTimeout(resolve, 20));
     await request(IPC.ChangeWindow, signedIn);
     expect(main.getBounds()).toEqual({ x: 100, y: 50, width: 1300, height: 800 });
     expect(main.getWindowFlags().resizable).toBe(true);
