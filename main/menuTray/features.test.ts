@@ -139,8 +139,8 @@ describe("window commands", () => {
     expect(main.getWindowFlags()).toEqual({ resizable: false, fullScreenable: false, minimizable: true, maximizable: false });
     expect(main.getMinimumSize()).toEqual({ width: 400, height: 810 });
 
+    // The move is stored in the background; the next change of window reads the store after that write.
     main.setBounds({ x: 100, y: 50, width: 1300, height: 800 });
-    await new Promise((resolve) => setTimeout(resolve, 20));
     await request(IPC.ChangeWindow, signedIn);
     expect(main.getBounds()).toEqual({ x: 100, y: 50, width: 1300, height: 800 });
     expect(main.getWindowFlags().resizable).toBe(true);
@@ -222,13 +222,15 @@ describe("application events and tray", () => {
 
   it("shows the running tracking in the tray and the main window on a click", async () => {
     const { tray, send, main } = await boot();
+    // The clock stands still, so the title shows exactly how long ago the tracking started.
+    vi.useFakeTimers({ now: Date.now() });
     expect(tray.image).toBe("/app/images/linux_not_connected.png");
     expect(tray.contextMenu.map((entry) => entry.label)).toEqual(["DOVRA", "Quit"]);
     send(IPC.ChangedTrackerConnection, true);
     expect(tray.image).toBe("/app/images/linux_connected.png");
     const start = new Date(Date.now() - 65_000).toISOString().replace("Z", "");
     send(IPC.ChangedTracking, start, "Writing");
-    expect(tray.title).toMatch(/^00:01:0[56] Writing$/);
+    expect(tray.title).toBe("00:01:05 Writing");
     send(IPC.ChangedTracking);
     expect(tray.title).toBe("");
     main.hide();

@@ -39,11 +39,17 @@ export class GlobalStorage {
     }
   }
 
+  /**
+   * The four values are queued at once: the store runs operations in the order they were asked for, so a read asked
+   * for after this call (the next sign-in's window size) sees all four, however long the writes take.
+   */
   async setBounds(bounds: WindowBounds): Promise<void> {
-    await this.write("height", Math.trunc(bounds.height));
-    await this.write("width", Math.trunc(bounds.width));
-    await this.write("x", Math.trunc(bounds.x));
-    await this.write("y", Math.trunc(bounds.y));
+    await Promise.all([
+      this.write("height", Math.trunc(bounds.height)),
+      this.write("width", Math.trunc(bounds.width)),
+      this.write("x", Math.trunc(bounds.x)),
+      this.write("y", Math.trunc(bounds.y)),
+    ]);
   }
 
   async getBounds(): Promise<WindowBounds | null> {

@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { renderHook } from "@testing-library/react";
 import { Button } from "../../Button";
-import { installDomShims } from "../testing";
+import { installDomShims, watchOutsidePressListener } from "../testing";
 import { Modal } from "./Modal";
 import { ConfirmationModal } from "./ConfirmationModal";
 import { ConfirmationDialog } from "./ConfirmationDialog";
@@ -10,7 +10,6 @@ import { useConfirmationDialog } from "./useConfirmationDialog";
 
 installDomShims();
 
-const nextTurn = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 
 describe("Modal", () => {
   it("shows title, description and body, and only reports close requests", async () => {
@@ -35,14 +34,14 @@ describe("Modal", () => {
 
   it("calls onClose on a press outside the box", async () => {
     const onClose = vi.fn();
+    const outsidePressHeard = watchOutsidePressListener();
     render(<Modal open title="T" onClose={onClose} />);
-    await nextTurn();
+    await outsidePressHeard();
     const overlay = document.querySelector(".dovra-modal-overlay") as HTMLElement;
     // The primitive settles an outside press on the click that ends it.
     fireEvent.pointerDown(overlay, { button: 0 });
     fireEvent.click(overlay);
-    await nextTurn();
-    expect(onClose).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
   });
 
   it("draws its overlay above the page, hidden from print", () => {
