@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { diem, type DiemTime } from "../../../common/diem";
@@ -82,6 +83,26 @@ describe("InputDatePicker typed entry", () => {
     type("day", "31");
     type("month", "2");
     expect(events).toEqual(["change 2024-03-05T00:00"]);
+  });
+
+  it("is typed by keyboard alone: digits move on through the fields, Backspace on an empty field goes back", async () => {
+    // Keys follow each other at once: a field selects its whole text a frame after it takes the focus.
+    const user = userEvent.setup({ delay: null });
+    const { events } = setup();
+    await user.tab();
+    expect(segment("day")).toHaveFocus();
+    await user.keyboard("5");
+    expect(segment("month")).toHaveFocus();
+    await user.keyboard("1");
+    expect(segment("month")).toHaveFocus();
+    await user.keyboard("/");
+    expect(segment("year")).toHaveFocus();
+    await user.keyboard("2024");
+    expect(events).toEqual(["change 2024-01-05T00:00"]);
+    await user.keyboard("{Backspace}{Backspace}{Backspace}{Backspace}");
+    expect(segment("year")).toHaveFocus();
+    await user.keyboard("{Backspace}");
+    expect(segment("month")).toHaveFocus();
   });
 
   it.each([
