@@ -123,7 +123,8 @@ export function Checkbox({
       style={style}
       data-variant={variant}
       aria-disabled={disabled ? true : undefined}
-      aria-selected={checked ? true : undefined}
+      // A mark for styles: a label takes no selected state, and the box itself tells whether it is checked.
+      data-selected={checked ? "true" : undefined}
     >
       {prefixLabel}
       <StyledCheckboxRoot

@@ -125,6 +125,11 @@ export function FilterCombobox({ filterType, data, value, onChange, id, disabled
               aria-expanded={shown}
               aria-controls={shown ? listId : undefined}
               aria-activedescendant={shown ? activeOption : undefined}
+              // Without a label of its own (a form group's label finds it by id), the field is named by its prefix.
+              aria-label={
+                inputProps["aria-label"] ??
+                (id === undefined && inputProps["aria-labelledby"] === undefined ? message(prefix[filterType].id, prefix[filterType].message) : undefined)
+              }
               onTextChange={(text) => {
                 setQuery(text);
                 setOpen(true);
