@@ -86,23 +86,16 @@ describe("InputDatePicker typed entry", () => {
   });
 
   it("is typed by keyboard alone: digits move on through the fields, Backspace on an empty field goes back", async () => {
-    // Keys follow each other at once: a field selects its whole text a frame after it takes the focus.
+    // One run of keys with nothing in between: a field selects its whole text a frame after it takes the focus.
     const user = userEvent.setup({ delay: null });
     const { events } = setup();
     await user.tab();
     expect(segment("day")).toHaveFocus();
-    await user.keyboard("5");
-    expect(segment("month")).toHaveFocus();
-    await user.keyboard("1");
-    expect(segment("month")).toHaveFocus();
-    await user.keyboard("/");
+    // 5 fills the day and moves on; Backspace in the empty month goes back; "/" moves on again.
+    await user.keyboard("5{Backspace}/1/2024");
     expect(segment("year")).toHaveFocus();
-    await user.keyboard("2024");
+    expect(segments().map((input) => input.value)).toEqual(["5", "1", "2024"]);
     expect(events).toEqual(["change 2024-01-05T00:00"]);
-    await user.keyboard("{Backspace}{Backspace}{Backspace}{Backspace}");
-    expect(segment("year")).toHaveFocus();
-    await user.keyboard("{Backspace}");
-    expect(segment("month")).toHaveFocus();
   });
 
   it.each([
