@@ -295,6 +295,35 @@ describe("kit controls by keyboard alone", () => {
   });
 });
 
+describe("kit controls by pointer", () => {
+  it("ticks filter rows by a press on their label or on their box, which stays out of focus and out of the tree", async () => {
+    const page = await openScene("keyboard");
+    await page.click("#folders");
+    await page.waitForSelector('[role="listbox"] [role="option"]');
+    // The centre of a part of the option row with exactly that text.
+    const centre = (text: string, part: string) =>
+      page.evaluate(
+        ([wanted, selector]) => {
+          const option = [...document.querySelectorAll('[role="option"]')].find((row) => row.textContent === wanted)!;
+          const rect = option.querySelector(selector)!.getBoundingClientRect();
+          return [rect.x + rect.width / 2, rect.y + rect.height / 2] as const;
+        },
+        [text, part] as const,
+      );
+    // Pressed by coordinates: the box is inert, so a press on it lands on the row's label.
+    await page.mouse.click(...(await centre("Finance", ".checkbox-label")));
+    await page.mouse.click(...(await centre("Old", "button")));
+    await page.mouse.click(...(await centre("Folders", "button")));
+    expect(await reported(page)).toEqual([{ folders: ["Finance"] }, { folders: ["Finance", "Old"] }, { folders: -1 }]);
+    expect(await focusedId(page)).toBe("folders");
+    const exposedBoxes = await page.evaluate(
+      () => [...document.querySelectorAll('[role="option"] button')].filter((box) => !box.closest("[inert]")).length,
+    );
+    expect(exposedBoxes).toBe(0);
+    await page.close();
+  });
+});
+
 describe("accessibility scan of the kit's pages", () => {
   it.each(["light", "dark"] as const)("finds no critical violation in the gallery, closed and with its lists open (%s)", async (scheme) => {
     const page = await openScene("gallery", scheme);

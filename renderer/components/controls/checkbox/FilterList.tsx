@@ -77,7 +77,9 @@ export function FilterListItem({ id, label, checked, onCheckedChange, prefix, su
       onCheckedChange={onCheckedChange}
       tabIndex={-1}
       role="presentation"
-      // The list's option row stands for the box, so it is not announced a second time.
+      // The list's option row stands for the box: inert, it is neither focusable nor announced a second time, while
+      // a press on it still reaches the row's label, which ticks it.
+      inert
       aria-hidden="true"
       style={style}
       prefixLabel={prefix !== undefined ? <span data-filter-part="prefix">{prefix}</span> : undefined}

@@ -62,9 +62,14 @@ function Controlled({ data, initial = [], onValue }: { data: FilterGroup[]; init
 
 const searchInput = () => screen.getByRole("combobox") as HTMLInputElement;
 const summary = () => screen.getByTestId("filter-summary");
-/** The option row of an item (or of the "all" box, named after its group). */
-const row = (name: string) => screen.getByRole("option", { name });
-const queryRow = (name: string) => screen.queryByRole("option", { name });
+/** The option row of an item (or of the "all" box, named after its group), found by its text: role queries are slow. */
+const queryRow = (name: string) =>
+  ([...document.querySelectorAll('[role="option"]')] as HTMLElement[]).find((option) => option.textContent === name) ?? null;
+const row = (name: string) => {
+  const found = queryRow(name);
+  if (!found) throw new Error(`no option "${name}"`);
+  return found;
+};
 /** Where a pointer lands on a row: its label text. */
 const rowLabel = (name: string) => within(row(name)).getByText(name);
 const isTicked = (name: string) => row(name).getAttribute("aria-selected") === "true";
@@ -197,6 +202,8 @@ describe("FilterCombobox by keyboard", () => {
     expect(searchInput()).toHaveAttribute("aria-controls", screen.getByRole("listbox").id);
     expect(activeRow()).toBeNull();
 
+    expect(screen.getAllByRole("option").map((option) => option.textContent)).toEqual(["Folders", "A", "B", "C", "Old"]);
+    expect(row("A")).toHaveAccessibleName("A");
     // The all row comes first; the plain "Archived" title is skipped.
     await user.keyboard("{ArrowDown}");
     expect(activeRow()).toBe(row("Folders"));

@@ -140,6 +140,8 @@ export function FilterCombobox({ filterType, data, value, onChange, id, disabled
       </WithTooltip>
       <Popover.Portal>
         <StyledContent
+          // The list box inside is the combobox's pop-up; the surface around it is no dialog of its own.
+          role="presentation"
           side="bottom"
           align="start"
           sideOffset={8}

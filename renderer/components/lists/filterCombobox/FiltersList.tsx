@@ -235,9 +235,10 @@ export function FiltersList({
                 <Checkbox
                   id="all"
                   aria-label={group.title}
-                  // The title row is the option; the list handles the keys, so the box is neither a tab stop nor
-                  // announced on its own.
+                  // The title row is the option and the list handles the keys: inert, the box is neither
+                  // focusable nor announced on its own, while a press on it still reaches its label.
                   tabIndex={-1}
+                  inert
                   aria-hidden="true"
                   checked={allTicked}
                   onCheckedChange={() => onItemSelect(SelectAll)}
