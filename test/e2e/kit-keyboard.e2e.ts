@@ -266,8 +266,9 @@ describe("kit controls by keyboard alone", () => {
     await page.waitForSelector('[role="listbox"]', { state: "detached" });
     await page.waitForFunction(() => document.querySelector('[data-testid="filter-summary"]')?.textContent === "Support, Design");
 
-    // Select: Tab moves on from the combobox to the role select; the arrows reach an action row, Enter runs it.
-    await page.focus("#folders");
+    // Closing left the search input so that the face shows the summary; Tab still moves on from there, to the role
+    // select. The arrows reach an action row, Enter runs it.
+    expect(await focusedId(page)).toBe("");
     await page.keyboard.press("Tab");
     expect(await focusedId(page)).toBe("role");
     await page.keyboard.press("Enter");

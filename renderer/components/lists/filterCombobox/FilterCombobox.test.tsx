@@ -195,6 +195,8 @@ describe("FilterCombobox by keyboard", () => {
     await user.tab();
     expect(searchInput()).toHaveFocus();
     expect(searchInput()).toHaveAttribute("aria-expanded", "false");
+    // Without a label of its own the field is named by its prefix.
+    expect(searchInput()).toHaveAccessibleName("Folders");
 
     await user.keyboard("{ArrowDown}");
     expect(searchInput()).toHaveAttribute("aria-expanded", "true");
