@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { diem, type DiemTime } from "../../../common/diem";
@@ -82,6 +83,19 @@ describe("InputDatePicker typed entry", () => {
     type("day", "31");
     type("month", "2");
     expect(events).toEqual(["change 2024-03-05T00:00"]);
+  });
+
+  it("is typed by keyboard alone: digits move on through the fields, Backspace on an empty field goes back", async () => {
+    // One run of keys with nothing in between: a field selects its whole text a frame after it takes the focus.
+    const user = userEvent.setup({ delay: null });
+    const { events } = setup();
+    await user.tab();
+    expect(segment("day")).toHaveFocus();
+    // 5 fills the day and moves on; Backspace in the empty month goes back; "/" moves on again.
+    await user.keyboard("5{Backspace}/1/2024");
+    expect(segment("year")).toHaveFocus();
+    expect(segments().map((input) => input.value)).toEqual(["5", "1", "2024"]);
+    expect(events).toEqual(["change 2024-01-05T00:00"]);
   });
 
   it.each([

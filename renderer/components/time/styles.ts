@@ -95,10 +95,10 @@ export function parseHourValue(text: string): number | undefined {
 }
 
 const FOCUSED = '&[aria-activedescendant]:not([aria-activedescendant=""])';
-const READ_ONLY = '&[aria-readonly="true"]:not([aria-disabled="true"])';
+const READ_ONLY = '&[data-readonly="true"]:not([aria-disabled="true"])';
 const DISABLED = '&[aria-disabled="true"]';
 const IDLE_HOVER =
-  '&:hover:not([aria-disabled="true"]):not([aria-readonly="true"]):not([aria-activedescendant])';
+  '&:hover:not([aria-disabled="true"]):not([data-readonly="true"]):not([aria-activedescendant])';
 
 function timeVariantCss(variant: FieldVariant) {
   switch (variant) {
@@ -162,7 +162,7 @@ export const TimeInputFrame = styled.div<{ $variant: FieldVariant }>`
   align-items: center;
   color: ${v("vuzoBlack")};
   transition: ${animation.defaultTransition};
-  &[aria-readonly="true"],
+  &[data-readonly="true"],
   &[aria-disabled="true"] {
     color: ${v("vuzoGrey25")};
   }
@@ -268,7 +268,7 @@ export const DurationFrame = styled.div<{ $variant: FieldVariant }>`
   align-items: center;
   color: ${v("vuzoBlack")};
   transition: ${animation.defaultTransition};
-  &[aria-readonly="true"],
+  &[data-readonly="true"],
   &[aria-disabled="true"] {
     color: ${v("vuzoGrey25")};
   }

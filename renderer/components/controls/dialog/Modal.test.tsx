@@ -32,6 +32,30 @@ describe("Modal", () => {
     expect(screen.getByRole("dialog")).toBeInTheDocument();
   });
 
+  it("is closed from the keyboard: the focus starts inside, Tab reaches Close, Enter and Escape report", async () => {
+    const user = userEvent.setup();
+    const onClose = vi.fn();
+    render(
+      <Modal open title="Edit folder" onClose={onClose}>
+        <Modal.Content>
+          <input aria-label="Name" />
+        </Modal.Content>
+      </Modal>,
+    );
+    const dialog = screen.getByRole("dialog", { name: "Edit folder" });
+    await waitFor(() => expect(dialog).toContainElement(document.activeElement as HTMLElement));
+    const close = screen.getByRole("button", { name: "Close" });
+    while (document.activeElement !== close) await user.tab();
+    await user.keyboard("{Enter}");
+    expect(onClose).toHaveBeenCalledTimes(1);
+    // The focus stays trapped in the dialog.
+    await user.tab();
+    await user.tab();
+    expect(dialog).toContainElement(document.activeElement as HTMLElement);
+    await user.keyboard("{Escape}");
+    expect(onClose).toHaveBeenCalledTimes(2);
+  });
+
   it("calls onClose on a press outside the box", async () => {
     const onClose = vi.fn();
     const outsidePressHeard = watchOutsidePressListener();

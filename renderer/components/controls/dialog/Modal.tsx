@@ -5,6 +5,7 @@ import { Button } from "../../Button";
 import { DROPDOWN_SHADOW, token, Z_INDEX } from "../shared/kit";
 import { textCss } from "../shared/text";
 import { CloseIcon } from "../shared/icons";
+import { useTranslate } from "../shared/i18n";
 
 export type ModalVariant = "default" | "alert";
 
@@ -123,6 +124,7 @@ function ModalBase({
   className,
   ...boxProps
 }: ModalProps) {
+  const t = useTranslate();
   const body = raw ? (
     children
   ) : (
@@ -134,7 +136,7 @@ function ModalBase({
         </HeaderText>
         {variant === "default" && (
           <Dialog.Close asChild>
-            <CloseButton kind="outline" variant="text" aria-label="Close">
+            <CloseButton kind="outline" variant="text" aria-label={t({ id: "yz7wBu", message: "Close" })}>
               <CloseIcon />
             </CloseButton>
           </Dialog.Close>
