@@ -42,9 +42,12 @@ const TabList = styled(TabsPrimitive.List)`
 
 export const TabTrigger = styled(TabsPrimitive.Trigger)`
   all: unset;
+  box-sizing: border-box;
   cursor: pointer;
   display: inline-flex;
   align-items: center;
+  justify-content: center;
+  text-align: center;
   gap: 10px;
   ${textCss("16Semibold")};
   color: ${token("vuzoGrey")};
