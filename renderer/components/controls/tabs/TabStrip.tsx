@@ -53,6 +53,10 @@ export const TabTrigger = styled(TabsPrimitive.Trigger)`
   color: ${token("vuzoGrey")};
   padding: 12px;
   opacity: 0.4;
+  /* A disabled tab keeps the tab's own fading, not the page's rule for disabled buttons. */
+  &:disabled {
+    opacity: 0.4;
+  }
   border-bottom: 2px solid transparent;
   transition: ${DEFAULT_TRANSITION};
   &[data-error="true"] {
