@@ -17,6 +17,9 @@ import {
 } from "./renderer/components/controls";
 import { Loading, lineClampStyles } from "./renderer/components/typography";
 import { CloseIcon, DovraFilledIcon, FontelloFontIcon, SearchGlassIcon } from "./renderer/components/icons";
+import { InputContainer, TimeInput } from "./renderer/components/time";
+import { InputDatePicker } from "./renderer/components/date";
+import { diem } from "./common/diem";
 import { DarkModeProvider } from "./renderer/settings/darkMode";
 
 const OneLine = styled.p(lineClampStyles());
@@ -113,7 +116,31 @@ function InlineModalScene() {
   );
 }
 
-const SCENES = { menu: MenuScene, kit: KitScene, tallModal: TallModalScene, inlineModal: InlineModalScene };
+const NOON = diem.fromObj({ year: 2024, month: 5, date: 20, hour: 12 });
+
+function FieldsScene() {
+  const field = (name, props) => (
+    <div data-case={name} style={{ width: 200 }}>
+      <TimeInput variant="outlined" time={NOON} use24h onChange={() => true} {...props} />
+    </div>
+  );
+  return (
+    <div style={{ padding: 40, display: "flex", flexDirection: "column", gap: 24 }}>
+      {field("time-idle", {})}
+      {field("time-disabled", { disabled: true })}
+      {field("time-read-only", { readOnly: true })}
+      {field("time-read-only-disabled", { readOnly: true, disabled: true })}
+      <div style={{ width: 200 }}>
+        <InputContainer data-case="container-focused-plain" $focused $disableOutline />
+      </div>
+      <div style={{ width: 260, marginLeft: 300 }}>
+        <InputDatePicker type="end" value={NOON.asStartOfDay()} onChange={() => {}} />
+      </div>
+    </div>
+  );
+}
+
+const SCENES = { menu: MenuScene, kit: KitScene, tallModal: TallModalScene, inlineModal: InlineModalScene, fields: FieldsScene };
 
 window.renderScene = (name) => {
   const Scene = SCENES[name];
@@ -128,7 +155,7 @@ window.renderScene = (name) => {
 };
 `;
 
-type Scene = "menu" | "kit" | "tallModal" | "inlineModal";
+type Scene = "menu" | "kit" | "tallModal" | "inlineModal" | "fields";
 
 let browser: Browser;
 let script: string;
@@ -528,5 +555,75 @@ describe("modal frame", () => {
     } finally {
       await page.close();
     }
+  });
+});
+
+describe.each(SCHEMES)("time field frames and the date picker in the %s palette", (scheme) => {
+  let page: Page;
+  beforeAll(async () => {
+    page = await openScene("fields", scheme);
+    await page.waitForSelector("[data-date-input-container]");
+  });
+  afterAll(async () => {
+    await page?.close();
+  });
+
+  const frame = (name: string) => `[data-case="${name}"] > [role="group"]`;
+
+  it.each([
+    { name: "time-idle", hover: "vuzoGrey50", rest: "vuzoGrey15", cursor: "auto" },
+    { name: "time-disabled", hover: "vuzoGrey25", rest: "vuzoGrey25", cursor: "auto" },
+    { name: "time-read-only", hover: "vuzoGrey15", rest: "vuzoGrey15", cursor: "not-allowed" },
+    { name: "time-read-only-disabled", hover: "vuzoGrey25", rest: "vuzoGrey25", cursor: "auto" },
+  ] as { name: string; hover: ColorKey; rest: ColorKey; cursor: string }[])(
+    "an outlined $name field has a $rest border, $hover under the pointer",
+    async ({ name, hover, rest, cursor }) => {
+      await page.mouse.move(999, 699);
+      expect(await styleOf(page, frame(name), ["border-top-color", "cursor"])).toEqual({
+        "border-top-color": await tokenColor(page, rest, scheme),
+        cursor,
+      });
+      const box = await rectOf(page, frame(name));
+      await page.mouse.move(box.right - 4, box.top + box.height / 2);
+      expect((await styleOf(page, frame(name), ["border-top-color"]))["border-top-color"]).toBe(await tokenColor(page, hover, scheme));
+      await page.mouse.move(999, 699);
+    },
+  );
+
+  it("rings an outlined field with a focused segment, also under the pointer", async () => {
+    await page.focus(`${frame("time-idle")} input`);
+    const box = await rectOf(page, frame("time-idle"));
+    await page.mouse.move(box.right - 4, box.top + box.height / 2);
+    expect(await styleOf(page, frame("time-idle"), ["border-top-color", "box-shadow"])).toEqual({
+      "border-top-color": await tokenColor(page, "dovraDark", scheme),
+      "box-shadow": `${await tokenColor(page, "dovraLight", scheme)} 0px 0px 0px 4px`,
+    });
+    await page.mouse.move(999, 699);
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  });
+
+  it("a focused frame without outline has the dark border and no ring", async () => {
+    expect(await styleOf(page, '[data-case="container-focused-plain"]', ["border-top-color", "box-shadow"])).toEqual({
+      "border-top-color": await tokenColor(page, "dovraDark", scheme),
+      "box-shadow": `${TRANSPARENT} 0px 0px 0px 4px`,
+    });
+  });
+
+  it("opens the end picker's popover 34 px to the left, and rings the frame while it is open", async () => {
+    const dateFrame = "[data-date-input-container]";
+    expect((await styleOf(page, dateFrame, ["box-shadow"]))["box-shadow"]).not.toContain(await tokenColor(page, "dovraLight", scheme));
+    await page.click(`${dateFrame} button`);
+    await page.waitForSelector("[data-date-picker-popover]");
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    const popover = await rectOf(page, "[data-date-picker-popover]");
+    const box = await rectOf(page, dateFrame);
+    expect(popover.left).toBeCloseTo(box.left - 34, 0);
+    expect(popover.top).toBeCloseTo(box.bottom + 6, 0);
+    expect(await styleOf(page, dateFrame, ["border-top-color", "box-shadow", "z-index"])).toEqual({
+      "border-top-color": await tokenColor(page, "dovraDark", scheme),
+      "box-shadow": `${await tokenColor(page, "dovraLight", scheme)} 0px 0px 0px 4px`,
+      "z-index": "1000",
+    });
+    await page.keyboard.press("Escape");
   });
 });
