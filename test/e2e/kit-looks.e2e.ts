@@ -254,6 +254,31 @@ describe.each(SCHEMES)("menu item colours in the %s palette", (scheme) => {
     };
   }
 
+  it("fades the panel in moving 2 px down from above its place when it opens below the trigger", async () => {
+    const start = await page.$eval('[role="menu"]', (menu) => {
+      const style = getComputedStyle(menu);
+      const rules = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules]);
+      const keyframes = rules.find(
+        (rule): rule is CSSKeyframesRule => rule instanceof CSSKeyframesRule && rule.name === style.animationName,
+      )!;
+      const from = keyframes.findRule("0%") ?? keyframes.findRule("from");
+      return {
+        side: menu.getAttribute("data-side"),
+        duration: style.animationDuration,
+        timing: style.animationTimingFunction,
+        opacity: from?.style.opacity,
+        transform: from?.style.transform,
+      };
+    });
+    expect(start).toEqual({
+      side: "bottom",
+      duration: "0.4s",
+      timing: "cubic-bezier(0.16, 1, 0.3, 1)",
+      opacity: "0",
+      transform: "translate(0px, -2px)",
+    });
+  });
+
   it("draws items, label and separator at rest", async () => {
     await page.mouse.move(999, 699);
     expect(await itemLook('[data-case="normal"]')).toEqual(await expected("vuzoGrey75", "transparent", "vuzoGrey"));
@@ -409,6 +434,30 @@ describe.each(SCHEMES)("tabs, switch and accordion in the %s palette", (scheme) 
     }
     await page.mouse.move(999, 699);
     expect((await styleOf(page, '[data-case="off"]', ["box-shadow"]))["box-shadow"]).toBe("none");
+  });
+
+  it("outlines a switch focused from the keyboard", async () => {
+    await page.focus('[data-case="on"]');
+    // Focus given by a script after a key press counts as keyboard focus; a focus without one may not.
+    await page.keyboard.press("Shift");
+    await page.waitForFunction(() => document.activeElement?.matches(":focus-visible") === true);
+    expect(await styleOf(page, '[data-case="on"]', ["outline-color", "outline-width", "outline-style"])).toEqual({
+      "outline-color": await tokenColor(page, "primary80", scheme),
+      "outline-width": "2px",
+      "outline-style": "solid",
+    });
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    expect((await styleOf(page, '[data-case="off"]', ["outline-color"]))["outline-color"]).toBe(TRANSPARENT);
+  });
+
+  it("lights a closed card under the pointer but not an open one", async () => {
+    const background = async (name: string) => (await styleOf(page, `[data-case="${name}"]`, ["background-color"]))["background-color"];
+    await page.hover('[data-case="card-closed"]');
+    expect(await background("card-closed")).toBe(await tokenColor(page, "primaryA5", scheme));
+    await page.hover('[data-case="card-open"] [role="region"]');
+    expect(await background("card-open")).toBe(await tokenColor(page, "primary5", scheme));
+    await page.mouse.move(999, 699);
+    expect(await background("card-closed")).toBe(await tokenColor(page, "backgroundElevated1", scheme));
   });
 
   it("makes a closed card as tall as its header and draws the open card's border and background", async () => {

@@ -5,14 +5,15 @@ import { forwardRef, type ComponentPropsWithoutRef, type ReactNode } from "react
 import { DROPDOWN_SHADOW, token, Z_INDEX } from "../shared/kit";
 import { textCss } from "../shared/text";
 
-// Each entry fades in while moving 2 px to its resting place, away from the trigger.
+// Each entry fades in while moving 2 px to its resting place, away from the trigger: a panel below its trigger
+// starts 2 px above its place and moves down, one above starts below and moves up.
 const slideFrom = (x: number, y: number) => keyframes`
   from { opacity: 0; transform: translate(${x}px, ${y}px); }
   to { opacity: 1; transform: translate(0, 0); }
 `;
 
-export const slideUpAndFade = slideFrom(0, 2);
-export const slideDownAndFade = slideFrom(0, -2);
+export const slideUpAndFade = slideFrom(0, -2);
+export const slideDownAndFade = slideFrom(0, 2);
 export const slideLeftAndFade = slideFrom(2, 0);
 export const slideRightAndFade = slideFrom(-2, 0);
 
