@@ -1,5 +1,5 @@
 import styled from "@emotion/styled";
-import { keyframes } from "@emotion/react";
+import { css, keyframes } from "@emotion/react";
 import * as DropdownMenuPrimitive from "@radix-ui/react-dropdown-menu";
 import { forwardRef, type ComponentPropsWithoutRef, type ReactNode } from "react";
 import { DROPDOWN_SHADOW, token, Z_INDEX } from "../shared/kit";
@@ -22,9 +22,10 @@ export const DropdownMenuTrigger = DropdownMenuPrimitive.Trigger;
 export const DropdownMenuPortal = DropdownMenuPrimitive.Portal;
 export const DropdownMenuGroup = DropdownMenuPrimitive.Group;
 export const DropdownMenuRadioGroup = DropdownMenuPrimitive.RadioGroup;
+export const DropdownMenuSub = DropdownMenuPrimitive.Sub;
 
 /** The surface of the kit's drop-down menus; it slides in from the side of its trigger. */
-export const DropdownMenuContent = styled(DropdownMenuPrimitive.Content)`
+const contentCss = css`
   min-width: 220px;
   box-sizing: border-box;
   background: ${token("backgroundElevated1")};
@@ -47,6 +48,9 @@ export const DropdownMenuContent = styled(DropdownMenuPrimitive.Content)`
     animation-name: ${slideRightAndFade};
   }
 `;
+
+export const DropdownMenuContent = styled(DropdownMenuPrimitive.Content)(contentCss);
+export const DropdownMenuSubContent = styled(DropdownMenuPrimitive.SubContent)(contentCss);
 
 // The item's parts read three variables, set per state; where several states hold, the later rule wins, so the
 // order of the blocks below is the order of precedence.
@@ -100,6 +104,12 @@ const itemCss = `
 `;
 
 export const DropdownMenuItem = styled(DropdownMenuPrimitive.Item)`
+  ${textCss("12Semibold")};
+  ${itemCss};
+`;
+
+/** An item that opens a submenu; it stays lit while the submenu is open. */
+export const DropdownMenuSubTrigger = styled(DropdownMenuPrimitive.SubTrigger)`
   ${textCss("12Semibold")};
   ${itemCss};
 `;
