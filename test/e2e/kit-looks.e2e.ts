@@ -17,9 +17,9 @@ import {
 } from "./renderer/components/controls";
 import { Loading, lineClampStyles } from "./renderer/components/typography";
 import { CloseIcon, DovraFilledIcon, FontelloFontIcon, SearchGlassIcon } from "./renderer/components/icons";
-import { InputContainer, TimeInput } from "./renderer/components/time";
+import { DurationField, InputContainer, TimeInput } from "./renderer/components/time";
 import { InputDatePicker } from "./renderer/components/date";
-import { diem } from "./common/diem";
+import { diem, DiemDuration } from "./common/diem";
 import { DarkModeProvider } from "./renderer/settings/darkMode";
 
 const OneLine = styled.p(lineClampStyles());
@@ -133,6 +133,11 @@ function FieldsScene() {
       <div style={{ width: 200 }}>
         <InputContainer data-case="container-focused-plain" $focused $disableOutline />
       </div>
+      {["text", "outlined", "minimal"].map((variant) => (
+        <div key={variant} data-case={"duration-" + variant} style={{ fontSize: 14 }}>
+          <DurationField variant={variant} hoursDigitLimit={6} value={DiemDuration.fromObj({ hours: 123, minutes: 5 })} onChange={() => {}} />
+        </div>
+      ))}
       <div style={{ width: 260, marginLeft: 300 }}>
         <InputDatePicker type="end" value={NOON.asStartOfDay()} onChange={() => {}} />
       </div>
@@ -649,6 +654,23 @@ describe.each(SCHEMES)("time field frames and the date picker in the %s palette"
     });
     await page.mouse.move(999, 699);
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  });
+
+  it("draws three-digit hours three characters wide, except in the minimal look", async () => {
+    const widths = await page.$$eval('[data-case^="duration-"] input', (inputs) =>
+      inputs.map((input) => {
+        const probe = document.createElement("span");
+        probe.style.cssText = "position:absolute;font:inherit;font-variant-numeric:tabular-nums";
+        probe.textContent = "0";
+        input.parentElement!.append(probe);
+        const ch = probe.getBoundingClientRect().width;
+        probe.remove();
+        return { width: input.getBoundingClientRect().width, chars: input.getBoundingClientRect().width / ch };
+      }),
+    );
+    // Hours then minutes, per variant: text, outlined, minimal.
+    expect(widths.map((w) => Math.round(w.chars * 10) / 10).slice(0, 4)).toEqual([3, 2, 3, 2]);
+    expect(widths.slice(4).map((w) => w.width)).toEqual([22, 22]);
   });
 
   it("a focused frame without outline has the dark border and no ring", async () => {
