@@ -8,3 +8,4 @@ export * from "./lists";
 export * from "./icons";
 export * from "./time";
 export * from "./date";
+export * from "./typography";

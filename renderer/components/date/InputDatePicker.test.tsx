@@ -121,6 +121,33 @@ describe("InputDatePicker typed entry", () => {
 });
 
 describe("InputDatePicker grid", () => {
+  it("opens only from its calendar button; the frame carries its marker, range end, open and invalid flags", () => {
+    setup({ initial: day(2024, 6, 15), type: "start", error: true });
+    const frame = document.querySelector("[data-date-input-container]") as HTMLElement;
+    expect(frame.dataset).toMatchObject({ dateInputContainer: "true", type: "start", invalid: "true" });
+    expect(frame).toHaveAttribute("aria-invalid", "true");
+    expect(frame).not.toHaveAttribute("data-open");
+    expect(frame).not.toHaveAttribute("data-focused");
+
+    // A click on the frame or into a segment focuses the entry but opens no calendar.
+    fireEvent.click(frame);
+    expect(segments()[0]).toHaveFocus();
+    fireEvent.click(segment("month"));
+    fireEvent.focus(segment("year"));
+    expect(grid()).toBeNull();
+
+    openGrid();
+    expect(grid()).not.toBeNull();
+    expect(grid()).toHaveAttribute("data-type", "start");
+    expect(frame.dataset).toMatchObject({ open: "true", focused: "true" });
+  });
+
+  it("has no clear button: the only button of the entry is the calendar's", () => {
+    setup({ initial: day(2024, 6, 15) });
+    const frame = document.querySelector("[data-date-input-container]") as HTMLElement;
+    expect(within(frame).getAllByRole("button").map((button) => button.getAttribute("aria-label"))).toEqual(["Calendar"]);
+  });
+
   it("opens on the value's month, picks a day as its start and closes", () => {
     const { events } = setup({ initial: day(2023, 11, 20) });
     expect(grid()).toBeNull();

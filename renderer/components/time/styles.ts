@@ -124,6 +124,13 @@ function timeVariantCss(variant: FieldVariant) {
           border: 1px solid ${v("dovraDark")};
           box-shadow: 0 0 0 4px ${v("dovraLight")};
         }
+        /* The shared outline darkens every border under the pointer; a field that cannot be edited keeps its own. */
+        ${READ_ONLY}:hover {
+          border-color: ${v("vuzoGrey15")};
+        }
+        ${DISABLED}, ${DISABLED}:hover {
+          border-color: ${v("vuzoGrey25")};
+        }
       `;
     case "minimal":
       return css`

@@ -53,7 +53,7 @@ export function ConfirmationAdornment({ size = "medium", onConfirm, onReject, pr
           onReject();
         }}
       >
-        <CloseIcon size={edge} />
+        <CloseIcon style={{ fontSize: edge }} />
       </span>
     </AdornmentRow>
   );
