@@ -166,13 +166,15 @@ let browser: Browser;
 let script: string;
 
 async function openScene(name: Scene, scheme: ColorScheme = "light"): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 1000, height: 700 } });
+  // the field scene is tall: its date picker must have room to open below its frame
+  const height = name === "fields" ? 1100 : 700;
+  const page = await browser.newPage({ viewport: { width: 1000, height } });
   await page.emulateMedia({ colorScheme: scheme });
   await page.setContent(`<!doctype html><html><body style="margin:0"><div id="root"></div></body></html>`);
   await page.addScriptTag({ content: script });
   await page.evaluate((scene) => (window as unknown as { renderScene(name: string): void }).renderScene(scene), name);
   await page.waitForFunction((value) => document.documentElement.className === value, scheme);
-  await page.mouse.move(999, 699);
+  await page.mouse.move(999, height - 1);
   return page;
 }
 
