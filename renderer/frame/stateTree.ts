@@ -4,6 +4,7 @@
 import { List, Map as ImmutableMap, Record as ImmutableRecord } from "immutable";
 import type { Action } from "../model/actions";
 import { initialUserProfileState } from "../model/userProfile";
+import { appSettingsReducer } from "./appSettings/reducer";
 import { appStatesReducerBase, initialAppStatesState, type AppStates } from "./appStates";
 import type { SliceReducer } from "./combineMergeReducers";
 import { developmentReducer, hardwareReducer, navigationReducer, routingReducer } from "./frameSlices";
@@ -23,11 +24,7 @@ const emptySlice = ImmutableMap<string, unknown>();
 /** Slice reducers in the order they run. */
 export const sliceReducers = {
   auth: standInSlice(AuthStandIn()),
-  appSettings: standInSlice(
-    ImmutableMap<string, unknown>({
-      autoLaunch: ImmutableMap<string, unknown>({ enabled: false, hidden: undefined, initialized: false }),
-    }),
-  ),
+  appSettings: appSettingsReducer,
   navigation: navigationReducer,
   routing: routingReducer,
   webSockets: standInSlice(ImmutableMap<string, unknown>({ enabled: true, connected: false })),
