@@ -8,3 +8,5 @@ export * from "./lists";
 export * from "./icons";
 export * from "./time";
 export * from "./date";
+export * from "./ButtonBase";
+export * from "./EmptyState";

@@ -15,3 +15,5 @@ export { IconPickerGrid, type IconPickerGridProps } from "./IconPickerGrid";
 export { IconPicker, type IconPickerProps } from "./IconPicker";
 export { TriggerPopover, type TriggerPopoverProps } from "./TriggerPopover";
 export { HashtagIcon, SpaceIcon, StopWatchIcon, UserIcon, type FilterIconProps } from "./filterIcons";
+export { PlusIcon } from "./PlusIcon";
+export { RemoveIcon } from "./RemoveIcon";
