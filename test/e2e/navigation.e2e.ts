@@ -46,7 +46,7 @@ describe("routes and navigation", () => {
       const list = loggedActions(app.logFile());
       return list.includes("BRING_APP_TO_FRONT") ? list : undefined;
     });
-    expect(actions.slice(actions.lastIndexOf("NAVIGATE_TO"))).toContain("BRING_APP_TO_FRONT");
+    expect(actions!.slice(actions!.lastIndexOf("NAVIGATE_TO"))).toContain("BRING_APP_TO_FRONT");
     // The page open to both stays where the link put it.
     expect(await hashOf(main)).toBe("#/firefox-extension");
   });
@@ -75,7 +75,7 @@ describe("routes and navigation", () => {
       return since.includes("SNACKBAR") ? since : undefined;
     });
     // The link's request, refused with its snackbar, and the window brought to the front all the same.
-    expect(refusal.filter((type) => ["NAVIGATE_TO", "BRING_APP_TO_FRONT", "SNACKBAR", "@@router/LOCATION_CHANGE"].includes(type)).sort()).toEqual([
+    expect(refusal!.filter((type) => ["NAVIGATE_TO", "BRING_APP_TO_FRONT", "SNACKBAR", "@@router/LOCATION_CHANGE"].includes(type)).sort()).toEqual([
       "BRING_APP_TO_FRONT",
       "NAVIGATE_TO",
       "SNACKBAR",
