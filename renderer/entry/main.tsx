@@ -9,6 +9,7 @@ import { navigateTo } from "../frame/navigation/actions";
 import { AppRoutes } from "../frame/navigation/AppRoutes";
 import { createHashHistory } from "../frame/navigation/history";
 import { HistoryRouter } from "../frame/navigation/HistoryRouter";
+import { appRouteList } from "../frame/navigation/routeList";
 import { createRouterLink } from "../frame/navigation/routerLink";
 import { sagaWrapper } from "../frame/rootFlows";
 import { configureLogger, createDomainLogger } from "../log/logger";
@@ -56,7 +57,7 @@ async function start(): Promise<void> {
           <MainWindowGlobalStyles />
           <AppThemeProvider>
             <HistoryRouter history={history} onNavigate={(to) => store.dispatch(navigateTo({ to }))}>
-              <AppRoutes fallback={<Frame />} />
+              <AppRoutes routes={appRouteList} fallback={<Frame />} />
             </HistoryRouter>
           </AppThemeProvider>
         </DarkModeProvider>

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Action } from "../../model/actions";
 import * as nav from "./actions";
 import { applicationEventFlow, navigateToEventFlow, navigationFlow } from "./flows";
-import { createMemoryHistory, parsePath } from "./history";
+import { createHashHistory, createMemoryHistory, parsePath } from "./history";
 import {
   getInviteInfo,
   INVITE_INFO_KEY,
@@ -353,5 +353,39 @@ describe("main-process events", () => {
     emit({ tab: "Support", source: "Menu" });
     expect(actions.filter((a) => a.type === "NAVIGATE_TO")).toEqual([]);
     expect(track).not.toHaveBeenCalled();
+  });
+});
+
+describe("hash history", () => {
+  function fakeWindow(hash: string) {
+    const listeners: Record<string, (() => void)[]> = {};
+    const win = {
+      location: { hash, href: `app://x/index.html${hash}` },
+      history: {
+        pushState: vi.fn((_d: unknown, _u: string, url?: string) => void (win.location.hash = url ?? "")),
+        replaceState: vi.fn((_d: unknown, _u: string, url?: string) => void (win.location.hash = url ?? "")),
+        back: vi.fn(),
+      },
+      addEventListener: (type: string, listener: () => void) => void (listeners[type] ??= []).push(listener),
+      fire: (type: string) => listeners[type]?.forEach((listener) => listener()),
+    };
+    return win;
+  }
+
+  it("reads the location from the hash, pushes only into the hash and follows back and forward", () => {
+    const win = fakeWindow("#/weekly_view?x=1");
+    const history = createHashHistory(win);
+    expect(history.location).toEqual({ pathname: "/weekly_view", search: "?x=1", query: { x: "1" }, hash: "" });
+    const seen: string[] = [];
+    history.listen((location) => seen.push(location.pathname));
+    history.push({ pathname: "/settings/account", hash: "#leave-quotas" });
+    expect(win.history.pushState).toHaveBeenCalledWith(null, "", "#/settings/account#leave-quotas");
+    history.push("/settings/account#leave-quotas");
+    expect(win.history.pushState).toHaveBeenCalledTimes(1);
+    win.location.hash = "#/activities";
+    win.fire("popstate");
+    win.fire("hashchange");
+    expect(seen).toEqual(["/settings/account", "/activities"]);
+    expect(createHashHistory(fakeWindow("")).location.pathname).toBe("/");
   });
 });
