@@ -264,8 +264,13 @@ describe("rehydration and loading", () => {
     const kept = initialAppSettingsState
       .set("coachmarks", initialAppSettingsState.coachmarks.merge({ loaded: true, seenFlag: { quickTrack: true, quickTrackShortcutPanel: true } }))
       .set("survey", initialAppSettingsState.survey.set("hasSeenSurvey", true))
-      .set("intl", initialAppSettingsState.intl.set("startWeekSunday", true));
+      .set("intl", initialAppSettingsState.intl.set("startWeekSunday", true))
+      .set("goals", initialAppSettingsState.goals.set("expandedBudgetItems", ImmutableSet(["b1"])))
+      .set("notifications", initialAppSettingsState.notifications.set("enabled", false));
     const s = run([a.showSurvey(), { type: a.APP_SETTINGS_STATE_LOADED, payload: kept }]);
+    // The other sub-states keep their own values.
+    expect(s.goals).toBe(initialAppSettingsState.goals);
+    expect(s.notifications).toBe(initialAppSettingsState.notifications);
     expect(s.coachmarks.toObject()).toEqual(kept.coachmarks.toObject());
     expect(s.survey).toMatchObject({ isOpen: false, hasSeenSurvey: true });
     expect(s.intl.startWeekSunday).toBe(true);

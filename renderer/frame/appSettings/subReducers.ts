@@ -315,10 +315,6 @@ export function goalsReducer(state = GoalsRecord(), action: Action) {
   const stored = rehydrated(action, "goals");
   if (stored) return state.set("expandedBudgetItems", setOf(fieldsOf(stored.data).expandedBudgetItems));
   switch (action.type) {
-    case APP_SETTINGS_STATE_LOADED: {
-      const goals = fieldsOf(fieldsOfPayload(action).goals);
-      return goals.expandedBudgetItems === undefined ? state : state.set("expandedBudgetItems", setOf(goals.expandedBudgetItems));
-    }
     case T.GOALS_TOGGLE_ITEM_EXPANDED: {
       const id = fieldsOfPayload(action).id as string;
       const items = state.expandedBudgetItems;
