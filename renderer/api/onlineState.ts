@@ -223,7 +223,7 @@ export function* onlineStateFlow(databaseLoad?: Task, steps: GoingOnlineSteps = 
 }
 
 /** Time entries left in conflict after the offline synchronisation (the synchronisation engine's state). */
-function conflictsAfterSyncingExist(state: { timeEntrySync?: unknown }): boolean {
+export function conflictsAfterSyncingExist(state: { timeEntrySync?: unknown }): boolean {
   const sync = state.timeEntrySync as { get?: (key: string) => unknown } | undefined;
   const conflicts = typeof sync?.get === "function" ? sync.get("entriesInConflict") : undefined;
   const size = (conflicts as { size?: number; length?: number } | undefined)?.size ?? (conflicts as { length?: number } | undefined)?.length;

@@ -9,3 +9,5 @@ export * from "./icons";
 export * from "./time";
 export * from "./date";
 export * from "./typography";
+export * from "./ButtonBase";
+export * from "./EmptyState";

@@ -5,6 +5,12 @@ import { Provider } from "react-redux";
 import type { WindowBridge } from "../../common/ipc/bridgeApi";
 import { AppThemeProvider, MainWindowGlobalStyles } from "../components";
 import { configureStore } from "../frame/store";
+import { navigateTo } from "../frame/navigation/actions";
+import { AppRoutes } from "../frame/navigation/AppRoutes";
+import { createHashHistory } from "../frame/navigation/history";
+import { HistoryRouter } from "../frame/navigation/HistoryRouter";
+import { appRouteList } from "../frame/navigation/routeList";
+import { createRouterLink } from "../frame/navigation/routerLink";
 import { sagaWrapper } from "../frame/rootFlows";
 import { configureLogger, createDomainLogger } from "../log/logger";
 import { appPopupSources } from "../popupRelay/appSources";
@@ -22,7 +28,9 @@ function Frame() {
 async function start(): Promise<void> {
   const ipc = bridge.ipc;
   if (ipc) configureLogger({ sink: (record) => ipc.log(record), relay: (listener) => ipc.onLogEvent(listener) });
-  const store = await configureStore({ context: { ipc } });
+  // One history per window, made before the store: the login check and the flows read it.
+  const history = createHashHistory();
+  const store = await configureStore({ context: { ipc, history }, links: { router: createRouterLink(history) } });
   store.runSaga(sagaWrapper, ipc);
   if (ipc) {
     const analytics = createDomainLogger("Mixpanel");
@@ -48,7 +56,9 @@ async function start(): Promise<void> {
         >
           <MainWindowGlobalStyles />
           <AppThemeProvider>
-            <Frame />
+            <HistoryRouter history={history} onNavigate={(to) => store.dispatch(navigateTo({ to }))}>
+              <AppRoutes routes={appRouteList} fallback={<Frame />} />
+            </HistoryRouter>
           </AppThemeProvider>
         </DarkModeProvider>
       </Provider>

@@ -3,6 +3,8 @@
 // branch (bridge, hash history, database handle, analytics, user id), so flows need no module state.
 import type { Task } from "redux-saga";
 import { handleAppStates, onlineStateFlow, type AppStatesBridge } from "../api/onlineState";
+import type { AppHistory } from "./navigation/history";
+import { applicationEventFlow, navigateToEventFlow, navigationFlow, type NavigationBridge } from "./navigation/flows";
 
 export interface FlowDeps {
   /** The bridge API of the window. */
@@ -36,6 +38,8 @@ export interface StartupFlows {
 
 export const startupFlows: StartupFlows = {
   detached: [
+    { name: "applicationEventFlow", start: (deps) => applicationEventFlow(deps.ipc as NavigationBridge) },
+    { name: "navigateToEventFlow", start: (deps) => navigateToEventFlow(deps.ipc as NavigationBridge) },
     { name: "handleAppStates", start: (deps) => handleAppStates(deps.ipc as AppStatesBridge) },
     { name: "onlineStateFlow", start: (deps) => onlineStateFlow(deps.databaseLoad) },
   ],
@@ -46,7 +50,9 @@ export const startupFlows: StartupFlows = {
 
 /** The always-on branch, in this order: auth, unauthenticated, updateLocaleOnRegister, navigation, snackbar,
  * autoLaunch, notification, deviceFlowCommands, tray, reportSubscriptions. */
-export const omnipresentFlowList: readonly FlowEntry[] = [];
+export const omnipresentFlowList: readonly FlowEntry[] = [
+  { name: "navigationFlow", start: (deps) => navigationFlow(deps.history as AppHistory, deps.ipc as NavigationBridge) },
+];
 
 /** The signed-in branch, in the order of the feature table (device restart first, context tracking last). */
 export const authenticatedFlowList: readonly FlowEntry[] = [];

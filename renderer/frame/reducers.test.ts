@@ -10,8 +10,8 @@ function signedInState(): RootState {
     auth: state.auth.set("isLoggedIn", true),
     weeklyViewDevices: ImmutableMap<string, unknown>({ connectedSerial: "SN-1", sides: [1, 2] }),
     appSettings: state.appSettings
-      .set("autoLaunch", ImmutableMap<string, unknown>({ enabled: true, hidden: true, initialized: true }))
-      .set("popup", ImmutableMap({ enabled: false })),
+      .set("autoLaunch", state.appSettings.autoLaunch.merge({ enabled: true, hidden: true, initialized: true }))
+      .set("popup", state.appSettings.popup.set("enabled", false)),
     weeklyViewUserProfile: { ...state.weeklyViewUserProfile, userId: "7" },
   };
   return reducers(reducers(state, { type: "NAVIGATE_WINDOW_BLUR" }), { type: "POWER_MONITOR_SUSPEND" });

@@ -4,8 +4,10 @@
 import { List, Map as ImmutableMap, Record as ImmutableRecord } from "immutable";
 import type { Action } from "../model/actions";
 import { initialUserProfileState } from "../model/userProfile";
+import { appSettingsReducer } from "./appSettings/reducer";
 import { appStatesReducerBase, initialAppStatesState, type AppStates } from "./appStates";
 import type { SliceReducer } from "./combineMergeReducers";
+import { snackbarsReducer, type SnackbarsState } from "./snackbars/reducer";
 import { developmentReducer, hardwareReducer, navigationReducer, routingReducer } from "./frameSlices";
 
 /** A slice whose owner has not landed yet: its initial value, unchanged by every action. */
@@ -23,11 +25,7 @@ const emptySlice = ImmutableMap<string, unknown>();
 /** Slice reducers in the order they run. */
 export const sliceReducers = {
   auth: standInSlice(AuthStandIn()),
-  appSettings: standInSlice(
-    ImmutableMap<string, unknown>({
-      autoLaunch: ImmutableMap<string, unknown>({ enabled: false, hidden: undefined, initialized: false }),
-    }),
-  ),
+  appSettings: appSettingsReducer,
   navigation: navigationReducer,
   routing: routingReducer,
   webSockets: standInSlice(ImmutableMap<string, unknown>({ enabled: true, connected: false })),
@@ -79,14 +77,13 @@ const standInMergedKeys = [
   "weeklyViewActivities",
   "trackingSync",
   "weeklyViewActivityUsage",
-  "snackbars",
   "timeEntryWhisperer",
 ] as const;
 
 /**
- * Stands in for the synchronisation engine's merged reducer: it runs the application-state reducer, feeds its
- * follow-up events back within the same update and appends them to `events`; the other merged slices keep their
- * initial values.
+ * Stands in for the synchronisation engine's merged reducer: it runs the application-state and snackbar reducers,
+ * feeds follow-up events back within the same update and appends them to `events`; the other merged slices keep
+ * their initial values.
  */
 export function mergedStandIn(state: Record<string, unknown> | undefined, action: Action): MergedSlices {
   const previous = state ?? {};
@@ -94,17 +91,20 @@ export function mergedStandIn(state: Record<string, unknown> | undefined, action
   for (const key of standInMergedKeys) out[key] = previous[key] ?? emptySlice;
   let appStates = (previous.appStates as AppStates | undefined) ?? initialAppStatesState;
   let events = (previous.events as List<Action> | undefined) ?? List<Action>();
+  let snackbars = previous.snackbars as SnackbarsState | undefined;
   const pending: Action[] = [action];
   let first = true;
   while (pending.length > 0) {
     const current = pending.shift() as Action;
     const [next, followUps] = appStatesReducerBase(state, appStates, current);
     appStates = next;
+    snackbars = snackbarsReducer(snackbars, current);
     if (!first) events = events.push(current);
     first = false;
     pending.push(...followUps);
   }
   out.appStates = appStates;
+  out.snackbars = snackbars;
   out.events = events;
   return out as MergedSlices;
 }

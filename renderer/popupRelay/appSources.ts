@@ -1,6 +1,7 @@
 // Where the popup's data comes from in the main window's state. Slices that are not part of the state yet (the
-// running tracking, recent entries, tags, the popup shortcut) answer their empty values until they land.
+// running tracking, recent entries, tags) answer their empty values until they land.
 import type { RootState } from "../frame/reducers";
+import { selectColorScheme, selectPopupShortcut, selectScrollbarsEnabled } from "../frame/appSettings/selectors";
 import { appStateSelectors } from "../frame/appStates";
 import { selectLogin } from "../frame/selectLogin";
 import { selectActivitySpaceId } from "../model/activityAccess";
@@ -13,7 +14,7 @@ const asState = (state: State) => state as never;
 
 export function appPopupSources(locale: string): PopupDataSources<State> {
   return {
-    popupShortcut: () => undefined,
+    popupShortcut: (state) => selectPopupShortcut(state),
     activities: (state) => selectActiveActivities(asState(state)),
     timeEntries: () => [],
     tracking: () => undefined,
@@ -23,9 +24,9 @@ export function appPopupSources(locale: string): PopupDataSources<State> {
     isOnline: (state) => appStateSelectors.isOnline(state as never),
     isLoggedIn: (state) => selectLogin(state as never).isLoggedIn,
     userId: (state) => selectLogin(state as never).userId || undefined,
-    colorScheme: (state) => (state as { darkMode?: { mode?: unknown } }).darkMode?.mode ?? "auto",
+    colorScheme: (state) => selectColorScheme(state) ?? "auto",
     spaces: (state) => selectSpaces(asState(state)),
-    scrollbarsEnabled: () => true,
+    scrollbarsEnabled: (state) => selectScrollbarsEnabled(state),
     locale: () => locale,
     activityWithArchivedOrInactive: (state, id) => selectActivityWithArchivedOrInactive(asState(state), id as never),
     isActiveActivity: (state, id) => !selectIsArchived(asState(state), id as never) && !selectIsInactive(asState(state), id as never),

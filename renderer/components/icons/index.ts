@@ -19,3 +19,5 @@ export { createDrawnIcon, createLineIcon, DovraFilledIcon, SearchGlassIcon, Warn
 export { FolderIcon, PersonIcon } from "./lineIcons";
 export { FontIcon, CloseIcon, FontelloFontIcon, IconImage, type FontIconProps } from "./FontIcon";
 export { FONTELLO_GLYPH_NAMES, fontelloStylesheet } from "./fontello";
+export { PlusIcon } from "./PlusIcon";
+export { RemoveIcon } from "./RemoveIcon";
