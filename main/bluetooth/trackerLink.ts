@@ -20,15 +20,9 @@ export const DEVICE_SIDE = "c7e70012c84711e681758c89a55d403c";
 /** The service every tracker advertises. */
 export const TRACKER_ADVERTISED_SERVICE = "0010";
 
-/**
- * A tracker serial. Advertisements are outside input and serials end up in backend paths, so anything that is not
- * "QJ" or "QX" followed by letters and digits is not a tracker.
- */
-export const SERIAL_PATTERN = /^Q[JX][0-9A-Za-z]{1,32}$/;
+import { SERIAL_PATTERN, isTrackerSerial } from "../../common/records/trackerSerial";
 
-export function isTrackerSerial(value: unknown): value is string {
-  return typeof value === "string" && SERIAL_PATTERN.test(value);
-}
+export { SERIAL_PATTERN, isTrackerSerial };
 
 export const DISCOVERY_THROTTLE_MS = 1000;
 export const GATT_PAUSE_MS = 50;

@@ -8,7 +8,7 @@ function signedInState(): RootState {
   state = {
     ...state,
     auth: state.auth.set("isLoggedIn", true),
-    weeklyViewDevices: ImmutableMap<string, unknown>({ connectedSerial: "SN-1", sides: [1, 2] }),
+    weeklyViewDevices: state.weeklyViewDevices.set("connectedSerial", "SN-1").set("scanning", true),
     appSettings: state.appSettings
       .set("autoLaunch", ImmutableMap<string, unknown>({ enabled: true, hidden: true, initialized: true }))
       .set("popup", ImmutableMap({ enabled: false })),
