@@ -174,7 +174,7 @@ describe("tracker sides against the stand-in", () => {
       method: "GET",
       headers: { "Content-Type": "application/json" },
     });
-    const list = (await reply.json()) as { data: unknown[] };
+    const list = (await (reply as unknown as Response).json()) as { data: unknown[] };
     // Coming online, the first queued change goes out while the list arrives.
     t.store.dispatch(goOnline());
     t.store.dispatch(internalOnline());
