@@ -6,6 +6,7 @@ import type { WindowBridge } from "../../common/ipc/bridgeApi";
 import { AppThemeProvider, MainWindowGlobalStyles } from "../components";
 import { configureStore } from "../frame/store";
 import { sagaWrapper } from "../frame/rootFlows";
+import { deviceProbe } from "../devices/deviceProbe";
 import { configureLogger, createDomainLogger } from "../log/logger";
 import { appPopupSources } from "../popupRelay/appSources";
 import { makeDataFromStoreSelectors } from "../popupRelay/dataFromStoreSelectors";
@@ -24,6 +25,7 @@ async function start(): Promise<void> {
   if (ipc) configureLogger({ sink: (record) => ipc.log(record), relay: (listener) => ipc.onLogEvent(listener) });
   const store = await configureStore({ context: { ipc } });
   store.runSaga(sagaWrapper, ipc);
+  (globalThis as { dovraDevices?: unknown }).dovraDevices = deviceProbe(store);
   if (ipc) {
     const analytics = createDomainLogger("Mixpanel");
     setupForApp(store as never, {

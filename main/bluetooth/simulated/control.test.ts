@@ -76,3 +76,17 @@ describe("simulated tracker control", () => {
     expect(simulated.isPoweredOn()).toBe(true);
   });
 });
+
+describe("tracker command line", () => {
+  it.each([
+    [["side", "3"], { command: "side", value: "3" }],
+    [["status"], { command: "status" }],
+    [["battery", "20", "--serial", "QX12"], { command: "battery", value: "20", serial: "QX12" }],
+    [[], undefined],
+    [["side", "3", "4"], undefined],
+    [["drop", "--serial"], undefined],
+  ])("%j gives %j", async (argv, expected) => {
+    const { parseTrackerCommand } = await import("./controlClient");
+    expect(parseTrackerCommand(argv)).toEqual(expected);
+  });
+});
