@@ -6,7 +6,7 @@
 import { release as osRelease } from "node:os";
 import { runNetStart } from "../platform/windows/services";
 import { createPoweredOffBinding } from "./poweredOff";
-import { adapterKind, isVantrellDriverServiceRunning, selectBinding, type AdapterKind, type CommandOutcome } from "./selection";
+import { adapterKind, isVantrellDriverServiceRunning, selectBinding, type AdapterKind, type BindingChoice, type CommandOutcome } from "./selection";
 import { openSimulatorControl, type SimulatorControl } from "./simulated/control";
 import { SimulatedBluetooth } from "./simulated/simulatedBluetooth";
 import { isTrackerSerial } from "./trackerLink";
@@ -70,13 +70,12 @@ export function createBluetoothLibrary(options: LibraryOptions = {}): BluetoothL
   const env = options.env ?? process.env;
   const platform = options.platform ?? process.platform;
   const driverServiceRunning = isVantrellDriverServiceRunning(platform, options.runNetStart ?? runNetStart);
+  // Also refuses an unsupported platform before anything else starts.
   const choice = selectBinding({ platform, release: options.release ?? osRelease(), driverServiceRunning });
   const adapter = adapterKind({ platform, driverServiceRunning });
   const serial = simulatedTrackerSerial(env[SIMULATED_TRACKER_VARIABLE]);
   if (serial !== undefined) return { ...createSimulatedLibrary(serial), adapter };
-  // Neither the native bindings nor the dongle binding are part of this shell yet: they report Bluetooth as off.
-  void choice;
-  const vesko = createPoweredOffBinding();
+  const vesko = bindingFor(choice);
   return {
     vesko,
     adapter,
@@ -84,6 +83,20 @@ export function createBluetoothLibrary(options: LibraryOptions = {}): BluetoothL
       await vesko.cleanup();
     },
   };
+}
+
+/**
+ * The native module of the macOS, Windows and Linux bindings does not exist for this shell, and the USB-dongle binding
+ * is still to come: every choice reports Bluetooth as off until its binding arrives.
+ */
+function bindingFor(choice: BindingChoice): VeskoBinding {
+  switch (choice) {
+    case "macos":
+    case "windows-runtime":
+    case "linux":
+    case "dongle":
+      return createPoweredOffBinding();
+  }
 }
 
 /** The adapter kind of this platform. */
