@@ -11,6 +11,7 @@ import { registerFaultHooks } from "./faults";
 import { createOneTimeTokens } from "./one-time-tokens";
 import { registerOriginPolicy } from "./origin";
 import { registerAuthRoutes } from "./services/auth";
+import { registerDeviceRoutes } from "./services/devices";
 import { registerEventRoutes } from "./services/events";
 import { registerReleaseService } from "./release";
 import { registerTimeTrackingRoutes } from "./services/time-tracking";
@@ -88,6 +89,7 @@ export async function buildApp(config: AppConfig): Promise<BuiltApp> {
   registerAuthRoutes(app, context);
   registerUserProfileRoutes(app, context);
   registerTimeTrackingRoutes(app, context);
+  registerDeviceRoutes(app, context);
   registerEventRoutes(app, context);
   registerReleaseService(app, context);
   return { app, context };

@@ -99,7 +99,7 @@ export function runMainProcess(options: MainProcessOptions): MainProcess {
   const { shell } = options;
   const features: Partial<MainFeatures> = options.features ?? {};
   const crash = options.crash ?? new CrashReporter();
-  const bluetooth = options.bluetooth ?? createBluetoothLibrary();
+  const bluetooth = options.bluetooth ?? createBluetoothLibrary({ env: options.env });
   const sticky = options.sticky ?? createStickyNotifier();
   const contextSources = options.contextSources ?? createContextSources();
 

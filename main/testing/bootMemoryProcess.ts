@@ -5,6 +5,7 @@ import { rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, expect, vi } from "vitest";
+import { createSimulatedLibrary } from "../bluetooth/library";
 import { runMainProcess, type MainFeatures, type MainProcessOptions } from "../mainProcess";
 import { createMemoryShell, type MemoryAppOptions, type MemoryShell } from "../platform/memory/memoryShell";
 
@@ -41,7 +42,7 @@ export async function bootMemoryProcess(options: BootOptions = {}) {
     installExceptionHandler: () => undefined,
     sticky: { clear: () => order.push("sticky cleared") },
     contextSources: { stop: async () => void order.push("context sources stopped") },
-    bluetooth: { cleanup: async () => void order.push("bluetooth cleanup") },
+    bluetooth: { ...createSimulatedLibrary(), openControl: undefined, cleanup: async () => void order.push("bluetooth cleanup") },
     features: options.features,
     ...options.extra,
   });

@@ -12,6 +12,7 @@ import { HistoryRouter } from "../frame/navigation/HistoryRouter";
 import { appRouteList } from "../frame/navigation/routeList";
 import { createRouterLink } from "../frame/navigation/routerLink";
 import { sagaWrapper } from "../frame/rootFlows";
+import { deviceProbe } from "../devices/deviceProbe";
 import { configureLogger, createDomainLogger } from "../log/logger";
 import { appPopupSources } from "../popupRelay/appSources";
 import { makeDataFromStoreSelectors } from "../popupRelay/dataFromStoreSelectors";
@@ -32,6 +33,7 @@ async function start(): Promise<void> {
   const history = createHashHistory();
   const store = await configureStore({ context: { ipc, history }, links: { router: createRouterLink(history) } });
   store.runSaga(sagaWrapper, ipc);
+  (globalThis as { dovraDevices?: unknown }).dovraDevices = deviceProbe(store);
   if (ipc) {
     const analytics = createDomainLogger("Mixpanel");
     setupForApp(store as never, {

@@ -5,6 +5,8 @@ import { List, Map as ImmutableMap, Record as ImmutableRecord } from "immutable"
 import type { Action } from "../model/actions";
 import { initialUserProfileState } from "../model/userProfile";
 import { appSettingsReducer } from "./appSettings/reducer";
+import { weeklyViewDevices } from "../devices/deviceState";
+import { withDeviceSideAssignment } from "../devices/sideAssignment";
 import { appStatesReducerBase, initialAppStatesState, type AppStates } from "./appStates";
 import type { SliceReducer } from "./combineMergeReducers";
 import { snackbarsReducer, type SnackbarsState } from "./snackbars/reducer";
@@ -39,7 +41,7 @@ export const sliceReducers = {
   timeLeaves: standInSlice(emptySlice),
   notificationCenter: standInSlice(emptySlice),
   hardware: hardwareReducer,
-  weeklyViewDevices: standInSlice(ImmutableMap<string, unknown>({ connectedSerial: undefined })),
+  weeklyViewDevices,
   autoUpdate: standInSlice(emptySlice),
   keyboardShortcuts: standInSlice(ImmutableMap<string, unknown>({ isOpen: false })),
   weeklyViewTagsAndMentions: standInSlice(emptySlice),
@@ -89,6 +91,8 @@ export function mergedStandIn(state: Record<string, unknown> | undefined, action
   const previous = state ?? {};
   const out: Record<string, unknown> = {};
   for (const key of standInMergedKeys) out[key] = previous[key] ?? emptySlice;
+  // The activities slice runs the tracker-side assignment first for every action.
+  out.weeklyViewActivities = withDeviceSideAssignment(out.weeklyViewActivities, action);
   let appStates = (previous.appStates as AppStates | undefined) ?? initialAppStatesState;
   let events = (previous.events as List<Action> | undefined) ?? List<Action>();
   let snackbars = previous.snackbars as SnackbarsState | undefined;
