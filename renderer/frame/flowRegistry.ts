@@ -2,7 +2,9 @@
 // in the order; `onlyOnline` entries run only while the client is Online. Each entry receives the dependencies of its
 // branch (bridge, hash history, database handle, analytics, user id), so flows need no module state.
 import type { Task } from "redux-saga";
+import { eventServiceFlow } from "../api/eventService";
 import { handleAppStates, onlineStateFlow, type AppStatesBridge } from "../api/onlineState";
+import { activityFetchFlows } from "../workspace/activityFetch";
 
 export interface FlowDeps {
   /** The bridge API of the window. */
@@ -49,4 +51,8 @@ export const startupFlows: StartupFlows = {
 export const omnipresentFlowList: readonly FlowEntry[] = [];
 
 /** The signed-in branch, in the order of the feature table (device restart first, context tracking last). */
-export const authenticatedFlowList: readonly FlowEntry[] = [];
+export const authenticatedFlowList: readonly FlowEntry[] = [
+  // The activity list refresh, which the event service's activity check waits on; runs only while Online.
+  { name: "activityFetchFlows", start: () => activityFetchFlows() },
+  { name: "eventServiceFlow", start: (deps) => eventServiceFlow(deps.userId), onlyOnline: true },
+];
