@@ -1,8 +1,8 @@
 // The event service: while a user is signed in and the client is Online, one registered websocket to the backend
 // whose change events become actions of the store, in arrival order. A lost socket is unregistered and replaced
 // after the next pause of a back-off sequence that only starts again when the service itself restarts.
-import { END, buffers, eventChannel, type Channel, type EventChannel } from "redux-saga";
-import { actionChannel, call, fork, getContext, put, select, take, takeMaybe } from "redux-saga/effects";
+import { END, buffers, eventChannel, type Channel, type EventChannel, type Task } from "redux-saga";
+import { actionChannel, call, fork, getContext, join, put, race, select, take, takeMaybe } from "redux-saga/effects";
 import { appStateSelectors } from "../frame/appStates";
 import { createDomainLogger } from "../log/logger";
 import type { Action } from "../model/actions";
@@ -164,15 +164,16 @@ export function* ensureActivity(id: number): Generator<unknown, boolean, any> {
   return outcome.type === ACTIVITIES_FETCHED && findActivityInAnyMap(yield select(), id) !== undefined;
 }
 
-function* pumpIntoStore(source: EventChannel<Action>, buffer: Channel<Action>) {
-  try {
-    while (true) {
-      const item = (yield takeMaybe(source)) as Action | typeof END;
-      if (item === END) return;
-      yield put({ type: CHANNEL_ACTION, payload: item });
-    }
-  } finally {
-    buffer.close();
+// Compared by its type: the marker object may come from another copy of the flow runner's module.
+function isEnd(item: unknown): boolean {
+  return item === END || (item as { type?: unknown } | null)?.type === END.type;
+}
+
+function* pumpIntoStore(source: EventChannel<Action>) {
+  while (true) {
+    const item = (yield takeMaybe(source)) as Action | typeof END;
+    if (isEnd(item)) return;
+    yield put({ type: CHANNEL_ACTION, payload: item });
   }
 }
 
@@ -180,10 +181,11 @@ function* pumpIntoStore(source: EventChannel<Action>, buffer: Channel<Action>) {
 export function* handleMessages(source: EventChannel<Action>): Generator<unknown, void, any> {
   const buffer = (yield actionChannel(CHANNEL_ACTION, buffers.expanding())) as Channel<Action>;
   try {
-    yield fork(pumpIntoStore, source, buffer);
+    const pump: Task = yield fork(pumpIntoStore, source);
     while (true) {
-      const item = (yield takeMaybe(buffer)) as Action<string, Action> | typeof END;
-      if (item === END) throw new Error("handleMessages: channel closed");
+      // What the buffer holds comes first; once it is empty and the source has ended, so has this consumer.
+      const { item } = (yield race({ item: takeMaybe(buffer), ended: join(pump) })) as { item?: Action<string, Action> };
+      if (item === undefined || isEnd(item)) throw new Error("handleMessages: channel closed");
       const action = (item as Action<string, Action>).payload as Action;
       if (action.type !== WEB_SOCKET_CONNECTED && action.payload !== undefined) {
         const activityId = needsActivity(action);
