@@ -11,6 +11,7 @@ import { appPopupSources } from "../popupRelay/appSources";
 import { makeDataFromStoreSelectors } from "../popupRelay/dataFromStoreSelectors";
 import { setupForApp } from "../popupRelay/setupForApp";
 import { DarkModeProvider } from "../settings/darkMode";
+import { vantrellMixpanel } from "../analytics/vantrellMixpanel";
 
 const bridge = globalThis as unknown as Partial<WindowBridge>;
 const log = createDomainLogger("Other");
@@ -25,11 +26,10 @@ async function start(): Promise<void> {
   const store = await configureStore({ context: { ipc } });
   store.runSaga(sagaWrapper, ipc);
   if (ipc) {
-    const analytics = createDomainLogger("Mixpanel");
     setupForApp(store as never, {
       bridge: ipc,
       selectors: makeDataFromStoreSelectors(appPopupSources(bridge.preferences?.locale ?? "en")) as never,
-      track: (event, data) => analytics.info(event, data),
+      track: (event, data) => vantrellMixpanel.track(event, (data ?? {}) as Record<string, unknown>),
       warn: (message, details) => log.warn(message, details),
     });
   }

@@ -2,6 +2,8 @@
 // in the order; `onlyOnline` entries run only while the client is Online. Each entry receives the dependencies of its
 // branch (bridge, hash history, database handle, analytics, user id), so flows need no module state.
 import type { Task } from "redux-saga";
+import { mixpanelFlow } from "../analytics/mixpanelFlow";
+import { vantrellMixpanel, type VantrellMixpanel } from "../analytics/vantrellMixpanel";
 import { eventServiceFlow } from "../api/eventService";
 import { handleAppStates, onlineStateFlow, type AppStatesBridge } from "../api/onlineState";
 import { activityFetchFlows } from "../workspace/activityFetch";
@@ -55,4 +57,5 @@ export const authenticatedFlowList: readonly FlowEntry[] = [
   // The activity list refresh, which the event service's activity check waits on; runs only while Online.
   { name: "activityFetchFlows", start: () => activityFetchFlows() },
   { name: "eventServiceFlow", start: (deps) => eventServiceFlow(deps.userId), onlyOnline: true },
+  { name: "mixpanelFlow", start: (deps) => mixpanelFlow((deps.analytics as VantrellMixpanel | undefined) ?? vantrellMixpanel) },
 ];
