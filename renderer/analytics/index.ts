@@ -5,3 +5,4 @@ export * from "./mixpanelEvent";
 export * from "./mixpanelFlow";
 export * from "./tagManager";
 export * from "./vantrellMixpanel";
+export { noteData } from "../../common/records/notes";
