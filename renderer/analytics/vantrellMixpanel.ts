@@ -36,7 +36,9 @@ export interface WrapperOptions {
   otherLog?: DomainLogger;
 }
 
-const merged = (properties: Properties[]) => Object.assign({}, ...properties) as Properties;
+// Only records count as properties: a stray value from a message must not turn into numbered keys.
+const merged = (properties: unknown[]) =>
+  Object.assign({}, ...properties.filter((p) => typeof p === "object" && p !== null && !Array.isArray(p))) as Properties;
 
 export function makeVantrellMixpanel(client: AnalyticsClient, options: WrapperOptions = {}): VantrellMixpanel {
   const version = options.appVersion ?? appVersion;

@@ -29,7 +29,7 @@ async function start(): Promise<void> {
     setupForApp(store as never, {
       bridge: ipc,
       selectors: makeDataFromStoreSelectors(appPopupSources(bridge.preferences?.locale ?? "en")) as never,
-      track: (event, data) => vantrellMixpanel.track(event, (data ?? {}) as Record<string, unknown>),
+      track: (event, data) => vantrellMixpanel.track(event, data as Record<string, unknown>),
       warn: (message, details) => log.warn(message, details),
     });
   }
