@@ -204,3 +204,12 @@ describe("popup events and small helpers", () => {
     spy.mockRestore();
   });
 });
+
+describe("the recording client", () => {
+  it("keeps only the latest events", () => {
+    const client = createRecordingClient(() => "a@b");
+    for (let n = 0; n < 1005; n += 1) client.track(`e${n}`);
+    expect(client.events).toHaveLength(1000);
+    expect(client.events[0].event).toBe("e5");
+  });
+});

@@ -28,6 +28,8 @@ export interface RecordingClient extends AnalyticsClient {
   readonly profiles: Map<string, Record<string, unknown>>;
 }
 
+export const MAX_RECORDED_EVENTS = 1000;
+
 export function createRecordingClient(newAnonymousId: () => string = () => `$device:${crypto.randomUUID()}`): RecordingClient {
   let distinctId = newAnonymousId();
   let superProperties: Record<string, unknown> = {};
@@ -50,6 +52,8 @@ export function createRecordingClient(newAnonymousId: () => string = () => `$dev
     },
     track(event, properties = {}) {
       events.push({ event, distinctId, properties: { ...superProperties, ...properties } });
+      // A window runs for days: only the latest events are kept.
+      if (events.length > MAX_RECORDED_EVENTS) events.splice(0, events.length - MAX_RECORDED_EVENTS);
     },
     register(properties) {
       superProperties = { ...superProperties, ...properties };
