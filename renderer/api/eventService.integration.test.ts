@@ -252,6 +252,19 @@ describe("the event service against the stand-in", () => {
     expect(pauses).toEqual([]);
   });
 
+  it("a refused registration is logged and tried again after the pause; the client stays Online and signed in", async () => {
+    await raw("POST", "/__faults", { body: { path: "/internal/v8/events/websocket/register", status: 503, times: 2 } });
+    const w = await window();
+    await w.connected();
+    expect(pauses).toEqual([200, 200]);
+    const failures = logged("eventServiceFlow: websocket connection failed: registerFlow: Failed to register ");
+    expect(failures).toHaveLength(2);
+    expect(failures[0].text).toContain('"status":503');
+    expect(w.store.getState().appStates.onlineState).toBe("Online");
+    expect(w.store.getState().auth.isLoggedIn).toBe(true);
+    expect(logged("eventServiceStep: unregistered")).toHaveLength(0);
+  });
+
   it("logs a message it cannot read and keeps the socket", async () => {
     const w = await window();
     await w.connected();
