@@ -191,3 +191,42 @@ describe("change events", () => {
     expect((await call("POST", "/__faults/websocket-push", { body: { userId: "1", text: "x" } })).status).toBe(400);
   });
 });
+
+describe("idle registrations", () => {
+  it("are forgotten ten minutes after they were made when no socket is open", async () => {
+    const { testApp } = await import("../test-support");
+    const { IDLE_REGISTRATION_MS } = await import("./events");
+    const t = await testApp();
+    try {
+      const user = await t.context.accounts.create({ email: "idle@dovra.test", password: "correct horse" });
+      const signIn = await t.app.inject({
+        method: "POST",
+        url: "/internal/v8/auth/user/sign-in",
+        headers: { "content-type": "application/json" },
+        payload: { email: "idle@dovra.test", password: "correct horse" },
+      });
+      const cookie = String(signIn.headers["set-cookie"]).split(";")[0];
+      const register = async () =>
+        (
+          await t.app.inject({
+            method: "POST",
+            url: `${EVENTS}/websocket/register`,
+            headers: { "content-type": "application/json", cookie },
+            payload: registerBody(user.id),
+          })
+        ).json().websocketToken as string;
+      const unregister = async (token: string) =>
+        (await t.app.inject({ method: "DELETE", url: `${EVENTS}/websocket/unregister/${token}`, headers: { cookie } })).statusCode;
+      const first = await register();
+      const old = await register();
+      t.clock.now += IDLE_REGISTRATION_MS + 1;
+      await register();
+      expect(await unregister(old)).toBe(404);
+      expect(await unregister(first)).toBe(404);
+      const fresh = await register();
+      expect(await unregister(fresh)).toBe(204);
+    } finally {
+      await t.close();
+    }
+  });
+});

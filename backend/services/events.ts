@@ -10,6 +10,7 @@ const SOCKET_PATH = `${EVENTS}/websocket/socket`;
 
 interface Registration {
   userId: number;
+  createdAt: number;
   clientId: string | undefined;
   ignoreOwnEvents: boolean;
   socket?: WebSocket;
@@ -31,10 +32,18 @@ export interface EventService {
   pushRaw(userId: number, text: string): number;
 }
 
-export function createEventService(context: Pick<BackendContext, "sockets">): EventService & {
+/** A registration without an open socket is forgotten after this long, so clients that vanish leave nothing behind. */
+export const IDLE_REGISTRATION_MS = 10 * 60_000;
+
+export function createEventService(context: Pick<BackendContext, "sockets" | "now">): EventService & {
   byHash: Map<string, Registration>;
 } {
   const byHash = new Map<string, Registration>();
+  const purge = (at: number) => {
+    for (const [hash, registration] of byHash) {
+      if (registration.socket === undefined && at - registration.createdAt > IDLE_REGISTRATION_MS) byHash.delete(hash);
+    }
+  };
 
   function openSocketsOf(userId: number): Registration[] {
     return [...byHash.values()].filter((r) => r.userId === userId && r.socket !== undefined && r.socket.readyState === 1);
@@ -44,7 +53,9 @@ export function createEventService(context: Pick<BackendContext, "sockets">): Ev
     byHash,
     register(userId, clientId, ignoreOwnEvents) {
       const token = newToken();
-      byHash.set(tokenHash(token), { userId, clientId, ignoreOwnEvents, used: false });
+      const at = context.now();
+      purge(at);
+      byHash.set(tokenHash(token), { userId, createdAt: at, clientId, ignoreOwnEvents, used: false });
       return token;
     },
     unregister(userId, token) {
