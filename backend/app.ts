@@ -12,7 +12,7 @@ import { createOneTimeTokens } from "./one-time-tokens";
 import { registerOriginPolicy } from "./origin";
 import { registerAuthRoutes } from "./services/auth";
 import { registerDeviceRoutes } from "./services/devices";
-import { registerEventRoutes } from "./services/events";
+import { createEventService, registerEventRoutes } from "./services/events";
 import { registerReleaseService } from "./release";
 import { registerTimeTrackingRoutes } from "./services/time-tracking";
 import { registerUserProfileRoutes } from "./services/user-profile";
@@ -50,8 +50,10 @@ export async function buildApp(config: AppConfig): Promise<BuiltApp> {
     attempts: createSignInAttempts(now),
     oneTimeTokens: createOneTimeTokens(db, now),
     sockets: new Set(),
+    events: undefined as never,
     log,
   };
+  context.events = createEventService(context);
 
   const options: FastifyServerOptions = { logger: false, bodyLimit: 1024 * 1024 };
   // Routes see the same request and reply types over HTTPS as over plain HTTP (used by inject tests).

@@ -174,11 +174,11 @@ describe("tracker sides against the stand-in", () => {
       method: "GET",
       headers: { "Content-Type": "application/json" },
     });
-    const list = (await (reply as unknown as Response).json()) as { data: unknown[] };
+    const list = (await (reply as unknown as Response).json()) as { activities: unknown[] };
     // Coming online, the first queued change goes out while the list arrives.
     t.store.dispatch(goOnline());
     t.store.dispatch(internalOnline());
-    t.store.dispatch({ type: ACTIVITIES_FETCHED, payload: { response: { active: list.data, inactive: [], archived: [] } } });
+    t.store.dispatch({ type: ACTIVITIES_FETCHED, payload: { response: { active: list.activities, inactive: [], archived: [] } } });
     const assignment = selectDeviceSideAssignment(t.store.getState());
     expect(assignment.pendingActions.size).toBe(0);
     expect(assignment.loaded).toBe(true);

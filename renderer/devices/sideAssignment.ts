@@ -1,6 +1,7 @@
 // The tracker side of each activity: a local copy of the account's assignment that changes at once when the user
 // assigns or unassigns a side, queues the backend calls one at a time, and is rebuilt from every fetched activity
 // list. It is a sub-state of the activities slice, whose reducer runs this one first for every action.
+import { ACTIVITIES_FETCHED } from "../workspace/activityFetch";
 import { List, Map as IMap, Record as ImmutableRecord, isImmutable } from "immutable";
 import { INTERNAL_OFFLINE } from "../frame/appStates";
 import { createStandardAction, createEmptyAction, type Action } from "../model/actions";
@@ -35,7 +36,7 @@ export const backendActivitySideUnassigned = createStandardAction("activity/back
 export const backendActivityUnassignSideFailed = createStandardAction("activity/backend/UNASSIGN_SIDE_FAILED")<{ perform: UnassignSidePayload; response: unknown }>();
 
 /** Actions of the activities feature that the assignment follows; that feature defines them with these types. */
-export const ACTIVITIES_FETCHED = "activities/FETCHED";
+export { ACTIVITIES_FETCHED };
 export const BACKEND_ACTIVITY_DELETED = "activity/backend/DELETED";
 
 export interface DeviceSideAssignmentFields {

@@ -18,6 +18,7 @@ import { appPopupSources } from "../popupRelay/appSources";
 import { makeDataFromStoreSelectors } from "../popupRelay/dataFromStoreSelectors";
 import { setupForApp } from "../popupRelay/setupForApp";
 import { DarkModeProvider } from "../settings/darkMode";
+import { vantrellMixpanel } from "../analytics/vantrellMixpanel";
 
 const bridge = globalThis as unknown as Partial<WindowBridge>;
 const log = createDomainLogger("Other");
@@ -35,11 +36,10 @@ async function start(): Promise<void> {
   store.runSaga(sagaWrapper, ipc);
   (globalThis as { dovraDevices?: unknown }).dovraDevices = deviceProbe(store);
   if (ipc) {
-    const analytics = createDomainLogger("Mixpanel");
     setupForApp(store as never, {
       bridge: ipc,
       selectors: makeDataFromStoreSelectors(appPopupSources(bridge.preferences?.locale ?? "en")) as never,
-      track: (event, data) => analytics.info(event, data),
+      track: (event, data) => vantrellMixpanel.track(event, data as Record<string, unknown>),
       warn: (message, details) => log.warn(message, details),
     });
   }

@@ -18,6 +18,10 @@ function* deviceCommandsFlow(bridge: DeviceBridge) {
   const reporter = (yield getContext("crashReporting")) as CrashReporter | undefined;
   yield* deviceFlowCommands(bridge, reporter);
 }
+import { mixpanelFlow } from "../analytics/mixpanelFlow";
+import { vantrellMixpanel, type VantrellMixpanel } from "../analytics/vantrellMixpanel";
+import { eventServiceFlow } from "../api/eventService";
+import { activityFetchFlows } from "../workspace/activityFetch";
 
 export interface FlowDeps {
   /** The bridge API of the window. */
@@ -75,4 +79,8 @@ export const authenticatedFlowList: readonly FlowEntry[] = [
   { name: "dongleFlow", start: (deps) => dongleFlow(deps.ipc as Pick<Ipc, "listLEAdapters">) },
   // Belongs to the activities flow once that exists; it runs the tracker-side queue and its backend calls.
   { name: "deviceSideAssignmentFlow", start: (deps) => deviceSideAssignmentFlow(deps.analytics) },
+  // The activity list refresh, which the event service's activity check waits on; runs only while Online.
+  { name: "activityFetchFlows", start: () => activityFetchFlows() },
+  { name: "eventServiceFlow", start: (deps) => eventServiceFlow(deps.userId), onlyOnline: true },
+  { name: "mixpanelFlow", start: (deps) => mixpanelFlow((deps.analytics as VantrellMixpanel | undefined) ?? vantrellMixpanel) },
 ];

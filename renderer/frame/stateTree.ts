@@ -2,6 +2,7 @@
 // in the tree, and the merged reducer of the synchronisation engine replaces `mergedStandIn`. Until a subsystem lands
 // its slice is a stand-in that keeps its initial value, so the tree has every key from the start.
 import { List, Map as ImmutableMap, Record as ImmutableRecord } from "immutable";
+import { webSocketReducer } from "../api/webSockets";
 import type { Action } from "../model/actions";
 import { initialUserProfileState } from "../model/userProfile";
 import { appSettingsReducer } from "./appSettings/reducer";
@@ -30,7 +31,7 @@ export const sliceReducers = {
   appSettings: appSettingsReducer,
   navigation: navigationReducer,
   routing: routingReducer,
-  webSockets: standInSlice(ImmutableMap<string, unknown>({ enabled: true, connected: false })),
+  webSockets: webSocketReducer,
   weeklyViewSpaces: standInSlice(emptySlice),
   weeklyViewUserProfile: standInSlice(initialUserProfileState),
   weeklyViewIntegrations: standInSlice(emptySlice),
