@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { IPC } from "../common/ipc/channels";
 import { CrashReporter } from "./crash/crashReporter";
 import type { MainProcessOptions } from "./mainProcess";
@@ -139,6 +139,14 @@ describe("start at login channel", () => {
     expect(await initializeGlobalStorage(dir).getLaunchAsHidden()).toBeUndefined();
     await process.router.request(mainSender(shell), IPC.AutoLaunch, ["set", true, true]);
     expect(await process.router.request(mainSender(shell), IPC.AutoLaunch, ["get"])).toEqual({ enabled: true, hidden: true });
+  });
+
+  it.each([["delete"], ["SET"], [undefined], [{ toString: () => "set" }]])("refuses the command %j and changes nothing", async (command) => {
+    const { shell, process, dir } = await boot({ loginItem: { openAtLogin: true } });
+    await vi.waitFor(() => expect(process.router.hasHandler(IPC.AutoLaunch)).toBe(true));
+    await expect(process.router.request(mainSender(shell), IPC.AutoLaunch, [command, false, true])).rejects.toThrow(/Unknown auto-launch command/);
+    expect(shell.app.getLoginItemSettings().openAtLogin).toBe(true);
+    expect(await initializeGlobalStorage(dir).getLaunchAsHidden()).toBeUndefined();
   });
 });
 
