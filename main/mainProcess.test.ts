@@ -141,7 +141,7 @@ describe("start at login channel", () => {
     expect(await process.router.request(mainSender(shell), IPC.AutoLaunch, ["get"])).toEqual({ enabled: true, hidden: true });
   });
 
-  it.each([["delete"], ["SET"], [undefined], [{ toString: () => "set" }]])("refuses the command %j and changes nothing", async (command) => {
+  it.each([["delete"], ["SET"], [undefined], [{ toString: (): string => "set" }]])("refuses the command %j and changes nothing", async (command) => {
     const { shell, process, dir } = await boot({ loginItem: { openAtLogin: true } });
     await vi.waitFor(() => expect(process.router.hasHandler(IPC.AutoLaunch)).toBe(true));
     await expect(process.router.request(mainSender(shell), IPC.AutoLaunch, [command, false, true])).rejects.toThrow(/Unknown auto-launch command/);
