@@ -5,12 +5,9 @@ import { Provider } from "react-redux";
 import type { WindowBridge } from "../../common/ipc/bridgeApi";
 import { AppThemeProvider, MainWindowGlobalStyles } from "../components";
 import { configureStore } from "../frame/store";
-import { sagaWrapper } from "../frame/rootFlows";
 import { configureLogger, createDomainLogger } from "../log/logger";
-import { appPopupSources } from "../popupRelay/appSources";
-import { makeDataFromStoreSelectors } from "../popupRelay/dataFromStoreSelectors";
-import { setupForApp } from "../popupRelay/setupForApp";
 import { DarkModeProvider } from "../settings/darkMode";
+import { startStoreFlows } from "./startStore";
 
 const bridge = globalThis as unknown as Partial<WindowBridge>;
 const log = createDomainLogger("Other");
@@ -23,16 +20,7 @@ async function start(): Promise<void> {
   const ipc = bridge.ipc;
   if (ipc) configureLogger({ sink: (record) => ipc.log(record), relay: (listener) => ipc.onLogEvent(listener) });
   const store = await configureStore({ context: { ipc } });
-  store.runSaga(sagaWrapper, ipc);
-  if (ipc) {
-    const analytics = createDomainLogger("Mixpanel");
-    setupForApp(store as never, {
-      bridge: ipc,
-      selectors: makeDataFromStoreSelectors(appPopupSources(bridge.preferences?.locale ?? "en")) as never,
-      track: (event, data) => analytics.info(event, data),
-      warn: (message, details) => log.warn(message, details),
-    });
-  }
+  startStoreFlows(store, ipc, bridge.preferences?.locale ?? "en");
   const element = document.getElementById("root");
   if (!element) return;
   createRoot(element).render(
