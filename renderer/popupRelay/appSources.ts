@@ -45,10 +45,7 @@ function selectTagMap(state: State): unknown {
   return ImmutableMap.isMap(tags) ? tags : noTags;
 }
 
-/**
- * The start-up locale until the signed-in user's profile is known, then the profile's. A popup shortcut record
- * that is not stored yet answers its default.
- */
+/** `locale` is the start-up locale, answered until the signed-in user's profile is known; then the profile's. */
 export function appPopupSources(locale: string, now: () => number = Date.now): PopupDataSources<State> {
   const recentUses = makeSelectRecentUses<State>({
     // The calendar's time entries are not part of the state yet.
