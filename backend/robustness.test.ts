@@ -45,9 +45,9 @@ async function call(method: "GET" | "POST" | "DELETE", path: string, body?: unkn
 }
 
 /** The answer to bytes written as they are, over TLS, up to the server closing the socket. */
-function rawExchange(bytes: string): Promise<string> {
+function rawExchange(bytes: string, server: RunningBackend = backend): Promise<string> {
   return new Promise((resolve, reject) => {
-    const socket = connectTls({ host: "127.0.0.1", port: backend.port, ca: backend.certificatePem, servername: "api.dovra.test" }, () =>
+    const socket = connectTls({ host: "127.0.0.1", port: server.port, ca: server.certificatePem, servername: "api.dovra.test" }, () =>
       socket.write(bytes),
     );
     let answer = "";
@@ -129,12 +129,24 @@ describe("one error shape", () => {
   });
 
   it("answers a body that stops short with a time-out in the same shape", async () => {
-    const answer = await rawExchange(
-      "POST /internal/v8/auth/user/sign-in HTTP/1.1\r\nHost: api.dovra.test\r\nContent-Type: application/json\r\nContent-Length: 50\r\n\r\n{",
-    );
-    if (answer !== "") {
+    // A server whose sockets may idle longer than a request may last, so the request time-out is what ends it.
+    const patient = await startBackend({
+      dataDir: join(dataDir, "patient"),
+      dbPath: ":memory:",
+      appOrigin: "https://release.dovra.test",
+      cookieDomain: ".dovra.test",
+      publicUrl: "https://api.dovra.test",
+      timeouts: { headersMs: 300, requestMs: 300, idleMs: 20_000, checkIntervalMs: 100 },
+    });
+    try {
+      const answer = await rawExchange(
+        "POST /internal/v8/auth/user/sign-in HTTP/1.1\r\nHost: api.dovra.test\r\nContent-Type: application/json\r\nContent-Length: 50\r\n\r\n{",
+        patient,
+      );
       expect(answer.startsWith("HTTP/1.1 408 ")).toBe(true);
-      expect(JSON.parse(answer.slice(answer.indexOf("\r\n\r\n") + 4))).toEqual({ error: { message: expect.any(String), code: "requestTimeout" } });
+      expect(JSON.parse(answer.slice(answer.indexOf("\r\n\r\n") + 4))).toEqual({ error: { message: "The request took too long", code: "requestTimeout" } });
+    } finally {
+      await patient.close();
     }
   });
 });
