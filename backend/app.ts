@@ -49,7 +49,7 @@ export interface ServerTimeouts {
   headersMs: number;
   /** The whole request, body included. */
   requestMs: number;
-  /** A socket on which nothing is sent or received, also between requests. */
+  /** A socket on which nothing is sent or received between requests. */
   idleMs: number;
   /** How often the header and request time-outs are checked. */
   checkIntervalMs: number;
@@ -111,8 +111,8 @@ export async function buildApp(config: AppConfig): Promise<BuiltApp> {
     logger: false,
     bodyLimit: 1024 * 1024,
     requestTimeout: timeouts.requestMs,
-    connectionTimeout: timeouts.idleMs,
-    // Also after an answer sent before the body arrived, which leaves the socket waiting for the rest.
+    // Between requests, and after an answer sent before the body arrived, which leaves the socket waiting for the
+    // rest. A request being handled (a slow answer, a delay fault) is never cut short.
     keepAliveTimeout: timeouts.idleMs,
     http: serverTimeouts,
     clientErrorHandler: answerClientError,

@@ -21,6 +21,7 @@ beforeAll(async () => {
     appOrigin: "https://release.dovra.test",
     cookieDomain: ".dovra.test",
     publicUrl: "https://api.dovra.test",
+    faultHooks: true,
     timeouts: { handshakeMs: 400, headersMs: 400, requestMs: 400, idleMs: 400, checkIntervalMs: 100 },
   });
   agent = new Agent({ connect: { ca: backend.certificatePem }, connections: 200 });
@@ -113,6 +114,12 @@ describe("stalled clients", () => {
       { timeout: 10_000 },
     );
   }, 60_000);
+
+  it("still answers a request whose handling takes longer than the time-outs", async () => {
+    const path = "/internal/v8/auth/auth/provider/list/supported";
+    expect((await call("POST", "/__faults", { path, delayMs: 1200, times: 1 })).status).toBe(204);
+    expect((await call("GET", path)).status).toBe(200);
+  });
 });
 
 describe("one error shape", () => {
