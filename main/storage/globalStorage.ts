@@ -52,23 +52,29 @@ export class GlobalStorage {
     }
   }
 
-  private async write(key: string, value: string | number): Promise<void> {
+  /** Whether the value was written; installation settings are best effort. */
+  private async write(key: string, value: string | number): Promise<boolean> {
     try {
       await this.store.setItem(key, value);
+      return true;
     } catch {
-      // installation settings are best effort
+      return false;
     }
   }
 
   /** One value, so a crash between writes can never mix the bounds of two moves. */
   async setBounds(bounds: WindowBounds): Promise<void> {
+    await this.writeBounds(bounds);
+  }
+
+  private writeBounds(bounds: WindowBounds): Promise<boolean> {
     const value: WindowBounds = {
       width: Math.trunc(bounds.width),
       height: Math.trunc(bounds.height),
       x: Math.trunc(bounds.x),
       y: Math.trunc(bounds.y),
     };
-    await this.write(BOUNDS_KEY, JSON.stringify(value));
+    return this.write(BOUNDS_KEY, JSON.stringify(value));
   }
 
   async getBounds(): Promise<WindowBounds | null> {
@@ -81,8 +87,10 @@ export class GlobalStorage {
       if (Number.isNaN(value)) return null;
       result[key] = value;
     }
-    await this.setBounds(result as WindowBounds);
-    for (const key of LEGACY_BOUNDS_KEYS) await this.remove(key);
+    // The old keys go only once the one value is safely written.
+    if (await this.writeBounds(result as WindowBounds)) {
+      for (const key of LEGACY_BOUNDS_KEYS) await this.remove(key);
+    }
     return result as WindowBounds;
   }
 

@@ -150,6 +150,12 @@ describe("global storage", () => {
     expect(await storage.getBounds()).toEqual({ width: 1300, height: 800, x: -1920, y: 12 });
     expect(readdirSync(store.folder).map(FolderStore.keyForFileName)).toEqual(["bounds"]);
     expect(await storage.getBounds()).toEqual({ width: 1300, height: 800, x: -1920, y: 12 });
+    // When the one value cannot be written, the four old keys stay for the next start.
+    const stuck = fresh();
+    for (const [key, value] of [["width", "1"], ["height", "2"], ["x", "3"], ["y", "4"]]) await stuck.setItem(key!, value!);
+    const failingWrites = Object.assign(Object.create(stuck) as FolderStore, { setItem: () => Promise.reject(new Error("disk full")) });
+    expect(await new GlobalStorage(failingWrites).getBounds()).toEqual({ width: 1, height: 2, x: 3, y: 4 });
+    expect(await stuck.getItem("width")).toBe("1");
     const partial = fresh();
     await partial.setItem("width", "1300");
     await partial.setItem("x", "left");
