@@ -138,6 +138,14 @@ describe("start at login channel", () => {
     await process.router.request(mainSender(shell), IPC.AutoLaunch, ["set", true, true]);
     expect(await process.router.request(mainSender(shell), IPC.AutoLaunch, ["get"])).toEqual({ enabled: true, hidden: true });
   });
+
+  it.each([["delete"], ["SET"], [undefined], [{ toString: (): string => "set" }]])("refuses the command %j and changes nothing", async (command) => {
+    const { shell, process, dir } = await boot({ loginItem: { openAtLogin: true } });
+    await vi.waitFor(() => expect(process.router.hasHandler(IPC.AutoLaunch)).toBe(true));
+    await expect(process.router.request(mainSender(shell), IPC.AutoLaunch, [command, false, true])).rejects.toThrow(/Unknown auto-launch command/);
+    expect(shell.app.getLoginItemSettings().openAtLogin).toBe(true);
+    expect(await initializeGlobalStorage(dir).getLaunchAsHidden()).toBeUndefined();
+  });
 });
 
 describe("failures", () => {

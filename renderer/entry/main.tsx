@@ -11,14 +11,10 @@ import { createHashHistory } from "../frame/navigation/history";
 import { HistoryRouter } from "../frame/navigation/HistoryRouter";
 import { appRouteList } from "../frame/navigation/routeList";
 import { createRouterLink } from "../frame/navigation/routerLink";
-import { sagaWrapper } from "../frame/rootFlows";
 import { deviceProbe } from "../devices/deviceProbe";
 import { configureLogger, createDomainLogger } from "../log/logger";
-import { appPopupSources } from "../popupRelay/appSources";
-import { makeDataFromStoreSelectors } from "../popupRelay/dataFromStoreSelectors";
-import { setupForApp } from "../popupRelay/setupForApp";
 import { DarkModeProvider } from "../settings/darkMode";
-import { vantrellMixpanel } from "../analytics/vantrellMixpanel";
+import { startStoreFlows } from "./startStore";
 
 const bridge = globalThis as unknown as Partial<WindowBridge>;
 const log = createDomainLogger("Other");
@@ -33,16 +29,8 @@ async function start(): Promise<void> {
   // One history per window, made before the store: the login check and the flows read it.
   const history = createHashHistory();
   const store = await configureStore({ context: { ipc, history }, links: { router: createRouterLink(history) } });
-  store.runSaga(sagaWrapper, ipc);
+  startStoreFlows(store, ipc, bridge.preferences?.locale ?? "en");
   (globalThis as { dovraDevices?: unknown }).dovraDevices = deviceProbe(store);
-  if (ipc) {
-    setupForApp(store as never, {
-      bridge: ipc,
-      selectors: makeDataFromStoreSelectors(appPopupSources(bridge.preferences?.locale ?? "en")) as never,
-      track: (event, data) => vantrellMixpanel.track(event, data as Record<string, unknown>),
-      warn: (message, details) => log.warn(message, details),
-    });
-  }
   const element = document.getElementById("root");
   if (!element) return;
   createRoot(element).render(
