@@ -143,8 +143,7 @@ export function startAppIPC({ process, storage }: HandlerGroupContext, given: Pa
   shell.app.events.on("suspend", () => sendEvent("suspend"));
   shell.app.events.on("resume", () => sendEvent("resume"));
 
-  const mainWindow = process.getMainWindow();
-  if (mainWindow) watchMainWindow(mainWindow, sendEvent, (bounds) => void storage.setBounds(bounds));
+  process.onMainWindow((window) => watchMainWindow(window, sendEvent, (bounds) => void storage.setBounds(bounds)));
 }
 
 function watchMainWindow(
