@@ -24,7 +24,7 @@ import {
 } from "../shell";
 import { createLinuxKeychain } from "../linux/keychain";
 import { InAppMenuHost } from "../inApp/menu";
-import { InAppTrayHost } from "../inApp/tray";
+import { StatusNotifierTrayHost } from "../linux/statusNotifier";
 import { AutostartEntry, openAsHiddenFlag, openedAtLoginFlag, registerSchemeHandler } from "../linux/desktopEntries";
 import { relaunchAfterExit } from "../linux/relaunch";
 import { SingleInstanceLock } from "../linux/singleInstance";
@@ -834,7 +834,6 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
   const headless = !options.env.DISPLAY && !options.env.WAYLAND_DISPLAY;
   const shortcuts = new InAppShortcuts();
   const menu = new InAppMenuHost();
-  const tray = new InAppTrayHost();
   const windows = new ChromiumWindowHost(options, headless || options.env.DOVRA_HEADLESS === "1", (accelerator, window) => {
     // Application-wide shortcuts come first, as a system-wide grab would; the menu bar's accelerators act on the
     // window the key was pressed in.
@@ -850,6 +849,12 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
   });
   const diagnostics = options.diagnostics ?? (() => undefined);
   let warn: (message: string) => void = diagnostics;
+  // The tray is shown by the desktop's tray host where the session bus has one; the in-app tray keeps its state.
+  const tray = new StatusNotifierTrayHost({
+    busAddress: options.env.DBUS_SESSION_BUS_ADDRESS,
+    appTitle: "DOVRA",
+    warn: (message) => warn(message),
+  });
   return {
     app,
     windows,
