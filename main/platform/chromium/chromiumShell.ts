@@ -13,7 +13,6 @@ import {
   type Cookie,
   type CookieJar,
   type Display,
-  type GlobalShortcuts,
   type LoginItemSettings,
   type PortHandle,
   type Rectangle,
@@ -30,7 +29,7 @@ import { relaunchAfterExit } from "../linux/relaunch";
 import { SingleInstanceLock } from "../linux/singleInstance";
 import { createLinuxLauncher, preferredLanguages } from "../linux/system";
 import { WindowModel, type WindowState } from "../windowModel";
-import { normalizeAccelerator } from "../../menu/accelerator";
+import { PortalShortcuts } from "../linux/portalShortcuts";
 import { mime, readPageFile, resolvePageFile } from "./pageFiles";
 import { hookLoginRequests } from "./authRequests";
 import type { PrintToPdfOptions } from "../shell";
@@ -548,31 +547,6 @@ class ChromiumWindowHost implements WindowHost {
   }
 }
 
-class InAppShortcuts implements GlobalShortcuts {
-  private readonly registered = new Map<string, { accelerator: string; callback: () => void }>();
-
-  /** One spelling per accelerator, the same as the menu bar's, so a key press meets what was registered. */
-  static normalize(accelerator: string): string {
-    return normalizeAccelerator(accelerator);
-  }
-
-  register(accelerator: string, callback: () => void): boolean {
-    this.registered.set(InAppShortcuts.normalize(accelerator), { accelerator, callback });
-    return true;
-  }
-  unregisterAll(): void {
-    this.registered.clear();
-  }
-  isRegistered(accelerator: string): boolean {
-    return this.registered.has(InAppShortcuts.normalize(accelerator));
-  }
-  trigger(accelerator: string): boolean {
-    const entry = this.registered.get(InAppShortcuts.normalize(accelerator));
-    entry?.callback();
-    return entry !== undefined;
-  }
-}
-
 class LinuxScreen implements Screen {
   private displays: Display[];
   constructor() {
@@ -737,7 +711,7 @@ class ChromiumApp implements AppShell {
 
 export interface ChromiumShell extends Shell {
   windows: ChromiumWindowHost;
-  shortcuts: InAppShortcuts;
+  shortcuts: PortalShortcuts;
 }
 
 type PlaywrightCookie = Awaited<ReturnType<BrowserContext["cookies"]>>[number];
@@ -832,7 +806,15 @@ class ChromiumCookieJar implements CookieJar {
 
 export function createChromiumShell(options: ChromiumShellOptions): ChromiumShell {
   const headless = !options.env.DISPLAY && !options.env.WAYLAND_DISPLAY;
-  const shortcuts = new InAppShortcuts();
+  const diagnostics = options.diagnostics ?? (() => undefined);
+  let warn: (message: string) => void = diagnostics;
+  // The popup's shortcut is bound system-wide through the desktop portal where there is one; key presses in the
+  // app's windows serve it everywhere else.
+  const shortcuts = new PortalShortcuts({
+    busAddress: options.env.DBUS_SESSION_BUS_ADDRESS,
+    description: "Open the DOVRA quick-track popup",
+    warn: (message) => warn(message),
+  });
   const menu = new InAppMenuHost();
   const windows = new ChromiumWindowHost(options, headless || options.env.DOVRA_HEADLESS === "1", (accelerator, window) => {
     // Application-wide shortcuts come first, as a system-wide grab would; the menu bar's accelerators act on the
@@ -841,14 +823,13 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
     menu.press(accelerator, window);
   });
   const app = new ChromiumApp(options, windows);
+  app.events.on("will-quit", () => shortcuts.dispose().catch(() => undefined));
   // Proxy and server logins of every window become the application's "login" event.
   windows.onContext((context) => {
     void hookLoginRequests(context, (request) => app.events.emit("login", request)).catch((error: unknown) =>
       options.diagnostics?.(`could not take login requests: ${String(error)}`),
     );
   });
-  const diagnostics = options.diagnostics ?? (() => undefined);
-  let warn: (message: string) => void = diagnostics;
   // The tray is shown by the desktop's tray host where the session bus has one; the in-app tray keeps its state.
   const tray = new StatusNotifierTrayHost({
     busAddress: options.env.DBUS_SESSION_BUS_ADDRESS,
@@ -871,7 +852,7 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
   };
 }
 
-export { InAppShortcuts };
+export { InAppShortcuts } from "../linux/portalShortcuts";
 export const chromiumAvailable = (env: Record<string, string | undefined>) => {
   try {
     return existsSync(findChromium(env));
