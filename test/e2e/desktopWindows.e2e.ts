@@ -65,6 +65,14 @@ describe("windows that follow the real window", () => {
     await changeWindow(main, signedOut);
     await main.waitForFunction(() => innerWidth === 400);
     expect(await readBounds(main)).toMatchObject({ width: 400, height: 810 });
+    // Its fields are not spell-checked.
+    const spellcheck = await main.evaluate(() => {
+      const field = document.body.appendChild(document.createElement("textarea"));
+      const checked = field.spellcheck;
+      field.remove();
+      return [document.documentElement.spellcheck, checked];
+    });
+    expect(spellcheck).toEqual([false, false]);
   });
 
   it("stores the bounds the window manager gave the window and starts the next run at that place", async () => {
