@@ -131,7 +131,7 @@ describe("window commands", () => {
   const signedIn = { resizable: true, fullScreenable: true, minimizable: true, maximizable: true, minSize: { width: 1200, height: 660 } };
 
   it("makes the signed-out window small and fixed, and the signed-in one resizable at the stored bounds", async () => {
-    const { main, request } = await boot();
+    const { main, request, dir } = await boot();
     main.maximize();
     await request(IPC.ChangeWindow, signedOut);
     expect(main.isMaximized()).toBe(false);
@@ -140,7 +140,7 @@ describe("window commands", () => {
     expect(main.getMinimumSize()).toEqual({ width: 400, height: 810 });
 
     main.setBounds({ x: 100, y: 50, width: 1300, height: 800 });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await vi.waitFor(async () => expect(await initializeGlobalStorage(dir).getBounds()).toMatchObject({ width: 1300 }));
     await request(IPC.ChangeWindow, signedIn);
     expect(main.getBounds()).toEqual({ x: 100, y: 50, width: 1300, height: 800 });
     expect(main.getWindowFlags().resizable).toBe(true);

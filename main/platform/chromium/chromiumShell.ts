@@ -128,7 +128,7 @@ class ChromiumWindow extends WindowModel implements AppWindow {
       page.on("crash", () => this.events.emit("crashed", { reason: "crashed" }));
       page.on("close", () => this.markClosed());
       // The page lays out at the window's own size, so the window is given the size asked for.
-      this.onWindow((session, windowId) =>
+      void this.onWindow((session, windowId) =>
         session.send("Browser.setWindowBounds", { windowId, bounds: { width: options.width, height: options.height, windowState: "normal" } }),
       );
       // Chromium shows every new window at once; a window that starts hidden goes out of sight until shown.
