@@ -104,16 +104,23 @@ describe.skipIf(!hasDaemon)("tray on the session bus", () => {
     expect(trays.trays[0]!.image).toBe("/opt/dovra/app/images/linux_connected.png");
   });
 
-  it("keeps the tray in the app with one line when the bus has no tray host", async () => {
+  it("keeps the tray in the app with one line while the bus has no tray host, and registers once one starts", async () => {
     const address = await privateBus();
     const warn = vi.fn();
     const trays = new StatusNotifierTrayHost({ busAddress: address, appTitle: "DOVRA", warn });
     const tray = trays.createTray("/images/linux_not_connected.png");
+    cleanups.push(() => tray.destroy());
     expect(await trays.published[0]).toBe(false);
     expect(warn).toHaveBeenCalledTimes(1);
     expect(warn.mock.calls[0]![0]).toMatch(/no tray host on the session bus/);
     tray.setTitle("00:00:01");
     expect(tray.title).toBe("00:00:01");
+    const host = await playTrayHost(address);
+    await vi.waitFor(() => expect(host.registered).toHaveLength(1));
+    const item = await host.bus.getProxyObject(host.registered[0]!, itemPath);
+    const title = await item.getInterface("org.freedesktop.DBus.Properties").Get!("org.kde.StatusNotifierItem", "Title");
+    expect((title as DBus.Variant).value).toBe("00:00:01");
+    expect(warn).toHaveBeenCalledTimes(1);
   });
 });
 

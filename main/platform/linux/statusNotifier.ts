@@ -259,9 +259,7 @@ export async function publishStatusNotifierItem(tray: InAppTray, options: Status
     const menu = new TrayMenu(tray);
     bus.export(itemPath, item);
     bus.export(menuPath, menu);
-    const watcher = await Promise.race([bus.getProxyObject(watcherName, watcherPath), broken]);
-    await watcher.getInterface(watcherName).RegisterStatusNotifierItem!(name);
-    const follow = (change: TrayChange) => {
+    const stop = tray.onChange((change: TrayChange) => {
       switch (change) {
         case "title":
           item.NewTitle();
@@ -282,15 +280,31 @@ export async function publishStatusNotifierItem(tray: InAppTray, options: Status
           bus.disconnect();
           break;
       }
-    };
-    const stop = tray.onChange(follow);
-    return true;
+    });
+    // A tray host that starts later, or starts again (a panel restart), is given the item as well.
+    const daemon = await Promise.race([bus.getProxyObject("org.freedesktop.DBus", "/org/freedesktop/DBus"), broken]);
+    daemon.getInterface("org.freedesktop.DBus").on("NameOwnerChanged", (owned: string, _old: string, owner: string) => {
+      if (owned === watcherName && owner && !tray.destroyed) void register(bus, name).catch(() => undefined);
+    });
   } catch (error) {
     bus.disconnect();
     const reason = error instanceof Error ? error.message : String(error);
-    options.warn(`no tray host on the session bus (${reason}): the tray icon is kept in the app only`);
+    options.warn(`the session bus cannot be used (${reason}): the tray icon is kept in the app only`);
     return false;
   }
+  try {
+    await Promise.race([register(bus, name), broken]);
+    return true;
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    options.warn(`no tray host on the session bus (${reason}): the tray icon is kept in the app until one starts`);
+    return false;
+  }
+}
+
+async function register(bus: DBus.MessageBus, name: string): Promise<void> {
+  const watcher = await bus.getProxyObject(watcherName, watcherPath);
+  await watcher.getInterface(watcherName).RegisterStatusNotifierItem!(name);
 }
 
 /** Trays kept in the app and, where the desktop has a tray host, shown there too. */
