@@ -131,7 +131,7 @@ describe("window commands", () => {
   const signedIn = { resizable: true, fullScreenable: true, minimizable: true, maximizable: true, minSize: { width: 1200, height: 660 } };
 
   it("makes the signed-out window small and fixed, and the signed-in one resizable at the stored bounds", async () => {
-    const { main, request } = await boot();
+    const { main, request, dir } = await boot();
     main.maximize();
     await request(IPC.ChangeWindow, signedOut);
     expect(main.isMaximized()).toBe(false);
@@ -141,6 +141,7 @@ describe("window commands", () => {
 
     // The move is stored in the background; the next change of window reads the store after that write.
     main.setBounds({ x: 100, y: 50, width: 1300, height: 800 });
+    await vi.waitFor(async () => expect(await initializeGlobalStorage(dir).getBounds()).toMatchObject({ width: 1300 }));
     await request(IPC.ChangeWindow, signedIn);
     expect(main.getBounds()).toEqual({ x: 100, y: 50, width: 1300, height: 800 });
     expect(main.getWindowFlags().resizable).toBe(true);
@@ -218,6 +219,28 @@ describe("application events and tray", () => {
     const { main, dir } = await boot();
     main.setBounds({ x: 10, y: 20, width: 1250, height: 700 });
     await vi.waitFor(async () => expect(await initializeGlobalStorage(dir).getBounds()).toEqual({ x: 10, y: 20, width: 1250, height: 700 }));
+  });
+
+  it("wires a main window made anew after the old one closed: events, bounds, the popup's port and its actions", async () => {
+    const { shell, process, main, popup, tray, eventsTo, dir } = await boot();
+    const firstPorts = main.ports.length;
+    main.close(true);
+    tray.click();
+    const reopened = shell.windows.byKind("main")!;
+    expect(reopened).not.toBe(main);
+    await vi.waitFor(() => expect(reopened.ports.map((entry) => entry.channel)).toEqual(main.ports.map((entry) => entry.channel)));
+    expect(firstPorts).toBe(1);
+    expect(reopened.ports[0]!.port).toEqual(main.ports[0]!.port);
+    reopened.focus();
+    popup.focus();
+    expect(eventsTo(reopened, IPC.ApplicationEvent)).toEqual([["focus"], ["blur"]]);
+    reopened.setBounds({ x: 5, y: 6, width: 1300, height: 800 });
+    await vi.waitFor(async () => expect(await initializeGlobalStorage(dir).getBounds()).toEqual({ x: 5, y: 6, width: 1300, height: 800 }));
+    // A popup action reaches the new main window's page.
+    const asPopup = { windowId: popup.id, kind: "popup" as const, trusted: true };
+    void process.router.request(asPopup, IPC.PopupAsyncAction, ["[\"^ \",\"type\",\"tracking/START\"]"]).catch(() => undefined);
+    await vi.waitFor(() => expect(eventsTo(reopened, IPC.PopupAsyncAction)).toHaveLength(1));
+    expect(eventsTo(main, IPC.PopupAsyncAction)).toHaveLength(0);
   });
 
   it("shows the running tracking in the tray and the main window on a click", async () => {
