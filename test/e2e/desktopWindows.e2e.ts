@@ -2,13 +2,13 @@
 // window manager sets are read back and kept, focus comes from the window system, and a main window made anew is
 // wired like the first one.
 import { spawn, type ChildProcess } from "node:child_process";
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { transit } from "../../common/transit";
-import { FolderStore } from "../../main/storage/folderStore";
-import { appLauncher, eventually, makeProfile, runSecondInstance, type Profile } from "./harness";
+import { initializeGlobalStorage } from "../../main/storage/globalStorage";
+import { appLauncher, eventually, makeProfile, runSecondInstance } from "./harness";
 
 const apps = appLauncher();
 
@@ -50,11 +50,6 @@ async function readBounds(page: Page) {
   return bounds;
 }
 
-function storedValue(profile: Profile, key: string): string | undefined {
-  const path = join(profile.userDataDir, "global-storage", FolderStore.fileNameForKey(key));
-  return existsSync(path) ? readFileSync(path, "utf8") : undefined;
-}
-
 const changeWindow = (page: Page, specification: Record<string, unknown>) =>
   page.evaluate((spec) => (window as unknown as Win).ipc.changeWindow(spec), specification);
 
@@ -84,7 +79,10 @@ describe("windows that follow the real window", () => {
     await changeWindow(main, signedIn);
     await setBoundsFromOutside(main, { left: 100, top: 50, width: 1300, height: 800 });
     await main.waitForFunction(() => innerWidth === 1300);
-    await eventually(() => storedValue(profile, "width") === "1300" && storedValue(profile, "x") === "100");
+    await eventually(async () => {
+      const stored = await initializeGlobalStorage(profile.userDataDir).getBounds();
+      return stored?.width === 1300 && stored.x === 100;
+    });
     await apps.quit(first);
 
     const { app: second } = apps.launch({ profile });
