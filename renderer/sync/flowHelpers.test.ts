@@ -1,7 +1,6 @@
 import { Map as ImmutableMap } from "immutable";
 import { applyMiddleware, createStore } from "redux";
 import createSagaMiddleware from "redux-saga";
-import { call } from "redux-saga/effects";
 import { setupDiem } from "../../common/diem";
 import { makePlatform } from "../../common/platform";
 import { stringParser } from "../../common/parse/parsers";
