@@ -13,6 +13,7 @@ import { registerOriginPolicy } from "./origin";
 import { registerAuthRoutes } from "./services/auth";
 import { createEventService, registerEventRoutes } from "./services/events";
 import { registerReleaseService } from "./release";
+import type { ReportEntries } from "./release/report";
 import { registerTimeTrackingRoutes } from "./services/time-tracking";
 import { registerUserProfileRoutes } from "./services/user-profile";
 import { createSessions } from "./session";
@@ -26,6 +27,8 @@ export interface AppConfig {
   now?: () => number;
   log?: (line: string) => void;
   https?: { key: string; cert: string };
+  /** Rows of the report service in place of the stored time entries (tests of a failing report source). */
+  reportEntries?: ReportEntries;
 }
 
 export interface BuiltApp {
@@ -91,6 +94,6 @@ export async function buildApp(config: AppConfig): Promise<BuiltApp> {
   registerUserProfileRoutes(app, context);
   registerTimeTrackingRoutes(app, context);
   registerEventRoutes(app, context);
-  registerReleaseService(app, context);
+  registerReleaseService(app, context, { reportEntries: config.reportEntries });
   return { app, context };
 }
