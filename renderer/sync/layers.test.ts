@@ -272,8 +272,10 @@ describe("queue", () => {
     const add = sliceOf(state).pendingEvents.first()!;
     state = run(state, { type: "timeEntry/backend/ADD", payload: { event: add } });
     expect(sliceOf(state).eventInProcess).toBe(add);
-    state = run(state, timeEntryBackendAdded({ response: entry(311), perform: { event: add } }));
+    state = run(state, timeEntryBackendAdded({ response: entry(311), perform: { event: add } }, { nonUserAction: true }));
     expect(queued(state)).toEqual(["EDITED 311"]);
+    // The outcome carries the answer's meta, so the saved notice can tell an add the user did not make.
+    expect(state.events.find((e) => e.type === "event/timeEntry/pendingAction/ADDED")?.meta).toEqual({ nonUserAction: true });
     expect(sliceOf(state).eventInProcess).toBeUndefined();
     expect(eventsOf(state)).not.toContain("timeEntry/bucket/MOVE_TO_BACKEND 311");
     expect(eventsOf(state)).toContain("event/timeEntry/pendingAction/ADDED 311");
