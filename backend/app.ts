@@ -23,6 +23,7 @@ import { registerAuthRoutes } from "./services/auth";
 import { registerDeviceRoutes } from "./services/devices";
 import { createEventService, registerEventRoutes } from "./services/events";
 import { registerReleaseService } from "./release";
+import type { ReportEntries } from "./release/report";
 import { registerTimeTrackingRoutes } from "./services/time-tracking";
 import { registerUserProfileRoutes } from "./services/user-profile";
 import { createSessions } from "./session";
@@ -36,6 +37,8 @@ export interface AppConfig {
   now?: () => number;
   log?: (line: string) => void;
   https?: { key: string; cert: string };
+  /** Rows of the report service in place of the stored time entries (tests of a failing report source). */
+  reportEntries?: ReportEntries;
   timeouts?: Partial<ServerTimeouts>;
 }
 
@@ -167,6 +170,6 @@ export async function buildApp(config: AppConfig): Promise<BuiltApp> {
   registerTimeTrackingRoutes(app, context);
   registerDeviceRoutes(app, context);
   registerEventRoutes(app, context);
-  registerReleaseService(app, context);
+  registerReleaseService(app, context, { reportEntries: config.reportEntries });
   return { app, context };
 }

@@ -1,6 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import { buildApp, type ServerTimeouts } from "./app";
+import { buildApp, type AppConfig, type ServerTimeouts } from "./app";
 import { loadOrCreateCertificate } from "./certificate";
 import { migrate, openDatabase } from "./db";
 
@@ -16,6 +16,7 @@ export interface BackendOptions {
   log?: (line: string) => void;
   /** Shorter limits for tests; the defaults close a stalled client after 30 s. */
   timeouts?: Partial<ServerTimeouts>;
+  reportEntries?: AppConfig["reportEntries"];
 }
 
 export interface RunningBackend {
@@ -52,6 +53,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
       log,
       https: { key: certificate.keyPem, cert: certificate.certificatePem },
       timeouts: options.timeouts,
+      reportEntries: options.reportEntries,
     });
     const { app, context } = built;
     const host = options.host ?? "127.0.0.1";

@@ -5,7 +5,6 @@ import ExcelJS from "exceljs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { testApp } from "../test-support";
 import { publishRelease } from "./files";
-import { reportEntriesByUser } from ".";
 
 let built: Awaited<ReturnType<typeof testApp>>;
 let cookie: string;
@@ -16,10 +15,19 @@ beforeEach(async () => {
   built = await testApp();
   const user = await built.context.accounts.create({ email: "ann@example.test", password: "correct horse battery" });
   cookie = `sessionToken=${built.context.sessions.start(user.id, undefined)}`;
-  reportEntriesByUser.set(user.id, [
-    { startedAt: "2026-03-02T09:00:00.000", stoppedAt: "2026-03-02T10:30:00.000", activity: "Writing", note: '=cmd, "quoted"' },
-    { startedAt: "2026-02-01T09:00:00.000", stoppedAt: "2026-02-01T10:00:00.000", activity: "Old", note: "" },
-  ]);
+  // The report reads the entries the time-tracking service stored.
+  for (const entry of [
+    { activityId: "12", startedAt: "2026-03-02T09:00:00.000", stoppedAt: "2026-03-02T10:30:00.000", note: { text: '=cmd, "quoted"' } },
+    { activityId: "4", startedAt: "2026-02-01T09:00:00.000", stoppedAt: "2026-02-01T10:00:00.000", note: { text: "" } },
+  ]) {
+    const added = await built.app.inject({
+      method: "POST",
+      url: "/internal/v8/time-tracking/time-entries",
+      headers: { "content-type": "application/json", cookie },
+      payload: JSON.stringify(entry),
+    });
+    expect(added.statusCode).toBe(200);
+  }
 });
 afterEach(async () => {
   delete process.env.DOVRA_RELEASE_DIR;
@@ -36,7 +44,7 @@ describe("report endpoint", () => {
     const response = await report({ fileType: "csv", fileName: "r", filters, columns: ["date", "duration", "activity", "note"] });
     expect(response.statusCode).toBe(200);
     expect(response.headers["content-type"]).toContain("text/csv");
-    expect(response.body).toBe('Date,Duration,Activity,Note\r\n2026-03-02,1:30,Writing,"\'=cmd, ""quoted"""\r\n');
+    expect(response.body).toBe('Date,Duration,Activity,Note\r\n2026-03-02,1:30,12,"\'=cmd, ""quoted"""\r\n');
   });
 
   it("answers an XLSX workbook that opens with the same rows", async () => {
@@ -46,7 +54,7 @@ describe("report endpoint", () => {
     await workbook.xlsx.load(response.rawPayload as unknown as ArrayBuffer);
     const sheet = workbook.getWorksheet("Report")!;
     expect(sheet.getRow(1).getCell(1).value).toBe("Date");
-    expect(sheet.getRow(2).getCell(5).value).toBe("Writing");
+    expect(sheet.getRow(2).getCell(5).value).toBe("12");
     expect(sheet.rowCount).toBe(2);
   });
 

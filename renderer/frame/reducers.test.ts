@@ -18,8 +18,12 @@ function signedInState(): RootState {
 
 describe("root reducer", () => {
   it("returns the very same state for an action nobody handles", () => {
+    // The suspend's follow-up event is listed until the next dispatch empties the list.
     const state = signedInState();
-    expect(reducers(state, { type: "NOBODY/HANDLES" })).toBe(state);
+    expect(state.events.map((e) => e.type).toArray()).toEqual(["INTERNAL_OFFLINE"]);
+    const settled = reducers(state, { type: "NOBODY/HANDLES" });
+    expect(settled.events.size).toBe(0);
+    expect(reducers(settled, { type: "NOBODY/HANDLES" })).toBe(settled);
   });
 
   it("changes only the navigation slice on a window blur", () => {

@@ -1,16 +1,16 @@
 // THE registry of the main window's state tree. Each subsystem adds its slice reducer here, in the place its row holds
-// in the tree, and the merged reducer of the synchronisation engine replaces `mergedStandIn`. Until a subsystem lands
-// its slice is a stand-in that keeps its initial value, so the tree has every key from the start.
-import { List, Map as ImmutableMap, Record as ImmutableRecord } from "immutable";
+// in the tree; the slices that change together with the time entries are members of the synchronisation engine's
+// merged reducer instead. Until a subsystem lands its slice is a stand-in that keeps its initial value, so the tree has
+// every key from the start.
+import { Map as ImmutableMap, Record as ImmutableRecord, type List } from "immutable";
 import { webSocketReducer } from "../api/webSockets";
 import type { Action } from "../model/actions";
 import { initialUserProfileState } from "../model/userProfile";
+import { mergedTimeEntryTracking } from "../sync/mergedReducer";
+import type { AppStates } from "./appStates";
+import type { SliceReducer } from "./combineMergeReducers";
 import { appSettingsReducer } from "./appSettings/reducer";
 import { weeklyViewDevices } from "../devices/deviceState";
-import { withDeviceSideAssignment } from "../devices/sideAssignment";
-import { appStatesReducerBase, initialAppStatesState, type AppStates } from "./appStates";
-import type { SliceReducer } from "./combineMergeReducers";
-import { snackbarsReducer, type SnackbarsState } from "./snackbars/reducer";
 import { developmentReducer, hardwareReducer, navigationReducer, routingReducer } from "./frameSlices";
 
 /** A slice whose owner has not landed yet: its initial value, unchanged by every action. */
@@ -71,47 +71,5 @@ export interface MergedSlices {
   [key: string]: unknown;
 }
 
-const standInMergedKeys = [
-  "weeklyViewTracking",
-  "weeklyViewTimeEntries",
-  "timeEntryCache",
-  "timeEntrySync",
-  "resolvedConflictHistory",
-  "weeklyViewActivities",
-  "trackingSync",
-  "weeklyViewActivityUsage",
-  "timeEntryWhisperer",
-] as const;
-
-/**
- * Stands in for the synchronisation engine's merged reducer: it runs the application-state and snackbar reducers,
- * feeds follow-up events back within the same update and appends them to `events`; the other merged slices keep
- * their initial values.
- */
-export function mergedStandIn(state: Record<string, unknown> | undefined, action: Action): MergedSlices {
-  const previous = state ?? {};
-  const out: Record<string, unknown> = {};
-  for (const key of standInMergedKeys) out[key] = previous[key] ?? emptySlice;
-  // The activities slice runs the tracker-side assignment first for every action.
-  out.weeklyViewActivities = withDeviceSideAssignment(out.weeklyViewActivities, action);
-  let appStates = (previous.appStates as AppStates | undefined) ?? initialAppStatesState;
-  let events = (previous.events as List<Action> | undefined) ?? List<Action>();
-  let snackbars = previous.snackbars as SnackbarsState | undefined;
-  const pending: Action[] = [action];
-  let first = true;
-  while (pending.length > 0) {
-    const current = pending.shift() as Action;
-    const [next, followUps] = appStatesReducerBase(state, appStates, current);
-    appStates = next;
-    snackbars = snackbarsReducer(snackbars, current);
-    if (!first) events = events.push(current);
-    first = false;
-    pending.push(...followUps);
-  }
-  out.appStates = appStates;
-  out.snackbars = snackbars;
-  out.events = events;
-  return out as MergedSlices;
-}
-
-export const mergedReducer = mergedStandIn;
+/** The merged reducer of the synchronisation engine: the merged slices and the events of the last dispatch. */
+export const mergedReducer = mergedTimeEntryTracking as (state: Record<string, unknown> | undefined, action: Action) => MergedSlices;

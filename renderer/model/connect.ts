@@ -115,6 +115,14 @@ function* watchState<T, S>(
   }
 }
 
+/** The options a caller does not give; a caller's options replace single entries. */
+export const defaultOptions: Required<ConnectOptions<any, any>> = {
+  pathTests: [],
+  debounce: 0,
+  method: "every",
+  equal: shallowEqual,
+};
+
 /**
  * Follows a value of the state: calls the handler once with the current value, then with the new and
  * the previous value whenever it changes, until the handler returns `CONNECT_EXIT` or the flow
@@ -125,7 +133,7 @@ export function* connect<T, S = any>(
   handler: ConnectHandler<T>,
   options: ConnectOptions<T, S> = {},
 ): Generator<unknown, void, any> {
-  const { debounce = 0, pathTests = [], method = "every", equal = shallowEqual } = options;
+  const { debounce, pathTests, method, equal } = { ...defaultOptions, ...options } as Required<ConnectOptions<T, S>>;
   const queue = channel<Change<T>>(buffers.expanding());
   const watcher: Task = yield fork(watchState<T, S>, queue, selector, debounce, pathTests, equal);
 

@@ -7,7 +7,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { afterEach } from "vitest";
-import { startBackend, type RunningBackend } from "../../backend/server";
+import { startBackend, type BackendOptions, type RunningBackend } from "../../backend/server";
 import type { ControlRequest } from "../../main/bluetooth/simulated/control";
 import { sendControlRequest } from "../../main/bluetooth/simulated/controlClient";
 
@@ -17,7 +17,7 @@ export const mainScript = join(repoRoot, "dist", "main", "start.js");
 export const appOrigin = "https://release.dovra.test";
 export const serviceUrl = "https://api.dovra.test";
 
-export async function startStandIn(): Promise<RunningBackend> {
+export async function startStandIn(options: Pick<BackendOptions, "reportEntries"> = {}): Promise<RunningBackend> {
   const dataDir = mkdtempSync(join(tmpdir(), "dovra-backend-"));
   return startBackend({
     port: 0,
@@ -27,6 +27,7 @@ export async function startStandIn(): Promise<RunningBackend> {
     cookieDomain: ".dovra.test",
     publicUrl: serviceUrl,
     faultHooks: true,
+    ...options,
   });
 }
 

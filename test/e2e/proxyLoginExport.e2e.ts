@@ -8,7 +8,7 @@ import { chromium, type Browser, type Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
 import { publishRelease } from "../../backend/release/files";
-import { reportEntriesByUser } from "../../backend/release";
+import type { ReportEntry } from "../../backend/release/report";
 import { startTestProxy, type TestProxy } from "../../main/testing/testProxy";
 import { readManifest } from "../../main/updater/packageFile";
 import { packApp } from "../../main/updater/packApp";
@@ -19,10 +19,12 @@ let backend: RunningBackend;
 let userId = 0;
 const user = { email: "grace@dovra.test", password: "correct horse battery" };
 const releaseDir = mkdtempSync(join(tmpdir(), "dovra-releases-"));
+// The report rows this file serves, so one test can hand over a source that fails halfway.
+const reportEntriesByUser = new Map<number, ReportEntry[]>();
 
 beforeAll(async () => {
   process.env.DOVRA_RELEASE_DIR = releaseDir;
-  backend = await startStandIn();
+  backend = await startStandIn({ reportEntries: (id) => reportEntriesByUser.get(id) ?? [] });
   userId = (await backend.createUser({ ...user, firstName: "Grace", lastName: "Hopper" })).id;
   reportEntriesByUser.set(userId, [
     { startedAt: "2026-03-02T09:00:00.000", stoppedAt: "2026-03-02T10:30:00.000", activity: "Writing", note: "draft" },

@@ -1,0 +1,108 @@
+// The merged step over the slices that change together with the time entries and the running tracking, and the
+// root update that runs the cascade over it once per dispatch.
+import { List, Map as ImmutableMap } from "immutable";
+import { emptyEventList } from "../../common/calendar";
+import { appStatesReducerBase } from "../frame/appStates";
+import { snackbarsReducer } from "../frame/snackbars/reducer";
+import { withDeviceSideAssignment } from "../devices/sideAssignment";
+import type { Action } from "../model/actions";
+import { handleEventsUntilNoEventsAreGeneratedAnymore, type EventList } from "./cascade";
+import { timeEntriesReducerBase } from "./timeEntriesReducer";
+
+type EventSliceReducer = (working: any, slice: any, action: Action) => [unknown, EventList | Action[]];
+type PlainSliceReducer = (slice: any, action: Action) => unknown;
+
+/** A member whose rules land later: its slice unchanged and no events, until its owner replaces it here. */
+export function eventStandIn<S>(initial: S): EventSliceReducer {
+  return (_working, slice = initial) => [slice, emptyEventList];
+}
+
+export function plainStandIn<S>(initial: S): PlainSliceReducer {
+  return (slice = initial) => slice;
+}
+
+const emptySlice = ImmutableMap<string, unknown>();
+/** The activities slice as it starts: empty but for its tracker-side sub-state. */
+const initialActivities = withDeviceSideAssignment(emptySlice, { type: "@@INIT" });
+
+interface MergedMember {
+  key: string;
+  /** Returns (slice, events). */
+  events?: EventSliceReducer;
+  plain?: PlainSliceReducer;
+}
+
+/** The merged slices in their call order. */
+export const mergedMembers: readonly MergedMember[] = [
+  { key: "weeklyViewTimeEntries", events: timeEntriesReducerBase },
+  { key: "weeklyViewTracking", events: eventStandIn(emptySlice) },
+  { key: "timeEntryCache", events: eventStandIn(emptySlice) },
+  { key: "timeEntrySync", events: eventStandIn(emptySlice) },
+  { key: "appStates", events: appStatesReducerBase },
+  // The activities slice runs the tracker-side assignment first for every action.
+  { key: "weeklyViewActivities", plain: (slice = initialActivities, action) => withDeviceSideAssignment(slice, action) },
+  { key: "resolvedConflictHistory", events: eventStandIn(emptySlice) },
+  { key: "trackingSync", events: eventStandIn(emptySlice) },
+  { key: "weeklyViewActivityUsage", plain: plainStandIn(emptySlice) },
+  { key: "snackbars", plain: snackbarsReducer },
+  { key: "timeEntryWhisperer", plain: plainStandIn(emptySlice) },
+];
+
+/** Events that the time-entry snackbars raise inside the reducer: (working state, action) → events. */
+export const timeEntrySnackbarReducer = (_working: unknown, _action: Action): EventList => emptyEventList;
+
+/** The order in which the members' events are concatenated; the snackbars' events come last. */
+const eventOrder = [
+  "weeklyViewTimeEntries",
+  "weeklyViewTracking",
+  "timeEntryCache",
+  "timeEntrySync",
+  "resolvedConflictHistory",
+  "appStates",
+  "trackingSync",
+];
+
+export const mergedKeys: readonly string[] = mergedMembers.map((m) => m.key);
+
+const asList = (events: EventList | Action[]): EventList => (Array.isArray(events) ? List(events) : events);
+
+/** One merged step: every member sees the same working state, none sees another's result of this step. */
+export function mergedTimeEntryTrackingBase(
+  _root: unknown,
+  state: Record<string, unknown> | undefined,
+  action: Action,
+): [Record<string, unknown>, EventList] {
+  const next: Record<string, unknown> = {};
+  const produced: Record<string, EventList> = {};
+  for (const member of mergedMembers) {
+    const slice = state?.[member.key];
+    if (member.events) {
+      const [value, events] = member.events(state, slice, action);
+      next[member.key] = value;
+      produced[member.key] = asList(events);
+    } else {
+      next[member.key] = member.plain!(slice, action);
+    }
+  }
+  let stepEvents: EventList = emptyEventList;
+  for (const key of eventOrder) if (produced[key].size > 0) stepEvents = stepEvents.concat(produced[key]);
+  const snackbarEvents = state === undefined ? emptyEventList : timeEntrySnackbarReducer(state, action);
+  if (snackbarEvents.size > 0) stepEvents = stepEvents.concat(snackbarEvents);
+  const before = (state?.events as EventList | undefined) ?? emptyEventList;
+  next.events = stepEvents.size === 0 ? before : before.size === 0 ? stepEvents : before.concat(stepEvents);
+  return [next, stepEvents];
+}
+
+const driver = handleEventsUntilNoEventsAreGeneratedAnymore(mergedTimeEntryTrackingBase);
+
+/** Replaces the day groups of the calendar after a change of the entries; it passes the state through for now. */
+export function computeGroupCache(_previous: Record<string, unknown>, next: Record<string, unknown>): Record<string, unknown> {
+  return next;
+}
+
+/** The merged part of the root reducer: the next values of the merged keys and `events`. */
+export function mergedTimeEntryTracking(root: Record<string, unknown> | undefined, action: Action): Record<string, unknown> {
+  if (root === undefined) return driver(undefined, undefined, action)[0];
+  const [final] = driver(root, { ...root, events: emptyEventList }, action);
+  return computeGroupCache(root, final);
+}

@@ -1,0 +1,125 @@
+// The queue of time-entry writes waiting for the backend: at most one call in flight, the rest in the order the user
+// made them. Answers rewrite what is still queued; a failed write fails every queued change at once.
+import { List } from "immutable";
+import type { TimeEntry } from "../../common/records/timeEntry";
+import { createEmptyAction, createStandardAction, type Action } from "../model/actions";
+import { GO_ONLINE } from "../frame/appStates";
+import {
+  eventBackendAdded,
+  eventBackendDeleted,
+  eventBackendEdited,
+  eventClientAdded,
+  eventClientDeleted,
+  eventClientEdited,
+  moveToBackend,
+  type BackendSyncEvent,
+  type ClientSyncEvent,
+} from "./timeEntryActions";
+
+export const pendingActionActions = {
+  push: createStandardAction("timeEntry/pendingAction/PUSH")<{ action: ClientSyncEvent }>(),
+  perform: createStandardAction("timeEntry/pendingAction/PERFORM")<{ action: ClientSyncEvent }>(),
+  apply: createStandardAction("timeEntry/pendingAction/APPLY_ACTION")<{ syncAction: ClientSyncEvent; action: BackendSyncEvent }>(),
+  clear: createEmptyAction("timeEntry/pendingAction/CLEAR"),
+};
+
+export const pendingActionEvents = {
+  added: createStandardAction("event/timeEntry/pendingAction/ADDED")<{ timeEntry: TimeEntry }, unknown>(),
+  edited: createStandardAction("event/timeEntry/pendingAction/EDITED")<{ timeEntry: TimeEntry }>(),
+  deleted: createStandardAction("event/timeEntry/pendingAction/DELETED")<{ timeEntry: TimeEntry }>(),
+};
+
+export interface PendingActionsState {
+  pendingEvents: List<ClientSyncEvent>;
+  eventInProcess: ClientSyncEvent | undefined;
+}
+
+export const initialPendingActionsState: PendingActionsState = { pendingEvents: List(), eventInProcess: undefined };
+
+export const pendingActionTypes: ReadonlySet<string> = new Set([
+  pendingActionActions.push.type,
+  pendingActionActions.perform.type,
+  pendingActionActions.apply.type,
+  pendingActionActions.clear.type,
+  GO_ONLINE,
+]);
+
+const entryId = (event: ClientSyncEvent) => event.payload.id;
+const isWrite = (event: ClientSyncEvent) => event.type !== eventClientAdded.type;
+
+/** The outcome event of a change that is final: confirmed by the server, or made while offline. */
+export function outcomeOf(kind: string, timeEntry: TimeEntry, meta?: unknown): Action {
+  switch (kind) {
+    case eventClientAdded.type:
+    case eventBackendAdded.type:
+      return pendingActionEvents.added({ timeEntry }, meta);
+    case eventClientEdited.type:
+    case eventBackendEdited.type:
+      return pendingActionEvents.edited({ timeEntry });
+    default:
+      return pendingActionEvents.deleted({ timeEntry });
+  }
+}
+
+export interface QueueResult {
+  changes?: Partial<PendingActionsState>;
+  events: Action[];
+}
+
+const nothing: QueueResult = { events: [] };
+
+/** The queue's part of the backend layer. `offline`: changes are final locally and nothing is queued. */
+export function pendingActionsReducer(state: PendingActionsState, action: Action, offline: boolean): QueueResult {
+  switch (action.type) {
+    case pendingActionActions.push.type: {
+      const event = (action as ReturnType<typeof pendingActionActions.push>).payload.action;
+      if (offline) return { events: [outcomeOf(event.type, event.payload)] };
+      if (event.type === eventClientDeleted.type && entryId(event) < 0) {
+        // The server never knew the entry: its add and edits leave the queue (also one in flight, whose answer then
+        // finds nothing to remove), and the delete is not sent.
+        const id = entryId(event);
+        const pendingEvents = state.pendingEvents.filter((queued) => entryId(queued) !== id);
+        return pendingEvents.size === state.pendingEvents.size ? nothing : { changes: { pendingEvents }, events: [] };
+      }
+      return { changes: { pendingEvents: state.pendingEvents.push(event) }, events: [] };
+    }
+    case pendingActionActions.perform.type:
+      return { changes: { eventInProcess: (action as ReturnType<typeof pendingActionActions.perform>).payload.action }, events: [] };
+    case pendingActionActions.apply.type: {
+      const { syncAction, action: answer } = (action as ReturnType<typeof pendingActionActions.apply>).payload;
+      let pendingEvents = state.pendingEvents.filter((queued) => queued !== syncAction);
+      if (answer.type === eventBackendAdded.type) {
+        const { timeEntry, oldId } = answer.payload as { timeEntry: TimeEntry; oldId?: number };
+        pendingEvents = pendingEvents.map((queued) =>
+          isWrite(queued) && oldId !== undefined && entryId(queued) === oldId
+            ? ({ ...queued, payload: queued.payload.merge({ id: timeEntry.id }) } as ClientSyncEvent)
+            : queued,
+        );
+      } else if (answer.type === eventBackendDeleted.type) {
+        const id = answer.payload.timeEntry.id;
+        pendingEvents = pendingEvents.filter((queued) => !(isWrite(queued) && entryId(queued) === id));
+      }
+      const changes: Partial<PendingActionsState> = { pendingEvents };
+      // An answer that is not the call in flight (a deletion the server pushed, an entry handed over by another view)
+      // leaves that call in flight, so its event is not sent a second time.
+      if (syncAction === state.eventInProcess) changes.eventInProcess = undefined;
+      const id = answer.payload.timeEntry.id;
+      const events: Action[] = [];
+      if (answer.type !== eventBackendDeleted.type && !pendingEvents.some((queued) => isWrite(queued) && entryId(queued) === id)) {
+        events.push(moveToBackend({ timeEntryId: id }));
+      }
+      events.push(outcomeOf(answer.type, answer.payload.timeEntry, answer.type === eventBackendAdded.type ? answer.meta : undefined));
+      return { changes, events };
+    }
+    case pendingActionActions.clear.type:
+      return { changes: { pendingEvents: List(), eventInProcess: undefined }, events: [] };
+    case GO_ONLINE:
+      // Offline adds are created by the going-online reconciliation, each exactly once.
+      return {
+        changes: { pendingEvents: state.pendingEvents.filter(isWrite), eventInProcess: undefined },
+        events: [],
+      };
+    default:
+      return nothing;
+  }
+}
