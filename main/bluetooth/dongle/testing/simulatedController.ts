@@ -311,6 +311,13 @@ export class SimulatedController {
     }
   }
 
+  /** A link to the peripheral without the HCI exchange, for tests of the layers above the controller. */
+  link(peripheral: Peripheral): number {
+    const handle = this.nextHandle++;
+    this.links.set(handle, peripheral);
+    return handle;
+  }
+
   /** Brings a pending connection up once its peripheral comes into range. */
   comeIntoRange(peripheral: Peripheral): void {
     peripheral.inRange = true;
