@@ -4,7 +4,7 @@ import { Hci, type AdapterState } from "./hci";
 import { BluetoothHciSocket } from "./hciSocket";
 import { HCI_CONNECTION_TERMINATED_BY_LOCAL_HOST } from "./packets";
 import { STATUS_MAPPER } from "./statusMapper";
-import type { UsbPort } from "./usbPort";
+import type { UsbPort } from "../../platform/usb";
 
 export type DisconnectCallback = (reason: string) => void;
 export type DiscoverCallback = (

@@ -2,7 +2,7 @@ import { EventEmitter } from "node:events";
 import { AclEventBuffer, HCIEventBuffer, type AclFrameIn } from "./buffers";
 import { ATT_OP_ERROR, AttError, CID, parseHciEvent, readU16, toHex, EVT_CMD_COMPLETE, type ACLPacket, type HCIPacket, type HciEvent } from "./packets";
 import { traceUsb, type Trace } from "./trace";
-import type { UsbDevice, UsbInEndpoint, UsbOutEndpoint, UsbPort } from "./usbPort";
+import type { UsbDevice, UsbInEndpoint, UsbOutEndpoint, UsbPort } from "../../platform/usb";
 
 /** The dongles we drive, in the order they are tried: [vendor id, product id]. */
 export const SUPPORTED_DONGLES: readonly (readonly [number, number])[] = [

@@ -7,7 +7,7 @@ import type {
   UsbOutEndpoint,
   UsbPort,
   UsbWatcher,
-} from "../usbPort";
+} from "../../../platform/usb";
 
 export type OutKind = "command" | "acl";
 export type InKind = "event" | "acl";

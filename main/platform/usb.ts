@@ -1,5 +1,5 @@
-// The little the dongle transport needs of a USB access library. The real one lives in the platform folder; tests
-// use the scripted controller.
+// The little the Bluetooth dongle transport needs of a USB access library: the Linux one is over the `usb`
+// package; tests use the scripted controller.
 
 export interface UsbControlSetup {
   /** bmRequestType, e.g. 0x21: class request to the interface, host to device. */
