@@ -258,9 +258,24 @@ export class SimulatedController {
     void this.dongle.send("event", eventPacket(0x0f, [status, 1, ...u16(opcode)]));
   }
 
+  private readonly failures = new Map<number, number>();
+
+  /** The next command with this opcode is answered with this status (Command Status for connection commands). */
+  failNext(opcode: number, status: number): void {
+    this.failures.set(opcode, status);
+  }
+
   private command(bytes: Uint8Array): void {
     const opcode = readU16(bytes, 0);
     const params = bytes.slice(3);
+    const failure = this.failures.get(opcode);
+    if (failure !== undefined) {
+      this.failures.delete(opcode);
+      if (opcode === OPCODES.createLeConn || opcode === OPCODES.disconnect || opcode === OPCODES.connUpdateLe) {
+        return this.status(opcode, failure);
+      }
+      return this.complete(opcode, [], failure);
+    }
     switch (opcode) {
       case OPCODES.readLocalVersion:
         return this.complete(opcode, [this.options.hciVersion ?? 9, 0, 0, 9, 0x0a, 0, 0, 0]);
