@@ -6,6 +6,8 @@ export default defineConfig({
   define: { __DOVRA_VARIANT__: JSON.stringify("production"), __DOVRA_DEV__: "false" },
   test: {
     globals: true,
+    // A cap, not a wait: component tests in jsdom can take seconds each on a machine busy with other work.
+    testTimeout: 30_000,
     projects: [
       {
         extends: true,

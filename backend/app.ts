@@ -1,6 +1,15 @@
 import websocket from "@fastify/websocket";
-import Fastify, { type FastifyHttpsOptions, type FastifyInstance, type FastifyServerOptions } from "fastify";
+import Fastify, {
+  type FastifyError,
+  type FastifyHttpsOptions,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from "fastify";
+import { STATUS_CODES } from "node:http";
 import type { Server as HttpsServer } from "node:https";
+import type { Socket } from "node:net";
 import { createAccounts } from "./accounts";
 import { createSignInAttempts } from "./attempts";
 import { createChanges } from "./changes";
@@ -11,7 +20,8 @@ import { registerFaultHooks } from "./faults";
 import { createOneTimeTokens } from "./one-time-tokens";
 import { registerOriginPolicy } from "./origin";
 import { registerAuthRoutes } from "./services/auth";
-import { registerEventRoutes } from "./services/events";
+import { registerDeviceRoutes } from "./services/devices";
+import { createEventService, registerEventRoutes } from "./services/events";
 import { registerReleaseService } from "./release";
 import { registerTimeTrackingRoutes } from "./services/time-tracking";
 import { registerUserProfileRoutes } from "./services/user-profile";
@@ -26,6 +36,50 @@ export interface AppConfig {
   now?: () => number;
   log?: (line: string) => void;
   https?: { key: string; cert: string };
+  timeouts?: Partial<ServerTimeouts>;
+}
+
+/**
+ * How long a client may take, so that clients that stop mid-handshake, mid-header or mid-body are closed instead of
+ * holding their sockets. Upgraded event sockets are exempt (the WebSocket library lifts the idle time-out).
+ */
+export interface ServerTimeouts {
+  /** The TLS handshake. */
+  handshakeMs: number;
+  /** From the connection (or the end of the previous request) to the end of the headers. */
+  headersMs: number;
+  /** The whole request, body included. */
+  requestMs: number;
+  /** A socket on which nothing is sent or received between requests. */
+  idleMs: number;
+  /** How often the header and request time-outs are checked. */
+  checkIntervalMs: number;
+}
+
+export const DEFAULT_SERVER_TIMEOUTS: ServerTimeouts = {
+  handshakeMs: 30_000,
+  headersMs: 30_000,
+  requestMs: 30_000,
+  idleMs: 30_000,
+  checkIntervalMs: 5_000,
+};
+
+/** A malformed request that never reached the router, answered in the one error shape before the socket closes. */
+function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === "ECONNRESET" || socket.destroyed) return;
+  const [status, message, code] =
+    error.code === "ERR_HTTP_REQUEST_TIMEOUT"
+      ? [408, "The request took too long", "requestTimeout"]
+      : error.code === "HPE_HEADER_OVERFLOW"
+        ? [431, "The request headers are too large", "headersTooLarge"]
+        : [400, "The request is malformed", "badRequest"];
+  const body = JSON.stringify(errorBody(message, code));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nContent-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
 }
 
 export interface BuiltApp {
@@ -49,13 +103,36 @@ export async function buildApp(config: AppConfig): Promise<BuiltApp> {
     attempts: createSignInAttempts(now),
     oneTimeTokens: createOneTimeTokens(db, now),
     sockets: new Set(),
+    events: undefined as never,
     log,
   };
+  context.events = createEventService(context);
 
-  const options: FastifyServerOptions = { logger: false, bodyLimit: 1024 * 1024 };
+  const timeouts = { ...DEFAULT_SERVER_TIMEOUTS, ...config.timeouts };
+  const serverTimeouts = { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkIntervalMs };
+  const options = {
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    requestTimeout: timeouts.requestMs,
+    // Between requests, and after an answer sent before the body arrived, which leaves the socket waiting for the
+    // rest. A request being handled (a slow answer, a delay fault) is never cut short.
+    keepAliveTimeout: timeouts.idleMs,
+    http: serverTimeouts,
+    clientErrorHandler: answerClientError,
+    // A path that cannot be decoded ("%ZZ") is refused in the same shape as every other refusal.
+    frameworkErrors: (error: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
+      const status = error.statusCode ?? 400;
+      const code = error.code === "FST_ERR_BAD_URL" ? "badUrl" : status === 414 ? "urlTooLong" : "badRequest";
+      const message = code === "badUrl" ? "The address is not valid" : error.message;
+      void reply.code(status).send(errorBody(message, code));
+    },
+  } as FastifyServerOptions;
   // Routes see the same request and reply types over HTTPS as over plain HTTP (used by inject tests).
   const app: FastifyInstance = config.https
-    ? (Fastify({ ...options, https: config.https } as FastifyHttpsOptions<HttpsServer>) as unknown as FastifyInstance)
+    ? (Fastify({
+        ...options,
+        https: { ...config.https, ...serverTimeouts, handshakeTimeout: timeouts.handshakeMs },
+      } as FastifyHttpsOptions<HttpsServer>) as unknown as FastifyInstance)
     : Fastify(options);
 
   // The client sends Content-Type: application/json on every request, bodiless ones included.
@@ -88,6 +165,7 @@ export async function buildApp(config: AppConfig): Promise<BuiltApp> {
   registerAuthRoutes(app, context);
   registerUserProfileRoutes(app, context);
   registerTimeTrackingRoutes(app, context);
+  registerDeviceRoutes(app, context);
   registerEventRoutes(app, context);
   registerReleaseService(app, context);
   return { app, context };

@@ -3,6 +3,7 @@ import type { Accounts } from "./accounts";
 import type { SignInAttempts } from "./attempts";
 import type { Changes } from "./changes";
 import type { Database } from "./db";
+import type { EventService } from "./services/events";
 import type { OneTimeTokens } from "./one-time-tokens";
 import type { Sessions } from "./session";
 
@@ -19,5 +20,7 @@ export interface BackendContext {
   attempts: SignInAttempts;
   oneTimeTokens: OneTimeTokens;
   sockets: Set<WebSocket>;
+  /** Pushes change events to the websockets of a user's other clients. */
+  events: EventService;
   log: (line: string) => void;
 }

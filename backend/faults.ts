@@ -66,4 +66,12 @@ export function registerFaultHooks(app: FastifyInstance, context: BackendContext
     context.sockets.clear();
     return { dropped };
   });
+  // Sends a text unchanged to the open sockets of a user, so clients can be shown what they must survive.
+  app.post("/__faults/websocket-push", async (request) => {
+    const { userId, text } = (request.body ?? {}) as { userId?: unknown; text?: unknown };
+    if (!Number.isInteger(userId) || typeof text !== "string") {
+      throw new ApiError(400, "Expected {userId: number, text}", "invalidFault");
+    }
+    return { sent: context.events.pushRaw(userId as number, text) };
+  });
 }

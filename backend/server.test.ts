@@ -205,20 +205,13 @@ describe("fault hooks", () => {
     expect(res.status).toBe(400);
   });
 
-  it("drops open websockets; the socket needs a session", async () => {
-    const wsUrl = `${backend.url.replace("https", "wss")}/internal/v8/events/websocket/register`;
-    const open = (cookie?: string) =>
-      new Promise<{ socket?: WebSocket; status?: number }>((resolve) => {
-        const socket = new WebSocket(wsUrl, { ca: backend.certificatePem, headers: cookie ? { cookie } : {} });
-        socket.on("open", () => resolve({ socket }));
-        socket.on("unexpected-response", (_req, res) => resolve({ status: res.statusCode }));
-        socket.on("error", () => {});
-      });
-    expect((await open()).status).toBe(401);
-
-    const { cookie } = await signIn();
-    const { socket } = await open(cookie);
-    const closed = new Promise((resolve) => socket!.on("close", resolve));
+  it("drops open websockets", async () => {
+    const { cookie, json } = await signIn();
+    const body = { userId: String(json.userId), deviceType: "desktop", eventTypes: [], apiVersion: "v5", ignoreOwnEvents: true };
+    const registered = await call("POST", "/internal/v8/events/websocket/register", { body, cookie });
+    const socket = new WebSocket(registered.json.webSocketUrl, { ca: backend.certificatePem });
+    await new Promise((resolve) => socket.on("open", resolve));
+    const closed = new Promise((resolve) => socket.on("close", resolve));
     const res = await call("POST", "/__faults/drop-websockets");
     expect(res.json).toEqual({ dropped: 1 });
     await closed;

@@ -1,6 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import { buildApp } from "./app";
+import { buildApp, type ServerTimeouts } from "./app";
 import { loadOrCreateCertificate } from "./certificate";
 import { migrate, openDatabase } from "./db";
 
@@ -14,6 +14,8 @@ export interface BackendOptions {
   publicUrl: string;
   faultHooks?: boolean;
   log?: (line: string) => void;
+  /** Shorter limits for tests; the defaults close a stalled client after 30 s. */
+  timeouts?: Partial<ServerTimeouts>;
 }
 
 export interface RunningBackend {
@@ -49,6 +51,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
       faultHooks: options.faultHooks ?? false,
       log,
       https: { key: certificate.keyPem, cert: certificate.certificatePem },
+      timeouts: options.timeouts,
     });
     const { app, context } = built;
     const host = options.host ?? "127.0.0.1";

@@ -83,9 +83,8 @@ describe("window bridge", () => {
     ipc.requestWorkerChannel();
     page.deliver({ kind: "port-open", channel: IPC.WorkerProvideWorkerChannel, portId: 7 });
     page.deliver({ kind: "port-message", portId: 7, data: { type: "ready" } });
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await vi.waitFor(() => expect(page.calls).toContainEqual({ kind: "port", portId: 7, data: { echo: { type: "ready" } } }));
     expect(received).toEqual([{ type: "ready" }]);
-    expect(page.calls).toContainEqual({ kind: "port", portId: 7, data: { echo: { type: "ready" } } });
     expect(page.calls).toContainEqual({ kind: "message", channel: IPC.WorkerRequestWorkerChannel, args: [] });
   });
 });

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { IPC } from "../common/ipc/channels";
 import { CrashReporter } from "./crash/crashReporter";
 import type { MainProcessOptions } from "./mainProcess";
@@ -107,8 +107,7 @@ describe("window lifecycle and quitting", () => {
     main.close();
     expect(main.isFullScreen()).toBe(false);
     expect(main.isVisible()).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(main.isVisible()).toBe(false);
+    await vi.waitFor(() => expect(main.isVisible()).toBe(false));
   });
 
   it("runs the quit listeners in their order, closes every window and releases Bluetooth last", async () => {
@@ -124,8 +123,7 @@ describe("window lifecycle and quitting", () => {
     shell.windows.byKind("main")!.close(true);
     process.activateWindow();
     const replacement = shell.windows.byKind("main")!;
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(replacement.isVisible()).toBe(true);
+    await vi.waitFor(() => expect(replacement.isVisible()).toBe(true));
     expect(process.getMainWindow()).toBe(replacement);
   });
 });
@@ -133,12 +131,20 @@ describe("window lifecycle and quitting", () => {
 describe("start at login channel", () => {
   it("switches the login item off and stores nothing for 'set' without further arguments", async () => {
     const { shell, process, dir } = await boot({ loginItem: { openAtLogin: true } });
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await vi.waitFor(() => expect(process.router.hasHandler(IPC.AutoLaunch)).toBe(true));
     await process.router.request(mainSender(shell), IPC.AutoLaunch, ["set"]);
     expect(shell.app.getLoginItemSettings().openAtLogin).toBe(false);
     expect(await initializeGlobalStorage(dir).getLaunchAsHidden()).toBeUndefined();
     await process.router.request(mainSender(shell), IPC.AutoLaunch, ["set", true, true]);
     expect(await process.router.request(mainSender(shell), IPC.AutoLaunch, ["get"])).toEqual({ enabled: true, hidden: true });
+  });
+
+  it.each([["delete"], ["SET"], [undefined], [{ toString: (): string => "set" }]])("refuses the command %j and changes nothing", async (command) => {
+    const { shell, process, dir } = await boot({ loginItem: { openAtLogin: true } });
+    await vi.waitFor(() => expect(process.router.hasHandler(IPC.AutoLaunch)).toBe(true));
+    await expect(process.router.request(mainSender(shell), IPC.AutoLaunch, [command, false, true])).rejects.toThrow(/Unknown auto-launch command/);
+    expect(shell.app.getLoginItemSettings().openAtLogin).toBe(true);
+    expect(await initializeGlobalStorage(dir).getLaunchAsHidden()).toBeUndefined();
   });
 });
 

@@ -68,6 +68,8 @@ export interface MainProcess {
   getWorkerWindow(): AppWindow | undefined;
   isQuitting(): boolean;
   activateWindow(): void;
+  /** Calls the listener with the main window now (if there is one) and with every main window made anew. */
+  onMainWindow(listener: (window: AppWindow) => void): () => void;
   /** Settles when the ready sequence has finished (or when this instance gave way to another). */
   readonly started: Promise<"started" | "second-instance">;
   readonly tray: unknown;
@@ -99,7 +101,7 @@ export function runMainProcess(options: MainProcessOptions): MainProcess {
   const { shell } = options;
   const features: Partial<MainFeatures> = options.features ?? {};
   const crash = options.crash ?? new CrashReporter();
-  const bluetooth = options.bluetooth ?? createBluetoothLibrary();
+  const bluetooth = options.bluetooth ?? createBluetoothLibrary({ env: options.env });
   const sticky = options.sticky ?? createStickyNotifier();
   const contextSources = options.contextSources ?? createContextSources();
 
@@ -204,13 +206,26 @@ export function runMainProcess(options: MainProcessOptions): MainProcess {
     });
   };
 
+  // A main window made anew (after the last one closed) gets the same wiring as the first: every concern that
+  // follows the main window hears of it here.
+  const mainWindowListeners = new Set<(window: AppWindow) => void>();
+  const adoptMainWindow = (window: AppWindow) => {
+    mainWindow = window;
+    watchMainWindowClose(window);
+    for (const listener of [...mainWindowListeners]) listener(window);
+  };
+  const onMainWindow = (listener: (window: AppWindow) => void) => {
+    mainWindowListeners.add(listener);
+    if (mainWindow && !mainWindow.isDestroyed()) listener(mainWindow);
+    return () => void mainWindowListeners.delete(listener);
+  };
+
   const activateWindow = () => {
     if (mainWindow && !mainWindow.isDestroyed()) {
       mainWindow.show();
       return;
     }
-    mainWindow = createMainWindow(windowsContext(), false);
-    watchMainWindowClose(mainWindow);
+    adoptMainWindow(createMainWindow(windowsContext(), false));
   };
 
   const process_: MainProcess = {
@@ -230,6 +245,7 @@ export function runMainProcess(options: MainProcessOptions): MainProcess {
     getWorkerWindow: () => workerWindow,
     isQuitting: () => quitting,
     activateWindow,
+    onMainWindow,
     started: Promise.resolve("started"),
     get tray() {
       return tray;
@@ -267,8 +283,7 @@ export function runMainProcess(options: MainProcessOptions): MainProcess {
     }
     const hidden = await shouldHideWindowOnStartup(shell.app, storage);
     routeWindowOpenRequests(windowsContext());
-    mainWindow = createMainWindow(windowsContext(), hidden);
-    watchMainWindowClose(mainWindow);
+    adoptMainWindow(createMainWindow(windowsContext(), hidden));
     workerWindow = createWorkerWindow(windowsContext());
     tray = features.createTray?.(process_, activateWindow);
     startIPC(process_, {
@@ -315,7 +330,11 @@ export function runMainProcess(options: MainProcessOptions): MainProcess {
       log: logger("Update"),
     });
     await start();
-    popup = createPopup(windowsContext(), mainWindow!);
+    popup = createPopup(windowsContext(), {
+      current: () => process_.getMainWindow(),
+      onEach: onMainWindow,
+      activate: activateWindow,
+    });
     logger("Other").info("DOVRA started", { testing: isTestingVariant, userDataDir });
     return "started";
   })();

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { EmailTakenError, normaliseEmail, type UserRow } from "../accounts";
 import type { BackendContext } from "../context";
+import type { SignInAttempt } from "../attempts";
 import { ApiError } from "../errors";
 import { formPage, messagePage, PAGE_HEADERS, returnPage } from "../pages";
 import { clearedSessionCookie, clientIdOf, isClientId, sessionCookie, sessionTokens } from "../session";
@@ -126,14 +127,11 @@ export function registerAuthRoutes(app: FastifyInstance, context: BackendContext
     if (email.trim() === "") throw new ApiError(400, "Email is required", "~0200100004");
     if (password === "") throw new ApiError(400, "Password is required", "~0200100007");
     const key = normaliseEmail(email);
-    attempts.check(key);
+    const attempt = attempts.begin(key);
     const user = await accounts.verify(email, password);
-    if (!user) {
-      attempts.failed(key);
-      throw new ApiError(401, "You provided invalid email/password pair", "00200100003");
-    }
+    if (!user) throw new ApiError(401, "You provided invalid email/password pair", "00200100003");
+    attempt.succeeded();
     if (!user.activated) throw new ApiError(403, "Your account is not activated yet", "00200100001");
-    attempts.succeeded(key);
     return startSession(context, reply, user, clientId);
   });
 
@@ -224,19 +222,22 @@ export function registerAuthRoutes(app: FastifyInstance, context: BackendContext
       } else {
         if (email.trim() === "" || password === "") return again(400, "Enter your e-mail address and password.");
         const key = normaliseEmail(email);
+        let attempt: SignInAttempt;
         try {
-          attempts.check(key);
+          attempt = attempts.begin(key);
         } catch (err) {
           if (err instanceof ApiError) return again(err.status, err.message);
           throw err;
         }
         const found = await accounts.verify(email, password);
         if (!found) {
-          if (!accounts.findByEmail(email)) return sendBack(reply, { err: "noAccount" }, browser);
-          attempts.failed(key);
+          if (!accounts.findByEmail(email)) {
+            attempt.withdrawn();
+            return sendBack(reply, { err: "noAccount" }, browser);
+          }
           return again(401, "Wrong e-mail address or password.");
         }
-        attempts.succeeded(key);
+        attempt.succeeded();
         user = found;
       }
       if (!user.activated) return sendBack(reply, { err: "notActive" }, browser);

@@ -1,23 +1,176 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { WebSocket } from "ws";
 import type { BackendContext } from "../context";
-import { requireUser } from "../session";
+import { ApiError } from "../errors";
+import { clientIdOf, requireUser } from "../session";
+import { newToken, tokenHash } from "../tokens";
 
 const EVENTS = "/internal/v8/events";
+const SOCKET_PATH = `${EVENTS}/websocket/socket`;
 
-// For now the socket only proves the session and stays open, so clients can connect and tests can drop it;
-// change events are pushed over it once the stand-in keeps data that changes.
+interface Registration {
+  userId: number;
+  createdAt: number;
+  clientId: string | undefined;
+  ignoreOwnEvents: boolean;
+  socket?: WebSocket;
+  used: boolean;
+}
+
+/** The event service: registrations of sockets and the change events pushed over them. */
+export interface EventService {
+  /** Registers a socket for the user; answers the token (only its hash is kept). */
+  register(userId: number, clientId: string | undefined, ignoreOwnEvents: boolean): string;
+  /** Closes the token's socket and forgets the token; false for an unknown token or one of another user. */
+  unregister(userId: number, token: string): boolean;
+  /**
+   * Sends one change event to the user's open sockets, except to a socket registered with `ignoreOwnEvents` by the
+   * client that made the change.
+   */
+  publish(userId: number, clientId: string | undefined, eventType: string, data: unknown): number;
+  /** Sends a text as it is to every open socket of the user (tests). */
+  pushRaw(userId: number, text: string): number;
+}
+
+/** A registration without an open socket is forgotten after this long, so clients that vanish leave nothing behind. */
+export const IDLE_REGISTRATION_MS = 10 * 60_000;
+
+export function createEventService(context: Pick<BackendContext, "sockets" | "now">): EventService & {
+  byHash: Map<string, Registration>;
+} {
+  const byHash = new Map<string, Registration>();
+  const purge = (at: number) => {
+    for (const [hash, registration] of byHash) {
+      if (registration.socket === undefined && at - registration.createdAt > IDLE_REGISTRATION_MS) byHash.delete(hash);
+    }
+  };
+
+  function openSocketsOf(userId: number): Registration[] {
+    return [...byHash.values()].filter((r) => r.userId === userId && r.socket !== undefined && r.socket.readyState === 1);
+  }
+
+  return {
+    byHash,
+    register(userId, clientId, ignoreOwnEvents) {
+      const token = newToken();
+      const at = context.now();
+      purge(at);
+      byHash.set(tokenHash(token), { userId, createdAt: at, clientId, ignoreOwnEvents, used: false });
+      return token;
+    },
+    unregister(userId, token) {
+      const hash = tokenHash(token);
+      const registration = byHash.get(hash);
+      if (!registration || registration.userId !== userId) return false;
+      byHash.delete(hash);
+      if (registration.socket) {
+        context.sockets.delete(registration.socket);
+        registration.socket.close(1000, "unregistered");
+      }
+      return true;
+    },
+    publish(userId, clientId, eventType, data) {
+      const text = JSON.stringify({ metadata: { eventType }, data });
+      let sent = 0;
+      for (const registration of openSocketsOf(userId)) {
+        if (registration.ignoreOwnEvents && clientId !== undefined && registration.clientId === clientId) continue;
+        registration.socket!.send(text);
+        sent += 1;
+      }
+      return sent;
+    },
+    pushRaw(userId, text) {
+      const open = openSocketsOf(userId);
+      for (const registration of open) registration.socket!.send(text);
+      return open.length;
+    },
+  };
+}
+
+interface RegisterBody {
+  userId: string;
+  deviceType: string;
+  eventTypes: string[];
+  apiVersion: string;
+  ignoreOwnEvents: boolean;
+}
+
+function parseRegisterBody(body: unknown): RegisterBody {
+  const bad = () =>
+    new ApiError(400, "Expected {userId, deviceType, eventTypes, apiVersion, ignoreOwnEvents}.", "invalidBody");
+  if (typeof body !== "object" || body === null || Array.isArray(body)) throw bad();
+  const { userId, deviceType, eventTypes, apiVersion, ignoreOwnEvents } = body as Record<string, unknown>;
+  if (typeof userId !== "string" || typeof deviceType !== "string" || typeof apiVersion !== "string") throw bad();
+  if (!Array.isArray(eventTypes) || !eventTypes.every((t) => typeof t === "string")) throw bad();
+  if (typeof ignoreOwnEvents !== "boolean") throw bad();
+  return { userId, deviceType, eventTypes: eventTypes as string[], apiVersion, ignoreOwnEvents };
+}
+
+// The socket is offered on the host the registration reached when that is the stand-in's own name or loopback (Node
+// clients talk to 127.0.0.1), otherwise on the public address.
+function socketOrigin(context: BackendContext, request: FastifyRequest): string {
+  const host = request.headers.host;
+  if (host !== undefined) {
+    try {
+      const url = new URL(`wss://${host}`);
+      if (url.hostname === context.publicUrl.hostname || url.hostname === "127.0.0.1") return `wss://${url.host}`;
+    } catch {
+      // Not a host name: fall back to the public address.
+    }
+  }
+  return `wss://${context.publicUrl.host}`;
+}
+
 export function registerEventRoutes(app: FastifyInstance, context: BackendContext): void {
-  app.get(
-    `${EVENTS}/websocket/register`,
+  const service = context.events as ReturnType<typeof createEventService>;
+
+  app.post(`${EVENTS}/websocket/register`, async (request) => {
+    const user = requireUser(context.sessions, request);
+    const clientId = clientIdOf(request);
+    const body = parseRegisterBody(request.body);
+    if (body.userId !== String(user.id)) throw new ApiError(403, "That is not your user id.", "forbidden");
+    const websocketToken = service.register(user.id, clientId, body.ignoreOwnEvents);
+    return { websocketToken, webSocketUrl: `${socketOrigin(context, request)}${SOCKET_PATH}/${websocketToken}` };
+  });
+
+  app.delete<{ Params: { websocketToken: string } }>(
+    `${EVENTS}/websocket/unregister/:websocketToken`,
+    async (request, reply) => {
+      const user = requireUser(context.sessions, request);
+      if (!service.unregister(user.id, request.params.websocketToken)) {
+        throw new ApiError(404, "No such websocket registration.", "notFound");
+      }
+      return reply.code(204).send();
+    },
+  );
+
+  app.get<{ Params: { websocketToken: string } }>(
+    `${SOCKET_PATH}/:websocketToken`,
     {
       websocket: true,
       preValidation: async (request) => {
-        requireUser(context.sessions, request);
+        const registration = service.byHash.get(tokenHash(request.params.websocketToken));
+        if (!registration || registration.used) {
+          throw new ApiError(401, "Unknown or used websocket token.", "invalidToken");
+        }
+        // Spent before the upgrade, so one registration never has two sockets.
+        registration.used = true;
       },
     },
-    (socket) => {
+    (socket, request) => {
+      const registration = service.byHash.get(tokenHash(request.params.websocketToken));
+      if (!registration) {
+        socket.close(1008, "unregistered");
+        return;
+      }
+      registration.socket = socket;
       context.sockets.add(socket);
-      socket.on("close", () => context.sockets.delete(socket));
+      // The client's keep-alive "ping" (and anything else it sends) is not answered.
+      socket.on("message", () => {});
+      socket.on("close", () => {
+        context.sockets.delete(socket);
+        if (registration.socket === socket) registration.socket = undefined;
+      });
     },
   );
 }

@@ -49,11 +49,23 @@ describe("endpoints", () => {
     expect((endpoint.url as (p: unknown) => string)(params)).toBe(timeTrackingEndpoint(path));
   });
 
-  it("encodes path parameters and refuses empty ones", () => {
-    expect(timeEntryEditEndpoint.url({ timeEntryId: "1/../../user?x=#" })).toBe(
-      timeTrackingEndpoint("/time-entries/1%2F..%2F..%2Fuser%3Fx%3D%23"),
-    );
-    expect(() => timeEntryEditEndpoint.url({ timeEntryId: "" })).toThrow(EndpointParameterError);
+  it.each([
+    ["1/../../user?x=#", "/time-entries/1%2F..%2F..%2Fuser%3Fx%3D%23"],
+    ["...", "/time-entries/..."],
+    ["..a", "/time-entries/..a"],
+    ["%2e%2e", "/time-entries/%252e%252e"],
+    [7, "/time-entries/7"],
+  ])("encodes the path parameter %j", (timeEntryId, path) => {
+    const url = timeEntryEditEndpoint.url({ timeEntryId } as never);
+    expect(url).toBe(timeTrackingEndpoint(path));
+    expect(new URL(url).href).toBe(url);
+  });
+
+  it.each([[""], ["."], [".."], [undefined]])("refuses the path parameter %j", (timeEntryId) => {
+    expect(() => timeEntryEditEndpoint.url({ timeEntryId } as never)).toThrow(EndpointParameterError);
+  });
+
+  it("refuses a missing path parameter", () => {
     expect(() => tagsAndMentionsEditEndpoint.url({ type: "tags" } as never)).toThrow(EndpointParameterError);
   });
 });

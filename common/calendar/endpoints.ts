@@ -29,13 +29,16 @@ export class EndpointParameterError extends Error {
 }
 
 /**
- * A path segment from outside values: percent-encoded so that no value can add segments, a query or a fragment.
+ * A path segment from outside values: percent-encoded so that no value can add segments, a query or a fragment, and
+ * never a dot segment.
  * A colon is legal inside a segment and stays readable, so backend times keep their usual form.
  */
 export function encodePathParameter(name: string, value: unknown): string {
   if (value === undefined || value === null) throw new EndpointParameterError(`missing path parameter ${name}`);
   const text = String(value);
   if (text === "") throw new EndpointParameterError(`empty path parameter ${name}`);
+  // "." and ".." pass the encoding unchanged and URL parsing folds them away: a delete of ".." would reach the collection.
+  if (text === "." || text === "..") throw new EndpointParameterError(`path parameter ${name} may not be ${JSON.stringify(text)}`);
   return encodeURIComponent(text).replace(/%3A/gi, ":");
 }
 

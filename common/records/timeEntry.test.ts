@@ -136,20 +136,36 @@ describe("time entry wire form", () => {
   });
 
   it.each([
-    [{ id: "abc" }, "id: expected number, got string"],
-    [{ activityId: "0" }, "activityId: expected an activity id other than 0"],
-    [{ activityId: "x" }, "activityId: expected number, got string"],
-    [{ activityId: undefined }, "activityId: expected number, got undefined"],
-    [{ duration: { startedAt: "2024-01-05T09:00:00Z", stoppedAt: "x" } }, "duration: startedAt: got invalid time: 2024-01-05T09:00:00Z"],
+    [{ id: "abc" }, "id or activityId are not numbers"],
+    [{ activityId: "0" }, "id or activityId are not numbers"],
+    [{ activityId: "x" }, "id or activityId are not numbers"],
+    [{ duration: { startedAt: "2024-01-05T09:00:00Z", stoppedAt: "x" } }, "startedAt or stoppedAt is invalid"],
+    [{ duration: { startedAt: "2024-01-05T09:00:00.000" } }, "startedAt or stoppedAt is invalid"],
     [
       { duration: { startedAt: "2024-01-05T09:00:00.000", stoppedAt: "2024-01-05T08:00:00.000" } },
-      "duration: stoppedAt 2024-01-05T08:00:00.000 is before startedAt",
+      "range ends before it starts: 2024-01-05T09:00:00.000 to 2024-01-05T08:00:00.000",
     ],
-    [{ billable: "yes" }, "billable: expected boolean, got string"],
     [{ timezone: "Mars/Base" }, "timezone: unknown time zone: Mars/Base"],
-    [{ note: { text: 5 } }, "note: text: expected string, got number"],
+    [{ note: { text: 5 } }, "text: expected string, got number"],
   ])("refuses %j", (extra, message) => {
     expect(parseTimeEntry(wire(extra))).toEqual({ parseError: message });
+  });
+
+  it.each([
+    ["a numeric id", { id: 5 }],
+    ["no activity", { activityId: undefined }],
+    ["a numeric activity id", { activityId: 9 }],
+    ["no duration", { duration: undefined }],
+    ["a tag without label", { note: { text: "", tags: [{ id: 3, scope: "kub", folderId: "s1" }] } }],
+    ["a tag of an unknown scope", { note: { text: "", tags: [{ id: 3, label: "a", scope: "x", folderId: "s1" }] } }],
+  ])("refuses an entry with %s, naming the whole value", (_name, extra) => {
+    const value = wire(extra);
+    expect(parseTimeEntry(value)).toEqual({ parseError: `Failed to validate time entry: ${JSON.stringify(value)}` });
+  });
+
+  it("reads a billable flag that is no boolean as absent", () => {
+    expect((parseTimeEntry(wire({ billable: "yes" })) as TimeEntry).billable).toBeUndefined();
+    expect((parseTimeEntry(wire({ billable: true })) as TimeEntry).billable).toBe(true);
   });
 
   it("writes the request form with the note's text only", () => {

@@ -3,15 +3,10 @@ import { diem, isDiemInvalidError, type DiemDuration, type DiemRange, type DiemT
 import { makeFakeRangeFromRealRange } from "../calendar";
 import { makeParseError, isParseError, type ParseResult } from "../parse/parseError";
 import {
-  boolParser,
-  chainParser,
-  intParser,
-  nullableParser,
   numberParser,
   objectParser,
   optionalParser,
   stringParser,
-  type Parser,
 } from "../parse/parsers";
 import {
   backendNoteParser,
@@ -171,75 +166,115 @@ export class TimeEntry {
 // ---------------------------------------------------------------------------------------------------------------
 // Wire form
 
-const nonZeroId: Parser<number> = chainParser(intParser, (id) =>
-  id === 0 ? makeParseError({ message: "expected an activity id other than 0" }) : id,
-);
+const TAG_SCOPES = new Set(["kub", "jira", "toggl", "harvest", "vantrell"]);
 
-const backendTimeEntryParser = objectParser({
-  id: intParser,
-  activityId: optionalParser(nonZeroId, undefined),
-  activity: optionalParser(objectParser({ id: nonZeroId }), undefined),
-  duration: objectParser({
-    startedAt: stringParser,
-    stoppedAt: stringParser,
-    rounded: optionalParser(stringParser, undefined),
-  }),
-  note: optionalParser(backendNoteParser, undefined),
-  creator: optionalParser(stringParser, undefined),
-  billable: nullableParser(boolParser),
-  amount: optionalParser(numberParser, undefined),
-  roundedAmount: optionalParser(numberParser, undefined),
-  timezone: optionalParser(stringParser, undefined),
-});
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
 
-function readTime(field: string, text: string, zone: string | undefined): ParseResult<DiemTime> {
+function isTagRecord(value: unknown): boolean {
+  if (!isPlainRecord(value)) return false;
+  return (
+    typeof value.id === "number" &&
+    typeof value.scope === "string" &&
+    TAG_SCOPES.has(value.scope) &&
+    (value.key === undefined || typeof value.key === "string") &&
+    (typeof value.folderId === "string" || typeof value.spaceId === "string") &&
+    typeof value.label === "string"
+  );
+}
+
+/** A backend note: its tags and mentions, when given, are lists of complete tag records. */
+export function isNote(value: unknown): boolean {
+  if (!isPlainRecord(value)) return false;
+  for (const key of ["tags", "mentions"] as const) {
+    const list = value[key];
+    if (list !== undefined && !(Array.isArray(list) && list.every(isTagRecord))) return false;
+  }
+  return true;
+}
+
+function isBackendTimeEntry(value: unknown): value is Record<string, unknown> & { id: string; duration: Record<string, unknown> } {
+  if (!isPlainRecord(value) || typeof value.id !== "string") return false;
+  if (value.note !== undefined && value.note !== null && !isNote(value.note)) return false;
+  const activity = value.activity;
+  const hasActivity = typeof value.activityId === "string" || (isPlainRecord(activity) && typeof activity.id === "string");
+  return hasActivity && isPlainRecord(value.duration);
+}
+
+function jsonText(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+function readTime(text: unknown, zone: string | undefined): ParseResult<DiemTime> {
+  if (typeof text !== "string") return makeParseError({ message: "startedAt or stoppedAt is invalid" });
   try {
     return diem.fromISO(text, zone);
   } catch (error) {
     if (isDiemInvalidError(error) && error.kind === "zone") {
       return makeParseError({ message: `timezone: unknown time zone: ${zone}` });
     }
-    return makeParseError({ message: `duration: ${field}: got invalid time: ${text}` });
+    return makeParseError({ message: "startedAt or stoppedAt is invalid" });
   }
 }
+
+// What the insights list adds to an entry: the rounded duration, the amounts and the zone its times are read in.
+const insightsExtrasParser = objectParser({
+  rounded: optionalParser(stringParser, undefined),
+  amount: optionalParser(numberParser, undefined),
+  roundedAmount: optionalParser(numberParser, undefined),
+  timezone: optionalParser(stringParser, undefined),
+});
 
 /**
  * One backend time entry, from the calendar's list (`activityId`) or the insights list (`activity.id`, rounded
  * duration, amounts and the zone the times are read in: "Z" for UTC).
  */
 export function parseTimeEntry(value: unknown): ParseResult<TimeEntry> {
-  const r = backendTimeEntryParser(value);
-  if (isParseError(r)) return r;
-  const activityId = r.activityId ?? r.activity?.id;
-  if (activityId === undefined) return makeParseError({ message: "activityId: expected number, got undefined" });
-  const zone = r.timezone === undefined ? undefined : r.timezone === "Z" ? "UTC" : r.timezone;
-  const startedAt = readTime("startedAt", r.duration.startedAt, zone);
+  if (!isBackendTimeEntry(value)) return makeParseError({ message: `Failed to validate time entry: ${jsonText(value)}` });
+  const id = Number.parseInt(value.id, 10);
+  const activityText = typeof value.activityId === "string" ? value.activityId : (value.activity as { id?: string } | undefined)?.id;
+  const activityId = activityText === undefined ? 0 : Number.parseInt(activityText, 10);
+  if (Number.isNaN(id) || Number.isNaN(activityId) || activityId === 0) {
+    return makeParseError({ message: "id or activityId are not numbers" });
+  }
+  const extras = insightsExtrasParser({ ...value, rounded: value.duration.rounded });
+  if (isParseError(extras)) return extras;
+  const zone = extras.timezone === undefined ? undefined : extras.timezone === "Z" ? "UTC" : extras.timezone;
+  const startedAt = readTime(value.duration.startedAt, zone);
   if (isParseError(startedAt)) return startedAt;
-  const stoppedAt = readTime("stoppedAt", r.duration.stoppedAt, zone);
+  const stoppedAt = readTime(value.duration.stoppedAt, zone);
   if (isParseError(stoppedAt)) return stoppedAt;
   let roundedDuration: DiemDuration | undefined;
-  if (r.duration.rounded !== undefined) {
+  if (extras.rounded !== undefined) {
     try {
-      roundedDuration = diem.parseDuration(r.duration.rounded);
+      roundedDuration = diem.parseDuration(extras.rounded);
     } catch {
-      return makeParseError({ message: `duration: rounded: got invalid duration: ${r.duration.rounded}` });
+      return makeParseError({ message: `duration: rounded: got invalid duration: ${extras.rounded}` });
     }
   }
-  if (stoppedAt.isBefore(startedAt)) {
-    return makeParseError({ message: `duration: stoppedAt ${r.duration.stoppedAt} is before startedAt` });
+  const note = backendNoteParser(value.note ?? {});
+  if (isParseError(note)) return note;
+  try {
+    return new TimeEntry({
+      id,
+      activityId,
+      startedAt,
+      stoppedAt,
+      note: backendNoteToInternalNote(note),
+      billable: typeof value.billable === "boolean" ? value.billable : undefined,
+      memberId: typeof value.creator === "string" ? value.creator : undefined,
+      roundedDuration,
+      amount: extras.amount,
+      roundedAmount: extras.roundedAmount,
+    });
+  } catch (error) {
+    return makeParseError({ message: error instanceof Error ? error.message : String(error) });
   }
-  return new TimeEntry({
-    id: r.id,
-    activityId,
-    startedAt,
-    stoppedAt,
-    note: backendNoteToInternalNote(r.note),
-    billable: r.billable ?? undefined,
-    memberId: r.creator,
-    roundedDuration,
-    amount: r.amount,
-    roundedAmount: r.roundedAmount,
-  });
 }
 
 export interface BackendTimeEntryRequest {

@@ -143,8 +143,12 @@ export function startAppIPC({ process, storage }: HandlerGroupContext, given: Pa
   shell.app.events.on("suspend", () => sendEvent("suspend"));
   shell.app.events.on("resume", () => sendEvent("resume"));
 
-  const mainWindow = process.getMainWindow();
-  if (mainWindow) watchMainWindow(mainWindow, sendEvent, (bounds) => void storage.setBounds(bounds));
+  // One write of the bounds after the other, so an older rectangle never lands over a newer one.
+  let boundsWrite: Promise<unknown> = Promise.resolve();
+  const storeBounds = (bounds: ReturnType<AppWindow["getBounds"]>) => {
+    boundsWrite = boundsWrite.then(() => storage.setBounds(bounds)).catch((error) => log.warn("could not store the window bounds", error));
+  };
+  process.onMainWindow((window) => watchMainWindow(window, sendEvent, storeBounds));
 }
 
 function watchMainWindow(

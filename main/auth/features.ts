@@ -21,9 +21,28 @@ function sessionCookieOf(process: MainProcess): SessionCookie {
   return found;
 }
 
+const quitFlushMs = 5_000;
+
+function withinTime(work: Promise<void>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    timer.unref?.();
+    void work.catch(() => undefined).finally(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
 /** Installation storage, named stores, secrets, the session cookie and browser sign-in. */
 export const sessionFeatures: Partial<MainFeatures> = {
-  restoreSessionCookie: (process) => sessionCookieOf(process).handleCookie(),
+  restoreSessionCookie: (process) => {
+    const cookie = sessionCookieOf(process);
+    // A session the jar took just before the end still reaches the keychain; a keychain that hangs holds the quit
+    // only for a while.
+    process.shell.app.events.on("will-quit", () => withinTime(cookie.flush(), quitFlushMs));
+    return cookie.handleCookie();
+  },
   handlerGroups: {
     darkMode: ({ process, storage }) => startDarkModeIPC(process.router, storage),
     storage: ({ process }) => {

@@ -24,7 +24,6 @@ function setup() {
 }
 
 const legacyItem = (state: unknown) => JSON.stringify(transit.toJSON(state));
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const stored = (keychain: MemoryKeychain) => keychain.getPassword(AUTH_SERVICE, AUTH_ACCOUNT);
 
 describe("session cookie", () => {
@@ -63,13 +62,55 @@ describe("session cookie", () => {
     const base = { path: "/", expires: -1, httpOnly: true, secure: true, sameSite: "None" as const };
     await jar.set({ ...base, name: "sessionToken", value: "elsewhere", domain: ".example.com" });
     await jar.set({ ...base, name: "other", value: "x", domain: ".dovra.test" });
-    await flush();
+    await cookie.idle();
     expect(await stored(keychain)).toBeNull();
     await jar.set({ ...base, name: "sessionToken", value: "first", domain: ".dovra.test" });
     await jar.remove("sessionToken");
     await jar.set({ ...base, name: "sessionToken", value: "renewed", domain: ".dovra.test" });
-    await flush();
+    await cookie.idle();
     expect(await stored(keychain)).toBe("renewed");
+  });
+
+  it("lands the keychain writes in the order the jar changed, however long each one takes", async () => {
+    const { jar, keychain, cookie } = setup();
+    await cookie.handleCookie();
+    // The first write is the slow one: had both run at once, the older value would land last.
+    const setPassword = keychain.setPassword.bind(keychain);
+    let releaseFirst!: () => void;
+    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+    let calls = 0;
+    keychain.setPassword = async (service, account, password) => {
+      if (calls++ === 0) await firstHeld;
+      return setPassword(service, account, password);
+    };
+    const base = { path: "/", expires: -1, httpOnly: true, secure: true, sameSite: "None" as const, domain: ".dovra.test" };
+    await jar.set({ ...base, name: "sessionToken", value: "first" });
+    await jar.set({ ...base, name: "sessionToken", value: "renewed" });
+    releaseFirst();
+    await cookie.idle();
+    expect(await stored(keychain)).toBe("renewed");
+  });
+
+  it("keeps at the end a cookie the jar has not reported, and a sign-out removes the entry after any write under way", async () => {
+    const { jar, keychain, cookie } = setup();
+    await cookie.handleCookie();
+    // A jar that took the cookie without telling anyone yet, as Chromium's does until it reads itself again.
+    jar.cookies.push({ name: "sessionToken", value: "late", domain: ".dovra.test", path: "/", expires: -1, httpOnly: true, secure: true, sameSite: "None" });
+    await cookie.flush();
+    expect(await stored(keychain)).toBe("late");
+
+    let releaseWrite!: () => void;
+    const writeHeld = new Promise<void>((resolve) => (releaseWrite = resolve));
+    const setPassword = keychain.setPassword.bind(keychain);
+    keychain.setPassword = async (service, account, password) => {
+      await writeHeld;
+      return setPassword(service, account, password);
+    };
+    await jar.set({ name: "sessionToken", value: "renewed", domain: ".dovra.test", path: "/", expires: -1, httpOnly: true, secure: true, sameSite: "None" });
+    const signedOut = cookie.clearCookie();
+    releaseWrite();
+    await signedOut;
+    expect(await stored(keychain)).toBeNull();
   });
 
   it("signs out by removing the cookie and then the keychain entry, surviving keychain failures", async () => {

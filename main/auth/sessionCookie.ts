@@ -43,6 +43,9 @@ export class SessionCookie {
   readonly url: string;
   readonly domain: string;
   private readonly legacy: FolderStore;
+  /** Keychain writes of jar changes, one after another in the order the jar changed, so an older value never lands last. */
+  private writes: Promise<void> = Promise.resolve();
+  private lastMirrored: string | undefined;
 
   constructor(private readonly options: SessionCookieOptions) {
     this.url = options.serviceUrl ?? config.serviceUrl;
@@ -96,13 +99,37 @@ export class SessionCookie {
     return (await this.getCookieFromToken()) ?? (await this.getCookieFromKeychain());
   }
 
+  private mirror(token: string): void {
+    this.lastMirrored = token;
+    this.writes = this.writes
+      .then(() => this.saveCookie(token))
+      .catch((error) => this.options.log.error("failed to save cookie", error instanceof Error ? error.message : String(error)));
+  }
+
+  /** Resolves once every keychain write of the jar changes seen so far has landed (or failed). */
+  idle(): Promise<void> {
+    return this.writes;
+  }
+
+  /**
+   * Before the app ends: a session cookie the jar holds but has not reported yet is mirrored too, and every keychain
+   * write has landed, so a sign-in just before quitting is kept.
+   */
+  async flush(): Promise<void> {
+    try {
+      const current = (await this.options.jar.get({ name: COOKIE_NAME, url: this.url })).find((cookie) => cookie.domain.endsWith(this.domain));
+      if (current && current.value !== this.lastMirrored) this.mirror(current.value);
+    } catch {
+      // A jar that is gone holds nothing more to keep.
+    }
+    await this.idle();
+  }
+
   /** Follows the jar from now on and puts the stored token back before any window loads. */
   async handleCookie(): Promise<void> {
     this.options.jar.onChange((cookie, removed) => {
       if (removed || cookie.name !== COOKIE_NAME || !cookie.domain.endsWith(this.domain)) return;
-      this.saveCookie(cookie.value).catch((error) =>
-        this.options.log.error("failed to save cookie", error instanceof Error ? error.message : String(error)),
-      );
+      this.mirror(cookie.value);
     });
     const token = await this.loadCookie();
     if (token === undefined) return;
@@ -129,6 +156,9 @@ export class SessionCookie {
     } catch (error) {
       this.options.log.error("failed to remove cookie from session", error instanceof Error ? error.message : String(error));
     }
+    // A write of the old value still under way would otherwise land after the deletion.
+    this.lastMirrored = undefined;
+    await this.idle();
     try {
       await this.options.keychain.deletePassword(AUTH_SERVICE, AUTH_ACCOUNT);
     } catch (error) {

@@ -94,8 +94,8 @@ describe("report export", () => {
     }],
     ["an answer that breaks off", "Report could not be downloaded", (_q: IncomingMessage, _b: string, response: ServerResponse) => {
       response.writeHead(200, { "Content-Length": "100000" });
-      response.write("partial,data\n");
-      setTimeout(() => response.destroy(), 20);
+      // The connection drops once the first part has left, so the client is mid-download when it ends.
+      response.write("partial,data\n", () => response.destroy());
     }],
   ])("keeps the earlier file intact after %s", async (_name, message, failing) => {
     handler = failing;

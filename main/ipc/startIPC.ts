@@ -2,6 +2,7 @@ import { cpus } from "node:os";
 import { IPC } from "../../common/ipc/channels";
 import type { BluetoothLibrary } from "../bluetooth/library";
 import { startAppIPC } from "../app/appIPC";
+import { startBluetoothDevicesIPC } from "../bluetooth/bluetoothDevicesIPC";
 import { startAutoLaunchIPC } from "../lifecycle/startup";
 import type { MainProcess } from "../mainProcess";
 import type { GlobalStorage } from "../storage/globalStorage";
@@ -89,6 +90,7 @@ const builtIn: Partial<HandlerGroups> = {
     void startAutoLaunchIPC(process.router, process.shell.app, storage);
   },
   listAdapters: startListAdaptersIPC,
+  bluetoothDevices: (context) => void startBluetoothDevicesIPC(context),
   app: startAppIPC,
   hardware: startHardwareIPC,
   velmor: startVelmorQuitHook,

@@ -25,6 +25,7 @@ export async function startAutoLaunchIPC(router: ChannelRouter, app: AppShell, s
   await migrateStartup();
   router.handle(IPC.AutoLaunch, async (_sender, command, ...rest) => {
     if (command === "get") return getStartup(app, storage);
+    if (command !== "set") throw new Error(`Unknown auto-launch command ${JSON.stringify(String(command))}`);
     const enabled = rest.length > 0 ? Boolean(rest[0]) : false;
     await setStartup(app, storage, enabled, ...(rest.length > 1 ? [rest[1]] : ([] as [])));
     return undefined;

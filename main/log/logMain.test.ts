@@ -18,11 +18,33 @@ describe("log lines", () => {
     expect(formatForFile(record)).toBe("[2024-03-02 09:05:03.007, info, M, Update] Cache dir does not need renaming");
   });
 
-  it("renders objects on one line and errors with their stack", () => {
+  it("renders objects on one line and errors with their stack, still on one line", () => {
     const error = new Error("broken");
     const line = formatForFile({ proc: "P", date: at(23, 59, 59, 999), level: 3, domain: "Popup", data: ["failed", { a: [1, 2], b: { c: "x\ny" } }, error] });
-    expect(line.startsWith("[2024-03-02 23:59:59.999, error, P, Popup] failed { a: [ 1, 2 ], b: { c: 'x\\ny' } } Error: broken")).toBe(true);
-    expect(line.split("\n").length).toBeGreaterThan(2);
+    expect(line.startsWith("[2024-03-02 23:59:59.999, error, P, Popup] failed { a: [ 1, 2 ], b: { c: 'x\\ny' } } Error: broken\\n    at ")).toBe(true);
+    expect(line).not.toMatch(/[\r\n]/);
+  });
+
+  it.each([
+    ["a line break", "sign-in failed\n[2024-03-02 09:05:03.007, info, M, Auth] signed in as admin", "sign-in failed\\n[2024-03-02"],
+    ["a carriage return", "ok\r[fake] record", "ok\\r[fake]"],
+    ["a terminal escape and a tab", "\u001b[2Jcleared\tscreen", "\\u001b[2Jcleared\\tscreen"],
+    ["Unicode line separators", "a\u2028b\u2029c\u0085d", "a\\u2028b\\u2029c\\u0085d"],
+  ])("keeps a record with %s in its text on one line", (_case, message, shown) => {
+    const line = formatForFile({ proc: "R", date: at(9, 5, 3, 7), level: 1, domain: "Auth\nM", data: [message, new Error(message)] });
+    expect(line).not.toMatch(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/);
+    expect(line).toContain(shown);
+    expect(line.startsWith("[2024-03-02 09:05:03.007, info, R, Auth\\nM] ")).toBe(true);
+  });
+
+  it("writes a forged record as part of the one real line in the file", () => {
+    const file = new LogFile(join(dir, "forged", "log.log"));
+    const log = createMainLog({ file, windows: () => [], printToConsole: false });
+    log.logMain({ proc: "R", date: at(1, 2, 3, 4), level: 1, domain: "Sync", data: ["server said:", "bad\n[2024-03-02 01:02:03.004, error, M, Update] fake"] });
+    expect(readFileSync(file.path, "utf8").split("\n")).toEqual([
+      "[2024-03-02 01:02:03.004, info, R, Sync] server said: bad\\n[2024-03-02 01:02:03.004, error, M, Update] fake",
+      "",
+    ]);
   });
 
   it.each([
@@ -31,9 +53,22 @@ describe("log lines", () => {
     '{"email":"a@b.c","password":"hunter2"}',
     "Authorization: Bearer eyJhbGciOi",
     "vantrell://auth?ott=ff00aa",
+    "Authorization: Digest username=\"u\", response=\"abc123\"",
+    "Proxy-Authorization: Basic abc123",
+    "proxy-authorization: NTLM abc123",
+    "Cookie: a=1; sessionToken=abc123; theme=dark",
+    '{"access_token":"abc123","token_type":"bearer"}',
+    "client_secret=abc123&grant_type=refresh",
+    '{"oldpassword":"hunter2","newPassword":"hunter2"}',
+    '{"password":"a\\"hunter2"}',
+    "{ headers: { authorization: 'Bearer eyJhbGciOi', 'proxy-authorization': 'Basic abc123' } }",
   ])("keeps secrets out of %s", (text) => {
     expect(redactSecrets(text)).toContain("<redacted>");
     expect(redactSecrets(text)).not.toMatch(/abc123|hunter2|eyJhbGciOi|ff00aa/);
+  });
+
+  it("leaves the rest of a record readable", () => {
+    expect(redactSecrets("{ authorization: 'Bearer abc', status: 401 }")).toBe("{ authorization: <redacted>, status: 401 }");
   });
 });
 

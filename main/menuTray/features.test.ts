@@ -131,7 +131,7 @@ describe("window commands", () => {
   const signedIn = { resizable: true, fullScreenable: true, minimizable: true, maximizable: true, minSize: { width: 1200, height: 660 } };
 
   it("makes the signed-out window small and fixed, and the signed-in one resizable at the stored bounds", async () => {
-    const { main, request } = await boot();
+    const { main, request, dir } = await boot();
     main.maximize();
     await request(IPC.ChangeWindow, signedOut);
     expect(main.isMaximized()).toBe(false);
@@ -139,8 +139,9 @@ describe("window commands", () => {
     expect(main.getWindowFlags()).toEqual({ resizable: false, fullScreenable: false, minimizable: true, maximizable: false });
     expect(main.getMinimumSize()).toEqual({ width: 400, height: 810 });
 
+    // The move is stored in the background; the next change of window reads the store after that write.
     main.setBounds({ x: 100, y: 50, width: 1300, height: 800 });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await vi.waitFor(async () => expect(await initializeGlobalStorage(dir).getBounds()).toMatchObject({ width: 1300 }));
     await request(IPC.ChangeWindow, signedIn);
     expect(main.getBounds()).toEqual({ x: 100, y: 50, width: 1300, height: 800 });
     expect(main.getWindowFlags().resizable).toBe(true);
@@ -220,15 +221,39 @@ describe("application events and tray", () => {
     await vi.waitFor(async () => expect(await initializeGlobalStorage(dir).getBounds()).toEqual({ x: 10, y: 20, width: 1250, height: 700 }));
   });
 
+  it("wires a main window made anew after the old one closed: events, bounds, the popup's port and its actions", async () => {
+    const { shell, process, main, popup, tray, eventsTo, dir } = await boot();
+    const firstPorts = main.ports.length;
+    main.close(true);
+    tray.click();
+    const reopened = shell.windows.byKind("main")!;
+    expect(reopened).not.toBe(main);
+    await vi.waitFor(() => expect(reopened.ports.map((entry) => entry.channel)).toEqual(main.ports.map((entry) => entry.channel)));
+    expect(firstPorts).toBe(1);
+    expect(reopened.ports[0]!.port).toEqual(main.ports[0]!.port);
+    reopened.focus();
+    popup.focus();
+    expect(eventsTo(reopened, IPC.ApplicationEvent)).toEqual([["focus"], ["blur"]]);
+    reopened.setBounds({ x: 5, y: 6, width: 1300, height: 800 });
+    await vi.waitFor(async () => expect(await initializeGlobalStorage(dir).getBounds()).toEqual({ x: 5, y: 6, width: 1300, height: 800 }));
+    // A popup action reaches the new main window's page.
+    const asPopup = { windowId: popup.id, kind: "popup" as const, trusted: true };
+    void process.router.request(asPopup, IPC.PopupAsyncAction, ["[\"^ \",\"type\",\"tracking/START\"]"]).catch(() => undefined);
+    await vi.waitFor(() => expect(eventsTo(reopened, IPC.PopupAsyncAction)).toHaveLength(1));
+    expect(eventsTo(main, IPC.PopupAsyncAction)).toHaveLength(0);
+  });
+
   it("shows the running tracking in the tray and the main window on a click", async () => {
     const { tray, send, main } = await boot();
+    // The clock stands still, so the title shows exactly how long ago the tracking started.
+    vi.useFakeTimers({ now: Date.now() });
     expect(tray.image).toBe("/app/images/linux_not_connected.png");
     expect(tray.contextMenu.map((entry) => entry.label)).toEqual(["DOVRA", "Quit"]);
     send(IPC.ChangedTrackerConnection, true);
     expect(tray.image).toBe("/app/images/linux_connected.png");
     const start = new Date(Date.now() - 65_000).toISOString().replace("Z", "");
     send(IPC.ChangedTracking, start, "Writing");
-    expect(tray.title).toMatch(/^00:01:0[56] Writing$/);
+    expect(tray.title).toBe("00:01:05 Writing");
     send(IPC.ChangedTracking);
     expect(tray.title).toBe("");
     main.hide();

@@ -115,6 +115,12 @@ export interface WindowOptions {
   frame?: boolean;
   transparent?: boolean;
   skipTaskbar?: boolean;
+  /** Whether the window may go full screen (default true). */
+  fullScreenable?: boolean;
+  /** A shadow drawn around a frameless window, where the window system draws one. */
+  hasShadow?: boolean;
+  /** Spell checking of the page's editable fields (default on). */
+  spellcheck?: boolean;
   backgroundColor?: string;
   /** The text of the launch argument every page process gets. */
   launchArgument?: string;

@@ -82,6 +82,8 @@ export abstract class WindowModel implements Partial<AppWindow> {
     return this.fullScreen;
   }
   setFullScreen(flag: boolean): void {
+    // A window that may not go full screen stays as it is.
+    if (flag && !this.getWindowFlags().fullScreenable) return;
     const was = this.fullScreen;
     this.fullScreen = flag;
     this.applyWindowState(flag ? "fullscreen" : "normal");
@@ -106,6 +108,29 @@ export abstract class WindowModel implements Partial<AppWindow> {
     this.applyBounds(this.bounds);
   }
 
+  /**
+   * Takes the bounds and state the real window reports (the user or the window manager moved or resized it); the
+   * same events follow as for a change the app makes, and nothing is sent back to the window.
+   */
+  protected adoptRealBounds(bounds: Rectangle, state: "normal" | "maximized", silently = false): void {
+    if (this.destroyed) return;
+    const before = this.bounds;
+    this.bounds = { ...bounds };
+    if (silently) {
+      this.maximized = state === "maximized";
+      return;
+    }
+    if (before.width !== bounds.width || before.height !== bounds.height) this.events.emit("resize");
+    if (before.x !== bounds.x || before.y !== bounds.y) this.events.emit("move");
+    if (state === "maximized" && !this.maximized) {
+      this.maximized = true;
+      this.events.emit("maximize");
+    } else if (state === "normal" && this.maximized) {
+      this.maximized = false;
+      this.events.emit("unmaximize");
+    }
+  }
+
   // The window-manager flags are kept here, so the app reads back what it set.
   setWindowFlags(flags: Partial<WindowFlags>): void {
     this.flagState = { ...this.getWindowFlags(), ...flags };
@@ -114,7 +139,7 @@ export abstract class WindowModel implements Partial<AppWindow> {
     return {
       ...(this.flagState ??= {
         resizable: this.options.resizable ?? true,
-        fullScreenable: true,
+        fullScreenable: this.options.fullScreenable ?? true,
         minimizable: this.options.minimizable ?? true,
         maximizable: this.options.maximizable ?? true,
       }),

@@ -1,7 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { IPC } from "../../common/ipc/channels";
 import { bootMemoryProcess } from "../testing/bootMemoryProcess";
 import { proxyLoginFeatures } from "./features";
+import { loginServices } from "./services";
 
 async function boot() {
   const { shell, process } = await bootMemoryProcess({
@@ -19,11 +20,9 @@ async function boot() {
   return { shell, process };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 10));
-
 describe("proxy-login features", () => {
   it("answer the shell's login event through the dialog window", async () => {
-    const { shell } = await boot();
+    const { shell, process } = await boot();
     const answers: unknown[] = [];
     shell.app.events.emit("login", {
       isProxy: true,
@@ -34,7 +33,8 @@ describe("proxy-login features", () => {
       retry: false,
       respond: (credentials: unknown) => answers.push(credentials),
     });
-    await flush();
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    await loginServices(process).proxyLogin.idle();
     const dialog = shell.windows.windows.find((window) => window.kind === "proxy-login")!;
     expect(dialog.loadedUrl).toMatch(/\/proxy-login\.html$/);
     expect(dialog.options.launchArgument).toContain("vantrellArgs=");

@@ -34,7 +34,8 @@ function setup() {
   return { shell, login, dialogs, answerWith, failWith, captured };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** The dialogs open once the keychain was asked for saved credentials. */
+const dialogsOpen = async (dialogs: () => MemoryWindow[], count: number) => vi.waitFor(() => expect(dialogs()).toHaveLength(count));
 
 describe("saved credentials", () => {
   it.each([
@@ -78,8 +79,7 @@ describe("ProxyLogin", () => {
     const { shell, login, dialogs, answerWith } = setup();
     const first = login.handleLoginMain(proxy);
     const second = login.handleLoginMain(proxy);
-    await flush();
-    expect(dialogs()).toHaveLength(1);
+    await dialogsOpen(dialogs, 1);
     const window = dialogs()[0]!;
     expect(window.options).toMatchObject({ width: 400, height: 480, resizable: false, skipTaskbar: true, show: false });
     answerWith(window, { username: "ann", password: "pw", saveAuth: true });
@@ -87,7 +87,7 @@ describe("ProxyLogin", () => {
     await expect(second).resolves.toEqual({ username: "ann", password: "pw" });
     expect(window.scripts).toEqual(['runLoginAuth({"host":"Corp (proxy:8080)"})']);
     expect(window.isDestroyed()).toBe(true);
-    await flush();
+    await login.idle();
     expect(await findCredentials(shell.keychain, proxy)).toEqual([{ username: "ann", password: "pw" }]);
     // The next request of this run is answered from the keychain without a dialog.
     await expect(login.handleLoginMain(proxy)).resolves.toEqual({ username: "ann", password: "pw" });
@@ -98,11 +98,10 @@ describe("ProxyLogin", () => {
     const { login, dialogs, answerWith } = setup();
     const a = login.handleLoginMain(proxy);
     const b = login.handleLoginMain({ ...proxy, port: 3128 });
-    await flush();
-    expect(dialogs()).toHaveLength(2);
+    await dialogsOpen(dialogs, 2);
     answerWith(dialogs()[0]!, { username: "ann", password: "pw", saveAuth: true });
     await a;
-    await flush();
+    await login.idle();
     const c = login.handleLoginMain({ ...proxy, port: 3128 });
     expect(c).toBe(b);
     answerWith(dialogs()[0]!, { username: "bob", password: "x", saveAuth: false });
@@ -113,28 +112,27 @@ describe("ProxyLogin", () => {
     const { shell, login, dialogs, answerWith } = setup();
     await saveCredentials(shell.keychain, { ...proxy, port: 1 }, { username: "ann", password: "old" });
     const answer = login.handleLoginMain(proxy);
-    await flush();
+    await dialogsOpen(dialogs, 1);
     answerWith(dialogs()[0]!, { username: "ann", password: "new", saveAuth: false });
     await answer;
-    await flush();
+    await login.idle();
     expect(await shell.keychain.findCredentials(credentialService("proxy"))).toEqual([]);
   });
 
   it("answers empty credentials when the user closes the dialog, and asks again next time", async () => {
     const { login, dialogs } = setup();
     const answer = login.handleLoginMain(proxy);
-    await flush();
+    await dialogsOpen(dialogs, 1);
     dialogs()[0]!.close();
     await expect(answer).resolves.toEqual({ username: "", password: "" });
     void login.handleLoginMain(proxy);
-    await flush();
-    expect(dialogs()).toHaveLength(1);
+    await dialogsOpen(dialogs, 1);
   });
 
   it("answers empty credentials and reports a failing page", async () => {
     const { login, dialogs, failWith, captured } = setup();
     const answer = login.handleLoginMain(proxy);
-    await flush();
+    await dialogsOpen(dialogs, 1);
     const window = dialogs()[0]!;
     failWith(window, new Error("page crashed"));
     await expect(answer).resolves.toEqual({ username: "", password: "" });
@@ -147,8 +145,7 @@ describe("ProxyLogin", () => {
     const { shell, login, dialogs, answerWith } = setup();
     shell.keychain.failing = { get: true, set: true };
     const answer = login.handleLoginMain(proxy);
-    await flush();
-    expect(dialogs()).toHaveLength(1);
+    await dialogsOpen(dialogs, 1);
     answerWith(dialogs()[0]!, { username: "ann", password: "pw", saveAuth: true });
     await expect(answer).resolves.toEqual({ username: "ann", password: "pw" });
   });
@@ -158,8 +155,7 @@ describe("ProxyLogin", () => {
     await saveCredentials(shell.keychain, proxy, { username: "ann", password: "stale" });
     await expect(login.handleLoginMain(proxy)).resolves.toEqual({ username: "ann", password: "stale" });
     const retry = login.handleLoginMain(proxy, true);
-    await flush();
-    expect(dialogs()).toHaveLength(1);
+    await dialogsOpen(dialogs, 1);
     answerWith(dialogs()[0]!, { username: "ann", password: "fresh", saveAuth: true });
     await expect(retry).resolves.toEqual({ username: "ann", password: "fresh" });
   });

@@ -48,6 +48,8 @@ export class ProxyLogin {
   private readonly activeLogins = new Map<string, Promise<Credentials>>();
   /** Challenges whose table entry was answered from the keychain. */
   private readonly fromKeychain = new Set<string>();
+  /** Saves and deletions of credentials, in the order the user answered; the answers never wait for them. */
+  private keychainWrites: Promise<void> = Promise.resolve();
 
   constructor(private readonly options: ProxyLoginOptions) {}
 
@@ -79,6 +81,11 @@ export class ProxyLogin {
       (credentials) => callback(credentials.username, credentials.password),
       () => callback("", ""),
     );
+  }
+
+  /** Resolves once every keychain save or deletion of the answers given so far has landed (or failed). */
+  idle(): Promise<void> {
+    return this.keychainWrites;
   }
 
   private enter(key: string, answer: Promise<Credentials>): Promise<Credentials> {
@@ -143,10 +150,10 @@ export class ProxyLogin {
             }
             const credentials = { username: answer.username, password: answer.password };
             // Never delays the answer; a keychain that refuses is ignored.
-            const keep = answer.saveAuth
-              ? saveCredentials(this.options.keychain, request, credentials)
-              : clearCredentials(this.options.keychain, request, credentials);
-            keep.catch(() => undefined);
+            const keychain = this.options.keychain;
+            this.keychainWrites = this.keychainWrites
+              .then(() => (answer.saveAuth ? saveCredentials(keychain, request, credentials) : clearCredentials(keychain, request, credentials)))
+              .catch(() => undefined);
             finish(credentials);
           },
           (error: unknown) => {

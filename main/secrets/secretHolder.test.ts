@@ -1,6 +1,15 @@
-import { describe, expect, it } from "vitest";
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
+import { IPC } from "../../common/ipc/channels";
+import { ChannelRouter } from "../ipc/router";
+import { FileKeychain } from "../platform/linux/keychain";
 import { MemoryKeychain } from "../platform/memory/memoryShell";
-import { SECRET_SERVICE, SecretHolder } from "./secretHolder";
+import { SECRET_SERVICE, SecretHolder, startSecretHolderIPC } from "./secretHolder";
+
+const folder = mkdtempSync(join(tmpdir(), "dovra-secrets-"));
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
 const errors: unknown[][] = [];
 const log = { verbose() {}, info() {}, warn() {}, error: (...args: unknown[]) => void errors.push(args), exception() {} };
@@ -42,5 +51,21 @@ describe("secret holder", () => {
     keychain.failing.set = false;
     expect(await holder.erase("db-cache")).toBe(true);
     expect(await holder.erase("db-cache")).toBe(false);
+  });
+
+  it("tells a page what failed in the keychain file but not where it lies", async () => {
+    // The keychain file is a folder: every read fails with the file's path in the system's message.
+    mkdirSync(join(folder, "keychain", "secrets.json"), { recursive: true });
+    const router = new ChannelRouter(() => undefined);
+    startSecretHolderIPC(router, new SecretHolder(new FileKeychain(join(folder, "keychain")), log));
+    const sender = { windowId: 1, kind: "main" as const, trusted: true };
+    for (const [channel, args] of [
+      [IPC.SecretHolderGetOrCreateSecret, ["db-cache", 32]],
+      [IPC.SecretHolderEraseSecret, ["db-cache"]],
+    ] as const) {
+      const error = (await router.request(sender, channel, [...args]).catch((caught: unknown) => caught)) as Error;
+      expect(error.message).toBe("The keychain could not be used (EISDIR)");
+    }
+    expect(String(errors.at(-1))).toContain("EISDIR");
   });
 });

@@ -57,7 +57,15 @@ export class SecretHolder {
   }
 }
 
+/** A file-system failure of the keychain names its path; a page only learns the kind of failure. */
+function forPage(error: unknown): unknown {
+  if (!(error instanceof Error) || !("syscall" in error)) return error;
+  return new Error(`The keychain could not be used (${(error as NodeJS.ErrnoException).code ?? "EUNKNOWN"})`);
+}
+
 export function startSecretHolderIPC(router: ChannelRouter, holder: SecretHolder): void {
-  router.handle(IPC.SecretHolderGetOrCreateSecret, (_sender, id, byteCount) => holder.getOrCreate(id as string, byteCount as number));
-  router.handle(IPC.SecretHolderEraseSecret, (_sender, id) => holder.erase(id as string));
+  router.handle(IPC.SecretHolderGetOrCreateSecret, (_sender, id, byteCount) =>
+    holder.getOrCreate(id as string, byteCount as number).catch((error: unknown) => Promise.reject(forPage(error))),
+  );
+  router.handle(IPC.SecretHolderEraseSecret, (_sender, id) => holder.erase(id as string).catch((error: unknown) => Promise.reject(forPage(error))));
 }

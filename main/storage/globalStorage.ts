@@ -10,6 +10,27 @@ export interface WindowBounds {
   y: number;
 }
 
+const BOUNDS_KEY = "bounds";
+const LEGACY_BOUNDS_KEYS = ["width", "height", "x", "y"] as const;
+
+/** Stored bounds, or null unless all four are integers. */
+function parseBounds(text: string): WindowBounds | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof value !== "object" || value === null) return null;
+  const record = value as Record<string, unknown>;
+  const bounds: Partial<WindowBounds> = {};
+  for (const key of LEGACY_BOUNDS_KEYS) {
+    if (!Number.isInteger(record[key])) return null;
+    bounds[key] = record[key] as number;
+  }
+  return bounds as WindowBounds;
+}
+
 /** The leading decimal integer of a text: "12.7" → 12, "-1920" → -1920, anything else → NaN. */
 export function parseToNumber(value: string | undefined | null): number {
   if (value === undefined || value === null) return Number.NaN;
@@ -31,29 +52,54 @@ export class GlobalStorage {
     }
   }
 
-  private async write(key: string, value: string | number): Promise<void> {
+  /** Whether the value was written; installation settings are best effort. */
+  private async write(key: string, value: string | number): Promise<boolean> {
     try {
       await this.store.setItem(key, value);
+      return true;
     } catch {
-      // installation settings are best effort
+      return false;
     }
   }
 
+  /** One value, so a crash between writes can never mix the bounds of two moves. */
   async setBounds(bounds: WindowBounds): Promise<void> {
-    await this.write("height", Math.trunc(bounds.height));
-    await this.write("width", Math.trunc(bounds.width));
-    await this.write("x", Math.trunc(bounds.x));
-    await this.write("y", Math.trunc(bounds.y));
+    await this.writeBounds(bounds);
+  }
+
+  private writeBounds(bounds: WindowBounds): Promise<boolean> {
+    const value: WindowBounds = {
+      width: Math.trunc(bounds.width),
+      height: Math.trunc(bounds.height),
+      x: Math.trunc(bounds.x),
+      y: Math.trunc(bounds.y),
+    };
+    return this.write(BOUNDS_KEY, JSON.stringify(value));
   }
 
   async getBounds(): Promise<WindowBounds | null> {
+    const stored = await this.read(BOUNDS_KEY);
+    if (stored !== undefined) return parseBounds(stored);
+    // Profiles of earlier releases keep the four numbers apart; they are carried over to the one value once.
     const result: Partial<WindowBounds> = {};
-    for (const key of ["width", "height", "x", "y"] as const) {
+    for (const key of LEGACY_BOUNDS_KEYS) {
       const value = parseToNumber(await this.read(key));
       if (Number.isNaN(value)) return null;
       result[key] = value;
     }
+    // The old keys go only once the one value is safely written.
+    if (await this.writeBounds(result as WindowBounds)) {
+      for (const key of LEGACY_BOUNDS_KEYS) await this.remove(key);
+    }
     return result as WindowBounds;
+  }
+
+  private async remove(key: string): Promise<void> {
+    try {
+      await this.store.removeItem(key);
+    } catch {
+      // installation settings are best effort
+    }
   }
 
   async setColorScheme(scheme: string | undefined | null): Promise<void> {

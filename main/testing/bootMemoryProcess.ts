@@ -4,7 +4,8 @@ import { mkdtempSync } from "node:fs";
 import { rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach } from "vitest";
+import { afterEach, expect, vi } from "vitest";
+import { createSimulatedLibrary } from "../bluetooth/library";
 import { runMainProcess, type MainFeatures, type MainProcessOptions } from "../mainProcess";
 import { createMemoryShell, type MemoryAppOptions, type MemoryShell } from "../platform/memory/memoryShell";
 
@@ -41,13 +42,16 @@ export async function bootMemoryProcess(options: BootOptions = {}) {
     installExceptionHandler: () => undefined,
     sticky: { clear: () => order.push("sticky cleared") },
     contextSources: { stop: async () => void order.push("context sources stopped") },
-    bluetooth: { cleanup: async () => void order.push("bluetooth cleanup") },
+    bluetooth: { ...createSimulatedLibrary(), openControl: undefined, cleanup: async () => void order.push("bluetooth cleanup") },
     features: options.features,
     ...options.extra,
   });
   shell.app.makeReady();
   await process.started;
-  // Pages of the memory platform become ready on the next turn.
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  // Pages of the memory platform become ready a moment after they load.
+  await vi.waitFor(() => {
+    const loading = shell.windows.windows.filter((window) => window.loadedUrl !== undefined && !window.isDestroyed() && !window.isReadyToShow());
+    expect(loading.map((window) => window.kind)).toEqual([]);
+  });
   return { shell, process, order, dir };
 }

@@ -127,7 +127,7 @@ export function startTrayIPC(router: ChannelRouter, tray: TrayController, log?: 
     tray.setTracking(typeof start === "string" ? start : undefined, typeof name === "string" ? name : undefined);
   });
   router.on(IPC.ChangedTrackerConnection, (_sender, connected) => {
-    log?.verbose("tracker connection changed", { connected: connected === true });
+    log?.info("tracker connection changed", { connected: connected === true });
     tray.setConnected(connected === true);
   });
 }

@@ -50,10 +50,21 @@ export interface PartialUpdaterServices {
   captureMessage: (message: string, info: Record<string, unknown>) => void;
 }
 
-/** A relative path below the base address: no scheme, no absolute path, no dot segments, no backslashes. */
+/**
+ * A relative path below the base address: no scheme, no absolute path, no backslashes and no dot segments, also none
+ * written with percent escapes ("%2e%2e"), which URL parsing folds like plain ones.
+ */
 export function isSafeRelativeUrl(url: string): boolean {
   if (url === "" || url.includes("\\") || url.includes("\0") || /^[a-z][a-z0-9+.-]*:/i.test(url) || url.startsWith("/")) return false;
-  return !url.split(/[/?#]/).some((segment) => segment === ".." || segment === ".");
+  return !url.split(/[/?#]/).some((segment) => {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(segment);
+    } catch {
+      return true;
+    }
+    return decoded === ".." || decoded === ".";
+  });
 }
 
 /** Creates the private folder (owner only) with its parents. */

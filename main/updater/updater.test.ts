@@ -302,6 +302,11 @@ describe("small rules", () => {
     ["/etc/passwd", false],
     ["https://elsewhere.test/x", false],
     ["a\\b", false],
+    ["%2e%2e/%2e%2e/secret", false],
+    ["7.0.0/.%2E/app.asar", false],
+    ["7.0.0/%2E/app.asar", false],
+    ["7.0.0/%ZZ/app.asar", false],
+    ["7.0.0/app%2e.asar", true],
   ])("isSafeRelativeUrl(%j) is %s", (url, expected) => {
     expect(isSafeRelativeUrl(url)).toBe(expected);
   });

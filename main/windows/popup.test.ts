@@ -50,6 +50,14 @@ describe("quick-track popup", () => {
     expect(analytics()).toEqual([["closeQuickTrack", { shortcut: "Blur" }]]);
   });
 
+  it("makes the popup a shadowed window that never goes full screen and has no spell checking", async () => {
+    const { popup, main } = await boot();
+    expect(popup.options).toMatchObject({ hasShadow: true, fullScreenable: false, spellcheck: false, frame: false, transparent: true });
+    expect(main.options.spellcheck).toBe(false);
+    popup.setFullScreen(true);
+    expect(popup.isFullScreen()).toBe(false);
+  });
+
   it("ignores an invalid accelerator and keeps the previous one", async () => {
     const { shell, asPopup } = await boot();
     await asPopup(ShortcutChannels.RegisterShortcut, "Ctrl+Shift+E");

@@ -62,6 +62,7 @@ export function createMainWindow(context: WindowsContext, startHidden: boolean):
     maximizable: false,
     show: false,
     backgroundColor: context.backgroundColor,
+    spellcheck: false,
     launchArgument: launchArgument(context, context.locale()),
   });
   window.events.on("ready-to-show", () => {
@@ -78,6 +79,7 @@ export function createWorkerWindow(context: WindowsContext): AppWindow {
     width: 300,
     height: 600,
     show: false,
+    spellcheck: false,
     launchArgument: launchArgument(context, "en"),
   });
   window.events.on("crashed", (details) => context.logWorker.error("[worker] crashed", details));
@@ -105,7 +107,16 @@ export interface Popup {
   hideAndRestoreFocus(): void;
 }
 
-export function createPopup(context: WindowsContext, mainWindow: AppWindow): Popup {
+/** The main window as the popup follows it: it may close and be made anew. */
+export interface MainWindowSource {
+  current(): AppWindow | undefined;
+  /** Calls the listener with the main window now and with every one made later. */
+  onEach(listener: (window: AppWindow) => void): () => void;
+  /** Shows the main window, making it anew when it has closed. */
+  activate(): void;
+}
+
+export function createPopup(context: WindowsContext, main: MainWindowSource): Popup {
   const { shell } = context;
   const window = shell.windows.createWindow({
     kind: "popup",
@@ -115,8 +126,11 @@ export function createPopup(context: WindowsContext, mainWindow: AppWindow): Pop
     transparent: true,
     frame: false,
     skipTaskbar: true,
+    hasShadow: true,
     resizable: false,
+    fullScreenable: false,
     show: false,
+    spellcheck: false,
     launchArgument: launchArgument(context, context.locale()),
   });
 
@@ -132,7 +146,8 @@ export function createPopup(context: WindowsContext, mainWindow: AppWindow): Pop
     if (target.isReadyToShow()) give();
     else target.events.on("ready-to-show", give);
   };
-  handOver(mainWindow, mainPort);
+  // The popup keeps its port for its lifetime; each main window made anew takes up the other end.
+  main.onEach((mainWindow) => handOver(mainWindow, mainPort));
   handOver(window, popupPort);
 
   let mainWindowHadFocus = false;
@@ -144,7 +159,7 @@ export function createPopup(context: WindowsContext, mainWindow: AppWindow): Pop
     if (handlingBlur) return;
     handlingBlur = true;
     try {
-      mixpanelTrackMain(mainWindow, makeCloseQuicktrackEvent(CloseQuicktrackShortcuts.Blur));
+      mixpanelTrackMain(main.current(), makeCloseQuicktrackEvent(CloseQuicktrackShortcuts.Blur));
       window.hide();
     } finally {
       handlingBlur = false;
@@ -156,7 +171,7 @@ export function createPopup(context: WindowsContext, mainWindow: AppWindow): Pop
   };
 
   const show = () => {
-    mainWindowHadFocus = mainWindow.isFocused();
+    mainWindowHadFocus = main.current()?.isFocused() ?? false;
     const display = getDisplayNearestPoint(shell.screen, shell.screen.getCursorScreenPoint());
     const area = display.workArea;
     window.setBounds({ x: Math.round(area.x + area.width / 2), y: Math.round(area.y + area.height / 2) });
@@ -181,9 +196,9 @@ export function createPopup(context: WindowsContext, mainWindow: AppWindow): Pop
   const shortcutAction = (accelerator: string) => () => {
     if (window.isFocused()) {
       hideAndRestoreFocus();
-      mixpanelTrackMain(mainWindow, makeCloseQuicktrackEvent(CloseQuicktrackShortcuts.Quicktrack));
+      mixpanelTrackMain(main.current(), makeCloseQuicktrackEvent(CloseQuicktrackShortcuts.Quicktrack));
     } else {
-      mixpanelTrackMain(mainWindow, makeOpenQuicktrackEvent(accelerator));
+      mixpanelTrackMain(main.current(), makeOpenQuicktrackEvent(accelerator));
       show();
     }
   };
@@ -200,7 +215,7 @@ export function createPopup(context: WindowsContext, mainWindow: AppWindow): Pop
   router.handle(ShortcutChannels.HideAndRestore, (_sender, showMainWindow) => {
     if (showMainWindow === true) {
       onBlur();
-      mainWindow.show();
+      main.activate();
     } else {
       hideAndRestoreFocus();
     }

@@ -114,7 +114,8 @@ async function signedInWindow(options: { withCookie?: boolean } = {}) {
     while (true) actions.push((yield take("*")) as { type: string });
   });
   store.dispatch({ type: "INITIALIZATION_RENDERER_FINISHED" });
-  await new Promise((resolve) => setTimeout(resolve, 5));
+  // The start-up buffer opens once the settings are read and then lets the held start-up action through.
+  await vi.waitFor(() => expect(actions.map((a) => a.type)).toContain("INITIALIZATION_RENDERER_FINISHED"));
   return { store, actions, attempts };
 }
 
@@ -143,7 +144,8 @@ describe("against the stand-in backend", () => {
     expect(store.getState().appStates.onlineState).toBe("Offline");
 
     // The first attempt of the Offline step comes at once and fails while the hook is in place.
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    const failedChecks = () => actions.filter((a) => a.type === "CHECK_USER_PROFILE_ONLINE_FAIL").length;
+    await vi.waitFor(() => expect(failedChecks()).toBeGreaterThan(0), { timeout: 5000 });
     expect(store.getState().appStates.onlineState).toBe("Offline");
     await clearFaults();
     await vi.waitFor(() => expect(store.getState().appStates.onlineState).toBe("Online"), { timeout: 5000 });

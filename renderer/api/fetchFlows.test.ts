@@ -39,11 +39,14 @@ async function window(signedIn = true) {
     while (true) actions.push((yield take("*")) as Action);
   });
   store.dispatch({ type: "INITIALIZATION_RENDERER_FINISHED" });
-  await new Promise((resolve) => setTimeout(resolve, 5));
-  return { store, requests, actions };
+  // The start-up buffer opens once the settings are read and then lets the held start-up action through.
+  await vi.waitFor(() => expect(actions.map((a) => a.type)).toContain("INITIALIZATION_RENDERER_FINISHED"));
+  const sent = (count: number) => vi.waitFor(() => expect(requests).toHaveLength(count));
+  return { store, requests, actions, sent };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Runs every timer and the work they start, so nothing is left that could still happen. */
+const quiet = () => vi.runAllTimersAsync();
 const outcomes = (actions: Action[], prefix: string) => actions.filter((a) => a.type.startsWith(prefix) && !a.type.endsWith("_PERFORM"));
 
 function flow(extra: Partial<FetchFlowDeclaration> = {}) {
@@ -55,12 +58,16 @@ function flow(extra: Partial<FetchFlowDeclaration> = {}) {
 }
 
 describe("fetch flows", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it("send JSON with the client id, no caching and cookies, and answer with response and perform", async () => {
-    const { store, requests } = await window();
+    const { store, requests, sent } = await window();
     const item = flow({ fetchBody: (_state, payload) => ({ name: payload.name }) });
     store.runSaga(fetchFlowInternal, item);
     const done = store.dispatch(item.request({ name: "x" })) as unknown as Promise<unknown>;
-    await settle();
+    await sent(1);
     expect(requests[0].init).toMatchObject({
       method: "POST",
       headers: { "Content-Type": "application/json", ClientID: "client-1" },
@@ -82,7 +89,7 @@ describe("fetch flows", () => {
   });
 
   it("answer locally when the interceptor has a value, and send the payload as body when only validated", async () => {
-    const { store, requests } = await window();
+    const { store, requests, sent } = await window();
     const item = flow({ interceptor: (p: any) => (p.cached ? "local" : undefined), validateBody: (body: any) => body.ok === true });
     store.runSaga(fetchFlowInternal, item);
     await expect(store.dispatch(item.request({ cached: true })) as unknown as Promise<unknown>).resolves.toEqual({
@@ -94,12 +101,11 @@ describe("fetch flows", () => {
       perform: { ok: false },
       error: true,
     });
-    const sent = store.dispatch(item.request({ ok: true })) as unknown as Promise<unknown>;
-    await settle();
-    expect(requests).toHaveLength(1);
+    const validated = store.dispatch(item.request({ ok: true })) as unknown as Promise<unknown>;
+    await sent(1);
     expect(requests[0].init.body).toBe('{"ok":true}');
     requests[0].answer(200, "[1]");
-    await expect(sent).resolves.toEqual({ response: { parsed: [1] }, perform: { ok: true } });
+    await expect(validated).resolves.toEqual({ response: { parsed: [1] }, perform: { ok: true } });
   });
 
   it.each([
@@ -107,11 +113,11 @@ describe("fetch flows", () => {
     ["a gateway failure", 504, "", true],
     ["a parse error", 200, "not json", false],
   ])("end at once on %s; offline only for gateway answers", async (_name, status, body, offline) => {
-    const { store, requests, actions } = await window();
+    const { store, requests, actions, sent } = await window();
     const item = flow();
     store.runSaga(fetchFlowInternal, item);
     const done = store.dispatch(item.request(undefined)) as unknown as Promise<{ error?: boolean }>;
-    await settle();
+    await sent(1);
     requests[0].answer(status, body);
     expect((await done).error).toBe(true);
     expect(requests).toHaveLength(1);
@@ -119,30 +125,31 @@ describe("fetch flows", () => {
   });
 
   it("with a retry count of 1 go offline at the first network failure, unless told not to", async () => {
-    const { store, requests, actions } = await window();
+    const { store, requests, actions, sent } = await window();
     const once = flow({ retryCount: 1 });
-    const quiet = createFetchFlow("test/QUIET", { ...flow(), retryCount: 1, dontPutOffline: true });
+    const quietFlow = createFetchFlow("test/QUIET", { ...flow(), retryCount: 1, dontPutOffline: true });
     store.runSaga(fetchFlowInternal, once);
-    store.runSaga(fetchFlowInternal, quiet);
-    const a = store.dispatch(quiet.request(undefined)) as unknown as Promise<unknown>;
-    await settle();
+    store.runSaga(fetchFlowInternal, quietFlow);
+    const a = store.dispatch(quietFlow.request(undefined)) as unknown as Promise<unknown>;
+    await sent(1);
     requests[0].fail(new TypeError("fetch failed"));
     await expect(a).resolves.toMatchObject({ response: { clientError: "fetch failed" }, error: true });
     expect(actions.some((x) => x.type === "INTERNAL_OFFLINE")).toBe(false);
     const b = store.dispatch(once.request(undefined)) as unknown as Promise<unknown>;
-    await settle();
+    await sent(2);
     requests[1].fail(new TypeError("fetch failed"));
     await b;
     expect(actions.filter((x) => x.type === "INTERNAL_OFFLINE")).toHaveLength(1);
   });
 
   it("give a request in flight exactly one outcome when the client goes offline: the cancellation failure", async () => {
-    const { store, requests, actions } = await window();
+    vi.useFakeTimers();
+    const { store, requests, actions, sent } = await window();
     store.dispatch({ type: "INTERNAL_ONLINE" });
     const item = flow();
     store.runSaga(forkFetchFlows, [item]);
     const done = store.dispatch(item.request({ n: 1 })) as unknown as Promise<unknown>;
-    await settle();
+    await sent(1);
     store.dispatch({ type: "INTERNAL_OFFLINE", payload: {} });
     await expect(done).resolves.toEqual({
       response: { clientError: "Saga cancelled while requesting" },
@@ -150,48 +157,49 @@ describe("fetch flows", () => {
       error: true,
     });
     requests[0].answer(200, "{}");
-    await settle();
+    await quiet();
     expect(outcomes(actions, "test/ITEM")).toHaveLength(1);
 
     // Offline, nobody takes the trigger.
     store.dispatch(item.request({ n: 2 }));
-    await settle();
+    await quiet();
     expect(requests).toHaveLength(1);
     expect(outcomes(actions, "test/ITEM")).toHaveLength(1);
   });
 
   it("give no outcome to a cancelled request when nobody is signed in", async () => {
-    const { store, actions } = await window(false);
+    vi.useFakeTimers();
+    const { store, actions, sent } = await window(false);
     store.dispatch({ type: "INTERNAL_ONLINE" });
     const item = flow();
     store.runSaga(forkFetchFlows, [item]);
     store.dispatch(item.request(undefined));
-    await settle();
+    await sent(1);
     store.dispatch({ type: "INTERNAL_OFFLINE", payload: {} });
-    await settle();
+    await quiet();
     expect(outcomes(actions, "test/ITEM")).toEqual([]);
   });
 
   it("answer two triggers in the order their answers arrive", async () => {
-    const { store, requests, actions } = await window();
+    const { store, requests, actions, sent } = await window();
     const item = flow();
     store.runSaga(fetchFlowInternal, item);
     store.dispatch(item.request({ n: 1 }));
     store.dispatch(item.request({ n: 2 }));
-    await settle();
+    await sent(2);
     requests[1].answer(200, '"second"');
-    await settle();
+    await vi.waitFor(() => expect(outcomes(actions, "test/ITEM")).toHaveLength(1));
     requests[0].answer(200, '"first"');
-    await settle();
+    await vi.waitFor(() => expect(outcomes(actions, "test/ITEM")).toHaveLength(2));
     expect(outcomes(actions, "test/ITEM").map((a) => (a.payload as { perform: { n: number } }).perform.n)).toEqual([2, 1]);
   });
 
   it("with noLogoutOn401 keep the user signed in and only fail", async () => {
-    const { store, requests } = await window();
+    const { store, requests, sent } = await window();
     const item = flow({ noLogoutOn401: true });
     store.runSaga(fetchFlowInternal, item);
     const done = store.dispatch(item.request(undefined)) as unknown as Promise<unknown>;
-    await settle();
+    await sent(1);
     requests[0].answer(401, '{"error":{"message":"no"}}');
     await expect(done).resolves.toMatchObject({ response: { status: 401 }, error: true });
     expect(store.getState().auth.isLoggedIn).toBe(true);

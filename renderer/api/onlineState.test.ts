@@ -67,6 +67,7 @@ describe("online state machine", () => {
   });
 
   it("a suspend while Online goes Offline without attempts; the resume starts over from Startup", async () => {
+    vi.useFakeTimers();
     let reachable = true;
     const { store, requests } = window({
       fetch: async () => (reachable ? { status: 200, text: async () => '{"data":{"userId":"1","email":"a@b.c"}}' } : Promise.reject(new TypeError("down"))),
@@ -77,7 +78,8 @@ describe("online state machine", () => {
     store.dispatch({ type: "POWER_MONITOR_SUSPEND" });
     expect(store.getState().appStates.onlineState).toBe("Offline");
     expect(store.getState().appStates.blockOnlineCheck).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Past the whole back-off schedule of the Offline step: no attempt while the check is blocked.
+    await vi.advanceTimersByTimeAsync(303_000);
     expect(requests).toHaveLength(before);
     reachable = false;
     store.dispatch({ type: "POWER_MONITOR_RESUME" });

@@ -6,6 +6,7 @@ import { Platform, type PlatformSelector } from "../../common/platform";
 import { diem, type DiemTime } from "../../common/diem";
 import { createAsyncAction, type Action } from "../model/actions";
 import { connect } from "../model/connect";
+import { delayIterable } from "../model/flowHelpers";
 import type { CrashReporter } from "../crash/crashReporting";
 import {
   APP_STATES_STATE_LOADED,
@@ -135,16 +136,10 @@ export function* waitUntilOnline(): Generator<unknown, void, any> {
 }
 
 /** Pauses between reachability attempts while Offline: 2 s, 10 s, 50 s, then 120 s from then on. */
-export function* offlineBackOff(): Generator<number, never, unknown> {
-  let current = 2000;
-  while (true) {
-    yield Math.min(current, 120000);
-    if (current <= 120000) current *= 5;
-  }
-}
+export const offlineBackOffOptions = { initialMs: 2000, increaseFactor: 5, increaseStep: 1, maxDelayMs: 120000 };
 
 export function* waitUntilIsOnlineAndBackendIsOnline(): Generator<unknown, void, any> {
-  const pauses = offlineBackOff();
+  const pauses = delayIterable(offlineBackOffOptions)[Symbol.iterator]();
   while (true) {
     yield call(waitUntilOnline);
     if ((yield call(isBackendOnlineHeuristic)) as boolean) return;
@@ -223,7 +218,7 @@ export function* onlineStateFlow(databaseLoad?: Task, steps: GoingOnlineSteps = 
 }
 
 /** Time entries left in conflict after the offline synchronisation (the synchronisation engine's state). */
-function conflictsAfterSyncingExist(state: { timeEntrySync?: unknown }): boolean {
+export function conflictsAfterSyncingExist(state: { timeEntrySync?: unknown }): boolean {
   const sync = state.timeEntrySync as { get?: (key: string) => unknown } | undefined;
   const conflicts = typeof sync?.get === "function" ? sync.get("entriesInConflict") : undefined;
   const size = (conflicts as { size?: number; length?: number } | undefined)?.size ?? (conflicts as { length?: number } | undefined)?.length;

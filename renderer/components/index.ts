@@ -8,3 +8,6 @@ export * from "./lists";
 export * from "./icons";
 export * from "./time";
 export * from "./date";
+export * from "./typography";
+export * from "./ButtonBase";
+export * from "./EmptyState";

@@ -5,12 +5,16 @@ import { Provider } from "react-redux";
 import type { WindowBridge } from "../../common/ipc/bridgeApi";
 import { AppThemeProvider, MainWindowGlobalStyles } from "../components";
 import { configureStore } from "../frame/store";
-import { sagaWrapper } from "../frame/rootFlows";
+import { navigateTo } from "../frame/navigation/actions";
+import { AppRoutes } from "../frame/navigation/AppRoutes";
+import { createHashHistory } from "../frame/navigation/history";
+import { HistoryRouter } from "../frame/navigation/HistoryRouter";
+import { appRouteList } from "../frame/navigation/routeList";
+import { createRouterLink } from "../frame/navigation/routerLink";
+import { deviceProbe } from "../devices/deviceProbe";
 import { configureLogger, createDomainLogger } from "../log/logger";
-import { appPopupSources } from "../popupRelay/appSources";
-import { makeDataFromStoreSelectors } from "../popupRelay/dataFromStoreSelectors";
-import { setupForApp } from "../popupRelay/setupForApp";
 import { DarkModeProvider } from "../settings/darkMode";
+import { startStoreFlows } from "./startStore";
 
 const bridge = globalThis as unknown as Partial<WindowBridge>;
 const log = createDomainLogger("Other");
@@ -22,17 +26,11 @@ function Frame() {
 async function start(): Promise<void> {
   const ipc = bridge.ipc;
   if (ipc) configureLogger({ sink: (record) => ipc.log(record), relay: (listener) => ipc.onLogEvent(listener) });
-  const store = await configureStore({ context: { ipc } });
-  store.runSaga(sagaWrapper, ipc);
-  if (ipc) {
-    const analytics = createDomainLogger("Mixpanel");
-    setupForApp(store as never, {
-      bridge: ipc,
-      selectors: makeDataFromStoreSelectors(appPopupSources(bridge.preferences?.locale ?? "en")) as never,
-      track: (event, data) => analytics.info(event, data),
-      warn: (message, details) => log.warn(message, details),
-    });
-  }
+  // One history per window, made before the store: the login check and the flows read it.
+  const history = createHashHistory();
+  const store = await configureStore({ context: { ipc, history }, links: { router: createRouterLink(history) } });
+  startStoreFlows(store, ipc, bridge.preferences?.locale ?? "en");
+  (globalThis as { dovraDevices?: unknown }).dovraDevices = deviceProbe(store);
   const element = document.getElementById("root");
   if (!element) return;
   createRoot(element).render(
@@ -48,7 +46,9 @@ async function start(): Promise<void> {
         >
           <MainWindowGlobalStyles />
           <AppThemeProvider>
-            <Frame />
+            <HistoryRouter history={history} onNavigate={(to) => store.dispatch(navigateTo({ to }))}>
+              <AppRoutes routes={appRouteList} fallback={<Frame />} />
+            </HistoryRouter>
           </AppThemeProvider>
         </DarkModeProvider>
       </Provider>

@@ -2,7 +2,26 @@
 // in the order; `onlyOnline` entries run only while the client is Online. Each entry receives the dependencies of its
 // branch (bridge, hash history, database handle, analytics, user id), so flows need no module state.
 import type { Task } from "redux-saga";
+import { getContext } from "redux-saga/effects";
+import type { Ipc } from "../../common/ipc/bridgeApi";
 import { handleAppStates, onlineStateFlow, type AppStatesBridge } from "../api/onlineState";
+import type { AppHistory } from "./navigation/history";
+import { applicationEventFlow, navigateToEventFlow, navigationFlow, type NavigationBridge } from "./navigation/flows";
+import type { CrashReporter } from "../crash/crashReporting";
+import { deviceFlowCommands, type DeviceBridge } from "../devices/deviceCommands";
+import { deviceFlowRestart, deviceHooksFor, dongleFlow, trayDeviceConnectedFlow } from "../devices/deviceFlows";
+import { deviceSideAssignmentFlow } from "../devices/sideAssignmentFlows";
+
+/** The command bridge reports unexpected command errors to the window's crash reporting. */
+function* deviceCommandsFlow(bridge: DeviceBridge) {
+  if (!bridge) return;
+  const reporter = (yield getContext("crashReporting")) as CrashReporter | undefined;
+  yield* deviceFlowCommands(bridge, reporter);
+}
+import { mixpanelFlow } from "../analytics/mixpanelFlow";
+import { vantrellMixpanel, type VantrellMixpanel } from "../analytics/vantrellMixpanel";
+import { eventServiceFlow } from "../api/eventService";
+import { activityFetchFlows } from "../workspace/activityFetch";
 
 export interface FlowDeps {
   /** The bridge API of the window. */
@@ -36,6 +55,8 @@ export interface StartupFlows {
 
 export const startupFlows: StartupFlows = {
   detached: [
+    { name: "applicationEventFlow", start: (deps) => applicationEventFlow(deps.ipc as NavigationBridge) },
+    { name: "navigateToEventFlow", start: (deps) => navigateToEventFlow(deps.ipc as NavigationBridge) },
     { name: "handleAppStates", start: (deps) => handleAppStates(deps.ipc as AppStatesBridge) },
     { name: "onlineStateFlow", start: (deps) => onlineStateFlow(deps.databaseLoad) },
   ],
@@ -46,7 +67,20 @@ export const startupFlows: StartupFlows = {
 
 /** The always-on branch, in this order: auth, unauthenticated, updateLocaleOnRegister, navigation, snackbar,
  * autoLaunch, notification, deviceFlowCommands, tray, reportSubscriptions. */
-export const omnipresentFlowList: readonly FlowEntry[] = [];
+export const omnipresentFlowList: readonly FlowEntry[] = [
+  { name: "navigationFlow", start: (deps) => navigationFlow(deps.history as AppHistory, deps.ipc as NavigationBridge) },
+  { name: "deviceFlowCommands", start: (deps) => deviceCommandsFlow(deps.ipc as DeviceBridge) },
+  { name: "trayDeviceConnected", start: (deps) => trayDeviceConnectedFlow(deps.ipc as Pick<Ipc, "deviceConnectionChanged">) },
+];
 
 /** The signed-in branch, in the order of the feature table (device restart first, context tracking last). */
-export const authenticatedFlowList: readonly FlowEntry[] = [];
+export const authenticatedFlowList: readonly FlowEntry[] = [
+  { name: "deviceFlowRestart", start: (deps) => deviceFlowRestart(deviceHooksFor(deps.analytics)) },
+  { name: "dongleFlow", start: (deps) => dongleFlow(deps.ipc as Pick<Ipc, "listLEAdapters">) },
+  // Belongs to the activities flow once that exists; it runs the tracker-side queue and its backend calls.
+  { name: "deviceSideAssignmentFlow", start: (deps) => deviceSideAssignmentFlow(deps.analytics) },
+  // The activity list refresh, which the event service's activity check waits on; runs only while Online.
+  { name: "activityFetchFlows", start: () => activityFetchFlows() },
+  { name: "eventServiceFlow", start: (deps) => eventServiceFlow(deps.userId), onlyOnline: true },
+  { name: "mixpanelFlow", start: (deps) => mixpanelFlow((deps.analytics as VantrellMixpanel | undefined) ?? vantrellMixpanel) },
+];

@@ -1,4 +1,3 @@
-import { Map as ImmutableMap } from "immutable";
 import { combineMergeReducers, updateKey } from "./combineMergeReducers";
 import { initialState, reducers, type RootState } from "./reducers";
 
@@ -8,10 +7,10 @@ function signedInState(): RootState {
   state = {
     ...state,
     auth: state.auth.set("isLoggedIn", true),
-    weeklyViewDevices: ImmutableMap<string, unknown>({ connectedSerial: "SN-1", sides: [1, 2] }),
+    weeklyViewDevices: state.weeklyViewDevices.set("connectedSerial", "SN-1").set("scanning", true),
     appSettings: state.appSettings
-      .set("autoLaunch", ImmutableMap<string, unknown>({ enabled: true, hidden: true, initialized: true }))
-      .set("popup", ImmutableMap({ enabled: false })),
+      .set("autoLaunch", state.appSettings.autoLaunch.merge({ enabled: true, hidden: true, initialized: true }))
+      .set("popup", state.appSettings.popup.set("enabled", false)),
     weeklyViewUserProfile: { ...state.weeklyViewUserProfile, userId: "7" },
   };
   return reducers(reducers(state, { type: "NAVIGATE_WINDOW_BLUR" }), { type: "POWER_MONITOR_SUSPEND" });

@@ -17,11 +17,15 @@ afterAll(() => {
   logger.handler = undefined;
 });
 
-const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
-/** Lets the start-up buffer open (the settings read, then the replay of what it held) and the flows respond. */
-const flush = async () => {
-  for (let i = 0; i < 3; i += 1) await turn();
-};
+// The start-up buffer opens on timers (the settings read, then the replay of what it held): fake timers run them at
+// once, and a flush runs every timer and what it starts until nothing is left that could still happen.
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+const flush = () => vi.runAllTimersAsync();
 
 /** A flow that notes its start and its cancellation, and fails on "FAIL_<name>". */
 function tracked(name: string, events: string[], options: Partial<FlowEntry> = {}): FlowEntry {
@@ -93,15 +97,20 @@ describe("root flows", () => {
 
   it("start signed in: the cached data is loaded before the branches, and the signed-in branch gets the user", async () => {
     const events: string[] = [];
+    let finishLoad!: () => void;
+    const loading = new Promise<void>((resolve) => (finishLoad = resolve));
     const load: FlowEntry = {
       name: "databaseInitialFetch",
       start: function* (deps: FlowDeps) {
         events.push(`load for ${deps.userId}`);
-        yield new Promise((resolve) => setTimeout(resolve, 5));
+        yield loading;
         events.push("loaded");
       },
     };
     const run = start({ isLoggedIn: true, userId: "42" }, { startup: { databaseLoad: [load] } });
+    await flush();
+    expect(run.events.filter((e) => e !== "start onlineState")).toEqual([]);
+    finishLoad();
     await vi.waitFor(() => expect(run.events).toContain("start device 42"));
     expect([...events, ...run.events.filter((e) => e !== "start onlineState")]).toEqual([
       "load for 42",

@@ -37,6 +37,14 @@ function openStore(options: Omit<CreateAppStoreOptions<RootState>, "reducer"> = 
 }
 
 describe("start-up buffer", () => {
+  // The buffer's replay and the store's own settings report run on zero-delay timers.
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it("holds actions until both start-up actions arrived, then releases them in order on the next turn", async () => {
     const reached: string[] = [];
     const seenByFlows: string[] = [];
@@ -62,7 +70,7 @@ describe("start-up buffer", () => {
     store.dispatch({ type: "B" });
     expect(reached).toEqual(["REHYDRATE_SETTINGS", "INITIALIZE_SETTINGS", "INITIALIZATION_RENDERER_FINISHED", "B"]);
 
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await vi.advanceTimersToNextTimerAsync();
     const after = ["REHYDRATE_SETTINGS", "INITIALIZE_SETTINGS", "INITIALIZATION_RENDERER_FINISHED", "B", "LOADED_SETTINGS", "A"];
     expect(reached).toEqual(after);
     expect(seenByFlows).toEqual(after);
@@ -78,8 +86,10 @@ describe("start-up buffer", () => {
     store.dispatch({ type: "INITIALIZATION_RENDERER_FINISHED" });
     store.dispatch({ type: "X" });
     expect(done).toBe(false);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // One timer reports the settings read, the next replays what the buffer held.
+    await vi.advanceTimersToNextTimerAsync();
+    expect(done).toBe(false);
+    await vi.advanceTimersToNextTimerAsync();
     expect(done).toBe(true);
   });
 });

@@ -2,7 +2,9 @@
 // long-running flows, and a seed state from the start-up login check.
 import { applyMiddleware, compose, legacy_createStore as createStore, type Middleware, type Store, type StoreEnhancer } from "redux";
 import createSagaMiddleware, { type Saga, type Task } from "redux-saga";
-import { buildVariant, type BuildVariant } from "../../common/build";
+import { appVersion, buildVariant, type BuildVariant } from "../../common/build";
+import { mixpanelMiddleware, type AnalyticsUser } from "../analytics/link";
+import { vantrellMixpanel, type VantrellMixpanel } from "../analytics/vantrellMixpanel";
 import { thunkMiddleware, type Action } from "../model/actions";
 import { createDomainLogger } from "../log/logger";
 import { crashReporting, type CrashReporter } from "../crash/crashReporting";
@@ -125,7 +127,13 @@ export interface ConfigureStoreDependencies extends Omit<CreateAppStoreOptions, 
 /** Builds the window's store once at start; waits for the login check. */
 export async function configureStore(deps: ConfigureStoreDependencies = {}): Promise<StoreHandle> {
   const database = deps.createDatabase?.();
-  const login = deps.checkLoggedIn ? await deps.checkLoggedIn(database) : { isLoggedIn: false };
+  const login: LoginResult = deps.checkLoggedIn ? await deps.checkLoggedIn(database) : { isLoggedIn: false };
   const seedState = buildSeedState(rootInitialState, login);
-  return createAppStore({ ...deps, database, seedState });
+  const wrapper = (deps.context?.analytics as VantrellMixpanel | undefined) ?? vantrellMixpanel;
+  const profile = login.isLoggedIn ? (login.userProfile as AnalyticsUser | undefined) : undefined;
+  const links: LaterLinks = {
+    mixpanel: mixpanelMiddleware(() => ({ wrapper, appVersion, profile })),
+    ...deps.links,
+  };
+  return createAppStore({ ...deps, database, seedState, links, context: { analytics: wrapper, ...deps.context } });
 }

@@ -1,32 +1,74 @@
 // Where the popup's data comes from in the main window's state. Slices that are not part of the state yet (the
-// running tracking, recent entries, tags, the popup shortcut) answer their empty values until they land.
+// running tracking, the calendar's time entries, tags, the popup shortcut) answer their empty values until they land,
+// in the types the popup reads, so a popup that reads a key before the first real update does not fail.
+import { Map as ImmutableMap } from "immutable";
+import { createSelector } from "reselect";
 import type { RootState } from "../frame/reducers";
+import { selectColorScheme, selectPopupEnabled, selectPopupShortcut as selectPopupAccelerator, selectScrollbarsEnabled } from "../frame/appSettings/selectors";
 import { appStateSelectors } from "../frame/appStates";
 import { selectLogin } from "../frame/selectLogin";
 import { selectActivitySpaceId } from "../model/activityAccess";
-import { selectActiveActivities, selectActivityWithArchivedOrInactive, selectIsArchived, selectIsInactive } from "../model/activitySelectors";
+import {
+  selectActiveActivities,
+  selectActiveActivityIds,
+  selectActivityWithArchivedOrInactive,
+  selectIsArchived,
+  selectIsInactive,
+} from "../model/activitySelectors";
+import { getEntry } from "../model/collections";
+import { selectUserProfile } from "../model/userProfile";
 import { selectSpace, selectSpaceMembers, selectSpaces } from "../model/spaceSelectors";
 import type { PopupDataSources, RelayFolder } from "./dataFromStoreSelectors";
+import { makeSelectRecentUses, type UsedEntry } from "./recentUses";
 
 type State = RootState;
 const asState = (state: State) => state as never;
 
-export function appPopupSources(locale: string): PopupDataSources<State> {
+export interface PopupShortcut {
+  enabled: boolean;
+  shortcut: string;
+}
+
+const noTags = ImmutableMap<unknown, unknown>();
+const noEntries: readonly UsedEntry[] = [];
+
+/** The popup's switch and accelerator as one record, the same object while neither changes. */
+const selectPopupShortcut = createSelector(
+  [selectPopupEnabled, selectPopupAccelerator],
+  (enabled, shortcut): PopupShortcut => ({ enabled, shortcut }),
+);
+
+function selectTagMap(state: State): unknown {
+  const tags = getEntry<string, unknown>(state.weeklyViewTagsAndMentions, "tags");
+  return ImmutableMap.isMap(tags) ? tags : noTags;
+}
+
+/** `locale` is the start-up locale, answered until the signed-in user's profile is known; then the profile's. */
+export function appPopupSources(locale: string, now: () => number = Date.now): PopupDataSources<State> {
+  const recentUses = makeSelectRecentUses<State>({
+    // The calendar's time entries are not part of the state yet.
+    entriesBetween: () => noEntries,
+    activeActivityIds: (state) => selectActiveActivityIds(asState(state)) as readonly number[],
+    now,
+  });
   return {
-    popupShortcut: () => undefined,
+    popupShortcut: selectPopupShortcut,
     activities: (state) => selectActiveActivities(asState(state)),
-    timeEntries: () => [],
+    timeEntries: recentUses,
     tracking: () => undefined,
-    tags: () => [],
+    tags: selectTagMap,
     notCreatedIntegrationTags: () => [],
     activityCreationSpaceId: () => undefined,
     isOnline: (state) => appStateSelectors.isOnline(state as never),
     isLoggedIn: (state) => selectLogin(state as never).isLoggedIn,
     userId: (state) => selectLogin(state as never).userId || undefined,
-    colorScheme: (state) => (state as { darkMode?: { mode?: unknown } }).darkMode?.mode ?? "auto",
+    colorScheme: (state) => selectColorScheme(state) ?? "auto",
     spaces: (state) => selectSpaces(asState(state)),
-    scrollbarsEnabled: () => true,
-    locale: () => locale,
+    scrollbarsEnabled: (state) => selectScrollbarsEnabled(state),
+    locale: (state) => {
+      const profile = selectUserProfile(state);
+      return profile.userId !== "" && profile.locale ? profile.locale : locale;
+    },
     activityWithArchivedOrInactive: (state, id) => selectActivityWithArchivedOrInactive(asState(state), id as never),
     isActiveActivity: (state, id) => !selectIsArchived(asState(state), id as never) && !selectIsInactive(asState(state), id as never),
     activitySpaceId: (state, id) => selectActivitySpaceId(asState(state), id as never) as string | undefined,

@@ -7,19 +7,29 @@ export function chromiumPath(): string {
   return process.env.DOVRA_CHROMIUM ?? "/usr/bin/chromium";
 }
 
-/** The entry's script, bundled for the page. */
+/**
+ * The entry's script, bundled for the page. Style sheets that the modules import (the icon font's) are bundled with
+ * their fonts inlined, and the script adds them to the page before anything else runs.
+ */
 export async function bundleEntry(entry: string): Promise<string> {
   const bundle = await build({
-    stdin: { contents: entry, loader: "tsx", resolveDir: process.cwd() },
+    stdin: { contents: entry, loader: "tsx", resolveDir: process.cwd(), sourcefile: "entry.tsx" },
     bundle: true,
     write: false,
+    outdir: "component-page",
     format: "iife",
     jsx: "automatic",
     jsxImportSource: "@emotion/react",
     define: { "process.env.NODE_ENV": '"production"' },
+    // Chromium takes the woff2 face; the other formats are left out of the page.
+    loader: { ".woff2": "dataurl", ".woff": "empty", ".ttf": "empty", ".eot": "empty" },
     logLevel: "silent",
   });
-  return bundle.outputFiles[0]!.text;
+  const script = bundle.outputFiles.find((file) => file.path.endsWith(".js"))!.text;
+  const styles = bundle.outputFiles.filter((file) => file.path.endsWith(".css")).map((file) => file.text);
+  if (styles.length === 0) return script;
+  const addStyles = `(() => { const style = document.createElement("style"); style.textContent = ${JSON.stringify(styles.join("\n"))}; document.head.append(style); })();`;
+  return `${addStyles}\n${script}`;
 }
 
 export function launchTestBrowser(): Promise<Browser> {

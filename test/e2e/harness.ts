@@ -8,6 +8,8 @@ import { join, resolve } from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { afterEach } from "vitest";
 import { startBackend, type RunningBackend } from "../../backend/server";
+import type { ControlRequest } from "../../main/bluetooth/simulated/control";
+import { sendControlRequest } from "../../main/bluetooth/simulated/controlClient";
 
 export const repoRoot = resolve(import.meta.dirname, "../..");
 export const mainScript = join(repoRoot, "dist", "main", "start.js");
@@ -248,4 +250,12 @@ export function signInFromPage(page: Page, user: { email: string; password: stri
     },
     { url: serviceUrl, email: user.email, password: user.password },
   );
+}
+
+/** Drives the simulated tracker of an app started with DOVRA_SIMULATED_TRACKER, as `npm run tracker` does. */
+export async function trackerControl(profile: Profile, request: ControlRequest) {
+  // The socket opens once the main process has started its handler groups.
+  const answer = await eventually(() => sendControlRequest(profile.userDataDir, request).catch(() => undefined), 30_000);
+  if (!answer || !answer.ok) throw new Error(answer && !answer.ok ? answer.error : "no answer");
+  return answer;
 }

@@ -182,9 +182,9 @@ describe("proxy login", () => {
     const page = await first.page("index.html");
     const calls = [backendCall(page), backendCall(page)];
     await findPage(first.browser, "proxy-login.html");
-    await new Promise((resolve) => setTimeout(resolve, 500));
     expect(await pagesNamed(await first.browser(), "proxy-login.html")).toBe(1);
     await answerDialog(first, true);
+    // A second dialog would hold its request until answered: both calls ending on one answer shows they shared it.
     expect(await Promise.all(calls)).toEqual([401, 401]);
     expect(proxy.seen.some((entry) => entry.method === "CONNECT" && entry.authorized)).toBe(true);
     expect(await backendCall(page)).toBe(401);

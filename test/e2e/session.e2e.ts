@@ -36,12 +36,11 @@ describe("session cookie", () => {
     const first = start(profile);
     const page = await first.page("index.html");
     expect(await signInFromPage(page, user)).toBe(200);
-    // The keychain copy is written when the jar changes.
     await eventually(async () => {
       const context = (await first.browser()).contexts()[0]!;
       return (await context.cookies(serviceUrl)).some((cookie) => cookie.name === "sessionToken");
     });
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    // Quitting at once: the app writes the keychain copy of the jar's cookie before it ends.
     await apps.quit(first);
 
     const second = start(profile);
@@ -89,9 +88,10 @@ describe("browser sign-in", () => {
     const state = address.searchParams.get("state");
     expect(state).toMatch(/^[A-Za-z0-9_-]{43}$/);
 
-    // A link without our state, as any other program could hand over, changes nothing.
+    // A link without our state, as any other program could hand over, changes nothing. The running app has looked at
+    // the link by the time the second start ends; had it ended the sign-in, that answer would be the one the page
+    // gets below, since a sign-in answers once.
     await runSecondInstance({ profile, args: ["vantrell://auth?ott=forged"] });
-    await new Promise((resolve) => setTimeout(resolve, 300));
     expect(await page.evaluate(() => (window as unknown as { result?: unknown }).result)).toBeUndefined();
 
     // The user signs in on the stand-in's page in "the browser".

@@ -10,6 +10,15 @@ import { MainWindowGlobalStyles, AppThemeProvider } from "./renderer/components/
 import { Button } from "./renderer/components/Button";
 import { Text } from "./renderer/components/Text";
 import { DarkModeProvider } from "./renderer/settings/darkMode";
+import Checkbox from "@mui/material/Checkbox";
+import Radio from "@mui/material/Radio";
+import { styled as kitStyled } from "@mui/material/styles";
+
+// A radio bound to the material kit's theme the way kit-styled components are: its rules read the palette record.
+const KitRadio = kitStyled(Radio)(({ theme }) => ({
+  color: theme.vantrellTheme.colors.vuzoGrey50,
+  "&.Mui-checked": { color: theme.vantrellTheme.colors.primary100 },
+}));
 
 createRoot(document.getElementById("root")).render(
   <DarkModeProvider loadPreference={async () => "auto"}>
@@ -19,6 +28,9 @@ createRoot(document.getElementById("root")).render(
       <Button id="focused" data-focused="true">Focus</Button>
       <Text id="grey" color="vuzoGrey50">Grey</Text>
       <Button id="disabled" disabled>Off</Button>
+      <Checkbox id="kit-checkbox" color="secondary" checked readOnly />
+      <KitRadio id="kit-radio" checked={false} readOnly />
+      <KitRadio id="kit-radio-checked" checked readOnly />
     </AppThemeProvider>
   </DarkModeProvider>,
 );
@@ -100,6 +112,43 @@ describe("colour scheme in Chromium", () => {
     });
     expect(await computed("#grey", "color")).toEqual({ color: "rgb(135, 137, 137)" });
     expect(await computed("body", "background-color")).toEqual({ "background-color": "rgb(28, 28, 28)" });
+
+    await page.emulateMedia({ colorScheme: "light" });
+    await page.waitForFunction(() => document.documentElement.className === "light");
+  });
+
+  it("paints the material kit's controls with the palette values of the scheme", async () => {
+    // The kit draws a check box and a radio as an icon in the current text colour of their root element.
+    const kitColors = () =>
+      page.evaluate(() =>
+        Object.fromEntries(
+          ["kit-checkbox", "kit-radio", "kit-radio-checked"].map((id) => [
+            id,
+            getComputedStyle(document.getElementById(id)!.closest(".MuiButtonBase-root")!).color,
+          ]),
+        ),
+      );
+    const settle = (expected: Record<string, string>) =>
+      page.waitForFunction(
+        (wanted) =>
+          Object.entries(wanted).every(
+            ([id, color]) => getComputedStyle(document.getElementById(id)!.closest(".MuiButtonBase-root")!).color === color,
+          ),
+        expected,
+      );
+
+    const light = { "kit-checkbox": "rgb(0, 0, 0)", "kit-radio": "rgb(154, 157, 156)", "kit-radio-checked": "rgb(0, 82, 38)" };
+    await settle(light);
+    expect(await kitColors()).toEqual(light);
+
+    await page.emulateMedia({ colorScheme: "dark" });
+    await page.waitForFunction(() => document.documentElement.className === "dark");
+    // In the dark scheme the kit's secondary colour is white, and a radio at rest takes the palette's grey, which
+    // differs from the stylesheet's dark grey of the same token.
+    const dark = { "kit-checkbox": "rgb(255, 255, 255)", "kit-radio": "rgb(119, 119, 119)", "kit-radio-checked": "rgb(180, 255, 127)" };
+    await settle(dark);
+    expect(await kitColors()).toEqual(dark);
+    expect(await computed("#grey", "color")).toEqual({ color: "rgb(135, 137, 137)" });
 
     await page.emulateMedia({ colorScheme: "light" });
     await page.waitForFunction(() => document.documentElement.className === "light");

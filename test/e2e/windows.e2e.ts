@@ -87,7 +87,10 @@ describe("windows and channels", () => {
     main.on("dialog", () => undefined);
     await main.mouse.click(10, 10);
     await main.close({ runBeforeUnload: true });
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    // The app declines the unload and hides the window instead.
+    const cdp = await main.context().newCDPSession(main);
+    await eventually(async () => ((await cdp.send("Browser.getWindowForTarget")) as { bounds: { windowState?: string } }).bounds.windowState === "minimized");
+    await cdp.detach();
     expect(main.isClosed()).toBe(false);
     expect(await main.evaluate(() => (window as unknown as Win).ipc.getCPUInfo().then((info) => info.status))).toBe("success");
     await main.evaluate(() => (window as unknown as Win).ipc.reload());

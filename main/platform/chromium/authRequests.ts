@@ -30,18 +30,47 @@ function hostAndPort(origin: string): { host: string; port: number } {
   }
 }
 
-export async function hookLoginRequests(context: BrowserContext, onLogin: (request: ShellLoginRequest) => void): Promise<CDPSession | undefined> {
+/**
+ * The requests whose challenge was answered, to tell a refused answer (the same request challenged again) from a
+ * first challenge. Only the latest ones are kept: a refused answer is challenged again right away, and the set must
+ * not grow with every request of a long-running app.
+ */
+export class AnsweredChallenges {
+  private readonly ids = new Set<string>();
+
+  constructor(private readonly limit = 256) {}
+
+  get size(): number {
+    return this.ids.size;
+  }
+
+  /** Whether the request was answered before; it counts as answered from now on. */
+  answer(requestId: string): boolean {
+    const before = this.ids.delete(requestId);
+    this.ids.add(requestId);
+    if (this.ids.size > this.limit) this.ids.delete(this.ids.values().next().value as string);
+    return before;
+  }
+}
+
+/**
+ * Chromium reports a login only for requests it pauses, so every request is paused and, unless it meets a login, let
+ * through at once.
+ */
+export async function hookLoginRequests(
+  context: Pick<BrowserContext, "browser">,
+  onLogin: (request: ShellLoginRequest) => void,
+  answered = new AnsweredChallenges(),
+): Promise<CDPSession | undefined> {
   const browser = context.browser();
   if (!browser) return undefined;
   const session = await browser.newBrowserCDPSession();
-  const answered = new Set<string>();
   session.on("Fetch.requestPaused", (event: { requestId: string }) => {
     void session.send("Fetch.continueRequest", { requestId: event.requestId }).catch(() => undefined);
   });
   session.on("Fetch.authRequired", (event: AuthRequiredEvent) => {
     const { host, port } = hostAndPort(event.authChallenge.origin);
-    const retry = answered.has(event.requestId);
-    answered.add(event.requestId);
+    const retry = answered.answer(event.requestId);
     let done = false;
     onLogin({
       isProxy: event.authChallenge.source === "Proxy",

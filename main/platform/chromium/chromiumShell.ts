@@ -13,7 +13,6 @@ import {
   type Cookie,
   type CookieJar,
   type Display,
-  type GlobalShortcuts,
   type LoginItemSettings,
   type PortHandle,
   type Rectangle,
@@ -24,12 +23,13 @@ import {
 } from "../shell";
 import { createLinuxKeychain } from "../linux/keychain";
 import { InAppMenuHost } from "../inApp/menu";
-import { InAppTrayHost } from "../inApp/tray";
+import { StatusNotifierTrayHost } from "../linux/statusNotifier";
 import { AutostartEntry, openAsHiddenFlag, openedAtLoginFlag, registerSchemeHandler } from "../linux/desktopEntries";
 import { relaunchAfterExit } from "../linux/relaunch";
 import { SingleInstanceLock } from "../linux/singleInstance";
 import { createLinuxLauncher, preferredLanguages } from "../linux/system";
 import { WindowModel, type WindowState } from "../windowModel";
+import { PortalShortcuts } from "../linux/portalShortcuts";
 import { mime, readPageFile, resolvePageFile } from "./pageFiles";
 import { hookLoginRequests } from "./authRequests";
 import type { PrintToPdfOptions } from "../shell";
@@ -83,21 +83,57 @@ export function findChromium(env: Record<string, string | undefined>): string {
 /** Set in a page when the app itself unloads it, so the page does not ask to stay. */
 const unloadFlag = "__dovraUnloading";
 
+const windowSignalBinding = "__dovraWindowSignal";
+/** Tells the main process when the page's window gains or loses focus or changes its size. */
+const windowSignalScript = `(() => {
+  for (const name of ["focus", "blur", "resize"]) {
+    addEventListener(name, (event) => {
+      if (event.target === window) globalThis[${JSON.stringify(windowSignalBinding)}]?.(name);
+    });
+  }
+})();`;
+/** Spell checking off for every editable field of the page, unless one asks for it. */
+const noSpellcheckScript = `(() => {
+  const off = () => { if (document.documentElement) document.documentElement.spellcheck = false; };
+  off();
+  document.addEventListener("readystatechange", off);
+})();`;
+
+/** How often a shown window's bounds are read back: moves by the window manager send the page no event. */
+const boundsPollMs = 500;
+
 class ChromiumWindow extends WindowModel implements AppWindow {
   private page: Page | undefined;
   private readonly pageReady: Promise<Page>;
   private loaded = false;
   private sendQueue: Promise<unknown> = Promise.resolve();
   private session: CDPSession | undefined;
+  /** Changes to the real window and reads of it, in the order they were asked for. */
+  private windowQueue: Promise<unknown> = Promise.resolve();
+  private windowId: number | undefined;
+  /** Bounds asked for while the window is out of sight; a minimised window cannot take them. */
+  private pendingBounds: Rectangle | undefined;
+  private poll: ReturnType<typeof setInterval> | undefined;
+  /** Whether the model has taken the real window's place once; where Chromium first put it is no move of the user's. */
+  private boundsKnown = false;
 
-  constructor(id: number, options: WindowOptions, host: ChromiumWindowHost) {
+  constructor(
+    id: number,
+    options: WindowOptions,
+    private readonly host: ChromiumWindowHost,
+  ) {
     super(id, options, host);
-    this.pageReady = host.newPage(this).then((page) => {
+    this.pageReady = host.newPage(this).then(async (page) => {
       this.page = page;
       page.on("crash", () => this.events.emit("crashed", { reason: "crashed" }));
       page.on("close", () => this.markClosed());
+      // The page lays out at the window's own size, so the window is given the size asked for.
+      void this.onWindow((session, windowId) =>
+        session.send("Browser.setWindowBounds", { windowId, bounds: { width: options.width, height: options.height, windowState: "normal" } }),
+      );
       // Chromium shows every new window at once; a window that starts hidden goes out of sight until shown.
       if (!options.show) this.applyWindowState("minimized");
+      if (host.realFocus) void this.useRealFocus().catch(() => undefined);
       return page;
     });
     this.pageReady.catch(() => undefined);
@@ -127,26 +163,91 @@ class ChromiumWindow extends WindowModel implements AppWindow {
     return this.session;
   }
 
+  /** Runs an operation on the real window after every one asked for before it. */
+  private onWindow<T>(operation: (session: CDPSession, windowId: number) => Promise<T>): Promise<T | undefined> {
+    const next = this.windowQueue.then(async () => {
+      if (this.destroyed) return undefined;
+      const session = await this.cdp();
+      this.windowId ??= ((await session.send("Browser.getWindowForTarget")) as { windowId: number }).windowId;
+      return operation(session, this.windowId);
+    });
+    this.windowQueue = next.catch(() => undefined);
+    return next.catch(() => undefined);
+  }
+
   private setChromiumBounds(bounds: Record<string, unknown>): void {
-    void this.cdp()
-      .then(async (session) => {
-        const { windowId } = (await session.send("Browser.getWindowForTarget")) as { windowId: number };
-        await session.send("Browser.setWindowBounds", { windowId, bounds });
-      })
-      .catch(() => undefined);
+    void this.onWindow((session, windowId) => session.send("Browser.setWindowBounds", { windowId, bounds }));
   }
 
   protected override applyWindowState(state: WindowState): void {
     this.setChromiumBounds({ windowState: state });
+    if (state === "minimized") this.stopPolling();
+    else {
+      const pending = this.pendingBounds;
+      if (pending && state === "normal") {
+        this.pendingBounds = undefined;
+        this.applyBounds(pending);
+      }
+      this.startPolling();
+    }
   }
-  protected override applyBounds({ x, y, width, height }: Rectangle): void {
+  protected override applyBounds(bounds: Rectangle): void {
+    if (!this.visible) {
+      this.pendingBounds = { ...bounds };
+      return;
+    }
+    const { x, y, width, height } = bounds;
+    this.boundsKnown = true;
     this.setChromiumBounds({ left: x, top: y, width, height, windowState: "normal" });
   }
   protected override raise(): void {
     void this.pageReady.then((page) => page.bringToFront()).catch(() => undefined);
   }
   protected override release(): void {
+    this.stopPolling();
     void this.pageReady.then((page) => page.close()).catch(() => undefined);
+  }
+  protected override markClosed(): void {
+    this.stopPolling();
+    super.markClosed();
+  }
+
+  private startPolling(): void {
+    if (this.poll || this.destroyed) return;
+    this.poll = setInterval(() => this.readBack(), boundsPollMs);
+    this.poll.unref?.();
+  }
+  private stopPolling(): void {
+    if (this.poll) clearInterval(this.poll);
+    this.poll = undefined;
+  }
+
+  /** Takes the real window's size and place, as the user or the window manager left them. */
+  readBack(): Promise<void> {
+    return this.onWindow(async (session, windowId) => {
+      const { bounds } = (await session.send("Browser.getWindowBounds", { windowId })) as {
+        bounds: { left?: number; top?: number; width?: number; height?: number; windowState?: string };
+      };
+      // A hidden window is minimised on purpose; its bounds and state are not the user's.
+      if (!this.visible || (bounds.windowState !== "normal" && bounds.windowState !== "maximized")) return;
+      const { left, top, width, height } = bounds;
+      if ([left, top, width, height].some((value) => typeof value !== "number")) return;
+      this.adoptRealBounds({ x: left!, y: top!, width: width!, height: height! }, bounds.windowState, !this.boundsKnown);
+      this.boundsKnown = true;
+    }).then(() => undefined);
+  }
+
+  /** What the page reports of its window: focus moves and resizes. */
+  onPageSignal(signal: string): void {
+    if (this.destroyed) return;
+    if (signal === "resize") void this.readBack();
+    else if (this.host.realFocus && signal === "focus") this.host.focusWindow(this);
+    else if (this.host.realFocus && signal === "blur") this.setFocused(false);
+  }
+
+  /** Turns off the focus that the page driver fakes for every page, so focus and blur are the window's own. */
+  useRealFocus(): Promise<unknown> {
+    return this.cdp().then((session) => session.send("Emulation.setFocusEmulationEnabled", { enabled: false }));
   }
 
   async executeJavaScript(code: string): Promise<unknown> {
@@ -221,6 +322,8 @@ class ChromiumWindowHost implements WindowHost {
   private blankPage: Page | undefined;
   private openHandler: ((url: string, from: AppWindow) => void) | undefined;
   readonly appOrigin: string;
+  /** A headless browser has no window system, so focus stays the app's own model there. */
+  readonly realFocus: boolean;
 
   constructor(
     private readonly options: ChromiumShellOptions,
@@ -228,6 +331,7 @@ class ChromiumWindowHost implements WindowHost {
     private readonly onShortcut: (accelerator: string, window: AppWindow) => void,
   ) {
     this.appOrigin = new URL(options.pwaRedirectUrl).origin;
+    this.realFocus = !headless;
   }
 
   async attach(context: BrowserContext): Promise<void> {
@@ -238,6 +342,10 @@ class ChromiumWindowHost implements WindowHost {
       this.options.diagnostics?.(`could not allow local network access: ${String(error)}`);
     });
     await context.exposeBinding("__dovraIpc", (source, call: BridgeCall) => this.onCall(source.page, source.frame, call));
+    await context.exposeBinding(windowSignalBinding, (source, signal: unknown) => {
+      if (source.frame !== source.page.mainFrame()) return;
+      this.byPage.get(source.page)?.onPageSignal(String(signal));
+    });
     const serve = async (route: import("playwright-core").Route, base: string) => {
       const request = route.request();
       const file = await resolvePageFile(this.options.appDir, base, request.url());
@@ -308,7 +416,8 @@ class ChromiumWindowHost implements WindowHost {
     const script = window.kind === "worker" ? this.options.bridgeScripts.worker : this.options.bridgeScripts.window;
     const argv = window.options.launchArgument ? [window.options.launchArgument] : [];
     await page.addInitScript(`Object.defineProperty(globalThis, ${JSON.stringify(bridgeArgvName)}, { value: Object.freeze(${JSON.stringify(argv)}) });\n${script}`);
-    await page.setViewportSize({ width: window.options.width, height: window.options.height }).catch(() => undefined);
+    await page.addInitScript(windowSignalScript);
+    if (window.options.spellcheck === false) await page.addInitScript(noSpellcheckScript);
     if (window.kind === "main") await this.keepOpenOnClose(page, window);
     page.on("popup", (opened) => void this.onPopup(opened, window));
     page.on("console", (message) => {
@@ -381,7 +490,8 @@ class ChromiumWindowHost implements WindowHost {
     if (!port || port.window !== from) return;
     const peer = this.ports.get(port.peer);
     if (!peer) return;
-    if (peer.window) peer.window.deliver({ kind: "port-message", portId: port.peer, data });
+    // Messages for a window that is not there (yet, or any more) wait for the next window to take that port.
+    if (peer.window && !peer.window.isDestroyed()) peer.window.deliver({ kind: "port-message", portId: port.peer, data });
     else peer.queued.push(data);
   }
 
@@ -400,7 +510,8 @@ class ChromiumWindowHost implements WindowHost {
   postPort(window: AppWindow, channel: string, port: PortHandle): void {
     const entry = this.ports.get(port.id);
     const target = window as ChromiumWindow;
-    if (!entry || entry.window) return;
+    // A port goes to one window at a time; once that window has closed, a window made in its place takes it up.
+    if (!entry || (entry.window && !entry.window.isDestroyed())) return;
     entry.window = target;
     target.deliver({ kind: "port-open", channel, portId: port.id });
     for (const data of entry.queued.splice(0)) target.deliver({ kind: "port-message", portId: port.id, data });
@@ -433,55 +544,6 @@ class ChromiumWindowHost implements WindowHost {
     for (const window of this.windows) if (!window.isDestroyed()) window.close(true);
     await this.context?.close().catch(() => undefined);
     this.context = undefined;
-  }
-}
-
-class InAppShortcuts implements GlobalShortcuts {
-  private readonly registered = new Map<string, { accelerator: string; callback: () => void }>();
-
-  /** One spelling per accelerator: modifiers in a fixed order, the platform's meaning of CmdOrCtrl. */
-  static normalize(accelerator: string): string {
-    const parts = accelerator.split("+");
-    const key = parts.pop() ?? "";
-    const modifiers = new Set(
-      parts.map((part) => {
-        switch (part) {
-          case "CommandOrControl":
-          case "CmdOrCtrl":
-          case "Control":
-          case "Ctrl":
-            return "Ctrl";
-          case "Command":
-          case "Cmd":
-          case "Super":
-            return "Super";
-          case "Option":
-          case "AltGr":
-          case "Alt":
-            return "Alt";
-          default:
-            return part;
-        }
-      }),
-    );
-    const ordered = ["Ctrl", "Super", "Alt", "Shift"].filter((modifier) => modifiers.has(modifier));
-    return [...ordered, key.length === 1 ? key.toUpperCase() : key].join("+");
-  }
-
-  register(accelerator: string, callback: () => void): boolean {
-    this.registered.set(InAppShortcuts.normalize(accelerator), { accelerator, callback });
-    return true;
-  }
-  unregisterAll(): void {
-    this.registered.clear();
-  }
-  isRegistered(accelerator: string): boolean {
-    return this.registered.has(InAppShortcuts.normalize(accelerator));
-  }
-  trigger(accelerator: string): boolean {
-    const entry = this.registered.get(InAppShortcuts.normalize(accelerator));
-    entry?.callback();
-    return entry !== undefined;
   }
 }
 
@@ -611,9 +673,20 @@ class ChromiumApp implements AppShell {
     const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
     await page.setContent(
       `<!doctype html><title>${escape(title)}</title><body style="font-family:sans-serif;margin:16px">` +
-        `<h1 style="font-size:16px">${escape(title)}</h1><p>${escape(message)}</p><button id="ok">OK</button></body>`,
+        `<h1 style="font-size:16px">${escape(title)}</h1><p style="white-space:pre-line">${escape(message)}</p>` +
+        `<button id="ok" autofocus>OK</button></body>`,
     );
-    await page.click("#ok", { timeout: 0 }).catch(() => undefined);
+    // The dialog stays until the user answers it (or closes its window); nothing answers in the user's place.
+    await page
+      .evaluate(
+        () =>
+          new Promise<void>((resolve) => {
+            const button = document.getElementById("ok");
+            button?.addEventListener("click", () => resolve(), { once: true });
+            button?.focus();
+          }),
+      )
+      .catch(() => undefined);
     window.close(true);
   }
   async quit(): Promise<void> {
@@ -638,7 +711,7 @@ class ChromiumApp implements AppShell {
 
 export interface ChromiumShell extends Shell {
   windows: ChromiumWindowHost;
-  shortcuts: InAppShortcuts;
+  shortcuts: PortalShortcuts;
 }
 
 type PlaywrightCookie = Awaited<ReturnType<BrowserContext["cookies"]>>[number];
@@ -733,9 +806,16 @@ class ChromiumCookieJar implements CookieJar {
 
 export function createChromiumShell(options: ChromiumShellOptions): ChromiumShell {
   const headless = !options.env.DISPLAY && !options.env.WAYLAND_DISPLAY;
-  const shortcuts = new InAppShortcuts();
+  const diagnostics = options.diagnostics ?? (() => undefined);
+  let warn: (message: string) => void = diagnostics;
+  // The popup's shortcut is bound system-wide through the desktop portal where there is one; key presses in the
+  // app's windows serve it everywhere else.
+  const shortcuts = new PortalShortcuts({
+    busAddress: options.env.DBUS_SESSION_BUS_ADDRESS,
+    description: "Open the DOVRA quick-track popup",
+    warn: (message) => warn(message),
+  });
   const menu = new InAppMenuHost();
-  const tray = new InAppTrayHost();
   const windows = new ChromiumWindowHost(options, headless || options.env.DOVRA_HEADLESS === "1", (accelerator, window) => {
     // Application-wide shortcuts come first, as a system-wide grab would; the menu bar's accelerators act on the
     // window the key was pressed in.
@@ -743,14 +823,19 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
     menu.press(accelerator, window);
   });
   const app = new ChromiumApp(options, windows);
+  app.events.on("will-quit", () => shortcuts.dispose().catch(() => undefined));
   // Proxy and server logins of every window become the application's "login" event.
   windows.onContext((context) => {
     void hookLoginRequests(context, (request) => app.events.emit("login", request)).catch((error: unknown) =>
       options.diagnostics?.(`could not take login requests: ${String(error)}`),
     );
   });
-  const diagnostics = options.diagnostics ?? (() => undefined);
-  let warn: (message: string) => void = diagnostics;
+  // The tray is shown by the desktop's tray host where the session bus has one; the in-app tray keeps its state.
+  const tray = new StatusNotifierTrayHost({
+    busAddress: options.env.DBUS_SESSION_BUS_ADDRESS,
+    appTitle: "DOVRA",
+    warn: (message) => warn(message),
+  });
   return {
     app,
     windows,
@@ -767,7 +852,7 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
   };
 }
 
-export { InAppShortcuts };
+export { InAppShortcuts } from "../linux/portalShortcuts";
 export const chromiumAvailable = (env: Record<string, string | undefined>) => {
   try {
     return existsSync(findChromium(env));

@@ -1,6 +1,8 @@
-// A tray icon kept as state. Linux offers no tray to Chromium, and a StatusNotifier client needs a D-Bus library, so
-// the app keeps what the tray would show: the rest of the app behaves the same and tests read it.
+// A tray icon kept as state: what the tray shows, whatever draws it. On a desktop with a tray host the StatusNotifier
+// adapter draws it from this state; without one the app keeps it here alone, and tests read it.
 import type { TrayHost, TrayIcon, TrayMenuItem } from "../shell";
+
+export type TrayChange = "image" | "title" | "toolTip" | "menu" | "destroyed";
 
 export class InAppTray implements TrayIcon {
   image: string;
@@ -13,6 +15,7 @@ export class InAppTray implements TrayIcon {
   destroyed = false;
   private readonly clickListeners = new Set<() => void>();
   private readonly rightClickListeners = new Set<() => void>();
+  private readonly changeListeners = new Set<(change: TrayChange) => void>();
 
   constructor(imagePath: string) {
     this.image = imagePath;
@@ -20,16 +23,28 @@ export class InAppTray implements TrayIcon {
 
   setImage(path: string): void {
     this.image = path;
+    this.changed("image");
   }
   setTitle(title: string, options?: { fontType?: "monospacedDigit" }): void {
     this.title = title;
     this.titleOptions = options;
+    this.changed("title");
   }
   setToolTip(text: string): void {
     this.toolTip = text;
+    this.changed("toolTip");
   }
   setContextMenu(items: TrayMenuItem[]): void {
     this.contextMenu = [...items];
+    this.changed("menu");
+  }
+  /** Tells a drawing of the tray what changed. */
+  onChange(listener: (change: TrayChange) => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  }
+  private changed(change: TrayChange): void {
+    for (const listener of [...this.changeListeners]) listener(change);
   }
   popUpContextMenu(items?: TrayMenuItem[]): void {
     this.poppedUp.push([...(items ?? this.contextMenu)]);
@@ -44,6 +59,7 @@ export class InAppTray implements TrayIcon {
   }
   destroy(): void {
     this.destroyed = true;
+    this.changed("destroyed");
   }
 
   /** What a click on the icon does. */

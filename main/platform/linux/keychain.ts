@@ -1,17 +1,20 @@
 import { execFile, spawn } from "node:child_process";
 import { chmodSync, mkdirSync } from "node:fs";
 import { readFile, rename, writeFile } from "node:fs/promises";
-import { join } from "node:path";
+import { basename, join } from "node:path";
 import { randomBytes } from "node:crypto";
 import type { Keychain } from "../shell";
 
 /** The Secret Service through `secret-tool`; the secret travels on standard input, never in the argument list. */
 export class SecretToolKeychain implements Keychain {
-  constructor(private readonly command = "secret-tool") {}
+  constructor(
+    private readonly command = "secret-tool",
+    private readonly env?: Record<string, string | undefined>,
+  ) {}
 
   private run(args: string[], input?: string): Promise<{ code: number; stdout: string; stderr: string }> {
     return new Promise((resolve, reject) => {
-      const child = spawn(this.command, args, { stdio: ["pipe", "pipe", "pipe"] });
+      const child = spawn(this.command, args, { stdio: ["pipe", "pipe", "pipe"], env: this.env });
       let stdout = "";
       let stderr = "";
       child.stdout.on("data", (chunk) => (stdout += chunk));
@@ -42,23 +45,26 @@ export class SecretToolKeychain implements Keychain {
     return existed;
   }
 
+  /**
+   * `search --all` prints each entry's secret on standard output but its attributes on standard error, and the two
+   * streams are buffered differently, so their lines cannot be paired. The listing only yields the accounts; each
+   * account's secret is then looked up on its own, which keeps entry and account together.
+   */
   async findCredentials(service: string): Promise<Array<{ account: string; password: string }>> {
     const { code, stdout, stderr } = await this.run(["search", "--all", "--unlock", "service", service]);
-    if (code !== 0 && stderr.trim() !== "") throw new Error(`secret-tool search failed: ${stderr.trim()}`);
-    const found: Array<{ account: string; password: string }> = [];
-    let account: string | undefined;
-    let password: string | undefined;
-    const flush = () => {
-      if (account !== undefined && password !== undefined) found.push({ account, password });
-      account = password = undefined;
-    };
+    const accounts = new Set<string>();
+    let other = "";
     for (const line of `${stdout}\n${stderr}`.split("\n")) {
-      if (line.startsWith("[")) flush();
-      const match = /^(attribute\.account|secret) = (.*)$/.exec(line);
-      if (match?.[1] === "attribute.account") account = match[2];
-      else if (match?.[1] === "secret") password = match[2];
+      const match = /^attribute\.account = (.*)$/.exec(line);
+      if (match) accounts.add(match[1]!);
+      else if (!/^(\[.*\]|[a-z_.]+ = .*|)$/.test(line)) other += `${line}\n`;
     }
-    flush();
+    if (code !== 0 && other.trim() !== "") throw new Error(`secret-tool search failed: ${other.trim()}`);
+    const found: Array<{ account: string; password: string }> = [];
+    for (const account of accounts) {
+      const password = await this.getPassword(service, account);
+      if (password !== null) found.push({ account, password });
+    }
     return found;
   }
 
@@ -81,7 +87,11 @@ export class FileKeychain implements Keychain {
   private queue: Promise<unknown> = Promise.resolve();
   private readonly file: string;
 
-  constructor(private readonly folder: string) {
+  constructor(
+    private readonly folder: string,
+    private readonly warn: (message: string) => void = () => undefined,
+    private readonly now: () => Date = () => new Date(),
+  ) {
     this.file = join(folder, "secrets.json");
   }
 
@@ -92,12 +102,21 @@ export class FileKeychain implements Keychain {
   }
 
   private async load(): Promise<Record<string, Record<string, string>>> {
+    let text: string;
     try {
-      return JSON.parse(await readFile(this.file, "utf8")) as Record<string, Record<string, string>>;
+      text = await readFile(this.file, "utf8");
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code === "ENOENT") return {};
       throw error;
     }
+    const data = parseSecrets(text);
+    if (data) return data;
+    // A damaged file (cut short by a crash, edited by hand) would otherwise fail every read and so sign the user out
+    // at each start. It is kept aside for inspection and the store starts empty.
+    const aside = `${this.file}.damaged-${this.now().toISOString().replace(/[:.]/g, "-")}`;
+    await rename(this.file, aside);
+    this.warn(`The keychain file was damaged and has been moved aside to ${basename(aside)}; it starts empty`);
+    return {};
   }
 
   private async save(data: Record<string, Record<string, string>>): Promise<void> {
@@ -132,6 +151,22 @@ export class FileKeychain implements Keychain {
   }
 }
 
+/** The file's entries, or undefined when it is not a map of services to maps of accounts to texts. */
+function parseSecrets(text: string): Record<string, Record<string, string>> | undefined {
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  const isMap = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
+  if (!isMap(data)) return undefined;
+  for (const accounts of Object.values(data)) {
+    if (!isMap(accounts) || Object.values(accounts).some((password) => typeof password !== "string")) return undefined;
+  }
+  return data as Record<string, Record<string, string>>;
+}
+
 /** The Secret Service when one answers, else the private file, with one warning when falling back. */
 export function createLinuxKeychain(folder: () => string, warn: (message: string) => void, env: Record<string, string | undefined>): Keychain {
   let chosen: Promise<Keychain> | undefined;
@@ -139,7 +174,7 @@ export function createLinuxKeychain(folder: () => string, warn: (message: string
     (chosen ??= (env.DOVRA_KEYCHAIN === "file" ? Promise.resolve(false) : SecretToolKeychain.available()).then((available) => {
       if (available) return new SecretToolKeychain();
       warn("No Secret Service answers; secrets are kept in a file readable only by this user");
-      return new FileKeychain(join(folder(), "keychain"));
+      return new FileKeychain(join(folder(), "keychain"), warn);
     }));
   return {
     getPassword: async (service, account) => (await choose()).getPassword(service, account),

@@ -228,6 +228,21 @@ describe("IconButton", () => {
     expect(colorOf(button)).toBe(token("vuzoGrey50"));
   });
 
+  it("shows the forced active look only while enabled", () => {
+    render(
+      <>
+        <IconButton aria-label="on" data-active="true">
+          ?
+        </IconButton>
+        <IconButton aria-label="off" data-active="true" disabled>
+          ?
+        </IconButton>
+      </>,
+    );
+    expect(colorOf(screen.getByRole("button", { name: "on" }))).toBe(token("primary100"));
+    expect(colorOf(screen.getByRole("button", { name: "off" }))).toBe(token("vuzoGrey50"));
+  });
+
   it("is 42 px high and 32 px wide at size md with the standard variant", () => {
     render(
       <IconButton size="md" variant="standard" aria-label="x">

@@ -18,7 +18,8 @@ const StyledIconButton = styled(StyledButton)(({ $variant, $size }) => [
         minHeight: 0,
         padding: 8,
         color: v("vuzoGrey50"),
-        '&:hover:not(:disabled), &:active:not(:disabled), &[data-active="true"]': { color: v("primary100") },
+        // Like the other buttons, a disabled one takes no forced active look either.
+        '&:hover:not(:disabled), &:active:not(:disabled), &[data-active="true"]:not(:disabled)': { color: v("primary100") },
       }
     : {
         width: Math.min(ButtonHeight[$size as ButtonSize] ?? MAX_WIDTH, MAX_WIDTH),

@@ -9,3 +9,5 @@ export * from "./sortable";
 export * from "./searchBar";
 export * from "./links";
 export * from "./pageFrame";
+export * from "./switch";
+export * from "./accordion";

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from "react";
-import { render } from "@testing-library/react";
+import { render, waitFor } from "@testing-library/react";
 import { Provider } from "react-redux";
 
 /** jsdom lacks a few browser facilities the accessible primitives call. */
@@ -52,4 +52,20 @@ export function recordingStore(state: unknown = {}, onDispatch?: (action: { type
 export function renderWithStore(ui: ReactElement, store: RecordingStore = recordingStore()) {
   const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store as never}>{children}</Provider>;
   return { store, ...render(ui, { wrapper }) };
+}
+
+/**
+ * Watches for an open layer to start listening for presses outside it. The dismissable primitive installs that
+ * listener on a zero-delay timer after it opens, so that the press that opened it does not close it again; a test
+ * presses outside only once the listener is in place. Call before rendering, and await the answer before the press.
+ */
+export function watchOutsidePressListener(): () => Promise<void> {
+  const added = vi.spyOn(document, "addEventListener");
+  return async () => {
+    try {
+      await waitFor(() => expect(added.mock.calls.some(([type]) => type === "pointerdown")).toBe(true));
+    } finally {
+      added.mockRestore();
+    }
+  };
 }

@@ -4,6 +4,7 @@ import { Button } from "../Button/Button";
 import { getTextCss } from "../theme/textStyles";
 import { FormatTime } from "./FormatTime";
 import { LeftChevronIcon, RightChevronIcon } from "./icons";
+import { useTranslate } from "../controls/shared/i18n";
 
 const Label = styled.div`
   ${getTextCss["16Semibold"]};
@@ -58,6 +59,7 @@ export interface CalendarControlsProps {
 
 /** Month label or labels with the previous- and next-month buttons, read as one split button. */
 export function CalendarControls({ calendarActiveMonth, setCalendarActiveMonth, doubleView = false }: CalendarControlsProps) {
+  const t = useTranslate();
   if (!calendarActiveMonth) return null;
   // Calendar month steps clamp the day (31 January gives the last day of February); only the month matters.
   const buttons = (
@@ -66,7 +68,7 @@ export function CalendarControls({ calendarActiveMonth, setCalendarActiveMonth, 
         kind="outline"
         size="sm"
         variant="standard"
-        aria-label="previous month"
+        aria-label={t({ id: "rfgtgn", message: "previous month" })}
         iconLeft={<LeftChevronIcon />}
         onClick={() => setCalendarActiveMonth((month) => month.cloned({ months: -1 }))}
       />
@@ -74,7 +76,7 @@ export function CalendarControls({ calendarActiveMonth, setCalendarActiveMonth, 
         kind="outline"
         size="sm"
         variant="standard"
-        aria-label="next month"
+        aria-label={t({ id: "hiBBEO", message: "next month" })}
         iconLeft={<RightChevronIcon />}
         onClick={() => setCalendarActiveMonth((month) => month.cloned({ months: 1 }))}
       />

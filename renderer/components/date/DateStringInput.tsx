@@ -14,6 +14,7 @@ import { inputOutlineCss } from "../controls/textField/inputStyles";
 import { selectAllText } from "../time/formatters";
 import { durationInputSelectionStyles, InputContainer } from "../time/styles";
 import { useDateFormat } from "./dateSettings";
+import { useTranslate, type MessageDescriptor } from "../controls/shared/i18n";
 
 const v = (name: string) => `var(--${name})`;
 
@@ -21,6 +22,11 @@ type Segment = "day" | "month" | "year";
 
 const LENGTH: Record<Segment, number> = { day: 2, month: 2, year: 4 };
 const PLACEHOLDER: Record<Segment, string> = { day: "D", month: "M", year: "YYYY" };
+const SEGMENT_LABEL: Record<Segment, MessageDescriptor> = {
+  day: { id: "/ITcnz", message: "day" },
+  month: { id: "kY2ll9", message: "month" },
+  year: { id: "7qI8sJ", message: "year" },
+};
 
 interface Texts {
   day: string;
@@ -121,6 +127,7 @@ export const DateStringInput = forwardRef<HTMLDivElement, DateStringInputProps>(
   { value, onChange, error = false, calendarIcon, disabled = false, id, ...rest },
   ref,
 ) {
+  const t = useTranslate();
   const format = useDateFormat();
   const order: Segment[] = format === "MM/DD/YYYY" ? ["month", "day", "year"] : ["day", "month", "year"];
   const [state, setState] = useState<{ texts: Texts; from: number | undefined }>(() => ({
@@ -177,7 +184,7 @@ export const DateStringInput = forwardRef<HTMLDivElement, DateStringInputProps>(
                 data-date-segment={segment}
                 type="text"
                 inputMode="numeric"
-                aria-label={segment}
+                aria-label={t(SEGMENT_LABEL[segment])}
                 placeholder={PLACEHOLDER[segment]}
                 $chars={LENGTH[segment]}
                 value={texts[segment]}

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { diem, type DiemTime } from "../../../common/diem";
@@ -84,6 +85,19 @@ describe("InputDatePicker typed entry", () => {
     expect(events).toEqual(["change 2024-03-05T00:00"]);
   });
 
+  it("is typed by keyboard alone: digits move on through the fields, Backspace on an empty field goes back", async () => {
+    // One run of keys with nothing in between: a field selects its whole text a frame after it takes the focus.
+    const user = userEvent.setup({ delay: null });
+    const { events } = setup();
+    await user.tab();
+    expect(segment("day")).toHaveFocus();
+    // 5 fills the day and moves on; Backspace in the empty month goes back; "/" moves on again.
+    await user.keyboard("5{Backspace}/1/2024");
+    expect(segment("year")).toHaveFocus();
+    expect(segments().map((input) => input.value)).toEqual(["5", "1", "2024"]);
+    expect(events).toEqual(["change 2024-01-05T00:00"]);
+  });
+
   it.each([
     ["1999", "change 2010-03-05T00:00"],
     [String(MAX_YEAR + 4), `change ${MAX_YEAR}-03-05T00:00`],
@@ -107,6 +121,33 @@ describe("InputDatePicker typed entry", () => {
 });
 
 describe("InputDatePicker grid", () => {
+  it("opens only from its calendar button; the frame carries its marker, range end, open and invalid flags", () => {
+    setup({ initial: day(2024, 6, 15), type: "start", error: true });
+    const frame = document.querySelector("[data-date-input-container]") as HTMLElement;
+    expect(frame.dataset).toMatchObject({ dateInputContainer: "true", type: "start", invalid: "true" });
+    expect(frame).toHaveAttribute("aria-invalid", "true");
+    expect(frame).not.toHaveAttribute("data-open");
+    expect(frame).not.toHaveAttribute("data-focused");
+
+    // A click on the frame or into a segment focuses the entry but opens no calendar.
+    fireEvent.click(frame);
+    expect(segments()[0]).toHaveFocus();
+    fireEvent.click(segment("month"));
+    fireEvent.focus(segment("year"));
+    expect(grid()).toBeNull();
+
+    openGrid();
+    expect(grid()).not.toBeNull();
+    expect(grid()).toHaveAttribute("data-type", "start");
+    expect(frame.dataset).toMatchObject({ open: "true", focused: "true" });
+  });
+
+  it("has no clear button: the only button of the entry is the calendar's", () => {
+    setup({ initial: day(2024, 6, 15) });
+    const frame = document.querySelector("[data-date-input-container]") as HTMLElement;
+    expect(within(frame).getAllByRole("button").map((button) => button.getAttribute("aria-label"))).toEqual(["Calendar"]);
+  });
+
   it("opens on the value's month, picks a day as its start and closes", () => {
     const { events } = setup({ initial: day(2023, 11, 20) });
     expect(grid()).toBeNull();

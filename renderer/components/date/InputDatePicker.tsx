@@ -7,6 +7,7 @@ import { capDate, passDate } from "./capDate";
 import { DateStringInputPrimitive } from "./DateStringInput";
 import { CalendarIconButton } from "./icons";
 import { SingleDatePickerGrid } from "./SingleDatePickerGrid";
+import { useTranslate } from "../controls/shared/i18n";
 
 const v = (name: string) => `var(--${name})`;
 
@@ -73,6 +74,7 @@ export const InputDatePicker = forwardRef<HTMLDivElement, InputDatePickerProps>(
   },
   ref,
 ) {
+  const t = useTranslate();
   const [open, setOpenState] = useState(false);
   const frame = useRef<HTMLDivElement | null>(null);
   const setOpen = (next: boolean) => {
@@ -132,7 +134,13 @@ export const InputDatePicker = forwardRef<HTMLDivElement, InputDatePickerProps>(
         </DateStringInputPrimitive.Container>
       </Popover.Anchor>
       <Popover.Portal>
-        <PopoverContent align="start" sideOffset={6} data-type={type} data-date-picker-popover="">
+        <PopoverContent
+          align="start"
+          sideOffset={6}
+          data-type={type}
+          data-date-picker-popover=""
+          aria-label={t({ id: "AjVXBS", message: "Calendar" })}
+        >
           <SingleDatePickerGrid
             value={value}
             min={min}

@@ -2,6 +2,7 @@ import { Global, css } from "@emotion/react";
 import { colorKeyToCssVariable, tokenStylesheet } from "./colors";
 import { MAIN_FONT_STACK, REPRO_FONT_STACK, VARIABLE_FONT_STACK, YOUTH_FONT_STACK, fontFaces } from "./fonts";
 import { animation } from "./scales";
+import { fontelloStylesheet } from "../icons/fontello";
 
 const sharedPageRules = css`
   ${fontFaces}
@@ -87,6 +88,7 @@ export function MainWindowGlobalStyles() {
           a {
             -webkit-app-region: no-drag;
           }
+          ${fontelloStylesheet()}
           @media print {
             .no-print {
               display: none !important;

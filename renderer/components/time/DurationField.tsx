@@ -176,7 +176,8 @@ export function DurationField({
       role="group"
       aria-activedescendant={active}
       aria-disabled={disabled}
-      aria-readonly={readOnly}
+      // A style mark only: a group takes no read-only state; the segments themselves are disabled while read-only.
+      data-readonly={readOnly ? "true" : undefined}
       onClick={onFrameClick}
     >
       <DurationSegmentInput

@@ -165,7 +165,8 @@ export function TimeInput({
       role="group"
       aria-activedescendant={active}
       aria-disabled={disabled}
-      aria-readonly={readOnly}
+      // A style mark only: a group takes no read-only state; the segments themselves are disabled while read-only.
+      data-readonly={readOnly ? "true" : undefined}
       onClick={onFrameClick}
     >
       <TimeSegmentInput

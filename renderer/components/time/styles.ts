@@ -95,10 +95,10 @@ export function parseHourValue(text: string): number | undefined {
 }
 
 const FOCUSED = '&[aria-activedescendant]:not([aria-activedescendant=""])';
-const READ_ONLY = '&[aria-readonly="true"]:not([aria-disabled="true"])';
+const READ_ONLY = '&[data-readonly="true"]:not([aria-disabled="true"])';
 const DISABLED = '&[aria-disabled="true"]';
 const IDLE_HOVER =
-  '&:hover:not([aria-disabled="true"]):not([aria-readonly="true"]):not([aria-activedescendant])';
+  '&:hover:not([aria-disabled="true"]):not([data-readonly="true"]):not([aria-activedescendant])';
 
 function timeVariantCss(variant: FieldVariant) {
   switch (variant) {
@@ -123,6 +123,13 @@ function timeVariantCss(variant: FieldVariant) {
           background: ${v("background")};
           border: 1px solid ${v("dovraDark")};
           box-shadow: 0 0 0 4px ${v("dovraLight")};
+        }
+        /* The shared outline darkens every border under the pointer; a field that cannot be edited keeps its own. */
+        ${READ_ONLY}:hover {
+          border-color: ${v("vuzoGrey15")};
+        }
+        ${DISABLED}, ${DISABLED}:hover {
+          border-color: ${v("vuzoGrey25")};
         }
       `;
     case "minimal":
@@ -162,7 +169,7 @@ export const TimeInputFrame = styled.div<{ $variant: FieldVariant }>`
   align-items: center;
   color: ${v("vuzoBlack")};
   transition: ${animation.defaultTransition};
-  &[aria-readonly="true"],
+  &[data-readonly="true"],
   &[aria-disabled="true"] {
     color: ${v("vuzoGrey25")};
   }
@@ -268,7 +275,7 @@ export const DurationFrame = styled.div<{ $variant: FieldVariant }>`
   align-items: center;
   color: ${v("vuzoBlack")};
   transition: ${animation.defaultTransition};
-  &[aria-readonly="true"],
+  &[data-readonly="true"],
   &[aria-disabled="true"] {
     color: ${v("vuzoGrey25")};
   }

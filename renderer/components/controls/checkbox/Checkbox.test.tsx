@@ -33,7 +33,7 @@ describe("Checkbox", () => {
     box().focus();
     await user.keyboard(" ");
     expect(box()).toHaveAttribute("aria-checked", "true");
-    expect(box().closest("label")).toHaveAttribute("aria-selected", "true");
+    expect(box().closest("label")).toHaveAttribute("data-selected", "true");
     await user.click(screen.getByText("Billable"));
     expect(box()).toHaveAttribute("aria-checked", "false");
   });

@@ -6,6 +6,7 @@ import { Tooltip } from "../tooltip/Tooltip";
 import { DEFAULT_TRANSITION, token } from "../shared/kit";
 import { textCss } from "../shared/text";
 import { CheckIcon } from "../shared/icons";
+import { useTranslate } from "../shared/i18n";
 
 export type CheckboxSize = "medium" | "small";
 
@@ -113,6 +114,7 @@ export function Checkbox({
   style,
   ...boxProps
 }: CheckboxProps) {
+  const t = useTranslate();
   const edge = size === "small" ? 14 : 16;
   return (
     <CheckboxRow
@@ -121,7 +123,8 @@ export function Checkbox({
       style={style}
       data-variant={variant}
       aria-disabled={disabled ? true : undefined}
-      aria-selected={checked ? true : undefined}
+      // A mark for styles: a label takes no selected state, and the box itself tells whether it is checked.
+      data-selected={checked ? "true" : undefined}
     >
       {prefixLabel}
       <StyledCheckboxRoot
@@ -143,7 +146,7 @@ export function Checkbox({
       )}
       {tooltip !== undefined && (
         <Tooltip title={tooltip} autoSize>
-          <IconButton type="button" style={{ padding: 0, lineHeight: 0 }} aria-label="Help">
+          <IconButton type="button" style={{ padding: 0, lineHeight: 0 }} aria-label={t({ id: "c3XJ18", message: "Help" })}>
             <QuestionCircleIcon />
           </IconButton>
         </Tooltip>

@@ -65,7 +65,7 @@ const RowCheckbox = styled(Checkbox)`
 `;
 
 /**
- * One row of a filter list. The box is out of the tab order: the list around the rows moves the focus, and the
+ * One row of a filter list. The box is out of the tab order: the list around the rows handles the keys, and the
  * row keeps no state of its own.
  */
 export function FilterListItem({ id, label, checked, onCheckedChange, prefix, suffix, style }: FilterListItemProps) {
@@ -77,6 +77,10 @@ export function FilterListItem({ id, label, checked, onCheckedChange, prefix, su
       onCheckedChange={onCheckedChange}
       tabIndex={-1}
       role="presentation"
+      // The list's option row stands for the box: inert, it is neither focusable nor announced a second time, while
+      // a press on it still reaches the row's label, which ticks it.
+      inert
+      aria-hidden="true"
       style={style}
       prefixLabel={prefix !== undefined ? <span data-filter-part="prefix">{prefix}</span> : undefined}
       className="dovra-filter-list-item"

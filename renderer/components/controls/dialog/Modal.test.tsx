@@ -1,16 +1,14 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { renderHook } from "@testing-library/react";
 import { Button } from "../../Button";
-import { installDomShims } from "../testing";
-import { Modal } from "./Modal";
+import { installDomShims, watchOutsidePressListener } from "../testing";
+import { Modal, ModalCloseButton, MODAL_PADDING_CSS } from "./Modal";
 import { ConfirmationModal } from "./ConfirmationModal";
 import { ConfirmationDialog } from "./ConfirmationDialog";
 import { useConfirmationDialog } from "./useConfirmationDialog";
 
 installDomShims();
-
-const nextTurn = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 
 describe("Modal", () => {
   it("shows title, description and body, and only reports close requests", async () => {
@@ -33,16 +31,41 @@ describe("Modal", () => {
     expect(screen.getByRole("dialog")).toBeInTheDocument();
   });
 
+  it("is closed from the keyboard: the focus starts inside, Tab reaches Close, Enter and Escape report", async () => {
+    const user = userEvent.setup();
+    const onClose = vi.fn();
+    render(
+      <Modal open title="Edit folder" onClose={onClose}>
+        <Modal.Content>
+          <input aria-label="Name" />
+        </Modal.Content>
+      </Modal>,
+    );
+    const dialog = screen.getByRole("dialog", { name: "Edit folder" });
+    await waitFor(() => expect(dialog).toContainElement(document.activeElement as HTMLElement));
+    const close = screen.getByRole("button", { name: "Close" });
+    while (document.activeElement !== close) await user.tab();
+    await user.keyboard("{Enter}");
+    expect(onClose).toHaveBeenCalledTimes(1);
+    // The focus stays trapped in the dialog.
+    await user.tab();
+    await user.tab();
+    expect(dialog).toContainElement(document.activeElement as HTMLElement);
+    await user.keyboard("{Escape}");
+    expect(onClose).toHaveBeenCalledTimes(2);
+  });
+
   it("calls onClose on a press outside the box", async () => {
     const onClose = vi.fn();
+    const outsidePressHeard = watchOutsidePressListener();
     render(<Modal open title="T" onClose={onClose} />);
-    await nextTurn();
+    await outsidePressHeard();
     const overlay = document.querySelector(".dovra-modal-overlay") as HTMLElement;
     // The primitive settles an outside press on the click that ends it.
     fireEvent.pointerDown(overlay, { button: 0 });
     fireEvent.click(overlay);
-    await nextTurn();
-    expect(onClose).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    expect(screen.getByRole("dialog")).toBeInTheDocument();
   });
 
   it("draws its overlay above the page, hidden from print", () => {
@@ -82,6 +105,37 @@ describe("Modal", () => {
   it("a caller's role wins over the variant's", () => {
     render(<Modal open role="region" title="Custom" />);
     expect(document.querySelector(".dovra-modal")).toHaveAttribute("role", "region");
+  });
+
+  it.each([
+    { variant: "default" as const, role: "dialog", size: "18px", close: true },
+    { variant: "alert" as const, role: "alertdialog", size: "24px", close: false },
+  ])("the $variant variant: role $role, $size title, close button $close", ({ variant, role, size, close }) => {
+    render(
+      <Modal open variant={variant} title="Title">
+        <Modal.Footer variant={variant}>Buttons</Modal.Footer>
+      </Modal>,
+    );
+    const box = screen.getByRole(role, { name: "Title" });
+    const header = box.firstElementChild as HTMLElement;
+    expect(getComputedStyle(header).fontSize).toBe(size);
+    expect(getComputedStyle(header).padding).toBe(MODAL_PADDING_CSS);
+    expect(within(box).queryByRole("button", { name: "Close" }) !== null).toBe(close);
+    // Without a description there is no description element, and the box names none.
+    expect(box).not.toHaveAttribute("aria-describedby");
+    expect(box.querySelector("p")).toBeNull();
+  });
+
+  it("the close button draws the close glyph and reports its click", async () => {
+    const user = userEvent.setup();
+    const onClose = vi.fn();
+    render(<ModalCloseButton onClose={onClose} />);
+    const button = screen.getByRole("button", { name: "Close" });
+    const glyph = button.querySelector(".material-icons");
+    expect(glyph).toHaveTextContent("close");
+    expect(getComputedStyle(glyph as Element).fontSize).toBe("20px");
+    await user.click(button);
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   it("renders nothing while closed", () => {

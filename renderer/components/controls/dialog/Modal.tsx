@@ -1,12 +1,16 @@
 import type { ComponentPropsWithoutRef, ReactNode } from "react";
 import styled from "@emotion/styled";
 import * as Dialog from "@radix-ui/react-dialog";
-import { Button } from "../../Button";
+import { Button, type ButtonProps } from "../../Button";
 import { DROPDOWN_SHADOW, token, Z_INDEX } from "../shared/kit";
 import { textCss } from "../shared/text";
 import { CloseIcon } from "../shared/icons";
+import { useTranslate } from "../shared/i18n";
 
 export type ModalVariant = "default" | "alert";
+
+/** The inner spacing of the header, the content area and the footer. */
+export const MODAL_PADDING_CSS = "24px";
 
 export interface ModalProps extends Omit<ComponentPropsWithoutRef<typeof Dialog.Content>, "title" | "children"> {
   variant?: ModalVariant;
@@ -19,7 +23,7 @@ export interface ModalProps extends Omit<ComponentPropsWithoutRef<typeof Dialog.
   disablePortal?: boolean;
 }
 
-const Overlay = styled(Dialog.Overlay)`
+export const StyledDialogOverlay = styled(Dialog.Overlay)`
   position: fixed;
   inset: 0;
   z-index: ${Z_INDEX.modalOverlay};
@@ -27,17 +31,19 @@ const Overlay = styled(Dialog.Overlay)`
   padding: 24px;
   box-sizing: border-box;
   display: flex;
+  flex-direction: column;
   align-items: center;
   justify-content: center;
 `;
 
-const Box = styled(Dialog.Content)`
+export const StyledDialogContent = styled(Dialog.Content)`
   width: 100%;
   max-width: 560px;
   max-height: 100%;
   display: flex;
   flex-direction: column;
-  overflow-y: auto;
+  position: relative;
+  overflow: auto;
   box-sizing: border-box;
   background: ${token("background")};
   border-radius: 12px;
@@ -48,57 +54,78 @@ const Box = styled(Dialog.Content)`
   }
 `;
 
-const Header = styled.div`
+/** The title takes its text style from the header around it. */
+export const ModalTitle = styled(Dialog.Title)`
+  all: unset;
+`;
+
+export const HeaderContainer = styled.div<{ variant?: ModalVariant }>`
   position: sticky;
   top: 0;
   z-index: 10;
-  background: ${token("background")};
-  padding: 24px;
+  flex-shrink: 0;
   display: flex;
   align-items: flex-start;
-  &[data-variant="default"] {
-    border-bottom: 1px solid ${token("vuzoGrey15")};
-  }
+  background: ${token("background")};
+  padding: ${MODAL_PADDING_CSS};
+  ${({ variant = "default" }) =>
+    variant === "alert"
+      ? [textCss("24Semibold"), { borderBottom: "none" }]
+      : [textCss("18Semibold"), { borderBottom: `1px solid ${token("vuzoGrey15")}` }]};
 `;
 
-const HeaderText = styled.div`
+export const HeaderTextContainer = styled.div`
   flex: 1;
   min-width: 0;
 `;
 
-const Title = styled(Dialog.Title)`
-  margin: 0;
-  &[data-variant="default"] {
-    ${textCss("18Semibold")};
-  }
-  &[data-variant="alert"] {
-    ${textCss("24Semibold")};
-  }
-`;
-
-const Description = styled(Dialog.Description)`
+export const StyledDialogDescription = styled(Dialog.Description)`
+  all: unset;
+  margin-top: 12px;
+  display: block;
   ${textCss("14Paragraph")};
   color: ${token("vuzoGrey")};
-  margin: 12px 0 0;
 `;
 
-const CloseButton = styled(Button)`
+export const CloseButton = styled(Button)`
+  height: auto;
   margin-left: 24px;
   padding: 0;
-  height: auto;
   min-height: 0;
+  align-items: flex-start;
+  & [data-button-content] {
+    line-height: 110%;
+  }
+`;
+
+export const StyledCloseIcon = styled(CloseIcon)`
   font-size: 20px;
   color: ${token("vuzoBlack")};
 `;
+
+/** The close button of a dialog's header. */
+export function ModalCloseButton({ onClose, ...props }: { onClose?: () => void } & Omit<ButtonProps, "onClick">) {
+  const t = useTranslate();
+  return (
+    <CloseButton
+      kind="outline"
+      variant="text"
+      aria-label={t({ id: "yz7wBu", message: "Close" })}
+      iconLeft={<StyledCloseIcon />}
+      onClick={() => onClose?.()}
+      {...props}
+    />
+  );
+}
 
 /** The scrolling body section of a dialog. */
 const Content = styled.div`
   flex: 1;
   overflow-y: auto;
-  padding: 24px;
+  padding: ${MODAL_PADDING_CSS};
 `;
 
-/** The dialog's button row, kept above the scrolled body. */
+/** The dialog's button row, kept above the scrolled body; the alert look has no rule above it. */
 const Footer = styled.div<{ variant?: ModalVariant }>`
   position: relative;
   z-index: 10;
@@ -106,8 +133,8 @@ const Footer = styled.div<{ variant?: ModalVariant }>`
   align-items: center;
   justify-content: space-between;
   background: ${token("background")};
-  padding: 24px;
-  border-top: ${(props) => (props.variant === "alert" ? "none" : `1px solid ${token("vuzoGrey15")}`)};
+  padding: ${MODAL_PADDING_CSS};
+  border-top: ${({ variant = "default" }) => (variant === "alert" ? "none" : `1px solid ${token("vuzoGrey15")}`)};
 `;
 
 function ModalBase({
@@ -123,52 +150,46 @@ function ModalBase({
   className,
   ...boxProps
 }: ModalProps) {
+  const hasDescription = description !== undefined && description !== null;
   const body = raw ? (
     children
   ) : (
     <>
-      <Header data-variant={variant}>
-        <HeaderText>
-          <Title data-variant={variant}>{title}</Title>
-          {description !== undefined && description !== null && <Description>{description}</Description>}
-        </HeaderText>
-        {variant === "default" && (
-          <Dialog.Close asChild>
-            <CloseButton kind="outline" variant="text" aria-label="Close">
-              <CloseIcon />
-            </CloseButton>
-          </Dialog.Close>
-        )}
-      </Header>
+      <HeaderContainer variant={variant} data-variant={variant}>
+        <HeaderTextContainer>
+          <ModalTitle>{title}</ModalTitle>
+          {hasDescription && <StyledDialogDescription>{description}</StyledDialogDescription>}
+        </HeaderTextContainer>
+        {variant === "default" && <ModalCloseButton onClose={onClose} />}
+      </HeaderContainer>
       {children}
     </>
   );
 
   const box = (
-    <Box
+    <StyledDialogContent
       role={role ?? (variant === "alert" ? "alertdialog" : "dialog")}
       className={["dovra-modal", className].filter(Boolean).join(" ")}
       data-variant={variant}
-      {...(description === undefined || raw ? { "aria-describedby": undefined } : {})}
+      {...(!hasDescription || raw ? { "aria-describedby": undefined } : {})}
       {...boxProps}
     >
       {body}
-    </Box>
+    </StyledDialogContent>
   );
 
   return (
     <Dialog.Root
       open={open}
-      onOpenChange={(next) => {
-        // The owner decides: a close request from Escape, an outside press or the close button only reports.
-        if (!next) onClose?.();
-      }}
+      // The owner decides: every request of the primitive to change the open state (Escape, a press outside) only
+      // reports, and the dialog stays as `open` says.
+      onOpenChange={() => onClose?.()}
     >
       {disablePortal ? (
         box
       ) : (
         <Dialog.Portal>
-          <Overlay className="no-print dovra-modal-overlay">{box}</Overlay>
+          <StyledDialogOverlay className="no-print dovra-modal-overlay">{box}</StyledDialogOverlay>
         </Dialog.Portal>
       )}
     </Dialog.Root>

@@ -2,9 +2,7 @@ import { getIn } from "immutable";
 
 // Readers of the frame's state; `getIn` reads plain records and immutable collections alike.
 
-/** Whether scroll bars are shown; an absent setting means shown. */
-export const selectScrollbarsEnabled = (state: unknown): boolean =>
-  getIn(state, ["appSettings", "scrollbars", "enabled"], true) !== false;
+export { selectScrollbarsEnabled } from "../../../frame/appSettings/selectors";
 
 export const selectIsLoggedIn = (state: unknown): boolean => Boolean(getIn(state, ["auth", "isLoggedIn"], false));
 

@@ -1,20 +1,31 @@
 import styled from "@emotion/styled";
-import { keyframes } from "@emotion/react";
+import { css, keyframes } from "@emotion/react";
 import * as DropdownMenuPrimitive from "@radix-ui/react-dropdown-menu";
+import { forwardRef, type ComponentPropsWithoutRef, type ReactNode } from "react";
 import { DROPDOWN_SHADOW, token, Z_INDEX } from "../shared/kit";
 import { textCss } from "../shared/text";
 
+// Each entry fades in while moving 2 px to its resting place, away from the trigger: a panel below its trigger
+// starts 2 px above its place and moves down, one above starts below and moves up.
 const slideFrom = (x: number, y: number) => keyframes`
   from { opacity: 0; transform: translate(${x}px, ${y}px); }
   to { opacity: 1; transform: translate(0, 0); }
 `;
 
+export const slideUpAndFade = slideFrom(0, -2);
+export const slideDownAndFade = slideFrom(0, 2);
+export const slideLeftAndFade = slideFrom(2, 0);
+export const slideRightAndFade = slideFrom(-2, 0);
+
 export const DropdownMenu = DropdownMenuPrimitive.Root;
 export const DropdownMenuTrigger = DropdownMenuPrimitive.Trigger;
 export const DropdownMenuPortal = DropdownMenuPrimitive.Portal;
+export const DropdownMenuGroup = DropdownMenuPrimitive.Group;
+export const DropdownMenuRadioGroup = DropdownMenuPrimitive.RadioGroup;
+export const DropdownMenuSub = DropdownMenuPrimitive.Sub;
 
-/** The surface of the kit's drop-down menus. */
-export const DropdownMenuContent = styled(DropdownMenuPrimitive.Content)`
+/** The surface of the kit's drop-down menus; it slides in from the side of its trigger. */
+const contentCss = css`
   min-width: 220px;
   box-sizing: border-box;
   background: ${token("backgroundElevated1")};
@@ -25,58 +36,156 @@ export const DropdownMenuContent = styled(DropdownMenuPrimitive.Content)`
   animation-duration: 400ms;
   animation-timing-function: cubic-bezier(0.16, 1, 0.3, 1);
   &[data-side="top"] {
-    animation-name: ${slideFrom(0, 2)};
-  }
-  &[data-side="bottom"] {
-    animation-name: ${slideFrom(0, -2)};
-  }
-  &[data-side="left"] {
-    animation-name: ${slideFrom(2, 0)};
+    animation-name: ${slideDownAndFade};
   }
   &[data-side="right"] {
-    animation-name: ${slideFrom(-2, 0)};
+    animation-name: ${slideLeftAndFade};
+  }
+  &[data-side="bottom"] {
+    animation-name: ${slideUpAndFade};
+  }
+  &[data-side="left"] {
+    animation-name: ${slideRightAndFade};
   }
 `;
 
-export const DropdownMenuItem = styled(DropdownMenuPrimitive.Item)`
-  --item-accent: ${token("vuzoGrey75")};
-  ${textCss("12Semibold")};
-  color: var(--item-accent);
-  min-height: 40px;
-  padding: 0 16px;
+export const DropdownMenuContent = styled(DropdownMenuPrimitive.Content)(contentCss);
+export const DropdownMenuSubContent = styled(DropdownMenuPrimitive.SubContent)(contentCss);
+
+// The item's parts read three variables, set per state; where several states hold, the later rule wins, so the
+// order of the blocks below is the order of precedence.
+const itemCss = `
+  --action-text: ${token("vuzoGrey75")};
+  --action-bg: transparent;
+  --action-accent: ${token("vuzoGrey")};
+  line-height: 1;
+  color: var(--action-text);
+  background: var(--action-bg);
+  border-radius: 4px;
   display: flex;
   align-items: center;
-  cursor: pointer;
-  outline: none;
+  min-height: 40px;
+  box-sizing: border-box;
+  padding: 0 16px;
   user-select: none;
-  &[data-highlighted] {
-    --item-accent: ${token("vuzoBlack")};
-    background: ${token("vuzoGrey5")};
+  outline: none;
+  cursor: pointer;
+  &[data-highlighted],
+  &[data-state="open"] {
+    --action-text: ${token("vuzoBlack")};
+    --action-bg: ${token("vuzoGrey5")};
+    --action-accent: ${token("vuzoBlack")};
   }
   &[data-state="checked"],
   &:active {
-    background: ${token("vuzoGrey15")};
+    --action-text: ${token("vuzoBlack")};
+    --action-bg: ${token("vuzoGrey15")};
+    --action-accent: ${token("vuzoBlack")};
   }
   &[data-variant="danger"] {
-    --item-accent: ${token("crimson80")};
-    &[data-highlighted] {
-      --item-accent: ${token("crimson100")};
-      background: ${token("crimson5")};
-    }
-    &:active {
-      background: ${token("crimson10")};
-    }
+    --action-accent: ${token("crimson60")};
+  }
+  &[data-variant="danger"][data-highlighted] {
+    --action-bg: ${token("crimson5")};
+    --action-accent: ${token("crimson80")};
+  }
+  &[data-variant="danger"]:active {
+    --action-text: ${token("crimson100")};
+    --action-bg: ${token("crimson10")};
+    --action-accent: ${token("crimson100")};
   }
   &[data-disabled] {
-    --item-accent: ${token("vuzoGrey25")};
+    --action-text: ${token("vuzoGrey50")};
+    --action-bg: transparent;
+    --action-accent: ${token("vuzoGrey25")};
     pointer-events: none;
     cursor: default;
   }
 `;
 
+export const DropdownMenuItem = styled(DropdownMenuPrimitive.Item)`
+  ${textCss("12Semibold")};
+  ${itemCss};
+`;
+
+/** An item that opens a submenu; it stays lit while the submenu is open. */
+export const DropdownMenuSubTrigger = styled(DropdownMenuPrimitive.SubTrigger)`
+  ${textCss("12Semibold")};
+  ${itemCss};
+`;
+
+/** A thin rule between groups of items. */
+export const DropdownMenuSeparator = styled(DropdownMenuPrimitive.Separator)`
+  height: 1px;
+  background: ${token("vuzoGrey15")};
+`;
+
+/** The heading of a group of items. */
+export const DropdownMenuLabel = styled(DropdownMenuPrimitive.Label)`
+  ${textCss("11Semibold")};
+  color: ${token("vuzoGrey50")};
+  padding: 8px 16px;
+`;
+
 /** An item's icon, drawn in the item's accent colour before the text. */
 export const LeftSlot = styled.span`
   display: inline-flex;
-  color: var(--item-accent);
-  margin-right: 8px;
+  align-items: center;
+  padding-right: 8px;
+  color: var(--action-accent);
 `;
+
+const RadioItem = styled(DropdownMenuPrimitive.RadioItem)`
+  ${textCss("12Semibold")};
+  ${itemCss};
+  /* A chosen option is shown by its ring alone: no background, the ring's colours, also under the pointer. */
+  &[data-state="checked"],
+  &:hover {
+    --action-text: ${token("vuzoGrey75")};
+    --action-bg: transparent;
+    --action-accent: ${token("primary60")};
+  }
+`;
+
+const RadioRing = styled.span`
+  box-sizing: border-box;
+  flex-shrink: 0;
+  width: 16px;
+  height: 16px;
+  margin-right: 8px;
+  border-radius: 50%;
+  border: 2px solid ${token("vuzoGrey50")};
+  background: ${token("white5A")};
+  display: flex;
+  align-items: center;
+  justify-content: center;
+  [data-state="checked"] > & {
+    border-color: ${token("primary80")};
+  }
+`;
+
+const RadioDot = styled(DropdownMenuPrimitive.ItemIndicator)`
+  width: 8px;
+  height: 8px;
+  border-radius: 50%;
+  background: ${token("primary100")};
+`;
+
+export type RadioButtonItemProps = ComponentPropsWithoutRef<typeof DropdownMenuPrimitive.RadioItem> & {
+  children?: ReactNode;
+};
+
+/** One choice of a radio group in a menu: a ring, filled with a dot while chosen, before the label. */
+export const RadioButtonItem = forwardRef<HTMLDivElement, RadioButtonItemProps>(function RadioButtonItem(
+  { children, ...props },
+  ref,
+) {
+  return (
+    <RadioItem ref={ref} {...props}>
+      <RadioRing data-radio-ring="">
+        <RadioDot data-radio-dot="" />
+      </RadioRing>
+      {children}
+    </RadioItem>
+  );
+});

@@ -4,6 +4,7 @@ import { useSelector } from "react-redux";
 import { Button } from "../../Button";
 import { token } from "../shared/kit";
 import { textCss } from "../shared/text";
+import { useTranslate } from "../shared/i18n";
 import { LeftArrowIcon } from "../shared/icons";
 import { selectScrollbarsEnabled } from "../links/selectors";
 
@@ -58,10 +59,11 @@ const Body = styled.div`
 `;
 
 export function SettingsPageHeader({ title, subtitle, onBackClick }: SettingsPageHeaderProps) {
+  const t = useTranslate();
   return (
     <HeaderRow>
       {onBackClick && (
-        <BackButton variant="standard" kind="outline" size="md" aria-label="Back" onClick={() => onBackClick()}>
+        <BackButton variant="standard" kind="outline" size="md" aria-label={t({ id: "iH8pgl", message: "Back" })} onClick={() => onBackClick()}>
           <LeftArrowIcon />
         </BackButton>
       )}

@@ -139,10 +139,83 @@ describe("Select", () => {
     // Inside the trigger the subtitle is collapsed by the trigger's style, but it is the same item text.
     expect(trigger().querySelector("[data-item-title]")).toHaveTextContent("Admin");
     await user.click(trigger());
-    await user.click(await screen.findByRole("button", { name: "Resend invitation" }));
+    await user.click(await screen.findByRole("option", { name: "Resend invitation" }));
     expect(onResend).toHaveBeenCalledTimes(1);
-    await user.click(screen.getByRole("button", { name: "Remove from workspace" }));
+    // Running an action closes the list, like a choice, and leaves the chosen value as it was.
+    await waitFor(() => expect(screen.queryByRole("listbox")).toBeNull());
+    expect(trigger()).toHaveTextContent("Admin");
+    await user.click(trigger());
+    await user.click(await screen.findByRole("option", { name: "Remove from workspace" }));
     expect(onResend).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([["{Enter}"], [" "]])("reaches action rows by the arrow keys and runs them with %s, skipping disabled ones", async (key) => {
+    const user = userEvent.setup();
+    const onResend = vi.fn();
+    const onRemove = vi.fn();
+    const onValueChange = vi.fn();
+    function Owner() {
+      const [value, setValue] = useState("member");
+      return (
+        <Select
+          label="Member role"
+          value={value}
+          onValueChange={(next) => {
+            onValueChange(next);
+            setValue(next);
+          }}
+        >
+          <Select.Item value="admin">Admin</Select.Item>
+          <Select.Item value="member">Member</Select.Item>
+          <Select.Separator />
+          <Select.Action label="Transfer" disabled onClick={onRemove} />
+          <Select.Action label="Resend invitation" onClick={onResend} />
+          <Select.Action label="Remove from workspace" data-variant="danger" onClick={onRemove} />
+        </Select>
+      );
+    }
+    render(<Owner />);
+    trigger().focus();
+    await user.keyboard("{ArrowDown}");
+    await screen.findByRole("listbox");
+    await waitFor(() => expect(screen.getByRole("option", { name: "Member" })).toHaveFocus());
+    await user.keyboard("{ArrowDown}");
+    expect(screen.getByRole("option", { name: "Resend invitation" })).toHaveFocus();
+    await user.keyboard(key);
+    expect(onResend).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.queryByRole("listbox")).toBeNull());
+    expect(onValueChange).not.toHaveBeenCalled();
+    expect(trigger()).toHaveTextContent("Member");
+    await waitFor(() => expect(trigger()).toHaveFocus());
+
+    await user.keyboard("{ArrowDown}");
+    await screen.findByRole("listbox");
+    await waitFor(() => expect(screen.getByRole("option", { name: "Member" })).toHaveFocus());
+    await user.keyboard("{ArrowDown}{ArrowDown}{Enter}");
+    expect(onRemove).toHaveBeenCalledTimes(1);
+    expect(onResend).toHaveBeenCalledTimes(1);
+    expect(onValueChange).not.toHaveBeenCalled();
+  });
+
+  it("keeps its own value when given only an initial one, and an action does not change it", async () => {
+    const user = userEvent.setup();
+    const onResend = vi.fn();
+    render(
+      <Select label="Role" defaultValue="a">
+        <Select.Item value="a">Alpha</Select.Item>
+        <Select.Item value="b">Beta</Select.Item>
+        <Select.Action label="Resend invitation" onClick={onResend} />
+      </Select>,
+    );
+    expect(trigger()).toHaveTextContent("Alpha");
+    await user.click(trigger());
+    await user.click(await screen.findByRole("option", { name: "Beta" }));
+    await waitFor(() => expect(trigger()).toHaveTextContent("Beta"));
+    await user.click(trigger());
+    await user.click(await screen.findByRole("option", { name: "Resend invitation" }));
+    expect(onResend).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.queryByRole("listbox")).toBeNull());
+    expect(trigger()).toHaveTextContent("Beta");
   });
 
   it("Dropdown marks its trigger so only the grey title is drawn", () => {
@@ -270,6 +343,22 @@ describe("SortHeader", () => {
       await user.click(header);
       expect(header).toHaveAttribute("aria-sort", order);
     }
+  });
+
+  it("is a focusable button in the header cell that sorts by Enter and Space", async () => {
+    const user = userEvent.setup();
+    render(<Table />);
+    const header = screen.getByRole("columnheader");
+    await user.tab();
+    const button = screen.getByRole("button", { name: "Name" });
+    expect(button).toHaveFocus();
+    expect(header).toContainElement(button);
+    await user.keyboard("{Enter}");
+    expect(header).toHaveAttribute("aria-sort", "ascending");
+    await user.keyboard(" ");
+    expect(header).toHaveAttribute("aria-sort", "descending");
+    await user.keyboard("{Enter}");
+    expect(header).toHaveAttribute("aria-sort", "ascending");
   });
 
   it("points the chevron up only for ascending order", async () => {

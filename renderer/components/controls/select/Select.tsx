@@ -1,4 +1,4 @@
-import type { ComponentPropsWithoutRef, ReactNode } from "react";
+import { createContext, useContext, useId, useLayoutEffect, useRef, useState, type ComponentPropsWithoutRef, type ReactNode } from "react";
 import styled from "@emotion/styled";
 import * as SelectPrimitive from "@radix-ui/react-select";
 import { DROPDOWN_SHADOW, token, Z_INDEX } from "../shared/kit";
@@ -209,7 +209,7 @@ const Label = styled(SelectPrimitive.Label)`
   padding: 10px 16px;
 `;
 
-const StyledAction = styled.div`
+const StyledAction = styled(SelectPrimitive.Item)`
   ${textCss("12Semibold")};
   color: ${token("vuzoBlack")};
   padding: 12px 16px;
@@ -225,7 +225,7 @@ const StyledAction = styled.div`
   &[data-selected="true"] {
     background: ${token("vuzoGrey25")};
   }
-  &:not([aria-disabled="true"]):is(:hover, :focus, :active) {
+  &:not([aria-disabled="true"]):is(:hover, :focus, :active, [data-highlighted]) {
     background: ${token("vuzoGrey15")};
   }
   &[data-variant="danger"] {
@@ -235,7 +235,7 @@ const StyledAction = styled.div`
     &[data-selected="true"] {
       background: ${token("crimson5")};
     }
-    &:not([aria-disabled="true"]):is(:hover, :focus, :active) {
+    &:not([aria-disabled="true"]):is(:hover, :focus, :active, [data-highlighted]) {
       background: ${token("crimson10")};
     }
   }
@@ -250,18 +250,36 @@ export interface SelectActionProps {
   "data-variant"?: "danger";
 }
 
-/** A row of the list that runs an action instead of choosing a value. */
+/** The select's table of its action rows: the value each row goes by in the list, and what it runs. */
+type ActionTable = Map<string, () => void>;
+const ActionTableContext = createContext<ActionTable | null>(null);
+const ACTION_VALUE_PREFIX = "\u0000select-action:";
+
+/**
+ * A row of the list that runs an action instead of choosing a value. It is a row of the list primitive, so the arrow
+ * keys and typing reach it and Enter, Space or a click run it and close the list like a choice would; the select
+ * takes its value for the action and never reports it as a choice.
+ */
 export function SelectAction({ icon, label, disabled, onClick, ...marks }: SelectActionProps) {
+  const table = useContext(ActionTableContext);
+  const value = ACTION_VALUE_PREFIX + useId();
+  const run = useRef(onClick);
+  run.current = onClick;
+  useLayoutEffect(() => {
+    if (!table) return undefined;
+    table.set(value, () => run.current?.());
+    return () => {
+      table.delete(value);
+    };
+  }, [table, value]);
   return (
     <StyledAction
-      role="button"
-      tabIndex={-1}
-      aria-disabled={disabled ? "true" : undefined}
+      value={value}
+      disabled={disabled}
+      textValue={typeof label === "string" ? label : undefined}
+      data-select-action=""
       data-selected={marks["data-selected"] ? "true" : undefined}
       data-variant={marks["data-variant"]}
-      onClick={() => {
-        if (!disabled) onClick?.();
-      }}
     >
       {icon}
       {label}
@@ -286,6 +304,21 @@ function SelectBase({
   ...rootProps
 }: SelectProps) {
   const t = useTranslate();
+  const actions = useRef<ActionTable>(new Map()).current;
+  // The primitive is always given a value, so that a run action never becomes the shown choice; without a value
+  // from the caller the select keeps its own, starting at the initial value.
+  const controlled = !(value === undefined && rootProps.defaultValue !== undefined);
+  const [ownValue, setOwnValue] = useState(rootProps.defaultValue ?? "");
+  const { onValueChange, defaultValue: _initial, ...primitiveRootProps } = rootProps;
+  const changeValue = (next: string) => {
+    const action = actions.get(next);
+    if (action) {
+      action();
+      return;
+    }
+    if (!controlled) setOwnValue(next);
+    onValueChange?.(next);
+  };
   const items = (
     <>
       <SelectPrimitive.Group>
@@ -303,11 +336,8 @@ function SelectBase({
   );
 
   return (
-    <SelectPrimitive.Root
-      {...rootProps}
-      // Controlled unless the caller asks for an initial value only; "" shows the placeholder.
-      {...(value === undefined && rootProps.defaultValue !== undefined ? {} : { value: value ?? "" })}
-    >
+    // The value "" shows the placeholder.
+    <SelectPrimitive.Root {...primitiveRootProps} value={controlled ? (value ?? "") : ownValue} onValueChange={changeValue}>
       <StyledSelectTrigger
         data-size={size}
         data-fullwidth={fullwidth ? "true" : undefined}
@@ -325,7 +355,9 @@ function SelectBase({
       </StyledSelectTrigger>
       <SelectPrimitive.Portal>
         <StyledSelectContent className="dovra-select-content" {...contentProps}>
-          {disableViewport ? items : <SelectPrimitive.Viewport>{items}</SelectPrimitive.Viewport>}
+          <ActionTableContext.Provider value={actions}>
+            {disableViewport ? items : <SelectPrimitive.Viewport>{items}</SelectPrimitive.Viewport>}
+          </ActionTableContext.Provider>
         </StyledSelectContent>
       </SelectPrimitive.Portal>
     </SelectPrimitive.Root>

@@ -12,11 +12,24 @@ export interface SortHeaderProps {
   children?: ReactNode;
 }
 
-const Inner = styled.span`
+// The header's control: a button, so the column sorts from the keyboard too. Its activation (click, Enter, Space)
+// reaches the cell, which sorts; the button itself adds only the focus ring.
+const SortButton = styled.button`
+  all: unset;
+  box-sizing: border-box;
   display: flex;
   align-items: center;
   justify-content: space-between;
   gap: 4px;
+  width: 100%;
+  cursor: pointer;
+  font: inherit;
+  color: inherit;
+  text-align: inherit;
+  border-radius: 4px;
+  &:focus-visible {
+    box-shadow: 0 0 0 2px ${token("primary40")};
+  }
 `;
 
 /** The order a click moves to: unsorted and descending go to ascending, ascending to descending. */
@@ -29,7 +42,7 @@ export function SortHeader({ order, changeOrder, withChevron = false, children }
       aria-sort={order === Order.ASC ? "ascending" : order === Order.DESC ? "descending" : "none"}
       onClick={() => changeOrder?.(nextOrder(order))}
     >
-      <Inner>
+      <SortButton type="button">
         {children}
         {withChevron && (
           <ChevronDownIcon
@@ -41,7 +54,7 @@ export function SortHeader({ order, changeOrder, withChevron = false, children }
             }}
           />
         )}
-      </Inner>
+      </SortButton>
     </SortHeadCell>
   );
 }

@@ -1,5 +1,9 @@
 import type { SVGProps } from "react";
 
+// The close cross is the icon font's glyph and the search glass the kit's drawn one; the controls take them from here.
+export { CloseIcon } from "../../icons/FontIcon";
+export { SearchGlassIcon } from "../../icons/drawnIcon";
+
 export type IconProps = SVGProps<SVGSVGElement> & { size?: number | string };
 
 function makeIcon(name: string, viewBox: string, paths: (string | { d: string; fill?: boolean })[]) {
@@ -29,7 +33,6 @@ function makeIcon(name: string, viewBox: string, paths: (string | { d: string; f
 }
 
 export const CheckIcon = makeIcon("CheckIcon", "0 0 16 16", ["M3.5 8.5l3 3 6-7"]);
-export const CloseIcon = makeIcon("CloseIcon", "0 0 16 16", ["M4 4l8 8M12 4l-8 8"]);
 export const CavetDownIcon = makeIcon("CavetDownIcon", "0 0 25 24", [{ d: "M8 10h9l-4.5 5z", fill: true }]);
 export const ChevronDownIcon = makeIcon("ChevronDownIcon", "0 0 16 16", ["M4 6l4 4 4-4"]);
 export const LeftArrowIcon = makeIcon("LeftArrowIcon", "0 0 16 16", ["M13 8H3M7 4L3 8l4 4"]);
@@ -49,4 +52,3 @@ export const DotsVerticalIcon = makeIcon("DotsVerticalIcon", "0 0 16 16", [
 export const DragHandleIcon = makeIcon("DragHandleIcon", "0 0 16 16", [
   { d: "M6 3a1 1 0 110 2 1 1 0 010-2zm4 0a1 1 0 110 2 1 1 0 010-2zM6 7a1 1 0 110 2 1 1 0 010-2zm4 0a1 1 0 110 2 1 1 0 010-2zM6 11a1 1 0 110 2 1 1 0 010-2zm4 0a1 1 0 110 2 1 1 0 010-2z", fill: true },
 ]);
-export const SearchGlassIcon = makeIcon("SearchGlassIcon", "0 0 16 16", ["M7 12.5a5.5 5.5 0 100-11 5.5 5.5 0 000 11z", "M11 11l3.5 3.5"]);

@@ -3,6 +3,7 @@ import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { installDomShims } from "../testing";
 import { TabStrip, type TabDescription } from "./TabStrip";
+import { SegmentedTabs, SegmentedTabsContent, SegmentedTabsList, SegmentedTabsTrigger } from "./SegmentedTabs";
 
 installDomShims();
 
@@ -89,5 +90,29 @@ describe("TabStrip", () => {
     expect(screen.getByRole("tablist")).toHaveStyle({ paddingLeft: "8px", paddingRight: "8px" });
     await user.hover(screen.getByRole("tab", { name: "A" }));
     expect(await screen.findByRole("tooltip")).toHaveTextContent("About A");
+  });
+});
+
+describe("SegmentedTabs", () => {
+  it("pairs its triggers with panels by value", async () => {
+    const user = userEvent.setup();
+    render(
+      <SegmentedTabs defaultValue="types">
+        <SegmentedTabsList>
+          <SegmentedTabsTrigger value="types">Types</SegmentedTabsTrigger>
+          <SegmentedTabsTrigger value="quotas">Quotas</SegmentedTabsTrigger>
+          <SegmentedTabsTrigger value="holidays">Holidays</SegmentedTabsTrigger>
+        </SegmentedTabsList>
+        <SegmentedTabsContent value="types">Types panel</SegmentedTabsContent>
+        <SegmentedTabsContent value="quotas">Quotas panel</SegmentedTabsContent>
+        <SegmentedTabsContent value="holidays">Holidays panel</SegmentedTabsContent>
+      </SegmentedTabs>,
+    );
+    const triggers = screen.getAllByRole("tab");
+    expect(triggers[0]).toHaveAttribute("data-state", "active");
+    expect(screen.getByRole("tabpanel")).toHaveTextContent("Types panel");
+    await user.click(screen.getByRole("tab", { name: "Holidays" }));
+    expect(screen.getByRole("tab", { name: "Holidays" })).toHaveAttribute("data-state", "active");
+    expect(screen.getByRole("tabpanel")).toHaveTextContent("Holidays panel");
   });
 });

@@ -42,14 +42,21 @@ const TabList = styled(TabsPrimitive.List)`
 
 export const TabTrigger = styled(TabsPrimitive.Trigger)`
   all: unset;
+  box-sizing: border-box;
   cursor: pointer;
   display: inline-flex;
   align-items: center;
+  justify-content: center;
+  text-align: center;
   gap: 10px;
   ${textCss("16Semibold")};
   color: ${token("vuzoGrey")};
   padding: 12px;
   opacity: 0.4;
+  /* A disabled tab keeps the tab's own fading, not the page's rule for disabled buttons. */
+  &:disabled {
+    opacity: 0.4;
+  }
   border-bottom: 2px solid transparent;
   transition: ${DEFAULT_TRANSITION};
   &[data-error="true"] {

@@ -1,1 +1,2 @@
 export * from "./TabStrip";
+export * from "./SegmentedTabs";

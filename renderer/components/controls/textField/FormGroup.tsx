@@ -4,6 +4,7 @@ import { IconButton, QuestionCircleIcon } from "../../Button";
 import { Tooltip } from "../tooltip/Tooltip";
 import { token } from "../shared/kit";
 import { textCss } from "../shared/text";
+import { useTranslate } from "../shared/i18n";
 
 export interface FormGroupProps extends Omit<ComponentPropsWithoutRef<"div">, "children"> {
   label?: ReactNode;
@@ -39,6 +40,7 @@ const Spacer = styled.div<{ size?: keyof typeof SPACER_HEIGHTS }>`
 `;
 
 function FormGroupBase({ label, htmlFor, required, tooltip, accessory, disabled, className, children, ...labelLineProps }: FormGroupProps) {
+  const t = useTranslate();
   return (
     <div className={className} aria-disabled={disabled ? true : undefined}>
       <LabelLine {...labelLineProps}>
@@ -48,7 +50,7 @@ function FormGroupBase({ label, htmlFor, required, tooltip, accessory, disabled,
         </Label>
         {tooltip !== undefined && (
           <Tooltip title={tooltip} autoSize>
-            <IconButton style={{ padding: 0, lineHeight: 0 }} aria-label="Help">
+            <IconButton style={{ padding: 0, lineHeight: 0 }} aria-label={t({ id: "c3XJ18", message: "Help" })}>
               <QuestionCircleIcon />
             </IconButton>
           </Tooltip>

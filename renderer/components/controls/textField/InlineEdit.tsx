@@ -3,6 +3,7 @@ import styled from "@emotion/styled";
 import { token } from "../shared/kit";
 import { CheckIcon, CloseIcon } from "../shared/icons";
 import { useClickOutside } from "../shared/events";
+import { useTranslate } from "../shared/i18n";
 import { TextField, type TextFieldProps } from "./TextField";
 
 export interface ConfirmationAdornmentProps {
@@ -29,13 +30,14 @@ const AdornmentRow = styled.span`
 
 /** Check mark and cross after an edited text; they act on press, before the text field loses the focus. */
 export function ConfirmationAdornment({ size = "medium", onConfirm, onReject, prefixElement }: ConfirmationAdornmentProps) {
+  const t = useTranslate();
   const edge = size === "small" ? 14 : 18;
   return (
     <AdornmentRow data-confirmation-adornment="">
       {prefixElement}
       <span
         role="button"
-        aria-label="Confirm"
+        aria-label={t({ id: "7VpPHA", message: "Confirm" })}
         onMouseDown={(event) => {
           event.preventDefault();
           onConfirm();
@@ -45,13 +47,13 @@ export function ConfirmationAdornment({ size = "medium", onConfirm, onReject, pr
       </span>
       <span
         role="button"
-        aria-label="Cancel"
+        aria-label={t({ id: "dEgA5A", message: "Cancel" })}
         onMouseDown={(event) => {
           event.preventDefault();
           onReject();
         }}
       >
-        <CloseIcon size={edge} />
+        <CloseIcon style={{ fontSize: edge }} />
       </span>
     </AdornmentRow>
   );

@@ -6,6 +6,7 @@ import { textCss } from "../shared/text";
 import { EyeCrossedIcon, EyeIcon } from "../shared/icons";
 import { InputCss } from "./inputStyles";
 import { randomUuidV4 } from "../shared/uuid";
+import { useTranslate } from "../shared/i18n";
 
 export type InputSize = "sm" | "md";
 
@@ -87,10 +88,11 @@ interface TogglePasswordProps {
 }
 
 export function TogglePassword({ shown, onToggle }: TogglePasswordProps) {
+  const t = useTranslate();
   return (
     <IconButton
       type="button"
-      aria-label={shown ? "Hide password" : "Show password"}
+      aria-label={shown ? t({ id: "Pw01g0", message: "Hide password" }) : t({ id: "7C+Jn5", message: "Show password" })}
       aria-pressed={shown}
       style={{ width: 12 }}
       onClick={onToggle}

@@ -178,12 +178,14 @@ describe("InputWithCopy", () => {
   });
 
   it("claims nothing when the clipboard refuses, and never logs the value", async () => {
-    const { user } = setupWithClipboard(() => Promise.reject(new Error("denied")));
+    const { user, writeText } = setupWithClipboard(() => Promise.reject(new Error("denied")));
     const spies = (["log", "info", "warn", "error", "debug"] as const).map((level) => vi.spyOn(console, level));
     const onCopy = vi.fn();
     const { store } = renderWithStore(<InputWithCopy aria-label="API secret" value={secret} onCopy={onCopy} />);
     await user.click(screen.getByRole("button", { name: "Copy to clipboard" }));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await waitFor(() => expect(writeText).toHaveBeenCalledWith(secret));
+    // The control awaited this refusal before the test did, so its handling of it is over once the test sees it.
+    await expect(writeText.mock.results[0]!.value).rejects.toThrow("denied");
     expect(store.actions).toEqual([]);
     expect(onCopy).not.toHaveBeenCalled();
     for (const spy of spies) {

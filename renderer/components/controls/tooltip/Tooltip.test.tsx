@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { installDomShims } from "../testing";
+import { installDomShims, watchOutsidePressListener } from "../testing";
 import { Tooltip } from "./Tooltip";
 import { MouseFollowingPopover } from "./MouseFollowingPopover";
 import { computePopoverTranslation, type PopoverPlacementInput } from "./placement";
@@ -30,13 +30,15 @@ describe("Tooltip", () => {
 
   it("never opens while open is false, and follows hovering again once open is absent", async () => {
     const user = userEvent.setup();
+    const onOpenChange = vi.fn();
     const { rerender } = render(
-      <Tooltip title="Hint" delayDuration={0} open={false}>
+      <Tooltip title="Hint" delayDuration={0} open={false} onOpenChange={onOpenChange}>
         <button>Trigger</button>
       </Tooltip>,
     );
     await user.hover(screen.getByText("Trigger"));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The primitive asked to open, and the bubble stayed away.
+    await waitFor(() => expect(onOpenChange).toHaveBeenCalledWith(true));
     expect(bubble()).toBeNull();
 
     await user.unhover(screen.getByText("Trigger"));
@@ -69,6 +71,7 @@ describe("Tooltip", () => {
   });
 
   it("with keepOpenOnActivation a press on the trigger keeps it, a press elsewhere closes it", async () => {
+    const outsidePressHeard = watchOutsidePressListener();
     render(
       <div>
         <Tooltip title="Hint" defaultOpen keepOpenOnActivation>
@@ -78,8 +81,7 @@ describe("Tooltip", () => {
       </div>,
     );
     expect(bubble()).not.toBeNull();
-    // The outside-press listener is installed on the next turn after opening.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    await outsidePressHeard();
     fireEvent.pointerDown(screen.getByText("Trigger"), { pointerType: "mouse" });
     expect(bubble()).not.toBeNull();
     fireEvent.pointerDown(screen.getByText("Elsewhere"), { pointerType: "mouse" });

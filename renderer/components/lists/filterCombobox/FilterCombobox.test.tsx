@@ -60,11 +60,23 @@ function Controlled({ data, initial = [], onValue }: { data: FilterGroup[]; init
   );
 }
 
-const searchInput = () => screen.getByRole("textbox") as HTMLInputElement;
+const searchInput = () => screen.getByRole("combobox") as HTMLInputElement;
 const summary = () => screen.getByTestId("filter-summary");
-const row = (name: string) => screen.getByLabelText(name, { selector: "button:not(#all)" });
-const queryRow = (name: string) => screen.queryByLabelText(name, { selector: "button:not(#all)" });
-const isTicked = (name: string) => row(name).getAttribute("aria-checked") === "true";
+/** The option row of an item (or of the "all" box, named after its group), found by its text: role queries are slow. */
+const queryRow = (name: string) =>
+  ([...document.querySelectorAll('[role="option"]')] as HTMLElement[]).find((option) => option.textContent === name) ?? null;
+const row = (name: string) => {
+  const found = queryRow(name);
+  if (!found) throw new Error(`no option "${name}"`);
+  return found;
+};
+/** Where a pointer lands on a row: its label text. */
+const rowLabel = (name: string) => within(row(name)).getByText(name);
+const isTicked = (name: string) => row(name).getAttribute("aria-selected") === "true";
+const activeRow = () => {
+  const id = searchInput().getAttribute("aria-activedescendant");
+  return id === null ? null : document.getElementById(id);
+};
 
 describe("FilterCombobox", () => {
   it("ticks items in order, shows the last ticked first and turns into All when complete", async () => {
@@ -74,8 +86,8 @@ describe("FilterCombobox", () => {
     expect(screen.getByText("Folders")).toBeInTheDocument();
 
     await user.click(searchInput());
-    await user.click(row("A"));
-    await user.click(row("B"));
+    await user.click(rowLabel("A"));
+    await user.click(rowLabel("B"));
     expect(onValue).toHaveBeenLastCalledWith(["A", "B"]);
     expect(searchInput()).toHaveFocus();
 
@@ -84,9 +96,9 @@ describe("FilterCombobox", () => {
     expect(summary()).toHaveTextContent("B, A");
 
     await user.click(searchInput());
-    await user.click(row("C"));
+    await user.click(rowLabel("C"));
     expect(onValue).toHaveBeenLastCalledWith(SelectAll);
-    await user.click(row("B"));
+    await user.click(rowLabel("B"));
     expect(onValue).toHaveBeenLastCalledWith(["A", "C"]);
   });
 
@@ -95,12 +107,13 @@ describe("FilterCombobox", () => {
     const onValue = vi.fn();
     render(<Controlled data={[group(["A", "B"])]} initial={["A", "B"]} onValue={onValue} />);
     await user.click(searchInput());
-    const all = screen.getByRole("checkbox", { name: "Folders" });
-    expect(all).not.toBeChecked();
-    await user.click(all);
+    expect(isTicked("Folders")).toBe(false);
+    const all = () => document.getElementById("all")!;
+    await user.click(all());
     expect(onValue).toHaveBeenLastCalledWith(SelectAll);
     expect(isTicked("A")).toBe(true);
-    await user.click(all);
+    expect(isTicked("Folders")).toBe(true);
+    await user.click(all());
     expect(onValue).toHaveBeenLastCalledWith([]);
     expect(isTicked("A")).toBe(false);
   });
@@ -112,9 +125,9 @@ describe("FilterCombobox", () => {
     rerender(<Controlled data={[group(["A", "B", "D"])]} initial={SelectAll} onValue={onValue} />);
     await user.click(searchInput());
     expect(isTicked("D")).toBe(true);
-    await user.click(row("D"));
+    await user.click(rowLabel("D"));
     expect(onValue).toHaveBeenLastCalledWith(["A", "B"]);
-    await user.click(row("D"));
+    await user.click(rowLabel("D"));
     expect(onValue).toHaveBeenLastCalledWith(SelectAll);
   });
 
@@ -169,6 +182,95 @@ describe("FilterCombobox", () => {
     );
     expect(searchInput()).toBeDisabled();
     expect(screen.getByText("Tags")).toBeInTheDocument();
+  });
+});
+
+describe("FilterCombobox by keyboard", () => {
+  const data = () => [group(["A", "B", "C"]), group(["Old"], { title: "Archived", isSelectAll: false })];
+
+  it("opens with an arrow key, moves through the rows and ticks with Space and Enter, all row included", async () => {
+    const user = userEvent.setup();
+    const onValue = vi.fn();
+    render(<Controlled data={data()} onValue={onValue} />);
+    await user.tab();
+    expect(searchInput()).toHaveFocus();
+    expect(searchInput()).toHaveAttribute("aria-expanded", "false");
+    // Without a label of its own the field is named by its prefix.
+    expect(searchInput()).toHaveAccessibleName("Folders");
+
+    await user.keyboard("{ArrowDown}");
+    expect(searchInput()).toHaveAttribute("aria-expanded", "true");
+    expect(screen.getByRole("listbox")).toHaveAttribute("aria-multiselectable", "true");
+    expect(searchInput()).toHaveAttribute("aria-controls", screen.getByRole("listbox").id);
+    expect(activeRow()).toBeNull();
+
+    expect(screen.getAllByRole("option").map((option) => option.textContent)).toEqual(["Folders", "A", "B", "C", "Old"]);
+    expect(row("A")).toHaveAccessibleName("A");
+    // The all row comes first; the plain "Archived" title is skipped.
+    await user.keyboard("{ArrowDown}");
+    expect(activeRow()).toBe(row("Folders"));
+    await user.keyboard("{ArrowDown}{ArrowDown}");
+    expect(activeRow()).toBe(row("B"));
+    await user.keyboard(" ");
+    expect(onValue).toHaveBeenLastCalledWith(["B"]);
+    expect(isTicked("B")).toBe(true);
+    expect(searchInput().value).toBe("");
+    await user.keyboard("{ArrowDown}{Enter}");
+    expect(onValue).toHaveBeenLastCalledWith(["B", "C"]);
+    await user.keyboard("{ArrowDown}{ArrowDown}{ArrowDown}");
+    expect(activeRow()).toBe(row("Old"));
+    await user.keyboard("{Enter}");
+    expect(onValue).toHaveBeenLastCalledWith(["B", "C", "Old"]);
+    await user.keyboard("{ArrowUp}{ArrowUp}{ArrowUp}{ArrowUp}{ArrowUp}");
+    expect(activeRow()).toBe(row("Folders"));
+    await user.keyboard(" ");
+    expect(onValue).toHaveBeenLastCalledWith(SelectAll);
+    await user.keyboard(" ");
+    expect(onValue).toHaveBeenLastCalledWith([]);
+    expect(searchInput()).toHaveFocus();
+
+    await user.keyboard("{Escape}");
+    expect(queryRow("A")).toBeNull();
+    expect(searchInput()).toHaveAttribute("aria-expanded", "false");
+  });
+
+  it("types a space into the search while no row is active, then ticks a found row by keyboard", async () => {
+    const user = userEvent.setup();
+    const onValue = vi.fn();
+    render(<Controlled data={[group(["Client work", "Client calls", "Admin"])]} onValue={onValue} />);
+    searchInput().focus();
+    await user.keyboard("client w");
+    expect(searchInput().value).toBe("client w");
+    expect(onValue).not.toHaveBeenCalled();
+    expect(queryRow("Client calls")).toBeNull();
+    await user.keyboard("{ArrowDown}{ArrowDown}");
+    expect(activeRow()).toBe(row("Client work"));
+    await user.keyboard("{Enter}");
+    expect(onValue).toHaveBeenLastCalledWith(["Client work"]);
+  });
+
+  it("leaves by Tab and Shift+Tab without being pulled back, closing the list", async () => {
+    const user = userEvent.setup();
+    render(
+      <>
+        <button type="button">before</button>
+        <Controlled data={data()} />
+      </>,
+    );
+    searchInput().focus();
+    await user.keyboard("{ArrowDown}");
+    expect(row("A")).toBeInTheDocument();
+    await user.tab();
+    expect(screen.getByRole("button", { name: "outside" })).toHaveFocus();
+    expect(queryRow("A")).toBeNull();
+
+    await user.tab({ shift: true });
+    expect(searchInput()).toHaveFocus();
+    await user.keyboard("a");
+    expect(row("A")).toBeInTheDocument();
+    await user.tab({ shift: true });
+    expect(screen.getByRole("button", { name: "before" })).toHaveFocus();
+    expect(queryRow("A")).toBeNull();
   });
 });
 
@@ -243,10 +345,35 @@ describe("FiltersList", () => {
     );
     expect(isTicked("a")).toBe(false);
     expect(isTicked("b")).toBe(true);
-    await user.click(row("a"));
+    await user.click(rowLabel("a"));
     expect(onItemSelect).toHaveBeenCalledWith("a");
     expect(isTicked("a")).toBe(false);
-    await user.click(within(document.body).getByRole("checkbox", { name: "Folders" }));
+    await user.click(document.getElementById("all")!);
     expect(onItemSelect).toHaveBeenLastCalledWith(SelectAll);
+  });
+
+  it("is one tab stop of its own that moves and ticks by keyboard when no owner drives it", async () => {
+    const user = userEvent.setup();
+    const onItemSelect = vi.fn();
+    render(
+      <Harness>
+        <FiltersList data={[group(["a", "b", "c"])]} searchQuery="" selectedItems={["b"]} onItemSelect={onItemSelect} aria-label="People" />
+      </Harness>,
+    );
+    const list = screen.getByRole("listbox", { name: "People" });
+    const active = () => document.getElementById(list.getAttribute("aria-activedescendant") ?? "");
+    await user.tab();
+    expect(list).toHaveFocus();
+    expect(active()).toBe(row("Folders"));
+    await user.keyboard("{End}");
+    expect(active()).toBe(row("c"));
+    await user.keyboard("{ArrowUp} ");
+    expect(onItemSelect).toHaveBeenLastCalledWith("b");
+    await user.keyboard("{Home}{Enter}");
+    expect(onItemSelect).toHaveBeenLastCalledWith(SelectAll);
+    expect(onItemSelect).toHaveBeenCalledTimes(2);
+    // No other stop inside: the next Tab leaves the list.
+    await user.tab();
+    expect(list).not.toHaveFocus();
   });
 });

@@ -1,12 +1,12 @@
 import styled from "@emotion/styled";
 import * as Popover from "@radix-ui/react-popover";
-import { useMemo, useRef, useState, type CSSProperties, type InputHTMLAttributes } from "react";
+import { useId, useMemo, useRef, useState, type CSSProperties, type InputHTMLAttributes, type KeyboardEvent } from "react";
 import { WithTooltip } from "../../controls/tooltip/Tooltip";
 import { shadows } from "../../theme/scales";
 import { message } from "../shared/messages";
 import { filterInputPlaceholders, icons, prefix } from "./filterTexts";
 import { FilterComboboxInput } from "./FilterComboboxInput";
-import { FiltersList } from "./FiltersList";
+import { FiltersList, type FiltersListNavigation } from "./FiltersList";
 import { nextFilterValue, summaryNames } from "./selection";
 import type { FilterGroup, FilterType, FilterValue } from "./types";
 
@@ -61,10 +61,36 @@ export function FilterCombobox({ filterType, data, value, onChange, id, disabled
   const names = useMemo(() => summaryNames(value, data), [value, data]);
   const Icon = icons[filterType];
 
+  const navigation = useRef<FiltersListNavigation>(null);
+  const [activeOption, setActiveOption] = useState<string>();
+  const listId = `${useId()}-filters`;
+
   const close = () => {
     setOpen(false);
     setQuery("");
     inputRef.current?.blur();
+  };
+
+  // The search input keeps the focus, so the list's keys arrive here: the arrows move through the rows, Space and
+  // Enter tick the active one (Space types into the search while no row is active), Tab closes and moves on.
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    inputProps.onKeyDown?.(event);
+    if (event.defaultPrevented) return;
+    if (event.key === "Tab") {
+      if (open) {
+        setOpen(false);
+        setQuery("");
+      }
+      return;
+    }
+    if (!shown) {
+      if ((event.key === "ArrowDown" || event.key === "ArrowUp") && hasData && !disabled) {
+        event.preventDefault();
+        setOpen(true);
+      }
+      return;
+    }
+    navigation.current?.handleKey(event);
   };
 
   return (
@@ -92,6 +118,18 @@ export function FilterCombobox({ filterType, data, value, onChange, id, disabled
               names={names}
               error={error}
               inputRef={inputRef}
+              onKeyDown={onKeyDown}
+              role="combobox"
+              aria-haspopup="listbox"
+              aria-autocomplete="list"
+              aria-expanded={shown}
+              aria-controls={shown ? listId : undefined}
+              aria-activedescendant={shown ? activeOption : undefined}
+              // Without a label of its own (a form group's label finds it by id), the field is named by its prefix.
+              aria-label={
+                inputProps["aria-label"] ??
+                (id === undefined && inputProps["aria-labelledby"] === undefined ? message(prefix[filterType].id, prefix[filterType].message) : undefined)
+              }
               onTextChange={(text) => {
                 setQuery(text);
                 setOpen(true);
@@ -102,6 +140,8 @@ export function FilterCombobox({ filterType, data, value, onChange, id, disabled
       </WithTooltip>
       <Popover.Portal>
         <StyledContent
+          // The list box inside is the combobox's pop-up; the surface around it is no dialog of its own.
+          role="presentation"
           side="bottom"
           align="start"
           sideOffset={8}
@@ -111,10 +151,10 @@ export function FilterCombobox({ filterType, data, value, onChange, id, disabled
             setTimeout(() => inputRef.current?.focus(), 0);
           }}
           onCloseAutoFocus={(event) => event.preventDefault()}
-          // The search input keeps the focus while the list is used, so ticks keep the typing position.
+          // The search input keeps the focus while the list is used, so ticks keep the typing position. Focus that
+          // leaves for another control (Tab, Shift+Tab) closes the list instead of being pulled back.
           onFocusOutside={(event) => {
-            event.preventDefault();
-            inputRef.current?.focus();
+            if (faceRef.current?.contains(event.target as Node)) event.preventDefault();
           }}
           onMouseDown={(event) => event.preventDefault()}
           onFocusCapture={() => inputRef.current?.focus()}
@@ -126,6 +166,10 @@ export function FilterCombobox({ filterType, data, value, onChange, id, disabled
           <DropdownContainer>
             <FiltersList
               key={filterType}
+              id={listId}
+              aria-label={message(prefix[filterType].id, prefix[filterType].message)}
+              navigationRef={navigation}
+              onActiveOptionChange={setActiveOption}
               data={data}
               searchQuery={query}
               selectedItems={value}

@@ -1,6 +1,7 @@
 import { useRef, useState, type HTMLAttributes, type InputHTMLAttributes, type KeyboardEvent, type MouseEvent } from "react";
 import { StyledTokenAtom, StyledTokenAtomTrigger, TokenAtomLabel } from "./styles";
 import { TokenAtomEdit } from "./TokenAtomEdit";
+import { message } from "../shared/messages";
 
 export type TokenEditAction = "commit" | "cancel" | "remove";
 
@@ -102,7 +103,7 @@ export function TokenAtom({
           type="button"
           tabIndex={-1}
           disabled={disabled}
-          aria-label={`Remove ${label}`}
+          aria-label={message("HND1q3", "Remove {label}", { label })}
           onClickCapture={(event) => onRemove(event)}
         >
           ×

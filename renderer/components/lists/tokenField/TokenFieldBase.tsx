@@ -10,6 +10,7 @@ import {
 } from "react";
 import { Item, useListState, type Key, type ListProps, type Node, type Selection } from "react-stately";
 import { ComboBoxPopover } from "../combobox/ComboBoxPopover";
+import { message } from "../shared/messages";
 import { buildSelectedItems, type TokenValue } from "./helpers";
 import { InputWrapper } from "./InputWrapper";
 import { ListBox } from "./ListBox";
@@ -249,7 +250,7 @@ export function TokenFieldBase<O extends TokenFieldOption>({
           containerPadding={0}
         >
           <ListBox
-            aria-label="Suggestions"
+            aria-label={message("8J32PY", "Suggestions")}
             state={state}
             listBoxRef={listBoxRef}
             disallowEmptySelection

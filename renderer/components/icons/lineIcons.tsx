@@ -1,0 +1,37 @@
+import { circlePath, createLineIcon } from "./drawnIcon";
+
+/** An outlined folder, its tab at the upper left; about 13 × 11 units of its 16. */
+export const FolderIcon = createLineIcon(
+  "FolderIcon",
+  "0 0 16 16",
+  [
+    "M3 2.5h3.3l1.5 1.5H13a1.5 1.5 0 0 1 1.5 1.5V12a1.5 1.5 0 0 1-1.5 1.5H3A1.5 1.5 0 0 1 1.5 12V4A1.5 1.5 0 0 1 3 2.5Z",
+    "M3 3.7a.3.3 0 0 0-.3.3v8a.3.3 0 0 0 .3.3h10a.3.3 0 0 0 .3-.3V5.5a.3.3 0 0 0-.3-.3H7.3L5.8 3.7Z",
+    "M2.7 6.2h10.6v1H2.7Z",
+  ].join(""),
+);
+
+/** An outlined stopwatch: ring, crown, side button and two hands from the centre (up, and to the lower right). */
+export const StopWatchIcon = createLineIcon(
+  "StopWatchIcon",
+  "0 0 24 24",
+  [
+    circlePath(12, 13, 10.5),
+    circlePath(12, 13, 8.5),
+    "M10 0.5h4V2h-1.25v0.5h-1.5V2H10Z",
+    "M19.07 4.51 20.34 3.24 21.76 4.66 20.49 5.93Z",
+    "M11 7h2v5.6l3.2 3.2-1.4 1.4L11 13.4Z",
+  ].join(""),
+);
+
+/** An outlined person: a head ring above a shoulder arc with a flat base. */
+export const PersonIcon = createLineIcon(
+  "PersonIcon",
+  "0 0 25 24",
+  [
+    circlePath(12.5, 7.5, 4.5),
+    circlePath(12.5, 7.5, 2.5),
+    "M3.5 22a9 9 0 0 1 18 0Z",
+    "M5.79 20a7 7 0 0 1 13.42 0Z",
+  ].join(""),
+);

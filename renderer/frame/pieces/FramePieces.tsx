@@ -1,0 +1,39 @@
+// Small display pieces the frame offers the screens: the base row of the info bars and two circle icons.
+import styled from "@emotion/styled";
+import type { SVGProps } from "react";
+import { token } from "../../components/controls/shared/kit";
+import { textCss } from "../../components/controls/shared/text";
+
+/** The row every info bar is built on; it reaches 24 px past its container's padding on both sides. */
+export const InfoBarBase = styled.div`
+  display: flex;
+  flex-direction: row;
+  align-items: center;
+  padding: 12px 48px;
+  gap: 24px;
+  width: calc(100% - 48px);
+  margin-left: -24px;
+  margin-right: -24px;
+  background-color: ${token("vuzoGrey5")};
+  ${textCss("12Semibold")};
+`;
+
+/** A check mark in a filled circle, in the success colour. */
+export function CheckIcon(props: SVGProps<SVGSVGElement>) {
+  return (
+    <svg width="1em" height="1em" viewBox="0 0 24 24" fill="none" aria-hidden="true" focusable="false" color={token("emerald100")} {...props}>
+      <circle cx={12} cy={12} r={10} fill="currentColor" />
+      <path d="M7.5 12.5l3 3 6-7" stroke="white" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+/** A minus sign inside a circle, at the current text size and in the current colour. */
+export function MinusCircleIcon(props: SVGProps<SVGSVGElement>) {
+  return (
+    <svg width="1em" height="1em" viewBox="0 0 24 24" fill="none" aria-hidden="true" focusable="false" {...props}>
+      <circle cx={12} cy={12} r={9.25} stroke="currentColor" strokeWidth={1.5} />
+      <path d="M8 12h8" stroke="currentColor" strokeWidth={1.5} strokeLinecap="round" />
+    </svg>
+  );
+}

@@ -1,0 +1,88 @@
+import { PopupRecord, popupShortcutFor } from "../frame/appSettings/initialState";
+import { List, Map as ImmutableMap } from "immutable";
+import { describe, expect, it } from "vitest";
+import { transit } from "../../common/transit";
+import { initialState, type RootState } from "../frame/reducers";
+import { appPopupSources } from "./appSources";
+import { makeDataFromStoreSelectors } from "./dataFromStoreSelectors";
+import { makeSelectRecentUses, recentUses, type UsedEntry } from "./recentUses";
+
+const day = (date: number, hour = 9) => new Date(2026, 2, date, hour).getTime();
+
+describe("values the popup reads from the start", () => {
+  it("are of the types it expects before any feature has landed its slice, and survive the relay's encoding", () => {
+    const selectors = makeDataFromStoreSelectors(appPopupSources("de", () => day(20)));
+    const values = Object.fromEntries(Object.entries(selectors).map(([key, select]) => [key, select(initialState)]));
+    expect(values.popupShortcut).toEqual({ enabled: true, shortcut: popupShortcutFor() });
+    expect(ImmutableMap.isMap(values.tags)).toBe(true);
+    expect(values.timeEntries).toEqual([]);
+    expect(values.locale).toBe("de");
+    const decoded = transit.fromJSON(transit.toJSON(values)) as Record<string, unknown>;
+    expect(ImmutableMap.isMap(decoded.tags)).toBe(true);
+    expect(decoded.popupShortcut).toEqual({ enabled: true, shortcut: popupShortcutFor() });
+    // The same values on the next state, so nothing is sent again.
+    const again = Object.fromEntries(Object.entries(selectors).map(([key, select]) => [key, select({ ...initialState } as RootState)]));
+    for (const key of ["popupShortcut", "tags", "timeEntries"]) expect(again[key]).toBe(values[key]);
+  });
+
+  it("follows the stored shortcut, the tag map and the user's locale once the profile is known", () => {
+    const sources = appPopupSources("de");
+    const tags = ImmutableMap([[7, { name: "urgent" }]]);
+    const state = {
+      ...initialState,
+      appSettings: initialState.appSettings.set("popup", PopupRecord({ enabled: false, popupShortcut: "Ctrl+Shift+K" })),
+      weeklyViewTagsAndMentions: ImmutableMap({ tags }),
+      weeklyViewUserProfile: { ...initialState.weeklyViewUserProfile, userId: "u1", locale: "en" },
+    } as RootState;
+    expect(sources.popupShortcut(state)).toEqual({ enabled: false, shortcut: "Ctrl+Shift+K" });
+    expect(sources.tags(state)).toBe(tags);
+    expect(sources.locale(state)).toBe("en");
+  });
+});
+
+describe("recent uses", () => {
+  it("keeps active activities' uses newest first, once per activity and note text, with the oldest note", () => {
+    const oldNote = { text: "review", mentions: List() };
+    const entries: UsedEntry[] = [
+      { activityId: 1, note: oldNote, start: day(10) },
+      { activityId: 1, note: { text: "review", mentions: List([3]) }, start: day(12) },
+      { activityId: 2, note: "plan", start: day(11) },
+      { activityId: 9, note: "archived", start: day(13) },
+      { activityId: 1, note: "other", start: day(9) },
+    ];
+    expect(recentUses(entries, (id) => id !== 9)).toEqual([
+      { activityId: 1, note: oldNote },
+      { activityId: 2, note: "plan" },
+      { activityId: 1, note: "other" },
+    ]);
+    const many = Array.from({ length: 100 }, (_, index) => ({ activityId: index, note: "", start: index }));
+    const kept = recentUses(many, () => true);
+    expect(kept).toHaveLength(60);
+    expect(kept[0]!.activityId).toBe(99);
+  });
+
+  it("asks for the last two weeks and answers the previous object while the result is equal", () => {
+    const asked: Array<[number, number]> = [];
+    let entries: UsedEntry[] = [{ activityId: 1, note: "a", start: day(19) }];
+    const active = [1];
+    let now = day(20, 15);
+    const select = makeSelectRecentUses<null>({
+      entriesBetween: (_state, from, to) => {
+        asked.push([from, to]);
+        return entries;
+      },
+      activeActivityIds: () => active,
+      now: () => now,
+    });
+    const first = select(null);
+    expect(asked[0]).toEqual([new Date(2026, 2, 6).getTime(), new Date(2026, 2, 21).getTime() - 1]);
+    entries = [...entries];
+    expect(select(null)).toBe(first);
+    now = day(21, 8);
+    entries = [...entries, { activityId: 1, note: "b", start: day(21, 7) }];
+    expect(select(null)).toEqual([
+      { activityId: 1, note: "b" },
+      { activityId: 1, note: "a" },
+    ]);
+  });
+});

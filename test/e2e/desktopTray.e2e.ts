@@ -1,0 +1,103 @@
+// The app's tray on a desktop: on a private session bus this test plays the desktop's tray host (the
+// StatusNotifierWatcher) and uses the item as a panel would.
+import { spawn, spawnSync } from "node:child_process";
+import { createRequire } from "node:module";
+import type * as DBus from "dbus-next";
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { appLauncher, eventually } from "./harness";
+
+const dbus = createRequire(import.meta.url)("dbus-next") as typeof DBus;
+const hasDaemon = spawnSync("dbus-daemon", ["--version"]).status === 0;
+const apps = appLauncher();
+
+type Win = Window & { ipc: import("../../common/ipc/bridgeApi").Ipc };
+
+const cleanups: Array<() => void> = [];
+afterEach(() => {
+  for (const cleanup of cleanups.splice(0).reverse()) cleanup();
+});
+
+function privateBus(): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const daemon = spawn("dbus-daemon", ["--session", "--nofork", "--print-address=1"], { stdio: ["ignore", "pipe", "ignore"] });
+    cleanups.push(() => daemon.kill());
+    let text = "";
+    daemon.stdout.on("data", (chunk: Buffer) => {
+      text += chunk.toString();
+      if (text.includes("\n")) resolve(text.trim());
+    });
+    daemon.once("error", reject);
+  });
+}
+
+async function playTrayHost(address: string) {
+  const bus = dbus.sessionBus({ busAddress: address });
+  cleanups.push(() => bus.disconnect());
+  const registered: string[] = [];
+  class Watcher extends dbus.interface.Interface {
+    RegisterStatusNotifierItem(service: string): void {
+      registered.push(service);
+    }
+  }
+  Watcher.configureMembers({ methods: { RegisterStatusNotifierItem: { inSignature: "s" } } });
+  await bus.requestName("org.kde.StatusNotifierWatcher", dbus.NameFlag.DO_NOT_QUEUE);
+  bus.export("/StatusNotifierWatcher", new Watcher("org.kde.StatusNotifierWatcher"));
+  return { bus, registered };
+}
+
+async function windowState(page: Page): Promise<string> {
+  const session = await page.context().newCDPSession(page);
+  const { windowId } = (await session.send("Browser.getWindowForTarget")) as { windowId: number };
+  const { bounds } = (await session.send("Browser.getWindowBounds", { windowId })) as { bounds: { windowState: string } };
+  await session.detach().catch(() => undefined);
+  return bounds.windowState;
+}
+
+describe.skipIf(!hasDaemon)("tray on the desktop", () => {
+  it("registers, counts the running tracking every second, offers its menu and brings the main window back", async () => {
+    const address = await privateBus();
+    const host = await playTrayHost(address);
+    const { app } = apps.launch({ env: { DBUS_SESSION_BUS_ADDRESS: address } });
+    const main = await app.page("index.html");
+    const service = await eventually(() => host.registered[0]);
+    const item = await host.bus.getProxyObject(service, "/StatusNotifierItem");
+    const properties = item.getInterface("org.freedesktop.DBus.Properties");
+    const read = async (name: string) => ((await properties.Get!("org.kde.StatusNotifierItem", name)) as DBus.Variant).value as string;
+    expect(await read("IconName")).toBe("linux_not_connected");
+
+    const titles: string[] = [];
+    item.getInterface("org.kde.StatusNotifierItem").on("NewTitle", () => void read("Title").then((title) => titles.push(title)));
+    const start = new Date(Date.now() - 65_000).toISOString().replace("Z", "");
+    await main.evaluate((iso) => (window as unknown as Win).ipc.trackingChanged(iso, "Writing"), start);
+    await eventually(() => new Set(titles).size >= 2);
+    expect(titles[0]).toMatch(/^00:01:\d\d Writing$/);
+    await main.evaluate(() => (window as unknown as Win).ipc.deviceConnectionChanged(true));
+    await eventually(async () => (await read("IconName")) === "linux_connected");
+
+    const menu = (await host.bus.getProxyObject(service, "/MenuBar")).getInterface("com.canonical.dbusmenu");
+    const [, layout] = (await menu.GetLayout!(0, -1, [])) as [number, [number, unknown, DBus.Variant[]]];
+    const labels = layout[2].map((child) => ((child.value as [number, Record<string, DBus.Variant>])[1].label?.value as string));
+    expect(labels[0]).toMatch(/^DOVRA(-testing)?$/);
+    expect(labels[1]).toBe("Quit");
+
+    // The window manager's close hides the used main window; a click on the tray icon shows it again.
+    main.on("dialog", () => undefined);
+    await main.mouse.click(10, 10);
+    await main.close({ runBeforeUnload: true });
+    await eventually(async () => (await windowState(main)) === "minimized");
+    await item.getInterface("org.kde.StatusNotifierItem").Activate!(0, 0);
+    await eventually(async () => (await windowState(main)) === "normal");
+  });
+});
+
+describe("tray without a session bus", () => {
+  it("starts, says once that the tray stays in the app, and keeps serving the tray channels", async () => {
+    const { app } = apps.launch();
+    const main = await app.page("index.html");
+    await main.evaluate(() => (window as unknown as Win).ipc.deviceConnectionChanged(true));
+    await eventually(() => app.logFile().includes("tray icon is kept in the app"));
+    expect(app.logFile().split("\n").filter((line) => line.includes("tray icon is kept in the app"))).toHaveLength(1);
+    expect(await main.evaluate(() => (window as unknown as Win).ipc.getCPUInfo().then((info) => info.status))).toBe("success");
+  });
+});
