@@ -82,6 +82,11 @@ export class FakeDongle implements UsbDevice {
     return this.delivery;
   }
 
+  /** Delivers one IN transfer at once, as a world event the caller wants handled before it goes on. */
+  sendNow(kind: InKind, bytes: Uint8Array): void {
+    (kind === "event" ? this.events : this.aclIn).handlers?.data(bytes);
+  }
+
   /** Resolves once every queued IN transfer has been delivered. */
   settled(): Promise<void> {
     return this.delivery;

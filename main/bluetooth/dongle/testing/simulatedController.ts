@@ -208,6 +208,15 @@ export class SimulatedController {
     return added;
   }
 
+  /** Delivers the peripheral's own packets (advertisements, notifications, link loss) at once instead of queued. */
+  immediate = false;
+
+  private emit(kind: "event" | "acl", bytes: Uint8Array): Promise<void> {
+    if (!this.immediate) return this.dongle.send(kind, bytes);
+    this.dongle.sendNow(kind, bytes);
+    return this.dongle.settled();
+  }
+
   /** One advertisement (and its scan response, if it has one) while scanning. */
   advertise(peripheral: Peripheral): Promise<void> {
     if (!this.scanning || !peripheral.inRange) return this.dongle.settled();
@@ -222,8 +231,8 @@ export class SimulatedController {
         ...data,
         peripheral.rssi & 0xff,
       ]);
-    void this.dongle.send("event", report(0, peripheral.advertisingData));
-    if (peripheral.scanResponseData !== undefined) return this.dongle.send("event", report(4, peripheral.scanResponseData));
+    void this.emit("event", report(0, peripheral.advertisingData));
+    if (peripheral.scanResponseData !== undefined) return this.emit("event", report(4, peripheral.scanResponseData));
     return this.dongle.settled();
   }
 
@@ -233,7 +242,7 @@ export class SimulatedController {
     const link = [...this.links].find(([, p]) => p === peripheral)?.[0];
     if (link === undefined || configuration === 0) return this.dongle.settled();
     const opcode = configuration & 1 ? ATT_OP.handleNotify : ATT_OP.handleIndicate;
-    return this.dongle.send("acl", aclPacket(link, CID.ATT, [opcode, ...u16(handle), ...value]));
+    return this.emit("acl", aclPacket(link, CID.ATT, [opcode, ...u16(handle), ...value]));
   }
 
   /** The peripheral ends the link, as a remote user or a supervision time-out would. */
@@ -241,7 +250,7 @@ export class SimulatedController {
     const link = [...this.links].find(([, p]) => p === peripheral)?.[0];
     if (link === undefined) return this.dongle.settled();
     this.links.delete(link);
-    return this.dongle.send("event", eventPacket(0x05, [0, ...u16(link), reason]));
+    return this.emit("event", eventPacket(0x05, [0, ...u16(link), reason]));
   }
 
   requestParameterUpdate(peripheral: Peripheral, identifier = 1): Promise<void> {
@@ -386,22 +395,46 @@ export function trackerAdvertisingData(serial: string): number[] {
 /** A tracker with the GATT profile of the real one. */
 export function scriptedTracker(
   controller: SimulatedController,
-  { serial = "QJ1234", address = "0a0b0c0d0e0f", side = 3, battery = 80, charging = 3, mtu = 23 } = {},
+  {
+    serial = "QJ1234",
+    address = "0a0b0c0d0e0f",
+    side = 3,
+    battery = 80,
+    charging = 3,
+    mtu = 23,
+    rssi = -50,
+    firmware = "2.4.1",
+    model = "Q2",
+    scanResponse = false,
+  }: {
+    serial?: string;
+    address?: string;
+    side?: number;
+    battery?: number;
+    charging?: number;
+    mtu?: number;
+    rssi?: number;
+    firmware?: string;
+    model?: string;
+    /** Answers scans with its name, so it is discovered at every advertisement's scan response. */
+    scanResponse?: boolean;
+  } = {},
 ): Peripheral {
   const s = TRACKER_SERVICES;
   return controller.addPeripheral({
     address,
     addressType: "random",
     advertisingData: trackerAdvertisingData(serial),
-    rssi: -50,
+    scanResponseData: scanResponse ? [6, 0x09, ...text("DOVRA")] : undefined,
+    rssi,
     inRange: true,
     gatt: new GattServer(
       [
         {
           uuid: s.systemInformation,
           characteristics: [
-            { uuid: s.firmwareRevision, properties: 0x02, value: text("2.4.1") },
-            { uuid: s.modelNumber, properties: 0x02, value: text("Q2") },
+            { uuid: s.firmwareRevision, properties: 0x02, value: text(firmware) },
+            { uuid: s.modelNumber, properties: 0x02, value: text(model) },
           ],
         },
         {
