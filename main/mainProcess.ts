@@ -3,6 +3,7 @@ import type { I18n } from "@lingui/core";
 import { config, isTestingVariant } from "../common/config";
 import { IPC } from "../common/ipc/channels";
 import { createDomainLogger, type DomainLogger, type LogRecord } from "../common/log/record";
+import { subscribeTraces } from "./bluetooth/dongle/trace";
 import { createBluetoothLibrary, type BluetoothLibrary } from "./bluetooth/library";
 import { CrashReporter } from "./crash/crashReporter";
 import { activateMainCatalog, createMainCatalog } from "./i18n/catalog";
@@ -101,7 +102,8 @@ export function runMainProcess(options: MainProcessOptions): MainProcess {
   const { shell } = options;
   const features: Partial<MainFeatures> = options.features ?? {};
   const crash = options.crash ?? new CrashReporter();
-  const bluetooth = options.bluetooth ?? createBluetoothLibrary({ env: options.env });
+  // The library exists before logging does; its notices are written once the log is there (the first init request).
+  const bluetooth = options.bluetooth ?? createBluetoothLibrary({ env: options.env, log: (message) => logger("Bluetooth").info(message) });
   const sticky = options.sticky ?? createStickyNotifier();
   const contextSources = options.contextSources ?? createContextSources();
 
@@ -139,6 +141,8 @@ export function runMainProcess(options: MainProcessOptions): MainProcess {
     }
     return found;
   };
+  // The dongle stack's traces of every HCI packet, for checking a dongle by hand.
+  if (options.env.DOVRA_BLE_TRACE === "1") subscribeTraces((channel, message) => logger("Bluetooth").info(`${channel}: ${message}`));
   const router = new ChannelRouter(() => logger("IPC"));
   shell.setWarningSink?.((message) => logger("Platform").warn(message));
   // Every bridge call passes the channel table's sender check in the router.

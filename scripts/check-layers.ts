@@ -38,6 +38,9 @@ export function layerViolations(file: string, source: string): string[] {
         problems.push(`${rel}: only main/platform/chromium/ drives Chromium`);
       }
     }
+    if ((spec === "usb" || spec.startsWith("usb/")) && !rel.startsWith("main/platform/")) {
+      problems.push(`${rel}: only main/platform/ opens USB devices`);
+    }
     if (top === "main" && !rel.startsWith("main/platform/") && spec === "node:child_process") {
       problems.push(`${rel}: only main/platform/ starts processes`);
     }

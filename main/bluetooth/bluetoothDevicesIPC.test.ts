@@ -1,3 +1,6 @@
+import { DongleBindings } from "./dongle/dongleBindings";
+import { FakeUsbPort } from "./dongle/testing/fakeUsb";
+import { SimulatedController } from "./dongle/testing/simulatedController";
 import { existsSync } from "node:fs";
 import { describe, expect, it, vi } from "vitest";
 import { IPC } from "../../common/ipc/channels";
@@ -46,13 +49,19 @@ describe("library choice", () => {
     expect(() => simulatedTrackerSerial("QJ../x")).toThrow(/must be 1 or a tracker serial/);
   });
 
-  it("reports Bluetooth off on Linux without the simulated tracker, and takes the simulated one when it is on", async () => {
-    const plain = createBluetoothLibrary({ env: {}, platform: "linux", release: "6.1.0" });
+  it("drives a USB dongle on Linux (off without one), and takes the simulated tracker when it is on", async () => {
+    const plain = createBluetoothLibrary({ env: {}, platform: "linux", release: "6.1.0", usbPort: () => new FakeUsbPort() });
     const states: string[] = [];
     await plain.vesko.init((state) => states.push(state));
     await vi.waitFor(() => expect(states).toEqual(["poweredOff"]));
     expect(plain.adapter).toBe("integrated-linux");
     expect(plain.simulated).toBeUndefined();
+    const withDongle = createBluetoothLibrary({ env: {}, platform: "linux", release: "6.1.0", usbPort: () => new FakeUsbPort(new SimulatedController().dongle) });
+    expect(withDongle.vesko).toBeInstanceOf(DongleBindings);
+    const dongleStates: string[] = [];
+    expect(await withDongle.vesko.init((state) => dongleStates.push(state))).toBeUndefined();
+    expect(dongleStates).toEqual(["poweredOn"]);
+    await withDongle.cleanup();
     const simulated = createBluetoothLibrary({ env: { DOVRA_SIMULATED_TRACKER: "1" }, platform: "linux", release: "6.1.0" });
     expect(simulated.simulated?.trackers().map((tracker) => tracker.serial)).toEqual(["QJSIM00001"]);
     expect(() => createBluetoothLibrary({ env: {}, platform: "sunos", release: "5.11" })).toThrow("Unsupported platform");

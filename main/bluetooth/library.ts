@@ -1,10 +1,13 @@
 /**
  * The process's one Bluetooth library instance, chosen when the main process loads, and its lifetime as the start and
- * quit sequences see it. No native module exists for this shell: Linux gets a binding that reports Bluetooth as off
- * until the USB-dongle binding arrives, or the simulated tracker when it is turned on.
+ * quit sequences see it. No native module exists for this shell: Linux drives a supported USB dongle itself (the
+ * integrated adapter is not used), or the simulated tracker when it is turned on.
  */
 import { release as osRelease } from "node:os";
+import { createUsbPort } from "../platform/linux/usbPort";
+import type { UsbPort } from "../platform/usb";
 import { runNetStart } from "../platform/windows/services";
+import { DongleBindings } from "./dongle/dongleBindings";
 import { createPoweredOffBinding } from "./poweredOff";
 import { adapterKind, isVantrellDriverServiceRunning, selectBinding, type AdapterKind, type BindingChoice, type CommandOutcome } from "./selection";
 import { openSimulatorControl, type SimulatorControl } from "./simulated/control";
@@ -44,6 +47,10 @@ export interface LibraryOptions {
   platform?: string;
   release?: string;
   runNetStart?: () => CommandOutcome;
+  /** The USB access of the dongle binding; the real one is loaded on first use. */
+  usbPort?: () => UsbPort;
+  /** Where the library's own notices go (USB access missing, for one). */
+  log?: (message: string) => void;
 }
 
 /** A library over the simulated adapter with one tracker of this serial. */
@@ -75,7 +82,7 @@ export function createBluetoothLibrary(options: LibraryOptions = {}): BluetoothL
   const adapter = adapterKind({ platform, driverServiceRunning });
   const serial = simulatedTrackerSerial(env[SIMULATED_TRACKER_VARIABLE]);
   if (serial !== undefined) return { ...createSimulatedLibrary(serial), adapter };
-  const vesko = bindingFor(choice);
+  const vesko = bindingFor(choice, options);
   return {
     vesko,
     adapter,
@@ -86,15 +93,16 @@ export function createBluetoothLibrary(options: LibraryOptions = {}): BluetoothL
 }
 
 /**
- * The native module of the macOS, Windows and Linux bindings does not exist for this shell, and the USB-dongle binding
- * is still to come: every choice reports Bluetooth as off until its binding arrives.
+ * The native module of the macOS, Windows and Linux bindings does not exist for this shell: Linux, like Windows
+ * before build 17134, drives a supported USB dongle itself; the other choices report Bluetooth as off.
  */
-function bindingFor(choice: BindingChoice): VeskoBinding {
+function bindingFor(choice: BindingChoice, options: LibraryOptions): VeskoBinding {
   switch (choice) {
-    case "macos":
-    case "windows-runtime":
     case "linux":
     case "dongle":
+      return new DongleBindings((options.usbPort ?? (() => createUsbPort(undefined, options.log)))());
+    case "macos":
+    case "windows-runtime":
       return createPoweredOffBinding();
   }
 }

@@ -40,9 +40,16 @@ export interface TrackerWorld {
   moveAway(serial: string): void;
   dropLink(serial: string): void;
   reportState(state: string): void;
-  endScanWithError(text: string): void;
-  failNext(operation: "init" | "connect" | "disconnect" | "startScanning", error?: VeskoError): void;
+  /** Absent where the binding never reports a scan that stopped by itself. */
+  endScanWithError?(text: string): void;
+  /**
+   * Makes the next library operation fail. A binding that words its failures itself (from the controller's answer)
+   * returns the error it will report; otherwise the given one is reported.
+   */
+  failNext(operation: "init" | "connect" | "disconnect" | "startScanning", error?: VeskoError): VeskoError | void;
   isConnected(serial: string): boolean;
+  /** How the binding words a connect that ran out of time (default: a text holding "timeout"). */
+  connectTimeout?: RegExp;
 }
 
 export type BindingFactory = () => { vesko: VeskoBinding; world: TrackerWorld };
@@ -143,11 +150,11 @@ export function describeTrackerLink(name: string, factory: BindingFactory): void
       });
 
       it("still answers after a failed library init, and reports the error on every init request", async () => {
-        world.failNext("init", { name: "InitError", message: "adapter busy" });
+        const failure = world.failNext("init", { name: "InitError", message: "adapter busy" }) ?? { message: "adapter busy" };
         expect(await settle(link.init())).toEqual({ adapter: "integrated-linux", bluetoothState: "off", device: undefined });
         expect(await settle(link.init())).toMatchObject({ bluetoothState: "off" });
         expect(captured).toHaveLength(2);
-        expect(logged.filter((items) => items[0] === "vesko init error: adapter busy")).toHaveLength(2);
+        expect(logged.filter((items) => items[0] === `vesko init error: ${failure.message}`)).toHaveLength(2);
         expect(gated.count("init")).toBe(1);
       });
 
@@ -211,7 +218,8 @@ export function describeTrackerLink(name: string, factory: BindingFactory): void
         expect(ofType("deviceDiscoveredEvent").map((event) => event.serial).sort()).toEqual([long, B].sort());
       });
 
-      it("reports a scan that ends with an error, and nothing for one that ends without", async () => {
+      it("reports a scan that ends with an error, and nothing for one that ends without", async (context) => {
+        if (world.endScanWithError === undefined) return context.skip();
         await ready();
         world.endScanWithError("adapter reset");
         expect(ofType("scanStopped")).toEqual([
@@ -221,8 +229,11 @@ export function describeTrackerLink(name: string, factory: BindingFactory): void
 
       it("answers a failed scan start with a device error", async () => {
         await settle(link.init());
-        world.failNext("startScanning", { name: "ScanError", message: "failed to start scanning" });
-        expect(await settle(link.startScanning())).toEqual({ type: "DeviceError", name: "ScanError", message: "failed to start scanning" });
+        const failure = world.failNext("startScanning", { name: "ScanError", message: "failed to start scanning" }) ?? {
+          name: "ScanError",
+          message: "failed to start scanning",
+        };
+        expect(await settle(link.startScanning())).toEqual({ type: "DeviceError", ...failure });
         expect(await settle(link.startScanning())).toBeUndefined();
       });
     });
@@ -415,7 +426,7 @@ export function describeTrackerLink(name: string, factory: BindingFactory): void
         expect(answer).toBeUndefined();
         await settle(connecting);
         expect(answer).toMatchObject({ type: "DeviceError" });
-        expect((answer as { message: string }).message.toLowerCase()).toContain("timeout");
+        expect((answer as { message: string }).message).toMatch(world.connectTimeout ?? /timeout/i);
       });
 
       it("answers the library's error for a serial no advertisement has mapped", async () => {
@@ -491,8 +502,11 @@ export function describeTrackerLink(name: string, factory: BindingFactory): void
         world.addTracker({ serial: A });
         await ready();
         await connected(A);
-        world.failNext("disconnect", { name: "Error", message: "peripheral not found" });
-        expect(await settle(link.disconnect(A))).toEqual({ type: "DeviceError", name: "Error", message: "peripheral not found" });
+        const failure = world.failNext("disconnect", { name: "Error", message: "peripheral not found" }) ?? {
+          name: "Error",
+          message: "peripheral not found",
+        };
+        expect(await settle(link.disconnect(A))).toEqual({ type: "DeviceError", ...failure });
         expect((await settle(link.init())).device).toBeUndefined();
       });
 

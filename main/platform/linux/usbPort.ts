@@ -1,0 +1,196 @@
+import type {
+  UsbControlSetup,
+  UsbDevice,
+  UsbInEndpoint,
+  UsbInEndpointHandlers,
+  UsbInterface,
+  UsbPort,
+  UsbWatcher,
+} from "../usb";
+
+// The USB port of the dongle binding over the `usb` package (WebUSB interface, native code shipped in the package).
+// The package is loaded on first use, so a machine without USB access starts as usual and the binding reports
+// "poweredOff".
+
+interface WebUsbTransferResult {
+  readonly data?: DataView;
+  readonly status?: string;
+}
+
+interface WebUsbDevice {
+  readonly vendorId: number;
+  readonly bus?: string;
+  readonly address?: number;
+  readonly productId: number;
+  readonly configuration?: { readonly interfaces: readonly { readonly interfaceNumber: number }[] } | null;
+  open(): Promise<void>;
+  close(): Promise<void>;
+  selectConfiguration(value: number): Promise<void>;
+  claimInterface(interfaceNumber: number): Promise<void>;
+  detachKernelDriver?(interfaceNumber: number): Promise<void>;
+  controlTransferOut(
+    setup: { requestType: string; recipient: string; request: number; value: number; index: number },
+    data: Uint8Array,
+  ): Promise<unknown>;
+  transferIn(endpointNumber: number, length: number): Promise<WebUsbTransferResult>;
+  transferOut(endpointNumber: number, data: Uint8Array): Promise<unknown>;
+}
+
+interface WebUsb {
+  getDevices(): Promise<WebUsbDevice[]>;
+  addEventListener(type: "connect" | "disconnect", listener: (event: { device: WebUsbDevice }) => void): void;
+  removeEventListener(type: "connect" | "disconnect", listener: (event: { device: WebUsbDevice }) => void): void;
+}
+
+/** Largest transfer we poll for: one whole HCI event or ACL packet. */
+const IN_TRANSFER_LENGTH = 1024;
+
+const REQUEST_TYPES = ["standard", "class", "vendor"] as const;
+const RECIPIENTS = ["device", "interface", "endpoint", "other"] as const;
+
+class PolledEndpoint implements UsbInEndpoint {
+  private polling = false;
+  private handlers: UsbInEndpointHandlers | undefined;
+
+  constructor(
+    private readonly device: WebUsbDevice,
+    private readonly endpointNumber: number,
+  ) {}
+
+  startPoll(handlers: UsbInEndpointHandlers): void {
+    this.handlers = handlers;
+    this.polling = true;
+    void this.poll();
+  }
+
+  async stopPoll(): Promise<void> {
+    this.end();
+  }
+
+  private async poll(): Promise<void> {
+    while (this.polling) {
+      try {
+        const result = await this.device.transferIn(this.endpointNumber, IN_TRANSFER_LENGTH);
+        if (!this.polling) break;
+        const view = result.data;
+        if (view !== undefined) this.handlers?.data(new Uint8Array(view.buffer, view.byteOffset, view.byteLength).slice());
+      } catch (error) {
+        if (!this.polling) break;
+        this.handlers?.error(error instanceof Error ? error : new Error(String(error)));
+        // a device that went away fails every transfer: stop instead of spinning
+        this.end();
+      }
+    }
+  }
+
+  private end(): void {
+    if (!this.polling) return;
+    this.polling = false;
+    const handlers = this.handlers;
+    this.handlers = undefined;
+    handlers?.end();
+  }
+}
+
+class WebUsbDongle implements UsbDevice {
+  constructor(readonly raw: WebUsbDevice) {}
+
+  get vendorId() {
+    return this.raw.vendorId;
+  }
+
+  get productId() {
+    return this.raw.productId;
+  }
+
+  async open(): Promise<void> {
+    await this.raw.open();
+    if (this.raw.configuration == null) await this.raw.selectConfiguration(1);
+  }
+
+  async claimFirstInterface(): Promise<UsbInterface> {
+    const first = this.raw.configuration?.interfaces[0];
+    if (first === undefined) throw new Error("the dongle has no interface");
+    // The kernel's Bluetooth driver usually holds the dongle; take this one interface from it, nothing else.
+    await this.raw.detachKernelDriver?.(first.interfaceNumber).catch(() => undefined);
+    await this.raw.claimInterface(first.interfaceNumber);
+    const events = new PolledEndpoint(this.raw, 0x81 & 0x0f);
+    const aclIn = new PolledEndpoint(this.raw, 0x82 & 0x0f);
+    return {
+      inEndpoint: (address) => (address === 0x81 ? events : address === 0x82 ? aclIn : undefined),
+      outEndpoint: (address) =>
+        address === 0x02 ? { transfer: async (data) => void (await this.raw.transferOut(0x02, data)) } : undefined,
+    };
+  }
+
+  async controlTransferOut(setup: UsbControlSetup, data: Uint8Array): Promise<void> {
+    await this.raw.controlTransferOut(
+      {
+        requestType: REQUEST_TYPES[(setup.requestType >> 5) & 0x03] ?? "standard",
+        recipient: RECIPIENTS[setup.requestType & 0x1f] ?? "device",
+        request: setup.request,
+        value: setup.value,
+        index: setup.index,
+      },
+      data,
+    );
+  }
+
+  close(): Promise<void> {
+    return this.raw.close();
+  }
+}
+
+export type UsbLoader = () => Promise<WebUsb>;
+
+const loadUsb: UsbLoader = async () => ((await import("usb")) as unknown as { usb: WebUsb }).usb;
+
+/** The real USB port; `load` is replaceable so its error paths can be tried without the package. */
+export function createUsbPort(load: UsbLoader = loadUsb, log: (message: string) => void = () => {}): UsbPort {
+  let library: Promise<WebUsb | undefined> | undefined;
+  const usb = () =>
+    (library ??= load().catch((error: unknown) => {
+      log(`USB access is not available: ${error instanceof Error ? error.message : String(error)}`);
+      return undefined;
+    }));
+  // the same object for one device in every event, so the socket can tell its own dongle's detach apart
+  const wrapped = new Map<unknown, WebUsbDongle>();
+  const identity = (device: WebUsbDevice) => (device.bus !== undefined ? `${device.bus}/${device.address}` : device);
+  const wrap = (device: WebUsbDevice) => {
+    let dongle = wrapped.get(identity(device));
+    if (dongle === undefined) wrapped.set(identity(device), (dongle = new WebUsbDongle(device)));
+    return dongle;
+  };
+  return {
+    async devices() {
+      const found = await usb();
+      if (found === undefined) return [];
+      try {
+        return (await found.getDevices()).map(wrap);
+      } catch (error) {
+        log(`listing USB devices failed: ${error instanceof Error ? error.message : String(error)}`);
+        return [];
+      }
+    },
+    watch(watcher: UsbWatcher) {
+      const attach = (event: { device: WebUsbDevice }) => watcher.attach(wrap(event.device));
+      const detach = (event: { device: WebUsbDevice }) => {
+        watcher.detach(wrap(event.device));
+        wrapped.delete(identity(event.device));
+      };
+      let stopped = false;
+      void usb().then((found) => {
+        if (found === undefined || stopped) return;
+        found.addEventListener("connect", attach);
+        found.addEventListener("disconnect", detach);
+      });
+      return () => {
+        stopped = true;
+        void usb().then((found) => {
+          found?.removeEventListener("connect", attach);
+          found?.removeEventListener("disconnect", detach);
+        });
+      };
+    },
+  };
+}
