@@ -66,6 +66,19 @@ function keychainSuite(name: string, make: () => Keychain | undefined) {
   });
 }
 
+describe("secret-tool that exits without reading its input", () => {
+  it("fails the write with its message instead of breaking the main process on the closed pipe", async () => {
+    const dir = folder();
+    const script = join(dir, "secret-tool");
+    writeFileSync(script, `#!/bin/sh\necho "no keyring" >&2\nexit 1\n`);
+    chmodSync(script, 0o755);
+    // larger than a pipe's buffer, so the write is still going when the command has gone
+    await expect(new SecretToolKeychain(script).setPassword("dovra-test", "a", "x".repeat(1 << 20))).rejects.toThrow(
+      "secret-tool store failed: no keyring",
+    );
+  });
+});
+
 keychainSuite("file keychain", () => new FileKeychain(folder()));
 keychainSuite("secret-tool keychain (stand-in tool)", () => new SecretToolKeychain(fakeSecretTool()));
 

@@ -21,6 +21,9 @@ export class SecretToolKeychain implements Keychain {
       child.stderr.on("data", (chunk) => (stderr += chunk));
       child.once("error", reject);
       child.once("close", (code) => resolve({ code: code ?? 1, stdout, stderr }));
+      // A command that exits without reading its input closes the pipe; its exit status tells what happened, and
+      // the broken pipe must not become an uncaught error of the main process.
+      child.stdin.on("error", () => undefined);
       child.stdin.end(input ?? "");
     });
   }
