@@ -11,6 +11,9 @@ export function isEmail(text: string): boolean {
 }
 
 export interface MemberTokenOption {
+  value?: string;
+  label?: string | number;
+  /** The member record of a suggested member. */
   meta?: unknown;
 }
 
