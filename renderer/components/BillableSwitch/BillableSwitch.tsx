@@ -22,8 +22,9 @@ const StyledSwitch = kitStyled(MuiSwitch)(({ theme }) => {
     height: 40,
     padding: 4,
     overflow: "visible",
+    // The small form keeps the library's spacing around its thumb.
+    "&:not(.MuiSwitch-sizeSmall) .MuiSwitch-switchBase": { padding: 8 },
     "& .MuiSwitch-switchBase": {
-      padding: 8,
       "&:hover": { backgroundColor: "transparent" },
       "&.Mui-checked": {
         transform: "translateX(24px)",
@@ -35,7 +36,7 @@ const StyledSwitch = kitStyled(MuiSwitch)(({ theme }) => {
       "&.Mui-disabled .MuiSwitch-thumb": { opacity: 1 },
     },
     // Wider than the moving part, so clicks beside the thumb toggle too.
-    "& .MuiSwitch-input": { left: -24, width: "calc(100% + 48px)" },
+    "& .MuiSwitch-switchBase .MuiSwitch-input": { left: -24, width: "calc(100% + 48px)" },
     "& .MuiSwitch-thumb": {
       width: 24,
       height: 24,
@@ -60,7 +61,7 @@ const StyledSwitch = kitStyled(MuiSwitch)(({ theme }) => {
       padding: 2,
       "& .MuiSwitch-switchBase.Mui-checked": { transform: "translateX(12px)" },
       "& .MuiSwitch-thumb": { width: 12, height: 12 },
-      "& .MuiSwitch-input": { left: -12, width: "calc(100% + 24px)" },
+      "& .MuiSwitch-switchBase .MuiSwitch-input": { left: -12, width: "calc(100% + 24px)" },
     },
   };
 });
