@@ -18,6 +18,14 @@ export const popupStylesheet = css`
     font-variant-ligatures: none;
     font-feature-settings: "liga" 0;
   }
+  /* Controls take the page's font settings instead of the browser's control font, which would turn ligatures on. */
+  button,
+  input,
+  select,
+  textarea,
+  a {
+    font: inherit;
+  }
   @media screen {
     .print-only {
       display: none;
