@@ -37,12 +37,13 @@ function Face({ hasData = true, disabled, initialText = "", selected = [] }: { h
 const input = () => screen.getByRole("textbox") as HTMLInputElement;
 const iconColor = () => document.querySelector("[data-test-icon]")!.getAttribute("data-color");
 const prefixText = () => screen.getByTestId("filter-prefix").textContent;
+const prefixGrey = () => screen.getByTestId("filter-prefix").getAttribute("data-has-data") === "false";
 const summary = () => screen.queryByTestId("filter-summary");
 
 describe("FilterComboboxInput", () => {
   it.each([
     ["no data", { hasData: false, initialText: "typed" }, { color: "var(--vuzoGrey50)", prefix: "Tags", text: "", disabled: true, summary: "" }],
-    ["disabled by the caller", { disabled: true }, { color: "var(--vuzoBlack)", prefix: "Tags", text: "", disabled: true, summary: "" }],
+    ["disabled by the caller", { disabled: true, initialText: "typed", selected: ["Urgent"] }, { color: "var(--vuzoGrey50)", prefix: "Tags", text: "", disabled: true, summary: "Urgent" }],
     ["idle, nothing selected", {}, { color: "var(--vuzoBlack)", prefix: "Tags", text: "", disabled: false, summary: "" }],
     ["idle, something selected", { selected: ["Urgent"] }, { color: "var(--primary100)", prefix: "Tags", text: "", disabled: false, summary: "Urgent" }],
   ])("%s", (_case, props, expected) => {
@@ -54,6 +55,7 @@ describe("FilterComboboxInput", () => {
       disabled: input().disabled,
       summary: summary()?.textContent,
     }).toEqual(expected);
+    expect(prefixGrey()).toBe(expected.disabled);
     expect(input()).not.toHaveAttribute("placeholder");
   });
 

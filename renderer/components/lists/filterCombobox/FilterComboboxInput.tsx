@@ -50,9 +50,9 @@ const StyledField = styled(TextField)`
   }
 `;
 
-/** Colour of the type icon: grey without data, green while searching or with a choice, else black. */
-export function filterIconColor(hasData: boolean, focused: boolean, selected: readonly string[]): string {
-  if (!hasData) return "var(--vuzoGrey50)";
+/** Colour of the type icon: grey while it cannot be used, green while searching or with a choice, else black. */
+export function filterIconColor(usable: boolean, focused: boolean, selected: readonly string[]): string {
+  if (!usable) return "var(--vuzoGrey50)";
   return focused || selected.length > 0 ? "var(--primary100)" : "var(--vuzoBlack)";
 }
 
@@ -72,16 +72,17 @@ export function FilterComboboxInput({
   ...props
 }: FilterComboboxInputProps) {
   const [focused, setFocused, setBlurred] = useToggleState(false);
-  const iconColor = filterIconColor(hasData, focused, selected);
+  // Without data there is nothing to search, whatever the caller asks for.
+  const usable = hasData && !disabled;
+  const iconColor = filterIconColor(usable, focused, selected);
   const inputSlot = (slotProps?.input ?? {}) as Record<string, unknown>;
   const htmlInputSlot = (slotProps?.htmlInput ?? {}) as Record<string, unknown>;
   return (
     <StyledField
       {...props}
       fullWidth
-      // Without data there is nothing to search, whatever the caller asks for.
-      disabled={disabled || !hasData}
-      value={hasData ? value : ""}
+      disabled={!usable}
+      value={usable ? value : ""}
       placeholder={focused ? placeholder : undefined}
       inputRef={ref}
       onFocus={(event) => {
@@ -102,7 +103,7 @@ export function FilterComboboxInput({
               <IconBox>
                 <Icon width={18} height={18} color={iconColor} data-color={iconColor} />
               </IconBox>
-              <Prefix data-has-data={hasData} data-testid="filter-prefix">
+              <Prefix data-has-data={usable} data-testid="filter-prefix">
                 {focused ? "" : prefix}
               </Prefix>
             </>
