@@ -1,23 +1,57 @@
 // Entry of the quick-track popup: it mirrors the main window's data and sends its actions there.
+import { useEffect, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import type { WindowBridge } from "../common/ipc/bridgeApi";
+import { AppThemeProvider } from "../renderer/components/theme/AppThemeProvider";
+import { DarkModeProvider, useDarkMode } from "../renderer/settings/darkMode";
+import { PopupGlobalStyles } from "./PopupGlobalStyles";
 import { DataManagerDesktop } from "./relay/dataManagerDesktop";
 
 const bridge = globalThis as unknown as Partial<WindowBridge>;
 
-function Popup() {
-  return <div data-testid="popup-root" className="no-drag" />;
-}
-
+let data: DataManagerDesktop | undefined;
 if (bridge.ipc) {
   const ipc = bridge.ipc;
-  const data = new DataManagerDesktop(ipc, undefined, (key, error) =>
+  data = new DataManagerDesktop(ipc, undefined, (key, error) =>
     ipc.log({ proc: "P", date: Date.now(), level: 2, domain: "Popup", data: ["could not read popup data", key, String(error)] }),
   );
   data.popupSetupIpc();
   // The popup asks once for the whole snapshot when its view first comes up.
   void data.popupInitialFetchDataFromRenderer();
   (globalThis as { dovraPopupData?: DataManagerDesktop }).dovraPopupData = data;
+}
+
+/** The popup follows the colour scheme the main window holds; only the main window stores a choice. */
+function FollowMainWindowScheme({ children }: { children: ReactNode }) {
+  const { setMode } = useDarkMode();
+  useEffect(() => {
+    if (!data) return;
+    const listener = (scheme: "auto" | "light" | "dark" | null) => {
+      if (scheme) setMode(scheme);
+    };
+    data.listen("colorScheme", listener);
+    return () => data?.removeListener("colorScheme", listener);
+  }, [setMode]);
+  return children;
+}
+
+function Popup() {
+  return (
+    <DarkModeProvider
+      initialMode="auto"
+      loadPreference={async () => {
+        const stored = await bridge.ipc?.getDarkModePreference();
+        return stored === "dark" || stored === "light" ? stored : "auto";
+      }}
+    >
+      <FollowMainWindowScheme>
+        <PopupGlobalStyles />
+        <AppThemeProvider>
+          <div id="popupContainer" data-testid="popup-root" className="no-drag" />
+        </AppThemeProvider>
+      </FollowMainWindowScheme>
+    </DarkModeProvider>
+  );
 }
 
 const element = document.getElementById("root");

@@ -13,7 +13,7 @@ import { GRID_MODIFIER_CLASSES, monthGridCss } from "./gridStyles";
 import { CalendarIcon } from "./icons";
 import { InputDatePicker } from "./InputDatePicker";
 import { DatePickerPreselectRows, makeDatePickerPreSelectOptions, PRESET_TEXTS } from "./presets";
-import { useCommonCalendarProps } from "./useCommonCalendarProps";
+import { dayPickerCalendarProps, useCommonCalendarProps } from "./useCommonCalendarProps";
 
 const v = (name: string) => `var(--${name})`;
 
@@ -126,7 +126,7 @@ export function DateRangePicker({
   preSelectRows = DatePickerPreselectRows.Past,
 }: DateRangePickerProps) {
   const t = useTranslate();
-  const common = useCommonCalendarProps();
+  const common = dayPickerCalendarProps(useCommonCalendarProps());
   const [pendingStart, setPendingStartState] = useState<Pending>(startDate ?? undefined);
   const [pendingEnd, setPendingEnd] = useState<Pending>(endDate ?? undefined);
   const [open, setOpen] = useState(false);

@@ -4,7 +4,7 @@ import { diem, type DiemTime } from "../../../common/diem";
 import { useTranslate } from "../controls/shared/i18n";
 import { CalendarControls } from "./CalendarControls";
 import { CalendarWrapper } from "./gridStyles";
-import { useCommonCalendarProps } from "./useCommonCalendarProps";
+import { dayPickerCalendarProps, useCommonCalendarProps } from "./useCommonCalendarProps";
 
 export type SingleDatePickerGridProps = {
   value?: DiemTime | null;
@@ -24,7 +24,7 @@ export function disabledDays(min: DiemTime | undefined, max: DiemTime | undefine
 /** A one-month grid that opens on the month of its value; a click picks the start of that day. */
 export function SingleDatePickerGrid({ value, onChange, min, max, ...calendarOptions }: SingleDatePickerGridProps) {
   const t = useTranslate();
-  const common = useCommonCalendarProps();
+  const common = dayPickerCalendarProps(useCommonCalendarProps());
   // Created anew with its popover, so it always opens on the value's month.
   const [month, setMonth] = useState<DiemTime>(() => (value ?? diem.now()).asStartOfMonth());
   return (

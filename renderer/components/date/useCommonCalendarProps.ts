@@ -1,10 +1,10 @@
 import { de } from "react-day-picker/locale/de";
 import { enUS } from "react-day-picker/locale/en-US";
-import { useDateLanguage, useDateSettings } from "./dateSettings";
+import type { CommonCalendarProps } from "../utils/useCommonCalendarProps";
 
-/** Week start and language of the month grid from the user's settings. */
-export function useCommonCalendarProps(): { weekStartsOn: 0 | 1; locale: typeof enUS } {
-  const { startWeekSunday } = useDateSettings();
-  const language = useDateLanguage();
-  return { weekStartsOn: startWeekSunday ? 0 : 1, locale: language === "de-DE" ? de : enUS };
+export { useCommonCalendarProps } from "../utils/useCommonCalendarProps";
+
+/** The month grid's week start and month and weekday names for the common calendar record. */
+export function dayPickerCalendarProps({ calendarType, locale }: CommonCalendarProps): { weekStartsOn: 0 | 1; locale: typeof enUS } {
+  return { weekStartsOn: calendarType === "gregory" ? 0 : 1, locale: locale === "de-DE" ? de : enUS };
 }

@@ -16,9 +16,10 @@ export const MATERIAL_FONT_STACK = `ABCRepro, "Segoe UI Emoji", "Apple Color Emo
 
 // The font files are not shipped with this build; local() lets an installed copy of either typeface be used, and the
 // semibold weight is drawn with the bold face.
-export const fontFaces = `
-@font-face { font-family: "ABCRepro"; font-weight: 400; font-style: normal; src: local("ABC Repro"), local("ABCRepro-Regular"), local("ABC Repro Regular"); }
-@font-face { font-family: "ABCRepro"; font-weight: 600 700; font-style: normal; src: local("ABC Repro Bold"), local("ABCRepro-Bold"); }
-@font-face { font-family: "Youth"; font-weight: 500; font-style: normal; src: local("Youth Medium"), local("Youth-Medium"); }
+export const reproFontFaces = `
+@font-face { font-family: "ABCRepro"; font-weight: 400; font-style: normal; font-display: swap; src: local("ABC Repro"), local("ABCRepro-Regular"), local("ABC Repro Regular"); }
+@font-face { font-family: "ABCRepro"; font-weight: 600 700; font-style: normal; font-display: swap; src: local("ABC Repro Bold"), local("ABCRepro-Bold"); }
+`;
+export const fontFaces = `${reproFontFaces}@font-face { font-family: "Youth"; font-weight: 500; font-style: normal; src: local("Youth Medium"), local("Youth-Medium"); }
 @font-face { font-family: "Youth"; font-weight: 700; font-style: normal; src: local("Youth Bold"), local("Youth-Bold"); }
 `;

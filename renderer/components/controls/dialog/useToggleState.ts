@@ -1,10 +1,1 @@
-import { useCallback, useState } from "react";
-
-/** A boolean state with stable setters: [value, set on, set off, toggle]. */
-export function useToggleState(initial = false): [boolean, () => void, () => void, () => void] {
-  const [value, setValue] = useState(initial);
-  const setOn = useCallback(() => setValue(true), []);
-  const setOff = useCallback(() => setValue(false), []);
-  const toggle = useCallback(() => setValue((current) => !current), []);
-  return [value, setOn, setOff, toggle];
-}
+export { useToggleState } from "../../utils/useToggleState";

@@ -1,10 +1,6 @@
 import { useEffect, useRef, type RefObject } from "react";
 
-/** Stops the event where it is and cancels what the browser would do with it. */
-export function stopEventBubble(event: { stopPropagation(): void; preventDefault(): void }): void {
-  event.stopPropagation();
-  event.preventDefault();
-}
+export { stopEventBubble } from "../../utils/events";
 
 /** Calls `handler` for every pointer press that lands outside the referenced element. */
 export function useClickOutside(ref: RefObject<Element | null>, handler: (event: PointerEvent | MouseEvent) => void): void {

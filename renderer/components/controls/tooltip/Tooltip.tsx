@@ -127,14 +127,12 @@ export function Tooltip({
   );
 }
 
-export interface WithTooltipProps {
-  title: ReactNode;
+export interface WithTooltipProps extends TooltipProps {
   disabled?: boolean;
-  children: ReactElement;
 }
 
 /** Wraps an element in a tooltip, or leaves it bare while the tooltip is switched off. */
-export function WithTooltip({ title, disabled, children }: WithTooltipProps) {
+export function WithTooltip({ disabled, children, ...tooltipProps }: WithTooltipProps) {
   if (disabled) return children;
-  return <Tooltip title={title}>{children}</Tooltip>;
+  return <Tooltip {...tooltipProps}>{children}</Tooltip>;
 }

@@ -22,10 +22,14 @@ export const StyledTrigger = styled.div`
 export const StyledContent = styled(Popover.Content)`
   width: ${FILTER_COMBOBOX_WIDTH}px;
   min-width: ${FILTER_COMBOBOX_WIDTH}px;
+  margin: 0;
+  padding: 0;
   z-index: 1000;
 `;
 
 export const DropdownContainer = styled.div`
+  box-sizing: border-box;
+  width: 100%;
   display: flex;
   flex-direction: column;
   padding: 6px 0;
@@ -34,6 +38,12 @@ export const DropdownContainer = styled.div`
   border-radius: 6px;
   box-shadow: ${shadows.dropdown};
   overflow: hidden;
+`;
+
+/** A form-bound filter combobox: the combobox above its field error message. */
+export const ControlledComboboxContainer = styled.div`
+  display: flex;
+  flex-direction: column;
 `;
 
 export interface FilterComboboxProps extends Omit<InputHTMLAttributes<HTMLInputElement>, "value" | "onChange" | "style" | "onBlur" | "prefix"> {
@@ -107,30 +117,33 @@ export function FilterCombobox({ filterType, data, value, onChange, id, disabled
             }}
           >
             <FilterComboboxInput
-              {...inputProps}
               id={id}
-              icon={Icon}
+              Icon={Icon}
               disabled={disabled}
               hasData={hasData}
-              searchText={query}
+              value={query}
               placeholder={message(filterInputPlaceholders[filterType].id, filterInputPlaceholders[filterType].message)}
               prefix={message(prefix[filterType].id, prefix[filterType].message)}
-              names={names}
+              selected={names}
               error={error}
-              inputRef={inputRef}
-              onKeyDown={onKeyDown}
-              role="combobox"
-              aria-haspopup="listbox"
-              aria-autocomplete="list"
-              aria-expanded={shown}
-              aria-controls={shown ? listId : undefined}
-              aria-activedescendant={shown ? activeOption : undefined}
-              // Without a label of its own (a form group's label finds it by id), the field is named by its prefix.
-              aria-label={
-                inputProps["aria-label"] ??
-                (id === undefined && inputProps["aria-labelledby"] === undefined ? message(prefix[filterType].id, prefix[filterType].message) : undefined)
-              }
-              onTextChange={(text) => {
+              ref={inputRef}
+              slotProps={{
+                htmlInput: {
+                  ...inputProps,
+                  onKeyDown,
+                  role: "combobox",
+                  "aria-haspopup": "listbox",
+                  "aria-autocomplete": "list",
+                  "aria-expanded": shown,
+                  "aria-controls": shown ? listId : undefined,
+                  "aria-activedescendant": shown ? activeOption : undefined,
+                  // Without a label of its own (a form group's label finds it by id), the field is named by its prefix.
+                  "aria-label":
+                    inputProps["aria-label"] ??
+                    (id === undefined && inputProps["aria-labelledby"] === undefined ? message(prefix[filterType].id, prefix[filterType].message) : undefined),
+                },
+              }}
+              onChangeText={(text) => {
                 setQuery(text);
                 setOpen(true);
               }}

@@ -1,90 +1,114 @@
 import styled from "@emotion/styled";
-import { useState, type ComponentType, type InputHTMLAttributes, type Ref } from "react";
-import { TextField } from "../../controls/textField/TextField";
+import type { ComponentType, Ref } from "react";
+import { TextField, type TextFieldProps } from "../../controls/textField/TextField";
 import type { FilterIconProps } from "../../icons/filterIcons";
+import { useToggleState } from "../../utils/useToggleState";
 import { SelectedItems } from "./SelectedItems";
 
-export interface FilterComboboxInputProps extends Omit<InputHTMLAttributes<HTMLInputElement>, "prefix" | "onChange" | "value"> {
-  icon: ComponentType<FilterIconProps>;
+export interface FilterComboboxInputProps extends Omit<TextFieldProps, "prefix" | "value" | "disabled" | "placeholder" | "ref"> {
+  Icon: ComponentType<FilterIconProps>;
   disabled?: boolean;
+  /** The combobox has at least one option. */
   hasData: boolean;
-  searchText: string;
-  placeholder: string;
+  /** The chosen names to summarise. */
+  selected: readonly string[];
   prefix: string;
-  names: readonly string[];
-  onTextChange: (text: string) => void;
-  error?: boolean;
-  id?: string;
-  inputRef?: Ref<HTMLInputElement>;
+  /** The type's search placeholder, shown only while the field has the focus. */
+  placeholder: string;
+  /** The search text. */
+  value: string;
+  ref?: Ref<HTMLInputElement>;
 }
-
-const Prefix = styled.span`
-  flex: none;
-  margin-left: 8px;
-  font-size: 14px;
-  white-space: nowrap;
-  color: var(--vuzoBlack);
-  &[data-has-data="false"] {
-    color: var(--vuzoGrey50);
-  }
-`;
 
 const IconBox = styled.span`
   display: inline-flex;
   flex: none;
   width: 18px;
   height: 18px;
+  margin-right: 8px;
+  & > svg {
+    overflow: visible;
+  }
 `;
+
+const Prefix = styled.span`
+  flex: none;
+  font-size: 14px;
+  white-space: nowrap;
+  pointer-events: none;
+  color: var(--vuzoBlack);
+  &[data-has-data="false"] {
+    color: var(--vuzoGrey50);
+  }
+`;
+
+const StyledField = styled(TextField)`
+  box-sizing: border-box;
+  width: 100%;
+  & .dovra-text-field-frame {
+    position: relative;
+  }
+`;
+
+/** Colour of the type icon: grey while it cannot be used, green while searching or with a choice, else black. */
+export function filterIconColor(usable: boolean, focused: boolean, selected: readonly string[]): string {
+  if (!usable) return "var(--vuzoGrey50)";
+  return focused || selected.length > 0 ? "var(--primary100)" : "var(--vuzoBlack)";
+}
 
 /** The face of the filter combobox: the type's icon and prefix with the summary, or the search while focused. */
 export function FilterComboboxInput({
-  icon: Icon,
+  Icon,
   disabled = false,
   hasData,
-  searchText,
-  placeholder,
+  selected,
   prefix,
-  names,
-  onTextChange,
-  error,
-  id,
-  inputRef,
+  placeholder,
+  value,
+  ref,
   onFocus,
   onBlur,
-  ...inputProps
+  slotProps,
+  ...props
 }: FilterComboboxInputProps) {
-  const [focused, setFocused] = useState(false);
-  const iconColor = !hasData ? "var(--vuzoGrey50)" : focused || names.length > 0 ? "var(--primary100)" : "var(--vuzoBlack)";
+  const [focused, setFocused, setBlurred] = useToggleState(false);
+  // Without data there is nothing to search, whatever the caller asks for.
+  const usable = hasData && !disabled;
+  const iconColor = filterIconColor(usable, focused, selected);
+  const inputSlot = (slotProps?.input ?? {}) as Record<string, unknown>;
+  const htmlInputSlot = (slotProps?.htmlInput ?? {}) as Record<string, unknown>;
   return (
-    <TextField
-      id={id}
+    <StyledField
+      {...props}
       fullWidth
-      disabled={disabled || !hasData}
-      error={error}
-      value={hasData ? searchText : ""}
+      disabled={!usable}
+      value={usable ? value : ""}
       placeholder={focused ? placeholder : undefined}
-      onChangeText={onTextChange}
-      inputRef={inputRef}
+      inputRef={ref}
       onFocus={(event) => {
-        setFocused(true);
-        onFocus?.(event as never);
+        setFocused();
+        onFocus?.(event);
       }}
       onBlur={(event) => {
-        setFocused(false);
-        onBlur?.(event as never);
+        setBlurred();
+        onBlur?.(event);
       }}
       slotProps={{
-        htmlInput: { ...inputProps, autoComplete: "off" },
+        ...slotProps,
+        htmlInput: { autoComplete: "off", ...htmlInputSlot },
         input: {
+          ...inputSlot,
           startAdornment: (
             <>
               <IconBox>
                 <Icon width={18} height={18} color={iconColor} data-color={iconColor} />
               </IconBox>
-              {!focused && <Prefix data-has-data={hasData}>{prefix}</Prefix>}
+              <Prefix data-has-data={usable} data-testid="filter-prefix">
+                {focused ? "" : prefix}
+              </Prefix>
             </>
           ),
-          endAdornment: !focused ? <SelectedItems items={names} /> : undefined,
+          endAdornment: focused ? null : <SelectedItems items={selected} />,
         },
       }}
     />

@@ -3,11 +3,15 @@ import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import { getTextFor } from "./getTextFor";
 import { useTextMeasurement } from "./textWidth";
 
+/** The summary's right padding, also taken off its measured width before the names are fitted. */
 export const MARGIN_RIGHT = 20;
 
 export const StyledEnd = styled.div`
   box-sizing: border-box;
-  flex: none;
+  position: absolute;
+  top: 50%;
+  right: 0;
+  transform: translateY(-50%);
   width: 50%;
   padding-right: ${MARGIN_RIGHT}px;
   overflow: hidden;
@@ -15,9 +19,11 @@ export const StyledEnd = styled.div`
   text-align: right;
   line-height: 120%;
   font-size: 14px;
-  visibility: hidden;
+  pointer-events: none;
+  /* Invisible until it has measured itself, so no unfitted text flashes. */
+  opacity: 0;
   &[data-visible="true"] {
-    visibility: visible;
+    opacity: 1;
   }
 `;
 
@@ -44,7 +50,10 @@ export function SelectedItems({ items }: SelectedItemsProps) {
     fit();
     const box = boxRef.current;
     if (!box || typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(() => fit());
+    const observer = new ResizeObserver(() => {
+      setVisible(false);
+      fit();
+    });
     observer.observe(box);
     return () => observer.disconnect();
   }, [fit]);

@@ -7,3 +7,7 @@ export { getTextWidth, TextMeasurementContext, defaultTextMeasurement, type Text
 export { nextFilterValue, summaryNames } from "./selection";
 export { prefix, filterInputPlaceholders, icons } from "./filterTexts";
 export type { FilterGroup, FilterItem, FilterItemId, FilterType, FilterValue } from "./types";
+export { ControlledComboboxContainer } from "./FilterCombobox";
+export { filterIconColor } from "./FilterComboboxInput";
+export { NON_BREAKING_SPACE } from "./getTextFor";
+export { useSpacesFilterData, useSpacesArchivedFilterData, mapToSpaceInfo, membersCountText, spaceMembersCount } from "./spaceFilterData";

@@ -1,20 +1,7 @@
 import { createContext, useContext } from "react";
+import { getTextWidth } from "../../utils/textWidth";
 
-let drawingContext: CanvasRenderingContext2D | null | undefined;
-
-/** The width in pixels of a text drawn in a font such as "14px ABCRepro"; 0 where no 2-D context exists. */
-export function getTextWidth(text: string, font: string): number {
-  if (drawingContext === undefined) {
-    try {
-      drawingContext = typeof document === "undefined" ? null : document.createElement("canvas").getContext("2d");
-    } catch {
-      drawingContext = null;
-    }
-  }
-  if (!drawingContext) return 0;
-  drawingContext.font = font;
-  return drawingContext.measureText(text).width;
-}
+export { getTextWidth };
 
 export type MeasureText = (text: string, font: string) => number;
 

@@ -21,6 +21,7 @@ export function Option<O extends TokenFieldOption>({ item, state }: OptionProps<
       aria-hidden={hiddenForAssistive || undefined}
       isFocused={isFocusVisible}
       isDisabled={isDisabled}
+      isHidden={Boolean(item.value?.hidden)}
     >
       {item.rendered}
     </StyledOption>

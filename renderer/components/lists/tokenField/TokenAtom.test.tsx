@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import type { ListState } from "react-stately";
 import { TokenAtom } from "./TokenAtom";
+import { TokenAtomEdit } from "./TokenAtomEdit";
 import { useFirstKeyChecker } from "./useFirstKeyChecker";
 
 describe("TokenAtom", () => {
@@ -66,5 +67,22 @@ describe("useFirstKeyChecker", () => {
   ])("%s", (_case, delegate, focused, expected) => {
     const { result } = renderHook(() => useFirstKeyChecker(delegate, stateWith(focused)));
     expect(result.current()).toBe(expected);
+  });
+});
+
+describe("TokenAtomEdit", () => {
+  it("copies its text into the sizer on mount and on every input, with the whole text selected at first", async () => {
+    const user = userEvent.setup();
+    render(<TokenAtomEdit defaultValue="ann@example.com" autoFocus aria-label="token" />);
+    const input = screen.getByRole("textbox", { name: "token" }) as HTMLInputElement;
+    const sizer = screen.getByTestId("token-editor-sizer");
+    expect(sizer).toHaveAttribute("data-value", "ann@example.com");
+    expect(input).toHaveFocus();
+    expect([input.selectionStart, input.selectionEnd]).toEqual([0, "ann@example.com".length]);
+    expect(input).toHaveAttribute("size", "2");
+    await user.keyboard("bo");
+    expect(sizer).toHaveAttribute("data-value", "bo");
+    await user.keyboard("{Backspace}{Backspace}");
+    expect(sizer).toHaveAttribute("data-value", "");
   });
 });

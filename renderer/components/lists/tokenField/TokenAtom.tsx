@@ -87,6 +87,7 @@ export function TokenAtom({
         <TokenAtomEdit
           {...inputProps}
           type="email"
+          autoFocus
           value={text}
           onChange={(event) => {
             setText(event.currentTarget.value);

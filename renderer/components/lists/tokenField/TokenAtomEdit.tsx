@@ -1,28 +1,32 @@
-import { useLayoutEffect, useRef, type InputHTMLAttributes } from "react";
+import { useLayoutEffect, useRef, type InputHTMLAttributes, type Ref } from "react";
 import { StyledEditSizer } from "./styles";
 
-export type TokenAtomEditProps = InputHTMLAttributes<HTMLInputElement>;
+export type TokenAtomEditProps = InputHTMLAttributes<HTMLInputElement> & { ref?: Ref<HTMLInputElement> };
 
-/** The edit box of a chip: the hidden mirror of its text sizes the box, so it grows and shrinks with the text. */
-export function TokenAtomEdit({ onInput, ...props }: TokenAtomEditProps) {
+/** The edit box of a token: the sizer's copy of the text sizes the box, so it grows and shrinks with the text. */
+export function TokenAtomEdit({ onInput, ref, ...props }: TokenAtomEditProps) {
   const inputRef = useRef<HTMLInputElement>(null);
-  const mirrorRef = useRef<HTMLSpanElement>(null);
-  const mirror = () => {
-    if (mirrorRef.current && inputRef.current) mirrorRef.current.textContent = inputRef.current.value;
+  const sizerRef = useRef<HTMLSpanElement>(null);
+  const copyText = () => {
+    if (sizerRef.current && inputRef.current) sizerRef.current.dataset.value = inputRef.current.value;
   };
   useLayoutEffect(() => {
-    mirror();
-    inputRef.current?.focus();
+    copyText();
+    if (props.autoFocus) inputRef.current?.focus();
     inputRef.current?.select();
   }, []);
   return (
-    <StyledEditSizer>
-      <span ref={mirrorRef} aria-hidden="true" />
+    <StyledEditSizer ref={sizerRef} data-testid="token-editor-sizer">
       <input
+        size={2}
         {...props}
-        ref={inputRef}
+        ref={(element) => {
+          inputRef.current = element;
+          if (typeof ref === "function") ref(element);
+          else if (ref) ref.current = element;
+        }}
         onInput={(event) => {
-          mirror();
+          copyText();
           onInput?.(event);
         }}
       />

@@ -16,6 +16,10 @@ describe("findToken", () => {
 });
 
 describe("buildSelectedItems", () => {
+  it("appends the added values after the current ones", () => {
+    expect(buildSelectedItems(["a", "b"], ["b", "c", ""])).toEqual(["a", "b", "c"]);
+  });
+
   it("keeps the first occurrence and drops empty values", () => {
     expect(buildSelectedItems(["a", "", "b", "a"], ["c", "b", ""])).toEqual(["a", "b", "c"]);
   });

@@ -12,3 +12,4 @@ export { useFirstKeyChecker } from "./useFirstKeyChecker";
 export { useKeyboardEvents } from "./useKeyboardEvents";
 export { useTokens } from "./useTokens";
 export * from "./styles";
+export { EMAIL_REGEX, isEmail, memberTokenFormatter, type MemberTokenOption } from "./email";

@@ -1,7 +1,11 @@
+import { css } from "@emotion/react";
 import styled from "@emotion/styled";
+import { inputOutlineCss } from "../../controls/textField/inputStyles";
+import { DEFAULT_TRANSITION } from "../../controls/shared/kit";
 
 export const StyledTokenFieldRoot = styled.div`
   position: relative;
+  flex-grow: 1;
   width: 100%;
   font-size: 14px;
   line-height: 20px;
@@ -13,75 +17,82 @@ export const StyledInputWrapper = styled("div", frameFilter)<{ invalid?: boolean
   box-sizing: border-box;
   display: flex;
   align-items: flex-start;
+  justify-content: space-between;
   width: 100%;
-  min-height: 42px;
-  padding: 8px 12px;
   border-radius: 6px;
   background: var(--vuzoWhite);
   caret-color: var(--dovraDark);
-  border: 1px solid ${(p) => (p.invalid ? "var(--crimson100)" : "var(--vuzoGrey15)")};
-  box-shadow: ${(p) => (p.invalid ? "0 0 0 4px var(--crimson20)" : "none")};
+  transition: ${DEFAULT_TRANSITION};
+  ${inputOutlineCss}
+  &[data-invalid="true"] {
+    border: 1px solid var(--crimson100);
+    box-shadow: 0 0 0 4px var(--crimson20);
+  }
   opacity: ${(p) => (p.disabled ? 0.6 : 1)};
-  transition: all 0.2s ease-in-out;
-  &:hover {
-    border-color: ${(p) => (p.invalid ? "var(--crimson100)" : "var(--vuzoGrey50)")};
-  }
-  &:focus-within {
-    border-color: ${(p) => (p.invalid ? "var(--crimson100)" : "var(--dovraDark)")};
-    box-shadow: 0 0 0 4px ${(p) => (p.invalid ? "var(--crimson20)" : "var(--dovraLight)")};
-  }
 `;
 
 export const StyledTokenList = styled.ul`
+  position: relative;
   display: flex;
   flex: 1;
   flex-wrap: wrap;
+  justify-content: flex-start;
   gap: 4px;
   min-width: 0;
   margin: 0;
-  padding: 0;
+  padding: 8px;
   list-style: none;
 `;
 
 export const StyledTokenInputContainer = styled.li`
+  position: relative;
   display: flex;
   flex: 1;
+  height: 100%;
   min-width: 40px;
 `;
 
 export const StyledInput = styled.input`
-  flex: 1;
+  width: 100%;
   min-width: 40px;
-  padding: 0;
+  min-height: 1rem;
+  padding: 4px;
   border: none;
   outline: none;
-  background: none;
+  background: transparent;
   font: inherit;
   color: var(--vuzoBlack);
   &::placeholder {
     color: var(--vuzoGrey50);
   }
+  /* The browser's own check of the input, e.g. a malformed address in an e-mail input. */
   &:invalid {
     color: var(--crimson100);
   }
 `;
 
 export const AdornmentContainer = styled.div`
+  display: flex;
   flex: none;
-  align-self: flex-start;
-  margin-left: 8px;
+  height: 100%;
+  margin-top: 6px;
+  margin-right: 8px;
 `;
 
 export const StyledTokenAtom = styled.li`
   display: inline-flex;
   align-items: center;
-  gap: 4px;
+  justify-content: space-between;
   max-width: 100%;
-  padding: 0 6px;
   border-radius: 4px;
   background: var(--vuzoGrey5);
   color: var(--vuzoGrey75);
+  font: inherit;
   outline: none;
+  transition:
+    background 150ms ease-in-out,
+    color 150ms ease-in-out,
+    box-shadow 150ms ease-in-out;
   &[data-highlighted="true"],
   &[data-editing="true"] {
     background: var(--primary20);
@@ -94,6 +105,7 @@ export const StyledTokenAtom = styled.li`
 
 export const TokenAtomLabel = styled.span`
   max-width: 200px;
+  padding-left: 4px;
   overflow: hidden;
   text-overflow: ellipsis;
   white-space: nowrap;
@@ -101,9 +113,11 @@ export const TokenAtomLabel = styled.span`
 `;
 
 export const StyledTokenAtomTrigger = styled.button`
-  padding: 0;
+  margin: 0;
+  padding: 4px 8px;
   border: none;
   background: none;
+  outline: none;
   font: inherit;
   color: var(--vuzoGrey50);
   cursor: pointer;
@@ -115,23 +129,33 @@ export const StyledTokenAtomTrigger = styled.button`
   }
 `;
 
-export const StyledEditSizer = styled.span`
-  position: relative;
-  display: inline-block;
+// The editor and its invisible copy share one grid cell and one look, so the cell, and with it the input, is as
+// wide as the text plus one space.
+const sizerCell = css`
+  grid-area: 1 / 1;
+  width: auto;
   min-width: 40px;
-  & > span {
+  font: inherit;
+  padding: 4px 0 4px 8px;
+  margin: 0;
+  border: none;
+  background: none;
+  outline: none;
+  appearance: none;
+  color: inherit;
+`;
+
+export const StyledEditSizer = styled.span`
+  display: inline-grid;
+  vertical-align: top;
+  align-items: center;
+  &::after {
+    ${sizerCell}
+    content: attr(data-value) " ";
     visibility: hidden;
-    white-space: pre;
+    white-space: pre-wrap;
   }
   & > input {
-    position: absolute;
-    inset: 0;
-    width: 100%;
-    padding: 0;
-    border: none;
-    outline: none;
-    background: none;
-    font: inherit;
-    color: inherit;
+    ${sizerCell}
   }
 `;

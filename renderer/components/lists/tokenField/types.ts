@@ -4,4 +4,6 @@ export interface TokenFieldOption {
   value: string;
   /** Options that exist only to carry a label. */
   hidden?: boolean;
+  /** The record behind a suggestion, such as a known member. */
+  meta?: unknown;
 }

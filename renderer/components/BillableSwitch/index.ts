@@ -1,0 +1,1 @@
+export { BillableSwitch, renderThumb, type BillableSwitchProps } from "./BillableSwitch";

@@ -1,0 +1,1 @@
+export { Chip, CHIP_HEIGHT, type ChipProps, type ChipVariant } from "./Chip";

@@ -1,0 +1,1 @@
+export { DeleteButton, StyledIconButton, TrashIcon, type DeleteButtonProps } from "./DeleteButton";

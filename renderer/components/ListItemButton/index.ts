@@ -1,0 +1,1 @@
+export { ListItemButton, type ListItemButtonProps } from "./ListItemButton";
