@@ -1,13 +1,11 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { startTestBackend, type TestBackend } from "../testing/testBackend";
 import { randomUUID } from "node:crypto";
 import { Agent, request } from "undici";
 import { WebSocket } from "ws";
-import { startBackend, type RunningBackend } from "../server";
+import type { RunningBackend } from "../server";
 
 const EVENTS = "/internal/v8/events";
-let dataDir: string;
+let standIn: TestBackend;
 let backend: RunningBackend;
 let agent: Agent;
 let ada: { id: number; cookie: string };
@@ -84,16 +82,8 @@ async function registerAndOpen(user: { id: number; cookie: string }, clientId: s
 }
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "dovra-events-"));
-  backend = await startBackend({
-    dataDir,
-    dbPath: ":memory:",
-    appOrigin: "https://app.dovra.test",
-    cookieDomain: ".dovra.test",
-    publicUrl: "https://api.dovra.test",
-    faultHooks: true,
-  });
-  agent = new Agent({ connect: { ca: backend.certificatePem } });
+  standIn = await startTestBackend("dovra-events-");
+  ({ backend, agent } = standIn);
   const a = await backend.createUser({ email: "ada@dovra.test", password: "correct horse" });
   const b = await backend.createUser({ email: "bob@dovra.test", password: "correct horse" });
   ada = { id: a.id, cookie: await signIn("ada@dovra.test") };
@@ -101,9 +91,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await backend?.close();
-  await agent?.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await standIn?.close();
 });
 
 describe("websocket registration", () => {

@@ -1,10 +1,8 @@
+import { startTestBackend, type TestBackend } from "../../backend/testing/testBackend";
 // The request layer and the online state machine against the real stand-in backend, over HTTPS on loopback.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { Agent, fetch as undiciFetch } from "undici";
 import { take } from "redux-saga/effects";
-import { startBackend, type RunningBackend } from "../../backend/server";
+import type { RunningBackend } from "../../backend/server";
 
 type Modules = {
   store: typeof import("../frame/store");
@@ -18,7 +16,7 @@ type Modules = {
 };
 
 let backend: RunningBackend;
-let dataDir: string;
+let standIn: TestBackend;
 let agent: Agent;
 let m: Modules;
 let cookie = "";
@@ -41,16 +39,8 @@ const ME = "/internal/v8/user-profile/user/profile/me/";
 
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "dovra-api-"));
-  backend = await startBackend({
-    dataDir,
-    dbPath: ":memory:",
-    appOrigin: "https://app.dovra.test",
-    cookieDomain: ".dovra.test",
-    publicUrl: "https://api.dovra.test",
-    faultHooks: true,
-  });
-  agent = new Agent({ connect: { ca: backend.certificatePem } });
+  standIn = await startTestBackend("dovra-api-");
+  ({ backend, agent } = standIn);
   await backend.createUser({ email, password });
   const signIn = await raw("POST", "/internal/v8/auth/user/sign-in", { email, password });
   expect(signIn.status).toBe(200);
@@ -78,9 +68,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await agent?.close();
-  await backend?.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await standIn?.close();
   delete globalThis.__dovraSettings;
 });
 

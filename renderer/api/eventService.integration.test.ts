@@ -1,13 +1,11 @@
+import { startTestBackend, type TestBackend } from "../../backend/testing/testBackend";
 // The event service against the real stand-in: registration, the socket, change events of other clients, the
 // reconnection cycle after a dropped socket and the unregistration when the service stops.
-import { mkdtempSync, rmSync } from "node:fs";
 import { randomUUID } from "node:crypto";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { Agent, fetch as undiciFetch } from "undici";
 import { WebSocket } from "ws";
 import { take } from "redux-saga/effects";
-import { startBackend, type RunningBackend } from "../../backend/server";
+import type { RunningBackend } from "../../backend/server";
 
 type Modules = {
   store: typeof import("../frame/store");
@@ -22,7 +20,7 @@ type Modules = {
 };
 
 let backend: RunningBackend;
-let dataDir: string;
+let standIn: TestBackend;
 let agent: Agent;
 let m: Modules;
 let userId = 0;
@@ -52,16 +50,8 @@ async function signIn(): Promise<string> {
 }
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "dovra-events-client-"));
-  backend = await startBackend({
-    dataDir,
-    dbPath: ":memory:",
-    appOrigin: "https://app.dovra.test",
-    cookieDomain: ".dovra.test",
-    publicUrl: "https://api.dovra.test",
-    faultHooks: true,
-  });
-  agent = new Agent({ connect: { ca: backend.certificatePem } });
+  standIn = await startTestBackend("dovra-events-client-");
+  ({ backend, agent } = standIn);
   userId = (await backend.createUser({ email, password })).id;
   cookie = await signIn();
   otherCookie = await signIn();
@@ -87,9 +77,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await agent?.close();
-  await backend?.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await standIn?.close();
   delete globalThis.__dovraSettings;
 });
 

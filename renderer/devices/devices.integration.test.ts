@@ -1,12 +1,10 @@
+import { startTestBackend, type TestBackend } from "../../backend/testing/testBackend";
 // The device and side-assignment flows against the real stand-in backend, over HTTPS on loopback: two windows of one
 // account, each with its own session.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { Map as IMap } from "immutable";
 import { Agent, fetch as undiciFetch } from "undici";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { startBackend, type RunningBackend } from "../../backend/server";
+import type { RunningBackend } from "../../backend/server";
 import { createBackendClient } from "../api/apiFetch";
 import { config } from "../../common/config";
 import { goOnline, internalOffline, internalOnline } from "../frame/appStates";
@@ -18,7 +16,7 @@ import { deviceSideAssignmentFlow } from "./sideAssignmentFlows";
 import { deviceTestStore, fakeDeviceBridge } from "./testStore";
 
 let backend: RunningBackend;
-let dataDir: string;
+let standIn: TestBackend;
 let agent: Agent;
 const email = "devices@dovra.test";
 const password = "correct horse battery";
@@ -74,22 +72,13 @@ const answered = (t: { actions: { type: string }[] }, type: string, count = 1) =
   vi.waitFor(() => expect(t.actions.filter((action) => action.type === type).length).toBeGreaterThanOrEqual(count), { timeout: 10_000 });
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "dovra-devices-"));
-  backend = await startBackend({
-    dataDir,
-    dbPath: ":memory:",
-    appOrigin: "https://app.dovra.test",
-    cookieDomain: ".dovra.test",
-    publicUrl: "https://api.dovra.test",
-  });
-  agent = new Agent({ connect: { ca: backend.certificatePem } });
+  standIn = await startTestBackend("dovra-devices-", { faultHooks: false });
+  ({ backend, agent } = standIn);
   await backend.createUser({ email, password });
 });
 
 afterAll(async () => {
-  await agent?.close();
-  await backend?.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await standIn?.close();
 });
 
 describe("trackers against the stand-in", () => {

@@ -1,13 +1,11 @@
+import { startTestBackend, type TestBackend } from "../../backend/testing/testBackend";
 // The time-entry calls and the queue against the real stand-in: the test sends each queued event as the queue
 // runner will, and reads both the window's layers and the server's answer.
-import { mkdtempSync, rmSync } from "node:fs";
 import { randomUUID } from "node:crypto";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { Agent, fetch as undiciFetch } from "undici";
 import { WebSocket } from "ws";
 import { take } from "redux-saga/effects";
-import { startBackend, type RunningBackend } from "../../backend/server";
+import type { RunningBackend } from "../../backend/server";
 import type { DiemRange } from "../../common/diem";
 
 type Modules = {
@@ -28,7 +26,7 @@ type Modules = {
 
 const BASE = "/internal/v8/time-tracking";
 let backend: RunningBackend;
-let dataDir: string;
+let standIn: TestBackend;
 let agent: Agent;
 let m: Modules;
 let userId = 0;
@@ -50,16 +48,8 @@ async function raw(method: string, path: string, options: { body?: unknown; clie
 }
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "dovra-entries-client-"));
-  backend = await startBackend({
-    dataDir,
-    dbPath: ":memory:",
-    appOrigin: "https://app.dovra.test",
-    cookieDomain: ".dovra.test",
-    publicUrl: "https://api.dovra.test",
-    faultHooks: true,
-  });
-  agent = new Agent({ connect: { ca: backend.certificatePem } });
+  standIn = await startTestBackend("dovra-entries-client-");
+  ({ backend, agent } = standIn);
   userId = (await backend.createUser({ email, password })).id;
   const res = await undiciFetch(`${backend.url}/internal/v8/auth/user/sign-in`, {
     method: "POST",
@@ -90,9 +80,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await agent?.close();
-  await backend?.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await standIn?.close();
   delete globalThis.__dovraSettings;
 });
 

@@ -2,7 +2,7 @@
 // its inset focus ring, the empty state's column, the plus icon's size from a font size and the info box's border.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { bundleEntry, launchTestBrowser } from "./componentPage";
+import { bundleEntry, launchTestBrowser, computedColor } from "./componentPage";
 import { COLORS } from "../../renderer/components/theme";
 
 const ENTRY = `
@@ -35,16 +35,7 @@ createRoot(document.getElementById("root")).render(
 let browser: Browser;
 let page: Page;
 
-async function normalised(color: string): Promise<string> {
-  return page.evaluate((value) => {
-    const probe = document.createElement("span");
-    probe.style.color = value;
-    document.body.append(probe);
-    const result = getComputedStyle(probe).color;
-    probe.remove();
-    return result;
-  }, color);
-}
+const normalised = (color: string) => computedColor(page, color);
 
 beforeAll(async () => {
   const script = await bundleEntry(ENTRY);

@@ -1,7 +1,7 @@
 // Component checks in real Chromium: a small React entry bundled with esbuild and shown in a bare page, for what jsdom
 // cannot tell (computed colours of style variables, layout, stacking).
 import { build } from "esbuild";
-import { chromium, type Browser } from "playwright-core";
+import { chromium, type Browser, type Page } from "playwright-core";
 
 export function chromiumPath(): string {
   return process.env.DOVRA_CHROMIUM ?? "/usr/bin/chromium";
@@ -36,4 +36,16 @@ export function launchTestBrowser(): Promise<Browser> {
   const args = ["--disable-background-networking", "--disable-component-update", "--no-first-run", "--disable-sync"];
   if (process.getuid?.() === 0) args.push("--no-sandbox");
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+}
+
+/** A colour as the page's browser computes it, so palette texts in any notation compare with computed styles. */
+export function computedColor(page: Page, color: string): Promise<string> {
+  return page.evaluate((value) => {
+    const probe = document.createElement("span");
+    probe.style.color = value;
+    document.body.append(probe);
+    const result = getComputedStyle(probe).color;
+    probe.remove();
+    return result;
+  }, color);
 }

@@ -3,7 +3,7 @@
 // are read back. Expected colours come from the theme's palettes, normalised by the browser itself.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { bundleEntry, launchTestBrowser } from "./componentPage";
+import { bundleEntry, launchTestBrowser, computedColor } from "./componentPage";
 import { COLORS, DARK_COLORS } from "../../renderer/components/theme";
 import { Z_INDEX } from "../../renderer/components/controls/shared/kit";
 
@@ -83,17 +83,7 @@ async function openScene(name: "focus" | "stacking", colorScheme: "light" | "dar
   return page;
 }
 
-/** The colour as the browser computes it, so palette texts in any notation compare with computed styles. */
-async function normalised(page: Page, color: string): Promise<string> {
-  return page.evaluate((value) => {
-    const probe = document.createElement("span");
-    probe.style.color = value;
-    document.body.append(probe);
-    const result = getComputedStyle(probe).color;
-    probe.remove();
-    return result;
-  }, color);
-}
+const normalised = computedColor;
 
 interface FrameLook {
   borderWidth: string;

@@ -3,7 +3,7 @@
 // colours come from the theme's palettes, normalised by the browser itself.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { bundleEntry, launchTestBrowser } from "./componentPage";
+import { bundleEntry, launchTestBrowser, computedColor } from "./componentPage";
 import { resolveToken, type ColorKey, type ColorScheme } from "../../renderer/components/theme";
 
 const ENTRY = `
@@ -178,17 +178,7 @@ async function openScene(name: Scene, scheme: ColorScheme = "light"): Promise<Pa
   return page;
 }
 
-/** The colour as the browser computes it, so palette texts in any notation compare with computed styles. */
-async function normalised(page: Page, color: string): Promise<string> {
-  return page.evaluate((value) => {
-    const probe = document.createElement("span");
-    probe.style.color = value;
-    document.body.append(probe);
-    const result = getComputedStyle(probe).color;
-    probe.remove();
-    return result;
-  }, color);
-}
+const normalised = computedColor;
 
 async function tokenColor(page: Page, key: ColorKey, scheme: ColorScheme): Promise<string> {
   return normalised(page, resolveToken(key, scheme));

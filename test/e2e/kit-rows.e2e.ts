@@ -2,7 +2,7 @@
 // travel, colours, opacity states, animations and self-sizing exist only in computed styles and layout.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { bundleEntry, launchTestBrowser } from "./componentPage";
+import { bundleEntry, launchTestBrowser, computedColor } from "./componentPage";
 import { resolveToken, type ColorKey, type ColorScheme } from "../../renderer/components/theme";
 
 const ENTRY = `
@@ -74,16 +74,7 @@ createRoot(document.getElementById("root")).render(
 let browser: Browser;
 let page: Page;
 
-async function normalised(color: string): Promise<string> {
-  return page.evaluate((value) => {
-    const probe = document.createElement("span");
-    probe.style.color = value;
-    document.body.append(probe);
-    const result = getComputedStyle(probe).color;
-    probe.remove();
-    return result;
-  }, color);
-}
+const normalised = (color: string) => computedColor(page, color);
 const token = (key: ColorKey, scheme: ColorScheme = "light") => normalised(resolveToken(key, scheme));
 
 /** The thumb's offset from the switch's left edge and the track's colour and opacity. */

@@ -1,3 +1,4 @@
+import type { DisconnectCallback, DiscoverCallback } from "../vesko";
 import { Gap, type Advertisement } from "./gap";
 import { DeviceCache, Gatt, type ValueCallback } from "./gatt";
 import { Hci, type AdapterState } from "./hci";
@@ -5,16 +6,6 @@ import { BluetoothHciSocket } from "./hciSocket";
 import { HCI_CONNECTION_TERMINATED_BY_LOCAL_HOST } from "./packets";
 import { STATUS_MAPPER } from "./statusMapper";
 import type { UsbPort } from "../../platform/usb";
-
-export type DisconnectCallback = (reason: string) => void;
-export type DiscoverCallback = (
-  peripheralId: string,
-  address: string,
-  addressType: string,
-  connectable: boolean,
-  advertisement: Advertisement,
-  rssi: number,
-) => void;
 
 interface ConnectRequest {
   readonly address: string;

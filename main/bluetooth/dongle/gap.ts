@@ -1,21 +1,10 @@
 import { EventEmitter } from "node:events";
+import type { Advertisement } from "../vesko";
 import type { Hci } from "./hci";
 import { readI8, toHex } from "./packets";
 import { traceHci, type Trace } from "./trace";
 
-export interface ServiceData {
-  readonly uuid: string;
-  readonly data: Uint8Array;
-}
-
-export interface Advertisement {
-  localName: string;
-  txPowerLevel: number;
-  manufacturerData: Uint8Array;
-  serviceData: ServiceData[];
-  serviceUuids: string[];
-  serviceSolicitationUuids: string[];
-}
+export type { Advertisement } from "../vesko";
 
 export interface Discovery {
   readonly address: string;
