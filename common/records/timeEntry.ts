@@ -194,7 +194,8 @@ export function isNote(value: unknown): boolean {
   return true;
 }
 
-function isBackendTimeEntry(value: unknown): value is Record<string, unknown> & { id: string; duration: Record<string, unknown> } {
+/** The shape a backend entry must have before any of it is read. */
+export function isBackendTimeEntry(value: unknown): value is Record<string, unknown> & { id: string; duration: Record<string, unknown> } {
   if (!isPlainRecord(value) || typeof value.id !== "string") return false;
   if (value.note !== undefined && value.note !== null && !isNote(value.note)) return false;
   const activity = value.activity;

@@ -2,7 +2,7 @@
 // and the tag deletion's list of touched entries.
 import { makeBackendNote, type BackendNote } from "../../common/records/notes";
 import type { TagKind, TagMention } from "../../common/records/tags";
-import { parseTimeEntry, type TimeEntry } from "../../common/records/timeEntry";
+import { isBackendTimeEntry, parseTimeEntry, type TimeEntry } from "../../common/records/timeEntry";
 import { isParseError, makeParseError, type ParseResult } from "../../common/parse/parseError";
 import type { TimeEntryListResult } from "./timeEntryActions";
 
@@ -10,30 +10,6 @@ const SCOPES = new Set(["kub", "jira", "toggl", "harvest", "vantrell"]);
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-/** A tag or mention record as a time entry's note carries it. */
-function isNoteTagRecord(value: unknown): boolean {
-  return (
-    isRecord(value) &&
-    typeof value.id === "number" &&
-    typeof value.scope === "string" &&
-    SCOPES.has(value.scope) &&
-    typeof value.key === "string" &&
-    typeof value.folderId === "string" &&
-    typeof value.label === "string"
-  );
-}
-
-/** The shape of a backend note: `tags` and `mentions` lists of complete records. */
-export function isNote(value: unknown): boolean {
-  return (
-    isRecord(value) &&
-    Array.isArray(value.tags) &&
-    Array.isArray(value.mentions) &&
-    value.tags.every(isNoteTagRecord) &&
-    value.mentions.every(isNoteTagRecord)
-  );
 }
 
 const invalid = () => makeParseError({ message: "invalid response" });
@@ -99,13 +75,6 @@ export function parseNote(value: unknown): ParseResult<BackendNote> {
     tags: parsed.tags.filter((record) => record.id > 0),
     mentions: parsed.tags.filter((record) => record.id < 0),
   };
-}
-
-/** The shape every element of a list must have before any is read. */
-export function isBackendTimeEntry(value: unknown): boolean {
-  if (!isRecord(value) || typeof value.id !== "string" || !isNote(value.note)) return false;
-  const activityText = typeof value.activityId === "string" || (isRecord(value.activity) && typeof value.activity.id === "string");
-  return activityText && value.duration !== undefined && value.duration !== null;
 }
 
 /** A list or find answer: the entries in answer order and the read note of each. */
