@@ -10,7 +10,8 @@ import { weeklyViewDevices } from "../devices/deviceState";
 import { withDeviceSideAssignment } from "../devices/sideAssignment";
 import { appStatesReducerBase, initialAppStatesState, type AppStates } from "./appStates";
 import type { SliceReducer } from "./combineMergeReducers";
-import { snackbarsReducer, type SnackbarsState } from "./snackbars/reducer";
+import { snackbarsReducer, type SnackbarsState } from "../notifications/snackbars/reducer";
+import { makeTimeEntrySnackbarReducer } from "../notifications/snackbars/timeEntrySnackbars";
 import { developmentReducer, hardwareReducer, navigationReducer, routingReducer } from "./frameSlices";
 
 /** A slice whose owner has not landed yet: its initial value, unchanged by every action. */
@@ -88,6 +89,9 @@ const standInMergedKeys = [
  * feeds follow-up events back within the same update and appends them to `events`; the other merged slices keep
  * their initial values.
  */
+// No tracking slice yet: no tracking is shown, so every deletion offers undo.
+const timeEntrySnackbarReducer = makeTimeEntrySnackbarReducer(() => undefined);
+
 export function mergedStandIn(state: Record<string, unknown> | undefined, action: Action): MergedSlices {
   const previous = state ?? {};
   const out: Record<string, unknown> = {};
@@ -106,7 +110,7 @@ export function mergedStandIn(state: Record<string, unknown> | undefined, action
     snackbars = snackbarsReducer(snackbars, current);
     if (!first) events = events.push(current);
     first = false;
-    pending.push(...followUps);
+    pending.push(...followUps, ...timeEntrySnackbarReducer(state, current));
   }
   out.appStates = appStates;
   out.snackbars = snackbars;

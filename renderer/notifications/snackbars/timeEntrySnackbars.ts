@@ -1,0 +1,60 @@
+// The snackbars of time entries: the backend side of a user's save or deletion has taken effect. They are follow-up
+// events of the merged reducer, so the snackbar is in its slot when the dispatch that caused it returns.
+import { diem, type DiemTime } from "../../../common/diem";
+import { message } from "../../components/lists/shared/messages";
+import type { Action } from "../../model/actions";
+import { successSnackbar, undoSnackbar } from "./actions";
+
+export const PENDING_ACTION_ADDED = "event/timeEntry/pendingAction/ADDED";
+export const PENDING_ACTION_EDITED = "event/timeEntry/pendingAction/EDITED";
+export const PENDING_ACTION_DELETED = "event/timeEntry/pendingAction/DELETED";
+export const snackbarActions: ReadonlySet<string> = new Set([PENDING_ACTION_ADDED, PENDING_ACTION_EDITED, PENDING_ACTION_DELETED]);
+
+export const TIME_ENTRY_ADD_USER_AND_COMMIT = "timeEntry/ADD_USER_AND_COMMIT";
+
+export interface DeletedTimeEntry {
+  activityId: number;
+  startedAt: DiemTime;
+  stoppedAt: DiemTime;
+  note?: unknown;
+}
+
+/** Creates the entry anew under a new local id and commits it at once, so it is queued for the backend. */
+export const timeEntryUserAddAndCommit = (payload: Pick<DeletedTimeEntry, "activityId" | "startedAt" | "stoppedAt" | "note">) =>
+  ({ type: TIME_ENTRY_ADD_USER_AND_COMMIT, payload }) as const;
+
+/** The running tracking as shown: its start is all that these snackbars read. */
+export type SelectShownTracking = (state: unknown) => { startedAt: DiemTime } | undefined;
+
+const savedSnackbar = () => successSnackbar(message("vuaFs8", "The time entry has been successfully saved."));
+
+export function onDeleteSnackbar(entry: DeletedTimeEntry) {
+  const { activityId, startedAt, stoppedAt, note } = entry;
+  return undoSnackbar(message("0J+af1", "The time entry has been successfully deleted."), {
+    ...timeEntryUserAddAndCommit({ activityId, startedAt, stoppedAt, note }),
+    name: message("9uI/rE", "Undo"),
+  } as Action, null);
+}
+
+export function handleEventBackendAddedAndEdited(action: Action): Action[] {
+  const nonUserAction = (action.meta as { nonUserAction?: boolean } | undefined)?.nonUserAction === true;
+  return action.type === PENDING_ACTION_ADDED && nonUserAction ? [] : [savedSnackbar()];
+}
+
+export function handleEventBackendDeletedSnackbar(state: unknown, action: Action, selectShownTracking: SelectShownTracking): Action[] {
+  const entry = (action.payload as { timeEntry?: DeletedTimeEntry } | undefined)?.timeEntry;
+  if (!entry) return [];
+  // The entry became the running tracking (a continue): there is nothing to undo.
+  const tracking = selectShownTracking(state);
+  if (tracking && diem.compare(tracking.startedAt, entry.startedAt) === 0) return [];
+  return [onDeleteSnackbar(entry)];
+}
+
+/** Follow-up snackbar events of one action, judged on the whole state from before it. */
+export function makeTimeEntrySnackbarReducer(selectShownTracking: SelectShownTracking) {
+  return function timeEntrySnackbarReducer(state: unknown, action: Action): Action[] {
+    if (state === undefined || !snackbarActions.has(action.type)) return [];
+    if (action.type === PENDING_ACTION_DELETED) return handleEventBackendDeletedSnackbar(state, action, selectShownTracking);
+    return handleEventBackendAddedAndEdited(action);
+  };
+}
