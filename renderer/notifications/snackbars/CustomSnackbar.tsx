@@ -49,6 +49,8 @@ export function snackbarStyle(options: SnackbarOptions): CSSProperties {
     left: `calc(50% + ${shift}px)`,
     right: "auto",
     transform: "translateX(-50%)",
+    // Its own width, not what is left right of the centre line.
+    width: "max-content",
   };
 }
 
@@ -146,7 +148,9 @@ export function CustomSnackbar({ options, open, recordKey, onPrimary, onSecondar
         style={options.inline ? inlineContentStyle(options) : contentStyle(options)}
       >
         {options.icon && <Icon icon={options.icon} />}
-        <span style={{ ...textStyle, ...rowStyle, flex: "0 1 auto", minWidth: 0 }}>{text}</span>
+        <span style={{ ...textStyle, ...rowStyle, flex: "0 1 auto", minWidth: 0, overflow: "hidden", textOverflow: "ellipsis" }}>
+          {text}
+        </span>
         {options.actionLabel && (
           <span style={{ ...rowStyle, marginLeft: "auto", paddingLeft: 4, flexShrink: 0 }}>
             <Button kind="outline" size="xs" onClick={primary}>
