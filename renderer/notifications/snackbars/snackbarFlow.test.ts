@@ -99,6 +99,16 @@ describe("archiving activities", () => {
   });
 });
 
+it("an event without its record raises nothing and the flow goes on", () => {
+  const t = start();
+  t.dispatch({ type: "activity/DELETE" });
+  t.dispatch({ type: "activity/backend/SIDE_ASSIGNED", payload: { perform: {} } });
+  expect(t.slot()).toBeUndefined();
+  t.dispatch(superfluousDongle.detected());
+  expect(t.slot()?.type).toBe("info");
+  expect(t.task.isRunning()).toBe(true);
+});
+
 describe("tracker sides", () => {
   const a = activity(1, "Design");
   const b = activity(2, "Review");

@@ -46,7 +46,11 @@ export const navigateToBrowserSnackbarAction = (url: string = config.helpCenterB
   name: message("c3XJ18", "Help"),
 });
 
-const asActivity = (value: unknown): Activity => (value instanceof Activity ? value : new Activity(value as Activity));
+/** The activity of an event, also when it arrives as a plain record; nothing for anything else. */
+function asActivity(value: unknown): Activity | undefined {
+  if (value instanceof Activity) return value;
+  return value !== null && typeof value === "object" ? new Activity(value as Activity) : undefined;
+}
 
 // ---------------------------------------------------------------------------------------------------------------
 // Archiving an activity
@@ -59,6 +63,7 @@ function deletedActivityId(action: Action): unknown {
 
 export function* archiveActivity(action: Action) {
   const activity = asActivity(action.payload);
+  if (!activity) return;
   yield put({ type: ACTIVITY_BACKEND_DELETE, payload: activity.id });
   // Only the answer about this very activity counts: overlapping archives must not report each other's outcome.
   const isAnswer = (type: string) => (answer: Action) => answer.type === type && deletedActivityId(answer) === activity.id;
@@ -75,20 +80,16 @@ export function* archiveActivity(action: Action) {
 
 function* sideAssigned(action: Action) {
   const { activity, oldActivity } = ((action.payload as FailurePayload | undefined)?.perform ?? {}) as { activity?: unknown; oldActivity?: unknown };
-  if (!activity) return;
-  yield put(
-    successSnackbar("", null, {
-      type: "assigned",
-      activity: asActivity(activity),
-      ...(oldActivity ? { oldActivity: asActivity(oldActivity) } : {}),
-    }),
-  );
+  const assigned = asActivity(activity);
+  if (!assigned) return;
+  const replaced = asActivity(oldActivity);
+  yield put(successSnackbar("", null, { type: "assigned", activity: assigned, ...(replaced ? { oldActivity: replaced } : {}) }));
 }
 
 function* sideUnassigned(action: Action) {
   const { activity } = ((action.payload as FailurePayload | undefined)?.perform ?? {}) as { activity?: unknown };
-  if (!activity) return;
-  yield put(successSnackbar("", null, { type: "unassigned", activity: asActivity(activity) }));
+  const removed = asActivity(activity);
+  if (removed) yield put(successSnackbar("", null, { type: "unassigned", activity: removed }));
 }
 
 // ---------------------------------------------------------------------------------------------------------------
