@@ -54,9 +54,6 @@ export interface StickySnackbar {
   secondaryAction?: SnackbarButtonAction;
 }
 
-/** The name the earlier modules use for a request's payload. */
-export type SnackbarPayload = Snackbar;
-
 export type SnackbarAction = { type: typeof SNACKBAR; payload: Snackbar };
 export type StickySnackbarAction = { type: typeof STICKY_SNACKBAR; payload: StickySnackbar };
 

@@ -77,11 +77,3 @@ export function selectSnackbarTypeAndMessage(state: WithSnackbars): { type: Snac
   const record = sliceOf(state).snackbar;
   return record ? { type: record.type, message: record.message } : undefined;
 }
-
-export const snackbarSelectors = {
-  shown: (state: WithSnackbars): Snackbar | undefined => {
-    const slice = sliceOf(state);
-    return slice.open ? slice.snackbar : undefined;
-  },
-  sticky: (state: WithSnackbars): StickySnackbar | undefined => sliceOf(state).stickySnackbar,
-};

@@ -39,7 +39,7 @@ describe("time-entry snackbars through the window's reducer", () => {
     expect(after.open).toBe(snackbar !== undefined);
   });
 
-  it("a deletion offers undo, which creates the entry anew with its activity, times and note", () => {
+  it("a deletion offers undo, which creates the entry anew with its activity, times, note and billable flag", () => {
     const after = slotAfter({ type: PENDING_ACTION_DELETED, payload: { timeEntry: entry } });
     expect(after.open).toBe(true);
     expect(after.snackbar).toEqual({
@@ -47,7 +47,7 @@ describe("time-entry snackbars through the window's reducer", () => {
       message: "The time entry has been successfully deleted.",
       revert: {
         type: TIME_ENTRY_ADD_USER_AND_COMMIT,
-        payload: { activityId: 3, startedAt: entry.startedAt, stoppedAt: entry.stoppedAt, note: { text: "review" } },
+        payload: { activityId: 3, startedAt: entry.startedAt, stoppedAt: entry.stoppedAt, note: { text: "review" }, billable: true },
         name: "Undo",
       },
       commit: null,

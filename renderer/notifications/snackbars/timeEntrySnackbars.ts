@@ -17,10 +17,11 @@ export interface DeletedTimeEntry {
   startedAt: DiemTime;
   stoppedAt: DiemTime;
   note?: unknown;
+  billable?: boolean;
 }
 
 /** Creates the entry anew under a new local id and commits it at once, so it is queued for the backend. */
-export const timeEntryUserAddAndCommit = (payload: Pick<DeletedTimeEntry, "activityId" | "startedAt" | "stoppedAt" | "note">) =>
+export const timeEntryUserAddAndCommit = (payload: Pick<DeletedTimeEntry, "activityId" | "startedAt" | "stoppedAt" | "note" | "billable">) =>
   ({ type: TIME_ENTRY_ADD_USER_AND_COMMIT, payload }) as const;
 
 /** The running tracking as shown: its start is all that these snackbars read. */
@@ -29,9 +30,11 @@ export type SelectShownTracking = (state: unknown) => { startedAt: DiemTime } | 
 const savedSnackbar = () => successSnackbar(message("vuaFs8", "The time entry has been successfully saved."));
 
 export function onDeleteSnackbar(entry: DeletedTimeEntry) {
-  const { activityId, startedAt, stoppedAt, note } = entry;
+  const { activityId, startedAt, stoppedAt, note, billable } = entry;
+  // The billable flag comes back too: an entry re-created without it would be billed differently than before.
+  const fields = billable === undefined ? { activityId, startedAt, stoppedAt, note } : { activityId, startedAt, stoppedAt, note, billable };
   return undoSnackbar(message("0J+af1", "The time entry has been successfully deleted."), {
-    ...timeEntryUserAddAndCommit({ activityId, startedAt, stoppedAt, note }),
+    ...timeEntryUserAddAndCommit(fields),
     name: message("9uI/rE", "Undo"),
   } as Action, null);
 }
