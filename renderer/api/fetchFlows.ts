@@ -10,6 +10,8 @@ import { selectLogin } from "../frame/selectLogin";
 import { apiFetch, backendClient, type BackendClient } from "./apiFetch";
 import { clockFromContext, type Clock } from "./clock";
 import type { RequestDeclaration } from "./endpoints";
+import { message } from "../components/lists/shared/messages";
+import { errorSnackbar } from "../notifications/snackbars/actions";
 import { isApiError, isClientError, isServerError, makeClientError, type ApiError, type ClientError } from "./results";
 
 export type OutcomeCreator = (payload: any, meta?: any) => Action;
@@ -34,10 +36,7 @@ export const DEFAULT_RETRY_COUNT = 2;
 export const DEFAULT_RETRY_DELAY = 1000;
 
 /** The snackbar of a local sign-out after the backend refused the session. */
-export const sessionExpiredSnackbar = () => ({
-  type: "SNACKBAR",
-  payload: { message: "An error occurred, please login again.", type: "error", action: undefined, subtype: "auth" },
-});
+export const sessionExpiredSnackbar = () => errorSnackbar(message("c2WbLY", "An error occurred, please login again."), null, "auth");
 
 const isSignedIn = (state: unknown) => selectLogin(state as never).isLoggedIn;
 

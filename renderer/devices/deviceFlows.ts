@@ -28,6 +28,7 @@ import {
 } from "./deviceActions";
 import { deviceOnlineFlows } from "./deviceEndpoints";
 import { selectAdapter, selectConnectedDevice, selectShouldScan } from "./deviceSelectors";
+import { handleSnackbarOnBluetoothStatusChangeFlow } from "../notifications/snackbars/snackbarFlow";
 
 const log = createDomainLogger("Bluetooth");
 
@@ -153,6 +154,7 @@ export function* deviceFlowSetup() {
   yield fork(disconnectDeviceIfForgottenFlow);
   yield fork(deviceScanFlow);
   yield fork(deviceScanFailedFlow);
+  yield fork(handleSnackbarOnBluetoothStatusChangeFlow);
 }
 
 export function* deviceFlow(hooks: DeviceHooks = defaultDeviceHooks) {

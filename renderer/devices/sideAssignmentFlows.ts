@@ -1,5 +1,5 @@
 // The tracker-side queue and its backend calls: while online the first queued change is sent and the next follows its
-// answer; every confirmed change is reported to analytics and shown as a snackbar.
+// answer; every confirmed change is reported to analytics (the snackbar flow shows it).
 import { call, fork, put, select, takeEvery } from "redux-saga/effects";
 import { declareRequest, timeTrackingEndpoint, type RequestDeclaration } from "../api/endpoints";
 import { forkFetchFlows, type FetchFlowDeclaration } from "../api/fetchFlows";
@@ -8,7 +8,6 @@ import type { Action } from "../model/actions";
 import { selectActivityWithArchivedOrInactive } from "../model/activitySelectors";
 import { connect } from "../model/connect";
 import { parseNothing } from "../../common/parse/parsers";
-import { superfluousDongle } from "./deviceActions";
 import { selectConnectedDevice } from "./deviceSelectors";
 import {
   backendActivityAssignSide,
@@ -91,31 +90,9 @@ export function* trackActivitySideUnassignedFlow(analytics: Analytics) {
   );
 }
 
-export const successSnackbar = (message: string, sideAssignmentChange: Record<string, unknown>) => ({
-  type: "SNACKBAR",
-  payload: { message, type: "success", action: null, sideAssignmentChange },
-});
-export const infoSnackbar = (message: string) => ({ type: "SNACKBAR", payload: { message, type: "info" } });
-
-/** The snackbars of the tracker: confirmed side changes and a dongle that is not needed. */
-export function* deviceSnackbarFlow() {
-  yield takeEvery(backendActivitySideAssigned.type, function* assigned(action: Action) {
-    const { activity, oldActivity } = (action.payload as { perform: AssignSidePayload }).perform;
-    yield put(successSnackbar("", { type: "assigned", activity, ...(oldActivity ? { oldActivity } : {}) }));
-  });
-  yield takeEvery(backendActivitySideUnassigned.type, function* unassigned(action: Action) {
-    const { activity } = (action.payload as { perform: UnassignSidePayload }).perform;
-    yield put(successSnackbar("", { type: "unassigned", activity }));
-  });
-  yield takeEvery(superfluousDongle.detected.type, function* dongle() {
-    yield put(infoSnackbar("DOVRA is using your integrated Bluetooth. You can unplug the dongle."));
-  });
-}
-
 export function* deviceSideAssignmentFlow(analytics?: unknown) {
   yield fork(forkFetchFlows, sideAssignmentFlows);
   yield fork(onlyOnline, pendingEventsFlow);
   yield fork(trackActivitySideAssignedFlow, analytics as Analytics);
   yield fork(trackActivitySideUnassignedFlow, analytics as Analytics);
-  yield fork(deviceSnackbarFlow);
 }

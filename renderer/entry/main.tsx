@@ -14,6 +14,7 @@ import { createRouterLink } from "../frame/navigation/routerLink";
 import { deviceProbe } from "../devices/deviceProbe";
 import { configureLogger, createDomainLogger } from "../log/logger";
 import { DarkModeProvider } from "../settings/darkMode";
+import { FrameSnackbars } from "../notifications/snackbars/SnackbarHosts";
 import { startStoreFlows } from "./startStore";
 
 const bridge = globalThis as unknown as Partial<WindowBridge>;
@@ -48,6 +49,7 @@ async function start(): Promise<void> {
           <AppThemeProvider>
             <HistoryRouter history={history} onNavigate={(to) => store.dispatch(navigateTo({ to }))}>
               <AppRoutes routes={appRouteList} fallback={<Frame />} />
+              <FrameSnackbars />
             </HistoryRouter>
           </AppThemeProvider>
         </DarkModeProvider>

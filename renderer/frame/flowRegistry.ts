@@ -22,6 +22,7 @@ import { mixpanelFlow } from "../analytics/mixpanelFlow";
 import { vantrellMixpanel, type VantrellMixpanel } from "../analytics/vantrellMixpanel";
 import { eventServiceFlow } from "../api/eventService";
 import { activityFetchFlows } from "../workspace/activityFetch";
+import { snackbarFlow } from "../notifications/snackbars/snackbarFlow";
 
 export interface FlowDeps {
   /** The bridge API of the window. */
@@ -69,6 +70,7 @@ export const startupFlows: StartupFlows = {
  * autoLaunch, notification, deviceFlowCommands, tray, reportSubscriptions. */
 export const omnipresentFlowList: readonly FlowEntry[] = [
   { name: "navigationFlow", start: (deps) => navigationFlow(deps.history as AppHistory, deps.ipc as NavigationBridge) },
+  { name: "snackbarFlow", start: () => snackbarFlow() },
   { name: "deviceFlowCommands", start: (deps) => deviceCommandsFlow(deps.ipc as DeviceBridge) },
   { name: "trayDeviceConnected", start: (deps) => trayDeviceConnectedFlow(deps.ipc as Pick<Ipc, "deviceConnectionChanged">) },
 ];

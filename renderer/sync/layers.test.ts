@@ -118,6 +118,8 @@ describe("client layer", () => {
       "timeEntry/bucket/MOVE_TO_CLIENT -1",
       "timeEntry/pendingAction/PUSH -1",
       "event/timeEntry/pendingAction/ADDED -1",
+      // the saved snackbar, raised by its member within the same dispatch
+      "SNACKBAR",
       "timeEntry/event/CLIENT_BUCKET -1",
     ]);
     expect(sliceOf(state).pendingEvents.size).toBe(0);

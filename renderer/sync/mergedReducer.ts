@@ -3,7 +3,8 @@
 import { List, Map as ImmutableMap } from "immutable";
 import { emptyEventList } from "../../common/calendar";
 import { appStatesReducerBase } from "../frame/appStates";
-import { snackbarsReducer } from "../frame/snackbars/reducer";
+import { snackbarsReducer } from "../notifications/snackbars/reducer";
+import { makeTimeEntrySnackbarReducer } from "../notifications/snackbars/timeEntrySnackbars";
 import { withDeviceSideAssignment } from "../devices/sideAssignment";
 import type { Action } from "../model/actions";
 import { handleEventsUntilNoEventsAreGeneratedAnymore, type EventList } from "./cascade";
@@ -48,8 +49,14 @@ export const mergedMembers: readonly MergedMember[] = [
   { key: "timeEntryWhisperer", plain: plainStandIn(emptySlice) },
 ];
 
+// Until the running tracking is a member, no tracking is shown, so every deletion offers undo.
+const snackbarEventsOf = makeTimeEntrySnackbarReducer(() => undefined);
+
 /** Events that the time-entry snackbars raise inside the reducer: (working state, action) → events. */
-export const timeEntrySnackbarReducer = (_working: unknown, _action: Action): EventList => emptyEventList;
+export const timeEntrySnackbarReducer = (working: unknown, action: Action): EventList => {
+  const events = snackbarEventsOf(working, action);
+  return events.length === 0 ? emptyEventList : List(events);
+};
 
 /** The order in which the members' events are concatenated; the snackbars' events come last. */
 const eventOrder = [

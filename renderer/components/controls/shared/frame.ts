@@ -4,7 +4,6 @@
  */
 export const NAVIGATE_TO = "NAVIGATE_TO";
 export const NAVIGATE_TO_BROWSER = "NAVIGATE_TO_BROWSER";
-export const SNACKBAR = "SNACKBAR";
 
 export type RouteTarget = string | { pathname: string; search?: string };
 
@@ -23,8 +22,7 @@ export interface KitAction {
 export const navigateToBrowser = (payload: { url: string; target?: string }) =>
   ({ type: NAVIGATE_TO_BROWSER, payload }) as const;
 
-export const successSnackbar = (message: string) =>
-  ({ type: SNACKBAR, payload: { message, type: "success" as const } }) as const;
+export { SNACKBAR, successSnackbar } from "../../../notifications/snackbars/actions";
 
 export function isNavigateAction(action: unknown): action is NavigateToAction {
   return (

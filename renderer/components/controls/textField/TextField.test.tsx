@@ -174,7 +174,7 @@ describe("InputWithCopy", () => {
     await user.click(screen.getByRole("button", { name: "Copy to clipboard" }));
     await waitFor(() => expect(onCopy).toHaveBeenCalledTimes(1));
     expect(writeText).toHaveBeenCalledWith(secret);
-    expect(store.actions).toEqual([{ type: "SNACKBAR", payload: { message: "Copied to clipboard", type: "success" } }]);
+    expect(store.actions).toEqual([{ type: "SNACKBAR", payload: { message: "Copied to clipboard", type: "success", action: null } }]);
   });
 
   it("claims nothing when the clipboard refuses, and never logs the value", async () => {

@@ -24,3 +24,6 @@ export const TextMeasurementContext = createContext<TextMeasurement>(defaultText
 export function useTextMeasurement(): TextMeasurement {
   return useContext(TextMeasurementContext);
 }
+
+/** Room added to a measured name part so that its last letter is never cut. */
+export const charWidth = 8;

@@ -1,0 +1,41 @@
+import type { ReactElement } from "react";
+import { render, screen } from "@testing-library/react";
+import { Provider } from "react-redux";
+import { legacy_createStore as createStore } from "redux";
+import { describe, expect, it } from "vitest";
+import { installDomShims } from "../../components/controls/testing";
+import { exceptionalError } from "../../frame/appStates";
+import { initialState, reducers, type RootState } from "../../frame/reducers";
+import { AuthStandIn } from "../../frame/stateTree";
+import { errorSnackbar } from "./actions";
+import { AuthenticatedSnackbars, FrameSnackbars, UnauthenticatedSnackbars } from "./SnackbarHosts";
+
+installDomShims();
+
+function storeWith(loggedIn: boolean, ...actions: { type: string }[]) {
+  const start = { ...initialState, auth: AuthStandIn({ isLoggedIn: loggedIn }) } as RootState;
+  const store = createStore(reducers as never, start as never);
+  for (const action of actions) store.dispatch(action as never);
+  return store;
+}
+
+const failed = errorSnackbar("Failed to archive an activity");
+const drawn = () => screen.queryAllByText("Failed to archive an activity").length;
+
+describe("where the snackbars are drawn", () => {
+  it.each<[string, boolean, ReactElement, number]>([
+    ["the signed-out host while nobody is signed in", false, <UnauthenticatedSnackbars />, 1],
+    ["the signed-out host while signed in", true, <UnauthenticatedSnackbars />, 0],
+    ["the frame, signed out", false, <FrameSnackbars />, 1],
+    ["the frame, signed in: once, by the signed-in host", true, <FrameSnackbars />, 1],
+  ])("%s", (_name, loggedIn, element, count) => {
+    render(<Provider store={storeWith(loggedIn, failed)}>{element}</Provider>);
+    expect(drawn()).toBe(count);
+  });
+
+  it("the signed-in host draws nothing beside the exceptional-error screen", () => {
+    const store = storeWith(true, failed, exceptionalError({ error: new Error("boom") } as never));
+    render(<Provider store={store}><AuthenticatedSnackbars /></Provider>);
+    expect(drawn()).toBe(0);
+  });
+});

@@ -1,0 +1,8 @@
+export * from "./actions";
+export * from "./reducer";
+export { snackbarFlow, navigateToBrowserSnackbarAction, handleSnackbarOnBluetoothStatusChangeFlow } from "./snackbarFlow";
+export { renderSnackbar, DispatchSnackBar } from "./renderSnackbar";
+export { CustomSnackbar } from "./CustomSnackbar";
+export { UnauthenticatedSnackbars, AuthenticatedSnackbars } from "./SnackbarHosts";
+export { formattedActivityMessage, formatActivityName, HarvestActivityName } from "./sideAssignmentText";
+export * from "./snackbarOptions";

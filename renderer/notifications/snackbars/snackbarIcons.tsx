@@ -1,0 +1,41 @@
+// The snackbars' icons, drawn in the current text colour (white on the snackbar's background).
+import { createDrawnIcon } from "../../components/icons/drawnIcon";
+
+export const CheckCircleOutlinedIcon = createDrawnIcon(
+  "CheckCircleOutlinedIcon",
+  "0 0 16 16",
+  <>
+    <circle cx="8" cy="8" r="6.75" stroke="currentColor" strokeWidth="1.5" />
+    <path d="M5 8.2 7.1 10.3 11 6.2" stroke="currentColor" strokeWidth="1.5" strokeLinecap="round" strokeLinejoin="round" />
+  </>,
+);
+
+export const ExclamationCircleIcon = createDrawnIcon(
+  "ExclamationCircleIcon",
+  "0 0 16 16",
+  <>
+    <circle cx="8" cy="8" r="6.75" stroke="currentColor" strokeWidth="1.5" />
+    <path d="M8 4.5v4.25" stroke="currentColor" strokeWidth="1.5" strokeLinecap="round" />
+    <circle cx="8" cy="11.1" r="0.9" fill="currentColor" />
+  </>,
+);
+
+export const InfoCircleIcon = createDrawnIcon(
+  "InfoCircleIcon",
+  "0 0 16 16",
+  <>
+    <circle cx="8" cy="8" r="6.75" stroke="currentColor" strokeWidth="1.5" />
+    <path d="M8 7.25v4.25" stroke="currentColor" strokeWidth="1.5" strokeLinecap="round" />
+    <circle cx="8" cy="4.9" r="0.9" fill="currentColor" />
+  </>,
+);
+
+/** Our tracker-connected picture: the eight-sided tracker with a link mark. */
+export const TrackerConnectedPicture = createDrawnIcon(
+  "TrackerConnectedPicture",
+  "0 0 16 16",
+  <>
+    <path d="M5.2 1.5h5.6l3.7 3.7v5.6l-3.7 3.7H5.2l-3.7-3.7V5.2z" stroke="currentColor" strokeWidth="1.4" strokeLinejoin="round" />
+    <path d="M5.4 8.3 7.2 10l3.4-3.6" stroke="currentColor" strokeWidth="1.4" strokeLinecap="round" strokeLinejoin="round" />
+  </>,
+);
