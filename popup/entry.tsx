@@ -1,6 +1,8 @@
 // Entry of the quick-track popup: it mirrors the main window's data and sends its actions there.
 import { createRoot } from "react-dom/client";
 import type { WindowBridge } from "../common/ipc/bridgeApi";
+import { activateCatalog, CatalogProvider } from "../renderer/i18n";
+import { I18nObserver } from "./I18nObserver";
 import { DataManagerDesktop } from "./relay/dataManagerDesktop";
 
 const bridge = globalThis as unknown as Partial<WindowBridge>;
@@ -9,9 +11,10 @@ function Popup() {
   return <div data-testid="popup-root" className="no-drag" />;
 }
 
+let data: DataManagerDesktop | undefined;
 if (bridge.ipc) {
   const ipc = bridge.ipc;
-  const data = new DataManagerDesktop(ipc, undefined, (key, error) =>
+  data = new DataManagerDesktop(ipc, undefined, (key, error) =>
     ipc.log({ proc: "P", date: Date.now(), level: 2, domain: "Popup", data: ["could not read popup data", key, String(error)] }),
   );
   data.popupSetupIpc();
@@ -20,5 +23,18 @@ if (bridge.ipc) {
   (globalThis as { dovraPopupData?: DataManagerDesktop }).dovraPopupData = data;
 }
 
+// The launch locale first, then the tree, whose observer follows the main window's language from then on (so the
+// launch catalog, which may load more slowly, never lands over the relayed one).
+const launchLocale = bridge.preferences?.locale || "en";
 const element = document.getElementById("root");
-if (element) createRoot(element).render(<Popup />);
+void activateCatalog(launchLocale)
+  .catch((error: unknown) => console.warn("could not activate the catalog", launchLocale, error))
+  .then(() => {
+    if (!element) return;
+    createRoot(element).render(
+      <CatalogProvider>
+        <I18nObserver data={data} />
+        <Popup />
+      </CatalogProvider>,
+    );
+  });

@@ -70,3 +70,7 @@ export function translateWith(i18n: I18n, ref: MessageRef | string, values?: Rec
   if (i18n.messages[id] === undefined) return id;
   return i18n._(id, allValues);
 }
+
+/** The languages a user can choose; "zu-ZA" is reachable only as a launch locale. */
+export const AppLocale = { EN: "en", DE: "de" } as const;
+export type AppLocale = (typeof AppLocale)[keyof typeof AppLocale];

@@ -1,5 +1,6 @@
 // Fetch flows: declared backend calls run as flows that take every trigger action, retry network failures, send the
 // client offline when the backend is unreachable, sign the user out on 401, and answer each trigger at most once.
+import { translate } from "../i18n";
 import { all, call, cancelled, delay, fork, getContext, put, select, takeEvery } from "redux-saga/effects";
 import type { Action } from "../model/actions";
 import { connect } from "../model/connect";
@@ -36,7 +37,7 @@ export const DEFAULT_RETRY_DELAY = 1000;
 /** The snackbar of a local sign-out after the backend refused the session. */
 export const sessionExpiredSnackbar = () => ({
   type: "SNACKBAR",
-  payload: { message: "An error occurred, please login again.", type: "error", action: undefined, subtype: "auth" },
+  payload: { message: translate({ id: "c2WbLY", message: "An error occurred, please login again." }), type: "error", action: undefined, subtype: "auth" },
 });
 
 const isSignedIn = (state: unknown) => selectLogin(state as never).isLoggedIn;

@@ -1,5 +1,6 @@
 // The tracker-side queue and its backend calls: while online the first queued change is sent and the next follows its
 // answer; every confirmed change is reported to analytics and shown as a snackbar.
+import { message } from "../components/lists/shared/messages";
 import { call, fork, put, select, takeEvery } from "redux-saga/effects";
 import { declareRequest, timeTrackingEndpoint, type RequestDeclaration } from "../api/endpoints";
 import { forkFetchFlows, type FetchFlowDeclaration } from "../api/fetchFlows";
@@ -108,7 +109,7 @@ export function* deviceSnackbarFlow() {
     yield put(successSnackbar("", { type: "unassigned", activity }));
   });
   yield takeEvery(superfluousDongle.detected.type, function* dongle() {
-    yield put(infoSnackbar("DOVRA is using your integrated Bluetooth. You can unplug the dongle."));
+    yield put(infoSnackbar(message("B9On23", "DOVRA is using your integrated Bluetooth. You can unplug the dongle.")));
   });
 }
 
