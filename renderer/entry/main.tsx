@@ -28,8 +28,8 @@ function Frame() {
 async function start(): Promise<void> {
   const ipc = bridge.ipc;
   if (ipc) configureLogger({ sink: (record) => ipc.log(record), relay: (listener) => ipc.onLogEvent(listener) });
-  // The launch locale's catalog, before the old data is migrated and the store is built; the start does not wait.
-  void activateMainWindowCatalog(windowLaunchLocale());
+  // The launch locale's catalog, before the old data is migrated and the store is built, which do not wait for it.
+  const launchCatalog = activateMainWindowCatalog(windowLaunchLocale());
   // One history per window, made before the store: the login check and the flows read it.
   const history = createHashHistory();
   const store = await configureStore({ context: { ipc, history }, links: { router: createRouterLink(history) } });
@@ -37,6 +37,9 @@ async function start(): Promise<void> {
   (globalThis as { dovraDevices?: unknown }).dovraDevices = deviceProbe(store);
   const element = document.getElementById("root");
   if (!element) return;
+  // The first render comes after the activation, so that no text shows in English first (it has had the time of the
+  // store's start to load; a failed activation settles too, and the code's English texts show).
+  await launchCatalog;
   createRoot(element).render(
     <StrictMode>
       <Provider store={store}>

@@ -13,7 +13,7 @@ function setup(launchLocale: string, profileLocale: string) {
   const activated: string[] = [];
   const changeLocale = vi.fn();
   const track = vi.fn();
-  const task = saga.run(appLocaleFlow as never, { track }, { changeLocale }, { launchLocale, activate: async (locale: string) => void activated.push(locale) });
+  const task = saga.run(appLocaleFlow, { track }, { changeLocale }, { launchLocale, activate: async (locale: string) => void activated.push(locale) });
   return { store, activated, changeLocale, track, task, set: (locale: string) => store.dispatch({ type: "locale", locale }) };
 }
 

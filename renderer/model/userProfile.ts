@@ -69,5 +69,5 @@ export function selectUserId(state: unknown): string {
 
 /** The profile's language: "en" until a profile is known; the parser maps the backend's locale to "de" or "en". */
 export function selectUserLocale(state: unknown): "en" | "de" {
-  return selectUserProfile(state).locale === "de" ? "de" : "en";
+  return selectUserProfile(state).locale?.startsWith("de") ? "de" : "en";
 }

@@ -64,6 +64,27 @@ function safePseudo(message: string): string {
   }
 }
 
+/** Rewrites ids in the code that are not the rule's id of their text and context; returns the places changed. */
+export function fixCodeIds(root: string): string[] {
+  const fixed: string[] = [];
+  for (const use of extractMessages(root, windowSourceDirs)) {
+    const expected = messageId(use.message, use.context);
+    if (use.id === expected) continue;
+    for (const reference of use.references) {
+      const [path, line] = [reference.slice(0, reference.lastIndexOf(":")), Number(reference.slice(reference.lastIndexOf(":") + 1))];
+      const file = join(root, path);
+      const lines = readFileSync(file, "utf8").split("\n");
+      const before = lines[line - 1] ?? "";
+      const after = before.replace(JSON.stringify(use.id), JSON.stringify(expected));
+      if (after === before) continue;
+      lines[line - 1] = after;
+      writeFileSync(file, lines.join("\n"));
+      fixed.push(`${reference}: ${use.id} -> ${expected}`);
+    }
+  }
+  return fixed;
+}
+
 /** Brings the window catalogs in step with the code: new messages added (German still empty), unused ones removed. */
 export function updateWindowCatalogs(root: string): string[] {
   const found = extractMessages(root, windowSourceDirs);
