@@ -60,8 +60,11 @@ async function withStoredLocale(locale: string): Promise<Profile> {
 }
 
 const titleOf = (page: Page, title: string) => page.waitForFunction((expected) => document.title === expected, title);
-const loadedScripts = (page: Page) =>
-  page.evaluate(() => performance.getEntriesByType("resource").map((entry) => new URL(entry.name).pathname.split("/").pop() ?? ""));
+/** The catalog modules that the page has fetched (each locale's module is a script of its own). */
+async function loadedCatalogs(page: Page): Promise<string[]> {
+  const scripts = await page.evaluate(() => performance.getEntriesByType("resource").map((entry) => new URL(entry.name).pathname.split("/").pop() ?? ""));
+  return ["en", "de", "zu-ZA"].filter((name) => scripts.some((file) => new RegExp(`^${name}-[\\w-]{8}\\.js$`).test(file)));
+}
 
 describe("the language at start", () => {
   it.each([
@@ -82,9 +85,7 @@ describe("the language at start", () => {
     expect(await main.evaluate(() => (window as unknown as Win).preferences.locale)).toBe(locale);
     if (labels) expect((await labels())[1]).toBe(quit);
     // Only the activated catalog's module was fetched.
-    const scripts = await loadedScripts(main);
-    const catalogs = ["en", "de", "zu-ZA"].filter((name) => scripts.some((file) => new RegExp(`^${name}-[\\w-]{8}\\.js$`).test(file)));
-    expect(catalogs).toEqual([locale]);
+    expect(await loadedCatalogs(main)).toEqual([locale]);
   });
 
   it("takes German from an Austrian system at the first start and stores it", async () => {
@@ -92,6 +93,17 @@ describe("the language at start", () => {
     const main = await app.page("index.html");
     await titleOf(main, "DOVRA (ehemals Vantrell)");
     expect(await initializeGlobalStorage(profile.userDataDir).getLastUsedLocale("x")).toBe("de");
+  });
+});
+
+describe("the popup's language", () => {
+  it("starts in the launch locale and then follows the main window's user language, English while nobody is signed in", async () => {
+    const { app } = apps.launch({ profile: await withStoredLocale("de") });
+    const popup = await app.page("popup.html");
+    await eventually(async () => (await loadedCatalogs(popup)).length === 2);
+    expect(await loadedCatalogs(popup)).toEqual(["en", "de"]);
+    // The popup keeps the title of its page.
+    expect(await popup.title()).toBe("DOVRA Quick Track");
   });
 });
 
