@@ -88,10 +88,12 @@ export function fixCodeIds(root: string): string[] {
 /** Brings the window catalogs in step with the code: new messages added (German still empty), unused ones removed. */
 export function updateWindowCatalogs(root: string): string[] {
   const found = extractMessages(root, windowSourceDirs);
-  const english: PoEntry[] = found.map((use) => ({ msgid: use.message, msgctxt: use.context, msgstr: use.message, references: use.references, comments: [] }));
+  // References name files only: line numbers would change the catalogs with every edit around a text.
+  const files = (references: string[]) => [...new Set(references.map((reference) => reference.replace(/:\d+$/, "")))];
+  const english: PoEntry[] = found.map((use) => ({ msgid: use.message, msgctxt: use.context, msgstr: use.message, references: files(use.references), comments: [] }));
   const unique = [...new Map(english.map((entry) => [entryKey(entry), entry])).values()];
-  const files = derivedCatalogs(unique, readCatalog(root, windowCatalogs, "de"));
-  return catalogLocales.filter((locale) => write(poPath(root, windowCatalogs, locale), writePo(files[locale]))).map((l) => `${windowCatalogs.dir}/${l}.po`);
+  const catalogs = derivedCatalogs(unique, readCatalog(root, windowCatalogs, "de"));
+  return catalogLocales.filter((locale) => write(poPath(root, windowCatalogs, locale), writePo(catalogs[locale]))).map((l) => `${windowCatalogs.dir}/${l}.po`);
 }
 
 /** The main process's German and pseudo-locale files follow its English file. */
