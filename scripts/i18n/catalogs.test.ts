@@ -1,5 +1,20 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { catalogModule, checkCatalogs, checkCatalogSet, checkCodeMessages, compileCatalog, messageId, windowCatalogs } from "./catalogs";
+import {
+  catalogModule,
+  checkCatalogs,
+  checkCatalogSet,
+  checkCodeMessages,
+  compileCatalog,
+  compileCatalogs,
+  fixCodeIds,
+  messageId,
+  readCatalog,
+  updateWindowCatalogs,
+  windowCatalogs,
+} from "./catalogs";
 import { messagesInSource } from "./extract";
 import { parsePo, writePo, type PoEntry, type PoFile } from "./po";
 import { pseudoLocalize } from "./pseudo";
@@ -143,5 +158,35 @@ describe("PO files", () => {
       ],
     };
     expect(parsePo(writePo(file))).toEqual(file);
+  });
+});
+
+describe("a later change adding its texts", () => {
+  it("gets them into the catalogs by `npm run catalogs`, keeps the German written so far, and can have wrong ids corrected", () => {
+    const dir = mkdtempSync(join(tmpdir(), "catalogs-"));
+    try {
+      mkdirSync(join(dir, "renderer"));
+      mkdirSync(join(dir, "locales"));
+      const source = join(dir, "renderer", "screen.tsx");
+      writeFileSync(source, `export const a = message("c3XJ18", "Help");\n`);
+      updateWindowCatalogs(dir);
+      const german = readCatalog(dir, windowCatalogs, "de");
+      german.entries[0]!.msgstr = "Hilfe";
+      writeFileSync(join(dir, "locales", "de.po"), writePo(german));
+
+      // The new screen's texts arrive, one with an id that is not the rule's.
+      writeFileSync(source, `export const a = message("c3XJ18", "Help");\nexport const b = message("AAAAAA", "Load data");\n`);
+      expect(fixCodeIds(dir)).toEqual(["renderer/screen.tsx:2: AAAAAA -> LFoO+M"]);
+      expect(readFileSync(source, "utf8")).toContain('message("LFoO+M", "Load data")');
+      updateWindowCatalogs(dir);
+      compileCatalogs(dir);
+      expect(readCatalog(dir, windowCatalogs, "de").entries.map((entry) => [entry.msgid, entry.msgstr])).toEqual([["Help", "Hilfe"], ["Load data", ""]]);
+      expect(readCatalog(dir, windowCatalogs, "zu-ZA").entries.map((entry) => entry.msgstr)).toEqual(["Ĥēĺƥ", "Ĺōàď ďàţà"]);
+      // The check then asks for the German text only.
+      const problems = checkCatalogs(dir).filter((problem) => problem.startsWith("window"));
+      expect(problems).toEqual(['window de: "Load data" has no German text']);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
