@@ -1,13 +1,13 @@
 // The main process's own catalogs (application menu, save dialog, report export), compiled from locales/main/*.po
 // in the same form and with the same id rule as the windows' catalogs, loaded when first activated.
-import { activateWith, catalogLocales, createCatalog, translateWith, type CatalogLocale, type I18n } from "../../common/i18n/catalog";
+import { activateWith, catalogLocales, createCatalog, translateWith, type CatalogLocale, type I18n, type Messages } from "../../common/i18n/catalog";
 import type { MainMessageId } from "../../locales/main/compiled/ids";
 
 export type { MainMessageId } from "../../locales/main/compiled/ids";
 export type MainLocale = CatalogLocale;
 export const mainLocales: readonly MainLocale[] = catalogLocales;
 
-const loaders: Record<CatalogLocale, () => Promise<{ messages: import("@lingui/core").Messages }>> = {
+const loaders: Record<CatalogLocale, () => Promise<{ messages: Messages }>> = {
   en: () => import("../../locales/main/compiled/en"),
   de: () => import("../../locales/main/compiled/de"),
   "zu-ZA": () => import("../../locales/main/compiled/zu-ZA"),

@@ -2,7 +2,7 @@
 import { Fragment, cloneElement, isValidElement, useCallback, useContext, useEffect, useState, type ReactElement, type ReactNode } from "react";
 import { i18n as windowI18n } from "@lingui/core";
 import { LinguiContext } from "@lingui/react";
-import { activateWith, translateWith, type CatalogLoader, type CatalogLocale, type I18n, type MessageRef } from "../../common/i18n/catalog";
+import { activateWith, translateWith, type CatalogLoader, type CatalogLocale, type I18n, type MessageRef, type Messages } from "../../common/i18n/catalog";
 
 export { catalogLocales, isCatalogLocale, type CatalogLocale, type I18n, type MessageRef } from "../../common/i18n/catalog";
 
@@ -10,7 +10,7 @@ export { catalogLocales, isCatalogLocale, type CatalogLocale, type I18n, type Me
 export const i18n: I18n = windowI18n;
 
 // One module per locale, so that a window fetches only the catalogs that it activates.
-const loaders: Record<CatalogLocale, () => Promise<{ messages: import("@lingui/core").Messages }>> = {
+const loaders: Record<CatalogLocale, () => Promise<{ messages: Messages }>> = {
   en: () => import("../../locales/compiled/en"),
   de: () => import("../../locales/compiled/de"),
   "zu-ZA": () => import("../../locales/compiled/zu-ZA"),
@@ -47,7 +47,7 @@ function useActivations(instance: I18n): string | undefined {
 export function useTranslate(): Translate {
   const instance = useCatalogInstance();
   const locale = useActivations(instance);
-  // eslint-disable-next-line react-hooks/exhaustive-deps
+  // A new function after each activation, so that memoised children see the change too.
   return useCallback((ref, values) => translateWith(instance, ref, values), [instance, locale]);
 }
 
