@@ -279,7 +279,11 @@ export function runMainProcess(options: MainProcessOptions): MainProcess {
     storage = initializeGlobalStorage(userDataDir);
     const preferred = shell.app.getPreferredSystemLanguages();
     const locale = await storage.getLastUsedLocale(parseAppLocale(preferred[0]));
-    activateMainCatalog(i18n, locale);
+    // A stored value that names no catalog (an edited file) must not stop the start: English then.
+    await activateMainCatalog(i18n, locale).catch((error: unknown) => {
+      logger("Other").warn("no catalog for the stored locale", { locale, error: String(error) });
+      return activateMainCatalog(i18n, "en");
+    });
     try {
       await features.restoreSessionCookie?.(process_);
     } catch (error) {

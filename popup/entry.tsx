@@ -5,6 +5,8 @@ import type { WindowBridge } from "../common/ipc/bridgeApi";
 import { AppThemeProvider } from "../renderer/components/theme/AppThemeProvider";
 import { DarkModeProvider, useDarkMode } from "../renderer/settings/darkMode";
 import { PopupGlobalStyles } from "./PopupGlobalStyles";
+import { activateCatalog, CatalogProvider } from "../renderer/i18n";
+import { I18nObserver } from "./I18nObserver";
 import { DataManagerDesktop } from "./relay/dataManagerDesktop";
 
 const bridge = globalThis as unknown as Partial<WindowBridge>;
@@ -54,5 +56,18 @@ function Popup() {
   );
 }
 
+// The launch locale first, then the tree, whose observer follows the main window's language from then on (so the
+// launch catalog, which may load more slowly, never lands over the relayed one).
+const launchLocale = bridge.preferences?.locale || "en";
 const element = document.getElementById("root");
-if (element) createRoot(element).render(<Popup />);
+void activateCatalog(launchLocale)
+  .catch((error: unknown) => console.warn("could not activate the catalog", launchLocale, error))
+  .then(() => {
+    if (!element) return;
+    createRoot(element).render(
+      <CatalogProvider>
+        <I18nObserver data={data} />
+        <Popup />
+      </CatalogProvider>,
+    );
+  });

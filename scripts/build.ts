@@ -1,6 +1,7 @@
 // Builds the pages (Vite), the bridge init scripts and the main process (esbuild) into dist/.
 import { build as esbuild } from "esbuild";
 import { build as viteBuild } from "vite";
+import { compileCatalogs } from "./i18n/catalogs";
 
 const variantArg = process.argv.indexOf("--variant");
 const variant = variantArg >= 0 ? process.argv[variantArg + 1]! : (process.env.DOVRA_VARIANT ?? "production");
@@ -9,6 +10,9 @@ const define = {
   __DOVRA_VARIANT__: JSON.stringify(variant),
   __DOVRA_DEV__: JSON.stringify(variant === "development"),
 };
+
+// The catalog modules come from the PO files; the pages and the main process import them.
+compileCatalogs(process.cwd());
 
 await viteBuild({ configFile: "vite.config.ts", logLevel: "warn" });
 

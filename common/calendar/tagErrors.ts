@@ -1,4 +1,5 @@
-import { i18n as globalI18n, type I18n } from "@lingui/core";
+import { i18n as globalI18n } from "@lingui/core";
+import { translateWith, type I18n } from "../i18n/catalog";
 
 export type TagOperation = "add" | "edit" | "delete";
 
@@ -35,7 +36,7 @@ function apiErrorMessage(error: unknown): string {
 }
 
 function translate(i18n: I18n, message: Message): string {
-  return i18n.locale ? i18n._(message) : message.message;
+  return translateWith(i18n, message);
 }
 
 /**

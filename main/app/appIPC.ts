@@ -103,13 +103,11 @@ export function startAppIPC({ process, storage }: HandlerGroupContext, given: Pa
   });
 
   router.on(IPC.ChangeLocale, (_sender, locale) => {
-    try {
-      activateMainCatalog(process.i18n, String(locale));
-    } catch {
-      log.warn("no catalog for the locale", { locale: String(locale) });
-      return;
-    }
-    void storage.setLastUsedLocale(String(locale));
+    // Stored only once the catalog is active, so that the next start never opens in a locale without one.
+    activateMainCatalog(process.i18n, String(locale)).then(
+      () => storage.setLastUsedLocale(String(locale)),
+      () => log.warn("no catalog for the locale", { locale: String(locale) }),
+    );
   });
   router.on(IPC.SetNavigationBlocked, (_sender, blocked) => {
     options.menu()?.setNavigationBlocked(blocked === true);

@@ -5,7 +5,15 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { DomainLogger } from "../../common/log/record";
-import { activateMainCatalog, createMainCatalog } from "../i18n/catalog";
+import { activateLoaded, type CatalogLocale } from "../../common/i18n/catalog";
+import { messages as de } from "../../locales/main/compiled/de";
+import { messages as en } from "../../locales/main/compiled/en";
+import { messages as zu } from "../../locales/main/compiled/zu-ZA";
+import { createMainCatalog } from "../i18n/catalog";
+
+// The catalogs are loaded at once here, so that the fixtures stay synchronous.
+const activateMainCatalog = (i18n: ReturnType<typeof createMainCatalog>, locale: string) =>
+  activateLoaded(i18n, locale as CatalogLocale, { en, de, "zu-ZA": zu }[locale as CatalogLocale]);
 import { createMemoryShell } from "../platform/memory/memoryShell";
 import { dispatchExport, isFileLockedError, reportRequestBody, type ExportServices } from "./exportReport";
 import { createNetFetcher } from "./netFetch";

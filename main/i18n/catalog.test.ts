@@ -1,34 +1,32 @@
 import { describe, expect, it } from "vitest";
-import { activateMainCatalog, createMainCatalog, pseudoLocalize, translate } from "./catalog";
-import { mainMessages } from "./messages";
+import { activateMainCatalog, createMainCatalog, translate } from "./catalog";
 
 describe("main-process catalog", () => {
-  it("holds the 27 messages and answers each locale with its text and filled placeholders", () => {
-    expect(Object.keys(mainMessages)).toHaveLength(27);
+  it("answers each locale with its text and filled placeholders", async () => {
     const i18n = createMainCatalog();
-    activateMainCatalog(i18n, "de");
+    await activateMainCatalog(i18n, "de");
     expect(translate(i18n, "RsbCwa", { filePath: "/tmp/a.csv" })).toBe("Datei kann nicht in /tmp/a.csv gespeichert werden");
-    activateMainCatalog(i18n, "en");
+    expect(translate(i18n, "c3XJ18")).toBe("Hilfe");
+    await activateMainCatalog(i18n, "en");
     expect(translate(i18n, "cJYVUe", { filePath: "/x" })).toMatch(/^Cannot save file at \/x as it is currently open/);
     expect(translate(i18n, "o3prw2")).toBe("Enter Fullscreen");
   });
 
-  it("replaces every letter in the pseudo-locale and keeps placeholders", () => {
-    expect(pseudoLocalize("Cannot save file at {filePath}")).toBe("Çáññóť šáṽé ƒíľé áť {filePath}");
+  it("shows the pseudo-locale in accented letters and keeps placeholders", async () => {
     const i18n = createMainCatalog();
-    activateMainCatalog(i18n, "zu-ZA");
-    const text = translate(i18n, "RsbCwa", { filePath: "/1/2.3" });
-    expect(text).toContain("/1/2.3");
-    expect(text).not.toMatch(/[A-Za-z]/);
+    await activateMainCatalog(i18n, "zu-ZA");
+    expect(translate(i18n, "RsbCwa", { filePath: "/1/2.3" })).toBe("Ćàńńōţ śàvē ƒĩĺē àţ /1/2.3");
+    expect(translate(i18n, "c3XJ18")).toBe("Ĥēĺƥ");
   });
 
-  it("refuses any other locale and raises its change event on every activation", () => {
+  it("refuses any other locale, keeping the active one, and raises its change event on every activation", async () => {
     const i18n = createMainCatalog();
     let changes = 0;
     i18n.on("change", () => (changes += 1));
-    expect(() => activateMainCatalog(i18n, "fr")).toThrow();
-    activateMainCatalog(i18n, "en");
-    activateMainCatalog(i18n, "en");
+    await activateMainCatalog(i18n, "de");
+    await expect(activateMainCatalog(i18n, "fr")).rejects.toThrow(/fr/);
+    expect(i18n.locale).toBe("de");
+    await activateMainCatalog(i18n, "de");
     expect(changes).toBe(2);
   });
 });

@@ -3,7 +3,7 @@ import type { I18n } from "@lingui/core";
 import { IPC } from "../../common/ipc/channels";
 import type { OSName } from "../../common/platform";
 import { translate } from "../i18n/catalog";
-import type { MainMessageId } from "../i18n/messages";
+import type { MainMessageId } from "../i18n/catalog";
 import type { AppWindow } from "../platform/shell";
 import { ApplicationMenu, item, separator, submenu, type MenuItem } from "./menuModel";
 

@@ -50,7 +50,7 @@ describe("menu bar", () => {
     const { labels, send, dir, menu } = await boot({ languages: ["de-DE"] });
     expect(labels().slice(0, 4)).toEqual(["Datei", "Bearbeiten", "Darstellung", "Hilfe"]);
     send(IPC.ChangeLocale, "en");
-    expect(labels().slice(0, 4)).toEqual(["File", "Edit", "View", "Help"]);
+    await vi.waitFor(() => expect(labels().slice(0, 4)).toEqual(["File", "Edit", "View", "Help"]));
     expect(menu().menu("View")?.submenu?.map((entry) => entry.label)).toEqual([
       "Calendar", "Insights", "Tracker", "Budgets", "Settings", "Settings", undefined, "Enter Fullscreen",
     ]);
@@ -77,7 +77,7 @@ describe("menu bar", () => {
   });
 
   it("blocks and unblocks navigation, and a rebuild enables it again", async () => {
-    const { shell, main, send, eventsTo } = await boot();
+    const { shell, main, send, eventsTo, labels } = await boot();
     send(IPC.SetNavigationBlocked, true);
     expect(shell.menu.press("Ctrl+1", main)).toBe(false);
     expect(shell.menu.press("Super+,", main)).toBe(false);
@@ -86,6 +86,7 @@ describe("menu bar", () => {
     expect(shell.menu.press("Ctrl+1", main)).toBe(true);
     send(IPC.SetNavigationBlocked, true);
     send(IPC.ChangeLocale, "de");
+    await vi.waitFor(() => expect(labels()[0]).toBe("Datei"));
     expect(shell.menu.press("Ctrl+1", main)).toBe(true);
   });
 
@@ -260,6 +261,6 @@ describe("application events and tray", () => {
     tray.click();
     expect(main.isVisible()).toBe(true);
     send(IPC.ChangeLocale, "de");
-    expect(tray.contextMenu.map((entry) => entry.label)).toEqual(["DOVRA", "Beenden"]);
+    await vi.waitFor(() => expect(tray.contextMenu.map((entry) => entry.label)).toEqual(["DOVRA", "Beenden"]));
   });
 });

@@ -1,5 +1,6 @@
 // The vocabulary of backend calls: a call yields the parsed value or exactly one of three error records. Errors are
 // values recognised by their one field; nothing is thrown across this boundary.
+import type { MessageRef } from "../../common/i18n/catalog";
 import { isNotParseError, isParseError, makeParseError, type ParseError } from "../../common/parse/parseError";
 
 export { isNotParseError, isParseError, makeParseError, type ParseError };
@@ -141,26 +142,26 @@ export const ErrorCode = {
 } as const;
 export type ErrorCode = (typeof ErrorCode)[keyof typeof ErrorCode];
 
-/** The English source texts; the catalog turns them into the shown language. */
-export const errorCodeToMessage: Readonly<Record<ErrorCode, string>> = {
-  [ErrorCode.INVALID_CREDENTIALS]: "Sign in failed! Wrong username or password.",
-  [ErrorCode.ACCOUNT_NOT_ACTIVATED_YET]: "Account not activated. Click link in activation email.",
+/** The message of each backend error code (formatted when it is shown). */
+export const errorCodeToMessage: Readonly<Record<ErrorCode, MessageRef>> = {
+  [ErrorCode.INVALID_CREDENTIALS]: { id: "p0veNL", message: "Sign in failed! Wrong username or password." },
+  [ErrorCode.ACCOUNT_NOT_ACTIVATED_YET]: { id: "0eXlS4", message: "Account not activated. Click link in activation email." },
   [ErrorCode.STOPPED_TRACKING_BEFORE_1_MIN]:
-    "You tracked less than 1 minute and nothing was saved. Avoid context switching and set aside focus time. ✌️",
-  [ErrorCode.MERGING_REQUESTED_TAG_NOT_FOUND]: "Merging tags failed - one of the tags was not found",
-  [ErrorCode.MERGING_REQUESTED_MENTION_NOT_FOUND]: "Merging mentions failed - one of the mentions was not found",
+    { id: "gEjlH+", message: "You tracked less than 1 minute and nothing was saved. Avoid context switching and set aside focus time. ✌️" },
+  [ErrorCode.MERGING_REQUESTED_TAG_NOT_FOUND]: { id: "mDcvr7", message: "Merging tags failed - one of the tags was not found" },
+  [ErrorCode.MERGING_REQUESTED_MENTION_NOT_FOUND]: { id: "z0CIZa", message: "Merging mentions failed - one of the mentions was not found" },
   [ErrorCode.SINGLE_MEMBER_OF_THE_FOLDER_REMOVAL]:
-    "You're the only member of this folder. Please delete the folder if you want to get rid of it.",
+    { id: "A6k+Hw", message: "You're the only member of this folder. Please delete the folder if you want to get rid of it." },
   [ErrorCode.UNABLE_TO_DELETE_ONLY_FOLDER_SUPERVISOR]:
-    "Could not delete your account, because you're the only supervisor in a shared folder.",
-  [ErrorCode.DISABLED_FOR_SSO_USER]: "This action is not available for SSO users.",
-  [ErrorCode.EMAIL_EMPTY]: "Email is required",
-  [ErrorCode.EMAIL_TOO_SHORT]: "Email must be at least 3 characters long.",
-  [ErrorCode.INVALID_EMAIL_FORMAT]: "Invalid email",
-  [ErrorCode.PASSWORD_EMPTY]: "Password is required",
-  [ErrorCode.PASSWORD_TOO_SHORT]: "Passwords must be at least 8 characters",
-  [ErrorCode.EXISTING_USER]: "This user already exists. Please log in.",
-  [ErrorCode.ACCOUNT_EXISTS]: "This user already exists. Please log in.",
-  [ErrorCode.NO_ACCOUNT]: "This user does not exists. Please register.",
-  [ErrorCode.NOT_ACTIVE]: "Account not activated. Click link in activation email.",
+    { id: "JouoC1", message: "Could not delete your account, because you're the only supervisor in a shared folder." },
+  [ErrorCode.DISABLED_FOR_SSO_USER]: { id: "wfRT50", message: "This action is not available for SSO users." },
+  [ErrorCode.EMAIL_EMPTY]: { id: "ZsZeV2", message: "Email is required" },
+  [ErrorCode.EMAIL_TOO_SHORT]: { id: "lQJ8gI", message: "Email must be at least 3 characters long." },
+  [ErrorCode.INVALID_EMAIL_FORMAT]: { id: "B2Tpo0", message: "Invalid email" },
+  [ErrorCode.PASSWORD_EMPTY]: { id: "chRwq/", message: "Password is required" },
+  [ErrorCode.PASSWORD_TOO_SHORT]: { id: "uMPsYI", message: "Passwords must be at least 8 characters" },
+  [ErrorCode.EXISTING_USER]: { id: "JXogzj", message: "This user already exists. Please log in." },
+  [ErrorCode.ACCOUNT_EXISTS]: { id: "JXogzj", message: "This user already exists. Please log in." },
+  [ErrorCode.NO_ACCOUNT]: { id: "tGoc7c", message: "This user does not exists. Please register." },
+  [ErrorCode.NOT_ACTIVE]: { id: "0eXlS4", message: "Account not activated. Click link in activation email." },
 };

@@ -15,6 +15,8 @@ import { deviceProbe } from "../devices/deviceProbe";
 import { configureLogger, createDomainLogger } from "../log/logger";
 import { DarkModeProvider } from "../settings/darkMode";
 import { FrameSnackbars } from "../notifications/snackbars/SnackbarHosts";
+import { CatalogProvider } from "../i18n";
+import { activateMainWindowCatalog, windowLaunchLocale } from "../i18n/appLocale";
 import { startStoreFlows } from "./startStore";
 
 const bridge = globalThis as unknown as Partial<WindowBridge>;
@@ -27,32 +29,39 @@ function Frame() {
 async function start(): Promise<void> {
   const ipc = bridge.ipc;
   if (ipc) configureLogger({ sink: (record) => ipc.log(record), relay: (listener) => ipc.onLogEvent(listener) });
+  // The launch locale's catalog, before the old data is migrated and the store is built, which do not wait for it.
+  const launchCatalog = activateMainWindowCatalog(windowLaunchLocale());
   // One history per window, made before the store: the login check and the flows read it.
   const history = createHashHistory();
   const store = await configureStore({ context: { ipc, history }, links: { router: createRouterLink(history) } });
-  startStoreFlows(store, ipc, bridge.preferences?.locale ?? "en");
+  startStoreFlows(store, ipc);
   (globalThis as { dovraDevices?: unknown }).dovraDevices = deviceProbe(store);
   const element = document.getElementById("root");
   if (!element) return;
+  // The first render comes after the activation, so that no text shows in English first (it has had the time of the
+  // store's start to load; a failed activation settles too, and the code's English texts show).
+  await launchCatalog;
   createRoot(element).render(
     <StrictMode>
       <Provider store={store}>
-        <DarkModeProvider
-          loadPreference={async () => {
-            const stored = await ipc?.getDarkModePreference();
-            return stored === "dark" || stored === "light" ? stored : "auto";
-          }}
-          savePreference={(mode) => ipc?.setDarkModePreference(mode)}
-          dispatch={store.dispatch}
-        >
-          <MainWindowGlobalStyles />
-          <AppThemeProvider>
-            <HistoryRouter history={history} onNavigate={(to) => store.dispatch(navigateTo({ to }))}>
-              <AppRoutes routes={appRouteList} fallback={<Frame />} />
-              <FrameSnackbars />
-            </HistoryRouter>
-          </AppThemeProvider>
-        </DarkModeProvider>
+        <CatalogProvider>
+          <DarkModeProvider
+            loadPreference={async () => {
+              const stored = await ipc?.getDarkModePreference();
+              return stored === "dark" || stored === "light" ? stored : "auto";
+            }}
+            savePreference={(mode) => ipc?.setDarkModePreference(mode)}
+            dispatch={store.dispatch}
+          >
+            <MainWindowGlobalStyles />
+            <AppThemeProvider>
+              <HistoryRouter history={history} onNavigate={(to) => store.dispatch(navigateTo({ to }))}>
+                <AppRoutes routes={appRouteList} fallback={<Frame />} />
+                <FrameSnackbars />
+              </HistoryRouter>
+            </AppThemeProvider>
+          </DarkModeProvider>
+        </CatalogProvider>
       </Provider>
     </StrictMode>,
   );

@@ -3,8 +3,6 @@
 // the desktop has no file chooser of its own (`runSaveDialog`).
 import { useState, type FormEvent, type ReactNode } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { setupI18n, type I18n } from "@lingui/core";
-import { I18nProvider } from "@lingui/react";
 import { ThemeProvider as EmotionThemeProvider } from "@emotion/react";
 import styled from "@emotion/styled";
 import { ThemeProvider as MaterialThemeProvider, THEME_ID } from "@mui/material/styles";
@@ -14,52 +12,12 @@ import { TextField } from "../components/controls/textField";
 import { LayoutContainer } from "../components/layout";
 import { lightTheme, makeMaterialTheme, makeThemeWithCssVariables, PageGlobalStyles } from "../components/theme";
 import { token } from "../components/controls/shared/kit";
+import { activateCatalog, CatalogProvider, TranslatedMessage, useTranslate } from "../i18n";
 
 export interface LoginAnswer {
   username: string;
   password: string;
   saveAuth: boolean;
-}
-
-const messages = {
-  sxWfGv: [
-    "To connect to <0>DOVRA</0> please enter the credentials for the proxy <1>{host}</1>",
-    "Um eine Verbindung zu <0>DOVRA</0> herzustellen, gib bitte die Zugangsdaten für den Proxy <1>{host}</1> ein",
-  ],
-  "7sNhEz": ["Username", "Benutzername"],
-  "8ZsakT": ["Password", "Passwort"],
-  "0LKKnB": ["Save username and password", "Benutzername und Passwort speichern"],
-  "5lWFkC": ["Sign in", "Anmelden"],
-  saveAs: ["Save as", "Speichern unter"],
-  save: ["Save", "Speichern"],
-  cancel: ["Cancel", "Abbrechen"],
-} as const;
-
-type MessageId = keyof typeof messages;
-
-export function createDialogCatalog(locale: string): I18n {
-  const german = locale.toLowerCase().startsWith("de");
-  const catalog = Object.fromEntries(Object.entries(messages).map(([id, [english, de]]) => [id, german ? de : english]));
-  const i18n = setupI18n();
-  i18n.load(locale || "en", catalog);
-  i18n.activate(locale || "en");
-  return i18n;
-}
-
-/** A message with <0>…</0>-style parts put into the given elements, and {name} values filled in. */
-export function richText(text: string, values: Record<string, string>, parts: Array<(children: string) => ReactNode>): ReactNode[] {
-  const filled = text.replace(/\{(\w+)\}/g, (_, name: string) => values[name] ?? "");
-  const nodes: ReactNode[] = [];
-  const pattern = /<(\d+)>(.*?)<\/\1>/g;
-  let last = 0;
-  for (const match of filled.matchAll(pattern)) {
-    if (match.index > last) nodes.push(filled.slice(last, match.index));
-    const part = parts[Number(match[1])];
-    nodes.push(<span key={match.index}>{part ? part(match[2] ?? "") : match[2]}</span>);
-    last = match.index + match[0].length;
-  }
-  if (last < filled.length) nodes.push(filled.slice(last));
-  return nodes;
 }
 
 const Title = styled.h1({
@@ -80,11 +38,8 @@ const Form = styled.form({
   width: "100%",
 });
 
-function t(i18n: I18n, id: MessageId, values?: Record<string, unknown>): string {
-  return i18n._(id, values);
-}
-
-export function ProxyLoginForm({ host, i18n, onSubmit }: { host: string; i18n: I18n; onSubmit: (answer: LoginAnswer) => void }) {
+export function ProxyLoginForm({ host, onSubmit }: { host: string; onSubmit: (answer: LoginAnswer) => void }) {
+  const t = useTranslate();
   const [username, setUsername] = useState("");
   const [password, setPassword] = useState("");
   const [saveAuth, setSaveAuth] = useState(false);
@@ -92,21 +47,28 @@ export function ProxyLoginForm({ host, i18n, onSubmit }: { host: string; i18n: I
     event.preventDefault();
     onSubmit({ username, password, saveAuth });
   };
-  const bold = (children: string) => <b>{children}</b>;
   return (
     <Form onSubmit={submit}>
-      <Title>{richText(messages.sxWfGv[i18n.locale.startsWith("de") ? 1 : 0], { host }, [bold, bold])}</Title>
-      <TextField label={t(i18n, "7sNhEz")} value={username} onChangeText={setUsername} autoFocus fullWidth />
-      <TextField label={t(i18n, "8ZsakT")} value={password} onChangeText={setPassword} type="password" fullWidth />
-      <Checkbox id="saveAuth" checked={saveAuth} onCheckedChange={setSaveAuth} label={t(i18n, "0LKKnB")} />
+      <Title>
+        <TranslatedMessage
+          id="nxujWC"
+          message="To connect to <0>DOVRA</0> please enter the credentials for the proxy <1>{host}</1>"
+          values={{ host }}
+          components={{ 0: <b />, 1: <b /> }}
+        />
+      </Title>
+      <TextField label={t({ id: "7sNhEz", message: "Username" })} value={username} onChangeText={setUsername} autoFocus fullWidth />
+      <TextField label={t({ id: "8ZsakT", message: "Password" })} value={password} onChangeText={setPassword} type="password" fullWidth />
+      <Checkbox id="saveAuth" checked={saveAuth} onCheckedChange={setSaveAuth} label={t({ id: "0LKKnB", message: "Save username and password" })} />
       <Button type="submit" fullWidth>
-        {t(i18n, "5lWFkC")}
+        {t({ id: "5lWFkC", message: "Sign in" })}
       </Button>
     </Form>
   );
 }
 
-export function SaveDialogForm({ defaultPath, i18n, onDone }: { defaultPath: string; i18n: I18n; onDone: (path: string | null) => void }) {
+export function SaveDialogForm({ defaultPath, onDone }: { defaultPath: string; onDone: (path: string | null) => void }) {
+  const t = useTranslate();
   const [path, setPath] = useState(defaultPath);
   return (
     <Form
@@ -115,13 +77,13 @@ export function SaveDialogForm({ defaultPath, i18n, onDone }: { defaultPath: str
         onDone(path.trim() === "" ? null : path.trim());
       }}
     >
-      <Title>{t(i18n, "saveAs")}</Title>
+      <Title>{t({ id: "pkUp5r", message: "Save as" })}</Title>
       <TextField value={path} onChangeText={setPath} autoFocus fullWidth />
       <Button type="submit" fullWidth>
-        {t(i18n, "save")}
+        {t({ id: "tfDRzk", message: "Save" })}
       </Button>
       <Button type="button" kind="tertiary" fullWidth onClick={() => onDone(null)}>
-        {t(i18n, "cancel")}
+        {t({ id: "dEgA5A", message: "Cancel" })}
       </Button>
     </Form>
   );
@@ -130,24 +92,25 @@ export function SaveDialogForm({ defaultPath, i18n, onDone }: { defaultPath: str
 const styledTheme = makeThemeWithCssVariables(lightTheme);
 const materialTheme = makeMaterialTheme(lightTheme);
 
-function Page({ i18n, children }: { i18n: I18n; children: ReactNode }) {
+function Page({ children }: { children: ReactNode }) {
   return (
-    <I18nProvider i18n={i18n}>
+    <CatalogProvider>
       <EmotionThemeProvider theme={styledTheme}>
         <MaterialThemeProvider theme={{ [THEME_ID]: materialTheme }}>
           <PageGlobalStyles />
           <LayoutContainer>{children}</LayoutContainer>
         </MaterialThemeProvider>
       </EmotionThemeProvider>
-    </I18nProvider>
+    </CatalogProvider>
   );
 }
 
-let root: Root | undefined;
+let root: { element: HTMLElement; root: Root } | undefined;
 function mount(): Root {
   document.documentElement.className = "light";
-  root ??= createRoot(document.getElementById("root")!);
-  return root;
+  const element = document.getElementById("root")!;
+  if (root?.element !== element) root = { element, root: createRoot(element) };
+  return root.root;
 }
 
 function pageLocale(): string {
@@ -155,23 +118,28 @@ function pageLocale(): string {
   return preferences?.locale || "en";
 }
 
-export function runLoginAuth({ host }: { host: string }): Promise<LoginAnswer> {
-  const i18n = createDialogCatalog(pageLocale());
+/** The dialog shows its launch locale; should that catalog fail to load, the English texts of the code show. */
+async function activateLaunchLocale(): Promise<void> {
+  await activateCatalog(pageLocale()).catch((error: unknown) => console.error("could not activate the catalog", error));
+}
+
+export async function runLoginAuth({ host }: { host: string }): Promise<LoginAnswer> {
+  await activateLaunchLocale();
   return new Promise((resolve) => {
     mount().render(
-      <Page i18n={i18n}>
-        <ProxyLoginForm host={host} i18n={i18n} onSubmit={resolve} />
+      <Page>
+        <ProxyLoginForm host={host} onSubmit={resolve} />
       </Page>,
     );
   });
 }
 
-export function runSaveDialog({ defaultPath }: { defaultPath: string }): Promise<string | null> {
-  const i18n = createDialogCatalog(pageLocale());
+export async function runSaveDialog({ defaultPath }: { defaultPath: string }): Promise<string | null> {
+  await activateLaunchLocale();
   return new Promise((resolve) => {
     mount().render(
-      <Page i18n={i18n}>
-        <SaveDialogForm defaultPath={defaultPath} i18n={i18n} onDone={resolve} />
+      <Page>
+        <SaveDialogForm defaultPath={defaultPath} onDone={resolve} />
       </Page>,
     );
   });

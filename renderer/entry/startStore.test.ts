@@ -25,7 +25,7 @@ describe("main window start", () => {
         return undefined as never;
       },
     };
-    startStoreFlows(store as never, ipc, "en");
+    startStoreFlows(store as never, ipc);
     expect(calls.slice(0, 3)).toEqual(["onAsyncAction", "onMixpanelEvent", "onFetchData"]);
     expect(calls.indexOf("runSaga")).toBe(calls.length - 1);
     expect(calls).toContain("update locale");

@@ -9,12 +9,12 @@ import { makeDataFromStoreSelectors } from "../popupRelay/dataFromStoreSelectors
 import { setupForApp } from "../popupRelay/setupForApp";
 import { vantrellMixpanel } from "../analytics/vantrellMixpanel";
 
-export function startStoreFlows(store: Pick<StoreHandle, "runSaga" | "getState" | "subscribe" | "dispatch">, ipc: Ipc | undefined, locale: string): void {
+export function startStoreFlows(store: Pick<StoreHandle, "runSaga" | "getState" | "subscribe" | "dispatch">, ipc: Ipc | undefined): void {
   if (ipc) {
     const log = createDomainLogger("Other");
     setupForApp(store as never, {
       bridge: ipc,
-      selectors: makeDataFromStoreSelectors(appPopupSources(locale)) as never,
+      selectors: makeDataFromStoreSelectors(appPopupSources()) as never,
       track: (event, data) => vantrellMixpanel.track(event, data as Record<string, unknown>),
       warn: (message, details) => log.warn(message, details),
     });

@@ -23,6 +23,7 @@ import { vantrellMixpanel, type VantrellMixpanel } from "../analytics/vantrellMi
 import { eventServiceFlow } from "../api/eventService";
 import { activityFetchFlows } from "../workspace/activityFetch";
 import { snackbarFlow } from "../notifications/snackbars/snackbarFlow";
+import { appLocaleFlow } from "../i18n/appLocale";
 
 export interface FlowDeps {
   /** The bridge API of the window. */
@@ -85,4 +86,6 @@ export const authenticatedFlowList: readonly FlowEntry[] = [
   { name: "activityFetchFlows", start: () => activityFetchFlows() },
   { name: "eventServiceFlow", start: (deps) => eventServiceFlow(deps.userId), onlyOnline: true },
   { name: "mixpanelFlow", start: (deps) => mixpanelFlow((deps.analytics as VantrellMixpanel | undefined) ?? vantrellMixpanel) },
+  // The user's language; `userProfileFlow` starts it among its parts once that flow exists.
+  { name: "appLocaleFlow", start: (deps) => appLocaleFlow(deps.analytics, deps.ipc) },
 ];

@@ -66,3 +66,8 @@ export function selectUserProfile(state: unknown): UserProfileState {
 export function selectUserId(state: unknown): string {
   return selectUserProfile(state).userId ?? "";
 }
+
+/** The profile's language: "en" until a profile is known; the parser maps the backend's locale to "de" or "en". */
+export function selectUserLocale(state: unknown): "en" | "de" {
+  return selectUserProfile(state).locale?.startsWith("de") ? "de" : "en";
+}

@@ -11,12 +11,13 @@ const day = (date: number, hour = 9) => new Date(2026, 2, date, hour).getTime();
 
 describe("values the popup reads from the start", () => {
   it("are of the types it expects before any feature has landed its slice, and survive the relay's encoding", () => {
-    const selectors = makeDataFromStoreSelectors(appPopupSources("de", () => day(20)));
+    const selectors = makeDataFromStoreSelectors(appPopupSources(() => day(20)));
     const values = Object.fromEntries(Object.entries(selectors).map(([key, select]) => [key, select(initialState)]));
     expect(values.popupShortcut).toEqual({ enabled: true, shortcut: popupShortcutFor() });
     expect(ImmutableMap.isMap(values.tags)).toBe(true);
     expect(values.timeEntries).toEqual([]);
-    expect(values.locale).toBe("de");
+    // The user's language, "en" until a profile is known.
+    expect(values.locale).toBe("en");
     const decoded = transit.fromJSON(transit.toJSON(values)) as Record<string, unknown>;
     expect(ImmutableMap.isMap(decoded.tags)).toBe(true);
     expect(decoded.popupShortcut).toEqual({ enabled: true, shortcut: popupShortcutFor() });
@@ -26,17 +27,17 @@ describe("values the popup reads from the start", () => {
   });
 
   it("follows the stored shortcut, the tag map and the user's locale once the profile is known", () => {
-    const sources = appPopupSources("de");
+    const sources = appPopupSources();
     const tags = ImmutableMap([[7, { name: "urgent" }]]);
     const state = {
       ...initialState,
       appSettings: initialState.appSettings.set("popup", PopupRecord({ enabled: false, popupShortcut: "Ctrl+Shift+K" })),
       weeklyViewTagsAndMentions: ImmutableMap({ tags }),
-      weeklyViewUserProfile: { ...initialState.weeklyViewUserProfile, userId: "u1", locale: "en" },
+      weeklyViewUserProfile: { ...initialState.weeklyViewUserProfile, userId: "u1", locale: "de" },
     } as RootState;
     expect(sources.popupShortcut(state)).toEqual({ enabled: false, shortcut: "Ctrl+Shift+K" });
     expect(sources.tags(state)).toBe(tags);
-    expect(sources.locale(state)).toBe("en");
+    expect(sources.locale(state)).toBe("de");
   });
 });
 

@@ -16,7 +16,7 @@ import {
   selectIsInactive,
 } from "../model/activitySelectors";
 import { getEntry } from "../model/collections";
-import { selectUserProfile } from "../model/userProfile";
+import { selectUserLocale } from "../model/userProfile";
 import { selectSpace, selectSpaceMembers, selectSpaces } from "../model/spaceSelectors";
 import type { PopupDataSources, RelayFolder } from "./dataFromStoreSelectors";
 import { makeSelectRecentUses, type UsedEntry } from "./recentUses";
@@ -43,8 +43,8 @@ function selectTagMap(state: State): unknown {
   return ImmutableMap.isMap(tags) ? tags : noTags;
 }
 
-/** `locale` is the start-up locale, answered until the signed-in user's profile is known; then the profile's. */
-export function appPopupSources(locale: string, now: () => number = Date.now): PopupDataSources<State> {
+/** The values the popup mirrors; "locale" is the user's language, which the popup's catalog follows. */
+export function appPopupSources(now: () => number = Date.now): PopupDataSources<State> {
   const recentUses = makeSelectRecentUses<State>({
     // The calendar's time entries are not part of the state yet.
     entriesBetween: () => noEntries,
@@ -65,10 +65,7 @@ export function appPopupSources(locale: string, now: () => number = Date.now): P
     colorScheme: (state) => selectColorScheme(state) ?? "auto",
     spaces: (state) => selectSpaces(asState(state)),
     scrollbarsEnabled: (state) => selectScrollbarsEnabled(state),
-    locale: (state) => {
-      const profile = selectUserProfile(state);
-      return profile.userId !== "" && profile.locale ? profile.locale : locale;
-    },
+    locale: selectUserLocale,
     activityWithArchivedOrInactive: (state, id) => selectActivityWithArchivedOrInactive(asState(state), id as never),
     isActiveActivity: (state, id) => !selectIsArchived(asState(state), id as never) && !selectIsInactive(asState(state), id as never),
     activitySpaceId: (state, id) => selectActivitySpaceId(asState(state), id as never) as string | undefined,

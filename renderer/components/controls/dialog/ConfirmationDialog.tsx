@@ -55,7 +55,7 @@ export function ConfirmationDialog({
       <ButtonRow>
         {onCancel && (
           <Button kind="outline" size="md" onClick={() => onCancel()}>
-            {cancelButtonText ?? t({ id: "7U2020", message: "Cancel" })}
+            {cancelButtonText ?? t({ id: "dEgA5A", message: "Cancel" })}
           </Button>
         )}
         <Button

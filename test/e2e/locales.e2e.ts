@@ -1,0 +1,128 @@
+// The language of the running app: the stored locale decides the window title and the menus at start, a language
+// that the window reports is stored for the next start, and a window loads only the catalogs it activates.
+import { spawn, spawnSync } from "node:child_process";
+import { createRequire } from "node:module";
+import type * as DBus from "dbus-next";
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { initializeGlobalStorage } from "../../main/storage/globalStorage";
+import { appLauncher, eventually, makeProfile, type Profile } from "./harness";
+
+const dbus = createRequire(import.meta.url)("dbus-next") as typeof DBus;
+const hasDaemon = spawnSync("dbus-daemon", ["--version"]).status === 0;
+const apps = appLauncher();
+
+type Win = Window & { ipc: import("../../common/ipc/bridgeApi").Ipc; preferences: { locale: string } };
+
+const cleanups: Array<() => void> = [];
+afterEach(() => {
+  for (const cleanup of cleanups.splice(0).reverse()) cleanup();
+});
+
+function privateBus(): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const daemon = spawn("dbus-daemon", ["--session", "--nofork", "--print-address=1"], { stdio: ["ignore", "pipe", "ignore"] });
+    cleanups.push(() => daemon.kill());
+    let text = "";
+    daemon.stdout.on("data", (chunk: Buffer) => {
+      text += chunk.toString();
+      if (text.includes("\n")) resolve(text.trim());
+    });
+    daemon.once("error", reject);
+  });
+}
+
+/** Plays the desktop's tray host and answers the labels of the app's tray menu, which the main catalog labels. */
+async function trayMenuLabels(address: string): Promise<() => Promise<string[]>> {
+  const bus = dbus.sessionBus({ busAddress: address });
+  cleanups.push(() => bus.disconnect());
+  const registered: string[] = [];
+  class Watcher extends dbus.interface.Interface {
+    RegisterStatusNotifierItem(service: string): void {
+      registered.push(service);
+    }
+  }
+  Watcher.configureMembers({ methods: { RegisterStatusNotifierItem: { inSignature: "s" } } });
+  await bus.requestName("org.kde.StatusNotifierWatcher", dbus.NameFlag.DO_NOT_QUEUE);
+  bus.export("/StatusNotifierWatcher", new Watcher("org.kde.StatusNotifierWatcher"));
+  return async () => {
+    const service = await eventually(() => registered[0]);
+    const menu = (await bus.getProxyObject(service, "/MenuBar")).getInterface("com.canonical.dbusmenu");
+    const [, layout] = (await menu.GetLayout!(0, -1, [])) as [number, [number, unknown, DBus.Variant[]]];
+    return layout[2].map((child) => (child.value as [number, Record<string, DBus.Variant>])[1].label?.value as string);
+  };
+}
+
+async function withStoredLocale(locale: string): Promise<Profile> {
+  const profile = makeProfile();
+  await initializeGlobalStorage(profile.userDataDir).setLastUsedLocale(locale);
+  return profile;
+}
+
+const titleOf = (page: Page, title: string) => page.waitForFunction((expected) => document.title === expected, title);
+/** The catalog modules that the page has fetched (each locale's module is a script of its own). */
+async function loadedCatalogs(page: Page): Promise<string[]> {
+  const scripts = await page.evaluate(() => performance.getEntriesByType("resource").map((entry) => new URL(entry.name).pathname.split("/").pop() ?? ""));
+  return ["en", "de", "zu-ZA"].filter((name) => scripts.some((file) => new RegExp(`^${name}-[\\w-]{8}\\.js$`).test(file)));
+}
+
+describe("the language at start", () => {
+  it.each([
+    ["de", "DOVRA (ehemals Vantrell)", "Beenden"],
+    ["zu-ZA", "DOVRA (ƒōŕmēŕĺŷ Vàńţŕēĺĺ)", "Ǫũĩţ"],
+    ["en", "DOVRA (formerly Vantrell)", "Quit"],
+  ])("a stored %s gives the window title and the menu in it", async (locale, title, quit) => {
+    const env: Record<string, string> = {};
+    let labels: (() => Promise<string[]>) | undefined;
+    if (hasDaemon) {
+      const address = await privateBus();
+      labels = await trayMenuLabels(address);
+      env.DBUS_SESSION_BUS_ADDRESS = address;
+    }
+    const { app } = apps.launch({ profile: await withStoredLocale(locale), env });
+    const main = await app.page("index.html");
+    await titleOf(main, title);
+    expect(await main.evaluate(() => (window as unknown as Win).preferences.locale)).toBe(locale);
+    if (labels) expect((await labels())[1]).toBe(quit);
+    // Only the activated catalog's module was fetched.
+    expect(await loadedCatalogs(main)).toEqual([locale]);
+  });
+
+  it("takes German from an Austrian system at the first start and stores it", async () => {
+    const { app, profile } = apps.launch({ env: { LANGUAGE: "de_AT:en" } });
+    const main = await app.page("index.html");
+    await titleOf(main, "DOVRA (ehemals Vantrell)");
+    expect(await initializeGlobalStorage(profile.userDataDir).getLastUsedLocale("x")).toBe("de");
+  });
+});
+
+describe("the popup's language", () => {
+  it("starts in the launch locale and then follows the main window's user language, English while nobody is signed in", async () => {
+    const { app } = apps.launch({ profile: await withStoredLocale("de") });
+    const popup = await app.page("popup.html");
+    await eventually(async () => (await loadedCatalogs(popup)).length === 2);
+    expect(await loadedCatalogs(popup)).toEqual(["en", "de"]);
+    // The popup keeps the title of its page.
+    expect(await popup.title()).toBe("DOVRA Quick Track");
+  });
+});
+
+describe("a language the window reports", () => {
+  it("is stored by the main process once its catalog is active, so the next start opens in it", async () => {
+    const profile = await withStoredLocale("en");
+    const first = apps.launch({ profile }).app;
+    const main = await first.page("index.html");
+    await titleOf(main, "DOVRA (formerly Vantrell)");
+    // What the window sends when the signed-in user's language differs from its launch locale.
+    await main.evaluate(() => (window as unknown as Win).ipc.changeLocale("fr"));
+    await main.evaluate(() => (window as unknown as Win).ipc.changeLocale("de"));
+    const storage = initializeGlobalStorage(profile.userDataDir);
+    await eventually(async () => (await storage.getLastUsedLocale("x")) === "de");
+    await apps.quit(first);
+
+    const second = apps.launch({ profile }).app;
+    const again = await second.page("index.html");
+    await titleOf(again, "DOVRA (ehemals Vantrell)");
+    expect(await again.evaluate(() => (window as unknown as Win).preferences.locale)).toBe("de");
+  });
+});
