@@ -50,6 +50,8 @@ describe("message formatting", () => {
     const i18n = catalog("en");
     expect(translateWith(i18n, "Visual Studio Code")).toBe("Visual Studio Code");
     expect(translateWith(i18n, { id: "AbCdEf" })).toBe("AbCdEf");
+    // a descriptor the catalog lacks shows its English text, never its id
+    expect(translateWith(i18n, { id: "AbCdEf", message: "Remove {label}", values: { label: "Ann" } })).toBe("Remove Ann");
     expect(translateWith(i18n, "")).toBe("");
     expect(translateWith(i18n, "seeing", { demoModeDataSet: "x" })).toBe("You are seeing x sample data.");
   });

@@ -66,8 +66,11 @@ export function translateWith(i18n: I18n, ref: MessageRef | string, values?: Rec
   const id = typeof ref === "string" ? ref : ref.id;
   const allValues = typeof ref === "string" ? values : { ...ref.values, ...values };
   if (id === "") return "";
-  if (!i18n.locale) return typeof ref === "string" ? ref : fillPlaceholders(ref.message ?? ref.id, allValues);
-  if (i18n.messages[id] === undefined) return id;
+  // Before a catalog is active, or for a message the active catalog lacks, the English text of a descriptor is shown
+  // (never its bare id); a plain text passes through.
+  if (!i18n.locale || i18n.messages[id] === undefined) {
+    return typeof ref === "string" ? ref : fillPlaceholders(ref.message ?? ref.id, allValues);
+  }
   return i18n._(id, allValues);
 }
 
