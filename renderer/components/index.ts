@@ -11,3 +11,4 @@ export * from "./date";
 export * from "./typography";
 export * from "./ButtonBase";
 export * from "./EmptyState";
+export * from "./Shortcut";
