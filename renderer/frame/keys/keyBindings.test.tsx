@@ -5,10 +5,10 @@ import { bindKeys, keyEventAllowed, useGlobalHotKeys } from "./keyBindings";
 
 const codes: Record<string, number> = { k: 75, e: 69, "1": 49, control: 17 };
 
-function press(target: EventTarget, key: string, init: KeyboardEventInit = {}) {
+function press(target: Element, key: string, init: KeyboardEventInit = {}) {
   fireEvent.keyDown(target, { key, keyCode: codes[key], which: codes[key], ...init });
 }
-function release(target: EventTarget, key: string, init: KeyboardEventInit = {}) {
+function release(target: Element, key: string, init: KeyboardEventInit = {}) {
   fireEvent.keyUp(target, { key, keyCode: codes[key], which: codes[key], ...init });
 }
 
