@@ -85,7 +85,7 @@ export function actionToIntercomAttributes(action: Action, sources: AttributeSou
       attributes = { osRelease: sources.osRelease(), appVersion: sources.appVersion ?? appVersion };
       break;
     case "SETTINGS_SET_REMINDERS_LONG_TASK_AUTO_SET_DURATION":
-      attributes = { longTaskAutoDuration: isoDurationOf(action.payload) };
+      attributes = { longTaskAutoDuration: isoDurationOf((action.payload as { duration?: unknown } | undefined)?.duration ?? action.payload) };
       break;
     default:
       return undefined;

@@ -37,8 +37,7 @@ describe("support-chat events and attributes", () => {
     const sources = { osRelease: () => "6.1.0", appVersion: "6.9.5" };
     expect(actionToIntercomAttributes({ type: "INITIALIZATION_RENDERER_FINISHED" }, sources)).toEqual({ "os release": "6.1.0", "Desktop App version": "6.9.5" });
     expect(actionToIntercomAttributes({ type: "auth/LOGGED_IN" }, sources)).toEqual({ "os release": "6.1.0", "Desktop App version": "6.9.5" });
-    const duration = { toISOString: () => "PT2H" };
-    expect(actionToIntercomAttributes({ type: "SETTINGS_SET_REMINDERS_LONG_TASK_AUTO_SET_DURATION", payload: duration }, sources)).toEqual({ longTaskAutoDuration: "PT2H" });
+    expect(actionToIntercomAttributes({ type: "SETTINGS_SET_REMINDERS_LONG_TASK_AUTO_SET_DURATION", payload: { duration: "PT2H" } }, sources)).toEqual({ longTaskAutoDuration: "PT2H" });
     expect(actionToIntercomAttributes({ type: "AUTH_LOGOUT" }, sources)).toBeUndefined();
   });
 });
