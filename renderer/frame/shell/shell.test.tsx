@@ -157,6 +157,6 @@ describe("ActivitiesScreen", () => {
     act(() => void screen.getByTestId("split-view-gutter").dispatchEvent(new MouseEvent("pointerdown", { bubbles: true, clientX: 10 })));
     act(() => void document.dispatchEvent(new MouseEvent("pointerup", { clientX: 10 })));
     expect(dispatched).toContainEqual({ type: "weeklyViewSettings/SET_SIDEBAR_WIDTH", payload: 280 });
-    expect(store.store.getState().appSettings.getIn(["weeklyView", "sidebarWidth"])).toBe(280);
+    expect((store.store.getState() as RootState).appSettings.getIn(["weeklyView", "sidebarWidth"])).toBe(280);
   });
 });
