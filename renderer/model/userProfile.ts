@@ -47,6 +47,8 @@ export const initialUserProfileState: UserProfileState = {
   onboardingState: undefined,
   locale: "en",
   folderBilling: {},
+  // Present as a key, so the profile's view reads it once the profile has one.
+  signupDate: undefined,
 };
 
 /** Endpoints of the user-profile service, relative to its base. */
