@@ -14,6 +14,9 @@ import { createRouterLink } from "../frame/navigation/routerLink";
 import { deviceProbe } from "../devices/deviceProbe";
 import { configureLogger, createDomainLogger } from "../log/logger";
 import { DarkModeProvider } from "../settings/darkMode";
+import { DevelopmentActions } from "../development/DevelopmentActions";
+import { intercomMiddleware } from "../support/middleware";
+import { intercomClient, tryIntercom } from "../support/widget";
 import { startStoreFlows } from "./startStore";
 
 const bridge = globalThis as unknown as Partial<WindowBridge>;
@@ -28,7 +31,10 @@ async function start(): Promise<void> {
   if (ipc) configureLogger({ sink: (record) => ipc.log(record), relay: (listener) => ipc.onLogEvent(listener) });
   // One history per window, made before the store: the login check and the flows read it.
   const history = createHashHistory();
-  const store = await configureStore({ context: { ipc, history }, links: { router: createRouterLink(history) } });
+  const store = await configureStore({
+    context: { ipc, history, intercom: intercomClient },
+    links: { router: createRouterLink(history), intercom: intercomMiddleware(tryIntercom, { osRelease: () => bridge.os?.release }) },
+  });
   startStoreFlows(store, ipc, bridge.preferences?.locale ?? "en");
   (globalThis as { dovraDevices?: unknown }).dovraDevices = deviceProbe(store);
   const element = document.getElementById("root");
@@ -48,6 +54,7 @@ async function start(): Promise<void> {
           <AppThemeProvider>
             <HistoryRouter history={history} onNavigate={(to) => store.dispatch(navigateTo({ to }))}>
               <AppRoutes routes={appRouteList} fallback={<Frame />} />
+              <DevelopmentActions />
             </HistoryRouter>
           </AppThemeProvider>
         </DarkModeProvider>
