@@ -90,7 +90,7 @@ function parseEntries(body: unknown): ContextEntry[] {
       return record[key] as string;
     };
     const time = (key: string) => {
-      const value = diem.fromISO(text(key));
+      const value = diem.fromLocalISO(text(key));
       if (Number.isNaN(value.valueOf())) throw new Error(`entry ${index}: ${key} is not a time`);
       return value;
     };
