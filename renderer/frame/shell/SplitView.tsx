@@ -68,7 +68,6 @@ export function SplitView({ left, right, initWidth = DEFAULT_WIDTH, minWidth = D
   useLayoutEffect(() => {
     if (leftRef.current) leftRef.current.style.width = `${initWidth}px`;
     committed.current = initWidth;
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const renderedWidth = () => {
