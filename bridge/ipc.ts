@@ -1,5 +1,5 @@
 import { IPC, ShortcutChannels } from "../common/ipc/channels";
-import type { Ipc, NativeNotification } from "../common/ipc/bridgeApi";
+import type { DevelopmentSettings, Ipc, NativeNotification } from "../common/ipc/bridgeApi";
 import { IconType } from "../common/ipc/bridgeApi";
 import type { LogRecord } from "../common/log/record";
 import { Platform } from "../common/platform";
@@ -154,6 +154,7 @@ export function createIpc(transport: Transport): Ipc {
     },
     onVelmorEvent: (listener) => subscribe(IPC.VelmorEvent, (event) => listener(event)),
     getInstalledApplications: () => request(IPC.VelmorGetInstalledApplications) as Promise<unknown[]>,
+    getDevelopmentSettings: () => request(IPC.GetDevelopmentSettings) as Promise<DevelopmentSettings>,
     getOrCreateSecret: (id, byteCount) => request(IPC.SecretHolderGetOrCreateSecret, id, byteCount) as Promise<string>,
     eraseSecret: (id) => request(IPC.SecretHolderEraseSecret, id) as Promise<boolean>,
     requestWorkerChannel: () => message(IPC.WorkerRequestWorkerChannel),

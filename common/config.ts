@@ -28,6 +28,41 @@ export const deployment = {
   mixpanelToken: "0f3c5a7d9e1b2c4d6e8f0a1b3c5d7e9f",
   intercomAppID: "d0vra1ab",
   sentryDsn: "https://5e1f0c2d3a4b5c6d7e8f9a0b1c2d3e4f@crash.dovra.test/4021",
+  /** Article numbers of the help centre that screens open in the support chat. */
+  intercomArticleIds: {
+    BudgetsFilterArticleId: 7104201,
+    BudgetsArticleId: 7104202,
+    QuicktrackHelpArticleId: 7104203,
+    AssignHelpcenterArticleID: 7104204,
+    GetStartedWithTrackerArticleId: 7104205,
+    ChangeBatteryArticleId: 7104206,
+    RechargeBatteryArticleId: 7104207,
+    BillableTimeArticleId: 7104208,
+    FoldersArticleId: 7104209,
+    MoveActivityBetweenFolders: 7104210,
+    TagsAndMentionsArticleId: 7104211,
+    NotesAndTagsHelpArticleId: 7104212,
+    WhatShouldITrackArticleId: 7104213,
+    LessThanOneMinuteTimeEntriesArticleId: 7104214,
+    InsightsMidnightDelay: 7104215,
+    AddingAFolderToAWorkspace: 7104216,
+    OvertimeBalance: 7104217,
+    LeaveTracking: 7104218,
+    ConnectPublicGoogleOrOutlookCalendarArticleId: 7104219,
+    JiraConfig: 7104220,
+  },
+  /** The e-mail domains of the maker's staff: the main process shows them its development menu, and the testing
+   * build's demo-account actions stay within them. */
+  staffEmailDomains: ["dovra.test", "staff.dovra.test"],
+  /** Web addresses of popular work tools, the browser sources of generated development contexts. */
+  developmentContextUrls: [
+    "https://mail.google.com",
+    "https://docs.google.com",
+    "https://github.com",
+    "https://www.figma.com",
+    "https://app.slack.com",
+    "https://www.notion.so",
+  ],
 } as const;
 
 export function isTestingServiceUrl(url: string): boolean {

@@ -87,6 +87,8 @@ export interface Ipc {
   stopVelmor(): Promise<void>;
   onVelmorEvent(listener: (event: unknown) => void): Unsubscribe;
   getInstalledApplications(): Promise<unknown[]>;
+  /** Settings of the testing build's development menu, read by the main process at run time; empty elsewhere. */
+  getDevelopmentSettings(): Promise<DevelopmentSettings>;
   getOrCreateSecret(id: string, byteCount: number): Promise<string>;
   eraseSecret(id: string): Promise<boolean>;
   requestWorkerChannel(): void;
@@ -137,3 +139,7 @@ export type BridgeDelivery =
 export const bridgeBindingName = "__dovraIpc";
 export const bridgeDispatcherName = "__dovraBridge";
 export const bridgeArgvName = "__dovraArgv";
+
+export interface DevelopmentSettings {
+  demoAccountPassword?: string;
+}

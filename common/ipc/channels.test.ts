@@ -2,10 +2,12 @@ import { describe, expect, it } from "vitest";
 import { channelTable, IPC, maySend } from "./channels";
 
 describe("channel table", () => {
-  it("names 59 channels, six of them in camel case, and gives each a direction", () => {
+  // 59 channels of the product, and the testing build's development settings (the demo password is asked for, never
+  // built in).
+  it("names 60 channels, six of them in camel case, and gives each a direction", () => {
     const names = Object.values(IPC);
-    expect(names).toHaveLength(59);
-    expect(new Set(names).size).toBe(59);
+    expect(names).toHaveLength(60);
+    expect(new Set(names).size).toBe(60);
     expect(names.filter((name) => !/^[a-z0-9]+(-[a-z0-9]+)*$/.test(name))).toHaveLength(6);
     for (const name of names) expect(channelTable[name]).toBeDefined();
   });

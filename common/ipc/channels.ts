@@ -60,6 +60,7 @@ export const IPC = {
   WorkerProvideWorkerChannel: "provide-worker-channel",
   WorkerRequestWorkerChannel: "request-worker-channel",
   GetCPUInfo: "get-cpu-info",
+  GetDevelopmentSettings: "get-development-settings",
 } as const;
 
 export const ShortcutChannels = {
@@ -147,6 +148,7 @@ export const channelTable: Record<Channel, ChannelSpec> = {
   "vel-mor-get-installed-apps": { kind: "request", from: mainOnly },
   "secret-holder-get-or-create": { kind: "request", from: mainOnly },
   "secret-holder-erase": { kind: "request", from: mainOnly },
+  "get-development-settings": { kind: "request", from: mainOnly },
   "new-client": { kind: "port" },
   "provide-worker-channel": { kind: "port" },
   "request-worker-channel": { kind: "message", from: mainOnly },

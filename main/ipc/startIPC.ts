@@ -3,6 +3,7 @@ import { IPC } from "../../common/ipc/channels";
 import type { BluetoothLibrary } from "../bluetooth/library";
 import { startAppIPC } from "../app/appIPC";
 import { startBluetoothDevicesIPC } from "../bluetooth/bluetoothDevicesIPC";
+import { startDevelopmentSettingsIPC } from "../development/developmentSettings";
 import { startAutoLaunchIPC } from "../lifecycle/startup";
 import type { MainProcess } from "../mainProcess";
 import type { GlobalStorage } from "../storage/globalStorage";
@@ -35,6 +36,7 @@ export const handlerGroupOrder = [
   "popupActions",
   "velmor",
   "secretHolder",
+  "development",
 ] as const;
 
 export type HandlerGroupName = (typeof handlerGroupOrder)[number];
@@ -94,6 +96,7 @@ const builtIn: Partial<HandlerGroups> = {
   app: startAppIPC,
   hardware: startHardwareIPC,
   velmor: startVelmorQuitHook,
+  development: startDevelopmentSettingsIPC,
 };
 
 /** Registers every handler group once, in the fixed order. */

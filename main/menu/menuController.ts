@@ -1,11 +1,12 @@
 // Keeps the menu bar current: rebuilt for the signed-in address (staff get the development menu) and the locale.
 import type { I18n } from "@lingui/core";
+import { deployment } from "../../common/config";
 import type { MenuHost } from "../platform/shell";
 import { createMenu, setNavigationBlocked, type MenuContext } from "./createMenu";
 import type { ApplicationMenu } from "./menuModel";
 
-/** The e-mail domains of the maker's staff (a deployment setting). */
-export const staffEmailDomains: readonly string[] = ["dovra.test", "staff.dovra.test"];
+/** The e-mail domains of the maker's staff: one deployment setting, read by this menu and the window's demo actions. */
+export const staffEmailDomains: readonly string[] = deployment.staffEmailDomains;
 
 export function isStaffAddress(email: string | undefined, domains: readonly string[] = staffEmailDomains): boolean {
   if (!email) return false;

@@ -17,3 +17,4 @@ export * from "./Chip";
 export * from "./BillableSwitch";
 export * from "./integrations";
 export * from "./utils";
+export * from "./Shortcut";

@@ -17,6 +17,9 @@ import { DarkModeProvider } from "../settings/darkMode";
 import { FrameSnackbars } from "../notifications/snackbars/SnackbarHosts";
 import { CatalogProvider } from "../i18n";
 import { activateMainWindowCatalog, windowLaunchLocale } from "../i18n/appLocale";
+import { DevelopmentActions } from "../development/DevelopmentActions";
+import { intercomMiddleware } from "../support/middleware";
+import { intercomClient, tryIntercom } from "../support/widget";
 import { startStoreFlows } from "./startStore";
 
 const bridge = globalThis as unknown as Partial<WindowBridge>;
@@ -33,7 +36,10 @@ async function start(): Promise<void> {
   const launchCatalog = activateMainWindowCatalog(windowLaunchLocale());
   // One history per window, made before the store: the login check and the flows read it.
   const history = createHashHistory();
-  const store = await configureStore({ context: { ipc, history }, links: { router: createRouterLink(history) } });
+  const store = await configureStore({
+    context: { ipc, history, intercom: intercomClient },
+    links: { router: createRouterLink(history), intercom: intercomMiddleware(tryIntercom, { osRelease: () => bridge.os?.release }) },
+  });
   startStoreFlows(store, ipc);
   (globalThis as { dovraDevices?: unknown }).dovraDevices = deviceProbe(store);
   const element = document.getElementById("root");
@@ -58,6 +64,7 @@ async function start(): Promise<void> {
               <HistoryRouter history={history} onNavigate={(to) => store.dispatch(navigateTo({ to }))}>
                 <AppRoutes routes={appRouteList} fallback={<Frame />} />
                 <FrameSnackbars />
+                <DevelopmentActions />
               </HistoryRouter>
             </AppThemeProvider>
           </DarkModeProvider>

@@ -12,6 +12,7 @@ import type { SliceReducer } from "./combineMergeReducers";
 import { appSettingsReducer } from "./appSettings/reducer";
 import { weeklyViewDevices } from "../devices/deviceState";
 import { developmentReducer, hardwareReducer, navigationReducer, routingReducer } from "./frameSlices";
+import { keyboardShortcutsReducer } from "./shell/keyboardShortcuts/slice";
 
 /** A slice whose owner has not landed yet: its initial value, unchanged by every action. */
 export function standInSlice<S>(initial: S): SliceReducer<S> {
@@ -44,7 +45,7 @@ export const sliceReducers = {
   hardware: hardwareReducer,
   weeklyViewDevices,
   autoUpdate: standInSlice(emptySlice),
-  keyboardShortcuts: standInSlice(ImmutableMap<string, unknown>({ isOpen: false })),
+  keyboardShortcuts: keyboardShortcutsReducer,
   weeklyViewTagsAndMentions: standInSlice(emptySlice),
   weeklyViewScreen: standInSlice(emptySlice),
   weeklyViewAnalytics: standInSlice(emptySlice),

@@ -47,6 +47,8 @@ export const initialUserProfileState: UserProfileState = {
   onboardingState: undefined,
   locale: "en",
   folderBilling: {},
+  // Present as a key, so the profile's view reads it once the profile has one.
+  signupDate: undefined,
 };
 
 /** Endpoints of the user-profile service, relative to its base. */
@@ -70,4 +72,34 @@ export function selectUserId(state: unknown): string {
 /** The profile's language: "en" until a profile is known; the parser maps the backend's locale to "de" or "en". */
 export function selectUserLocale(state: unknown): "en" | "de" {
   return selectUserProfile(state).locale?.startsWith("de") ? "de" : "en";
+}
+
+const DAY_MS = 86_400_000;
+
+function instantOf(value: unknown): number | undefined {
+  if (value === undefined || value === null || value === "") return undefined;
+  if (typeof value === "number") return Number.isFinite(value) ? value : undefined;
+  if (typeof value === "string") {
+    const parsed = Date.parse(value);
+    return Number.isNaN(parsed) ? undefined : parsed;
+  }
+  const candidate = value as { toMillis?: () => number; valueOf?: () => unknown; toISOString?: () => string };
+  if (typeof candidate.toMillis === "function") return candidate.toMillis();
+  const primitive = candidate.valueOf?.();
+  if (typeof primitive === "number" && Number.isFinite(primitive)) return primitive;
+  if (typeof candidate.toISOString === "function") return instantOf(candidate.toISOString());
+  return undefined;
+}
+
+/** The days of a grace period that are left: all of them without a sign-up date, never fewer than 0. */
+export function getDaysUntilAccountIsLocked(graceDays: number, signupDate: unknown, now: number = Date.now()): number {
+  const signedUp = instantOf(signupDate);
+  if (signedUp === undefined) return graceDays;
+  return Math.max(0, graceDays - Math.floor((now - signedUp) / DAY_MS));
+}
+
+/** The account is not activated and the three-day grace period since sign-up has run out. */
+export function selectShouldUserActivate(state: unknown, now: number = Date.now()): boolean {
+  const profile = selectUserProfile(state);
+  return profile.activated === false && getDaysUntilAccountIsLocked(3, profile.signupDate, now) === 0;
 }

@@ -241,3 +241,7 @@ export const settingsSetRemindersEndOfDayTime = (HHmm: string) => act(T.REMINDER
 export const settingsSetRemindersEndOfDay = (on: boolean) =>
   act(T.REMINDERS_END_OF_DAY_REMINDER, { on }, on ? SettingsEvent.SREODEnabled : SettingsEvent.SREODDisabled);
 export const settingsSetRemindersEndOfDayAutoStopTracking = (on: boolean) => act(T.REMINDERS_END_OF_DAY_AUTO_STOP_TRACKING, { on });
+
+/** The activity sidebar's width in pixels, stored with the calendar's view settings. */
+export const WEEKLY_VIEW_SET_SIDEBAR_WIDTH = "weeklyViewSettings/SET_SIDEBAR_WIDTH";
+export const weeklyViewSettingsSetSidebarWidth = (width: number) => ({ type: WEEKLY_VIEW_SET_SIDEBAR_WIDTH, payload: width }) as const;

@@ -12,6 +12,7 @@ import {
   SETTINGS_PATCHED,
   SETTINGS_SYNC_CHANGED,
   T,
+  WEEKLY_VIEW_SET_SIDEBAR_WIDTH,
 } from "./actions";
 import {
   AutoLaunchRecord,
@@ -395,6 +396,10 @@ const weeklyViewStoredFields = ["zoomLevel", "sidebarWidth", "contextTrackingExp
 
 /** The calendar's view settings: the stored four fields; view range and current view come from the backend. */
 export function weeklyViewReducer(state = WeeklyViewRecord(), action: Action) {
+  if (action.type === WEEKLY_VIEW_SET_SIDEBAR_WIDTH) {
+    const width = Number(action.payload);
+    return Number.isFinite(width) && width > 0 ? state.set("sidebarWidth", Math.round(width)) : state;
+  }
   const stored = rehydrated(action, "weeklyView");
   if (!stored) return state;
   const fields = fieldsOf(stored.data);
