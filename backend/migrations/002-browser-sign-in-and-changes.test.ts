@@ -10,7 +10,7 @@ describe("migration 2: browser sign-in tokens and changes", () => {
       db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all().map((r) => (r as { name: string }).name);
     const before = { tables: tables(), users: db.prepare("SELECT * FROM users").all(), sessions: db.prepare("SELECT * FROM sessions").all() };
 
-    expect(migrate(db)).toBe(2);
+    expect(migrate(db, { target: 2 })).toBe(2);
 
     expect(tables()).toEqual([...before.tables, "changes", "one_time_tokens"].sort());
     expect(db.prepare("SELECT * FROM users").all()).toEqual(before.users);

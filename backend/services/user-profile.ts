@@ -1,7 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import type { UserRow } from "../accounts";
 import type { BackendContext } from "../context";
-import { requireUser } from "../session";
+import { clientIdOf, requireUser } from "../session";
+import { createUserSettings, defaultSettingsDocument } from "./user-settings";
 
 const USER_PROFILE = "/internal/v8/user-profile";
 
@@ -29,29 +30,7 @@ export function profileDocument(user: UserRow) {
   };
 }
 
-const workDay = { workingHour: 8 * 60 };
-
-// Every user has this document until settings can be changed.
-export function defaultSettingsDocument() {
-  return {
-    coachmarks: { quickTrack: false },
-    survey: { firstTracking: null, hasSeenSurvey: false },
-    intl: { startWeekSunday: false, locale: "en-gb", hour12: false },
-    view: { mainView: "week", showWeekend: true },
-    workingHours: {
-      mon: workDay,
-      tue: workDay,
-      wed: workDay,
-      thu: workDay,
-      fri: workDay,
-      sat: null,
-      sun: null,
-      startDate: null,
-      endDate: null,
-    },
-    itemOrder: { folders: null, activities: null },
-  };
-}
+export { defaultSettingsDocument };
 
 export function registerUserProfileRoutes(app: FastifyInstance, context: BackendContext): void {
   app.get(`${USER_PROFILE}/user/profile/`, async (request) => ({
@@ -63,8 +42,15 @@ export function registerUserProfileRoutes(app: FastifyInstance, context: Backend
     return { data: { userId: String(user.id), email: user.email } };
   });
 
+  const settings = createUserSettings(context.db, context.now);
+
   app.get(`${USER_PROFILE}/user/settings`, async (request) => {
-    requireUser(context.sessions, request);
-    return { data: defaultSettingsDocument() };
+    const user = requireUser(context.sessions, request);
+    return { data: settings.get(user.id) };
+  });
+
+  app.patch(`${USER_PROFILE}/user/settings`, async (request) => {
+    const user = requireUser(context.sessions, request);
+    return { data: settings.patch(user.id, request.body, clientIdOf(request)) };
   });
 }

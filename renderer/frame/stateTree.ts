@@ -3,7 +3,7 @@
 // its slice is a stand-in that keeps its initial value, so the tree has every key from the start.
 import { List, Map as ImmutableMap, Record as ImmutableRecord } from "immutable";
 import type { Action } from "../model/actions";
-import { initialUserProfileState } from "../model/userProfile";
+import { userProfileReducer } from "../profile/profileSlice";
 import { appSettingsReducer } from "./appSettings/reducer";
 import { appStatesReducerBase, initialAppStatesState, type AppStates } from "./appStates";
 import type { SliceReducer } from "./combineMergeReducers";
@@ -30,7 +30,7 @@ export const sliceReducers = {
   routing: routingReducer,
   webSockets: standInSlice(ImmutableMap<string, unknown>({ enabled: true, connected: false })),
   weeklyViewSpaces: standInSlice(emptySlice),
-  weeklyViewUserProfile: standInSlice(initialUserProfileState),
+  weeklyViewUserProfile: userProfileReducer,
   weeklyViewIntegrations: standInSlice(emptySlice),
   workingHours: standInSlice(emptySlice),
   subscriptions: standInSlice(emptySlice),

@@ -1,0 +1,37 @@
+import { parseBackendSettings, parseBackendSettingsResponse } from "./parseBackendSettings";
+
+const document = () => ({
+  coachmarks: { quickTrack: false },
+  survey: { hasSeenSurvey: true },
+  intl: { startWeekSunday: false, locale: "en-gb", hour12: false },
+  view: {},
+  workingHours: { mon: { workingHour: 480 }, tue: { workingHour: null }, wed: null, thu: null, fri: null, sat: null, sun: null, startDate: "2024-01-01" },
+  itemOrder: { folders: null, activities: { f1: ["10", 11, "12px", "x"], f2: null } },
+});
+
+describe("parseBackendSettings", () => {
+  it("fills the defaults of missing members and reads activity ids as whole numbers, leaving others out", () => {
+    const parsed = parseBackendSettings(document());
+    expect(parsed).toMatchObject({
+      survey: { firstTracking: null, hasSeenSurvey: true },
+      view: { mainView: "day", showWeekend: null },
+      workingHours: { startDate: "2024-01-01", endDate: undefined },
+      itemOrder: { folders: null, activities: { f1: [10, 12], f2: null } },
+    });
+    expect(parseBackendSettingsResponse({ data: document() })).toEqual(parsed);
+  });
+
+  it.each([
+    ["a missing key", (d: any) => delete d.coachmarks],
+    ["a coachmark flag that is no boolean", (d: any) => (d.coachmarks.quickTrack = "yes")],
+    ["a missing survey flag", (d: any) => delete d.survey.hasSeenSurvey],
+    ["an intl without hour12", (d: any) => delete d.intl.hour12],
+    ["another main view", (d: any) => (d.view.mainView = "month")],
+    ["a weekday of another form", (d: any) => (d.workingHours.mon = 8)],
+    ["folder ids that are no texts", (d: any) => (d.itemOrder.folders = [1])],
+  ])("refuses the whole document with %s", (_name, spoil) => {
+    const d = document();
+    spoil(d);
+    expect(parseBackendSettings(d)).toEqual({ parseError: expect.stringMatching(/^failed to parse settings response: /) });
+  });
+});
