@@ -14,6 +14,7 @@ import { initialState as rootInitialState, reducers as rootReducers, type RootSt
 import { buildSeedState, type LoginResult } from "./seedState";
 import { throttle, type ThrottlePrimitive } from "./throttle";
 import { throttleMiddleware } from "./throttleMiddleware";
+import { perUserStore, type StorageBridge } from "../settings/perUser/perUserStore";
 
 /**
  * Links that later subsystems supply; each sits in its fixed place in the chain and is skipped until it exists:
@@ -125,7 +126,17 @@ export interface ConfigureStoreDependencies extends Omit<CreateAppStoreOptions, 
 /** Builds the window's store once at start; waits for the login check. */
 export async function configureStore(deps: ConfigureStoreDependencies = {}): Promise<StoreHandle> {
   const database = deps.createDatabase?.();
-  const login = deps.checkLoggedIn ? await deps.checkLoggedIn(database) : { isLoggedIn: false };
+  const login: LoginResult = deps.checkLoggedIn ? await deps.checkLoggedIn(database) : { isLoggedIn: false };
   const seedState = buildSeedState(rootInitialState, login);
-  return createAppStore({ ...deps, database, seedState });
+  const bridge = deps.context?.ipc as StorageBridge | undefined;
+  const profile = (login.userProfile ?? {}) as { userId?: string; email?: string };
+  const links: LaterLinks = {
+    ...deps.links,
+    perUserStore:
+      deps.links?.perUserStore ??
+      (bridge && typeof bridge.createStorage === "function"
+        ? perUserStore(bridge, login.isLoggedIn ? profile.userId || undefined : undefined, profile.email || undefined)
+        : undefined),
+  };
+  return createAppStore({ ...deps, links, database, seedState });
 }
