@@ -17,6 +17,7 @@ import { appPopupSources } from "../popupRelay/appSources";
 import { makeDataFromStoreSelectors } from "../popupRelay/dataFromStoreSelectors";
 import { setupForApp } from "../popupRelay/setupForApp";
 import { DarkModeProvider } from "../settings/darkMode";
+import { StoreDateSettingsProvider } from "../settings/intl/IntlDateSettings";
 
 const bridge = globalThis as unknown as Partial<WindowBridge>;
 const log = createDomainLogger("Other");
@@ -60,9 +61,11 @@ async function start(): Promise<void> {
         >
           <MainWindowGlobalStyles />
           <AppThemeProvider>
-            <HistoryRouter history={history} onNavigate={(to) => store.dispatch(navigateTo({ to }))}>
-              <AppRoutes fallback={<Frame />} />
-            </HistoryRouter>
+            <StoreDateSettingsProvider>
+              <HistoryRouter history={history} onNavigate={(to) => store.dispatch(navigateTo({ to }))}>
+                <AppRoutes fallback={<Frame />} />
+              </HistoryRouter>
+            </StoreDateSettingsProvider>
           </AppThemeProvider>
         </DarkModeProvider>
       </Provider>

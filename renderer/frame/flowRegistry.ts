@@ -5,6 +5,10 @@ import type { Task } from "redux-saga";
 import { handleAppStates, onlineStateFlow, type AppStatesBridge } from "../api/onlineState";
 import type { AppHistory } from "./navigation/history";
 import { applicationEventFlow, navigateToEventFlow, navigationFlow, type NavigationBridge } from "./navigation/flows";
+import { trayReportsFlow, type TrayBridge } from "../popupRelay/trayReportsFlow";
+import { settingsFlow } from "../settings/backend/settingsFlow";
+import { initialiseIntlFlow, settingsMigrateFlow, updateLocaleOnRegister, type AnalyticsLike } from "../settings/intl/intlFlows";
+import { profileWithoutUserFlow } from "../profile/profileFlows";
 
 export interface FlowDeps {
   /** The bridge API of the window. */
@@ -43,16 +47,21 @@ export const startupFlows: StartupFlows = {
     { name: "handleAppStates", start: (deps) => handleAppStates(deps.ipc as AppStatesBridge) },
     { name: "onlineStateFlow", start: (deps) => onlineStateFlow(deps.databaseLoad) },
   ],
-  attached: [],
-  settingsMigration: [],
+  attached: [{ name: "initialiseIntlFlow", start: () => initialiseIntlFlow() }],
+  settingsMigration: [{ name: "settingsMigrateFlow", start: () => settingsMigrateFlow() }],
   databaseLoad: [],
 };
 
 /** The always-on branch, in this order: auth, unauthenticated, updateLocaleOnRegister, navigation, snackbar,
  * autoLaunch, notification, deviceFlowCommands, tray, reportSubscriptions. */
 export const omnipresentFlowList: readonly FlowEntry[] = [
+  { name: "updateLocaleOnRegister", start: (deps) => updateLocaleOnRegister(deps.analytics as AnalyticsLike | undefined) },
   { name: "navigationFlow", start: (deps) => navigationFlow(deps.history as AppHistory, deps.ipc as NavigationBridge) },
+  { name: "trayFlow", start: (deps) => trayReportsFlow(deps.ipc as TrayBridge | undefined) },
 ];
 
 /** The signed-in branch, in the order of the feature table (device restart first, context tracking last). */
-export const authenticatedFlowList: readonly FlowEntry[] = [];
+export const authenticatedFlowList: readonly FlowEntry[] = [{ name: "settingsFlow", start: () => settingsFlow() }];
+
+/** A signed-in start that does not know its user yet: once Online, the profile names the user. */
+export const signedInWithoutUserFlows: readonly FlowEntry[] = [{ name: "profileWithoutUserFlow", start: () => profileWithoutUserFlow() }];
