@@ -228,3 +228,17 @@ describe("sign-out and sign-in", () => {
     expect(order.indexOf("INITIALIZE_SETTINGS")).toBeLessThan(order.indexOf("auth/LOGGED_IN"));
   });
 });
+
+describe("a signed-in start without a known user", () => {
+  it("opens the user's record once the first profile names them", async () => {
+    const memory = memoryStorage({ [KEY]: encode({ ...fullRecord(), scrollbars: { enabled: true } }) });
+    const seedState = { ...initialState, auth: initialState.auth.set("isLoggedIn", true) };
+    const store = createAppStore({ seedState, links: { perUserStore: perUserStore(memory.bridge, undefined, undefined) }, settingsLoadStandIn: false });
+    store.dispatch({ type: "INITIALIZATION_RENDERER_FINISHED" });
+    await vi.waitFor(() => expect((store.getState().appSettings as any).autoUpdate.loaded).toBe(true));
+    expect(memory.log).toEqual([]);
+    store.dispatch({ type: "userProfile/backend/FETCHED", payload: { perform: {}, response: { userId: USER, email: EMAIL } } });
+    await vi.waitFor(() => expect((store.getState().appSettings as any).scrollbars.enabled).toBe(true));
+    expect(memory.log.slice(0, 2)).toEqual([`get ${EMAIL}`, `get ${KEY}`]);
+  });
+});

@@ -8,7 +8,8 @@ import { INITIALIZE_SETTINGS, LOADED_SETTINGS, REHYDRATE_SETTINGS } from "../../
 import { LOGOUT_FAILURE, LOGOUT_SUCCESS } from "../../frame/reducers";
 import { createDomainLogger } from "../../log/logger";
 import type { Action } from "../../model/actions";
-import { replyUser } from "../../profile/profileSlice";
+import { replyUser, USER_PROFILE_FETCHED } from "../../profile/profileSlice";
+import { selectLogin } from "../../frame/selectLogin";
 import { prepareStoreSettings, rehydrateSettings } from "./storedSettings";
 
 export const SETTINGS_STORAGE = "settings";
@@ -181,6 +182,10 @@ export function perUserStore(
         key = undefined;
         opened = undefined;
       } else if (SIGNED_IN.has(type)) {
+        const user = replyUser((action as Action).payload);
+        if (user.userId) open(next as Dispatch, settingsKeyOf(user.userId), user.email || undefined);
+      } else if (type === USER_PROFILE_FETCHED && key === undefined && selectLogin(api.getState() as never).isLoggedIn) {
+        // A signed-in start that did not know its user: the first profile names whose record to open.
         const user = replyUser((action as Action).payload);
         if (user.userId) open(next as Dispatch, settingsKeyOf(user.userId), user.email || undefined);
       }
