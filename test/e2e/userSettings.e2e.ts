@@ -8,7 +8,7 @@ import { Agent, fetch as undiciFetch } from "undici";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
 import { transit } from "../../common/transit";
-import { appLauncher, eventually, makeProfile, serviceUrl, signInFromPage, startStandIn, type Profile } from "./harness";
+import { appLauncher, eventually, makeProfile, runSecondInstance, serviceUrl, signInFromPage, startStandIn, type Profile } from "./harness";
 
 let backend: RunningBackend;
 let userId = "";
@@ -39,20 +39,21 @@ function writeOlderRecord(profile: Profile) {
   writeFileSync(settingsFile(profile, user.email), transit.toJSON(older));
 }
 
-async function fault(body: Record<string, unknown>) {
+async function faults(method: "POST" | "DELETE", body?: Record<string, unknown>) {
   const agent = new Agent({ connect: { ca: backend.certificatePem } });
   try {
     const answer = await undiciFetch(`${backend.url}/__faults`, {
-      method: "POST",
+      method,
       dispatcher: agent,
       headers: { "content-type": "application/json" },
-      body: JSON.stringify(body),
+      body: body === undefined ? undefined : JSON.stringify(body),
     });
     expect(answer.status).toBe(204);
   } finally {
     await agent.close();
   }
 }
+const fault = (body: Record<string, unknown>) => faults("POST", body);
 
 function popupValue(popup: Page, key: string) {
   return popup.evaluate((name) => (window as unknown as { dovraPopupData?: { get(k: string): unknown } }).dovraPopupData?.get(name), key);
@@ -72,6 +73,8 @@ function settingsDocument(page: Page) {
 async function signInAndKeep(profile: Profile) {
   const { app } = apps.launch({ profile });
   const page = await app.page("index.html");
+  // Signed out, the window settles on the sign-in route first.
+  await page.waitForFunction(() => location.hash === "#/login", undefined, { timeout: 20_000 });
   expect(await signInFromPage(page, user)).toBe(200);
   // The main process mirrors the session cookie into the keychain file; the next start restores it from there.
   const secrets = join(profile.userDataDir, "keychain", "secrets.json");
@@ -134,4 +137,32 @@ describe("a returning user's settings", () => {
     const cookies = await (await app.browser()).contexts()[0]!.cookies(serviceUrl);
     expect(cookies.some((cookie) => cookie.name === "sessionToken")).toBe(true);
   });
+
+  it("signed in and Offline, the window shows the calendar and refuses a link until the reachability check passes", async () => {
+    const profile = makeProfile();
+    await signInAndKeep(profile);
+    // The reachability check reads the short profile; the start-up check reads the full one and still succeeds.
+    await fault({ path: "/internal/v8/user-profile/user/profile/me/", method: "GET", status: 503 });
+    try {
+      const { app, main, popup } = await startSignedIn(profile);
+      await main.waitForFunction(() => location.hash.startsWith("#/weekly_view"), undefined, { timeout: 20_000 });
+      await eventually(async () => (await popupValue(popup, "userId")) === userId, 20_000);
+      expect(await popupValue(popup, "isOnline")).toBe(false);
+      const requests = () => app.logFile().split("Action] NAVIGATE_TO").length;
+      const before = requests();
+      const link = await runSecondInstance({ profile, args: ["vantrell://open#/firefox-extension"] });
+      expect(link.code).toBe(0);
+      // The link's request arrived and was refused: the window stays where it was.
+      await eventually(() => requests() > before);
+      expect(await main.evaluate(() => location.hash)).not.toBe("#/firefox-extension");
+
+      await faults("DELETE");
+      await eventually(async () => (await popupValue(popup, "isOnline")) === true, 45_000);
+      const again = await runSecondInstance({ profile, args: ["vantrell://open#/firefox-extension"] });
+      expect(again.code).toBe(0);
+      await main.waitForFunction(() => location.hash === "#/firefox-extension", undefined, { timeout: 20_000 });
+    } finally {
+      await faults("DELETE");
+    }
+  }, 120_000);
 });
