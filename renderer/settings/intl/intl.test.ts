@@ -70,6 +70,17 @@ describe("date and time formats", () => {
       payload: { perform: { key: "intl", data: { hour12: true } }, response: document({ startWeekSunday: false }) },
     });
     expect(selectIntl(store.getState())).toEqual({ hour12: true, locale: "en-gb", startWeekSunday: true });
+    // A patch answer that moves the week start moves the facade with the state.
+    store.dispatch({
+      type: "settings/backend/PATCHED",
+      payload: { perform: { key: "intl", data: { startWeekSunday: false } }, response: document({}) },
+    });
+    expect([selectIntl(store.getState()).startWeekSunday, weekStartsOn()]).toEqual([false, 1]);
+    store.dispatch({
+      type: "settings/backend/PATCHED",
+      payload: { perform: { key: "intl", data: { startWeekSunday: true } }, response: document({ startWeekSunday: true }) },
+    });
+    expect([selectIntl(store.getState()).startWeekSunday, weekStartsOn()]).toEqual([true, 0]);
     store.dispatch({ type: "settings/backend/SYNC_CHANGED", payload: { response: document({ startWeekSunday: false }) } });
     await vi.waitFor(() => expect(weekStartsOn()).toBe(1));
     expect(selectIntl(store.getState()).startWeekSunday).toBe(false);

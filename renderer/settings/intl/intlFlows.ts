@@ -3,7 +3,14 @@
 import { call, delay, put, select, take, takeEvery, takeLatest } from "redux-saga/effects";
 import { setSundayWeeks } from "../../../common/diem/settings";
 import { appStateSelectors, INTERNAL_ONLINE } from "../../frame/appStates";
-import { LOADED_SETTINGS, REHYDRATE_SETTINGS, SETTINGS_FETCHED, SETTINGS_SYNC_CHANGED, T } from "../../frame/appSettings/actions";
+import {
+  LOADED_SETTINGS,
+  REHYDRATE_SETTINGS,
+  SETTINGS_FETCHED,
+  SETTINGS_PATCHED,
+  SETTINGS_SYNC_CHANGED,
+  T,
+} from "../../frame/appSettings/actions";
 import { appLocale as windowAppLocale } from "../../frame/appSettings/initialState";
 import type { Action } from "../../model/actions";
 import { settingsPatch, type SettingsKey } from "../backend/settingsActions";
@@ -39,6 +46,13 @@ export function* appSettingsIntlFlow() {
   yield takeEvery([SETTINGS_FETCHED, SETTINGS_SYNC_CHANGED], function* (action: Action) {
     const intl = fields(fields(fields(action.payload).response).intl);
     if (typeof intl.startWeekSunday === "boolean") yield call(updateStartWeekSunday, intl.startWeekSunday);
+  });
+  // A patch answer's week start is already in the state (its reducer takes it), so the facade follows it here;
+  // otherwise the moved week start of an older record would reach the state but not the week ranges.
+  yield takeEvery(SETTINGS_PATCHED, function* (action: Action) {
+    const request = fields(fields(action.payload).perform);
+    const data = fields(request.data);
+    if (request.key === "intl" && typeof data.startWeekSunday === "boolean") setSundayWeeks(data.startWeekSunday);
   });
   yield takeEvery(T.CHANGE_INTL_START_WEEK, function* (action: Action) {
     const startWeekSunday = fields(action.payload).startWeekSunday === true;
