@@ -5,6 +5,7 @@ import { Provider } from "react-redux";
 import type { WindowBridge } from "../../common/ipc/bridgeApi";
 import { AppThemeProvider, MainWindowGlobalStyles } from "../components";
 import { checkLoggedIn } from "../frame/login/checkLoggedIn";
+import { createLoginTokenHolder } from "../frame/login/pendingLoginToken";
 import { configureStore } from "../frame/store";
 import { navigateTo } from "../frame/navigation/actions";
 import { AppRoutes } from "../frame/navigation/AppRoutes";
@@ -31,10 +32,11 @@ async function start(): Promise<void> {
   if (ipc) configureLogger({ sink: (record) => ipc.log(record), relay: (listener) => ipc.onLogEvent(listener) });
   // One history per window, made before the store: the login check and the flows read it.
   const history = createHashHistory();
+  const loginTokens = createLoginTokenHolder();
   const store = await configureStore({
-    context: { ipc, history },
+    context: { ipc, history, loginTokens },
     links: { router: createRouterLink(history) },
-    checkLoggedIn: (database) => checkLoggedIn(history, database),
+    checkLoggedIn: (database) => checkLoggedIn(history, database, { loginTokens }),
   });
   store.runSaga(sagaWrapper, ipc);
   if (ipc) {

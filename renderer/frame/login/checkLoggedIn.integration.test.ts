@@ -135,18 +135,20 @@ describe("start-up login check against the stand-in", () => {
 
   it("a one-time token leaves the location alone, is never exchanged nor logged, and waits for the sign-in screen", async () => {
     const history = m.history.createMemoryHistory("/login?loginToken=secret-one-time&err=x");
+    const loginTokens = m.token.createLoginTokenHolder();
     const requests: string[] = [];
     const watching = client();
     const result = await m.check.checkLoggedIn(history, undefined, {
       client: { ...watching, fetch: (url, init) => (requests.push(url), watching.fetch(url, init)) },
+      loginTokens,
     });
     expect(result.isLoggedIn).toBe(true);
     expect(history.location.pathname).toBe("/login");
     expect(history.location.query).toEqual({ err: "x" });
     expect(requests.some((url) => url.includes("one-time-sign-in") || url.includes("secret-one-time"))).toBe(false);
     expect(logged.some((line) => line.includes("secret-one-time"))).toBe(false);
-    expect(m.token.takePendingLoginToken()).toBe("secret-one-time");
-    expect(m.token.takePendingLoginToken()).toBeUndefined();
+    expect(loginTokens.take()).toBe("secret-one-time");
+    expect(loginTokens.take()).toBeUndefined();
   });
 });
 
