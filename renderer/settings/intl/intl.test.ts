@@ -109,7 +109,7 @@ describe("date and time formats", () => {
   });
 
   it.each([
-    ["en-us", [{ key: "intl", data: { locale: "en-us", startWeekSunday: true, hour12: true } }], ["ChangeDateFormat", "ChangeTimeFormat"]],
+    ["en-us", [{ key: "intl", data: { locale: "en-us", startWeekSunday: true, hour12: true } }], ["changeDateFormat", "changeTimeFormat"]],
     ["en-gb", [], []],
   ])("registering with the window's date locale %s", async (locale, expected, events) => {
     const { store, patches } = windowStore();

@@ -9,6 +9,7 @@ import {
   SETTINGS_FETCHED,
   SETTINGS_PATCHED,
   SETTINGS_SYNC_CHANGED,
+  SettingsEvent,
   T,
 } from "../../frame/appSettings/actions";
 import { appLocale as windowAppLocale } from "../../frame/appSettings/initialState";
@@ -77,8 +78,8 @@ export function* updateLocaleOnRegister(analytics?: AnalyticsLike, windowLocale:
     yield take(LOADED_SETTINGS);
     if (windowLocale !== "en-us") return;
     setSundayWeeks(true);
-    analytics?.track?.("ChangeDateFormat", { locale: "en-us" });
-    analytics?.track?.("ChangeTimeFormat", { hour12: true });
+    analytics?.track?.(SettingsEvent.ChangeDateFormat, { locale: "en-us" });
+    analytics?.track?.(SettingsEvent.ChangeTimeFormat, { hour12: true });
     yield patchIntl({ locale: "en-us", startWeekSunday: true, hour12: true });
   });
 }
