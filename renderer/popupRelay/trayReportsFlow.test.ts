@@ -33,10 +33,15 @@ describe("tray reports", () => {
     expect(reports.calls.filter((call) => (call as unknown[])[0] === "user")).toHaveLength(1);
   });
 
-  it("a signed-out window reports no user", () => {
+  it("'no user' is said for a sign-out, not by a window that starts signed out", async () => {
     const reports = bridge();
     const store = createAppStore();
     store.runSaga(trayReportsFlow, reports as never);
-    expect(reports.calls).toContainEqual(["user", undefined]);
+    store.dispatch({ type: "INITIALIZATION_RENDERER_FINISHED" });
+    expect(reports.calls.filter((call) => (call as unknown[])[0] === "user")).toEqual([]);
+    store.dispatch({ type: "auth/LOGGED_IN", payload: { response: { userId: "5", email: "e@x.test" } } });
+    await vi.waitFor(() => expect(reports.calls.at(-1)).toEqual(["user", { userId: "5", email: "e@x.test", firstName: "", lastName: "" }]));
+    store.dispatch({ type: "AUTH_LOGOUT/success", payload: { perform: {}, response: {} } });
+    expect(reports.calls.at(-1)).toEqual(["user", undefined]);
   });
 });

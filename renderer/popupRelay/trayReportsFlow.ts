@@ -26,6 +26,7 @@ export function* trayReportsFlow(bridge: TrayBridge | undefined, sources: TraySo
   if (!bridge || typeof bridge.userChanged !== "function") return;
   let state: unknown = yield select();
   const listeners = new Set<() => void>();
+  let reportedUser = false;
   const store: RelayStore<unknown> = {
     getState: () => state,
     subscribe: (listener) => {
@@ -36,10 +37,12 @@ export function* trayReportsFlow(bridge: TrayBridge | undefined, sources: TraySo
   const reports: TrayBridge = {
     trackingChanged: (start, name) => bridge.trackingChanged(start, name),
     deviceConnectionChanged: (connected) => bridge.deviceConnectionChanged(connected),
-    // "No user" makes the main process forget the session: only a signed-out window says it, never one that is
-    // signed in and has not learnt its user yet.
+    // "No user" makes the main process forget the session, so it is said only for a sign-out: never by a window that
+    // is signed in and has not learnt its user yet, nor by one that starts signed out (it has no session to forget,
+    // and a session being made at that moment must stay).
     userChanged: (user) => {
-      if (!user && selectLogin(state as never).isLoggedIn) return;
+      if (!user && (selectLogin(state as never).isLoggedIn || !reportedUser)) return;
+      reportedUser = Boolean(user);
       bridge.userChanged(user);
     },
   };
