@@ -4,6 +4,8 @@ import { createRoot } from "react-dom/client";
 import { Provider } from "react-redux";
 import type { WindowBridge } from "../../common/ipc/bridgeApi";
 import { AppThemeProvider, MainWindowGlobalStyles } from "../components";
+import { checkLoggedIn } from "../frame/login/checkLoggedIn";
+import { createLoginTokenHolder } from "../frame/login/pendingLoginToken";
 import { configureStore } from "../frame/store";
 import { navigateTo } from "../frame/navigation/actions";
 import { AppRoutes } from "../frame/navigation/AppRoutes";
@@ -21,6 +23,7 @@ import { DevelopmentActions } from "../development/DevelopmentActions";
 import { intercomMiddleware } from "../support/middleware";
 import { intercomClient, tryIntercom } from "../support/widget";
 import { startStoreFlows } from "./startStore";
+import { StoreDateSettingsProvider } from "../settings/intl/IntlDateSettings";
 
 const bridge = globalThis as unknown as Partial<WindowBridge>;
 const log = createDomainLogger("Other");
@@ -36,9 +39,11 @@ async function start(): Promise<void> {
   const launchCatalog = activateMainWindowCatalog(windowLaunchLocale());
   // One history per window, made before the store: the login check and the flows read it.
   const history = createHashHistory();
+  const loginTokens = createLoginTokenHolder();
   const store = await configureStore({
-    context: { ipc, history, intercom: intercomClient },
+    context: { ipc, history, intercom: intercomClient, loginTokens },
     links: { router: createRouterLink(history), intercom: intercomMiddleware(tryIntercom, { osRelease: () => bridge.os?.release }) },
+    checkLoggedIn: (database) => checkLoggedIn(history, database, { loginTokens }),
   });
   startStoreFlows(store, ipc);
   (globalThis as { dovraDevices?: unknown }).dovraDevices = deviceProbe(store);
@@ -61,11 +66,13 @@ async function start(): Promise<void> {
           >
             <MainWindowGlobalStyles />
             <AppThemeProvider>
-              <HistoryRouter history={history} onNavigate={(to) => store.dispatch(navigateTo({ to }))}>
-                <AppRoutes routes={appRouteList} fallback={<Frame />} />
-                <FrameSnackbars />
-                <DevelopmentActions />
-              </HistoryRouter>
+              <StoreDateSettingsProvider>
+                <HistoryRouter history={history} onNavigate={(to) => store.dispatch(navigateTo({ to }))}>
+                  <AppRoutes routes={appRouteList} fallback={<Frame />} />
+                  <FrameSnackbars />
+                  <DevelopmentActions />
+                </HistoryRouter>
+              </StoreDateSettingsProvider>
             </AppThemeProvider>
           </DarkModeProvider>
         </CatalogProvider>

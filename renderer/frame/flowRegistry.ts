@@ -24,6 +24,10 @@ import { eventServiceFlow } from "../api/eventService";
 import { activityFetchFlows } from "../workspace/activityFetch";
 import { snackbarFlow } from "../notifications/snackbars/snackbarFlow";
 import { appLocaleFlow } from "../i18n/appLocale";
+import { trayReportsFlow, type TrayBridge } from "../popupRelay/trayReportsFlow";
+import { settingsFlow } from "../settings/backend/settingsFlow";
+import { initialiseIntlFlow, settingsMigrateFlow, updateLocaleOnRegister, type AnalyticsLike } from "../settings/intl/intlFlows";
+import { profileWithoutUserFlow } from "../profile/profileFlows";
 
 export interface FlowDeps {
   /** The bridge API of the window. */
@@ -62,18 +66,20 @@ export const startupFlows: StartupFlows = {
     { name: "handleAppStates", start: (deps) => handleAppStates(deps.ipc as AppStatesBridge) },
     { name: "onlineStateFlow", start: (deps) => onlineStateFlow(deps.databaseLoad) },
   ],
-  attached: [],
-  settingsMigration: [],
+  attached: [{ name: "initialiseIntlFlow", start: () => initialiseIntlFlow() }],
+  settingsMigration: [{ name: "settingsMigrateFlow", start: () => settingsMigrateFlow() }],
   databaseLoad: [],
 };
 
 /** The always-on branch, in this order: auth, unauthenticated, updateLocaleOnRegister, navigation, snackbar,
  * autoLaunch, notification, deviceFlowCommands, tray, reportSubscriptions. */
 export const omnipresentFlowList: readonly FlowEntry[] = [
+  { name: "updateLocaleOnRegister", start: (deps) => updateLocaleOnRegister(deps.analytics as AnalyticsLike | undefined) },
   { name: "navigationFlow", start: (deps) => navigationFlow(deps.history as AppHistory, deps.ipc as NavigationBridge) },
   { name: "snackbarFlow", start: () => snackbarFlow() },
   { name: "deviceFlowCommands", start: (deps) => deviceCommandsFlow(deps.ipc as DeviceBridge) },
   { name: "trayDeviceConnected", start: (deps) => trayDeviceConnectedFlow(deps.ipc as Pick<Ipc, "deviceConnectionChanged">) },
+  { name: "trayFlow", start: (deps) => trayReportsFlow(deps.ipc as TrayBridge | undefined) },
 ];
 
 /** The signed-in branch, in the order of the feature table (device restart first, context tracking last). */
@@ -86,6 +92,10 @@ export const authenticatedFlowList: readonly FlowEntry[] = [
   { name: "activityFetchFlows", start: () => activityFetchFlows() },
   { name: "eventServiceFlow", start: (deps) => eventServiceFlow(deps.userId), onlyOnline: true },
   { name: "mixpanelFlow", start: (deps) => mixpanelFlow((deps.analytics as VantrellMixpanel | undefined) ?? vantrellMixpanel) },
+  { name: "settingsFlow", start: () => settingsFlow() },
   // The user's language; `userProfileFlow` starts it among its parts once that flow exists.
   { name: "appLocaleFlow", start: (deps) => appLocaleFlow(deps.analytics, deps.ipc) },
 ];
+
+/** A signed-in start that does not know its user yet: once Online, the profile names the user. */
+export const signedInWithoutUserFlows: readonly FlowEntry[] = [{ name: "profileWithoutUserFlow", start: () => profileWithoutUserFlow() }];

@@ -73,6 +73,7 @@ function start(login: { isLoggedIn: boolean; userId?: string }, options: { start
   const branches = createBranches({
     omnipresent: [tracked("navigation", events), tracked("auth", events)],
     authenticated: [tracked("device", events), tracked("websocket", events, { onlyOnline: true })],
+    withoutUser: [tracked("profileFetch", events)],
   });
   const startup: StartupFlows = {
     detached: [tracked("onlineState", events)],
@@ -123,11 +124,17 @@ describe("root flows", () => {
     expect(run.database.delete).not.toHaveBeenCalled();
   });
 
-  it("treats signed in without a user id as signed out", async () => {
-    const { events } = start({ isLoggedIn: true, userId: "" });
+  it("signed in without a user id keeps the cache, asks for the profile, and starts the user's branch once it is known", async () => {
+    const { store, events } = start({ isLoggedIn: true, userId: "" });
     await flush();
-    expect(events).toContain("delete database true");
+    expect(events).not.toContain("delete database true");
+    expect(events).toContain("start profileFetch");
     expect(events.some((e) => e.startsWith("start device"))).toBe(false);
+    store.dispatch({ type: "test/SIGNED_IN", payload: "42" });
+    await flush();
+    expect(events).toContain("cancel profileFetch");
+    expect(events).toContain("start device 42");
+    expect(events).not.toContain("delete database true");
   });
 
   it("signing out cancels the whole signed-in branch, resets the state, and the signed-out branch runs", async () => {

@@ -8,6 +8,7 @@ import { createDomainLogger } from "../log/logger";
 import {
   authenticatedFlowList,
   omnipresentFlowList,
+  signedInWithoutUserFlows,
   startupFlows,
   type FlowDeps,
   type FlowEntry,
@@ -30,6 +31,8 @@ export interface Branches {
   omnipresentFlows: (ipc: unknown, history: unknown) => unknown;
   authenticatedFlows: (ipc: unknown, database: unknown, user: { userId: string }) => unknown;
   unauthenticatedFlows: (database: unknown) => unknown;
+  /** Signed in while the user id is not known yet; nothing of the user's is deleted. */
+  signedInWithoutUserFlows?: (ipc: unknown, database: unknown) => unknown;
 }
 
 function* forkEach(list: readonly FlowEntry[], deps: FlowDeps) {
@@ -55,10 +58,11 @@ export function* unauthenticatedFlows(database: unknown): Generator<unknown, voi
 
 /** The branch builders over the given flow lists (the window's lists by default). */
 export function createBranches(
-  lists: { omnipresent?: readonly FlowEntry[]; authenticated?: readonly FlowEntry[] } = {},
+  lists: { omnipresent?: readonly FlowEntry[]; authenticated?: readonly FlowEntry[]; withoutUser?: readonly FlowEntry[] } = {},
 ): Branches {
   const omnipresent = lists.omnipresent ?? omnipresentFlowList;
   const authenticated = lists.authenticated ?? authenticatedFlowList;
+  const withoutUser = lists.withoutUser ?? signedInWithoutUserFlows;
   return {
     *omnipresentFlows(ipc: unknown, history: unknown) {
       const analytics = yield* analyticsFromContext();
@@ -69,6 +73,10 @@ export function createBranches(
       yield* forkEach(authenticated, { ipc, database, analytics, userId: user.userId });
     },
     unauthenticatedFlows,
+    *signedInWithoutUserFlows(ipc: unknown, database: unknown) {
+      const analytics = yield* analyticsFromContext();
+      yield* forkEach(withoutUser, { ipc, database, analytics });
+    },
   };
 }
 
@@ -87,7 +95,13 @@ export function* rendererSagas(ipc: unknown, branches: Branches, database: unkno
     selectLogin,
     function* switchBranch(login: LoginValue) {
       reporter?.setUserId(login.isLoggedIn && login.userId ? login.userId : undefined);
-      if (!login.isLoggedIn || !login.userId) {
+      if (login.isLoggedIn && !login.userId) {
+        // The session is valid but the start could not learn whose it is (offline, no cached profile): the cache
+        // may hold that user's unsynced work, so it stays; the profile names the user once Online.
+        if (branches.signedInWithoutUserFlows) yield fork(branches.signedInWithoutUserFlows, ipc, database);
+        return;
+      }
+      if (!login.isLoggedIn) {
         yield fork(branches.unauthenticatedFlows, database);
         return;
       }

@@ -5,7 +5,7 @@
 import { Map as ImmutableMap, Record as ImmutableRecord, type List } from "immutable";
 import { webSocketReducer } from "../api/webSockets";
 import type { Action } from "../model/actions";
-import { initialUserProfileState } from "../model/userProfile";
+import { userProfileReducer } from "../profile/profileSlice";
 import { mergedTimeEntryTracking } from "../sync/mergedReducer";
 import type { AppStates } from "./appStates";
 import type { SliceReducer } from "./combineMergeReducers";
@@ -34,7 +34,7 @@ export const sliceReducers = {
   routing: routingReducer,
   webSockets: webSocketReducer,
   weeklyViewSpaces: standInSlice(emptySlice),
-  weeklyViewUserProfile: standInSlice(initialUserProfileState),
+  weeklyViewUserProfile: userProfileReducer,
   weeklyViewIntegrations: standInSlice(emptySlice),
   workingHours: standInSlice(emptySlice),
   subscriptions: standInSlice(emptySlice),

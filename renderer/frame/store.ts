@@ -16,6 +16,7 @@ import { initialState as rootInitialState, reducers as rootReducers, type RootSt
 import { buildSeedState, type LoginResult } from "./seedState";
 import { throttle, type ThrottlePrimitive } from "./throttle";
 import { throttleMiddleware } from "./throttleMiddleware";
+import { perUserStore, type StorageBridge } from "../settings/perUser/perUserStore";
 
 /**
  * Links that later subsystems supply; each sits in its fixed place in the chain and is skipped until it exists:
@@ -130,10 +131,17 @@ export async function configureStore(deps: ConfigureStoreDependencies = {}): Pro
   const login: LoginResult = deps.checkLoggedIn ? await deps.checkLoggedIn(database) : { isLoggedIn: false };
   const seedState = buildSeedState(rootInitialState, login);
   const wrapper = (deps.context?.analytics as VantrellMixpanel | undefined) ?? vantrellMixpanel;
-  const profile = login.isLoggedIn ? (login.userProfile as AnalyticsUser | undefined) : undefined;
+  const analyticsProfile = login.isLoggedIn ? (login.userProfile as AnalyticsUser | undefined) : undefined;
+  const bridge = deps.context?.ipc as StorageBridge | undefined;
+  const profile = (login.userProfile ?? {}) as { userId?: string; email?: string };
   const links: LaterLinks = {
-    mixpanel: mixpanelMiddleware(() => ({ wrapper, appVersion, profile })),
+    mixpanel: mixpanelMiddleware(() => ({ wrapper, appVersion, profile: analyticsProfile })),
     ...deps.links,
+    perUserStore:
+      deps.links?.perUserStore ??
+      (bridge && typeof bridge.createStorage === "function"
+        ? perUserStore(bridge, login.isLoggedIn ? profile.userId || undefined : undefined, profile.email || undefined)
+        : undefined),
   };
   return createAppStore({ ...deps, database, seedState, links, context: { analytics: wrapper, ...deps.context } });
 }

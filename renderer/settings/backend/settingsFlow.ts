@@ -1,0 +1,19 @@
+// The signed-in settings flows: the document is fetched at each entry into Online, and its writes and answers run
+// while Online.
+import { all, fork, put } from "redux-saga/effects";
+import { fetchFlowInternal } from "../../api/fetchFlows";
+import { onlyOnline } from "../../frame/onlyOnline";
+import { appSettingsIntlFlow } from "../intl/intlFlows";
+import { settingsFetch, settingsFetchFlows } from "./settingsActions";
+
+function* whileOnline() {
+  // The fetch flows listen before the entry's fetch is asked for.
+  yield all(Object.values(settingsFetchFlows).map((declaration) => fork(fetchFlowInternal, declaration)));
+  yield put(settingsFetch.request({}));
+}
+
+export function* settingsFlow() {
+  yield fork(onlyOnline, whileOnline);
+  yield fork(appSettingsIntlFlow);
+}
+
