@@ -8,6 +8,7 @@ import { withDeviceSideAssignment } from "../devices/sideAssignment";
 import type { Action } from "../model/actions";
 import { handleEventsUntilNoEventsAreGeneratedAnymore, type EventList } from "./cascade";
 import { timeEntriesReducerBase } from "./timeEntriesReducer";
+import { trackingReducerBase } from "../tracking/trackingReducer";
 
 type EventSliceReducer = (working: any, slice: any, action: Action) => [unknown, EventList | Action[]];
 type PlainSliceReducer = (slice: any, action: Action) => unknown;
@@ -35,7 +36,7 @@ interface MergedMember {
 /** The merged slices in their call order. */
 export const mergedMembers: readonly MergedMember[] = [
   { key: "weeklyViewTimeEntries", events: timeEntriesReducerBase },
-  { key: "weeklyViewTracking", events: eventStandIn(emptySlice) },
+  { key: "weeklyViewTracking", events: trackingReducerBase },
   { key: "timeEntryCache", events: eventStandIn(emptySlice) },
   { key: "timeEntrySync", events: eventStandIn(emptySlice) },
   { key: "appStates", events: appStatesReducerBase },
