@@ -22,6 +22,9 @@ import { mixpanelFlow } from "../analytics/mixpanelFlow";
 import { vantrellMixpanel, type VantrellMixpanel } from "../analytics/vantrellMixpanel";
 import { eventServiceFlow } from "../api/eventService";
 import { activityFetchFlows } from "../workspace/activityFetch";
+import { timeEntriesFlow, timeEntrySyncFlow } from "../sync/timeEntryFlows";
+import { trackingFlow } from "../tracking/trackingFlow";
+import { CURRENT_TRACKING_TIMEOUT } from "../tracking/trackingCalls";
 
 export interface FlowDeps {
   /** The bridge API of the window. */
@@ -58,7 +61,8 @@ export const startupFlows: StartupFlows = {
     { name: "applicationEventFlow", start: (deps) => applicationEventFlow(deps.ipc as NavigationBridge) },
     { name: "navigateToEventFlow", start: (deps) => navigateToEventFlow(deps.ipc as NavigationBridge) },
     { name: "handleAppStates", start: (deps) => handleAppStates(deps.ipc as AppStatesBridge) },
-    { name: "onlineStateFlow", start: (deps) => onlineStateFlow(deps.databaseLoad) },
+    // The time entries are brought in step in GoingOnline, after the tracking.
+    { name: "onlineStateFlow", start: (deps) => onlineStateFlow(deps.databaseLoad, { syncTimeEntries: () => timeEntrySyncFlow() }) },
   ],
   attached: [],
   settingsMigration: [],
@@ -81,6 +85,8 @@ export const authenticatedFlowList: readonly FlowEntry[] = [
   { name: "deviceSideAssignmentFlow", start: (deps) => deviceSideAssignmentFlow(deps.analytics) },
   // The activity list refresh, which the event service's activity check waits on; runs only while Online.
   { name: "activityFetchFlows", start: () => activityFetchFlows() },
+  { name: "timeEntriesFlow", start: (deps) => timeEntriesFlow(deps.analytics as never) },
+  { name: "trackingFlow", start: (deps) => trackingFlow(deps.analytics, CURRENT_TRACKING_TIMEOUT) },
   { name: "eventServiceFlow", start: (deps) => eventServiceFlow(deps.userId), onlyOnline: true },
   { name: "mixpanelFlow", start: (deps) => mixpanelFlow((deps.analytics as VantrellMixpanel | undefined) ?? vantrellMixpanel) },
 ];
