@@ -24,6 +24,7 @@ import { eventServiceFlow } from "../api/eventService";
 import { activityFetchFlows } from "../workspace/activityFetch";
 import { timeEntriesFlow, timeEntrySyncFlow } from "../sync/timeEntryFlows";
 import { trackingFlow } from "../tracking/trackingFlow";
+import { fetchWorkspaceListsWhenOnline, workspaceListFlows } from "../workspace/workspaceLists";
 import { CURRENT_TRACKING_TIMEOUT } from "../tracking/trackingCalls";
 
 export interface FlowDeps {
@@ -85,6 +86,8 @@ export const authenticatedFlowList: readonly FlowEntry[] = [
   { name: "deviceSideAssignmentFlow", start: (deps) => deviceSideAssignmentFlow(deps.analytics) },
   // The activity list refresh, which the event service's activity check waits on; runs only while Online.
   { name: "activityFetchFlows", start: () => activityFetchFlows() },
+  { name: "workspaceListFlows", start: () => workspaceListFlows() },
+  { name: "fetchWorkspaceListsWhenOnline", start: () => fetchWorkspaceListsWhenOnline() },
   { name: "timeEntriesFlow", start: (deps) => timeEntriesFlow(deps.analytics as never) },
   { name: "trackingFlow", start: (deps) => trackingFlow(deps.analytics, CURRENT_TRACKING_TIMEOUT) },
   { name: "eventServiceFlow", start: (deps) => eventServiceFlow(deps.userId), onlyOnline: true },

@@ -9,6 +9,7 @@ import type { Action } from "../model/actions";
 import { handleEventsUntilNoEventsAreGeneratedAnymore, type EventList } from "./cascade";
 import { timeEntriesReducerBase } from "./timeEntriesReducer";
 import { trackingReducerBase } from "../tracking/trackingReducer";
+import { activityListReducer } from "../workspace/workspaceLists";
 
 type EventSliceReducer = (working: any, slice: any, action: Action) => [unknown, EventList | Action[]];
 type PlainSliceReducer = (slice: any, action: Action) => unknown;
@@ -41,7 +42,10 @@ export const mergedMembers: readonly MergedMember[] = [
   { key: "timeEntrySync", events: eventStandIn(emptySlice) },
   { key: "appStates", events: appStatesReducerBase },
   // The activities slice runs the tracker-side assignment first for every action.
-  { key: "weeklyViewActivities", plain: (slice = initialActivities, action) => withDeviceSideAssignment(slice, action) },
+  {
+    key: "weeklyViewActivities",
+    plain: (slice = initialActivities, action) => activityListReducer(withDeviceSideAssignment(slice, action), action),
+  },
   { key: "resolvedConflictHistory", events: eventStandIn(emptySlice) },
   { key: "trackingSync", events: eventStandIn(emptySlice) },
   { key: "weeklyViewActivityUsage", plain: plainStandIn(emptySlice) },
