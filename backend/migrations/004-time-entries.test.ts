@@ -9,7 +9,7 @@ describe("migration 4: time entries", () => {
       db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all().map((r) => (r as { name: string }).name);
     const before = { tables: tables(), users: db.prepare("SELECT * FROM users").all() };
 
-    expect(migrate(db)).toBe(4);
+    expect(migrate(db, { target: 4 })).toBe(4);
 
     // Ids are never handed out twice, so a client's stale copy of a deleted entry cannot name a new one.
     expect(tables()).toEqual([...before.tables, "sqlite_sequence", "time_entries"].sort());

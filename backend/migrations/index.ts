@@ -2,9 +2,10 @@ import { accounts } from "./001-accounts";
 import { browserSignInAndChanges } from "./002-browser-sign-in-and-changes";
 import { devices } from "./003-devices";
 import { timeEntries } from "./004-time-entries";
+import { activitiesAndTracking } from "./005-activities-and-tracking";
 import type { Migration } from "./types";
 
 export type { Migration } from "./types";
 
 // Applied in this order; a new migration is appended with the next version number and never edits an old one.
-export const migrations: readonly Migration[] = [accounts, browserSignInAndChanges, devices, timeEntries];
+export const migrations: readonly Migration[] = [accounts, browserSignInAndChanges, devices, timeEntries, activitiesAndTracking];
