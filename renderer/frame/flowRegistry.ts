@@ -24,6 +24,7 @@ import { eventServiceFlow } from "../api/eventService";
 import { activityFetchFlows } from "../workspace/activityFetch";
 import { timeEntriesFlow, timeEntrySyncFlow } from "../sync/timeEntryFlows";
 import { trackingFlow } from "../tracking/trackingFlow";
+import { trayTrackingFlow } from "../tracking/trayTracking";
 import { fetchWorkspaceListsWhenOnline, workspaceListFlows } from "../workspace/workspaceLists";
 import { CURRENT_TRACKING_TIMEOUT } from "../tracking/trackingCalls";
 
@@ -75,6 +76,8 @@ export const startupFlows: StartupFlows = {
 export const omnipresentFlowList: readonly FlowEntry[] = [
   { name: "navigationFlow", start: (deps) => navigationFlow(deps.history as AppHistory, deps.ipc as NavigationBridge) },
   { name: "deviceFlowCommands", start: (deps) => deviceCommandsFlow(deps.ipc as DeviceBridge) },
+  // Until the tray reports take the running tracking from its selectors, it is reported on its own.
+  { name: "trayTracking", start: (deps) => trayTrackingFlow(deps.ipc as Pick<Ipc, "trackingChanged">) },
   { name: "trayDeviceConnected", start: (deps) => trayDeviceConnectedFlow(deps.ipc as Pick<Ipc, "deviceConnectionChanged">) },
 ];
 
