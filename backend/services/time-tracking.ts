@@ -391,10 +391,22 @@ function registerTrackingRoutes(app: FastifyInstance, context: BackendContext, e
   const { db } = context;
   const columns = "id, user_id, activity_id, started_at, note_text, billable";
   const running = db.prepare(`SELECT ${columns} FROM trackings WHERE user_id = ? AND running = 1`);
-  const insert = db.prepare("INSERT INTO trackings (user_id, activity_id, started_at, note_text, billable) VALUES (?, ?, ?, ?, ?)");
+  const insert = db.prepare("INSERT INTO trackings (id, user_id, activity_id, started_at, note_text, billable) VALUES (?, ?, ?, ?, ?, ?)");
   const update = db.prepare("UPDATE trackings SET activity_id = ?, started_at = ?, note_text = ?, billable = ? WHERE id = ?");
   const end = db.prepare("UPDATE trackings SET running = 0 WHERE id = ?");
   const get = db.prepare(`SELECT ${columns} FROM trackings WHERE id = ?`);
+  // A tracking's id becomes the id of the entry its stop makes, so both are drawn from the entries' sequence.
+  const bump = db.prepare("UPDATE sqlite_sequence SET seq = seq + 1 WHERE name = 'time_entries'");
+  const seed = db.prepare("INSERT INTO sqlite_sequence (name, seq) VALUES ('time_entries', 1)");
+  const sequence = db.prepare("SELECT seq FROM sqlite_sequence WHERE name = 'time_entries'");
+  const insertEntry = db.prepare(
+    `INSERT INTO time_entries (id, user_id, activity_id, started_at, stopped_at, note_text, billable, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const nextSharedId = (): number => {
+    if (bump.run().changes === 0) seed.run();
+    return (sequence.get() as { seq: number }).seq;
+  };
 
   const current = (userId: number) => running.get(userId) as TrackingRow | undefined;
 
@@ -405,11 +417,9 @@ function registerTrackingRoutes(app: FastifyInstance, context: BackendContext, e
       context.events.publish(row.user_id, clientId, "trackingStopped", {});
       return undefined;
     }
-    const entry = entries.add(
-      row.user_id,
-      { activityId: row.activity_id, startedAt: row.started_at, stoppedAt, noteText: row.note_text, billable: row.billable },
-      context.now(),
-    );
+    const at = context.now();
+    insertEntry.run(row.id, row.user_id, row.activity_id, row.started_at, stoppedAt, row.note_text, row.billable, at, at);
+    const entry = entries.get(row.user_id, row.id)!;
     trimOverlapped(entries, context, row.user_id, entry, clientId);
     context.events.publish(row.user_id, clientId, "trackingStopped", { newTimeEntry: backendTimeEntry(entry) });
     return entry;
@@ -435,8 +445,9 @@ function registerTrackingRoutes(app: FastifyInstance, context: BackendContext, e
       // A start while another runs ends that one at the new start.
       const previous = current(user.id);
       if (previous) stop(previous, Math.max(startedAt, previous.started_at), clientId);
-      const { lastInsertRowid } = insert.run(user.id, activityId, startedAt, noteText, null);
-      return get.get(Number(lastInsertRowid)) as TrackingRow;
+      const id = nextSharedId();
+      insert.run(id, user.id, activityId, startedAt, noteText, null);
+      return get.get(id) as TrackingRow;
     })();
     const tracking = backendTracking(row);
     context.events.publish(user.id, clientId, "trackingStarted", { currentTracking: tracking });

@@ -99,7 +99,8 @@ describe("the running tracking", () => {
     const add = (from: string, to: string) =>
       call("POST", "/time-entries", { activityId: "7", startedAt: `2026-03-02T${from}`, stoppedAt: `2026-03-02T${to}`, note: { text: "" } });
     const around = (await add("07:00:00.000", "11:00:00.000")).json;
-    await call("POST", `/tracking/${activityId}/start`, { startedAt: "2026-03-02T08:00:00.000" });
+    const trackingId = (await call("POST", `/tracking/${activityId}/start`, { startedAt: "2026-03-02T08:00:00.000" })).json.currentTracking.id;
+    expect(trackingId).toBeGreaterThan(Number(around.id));
     await call("PATCH", "/tracking", { billable: false });
     published = [];
     const stopped = await call("POST", "/tracking/stop", { stoppedAt: "2026-03-02T09:30:00.000" });
@@ -116,6 +117,10 @@ describe("the running tracking", () => {
     ]);
     expect(published.map((p) => p.type)).toEqual(["timeEntryUpdated", "timeEntryCreated", "trackingStopped"]);
     expect(published[2].data.newTimeEntry.id).toBe(stopped.json.createdTimeEntry.id);
+    // The entry keeps the tracking's id, and later entries get higher ones.
+    expect(stopped.json.createdTimeEntry.id).toBe(String(trackingId));
+    const later = await add("12:00:00.000", "13:00:00.000");
+    expect(Number(later.json.id)).toBeGreaterThan(trackingId);
   });
 
   it("a stop under a minute ends the tracking, keeps no entry and says so", async () => {

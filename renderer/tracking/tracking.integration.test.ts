@@ -212,6 +212,7 @@ describe("running tracking against the stand-in", () => {
     const start = minutesAgo(90);
     w.store.dispatch(m.t.trackStart({ activityId, startedAt: start }));
     await w.settled();
+    const trackingId = w.slice().clientTracking!.id;
     const stoppedAt = minutesAgo(0);
     w.store.dispatch(m.t.trackStop({ stoppedAt }));
     await w.settled();
@@ -221,6 +222,9 @@ describe("running tracking against the stand-in", () => {
       const list = w.actions.find((a) => a.type === "timeEntry/LIST" && a.payload.start.valueOf() === start.valueOf() - 60000);
       expect(list?.payload.end.valueOf()).toBe(stoppedAt.valueOf() + 60000);
     });
+    // The entry carries the tracking's id, under which the client view already holds the stopped span.
+    expect(Number(entry.id)).toBe(trackingId);
+    expect(w.entrySlice().timeEntriesClientView.get(trackingId)?.startedAt.valueOf()).toBe(start.valueOf());
     // A stop from the app carries no tracker side: it counts as made by hand.
     expect(w.intercom.calls).toContainEqual(["trackEvent", "Stopped tracking", { label: "manually" }]);
   });
