@@ -60,13 +60,14 @@ export function selectCurrentTrackingWithDeviceSide(state: unknown) {
   };
 }
 
-/** The tray's running-tracking start: the client tracking's start as backend ISO text. */
-export const trayTrackingStart = (state: unknown): string | undefined => trackingSliceOf(state).clientTracking?.startedAt.toISO();
+/** The tray's start: the shown tracking's start as UTC text, or none. */
+export const trayTrackingStart = (state: unknown): string | undefined => selectCurrentTracking(state)?.startedAt.toISO();
 
-/** The tray's activity name of the running tracking. */
+/** The tray's name of the shown tracking's activity: its display name, else its name, else empty text. */
 export function trayActivityName(state: unknown): string | undefined {
-  const tracking = trackingSliceOf(state).clientTracking;
-  const activity = tracking ? findActivityInAnyMap(state, tracking.activityId) : undefined;
-  if (!activity) return undefined;
-  return typeof activity.displayName === "function" ? activity.displayName() : activity.displayName ?? activity.name;
+  const tracking = selectCurrentTracking(state);
+  if (!tracking) return undefined;
+  const activity = findActivityInAnyMap(state, tracking.activityId);
+  const display = typeof activity?.displayName === "function" ? activity.displayName() : activity?.displayName;
+  return display || activity?.name || "";
 }

@@ -128,3 +128,13 @@ export function trackingFromStored(value: unknown): ParseResult<TrackingSlice> {
   if (isParseError(side)) return side;
   return { ...initialTrackingState, backendTracking: backend, clientTracking: client, deviceSide: side, loaded: true };
 }
+
+/** The slice as a persistence domain: object store "tracking", record key "0", stored plain. */
+export const trackingDomain = Object.freeze({
+  storeName: "tracking",
+  key: "0",
+  storageType: "Plain" as const,
+  loadedType: "database/TRACKING_STATE_LOADED",
+  toStored: trackingToStored,
+  fromStored: trackingFromStored,
+});

@@ -33,3 +33,10 @@ describe("tray source of the running tracking", () => {
     task.cancel();
   });
 });
+
+describe("tray name of an activity the list does not hold", () => {
+  it("is empty text while a tracking is shown", () => {
+    const state = { ...stateWith(true, true), weeklyViewActivities: ImmutableMap({ activities: OrderedMap() }) };
+    expect(selectTrayTracking(state)).toEqual(["2024-01-08T09:00:00.000", ""]);
+  });
+});
