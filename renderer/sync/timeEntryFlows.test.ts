@@ -67,3 +67,27 @@ describe("the editor kept open on a dragged entry", () => {
     expect([span.start.toISO(), span.end.toISO()]).toEqual(["2024-01-08T09:59:00.000", "2024-01-08T11:31:00.000"]);
   });
 });
+
+describe("conflict watcher", () => {
+  it("opens the editor on the first conflicting entry when a conflict appears and reports its resolution", async () => {
+    const { List, Map: IMap } = await import("immutable");
+    const { trackConflictsInMixpanelFlow } = await import("./timeEntryFlows");
+    let state: unknown = rootIn("Online");
+    const track = vi.fn();
+    const channel = stdChannel();
+    const dispatched: Action[] = [];
+    const task = runSaga(
+      { channel, getState: () => state, dispatch: (a: Action) => (dispatched.push(a), channel.put(a as never)) } as never,
+      trackConflictsInMixpanelFlow,
+      { track },
+    );
+    state = withSlice(state as never, (s) => s.set("userEditConflictPartners", IMap([[-2, List([7])]])));
+    channel.put({ type: "timeEntry/EDIT_USER" } as never);
+    await vi.waitFor(() => expect(track).toHaveBeenCalledWith("conflictAppears", { timeEntryId: -2 }));
+    expect(dispatched).toContainEqual({ type: "timeEntryWhisperer/OPEN_TIME_ENTRY", payload: { timeEntryId: -2 } });
+    state = withSlice(state as never, (s) => s.set("userEditConflictPartners", IMap([[-2, List<number>()]])));
+    channel.put({ type: "timeEntry/EDIT_USER" } as never);
+    await vi.waitFor(() => expect(track).toHaveBeenLastCalledWith("conflictResolved", { timeEntryId: -2 }));
+    task.cancel();
+  });
+});
