@@ -13,7 +13,11 @@ export async function seedDemoAccount(
 ): Promise<{ email: string; password: string; created: boolean }> {
   const password = options.password || randomBytes(18).toString("base64url");
   try {
-    await backend.createUser({ email: DEMO_EMAIL, password, firstName: "Demo", lastName: "User" });
+    const { id } = await backend.createUser({ email: DEMO_EMAIL, password, firstName: "Demo", lastName: "User" });
+    // Something to track from the first sign-in.
+    const folder = backend.createFolder(id, { name: "Personal", personal: true });
+    backend.createActivity(id, { name: "Deep work", color: "#3b82f6", folderId: folder.id });
+    backend.createActivity(id, { name: "Meetings", color: "#f59e0b", folderId: folder.id });
     return { email: DEMO_EMAIL, password, created: true };
   } catch (err) {
     if (err instanceof EmailTakenError) return { email: DEMO_EMAIL, password: "", created: false };

@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { buildApp, type AppConfig, type ServerTimeouts } from "./app";
 import { loadOrCreateCertificate } from "./certificate";
 import { migrate, openDatabase } from "./db";
+import { createActivityStore } from "./services/time-tracking";
 
 export interface BackendOptions {
   port?: number;
@@ -25,6 +26,13 @@ export interface RunningBackend {
   certificatePem: string;
   spkiSha256Base64: string;
   createUser(input: { email: string; password: string; firstName?: string; lastName?: string }): Promise<{ id: number }>;
+  /** Test and seed function: a folder of the user. */
+  createFolder(userId: number, input: { name: string; personal?: boolean }): { id: number };
+  /** Test and seed function: an activity of the user, in the given folder or the user's personal one. */
+  createActivity(
+    userId: number,
+    input: { name: string; color?: string; folderId?: number; status?: "active" | "inactive" | "archived" },
+  ): { id: number; folderId: number };
   close(): Promise<void>;
 }
 
@@ -64,6 +72,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     log(`stand-in backend listening on https://${host}:${port} (service address ${options.publicUrl})`);
     if (options.faultHooks) log("test fault hooks are enabled");
     let closed = false;
+    const activityStore = createActivityStore(db, context.now);
     return {
       port,
       url,
@@ -73,6 +82,8 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
         const user = await context.accounts.create(input);
         return { id: user.id };
       },
+      createFolder: (userId, input) => activityStore.createFolder(userId, input),
+      createActivity: (userId, input) => activityStore.createActivity(userId, input),
       async close() {
         if (closed) return;
         closed = true;

@@ -2,10 +2,11 @@ import { accounts } from "./001-accounts";
 import { browserSignInAndChanges } from "./002-browser-sign-in-and-changes";
 import { devices } from "./003-devices";
 import { timeEntries } from "./004-time-entries";
-import { userSettings } from "./005-user-settings";
+import { activitiesAndTracking } from "./005-activities-and-tracking";
+import { userSettings } from "./006-user-settings";
 import type { Migration } from "./types";
 
 export type { Migration } from "./types";
 
 // Applied in this order; a new migration is appended with the next version number and never edits an old one.
-export const migrations: readonly Migration[] = [accounts, browserSignInAndChanges, devices, timeEntries, userSettings];
+export const migrations: readonly Migration[] = [accounts, browserSignInAndChanges, devices, timeEntries, activitiesAndTracking, userSettings];

@@ -6,6 +6,7 @@ import { clientIdOf, requireUser } from "../session";
 import { createDeviceSides, withDeviceSides } from "./devices";
 
 const TIME_TRACKING = "/internal/v8/time-tracking";
+const USER_PROFILE = "/internal/v8/user-profile";
 
 interface TimeEntryRow {
   id: number;
@@ -141,14 +142,25 @@ const FIND_LIMIT = 500;
 export function registerTimeTrackingRoutes(app: FastifyInstance, context: BackendContext): void {
   const store = createTimeEntryStore(context.db);
 
-  // The activity list; the client also asks it to find out whether the service is reachable. No activities can be
-  // made on the stand-in yet, so every user's three lists are empty.
+  // The activity list in its three buckets; the client also asks it to find out whether the service is reachable.
   const sides = createDeviceSides(context.db);
+  const activityStore = createActivityStore(context.db, context.now);
   app.get(`${TIME_TRACKING}/activities`, async (request) => {
     const user = requireUser(context.sessions, request);
+    const rows = activityStore.activitiesOf(user.id);
+    const of = (status: ActivityRow["status"]) => rows.filter((row) => row.status === status).map(backendActivity);
     // Active records carry the tracker side assigned to them.
-    const active: Array<{ id: number }> = [];
-    return { activities: withDeviceSides(active, sides.sidesOf(user.id)), inactiveActivities: [], archivedActivities: [] };
+    return {
+      activities: withDeviceSides(of("active"), sides.sidesOf(user.id)),
+      inactiveActivities: of("inactive"),
+      archivedActivities: of("archived"),
+    };
+  });
+
+  // The folder list of the user-profile service: the folders the user's activities live in.
+  app.get(`${USER_PROFILE}/folder/`, async (request) => {
+    const user = requireUser(context.sessions, request);
+    return { data: activityStore.foldersOf(user.id).map(backendFolder) };
   });
 
   // The user's entries that overlap the range; the end is the range's last millisecond and belongs to it.
@@ -173,8 +185,11 @@ export function registerTimeTrackingRoutes(app: FastifyInstance, context: Backen
 
   app.post(`${TIME_TRACKING}/time-entries`, async (request) => {
     const user = requireUser(context.sessions, request);
-    const entry = backendTimeEntry(store.add(user.id, readEntryBody(request.body), context.now()));
-    context.events.publish(user.id, clientIdOf(request), "timeEntryCreated", { createdTimeEntry: entry });
+    const clientId = clientIdOf(request);
+    const row = store.add(user.id, readEntryBody(request.body), context.now());
+    const entry = backendTimeEntry(row);
+    context.events.publish(user.id, clientId, "timeEntryCreated", { createdTimeEntry: entry });
+    trimOverlapped(store, context, user.id, row, clientId);
     return entry;
   });
 
@@ -185,7 +200,9 @@ export function registerTimeTrackingRoutes(app: FastifyInstance, context: Backen
     const row = store.update(user.id, id, body, context.now());
     if (!row) throw notFound();
     const entry = backendTimeEntry(row);
-    context.events.publish(user.id, clientIdOf(request), "timeEntryUpdated", { updatedTimeEntry: entry });
+    const clientId = clientIdOf(request);
+    context.events.publish(user.id, clientId, "timeEntryUpdated", { updatedTimeEntry: entry });
+    trimOverlapped(store, context, user.id, row, clientId);
     return entry;
   });
 
@@ -195,5 +212,291 @@ export function registerTimeTrackingRoutes(app: FastifyInstance, context: Backen
     if (!store.remove(user.id, id)) throw notFound();
     context.events.publish(user.id, clientIdOf(request), "timeEntryDeleted", { deletedTimeEntry: { id: String(id) } });
     return {};
+  });
+
+  registerTrackingRoutes(app, context, store, activityStore);
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Folders and activities of each user (made by the test functions and the demo seed; no endpoint makes them yet)
+
+interface FolderRow {
+  id: number;
+  user_id: number;
+  name: string;
+  personal: number;
+}
+
+interface ActivityRow {
+  id: number;
+  user_id: number;
+  folder_id: number;
+  name: string;
+  color: string;
+  status: "active" | "inactive" | "archived";
+}
+
+export interface ActivityStore {
+  foldersOf(userId: number): FolderRow[];
+  activitiesOf(userId: number): ActivityRow[];
+  activeActivity(userId: number, id: number): ActivityRow | undefined;
+  createFolder(userId: number, input: { name: string; personal?: boolean }): { id: number };
+  createActivity(userId: number, input: { name: string; color?: string; folderId?: number; status?: ActivityRow["status"] }): { id: number; folderId: number };
+}
+
+const COLOR = /^#[0-9a-fA-F]{6}$/;
+
+export function createActivityStore(db: Database, now: () => number = Date.now): ActivityStore {
+  const folders = db.prepare("SELECT id, user_id, name, personal FROM folders WHERE user_id = ? ORDER BY id");
+  const folder = db.prepare("SELECT id FROM folders WHERE user_id = ? AND id = ?");
+  const personal = db.prepare("SELECT id FROM folders WHERE user_id = ? AND personal = 1 ORDER BY id LIMIT 1");
+  const insertFolder = db.prepare("INSERT INTO folders (user_id, name, personal, created_at) VALUES (?, ?, ?, ?)");
+  const activities = db.prepare("SELECT id, user_id, folder_id, name, color, status FROM activities WHERE user_id = ? ORDER BY id");
+  const active = db.prepare("SELECT id, user_id, folder_id, name, color, status FROM activities WHERE user_id = ? AND id = ? AND status = 'active'");
+  const insertActivity = db.prepare("INSERT INTO activities (user_id, folder_id, name, color, status, created_at) VALUES (?, ?, ?, ?, ?, ?)");
+  const store: ActivityStore = {
+    foldersOf: (userId) => folders.all(userId) as FolderRow[],
+    activitiesOf: (userId) => activities.all(userId) as ActivityRow[],
+    activeActivity: (userId, id) => active.get(userId, id) as ActivityRow | undefined,
+    createFolder(userId, input) {
+      if (typeof input.name !== "string" || input.name.trim() === "") throw new Error("a folder needs a name");
+      const { lastInsertRowid } = insertFolder.run(userId, input.name, input.personal ? 1 : 0, now());
+      return { id: Number(lastInsertRowid) };
+    },
+    createActivity(userId, input) {
+      if (typeof input.name !== "string" || input.name.trim() === "") throw new Error("an activity needs a name");
+      const color = input.color ?? "#3b82f6";
+      if (!COLOR.test(color)) throw new Error("an activity colour is #rrggbb");
+      let folderId = input.folderId;
+      if (folderId === undefined) {
+        const own = personal.get(userId) as { id: number } | undefined;
+        folderId = own?.id ?? store.createFolder(userId, { name: "Personal", personal: true }).id;
+      } else if (!folder.get(userId, folderId)) {
+        throw new Error("the folder is not the user's");
+      }
+      const { lastInsertRowid } = insertActivity.run(userId, folderId, input.name, color, input.status ?? "active", now());
+      return { id: Number(lastInsertRowid), folderId };
+    },
+  };
+  return store;
+}
+
+function backendActivity(row: ActivityRow) {
+  return { id: String(row.id), folderId: String(row.folder_id), name: row.name, color: row.color, integration: "kub" };
+}
+
+function backendFolder(row: FolderRow) {
+  return {
+    id: String(row.id),
+    name: row.name,
+    personal: row.personal === 1,
+    archived: false,
+    canBeDeleted: row.personal !== 1,
+    canBeCopied: true,
+    role: "Supervisor",
+    status: "ACTIVE",
+  };
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Overwrite: a new or changed entry wins over the parts of the user's other entries that it covers
+
+/** Entries overlap when they share at least 2 whole seconds. */
+const MIN_OVERLAP_MS = 2000;
+
+export function trimOverlapped(
+  store: TimeEntryStore,
+  context: BackendContext,
+  userId: number,
+  winner: TimeEntryRow,
+  clientId: string | undefined,
+): void {
+  const at = context.now();
+  const publish = (type: string, data: unknown) => context.events.publish(userId, clientId, type, data);
+  const bodyOf = (row: TimeEntryRow, startedAt: number, stoppedAt: number): EntryBody => ({
+    activityId: row.activity_id,
+    startedAt,
+    stoppedAt,
+    noteText: row.note_text,
+    billable: row.billable,
+  });
+  for (const other of store.between(userId, winner.started_at, winner.stopped_at)) {
+    if (other.id === winner.id) continue;
+    const overlap = Math.min(other.stopped_at, winner.stopped_at) - Math.max(other.started_at, winner.started_at);
+    if (overlap < MIN_OVERLAP_MS) continue;
+    const before = other.started_at < winner.started_at;
+    const after = other.stopped_at > winner.stopped_at;
+    if (!before && !after) {
+      store.remove(userId, other.id);
+      publish("timeEntryDeleted", { deletedTimeEntry: { id: String(other.id) } });
+      continue;
+    }
+    if (before && after) {
+      // Cut in two: the earlier piece keeps the id, the later one is a new entry.
+      const head = store.update(userId, other.id, bodyOf(other, other.started_at, winner.started_at), at)!;
+      const tail = store.add(userId, bodyOf(other, winner.stopped_at, other.stopped_at), at);
+      publish("timeEntryUpdated", { updatedTimeEntry: backendTimeEntry(head) });
+      publish("timeEntryCreated", { createdTimeEntry: backendTimeEntry(tail) });
+      continue;
+    }
+    const trimmed = before
+      ? store.update(userId, other.id, bodyOf(other, other.started_at, winner.started_at), at)!
+      : store.update(userId, other.id, bodyOf(other, winner.stopped_at, other.stopped_at), at)!;
+    publish("timeEntryUpdated", { updatedTimeEntry: backendTimeEntry(trimmed) });
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// The running tracking
+
+interface TrackingRow {
+  id: number;
+  user_id: number;
+  activity_id: number;
+  started_at: number;
+  note_text: string;
+  billable: number | null;
+}
+
+export const SHORT_STOP_MESSAGE = "Stopped-At Timestamp is not at least 1 minute after Started-At Timestamp";
+const ONE_MINUTE_MS = 60_000;
+
+function backendTracking(row: TrackingRow) {
+  const tracking: Record<string, unknown> = {
+    id: row.id,
+    activityId: String(row.activity_id),
+    startedAt: wallTime(row.started_at),
+    note: { text: row.note_text, tags: [], mentions: [] },
+  };
+  if (row.billable !== null) tracking.billable = row.billable === 1;
+  return tracking;
+}
+
+const noTracking = () => new ApiError(404, "No tracking is running.", "trackingNotFound");
+const noActivity = () => new ApiError(404, "Activity not found.", "activityNotFound");
+
+function readNote(note: unknown): string | undefined {
+  if (note === undefined || note === null) return undefined;
+  const text = typeof note === "object" ? (note as { text?: unknown }).text : undefined;
+  if (text !== undefined && typeof text !== "string") throw invalid("note.text must be a text.");
+  return text ?? "";
+}
+
+function readActivityId(text: unknown): number {
+  if (typeof text !== "string" || !/^[1-9]\d{0,15}$/.test(text)) throw invalid("activityId must be a positive decimal.");
+  return Number(text);
+}
+
+function registerTrackingRoutes(app: FastifyInstance, context: BackendContext, entries: TimeEntryStore, activities: ActivityStore) {
+  const { db } = context;
+  const columns = "id, user_id, activity_id, started_at, note_text, billable";
+  const running = db.prepare(`SELECT ${columns} FROM trackings WHERE user_id = ? AND running = 1`);
+  const insert = db.prepare("INSERT INTO trackings (id, user_id, activity_id, started_at, note_text, billable) VALUES (?, ?, ?, ?, ?, ?)");
+  const update = db.prepare("UPDATE trackings SET activity_id = ?, started_at = ?, note_text = ?, billable = ? WHERE id = ?");
+  const end = db.prepare("UPDATE trackings SET running = 0 WHERE id = ?");
+  const get = db.prepare(`SELECT ${columns} FROM trackings WHERE id = ?`);
+  // A tracking's id becomes the id of the entry its stop makes, so both are drawn from the entries' sequence.
+  const bump = db.prepare("UPDATE sqlite_sequence SET seq = seq + 1 WHERE name = 'time_entries'");
+  const seed = db.prepare("INSERT INTO sqlite_sequence (name, seq) VALUES ('time_entries', 1)");
+  const sequence = db.prepare("SELECT seq FROM sqlite_sequence WHERE name = 'time_entries'");
+  const insertEntry = db.prepare(
+    `INSERT INTO time_entries (id, user_id, activity_id, started_at, stopped_at, note_text, billable, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const nextSharedId = (): number => {
+    if (bump.run().changes === 0) seed.run();
+    return (sequence.get() as { seq: number }).seq;
+  };
+
+  const current = (userId: number) => running.get(userId) as TrackingRow | undefined;
+
+  /** Ends the tracking; a span of a minute or more becomes an entry that wins over what it overlaps. */
+  function stop(row: TrackingRow, stoppedAt: number, clientId: string | undefined): TimeEntryRow | undefined {
+    end.run(row.id);
+    if (stoppedAt - row.started_at < ONE_MINUTE_MS) {
+      context.events.publish(row.user_id, clientId, "trackingStopped", {});
+      return undefined;
+    }
+    const at = context.now();
+    insertEntry.run(row.id, row.user_id, row.activity_id, row.started_at, stoppedAt, row.note_text, row.billable, at, at);
+    const entry = entries.get(row.user_id, row.id)!;
+    trimOverlapped(entries, context, row.user_id, entry, clientId);
+    context.events.publish(row.user_id, clientId, "trackingStopped", { newTimeEntry: backendTimeEntry(entry) });
+    return entry;
+  }
+
+  app.get(`${TIME_TRACKING}/tracking`, async (request) => {
+    const user = requireUser(context.sessions, request);
+    const row = current(user.id);
+    return { currentTracking: row ? backendTracking(row) : null };
+  });
+
+  app.post(`${TIME_TRACKING}/tracking/:activityId/start`, async (request) => {
+    const user = requireUser(context.sessions, request);
+    const clientId = clientIdOf(request);
+    const activityId = readActivityId((request.params as { activityId?: unknown }).activityId);
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    if (typeof body !== "object") throw invalid("Expected {startedAt, note?}.");
+    const startedAt = readWallTime(body.startedAt);
+    if (startedAt === undefined) throw invalid("startedAt must be a UTC time.");
+    const noteText = readNote(body.note) ?? "";
+    if (!activities.activeActivity(user.id, activityId)) throw noActivity();
+    const row = db.transaction(() => {
+      // A start while another runs ends that one at the new start.
+      const previous = current(user.id);
+      if (previous) stop(previous, Math.max(startedAt, previous.started_at), clientId);
+      const id = nextSharedId();
+      insert.run(id, user.id, activityId, startedAt, noteText, null);
+      return get.get(id) as TrackingRow;
+    })();
+    const tracking = backendTracking(row);
+    context.events.publish(user.id, clientId, "trackingStarted", { currentTracking: tracking });
+    return { currentTracking: tracking };
+  });
+
+  app.patch(`${TIME_TRACKING}/tracking`, async (request) => {
+    const user = requireUser(context.sessions, request);
+    const row = current(user.id);
+    if (!row) throw noTracking();
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    if (typeof body !== "object") throw invalid("Expected {activityId?, startedAt?, billable?, note?}.");
+    const activityId = body.activityId === undefined ? row.activity_id : readActivityId(body.activityId);
+    if (activityId !== row.activity_id && !activities.activeActivity(user.id, activityId)) throw noActivity();
+    let startedAt = row.started_at;
+    if (body.startedAt !== undefined) {
+      const read = readWallTime(body.startedAt);
+      if (read === undefined) throw invalid("startedAt must be a UTC time.");
+      startedAt = read;
+    }
+    if (body.billable !== undefined && body.billable !== null && typeof body.billable !== "boolean") throw invalid("billable must be a boolean.");
+    const billable = typeof body.billable === "boolean" ? (body.billable ? 1 : 0) : row.billable;
+    const noteText = readNote(body.note) ?? row.note_text;
+    update.run(activityId, startedAt, noteText, billable, row.id);
+    const tracking = backendTracking(get.get(row.id) as TrackingRow);
+    context.events.publish(user.id, clientIdOf(request), "trackingEdited", { currentTracking: tracking });
+    return { currentTracking: tracking };
+  });
+
+  app.post(`${TIME_TRACKING}/tracking/stop`, async (request) => {
+    const user = requireUser(context.sessions, request);
+    const clientId = clientIdOf(request);
+    const stoppedAt = readWallTime((request.body as { stoppedAt?: unknown } | null)?.stoppedAt);
+    if (stoppedAt === undefined) throw invalid("stoppedAt must be a UTC time.");
+    const row = current(user.id);
+    if (!row) throw noTracking();
+    const entry = db.transaction(() => stop(row, stoppedAt, clientId))();
+    // Too short to keep: the tracking has ended, and the answer says that nothing was saved.
+    if (!entry) throw new ApiError(400, SHORT_STOP_MESSAGE, "trackingTooShort");
+    return { createdTimeEntry: backendTimeEntry(entry) };
+  });
+
+  app.delete(`${TIME_TRACKING}/tracking`, async (request) => {
+    const user = requireUser(context.sessions, request);
+    const row = current(user.id);
+    if (!row) throw noTracking();
+    end.run(row.id);
+    const tracking = backendTracking(row);
+    context.events.publish(user.id, clientIdOf(request), "trackingCanceled", { currentTracking: tracking });
+    return { currentTracking: tracking };
   });
 }

@@ -3,7 +3,7 @@ import { createBackendClient } from "../api/apiFetch";
 import { powerMonitorResume, powerMonitorSuspend } from "../frame/appStates";
 import { connectDevice, disconnect, forget, init, listDevices, scan, superfluousDongle } from "./deviceActions";
 import { deviceFlowCommands } from "./deviceCommands";
-import { deviceFlowRestart, dongleFlow, trayDeviceConnectedFlow, type DeviceHooks } from "./deviceFlows";
+import { deviceFlowRestart, dongleFlow, type DeviceHooks } from "./deviceFlows";
 import { deviceTestStore, fakeDeviceBridge, type FakeDeviceBridge } from "./testStore";
 
 const A = "QJ1111";
@@ -214,16 +214,4 @@ describe("dongle check and tray", () => {
     expect(t.types().includes(superfluousDongle.detected.type)).toBe(detected);
   });
 
-  it("tells the tray whether a tracker is connected", async () => {
-    const t = deviceTestStore();
-    const bridge = fakeDeviceBridge();
-    t.run(trayDeviceConnectedFlow, bridge as never);
-    t.store.dispatch(connectDevice.success({ perform: { serial: A, timeout: 1 }, response: { deviceSide: 1, firmwareRevision: "", modelNumber: "", batteryLevel: 1, chargingState: "charged" } }));
-    t.store.dispatch({ type: "device/DISCONNECTED_EVENT", payload: A });
-    expect(bridge.calls.filter(([name]) => name === "deviceConnectionChanged")).toEqual([
-      ["deviceConnectionChanged", false],
-      ["deviceConnectionChanged", true],
-      ["deviceConnectionChanged", false],
-    ]);
-  });
 });

@@ -223,12 +223,3 @@ export function* dongleFlow(bridge: Pick<Ipc, "listLEAdapters">) {
   });
 }
 
-/** The tray's picture follows whether a tracker is connected. */
-export function* trayDeviceConnectedFlow(bridge: Pick<Ipc, "deviceConnectionChanged">) {
-  if (!bridge) return;
-  yield call(
-    connect,
-    (state: unknown) => selectConnectedDevice(state as never) !== undefined,
-    (connected: boolean) => bridge.deviceConnectionChanged(connected),
-  );
-}

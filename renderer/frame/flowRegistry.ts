@@ -9,7 +9,7 @@ import type { AppHistory } from "./navigation/history";
 import { applicationEventFlow, navigateToEventFlow, navigationFlow, type NavigationBridge } from "./navigation/flows";
 import type { CrashReporter } from "../crash/crashReporting";
 import { deviceFlowCommands, type DeviceBridge } from "../devices/deviceCommands";
-import { deviceFlowRestart, deviceHooksFor, dongleFlow, trayDeviceConnectedFlow } from "../devices/deviceFlows";
+import { deviceFlowRestart, deviceHooksFor, dongleFlow } from "../devices/deviceFlows";
 import { deviceSideAssignmentFlow } from "../devices/sideAssignmentFlows";
 
 /** The command bridge reports unexpected command errors to the window's crash reporting. */
@@ -28,6 +28,10 @@ import { trayReportsFlow, type TrayBridge } from "../popupRelay/trayReportsFlow"
 import { settingsFlow } from "../settings/backend/settingsFlow";
 import { initialiseIntlFlow, settingsMigrateFlow, updateLocaleOnRegister, type AnalyticsLike } from "../settings/intl/intlFlows";
 import { profileWithoutUserFlow } from "../profile/profileFlows";
+import { timeEntriesFlow, timeEntrySyncFlow } from "../sync/timeEntryFlows";
+import { trackingFlow } from "../tracking/trackingFlow";
+import { fetchWorkspaceListsWhenOnline, workspaceListFlows } from "../workspace/workspaceLists";
+import { CURRENT_TRACKING_TIMEOUT } from "../tracking/trackingCalls";
 
 export interface FlowDeps {
   /** The bridge API of the window. */
@@ -64,7 +68,8 @@ export const startupFlows: StartupFlows = {
     { name: "applicationEventFlow", start: (deps) => applicationEventFlow(deps.ipc as NavigationBridge) },
     { name: "navigateToEventFlow", start: (deps) => navigateToEventFlow(deps.ipc as NavigationBridge) },
     { name: "handleAppStates", start: (deps) => handleAppStates(deps.ipc as AppStatesBridge) },
-    { name: "onlineStateFlow", start: (deps) => onlineStateFlow(deps.databaseLoad) },
+    // The time entries are brought in step in GoingOnline, after the tracking.
+    { name: "onlineStateFlow", start: (deps) => onlineStateFlow(deps.databaseLoad, { syncTimeEntries: () => timeEntrySyncFlow() }) },
   ],
   attached: [{ name: "initialiseIntlFlow", start: () => initialiseIntlFlow() }],
   settingsMigration: [{ name: "settingsMigrateFlow", start: () => settingsMigrateFlow() }],
@@ -78,7 +83,6 @@ export const omnipresentFlowList: readonly FlowEntry[] = [
   { name: "navigationFlow", start: (deps) => navigationFlow(deps.history as AppHistory, deps.ipc as NavigationBridge) },
   { name: "snackbarFlow", start: () => snackbarFlow() },
   { name: "deviceFlowCommands", start: (deps) => deviceCommandsFlow(deps.ipc as DeviceBridge) },
-  { name: "trayDeviceConnected", start: (deps) => trayDeviceConnectedFlow(deps.ipc as Pick<Ipc, "deviceConnectionChanged">) },
   { name: "trayFlow", start: (deps) => trayReportsFlow(deps.ipc as TrayBridge | undefined) },
 ];
 
@@ -90,6 +94,10 @@ export const authenticatedFlowList: readonly FlowEntry[] = [
   { name: "deviceSideAssignmentFlow", start: (deps) => deviceSideAssignmentFlow(deps.analytics) },
   // The activity list refresh, which the event service's activity check waits on; runs only while Online.
   { name: "activityFetchFlows", start: () => activityFetchFlows() },
+  { name: "workspaceListFlows", start: () => workspaceListFlows() },
+  { name: "fetchWorkspaceListsWhenOnline", start: () => fetchWorkspaceListsWhenOnline() },
+  { name: "timeEntriesFlow", start: (deps) => timeEntriesFlow(deps.analytics as never) },
+  { name: "trackingFlow", start: (deps) => trackingFlow(deps.analytics, CURRENT_TRACKING_TIMEOUT) },
   { name: "eventServiceFlow", start: (deps) => eventServiceFlow(deps.userId), onlyOnline: true },
   { name: "mixpanelFlow", start: (deps) => mixpanelFlow((deps.analytics as VantrellMixpanel | undefined) ?? vantrellMixpanel) },
   { name: "settingsFlow", start: () => settingsFlow() },

@@ -11,6 +11,7 @@ import type { AppStates } from "./appStates";
 import type { SliceReducer } from "./combineMergeReducers";
 import { appSettingsReducer } from "./appSettings/reducer";
 import { weeklyViewDevices } from "../devices/deviceState";
+import { weeklyViewSpacesReducer } from "../workspace/workspaceLists";
 import { developmentReducer, hardwareReducer, navigationReducer, routingReducer } from "./frameSlices";
 import { keyboardShortcutsReducer } from "./shell/keyboardShortcuts/slice";
 
@@ -33,7 +34,7 @@ export const sliceReducers = {
   navigation: navigationReducer,
   routing: routingReducer,
   webSockets: webSocketReducer,
-  weeklyViewSpaces: standInSlice(emptySlice),
+  weeklyViewSpaces: weeklyViewSpacesReducer,
   weeklyViewUserProfile: userProfileReducer,
   weeklyViewIntegrations: standInSlice(emptySlice),
   workingHours: standInSlice(emptySlice),

@@ -5,15 +5,15 @@ import { select, take } from "redux-saga/effects";
 import type { Ipc } from "../../common/ipc/bridgeApi";
 import { selectLogin } from "../frame/selectLogin";
 import { selectUser } from "../profile/profileSlice";
+import { trayActivityName, trayTrackingStart } from "../tracking/trackingSelectors";
 import type { RelayStore } from "./dataManagerApp";
 import { trayFlow, type TraySources } from "./shellReports";
 
 export type TrayBridge = Pick<Ipc, "trackingChanged" | "deviceConnectionChanged" | "userChanged">;
 
 export const appTraySources: TraySources<unknown> = {
-  // The running tracking's start and name come with the tracking's own slice.
-  trackingStart: () => undefined,
-  activityName: () => undefined,
+  trackingStart: trayTrackingStart,
+  activityName: trayActivityName,
   showActivityInMenuBar: (state) => getIn(state, ["appSettings", "osAccessory", "showActivityInMenuBar"], false) === true,
   trackerConnected: (state) => {
     const serial = getIn(state, ["weeklyViewDevices", "connectedSerial"], undefined);

@@ -5,10 +5,13 @@ import { emptyEventList } from "../../common/calendar";
 import { appStatesReducerBase } from "../frame/appStates";
 import { snackbarsReducer } from "../notifications/snackbars/reducer";
 import { makeTimeEntrySnackbarReducer } from "../notifications/snackbars/timeEntrySnackbars";
+import { selectCurrentTracking } from "../tracking/trackingSelectors";
 import { withDeviceSideAssignment } from "../devices/sideAssignment";
 import type { Action } from "../model/actions";
 import { handleEventsUntilNoEventsAreGeneratedAnymore, type EventList } from "./cascade";
 import { timeEntriesReducerBase } from "./timeEntriesReducer";
+import { trackingReducerBase } from "../tracking/trackingReducer";
+import { activityListReducer } from "../workspace/workspaceLists";
 
 type EventSliceReducer = (working: any, slice: any, action: Action) => [unknown, EventList | Action[]];
 type PlainSliceReducer = (slice: any, action: Action) => unknown;
@@ -36,12 +39,15 @@ interface MergedMember {
 /** The merged slices in their call order. */
 export const mergedMembers: readonly MergedMember[] = [
   { key: "weeklyViewTimeEntries", events: timeEntriesReducerBase },
-  { key: "weeklyViewTracking", events: eventStandIn(emptySlice) },
+  { key: "weeklyViewTracking", events: trackingReducerBase },
   { key: "timeEntryCache", events: eventStandIn(emptySlice) },
   { key: "timeEntrySync", events: eventStandIn(emptySlice) },
   { key: "appStates", events: appStatesReducerBase },
   // The activities slice runs the tracker-side assignment first for every action.
-  { key: "weeklyViewActivities", plain: (slice = initialActivities, action) => withDeviceSideAssignment(slice, action) },
+  {
+    key: "weeklyViewActivities",
+    plain: (slice = initialActivities, action) => activityListReducer(withDeviceSideAssignment(slice, action), action),
+  },
   { key: "resolvedConflictHistory", events: eventStandIn(emptySlice) },
   { key: "trackingSync", events: eventStandIn(emptySlice) },
   { key: "weeklyViewActivityUsage", plain: plainStandIn(emptySlice) },
@@ -49,8 +55,8 @@ export const mergedMembers: readonly MergedMember[] = [
   { key: "timeEntryWhisperer", plain: plainStandIn(emptySlice) },
 ];
 
-// Until the running tracking is a member, no tracking is shown, so every deletion offers undo.
-const snackbarEventsOf = makeTimeEntrySnackbarReducer(() => undefined);
+// A deletion offers undo unless the entry became the shown tracking (a continue).
+const snackbarEventsOf = makeTimeEntrySnackbarReducer(selectCurrentTracking);
 
 /** Events that the time-entry snackbars raise inside the reducer: (working state, action) → events. */
 export const timeEntrySnackbarReducer = (working: unknown, action: Action): EventList => {

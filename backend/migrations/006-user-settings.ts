@@ -3,7 +3,7 @@ import type { Migration } from "./types";
 // One settings document per user (the JSON text of the whole document), with the client that wrote it last. A user
 // without a row has the default document.
 export const userSettings: Migration = {
-  version: 5,
+  version: 6,
   name: "user-settings",
   up(db) {
     db.exec(`

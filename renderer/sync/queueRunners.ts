@@ -1,0 +1,86 @@
+// The two queue runners: each watches its queue and in-flight mark and sends the head when nothing is under way, so
+// at most one time-entry call and one tracking call are open at any time, in queue order.
+import { call, put, spawn } from "redux-saga/effects";
+import type { Action } from "../model/actions";
+import { connect, CONNECT_EXIT } from "../model/connect";
+import { createDomainLogger } from "../log/logger";
+import { eventClientAdded, eventClientDeleted, eventClientEdited, timeEntryBackendAdd, timeEntryBackendDelete, timeEntryBackendEdit, type ClientSyncEvent } from "./timeEntryActions";
+import type { TimeEntriesSlice } from "./timeEntriesState";
+import { putResolve } from "./flowHelpers";
+
+const log = createDomainLogger("Other");
+
+interface TrackingQueue {
+  pendingActions: readonly Action[];
+  actionInProgress: boolean;
+}
+
+const trackingQueueOf = (state: unknown): TrackingQueue =>
+  ((state as Record<string, unknown>).weeklyViewTracking as TrackingQueue | undefined) ?? { pendingActions: [], actionInProgress: false };
+const timeEntriesOf = (state: unknown) => (state as Record<string, unknown>).weeklyViewTimeEntries as TimeEntriesSlice | undefined;
+
+export const selectTrackingQueuePair = (state: unknown): [readonly Action[], boolean] => {
+  const queue = trackingQueueOf(state);
+  return [queue.pendingActions, queue.actionInProgress];
+};
+
+export const selectPendingEventsPair = (state: unknown): [unknown, ClientSyncEvent | undefined] => {
+  const slice = timeEntriesOf(state);
+  return [slice?.pendingEvents, slice?.eventInProcess];
+};
+
+function* sendAndWait(action: Action) {
+  try {
+    yield putResolve(action);
+  } catch (error) {
+    // The outcome action, success or failure, is what moves the queue on.
+    log.info("queued tracking call ended with an error", (error as Error)?.message ?? String(error));
+  }
+}
+
+/** The tracking queue runner: the head goes out as it stands, from a detached task that awaits its outcome. */
+export function* dispatchPendingBackendActionsFlow(): Generator<unknown, void, any> {
+  yield call(connect, selectTrackingQueuePair, function* sendHead([pending, inProgress]: [readonly Action[], boolean]) {
+    if (inProgress || pending.length === 0) return;
+    yield spawn(sendAndWait, pending[0]);
+  });
+}
+
+/** The request of a queued time-entry event, by its kind; nothing for another kind. */
+export function backendRequestOf(event: ClientSyncEvent): Action | undefined {
+  switch (event.type) {
+    case eventClientAdded.type:
+      return timeEntryBackendAdd({ event });
+    case eventClientEdited.type:
+      return timeEntryBackendEdit({ event });
+    case eventClientDeleted.type:
+      return timeEntryBackendDelete({ event });
+    default:
+      return undefined;
+  }
+}
+
+/** The time-entry queue runner. */
+export function* dispatchPendingEventsFlow(): Generator<unknown, void, any> {
+  yield call(connect, selectPendingEventsPair, function* sendHead([pending, inProcess]: [unknown, ClientSyncEvent | undefined]) {
+    const queue = pending as { size: number; first(): ClientSyncEvent | undefined } | undefined;
+    if (inProcess || !queue || queue.size === 0) return;
+    const request = backendRequestOf(queue.first()!);
+    if (request) yield put(request);
+  });
+}
+
+function* waitUntil(empty: (state: unknown) => boolean) {
+  yield call(connect, empty, (isEmpty: boolean) => (isEmpty ? CONNECT_EXIT : undefined));
+}
+
+/** Returns once no time-entry event is queued. */
+export function* waitPendingEventsResolved(): Generator<unknown, void, any> {
+  yield* waitUntil((state) => (timeEntriesOf(state)?.pendingEvents.size ?? 0) === 0);
+}
+
+/** Returns once no tracking call is queued. */
+export function* waitPendingTrackingEventsResolved(): Generator<unknown, void, any> {
+  yield* waitUntil((state) => trackingQueueOf(state).pendingActions.length === 0);
+}
+

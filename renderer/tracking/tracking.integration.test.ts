@@ -1,0 +1,307 @@
+// The running tracking's calls, queue and flows against the real stand-in: a signed-in Online window running the
+// tracking and time-entry root flows, with the stand-in's fault hooks for the failures.
+import { mkdtempSync, rmSync } from "node:fs";
+import { randomUUID } from "node:crypto";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { Agent, fetch as undiciFetch } from "undici";
+import { WebSocket } from "ws";
+import { take } from "redux-saga/effects";
+import { startBackend, type RunningBackend } from "../../backend/server";
+
+type Modules = {
+  store: typeof import("../frame/store");
+  seed: typeof import("../frame/seedState");
+  reducers: typeof import("../frame/reducers");
+  apiFetch: typeof import("../api/apiFetch");
+  events: typeof import("../api/eventService");
+  onlyOnline: typeof import("../frame/onlyOnline");
+  diem: typeof import("../../common/diem");
+  ids: typeof import("../sync/localIds");
+  entryActions: typeof import("../sync/timeEntryActions");
+  entryFlows: typeof import("../sync/timeEntryFlows");
+  records: typeof import("../../common/records/timeEntry");
+  t: typeof import("./trackingActions");
+  flow: typeof import("./trackingFlow");
+  activityFetch: typeof import("../workspace/activityFetch");
+  lists: typeof import("../workspace/workspaceLists");
+};
+
+const BASE = "/internal/v8/time-tracking";
+let backend: RunningBackend;
+let dataDir: string;
+let agent: Agent;
+let m: Modules;
+let userId = 0;
+let activityId = 0;
+let otherActivityId = 0;
+let cookie = "";
+const email = "tracking@dovra.test";
+const password = "correct horse battery";
+
+async function raw(method: string, path: string, options: { body?: unknown; clientId?: string } = {}) {
+  const headers: Record<string, string> = { "content-type": "application/json", cookie, clientid: options.clientId ?? randomUUID() };
+  const res = await undiciFetch(`${backend.url}${path}`, {
+    method,
+    dispatcher: agent,
+    headers,
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+  });
+  const text = await res.text();
+  return { status: res.status, json: text ? (JSON.parse(text) as any) : undefined };
+}
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), "dovra-tracking-client-"));
+  backend = await startBackend({
+    dataDir,
+    dbPath: ":memory:",
+    appOrigin: "https://app.dovra.test",
+    cookieDomain: ".dovra.test",
+    publicUrl: "https://api.dovra.test",
+    faultHooks: true,
+  });
+  agent = new Agent({ connect: { ca: backend.certificatePem } });
+  userId = (await backend.createUser({ email, password })).id;
+  activityId = backend.createActivity(userId, { name: "Deep work" }).id;
+  otherActivityId = backend.createActivity(userId, { name: "Meetings" }).id;
+  const res = await undiciFetch(`${backend.url}/internal/v8/auth/user/sign-in`, {
+    method: "POST",
+    dispatcher: agent,
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ email, password }),
+  });
+  cookie = (res.headers.get("set-cookie") ?? "").split(";")[0];
+
+  globalThis.__dovraSettings = { serviceUrl: backend.url };
+  m = {
+    store: await import("../frame/store"),
+    seed: await import("../frame/seedState"),
+    reducers: await import("../frame/reducers"),
+    apiFetch: await import("../api/apiFetch"),
+    events: await import("../api/eventService"),
+    onlyOnline: await import("../frame/onlyOnline"),
+    diem: await import("../../common/diem"),
+    ids: await import("../sync/localIds"),
+    entryActions: await import("../sync/timeEntryActions"),
+    entryFlows: await import("../sync/timeEntryFlows"),
+    records: await import("../../common/records/timeEntry"),
+    t: await import("./trackingActions"),
+    flow: await import("./trackingFlow"),
+    activityFetch: await import("../workspace/activityFetch"),
+    lists: await import("../workspace/workspaceLists"),
+  };
+  m.diem.setupDiem({ timezone: "UTC" });
+});
+
+afterAll(async () => {
+  await agent?.close();
+  await backend?.close();
+  rmSync(dataDir, { recursive: true, force: true });
+  delete globalThis.__dovraSettings;
+});
+
+let stops: (() => void)[] = [];
+beforeEach(() => {
+  m.ids.useLocalIdCounter(m.ids.createLocalIdCounter());
+});
+afterEach(async () => {
+  for (const stop of stops) stop();
+  stops = [];
+  await raw("DELETE", "/__faults");
+  await raw("DELETE", `${BASE}/tracking`);
+  const all = await raw("GET", `${BASE}/time-entries/2000-01-01T00:00:00.000/2100-01-01T00:00:00.000`);
+  for (const e of all.json.timeEntries) await raw("DELETE", `${BASE}/time-entries/${e.id}`);
+});
+
+const minutesAgo = (minutes: number) => m.diem.diem.now().cloned({ minutes: -minutes });
+const fault = (path: string, method: string, status: number, times = 1) => raw("POST", "/__faults", { body: { path: `${BASE}${path}`, method, status, times } });
+const serverTracking = async () => (await raw("GET", `${BASE}/tracking`)).json.currentTracking;
+const serverEntries = async () => (await raw("GET", `${BASE}/time-entries/2000-01-01T00:00:00.000/2100-01-01T00:00:00.000`)).json.timeEntries;
+
+/** A signed-in, Online window running the tracking and time-entry root flows, every action recorded. */
+async function window(options: { events?: boolean } = {}) {
+  const clientId = randomUUID();
+  const client = m.apiFetch.createBackendClient({
+    clientId,
+    fetch: (async (url: string, init: RequestInit) => {
+      const headers = { ...(init.headers as Record<string, string>), cookie };
+      return undiciFetch(url, { ...(init as object), headers, dispatcher: agent } as never);
+    }) as never,
+  });
+  const seedState = m.seed.buildSeedState(m.reducers.initialState, {
+    isLoggedIn: true,
+    userProfile: { ...m.reducers.initialState.weeklyViewUserProfile, userId: String(userId), email },
+  });
+  const webSocketFactory = (url: string) => new WebSocket(url, { ca: backend.certificatePem }) as never;
+  const intercom = { calls: [] as unknown[][], tryIntercom(...args: unknown[]) { this.calls.push(args); } };
+  const store = m.store.createAppStore({ seedState, context: { api: client, webSocketFactory, intercom } });
+  const actions: { type: string; payload?: any; meta?: any }[] = [];
+  store.runSaga(function* () {
+    while (true) actions.push((yield take("*")) as { type: string });
+  });
+  store.dispatch({ type: "INITIALIZATION_RENDERER_FINISHED" });
+  store.dispatch({ type: "INTERNAL_ONLINE" });
+  const tracking = store.runSaga(m.flow.trackingFlow, undefined, 30000, {});
+  const entries = store.runSaga(m.entryFlows.timeEntriesFlow, undefined);
+  stops.push(() => tracking.cancel(), () => entries.cancel());
+  if (options.events) {
+    // The push events name their activity, which the activity list must hold.
+    const lists = store.runSaga(function* () {
+      yield* m.activityFetch.activityFetchFlows();
+    });
+    const fetchOnline = store.runSaga(m.lists.fetchWorkspaceListsWhenOnline);
+    const events = store.runSaga(m.onlyOnline.onlyOnline, m.events.eventServiceFlow, String(userId));
+    stops.push(() => events.cancel(), () => lists.cancel(), () => fetchOnline.cancel());
+  }
+  const slice = () => store.getState().weeklyViewTracking as unknown as import("./trackingState").TrackingSlice;
+  const entrySlice = () => store.getState().weeklyViewTimeEntries as unknown as import("../sync/timeEntriesState").TimeEntriesSlice;
+  // The first current-tracking fetch of the Online period settles first.
+  await vi.waitFor(() => expect(slice().loaded && !slice().actionInProgress && slice().pendingActions.length === 0).toBe(true), { timeout: 5000 });
+  const settled = () =>
+    vi.waitFor(() => expect(slice().pendingActions.length === 0 && !slice().actionInProgress).toBe(true), { timeout: 8000 });
+  return { store, actions, slice, entrySlice, settled, intercom };
+}
+
+const types = (list: { type: string }[]) => list.map((x) => x.type);
+
+describe("running tracking against the stand-in", () => {
+  it("a start's answer renames the local id; change, edit, note edit and cancel round-trip", async () => {
+    const w = await window();
+    w.store.dispatch(m.t.trackStart({ activityId, startedAt: minutesAgo(30), manual: true }));
+    expect(w.slice().clientTracking!.id).toBe(-1);
+    await w.settled();
+    const started = await serverTracking();
+    expect(w.slice().clientTracking!.id).toBe(started.id);
+    expect(w.intercom.calls).toContainEqual(["trackEvent", "Started tracking", { label: "manually" }]);
+
+    w.store.dispatch(m.t.trackEditAndCommit({ billable: true }));
+    await w.settled();
+    expect(await serverTracking()).toMatchObject({ id: started.id, billable: true });
+
+    w.store.dispatch(m.t.trackEditNoteAndCommit({ text: "writing", tags: new Set() }));
+    await w.settled();
+    expect((await serverTracking()).note.text).toBe("writing");
+
+    w.store.dispatch(m.t.trackStartUserEdit());
+    w.store.dispatch(m.t.trackEdit({ activityId: otherActivityId }));
+    w.store.dispatch(m.t.trackEditCommit());
+    await w.settled();
+    expect(await serverTracking()).toMatchObject({ activityId: String(otherActivityId) });
+
+    // A change from the tracker side ends this one and starts another from the same instant.
+    w.store.dispatch(m.t.trackChange({ activityId, startedAt: minutesAgo(10), deviceSide: 2 }));
+    await w.settled();
+    const changed = await serverTracking();
+    expect(changed.id).not.toBe(started.id);
+    expect(w.slice().clientTracking!.id).toBe(changed.id);
+    expect((await serverEntries()).map((e: any) => [e.activityId, e.billable])).toEqual([[String(otherActivityId), true]]);
+
+    w.store.dispatch(m.t.trackCancel());
+    await w.settled();
+    expect(await serverTracking()).toBeNull();
+    expect(w.slice().clientTracking).toBeUndefined();
+    expect(w.actions.find((a) => a.type === "tracking/backend/CANCELED")?.meta.mixpanel).toEqual({
+      event: "deleteTimeEntry",
+      data: { timeEntryId: undefined, isTracking: true },
+    });
+  });
+
+  it("a stop with a created entry refetches its span widened by a minute", async () => {
+    const w = await window();
+    const start = minutesAgo(90);
+    w.store.dispatch(m.t.trackStart({ activityId, startedAt: start }));
+    await w.settled();
+    const trackingId = w.slice().clientTracking!.id;
+    const stoppedAt = minutesAgo(0);
+    w.store.dispatch(m.t.trackStop({ stoppedAt }));
+    await w.settled();
+    const [entry] = await serverEntries();
+    expect(entry.duration.startedAt).toBe(start.toISO());
+    await vi.waitFor(() => {
+      const list = w.actions.find((a) => a.type === "timeEntry/LIST" && a.payload.start.valueOf() === start.valueOf() - 60000);
+      expect(list?.payload.end.valueOf()).toBe(stoppedAt.valueOf() + 60000);
+    });
+    // The entry carries the tracking's id, under which the client view already holds the stopped span.
+    expect(Number(entry.id)).toBe(trackingId);
+    expect(w.entrySlice().timeEntriesClientView.get(trackingId)?.startedAt.valueOf()).toBe(start.valueOf());
+    // A stop from the app carries no tracker side: it counts as made by hand.
+    expect(w.intercom.calls).toContainEqual(["trackEvent", "Stopped tracking", { label: "manually" }]);
+  });
+
+  it("a stop under a minute leaves no entry and shows the short-tracking snackbar", async () => {
+    const w = await window();
+    w.store.dispatch(m.t.trackStart({ activityId, startedAt: m.diem.diem.now().cloned({ seconds: -20 }) }));
+    await w.settled();
+    w.store.dispatch(m.t.trackStop({ stoppedAt: m.diem.diem.now() }));
+    await w.settled();
+    await vi.waitFor(() => expect((w.store.getState().snackbars as any).snackbar?.subtype).toBe("lessThanOneMinuteTracking"));
+    expect(types(w.actions)).not.toContain("tracking/backend/STOP_FAILED");
+    expect(await serverEntries()).toEqual([]);
+    expect(await serverTracking()).toBeNull();
+    expect(w.entrySlice().timeEntriesClientView.size).toBe(0);
+  });
+
+  it.each([
+    ["a 503 keeps the span locally with its billable flag", 503, true],
+    ["a 400 removes it", 400, false],
+  ])("a stop failing: %s", async (_name, status, kept) => {
+    const w = await window();
+    w.store.dispatch(m.t.trackStart({ activityId, startedAt: minutesAgo(45) }));
+    w.store.dispatch(m.t.trackEditAndCommit({ billable: true }));
+    await w.settled();
+    await fault("/tracking/stop", "POST", status, 2);
+    w.store.dispatch(m.t.trackStop({ stoppedAt: minutesAgo(5) }));
+    await vi.waitFor(() => expect(types(w.actions)).toContain("tracking/backend/STOP_FAILED"), { timeout: 8000 });
+    const held = [...w.entrySlice().timeEntriesClientView.values()];
+    if (kept) {
+      expect(held).toHaveLength(1);
+      expect(held[0].id).toBeLessThan(0);
+      expect(held[0].billable).toBe(true);
+    } else {
+      expect(held).toEqual([]);
+    }
+    // Whatever was queued gave way to one current-tracking fetch.
+    expect(w.slice().pendingActions.map((a) => a.type).filter((t) => t !== "tracking/backend/GET_CURRENT")).toEqual([]);
+  });
+
+  it("a failed edit leaves one current fetch; a 4xx lets the server's copy win", async () => {
+    const w = await window();
+    w.store.dispatch(m.t.trackStart({ activityId, startedAt: minutesAgo(45) }));
+    await w.settled();
+    await fault("/tracking", "PATCH", 409);
+    w.store.dispatch(m.t.trackEditNoteAndCommit({ text: "refused", tags: new Set() }));
+    await vi.waitFor(() => expect(types(w.actions)).toContain("tracking/backend/EDIT_NOTE_FAILED"));
+    await w.settled();
+    expect(w.slice().clientTracking!.note.text).toBe("");
+    expect(types(w.actions).filter((t) => t === "tracking/backend/GET_CURRENT_SUCCESS").length).toBeGreaterThanOrEqual(2);
+    // A server failure shows the error snackbar and refetches the activities.
+    expect(types(w.actions)).toContain("activities/FETCH");
+    expect((w.store.getState().snackbars as any).snackbar?.message).toBe("Oh shoot. An error occurred. Please try again.");
+  });
+
+  it("time-entry calls go strictly in queue order with rewritten ids", async () => {
+    const w = await window();
+    const a = m.entryActions;
+    const e = (id: number, to: string) =>
+      new m.records.TimeEntry({ id, activityId, startedAt: m.diem.diem.fromISO("2026-03-02T09:00:00.000"), stoppedAt: m.diem.diem.fromISO(`2026-03-02T${to}`) });
+    w.store.dispatch(a.timeEntryClientActions.add({ timeEntry: e(-50, "10:00:00.000") }));
+    w.store.dispatch(a.timeEntryClientActions.edit({ timeEntry: e(-50, "10:30:00.000") }));
+    await vi.waitFor(() => expect(types(w.actions)).toContain("timeEntry/backend/EDITED"), { timeout: 8000 });
+    const sent = w.actions.filter((x) => /^timeEntry\/backend\/(ADD|EDIT)/.test(x.type));
+    expect(types(sent)).toEqual(["timeEntry/backend/ADD", "timeEntry/backend/ADDED", "timeEntry/backend/EDIT", "timeEntry/backend/EDITED"]);
+    const serverId = Number((await serverEntries())[0].id);
+    expect(sent[2].payload.event.payload.id).toBe(serverId);
+    expect((await serverEntries())[0].duration.stoppedAt).toBe("2026-03-02T10:30:00.000");
+  });
+
+  it("a push event from a second signed-in client updates the backend copy", async () => {
+    const w = await window({ events: true });
+    await vi.waitFor(() => expect(types(w.actions)).toContain("webSocket/CONNECTED"), { timeout: 8000 });
+    await vi.waitFor(() => expect(types(w.actions)).toContain("activities/FETCHED"), { timeout: 8000 });
+    await raw("POST", `${BASE}/tracking/${activityId}/start`, { body: { startedAt: minutesAgo(15).toISO() } });
+    const other = await serverTracking();
+    await vi.waitFor(() => expect(w.slice().backendTracking?.id).toBe(other.id), { timeout: 8000 });
+    expect(w.slice().clientTracking?.id).toBe(other.id);
+  });
+});

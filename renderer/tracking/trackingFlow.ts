@@ -1,0 +1,102 @@
+// The tracking root flow of a signed-in user: the tracking calls while online, and the tasks of each Online period
+// (the current-tracking fetch, the queue runner, the activity refetch after failed calls, the support-chat events and
+// the short-tracking snackbar).
+import { call, fork, getContext, put, take, takeEvery, takeLatest } from "redux-saga/effects";
+import { forkFetchFlows } from "../api/fetchFlows";
+import { getApiErrorMessage, isClientError } from "../api/results";
+import type { CrashReporter } from "../crash/crashReporting";
+import { onlyOnline } from "../frame/onlyOnline";
+import { errorSnackbar, lessThanOneMinuteTrackingSnackbar } from "../frame/snackbars/actions";
+import type { Action } from "../model/actions";
+import { takeReducerEvents } from "../sync/cascade";
+import { dispatchPendingBackendActionsFlow } from "../sync/queueRunners";
+import { fetchActivities } from "../workspace/activityFetch";
+import * as t from "./trackingActions";
+import { CURRENT_TRACKING_TIMEOUT, trackingFlows } from "./trackingCalls";
+
+export const TRACKING_ERROR_TEXT = "Oh shoot. An error occurred. Please try again.";
+const ONE_MINUTE_MS = 60000;
+
+/** What the root flow starts besides its own tasks; each belongs to its feature and may be absent for now. */
+export interface TrackingFlowParts {
+  trackManualTimeTracking?: (analytics: unknown) => unknown;
+  triggerTrackingActionsOnAssignmentFlow?: () => unknown;
+  trackingNotificationsFlow?: () => unknown;
+}
+
+interface SupportChat {
+  tryIntercom(command: string, arg1?: unknown, arg2?: unknown): void;
+}
+
+const responseOf = (action: Action) => (action.payload as { response?: unknown } | undefined)?.response;
+
+function* captureTrackingFailures(): Generator<unknown, void, any> {
+  const reporter = (yield getContext("crashReporting")) as CrashReporter | undefined;
+  yield takeEvery(t.trackingFailureTypes as string[], function* report(action: Action) {
+    reporter?.captureMessage(getApiErrorMessage(responseOf(action)));
+  });
+}
+
+export function* refetchActivitiesOnTrackingErrorFlow(): Generator<unknown, void, any> {
+  while (true) {
+    const failure: Action = yield take(t.trackingFailureTypes as string[]);
+    if (isClientError(responseOf(failure))) continue;
+    yield put(fetchActivities());
+    yield put(errorSnackbar(TRACKING_ERROR_TEXT));
+  }
+}
+
+const labelOf = (payload: unknown) => ((payload as { manual?: unknown } | undefined)?.manual === true ? "manually" : "Tracker");
+
+function* supportChatEvent(name: string, action: Action) {
+  const chat = (yield getContext("intercom")) as SupportChat | undefined;
+  try {
+    chat?.tryIntercom?.("trackEvent", name, { label: labelOf(action.payload) });
+  } catch {
+    // The support chat is optional; its failure is not the tracking's.
+  }
+}
+
+export function* trackTrackStartToIntercomFlow() {
+  yield* takeReducerEvents(t.eventTrackStarted.type, function* started(action: Action) {
+    yield call(supportChatEvent, "Started tracking", action);
+  });
+}
+
+export function* trackTrackStopToIntercom() {
+  yield* takeReducerEvents(t.eventTrackStopped.type, function* stopped(action: Action) {
+    yield call(supportChatEvent, "Stopped tracking", action);
+  });
+}
+
+/** A stop of less than a minute: nothing was saved, and the user is told so. */
+export function* lessThanOneMinuteTrackingSnackbarFlow(): Generator<unknown, void, any> {
+  yield takeLatest(t.backendTrackStopped.type, function* check(action: Action) {
+    const perform = (action.payload as { perform?: t.BackendStopPayload } | undefined)?.perform;
+    if (!perform?.startedAt || !perform.stoppedAt) return;
+    if (perform.stoppedAt.valueOf() - perform.startedAt.valueOf() < ONE_MINUTE_MS) yield put(lessThanOneMinuteTrackingSnackbar());
+  });
+}
+
+/** The tasks of one Online period, in their order. */
+export function* trackingOnlineTasks(): Generator<unknown, void, any> {
+  yield put(t.trackCurrent());
+  yield fork(dispatchPendingBackendActionsFlow);
+  yield fork(refetchActivitiesOnTrackingErrorFlow);
+  yield fork(captureTrackingFailures);
+  yield fork(trackTrackStartToIntercomFlow);
+  yield fork(trackTrackStopToIntercom);
+  yield fork(lessThanOneMinuteTrackingSnackbarFlow);
+}
+
+export function* trackingFlow(
+  analytics?: unknown,
+  currentTimeout: number = CURRENT_TRACKING_TIMEOUT,
+  parts: TrackingFlowParts = {},
+): Generator<unknown, void, any> {
+  yield fork(forkFetchFlows, trackingFlows(currentTimeout));
+  yield fork(onlyOnline, trackingOnlineTasks);
+  if (parts.trackManualTimeTracking) yield fork(parts.trackManualTimeTracking, analytics);
+  if (parts.triggerTrackingActionsOnAssignmentFlow) yield fork(parts.triggerTrackingActionsOnAssignmentFlow);
+  if (parts.trackingNotificationsFlow) yield fork(parts.trackingNotificationsFlow);
+}
