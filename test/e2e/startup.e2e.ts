@@ -28,9 +28,12 @@ describe("main-process start-up", () => {
     const second = await runSecondInstance({ profile, args: ["vantrell://open#/settings"] });
     expect(second.code).toBe(0);
     const seen = await eventually(() =>
-      main.evaluate(() => (window as unknown as { seen: unknown[][] }).seen).then((events) => (events.length ? events : undefined)),
+      main
+        .evaluate(() => (window as unknown as { seen: unknown[][] }).seen)
+        .then((events) => (events.some(([name]) => name === "navigate") ? events : undefined)),
     );
-    expect(seen).toEqual([["navigate", "/settings"]]);
+    // Bringing the window to the front may also report its focus; the route arrives once.
+    expect(seen.filter(([name]) => name === "navigate")).toEqual([["navigate", "/settings"]]);
     // The second instance opened no window of its own.
     const pages = (await app.browser()).contexts().flatMap((context) => context.pages());
     expect(pages.filter((page) => page.url().includes("index.html"))).toHaveLength(1);
