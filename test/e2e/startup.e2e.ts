@@ -33,7 +33,7 @@ describe("main-process start-up", () => {
         .then((events) => (events.some(([name]) => name === "navigate") ? events : undefined)),
     );
     // Bringing the window to the front may also report its focus; the route arrives once.
-    expect(seen.filter(([name]) => name === "navigate")).toEqual([["navigate", "/settings"]]);
+    expect((seen ?? []).filter(([name]) => name === "navigate")).toEqual([["navigate", "/settings"]]);
     // The second instance opened no window of its own.
     const pages = (await app.browser()).contexts().flatMap((context) => context.pages());
     expect(pages.filter((page) => page.url().includes("index.html"))).toHaveLength(1);
