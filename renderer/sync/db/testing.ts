@@ -1,5 +1,4 @@
 // A keychain stand-in for tests: base64 secrets, as the main process makes them, that can be erased.
-import { webcrypto } from "node:crypto";
 import type { SecretHolder } from "./cacheDatabase";
 
 export function memorySecretHolder(): SecretHolder & { secrets: Map<string, string>; clearStorageData(): Promise<void>; cleared: number } {
@@ -10,7 +9,7 @@ export function memorySecretHolder(): SecretHolder & { secrets: Map<string, stri
     async getOrCreateSecret(id: string, length: number) {
       let secret = secrets.get(id);
       if (secret === undefined) {
-        secret = Buffer.from(webcrypto.getRandomValues(new Uint8Array(length))).toString("base64");
+        secret = btoa(String.fromCharCode(...crypto.getRandomValues(new Uint8Array(length))));
         secrets.set(id, secret);
       }
       return secret;
