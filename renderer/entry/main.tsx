@@ -15,6 +15,11 @@ import { deviceProbe } from "../devices/deviceProbe";
 import { configureLogger, createDomainLogger } from "../log/logger";
 import { DarkModeProvider } from "../settings/darkMode";
 import { startStoreFlows } from "./startStore";
+import { crashReporting } from "../crash/crashReporting";
+import { createMainCacheDatabase } from "../sync/db/schema";
+import { runMigration } from "../sync/db/migration";
+import { checkLoggedIn } from "../frame/login/checkLoggedIn";
+import { getUserProfileFromCache } from "../profile/profileCache";
 
 const bridge = globalThis as unknown as Partial<WindowBridge>;
 const log = createDomainLogger("Other");
@@ -26,9 +31,19 @@ function Frame() {
 async function start(): Promise<void> {
   const ipc = bridge.ipc;
   if (ipc) configureLogger({ sink: (record) => ipc.log(record), relay: (listener) => ipc.onLogEvent(listener) });
+  // Old local data is copied in before anything else uses this origin's databases; a failure never stops the start.
+  if (ipc) {
+    await runMigration({ factory: indexedDB, channel: ipc }).catch((error: unknown) => crashReporting.captureMessage(error));
+  }
   // One history per window, made before the store: the login check and the flows read it.
   const history = createHashHistory();
-  const store = await configureStore({ context: { ipc, history }, links: { router: createRouterLink(history) } });
+  const store = await configureStore({
+    context: { ipc, history },
+    links: { router: createRouterLink(history) },
+    createDatabase: ipc ? () => createMainCacheDatabase(indexedDB, ipc) : undefined,
+    // The check's settings type is the frame's seed type once both meet; until then they differ only in nullability.
+    checkLoggedIn: (database) => checkLoggedIn(history, database, { readCachedProfile: getUserProfileFromCache }) as never,
+  });
   startStoreFlows(store, ipc, bridge.preferences?.locale ?? "en");
   (globalThis as { dovraDevices?: unknown }).dovraDevices = deviceProbe(store);
   const element = document.getElementById("root");
