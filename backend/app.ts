@@ -25,6 +25,7 @@ import { createEventService, registerEventRoutes } from "./services/events";
 import { registerReleaseService } from "./release";
 import { registerTimeTrackingRoutes } from "./services/time-tracking";
 import { registerUserProfileRoutes } from "./services/user-profile";
+import { registerAccountRoutes } from "./services/account";
 import { createSessions } from "./session";
 
 export interface AppConfig {
@@ -164,6 +165,7 @@ export async function buildApp(config: AppConfig): Promise<BuiltApp> {
   await app.register(websocket);
   registerAuthRoutes(app, context);
   registerUserProfileRoutes(app, context);
+  registerAccountRoutes(app, context);
   registerTimeTrackingRoutes(app, context);
   registerDeviceRoutes(app, context);
   registerEventRoutes(app, context);

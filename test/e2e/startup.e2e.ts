@@ -1,7 +1,15 @@
-import { describe, expect, it } from "vitest";
-import { appLauncher, eventually, runSecondInstance, type Profile } from "./harness";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { RunningBackend } from "../../backend/server";
+import { appLauncher, eventually, runSecondInstance, startStandIn, type Profile } from "./harness";
 
-const apps = appLauncher();
+// The start check asks the backend; with one present a fresh profile starts signed out, as a user's would.
+let backend: RunningBackend;
+beforeAll(async () => {
+  backend = await startStandIn();
+});
+afterAll(() => backend.close());
+
+const apps = appLauncher(() => ({ backend }));
 
 function start(profile?: Profile, env: Record<string, string> = {}) {
   return apps.launch({ profile, env });
