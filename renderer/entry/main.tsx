@@ -6,16 +6,18 @@ import type { WindowBridge } from "../../common/ipc/bridgeApi";
 import { AppThemeProvider, MainWindowGlobalStyles } from "../components";
 import { configureStore } from "../frame/store";
 import { navigateTo } from "../frame/navigation/actions";
-import { AppRoutes } from "../frame/navigation/AppRoutes";
 import { createHashHistory } from "../frame/navigation/history";
 import { HistoryRouter } from "../frame/navigation/HistoryRouter";
-import { appRouteList } from "../frame/navigation/routeList";
 import { createRouterLink } from "../frame/navigation/routerLink";
 import { deviceProbe } from "../devices/deviceProbe";
 import { configureLogger, createDomainLogger } from "../log/logger";
 import { DarkModeProvider } from "../settings/darkMode";
 import { startStoreFlows } from "./startStore";
+import { mainWindowRoutes } from "./mainWindowRoutes";
+import { AppRouteTree } from "./routeTree";
 import { crashReporting } from "../crash/crashReporting";
+import { ErrorBoundary } from "../crash/ErrorBoundary";
+import { installWindowErrorHandler } from "../crash/windowErrorHandler";
 import { createMainCacheDatabase } from "../sync/db/schema";
 import { runMigration } from "../sync/db/migration";
 import { checkLoggedIn } from "../frame/login/checkLoggedIn";
@@ -23,10 +25,6 @@ import { getUserProfileFromCache } from "../profile/profileCache";
 
 const bridge = globalThis as unknown as Partial<WindowBridge>;
 const log = createDomainLogger("Other");
-
-function Frame() {
-  return <main data-testid="app-root">DOVRA</main>;
-}
 
 async function start(): Promise<void> {
   const ipc = bridge.ipc;
@@ -46,27 +44,31 @@ async function start(): Promise<void> {
   });
   startStoreFlows(store, ipc, bridge.preferences?.locale ?? "en");
   (globalThis as { dovraDevices?: unknown }).dovraDevices = deviceProbe(store);
+  installWindowErrorHandler(window, store.dispatch, crashReporting, log);
   const element = document.getElementById("root");
   if (!element) return;
+  const routes = mainWindowRoutes(history);
   createRoot(element).render(
     <StrictMode>
-      <Provider store={store}>
-        <DarkModeProvider
-          loadPreference={async () => {
-            const stored = await ipc?.getDarkModePreference();
-            return stored === "dark" || stored === "light" ? stored : "auto";
-          }}
-          savePreference={(mode) => ipc?.setDarkModePreference(mode)}
-          dispatch={store.dispatch}
-        >
-          <MainWindowGlobalStyles />
-          <AppThemeProvider>
-            <HistoryRouter history={history} onNavigate={(to) => store.dispatch(navigateTo({ to }))}>
-              <AppRoutes routes={appRouteList} fallback={<Frame />} />
-            </HistoryRouter>
-          </AppThemeProvider>
-        </DarkModeProvider>
-      </Provider>
+      <ErrorBoundary>
+        <Provider store={store}>
+          <DarkModeProvider
+            loadPreference={async () => {
+              const stored = await ipc?.getDarkModePreference();
+              return stored === "dark" || stored === "light" ? stored : "auto";
+            }}
+            savePreference={(mode) => ipc?.setDarkModePreference(mode)}
+            dispatch={store.dispatch}
+          >
+            <MainWindowGlobalStyles />
+            <AppThemeProvider>
+              <HistoryRouter history={history} onNavigate={(to) => store.dispatch(navigateTo({ to }))}>
+                <AppRouteTree routes={routes} />
+              </HistoryRouter>
+            </AppThemeProvider>
+          </DarkModeProvider>
+        </Provider>
+      </ErrorBoundary>
     </StrictMode>,
   );
   log.info("main window started");
