@@ -1,17 +1,28 @@
 // The popup relay through real windows: data on the port between the main window and the popup, actions through the
 // main process. The main window's side is a small stand-in store installed in its page.
-import { describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { RunningBackend } from "../../backend/server";
 import { transit } from "../../common/transit";
-import { eventually, appLauncher } from "./harness";
+import { eventually, appLauncher, startStandIn } from "./harness";
 
-const apps = appLauncher();
+// The start check asks the backend; with one present a fresh profile starts signed out, as a user's would.
+let backend: RunningBackend;
+beforeAll(async () => {
+  backend = await startStandIn();
+});
+afterAll(() => backend.close());
+
+const apps = appLauncher(() => ({ backend }));
 
 type Ipc = import("../../common/ipc/bridgeApi").Ipc;
 type Win = Window & { ipc: Ipc; relayState: Record<string, unknown>; heard: Array<[string, string]> };
 
 async function boot() {
   const { app } = apps.launch();
-  return { app, main: await app.page("index.html"), popup: await app.page("popup.html") };
+  const pages = { app, main: await app.page("index.html"), popup: await app.page("popup.html") };
+  // The main window takes popup actions once its store exists, after the start-up check.
+  await pages.main.waitForFunction(() => "dovraDevices" in window, undefined, { timeout: 30_000 });
+  return pages;
 }
 
 /** A stand-in store in the main window: its state answers snapshots; allowed actions change it, others fail. */
@@ -32,6 +43,12 @@ describe("popup relay", () => {
     expect(Object.keys(snapshot)).toHaveLength(20);
     expect(snapshot).toMatchObject({ locale: "en", isLoggedIn: false });
 
+    // The main window reaches the stand-in and goes online; only updates after that are the test's own.
+    await popup.waitForFunction(
+      () => (window as unknown as { dovraPopupData?: { get(key: string): unknown } }).dovraPopupData?.get("isOnline") === true,
+      undefined,
+      { timeout: 20_000 },
+    );
     await popup.evaluate(() => {
       const w = window as unknown as Win;
       w.heard = [];
