@@ -26,6 +26,7 @@ import { registerReleaseService } from "./release";
 import type { ReportEntries } from "./release/report";
 import { registerTimeTrackingRoutes } from "./services/time-tracking";
 import { registerUserProfileRoutes } from "./services/user-profile";
+import { registerAccountRoutes } from "./services/account";
 import { createSessions } from "./session";
 
 export interface AppConfig {
@@ -167,6 +168,7 @@ export async function buildApp(config: AppConfig): Promise<BuiltApp> {
   await app.register(websocket);
   registerAuthRoutes(app, context);
   registerUserProfileRoutes(app, context);
+  registerAccountRoutes(app, context);
   registerTimeTrackingRoutes(app, context);
   registerDeviceRoutes(app, context);
   registerEventRoutes(app, context);

@@ -89,6 +89,24 @@ describe("window bridge", () => {
   });
 });
 
+describe("worker ports", () => {
+  it("gives each listener of the main window the next port, also one that came before it", () => {
+    const page = fakePage([makeLaunchArgument({ release: "1", locale: "en" })]);
+    const { ipc } = installWindowBridge(page.target)!;
+    const heard: [string, unknown][] = [];
+    page.deliver({ kind: "port-open", channel: IPC.WorkerProvideWorkerChannel, portId: 3 });
+    ipc.listenForWorkerMessage((data) => heard.push(["first", data]));
+    ipc.listenForWorkerMessage((data) => heard.push(["second", data]));
+    page.deliver({ kind: "port-open", channel: IPC.WorkerProvideWorkerChannel, portId: 5 });
+    page.deliver({ kind: "port-message", portId: 5, data: "b" });
+    page.deliver({ kind: "port-message", portId: 3, data: "a" });
+    expect(heard).toEqual([
+      ["second", "b"],
+      ["first", "a"],
+    ]);
+  });
+});
+
 describe("getVelmorSecret's hex form", () => {
   it.each([
     ["AB", "4142"],

@@ -44,7 +44,14 @@ export function createIpc(transport: Transport): Ipc {
   const message = (channel: string, ...args: unknown[]) => transport.message(channel, args);
   const subscribe = transport.subscribe;
 
-  let workerPort: Promise<PagePort> | undefined;
+  // Each listener takes the next worker port handed over; a port that comes before its listener waits for it.
+  const arrivedWorkerPorts: PagePort[] = [];
+  const workerPortTakers: ((port: PagePort) => void)[] = [];
+  transport.onPort(IPC.WorkerProvideWorkerChannel, (port) => {
+    const take = workerPortTakers.shift();
+    if (take) take(port);
+    else arrivedWorkerPorts.push(port);
+  });
 
   const popupRelay = createPopupRelayMethods(transport);
 
@@ -159,15 +166,10 @@ export function createIpc(transport: Transport): Ipc {
     eraseSecret: (id) => request(IPC.SecretHolderEraseSecret, id) as Promise<boolean>,
     requestWorkerChannel: () => message(IPC.WorkerRequestWorkerChannel),
     listenForWorkerMessage: (handler) => {
-      workerPort ??= new Promise((resolve) => {
-        const off = transport.onPort(IPC.WorkerProvideWorkerChannel, (port) => {
-          off();
-          resolve(port);
-        });
-      });
-      void workerPort.then((port) => {
-        port.onMessage((data) => handler(data, (reply) => port.postMessage(reply)));
-      });
+      const take = (port: PagePort) => port.onMessage((data) => handler(data, (reply) => port.postMessage(reply)));
+      const arrived = arrivedWorkerPorts.shift();
+      if (arrived) take(arrived);
+      else workerPortTakers.push(take);
     },
     getCPUInfo: () => request(IPC.GetCPUInfo) as ReturnType<Ipc["getCPUInfo"]>,
     ...popupRelay,

@@ -22,6 +22,8 @@ export const deployment = {
   fileHost: "https://files.dovra.test",
   testingFileHost: "https://files.testing.dovra.test",
   webAppHost: "app.dovra.test",
+  /** A private host of the worker page alone, so its object databases are not the main window's. */
+  workerHost: "https://worker.dovra.test",
   helpCenterBaseUrl: "https://help.dovra.test",
   websiteUrl: "https://www.dovra.test",
   releaseBucket: "vantrell-desktop-packages",
@@ -98,6 +100,7 @@ export interface Config {
   updateAppUrl: string;
   pwaAppUrl: string;
   pwaRedirectUrl: string;
+  pwaWorkerUrl: string;
   surveyUrl: string;
   velmor: { defaultPort: number; portCount: number };
   mixpanelToken: string;
@@ -150,6 +153,7 @@ export function makeConfig(settings: RuntimeSettings = {}, os: OSName = Platform
     updateAppUrl,
     pwaAppUrl,
     pwaRedirectUrl: redirectedUrl(pwaAppUrl, testing),
+    pwaWorkerUrl: `${deployment.workerHost}/pwa`,
     surveyUrl: `${testing ? deployment.testingFileHost : deployment.fileHost}/survey`,
     velmor: { defaultPort: flags.isDevelopmentOrTesting ? 7337 : 9338, portCount: 15 },
     mixpanelToken: deployment.mixpanelToken,

@@ -89,7 +89,7 @@ export function developmentPages(env: Record<string, string | undefined>) {
   return {
     mainUrl: env[developmentServerVariables.main] || `${config.pwaAppUrl}/index.html`,
     popupUrl: env[developmentServerVariables.popup] || `${config.pwaRedirectUrl}/popup.html`,
-    workerUrl: env[developmentServerVariables.worker] || `${config.pwaRedirectUrl}/worker.html`,
+    workerUrl: env[developmentServerVariables.worker] || `${config.pwaWorkerUrl}/worker.html`,
   };
 }
 

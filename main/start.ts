@@ -49,6 +49,7 @@ const shell = createChromiumShell({
   },
   pwaAppUrl: config.pwaAppUrl,
   pwaRedirectUrl: config.pwaRedirectUrl,
+  pwaWorkerUrl: config.pwaWorkerUrl,
   redirectAppUrl: !isTestingVariant,
   argv: [process.execPath, ...argv],
   env,

@@ -8,10 +8,8 @@ import { checkLoggedIn } from "../frame/login/checkLoggedIn";
 import { createLoginTokenHolder } from "../frame/login/pendingLoginToken";
 import { configureStore } from "../frame/store";
 import { navigateTo } from "../frame/navigation/actions";
-import { AppRoutes } from "../frame/navigation/AppRoutes";
 import { createHashHistory } from "../frame/navigation/history";
 import { HistoryRouter } from "../frame/navigation/HistoryRouter";
-import { appRouteList } from "../frame/navigation/routeList";
 import { createRouterLink } from "../frame/navigation/routerLink";
 import { deviceProbe } from "../devices/deviceProbe";
 import { configureLogger, createDomainLogger } from "../log/logger";
@@ -24,59 +22,73 @@ import { intercomMiddleware } from "../support/middleware";
 import { intercomClient, tryIntercom } from "../support/widget";
 import { startStoreFlows } from "./startStore";
 import { StoreDateSettingsProvider } from "../settings/intl/IntlDateSettings";
+import { mainWindowRoutes } from "./mainWindowRoutes";
+import { AppRouteTree } from "./routeTree";
+import { crashReporting } from "../crash/crashReporting";
+import { ErrorBoundary } from "../crash/ErrorBoundary";
+import { installWindowErrorHandler } from "../crash/windowErrorHandler";
+import { createMainCacheDatabase } from "../sync/db/schema";
+import { runMigration } from "../sync/db/migration";
+import { getUserProfileFromCache } from "../profile/profileCache";
 
 const bridge = globalThis as unknown as Partial<WindowBridge>;
 const log = createDomainLogger("Other");
-
-function Frame() {
-  return <main data-testid="app-root">DOVRA</main>;
-}
 
 async function start(): Promise<void> {
   const ipc = bridge.ipc;
   if (ipc) configureLogger({ sink: (record) => ipc.log(record), relay: (listener) => ipc.onLogEvent(listener) });
   // The launch locale's catalog, before the old data is migrated and the store is built, which do not wait for it.
   const launchCatalog = activateMainWindowCatalog(windowLaunchLocale());
+  // Old local data is copied in before anything else uses this origin's databases; a failure never stops the start.
+  if (ipc) {
+    await runMigration({ factory: indexedDB, channel: ipc }).catch((error: unknown) => crashReporting.captureMessage(error));
+  }
   // One history per window, made before the store: the login check and the flows read it.
   const history = createHashHistory();
   const loginTokens = createLoginTokenHolder();
   const store = await configureStore({
     context: { ipc, history, intercom: intercomClient, loginTokens },
     links: { router: createRouterLink(history), intercom: intercomMiddleware(tryIntercom, { osRelease: () => bridge.os?.release }) },
-    checkLoggedIn: (database) => checkLoggedIn(history, database, { loginTokens }),
+    createDatabase: ipc ? () => createMainCacheDatabase(indexedDB, ipc) : undefined,
+    // The check's settings type is the frame's seed type once both meet; until then they differ only in nullability.
+    checkLoggedIn: (database) => checkLoggedIn(history, database, { loginTokens, readCachedProfile: getUserProfileFromCache }) as never,
   });
   startStoreFlows(store, ipc);
   (globalThis as { dovraDevices?: unknown }).dovraDevices = deviceProbe(store);
+  installWindowErrorHandler(window, store.dispatch, crashReporting, log);
   const element = document.getElementById("root");
   if (!element) return;
+  const routes = mainWindowRoutes(history);
   // The first render comes after the activation, so that no text shows in English first (it has had the time of the
   // store's start to load; a failed activation settles too, and the code's English texts show).
   await launchCatalog;
   createRoot(element).render(
     <StrictMode>
-      <Provider store={store}>
-        <CatalogProvider>
-          <DarkModeProvider
-            loadPreference={async () => {
-              const stored = await ipc?.getDarkModePreference();
-              return stored === "dark" || stored === "light" ? stored : "auto";
-            }}
-            savePreference={(mode) => ipc?.setDarkModePreference(mode)}
-            dispatch={store.dispatch}
-          >
-            <MainWindowGlobalStyles />
-            <AppThemeProvider>
-              <StoreDateSettingsProvider>
-                <HistoryRouter history={history} onNavigate={(to) => store.dispatch(navigateTo({ to }))}>
-                  <AppRoutes routes={appRouteList} fallback={<Frame />} />
-                  <FrameSnackbars />
-                  <DevelopmentActions />
-                </HistoryRouter>
-              </StoreDateSettingsProvider>
-            </AppThemeProvider>
-          </DarkModeProvider>
-        </CatalogProvider>
-      </Provider>
+      <ErrorBoundary>
+        <Provider store={store}>
+          <CatalogProvider>
+            <DarkModeProvider
+              loadPreference={async () => {
+                const stored = await ipc?.getDarkModePreference();
+                return stored === "dark" || stored === "light" ? stored : "auto";
+              }}
+              savePreference={(mode) => ipc?.setDarkModePreference(mode)}
+              dispatch={store.dispatch}
+            >
+              <MainWindowGlobalStyles />
+              <AppThemeProvider>
+                <StoreDateSettingsProvider>
+                  <HistoryRouter history={history} onNavigate={(to) => store.dispatch(navigateTo({ to }))}>
+                    <AppRouteTree routes={routes} />
+                    <FrameSnackbars />
+                    <DevelopmentActions />
+                  </HistoryRouter>
+                </StoreDateSettingsProvider>
+              </AppThemeProvider>
+            </DarkModeProvider>
+          </CatalogProvider>
+        </Provider>
+      </ErrorBoundary>
     </StrictMode>,
   );
   log.info("main window started");

@@ -19,6 +19,7 @@ function* deviceCommandsFlow(bridge: DeviceBridge) {
   yield* deviceFlowCommands(bridge, reporter);
 }
 import { mixpanelFlow } from "../analytics/mixpanelFlow";
+import { userProfileFlow } from "../profile/userProfileFlows";
 import { vantrellMixpanel, type VantrellMixpanel } from "../analytics/vantrellMixpanel";
 import { eventServiceFlow } from "../api/eventService";
 import { activityFetchFlows } from "../workspace/activityFetch";
@@ -90,6 +91,7 @@ export const omnipresentFlowList: readonly FlowEntry[] = [
 export const authenticatedFlowList: readonly FlowEntry[] = [
   { name: "deviceFlowRestart", start: (deps) => deviceFlowRestart(deviceHooksFor(deps.analytics)) },
   { name: "dongleFlow", start: (deps) => dongleFlow(deps.ipc as Pick<Ipc, "listLEAdapters">) },
+  { name: "userProfileFlow", start: () => userProfileFlow() },
   // Belongs to the activities flow once that exists; it runs the tracker-side queue and its backend calls.
   { name: "deviceSideAssignmentFlow", start: (deps) => deviceSideAssignmentFlow(deps.analytics) },
   // The activity list refresh, which the event service's activity check waits on; runs only while Online.

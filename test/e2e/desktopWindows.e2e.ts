@@ -4,13 +4,21 @@
 import { spawn, type ChildProcess } from "node:child_process";
 import { existsSync } from "node:fs";
 import { join } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { RunningBackend } from "../../backend/server";
 import type { Page } from "playwright-core";
 import { transit } from "../../common/transit";
 import { initializeGlobalStorage } from "../../main/storage/globalStorage";
-import { appLauncher, eventually, makeProfile, runSecondInstance } from "./harness";
+import { appLauncher, eventually, makeProfile, runSecondInstance, startStandIn } from "./harness";
 
-const apps = appLauncher();
+// The start check asks the backend; with one present a fresh profile starts signed out, as a user's would.
+let backend: RunningBackend;
+beforeAll(async () => {
+  backend = await startStandIn();
+});
+afterAll(() => backend.close());
+
+const apps = appLauncher(() => ({ backend }));
 
 type Ipc = import("../../common/ipc/bridgeApi").Ipc;
 type Win = Window & { ipc: Ipc; seen: unknown[] };
@@ -75,6 +83,7 @@ describe("windows that follow the real window", () => {
     const { app: first } = apps.launch({ profile });
     const main = await first.page("index.html");
     // The page asks for its signed-out window at start; then the user makes it the signed-in one and resizes it.
+    await main.waitForFunction(() => "dovraDevices" in window, undefined, { timeout: 30_000 });
     await main.waitForFunction(() => innerWidth === 400);
     await changeWindow(main, signedIn);
     await setBoundsFromOutside(main, { left: 100, top: 50, width: 1300, height: 800 });
@@ -87,6 +96,7 @@ describe("windows that follow the real window", () => {
 
     const { app: second } = apps.launch({ profile });
     const again = await second.page("index.html");
+    await again.waitForFunction(() => "dovraDevices" in window, undefined, { timeout: 30_000 });
     // Signed out again, the window keeps the signed-out size at the stored place; signed in it is resizable there.
     await again.waitForFunction(() => innerWidth === 400);
     expect(await readBounds(again)).toMatchObject({ left: 100, top: 50, width: 400, height: 810 });
@@ -109,6 +119,8 @@ describe("windows that follow the real window", () => {
     });
     if (!reopened) throw new Error("no main window came back");
     await reopened.waitForLoadState("load");
+    // The new window takes popup actions once its store exists, after the start-up check.
+    await reopened.waitForFunction(() => "dovraDevices" in window, undefined, { timeout: 30_000 });
     const outcome = await eventually(() =>
       popup.evaluate((text) =>
         (window as unknown as Win).ipc.dispatchAsyncAction(text).then(

@@ -44,6 +44,12 @@ describe("popup relay", () => {
     expect(Object.keys(snapshot)).toHaveLength(20);
     expect(snapshot).toMatchObject({ locale: "en", isLoggedIn: false });
 
+    // The main window reaches the stand-in and goes online; only updates after that are the test's own.
+    await popup.waitForFunction(
+      () => (window as unknown as { dovraPopupData?: { get(key: string): unknown } }).dovraPopupData?.get("isOnline") === true,
+      undefined,
+      { timeout: 20_000 },
+    );
     await popup.evaluate(() => {
       const w = window as unknown as Win;
       w.heard = [];

@@ -42,6 +42,8 @@ export interface ChromiumShellOptions {
   /** The main page's address and the address its files answer from. */
   pwaAppUrl: string;
   pwaRedirectUrl: string;
+  /** Where the worker page is served: an origin of its own, whose object databases hold the data of older versions. */
+  pwaWorkerUrl?: string;
   /** Requests under `pwaAppUrl` are answered as if they were under `pwaRedirectUrl` (every variant but testing). */
   redirectAppUrl: boolean;
   argv: string[];
@@ -356,6 +358,8 @@ class ChromiumWindowHost implements WindowHost {
       await route.fulfill({ status: 200, headers: { "Content-Type": mime(request.resourceType()) }, body: await readPageFile(file) });
     };
     await context.route(`${this.options.pwaRedirectUrl}/**`, (route) => serve(route, this.options.pwaRedirectUrl));
+    const workerPages = this.options.pwaWorkerUrl;
+    if (workerPages) await context.route(`${workerPages}/**`, (route) => serve(route, workerPages));
     if (this.options.redirectAppUrl) {
       await context.route(`${this.options.pwaAppUrl}/**`, (route) => serve(route, this.options.pwaAppUrl));
     }
@@ -459,10 +463,11 @@ class ChromiumWindowHost implements WindowHost {
     this.openHandler?.(url, from);
   }
 
-  private isTrusted(page: Page, frame: import("playwright-core").Frame): boolean {
+  private isTrusted(page: Page, frame: import("playwright-core").Frame, window: ChromiumWindow): boolean {
     if (frame !== page.mainFrame()) return false;
     try {
       const origin = new URL(frame.url()).origin;
+      if (window.kind === "worker" && this.options.pwaWorkerUrl && origin === new URL(this.options.pwaWorkerUrl).origin) return true;
       return origin === this.appOrigin || (this.options.developmentServers?.origins ?? []).includes(origin);
     } catch {
       return false;
@@ -472,7 +477,7 @@ class ChromiumWindowHost implements WindowHost {
   private async onCall(page: Page, frame: import("playwright-core").Frame, call: BridgeCall): Promise<unknown> {
     const window = this.byPage.get(page);
     if (!window) throw new Error("Unknown window");
-    const trusted = this.isTrusted(page, frame);
+    const trusted = this.isTrusted(page, frame, window);
     if (call.kind === "port") {
       if (trusted) this.relayPort(call.portId, call.data, window);
       return undefined;

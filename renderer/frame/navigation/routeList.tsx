@@ -1,9 +1,5 @@
-// The screens the main window's router shows by path, until the full route tree takes this list's place. A screen
-// adds its entry here; every other path shows the frame.
+// The pages beside the signed-in shell that the main window's route tree shows by path (sign-in and link pages). A
+// page adds its entry here; the shell and its screens have their places in the route tree itself.
 import type { RouteEntry } from "./AppRoutes";
-import { AuthenticatedApplicationPage } from "../shell/AuthenticatedApplicationBody";
 
-export const appRouteList: readonly RouteEntry[] = [
-  // The signed-in shell around whatever the signed-in routes show; their screens mount inside it as they land.
-  { path: "/app/*", element: <AuthenticatedApplicationPage /> },
-];
+export const appRouteList: readonly RouteEntry[] = [];

@@ -1,0 +1,31 @@
+import type { FastifyInstance } from "fastify";
+import type { BackendContext } from "../context";
+import { clearedSessionCookie, clientIdOf, requireUser } from "../session";
+
+const USER_PROFILE = "/internal/v8/user-profile";
+
+// The weekly report switch of a signed-in user, and the deletion of the account with everything it owns.
+export function registerAccountRoutes(app: FastifyInstance, context: BackendContext): void {
+  const { db } = context;
+  const setSubscription = db.prepare("UPDATE users SET reports_subscription = ? WHERE id = ?");
+  // Every table that holds a user's data refers to the user with ON DELETE CASCADE.
+  const removeUser = db.prepare("DELETE FROM users WHERE id = ?");
+
+  app.get(`${USER_PROFILE}/user/reports/subscribe`, async (request) => {
+    setSubscription.run(1, requireUser(context.sessions, request).id);
+    return {};
+  });
+
+  app.get(`${USER_PROFILE}/user/reports/unsubscribe`, async (request) => {
+    setSubscription.run(0, requireUser(context.sessions, request).id);
+    return {};
+  });
+
+  app.delete(`${USER_PROFILE}/user/`, async (request, reply) => {
+    const user = requireUser(context.sessions, request);
+    // The user's other clients hear of it while their sockets still belong to a user.
+    context.events.publish(user.id, clientIdOf(request), "accountDeleted", { userId: String(user.id) });
+    removeUser.run(user.id);
+    return reply.header("set-cookie", clearedSessionCookie(context.cookieDomain)).code(204).send();
+  });
+}

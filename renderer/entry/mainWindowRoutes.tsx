@@ -1,0 +1,27 @@
+// The screens of the main window in their places of the route tree. A screen that exists is handed in here; a place
+// without one shows its children (or nothing), and every unknown address the not-found page.
+import { Outlet } from "react-router";
+import type { AppHistory } from "../frame/navigation/history";
+import { appRouteList } from "../frame/navigation/routeList";
+import { ActivitiesScreen } from "../frame/shell/ActivitiesScreen";
+import { AuthenticatedApplicationPage } from "../frame/shell/AuthenticatedApplicationBody";
+import { buildRoutes, HistoryRedirect } from "./routeTree";
+
+export function mainWindowRoutes(history: AppHistory) {
+  const replace = (to: string) => history.replace(to);
+  return buildRoutes({
+    redirect: (to) => <HistoryRedirect to={to} replace={replace} />,
+    // The pages registered in the route list (sign-in and link pages) until each moves to its own place.
+    outsidePages: appRouteList,
+    authenticatedApplication: (
+      <AuthenticatedApplicationPage>
+        <Outlet />
+      </AuthenticatedApplicationPage>
+    ),
+    activitiesScreen: (
+      <ActivitiesScreen>
+        <Outlet />
+      </ActivitiesScreen>
+    ),
+  });
+}

@@ -1,0 +1,101 @@
+import { render, screen } from "@testing-library/react";
+import { MemoryRouter, Outlet, useLocation, useParams } from "react-router";
+import { createHashHistory } from "../frame/navigation/history";
+import { HistoryRouter } from "../frame/navigation/HistoryRouter";
+import { AppRouteTree, buildRoutes, HistoryRedirect, type SpaceSettingsRouteProps } from "./routeTree";
+
+function Where() {
+  return <output data-testid="where">{useLocation().pathname}</output>;
+}
+
+function Editor({ defaultTab }: SpaceSettingsRouteProps) {
+  const { spaceId = "new", integration = "-", activityId = "-" } = useParams();
+  return <p data-testid="editor">{`${spaceId} ${integration} ${activityId} ${defaultTab ?? "General"}`}</p>;
+}
+
+const routes = buildRoutes({
+  application: (
+    <div data-testid="application">
+      <Outlet />
+    </div>
+  ),
+  outsidePages: [{ path: "/login", element: <p>login page</p> }],
+  authenticatedApplication: (
+    <section data-testid="shell">
+      <Outlet />
+    </section>
+  ),
+  appPages: [{ path: "/mail/unsubscribe/reports/:token", element: <p>unsubscribe page</p> }],
+  activitiesScreen: (
+    <div data-testid="activities">
+      <nav>sidebar</nav>
+      <div data-testid="content">
+        <Outlet />
+      </div>
+    </div>
+  ),
+  spaceSettings: (props) => <Editor {...props} />,
+});
+
+function show(path: string) {
+  return render(
+    <MemoryRouter initialEntries={[path]}>
+      <AppRouteTree routes={routes} />
+      <Where />
+    </MemoryRouter>,
+  );
+}
+
+describe("route tree", () => {
+  it.each(["/", "/app", "/weekly_view"])("%s redirects step by step to the calendar, shown in the activities layout", async (path) => {
+    show(path);
+    expect(await screen.findByTestId("where")).toHaveTextContent("/weekly_view/calendar");
+    // No calendar screen is registered yet: the layout stands with an empty content column.
+    expect(screen.getByTestId("activities")).toBeInTheDocument();
+    expect(screen.getByTestId("content")).toBeEmptyDOMElement();
+    expect(screen.getByTestId("shell")).toContainElement(screen.getByTestId("activities"));
+  });
+
+  it.each([
+    ["/weekly_view/calendar/space/7/activities", "7 - - Activities"],
+    ["/weekly_view/calendar/space/7", "7 - - General"],
+    ["/weekly_view/calendar/space/add", "new - - General"],
+    ["/weekly_view/calendar/space/7/activity", "7 - - Activities"],
+    ["/weekly_view/calendar/space/7/activity/3", "7 - 3 Activities"],
+    ["/weekly_view/calendar/space/7/jira/activity/3", "7 jira 3 Activities"],
+  ])("%s opens the folder editor over the calendar", (path, shown) => {
+    show(path);
+    expect(screen.getByTestId("content")).toContainElement(screen.getByTestId("editor"));
+    expect(screen.getByTestId("editor")).toHaveTextContent(shown);
+  });
+
+  it("puts sign-in pages beside the shell and link pages inside it", () => {
+    show("/login");
+    expect(screen.getByText("login page")).toBeInTheDocument();
+    expect(screen.queryByTestId("shell")).toBeNull();
+    expect(screen.getByTestId("application")).toContainElement(screen.getByText("login page"));
+    show("/mail/unsubscribe/reports/abc");
+    expect(screen.getByTestId("shell")).toContainElement(screen.getByText("unsubscribe page"));
+  });
+
+  it.each(["/x/budgets", "/weekly_view/calendar/nothing", "/budgets"])("%s, with no screen of its own, is the not-found page with a way back", (path) => {
+    show(path);
+    expect(screen.getByTestId("not-found")).toBeInTheDocument();
+    expect(screen.getByRole("link", { name: "Back to the start" })).toHaveAttribute("href", "/");
+    expect(screen.queryByTestId("shell")).toBeNull();
+  });
+
+  it("redirects on the window's history even while navigation requests are not carried out", async () => {
+    window.location.hash = "";
+    const history = createHashHistory();
+    const requests: unknown[] = [];
+    const replace = (to: string) => history.replace(to);
+    render(
+      <HistoryRouter history={history} onNavigate={(to) => requests.push(to)}>
+        <AppRouteTree routes={buildRoutes({ redirect: (to) => <HistoryRedirect to={to} replace={replace} /> })} />
+      </HistoryRouter>,
+    );
+    await vi.waitFor(() => expect(window.location.hash).toBe("#/weekly_view/calendar"));
+    expect(requests).toEqual([]);
+  });
+});

@@ -1,0 +1,98 @@
+// The main window's route tree. Screens are handed in, so the tree holds routes only for the screens that exist;
+// nesting renders a child inside its ancestors' elements, whose <Outlet /> marks where.
+import { useLayoutEffect, type ReactNode } from "react";
+import { Navigate, Outlet, useRoutes, type RouteObject } from "react-router";
+import type { RouteEntry } from "../frame/navigation/AppRoutes";
+import { Routes } from "../frame/navigation/routes";
+import { NotFound404 } from "./NotFound404";
+
+export type SpaceEditorTab = "Activities";
+
+export interface SpaceSettingsRouteProps {
+  /** Read from the address by the editor itself; given here only where the address fixes the tab. */
+  defaultTab?: SpaceEditorTab;
+}
+
+export interface RouteScreens {
+  /** The application root around every page (sign-in gate, theme, development menu). */
+  application?: ReactNode;
+  /** Pages beside the signed-in shell: sign-in, registration, password and activation pages. */
+  outsidePages?: readonly RouteEntry[];
+  firefoxExtension?: ReactNode;
+  /** The signed-in shell; its pages render in its <Outlet />. */
+  authenticatedApplication?: ReactNode;
+  /** Pages inside the shell that have no place of their own in the tree: invitations, report unsubscribe. */
+  appPages?: readonly RouteEntry[];
+  /** The main layout with the activity sidebar; the calendar renders in its content column. */
+  activitiesScreen?: ReactNode;
+  weeklyViewScreen?: ReactNode;
+  /** The folder editor, opened over the screen of its parent path. */
+  spaceSettings?: (props: SpaceSettingsRouteProps) => ReactNode;
+  /**
+   * The element of an index redirect. The window passes one that replaces the address on its history directly:
+   * a redirect is no navigation request, so it holds also while navigation requests wait for the client to be online.
+   */
+  redirect?: (to: string) => ReactNode;
+}
+
+const routerRedirect = (to: string): ReactNode => <Navigate to={to} replace />;
+const outlet = <Outlet />;
+const withParent = (pattern: string, parent: string) => pattern.replace("/:parent", parent);
+
+/**
+ * The folder editor's routes under a parent path. The optional integration and activity parts are spelled out as
+ * separate routes: the router matches whole segments only.
+ */
+export function activitiesAndSpacesRoutes(parent: string, spaceSettings: RouteScreens["spaceSettings"]): RouteObject[] {
+  if (!spaceSettings) return [];
+  const activity = `${parent}/space/:spaceId`;
+  return [
+    { path: withParent(Routes.spaceAdd, parent), element: spaceSettings({}) },
+    { path: withParent(Routes.spaceEdit, parent), element: spaceSettings({}) },
+    ...[`${activity}/activity`, `${activity}/activity/:activityId`, `${activity}/:integration/activity`, `${activity}/:integration/activity/:activityId`].map(
+      (path) => ({ path, element: spaceSettings({ defaultTab: "Activities" }) }),
+    ),
+    { path: withParent(Routes.spaceEditActivities, parent), element: spaceSettings({ defaultTab: "Activities" }) },
+  ];
+}
+
+const entries = (list: readonly RouteEntry[] = []): RouteObject[] => list.map(({ path, element }) => ({ path, element }));
+
+export function buildRoutes(screens: RouteScreens): RouteObject[] {
+  const redirect = screens.redirect ?? routerRedirect;
+  const signedIn: RouteObject[] = [
+    { path: Routes.app, element: redirect(Routes.weeklyView) },
+    {
+      path: Routes.weeklyView,
+      element: screens.activitiesScreen ?? outlet,
+      children: [
+        { index: true, element: redirect(Routes.calendar) },
+        // Until the calendar screen is registered the path still shows the layout, with an empty content column.
+        { path: Routes.calendar, element: screens.weeklyViewScreen ?? outlet, children: activitiesAndSpacesRoutes(Routes.calendar, screens.spaceSettings) },
+      ],
+    },
+    ...entries(screens.appPages),
+  ];
+  return [
+    {
+      element: screens.application ?? outlet,
+      children: [
+        { index: true, element: redirect(Routes.app) },
+        ...entries(screens.outsidePages),
+        ...(screens.firefoxExtension ? [{ path: Routes.firefoxExtension, element: screens.firefoxExtension }] : []),
+        { element: screens.authenticatedApplication ?? outlet, children: signedIn },
+        { path: "*", element: <NotFound404 /> },
+      ],
+    },
+  ];
+}
+
+export function AppRouteTree({ routes }: { routes: RouteObject[] }) {
+  return useRoutes(routes);
+}
+
+/** An index redirect that replaces the address on the given history. */
+export function HistoryRedirect({ to, replace }: { to: string; replace: (to: string) => void }) {
+  useLayoutEffect(() => replace(to), [to, replace]);
+  return null;
+}
