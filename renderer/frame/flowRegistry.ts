@@ -22,6 +22,12 @@ import { mixpanelFlow } from "../analytics/mixpanelFlow";
 import { vantrellMixpanel, type VantrellMixpanel } from "../analytics/vantrellMixpanel";
 import { eventServiceFlow } from "../api/eventService";
 import { activityFetchFlows } from "../workspace/activityFetch";
+import { authFlow, unauthenticatedFlow, type AuthBridge } from "../auth/flows";
+import { snackbarFlow } from "../auth/snackbarFlow";
+import { reportSubscriptionsFlow, spaceInviteFlows } from "../auth/inviteFlows";
+import { forkFetchFlows } from "../api/fetchFlows";
+import { userProfileFetchFlows } from "../profile/profileRequests";
+import { userSubscriptionsFetchFlow } from "../workspace/invites";
 
 export interface FlowDeps {
   /** The bridge API of the window. */
@@ -68,9 +74,16 @@ export const startupFlows: StartupFlows = {
 /** The always-on branch, in this order: auth, unauthenticated, updateLocaleOnRegister, navigation, snackbar,
  * autoLaunch, notification, deviceFlowCommands, tray, reportSubscriptions. */
 export const omnipresentFlowList: readonly FlowEntry[] = [
+  { name: "authFlow", start: () => authFlow() },
+  {
+    name: "unauthenticatedFlow",
+    start: (deps) => unauthenticatedFlow((deps.analytics as VantrellMixpanel | undefined) ?? vantrellMixpanel, (deps.ipc ?? {}) as AuthBridge),
+  },
   { name: "navigationFlow", start: (deps) => navigationFlow(deps.history as AppHistory, deps.ipc as NavigationBridge) },
+  { name: "snackbarFlow", start: () => snackbarFlow() },
   { name: "deviceFlowCommands", start: (deps) => deviceCommandsFlow(deps.ipc as DeviceBridge) },
   { name: "trayDeviceConnected", start: (deps) => trayDeviceConnectedFlow(deps.ipc as Pick<Ipc, "deviceConnectionChanged">) },
+  { name: "reportSubscriptionsFlow", start: () => reportSubscriptionsFlow() },
 ];
 
 /** The signed-in branch, in the order of the feature table (device restart first, context tracking last). */
@@ -81,6 +94,11 @@ export const authenticatedFlowList: readonly FlowEntry[] = [
   { name: "deviceSideAssignmentFlow", start: (deps) => deviceSideAssignmentFlow(deps.analytics) },
   // The activity list refresh, which the event service's activity check waits on; runs only while Online.
   { name: "activityFetchFlows", start: () => activityFetchFlows() },
+  // The profile requests that the invitation and settings flows await; part of the user-profile flows once they exist.
+  { name: "userProfileFetchFlows", start: () => forkFetchFlows(userProfileFetchFlows) },
+  // The team list request; part of the team flows once they exist.
+  { name: "userSubscriptionsFetchFlow", start: () => forkFetchFlows([userSubscriptionsFetchFlow]) },
+  { name: "spaceInviteFlows", start: (deps) => spaceInviteFlows(deps.analytics as VantrellMixpanel | undefined) },
   { name: "eventServiceFlow", start: (deps) => eventServiceFlow(deps.userId), onlyOnline: true },
   { name: "mixpanelFlow", start: (deps) => mixpanelFlow((deps.analytics as VantrellMixpanel | undefined) ?? vantrellMixpanel) },
 ];

@@ -3,8 +3,9 @@
 // its slice is a stand-in that keeps its initial value, so the tree has every key from the start.
 import { List, Map as ImmutableMap, Record as ImmutableRecord } from "immutable";
 import { webSocketReducer } from "../api/webSockets";
+import { authReducer } from "../auth/authSlice";
 import type { Action } from "../model/actions";
-import { initialUserProfileState } from "../model/userProfile";
+import { userProfileReducer } from "../profile/profileSlice";
 import { appSettingsReducer } from "./appSettings/reducer";
 import { weeklyViewDevices } from "../devices/deviceState";
 import { withDeviceSideAssignment } from "../devices/sideAssignment";
@@ -27,13 +28,13 @@ const emptySlice = ImmutableMap<string, unknown>();
 
 /** Slice reducers in the order they run. */
 export const sliceReducers = {
-  auth: standInSlice(AuthStandIn()),
+  auth: authReducer,
   appSettings: appSettingsReducer,
   navigation: navigationReducer,
   routing: routingReducer,
   webSockets: webSocketReducer,
   weeklyViewSpaces: standInSlice(emptySlice),
-  weeklyViewUserProfile: standInSlice(initialUserProfileState),
+  weeklyViewUserProfile: userProfileReducer,
   weeklyViewIntegrations: standInSlice(emptySlice),
   workingHours: standInSlice(emptySlice),
   subscriptions: standInSlice(emptySlice),
