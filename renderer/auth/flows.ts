@@ -11,7 +11,14 @@ import { vantrellMixpanel, type VantrellMixpanel } from "../analytics/vantrellMi
 import { message } from "../components/lists/shared/messages";
 import { appStateSelectors, OnlineState } from "../frame/appStates";
 import { navigateTo, navigateToLogin } from "../frame/navigation/actions";
-import { getInviteInfo, parseUrlLocationToInviteInfo, saveInviteInfo } from "../frame/navigation/location";
+import { LOCATION_CHANGE } from "../frame/frameSlices";
+import type { AppLocation } from "../frame/navigation/history";
+import {
+  getInviteInfo,
+  parseHistoryLocationToInviteInfo,
+  parseUrlLocationToInviteInfo,
+  saveInviteInfo,
+} from "../frame/navigation/location";
 import { Routes } from "../frame/navigation/routes";
 import { errorSnackbar, successSnackbar } from "../frame/snackbars/actions";
 import { thunkMetaOf, putAsync, type Action } from "../model/actions";
@@ -281,6 +288,20 @@ export function* authenticatedFlow() {
   });
 }
 
+/**
+ * An invitation link opened while nobody is signed in leads to the sign-in first; its invitation is kept in the
+ * window's session storage, so that the step after any kind of sign-in continues it.
+ */
+export function* carryInviteThroughSignInFlow() {
+  yield takeEvery(LOCATION_CHANGE, function* (action: Action) {
+    const location = action.payload as AppLocation | undefined;
+    if (!location || location.pathname !== Routes.acceptInvite) return;
+    if ((yield select(selectIsLoggedIn)) as boolean) return;
+    const info = parseHistoryLocationToInviteInfo(location);
+    if (info) saveInviteInfo(info);
+  });
+}
+
 // --- sign-out -----------------------------------------------------------------------------------------------------
 
 /**
@@ -311,6 +332,7 @@ export function* authFlow() {
   yield fork(authenticatedFlow);
   yield fork(resetPasswordFlow);
   yield fork(logoutFlow);
+  yield fork(carryInviteThroughSignInFlow);
 }
 
 /** Runs for the life of the window: account activation (while Online), sign-in, registration and the API-key

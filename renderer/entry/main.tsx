@@ -4,6 +4,7 @@ import { createRoot } from "react-dom/client";
 import { Provider } from "react-redux";
 import type { WindowBridge } from "../../common/ipc/bridgeApi";
 import { AppThemeProvider, MainWindowGlobalStyles } from "../components";
+import { checkLoggedIn } from "../frame/login/checkLoggedIn";
 import { configureStore } from "../frame/store";
 import { navigateTo } from "../frame/navigation/actions";
 import { AppRoutes } from "../frame/navigation/AppRoutes";
@@ -28,7 +29,11 @@ async function start(): Promise<void> {
   if (ipc) configureLogger({ sink: (record) => ipc.log(record), relay: (listener) => ipc.onLogEvent(listener) });
   // One history per window, made before the store: the login check and the flows read it.
   const history = createHashHistory();
-  const store = await configureStore({ context: { ipc, history }, links: { router: createRouterLink(history) } });
+  const store = await configureStore({
+    context: { ipc, history },
+    links: { router: createRouterLink(history) },
+    checkLoggedIn: (database) => checkLoggedIn(history, database),
+  });
   startStoreFlows(store, ipc, bridge.preferences?.locale ?? "en");
   (globalThis as { dovraDevices?: unknown }).dovraDevices = deviceProbe(store);
   const element = document.getElementById("root");

@@ -4,7 +4,7 @@ import { getIn, Map as ImmutableMap, merge, setIn, updateIn } from "immutable";
 
 export interface BackendSettings {
   intl?: { startWeekSunday?: boolean; locale?: string; hour12?: boolean };
-  view?: { mainView?: string; showWeekend?: boolean };
+  view?: { mainView?: string; showWeekend?: boolean | null };
   [key: string]: unknown;
 }
 

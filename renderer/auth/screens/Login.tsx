@@ -59,6 +59,11 @@ export function LoginBase() {
     analytics.trackAnonymously("navigate", { destination: "login", source: "" });
   }, [analytics]);
 
+  // A link that leads here with an address (an invitation) fills the field, also while the screen is already shown.
+  useEffect(() => {
+    if (!signedIn && query.email) setEmail(query.email);
+  }, [signedIn, query.email, setEmail]);
+
   useEffect(() => {
     // A link's token never signs in over someone who is signed in.
     if (signedIn) {
