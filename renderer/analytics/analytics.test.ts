@@ -65,12 +65,13 @@ describe("the analytics link", () => {
     task.cancel();
   });
 
-  it("a later sign-in gets openApp once its profile has loaded, and never again in this run", () => {
+  it("a later sign-in gets openApp once its profile names the user, and never again in this run", () => {
     const { store, names, wrapper, client } = setup();
     const task = store.runSaga(mixpanelFlow, wrapper);
+    // The profile takes the user id from the sign-in's own record.
     store.dispatch(signedIn(ada));
     expect(client.get_distinct_id()).toBe("ada@dovra.test");
-    expect(names()).toEqual([]);
+    expect(names()).toEqual(["openApp"]);
     store.dispatch({ type: "test/SET", payload: { path: ["weeklyViewUserProfile", "userId"], value: "7" } });
     expect(names()).toEqual(["openApp"]);
     store.dispatch({ type: "AUTH_LOGOUT", payload: {} });

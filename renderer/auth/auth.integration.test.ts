@@ -17,6 +17,10 @@ type Modules = {
   snackbars: typeof import("./snackbarFlow");
   actions: typeof import("../model/authActions");
   declarations: typeof import("./declarations");
+  invites: typeof import("./inviteFlows");
+  workspace: typeof import("../workspace/invites");
+  profile: typeof import("../profile/profileRequests");
+  fetchFlows: typeof import("../api/fetchFlows");
 };
 
 let backend: RunningBackend;
@@ -64,8 +68,12 @@ beforeAll(async () => {
     snackbars: await import("./snackbarFlow"),
     actions: await import("../model/authActions"),
     declarations: await import("./declarations"),
+    invites: await import("./inviteFlows"),
+    workspace: await import("../workspace/invites"),
+    profile: await import("../profile/profileRequests"),
+    fetchFlows: await import("../api/fetchFlows"),
   };
-});
+}, 30_000);
 
 afterAll(async () => {
   await agent?.close();
@@ -314,5 +322,71 @@ describe("sign-out", () => {
     w.store.dispatch(m.actions.logout.perform({}));
     await vi.waitFor(() => expect(w.store.getState().auth.isLoggedIn).toBe(false));
     expect(w.sent).not.toContain("POST /internal/v8/logout");
+  });
+});
+
+describe("accepting invitations", () => {
+  const analytics = { track() {}, people: { set() {}, setOnce() {} } };
+
+  beforeEach(() => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  async function invitedWindow() {
+    const email = await newUser();
+    const w = await authWindow();
+    await w.dispatch(m.actions.login.request({ login: email, password }));
+    w.store.runSaga(m.invites.spaceInviteFlows, analytics as never);
+    w.store.runSaga(m.fetchFlows.forkFetchFlows, [...m.profile.userProfileFetchFlows, m.workspace.userSubscriptionsFetchFlow]);
+    return { ...w, email };
+  }
+  const invite = async (kind: string, email: string, target: string) =>
+    (await (await raw("POST", "/__invites", { kind, email, target })).json()) as { token: string };
+  const members = async (kind: string, target: string) =>
+    ((await (await raw("GET", `/__memberships?kind=${kind}&target=${encodeURIComponent(target)}`)).json()) as { members: string[] }).members;
+
+  it("an activated account accepts seat and folder, seat first, then lands on the weekly view", async () => {
+    const w = await invitedWindow();
+    const seat = await invite("seat", w.email, `T-${w.email}`);
+    const folder = await invite("folder", w.email, `F-${w.email}`);
+    const outcome = await w.dispatch(m.workspace.acceptInvite.request({ email: w.email, sit: seat.token, fit: folder.token }));
+    expect(outcome).toEqual({ perform: { email: w.email, sit: seat.token, fit: folder.token }, response: {} });
+    const types = w.actions.map((a) => a.type);
+    expect(types.indexOf("subscriptionInvite/FETCHED")).toBeLessThan(types.indexOf("spaceInvite/FETCHED"));
+    expect(w.sent).toContain("PATCH /internal/v8/user-profile/user/");
+    expect(await members("seat", `T-${w.email}`)).toEqual([w.email]);
+    expect(await members("folder", `F-${w.email}`)).toEqual([w.email]);
+    expect(w.actions.filter((a) => a.type === "NAVIGATE_TO").at(-1)?.payload).toEqual({ to: "/weekly_view" });
+    expect(w.snackbars().at(-1)).toBe("Invite accepted successfully");
+  });
+
+  it("an invitation for a new account accepts only the seat", async () => {
+    const w = await invitedWindow();
+    const seat = await invite("seat", w.email, `T2-${w.email}`);
+    const folder = await invite("folder", w.email, `F2-${w.email}`);
+    await w.dispatch(m.workspace.acceptInvite.request({ email: w.email, sit: seat.token, fit: folder.token, new: true }));
+    expect(await members("seat", `T2-${w.email}`)).toEqual([w.email]);
+    expect(await members("folder", `F2-${w.email}`)).toEqual([]);
+  });
+
+  it("an unknown seat leads to registration with the snackbar and skips the folder", async () => {
+    const w = await invitedWindow();
+    const folder = await invite("folder", w.email, `F3-${w.email}`);
+    const outcome = await w.dispatch(m.workspace.acceptInvite.request({ email: w.email, sit: "unknown", fit: folder.token }));
+    expect(outcome.response).toMatchObject({ status: 404 });
+    expect(w.actions.filter((a) => a.type === "NAVIGATE_TO").at(-1)?.payload).toEqual({ to: { pathname: "/register", query: { email: w.email } } });
+    expect(w.snackbars().at(-1)).toBe("Sorry, something went wrong, please ask your inviter to re-send the invite.");
+    expect(await members("folder", `F3-${w.email}`)).toEqual([]);
+    expect(w.snackbars()).not.toContain("Invite accepted successfully");
+  });
+
+  it("an invitation for another address is refused with 400, without a snackbar", async () => {
+    const w = await invitedWindow();
+    const seat = await invite("seat", "someone-else@dovra.test", "T-other");
+    const outcome = await w.dispatch(m.workspace.acceptInvite.request({ email: "someone-else@dovra.test", sit: seat.token }));
+    expect(outcome.response).toMatchObject({ status: 400, code: "inviteForAnotherAccount" });
+    expect(w.snackbars()).toEqual([]);
+    expect(await members("seat", "T-other")).toEqual([]);
   });
 });
