@@ -1,7 +1,7 @@
 // THE registry of the main window's state tree. Each subsystem adds its slice reducer here, in the place its row holds
 // in the tree, and the merged reducer of the synchronisation engine replaces `mergedStandIn`. Until a subsystem lands
 // its slice is a stand-in that keeps its initial value, so the tree has every key from the start.
-import { List, Map as ImmutableMap, Record as ImmutableRecord } from "immutable";
+import { List, Map as ImmutableMap } from "immutable";
 import { webSocketReducer } from "../api/webSockets";
 import { authReducer } from "../auth/authSlice";
 import type { Action } from "../model/actions";
@@ -18,11 +18,6 @@ import { developmentReducer, hardwareReducer, navigationReducer, routingReducer 
 export function standInSlice<S>(initial: S): SliceReducer<S> {
   return (state = initial) => state;
 }
-
-export const AuthStandIn = ImmutableRecord<{ isLoggedIn: boolean; apiKey?: string; apiSecret?: string }>(
-  { isLoggedIn: false, apiKey: undefined, apiSecret: undefined },
-  "Auth",
-);
 
 const emptySlice = ImmutableMap<string, unknown>();
 
