@@ -143,7 +143,10 @@ function* clientIdFromContext() {
 
 function saveCurrentInviteInfo() {
   const location = (globalThis as { location?: { hash: string } }).location;
-  if (location && typeof location.hash === "string") saveInviteInfo(parseUrlLocationToInviteInfo(location));
+  if (!location || typeof location.hash !== "string") return;
+  const info = parseUrlLocationToInviteInfo(location);
+  // Only an address with an invitation replaces what an earlier invitation link left for after the sign-in.
+  if (info && info.email !== "" && (info.sit || info.fit)) saveInviteInfo(info);
 }
 
 type BrowserResult = { login: Outcome } | { failure: ApiError; asLogin?: boolean };
