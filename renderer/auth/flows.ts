@@ -178,7 +178,7 @@ function* browserRoundTrip(bridge: AuthBridge, request: Omit<BrowserSignIn, "cli
 
 // --- sign-in ----------------------------------------------------------------------------------------------------------
 
-function* handleLogin(bridge: AuthBridge, analytics: VantrellMixpanel, action: Action) {
+function* handleLogin(bridge: AuthBridge, action: Action) {
   const perform = (action.payload ?? {}) as LoginPayload;
   const meta = thunkMetaOf(action);
   const settle = (response: unknown) =>
@@ -206,11 +206,10 @@ function* handleLogin(bridge: AuthBridge, analytics: VantrellMixpanel, action: A
     perform.provider !== undefined ? { kind: "sign-in", provider: perform.provider } : { kind: "sign-in", sso: String(perform.sso ?? "") },
   )) as BrowserResult;
   yield settle("login" in result ? result.login.response : result.failure);
-  void analytics;
 }
 
-export function* loginFlow(bridge: AuthBridge = {}, analytics: VantrellMixpanel = vantrellMixpanel) {
-  yield takeLatest(login.request.type, handleLogin, bridge, analytics);
+export function* loginFlow(bridge: AuthBridge = {}) {
+  yield takeLatest(login.request.type, handleLogin, bridge);
 }
 
 // --- registration -----------------------------------------------------------------------------------------------------
@@ -342,7 +341,7 @@ export function* authFlow() {
  * snackbar. */
 export function* unauthenticatedFlow(analytics: VantrellMixpanel = vantrellMixpanel, bridge: AuthBridge = {}) {
   yield fork(forkFetchFlows, [activateAccountFlow]);
-  yield fork(loginFlow, bridge, analytics);
+  yield fork(loginFlow, bridge);
   yield fork(registerFlow, analytics, bridge);
   yield fork(apiKeySnackbarFlow);
 }
