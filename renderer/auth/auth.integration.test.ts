@@ -288,6 +288,31 @@ describe("password sign-in", () => {
   });
 });
 
+describe("a sign-in link's one-time token", () => {
+  it("signs a signed-out window in once; a window someone is signed in to ignores it", async () => {
+    const email = await newUser();
+    const owner = await authWindow();
+    await owner.dispatch(m.actions.login.request({ login: email, password }));
+    const tokenOf = async () =>
+      ((await (await undiciFetch(`${backend.url}/internal/v7/one-time-token`, { dispatcher: agent, headers: { cookie: owner.cookie() } })).json()) as { token: string }).token;
+
+    const other = await newUser();
+    const busy = await authWindow();
+    await busy.dispatch(m.actions.login.request({ login: other, password }));
+    busy.store.dispatch(m.actions.login.request({ loginToken: await tokenOf() }));
+    expect(busy.sent.filter((s) => s.includes("one-time-sign-in"))).toEqual([]);
+    expect(busy.store.getState().weeklyViewUserProfile.email).toBe(other);
+
+    const w = await authWindow();
+    const token = await tokenOf();
+    const outcome = await w.dispatch(m.actions.login.request({ loginToken: token }));
+    expect(outcome.response).toMatchObject({ email });
+    expect(w.store.getState().auth.isLoggedIn).toBe(true);
+    const again = await (await authWindow()).dispatch(m.actions.login.request({ loginToken: token }));
+    expect(again.response).toMatchObject({ status: 401 });
+  });
+});
+
 describe("sign-out", () => {
   async function signedInWindow() {
     const email = await newUser();

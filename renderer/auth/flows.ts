@@ -50,7 +50,7 @@ import {
 } from "./declarations";
 import { diem } from "../../common/diem";
 import { errorMessageOf } from "./errorMessages";
-import { takePendingLoginToken } from "../frame/login/pendingLoginToken";
+import type { LoginTokenHolder } from "../frame/login/pendingLoginToken";
 
 export interface AuthBridge {
   openAuthSessionAsync?(address: string): Promise<AuthSessionResult>;
@@ -282,9 +282,10 @@ export function* apiKeySnackbarFlow() {
 // --- after a sign-in ----------------------------------------------------------------------------------------------
 
 export function* authenticatedFlow() {
+  const loginTokens = (yield getContext("loginTokens")) as LoginTokenHolder | undefined;
   yield takeEvery([login.success.type, register.success.type], function* () {
     // A link token still held is not for this session.
-    takePendingLoginToken();
+    loginTokens?.take();
     yield put(authenticated());
     yield put(navigateTo({ to: getInviteInfo() ? Routes.acceptInvite : Routes.calendar }));
   });
@@ -329,7 +330,8 @@ export function* logoutFlow() {
  * password results and sign-out. */
 export function* authFlow() {
   // A held link token is never for a window someone is already signed in to.
-  if ((yield select(selectIsLoggedIn)) as boolean) takePendingLoginToken();
+  const loginTokens = (yield getContext("loginTokens")) as LoginTokenHolder | undefined;
+  if ((yield select(selectIsLoggedIn)) as boolean) loginTokens?.take();
   yield fork(forkFetchFlows, { ...authOnlineFlows, oneTimeSignIn: oneTimeSignInFlow });
   yield fork(authenticatedFlow);
   yield fork(resetPasswordFlow);

@@ -5,6 +5,7 @@ import { Provider } from "react-redux";
 import type { WindowBridge } from "../../common/ipc/bridgeApi";
 import { AppThemeProvider, MainWindowGlobalStyles } from "../components";
 import { checkLoggedIn } from "../frame/login/checkLoggedIn";
+import { createLoginTokenHolder } from "../frame/login/pendingLoginToken";
 import { configureStore } from "../frame/store";
 import { navigateTo } from "../frame/navigation/actions";
 import { AppRoutes } from "../frame/navigation/AppRoutes";
@@ -15,6 +16,7 @@ import { createRouterLink } from "../frame/navigation/routerLink";
 import { deviceProbe } from "../devices/deviceProbe";
 import { configureLogger, createDomainLogger } from "../log/logger";
 import { DarkModeProvider } from "../settings/darkMode";
+import { LoginTokensContext } from "../auth/screens/loginTokens";
 import { startStoreFlows } from "./startStore";
 
 const bridge = globalThis as unknown as Partial<WindowBridge>;
@@ -29,10 +31,11 @@ async function start(): Promise<void> {
   if (ipc) configureLogger({ sink: (record) => ipc.log(record), relay: (listener) => ipc.onLogEvent(listener) });
   // One history per window, made before the store: the login check and the flows read it.
   const history = createHashHistory();
+  const loginTokens = createLoginTokenHolder();
   const store = await configureStore({
-    context: { ipc, history },
+    context: { ipc, history, loginTokens },
     links: { router: createRouterLink(history) },
-    checkLoggedIn: (database) => checkLoggedIn(history, database),
+    checkLoggedIn: (database) => checkLoggedIn(history, database, { loginTokens }),
   });
   startStoreFlows(store, ipc, bridge.preferences?.locale ?? "en");
   (globalThis as { dovraDevices?: unknown }).dovraDevices = deviceProbe(store);
@@ -51,9 +54,11 @@ async function start(): Promise<void> {
         >
           <MainWindowGlobalStyles />
           <AppThemeProvider>
-            <HistoryRouter history={history} onNavigate={(to) => store.dispatch(navigateTo({ to }))}>
-              <AppRoutes routes={appRouteList} fallback={<Frame />} />
-            </HistoryRouter>
+            <LoginTokensContext.Provider value={loginTokens}>
+              <HistoryRouter history={history} onNavigate={(to) => store.dispatch(navigateTo({ to }))}>
+                <AppRoutes routes={appRouteList} fallback={<Frame />} />
+              </HistoryRouter>
+            </LoginTokensContext.Provider>
           </AppThemeProvider>
         </DarkModeProvider>
       </Provider>

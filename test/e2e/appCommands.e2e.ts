@@ -1,14 +1,26 @@
 // Window commands and the menu bar's accelerators in the running app.
-import { describe, expect, it } from "vitest";
-import { eventually, appLauncher } from "./harness";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { RunningBackend } from "../../backend/server";
+import { eventually, appLauncher, startStandIn } from "./harness";
 
-const apps = appLauncher();
+// A start without a reachable backend counts as signed in (the network may just be down); a stand-in that refuses the
+// missing session makes these starts signed out.
+let backend: RunningBackend;
+beforeAll(async () => {
+  backend = await startStandIn();
+});
+afterAll(() => backend.close());
+
+const apps = appLauncher(() => ({ backend }));
 
 type Win = Window & { ipc: import("../../common/ipc/bridgeApi").Ipc; navigations: unknown[] };
 
 async function boot() {
   const { app } = apps.launch();
-  return { app, main: await app.page("index.html") };
+  const main = await app.page("index.html");
+  // The signed-out window settles (its window specification and route) before the commands under test.
+  await main.waitForFunction(() => location.hash === "#/login", undefined, { timeout: 20_000 });
+  return { app, main };
 }
 
 describe("application commands", () => {

@@ -3,10 +3,19 @@
 import { appendFileSync, mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
-import { appLauncher, eventually, makeProfile, runSecondInstance, type Profile } from "./harness";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { RunningBackend } from "../../backend/server";
+import { appLauncher, eventually, makeProfile, runSecondInstance, type Profile, startStandIn } from "./harness";
 
-const apps = appLauncher();
+// A start without a reachable backend counts as signed in (the network may just be down); a stand-in that refuses the
+// missing session makes these starts signed out.
+let backend: RunningBackend;
+beforeAll(async () => {
+  backend = await startStandIn();
+});
+afterAll(() => backend.close());
+
+const apps = appLauncher(() => ({ backend }));
 
 const SLEEP = "/org/freedesktop/login1: org.freedesktop.login1.Manager.PrepareForSleep (true,)";
 const WAKE = "/org/freedesktop/login1: org.freedesktop.login1.Manager.PrepareForSleep (false,)";

@@ -1,17 +1,29 @@
 // The popup relay through real windows: data on the port between the main window and the popup, actions through the
 // main process. The main window's side is a small stand-in store installed in its page.
-import { describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { RunningBackend } from "../../backend/server";
 import { transit } from "../../common/transit";
-import { eventually, appLauncher } from "./harness";
+import { eventually, appLauncher, startStandIn } from "./harness";
 
-const apps = appLauncher();
+// A start without a reachable backend counts as signed in (the network may just be down); a stand-in that refuses the
+// missing session makes these starts signed out.
+let backend: RunningBackend;
+beforeAll(async () => {
+  backend = await startStandIn();
+});
+afterAll(() => backend.close());
+
+const apps = appLauncher(() => ({ backend }));
 
 type Ipc = import("../../common/ipc/bridgeApi").Ipc;
 type Win = Window & { ipc: Ipc; relayState: Record<string, unknown>; heard: Array<[string, string]> };
 
 async function boot() {
   const { app } = apps.launch();
-  return { app, main: await app.page("index.html"), popup: await app.page("popup.html") };
+  const main = await app.page("index.html");
+  // The main window takes popup actions once its store exists, which is after the start-up login check.
+  await main.waitForFunction(() => document.querySelector("[data-testid=app-root], #root > *") !== null, undefined, { timeout: 20_000 });
+  return { app, main, popup: await app.page("popup.html") };
 }
 
 /** A stand-in store in the main window: its state answers snapshots; allowed actions change it, others fail. */
@@ -38,11 +50,12 @@ describe("popup relay", () => {
       w.ipc.listenForDataUpdate("isOnline", (text) => w.heard.push(["isOnline", text]));
     });
     await main.evaluate((text) => (window as unknown as Win).ipc.sendDataUpdate("isOnline", text), transit.toJSON(false));
+    // The window's own online state may be relayed meanwhile; the page's update arrives among them.
     const heard = await eventually(async () => {
-      const list = await popup.evaluate(() => (window as unknown as Win).heard);
-      return list.length > 0 ? list : undefined;
+      const list = (await popup.evaluate(() => (window as unknown as Win).heard)).map(([key, text]) => [key, transit.fromJSON(text)]);
+      return list.some(([, value]) => value === false) ? list : undefined;
     });
-    expect(heard!.map(([key, text]) => [key, transit.fromJSON(text)])).toEqual([["isOnline", false]]);
+    expect(heard).toContainEqual(["isOnline", false]);
   });
 
   it("runs the popup's action in the main window's store and refuses one outside the allow-list", async () => {

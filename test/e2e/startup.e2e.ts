@@ -1,7 +1,16 @@
-import { describe, expect, it } from "vitest";
-import { appLauncher, eventually, runSecondInstance, type Profile } from "./harness";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { RunningBackend } from "../../backend/server";
+import { appLauncher, eventually, runSecondInstance, type Profile, startStandIn } from "./harness";
 
-const apps = appLauncher();
+// A start without a reachable backend counts as signed in (the network may just be down); a stand-in that refuses the
+// missing session makes these starts signed out.
+let backend: RunningBackend;
+beforeAll(async () => {
+  backend = await startStandIn();
+});
+afterAll(() => backend.close());
+
+const apps = appLauncher(() => ({ backend }));
 
 function start(profile?: Profile, env: Record<string, string> = {}) {
   return apps.launch({ profile, env });

@@ -8,7 +8,6 @@ import { Button } from "../../components/Button";
 import { FormGroup, Input } from "../../components/controls/textField";
 import { message } from "../../components/lists/shared/messages";
 import { Loading } from "../../components/typography/Loading";
-import { hasPendingLoginToken, takePendingLoginToken } from "../../frame/login/pendingLoginToken";
 import { navigateTo } from "../../frame/navigation/actions";
 import { parseQuery } from "../../frame/navigation/history";
 import { Routes } from "../../frame/navigation/routes";
@@ -27,6 +26,7 @@ import {
   PASSWORD_INPUT_ID,
 } from "./layouts";
 import { knowAuthProviders, ProviderButton } from "./ProviderButton";
+import { useLoginTokens } from "./loginTokens";
 import { renderTagged } from "./tagged";
 
 function LinkTokenQuestion({ onConfirm, onCancel }: { onConfirm: () => void; onCancel: () => void }) {
@@ -52,7 +52,8 @@ export function LoginBase() {
   const [email, setEmail, validateEmail, emailError] = useEmailValidator(signedIn ? "" : (query.email ?? ""));
   const [password, setPassword, validatePassword, passwordError] = useRequiredValidator("");
   const [trigger, status] = useAwaitedRequest<Record<string, string>>(login);
-  const [tokenHeld, setTokenHeld] = useState(() => hasPendingLoginToken());
+  const loginTokens = useLoginTokens();
+  const [tokenHeld, setTokenHeld] = useState(() => loginTokens.has());
   const handled = useRef({ err: false, sso: false });
 
   useEffect(() => {
@@ -67,7 +68,7 @@ export function LoginBase() {
   useEffect(() => {
     // A link's token never signs in over someone who is signed in.
     if (signedIn) {
-      takePendingLoginToken();
+      loginTokens.take();
       setTokenHeld(false);
       return;
     }
@@ -81,7 +82,7 @@ export function LoginBase() {
       analytics.trackAnonymously("startSSOAuth", { provider: query.sso });
       void trigger({ sso: query.sso });
     }
-  }, [signedIn, query.err, query.sso, dispatch, analytics, trigger]);
+  }, [signedIn, query.err, query.sso, dispatch, analytics, trigger, loginTokens]);
 
   if (signedIn) return <Loading />;
 
@@ -101,12 +102,12 @@ export function LoginBase() {
       {tokenHeld ? (
         <LinkTokenQuestion
           onConfirm={() => {
-            const token = takePendingLoginToken();
+            const token = loginTokens.take();
             setTokenHeld(false);
             if (token) void trigger({ loginToken: token });
           }}
           onCancel={() => {
-            takePendingLoginToken();
+            loginTokens.take();
             setTokenHeld(false);
           }}
         />

@@ -4,7 +4,8 @@ import { MemoryRouter, Route, Routes as RouterRoutes } from "react-router";
 import { applyMiddleware, legacy_createStore as createStore, type Middleware } from "redux";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { reducers } from "../../frame/reducers";
-import { holdLoginToken, takePendingLoginToken } from "../../frame/login/pendingLoginToken";
+import { createLoginTokenHolder } from "../../frame/login/pendingLoginToken";
+import { LoginTokensContext } from "./loginTokens";
 import { thunkMiddleware, type Action } from "../../model/actions";
 import { ClickableText } from "./ClickableText";
 import { useDebouncedValue } from "./hooks";
@@ -30,18 +31,23 @@ function setup(path: string, element: React.ReactNode, pattern = "*", options: {
   if (options.online !== false) store.dispatch({ type: "INTERNAL_ONLINE" });
   render(
     <Provider store={store}>
-      <MemoryRouter initialEntries={[path]}>
-        <RouterRoutes>
-          <Route path={pattern} element={element} />
-        </RouterRoutes>
-      </MemoryRouter>
+      <LoginTokensContext.Provider value={loginTokens}>
+        <MemoryRouter initialEntries={[path]}>
+          <RouterRoutes>
+            <Route path={pattern} element={element} />
+          </RouterRoutes>
+        </MemoryRouter>
+      </LoginTokensContext.Provider>
     </Provider>,
   );
   return { store, actions, types: () => actions.map((a) => a.type) };
 }
 
+let loginTokens = createLoginTokenHolder();
+const holdLoginToken = (token: string) => loginTokens.hold(token);
+const takePendingLoginToken = () => loginTokens.take();
 afterEach(() => {
-  takePendingLoginToken();
+  loginTokens = createLoginTokenHolder();
 });
 
 describe("sign-in screen", () => {

@@ -10,7 +10,7 @@ import { profileFromDocument } from "../../profile/profileSlice";
 import { parseUserProfileResponse } from "../../profile/parseUserProfile";
 import { parseBackendSettingsResponse, type BackendSettings } from "../../settings/backend/parseBackendSettings";
 import type { AppHistory } from "../navigation/history";
-import { holdLoginToken } from "./pendingLoginToken";
+import type { LoginTokenHolder } from "./pendingLoginToken";
 
 export const LOGIN_CHECK_TIMEOUT = 2000;
 
@@ -28,19 +28,21 @@ export interface CheckLoggedInOptions {
   /** The profile kept in the cache database; any failure there gives no profile. */
   readCachedProfile?: (database: unknown) => Promise<UserProfileState | undefined> | UserProfileState | undefined;
   timeout?: number;
+  /** Where a one-time sign-in token from the location waits for the sign-in screen. */
+  loginTokens?: LoginTokenHolder;
 }
 
 const databaseLog = createDomainLogger("Database");
 
 /** Moves a one-time sign-in token out of the location at once; every other query value stays. */
-export function takeLoginTokenFromLocation(history: AppHistory): void {
+export function takeLoginTokenFromLocation(history: AppHistory, holder?: LoginTokenHolder): void {
   const { pathname, query, hash } = history.location;
   const token = query.loginToken;
   if (token === undefined) return;
   const rest = { ...query };
   delete rest.loginToken;
   history.replace({ pathname, query: rest, hash });
-  if (token) holdLoginToken(token);
+  if (token) holder?.hold(token);
 }
 
 async function cachedProfile(options: CheckLoggedInOptions, database: unknown): Promise<UserProfileState | undefined> {
@@ -60,7 +62,7 @@ export async function checkLoggedIn(
 ): Promise<LoginCheckResult> {
   const client = options.client ?? backendClient;
   const timeout = options.timeout ?? LOGIN_CHECK_TIMEOUT;
-  takeLoginTokenFromLocation(history);
+  takeLoginTokenFromLocation(history, options.loginTokens);
 
   const profile = await apiFetch(profileRequest as never, parseUserProfileResponse, undefined, undefined, timeout, client);
   if (!isApiError(profile)) {
