@@ -166,7 +166,7 @@ export async function buildApp(config: AppConfig): Promise<BuiltApp> {
   registerOriginPolicy(app, context);
   if (config.faultHooks) registerFaultHooks(app, context);
   await app.register(websocket);
-  registerAuthRoutes(app, context);
+  registerAuthRoutes(app, context, { testHooks: config.faultHooks });
   registerUserProfileRoutes(app, context);
   registerAccountRoutes(app, context);
   registerTimeTrackingRoutes(app, context);

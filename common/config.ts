@@ -118,6 +118,9 @@ export interface Config {
   changelogUrl: string;
   bookDemoUrl: string;
   talkToUs: string;
+  /** The product website's terms pages, in English and in German. */
+  termsUrl: string;
+  termsUrlDe: string;
 }
 
 export interface VariantFlags {
@@ -171,6 +174,8 @@ export function makeConfig(settings: RuntimeSettings = {}, os: OSName = Platform
     changelogUrl: `${site}/changelog`,
     bookDemoUrl: `${site}/book-a-demo`,
     talkToUs: `${site}/contact`,
+    termsUrl: `${site}/terms`,
+    termsUrlDe: `${site}/de/agb`,
   };
 }
 

@@ -1,14 +1,25 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
-import { EmailTakenError, normaliseEmail, type UserRow } from "../accounts";
+import { checkNewUser, EmailTakenError, normaliseEmail, type UserRow } from "../accounts";
 import type { BackendContext } from "../context";
 import type { SignInAttempt } from "../attempts";
 import { ApiError } from "../errors";
 import { formPage, messagePage, PAGE_HEADERS, returnPage } from "../pages";
-import { clearedSessionCookie, clientIdOf, isClientId, sessionCookie, sessionTokens } from "../session";
+import { hashPassword } from "../passwords";
+import { clearedSessionCookie, clientIdOf, isClientId, requireUser, sessionCookie, sessionTokens } from "../session";
+import { newToken, tokenHash } from "../tokens";
+import { registerInviteRoutes } from "./invites";
+import { createMailCodes, type OutboxMail } from "./mail-codes";
+import { registerProfileEditRoutes } from "./profile-edits";
 
 const AUTH = "/internal/v8/auth";
 export const KNOWN_PROVIDERS = ["google", "apple", "microsoft"] as const;
 const RETURN_LINK = "vantrell://auth";
+/** New accounts can sign in before they confirmed their address, for this long after signing up. */
+export const ACTIVATION_GRACE_MS = 3 * 86_400_000;
+
+export function canSignIn(user: UserRow, now: number): boolean {
+  return user.activated === 1 || now - user.created_at < ACTIVATION_GRACE_MS;
+}
 
 export function loginReply(user: UserRow) {
   const reply = { userId: user.id, email: user.email, firstName: user.first_name, lastName: user.last_name };
@@ -108,8 +119,26 @@ function sendBack(reply: FastifyReply, query: { ott: string } | { err: string },
 const invalidLink = (reply: FastifyReply) =>
   sendPage(reply, 400, messagePage("Sign-in failed", "This sign-in link is not valid. Please start again from DOVRA."));
 
-export function registerAuthRoutes(app: FastifyInstance, context: BackendContext): void {
-  const { accounts, attempts, oneTimeTokens } = context;
+export function registerAuthRoutes(app: FastifyInstance, context: BackendContext, options: { testHooks?: boolean } = {}): void {
+  const { accounts, attempts, oneTimeTokens, db } = context;
+  const codes = createMailCodes(db, context.now);
+  // There is no mail: what would be sent is kept here, and tests read it through the test-only hooks.
+  const outbox: OutboxMail[] = [];
+  const mail = (entry: Omit<OutboxMail, "at">) => outbox.push({ ...entry, at: context.now() });
+  const setActivated = db.prepare("UPDATE users SET activated = 1 WHERE id = ?");
+  const setNotActivated = db.prepare("UPDATE users SET activated = 0 WHERE id = ?");
+  const setPasswordHash = db.prepare("UPDATE users SET password_hash = ? WHERE id = ?");
+  const connect = db.prepare("INSERT OR IGNORE INTO connected_providers (user_id, provider) VALUES (?, ?)");
+  const connected = db.prepare("SELECT id, provider FROM connected_providers WHERE user_id = ? ORDER BY id");
+  const disconnect = db.prepare("DELETE FROM connected_providers WHERE id = ? AND user_id = ?");
+  const apiKeyOf = db.prepare("SELECT api_key FROM api_keys WHERE user_id = ?");
+  const putApiKey = db.prepare(
+    "INSERT INTO api_keys (user_id, api_key, secret_hash, created_at) VALUES (?, ?, ?, ?) ON CONFLICT(user_id) DO UPDATE SET api_key = excluded.api_key, secret_hash = excluded.secret_hash, created_at = excluded.created_at",
+  );
+  const sendActivation = (user: UserRow) => {
+    const code = codes.issue("activation", user.id);
+    mail({ kind: "activation", email: user.email, token: code, route: `/activate-account/${code}` });
+  };
 
   app.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string" }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
@@ -131,9 +160,124 @@ export function registerAuthRoutes(app: FastifyInstance, context: BackendContext
     const user = await accounts.verify(email, password);
     if (!user) throw new ApiError(401, "You provided invalid email/password pair", "00200100003");
     attempt.succeeded();
-    if (!user.activated) throw new ApiError(403, "Your account is not activated yet", "00200100001");
+    if (!canSignIn(user, context.now())) throw new ApiError(403, "Your account is not activated yet", "00200100001");
     return startSession(context, reply, user, clientId);
   });
+
+  app.post(`${AUTH}/user/sign-up`, async (request, reply) => {
+    const body = bodyRecord(request.body);
+    const clientId = clientIdOf(request);
+    const input = {
+      email: text(body.email) ?? "",
+      password: text(body.password) ?? "",
+      firstName: text(body.firstName),
+      lastName: text(body.lastName),
+    };
+    checkNewUser(input);
+    const zone = text(body.timezone);
+    const lang = text(body.lang) ?? "";
+    const user = await accounts.create({
+      ...input,
+      timezone: zone && zone.length <= 64 && validTimeZone(zone) ? zone : undefined,
+      locale: lang.toLowerCase().startsWith("de") ? "de" : "en",
+    });
+    // A new address is confirmed by the activation link; until then the grace period lets the account sign in.
+    setNotActivated.run(user.id);
+    context.changes.record(user.id, clientId, "accountCreated");
+    const created = accounts.findById(user.id)!;
+    sendActivation(created);
+    return startSession(context, reply, created, clientId);
+  });
+
+  app.post(`${AUTH}/user/reset-password/send-email`, async (request, reply) => {
+    const body = bodyRecord(request.body);
+    const email = text(body.email) ?? "";
+    // The same answer for every address, so the request cannot tell which addresses have accounts.
+    const user = email.length <= 254 ? accounts.findByEmail(email) : undefined;
+    if (user) {
+      const code = codes.issue("resetPassword", user.id);
+      mail({ kind: "resetPassword", email: user.email, token: code, route: `/new-password/${code}` });
+    }
+    return reply.code(204).send();
+  });
+
+  app.post(`${AUTH}/user/reset-password/confirm`, async (request, reply) => {
+    const body = bodyRecord(request.body);
+    const password = text(body.password) ?? "";
+    const code = text(body.resetPasswordValidationCode) ?? "";
+    // The rule is checked before the code is spent, so a too-short password leaves the link usable.
+    checkNewUser({ email: "reset@check.invalid", password });
+    const userId = codes.redeem("resetPassword", code);
+    if (userId === undefined) throw new ApiError(400, "The reset link is invalid or has expired.", "invalidResetCode");
+    setPasswordHash.run(await hashPassword(password), userId);
+    return reply.code(204).send();
+  });
+
+  app.post("/internal/v8/auth/user/activate", async (request, reply) => {
+    const body = bodyRecord(request.body);
+    const userId = codes.redeem("activation", text(body.activationCode) ?? "");
+    if (userId === undefined) throw new ApiError(401, "The activation link is invalid or has expired.", "invalidActivationCode");
+    setActivated.run(userId);
+    return reply.code(204).send();
+  });
+
+  app.get("/internal/v8/auth/user/activate/send-email", async (request, reply) => {
+    const user = requireUser(context.sessions, request);
+    if (user.activated !== 1) sendActivation(user);
+    return reply.code(204).send();
+  });
+
+  app.get("/internal/v7/one-time-token", async (request) => {
+    const user = requireUser(context.sessions, request);
+    return { token: codes.issue("oneTimeSignIn", user.id) };
+  });
+
+  app.get(`${AUTH}/user/one-time-sign-in/:token`, async (request, reply) => {
+    const userId = codes.redeem("oneTimeSignIn", (request.params as { token: string }).token);
+    const user = userId === undefined ? undefined : accounts.findById(userId);
+    if (!user) throw new ApiError(401, "The sign-in link is invalid or has expired.", "invalidToken");
+    return startSession(context, reply, user, clientIdOf(request));
+  });
+
+  app.get(`${AUTH}/auth/provider/list/connected`, async (request) => {
+    const user = requireUser(context.sessions, request);
+    const rows = connected.all(user.id) as { id: number; provider: string }[];
+    return { data: rows.map((row) => ({ type: row.provider, id: row.id })) };
+  });
+
+  app.delete(`${AUTH}/auth/provider/:id`, async (request, reply) => {
+    const user = requireUser(context.sessions, request);
+    const id = Number((request.params as { id: string }).id);
+    if (!Number.isInteger(id) || disconnect.run(id, user.id).changes === 0) {
+      throw new ApiError(404, "No such connected provider.", "providerNotFound");
+    }
+    return reply.code(204).send();
+  });
+
+  app.get(`${AUTH}/developer/api-access`, async (request) => {
+    const user = requireUser(context.sessions, request);
+    const row = apiKeyOf.get(user.id) as { api_key: string } | undefined;
+    return row ? { apiKey: row.api_key } : {};
+  });
+
+  app.post(`${AUTH}/developer/api-access`, async (request) => {
+    const user = requireUser(context.sessions, request);
+    // The secret is answered once and kept only as its hash.
+    const apiKey = `dk_${newToken().slice(0, 24)}`;
+    const apiSecret = newToken();
+    putApiKey.run(user.id, apiKey, tokenHash(apiSecret), context.now());
+    return { apiKey, apiSecret };
+  });
+
+  registerInviteRoutes(app, context, { mail, testHooks: options.testHooks });
+  registerProfileEditRoutes(app, context, { codes, mail, testHooks: options.testHooks });
+
+  if (options.testHooks) {
+    app.get("/__outbox", async (request) => {
+      const email = text((request.query as Record<string, unknown>).email);
+      return { mails: outbox.filter((entry) => email === undefined || entry.email === normaliseEmail(email)) };
+    });
+  }
 
   // Exchange of the browser sign-in's one-time token for a session, proven by the proof-key verifier.
   app.post(`${AUTH}/auth/provider/sign-in`, async (request, reply) => {
@@ -240,7 +384,8 @@ export function registerAuthRoutes(app: FastifyInstance, context: BackendContext
         attempt.succeeded();
         user = found;
       }
-      if (!user.activated) return sendBack(reply, { err: "notActive" }, browser);
+      if (!canSignIn(user, context.now())) return sendBack(reply, { err: "notActive" }, browser);
+      if (provider) connect.run(user.id, provider);
       return sendBack(reply, { ott: oneTimeTokens.issue(user.id, browser.challenge, browser.clientId) }, browser);
     });
   };

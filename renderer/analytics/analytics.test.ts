@@ -65,10 +65,10 @@ describe("the analytics link", () => {
     task.cancel();
   });
 
-  it("a later sign-in gets openApp once its profile has loaded, and never again in this run", () => {
+  it("a later sign-in gets openApp once its profile names the user, and never again in this run", () => {
     const { store, names, wrapper, client } = setup();
     const task = store.runSaga(mixpanelFlow, wrapper);
-    // the sign-in answer fills the profile slice, so the profile has loaded with it
+    // The profile takes the user id from the sign-in's own record.
     store.dispatch(signedIn(ada));
     expect(client.get_distinct_id()).toBe("ada@dovra.test");
     expect(names()).toEqual(["openApp"]);

@@ -20,6 +20,7 @@ import { activateMainWindowCatalog, windowLaunchLocale } from "../i18n/appLocale
 import { DevelopmentActions } from "../development/DevelopmentActions";
 import { intercomMiddleware } from "../support/middleware";
 import { intercomClient, tryIntercom } from "../support/widget";
+import { LoginTokensContext } from "../auth/screens/loginTokens";
 import { startStoreFlows } from "./startStore";
 import { StoreDateSettingsProvider } from "../settings/intl/IntlDateSettings";
 import { mainWindowRoutes } from "./mainWindowRoutes";
@@ -78,11 +79,13 @@ async function start(): Promise<void> {
               <MainWindowGlobalStyles />
               <AppThemeProvider>
                 <StoreDateSettingsProvider>
-                  <HistoryRouter history={history} onNavigate={(to) => store.dispatch(navigateTo({ to }))}>
-                    <AppRouteTree routes={routes} />
-                    <FrameSnackbars />
-                    <DevelopmentActions />
-                  </HistoryRouter>
+                  <LoginTokensContext.Provider value={loginTokens}>
+                    <HistoryRouter history={history} onNavigate={(to) => store.dispatch(navigateTo({ to }))}>
+                      <AppRouteTree routes={routes} />
+                      <FrameSnackbars />
+                      <DevelopmentActions />
+                    </HistoryRouter>
+                  </LoginTokensContext.Provider>
                 </StoreDateSettingsProvider>
               </AppThemeProvider>
             </DarkModeProvider>

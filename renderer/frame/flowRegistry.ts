@@ -33,6 +33,10 @@ import { timeEntriesFlow, timeEntrySyncFlow } from "../sync/timeEntryFlows";
 import { trackingFlow } from "../tracking/trackingFlow";
 import { fetchWorkspaceListsWhenOnline, workspaceListFlows } from "../workspace/workspaceLists";
 import { CURRENT_TRACKING_TIMEOUT } from "../tracking/trackingCalls";
+import { authFlow, unauthenticatedFlow, type AuthBridge } from "../auth/flows";
+import { reportSubscriptionsFlow, spaceInviteFlows } from "../auth/inviteFlows";
+import { forkFetchFlows } from "../api/fetchFlows";
+import { userSubscriptionsFetchFlow } from "../workspace/invites";
 
 export interface FlowDeps {
   /** The bridge API of the window. */
@@ -80,11 +84,17 @@ export const startupFlows: StartupFlows = {
 /** The always-on branch, in this order: auth, unauthenticated, updateLocaleOnRegister, navigation, snackbar,
  * autoLaunch, notification, deviceFlowCommands, tray, reportSubscriptions. */
 export const omnipresentFlowList: readonly FlowEntry[] = [
+  { name: "authFlow", start: () => authFlow() },
+  {
+    name: "unauthenticatedFlow",
+    start: (deps) => unauthenticatedFlow((deps.analytics as VantrellMixpanel | undefined) ?? vantrellMixpanel, (deps.ipc ?? {}) as AuthBridge),
+  },
   { name: "updateLocaleOnRegister", start: (deps) => updateLocaleOnRegister(deps.analytics as AnalyticsLike | undefined) },
   { name: "navigationFlow", start: (deps) => navigationFlow(deps.history as AppHistory, deps.ipc as NavigationBridge) },
   { name: "snackbarFlow", start: () => snackbarFlow() },
   { name: "deviceFlowCommands", start: (deps) => deviceCommandsFlow(deps.ipc as DeviceBridge) },
   { name: "trayFlow", start: (deps) => trayReportsFlow(deps.ipc as TrayBridge | undefined) },
+  { name: "reportSubscriptionsFlow", start: () => reportSubscriptionsFlow() },
 ];
 
 /** The signed-in branch, in the order of the feature table (device restart first, context tracking last). */
@@ -100,6 +110,9 @@ export const authenticatedFlowList: readonly FlowEntry[] = [
   { name: "fetchWorkspaceListsWhenOnline", start: () => fetchWorkspaceListsWhenOnline() },
   { name: "timeEntriesFlow", start: (deps) => timeEntriesFlow(deps.analytics as never) },
   { name: "trackingFlow", start: (deps) => trackingFlow(deps.analytics, CURRENT_TRACKING_TIMEOUT) },
+  // The team list request; part of the team flows once they exist.
+  { name: "userSubscriptionsFetchFlow", start: () => forkFetchFlows([userSubscriptionsFetchFlow]) },
+  { name: "spaceInviteFlows", start: (deps) => spaceInviteFlows(deps.analytics as VantrellMixpanel | undefined) },
   { name: "eventServiceFlow", start: (deps) => eventServiceFlow(deps.userId), onlyOnline: true },
   { name: "mixpanelFlow", start: (deps) => mixpanelFlow((deps.analytics as VantrellMixpanel | undefined) ?? vantrellMixpanel) },
   { name: "settingsFlow", start: () => settingsFlow() },

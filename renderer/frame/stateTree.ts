@@ -2,8 +2,9 @@
 // in the tree; the slices that change together with the time entries are members of the synchronisation engine's
 // merged reducer instead. Until a subsystem lands its slice is a stand-in that keeps its initial value, so the tree has
 // every key from the start.
-import { Map as ImmutableMap, Record as ImmutableRecord, type List } from "immutable";
+import { Map as ImmutableMap, type List } from "immutable";
 import { webSocketReducer } from "../api/webSockets";
+import { authReducer } from "../auth/authSlice";
 import type { Action } from "../model/actions";
 import { userProfileReducer } from "../profile/profileSlice";
 import { mergedTimeEntryTracking } from "../sync/mergedReducer";
@@ -20,16 +21,11 @@ export function standInSlice<S>(initial: S): SliceReducer<S> {
   return (state = initial) => state;
 }
 
-export const AuthStandIn = ImmutableRecord<{ isLoggedIn: boolean; apiKey?: string; apiSecret?: string }>(
-  { isLoggedIn: false, apiKey: undefined, apiSecret: undefined },
-  "Auth",
-);
-
 const emptySlice = ImmutableMap<string, unknown>();
 
 /** Slice reducers in the order they run. */
 export const sliceReducers = {
-  auth: standInSlice(AuthStandIn()),
+  auth: authReducer,
   appSettings: appSettingsReducer,
   navigation: navigationReducer,
   routing: routingReducer,

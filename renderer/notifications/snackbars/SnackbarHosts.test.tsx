@@ -6,14 +6,14 @@ import { describe, expect, it } from "vitest";
 import { installDomShims } from "../../components/controls/testing";
 import { exceptionalError } from "../../frame/appStates";
 import { initialState, reducers, type RootState } from "../../frame/reducers";
-import { AuthStandIn } from "../../frame/stateTree";
+import { AuthRecord } from "../../auth/authSlice";
 import { errorSnackbar } from "./actions";
 import { AuthenticatedSnackbars, FrameSnackbars, UnauthenticatedSnackbars } from "./SnackbarHosts";
 
 installDomShims();
 
 function storeWith(loggedIn: boolean, ...actions: { type: string }[]) {
-  const start = { ...initialState, auth: AuthStandIn({ isLoggedIn: loggedIn }) } as RootState;
+  const start = { ...initialState, auth: AuthRecord({ isLoggedIn: loggedIn }) } as RootState;
   const store = createStore(reducers as never, start as never);
   for (const action of actions) store.dispatch(action as never);
   return store;
