@@ -5,11 +5,11 @@ import { createRequire } from "node:module";
 import type * as DBus from "dbus-next";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { appLauncher, eventually } from "./harness";
+import { standInAppLauncher, eventually } from "./harness";
 
 const dbus = createRequire(import.meta.url)("dbus-next") as typeof DBus;
 const hasDaemon = spawnSync("dbus-daemon", ["--version"]).status === 0;
-const apps = appLauncher();
+const apps = standInAppLauncher();
 
 type Win = Window & { ipc: import("../../common/ipc/bridgeApi").Ipc };
 
@@ -69,11 +69,19 @@ describe.skipIf(!hasDaemon)("tray on the desktop", () => {
     const titles: string[] = [];
     item.getInterface("org.kde.StatusNotifierItem").on("NewTitle", () => void read("Title").then((title) => titles.push(title)));
     const start = new Date(Date.now() - 65_000).toISOString().replace("Z", "");
-    await main.evaluate((iso) => (window as unknown as Win).ipc.trackingChanged(iso, "Writing"), start);
-    await eventually(() => new Set(titles).size >= 2);
-    expect(titles[0]).toMatch(/^00:01:\d\d Writing$/);
-    await main.evaluate(() => (window as unknown as Win).ipc.deviceConnectionChanged(true));
-    await eventually(async () => (await read("IconName")) === "linux_connected");
+    const running = /^00:01:\d\d Writing$/;
+    // The window's own first reports (no tracking, no tracker) may still come after these, so each report is sent
+    // again until the tray shows it; the window reports again only when its state changes.
+    await eventually(async () => {
+      await main.evaluate((iso) => (window as unknown as Win).ipc.trackingChanged(iso, "Writing"), start);
+      return titles.some((title) => running.test(title));
+    });
+    // the title counts on by itself, once a second
+    await eventually(() => new Set(titles.filter((title) => running.test(title))).size >= 2);
+    await eventually(async () => {
+      await main.evaluate(() => (window as unknown as Win).ipc.deviceConnectionChanged(true));
+      return (await read("IconName")) === "linux_connected";
+    });
 
     const menu = (await host.bus.getProxyObject(service, "/MenuBar")).getInterface("com.canonical.dbusmenu");
     const [, layout] = (await menu.GetLayout!(0, -1, [])) as [number, [number, unknown, DBus.Variant[]]];

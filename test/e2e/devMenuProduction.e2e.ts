@@ -1,9 +1,9 @@
 // The development menu in the running app: a production build draws no button and binds no hot key, on every screen.
 // (The signed-in shell itself is checked in Chromium by shell-layout.e2e.ts; the window's route tree mounts it.)
 import { describe, expect, it } from "vitest";
-import { appLauncher } from "./harness";
+import { standInAppLauncher } from "./harness";
 
-const apps = appLauncher();
+const apps = standInAppLauncher();
 
 describe("development menu in a production build", () => {
   it("has no button and its hot keys do nothing", async () => {

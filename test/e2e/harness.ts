@@ -6,7 +6,7 @@ import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, write
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
-import { afterEach } from "vitest";
+import { afterAll, afterEach, beforeAll } from "vitest";
 import { startBackend, type BackendOptions, type RunningBackend } from "../../backend/server";
 import type { ControlRequest } from "../../main/bluetooth/simulated/control";
 import { sendControlRequest } from "../../main/bluetooth/simulated/controlClient";
@@ -259,4 +259,17 @@ export async function trackerControl(profile: Profile, request: ControlRequest) 
   const answer = await eventually(() => sendControlRequest(profile.userDataDir, request).catch(() => undefined), 30_000);
   if (!answer || !answer.ok) throw new Error(answer && !answer.ok ? answer.error : "no answer");
   return answer;
+}
+
+/**
+ * An app launcher whose starts talk to a stand-in of their own file, so that a fresh profile starts signed out as a
+ * user's would (without a reachable backend a start keeps the session it may have).
+ */
+export function standInAppLauncher(defaults: () => Partial<LaunchOptions> = () => ({})) {
+  let backend: RunningBackend;
+  beforeAll(async () => {
+    backend = await startStandIn();
+  });
+  afterAll(() => backend.close());
+  return appLauncher(() => ({ backend, ...defaults() }));
 }

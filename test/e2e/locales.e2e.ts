@@ -6,11 +6,11 @@ import type * as DBus from "dbus-next";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { initializeGlobalStorage } from "../../main/storage/globalStorage";
-import { appLauncher, eventually, makeProfile, type Profile } from "./harness";
+import { standInAppLauncher, eventually, makeProfile, type Profile } from "./harness";
 
 const dbus = createRequire(import.meta.url)("dbus-next") as typeof DBus;
 const hasDaemon = spawnSync("dbus-daemon", ["--version"]).status === 0;
-const apps = appLauncher();
+const apps = standInAppLauncher();
 
 type Win = Window & { ipc: import("../../common/ipc/bridgeApi").Ipc; preferences: { locale: string } };
 

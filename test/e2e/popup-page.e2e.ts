@@ -5,9 +5,9 @@ import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { COLOR_KEYS } from "../../renderer/components/theme";
 import { bundleEntry } from "./componentPage";
-import { appLauncher, eventually } from "./harness";
+import { standInAppLauncher, eventually } from "./harness";
 
-const apps = appLauncher();
+const apps = standInAppLauncher();
 
 async function boot() {
   const { app } = apps.launch();

@@ -4,9 +4,9 @@
 import { appendFileSync, mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { appLauncher, makeProfile, runSecondInstance, type Profile } from "./harness";
+import { standInAppLauncher, makeProfile, runSecondInstance, type Profile } from "./harness";
 
-const apps = appLauncher();
+const apps = standInAppLauncher();
 const SLEEP = "/org/freedesktop/login1: org.freedesktop.login1.Manager.PrepareForSleep (true,)";
 
 function fakeLogind(profile: Profile): (line: string) => void {

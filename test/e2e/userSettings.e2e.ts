@@ -99,7 +99,8 @@ describe("a returning user's settings", () => {
 
     const first = await startSignedIn(profile);
     await eventually(async () => (await popupValue(first.popup, "userId")) === userId, 20_000);
-    await eventually(async () => (await popupValue(first.popup, "popupShortcut")) === "Ctrl+Shift+Y");
+    // the popup's shortcut record: its switch and its accelerator
+    await eventually(async () => ((await popupValue(first.popup, "popupShortcut")) as { shortcut?: string } | undefined)?.shortcut === "Ctrl+Shift+Y");
     expect(await popupValue(first.popup, "scrollbarsEnabled")).toBe(true);
     const document = await eventually(async () => {
       const data = await settingsDocument(first.main);
@@ -114,7 +115,8 @@ describe("a returning user's settings", () => {
 
     const second = await startSignedIn(profile);
     await eventually(async () => (await popupValue(second.popup, "userId")) === userId, 20_000);
-    await eventually(async () => (await popupValue(second.popup, "popupShortcut")) === "Ctrl+Shift+Y");
+    // the popup's shortcut record: its switch and its accelerator
+    await eventually(async () => ((await popupValue(second.popup, "popupShortcut")) as { shortcut?: string } | undefined)?.shortcut === "Ctrl+Shift+Y");
     expect(await popupValue(second.popup, "scrollbarsEnabled")).toBe(true);
     expect(existsSync(settingsFile(profile, user.email))).toBe(false);
     await apps.quit(second.app);

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { eventually, appLauncher } from "./harness";
+import { eventually, standInAppLauncher } from "./harness";
 
-const apps = appLauncher();
+const apps = standInAppLauncher();
 
 type Win = Window & { ipc: import("../../common/ipc/bridgeApi").Ipc; seen: unknown[] };
 
