@@ -72,12 +72,12 @@ describe.skipIf(!hasDaemon)("tray on the desktop", () => {
     const running = /^00:01:\d\d Writing$/;
     // The window's own first reports (no tracking, no tracker) may still come after these, so each report is sent
     // again until the tray shows it; the window reports again only when its state changes.
-    await eventually(async () => {
-      await main.evaluate((iso) => (window as unknown as Win).ipc.trackingChanged(iso, "Writing"), start);
-      return titles.some((title) => running.test(title));
-    });
+    const report = () => main.evaluate((iso) => (window as unknown as Win).ipc.trackingChanged(iso, "Writing"), start);
     // the title counts on by itself, once a second
-    await eventually(() => new Set(titles.filter((title) => running.test(title))).size >= 2);
+    await eventually(async () => {
+      if (!running.test(await read("Title"))) await report();
+      return new Set(titles.filter((title) => running.test(title))).size >= 2;
+    });
     await eventually(async () => {
       await main.evaluate(() => (window as unknown as Win).ipc.deviceConnectionChanged(true));
       return (await read("IconName")) === "linux_connected";
