@@ -5,7 +5,6 @@ import { useDispatch, useSelector } from "react-redux";
 import { useLocation } from "react-router";
 import { useVantrellMixpanel } from "../../analytics/context";
 import { Button } from "../../components/Button";
-import { FormGroup, Input } from "../../components/controls/textField";
 import { message } from "../../components/lists/shared/messages";
 import { Loading } from "../../components/typography/Loading";
 import { navigateTo } from "../../frame/navigation/actions";
@@ -18,13 +17,12 @@ import { useAwaitedRequest, useEmailValidator, useRequiredValidator } from "./ho
 import {
   AuthForm,
   Divider,
-  EMAIL_INPUT_ID,
   FeatureOverviewLayout,
   FooterText,
   Gap,
   LOGIN_OR_REGISTER_FORM_HEIGHT,
-  PASSWORD_INPUT_ID,
 } from "./layouts";
+import { CredentialFields } from "./credentialFields";
 import { knowAuthProviders, ProviderButton } from "./ProviderButton";
 import { useLoginTokens } from "./loginTokens";
 import { renderTagged } from "./tagged";
@@ -118,29 +116,16 @@ export function LoginBase() {
           ))}
           <Divider />
           <AuthForm onSubmit={submit} noValidate>
-            <FormGroup label={message("O3oNi5", "Email")} htmlFor={EMAIL_INPUT_ID}>
-              <Input
-                id={EMAIL_INPUT_ID}
-                type="email"
-                placeholder={message("hPlaN7", "Enter your email...")}
-                value={email}
-                onChange={(event) => setEmail(event.target.value)}
-                onBlur={validateEmail}
-                errorText={emailError}
-              />
-            </FormGroup>
-            <Gap $size={8} />
-            <FormGroup label={message("8ZsakT", "Password")} htmlFor={PASSWORD_INPUT_ID}>
-              <Input
-                id={PASSWORD_INPUT_ID}
-                type="password"
-                placeholder={message("Pz6rDS", "Enter your password...")}
-                value={password}
-                onChange={(event) => setPassword(event.target.value)}
-                onBlur={validatePassword}
-                errorText={passwordError}
-              />
-            </FormGroup>
+            <CredentialFields
+              email={email}
+              password={password}
+              onEmailChange={setEmail}
+              onPasswordChange={setPassword}
+              onEmailBlur={validateEmail}
+              onPasswordBlur={validatePassword}
+              emailError={emailError}
+              passwordError={passwordError}
+            />
             <Gap />
             <Button type="submit" size="lg" fullWidth loading={loading} disabled={!canSubmit}>
               {message("z0t9bb", "Login")}
