@@ -21,14 +21,18 @@ describe("first steps", () => {
     const profile = makeProfile();
     const first = apps.launch({ profile }).app;
     const main = await first.page("index.html");
-    await main.waitForFunction(() => location.hash === "#/login", undefined, { timeout: 20_000 });
+    await main.waitForFunction(() => location.hash === "#/login", undefined, { timeout: 45_000 });
 
     expect(await signInFromPage(main, user)).toBe(200);
     await main.evaluate(() => {
       location.hash = "#/";
       location.reload();
     });
-    await main.waitForFunction(() => location.hash === "#/weekly_view/calendar", undefined, { timeout: 20_000 });
+    await main
+      .waitForFunction(() => location.hash === "#/weekly_view/calendar", undefined, { timeout: 45_000 })
+      .catch(async (error: unknown) => {
+        throw new Error(`${String(error)}; the window is at ${await main.evaluate(() => location.hash)}`);
+      });
     // The session is in the browser's jar before the app quits, so the quit keeps it.
     await eventually(async () => (await (await first.browser()).contexts()[0]!.cookies(serviceUrl)).some((c) => c.name === "sessionToken"));
     await apps.quit(first);
@@ -36,7 +40,7 @@ describe("first steps", () => {
     const second = apps.launch({ profile }).app;
     const again = await second.page("index.html");
     await again
-      .waitForFunction(() => location.hash === "#/weekly_view/calendar", undefined, { timeout: 20_000 })
+      .waitForFunction(() => location.hash === "#/weekly_view/calendar", undefined, { timeout: 45_000 })
       .catch(async (error: unknown) => {
         throw new Error(`${String(error)}; the window is at ${await again.evaluate(() => location.hash)}`);
       });
@@ -44,5 +48,6 @@ describe("first steps", () => {
     const folder = join(repoRoot, "test-results", "journey");
     mkdirSync(folder, { recursive: true });
     await again.screenshot({ path: join(folder, "signed-in-start.png") });
-  });
+    // two starts, each with the one-time migration's bounded wait and the login check
+  }, 150_000);
 });

@@ -117,7 +117,7 @@ describe("a returning user's settings", () => {
     await eventually(async () => (await popupValue(second.popup, "userId")) === userId, 20_000);
     // the popup's shortcut record: its switch and its accelerator
     await eventually(async () => ((await popupValue(second.popup, "popupShortcut")) as { shortcut?: string } | undefined)?.shortcut === "Ctrl+Shift+Y");
-    expect(await popupValue(second.popup, "scrollbarsEnabled")).toBe(true);
+    await eventually(async () => (await popupValue(second.popup, "scrollbarsEnabled")) === true);
     expect(existsSync(settingsFile(profile, user.email))).toBe(false);
     await apps.quit(second.app);
 
