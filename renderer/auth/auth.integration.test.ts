@@ -1,11 +1,9 @@
+import { startTestBackend, type TestBackend } from "../../backend/testing/testBackend";
 // The sign-in flows of a window store against the real stand-in backend, over HTTPS on loopback. A small browser
 // double opens the sign-in address, fills the stand-in's form and hands back the return link.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { Agent, fetch as undiciFetch } from "undici";
 import { take } from "redux-saga/effects";
-import { startBackend, type RunningBackend } from "../../backend/server";
+import type { RunningBackend } from "../../backend/server";
 import type { AuthSessionResult } from "../../common/ipc/bridgeApi";
 
 type Modules = {
@@ -24,7 +22,7 @@ type Modules = {
 };
 
 let backend: RunningBackend;
-let dataDir: string;
+let standIn: TestBackend;
 let agent: Agent;
 let m: Modules;
 const password = "correct horse battery";
@@ -48,16 +46,8 @@ async function newUser() {
 }
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "dovra-auth-"));
-  backend = await startBackend({
-    dataDir,
-    dbPath: ":memory:",
-    appOrigin: "https://app.dovra.test",
-    cookieDomain: ".dovra.test",
-    publicUrl: "https://api.dovra.test",
-    faultHooks: true,
-  });
-  agent = new Agent({ connect: { ca: backend.certificatePem } });
+  standIn = await startTestBackend("dovra-auth-");
+  ({ backend, agent } = standIn);
   globalThis.__dovraSettings = { serviceUrl: backend.url };
   m = {
     store: await import("../frame/store"),
@@ -76,9 +66,7 @@ beforeAll(async () => {
 }, 30_000);
 
 afterAll(async () => {
-  await agent?.close();
-  await backend?.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await standIn?.close();
   delete globalThis.__dovraSettings;
 });
 

@@ -1,10 +1,8 @@
+import { startTestBackend, type TestBackend } from "../../backend/testing/testBackend";
 // The profile's backend calls against the real stand-in backend, over HTTPS on loopback.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { take } from "redux-saga/effects";
 import { Agent, fetch as undiciFetch } from "undici";
-import { startBackend, type RunningBackend } from "../../backend/server";
+import type { RunningBackend } from "../../backend/server";
 
 type Modules = {
   store: typeof import("../frame/store");
@@ -18,7 +16,7 @@ type Modules = {
 };
 
 let backend: RunningBackend;
-let dataDir: string;
+let standIn: TestBackend;
 let agent: Agent;
 let m: Modules;
 const password = "correct horse battery";
@@ -35,16 +33,8 @@ async function raw(method: string, path: string, body?: unknown, cookie?: string
 const fault = (body: Record<string, unknown>) => raw("POST", "/__faults", body);
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "dovra-profile-"));
-  backend = await startBackend({
-    dataDir,
-    dbPath: ":memory:",
-    appOrigin: "https://app.dovra.test",
-    cookieDomain: ".dovra.test",
-    publicUrl: "https://api.dovra.test",
-    faultHooks: true,
-  });
-  agent = new Agent({ connect: { ca: backend.certificatePem } });
+  standIn = await startTestBackend("dovra-profile-");
+  ({ backend, agent } = standIn);
   globalThis.__dovraSettings = { serviceUrl: backend.url };
   m = {
     store: await import("../frame/store"),
@@ -60,9 +50,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await agent?.close();
-  await backend?.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await standIn?.close();
   delete globalThis.__dovraSettings;
 });
 

@@ -1,13 +1,11 @@
+import { startTestBackend, type TestBackend } from "../../backend/testing/testBackend";
 // The running tracking's calls, queue and flows against the real stand-in: a signed-in Online window running the
 // tracking and time-entry root flows, with the stand-in's fault hooks for the failures.
-import { mkdtempSync, rmSync } from "node:fs";
 import { randomUUID } from "node:crypto";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { Agent, fetch as undiciFetch } from "undici";
 import { WebSocket } from "ws";
 import { take } from "redux-saga/effects";
-import { startBackend, type RunningBackend } from "../../backend/server";
+import type { RunningBackend } from "../../backend/server";
 
 type Modules = {
   store: typeof import("../frame/store");
@@ -29,7 +27,7 @@ type Modules = {
 
 const BASE = "/internal/v8/time-tracking";
 let backend: RunningBackend;
-let dataDir: string;
+let standIn: TestBackend;
 let agent: Agent;
 let m: Modules;
 let userId = 0;
@@ -52,16 +50,8 @@ async function raw(method: string, path: string, options: { body?: unknown; clie
 }
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "dovra-tracking-client-"));
-  backend = await startBackend({
-    dataDir,
-    dbPath: ":memory:",
-    appOrigin: "https://app.dovra.test",
-    cookieDomain: ".dovra.test",
-    publicUrl: "https://api.dovra.test",
-    faultHooks: true,
-  });
-  agent = new Agent({ connect: { ca: backend.certificatePem } });
+  standIn = await startTestBackend("dovra-tracking-client-");
+  ({ backend, agent } = standIn);
   userId = (await backend.createUser({ email, password })).id;
   activityId = backend.createActivity(userId, { name: "Deep work" }).id;
   otherActivityId = backend.createActivity(userId, { name: "Meetings" }).id;
@@ -95,9 +85,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await agent?.close();
-  await backend?.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await standIn?.close();
   delete globalThis.__dovraSettings;
 });
 

@@ -1,9 +1,7 @@
+import { startTestBackend, type TestBackend } from "../../../backend/testing/testBackend";
 // The start-up login check and the settings document against the real stand-in backend, over HTTPS on loopback.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { Agent, fetch as undiciFetch } from "undici";
-import { startBackend, type RunningBackend } from "../../../backend/server";
+import type { RunningBackend } from "../../../backend/server";
 
 type Modules = {
   check: typeof import("./checkLoggedIn");
@@ -14,7 +12,7 @@ type Modules = {
 };
 
 let backend: RunningBackend;
-let dataDir: string;
+let standIn: TestBackend;
 let agent: Agent;
 let m: Modules;
 let cookie = "";
@@ -36,16 +34,8 @@ const fault = (body: Record<string, unknown>) => raw("POST", "/__faults", body);
 const patch = (body: unknown, clientId = "5f0c5b1e-8a7d-4c11-9a55-0d2c7f3a9b10") => raw("PATCH", SETTINGS, body, { cookie, clientid: clientId });
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "dovra-login-"));
-  backend = await startBackend({
-    dataDir,
-    dbPath: ":memory:",
-    appOrigin: "https://app.dovra.test",
-    cookieDomain: ".dovra.test",
-    publicUrl: "https://api.dovra.test",
-    faultHooks: true,
-  });
-  agent = new Agent({ connect: { ca: backend.certificatePem } });
+  standIn = await startTestBackend("dovra-login-");
+  ({ backend, agent } = standIn);
   await backend.createUser({ email, password });
   const signIn = await raw("POST", "/internal/v8/auth/user/sign-in", { email, password });
   expect(signIn.status).toBe(200);
@@ -66,9 +56,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await agent?.close();
-  await backend?.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await standIn?.close();
   delete globalThis.__dovraSettings;
 });
 
