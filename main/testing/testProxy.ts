@@ -14,6 +14,9 @@ export async function startTestProxy(options: { username: string; password: stri
   const seen: TestProxy["seen"] = [];
   const mapAddress = options.resolve ?? ((host: string, port: number): [string, number] => [host, port]);
   const server: Server = createServer((request, response) => {
+    // A browser that drops its side mid-request must not end the test run with an unhandled socket error.
+    request.on("error", () => response.destroy());
+    response.on("error", () => request.destroy());
     const authorized = request.headers["proxy-authorization"] === expected;
     seen.push({ method: request.method ?? "", url: request.url ?? "", authorized });
     if (!authorized) {
@@ -28,17 +31,23 @@ export async function startTestProxy(options: { username: string; password: stri
     const upstream = httpRequest(
       { host: upstreamHost, port: upstreamPort, path: `${target.pathname}${target.search}`, method: request.method, headers },
       (answer) => {
+        answer.on("error", () => response.destroy());
         response.writeHead(answer.statusCode ?? 502, answer.headers);
         answer.pipe(response);
       },
     );
     upstream.on("error", () => {
+      if (response.headersSent) {
+        response.destroy();
+        return;
+      }
       response.writeHead(502);
       response.end();
     });
     request.pipe(upstream);
   });
   server.on("connect", (request, socket, head) => {
+    socket.on("error", () => socket.destroy());
     const authorized = request.headers["proxy-authorization"] === expected;
     seen.push({ method: "CONNECT", url: request.url ?? "", authorized });
     if (!authorized) {
@@ -54,7 +63,7 @@ export async function startTestProxy(options: { username: string; password: stri
       socket.pipe(upstream);
     });
     upstream.on("error", () => socket.destroy());
-    socket.on("error", () => upstream.destroy());
+    socket.on("close", () => upstream.destroy());
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   const address = server.address();

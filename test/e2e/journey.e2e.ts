@@ -24,8 +24,10 @@ describe("first steps", () => {
     await main.waitForFunction(() => location.hash === "#/login", undefined, { timeout: 45_000 });
 
     expect(await signInFromPage(main, user)).toBe(200);
+    // The address is replaced without a hash change: the signed-out window would otherwise send "#/" on to the
+    // sign-in page before the reload, and a signed-in window stays on a sign-in page it is opened at.
     await main.evaluate(() => {
-      location.hash = "#/";
+      history.replaceState(null, "", "#/");
       location.reload();
     });
     await main

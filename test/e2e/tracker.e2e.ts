@@ -38,6 +38,8 @@ describe("tracker link with the simulated tracker", () => {
     await trackerControl(profile, { command: "advertise", value: "QJ12/../../user" });
     await trackerControl(profile, { command: "advertise", value: "XX00000001" });
 
+    // The window sets its device probe once its store has started, after the start's login check.
+    await page.waitForFunction(() => (window as unknown as Partial<Win>).dovraDevices !== undefined, undefined, { timeout: 45_000 });
     const snapshot = () => page.evaluate(() => (window as unknown as Win).dovraDevices.snapshot());
     // What the device flow does first: init, then scan while Bluetooth is on.
     await page.evaluate(() => (window as unknown as Win).dovraDevices.request("init"));
