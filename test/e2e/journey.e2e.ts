@@ -25,11 +25,12 @@ describe("first steps", () => {
 
     expect(await signInFromPage(main, user)).toBe(200);
     // The address is replaced without a hash change: the signed-out window would otherwise send "#/" on to the
-    // sign-in page before the reload, and a signed-in window stays on a sign-in page it is opened at.
+    // sign-in page before the reload, and a signed-in window stays on a sign-in page it is opened at. The reload is
+    // the app's own: a page's reload after a user gesture asks the close question, which hides the main window.
     await main.evaluate(() => {
       history.replaceState(null, "", "#/");
-      location.reload();
-    });
+      return (window as unknown as { ipc: { reload(): Promise<unknown> } }).ipc.reload();
+    }).catch(() => undefined);
     await main
       .waitForFunction(() => location.hash === "#/weekly_view/calendar", undefined, { timeout: 45_000 })
       .catch(async (error: unknown) => {
