@@ -8,6 +8,7 @@ export default defineConfig({
     globals: true,
     // A cap, not a wait: component tests in jsdom can take seconds each on a machine busy with other work.
     testTimeout: 30_000,
+    setupFiles: ["test/setup-waits.ts"],
     projects: [
       {
         extends: true,
@@ -23,7 +24,7 @@ export default defineConfig({
           name: "components",
           environment: "jsdom",
           include: ["{renderer,popup}/**/*.test.tsx"],
-          setupFiles: ["test/setup-dom.ts"],
+          setupFiles: ["test/setup-waits.ts", "test/setup-dom.ts"],
         },
       },
     ],
