@@ -111,9 +111,9 @@ if (hasSecretService) {
     daemons.push(keyring);
     keyring.stdin!.end("throw-away");
     const keychain = new SecretToolKeychain("secret-tool", env);
-    await vi.waitFor(() => keychain.setPassword("dovra-probe", "probe", "ready"), { timeout: 20_000, interval: 200 });
+    await vi.waitFor(() => keychain.setPassword("dovra-probe", "probe", "ready"), { timeout: 45_000, interval: 200 });
     realKeychain = keychain;
-  }, 30_000);
+  }, 60_000);
   afterAll(() => {
     for (const daemon of daemons.reverse()) daemon.kill();
   });
