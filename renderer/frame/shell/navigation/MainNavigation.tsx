@@ -37,7 +37,9 @@ const Column = styled.nav({
   backgroundColor: token("vuzoGrey5"),
   position: "relative",
   zIndex: NAVIGATION_Z_INDEX,
-  height: "100%",
+  // Stretched by the shell's row rather than given its height: with the padding outside the content box, a full
+  // height would push the bottom entries out of the window.
+  alignSelf: "stretch",
   boxSizing: "content-box",
   "@media print": { display: "none" },
 });
