@@ -312,3 +312,32 @@ export function standInClient(backend: () => RunningBackend) {
     },
   };
 }
+
+/** Signs in on the main window's sign-in screen as a user does, and waits for the signed-in shell. */
+export async function signInThroughForm(page: Page, user: { email: string; password: string }): Promise<void> {
+  await page.locator("#email-input").waitFor({ timeout: 45_000 });
+  await page.locator("#email-input").fill(user.email);
+  await page.locator("#password-input").fill(user.password);
+  await page.getByRole("button", { name: "Login", exact: true }).click();
+  await page.locator("[data-testid=main-navigation]").waitFor({ state: "visible", timeout: 45_000 });
+}
+
+/** A value the popup mirrors from the main window's state. */
+export function popupData(popup: Page, key: string): Promise<unknown> {
+  return popup.evaluate((name) => (window as unknown as { dovraPopupData?: { get(key: string): unknown } }).dovraPopupData?.get(name), key);
+}
+
+/**
+ * Sends an action from the popup through the relay as its screens do (Transit text); answers "completed" or the
+ * refusal's text. The main window takes them once its store runs: wait for the popup's mirrored state first.
+ */
+export function popupAction(popup: Page, transitText: string): Promise<string> {
+  return popup.evaluate(
+    (text) =>
+      (window as unknown as { ipc: import("../../common/ipc/bridgeApi").Ipc }).ipc.dispatchAsyncAction(text).then(
+        () => "completed",
+        (error: Error) => error.message,
+      ),
+    transitText,
+  );
+}

@@ -6,11 +6,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
 import { diem } from "../../common/diem";
 import { transit } from "../../common/transit";
-import { appLauncher, eventually, standInClient, startStandIn } from "./harness";
+import { appLauncher, eventually, popupAction, popupData, signInThroughForm, standInClient, startStandIn } from "./harness";
 import { hasDbusDaemon, playTrayHost, privateBus, trayItem } from "./trayHost";
-
-type Ipc = import("../../common/ipc/bridgeApi").Ipc;
-type PopupWindow = Window & { ipc: Ipc; dovraPopupData?: { get(key: string): unknown } };
 
 let backend: RunningBackend;
 const apps = appLauncher(() => ({ backend }));
@@ -31,20 +28,7 @@ afterEach(() => {
   for (const cleanup of cleanups.splice(0).reverse()) cleanup();
 });
 
-/** Sends an action from the popup as its screens do; answers "completed" or the refusal's text. */
-function fromPopup(popup: Page, action: unknown): Promise<string> {
-  return popup.evaluate(
-    (text) =>
-      (window as unknown as PopupWindow).ipc.dispatchAsyncAction(text).then(
-        () => "completed",
-        (error: Error) => error.message,
-      ),
-    transit.toJSON(action),
-  );
-}
-
-const popupData = (popup: Page, key: string) =>
-  popup.evaluate((name) => (window as unknown as PopupWindow).dovraPopupData?.get(name), key);
+const fromPopup = (popup: Page, action: unknown) => popupAction(popup, transit.toJSON(action));
 
 describe.skipIf(!hasDbusDaemon)("a tracking started and stopped from the popup", () => {
   it("runs on the stand-in, counts in the tray's title every second, and leaves its entry when stopped", async () => {
@@ -52,11 +36,7 @@ describe.skipIf(!hasDbusDaemon)("a tracking started and stopped from the popup",
     const host = await playTrayHost(address, cleanups);
     const { app } = apps.launch({ env: { DBUS_SESSION_BUS_ADDRESS: address } });
     const main = await app.page("index.html");
-    await main.locator("#email-input").waitFor({ timeout: 45_000 });
-    await main.locator("#email-input").fill(user.email);
-    await main.locator("#password-input").fill(user.password);
-    await main.getByRole("button", { name: "Login", exact: true }).click();
-    await main.locator("[data-testid=main-navigation]").waitFor({ state: "visible", timeout: 45_000 });
+    await signInThroughForm(main, user);
 
     // The popup mirrors the main window's state: signed in and online, the main window's relay takes its actions.
     const popup = await app.page("popup.html");
