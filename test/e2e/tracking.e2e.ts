@@ -66,11 +66,11 @@ describe.skipIf(!hasDbusDaemon)("a tracking started and stopped from the popup",
     };
     const counted = (await eventually(() => {
       const values = [...new Set(tray.titles.map(seconds).filter((value) => value !== undefined))];
-      return values.length >= 3 ? values : undefined;
+      return values.length >= 4 ? values : undefined;
     }, 30_000))!;
     expect(counted[0]).toBeGreaterThanOrEqual(120);
     for (let index = 1; index < counted.length; index++) expect(counted[index]! - counted[index - 1]!).toBeGreaterThan(0);
-    // A busy machine may fire a refresh late, but the title never runs ahead of the clock.
+    // A busy machine may fire a refresh late (a second is skipped), but the title never runs ahead of the clock.
     expect(counted.at(-1)!).toBeLessThanOrEqual(Math.ceil((Date.now() - startedAt.getTime()) / 1000));
     expect(new Set(counted.slice(1).map((value, index) => value - counted[index]!)).has(1)).toBe(true);
 
