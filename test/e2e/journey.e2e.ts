@@ -6,7 +6,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
-import { appLauncher, eventually, makeProfile, repoRoot, serviceUrl, signInFromPage, startStandIn } from "./harness";
+import { appLauncher, eventually, makeProfile, repoRoot, serviceUrl, signInThroughForm, startStandIn } from "./harness";
 
 let backend: RunningBackend;
 const user = { email: "demo@dovra.test", password: "correct horse battery" };
@@ -42,15 +42,8 @@ describe("first steps", () => {
     const main = await first.page("index.html");
     await main.waitForFunction(() => location.hash === "#/login", undefined, { timeout: 45_000 });
 
-    expect(await signInFromPage(main, user)).toBe(200);
-    // The address is replaced without a hash change: the signed-out window would otherwise send "#/" on to the
-    // sign-in page before the reload, and a signed-in window stays on a sign-in page it is opened at. The reload is
-    // the app's own: a page reload that this test's script started would count as the user's, and the window asks
-    // the user before such an unload (the app declines it and hides the window).
-    await main.evaluate(() => {
-      history.replaceState(null, "", "#/");
-      void (window as unknown as { ipc: { reload(): Promise<void> } }).ipc.reload();
-    });
+    // Signed in on the sign-in screen, the window goes on to where the start was going: the calendar.
+    await signInThroughForm(main, user);
     await main
       .waitForFunction(() => location.hash === "#/weekly_view/calendar", undefined, { timeout: 45_000 })
       .catch(async (error: unknown) => {
