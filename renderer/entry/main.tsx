@@ -14,7 +14,7 @@ import { createRouterLink } from "../frame/navigation/routerLink";
 import { deviceProbe } from "../devices/deviceProbe";
 import { configureLogger, createDomainLogger } from "../log/logger";
 import { DarkModeProvider } from "../settings/darkMode";
-import { FrameSnackbars } from "../notifications/snackbars/SnackbarHosts";
+import { UnauthenticatedSnackbars } from "../notifications/snackbars/SnackbarHosts";
 import { CatalogProvider } from "../i18n";
 import { activateMainWindowCatalog, windowLaunchLocale } from "../i18n/appLocale";
 import { DevelopmentActions } from "../development/DevelopmentActions";
@@ -82,7 +82,7 @@ async function start(): Promise<void> {
                   <LoginTokensContext.Provider value={loginTokens}>
                     <HistoryRouter history={history} onNavigate={(to) => store.dispatch(navigateTo({ to }))}>
                       <AppRouteTree routes={routes} />
-                      <FrameSnackbars />
+                      <UnauthenticatedSnackbars />
                       <DevelopmentActions />
                     </HistoryRouter>
                   </LoginTokensContext.Provider>

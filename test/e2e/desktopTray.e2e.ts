@@ -1,14 +1,11 @@
 // The app's tray on a desktop: on a private session bus this test plays the desktop's tray host (the
 // StatusNotifierWatcher) and uses the item as a panel would.
-import { spawn, spawnSync } from "node:child_process";
-import { createRequire } from "node:module";
 import type * as DBus from "dbus-next";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { standInAppLauncher, eventually } from "./harness";
+import { hasDbusDaemon, playTrayHost, privateBus, trayItem } from "./trayHost";
 
-const dbus = createRequire(import.meta.url)("dbus-next") as typeof DBus;
-const hasDaemon = spawnSync("dbus-daemon", ["--version"]).status === 0;
 const apps = standInAppLauncher();
 
 type Win = Window & { ipc: import("../../common/ipc/bridgeApi").Ipc };
@@ -18,34 +15,6 @@ afterEach(() => {
   for (const cleanup of cleanups.splice(0).reverse()) cleanup();
 });
 
-function privateBus(): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const daemon = spawn("dbus-daemon", ["--session", "--nofork", "--print-address=1"], { stdio: ["ignore", "pipe", "ignore"] });
-    cleanups.push(() => daemon.kill());
-    let text = "";
-    daemon.stdout.on("data", (chunk: Buffer) => {
-      text += chunk.toString();
-      if (text.includes("\n")) resolve(text.trim());
-    });
-    daemon.once("error", reject);
-  });
-}
-
-async function playTrayHost(address: string) {
-  const bus = dbus.sessionBus({ busAddress: address });
-  cleanups.push(() => bus.disconnect());
-  const registered: string[] = [];
-  class Watcher extends dbus.interface.Interface {
-    RegisterStatusNotifierItem(service: string): void {
-      registered.push(service);
-    }
-  }
-  Watcher.configureMembers({ methods: { RegisterStatusNotifierItem: { inSignature: "s" } } });
-  await bus.requestName("org.kde.StatusNotifierWatcher", dbus.NameFlag.DO_NOT_QUEUE);
-  bus.export("/StatusNotifierWatcher", new Watcher("org.kde.StatusNotifierWatcher"));
-  return { bus, registered };
-}
-
 async function windowState(page: Page): Promise<string> {
   const session = await page.context().newCDPSession(page);
   const { windowId } = (await session.send("Browser.getWindowForTarget")) as { windowId: number };
@@ -54,20 +23,16 @@ async function windowState(page: Page): Promise<string> {
   return bounds.windowState;
 }
 
-describe.skipIf(!hasDaemon)("tray on the desktop", () => {
+describe.skipIf(!hasDbusDaemon)("tray on the desktop", () => {
   it("registers, counts the running tracking every second, offers its menu and brings the main window back", async () => {
-    const address = await privateBus();
-    const host = await playTrayHost(address);
+    const address = await privateBus(cleanups);
+    const host = await playTrayHost(address, cleanups);
     const { app } = apps.launch({ env: { DBUS_SESSION_BUS_ADDRESS: address } });
     const main = await app.page("index.html");
     const service = await eventually(() => host.registered[0]);
-    const item = await host.bus.getProxyObject(service, "/StatusNotifierItem");
-    const properties = item.getInterface("org.freedesktop.DBus.Properties");
-    const read = async (name: string) => ((await properties.Get!("org.kde.StatusNotifierItem", name)) as DBus.Variant).value as string;
+    const { item, read, titles } = await trayItem(host, service);
     expect(await read("IconName")).toBe("linux_not_connected");
 
-    const titles: string[] = [];
-    item.getInterface("org.kde.StatusNotifierItem").on("NewTitle", () => void read("Title").then((title) => titles.push(title)));
     const start = new Date(Date.now() - 65_000).toISOString().replace("Z", "");
     const running = /^00:01:\d\d Writing$/;
     // The window's own first reports (no tracking, no tracker) may still come after these, so each report is sent

@@ -2,10 +2,12 @@
 // its Chromium; tests then drive the windows through Chromium's debugging port. A failed test keeps the logs and a
 // screenshot of every window under test-results/.
 import { spawn, type ChildProcess } from "node:child_process";
+import { randomUUID } from "node:crypto";
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
+import { Agent, request } from "undici";
 import { afterAll, afterEach, beforeAll } from "vitest";
 import { startBackend, type BackendOptions, type RunningBackend } from "../../backend/server";
 import type { ControlRequest } from "../../main/bluetooth/simulated/control";
@@ -272,4 +274,70 @@ export function standInAppLauncher(defaults: () => Partial<LaunchOptions> = () =
   });
   afterAll(() => backend.close());
   return appLauncher(() => ({ backend, ...defaults() }));
+}
+
+/**
+ * A client of the stand-in beside the app, as another device of a user or the test's own look at the server: JSON
+ * requests over the stand-in's pinned certificate, with an optional session cookie.
+ */
+export function standInClient(backend: () => RunningBackend) {
+  let agent: Agent | undefined;
+  afterAll(() => agent?.close());
+  const send = async (method: string, path: string, body?: unknown, cookie?: string) => {
+    agent ??= new Agent({ connect: { ca: backend().certificatePem } });
+    const answer = await request(`${backend().url}${path}`, {
+      method: method as "GET",
+      dispatcher: agent,
+      headers: { "content-type": "application/json", clientid: randomUUID(), ...(cookie ? { cookie } : {}) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await answer.body.text();
+    return { status: answer.statusCode, headers: answer.headers, json: text ? (JSON.parse(text) as any) : undefined };
+  };
+  return {
+    send,
+    /** Signs the user in as a session of its own; answers the session's cookie. */
+    async signIn(user: { email: string; password: string }): Promise<string> {
+      const answer = await send("POST", "/internal/v8/auth/user/sign-in", user);
+      if (answer.status !== 200) throw new Error(`sign-in answered ${answer.status}`);
+      return String(answer.headers["set-cookie"]).split(";")[0]!;
+    },
+    /** Answers the given status (or delays) the requests of a path until cleared; see the fault hooks. */
+    async fault(fault: { path: string; method?: string; status?: number; delayMs?: number; times?: number }) {
+      const answer = await send("POST", "/__faults", fault);
+      if (answer.status !== 204) throw new Error(`the fault hook answered ${answer.status}`);
+    },
+    async clearFaults() {
+      await send("DELETE", "/__faults");
+    },
+  };
+}
+
+/** Signs in on the main window's sign-in screen as a user does, and waits for the signed-in shell. */
+export async function signInThroughForm(page: Page, user: { email: string; password: string }): Promise<void> {
+  await page.locator("#email-input").waitFor({ timeout: 45_000 });
+  await page.locator("#email-input").fill(user.email);
+  await page.locator("#password-input").fill(user.password);
+  await page.getByRole("button", { name: "Login", exact: true }).click();
+  await page.locator("[data-testid=main-navigation]").waitFor({ state: "visible", timeout: 45_000 });
+}
+
+/** A value the popup mirrors from the main window's state. */
+export function popupData(popup: Page, key: string): Promise<unknown> {
+  return popup.evaluate((name) => (window as unknown as { dovraPopupData?: { get(key: string): unknown } }).dovraPopupData?.get(name), key);
+}
+
+/**
+ * Sends an action from the popup through the relay as its screens do (Transit text); answers "completed" or the
+ * refusal's text. The main window takes them once its store runs: wait for the popup's mirrored state first.
+ */
+export function popupAction(popup: Page, transitText: string): Promise<string> {
+  return popup.evaluate(
+    (text) =>
+      (window as unknown as { ipc: import("../../common/ipc/bridgeApi").Ipc }).ipc.dispatchAsyncAction(text).then(
+        () => "completed",
+        (error: Error) => error.message,
+      ),
+    transitText,
+  );
 }

@@ -81,7 +81,8 @@ describe("routes and navigation", () => {
     await openLink(profile, "/firefox-extension");
     const refusal = await eventually(() => {
       const since = loggedActions(app.logFile()).slice(before);
-      return since.includes("SNACKBAR") ? since : undefined;
+      // The refusal's snackbar and the bring-to-front may be logged in either order.
+      return since.includes("SNACKBAR") && since.includes("BRING_APP_TO_FRONT") ? since : undefined;
     });
     // The link's request, refused with its snackbar, and the window brought to the front all the same.
     expect(refusal!.filter((type) => ["NAVIGATE_TO", "BRING_APP_TO_FRONT", "SNACKBAR", "@@router/LOCATION_CHANGE"].includes(type)).sort()).toEqual([

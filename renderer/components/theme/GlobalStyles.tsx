@@ -52,7 +52,14 @@ export function MainWindowGlobalStyles() {
           html {
             --font-youth: ${YOUTH_FONT_STACK};
           }
+          /* The signed-in frame fills the window: every container down to the page root is as high as the window. */
+          html,
+          body,
+          #root {
+            height: 100%;
+          }
           body {
+            margin: 0;
             font-family: ${MAIN_FONT_STACK};
             font-feature-settings: "salt" 1, "liga" 0;
             background: ${colorKeyToCssVariable("background")};

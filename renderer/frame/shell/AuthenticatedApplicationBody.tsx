@@ -5,11 +5,14 @@ import type { ReactNode } from "react";
 import { shallowEqual, useSelector } from "react-redux";
 import { token } from "../../components/controls/shared/kit";
 import { Main } from "../../components/layout/primitives";
+import { selectWeeklyViewSidebarWidth } from "../../model/activitySelectors";
+import { AuthenticatedSnackbars } from "../../notifications/snackbars/SnackbarHosts";
 import { IntercomMessenger } from "../../support/IntercomMessenger";
+import { selectIsTrackerView, selectIsWeeklyView } from "../navigation/routeSelectors";
 import { AuthenticatedApplicationErrorScreen } from "./ErrorScreen";
 import { IconCache } from "./IconCache";
 import { KeyboardShortcutsDrawer } from "./keyboardShortcuts/KeyboardShortcutsDrawer";
-import { MainNavigation } from "./navigation/MainNavigation";
+import { MainNavigation, NAVIGATION_COLUMN_WIDTH } from "./navigation/MainNavigation";
 import { selectShellState } from "./shellState";
 
 /** The content area: a row taking the remaining width, on the page background. */
@@ -24,6 +27,15 @@ export const Content = styled.div({
   position: "relative",
 });
 
+/**
+ * The width of the panels left of the content the snackbars centre on: the navigation column, and the activity
+ * sidebar on the screens that have it.
+ */
+export function selectSnackbarDisplayMargin(state: unknown): number {
+  const sidebar = selectIsWeeklyView(state) || selectIsTrackerView(state) ? selectWeeklyViewSidebarWidth(state as never) : 0;
+  return NAVIGATION_COLUMN_WIDTH + sidebar;
+}
+
 const Outer = styled.div({ display: "flex", flexDirection: "column", width: "100%", height: "100%" });
 
 export interface AuthenticatedApplicationBodyProps {
@@ -32,19 +44,29 @@ export interface AuthenticatedApplicationBodyProps {
 }
 
 /**
- * The companions of later features (install bar, signed-in snackbars, pairing dialog, editor host) take their places
- * here as they land: the install bar above the main area, the snackbars after the content, the pairing dialog while
- * usable, the editor host last.
+ * The companions of later features (install bar, pairing dialog, editor host) take their places here as they land:
+ * the install bar above the main area, the pairing dialog while usable, the editor host last. The signed-in snackbars
+ * follow the route's content.
  */
 export function AuthenticatedApplicationBody({ intercomAutoboot = true, children }: AuthenticatedApplicationBodyProps) {
   const { exceptional, navigationBlocked } = useSelector(selectShellState, shallowEqual);
+  const displayMargin = useSelector(selectSnackbarDisplayMargin);
   return (
     <Outer>
       <IconCache />
       <IntercomMessenger autoBoot={intercomAutoboot}>
         <Main $isLoggedIn className="authenticated-application" data-testid="authenticated-application">
           <MainNavigation isNavigationBlocked={navigationBlocked} />
-          <Content data-testid="authenticated-content">{exceptional ? <AuthenticatedApplicationErrorScreen /> : children}</Content>
+          <Content data-testid="authenticated-content">
+            {exceptional ? (
+              <AuthenticatedApplicationErrorScreen />
+            ) : (
+              <>
+                {children}
+                <AuthenticatedSnackbars displayMargin={displayMargin} />
+              </>
+            )}
+          </Content>
           <KeyboardShortcutsDrawer />
         </Main>
       </IntercomMessenger>

@@ -5,7 +5,8 @@ import { makeTranslate } from "./testTranslate";
 import { OnlineState } from "../appStates";
 import type { RootState } from "../reducers";
 import { ActivitiesScreen, getSidebarMaxWidth } from "./ActivitiesScreen";
-import { AuthenticatedApplicationBody } from "./AuthenticatedApplicationBody";
+import { errorSnackbar } from "../snackbars/actions";
+import { AuthenticatedApplicationBody, selectSnackbarDisplayMargin } from "./AuthenticatedApplicationBody";
 import { DNS_PROXY_MESSAGE, exceptionalErrorLines } from "./ErrorScreen";
 import { SplitView } from "./SplitView";
 import { renderWithStore, testStore } from "./testing";
@@ -53,6 +54,40 @@ describe("signed-in shell states", () => {
     expect(types()).toContain("RELOAD");
     expect(screen.getByRole("heading", { name: "Oh Shoot!" })).toBeTruthy();
     expect(screen.getByRole("button", { name: "Contact support" })).toBeTruthy();
+  });
+});
+
+describe("the signed-in snackbars", () => {
+  it("are drawn in the content area after the route's content, and not beside the error screen", () => {
+    const store = testStore(withApp({}));
+    store.store.dispatch(errorSnackbar("Failed to archive an activity") as never);
+    const { unmount } = renderWithStore(
+      <AuthenticatedApplicationBody intercomAutoboot={false}>
+        <p>route content</p>
+      </AuthenticatedApplicationBody>,
+      { store },
+    );
+    const content = screen.getByTestId("authenticated-content");
+    expect(within(content).getByText("Failed to archive an activity")).toBeTruthy();
+    unmount();
+    const failed = testStore(withApp({ error: new Error("x") }));
+    failed.store.dispatch(errorSnackbar("Failed to archive an activity") as never);
+    renderWithStore(<AuthenticatedApplicationBody intercomAutoboot={false} />, { store: failed });
+    expect(screen.queryByText("Failed to archive an activity")).toBeNull();
+  });
+
+  it.each([
+    ["the calendar, beside the navigation and the sidebar", "/weekly_view/calendar", undefined, 89 + 280],
+    ["the calendar with a widened sidebar", "/weekly_view/calendar", 400, 89 + 400],
+    ["the tracker view, with its sidebar", "/activities", undefined, 89 + 280],
+    ["the settings, beside the navigation only", "/settings/devices", undefined, 89],
+  ])("centre on the content: %s", (_name, pathname, sidebarWidth, margin) => {
+    const { store } = testStore((state) => ({
+      ...state,
+      routing: { locationBeforeTransitions: { pathname, search: "", hash: "" } } as never,
+      appSettings: sidebarWidth ? state.appSettings.setIn(["weeklyView", "sidebarWidth"], sidebarWidth) : state.appSettings,
+    }));
+    expect(selectSnackbarDisplayMargin(store.getState())).toBe(margin);
   });
 });
 

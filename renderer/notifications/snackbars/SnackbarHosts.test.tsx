@@ -8,7 +8,7 @@ import { exceptionalError } from "../../frame/appStates";
 import { initialState, reducers, type RootState } from "../../frame/reducers";
 import { AuthRecord } from "../../auth/authSlice";
 import { errorSnackbar } from "./actions";
-import { AuthenticatedSnackbars, FrameSnackbars, UnauthenticatedSnackbars } from "./SnackbarHosts";
+import { AuthenticatedSnackbars, UnauthenticatedSnackbars } from "./SnackbarHosts";
 
 installDomShims();
 
@@ -26,8 +26,7 @@ describe("where the snackbars are drawn", () => {
   it.each<[string, boolean, ReactElement, number]>([
     ["the signed-out host while nobody is signed in", false, <UnauthenticatedSnackbars />, 1],
     ["the signed-out host while signed in", true, <UnauthenticatedSnackbars />, 0],
-    ["the frame, signed out", false, <FrameSnackbars />, 1],
-    ["the frame, signed in: once, by the signed-in host", true, <FrameSnackbars />, 1],
+    ["the signed-in host while signed in", true, <AuthenticatedSnackbars />, 1],
   ])("%s", (_name, loggedIn, element, count) => {
     render(<Provider store={storeWith(loggedIn, failed)}>{element}</Provider>);
     expect(drawn()).toBe(count);

@@ -28,17 +28,3 @@ export function AuthenticatedSnackbars({ displayMargin = 0 }: { displayMargin?: 
   const dispatch = useDispatch();
   return exceptional ? null : renderSnackbar(slice, dispatch, displayMargin);
 }
-
-/**
- * Until the signed-in shell draws its own, the window frame draws the signed-in snackbars after the screens; the
- * signed-out ones are drawn there in any case.
- */
-export function FrameSnackbars() {
-  const loggedIn = useSelector(selectIsLoggedIn);
-  return (
-    <>
-      <UnauthenticatedSnackbars />
-      {loggedIn && <AuthenticatedSnackbars />}
-    </>
-  );
-}

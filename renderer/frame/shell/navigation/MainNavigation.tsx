@@ -22,6 +22,8 @@ export const NAVIGATION_PADDING_TOP = 32 + TITLE_BAR_HEIGHT;
 export const NAVIGATION_SIDEBAR_WIDTH = 68;
 export const NAVIGATION_SIDEBAR_INSET = 10;
 export const NAVIGATION_Z_INDEX = 1300;
+/** The column's whole width: its content, the inset on both sides and the right border. */
+export const NAVIGATION_COLUMN_WIDTH = NAVIGATION_SIDEBAR_WIDTH + 2 * NAVIGATION_SIDEBAR_INSET + 1;
 
 /** No budget has an alert until budgets exist in this window. */
 export const selectAnyBudgetAlertActive = (_state: unknown): boolean => false;
@@ -37,7 +39,9 @@ const Column = styled.nav({
   backgroundColor: token("vuzoGrey5"),
   position: "relative",
   zIndex: NAVIGATION_Z_INDEX,
-  height: "100%",
+  // Stretched by the shell's row rather than given its height: with the padding outside the content box, a full
+  // height would push the bottom entries out of the window.
+  alignSelf: "stretch",
   boxSizing: "content-box",
   "@media print": { display: "none" },
 });

@@ -1,0 +1,50 @@
+// A desktop's tray host for the end-to-end tests: a private session bus, and on it the StatusNotifierWatcher that
+// the app registers its tray item with; the test then reads the item as a panel would.
+import { spawn, spawnSync } from "node:child_process";
+import { createRequire } from "node:module";
+import type * as DBus from "dbus-next";
+
+const dbus = createRequire(import.meta.url)("dbus-next") as typeof DBus;
+export { dbus };
+
+export const hasDbusDaemon = spawnSync("dbus-daemon", ["--version"]).status === 0;
+
+/** Starts a session bus of the test's own; `cleanups` gets what ends it. Answers its address. */
+export function privateBus(cleanups: Array<() => void>): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const daemon = spawn("dbus-daemon", ["--session", "--nofork", "--print-address=1"], { stdio: ["ignore", "pipe", "ignore"] });
+    cleanups.push(() => daemon.kill());
+    let text = "";
+    daemon.stdout.on("data", (chunk: Buffer) => {
+      text += chunk.toString();
+      if (text.includes("\n")) resolve(text.trim());
+    });
+    daemon.once("error", reject);
+  });
+}
+
+/** Plays the tray host on the bus: the services that register an item are listed in `registered`. */
+export async function playTrayHost(address: string, cleanups: Array<() => void>) {
+  const bus = dbus.sessionBus({ busAddress: address });
+  cleanups.push(() => bus.disconnect());
+  const registered: string[] = [];
+  class Watcher extends dbus.interface.Interface {
+    RegisterStatusNotifierItem(service: string): void {
+      registered.push(service);
+    }
+  }
+  Watcher.configureMembers({ methods: { RegisterStatusNotifierItem: { inSignature: "s" } } });
+  await bus.requestName("org.kde.StatusNotifierWatcher", dbus.NameFlag.DO_NOT_QUEUE);
+  bus.export("/StatusNotifierWatcher", new Watcher("org.kde.StatusNotifierWatcher"));
+  return { bus, registered };
+}
+
+/** The registered item's properties, read as a panel reads them, and its title changes as they come. */
+export async function trayItem(host: Awaited<ReturnType<typeof playTrayHost>>, service: string) {
+  const item = await host.bus.getProxyObject(service, "/StatusNotifierItem");
+  const properties = item.getInterface("org.freedesktop.DBus.Properties");
+  const read = async (name: string) => ((await properties.Get!("org.kde.StatusNotifierItem", name)) as DBus.Variant).value as string;
+  const titles: string[] = [];
+  item.getInterface("org.kde.StatusNotifierItem").on("NewTitle", () => void read("Title").then((title) => titles.push(title)));
+  return { item, read, titles };
+}
