@@ -7,8 +7,9 @@ export default defineConfig({
     globals: true,
     environment: "node",
     include: ["test/e2e/**/*.e2e.ts"],
-    testTimeout: 60_000,
-    hookTimeout: 60_000,
+    // Caps, not waits: a test with several app starts needs minutes on a machine busy with other work.
+    testTimeout: 180_000,
+    hookTimeout: 90_000,
     fileParallelism: true,
     maxWorkers: 4,
   },

@@ -5,7 +5,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { Agent, fetch as undiciFetch } from "undici";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
 import { transit } from "../../common/transit";
 import { appLauncher, eventually, makeProfile, runSecondInstance, serviceUrl, signInFromPage, startStandIn, type Profile } from "./harness";
@@ -92,6 +92,9 @@ async function startSignedIn(profile: Profile) {
 }
 
 describe("a returning user's settings", () => {
+  // A test that failed halfway must not hand its unused faults to the next one.
+  afterEach(() => faults("DELETE"));
+
   it("takes over the older record once, moves the 12-hour clock to the backend, and keeps it all across restarts", async () => {
     const profile = makeProfile();
     writeOlderRecord(profile);
