@@ -273,3 +273,15 @@ export function standInAppLauncher(defaults: () => Partial<LaunchOptions> = () =
   afterAll(() => backend.close());
   return appLauncher(() => ({ backend, ...defaults() }));
 }
+
+/**
+ * Signs in as a user would, through the main window's sign-in form, and waits for the signed-in window (its signed-in
+ * size and the start page). The start's login check comes first, so the form may take a while on a busy machine.
+ */
+export async function signInThroughForm(page: Page, user: { email: string; password: string }): Promise<void> {
+  await page.locator("#email-input").waitFor({ timeout: 45_000 });
+  await page.locator("#email-input").fill(user.email);
+  await page.locator("#password-input").fill(user.password);
+  await page.getByRole("button", { name: "Login", exact: true }).click();
+  await page.waitForFunction(() => innerWidth >= 1200 && location.hash.startsWith("#/weekly_view"), undefined, { timeout: 45_000 });
+}
