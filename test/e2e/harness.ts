@@ -17,7 +17,7 @@ export const mainScript = join(repoRoot, "dist", "main", "start.js");
 export const appOrigin = "https://release.dovra.test";
 export const serviceUrl = "https://api.dovra.test";
 
-export async function startStandIn(options: Pick<BackendOptions, "reportEntries"> = {}): Promise<RunningBackend> {
+export async function startStandIn(options: Pick<BackendOptions, "reportEntries" | "log"> = {}): Promise<RunningBackend> {
   const dataDir = mkdtempSync(join(tmpdir(), "dovra-backend-"));
   return startBackend({
     port: 0,

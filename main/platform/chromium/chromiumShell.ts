@@ -632,6 +632,10 @@ class ChromiumApp implements AppShell {
       viewport: null,
       ignoreDefaultArgs: ["--enable-automation"],
       locale: preferredLanguages(this.options.env)[0],
+      // The main script answers these signals with the quit sequence, which closes the browser after the windows have
+      // finished; the driver's own handler would close it at once, under the pages that are still finishing.
+      handleSIGINT: false,
+      handleSIGTERM: false,
     });
     await this.host.attach(context);
     context.on("close", () => {
