@@ -17,7 +17,9 @@ export const mainScript = join(repoRoot, "dist", "main", "start.js");
 export const appOrigin = "https://release.dovra.test";
 export const serviceUrl = "https://api.dovra.test";
 
-export async function startStandIn(options: Pick<BackendOptions, "reportEntries" | "log"> = {}): Promise<RunningBackend> {
+export async function startStandIn(
+  options: Pick<BackendOptions, "reportEntries" | "log"> & Partial<Pick<BackendOptions, "appOrigin" | "publicUrl" | "cookieDomain">> = {},
+): Promise<RunningBackend> {
   const dataDir = mkdtempSync(join(tmpdir(), "dovra-backend-"));
   return startBackend({
     port: 0,
@@ -50,6 +52,8 @@ export interface LaunchOptions {
   backend?: RunningBackend;
   args?: string[];
   env?: Record<string, string>;
+  /** The main script of another build (e.g. the testing variant's); the production build's by default. */
+  script?: string;
 }
 
 export interface RunningApp {
@@ -94,8 +98,9 @@ export function appEnv(options: LaunchOptions): Record<string, string> {
 }
 
 export function launchApp(options: LaunchOptions): RunningApp {
-  if (!existsSync(mainScript)) throw new Error("Build the app first (npm run build)");
-  const child = spawn(process.execPath, [mainScript, ...(options.args ?? [])], {
+  const script = options.script ?? mainScript;
+  if (!existsSync(script)) throw new Error("Build the app first (npm run build)");
+  const child = spawn(process.execPath, [script, ...(options.args ?? [])], {
     env: appEnv(options),
     stdio: ["ignore", "pipe", "pipe"],
   });
