@@ -52,6 +52,13 @@ export function MainWindowGlobalStyles() {
           html {
             --font-youth: ${YOUTH_FONT_STACK};
           }
+          /* The application area fills the window: no page margin, and the root as high as the window. */
+          html,
+          body,
+          #root {
+            height: 100%;
+            margin: 0;
+          }
           body {
             font-family: ${MAIN_FONT_STACK};
             font-feature-settings: "salt" 1, "liga" 0;

@@ -37,7 +37,9 @@ const Column = styled.nav({
   backgroundColor: token("vuzoGrey5"),
   position: "relative",
   zIndex: NAVIGATION_Z_INDEX,
-  height: "100%",
+  // The width is that of the content; the height, padding included, is the window's (a full-height content box
+  // would reach past the window's bottom by its padding).
+  alignSelf: "stretch",
   boxSizing: "content-box",
   "@media print": { display: "none" },
 });
