@@ -51,7 +51,8 @@ describe("development menu in a testing build", () => {
     await button.waitFor({ state: "visible", timeout: 30_000 });
 
     // "Show / hide dev menu" takes the button away and brings it back.
-    await main.locator("body").click();
+    // A click on an empty corner gives the page the keyboard (the middle of the sign-in page is a sign-in button).
+    await main.mouse.click(2, 2);
     await main.keyboard.press("Control+Shift+Z");
     await button.waitFor({ state: "detached" });
     await main.keyboard.press("Control+Shift+Z");
