@@ -14,7 +14,7 @@ export default defineConfig({
     __DOVRA_DEV__: JSON.stringify(variant === "development"),
   },
   build: {
-    outDir: resolve(import.meta.dirname, "dist/app"),
+    outDir: resolve(import.meta.dirname, process.env.DOVRA_DIST_DIR ?? "dist", "app"),
     emptyOutDir: true,
     sourcemap: true,
     chunkSizeWarningLimit: 4000,

@@ -8,6 +8,7 @@ export default defineConfig({
     globals: true,
     // A cap, not a wait: component tests in jsdom can take seconds each on a machine busy with other work.
     testTimeout: 30_000,
+    hookTimeout: 30_000,
     setupFiles: ["test/setup-waits.ts"],
     projects: [
       {

@@ -25,7 +25,7 @@ export interface RunningBackend {
   url: string;
   certificatePem: string;
   spkiSha256Base64: string;
-  createUser(input: { email: string; password: string; firstName?: string; lastName?: string }): Promise<{ id: number }>;
+  createUser(input: { email: string; password: string; firstName?: string; lastName?: string; locale?: string }): Promise<{ id: number }>;
   /** Test and seed function: a folder of the user. */
   createFolder(userId: number, input: { name: string; personal?: boolean }): { id: number };
   /** Test and seed function: an activity of the user, in the given folder or the user's personal one. */

@@ -1,7 +1,7 @@
 import { join } from "node:path";
 import type { I18n } from "@lingui/core";
 import { config, isTestingVariant } from "../common/config";
-import { IPC } from "../common/ipc/channels";
+import { IPC, beforeQuitHook } from "../common/ipc/channels";
 import { createDomainLogger, type DomainLogger, type LogRecord } from "../common/log/record";
 import { subscribeTraces } from "./bluetooth/dongle/trace";
 import { createBluetoothLibrary, type BluetoothLibrary } from "./bluetooth/library";
@@ -11,6 +11,7 @@ import { ChannelRouter } from "./ipc/router";
 import { findDeepLink, getHashLocation, parseAppLocale, scheme } from "./lifecycle/locale";
 import { checkIfAppNeedsRenaming, rebrandApp } from "./lifecycle/rebrand";
 import { shouldHideWindowOnStartup } from "./lifecycle/startup";
+import { withinTime } from "./lifecycle/withinTime";
 import { LogFile } from "./log/logFile";
 import { createMainLog, type MainLog } from "./log/logMain";
 import { createStickyNotifier, type StickyNotifier } from "./notifications/stickyNotifier";
@@ -92,6 +93,9 @@ export function developmentPages(env: Record<string, string | undefined>) {
     workerUrl: env[developmentServerVariables.worker] || `${config.pwaWorkerUrl}/worker.html`,
   };
 }
+
+/** How long the quit waits for the main window to let go of what it holds open on the backend. */
+export const beforeQuitWaitMs = 3_000;
 
 export function mainLogFolder(userDataDir: string): string {
   return join(userDataDir, "logs");
@@ -301,9 +305,16 @@ export function runMainProcess(options: MainProcessOptions): MainProcess {
       groups: features.handlerGroups ?? {},
     });
     menu = features.createMenu?.(process_);
-    shell.app.events.on("before-quit", () => {
+    shell.app.events.on("before-quit", async () => {
       quitting = true;
       logger("Other").info("quitting");
+      const window = process_.getMainWindow();
+      if (window?.hasPageContents() && window.executeJavaScript) {
+        const finishing = window
+          .executeJavaScript(`globalThis.${beforeQuitHook}?.()`)
+          .catch((error: unknown) => logger("Other").warn("the main window could not finish before the quit", error));
+        await withinTime(finishing, beforeQuitWaitMs);
+      }
     });
     shell.app.events.on("second-instance", onSecondInstance);
     const argv = shell.app.argv;

@@ -51,6 +51,8 @@ const shell = createChromiumShell({
   pwaRedirectUrl: config.pwaRedirectUrl,
   pwaWorkerUrl: config.pwaWorkerUrl,
   redirectAppUrl: !isTestingVariant,
+  // A testing build started against a local stand-in has no release server to send it to its page.
+  localReleaseRedirect: isTestingVariant && (embedded || Boolean(env.DOVRA_BACKEND_ADDRESS)),
   argv: [process.execPath, ...argv],
   env,
   // A packaged installation is started through its launcher, which runs whatever package file is in place.

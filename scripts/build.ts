@@ -1,4 +1,6 @@
-// Builds the pages (Vite), the bridge init scripts and the main process (esbuild) into dist/.
+// Builds the pages (Vite), the bridge init scripts and the main process (esbuild) into dist/ (or the folder given
+// with --out, e.g. a second variant beside the first).
+import { join } from "node:path";
 import { build as esbuild } from "esbuild";
 import { build as viteBuild } from "vite";
 import { compileCatalogs } from "./i18n/catalogs";
@@ -6,6 +8,9 @@ import { compileCatalogs } from "./i18n/catalogs";
 const variantArg = process.argv.indexOf("--variant");
 const variant = variantArg >= 0 ? process.argv[variantArg + 1]! : (process.env.DOVRA_VARIANT ?? "production");
 process.env.DOVRA_VARIANT = variant;
+const outArg = process.argv.indexOf("--out");
+const out = outArg >= 0 ? process.argv[outArg + 1]! : "dist";
+process.env.DOVRA_DIST_DIR = out;
 const define = {
   __DOVRA_VARIANT__: JSON.stringify(variant),
   __DOVRA_DEV__: JSON.stringify(variant === "development"),
@@ -18,7 +23,7 @@ await viteBuild({ configFile: "vite.config.ts", logLevel: "warn" });
 
 await esbuild({
   entryPoints: { window: "bridge/window.ts", worker: "bridge/worker.ts" },
-  outdir: "dist/bridge",
+  outdir: join(out, "bridge"),
   bundle: true,
   format: "iife",
   platform: "browser",
@@ -29,7 +34,7 @@ await esbuild({
 
 await esbuild({
   entryPoints: { start: "main/start.ts" },
-  outdir: "dist/main",
+  outdir: join(out, "main"),
   bundle: true,
   format: "esm",
   platform: "node",
@@ -43,6 +48,6 @@ await esbuild({
 
 // The installation: the launcher and the application package file it starts from (what updates replace).
 const { packApp } = await import("../main/updater/packApp");
-await packApp({ dist: "dist" });
+await packApp({ dist: out });
 
-console.log(`built dist/ (${variant})`);
+console.log(`built ${out}/ (${variant})`);

@@ -169,3 +169,9 @@ export function maySend(window: BridgeWindow, channel: string, kind: "request" |
   const spec = channelTable[channel];
   return spec.kind === kind && (spec.from ?? []).includes(window);
 }
+
+/**
+ * The main window's function that the main process runs before the application quits: the page ends with the browser,
+ * without its flows being cancelled, so it first lets go of what it holds open on the backend. It answers a promise.
+ */
+export const beforeQuitHook = "__dovraBeforeQuit";

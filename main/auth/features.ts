@@ -1,4 +1,5 @@
 import { IPC } from "../../common/ipc/channels";
+import { withinTime } from "../lifecycle/withinTime";
 import type { MainFeatures, MainProcess } from "../mainProcess";
 import { SecretHolder, startSecretHolderIPC } from "../secrets/secretHolder";
 import { NamedStores, startDarkModeIPC, startStorageIPC } from "../storage/namedStores";
@@ -22,17 +23,6 @@ function sessionCookieOf(process: MainProcess): SessionCookie {
 }
 
 const quitFlushMs = 5_000;
-
-function withinTime(work: Promise<void>, ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    timer.unref?.();
-    void work.catch(() => undefined).finally(() => {
-      clearTimeout(timer);
-      resolve();
-    });
-  });
-}
 
 /** Installation storage, named stores, secrets, the session cookie and browser sign-in. */
 export const sessionFeatures: Partial<MainFeatures> = {

@@ -270,3 +270,23 @@ describe("the event service against the stand-in", () => {
     expect(w.store.getState().webSockets.connected).toBe(true);
   });
 });
+
+// Last in this file: a quit is final for the service's module.
+describe("before the application quits", () => {
+  it("unregisters the open registration once, answered, and starts no further cycle", async () => {
+    const w = await window();
+    await w.connected();
+    const socket = w.sockets[0];
+    await m.events.unregisterBeforeQuit();
+    // Answered by the time the promise settles; the stand-in then closes the socket.
+    expect(logged("eventServiceStep: unregistered")).toHaveLength(1);
+    await socket.closed;
+    await vi.waitFor(() => expect(types(w.actions)).toContain("webSocket/DISCONNECTED"), { timeout: 5000 });
+    // The cycle that ends with it sends nothing more and the loop does not register again.
+    await vi.waitFor(() => expect(logged("eventServiceFlow: websocket connection failed")).toHaveLength(1), { timeout: 5000 });
+    expect(w.task.isRunning()).toBe(true);
+    await m.events.unregisterBeforeQuit();
+    expect(logged("eventServiceStep: unregistered")).toHaveLength(1);
+    expect(w.sockets).toHaveLength(1);
+  });
+});

@@ -203,16 +203,34 @@ export function* handleMessages(source: EventChannel<Action>): Generator<unknown
   }
 }
 
-function unregister(client: BackendClient, websocketToken: string) {
-  // Not waited for: a cancelled cycle still tells the backend, and the answer is not examined.
-  void apiFetch(
+function unregister(client: BackendClient, websocketToken: string): Promise<void> {
+  // Not waited for by the cycle: a cancelled cycle still tells the backend, and the answer is not examined.
+  return apiFetch(
     { method: unregisterEndpoint.method, url: (unregisterEndpoint.url as (p: unknown) => string)({ websocketToken }), template: unregisterEndpoint.template },
     () => ({}),
     undefined,
     undefined,
     undefined,
     client,
-  ).then(() => log.info("eventServiceStep: unregistered"));
+  ).then(
+    () => log.info("eventServiceStep: unregistered"),
+    () => undefined,
+  );
+}
+
+/**
+ * The registration of the running cycle. A window that ends with the application is not cancelled: its flows stop
+ * with the page. Before that, the main process asks the window to let go of what it holds open.
+ */
+let heldRegistration: (() => Promise<void>) | undefined;
+let quitting = false;
+
+/** Sends the unregistration of the open registration (if any) and starts no further cycle; settles once answered. */
+export function unregisterBeforeQuit(): Promise<void> {
+  quitting = true;
+  const release = heldRegistration;
+  heldRegistration = undefined;
+  return release ? release() : Promise.resolve();
 }
 
 /** One connection cycle: register, connect, handle messages until the socket ends, unregister. Always fails. */
@@ -220,13 +238,19 @@ export function* eventServiceStep(userId: string | undefined, interval: Interval
   if (!userId) return;
   const registration = (yield call(registerEventService, userId)) as RegisterAnswer;
   const client: BackendClient = yield* clientFromContext();
+  // Sent once, whether the cycle ends first or the application quits first.
+  let sent: Promise<void> | undefined;
+  const release = () => (sent ??= unregister(client, registration.websocketToken));
+  heldRegistration = release;
   try {
+    if (quitting) throw new Error("quitting");
     yield call(websocketSaga, registration.webSocketUrl, interval);
   } catch (error) {
     throw new Error(`eventServiceStep: websocket connection aborted (${messageOf(error)})`);
   } finally {
     interval.stop();
-    unregister(client, registration.websocketToken);
+    if (heldRegistration === release) heldRegistration = undefined;
+    void release();
   }
   throw new Error("eventServiceStep: websocket connection aborted (ended)");
 }
@@ -234,7 +258,7 @@ export function* eventServiceStep(userId: string | undefined, interval: Interval
 function* reconnectingLoop(userId: string | undefined): Generator<unknown, void, any> {
   if (!userId) return;
   const pauses = delayIterable()[Symbol.iterator]();
-  while (true) {
+  while (!quitting) {
     const pause = pauses.next().value as number;
     try {
       yield call(eventServiceStep, userId, createInterval());

@@ -31,6 +31,8 @@ import { installWindowErrorHandler } from "../crash/windowErrorHandler";
 import { createMainCacheDatabase } from "../sync/db/schema";
 import { runMigration } from "../sync/db/migration";
 import { getUserProfileFromCache } from "../profile/profileCache";
+import { beforeQuitHook } from "../../common/ipc/channels";
+import { unregisterBeforeQuit } from "../api/eventService";
 
 const bridge = globalThis as unknown as Partial<WindowBridge>;
 const log = createDomainLogger("Other");
@@ -55,6 +57,8 @@ async function start(): Promise<void> {
     checkLoggedIn: (database) => checkLoggedIn(history, database, { loginTokens, readCachedProfile: getUserProfileFromCache }) as never,
   });
   startStoreFlows(store, ipc);
+  // The page ends with the application without its flows being cancelled; the event socket's registration goes first.
+  (globalThis as Record<string, unknown>)[beforeQuitHook] = () => unregisterBeforeQuit();
   (globalThis as { dovraDevices?: unknown }).dovraDevices = deviceProbe(store);
   installWindowErrorHandler(window, store.dispatch, crashReporting, log);
   const element = document.getElementById("root");

@@ -9,12 +9,14 @@ import type { RunningBackend } from "../../backend/server";
 import type { Page } from "playwright-core";
 import { transit } from "../../common/transit";
 import { initializeGlobalStorage } from "../../main/storage/globalStorage";
-import { appLauncher, eventually, makeProfile, runSecondInstance, startStandIn } from "./harness";
+import { appLauncher, eventually, makeProfile, runSecondInstance, serviceUrl, signInThroughForm, startStandIn } from "./harness";
 
 // The start check asks the backend; with one present a fresh profile starts signed out, as a user's would.
 let backend: RunningBackend;
+const user = { email: "windows@dovra.test", password: "correct horse battery" };
 beforeAll(async () => {
   backend = await startStandIn();
+  await backend.createUser({ ...user, firstName: "Wendy" });
 });
 afterAll(() => backend.close());
 
@@ -104,6 +106,29 @@ describe("windows that follow the real window", () => {
     await again.waitForFunction(() => innerWidth === 1200);
     expect(await readBounds(again)).toMatchObject({ left: 100, top: 50, width: 1200 });
   });
+
+  it("restores the signed-in window at the size and place the window manager gave it", async () => {
+    const profile = makeProfile();
+    const { app: first } = apps.launch({ profile });
+    const main = await first.page("index.html");
+    await signInThroughForm(main, user);
+    // The signed-in shape is resizable: the window manager makes it larger and moves it.
+    await setBoundsFromOutside(main, { left: 120, top: 60, width: 1340, height: 820 });
+    await main.waitForFunction(() => innerWidth === 1340, undefined, { timeout: 30_000 });
+    await eventually(async () => {
+      const stored = await initializeGlobalStorage(profile.userDataDir).getBounds();
+      return stored?.width === 1340 && stored.height === 820 && stored.x === 120 && stored.y === 60;
+    }, 30_000);
+    // The session is in the browser's jar before the app quits, so the quit keeps it.
+    await eventually(async () => (await (await first.browser()).contexts()[0]!.cookies(serviceUrl)).some((c) => c.name === "sessionToken"));
+    await apps.quit(first);
+
+    const { app: second } = apps.launch({ profile });
+    const again = await second.page("index.html");
+    await again.waitForFunction(() => location.hash.startsWith("#/weekly_view"), undefined, { timeout: 45_000 });
+    await again.waitForFunction(() => innerWidth === 1340, undefined, { timeout: 30_000 });
+    expect(await readBounds(again)).toMatchObject({ left: 120, top: 60, width: 1340, height: 820 });
+  }, 150_000);
 
   it("wires a main window made anew: popup actions reach its store and its snapshot reaches the popup", async () => {
     const { app, profile } = apps.launch();

@@ -10,7 +10,8 @@ describe("development menu in a production build", () => {
     const { app } = apps.launch();
     const main = await app.page("index.html");
     await main.waitForFunction(() => location.hash === "#/login", undefined, { timeout: 30_000 });
-    await main.locator("body").click();
+    // A click on an empty corner gives the page the keyboard (the middle of the sign-in page is a sign-in button).
+    await main.mouse.click(2, 2);
     await main.keyboard.press("Control+Shift+Z");
     await main.keyboard.press("Control+Shift+O");
     await main.keyboard.press("Control+Shift+N");

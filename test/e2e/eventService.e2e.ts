@@ -5,15 +5,17 @@ import { randomUUID } from "node:crypto";
 import { Agent, request } from "undici";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
-import { appLauncher, serviceUrl, signInFromPage, startStandIn } from "./harness";
+import { appLauncher, eventually, serviceUrl, signInFromPage, signInThroughForm, startStandIn } from "./harness";
 
 let backend: RunningBackend;
+/** What the stand-in answered, one line per request ("DELETE /internal/v8/… 204"). */
+const served: string[] = [];
 let agent: Agent;
 let userId = 0;
 const user = { email: "events@dovra.test", password: "correct horse battery" };
 
 beforeAll(async () => {
-  backend = await startStandIn();
+  backend = await startStandIn({ log: (line) => served.push(line) });
   agent = new Agent({ connect: { ca: backend.certificatePem } });
   userId = (await backend.createUser({ ...user, firstName: "Eve" })).id;
 });
@@ -111,4 +113,51 @@ describe("the event service's socket in the main window", () => {
     expect(status).toBe(204);
     await page.waitForFunction(() => (window as unknown as SocketWindow).__closed);
   }, 60_000);
+});
+
+describe("the signed-in app's own event socket", () => {
+  const appUser = { email: "socket@dovra.test", password: "correct horse battery" };
+  const unregistered = () => served.filter((line) => line === "DELETE /internal/v8/events/websocket/unregister/:websocketToken 204").length;
+  const registered = () => served.filter((line) => line === "POST /internal/v8/events/websocket/register 200").length;
+
+  it("opens the socket once signed in, reconnects after the drop hook as its log shows, and unregisters when it quits", async () => {
+    await backend.createUser({ ...appUser, firstName: "Sol" });
+    const { app } = apps.launch();
+    const main = await app.page("index.html");
+    const before = { registered: registered(), unregistered: unregistered() };
+    await signInThroughForm(main, appUser);
+
+    // The socket is the wss address of the service host, reached only through the stand-in's pinned certificate.
+    const opened = (log: string) => log.split("\n").filter((line) => line.endsWith("websocketSaga: connection opened"));
+    await eventually(() => opened(app.logFile()).length === 1, 45_000);
+    expect(registered()).toBe(before.registered + 1);
+
+    // The stand-in drops every socket; the app's log shows the end, the unregistration and a new connection.
+    const dropped = await request(`${backend.url}/__faults/drop-websockets`, { method: "POST", dispatcher: agent, body: "{}", headers: { "content-type": "application/json" } });
+    expect(((await dropped.body.json()) as { dropped: number }).dropped).toBeGreaterThanOrEqual(1);
+    await eventually(() => opened(app.logFile()).length === 2, 45_000);
+    const log = app.logFile();
+    const cycle = log.slice(log.indexOf("websocketSaga: connection opened"));
+    const steps = [
+      /WebSocket\] websocketSaga: connection (closed|error)/,
+      /WebSocket\] eventServiceFlow: websocket connection failed: eventServiceStep: websocket connection aborted/,
+      /WebSocket\] eventServiceStep: unregistered/,
+      /WebSocket\] websocketSaga: connection opened/,
+    ];
+    let rest = cycle.slice("websocketSaga: connection opened".length);
+    for (const step of steps) {
+      const found = step.exec(rest);
+      expect(found, `${String(step)} after the drop in:\n${cycle}`).not.toBeNull();
+      rest = rest.slice(found!.index + found![0].length);
+    }
+    await eventually(() => unregistered() === before.unregistered + 1, 30_000);
+    expect(registered()).toBe(before.registered + 2);
+
+    // Quitting as the system asks it to (the Quit entry's sequence) lets go of the second registration before the
+    // window ends.
+    app.process.kill("SIGTERM");
+    expect(await app.exited).toBe(0);
+    expect(unregistered()).toBe(before.unregistered + 2);
+    expect(registered()).toBe(before.registered + 2);
+  }, 150_000);
 });

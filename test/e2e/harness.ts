@@ -19,7 +19,9 @@ export const mainScript = join(repoRoot, "dist", "main", "start.js");
 export const appOrigin = "https://release.dovra.test";
 export const serviceUrl = "https://api.dovra.test";
 
-export async function startStandIn(options: Pick<BackendOptions, "reportEntries"> = {}): Promise<RunningBackend> {
+export async function startStandIn(
+  options: Pick<BackendOptions, "reportEntries" | "log"> & Partial<Pick<BackendOptions, "appOrigin" | "publicUrl" | "cookieDomain">> = {},
+): Promise<RunningBackend> {
   const dataDir = mkdtempSync(join(tmpdir(), "dovra-backend-"));
   return startBackend({
     port: 0,
@@ -52,6 +54,8 @@ export interface LaunchOptions {
   backend?: RunningBackend;
   args?: string[];
   env?: Record<string, string>;
+  /** The main script of another build (e.g. the testing variant's); the production build's by default. */
+  script?: string;
 }
 
 export interface RunningApp {
@@ -96,8 +100,9 @@ export function appEnv(options: LaunchOptions): Record<string, string> {
 }
 
 export function launchApp(options: LaunchOptions): RunningApp {
-  if (!existsSync(mainScript)) throw new Error("Build the app first (npm run build)");
-  const child = spawn(process.execPath, [mainScript, ...(options.args ?? [])], {
+  const script = options.script ?? mainScript;
+  if (!existsSync(script)) throw new Error("Build the app first (npm run build)");
+  const child = spawn(process.execPath, [script, ...(options.args ?? [])], {
     env: appEnv(options),
     stdio: ["ignore", "pipe", "pipe"],
   });
@@ -313,12 +318,17 @@ export function standInClient(backend: () => RunningBackend) {
   };
 }
 
-/** Signs in on the main window's sign-in screen as a user does, and waits for the signed-in shell. */
+/**
+ * Signs in as a user would, through the main window's sign-in form, and waits for the signed-in window (its signed-in
+ * size, the start page and the shell). The start's login check comes first, so the form may take a while on a busy
+ * machine.
+ */
 export async function signInThroughForm(page: Page, user: { email: string; password: string }): Promise<void> {
   await page.locator("#email-input").waitFor({ timeout: 45_000 });
   await page.locator("#email-input").fill(user.email);
   await page.locator("#password-input").fill(user.password);
   await page.getByRole("button", { name: "Login", exact: true }).click();
+  await page.waitForFunction(() => innerWidth >= 1200 && location.hash.startsWith("#/weekly_view"), undefined, { timeout: 45_000 });
   await page.locator("[data-testid=main-navigation]").waitFor({ state: "visible", timeout: 45_000 });
 }
 

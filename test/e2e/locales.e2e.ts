@@ -4,9 +4,19 @@ import { spawn, spawnSync } from "node:child_process";
 import { createRequire } from "node:module";
 import type * as DBus from "dbus-next";
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { RunningBackend } from "../../backend/server";
 import { initializeGlobalStorage } from "../../main/storage/globalStorage";
-import { standInAppLauncher, eventually, makeProfile, type Profile } from "./harness";
+import {
+  appLauncher,
+  eventually,
+  makeProfile,
+  serviceUrl,
+  signInThroughForm,
+  standInAppLauncher,
+  startStandIn,
+  type Profile,
+} from "./harness";
 
 const dbus = createRequire(import.meta.url)("dbus-next") as typeof DBus;
 const hasDaemon = spawnSync("dbus-daemon", ["--version"]).status === 0;
@@ -125,4 +135,38 @@ describe("a language the window reports", () => {
     await titleOf(again, "DOVRA (ehemals Vantrell)");
     expect(await again.evaluate(() => (window as unknown as Win).preferences.locale)).toBe("de");
   });
+});
+
+describe("the signed-in user's language", () => {
+  // A stand-in of its own, with a user whose profile says German.
+  let backend: RunningBackend;
+  const user = { email: "sprache@dovra.test", password: "correct horse battery" };
+  beforeAll(async () => {
+    backend = await startStandIn();
+    await backend.createUser({ ...user, firstName: "Greta", locale: "de" });
+  });
+  afterAll(() => backend.close());
+  const germanUserApps = appLauncher(() => ({ backend }));
+
+  it("switches an English window to the profile's German, which the main process stores for the next start", async () => {
+    const profile = await withStoredLocale("en");
+    const first = germanUserApps.launch({ profile }).app;
+    const main = await first.page("index.html");
+    await titleOf(main, "DOVRA (formerly Vantrell)");
+    await signInThroughForm(main, user);
+    // Launched in English, the window follows the signed-in user's profile.
+    await main.waitForFunction(() => (window as unknown as Win).preferences?.locale === "en", undefined, { timeout: 45_000 });
+    await main.waitForFunction(() => document.title === "DOVRA (ehemals Vantrell)", undefined, { timeout: 45_000 });
+    const storage = initializeGlobalStorage(profile.userDataDir);
+    await eventually(async () => (await storage.getLastUsedLocale("x")) === "de", 30_000);
+    await eventually(async () => (await (await first.browser()).contexts()[0]!.cookies(serviceUrl)).some((c) => c.name === "sessionToken"));
+    await germanUserApps.quit(first);
+
+    // The next start opens in German from its first paint, before any profile is fetched.
+    const second = germanUserApps.launch({ profile }).app;
+    const again = await second.page("index.html");
+    await again.waitForFunction(() => (window as unknown as Win).preferences?.locale === "de", undefined, { timeout: 45_000 });
+    await titleOf(again, "DOVRA (ehemals Vantrell)");
+    expect(await loadedCatalogs(again)).toEqual(["de"]);
+  }, 150_000);
 });

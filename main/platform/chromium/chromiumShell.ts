@@ -46,6 +46,12 @@ export interface ChromiumShellOptions {
   pwaWorkerUrl?: string;
   /** Requests under `pwaAppUrl` are answered as if they were under `pwaRedirectUrl` (every variant but testing). */
   redirectAppUrl: boolean;
+  /**
+   * The testing variant's page comes from the release server, which sends it on to the testing release host. Against
+   * a local stand-in no release server answers: a window then goes to where it would be sent, whose files answer from
+   * `appDir`.
+   */
+  localReleaseRedirect?: boolean;
   argv: string[];
   env: Record<string, string | undefined>;
   /** The command that starts this application again (autostart entry, scheme handler, relaunch). */
@@ -149,7 +155,7 @@ class ChromiumWindow extends WindowModel implements AppWindow {
     const page = await this.pageReady;
     this.ready = false;
     if (this.loaded) await page.evaluate((flag) => ((globalThis as unknown as Record<string, boolean>)[flag] = true), unloadFlag).catch(() => undefined);
-    await page.goto(url, { waitUntil: "load" });
+    await page.goto(this.host.pageAddress(url), { waitUntil: "load" });
     this.loaded = true;
     if (this.options.show) this.show();
     this.markReady();
@@ -542,6 +548,11 @@ class ChromiumWindowHost implements WindowHost {
     this.contextListeners.push(listener);
     if (this.context) listener(this.context);
   }
+  /** Where a window's page is loaded from: the release server's redirect of the testing page, where we give it. */
+  pageAddress(url: string): string {
+    const { localReleaseRedirect, pwaAppUrl, pwaRedirectUrl } = this.options;
+    return localReleaseRedirect && url.startsWith(`${pwaAppUrl}/`) ? pwaRedirectUrl + url.slice(pwaAppUrl.length) : url;
+  }
   pageOf(window: AppWindow): Page | undefined {
     return (window as ChromiumWindow).getPage();
   }
@@ -632,6 +643,10 @@ class ChromiumApp implements AppShell {
       viewport: null,
       ignoreDefaultArgs: ["--enable-automation"],
       locale: preferredLanguages(this.options.env)[0],
+      // The main script answers these signals with the quit sequence, which closes the browser after the windows have
+      // finished; the driver's own handler would close it at once, under the pages that are still finishing.
+      handleSIGINT: false,
+      handleSIGTERM: false,
     });
     await this.host.attach(context);
     context.on("close", () => {
