@@ -48,7 +48,17 @@ const RefreshIcon = glyphIcon("RefreshIcon", "refresh");
 
 const ProgressRow = styled(Row)({ gap: 12 });
 
-const VersionText = styled(Text)({ flex: 1, textAlign: "right" });
+// Drawn over the check box's row rather than inside its label, so it is not read as part of the check box's name.
+const ChoiceRow = styled.div({ position: "relative" });
+const VersionText = styled(Text)({
+  position: "absolute",
+  top: 0,
+  bottom: 0,
+  right: space.$3,
+  display: "flex",
+  alignItems: "center",
+  pointerEvents: "none",
+});
 
 const LargeSpacer = styled.div({ height: space.$5, flexShrink: 0 });
 
@@ -103,19 +113,20 @@ export function Updates({ children }: { children?: ReactNode }) {
   }, [dispatch]);
   return (
     <div data-part="updates">
-      <Checkbox
-        variant="outlined"
-        id="settings-app-automatic-updates"
-        label={t({ id: "VmXinp", message: "Automatic Updates" })}
-        checked={autoDownload}
-        onCheckedChange={(checked) => dispatch(settingsSetUpdateAutoDownload(checked))}
-      >
+      <ChoiceRow>
+        <Checkbox
+          variant="outlined"
+          id="settings-app-automatic-updates"
+          label={t({ id: "VmXinp", message: "Automatic Updates" })}
+          checked={autoDownload}
+          onCheckedChange={(checked) => dispatch(settingsSetUpdateAutoDownload(checked))}
+        />
         {version && (
           <VersionText variant="14Regular" color="vuzoGrey50" data-part="app-version">
             {`v. ${version}`}
           </VersionText>
         )}
-      </Checkbox>
+      </ChoiceRow>
       <LargeSpacer />
       <AutoUpdateStatus>{children}</AutoUpdateStatus>
     </div>
