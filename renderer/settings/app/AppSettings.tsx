@@ -7,17 +7,22 @@ import { Card } from "../../components/layout";
 import { space } from "../../components/theme/scales";
 import { Updates } from "../../autoUpdate/Updates";
 
+// The page takes the whole content area of the signed-in shell.
+const PageArea = styled.div({ flex: "1 1 0", minWidth: 0, height: "100%" });
+
 const Cards = styled.div({ display: "flex", flexDirection: "column", gap: space.$5, paddingTop: space.$5 });
 
 export function AppSettings() {
   const t = useTranslate();
   return (
-    <SettingsPage title={t({ id: "2Yw5Eq", message: "App settings" })}>
-      <Cards>
-        <Card title={t({ id: "Weq9zb", message: "General" })} data-part="general-card">
-          <Updates />
-        </Card>
-      </Cards>
-    </SettingsPage>
+    <PageArea>
+      <SettingsPage title={t({ id: "2Yw5Eq", message: "App settings" })}>
+        <Cards>
+          <Card title={t({ id: "Weq9zb", message: "General" })} data-part="general-card">
+            <Updates />
+          </Card>
+        </Cards>
+      </SettingsPage>
+    </PageArea>
   );
 }
