@@ -122,6 +122,9 @@ describe("updates through the settings block", () => {
     await install_.waitFor({ timeout: 60_000 });
     await main.getByText("A new version of DOVRA is available 🎉").waitFor();
     expect(installedVersion(install.dir)).toBe("7.0.0");
+    const pictures = join(repoRoot, "test-results", "auto-update");
+    mkdirSync(pictures, { recursive: true });
+    await main.screenshot({ path: join(pictures, "downloaded.png") });
 
     await install_.click();
     await app.exited();
