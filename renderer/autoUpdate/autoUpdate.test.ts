@@ -5,7 +5,7 @@ import { config } from "../../common/config";
 import { isParseError } from "../../common/parse";
 import { LOADED_SETTINGS, rehydrateSettings, settingsSetUpdateAutoDownload, settingsSetUpdateLastUsedVersion } from "../frame/appSettings/actions";
 import { OnlineState } from "../frame/appStates";
-import { initialState, reducers, type RootState } from "../frame/reducers";
+import { initialState, LOGOUT_SUCCESS, reducers, type RootState } from "../frame/reducers";
 import type { Action } from "../model/actions";
 import { CLEAR_STICKY_SNACKBAR, SNACKBAR, STICKY_SNACKBAR } from "../notifications/snackbars/actions";
 import {
@@ -64,6 +64,14 @@ describe("update state", () => {
 
   it("keeps the offer through the download", () => {
     expect(run([autoUpdateAvailable({ version: "7.0.0" }), autoUpdateDownload.started(), autoUpdateDownload.done()]).updateInfo).toEqual({ version: "7.0.0" });
+  });
+
+  it("goes back to its initial value with the update settings at sign-out", () => {
+    const signedIn = [autoUpdateAvailable(offer), autoUpdateDownload.done(), settingsSetUpdateAutoDownload(false)].reduce(reducers, initialState);
+    expect(signedIn.autoUpdate.updateDownloaded).toBe(true);
+    const signedOut = reducers(signedIn, { type: LOGOUT_SUCCESS });
+    expect(signedOut.autoUpdate).toBe(initialAutoUpdateState);
+    expect(signedOut.appSettings.autoUpdate.toObject()).toEqual(initialAppSettingsAutoUpdateState.toObject());
   });
 
   it("is blocked unless the client is Online", () => {

@@ -184,7 +184,8 @@ export function* autoUpdateSagas(bridge: UpdateBridge) {
 }
 
 export function* autoUpdateFlow(bridge: UpdateBridge | undefined, blocked: (state: unknown) => boolean = isUpdateBlocked) {
-  if (!bridge) return;
+  // A window without the updater's bridge methods has nothing to update.
+  if (typeof bridge?.onDownload !== "function" || typeof bridge.checkForUpdate !== "function") return;
   yield fork(downloadProgressFlow, bridge);
   yield call(
     connect,
