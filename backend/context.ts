@@ -23,4 +23,6 @@ export interface BackendContext {
   /** Pushes change events to the websockets of a user's other clients. */
   events: EventService;
   log: (line: string) => void;
+  /** Test-only (fault hooks): bytes per second at which the release service sends its files; unlimited when unset. */
+  releaseFileRate?: number;
 }

@@ -58,6 +58,16 @@ export function registerFaultHooks(app: FastifyInstance, context: BackendContext
   });
   app.delete("/__faults", async (_request, reply) => {
     faults.length = 0;
+    context.releaseFileRate = undefined;
+    return reply.code(204).send();
+  });
+  // Slows the release service's files, so a test can watch a download's progress.
+  app.post("/__faults/release-throttle", async (request, reply) => {
+    const { bytesPerSecond } = (request.body ?? {}) as { bytesPerSecond?: unknown };
+    if (!(Number.isInteger(bytesPerSecond) && (bytesPerSecond as number) >= 1024 && (bytesPerSecond as number) <= 1_000_000_000)) {
+      throw new ApiError(400, "Expected {bytesPerSecond: a whole number from 1024 to 1000000000}", "invalidFault");
+    }
+    context.releaseFileRate = bytesPerSecond as number;
     return reply.code(204).send();
   });
   app.post("/__faults/drop-websockets", async () => {

@@ -116,6 +116,8 @@ export interface Config {
   feedbackUrl: string;
   developerApiUrl: string;
   changelogUrl: string;
+  /** The product's download page, where a user can install the application by hand when an update fails. */
+  downloadPageUrl: string;
   bookDemoUrl: string;
   talkToUs: string;
   /** The product website's terms pages, in English and in German. */
@@ -172,6 +174,7 @@ export function makeConfig(settings: RuntimeSettings = {}, os: OSName = Platform
     feedbackUrl: `${site}/feedback`,
     developerApiUrl: `${site}/developers`,
     changelogUrl: `${site}/changelog`,
+    downloadPageUrl: `${site}/download`,
     bookDemoUrl: `${site}/book-a-demo`,
     talkToUs: `${site}/contact`,
     termsUrl: `${site}/terms`,

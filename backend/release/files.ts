@@ -2,6 +2,7 @@
 // update address ("desktop/<bucket>/<platform>/<variant>/latest-linux.json" and the files the feed names).
 import { createHash } from "node:crypto";
 import { createReadStream } from "node:fs";
+import { Transform } from "node:stream";
 import { mkdir, realpath, stat, writeFile } from "node:fs/promises";
 import { dirname, isAbsolute, join, relative, resolve, sep } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -37,14 +38,40 @@ export async function releaseFile(root: string, path: string): Promise<string | 
   }
 }
 
-export function registerReleaseFiles(app: FastifyInstance, releaseDir: () => string | undefined): void {
+/** Passes its input on at about `bytesPerSecond`, in slices of a tenth of a second. */
+export function paced(bytesPerSecond: number): Transform {
+  const slice = Math.max(1, Math.floor(bytesPerSecond / 10));
+  return new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      let offset = 0;
+      const next = () => {
+        if (offset >= chunk.length) return done();
+        const part = chunk.subarray(offset, offset + slice);
+        offset += part.length;
+        this.push(part);
+        setTimeout(next, (part.length / bytesPerSecond) * 1000);
+      };
+      next();
+    },
+  });
+}
+
+export function registerReleaseFiles(
+  app: FastifyInstance,
+  releaseDir: () => string | undefined,
+  fileRate: () => number | undefined = () => undefined,
+): void {
   app.get("/desktop/*", async (request, reply) => {
     const root = releaseDir();
     const file = root ? await releaseFile(root, request.url) : undefined;
     if (!file) return reply.code(404).send(errorBody("Not found", "notFound"));
     reply.header("Cache-Control", "no-store");
     reply.type(file.endsWith(".json") ? "application/json" : "application/octet-stream");
-    return reply.send(createReadStream(file));
+    const rate = fileRate();
+    const stream = createReadStream(file);
+    if (rate === undefined) return reply.send(stream);
+    reply.header("Content-Length", (await stat(file)).size);
+    return reply.send(stream.pipe(paced(rate)));
   });
 }
 

@@ -28,6 +28,6 @@ export function storedReportEntries(context: Pick<BackendContext, "db">): Report
 }
 
 export function registerReleaseService(app: FastifyInstance, context: BackendContext, options: ReleaseServiceOptions = {}): void {
-  registerReleaseFiles(app, options.releaseDir ?? (() => process.env.DOVRA_RELEASE_DIR || undefined));
+  registerReleaseFiles(app, options.releaseDir ?? (() => process.env.DOVRA_RELEASE_DIR || undefined), () => context.releaseFileRate);
   registerReportRoute(app, context, options.reportEntries ?? storedReportEntries(context));
 }

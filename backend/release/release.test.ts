@@ -2,9 +2,9 @@ import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import ExcelJS from "exceljs";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { testApp } from "../test-support";
-import { publishRelease } from "./files";
+import { paced, publishRelease } from "./files";
 
 let built: Awaited<ReturnType<typeof testApp>>;
 let cookie: string;
@@ -82,5 +82,34 @@ describe("release files", () => {
     writeFileSync(join(releaseDir, "..", "secret.txt"), "secret");
     const response = await built.app.inject({ method: "GET", url });
     expect(response.statusCode).toBe(404);
+  });
+});
+
+describe("throttled release files", () => {
+  it("sends a file whole, with its length, while a rate is set", async () => {
+    const packageFile = Buffer.alloc(300_000, 7);
+    await publishRelease(releaseDir, "desktop/public/linux/testing", { version: "7.0.1", electronVersion: "1.0", packageFile });
+    built.context.releaseFileRate = 10_000_000;
+    const full = await built.app.inject({ method: "GET", url: "/desktop/public/linux/testing/7.0.1/app.asar" });
+    expect(full.headers["content-length"]).toBe(String(packageFile.length));
+    expect(full.rawPayload.equals(packageFile)).toBe(true);
+  });
+
+  it("passes a tenth of a second's bytes on at a time", async () => {
+    vi.useFakeTimers();
+    try {
+      const pace = paced(10_240);
+      let received = 0;
+      pace.on("data", (part: Buffer) => (received += part.length));
+      pace.write(Buffer.alloc(4096));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(received).toBe(1024);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(received).toBe(2048);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(received).toBe(4096);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -6,19 +6,9 @@ import type { ChannelRouter } from "../ipc/router";
 import type { AppWindow } from "../platform/shell";
 import type { PartialUpdater, ProgressCallback, UpdateInfo } from "./partialUpdater";
 import type { UpdaterFramework } from "./releaseFeed";
+import { DownloadErrorType, type DownloadEvent } from "../../common/ipc/updates";
 
-export const DownloadErrorType = {
-  Generic: "generic",
-  ReadOnlyVolume: "read-only-volume",
-  PermissionError: "permission-error",
-} as const;
-export type DownloadErrorType = (typeof DownloadErrorType)[keyof typeof DownloadErrorType];
-
-export type DownloadEvent =
-  | { type: "start" }
-  | { type: "progress"; percent: number; transferred: number; total: number }
-  | { type: "error"; errorType: DownloadErrorType }
-  | { type: "end" };
+export { DownloadErrorType, type DownloadEvent };
 
 export const isMacOSReadonlyVolumeError = (message: string) => message.includes("Cannot update while running on a read-only volume");
 export const isWindowsPermissionError = (message: string) => message.includes("EPERM: operation not permitted");

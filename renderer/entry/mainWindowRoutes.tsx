@@ -5,6 +5,7 @@ import type { AppHistory } from "../frame/navigation/history";
 import { appRouteList } from "../frame/navigation/routeList";
 import { ActivitiesScreen } from "../frame/shell/ActivitiesScreen";
 import { AuthenticatedApplicationPage } from "../frame/shell/AuthenticatedApplicationBody";
+import { AppSettings } from "../settings/app/AppSettings";
 import { buildRoutes, HistoryRedirect } from "./routeTree";
 
 export function mainWindowRoutes(history: AppHistory) {
@@ -18,6 +19,7 @@ export function mainWindowRoutes(history: AppHistory) {
         <Outlet />
       </AuthenticatedApplicationPage>
     ),
+    appSettings: <AppSettings />,
     activitiesScreen: (
       <ActivitiesScreen>
         <Outlet />

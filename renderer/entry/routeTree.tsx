@@ -26,6 +26,8 @@ export interface RouteScreens {
   /** The main layout with the activity sidebar; the calendar renders in its content column. */
   activitiesScreen?: ReactNode;
   weeklyViewScreen?: ReactNode;
+  /** The application settings page. */
+  appSettings?: ReactNode;
   /** The folder editor, opened over the screen of its parent path. */
   spaceSettings?: (props: SpaceSettingsRouteProps) => ReactNode;
   /**
@@ -71,6 +73,7 @@ export function buildRoutes(screens: RouteScreens): RouteObject[] {
         { path: Routes.calendar, element: screens.weeklyViewScreen ?? outlet, children: activitiesAndSpacesRoutes(Routes.calendar, screens.spaceSettings) },
       ],
     },
+    ...(screens.appSettings ? [{ path: Routes.settingsApp, element: screens.appSettings }] : []),
     ...entries(screens.appPages),
   ];
   return [

@@ -37,6 +37,7 @@ import { authFlow, unauthenticatedFlow, type AuthBridge } from "../auth/flows";
 import { reportSubscriptionsFlow, spaceInviteFlows } from "../auth/inviteFlows";
 import { forkFetchFlows } from "../api/fetchFlows";
 import { userSubscriptionsFetchFlow } from "../workspace/invites";
+import { autoUpdateFlow, type UpdateBridge } from "../autoUpdate/autoUpdateFlows";
 
 export interface FlowDeps {
   /** The bridge API of the window. */
@@ -115,6 +116,7 @@ export const authenticatedFlowList: readonly FlowEntry[] = [
   { name: "spaceInviteFlows", start: (deps) => spaceInviteFlows(deps.analytics as VantrellMixpanel | undefined) },
   { name: "eventServiceFlow", start: (deps) => eventServiceFlow(deps.userId), onlyOnline: true },
   { name: "mixpanelFlow", start: (deps) => mixpanelFlow((deps.analytics as VantrellMixpanel | undefined) ?? vantrellMixpanel) },
+  { name: "autoUpdateFlow", start: (deps) => autoUpdateFlow(deps.ipc as UpdateBridge | undefined) },
   { name: "settingsFlow", start: () => settingsFlow() },
   // The user's language; `userProfileFlow` starts it among its parts once that flow exists.
   { name: "appLocaleFlow", start: (deps) => appLocaleFlow(deps.analytics, deps.ipc) },

@@ -15,6 +15,7 @@ import { weeklyViewDevices } from "../devices/deviceState";
 import { weeklyViewSpacesReducer } from "../workspace/workspaceLists";
 import { developmentReducer, hardwareReducer, navigationReducer, routingReducer } from "./frameSlices";
 import { keyboardShortcutsReducer } from "./shell/keyboardShortcuts/slice";
+import { autoUpdateReducer } from "../autoUpdate/autoUpdateSlice";
 
 /** A slice whose owner has not landed yet: its initial value, unchanged by every action. */
 export function standInSlice<S>(initial: S): SliceReducer<S> {
@@ -41,7 +42,7 @@ export const sliceReducers = {
   notificationCenter: standInSlice(emptySlice),
   hardware: hardwareReducer,
   weeklyViewDevices,
-  autoUpdate: standInSlice(emptySlice),
+  autoUpdate: autoUpdateReducer,
   keyboardShortcuts: keyboardShortcutsReducer,
   weeklyViewTagsAndMentions: standInSlice(emptySlice),
   weeklyViewScreen: standInSlice(emptySlice),

@@ -91,6 +91,11 @@ function instantOf(value: unknown): number | undefined {
   return undefined;
 }
 
+/** The instant (milliseconds) the signed-in user's account was created, or nothing while the profile has none. */
+export function selectUserProfileSignupDate(state: unknown): number | undefined {
+  return instantOf(selectUserProfile(state).signupDate);
+}
+
 /** The days of a grace period that are left: all of them without a sign-up date, never fewer than 0. */
 export function getDaysUntilAccountIsLocked(graceDays: number, signupDate: unknown, now: number = Date.now()): number {
   const signedUp = instantOf(signupDate);

@@ -1,19 +1,19 @@
 // The proxy-login dialog, the report export and the application update, each through the running application.
-import { spawn } from "node:child_process";
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import ExcelJS from "exceljs";
-import { chromium, type Browser, type Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
 import { publishRelease } from "../../backend/release/files";
 import type { ReportEntry } from "../../backend/release/report";
 import { startTestProxy, type TestProxy } from "../../main/testing/testProxy";
+import { installApp, startInstalled } from "./installedApp";
 import { readManifest } from "../../main/updater/packageFile";
 import { packApp } from "../../main/updater/packApp";
 import { shellRuntimeVersion } from "../../main/updater/runtime";
-import { appEnv, eventually, launchApp, makeProfile, repoRoot, serviceUrl, signInFromPage, startStandIn, type Profile, type RunningApp } from "./harness";
+import { eventually, launchApp, makeProfile, repoRoot, serviceUrl, signInFromPage, startStandIn, type Profile, type RunningApp } from "./harness";
 
 let backend: RunningBackend;
 let userId = 0;
@@ -214,11 +214,10 @@ describe("proxy login", () => {
 
 describe("application update", () => {
   it("refuses a corrupted download, then downloads, verifies, swaps and relaunches into the new package", async () => {
-    const install = mkdtempSync(join(repoRoot, "dist", ".install-"));
-    cleanups.push(() => rmSync(install, { recursive: true, force: true }));
-    symlinkSync(join(repoRoot, "node_modules"), join(install, "node_modules"));
+    const installed = await installApp();
+    cleanups.push(() => installed.remove());
+    const install = installed.dir;
     const runtime = shellRuntimeVersion({});
-    await packApp({ dist: join(repoRoot, "dist"), installDir: install });
     const releaseBuild = mkdtempSync(join(tmpdir(), "dovra-release-b-"));
     await packApp({ dist: join(repoRoot, "dist"), installDir: releaseBuild, version: "7.0.0" });
     const packageB = readFileSync(join(releaseBuild, "resources", "app.asar"));
@@ -230,38 +229,9 @@ describe("application update", () => {
     await publish({ corruptPartial: true, corruptFull: true });
 
     const appProfile = profile();
-    const env = appEnv({ profile: appProfile, backend });
-    const child = spawn(process.execPath, [join(install, "launcher.js")], { env, stdio: ["ignore", "pipe", "pipe"] });
-    let output = "";
-    child.stdout.on("data", (chunk) => (output += chunk));
-    child.stderr.on("data", (chunk) => (output += chunk));
-    let browser: Browser | undefined;
-    const connect = async () => {
-      if (browser?.isConnected()) return browser;
-      const port = readFileSync(join(appProfile.userDataDir, "shell", "DevToolsActivePort"), "utf8").split("\n")[0];
-      browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
-      return browser;
-    };
-    cleanups.push(async () => {
-      const killed: number[] = [];
-      await browser?.close().catch(() => undefined);
-      for (const pid of readdirSync("/proc").filter((name) => /^\d+$/.test(name))) {
-        try {
-          const command = readFileSync(`/proc/${pid}/cmdline`, "utf8");
-          if (command.includes(install) && command.includes("launcher.js")) {
-            process.kill(Number(pid), "SIGTERM");
-            killed.push(Number(pid));
-          }
-        } catch {
-          // gone already
-        }
-      }
-      // The app writes its settings while it quits; wait for it to end.
-      await eventually(() => killed.every((pid) => !existsSync(`/proc/${pid}`)), 20_000).catch(() => undefined);
-    });
-    const main = await eventually(() => connect().then(() => findPage(connect, "index.html")), 30_000).catch((error) => {
-      throw new Error(`${String(error)}\n${output}`);
-    });
+    const app = startInstalled(install, appProfile, backend);
+    cleanups.push(() => app.stop());
+    const main = await app.mainPage(30_000);
     const run = (what: "check" | "download") =>
       main.evaluate(async (step) => {
         const ipc = (window as unknown as Win).ipc;
@@ -298,16 +268,14 @@ describe("application update", () => {
     const log = readFileSync(join(appProfile.userDataDir, "logs", "log.log"), "utf8");
     expect(log).toContain("partial file checksum mismatch");
 
-    const exited = new Promise((resolve) => child.once("exit", resolve));
     void main.evaluate(() => (window as unknown as Win).ipc.quitAndInstall()).catch(() => undefined);
-    await exited;
-    browser = undefined;
+    await app.exited();
     // The relaunched application runs the new package: the launcher unpacked it.
     await eventually(() => {
       const unpacked = readdirSync(install).filter((name) => name.startsWith(".app-"));
       if (unpacked.length !== 1 || !existsSync(join(install, unpacked[0]!, "package.json"))) throw new Error("not yet");
       return JSON.parse(readFileSync(join(install, unpacked[0]!, "package.json"), "utf8")).version === "7.0.0" || Promise.reject(new Error("old"));
     }, 30_000);
-    await eventually(async () => findPage(connect, "index.html"), 30_000);
+    await app.mainPage(30_000);
   }, 180_000);
 });

@@ -4,6 +4,7 @@ import type { Action } from "../../model/actions";
 import { initialAppSettingsState, type AppSettingsFields, type AppSettingsState, type SubStateKey } from "./initialState";
 import { intlReducer } from "./intl";
 import * as sub from "./subReducers";
+import { appSettingsAutoUpdateReducer } from "../../autoUpdate/settings";
 
 type SubReducer<K extends SubStateKey> = (state: AppSettingsFields[K] | undefined, action: Action) => AppSettingsFields[K];
 
@@ -13,7 +14,7 @@ export const appSettingsSubReducers: { [K in SubStateKey]: SubReducer<K> } = {
   intl: intlReducer,
   reminders: sub.remindersReducer,
   popup: sub.popupReducer,
-  autoUpdate: sub.autoUpdateReducer,
+  autoUpdate: appSettingsAutoUpdateReducer,
   scrollbars: sub.scrollbarsReducer,
   coachmarks: sub.coachmarksReducer,
   devices: sub.devicesReducer,

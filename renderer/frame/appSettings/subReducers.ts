@@ -16,7 +16,6 @@ import {
 } from "./actions";
 import {
   AutoLaunchRecord,
-  AutoUpdateRecord,
   CoachmarksRecord,
   ContextTrackingRecord,
   DarkModeRecord,
@@ -49,7 +48,7 @@ const fieldsOfPayload = (action: Action) => fieldsOf(action.payload);
 const { reminders: initialReminders, popup: initialPopup, devices: initialDevices } = initialSubStates;
 
 /** The stored data of a rehydration for this key, or undefined when the action is another key's. */
-function rehydrated(action: Action, key: string): { data: unknown } | undefined {
+export function rehydrated(action: Action, key: string): { data: unknown } | undefined {
   if (action.type !== REHYDRATE_SETTINGS) return undefined;
   const payload = fieldsOfPayload(action);
   return payload.key === key ? { data: payload.data } : undefined;
@@ -165,26 +164,6 @@ export function popupReducer(state = initialPopup, action: Action) {
       return typeof p.popupShortcut === "string" ? state.set("popupShortcut", p.popupShortcut) : state;
     case T.POPUP_ENABLED_FOR_EMPTY_SIDES:
       return state.set("enabledForEmptySides", Boolean(p.enabled));
-    default:
-      return state;
-  }
-}
-
-export function autoUpdateReducer(state = AutoUpdateRecord(), action: Action) {
-  const stored = rehydrated(action, "autoUpdate");
-  if (stored) {
-    // `loaded` is the window's own knowledge, never a stored value.
-    const base = AutoUpdateRecord({ loaded: state.loaded });
-    return isEmptyData(stored.data) ? base : overlay(base, { ...fieldsOf(stored.data), loaded: undefined });
-  }
-  const p = fieldsOfPayload(action);
-  switch (action.type) {
-    case LOADED_SETTINGS:
-      return state.set("loaded", true);
-    case T.SET_UPDATE_AUTO_DOWNLOAD:
-      return state.set("autoDownload", Boolean(p.autoDownload));
-    case T.SET_UPDATE_LAST_USED_VERSION:
-      return state.set("lastUsedVersion", p.version as string | undefined);
     default:
       return state;
   }

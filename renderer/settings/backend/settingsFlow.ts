@@ -3,6 +3,7 @@
 import { all, fork, put } from "redux-saga/effects";
 import { fetchFlowInternal } from "../../api/fetchFlows";
 import { onlyOnline } from "../../frame/onlyOnline";
+import { lastUsedVersionFlow } from "../../autoUpdate/lastUsedVersionFlow";
 import { appSettingsIntlFlow } from "../intl/intlFlows";
 import { settingsFetch, settingsFetchFlows } from "./settingsActions";
 
@@ -15,5 +16,6 @@ function* whileOnline() {
 export function* settingsFlow() {
   yield fork(onlyOnline, whileOnline);
   yield fork(appSettingsIntlFlow);
+  yield fork(lastUsedVersionFlow);
 }
 

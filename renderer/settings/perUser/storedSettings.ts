@@ -15,6 +15,7 @@ import {
   type ParseResult,
   type Parser,
 } from "../../../common/parse";
+import { parseAutoUpdate, storeAutoUpdate, type StoredAutoUpdate } from "../../autoUpdate/settings";
 import { DurationFormat, PaperSize, PrintOrientation, allExportColumns } from "../../insights/export/exportEnums";
 
 /** Transit gives plain records for maps; an immutable map from an older writer is read as its fields. */
@@ -136,7 +137,7 @@ const infoBarFlags = {
 
 /** The 19 keys read back, in the order they are applied. */
 export const settingsLoadTable: readonly (readonly [string, Parser<unknown>])[] = [
-  ["autoUpdate", objectParser({ autoDownload: boolParser, lastUsedVersion: optionalParser(stringParser, undefined) })],
+  ["autoUpdate", parseAutoUpdate],
   ["coachmarks", optionalParser(anyParser(), { visible: { quickTrack: false, quickTrackShortcutPanel: true } })],
   ["devices", devicesParser],
   ["installDesktopApp", optionalParser(objectParser({ hasSeenInstallDesktopApp: optionalBool(false) }), undefined)],
@@ -251,7 +252,7 @@ export function prepareStoreSettings(appSettings: unknown): Record<string, unkno
   const osAccessory = read(appSettings, "osAccessory");
   const suggestions = read(appSettings, "suggestions");
   return {
-    autoUpdate: { autoDownload: autoUpdate.autoDownload, lastUsedVersion: autoUpdate.lastUsedVersion },
+    autoUpdate: storeAutoUpdate(autoUpdate as unknown as StoredAutoUpdate),
     coachmarks: { visible: coachmarks.visible, seenFlag: coachmarks.seenFlag },
     devices: {
       version: 1,
