@@ -38,7 +38,7 @@ const backendOf = (...entries: TimeEntry[]): EntryMap => ImmutableMap(entries.ma
 const serverHolding = (online: "Online" | "Offline" | "GoingOnline", ...entries: TimeEntry[]) =>
   withSlice(rootIn(online), (s) => s.set("timeEntries", backendOf(...entries)));
 const listed = (r: ReturnType<typeof range>, ...entries: TimeEntry[]) =>
-  _internalTimeEntryListFetched({ perform: r, response: { timeEntries: entries, backendNotes: [] } });
+  _internalTimeEntryListFetched({ perform: r, response: { timeEntries: entries, backendNotes: [] } }, undefined as never);
 const shown = (state: ReturnType<typeof rootIn>, id: number) => {
   const s = sliceOf(state);
   const bucket = s.timeEntriesBucket.get(id);
