@@ -325,39 +325,49 @@ async function bodyOf(id: number, text: string) {
   return { activityId: String(activityId), startedAt: e.duration.startedAt, stoppedAt: e.duration.stoppedAt, note: { text } };
 }
 
+type Win = Awaited<ReturnType<typeof window>>;
+type TrackingRow = [
+  string,
+  (w: Win, hhmm: string) => Promise<void>,
+  (w: Win) => Promise<void>,
+  () => Promise<unknown>,
+  { start: string; activity: () => number; note?: string } | null,
+  string[],
+];
+
 describe("the running tracking after an offline period, against the stand-in", () => {
-  const startOnline = async (w: Awaited<ReturnType<typeof window>>, hhmm: string) => {
+  const startOnline = async (w: Win, hhmm: string): Promise<void> => {
     w.store.dispatch(m.t.trackStart({ activityId, startedAt: at(hhmm) }));
     await w.settled();
   };
   it.each([
-    ["started offline while nothing ran: one start", async () => undefined, async (w: any) => w.store.dispatch(m.t.trackStart({ activityId, startedAt: at("10:00") })), async () => undefined, { start: "10:00", activity: () => activityId }, []],
+    ["started offline while nothing ran: one start", async () => {}, async (w: Win) => void w.store.dispatch(m.t.trackStart({ activityId, startedAt: at("10:00") })), async () => undefined, { start: "10:00", activity: () => activityId }, []],
     [
       "started offline while the server still ran the earlier one: that one is cancelled, the local one started",
       startOnline,
-      async (w: any) => w.store.dispatch(m.t.trackStart({ activityId: otherActivityId, startedAt: at("10:00") })),
+      async (w: Win) => void w.store.dispatch(m.t.trackStart({ activityId: otherActivityId, startedAt: at("10:00") })),
       async () => undefined,
       { start: "10:00", activity: () => otherActivityId },
       ["09:00-10:00"],
     ],
-    ["stopped offline, server unchanged: cancelled there, the span kept as an entry", startOnline, async (w: any) => w.store.dispatch(m.t.trackStop({ stoppedAt: at("10:00") })), async () => undefined, null, ["09:00-10:00"]],
+    ["stopped offline, server unchanged: cancelled there, the span kept as an entry", startOnline, async (w: Win) => void w.store.dispatch(m.t.trackStop({ stoppedAt: at("10:00") })), async () => undefined, null, ["09:00-10:00"]],
     [
       "edited offline, server unchanged: the edit and the note edit are sent",
       startOnline,
-      async (w: any) => w.store.dispatch(m.t.trackEditAndCommit({ activityId: otherActivityId, startedAt: at("08:30"), note: { text: "offline note", tags: new Set() } })),
+      async (w: Win) => void w.store.dispatch(m.t.trackEditAndCommit({ activityId: otherActivityId, startedAt: at("08:30"), note: { text: "offline note", tags: new Set() } })),
       async () => undefined,
       { start: "08:30", activity: () => otherActivityId, note: "offline note" },
       [],
     ],
     [
       "both sides started something else: the later start wins",
-      async () => undefined,
-      async (w: any) => w.store.dispatch(m.t.trackStart({ activityId: otherActivityId, startedAt: at("10:00") })),
+      async () => {},
+      async (w: Win) => void w.store.dispatch(m.t.trackStart({ activityId: otherActivityId, startedAt: at("10:00") })),
       async () => raw("POST", `${BASE}/tracking/${activityId}/start`, { body: { startedAt: at("09:30").toISO() }, second: true }),
       { start: "10:00", activity: () => otherActivityId },
       [],
     ],
-  ] as const)("%s", async (_name, before, offline, elsewhere, expected, entries) => {
+  ] as TrackingRow[])("%s", async (_name, before, offline, elsewhere, expected, entries) => {
     const w = await window();
     await before(w, "09:00");
     await w.goOffline();
