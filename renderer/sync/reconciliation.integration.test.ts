@@ -90,7 +90,8 @@ beforeAll(async () => {
     endpoints: await import("../../common/calendar/endpoints"),
   };
   m.diem.setupDiem({ timezone: "UTC" });
-});
+  // Two sign-ins (password hashing) and the window's modules take a while on a busy machine.
+}, 60000);
 
 afterAll(async () => {
   await standIn?.close();
