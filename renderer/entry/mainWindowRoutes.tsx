@@ -6,6 +6,7 @@ import { appRouteList } from "../frame/navigation/routeList";
 import { ActivitiesScreen } from "../frame/shell/ActivitiesScreen";
 import { AuthenticatedApplicationPage } from "../frame/shell/AuthenticatedApplicationBody";
 import { buildRoutes, HistoryRedirect } from "./routeTree";
+import { WeeklyViewScreen } from "../calendar/screen/WeeklyViewScreen";
 
 export function mainWindowRoutes(history: AppHistory) {
   const replace = (to: string) => history.replace(to);
@@ -23,5 +24,6 @@ export function mainWindowRoutes(history: AppHistory) {
         <Outlet />
       </ActivitiesScreen>
     ),
+    weeklyViewScreen: <WeeklyViewScreen />,
   });
 }

@@ -15,6 +15,7 @@ import { weeklyViewDevices } from "../devices/deviceState";
 import { weeklyViewSpacesReducer } from "../workspace/workspaceLists";
 import { developmentReducer, hardwareReducer, navigationReducer, routingReducer } from "./frameSlices";
 import { keyboardShortcutsReducer } from "./shell/keyboardShortcuts/slice";
+import { weeklyViewScreenReducer } from "../calendar/screen/weeklyViewScreenState";
 
 /** A slice whose owner has not landed yet: its initial value, unchanged by every action. */
 export function standInSlice<S>(initial: S): SliceReducer<S> {
@@ -44,7 +45,7 @@ export const sliceReducers = {
   autoUpdate: standInSlice(emptySlice),
   keyboardShortcuts: keyboardShortcutsReducer,
   weeklyViewTagsAndMentions: standInSlice(emptySlice),
-  weeklyViewScreen: standInSlice(emptySlice),
+  weeklyViewScreen: weeklyViewScreenReducer,
   weeklyViewAnalytics: standInSlice(emptySlice),
   miniNotifications: standInSlice(emptySlice),
   goals: standInSlice(emptySlice),

@@ -12,6 +12,7 @@ import { handleEventsUntilNoEventsAreGeneratedAnymore, type EventList } from "./
 import { timeEntriesReducerBase } from "./timeEntriesReducer";
 import { trackingReducerBase } from "../tracking/trackingReducer";
 import { activityListReducer } from "../workspace/workspaceLists";
+import { timeEntryWhispererReducer } from "../editor/state/timeEntryWhisperer";
 
 type EventSliceReducer = (working: any, slice: any, action: Action) => [unknown, EventList | Action[]];
 type PlainSliceReducer = (slice: any, action: Action) => unknown;
@@ -52,7 +53,7 @@ export const mergedMembers: readonly MergedMember[] = [
   { key: "trackingSync", events: eventStandIn(emptySlice) },
   { key: "weeklyViewActivityUsage", plain: plainStandIn(emptySlice) },
   { key: "snackbars", plain: snackbarsReducer },
-  { key: "timeEntryWhisperer", plain: plainStandIn(emptySlice) },
+  { key: "timeEntryWhisperer", plain: timeEntryWhispererReducer },
 ];
 
 // A deletion offers undo unless the entry became the shown tracking (a continue).

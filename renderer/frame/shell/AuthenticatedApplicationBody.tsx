@@ -11,6 +11,7 @@ import { IconCache } from "./IconCache";
 import { KeyboardShortcutsDrawer } from "./keyboardShortcuts/KeyboardShortcutsDrawer";
 import { MainNavigation } from "./navigation/MainNavigation";
 import { selectShellState } from "./shellState";
+import { Whisperer } from "../../editor/state/Whisperer";
 
 /** The content area: a row taking the remaining width, on the page background. */
 export const Content = styled.div({
@@ -46,6 +47,7 @@ export function AuthenticatedApplicationBody({ intercomAutoboot = true, children
           <MainNavigation isNavigationBlocked={navigationBlocked} />
           <Content data-testid="authenticated-content">{exceptional ? <AuthenticatedApplicationErrorScreen /> : children}</Content>
           <KeyboardShortcutsDrawer />
+          <Whisperer />
         </Main>
       </IntercomMessenger>
     </Outer>
