@@ -29,6 +29,7 @@ import { clockFromContext, type Clock } from "./clock";
 import { declareRequest, timeTrackingEndpoint, userProfileEndpoint } from "./endpoints";
 import { fetchFlowInternal, type FetchFlowDeclaration } from "./fetchFlows";
 import { isApiError, makeParseError } from "./results";
+import { conflictsAfterSyncingExist } from "../sync/timeEntrySync";
 
 const otherLog = createDomainLogger("Other");
 
@@ -218,12 +219,7 @@ export function* onlineStateFlow(databaseLoad?: Task, steps: GoingOnlineSteps = 
 }
 
 /** Time entries left in conflict after the offline synchronisation (the synchronisation engine's state). */
-export function conflictsAfterSyncingExist(state: { timeEntrySync?: unknown }): boolean {
-  const sync = state.timeEntrySync as { get?: (key: string) => unknown } | undefined;
-  const conflicts = typeof sync?.get === "function" ? sync.get("entriesInConflict") : undefined;
-  const size = (conflicts as { size?: number; length?: number } | undefined)?.size ?? (conflicts as { length?: number } | undefined)?.length;
-  return typeof size === "number" && size > 0;
-}
+export { conflictsAfterSyncingExist };
 
 export function selectNavigationBlocked(state: { appStates: AppStates; timeEntrySync?: unknown }): boolean {
   return !appStateSelectors.isOnline(state) || appStateSelectors.isExceptionalError(state) || conflictsAfterSyncingExist(state);

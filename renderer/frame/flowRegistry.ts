@@ -31,6 +31,8 @@ import { initialiseIntlFlow, settingsMigrateFlow, updateLocaleOnRegister, type A
 import { profileWithoutUserFlow } from "../profile/profileFlows";
 import { timeEntriesFlow, timeEntrySyncFlow } from "../sync/timeEntryFlows";
 import { trackingFlow } from "../tracking/trackingFlow";
+import { trackingSyncFlow } from "../tracking/trackingSync";
+import { editTimeEntryFlow } from "../sync/editTimeEntryFlows";
 import { fetchWorkspaceListsWhenOnline, workspaceListFlows } from "../workspace/workspaceLists";
 import { CURRENT_TRACKING_TIMEOUT } from "../tracking/trackingCalls";
 import { authFlow, unauthenticatedFlow, type AuthBridge } from "../auth/flows";
@@ -74,7 +76,11 @@ export const startupFlows: StartupFlows = {
     { name: "navigateToEventFlow", start: (deps) => navigateToEventFlow(deps.ipc as NavigationBridge) },
     { name: "handleAppStates", start: (deps) => handleAppStates(deps.ipc as AppStatesBridge) },
     // The time entries are brought in step in GoingOnline, after the tracking.
-    { name: "onlineStateFlow", start: (deps) => onlineStateFlow(deps.databaseLoad, { syncTimeEntries: () => timeEntrySyncFlow() }) },
+    {
+      name: "onlineStateFlow",
+      start: (deps) =>
+        onlineStateFlow(deps.databaseLoad, { syncTracking: () => trackingSyncFlow(), syncTimeEntries: () => timeEntrySyncFlow() }),
+    },
   ],
   attached: [{ name: "initialiseIntlFlow", start: () => initialiseIntlFlow() }],
   settingsMigration: [{ name: "settingsMigrateFlow", start: () => settingsMigrateFlow() }],
@@ -115,6 +121,7 @@ export const authenticatedFlowList: readonly FlowEntry[] = [
   { name: "spaceInviteFlows", start: (deps) => spaceInviteFlows(deps.analytics as VantrellMixpanel | undefined) },
   { name: "eventServiceFlow", start: (deps) => eventServiceFlow(deps.userId), onlyOnline: true },
   { name: "mixpanelFlow", start: (deps) => mixpanelFlow((deps.analytics as VantrellMixpanel | undefined) ?? vantrellMixpanel) },
+  { name: "editTimeEntryFlow", start: () => editTimeEntryFlow() },
   { name: "settingsFlow", start: () => settingsFlow() },
   // The user's language; `userProfileFlow` starts it among its parts once that flow exists.
   { name: "appLocaleFlow", start: (deps) => appLocaleFlow(deps.analytics, deps.ipc) },

@@ -17,7 +17,7 @@ const cacheSlice = (state: unknown) => getEntry<string, unknown>(state, TIME_ENT
 /** The main store's set; another store (the insights demo) provides its own through the context. */
 export const timeEntryCacheSelectors: TimeEntryCacheSelectors = {
   selectCachedWeek: (state) => getEntry(cacheSlice(state), "week"),
-  selectCachedRanges: (state) => itemsOf(getEntry(cacheSlice(state), "ranges")),
+  selectCachedRanges: (state) => itemsOf(getEntry(cacheSlice(state), "cachedRanges")),
 };
 
 export const TimeEntryCacheSelectorsContext = createContext<TimeEntryCacheSelectors>(timeEntryCacheSelectors);

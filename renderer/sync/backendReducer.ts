@@ -4,7 +4,7 @@ import { removeTagFromTimeEntryNote } from "../../common/records/notes";
 import type { TimeEntry } from "../../common/records/timeEntry";
 import type { Action } from "../model/actions";
 import { bucketActionTypes, bucketReducer } from "./bucketReducer";
-import { fetchedListReducer } from "./overwrite";
+import { fetchedListReducer } from "./fetchedList";
 import { pendingActionActions, pendingActionsReducer, pendingActionTypes } from "./pendingActions";
 import {
   eventBackendAdded,
@@ -13,7 +13,10 @@ import {
   eventClientAdded,
   eventClientDeleted,
   eventClientEdited,
+  moveToBackend,
+  moveToClient,
   moveToDeleted,
+  eventUserEditReverted,
   TAGS_AND_MENTIONS_DELETED,
   timeEntryBackendAdd,
   timeEntryBackendAddFailed,
@@ -91,6 +94,15 @@ export function backendReducer(working: unknown, slice: TimeEntriesSlice, action
   if (writeFailureTypes.has(type)) {
     const error = (action.payload as CallFailure<unknown>).response;
     return { events: [pendingActionActions.clear(), ...slice.pendingEvents.map((queued) => failureOf(queued, error))] };
+  }
+  if (type === eventUserEditReverted.type) {
+    // Back to the client copy when it differs from the server's, else to the backend copy; a new entry never
+    // committed has neither and disappears.
+    const id = action.payload as number;
+    const client = slice.timeEntriesClientView.get(id);
+    const backend = slice.timeEntries.get(id);
+    const toClient = client !== undefined && !(backend !== undefined && client.equalsTimeEntry(backend));
+    return { events: [toClient ? moveToClient({ timeEntryId: id }) : moveToBackend({ timeEntryId: id })] };
   }
   if (type === TAGS_AND_MENTIONS_DELETED) {
     const { perform, response } = action.payload as TagDeletedPayload;

@@ -7,7 +7,7 @@ import { isClientError, isServerError, type ApiError } from "../api/results";
 import { OnlineState, type AppStates } from "../frame/appStates";
 import type { Action } from "../model/actions";
 import { nextTimeEntryId } from "./localIds";
-import { revertConflictRecord, trimOverlapped } from "./overwrite";
+import { overwriteSpan, revertConflictRecord, trimOverlapped, type TrimOptions } from "./overwrite";
 import {
   actionClearResolvedConflictHistory,
   backendTrackStopFailed,
@@ -24,6 +24,7 @@ import {
   renameId,
   TAGS_AND_MENTIONS_DELETED,
   timeEntryClientActions,
+  timeEntryOverWrite,
   type TagDeletedPayload,
   type TrackStopPayload,
 } from "./timeEntryActions";
@@ -43,9 +44,9 @@ export function isTransientFailure(error: ApiError | undefined): boolean {
   return isClientError(error) || (isServerError(error) && [502, 503, 504].includes(error.status));
 }
 
-function putIntoClientView(working: WorkingState, slice: TimeEntriesSlice, entry: TimeEntry, online: boolean) {
+function putIntoClientView(working: WorkingState, slice: TimeEntriesSlice, entry: TimeEntry, online: boolean, options?: TrimOptions) {
   const withEntry = slice.timeEntriesClientView.set(entry.id, entry);
-  const trim = trimOverlapped(working, slice.set("timeEntriesClientView", withEntry), entry, online);
+  const trim = trimOverlapped(working, slice.set("timeEntriesClientView", withEntry), entry, online, options);
   return { clientView: withEntry, trim };
 }
 
@@ -131,7 +132,9 @@ function trackStopped(working: WorkingState, slice: TimeEntriesSlice, payload: T
   }
   const id = payload.id < 0 ? payload.id : nextTimeEntryId();
   const entry = id === probe.id ? probe : probe.merge({ id });
-  const { clientView, trim } = putIntoClientView(working, slice, entry, false);
+  // Server entries are locked while offline and their trims could not be sent: only local entries give way. The span
+  // that still overlaps a server entry is offered as a conflict when the client is online again.
+  const { clientView, trim } = putIntoClientView(working, slice, entry, false, { spareServerEntries: true });
   return {
     changes: { ...trim.changes, timeEntriesClientView: trim.changes?.timeEntriesClientView ?? clientView },
     events: [...trim.clientEvents, moveToClient({ timeEntryId: id }), ...trim.events, eventTrackStopped({ ...payload, id })],
@@ -158,7 +161,13 @@ function trackStopFailed(working: WorkingState, slice: TimeEntriesSlice, action:
       ],
     };
   }
-  return { events: [moveToBackend({ timeEntryId: id }), ...revertConflictRecord(working, id)] };
+  return withFallBack(working, slice, id);
+}
+
+/** The entry falls back to its backend copy and what its overwrite trimmed is put back. */
+function withFallBack(working: WorkingState, slice: TimeEntriesSlice, timeEntryId: number): LayerResult {
+  const revert = revertConflictRecord(working, slice, timeEntryId);
+  return { changes: revert.changes, events: [moveToBackend({ timeEntryId }), ...revert.events] };
 }
 
 function removeTag(slice: TimeEntriesSlice, payload: TagDeletedPayload): LayerResult {
@@ -183,14 +192,16 @@ export function clientReducer(working: WorkingState, slice: TimeEntriesSlice, ac
     case a.addFailed.type: {
       const { timeEntryId, error } = (action as ReturnType<typeof a.addFailed>).payload;
       if (isTransientFailure(error)) return noChange;
-      return { events: [moveToBackend({ timeEntryId }), ...revertConflictRecord(working, timeEntryId)] };
+      return withFallBack(working, slice, timeEntryId);
     }
     case a.editFailed.type: {
       const { timeEntryId } = (action as ReturnType<typeof a.editFailed>).payload;
-      return { events: [moveToBackend({ timeEntryId }), ...revertConflictRecord(working, timeEntryId)] };
+      return withFallBack(working, slice, timeEntryId);
     }
     case a.deleteFailed.type:
       return { events: [moveToBackend({ timeEntryId: (action as ReturnType<typeof a.deleteFailed>).payload.timeEntryId })] };
+    case timeEntryOverWrite.type:
+      return overwriteSpan(slice, (action as ReturnType<typeof timeEntryOverWrite>).payload);
     case TAGS_AND_MENTIONS_DELETED:
       return removeTag(slice, action.payload as TagDeletedPayload);
     case eventBackendAdded.type:

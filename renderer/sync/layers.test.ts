@@ -139,7 +139,9 @@ describe("client layer", () => {
     expect(eventsOf(state)).toEqual([
       "timeEntry/event/CLIENT_DELETED -3",
       "timeEntry/bucket/MOVE_TO_DELETED -3",
+      "timeEntry/event/EDIT_USER_CLEARED -3",
       "timeEntry/pendingAction/PUSH -3",
+      "timeEntry/sync/SET_CONFLICT_RESOLVED -3",
       "timeEntry/event/MOVED_FROM_CLIENT -3",
       "timeEntry/event/MOVED_FROM_BACKEND -3",
       "timEntry/event/DELETED_BUCKET -3",

@@ -12,6 +12,10 @@ import { handleEventsUntilNoEventsAreGeneratedAnymore, type EventList } from "./
 import { timeEntriesReducerBase } from "./timeEntriesReducer";
 import { trackingReducerBase } from "../tracking/trackingReducer";
 import { activityListReducer } from "../workspace/workspaceLists";
+import { resolvedConflictHistoryReducer } from "./conflictHistory";
+import { timeEntryCacheReducer } from "./timeEntryCache";
+import { timeEntrySyncReducer } from "./timeEntrySync";
+import { trackingSyncReducer } from "../tracking/trackingSync";
 import { timeEntryWhispererReducer } from "../editor/state/timeEntryWhisperer";
 
 type EventSliceReducer = (working: any, slice: any, action: Action) => [unknown, EventList | Action[]];
@@ -41,16 +45,16 @@ interface MergedMember {
 export const mergedMembers: readonly MergedMember[] = [
   { key: "weeklyViewTimeEntries", events: timeEntriesReducerBase },
   { key: "weeklyViewTracking", events: trackingReducerBase },
-  { key: "timeEntryCache", events: eventStandIn(emptySlice) },
-  { key: "timeEntrySync", events: eventStandIn(emptySlice) },
+  { key: "timeEntryCache", events: timeEntryCacheReducer },
+  { key: "timeEntrySync", events: timeEntrySyncReducer },
   { key: "appStates", events: appStatesReducerBase },
   // The activities slice runs the tracker-side assignment first for every action.
   {
     key: "weeklyViewActivities",
     plain: (slice = initialActivities, action) => activityListReducer(withDeviceSideAssignment(slice, action), action),
   },
-  { key: "resolvedConflictHistory", events: eventStandIn(emptySlice) },
-  { key: "trackingSync", events: eventStandIn(emptySlice) },
+  { key: "resolvedConflictHistory", events: resolvedConflictHistoryReducer },
+  { key: "trackingSync", events: trackingSyncReducer },
   { key: "weeklyViewActivityUsage", plain: plainStandIn(emptySlice) },
   { key: "snackbars", plain: snackbarsReducer },
   { key: "timeEntryWhisperer", plain: timeEntryWhispererReducer },

@@ -12,7 +12,9 @@ import type { CrashReporter } from "../crash/crashReporting";
 import { errorSnackbar } from "../frame/snackbars/actions";
 import { onlyOnline } from "../frame/onlyOnline";
 import { createDomainLogger } from "../log/logger";
-import { createStandardAction, type Action } from "../model/actions";
+import type { Action } from "../model/actions";
+import { timeEntryWhispererOpenTimeEntry } from "../editor/state/whispererActions";
+import { timeEntriesClientSync } from "./timeEntrySync";
 import { connect } from "../model/connect";
 import { timeEntryCacheSelectors as defaultCacheSelectors, type TimeEntryCacheSelectors } from "../model/hooks";
 import { getContext } from "redux-saga/effects";
@@ -45,11 +47,7 @@ export const failActions = [
   timeEntryBackendDeleteFailed.type,
 ] as const;
 
-/** Opens the editor on an entry (the editor's own action). */
-export const timeEntryWhispererOpenTimeEntry = createStandardAction("timeEntryWhisperer/OPEN_TIME_ENTRY")<{
-  timeEntryId: number;
-}>();
-export const timeEntriesClientSync = () => ({ type: "timeEntry/CLIENT_SYNC" }) as const;
+export { timeEntryWhispererOpenTimeEntry, timeEntriesClientSync };
 
 interface Analytics {
   track?(event: string, data?: Record<string, unknown>): void;
@@ -164,6 +162,14 @@ export function cachedRangeWithGaps(state: unknown, selectors: TimeEntryCacheSel
   return diem.range(start, end);
 }
 
+/** Server entries hidden under the client bucket with no client copy and no queued write naming them. */
+export function hiddenServerEntries(slice: TimeEntriesSlice): number[] {
+  const queued = new Set(slice.pendingEvents.map((event) => event.payload.id));
+  return [...slice.timeEntriesBucket.entries()]
+    .filter(([id, layer]) => id > 0 && layer === "timeEntriesClientView" && !slice.timeEntriesClientView.has(id) && !queued.has(id))
+    .map(([id]) => id);
+}
+
 export interface TimeEntrySyncDeps {
   dispatchPendingEventsFlow?: () => unknown;
   waitPendingEventsResolved?: () => unknown;
@@ -188,6 +194,9 @@ export function* timeEntrySyncFlow(deps: TimeEntrySyncDeps = {}): Generator<unkn
     for (const id of [...(slice?.timeEntriesClientView.keys() ?? [])]) {
       if (id > 0) yield put(timeEntryClientActions.editFailed({ timeEntryId: id }));
     }
+    // So are offline removals of them, which the server never heard of: a server entry hidden without a client copy
+    // and without a queued delete is shown again.
+    for (const id of slice ? hiddenServerEntries(slice) : []) yield put(timeEntryClientActions.editFailed({ timeEntryId: id }));
     const span = cachedRangeWithGaps((yield select()) as unknown, selectors);
     if (span) {
       // The list's outcome settles the awaited dispatch: a failure carries its error record, it does not reject.

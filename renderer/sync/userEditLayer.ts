@@ -1,14 +1,323 @@
-// The user-edit layer: the copies that the user is changing right now. Of its rules, this layer so far only forgets
-// an entry that has left it; opening, committing, overwriting and reverting edits are still to come.
+// The user-edit layer: the copies the user is changing right now, shown in place of the entry but sent nowhere until
+// committed. With every copy the layer keeps its conflict partners, the shown entries it overlaps, so the calendar can
+// show the conflict and the editor can offer commit (refused in conflict), overwrite and revert.
+import { List } from "immutable";
+import { makeNote, removeTagFromTimeEntryNote } from "../../common/records/notes";
+import { TimeEntry, type TimeEntryFields } from "../../common/records/timeEntry";
 import type { Action } from "../model/actions";
-import { movedFromUserEdit } from "./timeEntryActions";
-import { noChange, type LayerResult, type TimeEntriesSlice } from "./timeEntriesState";
+import { trackStartUserEditType } from "./userEditTypes";
+import { nextTimeEntryId } from "./localIds";
+import { timeEntryOverlapsRange } from "./timeEntrySelectors";
+import {
+  eventBackendAdded,
+  eventBackendDeleted,
+  eventClientDeleted,
+  eventUserEdit,
+  eventUserEditAnalyticsCleared,
+  eventUserEditCleared,
+  eventUserEditReverted,
+  movedFromUserEdit,
+  moveToUserEdit,
+  TAGS_AND_MENTIONS_DELETE,
+  TAGS_AND_MENTIONS_DELETED,
+  timeEntryClientActions,
+  timeEntryUserAdd,
+  timeEntryUserAddAndCommit,
+  timeEntryUserCopy,
+  timeEntryUserEdit,
+  timeEntryUserEditAnalytics,
+  timeEntryUserEditAnalyticsClear,
+  timeEntryUserEditAndCommit,
+  timeEntryUserEditCommit,
+  timeEntryUserEditOverWrite,
+  timeEntryUserEditRevert,
+  type EntryChanges,
+  type NewEntryFields,
+} from "./timeEntryActions";
+import {
+  CLIENT_LAYER,
+  noChange,
+  USER_EDIT_LAYER,
+  type LayerResult,
+  type TimeEntriesFields,
+  type TimeEntriesSlice,
+} from "./timeEntriesState";
 
-export function userEditReducer(slice: TimeEntriesSlice, action: Action): LayerResult {
-  if (action.type === movedFromUserEdit.type) {
-    const id = action.payload as number;
-    if (!slice.timeEntriesUserEdit.has(id)) return noChange;
-    return { changes: { timeEntriesUserEdit: slice.timeEntriesUserEdit.delete(id) }, events: [] };
-  }
-  return noChange;
+type Changes = Partial<TimeEntriesFields>;
+
+/**
+ * The entries as shown: from the layer the bucket names. An entry whose edit was closed in this step but whose bucket
+ * has not moved yet shows the copy it falls back to.
+ */
+export function displayedEntries(slice: TimeEntriesSlice): TimeEntry[] {
+  const shown: TimeEntry[] = [];
+  slice.timeEntries.forEach((entry, id) => {
+    if (!slice.timeEntriesBucket.has(id)) shown.push(entry);
+  });
+  slice.timeEntriesBucket.forEach((layer, id) => {
+    const entry =
+      layer === CLIENT_LAYER
+        ? slice.timeEntriesClientView.get(id)
+        : (slice.timeEntriesUserEdit.get(id) ?? slice.timeEntriesClientView.get(id) ?? slice.timeEntries.get(id));
+    if (entry) shown.push(entry);
+  });
+  return shown;
 }
+
+/** The shown entries that the copy overlaps by at least 2 seconds, itself excluded. */
+export function partnersOf(slice: TimeEntriesSlice, copy: TimeEntry): List<number> {
+  return List(displayedEntries(slice).filter((other) => timeEntryOverlapsRange(other, copy.realRange, copy.id)).map((other) => other.id));
+}
+
+function newEntry(fields: NewEntryFields & { id?: number }, id: number): TimeEntry | undefined {
+  try {
+    return new TimeEntry({ ...(fields as TimeEntryFields), id, note: fields.note ?? makeNote() });
+  } catch {
+    // A stop before the start is no entry.
+    return undefined;
+  }
+}
+
+interface Step {
+  slice: TimeEntriesSlice;
+  events: Action[];
+}
+
+const without = (slice: TimeEntriesSlice, id: number): TimeEntriesSlice =>
+  slice.merge({ timeEntriesUserEdit: slice.timeEntriesUserEdit.delete(id), userEditConflictPartners: slice.userEditConflictPartners.delete(id) });
+
+/** Opens a new entry with its partners among the entries shown before. */
+function open(slice: TimeEntriesSlice, entry: TimeEntry): Step {
+  return {
+    slice: slice.merge({
+      timeEntriesUserEdit: slice.timeEntriesUserEdit.set(entry.id, entry),
+      userEditConflictPartners: slice.userEditConflictPartners.set(entry.id, partnersOf(slice, entry)),
+      timeEntriesUserEditAnalytics: null,
+    }),
+    events: [moveToUserEdit({ timeEntryId: entry.id }), eventUserEdit(entry.id)],
+  };
+}
+
+/** Closes every open edit unless the given id is one of them. */
+export function userEditRevertOtherTimeEntriesInEditMode(slice: TimeEntriesSlice, id?: number): Step {
+  if (id !== undefined && slice.timeEntriesUserEdit.has(id)) return { slice, events: [] };
+  let next = slice;
+  const events: Action[] = [];
+  for (const openId of [...slice.timeEntriesUserEdit.keys()]) {
+    next = without(next, openId);
+    events.push(eventUserEditReverted(openId), eventUserEdit(openId));
+  }
+  return { slice: next, events };
+}
+
+const isNew = (slice: TimeEntriesSlice, id: number) => id < 0 && !slice.timeEntriesClientView.has(id);
+
+/** The copy goes to the client view, unless it is in conflict or shorter than a minute. */
+export function userEditCommit(slice: TimeEntriesSlice, id: number): Step {
+  const copy = slice.timeEntriesUserEdit.get(id);
+  if (!copy) return { slice, events: [] };
+  const fresh = isNew(slice, id);
+  const conflict = (slice.userEditConflictPartners.get(id)?.size ?? 0) > 0;
+  const short = copy.realRange.asMinutes(true) < 1;
+  let decision: Action;
+  if (fresh) decision = conflict || short ? timeEntryClientActions.delete({ timeEntryId: id }) : timeEntryClientActions.add({ timeEntry: copy });
+  else if (conflict || short) decision = eventUserEditReverted(id);
+  else {
+    const stored = slice.timeEntriesClientView.get(id) ?? slice.timeEntries.get(id);
+    decision = stored && stored.equalsTimeEntry(copy) ? eventUserEditReverted(id) : timeEntryClientActions.edit({ timeEntry: copy });
+  }
+  return { slice: without(slice, id), events: [decision, eventUserEdit(id), eventUserEditCleared({ timeEntryId: id })] };
+}
+
+function userEditOverwrite(slice: TimeEntriesSlice, id: number): Step {
+  const copy = slice.timeEntriesUserEdit.get(id);
+  if (!copy) return { slice, events: [] };
+  const write = isNew(slice, id) ? timeEntryClientActions.add({ timeEntry: copy }) : timeEntryClientActions.edit({ timeEntry: copy });
+  return { slice: without(slice, id), events: [eventUserEditCleared({ timeEntryId: id }), write] };
+}
+
+/** The copy before the edit: the client copy while the bucket is above the backend layer and it exists, else the backend. */
+function baseOf(slice: TimeEntriesSlice, id: number): TimeEntry | undefined {
+  const open = slice.timeEntriesUserEdit.get(id);
+  if (open) return open;
+  const bucket = slice.timeEntriesBucket.get(id);
+  if (bucket === CLIENT_LAYER || bucket === USER_EDIT_LAYER) {
+    const client = slice.timeEntriesClientView.get(id);
+    if (client) return client;
+  }
+  return slice.timeEntries.get(id);
+}
+
+function merged(base: TimeEntry, changes: object): TimeEntry | undefined {
+  try {
+    return base.merge(changes as never);
+  } catch {
+    return undefined;
+  }
+}
+
+function handleUserEditAction(slice: TimeEntriesSlice, changes: EntryChanges): Step {
+  const id = changes.id;
+  const closed = userEditRevertOtherTimeEntriesInEditMode(slice, id);
+  const base = baseOf(closed.slice, id);
+  const copy = base ? merged(base, changes) : undefined;
+  if (!copy) return closed;
+  const next = closed.slice.merge({
+    timeEntriesUserEdit: closed.slice.timeEntriesUserEdit.set(id, copy),
+    userEditConflictPartners: closed.slice.userEditConflictPartners.set(id, partnersOf(closed.slice, copy)),
+    timeEntriesUserEditAnalytics: null,
+  });
+  return { slice: next, events: [...closed.events, moveToUserEdit({ timeEntryId: id }), eventUserEdit(id)] };
+}
+
+function then(first: Step, run: (slice: TimeEntriesSlice) => Step): Step {
+  const second = run(first.slice);
+  return { slice: second.slice, events: [...first.events, ...second.events] };
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Insights edit slot
+
+function analyticsEdit(slice: TimeEntriesSlice, payload: EntryChanges & Record<string, unknown>): Step {
+  const closed = userEditRevertOtherTimeEntriesInEditMode(slice);
+  let next = closed.slice;
+  const slot = next.timeEntriesUserEditAnalytics;
+  if (slot && slot.id !== payload.id) {
+    const stored = next.timeEntriesClientView.get(slot.id) ?? next.timeEntries.get(slot.id);
+    // Unsaved changes of another entry keep the slot as it is.
+    if (stored && !stored.equalsTimeEntry(slot)) return closed;
+    next = next.set("timeEntriesUserEditAnalytics", null);
+  }
+  const current = next.timeEntriesUserEditAnalytics;
+  let base = current && current.id === payload.id ? current : (next.timeEntriesClientView.get(payload.id) ?? next.timeEntries.get(payload.id));
+  if (!base && payload.activityId !== undefined && payload.startedAt && payload.stoppedAt && payload.note !== undefined) {
+    base = newEntry({ ...(payload as NewEntryFields), memberId: payload.memberId } as never, payload.id);
+  }
+  const value = base ? (merged(base, payload) ?? null) : (undefined as unknown as null);
+  return { slice: next.set("timeEntriesUserEditAnalytics", value), events: closed.events };
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Id changes and removals
+
+function reKeyed(slice: TimeEntriesSlice, timeEntry: TimeEntry, oldId: number): TimeEntriesSlice {
+  const newId = timeEntry.id;
+  let userEdit = slice.timeEntriesUserEdit;
+  const copy = userEdit.get(oldId);
+  if (copy) userEdit = userEdit.delete(oldId).set(newId, copy.merge({ id: newId }));
+  let partners = slice.userEditConflictPartners;
+  const own = partners.get(oldId);
+  if (own) partners = partners.delete(oldId).set(newId, own);
+  partners = partners.map((list) => (list.includes(oldId) ? list.filter((id) => id !== oldId).push(newId) : list));
+  const slot = slice.timeEntriesUserEditAnalytics;
+  return slice.merge({
+    timeEntriesUserEdit: userEdit,
+    userEditConflictPartners: partners,
+    timeEntriesUserEditAnalytics: slot && slot.id === oldId ? slot.merge({ id: newId }) : slot,
+  });
+}
+
+export function removeDeletedIdFromUserEditState(slice: TimeEntriesSlice, id: number): TimeEntriesSlice {
+  const slot = slice.timeEntriesUserEditAnalytics;
+  return slice.merge({
+    timeEntriesUserEdit: slice.timeEntriesUserEdit.delete(id),
+    timeEntriesUserEditAnalytics: slot && slot.id === id ? null : slot,
+    userEditConflictPartners: slice.userEditConflictPartners
+      .delete(id)
+      .map((list) => (list.includes(id) ? list.filter((other) => other !== id) : list)),
+  });
+}
+
+function withoutTag(slice: TimeEntriesSlice, id: number, label: string): TimeEntriesSlice {
+  const slot = slice.timeEntriesUserEditAnalytics;
+  return slice.merge({
+    timeEntriesUserEdit: slice.timeEntriesUserEdit.map((entry) => removeTagFromTimeEntryNote(id, label, entry) as TimeEntry),
+    timeEntriesUserEditAnalytics: slot ? (removeTagFromTimeEntryNote(id, label, slot) as TimeEntry) : slot,
+  });
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+
+const FIELDS: (keyof TimeEntriesFields)[] = ["timeEntriesUserEdit", "userEditConflictPartners", "timeEntriesUserEditAnalytics"];
+
+/** The fields this layer owns that the step changed, and its events. */
+function result(before: TimeEntriesSlice, step: Step): LayerResult {
+  const changes: Changes = {};
+  for (const key of FIELDS) if (step.slice[key] !== before[key]) (changes as Record<string, unknown>)[key] = step.slice[key];
+  if (Object.keys(changes).length === 0 && step.events.length === 0) return noChange;
+  return { changes: Object.keys(changes).length > 0 ? changes : undefined, events: step.events };
+}
+
+function step(slice: TimeEntriesSlice, action: Action): Step | undefined {
+  switch (action.type) {
+    case timeEntryUserAdd.type: {
+      const entry = newEntry(action.payload as NewEntryFields, nextTimeEntryId());
+      return entry ? open(slice, entry) : undefined;
+    }
+    case timeEntryUserAddAndCommit.type:
+    case timeEntryUserCopy.type: {
+      const fields = action.payload as NewEntryFields & { id?: number };
+      const taken = nextTimeEntryId();
+      const entry = newEntry(fields, typeof fields.id === "number" ? fields.id : taken);
+      if (!entry) return undefined;
+      const opened = open(slice, entry);
+      if (action.type === timeEntryUserCopy.type && (opened.slice.userEditConflictPartners.get(entry.id)?.size ?? 0) > 0) return opened;
+      return then(opened, (s) => userEditCommit(s, entry.id));
+    }
+    case timeEntryUserEdit.type:
+      return handleUserEditAction(slice, action.payload as EntryChanges);
+    case timeEntryUserEditAndCommit.type: {
+      const changes = action.payload as EntryChanges;
+      const wasOpen = slice.timeEntriesUserEdit.has(changes.id);
+      const edited = handleUserEditAction(slice, changes);
+      if (wasOpen || (edited.slice.userEditConflictPartners.get(changes.id)?.size ?? 0) > 0) return edited;
+      return then(edited, (s) => userEditCommit(s, changes.id));
+    }
+    case timeEntryUserEditCommit.type:
+      return userEditCommit(slice, action.payload as number);
+    case timeEntryUserEditOverWrite.type:
+      return userEditOverwrite(slice, action.payload as number);
+    case timeEntryUserEditRevert.type: {
+      const id = action.payload as number;
+      return { slice: without(slice, id), events: [eventUserEditReverted(id), eventUserEditCleared({ timeEntryId: id })] };
+    }
+    case trackStartUserEditType:
+      return userEditRevertOtherTimeEntriesInEditMode(slice);
+    case timeEntryUserEditAnalytics.type:
+      return analyticsEdit(slice, action.payload as EntryChanges & Record<string, unknown>);
+    case timeEntryUserEditAnalyticsClear.type: {
+      const slot = slice.timeEntriesUserEditAnalytics;
+      if (!slot) return undefined;
+      return { slice: slice.set("timeEntriesUserEditAnalytics", null), events: [eventUserEditAnalyticsCleared({ timeEntryId: slot.id })] };
+    }
+    case TAGS_AND_MENTIONS_DELETE: {
+      const { id, label } = action.payload as { id: number; label: string };
+      return { slice: withoutTag(slice, id, label), events: [] };
+    }
+    case TAGS_AND_MENTIONS_DELETED: {
+      const { id, label } = (action.payload as { perform: { id: number; label: string } }).perform;
+      return { slice: withoutTag(slice, id, label), events: [] };
+    }
+    case eventBackendAdded.type: {
+      const { timeEntry, oldId } = action.payload as { timeEntry: TimeEntry; oldId?: number };
+      return oldId === undefined ? undefined : { slice: reKeyed(slice, timeEntry, oldId), events: [] };
+    }
+    case movedFromUserEdit.type:
+      return { slice: removeDeletedIdFromUserEditState(slice, action.payload as number), events: [] };
+    case eventBackendDeleted.type:
+      return { slice: removeDeletedIdFromUserEditState(slice, (action.payload as { timeEntry: TimeEntry }).timeEntry.id), events: [] };
+    case eventClientDeleted.type: {
+      const id = (action.payload as TimeEntry).id;
+      return { slice: removeDeletedIdFromUserEditState(slice, id), events: [eventUserEditCleared({ timeEntryId: id })] };
+    }
+    default:
+      return undefined;
+  }
+}
+
+/** The layer's part of the time-entry slice reducer; it runs first in every step. */
+export function userEditReducer(slice: TimeEntriesSlice, action: Action): LayerResult {
+  const next = step(slice, action);
+  return next ? result(slice, next) : noChange;
+}
+

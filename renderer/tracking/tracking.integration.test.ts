@@ -210,9 +210,10 @@ describe("running tracking against the stand-in", () => {
       const list = w.actions.find((a) => a.type === "timeEntry/LIST" && a.payload.start.valueOf() === start.valueOf() - 60000);
       expect(list?.payload.end.valueOf()).toBe(stoppedAt.valueOf() + 60000);
     });
-    // The entry carries the tracking's id, under which the client view already holds the stopped span.
+    // The entry carries the tracking's id; the refetch brings the server's copy, which then shows in its place.
     expect(Number(entry.id)).toBe(trackingId);
-    expect(w.entrySlice().timeEntriesClientView.get(trackingId)?.startedAt.valueOf()).toBe(start.valueOf());
+    await vi.waitFor(() => expect(w.entrySlice().timeEntries.get(trackingId)?.startedAt.valueOf()).toBe(start.valueOf()));
+    expect(w.entrySlice().timeEntriesBucket.has(trackingId)).toBe(false);
     // A stop from the app carries no tracker side: it counts as made by hand.
     expect(w.intercom.calls).toContainEqual(["trackEvent", "Stopped tracking", { label: "manually" }]);
   });

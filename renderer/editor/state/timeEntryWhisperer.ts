@@ -3,13 +3,10 @@
 import { Record as ImmutableRecord } from "immutable";
 import { diem, type DiemRange, type DiemTime } from "../../../common/diem";
 import type { Action } from "../../model/actions";
-import {
-  timeEntryWhispererCloseTimeEntry,
-  timeEntryWhispererOpenTimeEntry,
-  timeEntryWhispererOpenTimeLeave,
-  type OpenTimeEntryPayload,
-  type OpenTimeLeavePayload,
-} from "./whispererActions";
+import { timeEntryWhispererCloseTimeEntry, timeEntryWhispererOpenTimeEntry, timeEntryWhispererOpenTimeLeave } from "./whispererActions";
+
+type OpenTimeEntryPayload = ReturnType<typeof timeEntryWhispererOpenTimeEntry>["payload"];
+type OpenTimeLeavePayload = ReturnType<typeof timeEntryWhispererOpenTimeLeave>["payload"];
 
 export const TIME_ENTRY_WHISPERER_SLICE = "timeEntryWhisperer";
 

@@ -1,22 +1,18 @@
-// The editor's open and close actions. They are plain actions: the editor slice records what they name, and the
-// editor host shows the matching editor.
+// The actions that open and close the time-entry editor. The editor's own slice and screens answer them; the engine
+// and the calendar only send them.
 import type { DiemRange } from "../../../common/diem";
 import { createEmptyAction, createStandardAction } from "../../model/actions";
 
-export interface OpenTimeEntryPayload {
+export const timeEntryWhispererOpenTimeEntry = createStandardAction("timeEntryWhisperer/OPEN_TIME_ENTRY")<{
   timeEntryId: number;
-  suggestedActivityId?: number;
-  /** Where the entry came from, for analytics: "suggestion", "appContext" or a calendar application's id. */
   source?: string;
-}
+  suggestedActivityId?: number;
+}>();
 
-export interface OpenTimeLeavePayload {
+export const timeEntryWhispererOpenTimeLeave = createStandardAction("timeEntryWhisperer/OPEN_TIME_LEAVE")<{
   timeLeaveId: string;
-  /** The week of the clicked leave block; it finds the block again by its week and day keys. */
   weekRange?: DiemRange;
   source?: string;
-}
+}>();
 
-export const timeEntryWhispererOpenTimeEntry = createStandardAction("timeEntryWhisperer/OPEN_TIME_ENTRY")<OpenTimeEntryPayload>();
-export const timeEntryWhispererOpenTimeLeave = createStandardAction("timeEntryWhisperer/OPEN_TIME_LEAVE")<OpenTimeLeavePayload>();
 export const timeEntryWhispererCloseTimeEntry = createEmptyAction("timeEntryWhisperer/CLOSE_TIME_ENTRY");

@@ -26,7 +26,7 @@ export function navigationStore(options: { signedIn?: boolean; at?: string; cont
       return { ...next, auth: next.auth.set("isLoggedIn", on), weeklyViewUserProfile: { ...next.weeklyViewUserProfile, userId: on ? "7" : "" } };
     }
     if (action.type !== SET_CONFLICTS) return next;
-    return { ...next, timeEntrySync: ImmutableMap({ entriesInConflict: List(action.payload ? [1] : []) }) };
+    return { ...next, timeEntrySync: ImmutableMap({ timeEntriesInConflict: List(action.payload ? [1] : []) }) };
   };
   const store = createAppStore<RootState>({
     seedState,

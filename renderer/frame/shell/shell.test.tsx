@@ -18,7 +18,7 @@ function withApp(fields: { online?: string; error?: unknown; networkAccessRequir
       exceptionalError: fields.error,
       networkAccessRequired: fields.networkAccessRequired ?? false,
     }),
-    timeEntrySync: ImmutableMap({ entriesInConflict: List(fields.conflicts ? [1] : []) }),
+    timeEntrySync: ImmutableMap({ timeEntriesInConflict: List(fields.conflicts ? [1] : []) }),
   });
 }
 
