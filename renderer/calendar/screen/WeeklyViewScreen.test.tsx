@@ -14,6 +14,7 @@ import { getModalIsOpen, resetModalIsOpenState } from "../../frame/shell/keyboar
 import { patchState, recordingAnalytics, testStore } from "../../frame/shell/testing";
 import { USER_EDIT_LAYER, type TimeEntriesSlice } from "../../sync/timeEntriesState";
 import { initialTrackingState } from "../../tracking/trackingState";
+import { timeEntryUserEdit } from "../../sync/timeEntryActions";
 import { WeeklyViewScreen, type WeeklyViewHeaderProps, type WeeklyViewScrollContainerProps } from "./WeeklyViewScreen";
 import { updateWeeklyInitialDate, weeklyViewCurrentInitialDate } from "./weeklyViewScreenState";
 
@@ -214,9 +215,9 @@ describe("following the editor", () => {
     const s = setup();
     s.dispatch(withEntries([entryAt(1, "2024-01-11T09:00:00.000", "2024-01-11T10:00:00.000")]));
     s.dispatch(timeEntryWhispererOpenTimeEntry({ timeEntryId: 1 }));
-    s.dispatch(withEntries([entryAt(1, "2024-01-11T09:00:00.000", "2024-01-16T10:00:00.000")], "timeEntriesUserEdit"));
+    s.dispatch(timeEntryUserEdit({ id: 1, stoppedAt: t("2024-01-16T10:00:00.000") }));
     expect(view()).toMatchObject({ anchor: "2024-01-16T10:00:00.000", offset: 0, scrollTo: "2024-01-16T10:00:00.000" });
-    s.dispatch(withEntries([entryAt(1, "2024-01-02T09:00:00.000", "2024-01-16T10:00:00.000")], "timeEntriesUserEdit"));
+    s.dispatch(timeEntryUserEdit({ id: 1, startedAt: t("2024-01-02T09:00:00.000") }));
     expect(view()).toMatchObject({ anchor: "2024-01-02T09:00:00.000", scrollTo: "2024-01-02T09:00:00.000" });
   });
 
@@ -327,10 +328,10 @@ describe("the screen's lifetime", () => {
     s.dispatch(timeEntryWhispererOpenTimeEntry({ timeEntryId: 1 }));
     const before = headerRenders;
     s.dispatch(weeklyViewSettingsSetZoomLevel(5));
-    s.dispatch(withEntries([entryAt(1, "2024-01-11T09:00:00.000", "2024-01-11T10:00:00.000", { note: makeNote("typed") })], "timeEntriesUserEdit"));
+    s.dispatch(timeEntryUserEdit({ id: 1, note: makeNote("typed"), activityId: 8 }));
     s.dispatch(updateWeeklyInitialDate(t("2024-01-10T18:00:00.000")));
     expect(headerRenders).toBe(before);
-    s.dispatch(withEntries([entryAt(1, "2024-01-11T09:00:00.000", "2024-01-11T11:00:00.000")], "timeEntriesUserEdit"));
+    s.dispatch(timeEntryUserEdit({ id: 1, stoppedAt: t("2024-01-11T11:00:00.000") }));
     expect(headerRenders).toBeGreaterThan(before);
   });
 

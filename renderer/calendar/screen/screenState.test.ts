@@ -6,6 +6,7 @@ import { initialState, reducers, type RootState } from "../../frame/reducers";
 import { timeEntryWhispererOpenTimeEntry, timeEntryWhispererOpenTimeLeave } from "../../editor/state/whispererActions";
 import { entry, run, withSlice } from "../../sync/testing";
 import { CLIENT_LAYER, USER_EDIT_LAYER } from "../../sync/timeEntriesState";
+import { timeEntryUserEdit, timeEntryUserEditRevert } from "../../sync/timeEntryActions";
 import { initialTrackingState } from "../../tracking/trackingState";
 import { makeNote } from "../../../common/records/notes";
 import { isSame, makeSelectGetEditTime, selectGetEditTime } from "./editTime";
@@ -104,6 +105,14 @@ describe("the edit time", () => {
     ["a missing leave", timeEntryWhispererOpenTimeLeave({ timeLeaveId: "gone" }), undefined],
   ] as const)("of %s", (_name, open, expected) => {
     expect(span(selectWithLeave(run(layered(), open)))).toEqual(expected);
+  });
+
+  it("follows a user edit made through the engine, and the draft it adds", () => {
+    const opened = run(withSlice(initialState, (s) => s.set("timeEntries", ImmutableMap([[1, entry(1)]]))), timeEntryWhispererOpenTimeEntry({ timeEntryId: 1 }));
+    const edited = run(opened, timeEntryUserEdit({ id: 1, stoppedAt: t("2024-01-15T08:00:00.000") }));
+    expect(span(selectGetEditTime(edited))).toEqual(["2024-01-08T09:00:00.000", "2024-01-15T08:00:00.000"]);
+    const reverted = run(edited, timeEntryUserEditRevert(1));
+    expect(span(selectGetEditTime(reverted))).toEqual(["2024-01-08T09:00:00.000", "2024-01-08T10:00:00.000"]);
   });
 
   it("is nothing for a missing entry without a tracking edit, and nothing while closed", () => {
