@@ -20,6 +20,8 @@ import {
   timeEntryUserCopy,
   timeEntryUserEdit,
   timeEntryUserEditAndCommit,
+  timeEntryUserEditAnalytics,
+  timeEntryUserEditAnalyticsClear,
   timeEntryUserEditCommit,
   timeEntryUserEditOverWrite,
   timeEntryUserEditRevert,
@@ -301,5 +303,20 @@ describe("the user-edit layer", () => {
     expect(sliceOf(state).timeEntriesUserEdit.size).toBe(0);
     expect(eventsOf(state).slice(0, 2)).toEqual(["timeEntry/event/USER_EDIT_REVERTED 12", "timeEntry/event/EDIT_USER 12"]);
   });
-});
 
+  it("the insights slot keeps unsaved changes of one entry, drops an unchanged one, and builds a new entry from full fields", () => {
+    const start = serverHolding("Online", entry(12, "10:00:00.000", "11:00:00.000"), entry(13, "12:00:00.000", "13:00:00.000"));
+    const changed = run(start, timeEntryUserEditAnalytics({ id: 12, stoppedAt: at("11:30:00.000") }));
+    expect(sliceOf(changed).timeEntriesUserEditAnalytics?.stoppedAt.toISO()).toBe(at("11:30:00.000").toISO());
+    expect(sliceOf(run(changed, timeEntryUserEditAnalytics({ id: 13, note: { text: "x", tags: new Set() } }))).timeEntriesUserEditAnalytics?.id).toBe(12);
+
+    const unchanged = run(start, timeEntryUserEditAnalytics({ id: 12 }));
+    expect(sliceOf(run(unchanged, timeEntryUserEditAnalytics({ id: 13, note: { text: "x", tags: new Set() } }))).timeEntriesUserEditAnalytics?.note.text).toBe("x");
+
+    const fresh = run(start, timeEntryUserEditAnalytics({ id: 99, activityId: 7, startedAt: at("14:00:00.000"), stoppedAt: at("15:00:00.000"), note: { text: "", tags: new Set() }, memberId: "m1" }));
+    expect(sliceOf(fresh).timeEntriesUserEditAnalytics?.memberId).toBe("m1");
+    const cleared = run(fresh, timeEntryUserEditAnalyticsClear());
+    expect(sliceOf(cleared).timeEntriesUserEditAnalytics).toBeNull();
+    expect(eventsOf(cleared)).toEqual(["timeEntry/event/analytics/EDIT_USER_CLEARED 99"]);
+  });
+});

@@ -1,6 +1,8 @@
 // The tracking's offline reconciliation: the decision table row by row, and the slice through the real reducers from
 // going offline to the calls the table queues.
+import { runSaga, stdChannel } from "redux-saga";
 import { setupDiem } from "../../common/diem";
+import { makeServerError } from "../api/results";
 import { createLocalIdCounter, useLocalIdCounter } from "../sync/localIds";
 import { at, rootIn, run } from "../sync/testing";
 import type { RootState } from "../frame/reducers";
@@ -9,6 +11,7 @@ import * as t from "./trackingActions";
 import {
   initialTrackingSyncState,
   mapOfflineStateToTrackingAction,
+  trackingSyncFlow,
   trackingSyncFromStored,
   trackingSyncToStored,
   type OfflineState,
@@ -120,5 +123,29 @@ describe("the slice through going offline and online", () => {
     const loaded = run(rootIn("Offline"), { type: "database/TRACKING_SYNC_STATE_LOADED", payload: back });
     expect(syncOf(loaded).trackingPendingSync?.id).toBe(-3);
     expect(syncOf(run(loaded, { type: "INTERNAL_ONLINE" }))).toEqual(initialTrackingSyncState);
+  });
+});
+
+describe("the going-online flow", () => {
+  it("ends with the failure of the current-tracking fetch and sends nothing; the slice keeps both copies", async () => {
+    const state = { ...run(rootIn("GoingOnline")), trackingSync: { beforeOfflineBackendTracking: tr(40), trackingPendingSync: tr(-3) } };
+    const channel = stdChannel();
+    const dispatched: string[] = [];
+    const env = {
+      channel,
+      getState: () => state,
+      dispatch: (action: { type: string; payload?: unknown }) => {
+        dispatched.push(action.type);
+        if (action.type === t.backendTrackCurrent.type) {
+          return Promise.resolve({ perform: action.payload, response: makeServerError({ status: 500, message: "tracking broke" }), error: true });
+        }
+        return action;
+      },
+    };
+    const noRunner = function* () {};
+    const task = runSaga(env as never, trackingSyncFlow, { dispatchPendingBackendActionsFlow: noRunner });
+    await expect(task.toPromise()).rejects.toThrow("fetching current tracking failed: tracking broke");
+    expect(dispatched).not.toContain(t.trackingClientSync.type);
+    expect(state.trackingSync.trackingPendingSync.id).toBe(-3);
   });
 });
