@@ -7,6 +7,7 @@ import { ActivitiesScreen } from "../frame/shell/ActivitiesScreen";
 import { AuthenticatedApplicationPage } from "../frame/shell/AuthenticatedApplicationBody";
 import { AppSettings } from "../settings/app/AppSettings";
 import { buildRoutes, HistoryRedirect } from "./routeTree";
+import { WeeklyViewScreen } from "../calendar/screen/WeeklyViewScreen";
 
 export function mainWindowRoutes(history: AppHistory) {
   const replace = (to: string) => history.replace(to);
@@ -25,5 +26,6 @@ export function mainWindowRoutes(history: AppHistory) {
         <Outlet />
       </ActivitiesScreen>
     ),
+    weeklyViewScreen: <WeeklyViewScreen />,
   });
 }

@@ -16,6 +16,7 @@ import { weeklyViewSpacesReducer } from "../workspace/workspaceLists";
 import { developmentReducer, hardwareReducer, navigationReducer, routingReducer } from "./frameSlices";
 import { keyboardShortcutsReducer } from "./shell/keyboardShortcuts/slice";
 import { autoUpdateReducer } from "../autoUpdate/autoUpdateSlice";
+import { weeklyViewScreenReducer } from "../calendar/screen/weeklyViewScreenState";
 
 /** A slice whose owner has not landed yet: its initial value, unchanged by every action. */
 export function standInSlice<S>(initial: S): SliceReducer<S> {
@@ -45,7 +46,7 @@ export const sliceReducers = {
   autoUpdate: autoUpdateReducer,
   keyboardShortcuts: keyboardShortcutsReducer,
   weeklyViewTagsAndMentions: standInSlice(emptySlice),
-  weeklyViewScreen: standInSlice(emptySlice),
+  weeklyViewScreen: weeklyViewScreenReducer,
   weeklyViewAnalytics: standInSlice(emptySlice),
   miniNotifications: standInSlice(emptySlice),
   goals: standInSlice(emptySlice),

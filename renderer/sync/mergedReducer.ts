@@ -16,6 +16,7 @@ import { resolvedConflictHistoryReducer } from "./conflictHistory";
 import { timeEntryCacheReducer } from "./timeEntryCache";
 import { timeEntrySyncReducer } from "./timeEntrySync";
 import { trackingSyncReducer } from "../tracking/trackingSync";
+import { timeEntryWhispererReducer } from "../editor/state/timeEntryWhisperer";
 
 type EventSliceReducer = (working: any, slice: any, action: Action) => [unknown, EventList | Action[]];
 type PlainSliceReducer = (slice: any, action: Action) => unknown;
@@ -56,7 +57,7 @@ export const mergedMembers: readonly MergedMember[] = [
   { key: "trackingSync", events: trackingSyncReducer },
   { key: "weeklyViewActivityUsage", plain: plainStandIn(emptySlice) },
   { key: "snackbars", plain: snackbarsReducer },
-  { key: "timeEntryWhisperer", plain: plainStandIn(emptySlice) },
+  { key: "timeEntryWhisperer", plain: timeEntryWhispererReducer },
 ];
 
 // A deletion offers undo unless the entry became the shown tracking (a continue).

@@ -1,7 +1,7 @@
 // The actions that change the application settings. Those that report a choice of the user carry its analytics event
 // in `meta.mixpanel`.
 import type { DiemDuration, DiemTime } from "../../../common/diem";
-import type { ReminderMode } from "./initialState";
+import type { CurrentView, ReminderMode, ViewRange } from "./initialState";
 
 export const INITIALIZE_SETTINGS = "INITIALIZE_SETTINGS";
 export const REHYDRATE_SETTINGS = "REHYDRATE_SETTINGS";
@@ -245,3 +245,17 @@ export const settingsSetRemindersEndOfDayAutoStopTracking = (on: boolean) => act
 /** The activity sidebar's width in pixels, stored with the calendar's view settings. */
 export const WEEKLY_VIEW_SET_SIDEBAR_WIDTH = "weeklyViewSettings/SET_SIDEBAR_WIDTH";
 export const weeklyViewSettingsSetSidebarWidth = (width: number) => ({ type: WEEKLY_VIEW_SET_SIDEBAR_WIDTH, payload: width }) as const;
+
+// The calendar's view settings. View range and current view come from the backend's settings at start; zoom level
+// and the context column's state are kept per user.
+export const WEEKLY_VIEW_SET_ZOOM_LEVEL = "weeklyViewSettings/SET_ZOOM_LEVEL";
+export const WEEKLY_VIEW_SET_VIEW_RANGE = "weeklyViewSettings/SET_VIEW_RANGE";
+export const WEEKLY_VIEW_SET_CURRENT_VIEW = "weeklyViewSettings/SET_CURRENT_VIEW";
+export const WEEKLY_VIEW_SET_CONTEXT_TRACKING_EXPANDED = "weeklyViewSettings/SET_CONTEXT_TRACKING_EXPANDED";
+/** Minutes per grid block. */
+export const weeklyViewSettingsSetZoomLevel = (zoomLevel: number) => ({ type: WEEKLY_VIEW_SET_ZOOM_LEVEL, payload: zoomLevel }) as const;
+export const weeklyViewSettingsSetViewRange = (viewRange: ViewRange) => ({ type: WEEKLY_VIEW_SET_VIEW_RANGE, payload: viewRange }) as const;
+export const weeklyViewSettingsSetCurrentView = (currentView: CurrentView) =>
+  ({ type: WEEKLY_VIEW_SET_CURRENT_VIEW, payload: currentView }) as const;
+export const weeklyViewSettingsSetContextTrackingExpanded = (expanded: boolean) =>
+  ({ type: WEEKLY_VIEW_SET_CONTEXT_TRACKING_EXPANDED, payload: expanded }) as const;

@@ -245,10 +245,16 @@ describe("rehydration and loading", () => {
     expect(s.notifications.enabled).toBe(false);
   });
 
-  it("LOADED_SETTINGS without any stored record leaves every value initial and sets the three loaded flags", () => {
+  it("LOADED_SETTINGS without any stored record leaves every value initial and sets the four loaded flags", () => {
     const s = run([{ type: a.LOADED_SETTINGS }]);
-    expect([s.autoUpdate.loaded, s.infoBars.loaded, s.insights.loaded]).toEqual([true, true, true]);
-    expect(s.set("autoUpdate", initialAppSettingsState.autoUpdate).set("infoBars", initialAppSettingsState.infoBars).set("insights", initialAppSettingsState.insights)).toEqual(initialAppSettingsState);
+    expect([s.autoUpdate.loaded, s.infoBars.loaded, s.insights.loaded, s.weeklyView.loaded]).toEqual([true, true, true, true]);
+    expect(
+      s
+        .set("autoUpdate", initialAppSettingsState.autoUpdate)
+        .set("infoBars", initialAppSettingsState.infoBars)
+        .set("insights", initialAppSettingsState.insights)
+        .set("weeklyView", initialAppSettingsState.weeklyView),
+    ).toEqual(initialAppSettingsState);
   });
 
   it("takes the backend's coachmark and survey values", () => {
@@ -322,5 +328,43 @@ describe("selectors", () => {
     expect(select.selectPairingModalShownFor(paired, "any")).toBe(true);
     expect(select.selectSavedInsightsFilters(paired)).toBeUndefined();
     expect(select.selectConnectionHistory({ appSettings: run([a.appSettingsDeviceConnectRequested("Z")]) })).toEqual(List(["Z"]));
+  });
+});
+
+describe("the calendar's view settings", () => {
+  it("store the four payloads and ignore payloads of the wrong kind", () => {
+    const s = run([
+      a.weeklyViewSettingsSetZoomLevel(30),
+      a.weeklyViewSettingsSetViewRange("day"),
+      a.weeklyViewSettingsSetCurrentView("workWeek"),
+      a.weeklyViewSettingsSetContextTrackingExpanded(true),
+    ]);
+    expect(s.weeklyView.toObject()).toMatchObject({ zoomLevel: 30, viewRange: "day", currentView: "workWeek", contextTrackingExpanded: true });
+    const bad: Action[] = [
+      { type: a.WEEKLY_VIEW_SET_ZOOM_LEVEL, payload: "30" },
+      { type: a.WEEKLY_VIEW_SET_ZOOM_LEVEL, payload: -5 },
+      { type: a.WEEKLY_VIEW_SET_VIEW_RANGE, payload: "month" },
+      { type: a.WEEKLY_VIEW_SET_CURRENT_VIEW, payload: undefined },
+      { type: a.WEEKLY_VIEW_SET_CONTEXT_TRACKING_EXPANDED, payload: "yes" },
+    ];
+    for (const action of bad) expect(appSettingsReducer(s, action)).toBe(s);
+  });
+
+  it("are read by the calendar's selectors, with the defaults where the record is missing", async () => {
+    const selectors = await import("../../model/activitySelectors");
+    const state = { appSettings: run([a.weeklyViewSettingsSetViewRange("day"), a.rehydrateSettings("weeklyView", { zoomLevel: 5, contextTrackingExpanded: true })]) };
+    expect([
+      selectors.selectWeeklyViewZoomLevel(state as never),
+      selectors.selectViewRange(state as never),
+      selectors.selectWeeklyViewCurrentView(state as never),
+      selectors.selectWeeklyViewAppSettingsLoaded(state as never),
+      selectors.selectIsContextTrackingExpanded(state as never),
+    ]).toEqual([5, "day", "week", true, true]);
+    const empty = {};
+    expect([selectors.selectViewRange(empty as never), selectors.selectWeeklyViewCurrentView(empty as never), selectors.selectIsContextTrackingExpanded(empty as never)]).toEqual([
+      undefined,
+      undefined,
+      false,
+    ]);
   });
 });

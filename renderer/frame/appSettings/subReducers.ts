@@ -12,7 +12,11 @@ import {
   SETTINGS_PATCHED,
   SETTINGS_SYNC_CHANGED,
   T,
+  WEEKLY_VIEW_SET_CONTEXT_TRACKING_EXPANDED,
+  WEEKLY_VIEW_SET_CURRENT_VIEW,
   WEEKLY_VIEW_SET_SIDEBAR_WIDTH,
+  WEEKLY_VIEW_SET_VIEW_RANGE,
+  WEEKLY_VIEW_SET_ZOOM_LEVEL,
 } from "./actions";
 import {
   AutoLaunchRecord,
@@ -36,6 +40,8 @@ import {
   SurveyRecord,
   WeeklyViewRecord,
   type CoachmarkFlags,
+  type CurrentView,
+  type ViewRange,
   type LongTaskReminder,
   type PdfExportSettings,
   type StartOfDayReminder,
@@ -373,11 +379,32 @@ export function onboardingReducer(state = OnboardingRecord(), action: Action) {
 
 const weeklyViewStoredFields = ["zoomLevel", "sidebarWidth", "contextTrackingExpanded", "expandedSpacesMap"] as const;
 
-/** The calendar's view settings: the stored four fields; view range and current view come from the backend. */
+const viewRanges: ReadonlySet<unknown> = new Set(["day", "week"]);
+const currentViews: ReadonlySet<unknown> = new Set(["week", "workWeek"]);
+
+/**
+ * The calendar's view settings: the four stored fields (zoom level, sidebar width, context column, expanded
+ * folders), `loaded` once the per-user store was read; view range and current view come from the backend's settings
+ * at start. A payload of the wrong kind changes nothing.
+ */
 export function weeklyViewReducer(state = WeeklyViewRecord(), action: Action) {
-  if (action.type === WEEKLY_VIEW_SET_SIDEBAR_WIDTH) {
-    const width = Number(action.payload);
-    return Number.isFinite(width) && width > 0 ? state.set("sidebarWidth", Math.round(width)) : state;
+  switch (action.type) {
+    case WEEKLY_VIEW_SET_SIDEBAR_WIDTH: {
+      const width = Number(action.payload);
+      return Number.isFinite(width) && width > 0 ? state.set("sidebarWidth", Math.round(width)) : state;
+    }
+    case WEEKLY_VIEW_SET_ZOOM_LEVEL: {
+      const level = action.payload;
+      return typeof level === "number" && Number.isFinite(level) && level > 0 ? state.set("zoomLevel", level) : state;
+    }
+    case WEEKLY_VIEW_SET_VIEW_RANGE:
+      return viewRanges.has(action.payload) ? state.set("viewRange", action.payload as ViewRange) : state;
+    case WEEKLY_VIEW_SET_CURRENT_VIEW:
+      return currentViews.has(action.payload) ? state.set("currentView", action.payload as CurrentView) : state;
+    case WEEKLY_VIEW_SET_CONTEXT_TRACKING_EXPANDED:
+      return typeof action.payload === "boolean" ? state.set("contextTrackingExpanded", action.payload) : state;
+    case LOADED_SETTINGS:
+      return state.loaded ? state : state.set("loaded", true);
   }
   const stored = rehydrated(action, "weeklyView");
   if (!stored) return state;

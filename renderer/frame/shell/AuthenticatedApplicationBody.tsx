@@ -14,6 +14,7 @@ import { IconCache } from "./IconCache";
 import { KeyboardShortcutsDrawer } from "./keyboardShortcuts/KeyboardShortcutsDrawer";
 import { MainNavigation, NAVIGATION_COLUMN_WIDTH } from "./navigation/MainNavigation";
 import { selectShellState } from "./shellState";
+import { Whisperer } from "../../editor/state/Whisperer";
 
 /** The content area: a row taking the remaining width, on the page background. */
 export const Content = styled.div({
@@ -68,6 +69,7 @@ export function AuthenticatedApplicationBody({ intercomAutoboot = true, children
             )}
           </Content>
           <KeyboardShortcutsDrawer />
+          <Whisperer />
         </Main>
       </IntercomMessenger>
     </Outer>

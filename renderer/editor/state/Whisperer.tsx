@@ -1,0 +1,19 @@
+// The editor host, mounted once in the signed-in window: the leave editor while a leave is open, else the time-entry
+// editor (which shows itself only while an entry or the running tracking is open).
+import type { ComponentType } from "react";
+import { useSelector } from "react-redux";
+import { selectTimeEntryWhispererTimeLeaveId } from "./timeEntryWhisperer";
+
+const Nothing = () => null;
+
+export interface WhispererProps {
+  /** The time-entry editor; it reads what it edits from the editor slice. */
+  TimeEntryWhisperer?: ComponentType<Record<string, never>>;
+  /** The leave editor for the open leave. */
+  TimeLeaveWhisperer?: ComponentType<{ timeLeaveId: string }>;
+}
+
+export function Whisperer({ TimeEntryWhisperer = Nothing, TimeLeaveWhisperer = Nothing }: WhispererProps) {
+  const timeLeaveId = useSelector(selectTimeEntryWhispererTimeLeaveId);
+  return timeLeaveId !== null ? <TimeLeaveWhisperer timeLeaveId={timeLeaveId} /> : <TimeEntryWhisperer />;
+}

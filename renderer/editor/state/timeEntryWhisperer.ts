@@ -1,0 +1,97 @@
+// The editor slice: which time entry, running tracking or leave the editor has open. It holds ids only; the edited
+// values live in the user-edit layers of the time entries and of the tracking.
+import { Record as ImmutableRecord } from "immutable";
+import { diem, type DiemRange, type DiemTime } from "../../../common/diem";
+import type { Action } from "../../model/actions";
+import { timeEntryWhispererCloseTimeEntry, timeEntryWhispererOpenTimeEntry, timeEntryWhispererOpenTimeLeave } from "./whispererActions";
+
+type OpenTimeEntryPayload = ReturnType<typeof timeEntryWhispererOpenTimeEntry>["payload"];
+type OpenTimeLeavePayload = ReturnType<typeof timeEntryWhispererOpenTimeLeave>["payload"];
+
+export const TIME_ENTRY_WHISPERER_SLICE = "timeEntryWhisperer";
+
+export interface TimeEntryWhispererFields {
+  timeEntryId: number | null;
+  timeEntrySource: string | null;
+  timeLeaveId: string | null;
+  suggestedActivityId: number | null;
+  weekRange: DiemRange | null;
+}
+
+export const TimeEntryWhispererState = ImmutableRecord<TimeEntryWhispererFields>(
+  { timeEntryId: null, timeEntrySource: null, timeLeaveId: null, suggestedActivityId: null, weekRange: null },
+  "TimeEntryWhispererState",
+);
+export type TimeEntryWhispererSlice = ReturnType<typeof TimeEntryWhispererState>;
+
+export const initialTimeEntryWhispererState: TimeEntryWhispererSlice = TimeEntryWhispererState();
+
+/** An entry the backend has not stored yet carries a negative local id. */
+export const isNewTimeEntryId = (id: number | null | undefined): boolean => typeof id === "number" && id < 0;
+export const isNewTimeEntry = (entry: { id: number } | null | undefined): boolean => !!entry && isNewTimeEntryId(entry.id);
+
+// The leave editor's actions; their creators belong to the leave feature, so they are matched by type here.
+export const TIME_LEAVE_ADD_AND_EDIT = "timeLeave/USER/ADD_AND_EDIT";
+export const TIME_LEAVE_EDIT_RANGE = "timeLeave/USER/EDIT_RANGE";
+const leaveEndTypes: ReadonlySet<string> = new Set(["timeLeave/USER/COMMIT", "timeLeave/USER/DELETE", "timeLeave/USER/REVERT"]);
+
+const weekRangeOf = (time: unknown): DiemRange | null => (diem.isTime(time) ? (time as DiemTime).asWeekRange() : null);
+const orNull = <T>(value: T | undefined | null): T | null => (value === undefined ? null : value);
+
+export function timeEntryWhispererReducer(
+  state: TimeEntryWhispererSlice = initialTimeEntryWhispererState,
+  action?: Action,
+): TimeEntryWhispererSlice {
+  if (!action || typeof action.type !== "string") return state;
+  switch (action.type) {
+    case timeEntryWhispererOpenTimeEntry.type: {
+      const payload = (action.payload ?? {}) as Partial<OpenTimeEntryPayload>;
+      return state.merge({
+        timeEntryId: orNull(payload.timeEntryId),
+        timeEntrySource: orNull(payload.source),
+        suggestedActivityId: orNull(payload.suggestedActivityId),
+      });
+    }
+    case timeEntryWhispererOpenTimeLeave.type: {
+      const payload = (action.payload ?? {}) as Partial<OpenTimeLeavePayload>;
+      return state.merge({
+        timeEntryId: null,
+        timeEntrySource: orNull(payload.source),
+        timeLeaveId: orNull(payload.timeLeaveId),
+        weekRange: orNull(payload.weekRange),
+      });
+    }
+    case TIME_LEAVE_ADD_AND_EDIT: {
+      const payload = (action.payload ?? {}) as { id?: string; start?: unknown };
+      return state.merge({ timeEntryId: null, timeEntrySource: null, timeLeaveId: orNull(payload.id), weekRange: weekRangeOf(payload.start) });
+    }
+    case TIME_LEAVE_EDIT_RANGE: {
+      if (state.weekRange === null) return state;
+      const payload = (action.payload ?? {}) as { start?: unknown; end?: unknown };
+      const next = weekRangeOf(payload.start) ?? weekRangeOf(payload.end);
+      return next ? state.set("weekRange", next) : state;
+    }
+    case timeEntryWhispererCloseTimeEntry.type:
+      // The suggested activity stays: every later open sets it again.
+      return state.merge({ timeEntryId: null, timeEntrySource: null, timeLeaveId: null, weekRange: null });
+    default:
+      if (leaveEndTypes.has(action.type)) {
+        return state.timeLeaveId !== null && state.timeLeaveId === action.payload ? state.set("timeLeaveId", null) : state;
+      }
+      return state;
+  }
+}
+
+const sliceOf = (state: unknown): TimeEntryWhispererSlice =>
+  ((state as Record<string, unknown> | undefined)?.[TIME_ENTRY_WHISPERER_SLICE] as TimeEntryWhispererSlice | undefined) ??
+  initialTimeEntryWhispererState;
+
+export const selectTimeEntryWhispererTimeEntryId = (state: unknown): number | null => sliceOf(state).timeEntryId;
+export const selectTimeEntryWhispererTimeLeaveId = (state: unknown): string | null => sliceOf(state).timeLeaveId;
+export const selectTimeEntryWhispererWeekRange = (state: unknown): DiemRange | null => sliceOf(state).weekRange;
+export const selectTimeEntryWhispererSuggestedActivityId = (state: unknown): number | null => sliceOf(state).suggestedActivityId;
+export const selectTimeEntryWhispererSource = (state: unknown): string | null => sliceOf(state).timeEntrySource;
+export const selectIsTimeEntryWhispererOpen = (state: unknown): boolean => {
+  const slice = sliceOf(state);
+  return slice.timeEntryId !== null || slice.timeLeaveId !== null;
+};
