@@ -41,7 +41,8 @@ describe("windows and channels", () => {
     expect(line).toMatch(/^\[\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}, info, R, Test\] hello from the main window \{ n: 1 \}$/);
     const relayed = await eventually(async () => ((await seen(popup)) as unknown[][]).find((args) => JSON.stringify(args).includes("hello")));
     expect(relayed?.[0]).toMatchObject({ proc: "R", domain: "Test" });
-    expect(await seen(main)).toEqual([]);
+    // The main process's own records reach every window; the window's record is not sent back to it.
+    expect(((await seen(main)) as unknown[][]).filter((args) => JSON.stringify(args).includes("hello from the main window"))).toEqual([]);
   });
 
   it("hides the popup when it loses focus and reports Blur to the main window", async () => {
