@@ -1,14 +1,23 @@
 import { appendFileSync, mkdirSync, renameSync, statSync } from "node:fs";
+import { appendFile, rename } from "node:fs/promises";
 import { dirname, join } from "node:path";
 
 export const maxLogFileBytes = 10 * 1024 * 1024;
 
+type Step = { kind: "text"; text: string } | { kind: "rotate" };
+
 /**
  * Appends lines to "log.log" and never lets it pass the cap: a line that would cross it first moves the current file
  * to "log.old.log", so the latest records are always in "log.log" and at most twice the cap is kept on disk.
+ *
+ * Lines are written off the event loop, in order: what arrives while a write is under way goes out in the next one,
+ * so a burst of records costs one write, and a window's bridge call never waits for the disk. `flush` settles once
+ * everything written so far is on disk; `flushSync` writes what is still waiting before the process goes down.
  */
 export class LogFile {
   private size: number;
+  private readonly steps: Step[] = [];
+  private draining: Promise<void> | undefined;
 
   constructor(readonly path: string, private readonly cap = maxLogFileBytes) {
     mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
@@ -31,18 +40,51 @@ export class LogFile {
       bytes = Buffer.byteLength(text);
     }
     if (this.size + bytes > this.cap) {
-      try {
-        renameSync(this.path, join(dirname(this.path), "log.old.log"));
-      } catch {
-        // nothing to move yet
-      }
+      this.steps.push({ kind: "rotate" });
       this.size = 0;
     }
+    const last = this.steps[this.steps.length - 1];
+    if (last?.kind === "text") last.text += text;
+    else this.steps.push({ kind: "text", text });
+    this.size += bytes;
+    this.draining ??= this.drain();
+  }
+
+  /** Settles when every line written so far has reached the file. */
+  flush(): Promise<void> {
+    return this.draining ?? Promise.resolve();
+  }
+
+  /** Writes the waiting lines at once, for a process that is about to end. */
+  flushSync(): void {
+    for (const step of this.steps.splice(0)) this.runSync(step);
+  }
+
+  private async drain(): Promise<void> {
     try {
-      appendFileSync(this.path, text, { mode: 0o600 });
-      this.size += bytes;
-    } catch {
-      // Writing the log is fire-and-forget; a full disk must not take the app down.
+      for (let step = this.steps.shift(); step; step = this.steps.shift()) {
+        try {
+          if (step.kind === "rotate") await rename(this.path, this.oldPath());
+          else await appendFile(this.path, step.text, { mode: 0o600 });
+        } catch {
+          // Writing the log is fire-and-forget (a full disk, nothing to move yet) and must not take the app down.
+        }
+      }
+    } finally {
+      this.draining = undefined;
     }
+  }
+
+  private runSync(step: Step): void {
+    try {
+      if (step.kind === "rotate") renameSync(this.path, this.oldPath());
+      else appendFileSync(this.path, step.text, { mode: 0o600 });
+    } catch {
+      // as above
+    }
+  }
+
+  private oldPath(): string {
+    return join(dirname(this.path), "log.old.log");
   }
 }
