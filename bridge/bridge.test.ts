@@ -124,7 +124,7 @@ describe("log batching", () => {
     page.target.requestAnimationFrame = (callback: () => void) => frames.push(callback);
     page.target.cancelAnimationFrame = () => undefined;
     const { ipc } = installWindowBridge(page.target)!;
-    const record = (index: number) => ({ proc: "R" as const, date: 1, level: 1, domain: "Action", data: [`action ${index}`] });
+    const record = (index: number) => ({ proc: "R" as const, date: 1, level: 1 as const, domain: "Action", data: [`action ${index}`] });
     for (let index = 0; index < 1000; index += 1) ipc.log(record(index));
     expect(page.calls).toEqual([]);
     frames.shift()!();
