@@ -5,6 +5,7 @@ import { dirname, join } from "node:path";
 export const maxLogFileBytes = 10 * 1024 * 1024;
 
 type Step = { kind: "text"; text: string } | { kind: "rotate" };
+type InFlight = { kind: "text"; bytes: Buffer; from: number } | { kind: "rotate" };
 
 /**
  * Appends lines to "log.log" and never lets it pass the cap: a line that would cross it first moves the current file
@@ -18,10 +19,15 @@ export class LogFile {
   private size: number;
   private readonly steps: Step[] = [];
   private draining: Promise<void> | undefined;
+  /** The step being written, and for text the size of the file before it: what `flushSync` must not lose. */
+  private inFlight: InFlight | undefined;
+  /** Bytes of the current file known to be on disk. */
+  private onDisk: number;
 
   constructor(readonly path: string, private readonly cap = maxLogFileBytes) {
     mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
     this.size = LogFile.sizeOf(path);
+    this.onDisk = this.size;
   }
 
   private static sizeOf(path: string): number {
@@ -55,8 +61,15 @@ export class LogFile {
     return this.draining ?? Promise.resolve();
   }
 
-  /** Writes the waiting lines at once, for a process that is about to end. */
+  /** Writes the waiting lines at once, for a process that is about to end (a write under way is not waited for). */
   flushSync(): void {
+    const inFlight = this.inFlight;
+    this.inFlight = undefined;
+    if (inFlight?.kind === "text") {
+      // The write under way may not have reached the file, or only in part: the rest of it goes first.
+      const written = Math.max(0, LogFile.sizeOf(this.path) - inFlight.from);
+      if (written < inFlight.bytes.length) this.runSync({ kind: "text", text: inFlight.bytes.subarray(written).toString("utf8") });
+    }
     for (const step of this.steps.splice(0)) this.runSync(step);
   }
 
@@ -64,10 +77,20 @@ export class LogFile {
     try {
       for (let step = this.steps.shift(); step; step = this.steps.shift()) {
         try {
-          if (step.kind === "rotate") await rename(this.path, this.oldPath());
-          else await appendFile(this.path, step.text, { mode: 0o600 });
+          if (step.kind === "rotate") {
+            this.inFlight = step;
+            await rename(this.path, this.oldPath());
+            this.onDisk = 0;
+          } else {
+            const bytes = Buffer.from(step.text);
+            this.inFlight = { kind: "text", bytes, from: this.onDisk };
+            await appendFile(this.path, bytes, { mode: 0o600 });
+            this.onDisk += bytes.length;
+          }
         } catch {
           // Writing the log is fire-and-forget (a full disk, nothing to move yet) and must not take the app down.
+        } finally {
+          this.inFlight = undefined;
         }
       }
     } finally {
@@ -77,8 +100,13 @@ export class LogFile {
 
   private runSync(step: Step): void {
     try {
-      if (step.kind === "rotate") renameSync(this.path, this.oldPath());
-      else appendFileSync(this.path, step.text, { mode: 0o600 });
+      if (step.kind === "rotate") {
+        renameSync(this.path, this.oldPath());
+        this.onDisk = 0;
+      } else {
+        appendFileSync(this.path, step.text, { mode: 0o600 });
+        this.onDisk += Buffer.byteLength(step.text);
+      }
     } catch {
       // as above
     }

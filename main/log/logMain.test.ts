@@ -110,13 +110,17 @@ describe("logMain", () => {
     }
   });
 
-  it("writes what the file still waits for at once when the process ends", () => {
+  it("writes what the file still waits for at once when the process ends", async () => {
     const file = new LogFile(join(dir, "exit", "log.log"));
     const log = createMainLog({ file, windows: () => [], printToConsole: false });
     log.logMain({ proc: "R", date: at(1, 2, 3, 4), level: 1, domain: "Other", data: ["first"] });
     log.logMain({ proc: "R", date: at(1, 2, 3, 4), level: 1, domain: "Other", data: ["second"] });
+    // The first line's write is under way as the process ends: what it has not written yet goes first.
     log.flushSync();
-    expect(readFileSync(file.path, "utf8")).toContain("] second\n");
+    const lines = () => readFileSync(file.path, "utf8").trimEnd().split("\n").map((line) => line.split("] ")[1]);
+    expect(lines()).toEqual(["first", "second"]);
+    // (A process that went on would still see that write land; `flushSync` is for the process's end only.)
+    await file.flush();
   });
 
   it("drops main-process records until the main logger is configured, and verbose ones after", async () => {
