@@ -4,7 +4,7 @@
 //     7 runs each, medians; goal: the app's median at most 1.5 times the bare one;
 //   - PSS summed over each process tree after 60 s idle; goal: the app at most 350 MB;
 //   - the JS the main window loaded before drawing the sign-in screen, raw and gzip; goal: at most 200 KB gzip.
-// Run: npx tsx bench/startup.ts [runs] [idleSeconds]
+// Run: npx tsx bench/startup.ts [runs] [idleSeconds]   (BENCH_TIMELINE=1 also prints each app start's first log lines)
 import { spawn, type ChildProcess } from "node:child_process";
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -57,6 +57,10 @@ async function runApp(profile: Profile, backend: Awaited<ReturnType<typeof start
       .map((entry) => ({ name: new URL(entry.name).pathname, bytes: (entry as PerformanceResourceTiming).decodedBodySize }));
     return { at: performance.timeOrigin + paint.startTime, js };
   });
+  if (process.env.BENCH_TIMELINE) {
+    console.log(`launched ${new Date(launchedAt).toISOString()} drawn ${new Date(drawn.at).toISOString()}`);
+    console.log(app.logFile().split("\n").slice(0, 30).join("\n"));
+  }
   return { ms: drawn.at - launchedAt, js: drawn.js, app };
 }
 
