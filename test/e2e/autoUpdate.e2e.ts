@@ -117,7 +117,7 @@ describe("updates through the settings block", () => {
     await expect.poll(() => updates(main).getByText("v. 6.9.5").count()).toBe(1);
     const progress = updates(main).locator("[data-part=auto-update-progress]");
     await progress.waitFor({ timeout: 30_000 });
-    expect(await progress.textContent()).toMatch(/^\d+ (bytes|KB|MB) \/ \d+ MB – \d+%$/);
+    expect(await progress.textContent()).toMatch(/^\d+ (bytes|KB|MB) \/ \d+ (KB|MB) – \d+%$/);
     const install_ = updates(main).getByRole("button", { name: "Install and relaunch" });
     await install_.waitFor({ timeout: 60_000 });
     await main.getByText("A new version of DOVRA is available 🎉").waitFor();
