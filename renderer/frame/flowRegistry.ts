@@ -31,6 +31,7 @@ import { initialiseIntlFlow, settingsMigrateFlow, updateLocaleOnRegister, type A
 import { profileWithoutUserFlow } from "../profile/profileFlows";
 import { timeEntriesFlow, timeEntrySyncFlow } from "../sync/timeEntryFlows";
 import { trackingFlow } from "../tracking/trackingFlow";
+import { triggerTrackingActionsOnAssignmentFlow } from "../tracking/assignmentFlow";
 import { fetchWorkspaceListsWhenOnline, workspaceListFlows } from "../workspace/workspaceLists";
 import { CURRENT_TRACKING_TIMEOUT } from "../tracking/trackingCalls";
 import { authFlow, unauthenticatedFlow, type AuthBridge } from "../auth/flows";
@@ -109,7 +110,18 @@ export const authenticatedFlowList: readonly FlowEntry[] = [
   { name: "workspaceListFlows", start: () => workspaceListFlows() },
   { name: "fetchWorkspaceListsWhenOnline", start: () => fetchWorkspaceListsWhenOnline() },
   { name: "timeEntriesFlow", start: (deps) => timeEntriesFlow(deps.analytics as never) },
-  { name: "trackingFlow", start: (deps) => trackingFlow(deps.analytics, CURRENT_TRACKING_TIMEOUT) },
+  {
+    name: "trackingFlow",
+    start: (deps) =>
+      trackingFlow(deps.analytics, CURRENT_TRACKING_TIMEOUT, {
+        triggerTrackingActionsOnAssignmentFlow: () =>
+          triggerTrackingActionsOnAssignmentFlow({
+            vantrellMixpanel: (deps.analytics as VantrellMixpanel | undefined) ?? vantrellMixpanel,
+            hashHistory: deps.history as AppHistory | undefined,
+            openQuickTrack: () => (deps.ipc as Partial<Pick<Ipc, "openQuickTrack">> | undefined)?.openQuickTrack?.(),
+          }),
+      }),
+  },
   // The team list request; part of the team flows once they exist.
   { name: "userSubscriptionsFetchFlow", start: () => forkFetchFlows([userSubscriptionsFetchFlow]) },
   { name: "spaceInviteFlows", start: (deps) => spaceInviteFlows(deps.analytics as VantrellMixpanel | undefined) },
