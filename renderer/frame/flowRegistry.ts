@@ -24,6 +24,7 @@ import { vantrellMixpanel, type VantrellMixpanel } from "../analytics/vantrellMi
 import { eventServiceFlow } from "../api/eventService";
 import { activityFetchFlows } from "../workspace/activityFetch";
 import { snackbarFlow } from "../notifications/snackbars/snackbarFlow";
+import { notificationFlow } from "../notifications/native/triggerNotification";
 import { appLocaleFlow } from "../i18n/appLocale";
 import { trayReportsFlow, type TrayBridge } from "../popupRelay/trayReportsFlow";
 import { settingsFlow } from "../settings/backend/settingsFlow";
@@ -93,6 +94,7 @@ export const omnipresentFlowList: readonly FlowEntry[] = [
   { name: "updateLocaleOnRegister", start: (deps) => updateLocaleOnRegister(deps.analytics as AnalyticsLike | undefined) },
   { name: "navigationFlow", start: (deps) => navigationFlow(deps.history as AppHistory, deps.ipc as NavigationBridge) },
   { name: "snackbarFlow", start: () => snackbarFlow() },
+  { name: "notificationFlow", start: (deps) => notificationFlow(deps.ipc as Pick<Ipc, "showNotification"> | undefined) },
   { name: "deviceFlowCommands", start: (deps) => deviceCommandsFlow(deps.ipc as DeviceBridge) },
   { name: "trayFlow", start: (deps) => trayReportsFlow(deps.ipc as TrayBridge | undefined) },
   { name: "reportSubscriptionsFlow", start: () => reportSubscriptionsFlow() },
