@@ -11,6 +11,8 @@ import { IconCache } from "./IconCache";
 import { KeyboardShortcutsDrawer } from "./keyboardShortcuts/KeyboardShortcutsDrawer";
 import { MainNavigation } from "./navigation/MainNavigation";
 import { selectShellState } from "./shellState";
+import { appStateSelectors } from "../appStates";
+import { PairingModal } from "../../devices/pairing/PairingModal";
 
 /** The content area: a row taking the remaining width, on the page background. */
 export const Content = styled.div({
@@ -38,6 +40,7 @@ export interface AuthenticatedApplicationBodyProps {
  */
 export function AuthenticatedApplicationBody({ intercomAutoboot = true, children }: AuthenticatedApplicationBodyProps) {
   const { exceptional, navigationBlocked } = useSelector(selectShellState, shallowEqual);
+  const online = useSelector((state: unknown) => appStateSelectors.isOnline(state as never));
   return (
     <Outer>
       <IconCache />
@@ -46,6 +49,7 @@ export function AuthenticatedApplicationBody({ intercomAutoboot = true, children
           <MainNavigation isNavigationBlocked={navigationBlocked} />
           <Content data-testid="authenticated-content">{exceptional ? <AuthenticatedApplicationErrorScreen /> : children}</Content>
           <KeyboardShortcutsDrawer />
+          {online && !exceptional && <PairingModal />}
         </Main>
       </IntercomMessenger>
     </Outer>
