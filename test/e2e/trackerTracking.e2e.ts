@@ -39,14 +39,16 @@ function standIn(page: Page, method: string, path: string) {
 
 async function signedInWindow(app: ReturnType<typeof apps.launch>["app"], user: { email: string; password: string }, before?: (page: Page) => Promise<void>) {
   const main = await app.page("index.html");
-  await main.waitForFunction(() => location.hash === "#/login", undefined, { timeout: 45_000 });
-  expect(await signInFromPage(main, user)).toBe(200);
-  await before?.(main);
-  await main.evaluate(() => {
-    history.replaceState(null, "", "#/");
-    location.reload();
-  });
-  await main.waitForFunction(() => location.hash === "#/weekly_view/calendar", undefined, { timeout: 45_000 });
+  await main.locator("#email-input").waitFor({ timeout: 45_000 });
+  if (before) {
+    expect(await signInFromPage(main, user)).toBe(200);
+    await before(main);
+  }
+  // Signed in through the form, as a user does.
+  await main.locator("#email-input").fill(user.email);
+  await main.locator("#password-input").fill(user.password);
+  await main.getByRole("button", { name: "Login", exact: true }).click();
+  await main.waitForFunction(() => location.hash === "#/weekly_view/calendar" && !document.querySelector("#email-input"), undefined, { timeout: 45_000 });
   return main;
 }
 
@@ -115,6 +117,12 @@ describe("tracking with the tracker", () => {
     await restarted.waitForFunction(() => (window as unknown as Win).dovraDevices?.snapshot().connectedSerial !== undefined, undefined, { timeout: 60_000 });
     expect(await restarted.evaluate(() => (window as unknown as Win).dovraDevices!.snapshot().connectedSerial)).toBe(SERIAL);
     expect(await restarted.locator(".pairing-modal").count()).toBe(0);
+    // After that automatic connection, an empty side with nothing running opens the popup.
+    const restartedPopup = await again.page("popup.html");
+    expect(await restartedPopup.evaluate(() => document.hasFocus())).toBe(false);
+    await trackerControl(profile, { command: "side", value: "5" });
+    await restartedPopup.waitForFunction(() => document.hasFocus(), undefined, { timeout: 20_000 });
+    await restartedPopup.getByTestId("popup-start").waitFor();
   }, 240_000);
 });
 
@@ -150,8 +158,32 @@ describe("the quick-track popup", () => {
     await expect.poll(() => popup.getByTestId("popup-duration").textContent()).toMatch(/^\d\d:\d\d:\d\d$/);
     await startFiveMinutesEarlier(popup);
     await expect.poll(() => popup.getByTestId("popup-duration").textContent(), { timeout: 20_000 }).toMatch(/^00:0[45]:/);
-    await popup.getByRole("button", { name: "Stop" }).click();
+    await popup.getByRole("button", { name: "Stop", exact: true }).click();
     await eventually(async () => (await entriesOf(main, writing.id)).length === 1, 20_000);
     await popup.getByTestId("popup-start").waitFor({ timeout: 20_000 });
+  }, 180_000);
+
+  it("takes a new shortcut from the Quicktrack settings page opened from the navigation", async () => {
+    const user = { email: "shortcut@dovra.test", password: "correct horse battery" };
+    const { id } = await backend.createUser(user);
+    backend.createActivity(id, { name: "Writing", color: "#10b981" });
+    const { app } = apps.launch({ env: {} });
+    const main = await signedInWindow(app, user);
+    const popup = await app.page("popup.html");
+    await main.getByRole("button", { name: "Settings" }).first().click();
+    await main.waitForFunction(() => location.hash === "#/settings/quicktrack", undefined, { timeout: 20_000 });
+    await main.getByRole("button", { name: "Edit shortcut" }).click();
+    await main.getByRole("button", { name: "Enter new shortcut (ESC to cancel)" }).waitFor();
+    await main.keyboard.press("Control+Shift+Y");
+    await expect.poll(() => main.getByTestId("quicktrack-shortcut").textContent(), { timeout: 10_000 }).toBe("Ctrl⇧Y");
+    // The popup registers it once the setting reaches it; the new shortcut opens the popup from the window.
+    await popup.waitForFunction(() => ((window as unknown as Win).dovraPopupData?.get("popupShortcut") as { shortcut?: string })?.shortcut === "Control+Shift+Y");
+    await expect
+      .poll(async () => {
+        await main.bringToFront();
+        await main.keyboard.press("Control+Shift+Y");
+        return popup.evaluate(() => document.hasFocus());
+      }, { timeout: 20_000 })
+      .toBe(true);
   }, 180_000);
 });
