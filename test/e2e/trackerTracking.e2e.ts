@@ -55,6 +55,18 @@ async function signedInWindow(app: ReturnType<typeof apps.launch>["app"], user: 
 const runningActivity = (popup: Page) =>
   popup.evaluate(() => ((window as unknown as Win).dovraPopupData?.get("tracking") as { activityId?: number } | undefined)?.activityId);
 
+/** The main process shows the popup by restoring its window from the minimised state in which it waits. */
+async function popupShown(popup: Page): Promise<boolean> {
+  const session = await popup.context().newCDPSession(popup);
+  try {
+    const { windowId } = (await session.send("Browser.getWindowForTarget")) as { windowId: number };
+    const { bounds } = (await session.send("Browser.getWindowBounds", { windowId })) as { bounds: { windowState?: string } };
+    return bounds.windowState !== "minimized";
+  } finally {
+    await session.detach();
+  }
+}
+
 /** A user action the editor offers: the running tracking started five minutes earlier, so its stop leaves an entry. */
 async function startFiveMinutesEarlier(popup: Page) {
   const action = transit.toJSON({ type: "tracking/EDIT_AND_COMMIT", payload: { startedAt: diem.now().cloned({ minutes: -5 }) } });
@@ -119,9 +131,9 @@ describe("tracking with the tracker", () => {
     expect(await restarted.locator(".pairing-modal").count()).toBe(0);
     // After that automatic connection, an empty side with nothing running opens the popup.
     const restartedPopup = await again.page("popup.html");
-    expect(await restartedPopup.evaluate(() => document.hasFocus())).toBe(false);
+    expect(await popupShown(restartedPopup)).toBe(false);
     await trackerControl(profile, { command: "side", value: "5" });
-    await restartedPopup.waitForFunction(() => document.hasFocus(), undefined, { timeout: 20_000 });
+    await eventually(() => popupShown(restartedPopup), 20_000);
     await restartedPopup.getByTestId("popup-start").waitFor();
   }, 240_000);
 });
@@ -138,9 +150,10 @@ describe("the quick-track popup", () => {
     // The popup has the main window's activities.
     await popup.waitForFunction(() => ((window as unknown as Win).dovraPopupData?.get("activities") as unknown[] | undefined)?.length === 2, undefined, { timeout: 30_000 });
 
+    expect(await popupShown(popup)).toBe(false);
     await main.bringToFront();
     await main.keyboard.press("Control+E");
-    await popup.waitForFunction(() => document.hasFocus(), undefined, { timeout: 20_000 });
+    await eventually(() => popupShown(popup), 20_000);
     const search = popup.getByRole("textbox", { name: "Search" });
     await search.fill("writ");
     await popup.locator('[role="option"][aria-selected="true"]', { hasText: "Writing" }).waitFor();
@@ -178,11 +191,12 @@ describe("the quick-track popup", () => {
     await expect.poll(() => main.getByTestId("quicktrack-shortcut").textContent(), { timeout: 10_000 }).toBe("Ctrl⇧Y");
     // The popup registers it once the setting reaches it; the new shortcut opens the popup from the window.
     await popup.waitForFunction(() => ((window as unknown as Win).dovraPopupData?.get("popupShortcut") as { shortcut?: string })?.shortcut === "Control+Shift+Y");
+    expect(await popupShown(popup)).toBe(false);
     await expect
       .poll(async () => {
         await main.bringToFront();
         await main.keyboard.press("Control+Shift+Y");
-        return popup.evaluate(() => document.hasFocus());
+        return popupShown(popup);
       }, { timeout: 20_000 })
       .toBe(true);
   }, 180_000);
