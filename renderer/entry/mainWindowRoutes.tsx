@@ -13,6 +13,7 @@ const AuthenticatedApplicationPage = lazy(() =>
 );
 const ActivitiesScreen = lazy(() => import("../frame/shell/ActivitiesScreen").then((module) => ({ default: module.ActivitiesScreen })));
 const WeeklyViewScreen = lazy(() => import("../calendar/screen/WeeklyViewScreen").then((module) => ({ default: module.WeeklyViewScreen })));
+const SettingsQuicktrack = lazy(() => import("../settings/quicktrack/SettingsQuicktrack").then((module) => ({ default: module.SettingsQuicktrack })));
 const AppSettings = lazy(() => import("../settings/app/AppSettings").then((module) => ({ default: module.AppSettings })));
 
 export function mainWindowRoutes(history: AppHistory) {
@@ -31,6 +32,11 @@ export function mainWindowRoutes(history: AppHistory) {
     appSettings: (
       <Suspense fallback={null}>
         <AppSettings />
+      </Suspense>
+    ),
+    settingsQuicktrack: (
+      <Suspense fallback={null}>
+        <SettingsQuicktrack />
       </Suspense>
     ),
     activitiesScreen: (
