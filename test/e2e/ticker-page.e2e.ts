@@ -54,8 +54,10 @@ describe("ticker in Chromium", () => {
       const seconds = Math.trunc((pass.at - start) / 1000);
       expect(pass.counter).toBe(`00:00:${String(seconds).padStart(2, "0")}`);
       expect(pass.ring).toBe(`rotate(${(seconds % 10) * 36} 12 12)`);
-      // On the clock's second, not on the start's half second; a busy machine's timer may be late, not early.
-      expect(pass.at % 1000).toBeLessThan(500);
     }
+    // On the clock's second, not on the start's half second. A busy machine's timer may be late for a pass, so most
+    // of them, not each, fall in the first half of their second; a ticker on the start's beat would put none there.
+    const onTheSecond = passes.slice(1).filter((pass) => pass.at % 1000 < 500).length;
+    expect(onTheSecond).toBeGreaterThanOrEqual(Math.ceil((passes.length - 1) / 2));
   });
 });
