@@ -37,6 +37,7 @@ import { authFlow, unauthenticatedFlow, type AuthBridge } from "../auth/flows";
 import { reportSubscriptionsFlow, spaceInviteFlows } from "../auth/inviteFlows";
 import { forkFetchFlows } from "../api/fetchFlows";
 import { userSubscriptionsFetchFlow } from "../workspace/invites";
+import { miniNotificationsFlow, selectMiniNotificationData } from "../notifications/miniNotifications/miniNotificationsFlow";
 
 export interface FlowDeps {
   /** The bridge API of the window. */
@@ -110,6 +111,7 @@ export const authenticatedFlowList: readonly FlowEntry[] = [
   { name: "fetchWorkspaceListsWhenOnline", start: () => fetchWorkspaceListsWhenOnline() },
   { name: "timeEntriesFlow", start: (deps) => timeEntriesFlow(deps.analytics as never) },
   { name: "trackingFlow", start: (deps) => trackingFlow(deps.analytics, CURRENT_TRACKING_TIMEOUT) },
+  { name: "miniNotificationsFlow", start: () => miniNotificationsFlow(selectMiniNotificationData) },
   // The team list request; part of the team flows once they exist.
   { name: "userSubscriptionsFetchFlow", start: () => forkFetchFlows([userSubscriptionsFetchFlow]) },
   { name: "spaceInviteFlows", start: (deps) => spaceInviteFlows(deps.analytics as VantrellMixpanel | undefined) },

@@ -15,6 +15,8 @@ import { weeklyViewDevices } from "../devices/deviceState";
 import { weeklyViewSpacesReducer } from "../workspace/workspaceLists";
 import { developmentReducer, hardwareReducer, navigationReducer, routingReducer } from "./frameSlices";
 import { keyboardShortcutsReducer } from "./shell/keyboardShortcuts/slice";
+import { miniNotificationsReducer } from "../notifications/miniNotifications/miniNotifications";
+import { notificationCenterReducer } from "../notifications/center/notificationCenter";
 
 /** A slice whose owner has not landed yet: its initial value, unchanged by every action. */
 export function standInSlice<S>(initial: S): SliceReducer<S> {
@@ -38,7 +40,7 @@ export const sliceReducers = {
   development: developmentReducer,
   contextTracking: standInSlice(emptySlice),
   timeLeaves: standInSlice(emptySlice),
-  notificationCenter: standInSlice(emptySlice),
+  notificationCenter: notificationCenterReducer,
   hardware: hardwareReducer,
   weeklyViewDevices,
   autoUpdate: standInSlice(emptySlice),
@@ -46,7 +48,7 @@ export const sliceReducers = {
   weeklyViewTagsAndMentions: standInSlice(emptySlice),
   weeklyViewScreen: standInSlice(emptySlice),
   weeklyViewAnalytics: standInSlice(emptySlice),
-  miniNotifications: standInSlice(emptySlice),
+  miniNotifications: miniNotificationsReducer,
   goals: standInSlice(emptySlice),
   goalsGroups: standInSlice(emptySlice),
   calendarIntegration: standInSlice(emptySlice),

@@ -203,7 +203,7 @@ export const removeOldSyncStateNotificationAndPush: Builder<number> = (slots, va
 
 /** "2 Conflicts", in the current language. */
 export const conflictsText = (count: number) =>
-  pluralMessage("cetT/P", "{count, plural, one {# Conflict} other {# Conflicts}}", { count });
+  pluralMessage("y8zBb5", "{count, plural, one {# Conflict} other {# Conflicts}}", { count });
 
 export const removeOldConflictsStateNotificationAndPush: Builder<number> = (slots, count) => {
   if (count === undefined || count === null || count < 2) {
