@@ -25,6 +25,18 @@ export function standInSlice<S>(initial: S): SliceReducer<S> {
 
 const emptySlice = ImmutableMap<string, unknown>();
 
+/** A stand-in that takes the payload of its slice's stored-state load: as the slice, or merged over (or under) it. */
+function loadedStandIn(type: string, how: "replace" | "over" | "under" = "replace"): SliceReducer<unknown> {
+  return (state = emptySlice, action) => {
+    if (action.type !== type || action.payload === undefined) return state;
+    const payload = action.payload as ImmutableMap<string, unknown>;
+    if (how === "replace") return payload;
+    const current = state as ImmutableMap<string, unknown>;
+    if (!ImmutableMap.isMap(current) || !ImmutableMap.isMap(payload)) return how === "over" ? payload : state;
+    return how === "over" ? current.merge(payload) : payload.merge(current);
+  };
+}
+
 /** Slice reducers in the order they run. */
 export const sliceReducers = {
   auth: authReducer,
@@ -38,19 +50,19 @@ export const sliceReducers = {
   workingHours: standInSlice(emptySlice),
   subscriptions: standInSlice(emptySlice),
   development: developmentReducer,
-  contextTracking: standInSlice(emptySlice),
+  contextTracking: loadedStandIn("database/CONTEXT_TRACKING_STATE_LOADED", "under"),
   timeLeaves: standInSlice(emptySlice),
   notificationCenter: notificationCenterReducer,
   hardware: hardwareReducer,
   weeklyViewDevices,
   autoUpdate: standInSlice(emptySlice),
   keyboardShortcuts: keyboardShortcutsReducer,
-  weeklyViewTagsAndMentions: standInSlice(emptySlice),
+  weeklyViewTagsAndMentions: loadedStandIn("database/TAGS_AND_MENTIONS_STATE_LOADED", "over"),
   weeklyViewScreen: standInSlice(emptySlice),
-  weeklyViewAnalytics: standInSlice(emptySlice),
+  weeklyViewAnalytics: loadedStandIn("database/ANALYTICS_STATE_LOADED"),
   miniNotifications: miniNotificationsReducer,
-  goals: standInSlice(emptySlice),
-  goalsGroups: standInSlice(emptySlice),
+  goals: loadedStandIn("database/GOALS_STATE_LOADED", "over"),
+  goalsGroups: loadedStandIn("database/GOALS_GROUPS_STATE_LOADED"),
   calendarIntegration: standInSlice(emptySlice),
 };
 

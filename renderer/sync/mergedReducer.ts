@@ -13,6 +13,9 @@ import { timeEntriesReducerBase } from "./timeEntriesReducer";
 import { trackingReducerBase } from "../tracking/trackingReducer";
 import { activityListReducer } from "../workspace/workspaceLists";
 import { computeGroupCache } from "./groupCache/cache";
+import { weeklyViewActivityUsage } from "./persistence/activityUsage";
+
+const ACTIVITY_STATE_LOADED = "database/ACTIVITY_STATE_LOADED";
 
 export { computeGroupCache };
 
@@ -49,11 +52,14 @@ export const mergedMembers: readonly MergedMember[] = [
   // The activities slice runs the tracker-side assignment first for every action.
   {
     key: "weeklyViewActivities",
-    plain: (slice = initialActivities, action) => activityListReducer(withDeviceSideAssignment(slice, action), action),
+    plain: (slice = initialActivities, action) =>
+      action.type === ACTIVITY_STATE_LOADED && action.payload
+        ? action.payload
+        : activityListReducer(withDeviceSideAssignment(slice, action), action),
   },
   { key: "resolvedConflictHistory", events: eventStandIn(emptySlice) },
   { key: "trackingSync", events: eventStandIn(emptySlice) },
-  { key: "weeklyViewActivityUsage", plain: plainStandIn(emptySlice) },
+  { key: "weeklyViewActivityUsage", plain: weeklyViewActivityUsage },
   { key: "snackbars", plain: snackbarsReducer },
   { key: "timeEntryWhisperer", plain: plainStandIn(emptySlice) },
 ];
