@@ -6,6 +6,7 @@ import { appRouteList } from "../frame/navigation/routeList";
 import { ActivitiesScreen } from "../frame/shell/ActivitiesScreen";
 import { AuthenticatedApplicationPage } from "../frame/shell/AuthenticatedApplicationBody";
 import { buildRoutes, HistoryRedirect } from "./routeTree";
+import { SidebarPills } from "../notifications/miniNotifications/SidebarPills";
 
 export function mainWindowRoutes(history: AppHistory) {
   const replace = (to: string) => history.replace(to);
@@ -19,7 +20,7 @@ export function mainWindowRoutes(history: AppHistory) {
       </AuthenticatedApplicationPage>
     ),
     activitiesScreen: (
-      <ActivitiesScreen>
+      <ActivitiesScreen sidebar={<SidebarPills />}>
         <Outlet />
       </ActivitiesScreen>
     ),
