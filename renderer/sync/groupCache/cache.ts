@@ -80,15 +80,20 @@ export function addTimeEntries(cache: GroupCache, entries: Iterable<TimeEntry>):
   return { ...cache, dayGroups, idToDays };
 }
 
-/** Takes the entry out of every day it was placed in; a day left without blocks goes. */
-export function removeTimeEntry(cache: GroupCache, id: number): GroupCache {
+/**
+ * Takes the entry out of every day it was placed in; a day left without blocks goes. With a replacement, the loaded
+ * zoom levels of the days where the replacement will be placed are left to that placement, which swaps the copy.
+ */
+export function removeTimeEntry(cache: GroupCache, id: number, replacement?: TimeEntry): GroupCache {
   const days = cache.idToDays.get(id);
   if (!days) return cache;
   let dayGroups = cache.dayGroups;
   for (const day of days) {
     const records = dayGroups.get(day);
     if (!records) continue;
-    const next = records.map((record) => removeTimeEntryFromDay(record, id));
+    const loaded = replacement ? cache.workingSet.get(day) : undefined;
+    const replaced = loaded !== undefined && capToDay(replacement!, dayRangeOf(day)) !== undefined;
+    const next = records.map((record, zoom) => (replaced && loaded!.has(zoom) ? record : removeTimeEntryFromDay(record, id)));
     // The reference level decides (every reader loads it), unless the day still has blocks at another level.
     const empty = next.every((record) => record.groups.size === 0);
     dayGroups = empty ? dayGroups.delete(day) : dayGroups.set(day, next);
@@ -277,7 +282,7 @@ export function makeGroupCacheReducer() {
     collect(previous, next);
     if (builder.removed.size === 0 && builder.added.size === 0) return cache;
     let result = cache;
-    for (const id of builder.removed) result = removeTimeEntry(result, id);
+    for (const id of builder.removed) result = removeTimeEntry(result, id, builder.added.get(id));
     if (builder.added.size > 0) result = addTimeEntries(result, builder.added.values());
     builder.removed.clear();
     builder.added.clear();
