@@ -14,6 +14,7 @@ const AuthenticatedApplicationPage = lazy(() =>
 const ActivitiesScreen = lazy(() => import("../frame/shell/ActivitiesScreen").then((module) => ({ default: module.ActivitiesScreen })));
 const WeeklyViewScreen = lazy(() => import("../calendar/screen/WeeklyViewScreen").then((module) => ({ default: module.WeeklyViewScreen })));
 const SettingsQuicktrack = lazy(() => import("../settings/quicktrack/SettingsQuicktrack").then((module) => ({ default: module.SettingsQuicktrack })));
+const SidebarPills = lazy(() => import("../notifications/miniNotifications/SidebarPills").then((module) => ({ default: module.SidebarPills })));
 const AppSettings = lazy(() => import("../settings/app/AppSettings").then((module) => ({ default: module.AppSettings })));
 
 export function mainWindowRoutes(history: AppHistory) {
@@ -41,7 +42,13 @@ export function mainWindowRoutes(history: AppHistory) {
     ),
     activitiesScreen: (
       <Suspense fallback={null}>
-        <ActivitiesScreen>
+        <ActivitiesScreen
+          sidebar={
+            <Suspense fallback={null}>
+              <SidebarPills />
+            </Suspense>
+          }
+        >
           <Outlet />
         </ActivitiesScreen>
       </Suspense>

@@ -42,6 +42,9 @@ import { reportSubscriptionsFlow, spaceInviteFlows } from "../auth/inviteFlows";
 import { forkFetchFlows } from "../api/fetchFlows";
 import { userSubscriptionsFetchFlow } from "../workspace/invites";
 import { autoUpdateFlow, type UpdateBridge } from "../autoUpdate/autoUpdateFlows";
+import { databaseFlow, databaseInitialFetch } from "../sync/persistence/databaseFlow";
+import type { CacheDatabase } from "../sync/db/cacheDatabase";
+import { miniNotificationsFlow, selectMiniNotificationData } from "../notifications/miniNotifications/miniNotificationsFlow";
 
 export interface FlowDeps {
   /** The bridge API of the window. */
@@ -73,6 +76,11 @@ export interface StartupFlows {
   databaseLoad: readonly FlowEntry[];
 }
 
+/** The stored domains, read before the signed-in flows start; a window without a database has nothing to read. */
+function* databaseLoadStep(database: unknown) {
+  if (database && typeof (database as CacheDatabase).open === "function") yield* databaseInitialFetch(database as CacheDatabase);
+}
+
 export const startupFlows: StartupFlows = {
   detached: [
     { name: "applicationEventFlow", start: (deps) => applicationEventFlow(deps.ipc as NavigationBridge) },
@@ -87,7 +95,7 @@ export const startupFlows: StartupFlows = {
   ],
   attached: [{ name: "initialiseIntlFlow", start: () => initialiseIntlFlow() }],
   settingsMigration: [{ name: "settingsMigrateFlow", start: () => settingsMigrateFlow() }],
-  databaseLoad: [],
+  databaseLoad: [{ name: "databaseInitialFetch", start: (deps) => databaseLoadStep(deps.database) }],
 };
 
 /** The always-on branch, in this order: auth, unauthenticated, updateLocaleOnRegister, navigation, snackbar,
@@ -111,6 +119,7 @@ export const omnipresentFlowList: readonly FlowEntry[] = [
 export const authenticatedFlowList: readonly FlowEntry[] = [
   { name: "deviceFlowRestart", start: (deps) => deviceFlowRestart(deviceHooksFor(deps.analytics)) },
   { name: "dongleFlow", start: (deps) => dongleFlow(deps.ipc as Pick<Ipc, "listLEAdapters">) },
+  { name: "databaseFlow", start: (deps) => databaseFlow(deps.database as CacheDatabase | undefined) },
   { name: "userProfileFlow", start: () => userProfileFlow() },
   // Belongs to the activities flow once that exists; it runs the tracker-side queue and its backend calls.
   { name: "deviceSideAssignmentFlow", start: (deps) => deviceSideAssignmentFlow(deps.analytics) },
@@ -131,6 +140,7 @@ export const authenticatedFlowList: readonly FlowEntry[] = [
           }),
       }),
   },
+  { name: "miniNotificationsFlow", start: () => miniNotificationsFlow(selectMiniNotificationData) },
   // The team list request; part of the team flows once they exist.
   { name: "userSubscriptionsFetchFlow", start: () => forkFetchFlows([userSubscriptionsFetchFlow]) },
   { name: "spaceInviteFlows", start: (deps) => spaceInviteFlows(deps.analytics as VantrellMixpanel | undefined) },

@@ -10,7 +10,6 @@ import { selectLogin } from "../frame/selectLogin";
 import { selectActivitySpaceId } from "../model/activityAccess";
 import {
   selectActiveActivities,
-  selectActiveActivityIds,
   selectActivityWithArchivedOrInactive,
   selectIsArchived,
   selectIsInactive,
@@ -19,11 +18,11 @@ import { getEntry } from "../model/collections";
 import { selectUserLocale } from "../model/userProfile";
 import { selectSpace, selectSpaceMembers, selectSpaces } from "../model/spaceSelectors";
 import type { PopupDataSources, RelayFolder } from "./dataFromStoreSelectors";
-import { makeSelectRecentUses, type UsedEntry } from "./recentUses";
+import type { makeSelectRecentUses } from "./recentUses";
 import { selectCurrentTracking } from "../tracking/trackingSelectors";
-import { selectTimeEntriesWithBucket } from "../sync/timeEntrySelectors";
 import { selectNotCreatedIntegrationTags } from "../sync/tagSelectors";
 import { selectActivityCreationSpaceId } from "../model/spaceSelectors";
+import { makeSelectRecentTimeEntriesSorted } from "../sync/groupCache/selectors";
 
 type State = RootState;
 const asState = (state: State) => state as never;
@@ -34,24 +33,6 @@ export interface PopupShortcut {
 }
 
 const noTags = ImmutableMap<unknown, unknown>();
-
-/**
- * The shown time entries that start within the span, the same array while the entries and the span stay, so the
- * recent pairs are worked out again only after a change.
- */
-const entriesCache = new WeakMap<object, { from: number; to: number; result: readonly UsedEntry[] }>();
-function shownEntriesBetween(state: State, from: number, to: number): readonly UsedEntry[] {
-  const shown = selectTimeEntriesWithBucket(state);
-  const cached = entriesCache.get(shown);
-  if (cached && cached.from === from && cached.to === to) return cached.result;
-  const result: UsedEntry[] = [];
-  shown.forEach((entry) => {
-    const start = entry.timeRange.start.valueOf();
-    if (start >= from && start <= to) result.push({ activityId: entry.activityId, note: entry.note, start });
-  });
-  entriesCache.set(shown, { from, to, result });
-  return result;
-}
 
 /** The popup's switch and accelerator as one record, the same object while neither changes. */
 const selectPopupShortcut = createSelector(
@@ -66,11 +47,8 @@ function selectTagMap(state: State): unknown {
 
 /** The values the popup mirrors; "locale" is the user's language, which the popup's catalog follows. */
 export function appPopupSources(now: () => number = Date.now): PopupDataSources<State> {
-  const recentUses = makeSelectRecentUses<State>({
-    entriesBetween: shownEntriesBetween,
-    activeActivityIds: (state) => selectActiveActivityIds(asState(state)) as readonly number[],
-    now,
-  });
+  // The recent pairs come from the reference-level blocks of the display-group cache.
+  const recentUses = makeSelectRecentTimeEntriesSorted(now) as (state: State) => ReturnType<ReturnType<typeof makeSelectRecentUses<State>>>;
   return {
     popupShortcut: selectPopupShortcut,
     activities: (state) => selectActiveActivities(asState(state)),
