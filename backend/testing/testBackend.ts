@@ -3,13 +3,18 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { Agent } from "undici";
+import { randomUUID } from "node:crypto";
+import { Agent, fetch as undiciFetch } from "undici";
 import { startBackend, type BackendOptions, type RunningBackend } from "../server";
 
 export interface TestBackend {
   backend: RunningBackend;
   agent: Agent;
   dataDir: string;
+  /** A JSON call of the test's own (another client of the user, or a look at the server), with a fresh ClientID. */
+  request(method: string, path: string, options?: { body?: unknown; cookie?: string; clientId?: string }): Promise<{ status: number; json: any }>;
+  /** Signs the user in as a session of its own; answers its cookie. */
+  signIn(user: { email: string; password: string }): Promise<string>;
   /** Closes the agent and the stand-in and removes its folder. */
   close(): Promise<void>;
 }
@@ -30,10 +35,33 @@ export async function startTestBackend(
     ...overrides,
   });
   const agent = new Agent({ connect: { ca: backend.certificatePem }, ...(agentConnections ? { connections: agentConnections } : {}) });
+  const request: TestBackend["request"] = async (method, path, { body, cookie, clientId } = {}) => {
+    const headers: Record<string, string> = { "content-type": "application/json", clientid: clientId ?? randomUUID() };
+    if (cookie) headers.cookie = cookie;
+    const res = await undiciFetch(`${backend.url}${path}`, {
+      method,
+      dispatcher: agent,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    return { status: res.status, json: text ? (JSON.parse(text) as any) : undefined };
+  };
   return {
     backend,
     agent,
     dataDir,
+    request,
+    async signIn(user) {
+      const res = await undiciFetch(`${backend.url}/internal/v8/auth/user/sign-in`, {
+        method: "POST",
+        dispatcher: agent,
+        headers: { "content-type": "application/json", clientid: randomUUID() },
+        body: JSON.stringify(user),
+      });
+      if (res.status !== 200) throw new Error(`sign-in answered ${res.status}`);
+      return (res.headers.get("set-cookie") ?? "").split(";")[0]!;
+    },
     async close() {
       await agent.close();
       await backend.close();

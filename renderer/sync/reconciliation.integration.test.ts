@@ -39,28 +39,11 @@ let secondCookie = "";
 const email = "reconcile@dovra.test";
 const password = "correct horse battery";
 
-async function signIn(): Promise<string> {
-  const res = await undiciFetch(`${backend.url}/internal/v8/auth/user/sign-in`, {
-    method: "POST",
-    dispatcher: agent,
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ email, password }),
-  });
-  return (res.headers.get("set-cookie") ?? "").split(";")[0];
-}
+const signIn = () => standIn.signIn({ email, password });
 
 /** A call of its own; `second` makes it as the user's other signed-in client. */
-async function raw(method: string, path: string, options: { body?: unknown; second?: boolean } = {}) {
-  const headers = { "content-type": "application/json", cookie: options.second ? secondCookie : cookie, clientid: randomUUID() };
-  const res = await undiciFetch(`${backend.url}${path}`, {
-    method,
-    dispatcher: agent,
-    headers,
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
-  });
-  const text = await res.text();
-  return { status: res.status, json: text ? (JSON.parse(text) as any) : undefined };
-}
+const raw = (method: string, path: string, options: { body?: unknown; second?: boolean } = {}) =>
+  standIn.request(method, path, { body: options.body, cookie: options.second ? secondCookie : cookie });
 
 beforeAll(async () => {
   standIn = await startTestBackend("dovra-reconcile-client-");

@@ -37,17 +37,8 @@ let cookie = "";
 const email = "tracking@dovra.test";
 const password = "correct horse battery";
 
-async function raw(method: string, path: string, options: { body?: unknown; clientId?: string } = {}) {
-  const headers: Record<string, string> = { "content-type": "application/json", cookie, clientid: options.clientId ?? randomUUID() };
-  const res = await undiciFetch(`${backend.url}${path}`, {
-    method,
-    dispatcher: agent,
-    headers,
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
-  });
-  const text = await res.text();
-  return { status: res.status, json: text ? (JSON.parse(text) as any) : undefined };
-}
+const raw = (method: string, path: string, options: { body?: unknown; clientId?: string } = {}) =>
+  standIn.request(method, path, { ...options, cookie });
 
 beforeAll(async () => {
   standIn = await startTestBackend("dovra-tracking-client-");
@@ -55,13 +46,7 @@ beforeAll(async () => {
   userId = (await backend.createUser({ email, password })).id;
   activityId = backend.createActivity(userId, { name: "Deep work" }).id;
   otherActivityId = backend.createActivity(userId, { name: "Meetings" }).id;
-  const res = await undiciFetch(`${backend.url}/internal/v8/auth/user/sign-in`, {
-    method: "POST",
-    dispatcher: agent,
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ email, password }),
-  });
-  cookie = (res.headers.get("set-cookie") ?? "").split(";")[0];
+  cookie = await standIn.signIn({ email, password });
 
   globalThis.__dovraSettings = { serviceUrl: backend.url };
   m = {

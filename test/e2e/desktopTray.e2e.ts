@@ -4,7 +4,7 @@ import type * as DBus from "dbus-next";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { standInAppLauncher, eventually } from "./harness";
-import { hasDbusDaemon, playTrayHost, privateBus, trayItem } from "./trayHost";
+import { hasDbusDaemon, playTrayHost, privateBus, trayItem } from "../../main/platform/linux/testing/sessionBus";
 
 const apps = standInAppLauncher();
 

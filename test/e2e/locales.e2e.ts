@@ -1,7 +1,5 @@
 // The language of the running app: the stored locale decides the window title and the menus at start, a language
 // that the window reports is stored for the next start, and a window loads only the catalogs it activates.
-import { spawn, spawnSync } from "node:child_process";
-import { createRequire } from "node:module";
 import type * as DBus from "dbus-next";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
@@ -17,9 +15,9 @@ import {
   startStandIn,
   type Profile,
 } from "./harness";
+import { hasDbusDaemon, playTrayHost, privateBus } from "../../main/platform/linux/testing/sessionBus";
 
-const dbus = createRequire(import.meta.url)("dbus-next") as typeof DBus;
-const hasDaemon = spawnSync("dbus-daemon", ["--version"]).status === 0;
+const hasDaemon = hasDbusDaemon;
 const apps = standInAppLauncher();
 
 type Win = Window & { ipc: import("../../common/ipc/bridgeApi").Ipc; preferences: { locale: string } };
@@ -29,32 +27,9 @@ afterEach(() => {
   for (const cleanup of cleanups.splice(0).reverse()) cleanup();
 });
 
-function privateBus(): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const daemon = spawn("dbus-daemon", ["--session", "--nofork", "--print-address=1"], { stdio: ["ignore", "pipe", "ignore"] });
-    cleanups.push(() => daemon.kill());
-    let text = "";
-    daemon.stdout.on("data", (chunk: Buffer) => {
-      text += chunk.toString();
-      if (text.includes("\n")) resolve(text.trim());
-    });
-    daemon.once("error", reject);
-  });
-}
-
 /** Plays the desktop's tray host and answers the labels of the app's tray menu, which the main catalog labels. */
 async function trayMenuLabels(address: string): Promise<() => Promise<string[]>> {
-  const bus = dbus.sessionBus({ busAddress: address });
-  cleanups.push(() => bus.disconnect());
-  const registered: string[] = [];
-  class Watcher extends dbus.interface.Interface {
-    RegisterStatusNotifierItem(service: string): void {
-      registered.push(service);
-    }
-  }
-  Watcher.configureMembers({ methods: { RegisterStatusNotifierItem: { inSignature: "s" } } });
-  await bus.requestName("org.kde.StatusNotifierWatcher", dbus.NameFlag.DO_NOT_QUEUE);
-  bus.export("/StatusNotifierWatcher", new Watcher("org.kde.StatusNotifierWatcher"));
+  const { bus, registered } = await playTrayHost(address, cleanups);
   return async () => {
     const service = await eventually(() => registered[0]);
     const menu = (await bus.getProxyObject(service, "/MenuBar")).getInterface("com.canonical.dbusmenu");
@@ -85,7 +60,7 @@ describe("the language at start", () => {
     const env: Record<string, string> = {};
     let labels: (() => Promise<string[]>) | undefined;
     if (hasDaemon) {
-      const address = await privateBus();
+      const address = await privateBus(cleanups);
       labels = await trayMenuLabels(address);
       env.DBUS_SESSION_BUS_ADDRESS = address;
     }

@@ -7,7 +7,7 @@ import type { RunningBackend } from "../../backend/server";
 import { diem } from "../../common/diem";
 import { transit } from "../../common/transit";
 import { appLauncher, eventually, popupAction, popupData, signInThroughForm, standInClient, startStandIn } from "./harness";
-import { hasDbusDaemon, playTrayHost, privateBus, trayItem } from "./trayHost";
+import { hasDbusDaemon, playTrayHost, privateBus, trayItem } from "../../main/platform/linux/testing/sessionBus";
 
 let backend: RunningBackend;
 const apps = appLauncher(() => ({ backend }));

@@ -1,30 +1,15 @@
 // The quick-track shortcut through the desktop portal: on a private session bus this test plays the portal.
-import { spawn, spawnSync } from "node:child_process";
-import { createRequire } from "node:module";
-import type * as DBus from "dbus-next";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type * as DBus from "dbus-next";
+import { dbus, hasDbusDaemon, privateBus } from "./testing/sessionBus";
 import { PortalShortcuts, portalName, portalPath, portalTrigger, shortcutId, shortcutsInterface } from "./portalShortcuts";
 
-const dbus = createRequire(import.meta.url)("dbus-next") as typeof DBus;
-const hasDaemon = spawnSync("dbus-daemon", ["--version"]).status === 0;
+const hasDaemon = hasDbusDaemon;
 
 const cleanups: Array<() => unknown> = [];
 afterEach(async () => {
   for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
 });
-
-function privateBus(): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const daemon = spawn("dbus-daemon", ["--session", "--nofork", "--print-address=1"], { stdio: ["ignore", "pipe", "ignore"] });
-    cleanups.push(() => daemon.kill());
-    let text = "";
-    daemon.stdout.on("data", (chunk: Buffer) => {
-      text += chunk.toString();
-      if (text.includes("\n")) resolve(text.trim());
-    });
-    daemon.once("error", reject);
-  });
-}
 
 /** A desktop portal that grants every shortcut it is asked for, or none. */
 async function playPortal(address: string, grant: boolean) {
@@ -92,7 +77,7 @@ describe("portal triggers", () => {
 
 describe.skipIf(!hasDaemon)("shortcut through the desktop portal", () => {
   it("binds the shortcut system-wide, runs it on the portal's activation and rebinds on a new registration", async () => {
-    const address = await privateBus();
+    const address = await privateBus(cleanups);
     const portal = await playPortal(address, true);
     const warn = vi.fn();
     const shortcuts = new PortalShortcuts({ busAddress: address, description: "Open the popup", warn });
@@ -122,7 +107,7 @@ describe.skipIf(!hasDaemon)("shortcut through the desktop portal", () => {
   });
 
   it("keeps the in-window shortcut when the user does not grant it", async () => {
-    const address = await privateBus();
+    const address = await privateBus(cleanups);
     await playPortal(address, false);
     const shortcuts = new PortalShortcuts({ busAddress: address, description: "Open the popup", warn: () => undefined });
     cleanups.push(() => shortcuts.dispose());
@@ -135,7 +120,7 @@ describe.skipIf(!hasDaemon)("shortcut through the desktop portal", () => {
   });
 
   it("says once that there is no portal and serves the shortcut in the app's windows", async () => {
-    const address = await privateBus();
+    const address = await privateBus(cleanups);
     const warn = vi.fn();
     const shortcuts = new PortalShortcuts({ busAddress: address, description: "Open the popup", warn });
     cleanups.push(() => shortcuts.dispose());

@@ -1,54 +1,22 @@
 // The desktop tray on a private session bus: this test plays the desktop's tray host (the StatusNotifierWatcher) and
 // reads the item and its menu as a panel would.
-import { spawn, spawnSync, type ChildProcess } from "node:child_process";
-import { createRequire } from "node:module";
-import type * as DBus from "dbus-next";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type * as DBus from "dbus-next";
+import { dbus, hasDbusDaemon, playTrayHost, privateBus } from "./testing/sessionBus";
 import { createTray } from "../../tray/tray";
-import { itemPath, menuPath, StatusNotifierTrayHost, watcherName, watcherPath } from "./statusNotifier";
+import { itemPath, menuPath, StatusNotifierTrayHost } from "./statusNotifier";
 
-const dbus = createRequire(import.meta.url)("dbus-next") as typeof DBus;
-const hasDaemon = spawnSync("dbus-daemon", ["--version"]).status === 0;
+const hasDaemon = hasDbusDaemon;
 
 const cleanups: Array<() => void> = [];
 afterEach(() => {
   for (const cleanup of cleanups.splice(0).reverse()) cleanup();
 });
 
-/** A session bus of this test's own. */
-function privateBus(): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const daemon: ChildProcess = spawn("dbus-daemon", ["--session", "--nofork", "--print-address=1"], { stdio: ["ignore", "pipe", "ignore"] });
-    cleanups.push(() => daemon.kill());
-    let text = "";
-    daemon.stdout!.on("data", (chunk: Buffer) => {
-      text += chunk.toString();
-      if (text.includes("\n")) resolve(text.trim());
-    });
-    daemon.once("error", reject);
-  });
-}
-
-/** The tray host's side: registrations arrive here. */
-async function playTrayHost(address: string) {
-  const bus = dbus.sessionBus({ busAddress: address });
-  cleanups.push(() => bus.disconnect());
-  const registered: string[] = [];
-  class Watcher extends dbus.interface.Interface {
-    RegisterStatusNotifierItem(service: string): void {
-      registered.push(service);
-    }
-  }
-  Watcher.configureMembers({ methods: { RegisterStatusNotifierItem: { inSignature: "s" } } });
-  await bus.requestName(watcherName, dbus.NameFlag.DO_NOT_QUEUE);
-  bus.export(watcherPath, new Watcher(watcherName));
-  return { bus, registered };
-}
-
 describe.skipIf(!hasDaemon)("tray on the session bus", () => {
   it("registers with the tray host and shows the running time, the menu and clicks", async () => {
-    const address = await privateBus();
-    const host = await playTrayHost(address);
+    const address = await privateBus(cleanups);
+    const host = await playTrayHost(address, cleanups);
     const warn = vi.fn();
     const trays = new StatusNotifierTrayHost({ busAddress: address, appTitle: "DOVRA", warn });
     const clickAction = vi.fn();
@@ -105,7 +73,7 @@ describe.skipIf(!hasDaemon)("tray on the session bus", () => {
   });
 
   it("keeps the tray in the app with one line while the bus has no tray host, and registers once one starts", async () => {
-    const address = await privateBus();
+    const address = await privateBus(cleanups);
     const warn = vi.fn();
     const trays = new StatusNotifierTrayHost({ busAddress: address, appTitle: "DOVRA", warn });
     const tray = trays.createTray("/images/linux_not_connected.png");
@@ -115,7 +83,7 @@ describe.skipIf(!hasDaemon)("tray on the session bus", () => {
     expect(warn.mock.calls[0]![0]).toMatch(/no tray host on the session bus/);
     tray.setTitle("00:00:01");
     expect(tray.title).toBe("00:00:01");
-    const host = await playTrayHost(address);
+    const host = await playTrayHost(address, cleanups);
     await vi.waitFor(() => expect(host.registered).toHaveLength(1));
     const item = await host.bus.getProxyObject(host.registered[0]!, itemPath);
     const title = await item.getInterface("org.freedesktop.DBus.Properties").Get!("org.kde.StatusNotifierItem", "Title");

@@ -1,8 +1,9 @@
-// A desktop's tray host for the end-to-end tests: a private session bus, and on it the StatusNotifierWatcher that
-// the app registers its tray item with; the test then reads the item as a panel would.
+// A desktop of the tests' own: a private session bus, and on it the StatusNotifierWatcher that the app registers its
+// tray item with; a test then reads the item as a panel would.
 import { spawn, spawnSync } from "node:child_process";
 import { createRequire } from "node:module";
 import type * as DBus from "dbus-next";
+import { watcherName, watcherPath } from "../statusNotifier";
 
 const dbus = createRequire(import.meta.url)("dbus-next") as typeof DBus;
 export { dbus };
@@ -34,8 +35,8 @@ export async function playTrayHost(address: string, cleanups: Array<() => void>)
     }
   }
   Watcher.configureMembers({ methods: { RegisterStatusNotifierItem: { inSignature: "s" } } });
-  await bus.requestName("org.kde.StatusNotifierWatcher", dbus.NameFlag.DO_NOT_QUEUE);
-  bus.export("/StatusNotifierWatcher", new Watcher("org.kde.StatusNotifierWatcher"));
+  await bus.requestName(watcherName, dbus.NameFlag.DO_NOT_QUEUE);
+  bus.export(watcherPath, new Watcher(watcherName));
   return { bus, registered };
 }
 
