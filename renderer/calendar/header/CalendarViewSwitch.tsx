@@ -83,10 +83,10 @@ export function ViewRangeOptions() {
   return (
     <DropdownMenuRadioGroup value={viewRange ?? ""} onValueChange={(value) => dispatch(weeklyViewSettingsSetViewRange(value as ViewRange))}>
       <RadioItem value="day" shortcut="D">
-        {t({ id: "3DvZiS", message: "Day" })}
+        {t({ id: "H7OUPr", message: "Day" })}
       </RadioItem>
       <RadioItem value="week" shortcut="W">
-        {t({ id: "tJHJXN", message: "Week" })}
+        {t({ id: "zx4BuL", message: "Week" })}
       </RadioItem>
     </DropdownMenuRadioGroup>
   );
@@ -98,9 +98,9 @@ export function ViewOptions() {
   const currentView = useSelector(selectWeeklyViewCurrentView) as CurrentView | undefined;
   return (
     <DropdownMenuRadioGroup value={currentView ?? ""} onValueChange={(value) => dispatch(weeklyViewSettingsSetCurrentView(value as CurrentView))}>
-      <DropdownMenuLabel>{t({ id: "Xv5m5W", message: "Visible days" })}</DropdownMenuLabel>
-      <RadioItem value="week">{t({ id: "q7DeZ6", message: "Mon - Sun" })}</RadioItem>
-      <RadioItem value="workWeek">{t({ id: "BNDgGd", message: "Mon - Fri" })}</RadioItem>
+      <DropdownMenuLabel>{t({ id: "+aBqs3", message: "Visible days" })}</DropdownMenuLabel>
+      <RadioItem value="week">{t({ id: "NYPt+5", message: "Mon - Sun" })}</RadioItem>
+      <RadioItem value="workWeek">{t({ id: "0nqcC2", message: "Mon - Fri" })}</RadioItem>
     </DropdownMenuRadioGroup>
   );
 }
@@ -111,9 +111,9 @@ export function StartOfWeekOptions() {
   const startOfWeek = useSelector(selectStartOfWeek);
   return (
     <DropdownMenuRadioGroup value={startOfWeek} onValueChange={(value) => dispatch(changeStartWeekSunday(value === "sunday"))}>
-      <DropdownMenuLabel>{t({ id: "xJ6N3j", message: "Start of week" })}</DropdownMenuLabel>
-      <RadioItem value="monday">{t({ id: "WSfUFr", message: "Monday" })}</RadioItem>
-      <RadioItem value="sunday">{t({ id: "Dnu8Kb", message: "Sunday" })}</RadioItem>
+      <DropdownMenuLabel>{t({ id: "mhzZt0", message: "Start of week" })}</DropdownMenuLabel>
+      <RadioItem value="monday">{t({ id: "hty0d5", message: "Monday" })}</RadioItem>
+      <RadioItem value="sunday">{t({ id: "DBC3t5", message: "Sunday" })}</RadioItem>
     </DropdownMenuRadioGroup>
   );
 }
@@ -127,11 +127,11 @@ export function CalendarViewSwitch() {
         <Trigger
           kind="outline"
           size="sm"
-          aria-label={t({ id: "2MLF3n", message: "View options" })}
+          aria-label={t({ id: "J2n2Ss", message: "View options" })}
           data-testid="calendar-view-switch"
           iconRight={<DownArrowIcon size={12} />}
         >
-          {viewRange === "day" ? t({ id: "3DvZiS", message: "Day" }) : t({ id: "tJHJXN", message: "Week" })}
+          {viewRange === "day" ? t({ id: "H7OUPr", message: "Day" }) : t({ id: "zx4BuL", message: "Week" })}
         </Trigger>
       </DropdownMenuTrigger>
       <DropdownMenuPortal>

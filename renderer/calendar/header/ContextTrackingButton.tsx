@@ -41,11 +41,11 @@ export function ContextTrackingConnect() {
   const dispatch = useDispatch();
   const analytics = useVantrellMixpanel();
   return (
-    <Tooltip title={t({ id: "qw3Q7V", message: "Connect to Calendar" })}>
+    <Tooltip title={t({ id: "DXzpW0", message: "Connect to Calendar" })}>
       <Connect
         kind="outline"
         size="sm"
-        aria-label={t({ id: "qw3Q7V", message: "Connect to Calendar" })}
+        aria-label={t({ id: "DXzpW0", message: "Connect to Calendar" })}
         data-testid="context-tracking-connect"
         iconLeft={<CalendarPlusIcon size={28} />}
         onClick={() => {
@@ -73,7 +73,7 @@ export function ContextTrackingToggle({ platform = Platform }: { platform?: Plat
       toggle();
     },
   });
-  const label = t({ id: "hZ4bOp", message: "Toggle context tracking" });
+  const label = t({ id: "rgfkvL", message: "Toggle context tracking" });
   const icon = loading ? <LoadingSpinner size={12} /> : expanded ? <CollapseIcon /> : <ExpandIcon />;
   return (
     <Tooltip autoSize open={loading ? false : undefined} title={<ShortcutHint keys={contextToggleKeys(platform)} label={label} platform={platform} />}>

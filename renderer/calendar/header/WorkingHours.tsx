@@ -55,7 +55,7 @@ export function TotalTrackingTime({ startDate, endDate }: DateSpan) {
   useTicker(useSelector((state: unknown) => selectCurrentTracking(state) !== undefined));
   const total = trackedTotal(stored, running, startDate, diem.now());
   return (
-    <span aria-label={t({ id: "aMDvW3", message: "Time tracked in the selected week" })} data-testid="total-tracking-time">
+    <span aria-label={t({ id: "pKlMGp", message: "Time tracked in the selected week" })} data-testid="total-tracking-time">
       {formatMomentDuration(total)}
     </span>
   );
@@ -77,7 +77,7 @@ export function TotalWorkingHours({ startDate, endDate }: DateSpan) {
   const loaded = startDate.isBefore(endDate) && loadedForRange;
   const { text, error: failed } = workingTotalText(minutes, loaded, error);
   return (
-    <span aria-label={t({ id: "Qa8R9N", message: "Working hours per week" })} data-testid="total-working-hours" data-error={failed ? "true" : undefined}>
+    <span aria-label={t({ id: "3m7aoj", message: "Working hours per week" })} data-testid="total-working-hours" data-error={failed ? "true" : undefined}>
       {failed ? <Failed>{text}</Failed> : text}
     </span>
   );

@@ -26,7 +26,7 @@ export function TimeEntryConflict({ onCancel }: { onCancel: () => void }) {
   const t = useTranslate();
   return (
     <Bar $background="crimson10" $text="crimson80" role="status" data-testid="time-entry-conflict">
-      {t({ id: "uBnsA1", message: "You are overwriting an existing time entry." })}{" "}
+      {t({ id: "iUesmT", message: "You are overwriting an existing time entry." })}{" "}
       <ClickableText type="button" kind="danger" variant="12Paragraph" underline onClick={() => onCancel()}>
         {t({ id: "dEgA5A", message: "Cancel" })}
       </ClickableText>
@@ -38,7 +38,7 @@ export function TimeEntryNotEditable() {
   const t = useTranslate();
   return (
     <Bar $background="primary10" $text="dovraDark" role="status" data-testid="time-entry-not-editable">
-      {t({ id: "CBoXZ8", message: "Time Entries can only be edited by the person they belong to." })}
+      {t({ id: "Mzz0gS", message: "Time Entries can only be edited by the person they belong to." })}
     </Bar>
   );
 }

@@ -23,9 +23,9 @@ export function getSubmitButtonText({ hasConflict, isNewTimeEntry, shouldSave }:
 export function translateSubmitButtonText(t: Translate, text: SubmitButtonText): string {
   switch (text) {
     case "Overwrite":
-      return t({ id: "ZSDSs5", message: "Overwrite" });
+      return t({ id: "2qfwJn", message: "Overwrite" });
     case "Add":
-      return t({ id: "2/2yg+", message: "Add" });
+      return t({ id: "m16xKo", message: "Add" });
     case "Save":
       return t({ id: "tfDRzk", message: "Save" });
     case "Close":
@@ -61,8 +61,8 @@ export function getMessageText(
 ): string {
   const key = getMessageKey({ isOnline, isSpaceAdminOrOwner });
   const translate: Translate = t ?? ((descriptor) => descriptor.message ?? "");
-  if (key === "offline") return translate({ id: "VwTJwe", message: "Tag not found. Tags can't be created while offline" });
+  if (key === "offline") return translate({ id: "F36L6f", message: "Tag not found. Tags can't be created while offline" });
   if (key === "restricted")
-    return translate({ id: "bKRr4u", message: "Tag not found. Creating new tags is restricted to folder members with full access." });
+    return translate({ id: "XPnjTg", message: "Tag not found. Creating new tags is restricted to folder members with full access." });
   return "";
 }
