@@ -62,9 +62,9 @@ const Item = styled(DropdownMenuPrimitive.RadioItem)([
 const Check = styled.span({ width: 16, display: "inline-flex", justifyContent: "center", color: token("primary100") });
 const Label = styled.span({ flex: "1 1 auto" });
 
-function RadioItem({ value, children, shortcut }: { value: string; children: ReactNode; shortcut?: string }) {
+function RadioItem({ group, value, children, shortcut }: { group: string; value: string; children: ReactNode; shortcut?: string }) {
   return (
-    <Item value={value} data-testid={`view-option-${value}`}>
+    <Item value={value} data-testid={`${group}-${value}`}>
       <Check>
         <DropdownMenuPrimitive.ItemIndicator>
           <CheckMarkIcon size={14} />
@@ -82,10 +82,10 @@ export function ViewRangeOptions() {
   const viewRange = useSelector(selectViewRange) as ViewRange | undefined;
   return (
     <DropdownMenuRadioGroup value={viewRange ?? ""} onValueChange={(value) => dispatch(weeklyViewSettingsSetViewRange(value as ViewRange))}>
-      <RadioItem value="day" shortcut="D">
+      <RadioItem group="view-range" value="day" shortcut="D">
         {t({ id: "H7OUPr", message: "Day" })}
       </RadioItem>
-      <RadioItem value="week" shortcut="W">
+      <RadioItem group="view-range" value="week" shortcut="W">
         {t({ id: "zx4BuL", message: "Week" })}
       </RadioItem>
     </DropdownMenuRadioGroup>
@@ -99,8 +99,8 @@ export function ViewOptions() {
   return (
     <DropdownMenuRadioGroup value={currentView ?? ""} onValueChange={(value) => dispatch(weeklyViewSettingsSetCurrentView(value as CurrentView))}>
       <DropdownMenuLabel>{t({ id: "+aBqs3", message: "Visible days" })}</DropdownMenuLabel>
-      <RadioItem value="week">{t({ id: "NYPt+5", message: "Mon - Sun" })}</RadioItem>
-      <RadioItem value="workWeek">{t({ id: "0nqcC2", message: "Mon - Fri" })}</RadioItem>
+      <RadioItem group="visible-days" value="week">{t({ id: "NYPt+5", message: "Mon - Sun" })}</RadioItem>
+      <RadioItem group="visible-days" value="workWeek">{t({ id: "0nqcC2", message: "Mon - Fri" })}</RadioItem>
     </DropdownMenuRadioGroup>
   );
 }
@@ -112,8 +112,8 @@ export function StartOfWeekOptions() {
   return (
     <DropdownMenuRadioGroup value={startOfWeek} onValueChange={(value) => dispatch(changeStartWeekSunday(value === "sunday"))}>
       <DropdownMenuLabel>{t({ id: "mhzZt0", message: "Start of week" })}</DropdownMenuLabel>
-      <RadioItem value="monday">{t({ id: "hty0d5", message: "Monday" })}</RadioItem>
-      <RadioItem value="sunday">{t({ id: "DBC3t5", message: "Sunday" })}</RadioItem>
+      <RadioItem group="start-of-week" value="monday">{t({ id: "hty0d5", message: "Monday" })}</RadioItem>
+      <RadioItem group="start-of-week" value="sunday">{t({ id: "DBC3t5", message: "Sunday" })}</RadioItem>
     </DropdownMenuRadioGroup>
   );
 }

@@ -1,7 +1,7 @@
 // The header's date picker: one month of days in which a day, a work week or a week is picked with one click.
 import styled from "@emotion/styled";
 import { useState, type MouseEvent } from "react";
-import { DayPicker, type DayButtonProps } from "react-day-picker";
+import { DayPicker, type DayButtonProps, type DayProps } from "react-day-picker";
 import { diem, type DiemTime } from "../../../common/diem";
 import { CalendarControls } from "../../components/date/CalendarControls";
 import { dayPickerCalendarProps, useCommonCalendarProps } from "../../components/date/useCommonCalendarProps";
@@ -55,7 +55,9 @@ const Picker = styled.div({
     backgroundColor: token("dovraDark"),
     zIndex: -1,
   },
+  // A disabled tile lets the pointer through to its cell, which still names the day.
   ".rdp-disabled .rdp-day_button, .rdp-disabled.week-selected .rdp-day_button": {
+    pointerEvents: "none",
     backgroundColor: "transparent",
     color: token("vuzoGrey25"),
     fontWeight: 400,
@@ -64,8 +66,14 @@ const Picker = styled.div({
 });
 
 /** Every tile names its day, so that the pointer over the grid finds the day under it. */
+const dateKey = (date: Date) => diem.fromDate(date).format("YYYY-MM-DD");
+
+function DayCell({ day, modifiers: _modifiers, ...props }: DayProps) {
+  return <td {...props} data-date={dateKey(day.date)} />;
+}
+
 function DayTile({ day, modifiers: _modifiers, ...props }: DayButtonProps) {
-  return <button {...props} data-date={diem.fromDate(day.date).format("YYYY-MM-DD")} />;
+  return <button {...props} data-date={dateKey(day.date)} />;
 }
 
 const within = (date: DiemTime, span: DateSpan | undefined) => span !== undefined && !date.isBefore(span.startDate) && !date.isAfter(span.endDate);
@@ -88,7 +96,18 @@ export function WeekRangeCalendar({ startDate, mode, onSelectDate, onClose }: We
   };
 
   return (
-    <Picker data-testid="week-range-calendar" data-mode={mode} aria-label={t({ id: "AjVXBS", message: "Calendar" })} onMouseLeave={() => setHover(undefined)}>
+    <Picker data-testid="week-range-calendar" data-mode={mode} aria-label={t({ id: "AjVXBS", message: "Calendar" })} onMouseLeave={() => setHover(undefined)}
+      onMouseOver={(event) => {
+        const text = (event.target as Element).closest?.("[data-date]")?.getAttribute("data-date");
+        if (!text) return;
+        const day = diem.fromISO(`${text}T12:00:00.000`);
+        setHover((previous) => {
+          if (workWeek && isWeekend(day)) return undefined;
+          const next = rangeForMode(day, mode);
+          return previous && previous.startDate.isSame(next.startDate) && previous.endDate.isSame(next.endDate) ? previous : next;
+        });
+      }}
+    >
       <CalendarControls calendarActiveMonth={month} setCalendarActiveMonth={(next) => setMonth(typeof next === "function" ? next(month) : next)} />
       <DayPicker
         hideNavigation
@@ -97,7 +116,7 @@ export function WeekRangeCalendar({ startDate, mode, onSelectDate, onClose }: We
         month={month.toDate()}
         onMonthChange={(date) => setMonth(diem.fromDate(date))}
         {...common}
-        components={{ DayButton: DayTile }}
+        components={{ Day: DayCell, DayButton: DayTile }}
         disabled={workWeek ? { dayOfWeek: [0, 6] } : undefined}
         modifiers={{
           weekSelected: test(selected),
@@ -114,10 +133,6 @@ export function WeekRangeCalendar({ startDate, mode, onSelectDate, onClose }: We
           weekHover: "week-hover",
           weekHoverStart: "week-hover-start",
           weekHoverEnd: "week-hover-end",
-        }}
-        onDayMouseEnter={(date: Date) => {
-          const day = diem.fromDate(date);
-          setHover(workWeek && isWeekend(day) ? undefined : rangeForMode(day, mode));
         }}
         onDayClick={(date: Date, modifiers, event: MouseEvent) => {
           event.stopPropagation();
