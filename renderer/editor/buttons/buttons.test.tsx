@@ -1,11 +1,15 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it, vi } from "vitest";
 import { makePlatform, type OSName } from "../../../common/platform";
+import { installDomShims } from "../../components/controls/testing";
 import { mapShortcutKey } from "../../components/Shortcut";
 import { getDeleteShortcutKeys, getMessageText, getShortcutKeys, getSubmitButtonText } from "./buttonTexts";
 import { TimeEntryConflict, TimeEntryNotEditable } from "./MessageBars";
 import { SaveCloseButton } from "./SaveCloseButton";
 import { TimeEntryDeleteButton } from "./TimeEntryDeleteButton";
+
+installDomShims();
 
 const codes: Record<string, number> = { s: 83, enter: 13, escape: 27, control: 17, meta: 91 };
 
@@ -18,9 +22,6 @@ function chord(target: Element, key: string, modifier?: "control" | "meta") {
   if (modifier) fireEvent.keyUp(target, { key: modifier === "control" ? "Control" : "Meta", keyCode: codes[modifier] });
 }
 
-afterEach(() => {
-  document.body.innerHTML = "";
-});
 
 describe("submit label", () => {
   it.each([
@@ -116,6 +117,19 @@ describe("SaveCloseButton", () => {
     chord(s.field, "escape");
     expect(s.onClose.mock.calls).toEqual([[true], [true]]);
     expect(s.onSave).not.toHaveBeenCalled();
+  });
+
+  it.each<[OSName, boolean, string[]]>([
+    ["linux", true, ["Ctrl", "S"]],
+    ["macos", true, ["⌘", "S"]],
+    ["linux", false, ["Esc"]],
+  ])("on %s with something to save %s its tooltip shows %j as small primary keycaps before the label", async (os, shouldSave, caps) => {
+    setup(shouldSave, { platform: makePlatform(os) });
+    await userEvent.hover(screen.getByTestId("save-close-button"));
+    const tooltip = await screen.findByRole("tooltip");
+    const keys = [...tooltip.querySelectorAll("kbd")];
+    expect(keys.map((key) => [key.textContent, key.dataset.size, key.dataset.kind])).toEqual(caps.map((cap) => [cap, "small", "primary"]));
+    expect(tooltip.textContent).toBe(`${caps.join("")}${shouldSave ? "Save" : "Close"}`);
   });
 
   it("binds its keys only while mounted and hands further properties to its text button", () => {
