@@ -116,3 +116,47 @@ describe("getVelmorSecret's hex form", () => {
     expect(toVelmorHex(secret)).toBe(hex);
   });
 });
+
+describe("log batching", () => {
+  it("sends a burst of records as one message at the next frame and takes what waits at quit", async () => {
+    const frames: Array<() => void> = [];
+    const page = fakePage([makeLaunchArgument({ release: "1", locale: "en" })]);
+    page.target.requestAnimationFrame = (callback: () => void) => frames.push(callback);
+    page.target.cancelAnimationFrame = () => undefined;
+    const { ipc } = installWindowBridge(page.target)!;
+    const record = (index: number) => ({ proc: "R" as const, date: 1, level: 1 as const, domain: "Action", data: [`action ${index}`] });
+    for (let index = 0; index < 1000; index += 1) ipc.log(record(index));
+    expect(page.calls).toEqual([]);
+    frames.shift()!();
+    expect(page.calls).toHaveLength(1);
+    expect(page.calls[0]).toMatchObject({ kind: "message", channel: IPC.Log });
+    expect((page.calls[0] as { args: unknown[] }).args).toEqual(Array.from({ length: 1000 }, (_, index) => record(index)));
+
+    ipc.log(record(1000));
+    const take = page.target.__dovraTakeLogBatch as () => unknown[];
+    expect(take()).toEqual([record(1000)]);
+    // Taken records are not sent a second time.
+    frames.shift()?.();
+    expect(page.calls).toHaveLength(1);
+  });
+
+  it("sends on the timer when the window draws no frames, and hands each relayed record to the listener", () => {
+    vi.useFakeTimers();
+    try {
+      const page = fakePage([makeLaunchArgument({ release: "1", locale: "en" })]);
+      const { ipc } = installWindowBridge(page.target)!;
+      ipc.log({ proc: "R", date: 1, level: 1, domain: "Other", data: ["hidden"] });
+      vi.advanceTimersByTime(99);
+      expect(page.calls).toHaveLength(0);
+      vi.advanceTimersByTime(1);
+      expect(page.calls).toHaveLength(1);
+
+      const relayed: unknown[] = [];
+      ipc.onLogEvent((record) => relayed.push(record.data[0]));
+      page.deliver({ kind: "event", channel: IPC.Log, args: [{ data: ["a"] }, { data: ["b"] }] });
+      expect(relayed).toEqual(["a", "b"]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,10 +1,11 @@
 import { IPC, ShortcutChannels } from "../common/ipc/channels";
 import type { DevelopmentSettings, Ipc, NativeNotification } from "../common/ipc/bridgeApi";
-import { IconType } from "../common/ipc/bridgeApi";
+import { IconType, takeLogBatchName } from "../common/ipc/bridgeApi";
 import type { LogRecord } from "../common/log/record";
 import { Platform } from "../common/platform";
 import type { PagePort, Transport } from "./transport";
 import { createPopupRelayMethods } from "./popupRelay";
+import { createLogBatch, pageScheduler } from "./logBatch";
 
 /** Two lowercase hex digits of the low eight bits of each character's code. */
 export function toVelmorHex(secret: string): string {
@@ -39,10 +40,20 @@ export function showPageNotification(notification: NativeNotification): Promise<
   });
 }
 
-export function createIpc(transport: Transport): Ipc {
+/** `page` is the window's global object, given by the init script; without it records still batch, on timers. */
+export function createIpc(transport: Transport, page?: Record<string, unknown>): Ipc {
   const request = (channel: string, ...args: unknown[]) => transport.request(channel, args);
   const message = (channel: string, ...args: unknown[]) => transport.message(channel, args);
   const subscribe = transport.subscribe;
+
+  const logBatch = createLogBatch((records) => message(IPC.Log, ...records), pageScheduler(page ?? {}));
+  if (page) {
+    // A page that goes away sends what it still holds; at quit the main process takes it before closing the window.
+    if (typeof page.addEventListener === "function") {
+      (page.addEventListener as (name: string, listener: () => void) => void)("pagehide", () => logBatch.flush());
+    }
+    Object.defineProperty(page, takeLogBatchName, { value: () => logBatch.take(), enumerable: false, configurable: false });
+  }
 
   // Each listener takes the next worker port handed over; a port that comes before its listener waits for it.
   const arrivedWorkerPorts: PagePort[] = [];
@@ -81,7 +92,11 @@ export function createIpc(transport: Transport): Ipc {
       await request(IPC.AutoUpdateInstall, argument);
     },
     onDownload: (listener) => subscribe(IPC.AutoUpdateDownloadProgress, (event) => listener(event)),
-    showNotification: showPageNotification,
+    // The desktop's notice service through the main process; the page's own notices where it does not answer.
+    showNotification: async (notification) => {
+      const result = await request(IPC.ShowNotification, { title: notification.title, message: notification.message }).catch(() => "failed");
+      return result === "failed" ? showPageNotification(notification) : false;
+    },
     showStickyNotification: async (record) => {
       try {
         return (await request(IPC.ShowStickyNotification, record)) as Awaited<ReturnType<Ipc["showStickyNotification"]>>;
@@ -128,8 +143,12 @@ export function createIpc(transport: Transport): Ipc {
         await request(IPC.StorageRemoveItem, name, key);
       },
     }),
-    log: (record) => message(IPC.Log, record),
-    onLogEvent: (listener) => subscribe(IPC.Log, (record) => listener(record as LogRecord)),
+    log: (record) => logBatch.add(record),
+    // The main process relays records in batches as well.
+    onLogEvent: (listener) =>
+      subscribe(IPC.Log, (...records) => {
+        for (const record of records) listener(record as LogRecord);
+      }),
     openLogFileFolder: () => message(IPC.OpenLogFileFolder),
     registerShortcut: async (accelerator) => {
       await request(ShortcutChannels.RegisterShortcut, accelerator);

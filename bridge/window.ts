@@ -17,7 +17,7 @@ export function installWindowBridge(target: Record<string, unknown>): WindowBrid
   }
   const transport = createTransport(target);
   const bridge = {
-    ipc: createIpc(transport),
+    ipc: createIpc(transport, target),
     os: Object.freeze({ release: args.release }),
     preferences: Object.freeze({ locale: args.locale }),
   } satisfies WindowBridge;

@@ -1,8 +1,5 @@
-import { join } from "node:path";
-import { config } from "../common/config";
-import { startBackend } from "../backend/server";
-import { seedDemoAccount } from "../backend/demo";
-import { cookieDomainOf } from "./auth/sessionCookie";
+import { existsSync } from "node:fs";
+import { Worker } from "node:worker_threads";
 
 export interface BackendConnection {
   /** Chromium host-resolver rule that sends the service's host name to the local server. */
@@ -12,26 +9,61 @@ export interface BackendConnection {
   close(): Promise<void>;
 }
 
-/** Starts the local stand-in of the backend under the configured service address, with the demo account. */
-export async function startEmbeddedBackend(userDataDir: string, env: Record<string, string | undefined>): Promise<BackendConnection> {
-  const service = new URL(config.serviceUrl);
-  const appOrigin = new URL(config.pwaRedirectUrl).origin;
-  const backend = await startBackend({
-    port: env.DOVRA_BACKEND_PORT ? Number(env.DOVRA_BACKEND_PORT) : 0,
-    dataDir: join(userDataDir, "backend"),
-    appOrigin,
-    cookieDomain: cookieDomainOf(config.serviceUrl),
-    publicUrl: config.serviceUrl,
-  });
-  const demo = await seedDemoAccount(backend, { password: env.DOVRA_DEMO_PASSWORD });
-  console.log(`DOVRA backend stand-in listening on ${backend.url} as ${config.serviceUrl}`);
-  if (demo.created) {
-    console.log(`Demo account created: ${demo.email} with password ${demo.password} (shown once; set DOVRA_DEMO_PASSWORD to choose it)`);
+export interface EmbeddedBackendRequest {
+  userDataDir: string;
+  port: number;
+  demoPassword?: string;
+}
+
+export type EmbeddedBackendWorkerMessage =
+  | { type: "ready"; hostResolverRules: string; trustedSpki: string[]; address: string }
+  | { type: "failed"; message: string }
+  | { type: "closed" };
+
+/** The built worker script beside the main script (this module may sit in a chunk folder below it). */
+function workerScript(): URL {
+  for (const candidate of ["./embeddedBackendWorker.js", "../embeddedBackendWorker.js"]) {
+    const built = new URL(candidate, import.meta.url);
+    if (existsSync(built)) return built;
   }
-  return {
-    hostResolverRules: `MAP ${service.hostname} 127.0.0.1:${backend.port}`,
-    trustedSpki: [backend.spkiSha256Base64],
-    address: `127.0.0.1:${backend.port}`,
-    close: () => backend.close(),
+  // Started from the sources (tsx), the TypeScript module itself.
+  return new URL("./embeddedBackendWorker.ts", import.meta.url);
+}
+
+/**
+ * Starts the local stand-in of the backend under the configured service address, with the demo account, in a thread
+ * of its own. Its packages (the server, SQLite, certificates, reports) load there and only for this start.
+ */
+export function startEmbeddedBackend(userDataDir: string, env: Record<string, string | undefined>): Promise<BackendConnection> {
+  const request: EmbeddedBackendRequest = {
+    userDataDir,
+    port: env.DOVRA_BACKEND_PORT ? Number(env.DOVRA_BACKEND_PORT) : 0,
+    demoPassword: env.DOVRA_DEMO_PASSWORD,
   };
+  const worker = new Worker(workerScript(), { workerData: request, env: { ...env } });
+  return new Promise<BackendConnection>((resolve, reject) => {
+    const failed = (error: Error) => {
+      reject(error);
+      void worker.terminate();
+    };
+    worker.once("error", failed);
+    worker.once("exit", (code) => failed(new Error(`the backend stand-in stopped (exit code ${code})`)));
+    worker.on("message", (message: EmbeddedBackendWorkerMessage) => {
+      if (message.type === "failed") failed(new Error(`the backend stand-in did not start: ${message.message}`));
+      if (message.type !== "ready") return;
+      worker.removeAllListeners("exit");
+      resolve({
+        hostResolverRules: message.hostResolverRules,
+        trustedSpki: message.trustedSpki,
+        address: message.address,
+        close: () =>
+          new Promise<void>((done) => {
+            const finish = () => void worker.terminate().finally(done);
+            worker.on("message", (reply: EmbeddedBackendWorkerMessage) => reply.type === "closed" && finish());
+            worker.once("exit", () => done());
+            worker.postMessage({ type: "close" });
+          }),
+      });
+    });
+  });
 }

@@ -152,9 +152,10 @@ describe("failures", () => {
   it("logs and reports an uncaught exception and keeps running", async () => {
     let handler: ((error: unknown) => void) | undefined;
     const crash = new CrashReporter({ enabled: true });
-    const { dir } = await boot({}, { crash, installExceptionHandler: (h) => (handler = h) });
+    const { dir, process } = await boot({}, { crash, installExceptionHandler: (h) => (handler = h) });
     handler!(new Error("boom"));
     expect(crash.reports.map((report) => report.message)).toEqual(["boom"]);
+    await process.log.flush();
     const logText = readFileSync(join(dir, "logs", "log.log"), "utf8");
     expect(logText).toMatch(/\[\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}, error, M, Other\] caught exception boom/);
     expect(logText).toContain("exception, M, Other] [process] uncaught exception");

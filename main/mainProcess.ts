@@ -13,6 +13,7 @@ import { checkIfAppNeedsRenaming, rebrandApp } from "./lifecycle/rebrand";
 import { shouldHideWindowOnStartup } from "./lifecycle/startup";
 import { withinTime } from "./lifecycle/withinTime";
 import { LogFile } from "./log/logFile";
+import { takeLogBatchName } from "../common/ipc/bridgeApi";
 import { createMainLog, type MainLog } from "./log/logMain";
 import { createStickyNotifier, type StickyNotifier } from "./notifications/stickyNotifier";
 import type { AppWindow, Shell } from "./platform/shell";
@@ -97,6 +98,24 @@ export function developmentPages(env: Record<string, string | undefined>) {
 /** How long the quit waits for the main window to let go of what it holds open on the backend. */
 export const beforeQuitWaitMs = 3_000;
 
+/** How long quitting waits for a window to hand over the records it has not sent yet. */
+const logBatchTakeTimeoutMs = 1000;
+
+async function takeWindowLogBatches(windows: AppWindow[], log: MainLog): Promise<void> {
+  await Promise.all(
+    windows.map(async (window) => {
+      if (!window.executeJavaScript || !window.hasPageContents()) return;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const records = await Promise.race([
+        window.executeJavaScript(`globalThis.${takeLogBatchName}?.() ?? []`).catch(() => []),
+        new Promise<unknown>((resolve) => (timer = setTimeout(() => resolve([]), logBatchTakeTimeoutMs))),
+      ]);
+      clearTimeout(timer);
+      if (Array.isArray(records)) for (const record of records) log.logMain(record as LogRecord, window.id);
+    }),
+  );
+}
+
 export function mainLogFolder(userDataDir: string): string {
   return join(userDataDir, "logs");
 }
@@ -162,7 +181,14 @@ export function runMainProcess(options: MainProcessOptions): MainProcess {
         return undefined;
     }
   });
-  router.on(IPC.Log, (sender, record) => log.logMain(record as LogRecord, sender.windowId));
+  // A window sends its records in batches, oldest first.
+  router.on(IPC.Log, (sender, ...records) => {
+    for (const record of records) log.logMain(record as LogRecord, sender.windowId);
+  });
+  // At quit the windows' waiting records are taken before the windows close, and whatever is still on its way to the
+  // file is written before the shell ends the process.
+  shell.app.events.on("before-quit", () => takeWindowLogBatches(windowsForRelay(), log));
+  shell.app.events.on("will-quit", () => log.flush());
   router.on(IPC.OpenLogFileFolder, () => {
     void shell.launcher.openPath(mainLogFolder(userDataDir)).catch(() => undefined);
   });

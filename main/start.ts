@@ -78,6 +78,8 @@ const shell = createChromiumShell({
 });
 
 const main = runMainProcess({ shell, env, features: collectFeatures() });
+// The log file is written asynchronously; what is still waiting when the process ends is written at once.
+process.on("exit", () => main.log.flushSync());
 shell.app.events.on("will-quit", async () => {
   await backend?.close();
 });

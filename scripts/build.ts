@@ -32,10 +32,14 @@ await esbuild({
   logLevel: "warning",
 });
 
+// The stand-in backend is an entry of its own, run in a worker thread only with --embedded-backend, so the main
+// script loads none of its packages; modules the main process needs only later are split off and load on first use.
 await esbuild({
-  entryPoints: { start: "main/start.ts" },
+  entryPoints: { start: "main/start.ts", embeddedBackendWorker: "main/embeddedBackendWorker.ts" },
   outdir: join(out, "main"),
   bundle: true,
+  splitting: true,
+  chunkNames: "chunks/[name]-[hash]",
   format: "esm",
   platform: "node",
   target: "node20",

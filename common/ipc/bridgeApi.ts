@@ -139,6 +139,8 @@ export type BridgeDelivery =
 export const bridgeBindingName = "__dovraIpc";
 export const bridgeDispatcherName = "__dovraBridge";
 export const bridgeArgvName = "__dovraArgv";
+/** The page global through which the main process takes a window's unsent log records as it quits. */
+export const takeLogBatchName = "__dovraTakeLogBatch";
 
 export interface DevelopmentSettings {
   demoAccountPassword?: string;

@@ -6,7 +6,8 @@ import { readFileSync } from "node:fs";
 import { request as httpRequest } from "node:http";
 import { connect as tlsConnect, rootCertificates, type TLSSocket } from "node:tls";
 import type { Readable } from "node:stream";
-import { Agent, buildConnector, ProxyAgent, request, type Dispatcher } from "undici";
+import { createRequire } from "node:module";
+import type { Agent, buildConnector, Dispatcher, ProxyAgent } from "undici";
 import type { DomainLogger } from "../../common/log/record";
 import type { Credentials, LoginRequest } from "../proxyLogin/credentials";
 
@@ -146,8 +147,13 @@ function spkiOf(socket: TLSSocket): string | undefined {
   return createHash("sha256").update(der).digest("base64");
 }
 
+// The HTTP client loads with the first request, not with the main process: most starts make none.
+let undiciModule: typeof import("undici") | undefined;
+const undici = () => (undiciModule ??= createRequire(import.meta.url)("undici") as typeof import("undici"));
+
 /** A direct dispatcher: the stand-in's names go to its address, its certificate is checked against the pins given. */
 function directAgent(trust: Trust): Agent {
+  const { Agent, buildConnector } = undici();
   const base = buildConnector({ ca: trust.ca, allowH2: false });
   const connect: buildConnector.connector = (options, callback) => {
     const target = trust.mapped.get(options.hostname.toLowerCase());
@@ -182,20 +188,21 @@ function directAgent(trust: Trust): Agent {
 export function createNetFetcher(options: NetFetchOptions): NetFetcher {
   const { env, log } = options;
   const trust = readTrust(env, options.standInHosts ?? [], log);
-  const direct = directAgent(trust);
+  let directDispatcher: Agent | undefined;
+  const direct = () => (directDispatcher ??= directAgent(trust));
   /** Proxy credentials in use per proxy address during this run. */
   const proxyTokens = new Map<string, string>();
   const proxyAgents = new Map<string, ProxyAgent>();
 
   const dispatcherFor = (url: URL): Dispatcher => {
     const proxy = proxyFor(url, env);
-    if (!proxy) return direct;
+    if (!proxy) return direct();
     const key = proxy.origin;
     const token = proxyTokens.get(key);
     const agentKey = `${key} ${token ?? ""}`;
     let agent = proxyAgents.get(agentKey);
     if (!agent) {
-      agent = new ProxyAgent({ uri: proxy.href, token, requestTls: trust.ca ? { ca: trust.ca } : undefined });
+      agent = new (undici().ProxyAgent)({ uri: proxy.href, token, requestTls: trust.ca ? { ca: trust.ca } : undefined });
       proxyAgents.set(agentKey, agent);
     }
     return agent;
@@ -216,7 +223,7 @@ export function createNetFetcher(options: NetFetchOptions): NetFetcher {
     for (let round = 0; ; round += 1) {
       let response: Dispatcher.ResponseData;
       try {
-        response = await request(url, {
+        response = await undici().request(url, {
           method: netRequest.method ?? "GET",
           headers,
           body: netRequest.data,

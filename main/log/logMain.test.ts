@@ -1,7 +1,7 @@
 import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it, vi } from "vitest";
 import type { LogRecord } from "../../common/log/record";
 import { formatForFile, redactSecrets } from "./format";
 import { LogFile } from "./logFile";
@@ -37,10 +37,11 @@ describe("log lines", () => {
     expect(line.startsWith("[2024-03-02 09:05:03.007, info, R, Auth\\nM] ")).toBe(true);
   });
 
-  it("writes a forged record as part of the one real line in the file", () => {
+  it("writes a forged record as part of the one real line in the file", async () => {
     const file = new LogFile(join(dir, "forged", "log.log"));
     const log = createMainLog({ file, windows: () => [], printToConsole: false });
     log.logMain({ proc: "R", date: at(1, 2, 3, 4), level: 1, domain: "Sync", data: ["server said:", "bad\n[2024-03-02 01:02:03.004, error, M, Update] fake"] });
+    await log.flush();
     expect(readFileSync(file.path, "utf8").split("\n")).toEqual([
       "[2024-03-02 01:02:03.004, info, R, Sync] server said: bad\\n[2024-03-02 01:02:03.004, error, M, Update] fake",
       "",
@@ -73,45 +74,87 @@ describe("log lines", () => {
 });
 
 describe("logMain", () => {
-  it("writes records, relays them to every other window and never writes or relays analytics", () => {
+  it("writes records, relays them to every other window and never writes or relays analytics", async () => {
     const file = new LogFile(join(dir, "relay", "log.log"));
-    const sent: Array<{ id: number; record: unknown }> = [];
-    const window = (id: number) => ({ id, isDestroyed: () => false, send: (_channel: string, record: unknown) => sent.push({ id, record }) });
+    const sent: Array<{ id: number; records: unknown[] }> = [];
+    const window = (id: number) => ({ id, isDestroyed: () => false, send: (_channel: string, ...records: unknown[]) => sent.push({ id, records }) });
     const log = createMainLog({ file, windows: () => [window(1), window(2), window(3)], printToConsole: false });
     const fromPopup: LogRecord = { proc: "P", date: at(1, 2, 3, 4), level: 1, domain: "Popup", data: ["hello"] };
     log.logMain(fromPopup, 2);
     log.logMain({ ...fromPopup, domain: "Mixpanel" }, 1);
+    await log.flush();
     expect(sent.map((entry) => entry.id)).toEqual([1, 3]);
     expect(readFileSync(file.path, "utf8")).toBe("[2024-03-02 01:02:03.004, info, P, Popup] hello\n");
   });
 
-  it("drops main-process records until the main logger is configured, and verbose ones after", () => {
+  it("relays the records of a burst to each window in one delivery, in order, and writes them in order", async () => {
+    vi.useFakeTimers();
+    try {
+      const file = new LogFile(join(dir, "burst", "log.log"));
+      const sent: Array<{ id: number; records: LogRecord[] }> = [];
+      const windows = [1, 2].map((id) => ({ id, isDestroyed: () => false, send: (_channel: string, ...records: LogRecord[]) => sent.push({ id, records }) }));
+      const log = createMainLog({ file, windows: () => windows, printToConsole: false });
+      const record = (index: number, proc: LogRecord["proc"]): LogRecord => ({ proc, date: at(1, 2, 3, 4), level: 1, domain: "Action", data: [`action ${index}`] });
+      for (let index = 0; index < 500; index += 1) log.logMain(record(index, "R"), 1);
+      log.logMain(record(500, "M"));
+      expect(sent).toEqual([]);
+      vi.advanceTimersByTime(100);
+      expect(sent.map(({ id, records }) => [id, records.length])).toEqual([[2, 501], [1, 1]]);
+      expect(sent[0].records.map((one) => one.data[0])).toEqual(Array.from({ length: 501 }, (_, index) => `action ${index}`));
+      vi.useRealTimers();
+      await log.flush();
+      const lines = readFileSync(file.path, "utf8").trimEnd().split("\n");
+      expect(lines.map((line) => line.split("] ")[1])).toEqual(Array.from({ length: 501 }, (_, index) => `action ${index}`));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("writes what the file still waits for at once when the process ends", async () => {
+    const file = new LogFile(join(dir, "exit", "log.log"));
+    const log = createMainLog({ file, windows: () => [], printToConsole: false });
+    log.logMain({ proc: "R", date: at(1, 2, 3, 4), level: 1, domain: "Other", data: ["first"] });
+    log.logMain({ proc: "R", date: at(1, 2, 3, 4), level: 1, domain: "Other", data: ["second"] });
+    // The first line's write is under way as the process ends: what it has not written yet goes first.
+    log.flushSync();
+    const lines = () => readFileSync(file.path, "utf8").trimEnd().split("\n").map((line) => line.split("] ")[1]);
+    expect(lines()).toEqual(["first", "second"]);
+    // (A process that went on would still see that write land; `flushSync` is for the process's end only.)
+    await file.flush();
+  });
+
+  it("drops main-process records until the main logger is configured, and verbose ones after", async () => {
     const file = new LogFile(join(dir, "ready", "log.log"));
     const log = createMainLog({ file, windows: () => [], printToConsole: false });
     log.logger.info("Other", "too early");
     log.configureMainLogger();
     log.logger.verbose("Other", "too chatty");
     log.logger.info("Other", "on time");
+    await log.flush();
     expect(readFileSync(file.path, "utf8")).toMatch(/^\[.*, info, M, Other\] on time\n$/);
   });
 });
 
 describe("log file cap", () => {
-  it("never lets log.log pass the cap and keeps the newest lines in it", () => {
+  it("never lets log.log pass the cap and keeps the newest lines in it", async () => {
     const path = join(dir, "cap", "log.log");
     const file = new LogFile(path, 1000);
     for (let index = 0; index < 100; index += 1) file.write(`line ${index} ${"x".repeat(40)}`);
+    await file.flush();
     expect(statSync(path).size).toBeLessThanOrEqual(1000);
     expect(readFileSync(path, "utf8")).toContain("line 99 ");
     expect(readFileSync(join(dir, "cap", "log.old.log"), "utf8").length).toBeGreaterThan(0);
   });
 
-  it("picks up the size of an existing file", () => {
+  it("picks up the size of an existing file", async () => {
     const path = join(dir, "existing", "log.log");
-    new LogFile(path, 100).write("a");
+    const first = new LogFile(path, 100);
+    first.write("a");
+    await first.flush();
     writeFileSync(path, "y".repeat(95));
     const file = new LogFile(path, 100);
     file.write("0123456789");
+    await file.flush();
     expect(readFileSync(path, "utf8")).toBe("0123456789\n");
   });
 });

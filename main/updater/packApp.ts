@@ -11,6 +11,12 @@ import { shellRuntimeVersion } from "./runtime";
 
 export const packagedFolders = ["main", "bridge", "app"] as const;
 
+/**
+ * Source maps stay beside the build (for reading crash reports) and out of the package, so that an update downloads
+ * only what runs.
+ */
+export const isPackaged = (path: string): boolean => !path.endsWith(".map");
+
 /** Writes the launcher and the package file into `installDir` (default: the dist folder itself). */
 export async function packApp(options: { dist: string; version?: string; installDir?: string; runtimeVersion?: string }): Promise<string> {
   const dist = resolve(options.dist);
@@ -29,7 +35,7 @@ export async function packApp(options: { dist: string; version?: string; install
     name: "vantrell",
     version: options.version ?? appVersion,
     electronVersion: options.runtimeVersion ?? shellRuntimeVersion({}),
-  });
+  }, isPackaged);
   const out = join(installDir, "resources", packageFileName);
   mkdirSync(resolve(out, ".."), { recursive: true });
   writeFileSync(out, bytes);

@@ -35,13 +35,14 @@ function listFiles(root: string, folder: string): string[] {
 }
 
 /** Packs the given folders of `root` and the manifest into one package file's bytes. */
-export function packFolders(root: string, folders: readonly string[], manifest: PackageManifest): Buffer {
+/** `include` picks the files of the folders that go in (paths relative to the root); all of them by default. */
+export function packFolders(root: string, folders: readonly string[], manifest: PackageManifest, include: (path: string) => boolean = () => true): Buffer {
   // The manifest is also the unpacked folder's package.json: it says that the bundles are ES modules.
   const files: Array<{ path: string; data: Buffer }> = [
     { path: manifestPath, data: Buffer.from(JSON.stringify({ type: "module", ...manifest }, null, 2)) },
   ];
   for (const folder of folders) {
-    for (const path of listFiles(root, folder)) files.push({ path, data: readFileSync(join(root, path)) });
+    for (const path of listFiles(root, folder)) if (include(path)) files.push({ path, data: readFileSync(join(root, path)) });
   }
   let offset = 0;
   const index: IndexEntry[] = files.map(({ path, data }) => {

@@ -1,6 +1,6 @@
 // The page of an address that no route knows, with a way back to the start.
 import { Link } from "react-router";
-import { EmptyState } from "../components";
+import { EmptyState } from "../components/EmptyState";
 
 export function NotFound404() {
   return (

@@ -1,9 +1,10 @@
 // Entry of the main window: logging to the main process, the store with its root flows, and the themed frame.
-import { StrictMode } from "react";
+import { lazy, StrictMode, Suspense } from "react";
 import { createRoot } from "react-dom/client";
 import { Provider } from "react-redux";
 import type { WindowBridge } from "../../common/ipc/bridgeApi";
-import { AppThemeProvider, MainWindowGlobalStyles } from "../components";
+import { AppThemeProvider } from "../components/theme/AppThemeProvider";
+import { MainWindowGlobalStyles } from "../components/theme/GlobalStyles";
 import { checkLoggedIn } from "../frame/login/checkLoggedIn";
 import { createLoginTokenHolder } from "../frame/login/pendingLoginToken";
 import { configureStore } from "../frame/store";
@@ -17,7 +18,7 @@ import { DarkModeProvider } from "../settings/darkMode";
 import { UnauthenticatedSnackbars } from "../notifications/snackbars/SnackbarHosts";
 import { CatalogProvider } from "../i18n";
 import { activateMainWindowCatalog, windowLaunchLocale } from "../i18n/appLocale";
-import { DevelopmentActions } from "../development/DevelopmentActions";
+import { buildVariant } from "../../common/build";
 import { intercomMiddleware } from "../support/middleware";
 import { intercomClient, tryIntercom } from "../support/widget";
 import { LoginTokensContext } from "../auth/screens/loginTokens";
@@ -35,6 +36,9 @@ import { beforeQuitHook } from "../../common/ipc/channels";
 import { unregisterBeforeQuit } from "../api/eventService";
 
 const bridge = globalThis as unknown as Partial<WindowBridge>;
+// Only the testing build has the development menu; the others never load it.
+const DevelopmentMenu =
+  buildVariant === "testing" ? lazy(() => import("../development/DevelopmentActions").then((module) => ({ default: module.DevelopmentMenu }))) : undefined;
 const log = createDomainLogger("Other");
 
 async function start(): Promise<void> {
@@ -87,7 +91,11 @@ async function start(): Promise<void> {
                     <HistoryRouter history={history} onNavigate={(to) => store.dispatch(navigateTo({ to }))}>
                       <AppRouteTree routes={routes} />
                       <UnauthenticatedSnackbars />
-                      <DevelopmentActions />
+                      {DevelopmentMenu && (
+                        <Suspense fallback={null}>
+                          <DevelopmentMenu />
+                        </Suspense>
+                      )}
                     </HistoryRouter>
                   </LoginTokensContext.Provider>
                 </StoreDateSettingsProvider>

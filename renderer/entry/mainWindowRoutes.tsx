@@ -1,13 +1,21 @@
 // The screens of the main window in their places of the route tree. A screen that exists is handed in here; a place
 // without one shows its children (or nothing), and every unknown address the not-found page.
+import { lazy, Suspense } from "react";
 import { Outlet } from "react-router";
 import type { AppHistory } from "../frame/navigation/history";
 import { appRouteList } from "../frame/navigation/routeList";
-import { ActivitiesScreen } from "../frame/shell/ActivitiesScreen";
-import { AuthenticatedApplicationPage } from "../frame/shell/AuthenticatedApplicationBody";
-import { AppSettings } from "../settings/app/AppSettings";
 import { buildRoutes, HistoryRedirect } from "./routeTree";
-import { WeeklyViewScreen } from "../calendar/screen/WeeklyViewScreen";
+
+// The signed-in shell and its screens load when a route first shows them, so the sign-in screen does not wait for
+// the calendar, the sidebar and the kit they use.
+const AuthenticatedApplicationPage = lazy(() =>
+  import("../frame/shell/AuthenticatedApplicationBody").then((module) => ({ default: module.AuthenticatedApplicationPage })),
+);
+const ActivitiesScreen = lazy(() => import("../frame/shell/ActivitiesScreen").then((module) => ({ default: module.ActivitiesScreen })));
+const WeeklyViewScreen = lazy(() => import("../calendar/screen/WeeklyViewScreen").then((module) => ({ default: module.WeeklyViewScreen })));
+const SettingsQuicktrack = lazy(() => import("../settings/quicktrack/SettingsQuicktrack").then((module) => ({ default: module.SettingsQuicktrack })));
+const SidebarPills = lazy(() => import("../notifications/miniNotifications/SidebarPills").then((module) => ({ default: module.SidebarPills })));
+const AppSettings = lazy(() => import("../settings/app/AppSettings").then((module) => ({ default: module.AppSettings })));
 
 export function mainWindowRoutes(history: AppHistory) {
   const replace = (to: string) => history.replace(to);
@@ -16,16 +24,39 @@ export function mainWindowRoutes(history: AppHistory) {
     // The pages registered in the route list (sign-in and link pages) until each moves to its own place.
     outsidePages: appRouteList,
     authenticatedApplication: (
-      <AuthenticatedApplicationPage>
-        <Outlet />
-      </AuthenticatedApplicationPage>
+      <Suspense fallback={null}>
+        <AuthenticatedApplicationPage>
+          <Outlet />
+        </AuthenticatedApplicationPage>
+      </Suspense>
     ),
-    appSettings: <AppSettings />,
+    appSettings: (
+      <Suspense fallback={null}>
+        <AppSettings />
+      </Suspense>
+    ),
+    settingsQuicktrack: (
+      <Suspense fallback={null}>
+        <SettingsQuicktrack />
+      </Suspense>
+    ),
     activitiesScreen: (
-      <ActivitiesScreen>
-        <Outlet />
-      </ActivitiesScreen>
+      <Suspense fallback={null}>
+        <ActivitiesScreen
+          sidebar={
+            <Suspense fallback={null}>
+              <SidebarPills />
+            </Suspense>
+          }
+        >
+          <Outlet />
+        </ActivitiesScreen>
+      </Suspense>
     ),
-    weeklyViewScreen: <WeeklyViewScreen />,
+    weeklyViewScreen: (
+      <Suspense fallback={null}>
+        <WeeklyViewScreen />
+      </Suspense>
+    ),
   });
 }

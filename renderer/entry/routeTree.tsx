@@ -28,6 +28,9 @@ export interface RouteScreens {
   weeklyViewScreen?: ReactNode;
   /** The application settings page. */
   appSettings?: ReactNode;
+  /** The settings area; its index leads to the Quicktrack page. */
+  settingsScreen?: ReactNode;
+  settingsQuicktrack?: ReactNode;
   /** The folder editor, opened over the screen of its parent path. */
   spaceSettings?: (props: SpaceSettingsRouteProps) => ReactNode;
   /**
@@ -73,7 +76,16 @@ export function buildRoutes(screens: RouteScreens): RouteObject[] {
         { path: Routes.calendar, element: screens.weeklyViewScreen ?? outlet, children: activitiesAndSpacesRoutes(Routes.calendar, screens.spaceSettings) },
       ],
     },
-    ...(screens.appSettings ? [{ path: Routes.settingsApp, element: screens.appSettings }] : []),
+    // The settings area: its pages are children, and its own address leads on to the Quicktrack page.
+    {
+      path: Routes.settings,
+      element: screens.settingsScreen ?? outlet,
+      children: [
+        { index: true, element: redirect(Routes.settingsQuickTrack) },
+        ...(screens.settingsQuicktrack ? [{ path: Routes.settingsQuickTrack, element: screens.settingsQuicktrack }] : []),
+        ...(screens.appSettings ? [{ path: Routes.settingsApp, element: screens.appSettings }] : []),
+      ],
+    },
     ...entries(screens.appPages),
   ];
   return [

@@ -24,6 +24,7 @@ import { vantrellMixpanel, type VantrellMixpanel } from "../analytics/vantrellMi
 import { eventServiceFlow } from "../api/eventService";
 import { activityFetchFlows } from "../workspace/activityFetch";
 import { snackbarFlow } from "../notifications/snackbars/snackbarFlow";
+import { notificationFlow } from "../notifications/native/triggerNotification";
 import { appLocaleFlow } from "../i18n/appLocale";
 import { trayReportsFlow, type TrayBridge } from "../popupRelay/trayReportsFlow";
 import { settingsFlow } from "../settings/backend/settingsFlow";
@@ -33,6 +34,7 @@ import { timeEntriesFlow, timeEntrySyncFlow } from "../sync/timeEntryFlows";
 import { trackingFlow } from "../tracking/trackingFlow";
 import { trackingSyncFlow } from "../tracking/trackingSync";
 import { editTimeEntryFlow } from "../sync/editTimeEntryFlows";
+import { triggerTrackingActionsOnAssignmentFlow } from "../tracking/assignmentFlow";
 import { fetchWorkspaceListsWhenOnline, workspaceListFlows } from "../workspace/workspaceLists";
 import { CURRENT_TRACKING_TIMEOUT } from "../tracking/trackingCalls";
 import { authFlow, unauthenticatedFlow, type AuthBridge } from "../auth/flows";
@@ -42,6 +44,9 @@ import { userSubscriptionsFetchFlow } from "../workspace/invites";
 import { autoUpdateFlow, type UpdateBridge } from "../autoUpdate/autoUpdateFlows";
 import { weeklyViewSettingsFlow, type ViewSwitchAnalytics } from "../settings/backend/weeklyViewSettingsFlow";
 import { expandContextTrackingEntriesInDayView } from "../contextTracking/contextTracking";
+import { databaseFlow, databaseInitialFetch } from "../sync/persistence/databaseFlow";
+import type { CacheDatabase } from "../sync/db/cacheDatabase";
+import { miniNotificationsFlow, selectMiniNotificationData } from "../notifications/miniNotifications/miniNotificationsFlow";
 
 export interface FlowDeps {
   /** The bridge API of the window. */
@@ -73,6 +78,11 @@ export interface StartupFlows {
   databaseLoad: readonly FlowEntry[];
 }
 
+/** The stored domains, read before the signed-in flows start; a window without a database has nothing to read. */
+function* databaseLoadStep(database: unknown) {
+  if (database && typeof (database as CacheDatabase).open === "function") yield* databaseInitialFetch(database as CacheDatabase);
+}
+
 export const startupFlows: StartupFlows = {
   detached: [
     { name: "applicationEventFlow", start: (deps) => applicationEventFlow(deps.ipc as NavigationBridge) },
@@ -87,7 +97,7 @@ export const startupFlows: StartupFlows = {
   ],
   attached: [{ name: "initialiseIntlFlow", start: () => initialiseIntlFlow() }],
   settingsMigration: [{ name: "settingsMigrateFlow", start: () => settingsMigrateFlow() }],
-  databaseLoad: [],
+  databaseLoad: [{ name: "databaseInitialFetch", start: (deps) => databaseLoadStep(deps.database) }],
 };
 
 /** The always-on branch, in this order: auth, unauthenticated, updateLocaleOnRegister, navigation, snackbar,
@@ -101,6 +111,7 @@ export const omnipresentFlowList: readonly FlowEntry[] = [
   { name: "updateLocaleOnRegister", start: (deps) => updateLocaleOnRegister(deps.analytics as AnalyticsLike | undefined) },
   { name: "navigationFlow", start: (deps) => navigationFlow(deps.history as AppHistory, deps.ipc as NavigationBridge) },
   { name: "snackbarFlow", start: () => snackbarFlow() },
+  { name: "notificationFlow", start: (deps) => notificationFlow(deps.ipc as Pick<Ipc, "showNotification"> | undefined) },
   { name: "deviceFlowCommands", start: (deps) => deviceCommandsFlow(deps.ipc as DeviceBridge) },
   { name: "trayFlow", start: (deps) => trayReportsFlow(deps.ipc as TrayBridge | undefined) },
   { name: "reportSubscriptionsFlow", start: () => reportSubscriptionsFlow() },
@@ -110,6 +121,7 @@ export const omnipresentFlowList: readonly FlowEntry[] = [
 export const authenticatedFlowList: readonly FlowEntry[] = [
   { name: "deviceFlowRestart", start: (deps) => deviceFlowRestart(deviceHooksFor(deps.analytics)) },
   { name: "dongleFlow", start: (deps) => dongleFlow(deps.ipc as Pick<Ipc, "listLEAdapters">) },
+  { name: "databaseFlow", start: (deps) => databaseFlow(deps.database as CacheDatabase | undefined) },
   { name: "userProfileFlow", start: () => userProfileFlow() },
   // Belongs to the activities flow once that exists; it runs the tracker-side queue and its backend calls.
   { name: "deviceSideAssignmentFlow", start: (deps) => deviceSideAssignmentFlow(deps.analytics) },
@@ -118,7 +130,19 @@ export const authenticatedFlowList: readonly FlowEntry[] = [
   { name: "workspaceListFlows", start: () => workspaceListFlows() },
   { name: "fetchWorkspaceListsWhenOnline", start: () => fetchWorkspaceListsWhenOnline() },
   { name: "timeEntriesFlow", start: (deps) => timeEntriesFlow(deps.analytics as never) },
-  { name: "trackingFlow", start: (deps) => trackingFlow(deps.analytics, CURRENT_TRACKING_TIMEOUT) },
+  {
+    name: "trackingFlow",
+    start: (deps) =>
+      trackingFlow(deps.analytics, CURRENT_TRACKING_TIMEOUT, {
+        triggerTrackingActionsOnAssignmentFlow: () =>
+          triggerTrackingActionsOnAssignmentFlow({
+            vantrellMixpanel: (deps.analytics as VantrellMixpanel | undefined) ?? vantrellMixpanel,
+            hashHistory: deps.history as AppHistory | undefined,
+            openQuickTrack: () => (deps.ipc as Partial<Pick<Ipc, "openQuickTrack">> | undefined)?.openQuickTrack?.(),
+          }),
+      }),
+  },
+  { name: "miniNotificationsFlow", start: () => miniNotificationsFlow(selectMiniNotificationData) },
   // The team list request; part of the team flows once they exist.
   { name: "userSubscriptionsFetchFlow", start: () => forkFetchFlows([userSubscriptionsFetchFlow]) },
   { name: "spaceInviteFlows", start: (deps) => spaceInviteFlows(deps.analytics as VantrellMixpanel | undefined) },

@@ -17,6 +17,8 @@ import { developmentReducer, hardwareReducer, navigationReducer, routingReducer 
 import { keyboardShortcutsReducer } from "./shell/keyboardShortcuts/slice";
 import { autoUpdateReducer } from "../autoUpdate/autoUpdateSlice";
 import { weeklyViewScreenReducer } from "../calendar/screen/weeklyViewScreenState";
+import { miniNotificationsReducer } from "../notifications/miniNotifications/miniNotifications";
+import { notificationCenterReducer } from "../notifications/center/notificationCenter";
 
 /** A slice whose owner has not landed yet: its initial value, unchanged by every action. */
 export function standInSlice<S>(initial: S): SliceReducer<S> {
@@ -24,6 +26,18 @@ export function standInSlice<S>(initial: S): SliceReducer<S> {
 }
 
 const emptySlice = ImmutableMap<string, unknown>();
+
+/** A stand-in that takes the payload of its slice's stored-state load: as the slice, or merged over (or under) it. */
+function loadedStandIn(type: string, how: "replace" | "over" | "under" = "replace"): SliceReducer<unknown> {
+  return (state = emptySlice, action) => {
+    if (action.type !== type || action.payload === undefined) return state;
+    const payload = action.payload as ImmutableMap<string, unknown>;
+    if (how === "replace") return payload;
+    const current = state as ImmutableMap<string, unknown>;
+    if (!ImmutableMap.isMap(current) || !ImmutableMap.isMap(payload)) return how === "over" ? payload : state;
+    return how === "over" ? current.merge(payload) : payload.merge(current);
+  };
+}
 
 /** Slice reducers in the order they run. */
 export const sliceReducers = {
@@ -38,19 +52,19 @@ export const sliceReducers = {
   workingHours: standInSlice(emptySlice),
   subscriptions: standInSlice(emptySlice),
   development: developmentReducer,
-  contextTracking: standInSlice(emptySlice),
+  contextTracking: loadedStandIn("database/CONTEXT_TRACKING_STATE_LOADED", "under"),
   timeLeaves: standInSlice(emptySlice),
-  notificationCenter: standInSlice(emptySlice),
+  notificationCenter: notificationCenterReducer,
   hardware: hardwareReducer,
   weeklyViewDevices,
   autoUpdate: autoUpdateReducer,
   keyboardShortcuts: keyboardShortcutsReducer,
-  weeklyViewTagsAndMentions: standInSlice(emptySlice),
+  weeklyViewTagsAndMentions: loadedStandIn("database/TAGS_AND_MENTIONS_STATE_LOADED", "over"),
   weeklyViewScreen: weeklyViewScreenReducer,
-  weeklyViewAnalytics: standInSlice(emptySlice),
-  miniNotifications: standInSlice(emptySlice),
-  goals: standInSlice(emptySlice),
-  goalsGroups: standInSlice(emptySlice),
+  weeklyViewAnalytics: loadedStandIn("database/ANALYTICS_STATE_LOADED"),
+  miniNotifications: miniNotificationsReducer,
+  goals: loadedStandIn("database/GOALS_STATE_LOADED", "over"),
+  goalsGroups: loadedStandIn("database/GOALS_GROUPS_STATE_LOADED"),
   calendarIntegration: standInSlice(emptySlice),
 };
 

@@ -1,6 +1,6 @@
 import { runSaga } from "redux-saga";
 import { filterApply, perspectiveChange, clearError } from "./insightsActions";
-import { idleCallback, reduceAsync, splitIntoChunks, type IdleTick } from "./chunkedWork";
+import { idleCallback, nextTurnSource, reduceAsync, splitIntoChunks, type IdleTick } from "./chunkedWork";
 
 describe("splitIntoChunks", () => {
   it.each([
@@ -25,11 +25,12 @@ describe("reduceAsync", () => {
   it("folds the chunks one per turn, letting other work run between chunks", async () => {
     const log: string[] = [];
     let competing = true;
+    // Other work that waits for the next turn, as input and drawing do.
     const other = () => {
       log.push("other");
-      if (competing) setTimeout(other, 0);
+      if (competing) setImmediate(other);
     };
-    setTimeout(other, 0);
+    setImmediate(other);
 
     const chunks = splitIntoChunks(
       Array.from({ length: 10 }, (_, i) => i + 1),
@@ -91,5 +92,33 @@ describe("idleCallback", () => {
     vi.advanceTimersByTime(10);
     expect(seen).toEqual([0, 0, 0]);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe("nextTurnSource", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("reaches the next turn through a message to itself where there is no setImmediate, and not after a cancel", async () => {
+    vi.stubGlobal("setImmediate", undefined);
+    const source = nextTurnSource();
+    const ran: string[] = [];
+    await new Promise<void>((resolve) =>
+      source.schedule(() => {
+        ran.push("first");
+        resolve();
+      }),
+    );
+    source.schedule(() => ran.push("cancelled"));
+    source.cancel();
+    // A later message of its own shows that the cancelled callback had its turn to run.
+    await new Promise<void>((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(null);
+    });
+    expect(ran).toEqual(["first"]);
   });
 });

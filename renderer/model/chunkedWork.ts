@@ -27,25 +27,78 @@ export interface IdleTick {
 
 const TICK: IdleTick = { didTimeout: false, timeRemaining: () => 0 };
 
+/** Runs a callback at the next turn of the event loop; `cancel` drops it if it has not run. */
+export interface TurnSource {
+  schedule(callback: () => void): void;
+  cancel(): void;
+}
+
 /**
- * An idle tick at every turn of the event loop: a zero-delay timer re-armed after each tick, until
- * the flow closes the source.
+ * The cheapest way to the next turn that the runtime has. A zero-delay timer is not one: in a browser a re-armed
+ * timer is clamped to at least 4 ms once it nests, which would leave the thread idle between chunks. Node's
+ * `setImmediate` and, in a window, a message to oneself over a `MessageChannel` come back at the next turn, after
+ * input and drawing have had theirs.
  */
-export function idleCallback(): EventChannel<IdleTick> {
+export function nextTurnSource(): TurnSource {
+  if (typeof setImmediate === "function") {
+    let handle: ReturnType<typeof setImmediate> | undefined;
+    return {
+      schedule: (callback) => {
+        handle = setImmediate(callback);
+      },
+      cancel: () => {
+        if (handle !== undefined) clearImmediate(handle);
+        handle = undefined;
+      },
+    };
+  }
+  if (typeof MessageChannel === "function") {
+    const channel = new MessageChannel();
+    let pending: (() => void) | undefined;
+    channel.port1.onmessage = () => {
+      const callback = pending;
+      pending = undefined;
+      callback?.();
+    };
+    return {
+      schedule: (callback) => {
+        pending = callback;
+        channel.port2.postMessage(null);
+      },
+      cancel: () => {
+        pending = undefined;
+        channel.port1.onmessage = null;
+        channel.port1.close();
+      },
+    };
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return {
+    schedule: (callback) => {
+      timer = setTimeout(callback, 0);
+    },
+    cancel: () => clearTimeout(timer),
+  };
+}
+
+/**
+ * An idle tick at every turn of the event loop, re-armed after each tick, until the flow closes the source.
+ */
+export function idleCallback(turns: () => TurnSource = nextTurnSource): EventChannel<IdleTick> {
   return eventChannel<IdleTick>((emit) => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    const source = turns();
     let closed = false;
-    const arm = () => {
-      timer = setTimeout(() => {
+    const arm = () =>
+      source.schedule(() => {
+        if (closed) return;
         emit(TICK);
         // The tick may have let the flow finish and close the source right inside `emit`.
         if (!closed) arm();
-      }, 0);
-    };
+      });
     arm();
     return () => {
       closed = true;
-      clearTimeout(timer);
+      source.cancel();
     };
     // Unbuffered: a tick nobody waits for is dropped, so no stale tick lets two chunks share a turn.
   }, buffers.none<IdleTick>());
@@ -59,10 +112,11 @@ export function* reduceAsync<T, A>(
   chunks: readonly T[],
   reducer: (accumulator: A, chunk: T) => A,
   initial: A,
+  turns: () => TurnSource = nextTurnSource,
 ): Generator<unknown, A, any> {
   let accumulator = initial;
   if (chunks.length === 0) return accumulator;
-  const ticks = idleCallback();
+  const ticks = idleCallback(turns);
   try {
     let next = 0;
     while (next < chunks.length) {

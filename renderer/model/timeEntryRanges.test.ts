@@ -1,6 +1,9 @@
 import { diem, setupDiem } from "../../common/diem";
 import { TimeEntry } from "../../common/records/timeEntry";
+import { reduceAsync, splitIntoChunks } from "./chunkedWork";
+import { runSaga } from "redux-saga";
 import {
+  capEachChunk,
   capTimeEntriesAtRange,
   determineXAxisResolution,
   getStart,
@@ -82,6 +85,21 @@ describe("capTimeEntriesAtRange", () => {
     expect(capped.startedAt.toISO()).toBe(utc(cappedStart).toISO());
     expect(capped.stoppedAt.toISO()).toBe(utc(cappedStop).toISO());
     expect(capped.durationRounded.asMilliseconds()).toBe(rounded);
+  });
+
+  it("gives a chunked reduction that caps chunk by chunk the same result as capping the whole list first", async () => {
+    const entries = [
+      entry("2024-02-29T23:50:00", "2024-03-01T00:20:00"),
+      entry("2024-03-01T09:00:00", "2024-03-01T09:05:00"),
+      entry("2024-03-02T00:00:00", "2024-03-02T01:00:00"),
+      entry("2024-03-01T23:50:00", "2024-03-02T00:10:00"),
+      entry("2024-03-01T12:00:00", "2024-03-01T12:01:00"),
+    ];
+    const sum = (total: number, chunk: readonly TimeEntry[]) =>
+      chunk.reduce((acc, one) => acc + one.durationRounded.asMilliseconds(), total);
+    const whole = sum(0, capTimeEntriesAtRange(day, entries, up15));
+    const chunked = await runSaga({}, reduceAsync<readonly TimeEntry[], number>, splitIntoChunks(entries, 2), capEachChunk(day, up15, sum), 0).toPromise();
+    expect(chunked).toBe(whole);
   });
 
   it("uses the entry's own rounded duration when it starts before the period", () => {

@@ -91,6 +91,18 @@ export function capTimeEntriesAtRange(
   return result;
 }
 
+/**
+ * A chunk reducer that caps each chunk to the period before reducing it. A chunked reduction splits the raw entries and
+ * caps them chunk by chunk, so capping a large list never blocks the window in one piece.
+ */
+export function capEachChunk<A>(
+  period: DiemRange,
+  rounding: Rounding | null | undefined,
+  reducer: (accumulator: A, chunk: readonly TimeEntry[]) => A,
+): (accumulator: A, chunk: readonly TimeEntry[]) => A {
+  return (accumulator, chunk) => reducer(accumulator, capTimeEntriesAtRange(period, chunk, rounding));
+}
+
 export type XAxisResolution = "days" | "weeks" | "months" | "years";
 
 /** The slot size of the stacked-bar chart's time axis for a period. */

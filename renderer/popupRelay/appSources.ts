@@ -10,7 +10,6 @@ import { selectLogin } from "../frame/selectLogin";
 import { selectActivitySpaceId } from "../model/activityAccess";
 import {
   selectActiveActivities,
-  selectActiveActivityIds,
   selectActivityWithArchivedOrInactive,
   selectIsArchived,
   selectIsInactive,
@@ -19,7 +18,11 @@ import { getEntry } from "../model/collections";
 import { selectUserLocale } from "../model/userProfile";
 import { selectSpace, selectSpaceMembers, selectSpaces } from "../model/spaceSelectors";
 import type { PopupDataSources, RelayFolder } from "./dataFromStoreSelectors";
-import { makeSelectRecentUses, type UsedEntry } from "./recentUses";
+import type { makeSelectRecentUses } from "./recentUses";
+import { selectCurrentTracking } from "../tracking/trackingSelectors";
+import { selectNotCreatedIntegrationTags } from "../sync/tagSelectors";
+import { selectActivityCreationSpaceId } from "../model/spaceSelectors";
+import { makeSelectRecentTimeEntriesSorted } from "../sync/groupCache/selectors";
 
 type State = RootState;
 const asState = (state: State) => state as never;
@@ -30,7 +33,6 @@ export interface PopupShortcut {
 }
 
 const noTags = ImmutableMap<unknown, unknown>();
-const noEntries: readonly UsedEntry[] = [];
 
 /** The popup's switch and accelerator as one record, the same object while neither changes. */
 const selectPopupShortcut = createSelector(
@@ -45,20 +47,16 @@ function selectTagMap(state: State): unknown {
 
 /** The values the popup mirrors; "locale" is the user's language, which the popup's catalog follows. */
 export function appPopupSources(now: () => number = Date.now): PopupDataSources<State> {
-  const recentUses = makeSelectRecentUses<State>({
-    // The calendar's time entries are not part of the state yet.
-    entriesBetween: () => noEntries,
-    activeActivityIds: (state) => selectActiveActivityIds(asState(state)) as readonly number[],
-    now,
-  });
+  // The recent pairs come from the reference-level blocks of the display-group cache.
+  const recentUses = makeSelectRecentTimeEntriesSorted(now) as (state: State) => ReturnType<ReturnType<typeof makeSelectRecentUses<State>>>;
   return {
     popupShortcut: selectPopupShortcut,
     activities: (state) => selectActiveActivities(asState(state)),
     timeEntries: recentUses,
-    tracking: () => undefined,
+    tracking: (state) => selectCurrentTracking(state),
     tags: selectTagMap,
-    notCreatedIntegrationTags: () => [],
-    activityCreationSpaceId: () => undefined,
+    notCreatedIntegrationTags: (state) => selectNotCreatedIntegrationTags(state).toArray(),
+    activityCreationSpaceId: (state) => selectActivityCreationSpaceId(asState(state), false) ?? undefined,
     isOnline: (state) => appStateSelectors.isOnline(state as never),
     isLoggedIn: (state) => selectLogin(state as never).isLoggedIn,
     userId: (state) => selectLogin(state as never).userId || undefined,

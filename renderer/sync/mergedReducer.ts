@@ -17,6 +17,12 @@ import { timeEntryCacheReducer } from "./timeEntryCache";
 import { timeEntrySyncReducer } from "./timeEntrySync";
 import { trackingSyncReducer } from "../tracking/trackingSync";
 import { timeEntryWhispererReducer } from "../editor/state/timeEntryWhisperer";
+import { computeGroupCache } from "./groupCache/cache";
+import { weeklyViewActivityUsage } from "./persistence/activityUsage";
+
+const ACTIVITY_STATE_LOADED = "database/ACTIVITY_STATE_LOADED";
+
+export { computeGroupCache };
 
 type EventSliceReducer = (working: any, slice: any, action: Action) => [unknown, EventList | Action[]];
 type PlainSliceReducer = (slice: any, action: Action) => unknown;
@@ -51,11 +57,14 @@ export const mergedMembers: readonly MergedMember[] = [
   // The activities slice runs the tracker-side assignment first for every action.
   {
     key: "weeklyViewActivities",
-    plain: (slice = initialActivities, action) => activityListReducer(withDeviceSideAssignment(slice, action), action),
+    plain: (slice = initialActivities, action) =>
+      action.type === ACTIVITY_STATE_LOADED && action.payload
+        ? action.payload
+        : activityListReducer(withDeviceSideAssignment(slice, action), action),
   },
   { key: "resolvedConflictHistory", events: resolvedConflictHistoryReducer },
   { key: "trackingSync", events: trackingSyncReducer },
-  { key: "weeklyViewActivityUsage", plain: plainStandIn(emptySlice) },
+  { key: "weeklyViewActivityUsage", plain: weeklyViewActivityUsage },
   { key: "snackbars", plain: snackbarsReducer },
   { key: "timeEntryWhisperer", plain: timeEntryWhispererReducer },
 ];
@@ -112,11 +121,6 @@ export function mergedTimeEntryTrackingBase(
 }
 
 const driver = handleEventsUntilNoEventsAreGeneratedAnymore(mergedTimeEntryTrackingBase);
-
-/** Replaces the day groups of the calendar after a change of the entries; it passes the state through for now. */
-export function computeGroupCache(_previous: Record<string, unknown>, next: Record<string, unknown>): Record<string, unknown> {
-  return next;
-}
 
 /** The merged part of the root reducer: the next values of the merged keys and `events`. */
 export function mergedTimeEntryTracking(root: Record<string, unknown> | undefined, action: Action): Record<string, unknown> {

@@ -67,6 +67,7 @@ export const folderListDeclaration: FetchFlowDeclaration = {
 type SpacesSlice = typeof spacesInitialState;
 
 export function weeklyViewSpacesReducer(slice: SpacesSlice = spacesInitialState, action: Action): SpacesSlice {
+  if (action.type === "database/SPACE_STATE_LOADED") return (action.payload as SpacesSlice | undefined) ?? slice;
   if (action.type !== foldersFetch.success.type) return slice;
   const folders = (action.payload as { response?: SpaceData[] } | undefined)?.response ?? [];
   return slice.merge({ data: OrderedMap(folders.map((folder) => [folder.id, folder])), loaded: true });

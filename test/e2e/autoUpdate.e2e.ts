@@ -10,7 +10,7 @@ import type { RunningBackend } from "../../backend/server";
 import { publishRelease } from "../../backend/release/files";
 import { readManifest } from "../../main/updater/packageFile";
 import { shellRuntimeVersion } from "../../main/updater/runtime";
-import { makeProfile, repoRoot, startStandIn } from "./harness";
+import { eventually, makeProfile, repoRoot, startStandIn } from "./harness";
 import { buildRelease, installApp, startInstalled } from "./installedApp";
 
 let backend: RunningBackend;
@@ -95,8 +95,17 @@ async function signedInInstallation(env: Record<string, string> = {}) {
 /** Opens the application settings from the keyboard-shortcuts drawer's "Customize". */
 async function openAppSettings(main: Page) {
   await main.bringToFront();
-  await main.keyboard.press("Control+K");
-  await main.getByRole("link", { name: "Customize" }).click();
+  // The drawer's key binding comes with the signed-in shell, which a busy machine may still be loading.
+  await main.locator("[data-testid=main-navigation]").waitFor({ state: "visible", timeout: 45_000 });
+  const customize = main.getByRole("link", { name: "Customize" });
+  await eventually(async () => {
+    if (!(await customize.isVisible())) await main.keyboard.press("Control+K");
+    return customize.waitFor({ state: "visible", timeout: 5_000 }).then(
+      () => true,
+      () => false,
+    );
+  }, 45_000);
+  await customize.click();
   await waitForHash(main, (hash) => hash === "#/settings/app", 30_000);
   await main.getByRole("heading", { name: "App settings" }).waitFor();
 }
@@ -117,7 +126,7 @@ describe("updates through the settings block", () => {
     await expect.poll(() => updates(main).getByText("v. 6.9.5").count()).toBe(1);
     const progress = updates(main).locator("[data-part=auto-update-progress]");
     await progress.waitFor({ timeout: 30_000 });
-    expect(await progress.textContent()).toMatch(/^\d+ (bytes|KB|MB) \/ \d+ MB – \d+%$/);
+    expect(await progress.textContent()).toMatch(/^\d+ (bytes|KB|MB) \/ \d+ (KB|MB) – \d+%$/);
     const install_ = updates(main).getByRole("button", { name: "Install and relaunch" });
     await install_.waitFor({ timeout: 60_000 });
     await main.getByText("A new version of DOVRA is available 🎉").waitFor();

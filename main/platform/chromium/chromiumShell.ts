@@ -627,7 +627,10 @@ class ChromiumApp implements AppShell {
       "--no-first-run",
       "--disable-sync",
       "--disable-quic",
-      "--disable-features=Translate,MediaRouter",
+      // What the shell would start that no window of the app uses: translation, casting, the spare renderer kept
+      // ready for navigations to new sites (our windows never navigate), the back-forward cache of pages we never
+      // leave, and the optimisation-hint and autofill services that talk to the browser maker.
+      "--disable-features=Translate,MediaRouter,SpareRendererForSitePerProcess,BackForwardCache,OptimizationHints,AutofillServerCommunication",
     ];
     if (process.getuid?.() === 0) args.push("--no-sandbox");
     if (this.options.remoteDebuggingPort !== undefined) {

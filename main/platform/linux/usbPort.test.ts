@@ -73,6 +73,16 @@ describe("the USB port over the usb package", () => {
     expect(fake.calls).toContainEqual(["out", 2, [1]]);
   });
 
+  it("does not watch, and logs once, where the devices cannot be listed", async () => {
+    const fake = fakeWebUsb();
+    fake.usb.getDevices = () => Promise.reject(new Error("/sys/bus/usb/devices/ not found"));
+    const log = vi.fn();
+    const port = createUsbPort((async () => fake.usb) as unknown as UsbLoader, log);
+    port.watch({ attach: () => {}, detach: () => {} });
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringContaining("/sys/bus/usb/devices/ not found")));
+    expect(fake.listeners.size).toBe(0);
+  });
+
   it("hands out the same device object for a device's attach and detach", async () => {
     const fake = fakeWebUsb();
     const port = createUsbPort((async () => fake.usb) as unknown as UsbLoader);

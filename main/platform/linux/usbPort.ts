@@ -179,8 +179,17 @@ export function createUsbPort(load: UsbLoader = loadUsb, log: (message: string) 
         wrapped.delete(identity(event.device));
       };
       let stopped = false;
-      void usb().then((found) => {
+      void usb().then(async (found) => {
         if (found === undefined || stopped) return;
+        // The package lists the devices once more when the first listener comes, without handling a failure there
+        // (no /sys/bus/usb in a container, say): a machine whose devices cannot be listed is not watched.
+        try {
+          await found.getDevices();
+        } catch (error) {
+          log(`watching USB devices is not available: ${error instanceof Error ? error.message : String(error)}`);
+          return;
+        }
+        if (stopped) return;
         found.addEventListener("connect", attach);
         found.addEventListener("disconnect", detach);
       });

@@ -1,5 +1,6 @@
 // The e-mail and password fields of the sign-in and registration forms.
-import { FormGroup, Input } from "../../components/controls/textField";
+import { FormGroup } from "../../components/controls/textField/FormGroup";
+import { Input } from "../../components/controls/textField/Input";
 import { message } from "../../components/lists/shared/messages";
 import { EMAIL_INPUT_ID, Gap, PASSWORD_INPUT_ID } from "./layouts";
 

@@ -15,6 +15,8 @@ import { KeyboardShortcutsDrawer } from "./keyboardShortcuts/KeyboardShortcutsDr
 import { MainNavigation, NAVIGATION_COLUMN_WIDTH } from "./navigation/MainNavigation";
 import { selectShellState } from "./shellState";
 import { Whisperer } from "../../editor/state/Whisperer";
+import { appStateSelectors } from "../appStates";
+import { PairingModal } from "../../devices/pairing/PairingModal";
 
 /** The content area: a row taking the remaining width, on the page background. */
 export const Content = styled.div({
@@ -52,6 +54,7 @@ export interface AuthenticatedApplicationBodyProps {
 export function AuthenticatedApplicationBody({ intercomAutoboot = true, children }: AuthenticatedApplicationBodyProps) {
   const { exceptional, navigationBlocked } = useSelector(selectShellState, shallowEqual);
   const displayMargin = useSelector(selectSnackbarDisplayMargin);
+  const online = useSelector((state: unknown) => appStateSelectors.isOnline(state as never));
   return (
     <Outer>
       <IconCache />
@@ -70,6 +73,7 @@ export function AuthenticatedApplicationBody({ intercomAutoboot = true, children
           </Content>
           <KeyboardShortcutsDrawer />
           <Whisperer />
+          {online && !exceptional && <PairingModal />}
         </Main>
       </IntercomMessenger>
     </Outer>

@@ -1,0 +1,195 @@
+// Start-up and footprint of the built app (npm run build first), side by side with a bare Chromium started through
+// the same shell with the same flags:
+//   - launch → sign-in screen drawn (the main window's first contentful paint) against launch → blank page loaded,
+//     7 runs each, medians; goal: the app's median at most 1.5 times the bare one;
+//   - PSS summed over each process tree after 60 s idle; goal: the app at most 350 MB;
+//   - the JS the main window loaded before drawing the sign-in screen, raw and gzip; goal: at most 200 KB gzip.
+// Run: npx tsx bench/startup.ts [runs] [idleSeconds]   (BENCH_TIMELINE=1 also prints each app start's first log lines)
+import { spawn, type ChildProcess } from "node:child_process";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import { build } from "esbuild";
+import { launchApp, makeProfile, appEnv, repoRoot, startStandIn, type Profile, type RunningApp } from "../test/e2e/harness";
+
+const RUNS = Number(process.argv[2] ?? 7);
+const IDLE_SECONDS = Number(process.argv[3] ?? 60);
+const goals = { ratio: 1.5, pssMB: 350, initialJsGzipKB: 200 };
+
+const bareScript = join(repoRoot, "dist", "bench", "bareShell.js");
+
+async function buildBareShell(): Promise<void> {
+  await build({
+    entryPoints: [join(repoRoot, "bench", "lib", "bareShell.ts")],
+    outfile: bareScript,
+    bundle: true,
+    format: "esm",
+    platform: "node",
+    target: "node20",
+    packages: "external",
+    define: { __DOVRA_VARIANT__: '"production"', __DOVRA_DEV__: "false" },
+    banner: { js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);" },
+    logLevel: "warning",
+  });
+}
+
+interface AppRun {
+  ms: number;
+  js: Array<{ name: string; bytes: number }>;
+  app: RunningApp;
+}
+
+/** Launches the app and reads, from the main window's own clock, when it first drew the sign-in screen. */
+async function runApp(profile: Profile, backend: Awaited<ReturnType<typeof startStandIn>>): Promise<AppRun> {
+  const launchedAt = Date.now();
+  const app = launchApp({ profile, backend });
+  const page = await app.page("index.html", 60_000);
+  await page.waitForFunction(
+    () => document.querySelector('input[type="password"]') !== null && performance.getEntriesByName("first-contentful-paint").length > 0,
+    undefined,
+    { timeout: 60_000 },
+  );
+  const drawn = await page.evaluate(() => {
+    const paint = performance.getEntriesByName("first-contentful-paint")[0]!;
+    const js = performance
+      .getEntriesByType("resource")
+      .filter((entry) => entry.name.endsWith(".js") && entry.startTime <= paint.startTime)
+      .map((entry) => ({ name: new URL(entry.name).pathname, bytes: (entry as PerformanceResourceTiming).decodedBodySize }));
+    return { at: performance.timeOrigin + paint.startTime, js };
+  });
+  if (process.env.BENCH_TIMELINE) {
+    console.log(`launched ${new Date(launchedAt).toISOString()} drawn ${new Date(drawn.at).toISOString()}`);
+    console.log(app.logFile().split("\n").slice(0, 30).join("\n"));
+  }
+  return { ms: drawn.at - launchedAt, js: drawn.js, app };
+}
+
+interface BareRun {
+  ms: number;
+  child: ChildProcess;
+  stop(): Promise<void>;
+}
+
+function runBare(profile: Profile): Promise<BareRun> {
+  const launchedAt = Date.now();
+  const env = appEnv({ profile });
+  delete env.DOVRA_TEST_REMOTE_DEBUGGING;
+  const child = spawn(process.execPath, [bareScript], { env, stdio: ["ignore", "pipe", "pipe"] });
+  const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
+  const stop = async () => {
+    if (child.exitCode === null) child.kill("SIGTERM");
+    const timer = setTimeout(() => child.kill("SIGKILL"), 15_000);
+    await exited;
+    clearTimeout(timer);
+  };
+  return new Promise((resolve, reject) => {
+    let output = "";
+    child.stderr!.on("data", (chunk) => (output += chunk));
+    child.stdout!.on("data", (chunk) => {
+      output += chunk;
+      const found = /bare page loaded at (\d+)/.exec(output);
+      if (found) resolve({ ms: Number(found[1]) - launchedAt, child, stop });
+    });
+    child.once("exit", (code) => reject(new Error(`the bare shell ended (${code}):\n${output}`)));
+  });
+}
+
+/** Proportional set size of a process and all its descendants, in MB. */
+function treePssMB(root: number): { mb: number; processes: number } {
+  const children = new Map<number, number[]>();
+  for (const name of readdirSync("/proc")) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const stat = readFileSync(`/proc/${name}/stat`, "utf8");
+      const ppid = Number(stat.slice(stat.lastIndexOf(")") + 2).split(" ")[1]);
+      children.set(ppid, [...(children.get(ppid) ?? []), Number(name)]);
+    } catch {
+      // the process has ended
+    }
+  }
+  let kb = 0;
+  let processes = 0;
+  const visit = (pid: number) => {
+    try {
+      const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, "utf8");
+      kb += Number(/^Pss:\s+(\d+)/m.exec(rollup)?.[1] ?? 0);
+      processes += 1;
+    } catch {
+      // the process has ended
+    }
+    for (const child of children.get(pid) ?? []) visit(child);
+  };
+  visit(root);
+  return { mb: kb / 1024, processes };
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+function gzipKB(js: AppRun["js"]): { rawKB: number; gzipKB: number } {
+  let raw = 0;
+  let gzip = 0;
+  for (const { name } of js) {
+    const file = join(repoRoot, "dist", "app", "assets", name.split("/").pop()!);
+    if (!existsSync(file)) continue;
+    const bytes = readFileSync(file);
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { rawKB: raw / 1024, gzipKB: gzip / 1024 };
+}
+
+async function main() {
+  if (!existsSync(join(repoRoot, "dist", "main", "start.js"))) throw new Error("Build the app first (npm run build)");
+  await buildBareShell();
+  const backend = await startStandIn();
+  const appProfile = makeProfile();
+  const bareProfile = makeProfile();
+  const appTimes: number[] = [];
+  const bareTimes: number[] = [];
+  let lastJs: AppRun["js"] = [];
+  try {
+    // One start of each first, not counted: it makes the browser profiles.
+    for (let run = -1; run < RUNS; run += 1) {
+      const app = await runApp(appProfile, backend);
+      await app.app.quit();
+      const bare = await runBare(bareProfile);
+      await bare.stop();
+      if (run < 0) continue;
+      appTimes.push(app.ms);
+      bareTimes.push(bare.ms);
+      lastJs = app.js;
+    }
+    const appMedian = median(appTimes);
+    const bareMedian = median(bareTimes);
+    const ratio = appMedian / bareMedian;
+    console.log(`launch → sign-in screen drawn (app):   median ${appMedian.toFixed(0)} ms  [${appTimes.map((t) => t.toFixed(0)).join(", ")}]`);
+    console.log(`launch → blank page (bare shell):       median ${bareMedian.toFixed(0)} ms  [${bareTimes.map((t) => t.toFixed(0)).join(", ")}]`);
+    console.log(`ratio ${ratio.toFixed(2)} (goal <= ${goals.ratio})`);
+    const js = gzipKB(lastJs);
+    console.log(`main window JS before the sign-in screen was drawn: ${lastJs.length} files, ${js.rawKB.toFixed(0)} KB, ${js.gzipKB.toFixed(0)} KB gzip (goal <= ${goals.initialJsGzipKB} KB gzip)`);
+    for (const { name, bytes } of lastJs) console.log(`  ${name} ${(bytes / 1024).toFixed(0)} KB`);
+
+    // Footprint: both idle side by side.
+    const app = await runApp(appProfile, backend);
+    const bare = await runBare(bareProfile);
+    // Let go of the protocol connection the measurement used, so the idle app is the app alone.
+    await (await app.app.browser()).close().catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, IDLE_SECONDS * 1000));
+    const appPss = treePssMB(app.app.process.pid!);
+    const barePss = treePssMB(bare.child.pid!);
+    console.log(`PSS after ${IDLE_SECONDS} s idle: app ${appPss.mb.toFixed(0)} MB in ${appPss.processes} processes (goal <= ${goals.pssMB} MB); bare shell ${barePss.mb.toFixed(0)} MB in ${barePss.processes} processes`);
+    await app.app.quit();
+    await bare.stop();
+    const met = ratio <= goals.ratio && appPss.mb <= goals.pssMB && js.gzipKB <= goals.initialJsGzipKB;
+    console.log(`goals: ${met ? "met" : "NOT all met"}`);
+  } finally {
+    await backend.close();
+    appProfile.remove();
+    bareProfile.remove();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});

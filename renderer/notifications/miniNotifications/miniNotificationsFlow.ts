@@ -1,0 +1,105 @@
+// The input of the status pills, read from the state, and the flow that hands it to the pill slice whenever it
+// changes in depth.
+import { put } from "redux-saga/effects";
+import { OnlineState } from "../../frame/appStates";
+import { connect } from "../../model/connect";
+import { getEntry, sizeOf } from "../../model/collections";
+import { deepEqual } from "../../model/selectorHooks";
+import { selectActivityMigrationData } from "../../model/activitySelectors";
+import { selectBluetoothState, selectConnectedDevice, selectConnectingDevice } from "../../devices/deviceSelectors";
+import { selectCausingConflictCount } from "../../sync/timeEntrySelectors";
+import {
+  ChargingState,
+  DeviceState,
+  NetworkState,
+  TimeEntrySyncState,
+  updateMiniNotifications,
+  type ActivityMigrationStatus,
+  type MiniNotificationData,
+} from "./miniNotifications";
+
+type State = Record<string, unknown>;
+
+function deviceStateOf(state: State): DeviceState {
+  if (selectBluetoothState(state as never) !== "on") return DeviceState.bluetoothOff;
+  if (selectConnectingDevice(state as never)) return DeviceState.trackerConnecting;
+  if (selectConnectedDevice(state as never)) return DeviceState.trackerConnected;
+  return DeviceState.trackerNotConnected;
+}
+
+function chargingStateOf(state: State): ChargingState {
+  if (selectBluetoothState(state as never) !== "on") return ChargingState.unknown;
+  const serial = selectConnectedDevice(state as never) as string | undefined;
+  if (!serial) return ChargingState.unknown;
+  const devices = state.weeklyViewDevices as { chargingStates?: unknown; batteryLevels?: unknown } | undefined;
+  if (getEntry(devices?.chargingStates, serial) === "charging") return ChargingState.trackerCharging;
+  const level = getEntry<string, number>(devices?.batteryLevels, serial);
+  if (typeof level === "number" && level > 0 && level < 30) return ChargingState.trackerBatteryLow;
+  return ChargingState.unknown;
+}
+
+function networkStateOf(state: State): NetworkState | undefined {
+  const online = (state.appStates as { onlineState?: OnlineState } | undefined)?.onlineState;
+  if (online === OnlineState.Online) return NetworkState.wifiOnline;
+  if (online === OnlineState.Offline) return NetworkState.wifiOffline;
+  return undefined;
+}
+
+const moveStatuses: Record<string, ActivityMigrationStatus> = {
+  pending: "activityMigrationStarted",
+  success: "activityMigrationFinished",
+  error: "activityMigrationFailed",
+};
+
+function activityMigrationStateOf(state: State): MiniNotificationData["activityMigrationState"] {
+  const migration = selectActivityMigrationData(state as never) as { status?: unknown; activity?: { name?: unknown } | null } | undefined;
+  const status = typeof migration?.status === "string" ? moveStatuses[migration.status] : undefined;
+  if (!status) return undefined;
+  const name = migration?.activity?.name;
+  return typeof name === "string" && name !== "" ? { status, activityName: name } : { status };
+}
+
+/**
+ * The overall synchronisation state of the local entries: Syncing while entries are pending, Synced while synced
+ * ones are listed, else Normal. The synchronisation slice may still be a stand-in without these lists; it then
+ * reads as Normal.
+ */
+export function selectOverallSyncState(state: unknown): TimeEntrySyncState {
+  const sync = (state as State | undefined)?.timeEntrySync;
+  if (sizeOf(getEntry(sync, "timeEntriesPendingSync")) > 0) return TimeEntrySyncState.Syncing;
+  if (sizeOf(getEntry(sync, "timeEntriesSynced")) > 0) return TimeEntrySyncState.Synced;
+  return TimeEntrySyncState.Normal;
+}
+
+/** The tags slice's merge state; a slice without one reads as "Idle". */
+export function selectTagMergingState(state: unknown): string {
+  const value = getEntry((state as State | undefined)?.weeklyViewTagsAndMentions, "tagMergingState");
+  return typeof value === "string" ? value : "Idle";
+}
+
+export function selectMiniNotificationData(state: unknown): MiniNotificationData {
+  const root = (state ?? {}) as State;
+  const data: MiniNotificationData = {
+    deviceState: deviceStateOf(root),
+    chargingState: chargingStateOf(root),
+    syncState: selectOverallSyncState(root),
+    conflicts: selectCausingConflictCount(root),
+    tagMergingState: selectTagMergingState(root),
+  };
+  const network = networkStateOf(root);
+  if (network !== undefined) data.networkState = network;
+  const move = activityMigrationStateOf(root);
+  if (move) data.activityMigrationState = move;
+  return data;
+}
+
+/** Puts the first input record and every one that differs in depth from the one before. */
+export function* miniNotificationsFlow(selector: (state: unknown) => MiniNotificationData = selectMiniNotificationData) {
+  yield* connect(
+    selector,
+    function* update(data: MiniNotificationData) {
+      yield put(updateMiniNotifications(data));
+    },
+    { equal: deepEqual },
+  );
+}

@@ -1,0 +1,115 @@
+// Keeps the persistence domains in the window's object database: the load at start, and store passes shortly after
+// changes. Every load and pass opens its own connection and closes it at its end.
+import { buffers } from "redux-saga";
+import { actionChannel, call, cancelled, delay, flush, getContext, put, select, take } from "redux-saga/effects";
+import { createDomainLogger } from "../../log/logger";
+import { appStateSelectors, exceptionalError } from "../../frame/appStates";
+import type { CacheDatabase, DatabaseConnection } from "../db/cacheDatabase";
+import { isDatabaseError, type DatabaseError } from "../db/errors";
+import { isParseError } from "../../../common/parse";
+import { domains as allDomains, type PersistenceDomain } from "./domains";
+
+const log = createDomainLogger("Database");
+
+/** Milliseconds from the first action of a quiet period to its store pass. */
+export const STORE_PASS_DELAY = 500;
+
+export const getDatabase = () => getContext("database");
+
+/** A connection, or the error of the second attempt after the database was deleted once. */
+export function* openConnection(database: CacheDatabase): Generator<unknown, DatabaseConnection | DatabaseError, any> {
+  const first = (yield call([database, database.open])) as DatabaseConnection | DatabaseError;
+  if (!isDatabaseError(first)) return first;
+  log.error("failed to open database", first);
+  yield call([database, database.delete], true);
+  const second = (yield call([database, database.open])) as DatabaseConnection | DatabaseError;
+  if (!isDatabaseError(second)) return second;
+  const state = yield select();
+  const offline = appStateSelectors.isOffline(state);
+  const hasError = (state?.appStates?.exceptionalError ?? undefined) !== undefined;
+  // Offline the cached data is all there is: the user must go online to use the application.
+  if (offline && !hasError) yield put(exceptionalError({ error: new Error(second.databaseError), networkAccessRequired: true }));
+  return second;
+}
+
+/** Runs the body with an open connection and closes it afterwards, also when the flow is cancelled. */
+export function* withConnection(
+  database: CacheDatabase,
+  body: (connection: DatabaseConnection) => Generator<unknown, unknown, any>,
+): Generator<unknown, void, any> {
+  const connection = (yield call(openConnection, database)) as DatabaseConnection | DatabaseError;
+  if (isDatabaseError(connection)) return;
+  try {
+    yield call(body, connection);
+  } catch (error) {
+    log.error("database body failed", error instanceof Error ? error.message : String(error));
+  } finally {
+    if ((yield cancelled()) as boolean) log.info("database pass cancelled");
+    connection.close();
+  }
+}
+
+/** Loads every domain once, one after the other; a domain that fails keeps its slice's initial state. */
+export function* databaseInitialFetch(database: CacheDatabase, domains: readonly PersistenceDomain[] = allDomains) {
+  yield call(withConnection, database, function* load(connection) {
+    for (const domain of domains) {
+      const result = (yield call([domain.storeRetrieveStrategy, domain.storeRetrieveStrategy.retrieve], connection)) as unknown;
+      if (isParseError(result) || isDatabaseError(result)) {
+        log.error("failed loading", { domain: domain.name, error: result });
+        continue;
+      }
+      yield put(domain.createAction(result));
+    }
+  });
+}
+
+export interface StoredValue {
+  value: unknown;
+  domain: PersistenceDomain;
+  oldValue: unknown;
+}
+
+/** The domains whose slice is not the same object as in the previously stored state (all, without one). */
+export function computeStoredValues(previous: unknown, current: unknown, domains: readonly PersistenceDomain[] = allDomains): StoredValue[] {
+  const changed: StoredValue[] = [];
+  for (const domain of domains) {
+    const oldValue = previous === undefined ? undefined : domain.select(previous);
+    const value = domain.select(current);
+    if (oldValue === undefined || oldValue !== value) changed.push({ value, domain, oldValue });
+  }
+  return changed;
+}
+
+/** The store flow of the signed-in branch: one pass 500 ms after the first action of a quiet period. */
+export function* databaseFlow(
+  database: CacheDatabase | undefined,
+  domains: readonly PersistenceDomain[] = allDomains,
+  passDelay: number = STORE_PASS_DELAY,
+): Generator<unknown, void, any> {
+  if (!database) return;
+  let stored: unknown;
+  // Leading mode: only the action that starts a pass counts; those during it are dropped.
+  const actions = yield actionChannel("*", buffers.dropping(1));
+  try {
+    while (true) {
+      yield take(actions);
+      yield delay(passDelay);
+      const previous = stored;
+      const current = yield select();
+      stored = current;
+      const changed = computeStoredValues(previous, current, domains);
+      yield call(withConnection, database, function* pass(connection) {
+        for (const { value, domain, oldValue } of changed) {
+          const strategy = domain.storeRetrieveStrategy;
+          const error = (yield call([strategy, strategy.store], connection, value, oldValue)) as DatabaseError | undefined;
+          if (error) log.error("store", { domain: domain.name, error });
+        }
+      });
+      // Actions of the pass itself do not start another.
+      yield flush(actions);
+    }
+  } finally {
+    (actions as { close(): void }).close();
+  }
+}
+

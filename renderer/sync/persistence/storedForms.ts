@@ -1,0 +1,412 @@
+// The stored forms of the persistence domains that have no form of their own elsewhere: maps as lists of pairs, sets
+// as lists, instants as text. Each parser keeps only the listed fields; a field of the wrong type fails the record.
+import { List, Map as ImmutableMap, OrderedMap, OrderedSet, Set as ImmutableSet, isImmutable } from "immutable";
+import { diem, type DiemRange } from "../../../common/diem";
+import { Activity, type ActivityFields } from "../../../common/records/activity";
+import {
+  arrayParser,
+  boolParser,
+  isParseError,
+  makeParseError,
+  nullableParser,
+  numberParser,
+  objectParser,
+  optionalParser,
+  recordParser,
+  stringParser,
+  tupleParser,
+  type Parser,
+  type ParseResult,
+} from "../../../common/parse";
+import { DevicesRecord, initialDevicesState, type DevicesState } from "../../devices/deviceState";
+import { DeviceSideAssignmentRecord } from "../../devices/sideAssignment";
+import { getEntry } from "../../model/collections";
+import { parseStoredDeviceSide, trackingFromStored, trackingToStored } from "../../tracking/trackingState";
+import type { Tracking } from "../trackingRecord";
+
+// ---------------------------------------------------------------------------------------------------------------
+// Conventions
+
+export type Pairs<K, V> = [K, V][];
+
+/** A map (immutable, native or a plain record) as the list of its pairs, in its order. */
+export function toPairs<K, V>(map: unknown, convert: (value: V) => unknown = (value) => value): Pairs<K, unknown> {
+  if (map === null || map === undefined) return [];
+  if (isImmutable(map) || map instanceof Map) {
+    const pairs: Pairs<K, unknown> = [];
+    (map as { forEach(f: (v: V, k: K) => void): void }).forEach((value, key) => {
+      pairs.push([key, convert(value)]);
+    });
+    return pairs;
+  }
+  if (typeof map === "object") return Object.entries(map as Record<string, V>).map(([k, v]) => [k as unknown as K, convert(v)]);
+  return [];
+}
+
+/** A set or list as a plain list. */
+export function toList<T>(collection: unknown): T[] {
+  if (collection === null || collection === undefined) return [];
+  if (isImmutable(collection) || collection instanceof Set || Array.isArray(collection)) return [...(collection as Iterable<T>)];
+  return [];
+}
+
+export const pairsParser = <K, V>(key: Parser<K>, value: Parser<V>): Parser<Pairs<K, V>> =>
+  arrayParser(tupleParser(key, value)) as unknown as Parser<Pairs<K, V>>;
+
+const fieldOf = (slice: unknown, key: string) => getEntry<string, unknown>(slice, key);
+
+/** Errors of a part carry the part's name. */
+function named<T>(name: string, parser: Parser<T>): Parser<T> {
+  return (value) => {
+    const result = parser(value);
+    return isParseError(result) ? makeParseError({ message: `${name}: ${result.parseError}` }) : result;
+  };
+}
+
+/** The side of a tracker: "base" or 1 to 8. */
+const sideParser: Parser<number | "base"> = (value) => {
+  const side = parseStoredDeviceSide(value);
+  if (isParseError(side)) return side;
+  if (side === undefined) return makeParseError({ message: "expected a device side" });
+  return side as number | "base";
+};
+
+// ---------------------------------------------------------------------------------------------------------------
+// "activities"
+
+const integrationParser: Parser<ActivityFields["integration"]> = (value) =>
+  value === "kub" || value === "jira" || value === "toggl" || value === "harvest"
+    ? value
+    : makeParseError({ message: `invalid integration: ${JSON.stringify(value)}` });
+
+const storedActivityParser = objectParser({
+  id: numberParser,
+  name: stringParser,
+  color: stringParser,
+  integration: integrationParser,
+  spaceId: stringParser,
+  billing: optionalParser(objectParser({ enabledByDefault: boolParser, hourlyRate: optionalParser(nullableParser(numberParser), null) }), undefined),
+  excludedFromWorkHours: optionalParser(boolParser, false),
+});
+
+const activityPairs = pairsParser(numberParser, storedActivityParser);
+
+const storedActivitiesParser = objectParser({
+  activities: activityPairs,
+  inactiveActivities: activityPairs,
+  archivedActivities: activityPairs,
+  aggregateActivities: objectParser({
+    perSpace: pairsParser(stringParser, arrayParser(stringParser)),
+    ordered: pairsParser(stringParser, arrayParser(numberParser)),
+  }),
+  deviceSideAssignment: objectParser({
+    activityToDeviceSide: pairsParser(numberParser, sideParser),
+    deviceSideToActivity: pairsParser(sideParser, numberParser),
+  }),
+  order: optionalParser(nullableParser(pairsParser(stringParser, arrayParser(numberParser))), null),
+});
+type StoredActivities = Exclude<ReturnType<typeof storedActivitiesParser>, { parseError: string }>;
+
+const activityRecord = (activity: unknown) => {
+  const a = activity as ActivityFields;
+  const record: Record<string, unknown> = { id: a.id, name: a.name, color: a.color, integration: a.integration, spaceId: a.spaceId };
+  if (a.billing) record.billing = { enabledByDefault: a.billing.enabledByDefault, hourlyRate: a.billing.hourlyRate ?? null };
+  if (a.excludedFromWorkHours !== undefined) record.excludedFromWorkHours = a.excludedFromWorkHours;
+  return record;
+};
+
+export function fromActivitiesState(slice: unknown) {
+  const assignment = fieldOf(slice, "deviceSideAssignment");
+  const order = fieldOf(slice, "order");
+  return {
+    activities: toPairs(fieldOf(slice, "activities"), activityRecord),
+    inactiveActivities: toPairs(fieldOf(slice, "inactiveActivities"), activityRecord),
+    archivedActivities: toPairs(fieldOf(slice, "archivedActivities"), activityRecord),
+    aggregateActivities: { perSpace: toPairs(fieldOf(slice, "perSpace"), toList), ordered: toPairs(fieldOf(slice, "ordered"), toList) },
+    deviceSideAssignment: {
+      activityToDeviceSide: toPairs(fieldOf(assignment, "activityToDeviceSide")),
+      deviceSideToActivity: toPairs(fieldOf(assignment, "deviceSideToActivity")),
+    },
+    order: order === null || order === undefined ? null : toPairs(order, toList),
+    // The move of an activity never outlives the window.
+    migration: { activity: null, loading: false, modalOpen: false },
+  };
+}
+
+const activityMap = (pairs: Pairs<number, ActivityFields>) =>
+  OrderedMap<number, Activity>(pairs.map(([id, fields]) => [id, new Activity(fields as never)] as const));
+
+export function toActivitiesState(stored: StoredActivities): ImmutableMap<string, unknown> {
+  return ImmutableMap<string, unknown>({
+    activities: activityMap(stored.activities as never),
+    inactiveActivities: activityMap(stored.inactiveActivities as never),
+    archivedActivities: activityMap(stored.archivedActivities as never),
+    perSpace: ImmutableMap(stored.aggregateActivities.perSpace.map(([id, list]) => [id, ImmutableSet(list)] as const)),
+    ordered: ImmutableMap(stored.aggregateActivities.ordered.map(([id, list]) => [id, ImmutableSet(list)] as const)),
+    order: stored.order === null || stored.order === undefined ? null : ImmutableMap(stored.order.map(([id, list]) => [id, List(list)] as const)),
+    migration: { activity: null, loading: false, modalOpen: false },
+    deviceSideAssignment: DeviceSideAssignmentRecord({
+      activityToDeviceSide: ImmutableMap(stored.deviceSideAssignment.activityToDeviceSide) as never,
+      deviceSideToActivity: ImmutableMap(stored.deviceSideAssignment.deviceSideToActivity) as never,
+      actionInProgress: false,
+      loaded: true,
+      pendingActions: List(),
+    }),
+  });
+}
+
+export const parseStoredActivities = named("activities", storedActivitiesParser);
+
+// ---------------------------------------------------------------------------------------------------------------
+// "devices"
+
+const storedDevicesParser = objectParser({
+  knowns: arrayParser(stringParser),
+  names: pairsParser(stringParser, nullableParser(stringParser)),
+  devices: arrayParser(stringParser),
+});
+
+export const fromDevicesState = (slice: DevicesState) => ({
+  knowns: toList<string>(slice.knowns),
+  names: toPairs(slice.names),
+  devices: toList<string>(slice.devices),
+});
+export const parseStoredDevices = named("devices", storedDevicesParser);
+export const toDevicesState = (stored: Exclude<ReturnType<typeof storedDevicesParser>, { parseError: string }>): DevicesState =>
+  initialDevicesState.merge({
+    knowns: ImmutableSet(stored.knowns),
+    names: ImmutableMap(stored.names.map(([serial, name]) => [serial, name ?? null] as const)),
+    devices: ImmutableSet(stored.devices),
+  }) as DevicesState;
+export const isDevicesState = (value: unknown): value is DevicesState => value instanceof DevicesRecord;
+
+// ---------------------------------------------------------------------------------------------------------------
+// "tags"
+
+const scopeParser: Parser<string> = (value) =>
+  value === "kub" || value === "jira" || value === "toggl" || value === "harvest" ? value : makeParseError({ message: `invalid scope: ${JSON.stringify(value)}` });
+const tagShape = { id: numberParser, scope: scopeParser, label: stringParser, spaceId: stringParser };
+const storedTagsParser = objectParser({
+  tags: pairsParser(numberParser, objectParser(tagShape)),
+  notCreatedIntegrationTags: arrayParser(objectParser({ ...tagShape, key: stringParser })),
+});
+const tagRecord = (tag: unknown) => ({
+  id: fieldOf(tag, "id"),
+  scope: fieldOf(tag, "scope"),
+  label: fieldOf(tag, "label"),
+  spaceId: fieldOf(tag, "spaceId"),
+});
+export const fromTagsState = (slice: unknown) => ({
+  tags: toPairs(fieldOf(slice, "tags"), tagRecord),
+  notCreatedIntegrationTags: toList(fieldOf(slice, "notCreatedIntegrationTags")).map((tag) => ({ ...tagRecord(tag), key: fieldOf(tag, "key") })),
+});
+export const parseStoredTags = named("tags", storedTagsParser);
+export const toTagsState = (stored: Exclude<ReturnType<typeof storedTagsParser>, { parseError: string }>) =>
+  ImmutableMap<string, unknown>({ tags: ImmutableMap(stored.tags), notCreatedIntegrationTags: List(stored.notCreatedIntegrationTags) });
+
+// ---------------------------------------------------------------------------------------------------------------
+// "activityUsage"
+
+export interface ActivityUsageState {
+  lastUsedActivity?: number;
+}
+const storedActivityUsageParser = objectParser({ lastUsedActivity: optionalParser(numberParser, undefined) });
+export const fromActivityUsageState = (slice: ActivityUsageState) =>
+  slice.lastUsedActivity === undefined ? {} : { lastUsedActivity: slice.lastUsedActivity };
+export const parseStoredActivityUsage = named("activityUsage", storedActivityUsageParser);
+export const toActivityUsageState = (stored: { lastUsedActivity?: number }): ActivityUsageState =>
+  stored.lastUsedActivity === undefined ? {} : { lastUsedActivity: stored.lastUsedActivity };
+
+// ---------------------------------------------------------------------------------------------------------------
+// "timeEntryCache"
+
+export const fromTimeEntryCacheState = (slice: unknown) => ({
+  cachedRanges: toList<DiemRange>(fieldOf(slice, "cachedRanges")).map((range) => range.toUTCString()),
+});
+export const parseStoredTimeEntryCache = named("timeEntryCache", objectParser({ cachedRanges: arrayParser(stringParser) }));
+export function toTimeEntryCacheState(stored: { cachedRanges: string[] }): ParseResult<ImmutableMap<string, unknown>> {
+  const ranges: DiemRange[] = [];
+  for (const text of stored.cachedRanges) {
+    try {
+      ranges.push(diem.parseRange(text));
+    } catch {
+      return makeParseError({ message: `timeEntryCache: invalid range ${JSON.stringify(text)}` });
+    }
+  }
+  return ImmutableMap<string, unknown>({ cachedRanges: List(ranges) });
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// "trackingSync"
+
+const storedTrackingOf = (tracking: unknown) => trackingToStored({ clientTracking: tracking } as never).clientTracking;
+
+export const fromTrackingSyncState = (slice: unknown) => {
+  const record: Record<string, unknown> = {};
+  const before = storedTrackingOf(fieldOf(slice, "beforeOfflineBackendTracking"));
+  const pending = storedTrackingOf(fieldOf(slice, "trackingPendingSync"));
+  const synced = fieldOf(slice, "trackingSynced");
+  if (before) record.beforeOfflineBackendTracking = before;
+  if (pending) record.trackingPendingSync = pending;
+  if (typeof synced === "number") record.trackingSynced = synced;
+  return record;
+};
+
+export function parseStoredTrackingSync(value: unknown): ParseResult<Record<string, unknown>> {
+  if (value === null || typeof value !== "object") return makeParseError({ message: "trackingSync: expected object" });
+  const record = value as Record<string, unknown>;
+  const read = (field: string): ParseResult<Tracking | undefined> => {
+    const parsed = trackingFromStored({ clientTracking: record[field] });
+    return isParseError(parsed) ? makeParseError({ message: `trackingSync ${field}: ${parsed.parseError}` }) : parsed.clientTracking;
+  };
+  const before = read("beforeOfflineBackendTracking");
+  if (isParseError(before)) return before;
+  const pending = read("trackingPendingSync");
+  if (isParseError(pending)) return pending;
+  const synced = optionalParser(numberParser, undefined)(record.trackingSynced);
+  if (isParseError(synced)) return makeParseError({ message: `trackingSync trackingSynced: ${synced.parseError}` });
+  return { beforeOfflineBackendTracking: before, trackingPendingSync: pending, trackingSynced: synced };
+}
+export const toTrackingSyncState = (parsed: Record<string, unknown>) => ImmutableMap<string, unknown>(parsed);
+
+// ---------------------------------------------------------------------------------------------------------------
+// "timeEntrySync"
+
+export const fromTimeEntrySyncState = (slice: unknown) => ({ timeEntriesInConflict: toList<number>(fieldOf(slice, "timeEntriesInConflict")) });
+export const parseStoredTimeEntrySync = named("timeEntrySync", objectParser({ timeEntriesInConflict: arrayParser(numberParser) }));
+export const toTimeEntrySyncState = (stored: { timeEntriesInConflict: number[] }) =>
+  ImmutableMap<string, unknown>({
+    timeEntriesInConflict: List(stored.timeEntriesInConflict),
+    isSyncing: false,
+    timeEntriesPendingSync: List(),
+    timeEntriesSynced: List(),
+  });
+
+// ---------------------------------------------------------------------------------------------------------------
+// "analytics"
+
+export const NOTES_HISTORY_LIMIT = 10;
+export const fromAnalyticsState = (slice: unknown) => ({
+  notesHistory: toList<string>(fieldOf(slice, "notesHistory")).slice(0, NOTES_HISTORY_LIMIT),
+});
+export const parseStoredAnalytics = named("analytics", objectParser({ notesHistory: arrayParser(stringParser) }));
+export const toAnalyticsState = (stored: { notesHistory: string[] }) => ImmutableMap<string, unknown>({ notesHistory: OrderedSet(stored.notesHistory) });
+
+// ---------------------------------------------------------------------------------------------------------------
+// "contextTracking": the encrypted record of the empty object, whose load is only a signal.
+
+export const fromContextTrackingState = () => ({});
+export const parseStoredContextTracking: Parser<Record<string, never>> = (value) =>
+  value !== null && typeof value === "object" ? {} : makeParseError({ message: "contextTracking: expected object" });
+export const toContextTrackingState = () => ({});
+
+// ---------------------------------------------------------------------------------------------------------------
+// "goals" and "goalsGroups"
+
+export const fromGoalsState = (slice: unknown) => ({ triggeredAlerts: toPairs(fieldOf(slice, "triggeredAlerts"), toList) });
+export const parseStoredGoals = named("goals", objectParser({ triggeredAlerts: pairsParser(stringParser, arrayParser(stringParser)) }));
+export const toGoalsState = (stored: { triggeredAlerts: Pairs<string, string[]> }) =>
+  ImmutableMap<string, unknown>({ triggeredAlerts: ImmutableMap(stored.triggeredAlerts.map(([id, alerts]) => [id, ImmutableSet(alerts)] as const)) });
+
+const goalsGroupParser = objectParser({ id: stringParser, name: stringParser, definitions: arrayParser(stringParser), canEdit: boolParser });
+export const fromGoalsGroupsState = (slice: unknown) => {
+  const groups: Record<string, unknown> = {};
+  for (const [id, group] of toPairs<string, unknown>(fieldOf(slice, "groupsById"))) {
+    groups[String(id)] = {
+      id: fieldOf(group, "id"),
+      name: fieldOf(group, "name"),
+      definitions: toList(fieldOf(group, "definitions")),
+      canEdit: fieldOf(group, "canEdit"),
+    };
+  }
+  return { groupsById: groups };
+};
+export const parseStoredGoalsGroups = named("goalsGroups", objectParser({ groupsById: recordParser(stringParser, goalsGroupParser) as Parser<Record<string, unknown>> }));
+export const toGoalsGroupsState = (stored: { groupsById: Record<string, unknown> }) =>
+  ImmutableMap<string, unknown>({ groupsById: ImmutableMap(Object.entries(stored.groupsById)) });
+
+// ---------------------------------------------------------------------------------------------------------------
+// "spaces"
+
+const roleParser: Parser<string> = (value) =>
+  value === "Owner" || value === "Admin" || value === "Member" ? value : makeParseError({ message: `invalid role: ${JSON.stringify(value)}` });
+const statusParser: Parser<string> = (value) =>
+  value === "ACTIVE" || value === "INACTIVE" ? value : makeParseError({ message: `invalid status: ${JSON.stringify(value)}` });
+const storedFolderParser = objectParser({
+  id: stringParser,
+  name: stringParser,
+  icon: stringParser,
+  archived: optionalParser(boolParser, false),
+  archivedDate: optionalParser(stringParser, undefined),
+  canBeDeleted: boolParser,
+  canBeCopied: boolParser,
+  personal: boolParser,
+  role: roleParser,
+  status: statusParser,
+  billing: optionalParser(
+    objectParser({
+      enabled: boolParser,
+      rule: optionalParser(stringParser, undefined),
+      hourlyRate: optionalParser(objectParser({ enabled: boolParser, currency: optionalParser(stringParser, undefined) }), undefined),
+    }),
+    undefined,
+  ),
+});
+const storedMemberParser = objectParser({
+  externalId: stringParser,
+  email: stringParser,
+  firstName: stringParser,
+  lastName: stringParser,
+  joinDate: stringParser,
+  role: roleParser,
+  status: statusParser,
+  timezone: optionalParser(stringParser, undefined),
+  billing: optionalParser(objectParser({ hourlyRate: optionalParser(nullableParser(numberParser), null), enabledByDefault: boolParser }), undefined),
+});
+const storedPendingParser = objectParser({ email: stringParser, invitationDate: stringParser, inviter: stringParser, lastNotificationDate: stringParser, role: stringParser });
+const storedRetiredParser = objectParser({ externalId: stringParser, firstName: stringParser, lastName: stringParser });
+const storedSpacesParser = objectParser({
+  data: pairsParser(stringParser, storedFolderParser),
+  members: optionalParser(pairsParser(stringParser, arrayParser(storedMemberParser)), []),
+  currencies: optionalParser(objectParser({ data: arrayParser(stringParser), default: optionalParser(nullableParser(stringParser), null) }), { data: [], default: null }),
+  pendingMembers: optionalParser(pairsParser(stringParser, arrayParser(storedPendingParser)), []),
+  retiredMembers: optionalParser(pairsParser(stringParser, arrayParser(storedRetiredParser)), []),
+  order: optionalParser(nullableParser(arrayParser(stringParser)), null),
+});
+
+const folderRecord = (folder: unknown) => {
+  const f = folder as Record<string, unknown>;
+  const archivedDate = f.archivedDate;
+  return { ...f, archivedDate: diem.isTime(archivedDate) ? archivedDate.toLocalISO() : undefined };
+};
+
+export const fromSpacesState = (slice: unknown) => ({
+  data: toPairs(fieldOf(slice, "data"), folderRecord),
+  members: toPairs(fieldOf(slice, "members"), toList),
+  currencies: { data: toList<string>(getEntry(fieldOf(slice, "currencies"), "data")), default: getEntry(fieldOf(slice, "currencies"), "default") ?? null },
+  pendingMembers: toPairs(fieldOf(slice, "pendingMembers"), toList),
+  retiredMembers: toPairs(fieldOf(slice, "retiredMembers"), toList),
+  order: fieldOf(slice, "order") ? toList<string>(fieldOf(slice, "order")) : null,
+});
+export const parseStoredSpaces = named("spaces", storedSpacesParser);
+
+export function toSpacesState<S extends { merge(values: Record<string, unknown>): S }>(initial: S) {
+  return (stored: Exclude<ReturnType<typeof storedSpacesParser>, { parseError: string }>): S => {
+    const guessed = diem.guessTimezone();
+    return initial.merge({
+      data: OrderedMap(
+        stored.data.map(([id, folder]) => {
+          const { archivedDate, ...rest } = folder as Record<string, unknown>;
+          const value = typeof archivedDate === "string" ? { ...rest, archivedDate: diem.fromLocalISO(archivedDate) } : rest;
+          return [id, value] as const;
+        }),
+      ),
+      members: ImmutableMap(stored.members.map(([id, list]) => [id, List(list.map((m) => ({ ...m, timezone: m.timezone ?? guessed })))] as const)),
+      currencies: { data: List(stored.currencies.data), default: stored.currencies.default ?? null },
+      pendingMembers: ImmutableMap(stored.pendingMembers.map(([id, list]) => [id, List(list)] as const)),
+      retiredMembers: ImmutableMap(stored.retiredMembers.map(([id, list]) => [id, List(list)] as const)),
+      order: stored.order ? List(stored.order) : null,
+      loaded: true,
+    });
+  };
+}

@@ -1,0 +1,193 @@
+// The stored form of the time entries: the backend copies in a record of their own (written only when they changed),
+// everything else in a second one. Unsaved edits that are not in conflict are reverted on a copy before writing, so
+// they never outlive the window; at load, backend copies of far-away weeks are dropped.
+import { List, Map as ImmutableMap } from "immutable";
+import { addWeekKeys, getWeekKey, initialFetchRange } from "../../../common/calendar";
+import { diem, type DiemTime } from "../../../common/diem";
+import {
+  arrayParser,
+  boolParser,
+  isParseError,
+  makeParseError,
+  numberParser,
+  objectParser,
+  optionalParser,
+  stringParser,
+  type Parser,
+  type ParseResult,
+} from "../../../common/parse";
+import type { ParseError } from "../../../common/parse";
+import { TimeEntry } from "../../../common/records/timeEntry";
+import type { DatabaseConnection } from "../db/cacheDatabase";
+import { isDatabaseError, type DatabaseError } from "../db/errors";
+import { StorageType } from "../db/records";
+import { upgradeStore, type StoreRetrieveStrategy } from "../db/strategies";
+import { wrapReducer } from "../cascade";
+import { emptyGroupCache } from "../groupCache/cache";
+import { timeEntryUserEditRevert } from "../timeEntryActions";
+import { timeEntriesReducerBase } from "../timeEntriesReducer";
+import { initialTimeEntriesState, type BucketName, type EntryMap, type TimeEntriesSlice } from "../timeEntriesState";
+import { pairsParser, type Pairs } from "./storedForms";
+
+export const TIME_ENTRIES_STORE = "timeEntries";
+export const BACKEND_TIME_ENTRIES_STORE = "timeEntries.timeEntries";
+
+export interface StoredTimeEntry {
+  id: number;
+  activityId: number;
+  startedAt: string;
+  stoppedAt: string;
+  billable?: boolean;
+  note: { text: string; tags: number[] };
+  memberId?: string;
+}
+
+export function storeTimeEntry(entry: TimeEntry): StoredTimeEntry {
+  const stored: StoredTimeEntry = {
+    id: entry.id,
+    activityId: entry.activityId,
+    startedAt: entry.startedAt.toISO(),
+    stoppedAt: entry.stoppedAt.toISO(),
+    note: { text: entry.note.text ?? "", tags: [...entry.note.tags] },
+  };
+  if (entry.billable !== undefined && entry.billable !== null) stored.billable = entry.billable;
+  if (entry.memberId) stored.memberId = entry.memberId;
+  return stored;
+}
+
+const storedTimeEntryParser = objectParser({
+  id: numberParser,
+  activityId: numberParser,
+  startedAt: stringParser,
+  stoppedAt: stringParser,
+  billable: optionalParser(boolParser, undefined),
+  note: objectParser({ text: stringParser, tags: arrayParser(numberParser) }),
+  memberId: optionalParser(stringParser, undefined),
+});
+
+export function reviveTimeEntry(stored: StoredTimeEntry): ParseResult<TimeEntry> {
+  try {
+    return new TimeEntry({
+      id: stored.id,
+      billable: stored.billable,
+      activityId: stored.activityId,
+      startedAt: diem.fromISO(stored.startedAt),
+      stoppedAt: diem.fromISO(stored.stoppedAt),
+      note: { text: stored.note.text, tags: new Set(stored.note.tags) },
+      memberId: stored.memberId,
+    });
+  } catch (error) {
+    return makeParseError({ message: `stored time entry ${stored.id}: ${error instanceof Error ? error.message : String(error)}` });
+  }
+}
+
+const entryPairs = pairsParser(numberParser, storedTimeEntryParser) as Parser<Pairs<number, StoredTimeEntry>>;
+const bucketParser: Parser<BucketName> = (value) =>
+  value === "timeEntriesClientView" || value === "timeEntriesUserEdit" ? value : makeParseError({ message: `invalid bucket: ${JSON.stringify(value)}` });
+
+const timeEntriesRecordParser = objectParser({
+  timeEntriesClientView: entryPairs,
+  timeEntriesUserEdit: entryPairs,
+  userEditConflictPartners: pairsParser(numberParser, arrayParser(numberParser)),
+  timeEntriesBucket: pairsParser(numberParser, bucketParser),
+});
+type StoredTimeEntriesRecord = Exclude<ReturnType<typeof timeEntriesRecordParser>, { parseError: string }>;
+
+// The slice reducer with its cascade over a detached copy; its working state is empty.
+const sliceReducer = wrapReducer(timeEntriesReducerBase as never, () => ({})) as (slice: TimeEntriesSlice, action: unknown) => TimeEntriesSlice;
+
+const toPairsOf = (map: EntryMap): Pairs<number, StoredTimeEntry> => [...map.entries()].map(([id, entry]) => [id, storeTimeEntry(entry)]);
+
+/** The two records of a slice; the live slice is not changed. */
+export function fromTimeEntryState(slice: TimeEntriesSlice): { record: unknown; backend: Pairs<number, StoredTimeEntry> } {
+  const partners = slice.userEditConflictPartners.filter((list) => list.size > 0);
+  const conflicting = slice.timeEntriesUserEdit.filter((_entry, id) => partners.has(id));
+  let copy = slice;
+  for (const id of slice.timeEntriesUserEdit.keys()) {
+    if (!partners.has(id)) copy = sliceReducer(copy, timeEntryUserEditRevert(id));
+  }
+  const record = {
+    timeEntriesClientView: toPairsOf(copy.timeEntriesClientView),
+    timeEntriesUserEdit: toPairsOf(conflicting),
+    userEditConflictPartners: [...partners.entries()].map(([id, list]) => [id, list.toArray()]),
+    timeEntriesBucket: [...copy.timeEntriesBucket.entries()],
+  };
+  return { record, backend: toPairsOf(copy.timeEntries) };
+}
+
+function reviveMap(pairs: Pairs<number, StoredTimeEntry>): ParseResult<EntryMap> {
+  const entries: [number, TimeEntry][] = [];
+  for (const [id, stored] of pairs) {
+    const entry = reviveTimeEntry(stored);
+    if (isParseError(entry)) return entry;
+    entries.push([id, entry]);
+  }
+  return ImmutableMap(entries);
+}
+
+export function toTimeEntryState(record: StoredTimeEntriesRecord, backend: Pairs<number, StoredTimeEntry>): ParseResult<TimeEntriesSlice> {
+  const timeEntries = reviveMap(backend);
+  if (isParseError(timeEntries)) return timeEntries;
+  const client = reviveMap(record.timeEntriesClientView);
+  if (isParseError(client)) return client;
+  const userEdit = reviveMap(record.timeEntriesUserEdit);
+  if (isParseError(userEdit)) return userEdit;
+  return initialTimeEntriesState.merge({
+    timeEntries,
+    timeEntriesClientView: client,
+    timeEntriesUserEdit: userEdit,
+    userEditConflictPartners: ImmutableMap(record.userEditConflictPartners.map(([id, list]) => [id, List(list)] as const)),
+    timeEntriesBucket: ImmutableMap(record.timeEntriesBucket),
+    groupCache: emptyGroupCache as never,
+  });
+}
+
+/** The week keys of every entry of the map, each from its start to its stop. */
+export function collectWeekKeys(keys: Set<string>, entries: EntryMap): Set<string> {
+  for (const entry of entries.values()) addWeekKeys(keys, entry.startedAt, entry.stoppedAt);
+  return keys;
+}
+
+/** Keeps the backend copies that touch a week of the first fetch window or a week with a local entry. */
+export function filterExcessiveTimeEntries(slice: TimeEntriesSlice, now: DiemTime = diem.now()): TimeEntriesSlice {
+  const window = initialFetchRange(now);
+  const keys = new Set(window.toWeeks().map(getWeekKey));
+  collectWeekKeys(keys, slice.timeEntriesClientView);
+  collectWeekKeys(keys, slice.timeEntriesUserEdit);
+  const kept = slice.timeEntries.filter((entry) => entry.realRange.toWeeks().some((week) => keys.has(getWeekKey(week))));
+  return kept.size === slice.timeEntries.size ? slice : slice.set("timeEntries", kept);
+}
+
+export function makeTimeEntryStoreRetrieveStrategy(now: () => DiemTime = () => diem.now()): StoreRetrieveStrategy<TimeEntriesSlice> {
+  return {
+    storeName: TIME_ENTRIES_STORE,
+    async store(connection: DatabaseConnection, slice: TimeEntriesSlice, previous?: TimeEntriesSlice) {
+      const { record, backend } = fromTimeEntryState(slice);
+      const writes: Promise<DatabaseError | undefined>[] = [connection.store(TIME_ENTRIES_STORE, record, StorageType.Plain)];
+      if (!previous || previous.timeEntries !== slice.timeEntries) writes.push(connection.store(BACKEND_TIME_ENTRIES_STORE, backend, StorageType.Plain));
+      const results = await Promise.all(writes);
+      return results.find((result) => result !== undefined);
+    },
+    async retrieve(connection: DatabaseConnection): Promise<TimeEntriesSlice | DatabaseError | ParseError> {
+      const [first, second] = await Promise.all([
+        connection.retrieve(TIME_ENTRIES_STORE, StorageType.Plain),
+        connection.retrieve(BACKEND_TIME_ENTRIES_STORE, StorageType.Plain),
+      ]);
+      if (isDatabaseError(first)) return first;
+      if (isDatabaseError(second)) return second;
+      const record = timeEntriesRecordParser(first);
+      if (isParseError(record)) return makeParseError({ message: `timeEntries: ${record.parseError}` });
+      const backend = entryPairs(second);
+      if (isParseError(backend)) return makeParseError({ message: `timeEntries.timeEntries: ${backend.parseError}` });
+      const slice = toTimeEntryState(record, backend);
+      if (isParseError(slice)) return slice;
+      return filterExcessiveTimeEntries(slice, now());
+    },
+    upgradeDatabase(database: IDBDatabase) {
+      upgradeStore(database, TIME_ENTRIES_STORE);
+      upgradeStore(database, BACKEND_TIME_ENTRIES_STORE);
+    },
+  };
+}
+
+export const timeEntryStoreRetrieveStrategy = makeTimeEntryStoreRetrieveStrategy();
