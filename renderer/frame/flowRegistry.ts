@@ -42,6 +42,8 @@ import { reportSubscriptionsFlow, spaceInviteFlows } from "../auth/inviteFlows";
 import { forkFetchFlows } from "../api/fetchFlows";
 import { userSubscriptionsFetchFlow } from "../workspace/invites";
 import { autoUpdateFlow, type UpdateBridge } from "../autoUpdate/autoUpdateFlows";
+import { weeklyViewSettingsFlow, type ViewSwitchAnalytics } from "../settings/backend/weeklyViewSettingsFlow";
+import { expandContextTrackingEntriesInDayView } from "../contextTracking/contextTracking";
 import { databaseFlow, databaseInitialFetch } from "../sync/persistence/databaseFlow";
 import type { CacheDatabase } from "../sync/db/cacheDatabase";
 import { miniNotificationsFlow, selectMiniNotificationData } from "../notifications/miniNotifications/miniNotificationsFlow";
@@ -149,8 +151,10 @@ export const authenticatedFlowList: readonly FlowEntry[] = [
   { name: "autoUpdateFlow", start: (deps) => autoUpdateFlow(deps.ipc as UpdateBridge | undefined) },
   { name: "editTimeEntryFlow", start: () => editTimeEntryFlow() },
   { name: "settingsFlow", start: () => settingsFlow() },
+  { name: "weeklyViewSettingsFlow", start: (deps) => weeklyViewSettingsFlow((deps.analytics as ViewSwitchAnalytics | undefined) ?? vantrellMixpanel) },
   // The user's language; `userProfileFlow` starts it among its parts once that flow exists.
   { name: "appLocaleFlow", start: (deps) => appLocaleFlow(deps.analytics, deps.ipc) },
+  { name: "expandContextTrackingEntriesInDayView", start: () => expandContextTrackingEntriesInDayView() },
 ];
 
 /** A signed-in start that does not know its user yet: once Online, the profile names the user. */

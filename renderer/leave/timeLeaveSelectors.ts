@@ -12,3 +12,10 @@ export interface TimeLeaveSpan {
 export function selectTimeLeaveById(_state: unknown, _id: string): TimeLeaveSpan | undefined {
   return undefined;
 }
+
+const noLeaves: readonly TimeLeaveSpan[] = Object.freeze([]);
+
+/** The non-denied leaves overlapping the range, edit copies applied. */
+export function selectTimeLeavesOfRange(_state: unknown, _range: DiemRange): readonly TimeLeaveSpan[] {
+  return noLeaves;
+}

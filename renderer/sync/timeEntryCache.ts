@@ -58,7 +58,8 @@ export function timeEntryCacheReducer(
   if (working === undefined || !action) return [slice, emptyEventList];
   switch (action.type) {
     case timeEntryCacheStateLoaded.type:
-      return [(action.payload as TimeEntryCacheSlice | undefined) ?? slice, emptyEventList];
+      // The stored form comes back as a plain map; the slice is always the record, so its fields stay readable.
+      return [action.payload ? TimeEntryCacheState(action.payload as Parameters<typeof TimeEntryCacheState>[0]) : slice, emptyEventList];
     case _internalTimeEntryListFetched.type: {
       const range = (action.payload as { perform?: DiemRange }).perform;
       return diem.isRange(range) ? [slice.set("cachedRanges", addRange(slice.cachedRanges, range)), emptyEventList] : [slice, emptyEventList];

@@ -20,6 +20,7 @@ import { createNavigationState, jump, respondToInputs, shownDate, step, type Nav
 import { scrollLeftDirection, scrollRightDirection, type CurrentView, type ScrollDirection, type ViewRange } from "./periods";
 import { updateWeeklyInitialDate, weeklyViewCurrentInitialDate } from "./weeklyViewScreenState";
 import { WeeklyViewNoData } from "./WeeklyViewNoData";
+import { WeeklyViewHeader } from "../header/WeeklyViewHeader";
 
 export const WEEKLY_VIEW_CLASS = "weekly-view";
 export const WEEKLY_VIEW_HEADER_HEIGHT = 80;
@@ -105,7 +106,7 @@ export function ScrollContainerPlace({ selectedDate, viewOffset, weeks, initialD
   );
 }
 
-const defaultHeader = (props: WeeklyViewHeaderProps) => <DefaultWeeklyViewHeader {...props} />;
+const defaultHeader = (props: WeeklyViewHeaderProps) => <WeeklyViewHeader {...props} />;
 const defaultScrollContainer = (props: WeeklyViewScrollContainerProps) => <ScrollContainerPlace {...props} />;
 
 const keyMap = {
