@@ -17,6 +17,9 @@ import { timeEntryCacheReducer } from "./timeEntryCache";
 import { timeEntrySyncReducer } from "./timeEntrySync";
 import { trackingSyncReducer } from "../tracking/trackingSync";
 import { timeEntryWhispererReducer } from "../editor/state/timeEntryWhisperer";
+import { computeGroupCache } from "./groupCache/cache";
+
+export { computeGroupCache };
 
 type EventSliceReducer = (working: any, slice: any, action: Action) => [unknown, EventList | Action[]];
 type PlainSliceReducer = (slice: any, action: Action) => unknown;
@@ -112,11 +115,6 @@ export function mergedTimeEntryTrackingBase(
 }
 
 const driver = handleEventsUntilNoEventsAreGeneratedAnymore(mergedTimeEntryTrackingBase);
-
-/** Replaces the day groups of the calendar after a change of the entries; it passes the state through for now. */
-export function computeGroupCache(_previous: Record<string, unknown>, next: Record<string, unknown>): Record<string, unknown> {
-  return next;
-}
 
 /** The merged part of the root reducer: the next values of the merged keys and `events`. */
 export function mergedTimeEntryTracking(root: Record<string, unknown> | undefined, action: Action): Record<string, unknown> {
