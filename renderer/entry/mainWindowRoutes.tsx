@@ -8,6 +8,7 @@ import { AuthenticatedApplicationPage } from "../frame/shell/AuthenticatedApplic
 import { AppSettings } from "../settings/app/AppSettings";
 import { buildRoutes, HistoryRedirect } from "./routeTree";
 import { WeeklyViewScreen } from "../calendar/screen/WeeklyViewScreen";
+import { ScrollContainer } from "../calendar/scroll/ScrollContainer";
 
 export function mainWindowRoutes(history: AppHistory) {
   const replace = (to: string) => history.replace(to);
@@ -26,6 +27,6 @@ export function mainWindowRoutes(history: AppHistory) {
         <Outlet />
       </ActivitiesScreen>
     ),
-    weeklyViewScreen: <WeeklyViewScreen />,
+    weeklyViewScreen: <WeeklyViewScreen renderScrollContainer={(props) => <ScrollContainer {...props} />} />,
   });
 }
