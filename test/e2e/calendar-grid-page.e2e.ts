@@ -44,7 +44,6 @@ window.show(0);
 let browser: Browser;
 let page: Page;
 
-const level = () => page.evaluate(() => (window as unknown as { zoomLevel(): number }).zoomLevel());
 const setZoom = (value: number) => page.evaluate((v) => (window as unknown as { setZoom(l: number): void }).setZoom(v), value);
 const viewport = () => page.locator(".week-view-port");
 

@@ -11,6 +11,7 @@ import { Ticker } from "../../tracking/ticker/Ticker";
 import type { WeeklyViewScrollContainerProps } from "../screen/WeeklyViewScreen";
 import { updateWeeklyViewOptions, weeklyViewCurrentInitialScrollPosition } from "../screen/weeklyViewScreenState";
 import { ScrollContainer } from "./ScrollContainer";
+import { selectWeeklyViewZoomLevel } from "../../model/activitySelectors";
 
 const NOW = "2024-01-10T12:00:00.000"; // a Wednesday
 const anchor = () => diem.fromISO(NOW);
@@ -124,7 +125,7 @@ describe("ScrollContainer", () => {
   it("zoom buttons step the level and send their events; reset is always enabled", () => {
     const s = setup();
     fireEvent.click(screen.getByTestId("zoom-in-button"));
-    expect(s.store.getState().appSettings.weeklyView.zoomLevel).toBe(10);
+    expect(selectWeeklyViewZoomLevel(s.store.getState() as never)).toBe(10);
     fireEvent.click(screen.getByTestId("reset-zoom-button"));
     fireEvent.keyDown(document, { key: "-", ctrlKey: true });
     expect(s.analytics.tracked).toEqual([
