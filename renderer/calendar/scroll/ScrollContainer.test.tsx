@@ -93,6 +93,7 @@ describe("ScrollContainer", () => {
     flush();
     const viewport = s.container.querySelector(".week-view-port") as HTMLDivElement;
     viewport.scrollTop = 321;
+    fireEvent.scroll(viewport);
     s.unmount();
     expect(weeklyViewCurrentInitialScrollPosition(s.store.getState())).toBe(321);
     const again = render(

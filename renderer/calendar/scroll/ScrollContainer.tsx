@@ -350,10 +350,18 @@ export function ScrollContainer(props: WeeklyViewScrollContainerProps) {
     const offset = getTimelineTopOffset(nowLines.current.get(-latest.current.viewOffset), outerRef.current);
     if (offset !== null) setTimeOffset(offset, true);
   }, [zoomLevelLoaded, setTimeOffset]);
+  // The offset is followed while the viewport lives: a detached viewport reads 0 by the time the removal is seen.
+  const lastOffset = useRef(0);
   useEffect(() => {
     const viewport = viewportRef.current;
+    if (!viewport) return;
+    lastOffset.current = viewport.scrollTop;
+    const follow = () => void (lastOffset.current = viewport.scrollTop);
+    viewport.addEventListener("scroll", follow, { passive: true });
     return () => {
-      dispatch(updateWeeklyViewOptions({ scrollPosition: viewport?.scrollTop ?? 0 }));
+      viewport.removeEventListener("scroll", follow);
+      if (viewport.isConnected) lastOffset.current = viewport.scrollTop;
+      dispatch(updateWeeklyViewOptions({ scrollPosition: lastOffset.current }));
     };
   }, [dispatch]);
 
