@@ -1,75 +1,93 @@
 // Small view hooks of the calendar and its editor: a redraw at the change of the calendar day, an element's size,
 // whether an element is in view, and a value that follows its source at once or after a delay.
-import { useEffect, useRef, useState, type RefObject } from "react";
-import { diem } from "../../common/diem";
-import { getDayKey, type DayKey } from "../../common/calendar/dayKeys";
+import { useEffect, useRef, useState } from "react";
+import { diem, type DiemTime } from "../../common/diem";
 
 export const DAY_CHANGE_POLL_MS = 5000;
 
-/** The current day key; the caller redraws within the poll after midnight. */
-export function useRefreshOnDayChange(interval = DAY_CHANGE_POLL_MS): DayKey {
-  const [day, setDay] = useState(() => getDayKey(diem.now()));
+/** The time of the last change of the calendar day; every 5 seconds the clock is compared and the caller redrawn. */
+export function useRefreshOnDayChange(interval = DAY_CHANGE_POLL_MS): DiemTime {
+  const [seen, setSeen] = useState(() => diem.now());
   useEffect(() => {
-    const timer = setInterval(() => setDay(getDayKey(diem.now())), interval);
+    const timer = setInterval(() => {
+      const now = diem.now();
+      setSeen((last) => (last.isSameDay(now) ? last : now));
+    }, interval);
     return () => clearInterval(timer);
   }, [interval]);
-  return day;
+  return seen;
 }
 
-export interface Size {
+export interface Rect {
+  x: number;
+  y: number;
   width: number;
   height: number;
+  top: number;
+  left: number;
+  right: number;
+  bottom: number;
 }
 
-/** The element's content size, reported on every change; calls back on every report when given. */
-export function useSize(ref: RefObject<Element | null>, onResize?: (size: Size) => void): Size | undefined {
-  const [size, setSize] = useState<Size | undefined>(undefined);
-  const callback = useRef(onResize);
-  callback.current = onResize;
+const rectOf = (r: Rect): Rect => ({ x: r.x, y: r.y, width: r.width, height: r.height, top: r.top, left: r.left, right: r.right, bottom: r.bottom });
+
+/** The element's bounding rectangle when first given, then the content rectangle of each size change. */
+export function useSize(element: Element | null | undefined): Rect | undefined {
+  const [rect, setRect] = useState<Rect | undefined>(undefined);
   useEffect(() => {
-    const element = ref.current;
-    if (!element || typeof ResizeObserver === "undefined") return;
+    if (!element) return;
+    setRect(rectOf(element.getBoundingClientRect()));
+    if (typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver((entries) => {
-      const rect = entries[entries.length - 1]?.contentRect;
-      if (!rect) return;
-      const next = { width: rect.width, height: rect.height };
-      setSize((previous) => (previous && previous.width === next.width && previous.height === next.height ? previous : next));
-      callback.current?.(next);
+      const last = entries[entries.length - 1];
+      if (last) setRect(rectOf(last.contentRect));
     });
     observer.observe(element);
     return () => observer.disconnect();
-  }, [ref]);
-  return size;
+  }, [element]);
+  return rect;
 }
 
-/** Whether the element intersects the root, shrunk or grown by the margin; undefined until known. */
-export function useIsInView(ref: RefObject<Element | null>, root?: Element | null, rootMargin = "0px"): boolean | undefined {
-  const [inView, setInView] = useState<boolean | undefined>(undefined);
+export interface InViewOptions {
+  root?: Element | null;
+  rootMargin?: string;
+}
+
+/** Whether the element intersects the root grown or shrunk by the margin; the initial value until the first report. */
+export function useIsInView(element: Element | null | undefined, initial = false, options: InViewOptions = {}): boolean {
+  const [inView, setInView] = useState(initial);
+  const { root = null, rootMargin } = options;
   useEffect(() => {
-    const element = ref.current;
     if (!element || typeof IntersectionObserver === "undefined") return;
-    const observer = new IntersectionObserver((entries) => {
-      const last = entries[entries.length - 1];
-      if (last) setInView(last.isIntersecting);
-    }, { root: root ?? null, rootMargin });
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const last = entries[entries.length - 1];
+        if (last) setInView(last.isIntersecting);
+      },
+      { root, rootMargin },
+    );
     observer.observe(element);
     return () => observer.disconnect();
-  }, [ref, root, rootMargin]);
+  }, [element, root, rootMargin]);
   return inView;
 }
 
-/** The value, taken at once when `immediate` says so for it, else after the delay without a further change. */
-export function useConditionalDebounce<T>(value: T, delay: number, immediate: (value: T) => boolean): T {
-  const [current, setCurrent] = useState(value);
-  const test = useRef(immediate);
-  test.current = immediate;
+/**
+ * An output that follows the input: at once, or, when the predicate holds for (output, input), after the delay
+ * without a further change. An input equal to the output cancels a pending change.
+ */
+export function useConditionalDebounce<T>(input: T, shouldDelay: (output: T, input: T) => boolean, delay = 500): T {
+  const [output, setOutput] = useState(input);
+  const predicate = useRef(shouldDelay);
+  predicate.current = shouldDelay;
   useEffect(() => {
-    if (test.current(value)) {
-      setCurrent(value);
+    if (Object.is(output, input)) return;
+    if (!predicate.current(output, input)) {
+      setOutput(input);
       return;
     }
-    const timer = setTimeout(() => setCurrent(value), delay);
+    const timer = setTimeout(() => setOutput(input), delay);
     return () => clearTimeout(timer);
-  }, [value, delay]);
-  return test.current(value) ? value : current;
+  }, [input, output, delay]);
+  return output;
 }

@@ -76,7 +76,7 @@ export function WeekGrid(props: WeekGridProps) {
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const selectGroups = useMemo(() => createSelectGroupsOfWeek(time, zoomLevel), [timeMs, zoomLevel]);
   const weekGroups = useSelector(selectGroups);
-  const today = useRefreshOnDayChange();
+  const today = getDayKey(useRefreshOnDayChange());
   const unload = useCallback((payload: WorkingSetPayload) => dispatch(groupingUnloadWorkingSet(payload) as never), [dispatch]);
   return (
     <DraggingStateProvider>
