@@ -137,6 +137,26 @@ describe("ScrollContainer", () => {
   });
 });
 
+describe("bringing a time into view", () => {
+  it("jumps for a few pixels and scrolls smoothly for more; a time in view stays put", () => {
+    const s = setup();
+    const outer = s.container.querySelector(".scroll-container") as HTMLElement;
+    outer.getBoundingClientRect = () => ({ height: 800, width: 1000 }) as DOMRect;
+    const viewport = s.container.querySelector(".week-view-port") as HTMLDivElement;
+    const smooth = vi.fn();
+    viewport.scrollTo = smooth as never;
+    const at = (hour: number) => diem.fromISO(NOW).asStartOfDay().cloned({ hours: hour });
+    viewport.scrollTop = 355;
+    s.rerenderWith(props({ ensureTimeVisible: at(5) })); // 5:00 lies at 400 px: 350 is 5 px away
+    expect(viewport.scrollTop).toBe(350);
+    expect(smooth).not.toHaveBeenCalled();
+    s.rerenderWith(props({ ensureTimeVisible: at(9) })); // 720 px: inside 350 + 800 - 57 with its 50 px
+    expect(smooth).not.toHaveBeenCalled();
+    s.rerenderWith(props({ ensureTimeVisible: at(15) })); // 1200 px: 1200 + 57 - 800 + 50
+    expect(smooth).toHaveBeenCalledWith({ top: 507, behavior: "smooth" });
+  });
+});
+
 describe("the grid's now marker and day", () => {
   it("follows the ticker by writing its position, without drawing the page again", () => {
     const s = setup();

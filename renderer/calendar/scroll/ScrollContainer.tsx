@@ -200,7 +200,8 @@ export function ScrollContainer(props: WeeklyViewScrollContainerProps) {
       viewport.style.scrollBehavior = "auto";
       viewport.scrollTop = target;
       viewport.style.scrollBehavior = "";
-    } else viewport.scrollTo({ top: target, behavior: "smooth" });
+    } else if (typeof viewport.scrollTo === "function") viewport.scrollTo({ top: target, behavior: "smooth" });
+    else viewport.scrollTop = target;
   }, []);
 
   const setWeekOffset = useCallback((instant: boolean) => {
