@@ -4,7 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { diem, type DiemTime } from "../../../common/diem";
 import { VantrellMixpanelContext } from "../../analytics/context";
 import { updateIntlStartWeek } from "../../frame/appSettings/actions";
-import { recordingAnalytics, testStore } from "../../frame/shell/testing";
+import { patchState, recordingAnalytics, testStore } from "../../frame/shell/testing";
+import { makeNote } from "../../../common/records/notes";
+import { TimeEntry } from "../../../common/records/timeEntry";
+import { initialTrackingState } from "../../tracking/trackingState";
+import { _internalTimeEntryListFetched } from "../../sync/timeEntryActions";
 import { LOAD_WORKING_SET_GROUPING } from "../../sync/groupCache/cache";
 import { TickerContext } from "../../tracking/ticker/hooks";
 import { Ticker } from "../../tracking/ticker/Ticker";
@@ -134,6 +138,31 @@ describe("ScrollContainer", () => {
       { event: "resetZoom", data: {} },
       { event: "zoomOut", data: { zoomLevel: 20, trigger: "hotkey" } },
     ]);
+  });
+});
+
+describe("automatic zoom for the running tracking", () => {
+  it("zooms in when the next entry of today starts too close to now, without an analytics event", () => {
+    const s = setup();
+    flush(); // the working set of the shown weeks
+    const outer = s.container.querySelector(".scroll-container") as HTMLElement;
+    outer.getBoundingClientRect = () => ({ height: 800, width: 1000 }) as DOMRect;
+    act(() => {
+      s.store.dispatch(
+        patchState((state) => {
+          return {
+            ...state,
+            weeklyViewTracking: { ...initialTrackingState, clientTracking: { id: -1, activityId: 7, startedAt: diem.fromISO("2024-01-10T11:00:00.000"), note: makeNote() } } as never,
+          };
+        }),
+      );
+      const entry = new TimeEntry({ id: 5, activityId: 7, startedAt: diem.fromISO("2024-01-10T12:10:00.000"), stoppedAt: diem.fromISO("2024-01-10T13:00:00.000") });
+      const week = diem.fromISO(NOW).asWeekRange();
+      s.store.dispatch(_internalTimeEntryListFetched({ response: { timeEntries: [entry], backendNotes: [] }, perform: week }, undefined) as never);
+    });
+    // 12:00 to 12:10 is 13.3 px at level 15; 10 / 1.5 minutes normalises to 5.
+    expect(selectWeeklyViewZoomLevel(s.store.getState() as never)).toBe(5);
+    expect(s.analytics.tracked).toEqual([]);
   });
 });
 
