@@ -1,17 +1,13 @@
 // Automatic context tracking as far as the calendar sees it: its enabled setting, whether a day holds context
 // entries, and the request for a range's items. No entries are kept in this client yet, so no day holds any.
 import type { DiemRange } from "../../common/diem";
-import { createAsyncThunkAction } from "../model/actions";
+import { createStandardAction } from "../model/actions";
 import type { DayKey } from "../../common/calendar/dayKeys";
 
-const fetchItems = createAsyncThunkAction(
-  "contextTracking/FETCH_ITEMS",
-  "contextTracking/FETCH_ITEMS_SUCCESS",
-  "contextTracking/FETCH_ITEMS_FAILURE",
-)<{ range: DiemRange }, unknown, unknown>();
-export const fetchContextTrackingItems = fetchItems.request;
-export const fetchContextTrackingItemsSuccess = fetchItems.success;
-export const fetchContextTrackingItemsFailure = fetchItems.failure;
+// Plain actions while no flow answers them, so that no caller waits on a completion that never comes.
+export const fetchContextTrackingItems = createStandardAction("contextTracking/FETCH_ITEMS")<{ range: DiemRange }>();
+export const fetchContextTrackingItemsSuccess = createStandardAction("contextTracking/FETCH_ITEMS_SUCCESS")<unknown>();
+export const fetchContextTrackingItemsFailure = createStandardAction("contextTracking/FETCH_ITEMS_FAILURE")<unknown>();
 
 /** The application setting's enabled flag. */
 export function selectIsContextTrackingEnabled(state: unknown): boolean {

@@ -14,7 +14,7 @@ import { TickerContext } from "../../tracking/ticker/hooks";
 import { Ticker } from "../../tracking/ticker/Ticker";
 import type { WeeklyViewScrollContainerProps } from "../screen/WeeklyViewScreen";
 import { updateWeeklyViewOptions, weeklyViewCurrentInitialScrollPosition } from "../screen/weeklyViewScreenState";
-import { ScrollContainer } from "./ScrollContainer";
+import { loadWeekData, ScrollContainer } from "./ScrollContainer";
 import { selectWeeklyViewZoomLevel } from "../../model/activitySelectors";
 
 const NOW = "2024-01-10T12:00:00.000"; // a Wednesday
@@ -207,5 +207,18 @@ describe("the grid's now marker and day", () => {
     act(() => void vi.advanceTimersByTime(5000));
     expect(screen.getByTestId("day-highlighter").style.left).toBe("calc(42.8571%)");
     expect(screen.getByTestId("now-marker-dot").style.left).toBe("calc(-6px + 3 * (14.2857%))");
+  });
+});
+
+describe("loadWeekData", () => {
+  it.each([
+    ["a rejected list", () => Promise.reject(new Error("offline"))],
+    ["a failure answer", () => Promise.resolve({ error: true })],
+  ])("logs %s as the week grid fetch failure", async (_name, answer) => {
+    const error = vi.fn();
+    const dispatch = vi.fn((action: unknown) => ((action as { type: string }).type === "timeEntry/LIST" ? answer() : action));
+    loadWeekData(dispatch, diem.fromISO(NOW), { error });
+    await act(async () => void vi.advanceTimersByTime(1));
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith("week grid fetch failed", expect.anything()));
   });
 });

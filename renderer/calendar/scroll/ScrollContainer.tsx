@@ -71,7 +71,7 @@ export function createGetGridProperties(initialDate: DiemTime, index: number, cu
 type Dispatch = (action: unknown) => unknown;
 
 /** Starts the loading of a period's week after the current drawing; the entry list is awaited and its failure logged. */
-export function loadWeekData(dispatch: Dispatch, time: DiemTime): ReturnType<typeof setTimeout> {
+export function loadWeekData(dispatch: Dispatch, time: DiemTime, logger: Pick<typeof log, "error"> = log): ReturnType<typeof setTimeout> {
   const range: DiemRange = time.asWeekRange();
   return setTimeout(() => {
     dispatch(groupingLoadWorkingSet(workingSetOf(time)));
@@ -82,7 +82,7 @@ export function loadWeekData(dispatch: Dispatch, time: DiemTime): ReturnType<typ
         const outcome = (await dispatch(_internalTimeEntryList(range))) as { error?: unknown } | undefined;
         if (outcome && typeof outcome === "object" && outcome.error) throw outcome;
       } catch (error) {
-        log.error("week grid fetch failed", error);
+        logger.error("week grid fetch failed", error);
       }
     })();
   }, 0);
