@@ -16,6 +16,7 @@ const WeeklyViewScreen = lazy(() => import("../calendar/screen/WeeklyViewScreen"
 const SettingsQuicktrack = lazy(() => import("../settings/quicktrack/SettingsQuicktrack").then((module) => ({ default: module.SettingsQuicktrack })));
 const SidebarPills = lazy(() => import("../notifications/miniNotifications/SidebarPills").then((module) => ({ default: module.SidebarPills })));
 const AppSettings = lazy(() => import("../settings/app/AppSettings").then((module) => ({ default: module.AppSettings })));
+const ScrollContainer = lazy(() => import("../calendar/scroll/ScrollContainer").then((module) => ({ default: module.ScrollContainer })));
 
 export function mainWindowRoutes(history: AppHistory) {
   const replace = (to: string) => history.replace(to);
@@ -55,7 +56,13 @@ export function mainWindowRoutes(history: AppHistory) {
     ),
     weeklyViewScreen: (
       <Suspense fallback={null}>
-        <WeeklyViewScreen />
+        <WeeklyViewScreen
+          renderScrollContainer={(props) => (
+            <Suspense fallback={null}>
+              <ScrollContainer {...props} />
+            </Suspense>
+          )}
+        />
       </Suspense>
     ),
   });

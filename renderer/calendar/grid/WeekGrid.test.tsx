@@ -1,0 +1,112 @@
+import { act, fireEvent, render, renderHook, screen } from "@testing-library/react";
+import { Provider } from "react-redux";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { diem } from "../../../common/diem";
+import { makeInternalNotePlaceholder, makeNote } from "../../../common/records/notes";
+import { settingsContextTrackingEnabled } from "../../frame/appSettings/actions";
+import { testStore } from "../../frame/shell/testing";
+import { TickerContext } from "../../tracking/ticker/hooks";
+import { Ticker } from "../../tracking/ticker/Ticker";
+import { useConditionalDebounce } from "../hooks";
+import { formatNoteText } from "../noteText";
+import { WeekGrid, type WeekGridProps } from "./WeekGrid";
+
+const NOW = "2024-01-10T12:00:00.000";
+let ticker: Ticker;
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date(`${NOW}Z`) });
+  ticker = new Ticker(1000, Date.now, (run) => run());
+});
+afterEach(() => {
+  ticker.stop();
+  vi.useRealTimers();
+});
+
+function page(overrides: Partial<WeekGridProps> = {}, prepare?: (store: ReturnType<typeof testStore>) => void) {
+  const handle = testStore();
+  prepare?.(handle);
+  const props: WeekGridProps = {
+    time: diem.fromISO(NOW),
+    zoomLevel: 15,
+    index: 0,
+    viewOffset: 0,
+    currentView: "week",
+    viewRange: "day",
+    weekStartsSunday: false,
+    zoomTo: () => undefined,
+    setTimelineNowRef: () => undefined,
+    ...overrides,
+  };
+  render(
+    <Provider store={handle.store}>
+      <TickerContext.Provider value={ticker}>
+        <WeekGrid {...props} />
+      </TickerContext.Provider>
+    </Provider>,
+  );
+  return handle;
+}
+
+describe("day-view side panels", () => {
+  it("offer to activate auto-tracking and to connect a calendar while neither is set up, and navigate there", () => {
+    const s = page();
+    fireEvent.click(screen.getByRole("button", { name: "Activate auto-tracking" }));
+    fireEvent.click(screen.getByRole("button", { name: "Connect calendar" }));
+    const targets = s.dispatched.filter((a) => a.type === "NAVIGATE_TO").map((a) => JSON.stringify(a.payload));
+    expect(targets).toHaveLength(2);
+    expect(targets[0]).toContain("/settings/app-context-tracking");
+    expect(targets[1]).toContain("/settings/connect-calendar");
+  });
+
+  it("with context tracking set up and no entries for the day says so instead", () => {
+    page({}, (s) => s.store.dispatch(settingsContextTrackingEnabled(true)));
+    expect(screen.queryByRole("button", { name: "Activate auto-tracking" })).toBeNull();
+    expect(screen.getByTestId("context-tracking-overlay").textContent).toBe("No data available");
+    expect(screen.getByRole("button", { name: "Connect calendar" })).toBeDefined();
+  });
+
+  it("are not drawn in week view, and a page of another week has the line but no dot or highlight", () => {
+    page({ viewRange: "week", time: diem.fromISO(NOW).cloned({ weeks: 1 }) });
+    expect(screen.queryByTestId("context-tracking-overlay")).toBeNull();
+    expect(screen.queryByTestId("calendar-context-overlay")).toBeNull();
+    expect(screen.getByTestId("now-marker-line")).toBeDefined();
+    expect(screen.queryByTestId("now-marker-dot")).toBeNull();
+    expect(screen.queryByTestId("day-highlighter")).toBeNull();
+  });
+
+  it("a day page puts the dot at the left edge of the day's column", () => {
+    page();
+    expect(screen.getByTestId("now-marker-dot").style.left).toBe("calc(-6px + 0 * (100%))");
+  });
+});
+
+describe("small view helpers", () => {
+  it("the debounced value waits only for the delayed kind of change, and an equal input cancels it", () => {
+    const outOfView = (output: boolean, input: boolean) => output && !input;
+    const hook = renderHook(({ value }) => useConditionalDebounce(value, outOfView, 500), { initialProps: { value: true } });
+    hook.rerender({ value: false });
+    expect(hook.result.current).toBe(true);
+    act(() => void vi.advanceTimersByTime(499));
+    expect(hook.result.current).toBe(true);
+    act(() => void vi.advanceTimersByTime(1));
+    expect(hook.result.current).toBe(false);
+    hook.rerender({ value: true });
+    expect(hook.result.current).toBe(true);
+    hook.rerender({ value: false });
+    hook.rerender({ value: true });
+    act(() => void vi.advanceTimersByTime(600));
+    expect(hook.result.current).toBe(true);
+  });
+
+  it("note text shows known tags and mentions as bold labels with their prefix", () => {
+    const tags = new Map([
+      [5, { id: 5, label: "design" }],
+      [-3, { id: -3, label: "Ann" }],
+    ]);
+    const note = makeNote(`Review ${makeInternalNotePlaceholder(5)} with ${makeInternalNotePlaceholder(-3)}`);
+    const { container } = render(<p>{formatNoteText(note, tags as never)}</p>);
+    expect(container.textContent).toBe("Review #design with @Ann");
+    expect([...container.querySelectorAll("b")].map((b) => b.textContent)).toEqual(["#design", "@Ann"]);
+  });
+});

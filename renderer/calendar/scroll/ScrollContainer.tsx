@@ -1,0 +1,462 @@
+// The calendar's body: the three rendered periods side by side in a strip that slides to the shown one, the day
+// headers above it, the hour axis to the left, the vertical scroll offset and the zoom level.
+import styled from "@emotion/styled";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from "react";
+import { useDispatch, useSelector } from "react-redux";
+import { diem, type DiemRange, type DiemTime } from "../../../common/diem";
+import { getDayKey, getWeekKey } from "../../../common/calendar/dayKeys";
+import { Platform } from "../../../common/platform";
+import { useVantrellMixpanel } from "../../analytics/context";
+import { token } from "../../components/controls/shared/kit";
+import { message } from "../../components/lists/shared/messages";
+import { fetchContextTrackingItems } from "../../contextTracking/contextTracking";
+import { weeklyViewSettingsSetZoomLevel } from "../../frame/appSettings/actions";
+import { selectScrollbarsEnabled } from "../../frame/appSettings/selectors";
+import { createDomainLogger } from "../../log/logger";
+import { selectWeeklyViewAppSettingsLoaded, selectWeeklyViewZoomLevel } from "../../model/activitySelectors";
+import { selectAppSettingsStartWeekSunday } from "../../settings/intl/intlSelectors";
+import { groupingLoadWorkingSet } from "../../sync/groupCache/cache";
+import { createSelectTimeEntriesOfDayFlat, useCanGetDataForWeekSelector } from "../../sync/groupCache/selectors";
+import { _internalTimeEntryList } from "../../sync/timeEntryActions";
+import { selectCurrentTracking } from "../../tracking/trackingSelectors";
+import { createHeaderDays, getTimelineTopOffset } from "../grid/geometry";
+import { Timeline } from "../grid/Timeline";
+import { WeekGrid, workingSetOf } from "../grid/WeekGrid";
+import { getDayCount, shiftPeriods, type CurrentView, type ViewRange } from "../screen/periods";
+import type { WeeklyViewScrollContainerProps } from "../screen/WeeklyViewScreen";
+import { updateWeeklyViewOptions, weeklyViewCurrentInitialScrollPosition } from "../screen/weeklyViewScreenState";
+import {
+  autoZoomLevel,
+  canZoomIn,
+  canZoomOut,
+  centredOffset,
+  clampOffset,
+  DEFAULT_ALL_DAY_GRID_HEIGHT,
+  ensureVisibleOffset,
+  HEADER_HEIGHT,
+  INSTANT_SCROLL_LIMIT,
+  keepOffsetAt,
+  keepOffsetCenter,
+  normalizeZoomLevel,
+  resetZoomLevel,
+  STRIP_TRANSITION,
+  TIMELINE_WIDTH,
+  visibleHeight,
+  WEEK_CONTAINER_TOP_PADDING,
+  WEEK_GRID_CONTAINER_CLASS,
+  WEEK_VIEWPORT_CLASS,
+  zoomInLevel,
+  zoomOutLevel,
+} from "./zoom";
+import { ZoomButtons } from "./ZoomButtons";
+
+const log = createDomainLogger("Other");
+
+/** The time key of a period: its day key for one day, else its week key. */
+export const getCurrentViewTimeKey = (time: DiemTime, dayCount: number): string => (dayCount === 1 ? String(getDayKey(time)) : getWeekKey(time));
+
+export interface GridProperties {
+  time: DiemTime;
+  days: DiemTime[];
+  dayCount: number;
+}
+
+export function createGetGridProperties(initialDate: DiemTime, index: number, currentView: CurrentView | undefined, viewRange: ViewRange | undefined) {
+  return (): GridProperties => {
+    const time = shiftPeriods(initialDate, index, viewRange);
+    return { time, days: createHeaderDays(time, currentView, viewRange), dayCount: getDayCount(currentView, viewRange) };
+  };
+}
+
+type Dispatch = (action: unknown) => unknown;
+
+/** Starts the loading of a period's week after the current drawing; the entry list is awaited and its failure logged. */
+export function loadWeekData(dispatch: Dispatch, time: DiemTime, logger: Pick<typeof log, "error"> = log): ReturnType<typeof setTimeout> {
+  const range: DiemRange = time.asWeekRange();
+  return setTimeout(() => {
+    dispatch(groupingLoadWorkingSet(workingSetOf(time)));
+    // The leave, working-hours and calendar-event loads join here once those flows exist in this client.
+    dispatch(fetchContextTrackingItems({ range }));
+    void (async () => {
+      try {
+        const outcome = (await dispatch(_internalTimeEntryList(range))) as { error?: unknown } | undefined;
+        if (outcome && typeof outcome === "object" && outcome.error) throw outcome;
+      } catch (error) {
+        logger.error("week grid fetch failed", error);
+      }
+    })();
+  }, 0);
+}
+
+const Outer = styled.div({ position: "relative", height: "100%", flex: "1 1 auto", minWidth: 0, overflow: "hidden" });
+const HeaderViewport = styled.div({ position: "absolute", top: 0, left: TIMELINE_WIDTH, right: 0, height: HEADER_HEIGHT, overflow: "hidden", zIndex: 1 });
+const noTransition = { "&.notransition": { transition: "none !important" } };
+const HeaderStrip = styled.div({ position: "relative", width: "100%", height: "100%", transition: STRIP_TRANSITION, ...noTransition });
+const HeaderCover = styled.div({
+  position: "absolute",
+  top: 0,
+  left: 0,
+  width: TIMELINE_WIDTH,
+  height: `calc(${HEADER_HEIGHT}px + var(--all-day-grid-height))`,
+  boxSizing: "border-box",
+  borderBottom: `1px solid ${token("vuzoGrey15")}`,
+  background: token("background"),
+  zIndex: 2,
+});
+const AllDayLabel = styled.div({
+  position: "absolute",
+  top: 0,
+  left: 0,
+  width: TIMELINE_WIDTH,
+  height: `calc(${HEADER_HEIGHT}px + var(--all-day-grid-height) - 1px)`,
+  zIndex: 50,
+  display: "flex",
+  alignItems: "flex-end",
+  justifyContent: "center",
+  fontSize: 11,
+  color: token("vuzoGrey50"),
+  "& > span": { height: "var(--all-day-grid-height)", display: "flex", alignItems: "center" },
+});
+const Viewport = styled.div({
+  height: "100%",
+  overflowX: "hidden",
+  overflowY: "auto",
+  scrollBehavior: "smooth",
+  "&.noscrollbar": { scrollbarWidth: "none" },
+  "&.noscrollbar::-webkit-scrollbar": { display: "none" },
+});
+const Content = styled.div({ display: "flex", flexDirection: "row", paddingTop: WEEK_CONTAINER_TOP_PADDING });
+const GridArea = styled.div({ position: "relative", flex: "1 1 auto", minWidth: 0, overflowX: "hidden" });
+const GridStrip = styled.div({ position: "relative", width: "100%", transition: STRIP_TRANSITION, ...noTransition });
+const ZoomPlace = styled.div({ position: "absolute", right: 16, bottom: 16, zIndex: 60 });
+const PeriodHeader = styled.div({ position: "absolute", top: 0, width: "100%", height: HEADER_HEIGHT, display: "flex" });
+const DayLabel = styled.div({
+  flex: "1 1 0",
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  justifyContent: "center",
+  fontSize: 12,
+  color: token("vuzoGrey50"),
+  "& b": { fontSize: 16, fontWeight: 500, color: token("vuzoGrey100" as never) },
+});
+
+/** Each period's header; until the day tabs land it shows each day's weekday and date. */
+function PeriodHeaderPlace({ index, days }: { index: number; days: readonly DiemTime[] }) {
+  return (
+    <PeriodHeader className={`header-container-${-index}`} style={{ left: `${index * 100}%` }}>
+      {days.map((day) => (
+        <DayLabel key={day.valueOf()} data-testid="day-label" data-day-key={getDayKey(day)}>
+          <span>{day.format("EEE")}</span>
+          <b>{day.format("d")}</b>
+        </DayLabel>
+      ))}
+    </PeriodHeader>
+  );
+}
+
+const isMac = () => Platform.OS === "macos";
+
+/** The first entry of today that starts after now while a tracking runs. */
+function useZoomInOn() {
+  const tracking = useSelector(selectCurrentTracking);
+  const today = getDayKey(diem.now());
+  const selectToday = useMemo(() => createSelectTimeEntriesOfDayFlat(today), [today]);
+  const entries = useSelector(selectToday);
+  if (!tracking) return undefined;
+  const now = diem.now().valueOf();
+  let next: (typeof entries)[number] | undefined;
+  for (const entry of entries) if (entry.startedAt.valueOf() > now && (!next || entry.startedAt.valueOf() < next.startedAt.valueOf())) next = entry;
+  return next;
+}
+
+export function ScrollContainer(props: WeeklyViewScrollContainerProps) {
+  const { currentView, viewRange, initialDate, selectedDate, weeks, viewOffset, ensureTimeVisible } = props;
+  const dispatch = useDispatch() as unknown as Dispatch;
+  const analytics = useVantrellMixpanel();
+  const zoomLevel = useSelector(selectWeeklyViewZoomLevel as (state: unknown) => number);
+  const zoomLevelLoaded = useSelector(selectWeeklyViewAppSettingsLoaded as (state: unknown) => boolean);
+  const storedPosition = useSelector(weeklyViewCurrentInitialScrollPosition);
+  const scrollbarEnabled = useSelector(selectScrollbarsEnabled);
+  const weekStartsSunday = useSelector(selectAppSettingsStartWeekSunday);
+  const zoomInOn = useZoomInOn();
+  const canGetData = useCanGetDataForWeekSelector(selectedDate);
+
+  const outerRef = useRef<HTMLDivElement>(null);
+  const viewportRef = useRef<HTMLDivElement>(null);
+  const headerStripRef = useRef<HTMLDivElement>(null);
+  const gridStripRef = useRef<HTMLDivElement>(null);
+  const nowLines = useRef(new Map<number, HTMLDivElement | null>());
+  const latest = useRef({ zoomLevel, viewOffset });
+  latest.current = { zoomLevel, viewOffset };
+
+  const containerHeight = () => outerRef.current?.getBoundingClientRect().height ?? 0;
+  const getTimeOffset = () => viewportRef.current?.scrollTop ?? 0;
+  const setTimeOffset = useCallback((value: number | undefined, instant = false) => {
+    const viewport = viewportRef.current;
+    if (!viewport) return;
+    const target = clampOffset(value, latest.current.zoomLevel, outerRef.current?.getBoundingClientRect().height ?? 0);
+    if (instant) {
+      viewport.style.scrollBehavior = "auto";
+      viewport.scrollTop = target;
+      viewport.style.scrollBehavior = "";
+    } else if (typeof viewport.scrollTo === "function") viewport.scrollTo({ top: target, behavior: "smooth" });
+    else viewport.scrollTop = target;
+  }, []);
+
+  const setWeekOffset = useCallback((instant: boolean) => {
+    const transform = `translateX(${latest.current.viewOffset * 100}%)`;
+    for (const strip of [headerStripRef.current, gridStripRef.current]) {
+      if (!strip) continue;
+      if (instant) {
+        strip.classList.add("notransition");
+        strip.style.transform = transform;
+        void strip.offsetHeight; // a forced layout, so that only this move skips the slide
+        strip.classList.remove("notransition");
+      } else strip.style.transform = transform;
+    }
+  }, []);
+
+  // ----- zoom
+  const applyZoom = useCallback(
+    (level: number, offsetFor: (normalised: number) => number) => {
+      const normalised = normalizeZoomLevel(level, containerHeight());
+      const offset = offsetFor(normalised);
+      dispatch(weeklyViewSettingsSetZoomLevel(normalised));
+      requestAnimationFrame(() => setTimeOffset(offset, true));
+    },
+    [dispatch, setTimeOffset],
+  );
+  const zoomWithCentre = useCallback(
+    (level: number) =>
+      applyZoom(level, (normalised) => keepOffsetCenter(getTimeOffset(), latest.current.zoomLevel, normalised, visibleHeight(containerHeight()))),
+    [applyZoom],
+  );
+  const zoomTo = useCallback(
+    (time: DiemTime, level: number) => applyZoom(level, (normalised) => keepOffsetAt(getTimeOffset(), time, latest.current.zoomLevel, normalised)),
+    [applyZoom],
+  );
+  const zoomIn = useCallback(
+    (trigger: "click" | "hotkey") => {
+      const level = zoomInLevel(latest.current.zoomLevel);
+      analytics.track("zoomIn", { zoomLevel: level, trigger });
+      zoomWithCentre(level);
+    },
+    [analytics, zoomWithCentre],
+  );
+  const zoomOut = useCallback(
+    (trigger: "click" | "hotkey") => {
+      const level = zoomOutLevel(latest.current.zoomLevel);
+      analytics.track("zoomOut", { zoomLevel: level, trigger });
+      zoomWithCentre(level);
+    },
+    [analytics, zoomWithCentre],
+  );
+  const resetZoom = useCallback(() => {
+    analytics.track("resetZoom");
+    zoomWithCentre(resetZoomLevel());
+  }, [analytics, zoomWithCentre]);
+
+  // After any change of the level the offset is brought inside the new grid.
+  const previousLevel = useRef(zoomLevel);
+  useLayoutEffect(() => {
+    if (previousLevel.current === zoomLevel) return;
+    previousLevel.current = zoomLevel;
+    const height = containerHeight();
+    setTimeOffset(keepOffsetCenter(getTimeOffset(), zoomLevel, normalizeZoomLevel(zoomLevel, height), visibleHeight(height)), true);
+  }, [zoomLevel, setTimeOffset]);
+
+  // Ctrl with the wheel, except on macOS where the pinch reads the same.
+  useEffect(() => {
+    const outer = outerRef.current;
+    if (!outer || isMac()) return;
+    const onWheel = (event: WheelEvent) => {
+      if (!event.ctrlKey || event.deltaY === 0) return;
+      event.preventDefault();
+      const level = latest.current.zoomLevel;
+      if (event.deltaY < 0 && canZoomIn(level)) zoomWithCentre(zoomInLevel(level));
+      else if (event.deltaY > 0 && canZoomOut(level)) zoomWithCentre(zoomOutLevel(level));
+    };
+    outer.addEventListener("wheel", onWheel, { passive: false });
+    return () => outer.removeEventListener("wheel", onWheel);
+  }, [zoomWithCentre]);
+
+  // ----- resize
+  useEffect(() => {
+    const outer = outerRef.current;
+    if (!outer || typeof ResizeObserver === "undefined") return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const observer = new ResizeObserver(() => {
+      if (timer !== undefined) clearTimeout(timer);
+      setWeekOffset(true);
+      timer = setTimeout(() => {
+        timer = undefined;
+        const level = latest.current.zoomLevel;
+        const normalised = normalizeZoomLevel(level, containerHeight());
+        if (normalised !== level) dispatch(weeklyViewSettingsSetZoomLevel(normalised));
+      }, 200);
+    });
+    observer.observe(outer);
+    return () => {
+      observer.disconnect();
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [dispatch, setWeekOffset]);
+
+  // ----- automatic zoom for the running tracking
+  const previousZoomInOn = useRef(zoomInOn);
+  useEffect(() => {
+    const before = previousZoomInOn.current;
+    previousZoomInOn.current = zoomInOn;
+    if (before !== undefined || zoomInOn === undefined) return;
+    const now = diem.now();
+    const level = autoZoomLevel(now, zoomInOn.startedAt, latest.current.zoomLevel);
+    if (level !== undefined) zoomTo(now, level);
+  }, [zoomInOn, zoomTo]);
+
+  // ----- bringing a time into view
+  const previousEnsure = useRef(ensureTimeVisible);
+  useEffect(() => {
+    if (previousEnsure.current === ensureTimeVisible) return;
+    previousEnsure.current = ensureTimeVisible;
+    if (!ensureTimeVisible) return;
+    const offset = getTimeOffset();
+    const next = ensureVisibleOffset(ensureTimeVisible, latest.current.zoomLevel, offset, containerHeight());
+    if (next === undefined) return;
+    setTimeOffset(next, Math.abs(next - offset) < INSTANT_SCROLL_LIMIT);
+  }, [ensureTimeVisible, setTimeOffset]);
+
+  // ----- first placement, the stored offset, and centring on now once the settings are loaded
+  const storedAtStart = useRef(storedPosition);
+  useLayoutEffect(() => {
+    const target = ensureTimeVisible ?? (storedAtStart.current === undefined ? diem.now() : undefined);
+    if (target) setTimeOffset(centredOffset(target, latest.current.zoomLevel, containerHeight()), true);
+    else setTimeOffset(storedAtStart.current, true);
+    setWeekOffset(true);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const seenPosition = useRef(storedPosition);
+  useEffect(() => {
+    if (seenPosition.current === storedPosition) return;
+    seenPosition.current = storedPosition;
+    setTimeOffset(storedPosition, true);
+  }, [storedPosition, setTimeOffset]);
+  const wasLoaded = useRef(zoomLevelLoaded);
+  useEffect(() => {
+    if (wasLoaded.current || !zoomLevelLoaded) {
+      wasLoaded.current = zoomLevelLoaded;
+      return;
+    }
+    wasLoaded.current = true;
+    const offset = getTimelineTopOffset(nowLines.current.get(-latest.current.viewOffset), outerRef.current);
+    if (offset !== null) setTimeOffset(offset, true);
+  }, [zoomLevelLoaded, setTimeOffset]);
+  // The offset is followed while the viewport lives: a detached viewport reads 0 by the time the removal is seen.
+  const lastOffset = useRef(0);
+  useEffect(() => {
+    const viewport = viewportRef.current;
+    if (!viewport) return;
+    lastOffset.current = viewport.scrollTop;
+    const follow = () => void (lastOffset.current = viewport.scrollTop);
+    viewport.addEventListener("scroll", follow, { passive: true });
+    return () => {
+      viewport.removeEventListener("scroll", follow);
+      if (viewport.isConnected) lastOffset.current = viewport.scrollTop;
+      dispatch(updateWeeklyViewOptions({ scrollPosition: lastOffset.current }));
+    };
+  }, [dispatch]);
+
+  // ----- strips slide to the shown period before the new components are drawn
+  const firstStrip = useRef(true);
+  useLayoutEffect(() => {
+    if (firstStrip.current) {
+      firstStrip.current = false;
+      return;
+    }
+    setWeekOffset(false);
+  }, [weekStartsSunday, viewOffset, initialDate, currentView, viewRange, setWeekOffset]);
+
+  // ----- loading: once per period entering the window; a week-start change or another anchor day reloads all
+  const loaded = useRef(new Set<number>());
+  const previousLoad = useRef<{ weekStartsSunday: boolean; anchorDay: number } | undefined>(undefined);
+  const anchorDay = getDayKey(initialDate);
+  useEffect(() => {
+    const previous = previousLoad.current;
+    const force = previous !== undefined && (previous.weekStartsSunday !== weekStartsSunday || previous.anchorDay !== anchorDay);
+    previousLoad.current = { weekStartsSunday, anchorDay };
+    for (const index of [...loaded.current]) if (!weeks.includes(index)) loaded.current.delete(index);
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    for (const index of weeks) {
+      if (loaded.current.has(index) && !force) continue;
+      loaded.current.add(index);
+      timers.push(loadWeekData(dispatch, createGetGridProperties(initialDate, index, currentView, viewRange)().time));
+    }
+    // Timers are not cancelled: a period marked loaded must reach its loads.
+    void timers;
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [weeks.join(","), weekStartsSunday, anchorDay, currentView, viewRange, dispatch]);
+
+  const nowRefSetters = useRef(new Map<number, (element: HTMLDivElement | null) => void>());
+  const nowRefOf = (index: number) => {
+    let setter = nowRefSetters.current.get(index);
+    if (!setter) {
+      setter = (element) => void nowLines.current.set(index, element);
+      nowRefSetters.current.set(index, setter);
+    }
+    return setter;
+  };
+
+  const periods = weeks.map((index) => ({ index, ...createGetGridProperties(initialDate, index, currentView, viewRange)() }));
+  const shown = periods.find((period) => period.index === -viewOffset) ?? periods[0];
+  const timeKey = shown ? getCurrentViewTimeKey(shown.time, shown.dayCount) : "";
+
+  return (
+    <Outer ref={outerRef} className="scroll-container" data-testid="weekly-view-scroll-container" data-current-view-offset={viewOffset} style={{ ["--all-day-grid-height" as string]: `${DEFAULT_ALL_DAY_GRID_HEIGHT}px` }}>
+      <HeaderViewport>
+        <HeaderStrip ref={headerStripRef} className="header-container">
+          {periods.map((period) => (
+            <PeriodHeaderPlace key={getCurrentViewTimeKey(period.time, period.dayCount)} index={period.index} days={period.days} />
+          ))}
+        </HeaderStrip>
+      </HeaderViewport>
+      <HeaderCover />
+      <Viewport ref={viewportRef} className={scrollbarEnabled ? WEEK_VIEWPORT_CLASS : `${WEEK_VIEWPORT_CLASS} noscrollbar`}>
+        <Content>
+          <AllDayLabel>
+            <span>{message("dvAllDay", "All-day")}</span>
+          </AllDayLabel>
+          <Timeline zoomLevel={zoomLevel} timelineWidth={TIMELINE_WIDTH} />
+          <GridArea>
+            <GridStrip ref={gridStripRef} className={WEEK_GRID_CONTAINER_CLASS} data-current-view-offset={viewOffset} data-current-time-key={timeKey}>
+              {periods.map((period) => (
+                <WeekGrid
+                  key={period.dayCount === 1 ? String(getDayKey(period.time)) : getWeekKey(period.time)}
+                  time={period.time}
+                  zoomLevel={zoomLevel}
+                  index={period.index}
+                  viewOffset={-period.index}
+                  currentView={currentView}
+                  viewRange={viewRange}
+                  weekStartsSunday={weekStartsSunday}
+                  zoomTo={zoomTo}
+                  setTimelineNowRef={nowRefOf(period.index)}
+                />
+              ))}
+            </GridStrip>
+          </GridArea>
+        </Content>
+      </Viewport>
+      {canGetData && (
+        <ZoomPlace>
+          <ZoomButtons
+            canZoomIn={canZoomIn(zoomLevel)}
+            canZoomOut={canZoomOut(zoomLevel)}
+            onZoomIn={zoomIn}
+            onZoomOut={zoomOut}
+            onResetZoom={resetZoom}
+          />
+        </ZoomPlace>
+      )}
+    </Outer>
+  );
+}
