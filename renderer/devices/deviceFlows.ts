@@ -29,6 +29,13 @@ import {
 import { deviceOnlineFlows } from "./deviceEndpoints";
 import { selectAdapter, selectConnectedDevice, selectShouldScan } from "./deviceSelectors";
 import { handleSnackbarOnBluetoothStatusChangeFlow } from "../notifications/snackbars/snackbarFlow";
+import { triggerPairingModalFlow } from "./pairing/pairingFlow";
+import {
+  autoConnectFlow,
+  deviceConnectionNotificationFlow,
+  forwardDeviceActionsToAppSettings,
+  sendConnectCommandIfAlreadyConnectedOnStartupFlow,
+} from "./reconnectionFlows";
 
 const log = createDomainLogger("Bluetooth");
 
@@ -37,6 +44,8 @@ export interface DeviceHooks {
   intercomEvent(name: string, label: string): void;
   intercomUpdate(attributes: Record<string, string>): void;
   track(event: string, data: Record<string, unknown>): void;
+  /** People properties of the analytics profile. */
+  peopleSet?(record: Record<string, unknown>): void;
 }
 
 const intercomLog = createDomainLogger("Intercom");
@@ -48,9 +57,13 @@ export const defaultDeviceHooks: DeviceHooks = {
 
 /** Hooks over the window's analytics client, when it has one. */
 export function deviceHooksFor(analytics: unknown): DeviceHooks {
-  const client = analytics as { track?: (event: string, data: unknown) => void } | undefined;
+  const client = analytics as { track?: (event: string, data: unknown) => void; people?: { set?: (record: unknown) => void } } | undefined;
   return typeof client?.track === "function"
-    ? { ...defaultDeviceHooks, track: (event, data) => client.track!(event, data) }
+    ? {
+        ...defaultDeviceHooks,
+        track: (event, data) => client.track!(event, data),
+        peopleSet: (record) => client.people?.set?.(record),
+      }
     : defaultDeviceHooks;
 }
 
@@ -148,18 +161,23 @@ export function* batteryFlow(hooks: DeviceHooks) {
   });
 }
 
-export function* deviceFlowSetup() {
+export function* deviceFlowSetup(hooks: DeviceHooks = defaultDeviceHooks) {
   yield fork(forkFetchFlows, deviceOnlineFlows);
   yield fork(onlyOnline, deviceOnlineSagas);
+  yield fork(forwardDeviceActionsToAppSettings);
+  yield fork(sendConnectCommandIfAlreadyConnectedOnStartupFlow);
   yield fork(disconnectDeviceIfForgottenFlow);
   yield fork(deviceScanFlow);
+  yield fork(autoConnectFlow, hooks);
   yield fork(deviceScanFailedFlow);
+  yield fork(triggerPairingModalFlow);
+  yield fork(deviceConnectionNotificationFlow, hooks);
   yield fork(handleSnackbarOnBluetoothStatusChangeFlow);
 }
 
 export function* deviceFlow(hooks: DeviceHooks = defaultDeviceHooks) {
   try {
-    yield fork(deviceFlowSetup);
+    yield fork(deviceFlowSetup, hooks);
     yield fork(batteryFlow, hooks);
     yield fork(intercomFlow, hooks);
     yield fork(deviceActivitiesFlow);

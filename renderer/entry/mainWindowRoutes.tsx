@@ -6,6 +6,7 @@ import { appRouteList } from "../frame/navigation/routeList";
 import { ActivitiesScreen } from "../frame/shell/ActivitiesScreen";
 import { AuthenticatedApplicationPage } from "../frame/shell/AuthenticatedApplicationBody";
 import { buildRoutes, HistoryRedirect } from "./routeTree";
+import { SettingsQuicktrack, SettingsScreen } from "../settings/quicktrack/SettingsQuicktrack";
 
 export function mainWindowRoutes(history: AppHistory) {
   const replace = (to: string) => history.replace(to);
@@ -18,6 +19,8 @@ export function mainWindowRoutes(history: AppHistory) {
         <Outlet />
       </AuthenticatedApplicationPage>
     ),
+    settingsScreen: <SettingsScreen />,
+    settingsQuicktrack: <SettingsQuicktrack />,
     activitiesScreen: (
       <ActivitiesScreen>
         <Outlet />

@@ -26,6 +26,9 @@ export interface RouteScreens {
   /** The main layout with the activity sidebar; the calendar renders in its content column. */
   activitiesScreen?: ReactNode;
   weeklyViewScreen?: ReactNode;
+  /** The settings area; its index leads to the Quicktrack page. */
+  settingsScreen?: ReactNode;
+  settingsQuicktrack?: ReactNode;
   /** The folder editor, opened over the screen of its parent path. */
   spaceSettings?: (props: SpaceSettingsRouteProps) => ReactNode;
   /**
@@ -71,6 +74,18 @@ export function buildRoutes(screens: RouteScreens): RouteObject[] {
         { path: Routes.calendar, element: screens.weeklyViewScreen ?? outlet, children: activitiesAndSpacesRoutes(Routes.calendar, screens.spaceSettings) },
       ],
     },
+    ...(screens.settingsScreen
+      ? [
+          {
+            path: Routes.settings,
+            element: screens.settingsScreen,
+            children: [
+              { index: true, element: redirect(Routes.settingsQuickTrack) },
+              ...(screens.settingsQuicktrack ? [{ path: Routes.settingsQuickTrack, element: screens.settingsQuicktrack }] : []),
+            ],
+          },
+        ]
+      : []),
     ...entries(screens.appPages),
   ];
   return [

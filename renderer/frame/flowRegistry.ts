@@ -24,6 +24,7 @@ import { vantrellMixpanel, type VantrellMixpanel } from "../analytics/vantrellMi
 import { eventServiceFlow } from "../api/eventService";
 import { activityFetchFlows } from "../workspace/activityFetch";
 import { snackbarFlow } from "../notifications/snackbars/snackbarFlow";
+import { notificationFlow } from "../notifications/native/triggerNotification";
 import { appLocaleFlow } from "../i18n/appLocale";
 import { trayReportsFlow, type TrayBridge } from "../popupRelay/trayReportsFlow";
 import { settingsFlow } from "../settings/backend/settingsFlow";
@@ -31,6 +32,7 @@ import { initialiseIntlFlow, settingsMigrateFlow, updateLocaleOnRegister, type A
 import { profileWithoutUserFlow } from "../profile/profileFlows";
 import { timeEntriesFlow, timeEntrySyncFlow } from "../sync/timeEntryFlows";
 import { trackingFlow } from "../tracking/trackingFlow";
+import { triggerTrackingActionsOnAssignmentFlow } from "../tracking/assignmentFlow";
 import { fetchWorkspaceListsWhenOnline, workspaceListFlows } from "../workspace/workspaceLists";
 import { CURRENT_TRACKING_TIMEOUT } from "../tracking/trackingCalls";
 import { authFlow, unauthenticatedFlow, type AuthBridge } from "../auth/flows";
@@ -92,6 +94,7 @@ export const omnipresentFlowList: readonly FlowEntry[] = [
   { name: "updateLocaleOnRegister", start: (deps) => updateLocaleOnRegister(deps.analytics as AnalyticsLike | undefined) },
   { name: "navigationFlow", start: (deps) => navigationFlow(deps.history as AppHistory, deps.ipc as NavigationBridge) },
   { name: "snackbarFlow", start: () => snackbarFlow() },
+  { name: "notificationFlow", start: (deps) => notificationFlow(deps.ipc as Pick<Ipc, "showNotification"> | undefined) },
   { name: "deviceFlowCommands", start: (deps) => deviceCommandsFlow(deps.ipc as DeviceBridge) },
   { name: "trayFlow", start: (deps) => trayReportsFlow(deps.ipc as TrayBridge | undefined) },
   { name: "reportSubscriptionsFlow", start: () => reportSubscriptionsFlow() },
@@ -109,7 +112,18 @@ export const authenticatedFlowList: readonly FlowEntry[] = [
   { name: "workspaceListFlows", start: () => workspaceListFlows() },
   { name: "fetchWorkspaceListsWhenOnline", start: () => fetchWorkspaceListsWhenOnline() },
   { name: "timeEntriesFlow", start: (deps) => timeEntriesFlow(deps.analytics as never) },
-  { name: "trackingFlow", start: (deps) => trackingFlow(deps.analytics, CURRENT_TRACKING_TIMEOUT) },
+  {
+    name: "trackingFlow",
+    start: (deps) =>
+      trackingFlow(deps.analytics, CURRENT_TRACKING_TIMEOUT, {
+        triggerTrackingActionsOnAssignmentFlow: () =>
+          triggerTrackingActionsOnAssignmentFlow({
+            vantrellMixpanel: (deps.analytics as VantrellMixpanel | undefined) ?? vantrellMixpanel,
+            hashHistory: deps.history as AppHistory | undefined,
+            openQuickTrack: () => (deps.ipc as Partial<Pick<Ipc, "openQuickTrack">> | undefined)?.openQuickTrack?.(),
+          }),
+      }),
+  },
   // The team list request; part of the team flows once they exist.
   { name: "userSubscriptionsFetchFlow", start: () => forkFetchFlows([userSubscriptionsFetchFlow]) },
   { name: "spaceInviteFlows", start: (deps) => spaceInviteFlows(deps.analytics as VantrellMixpanel | undefined) },

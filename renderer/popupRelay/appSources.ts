@@ -20,6 +20,10 @@ import { selectUserLocale } from "../model/userProfile";
 import { selectSpace, selectSpaceMembers, selectSpaces } from "../model/spaceSelectors";
 import type { PopupDataSources, RelayFolder } from "./dataFromStoreSelectors";
 import { makeSelectRecentUses, type UsedEntry } from "./recentUses";
+import { selectCurrentTracking } from "../tracking/trackingSelectors";
+import { selectTimeEntriesWithBucket } from "../sync/timeEntrySelectors";
+import { selectNotCreatedIntegrationTags } from "../sync/tagSelectors";
+import { selectActivityCreationSpaceId } from "../model/spaceSelectors";
 
 type State = RootState;
 const asState = (state: State) => state as never;
@@ -30,7 +34,24 @@ export interface PopupShortcut {
 }
 
 const noTags = ImmutableMap<unknown, unknown>();
-const noEntries: readonly UsedEntry[] = [];
+
+/**
+ * The shown time entries that start within the span, the same array while the entries and the span stay, so the
+ * recent pairs are worked out again only after a change.
+ */
+const entriesCache = new WeakMap<object, { from: number; to: number; result: readonly UsedEntry[] }>();
+function shownEntriesBetween(state: State, from: number, to: number): readonly UsedEntry[] {
+  const shown = selectTimeEntriesWithBucket(state);
+  const cached = entriesCache.get(shown);
+  if (cached && cached.from === from && cached.to === to) return cached.result;
+  const result: UsedEntry[] = [];
+  shown.forEach((entry) => {
+    const start = entry.timeRange.start.valueOf();
+    if (start >= from && start <= to) result.push({ activityId: entry.activityId, note: entry.note, start });
+  });
+  entriesCache.set(shown, { from, to, result });
+  return result;
+}
 
 /** The popup's switch and accelerator as one record, the same object while neither changes. */
 const selectPopupShortcut = createSelector(
@@ -46,8 +67,7 @@ function selectTagMap(state: State): unknown {
 /** The values the popup mirrors; "locale" is the user's language, which the popup's catalog follows. */
 export function appPopupSources(now: () => number = Date.now): PopupDataSources<State> {
   const recentUses = makeSelectRecentUses<State>({
-    // The calendar's time entries are not part of the state yet.
-    entriesBetween: () => noEntries,
+    entriesBetween: shownEntriesBetween,
     activeActivityIds: (state) => selectActiveActivityIds(asState(state)) as readonly number[],
     now,
   });
@@ -55,10 +75,10 @@ export function appPopupSources(now: () => number = Date.now): PopupDataSources<
     popupShortcut: selectPopupShortcut,
     activities: (state) => selectActiveActivities(asState(state)),
     timeEntries: recentUses,
-    tracking: () => undefined,
+    tracking: (state) => selectCurrentTracking(state),
     tags: selectTagMap,
-    notCreatedIntegrationTags: () => [],
-    activityCreationSpaceId: () => undefined,
+    notCreatedIntegrationTags: (state) => selectNotCreatedIntegrationTags(state).toArray(),
+    activityCreationSpaceId: (state) => selectActivityCreationSpaceId(asState(state), false) ?? undefined,
     isOnline: (state) => appStateSelectors.isOnline(state as never),
     isLoggedIn: (state) => selectLogin(state as never).isLoggedIn,
     userId: (state) => selectLogin(state as never).userId || undefined,

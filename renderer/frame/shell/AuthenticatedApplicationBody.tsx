@@ -14,6 +14,8 @@ import { IconCache } from "./IconCache";
 import { KeyboardShortcutsDrawer } from "./keyboardShortcuts/KeyboardShortcutsDrawer";
 import { MainNavigation, NAVIGATION_COLUMN_WIDTH } from "./navigation/MainNavigation";
 import { selectShellState } from "./shellState";
+import { appStateSelectors } from "../appStates";
+import { PairingModal } from "../../devices/pairing/PairingModal";
 
 /** The content area: a row taking the remaining width, on the page background. */
 export const Content = styled.div({
@@ -51,6 +53,7 @@ export interface AuthenticatedApplicationBodyProps {
 export function AuthenticatedApplicationBody({ intercomAutoboot = true, children }: AuthenticatedApplicationBodyProps) {
   const { exceptional, navigationBlocked } = useSelector(selectShellState, shallowEqual);
   const displayMargin = useSelector(selectSnackbarDisplayMargin);
+  const online = useSelector((state: unknown) => appStateSelectors.isOnline(state as never));
   return (
     <Outer>
       <IconCache />
@@ -68,6 +71,7 @@ export function AuthenticatedApplicationBody({ intercomAutoboot = true, children
             )}
           </Content>
           <KeyboardShortcutsDrawer />
+          {online && !exceptional && <PairingModal />}
         </Main>
       </IntercomMessenger>
     </Outer>

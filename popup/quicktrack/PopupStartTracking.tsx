@@ -1,0 +1,174 @@
+// The start screen: search an activity or a recent entry and start tracking it.
+import styled from "@emotion/styled";
+import { useContext, useEffect, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent } from "react";
+import type { Activity } from "../../common/records/activity";
+import { diem } from "../../common/diem";
+import { token } from "../../renderer/components/controls/shared/kit";
+import type { TagSource } from "../../renderer/editor/plainNote";
+import { startTrackingManuallyData } from "./analytics";
+import { CloseQuicktrackShortcuts, QuicktrackPopupContext, useData, useQuicktrack } from "./context";
+import { buildRows, firstHighlight, isTitle, moveHighlight, type ListRow, type RecentPair, type SuggestionRow } from "./suggestions";
+
+export const QT_PREVENT_HIDE_DETAIL = 1234;
+export const SEARCH_DEBOUNCE_MS = 200;
+const INPUT_HEIGHT = 64;
+const RESULT_HEIGHT = 276;
+const ROW_HEIGHT = 44;
+
+const Frame = styled.div({ background: token("background"), borderRadius: 12, overflow: "hidden", display: "flex", flexDirection: "column" });
+const Input = styled.input({
+  height: INPUT_HEIGHT,
+  boxSizing: "border-box",
+  padding: "0 20px",
+  border: "none",
+  outline: "none",
+  fontSize: 20,
+  background: "transparent",
+  color: token("vuzoBlack"),
+  userSelect: "text",
+});
+const Results = styled.div<{ $scrollbars: boolean }>(({ $scrollbars }) => ({
+  maxHeight: RESULT_HEIGHT,
+  overflowY: "auto",
+  borderTop: `1px solid ${token("vuzoGrey15")}`,
+  ...($scrollbars ? {} : { scrollbarWidth: "none" as const, "&::-webkit-scrollbar": { display: "none" } }),
+}));
+const Title = styled.div({ height: ROW_HEIGHT, display: "flex", alignItems: "flex-end", padding: "0 20px 6px", boxSizing: "border-box", fontSize: 12, color: token("vuzoGrey50") });
+const Row = styled.div<{ $highlighted: boolean }>(({ $highlighted }) => ({
+  height: ROW_HEIGHT,
+  display: "flex",
+  alignItems: "center",
+  gap: 10,
+  padding: "0 20px",
+  cursor: "pointer",
+  background: $highlighted ? token("primary10") : "transparent",
+}));
+const Dot = styled.span<{ $color: string }>(({ $color }) => ({ width: 10, height: 10, borderRadius: "50%", background: $color, flex: "0 0 auto" }));
+const Muted = styled.span({ color: token("vuzoGrey50"), fontSize: 12, whiteSpace: "nowrap" });
+const Ellipsis = styled.span({ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" });
+const Empty = styled.div({ padding: "16px 20px", color: token("vuzoGrey50") });
+
+function useDebounced<T>(value: T, ms: number): T {
+  const [debounced, setDebounced] = useState(value);
+  useEffect(() => {
+    const timer = setTimeout(() => setDebounced(value), ms);
+    return () => clearTimeout(timer);
+  }, [value, ms]);
+  return debounced;
+}
+
+export function PopupStartTracking() {
+  const { dispatchAsyncAction, mixpanelTrack, log } = useQuicktrack();
+  const { hidePopup } = useContext(QuicktrackPopupContext);
+  const activities = useData("activities") as Activity[];
+  const pairs = useData("timeEntries") as RecentPair[];
+  const tags = useData("tags") as unknown as TagSource;
+  const spaces = useData("spaces") as unknown as { get(id: string): { name?: string; billing?: { enabled?: boolean } } | undefined };
+  const activityCreationSpaceId = useData("activityCreationSpaceId");
+  const scrollbarsEnabled = useData("scrollbarsEnabled");
+  const isPrivateSpace = useData("isPrivateSpace");
+  const sharedSpaceMultipleUsers = useData("sharedSpaceMultipleUsers");
+  const [text, setText] = useState("");
+  const query = useDebounced(text, SEARCH_DEBOUNCE_MS);
+  const rows = useMemo(() => buildRows(query, activities, pairs, tags, spaces), [query, activities, pairs, tags, spaces]);
+  const [highlight, setHighlight] = useState<number | undefined>(() => firstHighlight(rows));
+  useEffect(() => setHighlight(firstHighlight(rows)), [rows]);
+  const input = useRef<HTMLInputElement>(null);
+  const list = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (highlight === undefined) return;
+    list.current?.querySelector(`[data-row="${highlight}"]`)?.scrollIntoView?.({ block: "nearest" });
+  }, [highlight]);
+
+  const backToInput = () => {
+    setHighlight(undefined);
+    input.current?.focus();
+    if (list.current) list.current.scrollTop = 0;
+  };
+
+  const start = async (row: SuggestionRow) => {
+    const startedAt = diem.now();
+    const action = row.action;
+    const keys = { isPrivateSpace, sharedSpaceMultipleUsers, spaces };
+    try {
+      await dispatchAsyncAction({ type: "tracking/START", payload: { startedAt, activityId: row.activityId } });
+      if (action.type === "startTrackingWithNote") {
+        await dispatchAsyncAction({ type: "tracking/EDIT_NOTE", payload: action.note });
+        mixpanelTrack({ event: "startTrackingManually", data: startTrackingManuallyData(action.activity, action.note, keys, startedAt) });
+      } else {
+        mixpanelTrack({ event: "startTrackingManually", data: startTrackingManuallyData(action.activity, undefined, keys, startedAt) });
+      }
+    } catch (error) {
+      log("error", `${action.type} failed`, error instanceof Error ? error.message : String(error));
+    }
+  };
+
+  const choose = (row: SuggestionRow, detail: number, byMouse: boolean) => {
+    mixpanelTrack({ event: "closeQuickTrack", data: { shortcut: byMouse ? CloseQuicktrackShortcuts.ClickSuggestion : CloseQuicktrackShortcuts.SelectSuggestion } });
+    if (detail !== QT_PREVENT_HIDE_DETAIL) hidePopup();
+    void start(row);
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key === "ArrowDown") {
+      event.preventDefault();
+      const next = moveHighlight(rows, highlight, 1);
+      if (next === undefined) backToInput();
+      else setHighlight(next);
+    } else if (event.key === "ArrowUp") {
+      event.preventDefault();
+      if (highlight === undefined) backToInput();
+      else setHighlight(moveHighlight(rows, highlight, -1));
+    } else if (event.key === "Enter" && !event.metaKey && !event.ctrlKey) {
+      event.preventDefault();
+      const row = highlight === undefined ? undefined : rows[highlight];
+      if (row && !isTitle(row)) choose(row, event.shiftKey ? QT_PREVENT_HIDE_DETAIL : 1, false);
+    }
+  };
+
+  const onClick = (row: SuggestionRow) => (event: MouseEvent) => choose(row, event.detail, true);
+
+  const placeholder = activityCreationSpaceId !== undefined || activities.length > 0 ? "Enter what you want to track" : "You have no folder and activity yet";
+  return (
+    <Frame data-testid="popup-start">
+      <Input
+        ref={input}
+        autoFocus
+        className="no-drag"
+        placeholder={placeholder}
+        aria-label="Search"
+        value={text}
+        onChange={(event) => setText(event.target.value)}
+        onKeyDown={onKeyDown}
+      />
+      <Results ref={list} $scrollbars={scrollbarsEnabled} role="listbox" aria-label="Suggestions">
+        {rows.length === 0 && query.trim() !== "" && <Empty>No results found</Empty>}
+        {rows.map((row: ListRow, index) =>
+          isTitle(row) ? (
+            <Title key={`t-${row.title}`} role="presentation">
+              {row.title}
+            </Title>
+          ) : (
+            <Row
+              key={`${index}-${row.activityId}`}
+              data-row={index}
+              role="option"
+              aria-selected={highlight === index}
+              className={highlight === index ? "no-drag quicktrack-row quicktrack-row-highlighted" : "no-drag quicktrack-row"}
+              $highlighted={highlight === index}
+              onMouseMove={() => setHighlight(index)}
+              onClick={onClick(row)}
+            >
+              <Dot $color={row.color} />
+              <Ellipsis>{row.label}</Ellipsis>
+              {row.note && <Ellipsis style={{ color: token("vuzoGrey") }}>{row.note}</Ellipsis>}
+              <span style={{ flex: 1 }} />
+              <Muted>{row.spaceName}</Muted>
+            </Row>
+          ),
+        )}
+      </Results>
+    </Frame>
+  );
+}

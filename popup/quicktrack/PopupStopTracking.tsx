@@ -1,0 +1,162 @@
+// The stop screen: the running tracking with its activity, billable flag and note, and the Stop button.
+import styled from "@emotion/styled";
+import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from "react";
+import type { Activity } from "../../common/records/activity";
+import { diem } from "../../common/diem";
+import type { InternalNote } from "../../common/records/notes";
+import { Platform, type PlatformSelector } from "../../common/platform";
+import { BillableSwitch } from "../../renderer/components/BillableSwitch/BillableSwitch";
+import { Button } from "../../renderer/components/Button";
+import { token } from "../../renderer/components/controls/shared/kit";
+import { ActivityWhisperer } from "../../renderer/editor/ActivityWhisperer";
+import { noteToPlainText, plainTextToNote, type TagSource } from "../../renderer/editor/plainNote";
+import { TagMentionWhisperer } from "../../renderer/editor/TagMentionWhisperer";
+import { TrackingCounter } from "../../renderer/tracking/ticker";
+import { stopTrackingManuallyData } from "./analytics";
+import { useData, useQuicktrack } from "./context";
+import { isCommandKey } from "./usePopupOnKeyDown";
+
+interface ShownTracking {
+  id: number;
+  activityId: number;
+  startedAt: { valueOf(): number };
+  note?: InternalNote | null;
+  billable?: boolean;
+}
+
+const Frame = styled.div({
+  height: 250,
+  boxSizing: "border-box",
+  padding: 12,
+  display: "flex",
+  flexDirection: "column",
+  gap: 8,
+  background: token("background"),
+  borderRadius: 12,
+});
+const Top = styled.div({ display: "flex", alignItems: "center", gap: 8 });
+const Footer = styled.div({ display: "flex", alignItems: "center", gap: 12, marginTop: "auto", fontSize: 12, color: token("vuzoGrey50") });
+const Duration = styled.span({ marginLeft: "auto", fontSize: 14, color: token("vuzoBlack"), fontVariantNumeric: "tabular-nums" });
+const Brand = styled.span({ fontWeight: 700, color: token("primary100"), fontSize: 14 });
+
+export function shortcutHints(platform: PlatformSelector = Platform): Array<[string, string]> {
+  const command = platform.OS === "macos" ? "⌘" : "Ctrl";
+  return [["Shift + Enter", "Line break"], ...(platform.OS === "windows" ? [] : [[`${command} + Enter`, "Save"] as [string, string]]), ["Esc", "Close"]];
+}
+
+export function PopupStopTracking({ tracking, platform = Platform }: { tracking: ShownTracking; platform?: PlatformSelector }) {
+  const { dispatchAsyncAction, mixpanelTrack } = useQuicktrack();
+  const activity = useData("trackingActivity") as Activity | undefined;
+  const activities = useData("activities") as Activity[];
+  const tags = useData("tags") as unknown as TagSource;
+  const isSpaceBillable = useData("isSpaceBillable");
+  const isPrivateSpace = useData("isPrivateSpace");
+  const sharedSpaceMultipleUsers = useData("sharedSpaceMultipleUsers");
+  const spaceName = useData("spaceName");
+  const trackingNote = noteToPlainText(tracking.note, tags);
+  const trackingBillable = tracking.billable === true;
+  const [note, setNote] = useState(trackingNote);
+  const [billable, setBillable] = useState(trackingBillable);
+  useEffect(() => setNote(trackingNote), [trackingNote]);
+  useEffect(() => setBillable(trackingBillable), [trackingBillable]);
+  const working = useRef({ note, billable, trackingNote, trackingBillable });
+  working.current = { note, billable, trackingNote, trackingBillable };
+
+  const send = useCallback((action: { type: string; payload?: unknown }) => {
+    // Sent without waiting; their failures are not shown.
+    dispatchAsyncAction(action).catch(() => undefined);
+  }, [dispatchAsyncAction]);
+
+  const commitNote = useCallback(() => {
+    const current = working.current;
+    if (current.note !== current.trackingNote) send({ type: "tracking/EDIT_NOTE", payload: plainTextToNote(current.note, tags) });
+  }, [send, tags]);
+
+  const commit = useCallback(() => {
+    const current = working.current;
+    commitNote();
+    if (current.billable !== current.trackingBillable) send({ type: "tracking/EDIT_AND_COMMIT", payload: { billable: current.billable } });
+    send({ type: "tracking/EDIT_COMMIT" });
+  }, [commitNote, send]);
+
+  useEffect(() => {
+    window.addEventListener("blur", commit);
+    return () => window.removeEventListener("blur", commit);
+  }, [commit]);
+
+  const stop = useCallback(() => {
+    commit();
+    if (activity) {
+      const current = working.current;
+      mixpanelTrack({
+        event: "stopTrackingManually",
+        data: stopTrackingManuallyData(activity, tracking, plainTextToNote(current.note, tags), current.billable, { isPrivateSpace, sharedSpaceMultipleUsers, isSpaceBillable }),
+      });
+    }
+    send({ type: "tracking/STOP", payload: { stoppedAt: diem.now() } });
+  }, [activity, commit, isPrivateSpace, isSpaceBillable, mixpanelTrack, send, sharedSpaceMultipleUsers, tags, tracking]);
+
+  useEffect(() => {
+    const onKeyDown = (event: globalThis.KeyboardEvent) => {
+      if (!isCommandKey(event, platform)) return;
+      const key = event.key.toLowerCase();
+      if (key === "s") {
+        event.preventDefault();
+        stop();
+      } else if (key === "b" && isSpaceBillable) {
+        event.preventDefault();
+        setBillable((value) => !value);
+      }
+    };
+    window.addEventListener("keydown", onKeyDown);
+    return () => window.removeEventListener("keydown", onKeyDown);
+  }, [isSpaceBillable, platform, stop]);
+
+  const noteKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
+    // The window-level Escape closes the popup afterwards; the note is kept first.
+    if (event.key === "Escape") commitNote();
+  };
+
+  if (!activity) return null;
+  const command = platform.OS === "macos" ? "⌘" : "Ctrl";
+  return (
+    <Frame data-testid="popup-stop">
+      <Top>
+        <ActivityWhisperer
+          dispatch={(action) => send(action)}
+          activity={activity}
+          tracking={tracking}
+          activities={activities}
+          tags={tags}
+          spaceName={spaceName}
+          note={plainTextToNote(note, tags)}
+          isEditingTracking
+          showTrackingProgress
+          maxActivitiesVisible={4}
+        />
+        {isSpaceBillable && (
+          <span className="no-drag">
+            <BillableSwitch checked={billable} aria-label="Billable" onChange={(_event, checked) => setBillable(checked)} />
+          </span>
+        )}
+        <Brand aria-hidden="true">DOVRA</Brand>
+      </Top>
+      <TagMentionWhisperer note={note} tags={tags} onChangeNote={setNote} placeholder="Add a note" autoFocus onKeyDown={noteKeyDown} />
+      <Footer>
+        {shortcutHints(platform).map(([keys, label]) => (
+          <span key={label}>
+            <strong>{keys}</strong> {label}
+          </span>
+        ))}
+        <Duration data-testid="popup-duration">
+          <TrackingCounter startedAt={tracking.startedAt} />
+        </Duration>
+        <span className="no-drag">
+          <Button onClick={stop} title={`${command} + S`}>
+            Stop
+          </Button>
+        </span>
+      </Footer>
+    </Frame>
+  );
+}

@@ -1,0 +1,114 @@
+// The "Quicktrack" settings page: the switches for empty tracker sides and for the shortcut, and the shortcut itself.
+import styled from "@emotion/styled";
+import { useCallback, useState } from "react";
+import { useDispatch, useSelector } from "react-redux";
+import { Outlet } from "react-router";
+import { determineAcceleratorProblem, isValidAccelerator, transformInput } from "../../../common/accelerator";
+import { useVantrellMixpanel } from "../../analytics/context";
+import { Button } from "../../components/Button";
+import { Checkbox } from "../../components/controls/checkbox/Checkbox";
+import { SettingsPage } from "../../components/controls/pageFrame/SettingsPage";
+import { token } from "../../components/controls/shared/kit";
+import { Shortcut } from "../../components/Shortcut";
+import { settingsPopupEnabled, settingsPopupEnabledForEmptySides, settingsPopupShortcut } from "../../frame/appSettings/actions";
+import { selectPopupEnabled, selectPopupEnabledForEmptySides, selectPopupShortcut } from "../../frame/appSettings/selectors";
+import { navigateTo } from "../../frame/navigation/actions";
+import { Routes } from "../../frame/navigation/routes";
+import { errorSnackbar } from "../../notifications/snackbars/actions";
+import { QuickTrackVideo } from "./QuickTrackVideo";
+import { useListenForCombination } from "./useListenForCombination";
+
+export const PROBLEM_SNACKBAR_DELAY_MS = 200;
+
+/** The settings area; its index leads to the Quicktrack page. */
+export function SettingsScreen() {
+  return <Outlet />;
+}
+
+const Card = styled.section({ background: token("backgroundElevated1"), borderRadius: 12, padding: 24, display: "flex", flexDirection: "column", gap: 16, maxWidth: 720 });
+const Heading = styled.h2({ margin: 0, fontSize: 20 });
+const Subtitle = styled.p({ margin: 0, color: token("vuzoGrey") });
+const Bar = styled.div({ background: token("primary5"), color: token("primary100"), borderRadius: 8, padding: "8px 12px", fontSize: 13 });
+const Group = styled.div({ display: "flex", alignItems: "center", gap: 12, flexWrap: "wrap" });
+const Link = styled.a({ color: token("primary100"), cursor: "pointer" });
+
+export function QuickTrackSettingsPane() {
+  const dispatch = useDispatch();
+  const analytics = useVantrellMixpanel();
+  const enabled = useSelector(selectPopupEnabled);
+  const enabledForEmptySides = useSelector(selectPopupEnabledForEmptySides);
+  const shortcut = useSelector(selectPopupShortcut);
+  const [capturing, setCapturing] = useState(false);
+
+  const captured = useCallback(
+    (combination?: string) => {
+      setCapturing(false);
+      if (combination === undefined) return;
+      const text = transformInput(combination);
+      if (!isValidAccelerator(text)) {
+        const problem = determineAcceleratorProblem(text);
+        setTimeout(() => dispatch(errorSnackbar(problem)), PROBLEM_SNACKBAR_DELAY_MS);
+        return;
+      }
+      analytics.track("setPopupShortcut", { oldValue: shortcut, newValue: text });
+      dispatch(settingsPopupShortcut(text));
+    },
+    [analytics, dispatch, shortcut],
+  );
+  useListenForCombination(capturing, captured);
+
+  return (
+    <Card>
+      <QuickTrackVideo />
+      <Heading>Track time with one shortcut. From anywhere.</Heading>
+      <Subtitle>
+        Start/stop tracking from anywhere on your computer without interruption.
+        <br />
+        Open Quicktrack with one customizable shortcut or empty Tracker side, enter what to track, and go back to what you were doing.
+      </Subtitle>
+      <Bar>The shortcut works from anywhere with the desktop application installed; otherwise only inside the web application.</Bar>
+      <Checkbox
+        id="settings-app-quick-track-sides"
+        checked={enabledForEmptySides}
+        onCheckedChange={(checked) => dispatch(settingsPopupEnabledForEmptySides(checked))}
+        label={
+          <>
+            Activate Quicktrack for empty{" "}
+            <Link
+              onClick={(event) => {
+                event.preventDefault();
+                dispatch(navigateTo({ to: Routes.settingsDevices }));
+              }}
+            >
+              Tracker
+            </Link>{" "}
+            sides
+          </>
+        }
+      />
+      <Checkbox id="settings-app-quick-track" checked={enabled} onCheckedChange={(checked) => dispatch(settingsPopupEnabled(checked))} label="Activate Quicktrack keyboard shortcut" />
+      <div>
+        <h3 style={{ margin: "0 0 8px", fontSize: 14 }}>Keyboard shortcut</h3>
+        <Group>
+          <Button kind="outline" disabled={!enabled || capturing} onClick={() => setCapturing(true)}>
+            {capturing ? "Enter new shortcut (ESC to cancel)" : "Edit shortcut"}
+          </Button>
+          {!capturing && (
+            <>
+              <span aria-hidden="true">→</span>
+              <Shortcut keys={shortcut.split("+")} kind={enabled ? "primary" : "tertiary"} data-testid="quicktrack-shortcut" />
+            </>
+          )}
+        </Group>
+      </div>
+    </Card>
+  );
+}
+
+export function SettingsQuicktrack() {
+  return (
+    <SettingsPage title="Quicktrack">
+      <QuickTrackSettingsPane />
+    </SettingsPage>
+  );
+}

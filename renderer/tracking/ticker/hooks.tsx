@@ -1,0 +1,40 @@
+// The shared ticker of the window and the ways screens use it.
+import { createContext, useContext, useEffect, useState, type ComponentType } from "react";
+import { Ticker } from "./Ticker";
+
+/** Made when the window's code loads; no screen provides another, so every clock of a window shares it. */
+export const sharedTicker = new Ticker();
+
+export const TickerContext = createContext<Ticker>(sharedTicker);
+
+/** Renders the caller again on every tick while enabled. */
+export function useTicker(enabled = true): void {
+  const ticker = useContext(TickerContext);
+  const [, setNonce] = useState(0);
+  useEffect(() => {
+    if (!enabled) return;
+    const rerender = () => setNonce(Math.random());
+    ticker.addListener(rerender);
+    return () => ticker.removeListener(rerender);
+  }, [enabled, ticker]);
+}
+
+/** Passes the shared ticker to the component as `ticker`. */
+export function withTicker<P extends { ticker: Ticker }>(Component: ComponentType<P>): ComponentType<Omit<P, "ticker">> {
+  function WithTicker(props: Omit<P, "ticker">) {
+    const ticker = useContext(TickerContext);
+    const Inner = Component as unknown as ComponentType<Record<string, unknown>>;
+    return <Inner {...(props as Record<string, unknown>)} ticker={ticker} />;
+  }
+  WithTicker.displayName = `withTicker(${Component.displayName ?? Component.name ?? "Component"})`;
+  return WithTicker;
+}
+
+/** Renders the caller once per period with a timer of its own, not aligned to the clock. */
+export function useIntervalTicker(period = 1000): void {
+  const [, setNonce] = useState(0);
+  useEffect(() => {
+    const timer = setInterval(() => setNonce(Math.random()), period);
+    return () => clearInterval(timer);
+  }, [period]);
+}
