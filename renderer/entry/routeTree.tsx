@@ -26,9 +26,13 @@ export interface RouteScreens {
   /** The main layout with the activity sidebar; the calendar renders in its content column. */
   activitiesScreen?: ReactNode;
   weeklyViewScreen?: ReactNode;
+  /** The tracker view: the same layout beside the side-assignment page. */
+  trackerViewScreen?: ReactNode;
+  branchConnectAssign?: ReactNode;
   /** The settings area; its index leads to the Quicktrack page. */
   settingsScreen?: ReactNode;
   settingsQuicktrack?: ReactNode;
+  settingsDevices?: ReactNode;
   /** The folder editor, opened over the screen of its parent path. */
   spaceSettings?: (props: SpaceSettingsRouteProps) => ReactNode;
   /**
@@ -74,6 +78,22 @@ export function buildRoutes(screens: RouteScreens): RouteObject[] {
         { path: Routes.calendar, element: screens.weeklyViewScreen ?? outlet, children: activitiesAndSpacesRoutes(Routes.calendar, screens.spaceSettings) },
       ],
     },
+    ...(screens.trackerViewScreen
+      ? [
+          {
+            path: Routes.trackerView,
+            element: screens.trackerViewScreen,
+            children: [
+              { index: true, element: redirect(Routes.activitiesBranchConnectAssign) },
+              {
+                path: Routes.activitiesBranchConnectAssign,
+                element: screens.branchConnectAssign ?? outlet,
+                children: activitiesAndSpacesRoutes(Routes.activitiesBranchConnectAssign, screens.spaceSettings),
+              },
+            ],
+          },
+        ]
+      : []),
     ...(screens.settingsScreen
       ? [
           {
@@ -82,6 +102,7 @@ export function buildRoutes(screens: RouteScreens): RouteObject[] {
             children: [
               { index: true, element: redirect(Routes.settingsQuickTrack) },
               ...(screens.settingsQuicktrack ? [{ path: Routes.settingsQuickTrack, element: screens.settingsQuicktrack }] : []),
+              ...(screens.settingsDevices ? [{ path: Routes.settingsDevices, element: screens.settingsDevices }] : []),
             ],
           },
         ]

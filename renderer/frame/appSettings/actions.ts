@@ -245,3 +245,9 @@ export const settingsSetRemindersEndOfDayAutoStopTracking = (on: boolean) => act
 /** The activity sidebar's width in pixels, stored with the calendar's view settings. */
 export const WEEKLY_VIEW_SET_SIDEBAR_WIDTH = "weeklyViewSettings/SET_SIDEBAR_WIDTH";
 export const weeklyViewSettingsSetSidebarWidth = (width: number) => ({ type: WEEKLY_VIEW_SET_SIDEBAR_WIDTH, payload: width }) as const;
+export const WEEKLY_VIEW_EXPAND_SPACE = "weeklyViewSettings/EXPAND_SPACE";
+export const WEEKLY_VIEW_EXPAND_INTEGRATION = "weeklyViewSettings/EXPAND_INTEGRATION";
+export const weeklyViewSettingsExpandSpace = (spaceId: string, expanded: boolean) =>
+  ({ type: WEEKLY_VIEW_EXPAND_SPACE, payload: { spaceId, expanded } }) as const;
+export const weeklyViewSettingsExpandIntegration = (spaceId: string, integrationKey: string, expanded: boolean) =>
+  ({ type: WEEKLY_VIEW_EXPAND_INTEGRATION, payload: { spaceId, integrationKey, expanded } }) as const;

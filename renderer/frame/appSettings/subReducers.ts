@@ -12,6 +12,8 @@ import {
   SETTINGS_PATCHED,
   SETTINGS_SYNC_CHANGED,
   T,
+  WEEKLY_VIEW_EXPAND_INTEGRATION,
+  WEEKLY_VIEW_EXPAND_SPACE,
   WEEKLY_VIEW_SET_SIDEBAR_WIDTH,
 } from "./actions";
 import {
@@ -399,6 +401,13 @@ export function weeklyViewReducer(state = WeeklyViewRecord(), action: Action) {
   if (action.type === WEEKLY_VIEW_SET_SIDEBAR_WIDTH) {
     const width = Number(action.payload);
     return Number.isFinite(width) && width > 0 ? state.set("sidebarWidth", Math.round(width)) : state;
+  }
+  if (action.type === WEEKLY_VIEW_EXPAND_SPACE || action.type === WEEKLY_VIEW_EXPAND_INTEGRATION) {
+    // A folder's own group shares the folder's flag; an integration group has its own key.
+    const { spaceId, integrationKey, expanded } = action.payload as { spaceId: string; integrationKey?: string; expanded: boolean };
+    const key = action.type === WEEKLY_VIEW_EXPAND_SPACE ? spaceId : integrationKey;
+    if (typeof key !== "string" || key === "") return state;
+    return state.set("expandedSpacesMap", (state.expandedSpacesMap ?? ImmutableMap<string, boolean>()).set(key, Boolean(expanded)));
   }
   const stored = rehydrated(action, "weeklyView");
   if (!stored) return state;
