@@ -7,6 +7,9 @@ import { ActivitiesScreen } from "../frame/shell/ActivitiesScreen";
 import { AuthenticatedApplicationPage } from "../frame/shell/AuthenticatedApplicationBody";
 import { buildRoutes, HistoryRedirect } from "./routeTree";
 import { SettingsQuicktrack, SettingsScreen } from "../settings/quicktrack/SettingsQuicktrack";
+import { SettingsTracker } from "../devices/settings/SettingsTracker";
+import { ActivityList } from "../sidebar/Sidebar";
+import { BranchConnectAssign } from "../trackerView/BranchConnectAssign";
 
 export function mainWindowRoutes(history: AppHistory) {
   const replace = (to: string) => history.replace(to);
@@ -22,9 +25,16 @@ export function mainWindowRoutes(history: AppHistory) {
     settingsScreen: <SettingsScreen />,
     settingsQuicktrack: <SettingsQuicktrack />,
     activitiesScreen: (
-      <ActivitiesScreen>
+      <ActivitiesScreen sidebar={<ActivityList />}>
         <Outlet />
       </ActivitiesScreen>
     ),
+    trackerViewScreen: (
+      <ActivitiesScreen sidebar={<ActivityList />}>
+        <Outlet />
+      </ActivitiesScreen>
+    ),
+    branchConnectAssign: <BranchConnectAssign />,
+    settingsDevices: <SettingsTracker />,
   });
 }

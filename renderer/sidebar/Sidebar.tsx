@@ -168,7 +168,7 @@ export function FoldersEmptyStateSmall({ spaceId }: { spaceId?: string }) {
       title="Add activity"
       subtitle={
         spaceId ? (
-          <TranslatedMessage id="wGWuzL" message="<0>Create an activity</0> to start tracking your time" components={{ 0: link }} />
+          <TranslatedMessage id="XjaY5o" message="<0>Create an activity</0> to start tracking your time" components={{ 0: link }} />
         ) : (
           "Create an activity to start tracking your time."
         )
