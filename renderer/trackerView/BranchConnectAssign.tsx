@@ -40,7 +40,7 @@ export function AssignHelp() {
           "Take your Tracker out of the base with one side facing up so you can assign an activity to that side."
         ) : (
           <TranslatedMessage
-            id="k2Xp9B"
+            id="FIOlRM"
             message="Empty sides open <0>Quicktrack for unlimited tracking options.</0> Alternatively, you can assign a specific activity by clicking on a switch in the left sidebar."
             components={{ 0: <IntercomArticleLink articleId={articles.QuicktrackHelpArticleId} /> }}
           />
@@ -77,7 +77,7 @@ export function ConnectKub() {
       </Buttons>
       <Footer>
         <TranslatedMessage
-          id="q3hRvA"
+          id="KVZ+oH"
           message="Don’t have a tracker yet? <0>Learn more</0>"
           components={{
             0: (

@@ -399,7 +399,7 @@ export function DeviceList({ osRelease = "" }: { osRelease?: string }) {
           We cannot detect your tracker yet. Please make sure your Tracker is switched on and is blinking blue.
           <br />
           <TranslatedMessage
-            id="p1Lw3e"
+            id="/Qrp7s"
             message="Don't have a Tracker yet? Get yours <0>here</0>."
             components={{ 0: <LinkButton onClick={() => dispatch(navigateToBrowser({ url: config.buyKubInApp }))} /> }}
           />
@@ -448,7 +448,7 @@ export function DeviceList({ osRelease = "" }: { osRelease?: string }) {
     return (
       <EmptyDeviceList picture={bluetoothImage} header="Turn on Bluetooth">
         <TranslatedMessage
-          id="h9QmTz"
+          id="lsXdcN"
           message="Please turn on Bluetooth of your computer to establish a connection with your Tracker.<0/>If it's already on, please open the System Preferences app on your Mac and navigate to 'Security & Privacy > Privacy > Bluetooth' and add the DOVRA app to the list of allowed Apps."
           components={{ 0: <br /> }}
         />
