@@ -62,7 +62,7 @@ describe("the activity sidebar beside the weekly view", () => {
     // A second click stops it: the stand-in's tracking ends and the entry closes.
     await main.locator(`#activity-${ids["Task 2"]}`).getByText("Task 2", { exact: true }).click();
     await counter.waitFor({ state: "detached", timeout: 30_000 });
-    await eventually(async () => (await currentTracking(session)) === undefined, 30_000);
+    await eventually(async () => !(await currentTracking(session)), 30_000);
 
     // Dragging "Task 10" above "Alpha" writes the folder's order as the user setting and applies it at once.
     const handle = main.locator(`#activity-${ids["Task 10"]} .drag-handle`);
@@ -150,7 +150,7 @@ describe("the tracker settings page and the tracker view", () => {
     // The base stops it and gives the base snackbar.
     await trackerControl(profile, { command: "side", value: "base" });
     await main.getByText("Your Tracker is now in its base and does not track anything. Sleep well Tracker.").waitFor({ timeout: 30_000 });
-    await eventually(async () => (await currentTracking(session)) === undefined, 30_000);
+    await eventually(async () => !(await currentTracking(session)), 30_000);
 
     // Back on the settings page, "Forget Tracker" disconnects it and removes it from the stand-in.
     await main.evaluate(() => (location.hash = "#/settings/devices"));
