@@ -81,7 +81,11 @@ export function createIpc(transport: Transport): Ipc {
       await request(IPC.AutoUpdateInstall, argument);
     },
     onDownload: (listener) => subscribe(IPC.AutoUpdateDownloadProgress, (event) => listener(event)),
-    showNotification: showPageNotification,
+    // The desktop's notice service through the main process; the page's own notices where it does not answer.
+    showNotification: async (notification) => {
+      const result = await request(IPC.ShowNotification, { title: notification.title, message: notification.message }).catch(() => "failed");
+      return result === "failed" ? showPageNotification(notification) : false;
+    },
     showStickyNotification: async (record) => {
       try {
         return (await request(IPC.ShowStickyNotification, record)) as Awaited<ReturnType<Ipc["showStickyNotification"]>>;

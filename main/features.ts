@@ -3,11 +3,13 @@ import { sessionFeatures } from "./auth/features";
 import type { MainFeatures } from "./mainProcess";
 import { menuTrayFeatures } from "./menuTray/features";
 import { proxyLoginFeatures } from "./proxyLogin/features";
+import { notificationFeatures } from "./notifications/features";
 
 const contributions: Array<Partial<MainFeatures>> = [
   sessionFeatures,
   proxyLoginFeatures,
   menuTrayFeatures,
+  notificationFeatures(),
 ];
 
 /** Merges the contributions; handler groups are merged by name. */

@@ -4,10 +4,10 @@ import { channelTable, IPC, maySend } from "./channels";
 describe("channel table", () => {
   // 59 channels of the product, and the testing build's development settings (the demo password is asked for, never
   // built in).
-  it("names 60 channels, six of them in camel case, and gives each a direction", () => {
+  it("names 61 channels, six of them in camel case, and gives each a direction", () => {
     const names = Object.values(IPC);
-    expect(names).toHaveLength(60);
-    expect(new Set(names).size).toBe(60);
+    expect(names).toHaveLength(61);
+    expect(new Set(names).size).toBe(61);
     expect(names.filter((name) => !/^[a-z0-9]+(-[a-z0-9]+)*$/.test(name))).toHaveLength(6);
     for (const name of names) expect(channelTable[name]).toBeDefined();
   });

@@ -1,4 +1,5 @@
 // The start screen: search an activity or a recent entry and start tracking it.
+import { translate } from "../../renderer/i18n";
 import styled from "@emotion/styled";
 import { useContext, useEffect, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent } from "react";
 import type { Activity } from "../../common/records/activity";
@@ -47,6 +48,20 @@ const Dot = styled.span<{ $color: string }>(({ $color }) => ({ width: 10, height
 const Muted = styled.span({ color: token("vuzoGrey50"), fontSize: 12, whiteSpace: "nowrap" });
 const Ellipsis = styled.span({ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" });
 const Empty = styled.div({ padding: "16px 20px", color: token("vuzoGrey50") });
+
+/** A section's title in the current language. */
+function sectionTitle(title: string): string {
+  switch (title) {
+    case "Activities":
+      return translate({ id: "39ohdf", message: "Activities" });
+    case "Time entries":
+      return translate({ id: "Ebh8y/", message: "Time entries" });
+    case "Recent activities":
+      return translate({ id: "y0u/YS", message: "Recent activities" });
+    default:
+      return translate({ id: "9s85nm", message: "Recent time entries" });
+  }
+}
 
 function useDebounced<T>(value: T, ms: number): T {
   const [debounced, setDebounced] = useState(value);
@@ -129,7 +144,9 @@ export function PopupStartTracking() {
 
   const onClick = (row: SuggestionRow) => (event: MouseEvent) => choose(row, event.detail, true);
 
-  const placeholder = activityCreationSpaceId !== undefined || activities.length > 0 ? "Enter what you want to track" : "You have no folder and activity yet";
+  const placeholder = activityCreationSpaceId !== undefined || activities.length > 0 ? 
+ translate({ id: "9R/sLY", message: "Enter what you want to track" }) : 
+ translate({ id: "Tw9dtC", message: "You have no folder and activity yet" });
   return (
     <Frame data-testid="popup-start">
       <Input
@@ -137,17 +154,17 @@ export function PopupStartTracking() {
         autoFocus
         className="no-drag"
         placeholder={placeholder}
-        aria-label="Search"
+        aria-label={translate({ id: "A1taO8", message: "Search" })}
         value={text}
         onChange={(event) => setText(event.target.value)}
         onKeyDown={onKeyDown}
       />
-      <Results ref={list} $scrollbars={scrollbarsEnabled} role="listbox" aria-label="Suggestions">
-        {rows.length === 0 && query.trim() !== "" && <Empty>No results found</Empty>}
+      <Results ref={list} $scrollbars={scrollbarsEnabled} role="listbox" aria-label={translate({ id: "8J32PY", message: "Suggestions" })}>
+        {rows.length === 0 && query.trim() !== "" && <Empty>{translate({ id: "AxPAXW", message: "No results found" })}</Empty>}
         {rows.map((row: ListRow, index) =>
           isTitle(row) ? (
             <Title key={`t-${row.title}`} role="presentation">
-              {row.title}
+              {sectionTitle(row.title)}
             </Title>
           ) : (
             <Row

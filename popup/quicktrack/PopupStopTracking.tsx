@@ -1,4 +1,5 @@
 // The stop screen: the running tracking with its activity, billable flag and note, and the Stop button.
+import { translate } from "../../renderer/i18n";
 import styled from "@emotion/styled";
 import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from "react";
 import type { Activity } from "../../common/records/activity";
@@ -41,7 +42,10 @@ const Brand = styled.span({ fontWeight: 700, color: token("primary100"), fontSiz
 
 export function shortcutHints(platform: PlatformSelector = Platform): Array<[string, string]> {
   const command = platform.OS === "macos" ? "⌘" : "Ctrl";
-  return [["Shift + Enter", "Line break"], ...(platform.OS === "windows" ? [] : [[`${command} + Enter`, "Save"] as [string, string]]), ["Esc", "Close"]];
+  return [["Shift + Enter", 
+ translate({ id: "t3ZQXI", message: "Line break" })], ...(platform.OS === "windows" ? [] : [[`${command} + Enter`, 
+ translate({ id: "tfDRzk", message: "Save" })] as [string, string]]), ["Esc", 
+ translate({ id: "yz7wBu", message: "Close" })]];
 }
 
 export function PopupStopTracking({ tracking, platform = Platform }: { tracking: ShownTracking; platform?: PlatformSelector }) {
@@ -136,12 +140,12 @@ export function PopupStopTracking({ tracking, platform = Platform }: { tracking:
         />
         {isSpaceBillable && (
           <span className="no-drag">
-            <BillableSwitch checked={billable} aria-label="Billable" onChange={(_event, checked) => setBillable(checked)} />
+            <BillableSwitch checked={billable} aria-label={translate({ id: "Q2i4bf", message: "Billable" })} onChange={(_event, checked) => setBillable(checked)} />
           </span>
         )}
         <Brand aria-hidden="true">DOVRA</Brand>
       </Top>
-      <TagMentionWhisperer note={note} tags={tags} onChangeNote={setNote} placeholder="Add a note" autoFocus onKeyDown={noteKeyDown} />
+      <TagMentionWhisperer note={note} tags={tags} onChangeNote={setNote} placeholder={translate({ id: "5xxrhm", message: "Add a note" })} autoFocus onKeyDown={noteKeyDown} />
       <Footer>
         {shortcutHints(platform).map(([keys, label]) => (
           <span key={label}>
@@ -153,7 +157,7 @@ export function PopupStopTracking({ tracking, platform = Platform }: { tracking:
         </Duration>
         <span className="no-drag">
           <Button onClick={stop} title={`${command} + S`}>
-            Stop
+            {translate({ id: "ygCKqB", message: "Stop" })}
           </Button>
         </span>
       </Footer>

@@ -1,6 +1,7 @@
 // Reconnection and connection notices: the connection history follows the connect, disconnect and forget requests;
 // a tracker the main process still holds after a reload is connected again; a known tracker seen advertising is
 // reconnected 2 seconds later, the most recently connected first; connecting and losing the link are announced.
+import { translate } from "../i18n";
 import { call, delay, fork, put, race, select, spawn, take, takeEvery } from "redux-saga/effects";
 import {
   appSettingsDeviceConnectRequested,
@@ -32,7 +33,9 @@ export const AUTO_CONNECT_DELAY_MS = 2000;
 export const DISCONNECT_NOTICE_MS = 30_000;
 
 export const CONNECTED_TEXT = "Woohoo. Your Tracker has connected.";
+const connectedText = () => translate({ id: "bfGl8n", message: "Woohoo. Your Tracker has connected." });
 export const DISCONNECTED_TEXT = "Oh no. Your Tracker has disconnected.";
+const disconnectedText = () => translate({ id: "KEbLF2", message: "Oh no. Your Tracker has disconnected." });
 
 type State = Parameters<typeof selectConnectedDevice>[0];
 
@@ -95,8 +98,8 @@ export function* autoConnectFlow(hooks: DeviceHooks) {
 /** A snackbar while the window has the focus, a native notification otherwise. */
 export function* notifyConnectionState(connected: boolean, isTracking: boolean) {
   if ((yield select(selectIsWindowFocused)) as boolean) {
-    if (connected) yield put(deviceSnackbar(CONNECTED_TEXT, "connected"));
-    else if (selectLogin((yield select()) as never).isLoggedIn) yield put(deviceSnackbar(DISCONNECTED_TEXT, "disconnected"));
+    if (connected) yield put(deviceSnackbar(connectedText(), "connected"));
+    else if (selectLogin((yield select()) as never).isLoggedIn) yield put(deviceSnackbar(disconnectedText(), "disconnected"));
     return;
   }
   const side = (yield select(selectDeviceSide)) as unknown;

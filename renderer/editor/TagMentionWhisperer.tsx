@@ -1,6 +1,7 @@
 // The note editor with tag and mention suggestions: reports every change, Shift and Enter breaks the line, and an
 // Escape while the suggestions are open closes them (the handled event's default is prevented and its target's class
 // names contain "suggestions", so that window-wide Escape handlers can leave it alone).
+import { translate } from "../i18n";
 import styled from "@emotion/styled";
 import { useMemo, useRef, useState, type KeyboardEvent } from "react";
 import { token } from "../components/controls/shared/kit";
@@ -114,7 +115,7 @@ export function TagMentionWhisperer({ note, tags, onChangeNote, placeholder, max
         value={note}
         placeholder={placeholder}
         autoFocus={autoFocus}
-        aria-label="Note"
+        aria-label={translate({ id: "KiJn9B", message: "Note" })}
         className={open ? "note-editor suggestions-open" : "note-editor"}
         onChange={(event) => {
           setDismissed(false);

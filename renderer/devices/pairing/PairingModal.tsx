@@ -1,4 +1,5 @@
 // The dialog that offers a new tracker for pairing: preparation, pairing, success, the errors and a lost connection.
+import { translate } from "../../i18n";
 import styled from "@emotion/styled";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useDispatch, useSelector } from "react-redux";
@@ -17,7 +18,7 @@ import { connectionLostImg, firstAnimationURL, secondAnimationURL, thirdAnimatio
 
 export const PREPARATION_SECOND_SCREEN_MS = 5000;
 export const PAIRING_CONNECT_TIMEOUT_MS = 10_000;
-const MOVE_TRACKER_TEXT = "Please move your Tracker to another side or switch it on to continue.";
+const moveTrackerText = () => translate({ id: "I377A6", message: "Please move your Tracker to another side or switch it on to continue." });
 
 const Box = styled.div({
   width: 603,
@@ -119,14 +120,14 @@ function Screen({ state, pair, assignActivities }: { state: PairingState; pair: 
       return (
         <>
           <Picture src={firstAnimationURL} width={200} alt="" />
-          <Button disabled>Pair now</Button>
+          <Button disabled>{translate({ id: "9uO4rd", message: "Pair now" })}</Button>
         </>
       );
     case "readyForPairingSecondAnimation":
       return (
         <>
           <Picture src={secondAnimationURL} width={200} alt="" />
-          <Button onClick={pair}>Pair now</Button>
+          <Button onClick={pair}>{translate({ id: "9uO4rd", message: "Pair now" })}</Button>
         </>
       );
     case "pairing":
@@ -134,7 +135,7 @@ function Screen({ state, pair, assignActivities }: { state: PairingState; pair: 
         <>
           <Picture src={thirdAnimationURL} width={200} alt="" />
           <Text>
-            <LoadingSpinner size={14} /> Pairing
+            <LoadingSpinner size={14} /> {translate({ id: "tlO0IR", message: "Pairing" })}
           </Text>
         </>
       );
@@ -144,7 +145,7 @@ function Screen({ state, pair, assignActivities }: { state: PairingState; pair: 
           <BigIcon $color={token("emerald100")} data-testid="pairing-success-icon">
             <CheckIcon />
           </BigIcon>
-          <Button onClick={assignActivities}>Assign activities</Button>
+          <Button onClick={assignActivities}>{translate({ id: "GYe1sM", message: "Assign activities" })}</Button>
         </>
       );
     case "errorWithMessage":
@@ -153,7 +154,7 @@ function Screen({ state, pair, assignActivities }: { state: PairingState; pair: 
           <BigIcon $color={token("crimson100")}>
             <ErrorIcon />
           </BigIcon>
-          <Text>{MOVE_TRACKER_TEXT}</Text>
+          <Text>{moveTrackerText()}</Text>
         </>
       );
     case "errorWithRetryBtn":
@@ -162,14 +163,14 @@ function Screen({ state, pair, assignActivities }: { state: PairingState; pair: 
           <BigIcon $color={token("crimson100")}>
             <ErrorIcon />
           </BigIcon>
-          <Button onClick={pair}>Retry</Button>
+          <Button onClick={pair}>{translate({ id: "6gRgw8", message: "Retry" })}</Button>
         </>
       );
     case "connectionLost":
       return (
         <>
           <Picture src={connectionLostImg} width={182} alt="" />
-          <Text>{MOVE_TRACKER_TEXT}</Text>
+          <Text>{moveTrackerText()}</Text>
         </>
       );
     default:
@@ -177,18 +178,32 @@ function Screen({ state, pair, assignActivities }: { state: PairingState; pair: 
   }
 }
 
+/** The state's title in the current language. */
+function shownTitle(state: PairingState): string {
+  switch (generateTitle(state)) {
+    case "Tracker Paired":
+      return translate({ id: "7/KGm8", message: "Tracker Paired" });
+    case "A problem occurred":
+      return translate({ id: "dEG8Ic", message: "A problem occurred" });
+    case "Connection to Tracker lost":
+      return translate({ id: "s0pmAi", message: "Connection to Tracker lost" });
+    default:
+      return translate({ id: "1HZSrM", message: "New Tracker found" });
+  }
+}
+
 export function PairingModal() {
   const { state, open, pair, userClose, assignActivities } = usePairingModalState();
   const visible = open && state !== "" && state !== "empty";
   return (
-    <Modal open={visible} raw onClose={userClose} className="pairing-modal" aria-label={generateTitle(state)} style={{ maxWidth: 603 }}>
+    <Modal open={visible} raw onClose={userClose} className="pairing-modal" aria-label={shownTitle(state)} style={{ maxWidth: 603 }}>
       <Box>
         <CloseCorner>
-          <Button kind="outline" variant="text" aria-label="Close" onClick={userClose}>
+          <Button kind="outline" variant="text" aria-label={translate({ id: "yz7wBu", message: "Close" })} onClick={userClose}>
             ×
           </Button>
         </CloseCorner>
-        <Title>{generateTitle(state)}</Title>
+        <Title>{shownTitle(state)}</Title>
         <Screen state={state} pair={pair} assignActivities={assignActivities} />
       </Box>
     </Modal>

@@ -116,16 +116,18 @@ export function prepareNotification(record: unknown): NativeNotification | undef
   if (!device || device.type !== "device") return undefined;
   if (device.deviceConnected) {
     return {
-      title: `Tracker connected ${WAVE}`,
+      title: `${translate({ id: "jA6xmF", message: "Tracker connected" })} ${WAVE}`,
       message: device.inBase
-        ? "Woohoo! Your Tracker connected. Remove it from the base to assign sides or start tracking."
-        : "Woohoo! Your Tracker connected.",
+        ? translate({ id: "BdoJA6", message: "Woohoo! Your Tracker connected. Remove it from the base to assign sides or start tracking." })
+        : translate({ id: "YTGm++", message: "Woohoo! Your Tracker connected." }),
       icon: IconType.TrackerConnected,
     };
   }
   return {
-    title: `Tracker disconnected ${WAVE}`,
-    message: `Oh no! Your Tracker disconnected.${device.isTracking ? " The current tracking will not stop." : ""}`,
+    title: `${translate({ id: "asHzf5", message: "Tracker disconnected" })} ${WAVE}`,
+    message: device.isTracking ? 
+ translate({ id: "uXq4HA", message: "Oh no! Your Tracker disconnected. The current tracking will not stop." }) : 
+ translate({ id: "9+y+pR", message: "Oh no! Your Tracker disconnected." }),
     icon: IconType.TrackerNotConnected,
   };
 }

@@ -1,4 +1,5 @@
 // The "Quicktrack" settings page: the switches for empty tracker sides and for the shortcut, and the shortcut itself.
+import { translate } from "../../i18n";
 import styled from "@emotion/styled";
 import { useCallback, useState } from "react";
 import { useDispatch, useSelector } from "react-redux";
@@ -60,38 +61,40 @@ export function QuickTrackSettingsPane() {
   return (
     <Card>
       <QuickTrackVideo />
-      <Heading>Track time with one shortcut. From anywhere.</Heading>
+      <Heading>{translate({ id: "RTkIwa", message: "Track time with one shortcut. From anywhere." })}</Heading>
       <Subtitle>
-        Start/stop tracking from anywhere on your computer without interruption.
+        {translate({ id: "JNBXWX", message: "Start/stop tracking from anywhere on your computer without interruption." })}
         <br />
-        Open Quicktrack with one customizable shortcut or empty Tracker side, enter what to track, and go back to what you were doing.
+        {translate({ id: "8DyBP+", message: "Open Quicktrack with one customizable shortcut or empty Tracker side, enter what to track, and go back to what you were doing." })}
       </Subtitle>
-      <Bar>The shortcut works from anywhere with the desktop application installed; otherwise only inside the web application.</Bar>
+      <Bar>{translate({ id: "6HzDV8", message: "The shortcut works from anywhere with the desktop application installed; otherwise only inside the web application." })}</Bar>
       <Checkbox
         id="settings-app-quick-track-sides"
         checked={enabledForEmptySides}
         onCheckedChange={(checked) => dispatch(settingsPopupEnabledForEmptySides(checked))}
         label={
           <>
-            Activate Quicktrack for empty{" "}
+            {translate({ id: "bPp/2R", message: "Activate Quicktrack for empty" })}{" "}
             <Link
               onClick={(event) => {
                 event.preventDefault();
                 dispatch(navigateTo({ to: Routes.settingsDevices }));
               }}
             >
-              Tracker
+              {translate({ id: "uzDJTl", message: "Tracker" })}
             </Link>{" "}
-            sides
+            {translate({ id: "f+AwRt", message: "sides" })}
           </>
         }
       />
-      <Checkbox id="settings-app-quick-track" checked={enabled} onCheckedChange={(checked) => dispatch(settingsPopupEnabled(checked))} label="Activate Quicktrack keyboard shortcut" />
+      <Checkbox id="settings-app-quick-track" checked={enabled} onCheckedChange={(checked) => dispatch(settingsPopupEnabled(checked))} label={translate({ id: "lzU9yQ", message: "Activate Quicktrack keyboard shortcut" })} />
       <div>
-        <h3 style={{ margin: "0 0 8px", fontSize: 14 }}>Keyboard shortcut</h3>
+        <h3 style={{ margin: "0 0 8px", fontSize: 14 }}>{translate({ id: "0Z12yK", message: "Keyboard shortcut" })}</h3>
         <Group>
           <Button kind="outline" disabled={!enabled || capturing} onClick={() => setCapturing(true)}>
-            {capturing ? "Enter new shortcut (ESC to cancel)" : "Edit shortcut"}
+            {capturing ? 
+ translate({ id: "ZFxnTF", message: "Enter new shortcut (ESC to cancel)" }) : 
+ translate({ id: "pe1jog", message: "Edit shortcut" })}
           </Button>
           {!capturing && (
             <>
@@ -107,7 +110,7 @@ export function QuickTrackSettingsPane() {
 
 export function SettingsQuicktrack() {
   return (
-    <SettingsPage title="Quicktrack">
+    <SettingsPage title={translate({ id: "PhgH9C", message: "Quicktrack" })}>
       <QuickTrackSettingsPane />
     </SettingsPage>
   );

@@ -1,0 +1,70 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { Map as ImmutableMap } from "immutable";
+import { describe, expect, it, vi } from "vitest";
+import { Activity } from "../../common/records/activity";
+import { makeNote } from "../../common/records/notes";
+import { makePlatform } from "../../common/platform";
+import { DataManagerDesktop } from "../relay/dataManagerDesktop";
+import { QuicktrackContext, QuicktrackPopupContext, useData, type QuicktrackContextValue } from "./context";
+import { PopupStopTracking, shortcutHints } from "./PopupStopTracking";
+
+const design = new Activity({ id: 20, name: "Design", color: "#ff8000", integration: "kub", spaceId: "s1" } as never);
+const tags = ImmutableMap<number, unknown>([[5, { id: 5, label: "urgent", scope: "kub", spaceId: "s1" }]]);
+
+function setup(billableFolder: boolean) {
+  const data = new DataManagerDesktop({ fetchData: () => undefined, listenForDataUpdate: () => () => undefined } as never);
+  const tracking = { id: 7, activityId: 20, startedAt: { valueOf: () => Date.now() - 65_000 }, note: makeNote("draft"), billable: false };
+  const values: Record<string, unknown> = { trackingActivity: design, activities: [design], tags, isSpaceBillable: billableFolder, tracking };
+  for (const [key, value] of Object.entries(values)) data.updateAndBroadcast(key as never, value as never);
+  const dispatched: Array<{ type: string; payload?: unknown }> = [];
+  const tracked: Array<{ event: string; data?: Record<string, unknown> }> = [];
+  const context: QuicktrackContextValue = {
+    anchorElementId: "root",
+    dispatchAsyncAction: async (action) => void dispatched.push(action),
+    dataManager: data,
+    useData,
+    mixpanelTrack: (event) => tracked.push(event),
+    snapshot: Promise.resolve(),
+    log: () => undefined,
+  };
+  render(
+    <QuicktrackContext.Provider value={context}>
+      <QuicktrackPopupContext.Provider value={{ hidePopup: vi.fn() }}>
+        <PopupStopTracking tracking={tracking} platform={makePlatform("linux")} />
+      </QuicktrackPopupContext.Provider>
+    </QuicktrackContext.Provider>,
+  );
+  return { dispatched, tracked };
+}
+
+describe("popup stop screen", () => {
+  it("Ctrl and S commits a changed note and the billable flag, then stops", async () => {
+    const run = setup(true);
+    fireEvent.change(screen.getByRole("textbox", { name: "Note" }), { target: { value: "draft #urgent" } });
+    fireEvent.keyDown(window, { key: "b", ctrlKey: true });
+    fireEvent.keyDown(window, { key: "s", ctrlKey: true });
+    await act(async () => undefined);
+    expect(run.dispatched.map((a) => a.type)).toEqual(["tracking/EDIT_NOTE", "tracking/EDIT_AND_COMMIT", "tracking/EDIT_COMMIT", "tracking/STOP"]);
+    expect(run.dispatched[0]!.payload).toEqual({ text: "draft <{{|5|}}>", tags: new Set([5]) });
+    expect(run.dispatched[1]!.payload).toEqual({ billable: true });
+    expect(run.tracked[0]).toMatchObject({ event: "stopTrackingManually", data: { origin: "Quicktrack", activityId: 20, tagCount: 1, billable: true } });
+    expect(run.tracked[0]!.data!.trackedTime as number).toBeGreaterThan(0.017);
+  });
+
+  it("without billable time in the folder shows no switch and Ctrl and B does nothing; losing the focus commits", async () => {
+    const run = setup(false);
+    expect(screen.queryByRole("switch")).toBeNull();
+    expect(screen.queryByLabelText("Billable")).toBeNull();
+    fireEvent.keyDown(window, { key: "b", ctrlKey: true });
+    fireEvent.blur(window);
+    await act(async () => undefined);
+    expect(run.dispatched.map((a) => a.type)).toEqual(["tracking/EDIT_COMMIT"]);
+  });
+
+  it("shows the running duration and the key hints of the platform", () => {
+    setup(false);
+    expect(screen.getByTestId("popup-duration").textContent).toBe("00:01:05");
+    expect(shortcutHints(makePlatform("windows")).map(([keys]) => keys)).toEqual(["Shift + Enter", "Esc"]);
+    expect(shortcutHints(makePlatform("macos")).map(([keys]) => keys)).toEqual(["Shift + Enter", "⌘ + Enter", "Esc"]);
+  });
+});
