@@ -1,5 +1,8 @@
 import "../frame/reducers";
+import { applyMiddleware, legacy_createStore as createStore } from "redux";
+import createSagaMiddleware from "redux-saga";
 import { describe, expect, it, vi } from "vitest";
+import { initialTrackingState } from "./trackingState";
 import { diem } from "../../common/diem";
 import { makeNote } from "../../common/records/notes";
 import { activity, makeState, member, space } from "../model/testState";
@@ -8,6 +11,7 @@ import {
   decideTrackingNotification,
   makeStopTrackingManuallyEvent,
   manualStartEventOf,
+  trackingNotificationsFlow,
   watchedTrackingEqual,
   type WatchedTracking,
 } from "./trackingNotifications";
@@ -139,5 +143,42 @@ describe("manual start and stop events", () => {
       expect.objectContaining({ trackedTime: 1.5, spaceId: "s1", origin: "app", noteCharCount: 0, tagCount: 0, mentionCount: 0 }),
     ]);
     expect(makeStopTrackingManuallyEvent({ ...input, trackedTime: diem.duration(-5000) })[1].trackedTime).toBe(0);
+  });
+});
+
+describe("the notifications flow", () => {
+  const at = (tracking: Record<string, unknown> | undefined) => ({
+    ...state,
+    appStates: { onlineState: "Offline" },
+    weeklyViewTracking: { ...initialTrackingState, clientTracking: tracking, deviceSide: undefined },
+  });
+
+  function run() {
+    let current: unknown = at(undefined);
+    const saga = createSagaMiddleware();
+    const triggered: unknown[] = [];
+    const store = createStore(
+      (s: unknown = current, action: { type: string; payload?: unknown }) => {
+        if (action.type === "SET") current = action.payload;
+        if (action.type === "NOTIFICATION/TRIGGER") triggered.push(action.payload);
+        return action.type === "SET" ? current : s;
+      },
+      applyMiddleware(saga),
+    );
+    const analytics = { track: vi.fn() };
+    saga.run(trackingNotificationsFlow, analytics);
+    return { store, triggered, analytics, set: (value: unknown) => store.dispatch({ type: "SET", payload: value }) };
+  }
+
+  it("waits for the first online decision, then gives one notification for the last of a burst", async () => {
+    const { store, triggered, set } = run();
+    set(at({ id: -1, activityId: 1, startedAt: t0 }));
+    store.dispatch({ type: "INTERNAL_OFFLINE" });
+    // Nothing runs before the decision; afterwards a stop and a start in one turn: the stop's notice is cancelled
+    // while it waits, and only the start is told.
+    set(at(undefined));
+    set(at({ id: -2, activityId: 2, startedAt: t1 }));
+    await vi.waitFor(() => expect(triggered).toHaveLength(1));
+    expect(triggered[0]).toMatchObject({ type: "tracking", mode: "one", activityName: "Review" });
   });
 });

@@ -146,7 +146,7 @@ export function decideTrackingNotification(
 export function connectTrackingNotificationsBody(analytics: Analytics) {
   return function* trackingNotificationsBody(current: WatchedTracking, previous: WatchedTracking | undefined): Generator<unknown, void, any> {
     if ((previous === undefined && current.manual) || current.deviceSideAssignmentLoaded === false) return;
-    yield call(safeDelay, 0);
+    yield safeDelay(0);
     const state: unknown = yield select((s: unknown) => s);
     const decision = decideTrackingNotification(state, current, previous);
     if (decision === "skip") return;
