@@ -1,7 +1,7 @@
 // Every change of the running tracking is told to the user by a native notification and to the analytics service:
 // the body below compares the watched value before and after, decides the notification record and the flip event;
 // the manual start and stop events are built here for the sidebar, the calendar and the popup.
-import { call, put, select, take, takeEvery } from "redux-saga/effects";
+import { put, select, take, takeEvery } from "redux-saga/effects";
 import { noteData, vantrellMixpanel as defaultMixpanel, EventOrigin, MixpanelEvent, type VantrellMixpanel } from "../analytics";
 import { diem, type DiemDuration, type DiemTime } from "../../common/diem";
 import type { InternalNote } from "../../common/records/notes";
