@@ -59,10 +59,23 @@ describe("the activity sidebar beside the weekly view", () => {
     }, 30_000);
     expect(running).toBeDefined();
 
-    // A second click stops it: the stand-in's tracking ends and the entry closes.
+    // A second click, once a minute has been counted (shorter trackings leave no entry), stops it: the stand-in's
+    // tracking ends, the entry closes and the time entry is on the stand-in.
+    const startedAt = Date.now() - 5_000;
+    await main.waitForFunction(
+      (selector) => /^00:01:0\d$|^00:0[2-9]:\d\d$/.test(document.querySelector(selector)?.textContent ?? ""),
+      `.activity-entry:has(#activity-${ids["Task 2"]}) [data-testid=running-counter]`,
+      { timeout: 120_000, polling: 500 },
+    );
     await main.locator(`#activity-${ids["Task 2"]}`).getByText("Task 2", { exact: true }).click();
     await counter.waitFor({ state: "detached", timeout: 30_000 });
     await eventually(async () => !(await currentTracking(session)), 30_000);
+    const range = `${new Date(startedAt - 60_000).toISOString().replace("Z", "")}/${new Date(Date.now() + 60_000).toISOString().replace("Z", "")}`;
+    const entries = await eventually(async () => {
+      const answer = await client.send("GET", `/internal/v8/time-tracking/time-entries/${range}`, undefined, session);
+      return answer.json?.timeEntries?.length ? (answer.json.timeEntries as Array<{ activityId: string }>) : undefined;
+    }, 30_000);
+    expect(entries?.map((entry) => entry.activityId)).toEqual([String(ids["Task 2"])]);
 
     // Dragging "Task 10" above "Alpha" writes the folder's order as the user setting and applies it at once.
     const handle = main.locator(`#activity-${ids["Task 10"]} .drag-handle`);
@@ -90,7 +103,7 @@ describe("the activity sidebar beside the weekly view", () => {
     const second = await again.app.page("index.html");
     await second.locator("[data-testid=sidebar] [data-testid=activity-entry]").nth(2).waitFor({ timeout: 60_000 });
     await eventually(async () => (await names(second)).join() === "Task 10,Alpha,Task 2", 30_000);
-  });
+  }, 240_000);
 });
 
 describe("the tracker settings page and the tracker view", () => {
