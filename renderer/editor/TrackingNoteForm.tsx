@@ -60,7 +60,6 @@ export function TrackingNoteForm({ note }: { note: InternalNote | undefined }) {
       }
     },
     // The unmount flush only; the tags of the last render are good enough for it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
 
