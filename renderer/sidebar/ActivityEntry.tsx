@@ -21,6 +21,7 @@ import { selectConnectedDevice, selectDeviceSide } from "../devices/deviceSelect
 import { activityAssignSide, activityUnassign, selectAssignedDeviceSide } from "../devices/sideAssignment";
 import { EarnedAmountSummary, TrackingNoteForm, TrackingSummaryRow } from "../editor/TrackingNoteForm";
 import { navigateToActivitiesEdit, navigateToWeeklyView } from "../frame/navigation/actions";
+import { translate } from "../i18n";
 import { isSettingsRoute } from "../frame/navigation/routeSelectors";
 import { Routes } from "../frame/navigation/routes";
 import { selectActivity } from "../model/activityAccess";
@@ -113,7 +114,7 @@ export function BillabilityInfo({ activity, trackingSpace }: { activity: Activit
   const showEarned = billingEnabled && ratesEnabled && isAdmin && billable && (rate ?? 0) > 0 && tracking?.startedAt !== undefined;
   return (
     <>
-      <TrackingSummaryRow label="Billable">
+      <TrackingSummaryRow label={translate({ id: "Q2i4bf", message: "Billable" })}>
         <BillableSwitch
           size="small"
           aria-label="Billable"
@@ -182,7 +183,7 @@ export function ActivityEntryWithStartBase({ activity, startedAt, isActivityBein
     >
       {running && (
         <Expanded data-testid="running-entry" onClick={(event) => event.stopPropagation()}>
-          <TrackingSummaryRow label="Time">
+          <TrackingSummaryRow label={translate({ id: "LhMjLm", message: "Time" })}>
             <span data-testid="running-counter">
               <TrackingCounter startedAt={startedAt} />
             </span>
@@ -268,10 +269,10 @@ export interface AssignState {
 }
 
 export function assignStateToText({ isTrackerConnected, isActivityAssigned, isTrackerNeutral }: AssignState): string {
-  if (!isTrackerConnected) return "Connect your tracker to assign a side";
-  if (isActivityAssigned) return "Unassign from current side";
-  if (isTrackerNeutral) return "Remove Tracker from base to assign a side";
-  return "Assign to side that is currently facing up";
+  if (!isTrackerConnected) return translate({ id: "MwVO8R", message: "Connect your tracker to assign a side" });
+  if (isActivityAssigned) return translate({ id: "raRLfs", message: "Unassign from current side" });
+  if (isTrackerNeutral) return translate({ id: "/wbR/s", message: "Remove Tracker from base to assign a side" });
+  return translate({ id: "S2+Xw6", message: "Assign to side that is currently facing up" });
 }
 
 export function AssignTrackerTooltip({ children, ...state }: AssignState & { children: React.ReactElement }) {
@@ -314,7 +315,7 @@ export function TrackerActivityEntry({ activityId }: { activityId: number }) {
         </AssignTrackerTooltip>
       }
       hoveredSection={<EditActivityButton activityId={activity.id} spaceId={activity.spaceId} integration={activity.integration} isWeeklyView={false} />}
-      rightSection={!disabled && assigned && assignedDeviceSide === deviceSide ? <Badge variant="blue">Facing up</Badge> : undefined}
+      rightSection={!disabled && assigned && assignedDeviceSide === deviceSide ? <Badge variant="blue">{translate({ id: "+FwCjK", message: "Facing up" })}</Badge> : undefined}
     />
   );
 }

@@ -26,7 +26,7 @@ import { weeklyViewSettingsExpandIntegration, weeklyViewSettingsExpandSpace } fr
 import { selectPopupEnabledForEmptySides, selectScrollbarsEnabled } from "../frame/appSettings/selectors";
 import { navigateToActivitiesAdd, navigateToIntegrationOverview, navigateToSpacesAdd, navigateToSpacesEdit } from "../frame/navigation/actions";
 import { Routes } from "../frame/navigation/routes";
-import { TranslatedMessage } from "../i18n";
+import { TranslatedMessage, translate } from "../i18n";
 import { getSpaceIntegrationKey, selectHasActiveActivitiesBySpace } from "../model/activityAccess";
 import {
   type HarvestProjectEntry,
@@ -127,7 +127,7 @@ function BriefcaseIcon() {
 
 export function WorkspaceFolderIcon() {
   return (
-    <Tooltip title="Workspace folder" delayDuration={300}>
+    <Tooltip title={translate({ id: "tVJsRi", message: "Workspace folder" })} delayDuration={300}>
       <span data-testid="workspace-folder-icon" style={{ display: "flex", color: token("vuzoGrey") }}>
         <BriefcaseIcon />
       </span>
@@ -165,12 +165,12 @@ export function FoldersEmptyStateSmall({ spaceId }: { spaceId?: string }) {
       data-testid="folder-empty-state"
       style={{ padding: "8px 12px", height: "auto" }}
       image={<SheetAndClockIcon />}
-      title="Add activity"
+      title={translate({ id: "enA/oG", message: "Add activity" })}
       subtitle={
         spaceId ? (
           <TranslatedMessage id="XjaY5o" message="<0>Create an activity</0> to start tracking your time" components={{ 0: link }} />
         ) : (
-          "Create an activity to start tracking your time."
+          translate({ id: "Q+w4HM", message: "Create an activity to start tracking your time." })
         )
       }
     />
@@ -387,8 +387,8 @@ export function SidebarSpacesList() {
         <EmptyState
           data-testid="sidebar-empty-state"
           image={<SheetAndClockIcon />}
-          title="Create a folder and activities"
-          subtitle="Create a folder and add an activity to start tracking your time."
+          title={translate({ id: "hQ/U8s", message: "Create a folder and activities" })}
+          subtitle={translate({ id: "AhBYSW", message: "Create a folder and add an activity to start tracking your time." })}
         />
       </Scroll>
     );
@@ -411,7 +411,7 @@ export function AddFolderDropdown({ onUseTemplate }: { onUseTemplate?: () => voi
     <DropdownMenu>
       <DropdownMenuTrigger asChild>
         <Button kind="outline" style={{ width: "100%" }}>
-          Add folder
+          {translate({ id: "//rVZt", message: "Add folder" })}
         </Button>
       </DropdownMenuTrigger>
       <DropdownMenuPortal>
@@ -422,10 +422,10 @@ export function AddFolderDropdown({ onUseTemplate }: { onUseTemplate?: () => voi
               dispatch(navigateToSpacesAdd({ destination: "weeklyView" }));
             }}
           >
-            <PlusIcon /> Create new folder
+            <PlusIcon /> {translate({ id: "LVG0PJ", message: "Create new folder" })}
           </DropdownMenuItem>
           <DropdownMenuItem disabled={!onUseTemplate} onSelect={() => onUseTemplate?.()}>
-            <CopyIcon /> Use existing folder as template
+            <CopyIcon /> {translate({ id: "YHiuG8", message: "Use existing folder as template" })}
           </DropdownMenuItem>
         </DropdownMenuContent>
       </DropdownMenuPortal>
@@ -485,8 +485,11 @@ export function useHandleDeviceSideChanged() {
   );
   useEffect(() => {
     if (!inputs.hasActivities || !inputs.connected || inputs.assigned) return;
-    if (inputs.side === undefined || inputs.side === null || inputs.side === "base") dispatch(infoSnackbar(BASE_SNACKBAR_TEXT));
-    else if (!inputs.quickTrackForEmptySides) dispatch(infoSnackbar(UNASSIGNED_SNACKBAR_TEXT));
+    if (inputs.side === undefined || inputs.side === null || inputs.side === "base") {
+      dispatch(infoSnackbar(translate({ id: "e6almA", message: "Your Tracker is now in its base and does not track anything. Sleep well Tracker." })));
+    } else if (!inputs.quickTrackForEmptySides) {
+      dispatch(infoSnackbar(translate({ id: "5TN+Y8", message: "The side facing up on your tracker is not assigned yet. Flip a switch to assign it." })));
+    }
   }, [dispatch, inputs]);
 }
 
