@@ -13,7 +13,7 @@ import type { DeviceSide } from "../devices/deviceActions";
 import { selectConnectedDevice, selectDeviceSide } from "../devices/deviceSelectors";
 import { TrackerIcon } from "../devices/settings/icons";
 import { navigateToBrowser, navigateToSettingsDevices } from "../frame/navigation/actions";
-import { TranslatedMessage } from "../i18n";
+import { TranslatedMessage, translate } from "../i18n";
 import { IntercomArticleLink } from "../support";
 import { IntercomArticleId } from "../support/articles";
 import { VANTRELL_TRACKER_IMAGE } from "./pictures";
@@ -34,10 +34,10 @@ export function AssignHelp() {
     <Blank $width={inBase ? 445 : 525} data-testid="assign-help">
       {/* A new indicator for every side, so each change fades in again. */}
       <TrackerSideIndicator key={String(side)} deviceSide={side} />
-      <Title>{inBase ? "Ready for setup" : "Assign an activity or leave it empty to ..."}</Title>
+      <Title>{inBase ? translate({ id: "9nnn9n", message: "Ready for setup" }) : translate({ id: "+MAm4Q", message: "Assign an activity or leave it empty to ..." })}</Title>
       <Description>
         {inBase ? (
-          "Take your Tracker out of the base with one side facing up so you can assign an activity to that side."
+          translate({ id: "zWzeGZ", message: "Take your Tracker out of the base with one side facing up so you can assign an activity to that side." })
         ) : (
           <TranslatedMessage
             id="FIOlRM"
@@ -47,7 +47,8 @@ export function AssignHelp() {
         )}
       </Description>
       <Footer>
-        Something not working? <IntercomArticleLink articleId={articles.AssignHelpcenterArticleID}>Visit help center</IntercomArticleLink>
+        {translate({ id: "s3ievs", message: "Something not working?" })}{" "}
+        <IntercomArticleLink articleId={articles.AssignHelpcenterArticleID}>{translate({ id: "Rx4e6a", message: "Visit help center" })}</IntercomArticleLink>
       </Footer>
     </Blank>
   );
@@ -60,11 +61,13 @@ export function ConnectKub() {
   return (
     <Blank $width={445} data-testid="connect-kub">
       <img src={VANTRELL_TRACKER_IMAGE} alt="DOVRA Tracker" width={201} height={250} />
-      <Title>Connect your Tracker</Title>
-      <Description>Flip or connect your Tracker to assign activities to sides. Have no Tracker yet? See how the Tracker can make your life easier.</Description>
+      <Title>{translate({ id: "RyKeRn", message: "Connect your Tracker" })}</Title>
+      <Description>
+        {translate({ id: "pyJQbC", message: "Flip or connect your Tracker to assign activities to sides. Have no Tracker yet? See how the Tracker can make your life easier." })}
+      </Description>
       <Buttons>
         <Button kind="outline" onClick={openShop}>
-          Order now
+          {translate({ id: "S35B78", message: "Order now" })}
         </Button>
         <Button
           onClick={() => {
@@ -72,7 +75,7 @@ export function ConnectKub() {
             dispatch(navigateToSettingsDevices());
           }}
         >
-          <TrackerIcon /> Connect
+          <TrackerIcon /> {translate({ id: "iSLIjg", message: "Connect" })}
         </Button>
       </Buttons>
       <Footer>
