@@ -20,7 +20,7 @@ import { TextField } from "../../components/controls/textField/TextField";
 import { Tooltip } from "../../components/controls/tooltip";
 import { navigateTo, navigateToBrowser } from "../../frame/navigation/actions";
 import { Routes } from "../../frame/navigation/routes";
-import { TranslatedMessage } from "../../i18n";
+import { TranslatedMessage, translate } from "../../i18n";
 import { IntercomArticleLink } from "../../support";
 import { IntercomArticleId } from "../../support/articles";
 import { useIntercom } from "../../support/IntercomMessenger";
@@ -85,20 +85,20 @@ export function Intro({ onConnect }: { onConnect: () => void }) {
     <Column data-testid="tracker-intro">
       <TrackerHero />
       <Card>
-        <CardTitle>Start tracking time with a simple flip</CardTitle>
+        <CardTitle>{translate({ id: "cYKyK5", message: "Start tracking time with a simple flip" })}</CardTitle>
         <Subtitle>
-          Do you have troubles remembering to track time? Get a physical Tracker you can put right in front of you and start tracking simply by flipping it to one side.{" "}
-          <IntercomArticleLink articleId={IntercomArticleId.GetStartedWithTrackerArticleId}>Learn more here.</IntercomArticleLink>
+          {translate({ id: "mWqH+3", message: "Do you have troubles remembering to track time? Get a physical Tracker you can put right in front of you and start tracking simply by flipping it to one side." })}{" "}
+          <IntercomArticleLink articleId={IntercomArticleId.GetStartedWithTrackerArticleId}>{translate({ id: "QV4Rhu", message: "Learn more here." })}</IntercomArticleLink>
         </Subtitle>
       </Card>
       <Card>
-        <CardTitle>Already have one? Perfect. Let’s get started</CardTitle>
-        <Subtitle>Take it out, push the black button, and connect it below.</Subtitle>
+        <CardTitle>{translate({ id: "YwgYez", message: "Already have one? Perfect. Let’s get started" })}</CardTitle>
+        <Subtitle>{translate({ id: "j5B88H", message: "Take it out, push the black button, and connect it below." })}</Subtitle>
         <div>
-          <Button onClick={onConnect}>Connect ᛒ</Button>
+          <Button onClick={onConnect}>{translate({ id: "iSLIjg", message: "Connect" })} ᛒ</Button>
         </div>
         <Subtitle>
-          Experiencing issues? <LinkButton onClick={openChat}>Contact support</LinkButton>
+          {translate({ id: "f7/PuO", message: "Experiencing issues?" })} <LinkButton onClick={openChat}>{translate({ id: "mpby9d", message: "Contact support" })}</LinkButton>
         </Subtitle>
       </Card>
     </Column>
@@ -217,14 +217,14 @@ export function DeviceEntry({ serial, highlighted, onClick }: { serial: string; 
         <TrackerIcon />
       </Round>
       <span style={{ fontWeight: 600 }}>{shown}</span>
-      {connected && <Badge variant="green">Connected</Badge>}
+      {connected && <Badge variant="green">{translate({ id: "QHcLEN", message: "Connected" })}</Badge>}
       <span style={{ flex: 1 }} />
       <span onClick={stop(() => undefined)} style={{ display: "flex", alignItems: "center", gap: 12 }}>
         <CreateAccessoryElement serial={serial} known={known} connecting={connecting} connected={connected} onConnect={onConnect} onPair={onPair} />
         <ConditionalSignalStrength serial={serial} />
         <DeviceBatteryLevel serial={serial} />
         {connected && (
-          <Tooltip title="Disconnect">
+          <Tooltip title={translate({ id: "+K0AvT", message: "Disconnect" })}>
             <IconButton
               aria-label={`Disconnect ${shown}`}
               onClick={stop(() => {
@@ -251,28 +251,28 @@ interface BatteryContent {
 export function determineContent(type: BatteryLevelType | string): BatteryContent {
   switch (type) {
     case "missing":
-      return { icon: "good", title: "Battery level n/a" };
+      return { icon: "good", title: translate({ id: "rnaAxu", message: "Battery level n/a" }) };
     case "low":
       return {
         icon: "low",
-        title: "Battery Level Low",
+        title: translate({ id: "XG0imH", message: "Battery Level Low" }),
         description:
-          "The battery level of your Tracker is low. This means you should be able to still use your Tracker for several weeks but it may have trouble staying connected. If you notice this, please replace the battery.",
+          translate({ id: "qEjMiJ", message: "The battery level of your Tracker is low. This means you should be able to still use your Tracker for several weeks but it may have trouble staying connected. If you notice this, please replace the battery." }),
         article: IntercomArticleId.ChangeBatteryArticleId,
       };
     case "charging":
-      return { icon: "charging", title: "Battery is Charging...", description: "Your Tracker is currently charging. It will turn green once it is fully charged but can be used in the meantime." };
+      return { icon: "charging", title: translate({ id: "rrnuul", message: "Battery is Charging..." }), description: translate({ id: "t4BaIf", message: "Your Tracker is currently charging. It will turn green once it is fully charged but can be used in the meantime." }) };
     case "charged":
-      return { icon: "full", title: "Battery Fully Charged", description: "Your Tracker is fully charged. Off we go to new adventures!" };
+      return { icon: "full", title: translate({ id: "qXyFcj", message: "Battery Fully Charged" }), description: translate({ id: "kGyhsM", message: "Your Tracker is fully charged. Off we go to new adventures!" }) };
     case "lowChargeable":
       return {
         icon: "low",
-        title: "Battery Level Low",
-        description: "The battery level of your Tracker is low. You should be able to use your Tracker for a bit but please recharge soon.",
+        title: translate({ id: "XG0imH", message: "Battery Level Low" }),
+        description: translate({ id: "HjWndj", message: "The battery level of your Tracker is low. You should be able to use your Tracker for a bit but please recharge soon." }),
         article: IntercomArticleId.RechargeBatteryArticleId,
       };
     default:
-      return { icon: "good", title: "Battery Level Good" };
+      return { icon: "good", title: translate({ id: "/bOuro", message: "Battery Level Good" }) };
   }
 }
 
@@ -303,7 +303,7 @@ export function DeviceDrawer({ serial, onClose }: { serial: string | undefined; 
   const batteryType = useSelector((state: unknown) => (serial ? on(selectBatteryLevelType)(state, serial) : "missing"));
   const [name, setName] = useState(storedName);
   useEffect(() => setName(storedName), [storedName, serial]);
-  const error = name === "" ? "Required" : "";
+  const error = name === "" ? translate({ id: "TMLAx2", message: "Required" }) : "";
   const content = determineContent(batteryType);
   const changed = name !== storedName;
   const close = () => {
@@ -314,7 +314,7 @@ export function DeviceDrawer({ serial, onClose }: { serial: string | undefined; 
     <MuiDrawer anchor="right" open={serial !== undefined} onClose={close}>
       <div data-testid="device-drawer" style={{ width: 360, padding: 24, display: "flex", flexDirection: "column", gap: 16, height: "100%", boxSizing: "border-box" }}>
         <Picture src={trackerDrawing} alt="" />
-        {known && <TextField label={error || "Tracker name"} error={error !== ""} value={name} onChangeText={(text: string) => setName(text)} />}
+        {known && <TextField label={error || translate({ id: "PeMO7f", message: "Tracker name" })} error={error !== ""} value={name} onChangeText={(text: string) => setName(text)} />}
         <div data-testid="battery-block" style={{ display: "flex", flexDirection: "column", gap: 6 }}>
           <div style={{ display: "flex", alignItems: "center", gap: 8, fontWeight: 600 }}>
             <BatteryIcon kind={content.icon} />
@@ -323,7 +323,7 @@ export function DeviceDrawer({ serial, onClose }: { serial: string | undefined; 
           <div data-testid="firmware">{`Firmware: ${firmware ?? ""}`}</div>
           {content.description && (
             <Subtitle>
-              {content.description} {content.article && <IntercomArticleLink articleId={content.article}>Learn More</IntercomArticleLink>}
+              {content.description} {content.article && <IntercomArticleLink articleId={content.article}>{translate({ id: "NgeSlx", message: "Learn More" })}</IntercomArticleLink>}
             </Subtitle>
           )}
         </div>
@@ -359,7 +359,7 @@ export function DeviceDrawer({ serial, onClose }: { serial: string | undefined; 
               </Button>
             </>
           ) : (
-            <Button onClick={close}>Close</Button>
+            <Button onClick={close}>{translate({ id: "yz7wBu", message: "Close" })}</Button>
           )}
         </div>
       </div>
@@ -395,8 +395,8 @@ export function DeviceList({ osRelease = "" }: { osRelease?: string }) {
   if (bluetooth === "on") {
     if (known.length === 0 && unknown.length === 0) {
       return (
-        <EmptyDeviceList picture={trackerImage} header="Power on your Tracker" scanning={scanning}>
-          We cannot detect your tracker yet. Please make sure your Tracker is switched on and is blinking blue.
+        <EmptyDeviceList picture={trackerImage} header={translate({ id: "ZeuzbS", message: "Power on your Tracker" })} scanning={scanning}>
+          {translate({ id: "foTGTu", message: "We cannot detect your tracker yet. Please make sure your Tracker is switched on and is blinking blue." })}
           <br />
           <TranslatedMessage
             id="/Qrp7s"
@@ -411,7 +411,7 @@ export function DeviceList({ osRelease = "" }: { osRelease?: string }) {
         {connected && !anyAssigned && (
           <StickyBar data-testid="assign-first-bar">
             <CheckCircleOutlinedIcon />
-            <span style={{ flex: 1 }}>Your tracker is connected, assign your first activities now!</span>
+            <span style={{ flex: 1 }}>{translate({ id: "3XZVkY", message: "Your tracker is connected, assign your first activities now!" })}</span>
             <Button kind="outline" onClick={() => dispatch(navigateTo({ to: Routes.activitiesBranchConnectAssign }))}>
               Assign activities
             </Button>
@@ -420,13 +420,13 @@ export function DeviceList({ osRelease = "" }: { osRelease?: string }) {
         <TrackerHero />
         <Card data-testid="known-trackers">
           <CardTitle>
-            Known Trackers {scanning && <LoadingSpinner size={14} />}
+            {translate({ id: "9jFXcA", message: "Known Trackers" })} {scanning && <LoadingSpinner size={14} />}
           </CardTitle>
-          {known.length === 0 ? <Subtitle>None</Subtitle> : known.map((serial) => <DeviceEntry key={serial} serial={serial} highlighted={selected === serial} onClick={() => setSelected(serial)} />)}
+          {known.length === 0 ? <Subtitle>{translate({ id: "EdQY6l", message: "None" })}</Subtitle> : known.map((serial) => <DeviceEntry key={serial} serial={serial} highlighted={selected === serial} onClick={() => setSelected(serial)} />)}
         </Card>
         {unknown.length > 0 && (
           <Card data-testid="unknown-trackers">
-            <CardTitle>Unknown Trackers</CardTitle>
+            <CardTitle>{translate({ id: "zMDKkE", message: "Unknown Trackers" })}</CardTitle>
             {unknown.map((serial) => (
               <DeviceEntry key={serial} serial={serial} highlighted={selected === serial} onClick={() => setSelected(serial)} />
             ))}
@@ -439,28 +439,28 @@ export function DeviceList({ osRelease = "" }: { osRelease?: string }) {
   }
   if (Platform.OS === "windows" && adapter === "dongle") {
     return (
-      <EmptyDeviceList picture={insertDongleImage} header="Insert Dongle">
-        Please insert a Bluetooth Low Energy (BLE) Dongle (USB stick) as your computer does not support the right Bluetooth version. If already inserted: Please plug it back in.
+      <EmptyDeviceList picture={insertDongleImage} header={translate({ id: "TQoJNh", message: "Insert Dongle" })}>
+        {translate({ id: "M6XEvF", message: "Please insert a Bluetooth Low Energy (BLE) Dongle (USB stick) as your computer does not support the right Bluetooth version. If already inserted: Please plug it back in." })}
       </EmptyDeviceList>
     );
   }
   if (isBigSurOrLater(osRelease)) {
     return (
-      <EmptyDeviceList picture={bluetoothImage} header="Turn on Bluetooth">
+      <EmptyDeviceList picture={bluetoothImage} header={translate({ id: "Dwp3tS", message: "Turn on Bluetooth" })}>
         <TranslatedMessage
           id="lsXdcN"
           message="Please turn on Bluetooth of your computer to establish a connection with your Tracker.<0/>If it's already on, please open the System Preferences app on your Mac and navigate to 'Security & Privacy > Privacy > Bluetooth' and add the DOVRA app to the list of allowed Apps."
           components={{ 0: <br /> }}
         />
         <div style={{ marginTop: 12 }}>
-          <Button onClick={() => dispatch(navigateToBrowser({ url: "x-apple.systempreferences:com.apple.preference.security?Privacy_Bluetooth" }))}>Go there now</Button>
+          <Button onClick={() => dispatch(navigateToBrowser({ url: "x-apple.systempreferences:com.apple.preference.security?Privacy_Bluetooth" }))}>{translate({ id: "vOj64L", message: "Go there now" })}</Button>
         </div>
       </EmptyDeviceList>
     );
   }
   return (
-    <EmptyDeviceList picture={bluetoothImage} header="Turn on Bluetooth">
-      Please turn on Bluetooth of your computer to establish a connection with your Tracker. If your computer does not have Bluetooth and the Bluetooth dongle is removed, please insert it.
+    <EmptyDeviceList picture={bluetoothImage} header={translate({ id: "Dwp3tS", message: "Turn on Bluetooth" })}>
+      {translate({ id: "2xUeYO", message: "Please turn on Bluetooth of your computer to establish a connection with your Tracker. If your computer does not have Bluetooth and the Bluetooth dongle is removed, please insert it." })}
     </EmptyDeviceList>
   );
 }
@@ -481,7 +481,7 @@ export function TrackerSettingsPane() {
 
 export function SettingsTracker() {
   return (
-    <SettingsPage title="Tracker - Track time with one flip.">
+    <SettingsPage title={translate({ id: "5wPPWf", message: "Tracker - Track time with one flip." })}>
       <TrackerSettingsPane />
     </SettingsPage>
   );
