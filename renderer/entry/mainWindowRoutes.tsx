@@ -14,9 +14,21 @@ const AuthenticatedApplicationPage = lazy(() =>
 const ActivitiesScreen = lazy(() => import("../frame/shell/ActivitiesScreen").then((module) => ({ default: module.ActivitiesScreen })));
 const WeeklyViewScreen = lazy(() => import("../calendar/screen/WeeklyViewScreen").then((module) => ({ default: module.WeeklyViewScreen })));
 const SettingsQuicktrack = lazy(() => import("../settings/quicktrack/SettingsQuicktrack").then((module) => ({ default: module.SettingsQuicktrack })));
-const SidebarPills = lazy(() => import("../notifications/miniNotifications/SidebarPills").then((module) => ({ default: module.SidebarPills })));
 const AppSettings = lazy(() => import("../settings/app/AppSettings").then((module) => ({ default: module.AppSettings })));
 const ScrollContainer = lazy(() => import("../calendar/scroll/ScrollContainer").then((module) => ({ default: module.ScrollContainer })));
+const ActivityList = lazy(() => import("../sidebar/Sidebar").then((module) => ({ default: module.ActivityList })));
+const MiniNotificationsList = lazy(() =>
+  import("../notifications/miniNotifications/MiniNotificationsList").then((module) => ({ default: module.MiniNotificationsList })),
+);
+const BranchConnectAssign = lazy(() => import("../trackerView/BranchConnectAssign").then((module) => ({ default: module.BranchConnectAssign })));
+const SettingsTracker = lazy(() => import("../devices/settings/SettingsTracker").then((module) => ({ default: module.SettingsTracker })));
+
+/** The activity sidebar beside the calendar and the tracker view, with the status pills at its foot. */
+const sidebar = (
+  <Suspense fallback={null}>
+    <ActivityList miniNotifications={<MiniNotificationsList />} />
+  </Suspense>
+);
 
 export function mainWindowRoutes(history: AppHistory) {
   const replace = (to: string) => history.replace(to);
@@ -43,13 +55,7 @@ export function mainWindowRoutes(history: AppHistory) {
     ),
     activitiesScreen: (
       <Suspense fallback={null}>
-        <ActivitiesScreen
-          sidebar={
-            <Suspense fallback={null}>
-              <SidebarPills />
-            </Suspense>
-          }
-        >
+        <ActivitiesScreen sidebar={sidebar}>
           <Outlet />
         </ActivitiesScreen>
       </Suspense>
@@ -63,6 +69,23 @@ export function mainWindowRoutes(history: AppHistory) {
             </Suspense>
           )}
         />
+      </Suspense>
+    ),
+    trackerViewScreen: (
+      <Suspense fallback={null}>
+        <ActivitiesScreen sidebar={sidebar}>
+          <Outlet />
+        </ActivitiesScreen>
+      </Suspense>
+    ),
+    branchConnectAssign: (
+      <Suspense fallback={null}>
+        <BranchConnectAssign />
+      </Suspense>
+    ),
+    settingsDevices: (
+      <Suspense fallback={null}>
+        <SettingsTracker />
       </Suspense>
     ),
   });

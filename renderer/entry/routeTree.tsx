@@ -28,9 +28,13 @@ export interface RouteScreens {
   weeklyViewScreen?: ReactNode;
   /** The application settings page. */
   appSettings?: ReactNode;
+  /** The tracker view: the same layout beside the side-assignment page. */
+  trackerViewScreen?: ReactNode;
+  branchConnectAssign?: ReactNode;
   /** The settings area; its index leads to the Quicktrack page. */
   settingsScreen?: ReactNode;
   settingsQuicktrack?: ReactNode;
+  settingsDevices?: ReactNode;
   /** The folder editor, opened over the screen of its parent path. */
   spaceSettings?: (props: SpaceSettingsRouteProps) => ReactNode;
   /**
@@ -76,6 +80,22 @@ export function buildRoutes(screens: RouteScreens): RouteObject[] {
         { path: Routes.calendar, element: screens.weeklyViewScreen ?? outlet, children: activitiesAndSpacesRoutes(Routes.calendar, screens.spaceSettings) },
       ],
     },
+    ...(screens.trackerViewScreen
+      ? [
+          {
+            path: Routes.trackerView,
+            element: screens.trackerViewScreen,
+            children: [
+              { index: true, element: redirect(Routes.activitiesBranchConnectAssign) },
+              {
+                path: Routes.activitiesBranchConnectAssign,
+                element: screens.branchConnectAssign ?? outlet,
+                children: activitiesAndSpacesRoutes(Routes.activitiesBranchConnectAssign, screens.spaceSettings),
+              },
+            ],
+          },
+        ]
+      : []),
     // The settings area: its pages are children, and its own address leads on to the Quicktrack page.
     {
       path: Routes.settings,
@@ -84,6 +104,7 @@ export function buildRoutes(screens: RouteScreens): RouteObject[] {
         { index: true, element: redirect(Routes.settingsQuickTrack) },
         ...(screens.settingsQuicktrack ? [{ path: Routes.settingsQuickTrack, element: screens.settingsQuicktrack }] : []),
         ...(screens.appSettings ? [{ path: Routes.settingsApp, element: screens.appSettings }] : []),
+        ...(screens.settingsDevices ? [{ path: Routes.settingsDevices, element: screens.settingsDevices }] : []),
       ],
     },
     ...entries(screens.appPages),

@@ -31,6 +31,7 @@ import { settingsFlow } from "../settings/backend/settingsFlow";
 import { initialiseIntlFlow, settingsMigrateFlow, updateLocaleOnRegister, type AnalyticsLike } from "../settings/intl/intlFlows";
 import { profileWithoutUserFlow } from "../profile/profileFlows";
 import { timeEntriesFlow, timeEntrySyncFlow } from "../sync/timeEntryFlows";
+import { trackManualTimeTracking, trackingNotificationsFlow } from "../tracking/trackingNotifications";
 import { trackingFlow } from "../tracking/trackingFlow";
 import { trackingSyncFlow } from "../tracking/trackingSync";
 import { editTimeEntryFlow } from "../sync/editTimeEntryFlows";
@@ -134,6 +135,8 @@ export const authenticatedFlowList: readonly FlowEntry[] = [
     name: "trackingFlow",
     start: (deps) =>
       trackingFlow(deps.analytics, CURRENT_TRACKING_TIMEOUT, {
+        trackManualTimeTracking: () => trackManualTimeTracking((deps.analytics as VantrellMixpanel | undefined) ?? vantrellMixpanel),
+        trackingNotificationsFlow: () => trackingNotificationsFlow((deps.analytics as VantrellMixpanel | undefined) ?? vantrellMixpanel),
         triggerTrackingActionsOnAssignmentFlow: () =>
           triggerTrackingActionsOnAssignmentFlow({
             vantrellMixpanel: (deps.analytics as VantrellMixpanel | undefined) ?? vantrellMixpanel,

@@ -259,3 +259,9 @@ export const weeklyViewSettingsSetCurrentView = (currentView: CurrentView) =>
   ({ type: WEEKLY_VIEW_SET_CURRENT_VIEW, payload: currentView }) as const;
 export const weeklyViewSettingsSetContextTrackingExpanded = (expanded: boolean) =>
   ({ type: WEEKLY_VIEW_SET_CONTEXT_TRACKING_EXPANDED, payload: expanded }) as const;
+export const WEEKLY_VIEW_EXPAND_SPACE = "weeklyViewSettings/EXPAND_SPACE";
+export const WEEKLY_VIEW_EXPAND_INTEGRATION = "weeklyViewSettings/EXPAND_INTEGRATION";
+export const weeklyViewSettingsExpandSpace = (spaceId: string, expanded: boolean) =>
+  ({ type: WEEKLY_VIEW_EXPAND_SPACE, payload: { spaceId, expanded } }) as const;
+export const weeklyViewSettingsExpandIntegration = (spaceId: string, integrationKey: string, expanded: boolean) =>
+  ({ type: WEEKLY_VIEW_EXPAND_INTEGRATION, payload: { spaceId, integrationKey, expanded } }) as const;

@@ -14,6 +14,8 @@ import {
   T,
   WEEKLY_VIEW_SET_CONTEXT_TRACKING_EXPANDED,
   WEEKLY_VIEW_SET_CURRENT_VIEW,
+  WEEKLY_VIEW_EXPAND_INTEGRATION,
+  WEEKLY_VIEW_EXPAND_SPACE,
   WEEKLY_VIEW_SET_SIDEBAR_WIDTH,
   WEEKLY_VIEW_SET_VIEW_RANGE,
   WEEKLY_VIEW_SET_ZOOM_LEVEL,
@@ -405,6 +407,13 @@ export function weeklyViewReducer(state = WeeklyViewRecord(), action: Action) {
       return typeof action.payload === "boolean" ? state.set("contextTrackingExpanded", action.payload) : state;
     case LOADED_SETTINGS:
       return state.loaded ? state : state.set("loaded", true);
+  }
+  if (action.type === WEEKLY_VIEW_EXPAND_SPACE || action.type === WEEKLY_VIEW_EXPAND_INTEGRATION) {
+    // A folder's own group shares the folder's flag; an integration group has its own key.
+    const { spaceId, integrationKey, expanded } = action.payload as { spaceId: string; integrationKey?: string; expanded: boolean };
+    const key = action.type === WEEKLY_VIEW_EXPAND_SPACE ? spaceId : integrationKey;
+    if (typeof key !== "string" || key === "") return state;
+    return state.set("expandedSpacesMap", (state.expandedSpacesMap ?? ImmutableMap<string, boolean>()).set(key, Boolean(expanded)));
   }
   const stored = rehydrated(action, "weeklyView");
   if (!stored) return state;

@@ -1,0 +1,112 @@
+// The running tracking's live note, its earned amount and the label-and-value rows they sit in. The full editor
+// grows around these.
+import styled from "@emotion/styled";
+import { useContext, useEffect, useRef, useState, type ReactNode } from "react";
+import { useDispatch, useSelector } from "react-redux";
+import type { InternalNote } from "../../common/records/notes";
+import { token } from "../components/controls/shared/kit";
+import { selectTags } from "../sync/tagSelectors";
+import { trackEditNoteAndCommit } from "../tracking/trackingActions";
+import { TickerContext } from "../tracking/ticker";
+import { noteToPlainText, plainTextToNote, type TagSource } from "./plainNote";
+
+export const NOTE_DEBOUNCE_MS = 500;
+export const NOTE_MAX_LENGTH = 1000;
+
+const Row = styled.div({ display: "flex", alignItems: "center", justifyContent: "space-between", minHeight: 32, gap: 8, fontSize: 13 });
+const Label = styled.span({ color: token("vuzoGrey") });
+
+export function TrackingSummaryRow({ label, children }: { label: ReactNode; children?: ReactNode }) {
+  return (
+    <Row data-testid="tracking-summary-row">
+      <Label>{label}</Label>
+      <span>{children}</span>
+    </Row>
+  );
+}
+
+const NoteArea = styled.textarea({
+  width: "100%",
+  boxSizing: "border-box",
+  resize: "none",
+  minHeight: 56,
+  border: `1px solid ${token("vuzoGrey15")}`,
+  borderRadius: 6,
+  padding: 8,
+  font: "inherit",
+  fontSize: 13,
+});
+
+/**
+ * The note of the running tracking. Typing is sent 500 ms after the last key, so one edit goes out per pause; a note
+ * changed elsewhere replaces the text unless the user is in the middle of typing.
+ */
+export function TrackingNoteForm({ note }: { note: InternalNote | undefined }) {
+  const dispatch = useDispatch();
+  const tags = useSelector(selectTags) as unknown as TagSource;
+  const stored = noteToPlainText(note, tags);
+  const [text, setText] = useState(stored);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const latest = useRef(text);
+
+  useEffect(() => {
+    if (timer.current === undefined) setText(stored);
+  }, [stored]);
+  useEffect(
+    () => () => {
+      if (timer.current !== undefined) {
+        clearTimeout(timer.current);
+        dispatch(trackEditNoteAndCommit(plainTextToNote(latest.current, tags)));
+      }
+    },
+    // The unmount flush only; the tags of the last render are good enough for it.
+    [],
+  );
+
+  const onChange = (value: string) => {
+    const next = value.slice(0, NOTE_MAX_LENGTH);
+    setText(next);
+    latest.current = next;
+    if (timer.current !== undefined) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = undefined;
+      dispatch(trackEditNoteAndCommit(plainTextToNote(latest.current, tags)));
+    }, NOTE_DEBOUNCE_MS);
+  };
+
+  return (
+    <NoteArea
+      aria-label="Note"
+      placeholder="What are you working on?"
+      maxLength={NOTE_MAX_LENGTH}
+      value={text}
+      onChange={(event) => onChange(event.target.value)}
+      onClick={(event) => event.stopPropagation()}
+    />
+  );
+}
+
+export function formatAmount(amount: number, currency: string): string {
+  try {
+    return new Intl.NumberFormat(undefined, { style: "currency", currency }).format(amount);
+  } catch {
+    return `${amount.toFixed(2)} ${currency}`;
+  }
+}
+
+/** The rate times the hours since the start, drawn again on every tick of the shared clock. */
+export function EarnedAmountSummary({ startedAt, hourlyRate, currency }: { startedAt: { valueOf(): number }; hourlyRate: number; currency: string }) {
+  const ticker = useContext(TickerContext);
+  const [now, setNow] = useState(() => ticker.now());
+  useEffect(() => {
+    const onTick = () => setNow(ticker.now());
+    ticker.addListener(onTick);
+    return () => ticker.removeListener(onTick);
+  }, [ticker]);
+  const hours = Math.max(0, now - startedAt.valueOf()) / 3_600_000;
+  return (
+    <TrackingSummaryRow label="Earned">
+      <span data-testid="earned-amount">{formatAmount(hours * hourlyRate, currency)}</span>
+    </TrackingSummaryRow>
+  );
+}
