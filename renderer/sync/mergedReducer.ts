@@ -27,15 +27,6 @@ export { computeGroupCache };
 type EventSliceReducer = (working: any, slice: any, action: Action) => [unknown, EventList | Action[]];
 type PlainSliceReducer = (slice: any, action: Action) => unknown;
 
-/** A member whose rules land later: its slice unchanged and no events, until its owner replaces it here. */
-export function eventStandIn<S>(initial: S): EventSliceReducer {
-  return (_working, slice = initial) => [slice, emptyEventList];
-}
-
-export function plainStandIn<S>(initial: S): PlainSliceReducer {
-  return (slice = initial) => slice;
-}
-
 const emptySlice = ImmutableMap<string, unknown>();
 /** The activities slice as it starts: empty but for its tracker-side sub-state. */
 const initialActivities = withDeviceSideAssignment(emptySlice, { type: "@@INIT" });

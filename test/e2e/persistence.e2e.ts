@@ -34,21 +34,21 @@ async function standIn(method: "POST" | "DELETE", path: string, body?: unknown) 
   return res.statusCode;
 }
 
-/** The stored profile record of the window's main database, or nothing yet. */
-function storedProfile(page: import("playwright-core").Page) {
+/** A stored record of the window's main database, or nothing yet. */
+function storedRecord<T>(page: import("playwright-core").Page, store: string) {
   return page.evaluate(
-    () =>
-      new Promise<{ email?: string; intercomVerificationHash?: string } | undefined>((resolve) => {
+    (store) =>
+      new Promise<T | undefined>((resolve) => {
         const open = indexedDB.open("vantrell");
         open.onerror = () => resolve(undefined);
         open.onsuccess = () => {
           const db = open.result;
-          if (!db.objectStoreNames.contains("userProfile")) {
+          if (!db.objectStoreNames.contains(store)) {
             db.close();
             resolve(undefined);
             return;
           }
-          const get = db.transaction("userProfile").objectStore("userProfile").get("0");
+          const get = db.transaction(store).objectStore(store).get("0");
           get.onsuccess = () => {
             db.close();
             resolve(get.result as never);
@@ -56,8 +56,11 @@ function storedProfile(page: import("playwright-core").Page) {
           get.onerror = () => resolve(undefined);
         };
       }),
+    store,
   );
 }
+const storedProfile = (page: import("playwright-core").Page) =>
+  storedRecord<{ email?: string; intercomVerificationHash?: string }>(page, "userProfile");
 
 describe("stored state", () => {
   it("starts offline from the stored state and goes online once the backend answers again", async () => {
@@ -74,6 +77,12 @@ describe("stored state", () => {
       return record?.email === user.email ? record : undefined;
     }, 30_000);
     expect(profile!.intercomVerificationHash).toBe("");
+    // The fetched ranges are stored as texts, so the next start knows which weeks it holds.
+    const cache = await eventually(async () => {
+      const record = await storedRecord<{ cachedRanges?: unknown[] }>(online, "timeEntryCache");
+      return (record?.cachedRanges?.length ?? 0) > 0 ? record : undefined;
+    }, 30_000);
+    expect(cache!.cachedRanges!.every((range) => typeof range === "string")).toBe(true);
     await apps.quit(second.app);
 
     expect(await standIn("POST", "/__faults", { path: "/internal/v8/user-profile/user/profile/", status: 503 })).toBe(204);
@@ -82,6 +91,9 @@ describe("stored state", () => {
       const third = apps.launch({ profile: first.profile });
       const offline = await third.app.page("index.html");
       await offline.waitForSelector('[data-pill="wifiOffline"]', { timeout: 30_000 });
+      // The current week holds no entries, but it was fetched whole before: offline it shows, without the overlay.
+      await offline.locator(".weekly-view").waitFor({ timeout: 30_000 });
+      expect(await offline.locator("[data-testid=weekly-view-no-data]").count()).toBe(0);
       expect(await standIn("DELETE", "/__faults")).toBe(204);
       lifted = true;
       // The reachability check tries again within seconds and finds the backend: "Back online".

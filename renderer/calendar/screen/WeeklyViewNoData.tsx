@@ -1,12 +1,12 @@
-// The overlay over the calendar while the shown week cannot show its data: the client is offline and holds nothing
-// of that week.
+// The overlay over the calendar while the shown week cannot show its data: the client is offline, the week was never
+// fetched whole and none of its days holds entries.
 import styled from "@emotion/styled";
 import type { DiemTime } from "../../../common/diem";
 import { token } from "../../components/controls/shared/kit";
 import { useTranslate } from "../../components/controls/shared/i18n";
 import { FontelloFontIcon } from "../../components/icons";
 import { getTextCss } from "../../components/theme/textStyles";
-import { useCanGetDataForWeek } from "./canGetData";
+import { useCanGetDataForWeekSelector } from "../../sync/groupCache/selectors";
 
 export const WEEKLY_VIEW_NO_DATA_Z_INDEX = 100;
 
@@ -53,7 +53,7 @@ const Text = styled.div([getTextCss["12Regular"], { color: token("secondaryText"
 
 export function WeeklyViewNoData({ selectedDate }: { selectedDate: DiemTime }) {
   const t = useTranslate();
-  const canGetData = useCanGetDataForWeek(selectedDate);
+  const canGetData = useCanGetDataForWeekSelector(selectedDate);
   if (canGetData) return null;
   return (
     <Overlay data-testid="weekly-view-no-data">

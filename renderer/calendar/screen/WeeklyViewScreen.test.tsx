@@ -14,7 +14,8 @@ import { getModalIsOpen, resetModalIsOpenState } from "../../frame/shell/keyboar
 import { patchState, recordingAnalytics, testStore } from "../../frame/shell/testing";
 import { USER_EDIT_LAYER, type TimeEntriesSlice } from "../../sync/timeEntriesState";
 import { initialTrackingState } from "../../tracking/trackingState";
-import { timeEntryUserEdit } from "../../sync/timeEntryActions";
+import { _internalTimeEntryListFetched, timeEntryUserEdit } from "../../sync/timeEntryActions";
+import { groupingLoadWorkingSet } from "../../sync/groupCache/cache";
 import { WeeklyViewScreen, type WeeklyViewHeaderProps, type WeeklyViewScrollContainerProps } from "./WeeklyViewScreen";
 import { updateWeeklyInitialDate, weeklyViewCurrentInitialDate } from "./weeklyViewScreenState";
 
@@ -365,8 +366,20 @@ describe("the pane", () => {
     s.dispatch({ type: "INTERNAL_OFFLINE", payload: {} } as never);
     s.dispatch({ type: "SETTLE" });
     expect(screen.getByTestId("weekly-view-no-data")).toHaveTextContent("You're offline");
+    // Entries count once the display-group cache holds the week's days, as the grid loads them.
     s.dispatch(withEntries([entryAt(1, "2024-01-11T09:00:00.000", "2024-01-11T10:00:00.000")]));
+    s.dispatch(groupingLoadWorkingSet({ range: t(NOW).asWeekRange(), zoomLevels: [1] }));
     expect(screen.queryByTestId("weekly-view-no-data")).toBeNull();
     expect(document.querySelector(".weekly-view")).not.toBeNull();
+  });
+
+  it("shows no overlay offline over an empty week the fetched-range cache holds whole", () => {
+    const s = setup();
+    s.dispatch({ type: "INTERNAL_OFFLINE", payload: {} } as never);
+    s.dispatch({ type: "SETTLE" });
+    expect(screen.getByTestId("weekly-view-no-data")).toBeInTheDocument();
+    const perform = diem.range(t("2024-01-01T00:00:00.000"), t("2024-01-20T00:00:00.000"));
+    s.dispatch({ type: _internalTimeEntryListFetched.type, payload: { perform, response: { timeEntries: [] } } } as never);
+    expect(screen.queryByTestId("weekly-view-no-data")).toBeNull();
   });
 });

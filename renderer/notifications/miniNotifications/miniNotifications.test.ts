@@ -1,4 +1,7 @@
+import { List } from "immutable";
 import { describe, expect, it } from "vitest";
+import { TimeEntry } from "../../../common/records/timeEntry";
+import { initialTimeEntrySyncState } from "../../sync/timeEntrySync";
 import { diem, setupDiem } from "../../../common/diem";
 import { areFiltersEqual, initialNotificationCenterState, NotificationStateFilters } from "../center/notificationCenter";
 import { emojiAfterStop, hand, messageAfterStop, thumbsUp } from "../stopTexts";
@@ -112,8 +115,12 @@ describe("pill input", () => {
     expect(off.deviceState).toBe(DeviceState.bluetoothOff);
     expect(off.chargingState).toBe(ChargingState.unknown);
     expect("networkState" in off).toBe(false);
-    const pending = selectMiniNotificationData(root({ timeEntrySync: { timeEntriesPendingSync: [1] } }));
-    expect(pending.syncState).toBe(TimeEntrySyncState.Syncing);
+    // The overall state comes from the synchronisation slice itself: pending entries first, then re-created ones.
+    const local = new TimeEntry({ id: -1, activityId: 3, startedAt: diem.now().cloned({ hours: -1 }), stoppedAt: diem.now() });
+    const sync = (fields: Parameters<typeof initialTimeEntrySyncState.merge>[0]) => root({ timeEntrySync: initialTimeEntrySyncState.merge(fields) });
+    expect(selectMiniNotificationData(sync({ timeEntriesPendingSync: List([local]), timeEntriesSynced: List([-2]) })).syncState).toBe(TimeEntrySyncState.Syncing);
+    expect(selectMiniNotificationData(sync({ timeEntriesSynced: List([-2]) })).syncState).toBe(TimeEntrySyncState.Synced);
+    expect(selectMiniNotificationData(sync({ timeEntriesInConflict: List([-2]) })).syncState).toBe(TimeEntrySyncState.Normal);
   });
 });
 

@@ -9,6 +9,7 @@ import type { Action } from "../../model/actions";
 import { navigateToSettingsDevices } from "../../frame/navigation/actions";
 import { RESOLVE_FIRST_CONFLICT } from "../../frame/navigation/location";
 import { isActionInObject } from "../../sync/timeEntryActions";
+import { TimeEntrySyncStateKind } from "../../sync/timeEntrySync";
 
 export enum DeviceState {
   bluetoothOff = 0,
@@ -29,12 +30,9 @@ export enum NetworkState {
   wifiOnline = 1,
 }
 
-/** The overall state of the local entries' synchronisation; the values the pills read. */
-export enum TimeEntrySyncState {
-  Syncing = 2,
-  Synced = 3,
-  Normal = 4,
-}
+/** The overall state of the local entries' synchronisation, as the synchronisation slice gives it. */
+export const TimeEntrySyncState = TimeEntrySyncStateKind;
+export type TimeEntrySyncState = TimeEntrySyncStateKind;
 
 export type ActivityMigrationStatus = "activityMigrationStarted" | "activityMigrationFinished" | "activityMigrationFailed";
 export type TagMergingState = "Idle" | "in-progress" | "success" | "error";

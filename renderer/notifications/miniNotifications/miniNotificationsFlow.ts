@@ -3,16 +3,16 @@
 import { put } from "redux-saga/effects";
 import { OnlineState } from "../../frame/appStates";
 import { connect } from "../../model/connect";
-import { getEntry, sizeOf } from "../../model/collections";
+import { getEntry } from "../../model/collections";
 import { deepEqual } from "../../model/selectorHooks";
 import { selectActivityMigrationData } from "../../model/activitySelectors";
 import { selectBluetoothState, selectConnectedDevice, selectConnectingDevice } from "../../devices/deviceSelectors";
 import { selectCausingConflictCount } from "../../sync/timeEntrySelectors";
+import { syncStateSelector } from "../../sync/timeEntrySync";
 import {
   ChargingState,
   DeviceState,
   NetworkState,
-  TimeEntrySyncState,
   updateMiniNotifications,
   type ActivityMigrationStatus,
   type MiniNotificationData,
@@ -59,18 +59,6 @@ function activityMigrationStateOf(state: State): MiniNotificationData["activityM
   return typeof name === "string" && name !== "" ? { status, activityName: name } : { status };
 }
 
-/**
- * The overall synchronisation state of the local entries: Syncing while entries are pending, Synced while synced
- * ones are listed, else Normal. The synchronisation slice may still be a stand-in without these lists; it then
- * reads as Normal.
- */
-export function selectOverallSyncState(state: unknown): TimeEntrySyncState {
-  const sync = (state as State | undefined)?.timeEntrySync;
-  if (sizeOf(getEntry(sync, "timeEntriesPendingSync")) > 0) return TimeEntrySyncState.Syncing;
-  if (sizeOf(getEntry(sync, "timeEntriesSynced")) > 0) return TimeEntrySyncState.Synced;
-  return TimeEntrySyncState.Normal;
-}
-
 /** The tags slice's merge state; a slice without one reads as "Idle". */
 export function selectTagMergingState(state: unknown): string {
   const value = getEntry((state as State | undefined)?.weeklyViewTagsAndMentions, "tagMergingState");
@@ -82,7 +70,7 @@ export function selectMiniNotificationData(state: unknown): MiniNotificationData
   const data: MiniNotificationData = {
     deviceState: deviceStateOf(root),
     chargingState: chargingStateOf(root),
-    syncState: selectOverallSyncState(root),
+    syncState: syncStateSelector(root),
     conflicts: selectCausingConflictCount(root),
     tagMergingState: selectTagMergingState(root),
   };

@@ -23,8 +23,11 @@ import {
   createSelectGroupsOfDay,
   createSelectTimeEntriesOfDayFlat,
   createCanGetDataForDaysSelector,
+  createCanGetDataForWeekSelector,
   selectIsRangeOverlappingWithTimeEntries,
 } from "./selectors";
+import { initialTimeEntryCacheState, timeEntryCacheReducer } from "../timeEntryCache";
+import { _internalTimeEntryListFetched } from "../timeEntryActions";
 
 beforeEach(() => setupDiem({ locale: "en-US", timezone: "Europe/Vienna" }));
 
@@ -190,6 +193,21 @@ describe("days and the working set", () => {
     expect(createCanGetDataForDaysSelector([formatDay(at("12:00"))], offline)(state)).toBe(true);
     expect(createCanGetDataForDaysSelector([formatDay(at("12:00", "2024-01-06"))], offline)(state)).toBe(false);
     expect(createCanGetDataForDaysSelector([formatDay(at("12:00", "2024-01-06"))], () => false)(state)).toBe(true);
+  });
+
+  it("offline, a week has data when the fetched-range cache holds it whole or its days hold entries", () => {
+    const slice = sliceOf([entry(1, "10:00", "11:00")]);
+    const fetched = (range: DiemRange) =>
+      timeEntryCacheReducer({}, initialTimeEntryCacheState, { type: _internalTimeEntryListFetched.type, payload: { perform: range } })[0];
+    const empty = at("12:00", "2024-01-16");
+    const state = (cache: unknown, onlineState = "Offline") => ({ ...withCache(slice, loaded(slice)), appStates: { onlineState }, timeEntryCache: cache });
+    const can = (time: typeof empty, root: unknown) => createCanGetDataForWeekSelector(time)(root);
+    expect(can(empty, state(initialTimeEntryCacheState))).toBe(false);
+    expect(can(empty, state(fetched(diem.range(empty.cloned({ weeks: -1 }), empty.cloned({ weeks: 1 })))))).toBe(true);
+    // Half the week fetched is not the week.
+    expect(can(empty, state(fetched(diem.range(empty.asStartOfWeek(), empty))))).toBe(false);
+    expect(can(at("12:00"), state(initialTimeEntryCacheState))).toBe(true);
+    expect(can(empty, state(initialTimeEntryCacheState, "GoingOnline"))).toBe(true);
   });
 
   it("rebuilds the days of the working set on a refresh", () => {

@@ -11,6 +11,7 @@ import { appStateSelectors } from "../../frame/appStates";
 import { selectActiveActivityIds } from "../../model/activitySelectors";
 import { makeSelectRecentUses, type RecentUse, type UsedEntry } from "../../popupRelay/recentUses";
 import { selectCurrentTracking } from "../../tracking/trackingSelectors";
+import { timeEntryCacheSelectors } from "../timeEntryCache";
 import { selectTimeEntriesSlice, timeEntryOverlapsRange } from "../timeEntrySelectors";
 import { capToDay, dayRangeOf, emptyGroupCache, shownEntry, type GroupCache } from "./cache";
 import { groupsMeetingRange, initialDayGroups, type DayGroupsRecord } from "./dayGroups";
@@ -105,30 +106,16 @@ export function createCanGetDataForDaysSelector(days: readonly DayKey[], offline
   return (state: unknown): boolean => !offlineTest(state) || days.some((day) => dayHasEntries(state, day));
 }
 
-/**
- * Whether the fetched-range cache holds the whole week. Read through the cache slice's `cachedRanges` when it has
- * them; a slice without them counts as holding nothing, so the week then depends on being online or having entries.
- */
-export function selectIsWeekCached(state: unknown, time: DiemTime): boolean {
-  const cache = (state as Record<string, unknown> | undefined)?.timeEntryCache as { get?: (key: string) => unknown } | undefined;
-  const ranges = typeof cache?.get === "function" ? cache.get("cachedRanges") : undefined;
-  if (!ranges || typeof (ranges as Iterable<unknown>)[Symbol.iterator] !== "function") return false;
-  const week = time.asWeekRange();
-  for (const range of ranges as Iterable<unknown>) {
-    if (diem.isRange(range) && range.start.valueOf() <= week.start.valueOf() && range.end.valueOf() >= week.end.valueOf()) return true;
-  }
-  return false;
-}
-
 export function useCanGetDataForDaysSelector(days: readonly DayKey[]): boolean {
   const selector = useMemo(() => createCanGetDataForDaysSelector(days), [days.join(",")]); // eslint-disable-line react-hooks/exhaustive-deps
   return useSelector(selector);
 }
 
+/** A week has data to show when the fetched-range cache holds it whole, or its days do (Online, or entries offline). */
 export function createCanGetDataForWeekSelector(time: DiemTime) {
   const days = weekDayKeys(time);
   const forDays = createCanGetDataForDaysSelector(days);
-  return (state: unknown): boolean => selectIsWeekCached(state, time) || forDays(state);
+  return (state: unknown): boolean => timeEntryCacheSelectors.isWeekCached(state, time) || forDays(state);
 }
 
 export function useCanGetDataForWeekSelector(time: DiemTime): boolean {

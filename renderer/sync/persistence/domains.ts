@@ -6,6 +6,9 @@ import { appStatesDomain } from "../../api/onlineState";
 import { appSettingsDomain } from "../../settings/intl/appSettingsDomain";
 import { userProfileCacheStrategy } from "../../profile/profileCache";
 import { trackingDomain as trackingForm } from "../../tracking/trackingState";
+import { trackingSyncDomain as trackingSyncForm } from "../../tracking/trackingSync";
+import { timeEntryCacheFromStored, timeEntryCacheStateLoaded, timeEntryCacheToStored } from "../timeEntryCache";
+import { timeEntrySyncFromStored, timeEntrySyncStateLoaded, timeEntrySyncToStored } from "../timeEntrySync";
 import type { Action } from "../../model/actions";
 import { StorageType } from "../db/records";
 import { makeExtendedStoreRetrieveStrategy, type StoreRetrieveStrategy } from "../db/strategies";
@@ -86,10 +89,10 @@ export const timeEntryCacheDomain = oneRecord(
   "timeEntryCache",
   "timeEntryCache",
   slice("timeEntryCache"),
-  "database/TIME_ENTRY_CACHE_STATE_LOADED",
-  forms.fromTimeEntryCacheState,
-  forms.parseStoredTimeEntryCache,
-  forms.toTimeEntryCacheState,
+  timeEntryCacheStateLoaded.type,
+  timeEntryCacheToStored,
+  timeEntryCacheFromStored,
+  (parsed) => parsed,
 );
 export const deviceDomain = oneRecord(
   "devices",
@@ -135,21 +138,21 @@ export const appStatesStoreDomain = oneRecord(
 );
 export const trackingSyncDomain = oneRecord(
   "trackingSync",
-  "trackingSync",
+  trackingSyncForm.storeName,
   slice("trackingSync"),
-  "database/TRACKING_SYNC_STATE_LOADED",
-  forms.fromTrackingSyncState,
-  forms.parseStoredTrackingSync,
-  forms.toTrackingSyncState,
+  trackingSyncForm.loadedType,
+  trackingSyncForm.toStored,
+  trackingSyncForm.fromStored,
+  (parsed) => parsed,
 );
 export const timeEntrySyncDomain = oneRecord(
   "timeEntrySync",
   "timeEntrySync",
   slice("timeEntrySync"),
-  "database/TIME_ENTRY_SYNC_STATE_LOADED",
-  forms.fromTimeEntrySyncState,
-  forms.parseStoredTimeEntrySync,
-  forms.toTimeEntrySyncState,
+  timeEntrySyncStateLoaded.type,
+  timeEntrySyncToStored,
+  timeEntrySyncFromStored,
+  (parsed) => parsed,
 );
 export const analyticsDomain = oneRecord(
   "analytics",

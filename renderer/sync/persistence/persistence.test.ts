@@ -12,6 +12,8 @@ import { isDatabaseError, makeDatabaseError } from "../db/errors";
 import { createMainCacheDatabase, MAIN_DATABASE_NAME } from "../db/schema";
 import { memorySecretHolder, testKeyOptions } from "../db/testing";
 import { initialTimeEntriesState } from "../timeEntriesState";
+import { initialTimeEntryCacheState, timeEntryCacheSelectors } from "../timeEntryCache";
+import { conflictsAfterSyncingExist, initialTimeEntrySyncState, timeEntrySyncSelectors } from "../timeEntrySync";
 import { databaseFlow, databaseInitialFetch, openConnection } from "./databaseFlow";
 import { activityDomain, analyticsDomain, domains, goalsDomain, goalsGroupsStateDomain, timeEntryDomain, userProfileStateDomain } from "./domains";
 
@@ -48,6 +50,18 @@ function filledState(): RootState {
     goals: ImmutableMap({ triggeredAlerts: ImmutableMap([["g1", OrderedSet(["a1", "a2"])]]) }),
     goalsGroups: ImmutableMap({ groupsById: ImmutableMap([["gg", { id: "gg", name: "Group", definitions: ["d1"], canEdit: true }]]) }),
     weeklyViewActivityUsage: { lastUsedActivity: 3 },
+    // Mid-reconciliation: only the conflicts, the fetched ranges and the three-way tracking copies outlive a restart.
+    timeEntrySync: initialTimeEntrySyncState.merge({
+      isSyncing: true,
+      timeEntriesPendingSync: List([entry(-4, recent.toLocalISO(), recent.cloned({ minutes: 10 }).toLocalISO())]),
+      timeEntriesSynced: List([-5]),
+      timeEntriesInConflict: List([-3, -5]),
+    }),
+    timeEntryCache: initialTimeEntryCacheState.set("cachedRanges", List([diem.range(now.asStartOfWeek(), now.asEndOfWeek())])),
+    trackingSync: {
+      beforeOfflineBackendTracking: { id: 7, activityId: 3, startedAt: recent, note: { text: "before", tags: new Set([1]) } },
+      trackingSynced: 2,
+    },
   } as unknown as RootState;
 }
 
@@ -190,6 +204,33 @@ describe("store passes and the load", () => {
     expect(root.weeklyViewUserProfile.email).toBe("a@b.c");
     expect(root.weeklyViewActivityUsage).toEqual({ lastUsedActivity: 3 });
     expect(root.weeklyViewTimeEntries.timeEntries.get(5).note.text).toBe("n");
+  });
+
+  it("load the synchronisation slices in the form their own reducers and selectors read", async () => {
+    const { database } = setup();
+    const connection = await connect(database);
+    const filled = filledState();
+    for (const domain of domains) await domain.storeRetrieveStrategy.store(connection, domain.select(filled), undefined);
+    connection.close();
+    let state = reducers(undefined, { type: "@@INIT" });
+    await runSaga(
+      { channel: stdChannel(), dispatch: (action: Action) => { state = reducers(state, action); }, getState: () => state },
+      function* () { yield* databaseInitialFetch(database); },
+    ).toPromise();
+    const root = state as unknown as Record<string, any>;
+    expect(conflictsAfterSyncingExist(root)).toBe(true);
+    expect([-3, -5].map((id) => timeEntrySyncSelectors.timeEntryInConflict(root, id))).toEqual([true, true]);
+    expect(root.timeEntrySync.isSyncing).toBe(false);
+    expect([root.timeEntrySync.timeEntriesPendingSync.size, root.timeEntrySync.timeEntriesSynced.size]).toEqual([0, 0]);
+    expect(timeEntryCacheSelectors.isWeekCached(root, diem.now())).toBe(true);
+    expect(timeEntryCacheSelectors.isWeekCached(root, diem.now().cloned({ weeks: -2 }))).toBe(false);
+    expect(root.trackingSync.beforeOfflineBackendTracking.note.text).toBe("before");
+    expect(root.trackingSync.beforeOfflineBackendTracking.startedAt.valueOf()).toBe((filled as unknown as Record<string, any>).trackingSync.beforeOfflineBackendTracking.startedAt.valueOf());
+    expect(root.trackingSync.trackingPendingSync).toBeUndefined();
+    expect(root.trackingSync.trackingSynced).toBe(2);
+    // Loaded, the reconciliation due from the last run still happens: going online takes the client's copy.
+    state = reducers(state, { type: "GO_ONLINE" });
+    expect((state as unknown as Record<string, any>).trackingSync.beforeOfflineBackendTracking.id).toBe(7);
   });
 
   it("an unusable database raises the error screen only offline", async () => {

@@ -1,7 +1,7 @@
 // The stored forms of the persistence domains that have no form of their own elsewhere: maps as lists of pairs, sets
 // as lists, instants as text. Each parser keeps only the listed fields; a field of the wrong type fails the record.
 import { List, Map as ImmutableMap, OrderedMap, OrderedSet, Set as ImmutableSet, isImmutable } from "immutable";
-import { diem, type DiemRange } from "../../../common/diem";
+import { diem } from "../../../common/diem";
 import { Activity, type ActivityFields } from "../../../common/records/activity";
 import {
   arrayParser,
@@ -16,13 +16,11 @@ import {
   stringParser,
   tupleParser,
   type Parser,
-  type ParseResult,
 } from "../../../common/parse";
 import { DevicesRecord, initialDevicesState, type DevicesState } from "../../devices/deviceState";
 import { DeviceSideAssignmentRecord } from "../../devices/sideAssignment";
 import { getEntry } from "../../model/collections";
-import { parseStoredDeviceSide, trackingFromStored, trackingToStored } from "../../tracking/trackingState";
-import type { Tracking } from "../trackingRecord";
+import { parseStoredDeviceSide } from "../../tracking/trackingState";
 
 // ---------------------------------------------------------------------------------------------------------------
 // Conventions
@@ -216,71 +214,6 @@ export const fromActivityUsageState = (slice: ActivityUsageState) =>
 export const parseStoredActivityUsage = named("activityUsage", storedActivityUsageParser);
 export const toActivityUsageState = (stored: { lastUsedActivity?: number }): ActivityUsageState =>
   stored.lastUsedActivity === undefined ? {} : { lastUsedActivity: stored.lastUsedActivity };
-
-// ---------------------------------------------------------------------------------------------------------------
-// "timeEntryCache"
-
-export const fromTimeEntryCacheState = (slice: unknown) => ({
-  cachedRanges: toList<DiemRange>(fieldOf(slice, "cachedRanges")).map((range) => range.toUTCString()),
-});
-export const parseStoredTimeEntryCache = named("timeEntryCache", objectParser({ cachedRanges: arrayParser(stringParser) }));
-export function toTimeEntryCacheState(stored: { cachedRanges: string[] }): ParseResult<ImmutableMap<string, unknown>> {
-  const ranges: DiemRange[] = [];
-  for (const text of stored.cachedRanges) {
-    try {
-      ranges.push(diem.parseRange(text));
-    } catch {
-      return makeParseError({ message: `timeEntryCache: invalid range ${JSON.stringify(text)}` });
-    }
-  }
-  return ImmutableMap<string, unknown>({ cachedRanges: List(ranges) });
-}
-
-// ---------------------------------------------------------------------------------------------------------------
-// "trackingSync"
-
-const storedTrackingOf = (tracking: unknown) => trackingToStored({ clientTracking: tracking } as never).clientTracking;
-
-export const fromTrackingSyncState = (slice: unknown) => {
-  const record: Record<string, unknown> = {};
-  const before = storedTrackingOf(fieldOf(slice, "beforeOfflineBackendTracking"));
-  const pending = storedTrackingOf(fieldOf(slice, "trackingPendingSync"));
-  const synced = fieldOf(slice, "trackingSynced");
-  if (before) record.beforeOfflineBackendTracking = before;
-  if (pending) record.trackingPendingSync = pending;
-  if (typeof synced === "number") record.trackingSynced = synced;
-  return record;
-};
-
-export function parseStoredTrackingSync(value: unknown): ParseResult<Record<string, unknown>> {
-  if (value === null || typeof value !== "object") return makeParseError({ message: "trackingSync: expected object" });
-  const record = value as Record<string, unknown>;
-  const read = (field: string): ParseResult<Tracking | undefined> => {
-    const parsed = trackingFromStored({ clientTracking: record[field] });
-    return isParseError(parsed) ? makeParseError({ message: `trackingSync ${field}: ${parsed.parseError}` }) : parsed.clientTracking;
-  };
-  const before = read("beforeOfflineBackendTracking");
-  if (isParseError(before)) return before;
-  const pending = read("trackingPendingSync");
-  if (isParseError(pending)) return pending;
-  const synced = optionalParser(numberParser, undefined)(record.trackingSynced);
-  if (isParseError(synced)) return makeParseError({ message: `trackingSync trackingSynced: ${synced.parseError}` });
-  return { beforeOfflineBackendTracking: before, trackingPendingSync: pending, trackingSynced: synced };
-}
-export const toTrackingSyncState = (parsed: Record<string, unknown>) => ImmutableMap<string, unknown>(parsed);
-
-// ---------------------------------------------------------------------------------------------------------------
-// "timeEntrySync"
-
-export const fromTimeEntrySyncState = (slice: unknown) => ({ timeEntriesInConflict: toList<number>(fieldOf(slice, "timeEntriesInConflict")) });
-export const parseStoredTimeEntrySync = named("timeEntrySync", objectParser({ timeEntriesInConflict: arrayParser(numberParser) }));
-export const toTimeEntrySyncState = (stored: { timeEntriesInConflict: number[] }) =>
-  ImmutableMap<string, unknown>({
-    timeEntriesInConflict: List(stored.timeEntriesInConflict),
-    isSyncing: false,
-    timeEntriesPendingSync: List(),
-    timeEntriesSynced: List(),
-  });
 
 // ---------------------------------------------------------------------------------------------------------------
 // "analytics"
