@@ -26,7 +26,9 @@ describe("tracker link in the main process", () => {
 
     await vi.waitFor(() => expect(existsSync(controlSocketPath(dir))).toBe(true));
     expect(await sendControlRequest(dir, { command: "bluetooth", value: "off" })).toMatchObject({ ok: true, bluetooth: "off" });
-    expect(main.sent.at(-1)).toEqual({ channel: IPC.BluetoothEvent, args: [{ type: "bluetoothStatusEvent", state: "off" }] });
+    // The window also gets the main process's log records; of its Bluetooth events the last one says off.
+    const bluetoothEvents = main.sent.filter((message) => message.channel === IPC.BluetoothEvent);
+    expect(bluetoothEvents.at(-1)).toEqual({ channel: IPC.BluetoothEvent, args: [{ type: "bluetoothStatusEvent", state: "off" }] });
 
     await shell.app.quit();
     expect(bluetooth.simulated!.wasCleanedUp()).toBe(true);
