@@ -26,8 +26,8 @@ export interface RunningBackend {
   certificatePem: string;
   spkiSha256Base64: string;
   createUser(input: { email: string; password: string; firstName?: string; lastName?: string; locale?: string }): Promise<{ id: number }>;
-  /** Test and seed function: a folder of the user. */
-  createFolder(userId: number, input: { name: string; personal?: boolean }): { id: number };
+  /** Test and seed function: a folder of the user, with billable time on when `billingEnabled`. */
+  createFolder(userId: number, input: { name: string; personal?: boolean; billingEnabled?: boolean }): { id: number };
   /** Test and seed function: an activity of the user, in the given folder or the user's personal one. */
   createActivity(
     userId: number,

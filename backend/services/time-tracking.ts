@@ -225,6 +225,7 @@ interface FolderRow {
   user_id: number;
   name: string;
   personal: number;
+  billing_enabled: number;
 }
 
 interface ActivityRow {
@@ -240,17 +241,17 @@ export interface ActivityStore {
   foldersOf(userId: number): FolderRow[];
   activitiesOf(userId: number): ActivityRow[];
   activeActivity(userId: number, id: number): ActivityRow | undefined;
-  createFolder(userId: number, input: { name: string; personal?: boolean }): { id: number };
+  createFolder(userId: number, input: { name: string; personal?: boolean; billingEnabled?: boolean }): { id: number };
   createActivity(userId: number, input: { name: string; color?: string; folderId?: number; status?: ActivityRow["status"] }): { id: number; folderId: number };
 }
 
 const COLOR = /^#[0-9a-fA-F]{6}$/;
 
 export function createActivityStore(db: Database, now: () => number = Date.now): ActivityStore {
-  const folders = db.prepare("SELECT id, user_id, name, personal FROM folders WHERE user_id = ? ORDER BY id");
+  const folders = db.prepare("SELECT id, user_id, name, personal, billing_enabled FROM folders WHERE user_id = ? ORDER BY id");
   const folder = db.prepare("SELECT id FROM folders WHERE user_id = ? AND id = ?");
   const personal = db.prepare("SELECT id FROM folders WHERE user_id = ? AND personal = 1 ORDER BY id LIMIT 1");
-  const insertFolder = db.prepare("INSERT INTO folders (user_id, name, personal, created_at) VALUES (?, ?, ?, ?)");
+  const insertFolder = db.prepare("INSERT INTO folders (user_id, name, personal, billing_enabled, created_at) VALUES (?, ?, ?, ?, ?)");
   const activities = db.prepare("SELECT id, user_id, folder_id, name, color, status FROM activities WHERE user_id = ? ORDER BY id");
   const active = db.prepare("SELECT id, user_id, folder_id, name, color, status FROM activities WHERE user_id = ? AND id = ? AND status = 'active'");
   const insertActivity = db.prepare("INSERT INTO activities (user_id, folder_id, name, color, status, created_at) VALUES (?, ?, ?, ?, ?, ?)");
@@ -260,7 +261,7 @@ export function createActivityStore(db: Database, now: () => number = Date.now):
     activeActivity: (userId, id) => active.get(userId, id) as ActivityRow | undefined,
     createFolder(userId, input) {
       if (typeof input.name !== "string" || input.name.trim() === "") throw new Error("a folder needs a name");
-      const { lastInsertRowid } = insertFolder.run(userId, input.name, input.personal ? 1 : 0, now());
+      const { lastInsertRowid } = insertFolder.run(userId, input.name, input.personal ? 1 : 0, input.billingEnabled ? 1 : 0, now());
       return { id: Number(lastInsertRowid) };
     },
     createActivity(userId, input) {
@@ -295,6 +296,8 @@ function backendFolder(row: FolderRow) {
     canBeCopied: true,
     role: "Supervisor",
     status: "ACTIVE",
+    // Only a folder with billable time on says so; the client reads a folder without billing as off.
+    ...(row.billing_enabled === 1 ? { billing: { enabled: true } } : {}),
   };
 }
 

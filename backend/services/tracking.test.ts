@@ -43,6 +43,7 @@ const activities = () => createActivityStore(built.context.db, built.context.now
 describe("activities and folders per user", () => {
   it("lists each user's own activities in their buckets, and their folders in the folder form", async () => {
     const folder = activities().createFolder(adaId, { name: "Client work" });
+    activities().createFolder(adaId, { name: "Billed work", billingEnabled: true });
     const deep = activities().createActivity(adaId, { name: "Deep work", folderId: folder.id });
     activities().createActivity(adaId, { name: "Old", status: "archived" });
     activities().createActivity(bobId, { name: "Bob's" });
@@ -53,9 +54,10 @@ describe("activities and folders per user", () => {
       archivedActivities: [expect.objectContaining({ name: "Old" })],
     });
     const folders = await call("GET", "/folder/", undefined, ada, "/internal/v8/user-profile");
-    expect(folders.json.data.map((f: any) => [f.name, f.personal, f.role, f.status])).toEqual([
-      ["Client work", false, "Supervisor", "ACTIVE"],
-      ["Personal", true, "Supervisor", "ACTIVE"],
+    expect(folders.json.data.map((f: any) => [f.name, f.personal, f.role, f.status, f.billing])).toEqual([
+      ["Client work", false, "Supervisor", "ACTIVE", undefined],
+      ["Billed work", false, "Supervisor", "ACTIVE", { enabled: true }],
+      ["Personal", true, "Supervisor", "ACTIVE", undefined],
     ]);
     expect(() => activities().createActivity(bobId, { name: "x", folderId: folder.id })).toThrow(/not the user's/);
   });

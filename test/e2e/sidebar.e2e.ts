@@ -1,8 +1,9 @@
 // The activity sidebar, the tracker view and the tracker settings page end to end, as a new user meets them: the real
 // main process with the simulated tracker, Chromium and the stand-in backend.
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
+import { hasDbusDaemon, playTrayHost, privateBus, trayItem } from "../../main/platform/linux/testing/sessionBus";
 import { appLauncher, eventually, signInThroughForm, standInClient, startStandIn, trackerControl } from "./harness";
 
 const SERIAL = "QJE2E00037";
@@ -15,10 +16,15 @@ const ids: Record<string, number> = {};
 beforeAll(async () => {
   backend = await startStandIn();
   const { id } = await backend.createUser({ ...user, firstName: "Sid", lastName: "Bar" });
-  const folder = backend.createFolder(id, { name: "Client work" }).id;
+  // Billable time is on in the folder, so the running entry offers the billable switch.
+  const folder = backend.createFolder(id, { name: "Client work", billingEnabled: true }).id;
   for (const name of ["Task 10", "Task 2", "Alpha"]) ids[name] = backend.createActivity(id, { name, folderId: folder, color: "#3d8bfd" }).id;
 });
+const cleanups: Array<() => void> = [];
 afterAll(() => backend?.close());
+afterEach(() => {
+  for (const cleanup of cleanups.splice(0).reverse()) cleanup();
+});
 
 const names = async (page: Page) => (await page.locator("[data-testid=sidebar] [data-testid=activity-entry]").allInnerTexts()).map((text) => text.split("\n")[0]!.trim());
 
@@ -29,8 +35,10 @@ async function currentTracking(session: string) {
 
 describe("the activity sidebar beside the weekly view", () => {
   it("lists the activities in order, starts and stops one with a ticking counter, and keeps a dragged order over a restart", async () => {
-    // No tracker around: the sidebar alone.
-    const { app, profile } = apps.launch({ env: {} });
+    // No tracker around: the sidebar alone. Where a session bus can be had, this test plays the desktop's tray host.
+    const address = hasDbusDaemon ? await privateBus(cleanups) : undefined;
+    const host = address ? await playTrayHost(address, cleanups) : undefined;
+    const { app, profile } = apps.launch({ env: address ? { DBUS_SESSION_BUS_ADDRESS: address } : {} });
     const main = await app.page("index.html");
     await signInThroughForm(main, user);
     await main.waitForFunction(() => location.hash.startsWith("#/weekly_view"), undefined, { timeout: 45_000 });
@@ -59,6 +67,33 @@ describe("the activity sidebar beside the weekly view", () => {
     }, 30_000);
     expect(running).toBeDefined();
 
+    // The tray's title counts the running time: successive titles climbing from the start.
+    if (host) {
+      const tray = await trayItem(host, (await eventually(() => host.registered[0], 30_000))!);
+      const seconds = (title: string) => {
+        const match = /^(\d\d):(\d\d):(\d\d)$/.exec(title);
+        return match ? Number(match[1]) * 3600 + Number(match[2]) * 60 + Number(match[3]) : undefined;
+      };
+      const counted = (await eventually(() => {
+        const values = [...new Set(tray.titles.map(seconds).filter((value) => value !== undefined))];
+        return values.length >= 3 ? values : undefined;
+      }, 30_000))!;
+      for (let index = 1; index < counted.length; index++) expect(counted[index]!).toBeGreaterThan(counted[index - 1]!);
+      expect(counted[0]).toBeLessThan(120);
+    }
+
+    // The folder bills time, so the running entry has the billable switch; flipping it reaches the stand-in.
+    const billable = main.locator(`.activity-entry:has(#activity-${ids["Task 2"]}) [data-testid=running-entry]`).getByLabel("Billable");
+    await billable.waitFor({ timeout: 30_000 });
+    expect(await billable.isChecked()).toBe(false);
+    await billable.click();
+    await eventually(async () => (await billable.isChecked()) || undefined, 15_000);
+    const billed = await eventually(async () => {
+      const tracking = (await currentTracking(session)) as { activityId?: string; billable?: boolean } | undefined;
+      return tracking?.billable === true ? tracking : undefined;
+    }, 30_000);
+    expect(billed?.activityId).toBe(String(ids["Task 2"]));
+
     // A second click, once a minute has been counted (shorter trackings leave no entry), stops it: the stand-in's
     // tracking ends, the entry closes and the time entry is on the stand-in.
     const startedAt = Date.now() - 5_000;
@@ -73,9 +108,9 @@ describe("the activity sidebar beside the weekly view", () => {
     const range = `${new Date(startedAt - 60_000).toISOString().replace("Z", "")}/${new Date(Date.now() + 60_000).toISOString().replace("Z", "")}`;
     const entries = await eventually(async () => {
       const answer = await client.send("GET", `/internal/v8/time-tracking/time-entries/${range}`, undefined, session);
-      return answer.json?.timeEntries?.length ? (answer.json.timeEntries as Array<{ activityId: string }>) : undefined;
+      return answer.json?.timeEntries?.length ? (answer.json.timeEntries as Array<{ activityId: string; billable?: boolean | null }>) : undefined;
     }, 30_000);
-    expect(entries?.map((entry) => entry.activityId)).toEqual([String(ids["Task 2"])]);
+    expect(entries?.map((entry) => [entry.activityId, entry.billable])).toEqual([[String(ids["Task 2"]), true]]);
 
     // Dragging "Task 10" above "Alpha" writes the folder's order as the user setting and applies it at once.
     const handle = main.locator(`#activity-${ids["Task 10"]} .drag-handle`);
