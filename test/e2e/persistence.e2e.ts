@@ -1,5 +1,5 @@
 // The stored state through real restarts: a signed-in window writes its domains into its object database; started
-// again while the stand-in's profile path answers 503, it starts offline from what it stored, and goes online once
+// again while the stand-in's reachability paths answer 503, it starts offline from what it stored, and goes online once
 // the fault is lifted. The status pills in the activity column show both. A tracking and a setting stored that way
 // come back offline (the tray's title counts on from the stored start), and a stop made offline reaches the backend
 // once it answers again.
@@ -36,6 +36,8 @@ afterAll(async () => {
 });
 
 const apps = appLauncher(() => ({ backend }));
+/** The paths the app asks to learn whether the backend is reachable: the profile "me", then the activity list. */
+const reachabilityPaths = ["/internal/v8/user-profile/user/profile/me/", "/internal/v8/time-tracking/activities"];
 const client = standInClient(() => backend);
 
 async function standIn(method: "POST" | "DELETE", path: string, body?: unknown) {
@@ -100,7 +102,7 @@ describe("stored state", () => {
     expect(cache!.cachedRanges!.every((range) => typeof range === "string")).toBe(true);
     await apps.quit(second.app);
 
-    expect(await standIn("POST", "/__faults", { path: "/internal/v8/user-profile/user/profile/", status: 503 })).toBe(204);
+    for (const path of reachabilityPaths) expect(await standIn("POST", "/__faults", { path, status: 503 })).toBe(204);
     let lifted = false;
     try {
       const third = apps.launch({ profile: first.profile });
@@ -119,8 +121,6 @@ describe("stored state", () => {
   });
 });
 
-/** The paths the app asks to learn whether the backend is reachable: the profile "me", then the activity list. */
-const reachabilityPaths = ["/internal/v8/user-profile/user/profile/me/", "/internal/v8/time-tracking/activities"];
 const iso = (date: Date) => date.toISOString().replace("Z", "");
 /** Seconds of a tray title that shows a running time, e.g. "00:02:05". */
 function seconds(title: string): number | undefined {
