@@ -15,6 +15,8 @@ export interface TestBackend {
   request(method: string, path: string, options?: { body?: unknown; cookie?: string; clientId?: string }): Promise<{ status: number; json: any }>;
   /** Signs the user in as a session of its own; answers its cookie. */
   signIn(user: { email: string; password: string }): Promise<string>;
+  /** What a time-tracking test starts from: no fault hooks, no running tracking and no entries of the session's user. */
+  resetTimeTracking(cookie: string): Promise<void>;
   /** Closes the agent and the stand-in and removes its folder. */
   close(): Promise<void>;
 }
@@ -61,6 +63,13 @@ export async function startTestBackend(
       });
       if (res.status !== 200) throw new Error(`sign-in answered ${res.status}`);
       return (res.headers.get("set-cookie") ?? "").split(";")[0]!;
+    },
+    async resetTimeTracking(cookie) {
+      const base = "/internal/v8/time-tracking";
+      await request("DELETE", "/__faults");
+      await request("DELETE", `${base}/tracking`, { cookie });
+      const all = await request("GET", `${base}/time-entries/2000-01-01T00:00:00.000/2100-01-01T00:00:00.000`, { cookie });
+      for (const entry of all.json.timeEntries) await request("DELETE", `${base}/time-entries/${entry.id}`, { cookie });
     },
     async close() {
       await agent.close();

@@ -88,10 +88,7 @@ beforeEach(() => {
 afterEach(async () => {
   for (const stop of stops) stop();
   stops = [];
-  await raw("DELETE", "/__faults");
-  await raw("DELETE", `${BASE}/tracking`);
-  const all = await raw("GET", `${BASE}/time-entries/2000-01-01T00:00:00.000/2100-01-01T00:00:00.000`);
-  for (const e of all.json.timeEntries) await raw("DELETE", `${BASE}/time-entries/${e.id}`);
+  await standIn.resetTimeTracking(cookie);
 });
 
 /** Yesterday at a UTC wall time, inside the window the client fetches when it goes online. */

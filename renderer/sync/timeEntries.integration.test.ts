@@ -93,9 +93,7 @@ afterEach(async () => {
   for (const stop of stops) stop();
   stops = [];
   m.connect.safeDelayConfig.delay = originalDelay.current!;
-  await raw("DELETE", "/__faults");
-  const all = await raw("GET", `${BASE}/time-entries/2000-01-01T00:00:00.000/2100-01-01T00:00:00.000`);
-  for (const e of all.json.timeEntries) await raw("DELETE", `${BASE}/time-entries/${e.id}`);
+  await standIn.resetTimeTracking(cookie);
 });
 
 const at = (text: string) => m.diem.diem.fromISO(`2026-03-0${text}`);
