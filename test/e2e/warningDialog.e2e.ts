@@ -42,7 +42,10 @@ describe("warning dialog", () => {
     // Shown and waiting: nothing has answered it yet.
     await target.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     expect(answered).toBe(false);
-    await target.click("#ok");
+    // The click's answer closes the dialog's page, which may come before the driver has finished its click.
+    await target.click("#ok").catch((error: unknown) => {
+      if (!target.isClosed()) throw error;
+    });
     await dialog;
     expect(answered).toBe(true);
     await expect.poll(() => target.isClosed()).toBe(true);
