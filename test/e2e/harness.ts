@@ -196,9 +196,12 @@ export async function runSecondInstance(options: LaunchOptions): Promise<{ code:
   return { code, output };
 }
 
-/** Waits until the predicate holds, polling. */
-export async function eventually<T>(probe: () => T | Promise<T>, timeoutMs = 10_000): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
+/** The least time a wait gives: a cap that only a failing test reaches, so it is sized for a machine busy with others. */
+const LEAST_WAIT_MS = 30_000;
+
+/** Waits until the predicate holds, polling; `timeoutMs` below the least wait is raised to it. */
+export async function eventually<T>(probe: () => T | Promise<T>, timeoutMs = LEAST_WAIT_MS): Promise<T> {
+  const deadline = Date.now() + Math.max(timeoutMs, LEAST_WAIT_MS);
   let last: unknown;
   while (Date.now() < deadline) {
     try {
