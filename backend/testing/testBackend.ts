@@ -15,6 +15,8 @@ export interface TestBackend {
   request(method: string, path: string, options?: { body?: unknown; cookie?: string; clientId?: string }): Promise<{ status: number; json: any }>;
   /** Signs the user in as a session of its own; answers its cookie. */
   signIn(user: { email: string; password: string }): Promise<string>;
+  /** A fetch for the client under test: through the agent that trusts the stand-in, carrying the session's cookie. */
+  sessionFetch(cookie: string): (url: string, init: RequestInit) => Promise<unknown>;
   /** What a time-tracking test starts from: no fault hooks, no running tracking and no entries of the session's user. */
   resetTimeTracking(cookie: string): Promise<void>;
   /** Closes the agent and the stand-in and removes its folder. */
@@ -63,6 +65,12 @@ export async function startTestBackend(
       });
       if (res.status !== 200) throw new Error(`sign-in answered ${res.status}`);
       return (res.headers.get("set-cookie") ?? "").split(";")[0]!;
+    },
+    sessionFetch(cookie) {
+      return (url, init) => {
+        const headers = { ...(init.headers as Record<string, string>), cookie };
+        return undiciFetch(url, { ...(init as object), headers, dispatcher: agent } as never);
+      };
     },
     async resetTimeTracking(cookie) {
       const base = "/internal/v8/time-tracking";

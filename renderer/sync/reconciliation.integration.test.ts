@@ -3,7 +3,6 @@ import { startTestBackend, type TestBackend } from "../../backend/testing/testBa
 // reconciliations and the time-entry, tracking and editor flows. The stand-in's fault hooks answer 503 to send it
 // offline; the window's network view is held offline until the test lets it go online again.
 import { randomUUID } from "node:crypto";
-import { Agent, fetch as undiciFetch } from "undici";
 import { take } from "redux-saga/effects";
 import type { RunningBackend } from "../../backend/server";
 
@@ -29,7 +28,6 @@ type Modules = {
 const BASE = "/internal/v8/time-tracking";
 let backend: RunningBackend;
 let standIn: TestBackend;
-let agent: Agent;
 let m: Modules;
 let userId = 0;
 let activityId = 0;
@@ -47,7 +45,7 @@ const raw = (method: string, path: string, options: { body?: unknown; second?: b
 
 beforeAll(async () => {
   standIn = await startTestBackend("dovra-reconcile-client-");
-  ({ backend, agent } = standIn);
+  ({ backend } = standIn);
   userId = (await backend.createUser({ email, password })).id;
   activityId = backend.createActivity(userId, { name: "Deep work" }).id;
   otherActivityId = backend.createActivity(userId, { name: "Meetings" }).id;
@@ -125,10 +123,7 @@ async function window() {
   const network = controllableNetwork();
   const client = m.apiFetch.createBackendClient({
     clientId: randomUUID(),
-    fetch: (async (url: string, init: RequestInit) => {
-      const headers = { ...(init.headers as Record<string, string>), cookie };
-      return undiciFetch(url, { ...(init as object), headers, dispatcher: agent } as never);
-    }) as never,
+    fetch: standIn.sessionFetch(cookie) as never,
   });
   const seedState = m.seed.buildSeedState(m.reducers.initialState, {
     isLoggedIn: true,

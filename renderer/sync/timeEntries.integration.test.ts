@@ -105,10 +105,7 @@ async function window(options: { events?: boolean } = {}) {
   const clientId = randomUUID();
   const client = m.apiFetch.createBackendClient({
     clientId,
-    fetch: (async (url: string, init: RequestInit) => {
-      const headers = { ...(init.headers as Record<string, string>), cookie };
-      return undiciFetch(url, { ...(init as object), headers, dispatcher: agent } as never);
-    }) as never,
+    fetch: standIn.sessionFetch(cookie) as never,
   });
   const seedState = m.seed.buildSeedState(m.reducers.initialState, {
     isLoggedIn: true,

@@ -2,7 +2,6 @@ import { startTestBackend, type TestBackend } from "../../backend/testing/testBa
 // The running tracking's calls, queue and flows against the real stand-in: a signed-in Online window running the
 // tracking and time-entry root flows, with the stand-in's fault hooks for the failures.
 import { randomUUID } from "node:crypto";
-import { Agent, fetch as undiciFetch } from "undici";
 import { WebSocket } from "ws";
 import { take } from "redux-saga/effects";
 import type { RunningBackend } from "../../backend/server";
@@ -28,7 +27,6 @@ type Modules = {
 const BASE = "/internal/v8/time-tracking";
 let backend: RunningBackend;
 let standIn: TestBackend;
-let agent: Agent;
 let m: Modules;
 let userId = 0;
 let activityId = 0;
@@ -42,7 +40,7 @@ const raw = (method: string, path: string, options: { body?: unknown; clientId?:
 
 beforeAll(async () => {
   standIn = await startTestBackend("dovra-tracking-client-");
-  ({ backend, agent } = standIn);
+  ({ backend } = standIn);
   userId = (await backend.createUser({ email, password })).id;
   activityId = backend.createActivity(userId, { name: "Deep work" }).id;
   otherActivityId = backend.createActivity(userId, { name: "Meetings" }).id;
@@ -94,10 +92,7 @@ async function window(options: { events?: boolean } = {}) {
   const clientId = randomUUID();
   const client = m.apiFetch.createBackendClient({
     clientId,
-    fetch: (async (url: string, init: RequestInit) => {
-      const headers = { ...(init.headers as Record<string, string>), cookie };
-      return undiciFetch(url, { ...(init as object), headers, dispatcher: agent } as never);
-    }) as never,
+    fetch: standIn.sessionFetch(cookie) as never,
   });
   const seedState = m.seed.buildSeedState(m.reducers.initialState, {
     isLoggedIn: true,
