@@ -1,7 +1,10 @@
 // The editor host, mounted once in the signed-in window: the leave editor while a leave is open, else the time-entry
-// editor (which shows itself only while an entry or the running tracking is open).
+// editor (which shows itself only while an entry or the running tracking is open). It renders again at the end of
+// each slide of the calendar, so the editor points at its block once more.
 import type { ComponentType } from "react";
 import { useSelector } from "react-redux";
+import { TimeEntryWhisperer as TimeEntryEditor } from "../body/TimeEntryWhisperer";
+import { useSyncScrollTransition } from "../popover/useSyncScrollTransition";
 import { selectTimeEntryWhispererTimeLeaveId } from "./timeEntryWhisperer";
 
 const Nothing = () => null;
@@ -13,7 +16,8 @@ export interface WhispererProps {
   TimeLeaveWhisperer?: ComponentType<{ timeLeaveId: string }>;
 }
 
-export function Whisperer({ TimeEntryWhisperer = Nothing, TimeLeaveWhisperer = Nothing }: WhispererProps) {
+export function Whisperer({ TimeEntryWhisperer = TimeEntryEditor, TimeLeaveWhisperer = Nothing }: WhispererProps) {
   const timeLeaveId = useSelector(selectTimeEntryWhispererTimeLeaveId);
+  useSyncScrollTransition();
   return timeLeaveId !== null ? <TimeLeaveWhisperer timeLeaveId={timeLeaveId} /> : <TimeEntryWhisperer />;
 }

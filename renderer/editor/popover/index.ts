@@ -1,0 +1,3 @@
+export * from "./anchor";
+export * from "./TimeEntryWhispererWrapper";
+export { useSyncScrollTransition } from "./useSyncScrollTransition";
