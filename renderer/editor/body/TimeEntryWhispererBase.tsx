@@ -22,6 +22,7 @@ import { IntercomArticleLink } from "../../support/IntercomArticleLink";
 import { IntercomArticleId } from "../../support/articles";
 import { selectTags, selectTagsBySpaceId } from "../../sync/tagSelectors";
 import { timeEntryOverWrite, timeEntryUserEdit, timeEntryUserEditAndCommit, timeEntryUserEditCommit, timeEntryUserEditOverWrite, timeEntryUserEditRevert } from "../../sync/timeEntryActions";
+import { selectCurrentTracking } from "../../tracking/trackingSelectors";
 import { trackCancel, trackEditAndCommit, trackEditCommit, trackEditRevert } from "../../tracking/trackingActions";
 import { SaveCloseButton, TimeEntryConflict, TimeEntryDeleteButton, TimeEntryNotEditable, getSubmitButtonText, translateSubmitButtonText } from "../buttons";
 import { plainTextToNote, noteToPlainText } from "../plainNote";
@@ -120,8 +121,9 @@ function OpenTimeEntryWhisperer({ openId, placement, isStatisticsPage }: TimeEnt
   const dispatch = useDispatch();
   const store = useStore();
   const analytics = useVantrellMixpanel();
-  const state = useSelector((s: unknown) => s);
-  const tracking = useSelector((s: unknown) => deriveEditorValues(s, { note: undefined, billable: undefined }).tracking);
+  // Every derived value and flag reads the whole state, so the open panel follows each change of it.
+  const state = useSelector((s: unknown) => s, { devModeChecks: { identityFunctionCheck: "never" } });
+  const tracking = useSelector(selectCurrentTracking);
   const source = useSelector(selectTimeEntryWhispererSource);
   const suggestedActivityId = useSelector(selectTimeEntryWhispererSuggestedActivityId);
 
@@ -338,8 +340,11 @@ function OpenTimeEntryWhisperer({ openId, placement, isStatisticsPage }: TimeEnt
   }, []);
 
   const keyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key !== "Escape" || event.defaultPrevented) return;
-    if ((event.target as Element).closest?.("[data-activity-field]")) return;
+    if (event.key !== "Escape") return;
+    const target = event.target as Element;
+    // An open suggestion list and the activity field take Escape for themselves.
+    if (typeof target.className === "string" && target.className.includes("suggestions")) return;
+    if (target.closest?.("[data-activity-field]")) return;
     // The panel answers Escape itself, so the window-wide binding must not close a second time.
     event.stopPropagation();
     event.preventDefault();

@@ -117,7 +117,6 @@ export function TimeEntryWhispererWrapper({ anchorElement, placement, children }
           // The editor body decides about focus, Escape and clicks outside.
           onOpenAutoFocus={(event) => event.preventDefault()}
           onCloseAutoFocus={(event) => event.preventDefault()}
-          onEscapeKeyDown={(event) => event.preventDefault()}
           onInteractOutside={(event) => event.preventDefault()}
         >
           <PopoverWrapper>{children}</PopoverWrapper>
