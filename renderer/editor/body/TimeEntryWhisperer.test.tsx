@@ -5,7 +5,7 @@ import { diem } from "../../../common/diem";
 import { makeNote } from "../../../common/records/notes";
 import { installDomShims } from "../../components/controls/testing";
 import type { RootState } from "../../frame/reducers";
-import { patchState, recordingAnalytics, renderWithStore, testStore } from "../../frame/shell/testing";
+import { recordingAnalytics, renderWithStore, testStore } from "../../frame/shell/testing";
 import { activity, makeState, space } from "../../model/testState";
 import { initialUserProfileState } from "../../model/userProfile";
 import { at, entry, withSlice } from "../../sync/testing";
