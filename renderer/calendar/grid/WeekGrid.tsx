@@ -1,7 +1,7 @@
 // One calendar page: the grid surface with its hour lines, today's highlight, the now marker, the day separators, the
 // day-view side panels and, per shown day, the places of the leave, suggestion, context and entry layers.
 import styled from "@emotion/styled";
-import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, type ReactNode, type RefObject } from "react";
+import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from "react";
 import { useDispatch, useSelector, useStore } from "react-redux";
 import { diem, type DiemTime } from "../../../common/diem";
 import { constants } from "../../../common/calendar/constants";
@@ -21,6 +21,8 @@ import { TickerContext, withTicker } from "../../tracking/ticker/hooks";
 import type { Ticker } from "../../tracking/ticker/Ticker";
 import { useRefreshOnDayChange } from "../hooks";
 import { getDayCount, type CurrentView, type ViewRange } from "../screen/periods";
+import { TimeEntryList } from "../entries/TimeEntryList";
+import { GhostBlock, GhostItemContext, type GhostItem } from "./GhostBlock";
 import { createTimeEntryFromGrid, isCreationBlocked, selectDefaultActivityId, type CreationKind } from "./creation";
 import {
   createHeaderDays,
@@ -124,6 +126,7 @@ export function WeekGridBase(props: WeekGridBaseProps) {
   const dayCount = getDayCount(currentView, viewRange);
   const todayIndex = todayColumnIndex(days, diem.now());
   const highlighterRef = useRef<HTMLDivElement>(null);
+  const [ghost, setGhost] = useState<GhostItem>();
 
   const release = useRef(() => props.groupingUnloadWorkingSet(workingSetOf(time)));
   release.current = () => props.groupingUnloadWorkingSet(workingSetOf(time));
@@ -139,9 +142,12 @@ export function WeekGridBase(props: WeekGridBaseProps) {
   };
 
   return (
+    <GhostItemContext.Provider value={setGhost}>
     <Page className={`week-grid week-grid-${viewOffset}`} data-week={getWeekKey(time)} style={{ left: `${index * 100}%` }}>
       <InnerGrid highlighterRef={highlighterRef} timeEntries={weekGroups} transformer={transformer} weekGridStyle={weekGridStyle}>
-        {/* The ghost block of a creation is drawn here by the stored-entry block once it exists. */}
+        {ghost && (
+          <GhostBlock item={ghost} zoomLevel={zoomLevel} dayCount={dayCount} viewRange={viewRange} currentView={currentView} weekStartsSunday={weekStartsSunday} />
+        )}
         <NowMarker zoomLevel={zoomLevel} dayCount={dayCount} todayIndex={todayIndex} setTimelineNowRef={setTimelineNowRef} />
         {todayIndex !== undefined && <DayHighlighter ref={highlighterRef} index={todayIndex} dayCount={dayCount} weekView={viewRange !== "day"} />}
         {viewRange === "day" && <ContextTrackingOverlay dayKey={getDayKey(time)} />}
@@ -150,10 +156,13 @@ export function WeekGridBase(props: WeekGridBaseProps) {
           // Leave blocks and suggestions of the day take their places here when they land.
           <ContextTrackingEntryProvider key={`ce-${getDayKey(day)}`} index={column} dayKey={getDayKey(day)} transformer={transformer} />
         ))}
-        {/* The day entry lists follow here, one per shown day. */}
+        {days.map((day) => (
+          <TimeEntryList key={`te-${getDayKey(day)}`} day={day} transformer={transformer} zoomTo={props.zoomTo} timeEntries={weekGroups} />
+        ))}
         <VerticalDaySeparators dayCount={dayCount} />
       </InnerGrid>
     </Page>
+    </GhostItemContext.Provider>
   );
 }
 

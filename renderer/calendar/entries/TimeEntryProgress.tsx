@@ -1,0 +1,175 @@
+// The running tracking's block: from its start (or the day's midnight) to now, never shorter than 30 px, grown once a
+// minute on the shared ticker by writing onto its elements; its top edge can be resized and its ring stops it.
+import styled from "@emotion/styled";
+import { useContext, useEffect, useMemo, useRef, useState, type MouseEvent } from "react";
+import { useSelector, useStore } from "react-redux";
+import { momentToPixelY } from "../../../common/calendar/grid";
+import { diem, type DiemTime } from "../../../common/diem";
+import type { TagsLookup } from "../../../common/records/tags";
+import { useVantrellMixpanel } from "../../analytics/context";
+import { token } from "../../components/controls/shared/kit";
+import { stopEventBubble } from "../../components/utils/events";
+import { selectActivityWithArchivedOrInactive, selectViewRange } from "../../model/activitySelectors";
+import { selectIsPrivateSpace, selectSharedSpaceMultipleUsersByTracking, selectSpaceBillableTimeEnabled } from "../../model/spaceSelectors";
+import type { Tracking } from "../../sync/trackingRecord";
+import { selectTags } from "../../sync/tagSelectors";
+import { trackStop } from "../../tracking/trackingActions";
+import { makeStopTrackingManuallyEvent } from "../../tracking/trackingNotifications";
+import { selectCurrentTracking } from "../../tracking/trackingSelectors";
+import { TickerContext } from "../../tracking/ticker/hooks";
+import { TrackingProgress } from "../../tracking/ticker/widgets";
+import { ActivityName, formatNoteText } from "../noteText";
+import { fakeStartedAt, getLeftStyle, getWidthStyle } from "../placement";
+import { noActivityText, OngoingTrackingSummary } from "./contents";
+import { TimeEntryTrigger } from "./icons";
+import { useBlockPieces } from "./pieces";
+import { activityColor, type GestureResult } from "./TimeEntry";
+import { NoteText, ResizeHandles, StyledTimeEntryTracking, TimeEntryName, TIME_ENTRY_PROGRESS_Z_INDEX, TIME_ENTRY_TRACKING_CLASSNAME } from "./styles";
+import { isTimeEntryCloningEvent } from "../placement";
+import { useDispatch } from "react-redux";
+
+export const RUNNING_BLOCK_MIN_HEIGHT = 30;
+
+export interface TimeEntryProgressProps {
+  day: DiemTime;
+  zoomLevel: number;
+  dayCount: number;
+  onUserEdit: () => void;
+  onDragResizeMove: (event: GestureResult, tracking: Tracking) => void;
+  onDragResizeEnd: (event: GestureResult, tracking: Tracking) => void;
+}
+
+/** Whether the list of this day shows the tracking: today, its start day, or a day between its start and now. */
+export function trackingShowsOnDay(tracking: Tracking, day: DiemTime, now: DiemTime): boolean {
+  if (day.isSameDay(now) || day.isSameDay(tracking.startedAt)) return true;
+  return !day.asStartOfDay().isBefore(tracking.startedAt.asStartOfDay()) && !day.asStartOfDay().isAfter(now);
+}
+
+/** The shown range of the running block in a day's list. */
+export function runningRange(tracking: Tracking, day: DiemTime, zoomLevel: number, now: DiemTime): { start: DiemTime; end: DiemTime } {
+  const start = tracking.startedAt.isSameDay(day) ? tracking.startedAt : day.asStartOfDay();
+  return { start: fakeStartedAt(start, zoomLevel, now), end: day.isSameDay(now) ? now : day.asEndOfDay() };
+}
+
+const minuteOf = (ms: number) => Math.floor(ms / 60_000);
+
+const Row = styled.div({ display: "flex", justifyContent: "space-between", alignItems: "flex-start", width: "100%", gap: 4 });
+const Content = styled.div({ overflow: "hidden" });
+
+export function TimeEntryProgress(props: TimeEntryProgressProps) {
+  const tracking = useSelector(selectCurrentTracking);
+  const now = diem.now();
+  if (!tracking || !trackingShowsOnDay(tracking, props.day, now)) return null;
+  return <TimeEntryProgressBase {...props} tracking={tracking} />;
+}
+
+export function TimeEntryProgressBase({ day, zoomLevel, dayCount, tracking, onUserEdit, onDragResizeMove, onDragResizeEnd }: TimeEntryProgressProps & { tracking: Tracking }) {
+  const ticker = useContext(TickerContext);
+  const store = useStore();
+  const dispatch = useDispatch();
+  const analytics = useVantrellMixpanel();
+  const activity = useSelector((state: unknown) => selectActivityWithArchivedOrInactive(state as never, tracking.activityId));
+  const tags = useSelector(selectTags) as unknown as TagsLookup;
+  const viewRange = useSelector(selectViewRange as (state: unknown) => string | undefined);
+  const [, setMinute] = useState(0);
+  const mounted = useRef(true);
+  const lastMinute = useRef(minuteOf(Date.now()) - 1);
+
+  useEffect(() => {
+    mounted.current = true;
+    lastMinute.current = minuteOf(ticker.now()) - 1;
+    const onTick = () => {
+      const minute = minuteOf(ticker.now());
+      if (minute <= lastMinute.current) return;
+      lastMinute.current = minute;
+      setMinute(minute);
+    };
+    ticker.addListener(onTick);
+    return () => {
+      mounted.current = false;
+      ticker.removeListener(onTick);
+    };
+  }, [ticker]);
+
+  const now = diem.now();
+  const { start, end } = runningRange(tracking, day, zoomLevel, now);
+  const { pieces, refs } = useBlockPieces(start, end, zoomLevel, dayCount, { alignEnd: false });
+  const noteText = useMemo(() => formatNoteText(tracking.note, tags), [tracking.note, tags]);
+  const color = activityColor(activity) ?? token("vuzoGrey25");
+
+  const onClick = (event: MouseEvent) => {
+    event.preventDefault();
+    if (!isTimeEntryCloningEvent(event)) onUserEdit();
+  };
+  const onStop = (event: MouseEvent) => {
+    stopEventBubble(event);
+    if (!mounted.current) return;
+    const state = store.getState();
+    const current = selectCurrentTracking(state);
+    if (!current) return;
+    const stopAt = diem.now();
+    if (activity) {
+      const [name, data] = makeStopTrackingManuallyEvent({
+        isPrivateSpace: selectIsPrivateSpace(state as never, activity.spaceId),
+        spaceId: activity.spaceId,
+        activityId: current.activityId,
+        note: current.note,
+        trackedTime: diem.duration(stopAt.diff(current.startedAt)),
+        sharedSpaceMultipleUsers: selectSharedSpaceMultipleUsersByTracking(state as never, current as never),
+        billable: current.billable,
+        billableTimeEnabled: selectSpaceBillableTimeEnabled(activity.spaceId)(state as never),
+      });
+      analytics.track(name, data);
+    }
+    dispatch(trackStop({ stoppedAt: stopAt }) as never);
+  };
+  // The resize gesture reaches the list through these, and only while the block is mounted.
+  void onDragResizeMove;
+  void onDragResizeEnd;
+
+  const width = getWidthStyle({ dayCount, widthFactor: viewRange === "day" ? 0.5 : 1 });
+  return (
+    <>
+      {pieces.map((piece, index) => (
+        <StyledTimeEntryTracking
+          key={index}
+          ref={refs[index]}
+          className={TIME_ENTRY_TRACKING_CLASSNAME}
+          data-id={tracking.id}
+          data-resizable={index === 0}
+          style={{
+            ["--bg-color" as string]: color,
+            width,
+            left: getLeftStyle(piece.start, dayCount),
+            top: momentToPixelY(piece.start, zoomLevel),
+            height: Math.max(momentToPixelY(piece.end, zoomLevel) - momentToPixelY(piece.start, zoomLevel), RUNNING_BLOCK_MIN_HEIGHT),
+            zIndex: TIME_ENTRY_PROGRESS_Z_INDEX,
+          }}
+          onClick={onClick}
+        >
+          <ResizeHandles data-edge-top />
+          <Row>
+            <TimeEntryName>{activity ? <ActivityName activity={activity} /> : noActivityText()}</TimeEntryName>
+            <TimeEntryTrigger type="button" onClick={onStop} data-testid="running-block-stop">
+              <TrackingProgress
+                tracking
+                startedAt={tracking.startedAt}
+                activityId={tracking.activityId}
+                activityName={activity ? String(typeof activity.displayName === "function" ? activity.displayName() : activity.displayName || activity.name) : ""}
+                width={16}
+                height={16}
+                color="#fff"
+                stopColor="#fff"
+                ringColor={token("white80A")}
+              />
+            </TimeEntryTrigger>
+          </Row>
+          <Content>
+            <OngoingTrackingSummary isBillable={tracking.billable === true} startedAt={tracking.startedAt} />
+            <NoteText>{noteText}</NoteText>
+          </Content>
+        </StyledTimeEntryTracking>
+      ))}
+    </>
+  );
+}
