@@ -335,8 +335,12 @@ function OpenTimeEntryWhisperer({ openId, placement, isStatisticsPage }: TimeEnt
       if (ops.current.shouldSave && !ops.current.hasConflict) ops.current.save("click");
       else ops.current.close("click");
     };
-    document.addEventListener("click", clicked);
-    return () => document.removeEventListener("click", clicked);
+    // Attached after the event that opened the editor (the running block opens it within its click) has passed.
+    const attach = setTimeout(() => document.addEventListener("click", clicked), 0);
+    return () => {
+      clearTimeout(attach);
+      document.removeEventListener("click", clicked);
+    };
   }, []);
 
   const keyDown = (event: KeyboardEvent<HTMLDivElement>) => {

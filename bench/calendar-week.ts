@@ -1,0 +1,110 @@
+// The calendar's week in Chromium on the real store and group cache: the median time from mounting a week of 500
+// entries until its blocks are placed, and the frame times and long tasks while stepping to the next week (the slide
+// and the entering week's load; the two weeks after hold as many entries), all timed in the page.
+// Run: npx tsx bench/calendar-week.ts [entryCount]
+import { bundleEntry, launchTestBrowser } from "../test/e2e/componentPage";
+
+const COUNT = Number(process.argv[2] ?? 500);
+const MOUNTS = 9;
+const MOUNT_GOAL_MS = 50;
+const FRAME_GOAL_MS = 16;
+
+const ENTRY = `
+import { createRoot } from "react-dom/client";
+import { Provider } from "react-redux";
+import { Map as ImmutableMap } from "immutable";
+import { MainWindowGlobalStyles, AppThemeProvider } from "./renderer/components/theme";
+import { DarkModeProvider } from "./renderer/settings/darkMode";
+import { testStore } from "./renderer/frame/shell/testing";
+import { ScrollContainer } from "./renderer/calendar/scroll/ScrollContainer";
+import { TimeEntry } from "./common/records/timeEntry";
+import { diem } from "./common/diem";
+
+const anchor = diem.now();
+const monday = anchor.asWeekRange().start;
+const entries = [];
+// This week, the next one (shown after the step) and the one after (loaded as it enters) each hold the full count.
+for (let week = 0; week < 3; week += 1) {
+  for (let n = 1; n <= ${COUNT}; n += 1) {
+    const id = week * ${COUNT} + n;
+    // Spread over the seven days from 06:00, 10 to 70 minutes long, neighbours overlapping now and then.
+    const start = monday.cloned({ weeks: week, days: n % 7, hours: 6, minutes: (n * 13) % 900 });
+    entries.push([id, new TimeEntry({ id, activityId: 1, startedAt: start, stoppedAt: start.cloned({ minutes: 10 + (n % 61) }) })]);
+  }
+}
+const { store } = testStore((state) => ({
+  ...state,
+  weeklyViewTimeEntries: state.weeklyViewTimeEntries.set("timeEntries", ImmutableMap(entries)),
+}));
+const root = createRoot(document.getElementById("root"));
+let generation = 0;
+window.show = (viewOffset) => {
+  const selectedDate = anchor.cloned({ weeks: -viewOffset });
+  root.render(
+    <DarkModeProvider loadPreference={async () => "light"}>
+      <MainWindowGlobalStyles />
+      <AppThemeProvider>
+        <Provider store={store}>
+          <div key={generation} className="weekly-view" style={{ position: "absolute", inset: 0 }}>
+            <ScrollContainer currentView="week" viewRange="week" initialDate={anchor} selectedDate={selectedDate}
+              weeks={[-viewOffset - 1, -viewOffset, -viewOffset + 1].sort((a, b) => a - b)} viewOffset={viewOffset} ensureTimeVisible={undefined} />
+          </div>
+        </Provider>
+      </AppThemeProvider>
+    </DarkModeProvider>,
+  );
+};
+const placed = (grid) => document.querySelectorAll(grid + " [data-id], " + grid + " [data-ids]").length > 0 &&
+  [...document.querySelectorAll(grid + " [data-id], " + grid + " [data-ids]")].every((block) => block.style.top !== "");
+/** Mounts this week afresh; answers the time until its blocks stand in place. */
+window.mountWeek = () => new Promise((resolve) => {
+  root.render(null);
+  generation += 1;
+  const started = performance.now();
+  window.show(0);
+  const check = () => (placed(".week-grid-0") ? resolve(performance.now() - started) : requestAnimationFrame(check));
+  requestAnimationFrame(check);
+});
+window.blockCount = () => document.querySelectorAll(".week-grid-0 [data-id], .week-grid-0 [data-ids]").length;
+/** Steps to the next week and records each frame and long task until the slide and the load have settled. */
+window.stepForward = (watchMs) => new Promise((resolve) => {
+  const frames = [];
+  const longTasks = [];
+  const observer = new PerformanceObserver((list) => list.getEntries().forEach((entry) => longTasks.push(entry.duration)));
+  try { observer.observe({ type: "longtask", buffered: false }); } catch {}
+  let last = performance.now();
+  const begun = last;
+  const tick = (now) => {
+    frames.push(now - last);
+    last = now;
+    if (now - begun < watchMs) requestAnimationFrame(tick);
+    else { observer.disconnect(); resolve({ frames, longTasks, nextPlaced: placed(".week-grid--1") }); }
+  };
+  requestAnimationFrame((now) => { last = now; window.show(-1); requestAnimationFrame(tick); });
+});
+`;
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
+
+const browser = await launchTestBrowser();
+try {
+  const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
+  page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
+  const script = await bundleEntry(ENTRY);
+  await page.setContent(`<!doctype html><html><body style="margin:0"><div id="root"></div></body></html>`);
+  await page.addScriptTag({ content: `crypto.randomUUID ??= () => "00000000-0000-4000-8000-" + String(Math.random()).slice(2, 14).padEnd(12, "0");` });
+  await page.addScriptTag({ content: script });
+  const mounts: number[] = [];
+  for (let round = 0; round < MOUNTS; round += 1) mounts.push(await page.evaluate(() => (window as unknown as { mountWeek(): Promise<number> }).mountWeek()));
+  const blocks = await page.evaluate(() => (window as unknown as { blockCount(): number }).blockCount());
+  const step = await page.evaluate(() => (window as unknown as { stepForward(ms: number): Promise<{ frames: number[]; longTasks: number[]; nextPlaced: boolean }> }).stepForward(1500));
+  const mountMedian = median(mounts);
+  const worstFrame = Math.max(...step.frames);
+  const over = step.frames.filter((frame) => frame > FRAME_GOAL_MS + 1).length;
+  console.log(`entries ${COUNT}, blocks drawn in the week ${blocks}`);
+  console.log(`mount until placed: median ${mountMedian.toFixed(1)} ms over ${MOUNTS} mounts (goal < ${MOUNT_GOAL_MS} ms) ${mountMedian < MOUNT_GOAL_MS ? "ok" : "MISSED"}`);
+  console.log(`step forward: ${step.frames.length} frames, median ${median(step.frames).toFixed(1)} ms, worst ${worstFrame.toFixed(1)} ms, ${over} over ${FRAME_GOAL_MS} ms (goal: none) ${over === 0 ? "ok" : "MISSED"}`);
+  console.log(`long tasks during the step: ${step.longTasks.length}${step.longTasks.length ? ` (${step.longTasks.map((d) => d.toFixed(0)).join(", ")} ms)` : ""}; entering week placed: ${step.nextPlaced}`);
+} finally {
+  await browser.close();
+}
