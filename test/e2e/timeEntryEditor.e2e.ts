@@ -84,6 +84,49 @@ describe("time-entry editor", () => {
     await main.waitForFunction(() => document.querySelector("[data-testid=time-entry-whisperer-arrow]")?.getAttribute("data-placement") === "right");
     expect(await block.getAttribute("data-anchor")).toBe("true");
 
+    // The side rule in the real page: scrolled out of view it turns to "top" only after half a second, and back in
+    // view it turns "right" again at once.
+    const sideChangeAfter = (scrollTop: number, side: string) =>
+      main.evaluate(
+        ([top, wanted]) =>
+          new Promise<number>((resolve) => {
+            const popover = document.querySelector("[data-testid=time-entry-whisperer-popover]")!;
+            const port = document.querySelector(".week-view-port") as HTMLElement;
+            const started = performance.now();
+            const observer = new MutationObserver(() => {
+              if (popover.getAttribute("data-chosen-side") !== wanted) return;
+              observer.disconnect();
+              resolve(performance.now() - started);
+            });
+            observer.observe(popover, { attributes: true, attributeFilter: ["data-chosen-side"] });
+            port.style.scrollBehavior = "auto";
+            port.scrollTop = top as number;
+          }),
+        [scrollTop, side] as const,
+      );
+    const homeTop = await main.locator(".week-view-port").evaluate((port) => port.scrollTop);
+    expect(await sideChangeAfter(100_000, "top")).toBeGreaterThanOrEqual(500);
+    expect(await sideChangeAfter(Math.max(0, (await block.evaluate((el) => (el as HTMLElement).offsetTop)) - 200), "right")).toBeLessThan(500);
+    await main.waitForFunction(() => document.querySelector("[data-testid=time-entry-whisperer-arrow]")?.getAttribute("data-placement") === "right");
+
+    // A slide to the next week and back: the popover points at the block again. In the note field Ctrl with an arrow
+    // moves the caret, so the keys go to the panel.
+    await main.locator("#time-entry-whisperer").focus();
+    await main.keyboard.press("Control+ArrowRight");
+    await main.waitForFunction(() => document.querySelector(".week-grid-container")?.getAttribute("data-current-view-offset") === "-1");
+    await main.keyboard.press("Control+ArrowLeft");
+    await main.waitForFunction(() => document.querySelector(".week-grid-container")?.getAttribute("data-current-view-offset") === "0");
+    await main.waitForFunction(
+      (id) => {
+        const anchor = document.querySelector(`.week-grid-0 [data-id="${id}"]`)?.getBoundingClientRect();
+        const panel = document.getElementById("time-entry-whisperer")?.getBoundingClientRect();
+        return !!anchor && !!panel && panel.left >= anchor.right - 1 && panel.left <= anchor.right + 40 && panel.top < anchor.bottom + 200;
+      },
+      a!.id,
+      { timeout: 30_000 },
+    );
+    await main.locator(".week-view-port").evaluate((port, top) => void (port.scrollTop = top), homeTop);
+
     // A later end, saved by the button: the stand-in has it and the block grows.
     const before = blockBox!.height;
     await typeEnd(main, "09", "15");
