@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { Map as ImmutableMap } from "immutable";
+import { flushSync } from "react-dom";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { diem } from "../../../common/diem";
 import { makeNote } from "../../../common/records/notes";
@@ -228,6 +229,22 @@ describe("the editor's paths", () => {
       fireEvent.click(panel()!);
     });
     expect([...now, ...afterFrame]).toEqual([]);
+  });
+
+  it("does not take the click that opened it, as the running block's does, for a click outside", () => {
+    const e = setup();
+    const block = document.querySelector('[data-id="40"]') as HTMLElement;
+    // The page renders a click's updates before the click reaches the document.
+    block.addEventListener("click", () =>
+      flushSync(() => {
+        e.store.dispatch(trackStartUserEdit());
+        e.store.dispatch(timeEntryWhispererOpenTimeEntry({ timeEntryId: 40 }));
+      }),
+    );
+    act(() => void fireEvent.click(block));
+    e.frame();
+    expect(panel()).toBeInTheDocument();
+    expect(e.types()).not.toContain(CLOSE);
   });
 
   it("closes at once when no block shows the entry", () => {
