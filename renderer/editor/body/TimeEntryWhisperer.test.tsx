@@ -198,6 +198,7 @@ describe("the editor's paths", () => {
       () => fireEvent.click(screen.getByTestId("time-entry-delete-button")),
       ["timeEntry/client/DELETE"],
     ],
+    ["Ctrl+Delete while the delete button shows", (e) => e.open(3), () => chord("Delete"), ["timeEntry/client/DELETE"]],
     ["Delete on the running tracking cancels it", (e) => e.openTracking(), () => fireEvent.click(screen.getByTestId("time-entry-delete-button")), ["tracking/CANCEL"]],
     [
       "a click outside adds a new draft and takes the mark off its block",
