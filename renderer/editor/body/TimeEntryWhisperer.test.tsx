@@ -248,6 +248,14 @@ describe("the editor's paths", () => {
     expect(e.types()).not.toContain(CLOSE);
   });
 
+  it("marks only the block of the entry open now", () => {
+    const e = setup();
+    e.open(1);
+    e.open(2);
+    const marks = [...document.querySelectorAll('[data-anchor="true"]')].map((element) => element.getAttribute("data-id"));
+    expect(marks).toEqual(["2"]);
+  });
+
   it("closes at once when no block shows the entry", () => {
     const e = setup();
     e.dispatch(timeEntryWhispererOpenTimeEntry({ timeEntryId: 77 }));

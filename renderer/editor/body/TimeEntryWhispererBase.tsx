@@ -178,6 +178,9 @@ function OpenTimeEntryWhisperer({ openId, placement, isStatisticsPage }: TimeEnt
     return () => cancelAnimationFrame(frame);
   }, [openId, startMs, stopMs, values.editable, anchor, dispatch]);
 
+  // Another entry opened straight away (a conflict elsewhere) leaves no mark on this one's block.
+  useEffect(() => () => removeAnchorAttribute(), []);
+
   // A block redrawn under the editor (a slide to another period) is found again.
   useEffect(() => {
     if (anchor && !anchor.isConnected) setAnchor(undefined);
