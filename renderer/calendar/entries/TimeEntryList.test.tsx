@@ -461,7 +461,7 @@ describe("gesture results", () => {
     s.dispatched.length = 0;
     h.running.onDragResizeEnd({ edge: "top", startedAt: t("2024-01-10T10:40:00.000") }, tracking);
     expect(s.types()).toEqual(["tracking/EDIT_AND_COMMIT", "tracking/USER_EDIT", "timeEntryWhisperer/OPEN_TIME_ENTRY"]);
-    const slice = s.store.getState().weeklyViewTracking as unknown as { clientTracking: { startedAt: DiemTime }; userEditTracking?: { startedAt: DiemTime } };
+    const slice = (s.store.getState() as { weeklyViewTracking: unknown }).weeklyViewTracking as { clientTracking: { startedAt: DiemTime }; userEditTracking?: { startedAt: DiemTime } };
     expect(slice.clientTracking.startedAt.toISO()).toBe("2024-01-10T10:40:00.000");
     expect(slice.userEditTracking?.startedAt.toISO()).toBe("2024-01-10T10:40:00.000");
     expect(selectTimeEntryWhispererTimeEntryId(s.store.getState())).toBe(-7);
