@@ -1,6 +1,6 @@
 // The stored-entry block: one element per day piece of its shown range, sized by the conflict, creation and leave
 // rules, with the entry's contents, and the clicks that open the editor or tell the user that the entry is locked.
-import { memo, useMemo, useState, type CSSProperties, type MouseEvent } from "react";
+import { Fragment, memo, useMemo, useState, type CSSProperties, type MouseEvent } from "react";
 import { useSelector } from "react-redux";
 import { constants } from "../../../common/calendar/constants";
 import { diem, type DiemTime } from "../../../common/diem";
@@ -176,7 +176,7 @@ export function TimeEntryBase(props: TimeEntryBaseProps) {
         if (props.isFake)
           return <FakeTimeEntry key={index} ref={ref} style={style} collapsed={props.isCausingConflict} timeRange={timeEntry.realRange} />;
         return (
-          <div key={index} style={{ display: "contents" }}>
+          <Fragment key={index}>
             {isBeingCloned && activity && (
               <TimeEntryCloneInstance
                 timeEntryRef={ref}
@@ -213,7 +213,7 @@ export function TimeEntryBase(props: TimeEntryBaseProps) {
                 />
               </TextColumn>
             </StyledTimeEntry>
-          </div>
+          </Fragment>
         );
       })}
     </>

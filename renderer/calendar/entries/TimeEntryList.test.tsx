@@ -11,7 +11,7 @@ import { TimeEntry as TimeEntryRecord } from "../../../common/records/timeEntry"
 import { VantrellMixpanelContext } from "../../analytics/context";
 import { timeEntryWhispererOpenTimeEntry } from "../../editor/state/whispererActions";
 import { selectTimeEntryWhispererTimeEntryId } from "../../editor/state/timeEntryWhisperer";
-import { weeklyViewSettingsSetViewRange } from "../../frame/appSettings/actions";
+import { settingsContextTrackingEnabled, weeklyViewSettingsSetContextTrackingExpanded, weeklyViewSettingsSetViewRange } from "../../frame/appSettings/actions";
 import { patchState, recordingAnalytics, testStore } from "../../frame/shell/testing";
 import { activity, makeState } from "../../model/testState";
 import { groupingLoadWorkingSet } from "../../sync/groupCache/cache";
@@ -154,6 +154,20 @@ describe("blocks of a day", () => {
     handlers.entry.onExpand(entryAt(9, "2024-01-10T09:00:00.000", "2024-01-10T10:09:00.000"));
     expect(zoomTo.mock.calls[1]![0].toISO()).toBe("2024-01-10T10:09:00.000");
     expect(zoomTo.mock.calls[1]![1]).toBeCloseTo(30, 6);
+  });
+});
+
+describe("the list", () => {
+  it("narrows every block by the context column while it is open on a week page, not on a day page", () => {
+    const s = storeWith([entryAt(1, "2024-01-10T09:00:00.000", "2024-01-10T10:00:00.000")]);
+    s.dispatch(settingsContextTrackingEnabled(true));
+    s.dispatch(weeklyViewSettingsSetContextTrackingExpanded(true));
+    const view = showDays(s, [WED]);
+    expect(listOf("2024-01-10").style.getPropertyValue("--te-context-tracking-offset")).toBe("20px");
+    view.unmount();
+    s.dispatch(weeklyViewSettingsSetViewRange("day"));
+    showDays(s, [WED], { dayCount: 1 });
+    expect(listOf("2024-01-10").style.getPropertyValue("--te-context-tracking-offset")).toBe("0px");
   });
 });
 
@@ -461,7 +475,7 @@ describe("gesture results", () => {
     s.dispatched.length = 0;
     h.running.onDragResizeEnd({ edge: "top", startedAt: t("2024-01-10T10:40:00.000") }, tracking);
     expect(s.types()).toEqual(["tracking/EDIT_AND_COMMIT", "tracking/USER_EDIT", "timeEntryWhisperer/OPEN_TIME_ENTRY"]);
-    const slice = s.store.getState().weeklyViewTracking as unknown as { clientTracking: { startedAt: DiemTime }; userEditTracking?: { startedAt: DiemTime } };
+    const slice = (s.store.getState() as { weeklyViewTracking: unknown }).weeklyViewTracking as { clientTracking: { startedAt: DiemTime }; userEditTracking?: { startedAt: DiemTime } };
     expect(slice.clientTracking.startedAt.toISO()).toBe("2024-01-10T10:40:00.000");
     expect(slice.userEditTracking?.startedAt.toISO()).toBe("2024-01-10T10:40:00.000");
     expect(selectTimeEntryWhispererTimeEntryId(s.store.getState())).toBe(-7);

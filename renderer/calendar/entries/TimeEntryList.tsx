@@ -1,7 +1,7 @@
 // One day's entries on a calendar page: the conflict stripes, one block per display group, the running tracking and
 // the edited entries that overlap others, and what the blocks' clicks and gestures do to the store.
 import styled from "@emotion/styled";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { Fragment, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useDispatch, useSelector, useStore } from "react-redux";
 import { constants } from "../../../common/calendar/constants";
 import { getDayKey } from "../../../common/calendar/dayKeys";
@@ -245,7 +245,7 @@ export function ConflictRanges({ zoomLevel, day, dayCount }: { zoomLevel: number
       {lists
         .filter((list) => list.length > 0)
         .map((list, index) => (
-          <div key={index} style={{ display: "contents" }}>
+          <Fragment key={index}>
             {list.map((range) => {
               const top = momentToPixelY(range.start, zoomLevel);
               return (
@@ -267,7 +267,7 @@ export function ConflictRanges({ zoomLevel, day, dayCount }: { zoomLevel: number
               );
             })}
             <RenderWarning range={list[0]!} zoomLevel={zoomLevel} dayCount={dayCount} />
-          </div>
+          </Fragment>
         ))}
     </>
   );

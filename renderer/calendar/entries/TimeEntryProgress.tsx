@@ -2,7 +2,7 @@
 // minute on the shared ticker by writing onto its elements; its top edge can be resized and its ring stops it.
 import styled from "@emotion/styled";
 import { useContext, useEffect, useMemo, useRef, useState, type MouseEvent } from "react";
-import { useSelector, useStore } from "react-redux";
+import { useDispatch, useSelector, useStore } from "react-redux";
 import { momentToPixelY } from "../../../common/calendar/grid";
 import { diem, type DiemTime } from "../../../common/diem";
 import type { TagsLookup } from "../../../common/records/tags";
@@ -19,14 +19,12 @@ import { selectCurrentTracking } from "../../tracking/trackingSelectors";
 import { TickerContext } from "../../tracking/ticker/hooks";
 import { TrackingProgress } from "../../tracking/ticker/widgets";
 import { ActivityName, formatNoteText } from "../noteText";
-import { fakeStartedAt, getLeftStyle, getWidthStyle } from "../placement";
+import { fakeStartedAt, getLeftStyle, getWidthStyle, isTimeEntryCloningEvent } from "../placement";
 import { noActivityText, OngoingTrackingSummary } from "./contents";
 import { TimeEntryTrigger } from "./icons";
 import { useBlockPieces } from "./pieces";
 import { activityColor, type GestureResult } from "./TimeEntry";
 import { NoteText, ResizeHandles, StyledTimeEntryTracking, TimeEntryName, TIME_ENTRY_PROGRESS_Z_INDEX, TIME_ENTRY_TRACKING_CLASSNAME } from "./styles";
-import { isTimeEntryCloningEvent } from "../placement";
-import { useDispatch } from "react-redux";
 
 export const RUNNING_BLOCK_MIN_HEIGHT = 30;
 
@@ -63,7 +61,8 @@ export function TimeEntryProgress(props: TimeEntryProgressProps) {
   return <TimeEntryProgressBase {...props} tracking={tracking} />;
 }
 
-export function TimeEntryProgressBase({ day, zoomLevel, dayCount, tracking, onUserEdit, onDragResizeMove, onDragResizeEnd }: TimeEntryProgressProps & { tracking: Tracking }) {
+/** The resize handlers reach the list through the gesture wrapper of the top edge, where one is bound. */
+export function TimeEntryProgressBase({ day, zoomLevel, dayCount, tracking, onUserEdit }: TimeEntryProgressProps & { tracking: Tracking }) {
   const ticker = useContext(TickerContext);
   const store = useStore();
   const dispatch = useDispatch();
@@ -123,10 +122,6 @@ export function TimeEntryProgressBase({ day, zoomLevel, dayCount, tracking, onUs
     }
     dispatch(trackStop({ stoppedAt: stopAt }) as never);
   };
-  // The resize gesture reaches the list through these, and only while the block is mounted.
-  void onDragResizeMove;
-  void onDragResizeEnd;
-
   const width = getWidthStyle({ dayCount, widthFactor: viewRange === "day" ? 0.5 : 1 });
   return (
     <>

@@ -2,7 +2,7 @@
 // duration, times, note), the running tracking's live duration, the copy left behind by a copy drag, the placeholder
 // of an entry being created and the frame of the collapsible overlay entries.
 import styled from "@emotion/styled";
-import { memo, useLayoutEffect, useMemo, useState, type CSSProperties, type HTMLAttributes, type MouseEvent, type ReactNode, type Ref, type RefObject } from "react";
+import { memo, useEffect, useMemo, useState, type CSSProperties, type HTMLAttributes, type MouseEvent, type ReactNode, type Ref, type RefObject } from "react";
 import { useSelector } from "react-redux";
 import { diem, type DiemRange, type DiemTime } from "../../../common/diem";
 import type { TimeEntry } from "../../../common/records/timeEntry";
@@ -152,7 +152,8 @@ export interface TimeEntryCloneInstanceProps {
 /** A still copy of a block where its entry was, while the block itself follows a copy drag. */
 export function TimeEntryCloneInstance({ timeEntryRef, timeEntryStyle, activity, totalTime, noteText, timeEntry, dayCount }: TimeEntryCloneInstanceProps) {
   const [place, setPlace] = useState<CSSProperties>(() => ({ left: getLeftStyle(timeEntry.startedAt, dayCount) }));
-  useLayoutEffect(() => {
+  // After the block has written its own position (its effects run after those of what it draws).
+  useEffect(() => {
     const style = timeEntryRef.current?.style;
     setPlace({ left: getLeftStyle(timeEntry.startedAt, dayCount), top: style?.top, width: style?.width, height: style?.height });
   }, [timeEntryRef, dayCount, timeEntry.startedAt]);
