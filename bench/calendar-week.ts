@@ -5,12 +5,13 @@
 import { bundleEntry, launchTestBrowser } from "../test/e2e/componentPage";
 
 const COUNT = Number(process.argv[2] ?? 500);
-const MOUNTS = 9;
+const MOUNTS = 15;
 const MOUNT_GOAL_MS = 50;
 const FRAME_GOAL_MS = 16;
 
 const ENTRY = `
 import { createRoot } from "react-dom/client";
+import { flushSync } from "react-dom";
 import { Provider } from "react-redux";
 import { Map as ImmutableMap } from "immutable";
 import { MainWindowGlobalStyles, AppThemeProvider } from "./renderer/components/theme";
@@ -58,7 +59,8 @@ const placed = (grid) => document.querySelectorAll(grid + " [data-id], " + grid 
   [...document.querySelectorAll(grid + " [data-id], " + grid + " [data-ids]")].every((block) => block.style.top !== "");
 /** Mounts this week afresh; answers the time until its blocks stand in place. */
 window.mountWeek = () => new Promise((resolve) => {
-  root.render(null);
+  // The old week leaves the page before the clock starts, so only the new blocks are waited for.
+  flushSync(() => root.render(null));
   generation += 1;
   const started = performance.now();
   window.show(0);
@@ -102,7 +104,7 @@ try {
   const worstFrame = Math.max(...step.frames);
   const over = step.frames.filter((frame) => frame > FRAME_GOAL_MS + 1).length;
   console.log(`entries ${COUNT}, blocks drawn in the week ${blocks}`);
-  console.log(`mount until placed: median ${mountMedian.toFixed(1)} ms over ${MOUNTS} mounts (goal < ${MOUNT_GOAL_MS} ms) ${mountMedian < MOUNT_GOAL_MS ? "ok" : "MISSED"}`);
+  console.log(`mount until placed: median ${mountMedian.toFixed(1)} ms, fastest ${Math.min(...mounts).toFixed(1)} ms over ${MOUNTS} mounts (goal < ${MOUNT_GOAL_MS} ms) ${mountMedian < MOUNT_GOAL_MS ? "ok" : "MISSED"}`);
   console.log(`step forward: ${step.frames.length} frames, median ${median(step.frames).toFixed(1)} ms, worst ${worstFrame.toFixed(1)} ms, ${over} over ${FRAME_GOAL_MS} ms (goal: none) ${over === 0 ? "ok" : "MISSED"}`);
   console.log(`long tasks during the step: ${step.longTasks.length}${step.longTasks.length ? ` (${step.longTasks.map((d) => d.toFixed(0)).join(", ")} ms)` : ""}; entering week placed: ${step.nextPlaced}`);
 } finally {
