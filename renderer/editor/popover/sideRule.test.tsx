@@ -73,3 +73,27 @@ describe("the popover's side", () => {
     expect(ReportingObserver.last!.options).toMatchObject({ root: null, rootMargin: IN_VIEW_ROOT_MARGIN });
   });
 });
+
+describe("the end of a week slide", () => {
+  it("renders the host again for each transform transition that ends in the calendar pane", async () => {
+    const { useSyncScrollTransition } = await import("./useSyncScrollTransition");
+    const pane = document.createElement("div");
+    pane.className = "weekly-view";
+    const strip = document.createElement("div");
+    pane.append(strip);
+    document.body.append(pane);
+    function Host() {
+      return <p data-slides={useSyncScrollTransition()} />;
+    }
+    render(<Host />);
+    const ended = (propertyName: string) => {
+      const event = new Event("transitionend", { bubbles: false });
+      Object.defineProperty(event, "propertyName", { value: propertyName });
+      act(() => void strip.dispatchEvent(event));
+    };
+    ended("transform");
+    ended("opacity");
+    ended("transform");
+    expect(document.querySelector("[data-slides]")!.getAttribute("data-slides")).toBe("2");
+  });
+});
