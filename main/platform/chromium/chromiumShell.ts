@@ -629,8 +629,10 @@ class ChromiumApp implements AppShell {
       "--disable-quic",
       // What the shell would start that no window of the app uses: translation, casting, the spare renderer kept
       // ready for navigations to new sites (our windows never navigate), the back-forward cache of pages we never
-      // leave, and the optimisation-hint and autofill services that talk to the browser maker.
-      "--disable-features=Translate,MediaRouter,SpareRendererForSitePerProcess,BackForwardCache,OptimizationHints,AutofillServerCommunication",
+      // leave, the optimisation-hint and autofill services that talk to the browser maker, and the browser's own
+      // address-bar suggestion pages (two per window, kept loaded in a page process of their own and preloaded before
+      // any window asks; nobody types into our windows' address bar).
+      "--disable-features=Translate,MediaRouter,SpareRendererForSitePerProcess,BackForwardCache,OptimizationHints,AutofillServerCommunication,WebUIOmniboxPopup,WebUIOmniboxAimPopup,WebUIOmniboxFullPopup,PreloadTopChromeWebUI",
     ];
     if (process.getuid?.() === 0) args.push("--no-sandbox");
     if (this.options.remoteDebuggingPort !== undefined) {
