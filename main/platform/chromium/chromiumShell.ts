@@ -92,12 +92,22 @@ export function findChromium(env: Record<string, string | undefined>): string {
 const unloadFlag = "__dovraUnloading";
 
 const windowSignalBinding = "__dovraWindowSignal";
-/** Tells the main process when the page's window gains or loses focus or changes its size. */
+/** Tells the main process when the page's window gains or loses focus or changes its size, and when it first drew. */
 const windowSignalScript = `(() => {
+  const signal = (name) => globalThis[${JSON.stringify(windowSignalBinding)}]?.(name);
   for (const name of ["focus", "blur", "resize"]) {
     addEventListener(name, (event) => {
-      if (event.target === window) globalThis[${JSON.stringify(windowSignalBinding)}]?.(name);
+      if (event.target === window) signal(name);
     });
+  }
+  try {
+    new PerformanceObserver((list, observer) => {
+      if (list.getEntriesByName("first-contentful-paint").length === 0) return;
+      observer.disconnect();
+      signal("drawn");
+    }).observe({ type: "paint", buffered: true });
+  } catch {
+    // no paint timing here: nothing waits for it but what has a fallback
   }
 })();`;
 /** Spell checking off for every editable field of the page, unless one asks for it. */
@@ -155,6 +165,7 @@ class ChromiumWindow extends WindowModel implements AppWindow {
     const page = await this.pageReady;
     this.ready = false;
     if (this.loaded) await page.evaluate((flag) => ((globalThis as unknown as Record<string, boolean>)[flag] = true), unloadFlag).catch(() => undefined);
+    this.drawn = false;
     await page.goto(this.host.pageAddress(url), { waitUntil: "load" });
     this.loaded = true;
     if (this.options.show) this.show();
@@ -248,7 +259,8 @@ class ChromiumWindow extends WindowModel implements AppWindow {
   /** What the page reports of its window: focus moves and resizes. */
   onPageSignal(signal: string): void {
     if (this.destroyed) return;
-    if (signal === "resize") void this.readBack();
+    if (signal === "drawn") this.markDrawn();
+    else if (signal === "resize") void this.readBack();
     else if (this.host.realFocus && signal === "focus") this.host.focusWindow(this);
     else if (this.host.realFocus && signal === "blur") this.setFocused(false);
   }
@@ -303,6 +315,7 @@ class ChromiumWindow extends WindowModel implements AppWindow {
   async reload(): Promise<void> {
     const page = await this.pageReady;
     this.ready = false;
+    this.drawn = false;
     await page.evaluate((flag) => ((globalThis as unknown as Record<string, boolean>)[flag] = true), unloadFlag).catch(() => undefined);
     await page.reload({ waitUntil: "load" });
     this.ready = true;
