@@ -424,42 +424,43 @@ class ChromiumWindowHost implements WindowHost {
   }
 
   async newPage(window: ChromiumWindow): Promise<Page> {
-    // Window creation is serialised so each new Chromium page is matched to the window that asked for it; the
-    // blank first page goes inside the same chain, so no creation uses it as its opener while it closes.
+    // Window creation is serialised so each new Chromium page is matched to the window that asked for it, and a window
+    // made right after another waits until the first one is set up and loading; the blank first page goes inside the
+    // same chain, so no creation uses it as its opener while it closes.
     const next = this.creating.then(async () => {
       const created = await this.openWindowPage();
       const blank = this.blankPage;
       this.blankPage = undefined;
       if (blank && !blank.isClosed() && blank !== created) await blank.close().catch(() => undefined);
+      await this.setUpPage(created, window);
       return created;
     });
     this.creating = next.catch(() => undefined);
-    const page = await next;
+    return next;
+  }
+
+  private async setUpPage(page: Page, window: ChromiumWindow): Promise<void> {
     this.byPage.set(page, window);
-    const script = window.kind === "worker" ? this.options.bridgeScripts.worker : this.options.bridgeScripts.window;
+    const bridge = window.kind === "worker" ? this.options.bridgeScripts.worker : this.options.bridgeScripts.window;
     const argv = window.options.launchArgument ? [window.options.launchArgument] : [];
-    await page.addInitScript(`Object.defineProperty(globalThis, ${JSON.stringify(bridgeArgvName)}, { value: Object.freeze(${JSON.stringify(argv)}) });\n${script}`);
-    await page.addInitScript(windowSignalScript);
-    if (window.options.spellcheck === false) await page.addInitScript(noSpellcheckScript);
-    if (window.kind === "main") await this.keepOpenOnClose(page, window);
+    // One script for every new document of the page: each script given separately costs a round trip before the
+    // window can load its page.
+    const scripts = [`Object.defineProperty(globalThis, ${JSON.stringify(bridgeArgvName)}, { value: Object.freeze(${JSON.stringify(argv)}) });`, bridge, windowSignalScript];
+    if (window.options.spellcheck === false) scripts.push(noSpellcheckScript);
+    if (window.kind === "main") scripts.push(this.keepOpenOnClose(page, window));
+    await page.addInitScript(scripts.join("\n;\n"));
     page.on("popup", (opened) => void this.onPopup(opened, window));
     page.on("console", (message) => {
       if (message.type() === "error") this.options.diagnostics?.(`[${window.kind}] console: ${message.text()}`);
     });
-    return page;
   }
 
   /**
    * Closing the main window with the window manager's button must be able to just hide it. Chromium lets a page ask
    * before it unloads; the question comes to us, is declined, and the close goes through the window's own close
-   * sequence instead. Unloads the app makes itself (reload, quit) are let through.
+   * sequence instead. Unloads the app makes itself (reload, quit) are let through. Answers the page's part, a script.
    */
-  private async keepOpenOnClose(page: Page, window: ChromiumWindow): Promise<void> {
-    await page.addInitScript(`addEventListener("beforeunload", (event) => {
-      if (globalThis[${JSON.stringify(unloadFlag)}]) return;
-      event.preventDefault();
-      event.returnValue = "";
-    });`);
+  private keepOpenOnClose(page: Page, window: ChromiumWindow): string {
     page.on("dialog", (dialog) => {
       if (dialog.type() !== "beforeunload") {
         void dialog.dismiss().catch(() => undefined);
@@ -468,6 +469,11 @@ class ChromiumWindowHost implements WindowHost {
       void dialog.dismiss().catch(() => undefined);
       window.close();
     });
+    return `addEventListener("beforeunload", (event) => {
+      if (globalThis[${JSON.stringify(unloadFlag)}]) return;
+      event.preventDefault();
+      event.returnValue = "";
+    });`;
   }
 
   private async onPopup(opened: Page, from: ChromiumWindow): Promise<void> {
