@@ -30,6 +30,7 @@ import {
   type WorkerWindowSource,
 } from "./windows/windows";
 import { startIPC, type HandlerGroups } from "./ipc/startIPC";
+import { developmentServerVariables } from "./developmentServers";
 
 export interface MainProcessOptions {
   shell: Shell;
@@ -84,13 +85,7 @@ export interface MainProcess {
   readonly menu: unknown;
 }
 
-/** The development-server settings, one per page; when set, that window loads the given address instead. */
-export const developmentServerVariables = {
-  main: "DOVRA_DEV_SERVER_MAIN",
-  popup: "DOVRA_DEV_SERVER_POPUP",
-  worker: "DOVRA_DEV_SERVER_WORKER",
-  proxyLogin: "DOVRA_DEV_SERVER_PROXY_LOGIN",
-} as const;
+export { developmentServerVariables };
 
 export function developmentPages(env: Record<string, string | undefined>) {
   return {

@@ -612,6 +612,7 @@ class ChromiumApp implements AppShell {
   readonly events = new Emitter<AppEvents>();
   private userDataDir: string;
   private lock: SingleInstanceLock | undefined;
+  private lockTaken: Promise<boolean> | undefined;
   private readyPromise: Promise<void> | undefined;
   private quitting: Promise<void> | undefined;
 
@@ -678,9 +679,11 @@ class ChromiumApp implements AppShell {
     });
   }
 
-  async requestSingleInstanceLock(): Promise<boolean> {
+  /** Asked once; later calls answer the same. */
+  requestSingleInstanceLock(): Promise<boolean> {
     this.lock ??= new SingleInstanceLock(this.userDataDir, (argv) => this.events.emit("second-instance", argv));
-    return this.lock.acquire(this.options.argv);
+    this.lockTaken ??= this.lock.acquire(this.options.argv);
+    return this.lockTaken;
   }
   getPreferredSystemLanguages(): string[] {
     return preferredLanguages(this.options.env);
