@@ -1,5 +1,6 @@
 // Builds the pages (Vite), the bridge init scripts and the main process (esbuild) into dist/ (or the folder given
 // with --out, e.g. a second variant beside the first).
+import { rmSync } from "node:fs";
 import { join } from "node:path";
 import { build as esbuild, type Plugin } from "esbuild";
 import { build as viteBuild } from "vite";
@@ -48,6 +49,9 @@ const installedPackagesOutside: Plugin = {
     });
   },
 };
+
+// Chunk names change with their contents: what an earlier build left must not ride along into the package.
+rmSync(join(out, "main"), { recursive: true, force: true });
 
 // The stand-in backend is an entry of its own, run in a worker thread only with --embedded-backend, so the main
 // script loads none of its packages; modules the main process needs only later are split off and load on first use.
