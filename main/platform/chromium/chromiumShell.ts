@@ -647,6 +647,9 @@ class ChromiumApp implements AppShell {
       "--no-first-run",
       "--disable-sync",
       "--disable-quic",
+      // The main window, the popup and the proxy-login dialog are pages of one site: they share one page process
+      // instead of one each (the popup only mirrors the main window's store anyway).
+      "--process-per-site",
       // What the shell would start that no window of the app uses: translation, casting, the spare renderer kept
       // ready for navigations to new sites (our windows never navigate), the back-forward cache of pages we never
       // leave, the optimisation-hint and autofill services that talk to the browser maker, and the browser's own
