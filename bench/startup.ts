@@ -35,6 +35,8 @@ async function buildBareShell(): Promise<void> {
 
 interface AppRun {
   ms: number;
+  /** Launch → the main window's page starts loading: the main process's and the shell's share. */
+  navigationMs: number;
   js: Array<{ name: string; bytes: number }>;
   app: RunningApp;
 }
@@ -55,17 +57,18 @@ async function runApp(profile: Profile, backend: Awaited<ReturnType<typeof start
       .getEntriesByType("resource")
       .filter((entry) => entry.name.endsWith(".js") && entry.startTime <= paint.startTime)
       .map((entry) => ({ name: new URL(entry.name).pathname, bytes: (entry as PerformanceResourceTiming).decodedBodySize }));
-    return { at: performance.timeOrigin + paint.startTime, js };
+    return { at: performance.timeOrigin + paint.startTime, navigatedAt: performance.timeOrigin, js };
   });
   if (process.env.BENCH_TIMELINE) {
     console.log(`launched ${new Date(launchedAt).toISOString()} drawn ${new Date(drawn.at).toISOString()}`);
     console.log(app.logFile().split("\n").slice(0, 30).join("\n"));
   }
-  return { ms: drawn.at - launchedAt, js: drawn.js, app };
+  return { ms: drawn.at - launchedAt, navigationMs: drawn.navigatedAt - launchedAt, js: drawn.js, app };
 }
 
 interface BareRun {
   ms: number;
+  navigationMs: number;
   child: ChildProcess;
   stop(): Promise<void>;
 }
@@ -87,8 +90,8 @@ function runBare(profile: Profile): Promise<BareRun> {
     child.stderr!.on("data", (chunk) => (output += chunk));
     child.stdout!.on("data", (chunk) => {
       output += chunk;
-      const found = /bare page loaded at (\d+)/.exec(output);
-      if (found) resolve({ ms: Number(found[1]) - launchedAt, child, stop });
+      const found = /bare page loaded at (\d+) navigated at (\d+)/.exec(output);
+      if (found) resolve({ ms: Number(found[1]) - launchedAt, navigationMs: Number(found[2]) - launchedAt, child, stop });
     });
     child.once("exit", (code) => reject(new Error(`the bare shell ended (${code}):\n${output}`)));
   });
@@ -146,6 +149,8 @@ async function main() {
   const bareProfile = makeProfile();
   const appTimes: number[] = [];
   const bareTimes: number[] = [];
+  const appNavigation: number[] = [];
+  const bareNavigation: number[] = [];
   let lastJs: AppRun["js"] = [];
   try {
     // One start of each first, not counted: it makes the browser profiles.
@@ -157,6 +162,8 @@ async function main() {
       if (run < 0) continue;
       appTimes.push(app.ms);
       bareTimes.push(bare.ms);
+      appNavigation.push(app.navigationMs);
+      bareNavigation.push(bare.navigationMs);
       lastJs = app.js;
     }
     const appMedian = median(appTimes);
@@ -165,6 +172,11 @@ async function main() {
     console.log(`launch → sign-in screen drawn (app):   median ${appMedian.toFixed(0)} ms  [${appTimes.map((t) => t.toFixed(0)).join(", ")}]`);
     console.log(`launch → blank page (bare shell):       median ${bareMedian.toFixed(0)} ms  [${bareTimes.map((t) => t.toFixed(0)).join(", ")}]`);
     console.log(`ratio ${ratio.toFixed(2)} (goal <= ${goals.ratio})`);
+    // Where the difference lies: before the window's page starts loading (main process and shell) or in the page.
+    console.log(
+      `of which launch → page starts loading: app median ${median(appNavigation).toFixed(0)} ms, bare ${median(bareNavigation).toFixed(0)} ms; ` +
+        `page start → drawn: app ${median(appTimes.map((t, i) => t - appNavigation[i]!)).toFixed(0)} ms, bare ${median(bareTimes.map((t, i) => t - bareNavigation[i]!)).toFixed(0)} ms`,
+    );
     const js = gzipKB(lastJs);
     console.log(`main window JS before the sign-in screen was drawn: ${lastJs.length} files, ${js.rawKB.toFixed(0)} KB, ${js.gzipKB.toFixed(0)} KB gzip (goal <= ${goals.initialJsGzipKB} KB gzip)`);
     for (const { name, bytes } of lastJs) console.log(`  ${name} ${(bytes / 1024).toFixed(0)} KB`);

@@ -1,10 +1,12 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { IPC } from "../common/ipc/channels";
 import { CrashReporter } from "./crash/crashReporter";
 import type { MainProcessOptions } from "./mainProcess";
-import type { MemoryAppOptions, MemoryShell } from "./platform/memory/memoryShell";
+import type { AppWindow } from "./platform/shell";
+import { workerWindowIdleMs } from "./windows/windows";
+import type { MemoryAppOptions, MemoryShell, MemoryWindow } from "./platform/memory/memoryShell";
 import { bootMemoryProcess, temporaryUserDataDir } from "./testing/bootMemoryProcess";
 import { initializeGlobalStorage } from "./storage/globalStorage";
 
@@ -17,14 +19,15 @@ function boot(app: MemoryAppOptions = {}, extra: Partial<MainProcessOptions> = {
 }
 
 describe("start sequence", () => {
-  it("creates the main window, the worker and then the popup, and shows the main window when ready", async () => {
+  it("creates the main window and the worker, then the popup once the main window has drawn, and shows the main window", async () => {
     const { shell, process } = await boot();
     expect(shell.windows.windows.map((window) => window.kind)).toEqual(["main", "worker", "popup"]);
     const main = shell.windows.byKind("main")!;
     expect(main.isVisible()).toBe(true);
     expect(main.loadedUrl).toMatch(/\/desktop\/public\/linux\/production\/pwa\/index\.html$/);
-    expect(shell.windows.byKind("worker")!.isVisible()).toBe(false);
+    expect(shell.windows.byKind("popup")!.loadedUrl).toMatch(/\/popup\.html$/);
     expect(process.getPopup()?.window.isVisible()).toBe(false);
+    expect(process.getWorkerWindow()?.isVisible()).toBe(false);
     expect(shell.app.protocolRegistrations[0]?.scheme).toBe("vantrell");
   });
 
@@ -63,7 +66,7 @@ describe("start sequence", () => {
     expect(main.loadedUrl).toBeDefined();
     expect(main.isVisible()).toBe(false);
     expect(shell.windows.byKind("worker")).toBeDefined();
-    expect(process.getPopup()).toBeDefined();
+    expect(shell.windows.byKind("popup")?.loadedUrl).toBeDefined();
     expect(process.router.hasHandler(IPC.GetCPUInfo)).toBe(true);
   });
 
@@ -72,6 +75,47 @@ describe("start sequence", () => {
     expect(await process.started).toBe("second-instance");
     expect(shell.windows.windows).toHaveLength(0);
     expect(shell.app.quitCount).toBe(1);
+  });
+});
+
+describe("the worker window of the migration channel", () => {
+  afterEach(() => void vi.useRealTimers());
+
+  const request = (shell: MemoryShell) =>
+    shell.windows.call(shell.windows.byKind("main")!, { kind: "message", channel: IPC.WorkerRequestWorkerChannel, args: [] });
+  const portsOf = (window: AppWindow | undefined) => ((window as MemoryWindow | undefined)?.ports ?? []).map((entry) => entry.channel);
+
+  it("joins each requester over a port of its own and closes once no request came for longer than a requester waits", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const { shell, process } = await boot();
+    const first = process.getWorkerWindow()!;
+    await request(shell);
+    await request(shell);
+    expect(portsOf(first)).toEqual([IPC.WorkerNewClient, IPC.WorkerNewClient]);
+    expect(portsOf(shell.windows.byKind("main")).filter((channel) => channel === IPC.WorkerProvideWorkerChannel)).toHaveLength(2);
+    vi.advanceTimersByTime(workerWindowIdleMs - 1);
+    await request(shell);
+    vi.advanceTimersByTime(workerWindowIdleMs - 1);
+    expect(first.isDestroyed()).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(first.isDestroyed()).toBe(true);
+    expect(process.getWorkerWindow()).toBeUndefined();
+  });
+
+  it("is made anew for a later request and hands out the ports only once its page is there to listen", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const { shell, process } = await boot();
+    const first = process.getWorkerWindow()!;
+    vi.advanceTimersByTime(workerWindowIdleMs);
+    expect(first.isDestroyed()).toBe(true);
+    const asked = request(shell);
+    const second = process.getWorkerWindow()!;
+    expect(second).not.toBe(first);
+    expect(second.isReadyToShow()).toBe(false);
+    expect(portsOf(second)).toEqual([]);
+    await asked;
+    await vi.waitFor(() => expect(portsOf(second)).toEqual([IPC.WorkerNewClient]));
+    expect(portsOf(shell.windows.byKind("main"))).toContain(IPC.WorkerProvideWorkerChannel);
   });
 });
 

@@ -21,13 +21,16 @@ import { initializeGlobalStorage, type GlobalStorage } from "./storage/globalSto
 import { createContextSources, type ContextSources } from "./velmor/ingestion";
 import {
   createMainWindow,
+  afterFirstScreen,
   createPopup,
-  createWorkerWindow,
   routeWindowOpenRequests,
+  workerWindowOnDemand,
   type Popup,
   type WindowsContext,
+  type WorkerWindowSource,
 } from "./windows/windows";
 import { startIPC, type HandlerGroups } from "./ipc/startIPC";
+import { developmentServerVariables } from "./developmentServers";
 
 export interface MainProcessOptions {
   shell: Shell;
@@ -68,7 +71,10 @@ export interface MainProcess {
   globalStorage(): GlobalStorage;
   getMainWindow(): AppWindow | undefined;
   getPopup(): Popup | undefined;
+  /** The worker window while it exists; it is made only when a window asks for the migration channel. */
   getWorkerWindow(): AppWindow | undefined;
+  /** The worker window, made now when there is none. */
+  openWorkerWindow(): AppWindow;
   isQuitting(): boolean;
   activateWindow(): void;
   /** Calls the listener with the main window now (if there is one) and with every main window made anew. */
@@ -79,13 +85,7 @@ export interface MainProcess {
   readonly menu: unknown;
 }
 
-/** The development-server settings, one per page; when set, that window loads the given address instead. */
-export const developmentServerVariables = {
-  main: "DOVRA_DEV_SERVER_MAIN",
-  popup: "DOVRA_DEV_SERVER_POPUP",
-  worker: "DOVRA_DEV_SERVER_WORKER",
-  proxyLogin: "DOVRA_DEV_SERVER_PROXY_LOGIN",
-} as const;
+export { developmentServerVariables };
 
 export function developmentPages(env: Record<string, string | undefined>) {
   return {
@@ -205,7 +205,7 @@ export function runMainProcess(options: MainProcessOptions): MainProcess {
   // 7. Only Windows moves the shell's own data; nothing to do here.
 
   let mainWindow: AppWindow | undefined;
-  let workerWindow: AppWindow | undefined;
+  let workerWindows: WorkerWindowSource | undefined;
   let popup: Popup | undefined;
   let storage: GlobalStorage | undefined;
   let quitting = false;
@@ -276,7 +276,8 @@ export function runMainProcess(options: MainProcessOptions): MainProcess {
     },
     getMainWindow: () => (mainWindow && !mainWindow.isDestroyed() ? mainWindow : undefined),
     getPopup: () => popup,
-    getWorkerWindow: () => workerWindow,
+    getWorkerWindow: () => workerWindows?.current(),
+    openWorkerWindow: () => (workerWindows ??= workerWindowOnDemand(windowsContext())).open(),
     isQuitting: () => quitting,
     activateWindow,
     onMainWindow,
@@ -322,7 +323,9 @@ export function runMainProcess(options: MainProcessOptions): MainProcess {
     const hidden = await shouldHideWindowOnStartup(shell.app, storage);
     routeWindowOpenRequests(windowsContext());
     adoptMainWindow(createMainWindow(windowsContext(), hidden));
-    workerWindow = createWorkerWindow(windowsContext());
+    // The main window asks the worker for the migration of old local data before it draws its first screen, so the
+    // worker loads beside it; it closes again once that conversation is over.
+    process_.openWorkerWindow();
     tray = features.createTray?.(process_, activateWindow);
     startIPC(process_, {
       storage,
@@ -380,6 +383,8 @@ export function runMainProcess(options: MainProcessOptions): MainProcess {
       onEach: onMainWindow,
       activate: activateWindow,
     });
+    // The popup's window and page wait for the main window's first screen, so that screen is drawn first.
+    afterFirstScreen(process_.getMainWindow(), () => popup?.load());
     logger("Other").info("DOVRA started", { testing: isTestingVariant, userDataDir });
     return "started";
   })();

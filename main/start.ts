@@ -6,8 +6,7 @@ import { fileURLToPath } from "node:url";
 import { config, deployment, isTestingVariant } from "../common/config";
 import { createChromiumShell } from "./platform/chromium/chromiumShell";
 import { isProductionVariant } from "../common/build";
-import { collectFeatures } from "./features";
-import { developmentServerVariables, runMainProcess } from "./mainProcess";
+import { developmentServerVariables } from "./developmentServers";
 import type { BackendConnection } from "./embeddedBackend";
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -77,9 +76,6 @@ const shell = createChromiumShell({
   remoteDebuggingPort: env.DOVRA_TEST_REMOTE_DEBUGGING === "1" ? 0 : undefined,
 });
 
-const main = runMainProcess({ shell, env, features: collectFeatures() });
-// The log file is written asynchronously; what is still waiting when the process ends is written at once.
-process.on("exit", () => main.log.flushSync());
 shell.app.events.on("will-quit", async () => {
   await backend?.close();
 });
@@ -87,6 +83,20 @@ shell.app.events.on("will-quit", async () => {
 for (const signal of ["SIGTERM", "SIGINT"] as const) {
   process.on(signal, () => void shell.app.quit());
 }
+
+// Starting the browser takes longest and leaves this process waiting, so it begins as soon as this instance holds the
+// single-instance lock (in the user-data folder the main process will use); the main process's own modules load
+// meanwhile. The main process asks for the lock and the ready shell in its own order and gets these same answers.
+if (env.USER_DATA_DIR) shell.app.setUserDataDir(env.USER_DATA_DIR);
+void shell.app
+  .requestSingleInstanceLock()
+  .then((ours) => (ours ? shell.app.whenReady() : undefined))
+  .catch(() => undefined);
+const [{ runMainProcess }, { collectFeatures }] = await Promise.all([import("./mainProcess"), import("./features")]);
+
+const main = runMainProcess({ shell, env, features: collectFeatures() });
+// The log file is written asynchronously; what is still waiting when the process ends is written at once.
+process.on("exit", () => main.log.flushSync());
 void main.started.then((outcome) => {
   if (outcome === "started") console.log(`DOVRA main process running; user data in ${main.userDataDir}`);
 });

@@ -25,5 +25,7 @@ if (env.USER_DATA_DIR) shell.app.setUserDataDir(env.USER_DATA_DIR);
 await shell.app.whenReady();
 const window = shell.windows.createWindow({ kind: "main", width: 1200, height: 740, show: true });
 await window.loadURL(`${config.pwaRedirectUrl}/blank.html`);
-console.log(`bare page loaded at ${Date.now()}`);
+const loadedAt = Date.now();
+const navigatedAt = Math.round(Number(await window.executeJavaScript!("performance.timeOrigin")));
+console.log(`bare page loaded at ${loadedAt} navigated at ${navigatedAt}`);
 for (const signal of ["SIGTERM", "SIGINT"] as const) process.on(signal, () => void shell.app.quit());

@@ -1,5 +1,6 @@
 import { offsetMs } from "./zone";
-import { format as formatWithDateFns, type Locale } from "date-fns";
+import type { Locale } from "date-fns";
+import { format as formatWithDateFns } from "date-fns/format";
 import { formatLocale } from "./settings";
 
 // Callers write patterns in an older token set. The first step rewrites them, in this order and only at the first

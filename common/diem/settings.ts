@@ -1,5 +1,9 @@
 import type { Locale } from "date-fns";
-import { de, deAT, enGB, enUS } from "date-fns/locale";
+// One module per locale: the package's list of all locales loads some hundred modules into every process.
+import { de } from "date-fns/locale/de";
+import { deAT } from "date-fns/locale/de-AT";
+import { enGB } from "date-fns/locale/en-GB";
+import { enUS } from "date-fns/locale/en-US";
 import { assertKnownZone, guessSystemZone } from "./zone";
 
 /**

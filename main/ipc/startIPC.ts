@@ -45,12 +45,22 @@ export type HandlerGroups = Record<HandlerGroupName, HandlerGroup>;
 export function startMigrationWorkerIPC({ process }: HandlerGroupContext): void {
   const { router, shell } = process;
   router.on(IPC.WorkerRequestWorkerChannel, (sender) => {
-    const worker = process.getWorkerWindow();
     const requester = shell.windows.getAllWindows().find((window) => window.id === sender.windowId);
-    if (!worker || !requester) return;
+    if (!requester) return;
+    const worker = process.openWorkerWindow();
     const [first, second] = shell.windows.createMessageChannel();
-    shell.windows.postPort(worker, IPC.WorkerNewClient, first);
-    shell.windows.postPort(requester, IPC.WorkerProvideWorkerChannel, second);
+    // A worker made for this request takes its port once its page is there to listen.
+    const connect = () => {
+      shell.windows.postPort(worker, IPC.WorkerNewClient, first);
+      shell.windows.postPort(requester, IPC.WorkerProvideWorkerChannel, second);
+    };
+    if (worker.isReadyToShow()) connect();
+    else {
+      const off = worker.events.on("ready-to-show", () => {
+        off();
+        connect();
+      });
+    }
   });
 }
 

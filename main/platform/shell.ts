@@ -128,6 +128,8 @@ export interface WindowOptions {
 
 export type WindowEvents = {
   "ready-to-show": [];
+  /** The current page has drawn its first content. */
+  drawn: [];
   /** Set `event.preventDefault` to keep the window. */
   close: [event: { defaultPrevented: boolean; preventDefault(): void }];
   closed: [];
@@ -170,6 +172,8 @@ export interface AppWindow {
   hasPageContents(): boolean;
   /** Whether "ready-to-show" has fired for the current page. */
   isReadyToShow(): boolean;
+  /** Whether "drawn" has fired for the current page. */
+  hasDrawn(): boolean;
   getBounds(): Rectangle;
   setBounds(bounds: Partial<Rectangle>): void;
   /** Delivers an event to the page's bridge dispatcher. */

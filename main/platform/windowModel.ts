@@ -20,6 +20,7 @@ export abstract class WindowModel implements Partial<AppWindow> {
   protected fullScreen = false;
   protected maximized = false;
   protected ready = false;
+  protected drawn = false;
   protected bounds: Rectangle;
   private flagState: WindowFlags | undefined;
   private minimumSize: { width: number; height: number } | undefined;
@@ -96,6 +97,14 @@ export abstract class WindowModel implements Partial<AppWindow> {
     if (this.destroyed) return;
     this.ready = true;
     this.events.emit("ready-to-show");
+  }
+  hasDrawn(): boolean {
+    return this.drawn;
+  }
+  protected markDrawn(): void {
+    if (this.destroyed || this.drawn) return;
+    this.drawn = true;
+    this.events.emit("drawn");
   }
   getBounds(): Rectangle {
     return { ...this.bounds };

@@ -92,12 +92,22 @@ export function findChromium(env: Record<string, string | undefined>): string {
 const unloadFlag = "__dovraUnloading";
 
 const windowSignalBinding = "__dovraWindowSignal";
-/** Tells the main process when the page's window gains or loses focus or changes its size. */
+/** Tells the main process when the page's window gains or loses focus or changes its size, and when it first drew. */
 const windowSignalScript = `(() => {
+  const signal = (name) => globalThis[${JSON.stringify(windowSignalBinding)}]?.(name);
   for (const name of ["focus", "blur", "resize"]) {
     addEventListener(name, (event) => {
-      if (event.target === window) globalThis[${JSON.stringify(windowSignalBinding)}]?.(name);
+      if (event.target === window) signal(name);
     });
+  }
+  try {
+    new PerformanceObserver((list, observer) => {
+      if (list.getEntriesByName("first-contentful-paint").length === 0) return;
+      observer.disconnect();
+      signal("drawn");
+    }).observe({ type: "paint", buffered: true });
+  } catch {
+    // no paint timing here: nothing waits for it but what has a fallback
   }
 })();`;
 /** Spell checking off for every editable field of the page, unless one asks for it. */
@@ -155,6 +165,7 @@ class ChromiumWindow extends WindowModel implements AppWindow {
     const page = await this.pageReady;
     this.ready = false;
     if (this.loaded) await page.evaluate((flag) => ((globalThis as unknown as Record<string, boolean>)[flag] = true), unloadFlag).catch(() => undefined);
+    this.drawn = false;
     await page.goto(this.host.pageAddress(url), { waitUntil: "load" });
     this.loaded = true;
     if (this.options.show) this.show();
@@ -248,7 +259,8 @@ class ChromiumWindow extends WindowModel implements AppWindow {
   /** What the page reports of its window: focus moves and resizes. */
   onPageSignal(signal: string): void {
     if (this.destroyed) return;
-    if (signal === "resize") void this.readBack();
+    if (signal === "drawn") this.markDrawn();
+    else if (signal === "resize") void this.readBack();
     else if (this.host.realFocus && signal === "focus") this.host.focusWindow(this);
     else if (this.host.realFocus && signal === "blur") this.setFocused(false);
   }
@@ -303,6 +315,7 @@ class ChromiumWindow extends WindowModel implements AppWindow {
   async reload(): Promise<void> {
     const page = await this.pageReady;
     this.ready = false;
+    this.drawn = false;
     await page.evaluate((flag) => ((globalThis as unknown as Record<string, boolean>)[flag] = true), unloadFlag).catch(() => undefined);
     await page.reload({ waitUntil: "load" });
     this.ready = true;
@@ -411,42 +424,43 @@ class ChromiumWindowHost implements WindowHost {
   }
 
   async newPage(window: ChromiumWindow): Promise<Page> {
-    // Window creation is serialised so each new Chromium page is matched to the window that asked for it; the
-    // blank first page goes inside the same chain, so no creation uses it as its opener while it closes.
+    // Window creation is serialised so each new Chromium page is matched to the window that asked for it, and a window
+    // made right after another waits until the first one is set up and loading; the blank first page goes inside the
+    // same chain, so no creation uses it as its opener while it closes.
     const next = this.creating.then(async () => {
       const created = await this.openWindowPage();
       const blank = this.blankPage;
       this.blankPage = undefined;
       if (blank && !blank.isClosed() && blank !== created) await blank.close().catch(() => undefined);
+      await this.setUpPage(created, window);
       return created;
     });
     this.creating = next.catch(() => undefined);
-    const page = await next;
+    return next;
+  }
+
+  private async setUpPage(page: Page, window: ChromiumWindow): Promise<void> {
     this.byPage.set(page, window);
-    const script = window.kind === "worker" ? this.options.bridgeScripts.worker : this.options.bridgeScripts.window;
+    const bridge = window.kind === "worker" ? this.options.bridgeScripts.worker : this.options.bridgeScripts.window;
     const argv = window.options.launchArgument ? [window.options.launchArgument] : [];
-    await page.addInitScript(`Object.defineProperty(globalThis, ${JSON.stringify(bridgeArgvName)}, { value: Object.freeze(${JSON.stringify(argv)}) });\n${script}`);
-    await page.addInitScript(windowSignalScript);
-    if (window.options.spellcheck === false) await page.addInitScript(noSpellcheckScript);
-    if (window.kind === "main") await this.keepOpenOnClose(page, window);
+    // One script for every new document of the page: each script given separately costs a round trip before the
+    // window can load its page.
+    const scripts = [`Object.defineProperty(globalThis, ${JSON.stringify(bridgeArgvName)}, { value: Object.freeze(${JSON.stringify(argv)}) });`, bridge, windowSignalScript];
+    if (window.options.spellcheck === false) scripts.push(noSpellcheckScript);
+    if (window.kind === "main") scripts.push(this.keepOpenOnClose(page, window));
+    await page.addInitScript(scripts.join("\n;\n"));
     page.on("popup", (opened) => void this.onPopup(opened, window));
     page.on("console", (message) => {
       if (message.type() === "error") this.options.diagnostics?.(`[${window.kind}] console: ${message.text()}`);
     });
-    return page;
   }
 
   /**
    * Closing the main window with the window manager's button must be able to just hide it. Chromium lets a page ask
    * before it unloads; the question comes to us, is declined, and the close goes through the window's own close
-   * sequence instead. Unloads the app makes itself (reload, quit) are let through.
+   * sequence instead. Unloads the app makes itself (reload, quit) are let through. Answers the page's part, a script.
    */
-  private async keepOpenOnClose(page: Page, window: ChromiumWindow): Promise<void> {
-    await page.addInitScript(`addEventListener("beforeunload", (event) => {
-      if (globalThis[${JSON.stringify(unloadFlag)}]) return;
-      event.preventDefault();
-      event.returnValue = "";
-    });`);
+  private keepOpenOnClose(page: Page, window: ChromiumWindow): string {
     page.on("dialog", (dialog) => {
       if (dialog.type() !== "beforeunload") {
         void dialog.dismiss().catch(() => undefined);
@@ -455,6 +469,11 @@ class ChromiumWindowHost implements WindowHost {
       void dialog.dismiss().catch(() => undefined);
       window.close();
     });
+    return `addEventListener("beforeunload", (event) => {
+      if (globalThis[${JSON.stringify(unloadFlag)}]) return;
+      event.preventDefault();
+      event.returnValue = "";
+    });`;
   }
 
   private async onPopup(opened: Page, from: ChromiumWindow): Promise<void> {
@@ -593,6 +612,7 @@ class ChromiumApp implements AppShell {
   readonly events = new Emitter<AppEvents>();
   private userDataDir: string;
   private lock: SingleInstanceLock | undefined;
+  private lockTaken: Promise<boolean> | undefined;
   private readyPromise: Promise<void> | undefined;
   private quitting: Promise<void> | undefined;
 
@@ -627,10 +647,15 @@ class ChromiumApp implements AppShell {
       "--no-first-run",
       "--disable-sync",
       "--disable-quic",
+      // The main window, the popup and the proxy-login dialog are pages of one site: they share one page process
+      // instead of one each (the popup only mirrors the main window's store anyway).
+      "--process-per-site",
       // What the shell would start that no window of the app uses: translation, casting, the spare renderer kept
       // ready for navigations to new sites (our windows never navigate), the back-forward cache of pages we never
-      // leave, and the optimisation-hint and autofill services that talk to the browser maker.
-      "--disable-features=Translate,MediaRouter,SpareRendererForSitePerProcess,BackForwardCache,OptimizationHints,AutofillServerCommunication",
+      // leave, the optimisation-hint and autofill services that talk to the browser maker, and the browser's own
+      // address-bar suggestion pages (two per window, kept loaded in a page process of their own and preloaded before
+      // any window asks; nobody types into our windows' address bar).
+      "--disable-features=Translate,MediaRouter,SpareRendererForSitePerProcess,BackForwardCache,OptimizationHints,AutofillServerCommunication,WebUIOmniboxPopup,WebUIOmniboxAimPopup,WebUIOmniboxFullPopup,PreloadTopChromeWebUI",
     ];
     if (process.getuid?.() === 0) args.push("--no-sandbox");
     if (this.options.remoteDebuggingPort !== undefined) {
@@ -657,9 +682,11 @@ class ChromiumApp implements AppShell {
     });
   }
 
-  async requestSingleInstanceLock(): Promise<boolean> {
+  /** Asked once; later calls answer the same. */
+  requestSingleInstanceLock(): Promise<boolean> {
     this.lock ??= new SingleInstanceLock(this.userDataDir, (argv) => this.events.emit("second-instance", argv));
-    return this.lock.acquire(this.options.argv);
+    this.lockTaken ??= this.lock.acquire(this.options.argv);
+    return this.lockTaken;
   }
   getPreferredSystemLanguages(): string[] {
     return preferredLanguages(this.options.env);

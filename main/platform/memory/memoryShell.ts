@@ -41,7 +41,11 @@ export class MemoryWindow extends WindowModel implements AppWindow {
   async loadURL(url: string): Promise<void> {
     this.loadedUrl = url;
     this.ready = false;
-    queueMicrotask(() => this.markReady());
+    this.drawn = false;
+    queueMicrotask(() => {
+      this.markReady();
+      this.markDrawn();
+    });
   }
   hasPageContents(): boolean {
     return !this.destroyed && this.loadedUrl !== undefined;
