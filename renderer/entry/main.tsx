@@ -3,7 +3,7 @@ import { lazy, StrictMode, Suspense } from "react";
 import { createRoot } from "react-dom/client";
 import { Provider } from "react-redux";
 import type { WindowBridge } from "../../common/ipc/bridgeApi";
-import { AppThemeProvider } from "../components/theme/AppThemeProvider";
+import { StyledThemeProvider } from "../components/theme/StyledThemeProvider";
 import { MainWindowGlobalStyles } from "../components/theme/GlobalStyles";
 import { checkLoggedIn } from "../frame/login/checkLoggedIn";
 import { createLoginTokenHolder } from "../frame/login/pendingLoginToken";
@@ -15,7 +15,7 @@ import { createRouterLink } from "../frame/navigation/routerLink";
 import { deviceProbe } from "../devices/deviceProbe";
 import { configureLogger, createDomainLogger } from "../log/logger";
 import { DarkModeProvider } from "../settings/darkMode";
-import { UnauthenticatedSnackbars } from "../notifications/snackbars/SnackbarHosts";
+import { UnauthenticatedSnackbars } from "../notifications/snackbars/UnauthenticatedSnackbars";
 import { CatalogProvider } from "../i18n";
 import { activateMainWindowCatalog, windowLaunchLocale } from "../i18n/appLocale";
 import { buildVariant } from "../../common/build";
@@ -38,7 +38,13 @@ import { unregisterBeforeQuit } from "../api/eventService";
 const bridge = globalThis as unknown as Partial<WindowBridge>;
 // Only the testing build has the development menu; the others never load it.
 const DevelopmentMenu =
-  buildVariant === "testing" ? lazy(() => import("../development/DevelopmentActions").then((module) => ({ default: module.DevelopmentMenu }))) : undefined;
+  buildVariant === "testing"
+    ? lazy(() =>
+        Promise.all([import("../development/DevelopmentActions"), import("../components/theme/MaterialThemeScope")]).then(
+          ([module, scope]) => ({ default: scope.withMaterialTheme(module.DevelopmentMenu) }),
+        ),
+      )
+    : undefined;
 const log = createDomainLogger("Other");
 
 async function start(): Promise<void> {
@@ -85,7 +91,7 @@ async function start(): Promise<void> {
               dispatch={store.dispatch}
             >
               <MainWindowGlobalStyles />
-              <AppThemeProvider>
+              <StyledThemeProvider>
                 <StoreDateSettingsProvider>
                   <LoginTokensContext.Provider value={loginTokens}>
                     <HistoryRouter history={history} onNavigate={(to) => store.dispatch(navigateTo({ to }))}>
@@ -99,7 +105,7 @@ async function start(): Promise<void> {
                     </HistoryRouter>
                   </LoginTokensContext.Provider>
                 </StoreDateSettingsProvider>
-              </AppThemeProvider>
+              </StyledThemeProvider>
             </DarkModeProvider>
           </CatalogProvider>
         </Provider>

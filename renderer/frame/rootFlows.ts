@@ -6,7 +6,7 @@ import { connect } from "../model/connect";
 import type { CrashReporter } from "../crash/crashReporting";
 import { createDomainLogger } from "../log/logger";
 import {
-  authenticatedFlowList,
+  loadAuthenticatedFlowList,
   omnipresentFlowList,
   signedInWithoutUserFlows,
   startupFlows,
@@ -56,12 +56,17 @@ export function* unauthenticatedFlows(database: unknown): Generator<unknown, voi
   }
 }
 
+/** A flow list as given, or the loader of a list that comes in a chunk of its own. */
+export type FlowListSource = readonly FlowEntry[] | (() => Promise<readonly FlowEntry[]>);
+
 /** The branch builders over the given flow lists (the window's lists by default). */
 export function createBranches(
-  lists: { omnipresent?: readonly FlowEntry[]; authenticated?: readonly FlowEntry[]; withoutUser?: readonly FlowEntry[] } = {},
+  lists: { omnipresent?: readonly FlowEntry[]; authenticated?: FlowListSource; withoutUser?: readonly FlowEntry[] } = {},
 ): Branches {
   const omnipresent = lists.omnipresent ?? omnipresentFlowList;
-  const authenticated = lists.authenticated ?? authenticatedFlowList;
+  const authenticated = lists.authenticated ?? loadAuthenticatedFlowList;
+  // Loaded once; a later sign-in forks the same list at once.
+  let authenticatedList = typeof authenticated === "function" ? undefined : authenticated;
   const withoutUser = lists.withoutUser ?? signedInWithoutUserFlows;
   return {
     *omnipresentFlows(ipc: unknown, history: unknown) {
@@ -70,7 +75,8 @@ export function createBranches(
     },
     *authenticatedFlows(ipc: unknown, database: unknown, user: { userId: string }) {
       const analytics = yield* analyticsFromContext();
-      yield* forkEach(authenticated, { ipc, database, analytics, userId: user.userId });
+      if (!authenticatedList) authenticatedList = (yield call(authenticated as () => Promise<readonly FlowEntry[]>)) as readonly FlowEntry[];
+      yield* forkEach(authenticatedList, { ipc, database, analytics, userId: user.userId });
     },
     unauthenticatedFlows,
     *signedInWithoutUserFlows(ipc: unknown, database: unknown) {
