@@ -2,7 +2,7 @@
 // no Chromium): the index page's entry chunk and every chunk it imports statically, raw and gzip (level 9, as
 // bench/startup.ts counts them); goal: at most 200 KB gzip. With --modules it also lists the largest source modules
 // of those chunks, which shows what the sign-in route pulls in.
-// Run: npx tsx bench/initial-js.ts [--modules [count]]
+// Run: npx tsx bench/initial-js.ts [--modules [count]] [--why module-path-part] [--importers module-path-part]
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
@@ -22,6 +22,8 @@ process.env.DOVRA_DIST_DIR = out;
 
 const whyArg = process.argv.indexOf("--why");
 const why = whyArg >= 0 ? process.argv[whyArg + 1] : undefined;
+const importersArg = process.argv.indexOf("--importers");
+const importersOf = importersArg >= 0 ? process.argv[importersArg + 1] : undefined;
 
 let bundle: OutputBundle | undefined;
 /** Static imports of every module, to show the chain that brings a module into the first load. */
@@ -79,6 +81,14 @@ try {
     for (const { id, bytes } of modules.sort((a, b) => b.bytes - a.bytes).slice(0, moduleCount)) {
       console.log(`  ${(bytes / 1024).toFixed(1).padStart(7)} KB ${id}`);
     }
+  }
+  if (importersOf) {
+    // Only the modules of the first load count.
+    const loaded = new Set(initial.flatMap((chunk) => Object.keys(chunk.modules)));
+    const rows = [...staticImports]
+      .filter(([id, imports]) => loaded.has(id) && !id.includes(importersOf) && imports.some((next) => next.includes(importersOf)))
+      .map(([id]) => relative(root, id));
+    console.log(`modules of the first load that import ${importersOf}:\n  ${rows.sort().join("\n  ")}`);
   }
   if (why) {
     const start = [...staticImports.keys()].find((id) => id.endsWith(join("renderer", "entry", "main.tsx")))!;

@@ -33,7 +33,6 @@ import { createMainCacheDatabase } from "../sync/db/schema";
 import { runMigration } from "../sync/db/migration";
 import { getUserProfileFromCache } from "../profile/profileCache";
 import { beforeQuitHook } from "../../common/ipc/channels";
-import { unregisterBeforeQuit } from "../api/eventService";
 
 const bridge = globalThis as unknown as Partial<WindowBridge>;
 // Only the testing build has the development menu; the others never load it.
@@ -68,7 +67,9 @@ async function start(): Promise<void> {
   });
   startStoreFlows(store, ipc);
   // The page ends with the application without its flows being cancelled; the event socket's registration goes first.
-  (globalThis as Record<string, unknown>)[beforeQuitHook] = () => unregisterBeforeQuit();
+  // The event service loads with the signed-in flows (then this import is at once the loaded module); signed out it
+  // holds no registration.
+  (globalThis as Record<string, unknown>)[beforeQuitHook] = () => import("../api/eventService").then((module) => module.unregisterBeforeQuit());
   (globalThis as { dovraDevices?: unknown }).dovraDevices = deviceProbe(store);
   installWindowErrorHandler(window, store.dispatch, crashReporting, log);
   const element = document.getElementById("root");

@@ -26,8 +26,10 @@ import { profileWithoutUserFlow } from "../profile/profileFlows";
 import { authFlow, unauthenticatedFlow, type AuthBridge } from "../auth/flows";
 import { reportSubscriptionsFlow } from "../auth/inviteFlows";
 import type { CacheDatabase } from "../sync/db/cacheDatabase";
+// The tracking's reducers use it too, so it is part of the first load anyway.
+import { trackingSyncFlow } from "../tracking/trackingSync";
 
-/** Runs a flow of a module that loads on first use (the synchronisation engine's flows run only when signed in). */
+/** Runs a flow of a module that loads on first use (the time entries' flows and the cached data run only when signed in). */
 function* runLoaded<Module>(load: () => Promise<Module>, flow: (module: Module) => Generator<unknown, unknown, unknown>) {
   const module = (yield call(load)) as Module;
   return yield* flow(module);
@@ -82,7 +84,7 @@ export const startupFlows: StartupFlows = {
       name: "onlineStateFlow",
       start: (deps) =>
         onlineStateFlow(deps.databaseLoad, {
-          syncTracking: () => runLoaded(() => import("../tracking/trackingSync"), (module) => module.trackingSyncFlow() as Generator<unknown, unknown, unknown>),
+          syncTracking: () => trackingSyncFlow(),
           syncTimeEntries: () => runLoaded(() => import("../sync/timeEntryFlows"), (module) => module.timeEntrySyncFlow() as Generator<unknown, unknown, unknown>),
         }),
     },
