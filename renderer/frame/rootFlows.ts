@@ -65,8 +65,9 @@ export function createBranches(
 ): Branches {
   const omnipresent = lists.omnipresent ?? omnipresentFlowList;
   const authenticated = lists.authenticated ?? loadAuthenticatedFlowList;
-  // Loaded once; a later sign-in forks the same list at once.
+  // Loaded once, even when a sign-out cancels the branch that asked for it; a later sign-in forks the same list at once.
   let authenticatedList = typeof authenticated === "function" ? undefined : authenticated;
+  let authenticatedLoad: Promise<readonly FlowEntry[]> | undefined;
   const withoutUser = lists.withoutUser ?? signedInWithoutUserFlows;
   return {
     *omnipresentFlows(ipc: unknown, history: unknown) {
@@ -75,7 +76,14 @@ export function createBranches(
     },
     *authenticatedFlows(ipc: unknown, database: unknown, user: { userId: string }) {
       const analytics = yield* analyticsFromContext();
-      if (!authenticatedList) authenticatedList = (yield call(authenticated as () => Promise<readonly FlowEntry[]>)) as readonly FlowEntry[];
+      if (!authenticatedList) {
+        // A failed load fails this branch (the exceptional-error state); the next sign-in tries again.
+        authenticatedLoad ??= (authenticated as () => Promise<readonly FlowEntry[]>)().catch((error: unknown) => {
+          authenticatedLoad = undefined;
+          throw error;
+        });
+        authenticatedList = (yield authenticatedLoad) as readonly FlowEntry[];
+      }
       yield* forkEach(authenticatedList, { ipc, database, analytics, userId: user.userId });
     },
     unauthenticatedFlows,
