@@ -94,7 +94,9 @@ export function createPopupRelayMethods(transport: Transport): PopupRelayMethods
     onFetchData: (provider) =>
       listen((message) => {
         if (message.type !== IPC.PopupFetchData) return;
-        post({ type: IPC.PopupFetchDataComplete, data: provider() });
+        const data = provider();
+        if (typeof data === "string") post({ type: IPC.PopupFetchDataComplete, data });
+        else void data.then((text) => post({ type: IPC.PopupFetchDataComplete, data: text }));
       }),
     sendDataUpdate: (key, text) => post({ type: `fetch-${key}`, data: text }),
     listenForDataUpdate: (key, listener) =>

@@ -17,6 +17,7 @@ import {
   Set as ImmutableSet,
 } from "immutable";
 import { handlers as appHandlers, type TransitHandler } from "./handlers";
+import { codecReady } from "./lazyCodec";
 
 type Collection = { forEach(f: (value: unknown, key: unknown) => unknown): unknown };
 
@@ -142,3 +143,5 @@ export const transit = {
     return makeReader().read(text);
   },
 };
+
+codecReady(transit);

@@ -33,6 +33,7 @@ import { createMainCacheDatabase } from "../sync/db/schema";
 import { runMigration } from "../sync/db/migration";
 import { getUserProfileFromCache } from "../profile/profileCache";
 import { beforeQuitHook } from "../../common/ipc/channels";
+import { loadCodec } from "../../common/transit/lazyCodec";
 
 const bridge = globalThis as unknown as Partial<WindowBridge>;
 // Only the testing build has the development menu; the others never load it.
@@ -113,6 +114,9 @@ async function start(): Promise<void> {
       </ErrorBoundary>
     </StrictMode>,
   );
+  // The popup relay and the per-user settings wait for the Transit codec, which loads once the first frame is drawn
+  // (or earlier, when one of them needs it first).
+  requestAnimationFrame(() => setTimeout(() => void loadCodec().catch((error: unknown) => log.error("the Transit codec failed to load", error))));
   log.info("main window started");
 }
 

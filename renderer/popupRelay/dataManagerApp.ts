@@ -1,5 +1,6 @@
-// The main window's side of the popup's data relay: a snapshot on request, and one update per changed key.
-import { transit } from "../../common/transit";
+// The main window's side of the popup's data relay: a snapshot on request, and one update per changed key. The
+// Transit codec loads after the window's first draw; until then a request waits for it, and the updates start with it.
+import { loadCodec, readyCodec, whenCodecLoaded, type TransitCodec } from "../../common/transit/lazyCodec";
 import type { Ipc, Unsubscribe } from "../../common/ipc/bridgeApi";
 import { shallowEqual } from "../model/connect";
 import type { PopupDataKey, PopupDataSelectors } from "./dataKeys";
@@ -22,14 +23,18 @@ export class DataManagerApp<S> {
   }
 
   /** Every key's current value, as one Transit text of a plain record. */
-  snapshot(state: S): string {
+  snapshot(state: S, codec: TransitCodec): string {
     const record: Record<string, unknown> = {};
     for (const key of this.keys()) record[key] = this.selectors[key](state);
-    return transit.toJSON(record);
+    return codec.toJSON(record);
   }
 
+  /** Answers each request with the state of the moment the answer is written. */
   setupRendererIpc(store: RelayStore<S>): Unsubscribe {
-    return this.bridge.onFetchData(() => this.snapshot(store.getState()));
+    return this.bridge.onFetchData(() => {
+      const codec = readyCodec();
+      return codec ? this.snapshot(store.getState(), codec) : loadCodec().then((loaded) => this.snapshot(store.getState(), loaded));
+    });
   }
 
   /**
@@ -38,16 +43,30 @@ export class DataManagerApp<S> {
    */
   setupRendererUpdateFlow(store: RelayStore<S>): Unsubscribe {
     const sent = new Map<PopupDataKey, unknown>();
-    const check = (first: boolean) => {
-      const state = store.getState();
-      for (const key of this.keys()) {
-        const value = this.selectors[key](state);
-        if (!first && shallowEqual(sent.get(key), value)) continue;
-        sent.set(key, value);
-        this.bridge.sendDataUpdate(key, transit.toJSON(value));
-      }
+    const start = (codec: TransitCodec) => {
+      const check = (first: boolean) => {
+        const state = store.getState();
+        for (const key of this.keys()) {
+          const value = this.selectors[key](state);
+          if (!first && shallowEqual(sent.get(key), value)) continue;
+          sent.set(key, value);
+          this.bridge.sendDataUpdate(key, codec.toJSON(value));
+        }
+      };
+      check(true);
+      return store.subscribe(() => check(false));
     };
-    check(true);
-    return store.subscribe(() => check(false));
+    const codec = readyCodec();
+    if (codec) return start(codec);
+    // Not loaded yet: the popup gets every key's value as it is once the codec is there.
+    let stopped = false;
+    let stop: Unsubscribe | undefined;
+    void whenCodecLoaded().then((loaded) => {
+      if (!stopped) stop = start(loaded);
+    });
+    return () => {
+      stopped = true;
+      stop?.();
+    };
   }
 }

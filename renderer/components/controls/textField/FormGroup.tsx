@@ -43,6 +43,11 @@ const Spacer = styled.div<{ size?: keyof typeof SPACER_HEIGHTS }>`
 
 function FormGroupBase({ label, htmlFor, required, tooltip, accessory, disabled, className, children, ...labelLineProps }: FormGroupProps) {
   const t = useTranslate();
+  const helpIcon = (
+    <IconButton style={{ padding: 0, lineHeight: 0 }} aria-label={t({ id: "c3XJ18", message: "Help" })}>
+      <QuestionCircleIcon />
+    </IconButton>
+  );
   return (
     <div className={className} aria-disabled={disabled ? true : undefined}>
       <LabelLine {...labelLineProps}>
@@ -51,11 +56,10 @@ function FormGroupBase({ label, htmlFor, required, tooltip, accessory, disabled,
           {required && "\u00A0*"}
         </Label>
         {tooltip !== undefined && (
-          <Suspense fallback={null}>
+          // The icon shows at once; its bubble comes with the primitive.
+          <Suspense fallback={helpIcon}>
             <Tooltip title={tooltip} autoSize>
-              <IconButton style={{ padding: 0, lineHeight: 0 }} aria-label={t({ id: "c3XJ18", message: "Help" })}>
-                <QuestionCircleIcon />
-              </IconButton>
+              {helpIcon}
             </Tooltip>
           </Suspense>
         )}
