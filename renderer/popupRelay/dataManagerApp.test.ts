@@ -32,16 +32,21 @@ describe("the data relay before the codec has loaded", () => {
     const answer = provider!();
     expect(typeof answer).not.toBe("string");
     expect(transit.fromJSON(await answer)).toEqual({ isOnline: true });
-    await vi.waitFor(() => expect(sent).toEqual([["isOnline", true]]));
+    // The updates start with the codec, and every value goes once more after the late answer, so an update taken
+    // between the answer and its posting cannot leave the popup behind.
+    await vi.waitFor(() =>
+      expect(sent).toEqual([
+        ["isOnline", true],
+        ["isOnline", true],
+      ]),
+    );
     expect(lazy.readyCodec()).toBeDefined();
 
     // From now on it is synchronous again.
     state = { isOnline: false };
     for (const listener of listeners) listener();
-    expect(sent).toEqual([
-      ["isOnline", true],
-      ["isOnline", false],
-    ]);
+    expect(sent.at(-1)).toEqual(["isOnline", false]);
+    expect(sent).toHaveLength(3);
     expect(typeof provider!()).toBe("string");
   });
 });

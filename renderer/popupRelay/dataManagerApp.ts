@@ -29,11 +29,19 @@ export class DataManagerApp<S> {
     return codec.toJSON(record);
   }
 
-  /** Answers each request with the state of the moment the answer is written. */
+  /** Sends every key's current value again (set by the update flow once it runs). */
+  private resendAll: (() => void) | undefined;
+
   setupRendererIpc(store: RelayStore<S>): Unsubscribe {
     return this.bridge.onFetchData(() => {
       const codec = readyCodec();
-      return codec ? this.snapshot(store.getState(), codec) : loadCodec().then((loaded) => this.snapshot(store.getState(), loaded));
+      if (codec) return this.snapshot(store.getState(), codec);
+      return loadCodec().then((loaded) => {
+        // The answer is posted a moment after it is taken, so an update of that moment could reach the popup before
+        // it; every value is sent once more after the answer, and the popup ends equal to this window.
+        setTimeout(() => this.resendAll?.(), 0);
+        return this.snapshot(store.getState(), loaded);
+      });
     });
   }
 
@@ -54,7 +62,12 @@ export class DataManagerApp<S> {
         }
       };
       check(true);
-      return store.subscribe(() => check(false));
+      this.resendAll = () => check(true);
+      const off = store.subscribe(() => check(false));
+      return () => {
+        this.resendAll = undefined;
+        off();
+      };
     };
     const codec = readyCodec();
     if (codec) return start(codec);
