@@ -212,7 +212,7 @@ describe("root flows", () => {
     expect(appStateSelectors.isExceptionalError(store.getState())).toBe(false);
   });
 
-  it("the signed-in list that loads on first use is loaded once; a sign-out while it loads starts none of it", async () => {
+  it("the signed-in list that loads on first use loads with the sign-in request, once; a sign-out while it loads starts none of it", async () => {
     let loads = 0;
     let finish!: () => void;
     const loaded = new Promise<void>((resolve) => (finish = resolve));
@@ -224,9 +224,13 @@ describe("root flows", () => {
     };
     const { store, events } = start({ isLoggedIn: false }, { authenticated });
     await flush();
-    store.dispatch({ type: "test/SIGNED_IN", payload: "42" });
+    expect(events).not.toContain("load list");
+    // The sign-in request starts the load, ahead of the sign-in itself.
+    store.dispatch({ type: "auth/LOGIN" });
     await flush();
     expect(events).toContain("load list");
+    store.dispatch({ type: "test/SIGNED_IN", payload: "42" });
+    await flush();
     store.dispatch({ type: "AUTH_LOGOUT/success" });
     finish();
     await flush();
