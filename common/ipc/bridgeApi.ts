@@ -103,8 +103,8 @@ export interface Ipc {
   onAsyncAction(handler: AsyncActionRelayHandler): Unsubscribe;
   /** Asks the main window for the snapshot and calls back once with its Transit text. */
   fetchData(callback: (snapshotText: string) => void): void;
-  /** Answers every snapshot request with the provider's Transit text (at once, or once its promise settles). */
-  onFetchData(provider: () => string | Promise<string>): Unsubscribe;
+  /** Answers every snapshot request with the provider's Transit text; requests from before it are answered at once. */
+  onFetchData(provider: () => string): Unsubscribe;
   sendDataUpdate(key: string, valueText: string): void;
   listenForDataUpdate(key: string, listener: (valueText: string) => void): Unsubscribe;
   sendMixpanelEvent(event: string, data: unknown): void;

@@ -115,8 +115,10 @@ async function start(): Promise<void> {
     </StrictMode>,
   );
   // The popup relay and the per-user settings wait for the Transit codec, which loads once the first frame is drawn
-  // (or earlier, when one of them needs it first).
-  requestAnimationFrame(() => setTimeout(() => void loadCodec().catch((error: unknown) => log.error("the Transit codec failed to load", error))));
+  // (or earlier, when the settings need it first). A hidden window draws no frame; its fallback is the timer.
+  const loadCodecAfterDraw = () => void loadCodec().catch((error: unknown) => log.error("the Transit codec failed to load", error));
+  requestAnimationFrame(() => setTimeout(loadCodecAfterDraw));
+  setTimeout(loadCodecAfterDraw, 500);
   log.info("main window started");
 }
 

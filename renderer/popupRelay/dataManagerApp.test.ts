@@ -11,13 +11,13 @@ async function freshModules() {
 }
 
 describe("the data relay before the codec has loaded", () => {
-  it("the data relay answers a snapshot request once it has loaded, and its updates start with it", async () => {
+  it("the data relay answers snapshot requests and sends its updates once the codec has loaded, in that order", async () => {
     const { lazy, DataManagerApp } = await freshModules();
-    const sent: Array<[string, unknown]> = [];
-    let provider: (() => string | Promise<string>) | undefined;
+    const posted: Array<[string, unknown]> = [];
+    let provider: (() => string) | undefined;
     const bridge = {
-      onFetchData: (given: () => string | Promise<string>) => ((provider = given), () => undefined),
-      sendDataUpdate: (key: string, text: string) => sent.push([key, transit.fromJSON(text)]),
+      onFetchData: (given: () => string) => ((provider = given), () => undefined),
+      sendDataUpdate: (key: string, text: string) => posted.push([key, transit.fromJSON(text)]),
     };
     let state = { isOnline: false };
     const listeners: Array<() => void> = [];
@@ -25,28 +25,21 @@ describe("the data relay before the codec has loaded", () => {
     const relay = new DataManagerApp({ isOnline: (s: typeof state) => s.isOnline } as never, bridge as never);
     relay.setupRendererIpc(store);
     relay.setupRendererUpdateFlow(store);
-    expect(sent).toEqual([]);
+    // Nothing can be encoded yet: no provider, no update (the bridge keeps the popup's early requests).
+    expect(provider).toBeUndefined();
+    expect(posted).toEqual([]);
 
-    // The state changes before the codec is there: the request and the first updates carry the newer value.
     state = { isOnline: true };
-    const answer = provider!();
-    expect(typeof answer).not.toBe("string");
-    expect(transit.fromJSON(await answer)).toEqual({ isOnline: true });
-    // The updates start with the codec, and every value goes once more after the late answer, so an update taken
-    // between the answer and its posting cannot leave the popup behind.
-    await vi.waitFor(() =>
-      expect(sent).toEqual([
-        ["isOnline", true],
-        ["isOnline", true],
-      ]),
-    );
-    expect(lazy.readyCodec()).toBeDefined();
+    await lazy.loadCodec();
+    await vi.waitFor(() => expect(posted).toEqual([["isOnline", true]]));
+    expect(transit.fromJSON(provider!())).toEqual({ isOnline: true });
 
     // From now on it is synchronous again.
     state = { isOnline: false };
     for (const listener of listeners) listener();
-    expect(sent.at(-1)).toEqual(["isOnline", false]);
-    expect(sent).toHaveLength(3);
-    expect(typeof provider!()).toBe("string");
+    expect(posted).toEqual([
+      ["isOnline", true],
+      ["isOnline", false],
+    ]);
   });
 });

@@ -1,6 +1,6 @@
 // The main window's side of the popup's data relay: a snapshot on request, and one update per changed key. The
-// Transit codec loads after the window's first draw; until then a request waits for it, and the updates start with it.
-import { loadCodec, readyCodec, whenCodecLoaded, type TransitCodec } from "../../common/transit/lazyCodec";
+// Transit codec loads after the window's first draw; the answers and the updates start with it, in that order.
+import { readyCodec, whenCodecLoaded, type TransitCodec } from "../../common/transit/lazyCodec";
 import type { Ipc, Unsubscribe } from "../../common/ipc/bridgeApi";
 import { shallowEqual } from "../model/connect";
 import type { PopupDataKey, PopupDataSelectors } from "./dataKeys";
@@ -29,20 +29,28 @@ export class DataManagerApp<S> {
     return codec.toJSON(record);
   }
 
-  /** Sends every key's current value again (set by the update flow once it runs). */
-  private resendAll: (() => void) | undefined;
-
+  /**
+   * Answers each snapshot request; before the codec has loaded the answer is registered once it has, and the bridge
+   * answers the requests that came before then.
+   */
   setupRendererIpc(store: RelayStore<S>): Unsubscribe {
-    return this.bridge.onFetchData(() => {
-      const codec = readyCodec();
-      if (codec) return this.snapshot(store.getState(), codec);
-      return loadCodec().then((loaded) => {
-        // The answer is posted a moment after it is taken, so an update of that moment could reach the popup before
-        // it; every value is sent once more after the answer, and the popup ends equal to this window.
-        setTimeout(() => this.resendAll?.(), 0);
-        return this.snapshot(store.getState(), loaded);
-      });
+    const register = (codec: TransitCodec) => this.bridge.onFetchData(() => this.snapshot(store.getState(), codec));
+    return this.whenCodec(register);
+  }
+
+  /** Runs `start` with the codec now, or once it has loaded; the stop works either way. */
+  private whenCodec(start: (codec: TransitCodec) => Unsubscribe): Unsubscribe {
+    const codec = readyCodec();
+    if (codec) return start(codec);
+    let stopped = false;
+    let stop: Unsubscribe | undefined;
+    void whenCodecLoaded().then((loaded) => {
+      if (!stopped) stop = start(loaded);
     });
+    return () => {
+      stopped = true;
+      stop?.();
+    };
   }
 
   /**
@@ -62,24 +70,9 @@ export class DataManagerApp<S> {
         }
       };
       check(true);
-      this.resendAll = () => check(true);
-      const off = store.subscribe(() => check(false));
-      return () => {
-        this.resendAll = undefined;
-        off();
-      };
+      return store.subscribe(() => check(false));
     };
-    const codec = readyCodec();
-    if (codec) return start(codec);
     // Not loaded yet: the popup gets every key's value as it is once the codec is there.
-    let stopped = false;
-    let stop: Unsubscribe | undefined;
-    void whenCodecLoaded().then((loaded) => {
-      if (!stopped) stop = start(loaded);
-    });
-    return () => {
-      stopped = true;
-      stop?.();
-    };
+    return this.whenCodec(start);
   }
 }
