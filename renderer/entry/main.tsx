@@ -47,6 +47,25 @@ const DevelopmentMenu =
     : undefined;
 const log = createDomainLogger("Other");
 
+/**
+ * The popup relay and the per-user settings wait for the Transit codec, which loads once the sign-in screen (or the
+ * restored session's screen) is painted, or earlier when the settings need it first. A hidden window paints nothing;
+ * for it the timer loads the codec.
+ */
+function loadCodecAfterFirstPaint(): void {
+  const load = () => void loadCodec().catch((error: unknown) => log.error("the Transit codec failed to load", error));
+  setTimeout(load, 2000);
+  try {
+    new PerformanceObserver((list, observer) => {
+      if (list.getEntriesByName("first-contentful-paint").length === 0) return;
+      observer.disconnect();
+      setTimeout(load);
+    }).observe({ type: "paint", buffered: true });
+  } catch {
+    setTimeout(load);
+  }
+}
+
 async function start(): Promise<void> {
   const ipc = bridge.ipc;
   if (ipc) configureLogger({ sink: (record) => ipc.log(record), relay: (listener) => ipc.onLogEvent(listener) });
@@ -114,11 +133,7 @@ async function start(): Promise<void> {
       </ErrorBoundary>
     </StrictMode>,
   );
-  // The popup relay and the per-user settings wait for the Transit codec, which loads once the first frame is drawn
-  // (or earlier, when the settings need it first). A hidden window draws no frame; its fallback is the timer.
-  const loadCodecAfterDraw = () => void loadCodec().catch((error: unknown) => log.error("the Transit codec failed to load", error));
-  requestAnimationFrame(() => setTimeout(loadCodecAfterDraw));
-  setTimeout(loadCodecAfterDraw, 500);
+  loadCodecAfterFirstPaint();
   log.info("main window started");
 }
 
