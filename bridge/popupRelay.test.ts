@@ -75,25 +75,6 @@ describe("popup relay bridge methods", () => {
     expect(callback.mock.calls).toEqual([["one"]]);
   });
 
-  it("answers a snapshot request that came before the main window's provider once the provider is there", async () => {
-    const page = fakeTransport();
-    const relay = createPopupRelayMethods(page.transport);
-    // Another listener starts the port; the request arrives while no provider listens.
-    relay.listenForDataUpdate("tracking", () => undefined);
-    page.handPort();
-    await settle();
-    page.portMessage({ type: IPC.PopupFetchData });
-    await settle();
-    expect(page.posted).toEqual([]);
-    relay.onFetchData(() => "snapshot");
-    await settle();
-    expect(page.posted).toEqual([{ type: IPC.PopupFetchDataComplete, data: "snapshot" }]);
-    // Later requests get one answer each, as before.
-    page.portMessage({ type: IPC.PopupFetchData });
-    await settle();
-    expect(page.posted).toHaveLength(2);
-  });
-
   it.each([
     ["an error", (reply: (id: unknown, e: unknown, r: unknown) => void) => reply(4, new TypeError("bad"), undefined), [IPC.PopupAsyncActionFailed, [4, { name: "TypeError", message: "bad" }]]],
     ["a result", (reply: (id: unknown, e: unknown, r: unknown) => void) => reply(4, undefined, { ok: 1 }), [IPC.PopupAsyncActionCompleted, [4, { ok: 1 }]]],

@@ -42,16 +42,11 @@ export function createPopupRelayMethods(transport: Transport): PopupRelayMethods
 
   // One listener on the port fans out to the relay's listeners, so messages that waited in the port reach them all.
   const listeners = new Set<(message: PortMessage) => void>();
-  // Snapshot requests that came while no provider was registered (the main window registers its provider once it
-  // can encode); the first provider answers them.
-  let fetchProviders = 0;
-  let unansweredFetches = 0;
   let started: Promise<PagePort> | undefined;
   const port = (): Promise<PagePort> =>
     (started ??= portArrived.then((found) => {
       found.onMessage((data) => {
         if (!data || typeof data !== "object") return;
-        if ((data as PortMessage).type === IPC.PopupFetchData && fetchProviders === 0) unansweredFetches += 1;
         for (const listener of [...listeners]) listener(data as PortMessage);
       });
       return found;
@@ -96,21 +91,11 @@ export function createPopupRelayMethods(transport: Transport): PopupRelayMethods
       });
       post({ type: IPC.PopupFetchData });
     },
-    onFetchData: (provider) => {
-      fetchProviders += 1;
-      const off = listen((message) => {
+    onFetchData: (provider) =>
+      listen((message) => {
         if (message.type !== IPC.PopupFetchData) return;
         post({ type: IPC.PopupFetchDataComplete, data: provider() });
-      });
-      if (unansweredFetches > 0) {
-        unansweredFetches = 0;
-        post({ type: IPC.PopupFetchDataComplete, data: provider() });
-      }
-      return () => {
-        fetchProviders -= 1;
-        off();
-      };
-    },
+      }),
     sendDataUpdate: (key, text) => post({ type: `fetch-${key}`, data: text }),
     listenForDataUpdate: (key, listener) =>
       listen((message) => {

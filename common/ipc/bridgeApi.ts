@@ -103,7 +103,7 @@ export interface Ipc {
   onAsyncAction(handler: AsyncActionRelayHandler): Unsubscribe;
   /** Asks the main window for the snapshot and calls back once with its Transit text. */
   fetchData(callback: (snapshotText: string) => void): void;
-  /** Answers every snapshot request with the provider's Transit text; requests from before it are answered at once. */
+  /** Answers every snapshot request with the provider's Transit text. */
   onFetchData(provider: () => string): Unsubscribe;
   sendDataUpdate(key: string, valueText: string): void;
   listenForDataUpdate(key: string, listener: (valueText: string) => void): Unsubscribe;

@@ -1,7 +1,6 @@
 // The main window's side of the popup's action relay: each popup action arrives as Transit text, runs in the
-// main window's store, and its outcome goes back through the reply. Actions that arrive before the codec has loaded
-// wait for it, in their order.
-import { loadCodec, readyCodec, type TransitCodec } from "./lazyCodec";
+// main window's store, and its outcome goes back through the reply.
+import { transit } from "./codec";
 
 export interface AsyncActionStore {
   dispatch(action: never): unknown;
@@ -15,29 +14,10 @@ export interface AsyncActionBridge {
 }
 
 export function makeHandleAsyncActionCallback(store: AsyncActionStore): AsyncActionHandler {
-  // While the codec loads, each action waits behind the ones that came before it, so they run in their order.
-  let last: Promise<unknown> | undefined;
-  let waiting = 0;
-  const codecInTurn = async (): Promise<TransitCodec> => {
-    waiting += 1;
-    const before = last;
-    const mine = (async () => {
-      await before?.catch(() => undefined);
-      return loadCodec();
-    })();
-    last = mine;
-    try {
-      return await mine;
-    } finally {
-      waiting -= 1;
-      if (waiting === 0) last = undefined;
-    }
-  };
   return async (requestId, actionText, reply) => {
     let result: unknown;
     try {
-      const codec = (waiting === 0 ? readyCodec() : undefined) ?? (await codecInTurn());
-      const action = codec.fromJSON(actionText);
+      const action = transit.fromJSON(actionText);
       result = await store.dispatch(action as never);
     } catch (error) {
       reply(requestId, error, undefined);

@@ -17,7 +17,6 @@ import {
   Set as ImmutableSet,
 } from "immutable";
 import { handlers as appHandlers, type TransitHandler } from "./handlers";
-import { codecReady } from "./lazyCodec";
 
 type Collection = { forEach(f: (value: unknown, key: unknown) => unknown): unknown };
 
@@ -143,5 +142,3 @@ export const transit = {
     return makeReader().read(text);
   },
 };
-
-codecReady(transit);

@@ -1,5 +1,4 @@
 export { transit } from "./codec";
-export { loadCodec, readyCodec, whenCodecLoaded, type TransitCodec } from "./lazyCodec";
 export { handlers, makeErrorWithStack, type TransitHandler } from "./handlers";
 export {
   asyncActionSetupRendererIpc,

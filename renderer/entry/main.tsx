@@ -33,7 +33,6 @@ import { createMainCacheDatabase } from "../sync/db/schema";
 import { runMigration } from "../sync/db/migration";
 import { getUserProfileFromCache } from "../profile/profileCache";
 import { beforeQuitHook } from "../../common/ipc/channels";
-import { loadCodec } from "../../common/transit/lazyCodec";
 
 const bridge = globalThis as unknown as Partial<WindowBridge>;
 // Only the testing build has the development menu; the others never load it.
@@ -46,25 +45,6 @@ const DevelopmentMenu =
       )
     : undefined;
 const log = createDomainLogger("Other");
-
-/**
- * The popup relay and the per-user settings wait for the Transit codec, which loads once the sign-in screen (or the
- * restored session's screen) is painted, or earlier when the settings need it first. A hidden window paints nothing;
- * for it the timer loads the codec.
- */
-function loadCodecAfterFirstPaint(): void {
-  const load = () => void loadCodec().catch((error: unknown) => log.error("the Transit codec failed to load", error));
-  setTimeout(load, 2000);
-  try {
-    new PerformanceObserver((list, observer) => {
-      if (list.getEntriesByName("first-contentful-paint").length === 0) return;
-      observer.disconnect();
-      setTimeout(load);
-    }).observe({ type: "paint", buffered: true });
-  } catch {
-    setTimeout(load);
-  }
-}
 
 async function start(): Promise<void> {
   const ipc = bridge.ipc;
@@ -133,7 +113,6 @@ async function start(): Promise<void> {
       </ErrorBoundary>
     </StrictMode>,
   );
-  loadCodecAfterFirstPaint();
   log.info("main window started");
 }
 

@@ -1,8 +1,5 @@
 import { describe, expect, it } from "vitest";
 import type { Ipc } from "../../common/ipc/bridgeApi";
-// With the codec loaded the whole relay is in place before the root flows; before it, the snapshot answer and the
-// updates wait for it (dataManagerApp.test.ts), and the bridge keeps the popup's early requests.
-import "../../common/transit/codec";
 import { initialState } from "../frame/reducers";
 import { startStoreFlows } from "./startStore";
 

@@ -1,6 +1,6 @@
 // The popup may only ask for what its screens do: tracking changes, user edits of time entries, and tag and
 // mention edits from the note editor. Anything else is refused before it reaches the store.
-import type { AsyncActionStore } from "../../common/transit/asyncAction";
+import type { AsyncActionStore } from "../../common/transit";
 
 export const popupActionAllowList: ReadonlySet<string> = new Set([
   "tracking/START",

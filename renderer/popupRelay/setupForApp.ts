@@ -1,6 +1,6 @@
 // Installs the main window's side of the three popup relays; run once after the store exists.
 import type { Ipc, Unsubscribe } from "../../common/ipc/bridgeApi";
-import { asyncActionSetupRendererIpc, type AsyncActionBridge } from "../../common/transit/asyncAction";
+import { asyncActionSetupRendererIpc, type AsyncActionBridge } from "../../common/transit";
 import { allowListedStore } from "./actionAllowList";
 import type { PopupDataSelectors } from "./dataKeys";
 import { DataManagerApp, type RelayStore } from "./dataManagerApp";

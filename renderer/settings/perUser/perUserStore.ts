@@ -3,7 +3,7 @@
 // It writes nothing while it holds no record it could read, so defaults never replace a record that exists.
 import type { Middleware } from "redux";
 import type { NamedStorage } from "../../../common/ipc/bridgeApi";
-import { loadCodec, readyCodec, type TransitCodec } from "../../../common/transit/lazyCodec";
+import { transit } from "../../../common/transit";
 import { INITIALIZE_SETTINGS, LOADED_SETTINGS, REHYDRATE_SETTINGS } from "../../frame/appSettings/actions";
 import { LOGOUT_FAILURE, LOGOUT_SUCCESS } from "../../frame/reducers";
 import { createDomainLogger } from "../../log/logger";
@@ -52,8 +52,7 @@ async function readRecord(storage: NamedStorage, key: string): Promise<{ decoded
   }
   if (!text) return "empty";
   try {
-    const codec = readyCodec() ?? (await loadCodec());
-    return { decoded: codec.fromJSON(text) };
+    return { decoded: transit.fromJSON(text) };
   } catch (error) {
     log.error(`Failed to decode settings for ${key}`, error);
     return "unreadable";
@@ -125,8 +124,6 @@ export function perUserStore(
     let key: string | undefined;
     let opened: OpenedSettings | undefined;
     let lastWritten: unknown;
-    // The writes still waiting for the codec.
-    let pending: Promise<void> | undefined;
     // Each opening counts; an opening that finishes after a newer one started (or after a sign-out) is dropped.
     let generation = 0;
 
@@ -135,31 +132,9 @@ export function perUserStore(
       lastWritten = appSettings;
       const target = key;
       const current = opened;
-      const codec = readyCodec();
-      if (codec && !pending) {
-        encodeAndWrite(codec, appSettings, target, current);
-        return;
-      }
-      // Before the codec has loaded the writes wait for it, behind each other, so they keep their order.
-      const after = (pending ?? Promise.resolve())
-        .then(() => loadCodec())
-        .then(
-          (loaded) => encodeAndWrite(loaded, appSettings, target, current),
-          (error: unknown) => {
-            log.error("Failed to set settings for", target, error);
-            if (lastWritten === appSettings) lastWritten = undefined;
-          },
-        );
-      pending = after;
-      void after.then(() => {
-        if (pending === after) pending = undefined;
-      });
-    };
-
-    const encodeAndWrite = (codec: TransitCodec, appSettings: unknown, target: string, current: OpenedSettings) => {
       let text: string;
       try {
-        text = codec.toJSON(prepareStoreSettings(appSettings));
+        text = transit.toJSON(prepareStoreSettings(appSettings));
       } catch (error) {
         log.error("Failed to set settings for", target, error);
         return;
