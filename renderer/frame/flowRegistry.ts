@@ -3,7 +3,7 @@
 // branch (bridge, hash history, database handle, analytics, user id), so flows need no module state. The signed-in
 // branch's list is in `authenticatedFlows.ts`, a chunk of its own.
 import type { Task } from "redux-saga";
-import { call, getContext } from "redux-saga/effects";
+import { getContext } from "redux-saga/effects";
 import type { Ipc } from "../../common/ipc/bridgeApi";
 import { handleAppStates, onlineStateFlow, type AppStatesBridge } from "../api/onlineState";
 import type { AppHistory } from "./navigation/history";
@@ -26,14 +26,11 @@ import { profileWithoutUserFlow } from "../profile/profileFlows";
 import { authFlow, unauthenticatedFlow, type AuthBridge } from "../auth/flows";
 import { reportSubscriptionsFlow } from "../auth/inviteFlows";
 import type { CacheDatabase } from "../sync/db/cacheDatabase";
-// The tracking's reducers use it too, so it is part of the first load anyway.
+// The start's steps into Online and its load of the cached data run in the first turns, so they are part of the
+// first load.
 import { trackingSyncFlow } from "../tracking/trackingSync";
-
-/** Runs a flow of a module that loads on first use (the time entries' flows and the cached data run only when signed in). */
-function* runLoaded<Module>(load: () => Promise<Module>, flow: (module: Module) => Generator<unknown, unknown, unknown>) {
-  const module = (yield call(load)) as Module;
-  return yield* flow(module);
-}
+import { timeEntrySyncFlow } from "../sync/timeEntryFlows";
+import { databaseInitialFetch } from "../sync/persistence/databaseFlow";
 
 export interface FlowDeps {
   /** The bridge API of the window. */
@@ -67,11 +64,7 @@ export interface StartupFlows {
 
 /** The stored domains, read before the signed-in flows start; a window without a database has nothing to read. */
 function* databaseLoadStep(database: unknown) {
-  if (!database || typeof (database as CacheDatabase).open !== "function") return;
-  yield* runLoaded(
-    () => import("../sync/persistence/databaseFlow"),
-    (module) => module.databaseInitialFetch(database as CacheDatabase) as Generator<unknown, unknown, unknown>,
-  );
+  if (database && typeof (database as CacheDatabase).open === "function") yield* databaseInitialFetch(database as CacheDatabase);
 }
 
 export const startupFlows: StartupFlows = {
@@ -85,7 +78,7 @@ export const startupFlows: StartupFlows = {
       start: (deps) =>
         onlineStateFlow(deps.databaseLoad, {
           syncTracking: () => trackingSyncFlow(),
-          syncTimeEntries: () => runLoaded(() => import("../sync/timeEntryFlows"), (module) => module.timeEntrySyncFlow() as Generator<unknown, unknown, unknown>),
+          syncTimeEntries: () => timeEntrySyncFlow(),
         }),
     },
   ],
