@@ -3,7 +3,7 @@ import { lazy, StrictMode, Suspense } from "react";
 import { createRoot } from "react-dom/client";
 import { Provider } from "react-redux";
 import type { WindowBridge } from "../../common/ipc/bridgeApi";
-import { AppThemeProvider } from "../components/theme/AppThemeProvider";
+import { StyledThemeProvider } from "../components/theme/StyledThemeProvider";
 import { MainWindowGlobalStyles } from "../components/theme/GlobalStyles";
 import { checkLoggedIn } from "../frame/login/checkLoggedIn";
 import { createLoginTokenHolder } from "../frame/login/pendingLoginToken";
@@ -15,7 +15,7 @@ import { createRouterLink } from "../frame/navigation/routerLink";
 import { deviceProbe } from "../devices/deviceProbe";
 import { configureLogger, createDomainLogger } from "../log/logger";
 import { DarkModeProvider } from "../settings/darkMode";
-import { UnauthenticatedSnackbars } from "../notifications/snackbars/SnackbarHosts";
+import { UnauthenticatedSnackbars } from "../notifications/snackbars/UnauthenticatedSnackbars";
 import { CatalogProvider } from "../i18n";
 import { activateMainWindowCatalog, windowLaunchLocale } from "../i18n/appLocale";
 import { buildVariant } from "../../common/build";
@@ -33,12 +33,17 @@ import { createMainCacheDatabase } from "../sync/db/schema";
 import { runMigration } from "../sync/db/migration";
 import { getUserProfileFromCache } from "../profile/profileCache";
 import { beforeQuitHook } from "../../common/ipc/channels";
-import { unregisterBeforeQuit } from "../api/eventService";
 
 const bridge = globalThis as unknown as Partial<WindowBridge>;
 // Only the testing build has the development menu; the others never load it.
 const DevelopmentMenu =
-  buildVariant === "testing" ? lazy(() => import("../development/DevelopmentActions").then((module) => ({ default: module.DevelopmentMenu }))) : undefined;
+  buildVariant === "testing"
+    ? lazy(() =>
+        Promise.all([import("../development/DevelopmentActions"), import("../components/theme/MaterialThemeScope")]).then(
+          ([module, scope]) => ({ default: scope.withMaterialTheme(module.DevelopmentMenu) }),
+        ),
+      )
+    : undefined;
 const log = createDomainLogger("Other");
 
 async function start(): Promise<void> {
@@ -62,7 +67,9 @@ async function start(): Promise<void> {
   });
   startStoreFlows(store, ipc);
   // The page ends with the application without its flows being cancelled; the event socket's registration goes first.
-  (globalThis as Record<string, unknown>)[beforeQuitHook] = () => unregisterBeforeQuit();
+  // The event service loads with the signed-in flows (then this import is at once the loaded module); signed out it
+  // holds no registration.
+  (globalThis as Record<string, unknown>)[beforeQuitHook] = () => import("../api/eventService").then((module) => module.unregisterBeforeQuit());
   (globalThis as { dovraDevices?: unknown }).dovraDevices = deviceProbe(store);
   installWindowErrorHandler(window, store.dispatch, crashReporting, log);
   const element = document.getElementById("root");
@@ -85,7 +92,7 @@ async function start(): Promise<void> {
               dispatch={store.dispatch}
             >
               <MainWindowGlobalStyles />
-              <AppThemeProvider>
+              <StyledThemeProvider>
                 <StoreDateSettingsProvider>
                   <LoginTokensContext.Provider value={loginTokens}>
                     <HistoryRouter history={history} onNavigate={(to) => store.dispatch(navigateTo({ to }))}>
@@ -99,7 +106,7 @@ async function start(): Promise<void> {
                     </HistoryRouter>
                   </LoginTokensContext.Provider>
                 </StoreDateSettingsProvider>
-              </AppThemeProvider>
+              </StyledThemeProvider>
             </DarkModeProvider>
           </CatalogProvider>
         </Provider>

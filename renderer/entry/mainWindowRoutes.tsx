@@ -8,8 +8,11 @@ import { buildRoutes, HistoryRedirect } from "./routeTree";
 
 // The signed-in shell and its screens load when a route first shows them, so the sign-in screen does not wait for
 // the calendar, the sidebar and the kit they use.
+// The shell draws every signed-in screen inside the material kit's theme, which loads with it.
 const AuthenticatedApplicationPage = lazy(() =>
-  import("../frame/shell/AuthenticatedApplicationBody").then((module) => ({ default: module.AuthenticatedApplicationPage })),
+  Promise.all([import("../frame/shell/AuthenticatedApplicationBody"), import("../components/theme/MaterialThemeScope")]).then(
+    ([module, scope]) => ({ default: scope.withMaterialTheme(module.AuthenticatedApplicationPage) }),
+  ),
 );
 const ActivitiesScreen = lazy(() => import("../frame/shell/ActivitiesScreen").then((module) => ({ default: module.ActivitiesScreen })));
 const WeeklyViewScreen = lazy(() => import("../calendar/screen/WeeklyViewScreen").then((module) => ({ default: module.WeeklyViewScreen })));

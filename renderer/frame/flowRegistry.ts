@@ -1,6 +1,7 @@
 // THE lists of the main window's flows. A subsystem adds its flow to the list of the branch it runs in, in its place
 // in the order; `onlyOnline` entries run only while the client is Online. Each entry receives the dependencies of its
-// branch (bridge, hash history, database handle, analytics, user id), so flows need no module state.
+// branch (bridge, hash history, database handle, analytics, user id), so flows need no module state. The signed-in
+// branch's list is in `authenticatedFlows.ts`, a chunk of its own.
 import type { Task } from "redux-saga";
 import { getContext } from "redux-saga/effects";
 import type { Ipc } from "../../common/ipc/bridgeApi";
@@ -9,8 +10,6 @@ import type { AppHistory } from "./navigation/history";
 import { applicationEventFlow, navigateToEventFlow, navigationFlow, type NavigationBridge } from "./navigation/flows";
 import type { CrashReporter } from "../crash/crashReporting";
 import { deviceFlowCommands, type DeviceBridge } from "../devices/deviceCommands";
-import { deviceFlowRestart, deviceHooksFor, dongleFlow } from "../devices/deviceFlows";
-import { deviceSideAssignmentFlow } from "../devices/sideAssignmentFlows";
 
 /** The command bridge reports unexpected command errors to the window's crash reporting. */
 function* deviceCommandsFlow(bridge: DeviceBridge) {
@@ -18,36 +17,20 @@ function* deviceCommandsFlow(bridge: DeviceBridge) {
   const reporter = (yield getContext("crashReporting")) as CrashReporter | undefined;
   yield* deviceFlowCommands(bridge, reporter);
 }
-import { mixpanelFlow } from "../analytics/mixpanelFlow";
-import { userProfileFlow } from "../profile/userProfileFlows";
 import { vantrellMixpanel, type VantrellMixpanel } from "../analytics/vantrellMixpanel";
-import { eventServiceFlow } from "../api/eventService";
-import { activityFetchFlows } from "../workspace/activityFetch";
 import { snackbarFlow } from "../notifications/snackbars/snackbarFlow";
 import { notificationFlow } from "../notifications/native/triggerNotification";
-import { appLocaleFlow } from "../i18n/appLocale";
 import { trayReportsFlow, type TrayBridge } from "../popupRelay/trayReportsFlow";
-import { settingsFlow } from "../settings/backend/settingsFlow";
 import { initialiseIntlFlow, settingsMigrateFlow, updateLocaleOnRegister, type AnalyticsLike } from "../settings/intl/intlFlows";
 import { profileWithoutUserFlow } from "../profile/profileFlows";
-import { timeEntriesFlow, timeEntrySyncFlow } from "../sync/timeEntryFlows";
-import { trackManualTimeTracking, trackingNotificationsFlow } from "../tracking/trackingNotifications";
-import { trackingFlow } from "../tracking/trackingFlow";
-import { trackingSyncFlow } from "../tracking/trackingSync";
-import { editTimeEntryFlow } from "../sync/editTimeEntryFlows";
-import { triggerTrackingActionsOnAssignmentFlow } from "../tracking/assignmentFlow";
-import { fetchWorkspaceListsWhenOnline, workspaceListFlows } from "../workspace/workspaceLists";
-import { CURRENT_TRACKING_TIMEOUT } from "../tracking/trackingCalls";
 import { authFlow, unauthenticatedFlow, type AuthBridge } from "../auth/flows";
-import { reportSubscriptionsFlow, spaceInviteFlows } from "../auth/inviteFlows";
-import { forkFetchFlows } from "../api/fetchFlows";
-import { userSubscriptionsFetchFlow } from "../workspace/invites";
-import { autoUpdateFlow, type UpdateBridge } from "../autoUpdate/autoUpdateFlows";
-import { weeklyViewSettingsFlow, type ViewSwitchAnalytics } from "../settings/backend/weeklyViewSettingsFlow";
-import { expandContextTrackingEntriesInDayView } from "../contextTracking/contextTracking";
-import { databaseFlow, databaseInitialFetch } from "../sync/persistence/databaseFlow";
+import { reportSubscriptionsFlow } from "../auth/inviteFlows";
 import type { CacheDatabase } from "../sync/db/cacheDatabase";
-import { miniNotificationsFlow, selectMiniNotificationData } from "../notifications/miniNotifications/miniNotificationsFlow";
+// The start's steps into Online and its load of the cached data run in the first turns, so they are part of the
+// first load.
+import { trackingSyncFlow } from "../tracking/trackingSync";
+import { timeEntrySyncFlow } from "../sync/timeEntryFlows";
+import { databaseInitialFetch } from "../sync/persistence/databaseFlow";
 
 export interface FlowDeps {
   /** The bridge API of the window. */
@@ -93,7 +76,10 @@ export const startupFlows: StartupFlows = {
     {
       name: "onlineStateFlow",
       start: (deps) =>
-        onlineStateFlow(deps.databaseLoad, { syncTracking: () => trackingSyncFlow(), syncTimeEntries: () => timeEntrySyncFlow() }),
+        onlineStateFlow(deps.databaseLoad, {
+          syncTracking: () => trackingSyncFlow(),
+          syncTimeEntries: () => timeEntrySyncFlow(),
+        }),
     },
   ],
   attached: [{ name: "initialiseIntlFlow", start: () => initialiseIntlFlow() }],
@@ -118,47 +104,12 @@ export const omnipresentFlowList: readonly FlowEntry[] = [
   { name: "reportSubscriptionsFlow", start: () => reportSubscriptionsFlow() },
 ];
 
-/** The signed-in branch, in the order of the feature table (device restart first, context tracking last). */
-export const authenticatedFlowList: readonly FlowEntry[] = [
-  { name: "deviceFlowRestart", start: (deps) => deviceFlowRestart(deviceHooksFor(deps.analytics)) },
-  { name: "dongleFlow", start: (deps) => dongleFlow(deps.ipc as Pick<Ipc, "listLEAdapters">) },
-  { name: "databaseFlow", start: (deps) => databaseFlow(deps.database as CacheDatabase | undefined) },
-  { name: "userProfileFlow", start: () => userProfileFlow() },
-  // Belongs to the activities flow once that exists; it runs the tracker-side queue and its backend calls.
-  { name: "deviceSideAssignmentFlow", start: (deps) => deviceSideAssignmentFlow(deps.analytics) },
-  // The activity list refresh, which the event service's activity check waits on; runs only while Online.
-  { name: "activityFetchFlows", start: () => activityFetchFlows() },
-  { name: "workspaceListFlows", start: () => workspaceListFlows() },
-  { name: "fetchWorkspaceListsWhenOnline", start: () => fetchWorkspaceListsWhenOnline() },
-  { name: "timeEntriesFlow", start: (deps) => timeEntriesFlow(deps.analytics as never) },
-  {
-    name: "trackingFlow",
-    start: (deps) =>
-      trackingFlow(deps.analytics, CURRENT_TRACKING_TIMEOUT, {
-        trackManualTimeTracking: () => trackManualTimeTracking((deps.analytics as VantrellMixpanel | undefined) ?? vantrellMixpanel),
-        trackingNotificationsFlow: () => trackingNotificationsFlow((deps.analytics as VantrellMixpanel | undefined) ?? vantrellMixpanel),
-        triggerTrackingActionsOnAssignmentFlow: () =>
-          triggerTrackingActionsOnAssignmentFlow({
-            vantrellMixpanel: (deps.analytics as VantrellMixpanel | undefined) ?? vantrellMixpanel,
-            hashHistory: deps.history as AppHistory | undefined,
-            openQuickTrack: () => (deps.ipc as Partial<Pick<Ipc, "openQuickTrack">> | undefined)?.openQuickTrack?.(),
-          }),
-      }),
-  },
-  { name: "miniNotificationsFlow", start: () => miniNotificationsFlow(selectMiniNotificationData) },
-  // The team list request; part of the team flows once they exist.
-  { name: "userSubscriptionsFetchFlow", start: () => forkFetchFlows([userSubscriptionsFetchFlow]) },
-  { name: "spaceInviteFlows", start: (deps) => spaceInviteFlows(deps.analytics as VantrellMixpanel | undefined) },
-  { name: "eventServiceFlow", start: (deps) => eventServiceFlow(deps.userId), onlyOnline: true },
-  { name: "mixpanelFlow", start: (deps) => mixpanelFlow((deps.analytics as VantrellMixpanel | undefined) ?? vantrellMixpanel) },
-  { name: "autoUpdateFlow", start: (deps) => autoUpdateFlow(deps.ipc as UpdateBridge | undefined) },
-  { name: "editTimeEntryFlow", start: () => editTimeEntryFlow() },
-  { name: "settingsFlow", start: () => settingsFlow() },
-  { name: "weeklyViewSettingsFlow", start: (deps) => weeklyViewSettingsFlow((deps.analytics as ViewSwitchAnalytics | undefined) ?? vantrellMixpanel) },
-  // The user's language; `userProfileFlow` starts it among its parts once that flow exists.
-  { name: "appLocaleFlow", start: (deps) => appLocaleFlow(deps.analytics, deps.ipc) },
-  { name: "expandContextTrackingEntriesInDayView", start: () => expandContextTrackingEntriesInDayView() },
-];
+/**
+ * The signed-in branch's list lives in its own chunk, loaded when a user is first signed in, so that the sign-in
+ * screen's first load does not carry the signed-in features' flows and everything they import.
+ */
+export const loadAuthenticatedFlowList = (): Promise<readonly FlowEntry[]> =>
+  import("./authenticatedFlows").then((module) => module.authenticatedFlowList);
 
 /** A signed-in start that does not know its user yet: once Online, the profile names the user. */
 export const signedInWithoutUserFlows: readonly FlowEntry[] = [{ name: "profileWithoutUserFlow", start: () => profileWithoutUserFlow() }];

@@ -56,7 +56,10 @@ function testReducer(state: RootState | undefined, action: Action): RootState {
   return reducers(state, action);
 }
 
-function start(login: { isLoggedIn: boolean; userId?: string }, options: { startup?: Partial<StartupFlows>; deleteFails?: boolean } = {}) {
+function start(
+  login: { isLoggedIn: boolean; userId?: string },
+  options: { startup?: Partial<StartupFlows>; deleteFails?: boolean; authenticated?: (events: string[]) => () => Promise<readonly FlowEntry[]> } = {},
+) {
   const events: string[] = [];
   const database = {
     delete: vi.fn(async (clearOnError?: boolean) => {
@@ -72,7 +75,7 @@ function start(login: { isLoggedIn: boolean; userId?: string }, options: { start
   const store = createAppStore({ seedState, reducer: testReducer, database, crashReporter: reporter });
   const branches = createBranches({
     omnipresent: [tracked("navigation", events), tracked("auth", events)],
-    authenticated: [tracked("device", events), tracked("websocket", events, { onlyOnline: true })],
+    authenticated: options.authenticated?.(events) ?? [tracked("device", events), tracked("websocket", events, { onlyOnline: true })],
     withoutUser: [tracked("profileFetch", events)],
   });
   const startup: StartupFlows = {
@@ -207,5 +210,38 @@ describe("root flows", () => {
     await flush();
     expect(records.some((r) => r.domain === "Database" && r.data[0] === "Failed to delete the database: ")).toBe(true);
     expect(appStateSelectors.isExceptionalError(store.getState())).toBe(false);
+  });
+
+  it("the signed-in list that loads on first use loads with the sign-in request, once; a sign-out while it loads starts none of it", async () => {
+    let loads = 0;
+    let finish!: () => void;
+    const loaded = new Promise<void>((resolve) => (finish = resolve));
+    const authenticated = (events: string[]) => async () => {
+      loads += 1;
+      events.push("load list");
+      await loaded;
+      return [tracked("device", events)];
+    };
+    const { store, events } = start({ isLoggedIn: false }, { authenticated });
+    await flush();
+    expect(events).not.toContain("load list");
+    // The sign-in request starts the load, ahead of the sign-in itself.
+    store.dispatch({ type: "auth/LOGIN" });
+    await flush();
+    expect(events).toContain("load list");
+    store.dispatch({ type: "test/SIGNED_IN", payload: "42" });
+    await flush();
+    store.dispatch({ type: "AUTH_LOGOUT/success" });
+    finish();
+    await flush();
+    expect(events.filter((e) => e.startsWith("start device"))).toEqual([]);
+
+    store.dispatch({ type: "test/SIGNED_IN", payload: "43" });
+    await vi.waitFor(() => expect(events).toContain("start device 43"));
+    store.dispatch({ type: "AUTH_LOGOUT/success" });
+    await flush();
+    store.dispatch({ type: "test/SIGNED_IN", payload: "44" });
+    await vi.waitFor(() => expect(events).toContain("start device 44"));
+    expect(loads).toBe(1);
   });
 });

@@ -1,12 +1,12 @@
 // The tree of the main window's flows: what starts at once, what waits for the cached data, the branch that always
 // runs and the branch of a signed-in user, switched whenever the login value changes.
 import type { Task } from "redux-saga";
-import { call, fork, getContext, join, put, select, spawn } from "redux-saga/effects";
+import { call, fork, getContext, join, put, select, spawn, take } from "redux-saga/effects";
 import { connect } from "../model/connect";
 import type { CrashReporter } from "../crash/crashReporting";
 import { createDomainLogger } from "../log/logger";
 import {
-  authenticatedFlowList,
+  loadAuthenticatedFlowList,
   omnipresentFlowList,
   signedInWithoutUserFlows,
   startupFlows,
@@ -33,7 +33,12 @@ export interface Branches {
   unauthenticatedFlows: (database: unknown) => unknown;
   /** Signed in while the user id is not known yet; nothing of the user's is deleted. */
   signedInWithoutUserFlows?: (ipc: unknown, database: unknown) => unknown;
+  /** Starts loading the signed-in branch's list ahead of its first use; settles when it is there (or failed). */
+  preloadAuthenticated?: () => Promise<void>;
 }
+
+/** The requests that lead to a sign-in: the signed-in branch's list starts loading with them. */
+const SIGN_IN_REQUESTS = ["auth/LOGIN", "auth/backend/LOGIN", "auth/VERIFY_TOKEN_LOGIN", "auth/REGISTER", "auth/backend/REGISTER"];
 
 function* forkEach(list: readonly FlowEntry[], deps: FlowDeps) {
   for (const entry of list) {
@@ -56,13 +61,31 @@ export function* unauthenticatedFlows(database: unknown): Generator<unknown, voi
   }
 }
 
+/** A flow list as given, or the loader of a list that comes in a chunk of its own. */
+export type FlowListSource = readonly FlowEntry[] | (() => Promise<readonly FlowEntry[]>);
+
 /** The branch builders over the given flow lists (the window's lists by default). */
 export function createBranches(
-  lists: { omnipresent?: readonly FlowEntry[]; authenticated?: readonly FlowEntry[]; withoutUser?: readonly FlowEntry[] } = {},
+  lists: { omnipresent?: readonly FlowEntry[]; authenticated?: FlowListSource; withoutUser?: readonly FlowEntry[] } = {},
 ): Branches {
   const omnipresent = lists.omnipresent ?? omnipresentFlowList;
-  const authenticated = lists.authenticated ?? authenticatedFlowList;
+  const authenticated = lists.authenticated ?? loadAuthenticatedFlowList;
   const withoutUser = lists.withoutUser ?? signedInWithoutUserFlows;
+  // Loaded once, even when a sign-out cancels the branch that asked for it; a later sign-in forks the same list at once.
+  let authenticatedList = typeof authenticated === "function" ? undefined : authenticated;
+  let authenticatedLoad: Promise<readonly FlowEntry[]> | undefined;
+  const loadAuthenticated = (): Promise<readonly FlowEntry[]> => {
+    if (authenticatedList) return Promise.resolve(authenticatedList);
+    // A failed load fails the branch that waits for it (the exceptional-error state); the next sign-in tries again.
+    authenticatedLoad ??= (authenticated as () => Promise<readonly FlowEntry[]>)().then(
+      (list) => (authenticatedList = list),
+      (error: unknown) => {
+        authenticatedLoad = undefined;
+        throw error;
+      },
+    );
+    return authenticatedLoad;
+  };
   return {
     *omnipresentFlows(ipc: unknown, history: unknown) {
       const analytics = yield* analyticsFromContext();
@@ -70,13 +93,19 @@ export function createBranches(
     },
     *authenticatedFlows(ipc: unknown, database: unknown, user: { userId: string }) {
       const analytics = yield* analyticsFromContext();
-      yield* forkEach(authenticated, { ipc, database, analytics, userId: user.userId });
+      // Usually loaded ahead (with the start's cached data, or with the sign-in request), so the flows start at once.
+      const list = authenticatedList ?? ((yield call(loadAuthenticated)) as readonly FlowEntry[]);
+      yield* forkEach(list, { ipc, database, analytics, userId: user.userId });
     },
     unauthenticatedFlows,
     *signedInWithoutUserFlows(ipc: unknown, database: unknown) {
       const analytics = yield* analyticsFromContext();
       yield* forkEach(withoutUser, { ipc, database, analytics });
     },
+    preloadAuthenticated: () => loadAuthenticated().then(
+      () => undefined,
+      () => undefined,
+    ),
   };
 }
 
@@ -103,12 +132,18 @@ export function* rendererSagas(ipc: unknown, branches: Branches, database: unkno
       }
       if (!login.isLoggedIn) {
         yield fork(branches.unauthenticatedFlows, database);
+        if (branches.preloadAuthenticated) yield fork(preloadOnSignInRequest, branches.preloadAuthenticated);
         return;
       }
       yield fork(branches.authenticatedFlows, ipc, database, { userId: login.userId });
     },
     { method: "latest" },
   );
+}
+
+function* preloadOnSignInRequest(preload: () => Promise<void>) {
+  yield take(SIGN_IN_REQUESTS);
+  yield call(preload);
 }
 
 function* databaseLoadFlow(steps: readonly FlowEntry[], deps: FlowDeps, reporter: CrashReporter | undefined) {
@@ -147,7 +182,11 @@ export function* sagaWrapper(
   for (const entry of startup.attached) yield fork(entry.start, deps);
   for (const entry of startup.settingsMigration) yield spawn(entry.start, deps);
 
+  // Signed in, the signed-in branch's list loads beside the cached data, so its flows start together with the branch.
+  const preloading = isLoggedIn && branches.preloadAuthenticated ? branches.preloadAuthenticated() : undefined;
+
   yield call(initializationSaga);
   yield join(databaseLoad);
+  if (preloading) yield call(() => preloading);
   yield call(rendererSagas, ipc, branches, database);
 }

@@ -71,11 +71,16 @@ describe("snackbars in the app", () => {
     const snackbar = main.locator('[data-snackbar="regular"]', { hasText: "You need to be online to perform this action." });
     await snackbar.waitFor({ state: "visible", timeout: 20_000 });
     expect(await snackbar.getAttribute("class")).toContain("no-print");
-    const [box, height] = await Promise.all([
-      snackbar.locator("[data-snackbar-body]").boundingBox(),
-      main.evaluate(() => window.innerHeight),
-    ]);
-    expect(Math.abs(height - (box!.y + box!.height) - 20)).toBeLessThanOrEqual(1);
+    // The snackbar grows in from a smaller scale; its place is read once the entrance has run.
+    const bottomGap = async () => {
+      const [box, height] = await Promise.all([
+        snackbar.locator("[data-snackbar-body]").boundingBox(),
+        main.evaluate(() => window.innerHeight),
+      ]);
+      return height - (box!.y + box!.height);
+    };
+    await eventually(async () => Math.abs((await bottomGap()) - 20) <= 1);
+    expect(Math.abs((await bottomGap()) - 20)).toBeLessThanOrEqual(1);
     // The display duration is 7 s; the element leaves the page once its exit has run.
     await snackbar.waitFor({ state: "detached", timeout: 20_000 });
   });

@@ -6,4 +6,6 @@ export * from "./textStyles";
 export * from "./fonts";
 export * from "./GlobalStyles";
 export * from "./materialTheme";
-export * from "./AppThemeProvider";
+export * from "./StyledThemeProvider";
+export { AppThemeProvider } from "./AppThemeProvider";
+export * from "./MaterialThemeScope";

@@ -14,7 +14,7 @@ import { Button } from "../../components/Button";
 import { IconButton } from "../../components/Button/IconButton";
 import { LoadingSpinner } from "../../components/Button/LoadingSpinner";
 import { SettingsPage } from "../../components/controls/pageFrame/SettingsPage";
-import { CloseIcon } from "../../components/controls/shared/icons";
+import { CloseIcon } from "../../components/icons/FontIcon";
 import { token } from "../../components/controls/shared/kit";
 import { TextField } from "../../components/controls/textField/TextField";
 import { Tooltip } from "../../components/controls/tooltip";

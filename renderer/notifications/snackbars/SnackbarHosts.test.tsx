@@ -2,13 +2,14 @@ import type { ReactElement } from "react";
 import { render, screen } from "@testing-library/react";
 import { Provider } from "react-redux";
 import { legacy_createStore as createStore } from "redux";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { installDomShims } from "../../components/controls/testing";
 import { exceptionalError } from "../../frame/appStates";
 import { initialState, reducers, type RootState } from "../../frame/reducers";
 import { AuthRecord } from "../../auth/authSlice";
 import { errorSnackbar } from "./actions";
-import { AuthenticatedSnackbars, UnauthenticatedSnackbars } from "./SnackbarHosts";
+import { AuthenticatedSnackbars } from "./SnackbarHosts";
+import { UnauthenticatedSnackbars } from "./UnauthenticatedSnackbars";
 
 installDomShims();
 
@@ -27,9 +28,11 @@ describe("where the snackbars are drawn", () => {
     ["the signed-out host while nobody is signed in", false, <UnauthenticatedSnackbars />, 1],
     ["the signed-out host while signed in", true, <UnauthenticatedSnackbars />, 0],
     ["the signed-in host while signed in", true, <AuthenticatedSnackbars />, 1],
-  ])("%s", (_name, loggedIn, element, count) => {
+  ])("%s", async (_name, loggedIn, element, count) => {
     render(<Provider store={storeWith(loggedIn, failed)}>{element}</Provider>);
-    expect(drawn()).toBe(count);
+    // The signed-out drawing loads with the first snackbar.
+    if (count > 0) await vi.waitFor(() => expect(drawn()).toBe(count));
+    else expect(drawn()).toBe(count);
   });
 
   it("the signed-in host draws nothing beside the exceptional-error screen", () => {

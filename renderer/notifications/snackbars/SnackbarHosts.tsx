@@ -1,22 +1,13 @@
-// The two places the snackbars are drawn: the application root while nobody is signed in, and the signed-in shell's
-// content area after the current screen. Both draw the same slice; signing in or out only moves the drawing.
+// The two places the snackbars are drawn: the application root while nobody is signed in (`UnauthenticatedSnackbars`),
+// and the signed-in shell's content area after the current screen. Both draw the same slice; signing in or out only
+// moves the drawing.
 import { useDispatch, useSelector } from "react-redux";
 import { appStateSelectors } from "../../frame/appStates";
-import { selectLogin } from "../../frame/selectLogin";
 import { selectSnackbars } from "./reducer";
 import { renderSnackbar } from "./renderSnackbar";
 
-const selectIsLoggedIn = (state: { auth?: unknown }) => selectLogin(state).isLoggedIn;
 const selectIsExceptionalError = (state: { appStates?: unknown }) =>
   state.appStates !== undefined && appStateSelectors.isExceptionalError(state as never);
-
-/** In the application root, after the signed-out screens; nothing while a user is signed in. */
-export function UnauthenticatedSnackbars() {
-  const slice = useSelector(selectSnackbars);
-  const loggedIn = useSelector(selectIsLoggedIn);
-  const dispatch = useDispatch();
-  return loggedIn ? null : renderSnackbar(slice, dispatch, 0);
-}
 
 /**
  * In the signed-in shell's content area, after the current screen; not while the exceptional-error screen is shown.

@@ -3,6 +3,7 @@ export * from "./reducer";
 export { snackbarFlow, navigateToBrowserSnackbarAction, handleSnackbarOnBluetoothStatusChangeFlow } from "./snackbarFlow";
 export { renderSnackbar, DispatchSnackBar } from "./renderSnackbar";
 export { CustomSnackbar } from "./CustomSnackbar";
-export { UnauthenticatedSnackbars, AuthenticatedSnackbars } from "./SnackbarHosts";
+export { AuthenticatedSnackbars } from "./SnackbarHosts";
+export { UnauthenticatedSnackbars } from "./UnauthenticatedSnackbars";
 export { formattedActivityMessage, formatActivityName, HarvestActivityName } from "./sideAssignmentText";
 export * from "./snackbarOptions";

@@ -4,7 +4,7 @@ import * as Dialog from "@radix-ui/react-dialog";
 import { Button, type ButtonProps } from "../../Button";
 import { DROPDOWN_SHADOW, token, Z_INDEX } from "../shared/kit";
 import { textCss } from "../shared/text";
-import { CloseIcon } from "../shared/icons";
+import { CloseIcon } from "../../icons/FontIcon";
 import { useTranslate } from "../shared/i18n";
 
 export type ModalVariant = "default" | "alert";

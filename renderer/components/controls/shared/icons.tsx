@@ -1,7 +1,7 @@
 import type { SVGProps } from "react";
 
-// The close cross is the icon font's glyph and the search glass the kit's drawn one; the controls take them from here.
-export { CloseIcon } from "../../icons/FontIcon";
+// The search glass is the kit's drawn one; the controls take it from here. The close cross is the icon font's glyph,
+// which the controls that show it take from the font icon module itself, so the others do not load the font kit.
 export { SearchGlassIcon } from "../../icons/drawnIcon";
 
 export type IconProps = SVGProps<SVGSVGElement> & { size?: number | string };

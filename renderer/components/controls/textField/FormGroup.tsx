@@ -1,10 +1,12 @@
-import type { ComponentPropsWithoutRef, ReactNode } from "react";
+import { lazy, Suspense, type ComponentPropsWithoutRef, type ReactNode } from "react";
 import styled from "@emotion/styled";
 import { IconButton, QuestionCircleIcon } from "../../Button";
-import { Tooltip } from "../tooltip/Tooltip";
 import { token } from "../shared/kit";
 import { textCss } from "../shared/text";
 import { useTranslate } from "../shared/i18n";
+
+// The help bubble's primitive loads with the first group that has one: the sign-in form has none.
+const Tooltip = lazy(() => import("../tooltip/Tooltip").then((module) => ({ default: module.Tooltip })));
 
 export interface FormGroupProps extends Omit<ComponentPropsWithoutRef<"div">, "children"> {
   label?: ReactNode;
@@ -41,6 +43,11 @@ const Spacer = styled.div<{ size?: keyof typeof SPACER_HEIGHTS }>`
 
 function FormGroupBase({ label, htmlFor, required, tooltip, accessory, disabled, className, children, ...labelLineProps }: FormGroupProps) {
   const t = useTranslate();
+  const helpIcon = (
+    <IconButton style={{ padding: 0, lineHeight: 0 }} aria-label={t({ id: "c3XJ18", message: "Help" })}>
+      <QuestionCircleIcon />
+    </IconButton>
+  );
   return (
     <div className={className} aria-disabled={disabled ? true : undefined}>
       <LabelLine {...labelLineProps}>
@@ -49,11 +56,12 @@ function FormGroupBase({ label, htmlFor, required, tooltip, accessory, disabled,
           {required && "\u00A0*"}
         </Label>
         {tooltip !== undefined && (
-          <Tooltip title={tooltip} autoSize>
-            <IconButton style={{ padding: 0, lineHeight: 0 }} aria-label={t({ id: "c3XJ18", message: "Help" })}>
-              <QuestionCircleIcon />
-            </IconButton>
-          </Tooltip>
+          // The icon shows at once; its bubble comes with the primitive.
+          <Suspense fallback={helpIcon}>
+            <Tooltip title={tooltip} autoSize>
+              {helpIcon}
+            </Tooltip>
+          </Suspense>
         )}
         <FlexSpacer />
         {accessory}

@@ -1,7 +1,8 @@
 import { useRef, useState, type ComponentPropsWithoutRef, type FocusEvent, type KeyboardEvent, type ReactNode } from "react";
 import styled from "@emotion/styled";
 import { token } from "../shared/kit";
-import { CheckIcon, CloseIcon } from "../shared/icons";
+import { CloseIcon } from "../../icons/FontIcon";
+import { CheckIcon } from "../shared/icons";
 import { useClickOutside } from "../shared/events";
 import { useTranslate } from "../shared/i18n";
 import { TextField, type TextFieldProps } from "./TextField";
