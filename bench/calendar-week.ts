@@ -58,7 +58,13 @@ window.show = (viewOffset) => {
 const placed = (grid) => document.querySelectorAll(grid + " [data-id], " + grid + " [data-ids]").length > 0 &&
   [...document.querySelectorAll(grid + " [data-id], " + grid + " [data-ids]")].every((block) => block.style.top !== "");
 /** Mounts this week afresh; answers the time until its blocks stand in place. */
-window.mountWeek = () => new Promise((resolve) => {
+/** Resolves once the page has had an idle moment: the previous mount's loads, which follow its placing, are done. */
+const settled = () => new Promise((resolve) => requestIdleCallback(() => requestIdleCallback(resolve, { timeout: 2000 }), { timeout: 2000 }));
+window.mountWeek = async () => {
+  await settled();
+  return measureMount();
+};
+const measureMount = () => new Promise((resolve) => {
   // The old week leaves the page before the clock starts, so only the new blocks are waited for.
   flushSync(() => root.render(null));
   generation += 1;

@@ -1,7 +1,7 @@
 // One calendar page: the grid surface with its hour lines, today's highlight, the now marker, the day separators, the
 // day-view side panels and, per shown day, the places of the leave, suggestion, context and entry layers.
 import styled from "@emotion/styled";
-import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from "react";
+import { createContext, memo, useCallback, useContext, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from "react";
 import { useDispatch, useSelector, useStore } from "react-redux";
 import { diem, type DiemTime } from "../../../common/diem";
 import { constants } from "../../../common/calendar/constants";
@@ -69,6 +69,8 @@ export interface WeekGridProps {
   weekStartsSunday: boolean;
   zoomTo: (time: DiemTime, zoomLevel: number) => void;
   setTimelineNowRef: (element: HTMLDivElement | null) => void;
+  /** A page mounted beside the shown one; only read when the page mounts. */
+  besideShown?: boolean;
 }
 
 export function WeekGrid(props: WeekGridProps) {
@@ -127,6 +129,9 @@ export function WeekGridBase(props: WeekGridBaseProps) {
   const todayIndex = todayColumnIndex(days, diem.now());
   const highlighterRef = useRef<HTMLDivElement>(null);
   const [ghost, setGhost] = useState<GhostItem>();
+  // A page beside the shown one draws its blocks in a later, interruptible pass: the shown page's blocks come first
+  // and a page entering at the side never holds up a frame of the slide.
+  const entriesShown = useDeferredValue(true, !props.besideShown);
 
   const release = useRef(() => props.groupingUnloadWorkingSet(workingSetOf(time)));
   release.current = () => props.groupingUnloadWorkingSet(workingSetOf(time));
@@ -156,7 +161,7 @@ export function WeekGridBase(props: WeekGridBaseProps) {
           // Leave blocks and suggestions of the day take their places here when they land.
           <ContextTrackingEntryProvider key={`ce-${getDayKey(day)}`} index={column} dayKey={getDayKey(day)} transformer={transformer} />
         ))}
-        {days.map((day) => (
+        {entriesShown && days.map((day) => (
           <TimeEntryList key={`te-${getDayKey(day)}`} day={day} transformer={transformer} zoomTo={props.zoomTo} timeEntries={weekGroups} />
         ))}
         <VerticalDaySeparators dayCount={dayCount} />

@@ -386,7 +386,10 @@ export function ScrollContainer(props: WeeklyViewScrollContainerProps) {
     previousLoad.current = { weekStartsSunday, anchorDay };
     for (const index of [...loaded.current]) if (!weeks.includes(index)) loaded.current.delete(index);
     const timers: ReturnType<typeof setTimeout>[] = [];
-    for (const index of weeks) {
+    // The shown period first: its blocks are the ones waited for; the neighbours follow.
+    const shownIndex = -viewOffset;
+    const byNearness = [...weeks].sort((a, b) => Math.abs(a - shownIndex) - Math.abs(b - shownIndex));
+    for (const index of byNearness) {
       if (loaded.current.has(index) && !force) continue;
       loaded.current.add(index);
       timers.push(loadWeekData(dispatch, createGetGridProperties(initialDate, index, currentView, viewRange)().time));
@@ -440,6 +443,7 @@ export function ScrollContainer(props: WeeklyViewScrollContainerProps) {
                   weekStartsSunday={weekStartsSunday}
                   zoomTo={zoomTo}
                   setTimelineNowRef={nowRefOf(period.index)}
+                  besideShown={period.index !== -viewOffset}
                 />
               ))}
             </GridStrip>

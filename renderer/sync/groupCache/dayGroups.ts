@@ -172,6 +172,39 @@ export function removeTimeEntryFromDay(record: DayGroupsRecord, id: number): Day
   return regroup(record, heldEntries(record, new Set([id])));
 }
 
+/** Whether two records draw the same blocks: equal display ranges and gaps, holding the very same entry objects. */
+export function sameDayGroups(a: DayGroupsRecord, b: DayGroupsRecord): boolean {
+  if (a === b) return true;
+  if (a.zoomLevel !== b.zoomLevel || a.ranges.size !== b.ranges.size || a.groups.size !== b.groups.size) return false;
+  const groupsA = [...a.groups.values()];
+  const groupsB = [...b.groups.values()];
+  for (let index = 0; index < groupsA.length; index++) {
+    const x = groupsA[index]!;
+    const y = groupsB[index]!;
+    if (x.hasGapTop !== y.hasGapTop || x.timeEntries.length !== y.timeEntries.length) return false;
+    if (x.fakeRange.start.valueOf() !== y.fakeRange.start.valueOf() || x.fakeRange.end.valueOf() !== y.fakeRange.end.valueOf()) return false;
+    for (let at = 0; at < x.timeEntries.length; at++) if (x.timeEntries[at] !== y.timeEntries[at]) return false;
+  }
+  const rangesA = a.ranges.toArray();
+  const rangesB = b.ranges.toArray();
+  for (let index = 0; index < rangesA.length; index++) {
+    if (rangesA[index]!.start.valueOf() !== rangesB[index]!.start.valueOf() || rangesA[index]!.end.valueOf() !== rangesB[index]!.end.valueOf()) return false;
+  }
+  return true;
+}
+
+/** The record without any of the entries, grouped again once; the record itself when it holds none of them. */
+export function removeTimeEntriesFromDay(record: DayGroupsRecord, ids: ReadonlySet<number>): DayGroupsRecord {
+  let holds = false;
+  for (const id of ids) {
+    if (record.timeEntryRanges.has(id)) {
+      holds = true;
+      break;
+    }
+  }
+  return holds ? regroup(record, heldEntries(record, ids)) : record;
+}
+
 /** Adds entries that are sorted and capped to the record's day. */
 export function addTimeEntriesToDay(record: DayGroupsRecord, entries: readonly TimeEntry[]): DayGroupsRecord {
   if (entries.length === 0) return record;

@@ -49,11 +49,21 @@ export function weekDayKeys(time: DiemTime): DayKey[] {
   return time.asWeekRange().toDays().map(formatDay);
 }
 
+/** The week's records at the zoom level; the same map while none of the seven changed, whatever other days did. */
 export function createSelectGroupsOfWeek(time: DiemTime, zoomLevel: number) {
   const days = weekDayKeys(time);
-  return createSelector([selectDayGroups], (dayGroups) =>
-    ImmutableMap<DayKey, DayGroupsRecord>(days.map((day) => [day, dayGroups.get(day)?.get(zoomLevel) ?? initialDayGroups] as const)),
-  );
+  let last: { dayGroups: GroupCache["dayGroups"]; records: DayGroupsRecord[]; result: ImmutableMap<DayKey, DayGroupsRecord> } | undefined;
+  return (state: unknown): ImmutableMap<DayKey, DayGroupsRecord> => {
+    const dayGroups = selectDayGroups(state);
+    if (last && last.dayGroups === dayGroups) return last.result;
+    const records = days.map((day) => dayGroups.get(day)?.get(zoomLevel) ?? initialDayGroups);
+    if (last && records.every((record, index) => record === last!.records[index])) {
+      last = { ...last, dayGroups };
+      return last.result;
+    }
+    last = { dayGroups, records, result: ImmutableMap<DayKey, DayGroupsRecord>(days.map((day, index) => [day, records[index]!] as const)) };
+    return last.result;
+  };
 }
 
 /** The entries of a record, block by block in display order. */
