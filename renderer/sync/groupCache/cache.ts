@@ -43,11 +43,25 @@ function emptyDay(): ImmutableMap<number, DayGroupsRecord> {
   return ImmutableMap<number, DayGroupsRecord>(constants.zoomLevels.map((zoom) => [zoom, DayGroups({ zoomLevel: zoom })] as const));
 }
 
+// An entry's times carry their zone, so an entry object always touches the same days: they are worked out once per
+// object, not at every load that looks at every entry of the slice.
+const dayKeysByEntry = new WeakMap<TimeEntry, readonly DayKey[]>();
+
+/** The keys of the days the entry touches. */
+export function dayKeysOf(entry: TimeEntry): readonly DayKey[] {
+  let keys = dayKeysByEntry.get(entry);
+  if (!keys) {
+    keys = getDayKeys(entry);
+    dayKeysByEntry.set(entry, keys);
+  }
+  return keys;
+}
+
 /** Places a batch of entries in every loaded day they touch, at every loaded zoom level of that day. */
 export function addTimeEntries(cache: GroupCache, entries: Iterable<TimeEntry>): GroupCache {
   const perDay = new Map<DayKey, TimeEntry[]>();
   for (const entry of entries) {
-    for (const day of getDayKeys(entry)) {
+    for (const day of dayKeysOf(entry)) {
       const list = perDay.get(day);
       if (list) list.push(entry);
       else perDay.set(day, [entry]);
@@ -202,7 +216,7 @@ function* groupableEntries(layers: GroupedLayers): Generator<TimeEntry> {
 }
 
 function touchesDays(entry: TimeEntry, days: { has(day: DayKey): boolean }): boolean {
-  for (const day of getDayKeys(entry)) if (days.has(day)) return true;
+  for (const day of dayKeysOf(entry)) if (days.has(day)) return true;
   return false;
 }
 
