@@ -14,7 +14,7 @@ import { selectCurrentTracking } from "../../tracking/trackingSelectors";
 import { timeEntryCacheSelectors } from "../timeEntryCache";
 import { selectTimeEntriesSlice, timeEntryOverlapsRange } from "../timeEntrySelectors";
 import { capToDay, dayRangeOf, emptyGroupCache, shownEntry, type GroupCache } from "./cache";
-import { groupsMeetingRange, initialDayGroups, type DayGroupsRecord } from "./dayGroups";
+import { groupKey, groupsMeetingRange, initialDayGroups, type DayGroupsRecord } from "./dayGroups";
 
 export const selectGroupCache = (state: unknown): GroupCache =>
   (selectTimeEntriesSlice(state).groupCache as GroupCache | undefined) ?? emptyGroupCache;
@@ -70,7 +70,7 @@ export function createSelectGroupsOfWeek(time: DiemTime, zoomLevel: number) {
 function flatEntries(record: DayGroupsRecord): TimeEntry[] {
   const entries: TimeEntry[] = [];
   for (const range of record.ranges) {
-    const group = record.groups.get(range.toUTCString());
+    const group = record.groups.get(groupKey(range));
     if (group) entries.push(...group.timeEntries);
   }
   return entries;
