@@ -39,17 +39,20 @@ const { store } = testStore((state) => ({
 }));
 const root = createRoot(document.getElementById("root"));
 let generation = 0;
+/** The window's providers and global styles stay mounted, as in the app; only the calendar comes and goes. */
 window.show = (viewOffset) => {
-  const selectedDate = anchor.cloned({ weeks: -viewOffset });
+  const selectedDate = viewOffset === null ? anchor : anchor.cloned({ weeks: -viewOffset });
   root.render(
     <DarkModeProvider loadPreference={async () => "light"}>
       <MainWindowGlobalStyles />
       <AppThemeProvider>
         <Provider store={store}>
-          <div key={generation} className="weekly-view" style={{ position: "absolute", inset: 0 }}>
-            <ScrollContainer currentView="week" viewRange="week" initialDate={anchor} selectedDate={selectedDate}
-              weeks={[-viewOffset - 1, -viewOffset, -viewOffset + 1].sort((a, b) => a - b)} viewOffset={viewOffset} ensureTimeVisible={undefined} />
-          </div>
+          {viewOffset !== null && (
+            <div key={generation} className="weekly-view" style={{ position: "absolute", inset: 0 }}>
+              <ScrollContainer currentView="week" viewRange="week" initialDate={anchor} selectedDate={selectedDate}
+                weeks={[-viewOffset - 1, -viewOffset, -viewOffset + 1].sort((a, b) => a - b)} viewOffset={viewOffset} ensureTimeVisible={undefined} />
+            </div>
+          )}
         </Provider>
       </AppThemeProvider>
     </DarkModeProvider>,
@@ -58,15 +61,27 @@ window.show = (viewOffset) => {
 const placed = (grid) => document.querySelectorAll(grid + " [data-id], " + grid + " [data-ids]").length > 0 &&
   [...document.querySelectorAll(grid + " [data-id], " + grid + " [data-ids]")].every((block) => block.style.top !== "");
 /** Mounts this week afresh; answers the time until its blocks stand in place. */
-/** Resolves once the page has had an idle moment: the previous mount's loads, which follow its placing, are done. */
-const settled = () => new Promise((resolve) => requestIdleCallback(() => requestIdleCallback(resolve, { timeout: 2000 }), { timeout: 2000 }));
+/**
+ * Resolves once the previous mount's follow-up work is done (the loads after its placing, the neighbour weeks adding
+ * their blocks frame by frame): a frame and an idle moment passed with the page unchanged.
+ */
+const settled = async () => {
+  let changed = true;
+  const observer = new MutationObserver(() => void (changed = true));
+  observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+  while (changed) {
+    changed = false;
+    await new Promise((resolve) => requestAnimationFrame(() => requestIdleCallback(resolve, { timeout: 2000 })));
+  }
+  observer.disconnect();
+};
 window.mountWeek = async () => {
   await settled();
   return measureMount();
 };
 const measureMount = () => new Promise((resolve) => {
   // The old week leaves the page before the clock starts, so only the new blocks are waited for.
-  flushSync(() => root.render(null));
+  flushSync(() => window.show(null));
   generation += 1;
   const started = performance.now();
   window.show(0);
