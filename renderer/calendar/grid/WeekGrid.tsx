@@ -146,7 +146,8 @@ export function WeekGridBase(props: WeekGridBaseProps) {
 
   return (
     <GhostItemContext.Provider value={setGhost}>
-    <Page className={`week-grid week-grid-${viewOffset}`} data-week={getWeekKey(time)} style={{ left: `${index * 100}%` }}>
+    {/* A page outside the strip's window is neither styled, laid out nor painted until it slides into view. */}
+    <Page className={`week-grid week-grid-${viewOffset}`} data-week={getWeekKey(time)} style={{ left: `${index * 100}%`, contentVisibility: "auto", containIntrinsicHeight: `auto ${gridHeight}px` }}>
       <InnerGrid highlighterRef={highlighterRef} timeEntries={weekGroups} transformer={transformer} weekGridStyle={weekGridStyle}>
         {ghost && (
           <GhostBlock item={ghost} zoomLevel={zoomLevel} dayCount={dayCount} viewRange={viewRange} currentView={currentView} weekStartsSunday={weekStartsSunday} />
