@@ -85,7 +85,12 @@ const measureMount = () => new Promise((resolve) => {
   generation += 1;
   const started = performance.now();
   window.show(0);
-  const check = () => (placed(".week-grid-0") ? resolve(performance.now() - started) : requestAnimationFrame(check));
+  // Placed, and the next frame begun: the frame that laid out and painted the blocks has been produced.
+  const check = () => {
+    if (!placed(".week-grid-0")) return requestAnimationFrame(check);
+    const at = performance.now() - started;
+    requestAnimationFrame(() => resolve([at, performance.now() - started]));
+  };
   requestAnimationFrame(check);
 });
 window.blockCount = () => document.querySelectorAll(".week-grid-0 [data-id], .week-grid-0 [data-ids]").length;
@@ -118,7 +123,12 @@ try {
   await page.addScriptTag({ content: `crypto.randomUUID ??= () => "00000000-0000-4000-8000-" + String(Math.random()).slice(2, 14).padEnd(12, "0");` });
   await page.addScriptTag({ content: script });
   const mounts: number[] = [];
-  for (let round = 0; round < MOUNTS; round += 1) mounts.push(await page.evaluate(() => (window as unknown as { mountWeek(): Promise<number> }).mountWeek()));
+  const drawn: number[] = [];
+  for (let round = 0; round < MOUNTS; round += 1) {
+    const [at, frame] = await page.evaluate(() => (window as unknown as { mountWeek(): Promise<[number, number]> }).mountWeek());
+    mounts.push(at);
+    drawn.push(frame);
+  }
   const blocks = await page.evaluate(() => (window as unknown as { blockCount(): number }).blockCount());
   const step = await page.evaluate(() => (window as unknown as { stepForward(ms: number): Promise<{ frames: number[]; longTasks: number[]; nextPlaced: boolean }> }).stepForward(1500));
   const mountMedian = median(mounts);
@@ -126,6 +136,7 @@ try {
   const over = step.frames.filter((frame) => frame > FRAME_GOAL_MS + 1).length;
   console.log(`entries ${COUNT}, blocks drawn in the week ${blocks}`);
   console.log(`mount until placed: median ${mountMedian.toFixed(1)} ms, fastest ${Math.min(...mounts).toFixed(1)} ms over ${MOUNTS} mounts (goal < ${MOUNT_GOAL_MS} ms) ${mountMedian < MOUNT_GOAL_MS ? "ok" : "MISSED"}`);
+  console.log(`mount until the frame after the placing: median ${median(drawn).toFixed(1)} ms (the placed blocks laid out and painted)`);
   console.log(`step forward: ${step.frames.length} frames, median ${median(step.frames).toFixed(1)} ms, worst ${worstFrame.toFixed(1)} ms, ${over} over ${FRAME_GOAL_MS} ms (goal: none) ${over === 0 ? "ok" : "MISSED"}`);
   console.log(`long tasks during the step: ${step.longTasks.length}${step.longTasks.length ? ` (${step.longTasks.map((d) => d.toFixed(0)).join(", ")} ms)` : ""}; entering week placed: ${step.nextPlaced}`);
 } finally {
