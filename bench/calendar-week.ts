@@ -39,17 +39,20 @@ const { store } = testStore((state) => ({
 }));
 const root = createRoot(document.getElementById("root"));
 let generation = 0;
+/** The window's providers and global styles stay mounted, as in the app; only the calendar comes and goes. */
 window.show = (viewOffset) => {
-  const selectedDate = anchor.cloned({ weeks: -viewOffset });
+  const selectedDate = viewOffset === null ? anchor : anchor.cloned({ weeks: -viewOffset });
   root.render(
     <DarkModeProvider loadPreference={async () => "light"}>
       <MainWindowGlobalStyles />
       <AppThemeProvider>
         <Provider store={store}>
-          <div key={generation} className="weekly-view" style={{ position: "absolute", inset: 0 }}>
-            <ScrollContainer currentView="week" viewRange="week" initialDate={anchor} selectedDate={selectedDate}
-              weeks={[-viewOffset - 1, -viewOffset, -viewOffset + 1].sort((a, b) => a - b)} viewOffset={viewOffset} ensureTimeVisible={undefined} />
-          </div>
+          {viewOffset !== null && (
+            <div key={generation} className="weekly-view" style={{ position: "absolute", inset: 0 }}>
+              <ScrollContainer currentView="week" viewRange="week" initialDate={anchor} selectedDate={selectedDate}
+                weeks={[-viewOffset - 1, -viewOffset, -viewOffset + 1].sort((a, b) => a - b)} viewOffset={viewOffset} ensureTimeVisible={undefined} />
+            </div>
+          )}
         </Provider>
       </AppThemeProvider>
     </DarkModeProvider>,
@@ -58,13 +61,36 @@ window.show = (viewOffset) => {
 const placed = (grid) => document.querySelectorAll(grid + " [data-id], " + grid + " [data-ids]").length > 0 &&
   [...document.querySelectorAll(grid + " [data-id], " + grid + " [data-ids]")].every((block) => block.style.top !== "");
 /** Mounts this week afresh; answers the time until its blocks stand in place. */
-window.mountWeek = () => new Promise((resolve) => {
+/**
+ * Resolves once the previous mount's follow-up work is done (the loads after its placing, the neighbour weeks adding
+ * their blocks frame by frame): a frame and an idle moment passed with the page unchanged.
+ */
+const settled = async () => {
+  let changed = true;
+  const observer = new MutationObserver(() => void (changed = true));
+  observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+  while (changed) {
+    changed = false;
+    await new Promise((resolve) => requestAnimationFrame(() => requestIdleCallback(resolve, { timeout: 2000 })));
+  }
+  observer.disconnect();
+};
+window.mountWeek = async () => {
+  await settled();
+  return measureMount();
+};
+const measureMount = () => new Promise((resolve) => {
   // The old week leaves the page before the clock starts, so only the new blocks are waited for.
-  flushSync(() => root.render(null));
+  flushSync(() => window.show(null));
   generation += 1;
   const started = performance.now();
   window.show(0);
-  const check = () => (placed(".week-grid-0") ? resolve(performance.now() - started) : requestAnimationFrame(check));
+  // Placed, and the next frame begun: the frame that laid out and painted the blocks has been produced.
+  const check = () => {
+    if (!placed(".week-grid-0")) return requestAnimationFrame(check);
+    const at = performance.now() - started;
+    requestAnimationFrame(() => resolve([at, performance.now() - started]));
+  };
   requestAnimationFrame(check);
 });
 window.blockCount = () => document.querySelectorAll(".week-grid-0 [data-id], .week-grid-0 [data-ids]").length;
@@ -97,7 +123,12 @@ try {
   await page.addScriptTag({ content: `crypto.randomUUID ??= () => "00000000-0000-4000-8000-" + String(Math.random()).slice(2, 14).padEnd(12, "0");` });
   await page.addScriptTag({ content: script });
   const mounts: number[] = [];
-  for (let round = 0; round < MOUNTS; round += 1) mounts.push(await page.evaluate(() => (window as unknown as { mountWeek(): Promise<number> }).mountWeek()));
+  const drawn: number[] = [];
+  for (let round = 0; round < MOUNTS; round += 1) {
+    const [at, frame] = await page.evaluate(() => (window as unknown as { mountWeek(): Promise<[number, number]> }).mountWeek());
+    mounts.push(at);
+    drawn.push(frame);
+  }
   const blocks = await page.evaluate(() => (window as unknown as { blockCount(): number }).blockCount());
   const step = await page.evaluate(() => (window as unknown as { stepForward(ms: number): Promise<{ frames: number[]; longTasks: number[]; nextPlaced: boolean }> }).stepForward(1500));
   const mountMedian = median(mounts);
@@ -105,6 +136,7 @@ try {
   const over = step.frames.filter((frame) => frame > FRAME_GOAL_MS + 1).length;
   console.log(`entries ${COUNT}, blocks drawn in the week ${blocks}`);
   console.log(`mount until placed: median ${mountMedian.toFixed(1)} ms, fastest ${Math.min(...mounts).toFixed(1)} ms over ${MOUNTS} mounts (goal < ${MOUNT_GOAL_MS} ms) ${mountMedian < MOUNT_GOAL_MS ? "ok" : "MISSED"}`);
+  console.log(`mount until the frame after the placing: median ${median(drawn).toFixed(1)} ms (the placed blocks laid out and painted)`);
   console.log(`step forward: ${step.frames.length} frames, median ${median(step.frames).toFixed(1)} ms, worst ${worstFrame.toFixed(1)} ms, ${over} over ${FRAME_GOAL_MS} ms (goal: none) ${over === 0 ? "ok" : "MISSED"}`);
   console.log(`long tasks during the step: ${step.longTasks.length}${step.longTasks.length ? ` (${step.longTasks.map((d) => d.toFixed(0)).join(", ")} ms)` : ""}; entering week placed: ${step.nextPlaced}`);
 } finally {

@@ -110,3 +110,18 @@ describe("small view helpers", () => {
     expect([...container.querySelectorAll("b")].map((b) => b.textContent)).toEqual(["#design", "@Ann"]);
   });
 });
+
+describe("a page beside the shown one", () => {
+  it("adds its day columns' entry layers one frame after another, the shown page all at once", () => {
+    const lists = () => document.querySelectorAll(".te-list").length;
+    page({ viewRange: "week", besideShown: true });
+    expect(lists()).toBe(0);
+    act(() => void vi.advanceTimersToNextFrame());
+    expect(lists()).toBe(1);
+    for (let frame = 0; frame < 10; frame += 1) act(() => void vi.advanceTimersToNextFrame());
+    expect(lists()).toBe(7);
+    document.body.innerHTML = "";
+    page({ viewRange: "week" });
+    expect(lists()).toBe(7);
+  });
+});

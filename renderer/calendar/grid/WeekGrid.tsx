@@ -1,7 +1,7 @@
 // One calendar page: the grid surface with its hour lines, today's highlight, the now marker, the day separators, the
 // day-view side panels and, per shown day, the places of the leave, suggestion, context and entry layers.
 import styled from "@emotion/styled";
-import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from "react";
+import { createContext, memo, startTransition, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from "react";
 import { useDispatch, useSelector, useStore } from "react-redux";
 import { diem, type DiemTime } from "../../../common/diem";
 import { constants } from "../../../common/calendar/constants";
@@ -69,6 +69,8 @@ export interface WeekGridProps {
   weekStartsSunday: boolean;
   zoomTo: (time: DiemTime, zoomLevel: number) => void;
   setTimelineNowRef: (element: HTMLDivElement | null) => void;
+  /** A page mounted beside the shown one; only read when the page mounts. */
+  besideShown?: boolean;
 }
 
 export function WeekGrid(props: WeekGridProps) {
@@ -127,6 +129,7 @@ export function WeekGridBase(props: WeekGridBaseProps) {
   const todayIndex = todayColumnIndex(days, diem.now());
   const highlighterRef = useRef<HTMLDivElement>(null);
   const [ghost, setGhost] = useState<GhostItem>();
+  const revealed = useRevealedDays(props.besideShown === true, days.length);
 
   const release = useRef(() => props.groupingUnloadWorkingSet(workingSetOf(time)));
   release.current = () => props.groupingUnloadWorkingSet(workingSetOf(time));
@@ -143,7 +146,8 @@ export function WeekGridBase(props: WeekGridBaseProps) {
 
   return (
     <GhostItemContext.Provider value={setGhost}>
-    <Page className={`week-grid week-grid-${viewOffset}`} data-week={getWeekKey(time)} style={{ left: `${index * 100}%` }}>
+    {/* A page outside the strip's window is neither styled, laid out nor painted until it slides into view. */}
+    <Page className={`week-grid week-grid-${viewOffset}`} data-week={getWeekKey(time)} style={{ left: `${index * 100}%`, contentVisibility: "auto", containIntrinsicHeight: `auto ${gridHeight}px` }}>
       <InnerGrid highlighterRef={highlighterRef} timeEntries={weekGroups} transformer={transformer} weekGridStyle={weekGridStyle}>
         {ghost && (
           <GhostBlock item={ghost} zoomLevel={zoomLevel} dayCount={dayCount} viewRange={viewRange} currentView={currentView} weekStartsSunday={weekStartsSunday} />
@@ -156,7 +160,7 @@ export function WeekGridBase(props: WeekGridBaseProps) {
           // Leave blocks and suggestions of the day take their places here when they land.
           <ContextTrackingEntryProvider key={`ce-${getDayKey(day)}`} index={column} dayKey={getDayKey(day)} transformer={transformer} />
         ))}
-        {days.map((day) => (
+        {days.slice(0, revealed).map((day) => (
           <TimeEntryList key={`te-${getDayKey(day)}`} day={day} transformer={transformer} zoomTo={props.zoomTo} timeEntries={weekGroups} />
         ))}
         <VerticalDaySeparators dayCount={dayCount} />
@@ -167,6 +171,29 @@ export function WeekGridBase(props: WeekGridBaseProps) {
 }
 
 const MemoWeekGridBase = memo(WeekGridBase, weekGridPropsEqual);
+
+const nextFrame = (run: () => void): (() => void) => {
+  if (typeof requestAnimationFrame === "function") {
+    const frame = requestAnimationFrame(run);
+    return () => cancelAnimationFrame(frame);
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+};
+
+/**
+ * How many of the page's day columns draw their blocks. A page mounted beside the shown one adds one day per frame,
+ * each in an interruptible pass: the shown page's blocks come first, and a page entering at the side while the strip
+ * slides never holds up a frame with a whole week of blocks.
+ */
+function useRevealedDays(besideShown: boolean, dayCount: number): number {
+  const [revealed, setRevealed] = useState(besideShown ? 0 : Number.POSITIVE_INFINITY);
+  useEffect(() => {
+    if (revealed >= dayCount) return;
+    return nextFrame(() => startTransition(() => setRevealed((count) => count + 1)));
+  }, [revealed, dayCount]);
+  return revealed;
+}
 
 // ---------------------------------------------------------------------------------------------------------------
 

@@ -57,7 +57,7 @@ afterEach(() => {
 });
 
 describe("ScrollContainer", () => {
-  it("loads each period after the drawing in its order, the entry list last", () => {
+  it("loads each period after the drawing, the shown one first, the entry list last", () => {
     const s = setup();
     expect(s.loads()).toEqual([]);
     flush();
@@ -67,7 +67,7 @@ describe("ScrollContainer", () => {
       ...[LOAD_WORKING_SET_GROUPING, "contextTracking/FETCH_ITEMS", "timeEntry/LIST"],
       ...[LOAD_WORKING_SET_GROUPING, "contextTracking/FETCH_ITEMS", "timeEntry/LIST"],
     ]);
-    expect(s.loads()).toEqual([weekStart("2024-01-03T12:00:00.000"), weekStart(NOW), weekStart("2024-01-17T12:00:00.000")]);
+    expect(s.loads()).toEqual([weekStart(NOW), weekStart("2024-01-03T12:00:00.000"), weekStart("2024-01-17T12:00:00.000")]);
   });
 
   it("loads only the period that enters the window, and one that re-enters once more", () => {

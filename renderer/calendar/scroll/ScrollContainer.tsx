@@ -91,7 +91,8 @@ export function loadWeekData(dispatch: Dispatch, time: DiemTime, logger: Pick<ty
 const Outer = styled.div({ position: "relative", height: "100%", flex: "1 1 auto", minWidth: 0, overflow: "hidden" });
 const HeaderViewport = styled.div({ position: "absolute", top: 0, left: TIMELINE_WIDTH, right: 0, height: HEADER_HEIGHT, overflow: "hidden", zIndex: 1 });
 const noTransition = { "&.notransition": { transition: "none !important" } };
-const HeaderStrip = styled.div({ position: "relative", width: "100%", height: "100%", transition: STRIP_TRANSITION, ...noTransition });
+// Each strip is a layer of its own, so that the slide moves it without painting the pages again at every frame.
+const HeaderStrip = styled.div({ position: "relative", width: "100%", height: "100%", transition: STRIP_TRANSITION, willChange: "transform", ...noTransition });
 const HeaderCover = styled.div({
   position: "absolute",
   top: 0,
@@ -127,7 +128,7 @@ const Viewport = styled.div({
 });
 const Content = styled.div({ display: "flex", flexDirection: "row", paddingTop: WEEK_CONTAINER_TOP_PADDING });
 const GridArea = styled.div({ position: "relative", flex: "1 1 auto", minWidth: 0, overflowX: "hidden" });
-const GridStrip = styled.div({ position: "relative", width: "100%", transition: STRIP_TRANSITION, ...noTransition });
+const GridStrip = styled.div({ position: "relative", width: "100%", transition: STRIP_TRANSITION, willChange: "transform", ...noTransition });
 const ZoomPlace = styled.div({ position: "absolute", right: 16, bottom: 16, zIndex: 60 });
 const PeriodHeader = styled.div({ position: "absolute", top: 0, width: "100%", height: HEADER_HEIGHT, display: "flex" });
 const DayLabel = styled.div({
@@ -208,6 +209,11 @@ export function ScrollContainer(props: WeeklyViewScrollContainerProps) {
     const transform = `translateX(${latest.current.viewOffset * 100}%)`;
     for (const strip of [headerStripRef.current, gridStripRef.current]) {
       if (!strip) continue;
+      // Already there (a new strip stands at 0 %): nothing would slide, so no layout needs forcing.
+      if ((strip.style.transform || "translateX(0%)") === transform) {
+        strip.style.transform = transform;
+        continue;
+      }
       if (instant) {
         strip.classList.add("notransition");
         strip.style.transform = transform;
@@ -386,7 +392,10 @@ export function ScrollContainer(props: WeeklyViewScrollContainerProps) {
     previousLoad.current = { weekStartsSunday, anchorDay };
     for (const index of [...loaded.current]) if (!weeks.includes(index)) loaded.current.delete(index);
     const timers: ReturnType<typeof setTimeout>[] = [];
-    for (const index of weeks) {
+    // The shown period first: its blocks are the ones waited for; the neighbours follow.
+    const shownIndex = -viewOffset;
+    const byNearness = [...weeks].sort((a, b) => Math.abs(a - shownIndex) - Math.abs(b - shownIndex));
+    for (const index of byNearness) {
       if (loaded.current.has(index) && !force) continue;
       loaded.current.add(index);
       timers.push(loadWeekData(dispatch, createGetGridProperties(initialDate, index, currentView, viewRange)().time));
@@ -440,6 +449,7 @@ export function ScrollContainer(props: WeeklyViewScrollContainerProps) {
                   weekStartsSunday={weekStartsSunday}
                   zoomTo={zoomTo}
                   setTimelineNowRef={nowRefOf(period.index)}
+                  besideShown={period.index !== -viewOffset}
                 />
               ))}
             </GridStrip>

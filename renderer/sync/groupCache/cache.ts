@@ -13,7 +13,7 @@ import {
 import type { DiemRange } from "../../../common/diem";
 import type { TimeEntry } from "../../../common/records/timeEntry";
 import type { Action } from "../../model/actions";
-import { addTimeEntriesToDay, DayGroups, removeTimeEntryFromDay, type DayGroupsRecord } from "./dayGroups";
+import { addTimeEntriesToDay, DayGroups, removeTimeEntriesFromDay, removeTimeEntryFromDay, sameDayGroups, type DayGroupsRecord } from "./dayGroups";
 import { byRealStart } from "./group";
 import { rebuildGroupingWorkingSet } from "../timeEntryActions";
 
@@ -43,11 +43,25 @@ function emptyDay(): ImmutableMap<number, DayGroupsRecord> {
   return ImmutableMap<number, DayGroupsRecord>(constants.zoomLevels.map((zoom) => [zoom, DayGroups({ zoomLevel: zoom })] as const));
 }
 
+// An entry's times carry their zone, so an entry object always touches the same days: they are worked out once per
+// object, not at every load that looks at every entry of the slice.
+const dayKeysByEntry = new WeakMap<TimeEntry, readonly DayKey[]>();
+
+/** The keys of the days the entry touches. */
+export function dayKeysOf(entry: TimeEntry): readonly DayKey[] {
+  let keys = dayKeysByEntry.get(entry);
+  if (!keys) {
+    keys = getDayKeys(entry);
+    dayKeysByEntry.set(entry, keys);
+  }
+  return keys;
+}
+
 /** Places a batch of entries in every loaded day they touch, at every loaded zoom level of that day. */
 export function addTimeEntries(cache: GroupCache, entries: Iterable<TimeEntry>): GroupCache {
   const perDay = new Map<DayKey, TimeEntry[]>();
   for (const entry of entries) {
-    for (const day of getDayKeys(entry)) {
+    for (const day of dayKeysOf(entry)) {
       const list = perDay.get(day);
       if (list) list.push(entry);
       else perDay.set(day, [entry]);
@@ -101,6 +115,56 @@ export function removeTimeEntry(cache: GroupCache, id: number, replacement?: Tim
   return { ...cache, dayGroups, idToDays: cache.idToDays.delete(id) };
 }
 
+/**
+ * Takes a batch of entries out of every day they were placed in, each day grouped again once for the whole batch
+ * (one entry at a time would group a day again per entry); a day left without blocks goes.
+ */
+export function removeTimeEntries(cache: GroupCache, ids: ReadonlySet<number>): GroupCache {
+  const days = new Set<DayKey>();
+  for (const id of ids) {
+    const placed = cache.idToDays.get(id);
+    if (placed) for (const day of placed) days.add(day);
+  }
+  if (days.size === 0) return cache;
+  let dayGroups = cache.dayGroups;
+  for (const day of days) {
+    const records = dayGroups.get(day);
+    if (!records) continue;
+    const next = records.map((record) => removeTimeEntriesFromDay(record, ids));
+    const empty = next.every((record) => record.groups.size === 0);
+    dayGroups = empty ? dayGroups.delete(day) : dayGroups.set(day, next);
+  }
+  const idToDays = cache.idToDays.withMutations((map) => {
+    for (const id of ids) map.delete(id);
+  });
+  return { ...cache, dayGroups, idToDays };
+}
+
+/**
+ * The cache with every day record that came out the same as before kept as the object it was, so that a page
+ * loaded again (a week shown anew, a window mounted anew) leaves the blocks drawn from it alone.
+ */
+function keepUnchangedDays(before: GroupCache["dayGroups"], cache: GroupCache): GroupCache {
+  if (before === cache.dayGroups) return cache;
+  let changed = false;
+  const dayGroups = cache.dayGroups.withMutations((map) => {
+    for (const [day, records] of cache.dayGroups) {
+      const old = before.get(day);
+      if (!old || old === records) continue;
+      let same = old.size === records.size;
+      const kept = records.map((record, zoom) => {
+        const previous = old.get(zoom);
+        if (previous && sameDayGroups(previous, record)) return previous;
+        same = false;
+        return record;
+      });
+      map.set(day, same ? old : kept);
+      changed = true;
+    }
+  });
+  return changed ? { ...cache, dayGroups } : cache;
+}
+
 // ---------------------------------------------------------------------------------------------------------------
 // Working set
 
@@ -152,7 +216,7 @@ function* groupableEntries(layers: GroupedLayers): Generator<TimeEntry> {
 }
 
 function touchesDays(entry: TimeEntry, days: { has(day: DayKey): boolean }): boolean {
-  for (const day of getDayKeys(entry)) if (days.has(day)) return true;
+  for (const day of dayKeysOf(entry)) if (days.has(day)) return true;
   return false;
 }
 
@@ -189,8 +253,8 @@ export function groupCacheWorkingSetReducer(layers: GroupedLayers, groupCache: G
       const entries: TimeEntry[] = [];
       for (const entry of groupableEntries(layers)) if (touchesDays(entry, delta)) entries.push(entry);
       // Loading a day again is harmless: each entry leaves every day before it is placed anew.
-      for (const entry of entries) cache = removeTimeEntry(cache, entry.id);
-      return addTimeEntries(cache, entries);
+      cache = removeTimeEntries(cache, new Set(entries.map((entry) => entry.id)));
+      return keepUnchangedDays(groupCache.dayGroups, addTimeEntries(cache, entries));
     }
     case UNLOAD_WORKING_SET_GROUPING: {
       const { range, zoomLevels } = action.payload as WorkingSetPayload;

@@ -7,8 +7,8 @@ import type { TimeEntry } from "../../../common/records/timeEntry";
 import { assertionFailed, buildGroups, epochMinute, Group } from "./group";
 
 export interface DayGroupsFields {
-  /** Display range in UTC text → block. */
-  groups: ImmutableMap<string, Group>;
+  /** Start of the display range (epoch milliseconds) → block; a day's display ranges never overlap. */
+  groups: ImmutableMap<number, Group>;
   /** The blocks' display ranges in display order. */
   ranges: List<DiemRange>;
   /** Entry id → display range of the block that holds it. */
@@ -23,6 +23,9 @@ export const DayGroups = ImmutableRecord<DayGroupsFields>(
 export type DayGroupsRecord = ReturnType<typeof DayGroups>;
 
 export const initialDayGroups: DayGroupsRecord = DayGroups();
+
+/** The key of a block in its record: a number, cheap to hash, unlike the range's text. */
+export const groupKey = (range: DiemRange): number => range.start.valueOf();
 
 const MINUTE = 60_000;
 
@@ -49,7 +52,7 @@ export function groupsMeetingRange(record: DayGroupsRecord, range: DiemRange): G
   if (first < 0) return [];
   const found: Group[] = [];
   for (let index = first; index <= last; index++) {
-    const group = record.groups.get(ranges.get(index)!.toUTCString());
+    const group = record.groups.get(groupKey(ranges.get(index)!));
     if (group) found.push(group);
   }
   return found;
@@ -108,18 +111,18 @@ export function addGroup(record: DayGroupsRecord, group: Group): DayGroupsRecord
   const timeEntryRanges = record.timeEntryRanges.withMutations((map) => {
     for (const entry of group.timeEntries) map.set(entry.id, range);
   });
-  return record.merge({ groups: record.groups.set(range.toUTCString(), group), ranges, timeEntryRanges });
+  return record.merge({ groups: record.groups.set(groupKey(range), group), ranges, timeEntryRanges });
 }
 
 export function removeGroup(record: DayGroupsRecord, range: DiemRange): DayGroupsRecord {
-  const key = range.toUTCString();
+  const key = groupKey(range);
   const group = record.groups.get(key);
   if (!group) return record;
   // By identity: immutable's value equality would take any range of the same length.
   let at = record.ranges.findIndex((other) => other === group.fakeRange);
-  if (at < 0) at = record.ranges.findIndex((other) => other.toUTCString() === key);
+  if (at < 0) at = record.ranges.findIndex((other) => groupKey(other) === key);
   const timeEntryRanges = record.timeEntryRanges.withMutations((map) => {
-    for (const entry of group.timeEntries) if (map.get(entry.id) === group.fakeRange || map.get(entry.id)?.toUTCString() === key) map.delete(entry.id);
+    for (const entry of group.timeEntries) if (map.get(entry.id) === group.fakeRange || (map.get(entry.id) && groupKey(map.get(entry.id)!) === key)) map.delete(entry.id);
   });
   return record.merge({
     groups: record.groups.delete(key),
@@ -131,7 +134,7 @@ export function removeGroup(record: DayGroupsRecord, range: DiemRange): DayGroup
 /** The record of exactly these blocks, each range placed before the first whose end is after its start. */
 function recordOf(record: DayGroupsRecord, groups: readonly Group[]): DayGroupsRecord {
   const ranges: DiemRange[] = [];
-  const groupMap = ImmutableMap<string, Group>().asMutable();
+  const groupMap = ImmutableMap<number, Group>().asMutable();
   const entryRanges = ImmutableMap<number, DiemRange>().asMutable();
   for (const group of groups) {
     const range = group.fakeRange;
@@ -139,7 +142,7 @@ function recordOf(record: DayGroupsRecord, groups: readonly Group[]): DayGroupsR
     const at = ranges.findIndex((other) => other.end.valueOf() > start);
     if (at < 0) ranges.push(range);
     else ranges.splice(at, 0, range);
-    groupMap.set(range.toUTCString(), group);
+    groupMap.set(groupKey(range), group);
     for (const entry of group.timeEntries) entryRanges.set(entry.id, range);
   }
   return record.merge({ groups: groupMap.asImmutable(), ranges: List(ranges), timeEntryRanges: entryRanges.asImmutable() });
@@ -170,6 +173,39 @@ function regroup(record: DayGroupsRecord, entries: TimeEntry[]): DayGroupsRecord
 export function removeTimeEntryFromDay(record: DayGroupsRecord, id: number): DayGroupsRecord {
   if (!record.timeEntryRanges.has(id)) return record;
   return regroup(record, heldEntries(record, new Set([id])));
+}
+
+/** Whether two records draw the same blocks: equal display ranges and gaps, holding the very same entry objects. */
+export function sameDayGroups(a: DayGroupsRecord, b: DayGroupsRecord): boolean {
+  if (a === b) return true;
+  if (a.zoomLevel !== b.zoomLevel || a.ranges.size !== b.ranges.size || a.groups.size !== b.groups.size) return false;
+  const groupsA = [...a.groups.values()];
+  const groupsB = [...b.groups.values()];
+  for (let index = 0; index < groupsA.length; index++) {
+    const x = groupsA[index]!;
+    const y = groupsB[index]!;
+    if (x.hasGapTop !== y.hasGapTop || x.timeEntries.length !== y.timeEntries.length) return false;
+    if (x.fakeRange.start.valueOf() !== y.fakeRange.start.valueOf() || x.fakeRange.end.valueOf() !== y.fakeRange.end.valueOf()) return false;
+    for (let at = 0; at < x.timeEntries.length; at++) if (x.timeEntries[at] !== y.timeEntries[at]) return false;
+  }
+  const rangesA = a.ranges.toArray();
+  const rangesB = b.ranges.toArray();
+  for (let index = 0; index < rangesA.length; index++) {
+    if (rangesA[index]!.start.valueOf() !== rangesB[index]!.start.valueOf() || rangesA[index]!.end.valueOf() !== rangesB[index]!.end.valueOf()) return false;
+  }
+  return true;
+}
+
+/** The record without any of the entries, grouped again once; the record itself when it holds none of them. */
+export function removeTimeEntriesFromDay(record: DayGroupsRecord, ids: ReadonlySet<number>): DayGroupsRecord {
+  let holds = false;
+  for (const id of ids) {
+    if (record.timeEntryRanges.has(id)) {
+      holds = true;
+      break;
+    }
+  }
+  return holds ? regroup(record, heldEntries(record, ids)) : record;
 }
 
 /** Adds entries that are sorted and capped to the record's day. */

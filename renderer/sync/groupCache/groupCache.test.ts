@@ -21,6 +21,7 @@ import {
   createSelectConflictRanges,
   createSelectDayTotalMinutes,
   createSelectGroupsOfDay,
+  createSelectGroupsOfWeek,
   createSelectTimeEntriesOfDayFlat,
   createCanGetDataForDaysSelector,
   createCanGetDataForWeekSelector,
@@ -147,6 +148,34 @@ describe("days and the working set", () => {
     expect(cache.workingSet.size).toBe(0);
     // The blocks stay until the next load brings them up to date.
     expect(cache.dayGroups.size).toBe(1);
+  });
+
+  it("loaded again, keeps the records that came out the same and brings the others up to date", () => {
+    const first = entry(1, "10:00", "11:00");
+    const other = entry(2, "09:00", "09:30", "2024-01-03");
+    const slice = sliceOf([first, other]);
+    const payload = { range: week(), zoomLevels: allZooms };
+    let cache = groupCacheWorkingSetReducer(slice, emptyGroupCache, groupingLoadWorkingSet(payload));
+    cache = groupCacheWorkingSetReducer(slice, cache, groupingUnloadWorkingSet(payload));
+    const before = cache.dayGroups;
+    // Unloaded, an added entry does not reach its day; the next load places it and leaves the other day alone.
+    const grown = slice.set("timeEntries", slice.timeEntries.set(3, entry(3, "12:00", "13:00")));
+    cache = groupCacheReducer(slice, grown, cache);
+    cache = groupCacheWorkingSetReducer(grown, cache, groupingLoadWorkingSet(payload));
+    const day = formatDay(at("12:00"));
+    const otherDay = formatDay(at("12:00", "2024-01-03"));
+    expect(cache.dayGroups.get(otherDay)).toBe(before.get(otherDay));
+    expect(cache.dayGroups.get(day)).not.toBe(before.get(day));
+    expect(createSelectGroupsOfDay(day, 1)(withCache(grown, cache)).map((g) => g.timeEntries)).toEqual([[1], [3]]);
+    expect(normalise(cache)).toEqual(normalise(refreshGroupCache(grown, cache.workingSet)));
+    // A week's groups stay the same map while its own days do not change.
+    const selectWeek = createSelectGroupsOfWeek(at("12:00"), 15);
+    const shown = selectWeek(withCache(grown, cache));
+    const far = grown.set("timeEntries", grown.timeEntries.set(4, entry(4, "10:00", "11:00", "2024-01-26")));
+    const laterWeek = { range: at("12:00", "2024-01-26").asWeekRange(), zoomLevels: allZooms };
+    const elsewhere = groupCacheWorkingSetReducer(far, groupCacheReducer(grown, far, cache), groupingLoadWorkingSet(laterWeek));
+    expect(elsewhere.dayGroups).not.toBe(cache.dayGroups);
+    expect(selectWeek(withCache(far, elsewhere))).toBe(shown);
   });
 
   it("takes an entry out while it has a conflict partner and puts it back afterwards", () => {

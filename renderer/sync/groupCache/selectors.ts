@@ -14,7 +14,7 @@ import { selectCurrentTracking } from "../../tracking/trackingSelectors";
 import { timeEntryCacheSelectors } from "../timeEntryCache";
 import { selectTimeEntriesSlice, timeEntryOverlapsRange } from "../timeEntrySelectors";
 import { capToDay, dayRangeOf, emptyGroupCache, shownEntry, type GroupCache } from "./cache";
-import { groupsMeetingRange, initialDayGroups, type DayGroupsRecord } from "./dayGroups";
+import { groupKey, groupsMeetingRange, initialDayGroups, type DayGroupsRecord } from "./dayGroups";
 
 export const selectGroupCache = (state: unknown): GroupCache =>
   (selectTimeEntriesSlice(state).groupCache as GroupCache | undefined) ?? emptyGroupCache;
@@ -49,18 +49,28 @@ export function weekDayKeys(time: DiemTime): DayKey[] {
   return time.asWeekRange().toDays().map(formatDay);
 }
 
+/** The week's records at the zoom level; the same map while none of the seven changed, whatever other days did. */
 export function createSelectGroupsOfWeek(time: DiemTime, zoomLevel: number) {
   const days = weekDayKeys(time);
-  return createSelector([selectDayGroups], (dayGroups) =>
-    ImmutableMap<DayKey, DayGroupsRecord>(days.map((day) => [day, dayGroups.get(day)?.get(zoomLevel) ?? initialDayGroups] as const)),
-  );
+  let last: { dayGroups: GroupCache["dayGroups"]; records: DayGroupsRecord[]; result: ImmutableMap<DayKey, DayGroupsRecord> } | undefined;
+  return (state: unknown): ImmutableMap<DayKey, DayGroupsRecord> => {
+    const dayGroups = selectDayGroups(state);
+    if (last && last.dayGroups === dayGroups) return last.result;
+    const records = days.map((day) => dayGroups.get(day)?.get(zoomLevel) ?? initialDayGroups);
+    if (last && records.every((record, index) => record === last!.records[index])) {
+      last = { ...last, dayGroups };
+      return last.result;
+    }
+    last = { dayGroups, records, result: ImmutableMap<DayKey, DayGroupsRecord>(days.map((day, index) => [day, records[index]!] as const)) };
+    return last.result;
+  };
 }
 
 /** The entries of a record, block by block in display order. */
 function flatEntries(record: DayGroupsRecord): TimeEntry[] {
   const entries: TimeEntry[] = [];
   for (const range of record.ranges) {
-    const group = record.groups.get(range.toUTCString());
+    const group = record.groups.get(groupKey(range));
     if (group) entries.push(...group.timeEntries);
   }
   return entries;
