@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { List } from "immutable";
 import { Provider } from "react-redux";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { constants } from "../../../common/calendar/constants";
 import { getDayKey } from "../../../common/calendar/dayKeys";
 import { CoordinateTransformer } from "../../../common/calendar/grid";
@@ -18,23 +18,15 @@ import { groupingLoadWorkingSet } from "../../sync/groupCache/cache";
 import { _internalTimeEntryListFetched, timeEntryUserAdd, timeEntryUserEdit } from "../../sync/timeEntryActions";
 import { selectTimeEntryWithoutBucket } from "../../sync/timeEntrySelectors";
 import { TickerContext } from "../../tracking/ticker/hooks";
-import { Ticker } from "../../tracking/ticker/Ticker";
+import { useFakeClockTicker } from "../../tracking/ticker/testing";
 import { initialTrackingState } from "../../tracking/trackingState";
 import { GhostBlock } from "../grid/GhostBlock";
 import { makeListHandlers, TimeEntryList } from "./TimeEntryList";
 
 const NOW = "2024-01-10T12:00:00.000"; // a Wednesday
 const t = (text: string) => diem.fromISO(text);
-let ticker: Ticker;
+const ticker = useFakeClockTicker(NOW);
 
-beforeEach(() => {
-  vi.useFakeTimers({ now: new Date(`${NOW}Z`) });
-  ticker = new Ticker(1000, Date.now, (run) => run());
-});
-afterEach(() => {
-  ticker.stop();
-  vi.useRealTimers();
-});
 
 const entryAt = (id: number, from: string, to: string, fields: Partial<ConstructorParameters<typeof TimeEntryRecord>[0]> = {}) =>
   new TimeEntryRecord({ id, activityId: 1, startedAt: t(from), stoppedAt: t(to), ...fields });
@@ -66,7 +58,7 @@ function showDays(handle: Handle, days: DiemTime[], options: { zoomLevel?: numbe
   const view = render(
     <Provider store={handle.store}>
       <VantrellMixpanelContext.Provider value={analytics.client}>
-        <TickerContext.Provider value={ticker}>
+        <TickerContext.Provider value={ticker()}>
           {days.map((day) => (
             <TimeEntryList key={day.valueOf()} day={day} transformer={transformer} zoomTo={options.zoomTo ?? (() => undefined)} timeEntries={undefined as never} />
           ))}

@@ -1,27 +1,19 @@
 import { act, fireEvent, render, renderHook, screen } from "@testing-library/react";
 import { Provider } from "react-redux";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { diem } from "../../../common/diem";
 import { makeInternalNotePlaceholder, makeNote } from "../../../common/records/notes";
 import { settingsContextTrackingEnabled } from "../../frame/appSettings/actions";
 import { testStore } from "../../frame/shell/testing";
 import { TickerContext } from "../../tracking/ticker/hooks";
-import { Ticker } from "../../tracking/ticker/Ticker";
+import { useFakeClockTicker } from "../../tracking/ticker/testing";
 import { useConditionalDebounce } from "../hooks";
 import { formatNoteText } from "../noteText";
 import { WeekGrid, type WeekGridProps } from "./WeekGrid";
 
 const NOW = "2024-01-10T12:00:00.000";
-let ticker: Ticker;
+const ticker = useFakeClockTicker(NOW);
 
-beforeEach(() => {
-  vi.useFakeTimers({ now: new Date(`${NOW}Z`) });
-  ticker = new Ticker(1000, Date.now, (run) => run());
-});
-afterEach(() => {
-  ticker.stop();
-  vi.useRealTimers();
-});
 
 function page(overrides: Partial<WeekGridProps> = {}, prepare?: (store: ReturnType<typeof testStore>) => void) {
   const handle = testStore();
@@ -40,7 +32,7 @@ function page(overrides: Partial<WeekGridProps> = {}, prepare?: (store: ReturnTy
   };
   render(
     <Provider store={handle.store}>
-      <TickerContext.Provider value={ticker}>
+      <TickerContext.Provider value={ticker()}>
         <WeekGrid {...props} />
       </TickerContext.Provider>
     </Provider>,

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { Provider } from "react-redux";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { diem, type DiemTime } from "../../../common/diem";
 import { VantrellMixpanelContext } from "../../analytics/context";
 import { updateIntlStartWeek } from "../../frame/appSettings/actions";
@@ -11,7 +11,7 @@ import { initialTrackingState } from "../../tracking/trackingState";
 import { _internalTimeEntryListFetched } from "../../sync/timeEntryActions";
 import { LOAD_WORKING_SET_GROUPING } from "../../sync/groupCache/cache";
 import { TickerContext } from "../../tracking/ticker/hooks";
-import { Ticker } from "../../tracking/ticker/Ticker";
+import { useFakeClockTicker } from "../../tracking/ticker/testing";
 import type { WeeklyViewScrollContainerProps } from "../screen/WeeklyViewScreen";
 import { updateWeeklyViewOptions, weeklyViewCurrentInitialScrollPosition } from "../screen/weeklyViewScreenState";
 import { loadWeekData, ScrollContainer } from "./ScrollContainer";
@@ -24,7 +24,7 @@ function props(overrides: Partial<WeeklyViewScrollContainerProps> = {}): WeeklyV
   return { currentView: "week", viewRange: "week", initialDate: anchor(), selectedDate: anchor(), weeks: [-1, 0, 1], viewOffset: 0, ensureTimeVisible: undefined, ...overrides };
 }
 
-let ticker: Ticker;
+const ticker = useFakeClockTicker(NOW);
 
 function setup(initial = props()) {
   const handle = testStore();
@@ -32,7 +32,7 @@ function setup(initial = props()) {
   const view = (p: WeeklyViewScrollContainerProps) => (
     <Provider store={handle.store}>
       <VantrellMixpanelContext.Provider value={analytics.client}>
-        <TickerContext.Provider value={ticker}>
+        <TickerContext.Provider value={ticker()}>
           <ScrollContainer {...p} />
         </TickerContext.Provider>
       </VantrellMixpanelContext.Provider>
@@ -47,14 +47,6 @@ function setup(initial = props()) {
 const weekStart = (iso: string) => diem.fromISO(iso).asWeekRange().start.toISO();
 const flush = () => act(() => void vi.advanceTimersByTime(1));
 
-beforeEach(() => {
-  vi.useFakeTimers({ now: new Date(`${NOW}Z`) });
-  ticker = new Ticker(1000, Date.now, (run) => run());
-});
-afterEach(() => {
-  ticker.stop();
-  vi.useRealTimers();
-});
 
 describe("ScrollContainer", () => {
   it("loads each period after the drawing, the shown one first, the entry list last", () => {
@@ -102,7 +94,7 @@ describe("ScrollContainer", () => {
     expect(weeklyViewCurrentInitialScrollPosition(s.store.getState())).toBe(321);
     const again = render(
       <Provider store={s.store}>
-        <TickerContext.Provider value={ticker}>
+        <TickerContext.Provider value={ticker()}>
           <ScrollContainer {...props()} />
         </TickerContext.Provider>
       </Provider>,

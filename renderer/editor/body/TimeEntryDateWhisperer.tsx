@@ -38,30 +38,20 @@ interface TimeFieldProps {
   disabled?: boolean;
 }
 
-export function StartTimeInput({ isEditable, isEditingTracking, value, onChange, onFocus, onBlur, disabled = false }: TimeFieldProps) {
-  const use24h = useSelector(selectTimeFormat24h);
-  const locked = disabled || (!isEditable && !isEditingTracking);
-  return (
-    <TimeInput
-      id="start-time-input"
-      variant="minimal"
-      showSemiColonSeparator
-      use24h={use24h}
-      time={value}
-      onChange={onChange}
-      onFocus={onFocus}
-      onBlur={onBlur}
-      disabled={locked}
-    />
-  );
+/** The start is open on the running tracking even where its entry is not; the end never is while tracking. */
+export function StartTimeInput({ isEditable, isEditingTracking, disabled = false, ...field }: TimeFieldProps) {
+  return <MinimalTimeInput id="start-time-input" locked={disabled || (!isEditable && !isEditingTracking)} {...field} />;
 }
 
-export function EndTimeInput({ isEditable, isEditingTracking, value, onChange, onFocus, onBlur, disabled = false }: TimeFieldProps) {
+export function EndTimeInput({ isEditable, isEditingTracking, disabled = false, ...field }: TimeFieldProps) {
+  return <MinimalTimeInput id="end-time-input" locked={disabled || isEditingTracking || !isEditable} {...field} />;
+}
+
+function MinimalTimeInput({ id, locked, value, onChange, onFocus, onBlur }: Pick<TimeFieldProps, "value" | "onChange" | "onFocus" | "onBlur"> & { id: string; locked: boolean }) {
   const use24h = useSelector(selectTimeFormat24h);
-  const locked = disabled || isEditingTracking || !isEditable;
   return (
     <TimeInput
-      id="end-time-input"
+      id={id}
       variant="minimal"
       showSemiColonSeparator
       use24h={use24h}
