@@ -5,7 +5,7 @@ import createSagaMiddleware, { type Saga, type Task } from "redux-saga";
 import { appVersion, buildVariant, type BuildVariant } from "../../common/build";
 import { mixpanelMiddleware, type AnalyticsUser } from "../analytics/link";
 import { vantrellMixpanel, type VantrellMixpanel } from "../analytics/vantrellMixpanel";
-import { thunkMiddleware, type Action } from "../model/actions";
+import { createThunkLink, type Action } from "../model/actions";
 import { createDomainLogger } from "../log/logger";
 import { crashReporting, type CrashReporter } from "../crash/crashReporting";
 import { catchErrorMiddleware, sentryMiddleware } from "../crash/middleware";
@@ -81,9 +81,11 @@ export function createAppStore<S = RootState>(options: CreateAppStoreOptions<S> 
     onError: (error, errorInfo) => reportFlowFailure(error, errorInfo),
   });
 
+  // A request the throttle link drops in favour of a later one is answered with that one's answer.
+  const thunks = createThunkLink();
   const chain: Middleware[] = [
-    thunkMiddleware,
-    throttleMiddleware(options.throttlePrimitive ?? throttle),
+    thunks.middleware,
+    throttleMiddleware(options.throttlePrimitive ?? throttle, undefined, undefined, undefined, thunks.follow),
     sentryMiddleware(reporter, { variant }),
     catchErrorMiddleware(actionLog),
     ...(links.perUserStore ? [links.perUserStore] : []),

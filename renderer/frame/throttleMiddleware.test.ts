@@ -3,11 +3,12 @@ import { reducers, type RootState } from "./reducers";
 import { createAppStore } from "./store";
 
 function throttledStore() {
-  const reached: { type: string; n?: unknown; at: number }[] = [];
+  const reached: { type: string; n?: unknown; at: number; thunk?: unknown }[] = [];
   const start = Date.now();
   const store = createAppStore({
     reducer: (state: RootState | undefined, action: Action) => {
-      reached.push({ type: action.type, n: (action.payload as { n?: unknown } | undefined)?.n, at: Date.now() - start });
+      if (action.type === "tracking/backend/GET_CURRENT" || !action.type.startsWith("tracking/backend/"))
+        reached.push({ type: action.type, n: (action.payload as { n?: unknown } | undefined)?.n, at: Date.now() - start, thunk: (action.meta as { thunk?: unknown } | undefined)?.thunk });
       return reducers(state, action);
     },
     settingsLoadStandIn: false,
@@ -17,7 +18,15 @@ function throttledStore() {
   vi.advanceTimersByTime(0); // the first of the two start-up actions is replayed on the next turn
   reached.length = 0;
   const send = (n: number, throttle: unknown) => store.dispatch({ type: "tracking/backend/GET_CURRENT", payload: { n }, meta: { throttle } });
-  return { reached, send };
+  /** An awaited request: answers the promise `dispatch` gives, and the reference the link gave the request. */
+  const request = (n: number, throttle: unknown) =>
+    store.dispatch({ type: "tracking/backend/GET_CURRENT", payload: { n }, meta: { throttle, thunk: true } }) as unknown as Promise<unknown>;
+  const answer = (n: number, payload: unknown, error = false) => {
+    const sent = reached.find((r) => r.n === n);
+    if (!sent) throw new Error(`request ${n} never went on`);
+    store.dispatch({ type: "tracking/backend/GET_CURRENT_SUCCESS", payload, ...(error ? { error: true as const } : {}), meta: { thunk: sent.thunk } });
+  };
+  return { reached, send, request, answer };
 }
 
 beforeEach(() => {
@@ -75,5 +84,27 @@ describe("throttle link", () => {
     expect(reached).toEqual([]);
     vi.advanceTimersByTime(100);
     expect(reached.map((r) => [r.n, r.at])).toEqual([[3, 600]]);
+  });
+
+  it.each([
+    ["the latest of a burst replaces it", { leading: false, wait: 0 }, { leading: false, wait: 0 }],
+    ["a different setting cancels its window", { leading: false, wait: 0 }, { leading: false, wait: 200 }],
+  ])("answers an awaited request that never goes on with the answer of the one that went on: %s", async (_name, first, second) => {
+    const { reached, request, answer } = throttledStore();
+    const dropped = request(1, first);
+    const kept = request(2, second);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(reached.filter((r) => r.type === "tracking/backend/GET_CURRENT").map((r) => r.n)).toEqual([2]);
+    answer(2, { tracking: "current" });
+    await expect(dropped).resolves.toEqual({ tracking: "current" });
+    await expect(kept).resolves.toEqual({ tracking: "current" });
+  });
+
+  it("passes a failure on to every request that followed the one that went on, over several replacements", async () => {
+    const { request, answer } = throttledStore();
+    const waiting = [request(1, { leading: false, wait: 0 }), request(2, { leading: false, wait: 0 }), request(3, { leading: false, wait: 100 })];
+    await vi.advanceTimersByTimeAsync(300);
+    answer(3, { message: "tracking broke" }, true);
+    for (const promise of waiting) await expect(promise).rejects.toEqual({ message: "tracking broke" });
   });
 });

@@ -14,7 +14,12 @@ interface Entry {
   forwarder: Throttled<[Action], unknown>;
   wait: number;
   options: ThrottleSetting;
+  /** The action given to the forwarder that has not gone on yet. */
+  held?: Action;
 }
+
+/** Told of each action the link drops and of the action that goes on, or waits to go on, in its place. */
+export type OnReplaced = (dropped: Action, replacement: Action) => void;
 
 function deepEqual(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
@@ -35,6 +40,7 @@ export function throttleMiddleware(
   defaultWait = 300,
   defaultOptions: ThrottleSetting = {},
   log: DomainLogger = createDomainLogger("Other"),
+  onReplaced: OnReplaced = () => undefined,
 ): Middleware {
   return () => (next) => {
     const table = new Map<string, Entry>();
@@ -57,15 +63,32 @@ export function throttleMiddleware(
       const existing = table.get(type);
       if (existing && existing.wait === wait && deepEqual(existing.options, options)) {
         log.info(`Throttled action of type ${type}`);
-        return existing.forwarder(action as Action);
+        return hand(existing, action as Action, onReplaced);
       }
       existing?.forwarder.cancel();
-      const forwarder = throttlePrimitive((forwarded: Action) => next(forwarded), wait, {
-        leading: options.leading,
-        trailing: options.trailing,
-      });
-      table.set(type, { forwarder, wait, options });
-      return forwarder(action as Action);
+      // The cancelled window's held action never goes on: its awaiting caller follows this one instead.
+      if (existing?.held) onReplaced(existing.held, action as Action);
+      const entry: Entry = { forwarder: undefined as never, wait, options };
+      entry.forwarder = throttlePrimitive(
+        (forwarded: Action) => {
+          if (entry.held === forwarded) entry.held = undefined;
+          return next(forwarded);
+        },
+        wait,
+        { leading: options.leading, trailing: options.trailing },
+      );
+      table.set(type, entry);
+      return hand(entry, action as Action, onReplaced);
     };
   };
+}
+
+/** Gives the action to the entry's forwarder; an action it held until now is replaced by this one. */
+function hand(entry: Entry, action: Action, onReplaced: OnReplaced): unknown {
+  const previous = entry.held;
+  entry.held = action;
+  const result = entry.forwarder(action);
+  // The earlier action was still held, so it never went on: this one (held now, or gone on) takes its place.
+  if (previous && previous !== action) onReplaced(previous, action);
+  return result;
 }

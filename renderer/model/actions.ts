@@ -162,23 +162,38 @@ function isAction(value: unknown): value is Action {
   return value !== null && typeof value === "object" && typeof (value as { type?: unknown }).type === "string";
 }
 
+interface Waiter {
+  request: Action;
+  resolve(v: unknown): void;
+  reject(e: unknown): void;
+}
+
+export interface ThunkLink {
+  middleware: Middleware;
+  /**
+   * The request `dropped` will never be answered because `replacement` goes on in its place (the throttle link
+   * collapses bursts): whoever awaits `dropped` gets the answer of `replacement`, so no caller waits forever.
+   */
+  follow(dropped: Action, replacement: Action): void;
+}
+
 /**
  * Makes requests with `meta.thunk` true awaitable: the marker is replaced by a reference unique to
  * this store, and `dispatch` returns a promise. The first later action carrying that reference
  * settles it with its payload: rejected when the answer has `error: true`, fulfilled otherwise.
  * Place it before the saga middleware, so flows see the request with its reference.
  */
-export const thunkMiddleware: Middleware = () => {
-  const pending = new Map<ThunkRef, { request: Action; resolve(v: unknown): void; reject(e: unknown): void }>();
+export function createThunkLink(): ThunkLink {
+  const pending = new Map<ThunkRef, Waiter[]>();
   let counter = 0;
-  return (next) => (action) => {
+  const middleware: Middleware = () => (next) => (action) => {
     if (!isAction(action)) return next(action);
     const ref = thunkRefOf(action);
     if (ref === true) {
       counter += 1;
       const id: ThunkRef = `${action.type}#${counter}`;
       const request: Action = { ...action, meta: { ...(action.meta as object), thunk: id } };
-      const completion = new Promise((resolve, reject) => pending.set(id, { request, resolve, reject }));
+      const completion = new Promise((resolve, reject) => pending.set(id, [{ request, resolve, reject }]));
       // A request dispatched without awaiting must not surface as an unhandled rejection;
       // callers that await still see the failure.
       completion.catch(() => undefined);
@@ -186,16 +201,32 @@ export const thunkMiddleware: Middleware = () => {
       return completion;
     }
     if (ref !== undefined) {
-      const waiting = pending.get(ref);
-      if (waiting && waiting.request !== action) {
+      const waiters = pending.get(ref);
+      if (waiters && waiters[0]!.request !== action) {
         pending.delete(ref);
-        if (action.error === true) waiting.reject(action.payload);
-        else waiting.resolve(action.payload);
+        for (const waiting of waiters) {
+          if (action.error === true) waiting.reject(action.payload);
+          else waiting.resolve(action.payload);
+        }
       }
     }
     return next(action);
   };
-};
+  const follow = (dropped: Action, replacement: Action) => {
+    const from = thunkRefOf(dropped);
+    const to = thunkRefOf(replacement);
+    if (typeof from !== "string" || typeof to !== "string" || from === to) return;
+    const riders = pending.get(from);
+    const target = pending.get(to);
+    if (!riders || !target) return;
+    pending.delete(from);
+    target.push(...riders);
+  };
+  return { middleware, follow };
+}
+
+/** A thunk link of its own for each store it is applied to (for stores that throttle nothing). */
+export const thunkMiddleware: Middleware = (api) => createThunkLink().middleware(api);
 
 /** In a flow: dispatch the triple's request, wait for its answer and return the answer's payload. */
 export function* putAsync<PReq, POk, PFail>(
