@@ -35,8 +35,10 @@ export async function playTrayHost(address: string, cleanups: Array<() => void>)
     }
   }
   Watcher.configureMembers({ methods: { RegisterStatusNotifierItem: { inSignature: "s" } } });
-  await bus.requestName(watcherName, dbus.NameFlag.DO_NOT_QUEUE);
+  // Exported before the name is taken, as a panel does: an item that hears of the name at once and looks the
+  // watcher up must find its interface, even when that call is read in the same chunk as the name's answer.
   bus.export(watcherPath, new Watcher(watcherName));
+  await bus.requestName(watcherName, dbus.NameFlag.DO_NOT_QUEUE);
   return { bus, registered };
 }
 
