@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { Map as ImmutableMap, OrderedMap } from "immutable";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Activity } from "../../common/records/activity";
 import { makeInternalNotePlaceholder, makeNote } from "../../common/records/notes";
-import { DataManagerDesktop } from "../relay/dataManagerDesktop";
 import { defaultQuicktrackData } from "../relay/defaultQuicktrackData";
-import { QuicktrackContext, QuicktrackPopupContext, useData, type QuicktrackContextValue } from "./context";
 import { PopupStartTracking, QT_PREVENT_HIDE_DETAIL } from "./PopupStartTracking";
+import { renderQuicktrackScreen } from "./testing";
 
 const activity = (id: number, name: string) => new Activity({ id, name, color: "#ff8000", integration: "kub", spaceId: "s1" } as never);
 const many = Array.from({ length: 9 }, (_, i) => activity(i + 1, `Project ${i + 1}`));
@@ -14,31 +13,7 @@ const design = activity(20, "Design");
 const writing = activity(21, "Writing");
 
 function setup(values: Partial<typeof defaultQuicktrackData>) {
-  const data = new DataManagerDesktop({ fetchData: () => undefined, listenForDataUpdate: () => () => undefined } as never);
-  for (const [key, value] of Object.entries(values)) data.updateAndBroadcast(key as never, value as never);
-  const dispatched: unknown[] = [];
-  const tracked: unknown[] = [];
-  const hidePopup = vi.fn();
-  const context: QuicktrackContextValue = {
-    anchorElementId: "root",
-    dispatchAsyncAction: async (action) => {
-      dispatched.push(action);
-      return action;
-    },
-    dataManager: data,
-    useData,
-    mixpanelTrack: (event) => tracked.push(event),
-    snapshot: Promise.resolve(),
-    log: () => undefined,
-  };
-  render(
-    <QuicktrackContext.Provider value={context}>
-      <QuicktrackPopupContext.Provider value={{ hidePopup }}>
-        <PopupStartTracking />
-      </QuicktrackPopupContext.Provider>
-    </QuicktrackContext.Provider>,
-  );
-  return { dispatched, tracked, hidePopup };
+  return renderQuicktrackScreen(<PopupStartTracking />, values);
 }
 
 const texts = () => [...document.querySelectorAll('[role="presentation"], [role="option"]')].map((el) => el.textContent);

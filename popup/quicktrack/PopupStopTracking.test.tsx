@@ -1,39 +1,19 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { Map as ImmutableMap } from "immutable";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Activity } from "../../common/records/activity";
 import { makeNote } from "../../common/records/notes";
 import { makePlatform } from "../../common/platform";
-import { DataManagerDesktop } from "../relay/dataManagerDesktop";
-import { QuicktrackContext, QuicktrackPopupContext, useData, type QuicktrackContextValue } from "./context";
 import { PopupStopTracking, shortcutHints } from "./PopupStopTracking";
+import { renderQuicktrackScreen } from "./testing";
 
 const design = new Activity({ id: 20, name: "Design", color: "#ff8000", integration: "kub", spaceId: "s1" } as never);
 const tags = ImmutableMap<number, unknown>([[5, { id: 5, label: "urgent", scope: "kub", spaceId: "s1" }]]);
 
 function setup(billableFolder: boolean) {
-  const data = new DataManagerDesktop({ fetchData: () => undefined, listenForDataUpdate: () => () => undefined } as never);
   const tracking = { id: 7, activityId: 20, startedAt: { valueOf: () => Date.now() - 65_000 }, note: makeNote("draft"), billable: false };
   const values: Record<string, unknown> = { trackingActivity: design, activities: [design], tags, isSpaceBillable: billableFolder, tracking };
-  for (const [key, value] of Object.entries(values)) data.updateAndBroadcast(key as never, value as never);
-  const dispatched: Array<{ type: string; payload?: unknown }> = [];
-  const tracked: Array<{ event: string; data?: Record<string, unknown> }> = [];
-  const context: QuicktrackContextValue = {
-    anchorElementId: "root",
-    dispatchAsyncAction: async (action) => void dispatched.push(action),
-    dataManager: data,
-    useData,
-    mixpanelTrack: (event) => tracked.push(event),
-    snapshot: Promise.resolve(),
-    log: () => undefined,
-  };
-  render(
-    <QuicktrackContext.Provider value={context}>
-      <QuicktrackPopupContext.Provider value={{ hidePopup: vi.fn() }}>
-        <PopupStopTracking tracking={tracking} platform={makePlatform("linux")} />
-      </QuicktrackPopupContext.Provider>
-    </QuicktrackContext.Provider>,
-  );
+  const { dispatched, tracked } = renderQuicktrackScreen(<PopupStopTracking tracking={tracking} platform={makePlatform("linux")} />, values);
   return { dispatched, tracked };
 }
 

@@ -31,6 +31,16 @@ async function connect(database: CacheDatabase): Promise<DatabaseConnection> {
   return connection;
 }
 
+/** A fresh database holding every domain of `filledState`, closed again, and the state it was written from. */
+async function storedFilledState() {
+  const { database } = setup();
+  const connection = await connect(database);
+  const filled = filledState();
+  for (const domain of domains) await domain.storeRetrieveStrategy.store(connection, domain.select(filled), undefined);
+  connection.close();
+  return { database, filled };
+}
+
 const at = (text: string) => diem.fromLocalISO(text);
 const entry = (id: number, from: string, to: string) => new TimeEntry({ id, activityId: 3, startedAt: at(from), stoppedAt: at(to), note: { text: "n", tags: new Set([2]) }, billable: true });
 
@@ -184,11 +194,7 @@ describe("store passes and the load", () => {
   });
 
   it("load the stored domains into their slices", async () => {
-    const { database } = setup();
-    const connection = await connect(database);
-    const filled = filledState();
-    for (const domain of domains) await domain.storeRetrieveStrategy.store(connection, domain.select(filled), undefined);
-    connection.close();
+    const { database } = await storedFilledState();
     let state = reducers(undefined, { type: "@@INIT" });
     const dispatched: Action[] = [];
     const channel = stdChannel();
@@ -207,11 +213,7 @@ describe("store passes and the load", () => {
   });
 
   it("load the synchronisation slices in the form their own reducers and selectors read", async () => {
-    const { database } = setup();
-    const connection = await connect(database);
-    const filled = filledState();
-    for (const domain of domains) await domain.storeRetrieveStrategy.store(connection, domain.select(filled), undefined);
-    connection.close();
+    const { database, filled } = await storedFilledState();
     let state = reducers(undefined, { type: "@@INIT" });
     await runSaga(
       { channel: stdChannel(), dispatch: (action: Action) => { state = reducers(state, action); }, getState: () => state },
