@@ -105,6 +105,29 @@ describe("popup relay bridge methods", () => {
     expect(page.messages).toEqual([[IPC.PopupAsyncActionFailed, [9, { name: "Error", message: "handler broke" }]]]);
   });
 
+  it("holds the popup actions that come before the main window's handler and gives them to it in their order", async () => {
+    const page = fakeTransport();
+    const relay = createPopupRelayMethods(page.transport);
+    page.event(IPC.PopupAsyncAction, 1, '["a"]');
+    page.event(IPC.PopupAsyncAction, 2, '["b"]');
+    const seen: Array<[number, string]> = [];
+    const off = relay.onAsyncAction((id, text, reply) => {
+      seen.push([id, text]);
+      reply(id, undefined, "done");
+    });
+    page.event(IPC.PopupAsyncAction, 3, '["c"]');
+    off();
+    // With no handler again, a later action waits for the next one.
+    page.event(IPC.PopupAsyncAction, 4, '["d"]');
+    await settle();
+    expect(seen).toEqual([
+      [1, '["a"]'],
+      [2, '["b"]'],
+      [3, '["c"]'],
+    ]);
+    expect(page.messages.map(([, args]) => (args as unknown[])[0])).toEqual([1, 2, 3]);
+  });
+
   it("hears analytics events from the popup's port and from the main process until removed", async () => {
     const page = fakeTransport();
     const listener = vi.fn();

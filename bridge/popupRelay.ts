@@ -62,10 +62,19 @@ export function createPopupRelayMethods(transport: Transport): PopupRelayMethods
     void port().then((found) => found.postMessage(message));
   };
 
+  // A popup action can arrive before the main window's store has set up its handler (the store's flows load behind
+  // the first screen): it waits here, and the main process's time-out still bounds how long.
+  const actionHandlers = new Set<(requestId: unknown, actionText: unknown) => void>();
+  const heldActions: Array<[unknown, unknown]> = [];
+  transport.subscribe(IPC.PopupAsyncAction, (requestId, actionText) => {
+    if (actionHandlers.size === 0) heldActions.push([requestId, actionText]);
+    else for (const run of [...actionHandlers]) run(requestId, actionText);
+  });
+
   return {
     dispatchAsyncAction: (actionText) => transport.request(IPC.PopupAsyncAction, [actionText]),
-    onAsyncAction: (handler) =>
-      transport.subscribe(IPC.PopupAsyncAction, (requestId, actionText) => {
+    onAsyncAction: (handler) => {
+      const run = (requestId: unknown, actionText: unknown) => {
         const reply = (id: unknown, error: unknown, result: unknown) => {
           if (error !== undefined && error !== null) {
             transport.message(IPC.PopupAsyncActionFailed, [id, errorToRecord(error)]);
@@ -82,7 +91,14 @@ export function createPopupRelayMethods(transport: Transport): PopupRelayMethods
         void Promise.resolve(handler(requestId as number, String(actionText), reply)).catch((error: unknown) =>
           reply(requestId, error, undefined),
         );
-      }),
+      };
+      actionHandlers.add(run);
+      // The first handler takes the actions that came before it, in their order.
+      for (const [requestId, actionText] of heldActions.splice(0)) run(requestId, actionText);
+      return () => {
+        actionHandlers.delete(run);
+      };
+    },
     fetchData: (callback) => {
       const off = listen((message) => {
         if (message.type !== IPC.PopupFetchDataComplete) return;

@@ -1,4 +1,5 @@
 export { transit } from "./codec";
+export { loadCodec, readyCodec, type TransitCodec } from "./lazyCodec";
 export { handlers, makeErrorWithStack, type TransitHandler } from "./handlers";
 export {
   asyncActionSetupRendererIpc,

@@ -5,7 +5,7 @@ import type { Action } from "../model/actions";
 import { connect } from "../model/connect";
 import { appStateSelectors, internalOffline } from "../frame/appStates";
 import { onlyOnline } from "../frame/onlyOnline";
-import { LOGOUT_SUCCESS } from "../frame/reducers";
+import { LOGOUT_SUCCESS } from "../frame/rootReducer";
 import { selectLogin } from "../frame/selectLogin";
 import { apiFetch, backendClient, type BackendClient } from "./apiFetch";
 import { clockFromContext, type Clock } from "./clock";

@@ -3,6 +3,7 @@
 import type { Task } from "redux-saga";
 import { call, cancel, delay, fork, getContext, join, put, select, spawn, take, takeEvery } from "redux-saga/effects";
 import { Platform, type PlatformSelector } from "../../common/platform";
+import { windowOptions, type WindowOptions } from "../frame/windowOptions";
 import { diem, type DiemTime } from "../../common/diem";
 import { createAsyncAction, type Action } from "../model/actions";
 import { connect } from "../model/connect";
@@ -225,29 +226,14 @@ export function selectNavigationBlocked(state: { appStates: AppStates; timeEntry
   return !appStateSelectors.isOnline(state) || appStateSelectors.isExceptionalError(state) || conflictsAfterSyncingExist(state);
 }
 
+export { windowOptions, type WindowOptions } from "../frame/windowOptions";
+
 /** What the window flows use of the bridge. */
 export interface AppStatesBridge {
   changeWindow?(options: WindowOptions): unknown;
   restart?(): unknown;
   reload?(): unknown;
   setNavigationBlocked?(blocked: boolean): unknown;
-}
-
-export interface WindowOptions {
-  resizable: boolean;
-  fullScreenable: boolean;
-  minimizable: boolean;
-  maximizable: boolean;
-  minSize: { width: number; height: number };
-  size?: { width: number; height: number };
-}
-
-export function windowOptions(signedIn: boolean, platform: PlatformSelector = Platform): WindowOptions {
-  if (signedIn) {
-    return { resizable: true, fullScreenable: true, minimizable: true, maximizable: true, minSize: { width: 1200, height: 660 } };
-  }
-  const size = { width: 400, height: platform.select({ windows: 882, default: 810 }) ?? 810 };
-  return { resizable: false, fullScreenable: false, minimizable: true, maximizable: false, minSize: size, size };
 }
 
 /** Bridge calls are one-way for these flows: no waiting, failures not reported. */

@@ -7,8 +7,12 @@ import { StyledThemeProvider } from "../components/theme/StyledThemeProvider";
 import { MainWindowGlobalStyles } from "../components/theme/GlobalStyles";
 import { checkLoggedIn } from "../frame/login/checkLoggedIn";
 import { createLoginTokenHolder } from "../frame/login/pendingLoginToken";
-import { configureStore } from "../frame/store";
+import { configureStoreOver, type StoreHandle } from "../frame/storeChain";
+import { frameInitialState, frameReducers } from "../frame/frameTree";
 import { navigateTo } from "../frame/navigation/actions";
+import { signedOutRedirect, type StartRedirect } from "../frame/navigation/signedOutRedirect";
+import { windowOptions } from "../frame/windowOptions";
+import type { NavigationTarget } from "../frame/navigation/history";
 import { createHashHistory } from "../frame/navigation/history";
 import { HistoryRouter } from "../frame/navigation/HistoryRouter";
 import { createRouterLink } from "../frame/navigation/routerLink";
@@ -22,7 +26,6 @@ import { buildVariant } from "../../common/build";
 import { intercomMiddleware } from "../support/middleware";
 import { intercomClient, tryIntercom } from "../support/widget";
 import { LoginTokensContext } from "../auth/screens/loginTokens";
-import { startStoreFlows } from "./startStore";
 import { StoreDateSettingsProvider } from "../settings/intl/IntlDateSettings";
 import { mainWindowRoutes } from "./mainWindowRoutes";
 import { AppRouteTree } from "./routeTree";
@@ -31,7 +34,6 @@ import { ErrorBoundary } from "../crash/ErrorBoundary";
 import { installWindowErrorHandler } from "../crash/windowErrorHandler";
 import { createMainCacheDatabase } from "../sync/db/schema";
 import { runMigration } from "../sync/db/migration";
-import { getUserProfileFromCache } from "../profile/profileCache";
 import { beforeQuitHook } from "../../common/ipc/channels";
 
 const bridge = globalThis as unknown as Partial<WindowBridge>;
@@ -45,6 +47,42 @@ const DevelopmentMenu =
       )
     : undefined;
 const log = createDomainLogger("Other");
+/** Only a signed-in start that cannot reach the backend reads the cached profile. */
+const readCachedProfile = (database: unknown) =>
+  import("../profile/profileCache").then((module) => module.getUserProfileFromCache(database));
+
+type WindowFlows = typeof import("./windowFlows");
+let windowFlows: Promise<WindowFlows> | undefined;
+/** The full state tree, the root flows and the popup relay: a chunk of their own, loaded once. */
+const loadWindowFlows = (): Promise<WindowFlows> => (windowFlows ??= import("./windowFlows"));
+
+/**
+ * Runs `load` once the window has drawn its first screen: the sign-in screen draws with the frame's code alone, and
+ * the rest loads behind it. A hidden window draws nothing, so it loads at once; the timer covers a draw that is never
+ * reported.
+ */
+function afterFirstDraw(load: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    load();
+  };
+  if (document.visibilityState === "hidden" || typeof PerformanceObserver === "undefined") {
+    setTimeout(once);
+    return;
+  }
+  setTimeout(once, 1000);
+  try {
+    new PerformanceObserver((list, observer) => {
+      if (list.getEntriesByName("first-contentful-paint").length === 0) return;
+      observer.disconnect();
+      setTimeout(once);
+    }).observe({ type: "paint", buffered: true });
+  } catch {
+    setTimeout(once);
+  }
+}
 
 async function start(): Promise<void> {
   const ipc = bridge.ipc;
@@ -58,14 +96,40 @@ async function start(): Promise<void> {
   // One history per window, made before the store: the login check and the flows read it.
   const history = createHashHistory();
   const loginTokens = createLoginTokenHolder();
-  const store = await configureStore({
-    context: { ipc, history, intercom: intercomClient, loginTokens },
+  // A signed-in start builds its store over the full tree; a signed-out one over the frame's, until the rest has loaded.
+  let startedOnFrame = false;
+  const startRedirect: StartRedirect = {};
+  const store: StoreHandle = await configureStoreOver({
+    context: { ipc, history, intercom: intercomClient, loginTokens, startRedirect },
     links: { router: createRouterLink(history), intercom: intercomMiddleware(tryIntercom, { osRelease: () => bridge.os?.release }) },
     createDatabase: ipc ? () => createMainCacheDatabase(indexedDB, ipc) : undefined,
     // The check's settings type is the frame's seed type once both meet; until then they differ only in nullability.
-    checkLoggedIn: (database) => checkLoggedIn(history, database, { loginTokens, readCachedProfile: getUserProfileFromCache }) as never,
+    checkLoggedIn: (database) => checkLoggedIn(history, database, { loginTokens, readCachedProfile }) as never,
+    treeFor: async (login) => {
+      if (login.isLoggedIn) return (await loadWindowFlows()).fullTree;
+      startedOnFrame = true;
+      // Signed out, the window takes its narrow shape and a signed-in page's address goes to the sign-in before the
+      // first draw, as the flows would do once they run (they repeat the shape, which changes nothing then).
+      ipc?.changeWindow({ ...windowOptions(false) }).catch(() => undefined);
+      const redirect = signedOutRedirect(history.location);
+      if (redirect) {
+        startRedirect.from = history.location;
+        history.replace((redirect.payload as { to: NavigationTarget }).to);
+      }
+      return { reducers: frameReducers, initialState: frameInitialState };
+    },
   });
-  startStoreFlows(store, ipc);
+  // Actions dispatched before the flows run wait in the start-up buffer, which opens once the root flow has started.
+  const startFlows = (flows: WindowFlows) => {
+    if (startedOnFrame) store.replaceReducer(flows.fullTree.reducers);
+    flows.startStoreFlows(store, ipc);
+  };
+  const failedToLoad = (error: unknown) => {
+    log.error("the main window's flows failed to load", error);
+    crashReporting.captureMessage(error);
+  };
+  if (!startedOnFrame) startFlows(await loadWindowFlows());
+  else afterFirstDraw(() => void loadWindowFlows().then(startFlows, failedToLoad));
   // The page ends with the application without its flows being cancelled; the event socket's registration goes first.
   // The event service loads with the signed-in flows (then this import is at once the loaded module); signed out it
   // holds no registration.

@@ -1,48 +1,9 @@
-// The root reducer of the main window: every slice of the registry, plus the reset that signing out makes.
-import { getIn, setIn } from "immutable";
-import type { Action } from "../model/actions";
-import { combineMergeReducers, type SliceReducer, type SliceStates } from "./combineMergeReducers";
+// The root reducer of the main window's full tree: every slice of the registry, plus the reset that signing out makes.
+import { createRootReducer, type RootReducer } from "./rootReducer";
+import type { SliceStates } from "./combineMergeReducers";
 import { mergedReducer, sliceReducers, type MergedSlices } from "./stateTree";
 
-export const LOGOUT_SUCCESS = "AUTH_LOGOUT/success";
-export const LOGOUT_FAILURE = "AUTH_LOGOUT/failure";
-
-/** What survives signing out: the tracker that is still connected, and the start-at-login setting of the OS. */
-const keptOnLogout: ReadonlyArray<readonly [string, ...string[]]> = [
-  ["weeklyViewDevices", "connectedSerial"],
-  ["appSettings", "autoLaunch"],
-];
-
-export type RootReducer<S> = (state: S | undefined, action: Action) => S;
-
-/** Wraps the combined reducer with the sign-out reset; `initialState` is what the reset starts from. */
-export function withLogoutReset<S extends Record<string, unknown>>(
-  combined: RootReducer<S>,
-  initialState: S,
-): RootReducer<S> {
-  return (state, action) => {
-    if (state !== undefined && (action.type === LOGOUT_SUCCESS || action.type === LOGOUT_FAILURE)) {
-      let base: S = initialState;
-      for (const path of keptOnLogout) {
-        const kept = getIn(state, path);
-        if (kept !== getIn(base, path)) base = setIn(base, path, kept);
-      }
-      return combined(base, action);
-    }
-    return combined(state, action);
-  };
-}
-
-/** Builds the root reducer over a registry; the window uses the registry of `stateTree`, tests may pass their own. */
-export function createRootReducer<R extends Record<string, SliceReducer>, M extends Record<string, unknown>>(
-  slices: R,
-  merged: (state: Record<string, unknown> | undefined, action: Action) => M,
-) {
-  const combined = combineMergeReducers(slices, merged);
-  // Computed once: time-valued defaults are those of the load time, and every reset reuses them.
-  const initial = combined(undefined, { type: "" });
-  return { authenticatedReducers: combined, initialState: initial, reducers: withLogoutReset(combined, initial) };
-}
+export { createRootReducer, LOGOUT_FAILURE, LOGOUT_SUCCESS, withLogoutReset, type RootReducer } from "./rootReducer";
 
 const root = createRootReducer(sliceReducers, mergedReducer);
 

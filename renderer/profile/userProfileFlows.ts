@@ -10,7 +10,7 @@ import { isClientError } from "../api/results";
 import { message } from "../components/lists/shared/messages";
 import { errorSnackbar, successSnackbar } from "../frame/snackbars/actions";
 import { onlyOnline } from "../frame/onlyOnline";
-import { LOGOUT_SUCCESS } from "../frame/reducers";
+import { LOGOUT_SUCCESS } from "../frame/rootReducer";
 import { connect } from "../model/connect";
 import { logout } from "../model/authActions";
 import {

@@ -17,8 +17,6 @@ import {
   NAVIGATE_TO_FOLDER,
   navigateTo,
   navigateToBudgets,
-  navigateToLogin,
-  navigateToRegister,
   navigateToSettingsApp,
   navigateToStatistics,
   navigateToTrackerView,
@@ -32,6 +30,7 @@ import {
 import { type AppHistory, type AppLocation, type NavigationTarget } from "./history";
 import { getInviteInfo, makeResolveErrorSnackbar, offlineErrorSnackbar, pushRoute, withoutQueryMember } from "./location";
 import { getRouteType, Routes } from "./routes";
+import { signedOutRedirect, type StartRedirect } from "./signedOutRedirect";
 
 /** What the navigation flows use of the bridge. */
 export interface NavigationBridge {
@@ -131,7 +130,9 @@ const redirectWatch = (state: unknown): RedirectWatch => {
 
 /** Sends signed-out users from signed-in pages to the sign-in and back to where they were going afterwards. */
 export function* navigationRedirectFlow(history: AppHistory): Generator<unknown, void, unknown> {
-  let remembered: AppLocation | undefined;
+  // Where the window's start sent a signed-out user before this flow ran.
+  const start = (yield getContext("startRedirect")) as StartRedirect | undefined;
+  let remembered: AppLocation | undefined = start?.from;
   yield call(
     connect,
     redirectWatch,
@@ -147,12 +148,12 @@ export function* navigationRedirectFlow(history: AppHistory): Generator<unknown,
         const back = remembered;
         remembered = undefined;
         yield put(back ? navigateTo({ to: withoutQueryMember(back, "new") }) : navigateToWeeklyView());
-      } else if (!signedIn && routeType.type === "needs-auth") {
-        remembered = location;
-        yield put(navigateToLogin(routeType.email));
-      } else if (!signedIn && routeType.type === "no-account") {
-        remembered = location;
-        yield put(navigateToRegister(routeType.email));
+      } else if (!signedIn) {
+        const redirect = signedOutRedirect(location);
+        if (redirect) {
+          remembered = location;
+          yield put(redirect);
+        }
       }
     },
     { method: "latest" },

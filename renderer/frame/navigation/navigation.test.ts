@@ -14,6 +14,7 @@ import {
 import { fillRoute, matchRoute } from "./routePattern";
 import { encodeBase64, getRouteType, Routes } from "./routes";
 import { navigationStore, SET_CONFLICTS } from "./testStore";
+import { signedOutRedirect } from "./signedOutRedirect";
 
 const mail = encodeBase64("ann@example.test");
 
@@ -301,6 +302,19 @@ describe("redirects", () => {
     const invited = startNavigation({ signedIn: true, at: "/mail/unsubscribe/reports/tok" });
     invited.store.dispatch({ type: "INTERNAL_ONLINE" });
     await vi.waitFor(() => expect(invited.history.location.pathname).toBe("/accept-invite"));
+  });
+
+  it("a signed-out start that sent its address on before its first draw comes back to it after the sign-in", async () => {
+    const at = parsePath(`/settings/devices?email=${encodeURIComponent(mail)}`);
+    const redirect = signedOutRedirect(at)!;
+    expect(redirect.payload).toEqual({ to: { pathname: "/login", query: { email: "ann@example.test" } } });
+    // What the window's start does with it: the sign-in is where the window already is when the flows begin.
+    const startRedirect = { from: at };
+    const { store, history, setSignedIn } = startNavigation({ signedIn: false, at: "/login?email=ann%40example.test", context: { startRedirect } });
+    store.dispatch({ type: "INTERNAL_ONLINE" });
+    setSignedIn(true);
+    await vi.waitFor(() => expect(history.location.pathname).toBe("/settings/devices"));
+    expect([signedOutRedirect(parsePath("/login")), signedOutRedirect(parsePath("/mail/unsubscribe/reports/tok"))]).toEqual([undefined, undefined]);
   });
 
   it("does nothing before the online state has settled", () => {

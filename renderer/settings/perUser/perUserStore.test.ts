@@ -241,4 +241,36 @@ describe("a signed-in start without a known user", () => {
     await vi.waitFor(() => expect((store.getState().appSettings as any).scrollbars.enabled).toBe(true));
     expect(memory.log.slice(0, 2)).toEqual([`get ${EMAIL}`, `get ${KEY}`]);
   });
+
+  it("before the codec has loaded, the record is read and the writes wait for it, in their order", async () => {
+    // Fresh modules, in which the codec is not loaded yet (the main window loads it after its first draw).
+    vi.resetModules();
+    const lazy = await import("../../../common/transit/lazyCodec");
+    const fresh = { store: await import("../../frame/store"), link: await import("./perUserStore") };
+    expect(lazy.readyCodec()).toBeUndefined();
+    const record = fullRecord();
+    (record.scrollbars as any).enabled = true;
+    const memory = memoryStorage({ [KEY]: encode(record) });
+    const store = fresh.store.createAppStore({ links: { perUserStore: fresh.link.perUserStore(memory.bridge, USER) }, settingsLoadStandIn: false });
+    store.dispatch({ type: "INITIALIZATION_RENDERER_FINISHED" });
+    await vi.waitFor(() => expect((store.getState().appSettings as any).autoUpdate.loaded).toBe(true));
+    expect((store.getState().appSettings as any).scrollbars.enabled).toBe(true);
+
+    // A second user's record is empty, so nothing loads the codec before the writes; they queue on its load.
+    vi.resetModules();
+    const later = { lazy: await import("../../../common/transit/lazyCodec"), store: await import("../../frame/store"), link: await import("./perUserStore") };
+    expect(later.lazy.readyCodec()).toBeUndefined();
+    const empty = memoryStorage();
+    const next = later.store.createAppStore({ links: { perUserStore: later.link.perUserStore(empty.bridge, USER) }, settingsLoadStandIn: false });
+    next.dispatch({ type: "INITIALIZATION_RENDERER_FINISHED" });
+    await vi.waitFor(() => expect((next.getState().appSettings as any).autoUpdate.loaded).toBe(true));
+    for (const shortcut of ["Ctrl+Shift+A", "Ctrl+Shift+B", "Ctrl+Shift+C"]) {
+      next.dispatch({ type: T.POPUP_SHORTCUT, payload: { popupShortcut: shortcut } });
+    }
+    // One write per change (the end of the load may add one): the last change is what stays.
+    await vi.waitFor(() => expect(empty.log.filter((line) => line === `set ${KEY}`).length).toBeGreaterThanOrEqual(3));
+    expect(later.lazy.readyCodec()).toBeDefined();
+    expect(decode(empty.items.get(KEY))?.popup.popupShortcut).toBe("Ctrl+Shift+C");
+    expect(errors).toEqual([]);
+  });
 });

@@ -3,14 +3,13 @@
 // It writes nothing while it holds no record it could read, so defaults never replace a record that exists.
 import type { Middleware } from "redux";
 import type { NamedStorage } from "../../../common/ipc/bridgeApi";
-import { transit } from "../../../common/transit";
+import { loadCodec, type TransitCodec } from "../../../common/transit/lazyCodec";
 import { INITIALIZE_SETTINGS, LOADED_SETTINGS, REHYDRATE_SETTINGS } from "../../frame/appSettings/actions";
-import { LOGOUT_FAILURE, LOGOUT_SUCCESS } from "../../frame/reducers";
+import { LOGOUT_FAILURE, LOGOUT_SUCCESS } from "../../frame/rootReducer";
 import { createDomainLogger } from "../../log/logger";
 import type { Action } from "../../model/actions";
 import { replyUser, USER_PROFILE_FETCHED } from "../../profile/profileSlice";
 import { selectLogin } from "../../frame/selectLogin";
-import { prepareStoreSettings, rehydrateSettings } from "./storedSettings";
 
 export const SETTINGS_STORAGE = "settings";
 const LOGOUT = "AUTH_LOGOUT";
@@ -32,9 +31,32 @@ export function settingsKeyOf(userId: string): string {
   return btoa(binary);
 }
 
+/** The Transit codec and the record's stored forms: what reading or writing a record needs, and nothing else does. */
+interface RecordCodec {
+  codec: TransitCodec;
+  forms: typeof import("./storedSettings");
+}
+
+let recordCodec: RecordCodec | undefined;
+let loadingRecordCodec: Promise<RecordCodec> | undefined;
+
+/** Loads the codec and the forms once, with the first record read or write; a signed-out start needs neither. */
+function loadRecordCodec(): Promise<RecordCodec> {
+  if (recordCodec) return Promise.resolve(recordCodec);
+  loadingRecordCodec ??= Promise.all([loadCodec(), import("./storedSettings")]).then(
+    ([codec, forms]) => (recordCodec = { codec, forms }),
+    (error: unknown) => {
+      // A later read or write tries again.
+      loadingRecordCodec = undefined;
+      throw error;
+    },
+  );
+  return loadingRecordCodec;
+}
+
 /** Applies one decoded record: one rehydration per readable key, each unreadable key logged. */
-function applyRecord(decoded: unknown, dispatch: Dispatch): void {
-  rehydrateSettings(
+function applyRecord({ decoded, forms }: { decoded: unknown; forms: RecordCodec["forms"] }, dispatch: Dispatch): void {
+  forms.rehydrateSettings(
     decoded,
     ({ key, data }) => dispatch({ type: REHYDRATE_SETTINGS, payload: { key, data } }),
     (key, error) => log.error(`rehydrating ${key} failed with: ${error}`),
@@ -42,7 +64,10 @@ function applyRecord(decoded: unknown, dispatch: Dispatch): void {
 }
 
 /** Reads one item and decodes it: the decoded record, "empty", or "unreadable" when reading or decoding failed. */
-async function readRecord(storage: NamedStorage, key: string): Promise<{ decoded: unknown } | "empty" | "unreadable"> {
+async function readRecord(
+  storage: NamedStorage,
+  key: string,
+): Promise<{ decoded: unknown; forms: RecordCodec["forms"] } | "empty" | "unreadable"> {
   let text: string;
   try {
     text = await storage.getItem(key);
@@ -52,7 +77,8 @@ async function readRecord(storage: NamedStorage, key: string): Promise<{ decoded
   }
   if (!text) return "empty";
   try {
-    return { decoded: transit.fromJSON(text) };
+    const { codec, forms } = recordCodec ?? (await loadRecordCodec());
+    return { decoded: codec.fromJSON(text), forms };
   } catch (error) {
     log.error(`Failed to decode settings for ${key}`, error);
     return "unreadable";
@@ -65,7 +91,7 @@ async function readRecord(storage: NamedStorage, key: string): Promise<{ decoded
  */
 export async function loadSettings(storage: NamedStorage, dispatch: Dispatch, key: string): Promise<boolean> {
   const record = await readRecord(storage, key);
-  if (typeof record === "object") applyRecord(record.decoded, dispatch);
+  if (typeof record === "object") applyRecord(record, dispatch);
   dispatch({ type: LOADED_SETTINGS });
   return record !== "unreadable";
 }
@@ -96,10 +122,18 @@ export async function initStorage(
     dispatch({ type: LOADED_SETTINGS });
     return undefined;
   }
+  // Loaded before anything is read, so that the link writes through it at once from then on.
+  try {
+    await loadRecordCodec();
+  } catch (error) {
+    log.error("Failed to load the settings codec", error);
+    dispatch({ type: LOADED_SETTINGS });
+    return undefined;
+  }
   if (email) {
     const legacy = await readRecord(storage, email);
     if (typeof legacy === "object") {
-      applyRecord(legacy.decoded, dispatch);
+      applyRecord(legacy, dispatch);
       dispatch({ type: LOADED_SETTINGS });
       return { storage, legacyKey: email };
     }
@@ -124,6 +158,8 @@ export function perUserStore(
     let key: string | undefined;
     let opened: OpenedSettings | undefined;
     let lastWritten: unknown;
+    // The writes still waiting for the codec.
+    let pending: Promise<void> | undefined;
     // Each opening counts; an opening that finishes after a newer one started (or after a sign-out) is dropped.
     let generation = 0;
 
@@ -132,9 +168,30 @@ export function perUserStore(
       lastWritten = appSettings;
       const target = key;
       const current = opened;
+      if (recordCodec && !pending) {
+        encodeAndWrite(recordCodec, appSettings, target, current);
+        return;
+      }
+      // Before the codec has loaded the writes wait for it, behind each other, so they keep their order.
+      const after = (pending ?? Promise.resolve())
+        .then(() => loadRecordCodec())
+        .then(
+          (loaded) => encodeAndWrite(loaded, appSettings, target, current),
+          (error: unknown) => {
+            log.error("Failed to set settings for", target, error);
+            if (lastWritten === appSettings) lastWritten = undefined;
+          },
+        );
+      pending = after;
+      void after.then(() => {
+        if (pending === after) pending = undefined;
+      });
+    };
+
+    const encodeAndWrite = ({ codec, forms }: RecordCodec, appSettings: unknown, target: string, current: OpenedSettings) => {
       let text: string;
       try {
-        text = transit.toJSON(prepareStoreSettings(appSettings));
+        text = codec.toJSON(forms.prepareStoreSettings(appSettings));
       } catch (error) {
         log.error("Failed to set settings for", target, error);
         return;
