@@ -47,9 +47,6 @@ const DevelopmentMenu =
       )
     : undefined;
 const log = createDomainLogger("Other");
-/** Only a signed-in start that cannot reach the backend reads the cached profile. */
-const readCachedProfile = (database: unknown) =>
-  import("../profile/profileCache").then((module) => module.getUserProfileFromCache(database));
 
 type WindowFlows = typeof import("./windowFlows");
 let windowFlows: Promise<WindowFlows> | undefined;
@@ -87,12 +84,22 @@ function afterFirstDraw(load: () => void): void {
 async function start(): Promise<void> {
   const ipc = bridge.ipc;
   if (ipc) configureLogger({ sink: (record) => ipc.log(record), relay: (listener) => ipc.onLogEvent(listener) });
-  // The launch locale's catalog, before the old data is migrated and the store is built, which do not wait for it.
+  // The launch locale's catalog loads beside the login check and the store's start, which do not wait for it.
   const launchCatalog = activateMainWindowCatalog(windowLaunchLocale());
   // Old local data is copied in before anything else uses this origin's databases; a failure never stops the start.
-  if (ipc) {
-    await runMigration({ factory: indexedDB, channel: ipc }).catch((error: unknown) => crashReporting.captureMessage(error));
-  }
+  // What waits for the copy is every use of the cache database (the cached profile, the flows), not the login check
+  // nor the sign-in screen: a signed-in start copies before its store is built, a signed-out one once it has drawn.
+  let migration: Promise<unknown> | undefined;
+  const migrated = () =>
+    (migration ??= ipc
+      ? runMigration({ factory: indexedDB, channel: ipc }).catch((error: unknown) => crashReporting.captureMessage(error))
+      : Promise.resolve());
+  /** Only a signed-in start that cannot reach the backend reads the cached profile. */
+  const readCachedProfile = async (database: unknown) => {
+    await migrated();
+    const { getUserProfileFromCache } = await import("../profile/profileCache");
+    return getUserProfileFromCache(database);
+  };
   // One history per window, made before the store: the login check and the flows read it.
   const history = createHashHistory();
   const loginTokens = createLoginTokenHolder();
@@ -106,7 +113,10 @@ async function start(): Promise<void> {
     // The check's settings type is the frame's seed type once both meet; until then they differ only in nullability.
     checkLoggedIn: (database) => checkLoggedIn(history, database, { loginTokens, readCachedProfile }) as never,
     treeFor: async (login) => {
-      if (login.isLoggedIn) return (await loadWindowFlows()).fullTree;
+      if (login.isLoggedIn) {
+        await migrated();
+        return (await loadWindowFlows()).fullTree;
+      }
       startedOnFrame = true;
       // Signed out, the window takes its narrow shape and a signed-in page's address goes to the sign-in before the
       // first draw, as the flows would do once they run (they repeat the shape, which changes nothing then).
@@ -129,7 +139,7 @@ async function start(): Promise<void> {
     crashReporting.captureMessage(error);
   };
   if (!startedOnFrame) startFlows(await loadWindowFlows());
-  else afterFirstDraw(() => void loadWindowFlows().then(startFlows, failedToLoad));
+  else afterFirstDraw(() => void Promise.all([loadWindowFlows(), migrated()]).then(([flows]) => startFlows(flows), failedToLoad));
   // The page ends with the application without its flows being cancelled; the event socket's registration goes first.
   // The event service loads with the signed-in flows (then this import is at once the loaded module); signed out it
   // holds no registration.

@@ -1,38 +1,28 @@
 // The part of the main window's state tree a signed-out start draws its first screen with: the sign-in, the settings,
-// the routes, the online state and the snackbars. The full tree (`stateTree`) runs the same reducers for these keys and
-// replaces this one once it has loaded, so nothing kept here is lost; a signed-in start begins with the full tree.
-import { appStatesReducerBase } from "./appStates";
-import { authReducer } from "../auth/authSlice";
-import { snackbarsReducer } from "../notifications/snackbars/reducer";
-import { makeMergedReducer, makeMergedStep } from "../sync/mergedStep";
-import { appSettingsReducer } from "./appSettings/reducer";
-import type { SliceStates } from "./combineMergeReducers";
-import { developmentReducer, hardwareReducer, navigationReducer, routingReducer } from "./frameSlices";
-import { createRootReducer, type RootReducer } from "./rootReducer";
+// the routes, the online state and the snackbars, at the values they start with. Until the root flow has started
+// (it loads with the full tree, once that screen is drawn) the start-up buffer holds every action, so no reducer of
+// the frame would ever see one: the frame keeps its values, and the full tree (`stateTree`), whose reducers start
+// these keys at the same values, replaces it and goes on from them. A signed-in start begins with the full tree.
+import { List } from "immutable";
+import { initialAuthState } from "../auth/authSlice";
+import type { Action } from "../model/actions";
+import { initialSnackbarsState } from "../notifications/snackbars/reducer";
+import { initialAppSettingsState } from "./appSettings/initialState";
+import { initialAppStatesState } from "./appStates";
+import { DevelopmentRecord, HardwareRecord, NavigationRecord, RoutingRecord } from "./frameSlices";
 
-export const frameSliceReducers = {
-  auth: authReducer,
-  appSettings: appSettingsReducer,
-  navigation: navigationReducer,
-  routing: routingReducer,
-  development: developmentReducer,
-  hardware: hardwareReducer,
+export const frameInitialState = {
+  auth: initialAuthState,
+  appSettings: initialAppSettingsState,
+  navigation: NavigationRecord(),
+  routing: RoutingRecord(),
+  development: DevelopmentRecord(),
+  hardware: HardwareRecord(),
+  appStates: initialAppStatesState,
+  snackbars: initialSnackbarsState,
+  events: List<Action>(),
 };
 
-/** The frame's merged members: the online state's events and the snackbars, as in the full tree's merged step. */
-const frameMerged = makeMergedReducer(
-  makeMergedStep({
-    members: [
-      { key: "appStates", events: appStatesReducerBase },
-      { key: "snackbars", plain: snackbarsReducer },
-    ],
-    eventOrder: ["appStates"],
-  }),
-);
+export type FrameState = typeof frameInitialState;
 
-const root = createRootReducer(frameSliceReducers, frameMerged);
-
-export type FrameState = SliceStates<typeof frameSliceReducers> & Record<string, unknown>;
-
-export const frameInitialState = root.initialState as FrameState;
-export const frameReducers = root.reducers as RootReducer<FrameState>;
+export const frameReducers = (state: FrameState = frameInitialState, _action: Action): FrameState => state;

@@ -1,5 +1,6 @@
 // How a root reducer of the main window is made over a slice registry: the combined slices and merged members, plus
-// the reset that signing out makes. The frame the window starts with and its full tree are both made this way.
+// the reset that signing out makes. Apart from the full tree, so that the sign-out's action types cost the first load
+// nothing.
 import { getIn, setIn } from "immutable";
 import type { Action } from "../model/actions";
 import { combineMergeReducers, type SliceReducer } from "./combineMergeReducers";
@@ -33,7 +34,7 @@ export function withLogoutReset<S extends Record<string, unknown>>(
   };
 }
 
-/** Builds the root reducer over a registry; the window uses the registries of `frameTree` and `stateTree`, tests may pass their own. */
+/** Builds the root reducer over a registry; the window uses the registry of `stateTree`, tests may pass their own. */
 export function createRootReducer<R extends Record<string, SliceReducer>, M extends Record<string, unknown>>(
   slices: R,
   merged: (state: Record<string, unknown> | undefined, action: Action) => M,

@@ -2,14 +2,13 @@
 // root update that runs the cascade over it once per dispatch.
 import { List, Map as ImmutableMap } from "immutable";
 import { emptyEventList } from "../../common/calendar";
-import { makeMergedReducer, makeMergedStep, type MergedMember } from "./mergedStep";
 import { appStatesReducerBase } from "../frame/appStates";
 import { snackbarsReducer } from "../notifications/snackbars/reducer";
 import { makeTimeEntrySnackbarReducer } from "../notifications/snackbars/timeEntrySnackbars";
 import { selectCurrentTracking } from "../tracking/trackingSelectors";
 import { withDeviceSideAssignment } from "../devices/sideAssignment";
 import type { Action } from "../model/actions";
-import type { EventList } from "./cascade";
+import { handleEventsUntilNoEventsAreGeneratedAnymore, type EventList } from "./cascade";
 import { timeEntriesReducerBase } from "./timeEntriesReducer";
 import { trackingReducerBase } from "../tracking/trackingReducer";
 import { activityListReducer } from "../workspace/workspaceLists";
@@ -25,9 +24,19 @@ const ACTIVITY_STATE_LOADED = "database/ACTIVITY_STATE_LOADED";
 
 export { computeGroupCache };
 
+type EventSliceReducer = (working: any, slice: any, action: Action) => [unknown, EventList | Action[]];
+type PlainSliceReducer = (slice: any, action: Action) => unknown;
+
 const emptySlice = ImmutableMap<string, unknown>();
 /** The activities slice as it starts: empty but for its tracker-side sub-state. */
 const initialActivities = withDeviceSideAssignment(emptySlice, { type: "@@INIT" });
+
+interface MergedMember {
+  key: string;
+  /** Returns (slice, events). */
+  events?: EventSliceReducer;
+  plain?: PlainSliceReducer;
+}
 
 /** The merged slices in their call order. */
 export const mergedMembers: readonly MergedMember[] = [
@@ -73,8 +82,40 @@ const eventOrder = [
 
 export const mergedKeys: readonly string[] = mergedMembers.map((m) => m.key);
 
-/** One merged step: every member sees the same working state, none sees another's result of this step. */
-export const mergedTimeEntryTrackingBase = makeMergedStep({ members: mergedMembers, eventOrder, afterEvents: timeEntrySnackbarReducer });
+const asList = (events: EventList | Action[]): EventList => (Array.isArray(events) ? List(events) : events);
 
-/** The merged part of the root reducer: the next values of the merged keys and `events`, with the group cache. */
-export const mergedTimeEntryTracking = makeMergedReducer(mergedTimeEntryTrackingBase, computeGroupCache);
+/** One merged step: every member sees the same working state, none sees another's result of this step. */
+export function mergedTimeEntryTrackingBase(
+  _root: unknown,
+  state: Record<string, unknown> | undefined,
+  action: Action,
+): [Record<string, unknown>, EventList] {
+  const next: Record<string, unknown> = {};
+  const produced: Record<string, EventList> = {};
+  for (const member of mergedMembers) {
+    const slice = state?.[member.key];
+    if (member.events) {
+      const [value, events] = member.events(state, slice, action);
+      next[member.key] = value;
+      produced[member.key] = asList(events);
+    } else {
+      next[member.key] = member.plain!(slice, action);
+    }
+  }
+  let stepEvents: EventList = emptyEventList;
+  for (const key of eventOrder) if (produced[key].size > 0) stepEvents = stepEvents.concat(produced[key]);
+  const snackbarEvents = state === undefined ? emptyEventList : timeEntrySnackbarReducer(state, action);
+  if (snackbarEvents.size > 0) stepEvents = stepEvents.concat(snackbarEvents);
+  const before = (state?.events as EventList | undefined) ?? emptyEventList;
+  next.events = stepEvents.size === 0 ? before : before.size === 0 ? stepEvents : before.concat(stepEvents);
+  return [next, stepEvents];
+}
+
+const driver = handleEventsUntilNoEventsAreGeneratedAnymore(mergedTimeEntryTrackingBase);
+
+/** The merged part of the root reducer: the next values of the merged keys and `events`. */
+export function mergedTimeEntryTracking(root: Record<string, unknown> | undefined, action: Action): Record<string, unknown> {
+  if (root === undefined) return driver(undefined, undefined, action)[0];
+  const [final] = driver(root, { ...root, events: emptyEventList }, action);
+  return computeGroupCache(root, final);
+}

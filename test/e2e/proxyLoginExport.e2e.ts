@@ -95,7 +95,13 @@ describe("report export", () => {
       const field = dialog.locator("input").first();
       await field.waitFor();
       await field.fill(target);
-      await dialog.getByRole("button", { name: "Save" }).click();
+      // The answer closes the dialog's page, which may come before the driver has finished its click.
+      await dialog
+        .getByRole("button", { name: "Save" })
+        .click()
+        .catch((error: unknown) => {
+          if (!dialog.isClosed()) throw error;
+        });
       expect(await answer).toEqual({ type: "success", filePath: target });
       return target;
     };

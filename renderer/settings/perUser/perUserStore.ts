@@ -4,7 +4,7 @@
 import type { Middleware } from "redux";
 import type { NamedStorage } from "../../../common/ipc/bridgeApi";
 import { loadCodec, type TransitCodec } from "../../../common/transit/lazyCodec";
-import { INITIALIZE_SETTINGS, LOADED_SETTINGS, REHYDRATE_SETTINGS } from "../../frame/appSettings/actions";
+import { INITIALIZE_SETTINGS, LOADED_SETTINGS, REHYDRATE_SETTINGS } from "../../frame/initializationActionBuffer";
 import { LOGOUT_FAILURE, LOGOUT_SUCCESS } from "../../frame/rootReducer";
 import { createDomainLogger } from "../../log/logger";
 import type { Action } from "../../model/actions";
