@@ -12,9 +12,7 @@ export interface DeviceProbe {
 export function deviceProbe(store: { getState(): unknown; dispatch(action: Action): unknown }): DeviceProbe {
   return {
     snapshot() {
-      const devices = (store.getState() as { weeklyViewDevices?: DevicesState }).weeklyViewDevices;
-      // A signed-out window has its device state once its full tree has loaded, just after the first draw.
-      if (!devices) return {};
+      const devices = (store.getState() as { weeklyViewDevices: DevicesState }).weeklyViewDevices;
       return {
         bluetoothState: devices.bluetoothState,
         adapter: devices.adapter,

@@ -87,19 +87,16 @@ async function start(): Promise<void> {
   // The launch locale's catalog loads beside the login check and the store's start, which do not wait for it.
   const launchCatalog = activateMainWindowCatalog(windowLaunchLocale());
   // Old local data is copied in before anything else uses this origin's databases; a failure never stops the start.
-  // What waits for the copy is every use of the cache database (the cached profile, the flows), not the login check
-  // nor the sign-in screen: a signed-in start copies before its store is built, a signed-out one once it has drawn.
+  // What waits for the copy is every opening and deletion of the cache database, not the login check nor the sign-in
+  // screen: a signed-in start copies at once, a signed-out one once it has drawn (or when its database is used first).
   let migration: Promise<unknown> | undefined;
   const migrated = () =>
     (migration ??= ipc
       ? runMigration({ factory: indexedDB, channel: ipc }).catch((error: unknown) => crashReporting.captureMessage(error))
       : Promise.resolve());
   /** Only a signed-in start that cannot reach the backend reads the cached profile. */
-  const readCachedProfile = async (database: unknown) => {
-    await migrated();
-    const { getUserProfileFromCache } = await import("../profile/profileCache");
-    return getUserProfileFromCache(database);
-  };
+  const readCachedProfile = (database: unknown) =>
+    import("../profile/profileCache").then((module) => module.getUserProfileFromCache(database));
   // One history per window, made before the store: the login check and the flows read it.
   const history = createHashHistory();
   const loginTokens = createLoginTokenHolder();
@@ -109,12 +106,12 @@ async function start(): Promise<void> {
   const store: StoreHandle = await configureStoreOver({
     context: { ipc, history, intercom: intercomClient, loginTokens, startRedirect },
     links: { router: createRouterLink(history), intercom: intercomMiddleware(tryIntercom, { osRelease: () => bridge.os?.release }) },
-    createDatabase: ipc ? () => createMainCacheDatabase(indexedDB, ipc) : undefined,
+    createDatabase: ipc ? () => createMainCacheDatabase(indexedDB, ipc, undefined, migrated) : undefined,
     // The check's settings type is the frame's seed type once both meet; until then they differ only in nullability.
     checkLoggedIn: (database) => checkLoggedIn(history, database, { loginTokens, readCachedProfile }) as never,
     treeFor: async (login) => {
       if (login.isLoggedIn) {
-        await migrated();
+        void migrated();
         return (await loadWindowFlows()).fullTree;
       }
       startedOnFrame = true;
@@ -133,18 +130,23 @@ async function start(): Promise<void> {
   const startFlows = (flows: WindowFlows) => {
     if (startedOnFrame) store.replaceReducer(flows.fullTree.reducers);
     flows.startStoreFlows(store, ipc);
+    // The page's device read-out (end-to-end tests read it) comes with the flows that fill it.
+    (globalThis as { dovraDevices?: unknown }).dovraDevices = deviceProbe(store);
   };
   const failedToLoad = (error: unknown) => {
     log.error("the main window's flows failed to load", error);
     crashReporting.captureMessage(error);
   };
   if (!startedOnFrame) startFlows(await loadWindowFlows());
-  else afterFirstDraw(() => void Promise.all([loadWindowFlows(), migrated()]).then(([flows]) => startFlows(flows), failedToLoad));
+  else
+    afterFirstDraw(() => {
+      void migrated();
+      void loadWindowFlows().then(startFlows, failedToLoad);
+    });
   // The page ends with the application without its flows being cancelled; the event socket's registration goes first.
   // The event service loads with the signed-in flows (then this import is at once the loaded module); signed out it
   // holds no registration.
   (globalThis as Record<string, unknown>)[beforeQuitHook] = () => import("../api/eventService").then((module) => module.unregisterBeforeQuit());
-  (globalThis as { dovraDevices?: unknown }).dovraDevices = deviceProbe(store);
   installWindowErrorHandler(window, store.dispatch, crashReporting, log);
   const element = document.getElementById("root");
   if (!element) return;

@@ -151,6 +151,7 @@ describe("links from e-mails", () => {
     await backend.createUser({ email, password: "the old password" });
     const { page, profile } = await signedOutWindow();
     await page.getByText("Forgot your password?").click();
+    await waitForHash(page, (hash) => hash.startsWith("#/reset-password"));
     await page.locator("#email-input").fill(email);
     await page.getByRole("button", { name: "Reset" }).click();
     await page.locator(".snackbar").getByText("Reset password email has been sent. Check your inbox.").waitFor();

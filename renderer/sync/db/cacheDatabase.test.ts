@@ -191,3 +191,27 @@ describe("strategies", () => {
     connection.close();
   });
 });
+
+describe("a handle that waits for the copy of old data", () => {
+  it("opens and deletes only once what it waits for has settled", async () => {
+    const factory = new IDBFactory();
+    let copied!: () => void;
+    const copy = new Promise<void>((resolve) => (copied = resolve));
+    const database = createMainCacheDatabase(factory, memorySecretHolder(), testKeyOptions, () => copy);
+    const steps: string[] = [];
+    const opened = database.open().then((connection) => {
+      steps.push("opened");
+      return connection;
+    });
+    // Nothing is opened before the copy: the database does not exist yet.
+    expect((await factory.databases()).map((info) => info.name)).toEqual([]);
+    steps.push("copied");
+    copied();
+    const connection = await opened;
+    expect(isDatabaseError(connection)).toBe(false);
+    expect(steps).toEqual(["copied", "opened"]);
+    (connection as DatabaseConnection).close();
+    expect(await database.delete()).toBeUndefined();
+    expect((await factory.databases()).map((info) => info.name)).toEqual([]);
+  });
+});

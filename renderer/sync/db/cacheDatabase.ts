@@ -37,6 +37,8 @@ export class CacheDatabase {
     readonly secretHolder: SecretHolder,
     readonly secretId: string = DEFAULT_SECRET_ID,
     private readonly keyOptions: KeyOptions = {},
+    /** What every opening and deletion waits for first (the main window: the one-time copy of old local data). */
+    private readonly ready?: () => Promise<unknown>,
   ) {
     this.key = this.startKey();
   }
@@ -49,6 +51,11 @@ export class CacheDatabase {
   }
 
   open(extraUpgrade?: UpgradeCallback): Promise<DatabaseConnection | DatabaseError> {
+    const ready = this.ready;
+    return ready ? ready().then(() => this.openNow(extraUpgrade)) : this.openNow(extraUpgrade);
+  }
+
+  private openNow(extraUpgrade?: UpgradeCallback): Promise<DatabaseConnection | DatabaseError> {
     return new Promise((resolve) => {
       let answered = false;
       const answer = (result: DatabaseConnection | DatabaseError) => {
@@ -88,6 +95,7 @@ export class CacheDatabase {
   }
 
   async delete(clearOnError = false): Promise<DatabaseError | undefined> {
+    if (this.ready) await this.ready();
     this.key = undefined;
     await this.secretHolder.eraseSecret(this.secretId).catch(() => undefined);
     const result = await new Promise<DatabaseError | undefined>((resolve) => {

@@ -54,7 +54,12 @@ export interface MainDatabaseBridge extends SecretHolder {
   clearStorageData(): Promise<void>;
 }
 
-export function createMainCacheDatabase(factory: IDBFactory, bridge: MainDatabaseBridge, keyOptions?: KeyOptions): CacheDatabase {
+export function createMainCacheDatabase(
+  factory: IDBFactory,
+  bridge: MainDatabaseBridge,
+  keyOptions?: KeyOptions,
+  ready?: () => Promise<unknown>,
+): CacheDatabase {
   return new CacheDatabase(
     factory,
     MAIN_DATABASE_NAME,
@@ -64,5 +69,6 @@ export function createMainCacheDatabase(factory: IDBFactory, bridge: MainDatabas
     bridge,
     undefined,
     keyOptions,
+    ready,
   );
 }
