@@ -3,9 +3,10 @@
 import type { DiemDuration, DiemTime } from "../../../common/diem";
 import type { CurrentView, ReminderMode, ViewRange } from "./initialState";
 
-export const INITIALIZE_SETTINGS = "INITIALIZE_SETTINGS";
-export const REHYDRATE_SETTINGS = "REHYDRATE_SETTINGS";
-export const LOADED_SETTINGS = "LOADED_SETTINGS";
+import { INITIALIZE_SETTINGS, LOADED_SETTINGS, REHYDRATE_SETTINGS } from "../initializationActionBuffer";
+
+// The settings read's own steps are named where the start-up buffer lets them through.
+export { INITIALIZE_SETTINGS, LOADED_SETTINGS, REHYDRATE_SETTINGS };
 export const APP_SETTINGS_STATE_LOADED = "database/APP_SETTINGS_STATE_LOADED";
 export const SETTINGS_FETCHED = "settings/backend/FETCHED";
 export const SETTINGS_PATCHED = "settings/backend/PATCHED";

@@ -37,14 +37,12 @@ interface RecordCodec {
   forms: typeof import("./storedSettings");
 }
 
-let recordCodec: RecordCodec | undefined;
 let loadingRecordCodec: Promise<RecordCodec> | undefined;
 
-/** Loads the codec and the forms once, with the first record read or write; a signed-out start needs neither. */
+/** Loads the codec and the forms once, with the first record opened; a signed-out start needs neither. */
 function loadRecordCodec(): Promise<RecordCodec> {
-  if (recordCodec) return Promise.resolve(recordCodec);
   loadingRecordCodec ??= Promise.all([loadCodec(), import("./storedSettings")]).then(
-    ([codec, forms]) => (recordCodec = { codec, forms }),
+    ([codec, forms]) => ({ codec, forms }),
     (error: unknown) => {
       // A later read or write tries again.
       loadingRecordCodec = undefined;
@@ -77,7 +75,7 @@ async function readRecord(
   }
   if (!text) return "empty";
   try {
-    const { codec, forms } = recordCodec ?? (await loadRecordCodec());
+    const { codec, forms } = await loadRecordCodec();
     return { decoded: codec.fromJSON(text), forms };
   } catch (error) {
     log.error(`Failed to decode settings for ${key}`, error);
@@ -98,6 +96,8 @@ export async function loadSettings(storage: NamedStorage, dispatch: Dispatch, ke
 
 export interface OpenedSettings {
   storage: NamedStorage;
+  /** Loaded before the record is read, so that every write goes through it at once. */
+  codec: RecordCodec;
   /** The older record under the e-mail address, removed once its settings were written under the user key. */
   legacyKey?: string;
 }
@@ -122,9 +122,9 @@ export async function initStorage(
     dispatch({ type: LOADED_SETTINGS });
     return undefined;
   }
-  // Loaded before anything is read, so that the link writes through it at once from then on.
+  let codec: RecordCodec;
   try {
-    await loadRecordCodec();
+    codec = await loadRecordCodec();
   } catch (error) {
     log.error("Failed to load the settings codec", error);
     dispatch({ type: LOADED_SETTINGS });
@@ -135,10 +135,10 @@ export async function initStorage(
     if (typeof legacy === "object") {
       applyRecord(legacy, dispatch);
       dispatch({ type: LOADED_SETTINGS });
-      return { storage, legacyKey: email };
+      return { storage, codec, legacyKey: email };
     }
   }
-  return (await loadSettings(storage, dispatch, key)) ? { storage } : undefined;
+  return (await loadSettings(storage, dispatch, key)) ? { storage, codec } : undefined;
 }
 
 export interface PerUserStoreOptions {
@@ -158,8 +158,6 @@ export function perUserStore(
     let key: string | undefined;
     let opened: OpenedSettings | undefined;
     let lastWritten: unknown;
-    // The writes still waiting for the codec.
-    let pending: Promise<void> | undefined;
     // Each opening counts; an opening that finishes after a newer one started (or after a sign-out) is dropped.
     let generation = 0;
 
@@ -168,27 +166,7 @@ export function perUserStore(
       lastWritten = appSettings;
       const target = key;
       const current = opened;
-      if (recordCodec && !pending) {
-        encodeAndWrite(recordCodec, appSettings, target, current);
-        return;
-      }
-      // Before the codec has loaded the writes wait for it, behind each other, so they keep their order.
-      const after = (pending ?? Promise.resolve())
-        .then(() => loadRecordCodec())
-        .then(
-          (loaded) => encodeAndWrite(loaded, appSettings, target, current),
-          (error: unknown) => {
-            log.error("Failed to set settings for", target, error);
-            if (lastWritten === appSettings) lastWritten = undefined;
-          },
-        );
-      pending = after;
-      void after.then(() => {
-        if (pending === after) pending = undefined;
-      });
-    };
-
-    const encodeAndWrite = ({ codec, forms }: RecordCodec, appSettings: unknown, target: string, current: OpenedSettings) => {
+      const { codec, forms } = current.codec;
       let text: string;
       try {
         text = codec.toJSON(forms.prepareStoreSettings(appSettings));
