@@ -17,9 +17,16 @@ export interface UsbInEndpointHandlers {
 }
 
 export interface UsbInEndpoint {
-  /** Starts continuous polling; each completed transfer is one `data` call. */
+  /**
+   * Starts continuous polling; each completed transfer is one `data` call. A transfer that runs out of time while
+   * the device has nothing to send is no data, not an error: polling ends only on `stopPoll` or when the device is
+   * gone (or keeps failing).
+   */
   startPoll(handlers: UsbInEndpointHandlers): void;
-  /** Stops polling; `end` runs before the promise settles. Rejects on a USB failure. */
+  /**
+   * Stops polling; `end` runs before the promise settles, which waits for the transfer in flight to come back.
+   * Rejects on a USB failure.
+   */
   stopPoll(): Promise<void>;
 }
 
@@ -39,6 +46,12 @@ export interface UsbDevice {
   open(): Promise<void>;
   /** Claims the first interface (taking it from a kernel driver that holds it). */
   claimFirstInterface(): Promise<UsbInterface>;
+  /**
+   * Gives the claimed interface back: stops its IN endpoints' polling, releases it and re-attaches the kernel driver
+   * it was taken from. Nothing happens when no interface is claimed; rejects with the first USB failure, after trying
+   * every step.
+   */
+  releaseInterface(): Promise<void>;
   controlTransferOut(setup: UsbControlSetup, data: Uint8Array): Promise<void>;
   close(): Promise<void>;
 }

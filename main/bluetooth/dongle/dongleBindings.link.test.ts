@@ -1,5 +1,6 @@
 // The tracker link's suite against the USB-dongle binding, all the way down to USB transfers of a simulated
-// controller with trackers behind it.
+// controller with trackers behind it: through the real USB port, whose idle reads time out as the usb package's do.
+import { vi } from "vitest";
 import { describeTrackerLink } from "../testing/trackerLinkSuite";
 import { OPCODES } from "./packets";
 import { createDongleStack } from "./testing/dongleStack";
@@ -8,9 +9,11 @@ import { GattServer, TRACKER_SERVICES as S, scriptedTracker, type Peripheral } f
 const CHARGING_BYTES = { charged: 1, charging: 2, "not charging": 3 } as const;
 
 describeTrackerLink("the USB-dongle binding", () => {
-  const { bindings, controller, port, dongle } = createDongleStack();
-  // the suite expects what a peripheral sends to be handled before it looks
+  const { bindings, controller, port, dongle } = createDongleStack({ throughUsbPort: true });
+  // the suite expects what a peripheral sends to be handled before it looks: sent at once, and taken in by the
+  // port's waiting transfers before the action settles
   controller.immediate = true;
+  const takenIn = (sent?: Promise<void>) => Promise.resolve(sent).then(() => vi.advanceTimersByTimeAsync(0)).then(() => {});
   const trackers = new Map<string, Peripheral>();
   let addresses = 0;
   const nextAddress = () => (0xc0ffee000000 + (addresses += 1)).toString(16);
@@ -48,17 +51,18 @@ describeTrackerLink("the USB-dongle binding", () => {
           inRange: true,
           gatt: new GattServer([]),
         }),
-      advertise: () => controller.peripherals.forEach((peripheral) => void controller.advertise(peripheral)),
-      flip: (serial, byte) => void controller.notify(tracker(serial), S.deviceSide, [byte]),
-      setBattery: (serial, level) => void controller.notify(tracker(serial), S.batteryLevel, [level]),
-      setChargingByte: (serial, byte) => void controller.notify(tracker(serial), S.chargingState, [byte]),
+      advertise: () => takenIn(Promise.all(controller.peripherals.map((peripheral) => controller.advertise(peripheral))).then(() => {})),
+      flip: (serial, byte) => takenIn(controller.notify(tracker(serial), S.deviceSide, [byte])),
+      setBattery: (serial, level) => takenIn(controller.notify(tracker(serial), S.batteryLevel, [level])),
+      setChargingByte: (serial, byte) => takenIn(controller.notify(tracker(serial), S.chargingState, [byte])),
       moveAway: (serial) => void (tracker(serial).inRange = false),
       // a supervision time-out, as when the tracker goes out of range
-      dropLink: (serial) => void controller.dropLink(tracker(serial), 0x08),
+      dropLink: (serial) => takenIn(controller.dropLink(tracker(serial), 0x08)),
       reportState: (state) => {
         if (state === "poweredOff") port.unplug(dongle);
         else if (state === "poweredOn") port.plug(dongle);
         else bindings._hci.emit("stateChange", state);
+        return takenIn();
       },
       failNext: (operation) => {
         switch (operation) {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BluetoothHciSocket } from "./hciSocket";
 import { AttError, aclFrames, fromHex, hciCommands } from "./packets";
-import { FakeDongle, FakeUsbPort } from "./testing/fakeUsb";
+import { FakeDongle, FakeUsbPort, webUsbPort } from "./testing/fakeUsb";
 import { events } from "./testing/script";
 
 const noTrace = () => {};
@@ -111,5 +111,38 @@ describe("BluetoothHciSocket", () => {
     socket.on("hci-event", (event: { type: number }) => seen.push(event.type));
     await dongle.send("event", fromHex("0f0400010d20"));
     expect(seen).toEqual([0x0f]);
+  });
+
+  it.each(["stop", "cleanUp"] as const)("gives the dongle back to the system on %s: released, kernel driver attached, closed", async (how) => {
+    const { dongle, socket } = await openSocket();
+    expect([dongle.opened, dongle.claimed, dongle.kernelDriverAttached]).toEqual([true, true, false]);
+    expect(await socket[how]()).toBeUndefined();
+    expect([dongle.opened, dongle.claimed, dongle.kernelDriverAttached]).toEqual([false, false, true]);
+    expect(socket.hasDevice).toBe(false);
+  });
+
+  it("gives the dongle back through the USB port, after the transfers in flight have come back", async () => {
+    vi.useFakeTimers();
+    const dongle = new FakeDongle();
+    const usb = webUsbPort(dongle);
+    const socket = new BluetoothHciSocket(usb.port, noTrace);
+    expect(await socket.bindRaw()).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(2_500);
+    expect(usb.face(dongle).idleReads).toBeGreaterThanOrEqual(4);
+    const stopped = socket.cleanUp();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(await stopped).toBeUndefined();
+    expect([dongle.opened, dongle.claimed, dongle.kernelDriverAttached]).toEqual([false, false, true]);
+    expect(usb.watching).toBe(0);
+  });
+
+  it("closes an opened dongle whose interface cannot be taken", async () => {
+    const dongle = new FakeDongle();
+    dongle.claimFirstInterface = async () => {
+      throw new Error("interface is busy");
+    };
+    const socket = new BluetoothHciSocket(new FakeUsbPort(dongle), noTrace);
+    expect((await socket.bindRaw())?.message).toBe("interface is busy");
+    expect(dongle.opened).toBe(false);
   });
 });

@@ -131,26 +131,55 @@ export class BluetoothHciSocket extends EventEmitter {
       });
       return undefined;
     } catch (error) {
+      // the dongle was opened: give it back to the system rather than keep it half taken
+      await this.giveBack(device);
       this.forget();
       return asError(error);
     }
   }
 
+  /**
+   * Stops polling, then gives the dongle back to the system: the interface is released, the kernel's driver
+   * re-attached (the dongle may be the computer's own Bluetooth chip) and the device closed. Every step is tried;
+   * the first failure is the answer.
+   */
   async stop(): Promise<Error | undefined> {
     const open = [this.eventEndpoint, this.aclInEndpoint].filter((e): e is UsbInEndpoint => e !== undefined);
-    if (open.length === 0) {
+    const device = this.device;
+    if (open.length === 0 || device === undefined) {
       this.forget();
       return new Error("no usb device");
     }
     this.eventEndpoint = undefined;
     this.aclInEndpoint = undefined;
+    let failure: Error | undefined;
     try {
       await Promise.all(open.map((endpoint) => endpoint.stopPoll()));
     } catch (error) {
-      return asError(error);
+      failure = asError(error);
     }
+    const givingBack = await this.giveBack(device);
+    failure ??= givingBack;
     this.forget();
-    return undefined;
+    return failure;
+  }
+
+  /** Releases the claimed interface (re-attaching the kernel's driver) and closes the device; traces failures. */
+  private async giveBack(device: UsbDevice): Promise<Error | undefined> {
+    let failure: Error | undefined;
+    try {
+      await device.releaseInterface();
+    } catch (error) {
+      failure = asError(error);
+      this.trace(`releasing the dongle failed: ${failure.message}`);
+    }
+    try {
+      await device.close();
+    } catch (error) {
+      failure ??= asError(error);
+      this.trace(`closing the dongle failed: ${asError(error).message}`);
+    }
+    return failure;
   }
 
   writeHCICommand(packet: HCIPacket, timeout = DEFAULT_TIMEOUT_MS): Promise<CommandResult | Error> {

@@ -28,18 +28,21 @@ export interface WorldTracker {
   firmwareRevision?: string;
 }
 
-/** What the suite does to the world of a binding. Advertisements go out only when the suite asks. */
+/**
+ * What the suite does to the world of a binding. Advertisements go out only when the suite asks. An action that
+ * reaches the binding through a transport of its own settles once the binding has taken it in.
+ */
 export interface TrackerWorld {
   addTracker(tracker: WorldTracker): void;
   /** An advertiser of the tracker service whose manufacturer data is these bytes (none: no such field). */
   addAdvertiser(manufacturerData: Uint8Array | undefined): void;
-  advertise(): void;
-  flip(serial: string, sideByte: number): void;
-  setBattery(serial: string, level: number): void;
-  setChargingByte(serial: string, byte: number): void;
-  moveAway(serial: string): void;
-  dropLink(serial: string): void;
-  reportState(state: string): void;
+  advertise(): void | Promise<void>;
+  flip(serial: string, sideByte: number): void | Promise<void>;
+  setBattery(serial: string, level: number): void | Promise<void>;
+  setChargingByte(serial: string, byte: number): void | Promise<void>;
+  moveAway(serial: string): void | Promise<void>;
+  dropLink(serial: string): void | Promise<void>;
+  reportState(state: string): void | Promise<void>;
   /** Absent where the binding never reports a scan that stopped by itself. */
   endScanWithError?(text: string): void;
   /**
@@ -118,16 +121,20 @@ export function describeTrackerLink(name: string, factory: BindingFactory): void
       return value;
     }
 
+    /** A quiet spell longer than a transport's read time-out: nothing happens in the world, the link stays. */
+    const IDLE_GAP_MS = 1_500;
+
     async function ready() {
       await settle(link.init());
-      await vi.advanceTimersByTimeAsync(0);
+      await vi.advanceTimersByTimeAsync(IDLE_GAP_MS);
       await settle(link.startScanning());
     }
 
     async function connected(serial: string) {
-      world.advertise();
+      await world.advertise();
       const result = await settle(link.connect({ serial, timeout: 10_000 }));
       expect(result).not.toHaveProperty("type", "DeviceError");
+      await vi.advanceTimersByTimeAsync(IDLE_GAP_MS);
       return result;
     }
 
@@ -166,7 +173,7 @@ export function describeTrackerLink(name: string, factory: BindingFactory): void
         await ready();
         await connected(A);
         events = [];
-        world.reportState(state);
+        await world.reportState(state);
         await vi.advanceTimersByTimeAsync(0);
         expect(events.map((event) => event.type)).toEqual(["disconnectedEvent", "bluetoothStatusEvent"]);
         expect(events[0]).toEqual({ type: "disconnectedEvent", serial: A });
@@ -181,12 +188,12 @@ export function describeTrackerLink(name: string, factory: BindingFactory): void
         await ready();
         const start = Date.now();
         const at = (ms: number) => new Date(start + ms).toISOString().replace("Z", "");
-        world.advertise();
+        await world.advertise();
         await vi.advanceTimersByTimeAsync(999);
-        world.advertise();
+        await world.advertise();
         expect(ofType("deviceDiscoveredEvent")).toEqual([{ type: "deviceDiscoveredEvent", timestamp: at(0), serial: A, rssi: -61 }]);
         await vi.advanceTimersByTimeAsync(1);
-        world.advertise();
+        await world.advertise();
         expect(ofType("deviceDiscoveredEvent").map((event) => event.timestamp)).toEqual([at(0), at(1000)]);
       });
 
@@ -203,7 +210,7 @@ export function describeTrackerLink(name: string, factory: BindingFactory): void
       ])("ignores an advertiser with %s", async (_case, text) => {
         world.addAdvertiser(text === undefined ? undefined : new TextEncoder().encode(text));
         await ready();
-        world.advertise();
+        await world.advertise();
         expect(ofType("deviceDiscoveredEvent")).toEqual([]);
         if (text) expect(await settle(link.connect({ serial: text, timeout: 1000 }))).toMatchObject({ type: "DeviceError" });
         expect(gated.count("connect")).toBe(0);
@@ -214,7 +221,7 @@ export function describeTrackerLink(name: string, factory: BindingFactory): void
         world.addTracker({ serial: B });
         world.addTracker({ serial: long });
         await ready();
-        world.advertise();
+        await world.advertise();
         expect(ofType("deviceDiscoveredEvent").map((event) => event.serial).sort()).toEqual([long, B].sort());
       });
 
@@ -275,7 +282,7 @@ export function describeTrackerLink(name: string, factory: BindingFactory): void
       it("answers an init that arrives during a connect after the connect has settled", async () => {
         world.addTracker({ serial: A });
         await ready();
-        world.advertise();
+        await world.advertise();
         const connecting = link.connect({ serial: A, timeout: 10_000 });
         await vi.advanceTimersByTimeAsync(60);
         let initAnswer: unknown;
@@ -289,7 +296,7 @@ export function describeTrackerLink(name: string, factory: BindingFactory): void
       it("runs a disconnect after a pending connect, and a connect after a pending disconnect", async () => {
         world.addTracker({ serial: A });
         await ready();
-        world.advertise();
+        await world.advertise();
         const connecting = link.connect({ serial: A, timeout: 10_000 });
         const disconnecting = link.disconnect(A);
         await settle(Promise.all([connecting, disconnecting]));
@@ -316,7 +323,7 @@ export function describeTrackerLink(name: string, factory: BindingFactory): void
       it("reads the five values and subscribes three times, each after 50 ms, in at least 400 ms", async () => {
         world.addTracker({ serial: A, side: 3, batteryLevel: 64, charging: "charging", modelNumber: "T2", firmwareRevision: "1.9.0" });
         await ready();
-        world.advertise();
+        await world.advertise();
         let answer: unknown;
         const connecting = link.connect({ serial: A, timeout: 10_000 }).then((result) => (answer = result));
         await vi.advanceTimersByTimeAsync(399);
@@ -342,8 +349,8 @@ export function describeTrackerLink(name: string, factory: BindingFactory): void
         world.addTracker({ serial: A, batteryLevel: 0 });
         await ready();
         expect(await connected(A)).toMatchObject({ batteryLevel: 99 });
-        world.setBattery(A, 0);
-        world.setBattery(A, 42);
+        await world.setBattery(A, 0);
+        await world.setBattery(A, 42);
         expect(ofType("batteryLevelEvent")).toEqual([
           { type: "batteryLevelEvent", batteryLevel: 0 },
           { type: "batteryLevelEvent", batteryLevel: 42 },
@@ -360,7 +367,7 @@ export function describeTrackerLink(name: string, factory: BindingFactory): void
         world.addTracker({ serial: A });
         await ready();
         await connected(A);
-        world.flip(A, byte);
+        await world.flip(A, byte);
         expect(ofType("deviceSideChangedEvent")).toEqual([{ type: "deviceSideChangedEvent", serial: A, deviceSide: side }]);
         expect(await settle(link.connect({ serial: A, timeout: 10_000 }))).toMatchObject({ deviceSide: side });
       });
@@ -374,7 +381,7 @@ export function describeTrackerLink(name: string, factory: BindingFactory): void
         world.addTracker({ serial: A });
         await ready();
         await connected(A);
-        world.setChargingByte(A, byte);
+        await world.setChargingByte(A, byte);
         expect(ofType("chargingStateEvent")).toEqual([{ type: "chargingStateEvent", chargingState: text }]);
       });
 
@@ -388,7 +395,7 @@ export function describeTrackerLink(name: string, factory: BindingFactory): void
       it.each([FIRMWARE_REVISION, MODEL_NUMBER, BATTERY_LEVEL, DEVICE_SIDE])("fails the connect when reading %s fails", async (characteristic) => {
         world.addTracker({ serial: A });
         await ready();
-        world.advertise();
+        await world.advertise();
         gated.failCharacteristic("read", characteristic, { name: "GattError", message: "read failed" });
         expect(await settle(link.connect({ serial: A, timeout: 10_000 }))).toEqual({ type: "DeviceError", name: "GattError", message: "read failed" });
       });
@@ -398,7 +405,7 @@ export function describeTrackerLink(name: string, factory: BindingFactory): void
         await ready();
         gated.failCharacteristic("subscribe", CHARGING_STATE);
         await connected(A);
-        world.flip(A, 2);
+        await world.flip(A, 2);
         expect(ofType("deviceSideChangedEvent")).toHaveLength(1);
       });
 
@@ -406,20 +413,20 @@ export function describeTrackerLink(name: string, factory: BindingFactory): void
         world.addTracker({ serial: A, side: 2 });
         await ready();
         await connected(A);
-        world.flip(A, 5);
+        await world.flip(A, 5);
         expect(await settle(link.connect({ serial: A, timeout: 10_000 }))).toMatchObject({ deviceSide: 5 });
         expect(gated.count("connect")).toBe(1);
         expect(gated.count("subscribe")).toBe(3);
         events = [];
-        world.flip(A, 6);
+        await world.flip(A, 6);
         expect(ofType("deviceSideChangedEvent")).toHaveLength(1);
       });
 
       it("times the connect out after the requested time when the tracker is out of reach", async () => {
         world.addTracker({ serial: A });
         await ready();
-        world.advertise();
-        world.moveAway(A);
+        await world.advertise();
+        await world.moveAway(A);
         let answer: unknown;
         const connecting = link.connect({ serial: A, timeout: 10_000 }).then((result) => (answer = result));
         await vi.advanceTimersByTimeAsync(9_990);
@@ -459,9 +466,9 @@ export function describeTrackerLink(name: string, factory: BindingFactory): void
         expect(world.isConnected(A)).toBe(false);
         expect(ofType("disconnectedEvent")).toEqual([{ type: "disconnectedEvent", serial: A }]);
         events = [];
-        world.flip(A, 4);
-        world.setBattery(A, 10);
-        world.flip(B, 7);
+        await world.flip(A, 4);
+        await world.setBattery(A, 10);
+        await world.flip(B, 7);
         expect(events).toEqual([{ type: "deviceSideChangedEvent", serial: B, deviceSide: 7 }]);
         expect((await settle(link.init())).device).toBe(B);
       });
@@ -469,7 +476,7 @@ export function describeTrackerLink(name: string, factory: BindingFactory): void
       it("forgets and disconnects a tracker whose initialisation failed, so a retry subscribes afresh", async () => {
         world.addTracker({ serial: A });
         await ready();
-        world.advertise();
+        await world.advertise();
         gated.failCharacteristic("subscribe", DEVICE_SIDE, { name: "GattError", message: "subscribe failed" });
         expect(await settle(link.connect({ serial: A, timeout: 10_000 }))).toEqual({ type: "DeviceError", name: "GattError", message: "subscribe failed" });
         expect(world.isConnected(A)).toBe(false);
@@ -477,7 +484,7 @@ export function describeTrackerLink(name: string, factory: BindingFactory): void
 
         await connected(A);
         expect(gated.count("connect")).toBe(2);
-        world.flip(A, 1);
+        await world.flip(A, 1);
         expect(ofType("deviceSideChangedEvent")).toEqual([{ type: "deviceSideChangedEvent", serial: A, deviceSide: 1 }]);
       });
     });
@@ -514,7 +521,7 @@ export function describeTrackerLink(name: string, factory: BindingFactory): void
         world.addTracker({ serial: A });
         await ready();
         await connected(A);
-        world.dropLink(A);
+        await world.dropLink(A);
         expect(ofType("disconnectedEvent")).toEqual([{ type: "disconnectedEvent", serial: A }]);
         expect((await settle(link.init())).device).toBeUndefined();
         expect(logged.some((items) => String(items[0]).startsWith("disconnect reason "))).toBe(true);
@@ -535,8 +542,8 @@ export function describeTrackerLink(name: string, factory: BindingFactory): void
         await ready();
         await connected(A);
         sendFailures = 1;
-        world.flip(A, 2);
-        world.flip(A, 3);
+        await world.flip(A, 2);
+        await world.flip(A, 3);
         expect(captured).toHaveLength(1);
         expect(ofType("deviceSideChangedEvent")).toEqual([{ type: "deviceSideChangedEvent", serial: A, deviceSide: 3 }]);
       });

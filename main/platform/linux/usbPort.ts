@@ -27,12 +27,14 @@ interface WebUsbDevice {
   close(): Promise<void>;
   selectConfiguration(value: number): Promise<void>;
   claimInterface(interfaceNumber: number): Promise<void>;
+  releaseInterface?(interfaceNumber: number): Promise<void>;
   detachKernelDriver?(interfaceNumber: number): Promise<void>;
+  attachKernelDriver?(interfaceNumber: number): Promise<void>;
   controlTransferOut(
     setup: { requestType: string; recipient: string; request: number; value: number; index: number },
     data: Uint8Array,
   ): Promise<unknown>;
-  transferIn(endpointNumber: number, length: number): Promise<WebUsbTransferResult>;
+  transferIn(endpointNumber: number, length: number, timeout?: number): Promise<WebUsbTransferResult>;
   transferOut(endpointNumber: number, data: Uint8Array): Promise<unknown>;
 }
 
@@ -44,13 +46,37 @@ interface WebUsb {
 
 /** Largest transfer we poll for: one whole HCI event or ACL packet. */
 const IN_TRANSFER_LENGTH = 1024;
+/**
+ * How long one IN transfer waits for data. An idle controller sends nothing for minutes; a transfer that ran out of
+ * time is submitted again. The time bounds how long stopping waits for the transfer in flight, and it keeps an idle
+ * dongle at one wake-up a second per endpoint.
+ */
+export const IN_TRANSFER_TIMEOUT_MS = 1000;
+/** Failures in a row (other than running out of time) after which polling gives up on the endpoint. */
+const FAILURES_BEFORE_GIVING_UP = 5;
+/** The pause after a failed transfer, so a failing endpoint is not hammered. */
+const PAUSE_AFTER_FAILURE_MS = 100;
 
 const REQUEST_TYPES = ["standard", "class", "vendor"] as const;
 const RECIPIENTS = ["device", "interface", "endpoint", "other"] as const;
 
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** The package cancels a transfer that ran out of time; that is no data yet, not a failure. */
+export function isIdleTransferEnd(error: unknown): boolean {
+  return /cancel|timed? ?out/i.test(messageOf(error));
+}
+
+/** A transfer that failed because the device is no longer there: polling it again can only fail. */
+export function isDeviceGone(error: unknown): boolean {
+  return /disconnect|no (such )?device/i.test(messageOf(error));
+}
+
 class PolledEndpoint implements UsbInEndpoint {
   private polling = false;
   private handlers: UsbInEndpointHandlers | undefined;
+  /** The running poll loop, settled once its transfer in flight has come back. */
+  private loop: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly device: WebUsbDevice,
@@ -59,26 +85,40 @@ class PolledEndpoint implements UsbInEndpoint {
 
   startPoll(handlers: UsbInEndpointHandlers): void {
     this.handlers = handlers;
+    if (this.polling) return;
     this.polling = true;
-    void this.poll();
+    this.loop = this.poll();
   }
 
+  /** Stops polling; settles once the transfer in flight has come back, so the interface can be released after. */
   async stopPoll(): Promise<void> {
     this.end();
+    await this.loop;
   }
 
   private async poll(): Promise<void> {
+    let failures = 0;
     while (this.polling) {
       try {
-        const result = await this.device.transferIn(this.endpointNumber, IN_TRANSFER_LENGTH);
+        const result = await this.device.transferIn(this.endpointNumber, IN_TRANSFER_LENGTH, IN_TRANSFER_TIMEOUT_MS);
+        failures = 0;
         if (!this.polling) break;
         const view = result.data;
         if (view !== undefined) this.handlers?.data(new Uint8Array(view.buffer, view.byteOffset, view.byteLength).slice());
       } catch (error) {
         if (!this.polling) break;
+        if (isIdleTransferEnd(error)) {
+          failures = 0;
+          continue;
+        }
         this.handlers?.error(error instanceof Error ? error : new Error(String(error)));
+        failures += 1;
         // a device that went away fails every transfer: stop instead of spinning
-        this.end();
+        if (isDeviceGone(error) || failures >= FAILURES_BEFORE_GIVING_UP) {
+          this.end();
+          break;
+        }
+        await new Promise((resolve) => setTimeout(resolve, PAUSE_AFTER_FAILURE_MS));
       }
     }
   }
@@ -93,6 +133,9 @@ class PolledEndpoint implements UsbInEndpoint {
 }
 
 class WebUsbDongle implements UsbDevice {
+  /** The claimed interface, its endpoints, and whether the kernel's driver was taken from it. */
+  private claimed: { interfaceNumber: number; endpoints: PolledEndpoint[]; detached: boolean } | undefined;
+
   constructor(readonly raw: WebUsbDevice) {}
 
   get vendorId() {
@@ -111,11 +154,24 @@ class WebUsbDongle implements UsbDevice {
   async claimFirstInterface(): Promise<UsbInterface> {
     const first = this.raw.configuration?.interfaces[0];
     if (first === undefined) throw new Error("the dongle has no interface");
-    // The kernel's Bluetooth driver usually holds the dongle; take this one interface from it, nothing else.
-    await this.raw.detachKernelDriver?.(first.interfaceNumber).catch(() => undefined);
-    await this.raw.claimInterface(first.interfaceNumber);
+    // The kernel's Bluetooth driver usually holds the dongle (often the laptop's own chip); take this one interface
+    // from it, nothing else, and remember to give it back.
+    const detached =
+      this.raw.detachKernelDriver === undefined
+        ? false
+        : await this.raw.detachKernelDriver(first.interfaceNumber).then(
+            () => true,
+            () => false,
+          );
+    try {
+      await this.raw.claimInterface(first.interfaceNumber);
+    } catch (error) {
+      if (detached) await this.raw.attachKernelDriver?.(first.interfaceNumber).catch(() => undefined);
+      throw error;
+    }
     const events = new PolledEndpoint(this.raw, 0x81 & 0x0f);
     const aclIn = new PolledEndpoint(this.raw, 0x82 & 0x0f);
+    this.claimed = { interfaceNumber: first.interfaceNumber, endpoints: [events, aclIn], detached };
     return {
       inEndpoint: (address) => (address === 0x81 ? events : address === 0x82 ? aclIn : undefined),
       outEndpoint: (address) =>
@@ -134,6 +190,20 @@ class WebUsbDongle implements UsbDevice {
       },
       data,
     );
+  }
+
+  async releaseInterface(): Promise<void> {
+    const claimed = this.claimed;
+    if (claimed === undefined) return;
+    this.claimed = undefined;
+    // a transfer still in flight would keep the interface busy
+    await Promise.all(claimed.endpoints.map((endpoint) => endpoint.stopPoll()));
+    let failure: unknown;
+    await this.raw.releaseInterface?.(claimed.interfaceNumber).catch((error: unknown) => (failure = error));
+    if (claimed.detached) {
+      await this.raw.attachKernelDriver?.(claimed.interfaceNumber).catch((error: unknown) => (failure ??= error));
+    }
+    if (failure !== undefined) throw failure;
   }
 
   close(): Promise<void> {
