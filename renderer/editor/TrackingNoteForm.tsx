@@ -2,11 +2,12 @@
 // grows around these.
 import styled from "@emotion/styled";
 import { useContext, useEffect, useRef, useState, type ReactNode } from "react";
-import { useDispatch, useSelector } from "react-redux";
+import { useDispatch, useSelector, useStore } from "react-redux";
 import type { InternalNote } from "../../common/records/notes";
 import { token } from "../components/controls/shared/kit";
 import { selectTags } from "../sync/tagSelectors";
 import { trackEditNoteAndCommit } from "../tracking/trackingActions";
+import { selectCurrentTracking } from "../tracking/trackingSelectors";
 import { TickerContext } from "../tracking/ticker";
 import { noteToPlainText, plainTextToNote, type TagSource } from "./plainNote";
 
@@ -37,29 +38,67 @@ const NoteArea = styled.textarea({
   fontSize: 13,
 });
 
+/** The notes typed and still waiting for their pause, each sent at once by its entry. */
+const waitingNotes = new Set<() => void>();
+
+/**
+ * Sends a note that is still waiting for its pause now. A start or a stop calls this before it dispatches, so the
+ * note lands on the tracking it was typed for rather than on the next one.
+ */
+export function flushPendingNote(): void {
+  for (const send of [...waitingNotes]) send();
+}
+
+type Store = { getState(): unknown };
+
+/** Which tracking a note was typed for: a later tracking of the same activity starts at another time. */
+const trackingKey = (state: unknown) => {
+  const tracking = selectCurrentTracking(state);
+  return tracking === undefined ? undefined : `${tracking.activityId}@${tracking.startedAt.valueOf()}`;
+};
+
 /**
  * The note of the running tracking. Typing is sent 500 ms after the last key, so one edit goes out per pause; a note
  * changed elsewhere replaces the text unless the user is in the middle of typing.
  */
 export function TrackingNoteForm({ note }: { note: InternalNote | undefined }) {
   const dispatch = useDispatch();
+  const store = useStore() as Store;
   const tags = useSelector(selectTags) as unknown as TagSource;
   const stored = noteToPlainText(note, tags);
   const [text, setText] = useState(stored);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const latest = useRef(text);
+  const latestTags = useRef(tags);
+  latestTags.current = tags;
+  /** The tracking the waiting note belongs to. */
+  const typedFor = useRef<string | undefined>(undefined);
+  const send = useRef(() => {});
+  const [sendWaiting] = useState(() => () => send.current());
+  send.current = () => {
+    if (timer.current === undefined) return;
+    clearTimeout(timer.current);
+    timer.current = undefined;
+    waitingNotes.delete(sendWaiting);
+    dispatch(trackEditNoteAndCommit(plainTextToNote(latest.current, latestTags.current)));
+  };
 
   useEffect(() => {
     if (timer.current === undefined) setText(stored);
   }, [stored]);
   useEffect(
     () => () => {
-      if (timer.current !== undefined) {
+      if (timer.current === undefined) return;
+      // The tracking may have been stopped or replaced before the entry went away; its note must not land on
+      // whatever runs now.
+      if (trackingKey(store.getState()) === typedFor.current) send.current();
+      else {
         clearTimeout(timer.current);
-        dispatch(trackEditNoteAndCommit(plainTextToNote(latest.current, tags)));
+        timer.current = undefined;
+        waitingNotes.delete(sendWaiting);
       }
     },
-    // The unmount flush only; the tags of the last render are good enough for it.
+    // The unmount flush only.
     [],
   );
 
@@ -68,10 +107,9 @@ export function TrackingNoteForm({ note }: { note: InternalNote | undefined }) {
     setText(next);
     latest.current = next;
     if (timer.current !== undefined) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = undefined;
-      dispatch(trackEditNoteAndCommit(plainTextToNote(latest.current, tags)));
-    }, NOTE_DEBOUNCE_MS);
+    typedFor.current = trackingKey(store.getState());
+    waitingNotes.add(sendWaiting);
+    timer.current = setTimeout(() => send.current(), NOTE_DEBOUNCE_MS);
   };
 
   return (

@@ -19,7 +19,7 @@ import { Tooltip } from "../components/controls/tooltip";
 import { NewEditIcon } from "../components/icons/drawnIcon";
 import { selectConnectedDevice, selectDeviceSide } from "../devices/deviceSelectors";
 import { activityAssignSide, activityUnassign, selectAssignedDeviceSide } from "../devices/sideAssignment";
-import { EarnedAmountSummary, TrackingNoteForm, TrackingSummaryRow } from "../editor/TrackingNoteForm";
+import { EarnedAmountSummary, flushPendingNote, TrackingNoteForm, TrackingSummaryRow } from "../editor/TrackingNoteForm";
 import { navigateToActivitiesEdit, navigateToWeeklyView } from "../frame/navigation/actions";
 import { translate } from "../i18n";
 import { isSettingsRoute } from "../frame/navigation/routeSelectors";
@@ -225,6 +225,8 @@ export function ActivityEntryWithStart({ activityId, sortable, onPointerDown }: 
     event.stopPropagation();
     event.preventDefault();
     if (!activity) return;
+    // a note typed in the last moments belongs to the tracking that runs now, not to the next one
+    flushPendingNote();
     const now = diem.now();
     if (own) {
       analytics.track(

@@ -149,6 +149,83 @@ describe("the weekly-view entry", () => {
   });
 });
 
+describe("a note typed just before a start or a stop", () => {
+  const spaces = [space("a")];
+  const active = [activity(1, "a", { name: "Design" }), activity(2, "a", { name: "Review" })];
+
+  /** A store whose tracking follows the start and stop actions, so entries come and go as in the window. */
+  function trackingStore() {
+    const running = (activityId: number, startedAt: unknown) => ({ ...initialTrackingState, clientTracking: { id: -activityId, activityId, startedAt, billable: false } });
+    let state: Record<string, unknown> = stateWith({ spaces, active }, { weeklyViewTracking: running(1, diem.now({ minutes: -30 } as never)) });
+    const listeners = new Set<() => void>();
+    const actions: { type: string; payload?: any }[] = [];
+    return {
+      actions,
+      getState: () => state,
+      subscribe: (listener: () => void) => (listeners.add(listener), () => void listeners.delete(listener)),
+      dispatch(action: { type: string; payload?: any }) {
+        actions.push(action);
+        if (action.type === "tracking/START") state = { ...state, weeklyViewTracking: running(action.payload.activityId, action.payload.startedAt) };
+        if (action.type === "tracking/STOP") state = { ...state, weeklyViewTracking: initialTrackingState };
+        listeners.forEach((listener) => listener());
+        return action;
+      },
+    };
+  }
+
+  it.each([
+    ["a click on the running entry stops it", (click: (name: string) => void) => click("Design"), ["tracking/EDIT_NOTE", "tracking/STOP"]],
+    ["a click on another entry starts that one", (click: (name: string) => void) => click("Review"), ["tracking/EDIT_NOTE", "tracking/START"]],
+  ])("%s after the note went to the running tracking", (_name, act_, expected) => {
+    vi.useFakeTimers();
+    try {
+      const store = trackingStore();
+      render(
+        <Provider store={store as never}>
+          <VantrellMixpanelContext.Provider value={{ track: vi.fn() } as never}>
+            <MemoryRouter initialEntries={["/weekly_view/calendar"]}>
+              <ActivityEntryWithStart activityId={1} />
+              <ActivityEntryWithStart activityId={2} />
+            </MemoryRouter>
+          </VantrellMixpanelContext.Provider>
+        </Provider>,
+      );
+      fireEvent.change(screen.getByLabelText("Note"), { target: { value: "late words" } });
+      act(() => vi.advanceTimersByTime(100));
+      act_((name) => fireEvent.click(screen.getByText(name)));
+      act(() => vi.advanceTimersByTime(1_000));
+      expect(store.actions.map((action) => action.type)).toEqual(expected);
+      expect(store.actions[0]!.payload).toMatchObject({ text: "late words" });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("a tracking stopped elsewhere (the tracker, the popup) takes no note from the entry that went away", () => {
+    vi.useFakeTimers();
+    try {
+      const store = trackingStore();
+      render(
+        <Provider store={store as never}>
+          <VantrellMixpanelContext.Provider value={{ track: vi.fn() } as never}>
+            <MemoryRouter initialEntries={["/weekly_view/calendar"]}>
+              <ActivityEntryWithStart activityId={1} />
+            </MemoryRouter>
+          </VantrellMixpanelContext.Provider>
+        </Provider>,
+      );
+      fireEvent.change(screen.getByLabelText("Note"), { target: { value: "late words" } });
+      act(() => vi.advanceTimersByTime(100));
+      act(() => void store.dispatch({ type: "tracking/START", payload: { activityId: 2, startedAt: diem.now() } }));
+      act(() => vi.advanceTimersByTime(1_000));
+      expect(screen.queryByLabelText("Note")).toBeNull();
+      expect(store.actions.map((action) => action.type)).toEqual(["tracking/START"]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe("the tracker-view entry", () => {
   it.each([
     [{ isTrackerConnected: false, isActivityAssigned: true, isTrackerNeutral: false }, "Connect your tracker to assign a side"],
