@@ -111,4 +111,24 @@ describe("popup start screen", () => {
     ]);
     expect(run.tracked[0]).toEqual({ event: "closeQuickTrack", data: { shortcut: "ClickSuggestion" } });
   });
+
+  it.each([
+    { keys: ["Enter"], starts: "Meetings" },
+    { keys: ["ArrowDown", "Enter"], starts: "Meet the press" },
+    { keys: ["ArrowUp", "Enter"], starts: "Meet the press" },
+    { keys: ["ArrowDown", "ArrowDown", "Enter"], starts: "Meetings" },
+  ])("keys pressed 50 ms after typing act on the rows of the typed text: $keys", async ({ keys, starts }) => {
+    const meetings = activity(30, "Meetings");
+    const press = activity(31, "Meet the press");
+    const run = setup({ activities: [design, writing, meetings, press], spaces });
+    fireEvent.change(input(), { target: { value: "meet" } });
+    await act(async () => void vi.advanceTimersByTime(50));
+    expect(highlighted()).toBe("DesignStudio");
+    for (const key of keys) fireEvent.keyDown(input(), { key });
+    await act(async () => undefined);
+    const id = { Meetings: 30, "Meet the press": 31 }[starts];
+    expect(run.dispatched).toEqual([{ type: "tracking/START", payload: { startedAt: expect.anything(), activityId: id } }]);
+    // and the list shows those rows at once
+    expect(texts()).toEqual(["Activities", "MeetingsStudio", "Meet the pressStudio"]);
+  });
 });

@@ -1,7 +1,7 @@
 // The start screen: search an activity or a recent entry and start tracking it.
 import { translate } from "../../renderer/i18n";
 import styled from "@emotion/styled";
-import { useContext, useEffect, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent } from "react";
+import { useCallback, useContext, useEffect, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent } from "react";
 import type { Activity } from "../../common/records/activity";
 import { diem } from "../../common/diem";
 import { token } from "../../renderer/components/controls/shared/kit";
@@ -63,13 +63,14 @@ function sectionTitle(title: string): string {
   }
 }
 
-function useDebounced<T>(value: T, ms: number): T {
+/** The value after `ms` of quiet, and a way to take the value at once. */
+function useDebounced<T>(value: T, ms: number): [T, (now: T) => void] {
   const [debounced, setDebounced] = useState(value);
   useEffect(() => {
     const timer = setTimeout(() => setDebounced(value), ms);
     return () => clearTimeout(timer);
   }, [value, ms]);
-  return debounced;
+  return [debounced, setDebounced];
 }
 
 export function PopupStartTracking() {
@@ -84,10 +85,13 @@ export function PopupStartTracking() {
   const isPrivateSpace = useData("isPrivateSpace");
   const sharedSpaceMultipleUsers = useData("sharedSpaceMultipleUsers");
   const [text, setText] = useState("");
-  const query = useDebounced(text, SEARCH_DEBOUNCE_MS);
-  const rows = useMemo(() => buildRows(query, activities, pairs, tags, spaces), [query, activities, pairs, tags, spaces]);
-  const [highlight, setHighlight] = useState<number | undefined>(() => firstHighlight(rows));
-  useEffect(() => setHighlight(firstHighlight(rows)), [rows]);
+  const [query, takeQueryNow] = useDebounced(text, SEARCH_DEBOUNCE_MS);
+  const rowsFor = useCallback((search: string) => buildRows(search, activities, pairs, tags, spaces), [activities, pairs, tags, spaces]);
+  const rows = useMemo(() => rowsFor(query), [rowsFor, query]);
+  // A highlight belongs to the rows it was picked in: new rows (another query, new data) start at their first row.
+  const [picked, setPicked] = useState<{ query: string; rowsFor: typeof rowsFor; index: number | undefined }>();
+  const highlight = picked !== undefined && picked.query === query && picked.rowsFor === rowsFor ? picked.index : firstHighlight(rows);
+  const setHighlight = (index: number | undefined, forQuery = query) => setPicked({ query: forQuery, rowsFor, index });
   const input = useRef<HTMLInputElement>(null);
   const list = useRef<HTMLDivElement>(null);
 
@@ -96,8 +100,8 @@ export function PopupStartTracking() {
     list.current?.querySelector(`[data-row="${highlight}"]`)?.scrollIntoView?.({ block: "nearest" });
   }, [highlight]);
 
-  const backToInput = () => {
-    setHighlight(undefined);
+  const backToInput = (forQuery = query) => {
+    setHighlight(undefined, forQuery);
     input.current?.focus();
     if (list.current) list.current.scrollTop = 0;
   };
@@ -126,18 +130,24 @@ export function PopupStartTracking() {
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    const isEnter = event.key === "Enter" && !event.metaKey && !event.ctrlKey;
+    if (event.key !== "ArrowDown" && event.key !== "ArrowUp" && !isEnter) return;
+    event.preventDefault();
+    // Keys act on what was typed, also while the list still waits for the pause: those rows are shown at once.
+    const stale = text !== query;
+    const shown = stale ? rowsFor(text) : rows;
+    const at = stale ? firstHighlight(shown) : highlight;
+    if (stale) takeQueryNow(text);
     if (event.key === "ArrowDown") {
-      event.preventDefault();
-      const next = moveHighlight(rows, highlight, 1);
-      if (next === undefined) backToInput();
-      else setHighlight(next);
+      const next = moveHighlight(shown, at, 1);
+      if (next === undefined) backToInput(text);
+      else setHighlight(next, text);
     } else if (event.key === "ArrowUp") {
-      event.preventDefault();
-      if (highlight === undefined) backToInput();
-      else setHighlight(moveHighlight(rows, highlight, -1));
-    } else if (event.key === "Enter" && !event.metaKey && !event.ctrlKey) {
-      event.preventDefault();
-      const row = highlight === undefined ? undefined : rows[highlight];
+      if (at === undefined) backToInput(text);
+      else setHighlight(moveHighlight(shown, at, -1), text);
+    } else {
+      if (stale) setHighlight(at, text);
+      const row = at === undefined ? undefined : shown[at];
       if (row && !isTitle(row)) choose(row, event.shiftKey ? QT_PREVENT_HIDE_DETAIL : 1, false);
     }
   };
