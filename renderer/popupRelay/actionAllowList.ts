@@ -1,5 +1,5 @@
-// The popup may only ask for what its screens do: tracking changes, user edits of time entries, and tag and
-// mention edits from the note editor. Anything else is refused before it reaches the store.
+// The popup may only ask for what its screens send: the start screen starts (with a note), the stop screen edits the
+// note, the billable flag and the activity, commits and stops. Anything else is refused before it reaches the store.
 import type { AsyncActionStore } from "../../common/transit";
 
 export const popupActionAllowList: ReadonlySet<string> = new Set([
@@ -9,16 +9,6 @@ export const popupActionAllowList: ReadonlySet<string> = new Set([
   "tracking/EDIT_NOTE",
   "tracking/EDIT_AND_COMMIT",
   "tracking/EDIT_COMMIT",
-  "tracking/EDIT_REVERT",
-  "tracking/USER_EDIT",
-  "tracking/CANCEL",
-  "timeEntry/EDIT_USER",
-  "timeEntry/EDIT_USER_AND_COMMIT",
-  "timeEntry/EDIT_USER_COMMIT",
-  "timeEntry/EDIT_USER_REVERT",
-  "tagsAndMentions/ADD",
-  "tagsAndMentions/EDIT",
-  "tagsAndMentions/DELETE",
 ]);
 
 export class PopupActionRefusedError extends Error {

@@ -192,7 +192,18 @@ describe("action relay", () => {
     await expect(dispatch({ type: "tracking/STOP" })).rejects.toThrow("stop went wrong");
   });
 
-  it.each([["auth/LOGOUT"], ["test/FAIL_NEXT"], [undefined]])("refuses the action type %s with a logged warning", async (type) => {
+  it.each([
+    ["auth/LOGOUT"],
+    ["test/FAIL_NEXT"],
+    [undefined],
+    // tracking and time-entry edits no popup screen sends
+    ["tracking/CANCEL"],
+    ["tracking/USER_EDIT"],
+    ["tracking/EDIT_REVERT"],
+    ["timeEntry/EDIT_USER"],
+    ["timeEntry/EDIT_USER_AND_COMMIT"],
+    ["tagsAndMentions/DELETE"],
+  ])("refuses the action type %s with a logged warning", async (type) => {
     const { store, dispatch, warn } = setUp();
     const before = store.getState();
     await expect(dispatch({ type })).rejects.toThrow(/may not dispatch/);
