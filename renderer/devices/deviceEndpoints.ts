@@ -5,6 +5,7 @@ import { declareRequest, timeTrackingEndpoint, type HttpMethod, type RequestDecl
 import type { FetchFlowDeclaration } from "../api/fetchFlows";
 import { makeParseError, type ParseError } from "../api/results";
 import { parseNothing } from "../../common/parse/parsers";
+import { createDomainLogger } from "../log/logger";
 import { activateDevice, deviceSetName, forget, listDevices, type BackendDevice } from "./deviceActions";
 
 /** A device request whose serial is checked before its path is built. */
@@ -26,11 +27,34 @@ function validateDevice(value: unknown): value is { serial: string; name: string
   return isTrackerSerial(serial) && (name === null || typeof name === "string") && typeof active === "boolean" && typeof disabled === "boolean";
 }
 
-export function parseDevices(body: unknown): BackendDevice[] | ParseError {
-  const devices = (body as { devices?: unknown } | null)?.devices;
-  if (!Array.isArray(devices) || !devices.every(validateDevice)) return makeParseError({ message: "Failed to parse devices" });
-  return devices.map(({ serial, active, name }) => ({ serial, active, name }));
+const log = createDomainLogger("Bluetooth");
+
+/** The kinds of a record's fields, for the log: enough to see what was wrong without the record itself. */
+function fieldKinds(value: unknown): Record<string, string> | string {
+  if (value === null || typeof value !== "object") return value === null ? "null" : typeof value;
+  const { serial, name, active, disabled } = value as Record<string, unknown>;
+  const kind = (field: unknown) => (field === null ? "null" : typeof field);
+  return { serial: isTrackerSerial(serial) ? "serial" : kind(serial), name: kind(name), active: kind(active), disabled: kind(disabled) };
 }
+
+/**
+ * The account's trackers. A record that does not parse is left out and logged, so one odd record does not hide
+ * the others (and the list stops loading); a body without a list is the parse error.
+ */
+export function devicesParser(warn: (message: string, details: unknown) => void) {
+  return (body: unknown): BackendDevice[] | ParseError => {
+    const devices = (body as { devices?: unknown } | null)?.devices;
+    if (!Array.isArray(devices)) return makeParseError({ message: "Failed to parse devices" });
+    const parsed: BackendDevice[] = [];
+    devices.forEach((device: unknown, index) => {
+      if (validateDevice(device)) parsed.push({ serial: device.serial, active: device.active, name: device.name });
+      else warn("left out a tracker record that does not parse", { index, fields: fieldKinds(device) });
+    });
+    return parsed;
+  };
+}
+
+export const parseDevices = devicesParser((message, details) => log.warn(message, details));
 
 export const deviceOnlineFlows: Record<string, FetchFlowDeclaration> = {
   list: {
