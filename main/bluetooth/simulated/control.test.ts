@@ -89,4 +89,24 @@ describe("tracker command line", () => {
     const { parseTrackerCommand } = await import("./controlClient");
     expect(parseTrackerCommand(argv)).toEqual(expected);
   });
+
+  it("advertises another serial as a new tracker, and an existing one's serial without touching its link", async () => {
+    const simulated = new SimulatedBluetooth();
+    const { id } = simulated.addTracker({ serial: "QJSIM00001", side: 4 });
+    await simulated.init(() => {});
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await simulated.connect(id, 1_000, () => {})).toBeUndefined();
+    const sides: Uint8Array[] = [];
+    expect(await simulated.subscribe(id, "c7e70010c84711e681758c89a55d403c", "c7e70012c84711e681758c89a55d403c", (value) => sides.push(value))).toBeUndefined();
+
+    expect(applyControlRequest(simulated, { command: "advertise", value: "QJSIM00001" })).toMatchObject({ ok: true });
+    expect(simulated.trackers()).toHaveLength(1);
+    expect(simulated.tracker("QJSIM00001")).toMatchObject({ id, side: 4, connected: true });
+    simulated.flip(2, "QJSIM00001");
+    expect(sides).toHaveLength(1);
+    expect(await simulated.read(id, "180f", "2a19")).toBeInstanceOf(Uint8Array);
+
+    expect(applyControlRequest(simulated, { command: "advertise", value: "QJOTHER0001" })).toMatchObject({ ok: true });
+    expect(simulated.trackers().map((tracker) => tracker.serial)).toEqual(["QJSIM00001", "QJOTHER0001"]);
+  });
 });

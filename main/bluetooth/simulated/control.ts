@@ -74,7 +74,7 @@ export function applyControlRequest(simulated: SimulatedBluetooth, request: Cont
       case "advertise":
         // Another advertiser nearby, with whatever text it sends as its manufacturer data.
         if (!value || value.length > 64) throw new Error("advertise takes the text to send (at most 64 characters)");
-        simulated.addTracker({ serial: value, rssi: -60 });
+        simulated.advertiseAs(value, -60);
         break;
       default:
         throw new Error(`unknown command ${JSON.stringify(String(command))}`);

@@ -136,6 +136,19 @@ export class SimulatedBluetooth implements VeskoBinding {
     return this.view(peripheral);
   }
 
+  /**
+   * An advertiser of this serial is nearby with this signal. A tracker of the serial that exists already keeps its
+   * record, link and subscriptions; only what it advertises changes. Otherwise a new tracker appears.
+   */
+  advertiseAs(serial: string, rssi: number): SimulatedTrackerView {
+    const existing = this.peripherals.get(serial);
+    if (existing === undefined) return this.addTracker({ serial, rssi });
+    existing.rssi = rssi;
+    existing.manufacturerData = new TextEncoder().encode(serial);
+    existing.serviceUuids = [TRACKER_SERVICE];
+    return this.view(existing);
+  }
+
   trackers(): SimulatedTrackerView[] {
     return [...this.peripherals.values()].map((peripheral) => this.view(peripheral));
   }
