@@ -34,9 +34,9 @@ const hooks = (): DeviceHooks & { events: unknown[][] } => {
   };
 };
 
-function signedIn(bridge: FakeDeviceBridge = fakeDeviceBridge(), list?: () => unknown[]) {
+function signedIn(bridge: FakeDeviceBridge = fakeDeviceBridge(), list?: () => unknown[], context: Record<string, unknown> = {}) {
   const api = fakeApi(list);
-  const t = deviceTestStore({ online: true, context: { api: api.client } });
+  const t = deviceTestStore({ online: true, context: { api: api.client, ...context } });
   const recorded = hooks();
   t.run(deviceFlowCommands, bridge as never, { captureMessage: (message: unknown) => t.captured.push(message) });
   const task = t.run(deviceFlowRestart, recorded);
@@ -191,6 +191,26 @@ describe("device flow", () => {
       ["intercom", "Tracker disconnected", `serial - ${B}`],
       ["update", { batteryLevel: "42" }],
     ]);
+  });
+});
+
+describe("the support chat", () => {
+  it("hears of connections, lost links, disconnections, the adapter and the battery level", async () => {
+    const sent: unknown[][] = [];
+    const t = signedIn(fakeDeviceBridge(), undefined, { intercom: { tryIntercom: (...args: unknown[]) => sent.push(args) } });
+    await vi.waitFor(() => expect(sent).toContainEqual(["update", { bluetoothAdapter: "integrated-linux" }]));
+    t.store.dispatch(connectDevice.success({ perform: { serial: A, timeout: 10_000 }, response: { modelNumber: "T2", batteryLevel: 80 } as never }));
+    t.bridge.emit({ type: "disconnectedEvent", serial: A });
+    t.store.dispatch(disconnect.success({ perform: { serial: B, manual: true }, response: {} }));
+    t.bridge.emit({ type: "batteryLevelEvent", batteryLevel: 42 });
+    await vi.waitFor(() => expect(sent).toContainEqual(["update", { batteryLevel: "42" }]));
+    expect(sent).toEqual(
+      expect.arrayContaining([
+        ["trackEvent", "Tracker connected", { label: `serial - ${A}, battery level - 80, model number - T2` }],
+        ["trackEvent", "Tracker disconnected", { label: `serial - ${A}` }],
+        ["trackEvent", "Tracker disconnected", { label: `serial - ${B}` }],
+      ]),
+    );
   });
 });
 

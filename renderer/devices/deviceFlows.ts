@@ -2,12 +2,14 @@
 // activation while online, forgetting, the dongle check, the support-chat and analytics hooks; restarted around
 // system sleep and ended (with the tracker disconnected) when the signed-in flows end.
 import type { Task } from "redux-saga";
-import { call, cancel, cancelled, delay, fork, put, select, take, takeEvery, takeLatest } from "redux-saga/effects";
+import { call, cancel, cancelled, delay, fork, getContext, put, select, take, takeEvery, takeLatest } from "redux-saga/effects";
 import type { Ipc } from "../../common/ipc/bridgeApi";
 import { forkFetchFlows } from "../api/fetchFlows";
 import { POWER_MONITOR_RESUME, POWER_MONITOR_SUSPEND } from "../frame/appStates";
 import { onlyOnline } from "../frame/onlyOnline";
 import { createDomainLogger } from "../log/logger";
+import { trackConnectToIntercom } from "../support/flows";
+import type { IntercomClient } from "../support/widget";
 import type { Action } from "../model/actions";
 import { connect } from "../model/connect";
 import {
@@ -140,24 +142,47 @@ export function* deviceActivitiesFlow() {
   });
 }
 
+interface ChatReports {
+  event(name: string, label: string): void;
+  update(attributes: Record<string, string>): void;
+}
+
+/** The support chat of the window (in the flows' context) beside the hooks, which log what goes to it. */
+function* supportChatOf(hooks: DeviceHooks): Generator<unknown, ChatReports, unknown> {
+  const client = (yield getContext("intercom")) as IntercomClient | undefined;
+  return {
+    event(name: string, label: string) {
+      hooks.intercomEvent(name, label);
+      client?.tryIntercom("trackEvent", name, { label });
+    },
+    update(attributes: Record<string, string>) {
+      hooks.intercomUpdate(attributes);
+      client?.tryIntercom("update", attributes);
+    },
+  };
+}
+
 export function* intercomFlow(hooks: DeviceHooks) {
-  yield fork(onlyOnline, function* reportLostLinks() {
-    yield takeEvery(disconnectedEvent.type, (action: Action) => hooks.intercomEvent("Tracker disconnected", `serial - ${String(action.payload)}`));
+  const chat = yield* supportChatOf(hooks);
+  yield fork(onlyOnline, function* reportLinks() {
+    yield takeEvery(disconnectedEvent.type, (action: Action) => chat.event("Tracker disconnected", `serial - ${String(action.payload)}`));
+    yield fork(trackConnectToIntercom);
   });
   yield takeEvery(disconnect.success.type, (action: Action) => {
     const { serial } = (action.payload as Outcome<{ serial: string }, unknown>).perform;
-    hooks.intercomEvent("Tracker disconnected", `serial - ${serial}`);
+    chat.event("Tracker disconnected", `serial - ${serial}`);
     hooks.track("trackerDisconnected", { serial });
   });
   yield takeEvery(init.success.type, (action: Action) =>
-    hooks.intercomUpdate({ bluetoothAdapter: String((action.payload as Outcome<unknown, InitResponse>).response.adapter) }),
+    chat.update({ bluetoothAdapter: String((action.payload as Outcome<unknown, InitResponse>).response.adapter) }),
   );
 }
 
 /** The support chat hears the battery level; the battery notices join with the notifications. */
 export function* batteryFlow(hooks: DeviceHooks) {
+  const chat = yield* supportChatOf(hooks);
   yield call(onlyOnline, function* reportBattery() {
-    yield takeEvery(batteryLevelEvent.type, (action: Action) => hooks.intercomUpdate({ batteryLevel: String(action.payload) }));
+    yield takeEvery(batteryLevelEvent.type, (action: Action) => chat.update({ batteryLevel: String(action.payload) }));
   });
 }
 
