@@ -39,21 +39,43 @@ export function isValidAccelerator(text: unknown): boolean {
 const isModifier = (part: string) => modifiers.has(part);
 const isKey = (part: string) => keyCodes.has(part);
 
-/** Why a text is no valid accelerator, in the words the settings page shows. */
-export function determineAcceleratorProblem(text: string): string {
+/** Why a text is no valid accelerator; the settings page words it in the user's language. */
+export type AcceleratorProblem =
+  | { kind: "nothingBeforePlus" }
+  | { kind: "nothingAfterPlus" }
+  | { kind: "notSeparated" }
+  | { kind: "unknownPart"; part: string }
+  | { kind: "notOneKey" }
+  | { kind: "invalid" };
+
+export function acceleratorProblem(text: string): AcceleratorProblem {
   const parts = text.split("+");
   const emptyAt = parts.findIndex((part) => part === "");
-  if (emptyAt >= 0) {
-    return emptyAt === 0 ? "Please specify a key or modifier before the +." : "Please specify a key or modifier after the +.";
-  }
+  if (emptyAt >= 0) return { kind: emptyAt === 0 ? "nothingBeforePlus" : "nothingAfterPlus" };
   const invalid = parts.find((part) => !isModifier(part) && !isKey(part));
-  if (invalid !== undefined) {
-    if (parts.length === 1) return "The keys or modifiers should be separated by a +.";
-    return `${invalid} is not a valid key (E.g. A, B, C, F1, ...) or modifier (E.g. Cmd, Ctrl, Shift, ...).`;
-  }
+  if (invalid !== undefined) return parts.length === 1 ? { kind: "notSeparated" } : { kind: "unknownPart", part: invalid };
   const keys = parts.filter(isKey).length;
-  if (keys !== 1) return "The shortcut requires exactly one key (E.g. A, B, C, F1, ...).";
-  return "The shortcut is invalid.";
+  if (keys !== 1) return { kind: "notOneKey" };
+  return { kind: "invalid" };
+}
+
+/** Why a text is no valid accelerator, in English. */
+export function determineAcceleratorProblem(text: string): string {
+  const problem = acceleratorProblem(text);
+  switch (problem.kind) {
+    case "nothingBeforePlus":
+      return "Please specify a key or modifier before the +.";
+    case "nothingAfterPlus":
+      return "Please specify a key or modifier after the +.";
+    case "notSeparated":
+      return "The keys or modifiers should be separated by a +.";
+    case "unknownPart":
+      return `${problem.part} is not a valid key (E.g. A, B, C, F1, ...) or modifier (E.g. Cmd, Ctrl, Shift, ...).`;
+    case "notOneKey":
+      return "The shortcut requires exactly one key (E.g. A, B, C, F1, ...).";
+    case "invalid":
+      return "The shortcut is invalid.";
+  }
 }
 
 /** A captured text in capitals, each modifier's first occurrence given its proper spelling. */

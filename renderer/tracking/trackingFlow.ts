@@ -5,6 +5,7 @@ import { call, fork, getContext, put, take, takeEvery, takeLatest } from "redux-
 import { forkFetchFlows } from "../api/fetchFlows";
 import { getApiErrorMessage, isClientError } from "../api/results";
 import type { CrashReporter } from "../crash/crashReporting";
+import { message } from "../components/lists/shared/messages";
 import { onlyOnline } from "../frame/onlyOnline";
 import { errorSnackbar, lessThanOneMinuteTrackingSnackbar } from "../frame/snackbars/actions";
 import type { Action } from "../model/actions";
@@ -14,7 +15,8 @@ import { fetchActivities } from "../workspace/activityFetch";
 import * as t from "./trackingActions";
 import { CURRENT_TRACKING_TIMEOUT, trackingFlows } from "./trackingCalls";
 
-export const TRACKING_ERROR_TEXT = "Oh shoot. An error occurred. Please try again.";
+/** The snackbar after a failed tracking call, in the current language. */
+export const trackingErrorText = () => message("BHMtfR", "Oh shoot. An error occurred. Please try again.");
 const ONE_MINUTE_MS = 60000;
 
 /** What the root flow starts besides its own tasks; each belongs to its feature and may be absent for now. */
@@ -42,7 +44,7 @@ export function* refetchActivitiesOnTrackingErrorFlow(): Generator<unknown, void
     const failure: Action = yield take(t.trackingFailureTypes as string[]);
     if (isClientError(responseOf(failure))) continue;
     yield put(fetchActivities());
-    yield put(errorSnackbar(TRACKING_ERROR_TEXT));
+    yield put(errorSnackbar(trackingErrorText()));
   }
 }
 

@@ -1,14 +1,17 @@
 import "../../frame/reducers";
-import { fireEvent, render, screen, within } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { Map as IMap, Set as ISet } from "immutable";
 import type { ReactElement } from "react";
 import { Provider } from "react-redux";
 import { MemoryRouter } from "react-router";
-import { beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { DiemTime } from "../../../common/diem/DiemTime";
 import { VantrellMixpanelContext } from "../../analytics/context";
 import type { VantrellMixpanel } from "../../analytics/vantrellMixpanel";
+import { makePlatform } from "../../../common/platform";
 import { installDomShims, recordingStore } from "../../components/controls/testing";
+import { WindowBridgeContext } from "../../frame/shell/bridge";
+import { activateCatalog } from "../../i18n";
 import { activity, makeState, space } from "../../model/testState";
 import { DevicesRecord, type DevicesFields } from "../deviceState";
 import { determineContent, DeviceDrawer, DeviceList, DesktopIntro } from "./SettingsTracker";
@@ -82,6 +85,48 @@ describe("the tracker list", () => {
   ])("Bluetooth %s shows its hint", (_name, fields, header) => {
     renderWith(<DeviceList />, fields as Partial<DevicesFields>);
     expect(screen.getByText(header)).toBeInTheDocument();
+  });
+});
+
+describe("the Bluetooth hint by the window's OS release", () => {
+  it.each([
+    ["macOS 11 (release 20)", "macos", "20.6.0", true],
+    ["macOS 10.15 (release 19)", "macos", "19.6.0", false],
+    ["Linux with a release of 20", "linux", "20.1.0", false],
+  ] as const)("%s", (_name, os, release, privacyHint) => {
+    renderWith(
+      <WindowBridgeContext.Provider value={{ os: { release } }}>
+        <DeviceList platform={makePlatform(os)} />
+      </WindowBridgeContext.Provider>,
+      { bluetoothState: "off" },
+    );
+    expect(screen.getByText("Turn on Bluetooth")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Go there now" }) !== null).toBe(privacyHint);
+  });
+});
+
+describe("the tracker page in German", () => {
+  afterEach(() => activateCatalog("en"));
+
+  it("labels the rows' buttons, signal, battery and the drawer from the catalogs", async () => {
+    await activateCatalog("de");
+    const nearby = { knowns: ISet(["QJ1"]), devices: ISet(["QJ1", "QJ2"]), names: IMap({ QJ1: "Desk" }), discoveredTimestamps: IMap({ QJ1: seen(1), QJ2: seen(1) }) };
+    renderWith(<DeviceList />, nearby);
+    expect(screen.getByRole("button", { name: "Koppeln" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Verbinden" })).toBeInTheDocument();
+    cleanup();
+    renderWith(<DeviceList />, {
+      ...nearby,
+      connectedSerial: "QJ1",
+      batteryLevels: IMap({ QJ1: 64 }),
+      chargingStates: IMap({ QJ1: "not charging" }),
+      firstRssi: IMap({ QJ1: -50 }),
+    });
+    expect(screen.getByRole("button", { name: "Desk trennen" })).toBeInTheDocument();
+    expect(screen.getByLabelText("Akku 64 %")).toBeInTheDocument();
+    expect(screen.getByRole("img", { name: "Signalstärke 3" })).toBeInTheDocument();
+    fireEvent.click(screen.getByText("Desk"));
+    expect(screen.getByRole("button", { name: "Tracker vergessen" })).toBeInTheDocument();
   });
 });
 

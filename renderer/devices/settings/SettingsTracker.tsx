@@ -6,7 +6,7 @@ import MuiDrawer from "@mui/material/Drawer";
 import { useEffect, useState, type ReactNode } from "react";
 import { useDispatch, useSelector } from "react-redux";
 import { config } from "../../../common/config";
-import { Platform } from "../../../common/platform";
+import { Platform, type PlatformSelector } from "../../../common/platform";
 import { useVantrellMixpanel } from "../../analytics/context";
 import { MixpanelEvent } from "../../analytics/mixpanelEvent";
 import { Badge } from "../../components/Badge";
@@ -19,6 +19,7 @@ import { token } from "../../components/controls/shared/kit";
 import { TextField } from "../../components/controls/textField/TextField";
 import { Tooltip } from "../../components/controls/tooltip";
 import { navigateTo, navigateToBrowser } from "../../frame/navigation/actions";
+import { useWindowBridge } from "../../frame/shell/bridge";
 import { Routes } from "../../frame/navigation/routes";
 import { TranslatedMessage, translate } from "../../i18n";
 import { IntercomArticleLink } from "../../support";
@@ -121,7 +122,7 @@ export function EmptyDeviceList({ picture, header, scanning, children }: { pictu
 export function SignalStrength({ strength, disabled }: { strength: 0 | 1 | 2 | 3; disabled: boolean }) {
   const color = disabled ? token("vuzoGrey25") : token("primary100");
   return (
-    <svg width="16" height="16" viewBox="0 0 16 16" role="img" aria-label={`Signal strength ${strength}`} data-testid="signal-strength">
+    <svg width="16" height="16" viewBox="0 0 16 16" role="img" aria-label={translate({ id: "eJCa/N", message: "Signal strength {strength}", values: { strength } })} data-testid="signal-strength">
       {[0, 1, 2].map((bar) => (
         <rect key={bar} x={2 + bar * 5} y={11 - bar * 4} width="3" height={3 + bar * 4} rx="1" fill={bar < strength ? color : "none"} stroke={color} />
       ))}
@@ -145,7 +146,7 @@ export function DeviceBatteryLevel({ serial }: { serial: string }) {
   const connected = useSelector((state: unknown) => on(selectConnectedDevice)(state) === serial);
   if (charging === undefined || level === undefined) return null;
   return (
-    <span data-testid="battery-level" aria-label={`Battery ${level}%`} style={{ color: connected ? token("vuzoBlack") : token("vuzoGrey25"), fontSize: 12, display: "flex", alignItems: "center", gap: 2 }}>
+    <span data-testid="battery-level" aria-label={translate({ id: "oAjXmK", message: "Battery {level}%", values: { level: String(level) } })} style={{ color: connected ? token("vuzoBlack") : token("vuzoGrey25"), fontSize: 12, display: "flex", alignItems: "center", gap: 2 }}>
       <svg width="20" height="12" viewBox="0 0 20 12" aria-hidden="true">
         <rect x="0.5" y="0.5" width="16" height="11" rx="2" fill="none" stroke="currentColor" />
         <rect x="17" y="4" width="2" height="4" fill="currentColor" />
@@ -159,11 +160,11 @@ export function DeviceBatteryLevel({ serial }: { serial: string }) {
 export function CreateAccessoryElement({ serial, known, connecting, connected, onConnect, onPair }: { serial: string; known: boolean; connecting: boolean; connected: boolean; onConnect: () => void; onPair: () => void }) {
   useRerenderEachSecond();
   const canConnect = useSelector((state: unknown) => on(selectCanConnect)(state, serial));
-  if (connecting) return <Button size="sm" loading aria-label="Connecting" disabled />;
+  if (connecting) return <Button size="sm" loading aria-label={translate({ id: "9zb2WA", message: "Connecting" })} disabled />;
   if (!canConnect || connected) return null;
   return (
     <Button size="sm" kind="outline" onClick={known ? onConnect : onPair}>
-      {known ? "Connect" : "Pair"}
+      {known ? translate({ id: "iSLIjg", message: "Connect" }) : translate({ id: "AxdOHo", message: "Pair" })}
     </Button>
   );
 }
@@ -226,7 +227,7 @@ export function DeviceEntry({ serial, highlighted, onClick }: { serial: string; 
         {connected && (
           <Tooltip title={translate({ id: "+K0AvT", message: "Disconnect" })}>
             <IconButton
-              aria-label={`Disconnect ${shown}`}
+              aria-label={translate({ id: "C2BaaK", message: "Disconnect {name}", values: { name: shown } })}
               onClick={stop(() => {
                 analytics.track(MixpanelEvent.DisconnectTracker, { serial });
                 dispatch(disconnect.request({ serial, manual: true }));
@@ -320,7 +321,7 @@ export function DeviceDrawer({ serial, onClose }: { serial: string | undefined; 
             <BatteryIcon kind={content.icon} />
             {content.title}
           </div>
-          <div data-testid="firmware">{`Firmware: ${firmware ?? ""}`}</div>
+          <div data-testid="firmware">{translate({ id: "srFOs5", message: "Firmware: {firmware}", values: { firmware: firmware ?? "" } })}</div>
           {content.description && (
             <Subtitle>
               {content.description} {content.article && <IntercomArticleLink articleId={content.article}>{translate({ id: "NgeSlx", message: "Learn More" })}</IntercomArticleLink>}
@@ -339,14 +340,14 @@ export function DeviceDrawer({ serial, onClose }: { serial: string | undefined; 
                 onClose();
               }}
             >
-              Forget Tracker
+              {translate({ id: "AUj74f", message: "Forget Tracker" })}
             </Button>
           )}
           <span style={{ flex: 1 }} />
           {changed ? (
             <>
               <Button kind="outline" onClick={close}>
-                Cancel
+                {translate({ id: "dEgA5A", message: "Cancel" })}
               </Button>
               <Button
                 disabled={error !== ""}
@@ -355,7 +356,7 @@ export function DeviceDrawer({ serial, onClose }: { serial: string | undefined; 
                   onClose();
                 }}
               >
-                Save
+                {translate({ id: "tfDRzk", message: "Save" })}
               </Button>
             </>
           ) : (
@@ -369,8 +370,10 @@ export function DeviceDrawer({ serial, onClose }: { serial: string | undefined; 
 
 const StickyBar = styled.div({ position: "sticky", top: 0, zIndex: 2, height: 56, display: "flex", alignItems: "center", gap: 12, padding: "0 16px", borderRadius: 8, background: token("vuzoBlack"), color: "white" });
 
-export function DeviceList({ osRelease = "" }: { osRelease?: string }) {
+/** The list of trackers, or the hint of the Bluetooth state; the macOS hint depends on the OS release the window got. */
+export function DeviceList({ platform = Platform }: { platform?: PlatformSelector }) {
   const dispatch = useDispatch();
+  const osRelease = useWindowBridge().os?.release ?? "";
   const openChat = useSupportChat();
   useRerenderEachSecond();
   const [selected, setSelected] = useState<string | undefined>(undefined);
@@ -413,7 +416,7 @@ export function DeviceList({ osRelease = "" }: { osRelease?: string }) {
             <CheckCircleOutlinedIcon />
             <span style={{ flex: 1 }}>{translate({ id: "3XZVkY", message: "Your tracker is connected, assign your first activities now!" })}</span>
             <Button kind="outline" onClick={() => dispatch(navigateTo({ to: Routes.activitiesBranchConnectAssign }))}>
-              Assign activities
+              {translate({ id: "GYe1sM", message: "Assign activities" })}
             </Button>
           </StickyBar>
         )}
@@ -437,14 +440,14 @@ export function DeviceList({ osRelease = "" }: { osRelease?: string }) {
       </Column>
     );
   }
-  if (Platform.OS === "windows" && adapter === "dongle") {
+  if (platform.OS === "windows" && adapter === "dongle") {
     return (
       <EmptyDeviceList picture={insertDongleImage} header={translate({ id: "TQoJNh", message: "Insert Dongle" })}>
         {translate({ id: "M6XEvF", message: "Please insert a Bluetooth Low Energy (BLE) Dongle (USB stick) as your computer does not support the right Bluetooth version. If already inserted: Please plug it back in." })}
       </EmptyDeviceList>
     );
   }
-  if (isBigSurOrLater(osRelease)) {
+  if (isBigSurOrLater(osRelease, platform)) {
     return (
       <EmptyDeviceList picture={bluetoothImage} header={translate({ id: "Dwp3tS", message: "Turn on Bluetooth" })}>
         <TranslatedMessage

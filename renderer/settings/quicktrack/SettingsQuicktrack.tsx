@@ -3,7 +3,7 @@ import { translate } from "../../i18n";
 import styled from "@emotion/styled";
 import { useCallback, useState } from "react";
 import { useDispatch, useSelector } from "react-redux";
-import { determineAcceleratorProblem, isValidAccelerator, transformInput } from "../../../common/accelerator";
+import { acceleratorProblem, isValidAccelerator, transformInput, type AcceleratorProblem } from "../../../common/accelerator";
 import { useVantrellMixpanel } from "../../analytics/context";
 import { Button } from "../../components/Button";
 import { Checkbox } from "../../components/controls/checkbox/Checkbox";
@@ -28,6 +28,24 @@ const Bar = styled.div({ background: token("primary5"), color: token("primary100
 const Group = styled.div({ display: "flex", alignItems: "center", gap: 12, flexWrap: "wrap" });
 const Link = styled.a({ color: token("primary100"), cursor: "pointer" });
 
+/** Why a shortcut is refused, in the user's language. */
+export function acceleratorProblemText(problem: AcceleratorProblem): string {
+  switch (problem.kind) {
+    case "nothingBeforePlus":
+      return translate({ id: "XrSjQt", message: "Please specify a key or modifier before the +." });
+    case "nothingAfterPlus":
+      return translate({ id: "q5liik", message: "Please specify a key or modifier after the +." });
+    case "notSeparated":
+      return translate({ id: "FrhjpT", message: "The keys or modifiers should be separated by a +." });
+    case "unknownPart":
+      return translate({ id: "8sczv1", message: "{part} is not a valid key (E.g. A, B, C, F1, ...) or modifier (E.g. Cmd, Ctrl, Shift, ...).", values: { part: problem.part } });
+    case "notOneKey":
+      return translate({ id: "pEZ381", message: "The shortcut requires exactly one key (E.g. A, B, C, F1, ...)." });
+    case "invalid":
+      return translate({ id: "xE8w3l", message: "The shortcut is invalid." });
+  }
+}
+
 export function QuickTrackSettingsPane() {
   const dispatch = useDispatch();
   const analytics = useVantrellMixpanel();
@@ -42,7 +60,7 @@ export function QuickTrackSettingsPane() {
       if (combination === undefined) return;
       const text = transformInput(combination);
       if (!isValidAccelerator(text)) {
-        const problem = determineAcceleratorProblem(text);
+        const problem = acceleratorProblemText(acceleratorProblem(text));
         setTimeout(() => dispatch(errorSnackbar(problem)), PROBLEM_SNACKBAR_DELAY_MS);
         return;
       }
