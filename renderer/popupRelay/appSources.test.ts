@@ -3,6 +3,8 @@ import { List, Map as ImmutableMap } from "immutable";
 import { describe, expect, it } from "vitest";
 import { transit } from "../../common/transit";
 import { initialState, type RootState } from "../frame/reducers";
+import { activity, makeState, space } from "../model/testState";
+import { initialTrackingState } from "../tracking/trackingState";
 import { appPopupSources } from "./appSources";
 import { makeDataFromStoreSelectors } from "./dataFromStoreSelectors";
 import { makeSelectRecentUses, recentUses, type UsedEntry } from "./recentUses";
@@ -85,5 +87,40 @@ describe("recent uses", () => {
       { activityId: 1, note: "b" },
       { activityId: 1, note: "a" },
     ]);
+  });
+});
+
+describe("the keys of a running tracking whose activity is archived, inactive or gone", () => {
+  const billing = { enabled: true };
+  const folder = space("team", { name: "Team", role: "Admin", billing } as never);
+  const running = (activityId: number) => ({
+    ...makeState({
+      spaces: [folder],
+      active: [activity(1, "team", { name: "Live" })],
+      inactive: [activity(2, "team", { name: "Paused" })],
+      archived: [activity(3, "team", { name: "Old" })],
+      // one member: a shared folder reads as such only for an activity that is not among the active ones
+      members: { team: [{ externalId: "me", role: "Admin" }] as never },
+    }),
+    weeklyViewTracking: { ...initialTrackingState, clientTracking: { id: -1, activityId, startedAt: day(20), billable: false } },
+  });
+
+  it.each([
+    ["active", 1, { name: "Live" }, false, "Team"],
+    ["inactive", 2, { name: "Paused" }, true, ""],
+    ["archived", 3, { name: "Old" }, true, ""],
+    ["no longer in any list", 4, undefined, true, ""],
+  ])("%s", (_case, activityId, activityFields, shared, spaceName) => {
+    const selectors = makeDataFromStoreSelectors(appPopupSources(() => day(20)));
+    const state = running(activityId) as never;
+    const known = activityFields !== undefined;
+    const trackingActivity = selectors.trackingActivity(state) as { name?: string } | undefined;
+    expect(trackingActivity === undefined ? undefined : { name: trackingActivity.name }).toEqual(activityFields);
+    // the folder's facts whenever the activity and its folder are known; the defaults otherwise
+    expect(selectors.isPrivateSpace(state)).toBe(!known);
+    expect(selectors.isSpaceBillable(state)).toBe(true);
+    expect(selectors.isSpaceAdmin(state)).toBe(known);
+    expect(selectors.sharedSpaceMultipleUsers(state)).toBe(shared);
+    expect(selectors.spaceName(state)).toBe(spaceName);
   });
 });

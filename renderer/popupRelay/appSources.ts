@@ -7,12 +7,10 @@ import type { RootState } from "../frame/reducers";
 import { selectColorScheme, selectPopupEnabled, selectPopupShortcut as selectPopupAccelerator, selectScrollbarsEnabled } from "../frame/appSettings/selectors";
 import { appStateSelectors } from "../frame/appStates";
 import { selectLogin } from "../frame/selectLogin";
-import { selectActivitySpaceId } from "../model/activityAccess";
+import { selectActivity, selectActivitySpaceId } from "../model/activityAccess";
 import {
   selectActiveActivities,
   selectActivityWithArchivedOrInactive,
-  selectIsArchived,
-  selectIsInactive,
 } from "../model/activitySelectors";
 import { getEntry } from "../model/collections";
 import { selectUserLocale } from "../model/userProfile";
@@ -65,7 +63,8 @@ export function appPopupSources(now: () => number = Date.now): PopupDataSources<
     scrollbarsEnabled: (state) => selectScrollbarsEnabled(state),
     locale: selectUserLocale,
     activityWithArchivedOrInactive: (state, id) => selectActivityWithArchivedOrInactive(asState(state), id as never),
-    isActiveActivity: (state, id) => !selectIsArchived(asState(state), id as never) && !selectIsInactive(asState(state), id as never),
+    // among the active ones: an activity no list holds any more is not
+    isActiveActivity: (state, id) => selectActivity(asState(state), id as never) !== undefined,
     activitySpaceId: (state, id) => selectActivitySpaceId(asState(state), id as never) as string | undefined,
     space: (state, spaceId) => selectSpace(asState(state), spaceId) as RelayFolder | undefined,
     spaceMemberCount: (state, spaceId) => selectSpaceMembers(asState(state), spaceId).length,
