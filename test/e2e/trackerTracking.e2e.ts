@@ -8,6 +8,9 @@ import { transit } from "../../common/transit";
 import { appLauncher, eventually, makeProfile, serviceUrl, signInFromPage, startStandIn, trackerControl } from "./harness";
 
 const SERIAL = "QJE2E00036";
+/** A quiet spell between tracker commands, longer than a USB read's time-out: the link must outlast it. */
+const IDLE_GAP_MS = 1_500;
+const idle = () => new Promise((resolve) => setTimeout(resolve, IDLE_GAP_MS));
 const TT = "/internal/v8/time-tracking";
 let backend: RunningBackend;
 
@@ -103,6 +106,7 @@ describe("tracking with the tracker", () => {
     await dialog.waitFor({ state: "detached" });
 
     const popup = await app.page("popup.html");
+    await idle();
     await trackerControl(profile, { command: "side", value: "3" });
     await eventually(async () => (await runningActivity(popup)) === deep.id, 20_000);
     const tracking = await eventually(async () => {
@@ -116,6 +120,10 @@ describe("tracking with the tracker", () => {
       const { json } = await standIn(main, "GET", `${TT}/tracking`);
       return json?.currentTracking && Date.now() - Date.parse(`${json.currentTracking.startedAt}Z`) > 4 * 60_000;
     }, 20_000);
+    await idle();
+    // the tracker's own advertisement while connected changes nothing about its link
+    await trackerControl(profile, { command: "advertise", value: SERIAL });
+    await idle();
     await trackerControl(profile, { command: "side", value: "base" });
     await eventually(async () => (await runningActivity(popup)) === undefined, 20_000);
     await eventually(async () => (await entriesOf(main, deep.id)).length === 1, 20_000);
@@ -132,6 +140,7 @@ describe("tracking with the tracker", () => {
     // After that automatic connection, an empty side with nothing running opens the popup.
     const restartedPopup = await again.page("popup.html");
     expect(await popupShown(restartedPopup)).toBe(false);
+    await idle();
     await trackerControl(profile, { command: "side", value: "5" });
     // The window's state is what the flip decides; a headless browser may keep the popup's page area empty when
     // it is first shown this early after a start, so its contents are checked in the shortcut case below.
@@ -144,8 +153,8 @@ describe("the quick-track popup", () => {
   it("opens by its shortcut, starts what was typed with Enter and stops it from its stop screen", async () => {
     const user = { email: "quicktrack@dovra.test", password: "correct horse battery" };
     const { id } = await backend.createUser(user);
-    const writing = backend.createActivity(id, { name: "Writing", color: "#10b981" });
-    backend.createActivity(id, { name: "Review", color: "#ef4444" });
+    backend.createActivity(id, { name: "Writing", color: "#10b981" });
+    const review = backend.createActivity(id, { name: "Review", color: "#ef4444" });
     const { app } = apps.launch({ env: {} });
     const main = await signedInWindow(app, user);
     const popup = await app.page("popup.html");
@@ -157,14 +166,14 @@ describe("the quick-track popup", () => {
     await main.keyboard.press("Control+E");
     await eventually(() => popupShown(popup), 20_000);
     const search = popup.getByRole("textbox", { name: "Search" });
-    await search.fill("writ");
-    await popup.locator('[role="option"][aria-selected="true"]', { hasText: "Writing" }).waitFor();
+    // Enter at once, within the search's pause: it starts what the typed text finds, not the first row shown before
+    await search.fill("rev");
     await search.press("Enter");
     const tracking = await eventually(async () => {
       const { json } = await standIn(main, "GET", `${TT}/tracking`);
       return json?.currentTracking ? json.currentTracking : undefined;
     }, 20_000);
-    expect(String(tracking.activityId ?? tracking.activity?.id)).toBe(String(writing.id));
+    expect(String(tracking.activityId ?? tracking.activity?.id)).toBe(String(review.id));
 
     // Opened again, the popup shows the stop screen with the running duration.
     await main.bringToFront();
@@ -174,7 +183,7 @@ describe("the quick-track popup", () => {
     await startFiveMinutesEarlier(popup);
     await expect.poll(() => popup.getByTestId("popup-duration").textContent(), { timeout: 20_000 }).toMatch(/^00:0[45]:/);
     await popup.getByRole("button", { name: "Stop", exact: true }).click();
-    await eventually(async () => (await entriesOf(main, writing.id)).length === 1, 20_000);
+    await eventually(async () => (await entriesOf(main, review.id)).length === 1, 20_000);
     await popup.getByTestId("popup-start").waitFor({ timeout: 20_000 });
   }, 180_000);
 
