@@ -60,7 +60,12 @@ const PAUSE_AFTER_FAILURE_MS = 100;
 const REQUEST_TYPES = ["standard", "class", "vendor"] as const;
 const RECIPIENTS = ["device", "interface", "endpoint", "other"] as const;
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+/** The error's text and, where the package's native side gives one, its code ("Cancelled", "Disconnected"). */
+const messageOf = (error: unknown) => {
+  const code = (error as { code?: unknown } | null)?.code;
+  const text = error instanceof Error ? error.message : String(error);
+  return typeof code === "string" ? `${text} ${code}` : text;
+};
 
 /** The package cancels a transfer that ran out of time; that is no data yet, not a failure. */
 export function isIdleTransferEnd(error: unknown): boolean {
