@@ -18,6 +18,8 @@ import {
 } from "./timeEntryActions";
 import { CLIENT_LAYER, initialTimeEntriesState, USER_EDIT_LAYER, type BucketName } from "./timeEntriesState";
 import { pendingActionActions } from "./pendingActions";
+import { parseMessage } from "../api/parseMessage";
+import type { Action } from "../model/actions";
 
 beforeAll(() => setupDiem({ timezone: "UTC" }));
 beforeEach(() => {
@@ -360,7 +362,31 @@ describe("queue", () => {
     expect(sliceOf(state).eventInProcess).toBe(add);
     expect(sliceOf(state).timeEntries.has(41)).toBe(false);
     expect(sliceOf(state).timeEntriesBucket.has(41)).toBe(false);
-    expect(eventsOf(state)).toContain("event/timeEntry/pendingAction/DELETED 41");
+    // Another device's deletion is no outcome of this client's calls.
+    expect(eventsOf(state).some((event) => event.startsWith("event/timeEntry/pendingAction/"))).toBe(false);
+  });
+
+  it.each([
+    ["another device's deletion, pushed", false, false],
+    ["another device's deletion of an entry this client changed", true, false],
+    ["this client's own deletion, answered", false, true],
+  ])("%s: the entry goes, and a success snackbar with undo shows only for this client's deletion", (_case, editedHere, own) => {
+    let state = withSlice(rootIn("Online"), (s) => s.set("timeEntries", ImmutableMap([[41, entry(41, "11:00:00.000", "12:00:00.000", { activityId: 3 })]])));
+    if (editedHere) state = run(state, client.edit({ timeEntry: entry(41, "11:15:00.000", "12:00:00.000", { activityId: 3 }) }));
+    if (own) {
+      state = run(state, client.delete({ timeEntryId: 41 }));
+      const del = sliceOf(state).pendingEvents.first()!;
+      state = run(state, { type: "timeEntry/backend/DELETE", payload: { event: del } }, { type: "timeEntry/backend/DELETED", payload: { perform: { event: del } } });
+    } else {
+      const pushed = parseMessage(JSON.stringify({ metadata: { eventType: "timeEntryDeleted" }, data: { deletedTimeEntry: { id: "41" } } }));
+      state = run(state, pushed as Action);
+    }
+    expect(sliceOf(state).timeEntries.has(41)).toBe(false);
+    expect(sliceOf(state).timeEntriesClientView.has(41)).toBe(false);
+    expect(sliceOf(state).pendingEvents.size).toBe(0);
+    const snackbars = state.events.filter((event) => event.type === "SNACKBAR").toArray();
+    expect(snackbars.length).toBe(own ? 1 : 0);
+    if (own) expect((snackbars[0]!.payload as { revert?: { payload?: { activityId?: number } } }).revert?.payload?.activityId).toBe(3);
   });
 
   it("a 404 delete answer ends like a successful delete", () => {

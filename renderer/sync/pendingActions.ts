@@ -108,7 +108,12 @@ export function pendingActionsReducer(state: PendingActionsState, action: Action
       if (answer.type !== eventBackendDeleted.type && !pendingEvents.some((queued) => isWrite(queued) && entryId(queued) === id)) {
         events.push(moveToBackend({ timeEntryId: id }));
       }
-      events.push(outcomeOf(answer.type, answer.payload.timeEntry, answer.type === eventBackendAdded.type ? answer.meta : undefined));
+      // A deletion that this client neither sent nor queued (another device's, pushed by the server) is no outcome
+      // of its own: it raises no "deleted" snackbar, whose undo would have nothing real to re-create.
+      const ours = syncAction === state.eventInProcess || state.pendingEvents.includes(syncAction);
+      if (answer.type !== eventBackendDeleted.type || ours) {
+        events.push(outcomeOf(answer.type, answer.payload.timeEntry, answer.type === eventBackendAdded.type ? answer.meta : undefined));
+      }
       return { changes, events };
     }
     case pendingActionActions.clear.type:
