@@ -15,7 +15,10 @@ import {
   timeEntryBackendAdded,
   timeEntryClientActions as client,
   timeEntryStateLoaded,
+  timeEntryUserEdit,
+  timeEntryUserEditCommit,
 } from "./timeEntryActions";
+import { timeEntryWhispererOpenTimeEntry } from "../editor/state/whispererActions";
 import { CLIENT_LAYER, initialTimeEntriesState, USER_EDIT_LAYER, type BucketName } from "./timeEntriesState";
 import { pendingActionActions } from "./pendingActions";
 import { parseMessage } from "../api/parseMessage";
@@ -406,5 +409,36 @@ describe("queue", () => {
     const after = run(state, pendingActionActions.apply({ syncAction: stray as never, action: { type: "timeEntry/event/BACKEND_EDITED", payload: { timeEntry: entry(40) } } as never }));
     expect(queued(after)).toEqual(["ADDED -2", "EDITED 40", "DELETED 41"]);
     expect(List.isList(sliceOf(after).pendingEvents)).toBe(true);
+  });
+});
+
+describe("an edit open while the entry's add is answered", () => {
+  it.each([
+    ["the server's copy equals the local one", entry(311)],
+    ["the server's copy differs from the local one", entry(311, "09:00:00.000", "10:00:30.000")],
+  ])("%s: the edit stays open under the server id, the editor follows it, and later edits count", (_case, answer) => {
+    let state = run(rootIn("Online"), client.add({ timeEntry: entry(-5) }));
+    const add = sliceOf(state).pendingEvents.first()!;
+    state = run(
+      state,
+      { type: "timeEntry/backend/ADD", payload: { event: add } },
+      timeEntryWhispererOpenTimeEntry({ timeEntryId: -5 }),
+      timeEntryUserEdit({ id: -5, startedAt: at("09:20:00.000") }),
+      timeEntryBackendAdded({ response: answer, perform: { event: add } }),
+    );
+    expect(sliceOf(state).timeEntriesBucket.get(311)).toBe(USER_EDIT_LAYER);
+    expect(sliceOf(state).timeEntriesBucket.has(-5)).toBe(false);
+    expect(sliceOf(state).timeEntriesUserEdit.get(311)?.startedAt.toISO()).toBe(at("09:20:00.000").toISO());
+    expect((state.timeEntryWhisperer as { timeEntryId: number | null }).timeEntryId).toBe(311);
+
+    state = run(state, timeEntryUserEdit({ id: 311, stoppedAt: at("10:30:00.000") }), timeEntryUserEditCommit(311));
+    const edit = sliceOf(state).pendingEvents.last()!;
+    expect([edit.type, edit.payload.id, edit.payload.startedAt.toISO(), edit.payload.stoppedAt.toISO()]).toEqual([
+      "timeEntry/event/CLIENT_EDITED",
+      311,
+      at("09:20:00.000").toISO(),
+      at("10:30:00.000").toISO(),
+    ]);
+    expect(sliceOf(state).timeEntriesUserEdit.size).toBe(0);
   });
 });
