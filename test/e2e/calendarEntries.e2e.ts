@@ -105,7 +105,8 @@ describe("calendar entries", () => {
     expect(await pieces.first().textContent()).toContain("22:00 - 02:00");
 
     // The running tracking counts in today's column.
-    const running = main.locator(".week-grid-0 .tracking");
+    // Today's piece (shortly after midnight the tracking has one in yesterday's column too).
+    const running = main.locator(".week-grid-0 .tracking").last();
     await running.waitFor();
     expect(await running.textContent()).toContain("Writing");
     expect(await running.textContent()).toMatch(/0h 2\dm/);

@@ -168,7 +168,9 @@ describe("time-entry editor", () => {
     const count = (await entriesOfToday(cookie)).length;
     const started = await client.send("POST", `/internal/v8/time-tracking/tracking/${activityId}/start`, { startedAt: wall(new Date(Date.now() - 20 * 60_000)) }, cookie);
     expect(started.status).toBe(200);
-    const tracking = main.locator(".week-grid-0 .tracking").first();
+    // Today's piece: shortly after midnight the tracking also has one in yesterday's column, and the editor anchors
+    // to the last piece.
+    const tracking = main.locator(".week-grid-0 .tracking").last();
     await tracking.waitFor({ timeout: 45_000 });
     // On its text, away from the stop button and the resize edges.
     const box = (await tracking.boundingBox())!;
