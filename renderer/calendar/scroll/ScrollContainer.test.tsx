@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { StrictMode } from "react";
 import { Provider } from "react-redux";
 import { describe, expect, it, vi } from "vitest";
 import { diem, type DiemTime } from "../../../common/diem";
@@ -130,6 +131,25 @@ describe("ScrollContainer", () => {
     act(() => void s.store.dispatch(updateIntlStartWeek(true)));
     flush();
     expect(s.types().filter((t) => t === "timeEntry/LIST")).toHaveLength(3);
+  });
+
+  it("mounted twice over as in the development build's strict mode, holds each period's working set once", () => {
+    const handle = testStore();
+    const view = render(
+      <StrictMode>
+        <Provider store={handle.store}>
+          <TickerContext.Provider value={ticker()}>
+            <ScrollContainer {...props()} />
+          </TickerContext.Provider>
+        </Provider>
+      </StrictMode>,
+    );
+    flush();
+    const workingSet = () => (handle.store.getState() as { weeklyViewTimeEntries: { groupCache: { workingSet: { size: number; toJS(): Record<string, Record<string, number>> } } } }).weeklyViewTimeEntries.groupCache.workingSet;
+    expect(workingSet().size).toBe(21);
+    expect(new Set(Object.values(workingSet().toJS()).flatMap((zooms) => Object.values(zooms)))).toEqual(new Set([1]));
+    view.unmount();
+    expect(workingSet().size).toBe(0);
   });
 
   it("stores the offset on removal and starts the next container from it", () => {

@@ -537,9 +537,18 @@ export function ScrollContainer(props: WeeklyViewScrollContainerProps) {
   const ledgerRef = useRef<WorkingSetLedger | undefined>(undefined);
   ledgerRef.current ??= new WorkingSetLedger(dispatch);
   const ledger = ledgerRef.current;
-  useEffect(() => () => ledger.releaseAll(), [ledger]);
   const loaded = useRef(new Set<number>());
   const previousLoad = useRef<{ weekStartsSunday: boolean; anchorDay: number } | undefined>(undefined);
+  // Removed, the container releases what it holds; mounted again (as the development build's strict mode does), it
+  // loads every period afresh.
+  useEffect(
+    () => () => {
+      ledger.releaseAll();
+      loaded.current.clear();
+      previousLoad.current = undefined;
+    },
+    [ledger],
+  );
   const anchorDay = getDayKey(initialDate);
   useEffect(() => {
     const previous = previousLoad.current;
