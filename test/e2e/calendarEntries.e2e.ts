@@ -105,7 +105,8 @@ describe("calendar entries", () => {
     expect(await pieces.first().textContent()).toContain("22:00 - 02:00");
 
     // The running tracking counts in today's column.
-    const running = main.locator(".week-grid-0 .tracking");
+    // Today's piece (shortly after midnight the tracking has one in yesterday's column too).
+    const running = main.locator(".week-grid-0 .tracking").last();
     await running.waitFor();
     expect(await running.textContent()).toContain("Writing");
     expect(await running.textContent()).toMatch(/0h 2\dm/);
@@ -134,6 +135,25 @@ describe("calendar entries", () => {
       await snackbar.waitFor({ state: "visible", timeout: 20_000 });
       // No editor opened: nothing is dimmed.
       expect(await main.locator(`.week-grid-0 .time-entry[data-id="${night}"]`).first().evaluate((el) => getComputedStyle(el).opacity)).toBe("1");
+      // A week the first sign-in loaded (eight weeks either side of its day) shows its grid; one further away, never
+      // loaded, shows the offline overlay over the grid, and the overlay goes with a step back into loaded weeks.
+      const offset = () => main.locator(".week-grid-container").getAttribute("data-current-view-offset");
+      const noData = main.locator("[data-testid=weekly-view-no-data]");
+      for (let step = 1; step <= 10; step += 1) {
+        await main.getByTestId("weekly-view-header-right-button").click();
+        await expect.poll(offset, { timeout: 15_000 }).toBe(String(-step));
+        if (step === 2) expect(await noData.count()).toBe(0);
+      }
+      await noData.waitFor({ state: "visible", timeout: 15_000 });
+      const [overlay, grid] = await Promise.all([noData.locator("[role=status]").boundingBox(), main.locator(".week-view-port").boundingBox()]);
+      expect(overlay!.y).toBeGreaterThan(grid!.y);
+      expect(await main.evaluate(() => {
+        const card = document.querySelector("[data-testid=weekly-view-no-data] [role=status]")!.getBoundingClientRect();
+        const top = document.elementFromPoint(card.left + card.width / 2, card.top + card.height / 2);
+        return !!top?.closest("[data-testid=weekly-view-no-data]");
+      })).toBe(true);
+      await main.getByRole("button", { name: "Today" }).click();
+      await noData.waitFor({ state: "detached", timeout: 15_000 });
     } finally {
       await client.clearFaults();
     }

@@ -24,6 +24,7 @@ const scenarios = {
   success: [{ snackbar: s.successSnackbar("Saved").payload }, 0],
   info: [{ snackbar: s.infoSnackbar("Note").payload }, 0],
   device: [{ snackbar: s.deviceSnackbar("Woohoo. Your Tracker has connected.").payload }, 0],
+  lessThanOneMinute: [{ snackbar: s.lessThanOneMinuteTrackingSnackbar().payload }, 280],
 };
 
 const root = createRoot(document.getElementById("root"));
@@ -73,6 +74,18 @@ async function show(name: string): Promise<void> {
   );
 }
 
+/** Whether the regular snackbar's text is shown to its last character: nothing of it cut or hidden. */
+function textEndShown(): Promise<boolean> {
+  return page.$eval("[data-snackbar=regular] [data-snackbar-text]", (el) => {
+    let node: Element | null = el;
+    while (node && !node.hasAttribute("data-snackbar-body")) {
+      if (node.scrollWidth > node.clientWidth + 1 || node.scrollHeight > node.clientHeight + 1) return false;
+      node = node.parentElement;
+    }
+    return true;
+  });
+}
+
 function box(slot: "regular" | "sticky"): Promise<Box> {
   return page.$eval(`[data-snackbar="${slot}"] [data-snackbar-body]`, (el) => {
     const r = el.getBoundingClientRect();
@@ -116,11 +129,37 @@ describe("snackbars in Chromium", () => {
     expect(Math.round(HEIGHT - b.bottom)).toBe(20);
   });
 
-  it("a long one is at most 800 px wide and stays on one line", async () => {
+  it("a long one is at most 800 px wide, its text on a second line beside the icon rather than cut", async () => {
     await show("long");
     const b = await box("regular");
     expect(Math.round(b.width)).toBe(800);
     expect(b.bottom - b.top).toBeLessThan(60);
+    expect(await textEndShown()).toBe(true);
+  });
+
+  it("the less-than-a-minute one shows its emoji whole and leaves the calendar's zoom buttons free", async () => {
+    // A narrow window beside the 280 px sidebar; the zoom buttons are 28 px wide, 16 px from the right edge.
+    await page.setViewportSize({ width: 1000, height: HEIGHT });
+    try {
+      await show("lessThanOneMinute");
+      const b = await box("regular");
+      expect(b.right).toBeLessThanOrEqual(1000 - 16 - 28 - 8);
+      expect(Math.abs((b.left + b.right) / 2 - (1000 / 2 + 140))).toBeLessThanOrEqual(1);
+      expect(await textEndShown()).toBe(true);
+      // The emoji's glyph stands inside the body, top and bottom included.
+      const emoji = await page.$eval("[data-snackbar=regular] [data-snackbar-text]", (el) => {
+        const text = el.firstChild as Text;
+        const range = document.createRange();
+        range.setStart(text, text.length - 2);
+        range.setEnd(text, text.length);
+        const r = range.getBoundingClientRect();
+        const body = el.closest("[data-snackbar-body]")!.getBoundingClientRect();
+        return { inside: r.top >= body.top && r.bottom <= body.bottom && r.right <= body.right && r.width > 0 };
+      });
+      expect(emoji.inside).toBe(true);
+    } finally {
+      await page.setViewportSize({ width: WIDTH, height: HEIGHT });
+    }
   });
 
   it("a display margin centres it on the area beside the panel", async () => {

@@ -1,7 +1,7 @@
 // The time-entry editor as a new user meets it: an entry tracked earlier shows as a block of this week; a click opens
 // the editor beside it; a later end saved by the button and by Ctrl+S reaches the stand-in; Delete removes the entry
-// and Undo brings it back; an end moved into the next entry overwrites it; the running tracking's Delete leaves
-// nothing behind.
+// and Undo brings it back; an end moved into the next entry overwrites it; Ctrl+Delete in the running tracking's note
+// field edits the note and leaves the tracking running; the running tracking's Delete leaves nothing behind.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
@@ -168,12 +168,25 @@ describe("time-entry editor", () => {
     const count = (await entriesOfToday(cookie)).length;
     const started = await client.send("POST", `/internal/v8/time-tracking/tracking/${activityId}/start`, { startedAt: wall(new Date(Date.now() - 20 * 60_000)) }, cookie);
     expect(started.status).toBe(200);
-    const tracking = main.locator(".week-grid-0 .tracking").first();
+    // Today's piece: shortly after midnight the tracking also has one in yesterday's column, and the editor anchors
+    // to the last piece.
+    const tracking = main.locator(".week-grid-0 .tracking").last();
     await tracking.waitFor({ timeout: 45_000 });
     // On its text, away from the stop button and the resize edges.
     const box = (await tracking.boundingBox())!;
     await tracking.click({ position: { x: 12, y: Math.min(box.height / 2, 14) } });
     await main.locator("#time-entry-whisperer").waitFor({ state: "visible", timeout: 30_000 });
+    // Text-editing chords in the note field edit the text: Ctrl+Delete deletes the next word, not the tracking.
+    const note = main.locator("#time-entry-whisperer textarea.note-editor");
+    await note.fill("call with Ann");
+    await note.press("Home");
+    await note.press("Control+Delete");
+    await main.waitForFunction(() => (document.querySelector("#time-entry-whisperer textarea.note-editor") as HTMLTextAreaElement)?.value === " with Ann");
+    await note.press("Control+Backspace");
+    expect(await main.locator("#time-entry-whisperer").isVisible()).toBe(true);
+    expect(await main.locator(".week-grid-0 .tracking").count()).toBeGreaterThan(0);
+    const runningNow = await client.send("GET", "/internal/v8/time-tracking/tracking", undefined, cookie);
+    expect((runningNow.json?.data ?? runningNow.json)?.currentTracking).toBeTruthy();
     await main.getByTestId("time-entry-delete-button").click();
     await editorClosed(main);
     await expect.poll(async () => {

@@ -371,6 +371,21 @@ describe("the running block", () => {
     expect(blocks[1]!.style.width).toContain("* 0.5 +");
   });
 
+  it.each([
+    ["started yesterday at 22:00", "2024-01-09T22:00:00.000", [["TUE", `${(22 * 60 * 20) / 15}px`], ["WED", "0px"]]],
+    ["started today at 00:02", "2024-01-10T00:02:00.000", [["WED", "0px"]]],
+  ] as const)("five minutes after midnight, %s, its minimum height never reaches into the day before", (_name, startedAt, expected) => {
+    vi.setSystemTime(new Date("2024-01-10T00:05:00.000Z"));
+    const s = storeWith([]);
+    running(s, startedAt);
+    showDays(s, [t("2024-01-09T00:00:00.000"), WED]);
+    const columns = { TUE: "calc(2px + (1 * (14.2857%)))", WED: "calc(2px + (2 * (14.2857%)))" };
+    const blocks = [...document.querySelectorAll(".tracking")] as HTMLElement[];
+    expect(blocks.map((b) => [b.style.left, b.style.top])).toEqual(expected.map(([day, top]) => [columns[day], top]));
+    // Today's piece keeps its minimum height from midnight.
+    expect(blocks.at(-1)!.style.minHeight).toBe("30px");
+  });
+
   it("grows at the first tick of each new minute, not every second", () => {
     const s = storeWith([]);
     running(s, "2024-01-10T11:00:00.000");

@@ -43,10 +43,16 @@ export function trackingShowsOnDay(tracking: Tracking, day: DiemTime, now: DiemT
   return !day.asStartOfDay().isBefore(tracking.startedAt.asStartOfDay()) && !day.asStartOfDay().isAfter(now);
 }
 
-/** The shown range of the running block in a day's list. */
+/**
+ * The shown range of the running block in a day's list. The shown start reaches back far enough for the block's
+ * minimum height, but never before the list's own day: shortly after midnight it would otherwise put a piece of the
+ * block into the previous day's column, over the piece that day's list draws.
+ */
 export function runningRange(tracking: Tracking, day: DiemTime, zoomLevel: number, now: DiemTime): { start: DiemTime; end: DiemTime } {
-  const start = tracking.startedAt.isSameDay(day) ? tracking.startedAt : day.asStartOfDay();
-  return { start: fakeStartedAt(start, zoomLevel, now), end: day.isSameDay(now) ? now : day.asEndOfDay() };
+  const dayStart = day.asStartOfDay();
+  const start = tracking.startedAt.isSameDay(day) ? tracking.startedAt : dayStart;
+  const shownStart = fakeStartedAt(start, zoomLevel, now);
+  return { start: shownStart.isBefore(dayStart) ? dayStart : shownStart, end: day.isSameDay(now) ? now : day.asEndOfDay() };
 }
 
 const minuteOf = (ms: number) => Math.floor(ms / 60_000);
@@ -138,6 +144,8 @@ export function TimeEntryProgressBase({ day, zoomLevel, dayCount, tracking, onUs
             left: getLeftStyle(piece.start, dayCount),
             top: momentToPixelY(piece.start, zoomLevel),
             height: Math.max(momentToPixelY(piece.end, zoomLevel) - momentToPixelY(piece.start, zoomLevel), RUNNING_BLOCK_MIN_HEIGHT),
+            // Just after midnight the start cannot reach back for the height, so the block holds it downwards.
+            minHeight: RUNNING_BLOCK_MIN_HEIGHT,
             zIndex: TIME_ENTRY_PROGRESS_Z_INDEX,
           }}
           onClick={onClick}

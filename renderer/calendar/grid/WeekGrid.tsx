@@ -71,6 +71,8 @@ export interface WeekGridProps {
   setTimelineNowRef: (element: HTMLDivElement | null) => void;
   /** A page mounted beside the shown one; only read when the page mounts. */
   besideShown?: boolean;
+  /** Releases what was loaded for the page, in place of the page's own release of its week (the scroll container's). */
+  releaseWorkingSet?: () => void;
 }
 
 export function WeekGrid(props: WeekGridProps) {
@@ -81,7 +83,12 @@ export function WeekGrid(props: WeekGridProps) {
   const selectGroups = useMemo(() => createSelectGroupsOfWeek(time, zoomLevel), [timeMs, zoomLevel]);
   const weekGroups = useSelector(selectGroups);
   const today = getDayKey(useRefreshOnDayChange());
-  const unload = useCallback((payload: WorkingSetPayload) => dispatch(groupingUnloadWorkingSet(payload) as never), [dispatch]);
+  const releaseWorkingSet = useRef(props.releaseWorkingSet);
+  releaseWorkingSet.current = props.releaseWorkingSet;
+  const unload = useCallback(
+    (payload: WorkingSetPayload) => (releaseWorkingSet.current ? releaseWorkingSet.current() : dispatch(groupingUnloadWorkingSet(payload) as never)),
+    [dispatch],
+  );
   return (
     <DraggingStateProvider>
       <MemoWeekGridBase {...props} weekGroups={weekGroups} today={today} groupingUnloadWorkingSet={unload} />

@@ -100,7 +100,8 @@ export function WeekRangeCalendar({ startDate, mode, onSelectDate, onClose }: We
       onMouseOver={(event) => {
         const text = (event.target as Element).closest?.("[data-date]")?.getAttribute("data-date");
         if (!text) return;
-        const day = diem.fromISO(`${text}T12:00:00.000`);
+        // The tile names a local date: noon of that date here, whatever the offset from UTC.
+        const day = diem.fromLocalISO(`${text}T12:00:00`);
         setHover((previous) => {
           if (workWeek && isWeekend(day)) return undefined;
           const next = rangeForMode(day, mode);

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { Provider } from "react-redux";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { diem } from "../../../common/diem";
-import { setSundayWeeks } from "../../../common/diem/settings";
+import { defaultZone, setSundayWeeks, setupDiem } from "../../../common/diem/settings";
 import { makeNote } from "../../../common/records/notes";
 import { installDomShims } from "../../components/controls/testing";
 import { settingsContextTrackingEnabled, weeklyViewSettingsSetCurrentView, weeklyViewSettingsSetViewRange } from "../../frame/appSettings/actions";
@@ -159,6 +159,20 @@ describe("the date picker", () => {
     fireEvent.mouseOver(tile("2024-03-13"));
     expect(cell("2024-03-10").className).toContain("week-hover-start");
     expect(cell("2024-03-16").className).toContain("week-hover-end");
+  });
+
+  it("hovers the week of the tile's own day far east of UTC", () => {
+    const zoneBefore = defaultZone();
+    setupDiem({ timezone: "Pacific/Tongatapu" }); // UTC+13: noon UTC is already the next day there
+    try {
+      render(<WeekRangeCalendar startDate={wednesday} mode="week" onSelectDate={() => undefined} onClose={() => undefined} />);
+      fireEvent.mouseOver(tile("2024-03-17")); // a Sunday, the last day of its Monday week
+      expect(cell("2024-03-11").className).toContain("week-hover-start");
+      expect(cell("2024-03-17").className).toContain("week-hover-end");
+      expect(cell("2024-03-18").className).not.toContain("week-hover");
+    } finally {
+      setupDiem({ timezone: zoneBefore });
+    }
   });
 });
 

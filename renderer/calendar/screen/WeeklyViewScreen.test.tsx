@@ -14,6 +14,7 @@ import { getModalIsOpen, resetModalIsOpenState } from "../../frame/shell/keyboar
 import { patchState, recordingAnalytics, testStore } from "../../frame/shell/testing";
 import { USER_EDIT_LAYER, type TimeEntriesSlice } from "../../sync/timeEntriesState";
 import { initialTrackingState } from "../../tracking/trackingState";
+import { trackEditAndCommit, trackEditNoteAndCommit } from "../../tracking/trackingActions";
 import { _internalTimeEntryListFetched, timeEntryUserEdit } from "../../sync/timeEntryActions";
 import { groupingLoadWorkingSet } from "../../sync/groupCache/cache";
 import { WeeklyViewScreen, type WeeklyViewHeaderProps, type WeeklyViewScrollContainerProps } from "./WeeklyViewScreen";
@@ -243,6 +244,27 @@ describe("following the tracking and the range", () => {
     s.click("left");
     s.dispatch(withTracking("2024-01-10T11:30:00.000"));
     expect(view()).toMatchObject({ anchor: "2024-01-10T11:30:00.000", offset: 0, scrollTo: "2024-01-10T11:30:00.000" });
+  });
+
+  it("keeps the shown week while the running tracking's record is replaced by edits, and follows another tracking", () => {
+    const s = setup();
+    s.dispatch(withTracking("2024-01-10T11:30:00.000"));
+    s.click("left");
+    s.click("left");
+    const away = view();
+    expect(away.offset).toBe(2);
+    const running = () => ((s.store.getState() as RootState).weeklyViewTracking as unknown as { clientTracking: { id: number; startedAt: ReturnType<typeof t> } }).clientTracking;
+    // A note typed in the sidebar, the billable switch, the backend's id for the local tracking.
+    s.dispatch(trackEditNoteAndCommit(makeNote("call with Ann")));
+    expect(view()).toEqual(away);
+    s.dispatch(trackEditAndCommit({ billable: true }));
+    expect(view()).toEqual(away);
+    const confirmed = { ...running(), id: 812 };
+    s.dispatch(patchState((state) => ({ ...state, weeklyViewTracking: { ...(state.weeklyViewTracking as object), clientTracking: confirmed } as never })));
+    expect(view()).toEqual(away);
+    // Another tracking, started now, is followed.
+    s.dispatch(withTracking("2024-01-10T12:00:00.000"));
+    expect(view()).toMatchObject({ anchor: "2024-01-10T12:00:00.000", offset: 0, scrollTo: "2024-01-10T12:00:00.000" });
   });
 
   it.each([

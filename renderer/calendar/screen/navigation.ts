@@ -119,6 +119,18 @@ export function jump(
 const sameMoment = (a: DiemTime | undefined, b: DiemTime | undefined) => (a && b ? a.valueOf() === b.valueOf() : !a && !b);
 
 /**
+ * Whether a new tracking record stands for another tracking than the one before. An edit of the same tracking (its
+ * note, its billable flag, the backend's id for a local one) replaces the record too, but keeps its start; a start
+ * moved on a confirmed tracking keeps its id. Local trackings all carry the same placeholder id, so that id proves
+ * nothing.
+ */
+export function isAnotherTracking(before: Tracking | undefined, after: Tracking): boolean {
+  if (!before) return true;
+  if (sameMoment(before.startedAt, after.startedAt)) return false;
+  return !(before.id > 0 && before.id === after.id);
+}
+
+/**
  * The responses to changed inputs, in their order. Each is worked out from the inputs and the local state before
  * the change; their results are applied in that order, a later one overriding the fields it sets.
  */
@@ -151,7 +163,7 @@ export function respondToInputs(prev: ScreenInputs, next: ScreenInputs, state: N
         patches.push(ensureStartedAtVisible(state, next.viewRange, after));
       }
     }
-  } else if (next.tracking && next.tracking !== prev.tracking) {
+  } else if (next.tracking && next.tracking !== prev.tracking && isAnotherTracking(prev.tracking, next.tracking)) {
     patches.push(goToWeek(state, next.viewRange, next.tracking.startedAt, { scrollTo: next.tracking.startedAt }));
   }
 

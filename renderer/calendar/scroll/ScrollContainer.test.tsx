@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { StrictMode } from "react";
 import { Provider } from "react-redux";
 import { describe, expect, it, vi } from "vitest";
 import { diem, type DiemTime } from "../../../common/diem";
+import { setSundayWeeks } from "../../../common/diem/settings";
 import { VantrellMixpanelContext } from "../../analytics/context";
 import { updateIntlStartWeek } from "../../frame/appSettings/actions";
 import { patchState, recordingAnalytics, testStore } from "../../frame/shell/testing";
@@ -49,17 +51,64 @@ const flush = () => act(() => void vi.advanceTimersByTime(1));
 
 
 describe("ScrollContainer", () => {
-  it("loads each period after the drawing, the shown one first, the entry list last", () => {
+  it("loads each period after the drawing, the shown one first, its six loads in their order", () => {
     const s = setup();
     expect(s.loads()).toEqual([]);
     flush();
-    const kinds = s.types().filter((t) => [LOAD_WORKING_SET_GROUPING, "contextTracking/FETCH_ITEMS", "timeEntry/LIST"].includes(t));
-    expect(kinds).toEqual([
-      ...[LOAD_WORKING_SET_GROUPING, "contextTracking/FETCH_ITEMS", "timeEntry/LIST"],
-      ...[LOAD_WORKING_SET_GROUPING, "contextTracking/FETCH_ITEMS", "timeEntry/LIST"],
-      ...[LOAD_WORKING_SET_GROUPING, "contextTracking/FETCH_ITEMS", "timeEntry/LIST"],
-    ]);
+    const order = [LOAD_WORKING_SET_GROUPING, "calendarIntegration/FETCH_ENTRIES", "timeLeaves/FETCH_LIST", "workingHours/FETCH_LIST", "contextTracking/FETCH_ITEMS", "timeEntry/LIST"];
+    const kinds = s.types().filter((t) => order.includes(t));
+    expect(kinds).toEqual([...order, ...order, ...order]);
     expect(s.loads()).toEqual([weekStart(NOW), weekStart("2024-01-03T12:00:00.000"), weekStart("2024-01-17T12:00:00.000")]);
+    const week = diem.fromISO(NOW).asWeekRange();
+    const payloads = s.dispatched.slice(0, 6).map((a) => a.payload as Record<string, DiemTime | { start: DiemTime }>);
+    expect(payloads[1]).toMatchObject({ start: week.start, end: week.end });
+    expect(payloads[2]).toMatchObject({ range: { start: week.start, end: week.end } });
+    expect(payloads[3]).toMatchObject({ start: week.start, end: week.end });
+  });
+
+  it("pairs every working-set load with one release: the count is back to 0 after re-anchors, steps and removal", () => {
+    const s = setup();
+    const held = () => {
+      const cache = ((s.store.getState() as { weeklyViewTimeEntries: unknown }).weeklyViewTimeEntries as { groupCache: { workingSet: { size: number; toJS(): Record<string, Record<string, number>> } } }).groupCache;
+      return cache.workingSet;
+    };
+    // Per day and zoom level, how often it is held.
+    const heldDays = () => Object.fromEntries(Object.entries(held().toJS()).map(([day, zooms]) => [day, Math.max(...Object.values(zooms))]));
+    flush();
+    expect(held().size).toBe(21);
+    expect(new Set(Object.values(heldDays()))).toEqual(new Set([1]));
+    // Another anchor day in the same week keeps the pages; their working sets are not loaded again.
+    s.rerenderWith(props({ initialDate: diem.fromISO("2024-01-11T09:00:00.000"), selectedDate: diem.fromISO("2024-01-11T09:00:00.000") }));
+    flush();
+    expect(new Set(Object.values(heldDays()))).toEqual(new Set([1]));
+    // A step, then a re-anchor on a far week, then a re-anchor whose load is still pending when the page goes.
+    s.rerenderWith(props({ initialDate: diem.fromISO("2024-01-11T09:00:00.000"), weeks: [0, 1, 2], viewOffset: -1 }));
+    flush();
+    s.rerenderWith(props({ initialDate: diem.fromISO("2024-03-06T09:00:00.000") }));
+    flush();
+    expect(held().size).toBe(21);
+    expect(new Set(Object.values(heldDays()))).toEqual(new Set([1]));
+    s.rerenderWith(props({ initialDate: diem.fromISO("2024-05-08T09:00:00.000") }));
+    s.rerenderWith(props({ initialDate: diem.fromISO("2024-06-05T09:00:00.000") }));
+    flush();
+    expect(held().size).toBe(21);
+    // A week-start change moves every range: the old ones are released before the new ones are held.
+    const mondays = Object.keys(heldDays()).sort();
+    setSundayWeeks(true);
+    try {
+      act(() => void s.store.dispatch(updateIntlStartWeek(true)));
+      flush();
+      expect(held().size).toBe(21);
+      expect(new Set(Object.values(heldDays()))).toEqual(new Set([1]));
+      expect(Object.keys(heldDays()).sort()).not.toEqual(mondays);
+    } finally {
+      setSundayWeeks(false);
+    }
+    // Removed with a load still pending: nothing is left held, and the pending load never goes out.
+    s.rerenderWith(props({ initialDate: diem.fromISO("2024-08-07T09:00:00.000") }));
+    s.unmount();
+    flush();
+    expect(held().size).toBe(0);
   });
 
   it("loads only the period that enters the window, and one that re-enters once more", () => {
@@ -81,7 +130,26 @@ describe("ScrollContainer", () => {
     s.dispatched.length = 0;
     act(() => void s.store.dispatch(updateIntlStartWeek(true)));
     flush();
-    expect(s.loads()).toHaveLength(3);
+    expect(s.types().filter((t) => t === "timeEntry/LIST")).toHaveLength(3);
+  });
+
+  it("mounted twice over as in the development build's strict mode, holds each period's working set once", () => {
+    const handle = testStore();
+    const view = render(
+      <StrictMode>
+        <Provider store={handle.store}>
+          <TickerContext.Provider value={ticker()}>
+            <ScrollContainer {...props()} />
+          </TickerContext.Provider>
+        </Provider>
+      </StrictMode>,
+    );
+    flush();
+    const workingSet = () => (handle.store.getState() as { weeklyViewTimeEntries: { groupCache: { workingSet: { size: number; toJS(): Record<string, Record<string, number>> } } } }).weeklyViewTimeEntries.groupCache.workingSet;
+    expect(workingSet().size).toBe(21);
+    expect(new Set(Object.values(workingSet().toJS()).flatMap((zooms) => Object.values(zooms)))).toEqual(new Set([1]));
+    view.unmount();
+    expect(workingSet().size).toBe(0);
   });
 
   it("stores the offset on removal and starts the next container from it", () => {
@@ -130,6 +198,27 @@ describe("ScrollContainer", () => {
       { event: "resetZoom", data: {} },
       { event: "zoomOut", data: { zoomLevel: 20, trigger: "hotkey" } },
     ]);
+  });
+
+  it("keeps the page's own zoom off the zoom chords, also where the level cannot change", () => {
+    setup();
+    const cases: Array<[KeyboardEventInit, boolean]> = [
+      [{ key: "+", ctrlKey: true }, true],
+      [{ key: "=", ctrlKey: true }, true],
+      [{ key: "=", ctrlKey: true, shiftKey: true }, true],
+      [{ key: "-", metaKey: true }, true],
+      [{ key: "-" }, false],
+      [{ key: "k", ctrlKey: true }, false],
+    ];
+    for (const [init, prevented] of cases) {
+      const event = new KeyboardEvent("keydown", { ...init, bubbles: true, cancelable: true });
+      act(() => void document.body.dispatchEvent(event));
+      expect([init, event.defaultPrevented]).toEqual([init, prevented]);
+    }
+    for (let i = 0; i < 6; i += 1) fireEvent.keyDown(document, { key: "-", ctrlKey: true });
+    const atEnd = new KeyboardEvent("keydown", { key: "-", ctrlKey: true, bubbles: true, cancelable: true });
+    act(() => void document.body.dispatchEvent(atEnd));
+    expect(atEnd.defaultPrevented).toBe(true);
   });
 });
 

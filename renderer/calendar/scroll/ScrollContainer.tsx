@@ -10,12 +10,14 @@ import { useVantrellMixpanel } from "../../analytics/context";
 import { token } from "../../components/controls/shared/kit";
 import { message } from "../../components/lists/shared/messages";
 import { fetchContextTrackingItems } from "../../contextTracking/contextTracking";
+import { fetchCalendarIntegrationEntries } from "../../integrations/calendarIntegrationSelectors";
+import { timeLeavesFetch, workingHoursFetch } from "../../leave/workingHoursSelectors";
 import { weeklyViewSettingsSetZoomLevel } from "../../frame/appSettings/actions";
 import { selectScrollbarsEnabled } from "../../frame/appSettings/selectors";
 import { createDomainLogger } from "../../log/logger";
 import { selectWeeklyViewAppSettingsLoaded, selectWeeklyViewZoomLevel } from "../../model/activitySelectors";
 import { selectAppSettingsStartWeekSunday } from "../../settings/intl/intlSelectors";
-import { groupingLoadWorkingSet } from "../../sync/groupCache/cache";
+import { groupingLoadWorkingSet, groupingUnloadWorkingSet, type WorkingSetPayload } from "../../sync/groupCache/cache";
 import { createSelectTimeEntriesOfDayFlat, useCanGetDataForWeekSelector } from "../../sync/groupCache/selectors";
 import { _internalTimeEntryList } from "../../sync/timeEntryActions";
 import { selectCurrentTracking } from "../../tracking/trackingSelectors";
@@ -52,6 +54,14 @@ import { ZoomButtons } from "./ZoomButtons";
 
 const log = createDomainLogger("Other");
 
+/** The day headers above the grid, the all-day row in them, and the day view's titles of its side panels. */
+export const HEADER_Z_INDEX = 38;
+export const ALL_DAY_ROW_Z_INDEX = 40;
+export const DAY_VIEW_ALL_DAY_HEADER_Z_INDEX = 39;
+
+/** The identity of a period's page: its day key for one day, else its week key. */
+const pageKeyOf = (time: DiemTime, dayCount: number): string => (dayCount === 1 ? String(getDayKey(time)) : getWeekKey(time));
+
 /** The time key of a period: its day key for one day, else its week key. */
 export const getCurrentViewTimeKey = (time: DiemTime, dayCount: number): string => (dayCount === 1 ? String(getDayKey(time)) : getWeekKey(time));
 
@@ -70,26 +80,105 @@ export function createGetGridProperties(initialDate: DiemTime, index: number, cu
 
 type Dispatch = (action: unknown) => unknown;
 
-/** Starts the loading of a period's week after the current drawing; the entry list is awaited and its failure logged. */
-export function loadWeekData(dispatch: Dispatch, time: DiemTime, logger: Pick<typeof log, "error"> = log): ReturnType<typeof setTimeout> {
+/**
+ * The loads of a period's week, in their order: the working set (left out when the page already holds it), the
+ * calendar events, the leaves, the working hours, the context entries and the entries; the entry list is awaited and
+ * its failure logged.
+ */
+export function dispatchWeekLoads(dispatch: Dispatch, time: DiemTime, logger: Pick<typeof log, "error"> = log, withWorkingSet = true): void {
   const range: DiemRange = time.asWeekRange();
-  return setTimeout(() => {
-    dispatch(groupingLoadWorkingSet(workingSetOf(time)));
-    // The leave, working-hours and calendar-event loads join here once those flows exist in this client.
-    dispatch(fetchContextTrackingItems({ range }));
-    void (async () => {
-      try {
-        const outcome = (await dispatch(_internalTimeEntryList(range))) as { error?: unknown } | undefined;
-        if (outcome && typeof outcome === "object" && outcome.error) throw outcome;
-      } catch (error) {
-        logger.error("week grid fetch failed", error);
-      }
-    })();
-  }, 0);
+  if (withWorkingSet) dispatch(groupingLoadWorkingSet(workingSetOf(time)));
+  dispatch(fetchCalendarIntegrationEntries(range));
+  dispatch(timeLeavesFetch.request({ range }));
+  dispatch(workingHoursFetch.request({ start: range.start, end: range.end }));
+  dispatch(fetchContextTrackingItems({ range }));
+  void (async () => {
+    try {
+      const outcome = (await dispatch(_internalTimeEntryList(range))) as { error?: unknown } | undefined;
+      if (outcome && typeof outcome === "object" && outcome.error) throw outcome;
+    } catch (error) {
+      logger.error("week grid fetch failed", error);
+    }
+  })();
+}
+
+/** Starts the loading of a period's week after the current drawing. */
+export function loadWeekData(dispatch: Dispatch, time: DiemTime, logger: Pick<typeof log, "error"> = log): ReturnType<typeof setTimeout> {
+  return setTimeout(() => dispatchWeekLoads(dispatch, time, logger), 0);
+}
+
+const sameWorkingSet = (a: WorkingSetPayload, b: WorkingSetPayload) =>
+  a.range.start.valueOf() === b.range.start.valueOf() && a.range.end.valueOf() === b.range.end.valueOf() && a.zoomLevels.join() === b.zoomLevels.join();
+
+/** What the container loaded for one page, by the page's key: the working set once loaded, the load not yet sent. */
+interface HeldPage {
+  workingSet?: WorkingSetPayload;
+  timer?: ReturnType<typeof setTimeout>;
+}
+
+/**
+ * Pairs every working-set load with one release. A page's loads go out after the drawing; a reload of a page that
+ * stays (another anchor day in its week, another week start) loads its working set again only when its range changed,
+ * and then releases the old one first. A page that goes away releases what was loaded for it, or cancels its load
+ * when that has not gone out yet; the container's removal does the same for every page left.
+ */
+class WorkingSetLedger {
+  private readonly pages = new Map<string, HeldPage>();
+  private readonly releasers = new Map<string, () => void>();
+
+  constructor(private readonly dispatch: Dispatch) {}
+
+  load(key: string, time: DiemTime): void {
+    const page = this.pages.get(key) ?? {};
+    this.pages.set(key, page);
+    if (page.timer !== undefined) clearTimeout(page.timer);
+    page.timer = setTimeout(() => {
+      page.timer = undefined;
+      const wanted = workingSetOf(time);
+      const held = page.workingSet;
+      const keep = held !== undefined && sameWorkingSet(held, wanted);
+      if (held && !keep) this.dispatch(groupingUnloadWorkingSet(held));
+      if (!keep) page.workingSet = wanted;
+      dispatchWeekLoads(this.dispatch, time, log, !keep);
+    }, 0);
+  }
+
+  release(key: string): void {
+    const page = this.pages.get(key);
+    if (!page) return;
+    this.pages.delete(key);
+    if (page.timer !== undefined) clearTimeout(page.timer);
+    if (page.workingSet) this.dispatch(groupingUnloadWorkingSet(page.workingSet));
+  }
+
+  /** The page's release, one function per key, so that a kept page is not drawn again for it. */
+  releaserOf(key: string): () => void {
+    let releaser = this.releasers.get(key);
+    if (!releaser) {
+      releaser = () => this.release(key);
+      this.releasers.set(key, releaser);
+    }
+    return releaser;
+  }
+
+  releaseAll(): void {
+    for (const key of [...this.pages.keys()]) this.release(key);
+    this.releasers.clear();
+  }
 }
 
 const Outer = styled.div({ position: "relative", height: "100%", flex: "1 1 auto", minWidth: 0, overflow: "hidden" });
-const HeaderViewport = styled.div({ position: "absolute", top: 0, left: TIMELINE_WIDTH, right: 0, height: HEADER_HEIGHT, overflow: "hidden", zIndex: 1 });
+// The header row and the all-day row below it stand over the scrolled grid: opaque, and above every layer of the
+// grid, which scrolls in a stacking context of its own.
+const HeaderViewport = styled.div({
+  position: "absolute",
+  top: 0,
+  left: TIMELINE_WIDTH,
+  right: 0,
+  height: `calc(${HEADER_HEIGHT}px + var(--all-day-grid-height))`,
+  overflow: "hidden",
+  zIndex: 1,
+});
 const noTransition = { "&.notransition": { transition: "none !important" } };
 // Each strip is a layer of its own, so that the slide moves it without painting the pages again at every frame.
 const HeaderStrip = styled.div({ position: "relative", width: "100%", height: "100%", transition: STRIP_TRANSITION, willChange: "transform", ...noTransition });
@@ -120,6 +209,7 @@ const AllDayLabel = styled.div({
 });
 const Viewport = styled.div({
   height: "100%",
+  isolation: "isolate",
   overflowX: "hidden",
   overflowY: "auto",
   scrollBehavior: "smooth",
@@ -130,9 +220,20 @@ const Content = styled.div({ display: "flex", flexDirection: "row", paddingTop: 
 const GridArea = styled.div({ position: "relative", flex: "1 1 auto", minWidth: 0, overflowX: "hidden" });
 const GridStrip = styled.div({ position: "relative", width: "100%", transition: STRIP_TRANSITION, willChange: "transform", ...noTransition });
 const ZoomPlace = styled.div({ position: "absolute", right: 16, bottom: 16, zIndex: 60 });
-const PeriodHeader = styled.div({ position: "absolute", top: 0, width: "100%", height: HEADER_HEIGHT, display: "flex" });
+const PeriodHeader = styled.div({
+  position: "absolute",
+  top: 0,
+  width: "100%",
+  height: "100%",
+  zIndex: HEADER_Z_INDEX,
+  background: token("background"),
+  boxSizing: "border-box",
+  borderBottom: `1px solid ${token("vuzoGrey15")}`,
+});
+const DayRow = styled.div({ display: "flex", height: HEADER_HEIGHT });
 const DayLabel = styled.div({
   flex: "1 1 0",
+  minWidth: 0,
   display: "flex",
   flexDirection: "column",
   alignItems: "center",
@@ -141,17 +242,67 @@ const DayLabel = styled.div({
   color: token("vuzoGrey50"),
   "& b": { fontSize: 16, fontWeight: 500, color: token("vuzoGrey100" as never) },
 });
+// The all-day row: one cell per day between separator lines; in the day view the day takes the left half and the
+// titles of the two side panels the right half.
+const AllDayRow = styled.div({
+  position: "absolute",
+  top: HEADER_HEIGHT - 2,
+  left: 0,
+  right: 0,
+  height: "var(--all-day-grid-height)",
+  display: "flex",
+  zIndex: ALL_DAY_ROW_Z_INDEX,
+  "& > div": { flex: "1 1 0", borderLeft: `1px solid ${token("vuzoGrey15")}` },
+});
+const PanelTitles = styled.div({
+  position: "absolute",
+  top: HEADER_HEIGHT - 2,
+  left: "50%",
+  right: 0,
+  height: "var(--all-day-grid-height)",
+  display: "flex",
+  zIndex: DAY_VIEW_ALL_DAY_HEADER_Z_INDEX,
+  background: token("background"),
+  "& > span": {
+    flex: "1 1 0",
+    minWidth: 0,
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+    fontSize: 11,
+    fontWeight: 600,
+    color: token("vuzoGrey25"),
+    borderLeft: `1px solid ${token("vuzoGrey15")}`,
+    whiteSpace: "nowrap",
+    overflow: "hidden",
+    textOverflow: "ellipsis",
+  },
+});
 
 /** Each period's header; until the day tabs land it shows each day's weekday and date. */
 function PeriodHeaderPlace({ index, days }: { index: number; days: readonly DiemTime[] }) {
+  const dayView = days.length === 1;
   return (
-    <PeriodHeader className={`header-container-${-index}`} style={{ left: `${index * 100}%` }}>
-      {days.map((day) => (
-        <DayLabel key={day.valueOf()} data-testid="day-label" data-day-key={getDayKey(day)}>
-          <span>{day.format("EEE")}</span>
-          <b>{day.format("d")}</b>
-        </DayLabel>
-      ))}
+    <PeriodHeader className={`header-container-${-index}`} style={{ left: `${index * 100}%` }} data-testid="period-header">
+      <DayRow style={dayView ? { width: "50%" } : undefined}>
+        {days.map((day) => (
+          <DayLabel key={day.valueOf()} data-testid="day-label" data-day-key={getDayKey(day)}>
+            <span>{day.format("EEE")}</span>
+            <b>{day.format("d")}</b>
+          </DayLabel>
+        ))}
+      </DayRow>
+      <AllDayRow style={dayView ? { right: "50%" } : undefined}>
+        {days.map((day) => (
+          <div key={day.valueOf()} />
+        ))}
+      </AllDayRow>
+      {dayView && (
+        <PanelTitles data-testid="day-view-panel-titles">
+          <span>{message("J1yjJ/", "Automatic Tracking")}</span>
+          <span>{message("AjVXBS", "Calendar")}</span>
+        </PanelTitles>
+      )}
     </PeriodHeader>
   );
 }
@@ -383,25 +534,36 @@ export function ScrollContainer(props: WeeklyViewScrollContainerProps) {
   }, [weekStartsSunday, viewOffset, initialDate, currentView, viewRange, setWeekOffset]);
 
   // ----- loading: once per period entering the window; a week-start change or another anchor day reloads all
+  const ledgerRef = useRef<WorkingSetLedger | undefined>(undefined);
+  ledgerRef.current ??= new WorkingSetLedger(dispatch);
+  const ledger = ledgerRef.current;
   const loaded = useRef(new Set<number>());
   const previousLoad = useRef<{ weekStartsSunday: boolean; anchorDay: number } | undefined>(undefined);
+  // Removed, the container releases what it holds; mounted again (as the development build's strict mode does), it
+  // loads every period afresh.
+  useEffect(
+    () => () => {
+      ledger.releaseAll();
+      loaded.current.clear();
+      previousLoad.current = undefined;
+    },
+    [ledger],
+  );
   const anchorDay = getDayKey(initialDate);
   useEffect(() => {
     const previous = previousLoad.current;
     const force = previous !== undefined && (previous.weekStartsSunday !== weekStartsSunday || previous.anchorDay !== anchorDay);
     previousLoad.current = { weekStartsSunday, anchorDay };
     for (const index of [...loaded.current]) if (!weeks.includes(index)) loaded.current.delete(index);
-    const timers: ReturnType<typeof setTimeout>[] = [];
     // The shown period first: its blocks are the ones waited for; the neighbours follow.
     const shownIndex = -viewOffset;
     const byNearness = [...weeks].sort((a, b) => Math.abs(a - shownIndex) - Math.abs(b - shownIndex));
     for (const index of byNearness) {
       if (loaded.current.has(index) && !force) continue;
       loaded.current.add(index);
-      timers.push(loadWeekData(dispatch, createGetGridProperties(initialDate, index, currentView, viewRange)().time));
+      const { time, dayCount } = createGetGridProperties(initialDate, index, currentView, viewRange)();
+      ledger.load(pageKeyOf(time, dayCount), time);
     }
-    // Timers are not cancelled: a period marked loaded must reach its loads.
-    void timers;
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [weeks.join(","), weekStartsSunday, anchorDay, currentView, viewRange, dispatch]);
 
@@ -429,17 +591,17 @@ export function ScrollContainer(props: WeeklyViewScrollContainerProps) {
         </HeaderStrip>
       </HeaderViewport>
       <HeaderCover />
+      <AllDayLabel>
+        <span>{message("uhTZpF", "All-day")}</span>
+      </AllDayLabel>
       <Viewport ref={viewportRef} className={scrollbarEnabled ? WEEK_VIEWPORT_CLASS : `${WEEK_VIEWPORT_CLASS} noscrollbar`}>
         <Content>
-          <AllDayLabel>
-            <span>{message("dvAllDay", "All-day")}</span>
-          </AllDayLabel>
           <Timeline zoomLevel={zoomLevel} timelineWidth={TIMELINE_WIDTH} />
           <GridArea>
             <GridStrip ref={gridStripRef} className={WEEK_GRID_CONTAINER_CLASS} data-current-view-offset={viewOffset} data-current-time-key={timeKey}>
               {periods.map((period) => (
                 <WeekGrid
-                  key={period.dayCount === 1 ? String(getDayKey(period.time)) : getWeekKey(period.time)}
+                  key={pageKeyOf(period.time, period.dayCount)}
                   time={period.time}
                   zoomLevel={zoomLevel}
                   index={period.index}
@@ -450,6 +612,7 @@ export function ScrollContainer(props: WeeklyViewScrollContainerProps) {
                   zoomTo={zoomTo}
                   setTimelineNowRef={nowRefOf(period.index)}
                   besideShown={period.index !== -viewOffset}
+                  releaseWorkingSet={ledger.releaserOf(pageKeyOf(period.time, period.dayCount))}
                 />
               ))}
             </GridStrip>

@@ -2,6 +2,7 @@
 import styled from "@emotion/styled";
 import { useEffect, useRef } from "react";
 import { RAISED_SHADOW, token } from "../../components/controls/shared/kit";
+import { message } from "../../components/lists/shared/messages";
 
 export interface ZoomButtonsProps {
   canZoomIn: boolean;
@@ -44,11 +45,17 @@ export function zoomKeyOf(event: Pick<KeyboardEvent, "key" | "ctrlKey" | "metaKe
   return undefined;
 }
 
+/** Ctrl or Command with "+", "=" or "-": the chords that zoom the page itself. */
+export const isPageZoomChord = (event: Pick<KeyboardEvent, "key" | "ctrlKey" | "metaKey">): boolean =>
+  (event.ctrlKey || event.metaKey) && (event.key === "+" || event.key === "=" || event.key === "-");
+
 export function ZoomButtons({ canZoomIn, canZoomOut, onZoomIn, onZoomOut, onResetZoom }: ZoomButtonsProps) {
   const handlers = useRef({ onZoomIn, onZoomOut });
   handlers.current = { onZoomIn, onZoomOut };
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
+      // The page's own zoom would scale the whole window on the same chords, and the shell has no menu taking them.
+      if (isPageZoomChord(event)) event.preventDefault();
       const key = zoomKeyOf(event);
       if (key === "in") handlers.current.onZoomIn("hotkey");
       else if (key === "out") handlers.current.onZoomOut("hotkey");
@@ -58,13 +65,13 @@ export function ZoomButtons({ canZoomIn, canZoomOut, onZoomIn, onZoomOut, onRese
   }, []);
   return (
     <Group>
-      <ZoomButton type="button" data-testid="zoom-in-button" aria-label="Zoom in" disabled={!canZoomIn} onClick={() => onZoomIn("click")}>
+      <ZoomButton type="button" data-testid="zoom-in-button" aria-label={message("AWOSPo", "Zoom in")} disabled={!canZoomIn} onClick={() => onZoomIn("click")}>
         <Icon d={`${CIRCLE}M5 8h6M8 5v6`} />
       </ZoomButton>
-      <ZoomButton type="button" data-testid="reset-zoom-button" aria-label="Reset zoom" onClick={onResetZoom}>
+      <ZoomButton type="button" data-testid="reset-zoom-button" aria-label={message("jKibyt", "Reset zoom")} onClick={onResetZoom}>
         <Icon d="M4 6h6a3 3 0 0 1 0 6H7M4 6l2.5-2.5M4 6l2.5 2.5" />
       </ZoomButton>
-      <ZoomButton type="button" data-testid="zoom-out-button" aria-label="Zoom out" disabled={!canZoomOut} onClick={() => onZoomOut("click")}>
+      <ZoomButton type="button" data-testid="zoom-out-button" aria-label={message("FjkaiT", "Zoom out")} disabled={!canZoomOut} onClick={() => onZoomOut("click")}>
         <Icon d={`${CIRCLE}M5 8h6`} />
       </ZoomButton>
     </Group>

@@ -21,7 +21,7 @@ import { TimeEntryWhisperer } from "./TimeEntryWhisperer";
 installDomShims();
 
 const NOW = "2024-01-08T15:00:00.000";
-const codes: Record<string, number> = { s: 83, delete: 46, escape: 27, control: 17 };
+const codes: Record<string, number> = { s: 83, delete: 46, backspace: 8, escape: 27, control: 17 };
 
 /** Folder f1 and f2 bill; the user's own default in f1 is on. Entries 1–3 of the user, 4 of another member. */
 function seeded(state: RootState): RootState {
@@ -198,7 +198,30 @@ describe("the editor's paths", () => {
       () => fireEvent.click(screen.getByTestId("time-entry-delete-button")),
       ["timeEntry/client/DELETE"],
     ],
-    ["Ctrl+Delete while the delete button shows", (e) => e.open(3), () => chord("Delete"), ["timeEntry/client/DELETE"]],
+    [
+      "Ctrl+Delete on the panel while the delete button shows",
+      (e) => e.open(3),
+      () => {
+        panel()!.focus();
+        chord("Delete");
+      },
+      ["timeEntry/client/DELETE"],
+    ],
+    // In the note field the text-editing chords edit the text; the running tracking stays, and so does the entry.
+    ...(["Delete", "Backspace"] as const).map(
+      (key): [string, (e: Editor) => void, (e: Editor) => void, string[]] => [
+        `${key === "Delete" ? "Ctrl+Delete" : "Meta+Backspace"} in the running tracking's note field deletes nothing`,
+        (e) => e.openTracking(),
+        () => {
+          const note = screen.getByRole("textbox", { name: "Note" });
+          note.focus();
+          const target = document.activeElement!;
+          fireEvent.keyDown(target, { key, keyCode: codes[key.toLowerCase()], which: codes[key.toLowerCase()], ctrlKey: key === "Delete", metaKey: key !== "Delete" });
+          fireEvent.keyUp(target, { key, keyCode: codes[key.toLowerCase()], which: codes[key.toLowerCase()], ctrlKey: key === "Delete", metaKey: key !== "Delete" });
+        },
+        [],
+      ],
+    ),
     ["Delete on the running tracking cancels it", (e) => e.openTracking(), () => fireEvent.click(screen.getByTestId("time-entry-delete-button")), ["tracking/CANCEL"]],
     [
       "a click outside adds a new draft and takes the mark off its block",

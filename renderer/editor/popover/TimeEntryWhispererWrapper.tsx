@@ -27,6 +27,15 @@ export function useIsTimeEntryInView(anchorElement: Element | null | undefined):
   return useConditionalDebounce(inView, (output, input) => output && !input, OUT_OF_VIEW_DELAY_MS);
 }
 
+/**
+ * The area the popover is kept inside: the calendar's scroll viewport around the anchor; elsewhere (the insights
+ * list) the nearest ancestor that scrolls. The calendar's own inner layers clip sideways only and span the whole day,
+ * so they would let the popover leave the visible grid.
+ */
+export function collisionBoundaryOf(element: Element | null | undefined): Element | null {
+  return element?.closest(`.${WEEK_VIEWPORT_CLASS}`) ?? scrollParentOf(element);
+}
+
 /** The nearest ancestor that scrolls, or none. */
 function scrollParentOf(element: Element | null | undefined): Element | null {
   let node = element?.parentElement ?? null;
@@ -88,7 +97,7 @@ export function TimeEntryWhispererWrapper({ anchorElement, placement, children }
   const [usedSide, setUsedSide] = useState<PopoverSide | undefined>(undefined);
   // A new virtual anchor on every render makes the popper measure and place itself again.
   const virtualRef = { current: { getBoundingClientRect: () => anchorElement.getBoundingClientRect(), contextElement: anchorElement } };
-  const boundary = scrollParentOf(anchorElement);
+  const boundary = collisionBoundaryOf(anchorElement);
 
   // The side the popper actually used, which may differ from the chosen one when there is no room.
   useEffect(() => {

@@ -75,25 +75,40 @@ describe("the popover's side", () => {
 });
 
 describe("the end of a week slide", () => {
-  it("renders the host again for each transform transition that ends in the calendar pane", async () => {
+  it("renders the host again for each transform transition that ends in the calendar pane, drawn after the host", async () => {
     const { useSyncScrollTransition } = await import("./useSyncScrollTransition");
-    const pane = document.createElement("div");
-    pane.className = "weekly-view";
-    const strip = document.createElement("div");
-    pane.append(strip);
-    document.body.append(pane);
     function Host() {
       return <p data-slides={useSyncScrollTransition()} />;
     }
     render(<Host />);
-    const ended = (propertyName: string) => {
+    // The calendar comes later than the host: it is loaded lazily with its screen.
+    const pane = document.createElement("div");
+    pane.className = "weekly-view";
+    const strip = document.createElement("div");
+    pane.append(strip);
+    const elsewhere = document.createElement("div");
+    document.body.append(pane, elsewhere);
+    const ended = (target: Element, propertyName: string) => {
       const event = new Event("transitionend", { bubbles: false });
       Object.defineProperty(event, "propertyName", { value: propertyName });
-      act(() => void strip.dispatchEvent(event));
+      act(() => void target.dispatchEvent(event));
     };
-    ended("transform");
-    ended("opacity");
-    ended("transform");
+    ended(strip, "transform");
+    ended(strip, "opacity");
+    ended(elsewhere, "transform");
+    ended(strip, "transform");
     expect(document.querySelector("[data-slides]")!.getAttribute("data-slides")).toBe("2");
+  });
+});
+
+describe("the popover's boundary", () => {
+  it("is the calendar's scroll viewport, not the sideways-clipping layers inside it; elsewhere the scrolling ancestor", async () => {
+    const { collisionBoundaryOf } = await import("./TimeEntryWhispererWrapper");
+    document.body.innerHTML = `
+      <div class="week-view-port" style="overflow-y: auto"><div id="area" style="overflow-x: hidden"><div class="week-grid"><b id="block"></b></div></div></div>
+      <div id="list" style="overflow: auto"><span id="cell"></span></div>`;
+    expect(collisionBoundaryOf(document.getElementById("block"))).toBe(document.querySelector(".week-view-port"));
+    expect(collisionBoundaryOf(document.getElementById("cell"))).toBe(document.getElementById("list"));
+    expect(collisionBoundaryOf(document.body)).toBeNull();
   });
 });

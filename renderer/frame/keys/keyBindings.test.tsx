@@ -31,6 +31,13 @@ describe("key-binding layer", () => {
       [area, { metaKey: true }, true],
       [area, {}, false],
       [div, {}, true],
+      // The chords that delete a word or a line belong to the field.
+      [input, { key: "Delete", ctrlKey: true }, false],
+      [area, { key: "Delete", ctrlKey: true }, false],
+      [area, { key: "Backspace", metaKey: true }, false],
+      [area, { key: "Delete", metaKey: true }, false],
+      [div, { key: "Delete", ctrlKey: true }, true],
+      [div, { key: "Backspace", metaKey: true }, true],
     ];
     for (const [target, init, allowed] of cases) {
       const event = new KeyboardEvent("keydown", { key: "k", ...init });

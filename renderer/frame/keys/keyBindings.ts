@@ -1,7 +1,8 @@
 // The main window's key-binding layer: named bindings ("TOGGLE" → ["ctrl+k", "command+k"]) whose handlers are looked
 // up when a key arrives, so a binding always runs the newest handler without being bound again. Combinations may hold
 // several plain keys together ("ctrl+e+1"). Keys typed into a text field reach the bindings only with Ctrl or Meta
-// held, so typing never fires a plain-key binding while the window's chords still work in a field.
+// held, so typing never fires a plain-key binding while the window's chords still work in a field; the chords that
+// edit text (Ctrl or Meta with Backspace or Delete deletes a word or a line) stay the field's own there.
 import hotkeys from "hotkeys-js";
 import { useEffect, useRef } from "react";
 
@@ -10,12 +11,13 @@ export type KeyHandler = (event: KeyboardEvent) => void;
 export type KeyHandlers = Readonly<Record<string, KeyHandler | undefined>>;
 
 const TEXT_ENTRY_TAGS = new Set(["INPUT", "TEXTAREA"]);
+const TEXT_DELETE_KEYS = new Set(["Backspace", "Delete"]);
 
 /** Whether a key event may reach the bindings. */
 export function keyEventAllowed(event: KeyboardEvent): boolean {
   const target = event.target as { tagName?: string } | null;
   const tag = target?.tagName?.toUpperCase();
-  if (tag && TEXT_ENTRY_TAGS.has(tag)) return event.ctrlKey || event.metaKey;
+  if (tag && TEXT_ENTRY_TAGS.has(tag)) return (event.ctrlKey || event.metaKey) && !TEXT_DELETE_KEYS.has(event.key);
   return true;
 }
 

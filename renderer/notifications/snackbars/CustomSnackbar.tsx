@@ -67,14 +67,22 @@ export const inlineSnackbarStyle: CSSProperties = {
 
 const rowStyle: CSSProperties = { display: "flex", alignItems: "center", flexWrap: "nowrap", columnGap: 12 };
 
+/**
+ * Room kept free at each side of a centred snackbar for the calendar's zoom buttons in the bottom right corner (their
+ * 16 px margin, their 28 px width and as much again), so that a wide snackbar never covers them.
+ */
+export const ZOOM_BUTTONS_CLEARANCE = 60;
+
 export function contentStyle(options: SnackbarOptions): CSSProperties {
+  const margin = options.displayMargin > 0 ? options.displayMargin : 0;
   return {
     ...rowStyle,
     boxSizing: "border-box",
     minHeight: 46,
     minWidth: 200,
-    maxWidth: 800,
-    padding: "0 16px",
+    maxWidth: `min(800px, calc(100vw - ${margin}px - ${2 * ZOOM_BUTTONS_CLEARANCE}px))`,
+    // A text too long for one line takes a second one beside the icon and the buttons: cut, it would lose its end.
+    padding: "6px 16px",
     borderRadius: 4,
     background: colorKeyToCssVariable(options.backgroundColor),
     color: "white",
@@ -86,7 +94,8 @@ export function inlineContentStyle(options: SnackbarOptions): CSSProperties {
   return { ...contentStyle(options), minWidth: 0, maxWidth: "none", width: "100%" };
 }
 
-const textStyle: CSSProperties = { color: "white", fontWeight: 700, fontSize: 12, lineHeight: "16px" };
+// Lines tall enough for a colour emoji at this size, whose glyph reaches above and below the letters.
+const textStyle: CSSProperties = { color: "white", fontWeight: 700, fontSize: 12, lineHeight: "17px" };
 
 const opensDeviceSettings = (action: Action | null | undefined) =>
   action?.type === NAVIGATE_TO && (action.payload as { to?: unknown } | undefined)?.to === Routes.settingsDevices;
@@ -148,7 +157,7 @@ export function CustomSnackbar({ options, open, recordKey, onPrimary, onSecondar
         style={options.inline ? inlineContentStyle(options) : contentStyle(options)}
       >
         {options.icon && <Icon icon={options.icon} />}
-        <span style={{ ...textStyle, ...rowStyle, flex: "0 1 auto", minWidth: 0, overflow: "hidden", textOverflow: "ellipsis" }}>
+        <span style={{ ...textStyle, ...rowStyle, flex: "0 1 auto", minWidth: 0, overflowWrap: "anywhere" }}>
           {text}
         </span>
         {options.actionLabel && (
