@@ -162,4 +162,35 @@ describe("scroll container in Chromium", () => {
     // Every label block after the first starts one hour (80 px) below the previous one.
     for (let i = 2; i < 24; i++) expect(geometry.labels[i]! - geometry.labels[i - 1]!).toBeCloseTo(80, 0);
   });
+  it("scrolls the now line into view late in the evening, at the foot of the day", async () => {
+    // The last minutes of the day sit at the bottom of the scroll range: the placement must reach the real end of
+    // the viewport's range (the all-day row and the top padding make it taller than the grid alone).
+    const late = await browser.newPage({ viewport: { width: 1200, height: 800 } });
+    try {
+      const today = new Date();
+      await late.clock.install({ time: new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate(), 23, 55)) });
+      await late.setContent(`<!doctype html><html><body style="margin:0"><div id="root"></div></body></html>`);
+      await late.addScriptTag({
+        content: `crypto.randomUUID ??= () => "00000000-0000-4000-8000-" + String(Math.random()).slice(2, 14).padEnd(12, "0");`,
+      });
+      await late.addScriptTag({ content: await bundleEntry(ENTRY) });
+      await late.waitForSelector(".week-grid-0 [data-testid=now-marker-line]");
+      // The page's timers and frames run on the installed clock: step it until the placement is done.
+      const placement = () =>
+        late.evaluate(() => {
+          const port = document.querySelector(".week-view-port")!;
+          const box = port.getBoundingClientRect();
+          const line = document.querySelector(".week-grid-0 [data-testid=now-marker-line]")!.getBoundingClientRect();
+          return { top: line.top - box.top, bottom: box.bottom - line.bottom, scrolled: port.scrollTop };
+        });
+      await expect
+        .poll(async () => {
+          await late.clock.runFor(500);
+          return placement();
+        })
+        .toMatchObject({ top: expect.toSatisfy((v: number) => v >= 57), bottom: expect.toSatisfy((v: number) => v >= 0) });
+    } finally {
+      await late.close();
+    }
+  });
 });

@@ -347,7 +347,13 @@ export function ScrollContainer(props: WeeklyViewScrollContainerProps) {
   const setTimeOffset = useCallback((value: number | undefined, instant = false) => {
     const viewport = viewportRef.current;
     if (!viewport) return;
-    const target = clampOffset(value, latest.current.zoomLevel, outerRef.current?.getBoundingClientRect().height ?? 0);
+    // The laid-out range is the true limit: the all-day row and the top padding make the content taller than the
+    // grid, so the grid's own limit would stop short of the day's last minutes.
+    const range = viewport.scrollHeight - viewport.clientHeight;
+    const target =
+      range > 0
+        ? Math.min(Math.max(value ?? 0, 0), range)
+        : clampOffset(value, latest.current.zoomLevel, outerRef.current?.getBoundingClientRect().height ?? 0);
     if (instant) {
       viewport.style.scrollBehavior = "auto";
       viewport.scrollTop = target;
