@@ -167,11 +167,11 @@ export async function buildApp(config: AppConfig): Promise<BuiltApp> {
     log(`${request.method} ${request.routeOptions.url ?? "(unknown path)"} ${reply.statusCode}`);
   });
 
-  // No answer about an account may land in a browser's or proxy's cache: a profile's disk cache is plain files.
-  // Release files (no account data, large, the same for everyone) set their own caching.
-  app.addHook("onSend", async (request, reply, payload) => {
-    if (!reply.hasHeader("cache-control") && !request.url.startsWith("/desktop/")) reply.header("cache-control", "no-store");
-    return payload;
+  // No answer about an account may land in a browser's or proxy's cache: a profile's disk cache is plain files. Set
+  // before any route runs, so refusals and unknown paths carry it too.
+  app.addHook("onRequest", (_request, reply, done) => {
+    reply.header("cache-control", "no-store");
+    done();
   });
 
   // Event sockets of ended or expired sessions are closed even when no event comes for them.
