@@ -244,7 +244,7 @@ export function registerTimeTrackingRoutes(app: FastifyInstance, context: Backen
     return {};
   });
 
-  registerTrackingRoutes(app, context, store, activityStore);
+  registerTrackingRoutes(app, context, store);
 }
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -270,7 +270,6 @@ interface ActivityRow {
 export interface ActivityStore {
   foldersOf(userId: number): FolderRow[];
   activitiesOf(userId: number): ActivityRow[];
-  activeActivity(userId: number, id: number): ActivityRow | undefined;
   createFolder(userId: number, input: { name: string; personal?: boolean; billingEnabled?: boolean }): { id: number };
   createActivity(userId: number, input: { name: string; color?: string; folderId?: number; status?: ActivityRow["status"] }): { id: number; folderId: number };
 }
@@ -283,12 +282,10 @@ export function createActivityStore(db: Database, now: () => number = Date.now):
   const personal = db.prepare("SELECT id FROM folders WHERE user_id = ? AND personal = 1 ORDER BY id LIMIT 1");
   const insertFolder = db.prepare("INSERT INTO folders (user_id, name, personal, billing_enabled, created_at) VALUES (?, ?, ?, ?, ?)");
   const activities = db.prepare("SELECT id, user_id, folder_id, name, color, status FROM activities WHERE user_id = ? ORDER BY id");
-  const active = db.prepare("SELECT id, user_id, folder_id, name, color, status FROM activities WHERE user_id = ? AND id = ? AND status = 'active'");
   const insertActivity = db.prepare("INSERT INTO activities (user_id, folder_id, name, color, status, created_at) VALUES (?, ?, ?, ?, ?, ?)");
   const store: ActivityStore = {
     foldersOf: (userId) => folders.all(userId) as FolderRow[],
     activitiesOf: (userId) => activities.all(userId) as ActivityRow[],
-    activeActivity: (userId, id) => active.get(userId, id) as ActivityRow | undefined,
     createFolder(userId, input) {
       if (typeof input.name !== "string" || input.name.trim() === "") throw new Error("a folder needs a name");
       const { lastInsertRowid } = insertFolder.run(userId, input.name, input.personal ? 1 : 0, input.billingEnabled ? 1 : 0, now());
@@ -407,7 +404,7 @@ function backendTracking(row: TrackingRow) {
 
 const noTracking = () => new ApiError(404, "No tracking is running.", "trackingNotFound");
 
-function registerTrackingRoutes(app: FastifyInstance, context: BackendContext, entries: TimeEntryStore, activities: ActivityStore) {
+function registerTrackingRoutes(app: FastifyInstance, context: BackendContext, entries: TimeEntryStore) {
   const { db } = context;
   const columns = "id, user_id, activity_id, started_at, note_text, billable";
   const running = db.prepare(`SELECT ${columns} FROM trackings WHERE user_id = ? AND running = 1`);
