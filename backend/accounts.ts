@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
 import type { Database } from "./db";
+import { PERSON_NAME_MAX_LENGTH, plainAddress, plainName } from "./bounds";
 import { ApiError } from "./errors";
 import { hashPassword, verifyPassword } from "./passwords";
 
@@ -28,7 +29,6 @@ export interface NewUser {
 
 export const MIN_PASSWORD_LENGTH = 8;
 const MAX_PASSWORD_LENGTH = 1024;
-const MAX_NAME_LENGTH = 200;
 
 export class EmailTakenError extends ApiError {
   constructor() {
@@ -45,13 +45,17 @@ export function checkNewUser(input: NewUser): void {
   const email = normaliseEmail(input.email);
   if (email === "") throw new ApiError(400, "Email is required", "~0200100004");
   if (email.length < 3) throw new ApiError(400, "Email must be at least 3 characters long.", "~0200100005");
-  if (email.length > 254 || !/^[^\s@]+@[^\s@]+$/.test(email)) throw new ApiError(400, "Invalid email", "~0200100006");
+  if (email.length > 254 || !/^[^\s@]+@[^\s@]+$/.test(email) || !plainAddress(email)) {
+    throw new ApiError(400, "Invalid email", "~0200100006");
+  }
   if (input.password === "") throw new ApiError(400, "Password is required", "~0200100007");
   if (input.password.length < MIN_PASSWORD_LENGTH || input.password.length > MAX_PASSWORD_LENGTH) {
     throw new ApiError(400, "Passwords must be at least 8 characters", "~0200100008");
   }
   for (const name of [input.firstName, input.lastName]) {
-    if (name !== undefined && name.length > MAX_NAME_LENGTH) throw new ApiError(400, "Name is too long", "nameTooLong");
+    if (name === undefined) continue;
+    if (name.length > PERSON_NAME_MAX_LENGTH) throw new ApiError(400, "Name is too long", "nameTooLong");
+    if (!plainName(name)) throw new ApiError(400, "Names cannot hold control or direction characters.", "invalidName");
   }
 }
 

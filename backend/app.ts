@@ -21,7 +21,8 @@ import { createOneTimeTokens } from "./one-time-tokens";
 import { registerOriginPolicy } from "./origin";
 import { registerAuthRoutes } from "./services/auth";
 import { registerDeviceRoutes } from "./services/devices";
-import { createEventService, registerEventRoutes } from "./services/events";
+import { createAccess } from "./services/access";
+import { createEventService, MAX_SOCKET_MESSAGE_BYTES, registerEventRoutes } from "./services/events";
 import { registerReleaseService } from "./release";
 import type { ReportEntries } from "./release/report";
 import { registerTimeTrackingRoutes } from "./services/time-tracking";
@@ -106,6 +107,7 @@ export async function buildApp(config: AppConfig): Promise<BuiltApp> {
     changes: createChanges(db, now),
     attempts: createSignInAttempts(now),
     oneTimeTokens: createOneTimeTokens(db, now),
+    access: createAccess(db),
     sockets: new Set(),
     events: undefined as never,
     log,
@@ -148,7 +150,9 @@ export async function buildApp(config: AppConfig): Promise<BuiltApp> {
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
-    if (error instanceof ApiError) return reply.code(error.status).send(errorBody(error.message, error.code));
+    if (error instanceof ApiError) {
+      return reply.code(error.status).headers(error.headers).send(errorBody(error.message, error.code));
+    }
     const status = error.statusCode;
     if (status !== undefined && status >= 400 && status < 500) {
       return reply.code(status).send(errorBody(error.message, error.code ?? "badRequest"));
@@ -163,9 +167,21 @@ export async function buildApp(config: AppConfig): Promise<BuiltApp> {
     log(`${request.method} ${request.routeOptions.url ?? "(unknown path)"} ${reply.statusCode}`);
   });
 
+  // No answer about an account may land in a browser's or proxy's cache: a profile's disk cache is plain files. Set
+  // before any route runs, so refusals and unknown paths carry it too.
+  app.addHook("onRequest", (_request, reply, done) => {
+    reply.header("cache-control", "no-store");
+    done();
+  });
+
+  // Event sockets of ended or expired sessions are closed even when no event comes for them.
+  const sweeper = setInterval(() => context.events.sweep(), 60_000);
+  sweeper.unref();
+  app.addHook("onClose", async () => clearInterval(sweeper));
+
   registerOriginPolicy(app, context);
   if (config.faultHooks) registerFaultHooks(app, context);
-  await app.register(websocket);
+  await app.register(websocket, { options: { maxPayload: MAX_SOCKET_MESSAGE_BYTES } });
   registerAuthRoutes(app, context, { testHooks: config.faultHooks });
   registerUserProfileRoutes(app, context);
   registerAccountRoutes(app, context);

@@ -1,4 +1,4 @@
-import { ApiError } from "./errors";
+import { tooMany } from "./errors";
 
 export const MAX_FAILED_SIGN_INS = 5;
 export const FAILED_SIGN_IN_WINDOW_MS = 15 * 60_000;
@@ -34,7 +34,7 @@ export function createSignInAttempts(now: () => number): SignInAttempts {
       for (const key of failures.keys()) current(key);
       let entry = current(email);
       if ((entry?.count ?? 0) >= MAX_FAILED_SIGN_INS) {
-        throw new ApiError(429, "Too many failed sign-in attempts. Please try again later.", "tooManyAttempts");
+        throw tooMany("Too many failed sign-in attempts. Please try again later.", "tooManyAttempts", entry!.since + FAILED_SIGN_IN_WINDOW_MS - now());
       }
       if (entry) entry.count += 1;
       else failures.set(email, (entry = { count: 1, since: now() }));

@@ -3,6 +3,7 @@ import type { Accounts } from "./accounts";
 import type { SignInAttempts } from "./attempts";
 import type { Changes } from "./changes";
 import type { Database } from "./db";
+import type { Access } from "./services/access";
 import type { EventService } from "./services/events";
 import type { OneTimeTokens } from "./one-time-tokens";
 import type { Sessions } from "./session";
@@ -19,6 +20,8 @@ export interface BackendContext {
   changes: Changes;
   attempts: SignInAttempts;
   oneTimeTokens: OneTimeTokens;
+  /** Whether a caller may see or change an id: every route that takes one asks here. */
+  access: Access;
   sockets: Set<WebSocket>;
   /** Pushes change events to the websockets of a user's other clients. */
   events: EventService;

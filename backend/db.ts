@@ -35,10 +35,19 @@ export function migrate(db: Database, options: { target?: number; migrations?: r
   const record = db.prepare("INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)");
   for (const m of list) {
     if (m.version <= current || m.version > target) continue;
-    db.transaction(() => {
-      m.up(db);
-      record.run(m.version, m.name, Date.now());
-    })();
+    const keysWereOn = db.pragma("foreign_keys", { simple: true }) === 1;
+    if (m.foreignKeysOff && keysWereOn) db.pragma("foreign_keys = OFF");
+    try {
+      db.transaction(() => {
+        m.up(db);
+        if (m.foreignKeysOff && (db.pragma("foreign_key_check") as unknown[]).length > 0) {
+          throw new Error(`migration ${m.name} left rows whose references do not hold`);
+        }
+        record.run(m.version, m.name, Date.now());
+      })();
+    } finally {
+      if (m.foreignKeysOff && keysWereOn) db.pragma("foreign_keys = ON");
+    }
     current = m.version;
   }
   return current;

@@ -12,6 +12,16 @@ export interface Sessions {
   start(userId: number, clientId: string | undefined): string;
   user(token: string): UserRow | undefined;
   end(token: string): number | undefined;
+  /** Whether the session of this token hash is still valid (event sockets ask before every event). */
+  alive(hash: string): boolean;
+  /** Ends every session of the user (a password reset); answers their token hashes. */
+  endAll(userId: number): string[];
+}
+
+/** A signed-in request: its user and the hash of the session token it came with. */
+export interface SignedIn {
+  user: UserRow;
+  sessionHash: string;
 }
 
 export function createSessions(db: Database, now: () => number): Sessions {
@@ -23,6 +33,8 @@ export function createSessions(db: Database, now: () => number): Sessions {
   );
   const remove = db.prepare("DELETE FROM sessions WHERE token_hash = ? RETURNING user_id");
   const purge = db.prepare("DELETE FROM sessions WHERE expires_at <= ?");
+  const valid = db.prepare("SELECT 1 FROM sessions WHERE token_hash = ? AND expires_at > ?");
+  const removeAll = db.prepare("DELETE FROM sessions WHERE user_id = ? RETURNING token_hash");
   return {
     start(userId, clientId) {
       const token = newToken();
@@ -38,6 +50,8 @@ export function createSessions(db: Database, now: () => number): Sessions {
       const row = remove.get(tokenHash(token)) as { user_id: number } | undefined;
       return row?.user_id;
     },
+    alive: (hash) => valid.get(hash, now()) !== undefined,
+    endAll: (userId) => (removeAll.all(userId) as { token_hash: string }[]).map((row) => row.token_hash),
   };
 }
 
@@ -67,11 +81,21 @@ export function sessionTokens(request: FastifyRequest): string[] {
 }
 
 export function signedInUser(sessions: Sessions, request: FastifyRequest): UserRow | undefined {
+  return signedIn(sessions, request)?.user;
+}
+
+export function signedIn(sessions: Sessions, request: FastifyRequest): SignedIn | undefined {
   for (const token of sessionTokens(request)) {
     const user = sessions.user(token);
-    if (user) return user;
+    if (user) return { user, sessionHash: tokenHash(token) };
   }
   return undefined;
+}
+
+export function requireSession(sessions: Sessions, request: FastifyRequest): SignedIn {
+  const found = signedIn(sessions, request);
+  if (!found) throw notSignedIn();
+  return found;
 }
 
 export function requireUser(sessions: Sessions, request: FastifyRequest): UserRow {

@@ -4,7 +4,7 @@ import { migrate, openDatabase } from "./db";
 export const TEST_APP_ORIGIN = "https://release.dovra.test";
 
 // An app on an in-memory database for inject tests, with a clock the test moves.
-export async function testApp(): Promise<BuiltApp & { clock: { now: number }; close(): Promise<void> }> {
+export async function testApp(options: { faultHooks?: boolean } = {}): Promise<BuiltApp & { clock: { now: number }; close(): Promise<void> }> {
   const db = openDatabase(":memory:");
   migrate(db);
   const clock = { now: Date.parse("2026-03-02T09:00:00Z") };
@@ -14,6 +14,7 @@ export async function testApp(): Promise<BuiltApp & { clock: { now: number }; cl
     cookieDomain: ".dovra.test",
     publicUrl: "https://api.dovra.test",
     now: () => clock.now,
+    faultHooks: options.faultHooks,
   });
   return {
     ...built,

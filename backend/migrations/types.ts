@@ -5,4 +5,9 @@ export interface Migration {
   version: number;
   name: string;
   up(db: Database): void;
+  /**
+   * The step rebuilds a table others refer to: foreign keys are off while it runs (they cannot be switched inside a
+   * transaction), and every reference is checked before it commits.
+   */
+  foreignKeysOff?: boolean;
 }

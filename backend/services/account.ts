@@ -25,7 +25,12 @@ export function registerAccountRoutes(app: FastifyInstance, context: BackendCont
     const user = requireUser(context.sessions, request);
     // The user's other clients hear of it while their sockets still belong to a user.
     context.events.publish(user.id, clientIdOf(request), "accountDeleted", { userId: String(user.id) });
-    removeUser.run(user.id);
+    // Its sessions go with the row; its socket tokens and open sockets go in the same step, so nothing registered
+    // by the deleted account hears anything afterwards (and account ids are never handed out again).
+    db.transaction(() => {
+      removeUser.run(user.id);
+      context.events.revokeUser(user.id);
+    })();
     return reply.header("set-cookie", clearedSessionCookie(context.cookieDomain)).code(204).send();
   });
 }

@@ -2,7 +2,9 @@ import type { FastifyInstance, FastifyReply } from "fastify";
 import { checkNewUser, EmailTakenError, normaliseEmail, type UserRow } from "../accounts";
 import type { BackendContext } from "../context";
 import type { SignInAttempt } from "../attempts";
+import { isTimeZone } from "../bounds";
 import { ApiError } from "../errors";
+import { createRateLimit } from "../limits";
 import { formPage, messagePage, PAGE_HEADERS, returnPage } from "../pages";
 import { hashPassword } from "../passwords";
 import { clearedSessionCookie, clientIdOf, isClientId, requireUser, sessionCookie, sessionTokens } from "../session";
@@ -16,6 +18,10 @@ export const KNOWN_PROVIDERS = ["google", "apple", "microsoft"] as const;
 const RETURN_LINK = "vantrell://auth";
 /** New accounts can sign in before they confirmed their address, for this long after signing up. */
 export const ACTIVATION_GRACE_MS = 3 * 86_400_000;
+/** Reset and activation mails one address may be sent per hour, each kind. */
+export const MAILS_PER_ADDRESS_PER_HOUR = 5;
+/** The test outbox keeps this many of the latest mails. */
+export const OUTBOX_LIMIT = 1000;
 
 export function canSignIn(user: UserRow, now: number): boolean {
   return user.activated === 1 || now - user.created_at < ACTIVATION_GRACE_MS;
@@ -59,13 +65,12 @@ interface BrowserRequest {
 
 type Flow = "sign-in" | "sign-up" | "sso";
 
-function validTimeZone(zone: string): boolean {
-  try {
-    new Intl.DateTimeFormat("en", { timeZone: zone });
-    return true;
-  } catch {
-    return false;
-  }
+/** A member that must be a text when it is sent at all. */
+function optionalText(body: Record<string, unknown>, key: string): string | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== "string") throw new ApiError(400, `${key} must be a text.`, "invalidBody");
+  return value;
 }
 
 // The parameters the app puts on the sign-in address; they travel on through the form as hidden fields.
@@ -85,7 +90,7 @@ function readBrowserRequest(source: Record<string, unknown>, flow: Flow): Browse
   if (flow === "sign-up") {
     const tz = text(source.tz);
     const lang = text(source.lang);
-    if (!tz || tz.length > 64 || !validTimeZone(tz)) return undefined;
+    if (!isTimeZone(tz)) return undefined;
     if (!lang || !/^[A-Za-z]{2,3}(-[A-Za-z0-9]{1,8}){0,4}$/.test(lang)) return undefined;
     Object.assign(request, { tz, lang });
   }
@@ -124,7 +129,14 @@ export function registerAuthRoutes(app: FastifyInstance, context: BackendContext
   const codes = createMailCodes(db, context.now);
   // There is no mail: what would be sent is kept here, and tests read it through the test-only hooks.
   const outbox: OutboxMail[] = [];
-  const mail = (entry: Omit<OutboxMail, "at">) => outbox.push({ ...entry, at: context.now() });
+  const mail = (entry: Omit<OutboxMail, "at">) => {
+    outbox.push({ ...entry, at: context.now() });
+    if (outbox.length > OUTBOX_LIMIT) outbox.splice(0, outbox.length - OUTBOX_LIMIT);
+  };
+  const mailLimit = (code: string) =>
+    createRateLimit({ max: MAILS_PER_ADDRESS_PER_HOUR, windowMs: 3_600_000, now: context.now, message: "Too many mails for this address. Please try again later.", code });
+  const resetMails = mailLimit("tooManyResetMails");
+  const activationMails = mailLimit("tooManyActivationMails");
   const setActivated = db.prepare("UPDATE users SET activated = 1 WHERE id = ?");
   const setNotActivated = db.prepare("UPDATE users SET activated = 0 WHERE id = ?");
   const setPasswordHash = db.prepare("UPDATE users SET password_hash = ? WHERE id = ?");
@@ -170,15 +182,15 @@ export function registerAuthRoutes(app: FastifyInstance, context: BackendContext
     const input = {
       email: text(body.email) ?? "",
       password: text(body.password) ?? "",
-      firstName: text(body.firstName),
-      lastName: text(body.lastName),
+      firstName: optionalText(body, "firstName"),
+      lastName: optionalText(body, "lastName"),
     };
     checkNewUser(input);
-    const zone = text(body.timezone);
-    const lang = text(body.lang) ?? "";
+    const zone = optionalText(body, "timezone");
+    const lang = optionalText(body, "lang") ?? "";
     const user = await accounts.create({
       ...input,
-      timezone: zone && zone.length <= 64 && validTimeZone(zone) ? zone : undefined,
+      timezone: isTimeZone(zone) ? zone : undefined,
       locale: lang.toLowerCase().startsWith("de") ? "de" : "en",
     });
     // A new address is confirmed by the activation link; until then the grace period lets the account sign in.
@@ -192,8 +204,11 @@ export function registerAuthRoutes(app: FastifyInstance, context: BackendContext
   app.post(`${AUTH}/user/reset-password/send-email`, async (request, reply) => {
     const body = bodyRecord(request.body);
     const email = text(body.email) ?? "";
-    // The same answer for every address, so the request cannot tell which addresses have accounts.
-    const user = email.length <= 254 ? accounts.findByEmail(email) : undefined;
+    // The same answer for every address, so the request cannot tell which addresses have accounts; the limit counts
+    // every address alike for the same reason.
+    if (email.length > 254) return reply.code(204).send();
+    resetMails.take(normaliseEmail(email));
+    const user = accounts.findByEmail(email);
     if (user) {
       const code = codes.issue("resetPassword", user.id);
       mail({ kind: "resetPassword", email: user.email, token: code, route: `/new-password/${code}` });
@@ -207,9 +222,16 @@ export function registerAuthRoutes(app: FastifyInstance, context: BackendContext
     const code = text(body.resetPasswordValidationCode) ?? "";
     // The rule is checked before the code is spent, so a too-short password leaves the link usable.
     checkNewUser({ email: "reset@check.invalid", password });
-    const userId = codes.redeem("resetPassword", code);
+    // Every open reset link of the user is spent with this one, so an older link cannot set the password again.
+    const userId = codes.redeemAll("resetPassword", code);
     if (userId === undefined) throw new ApiError(400, "The reset link is invalid or has expired.", "invalidResetCode");
-    setPasswordHash.run(await hashPassword(password), userId);
+    const passwordHash = await hashPassword(password);
+    // A new password ends every session of the account and closes their event sockets.
+    db.transaction(() => {
+      setPasswordHash.run(passwordHash, userId);
+      context.sessions.endAll(userId);
+      context.events.revokeUser(userId);
+    })();
     return reply.code(204).send();
   });
 
@@ -223,7 +245,10 @@ export function registerAuthRoutes(app: FastifyInstance, context: BackendContext
 
   app.get("/internal/v8/auth/user/activate/send-email", async (request, reply) => {
     const user = requireUser(context.sessions, request);
-    if (user.activated !== 1) sendActivation(user);
+    if (user.activated !== 1) {
+      activationMails.take(user.email);
+      sendActivation(user);
+    }
     return reply.code(204).send();
   });
 
@@ -298,7 +323,10 @@ export function registerAuthRoutes(app: FastifyInstance, context: BackendContext
     const clientId = clientIdOf(request);
     for (const token of sessionTokens(request)) {
       const userId = context.sessions.end(token);
-      if (userId !== undefined) context.changes.record(userId, clientId, "signedOut");
+      if (userId === undefined) continue;
+      // The session's socket tokens end with it.
+      context.events.revokeSession(tokenHash(token));
+      context.changes.record(userId, clientId, "signedOut");
     }
     return reply.header("set-cookie", clearedSessionCookie(context.cookieDomain)).code(204).send();
   });

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from "fastify";
 import type { BackendContext } from "../context";
 import type { Database } from "../db";
+import { plainName, readId } from "../bounds";
 import { ApiError } from "../errors";
 import { requireUser } from "../session";
 
@@ -28,11 +29,10 @@ function serialOf(params: unknown): string {
 
 function sideAssignmentOf(params: unknown): { activityId: number; side: number } {
   const { id, side } = params as { id?: unknown; side?: unknown };
-  if (typeof id !== "string" || !/^[1-9]\d{0,15}$/.test(id) || !Number.isSafeInteger(Number(id))) {
-    throw new ApiError(400, "Not an activity id.", "invalidActivityId");
-  }
+  const activityId = readId(id);
+  if (activityId === undefined) throw new ApiError(400, "Not an activity id.", "invalidActivityId");
   if (typeof side !== "string" || !/^[1-8]$/.test(side)) throw new ApiError(400, "A side is 1 to 8.", "invalidDeviceSide");
-  return { activityId: Number(id), side: Number(side) };
+  return { activityId, side: Number(side) };
 }
 
 export interface DeviceSides {
@@ -61,7 +61,6 @@ export function withDeviceSides<T extends { id: number | string }>(records: T[],
 export function registerDeviceRoutes(app: FastifyInstance, context: BackendContext): void {
   const { db } = context;
   const list = db.prepare("SELECT serial, name, active, disabled FROM devices WHERE user_id = ? ORDER BY created_at, serial");
-  const find = db.prepare("SELECT serial FROM devices WHERE user_id = ? AND serial = ?");
   const insert = db.prepare("INSERT OR IGNORE INTO devices (user_id, serial, name, active, disabled, created_at) VALUES (?, ?, NULL, 0, 0, ?)");
   const deactivateAll = db.prepare("UPDATE devices SET active = 0 WHERE user_id = ?");
   const activate = db.prepare("UPDATE devices SET active = 1 WHERE user_id = ? AND serial = ?");
@@ -91,7 +90,12 @@ export function registerDeviceRoutes(app: FastifyInstance, context: BackendConte
 
   app.post(`${TIME_TRACKING}/devices/:serial/activate`, async (request) => {
     const user = requireUser(context.sessions, request);
-    activateTracker(user.id, serialOf(request.params));
+    const serial = serialOf(request.params);
+    // One tracker is active on one account: another account has to let it go (deactivate or forget it) first.
+    if (context.access.deviceActiveElsewhere(user.id, serial)) {
+      throw new ApiError(409, "This tracker is active on another account.", "deviceInUse");
+    }
+    activateTracker(user.id, serial);
     return {};
   });
 
@@ -99,10 +103,10 @@ export function registerDeviceRoutes(app: FastifyInstance, context: BackendConte
     const user = requireUser(context.sessions, request);
     const serial = serialOf(request.params);
     const name = (request.body as { name?: unknown } | undefined)?.name;
-    if (typeof name !== "string" || name.trim() === "" || name.length > MAX_NAME_LENGTH) {
+    if (typeof name !== "string" || name.trim() === "" || name.length > MAX_NAME_LENGTH || !plainName(name)) {
       throw new ApiError(400, `A name is 1 to ${MAX_NAME_LENGTH} characters.`, "invalidName");
     }
-    if (!find.get(user.id, serial)) throw notOnAccount();
+    if (!context.access.hasDevice(user.id, serial)) throw notOnAccount();
     rename.run(name, user.id, serial);
     return {};
   });
@@ -116,6 +120,7 @@ export function registerDeviceRoutes(app: FastifyInstance, context: BackendConte
   app.post(`${TIME_TRACKING}/activities/:id/device-side/:side`, async (request) => {
     const user = requireUser(context.sessions, request);
     const { activityId, side } = sideAssignmentOf(request.params);
+    context.access.mayName(user.id, activityId);
     assignSide(user.id, activityId, side);
     return {};
   });

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { WebSocket } from "ws";
 import type { BackendContext } from "../context";
-import { ApiError } from "../errors";
-import { clientIdOf, requireUser } from "../session";
+import { ApiError, tooMany } from "../errors";
+import { clientIdOf, requireSession, requireUser } from "../session";
 import { newToken, tokenHash } from "../tokens";
 
 const EVENTS = "/internal/v8/events";
@@ -10,6 +10,8 @@ const SOCKET_PATH = `${EVENTS}/websocket/socket`;
 
 interface Registration {
   userId: number;
+  /** The session that registered it: the token lives only as long as that session. */
+  sessionHash: string;
   createdAt: number;
   clientId: string | undefined;
   ignoreOwnEvents: boolean;
@@ -19,8 +21,17 @@ interface Registration {
 
 /** The event service: registrations of sockets and the change events pushed over them. */
 export interface EventService {
-  /** Registers a socket for the user; answers the token (only its hash is kept). */
-  register(userId: number, clientId: string | undefined, ignoreOwnEvents: boolean): string;
+  /**
+   * Registers a socket for the user under the session; answers the token (only its hash is kept). 429 when the
+   * session already holds its most registrations.
+   */
+  register(userId: number, sessionHash: string, clientId: string | undefined, ignoreOwnEvents: boolean): string;
+  /** Forgets the tokens of the session and closes their sockets (sign-out). */
+  revokeSession(sessionHash: string): number;
+  /** Forgets every token of the user and closes their sockets (password reset, account deletion). */
+  revokeUser(userId: number): number;
+  /** Forgets stale registrations and the tokens of sessions that have ended or expired. */
+  sweep(): void;
   /** Closes the token's socket and forgets the token; false for an unknown token or one of another user. */
   unregister(userId: number, token: string): boolean;
   /**
@@ -34,29 +45,73 @@ export interface EventService {
 
 /** A registration without an open socket is forgotten after this long, so clients that vanish leave nothing behind. */
 export const IDLE_REGISTRATION_MS = 10 * 60_000;
+/** Registrations one session may hold at once: those with an open socket and those not yet opened nor stale. */
+export const MAX_REGISTRATIONS_PER_SESSION = 20;
+/** The largest message a client may send over its socket; the client only sends "ping". */
+export const MAX_SOCKET_MESSAGE_BYTES = 4096;
+/** Close code for a socket whose session has ended (policy violation: the socket may no longer hear events). */
+export const SESSION_ENDED_CLOSE_CODE = 1008;
 
-export function createEventService(context: Pick<BackendContext, "sockets" | "now">): EventService & {
+export function createEventService(context: Pick<BackendContext, "sockets" | "now" | "sessions">): EventService & {
   byHash: Map<string, Registration>;
 } {
   const byHash = new Map<string, Registration>();
+  const live = (registration: Registration, at: number) =>
+    registration.socket !== undefined || (!registration.used && at - registration.createdAt <= IDLE_REGISTRATION_MS);
   const purge = (at: number) => {
     for (const [hash, registration] of byHash) {
       if (registration.socket === undefined && at - registration.createdAt > IDLE_REGISTRATION_MS) byHash.delete(hash);
     }
   };
+  const revoke = (hash: string, registration: Registration) => {
+    byHash.delete(hash);
+    if (registration.socket) {
+      context.sockets.delete(registration.socket);
+      registration.socket.close(SESSION_ENDED_CLOSE_CODE, "session ended");
+      registration.socket = undefined;
+    }
+  };
+  const revokeWhere = (test: (registration: Registration) => boolean) => {
+    let revoked = 0;
+    for (const [hash, registration] of byHash) {
+      if (!test(registration)) continue;
+      revoke(hash, registration);
+      revoked += 1;
+    }
+    return revoked;
+  };
 
+  // A socket hears an event only while its session is valid; one whose session expired is closed on the way.
   function openSocketsOf(userId: number): Registration[] {
-    return [...byHash.values()].filter((r) => r.userId === userId && r.socket !== undefined && r.socket.readyState === 1);
+    const open: Registration[] = [];
+    for (const [hash, registration] of byHash) {
+      if (registration.userId !== userId || registration.socket === undefined || registration.socket.readyState !== 1) continue;
+      if (!context.sessions.alive(registration.sessionHash)) revoke(hash, registration);
+      else open.push(registration);
+    }
+    return open;
   }
 
   return {
     byHash,
-    register(userId, clientId, ignoreOwnEvents) {
-      const token = newToken();
+    register(userId, sessionHash, clientId, ignoreOwnEvents) {
       const at = context.now();
       purge(at);
-      byHash.set(tokenHash(token), { userId, createdAt: at, clientId, ignoreOwnEvents, used: false });
+      const held = [...byHash.values()].filter((r) => r.sessionHash === sessionHash && live(r, at));
+      if (held.length >= MAX_REGISTRATIONS_PER_SESSION) {
+        // The earliest a slot frees by itself: the oldest registration not opened goes stale.
+        const waiting = held.filter((r) => r.socket === undefined).map((r) => r.createdAt + IDLE_REGISTRATION_MS - at);
+        throw tooMany("Too many websocket registrations.", "tooManyRegistrations", waiting.length > 0 ? Math.min(...waiting) : 60_000);
+      }
+      const token = newToken();
+      byHash.set(tokenHash(token), { userId, sessionHash, createdAt: at, clientId, ignoreOwnEvents, used: false });
       return token;
+    },
+    revokeSession: (sessionHash) => revokeWhere((r) => r.sessionHash === sessionHash),
+    revokeUser: (userId) => revokeWhere((r) => r.userId === userId),
+    sweep() {
+      purge(context.now());
+      revokeWhere((r) => !context.sessions.alive(r.sessionHash));
     },
     unregister(userId, token) {
       const hash = tokenHash(token);
@@ -125,11 +180,11 @@ export function registerEventRoutes(app: FastifyInstance, context: BackendContex
   const service = context.events as ReturnType<typeof createEventService>;
 
   app.post(`${EVENTS}/websocket/register`, async (request) => {
-    const user = requireUser(context.sessions, request);
+    const { user, sessionHash } = requireSession(context.sessions, request);
     const clientId = clientIdOf(request);
     const body = parseRegisterBody(request.body);
     if (body.userId !== String(user.id)) throw new ApiError(403, "That is not your user id.", "forbidden");
-    const websocketToken = service.register(user.id, clientId, body.ignoreOwnEvents);
+    const websocketToken = service.register(user.id, sessionHash, clientId, body.ignoreOwnEvents);
     return { websocketToken, webSocketUrl: `${socketOrigin(context, request)}${SOCKET_PATH}/${websocketToken}` };
   });
 
@@ -150,7 +205,7 @@ export function registerEventRoutes(app: FastifyInstance, context: BackendContex
       websocket: true,
       preValidation: async (request) => {
         const registration = service.byHash.get(tokenHash(request.params.websocketToken));
-        if (!registration || registration.used) {
+        if (!registration || registration.used || !context.sessions.alive(registration.sessionHash)) {
           throw new ApiError(401, "Unknown or used websocket token.", "invalidToken");
         }
         // Spent before the upgrade, so one registration never has two sockets.
@@ -160,7 +215,7 @@ export function registerEventRoutes(app: FastifyInstance, context: BackendContex
     (socket, request) => {
       const registration = service.byHash.get(tokenHash(request.params.websocketToken));
       if (!registration) {
-        socket.close(1008, "unregistered");
+        socket.close(SESSION_ENDED_CLOSE_CODE, "unregistered");
         return;
       }
       registration.socket = socket;

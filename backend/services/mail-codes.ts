@@ -25,6 +25,8 @@ export interface MailCodes {
   issue(kind: MailCodeKind, userId: number): string;
   /** The user of a valid, unused code of that kind; the code is spent. */
   redeem(kind: MailCodeKind, code: string): number | undefined;
+  /** As `redeem`, and every other open code of that kind of the same user is spent with it (a reset link). */
+  redeemAll(kind: MailCodeKind, code: string): number | undefined;
   /** The user of a valid code of that kind, which stays usable (report unsubscribe links). */
   lookup(kind: MailCodeKind, code: string): number | undefined;
 }
@@ -37,17 +39,25 @@ export function createMailCodes(db: Database, now: () => number): MailCodes {
   const find = db.prepare(
     "SELECT user_id FROM mail_codes WHERE code_hash = ? AND kind = ? AND (expires_at IS NULL OR expires_at > ?)",
   );
+  const spendAll = db.prepare("UPDATE mail_codes SET used_at = ? WHERE user_id = ? AND kind = ? AND used_at IS NULL");
+  const redeem = (kind: MailCodeKind, code: string) => {
+    if (code.length === 0 || code.length > 200) return undefined;
+    return (take.get(now(), tokenHash(code), kind, now()) as { user_id: number } | undefined)?.user_id;
+  };
+  const redeemAll = db.transaction((kind: MailCodeKind, code: string) => {
+    const userId = redeem(kind, code);
+    if (userId !== undefined) spendAll.run(now(), userId, kind);
+    return userId;
+  });
   return {
+    redeem,
+    redeemAll: (kind, code) => redeemAll(kind, code),
     issue(kind, userId) {
       const code = newToken();
       const at = now();
       const lifetime = MAIL_CODE_LIFETIME_MS[kind];
       insert.run(tokenHash(code), kind, userId, at, lifetime === null ? null : at + lifetime);
       return code;
-    },
-    redeem(kind, code) {
-      if (code.length === 0 || code.length > 200) return undefined;
-      return (take.get(now(), tokenHash(code), kind, now()) as { user_id: number } | undefined)?.user_id;
     },
     lookup(kind, code) {
       if (code.length === 0 || code.length > 200) return undefined;

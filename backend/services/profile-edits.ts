@@ -1,10 +1,12 @@
 import type { FastifyInstance } from "fastify";
 import type { BackendContext } from "../context";
+import { isTimeZone, PERSON_NAME_MAX_LENGTH, plainName } from "../bounds";
 import { ApiError } from "../errors";
 import { requireUser } from "../session";
 import type { MailCodes, OutboxMail } from "./mail-codes";
 
 const USER_PROFILE = "/internal/v8/user-profile";
+const personName = (v: unknown) => typeof v === "string" && v.length <= PERSON_NAME_MAX_LENGTH && plainName(v);
 const ONBOARDING_STATES = ["NotStarted", "AlreadyExisting", "Completed", "Skipped"];
 
 // Profile edits the client sends (onboarding state, names, language, time zone) and the unsubscribe link of the
@@ -17,10 +19,11 @@ export function registerProfileEditRoutes(
   const { db } = context;
   const columns: Record<string, { column: string; valid: (v: unknown) => boolean }> = {
     onboardingState: { column: "onboarding_state", valid: (v) => typeof v === "string" && ONBOARDING_STATES.includes(v) },
-    firstName: { column: "first_name", valid: (v) => typeof v === "string" && v.length <= 200 },
-    lastName: { column: "last_name", valid: (v) => typeof v === "string" && v.length <= 200 },
+    firstName: { column: "first_name", valid: personName },
+    lastName: { column: "last_name", valid: personName },
     locale: { column: "locale", valid: (v) => v === "en" || v === "de" },
-    timezone: { column: "timezone", valid: (v) => typeof v === "string" && v.length <= 64 },
+    // The same zones as at sign-up: IANA names only.
+    timezone: { column: "timezone", valid: isTimeZone },
   };
   const updates = Object.fromEntries(
     Object.entries(columns).map(([key, { column }]) => [key, db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`)]),

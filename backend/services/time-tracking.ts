@@ -1,7 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import type { BackendContext } from "../context";
 import type { Database } from "../db";
+import { inInstantRange, NOTE_MAX_LENGTH, readId } from "../bounds";
 import { ApiError } from "../errors";
+import { activityNotFound } from "./access";
 import { clientIdOf, requireUser } from "../session";
 import { createDeviceSides, withDeviceSides } from "./devices";
 
@@ -45,7 +47,39 @@ export function readWallTime(text: unknown): number | undefined {
   return ms;
 }
 
+/** A wall time within the years an entry or tracking may have (2000 to 2100). */
+export function readInstant(text: unknown): number | undefined {
+  const ms = readWallTime(text);
+  return ms !== undefined && inInstantRange(ms) ? ms : undefined;
+}
+
 const invalid = (message: string) => new ApiError(400, message, "invalidBody");
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+/** The note's text: no note is an empty one; a note is `{text}` with a text of at most the client's limit. */
+function readNote(note: unknown): string | undefined {
+  if (note === undefined || note === null) return undefined;
+  if (!isRecord(note)) throw invalid("note must be {text}.");
+  const { text } = note;
+  if (text === undefined || text === null) return "";
+  if (typeof text !== "string") throw invalid("note.text must be a text.");
+  if (text.length > NOTE_MAX_LENGTH) throw invalid(`A note has at most ${NOTE_MAX_LENGTH} characters.`);
+  return text;
+}
+
+function readBillable(billable: unknown): number | null | undefined {
+  if (billable === undefined) return undefined;
+  if (billable === null) return null;
+  if (typeof billable !== "boolean") throw invalid("billable must be a boolean.");
+  return billable ? 1 : 0;
+}
+
+function readActivityId(text: unknown): number {
+  const id = readId(text);
+  if (id === undefined) throw invalid("activityId must be a positive decimal.");
+  return id;
+}
 const notFound = () => new ApiError(404, "Time entry not found.", "timeEntryNotFound");
 
 interface EntryBody {
@@ -57,34 +91,27 @@ interface EntryBody {
 }
 
 function readEntryBody(body: unknown): EntryBody {
-  if (body === null || typeof body !== "object") throw invalid("Expected a time entry.");
-  const { activityId, startedAt, stoppedAt, note, billable } = body as Record<string, unknown>;
-  if (typeof activityId !== "string" || !/^[1-9]\d{0,15}$/.test(activityId)) throw invalid("activityId must be a positive decimal.");
-  const start = readWallTime(startedAt);
-  const stop = readWallTime(stoppedAt);
-  if (start === undefined || stop === undefined) throw invalid("startedAt and stoppedAt must be UTC times.");
+  if (!isRecord(body)) throw invalid("Expected a time entry.");
+  const { activityId, startedAt, stoppedAt, note, billable } = body;
+  const activity = readActivityId(activityId);
+  const start = readInstant(startedAt);
+  const stop = readInstant(stoppedAt);
+  if (start === undefined || stop === undefined) throw invalid("startedAt and stoppedAt must be UTC times from 2000 to 2100.");
   if (stop <= start) throw invalid("stoppedAt must be after startedAt.");
-  if (billable !== undefined && billable !== null && typeof billable !== "boolean") throw invalid("billable must be a boolean.");
-  let noteText = "";
-  if (note !== undefined && note !== null) {
-    const text = typeof note === "object" ? (note as { text?: unknown }).text : undefined;
-    if (text !== undefined && typeof text !== "string") throw invalid("note.text must be a text.");
-    noteText = text ?? "";
-  }
   return {
-    activityId: Number(activityId),
+    activityId: activity,
     startedAt: start,
     stoppedAt: stop,
-    noteText,
-    billable: typeof billable === "boolean" ? (billable ? 1 : 0) : null,
+    noteText: readNote(note) ?? "",
+    billable: readBillable(billable) ?? null,
   };
 }
 
 function entryIdOf(params: unknown): number {
-  const text = (params as { timeEntryId?: string }).timeEntryId ?? "";
   // An id that is no id names no entry of the user.
-  if (!/^[1-9]\d{0,15}$/.test(text)) throw notFound();
-  return Number(text);
+  const id = readId((params as { timeEntryId?: string }).timeEntryId);
+  if (id === undefined) throw notFound();
+  return id;
 }
 
 export interface TimeEntryStore {
@@ -186,7 +213,9 @@ export function registerTimeTrackingRoutes(app: FastifyInstance, context: Backen
   app.post(`${TIME_TRACKING}/time-entries`, async (request) => {
     const user = requireUser(context.sessions, request);
     const clientId = clientIdOf(request);
-    const row = store.add(user.id, readEntryBody(request.body), context.now());
+    const body = readEntryBody(request.body);
+    context.access.mayName(user.id, body.activityId);
+    const row = store.add(user.id, body, context.now());
     const entry = backendTimeEntry(row);
     context.events.publish(user.id, clientId, "timeEntryCreated", { createdTimeEntry: entry });
     trimOverlapped(store, context, user.id, row, clientId);
@@ -197,6 +226,7 @@ export function registerTimeTrackingRoutes(app: FastifyInstance, context: Backen
     const user = requireUser(context.sessions, request);
     const id = entryIdOf(request.params);
     const body = readEntryBody(request.body);
+    context.access.mayName(user.id, body.activityId);
     const row = store.update(user.id, id, body, context.now());
     if (!row) throw notFound();
     const entry = backendTimeEntry(row);
@@ -214,7 +244,7 @@ export function registerTimeTrackingRoutes(app: FastifyInstance, context: Backen
     return {};
   });
 
-  registerTrackingRoutes(app, context, store, activityStore);
+  registerTrackingRoutes(app, context, store);
 }
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -240,7 +270,6 @@ interface ActivityRow {
 export interface ActivityStore {
   foldersOf(userId: number): FolderRow[];
   activitiesOf(userId: number): ActivityRow[];
-  activeActivity(userId: number, id: number): ActivityRow | undefined;
   createFolder(userId: number, input: { name: string; personal?: boolean; billingEnabled?: boolean }): { id: number };
   createActivity(userId: number, input: { name: string; color?: string; folderId?: number; status?: ActivityRow["status"] }): { id: number; folderId: number };
 }
@@ -253,12 +282,10 @@ export function createActivityStore(db: Database, now: () => number = Date.now):
   const personal = db.prepare("SELECT id FROM folders WHERE user_id = ? AND personal = 1 ORDER BY id LIMIT 1");
   const insertFolder = db.prepare("INSERT INTO folders (user_id, name, personal, billing_enabled, created_at) VALUES (?, ?, ?, ?, ?)");
   const activities = db.prepare("SELECT id, user_id, folder_id, name, color, status FROM activities WHERE user_id = ? ORDER BY id");
-  const active = db.prepare("SELECT id, user_id, folder_id, name, color, status FROM activities WHERE user_id = ? AND id = ? AND status = 'active'");
   const insertActivity = db.prepare("INSERT INTO activities (user_id, folder_id, name, color, status, created_at) VALUES (?, ?, ?, ?, ?, ?)");
   const store: ActivityStore = {
     foldersOf: (userId) => folders.all(userId) as FolderRow[],
     activitiesOf: (userId) => activities.all(userId) as ActivityRow[],
-    activeActivity: (userId, id) => active.get(userId, id) as ActivityRow | undefined,
     createFolder(userId, input) {
       if (typeof input.name !== "string" || input.name.trim() === "") throw new Error("a folder needs a name");
       const { lastInsertRowid } = insertFolder.run(userId, input.name, input.personal ? 1 : 0, input.billingEnabled ? 1 : 0, now());
@@ -376,21 +403,8 @@ function backendTracking(row: TrackingRow) {
 }
 
 const noTracking = () => new ApiError(404, "No tracking is running.", "trackingNotFound");
-const noActivity = () => new ApiError(404, "Activity not found.", "activityNotFound");
 
-function readNote(note: unknown): string | undefined {
-  if (note === undefined || note === null) return undefined;
-  const text = typeof note === "object" ? (note as { text?: unknown }).text : undefined;
-  if (text !== undefined && typeof text !== "string") throw invalid("note.text must be a text.");
-  return text ?? "";
-}
-
-function readActivityId(text: unknown): number {
-  if (typeof text !== "string" || !/^[1-9]\d{0,15}$/.test(text)) throw invalid("activityId must be a positive decimal.");
-  return Number(text);
-}
-
-function registerTrackingRoutes(app: FastifyInstance, context: BackendContext, entries: TimeEntryStore, activities: ActivityStore) {
+function registerTrackingRoutes(app: FastifyInstance, context: BackendContext, entries: TimeEntryStore) {
   const { db } = context;
   const columns = "id, user_id, activity_id, started_at, note_text, billable";
   const running = db.prepare(`SELECT ${columns} FROM trackings WHERE user_id = ? AND running = 1`);
@@ -438,12 +452,12 @@ function registerTrackingRoutes(app: FastifyInstance, context: BackendContext, e
     const user = requireUser(context.sessions, request);
     const clientId = clientIdOf(request);
     const activityId = readActivityId((request.params as { activityId?: unknown }).activityId);
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    if (typeof body !== "object") throw invalid("Expected {startedAt, note?}.");
-    const startedAt = readWallTime(body.startedAt);
-    if (startedAt === undefined) throw invalid("startedAt must be a UTC time.");
+    const body = request.body ?? {};
+    if (!isRecord(body)) throw invalid("Expected {startedAt, note?}.");
+    const startedAt = readInstant(body.startedAt);
+    if (startedAt === undefined) throw invalid("startedAt must be a UTC time from 2000 to 2100.");
     const noteText = readNote(body.note) ?? "";
-    if (!activities.activeActivity(user.id, activityId)) throw noActivity();
+    if (!context.access.tracksActivity(user.id, activityId)) throw activityNotFound();
     const row = db.transaction(() => {
       // A start while another runs ends that one at the new start.
       const previous = current(user.id);
@@ -461,18 +475,18 @@ function registerTrackingRoutes(app: FastifyInstance, context: BackendContext, e
     const user = requireUser(context.sessions, request);
     const row = current(user.id);
     if (!row) throw noTracking();
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    if (typeof body !== "object") throw invalid("Expected {activityId?, startedAt?, billable?, note?}.");
+    const body = request.body ?? {};
+    if (!isRecord(body)) throw invalid("Expected {activityId?, startedAt?, billable?, note?}.");
     const activityId = body.activityId === undefined ? row.activity_id : readActivityId(body.activityId);
-    if (activityId !== row.activity_id && !activities.activeActivity(user.id, activityId)) throw noActivity();
+    if (activityId !== row.activity_id && !context.access.tracksActivity(user.id, activityId)) throw activityNotFound();
     let startedAt = row.started_at;
     if (body.startedAt !== undefined) {
-      const read = readWallTime(body.startedAt);
-      if (read === undefined) throw invalid("startedAt must be a UTC time.");
+      const read = readInstant(body.startedAt);
+      if (read === undefined) throw invalid("startedAt must be a UTC time from 2000 to 2100.");
       startedAt = read;
     }
-    if (body.billable !== undefined && body.billable !== null && typeof body.billable !== "boolean") throw invalid("billable must be a boolean.");
-    const billable = typeof body.billable === "boolean" ? (body.billable ? 1 : 0) : row.billable;
+    // A flag of null leaves the tracking's flag as it is.
+    const billable = readBillable(body.billable) ?? row.billable;
     const noteText = readNote(body.note) ?? row.note_text;
     update.run(activityId, startedAt, noteText, billable, row.id);
     const tracking = backendTracking(get.get(row.id) as TrackingRow);
@@ -483,10 +497,13 @@ function registerTrackingRoutes(app: FastifyInstance, context: BackendContext, e
   app.post(`${TIME_TRACKING}/tracking/stop`, async (request) => {
     const user = requireUser(context.sessions, request);
     const clientId = clientIdOf(request);
-    const stoppedAt = readWallTime((request.body as { stoppedAt?: unknown } | null)?.stoppedAt);
-    if (stoppedAt === undefined) throw invalid("stoppedAt must be a UTC time.");
+    const body = request.body ?? {};
+    const stoppedAt = isRecord(body) ? readInstant(body.stoppedAt) : undefined;
+    if (stoppedAt === undefined) throw invalid("stoppedAt must be a UTC time from 2000 to 2100.");
     const row = current(user.id);
     if (!row) throw noTracking();
+    // A stop before the start is a wrong time, not a short tracking: it is refused and the tracking keeps running.
+    if (stoppedAt < row.started_at) throw invalid("stoppedAt must not be before the tracking's start.");
     const entry = db.transaction(() => stop(row, stoppedAt, clientId))();
     // Too short to keep: the tracking has ended, and the answer says that nothing was saved.
     if (!entry) throw new ApiError(400, SHORT_STOP_MESSAGE, "trackingTooShort");

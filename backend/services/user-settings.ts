@@ -1,6 +1,7 @@
 // The user's settings document: one per user, kept in the database. Writes are partial: exactly one key holding only
 // known members of the right type; anything else is refused with 400 and changes nothing.
 import type { Database } from "../db";
+import { SETTINGS_LIST_MAX_LENGTH, SETTINGS_TEXT_MAX_LENGTH, WORKING_DAY_MAX_MINUTES } from "../bounds";
 import { ApiError } from "../errors";
 
 const workDay = { workingHour: 8 * 60 };
@@ -31,17 +32,24 @@ export type SettingsDocument = ReturnType<typeof defaultSettingsDocument>;
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 const bool = (v: unknown) => typeof v === "boolean";
+// Minutes of a working day: from 0 to a full day.
+const minutes = (v: unknown) => typeof v === "number" && v >= 0 && v <= WORKING_DAY_MAX_MINUTES;
 const day = (v: unknown) =>
-  v === null ||
-  (isObject(v) && Object.keys(v).every((k) => k === "workingHour") && (v.workingHour === null || typeof v.workingHour === "number"));
+  v === null || (isObject(v) && Object.keys(v).every((k) => k === "workingHour") && (v.workingHour === null || minutes(v.workingHour)));
 const localDate = (v: unknown) => v === null || (typeof v === "string" && /^\d{4}-\d{2}-\d{2}$/.test(v));
-const texts = (v: unknown) => v === null || (Array.isArray(v) && v.every((x) => typeof x === "string"));
-const perFolder = (v: unknown) => v === null || (isObject(v) && Object.values(v).every(texts));
+const shortText = (v: unknown) => typeof v === "string" && v.length <= SETTINGS_TEXT_MAX_LENGTH;
+const texts = (v: unknown) => v === null || (Array.isArray(v) && v.length <= SETTINGS_LIST_MAX_LENGTH && v.every(shortText));
+const perFolder = (v: unknown) =>
+  v === null ||
+  (isObject(v) &&
+    Object.keys(v).length <= SETTINGS_LIST_MAX_LENGTH &&
+    Object.keys(v).every((k) => k.length <= SETTINGS_TEXT_MAX_LENGTH) &&
+    Object.values(v).every(texts));
 
 /** Per key, the members a write may send and the check of each value. */
 const memberRules: Record<keyof SettingsDocument, Record<string, (value: unknown) => boolean>> = {
   coachmarks: { quickTrack: bool },
-  survey: { firstTracking: (v) => v === null || typeof v === "string", hasSeenSurvey: bool },
+  survey: { firstTracking: (v) => v === null || shortText(v), hasSeenSurvey: bool },
   intl: { startWeekSunday: bool, locale: (v) => v === "en-gb" || v === "en-us", hour12: bool },
   view: { mainView: (v) => v === "week" || v === "day", showWeekend: (v) => v === null || bool(v) },
   workingHours: { mon: day, tue: day, wed: day, thu: day, fri: day, sat: day, sun: day, startDate: localDate, endDate: localDate },
