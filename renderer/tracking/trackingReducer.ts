@@ -201,9 +201,17 @@ function answered(slice: TrackingSlice): readonly Action[] {
 
 const isHeld = (action: Action | undefined) => (action?.meta as { held?: unknown } | undefined)?.held === true;
 
-/** The call marked held; a new object, so that the queue runner sees a new head. */
-export function held(action: Action): Action {
-  return { ...action, meta: { ...(action.meta as object | undefined), held: true } };
+/** The call marked held; a new object, so that the queue runner sees a new head. `failed`: one more failure. */
+export function held(action: Action, failed = false): Action {
+  const meta = (action.meta ?? {}) as { failures?: number };
+  const failures = (meta.failures ?? 0) + (failed ? 1 : 0);
+  return { ...action, meta: { ...meta, held: true, ...(failures > 0 ? { failures } : {}) } };
+}
+
+/** The wait of the fetch before a held call that failed: doubled with each failure, at most a minute. */
+function heldWait(action: Action | undefined): number {
+  const failures = (action?.meta as { failures?: number } | undefined)?.failures ?? 0;
+  return Math.min(MAX_CURRENT_TRACKING_WAIT, t.defaultTrackingThrottle.wait * 2 ** Math.max(0, failures - 1));
 }
 
 /** The held call as a fresh request, awaitable again. */
@@ -418,14 +426,16 @@ function backendLayer(slice: TrackingSlice, action: Action, offline: boolean): L
     case t.backendTrackEditNoteFailed.type: {
       const response = (action.payload as { response?: ApiError }).response;
       const clientSide = isServerError(response) && response.status >= 400 && response.status <= 499;
-      const fetch = t.backendTrackCurrent({ throttle: { ...t.defaultTrackingThrottle } });
-      if (clientSide) return { changes: { actionInProgress: false, pendingActions: [fetch] }, events: [t.eventBackendSynced({})] };
+      if (clientSide) {
+        return { changes: { actionInProgress: false, pendingActions: [t.backendTrackCurrent({ throttle: { ...t.defaultTrackingThrottle } })] }, events: [t.eventBackendSynced({})] };
+      }
       // The server refused nothing: it may have applied the call or not. A start or stop stays, held until a fetch
-      // tells; what was queued behind it was never sent and follows it.
+      // tells (later each time it fails again); what was queued behind it was never sent and follows it.
       const [head, ...rest] = slice.pendingActions;
       const maybeApplied = head !== undefined && (head.type === t.backendTrackStart.type || head.type === t.backendTrackStop.type);
-      const kept = [...(maybeApplied ? [held(head)] : []), ...writes(rest)];
-      return { changes: { actionInProgress: false, pendingActions: [fetch, ...kept] }, events: [] };
+      const kept = [...(maybeApplied ? [held(head, true)] : []), ...writes(rest)];
+      const wait = maybeApplied ? heldWait(kept[0]) : t.defaultTrackingThrottle.wait;
+      return { changes: { actionInProgress: false, pendingActions: [t.backendTrackCurrent({ throttle: { wait, leading: false } }), ...kept] }, events: [] };
     }
     default:
       return none;
@@ -452,7 +462,8 @@ export function trackingReducerBase(
   if (action.type === LOGGED_IN || action.type === REGISTERED) return [initialTrackingState, emptyEventList];
   if (action.type === t.trackingStateLoaded.type) {
     const loaded = action.payload as TrackingSlice;
-    if (loaded.clientTracking) findAndSetGlobalTimeEntryId([loaded.clientTracking.id]);
+    const queuedIds = loaded.pendingActions.map((queued) => (queued.payload as { id?: unknown } | undefined)?.id).filter((id): id is number => typeof id === "number");
+    findAndSetGlobalTimeEntryId([...(loaded.clientTracking ? [loaded.clientTracking.id] : []), ...queuedIds]);
     return [loaded, emptyEventList];
   }
   if (action.type === INTERNAL_OFFLINE) return [slice.loaded ? { ...slice, loaded: false } : slice, emptyEventList];
