@@ -240,6 +240,7 @@ function judgeHeld(
   queue: readonly Action[],
   current: Tracking | undefined,
   known: Tracking | undefined,
+  running: Tracking | undefined,
 ): { queue: readonly Action[]; events: Action[] } {
   const events: Action[] = [];
   let rest = queue;
@@ -253,6 +254,13 @@ function judgeHeld(
           // The server made it: the local id becomes the server's, in the views and in the calls still queued.
           events.push(t.eventTrackStarted({ ...start, id: current.id, localId: start.id }));
           rest = renameQueued(tail, start.id, current.id);
+          continue;
+        }
+        // A start the window has since ended without a stop call (stopped offline) is not sent: its span is a local
+        // entry already, which the going-online sync creates.
+        const ended = running?.id !== start.id && !tail.some((queued) => (queued.payload as { id?: unknown } | undefined)?.id === start.id);
+        if (ended) {
+          rest = tail;
           continue;
         }
         return { queue: [released(head), ...tail], events };
@@ -366,7 +374,7 @@ function backendLayer(slice: TrackingSlice, action: Action, offline: boolean): L
       // The going-online sync sends its fetch past the queue; an action queued meanwhile is not its answer's to remove.
       const queued = isCurrentRequest(slice.pendingActions[0]) ? slice.pendingActions.slice(1) : slice.pendingActions;
       // Held calls are judged on this answer; the calls after them go as queued.
-      const judged = judgeHeld(queued, tracking, slice.backendTracking ?? slice.clientTracking);
+      const judged = judgeHeld(queued, tracking, slice.backendTracking ?? slice.clientTracking, slice.clientTracking);
       const pendingActions = judged.queue;
       const events = [...judged.events, ...(isReallySameTracking(tracking, slice.backendTracking) ? [] : idleSync(pendingActions))];
       return { changes: { backendTracking: tracking, loaded: true, actionInProgress: false, pendingActions }, events };
