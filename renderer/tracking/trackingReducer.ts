@@ -195,9 +195,9 @@ function answered(slice: TrackingSlice): readonly Action[] {
 }
 
 // ---------------------------------------------------------------------------------------------------------------
-// Held calls: a start or stop the server may or may not have applied (its answer was a server failure, or never came
-// because the window went offline or was closed) is kept, marked held, and sent again only once a current-tracking
-// fetch shows that the server has not applied it. The queue runner never sends a held call.
+// Held calls: a call the server may or may not have applied (a start or stop answered with a server failure; any write
+// whose answer never came because the window went offline or was closed) is kept, marked held, and sent again only
+// once a current-tracking fetch shows that the server has not applied it. The queue runner never sends a held call.
 
 const isHeld = (action: Action | undefined) => (action?.meta as { held?: unknown } | undefined)?.held === true;
 
