@@ -176,10 +176,9 @@ export interface TimeEntrySyncDeps {
   timeEntryCacheSelectors?: TimeEntryCacheSelectors;
 }
 
-function* goingOnlineCalls(runner: () => unknown) {
+function* goingOnlineCalls() {
   const { fetch, add, edit, delete: remove } = timeEntriesOnlineFlows;
   for (const declaration of [fetch, add, edit, remove]) yield fork(fetchFlowInternal, declaration);
-  yield fork(runner);
 }
 
 /** The time entries' part of going online; throws when the cached span cannot be read back. */
@@ -187,7 +186,8 @@ export function* timeEntrySyncFlow(deps: TimeEntrySyncDeps = {}): Generator<unkn
   const runner = deps.dispatchPendingEventsFlow ?? defaultRunner;
   const waitEmpty = deps.waitPendingEventsResolved ?? defaultWait;
   const selectors = deps.timeEntryCacheSelectors ?? defaultCacheSelectors;
-  const child: Task = yield fork(goingOnlineCalls, runner);
+  const child: Task = yield fork(goingOnlineCalls);
+  let sending: Task | undefined;
   try {
     const slice = timeEntriesOf((yield select()) as unknown);
     // Local changes of entries the server has are discarded (the server copy shows again), unless a write of theirs is
@@ -208,8 +208,11 @@ export function* timeEntrySyncFlow(deps: TimeEntrySyncDeps = {}): Generator<unkn
       }
       yield put(timeEntriesClientSync());
     }
+    // Writes still queued from before (an offline spell, or a restart) go out only now, once the list has judged them.
+    sending = (yield fork(runner)) as Task;
     yield call(waitEmpty);
   } finally {
+    if (sending) yield cancel(sending);
     yield cancel(child);
   }
 }
