@@ -442,7 +442,7 @@ function backendLayer(slice: TrackingSlice, action: Action, offline: boolean): L
       // queued behind it was never sent and follows it.
       const [head, ...rest] = slice.pendingActions;
       const maybeApplied =
-        head !== undefined && [t.backendTrackStart.type, t.backendTrackStop.type, t.backendTrackCancel.type].includes(head.type);
+        head !== undefined && ([t.backendTrackStart.type, t.backendTrackStop.type, t.backendTrackCancel.type] as string[]).includes(head.type);
       const kept = [...(maybeApplied ? [held(head, true)] : []), ...writes(rest)];
       const wait = maybeApplied ? heldWait(kept[0]) : t.defaultTrackingThrottle.wait;
       return { changes: { actionInProgress: false, pendingActions: [t.backendTrackCurrent({ throttle: { wait, leading: false } }), ...kept] }, events: [] };
