@@ -1,6 +1,8 @@
 // The stored form of the time entries: the backend copies in a record of their own (written only when they changed),
 // everything else in a second one. Unsaved edits that are not in conflict are reverted on a copy before writing, so
-// they never outlive the window; at load, backend copies of far-away weeks are dropped.
+// they never outlive the window; at load, backend copies of far-away weeks are dropped. The queue of writes the
+// server has not answered is stored with the client view, so an edit or delete made just before a crash or a quit is
+// judged against the server's list at the next going online instead of being undone.
 import { List, Map as ImmutableMap } from "immutable";
 import { addWeekKeys, getWeekKey, initialFetchRange } from "../../../common/calendar";
 import { diem, type DiemTime } from "../../../common/diem";
@@ -26,10 +28,10 @@ import { markReadInPart, upgradeStore, type StoreRetrieveStrategy } from "../db/
 import { createDomainLogger } from "../../log/logger";
 import { wrapReducer } from "../cascade";
 import { emptyGroupCache } from "../groupCache/cache";
-import { timeEntryUserEditRevert } from "../timeEntryActions";
+import { eventClientAdded, eventClientDeleted, eventClientEdited, timeEntryUserEditRevert, type ClientSyncEvent } from "../timeEntryActions";
 import { timeEntriesReducerBase } from "../timeEntriesReducer";
 import { initialTimeEntriesState, type BucketName, type EntryMap, type TimeEntriesSlice } from "../timeEntriesState";
-import { pairsParser, type Pairs } from "./storedForms";
+import type { Pairs } from "./storedForms";
 
 const log = createDomainLogger("Database");
 
@@ -85,17 +87,24 @@ export function reviveTimeEntry(stored: StoredTimeEntry): ParseResult<TimeEntry>
   }
 }
 
-const entryPairs = pairsParser(numberParser, storedTimeEntryParser) as Parser<Pairs<number, StoredTimeEntry>>;
 const bucketParser: Parser<BucketName> = (value) =>
   value === "timeEntriesClientView" || value === "timeEntriesUserEdit" ? value : makeParseError({ message: `invalid bucket: ${JSON.stringify(value)}` });
 
-const timeEntriesRecordParser = objectParser({
-  timeEntriesClientView: entryPairs,
-  timeEntriesUserEdit: entryPairs,
-  userEditConflictPartners: pairsParser(numberParser, arrayParser(numberParser)),
-  timeEntriesBucket: pairsParser(numberParser, bucketParser),
-});
-type StoredTimeEntriesRecord = Exclude<ReturnType<typeof timeEntriesRecordParser>, { parseError: string }>;
+/** A queued write: its kind and its entry. */
+export interface StoredPendingEvent {
+  kind: "add" | "edit" | "delete";
+  entry: StoredTimeEntry;
+}
+
+const kindOf: Record<string, StoredPendingEvent["kind"]> = {
+  [eventClientAdded.type]: "add",
+  [eventClientEdited.type]: "edit",
+  [eventClientDeleted.type]: "delete",
+};
+const creatorOf = { add: eventClientAdded, edit: eventClientEdited, delete: eventClientDeleted } as const;
+
+const kindParser: Parser<StoredPendingEvent["kind"]> = (value) =>
+  value === "add" || value === "edit" || value === "delete" ? value : makeParseError({ message: `invalid queued write: ${JSON.stringify(value)}` });
 
 // The slice reducer with its cascade over a detached copy; its working state is empty.
 const sliceReducer = wrapReducer(timeEntriesReducerBase as never, () => ({})) as (slice: TimeEntriesSlice, action: unknown) => TimeEntriesSlice;
@@ -110,40 +119,19 @@ export function fromTimeEntryState(slice: TimeEntriesSlice): { record: unknown; 
   for (const id of slice.timeEntriesUserEdit.keys()) {
     if (!partners.has(id)) copy = sliceReducer(copy, timeEntryUserEditRevert(id));
   }
+  const pendingEvents: StoredPendingEvent[] = [];
+  for (const event of slice.pendingEvents) {
+    const kind = kindOf[event.type];
+    if (kind) pendingEvents.push({ kind, entry: storeTimeEntry(event.payload) });
+  }
   const record = {
     timeEntriesClientView: toPairsOf(copy.timeEntriesClientView),
     timeEntriesUserEdit: toPairsOf(conflicting),
     userEditConflictPartners: [...partners.entries()].map(([id, list]) => [id, list.toArray()]),
     timeEntriesBucket: [...copy.timeEntriesBucket.entries()],
+    pendingEvents,
   };
   return { record, backend: toPairsOf(copy.timeEntries) };
-}
-
-function reviveMap(pairs: Pairs<number, StoredTimeEntry>): ParseResult<EntryMap> {
-  const entries: [number, TimeEntry][] = [];
-  for (const [id, stored] of pairs) {
-    const entry = reviveTimeEntry(stored);
-    if (isParseError(entry)) return entry;
-    entries.push([id, entry]);
-  }
-  return ImmutableMap(entries);
-}
-
-export function toTimeEntryState(record: StoredTimeEntriesRecord, backend: Pairs<number, StoredTimeEntry>): ParseResult<TimeEntriesSlice> {
-  const timeEntries = reviveMap(backend);
-  if (isParseError(timeEntries)) return timeEntries;
-  const client = reviveMap(record.timeEntriesClientView);
-  if (isParseError(client)) return client;
-  const userEdit = reviveMap(record.timeEntriesUserEdit);
-  if (isParseError(userEdit)) return userEdit;
-  return initialTimeEntriesState.merge({
-    timeEntries,
-    timeEntriesClientView: client,
-    timeEntriesUserEdit: userEdit,
-    userEditConflictPartners: ImmutableMap(record.userEditConflictPartners.map(([id, list]) => [id, List(list)] as const)),
-    timeEntriesBucket: ImmutableMap(record.timeEntriesBucket),
-    groupCache: emptyGroupCache as never,
-  });
 }
 
 /** The parts of a stored record that could not be read, each named by its place. */
@@ -177,6 +165,25 @@ const bucketPair = tupleParser(numberParser, bucketParser) as (pair: unknown) =>
 
 const readableEntries = (value: unknown, place: string, dropped: Dropped): EntryMap => ImmutableMap(readablePairs(value, entryPair, place, dropped));
 
+const storedPendingEvent = objectParser({ kind: kindParser, entry: storedTimeEntryParser });
+
+/** The queued writes that parse, in their order; absent in records written before the queue was stored. */
+function readableQueue(value: unknown, dropped: Dropped): ClientSyncEvent[] {
+  if (value === undefined) return [];
+  if (!Array.isArray(value)) {
+    dropped.push("pendingEvents: not a list");
+    return [];
+  }
+  const events: ClientSyncEvent[] = [];
+  value.forEach((item, index) => {
+    const queued = storedPendingEvent(item);
+    const entry = isParseError(queued) ? queued : reviveTimeEntry(queued.entry as StoredTimeEntry);
+    if (isParseError(entry)) dropped.push(`pendingEvents[${index}]: ${entry.parseError}`);
+    else events.push(creatorOf[(queued as StoredPendingEvent).kind](entry) as ClientSyncEvent);
+  });
+  return events;
+}
+
 /**
  * The slice from the two records, entry by entry: a damaged entry is left out (and named in `dropped`), every other
  * one, the unsent local entries above all, is kept. Only a "timeEntries" record that is no record at all fails.
@@ -195,6 +202,8 @@ export function readTimeEntryRecords(first: unknown, second: unknown, dropped: D
     return id < 0 && !clientView.has(id) && !userEdit.has(id) ? [] : [[id, bucket]];
   });
   return initialTimeEntriesState.merge({
+    // Nothing is in flight after a load: the head goes out again once the client is online and the list has judged it.
+    pendingEvents: List(readableQueue(record.pendingEvents, dropped)),
     timeEntries,
     timeEntriesClientView: clientView,
     timeEntriesUserEdit: userEdit,
