@@ -5,6 +5,7 @@ import { Outlet } from "react-router";
 import type { AppHistory } from "../frame/navigation/history";
 import { appRouteList } from "../frame/navigation/routeList";
 import { buildRoutes, HistoryRedirect } from "./routeTree";
+import { RouteReplaceContext } from "../auth/screens/routeReplace";
 
 // The signed-in shell and its screens load when a route first shows them, so the sign-in screen does not wait for
 // the calendar, the sidebar and the kit they use.
@@ -37,6 +38,12 @@ export function mainWindowRoutes(history: AppHistory) {
   const replace = (to: string) => history.replace(to);
   return buildRoutes({
     redirect: (to) => <HistoryRedirect to={to} replace={replace} />,
+    // Pages that drop a handled query replace their address on the history itself, as a redirect does.
+    application: (
+      <RouteReplaceContext.Provider value={replace}>
+        <Outlet />
+      </RouteReplaceContext.Provider>
+    ),
     // The pages registered in the route list (sign-in and link pages) until each moves to its own place.
     outsidePages: appRouteList,
     authenticatedApplication: (

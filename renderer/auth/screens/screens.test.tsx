@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { reducers } from "../../frame/reducers";
 import { createLoginTokenHolder } from "../../frame/login/pendingLoginToken";
 import { LoginTokensContext } from "./loginTokens";
+import { RouteReplaceContext } from "./routeReplace";
 import { thunkMiddleware, type Action } from "../../model/actions";
 import { ClickableText } from "./ClickableText";
 import { useDebouncedValue } from "./hooks";
@@ -68,9 +69,34 @@ describe("sign-in screen", () => {
     expect(takePendingLoginToken()).toBeUndefined();
   });
 
-  it('with "sso" starts single sign-on for it without a click', () => {
-    const { actions } = setup("/login?sso=acme%26x%3D1", <Login />);
+  it('with "sso" asks first and starts single sign-on for it only on the confirmation', () => {
+    const { actions, types } = setup("/login?sso=acme%26x%3D1", <Login />);
+    expect(types()).not.toContain("auth/LOGIN");
+    expect(screen.getByText("You opened a single sign-on link for “acme&x=1”. Do you want to sign in with it?")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Sign in with single sign-on" }));
     expect(actions.find((a) => a.type === "auth/LOGIN")?.payload).toEqual({ sso: "acme&x=1" });
+  });
+
+  it('with "sso" cancelled shows the sign-in form and signs nobody in', () => {
+    const { types } = setup("/login?sso=acme", <Login />);
+    fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
+    expect(types()).not.toContain("auth/LOGIN");
+    expect(screen.getByRole("button", { name: "Login" })).toBeInTheDocument();
+  });
+
+  it('with "err" replaces the address through the window\'s history where it is given, also offline', () => {
+    const replaced: string[] = [];
+    const { types } = setup(
+      "/login?err=noAccount",
+      <RouteReplaceContext.Provider value={(to) => replaced.push(to)}>
+        <Login />
+      </RouteReplaceContext.Provider>,
+      "*",
+      { online: false },
+    );
+    expect(types()).toContain("auth/LOGIN_FAILED");
+    expect(types()).not.toContain("NAVIGATE_TO");
+    expect(replaced).toEqual(["/login"]);
   });
 
   it("fills the e-mail from the query, checks fields when left, and enables Login once both are valid", () => {
