@@ -138,7 +138,8 @@ export function AcceptSharedSpaceInviteError({ name }: { name?: string }) {
         {before}
         {name ? (
           <>
-            {" for "}
+            {" "}
+            {message("sQv06Y", "for")}{" "}
             <b>{name}</b>{" "}
           </>
         ) : (

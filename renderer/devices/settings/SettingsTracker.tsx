@@ -95,7 +95,7 @@ export function Intro({ onConnect }: { onConnect: () => void }) {
         <CardTitle>{translate({ id: "YwgYez", message: "Already have one? Perfect. Let’s get started" })}</CardTitle>
         <Subtitle>{translate({ id: "j5B88H", message: "Take it out, push the black button, and connect it below." })}</Subtitle>
         <div>
-          <Button onClick={onConnect}>{translate({ id: "iSLIjg", message: "Connect" })} ᛒ</Button>
+          <Button onClick={onConnect}>{translate({ id: "iSLIjg", message: "Connect" })} {/* i18n-exempt: the Bluetooth mark */}ᛒ</Button>
         </div>
         <Subtitle>
           {translate({ id: "f7/PuO", message: "Experiencing issues?" })} <LinkButton onClick={openChat}>{translate({ id: "mpby9d", message: "Contact support" })}</LinkButton>
@@ -159,7 +159,7 @@ export function DeviceBatteryLevel({ serial }: { serial: string }) {
 export function CreateAccessoryElement({ serial, known, connecting, connected, onConnect, onPair }: { serial: string; known: boolean; connecting: boolean; connected: boolean; onConnect: () => void; onPair: () => void }) {
   useRerenderEachSecond();
   const canConnect = useSelector((state: unknown) => on(selectCanConnect)(state, serial));
-  if (connecting) return <Button size="sm" loading aria-label="Connecting" disabled />;
+  if (connecting) return <Button size="sm" loading aria-label={translate({ id: "9zb2WA", message: "Connecting" })} disabled />;
   if (!canConnect || connected) return null;
   return (
     <Button size="sm" kind="outline" onClick={known ? onConnect : onPair}>
@@ -339,14 +339,14 @@ export function DeviceDrawer({ serial, onClose }: { serial: string | undefined; 
                 onClose();
               }}
             >
-              Forget Tracker
+              {translate({ id: "AUj74f", message: "Forget Tracker" })}
             </Button>
           )}
           <span style={{ flex: 1 }} />
           {changed ? (
             <>
               <Button kind="outline" onClick={close}>
-                Cancel
+                {translate({ id: "dEgA5A", message: "Cancel" })}
               </Button>
               <Button
                 disabled={error !== ""}
@@ -355,7 +355,7 @@ export function DeviceDrawer({ serial, onClose }: { serial: string | undefined; 
                   onClose();
                 }}
               >
-                Save
+                {translate({ id: "tfDRzk", message: "Save" })}
               </Button>
             </>
           ) : (
@@ -413,7 +413,7 @@ export function DeviceList({ osRelease = "" }: { osRelease?: string }) {
             <CheckCircleOutlinedIcon />
             <span style={{ flex: 1 }}>{translate({ id: "3XZVkY", message: "Your tracker is connected, assign your first activities now!" })}</span>
             <Button kind="outline" onClick={() => dispatch(navigateTo({ to: Routes.activitiesBranchConnectAssign }))}>
-              Assign activities
+              {translate({ id: "GYe1sM", message: "Assign activities" })}
             </Button>
           </StickyBar>
         )}
