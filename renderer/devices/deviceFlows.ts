@@ -36,6 +36,7 @@ import {
   forwardDeviceActionsToAppSettings,
   sendConnectCommandIfAlreadyConnectedOnStartupFlow,
 } from "./reconnectionFlows";
+import { trackConnectToIntercom } from "../support/flows";
 
 const log = createDomainLogger("Bluetooth");
 
@@ -122,6 +123,7 @@ export function* deviceOnlineSagas() {
   yield put(listDevices.request({}));
   yield fork(disconnectDeviceIfDeactivatedOnBackendFlow);
   yield fork(activateConnectedDeviceFlow);
+  yield fork(trackConnectToIntercom);
 }
 
 export function* disconnectDeviceIfForgottenFlow() {

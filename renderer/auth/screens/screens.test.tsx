@@ -14,6 +14,7 @@ import { Login } from "./Login";
 import { NewPassword, ResetPassword } from "./Password";
 import { Register } from "./Register";
 import { AcceptInvite, AcceptSharedSpaceInviteError } from "./TokenPages";
+import { IntercomMessenger } from "../../support/IntercomMessenger";
 
 function setup(path: string, element: React.ReactNode, pattern = "*", options: { signedIn?: boolean; online?: boolean; answer?: (a: Action) => unknown } = {}) {
   const actions: Action[] = [];
@@ -207,6 +208,22 @@ describe("invitation pages", () => {
     expect(types()).not.toContain("acceptInvite/ACCEPT");
     fireEvent.click(screen.getByRole("button", { name: "Join" }));
     expect(actions.find((a) => a.type === "acceptInvite/ACCEPT")?.payload).toEqual({ email: "a@b.cd", sit: "SEAT", fit: undefined, new: false });
+  });
+
+  it("for a new account sets the team role on the support-chat user too, once joined", () => {
+    const sent: unknown[][] = [];
+    setup(
+      `/accept-invite?email=${btoa("a@b.cd")}&sit=SEAT&new=1`,
+      <IntercomMessenger autoBoot={false} send={(...args: unknown[]) => void sent.push(args)}>
+        <AcceptInvite />
+      </IntercomMessenger>,
+      "*",
+      { signedIn: true },
+    );
+    const teamRole = ["update", { customAttributes: { teamRole: "With my team by invite" } }];
+    expect(sent).not.toContainEqual(teamRole);
+    fireEvent.click(screen.getByRole("button", { name: "Join" }));
+    expect(sent).toContainEqual(teamRole);
   });
 
   it("stays idle while offline", () => {
