@@ -6,7 +6,8 @@ export interface BackendConnection {
   hostResolverRules: string;
   trustedSpki: string[];
   address: string;
-  close(): Promise<void>;
+  /** Asks the stand-in to close its server and database; a thread that has not answered within `limitMs` is ended. */
+  close(limitMs?: number): Promise<void>;
 }
 
 export interface EmbeddedBackendRequest {
@@ -56,11 +57,18 @@ export function startEmbeddedBackend(userDataDir: string, env: Record<string, st
         hostResolverRules: message.hostResolverRules,
         trustedSpki: message.trustedSpki,
         address: message.address,
-        close: () =>
+        close: (limitMs = 2_000) =>
           new Promise<void>((done) => {
-            const finish = () => void worker.terminate().finally(done);
+            const finish = () => {
+              clearTimeout(timer);
+              void worker.terminate().finally(done);
+            };
+            const timer = setTimeout(finish, limitMs);
             worker.on("message", (reply: EmbeddedBackendWorkerMessage) => reply.type === "closed" && finish());
-            worker.once("exit", () => done());
+            worker.once("exit", () => {
+              clearTimeout(timer);
+              done();
+            });
             worker.postMessage({ type: "close" });
           }),
       });
