@@ -6,10 +6,11 @@
 //   - the JS the main window loaded before drawing the sign-in screen, raw and gzip; goal: at most 200 KB gzip.
 // Run: npx tsx bench/startup.ts [runs] [idleSeconds]   (BENCH_TIMELINE=1 also prints each app start's first log lines)
 import { spawn, type ChildProcess } from "node:child_process";
-import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "esbuild";
+import { treePssMB } from "./lib/processTree";
 import { launchApp, makeProfile, appEnv, repoRoot, startStandIn, type Profile, type RunningApp } from "../test/e2e/harness";
 
 const RUNS = Number(process.argv[2] ?? 7);
@@ -95,35 +96,6 @@ function runBare(profile: Profile): Promise<BareRun> {
     });
     child.once("exit", (code) => reject(new Error(`the bare shell ended (${code}):\n${output}`)));
   });
-}
-
-/** Proportional set size of a process and all its descendants, in MB. */
-function treePssMB(root: number): { mb: number; processes: number } {
-  const children = new Map<number, number[]>();
-  for (const name of readdirSync("/proc")) {
-    if (!/^\d+$/.test(name)) continue;
-    try {
-      const stat = readFileSync(`/proc/${name}/stat`, "utf8");
-      const ppid = Number(stat.slice(stat.lastIndexOf(")") + 2).split(" ")[1]);
-      children.set(ppid, [...(children.get(ppid) ?? []), Number(name)]);
-    } catch {
-      // the process has ended
-    }
-  }
-  let kb = 0;
-  let processes = 0;
-  const visit = (pid: number) => {
-    try {
-      const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, "utf8");
-      kb += Number(/^Pss:\s+(\d+)/m.exec(rollup)?.[1] ?? 0);
-      processes += 1;
-    } catch {
-      // the process has ended
-    }
-    for (const child of children.get(pid) ?? []) visit(child);
-  };
-  visit(root);
-  return { mb: kb / 1024, processes };
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;

@@ -120,8 +120,11 @@ const noSpellcheckScript = `(() => {
   document.addEventListener("readystatechange", off);
 })();`;
 
-/** How often a shown window's bounds are read back: moves by the window manager send the page no event. */
-const boundsPollMs = 500;
+/**
+ * How often a shown window's bounds are read back: moves by the window manager send the page no event. Each read is
+ * a round trip through the browser, so it is seldom; a headless browser has no window manager and is never read.
+ */
+const boundsPollMs = 2_000;
 
 class ChromiumWindow extends WindowModel implements AppWindow {
   private page: Page | undefined;
@@ -240,7 +243,7 @@ class ChromiumWindow extends WindowModel implements AppWindow {
   }
 
   private startPolling(): void {
-    if (this.poll || this.destroyed) return;
+    if (this.poll || this.destroyed || this.host.headless) return;
     this.poll = setInterval(() => this.readBack(), boundsPollMs);
     this.poll.unref?.();
   }
