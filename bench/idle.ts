@@ -2,6 +2,8 @@
 // app starts as `npm start` starts it (the launcher, the embedded stand-in, a fresh profile), signs in with the demo
 // account and starts a tracking in the sidebar, rests 10 s, and then the CPU time of every process of its tree is
 // taken over 60 s (per process and summed, as % of one core) with the PSS summed at the end.
+// A third column, the bare shell on a page whose one text changes every second, shows what a single redraw a second
+// costs this browser by itself.
 // Goals: under 1 % of one core summed, at most 350 MB PSS (medians of the runs).
 // Run: npm run build && npx tsx bench/idle.ts [runs=3] [seconds=60]
 import { spawn } from "node:child_process";
@@ -49,9 +51,10 @@ async function measureApp(): Promise<CpuOverWindow> {
   }
 }
 
-async function measureBare(): Promise<CpuOverWindow> {
+async function measureBare(page: "blank" | "ticking"): Promise<CpuOverWindow> {
   const profile = makeProfile();
   const env = appEnv({ profile });
+  env.BARE_PAGE = page;
   delete env.DOVRA_TEST_REMOTE_DEBUGGING;
   const child = spawn(process.execPath, [bareScript], { env, stdio: ["ignore", "pipe", "pipe"] });
   const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
@@ -87,17 +90,21 @@ async function main() {
   await buildBareShell();
   const app: CpuOverWindow[] = [];
   const bare: CpuOverWindow[] = [];
+  const ticking: CpuOverWindow[] = [];
   for (let run = 1; run <= RUNS; run += 1) {
     app.push(await measureApp());
     print(`run ${run}, app with a tracking running`, app.at(-1)!);
-    bare.push(await measureBare());
+    bare.push(await measureBare("blank"));
     print(`run ${run}, bare shell on a blank page`, bare.at(-1)!);
+    ticking.push(await measureBare("ticking"));
+    print(`run ${run}, bare shell on a page whose one text changes every second`, ticking.at(-1)!);
   }
   const appPercent = median(app.map((window) => window.percent));
   const appPss = median(app.map((window) => window.pssMB));
   console.log(
     `median over ${RUNS} runs of ${SECONDS} s: app ${appPercent.toFixed(2)} % of one core (goal < ${goals.percent} %), ${appPss.toFixed(0)} MB PSS (goal <= ${goals.pssMB} MB); ` +
-      `bare shell ${median(bare.map((window) => window.percent)).toFixed(2)} %, ${median(bare.map((window) => window.pssMB)).toFixed(0)} MB`,
+      `bare shell ${median(bare.map((window) => window.percent)).toFixed(2)} %, ${median(bare.map((window) => window.pssMB)).toFixed(0)} MB; ` +
+      `bare shell with one text changing every second ${median(ticking.map((window) => window.percent)).toFixed(2)} %`,
   );
   console.log(`goals: ${appPercent < goals.percent && appPss <= goals.pssMB ? "met" : "NOT all met"}`);
 }

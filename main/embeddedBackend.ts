@@ -21,6 +21,9 @@ export type EmbeddedBackendWorkerMessage =
   | { type: "failed"; message: string }
   | { type: "closed" };
 
+/** The young generation of the stand-in's thread, in MB. */
+const standInYoungGenerationMb = 4;
+
 /** The built worker script beside the main script (this module may sit in a chunk folder below it). */
 function workerScript(): URL {
   for (const candidate of ["./embeddedBackendWorker.js", "../embeddedBackendWorker.js"]) {
@@ -41,7 +44,9 @@ export function startEmbeddedBackend(userDataDir: string, env: Record<string, st
     port: env.DOVRA_BACKEND_PORT ? Number(env.DOVRA_BACKEND_PORT) : 0,
     demoPassword: env.DOVRA_DEMO_PASSWORD,
   };
-  const worker = new Worker(workerScript(), { workerData: request, env: { ...env } });
+  // A local server for one user allocates little at a time: a small young generation keeps the thread's heap, which
+  // otherwise grows to the default's tens of megabytes and stays held, to what it uses.
+  const worker = new Worker(workerScript(), { workerData: request, env: { ...env }, resourceLimits: { maxYoungGenerationSizeMb: standInYoungGenerationMb } });
   return new Promise<BackendConnection>((resolve, reject) => {
     const failed = (error: Error) => {
       reject(error);
