@@ -80,9 +80,16 @@ describe("a session ended on the service", () => {
     // The service closed the socket; the window's next request is refused with 401 and signs it out: the logout
     // outcome and the snackbar that asks to sign in again.
     const sinceReset = () => app.logFile().slice(app.logFile().lastIndexOf("websocketSaga: connection opened"));
+    // The snackbar shows for 7 s only: watch for it from here on.
+    const askedToSignIn = page.getByText("An error occurred, please login again.").waitFor({ timeout: 90_000 });
     await eventually(() => /websocketSaga: connection (closed|error)/.test(sinceReset()), 45_000);
+    // A window at rest may send nothing for a while: the user starts a tracking, which asks the service.
+    // (A 401 that came first has already signed the window out, and the list is gone with it.)
+    if (!/\[401\]/.test(sinceReset())) {
+      await page.locator("[data-testid=sidebar] [data-testid=activity-entry]").getByText(secrets.activity, { exact: true }).click({ timeout: 5_000 }).catch(() => undefined);
+    }
     await eventually(() => /\[401\] https:\/\/api\.dovra\.test\/\S+ notSignedIn[\s\S]*AUTH_LOGOUT\/success/.test(sinceReset()), 45_000);
-    await page.getByText("An error occurred, please login again.").waitFor({ timeout: 45_000 });
+    await askedToSignIn;
     // The closed socket is not opened again for the ended session.
     expect(opened()).toBe(1);
 
