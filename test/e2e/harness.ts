@@ -341,8 +341,8 @@ export function standInClient(backend: () => RunningBackend) {
       if (answer.status !== 200) throw new Error(`sign-in answered ${answer.status}`);
       return String(answer.headers["set-cookie"]).split(";")[0]!;
     },
-    /** Answers the given status (or delays) the requests of a path until cleared; see the fault hooks. */
-    async fault(fault: { path: string; method?: string; status?: number; delayMs?: number; times?: number }) {
+    /** Answers the given status (or delays, or holds) the requests of a path until cleared; see the fault hooks. */
+    async fault(fault: { path: string; method?: string; status?: number; delayMs?: number; times?: number; hold?: boolean }) {
       const answer = await send("POST", "/__faults", fault);
       if (answer.status !== 204) throw new Error(`the fault hook answered ${answer.status}`);
     },
