@@ -9,7 +9,6 @@ import type { Action } from "../model/actions";
 import { nextTimeEntryId } from "./localIds";
 import { overwriteSpan, revertConflictRecord, trimOverlapped, type TrimOptions } from "./overwrite";
 import {
-  actionClearResolvedConflictHistory,
   backendTrackStopFailed,
   eventBackendAdded,
   eventClientAdded,
@@ -29,6 +28,7 @@ import {
   type TrackStopPayload,
 } from "./timeEntryActions";
 import { bucketOf, noChange, type LayerResult, type TimeEntriesSlice } from "./timeEntriesState";
+import { backendTrackStopped, eventTrackStarted, eventTrackStopSettled, type TrackStartedPayload } from "../tracking/trackingActions";
 
 /** The part of the working state the layers read. */
 export interface WorkingState {
@@ -144,24 +144,41 @@ function trackStopped(working: WorkingState, slice: TimeEntriesSlice, payload: T
 function trackStopFailed(working: WorkingState, slice: TimeEntriesSlice, action: ReturnType<typeof backendTrackStopFailed>): LayerResult {
   const { perform, response } = action.payload;
   const id = perform.id;
-  if (isClientError(response) || (isServerError(response) && response.status >= 500 && response.status <= 599)) {
-    const clear = actionClearResolvedConflictHistory({ timeEntryId: id });
-    const held = slice.timeEntriesClientView.get(id);
-    if (!held) return { events: [clear] };
-    if (id < 0) return { events: [clear, eventTrackStopped({ ...perform, id })] };
-    // The server may never have made the entry: it is kept as a local one, to be created when online.
-    const newId = nextTimeEntryId();
-    return {
-      changes: { timeEntriesClientView: slice.timeEntriesClientView.set(newId, held.merge({ id: newId })) },
-      events: [
-        moveToBackend({ timeEntryId: id }),
-        moveToClient({ timeEntryId: newId }),
-        clear,
-        eventTrackStopped({ ...perform, id: newId }),
-      ],
-    };
-  }
+  const refused = isServerError(response) && response.status >= 400 && response.status <= 499;
+  // Any other failure leaves the stop queued, held until a current-tracking fetch shows whether the server applied it;
+  // the span stays as it is meanwhile, so it is neither lost nor made a second time.
+  if (!refused) return noChange;
+  // A stop of a start the server never confirmed: the server has nothing to stop, and the span is kept as a local entry
+  // to create.
+  if (id < 0) return createdLocally(working, slice, id);
   return withFallBack(working, slice, id);
+}
+
+/** The stopped span under a local id is created as an entry of its own (queued when online). */
+function createdLocally(working: WorkingState, slice: TimeEntriesSlice, id: number): LayerResult {
+  const held = slice.timeEntriesClientView.get(id);
+  if (!held) return noChange;
+  return addOrEdit(working, slice, held, true);
+}
+
+/** The server confirmed a start under its own id: a span already stopped under the local id follows it. */
+function startConfirmed(slice: TimeEntriesSlice, payload: TrackStartedPayload): LayerResult {
+  const { id, localId } = payload;
+  if (localId === undefined || localId === id) return noChange;
+  const span = slice.timeEntriesClientView.get(localId);
+  if (!span) return noChange;
+  return {
+    changes: { timeEntriesClientView: slice.timeEntriesClientView.delete(localId).set(id, span.merge({ id })) },
+    events: [renameId({ newTimeEntryId: id, oldTimeEntryId: localId })],
+  };
+}
+
+/** A stop the server answered without a created entry refused it as too short: the span it left here goes too. */
+function stoppedWithoutEntry(working: WorkingState, slice: TimeEntriesSlice, action: ReturnType<typeof backendTrackStopped>): LayerResult {
+  const { perform, response } = action.payload;
+  if (response !== undefined && response !== null) return noChange;
+  if (!slice.timeEntriesClientView.has(perform.id)) return noChange;
+  return withFallBack(working, slice, perform.id);
 }
 
 /** The entry falls back to its backend copy and what its overwrite trimmed is put back. */
@@ -212,6 +229,14 @@ export function clientReducer(working: WorkingState, slice: TimeEntriesSlice, ac
       return trackStopped(working, slice, (action as ReturnType<typeof eventTrackStop>).payload);
     case backendTrackStopFailed.type:
       return trackStopFailed(working, slice, action as ReturnType<typeof backendTrackStopFailed>);
+    case eventTrackStarted.type:
+      return startConfirmed(slice, (action as ReturnType<typeof eventTrackStarted>).payload);
+    case eventTrackStopSettled.type: {
+      const { id } = (action as ReturnType<typeof eventTrackStopSettled>).payload;
+      return id < 0 ? createdLocally(working, slice, id) : noChange;
+    }
+    case backendTrackStopped.type:
+      return stoppedWithoutEntry(working, slice, action as ReturnType<typeof backendTrackStopped>);
     default:
       return noChange;
   }

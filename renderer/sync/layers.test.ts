@@ -18,6 +18,7 @@ import {
 } from "./timeEntryActions";
 import { CLIENT_LAYER, initialTimeEntriesState, USER_EDIT_LAYER, type BucketName } from "./timeEntriesState";
 import { pendingActionActions } from "./pendingActions";
+import { backendTrackStopped, eventTrackStarted } from "../tracking/trackingActions";
 
 beforeAll(() => setupDiem({ timezone: "UTC" }));
 beforeEach(() => {
@@ -208,31 +209,43 @@ describe("client layer", () => {
     expect(sliceOf(state).timeEntriesClientView.get(-1)?.billable).toBe(true);
   });
 
-  it("a stop that fails with 503 keeps the span under a new local id; one that fails with 400 drops it", () => {
+  it("a stop that fails without a refusal keeps the span as it is for the held stop; a refusal drops it", () => {
     const stopped = run(rootIn("Online"), eventTrackStop(stop(600)));
     const perform = stop(600);
-    const kept = run(stopped, backendTrackStopFailed({ perform, response: makeServerError({ message: "busy", status: 503 }), error: true }));
-    expect(eventsOf(kept)).toEqual([
-      "timeEntry/bucket/MOVE_TO_BACKEND 812",
-      "timeEntry/bucket/MOVE_TO_CLIENT -1",
-      "CLEAR_RESOLVED_CONFLICT_HISTORY 812",
-      "tracking/event/TRACK_STOPPED -1",
-      "timeEntry/event/MOVED_FROM_CLIENT 812",
-      "timeEntry/event/BACKEND_BUCKET 812",
-      "timeEntry/event/CLIENT_BUCKET -1",
-    ]);
-    expect([...sliceOf(kept).timeEntriesClientView.keys()]).toEqual([-1]);
-    expect(sliceOf(kept).timeEntriesBucket.toObject()).toEqual({ [-1]: CLIENT_LAYER });
-
-    const network = run(stopped, backendTrackStopFailed({ perform, response: makeClientError({ message: "down" }), error: true }));
-    expect([...sliceOf(network).timeEntriesClientView.keys()]).toEqual([-2]);
+    // The stop stays queued until a current fetch tells whether the server applied it: the span waits under its id.
+    for (const response of [makeServerError({ message: "busy", status: 503 }), makeServerError({ message: "x", status: 500 }), makeClientError({ message: "down" })]) {
+      const kept = run(stopped, backendTrackStopFailed({ perform, response, error: true }));
+      expect(eventsOf(kept).filter((e) => e.startsWith("timeEntry/"))).toEqual([]);
+      expect([...sliceOf(kept).timeEntriesClientView.keys()]).toEqual([812]);
+      expect(sliceOf(kept).timeEntriesBucket.toObject()).toEqual({ 812: CLIENT_LAYER });
+    }
 
     const dropped = run(stopped, backendTrackStopFailed({ perform, response: makeServerError({ message: "no", status: 400 }), error: true }));
     expect(sliceOf(dropped).timeEntriesClientView.size).toBe(0);
     expect(sliceOf(dropped).timeEntriesBucket.size).toBe(0);
+  });
 
-    const notHeld = run(rootIn("Online"), backendTrackStopFailed({ perform, response: makeServerError({ message: "x", status: 500 }), error: true }));
-    expect(eventsOf(notHeld)).toEqual(["CLEAR_RESOLVED_CONFLICT_HISTORY 812"]);
+  it("a refused stop of a start the server never confirmed keeps the span as a local entry to create", () => {
+    const stopped = run(rootIn("Online"), eventTrackStop(stop(600, -3)));
+    const refused = run(stopped, backendTrackStopFailed({ perform: stop(600, -3), response: makeServerError({ message: "none", status: 404 }), error: true }));
+    expect([...sliceOf(refused).timeEntriesClientView.keys()]).toEqual([-3]);
+    expect(sliceOf(refused).pendingEvents.map((e) => `${e.type} ${e.payload.id}`).toArray()).toEqual(["timeEntry/event/CLIENT_ADDED -3"]);
+  });
+
+  it("a start confirmed after its tracking stopped moves the stopped span to the server's id", () => {
+    const stopped = run(rootIn("Online"), eventTrackStop(stop(600, -3)));
+    const started = run(stopped, eventTrackStarted({ id: 905, localId: -3, activityId: 7, startedAt: at("09:00:00.000") }));
+    expect([...sliceOf(started).timeEntriesClientView.keys()]).toEqual([905]);
+    expect(sliceOf(started).timeEntriesClientView.get(905)!.id).toBe(905);
+    expect(sliceOf(started).timeEntriesBucket.toObject()).toEqual({ 905: CLIENT_LAYER });
+  });
+
+  it("a stop the server answers without an entry (too short on its clock) leaves no span here", () => {
+    const stopped = run(rootIn("Online"), eventTrackStop(stop(75)));
+    expect(sliceOf(stopped).timeEntriesClientView.has(812)).toBe(true);
+    const answered = run(stopped, backendTrackStopped({ perform: stop(75), response: undefined }));
+    expect(sliceOf(answered).timeEntriesClientView.size).toBe(0);
+    expect(sliceOf(answered).timeEntriesBucket.size).toBe(0);
   });
 
   it("loading a stored slice lowers the counter below its local ids and keeps the group cache", () => {

@@ -1,6 +1,6 @@
 // The two queue runners: each watches its queue and in-flight mark and sends the head when nothing is under way, so
 // at most one time-entry call and one tracking call are open at any time, in queue order.
-import { call, put, spawn } from "redux-saga/effects";
+import { call, put, select, spawn } from "redux-saga/effects";
 import type { Action } from "../model/actions";
 import { connect, CONNECT_EXIT } from "../model/connect";
 import { createDomainLogger } from "../log/logger";
@@ -38,11 +38,22 @@ function* sendAndWait(action: Action) {
   }
 }
 
-/** The tracking queue runner: the head goes out as it stands, from a detached task that awaits its outcome. */
+/** Whether a queued call is to be sent now; a head held for a check of the server's copy waits. */
+const isHeld = (action: Action) => (action.meta as { held?: unknown } | undefined)?.held === true;
+
+/**
+ * The tracking queue runner: the head goes out as it stands, from a detached task that awaits its outcome. Each change
+ * is judged on the queue as it is now, not as the change saw it, and a head already handed out is not sent again while
+ * it stays the head: two changes back to back would otherwise both send it.
+ */
 export function* dispatchPendingBackendActionsFlow(): Generator<unknown, void, any> {
-  yield call(connect, selectTrackingQueuePair, function* sendHead([pending, inProgress]: [readonly Action[], boolean]) {
-    if (inProgress || pending.length === 0) return;
-    yield spawn(sendAndWait, pending[0]);
+  let sent: Action | undefined;
+  yield call(connect, selectTrackingQueuePair, function* sendHead() {
+    const [pending, inProgress] = selectTrackingQueuePair((yield select()) as unknown);
+    const head = pending[0];
+    if (inProgress || head === undefined || head === sent || isHeld(head)) return;
+    sent = head;
+    yield spawn(sendAndWait, head);
   });
 }
 
@@ -62,11 +73,17 @@ export function backendRequestOf(event: ClientSyncEvent): Action | undefined {
 
 /** The time-entry queue runner. */
 export function* dispatchPendingEventsFlow(): Generator<unknown, void, any> {
-  yield call(connect, selectPendingEventsPair, function* sendHead([pending, inProcess]: [unknown, ClientSyncEvent | undefined]) {
+  let sent: ClientSyncEvent | undefined;
+  yield call(connect, selectPendingEventsPair, function* sendHead() {
+    const [pending, inProcess] = selectPendingEventsPair((yield select()) as unknown);
     const queue = pending as { size: number; first(): ClientSyncEvent | undefined } | undefined;
     if (inProcess || !queue || queue.size === 0) return;
-    const request = backendRequestOf(queue.first()!);
-    if (request) yield put(request);
+    const head = queue.first()!;
+    if (head === sent) return;
+    const request = backendRequestOf(head);
+    if (!request) return;
+    sent = head;
+    yield put(request);
   });
 }
 

@@ -209,26 +209,64 @@ describe("running tracking against the stand-in", () => {
   });
 
   it.each([
-    ["a 503 keeps the span locally with its billable flag", 503, true],
+    ["a 503 keeps the span with its billable flag and the stop held for the next going online", 503, true],
     ["a 400 removes it", 400, false],
   ])("a stop failing: %s", async (_name, status, kept) => {
     const w = await window();
     w.store.dispatch(m.t.trackStart({ activityId, startedAt: minutesAgo(45) }));
     w.store.dispatch(m.t.trackEditAndCommit({ billable: true }));
     await w.settled();
+    const trackingId = w.slice().clientTracking!.id;
     await fault("/tracking/stop", "POST", status, 2);
     w.store.dispatch(m.t.trackStop({ stoppedAt: minutesAgo(5) }));
     await vi.waitFor(() => expect(types(w.actions)).toContain("tracking/backend/STOP_FAILED"), { timeout: 8000 });
     const held = [...w.entrySlice().timeEntriesClientView.values()];
     if (kept) {
-      expect(held).toHaveLength(1);
-      expect(held[0].id).toBeLessThan(0);
-      expect(held[0].billable).toBe(true);
+      // The server may or may not have applied it: the span waits under the tracking's id, the stop is held.
+      expect(held.map((e) => [e.id, e.billable])).toEqual([[trackingId, true]]);
+      expect(w.slice().pendingActions.map((a) => a.type)).toEqual(["tracking/backend/GET_CURRENT", "tracking/backend/STOP"]);
     } else {
       expect(held).toEqual([]);
+      expect(w.slice().pendingActions.map((a) => a.type).filter((t) => t !== "tracking/backend/GET_CURRENT")).toEqual([]);
     }
-    // Whatever was queued gave way to one current-tracking fetch.
-    expect(w.slice().pendingActions.map((a) => a.type).filter((t) => t !== "tracking/backend/GET_CURRENT")).toEqual([]);
+  });
+
+  it.each([
+    ["a stop answered 500", "/tracking/stop", "POST"],
+    ["a start answered 500", "/tracking/:id/start", "POST"],
+  ])("%s while online is sent again once the current tracking shows the server unchanged", async (_name, path, method) => {
+    const w = await window();
+    const start = minutesAgo(60);
+    const stoppedAt = minutesAgo(20);
+    await fault(path.replace(":id", String(activityId)), method, 500);
+    w.store.dispatch(m.t.trackStart({ activityId, startedAt: start }));
+    if (path.endsWith("start")) await vi.waitFor(() => expect(types(w.actions)).toContain("tracking/backend/START_FAILED"), { timeout: 8000 });
+    else await w.settled();
+    w.store.dispatch(m.t.trackStop({ stoppedAt }));
+    await w.settled();
+    await vi.waitFor(async () => expect(await serverTracking()).toBeNull(), { timeout: 8000 });
+    // One entry with the times the user tracked, nothing running anywhere, no local copy left to create again.
+    const entries = await serverEntries();
+    expect(entries.map((e: any) => [e.duration.startedAt, e.duration.stoppedAt])).toEqual([[start.toISO(), stoppedAt.toISO()]]);
+    expect(w.slice().clientTracking).toBeUndefined();
+    await vi.waitFor(() => expect([...w.entrySlice().timeEntriesClientView.keys()].filter((id) => id < 0)).toEqual([]), { timeout: 8000 });
+    await vi.waitFor(() => expect(w.entrySlice().timeEntries.get(Number(entries[0].id))).toBeDefined(), { timeout: 8000 });
+  });
+
+  it("a stop sent before its start is confirmed leaves the span under the server's id only", async () => {
+    const w = await window();
+    const start = minutesAgo(30);
+    await raw("POST", "/__faults", { body: { path: `${BASE}/tracking/${activityId}/start`, method: "POST", delayMs: 400, times: 1 } });
+    w.store.dispatch(m.t.trackStart({ activityId, startedAt: start }));
+    w.store.dispatch(m.t.trackStop({ stoppedAt: minutesAgo(10) }));
+    expect(w.entrySlice().timeEntriesClientView.has(-1)).toBe(true);
+    await w.settled();
+    const [created] = await serverEntries();
+    const id = Number(created.id);
+    await vi.waitFor(() => expect(w.entrySlice().timeEntries.get(id)).toBeDefined(), { timeout: 8000 });
+    // The local copy followed the server's id, so nothing is left to be created a second time.
+    expect([...w.entrySlice().timeEntriesClientView.keys()].filter((key) => key < 0)).toEqual([]);
+    expect(w.entrySlice().timeEntriesBucket.has(-1)).toBe(false);
   });
 
   it("a failed edit leaves one current fetch; a 4xx lets the server's copy win", async () => {

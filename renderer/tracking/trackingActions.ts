@@ -120,7 +120,13 @@ export const eventTrackStarted = createStandardEvent("tracking/event/TRACK_START
 export const eventTrackCanceled = createStandardEvent("tracking/event/TRACK_CANCELED")<Record<string, never>>();
 export const eventTrackEdited = createStandardEvent("tracking/event/TRACK_EDITED")<Record<string, never>>();
 export const eventBackendSynced = createStandardEvent("tracking/event/BACKEND_TRACK_SYNCED")<Record<string, never>>();
-export const backendEvents = { eventTrackStarted, eventTrackStopped, eventTrackCanceled, eventTrackEdited, eventBackendSynced };
+/**
+ * A stop whose answer never came (or came as a failure the server may have applied) that a later current-tracking
+ * fetch shows as done or moot: the server runs another tracking or none. Its span is the server's to show, when the
+ * server knew the tracking; a never-confirmed one becomes a local entry to create.
+ */
+export const eventTrackStopSettled = createStandardEvent("tracking/event/TRACK_STOP_SETTLED")<TrackStopPayload>();
+export const backendEvents = { eventTrackStarted, eventTrackStopped, eventTrackCanceled, eventTrackEdited, eventBackendSynced, eventTrackStopSettled };
 
 // ---------------------------------------------------------------------------------------------------------------
 // Server calls

@@ -4,6 +4,7 @@ import { reducers, type RootState } from "../frame/reducers";
 import { createAppStore } from "../frame/store";
 import type { Action } from "../model/actions";
 import { at } from "../sync/testing";
+import { TimeEntry } from "../../common/records/timeEntry";
 import { dispatchPendingBackendActionsFlow } from "../sync/queueRunners";
 import { createLocalIdCounter, useLocalIdCounter } from "../sync/localIds";
 import * as t from "./trackingActions";
@@ -59,13 +60,15 @@ describe("tracking flows", () => {
   });
 
   it.each([
-    ["59 seconds", "09:00:59.000", true],
-    ["exactly 60 seconds", "09:01:00.000", false],
-  ])("a stop after %s shows the short-tracking snackbar: %s", (_name, stop, shown) => {
+    ["the server made no entry for 59 seconds", "09:00:59.000", undefined, true],
+    ["the server made no entry though the window counts 60 seconds", "09:01:00.000", undefined, true],
+    ["the server made an entry though the window counts 59 seconds", "09:00:59.000", "entry", false],
+  ])("a stop where %s: the short-tracking snackbar shows: %s", (_name, stop, created, shown) => {
     const { store } = onlineStore();
     store.runSaga(lessThanOneMinuteTrackingSnackbarFlow);
     const perform = { id: 3, activityId: 1, startedAt: at("09:00:00.000"), stoppedAt: at(stop) };
-    store.dispatch(t.backendTrackStopped({ perform, response: undefined }));
+    const response = created ? new TimeEntry({ id: 3, activityId: 1, startedAt: at("08:59:58.000"), stoppedAt: at(stop) }) : undefined;
+    store.dispatch(t.backendTrackStopped({ perform, response }));
     const snackbar = (store.getState().snackbars as any).snackbar;
     expect(snackbar?.subtype === "lessThanOneMinuteTracking").toBe(shown);
     if (shown) expect(snackbar.message).toBe("You tracked less than 1 minute and nothing was saved. Avoid context switching and set aside focus time. \u270C\uFE0F");

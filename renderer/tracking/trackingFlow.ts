@@ -8,14 +8,15 @@ import type { CrashReporter } from "../crash/crashReporting";
 import { onlyOnline } from "../frame/onlyOnline";
 import { errorSnackbar, lessThanOneMinuteTrackingSnackbar } from "../frame/snackbars/actions";
 import type { Action } from "../model/actions";
+import { diem } from "../../common/diem";
 import { takeReducerEvents } from "../sync/cascade";
+import { _internalTimeEntryList } from "../sync/timeEntryActions";
 import { dispatchPendingBackendActionsFlow } from "../sync/queueRunners";
 import { fetchActivities } from "../workspace/activityFetch";
 import * as t from "./trackingActions";
 import { CURRENT_TRACKING_TIMEOUT, trackingFlows } from "./trackingCalls";
 
 export const TRACKING_ERROR_TEXT = "Oh shoot. An error occurred. Please try again.";
-const ONE_MINUTE_MS = 60000;
 
 /** What the root flow starts besides its own tasks; each belongs to its feature and may be absent for now. */
 export interface TrackingFlowParts {
@@ -69,12 +70,23 @@ export function* trackTrackStopToIntercom() {
   });
 }
 
-/** A stop of less than a minute: nothing was saved, and the user is told so. */
+/**
+ * A stop of less than a minute: nothing was saved, and the user is told so. The server's answer decides (a stop it made
+ * no entry for), not the window's clock, whose times may differ from the server's by a few seconds.
+ */
 export function* lessThanOneMinuteTrackingSnackbarFlow(): Generator<unknown, void, any> {
   yield takeLatest(t.backendTrackStopped.type, function* check(action: Action) {
-    const perform = (action.payload as { perform?: t.BackendStopPayload } | undefined)?.perform;
-    if (!perform?.startedAt || !perform.stoppedAt) return;
-    if (perform.stoppedAt.valueOf() - perform.startedAt.valueOf() < ONE_MINUTE_MS) yield put(lessThanOneMinuteTrackingSnackbar());
+    const response = (action.payload as { response?: unknown } | undefined)?.response;
+    if (response === undefined || response === null) yield put(lessThanOneMinuteTrackingSnackbar());
+  });
+}
+
+/** A held stop found done by the server: its span is fetched again, so the server's entry shows in its place. */
+export function* refetchSettledStopFlow(): Generator<unknown, void, any> {
+  yield* takeReducerEvents(t.eventTrackStopSettled.type, function* refetch(action: Action) {
+    const stop = action.payload as t.TrackStopPayload;
+    if (stop.id < 0 || !stop.startedAt || !stop.stoppedAt) return;
+    yield put(_internalTimeEntryList(diem.range(stop.startedAt.cloned({ minutes: -1 }), stop.stoppedAt.cloned({ minutes: 1 }))));
   });
 }
 
@@ -87,6 +99,7 @@ export function* trackingOnlineTasks(): Generator<unknown, void, any> {
   yield fork(trackTrackStartToIntercomFlow);
   yield fork(trackTrackStopToIntercom);
   yield fork(lessThanOneMinuteTrackingSnackbarFlow);
+  yield fork(refetchSettledStopFlow);
 }
 
 export function* trackingFlow(

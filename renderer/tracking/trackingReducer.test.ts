@@ -166,6 +166,7 @@ describe("backend layer and queue", () => {
     expect(event.payload).not.toHaveProperty("localId");
     const fetched = run(started, t.trackCurrent(), t.trackCurrent(), t.trackStop({ stoppedAt: at("10:00:00.000") }));
     expect(queued(fetched)).toEqual(["GET_CURRENT", "GET_CURRENT"]);
+    // Fetches are not kept past going online; the sync asks for the current tracking itself.
     expect(run(fetched, { type: "GO_ONLINE" }).weeklyViewTracking).toMatchObject({ pendingActions: [], actionInProgress: false });
   });
 
@@ -180,18 +181,89 @@ describe("backend layer and queue", () => {
   });
 
   it.each([
-    ["a 5xx", makeServerError({ status: 503, message: "down" }), false],
-    ["a network error", makeClientError({ message: "offline" }), false],
-    ["a 404 lets the server win at once", makeServerError({ status: 404, message: "gone" }), true],
-  ])("two queued actions where the first fails with %s leave one GET_CURRENT", (_name, error, synced) => {
+    ["a 5xx", makeServerError({ status: 503, message: "down" }), false, ["GET_CURRENT", "CANCEL"]],
+    ["a network error", makeClientError({ message: "offline" }), false, ["GET_CURRENT", "CANCEL"]],
+    ["a 404 lets the server win at once", makeServerError({ status: 404, message: "gone" }), true, ["GET_CURRENT"]],
+  ])("two queued actions where the first fails with %s: the failed edit gives way to one GET_CURRENT", (_name, error, synced, left) => {
     let state = withTracking(rootIn("Online"), { clientTracking: tracking(40), backendTracking: tracking(40) });
     state = run(state, t.trackEditNoteAndCommit(note("n")), t.trackCancel());
     expect(queued(state)).toEqual(["EDIT_NOTE", "CANCEL"]);
     const after = answerHead(state, (head) => t.backendTrackEditNoteFailed({ perform: head.payload, response: error, error: true }));
-    expect(queued(after)).toEqual(["GET_CURRENT"]);
+    // The cancel was never sent: unless the server refused, it follows the fetch instead of being dropped, so the
+    // server does not go on running what the window shows as ended.
+    expect(queued(after)).toEqual(left);
     expect(slice(after).pendingActions[0].payload).toEqual({ throttle: { wait: 200, leading: false } });
     expect(types(after).includes(t.eventBackendSynced.type)).toBe(synced);
     if (synced) expect(slice(after).clientTracking).toMatchObject({ id: 40 });
+  });
+
+  describe("a start or stop the server may have applied is held and judged on the next current fetch", () => {
+    const start = { activityId: 8, startedAt: at("09:00:00.000") };
+    const fail = (status: number) => (head: any) =>
+      (head.type === t.backendTrackStart.type ? t.backendTrackStartFailed : t.backendTrackStopFailed)({
+        perform: head.payload,
+        response: status === 0 ? makeClientError({ message: "down" }) : makeServerError({ status, message: "x" }),
+        error: true,
+      });
+    const current = (state: RootState, response: Tracking | undefined) =>
+      answerHead(state, (head) => t.backendTrackCurrentSuccess({ perform: head.payload, response }));
+    const isHeld = (action: any) => action.meta?.held === true;
+
+    it.each([
+      ["500, the server runs nothing: sent again", 500, undefined, ["START", "STOP"], false],
+      ["network error, the server runs nothing: sent again", 0, undefined, ["START", "STOP"], false],
+      ["500, the server runs it: taken as started, the stop follows under the server's id", 500, tracking(600, { activityId: 8 }), ["STOP"], true],
+    ])("start: %s", (_name, status, response, left, adopted) => {
+      let state = run(rootIn("Online"), t.trackStart(start), t.trackStop({ stoppedAt: at("10:00:00.000") }));
+      state = answerHead(state, fail(status));
+      expect(queued(state)).toEqual(["GET_CURRENT", "START", "STOP"]);
+      expect(isHeld(slice(state).pendingActions[1])).toBe(true);
+      state = current(state, response);
+      expect(queued(state)).toEqual(left);
+      expect(isHeld(slice(state).pendingActions[0])).toBe(false);
+      expect(types(state).includes(t.eventTrackStarted.type)).toBe(adopted);
+      const stop = slice(state).pendingActions.find((a) => a.type === t.backendTrackStop.type)!;
+      expect((stop.payload as { id: number }).id).toBe(adopted ? 600 : -1);
+    });
+
+    it.each([
+      ["the server still runs it: sent again", tracking(40), ["STOP"], false],
+      ["the server runs none: settled", undefined, [], true],
+      ["the server runs another: settled", tracking(41), [], true],
+    ])("stop: %s", (_name, response, left, settled) => {
+      let state = withTracking(rootIn("Online"), { clientTracking: tracking(40), backendTracking: tracking(40) });
+      state = run(state, t.trackStop({ stoppedAt: at("10:00:00.000") }));
+      state = answerHead(state, fail(500));
+      state = current(state, response);
+      expect(queued(state)).toEqual(left);
+      expect(types(state).includes(t.eventTrackStopSettled.type)).toBe(settled);
+      // The window shows nothing running only when the server does too, or once the stop has been sent again.
+      if (response && settled) expect(slice(state).clientTracking).toMatchObject({ id: 41 });
+    });
+
+    it("going online holds the calls the server may not have seen; the sync's own fetch judges them", () => {
+      let state = withTracking(rootIn("Online"), { clientTracking: tracking(40), backendTracking: tracking(40) });
+      state = run(state, t.trackStop({ stoppedAt: at("10:00:00.000") }), t.trackStart(start));
+      state = run(state, { type: "INTERNAL_OFFLINE", payload: {} }, { type: "GO_ONLINE" });
+      expect(queued(state)).toEqual(["STOP", "START"]);
+      expect(slice(state).pendingActions.every(isHeld)).toBe(true);
+      // The sync's fetch goes past the queue.
+      state = run(state, t.backendTrackCurrentSuccess({ perform: { throttle: { wait: 0, leading: false } }, response: tracking(40) }));
+      expect(queued(state)).toEqual(["STOP", "START"]);
+      expect(slice(state).pendingActions.map(isHeld)).toEqual([false, true]);
+      // After the stop's answer the start waits for a fetch of its own.
+      state = answerHead(state, (head) => t.backendTrackStopped({ perform: head.payload, response: undefined }));
+      expect(queued(state)).toEqual(["GET_CURRENT", "START"]);
+      state = current(state, undefined);
+      expect(queued(state)).toEqual(["START"]);
+    });
+
+    it("a failing current fetch keeps the calls queued behind it", () => {
+      let state = withTracking(rootIn("Online"), { clientTracking: tracking(40), backendTracking: tracking(40) });
+      state = run(state, t.trackCurrent(), t.trackStop({ stoppedAt: at("10:00:00.000") }));
+      state = answerHead(state, (head) => t.backendTrackCurrentFailed({ perform: head.payload, response: makeServerError({ status: 500, message: "x" }), error: true }));
+      expect(queued(state)).toEqual(["GET_CURRENT", "STOP"]);
+    });
   });
 
   it("a failing current fetch doubles its wait from the request's own wait, up to a minute; a wait of 0 stays 0", () => {

@@ -189,11 +189,98 @@ function idleSync(queue: readonly Action[]): Action[] {
   return queue.every(isCurrentRequest) ? [t.eventBackendSynced({})] : [];
 }
 
-function answered(slice: TrackingSlice, onlyCurrent = false): readonly Action[] {
-  const head = slice.pendingActions[0];
-  // The going-online sync sends its fetch past the queue; an action queued meanwhile is not its answer's to remove.
-  if (onlyCurrent && !isCurrentRequest(head)) return slice.pendingActions;
-  return slice.pendingActions.slice(1);
+/** The queue after the head's answer. */
+function answered(slice: TrackingSlice): readonly Action[] {
+  return checkBeforeHeld(slice.pendingActions.slice(1));
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Held calls: a start or stop the server may or may not have applied (its answer was a server failure, or never came
+// because the window went offline or was closed) is kept, marked held, and sent again only once a current-tracking
+// fetch shows that the server has not applied it. The queue runner never sends a held call.
+
+const isHeld = (action: Action | undefined) => (action?.meta as { held?: unknown } | undefined)?.held === true;
+
+/** The call marked held; a new object, so that the queue runner sees a new head. */
+export function held(action: Action): Action {
+  return { ...action, meta: { ...(action.meta as object | undefined), held: true } };
+}
+
+/** The held call as a fresh request, awaitable again. */
+function released(action: Action): Action {
+  const { held: _held, ...meta } = (action.meta ?? {}) as Record<string, unknown>;
+  return { ...action, meta: { ...meta, thunk: true } };
+}
+
+/** The calls worth keeping after a failure: every queued write (current-tracking fetches are asked again anyway). */
+const writes = (queue: readonly Action[]) => queue.filter((action) => !isCurrentRequest(action));
+
+/** A held head waits for a current-tracking fetch to be judged; one is put in front of it. */
+function checkBeforeHeld(queue: readonly Action[]): readonly Action[] {
+  if (!isHeld(queue[0])) return queue;
+  return [t.backendTrackCurrent({ throttle: { wait: 0, leading: false } }), ...queue];
+}
+
+const sameStartOf = (tracking: Tracking, start: t.PushTrackStartPayload) =>
+  tracking.activityId === start.activityId && tracking.startedAt.valueOf() === start.startedAt.valueOf();
+
+/**
+ * The held calls at the head of the queue, judged against the server's current tracking: sent again when the server
+ * has not applied them, taken as done when it has, dropped when they no longer apply.
+ */
+function judgeHeld(
+  queue: readonly Action[],
+  current: Tracking | undefined,
+  known: Tracking | undefined,
+): { queue: readonly Action[]; events: Action[] } {
+  const events: Action[] = [];
+  let rest = queue;
+  while (isHeld(rest[0])) {
+    const head = rest[0];
+    const tail = rest.slice(1);
+    switch (head.type) {
+      case t.backendTrackStart.type: {
+        const start = head.payload as t.PushTrackStartPayload;
+        if (current && sameStartOf(current, start)) {
+          // The server made it: the local id becomes the server's, in the views and in the calls still queued.
+          events.push(t.eventTrackStarted({ ...start, id: current.id, localId: start.id }));
+          rest = renameQueued(tail, start.id, current.id);
+          continue;
+        }
+        return { queue: [released(head), ...tail], events };
+      }
+      case t.backendTrackStop.type: {
+        const stop = head.payload as t.BackendStopPayload;
+        if (current && current.id === stop.id) return { queue: [released(head), ...tail], events };
+        events.push(t.eventTrackStopSettled(stop));
+        rest = tail;
+        continue;
+      }
+      case t.backendTrackCancel.type: {
+        const { id } = head.payload as t.BackendCancelPayload;
+        if (current && current.id === id) return { queue: [released(head), ...tail], events };
+        rest = tail;
+        continue;
+      }
+      default:
+        // An edit applies to the tracking it was made on, when the server still runs that one.
+        if (current && known && current.id === known.id) return { queue: [released(head), ...tail], events };
+        rest = tail;
+    }
+  }
+  return { queue: rest, events };
+}
+
+/** Queued stops and cancels of a local id carry the server's id once the start is confirmed. */
+function renameQueued(queue: readonly Action[], localId: number, id: number): readonly Action[] {
+  let changed = false;
+  const next = queue.map((action) => {
+    const payload = action.payload as { id?: unknown } | undefined;
+    if ((action.type !== t.backendTrackStop.type && action.type !== t.backendTrackCancel.type) || payload?.id !== localId) return action;
+    changed = true;
+    return { ...action, payload: { ...payload, id } };
+  });
+  return changed ? next : queue;
 }
 
 function failedWait(action: Action): number {
@@ -216,7 +303,9 @@ function backendLayer(slice: TrackingSlice, action: Action, offline: boolean): L
   const exists = slice.backendTracking ?? slice.clientTracking;
   switch (action.type) {
     case GO_ONLINE:
-      return { changes: { pendingActions: [], actionInProgress: false }, events: [] };
+      // Calls the server may not have seen (queued before the client went offline, or stored before the window was
+      // closed) are held: the going-online sync replays them against the server's copy before it reconciles.
+      return { changes: { pendingActions: writes(slice.pendingActions).map((action) => (isHeld(action) ? action : held(action))), actionInProgress: false }, events: [] };
     case t.pendingActionsPushTrackCurrent.type:
       return queue(slice, t.backendTrackCurrent(action.payload as { throttle: t.ThrottleSettings }));
     case t.pendingActionsPushTrackStart.type: {
@@ -266,13 +355,17 @@ function backendLayer(slice: TrackingSlice, action: Action, offline: boolean): L
 
     case t.backendTrackCurrentSuccess.type: {
       const tracking = (action.payload as { response?: Tracking }).response ?? undefined;
-      const pendingActions = answered(slice, true);
-      const events = isReallySameTracking(tracking, slice.backendTracking) ? [] : idleSync(pendingActions);
+      // The going-online sync sends its fetch past the queue; an action queued meanwhile is not its answer's to remove.
+      const queued = isCurrentRequest(slice.pendingActions[0]) ? slice.pendingActions.slice(1) : slice.pendingActions;
+      // Held calls are judged on this answer; the calls after them go as queued.
+      const judged = judgeHeld(queued, tracking, slice.backendTracking ?? slice.clientTracking);
+      const pendingActions = judged.queue;
+      const events = [...judged.events, ...(isReallySameTracking(tracking, slice.backendTracking) ? [] : idleSync(pendingActions))];
       return { changes: { backendTracking: tracking, loaded: true, actionInProgress: false, pendingActions }, events };
     }
     case t.backendTrackStarted.type: {
       const { perform, response } = action.payload as t.CallOutcome<t.PushTrackStartPayload, Tracking>;
-      const pendingActions = answered(slice);
+      const pendingActions = renameQueued(answered(slice), perform.id, response.id);
       return {
         changes: { backendTracking: response, actionInProgress: false, pendingActions },
         events: [t.eventTrackStarted({ ...perform, id: response.id, localId: perform.id }), ...idleSync(pendingActions)],
@@ -311,8 +404,10 @@ function backendLayer(slice: TrackingSlice, action: Action, offline: boolean): L
     case t.backendTrackCurrentFailed.type: {
       const wait = failedWait(action);
       const next = wait === 0 ? 0 : Math.min(MAX_CURRENT_TRACKING_WAIT, 2 * wait);
+      // The calls queued behind the fetch were never sent: they wait for the next fetch instead of being dropped.
+      const kept = isCurrentRequest(slice.pendingActions[0]) ? writes(slice.pendingActions.slice(1)) : writes(slice.pendingActions);
       return {
-        changes: { actionInProgress: false, pendingActions: [t.backendTrackCurrent({ throttle: { wait: next, leading: false } })] },
+        changes: { actionInProgress: false, pendingActions: [t.backendTrackCurrent({ throttle: { wait: next, leading: false } }), ...kept] },
         events: [],
       };
     }
@@ -323,10 +418,14 @@ function backendLayer(slice: TrackingSlice, action: Action, offline: boolean): L
     case t.backendTrackEditNoteFailed.type: {
       const response = (action.payload as { response?: ApiError }).response;
       const clientSide = isServerError(response) && response.status >= 400 && response.status <= 499;
-      return {
-        changes: { actionInProgress: false, pendingActions: [t.backendTrackCurrent({ throttle: { ...t.defaultTrackingThrottle } })] },
-        events: clientSide ? [t.eventBackendSynced({})] : [],
-      };
+      const fetch = t.backendTrackCurrent({ throttle: { ...t.defaultTrackingThrottle } });
+      if (clientSide) return { changes: { actionInProgress: false, pendingActions: [fetch] }, events: [t.eventBackendSynced({})] };
+      // The server refused nothing: it may have applied the call or not. A start or stop stays, held until a fetch
+      // tells; what was queued behind it was never sent and follows it.
+      const [head, ...rest] = slice.pendingActions;
+      const maybeApplied = head !== undefined && (head.type === t.backendTrackStart.type || head.type === t.backendTrackStop.type);
+      const kept = [...(maybeApplied ? [held(head)] : []), ...writes(rest)];
+      return { changes: { actionInProgress: false, pendingActions: [fetch, ...kept] }, events: [] };
     }
     default:
       return none;

@@ -1,0 +1,67 @@
+// The queue runners against the real reducers: each change is judged on the queue as it is when the runner looks, so
+// changes that arrive back to back never send one queued call twice.
+import { put, take } from "redux-saga/effects";
+import { reducers, type RootState } from "../frame/reducers";
+import { createAppStore } from "../frame/store";
+import type { Action } from "../model/actions";
+import { createLocalIdCounter, useLocalIdCounter } from "./localIds";
+import { dispatchPendingBackendActionsFlow, dispatchPendingEventsFlow } from "./queueRunners";
+import { at, entry } from "./testing";
+import { timeEntryClientActions } from "./timeEntryActions";
+import * as t from "../tracking/trackingActions";
+import type { TrackingSlice } from "../tracking/trackingState";
+
+function onlineStore() {
+  const store = createAppStore({ reducer: (s: RootState | undefined, a: Action) => reducers(s, a), settingsLoadStandIn: false });
+  store.dispatch({ type: "INITIALIZATION_RENDERER_FINISHED" });
+  store.dispatch({ type: "LOADED_SETTINGS" });
+  vi.advanceTimersByTime(0);
+  store.dispatch({ type: "INTERNAL_ONLINE" });
+  const seen: Action[] = [];
+  store.runSaga(function* () {
+    while (true) seen.push((yield take("*")) as Action);
+  });
+  const slice = () => store.getState().weeklyViewTracking as unknown as TrackingSlice;
+  return { store, seen, slice };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  useLocalIdCounter(createLocalIdCounter());
+});
+afterEach(() => vi.useRealTimers());
+
+const count = (seen: Action[], type: string) => seen.filter((a) => a.type === type).length;
+
+describe("queue runners", () => {
+  it("the tracking runner sends the next head once when its predecessor's answer and another change come back to back", async () => {
+    const { store, seen, slice } = onlineStore();
+    // A flow that answers the start with a change of its own, queued ahead of the runner's send.
+    store.runSaga(function* () {
+      yield take(t.backendTrackStarted.type);
+      yield put(t.pendingActionsPushTrackCurrent({ throttle: { wait: 0, leading: false } }));
+    });
+    store.runSaga(dispatchPendingBackendActionsFlow);
+    store.dispatch(t.trackStart({ activityId: 1, startedAt: at("09:00:00.000") }));
+    store.dispatch(t.trackStop({ stoppedAt: at("10:00:00.000") }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(count(seen, t.backendTrackStart.type)).toBe(1);
+    const start = slice().pendingActions[0];
+    const response = { id: 77, activityId: 1, startedAt: at("09:00:00.000"), note: { text: "", tags: new Set<number>() } };
+    store.dispatch(t.backendTrackStarted({ perform: start.payload as t.PushTrackStartPayload, response }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(count(seen, t.backendTrackStop.type)).toBe(1);
+  });
+
+  it("the time-entry runner sends a queued add once when two changes come back to back", async () => {
+    const { store, seen } = onlineStore();
+    store.runSaga(function* () {
+      yield take(timeEntryClientActions.add.type);
+      yield put(timeEntryClientActions.add({ timeEntry: entry(-6, "11:00:00.000", "12:00:00.000") }));
+    });
+    store.runSaga(dispatchPendingEventsFlow);
+    store.dispatch(timeEntryClientActions.add({ timeEntry: entry(-5) }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(count(seen, "timeEntry/backend/ADD")).toBe(1);
+  });
+});
