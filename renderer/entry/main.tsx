@@ -143,10 +143,14 @@ async function start(): Promise<void> {
       void migrated();
       void loadWindowFlows().then(startFlows, failedToLoad);
     });
-  // The page ends with the application without its flows being cancelled; the event socket's registration goes first.
-  // The event service loads with the signed-in flows (then this import is at once the loaded module); signed out it
-  // holds no registration.
-  (globalThis as Record<string, unknown>)[beforeQuitHook] = () => import("../api/eventService").then((module) => module.unregisterBeforeQuit());
+  // The page ends with the application without its flows being cancelled: the event socket's registration is let go,
+  // and the changes of the last quiet period are written to the cache database (bounded), side by side. Both modules
+  // load with the signed-in flows (then these imports are at once the loaded modules); signed out neither holds anything.
+  (globalThis as Record<string, unknown>)[beforeQuitHook] = () =>
+    Promise.all([
+      import("../api/eventService").then((module) => module.unregisterBeforeQuit()),
+      import("../sync/persistence/databaseFlow").then((module) => module.finishStorePasses()),
+    ]).then(() => undefined);
   installWindowErrorHandler(window, store.dispatch, crashReporting, log);
   const element = document.getElementById("root");
   if (!element) return;

@@ -198,6 +198,11 @@ describe("shallowEqual", () => {
     [{ p: a }, { p: a, q: undefined }, false],
     [{ p: a }, [a], false],
     [null, {}, false],
+    // Dates have no own keys: only their times tell them apart.
+    [new Date(5), new Date(5), true],
+    [new Date(5), new Date(6), false],
+    [{ at: new Date(5) }, { at: new Date(5) }, false],
+    [new Date(5), {}, false],
   ])("%j vs %j is %s", (x, y, expected) => {
     expect(shallowEqual(x, y)).toBe(expected);
   });

@@ -30,12 +30,14 @@ export interface ConnectOptions<T, S> {
 }
 
 /**
- * True for the same value, and for two arrays, plain records or immutable collections of the same
- * shape whose members are pairwise identical.
+ * True for the same value, for two dates of the same time, and for two arrays, plain records or immutable
+ * collections of the same shape whose members are pairwise identical.
  */
 export function shallowEqual(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
   if (a === null || b === null || typeof a !== "object" || typeof b !== "object") return false;
+  // A date keeps its time in an internal slot, not in keys: two dates with no keys are not alike for that.
+  if (a instanceof Date || b instanceof Date) return a instanceof Date && b instanceof Date && Object.is(a.getTime(), b.getTime());
   if (Array.isArray(a) || Array.isArray(b)) {
     if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
     return a.every((item, i) => Object.is(item, b[i]));

@@ -15,10 +15,15 @@ import {
   timeEntryBackendAdded,
   timeEntryClientActions as client,
   timeEntryStateLoaded,
+  timeEntryUserEdit,
+  timeEntryUserEditCommit,
 } from "./timeEntryActions";
+import { timeEntryWhispererOpenTimeEntry } from "../editor/state/whispererActions";
 import { CLIENT_LAYER, initialTimeEntriesState, USER_EDIT_LAYER, type BucketName } from "./timeEntriesState";
 import { pendingActionActions } from "./pendingActions";
 import { backendTrackStopped, eventTrackStarted } from "../tracking/trackingActions";
+import { parseMessage } from "../api/parseMessage";
+import type { Action } from "../model/actions";
 
 beforeAll(() => setupDiem({ timezone: "UTC" }));
 beforeEach(() => {
@@ -373,7 +378,31 @@ describe("queue", () => {
     expect(sliceOf(state).eventInProcess).toBe(add);
     expect(sliceOf(state).timeEntries.has(41)).toBe(false);
     expect(sliceOf(state).timeEntriesBucket.has(41)).toBe(false);
-    expect(eventsOf(state)).toContain("event/timeEntry/pendingAction/DELETED 41");
+    // Another device's deletion is no outcome of this client's calls.
+    expect(eventsOf(state).some((event) => event.startsWith("event/timeEntry/pendingAction/"))).toBe(false);
+  });
+
+  it.each([
+    ["another device's deletion, pushed", false, false],
+    ["another device's deletion of an entry this client changed", true, false],
+    ["this client's own deletion, answered", false, true],
+  ])("%s: the entry goes, and a success snackbar with undo shows only for this client's deletion", (_case, editedHere, own) => {
+    let state = withSlice(rootIn("Online"), (s) => s.set("timeEntries", ImmutableMap([[41, entry(41, "11:00:00.000", "12:00:00.000", { activityId: 3 })]])));
+    if (editedHere) state = run(state, client.edit({ timeEntry: entry(41, "11:15:00.000", "12:00:00.000", { activityId: 3 }) }));
+    if (own) {
+      state = run(state, client.delete({ timeEntryId: 41 }));
+      const del = sliceOf(state).pendingEvents.first()!;
+      state = run(state, { type: "timeEntry/backend/DELETE", payload: { event: del } }, { type: "timeEntry/backend/DELETED", payload: { perform: { event: del } } });
+    } else {
+      const pushed = parseMessage(JSON.stringify({ metadata: { eventType: "timeEntryDeleted" }, data: { deletedTimeEntry: { id: "41" } } }));
+      state = run(state, pushed as Action);
+    }
+    expect(sliceOf(state).timeEntries.has(41)).toBe(false);
+    expect(sliceOf(state).timeEntriesClientView.has(41)).toBe(false);
+    expect(sliceOf(state).pendingEvents.size).toBe(0);
+    const snackbars = state.events.filter((event) => event.type === "SNACKBAR").toArray();
+    expect(snackbars.length).toBe(own ? 1 : 0);
+    if (own) expect((snackbars[0]!.payload as { revert?: { payload?: { activityId?: number } } }).revert?.payload?.activityId).toBe(3);
   });
 
   it("a 404 delete answer ends like a successful delete", () => {
@@ -393,5 +422,36 @@ describe("queue", () => {
     const after = run(state, pendingActionActions.apply({ syncAction: stray as never, action: { type: "timeEntry/event/BACKEND_EDITED", payload: { timeEntry: entry(40) } } as never }));
     expect(queued(after)).toEqual(["ADDED -2", "EDITED 40", "DELETED 41"]);
     expect(List.isList(sliceOf(after).pendingEvents)).toBe(true);
+  });
+});
+
+describe("an edit open while the entry's add is answered", () => {
+  it.each([
+    ["the server's copy equals the local one", entry(311)],
+    ["the server's copy differs from the local one", entry(311, "09:00:00.000", "10:00:30.000")],
+  ])("%s: the edit stays open under the server id, the editor follows it, and later edits count", (_case, answer) => {
+    let state = run(rootIn("Online"), client.add({ timeEntry: entry(-5) }));
+    const add = sliceOf(state).pendingEvents.first()!;
+    state = run(
+      state,
+      { type: "timeEntry/backend/ADD", payload: { event: add } },
+      timeEntryWhispererOpenTimeEntry({ timeEntryId: -5 }),
+      timeEntryUserEdit({ id: -5, startedAt: at("09:20:00.000") }),
+      timeEntryBackendAdded({ response: answer, perform: { event: add } }),
+    );
+    expect(sliceOf(state).timeEntriesBucket.get(311)).toBe(USER_EDIT_LAYER);
+    expect(sliceOf(state).timeEntriesBucket.has(-5)).toBe(false);
+    expect(sliceOf(state).timeEntriesUserEdit.get(311)?.startedAt.toISO()).toBe(at("09:20:00.000").toISO());
+    expect((state.timeEntryWhisperer as { timeEntryId: number | null }).timeEntryId).toBe(311);
+
+    state = run(state, timeEntryUserEdit({ id: 311, stoppedAt: at("10:30:00.000") }), timeEntryUserEditCommit(311));
+    const edit = sliceOf(state).pendingEvents.last()!;
+    expect([edit.type, edit.payload.id, edit.payload.startedAt.toISO(), edit.payload.stoppedAt.toISO()]).toEqual([
+      "timeEntry/event/CLIENT_EDITED",
+      311,
+      at("09:20:00.000").toISO(),
+      at("10:30:00.000").toISO(),
+    ]);
+    expect(sliceOf(state).timeEntriesUserEdit.size).toBe(0);
   });
 });

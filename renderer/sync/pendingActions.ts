@@ -11,10 +11,13 @@ import {
   eventClientAdded,
   eventClientDeleted,
   eventClientEdited,
+  movedFromClient,
   moveToBackend,
+  moveToUserEdit,
   type BackendSyncEvent,
   type ClientSyncEvent,
 } from "./timeEntryActions";
+import type { TimeEntriesSlice } from "./timeEntriesState";
 
 export const pendingActionActions = {
   push: createStandardAction("timeEntry/pendingAction/PUSH")<{ action: ClientSyncEvent }>(),
@@ -106,9 +109,17 @@ export function pendingActionsReducer(state: PendingActionsState, action: Action
       const id = answer.payload.timeEntry.id;
       const events: Action[] = [];
       if (answer.type !== eventBackendDeleted.type && !pendingEvents.some((queued) => isWrite(queued) && entryId(queued) === id)) {
-        events.push(moveToBackend({ timeEntryId: id }));
+        // An edit the user has open on the entry (re-keyed to the server id by its layer) stays on top; only the
+        // client copy beneath it settles. Moving the entry to the backend layer would drop the open edit.
+        const editOpen = (state as Partial<Pick<TimeEntriesSlice, "timeEntriesUserEdit">>).timeEntriesUserEdit?.has(id) === true;
+        events.push(...(editOpen ? [moveToUserEdit({ timeEntryId: id }), movedFromClient(id)] : [moveToBackend({ timeEntryId: id })]));
       }
-      events.push(outcomeOf(answer.type, answer.payload.timeEntry, answer.type === eventBackendAdded.type ? answer.meta : undefined));
+      // A deletion that this client neither sent nor queued (another device's, pushed by the server) is no outcome
+      // of its own: it raises no "deleted" snackbar, whose undo would have nothing real to re-create.
+      const ours = syncAction === state.eventInProcess || state.pendingEvents.includes(syncAction);
+      if (answer.type !== eventBackendDeleted.type || ours) {
+        events.push(outcomeOf(answer.type, answer.payload.timeEntry, answer.type === eventBackendAdded.type ? answer.meta : undefined));
+      }
       return { changes, events };
     }
     case pendingActionActions.clear.type:

@@ -1,8 +1,9 @@
 import { runSaga, stdChannel } from "redux-saga";
-import { diem } from "../../common/diem";
+import { diem, type DiemRange } from "../../common/diem";
+import type { TimeEntry } from "../../common/records/timeEntry";
 import { makeServerError } from "../api/results";
 import type { Action } from "../model/actions";
-import { entry, rootIn, withSlice } from "./testing";
+import { entry, rootIn, run, withSlice } from "./testing";
 import { timeEntryUserEditAndCommit } from "./timeEntryActions";
 import { keepWhispererOnUserEdit, timeEntrySyncFlow, widenedSpan } from "./timeEntryFlows";
 
@@ -23,16 +24,45 @@ function harness(state: unknown, answer: (action: Action) => unknown = () => und
 }
 
 describe("going online: the time entries", () => {
-  it("reverts locally changed server entries and, with nothing cached, lists nothing and ends once the queue is empty", async () => {
-    const state = withSlice(rootIn("GoingOnline"), (s) =>
-      s.set("timeEntriesClientView", s.timeEntriesClientView.set(5, entry(5)).set(-3, entry(-3)).set(6, entry(6, "11:00:00.000", "12:00:00.000"))),
+  const jan1to7 = diem.range(diem.fromISO("2024-01-01T00:00:00.000"), diem.fromISO("2024-01-07T23:59:59.999"));
+  const cachedAs = (ranges: unknown[]) => ({ selectCachedWeek: () => undefined, selectCachedRanges: () => ranges });
+  /** Offline: server entries 5 and 6 changed locally and the given local entries made; then going online. */
+  const wentOnlineWith = (...local: TimeEntry[]) => {
+    const offline = withSlice(rootIn("Offline"), (s) => {
+      let view = s.timeEntriesClientView.set(5, entry(5)).set(6, entry(6, "11:00:00.000", "12:00:00.000"));
+      for (const made of local) view = view.set(made.id, made);
+      return s.set("timeEntriesClientView", view);
+    });
+    return run(offline, { type: "GO_ONLINE" });
+  };
+  const listed = (list: (data: unknown) => void) => (action: Action) => {
+    if (action.type !== "timeEntry/LIST") return undefined;
+    list(action.payload);
+    return Promise.resolve({ perform: action.payload, response: { timeEntries: [] } });
+  };
+
+  it.each([
+    // Entries made offline reach the service also when nothing was cached: the span that covers them is read first.
+    ["nothing cached, one local entry", [], [entry(-3)], ["2024-01-08T09:00:00.000", "2024-01-08T10:00:00.000"]],
+    ["nothing cached, two local entries", [], [entry(-3, "13:00:00.000", "14:00:00.000"), entry(-4, "08:00:00.000", "08:30:00.000")], ["2024-01-08T08:00:00.000", "2024-01-08T14:00:00.000"]],
+    // A cached span is widened to the local entries outside it, so their conflicts are judged on a fresh list too.
+    ["a cached week and a local entry after it", [jan1to7], [entry(-3)], ["2024-01-01T00:00:00.000", "2024-01-08T10:00:00.000"]],
+    ["a cached week and no local entry", [jan1to7], [], ["2024-01-01T00:00:00.000", "2024-01-07T23:59:59.999"]],
+    ["nothing cached and nothing local", [], [], undefined],
+  ] as const)("%s: reverts local changes of server entries, lists the span, then creates the local entries", async (_case, cached, local, span) => {
+    const lists: [string, string][] = [];
+    const { env, dispatched } = harness(
+      wentOnlineWith(...local),
+      listed((range) => lists.push([(range as DiemRange).start.toISO(), (range as DiemRange).end.toISO()])),
     );
-    const { env, dispatched } = harness(state);
-    await runSaga(env as never, timeEntrySyncFlow, { timeEntryCacheSelectors: { selectCachedWeek: () => undefined, selectCachedRanges: () => [] } }).toPromise();
+    await runSaga(env as never, timeEntrySyncFlow, { timeEntryCacheSelectors: cachedAs([...cached]) }).toPromise();
     expect(dispatched.map((a) => [a.type, (a.payload as { timeEntryId?: number })?.timeEntryId])).toEqual([
       ["timeEntry/client/EDIT_FAILED", 5],
       ["timeEntry/client/EDIT_FAILED", 6],
+      ...(span ? [["timeEntry/LIST", undefined]] : []),
+      ["timeEntry/CLIENT_SYNC", undefined],
     ]);
+    expect(lists).toEqual(span ? [span] : []);
   });
 
   it("ends with the server's message when the cached span cannot be read back", async () => {

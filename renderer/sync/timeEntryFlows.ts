@@ -170,6 +170,23 @@ export function hiddenServerEntries(slice: TimeEntriesSlice): number[] {
     .map(([id]) => id);
 }
 
+const pendingSyncOf = (state: unknown): readonly TimeEntry[] =>
+  ((state as { timeEntrySync?: { timeEntriesPendingSync?: { toArray(): TimeEntry[] } } }).timeEntrySync?.timeEntriesPendingSync?.toArray() ?? []);
+
+/**
+ * The span read back before the local entries are created: the cached span, widened to cover every local entry, so
+ * that each is judged against a fresh list of what the server holds around it; none when neither exists.
+ */
+export function spanToRead(cached: DiemRange | undefined, pending: readonly TimeEntry[]): DiemRange | undefined {
+  let start = cached?.start;
+  let end = cached?.end;
+  for (const entry of pending) {
+    if (start === undefined || entry.startedAt.valueOf() < start.valueOf()) start = entry.startedAt;
+    if (end === undefined || entry.stoppedAt.valueOf() > end.valueOf()) end = entry.stoppedAt;
+  }
+  return start === undefined || end === undefined ? undefined : diem.range(start, end);
+}
+
 export interface TimeEntrySyncDeps {
   dispatchPendingEventsFlow?: () => unknown;
   waitPendingEventsResolved?: () => unknown;
@@ -182,7 +199,7 @@ function* goingOnlineCalls(runner: () => unknown) {
   yield fork(runner);
 }
 
-/** The time entries' part of going online; throws when the cached span cannot be read back. */
+/** The time entries' part of going online; throws when the span around the cache and the local entries cannot be read back. */
 export function* timeEntrySyncFlow(deps: TimeEntrySyncDeps = {}): Generator<unknown, void, any> {
   const runner = deps.dispatchPendingEventsFlow ?? defaultRunner;
   const waitEmpty = deps.waitPendingEventsResolved ?? defaultWait;
@@ -197,15 +214,18 @@ export function* timeEntrySyncFlow(deps: TimeEntrySyncDeps = {}): Generator<unkn
     // So are offline removals of them, which the server never heard of: a server entry hidden without a client copy
     // and without a queued delete is shown again.
     for (const id of slice ? hiddenServerEntries(slice) : []) yield put(timeEntryClientActions.editFailed({ timeEntryId: id }));
-    const span = cachedRangeWithGaps((yield select()) as unknown, selectors);
+    const current = (yield select()) as unknown;
+    const span = spanToRead(cachedRangeWithGaps(current, selectors), pendingSyncOf(current));
     if (span) {
       // The list's outcome settles the awaited dispatch: a failure carries its error record, it does not reject.
       const outcome = (yield putResolve(_internalTimeEntryList(span))) as { error?: boolean; response?: unknown } | undefined;
       if (outcome?.error === true) {
         throw new Error(`fetching initial time entry range failed: ${getApiErrorMessage(outcome.response)}`);
       }
-      yield put(timeEntriesClientSync());
     }
+    // Entries made offline are created whether or not anything was cached: an empty cache (a first start offline, a
+    // cleared cache) must not leave them looking saved while the service never hears of them.
+    yield put(timeEntriesClientSync());
     yield call(waitEmpty);
   } finally {
     yield cancel(child);

@@ -9,8 +9,8 @@ import type { RootState } from "../../frame/reducers";
 import { recordingAnalytics, renderWithStore, testStore } from "../../frame/shell/testing";
 import { activity, makeState, space } from "../../model/testState";
 import { initialUserProfileState } from "../../model/userProfile";
-import { at, entry, withSlice } from "../../sync/testing";
-import { timeEntryUserAdd, timeEntryUserEdit } from "../../sync/timeEntryActions";
+import { at, entry, sliceOf, withSlice } from "../../sync/testing";
+import { timeEntryBackendAdded, timeEntryClientActions, timeEntryUserAdd, timeEntryUserEdit } from "../../sync/timeEntryActions";
 import { selectTimeEntryInUserEdit, selectTimeEntryWithoutBucket } from "../../sync/timeEntrySelectors";
 import { trackEdit, trackStartUserEdit } from "../../tracking/trackingActions";
 import { initialTrackingState } from "../../tracking/trackingState";
@@ -314,5 +314,27 @@ describe("another member's entry", () => {
     const { now, afterFrame } = e.during(() => chord("Delete"));
     expect([...now, ...afterFrame]).toEqual([]);
     expect(e.during(() => fireEvent.click(submit())).now).toEqual(["timeEntry/EDIT_USER_REVERT"]);
+  });
+});
+
+describe("a new entry's add answered while it is open", () => {
+  it("keeps what is being typed, follows the server's id and saves onto it", () => {
+    const e = setup();
+    document.querySelector(".week-grid")!.insertAdjacentHTML("beforeend", '<div data-id="311"></div>');
+    e.dispatch({ type: "INTERNAL_ONLINE" });
+    const made = entry(-5, "07:00:00.000", "08:00:00.000", { memberId: "me" });
+    e.dispatch(timeEntryClientActions.add({ timeEntry: made }));
+    const add = sliceOf(e.state()).pendingEvents.first()!;
+    expect(add.payload.id).toBe(-5);
+    e.dispatch({ type: "timeEntry/backend/ADD", payload: { event: add } });
+    e.open(-5);
+    fireEvent.change(screen.getByRole("textbox", { name: "Note" }), { target: { value: "typed meanwhile" } });
+    e.dispatch(timeEntryBackendAdded({ response: made.merge({ id: 311 }), perform: { event: add } }));
+    e.frame();
+    expect(selectTimeEntryWhispererTimeEntryId(e.state())).toBe(311);
+    expect(screen.getByRole("textbox", { name: "Note" })).toHaveValue("typed meanwhile");
+    act(() => void fireEvent.click(submit()));
+    const queued = sliceOf(e.state()).pendingEvents.last();
+    expect([queued?.type, queued?.payload.id, queued?.payload.note.text]).toEqual(["timeEntry/event/CLIENT_EDITED", 311, "typed meanwhile"]);
   });
 });

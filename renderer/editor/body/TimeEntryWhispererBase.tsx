@@ -28,7 +28,7 @@ import { SaveCloseButton, TimeEntryConflict, TimeEntryDeleteButton, TimeEntryNot
 import { plainTextToNote, noteToPlainText } from "../plainNote";
 import { TimeEntryWhispererWrapper, getTimeEntryElement, removeAnchorAttribute, setAnchorAttribute, type PopoverSide } from "../popover";
 import { timeEntryActions } from "../state/editTimeEntrySelectors";
-import { selectTimeEntryWhispererSource, selectTimeEntryWhispererSuggestedActivityId, selectTimeEntryWhispererTimeEntryId } from "../state/timeEntryWhisperer";
+import { selectTimeEntryWhispererSource, selectTimeEntryWhispererSuggestedActivityId, selectTimeEntryWhispererTimeEntryId, selectTimeEntryWhispererOpening } from "../state/timeEntryWhisperer";
 import { timeEntryWhispererCloseTimeEntry } from "../state/whispererActions";
 import { TagMentionWhisperer } from "../TagMentionWhisperer";
 import { activityChoiceActions, type ChosenActivity } from "./activityChoice";
@@ -107,13 +107,22 @@ export interface TimeEntryWhispererBaseProps {
 
 export function TimeEntryWhispererBase({ placement, isStatisticsPage }: TimeEntryWhispererBaseProps) {
   const openId = useSelector(selectTimeEntryWhispererTimeEntryId);
+  const opening = useSelector(selectTimeEntryWhispererOpening);
   // Marks go when the editor closes and when it goes away.
   useEffect(() => {
     if (openId === null) removeAnchorAttribute();
   }, [openId]);
   useEffect(() => () => removeAnchorAttribute(), []);
   if (openId === null) return null;
-  return <OpenTimeEntryWhisperer key={openId} openId={openId} placement={placement} isStatisticsPage={isStatisticsPage} />;
+  return <OpenTimeEntryWhisperer key={opening ?? openId} openId={openId} placement={placement} isStatisticsPage={isStatisticsPage} />;
+}
+
+/** Notes of the same text and tags: a copy of the subject (the entry re-keyed to its server id) is no change of it. */
+function sameNote(a: InternalNote | null | undefined, b: InternalNote | null | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b || a.text !== b.text || a.tags.size !== b.tags.size) return false;
+  for (const tag of a.tags) if (!b.tags.has(tag)) return false;
+  return true;
 }
 
 function OpenTimeEntryWhisperer({ openId, placement, isStatisticsPage }: TimeEntryWhispererBaseProps & { openId: number }) {
@@ -136,7 +145,7 @@ function OpenTimeEntryWhisperer({ openId, placement, isStatisticsPage }: TimeEnt
   // The note and billable fields follow the store whenever the subject or its values change there.
   const [noteField, setNoteField] = useState({ note: sourceNote, from: sourceNote, tracking: base.isEditingTracking });
   let note = noteField.note;
-  if (noteField.from !== sourceNote || noteField.tracking !== base.isEditingTracking) {
+  if (!sameNote(noteField.from, sourceNote) || noteField.tracking !== base.isEditingTracking) {
     note = sourceNote;
     setNoteField({ note, from: sourceNote, tracking: base.isEditingTracking });
   }

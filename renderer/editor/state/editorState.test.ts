@@ -18,6 +18,7 @@ import {
   selectTimeEntryWhispererSource,
   selectTimeEntryWhispererSuggestedActivityId,
   selectTimeEntryWhispererTimeEntryId,
+  selectTimeEntryWhispererOpening,
   selectTimeEntryWhispererTimeLeaveId,
   selectTimeEntryWhispererWeekRange,
 } from "./timeEntryWhisperer";
@@ -25,6 +26,7 @@ import { timeEntryWhispererCloseTimeEntry, timeEntryWhispererOpenTimeEntry, time
 
 const slice = (state: RootState) => ({
   timeEntryId: selectTimeEntryWhispererTimeEntryId(state),
+  opening: selectTimeEntryWhispererOpening(state),
   timeEntrySource: selectTimeEntryWhispererSource(state),
   timeLeaveId: selectTimeEntryWhispererTimeLeaveId(state),
   suggestedActivityId: selectTimeEntryWhispererSuggestedActivityId(state),
@@ -39,7 +41,7 @@ const editRange = (payload: Record<string, unknown>): Action => ({ type: "timeLe
 
 describe("the editor slice in the merged reducer", () => {
   it("starts with every field null and closed", () => {
-    expect(initialTimeEntryWhispererState.toObject()).toEqual({ timeEntryId: null, timeEntrySource: null, timeLeaveId: null, suggestedActivityId: null, weekRange: null });
+    expect(initialTimeEntryWhispererState.toObject()).toEqual({ timeEntryId: null, openedAs: null, timeEntrySource: null, timeLeaveId: null, suggestedActivityId: null, weekRange: null });
     expect(slice(initialState)).toMatchObject({ timeEntryId: null, timeLeaveId: null, open: false });
   });
 
@@ -47,6 +49,16 @@ describe("the editor slice in the merged reducer", () => {
   const openLeave = timeEntryWhispererOpenTimeLeave({ timeLeaveId: "L1", weekRange: monday.asWeekRange(), source: "calendar" });
   const cases: Array<[string, Action[], Partial<ReturnType<typeof slice>>]> = [
     ["open an entry with a suggestion", [openWithSuggestion], { timeEntryId: -3, timeEntrySource: "suggestion", suggestedActivityId: 12, open: true }],
+    [
+      "the open entry's add answered: the editor follows the server's id",
+      [openWithSuggestion, { type: "timeEntry/event/BACKEND_ADDED", payload: { timeEntry: { id: 70 }, oldId: -3 } }],
+      { timeEntryId: 70, opening: -3, open: true },
+    ],
+    [
+      "another entry's add answered: the editor stays",
+      [openWithSuggestion, { type: "timeEntry/event/BACKEND_ADDED", payload: { timeEntry: { id: 70 }, oldId: -4 } }],
+      { timeEntryId: -3, opening: -3, open: true },
+    ],
     ["a close keeps the suggested activity", [openWithSuggestion, timeEntryWhispererCloseTimeEntry()], { timeEntryId: null, timeEntrySource: null, suggestedActivityId: 12, open: false }],
     ["the next open without one clears it", [openWithSuggestion, timeEntryWhispererCloseTimeEntry(), timeEntryWhispererOpenTimeEntry({ timeEntryId: 5 })], { timeEntryId: 5, suggestedActivityId: null, timeEntrySource: null }],
     ["open a leave clears the entry and keeps the suggestion", [openWithSuggestion, openLeave], { timeEntryId: null, timeLeaveId: "L1", timeEntrySource: "calendar", suggestedActivityId: 12, weekRange: weekOf("2024-01-08T10:00:00.000") }],

@@ -12,6 +12,8 @@ export const TIME_ENTRY_WHISPERER_SLICE = "timeEntryWhisperer";
 
 export interface TimeEntryWhispererFields {
   timeEntryId: number | null;
+  /** The id the entry had when the editor opened on it: the editor stays the same one when the entry is re-keyed. */
+  openedAs: number | null;
   timeEntrySource: string | null;
   timeLeaveId: string | null;
   suggestedActivityId: number | null;
@@ -19,7 +21,7 @@ export interface TimeEntryWhispererFields {
 }
 
 export const TimeEntryWhispererState = ImmutableRecord<TimeEntryWhispererFields>(
-  { timeEntryId: null, timeEntrySource: null, timeLeaveId: null, suggestedActivityId: null, weekRange: null },
+  { timeEntryId: null, openedAs: null, timeEntrySource: null, timeLeaveId: null, suggestedActivityId: null, weekRange: null },
   "TimeEntryWhispererState",
 );
 export type TimeEntryWhispererSlice = ReturnType<typeof TimeEntryWhispererState>;
@@ -33,6 +35,8 @@ export const isNewTimeEntry = (entry: { id: number } | null | undefined): boolea
 // The leave editor's actions; their creators belong to the leave feature, so they are matched by type here.
 export const TIME_LEAVE_ADD_AND_EDIT = "timeLeave/USER/ADD_AND_EDIT";
 export const TIME_LEAVE_EDIT_RANGE = "timeLeave/USER/EDIT_RANGE";
+// The time-entry layers' event of an add the server answered: a new entry open in the editor gets the server's id.
+const TIME_ENTRY_BACKEND_ADDED = "timeEntry/event/BACKEND_ADDED";
 const leaveEndTypes: ReadonlySet<string> = new Set(["timeLeave/USER/COMMIT", "timeLeave/USER/DELETE", "timeLeave/USER/REVERT"]);
 
 const weekRangeOf = (time: unknown): DiemRange | null => (diem.isTime(time) ? (time as DiemTime).asWeekRange() : null);
@@ -48,6 +52,7 @@ export function timeEntryWhispererReducer(
       const payload = (action.payload ?? {}) as Partial<OpenTimeEntryPayload>;
       return state.merge({
         timeEntryId: orNull(payload.timeEntryId),
+        openedAs: orNull(payload.timeEntryId),
         timeEntrySource: orNull(payload.source),
         suggestedActivityId: orNull(payload.suggestedActivityId),
       });
@@ -56,6 +61,7 @@ export function timeEntryWhispererReducer(
       const payload = (action.payload ?? {}) as Partial<OpenTimeLeavePayload>;
       return state.merge({
         timeEntryId: null,
+        openedAs: null,
         timeEntrySource: orNull(payload.source),
         timeLeaveId: orNull(payload.timeLeaveId),
         weekRange: orNull(payload.weekRange),
@@ -63,7 +69,7 @@ export function timeEntryWhispererReducer(
     }
     case TIME_LEAVE_ADD_AND_EDIT: {
       const payload = (action.payload ?? {}) as { id?: string; start?: unknown };
-      return state.merge({ timeEntryId: null, timeEntrySource: null, timeLeaveId: orNull(payload.id), weekRange: weekRangeOf(payload.start) });
+      return state.merge({ timeEntryId: null, openedAs: null, timeEntrySource: null, timeLeaveId: orNull(payload.id), weekRange: weekRangeOf(payload.start) });
     }
     case TIME_LEAVE_EDIT_RANGE: {
       if (state.weekRange === null) return state;
@@ -73,7 +79,13 @@ export function timeEntryWhispererReducer(
     }
     case timeEntryWhispererCloseTimeEntry.type:
       // The suggested activity stays: every later open sets it again.
-      return state.merge({ timeEntryId: null, timeEntrySource: null, timeLeaveId: null, weekRange: null });
+      return state.merge({ timeEntryId: null, openedAs: null, timeEntrySource: null, timeLeaveId: null, weekRange: null });
+    case TIME_ENTRY_BACKEND_ADDED: {
+      // The editor follows the entry to its server id, so the user's further changes reach the open edit.
+      const payload = (action.payload ?? {}) as { timeEntry?: { id?: unknown }; oldId?: unknown };
+      const newId = payload.timeEntry?.id;
+      return state.timeEntryId !== null && payload.oldId === state.timeEntryId && typeof newId === "number" ? state.set("timeEntryId", newId) : state;
+    }
     default:
       if (leaveEndTypes.has(action.type)) {
         return state.timeLeaveId !== null && state.timeLeaveId === action.payload ? state.set("timeLeaveId", null) : state;
@@ -87,6 +99,11 @@ const sliceOf = (state: unknown): TimeEntryWhispererSlice =>
   initialTimeEntryWhispererState;
 
 export const selectTimeEntryWhispererTimeEntryId = (state: unknown): number | null => sliceOf(state).timeEntryId;
+/** What tells one opening of the editor from another: a re-keyed entry keeps its editor and what is typed there. */
+export const selectTimeEntryWhispererOpening = (state: unknown): number | null => {
+  const slice = sliceOf(state);
+  return slice.timeEntryId === null ? null : (slice.openedAs ?? slice.timeEntryId);
+};
 export const selectTimeEntryWhispererTimeLeaveId = (state: unknown): string | null => sliceOf(state).timeLeaveId;
 export const selectTimeEntryWhispererWeekRange = (state: unknown): DiemRange | null => sliceOf(state).weekRange;
 export const selectTimeEntryWhispererSuggestedActivityId = (state: unknown): number | null => sliceOf(state).suggestedActivityId;

@@ -77,6 +77,24 @@ async function readAll(factory: IDBFactory, name: string, store: string): Promis
   return result;
 }
 
+/** The factory, except that opening the named database fails with an error that may pass. */
+function openFailing(factory: IDBFactory, name: string): IDBFactory {
+  return new Proxy(factory, {
+    get(target, key) {
+      if (key === "open") {
+        return (opened: string, version?: number) => {
+          if (opened !== name) return target.open(opened, version);
+          const request = { error: new DOMException("disk trouble", "UnknownError") } as unknown as IDBOpenDBRequest;
+          setTimeout(() => request.onerror?.({ preventDefault() {} } as never));
+          return request;
+        };
+      }
+      const value = Reflect.get(target, key) as unknown;
+      return typeof value === "function" ? (value as (...args: unknown[]) => unknown).bind(target) : value;
+    },
+  });
+}
+
 function origins() {
   return { legacy: new IDBFactory(), main: new IDBFactory() };
 }
@@ -150,20 +168,39 @@ describe("one-time migration", () => {
   });
 
   it.each([
-    ["the main database restored, another failed", ["vantrell", "vantrell.7"], "vantrell.7", false],
-    ["only the main database, and it failed", ["vantrell"], "vantrell", true],
-    ["no main database, one of two others restored", ["vantrell.7", "vantrell.8"], "vantrell.8", false],
-    ["no main database, the only other failed", ["vantrell.7"], "vantrell.7", true],
-  ])("%s: the marker says whether to try again", async (_case, names, failing, tryAgain) => {
+    // A database already here at a higher version can never be opened at the exported one: the failure is permanent.
+    ["the main database restored, another failed for good", ["vantrell", "vantrell.7"], "vantrell.7", "newer here", false],
+    ["only the main database, and it failed for good", ["vantrell"], "vantrell", "newer here", false],
+    ["no main database, one of two others restored", ["vantrell.7", "vantrell.8"], "vantrell.8", "newer here", false],
+    ["no main database, the only other failed for good", ["vantrell.7"], "vantrell.7", "newer here", false],
+    // A failure that may pass (the disk, an aborted open) is tried again at the next start.
+    ["only the main database, and it failed for now", ["vantrell"], "vantrell", "trouble", true],
+    ["the main database failed for now, another restored", ["vantrell", "vantrell.7"], "vantrell", "trouble", true],
+    ["no main database, the only other failed for now", ["vantrell.7"], "vantrell.7", "trouble", true],
+  ] as const)("%s: the marker says whether to try again", async (_case, names, failing, how, tryAgain) => {
     const { legacy, main } = origins();
     for (const name of names) await seed(legacy, name, 1, { [name === "vantrell" ? "devices" : "contexts.settings"]: [["0", { name }]] });
-    // A database already here at a higher version cannot be opened at the exported one.
-    (await openRaw(main, failing, 9)).close();
-    const run = await migrate(legacy, main);
+    if (how === "newer here") (await openRaw(main, failing, 9)).close();
+    const run = await migrate(legacy, how === "trouble" ? openFailing(main, failing) : main);
     expect(run.outcome).toBe("done");
-    expect(run.texts().filter((text) => text === "error Failed to migrate").length).toBeGreaterThanOrEqual(1);
     expect(run.lines.filter(([text, args]) => text === "error Failed to migrate" && args[0] === failing)).toHaveLength(1);
     expect(await checkNeedsMigration(main)).toBe(tryAgain);
+  });
+
+  it("old data that can never be restored is not restored again over what the context database holds now", async () => {
+    const { legacy, main } = origins();
+    await seed(legacy, "vantrell", 4, { devices: [["0", { serial: "old" }]] });
+    await seed(legacy, "vantrell.7", 1, { "contexts.settings": [["0", { stale: true }]] });
+    // This origin already holds a newer main database.
+    (await openRaw(main, "vantrell", 5)).close();
+    const first = await migrate(legacy, main);
+    expect(first.outcome).toBe("done");
+    expect(await checkNeedsMigration(main)).toBe(false);
+    await seed(main, "vantrell.7", 1, { "contexts.settings": [["0", { current: true }]] });
+
+    const next = await migrate(legacy, main);
+    expect(next.channel.requests).toBe(0);
+    expect(await readAll(main, "vantrell.7", "contexts.settings")).toEqual([["0", { current: true }]]);
   });
 
   it("a failure in the worker ends the migration with its payload and leaves the marker unset", async () => {

@@ -130,13 +130,26 @@ export async function restoreStoresFromMigration(
 }
 
 /**
- * The marker is set only when something worth keeping arrived: the main database, or, when the export holds no main
- * database, at least one other. Otherwise the next start tries again rather than giving the old data up.
+ * A restore that can never succeed: the database here is already at a higher version than the export's, so the export
+ * is older than what this origin holds. Trying again at every start would only write the stale export over the other
+ * databases again.
+ */
+export function isPermanentRestoreFailure(reason: unknown): boolean {
+  return (reason as { name?: unknown } | null | undefined)?.name === "VersionError";
+}
+
+const settled = (outcome: PromiseSettledResult<void> | undefined) =>
+  outcome !== undefined && (outcome.status === "fulfilled" || isPermanentRestoreFailure(outcome.reason));
+
+/**
+ * The marker is set once nothing is left worth trying again: the main database arrived or can never arrive, or, when
+ * the export holds no main database, at least one other arrived or none of them ever can. A failure that may pass
+ * (the disk, an aborted open) leaves the marker unset, so the next start tries again rather than giving the old data up.
  */
 export function migrationSucceeded(exported: MigrationExport, outcomes: PromiseSettledResult<void>[]): boolean {
   const mainIndex = exported.findIndex(([name]) => name === MAIN_DATABASE_NAME);
-  if (mainIndex >= 0) return outcomes[mainIndex]?.status === "fulfilled";
-  return outcomes.some((outcome) => outcome.status === "fulfilled");
+  if (mainIndex >= 0) return settled(outcomes[mainIndex]);
+  return outcomes.some((outcome) => outcome.status === "fulfilled") || outcomes.every(settled);
 }
 
 export class MigrationFailure extends Error {
@@ -184,7 +197,7 @@ export async function runMigration(deps: MigrationDependencies): Promise<void> {
           else log.error("Failed to migrate", name, outcome.reason);
         });
         if (migrationSucceeded(exported, outcomes)) await completeMigration(deps.factory);
-        else log.error("Failed to migrate", "nothing was restored; the next start tries again");
+        else log.error("Failed to migrate", "nothing was restored for good; the next start tries again");
         finish();
       } catch (error) {
         log.error("Failed to finish migration", error);

@@ -1,7 +1,8 @@
 // Keeps the persistence domains in the window's object database: the load at start, and store passes shortly after
 // changes. Every load and pass opens its own connection and closes it at its end.
-import { buffers } from "redux-saga";
-import { actionChannel, call, cancelled, delay, flush, getContext, put, select, take } from "redux-saga/effects";
+import { buffers, channel } from "redux-saga";
+import { actionChannel, call, cancelled, delay, flush, getContext, put, race, select, take } from "redux-saga/effects";
+import type { Action } from "../../model/actions";
 import { createDomainLogger } from "../../log/logger";
 import { appStateSelectors, exceptionalError } from "../../frame/appStates";
 import type { CacheDatabase, DatabaseConnection } from "../db/cacheDatabase";
@@ -80,7 +81,54 @@ export function computeStoredValues(previous: unknown, current: unknown, domains
   return changed;
 }
 
-/** The store flow of the signed-in branch: one pass 500 ms after the first action of a quiet period. */
+/** Whether a slice that a pass writes differs from the stored state's; a selection that is new at every call is no change. */
+export function changedSince(stored: unknown, current: unknown, domains: readonly PersistenceDomain[] = allDomains): boolean {
+  if (stored === undefined) return true;
+  return domains.some((domain) => {
+    const value = domain.select(current);
+    return value !== domain.select(stored) && value === domain.select(current);
+  });
+}
+
+/** How long the quit waits for the last store pass; the main process waits for the window a little longer. */
+export const QUIT_PASS_WAIT_MS = 2_000;
+
+type Resolve = () => void;
+// The running store flow's door for the quit: a request is answered once the changes up to it are written.
+let finalPassRequest: (() => Promise<void>) | undefined;
+
+/**
+ * Writes what changed since the last store pass now, without the quiet period, and answers once it is written, or
+ * after the bound, whichever comes first. The quit runs it from the main process's before-quit hook of the window.
+ */
+export function finishStorePasses(timeoutMs: number = QUIT_PASS_WAIT_MS): Promise<void> {
+  const request = finalPassRequest;
+  if (!request) return Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bound = new Promise<void>((resolve) => {
+    timer = setTimeout(() => {
+      log.warn("the last store pass did not finish before the quit");
+      resolve();
+    }, timeoutMs);
+  });
+  return Promise.race([request(), bound]).finally(() => clearTimeout(timer));
+}
+
+function* storePass(database: CacheDatabase, changed: StoredValue[]) {
+  yield call(withConnection, database, function* pass(connection) {
+    for (const { value, domain, oldValue } of changed) {
+      const strategy = domain.storeRetrieveStrategy;
+      const error = (yield call([strategy, strategy.store], connection, value, oldValue)) as DatabaseError | undefined;
+      if (error) log.error("store", { domain: domain.name, error });
+    }
+  });
+}
+
+/**
+ * The store flow of the signed-in branch: one pass 500 ms after the first action of a quiet period. A pass during
+ * which more changes arrived is followed by another after the next quiet period, so no change waits for a later
+ * action; a quit request cuts the quiet period short and is answered once the passes are done.
+ */
 export function* databaseFlow(
   database: CacheDatabase | undefined,
   domains: readonly PersistenceDomain[] = allDomains,
@@ -90,26 +138,38 @@ export function* databaseFlow(
   let stored: unknown;
   // Leading mode: only the action that starts a pass counts; those during it are dropped.
   const actions = yield actionChannel("*", buffers.dropping(1));
+  const quits = channel<Resolve>(buffers.expanding());
+  const request = () => new Promise<void>((resolve) => quits.put(resolve));
+  finalPassRequest = request;
+  const waiting: Resolve[] = [];
   try {
     while (true) {
-      yield take(actions);
-      yield delay(passDelay);
-      const previous = stored;
-      const current = yield select();
-      stored = current;
-      const changed = computeStoredValues(previous, current, domains);
-      yield call(withConnection, database, function* pass(connection) {
-        for (const { value, domain, oldValue } of changed) {
-          const strategy = domain.storeRetrieveStrategy;
-          const error = (yield call([strategy, strategy.store], connection, value, oldValue)) as DatabaseError | undefined;
-          if (error) log.error("store", { domain: domain.name, error });
+      const first = (yield race({ action: take(actions), quit: take(quits) })) as { action?: Action; quit?: Resolve };
+      if (first.quit) waiting.push(first.quit);
+      let more = waiting.length === 0 || changedSince(stored, yield select(), domains);
+      while (more) {
+        if (waiting.length === 0) {
+          const cut = (yield race({ wait: delay(passDelay), quit: take(quits) })) as { quit?: Resolve };
+          if (cut.quit) waiting.push(cut.quit);
         }
-      });
-      // Actions of the pass itself do not start another.
-      yield flush(actions);
+        const previous = stored;
+        const current = yield select();
+        stored = current;
+        yield call(storePass, database, computeStoredValues(previous, current, domains));
+        // Actions of the pass itself do not start another; changes that arrived meanwhile do.
+        yield flush(actions);
+        waiting.push(...((yield flush(quits)) as Resolve[]));
+        more = changedSince(stored, yield select(), domains);
+      }
+      for (const resolve of waiting.splice(0)) resolve();
     }
   } finally {
+    if (finalPassRequest === request) finalPassRequest = undefined;
+    for (const resolve of waiting.splice(0)) resolve();
+    quits.flush((left) => {
+      if (Array.isArray(left)) for (const resolve of left) resolve();
+    });
+    quits.close();
     (actions as { close(): void }).close();
   }
 }
-

@@ -14,7 +14,8 @@ import { memorySecretHolder, testKeyOptions } from "../db/testing";
 import { initialTimeEntriesState } from "../timeEntriesState";
 import { initialTimeEntryCacheState, timeEntryCacheSelectors } from "../timeEntryCache";
 import { conflictsAfterSyncingExist, initialTimeEntrySyncState, timeEntrySyncSelectors } from "../timeEntrySync";
-import { databaseFlow, databaseInitialFetch, openConnection } from "./databaseFlow";
+import { databaseFlow, databaseInitialFetch, finishStorePasses, openConnection } from "./databaseFlow";
+import { StorageType } from "../db/records";
 import { activityDomain, analyticsDomain, domains, goalsDomain, goalsGroupsStateDomain, timeEntryDomain, userProfileStateDomain } from "./domains";
 
 beforeEach(() => setupDiem({ locale: "en-US", timezone: "Europe/Vienna" }));
@@ -191,6 +192,86 @@ describe("store passes and the load", () => {
     put({ type: "ANY" });
     await vi.waitFor(() => expect(writes.sort()).toEqual(["contextTracking", "timeEntries"]));
     task.cancel();
+  });
+
+  /** Every write as "store"; the writes of the first pass wait for `release` while `hold` is set. */
+  function recordWrites() {
+    const writes: string[] = [];
+    const gate: { hold?: Promise<void>; release?: () => void } = {};
+    const original = DatabaseConnection.prototype.store;
+    vi.spyOn(DatabaseConnection.prototype, "store").mockImplementation(async function (this: DatabaseConnection, store, ...rest) {
+      if (gate.hold) await gate.hold;
+      writes.push(store);
+      return original.call(this, store, ...rest);
+    });
+    const holdWrites = () => {
+      gate.hold = new Promise<void>((resolve) => (gate.release = () => (delete gate.hold, resolve())));
+    };
+    return { writes, holdWrites, release: () => gate.release?.() };
+  }
+  const withUsage = (state: RootState, lastUsedActivity: number) => ({ ...state, weeklyViewActivityUsage: { lastUsedActivity } }) as RootState;
+  const storedUsage = async (database: CacheDatabase) => {
+    const connection = await connect(database);
+    const value = await connection.retrieve("activityUsage", StorageType.Plain);
+    connection.close();
+    return value;
+  };
+
+  it("a change that arrives during a pass is written by the next pass, without another action", async () => {
+    const { database } = setup();
+    const { writes, holdWrites, release } = recordWrites();
+    let state = withUsage(filledState(), 3);
+    const { task, put } = runWithState(function* () { yield* databaseFlow(database, domains, 0); }, () => state, []);
+    holdWrites();
+    put({ type: "ANY" });
+    // The pass has taken its state and waits in its writes when the user's change comes.
+    await vi.waitFor(() => expect(DatabaseConnection.prototype.store).toHaveBeenCalled());
+    state = withUsage(state, 8);
+    put({ type: "CHANGED" });
+    release();
+    await vi.waitFor(async () => expect(await storedUsage(database)).toEqual({ lastUsedActivity: 8 }));
+    expect(writes.filter((store) => store === "activityUsage")).toHaveLength(2);
+    task.cancel();
+  });
+
+  it("the quit writes the last change at once and answers once it is written; without a store flow it answers at once", async () => {
+    await expect(finishStorePasses()).resolves.toBeUndefined();
+    const { database } = setup();
+    const { writes } = recordWrites();
+    let state = withUsage(filledState(), 3);
+    // A quiet period far longer than the quit may wait: only the quit's own pass can write the change.
+    const { task, put } = runWithState(function* () { yield* databaseFlow(database, domains, 3_600_000); }, () => state, []);
+    const first = finishStorePasses(3_600_000);
+    await first;
+    expect(await storedUsage(database)).toEqual({ lastUsedActivity: 3 });
+    state = withUsage(state, 8);
+    put({ type: "CHANGED" });
+    writes.length = 0;
+    await finishStorePasses(3_600_000);
+    expect(await storedUsage(database)).toEqual({ lastUsedActivity: 8 });
+    expect(writes.sort()).toEqual(["activityUsage", "contextTracking"]);
+    // Nothing changed since: the quit has nothing to write.
+    writes.length = 0;
+    await finishStorePasses(3_600_000);
+    expect(writes).toEqual([]);
+    task.cancel();
+  });
+
+  it("the quit waits for a pass that hangs only as long as its bound", async () => {
+    vi.useFakeTimers();
+    try {
+      const hanging = { open: () => new Promise(() => undefined), delete: async () => undefined } as unknown as CacheDatabase;
+      const { task } = runWithState(function* () { yield* databaseFlow(hanging, domains, 500); }, () => filledState(), []);
+      let answered = false;
+      void finishStorePasses(2_000).then(() => (answered = true));
+      await vi.advanceTimersByTimeAsync(1_999);
+      expect(answered).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(answered).toBe(true);
+      task.cancel();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("load the stored domains into their slices", async () => {
