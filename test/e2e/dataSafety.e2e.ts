@@ -61,6 +61,15 @@ const windowTracking = (popup: Page) =>
     return tracking ? { activityId: Number(tracking.activityId), start: Number(tracking.startedAt.valueOf()) } : null;
   });
 
+/** The ids of the entries the calendar's current week draws, as blocks of their own or in a group of short ones. */
+const shownIds = (main: Page) =>
+  main.evaluate(() =>
+    [...document.querySelectorAll(".week-grid-0 [data-id], .week-grid-0 [data-ids]")].flatMap((block) => {
+      const many = block.getAttribute("data-ids");
+      return many ? (JSON.parse(many) as number[]).map(Number) : [Number(block.getAttribute("data-id"))];
+    }),
+  );
+
 /** A stored record of the window's main database, or nothing yet. */
 function storedRecord<T>(page: Page, store: string) {
   return page.evaluate(
@@ -317,15 +326,15 @@ const rows: Row[] = [
       await client.fault({ path: `${BASE}/time-entries`, method: "POST", hold: true, times: 1 });
       // Offline for a while, the window's next reachability attempt may be most of a minute away.
       await s.held(`${BASE}/time-entries`, 90_000);
-      const id = await eventually(async () => {
-        const ids = await s.main.locator(".week-grid-0 [data-id]").evaluateAll((blocks) => blocks.map((block) => Number(block.getAttribute("data-id"))));
-        return ids.find((value) => value < 0);
-      });
+      // The edit is open (not yet saved) when the add's answer gives the entry the service's id; it is saved there.
+      const id = await eventually(async () => (await shownIds(s.main)).find((value) => value < 0));
       const end = at(-2);
-      await s.send({ type: "timeEntry/EDIT_USER_AND_COMMIT", payload: { id, stoppedAt: diem.fromDate(end) }, meta: { interaction: "manual" } });
-      s.closed[0]!.end = end.getTime();
+      await s.send({ type: "timeEntry/EDIT_USER", payload: { id, stoppedAt: diem.fromDate(end) } });
       await client.send("POST", "/__faults/release");
       await client.clearFaults();
+      const serviceId = await eventually(async () => (await shownIds(s.main)).find((value) => value > 0));
+      await s.send({ type: "timeEntry/EDIT_USER_COMMIT", payload: serviceId });
+      s.closed[0]!.end = end.getTime();
     },
   ],
   [
@@ -339,11 +348,10 @@ const rows: Row[] = [
         return answer.json?.timeEntries?.length ? (answer.json.timeEntries as { id: string }[]) : undefined;
       });
       const entry = listed![0];
-      // In the DOM, scrolled into view or not.
-      await s.main.locator(`.week-grid-0 [data-id="${entry!.id}"]`).first().waitFor({ state: "attached", timeout: 45_000 });
+      await eventually(async () => (await shownIds(s.main)).includes(Number(entry!.id)));
       expect((await client.send("DELETE", `${BASE}/time-entries/${entry!.id}`, undefined, await client.signIn(s.user))).status).toBe(200);
       s.closed = [];
-      await s.main.waitForFunction((id) => !document.querySelector(`.week-grid-0 [data-id="${id}"]`), entry!.id, { timeout: 30_000 });
+      await eventually(async () => !(await shownIds(s.main)).includes(Number(entry!.id)));
       // Not this window's deletion: no outcome of its own, no Undo that would re-create nothing.
       expect(await s.main.getByText("The time entry has been successfully deleted.").count()).toBe(0);
     },
