@@ -125,9 +125,10 @@ export function pendingActionsReducer(state: PendingActionsState, action: Action
     case pendingActionActions.clear.type:
       return { changes: { pendingEvents: List(), eventInProcess: undefined }, events: [] };
     case GO_ONLINE:
-      // Offline adds are created by the going-online reconciliation, each exactly once.
+      // Offline adds are created by the going-online reconciliation, each exactly once, from their client copy as it
+      // is now; so a queued edit of an entry the server never confirmed goes with its add.
       return {
-        changes: { pendingEvents: state.pendingEvents.filter(isWrite), eventInProcess: undefined },
+        changes: { pendingEvents: state.pendingEvents.filter((event) => isWrite(event) && entryId(event) > 0), eventInProcess: undefined },
         events: [],
       };
     default:

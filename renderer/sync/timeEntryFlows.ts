@@ -207,9 +207,11 @@ export function* timeEntrySyncFlow(deps: TimeEntrySyncDeps = {}): Generator<unkn
   const child: Task = yield fork(goingOnlineCalls, runner);
   try {
     const slice = timeEntriesOf((yield select()) as unknown);
-    // Local changes of entries the server has are discarded: the server copy shows again.
+    // Local changes of entries the server has are discarded (the server copy shows again), unless a write of theirs is
+    // still queued: that one is judged against the list fetched below and sent when it still applies.
+    const queued = new Set(slice?.pendingEvents.map((event) => event.payload.id) ?? []);
     for (const id of [...(slice?.timeEntriesClientView.keys() ?? [])]) {
-      if (id > 0) yield put(timeEntryClientActions.editFailed({ timeEntryId: id }));
+      if (id > 0 && !queued.has(id)) yield put(timeEntryClientActions.editFailed({ timeEntryId: id }));
     }
     // So are offline removals of them, which the server never heard of: a server entry hidden without a client copy
     // and without a queued delete is shown again.

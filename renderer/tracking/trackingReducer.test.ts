@@ -258,6 +258,16 @@ describe("backend layer and queue", () => {
       expect(queued(state)).toEqual(["START"]);
     });
 
+    it("a held start the window has since stopped offline is not sent: its span is already a local entry", () => {
+      let state = run(rootIn("Online"), t.trackStart(start));
+      state = answerHead(state, fail(0));
+      state = run(state, { type: "INTERNAL_OFFLINE", payload: {} }, t.trackStop({ stoppedAt: at("10:00:00.000") }), { type: "GO_ONLINE" });
+      expect(queued(state)).toEqual(["START"]);
+      state = run(state, t.backendTrackCurrentSuccess({ perform: { throttle: { wait: 0, leading: false } }, response: undefined }));
+      expect(queued(state)).toEqual([]);
+      expect((state.weeklyViewTimeEntries as any).timeEntriesClientView.get(-1)).toBeDefined();
+    });
+
     it("a failing current fetch keeps the calls queued behind it", () => {
       let state = withTracking(rootIn("Online"), { clientTracking: tracking(40), backendTracking: tracking(40) });
       state = run(state, t.trackCurrent(), t.trackStop({ stoppedAt: at("10:00:00.000") }));

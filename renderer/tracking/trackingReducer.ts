@@ -195,15 +195,23 @@ function answered(slice: TrackingSlice): readonly Action[] {
 }
 
 // ---------------------------------------------------------------------------------------------------------------
-// Held calls: a start or stop the server may or may not have applied (its answer was a server failure, or never came
-// because the window went offline or was closed) is kept, marked held, and sent again only once a current-tracking
-// fetch shows that the server has not applied it. The queue runner never sends a held call.
+// Held calls: a call the server may or may not have applied (a start or stop answered with a server failure; any write
+// whose answer never came because the window went offline or was closed) is kept, marked held, and sent again only
+// once a current-tracking fetch shows that the server has not applied it. The queue runner never sends a held call.
 
 const isHeld = (action: Action | undefined) => (action?.meta as { held?: unknown } | undefined)?.held === true;
 
-/** The call marked held; a new object, so that the queue runner sees a new head. */
-export function held(action: Action): Action {
-  return { ...action, meta: { ...(action.meta as object | undefined), held: true } };
+/** The call marked held; a new object, so that the queue runner sees a new head. `failed`: one more failure. */
+export function held(action: Action, failed = false): Action {
+  const meta = (action.meta ?? {}) as { failures?: number };
+  const failures = (meta.failures ?? 0) + (failed ? 1 : 0);
+  return { ...action, meta: { ...meta, held: true, ...(failures > 0 ? { failures } : {}) } };
+}
+
+/** The wait of the fetch before a held call that failed: doubled with each failure, at most a minute. */
+function heldWait(action: Action | undefined): number {
+  const failures = (action?.meta as { failures?: number } | undefined)?.failures ?? 0;
+  return Math.min(MAX_CURRENT_TRACKING_WAIT, t.defaultTrackingThrottle.wait * 2 ** Math.max(0, failures - 1));
 }
 
 /** The held call as a fresh request, awaitable again. */
@@ -232,6 +240,7 @@ function judgeHeld(
   queue: readonly Action[],
   current: Tracking | undefined,
   known: Tracking | undefined,
+  running: Tracking | undefined,
 ): { queue: readonly Action[]; events: Action[] } {
   const events: Action[] = [];
   let rest = queue;
@@ -245,6 +254,13 @@ function judgeHeld(
           // The server made it: the local id becomes the server's, in the views and in the calls still queued.
           events.push(t.eventTrackStarted({ ...start, id: current.id, localId: start.id }));
           rest = renameQueued(tail, start.id, current.id);
+          continue;
+        }
+        // A start the window has since ended without a stop call (stopped offline) is not sent: its span is a local
+        // entry already, which the going-online sync creates.
+        const ended = running?.id !== start.id && !tail.some((queued) => (queued.payload as { id?: unknown } | undefined)?.id === start.id);
+        if (ended) {
+          rest = tail;
           continue;
         }
         return { queue: [released(head), ...tail], events };
@@ -358,7 +374,7 @@ function backendLayer(slice: TrackingSlice, action: Action, offline: boolean): L
       // The going-online sync sends its fetch past the queue; an action queued meanwhile is not its answer's to remove.
       const queued = isCurrentRequest(slice.pendingActions[0]) ? slice.pendingActions.slice(1) : slice.pendingActions;
       // Held calls are judged on this answer; the calls after them go as queued.
-      const judged = judgeHeld(queued, tracking, slice.backendTracking ?? slice.clientTracking);
+      const judged = judgeHeld(queued, tracking, slice.backendTracking ?? slice.clientTracking, slice.clientTracking);
       const pendingActions = judged.queue;
       const events = [...judged.events, ...(isReallySameTracking(tracking, slice.backendTracking) ? [] : idleSync(pendingActions))];
       return { changes: { backendTracking: tracking, loaded: true, actionInProgress: false, pendingActions }, events };
@@ -418,14 +434,16 @@ function backendLayer(slice: TrackingSlice, action: Action, offline: boolean): L
     case t.backendTrackEditNoteFailed.type: {
       const response = (action.payload as { response?: ApiError }).response;
       const clientSide = isServerError(response) && response.status >= 400 && response.status <= 499;
-      const fetch = t.backendTrackCurrent({ throttle: { ...t.defaultTrackingThrottle } });
-      if (clientSide) return { changes: { actionInProgress: false, pendingActions: [fetch] }, events: [t.eventBackendSynced({})] };
+      if (clientSide) {
+        return { changes: { actionInProgress: false, pendingActions: [t.backendTrackCurrent({ throttle: { ...t.defaultTrackingThrottle } })] }, events: [t.eventBackendSynced({})] };
+      }
       // The server refused nothing: it may have applied the call or not. A start or stop stays, held until a fetch
-      // tells; what was queued behind it was never sent and follows it.
+      // tells (later each time it fails again); what was queued behind it was never sent and follows it.
       const [head, ...rest] = slice.pendingActions;
       const maybeApplied = head !== undefined && (head.type === t.backendTrackStart.type || head.type === t.backendTrackStop.type);
-      const kept = [...(maybeApplied ? [held(head)] : []), ...writes(rest)];
-      return { changes: { actionInProgress: false, pendingActions: [fetch, ...kept] }, events: [] };
+      const kept = [...(maybeApplied ? [held(head, true)] : []), ...writes(rest)];
+      const wait = maybeApplied ? heldWait(kept[0]) : t.defaultTrackingThrottle.wait;
+      return { changes: { actionInProgress: false, pendingActions: [t.backendTrackCurrent({ throttle: { wait, leading: false } }), ...kept] }, events: [] };
     }
     default:
       return none;
@@ -452,7 +470,8 @@ export function trackingReducerBase(
   if (action.type === LOGGED_IN || action.type === REGISTERED) return [initialTrackingState, emptyEventList];
   if (action.type === t.trackingStateLoaded.type) {
     const loaded = action.payload as TrackingSlice;
-    if (loaded.clientTracking) findAndSetGlobalTimeEntryId([loaded.clientTracking.id]);
+    const queuedIds = loaded.pendingActions.map((queued) => (queued.payload as { id?: unknown } | undefined)?.id).filter((id): id is number => typeof id === "number");
+    findAndSetGlobalTimeEntryId([...(loaded.clientTracking ? [loaded.clientTracking.id] : []), ...queuedIds]);
     return [loaded, emptyEventList];
   }
   if (action.type === INTERNAL_OFFLINE) return [slice.loaded ? { ...slice, loaded: false } : slice, emptyEventList];

@@ -6,6 +6,7 @@ import type { DeviceSide } from "../../common/records/activity";
 import type { InternalNote } from "../../common/records/notes";
 import type { Action } from "../model/actions";
 import type { Tracking } from "../sync/trackingRecord";
+import { callsFromStored, callsToStored, type StoredTrackingCall } from "./storedCalls";
 
 export interface TrackingSlice {
   backendTracking?: Tracking;
@@ -67,6 +68,8 @@ export interface StoredTrackingRecord {
   backendTracking?: StoredTracking;
   clientTracking?: StoredTracking;
   deviceSide?: DeviceSide;
+  /** The calls the server has not answered yet, in their order. */
+  pendingCalls?: StoredTrackingCall[];
 }
 
 function toStored(tracking: Tracking | undefined): StoredTracking | undefined {
@@ -86,6 +89,8 @@ export function trackingToStored(slice: TrackingSlice): StoredTrackingRecord {
   if (backend) record.backendTracking = backend;
   if (client) record.clientTracking = client;
   if (slice.deviceSide !== undefined) record.deviceSide = slice.deviceSide;
+  const calls = callsToStored(slice.pendingActions ?? []);
+  if (calls.length > 0) record.pendingCalls = calls;
   return record;
 }
 
@@ -116,7 +121,10 @@ export function parseStoredDeviceSide(value: unknown): ParseResult<DeviceSide | 
   return makeParseError({ message: `invalid device side: ${JSON.stringify(value)}` });
 }
 
-/** The revived slice: no user edit, an empty queue, nothing in progress, loaded, no billable flags. */
+/**
+ * The revived slice: no user edit, nothing in progress, loaded, no billable flags; the queue holds the stored calls,
+ * each held until the going-online sync has judged it.
+ */
 export function trackingFromStored(value: unknown): ParseResult<TrackingSlice> {
   if (value === null || typeof value !== "object") return makeParseError({ message: "stored tracking: not a record" });
   const record = value as Record<string, unknown>;
@@ -126,7 +134,14 @@ export function trackingFromStored(value: unknown): ParseResult<TrackingSlice> {
   if (isParseError(client)) return client;
   const side = parseStoredDeviceSide(record.deviceSide);
   if (isParseError(side)) return side;
-  return { ...initialTrackingState, backendTracking: backend, clientTracking: client, deviceSide: side, loaded: true };
+  return {
+    ...initialTrackingState,
+    backendTracking: backend,
+    clientTracking: client,
+    deviceSide: side,
+    loaded: true,
+    pendingActions: callsFromStored(record.pendingCalls),
+  };
 }
 
 /** The slice as a persistence domain: object store "tracking", record key "0", stored plain. */

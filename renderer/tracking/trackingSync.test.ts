@@ -68,11 +68,11 @@ describe("the decision table", () => {
       ["PUSH_TRACK_CANCEL id=41", "PUSH_TRACK_START id=-3 activityId=7 startedAt=10:00"],
     ],
     ["8 both started something else at the same instant: the server's stays", { client: tr(-3), remote: tr(41) }, ["event/TRACK_EDIT_REVERT"]],
-    ["9 server stopped or changed it, client stopped", { local: L, remote: tr(41) }, ["event/TRACK_EDIT_REVERT"]],
-    ["10 server edited", { local: L, client: tr(40), remote: tr(40, { activityId: 9 }) }, ["event/TRACK_EDIT_REVERT"]],
-    ["11 both edited", { local: L, client: tr(40, { note: note("mine") }), remote: tr(40, { note: note("theirs") }) }, ["event/TRACK_EDIT_REVERT"]],
-    ["12 started offline, server's copy edited", { local: L, client: tr(-3, { startedAt: at("10:00:00.000") }), remote: tr(40, { activityId: 9 }) }, ["event/TRACK_EDIT_REVERT"]],
-    ["13 nothing known before, a stored server tracking the server no longer runs", { client: tr(40) }, ["event/TRACK_EDIT_REVERT"]],
+    ["9 server stopped or changed it, client stopped", { local: L, remote: tr(41) }, ["event/TRACK_EDIT_REVERT", "event/BACKEND_TRACK_SYNCED"]],
+    ["10 server edited", { local: L, client: tr(40), remote: tr(40, { activityId: 9 }) }, ["event/TRACK_EDIT_REVERT", "event/BACKEND_TRACK_SYNCED"]],
+    ["11 both edited", { local: L, client: tr(40, { note: note("mine") }), remote: tr(40, { note: note("theirs") }) }, ["event/TRACK_EDIT_REVERT", "event/BACKEND_TRACK_SYNCED"]],
+    ["12 started offline, server's copy edited", { local: L, client: tr(-3, { startedAt: at("10:00:00.000") }), remote: tr(40, { activityId: 9 }) }, ["event/TRACK_EDIT_REVERT", "event/BACKEND_TRACK_SYNCED"]],
+    ["13 nothing known before, a stored server tracking the server no longer runs", { client: tr(40) }, ["event/TRACK_EDIT_REVERT", "event/BACKEND_TRACK_SYNCED"]],
     ["14 anything else: a running client tracking the server stopped", { local: L, client: tr(40) }, []],
   ] as [string, OfflineState, string[]][])("row %s", (_name, state, expected) => {
     expect(describeEvents(state)).toEqual(expected);
@@ -102,6 +102,16 @@ describe("the slice through going offline and online", () => {
     const synced = run(fetched, t.trackingClientSync());
     expect(queued(synced)).toEqual(["CANCEL", "START"]);
     expect(syncOf(synced)).toEqual(initialTrackingSyncState);
+  });
+
+  it("a stop the server never got, with its copy already known: the window shows the server's tracking, not nothing", () => {
+    // Rows 9 and 13 when the fetch brings the copy the window already held (no change, so no sync from the fetch).
+    const known = withTracking(rootIn("Online"), { backendTracking: tr(40), clientTracking: undefined });
+    const going = run(known, { type: "GO_ONLINE" });
+    const fetched = run(going, t.backendTrackCurrentSuccess({ perform: { throttle: { wait: 0, leading: false } }, response: tr(40) }, undefined));
+    expect(trackingOf(fetched).clientTracking).toBeUndefined();
+    const synced = run(fetched, t.trackingClientSync());
+    expect(trackingOf(synced).clientTracking?.id).toBe(40);
   });
 
   it("a stop offline while the server's copy was edited: the server's tracking is stopped and kept as an entry", () => {

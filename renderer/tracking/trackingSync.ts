@@ -52,6 +52,7 @@ export function sameId(...trackings: (Tracking | undefined)[]): boolean {
 }
 
 const revert = (): Action[] => [t.eventTrackEditRevert()];
+const serverWins = (): Action[] => [t.eventTrackEditRevert(), t.eventBackendSynced({})];
 const startOf = (c: Tracking): Action =>
   t.pendingActionsPushTrackStart({ id: c.id, activityId: c.activityId, startedAt: c.startedAt, note: c.note });
 const replaceWith = (r: Tracking, c: Tracking): Action[] => [t.pendingActionsPushTrackCancel({ id: r.id }), startOf(c)];
@@ -93,12 +94,14 @@ export function mapOfflineStateToTrackingAction({ local: l, client: c, remote: r
   if (isNew && !r) return [startOf(c!)];
   // 8: both sides started something else: the later start wins, an equal start keeps the server's.
   if (c && r && !sameId(l, c) && !sameId(l, r)) return c.startedAt.valueOf() <= r.startedAt.valueOf() ? revert() : replaceWith(r, c);
-  // 9 to 13: the server's copy wins.
-  if (!same(l, r) && !c) return revert();
-  if (sameId(l, c, r) && same(l, c) && !same(c, r)) return revert();
-  if (sameId(l, c, r) && !same(l, c) && !same(c, r)) return revert();
-  if (isNew && sameId(l, r) && !same(l, r)) return revert();
-  if (!l) return revert();
+  // 9 to 13: the server's copy wins, and the window shows it: the fetch before the table makes the window show the
+  // server's copy only when that copy changed, so without the sync a window could show nothing running while the
+  // server runs a tracking (or the other way round).
+  if (!same(l, r) && !c) return serverWins();
+  if (sameId(l, c, r) && same(l, c) && !same(c, r)) return serverWins();
+  if (sameId(l, c, r) && !same(l, c) && !same(c, r)) return serverWins();
+  if (isNew && sameId(l, r) && !same(l, r)) return serverWins();
+  if (!l) return serverWins();
   // 14
   return [];
 }
@@ -129,6 +132,13 @@ export function trackingSyncReducer(
         remote: trackingOf(working)?.backendTracking,
       });
       return [initialTrackingSyncState, events.length === 0 ? emptyEventList : List(events)];
+    }
+    case t.eventTrackStarted.type: {
+      // A start replayed before the table was confirmed: the client's copy is judged under the server's id.
+      const { id, localId } = action.payload as t.TrackStartedPayload;
+      const pending = slice.trackingPendingSync;
+      if (!pending || localId === undefined || pending.id !== localId) return [slice, emptyEventList];
+      return [{ ...slice, trackingPendingSync: { ...pending, id } }, emptyEventList];
     }
     case INTERNAL_ONLINE:
       return [slice === initialTrackingSyncState ? slice : initialTrackingSyncState, emptyEventList];
@@ -164,6 +174,9 @@ export function* trackingSyncFlow(deps: TrackingSyncDeps = {}): Generator<unknow
       outcome = { error: true, response: (failure as { response?: unknown } | null)?.response };
     }
     if (outcome?.error === true) throw new Error(`fetching current tracking failed: ${getApiErrorMessage(outcome.response)}`);
+    // The calls the server may not have seen (queued before going offline, or stored before the window was closed) are
+    // replayed first, each judged on the server's copy; the table then compares what they left.
+    yield call(waitEmpty);
     yield put(t.trackingClientSync());
     yield call(waitEmpty);
   } finally {

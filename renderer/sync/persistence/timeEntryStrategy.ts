@@ -1,6 +1,8 @@
 // The stored form of the time entries: the backend copies in a record of their own (written only when they changed),
 // everything else in a second one. Unsaved edits that are not in conflict are reverted on a copy before writing, so
-// they never outlive the window; at load, backend copies of far-away weeks are dropped.
+// they never outlive the window; at load, backend copies of far-away weeks are dropped. The queue of writes the
+// server has not answered is stored with the client view, so an edit or delete made just before a crash or a quit is
+// judged against the server's list at the next going online instead of being undone.
 import { List, Map as ImmutableMap } from "immutable";
 import { addWeekKeys, getWeekKey, initialFetchRange } from "../../../common/calendar";
 import { diem, type DiemTime } from "../../../common/diem";
@@ -24,7 +26,7 @@ import { StorageType } from "../db/records";
 import { upgradeStore, type StoreRetrieveStrategy } from "../db/strategies";
 import { wrapReducer } from "../cascade";
 import { emptyGroupCache } from "../groupCache/cache";
-import { timeEntryUserEditRevert } from "../timeEntryActions";
+import { eventClientAdded, eventClientDeleted, eventClientEdited, timeEntryUserEditRevert, type ClientSyncEvent } from "../timeEntryActions";
 import { timeEntriesReducerBase } from "../timeEntriesReducer";
 import { initialTimeEntriesState, type BucketName, type EntryMap, type TimeEntriesSlice } from "../timeEntriesState";
 import { pairsParser, type Pairs } from "./storedForms";
@@ -85,11 +87,29 @@ const entryPairs = pairsParser(numberParser, storedTimeEntryParser) as Parser<Pa
 const bucketParser: Parser<BucketName> = (value) =>
   value === "timeEntriesClientView" || value === "timeEntriesUserEdit" ? value : makeParseError({ message: `invalid bucket: ${JSON.stringify(value)}` });
 
+/** A queued write: its kind and its entry. */
+export interface StoredPendingEvent {
+  kind: "add" | "edit" | "delete";
+  entry: StoredTimeEntry;
+}
+
+const kindOf: Record<string, StoredPendingEvent["kind"]> = {
+  [eventClientAdded.type]: "add",
+  [eventClientEdited.type]: "edit",
+  [eventClientDeleted.type]: "delete",
+};
+const creatorOf = { add: eventClientAdded, edit: eventClientEdited, delete: eventClientDeleted } as const;
+
+const kindParser: Parser<StoredPendingEvent["kind"]> = (value) =>
+  value === "add" || value === "edit" || value === "delete" ? value : makeParseError({ message: `invalid queued write: ${JSON.stringify(value)}` });
+
 const timeEntriesRecordParser = objectParser({
   timeEntriesClientView: entryPairs,
   timeEntriesUserEdit: entryPairs,
   userEditConflictPartners: pairsParser(numberParser, arrayParser(numberParser)),
   timeEntriesBucket: pairsParser(numberParser, bucketParser),
+  // Absent in records written before the queue was stored.
+  pendingEvents: optionalParser(arrayParser(objectParser({ kind: kindParser, entry: storedTimeEntryParser })), []),
 });
 type StoredTimeEntriesRecord = Exclude<ReturnType<typeof timeEntriesRecordParser>, { parseError: string }>;
 
@@ -106,11 +126,17 @@ export function fromTimeEntryState(slice: TimeEntriesSlice): { record: unknown; 
   for (const id of slice.timeEntriesUserEdit.keys()) {
     if (!partners.has(id)) copy = sliceReducer(copy, timeEntryUserEditRevert(id));
   }
+  const pendingEvents: StoredPendingEvent[] = [];
+  for (const event of slice.pendingEvents) {
+    const kind = kindOf[event.type];
+    if (kind) pendingEvents.push({ kind, entry: storeTimeEntry(event.payload) });
+  }
   const record = {
     timeEntriesClientView: toPairsOf(copy.timeEntriesClientView),
     timeEntriesUserEdit: toPairsOf(conflicting),
     userEditConflictPartners: [...partners.entries()].map(([id, list]) => [id, list.toArray()]),
     timeEntriesBucket: [...copy.timeEntriesBucket.entries()],
+    pendingEvents,
   };
   return { record, backend: toPairsOf(copy.timeEntries) };
 }
@@ -132,7 +158,15 @@ export function toTimeEntryState(record: StoredTimeEntriesRecord, backend: Pairs
   if (isParseError(client)) return client;
   const userEdit = reviveMap(record.timeEntriesUserEdit);
   if (isParseError(userEdit)) return userEdit;
+  const pendingEvents: ClientSyncEvent[] = [];
+  for (const queued of record.pendingEvents ?? []) {
+    const entry = reviveTimeEntry(queued.entry);
+    if (isParseError(entry)) return entry;
+    pendingEvents.push(creatorOf[queued.kind](entry) as ClientSyncEvent);
+  }
   return initialTimeEntriesState.merge({
+    // Nothing is in flight after a load: the head goes out again once the client is online and the list has judged it.
+    pendingEvents: List(pendingEvents),
     timeEntries,
     timeEntriesClientView: client,
     timeEntriesUserEdit: userEdit,
