@@ -9,6 +9,17 @@ export function upgradeStore(database: IDBDatabase, storeName: string): void {
   if (!database.objectStoreNames.contains(storeName)) database.createObjectStore(storeName);
 }
 
+const readInPart = new WeakSet<object>();
+
+/** Marks a retrieved slice that was read with parts of its record left out: the record is to be written again. */
+export function markReadInPart<Slice extends object>(slice: Slice): Slice {
+  readInPart.add(slice);
+  return slice;
+}
+
+/** Whether the retrieved slice was read with parts of its record left out. */
+export const isReadInPart = (slice: unknown): boolean => typeof slice === "object" && slice !== null && readInPart.has(slice);
+
 export interface StoreRetrieveStrategy<Slice> {
   storeName: string;
   store(connection: DatabaseConnection, slice: Slice, previous?: Slice): Promise<DatabaseError | undefined>;

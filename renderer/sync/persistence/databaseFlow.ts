@@ -7,6 +7,7 @@ import { createDomainLogger } from "../../log/logger";
 import { appStateSelectors, exceptionalError } from "../../frame/appStates";
 import type { CacheDatabase, DatabaseConnection } from "../db/cacheDatabase";
 import { isDatabaseError, type DatabaseError } from "../db/errors";
+import { isReadInPart } from "../db/strategies";
 import { isParseError } from "../../../common/parse";
 import { domains as allDomains, type PersistenceDomain } from "./domains";
 
@@ -50,18 +51,42 @@ export function* withConnection(
   }
 }
 
-/** Loads every domain once, one after the other; a domain that fails keeps its slice's initial state. */
+/**
+ * Loads every domain once, one after the other; a domain that fails keeps its slice's initial state. A record that
+ * no longer parses, or was read with damaged parts left out, is written again at once from the state as loaded, so it
+ * is not refused again at every start and what could be read of it is kept.
+ */
 export function* databaseInitialFetch(database: CacheDatabase, domains: readonly PersistenceDomain[] = allDomains) {
   yield call(withConnection, database, function* load(connection) {
+    const damaged: PersistenceDomain[] = [];
     for (const domain of domains) {
       const result = (yield call([domain.storeRetrieveStrategy, domain.storeRetrieveStrategy.retrieve], connection)) as unknown;
       if (isParseError(result) || isDatabaseError(result)) {
         log.error("failed loading", { domain: domain.name, error: result });
+        if (isParseError(result)) damaged.push(domain);
         continue;
       }
       yield put(domain.createAction(result));
+      if (isReadInPart(result)) damaged.push(domain);
     }
+    if (damaged.length > 0) yield call(rewriteDamaged, connection, damaged);
   });
+}
+
+function* rewriteDamaged(connection: DatabaseConnection, damaged: readonly PersistenceDomain[]): Generator<unknown, void, any> {
+  const state = yield select();
+  for (const domain of damaged) {
+    const slice = domain.select(state);
+    if (slice === undefined) continue;
+    const strategy = domain.storeRetrieveStrategy;
+    try {
+      const error = (yield call([strategy, strategy.store], connection, slice, undefined)) as DatabaseError | undefined;
+      if (error) log.error("store", { domain: domain.name, error });
+      else log.warn("rewrote a damaged record from the loaded state", { domain: domain.name });
+    } catch (error) {
+      log.error("store", { domain: domain.name, error: error instanceof Error ? error.message : String(error) });
+    }
+  }
 }
 
 export interface StoredValue {

@@ -132,7 +132,8 @@ describe("stored forms", () => {
     await connection.store("activities", { ...record, activities: [[1, { ...activity, integration: "asana" }]] });
     expect(await activityDomain.storeRetrieveStrategy.retrieve(connection)).toHaveProperty("parseError");
     await connection.store("timeEntries.timeEntries", []);
-    await connection.store("timeEntries", { timeEntriesClientView: "nope" });
+    // The time entries are read entry by entry (below); only a record that is no record at all fails.
+    await connection.store("timeEntries", "nope");
     expect(await timeEntryDomain.storeRetrieveStrategy.retrieve(connection)).toHaveProperty("parseError");
     connection.close();
   });
@@ -314,6 +315,74 @@ describe("store passes and the load", () => {
     // Loaded, the reconciliation due from the last run still happens: going online takes the client's copy.
     state = reducers(state, { type: "GO_ONLINE" });
     expect((state as unknown as Record<string, any>).trackingSync.beforeOfflineBackendTracking.id).toBe(7);
+  });
+
+  /** One start: the load through the real reducers; the state it leaves. */
+  async function start(database: CacheDatabase) {
+    let state = reducers(undefined, { type: "@@INIT" });
+    const loaded: string[] = [];
+    await runSaga(
+      { channel: stdChannel(), dispatch: (action: Action) => (loaded.push(action.type), (state = reducers(state, action))), getState: () => state },
+      function* () { yield* databaseInitialFetch(database); },
+    ).toPromise();
+    return { root: state as unknown as Record<string, any>, loaded };
+  }
+  const raw = async (database: CacheDatabase, store: string, change?: (value: any) => unknown) => {
+    const connection = await connect(database);
+    const value = await connection.retrieve(store, StorageType.Plain);
+    if (change) await connection.store(store, change(value));
+    connection.close();
+    return value as any;
+  };
+
+  it("a record that no longer parses is written again at load from the loaded state, and read at the next start", async () => {
+    const { database } = await storedFilledState();
+    await raw(database, "appSettings", (value) => ({ ...value, intl: 5 }));
+    await raw(database, "goals", () => "damaged");
+    const first = await start(database);
+    expect(first.loaded).not.toContain("database/APP_SETTINGS_STATE_LOADED");
+    expect(first.loaded).toContain("database/TRACKING_STATE_LOADED");
+    const next = await start(database);
+    expect(next.loaded).toHaveLength(17);
+    expect(next.root.appSettings.intl.locale).toBe(first.root.appSettings.intl.locale);
+    // The records that were sound are left as they were.
+    expect(next.root.weeklyViewTracking.clientTracking.note.text).toBe("focus");
+  });
+
+  it("a time-entry record with damaged entries keeps every readable one, local entries above all, and is written again", async () => {
+    const { database } = setup();
+    const connection = await connect(database);
+    const now = diem.now().asStartOfDay().cloned({ hours: 9 });
+    const mk = (id: number, hours: number) => new TimeEntry({ id, activityId: 3, startedAt: now.cloned({ hours }), stoppedAt: now.cloned({ hours: hours + 1 }) });
+    const slice = initialTimeEntriesState.merge({
+      timeEntries: ImmutableMap([[5, mk(5, 0)], [6, mk(6, 1)]]),
+      timeEntriesClientView: ImmutableMap([[-3, mk(-3, 2)], [-4, mk(-4, 3)], [6, mk(6, 4)]]),
+      timeEntriesUserEdit: ImmutableMap([[-7, mk(-7, 0)], [-8, mk(-8, 6)]]),
+      userEditConflictPartners: ImmutableMap([[-7, List([5])], [-8, List([-9])]]),
+      timeEntriesBucket: ImmutableMap([[-3, "timeEntriesClientView"], [-4, "timeEntriesClientView"], [6, "timeEntriesClientView"], [-7, "timeEntriesUserEdit"], [-8, "timeEntriesUserEdit"]] as const),
+    });
+    await timeEntryDomain.storeRetrieveStrategy.store(connection, slice as never, undefined);
+    connection.close();
+    // One local entry, one open conflict, one bucket and one backend copy are damaged.
+    await raw(database, "timeEntries", (record) => ({
+      ...record,
+      timeEntriesClientView: record.timeEntriesClientView.map(([id, entry]: [number, any]) => (id === -4 ? [id, { ...entry, startedAt: 42 }] : [id, entry])),
+      timeEntriesUserEdit: record.timeEntriesUserEdit.map(([id, entry]: [number, any]) => (id === -8 ? [id, { ...entry, stoppedAt: entry.startedAt.replace("T", "X") }] : [id, entry])),
+      timeEntriesBucket: [...record.timeEntriesBucket, ["x", "timeEntriesClientView"]],
+    }));
+    await raw(database, "timeEntries.timeEntries", (pairs) => [...pairs.filter(([id]: [number]) => id !== 6), [6, null]]);
+
+    const { root } = await start(database);
+    const read = root.weeklyViewTimeEntries as typeof slice;
+    expect([...read.timeEntriesClientView.keys()].sort()).toEqual([-3, 6]);
+    expect([...read.timeEntriesUserEdit.keys()]).toEqual([-7]);
+    expect(read.userEditConflictPartners.toJS()).toEqual({ [-7]: [5] });
+    expect([...read.timeEntries.keys()]).toEqual([5]);
+    expect(read.timeEntriesBucket.toJS()).toEqual({ [-3]: "timeEntriesClientView", 6: "timeEntriesClientView", [-7]: "timeEntriesUserEdit" });
+    // Written again from what was read: the next start reads the same, with nothing left out.
+    expect((await raw(database, "timeEntries")).timeEntriesClientView.map(([id]: [number]) => id).sort()).toEqual([-3, 6]);
+    const again = (await start(database)).root.weeklyViewTimeEntries as typeof slice;
+    expect([...again.timeEntriesClientView.keys()].sort()).toEqual([-3, 6]);
   });
 
   it("an unusable database raises the error screen only offline", async () => {

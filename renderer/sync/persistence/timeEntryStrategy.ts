@@ -15,6 +15,7 @@ import {
   objectParser,
   optionalParser,
   stringParser,
+  tupleParser,
   type Parser,
   type ParseResult,
 } from "../../../common/parse";
@@ -23,13 +24,16 @@ import { TimeEntry } from "../../../common/records/timeEntry";
 import type { DatabaseConnection } from "../db/cacheDatabase";
 import { isDatabaseError, type DatabaseError } from "../db/errors";
 import { StorageType } from "../db/records";
-import { upgradeStore, type StoreRetrieveStrategy } from "../db/strategies";
+import { markReadInPart, upgradeStore, type StoreRetrieveStrategy } from "../db/strategies";
+import { createDomainLogger } from "../../log/logger";
 import { wrapReducer } from "../cascade";
 import { emptyGroupCache } from "../groupCache/cache";
 import { eventClientAdded, eventClientDeleted, eventClientEdited, timeEntryUserEditRevert, type ClientSyncEvent } from "../timeEntryActions";
 import { timeEntriesReducerBase } from "../timeEntriesReducer";
 import { initialTimeEntriesState, type BucketName, type EntryMap, type TimeEntriesSlice } from "../timeEntriesState";
 import { pairsParser, type Pairs } from "./storedForms";
+
+const log = createDomainLogger("Database");
 
 export const TIME_ENTRIES_STORE = "timeEntries";
 export const BACKEND_TIME_ENTRIES_STORE = "timeEntries.timeEntries";
@@ -176,6 +180,64 @@ export function toTimeEntryState(record: StoredTimeEntriesRecord, backend: Pairs
   });
 }
 
+/** The parts of a stored record that could not be read, each named by its place. */
+type Dropped = string[];
+
+/** The pairs of a stored list that parse, each on its own: one damaged pair costs that pair, not the list. */
+function readablePairs<V>(value: unknown, read: (pair: unknown) => ParseResult<[number, V]>, place: string, dropped: Dropped): [number, V][] {
+  if (value === undefined) return [];
+  if (!Array.isArray(value)) {
+    dropped.push(`${place}: not a list`);
+    return [];
+  }
+  const pairs: [number, V][] = [];
+  value.forEach((pair, index) => {
+    const read_ = read(pair);
+    if (isParseError(read_)) dropped.push(`${place}[${index}]: ${read_.parseError}`);
+    else pairs.push(read_);
+  });
+  return pairs;
+}
+
+const storedEntryPair = tupleParser(numberParser, storedTimeEntryParser);
+const entryPair = (pair: unknown): ParseResult<[number, TimeEntry]> => {
+  const parsed = storedEntryPair(pair);
+  if (isParseError(parsed)) return parsed;
+  const entry = reviveTimeEntry(parsed[1] as StoredTimeEntry);
+  return isParseError(entry) ? entry : [parsed[0], entry];
+};
+const partnersPair = tupleParser(numberParser, arrayParser(numberParser)) as (pair: unknown) => ParseResult<[number, number[]]>;
+const bucketPair = tupleParser(numberParser, bucketParser) as (pair: unknown) => ParseResult<[number, BucketName]>;
+
+const readableEntries = (value: unknown, place: string, dropped: Dropped): EntryMap => ImmutableMap(readablePairs(value, entryPair, place, dropped));
+
+/**
+ * The slice from the two records, entry by entry: a damaged entry is left out (and named in `dropped`), every other
+ * one, the unsent local entries above all, is kept. Only a "timeEntries" record that is no record at all fails.
+ */
+export function readTimeEntryRecords(first: unknown, second: unknown, dropped: Dropped): ParseResult<TimeEntriesSlice> {
+  if (first === null || typeof first !== "object" || Array.isArray(first)) return makeParseError({ message: "timeEntries: expected a record" });
+  const record = first as Record<string, unknown>;
+  const timeEntries = readableEntries(second, "timeEntries.timeEntries", dropped);
+  const clientView = readableEntries(record.timeEntriesClientView, "timeEntriesClientView", dropped);
+  const userEdit = readableEntries(record.timeEntriesUserEdit, "timeEntriesUserEdit", dropped);
+  // Partners and buckets of edits that were left out go with them; a client copy under a lost edit shows again.
+  const partners = readablePairs(record.userEditConflictPartners, partnersPair, "userEditConflictPartners", dropped).filter(([id]) => userEdit.has(id));
+  // A local entry that was left out leaves no bucket behind (a server entry's stays: it hides an unsent deletion).
+  const buckets = readablePairs(record.timeEntriesBucket, bucketPair, "timeEntriesBucket", dropped).flatMap(([id, bucket]): [number, BucketName][] => {
+    if (bucket === "timeEntriesUserEdit" && !userEdit.has(id)) return clientView.has(id) ? [[id, "timeEntriesClientView"]] : [];
+    return id < 0 && !clientView.has(id) && !userEdit.has(id) ? [] : [[id, bucket]];
+  });
+  return initialTimeEntriesState.merge({
+    timeEntries,
+    timeEntriesClientView: clientView,
+    timeEntriesUserEdit: userEdit,
+    userEditConflictPartners: ImmutableMap(partners.map(([id, list]) => [id, List(list)] as const)),
+    timeEntriesBucket: ImmutableMap(buckets),
+    groupCache: emptyGroupCache as never,
+  });
+}
+
 /** The week keys of every entry of the map, each from its start to its stop. */
 export function collectWeekKeys(keys: Set<string>, entries: EntryMap): Set<string> {
   for (const entry of entries.values()) addWeekKeys(keys, entry.startedAt, entry.stoppedAt);
@@ -208,13 +270,14 @@ export function makeTimeEntryStoreRetrieveStrategy(now: () => DiemTime = () => d
         connection.retrieve(BACKEND_TIME_ENTRIES_STORE, StorageType.Plain),
       ]);
       if (isDatabaseError(first)) return first;
-      if (isDatabaseError(second)) return second;
-      const record = timeEntriesRecordParser(first);
-      if (isParseError(record)) return makeParseError({ message: `timeEntries: ${record.parseError}` });
-      const backend = entryPairs(second);
-      if (isParseError(backend)) return makeParseError({ message: `timeEntries.timeEntries: ${backend.parseError}` });
-      const slice = toTimeEntryState(record, backend);
+      // Without backend copies the local entries still load; the server's are fetched again.
+      const dropped: Dropped = [];
+      const slice = readTimeEntryRecords(first, isDatabaseError(second) ? [] : second, dropped);
       if (isParseError(slice)) return slice;
+      if (dropped.length > 0) {
+        log.error("left out unreadable stored time entries", { dropped });
+        return markReadInPart(filterExcessiveTimeEntries(slice, now()));
+      }
       return filterExcessiveTimeEntries(slice, now());
     },
     upgradeDatabase(database: IDBDatabase) {
