@@ -284,10 +284,14 @@ export function randomSequenceSuite(part: number, parts: number): void {
     });
     let actions = 0;
     database.countActionsWith(() => actions);
+    // The window's last actions, printed with a failing sequence.
+    const recent: string[] = [];
     const counter = store.runSaga(function* () {
       while (true) {
-        yield take("*");
+        const action = (yield take("*")) as { type: string };
         actions += 1;
+        recent.push(action.type);
+        if (recent.length > 60) recent.shift();
       }
     });
     const signedIn: import("../../renderer/frame/flowRegistry").FlowEntry[] = [
@@ -309,6 +313,7 @@ export function randomSequenceSuite(part: number, parts: number): void {
       store,
       state,
       actionCount: () => actions,
+      recent: () => recent.join(", "),
       written: (since: number) => database.writtenSince(since),
       kill() {
         database.kill();
@@ -416,7 +421,7 @@ export function randomSequenceSuite(part: number, parts: number): void {
     /** After a settle: the service and the window against what the user did. */
     async function check(when: string): Promise<string | undefined> {
       const why = await settle(w, net);
-      if (why) return `${when}: ${why}`;
+      if (why) return `${when}: ${why}\n  the window's last actions: ${w.recent()}`;
       const want = expected();
       const mine = windowSide(w);
       const problems: string[] = [];
@@ -434,7 +439,7 @@ export function randomSequenceSuite(part: number, parts: number): void {
       // No span the user made overlaps another, so a conflict open in the window is one with the user's own entry.
       const conflicts = w.state().weeklyViewTimeEntries.userEditConflictPartners.size as number;
       if (problems.length && conflicts) problems.push(`${conflicts} entries open as a conflict`);
-      return problems.length ? `${when} (${net.online ? "online" : "offline"}): ${problems.join(" | ")}` : undefined;
+      return problems.length ? `${when} (${net.online ? "online" : "offline"}): ${problems.join(" | ")}\n  the window's last actions: ${w.recent()}` : undefined;
     }
 
     async function kill(reason: string) {
