@@ -375,4 +375,19 @@ describe("the running tracking after an offline period, against the stand-in", (
     // The span stopped offline collides with it and is offered as a conflict rather than lost.
     expect(w.localAt("09:00") && w.slice().timeEntriesUserEdit.has(w.localAt("09:00")!.id)).toBe(true);
   });
+  it("a stop queued online behind a call that sends the window offline reaches the stand-in once, at its time", async () => {
+    const w = await window();
+    await startOnline(w, "09:00");
+    // The note edit fails with a gateway status and sends the window offline; the stop behind it was never sent.
+    w.network.set(false);
+    await fault(`${BASE}/tracking`, "PATCH", 503, 2);
+    w.store.dispatch(m.t.trackEditNoteAndCommit({ text: "lost in transit", tags: new Set() }));
+    w.store.dispatch(m.t.trackStop({ stoppedAt: at("10:00") }));
+    await vi.waitFor(() => expect(w.onlineState()).toBe("Offline"), { timeout: 10000 });
+    await w.goOnline();
+    expect(await serverTracking()).toBeNull();
+    expect((await serverEntries()).map((text) => text.slice(0, 11))).toEqual(["09:00-10:00"]);
+    expect(w.tracking().clientTracking).toBeUndefined();
+    expect([...w.slice().timeEntriesClientView.keys()].filter((id) => id < 0)).toEqual([]);
+  });
 });

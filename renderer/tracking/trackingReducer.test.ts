@@ -147,6 +147,34 @@ describe("stored form and equality", () => {
     expect(back).toMatchObject({ deviceSide: 4, pendingActions: [], loaded: true, actionInProgress: false });
   });
 
+  it("keeps the queued calls in their order, held, without fetches; an unreadable call is left out", () => {
+    const state = run(
+      withTracking(rootIn("Online"), { clientTracking: tracking(40), backendTracking: tracking(40) }),
+      t.trackCurrent(),
+      t.trackEditAndCommit({ billable: true }),
+      t.trackStop({ stoppedAt: at("10:00:00.000") }),
+      t.trackStart({ activityId: 8, startedAt: at("10:00:00.000"), note: note("next", 2) }),
+      t.trackCancel(),
+    );
+    expect(queued(state)).toEqual(["GET_CURRENT", "EDIT", "STOP", "START", "CANCEL"]);
+    const stored = JSON.parse(JSON.stringify(trackingToStored(slice(state))));
+    stored.pendingCalls.push({ call: "stop", id: "x" });
+    const back = trackingFromStored(stored) as TrackingSlice;
+    expect(back.pendingActions.map((a) => a.type.replace("tracking/backend/", ""))).toEqual(["EDIT", "STOP", "START", "CANCEL"]);
+    expect(back.pendingActions.every((a) => (a.meta as any).held === true)).toBe(true);
+    const [edit, stop, start, cancel] = back.pendingActions.map((a) => a.payload as any);
+    expect(edit).toMatchObject({ activityId: 7, billable: true });
+    expect(stop).toMatchObject({ id: 40, activityId: 7 });
+    expect([stop.startedAt.valueOf(), stop.stoppedAt.valueOf()]).toEqual([at("09:00:00.000").valueOf(), at("10:00:00.000").valueOf()]);
+    expect(start).toMatchObject({ id: -1, activityId: 8, note: { text: "next" } });
+    expect([...start.note.tags]).toEqual([2]);
+    expect(cancel).toEqual({ id: -1 });
+    // Loading it keeps the next local id below the ids of the stored calls.
+    useLocalIdCounter(createLocalIdCounter());
+    run(rootIn("Online"), t.trackingStateLoaded(back));
+    expect(readNextTimeEntryId()).toBe(-2);
+  });
+
   it.each([
     ["ids differ", tracking(1), tracking(2), true, false],
     ["billable differs", tracking(1, { billable: true }), tracking(1), false, false],

@@ -12,6 +12,8 @@ import { isDatabaseError, makeDatabaseError } from "../db/errors";
 import { createMainCacheDatabase, MAIN_DATABASE_NAME } from "../db/schema";
 import { memorySecretHolder, testKeyOptions } from "../db/testing";
 import { initialTimeEntriesState } from "../timeEntriesState";
+import { eventClientAdded, eventClientDeleted, eventClientEdited } from "../timeEntryActions";
+import { StorageType } from "../db/records";
 import { initialTimeEntryCacheState, timeEntryCacheSelectors } from "../timeEntryCache";
 import { conflictsAfterSyncingExist, initialTimeEntrySyncState, timeEntrySyncSelectors } from "../timeEntrySync";
 import { databaseFlow, databaseInitialFetch, finishStorePasses, openConnection } from "./databaseFlow";
@@ -159,6 +161,38 @@ describe("time-entry records", () => {
     expect(read.timeEntriesUserEdit.get(3)?.startedAt.valueOf()).toBe(now.cloned({ hours: -3 }).valueOf());
     expect(read.userEditConflictPartners.get(3)?.toArray()).toEqual([1]);
     expect(read.timeEntriesBucket.get(3)).toBe("timeEntriesUserEdit");
+    connection.close();
+  });
+
+  it("keep the queued writes in their order with nothing in flight; a record from before the queue was stored loads", async () => {
+    const { database } = setup();
+    const connection = await connect(database);
+    const now = diem.now().cloned({ hours: -5 });
+    const mk = (id: number, hours: number) => new TimeEntry({ id, activityId: 1, startedAt: now.cloned({ hours }), stoppedAt: now.cloned({ hours: hours + 1 }), billable: true });
+    const edited = mk(12, 1);
+    const slice = initialTimeEntriesState.merge({
+      timeEntries: ImmutableMap([[12, mk(12, 0)], [13, mk(13, 2)]]),
+      timeEntriesClientView: ImmutableMap([[-5, mk(-5, 3)], [12, edited]]),
+      timeEntriesBucket: ImmutableMap([[-5, "timeEntriesClientView" as const], [12, "timeEntriesClientView" as const], [13, "timeEntriesClientView" as const]]),
+      pendingEvents: List([eventClientAdded(mk(-5, 3)), eventClientEdited(edited), eventClientDeleted(mk(13, 2))]),
+      eventInProcess: eventClientAdded(mk(-5, 3)),
+    });
+    await timeEntryDomain.storeRetrieveStrategy.store(connection, slice, undefined);
+    const read = (await timeEntryDomain.storeRetrieveStrategy.retrieve(connection)) as typeof slice;
+    expect(read.pendingEvents.map((e) => `${e.type} ${e.payload.id}`).toArray()).toEqual([
+      "timeEntry/event/CLIENT_ADDED -5",
+      "timeEntry/event/CLIENT_EDITED 12",
+      "timeEntry/event/CLIENT_DELETED 13",
+    ]);
+    expect(read.pendingEvents.get(1)!.payload.equalsTimeEntry(edited)).toBe(true);
+    expect(read.eventInProcess).toBeUndefined();
+
+    const older = await connection.retrieve("timeEntries", StorageType.Plain);
+    const { pendingEvents: _dropped, ...withoutQueue } = older as Record<string, unknown>;
+    await connection.store("timeEntries", withoutQueue, StorageType.Plain);
+    const old = (await timeEntryDomain.storeRetrieveStrategy.retrieve(connection)) as typeof slice;
+    expect(old.pendingEvents.size).toBe(0);
+    expect([...old.timeEntriesClientView.keys()]).toEqual([-5, 12]);
     connection.close();
   });
 });
