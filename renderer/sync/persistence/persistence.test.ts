@@ -17,7 +17,6 @@ import { StorageType } from "../db/records";
 import { initialTimeEntryCacheState, timeEntryCacheSelectors } from "../timeEntryCache";
 import { conflictsAfterSyncingExist, initialTimeEntrySyncState, timeEntrySyncSelectors } from "../timeEntrySync";
 import { databaseFlow, databaseInitialFetch, finishStorePasses, openConnection } from "./databaseFlow";
-import { StorageType } from "../db/records";
 import { activityDomain, analyticsDomain, domains, goalsDomain, goalsGroupsStateDomain, timeEntryDomain, userProfileStateDomain } from "./domains";
 
 beforeEach(() => setupDiem({ locale: "en-US", timezone: "Europe/Vienna" }));

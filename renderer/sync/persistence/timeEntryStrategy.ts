@@ -211,6 +211,25 @@ const bucketPair = tupleParser(numberParser, bucketParser) as (pair: unknown) =>
 
 const readableEntries = (value: unknown, place: string, dropped: Dropped): EntryMap => ImmutableMap(readablePairs(value, entryPair, place, dropped));
 
+const queuedWrite = objectParser({ kind: kindParser, entry: storedTimeEntryParser });
+
+/** The stored queue of unanswered writes, write by write: a damaged one is left out, the others keep their order. */
+function readableQueue(value: unknown, dropped: Dropped): ClientSyncEvent[] {
+  if (value === undefined) return [];
+  if (!Array.isArray(value)) {
+    dropped.push("pendingEvents: not a list");
+    return [];
+  }
+  const events: ClientSyncEvent[] = [];
+  value.forEach((item, index) => {
+    const parsed = queuedWrite(item);
+    const entry = isParseError(parsed) ? parsed : reviveTimeEntry(parsed.entry as StoredTimeEntry);
+    if (isParseError(entry)) dropped.push(`pendingEvents[${index}]: ${entry.parseError}`);
+    else events.push(creatorOf[(parsed as { kind: StoredPendingEvent["kind"] }).kind](entry) as ClientSyncEvent);
+  });
+  return events;
+}
+
 /**
  * The slice from the two records, entry by entry: a damaged entry is left out (and named in `dropped`), every other
  * one, the unsent local entries above all, is kept. Only a "timeEntries" record that is no record at all fails.
@@ -229,6 +248,8 @@ export function readTimeEntryRecords(first: unknown, second: unknown, dropped: D
     return id < 0 && !clientView.has(id) && !userEdit.has(id) ? [] : [[id, bucket]];
   });
   return initialTimeEntriesState.merge({
+    // Nothing is in flight after a load: the head goes out again once the client is online and the list has judged it.
+    pendingEvents: List(readableQueue(record.pendingEvents, dropped)),
     timeEntries,
     timeEntriesClientView: clientView,
     timeEntriesUserEdit: userEdit,
