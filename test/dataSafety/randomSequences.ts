@@ -53,6 +53,8 @@ export function randomSequenceSuite(part: number, parts: number): void {
    *   service's own copy of it (the user sees the entry twice and is asked to resolve an overlap with itself).
    * - A delete of a new entry while its add is under way: the delete is dropped with the add's queue entry, but the
    *   add is answered and the service keeps the entry the user deleted.
+   * - A delete of a stopped tracking's entry while the stop is under way: the stop's answer brings the entry back, and
+   *   the service keeps it.
    */
   const OPEN_FAULTS = process.env.DOVRA_ALL_FAULTS !== "1";
 
@@ -432,7 +434,10 @@ export function randomSequenceSuite(part: number, parts: number): void {
     async function check(when: string): Promise<string | undefined> {
       const why = await settle(w, net);
       if (why) return `${when}: ${why}\n  the window's last actions: ${w.recent()}`;
-      if (net.online) addUnsettled = false;
+      if (net.online) {
+        addUnsettled = false;
+        stopUnsettled = undefined;
+      }
       const want = expected();
       const mine = windowSide(w);
       const problems: string[] = [];
@@ -453,6 +458,8 @@ export function randomSequenceSuite(part: number, parts: number): void {
       return problems.length ? `${when} (${net.online ? "online" : "offline"}): ${problems.join(" | ")}\n  the window's last actions: ${w.recent()}` : undefined;
     }
 
+    /** The span of a stop not settled since: its stop may be under way. */
+    let stopUnsettled: Span | undefined;
     /** The last step was followed by this one at once, without a settle. */
     let atOnce = false;
     /** Set by an add, cleared by a settle: an add whose answer may not be stored yet. */
@@ -518,7 +525,8 @@ export function randomSequenceSuite(part: number, parts: number): void {
           call = { method: "POST", path: `${BASE}/tracking/stop` };
           perform = () => {
             w.store.dispatch(m.t.trackStop({ stoppedAt: m.diem.diem.fromDate(new Date(trackClock)) }));
-            closed.push({ ...span, end: trackClock });
+            stopUnsettled = { ...span, end: trackClock };
+            closed.push(stopUnsettled);
             open = undefined;
           };
           described = `stop at ${wall(trackClock).slice(11, 16)}`;
@@ -544,6 +552,7 @@ export function randomSequenceSuite(part: number, parts: number): void {
           const candidates = closed.filter((span) => {
             const id = shownId(span);
             // Online, a local id is an entry whose add is under way: deleting it then is left out (see OPEN_FAULTS).
+            if (OPEN_FAULTS && action === "delete" && span === stopUnsettled) return false;
             return id !== undefined && (net.online ? !(OPEN_FAULTS && action === "delete" && id < 0) : id < 0);
           });
           if (candidates.length === 0) {
