@@ -225,4 +225,21 @@ describe("a window killed during a call", () => {
     if (method === "PATCH") expect(hm(second.entries().timeEntries.get(id)!.stoppedAt.toISO())).toBe("13:30");
     else expect(second.entries().timeEntries.has(id)).toBe(false);
   });
+  it("an edit unanswered at the kill gives way to a change made elsewhere meanwhile, judged before anything is sent", async () => {
+    const id = await createEntry("14:00", "15:00", "mine");
+    const first = await window();
+    await vi.waitFor(() => expect(first.entries().timeEntries.has(id)).toBe(true), { timeout: 8000 });
+    await hold(`/time-entries/${id}`, "PATCH", 700, 500);
+    first.store.dispatch(m.actions.timeEntryClientActions.edit({ timeEntry: first.entries().timeEntries.get(id)!.merge({ stoppedAt: at("15:30") }) }));
+    const loaded = await killDuring(first, "timeEntry/backend/EDIT");
+    await raw("DELETE", "/__faults");
+    const body = { activityId: String(activityId), startedAt: at("14:00").toISO(), stoppedAt: at("16:00").toISO(), note: { text: "elsewhere" } };
+    expect((await raw("PATCH", `${BASE}/time-entries/${id}`, { body })).status).toBe(200);
+
+    const second = await window(loaded);
+    await second.settled();
+    expect(await serverEntries()).toEqual(["14:00-16:00 elsewhere"]);
+    expect(second.actions.some((action) => action.type === "timeEntry/backend/EDIT")).toBe(false);
+    expect(second.entries().timeEntries.get(id)!.note.text).toBe("elsewhere");
+  });
 });

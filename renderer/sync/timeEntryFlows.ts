@@ -193,10 +193,9 @@ export interface TimeEntrySyncDeps {
   timeEntryCacheSelectors?: TimeEntryCacheSelectors;
 }
 
-function* goingOnlineCalls(runner: () => unknown) {
+function* goingOnlineCalls() {
   const { fetch, add, edit, delete: remove } = timeEntriesOnlineFlows;
   for (const declaration of [fetch, add, edit, remove]) yield fork(fetchFlowInternal, declaration);
-  yield fork(runner);
 }
 
 /** The time entries' part of going online; throws when the span around the cache and the local entries cannot be read back. */
@@ -204,7 +203,8 @@ export function* timeEntrySyncFlow(deps: TimeEntrySyncDeps = {}): Generator<unkn
   const runner = deps.dispatchPendingEventsFlow ?? defaultRunner;
   const waitEmpty = deps.waitPendingEventsResolved ?? defaultWait;
   const selectors = deps.timeEntryCacheSelectors ?? defaultCacheSelectors;
-  const child: Task = yield fork(goingOnlineCalls, runner);
+  const child: Task = yield fork(goingOnlineCalls);
+  let sending: Task | undefined;
   try {
     const slice = timeEntriesOf((yield select()) as unknown);
     // Local changes of entries the server has are discarded (the server copy shows again), unless a write of theirs is
@@ -228,8 +228,11 @@ export function* timeEntrySyncFlow(deps: TimeEntrySyncDeps = {}): Generator<unkn
     // Entries made offline are created whether or not anything was cached: an empty cache (a first start offline, a
     // cleared cache) must not leave them looking saved while the service never hears of them.
     yield put(timeEntriesClientSync());
+    // Writes still queued from before (an offline spell, or a restart) go out only now, once the list has judged them.
+    sending = (yield fork(runner)) as Task;
     yield call(waitEmpty);
   } finally {
+    if (sending) yield cancel(sending);
     yield cancel(child);
   }
 }

@@ -296,6 +296,15 @@ describe("backend layer and queue", () => {
       expect((state.weeklyViewTimeEntries as any).timeEntriesClientView.get(-1)).toBeDefined();
     });
 
+    it("a cancel answered 500 is sent again while the server still runs the tracking", () => {
+      let state = withTracking(rootIn("Online"), { clientTracking: tracking(40), backendTracking: tracking(40) });
+      state = run(state, t.trackCancel());
+      state = answerHead(state, (head) => t.backendTrackCancelFailed({ perform: head.payload, response: makeServerError({ status: 500, message: "x" }), error: true }));
+      expect(queued(state)).toEqual(["GET_CURRENT", "CANCEL"]);
+      expect(queued(current(state, tracking(40)))).toEqual(["CANCEL"]);
+      expect(queued(current(state, undefined))).toEqual([]);
+    });
+
     it("a failing current fetch keeps the calls queued behind it", () => {
       let state = withTracking(rootIn("Online"), { clientTracking: tracking(40), backendTracking: tracking(40) });
       state = run(state, t.trackCurrent(), t.trackStop({ stoppedAt: at("10:00:00.000") }));

@@ -437,10 +437,12 @@ function backendLayer(slice: TrackingSlice, action: Action, offline: boolean): L
       if (clientSide) {
         return { changes: { actionInProgress: false, pendingActions: [t.backendTrackCurrent({ throttle: { ...t.defaultTrackingThrottle } })] }, events: [t.eventBackendSynced({})] };
       }
-      // The server refused nothing: it may have applied the call or not. A start or stop stays, held until a fetch
-      // tells (later each time it fails again); what was queued behind it was never sent and follows it.
+      // The server refused nothing: it may have applied the call or not. A start, stop or cancel stays, held until a
+      // fetch tells (later each time it fails again), so neither side goes on running what the other ended; what was
+      // queued behind it was never sent and follows it.
       const [head, ...rest] = slice.pendingActions;
-      const maybeApplied = head !== undefined && (head.type === t.backendTrackStart.type || head.type === t.backendTrackStop.type);
+      const maybeApplied =
+        head !== undefined && ([t.backendTrackStart.type, t.backendTrackStop.type, t.backendTrackCancel.type] as string[]).includes(head.type);
       const kept = [...(maybeApplied ? [held(head, true)] : []), ...writes(rest)];
       const wait = maybeApplied ? heldWait(kept[0]) : t.defaultTrackingThrottle.wait;
       return { changes: { actionInProgress: false, pendingActions: [t.backendTrackCurrent({ throttle: { wait, leading: false } }), ...kept] }, events: [] };
