@@ -280,8 +280,12 @@ const rows: Row[] = [
       await client.fault({ path: `${BASE}/tracking/stop`, method: "POST", hold: true, times: 1 });
       await s.stop(at(-1));
       await s.held(`${BASE}/tracking/stop`);
-      // The stop is stored: the window's store pass has run since.
-      await eventually(async () => (await storedRecord<{ clientTracking?: unknown }>(s.main, "tracking"))?.clientTracking === undefined);
+      // The stop is stored: the window's store pass has run since (with the calls still unanswered, where they are
+      // stored, among them).
+      await eventually(async () => {
+        const record = await storedRecord<{ clientTracking?: unknown; pendingCalls?: { call: string }[] }>(s.main, "tracking");
+        return record !== undefined && record.clientTracking === undefined && (record.pendingCalls?.some((call) => call.call === "stop") ?? true);
+      });
       await s.killAndRelaunch();
     },
   ],
