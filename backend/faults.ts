@@ -8,12 +8,20 @@ export interface Fault {
   status?: number;
   delayMs?: number;
   times?: number;
+  /** Holds the request before the service sees it, until the held requests are released (or its client goes away). */
+  hold?: boolean;
+}
+
+interface HeldRequest {
+  path: string;
+  method: string;
+  release: () => void;
 }
 
 function parseFault(body: unknown): Fault {
   const bad = (message: string) => new ApiError(400, message, "invalidFault");
   if (typeof body !== "object" || body === null) throw bad("Expected {path, status?, delayMs?, times?, method?}");
-  const { path, method, status, delayMs, times } = body as Record<string, unknown>;
+  const { path, method, status, delayMs, times, hold } = body as Record<string, unknown>;
   if (typeof path !== "string" || !path.startsWith("/")) throw bad("path must be a text starting with /");
   if (method !== undefined && (typeof method !== "string" || !/^[A-Za-z]+$/.test(method))) throw bad("bad method");
   if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599)) {
@@ -23,13 +31,15 @@ function parseFault(body: unknown): Fault {
     throw bad("delayMs must be a whole number from 0 to 600000");
   }
   if (times !== undefined && !(Number.isInteger(times) && (times as number) >= 1)) throw bad("times must be 1 or more");
-  if (status === undefined && delayMs === undefined) throw bad("give status, delayMs or both");
+  if (hold !== undefined && typeof hold !== "boolean") throw bad("hold must be true or false");
+  if (status === undefined && delayMs === undefined && !hold) throw bad("give status, delayMs, hold or a mix");
   return {
     path,
     method: method?.toUpperCase(),
     status: status as number | undefined,
     delayMs: delayMs as number | undefined,
     times: times as number | undefined,
+    hold: hold === true ? true : undefined,
   };
 }
 
@@ -37,6 +47,15 @@ function parseFault(body: unknown): Fault {
 // behaviour can be exercised against a real server. Registered only when the server is started with fault hooks.
 export function registerFaultHooks(app: FastifyInstance, context: BackendContext): void {
   const faults: Fault[] = [];
+  const held = new Set<HeldRequest>();
+  const releaseAll = () => {
+    const count = held.size;
+    for (const request of [...held]) request.release();
+    return count;
+  };
+
+  // Closing waits for open requests: the held ones go on first.
+  app.addHook("preClose", async () => void releaseAll());
 
   app.addHook("onRequest", async (request, reply) => {
     const path = request.url.split("?")[0];
@@ -46,6 +65,22 @@ export function registerFaultHooks(app: FastifyInstance, context: BackendContext
     if (index < 0) return;
     const fault = faults[index];
     if (fault.times !== undefined && --fault.times === 0) faults.splice(index, 1);
+    if (fault.hold) {
+      const socket = request.raw.socket;
+      const gone = await new Promise<boolean>((resolve) => {
+        const entry: HeldRequest = { path, method: request.method, release: () => finish(false) };
+        const onClose = () => finish(true);
+        function finish(closed: boolean) {
+          held.delete(entry);
+          socket.off("close", onClose);
+          resolve(closed);
+        }
+        held.add(entry);
+        socket.once("close", onClose);
+      });
+      // A client that went away while held (killed, timed out) never reaches the service: nothing is applied.
+      if (gone || socket.destroyed) return reply.hijack();
+    }
     if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
     if (fault.status !== undefined) {
       return reply.code(fault.status).send(errorBody(`Injected fault ${fault.status}`, "injectedFault"));
@@ -56,8 +91,13 @@ export function registerFaultHooks(app: FastifyInstance, context: BackendContext
     faults.push(parseFault(request.body));
     return reply.code(204).send();
   });
+  // The requests held now, oldest first, so a test can wait for the one it holds.
+  app.get("/__faults/held", async () => ({ held: [...held].map(({ path, method }) => ({ path, method })) }));
+  // Lets the held requests go on: each is answered as its fault says (its status, or the service's own answer).
+  app.post("/__faults/release", async () => ({ released: releaseAll() }));
   app.delete("/__faults", async (_request, reply) => {
     faults.length = 0;
+    releaseAll();
     context.releaseFileRate = undefined;
     return reply.code(204).send();
   });

@@ -21,9 +21,9 @@ import {
 import { timeEntryWhispererOpenTimeEntry } from "../editor/state/whispererActions";
 import { CLIENT_LAYER, initialTimeEntriesState, USER_EDIT_LAYER, type BucketName } from "./timeEntriesState";
 import { pendingActionActions } from "./pendingActions";
+import { backendTrackStopped, eventTrackStarted } from "../tracking/trackingActions";
 import { parseMessage } from "../api/parseMessage";
 import type { Action } from "../model/actions";
-import { backendTrackStopped, eventTrackStarted } from "../tracking/trackingActions";
 
 beforeAll(() => setupDiem({ timezone: "UTC" }));
 beforeEach(() => {

@@ -3,7 +3,7 @@
 // screenshot of every window under test-results/.
 import { spawn, type ChildProcess } from "node:child_process";
 import { randomUUID } from "node:crypto";
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
@@ -67,6 +67,8 @@ export interface RunningApp {
   browser(): Promise<Browser>;
   logFile(): string;
   quit(): Promise<number | null>;
+  /** Ends the app as `kill -9` would: the main process and its browser, with no chance to write anything more. */
+  kill(): Promise<void>;
   keepEvidence(testName: string): Promise<void>;
 }
 
@@ -163,6 +165,21 @@ export function launchApp(options: LaunchOptions): RunningApp {
       clearTimeout(timer);
       return code;
     },
+    async kill() {
+      // The browser's processes are this launch's own: they run on the profile's folder.
+      const browserProcesses = processesUsing(options.profile.userDataDir);
+      child.kill("SIGKILL");
+      for (const pid of browserProcesses) {
+        try {
+          process.kill(pid, "SIGKILL");
+        } catch {
+          // already gone with the main process
+        }
+      }
+      await exited;
+      await eventually(() => processesUsing(options.profile.userDataDir).length === 0);
+      browser = undefined;
+    },
     async keepEvidence(testName) {
       const folder = join(repoRoot, "test-results", testName.replace(/[^A-Za-z0-9_-]+/g, "_"));
       mkdirSync(folder, { recursive: true });
@@ -184,6 +201,20 @@ export function launchApp(options: LaunchOptions): RunningApp {
     },
   };
   return app;
+}
+
+/** The ids of the processes whose command line names the folder (the browser of an app on that profile). */
+function processesUsing(folder: string): number[] {
+  const found: number[] = [];
+  for (const name of readdirSync("/proc")) {
+    if (!/^\d+$/.test(name) || Number(name) === process.pid) continue;
+    try {
+      if (readFileSync(`/proc/${name}/cmdline`, "utf8").includes(folder)) found.push(Number(name));
+    } catch {
+      // ended meanwhile
+    }
+  }
+  return found;
 }
 
 /** Runs a second instance with the same profile and waits for it to end. */
@@ -310,8 +341,8 @@ export function standInClient(backend: () => RunningBackend) {
       if (answer.status !== 200) throw new Error(`sign-in answered ${answer.status}`);
       return String(answer.headers["set-cookie"]).split(";")[0]!;
     },
-    /** Answers the given status (or delays) the requests of a path until cleared; see the fault hooks. */
-    async fault(fault: { path: string; method?: string; status?: number; delayMs?: number; times?: number }) {
+    /** Answers the given status (or delays, or holds) the requests of a path until cleared; see the fault hooks. */
+    async fault(fault: { path: string; method?: string; status?: number; delayMs?: number; times?: number; hold?: boolean }) {
       const answer = await send("POST", "/__faults", fault);
       if (answer.status !== 204) throw new Error(`the fault hook answered ${answer.status}`);
     },

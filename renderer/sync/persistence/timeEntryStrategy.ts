@@ -31,7 +31,7 @@ import { emptyGroupCache } from "../groupCache/cache";
 import { eventClientAdded, eventClientDeleted, eventClientEdited, timeEntryUserEditRevert, type ClientSyncEvent } from "../timeEntryActions";
 import { timeEntriesReducerBase } from "../timeEntriesReducer";
 import { initialTimeEntriesState, type BucketName, type EntryMap, type TimeEntriesSlice } from "../timeEntriesState";
-import type { Pairs } from "./storedForms";
+import { pairsParser, type Pairs } from "./storedForms";
 
 const log = createDomainLogger("Database");
 
@@ -87,6 +87,7 @@ export function reviveTimeEntry(stored: StoredTimeEntry): ParseResult<TimeEntry>
   }
 }
 
+const entryPairs = pairsParser(numberParser, storedTimeEntryParser) as Parser<Pairs<number, StoredTimeEntry>>;
 const bucketParser: Parser<BucketName> = (value) =>
   value === "timeEntriesClientView" || value === "timeEntriesUserEdit" ? value : makeParseError({ message: `invalid bucket: ${JSON.stringify(value)}` });
 
@@ -105,6 +106,16 @@ const creatorOf = { add: eventClientAdded, edit: eventClientEdited, delete: even
 
 const kindParser: Parser<StoredPendingEvent["kind"]> = (value) =>
   value === "add" || value === "edit" || value === "delete" ? value : makeParseError({ message: `invalid queued write: ${JSON.stringify(value)}` });
+
+const timeEntriesRecordParser = objectParser({
+  timeEntriesClientView: entryPairs,
+  timeEntriesUserEdit: entryPairs,
+  userEditConflictPartners: pairsParser(numberParser, arrayParser(numberParser)),
+  timeEntriesBucket: pairsParser(numberParser, bucketParser),
+  // Absent in records written before the queue was stored.
+  pendingEvents: optionalParser(arrayParser(objectParser({ kind: kindParser, entry: storedTimeEntryParser })), []),
+});
+type StoredTimeEntriesRecord = Exclude<ReturnType<typeof timeEntriesRecordParser>, { parseError: string }>;
 
 // The slice reducer with its cascade over a detached copy; its working state is empty.
 const sliceReducer = wrapReducer(timeEntriesReducerBase as never, () => ({})) as (slice: TimeEntriesSlice, action: unknown) => TimeEntriesSlice;
@@ -132,6 +143,41 @@ export function fromTimeEntryState(slice: TimeEntriesSlice): { record: unknown; 
     pendingEvents,
   };
   return { record, backend: toPairsOf(copy.timeEntries) };
+}
+
+function reviveMap(pairs: Pairs<number, StoredTimeEntry>): ParseResult<EntryMap> {
+  const entries: [number, TimeEntry][] = [];
+  for (const [id, stored] of pairs) {
+    const entry = reviveTimeEntry(stored);
+    if (isParseError(entry)) return entry;
+    entries.push([id, entry]);
+  }
+  return ImmutableMap(entries);
+}
+
+export function toTimeEntryState(record: StoredTimeEntriesRecord, backend: Pairs<number, StoredTimeEntry>): ParseResult<TimeEntriesSlice> {
+  const timeEntries = reviveMap(backend);
+  if (isParseError(timeEntries)) return timeEntries;
+  const client = reviveMap(record.timeEntriesClientView);
+  if (isParseError(client)) return client;
+  const userEdit = reviveMap(record.timeEntriesUserEdit);
+  if (isParseError(userEdit)) return userEdit;
+  const pendingEvents: ClientSyncEvent[] = [];
+  for (const queued of record.pendingEvents ?? []) {
+    const entry = reviveTimeEntry(queued.entry);
+    if (isParseError(entry)) return entry;
+    pendingEvents.push(creatorOf[queued.kind](entry) as ClientSyncEvent);
+  }
+  return initialTimeEntriesState.merge({
+    // Nothing is in flight after a load: the head goes out again once the client is online and the list has judged it.
+    pendingEvents: List(pendingEvents),
+    timeEntries,
+    timeEntriesClientView: client,
+    timeEntriesUserEdit: userEdit,
+    userEditConflictPartners: ImmutableMap(record.userEditConflictPartners.map(([id, list]) => [id, List(list)] as const)),
+    timeEntriesBucket: ImmutableMap(record.timeEntriesBucket),
+    groupCache: emptyGroupCache as never,
+  });
 }
 
 /** The parts of a stored record that could not be read, each named by its place. */
@@ -165,9 +211,9 @@ const bucketPair = tupleParser(numberParser, bucketParser) as (pair: unknown) =>
 
 const readableEntries = (value: unknown, place: string, dropped: Dropped): EntryMap => ImmutableMap(readablePairs(value, entryPair, place, dropped));
 
-const storedPendingEvent = objectParser({ kind: kindParser, entry: storedTimeEntryParser });
+const queuedWrite = objectParser({ kind: kindParser, entry: storedTimeEntryParser });
 
-/** The queued writes that parse, in their order; absent in records written before the queue was stored. */
+/** The stored queue of unanswered writes, write by write: a damaged one is left out, the others keep their order. */
 function readableQueue(value: unknown, dropped: Dropped): ClientSyncEvent[] {
   if (value === undefined) return [];
   if (!Array.isArray(value)) {
@@ -176,10 +222,10 @@ function readableQueue(value: unknown, dropped: Dropped): ClientSyncEvent[] {
   }
   const events: ClientSyncEvent[] = [];
   value.forEach((item, index) => {
-    const queued = storedPendingEvent(item);
-    const entry = isParseError(queued) ? queued : reviveTimeEntry(queued.entry as StoredTimeEntry);
+    const parsed = queuedWrite(item);
+    const entry = isParseError(parsed) ? parsed : reviveTimeEntry(parsed.entry as StoredTimeEntry);
     if (isParseError(entry)) dropped.push(`pendingEvents[${index}]: ${entry.parseError}`);
-    else events.push(creatorOf[(queued as StoredPendingEvent).kind](entry) as ClientSyncEvent);
+    else events.push(creatorOf[(parsed as { kind: StoredPendingEvent["kind"] }).kind](entry) as ClientSyncEvent);
   });
   return events;
 }
