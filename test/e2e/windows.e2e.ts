@@ -55,6 +55,27 @@ describe("windows and channels", () => {
     ]);
   });
 
+  it("tells a headless page that its window is hidden, so that its clocks rest, and that it is shown again", async () => {
+    const { main, popup } = await boot();
+    const state = (page: Page) => page.evaluate(() => [document.visibilityState, document.hidden]);
+    // The popup starts hidden; a headless browser alone would call its page "visible".
+    await eventually(async () => (await state(popup))[0] === "hidden");
+    expect(await state(popup)).toEqual(["hidden", true]);
+    await popup.evaluate(() => {
+      const w = window as unknown as Win;
+      w.seen = [];
+      document.addEventListener("visibilitychange", () => w.seen.push(document.visibilityState));
+    });
+    await main.evaluate(() => (window as unknown as Win).ipc.openQuickTrack());
+    await eventually(async () => (await state(popup))[0] === "visible");
+    expect(await state(popup)).toEqual(["visible", false]);
+    // Another window taking the focus hides the popup again.
+    await main.evaluate(() => (window as unknown as Win).ipc.bringToFront());
+    await eventually(async () => (await state(popup))[0] === "hidden");
+    expect(await seen(popup)).toEqual(["visible", "hidden"]);
+    expect(await state(main)).toEqual(["visible", false]);
+  });
+
   it("joins the main window and the worker over a port that keeps message order", async () => {
     const { app, main } = await boot();
     const worker = await app.page("worker.html");

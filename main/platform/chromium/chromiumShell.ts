@@ -127,6 +127,24 @@ const noSpellcheckScript = `(() => {
  */
 const boundsPollMs = 2_000;
 
+/**
+ * Makes the page's document report the window's visibility. A headless browser keeps a minimised page "visible", so
+ * without this a hidden window's clocks would go on drawing every second; with a window system the browser reports
+ * it itself and this is not used. Showing takes the page back to what the browser reports.
+ */
+function reportVisibility(hidden: boolean): void {
+  const page = document as unknown as Record<string, unknown>;
+  const before = document.visibilityState;
+  if (hidden) {
+    Object.defineProperty(page, "visibilityState", { configurable: true, get: () => "hidden" });
+    Object.defineProperty(page, "hidden", { configurable: true, get: () => true });
+  } else {
+    delete page.visibilityState;
+    delete page.hidden;
+  }
+  if (document.visibilityState !== before) document.dispatchEvent(new Event("visibilitychange"));
+}
+
 class ChromiumWindow extends WindowModel implements AppWindow {
   private page: Page | undefined;
   private readonly pageReady: Promise<Page>;
@@ -152,6 +170,10 @@ class ChromiumWindow extends WindowModel implements AppWindow {
       this.page = page;
       page.on("crash", () => this.events.emit("crashed", { reason: "crashed" }));
       page.on("close", () => this.markClosed());
+      // Every document loaded starts out "visible"; one loaded into a hidden window is told at once.
+      page.on("domcontentloaded", () => {
+        if (!this.visible) this.followVisibility(true);
+      });
       // The page lays out at the window's own size, so the window is given the size asked for.
       void this.onWindow((session, windowId) =>
         session.send("Browser.setWindowBounds", { windowId, bounds: { width: options.width, height: options.height, windowState: "normal" } }),
@@ -207,6 +229,7 @@ class ChromiumWindow extends WindowModel implements AppWindow {
 
   protected override applyWindowState(state: WindowState): void {
     this.setChromiumBounds({ windowState: state });
+    this.followVisibility();
     if (state === "minimized") this.stopPolling();
     else {
       const pending = this.pendingBounds;
@@ -241,6 +264,17 @@ class ChromiumWindow extends WindowModel implements AppWindow {
   protected override markClosed(): void {
     this.stopPolling();
     super.markClosed();
+  }
+
+  /** What the page was last told of its visibility; a page loaded anew starts out "visible". */
+  private reportedHidden = false;
+  /** Tells a headless page whether its window is out of sight, once the page is there and each time that changes. */
+  private followVisibility(force = false): void {
+    if (!this.host.headless) return;
+    const hidden = !this.visible;
+    if (!force && hidden === this.reportedHidden) return;
+    this.reportedHidden = hidden;
+    void this.pageReady.then((page) => page.evaluate(reportVisibility, hidden)).catch(() => undefined);
   }
 
   private startPolling(): void {
