@@ -280,20 +280,14 @@ const rows: Row[] = [
       await client.fault({ path: `${BASE}/tracking/stop`, method: "POST", hold: true, times: 1 });
       await s.stop(at(-1));
       await s.held(`${BASE}/tracking/stop`);
-      // The stop is stored: the window's store pass has run since (with the calls still unanswered, where they are
-      // stored, among them).
+      // The stop is stored: a store pass has run since, and the record lists it among the unanswered calls (a record
+      // from before the start, without a running tracking, would pass a weaker check and be killed unchanged).
       await eventually(async () => {
         const record = await storedRecord<{ clientTracking?: unknown; pendingCalls?: { call: string }[] }>(s.main, "tracking");
-        return record !== undefined && record.clientTracking === undefined && (record.pendingCalls?.some((call) => call.call === "stop") ?? true);
+        return record !== undefined && record.clientTracking === undefined && record.pendingCalls?.some((call) => call.call === "stop") === true;
       });
       await s.killAndRelaunch();
     },
-    // Item 8 (the stored, replayed stop): passes in about half the runs on the merged mends. In the failing runs the
-    // stored tracking record lists the stop among its unanswered calls before the kill, yet the restarted window loads
-    // a running tracking and sends no stop (the log shows tracking/CLIENT_SYNC with no tracking/backend/STOP). The same
-    // sequence passes every time in the Node random test (fake IndexedDB), so the suspects are the real IndexedDB
-    // write surviving kill -9 of Chromium, or the real start sequence's load order.
-    "flaky: a stored stop is not always replayed after kill -9 of the real app",
   ],
   [
     "a start held by the service while the app is killed",
