@@ -5,7 +5,7 @@ import { config } from "../../common/config";
 import { getApiErrorMessage, isServerError } from "../api/results";
 import { message } from "../components/lists/shared/messages";
 import { NAVIGATE_TO_BROWSER } from "../frame/navigation/actions";
-import { errorSnackbar, type SnackbarButtonAction } from "../frame/snackbars/actions";
+import { errorSnackbar, type SnackbarButtonAction } from "../frame/snackbars";
 import type { Action } from "../model/actions";
 import { login, register } from "../model/authActions";
 import { errorMessageOf } from "./errorMessages";

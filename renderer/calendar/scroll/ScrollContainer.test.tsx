@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from "vitest";
 import { diem, type DiemTime } from "../../../common/diem";
 import { VantrellMixpanelContext } from "../../analytics/context";
 import { updateIntlStartWeek } from "../../frame/appSettings/actions";
-import { patchState, recordingAnalytics, testStore } from "../../frame/shell/testing";
+import { patchState, recordingAnalytics, testStore } from "../../app/shell/testing";
 import { makeNote } from "../../../common/records/notes";
 import { TimeEntry } from "../../../common/records/timeEntry";
 import { initialTrackingState } from "../../tracking/trackingState";

@@ -1,0 +1,95 @@
+// The screens of the main window in their places of the route tree. A screen that exists is handed in here; a place
+// without one shows its children (or nothing), and every unknown address the not-found page.
+import { lazy, Suspense } from "react";
+import { Outlet } from "react-router";
+import type { AppHistory } from "../frame/navigation/history";
+import { appRouteList } from "./routeList";
+import { buildRoutes, HistoryRedirect } from "./routeTree";
+
+// The signed-in shell and its screens load when a route first shows them, so the sign-in screen does not wait for
+// the calendar, the sidebar and the kit they use.
+// The shell draws every signed-in screen inside the material kit's theme, which loads with it.
+const AuthenticatedApplicationPage = lazy(() =>
+  Promise.all([import("./shell/AuthenticatedApplicationBody"), import("../components/theme/MaterialThemeScope")]).then(
+    ([module, scope]) => ({ default: scope.withMaterialTheme(module.AuthenticatedApplicationPage) }),
+  ),
+);
+const ActivitiesScreen = lazy(() => import("./shell/ActivitiesScreen").then((module) => ({ default: module.ActivitiesScreen })));
+const WeeklyViewScreen = lazy(() => import("../calendar/screen/WeeklyViewScreen").then((module) => ({ default: module.WeeklyViewScreen })));
+const SettingsQuicktrack = lazy(() => import("../settings/quicktrack/SettingsQuicktrack").then((module) => ({ default: module.SettingsQuicktrack })));
+const AppSettings = lazy(() => import("../settings/app/AppSettings").then((module) => ({ default: module.AppSettings })));
+const ScrollContainer = lazy(() => import("../calendar/scroll/ScrollContainer").then((module) => ({ default: module.ScrollContainer })));
+const ActivityList = lazy(() => import("../sidebar/Sidebar").then((module) => ({ default: module.ActivityList })));
+const MiniNotificationsList = lazy(() =>
+  import("../notifications/miniNotifications/MiniNotificationsList").then((module) => ({ default: module.MiniNotificationsList })),
+);
+const BranchConnectAssign = lazy(() => import("../trackerView/BranchConnectAssign").then((module) => ({ default: module.BranchConnectAssign })));
+const SettingsTracker = lazy(() => import("../devices/settings/SettingsTracker").then((module) => ({ default: module.SettingsTracker })));
+
+/** The activity sidebar beside the calendar and the tracker view, with the status pills at its foot. */
+const sidebar = (
+  <Suspense fallback={null}>
+    <ActivityList miniNotifications={<MiniNotificationsList />} />
+  </Suspense>
+);
+
+export function mainWindowRoutes(history: AppHistory) {
+  const replace = (to: string) => history.replace(to);
+  return buildRoutes({
+    redirect: (to) => <HistoryRedirect to={to} replace={replace} />,
+    // The pages registered in the route list (sign-in and link pages) until each moves to its own place.
+    outsidePages: appRouteList,
+    authenticatedApplication: (
+      <Suspense fallback={null}>
+        <AuthenticatedApplicationPage>
+          <Outlet />
+        </AuthenticatedApplicationPage>
+      </Suspense>
+    ),
+    appSettings: (
+      <Suspense fallback={null}>
+        <AppSettings />
+      </Suspense>
+    ),
+    settingsQuicktrack: (
+      <Suspense fallback={null}>
+        <SettingsQuicktrack />
+      </Suspense>
+    ),
+    activitiesScreen: (
+      <Suspense fallback={null}>
+        <ActivitiesScreen sidebar={sidebar}>
+          <Outlet />
+        </ActivitiesScreen>
+      </Suspense>
+    ),
+    weeklyViewScreen: (
+      <Suspense fallback={null}>
+        <WeeklyViewScreen
+          renderScrollContainer={(props) => (
+            <Suspense fallback={null}>
+              <ScrollContainer {...props} />
+            </Suspense>
+          )}
+        />
+      </Suspense>
+    ),
+    trackerViewScreen: (
+      <Suspense fallback={null}>
+        <ActivitiesScreen sidebar={sidebar}>
+          <Outlet />
+        </ActivitiesScreen>
+      </Suspense>
+    ),
+    branchConnectAssign: (
+      <Suspense fallback={null}>
+        <BranchConnectAssign />
+      </Suspense>
+    ),
+    settingsDevices: (
+      <Suspense fallback={null}>
+        <SettingsTracker />
+      </Suspense>
+    ),
+  });
+}
