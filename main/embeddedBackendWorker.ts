@@ -24,6 +24,8 @@ async function run(request: EmbeddedBackendRequest): Promise<void> {
     console.log(`DOVRA backend stand-in listening on ${backend.url} as ${config.serviceUrl}`);
     if (demo.created) {
       console.log(`Demo account created: ${demo.email} with password ${demo.password} (shown once; set DOVRA_DEMO_PASSWORD to choose it)`);
+    } else {
+      console.log(`Demo account: ${demo.email} (its password was shown at the first start)`);
     }
     port.on("message", (message: { type?: string }) => {
       if (message?.type !== "close") return;

@@ -56,13 +56,27 @@ export function paced(bytesPerSecond: number): Transform {
   });
 }
 
+/** The name of a release feed at the end of an update address. */
+const FEED_FILE = "latest-linux.json";
+
+/**
+ * The feed of a stand-in that publishes no releases: it offers the version that is running, so the app's update check
+ * finds it up to date rather than failing.
+ */
+export const runningVersionFeed = (version: string) => ({ version, files: [], partialFiles: [] });
+
 export function registerReleaseFiles(
   app: FastifyInstance,
   releaseDir: () => string | undefined,
   fileRate: () => number | undefined = () => undefined,
+  runningVersion?: string,
 ): void {
   app.get("/desktop/*", async (request, reply) => {
     const root = releaseDir();
+    if (!root && runningVersion !== undefined && request.url.split(/[?#]/)[0]!.endsWith(`/${FEED_FILE}`)) {
+      reply.header("Cache-Control", "no-store");
+      return reply.type("application/json").send(runningVersionFeed(runningVersion));
+    }
     const file = root ? await releaseFile(root, request.url) : undefined;
     if (!file) return reply.code(404).send(errorBody("Not found", "notFound"));
     reply.header("Cache-Control", "no-store");

@@ -1,5 +1,6 @@
 // The release service beside the stand-in backend: the update feed and files, and the report endpoint.
 import type { FastifyInstance } from "fastify";
+import { appVersion } from "../../common/build";
 import type { BackendContext } from "../context";
 import { registerReleaseFiles } from "./files";
 import { createTimeEntryStore } from "../services/time-tracking";
@@ -10,6 +11,8 @@ export interface ReleaseServiceOptions {
   releaseDir?: () => string | undefined;
   /** Where the report's rows come from; the user's stored time entries when not given. */
   reportEntries?: ReportEntries;
+  /** The version the feed offers while no release folder is set: the version of this build, the running app's. */
+  runningVersion?: string;
 }
 
 /** The user's stored time entries as report rows. The stand-in has no activity names, so an entry shows its id. */
@@ -28,6 +31,11 @@ export function storedReportEntries(context: Pick<BackendContext, "db">): Report
 }
 
 export function registerReleaseService(app: FastifyInstance, context: BackendContext, options: ReleaseServiceOptions = {}): void {
-  registerReleaseFiles(app, options.releaseDir ?? (() => process.env.DOVRA_RELEASE_DIR || undefined), () => context.releaseFileRate);
+  registerReleaseFiles(
+    app,
+    options.releaseDir ?? (() => process.env.DOVRA_RELEASE_DIR || undefined),
+    () => context.releaseFileRate,
+    options.runningVersion ?? appVersion,
+  );
   registerReportRoute(app, context, options.reportEntries ?? storedReportEntries(context));
 }

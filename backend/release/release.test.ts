@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import ExcelJS from "exceljs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { appVersion } from "../../common/build";
 import { testApp } from "../test-support";
 import { paced, publishRelease } from "./files";
 
@@ -82,6 +83,17 @@ describe("release files", () => {
     writeFileSync(join(releaseDir, "..", "secret.txt"), "secret");
     const response = await built.app.inject({ method: "GET", url });
     expect(response.statusCode).toBe(404);
+  });
+});
+
+describe("the feed of a stand-in without releases", () => {
+  it("offers the running version, so an update check finds the app up to date; files stay unknown", async () => {
+    delete process.env.DOVRA_RELEASE_DIR;
+    const feed = await built.app.inject({ method: "GET", url: "/desktop/public/linux/production/latest-linux.json" });
+    expect(feed.statusCode).toBe(200);
+    expect(feed.json()).toEqual({ version: appVersion, files: [], partialFiles: [] });
+    const file = await built.app.inject({ method: "GET", url: "/desktop/public/linux/production/7.0.0/app.asar" });
+    expect(file.statusCode).toBe(404);
   });
 });
 

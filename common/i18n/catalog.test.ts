@@ -82,4 +82,26 @@ describe("catalog activation", () => {
     expect(loads).toEqual(["de", "en"]);
     expect(changes).toBe(3);
   });
+
+  it("takes effect in the order asked: a slow first load never replaces a later activation", async () => {
+    const i18n = createCatalog();
+    const pending = new Map<CatalogLocale, () => void>();
+    const load = (locale: CatalogLocale) =>
+      new Promise<{ messages: Record<string, unknown> }>((resolve) =>
+        pending.set(locale, () => resolve({ messages: { greeting: compileMessage(locale === "de" ? "Hallo" : "Hello") } })),
+      ) as never;
+    const german = activateWith(i18n, "de", load);
+    const english = activateWith(i18n, "en", load);
+    pending.get("en")!();
+    await english;
+    pending.get("de")!();
+    await german;
+    expect(i18n.locale).toBe("en");
+    expect(translateWith(i18n, "greeting")).toBe("Hello");
+    // Asked for again, the overtaken locale takes effect.
+    const again = activateWith(i18n, "de", load);
+    pending.get("de")!();
+    await again;
+    expect(i18n.locale).toBe("de");
+  });
 });

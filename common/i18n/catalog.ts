@@ -28,23 +28,38 @@ export function createCatalog(): I18n {
 const formattingLocales = (locale: CatalogLocale): string[] => [locale === "zu-ZA" ? "en" : locale];
 
 const loadedBy = new WeakMap<I18n, Set<CatalogLocale>>();
+/** Per instance: the number of the last activation asked for, and of the last one that took effect. */
+const orderOf = new WeakMap<I18n, { asked: number; applied: number }>();
 
 /**
  * Loads the catalog module of a locale into the instance (once) and makes it the active one. Any other locale fails
- * and leaves the active catalog as it was. Activations take effect in the order in which they complete.
+ * and leaves the active catalog as it was. Activations take effect in the order in which they were asked for: one
+ * whose load completes after a later one took effect changes nothing, so the last language asked for stays.
  */
 export async function activateWith(i18n: I18n, locale: string, load: CatalogLoader): Promise<void> {
   if (!isCatalogLocale(locale)) throw new Error(`There is no catalog for the locale "${locale}"`);
   const loaded = loadedBy.get(i18n) ?? new Set<CatalogLocale>();
   loadedBy.set(i18n, loaded);
-  if (!loaded.has(locale)) {
-    const module = await load(locale);
-    loaded.add(locale);
-    // One change event per activation, also when the catalog is new.
-    i18n.loadAndActivate({ locale, locales: formattingLocales(locale), messages: module.messages });
+  const order = orderOf.get(i18n) ?? { asked: 0, applied: 0 };
+  orderOf.set(i18n, order);
+  const number = (order.asked += 1);
+  if (loaded.has(locale)) {
+    order.applied = number;
+    i18n.activate(locale, formattingLocales(locale));
     return;
   }
-  i18n.activate(locale, formattingLocales(locale));
+  const module = await load(locale);
+  // Overtaken by a later activation that took effect meanwhile: the active catalog stays (a module loads once, so
+  // asking for this one again later costs nothing).
+  if (number < order.applied) return;
+  order.applied = number;
+  if (loaded.has(locale)) {
+    i18n.activate(locale, formattingLocales(locale));
+    return;
+  }
+  loaded.add(locale);
+  // One change event per activation, also when the catalog is new.
+  i18n.loadAndActivate({ locale, locales: formattingLocales(locale), messages: module.messages });
 }
 
 /** Loads an already imported catalog and activates it at once (tests and the synchronous start of the main process). */

@@ -143,6 +143,7 @@ export function PopupStopTracking({ tracking, platform = Platform }: { tracking:
             <BillableSwitch checked={billable} aria-label={translate({ id: "Q2i4bf", message: "Billable" })} onChange={(_event, checked) => setBillable(checked)} />
           </span>
         )}
+        {/* i18n-exempt: the product's name */}
         <Brand aria-hidden="true">DOVRA</Brand>
       </Top>
       <TagMentionWhisperer note={note} tags={tags} onChangeNote={setNote} placeholder={translate({ id: "5xxrhm", message: "Add a note" })} autoFocus onKeyDown={noteKeyDown} />

@@ -1,10 +1,14 @@
 // The screens of the main window in their places of the route tree. A screen that exists is handed in here; a place
 // without one shows its children (or nothing), and every unknown address the not-found page.
 import { lazy, Suspense } from "react";
-import { Outlet } from "react-router";
+import { useSelector } from "react-redux";
+import { Outlet, useLocation } from "react-router";
+import { selectIsLoggedIn } from "../auth/authSlice";
+import { getRouteType, Routes } from "../frame/navigation/routes";
 import type { AppHistory } from "../frame/navigation/history";
 import { appRouteList } from "./routeList";
 import { buildRoutes, HistoryRedirect } from "./routeTree";
+import { RouteReplaceContext } from "../auth/screens/routeReplace";
 
 // The signed-in shell and its screens load when a route first shows them, so the sign-in screen does not wait for
 // the calendar, the sidebar and the kit they use.
@@ -33,19 +37,42 @@ const sidebar = (
   </Suspense>
 );
 
+// The link pages (invitations, report unsubscribe) sit inside the signed-in shell; the sign-in pages beside it.
+const linkPagePaths: readonly string[] = [Routes.acceptInvite, Routes.spaceInvite, Routes.unsubscribe];
+
+const shell = (
+  <Suspense fallback={null}>
+    <AuthenticatedApplicationPage>
+      <Outlet />
+    </AuthenticatedApplicationPage>
+  </Suspense>
+);
+
+/**
+ * The shell for a signed-in window. Signed out, only a page open to both (report unsubscribe) is drawn, without the
+ * shell; any other signed-in address draws nothing while the redirect flow takes the window to the sign-in.
+ */
+function ShellWhenSignedIn() {
+  const signedIn = useSelector(selectIsLoggedIn as (state: unknown) => boolean);
+  const { pathname } = useLocation();
+  if (signedIn) return shell;
+  return getRouteType(pathname).type === "both" ? <Outlet /> : null;
+}
+
 export function mainWindowRoutes(history: AppHistory) {
   const replace = (to: string) => history.replace(to);
   return buildRoutes({
     redirect: (to) => <HistoryRedirect to={to} replace={replace} />,
-    // The pages registered in the route list (sign-in and link pages) until each moves to its own place.
-    outsidePages: appRouteList,
-    authenticatedApplication: (
-      <Suspense fallback={null}>
-        <AuthenticatedApplicationPage>
-          <Outlet />
-        </AuthenticatedApplicationPage>
-      </Suspense>
+    // Pages that drop a handled query replace their address on the history itself, as a redirect does.
+    application: (
+      <RouteReplaceContext.Provider value={replace}>
+        <Outlet />
+      </RouteReplaceContext.Provider>
     ),
+    // The pages registered in the route list (sign-in and link pages) until each moves to its own place.
+    outsidePages: appRouteList.filter((entry) => !linkPagePaths.includes(entry.path)),
+    appPages: appRouteList.filter((entry) => linkPagePaths.includes(entry.path)),
+    authenticatedApplication: <ShellWhenSignedIn />,
     appSettings: (
       <Suspense fallback={null}>
         <AppSettings />

@@ -13,6 +13,12 @@ function Editor({ defaultTab }: SpaceSettingsRouteProps) {
   return <p data-testid="editor">{`${spaceId} ${integration} ${activityId} ${defaultTab ?? "General"}`}</p>;
 }
 
+const shell = (
+  <section data-testid="shell">
+    <Outlet />
+  </section>
+);
+
 const routes = buildRoutes({
   application: (
     <div data-testid="application">
@@ -20,11 +26,7 @@ const routes = buildRoutes({
     </div>
   ),
   outsidePages: [{ path: "/login", element: <p>login page</p> }],
-  authenticatedApplication: (
-    <section data-testid="shell">
-      <Outlet />
-    </section>
-  ),
+  authenticatedApplication: shell,
   appPages: [{ path: "/mail/unsubscribe/reports/:token", element: <p>unsubscribe page</p> }],
   activitiesScreen: (
     <div data-testid="activities">
@@ -78,12 +80,18 @@ describe("route tree", () => {
     expect(screen.getByTestId("shell")).toContainElement(screen.getByText("unsubscribe page"));
   });
 
-  it.each(["/x/budgets", "/weekly_view/calendar/nothing", "/budgets"])("%s, with no screen of its own, is the not-found page with a way back", (path) => {
-    show(path);
-    expect(screen.getByTestId("not-found")).toBeInTheDocument();
-    expect(screen.getByRole("link", { name: "Back to the start" })).toHaveAttribute("href", "/");
-    expect(screen.queryByTestId("shell")).toBeNull();
-  });
+  it.each(["/x/budgets", "/weekly_view/calendar/nothing", "/budgets", "/statistics", "/weekly_view/calendar/space/add"])(
+    "%s, with no screen of its own, is the not-found page with a way back, inside the shell",
+    (path) => {
+      render(
+        <MemoryRouter initialEntries={[path]}>
+          <AppRouteTree routes={buildRoutes({ authenticatedApplication: shell })} />
+        </MemoryRouter>,
+      );
+      expect(screen.getByTestId("shell")).toContainElement(screen.getByTestId("not-found"));
+      expect(screen.getByRole("link", { name: "Back to the start" })).toHaveAttribute("href", "/");
+    },
+  );
 
   it("redirects on the window's history even while navigation requests are not carried out", async () => {
     window.location.hash = "";

@@ -37,6 +37,8 @@ export interface RouteScreens {
   settingsDevices?: ReactNode;
   /** The folder editor, opened over the screen of its parent path. */
   spaceSettings?: (props: SpaceSettingsRouteProps) => ReactNode;
+  /** The page of an address that no route knows; drawn inside the signed-in shell. */
+  notFound?: ReactNode;
   /**
    * The element of an index redirect. The window passes one that replaces the address on its history directly:
    * a redirect is no navigation request, so it holds also while navigation requests wait for the client to be online.
@@ -108,6 +110,8 @@ export function buildRoutes(screens: RouteScreens): RouteObject[] {
       ],
     },
     ...entries(screens.appPages),
+    // Any other address: the not-found page, inside the shell, so a signed-in window keeps its navigation column.
+    { path: "*", element: screens.notFound ?? <NotFound404 /> },
   ];
   return [
     {
@@ -117,7 +121,6 @@ export function buildRoutes(screens: RouteScreens): RouteObject[] {
         ...entries(screens.outsidePages),
         ...(screens.firefoxExtension ? [{ path: Routes.firefoxExtension, element: screens.firefoxExtension }] : []),
         { element: screens.authenticatedApplication ?? outlet, children: signedIn },
-        { path: "*", element: <NotFound404 /> },
       ],
     },
   ];

@@ -12,12 +12,12 @@ type Modules = {
   reducers: typeof import("../app/reducers");
   apiFetch: typeof import("../api/apiFetch");
   flows: typeof import("./flows");
-  snackbars: typeof import("./snackbarFlow");
+  snackbars: typeof import("../notifications/snackbars/snackbarFlow");
   actions: typeof import("../model/authActions");
   declarations: typeof import("./declarations");
   invites: typeof import("./inviteFlows");
   workspace: typeof import("../workspace/invites");
-  profile: typeof import("../profile/profileRequests");
+  profile: typeof import("../profile/userProfileFlows");
   fetchFlows: typeof import("../api/fetchFlows");
 };
 
@@ -55,12 +55,12 @@ beforeAll(async () => {
     reducers: await import("../app/reducers"),
     apiFetch: await import("../api/apiFetch"),
     flows: await import("./flows"),
-    snackbars: await import("./snackbarFlow"),
+    snackbars: await import("../notifications/snackbars/snackbarFlow"),
     actions: await import("../model/authActions"),
     declarations: await import("./declarations"),
     invites: await import("./inviteFlows"),
     workspace: await import("../workspace/invites"),
-    profile: await import("../profile/profileRequests"),
+    profile: await import("../profile/userProfileFlows"),
     fetchFlows: await import("../api/fetchFlows"),
   };
 }, 30_000);
@@ -266,6 +266,23 @@ describe("password sign-in", () => {
     expect(store.getState().auth.isLoggedIn).toBe(true);
   });
 
+  it("a refused password or token sign-in in a signed-in window keeps its user signed in", async () => {
+    const email = await newUser();
+    const w = await authWindow();
+    await w.dispatch(m.actions.login.request({ login: email, password }));
+    const refusals = [
+      m.actions.backendLogin.request({ login: email, password: "wrong password" }),
+      m.actions.verifyTokenLogin.request({ token: "not-a-token", verifier: "not-the-verifier" }),
+    ];
+    for (const request of refusals) {
+      const outcome = await w.dispatch(request);
+      expect(outcome.response).toMatchObject({ status: 401 });
+    }
+    expect(w.store.getState().auth.isLoggedIn).toBe(true);
+    expect(w.actions.map((a) => a.type)).not.toContain("AUTH_LOGOUT/success");
+    expect(w.snackbars()).not.toContain("An error occurred, please login again.");
+  });
+
   it("a pending sign-in fails with a client error when the client goes offline", async () => {
     const email = await newUser();
     await fault({ path: "/internal/v8/auth/user/sign-in", delayMs: 5000, times: 1 });
@@ -351,7 +368,7 @@ describe("accepting invitations", () => {
     const w = await authWindow();
     await w.dispatch(m.actions.login.request({ login: email, password }));
     w.store.runSaga(m.invites.spaceInviteFlows, analytics as never);
-    w.store.runSaga(m.fetchFlows.forkFetchFlows, [...m.profile.userProfileFetchFlows, m.workspace.userSubscriptionsFetchFlow]);
+    w.store.runSaga(m.fetchFlows.forkFetchFlows, [m.profile.userProfileOnlineFlows.fetch, m.profile.userProfileOnlineFlows.update, m.workspace.userSubscriptionsFetchFlow]);
     return { ...w, email };
   }
   const invite = async (kind: string, email: string, target: string) =>

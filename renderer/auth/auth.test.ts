@@ -2,7 +2,7 @@ import { generateApiKeys, getApiKeys, login, logout, register } from "../model/a
 import { authReducer, initialAuthState } from "./authSlice";
 import { parseAuthConnectedProviders, parseAuthProviders, parseLogin } from "./declarations";
 import { errorMessageOf } from "./errorMessages";
-import { loginFailureMessage, registerFailureMessage } from "./snackbarFlow";
+import { loginFailureSnackbar, registerFailureSnackbar } from "../notifications/snackbars/snackbarFlow";
 
 describe("auth slice", () => {
   const signedIn = authReducer(initialAuthState, login.success({ response: {}, perform: {} }, undefined));
@@ -51,8 +51,10 @@ describe("failure texts", () => {
     [server("notActive", 401), "Account not activated. Click link in activation email.", true],
     [server("anything", 500), "Something went wrong. Please try again.", true],
     [{ clientError: "timeout" }, "Something went wrong. Please try again.", true],
+    [server("refused", 400, "~0200100008"), "Passwords must be at least 8 characters", true],
   ])("sign-in failure %j", (response, text, help) => {
-    expect(loginFailureMessage(response)).toEqual({ text, help });
+    const shown = loginFailureSnackbar(response).payload;
+    expect({ text: shown.message, help: shown.action !== null, subtype: shown.subtype }).toEqual({ text, help, subtype: "auth" });
   });
 
   it("finds the error table's message by code or by message text", () => {
@@ -62,7 +64,7 @@ describe("failure texts", () => {
   });
 
   it("registration: 409 says the user exists, anything else asks to try again", () => {
-    expect(registerFailureMessage(server("exists", 409))).toBe("This user already exists. Please login.");
-    expect(registerFailureMessage({ parseError: "x" })).toBe("Please try again.");
+    expect(registerFailureSnackbar(server("exists", 409)).payload.message).toBe("This user already exists. Please login.");
+    expect(registerFailureSnackbar({ parseError: "x" }).payload.message).toBe("Please try again.");
   });
 });

@@ -177,10 +177,13 @@ export const logoutFamily = { request: logout.perform, success: logout.success, 
 export const authOnlineFlows: Record<string, FetchFlowDeclaration> = {
   providers: declare(fetchAuthProviders, authProvidersEndpoint, parseAuthProviders),
   connected: declare(fetchConnectedProviders, connectedProvidersEndpoint, parseAuthConnectedProviders),
+  // A refused sign-in is an answer about the attempt, not about the session a signed-in window already holds.
   login: declare(backendLogin, loginEndpoint, parseLogin, {
+    noLogoutOn401: true,
     fetchBody: (_state, payload: { login: string; password: string }) => ({ email: payload.login, password: payload.password }),
   }),
   verifyTokenLogin: declare(verifyTokenLogin, verifyTokenEndpoint, parseLogin, {
+    noLogoutOn401: true,
     fetchBody: (_state, payload: { token: string; verifier: string }) => ({
       provider: "oneTimeToken",
       token: payload.token,

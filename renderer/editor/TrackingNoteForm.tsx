@@ -10,6 +10,7 @@ import { trackEditNoteAndCommit } from "../tracking/trackingActions";
 import { selectCurrentTracking } from "../tracking/trackingSelectors";
 import { TickerContext } from "../tracking/ticker";
 import { noteToPlainText, plainTextToNote, type TagSource } from "./plainNote";
+import { translate } from "../i18n";
 
 export const NOTE_DEBOUNCE_MS = 500;
 export const NOTE_MAX_LENGTH = 1000;
@@ -114,8 +115,8 @@ export function TrackingNoteForm({ note }: { note: InternalNote | undefined }) {
 
   return (
     <NoteArea
-      aria-label="Note"
-      placeholder="What are you working on?"
+      aria-label={translate({ id: "KiJn9B", message: "Note" })}
+      placeholder={translate({ id: "Thp0OE", message: "What are you working on?" })}
       maxLength={NOTE_MAX_LENGTH}
       value={text}
       onChange={(event) => onChange(event.target.value)}
@@ -143,7 +144,7 @@ export function EarnedAmountSummary({ startedAt, hourlyRate, currency }: { start
   }, [ticker]);
   const hours = Math.max(0, now - startedAt.valueOf()) / 3_600_000;
   return (
-    <TrackingSummaryRow label="Earned">
+    <TrackingSummaryRow label={translate({ id: "oss9j7", message: "Earned" })}>
       <span data-testid="earned-amount">{formatAmount(hours * hourlyRate, currency)}</span>
     </TrackingSummaryRow>
   );

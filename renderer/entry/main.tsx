@@ -159,7 +159,7 @@ async function start(): Promise<void> {
   await launchCatalog;
   createRoot(element).render(
     <StrictMode>
-      <ErrorBoundary>
+      <ErrorBoundary onReload={() => (ipc ? ipc.reload() : window.location.reload())}>
         <Provider store={store}>
           <CatalogProvider>
             <DarkModeProvider

@@ -2,6 +2,7 @@ import { applyMiddleware, createStore } from "redux";
 import createSagaMiddleware from "redux-saga";
 import { describe, expect, it, vi } from "vitest";
 import { initialUserProfileState, USER_PROFILE_SLICE } from "../model/userProfile";
+import { USER_PROFILE_FETCHED, userProfileReducer } from "../profile/profileSlice";
 import { i18n } from ".";
 import { activateMainWindowCatalog, appLocaleFlow } from "./appLocale";
 
@@ -41,6 +42,39 @@ describe("the user's language while signed in", () => {
     task.cancel();
     set("en");
     expect(activated).toEqual(["en", "de"]);
+  });
+});
+
+describe("the user's language after a sign-in", () => {
+  // The real profile slice: after "auth/LOGGED_IN" it holds the reset profile's default "en", which is no language.
+  function signedIn(launchLocale: string) {
+    const reducer = (state: Record<string, unknown> = {}, action: { type: string; payload?: unknown }) => ({
+      [USER_PROFILE_SLICE]: userProfileReducer(state[USER_PROFILE_SLICE] as never, action as never),
+    });
+    const saga = createSagaMiddleware();
+    const store = createStore(reducer, applyMiddleware(saga));
+    const activated: string[] = [];
+    const changeLocale = vi.fn();
+    store.dispatch({ type: "auth/LOGGED_IN", payload: { response: { userId: "7", email: "de@example.test" } } });
+    const task = saga.run(appLocaleFlow, { track() {} }, { changeLocale }, { launchLocale, activate: async (locale: string) => void activated.push(locale) });
+    const document = (locale: string) => ({ userId: "7", email: "de@example.test", locale });
+    return { store, activated, changeLocale, task, document };
+  }
+
+  it.each([
+    ["a fetched profile", (locale: string) => ({ type: USER_PROFILE_FETCHED, payload: { response: { userId: "7", email: "e", locale } } })],
+    ["the cached profile", (locale: string) => ({ type: "database/USER_PROFILE_STATE_LOADED", payload: { ...initialUserProfileState, userId: "7", locale } })],
+    ["a confirmed edit", (locale: string) => ({ type: "userProfile/backend/EDITED", payload: { perform: { locale } } })],
+  ])("keeps the launch language until %s names one, then compares it with the launch locale", (_, named) => {
+    const { store, activated, changeLocale, task } = signedIn("de");
+    expect(activated).toEqual([]);
+    store.dispatch(named("de"));
+    expect(activated).toEqual([]);
+    expect(changeLocale).not.toHaveBeenCalled();
+    store.dispatch(named("en"));
+    expect(activated).toEqual(["en"]);
+    expect(changeLocale.mock.calls).toEqual([["en"]]);
+    task.cancel();
   });
 });
 

@@ -2,7 +2,7 @@
 // becomes the main process's language and so the launch locale of the next start.
 import { call } from "redux-saga/effects";
 import { connect } from "../model/connect";
-import { selectUserLocale } from "../model/userProfile";
+import { selectUserLocale, selectUserProfile } from "../model/userProfile";
 import { createDomainLogger } from "../log/logger";
 import { activateCatalog, translate } from ".";
 
@@ -37,15 +37,27 @@ interface Tracker {
 }
 
 /**
- * While signed in: follows the user's language. The first value is acted on only when it differs from the launch
- * locale; every later change always. Acting activates the catalog (setting the title when done) and, without waiting
- * for it, tells the main process and tracks the change.
+ * The user's language once a profile document (fetched, cached, seeded or confirmed by an edit) has named it;
+ * nothing while the profile holds only its default, as right after a sign-in.
+ */
+export function selectKnownUserLocale(state: unknown): "en" | "de" | undefined {
+  const profile = selectUserProfile(state);
+  return profile.localeUnknown || !profile.userId ? undefined : selectUserLocale(state);
+}
+
+/**
+ * While signed in: follows the user's language. The first known value is acted on only when it differs from the
+ * launch locale; every later change always. Acting activates the catalog (setting the title when done) and, without
+ * waiting for it, tells the main process and tracks the change.
  */
 export function* appLocaleFlow(analytics: unknown, ipc: unknown, options: AppLocaleOptions = {}) {
   const launchLocale = options.launchLocale ?? windowLaunchLocale();
   const activate = options.activate ?? activateMainWindowCatalog;
-  yield call(connect, selectUserLocale, (locale: string, previous: string | undefined) => {
-    if (previous === undefined && locale === launchLocale) return;
+  // The language shown: the launch locale until the first known value.
+  let shown = launchLocale;
+  yield call(connect, selectKnownUserLocale, (locale: string | undefined) => {
+    if (locale === undefined || locale === shown) return;
+    shown = locale;
     void activate(locale);
     (ipc as LocaleBridge | undefined)?.changeLocale(locale);
     (analytics as Tracker | undefined)?.track("changeLanguage", { lang: locale });

@@ -9,6 +9,7 @@ const texts: Record<string, string> = {
   nested: "Read <0>the <1>whole</1> guide</0> now",
   lines: "First<0/>second <1>kept</1>",
   named: "Hello {name}, see {link}",
+  invited: "<0>{name}</0> invited you to <1>{space}</1>",
 };
 
 function catalog() {
@@ -28,6 +29,11 @@ describe("TranslatedMessage", () => {
     ["a self-closing tag without its element", <TranslatedMessage id="lines" />, "Firstsecond kept"],
     ["element values moved into the components", <TranslatedMessage id="named" values={{ name: "Ann", link: <a href="#x">here</a> }} />, 'Hello Ann, see <a href="#x">here</a>'],
     ["an unknown id", <TranslatedMessage id="nope" />, "nope"],
+    [
+      "text values as text, even when they look like tags",
+      <TranslatedMessage id="invited" values={{ name: "</0><1>Eve", space: "<0/>x" }} components={{ 0: <b />, 1: <i /> }} />,
+      "<b>&lt;/0&gt;&lt;1&gt;Eve</b> invited you to <i>&lt;0/&gt;x</i>",
+    ],
   ])("renders %s", (_, element, expected) => {
     expect(html(element)).toBe(expected);
   });

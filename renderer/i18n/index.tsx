@@ -102,14 +102,18 @@ export interface TranslatedMessageProps {
 /** A formatted message with its element tags replaced by the elements, with no wrapping element of its own. */
 export function TranslatedMessage({ id, message, context, values = {}, components = {} }: TranslatedMessageProps) {
   const translateText = useTranslate();
-  // Element values move into the components under the next free index; their placeholder receives its tag.
+  // Element and text values move into the components under the next free index and their placeholder receives its
+  // tag, so they go in after the tags are parsed: a name holding "</1><0>" stays text. Numbers stay values, for
+  // plural cases.
   const allComponents: Record<string, ReactNode> = { ...components };
   const textValues: Record<string, unknown> = {};
   for (const [name, value] of Object.entries(values)) {
-    if (typeof value === "string" || typeof value === "number" || value === null || value === undefined) {
+    if (typeof value === "number" || value === null || value === undefined) {
       textValues[name] = value;
     } else {
-      const index = String(Object.keys(allComponents).length);
+      let free = Object.keys(allComponents).length;
+      while (String(free) in allComponents) free += 1;
+      const index = String(free);
       allComponents[index] = value as ReactNode;
       textValues[name] = `<${index}/>`;
     }

@@ -28,6 +28,11 @@ export interface UserProfileState {
   manualOwnerOnlyPresent: boolean;
   onboardingState?: OnboardingProfileState;
   locale: string;
+  /**
+   * Set while `locale` is only the default: the user signed in and no profile document (fetched, cached or edited)
+   * has named their language yet.
+   */
+  localeUnknown?: boolean;
   /** Folder id to the user's own billing in that folder. */
   folderBilling: Record<string, ProfileMemberBilling>;
   signupDate?: unknown;
@@ -46,6 +51,8 @@ export const initialUserProfileState: UserProfileState = {
   manualOwnerOnlyPresent: false,
   onboardingState: undefined,
   locale: "en",
+  // Present as a key, so that the profile's view reads it.
+  localeUnknown: undefined,
   folderBilling: {},
   // Present as a key, so the profile's view reads it once the profile has one.
   signupDate: undefined,

@@ -27,8 +27,9 @@ export function replyUser(payload: unknown): { userId?: string; email?: string; 
 
 /** A slice from a parsed profile document: every field of it, optional ones at their defaults when missing. */
 export function profileFromDocument(current: UserProfileState, document: ParsedUserProfile): UserProfileState {
+  const { localeUnknown: _named, ...known } = current;
   return {
-    ...current,
+    ...known,
     ...document,
     timezone: document.timezone ?? initialUserProfileState.timezone,
     folderBilling: { ...document.folderBilling },
@@ -43,7 +44,10 @@ export function userProfileReducer(state: UserProfileState = initialUserProfileS
     case REGISTERED: {
       const user = replyUser(action.payload);
       const defined = Object.fromEntries(Object.entries(user).filter(([, v]) => v !== undefined));
-      return { ...state, ...defined };
+      // A sign-in answer names the user but not their language: another user's profile, or the reset one, says
+      // nothing about it until a profile document comes.
+      const newUser = user.userId !== undefined && user.userId !== state.userId;
+      return { ...state, ...defined, ...(newUser ? { localeUnknown: true } : {}) };
     }
     case USER_PROFILE_FETCHED: {
       const document = fields(action.payload).response as ParsedUserProfile | undefined;
@@ -60,7 +64,9 @@ export function userProfileReducer(state: UserProfileState = initialUserProfileS
       return { ...state, reportsSubscription: false };
     case "userProfile/backend/EDITED": {
       const perform = fields(fields(action.payload).perform);
-      return { ...state, ...perform } as UserProfileState;
+      if (typeof perform.locale !== "string") return { ...state, ...perform } as UserProfileState;
+      const { localeUnknown: _named, ...known } = state;
+      return { ...known, ...perform } as UserProfileState;
     }
     default:
       return state;

@@ -75,7 +75,7 @@ export function EditActivityButton({ activityId, spaceId, integration, isWeeklyV
   };
   return (
     <IconButton
-      aria-label="Edit activity"
+      aria-label={translate({ id: "wEtYIr", message: "Edit activity" })}
       data-testid="edit-activity"
       onPointerDown={onPointerDown}
       onClick={(event: MouseEvent) => {
@@ -117,7 +117,7 @@ export function BillabilityInfo({ activity, trackingSpace }: { activity: Activit
       <TrackingSummaryRow label={translate({ id: "Q2i4bf", message: "Billable" })}>
         <BillableSwitch
           size="small"
-          aria-label="Billable"
+          aria-label={translate({ id: "Q2i4bf", message: "Billable" })}
           checked={billable}
           onClick={(event) => event.stopPropagation()}
           onChange={() => dispatch(trackEditAndCommit({ billable: !billable }))}

@@ -256,7 +256,7 @@ export function SidebarItemIntegrationHeader({ integrationType, expanded, onClic
       rightSection={<ChevronToggle open={expanded} onClick={onClick} />}
       hoveredSection={
         <IconButton
-          aria-label="Manage space integrations"
+          aria-label={translate({ id: "ErAINH", message: "Manage space integrations" })}
           onClick={(event) => {
             event.stopPropagation();
             analytics.track(MixpanelEvent.Navigate, { destination: "Manage space integrations", source: `${sourceOf(isWeeklyView)}: Integration header` });
@@ -333,7 +333,7 @@ export function SidebarItemHeader({ spaceId, isSpaceSelected, isWeeklyView, chil
         }
         hoveredSection={
           <IconButton
-            aria-label="Edit space"
+            aria-label={translate({ id: "Ev7yu8", message: "Edit space" })}
             onClick={(event) => {
               event.stopPropagation();
               analytics.track(MixpanelEvent.Navigate, { destination: "Edit space", source: `${sourceOf(isWeeklyView)}: Sidebar item` });

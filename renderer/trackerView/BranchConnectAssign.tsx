@@ -60,7 +60,7 @@ export function ConnectKub() {
   const openShop = () => dispatch(navigateToBrowser({ url: config.buyKubInApp }));
   return (
     <Blank $width={445} data-testid="connect-kub">
-      <img src={VANTRELL_TRACKER_IMAGE} alt="DOVRA Tracker" width={201} height={250} />
+      <img src={VANTRELL_TRACKER_IMAGE} alt={translate({ id: "9rHzUL", message: "DOVRA Tracker" })} width={201} height={250} />
       <Title>{translate({ id: "RyKeRn", message: "Connect your Tracker" })}</Title>
       <Description>
         {translate({ id: "pyJQbC", message: "Flip or connect your Tracker to assign activities to sides. Have no Tracker yet? See how the Tracker can make your life easier." })}

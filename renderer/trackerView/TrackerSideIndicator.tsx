@@ -18,6 +18,7 @@ import {
   TRACKER_TOP_REAR_IMAGE,
   TRACKER_TOP_RIGHT_IMAGE,
 } from "./pictures";
+import { translate } from "../i18n";
 
 export const DEBOUNCE_TIMEOUT = 300;
 
@@ -109,7 +110,7 @@ export function TrackerSideIndicator({ deviceSide }: { deviceSide: DeviceSide | 
   return (
     <Frame data-testid="tracker-side-indicator" data-side={String(deviceSide)}>
       {deviceSide !== "base" && <TrackerShadow bottom={bottom} />}
-      <img src={picture} alt="DOVRA Tracker" height={200} style={{ position: "relative", zIndex: 1 }} />
+      <img src={picture} alt={translate({ id: "9rHzUL", message: "DOVRA Tracker" })} height={200} style={{ position: "relative", zIndex: 1 }} />
       {deviceSide !== "base" && (
         <>
           <Centered>

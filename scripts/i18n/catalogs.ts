@@ -8,6 +8,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { compileMessage } from "@lingui/message-utils/compileMessage";
 import { extractMessages, type FoundMessage } from "./extract";
+import { findLiteralLabels } from "./literalLabels";
 import { parseIcu, shapeOf, type IcuNode } from "./icu";
 import { entryKey, parsePo, writePo, type PoEntry, type PoFile } from "./po";
 import { pseudoLocalize } from "./pseudo";
@@ -258,6 +259,7 @@ export function checkCatalogs(root: string): string[] {
   }));
   for (const { set, files } of sets) problems.push(...checkCatalogSet(files, set.name));
   problems.push(...checkCodeMessages(extractMessages(root, windowSourceDirs), sets[0]!.files.en));
+  problems.push(...findLiteralLabels(root, windowSourceDirs));
   for (const [path, text] of expectedModules(root)) {
     if (!existsSync(path) || readFileSync(path, "utf8") !== text) problems.push(`${path.slice(root.length + 1)} is not compiled from its PO file (run \`npm run catalogs\`)`);
   }

@@ -24,6 +24,14 @@ import { DateRangePicker, InputDatePicker } from "./renderer/components/date";
 import { DurationField, TimeInput } from "./renderer/components/time";
 import { diem } from "./common/diem";
 import { DarkModeProvider } from "./renderer/settings/darkMode";
+import { Switch } from "./renderer/components/controls/switch";
+import { Accordion } from "./renderer/components/controls/accordion";
+import { SegmentedTabs, SegmentedTabsList, SegmentedTabsTrigger, SegmentedTabsContent } from "./renderer/components/controls/tabs";
+import { DropdownMenu, DropdownMenuTrigger, DropdownMenuPortal, DropdownMenuContent, DropdownMenuRadioGroup, RadioButtonItem } from "./renderer/components/controls/menu";
+import { BillableSwitch } from "./renderer/components/BillableSwitch";
+import { DeleteButton } from "./renderer/components/DeleteButton";
+import { Chip } from "./renderer/components/Chip";
+import { ListItemButton } from "./renderer/components/ListItemButton";
 
 const FOLDERS = [
   { title: "Folders", isSelectAll: true, data: ["Design", "Finance", "Support"].map((name) => ({ id: name, name, value: name })) },
@@ -165,7 +173,62 @@ function ConfirmationScene() {
   );
 }
 
-const SCENES = { keyboard: KeyboardScene, gallery: GalleryScene, dialog: DialogScene, confirmation: ConfirmationScene };
+function RowsScene() {
+  const [on, setOn] = useState(true);
+  const [billable, setBillable] = useState(false);
+  const [view, setView] = useState("week");
+  return (
+    <main style={{ padding: 24, display: "flex", flexDirection: "column", gap: 16, width: 480 }}>
+      <button id="rows-start" type="button">Start</button>
+      <Switch aria-label="Tracking reminders" checked={on} onCheckedChange={setOn} />
+      <BillableSwitch checked={billable} onChange={(_, next) => setBillable(next)} aria-label="Billable" />
+      <Accordion type="single" collapsible defaultValue="hours">
+        <Accordion.Item value="hours">
+          <Accordion.Trigger>Working hours</Accordion.Trigger>
+          <Accordion.Content>Monday to Friday</Accordion.Content>
+        </Accordion.Item>
+        <Accordion.Item value="leave">
+          <Accordion.Trigger>Leave</Accordion.Trigger>
+          <Accordion.Content>Holidays</Accordion.Content>
+        </Accordion.Item>
+      </Accordion>
+      <DeleteButton label="Delete URL" onClick={() => report({ deleted: true })} />
+      <Chip>Billable</Chip>
+      <ul style={{ listStyle: "none", margin: 0, padding: 0 }}>
+        <li>
+          <ListItemButton
+            label="Deep work"
+            role="button"
+            tabIndex={0}
+            aria-label="Start Deep work"
+            hoveredSection={<button type="button" aria-label="Edit activity" onClick={() => report({ edit: "Deep work" })}>✎</button>}
+          />
+        </li>
+      </ul>
+      <SegmentedTabs defaultValue="day">
+        <SegmentedTabsList aria-label="Range">
+          <SegmentedTabsTrigger value="day">Day</SegmentedTabsTrigger>
+          <SegmentedTabsTrigger value="week">Week</SegmentedTabsTrigger>
+        </SegmentedTabsList>
+        <SegmentedTabsContent value="day">One day</SegmentedTabsContent>
+        <SegmentedTabsContent value="week">Seven days</SegmentedTabsContent>
+      </SegmentedTabs>
+      <DropdownMenu>
+        <DropdownMenuTrigger asChild><button type="button">View options</button></DropdownMenuTrigger>
+        <DropdownMenuPortal>
+          <DropdownMenuContent>
+            <DropdownMenuRadioGroup value={view} onValueChange={setView}>
+              <RadioButtonItem value="week">Week</RadioButtonItem>
+              <RadioButtonItem value="workWeek">Work week</RadioButtonItem>
+            </DropdownMenuRadioGroup>
+          </DropdownMenuContent>
+        </DropdownMenuPortal>
+      </DropdownMenu>
+    </main>
+  );
+}
+
+const SCENES = { keyboard: KeyboardScene, gallery: GalleryScene, dialog: DialogScene, confirmation: ConfirmationScene, rows: RowsScene };
 
 window.renderScene = (name) => {
   const Scene = SCENES[name];
@@ -296,6 +359,50 @@ describe("kit controls by keyboard alone", () => {
   });
 });
 
+describe("kit rows and tokens by keyboard alone", () => {
+  it("reaches a row's hovered part from the row, shows the open accordion card's focus, and edits a token", async () => {
+    const page = await openScene("rows");
+    await page.focus("#rows-start");
+    const edit = page.getByRole("button", { name: "Edit activity" });
+    expect(await edit.isVisible()).toBe(false);
+    // Tab through to the row; its hovered part shows while the row holds the focus, and is the next stop.
+    for (let i = 0; i < 20 && (await page.evaluate(() => document.activeElement?.getAttribute("aria-label"))) !== "Start Deep work"; i += 1) {
+      await page.keyboard.press("Tab");
+    }
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe("Start Deep work");
+    expect(await edit.isVisible()).toBe(true);
+    await page.keyboard.press("Tab");
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe("Edit activity");
+    await page.keyboard.press("Enter");
+    expect(await reported(page)).toContainEqual({ edit: "Deep work" });
+
+    // The open card's header, focused by keyboard, draws a ring that the closed card's does not need.
+    const openHeader = page.getByRole("button", { name: "Working hours" });
+    await openHeader.focus();
+    await page.keyboard.press("Shift+Tab");
+    await page.keyboard.press("Tab");
+    expect(await openHeader.evaluate((element) => getComputedStyle(element).boxShadow)).not.toBe("none");
+    await page.close();
+
+    const gallery = await openScene("gallery");
+    await gallery.waitForSelector("#invite");
+    // The field leaves the focus where it is when it appears.
+    expect(await focusedId(gallery)).not.toBe("invite");
+    // Shown by its option's label.
+    const token = gallery.locator("li[data-highlighted]").filter({ hasText: "Ann" });
+    await token.focus();
+    await gallery.keyboard.press("F2");
+    await gallery.keyboard.press("Control+A");
+    await gallery.keyboard.type("eve@example.com");
+    await gallery.keyboard.press("Enter");
+    await gallery.locator("li[data-highlighted]").filter({ hasText: "eve@example.com" }).waitFor();
+    expect(await gallery.evaluate(() => document.activeElement?.textContent?.replace("×", ""))).toBe("eve@example.com");
+    await gallery.keyboard.press("Delete");
+    await gallery.locator("li[data-highlighted]").filter({ hasText: "eve@example.com" }).waitFor({ state: "detached" });
+    await gallery.close();
+  });
+});
+
 describe("kit controls by pointer", () => {
   it("ticks filter rows by a press on their label or on their box, which stays out of focus and out of the tree", async () => {
     const page = await openScene("keyboard");
@@ -355,6 +462,17 @@ describe("accessibility scan of the kit's pages", () => {
     await page.waitForSelector("[data-date-picker-popover]");
     found.push(...(await scan(page)));
 
+    expect(critical(found), JSON.stringify(critical(found), null, 2)).toEqual([]);
+    await page.close();
+  });
+
+  it("finds no critical violation among the switches, accordion, chips, rows, segmented tabs and the menu's radio items", async () => {
+    const page = await openScene("rows");
+    await page.waitForSelector("main");
+    const found = [...(await scan(page))];
+    await page.getByRole("button", { name: "View options" }).click();
+    await page.waitForSelector('[role="menuitemradio"]');
+    found.push(...(await scan(page)));
     expect(critical(found), JSON.stringify(critical(found), null, 2)).toEqual([]);
     await page.close();
   });

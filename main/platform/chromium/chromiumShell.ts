@@ -31,6 +31,7 @@ import { createLinuxLauncher, preferredLanguages } from "../linux/system";
 import { WindowModel, type WindowState } from "../windowModel";
 import { PortalShortcuts } from "../linux/portalShortcuts";
 import { mime, readPageFile, resolvePageFile } from "./pageFiles";
+import { readableConsoleLine } from "./consoleLines";
 import { hookLoginRequests } from "./authRequests";
 import type { PrintToPdfOptions } from "../shell";
 
@@ -451,7 +452,15 @@ class ChromiumWindowHost implements WindowHost {
     await page.addInitScript(scripts.join("\n;\n"));
     page.on("popup", (opened) => void this.onPopup(opened, window));
     page.on("console", (message) => {
-      if (message.type() === "error") this.options.diagnostics?.(`[${window.kind}] console: ${message.text()}`);
+      if (message.type() !== "error" || !this.options.diagnostics) return;
+      const print = this.options.diagnostics;
+      // The values of the arguments, so that the line reads as the page's console shows it.
+      void Promise.all(message.args().map((arg) => arg.jsonValue().catch(() => undefined)))
+        .catch(() => [])
+        .then((values) => {
+          const line = readableConsoleLine(message.text(), values);
+          if (line !== undefined) print(`[${window.kind}] console: ${line}`);
+        });
     });
   }
 

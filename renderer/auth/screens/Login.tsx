@@ -25,14 +25,25 @@ import {
 import { CredentialFields } from "./credentialFields";
 import { knowAuthProviders, ProviderButton } from "./ProviderButton";
 import { useLoginTokens } from "./loginTokens";
+import { useRouteReplace } from "./routeReplace";
 import { renderTagged } from "./tagged";
 
-function LinkTokenQuestion({ onConfirm, onCancel }: { onConfirm: () => void; onCancel: () => void }) {
+function LinkQuestion({
+  question,
+  confirmLabel,
+  onConfirm,
+  onCancel,
+}: {
+  question: string;
+  confirmLabel: string;
+  onConfirm: () => void;
+  onCancel: () => void;
+}) {
   return (
     <div role="group" aria-labelledby="login-link-question" style={{ display: "flex", flexDirection: "column", gap: 12 }}>
-      <div id="login-link-question">{message("3vO8T6", "You opened a sign-in link. Do you want to sign in with it?")}</div>
+      <div id="login-link-question">{question}</div>
       <Button size="lg" fullWidth onClick={onConfirm}>
-        {message("ReX8hl", "Sign in with the link")}
+        {confirmLabel}
       </Button>
       <Button kind="outline" size="lg" fullWidth onClick={onCancel}>
         {message("dEgA5A", "Cancel")}
@@ -53,6 +64,10 @@ export function LoginBase() {
   const loginTokens = useLoginTokens();
   const [tokenHeld, setTokenHeld] = useState(() => loginTokens.has());
   const handled = useRef({ err: false, sso: false });
+  const replaceRoute = useRouteReplace();
+  // A single sign-on link is only a proposal: opened from anywhere, it could sign the window into an account of
+  // another organisation, so the browser sign-in starts on the user's confirmation, as a link's token does.
+  const [ssoAsked, setSsoAsked] = useState<string | undefined>(undefined);
 
   useEffect(() => {
     analytics.trackAnonymously("navigate", { destination: "login", source: "" });
@@ -73,14 +88,14 @@ export function LoginBase() {
     if (query.err !== undefined && !handled.current.err) {
       handled.current.err = true;
       dispatch(login.failure({ perform: { provider: "google" }, response: { serverError: query.err, status: 401 } }, undefined));
-      dispatch(navigateTo({ to: Routes.login }));
+      if (replaceRoute) replaceRoute(Routes.login);
+      else dispatch(navigateTo({ to: Routes.login }));
     }
     if (query.sso && !handled.current.sso) {
       handled.current.sso = true;
-      analytics.trackAnonymously("startSSOAuth", { provider: query.sso });
-      void trigger({ sso: query.sso });
+      setSsoAsked(query.sso);
     }
-  }, [signedIn, query.err, query.sso, dispatch, analytics, trigger, loginTokens]);
+  }, [signedIn, query.err, query.sso, dispatch, trigger, loginTokens, replaceRoute]);
 
   if (signedIn) return <Loading />;
 
@@ -97,8 +112,21 @@ export function LoginBase() {
 
   return (
     <FeatureOverviewLayout title={message("T4zr9t", "Login to your account")} contentContainerStyle={{ minHeight: LOGIN_OR_REGISTER_FORM_HEIGHT }}>
-      {tokenHeld ? (
-        <LinkTokenQuestion
+      {ssoAsked !== undefined ? (
+        <LinkQuestion
+          question={message("/6AH8u", "You opened a single sign-on link for “{organisation}”. Do you want to sign in with it?", { organisation: ssoAsked })}
+          confirmLabel={message("dnKzcg", "Sign in with single sign-on")}
+          onConfirm={() => {
+            setSsoAsked(undefined);
+            analytics.trackAnonymously("startSSOAuth", { provider: ssoAsked });
+            void trigger({ sso: ssoAsked });
+          }}
+          onCancel={() => setSsoAsked(undefined)}
+        />
+      ) : tokenHeld ? (
+        <LinkQuestion
+          question={message("3vO8T6", "You opened a sign-in link. Do you want to sign in with it?")}
+          confirmLabel={message("ReX8hl", "Sign in with the link")}
           onConfirm={() => {
             const token = loginTokens.take();
             setTokenHeld(false);

@@ -20,6 +20,7 @@ import { clearInviteInfo, getInviteInfo, parseHistoryLocationToInviteInfo, type 
 import { activateAccount } from "../../model/authActions";
 import { selectUserId } from "../../model/userProfile";
 import { acceptInvite, spaceAcceptInvite } from "../../workspace/invites";
+import { useIntercom } from "../../support/IntercomMessenger";
 import { unsubscribeFromReport } from "../declarations";
 import { getLocationToSharedSpaceInfo, TEAM_ROLE_BY_INVITE } from "../inviteFlows";
 import { useAwaitedRequest } from "./hooks";
@@ -138,7 +139,8 @@ export function AcceptSharedSpaceInviteError({ name }: { name?: string }) {
         {before}
         {name ? (
           <>
-            {" for "}
+            {" "}
+            {message("sQv06Y", "for")}{" "}
             <b>{name}</b>{" "}
           </>
         ) : (
@@ -165,10 +167,14 @@ function JoinQuestion({ what, onJoin, onCancel }: { what: string; onJoin: () => 
   );
 }
 
+/** For a new account: the team role on the analytics user and as a custom attribute of the support-chat user. */
 function useTeamRoleForNew(isNew: boolean | undefined) {
   const analytics = useVantrellMixpanel();
+  const intercom = useIntercom();
   return () => {
-    if (isNew) analytics.people.set({ teamRole: TEAM_ROLE_BY_INVITE });
+    if (!isNew) return;
+    analytics.people.set({ teamRole: TEAM_ROLE_BY_INVITE });
+    intercom.update({ customAttributes: { teamRole: TEAM_ROLE_BY_INVITE } });
   };
 }
 

@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { reducers } from "../../app/reducers";
 import { createLoginTokenHolder } from "../../frame/login/pendingLoginToken";
 import { LoginTokensContext } from "./loginTokens";
+import { RouteReplaceContext } from "./routeReplace";
 import { thunkMiddleware, type Action } from "../../model/actions";
 import { ClickableText } from "./ClickableText";
 import { useDebouncedValue } from "./hooks";
@@ -13,6 +14,7 @@ import { Login } from "./Login";
 import { NewPassword, ResetPassword } from "./Password";
 import { Register } from "./Register";
 import { AcceptInvite, AcceptSharedSpaceInviteError } from "./TokenPages";
+import { IntercomMessenger } from "../../support/IntercomMessenger";
 
 function setup(path: string, element: React.ReactNode, pattern = "*", options: { signedIn?: boolean; online?: boolean; answer?: (a: Action) => unknown } = {}) {
   const actions: Action[] = [];
@@ -68,9 +70,34 @@ describe("sign-in screen", () => {
     expect(takePendingLoginToken()).toBeUndefined();
   });
 
-  it('with "sso" starts single sign-on for it without a click', () => {
-    const { actions } = setup("/login?sso=acme%26x%3D1", <Login />);
+  it('with "sso" asks first and starts single sign-on for it only on the confirmation', () => {
+    const { actions, types } = setup("/login?sso=acme%26x%3D1", <Login />);
+    expect(types()).not.toContain("auth/LOGIN");
+    expect(screen.getByText("You opened a single sign-on link for “acme&x=1”. Do you want to sign in with it?")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Sign in with single sign-on" }));
     expect(actions.find((a) => a.type === "auth/LOGIN")?.payload).toEqual({ sso: "acme&x=1" });
+  });
+
+  it('with "sso" cancelled shows the sign-in form and signs nobody in', () => {
+    const { types } = setup("/login?sso=acme", <Login />);
+    fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
+    expect(types()).not.toContain("auth/LOGIN");
+    expect(screen.getByRole("button", { name: "Login" })).toBeInTheDocument();
+  });
+
+  it('with "err" replaces the address through the window\'s history where it is given, also offline', () => {
+    const replaced: string[] = [];
+    const { types } = setup(
+      "/login?err=noAccount",
+      <RouteReplaceContext.Provider value={(to) => replaced.push(to)}>
+        <Login />
+      </RouteReplaceContext.Provider>,
+      "*",
+      { online: false },
+    );
+    expect(types()).toContain("auth/LOGIN_FAILED");
+    expect(types()).not.toContain("NAVIGATE_TO");
+    expect(replaced).toEqual(["/login"]);
   });
 
   it("fills the e-mail from the query, checks fields when left, and enables Login once both are valid", () => {
@@ -181,6 +208,22 @@ describe("invitation pages", () => {
     expect(types()).not.toContain("acceptInvite/ACCEPT");
     fireEvent.click(screen.getByRole("button", { name: "Join" }));
     expect(actions.find((a) => a.type === "acceptInvite/ACCEPT")?.payload).toEqual({ email: "a@b.cd", sit: "SEAT", fit: undefined, new: false });
+  });
+
+  it("for a new account sets the team role on the support-chat user too, once joined", () => {
+    const sent: unknown[][] = [];
+    setup(
+      `/accept-invite?email=${btoa("a@b.cd")}&sit=SEAT&new=1`,
+      <IntercomMessenger autoBoot={false} send={(...args: unknown[]) => void sent.push(args)}>
+        <AcceptInvite />
+      </IntercomMessenger>,
+      "*",
+      { signedIn: true },
+    );
+    const teamRole = ["update", { customAttributes: { teamRole: "With my team by invite" } }];
+    expect(sent).not.toContainEqual(teamRole);
+    fireEvent.click(screen.getByRole("button", { name: "Join" }));
+    expect(sent).toContainEqual(teamRole);
   });
 
   it("stays idle while offline", () => {

@@ -2,6 +2,7 @@
 import styled from "@emotion/styled";
 import { useEffect, useRef } from "react";
 import { RAISED_SHADOW, token } from "../../components/controls/shared/kit";
+import { translate } from "../../i18n";
 
 export interface ZoomButtonsProps {
   canZoomIn: boolean;
@@ -58,13 +59,13 @@ export function ZoomButtons({ canZoomIn, canZoomOut, onZoomIn, onZoomOut, onRese
   }, []);
   return (
     <Group>
-      <ZoomButton type="button" data-testid="zoom-in-button" aria-label="Zoom in" disabled={!canZoomIn} onClick={() => onZoomIn("click")}>
+      <ZoomButton type="button" data-testid="zoom-in-button" aria-label={translate({ id: "AWOSPo", message: "Zoom in" })} disabled={!canZoomIn} onClick={() => onZoomIn("click")}>
         <Icon d={`${CIRCLE}M5 8h6M8 5v6`} />
       </ZoomButton>
-      <ZoomButton type="button" data-testid="reset-zoom-button" aria-label="Reset zoom" onClick={onResetZoom}>
+      <ZoomButton type="button" data-testid="reset-zoom-button" aria-label={translate({ id: "jKibyt", message: "Reset zoom" })} onClick={onResetZoom}>
         <Icon d="M4 6h6a3 3 0 0 1 0 6H7M4 6l2.5-2.5M4 6l2.5 2.5" />
       </ZoomButton>
-      <ZoomButton type="button" data-testid="zoom-out-button" aria-label="Zoom out" disabled={!canZoomOut} onClick={() => onZoomOut("click")}>
+      <ZoomButton type="button" data-testid="zoom-out-button" aria-label={translate({ id: "FjkaiT", message: "Zoom out" })} disabled={!canZoomOut} onClick={() => onZoomOut("click")}>
         <Icon d={`${CIRCLE}M5 8h6`} />
       </ZoomButton>
     </Group>

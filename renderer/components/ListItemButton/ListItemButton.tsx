@@ -10,7 +10,7 @@ export interface ListItemButtonProps extends Omit<HTMLAttributes<HTMLDivElement>
   isHighlighted?: boolean;
   leftSection?: ReactNode;
   rightSection?: ReactNode;
-  /** Shown before the right section only while the pointer is over the row. */
+  /** Shown before the right section only while the pointer is over the row or the row holds the focus. */
   hoveredSection?: ReactNode;
   /** Content below the row, such as an expandable area. */
   children?: ReactNode;
@@ -37,7 +37,9 @@ const RowBox = styled.div`
   &[data-highlighted="true"] {
     background: var(--background);
   }
-  &[data-hovered="true"] .dovra-list-item-hovered {
+  /* Under the pointer, or while the row holds the focus, so that the hovered part is also reached by Tab. */
+  &[data-hovered="true"] .dovra-list-item-hovered,
+  &:focus-within .dovra-list-item-hovered {
     width: auto;
     overflow: visible;
     opacity: 1;
@@ -93,7 +95,7 @@ const present = (node: ReactNode) => node !== undefined && node !== null && node
 
 /**
  * A row of the sidebar's lists: a clickable area with an optional leading element and the label, then an optional
- * trailing area whose hovered part shows only under the pointer. Handlers and the reference reach the clickable area
+ * trailing area whose hovered part shows only under the pointer or while the row holds the focus. Handlers and the reference reach the clickable area
  * alone, so a control in the trailing area never also acts on the row.
  */
 export function ListItemButton({

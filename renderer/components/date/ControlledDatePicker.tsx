@@ -3,7 +3,10 @@ import { FieldErrorMessage } from "../controls/select/FieldErrorMessage";
 import { InputDatePicker, type InputDatePickerProps } from "./InputDatePicker";
 
 export type ControlledDatePickerProps<T extends FieldValues, N extends FieldPath<T>> = UseControllerProps<T, N> &
-  Omit<InputDatePickerProps, "value" | "onChange" | "onDayClick" | "error" | "name">;
+  Omit<InputDatePickerProps, "value" | "onChange" | "onClear" | "onDayClick" | "error" | "name"> & {
+    /** The field may hold no date: an incomplete entry left behind sets it to null. */
+    optional?: boolean;
+  };
 
 /** A date picker bound to one form field: typing and picking both set the field; its error shows below. */
 export function ControlledDatePicker<T extends FieldValues, N extends FieldPath<T>>({
@@ -13,6 +16,7 @@ export function ControlledDatePicker<T extends FieldValues, N extends FieldPath<
   defaultValue,
   shouldUnregister,
   disabled,
+  optional = false,
   ...pickerProps
 }: ControlledDatePickerProps<T, N>) {
   const { field, fieldState } = useController({ name, control, rules, defaultValue, shouldUnregister, disabled });
@@ -24,6 +28,7 @@ export function ControlledDatePicker<T extends FieldValues, N extends FieldPath<
         disabled={field.disabled}
         value={field.value}
         onChange={field.onChange}
+        onClear={optional ? () => field.onChange(null) : undefined}
         onDayClick={field.onChange}
         onBlur={(event) => {
           field.onBlur();

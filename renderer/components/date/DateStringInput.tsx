@@ -116,6 +116,11 @@ export type DateStringInputProps = {
   value?: DiemTime | null;
   /** Called with the start of the day once day, month and year form a date; incomplete entries are not reported. */
   onChange: (date: DiemTime) => void;
+  /**
+   * Given for an optional date: leaving an incomplete entry reports that there is no date. Without it the field
+   * shows its held date again.
+   */
+  onClear?: () => void;
   error?: boolean;
   calendarIcon?: ReactNode;
   disabled?: boolean;
@@ -124,7 +129,7 @@ export type DateStringInputProps = {
 
 /** Day, month and year typed in the order of the user's date format, separated by "/". */
 export const DateStringInput = forwardRef<HTMLDivElement, DateStringInputProps>(function DateStringInput(
-  { value, onChange, error = false, calendarIcon, disabled = false, id, ...rest },
+  { value, onChange, onClear, error = false, calendarIcon, disabled = false, id, onBlur, ...rest },
   ref,
 ) {
   const t = useTranslate();
@@ -158,6 +163,22 @@ export const DateStringInput = forwardRef<HTMLDivElement, DateStringInputProps>(
     }
   };
 
+  // The texts never keep showing a date the owner does not hold: leaving the entry with an incomplete or refused
+  // entry draws the held date again, or for an optional field empties it and reports that there is none.
+  const leave = (event: FocusEvent<HTMLDivElement>) => {
+    onBlur?.(event);
+    const next = event.relatedTarget as Node | null;
+    if (next && event.currentTarget.contains(next)) return;
+    const typed = dateOf(texts);
+    if (value && typed && typed.isSameDay(value)) return;
+    if (onClear && !typed) {
+      setState({ texts: EMPTY, from: undefined });
+      if (value) onClear();
+      return;
+    }
+    setState({ texts: textsOf(value), from: value?.valueOf() });
+  };
+
   const keyDown = (segment: Segment, event: KeyboardEvent<HTMLInputElement>) => {
     const index = order.indexOf(segment);
     if (event.key === "Backspace" && texts[segment] === "" && index > 0) {
@@ -170,7 +191,7 @@ export const DateStringInput = forwardRef<HTMLDivElement, DateStringInputProps>(
   };
 
   return (
-    <Widget ref={ref} role="group" aria-invalid={error || undefined} {...rest}>
+    <Widget ref={ref} role="group" aria-invalid={error || undefined} {...rest} onBlur={leave}>
       <Inner>
         <Group>
           {order.map((segment, index) => (

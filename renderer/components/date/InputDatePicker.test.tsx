@@ -37,6 +37,13 @@ function Owner({
           record("day", date);
           setValue(date);
         }}
+        onClear={
+          props.onClear &&
+          (() => {
+            props.onClear?.();
+            setValue(undefined);
+          })
+        }
       />
       <button type="button">elsewhere</button>
     </DateSettingsProvider>
@@ -112,6 +119,31 @@ describe("InputDatePicker typed entry", () => {
     expect(events).toHaveLength(1);
     leave();
     expect(events[events.length - 1]).toBe(capped);
+  });
+
+  it.each([
+    ["a cleared segment", () => type("month", "")],
+    ["a day the month lacks", () => type("day", "31")],
+  ])("left with %s, shows the held date again and reports no other", (_, spoil) => {
+    const { events } = setup({ initial: day(2024, 4, 5) });
+    act(() => segment("day").focus());
+    spoil();
+    leave();
+    expect(segments().map((input) => input.value)).toEqual(["5", "4", "2024"]);
+    expect(new Set(events)).toEqual(new Set(["change 2024-04-05T00:00"]));
+  });
+
+  it("an optional date left incomplete reports that there is none and shows empty fields", () => {
+    const cleared = vi.fn();
+    setup({ initial: day(2024, 3, 5), onClear: cleared });
+    act(() => segment("month").focus());
+    type("month", "");
+    // Moving between the fields is not leaving the entry.
+    act(() => segment("year").focus());
+    expect(cleared).not.toHaveBeenCalled();
+    leave();
+    expect(cleared).toHaveBeenCalledTimes(1);
+    expect(segments().map((input) => input.value)).toEqual(["", "", ""]);
   });
 
   it("shows the owner's date and follows it", () => {

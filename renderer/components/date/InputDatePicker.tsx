@@ -39,6 +39,8 @@ export interface InputDatePickerProps {
   value?: DiemTime | null;
   /** A date was typed, or the shown date was capped on leaving the entry. */
   onChange: (date: DiemTime) => void;
+  /** Given for an optional date: an incomplete entry left behind means no date. */
+  onClear?: () => void;
   /** A day was picked in the grid. */
   onDayClick?: (date: DiemTime) => void;
   /** Focus left the whole entry. */
@@ -60,6 +62,7 @@ export const InputDatePicker = forwardRef<HTMLDivElement, InputDatePickerProps>(
   {
     value,
     onChange,
+    onClear,
     onDayClick,
     onBlur,
     type,
@@ -77,6 +80,8 @@ export const InputDatePicker = forwardRef<HTMLDivElement, InputDatePickerProps>(
   const t = useTranslate();
   const [open, setOpenState] = useState(false);
   const frame = useRef<HTMLDivElement | null>(null);
+  // Set when leaving the entry just cleared the date: the held date of this render is no longer the owner's.
+  const cleared = useRef(false);
   const setOpen = (next: boolean) => {
     setOpenState(next);
     onOpenChange?.(next);
@@ -99,7 +104,9 @@ export const InputDatePicker = forwardRef<HTMLDivElement, InputDatePickerProps>(
     // Moving between the day, month and year fields is not leaving the entry.
     if (next && frame.current?.contains(next)) return;
     onBlur?.(event);
-    if (capDateOnBlur && value && parseDate(value)) emit(onChange, capDate(value));
+    const wasCleared = cleared.current;
+    cleared.current = false;
+    if (!wasCleared && capDateOnBlur && value && parseDate(value)) emit(onChange, capDate(value));
   };
 
   return (
@@ -123,6 +130,13 @@ export const InputDatePicker = forwardRef<HTMLDivElement, InputDatePickerProps>(
             disabled={disabled}
             error={error}
             onChange={(date) => emit(onChange, date)}
+            onClear={
+              onClear &&
+              (() => {
+                cleared.current = true;
+                onClear();
+              })
+            }
             calendarIcon={
               <TriggerWrapper>
                 <Popover.Trigger asChild disabled={disabled}>

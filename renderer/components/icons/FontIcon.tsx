@@ -12,6 +12,7 @@ export const CloseIcon = forwardRef<HTMLSpanElement, Omit<FontIconProps, "childr
   function CloseIcon(props, ref) {
     return (
       <FontIcon ref={ref} baseClassName="material-icons" {...props}>
+        {/* i18n-exempt: the icon font's ligature name, not a text */}
         close
       </FontIcon>
     );

@@ -1,4 +1,4 @@
-import { circlePath, createLineIcon } from "./drawnIcon";
+import { circlePath, createDrawnIcon, createLineIcon } from "./drawnIcon";
 
 /** An outlined folder, its tab at the upper left; about 13 × 11 units of its 16. */
 export const FolderIcon = createLineIcon(
@@ -34,4 +34,21 @@ export const PersonIcon = createLineIcon(
     "M3.5 22a9 9 0 0 1 18 0Z",
     "M5.79 20a7 7 0 0 1 13.42 0Z",
   ].join(""),
+);
+
+/** The tracker: an eight-sided die seen from above, drawn as a hexagon outline. */
+export const HexagonIcon = createDrawnIcon(
+  "HexagonIcon",
+  "0 0 24 24",
+  <path d="M12 2.5l8.2 4.75v9.5L12 21.5l-8.2-4.75v-9.5z" stroke="currentColor" strokeWidth="2" strokeLinejoin="round" />,
+);
+
+/** Insights: a pie chart outline with one slice set apart. */
+export const PieChartOutlineIcon = createDrawnIcon(
+  "PieChartOutlineIcon",
+  "0 0 24 24",
+  <>
+    <path d="M10.5 3.6a8.5 8.5 0 1 0 9.9 9.9H10.5z" stroke="currentColor" strokeWidth="2" strokeLinejoin="round" />
+    <path d="M13.5 2.6v7.9h7.9a8 8 0 0 0-7.9-7.9z" stroke="currentColor" strokeWidth="2" strokeLinejoin="round" />
+  </>,
 );

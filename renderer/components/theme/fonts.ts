@@ -1,5 +1,14 @@
-// The application typefaces come first in every stack, so machines that have them installed draw them; elsewhere the
-// system interface fonts take over.
+// The application typefaces and the font stacks that name them first; the system interface fonts follow for any
+// letter the shipped faces lack.
+import interRegular2 from "@fontsource/inter/files/inter-latin-400-normal.woff2?url";
+import interRegular from "@fontsource/inter/files/inter-latin-400-normal.woff?url";
+import interBold2 from "@fontsource/inter/files/inter-latin-700-normal.woff2?url";
+import interBold from "@fontsource/inter/files/inter-latin-700-normal.woff?url";
+import outfitMedium2 from "@fontsource/outfit/files/outfit-latin-500-normal.woff2?url";
+import outfitMedium from "@fontsource/outfit/files/outfit-latin-500-normal.woff?url";
+import outfitBold2 from "@fontsource/outfit/files/outfit-latin-700-normal.woff2?url";
+import outfitBold from "@fontsource/outfit/files/outfit-latin-700-normal.woff?url";
+
 const SYSTEM_UI_FONTS = `-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Oxygen, Ubuntu, Cantarell, "Helvetica Neue", Arial, sans-serif`;
 const EMOJI_FONTS = `"Apple Color Emoji", "Segoe UI Emoji", "Segoe UI Symbol", "Noto Color Emoji"`;
 
@@ -14,12 +23,18 @@ export const YOUTH_FONT_STACK = `Youth, ${REPRO_FONT_STACK}`;
 /** The font list of the material kit. */
 export const MATERIAL_FONT_STACK = `ABCRepro, "Segoe UI Emoji", "Apple Color Emoji", "Noto Color Emoji"`;
 
-// The font files are not shipped with this build; local() lets an installed copy of either typeface be used, and the
-// semibold weight is drawn with the bold face.
+// The brand faces cannot ship with this build. Openly licensed faces (SIL Open Font License) stand in under the same
+// family names and weights: Inter for ABCRepro, Outfit for Youth (the @fontsource packages, Latin subset, which holds
+// the German letters). The semibold weight is drawn with the bold face. The files are packaged beside the pages and
+// load only when a text of that face and weight is drawn.
+
+const face = (family: string, weight: string, woff2: string, woff: string) =>
+  `@font-face { font-family: "${family}"; font-weight: ${weight}; font-style: normal; font-display: swap; src: url("${woff2}") format("woff2"), url("${woff}") format("woff"); }`;
+
 export const reproFontFaces = `
-@font-face { font-family: "ABCRepro"; font-weight: 400; font-style: normal; font-display: swap; src: local("ABC Repro"), local("ABCRepro-Regular"), local("ABC Repro Regular"); }
-@font-face { font-family: "ABCRepro"; font-weight: 600 700; font-style: normal; font-display: swap; src: local("ABC Repro Bold"), local("ABCRepro-Bold"); }
+${face("ABCRepro", "400", interRegular2, interRegular)}
+${face("ABCRepro", "600 700", interBold2, interBold)}
 `;
-export const fontFaces = `${reproFontFaces}@font-face { font-family: "Youth"; font-weight: 500; font-style: normal; src: local("Youth Medium"), local("Youth-Medium"); }
-@font-face { font-family: "Youth"; font-weight: 700; font-style: normal; src: local("Youth Bold"), local("Youth-Bold"); }
+export const fontFaces = `${reproFontFaces}${face("Youth", "500", outfitMedium2, outfitMedium)}
+${face("Youth", "700", outfitBold2, outfitBold)}
 `;

@@ -153,7 +153,8 @@ describe("DurationField", () => {
   it("widens the hours segment to its digits", () => {
     const { hours } = setup(d(123, 0), { hoursDigitLimit: 6 });
     expect(hours.value).toBe("123");
-    expect(getComputedStyle(hours).width).toBe("3ch");
+    // Three tabular digits: three "0" widths and the little more that the face's tabular digits take.
+    expect(getComputedStyle(hours).width).toBe("calc(3.12ch)");
   });
 
   it("disables the segments and ignores changes when disabled", () => {

@@ -198,7 +198,7 @@ export function DurationField({
         onBlur={() => leave("hours")}
         onClick={(event: MouseEvent<HTMLInputElement>) => selectAllText(event)}
       />
-      <DurationSuffix data-suffix="">h</DurationSuffix>
+      <DurationSuffix data-suffix="">{t({ id: "3S9JH+", message: "h" })}</DurationSuffix>
       <DurationSegmentInput
         {...segmentProps}
         $chars={2}
@@ -216,7 +216,7 @@ export function DurationField({
         onBlur={() => leave("minutes")}
         onClick={(event: MouseEvent<HTMLInputElement>) => selectAllText(event)}
       />
-      <DurationSuffix data-suffix="">m</DurationSuffix>
+      <DurationSuffix data-suffix="">{t({ id: "h/N3pl", message: "m" })}</DurationSuffix>
     </DurationFrame>
   );
 }

@@ -110,6 +110,23 @@ describe("TimeInput in 24-hour mode", () => {
     expect(changes).toHaveLength(1);
   });
 
+  it("moves on to the minutes once two typed hour digits are taken, so 0930 types half past nine", () => {
+    const { hours, minutes, changes } = setup(at(14, 15));
+    act(() => hours.focus());
+    type(hours, "0");
+    expect(hours).toHaveFocus();
+    type(hours, "09");
+    expect(minutes).toHaveFocus();
+    type(minutes, "3");
+    type(minutes, "30");
+    expect([hours.value, minutes.value]).toEqual(["09", "30"]);
+    expect(changes).toEqual(["2024-03-15 09:15:00", "2024-03-15 09:30:00"]);
+    // The arrows step the hours in place; refused hours stay for another try.
+    act(() => hours.focus());
+    fireEvent.keyDown(hours, { key: "ArrowUp" });
+    expect(hours).toHaveFocus();
+  });
+
   it("restores the segment when the owner refuses", () => {
     const { hours, minutes, changes } = setup(at(10, 30), { acceptWhen: () => false });
     type(hours, "12");

@@ -1,4 +1,5 @@
 import {
+  useEffect,
   useRef,
   useState,
   type ChangeEvent,
@@ -84,8 +85,14 @@ export function TimeInput({
   const [minutes, setMinutes] = useFollowingText(timeMinutes);
   const [active, setActive] = useState<string | undefined>(undefined);
   const hoursRef = useRef<HTMLInputElement>(null);
+  const minutesRef = useRef<HTMLInputElement>(null);
+  // Moved after the render that shows the taken hours, so that leaving the hours finds them complete.
+  const [advances, setAdvances] = useState(0);
+  useEffect(() => {
+    if (advances > 0) minutesRef.current?.focus();
+  }, [advances]);
 
-  const changeHours = (raw: string, arrow: Arrow) => {
+  const changeHours = (raw: string, arrow: Arrow, typed = false) => {
     const text = parseTimeInputValue(raw);
     if (!isHoursInputValid(text, arrow === "down")) {
       setHours(timeHours);
@@ -99,6 +106,8 @@ export function TimeInput({
       event: { hours: Number(text), upArrowPressed: arrow === "up", downArrowPressed: arrow === "down" },
     });
     if (!onChange(next)) setHours(timeHours);
+    // Typed hours are complete at two digits: the next digits are the minutes.
+    else if (typed) setAdvances((count) => count + 1);
   };
 
   const changeMinutes = (raw: string) => {
@@ -179,16 +188,17 @@ export function TimeInput({
         aria-label={t({ id: "Wdy/AY", message: "hours" })}
         value={hours}
         disabled={segmentDisabled}
-        onChange={(event: ChangeEvent<HTMLInputElement>) => changeHours(event.target.value, undefined)}
+        onChange={(event: ChangeEvent<HTMLInputElement>) => changeHours(event.target.value, undefined, true)}
         onKeyDown={(event) => step("hours", event)}
         onFocus={focusSegment(hoursId)}
         onBlur={() => leave("hours")}
         onClick={(event: MouseEvent<HTMLInputElement>) => selectAllText(event)}
       />
-      {showSuffixes && <SuffixLetter>h</SuffixLetter>}
+      {showSuffixes && <SuffixLetter>{t({ id: "3S9JH+", message: "h" })}</SuffixLetter>}
       <Separator data-separator="">{showSemiColonSeparator ? ":" : ""}</Separator>
       <TimeSegmentInput
         {...segmentProps}
+        ref={minutesRef}
         id={minutesId}
         name={formName}
         type="number"
@@ -202,7 +212,7 @@ export function TimeInput({
         onBlur={() => leave("minutes")}
         onClick={(event: MouseEvent<HTMLInputElement>) => selectAllText(event)}
       />
-      {showSuffixes && <SuffixLetter>m</SuffixLetter>}
+      {showSuffixes && <SuffixLetter>{t({ id: "h/N3pl", message: "m" })}</SuffixLetter>}
       {suffix !== undefined && <SuffixContainer>{suffix}</SuffixContainer>}
     </TimeInputFrame>
   );

@@ -285,7 +285,8 @@ export const DurationFrame = styled.div<{ $variant: FieldVariant }>`
 export const DurationSegmentInput = styled.input<{ $chars: number }>`
   ${InputCss};
   height: auto;
-  width: ${({ $chars }) => $chars}ch;
+  /* The digits are tabular: in the app's face they are a little wider than its "0", which the ch unit measures. */
+  width: calc(${({ $chars }) => $chars}ch * 1.04);
   border: none !important;
   box-shadow: none !important;
   background: transparent !important;

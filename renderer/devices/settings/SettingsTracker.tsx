@@ -96,7 +96,7 @@ export function Intro({ onConnect }: { onConnect: () => void }) {
         <CardTitle>{translate({ id: "YwgYez", message: "Already have one? Perfect. Let’s get started" })}</CardTitle>
         <Subtitle>{translate({ id: "j5B88H", message: "Take it out, push the black button, and connect it below." })}</Subtitle>
         <div>
-          <Button onClick={onConnect}>{translate({ id: "iSLIjg", message: "Connect" })} ᛒ</Button>
+          <Button onClick={onConnect}>{translate({ id: "iSLIjg", message: "Connect" })} {/* i18n-exempt: the Bluetooth mark */}ᛒ</Button>
         </div>
         <Subtitle>
           {translate({ id: "f7/PuO", message: "Experiencing issues?" })} <LinkButton onClick={openChat}>{translate({ id: "mpby9d", message: "Contact support" })}</LinkButton>

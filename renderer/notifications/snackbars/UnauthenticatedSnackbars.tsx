@@ -1,10 +1,29 @@
 // The snackbars of the application root while nobody is signed in. The drawing and the material kit it uses load with
 // the first snackbar shown, so the sign-in screen's first load carries neither; the signed-in shell draws its own.
-import { lazy, Suspense, useRef } from "react";
+import { lazy, Suspense, useRef, type CSSProperties } from "react";
 import { useDispatch, useSelector } from "react-redux";
 import { selectLogin } from "../../frame/selectLogin";
 import { selectSnackbars, type SnackbarsState } from "./reducer";
 import type { SnackbarDispatch } from "./renderSnackbar";
+import { SNACKBAR_BOTTOM_MARGIN, snackbarZIndex } from "./snackbarOptions";
+
+/**
+ * The sign-in screens' snackbars are inline, so drawn after the screen they would fall below a card taller than
+ * the window. Their box stands at the snackbars' place instead: at the bottom centre of the window, in view at any
+ * scroll position; it takes no pointer events itself, so the screen under its empty parts stays usable.
+ */
+const inViewStyle: CSSProperties = {
+  position: "fixed",
+  left: 0,
+  right: 0,
+  bottom: SNACKBAR_BOTTOM_MARGIN,
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  pointerEvents: "none",
+  zIndex: snackbarZIndex,
+};
+const takesPointer: CSSProperties = { pointerEvents: "auto", maxWidth: "100%" };
 
 const SnackbarDrawing = lazy(() =>
   Promise.all([import("./renderSnackbar"), import("../../components/theme/MaterialThemeScope")]).then(([drawing, scope]) => ({
@@ -26,8 +45,12 @@ export function UnauthenticatedSnackbars() {
   if (slice.open || slice.stickySnackbar) shown.current = true;
   if (loggedIn || !shown.current) return null;
   return (
-    <Suspense fallback={null}>
-      <SnackbarDrawing slice={slice} dispatch={dispatch} />
-    </Suspense>
+    <div style={inViewStyle} data-snackbar-place="">
+      <div style={takesPointer}>
+        <Suspense fallback={null}>
+          <SnackbarDrawing slice={slice} dispatch={dispatch} />
+        </Suspense>
+      </div>
+    </div>
   );
 }

@@ -152,7 +152,9 @@ export function loginFailureSnackbar(response: unknown) {
     if (text === "noAccount") return auth(message("aB8na1", "Sign in failed! No account exists."), null);
     if (text === "accountExists") return auth(message("sPqIgX", "Account already exists! Please sign in."), null);
     if (response.status === 429) return auth(message("PZQ3XF", "All login attempts used. Please try again later."), null);
-    if (hasOwn(errorCodeTexts, text)) return auth(errorCodeTexts[text as ErrorCode](), help);
+    // Known refusals by their code; the backend sends some of the codes only as the message.
+    const known = [response.code, text].find((key): key is ErrorCode => typeof key === "string" && hasOwn(errorCodeTexts, key));
+    if (known !== undefined) return auth(errorCodeTexts[known](), help);
   }
   // Nothing else the backend or the network says is shown raw.
   return auth(message("fWsBTs", "Something went wrong. Please try again."), help);

@@ -2,6 +2,7 @@
 import styled from "@emotion/styled";
 import { keyframes } from "@emotion/react";
 import { token } from "../../components/controls/shared/kit";
+import { translate } from "../../i18n";
 
 const type = keyframes`0%{width:0}40%{width:60%}100%{width:60%}`;
 const pop = keyframes`0%,20%{transform:scale(.96);opacity:0}30%,90%{transform:scale(1);opacity:1}100%{opacity:0}`;
@@ -12,7 +13,7 @@ const Typed = styled.div({ height: 12, borderRadius: 6, background: token("prima
 
 export function QuickTrackVideo() {
   return (
-    <Stage role="img" aria-label="Quicktrack demonstration" data-testid="quicktrack-video">
+    <Stage role="img" aria-label={translate({ id: "5Q/5w9", message: "Quicktrack demonstration" })} data-testid="quicktrack-video">
       <Window>
         <Typed />
       </Window>

@@ -63,11 +63,9 @@ export function HelpMenu({ anchorElement, onClose }: HelpMenuProps) {
       onClose={onClose}
       anchorOrigin={{ vertical: "center", horizontal: "right" }}
       transformOrigin={{ vertical: "center", horizontal: "left" }}
-      autoFocus={false}
+      // The open menu holds the keyboard, also after a click on the button: Escape and the arrows reach it, and the
+      // focus goes back to the button when it closes.
       disableAutoFocusItem
-      disableAutoFocus
-      disableEnforceFocus
-      disableRestoreFocus
       slotProps={{ paper: { sx: { borderRadius: "8px" } } }}
     >
       <MenuItem

@@ -1,5 +1,6 @@
-// The navigation's icons, drawn from the kit's icon font.
+// The navigation's icons, drawn from the kit's icon font; the two glyphs that font lacks are drawn icons of the kit.
 import { FontIcon } from "../../../components/icons/FontIcon";
+import { HexagonIcon, PieChartOutlineIcon } from "../../../components/icons/lineIcons";
 
 function named(name: string, glyph: string) {
   function NavigationIcon() {
@@ -14,8 +15,16 @@ function named(name: string, glyph: string) {
 }
 
 export const CalendarIcon = named("CalendarIcon", "calendar_today");
-export const PieChartIcon = named("PieChartIcon", "pie_chart_outline");
-export const TrackerIcon = named("TrackerIcon", "hexagon");
+function drawn(name: string, Drawing: typeof HexagonIcon) {
+  function NavigationIcon() {
+    return <Drawing data-icon={name} style={{ fontSize: 22 }} />;
+  }
+  NavigationIcon.displayName = name;
+  return NavigationIcon;
+}
+
+export const PieChartIcon = drawn("PieChartIcon", PieChartOutlineIcon);
+export const TrackerIcon = drawn("TrackerIcon", HexagonIcon);
 export const NavigationStopWatchIcon = named("StopWatchIcon", "timer");
 export const MessageQuestionIcon = named("MessageQuestionIcon", "contact_support");
 export const CogIcon = named("CogIcon", "settings");

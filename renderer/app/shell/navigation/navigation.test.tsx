@@ -104,11 +104,14 @@ describe("help menu", () => {
     expect(urls[3]).toMatch(/\?version=6\.9\.5$/);
   });
 
-  it("Escape closes the menu", async () => {
+  it("Escape where the keyboard is after a click closes the menu, and the focus returns to the button", async () => {
     const { entry } = mount();
+    entry("Support").focus();
     fireEvent.click(entry("Support"));
     const menu = await screen.findByRole("menu");
-    act(() => void fireEvent.keyDown(menu, { key: "Escape" }));
+    await waitFor(() => expect(menu.contains(document.activeElement)).toBe(true));
+    act(() => void fireEvent.keyDown(document.activeElement!, { key: "Escape" }));
     await waitFor(() => expect(entry("Support").dataset.state).toBe("inactive"));
+    await waitFor(() => expect(entry("Support")).toHaveFocus());
   });
 });

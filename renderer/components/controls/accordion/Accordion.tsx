@@ -64,6 +64,11 @@ const TriggerButton = styled(AccordionPrimitive.Trigger)`
   width: 100%;
   text-align: left;
   padding: 14px 16px 12px;
+  border-radius: 6px;
+  /* An open card already wears its open border; its header button still shows where the keyboard stands. */
+  &[data-state="open"]:focus-visible {
+    box-shadow: inset 0 0 0 2px ${token("primary80")};
+  }
 `;
 
 const StyledContent = styled(AccordionPrimitive.Content)`

@@ -14,13 +14,13 @@ describe("getTextFor", () => {
     // "Anna + 4 more" is 13 characters: it needs more than 130 px.
     ["the count when no name fits with the rest", names, 130, "5 items"],
     ["one name with the rest", names, 131, "Anna\u00a0+ 4 more"],
-    ["a single name that does not fit", ["Anna"], 40, "1 items"],
+    ["a single name that does not fit: one item, in the singular", ["Anna"], 40, "1 item"],
   ])("%s", (_case, given, width, expected) => {
     expect(getTextFor(given, width, measure)).toBe(expected);
   });
 
   it("compares strictly", () => {
     expect(getTextFor(["Anna"], 41, measure)).toBe("Anna");
-    expect(getTextFor(["Anna"], 40, measure)).toBe("1 items");
+    expect(getTextFor(["Anna"], 40, measure)).toBe("1 item");
   });
 });

@@ -1,4 +1,4 @@
-import { message } from "../shared/messages";
+import { message, pluralMessage } from "../shared/messages";
 import { getTextWidth, type MeasureText } from "./textWidth";
 
 export const SUMMARY_FONT = "14px ABCRepro";
@@ -21,6 +21,5 @@ export function getTextFor(names: readonly string[], width: number, measure: Mea
     const text = `${joined(k, `,${NON_BREAKING_SPACE}`)}${NON_BREAKING_SPACE}${message("opJXE0", "+ {0} more", { 0: n - k })}`;
     if (fits(text)) return text;
   }
-  // Deliberately not translated: the count form is the same in every language.
-  return `${n} items`;
+  return pluralMessage("Md/eZS", "{count, plural, one {# item} other {# items}}", { count: n });
 }

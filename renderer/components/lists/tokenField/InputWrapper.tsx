@@ -34,14 +34,16 @@ export function InputWrapper({
   return (
     <StyledInputWrapper {...frameProps} disabled={disabled} invalid={invalid} aria-disabled={disabled || undefined} data-invalid={invalid || undefined}>
       <StyledTokenList>
+        {/* Keyed by place, so an edited chip stays the element that holds the focus. */}
         {tokens.map((token, index) => (
           <Token
-            key={`${token.value}-${index}`}
+            key={index}
             highlighted={highlightedToken?.value === token.value}
             token={token}
             onRemove={onRemove}
             onEdit={onEdit}
             inputProps={inputProps}
+            disabled={disabled}
           />
         ))}
         <StyledTokenInputContainer>{children}</StyledTokenInputContainer>

@@ -8,12 +8,15 @@ export interface TokenProps {
   onRemove?: (token: TokenValue) => void;
   onEdit: (token: TokenValue, text: string, action: TokenEditAction) => boolean;
   inputProps?: InputHTMLAttributes<HTMLInputElement>;
+  /** A disabled field's tokens can be neither edited nor removed, nor reached by Tab. */
+  disabled?: boolean;
 }
 
-export function Token({ highlighted, token, onRemove, onEdit, inputProps }: TokenProps) {
+export function Token({ highlighted, token, onRemove, onEdit, inputProps, disabled = false }: TokenProps) {
   return (
     <TokenAtom
-      tabIndex={0}
+      tabIndex={disabled ? -1 : 0}
+      disabled={disabled}
       data-highlighted={highlighted}
       label={token.label}
       value={token.value}

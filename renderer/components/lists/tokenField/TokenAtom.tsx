@@ -32,6 +32,7 @@ export function TokenAtom({
   const [text, setText] = useState(value);
   // The box may lose the focus while it is being removed after a commit; that blur must not commit again.
   const editingRef = useRef(false);
+  const chipRef = useRef<HTMLLIElement>(null);
 
   const startEditing = () => {
     if (disabled) return;
@@ -70,19 +71,43 @@ export function TokenAtom({
     }
   };
 
+  // A focused chip is edited with Enter or F2 and removed with Delete or Backspace, as a click on it or its "×" would.
+  const onChipKeyDown = (event: KeyboardEvent<HTMLLIElement>) => {
+    if (editing || disabled || event.target !== event.currentTarget) return;
+    if (event.key === "Enter" || event.key === "F2") {
+      event.preventDefault();
+      startEditing();
+    } else if ((event.key === "Delete" || event.key === "Backspace") && onRemove) {
+      event.preventDefault();
+      onRemove();
+    }
+  };
+
   const onEditKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    // Ended by a key, the edit gives the focus back to its chip rather than to the page.
     if (event.key === "Enter") {
       event.preventDefault();
       commit(event.currentTarget);
+      if (!editingRef.current) chipRef.current?.focus();
     } else if (event.key === "Escape") {
       event.preventDefault();
       event.stopPropagation();
       cancel();
+      if (!editingRef.current) chipRef.current?.focus();
     }
   };
 
   return (
-    <StyledTokenAtom {...rest} data-editing={editing} aria-disabled={disabled || undefined}>
+    <StyledTokenAtom
+      {...rest}
+      ref={chipRef}
+      onKeyDown={(event) => {
+        rest.onKeyDown?.(event);
+        if (!event.defaultPrevented) onChipKeyDown(event);
+      }}
+      data-editing={editing}
+      aria-disabled={disabled || undefined}
+    >
       {editing ? (
         <TokenAtomEdit
           {...inputProps}

@@ -42,7 +42,8 @@ describe("TokenFieldBase typing", () => {
     const user = userEvent.setup();
     const onAddItem = vi.fn();
     render(<Field onAddItem={onAddItem} />);
-    expect(input()).toHaveFocus();
+    // A field that appears leaves the focus where it was.
+    expect(input()).not.toHaveFocus();
     await user.type(input(), "ann@example.com,");
     expect(chipLabels()).toEqual(["ann@example.com"]);
     expect(input().value).toBe("");
@@ -102,6 +103,7 @@ describe("TokenFieldBase paste", () => {
   it("puts a text without separator into the input", async () => {
     const user = userEvent.setup();
     render(<Field />);
+    await user.click(input());
     await user.paste("solo@example.com");
     expect(chipLabels()).toEqual([]);
     expect(input().value).toBe("solo@example.com");
@@ -161,6 +163,51 @@ describe("TokenFieldBase keyboard over tokens", () => {
     await user.type(input(), "ab");
     await user.keyboard("{ArrowLeft}");
     expect(highlighted()).toEqual([]);
+  });
+});
+
+describe("TokenFieldBase tokens by Tab", () => {
+  const two = ["a@example.com", "b@example.com"];
+  const editing = () => chips().find((chip) => chip.getAttribute("data-editing") === "true")?.querySelector("input");
+
+  it.each([["{Enter}"], ["{F2}"]])("a focused token opens its edit box with %s, and Delete or Backspace removes one", async (key) => {
+    const user = userEvent.setup();
+    render(<Field initial={two} />);
+    await user.tab();
+    expect(chips()[0]).toHaveFocus();
+    await user.keyboard(key);
+    expect(editing()).toHaveFocus();
+    await user.clear(editing()!);
+    await user.type(editing()!, "z@example.com{Enter}");
+    expect(chipLabels()).toEqual(["z@example.com", "b@example.com"]);
+
+    await user.tab();
+    expect(chips()[1]).toHaveFocus();
+    await user.keyboard("{Delete}");
+    expect(chipLabels()).toEqual(["z@example.com"]);
+    expect(input()).toHaveFocus();
+    await user.tab({ shift: true });
+    await user.keyboard("{Backspace}");
+    expect(chipLabels()).toEqual([]);
+  });
+
+  it("a disabled field's tokens take no focus, no edit and no removal", async () => {
+    const user = userEvent.setup();
+    const onSelection = vi.fn();
+    render(<Field initial={two} disabled onSelection={onSelection} />);
+    await user.tab();
+    expect(document.body).toHaveFocus();
+    await user.click(screen.getByText("a@example.com"));
+    expect(editing()).toBeUndefined();
+    for (const remove of screen.getAllByRole("button", { name: /Remove/ })) {
+      expect(remove).toBeDisabled();
+      fireEvent.click(remove);
+    }
+    chips()[0].focus();
+    await user.keyboard("{Delete}{Enter}");
+    expect(editing()).toBeUndefined();
+    expect(chipLabels()).toEqual(two);
+    expect(onSelection).not.toHaveBeenCalled();
   });
 });
 

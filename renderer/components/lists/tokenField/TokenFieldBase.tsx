@@ -144,11 +144,14 @@ export function TokenFieldBase<O extends TokenFieldOption>({
   };
 
   const removeToken = (token: TokenValue) => {
+    if (disabled) return;
+    // The focus stays in the field once its chip is gone.
+    inputRef.current?.focus();
     report(buildSelectedItems(selectedItems.filter((value) => value !== token.value), []));
   };
 
   const editToken = (token: TokenValue, edited: string, action: TokenEditAction): boolean => {
-    if (action !== "commit") return true;
+    if (action !== "commit" || disabled) return true;
     if (validateToken && !validateToken(edited)) return false;
     report(buildSelectedItems(selectedItems.map((value) => (value === token.value ? edited : value)), []));
     return true;
@@ -212,6 +215,7 @@ export function TokenFieldBase<O extends TokenFieldOption>({
         onRemove={removeToken}
         onEdit={editToken}
         invalid={hasErrors}
+        disabled={disabled}
         endAdornment={endAdornment}
         onBlur={onFrameBlur}
       >

@@ -157,5 +157,9 @@ export const StyledEditSizer = styled.span`
   }
   & > input {
     ${sizerCell}
+    /* Its width follows the cell, so the input's own character size never holds the cell wider than the text. */
+    box-sizing: border-box;
+    width: 0;
+    min-width: 100%;
   }
 `;
