@@ -3,18 +3,22 @@
 //   - launch → sign-in screen drawn (the main window's first contentful paint) against launch → blank page loaded,
 //     7 runs each, medians; goal: the app's median at most 1.5 times the bare one;
 //   - PSS summed over each process tree after 60 s idle; goal: the app at most 350 MB;
-//   - the JS the main window loaded before drawing the sign-in screen, raw and gzip; goal: at most 200 KB gzip.
+//   - the JS the main window loaded before drawing the sign-in screen, raw and gzip; goal: at most 200 KB gzip;
+//   - a returning user's start (a profile signed in once beforehand): launch → the calendar week drawn, against the
+//     same bare launch → blank page; goal: at most 1.5 times the bare one.
 // Run: npx tsx bench/startup.ts [runs] [idleSeconds]   (BENCH_TIMELINE=1 also prints each app start's first log lines)
 import { spawn, type ChildProcess } from "node:child_process";
-import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "esbuild";
-import { launchApp, makeProfile, appEnv, repoRoot, startStandIn, type Profile, type RunningApp } from "../test/e2e/harness";
+import { treePssMB } from "./lib/processTree";
+import { launchApp, makeProfile, appEnv, repoRoot, signInThroughForm, startStandIn, type Profile, type RunningApp } from "../test/e2e/harness";
 
 const RUNS = Number(process.argv[2] ?? 7);
 const IDLE_SECONDS = Number(process.argv[3] ?? 60);
 const goals = { ratio: 1.5, pssMB: 350, initialJsGzipKB: 200 };
+const returningUser = { email: "returning@dovra.test", password: "returning user password" };
 
 const bareScript = join(repoRoot, "dist", "bench", "bareShell.js");
 
@@ -66,6 +70,19 @@ async function runApp(profile: Profile, backend: Awaited<ReturnType<typeof start
   return { ms: drawn.at - launchedAt, navigationMs: drawn.navigatedAt - launchedAt, js: drawn.js, app };
 }
 
+/** Launches the app on a signed-in profile and reads, from the window's own clock, the frame the week was first in. */
+async function runReturning(profile: Profile, backend: Awaited<ReturnType<typeof startStandIn>>): Promise<{ ms: number; app: RunningApp }> {
+  const launchedAt = Date.now();
+  const app = launchApp({ profile, backend });
+  const page = await app.page("index.html", 60_000);
+  const drawnAt = await page.waitForFunction(
+    () => (document.querySelector(".week-grid-0 [data-day-key]") ? performance.timeOrigin + performance.now() : 0),
+    undefined,
+    { polling: "raf", timeout: 60_000 },
+  );
+  return { ms: Number(await drawnAt.jsonValue()) - launchedAt, app };
+}
+
 interface BareRun {
   ms: number;
   navigationMs: number;
@@ -95,35 +112,6 @@ function runBare(profile: Profile): Promise<BareRun> {
     });
     child.once("exit", (code) => reject(new Error(`the bare shell ended (${code}):\n${output}`)));
   });
-}
-
-/** Proportional set size of a process and all its descendants, in MB. */
-function treePssMB(root: number): { mb: number; processes: number } {
-  const children = new Map<number, number[]>();
-  for (const name of readdirSync("/proc")) {
-    if (!/^\d+$/.test(name)) continue;
-    try {
-      const stat = readFileSync(`/proc/${name}/stat`, "utf8");
-      const ppid = Number(stat.slice(stat.lastIndexOf(")") + 2).split(" ")[1]);
-      children.set(ppid, [...(children.get(ppid) ?? []), Number(name)]);
-    } catch {
-      // the process has ended
-    }
-  }
-  let kb = 0;
-  let processes = 0;
-  const visit = (pid: number) => {
-    try {
-      const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, "utf8");
-      kb += Number(/^Pss:\s+(\d+)/m.exec(rollup)?.[1] ?? 0);
-      processes += 1;
-    } catch {
-      // the process has ended
-    }
-    for (const child of children.get(pid) ?? []) visit(child);
-  };
-  visit(root);
-  return { mb: kb / 1024, processes };
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
@@ -177,6 +165,27 @@ async function main() {
       `of which launch → page starts loading: app median ${median(appNavigation).toFixed(0)} ms, bare ${median(bareNavigation).toFixed(0)} ms; ` +
         `page start → drawn: app ${median(appTimes.map((t, i) => t - appNavigation[i]!)).toFixed(0)} ms, bare ${median(bareTimes.map((t, i) => t - bareNavigation[i]!)).toFixed(0)} ms`,
     );
+    // A returning user: signed in once, then every start goes straight to the calendar.
+    const returningProfile = makeProfile();
+    const returningTimes: number[] = [];
+    try {
+      await backend.createUser({ ...returningUser, firstName: "Returning", lastName: "User" });
+      const first = launchApp({ profile: returningProfile, backend });
+      await signInThroughForm(await first.page("index.html", 60_000), returningUser);
+      await first.quit();
+      for (let run = -1; run < RUNS; run += 1) {
+        const returning = await runReturning(returningProfile, backend);
+        await returning.app.quit();
+        if (run >= 0) returningTimes.push(returning.ms);
+      }
+    } finally {
+      returningProfile.remove();
+    }
+    const returningMedian = median(returningTimes);
+    const returningRatio = returningMedian / bareMedian;
+    console.log(`launch → calendar week drawn (returning signed-in user): median ${returningMedian.toFixed(0)} ms  [${returningTimes.map((t) => t.toFixed(0)).join(", ")}]`);
+    console.log(`ratio to the bare shell's blank page ${returningRatio.toFixed(2)} (goal <= ${goals.ratio})`);
+
     const js = gzipKB(lastJs);
     console.log(`main window JS before the sign-in screen was drawn: ${lastJs.length} files, ${js.rawKB.toFixed(0)} KB, ${js.gzipKB.toFixed(0)} KB gzip (goal <= ${goals.initialJsGzipKB} KB gzip)`);
     for (const { name, bytes } of lastJs) console.log(`  ${name} ${(bytes / 1024).toFixed(0)} KB`);
@@ -192,7 +201,7 @@ async function main() {
     console.log(`PSS after ${IDLE_SECONDS} s idle: app ${appPss.mb.toFixed(0)} MB in ${appPss.processes} processes (goal <= ${goals.pssMB} MB); bare shell ${barePss.mb.toFixed(0)} MB in ${barePss.processes} processes`);
     await app.app.quit();
     await bare.stop();
-    const met = ratio <= goals.ratio && appPss.mb <= goals.pssMB && js.gzipKB <= goals.initialJsGzipKB;
+    const met = ratio <= goals.ratio && returningRatio <= goals.ratio && appPss.mb <= goals.pssMB && js.gzipKB <= goals.initialJsGzipKB;
     console.log(`goals: ${met ? "met" : "NOT all met"}`);
   } finally {
     await backend.close();

@@ -6,7 +6,8 @@ export interface BackendConnection {
   hostResolverRules: string;
   trustedSpki: string[];
   address: string;
-  close(): Promise<void>;
+  /** Asks the stand-in to close its server and database; a thread that has not answered within `limitMs` is ended. */
+  close(limitMs?: number): Promise<void>;
 }
 
 export interface EmbeddedBackendRequest {
@@ -19,6 +20,9 @@ export type EmbeddedBackendWorkerMessage =
   | { type: "ready"; hostResolverRules: string; trustedSpki: string[]; address: string }
   | { type: "failed"; message: string }
   | { type: "closed" };
+
+/** The young generation of the stand-in's thread, in MB. */
+const standInYoungGenerationMb = 4;
 
 /** The built worker script beside the main script (this module may sit in a chunk folder below it). */
 function workerScript(): URL {
@@ -40,7 +44,9 @@ export function startEmbeddedBackend(userDataDir: string, env: Record<string, st
     port: env.DOVRA_BACKEND_PORT ? Number(env.DOVRA_BACKEND_PORT) : 0,
     demoPassword: env.DOVRA_DEMO_PASSWORD,
   };
-  const worker = new Worker(workerScript(), { workerData: request, env: { ...env } });
+  // A local server for one user allocates little at a time: a small young generation keeps the thread's heap, which
+  // otherwise grows to the default's tens of megabytes and stays held, to what it uses.
+  const worker = new Worker(workerScript(), { workerData: request, env: { ...env }, resourceLimits: { maxYoungGenerationSizeMb: standInYoungGenerationMb } });
   return new Promise<BackendConnection>((resolve, reject) => {
     const failed = (error: Error) => {
       reject(error);
@@ -56,11 +62,18 @@ export function startEmbeddedBackend(userDataDir: string, env: Record<string, st
         hostResolverRules: message.hostResolverRules,
         trustedSpki: message.trustedSpki,
         address: message.address,
-        close: () =>
+        close: (limitMs = 2_000) =>
           new Promise<void>((done) => {
-            const finish = () => void worker.terminate().finally(done);
+            const finish = () => {
+              clearTimeout(timer);
+              void worker.terminate().finally(done);
+            };
+            const timer = setTimeout(finish, limitMs);
             worker.on("message", (reply: EmbeddedBackendWorkerMessage) => reply.type === "closed" && finish());
-            worker.once("exit", () => done());
+            worker.once("exit", () => {
+              clearTimeout(timer);
+              done();
+            });
             worker.postMessage({ type: "close" });
           }),
       });

@@ -11,12 +11,12 @@ import { ChannelRouter } from "./ipc/router";
 import { findDeepLink, getHashLocation, parseAppLocale, scheme } from "./lifecycle/locale";
 import { checkIfAppNeedsRenaming, rebrandApp } from "./lifecycle/rebrand";
 import { shouldHideWindowOnStartup } from "./lifecycle/startup";
-import { withinTime } from "./lifecycle/withinTime";
 import { LogFile } from "./log/logFile";
 import { takeLogBatchName } from "../common/ipc/bridgeApi";
 import { createMainLog, type MainLog } from "./log/logMain";
 import { createStickyNotifier, type StickyNotifier } from "./notifications/stickyNotifier";
 import type { AppWindow, Shell } from "./platform/shell";
+import { quitStep } from "./platform/quitSteps";
 import { initializeGlobalStorage, type GlobalStorage } from "./storage/globalStorage";
 import { createContextSources, type ContextSources } from "./velmor/ingestion";
 import {
@@ -95,11 +95,14 @@ export function developmentPages(env: Record<string, string | undefined>) {
   };
 }
 
-/** How long the quit waits for the main window to let go of what it holds open on the backend. */
-export const beforeQuitWaitMs = 3_000;
+/**
+ * How long the quit waits for the main window's last work: its last store pass and letting go of what it holds open
+ * on the backend. With the other quit steps it stays within the few seconds a quit may take.
+ */
+export const beforeQuitWaitMs = 2_000;
 
 /** How long quitting waits for a window to hand over the records it has not sent yet. */
-const logBatchTakeTimeoutMs = 1000;
+const logBatchTakeTimeoutMs = 500;
 
 async function takeWindowLogBatches(windows: AppWindow[], log: MainLog): Promise<void> {
   await Promise.all(
@@ -115,6 +118,9 @@ async function takeWindowLogBatches(windows: AppWindow[], log: MainLog): Promise
     }),
   );
 }
+
+/** How long the quit waits for Bluetooth to stop scanning, disconnect its trackers and let go of its transport. */
+const bluetoothReleaseMs = 1_000;
 
 export function mainLogFolder(userDataDir: string): string {
   return join(userDataDir, "logs");
@@ -144,10 +150,13 @@ export function runMainProcess(options: MainProcessOptions): MainProcess {
   const userDataDir = shell.app.getUserDataDir();
 
   // 4. Sticky notifications go away first when the application quits.
-  shell.app.events.on("before-quit", () => {
-    sticky.clear();
-    logger("Notifications").info("sticky notifications cleared");
-  });
+  shell.app.events.on(
+    "before-quit",
+    quitStep("sticky notifications", 250, () => {
+      sticky.clear();
+      logger("Notifications").info("sticky notifications cleared");
+    }),
+  );
 
   // 5. Logging and its two channels.
   let windowsForRelay: () => AppWindow[] = () => [];
@@ -187,8 +196,8 @@ export function runMainProcess(options: MainProcessOptions): MainProcess {
   });
   // At quit the windows' waiting records are taken before the windows close, and whatever is still on its way to the
   // file is written before the shell ends the process.
-  shell.app.events.on("before-quit", () => takeWindowLogBatches(windowsForRelay(), log));
-  shell.app.events.on("will-quit", () => log.flush());
+  shell.app.events.on("before-quit", quitStep("window log records", logBatchTakeTimeoutMs, () => takeWindowLogBatches(windowsForRelay(), log)));
+  shell.app.events.on("will-quit", quitStep("log file", 500, () => log.flush()));
   router.on(IPC.OpenLogFileFolder, () => {
     void shell.launcher.openPath(mainLogFolder(userDataDir)).catch(() => undefined);
   });
@@ -334,17 +343,19 @@ export function runMainProcess(options: MainProcessOptions): MainProcess {
       groups: features.handlerGroups ?? {},
     });
     menu = features.createMenu?.(process_);
-    shell.app.events.on("before-quit", async () => {
-      quitting = true;
-      logger("Other").info("quitting");
-      const window = process_.getMainWindow();
-      if (window?.hasPageContents() && window.executeJavaScript) {
-        const finishing = window
-          .executeJavaScript(`globalThis.${beforeQuitHook}?.()`)
-          .catch((error: unknown) => logger("Other").warn("the main window could not finish before the quit", error));
-        await withinTime(finishing, beforeQuitWaitMs);
-      }
-    });
+    shell.app.events.on(
+      "before-quit",
+      quitStep("main window's last work", beforeQuitWaitMs, async () => {
+        quitting = true;
+        logger("Other").info("quitting");
+        const window = process_.getMainWindow();
+        if (window?.hasPageContents() && window.executeJavaScript) {
+          await window
+            .executeJavaScript(`globalThis.${beforeQuitHook}?.()`)
+            .catch((error: unknown) => logger("Other").warn("the main window could not finish before the quit", error));
+        }
+      }),
+    );
     shell.app.events.on("second-instance", onSecondInstance);
     const argv = shell.app.argv;
     const developmentLaunch = argv.length >= 2 && /\.(c?m?js|ts)$/.test(argv[1] ?? "");
@@ -355,10 +366,13 @@ export function runMainProcess(options: MainProcessOptions): MainProcess {
   };
 
   // Bluetooth is released last, after the windows have closed.
-  shell.app.events.on("will-quit", async () => {
-    await bluetooth.cleanup();
-    logger("Bluetooth").info("Bluetooth shut down");
-  });
+  shell.app.events.on(
+    "will-quit",
+    quitStep("Bluetooth release", bluetoothReleaseMs, async () => {
+      await bluetooth.cleanup();
+      logger("Bluetooth").info("Bluetooth shut down");
+    }),
+  );
 
   const started = (async (): Promise<"started" | "second-instance"> => {
     // 9. Single instance.

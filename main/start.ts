@@ -9,6 +9,9 @@ import { isProductionVariant } from "../common/build";
 import { developmentServerVariables } from "./developmentServers";
 import type { BackendConnection } from "./embeddedBackend";
 
+/** How long the quit waits for the embedded stand-in to close its server and database before ending its thread. */
+const embeddedBackendCloseMs = 750;
+
 const here = dirname(fileURLToPath(import.meta.url));
 const distDir = resolve(here, "..");
 const argv = process.argv.slice(1);
@@ -70,17 +73,18 @@ const shell = createChromiumShell({
       trustedSpki: env.DOVRA_BACKEND_SPKI ? env.DOVRA_BACKEND_SPKI.split(",") : undefined,
     };
   },
+  // The stand-in ends after the browser: by then no connection of the browser's is left for its server's close to
+  // wait for (an event socket the server no longer counts as its own kept that close waiting without end). A thread
+  // that does not answer within its time is ended.
+  afterShutdown: { name: "backend stand-in", limitMs: embeddedBackendCloseMs + 250, run: () => backend?.close(embeddedBackendCloseMs) },
   developmentServers,
   diagnostics: (message) => console.log(message),
   // Lets end-to-end tests attach to this browser; never set in a normal start.
   remoteDebuggingPort: env.DOVRA_TEST_REMOTE_DEBUGGING === "1" ? 0 : undefined,
 });
 
-shell.app.events.on("will-quit", async () => {
-  await backend?.close();
-});
-// The system asks us to end: the same quit sequence as the Quit entry.
-for (const signal of ["SIGTERM", "SIGINT"] as const) {
+// The system asks us to end (a logout, a closed terminal, Ctrl+C): the same quit sequence as the Quit entry.
+for (const signal of ["SIGTERM", "SIGINT", "SIGHUP"] as const) {
   process.on(signal, () => void shell.app.quit());
 }
 

@@ -8,6 +8,12 @@ import { createChromiumShell } from "../../main/platform/chromium/chromiumShell"
 
 const appDir = mkdtempSync(join(tmpdir(), "dovra-bare-"));
 writeFileSync(join(appDir, "blank.html"), "<!doctype html><title>blank</title>");
+// The least a running counter costs: one text that changes on every whole second, and nothing else.
+writeFileSync(
+  join(appDir, "ticking.html"),
+  "<!doctype html><title>ticking</title><span id=c></span><script>const c = document.getElementById('c');" +
+    "const tick = () => { c.textContent = new Date().toISOString().slice(11, 19); setTimeout(tick, 1000 - (Date.now() % 1000)); }; tick();</script>",
+);
 const env = process.env;
 const shell = createChromiumShell({
   appDir,
@@ -24,7 +30,7 @@ const shell = createChromiumShell({
 if (env.USER_DATA_DIR) shell.app.setUserDataDir(env.USER_DATA_DIR);
 await shell.app.whenReady();
 const window = shell.windows.createWindow({ kind: "main", width: 1200, height: 740, show: true });
-await window.loadURL(`${config.pwaRedirectUrl}/blank.html`);
+await window.loadURL(`${config.pwaRedirectUrl}/${env.BARE_PAGE === "ticking" ? "ticking" : "blank"}.html`);
 const loadedAt = Date.now();
 const navigatedAt = Math.round(Number(await window.executeJavaScript!("performance.timeOrigin")));
 console.log(`bare page loaded at ${loadedAt} navigated at ${navigatedAt}`);

@@ -1,5 +1,5 @@
 import { IPC } from "../../common/ipc/channels";
-import { withinTime } from "../lifecycle/withinTime";
+import { quitStep } from "../platform/quitSteps";
 import type { MainFeatures, MainProcess } from "../mainProcess";
 import { SecretHolder, startSecretHolderIPC } from "../secrets/secretHolder";
 import { NamedStores, startDarkModeIPC, startStorageIPC } from "../storage/namedStores";
@@ -22,7 +22,7 @@ function sessionCookieOf(process: MainProcess): SessionCookie {
   return found;
 }
 
-const quitFlushMs = 5_000;
+const quitFlushMs = 1_000;
 
 /** Installation storage, named stores, secrets, the session cookie and browser sign-in. */
 export const sessionFeatures: Partial<MainFeatures> = {
@@ -30,7 +30,7 @@ export const sessionFeatures: Partial<MainFeatures> = {
     const cookie = sessionCookieOf(process);
     // A session the jar took just before the end still reaches the keychain; a keychain that hangs holds the quit
     // only for a while.
-    process.shell.app.events.on("will-quit", () => withinTime(cookie.flush(), quitFlushMs));
+    process.shell.app.events.on("will-quit", quitStep("session cookie", quitFlushMs, () => cookie.flush()));
     return cookie.handleCookie();
   },
   handlerGroups: {

@@ -1,4 +1,5 @@
 import { cpus } from "node:os";
+import { quitStep } from "../platform/quitSteps";
 import { IPC } from "../../common/ipc/channels";
 import type { BluetoothLibrary } from "../bluetooth/library";
 import { startAppIPC } from "../app/appIPC";
@@ -89,10 +90,13 @@ export function startHardwareIPC({ process }: HandlerGroupContext): void {
 }
 
 export function startVelmorQuitHook({ process, contextSources }: HandlerGroupContext): void {
-  process.shell.app.events.on("before-quit", async () => {
-    await contextSources.stop();
-    process.logger("Velmor").info("context sources stopped");
-  });
+  process.shell.app.events.on(
+    "before-quit",
+    quitStep("context sources", 500, async () => {
+      await contextSources.stop();
+      process.logger("Velmor").info("context sources stopped");
+    }),
+  );
 }
 
 const builtIn: Partial<HandlerGroups> = {

@@ -1,4 +1,5 @@
 // The menu bar, the tray, the application commands and the popup's action relay, as steps of the start sequence.
+import { quitStep } from "../platform/quitSteps";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { appVersion, isDevelopment, isProductionVariant, isTestingVariant } from "../../common/config";
@@ -101,7 +102,7 @@ export function createMenuTrayFeatures(options: MenuTrayOptions = {}, state: Men
         clock: options.trayClock,
       });
       process.i18n.on("change", () => state.tray?.setQuitLabel(translate(process.i18n, "sQoLn0")));
-      shell.app.events.on("will-quit", () => state.tray?.destroy());
+      shell.app.events.on("will-quit", quitStep("tray", 250, () => state.tray?.destroy()));
       return state.tray;
     },
     createMenu: (process) => menuController(process).build(),
@@ -118,7 +119,7 @@ export function createMenuTrayFeatures(options: MenuTrayOptions = {}, state: Men
         if (options.sleepSource) {
           const log = process.logger("Other");
           const stop = startPowerMonitor(process.shell.app.events, options.sleepSource, (message) => log.warn(message));
-          process.shell.app.events.on("will-quit", stop);
+          process.shell.app.events.on("will-quit", quitStep("power monitor", 250, stop));
         }
       },
       tray: ({ process }) => {

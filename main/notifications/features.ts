@@ -1,4 +1,5 @@
 // The main process's native notices: the main window asks, the desktop's notice service shows.
+import { quitStep } from "../platform/quitSteps";
 import { IPC } from "../../common/ipc/channels";
 import type { MainFeatures } from "../mainProcess";
 import { createDesktopNotifications, type DesktopNotifications, type DesktopNotice } from "../platform/linux/desktopNotifications";
@@ -21,7 +22,7 @@ export function notificationFeatures(options: { notifications?: DesktopNotificat
         const notices =
           options.notifications ??
           createDesktopNotifications({ busAddress: globalThis.process.env.DBUS_SESSION_BUS_ADDRESS, appName: "DOVRA", warn: (message) => log.warn(message) });
-        process.shell.app.events.on("will-quit", () => notices.close());
+        process.shell.app.events.on("will-quit", quitStep("desktop notifications", 250, () => notices.close()));
         process.router.handle(IPC.ShowNotification, async (_sender, value) => {
           const notice = readNotice(value);
           if (!notice) return "failed";

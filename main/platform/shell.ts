@@ -41,6 +41,11 @@ export class Emitter<Events extends Record<string, unknown[]>> {
     return this.listeners.get(event)?.length ?? 0;
   }
 
+  /** The listeners of the event as they are now, in registration order. */
+  listenersOf<K extends keyof Events>(event: K): Array<(...args: Events[K]) => unknown> {
+    return [...(this.listeners.get(event) ?? [])] as Array<(...args: Events[K]) => unknown>;
+  }
+
   /** Calls the listeners in registration order and waits for each one that returns a promise. */
   async emitSerial<K extends keyof Events>(event: K, ...args: Events[K]): Promise<void> {
     for (const listener of [...(this.listeners.get(event) ?? [])]) {

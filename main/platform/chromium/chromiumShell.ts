@@ -34,6 +34,7 @@ import { mime, readPageFile, resolvePageFile } from "./pageFiles";
 import { readableConsoleLine } from "./consoleLines";
 import { hookLoginRequests } from "./authRequests";
 import type { PrintToPdfOptions } from "../shell";
+import { quitStep, runQuitStep, runQuitSteps, type QuitStepInfo, type QuitStepOutcome } from "../quitSteps";
 
 export interface ChromiumShellOptions {
   /** The folder of the built pages. */
@@ -63,6 +64,8 @@ export interface ChromiumShellOptions {
    * local stand-in's own, never a global bypass).
    */
   prepareLaunch?: (userDataDir: string) => Promise<{ hostResolverRules?: string; trustedSpki?: string[] }>;
+  /** A quit step once the browser has closed: what `prepareLaunch` started for it ends here. */
+  afterShutdown?: QuitStepInfo & { run: () => unknown };
   /**
    * Pages loaded from development servers: their origins are trusted like the app's own, and for the main window's
    * server the backend's answers are adjusted for a foreign origin. Never given in production builds.
@@ -118,8 +121,11 @@ const noSpellcheckScript = `(() => {
   document.addEventListener("readystatechange", off);
 })();`;
 
-/** How often a shown window's bounds are read back: moves by the window manager send the page no event. */
-const boundsPollMs = 500;
+/**
+ * How often a shown window's bounds are read back: moves by the window manager send the page no event. Each read is
+ * a round trip through the browser, so it is seldom; a headless browser has no window manager and is never read.
+ */
+const boundsPollMs = 2_000;
 
 class ChromiumWindow extends WindowModel implements AppWindow {
   private page: Page | undefined;
@@ -223,9 +229,14 @@ class ChromiumWindow extends WindowModel implements AppWindow {
   protected override raise(): void {
     void this.pageReady.then((page) => page.bringToFront()).catch(() => undefined);
   }
+  private released: Promise<void> | undefined;
   protected override release(): void {
     this.stopPolling();
-    void this.pageReady.then((page) => page.close()).catch(() => undefined);
+    this.released = this.pageReady.then((page) => page.close()).catch(() => undefined);
+  }
+  /** Settles once the window's page has gone (at once for a window that is open or was never set up). */
+  whenReleased(): Promise<void> {
+    return this.released ?? Promise.resolve();
   }
   protected override markClosed(): void {
     this.stopPolling();
@@ -233,7 +244,7 @@ class ChromiumWindow extends WindowModel implements AppWindow {
   }
 
   private startPolling(): void {
-    if (this.poll || this.destroyed) return;
+    if (this.poll || this.destroyed || this.host.headless) return;
     this.poll = setInterval(() => this.readBack(), boundsPollMs);
     this.poll.unref?.();
   }
@@ -584,11 +595,22 @@ class ChromiumWindowHost implements WindowHost {
   pageOf(window: AppWindow): Page | undefined {
     return (window as ChromiumWindow).getPage();
   }
+  /**
+   * Closes every window (a main window's close is no longer cancelled once the quit has begun; whatever still stays
+   * open is closed regardless) and waits until their pages have gone, so that nothing the pages held open on the
+   * backend (the event socket, a request on its way) outlives them.
+   */
+  async closeWindows(): Promise<void> {
+    for (const window of this.getAllWindows()) window.close();
+    for (const window of this.getAllWindows()) window.close(true);
+    await Promise.all(this.windows.map((window) => window.whenReleased()));
+  }
   async shutdown(): Promise<void> {
     for (const window of this.windows) if (!window.isDestroyed()) window.close(true);
     await this.context?.close().catch(() => undefined);
     this.context = undefined;
   }
+
 }
 
 class LinuxScreen implements Screen {
@@ -616,6 +638,11 @@ function defaultUserDataDir(env: Record<string, string | undefined>): string {
   return join(base, "DOVRA");
 }
 
+/** The longest the whole quit sequence may take before the process ends regardless. */
+export const quitDeadlineMs = 4_500;
+/** The limits of the shell's own quit steps. */
+const quitLimits = { windowsMs: 750, browserMs: 1_000, lockMs: 250 };
+
 class ChromiumApp implements AppShell {
   readonly name = "DOVRA";
   readonly events = new Emitter<AppEvents>();
@@ -628,6 +655,7 @@ class ChromiumApp implements AppShell {
   constructor(
     private readonly options: ChromiumShellOptions,
     private readonly host: ChromiumWindowHost,
+    private readonly warn: (message: string) => void,
   ) {
     this.userDataDir = defaultUserDataDir(options.env);
   }
@@ -684,10 +712,15 @@ class ChromiumApp implements AppShell {
       // finished; the driver's own handler would close it at once, under the pages that are still finishing.
       handleSIGINT: false,
       handleSIGTERM: false,
+      handleSIGHUP: false,
     });
     await this.host.attach(context);
     context.on("close", () => {
-      if (!this.quitting) this.options.diagnostics?.("the browser went away");
+      if (this.quitting) return;
+      // Without its browser the application has no window left to show (a session that ends takes the display
+      // with it): it quits as it would when asked.
+      this.warn("the browser went away; quitting");
+      void this.quit();
     });
   }
 
@@ -748,16 +781,43 @@ class ChromiumApp implements AppShell {
       .catch(() => undefined);
     window.close(true);
   }
+  /**
+   * The quit sequence, the same on every path (the Quit entries, a signal, the browser going away): the "before-quit"
+   * listeners, the windows' close until their pages have gone, the "will-quit" listeners, the browser's close and
+   * the single-instance lock. Every step is waited for within its own limit, and the whole sequence within
+   * `quitDeadlineMs`, after which the process ends regardless (the browser's process group ends with it).
+   */
   async quit(): Promise<void> {
-    this.quitting ??= (async () => {
-      await this.events.emitSerial("before-quit");
-      for (const window of this.host.getAllWindows()) window.close();
-      await this.events.emitSerial("will-quit");
-      await this.host.shutdown();
-      await this.lock?.release();
-      (this.options.exit ?? ((code: number) => process.exit(code)))(0);
-    })();
+    this.quitting ??= this.runQuit();
     return this.quitting;
+  }
+  private async runQuit(): Promise<void> {
+    const exit = this.options.exit ?? ((code: number) => process.exit(code));
+    let ended = false;
+    const end = () => {
+      if (ended) return;
+      ended = true;
+      clearTimeout(deadline);
+      exit(0);
+    };
+    const deadline = setTimeout(() => {
+      this.warn(`the quit did not end within ${quitDeadlineMs} ms; ending now`);
+      end();
+    }, quitDeadlineMs);
+    const trace = this.options.env.DOVRA_QUIT_TRACE === "1" ? this.options.diagnostics : undefined;
+    const startedAt = Date.now();
+    const options = {
+      onTrouble: (message: string) => this.warn(message),
+      onStep: trace && ((step: QuitStepOutcome) => trace(`quit +${Date.now() - startedAt} ms: ${step.name} ${step.outcome} after ${step.ms} ms`)),
+    };
+    await runQuitSteps(this.events.listenersOf("before-quit"), { ...options, phase: "before-quit" });
+    await runQuitStep({ name: "windows close", limitMs: quitLimits.windowsMs }, () => this.host.closeWindows(), options);
+    await runQuitSteps(this.events.listenersOf("will-quit"), { ...options, phase: "will-quit" });
+    await runQuitStep({ name: "browser close", limitMs: quitLimits.browserMs }, () => this.host.shutdown(), options);
+    const after = this.options.afterShutdown;
+    if (after) await runQuitStep(after, after.run, options);
+    await runQuitStep({ name: "single-instance lock", limitMs: quitLimits.lockMs }, () => this.lock?.release(), options);
+    end();
   }
   /** The new instance starts once this one has ended, so it finds the single-instance lock free. */
   relaunch(args?: string[]): void {
@@ -881,8 +941,8 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
     if (shortcuts.trigger(accelerator)) return;
     menu.press(accelerator, window);
   });
-  const app = new ChromiumApp(options, windows);
-  app.events.on("will-quit", () => shortcuts.dispose().catch(() => undefined));
+  const app = new ChromiumApp(options, windows, (message) => warn(message));
+  app.events.on("will-quit", quitStep("shortcut release", 250, () => shortcuts.dispose().catch(() => undefined)));
   // Proxy and server logins of every window become the application's "login" event.
   windows.onContext((context) => {
     void hookLoginRequests(context, (request) => app.events.emit("login", request)).catch((error: unknown) =>

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Ticker } from "./Ticker";
+import { pauseWhileHidden, Ticker } from "./Ticker";
 
 const noBatch = (run: () => void) => run();
 
@@ -74,6 +74,34 @@ describe("Ticker", () => {
     log.length = 0;
     vi.advanceTimersByTime(500);
     expect(log).toEqual(["begin", "a", "b", "end"]);
+    ticker.stop();
+  });
+});
+
+describe("a ticker of a window out of sight", () => {
+  beforeEach(() => vi.useFakeTimers({ now: new Date("2026-03-02T12:00:00.400Z") }));
+  afterEach(() => vi.useRealTimers());
+
+  it("rests while the window is hidden and ticks at once, then on the second, when it is back", () => {
+    const page = Object.assign(new EventTarget(), { visibilityState: "visible" });
+    const ticker = new Ticker(1000, Date.now, noBatch);
+    const ticks: string[] = [];
+    ticker.addListener(() => ticks.push(new Date(Date.now()).toISOString().slice(17, 23)));
+    const undo = pauseWhileHidden(ticker, page);
+    const change = (state: string) => {
+      page.visibilityState = state;
+      page.dispatchEvent(new Event("visibilitychange"));
+    };
+    vi.advanceTimersByTime(600);
+    change("hidden");
+    vi.advanceTimersByTime(5_300);
+    expect(ticks).toEqual(["00.400", "01.000"]);
+    change("visible");
+    // Shown again twice (a second event changes nothing): one tick at once, and one timer.
+    change("visible");
+    vi.advanceTimersByTime(1_000);
+    expect(ticks).toEqual(["00.400", "01.000", "06.300", "07.000"]);
+    undo();
     ticker.stop();
   });
 });

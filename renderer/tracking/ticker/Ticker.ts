@@ -46,3 +46,24 @@ export class Ticker {
     this.timer = undefined;
   }
 }
+
+/** What of the page `pauseWhileHidden` reads: whether it is out of sight, and the event of that changing. */
+export interface PageVisibility {
+  readonly visibilityState: string;
+  addEventListener(type: "visibilitychange", listener: () => void): void;
+  removeEventListener(type: "visibilitychange", listener: () => void): void;
+}
+
+/**
+ * Stops the ticker while its window is out of sight (hidden, minimised) and ticks at once when it is back, on the
+ * clock again: a window nobody sees redraws nothing. Answers the undoing.
+ */
+export function pauseWhileHidden(ticker: Ticker, page: PageVisibility): () => void {
+  const follow = () => {
+    if (page.visibilityState === "hidden") ticker.stop();
+    else if (ticker.timer === undefined) ticker.start();
+  };
+  follow();
+  page.addEventListener("visibilitychange", follow);
+  return () => page.removeEventListener("visibilitychange", follow);
+}

@@ -1,9 +1,13 @@
 // The shared ticker of the window and the ways screens use it.
 import { createContext, useContext, useEffect, useState, type ComponentType } from "react";
-import { Ticker } from "./Ticker";
+import { pauseWhileHidden, Ticker } from "./Ticker";
 
-/** Made when the window's code loads; no screen provides another, so every clock of a window shares it. */
+/**
+ * Made when the window's code loads; no screen provides another, so every clock of a window shares it. It rests
+ * while the window is out of sight.
+ */
 export const sharedTicker = new Ticker();
+if (typeof document !== "undefined") pauseWhileHidden(sharedTicker, document);
 
 export const TickerContext = createContext<Ticker>(sharedTicker);
 

@@ -1,0 +1,42 @@
+// The app as `npm start` runs it (the launcher with the embedded stand-in) on a profile of the bench's own, and the
+// steps a new user takes in it: signing in with the demo account and starting a tracking in the sidebar.
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { launchApp, repoRoot, signInThroughForm, type Profile, type RunningApp } from "../../test/e2e/harness";
+
+export const demo = { email: "demo@dovra.test", password: "bench demo password" };
+export const launcherScript = join(repoRoot, "dist", "launcher.js");
+
+/** Starts the app as `npm start` does; `debugging` opens the browser's debugging port for driving it. */
+export function launchAsStarted(profile: Profile, options: { debugging?: boolean; env?: Record<string, string> } = {}): RunningApp {
+  return launchApp({
+    profile,
+    script: launcherScript,
+    args: ["--embedded-backend"],
+    env: { DOVRA_DEMO_PASSWORD: demo.password, DOVRA_TEST_REMOTE_DEBUGGING: options.debugging === false ? "0" : "1", ...options.env },
+  });
+}
+
+/** Signs in with the demo account through the sign-in form. */
+export async function signInAsDemo(app: RunningApp): Promise<Page> {
+  const page = await app.page("index.html", 60_000);
+  await signInThroughForm(page, demo);
+  return page;
+}
+
+/** Starts a tracking of the sidebar's first activity and waits until its counter runs. */
+export async function startSidebarTracking(page: Page): Promise<void> {
+  const sidebar = page.locator("[data-testid=sidebar]");
+  const entry = sidebar.locator("[data-testid=activity-entry]").first();
+  await entry.waitFor({ timeout: 45_000 });
+  await sidebar.getByText("Deep work", { exact: true }).click();
+  await page.locator("[data-testid=running-counter]").first().waitFor({ timeout: 45_000 });
+}
+
+/** Until the running counter shows, or at most `timeoutMs`: a returning user's start with a tracking. */
+export async function runningCounterShown(page: Page, timeoutMs = 60_000): Promise<void> {
+  await page.locator("[data-testid=running-counter]").first().waitFor({ timeout: timeoutMs });
+}
+
+export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
