@@ -118,10 +118,14 @@ export function LoginBase() {
           confirmLabel={message("dnKzcg", "Sign in with single sign-on")}
           onConfirm={() => {
             setSsoAsked(undefined);
+            replaceRoute?.(Routes.login);
             analytics.trackAnonymously("startSSOAuth", { provider: ssoAsked });
             void trigger({ sso: ssoAsked });
           }}
-          onCancel={() => setSsoAsked(undefined)}
+          onCancel={() => {
+            setSsoAsked(undefined);
+            replaceRoute?.(Routes.login);
+          }}
         />
       ) : tokenHeld ? (
         <LinkQuestion

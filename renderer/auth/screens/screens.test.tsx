@@ -78,11 +78,18 @@ describe("sign-in screen", () => {
     expect(actions.find((a) => a.type === "auth/LOGIN")?.payload).toEqual({ sso: "acme&x=1" });
   });
 
-  it('with "sso" cancelled shows the sign-in form and signs nobody in', () => {
-    const { types } = setup("/login?sso=acme", <Login />);
+  it('with "sso" cancelled shows the sign-in form, signs nobody in and drops the link from the address', () => {
+    const replaced: string[] = [];
+    const { types } = setup(
+      "/login?sso=acme",
+      <RouteReplaceContext.Provider value={(to) => replaced.push(to)}>
+        <Login />
+      </RouteReplaceContext.Provider>,
+    );
     fireEvent.click(screen.getByRole("button", { name: "Cancel" }));
     expect(types()).not.toContain("auth/LOGIN");
     expect(screen.getByRole("button", { name: "Login" })).toBeInTheDocument();
+    expect(replaced).toEqual(["/login"]);
   });
 
   it('with "err" replaces the address through the window\'s history where it is given, also offline', () => {
