@@ -5,7 +5,7 @@
 import { Map as ImmutableMap } from "immutable";
 import { DiemTime, setupDiem } from "../common/diem";
 import { TimeEntry } from "../common/records/timeEntry";
-import { initialState, reducers, type RootState } from "../renderer/frame/reducers";
+import { initialState, reducers, type RootState } from "../renderer/app/reducers";
 import { timeEntryClientActions } from "../renderer/sync/timeEntryActions";
 import type { TimeEntriesSlice } from "../renderer/sync/timeEntriesState";
 

@@ -1,5 +1,4 @@
 import { join } from "node:path";
-import type { I18n } from "@lingui/core";
 import { config, isTestingVariant } from "../common/config";
 import { IPC, beforeQuitHook } from "../common/ipc/channels";
 import { createDomainLogger, type DomainLogger, type LogRecord } from "../common/log/record";
@@ -30,6 +29,8 @@ import {
   type WorkerWindowSource,
 } from "./windows/windows";
 import { startIPC, type HandlerGroups } from "./ipc/startIPC";
+import { mainLogFolder } from "./log/logFolder";
+import type { MainProcess } from "./processHandle";
 import { developmentServerVariables } from "./developmentServers";
 
 export interface MainProcessOptions {
@@ -60,32 +61,9 @@ export interface MainFeatures {
   handleLogin(process: MainProcess, request: Record<string, unknown>): void;
 }
 
-export interface MainProcess {
-  readonly shell: Shell;
-  readonly router: ChannelRouter;
-  readonly i18n: I18n;
-  readonly crash: CrashReporter;
-  readonly log: MainLog;
-  readonly userDataDir: string;
-  logger(domain: string): DomainLogger;
-  globalStorage(): GlobalStorage;
-  getMainWindow(): AppWindow | undefined;
-  getPopup(): Popup | undefined;
-  /** The worker window while it exists; it is made only when a window asks for the migration channel. */
-  getWorkerWindow(): AppWindow | undefined;
-  /** The worker window, made now when there is none. */
-  openWorkerWindow(): AppWindow;
-  isQuitting(): boolean;
-  activateWindow(): void;
-  /** Calls the listener with the main window now (if there is one) and with every main window made anew. */
-  onMainWindow(listener: (window: AppWindow) => void): () => void;
-  /** Settles when the ready sequence has finished (or when this instance gave way to another). */
-  readonly started: Promise<"started" | "second-instance">;
-  readonly tray: unknown;
-  readonly menu: unknown;
-}
-
 export { developmentServerVariables };
+export { mainLogFolder };
+export type { MainProcess };
 
 export function developmentPages(env: Record<string, string | undefined>) {
   return {
@@ -121,10 +99,6 @@ async function takeWindowLogBatches(windows: AppWindow[], log: MainLog): Promise
 
 /** How long the quit waits for Bluetooth to stop scanning, disconnect its trackers and let go of its transport. */
 const bluetoothReleaseMs = 1_000;
-
-export function mainLogFolder(userDataDir: string): string {
-  return join(userDataDir, "logs");
-}
 
 /** Everything from loading the main script to a running application. */
 export function runMainProcess(options: MainProcessOptions): MainProcess {

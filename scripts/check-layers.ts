@@ -1,5 +1,6 @@
 // Keeps the process boundaries visible: shared code imports only shared code, window code never reaches into the
-// main process or Node, and only the platform folder touches the OS or Chromium.
+// main process or Node, and only the platform folder touches the OS or Chromium. Inside the main window the layers
+// stand too: the frame's infrastructure imports no feature, and only the entries import the composition (app/).
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 
@@ -17,6 +18,16 @@ function* walk(dir: string): Generator<string> {
 
 const importPattern = /(?:import|export)\s[^'"]*?from\s+["']([^"']+)["']|import\(\s*["']([^"']+)["']\s*\)|import\s+["']([^"']+)["']/g;
 
+/**
+ * The main window's folders that are no feature: the frame, the composition and the entries, the kit, the shared
+ * model, and the clients every feature uses alike (backend calls, logging, crash reporting, translation, analytics).
+ * Every other folder of renderer/ is a feature.
+ */
+const rendererNonFeatures = new Set(["frame", "app", "entry", "components", "model", "api", "log", "crash", "i18n", "analytics"]);
+
+/** Tests and their helpers build whole trees and screens, so they may reach across the window's layers. */
+const isTestCode = (rel: string) => /\.test\.tsx?$|\/(testing|testStore)\.tsx?$/.test(rel);
+
 export function layerViolations(file: string, source: string): string[] {
   const rel = relative(root, file).split(sep).join("/");
   const top = rel.split("/")[0];
@@ -32,6 +43,16 @@ export function layerViolations(file: string, source: string): string[] {
     if (["renderer", "popup", "bridge"].includes(top)) {
       if (isNode) problems.push(`${rel}: window code never imports Node (found "${spec}")`);
       if (targetTop === "main" || targetTop === "backend") problems.push(`${rel}: window code never imports ${targetTop}/`);
+    }
+    if (top === "renderer" && targetTop === "renderer" && !isTestCode(rel)) {
+      const folder = rel.split("/")[1];
+      const targetFolder = resolved.split("/")[1];
+      if (folder === "frame" && targetFolder !== undefined && !rendererNonFeatures.has(targetFolder)) {
+        problems.push(`${rel}: renderer/frame/ imports no feature (found "${spec}")`);
+      }
+      if (targetFolder === "app" && folder !== "app" && folder !== "entry") {
+        problems.push(`${rel}: only renderer/entry/ imports renderer/app/ (found "${spec}")`);
+      }
     }
     if (spec === "playwright-core" || spec.startsWith("playwright-core/")) {
       if (!rel.startsWith("main/platform/chromium/") && !rel.startsWith("test/")) {

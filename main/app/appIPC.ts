@@ -1,8 +1,8 @@
 // Application commands from the main window, and the application events forwarded to it.
 import { isDevelopmentOrTesting } from "../../common/config";
 import { IPC } from "../../common/ipc/channels";
-import { mainLogFolder } from "../mainProcess";
-import type { HandlerGroupContext } from "../ipc/startIPC";
+import { mainLogFolder } from "../log/logFolder";
+import type { HandlerGroupContext } from "../ipc/handlerGroup";
 import { activateMainCatalog } from "../i18n/catalog";
 import type { MenuController } from "../menu/menuController";
 import type { AppWindow } from "../platform/shell";

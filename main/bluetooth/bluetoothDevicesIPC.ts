@@ -1,6 +1,6 @@
 // The tracker link's handler group: the five requests of the main window over the process's library instance.
 import { IPC } from "../../common/ipc/channels";
-import type { HandlerGroupContext } from "../ipc/startIPC";
+import type { HandlerGroupContext } from "../ipc/handlerGroup";
 import { deviceSaga, type EffectsConfiguration, type TrackerLink } from "./trackerLink";
 
 export function startBluetoothDevicesIPC(

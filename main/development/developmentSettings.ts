@@ -3,7 +3,7 @@
 import { buildVariant, type BuildVariant } from "../../common/build";
 import type { DevelopmentSettings } from "../../common/ipc/bridgeApi";
 import { IPC } from "../../common/ipc/channels";
-import type { HandlerGroupContext } from "../ipc/startIPC";
+import type { HandlerGroupContext } from "../ipc/handlerGroup";
 
 export const DEMO_ACCOUNT_PASSWORD_SETTING = "DOVRA_DEMO_ACCOUNT_PASSWORD";
 

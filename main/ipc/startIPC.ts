@@ -1,23 +1,14 @@
 import { cpus } from "node:os";
 import { quitStep } from "../platform/quitSteps";
 import { IPC } from "../../common/ipc/channels";
-import type { BluetoothLibrary } from "../bluetooth/library";
 import { startAppIPC } from "../app/appIPC";
 import { startBluetoothDevicesIPC } from "../bluetooth/bluetoothDevicesIPC";
 import { startDevelopmentSettingsIPC } from "../development/developmentSettings";
 import { startAutoLaunchIPC } from "../lifecycle/startup";
-import type { MainProcess } from "../mainProcess";
-import type { GlobalStorage } from "../storage/globalStorage";
-import type { ContextSources } from "../velmor/ingestion";
+import type { MainProcess } from "../processHandle";
+import type { HandlerGroup, HandlerGroupContext } from "./handlerGroup";
 
-export interface HandlerGroupContext {
-  process: MainProcess;
-  storage: GlobalStorage;
-  bluetooth: BluetoothLibrary;
-  contextSources: ContextSources;
-}
-
-export type HandlerGroup = (context: HandlerGroupContext) => void | Promise<void>;
+export type { HandlerGroup, HandlerGroupContext };
 
 /** The handler groups in the order they are registered. Each concern supplies its own group. */
 export const handlerGroupOrder = [

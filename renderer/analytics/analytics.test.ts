@@ -1,6 +1,6 @@
 import { setIn } from "immutable";
-import { initialState, reducers } from "../frame/reducers";
-import { createAppStore } from "../frame/store";
+import { initialState, reducers } from "../app/reducers";
+import { createAppStore } from "../app/store";
 import type { Action } from "../model/actions";
 import { createRecordingClient, type RecordingClient } from "./client";
 import { mixpanelMiddleware, type AnalyticsUser } from "./link";

@@ -5,9 +5,9 @@ import { take } from "redux-saga/effects";
 import type { RunningBackend } from "../../backend/server";
 
 type Modules = {
-  store: typeof import("../frame/store");
+  store: typeof import("../app/store");
   seed: typeof import("../frame/seedState");
-  reducers: typeof import("../frame/reducers");
+  reducers: typeof import("../app/reducers");
   apiFetch: typeof import("./apiFetch");
   fetchFlows: typeof import("./fetchFlows");
   onlineState: typeof import("./onlineState");
@@ -49,9 +49,9 @@ beforeAll(async () => {
   // The window's configuration points at the stand-in before any client module is loaded.
   globalThis.__dovraSettings = { serviceUrl: backend.url };
   m = {
-    store: await import("../frame/store"),
+    store: await import("../app/store"),
     seed: await import("../frame/seedState"),
-    reducers: await import("../frame/reducers"),
+    reducers: await import("../app/reducers"),
     apiFetch: await import("./apiFetch"),
     fetchFlows: await import("./fetchFlows"),
     onlineState: await import("./onlineState"),

@@ -8,9 +8,9 @@ import { take } from "redux-saga/effects";
 import type { RunningBackend } from "../../backend/server";
 
 type Modules = {
-  store: typeof import("../frame/store");
+  store: typeof import("../app/store");
   seed: typeof import("../frame/seedState");
-  reducers: typeof import("../frame/reducers");
+  reducers: typeof import("../app/reducers");
   apiFetch: typeof import("./apiFetch");
   events: typeof import("./eventService");
   webSockets: typeof import("./webSockets");
@@ -58,9 +58,9 @@ beforeAll(async () => {
 
   globalThis.__dovraSettings = { serviceUrl: backend.url };
   m = {
-    store: await import("../frame/store"),
+    store: await import("../app/store"),
     seed: await import("../frame/seedState"),
-    reducers: await import("../frame/reducers"),
+    reducers: await import("../app/reducers"),
     apiFetch: await import("./apiFetch"),
     events: await import("./eventService"),
     webSockets: await import("./webSockets"),

@@ -1,7 +1,7 @@
 import { Map as IMap } from "immutable";
 import { take } from "redux-saga/effects";
-import { createAppStore } from "../frame/store";
-import { initialState, reducers } from "../frame/reducers";
+import { createAppStore } from "../app/store";
+import { initialState, reducers } from "../app/reducers";
 import type { Action } from "../model/actions";
 import { createInterval, delayIterable } from "../model/flowHelpers";
 import { handleMessages, needsActivity, openMessageSource, parseRegisterResponse, type WebSocketLike } from "./eventService";

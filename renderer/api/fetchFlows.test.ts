@@ -1,8 +1,8 @@
 import { take } from "redux-saga/effects";
 import type { Action } from "../model/actions";
 import { buildSeedState } from "../frame/seedState";
-import { initialState } from "../frame/reducers";
-import { createAppStore } from "../frame/store";
+import { initialState } from "../app/reducers";
+import { createAppStore } from "../app/store";
 import { createBackendClient } from "./apiFetch";
 import { declareRequest, userProfileEndpoint } from "./endpoints";
 import { createFetchFlow, fetchFlowBuilder, fetchFlowInternal, forkFetchFlows, type FetchFlowDeclaration } from "./fetchFlows";

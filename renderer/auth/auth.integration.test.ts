@@ -7,9 +7,9 @@ import type { RunningBackend } from "../../backend/server";
 import type { AuthSessionResult } from "../../common/ipc/bridgeApi";
 
 type Modules = {
-  store: typeof import("../frame/store");
+  store: typeof import("../app/store");
   seed: typeof import("../frame/seedState");
-  reducers: typeof import("../frame/reducers");
+  reducers: typeof import("../app/reducers");
   apiFetch: typeof import("../api/apiFetch");
   flows: typeof import("./flows");
   snackbars: typeof import("../notifications/snackbars/snackbarFlow");
@@ -50,9 +50,9 @@ beforeAll(async () => {
   ({ backend, agent } = standIn);
   globalThis.__dovraSettings = { serviceUrl: backend.url };
   m = {
-    store: await import("../frame/store"),
+    store: await import("../app/store"),
     seed: await import("../frame/seedState"),
-    reducers: await import("../frame/reducers"),
+    reducers: await import("../app/reducers"),
     apiFetch: await import("../api/apiFetch"),
     flows: await import("./flows"),
     snackbars: await import("../notifications/snackbars/snackbarFlow"),

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { renderWithStore, testStore } from "../frame/shell/testing";
-import type { RootState } from "../frame/reducers";
+import { renderWithStore, testStore } from "../app/shell/testing";
+import type { RootState } from "../app/reducers";
 import { AppSettings } from "../settings/app/AppSettings";
 import { autoUpdateDownload, autoUpdateUserCheck, autoUpdateUserRestart, type AutoUpdateFields } from "./autoUpdateSlice";
 import { AutoUpdateProgress, Updates } from "./Updates";

@@ -24,7 +24,7 @@ import {
   type ProgressInfo,
 } from "./autoUpdateSlice";
 import { formatBytes } from "./formatBytes";
-import { selectUpdateAutoDownload } from "./settings";
+import { selectUpdateAutoDownload } from "../frame/appSettings/autoUpdate";
 
 /** The version of the running application; every build carries its own. */
 export function useAppVersion(): string | undefined {

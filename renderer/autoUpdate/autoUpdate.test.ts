@@ -5,9 +5,9 @@ import { config } from "../../common/config";
 import { isParseError } from "../../common/parse";
 import { LOADED_SETTINGS, rehydrateSettings, settingsSetUpdateAutoDownload, settingsSetUpdateLastUsedVersion } from "../frame/appSettings/actions";
 import { OnlineState } from "../frame/appStates";
-import { initialState, LOGOUT_SUCCESS, reducers, type RootState } from "../frame/reducers";
+import { initialState, LOGOUT_SUCCESS, reducers, type RootState } from "../app/reducers";
 import type { Action } from "../model/actions";
-import { CLEAR_STICKY_SNACKBAR, SNACKBAR, STICKY_SNACKBAR } from "../notifications/snackbars/actions";
+import { CLEAR_STICKY_SNACKBAR, SNACKBAR, STICKY_SNACKBAR } from "../frame/snackbars";
 import {
   autoUpdateFlow,
   checkForUpdateFlow,
@@ -33,7 +33,7 @@ import {
   initialAppSettingsAutoUpdateState,
   parseAutoUpdate,
   storeAutoUpdate,
-} from "./settings";
+} from "../frame/appSettings/autoUpdate";
 
 const MINUTE = 60_000;
 

@@ -8,7 +8,7 @@ import type { Ipc } from "../../common/ipc/bridgeApi";
 import { DownloadErrorType } from "../../common/ipc/updates";
 import { message } from "../components/lists/shared/messages";
 import { navigateToBrowser } from "../frame/navigation/actions";
-import { changelogAddress } from "../frame/shell/navigation/HelpMenu";
+import { changelogAddress } from "./changelog";
 import { createDomainLogger } from "../log/logger";
 import type { Action } from "../model/actions";
 import { connect, safeDelay } from "../model/connect";
@@ -17,7 +17,7 @@ import {
   errorSnackbar,
   stickySnackbar,
   type SnackbarButtonAction,
-} from "../notifications/snackbars/actions";
+} from "../frame/snackbars";
 import {
   autoUpdateAvailable,
   autoUpdateDownload,

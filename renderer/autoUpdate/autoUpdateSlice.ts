@@ -4,7 +4,7 @@ import { Record as ImmutableRecord } from "immutable";
 import { DownloadErrorType } from "../../common/ipc/updates";
 import { appStateSelectors } from "../frame/appStates";
 import { createEmptyAction, createStandardAction, type Action } from "../model/actions";
-import { selectUpdateAutoDownload } from "./settings";
+import { selectUpdateAutoDownload } from "../frame/appSettings/autoUpdate";
 
 export interface UpdateInfo {
   version: string;

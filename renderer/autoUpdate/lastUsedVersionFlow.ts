@@ -6,7 +6,7 @@ import { selectUserProfileLoaded } from "../analytics/selectors";
 import { settingsSetUpdateLastUsedVersion } from "../frame/appSettings/actions";
 import { selectUserProfileSignupDate } from "../model/userProfile";
 import { connect } from "../model/connect";
-import { selectAutoUpdateSettingsLoaded, selectLastUsedVersion } from "./settings";
+import { selectAutoUpdateSettingsLoaded, selectLastUsedVersion } from "../frame/appSettings/autoUpdate";
 
 const FIRST_TIME_MINUTES = 10;
 

@@ -4,7 +4,8 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import { Button } from "../components/Button";
 import { useTranslate } from "../components/controls/shared/i18n";
-import { ErrorScreen, exceptionalErrorLines } from "../frame/shell/ErrorScreen";
+import { ErrorScreen, exceptionalErrorLines } from "../frame/ErrorScreen";
+import { useIntercom } from "../support/IntercomMessenger";
 import { crashReporting, type CrashReporter } from "./crashReporting";
 
 export interface ErrorBoundaryProps {
@@ -21,9 +22,10 @@ interface ErrorBoundaryState {
 
 export function RenderErrorScreen({ error, onReload }: { error: unknown; onReload: () => void }) {
   const t = useTranslate();
+  const intercom = useIntercom();
   const [first, second] = exceptionalErrorLines(error, false, t);
   return (
-    <ErrorScreen header={t({ id: "80H+ff", message: "Oh Shoot!" })} message={`${first}\n${second}`}>
+    <ErrorScreen header={t({ id: "80H+ff", message: "Oh Shoot!" })} message={`${first}\n${second}`} onContactSupport={() => intercom.showNewMessage()}>
       <Button size="lg" kind="primary" onClick={onReload}>
         {t({ id: "HpK/8d", message: "Reload" })}
       </Button>

@@ -9,7 +9,7 @@ import { Button } from "../components/Button";
 import { Switch } from "../components/controls/switch/Switch";
 import { InputDatePicker } from "../components/date/InputDatePicker";
 import { useGlobalHotKeys } from "../frame/keys/keyBindings";
-import { useWindowBridge, type ComponentBridge } from "../frame/shell/bridge";
+import { useWindowBridge, type ComponentBridge } from "../frame/bridge";
 import { selectWebSocketEnabled, WEB_SOCKET_TOGGLE } from "../api/webSockets";
 import { copyContextsOfDay } from "./contexts";
 import { DevelopmentDialog } from "./DevelopmentDialog";

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { diem } from "../../common/diem";
-import { renderWithStore, testStore } from "../frame/shell/testing";
+import { renderWithStore, testStore } from "../app/shell/testing";
 import { initialUserProfileState } from "../model/userProfile";
 import { buildContextMap, browsers, contextSources, generateContexts, type RandomInt } from "./contexts";
 import { DevelopmentActions, DevelopmentMenu } from "./DevelopmentActions";

@@ -18,7 +18,7 @@ import {
 import { selectIsOnboardingWizardVisible } from "../frame/appSettings/selectors";
 import { SET_WIZARD_VISIBILITY } from "../frame/appSettings/subReducers";
 import { SET_DEV_MENU_VISIBLE } from "../frame/frameSlices";
-import { errorSnackbar, stickySnackbar } from "../frame/snackbars/actions";
+import { errorSnackbar, stickySnackbar } from "../frame/snackbars";
 import { login } from "../model/authActions";
 import { setDemoModeDataSet } from "../model/insightsActions";
 import { selectUserProfile } from "../model/userProfile";

@@ -211,6 +211,8 @@ describe("the support chat", () => {
         ["trackEvent", "Tracker disconnected", { label: `serial - ${B}` }],
       ]),
     );
+    // Told once: one flow alone reports the connections.
+    expect(sent.filter((entry) => entry[1] === "Tracker connected")).toHaveLength(1);
   });
 });
 

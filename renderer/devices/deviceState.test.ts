@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { makeServerError, makeClientError } from "../api/results";
-import { initialState, reducers } from "../frame/reducers";
+import { initialState, reducers } from "../app/reducers";
 import type { Action } from "../model/actions";
 import {
   batteryLevelEvent,

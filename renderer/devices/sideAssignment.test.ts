@@ -1,7 +1,7 @@
 import { Map as IMap } from "immutable";
 import { describe, expect, it } from "vitest";
 import { internalOffline } from "../frame/appStates";
-import { initialState, reducers } from "../frame/reducers";
+import { initialState, reducers } from "../app/reducers";
 import type { Action } from "../model/actions";
 import {
   ACTIVITIES_FETCHED,

@@ -3,7 +3,7 @@
 import { applyMiddleware, legacy_createStore as createStore, type Middleware } from "redux";
 import createSagaMiddleware, { type Saga } from "redux-saga";
 import { internalOnline } from "../frame/appStates";
-import { initialState, reducers, type RootState } from "../frame/reducers";
+import { initialState, reducers, type RootState } from "../app/reducers";
 import { thunkMiddleware, type Action } from "../model/actions";
 
 export interface FakeDeviceBridge {

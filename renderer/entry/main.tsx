@@ -5,10 +5,11 @@ import { Provider } from "react-redux";
 import type { WindowBridge } from "../../common/ipc/bridgeApi";
 import { StyledThemeProvider } from "../components/theme/StyledThemeProvider";
 import { MainWindowGlobalStyles } from "../components/theme/GlobalStyles";
-import { checkLoggedIn } from "../frame/login/checkLoggedIn";
+import { checkLoggedIn } from "../app/login/checkLoggedIn";
 import { createLoginTokenHolder } from "../frame/login/pendingLoginToken";
-import { configureStoreOver, type StoreHandle } from "../frame/storeChain";
-import { frameInitialState, frameReducers } from "../frame/frameTree";
+import { configureStoreOver } from "../frame/storeChain";
+import type { StoreHandle } from "../app/store";
+import { frameInitialState, frameReducers } from "../app/frameTree";
 import { navigateTo } from "../frame/navigation/actions";
 import { signedOutRedirect, type StartRedirect } from "../frame/navigation/signedOutRedirect";
 import { windowOptions } from "../frame/windowOptions";
@@ -19,6 +20,7 @@ import { createRouterLink } from "../frame/navigation/routerLink";
 import { deviceProbe } from "../devices/deviceProbe";
 import { configureLogger, createDomainLogger } from "../log/logger";
 import { DarkModeProvider } from "../settings/darkMode";
+import { perUserStore } from "../settings/perUser/perUserStore";
 import { UnauthenticatedSnackbars } from "../notifications/snackbars/UnauthenticatedSnackbars";
 import { CatalogProvider } from "../i18n";
 import { activateMainWindowCatalog, windowLaunchLocale } from "../i18n/appLocale";
@@ -27,8 +29,8 @@ import { intercomMiddleware } from "../support/middleware";
 import { intercomClient, tryIntercom } from "../support/widget";
 import { LoginTokensContext } from "../auth/screens/loginTokens";
 import { StoreDateSettingsProvider } from "../settings/intl/IntlDateSettings";
-import { mainWindowRoutes } from "./mainWindowRoutes";
-import { AppRouteTree } from "./routeTree";
+import { mainWindowRoutes } from "../app/mainWindowRoutes";
+import { AppRouteTree } from "../app/routeTree";
 import { crashReporting } from "../crash/crashReporting";
 import { ErrorBoundary } from "../crash/ErrorBoundary";
 import { installWindowErrorHandler } from "../crash/windowErrorHandler";
@@ -109,6 +111,7 @@ async function start(): Promise<void> {
     createDatabase: ipc ? () => createMainCacheDatabase(indexedDB, ipc, undefined, migrated) : undefined,
     // The check's settings type is the frame's seed type once both meet; until then they differ only in nullability.
     checkLoggedIn: (database) => checkLoggedIn(history, database, { loginTokens, readCachedProfile }) as never,
+    perUserStoreFor: perUserStore,
     treeFor: async (login) => {
       if (login.isLoggedIn) {
         void migrated();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Ipc } from "../../common/ipc/bridgeApi";
-import { initialState } from "../frame/reducers";
+import { initialState } from "../app/reducers";
 import { startStoreFlows } from "./startStore";
 
 describe("main window start", () => {

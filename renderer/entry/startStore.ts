@@ -1,8 +1,8 @@
 // The main window's store once it exists: the popup relay's side first, then the root flows, so that the flows'
 // first actions already reach the popup and a popup action sent at start finds its handler.
 import type { Ipc } from "../../common/ipc/bridgeApi";
-import type { StoreHandle } from "../frame/store";
-import { sagaWrapper } from "../frame/rootFlows";
+import type { StoreHandle } from "../app/store";
+import { sagaWrapper } from "../app/rootFlows";
 import { createDomainLogger } from "../log/logger";
 import { appPopupSources } from "../popupRelay/appSources";
 import { makeDataFromStoreSelectors } from "../popupRelay/dataFromStoreSelectors";

@@ -4,7 +4,7 @@ import { setupDiem } from "../../common/diem/settings";
 import { applyAdverb, formatDate, formatRelativeTime } from "./dateTexts";
 import { parsePath } from "./navigation/history";
 import * as views from "./navigation/routeSelectors";
-import { initialState, reducers } from "./reducers";
+import { initialState, reducers } from "../app/reducers";
 
 const at = (path?: string) => ({ routing: { locationBeforeTransitions: path === undefined ? undefined : parsePath(path) } });
 

@@ -1,9 +1,10 @@
 // The main window's one store: the chain of links every action passes before the root reducer, the runner of the
 // long-running flows, and a seed state from the start-up login check. The root reducer is given: a signed-out start
-// begins with the frame's and replaces it with the full tree's once that has loaded (`store.ts` has the full defaults).
+// begins with the frame's and replaces it with the full tree's once that has loaded (`app/store.ts` has the full defaults).
 import { applyMiddleware, compose, legacy_createStore as createStore, type Middleware, type Store, type StoreEnhancer } from "redux";
 import createSagaMiddleware, { type Saga, type Task } from "redux-saga";
 import { appVersion, buildVariant, type BuildVariant } from "../../common/build";
+import type { NamedStorage } from "../../common/ipc/bridgeApi";
 import { mixpanelMiddleware, type AnalyticsUser } from "../analytics/link";
 import { vantrellMixpanel, type VantrellMixpanel } from "../analytics/vantrellMixpanel";
 import { createThunkLink, type Action } from "../model/actions";
@@ -13,11 +14,12 @@ import { catchErrorMiddleware, sentryMiddleware } from "../crash/middleware";
 import { exceptionalError } from "./appStates";
 import { actionLogger } from "./actionLogger";
 import { initializationActionBuffer, loadedSettings, type BufferOptions } from "./initializationActionBuffer";
-import type { RootState } from "./reducers";
 import { buildSeedState, type LoginResult } from "./seedState";
 import { throttle, type ThrottlePrimitive } from "./throttle";
 import { throttleMiddleware } from "./throttleMiddleware";
-import { perUserStore, type StorageBridge } from "../settings/perUser/perUserStore";
+
+/** The state of a window's tree; the composition names the full tree's type (`app/reducers`). */
+export type TreeState = Record<string, unknown>;
 
 /**
  * Links that later subsystems supply; each sits in its fixed place in the chain and is skipped until it exists:
@@ -30,12 +32,12 @@ export interface LaterLinks {
   intercom?: Middleware;
 }
 
-export interface StoreHandle<S = RootState> extends Store<S, Action> {
+export interface StoreHandle<S = TreeState> extends Store<S, Action> {
   /** Starts a root flow on the store's flow runner. */
   runSaga<Args extends unknown[]>(saga: Saga<Args>, ...args: Args): Task;
 }
 
-export interface CreateAppStoreOptions<S = RootState> {
+export interface CreateAppStoreOptions<S = TreeState> {
   seedState?: S;
   reducer?: (state: S | undefined, action: Action) => S;
   /** The cache database handle, offered to every flow as the context entry "database". */
@@ -64,13 +66,13 @@ function devToolsComposer(variant: BuildVariant): typeof compose | undefined {
 }
 
 /** A root reducer and the state it starts from. */
-export interface StoreTree<S = RootState> {
+export interface StoreTree<S = TreeState> {
   reducers: (state: S | undefined, action: Action) => S;
   initialState: S;
 }
 
 /** The store over the given tree; `options.reducer` and `options.seedState` replace the tree's when given. */
-export function createStoreOver<S = RootState>(tree: StoreTree<S>, options: CreateAppStoreOptions<S> = {}): StoreHandle<S> {
+export function createStoreOver<S = TreeState>(tree: StoreTree<S>, options: CreateAppStoreOptions<S> = {}): StoreHandle<S> {
   const variant = options.variant ?? buildVariant;
   const reporter = options.crashReporter ?? crashReporting;
   const sagaLog = createDomainLogger("Saga");
@@ -138,14 +140,21 @@ export interface ConfigureStoreDependencies extends Omit<CreateAppStoreOptions, 
 export interface ConfigureStoreOverDependencies extends ConfigureStoreDependencies {
   /** The tree the store starts with, given the login check's result. */
   treeFor: (login: LoginResult) => StoreTree<any> | Promise<StoreTree<any>>;
+  /** Makes the per-user settings store of the signed-in user (or of no user), unless `links` bring one. */
+  perUserStoreFor: (bridge: StorageBridge, userId?: string, email?: string) => Middleware;
+}
+
+/** What the per-user settings store reads and writes through. */
+export interface StorageBridge {
+  createStorage(name: string): NamedStorage;
 }
 
 /** Builds the window's store once at start; waits for the login check and for the tree it decides. */
-export async function configureStoreOver({ treeFor, ...deps }: ConfigureStoreOverDependencies): Promise<StoreHandle> {
+export async function configureStoreOver<S = TreeState>({ treeFor, perUserStoreFor, ...deps }: ConfigureStoreOverDependencies): Promise<StoreHandle<S>> {
   const database = deps.createDatabase?.();
   const login: LoginResult = deps.checkLoggedIn ? await deps.checkLoggedIn(database) : { isLoggedIn: false };
   const tree = await treeFor(login);
-  const seedState = buildSeedState(tree.initialState as Record<string, unknown>, login) as RootState;
+  const seedState = buildSeedState(tree.initialState as TreeState, login);
   const wrapper = (deps.context?.analytics as VantrellMixpanel | undefined) ?? vantrellMixpanel;
   const analyticsProfile = login.isLoggedIn ? (login.userProfile as AnalyticsUser | undefined) : undefined;
   const bridge = deps.context?.ipc as StorageBridge | undefined;
@@ -156,8 +165,8 @@ export async function configureStoreOver({ treeFor, ...deps }: ConfigureStoreOve
     perUserStore:
       deps.links?.perUserStore ??
       (bridge && typeof bridge.createStorage === "function"
-        ? perUserStore(bridge, login.isLoggedIn ? profile.userId || undefined : undefined, profile.email || undefined)
+        ? perUserStoreFor(bridge, login.isLoggedIn ? profile.userId || undefined : undefined, profile.email || undefined)
         : undefined),
   };
-  return createStoreOver(tree as StoreTree, { ...deps, database, seedState, links, context: { analytics: wrapper, ...deps.context } });
+  return createStoreOver(tree as StoreTree, { ...deps, database, seedState, links, context: { analytics: wrapper, ...deps.context } }) as unknown as StoreHandle<S>;
 }

@@ -1,6 +1,6 @@
 import type { Action } from "../model/actions";
-import { reducers, type RootState } from "./reducers";
-import { createAppStore } from "./store";
+import { reducers, type RootState } from "../app/reducers";
+import { createAppStore } from "../app/store";
 
 function throttledStore() {
   const reached: { type: string; n?: unknown; at: number; thunk?: unknown }[] = [];

@@ -2,7 +2,7 @@ import { PopupRecord, popupShortcutFor } from "../frame/appSettings/initialState
 import { List, Map as ImmutableMap } from "immutable";
 import { describe, expect, it } from "vitest";
 import { transit } from "../../common/transit";
-import { initialState, type RootState } from "../frame/reducers";
+import { initialState, type RootState } from "../app/reducers";
 import { activity, makeState, space } from "../model/testState";
 import { initialTrackingState } from "../tracking/trackingState";
 import { appPopupSources } from "./appSources";

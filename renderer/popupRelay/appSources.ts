@@ -3,7 +3,6 @@
 // in the types the popup reads, so a popup that reads a key before the first real update does not fail.
 import { Map as ImmutableMap } from "immutable";
 import { createSelector } from "reselect";
-import type { RootState } from "../frame/reducers";
 import { selectColorScheme, selectPopupEnabled, selectPopupShortcut as selectPopupAccelerator, selectScrollbarsEnabled } from "../frame/appSettings/selectors";
 import { appStateSelectors } from "../frame/appStates";
 import { selectLogin } from "../frame/selectLogin";
@@ -22,7 +21,8 @@ import { selectNotCreatedIntegrationTags } from "../sync/tagSelectors";
 import { selectActivityCreationSpaceId } from "../model/spaceSelectors";
 import { makeSelectRecentTimeEntriesSorted } from "../sync/groupCache/selectors";
 
-type State = RootState;
+/** The window's state, read only through the selectors below. */
+type State = Record<string, unknown>;
 const asState = (state: State) => state as never;
 
 export interface PopupShortcut {

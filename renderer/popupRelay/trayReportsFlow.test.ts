@@ -1,6 +1,6 @@
 import { buildSeedState } from "../frame/seedState";
-import { initialState } from "../frame/reducers";
-import { createAppStore } from "../frame/store";
+import { initialState } from "../app/reducers";
+import { createAppStore } from "../app/store";
 import { trayReportsFlow } from "./trayReportsFlow";
 
 function bridge() {

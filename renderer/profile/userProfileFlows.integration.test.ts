@@ -5,9 +5,9 @@ import { Agent, fetch as undiciFetch } from "undici";
 import type { RunningBackend } from "../../backend/server";
 
 type Modules = {
-  store: typeof import("../frame/store");
+  store: typeof import("../app/store");
   seed: typeof import("../frame/seedState");
-  reducers: typeof import("../frame/reducers");
+  reducers: typeof import("../app/reducers");
   apiFetch: typeof import("../api/apiFetch");
   flows: typeof import("./userProfileFlows");
   slice: typeof import("./profileSlice");
@@ -37,9 +37,9 @@ beforeAll(async () => {
   ({ backend, agent } = standIn);
   globalThis.__dovraSettings = { serviceUrl: backend.url };
   m = {
-    store: await import("../frame/store"),
+    store: await import("../app/store"),
     seed: await import("../frame/seedState"),
-    reducers: await import("../frame/reducers"),
+    reducers: await import("../app/reducers"),
     apiFetch: await import("../api/apiFetch"),
     flows: await import("./userProfileFlows"),
     slice: await import("./profileSlice"),

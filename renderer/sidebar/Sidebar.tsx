@@ -41,7 +41,7 @@ import {
 } from "../model/activitySelectors";
 import { OWN_INTEGRATION, spacesSlice } from "../model/state";
 import { excludeArchived, selectIsWorkspaceFolder, selectSortedSpaces, selectSpace } from "../model/spaceSelectors";
-import { infoSnackbar } from "../notifications/snackbars/actions";
+import { infoSnackbar } from "../frame/snackbars";
 import { settingsPatch } from "../settings/backend/settingsActions";
 import { trackCurrent } from "../tracking/trackingActions";
 import { fetchActivities } from "../workspace/activityFetch";

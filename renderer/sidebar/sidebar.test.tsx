@@ -1,4 +1,4 @@
-import "../frame/reducers";
+import "../app/reducers";
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { Map as IMap } from "immutable";
 import type { ReactElement } from "react";

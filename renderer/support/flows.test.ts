@@ -1,20 +1,15 @@
 import { runSaga, stdChannel } from "redux-saga";
 import { describe, expect, it } from "vitest";
 import { connectDevice } from "../devices/deviceActions";
-import { defaultDeviceHooks, intercomFlow } from "../devices/deviceFlows";
-import { OnlineState } from "../frame/appStates";
 import { trackConnectToIntercom } from "./flows";
 
 describe("tracker connect report", () => {
-  it.each([
-    ["the report itself", trackConnectToIntercom],
-    ["the tracker flows while online, which start it", () => intercomFlow(defaultDeviceHooks)],
-  ])("%s: updates the model and sends the connection event with serial, battery and model", (_, flow) => {
+  it("updates the model and sends the connection event with serial, battery and model", () => {
     const channel = stdChannel();
     const sent: unknown[][] = [];
     const task = runSaga(
-      { channel, dispatch: () => undefined, getState: () => ({ appStates: { onlineState: OnlineState.Online } }), context: { intercom: { tryIntercom: (...args: unknown[]) => sent.push(args) } } },
-      flow as typeof trackConnectToIntercom,
+      { channel, dispatch: () => undefined, getState: () => ({}), context: { intercom: { tryIntercom: (...args: unknown[]) => sent.push(args) } } },
+      trackConnectToIntercom,
     );
     channel.put(
       connectDevice.success({

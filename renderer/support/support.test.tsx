@@ -1,7 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { applyMiddleware, legacy_createStore as createStore } from "redux";
-import { recordingAnalytics, renderWithStore, testStore } from "../frame/shell/testing";
+import { recordingAnalytics, renderWithStore, testStore } from "../app/shell/testing";
 import type { Action } from "../model/actions";
 import { initialUserProfileState } from "../model/userProfile";
 import { intercomBootSettings, intercomIdentityOf } from "./identity";

@@ -3,7 +3,7 @@ import { applyMiddleware, createStore } from "redux";
 import createSagaMiddleware from "redux-saga";
 import { call } from "redux-saga/effects";
 import type { Action } from "../model/actions";
-import { reducers, initialState, type RootState } from "../frame/reducers";
+import { reducers, initialState, type RootState } from "../app/reducers";
 import { handleEventsUntilNoEventsAreGeneratedAnymore, takeReducerEvents, waitOneEvent, wrapReducer, type EventList } from "./cascade";
 import { mergedKeys, mergedTimeEntryTracking } from "./mergedReducer";
 

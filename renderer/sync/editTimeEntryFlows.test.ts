@@ -4,7 +4,7 @@ import { Map as ImmutableMap, List } from "immutable";
 import { runSaga, stdChannel } from "redux-saga";
 import { setupDiem } from "../../common/diem";
 import type { Action } from "../model/actions";
-import { reducers, type RootState } from "../frame/reducers";
+import { reducers, type RootState } from "../app/reducers";
 import { createLocalIdCounter, useLocalIdCounter } from "./localIds";
 import { editTimeEntryFlow } from "./editTimeEntryFlows";
 import { at, entry, rootIn, sliceOf, withSlice } from "./testing";

@@ -1,8 +1,8 @@
 // The queue runners against the real reducers: each change is judged on the queue as it is when the runner looks, so
 // changes that arrive back to back never send one queued call twice.
 import { put, take } from "redux-saga/effects";
-import { reducers, type RootState } from "../frame/reducers";
-import { createAppStore } from "../frame/store";
+import { reducers, type RootState } from "../app/reducers";
+import { createAppStore } from "../app/store";
 import type { Action } from "../model/actions";
 import { createLocalIdCounter, useLocalIdCounter } from "./localIds";
 import { dispatchPendingBackendActionsFlow, dispatchPendingEventsFlow } from "./queueRunners";

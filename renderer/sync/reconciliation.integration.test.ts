@@ -7,9 +7,9 @@ import { take } from "redux-saga/effects";
 import type { RunningBackend } from "../../backend/server";
 
 type Modules = {
-  store: typeof import("../frame/store");
+  store: typeof import("../app/store");
   seed: typeof import("../frame/seedState");
-  reducers: typeof import("../frame/reducers");
+  reducers: typeof import("../app/reducers");
   apiFetch: typeof import("../api/apiFetch");
   onlineState: typeof import("../api/onlineState");
   diem: typeof import("../../common/diem");
@@ -53,9 +53,9 @@ beforeAll(async () => {
   secondCookie = await signIn();
   globalThis.__dovraSettings = { serviceUrl: backend.url };
   m = {
-    store: await import("../frame/store"),
+    store: await import("../app/store"),
     seed: await import("../frame/seedState"),
-    reducers: await import("../frame/reducers"),
+    reducers: await import("../app/reducers"),
     apiFetch: await import("../api/apiFetch"),
     onlineState: await import("../api/onlineState"),
     diem: await import("../../common/diem"),

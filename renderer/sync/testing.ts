@@ -1,7 +1,7 @@
 // Builders shared by the engine's tests: entries at given UTC times and a root state run through the real reducers.
 import { diem } from "../../common/diem";
 import { TimeEntry, type TimeEntryFields } from "../../common/records/timeEntry";
-import { initialState, reducers, type RootState } from "../frame/reducers";
+import { initialState, reducers, type RootState } from "../app/reducers";
 import type { Action } from "../model/actions";
 import type { TimeEntriesSlice } from "./timeEntriesState";
 

@@ -9,9 +9,9 @@ import type { RunningBackend } from "../../backend/server";
 import type { DiemRange } from "../../common/diem";
 
 type Modules = {
-  store: typeof import("../frame/store");
+  store: typeof import("../app/store");
   seed: typeof import("../frame/seedState");
-  reducers: typeof import("../frame/reducers");
+  reducers: typeof import("../app/reducers");
   apiFetch: typeof import("../api/apiFetch");
   fetchFlows: typeof import("../api/fetchFlows");
   events: typeof import("../api/eventService");
@@ -61,9 +61,9 @@ beforeAll(async () => {
 
   globalThis.__dovraSettings = { serviceUrl: backend.url };
   m = {
-    store: await import("../frame/store"),
+    store: await import("../app/store"),
     seed: await import("../frame/seedState"),
-    reducers: await import("../frame/reducers"),
+    reducers: await import("../app/reducers"),
     apiFetch: await import("../api/apiFetch"),
     fetchFlows: await import("../api/fetchFlows"),
     events: await import("../api/eventService"),

@@ -9,7 +9,7 @@ import type { TimeEntry } from "../../common/records/timeEntry";
 import { forkFetchFlows, fetchFlowInternal } from "../api/fetchFlows";
 import { getApiErrorMessage, isClientError } from "../api/results";
 import type { CrashReporter } from "../crash/crashReporting";
-import { errorSnackbar } from "../frame/snackbars/actions";
+import { errorSnackbar } from "../frame/snackbars";
 import { onlyOnline } from "../frame/onlyOnline";
 import { createDomainLogger } from "../log/logger";
 import type { Action } from "../model/actions";

@@ -7,9 +7,9 @@ import { take } from "redux-saga/effects";
 import type { RunningBackend } from "../../backend/server";
 
 type Modules = {
-  store: typeof import("../frame/store");
+  store: typeof import("../app/store");
   seed: typeof import("../frame/seedState");
-  reducers: typeof import("../frame/reducers");
+  reducers: typeof import("../app/reducers");
   apiFetch: typeof import("../api/apiFetch");
   events: typeof import("../api/eventService");
   onlyOnline: typeof import("../frame/onlyOnline");
@@ -48,9 +48,9 @@ beforeAll(async () => {
 
   globalThis.__dovraSettings = { serviceUrl: backend.url };
   m = {
-    store: await import("../frame/store"),
+    store: await import("../app/store"),
     seed: await import("../frame/seedState"),
-    reducers: await import("../frame/reducers"),
+    reducers: await import("../app/reducers"),
     apiFetch: await import("../api/apiFetch"),
     events: await import("../api/eventService"),
     onlyOnline: await import("../frame/onlyOnline"),

@@ -1,7 +1,7 @@
 import { take } from "redux-saga/effects";
 import { makeClientError, makeParseError, makeServerError } from "../api/results";
-import { reducers, type RootState } from "../frame/reducers";
-import { createAppStore } from "../frame/store";
+import { reducers, type RootState } from "../app/reducers";
+import { createAppStore } from "../app/store";
 import type { Action } from "../model/actions";
 import { at } from "../sync/testing";
 import { TimeEntry } from "../../common/records/timeEntry";

@@ -1,4 +1,4 @@
-import "../frame/reducers";
+import "../app/reducers";
 import { applyMiddleware, legacy_createStore as createStore } from "redux";
 import createSagaMiddleware from "redux-saga";
 import { describe, expect, it, vi } from "vitest";

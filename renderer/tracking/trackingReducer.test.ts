@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { makeClientError, makeServerError } from "../api/results";
 import { createLocalIdCounter, readNextTimeEntryId, useLocalIdCounter } from "../sync/localIds";
 import { at, rootIn, run, sliceOf } from "../sync/testing";
-import type { RootState } from "../frame/reducers";
+import type { RootState } from "../app/reducers";
 import type { Tracking } from "../sync/trackingRecord";
 import * as t from "./trackingActions";
 import { trackingSelectors } from "./trackingSelectors";

@@ -5,7 +5,7 @@ import { setupDiem } from "../../common/diem";
 import { makeServerError } from "../api/results";
 import { createLocalIdCounter, useLocalIdCounter } from "../sync/localIds";
 import { at, rootIn, run } from "../sync/testing";
-import type { RootState } from "../frame/reducers";
+import type { RootState } from "../app/reducers";
 import type { Tracking } from "../sync/trackingRecord";
 import * as t from "./trackingActions";
 import {

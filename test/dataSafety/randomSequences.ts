@@ -14,11 +14,11 @@ import type { RunningBackend } from "../../backend/server";
 /** The suite of one test file: every `parts`th sequence, from the `part`th on. */
 export function randomSequenceSuite(part: number, parts: number): void {
   type Modules = {
-    store: typeof import("../../renderer/frame/store");
+    store: typeof import("../../renderer/app/store");
     seed: typeof import("../../renderer/frame/seedState");
-    reducers: typeof import("../../renderer/frame/reducers");
-    rootFlows: typeof import("../../renderer/frame/rootFlows");
-    registry: typeof import("../../renderer/frame/flowRegistry");
+    reducers: typeof import("../../renderer/app/reducers");
+    rootFlows: typeof import("../../renderer/app/rootFlows");
+    registry: typeof import("../../renderer/app/flowRegistry");
     apiFetch: typeof import("../../renderer/api/apiFetch");
     results: typeof import("../../renderer/api/results");
     diem: typeof import("../../common/diem");
@@ -75,11 +75,11 @@ export function randomSequenceSuite(part: number, parts: number): void {
     cookie = await standIn.signIn({ email, password });
     globalThis.__dovraSettings = { serviceUrl: backend.url };
     m = {
-      store: await import("../../renderer/frame/store"),
+      store: await import("../../renderer/app/store"),
       seed: await import("../../renderer/frame/seedState"),
-      reducers: await import("../../renderer/frame/reducers"),
-      rootFlows: await import("../../renderer/frame/rootFlows"),
-      registry: await import("../../renderer/frame/flowRegistry"),
+      reducers: await import("../../renderer/app/reducers"),
+      rootFlows: await import("../../renderer/app/rootFlows"),
+      registry: await import("../../renderer/app/flowRegistry"),
       apiFetch: await import("../../renderer/api/apiFetch"),
       results: await import("../../renderer/api/results"),
       diem: await import("../../common/diem"),
@@ -306,7 +306,7 @@ export function randomSequenceSuite(part: number, parts: number): void {
         if (recent.length > 60) recent.shift();
       }
     });
-    const signedIn: import("../../renderer/frame/flowRegistry").FlowEntry[] = [
+    const signedIn: import("../../renderer/app/flowRegistry").FlowEntry[] = [
       { name: "databaseFlow", start: () => m.database.databaseFlow(database.handle as never, undefined, TEST_PASS_DELAY) },
       { name: "timeEntriesFlow", start: () => m.entryFlows.timeEntriesFlow(undefined) },
       { name: "trackingFlow", start: () => m.trackingFlow.trackingFlow(undefined, 30_000, {}) },

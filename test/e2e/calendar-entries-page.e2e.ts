@@ -10,7 +10,7 @@ import { createRoot } from "react-dom/client";
 import { Provider } from "react-redux";
 import { MainWindowGlobalStyles, AppThemeProvider } from "./renderer/components/theme";
 import { DarkModeProvider } from "./renderer/settings/darkMode";
-import { patchState, testStore } from "./renderer/frame/shell/testing";
+import { patchState, testStore } from "./renderer/app/shell/testing";
 import { activity, makeState } from "./renderer/model/testState";
 import { groupingLoadWorkingSet } from "./renderer/sync/groupCache/cache";
 import { _internalTimeEntryListFetched } from "./renderer/sync/timeEntryActions";

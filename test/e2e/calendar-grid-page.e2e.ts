@@ -9,7 +9,7 @@ import { createRoot } from "react-dom/client";
 import { Provider } from "react-redux";
 import { MainWindowGlobalStyles, AppThemeProvider } from "./renderer/components/theme";
 import { DarkModeProvider } from "./renderer/settings/darkMode";
-import { testStore } from "./renderer/frame/shell/testing";
+import { testStore } from "./renderer/app/shell/testing";
 import { weeklyViewSettingsSetZoomLevel } from "./renderer/frame/appSettings/actions";
 import { ScrollContainer } from "./renderer/calendar/scroll/ScrollContainer";
 import { diem } from "./common/diem";

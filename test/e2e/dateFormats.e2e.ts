@@ -11,7 +11,7 @@ import { diem } from "./common/diem";
 import { AppThemeProvider, MainWindowGlobalStyles } from "./renderer/components/theme";
 import { TimeInput } from "./renderer/components/time/TimeInput";
 import { InputDatePicker } from "./renderer/components/date/InputDatePicker";
-import { createAppStore } from "./renderer/frame/store";
+import { createAppStore } from "./renderer/app/store";
 import { settingsFlow } from "./renderer/settings/backend/settingsFlow";
 import { StoreDateSettingsProvider, useTimeFormat24h } from "./renderer/settings/intl/IntlDateSettings";
 import { DarkModeProvider } from "./renderer/settings/darkMode";

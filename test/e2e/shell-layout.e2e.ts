@@ -11,9 +11,9 @@ import { MemoryRouter } from "react-router";
 import { legacy_createStore as createStore } from "redux";
 import { AppThemeProvider, MainWindowGlobalStyles } from "./renderer/components/theme";
 import { DarkModeProvider } from "./renderer/settings/darkMode";
-import { initialState, reducers } from "./renderer/frame/reducers";
-import { AuthenticatedApplicationBody } from "./renderer/frame/shell/AuthenticatedApplicationBody";
-import { ActivitiesScreen } from "./renderer/frame/shell/ActivitiesScreen";
+import { initialState, reducers } from "./renderer/app/reducers";
+import { AuthenticatedApplicationBody } from "./renderer/app/shell/AuthenticatedApplicationBody";
+import { ActivitiesScreen } from "./renderer/app/shell/ActivitiesScreen";
 
 const store = createStore(reducers, { ...initialState, appStates: initialState.appStates.set("onlineState", "Online") });
 window.shellStore = store;

@@ -3,7 +3,7 @@ import { Provider } from "react-redux";
 import { MemoryRouter, Route, Routes as RouterRoutes } from "react-router";
 import { applyMiddleware, legacy_createStore as createStore, type Middleware } from "redux";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { reducers } from "../../frame/reducers";
+import { reducers } from "../../app/reducers";
 import { createLoginTokenHolder } from "../../frame/login/pendingLoginToken";
 import { LoginTokensContext } from "./loginTokens";
 import { RouteReplaceContext } from "./routeReplace";

@@ -12,7 +12,7 @@ import { VantrellMixpanelContext } from "../../analytics/context";
 import { timeEntryWhispererOpenTimeEntry } from "../../editor/state/whispererActions";
 import { selectTimeEntryWhispererTimeEntryId } from "../../editor/state/timeEntryWhisperer";
 import { settingsContextTrackingEnabled, weeklyViewSettingsSetContextTrackingExpanded, weeklyViewSettingsSetViewRange } from "../../frame/appSettings/actions";
-import { patchState, recordingAnalytics, testStore } from "../../frame/shell/testing";
+import { patchState, recordingAnalytics, testStore } from "../../app/shell/testing";
 import { activity, makeState } from "../../model/testState";
 import { groupingLoadWorkingSet } from "../../sync/groupCache/cache";
 import { _internalTimeEntryListFetched, timeEntryUserAdd, timeEntryUserEdit } from "../../sync/timeEntryActions";

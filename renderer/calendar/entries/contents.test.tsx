@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { diem } from "../../../common/diem";
 import { makeNote } from "../../../common/records/notes";
 import { TimeEntry as TimeEntryRecord } from "../../../common/records/timeEntry";
-import { patchState, testStore } from "../../frame/shell/testing";
+import { patchState, testStore } from "../../app/shell/testing";
 import { activity, makeState } from "../../model/testState";
 import { _internalTimeEntryListFetched } from "../../sync/timeEntryActions";
 import { TimeEntrySyncStateKind } from "../../sync/timeEntrySync";

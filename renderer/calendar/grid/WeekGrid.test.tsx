@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from "vitest";
 import { diem } from "../../../common/diem";
 import { makeInternalNotePlaceholder, makeNote } from "../../../common/records/notes";
 import { settingsContextTrackingEnabled } from "../../frame/appSettings/actions";
-import { testStore } from "../../frame/shell/testing";
+import { testStore } from "../../app/shell/testing";
 import { TickerContext } from "../../tracking/ticker/hooks";
 import { useFakeClockTicker } from "../../tracking/ticker/testing";
 import { useConditionalDebounce } from "../hooks";

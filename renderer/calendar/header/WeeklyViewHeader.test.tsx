@@ -7,7 +7,7 @@ import { defaultZone, setSundayWeeks, setupDiem } from "../../../common/diem/set
 import { makeNote } from "../../../common/records/notes";
 import { installDomShims } from "../../components/controls/testing";
 import { settingsContextTrackingEnabled, weeklyViewSettingsSetCurrentView, weeklyViewSettingsSetViewRange } from "../../frame/appSettings/actions";
-import { patchState, recordingAnalytics, renderWithStore, testStore } from "../../frame/shell/testing";
+import { patchState, recordingAnalytics, renderWithStore, testStore } from "../../app/shell/testing";
 import { activity, makeState } from "../../model/testState";
 import { TickerContext } from "../../tracking/ticker/hooks";
 import { Ticker } from "../../tracking/ticker/Ticker";

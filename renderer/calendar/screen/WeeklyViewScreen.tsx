@@ -10,7 +10,7 @@ import { useVantrellMixpanel } from "../../analytics/context";
 import { token } from "../../components/controls/shared/kit";
 import { weeklyViewSettingsSetViewRange } from "../../frame/appSettings/actions";
 import { useGlobalHotKeys } from "../../frame/keys/keyBindings";
-import { ModalType, setModalClosed, setModalIsOpen } from "../../frame/shell/keyboardShortcuts/modalRegistry";
+import { ModalType, setModalClosed, setModalIsOpen } from "../../frame/keys/modalRegistry";
 import { selectViewRange, selectWeeklyViewCurrentView } from "../../model/activitySelectors";
 import type { Tracking } from "../../sync/trackingRecord";
 import { selectCurrentTracking } from "../../tracking/trackingSelectors";

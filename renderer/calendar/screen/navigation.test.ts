@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 // The state tree first: the tracking selectors alone start a module cycle through the merged reducer.
-import "../../frame/reducers";
+import "../../app/reducers";
 import { diem } from "../../../common/diem";
 import { createNavigationState, respondToInputs, type ScreenInputs } from "./navigation";
 

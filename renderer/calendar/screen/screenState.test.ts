@@ -2,7 +2,7 @@ import { Map as ImmutableMap } from "immutable";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { diem } from "../../../common/diem";
 import { setSundayWeeks } from "../../../common/diem/settings";
-import { initialState, reducers, type RootState } from "../../frame/reducers";
+import { initialState, reducers, type RootState } from "../../app/reducers";
 import { timeEntryWhispererOpenTimeEntry, timeEntryWhispererOpenTimeLeave } from "../../editor/state/whispererActions";
 import { entry, run, withSlice } from "../../sync/testing";
 import { CLIENT_LAYER, USER_EDIT_LAYER } from "../../sync/timeEntriesState";

@@ -6,7 +6,7 @@ import { diem, type DiemTime } from "../../../common/diem";
 import { setSundayWeeks } from "../../../common/diem/settings";
 import { VantrellMixpanelContext } from "../../analytics/context";
 import { updateIntlStartWeek } from "../../frame/appSettings/actions";
-import { patchState, recordingAnalytics, testStore } from "../../frame/shell/testing";
+import { patchState, recordingAnalytics, testStore } from "../../app/shell/testing";
 import { makeNote } from "../../../common/records/notes";
 import { TimeEntry } from "../../../common/records/timeEntry";
 import { initialTrackingState } from "../../tracking/trackingState";

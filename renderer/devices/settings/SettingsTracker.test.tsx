@@ -1,4 +1,4 @@
-import "../../frame/reducers";
+import "../../app/reducers";
 import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { Map as IMap, Set as ISet } from "immutable";
 import type { ReactElement } from "react";
@@ -10,7 +10,7 @@ import { VantrellMixpanelContext } from "../../analytics/context";
 import type { VantrellMixpanel } from "../../analytics/vantrellMixpanel";
 import { makePlatform } from "../../../common/platform";
 import { installDomShims, recordingStore } from "../../components/controls/testing";
-import { WindowBridgeContext } from "../../frame/shell/bridge";
+import { WindowBridgeContext } from "../../frame/bridge";
 import { activateCatalog } from "../../i18n";
 import { activity, makeState, space } from "../../model/testState";
 import { DevicesRecord, type DevicesFields } from "../deviceState";

@@ -19,7 +19,7 @@ import { token } from "../../components/controls/shared/kit";
 import { TextField } from "../../components/controls/textField/TextField";
 import { Tooltip } from "../../components/controls/tooltip";
 import { navigateTo, navigateToBrowser } from "../../frame/navigation/actions";
-import { useWindowBridge } from "../../frame/shell/bridge";
+import { useWindowBridge } from "../../frame/bridge";
 import { Routes } from "../../frame/navigation/routes";
 import { TranslatedMessage, translate } from "../../i18n";
 import { IntercomArticleLink } from "../../support";

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { diem } from "../../../common/diem";
 import { makeInternalNotePlaceholder, makeNote, type InternalNote } from "../../../common/records/notes";
 import type { TimeEntry } from "../../../common/records/timeEntry";
-import { initialState, type RootState } from "../../frame/reducers";
+import { initialState, type RootState } from "../../app/reducers";
 import type { Action } from "../../model/actions";
 import { activity, makeState, space } from "../../model/testState";
 import { initialUserProfileState } from "../../model/userProfile";

@@ -1,6 +1,6 @@
 import { act, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { renderWithStore } from "../../frame/shell/testing";
+import { renderWithStore } from "../../app/shell/testing";
 import { Whisperer } from "./Whisperer";
 import { timeEntryWhispererCloseTimeEntry, timeEntryWhispererOpenTimeEntry, timeEntryWhispererOpenTimeLeave } from "./whispererActions";
 

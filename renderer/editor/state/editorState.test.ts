@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { diem } from "../../../common/diem";
 import { makeNote } from "../../../common/records/notes";
 import { TimeEntry } from "../../../common/records/timeEntry";
-import { initialState, reducers, type RootState } from "../../frame/reducers";
+import { initialState, reducers, type RootState } from "../../app/reducers";
 import type { Action } from "../../model/actions";
 import { at, entry, run, withSlice } from "../../sync/testing";
 import { CLIENT_LAYER, USER_EDIT_LAYER } from "../../sync/timeEntriesState";

@@ -1,7 +1,7 @@
 import { fromJS, List, Map as ImmutableMap, Set as ImmutableSet } from "immutable";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { buildSeedState } from "../seedState";
-import { initialState, reducers } from "../reducers";
+import { initialState, reducers } from "../../app/reducers";
 import * as a from "./actions";
 import { appLocaleOf, initialAppSettingsState, popupShortcutFor, type AppSettingsState } from "./initialState";
 import { appSettingsReducer } from "./reducer";

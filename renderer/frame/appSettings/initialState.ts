@@ -3,7 +3,7 @@
 import { List, Map as ImmutableMap, Record as ImmutableRecord, Set as ImmutableSet } from "immutable";
 import { diem } from "../../../common/diem";
 import { Platform, type PlatformSelector } from "../../../common/platform";
-import { DurationFormat, PaperSize, PrintOrientation } from "../../insights/export/exportEnums";
+import { DurationFormat, PaperSize, PrintOrientation } from "./exportEnums";
 import { defaultWeeklyViewSettings } from "../../model/state";
 
 /** The date-format locale: month first for the United States, day first everywhere else. */

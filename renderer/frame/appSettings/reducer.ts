@@ -4,7 +4,7 @@ import type { Action } from "../../model/actions";
 import { initialAppSettingsState, type AppSettingsFields, type AppSettingsState, type SubStateKey } from "./initialState";
 import { intlReducer } from "./intl";
 import * as sub from "./subReducers";
-import { appSettingsAutoUpdateReducer } from "../../autoUpdate/settings";
+import { appSettingsAutoUpdateReducer } from "./autoUpdate";
 
 type SubReducer<K extends SubStateKey> = (state: AppSettingsFields[K] | undefined, action: Action) => AppSettingsFields[K];
 

@@ -4,8 +4,8 @@ import { List, Map as ImmutableMap } from "immutable";
 import { take } from "redux-saga/effects";
 import type { Action } from "../../model/actions";
 import { buildSeedState } from "../seedState";
-import { initialState, reducers, type RootState } from "../reducers";
-import { createAppStore } from "../store";
+import { initialState, reducers, type RootState } from "../../app/reducers";
+import { createAppStore } from "../../app/store";
 import { createMemoryHistory } from "./history";
 import { createRouterLink } from "./routerLink";
 

@@ -5,9 +5,9 @@ import { legacy_createStore as createStore } from "redux";
 import { describe, expect, it, vi } from "vitest";
 import { installDomShims } from "../../components/controls/testing";
 import { exceptionalError } from "../../frame/appStates";
-import { initialState, reducers, type RootState } from "../../frame/reducers";
+import { initialState, reducers, type RootState } from "../../app/reducers";
 import { AuthRecord } from "../../auth/authSlice";
-import { errorSnackbar } from "./actions";
+import { errorSnackbar } from "../../frame/snackbars";
 import { AuthenticatedSnackbars } from "./SnackbarHosts";
 import { UnauthenticatedSnackbars } from "./UnauthenticatedSnackbars";
 

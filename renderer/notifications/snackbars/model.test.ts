@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Action } from "../../model/actions";
-import { initialState, LOGOUT_SUCCESS, reducers } from "../../frame/reducers";
-import * as s from "./actions";
+import { initialState, LOGOUT_SUCCESS, reducers } from "../../app/reducers";
+import * as s from "../../frame/snackbars";
 import { selectSnackbarTypeAndMessage, type SnackbarsState } from "./reducer";
 
 const revert: Action = { type: "REVERT" };

@@ -13,7 +13,7 @@ import {
   type SnackbarType,
   type StickySnackbar,
   type UndoRequest,
-} from "./actions";
+} from "../../frame/snackbars";
 
 export interface SnackbarsFields {
   snackbar: Snackbar | undefined;

@@ -6,9 +6,9 @@ import { config } from "../../../common/config";
 import { Activity } from "../../../common/records/activity";
 import { makeClientError, makeParseError, makeServerError } from "../../api/results";
 import { bluetoothStatusEvent, superfluousDongle } from "../../devices/deviceActions";
-import { initialState, reducers, type RootState } from "../../frame/reducers";
+import { initialState, reducers, type RootState } from "../../app/reducers";
 import type { Action } from "../../model/actions";
-import { infoSnackbar } from "./actions";
+import { infoSnackbar } from "../../frame/snackbars";
 import type { SnackbarsState } from "./reducer";
 import { handleSnackbarOnBluetoothStatusChangeFlow, snackbarFlow } from "./snackbarFlow";
 

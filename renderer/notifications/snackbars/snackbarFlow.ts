@@ -17,7 +17,7 @@ import {
   successSnackbar,
   AUTH,
   type SnackbarButtonAction,
-} from "./actions";
+} from "../../frame/snackbars";
 import { selectSnackbarTypeAndMessage } from "./reducer";
 
 export const ACTIVITY_DELETE = "activity/DELETE";

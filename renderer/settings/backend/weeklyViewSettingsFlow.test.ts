@@ -1,7 +1,7 @@
 import { take } from "redux-saga/effects";
 import { describe, expect, it, vi } from "vitest";
 import { weeklyViewSettingsSetCurrentView, weeklyViewSettingsSetViewRange } from "../../frame/appSettings/actions";
-import { createAppStore } from "../../frame/store";
+import { createAppStore } from "../../app/store";
 import { expandContextTrackingEntriesInDayView } from "../../contextTracking/contextTracking";
 import { selectIsContextTrackingExpanded } from "../../model/activitySelectors";
 import type { Action } from "../../model/actions";

@@ -1,8 +1,8 @@
 import { take } from "redux-saga/effects";
 import { weekStartsOn } from "../../../common/diem/settings";
 import { T } from "../../frame/appSettings/actions";
-import { initialState } from "../../frame/reducers";
-import { createAppStore } from "../../frame/store";
+import { initialState } from "../../app/reducers";
+import { createAppStore } from "../../app/store";
 import type { Action } from "../../model/actions";
 import { appSettingsDomain } from "./appSettingsDomain";
 import { appSettingsIntlFlow, settingsMigrateFlow, updateLocaleOnRegister } from "./intlFlows";

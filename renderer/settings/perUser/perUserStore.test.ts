@@ -1,8 +1,8 @@
 import { List } from "immutable";
 import { transit } from "../../../common/transit";
 import { T } from "../../frame/appSettings/actions";
-import { initialState } from "../../frame/reducers";
-import { createAppStore } from "../../frame/store";
+import { initialState } from "../../app/reducers";
+import { createAppStore } from "../../app/store";
 import { configureLogger } from "../../log/logger";
 import type { Action } from "../../model/actions";
 import { perUserStore, settingsKeyOf } from "./perUserStore";
@@ -246,7 +246,7 @@ describe("a signed-in start without a known user", () => {
     // Fresh modules, in which the codec is not loaded yet (the main window loads it after its first draw).
     vi.resetModules();
     const lazy = await import("../../../common/transit/lazyCodec");
-    const fresh = { store: await import("../../frame/store"), link: await import("./perUserStore") };
+    const fresh = { store: await import("../../app/store"), link: await import("./perUserStore") };
     expect(lazy.readyCodec()).toBeUndefined();
     const record = fullRecord();
     (record.scrollbars as any).enabled = true;
@@ -258,7 +258,7 @@ describe("a signed-in start without a known user", () => {
 
     // A second user's record is empty, so nothing loads the codec before the writes; they queue on its load.
     vi.resetModules();
-    const later = { lazy: await import("../../../common/transit/lazyCodec"), store: await import("../../frame/store"), link: await import("./perUserStore") };
+    const later = { lazy: await import("../../../common/transit/lazyCodec"), store: await import("../../app/store"), link: await import("./perUserStore") };
     expect(later.lazy.readyCodec()).toBeUndefined();
     const empty = memoryStorage();
     const next = later.store.createAppStore({ links: { perUserStore: later.link.perUserStore(empty.bridge, USER) }, settingsLoadStandIn: false });

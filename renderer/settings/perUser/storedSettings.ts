@@ -15,8 +15,8 @@ import {
   type ParseResult,
   type Parser,
 } from "../../../common/parse";
-import { parseAutoUpdate, storeAutoUpdate, type StoredAutoUpdate } from "../../autoUpdate/settings";
-import { DurationFormat, PaperSize, PrintOrientation, allExportColumns } from "../../insights/export/exportEnums";
+import { parseAutoUpdate, storeAutoUpdate, type StoredAutoUpdate } from "../../frame/appSettings/autoUpdate";
+import { DurationFormat, PaperSize, PrintOrientation, allExportColumns } from "../../frame/appSettings/exportEnums";
 
 /** Transit gives plain records for maps; an immutable map from an older writer is read as its fields. */
 function plain(value: unknown): unknown {

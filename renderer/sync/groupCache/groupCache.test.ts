@@ -1,5 +1,5 @@
 // The state tree first, as the window loads it: the selectors reach modules that take part in its import cycle.
-import "../../frame/reducers";
+import "../../app/reducers";
 import { List, Map as ImmutableMap } from "immutable";
 import { beforeEach, describe, expect, it } from "vitest";
 import { constants, formatDay, momentToPixelY } from "../../../common/calendar";

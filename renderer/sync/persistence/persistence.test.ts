@@ -1,11 +1,11 @@
-import "../../frame/reducers";
+import "../../app/reducers";
 import { IDBFactory } from "fake-indexeddb";
 import { List, Map as ImmutableMap, OrderedSet } from "immutable";
 import { runSaga, stdChannel, type Saga } from "redux-saga";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { diem, setupDiem } from "../../../common/diem";
 import { TimeEntry } from "../../../common/records/timeEntry";
-import { initialState, reducers, type RootState } from "../../frame/reducers";
+import { initialState, reducers, type RootState } from "../../app/reducers";
 import type { Action } from "../../model/actions";
 import { DatabaseConnection, type CacheDatabase } from "../db/cacheDatabase";
 import { isDatabaseError, makeDatabaseError } from "../db/errors";

@@ -1,0 +1,74 @@
+// The main window's signed-in branch: its flows in the order of the feature table (device restart first, context
+// tracking last). A subsystem adds its flow here in its place; the entries follow `FlowEntry` of the flow registry.
+// The list is a chunk of its own that loads when a user is first signed in.
+import type { Ipc } from "../../common/ipc/bridgeApi";
+import type { AppHistory } from "../frame/navigation/history";
+import type { FlowEntry } from "./flowRegistry";
+import { deviceFlowRestart, deviceHooksFor, dongleFlow } from "../devices/deviceFlows";
+import { deviceSideAssignmentFlow } from "../devices/sideAssignmentFlows";
+import { mixpanelFlow } from "../analytics/mixpanelFlow";
+import { userProfileFlow } from "../profile/userProfileFlows";
+import { vantrellMixpanel, type VantrellMixpanel } from "../analytics/vantrellMixpanel";
+import { eventServiceFlow } from "../api/eventService";
+import { activityFetchFlows } from "../workspace/activityFetch";
+import { appLocaleFlow } from "../i18n/appLocale";
+import { settingsFlow } from "../settings/backend/settingsFlow";
+import { timeEntriesFlow } from "../sync/timeEntryFlows";
+import { trackManualTimeTracking, trackingNotificationsFlow } from "../tracking/trackingNotifications";
+import { trackingFlow } from "../tracking/trackingFlow";
+import { editTimeEntryFlow } from "../sync/editTimeEntryFlows";
+import { triggerTrackingActionsOnAssignmentFlow } from "../tracking/assignmentFlow";
+import { fetchWorkspaceListsWhenOnline, workspaceListFlows } from "../workspace/workspaceLists";
+import { CURRENT_TRACKING_TIMEOUT } from "../tracking/trackingCalls";
+import { spaceInviteFlows } from "../auth/inviteFlows";
+import { forkFetchFlows } from "../api/fetchFlows";
+import { userSubscriptionsFetchFlow } from "../workspace/invites";
+import { autoUpdateFlow, type UpdateBridge } from "../autoUpdate/autoUpdateFlows";
+import { weeklyViewSettingsFlow, type ViewSwitchAnalytics } from "../settings/backend/weeklyViewSettingsFlow";
+import { expandContextTrackingEntriesInDayView } from "../contextTracking/contextTracking";
+import { databaseFlow } from "../sync/persistence/databaseFlow";
+import type { CacheDatabase } from "../sync/db/cacheDatabase";
+import { miniNotificationsFlow, selectMiniNotificationData } from "../notifications/miniNotifications/miniNotificationsFlow";
+
+/** The signed-in branch. */
+export const authenticatedFlowList: readonly FlowEntry[] = [
+  { name: "deviceFlowRestart", start: (deps) => deviceFlowRestart(deviceHooksFor(deps.analytics)) },
+  { name: "dongleFlow", start: (deps) => dongleFlow(deps.ipc as Pick<Ipc, "listLEAdapters">) },
+  { name: "databaseFlow", start: (deps) => databaseFlow(deps.database as CacheDatabase | undefined) },
+  { name: "userProfileFlow", start: () => userProfileFlow() },
+  // Belongs to the activities flow once that exists; it runs the tracker-side queue and its backend calls.
+  { name: "deviceSideAssignmentFlow", start: (deps) => deviceSideAssignmentFlow(deps.analytics) },
+  // The activity list refresh, which the event service's activity check waits on; runs only while Online.
+  { name: "activityFetchFlows", start: () => activityFetchFlows() },
+  { name: "workspaceListFlows", start: () => workspaceListFlows() },
+  { name: "fetchWorkspaceListsWhenOnline", start: () => fetchWorkspaceListsWhenOnline() },
+  { name: "timeEntriesFlow", start: (deps) => timeEntriesFlow(deps.analytics as never) },
+  {
+    name: "trackingFlow",
+    start: (deps) =>
+      trackingFlow(deps.analytics, CURRENT_TRACKING_TIMEOUT, {
+        trackManualTimeTracking: () => trackManualTimeTracking((deps.analytics as VantrellMixpanel | undefined) ?? vantrellMixpanel),
+        trackingNotificationsFlow: () => trackingNotificationsFlow((deps.analytics as VantrellMixpanel | undefined) ?? vantrellMixpanel),
+        triggerTrackingActionsOnAssignmentFlow: () =>
+          triggerTrackingActionsOnAssignmentFlow({
+            vantrellMixpanel: (deps.analytics as VantrellMixpanel | undefined) ?? vantrellMixpanel,
+            hashHistory: deps.history as AppHistory | undefined,
+            openQuickTrack: () => (deps.ipc as Partial<Pick<Ipc, "openQuickTrack">> | undefined)?.openQuickTrack?.(),
+          }),
+      }),
+  },
+  { name: "miniNotificationsFlow", start: () => miniNotificationsFlow(selectMiniNotificationData) },
+  // The team list request; part of the team flows once they exist.
+  { name: "userSubscriptionsFetchFlow", start: () => forkFetchFlows([userSubscriptionsFetchFlow]) },
+  { name: "spaceInviteFlows", start: (deps) => spaceInviteFlows(deps.analytics as VantrellMixpanel | undefined) },
+  { name: "eventServiceFlow", start: (deps) => eventServiceFlow(deps.userId), onlyOnline: true },
+  { name: "mixpanelFlow", start: (deps) => mixpanelFlow((deps.analytics as VantrellMixpanel | undefined) ?? vantrellMixpanel) },
+  { name: "autoUpdateFlow", start: (deps) => autoUpdateFlow(deps.ipc as UpdateBridge | undefined) },
+  { name: "editTimeEntryFlow", start: () => editTimeEntryFlow() },
+  { name: "settingsFlow", start: () => settingsFlow() },
+  { name: "weeklyViewSettingsFlow", start: (deps) => weeklyViewSettingsFlow((deps.analytics as ViewSwitchAnalytics | undefined) ?? vantrellMixpanel) },
+  // The user's language; `userProfileFlow` starts it among its parts once that flow exists.
+  { name: "appLocaleFlow", start: (deps) => appLocaleFlow(deps.analytics, deps.ipc) },
+  { name: "expandContextTrackingEntriesInDayView", start: () => expandContextTrackingEntriesInDayView() },
+];
+

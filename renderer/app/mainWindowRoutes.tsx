@@ -1,0 +1,122 @@
+// The screens of the main window in their places of the route tree. A screen that exists is handed in here; a place
+// without one shows its children (or nothing), and every unknown address the not-found page.
+import { lazy, Suspense } from "react";
+import { useSelector } from "react-redux";
+import { Outlet, useLocation } from "react-router";
+import { selectIsLoggedIn } from "../auth/authSlice";
+import { getRouteType, Routes } from "../frame/navigation/routes";
+import type { AppHistory } from "../frame/navigation/history";
+import { appRouteList } from "./routeList";
+import { buildRoutes, HistoryRedirect } from "./routeTree";
+import { RouteReplaceContext } from "../auth/screens/routeReplace";
+
+// The signed-in shell and its screens load when a route first shows them, so the sign-in screen does not wait for
+// the calendar, the sidebar and the kit they use.
+// The shell draws every signed-in screen inside the material kit's theme, which loads with it.
+const AuthenticatedApplicationPage = lazy(() =>
+  Promise.all([import("./shell/AuthenticatedApplicationBody"), import("../components/theme/MaterialThemeScope")]).then(
+    ([module, scope]) => ({ default: scope.withMaterialTheme(module.AuthenticatedApplicationPage) }),
+  ),
+);
+const ActivitiesScreen = lazy(() => import("./shell/ActivitiesScreen").then((module) => ({ default: module.ActivitiesScreen })));
+const WeeklyViewScreen = lazy(() => import("../calendar/screen/WeeklyViewScreen").then((module) => ({ default: module.WeeklyViewScreen })));
+const SettingsQuicktrack = lazy(() => import("../settings/quicktrack/SettingsQuicktrack").then((module) => ({ default: module.SettingsQuicktrack })));
+const AppSettings = lazy(() => import("../settings/app/AppSettings").then((module) => ({ default: module.AppSettings })));
+const ScrollContainer = lazy(() => import("../calendar/scroll/ScrollContainer").then((module) => ({ default: module.ScrollContainer })));
+const ActivityList = lazy(() => import("../sidebar/Sidebar").then((module) => ({ default: module.ActivityList })));
+const MiniNotificationsList = lazy(() =>
+  import("../notifications/miniNotifications/MiniNotificationsList").then((module) => ({ default: module.MiniNotificationsList })),
+);
+const BranchConnectAssign = lazy(() => import("../trackerView/BranchConnectAssign").then((module) => ({ default: module.BranchConnectAssign })));
+const SettingsTracker = lazy(() => import("../devices/settings/SettingsTracker").then((module) => ({ default: module.SettingsTracker })));
+
+/** The activity sidebar beside the calendar and the tracker view, with the status pills at its foot. */
+const sidebar = (
+  <Suspense fallback={null}>
+    <ActivityList miniNotifications={<MiniNotificationsList />} />
+  </Suspense>
+);
+
+// The link pages (invitations, report unsubscribe) sit inside the signed-in shell; the sign-in pages beside it.
+const linkPagePaths: readonly string[] = [Routes.acceptInvite, Routes.spaceInvite, Routes.unsubscribe];
+
+const shell = (
+  <Suspense fallback={null}>
+    <AuthenticatedApplicationPage>
+      <Outlet />
+    </AuthenticatedApplicationPage>
+  </Suspense>
+);
+
+/**
+ * The shell for a signed-in window. Signed out, only a page open to both (report unsubscribe) is drawn, without the
+ * shell; any other signed-in address draws nothing while the redirect flow takes the window to the sign-in.
+ */
+function ShellWhenSignedIn() {
+  const signedIn = useSelector(selectIsLoggedIn as (state: unknown) => boolean);
+  const { pathname } = useLocation();
+  if (signedIn) return shell;
+  return getRouteType(pathname).type === "both" ? <Outlet /> : null;
+}
+
+export function mainWindowRoutes(history: AppHistory) {
+  const replace = (to: string) => history.replace(to);
+  return buildRoutes({
+    redirect: (to) => <HistoryRedirect to={to} replace={replace} />,
+    // Pages that drop a handled query replace their address on the history itself, as a redirect does.
+    application: (
+      <RouteReplaceContext.Provider value={replace}>
+        <Outlet />
+      </RouteReplaceContext.Provider>
+    ),
+    // The pages registered in the route list (sign-in and link pages) until each moves to its own place.
+    outsidePages: appRouteList.filter((entry) => !linkPagePaths.includes(entry.path)),
+    appPages: appRouteList.filter((entry) => linkPagePaths.includes(entry.path)),
+    authenticatedApplication: <ShellWhenSignedIn />,
+    appSettings: (
+      <Suspense fallback={null}>
+        <AppSettings />
+      </Suspense>
+    ),
+    settingsQuicktrack: (
+      <Suspense fallback={null}>
+        <SettingsQuicktrack />
+      </Suspense>
+    ),
+    activitiesScreen: (
+      <Suspense fallback={null}>
+        <ActivitiesScreen sidebar={sidebar}>
+          <Outlet />
+        </ActivitiesScreen>
+      </Suspense>
+    ),
+    weeklyViewScreen: (
+      <Suspense fallback={null}>
+        <WeeklyViewScreen
+          renderScrollContainer={(props) => (
+            <Suspense fallback={null}>
+              <ScrollContainer {...props} />
+            </Suspense>
+          )}
+        />
+      </Suspense>
+    ),
+    trackerViewScreen: (
+      <Suspense fallback={null}>
+        <ActivitiesScreen sidebar={sidebar}>
+          <Outlet />
+        </ActivitiesScreen>
+      </Suspense>
+    ),
+    branchConnectAssign: (
+      <Suspense fallback={null}>
+        <BranchConnectAssign />
+      </Suspense>
+    ),
+    settingsDevices: (
+      <Suspense fallback={null}>
+        <SettingsTracker />
+      </Suspense>
+    ),
+  });
+}

@@ -1,0 +1,89 @@
+// THE registry of the main window's state tree. Each subsystem adds its slice reducer here, in the place its row holds
+// in the tree; the slices that change together with the time entries are members of the synchronisation engine's
+// merged reducer instead. Until a subsystem lands its slice is a stand-in that keeps its initial value, so the tree has
+// every key from the start.
+import { Map as ImmutableMap, type List } from "immutable";
+import { webSocketReducer } from "../api/webSockets";
+import { authReducer } from "../auth/authSlice";
+import type { Action } from "../model/actions";
+import { userProfileReducer } from "../profile/profileSlice";
+import { mergedTimeEntryTracking } from "../sync/mergedReducer";
+import type { AppStates } from "../frame/appStates";
+import type { SliceReducer } from "../frame/combineMergeReducers";
+import { appSettingsReducer } from "../frame/appSettings/reducer";
+import { weeklyViewDevices } from "../devices/deviceState";
+import { weeklyViewSpacesReducer } from "../workspace/workspaceLists";
+import { developmentReducer, hardwareReducer, navigationReducer, routingReducer } from "../frame/frameSlices";
+import { keyboardShortcutsReducer } from "./shell/keyboardShortcuts/slice";
+import { autoUpdateReducer } from "../autoUpdate/autoUpdateSlice";
+import { weeklyViewScreenReducer } from "../calendar/screen/weeklyViewScreenState";
+import { miniNotificationsReducer } from "../notifications/miniNotifications/miniNotifications";
+import { notificationCenterReducer } from "../notifications/center/notificationCenter";
+
+/** A slice whose owner has not landed yet: its initial value, unchanged by every action. */
+export function standInSlice<S>(initial: S): SliceReducer<S> {
+  return (state = initial) => state;
+}
+
+const emptySlice = ImmutableMap<string, unknown>();
+
+/** A stand-in that takes the payload of its slice's stored-state load: as the slice, or merged over (or under) it. */
+function loadedStandIn(type: string, how: "replace" | "over" | "under" = "replace"): SliceReducer<unknown> {
+  return (state = emptySlice, action) => {
+    if (action.type !== type || action.payload === undefined) return state;
+    const payload = action.payload as ImmutableMap<string, unknown>;
+    if (how === "replace") return payload;
+    const current = state as ImmutableMap<string, unknown>;
+    if (!ImmutableMap.isMap(current) || !ImmutableMap.isMap(payload)) return how === "over" ? payload : state;
+    return how === "over" ? current.merge(payload) : payload.merge(current);
+  };
+}
+
+/** Slice reducers in the order they run. */
+export const sliceReducers = {
+  auth: authReducer,
+  appSettings: appSettingsReducer,
+  navigation: navigationReducer,
+  routing: routingReducer,
+  webSockets: webSocketReducer,
+  weeklyViewSpaces: weeklyViewSpacesReducer,
+  weeklyViewUserProfile: userProfileReducer,
+  weeklyViewIntegrations: standInSlice(emptySlice),
+  workingHours: standInSlice(emptySlice),
+  subscriptions: standInSlice(emptySlice),
+  development: developmentReducer,
+  contextTracking: loadedStandIn("database/CONTEXT_TRACKING_STATE_LOADED", "under"),
+  timeLeaves: standInSlice(emptySlice),
+  notificationCenter: notificationCenterReducer,
+  hardware: hardwareReducer,
+  weeklyViewDevices,
+  autoUpdate: autoUpdateReducer,
+  keyboardShortcuts: keyboardShortcutsReducer,
+  weeklyViewTagsAndMentions: loadedStandIn("database/TAGS_AND_MENTIONS_STATE_LOADED", "over"),
+  weeklyViewScreen: weeklyViewScreenReducer,
+  weeklyViewAnalytics: loadedStandIn("database/ANALYTICS_STATE_LOADED"),
+  miniNotifications: miniNotificationsReducer,
+  goals: loadedStandIn("database/GOALS_STATE_LOADED", "over"),
+  goalsGroups: loadedStandIn("database/GOALS_GROUPS_STATE_LOADED"),
+  calendarIntegration: standInSlice(emptySlice),
+};
+
+/** The slices the merged reducer produces. */
+export interface MergedSlices {
+  weeklyViewTracking: unknown;
+  weeklyViewTimeEntries: unknown;
+  timeEntryCache: unknown;
+  timeEntrySync: unknown;
+  resolvedConflictHistory: unknown;
+  appStates: AppStates;
+  weeklyViewActivities: unknown;
+  trackingSync: unknown;
+  weeklyViewActivityUsage: unknown;
+  snackbars: unknown;
+  timeEntryWhisperer: unknown;
+  events: List<Action>;
+  [key: string]: unknown;
+}
+
+/** The merged reducer of the synchronisation engine: the merged slices and the events of the last dispatch. */
+export const mergedReducer = mergedTimeEntryTracking as (state: Record<string, unknown> | undefined, action: Action) => MergedSlices;
