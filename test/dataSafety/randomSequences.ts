@@ -290,7 +290,8 @@ export function randomSequenceSuite(part: number, parts: number): void {
     const store = m.store.createAppStore({
       seedState,
       database: database.handle,
-      context: { api: client, network: net.status, intercom },
+      // No real pause before a request that failed on the network is tried again: the same attempts, at once.
+      context: { api: client, network: net.status, intercom, fetchRetryDelay: 0 },
       // The throttle link's windows, a tenth as long: the same order of calls, sooner.
       throttlePrimitive: (fn, wait, options) => m.throttle.throttle(fn, Math.ceil(wait / 10), options),
     });
