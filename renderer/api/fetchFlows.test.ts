@@ -15,7 +15,7 @@ interface Pending {
 }
 
 /** A store with a backend whose answers the test gives by hand. */
-async function window(signedIn = true) {
+async function window(signedIn = true, context: Record<string, unknown> = {}) {
   const requests: Pending[] = [];
   const client = createBackendClient({
     clientId: "client-1",
@@ -33,7 +33,7 @@ async function window(signedIn = true) {
     isLoggedIn: signedIn,
     userProfile: { ...initialState.weeklyViewUserProfile, userId: signedIn ? "1" : "" },
   });
-  const store = createAppStore({ seedState, context: { api: client } });
+  const store = createAppStore({ seedState, context: { api: client, ...context } });
   const actions: Action[] = [];
   store.runSaga(function* () {
     while (true) actions.push((yield take("*")) as Action);
@@ -140,6 +140,23 @@ describe("fetch flows", () => {
     requests[1].fail(new TypeError("fetch failed"));
     await b;
     expect(actions.filter((x) => x.type === "INTERNAL_OFFLINE")).toHaveLength(1);
+  });
+
+  it.each([
+    ["the declared pause without a pause in the context", {}, 60_000],
+    ["the context's pause instead of the declared one", { fetchRetryDelay: 0 }, 0],
+  ])("before trying a request again after a network failure, wait %s", async (_name, context, pause) => {
+    vi.useFakeTimers();
+    const { store, requests, sent } = await window(true, context);
+    const item = flow({ retryCount: 2, retryDelay: 60_000, dontPutOffline: true });
+    store.runSaga(fetchFlowInternal, item);
+    store.dispatch(item.request(undefined));
+    await sent(1);
+    requests[0].fail(new TypeError("Failed to fetch"));
+    await vi.advanceTimersByTimeAsync(Math.max(pause - 1, 0));
+    expect(requests).toHaveLength(pause === 0 ? 2 : 1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(requests).toHaveLength(2);
   });
 
   it("give a request in flight exactly one outcome when the client goes offline: the cancellation failure", async () => {

@@ -47,6 +47,15 @@ export function* logoutOn401() {
   yield put(sessionExpiredSnackbar());
 }
 
+/**
+ * The pause before a request that failed on the network is tried again. A window may be given its own pause in the saga
+ * context (`fetchRetryDelay`, in milliseconds) instead of the declaration's; without one the declaration's holds.
+ */
+function* retryDelayFromContext(declared: number): Generator<unknown, number, unknown> {
+  const injected = (yield getContext("fetchRetryDelay")) as number | undefined;
+  return typeof injected === "number" && injected >= 0 ? injected : declared;
+}
+
 function* clientFromContext() {
   return ((yield getContext("api")) as BackendClient | undefined) ?? backendClient;
 }
@@ -96,7 +105,7 @@ export function* callApiFetch(
     );
     if (!isClientError(result) || left <= 1) break;
     left -= 1;
-    yield delay(retryDelay);
+    yield delay(yield* retryDelayFromContext(retryDelay));
   }
 
   const failure = isApiError(result) && declaration.fail && !mark.dispatched

@@ -78,11 +78,16 @@ export function pendingActionsReducer(state: PendingActionsState, action: Action
       const event = (action as ReturnType<typeof pendingActionActions.push>).payload.action;
       if (offline) return { events: [outcomeOf(event.type, event.payload)] };
       if (event.type === eventClientDeleted.type && entryId(event) < 0) {
-        // The server never knew the entry: its add and edits leave the queue (also one in flight, whose answer then
-        // finds nothing to remove), and the delete is not sent.
+        // The server never knew the entry: its add and edits leave the queue, and the delete is not sent. But an add
+        // already in flight may create it: the delete then waits behind it, and the add's answer gives it the
+        // server's id, so the entry the user deleted does not stay on the server.
         const id = entryId(event);
-        const pendingEvents = state.pendingEvents.filter((queued) => entryId(queued) !== id);
-        return pendingEvents.size === state.pendingEvents.size ? nothing : { changes: { pendingEvents }, events: [] };
+        const kept = state.pendingEvents.filter((queued) => entryId(queued) !== id);
+        const inFlight = state.eventInProcess;
+        if (inFlight !== undefined && inFlight.type === eventClientAdded.type && entryId(inFlight) === id) {
+          return { changes: { pendingEvents: kept.push(event) }, events: [] };
+        }
+        return kept.size === state.pendingEvents.size ? nothing : { changes: { pendingEvents: kept }, events: [] };
       }
       return { changes: { pendingEvents: state.pendingEvents.push(event) }, events: [] };
     }

@@ -174,6 +174,23 @@ describe("time entries against the stand-in", () => {
     expect(await serverWeek()).toMatchObject([{ id: String(serverId), duration: { stoppedAt: "2026-03-02T10:30:00.000" }, billable: true }]);
   });
 
+  it("a delete of a new entry while its add is under way deletes the entry the add created", async () => {
+    const w = await window();
+    w.store.dispatch(m.actions.timeEntryClientActions.add({ timeEntry: entry(-1, "2T09:00:00.000", "2T10:00:00.000") }));
+    const added = w.sendNext();
+    await vi.waitFor(() => expect(w.slice().eventInProcess?.payload.id).toBe(-1));
+    w.store.dispatch(m.actions.timeEntryClientActions.delete({ timeEntryId: -1 }));
+    await added;
+    const serverId = Number((await serverWeek())[0].id);
+    expect(w.queued()).toEqual([`DELETED ${serverId}`]);
+
+    await w.sendNext();
+    expect(await serverWeek()).toEqual([]);
+    expect(w.queued()).toEqual([]);
+    expect(w.slice().timeEntries.size).toBe(0);
+    expect(w.slice().timeEntriesClientView.size).toBe(0);
+  });
+
   it("deletes an entry, and a delete of an entry the server no longer has ends as deleted", async () => {
     const { json: stored } = await raw("POST", `${BASE}/time-entries`, {
       body: { activityId: "7", startedAt: "2026-03-03T09:00:00.000", stoppedAt: "2026-03-03T10:00:00.000", note: { text: "" } },

@@ -51,8 +51,6 @@ export function randomSequenceSuite(part: number, parts: number): void {
    * - An add the service applied whose answer the window never got (lost) or never stored (killed before the store
    *   pass after the answer): the window keeps its local copy, and going online opens it as a conflict with the
    *   service's own copy of it (the user sees the entry twice and is asked to resolve an overlap with itself).
-   * - A delete of a new entry while its add is under way: the delete is dropped with the add's queue entry, but the
-   *   add is answered and the service keeps the entry the user deleted.
    * - A delete of a stopped tracking's entry while the stop is under way: the stop's answer brings the entry back, and
    *   the service keeps it.
    */
@@ -290,7 +288,8 @@ export function randomSequenceSuite(part: number, parts: number): void {
     const store = m.store.createAppStore({
       seedState,
       database: database.handle,
-      context: { api: client, network: net.status, intercom },
+      // No real pause before a request that failed on the network is tried again: the same attempts, at once.
+      context: { api: client, network: net.status, intercom, fetchRetryDelay: 0 },
       // The throttle link's windows, a tenth as long: the same order of calls, sooner.
       throttlePrimitive: (fn, wait, options) => m.throttle.throttle(fn, Math.ceil(wait / 10), options),
     });
@@ -551,9 +550,10 @@ export function randomSequenceSuite(part: number, parts: number): void {
           // Offline the service's entries are locked: only entries the service does not have yet can be changed.
           const candidates = closed.filter((span) => {
             const id = shownId(span);
-            // Online, a local id is an entry whose add is under way: deleting it then is left out (see OPEN_FAULTS).
+            // Online, a local id is an entry whose add may be under way (deleted meanwhile, the add's answer re-keys
+            // the delete). Deleting a stopped tracking's entry while the stop is under way is left out (see OPEN_FAULTS).
             if (OPEN_FAULTS && action === "delete" && span === stopUnsettled) return false;
-            return id !== undefined && (net.online ? !(OPEN_FAULTS && action === "delete" && id < 0) : id < 0);
+            return id !== undefined && (net.online || id < 0);
           });
           if (candidates.length === 0) {
             log.push(`${step}: ${action} skipped, nothing the window lets the user change`);
@@ -584,7 +584,9 @@ export function randomSequenceSuite(part: number, parts: number): void {
         // answers here; the calls that must survive one (the tracking's start and stop, an add) do.
         if ((action === "edit" || action === "delete") && (fault === "5xx" || fault === "lostAnswer" || fault === "offline")) fault = "none";
         if (OPEN_FAULTS && action === "add" && fault === "lostAnswer") fault = "none";
-        if (action === "add") addUnsettled = true;
+        // An add held at the service until the kill is never applied there, so it is not one whose answer can be lost:
+        // waiting for it to settle before the kill would only wait out the request's time-out in real seconds.
+        if (action === "add" && fault !== "heldThenKill") addUnsettled = true;
         const online = net.online;
         log.push(`${step}: ${described}${fault === "none" ? "" : ` with ${fault}`}${online ? "" : " (offline)"}`);
         if (fault === "offline") {
