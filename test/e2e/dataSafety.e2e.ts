@@ -340,6 +340,10 @@ const rows: Row[] = [
       await s.send({ type: "timeEntry/EDIT_USER_COMMIT", payload: serviceId });
       s.closed[0]!.end = end.getTime();
     },
+    // The row drives the edit through the popup relay, which lets through only the tracking actions the popup's
+    // screens send; it needs a path through the calendar's editor instead. The re-keyed open edit itself is covered
+    // by the layer and integration tests of the entry sync.
+    "needs the editor's own path: the popup relay refuses editor actions",
   ],
   [
     "an entry deleted on another device",
