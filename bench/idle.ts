@@ -9,7 +9,7 @@
 import { spawn } from "node:child_process";
 import { existsSync } from "node:fs";
 import { join } from "node:path";
-import { build } from "esbuild";
+import { bareScript, buildBareShell } from "./lib/bareShellBuild";
 import { appEnv, makeProfile, repoRoot } from "../test/e2e/harness";
 import { launchAsStarted, median, signInAsDemo, sleep, startSidebarTracking } from "./lib/appSession";
 import { cpuOver, type CpuOverWindow } from "./lib/processTree";
@@ -18,22 +18,6 @@ const RUNS = Number(process.argv[2] ?? 3);
 const SECONDS = Number(process.argv[3] ?? 60);
 const REST_SECONDS = 10;
 const goals = { percent: 1, pssMB: 350 };
-const bareScript = join(repoRoot, "dist", "bench", "bareShell.js");
-
-async function buildBareShell(): Promise<void> {
-  await build({
-    entryPoints: [join(repoRoot, "bench", "lib", "bareShell.ts")],
-    outfile: bareScript,
-    bundle: true,
-    format: "esm",
-    platform: "node",
-    target: "node20",
-    packages: "external",
-    define: { __DOVRA_VARIANT__: '"production"', __DOVRA_DEV__: "false" },
-    banner: { js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);" },
-    logLevel: "warning",
-  });
-}
 
 async function measureApp(): Promise<CpuOverWindow> {
   const profile = makeProfile();

@@ -11,7 +11,7 @@ import { spawn, type ChildProcess } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { build } from "esbuild";
+import { bareScript, buildBareShell } from "./lib/bareShellBuild";
 import { treePssMB } from "./lib/processTree";
 import { launchApp, makeProfile, appEnv, repoRoot, signInThroughForm, startStandIn, type Profile, type RunningApp } from "../test/e2e/harness";
 
@@ -20,22 +20,6 @@ const IDLE_SECONDS = Number(process.argv[3] ?? 60);
 const goals = { ratio: 1.5, pssMB: 350, initialJsGzipKB: 200 };
 const returningUser = { email: "returning@dovra.test", password: "returning user password" };
 
-const bareScript = join(repoRoot, "dist", "bench", "bareShell.js");
-
-async function buildBareShell(): Promise<void> {
-  await build({
-    entryPoints: [join(repoRoot, "bench", "lib", "bareShell.ts")],
-    outfile: bareScript,
-    bundle: true,
-    format: "esm",
-    platform: "node",
-    target: "node20",
-    packages: "external",
-    define: { __DOVRA_VARIANT__: '"production"', __DOVRA_DEV__: "false" },
-    banner: { js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);" },
-    logLevel: "warning",
-  });
-}
 
 interface AppRun {
   ms: number;
