@@ -14,7 +14,8 @@ export interface FoundMessage {
 
 const idPattern = /^[A-Za-z0-9+/]{6}$/;
 
-function* sourceFiles(dir: string): Generator<string> {
+/** The source files below a folder, tests, declarations and compiled catalogs left out. */
+export function* sourceFiles(dir: string): Generator<string> {
   let names: string[];
   try {
     names = readdirSync(dir);

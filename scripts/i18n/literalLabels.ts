@@ -2,9 +2,10 @@
 // as a string literal, is a label the catalogs never see. The check lists every such place in the windows' code.
 // A literal that is no language (an icon font's ligature name, the product's name) says so with a comment holding
 // "i18n-exempt" on its line or the line above.
-import { readdirSync, readFileSync, statSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 import ts from "typescript";
+import { sourceFiles } from "./extract";
 
 const LABEL_ATTRIBUTES = new Set(["aria-label", "placeholder", "alt", "title"]);
 /** The development menu of testing builds is a tool for the team, not a screen of the product. */
@@ -43,26 +44,11 @@ export function literalLabelsInSource(path: string, text: string): string[] {
   return problems;
 }
 
-function* componentFiles(dir: string): Generator<string> {
-  let names: string[];
-  try {
-    names = readdirSync(dir);
-  } catch {
-    return;
-  }
-  for (const name of names) {
-    const full = join(dir, name);
-    if (name === "node_modules" || name === "compiled") continue;
-    if (statSync(full).isDirectory()) yield* componentFiles(full);
-    else if (name.endsWith(".tsx") && !/\.test\.tsx$/.test(name)) yield full;
-  }
-}
-
-/** Every literal label in the given folders of the repository. */
 export function findLiteralLabels(root: string, dirs: readonly string[]): string[] {
   const problems: string[] = [];
   for (const dir of dirs) {
-    for (const file of componentFiles(join(root, dir))) {
+    for (const file of sourceFiles(join(root, dir))) {
+      if (!file.endsWith(".tsx")) continue;
       problems.push(...literalLabelsInSource(relative(root, file).split(sep).join("/"), readFileSync(file, "utf8")));
     }
   }
