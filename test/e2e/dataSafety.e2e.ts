@@ -18,6 +18,7 @@ import {
   signInThroughForm,
   standInClient,
   startStandIn,
+  storedRecord,
   type Profile,
   type RunningApp,
 } from "./harness";
@@ -70,31 +71,6 @@ const shownIds = (main: Page) =>
     }),
   );
 
-/** A stored record of the window's main database, or nothing yet. */
-function storedRecord<T>(page: Page, store: string) {
-  return page.evaluate(
-    (store) =>
-      new Promise<T | undefined>((resolve) => {
-        const open = indexedDB.open("vantrell");
-        open.onerror = () => resolve(undefined);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains(store)) {
-            db.close();
-            resolve(undefined);
-            return;
-          }
-          const get = db.transaction(store).objectStore(store).get("0");
-          get.onsuccess = () => {
-            db.close();
-            resolve(get.result as never);
-          };
-          get.onerror = () => resolve(undefined);
-        };
-      }),
-    store,
-  );
-}
 
 /** Writes a record of the window's main database as it stands (a damaged one, for the row that needs it). */
 function writeRecord(page: Page, store: string, value: unknown) {

@@ -385,3 +385,29 @@ export function popupAction(popup: Page, transitText: string): Promise<string> {
     transitText,
   );
 }
+
+/** A stored record of the window's main database, or nothing yet. */
+export function storedRecord<T>(page: Page, store: string) {
+  return page.evaluate(
+    (store) =>
+      new Promise<T | undefined>((resolve) => {
+        const open = indexedDB.open("vantrell");
+        open.onerror = () => resolve(undefined);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains(store)) {
+            db.close();
+            resolve(undefined);
+            return;
+          }
+          const get = db.transaction(store).objectStore(store).get("0");
+          get.onsuccess = () => {
+            db.close();
+            resolve(get.result as never);
+          };
+          get.onerror = () => resolve(undefined);
+        };
+      }),
+    store,
+  );
+}

@@ -11,7 +11,7 @@ import type { RunningBackend } from "../../backend/server";
 import { diem } from "../../common/diem";
 import { transit } from "../../common/transit";
 import { hasDbusDaemon, playTrayHost, privateBus, trayItem } from "../../main/platform/linux/testing/sessionBus";
-import { appLauncher, eventually, popupAction, popupData, signInFromPage, signInThroughForm, standInClient, startStandIn } from "./harness";
+import { appLauncher, eventually, popupAction, popupData, signInFromPage, signInThroughForm, standInClient, startStandIn, storedRecord } from "./harness";
 
 let backend: RunningBackend;
 let agent: Agent;
@@ -51,31 +51,6 @@ async function standIn(method: "POST" | "DELETE", path: string, body?: unknown) 
   return res.statusCode;
 }
 
-/** A stored record of the window's main database, or nothing yet. */
-function storedRecord<T>(page: import("playwright-core").Page, store: string) {
-  return page.evaluate(
-    (store) =>
-      new Promise<T | undefined>((resolve) => {
-        const open = indexedDB.open("vantrell");
-        open.onerror = () => resolve(undefined);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains(store)) {
-            db.close();
-            resolve(undefined);
-            return;
-          }
-          const get = db.transaction(store).objectStore(store).get("0");
-          get.onsuccess = () => {
-            db.close();
-            resolve(get.result as never);
-          };
-          get.onerror = () => resolve(undefined);
-        };
-      }),
-    store,
-  );
-}
 const storedProfile = (page: import("playwright-core").Page) =>
   storedRecord<{ email?: string; intercomVerificationHash?: string }>(page, "userProfile");
 
