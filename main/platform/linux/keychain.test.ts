@@ -96,7 +96,26 @@ if (hasSecretService) {
     const home = folder();
     const runtime = folder();
     chmodSync(runtime, 0o700);
-    const bus = spawn("dbus-daemon", ["--session", "--nofork", "--print-address=1"], { stdio: ["ignore", "pipe", "ignore"] });
+    // A bus that starts no services of its own: the system's session services would start a second, locked keyring
+    // daemon on the first call that comes before ours has taken its name, and that one has no login collection.
+    const config = join(home, "bus.conf");
+    writeFileSync(
+      config,
+      `<!DOCTYPE busconfig PUBLIC "-//freedesktop//DTD D-Bus Bus Configuration 1.0//EN"
+ "http://www.freedesktop.org/standards/dbus/1.0/busconfig.dtd">
+<busconfig>
+  <type>session</type>
+  <listen>unix:dir=${runtime}</listen>
+  <auth>EXTERNAL</auth>
+  <policy context="default">
+    <allow send_destination="*" eavesdrop="true"/>
+    <allow eavesdrop="true"/>
+    <allow own="*"/>
+  </policy>
+</busconfig>
+`,
+    );
+    const bus = spawn("dbus-daemon", [`--config-file=${config}`, "--nofork", "--print-address=1"], { stdio: ["ignore", "pipe", "ignore"] });
     daemons.push(bus);
     const address = await new Promise<string>((resolve, reject) => {
       let text = "";
@@ -106,12 +125,28 @@ if (hasSecretService) {
       });
       bus.once("exit", () => reject(new Error("dbus-daemon ended")));
     });
-    const env = { ...process.env, HOME: home, XDG_RUNTIME_DIR: runtime, DBUS_SESSION_BUS_ADDRESS: address, DISPLAY: "" };
-    const keyring = spawn("gnome-keyring-daemon", ["--foreground", "--unlock", "--components=secrets"], { env, stdio: ["pipe", "ignore", "ignore"] });
+    // Only what the daemon and the tool need, each folder fresh: an inherited XDG or keyring variable would point
+    // them at the machine's own keyrings.
+    const env = {
+      PATH: process.env.PATH,
+      HOME: home,
+      XDG_RUNTIME_DIR: runtime,
+      XDG_DATA_HOME: join(home, "data"),
+      XDG_CONFIG_HOME: join(home, "config"),
+      XDG_CACHE_HOME: join(home, "cache"),
+      DBUS_SESSION_BUS_ADDRESS: address,
+    };
+    const keyring = spawn("gnome-keyring-daemon", ["--foreground", "--unlock", "--components=secrets"], { env, stdio: ["pipe", "ignore", "pipe"] });
     daemons.push(keyring);
+    let said = "";
+    keyring.stderr!.on("data", (chunk) => (said += chunk));
     keyring.stdin!.end("throw-away");
     const keychain = new SecretToolKeychain("secret-tool", env);
-    await vi.waitFor(() => keychain.setPassword("dovra-probe", "probe", "ready"), { timeout: 45_000, interval: 200 });
+    try {
+      await vi.waitFor(() => keychain.setPassword("dovra-probe", "probe", "ready"), { timeout: 45_000, interval: 200 });
+    } catch (error) {
+      throw new Error(`${(error as Error).message}\ngnome-keyring-daemon said: ${said}`);
+    }
     realKeychain = keychain;
   }, 60_000);
   afterAll(() => {
