@@ -28,6 +28,7 @@ import { weeklyViewSettingsFlow, type ViewSwitchAnalytics } from "../settings/ba
 import { expandContextTrackingEntriesInDayView } from "../contextTracking/contextTracking";
 import { databaseFlow } from "../sync/persistence/databaseFlow";
 import type { CacheDatabase } from "../sync/db/cacheDatabase";
+import { tagsAndMentionsFlow } from "../workspace/tags/tagFlows";
 import { miniNotificationsFlow, selectMiniNotificationData } from "../notifications/miniNotifications/miniNotificationsFlow";
 
 /** The signed-in branch. */
@@ -57,6 +58,7 @@ export const authenticatedFlowList: readonly FlowEntry[] = [
           }),
       }),
   },
+  { name: "tagsAndMentionsFlow", start: (deps) => tagsAndMentionsFlow((deps.analytics as VantrellMixpanel | undefined) ?? vantrellMixpanel) },
   { name: "miniNotificationsFlow", start: () => miniNotificationsFlow(selectMiniNotificationData) },
   // The team list request; part of the team flows once they exist.
   { name: "userSubscriptionsFetchFlow", start: () => forkFetchFlows([userSubscriptionsFetchFlow]) },

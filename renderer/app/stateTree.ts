@@ -19,6 +19,7 @@ import { autoUpdateReducer } from "../autoUpdate/autoUpdateSlice";
 import { weeklyViewScreenReducer } from "../calendar/screen/weeklyViewScreenState";
 import { miniNotificationsReducer } from "../notifications/miniNotifications/miniNotifications";
 import { notificationCenterReducer } from "../notifications/center/notificationCenter";
+import { tagsAndMentionsReducer } from "../workspace/tags/tagsReducer";
 
 /** A slice whose owner has not landed yet: its initial value, unchanged by every action. */
 export function standInSlice<S>(initial: S): SliceReducer<S> {
@@ -59,7 +60,7 @@ export const sliceReducers = {
   weeklyViewDevices,
   autoUpdate: autoUpdateReducer,
   keyboardShortcuts: keyboardShortcutsReducer,
-  weeklyViewTagsAndMentions: loadedStandIn("database/TAGS_AND_MENTIONS_STATE_LOADED", "over"),
+  weeklyViewTagsAndMentions: tagsAndMentionsReducer,
   weeklyViewScreen: weeklyViewScreenReducer,
   weeklyViewAnalytics: loadedStandIn("database/ANALYTICS_STATE_LOADED"),
   miniNotifications: miniNotificationsReducer,

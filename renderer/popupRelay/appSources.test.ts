@@ -34,7 +34,7 @@ describe("values the popup reads from the start", () => {
     const state = {
       ...initialState,
       appSettings: initialState.appSettings.set("popup", PopupRecord({ enabled: false, popupShortcut: "Ctrl+Shift+K" })),
-      weeklyViewTagsAndMentions: ImmutableMap({ tags }),
+      weeklyViewTagsAndMentions: initialState.weeklyViewTagsAndMentions.set("tags", tags as never),
       weeklyViewUserProfile: { ...initialState.weeklyViewUserProfile, userId: "u1", locale: "de" },
     } as RootState;
     expect(sources.popupShortcut(state)).toEqual({ enabled: false, shortcut: "Ctrl+Shift+K" });

@@ -1,7 +1,6 @@
 // Where the popup's data comes from in the main window's state. Slices that are not part of the state yet (the
 // running tracking, the calendar's time entries, tags, the popup shortcut) answer their empty values until they land,
 // in the types the popup reads, so a popup that reads a key before the first real update does not fail.
-import { Map as ImmutableMap } from "immutable";
 import { createSelector } from "reselect";
 import { selectColorScheme, selectPopupEnabled, selectPopupShortcut as selectPopupAccelerator, selectScrollbarsEnabled } from "../frame/appSettings/selectors";
 import { appStateSelectors } from "../frame/appStates";
@@ -11,13 +10,12 @@ import {
   selectActiveActivities,
   selectActivityWithArchivedOrInactive,
 } from "../model/activitySelectors";
-import { getEntry } from "../model/collections";
 import { selectUserLocale } from "../model/userProfile";
 import { selectSpace, selectSpaceMembers, selectSpaces } from "../model/spaceSelectors";
 import type { PopupDataSources, RelayFolder } from "./dataFromStoreSelectors";
 import type { makeSelectRecentUses } from "./recentUses";
 import { selectCurrentTracking } from "../tracking/trackingSelectors";
-import { selectNotCreatedIntegrationTags } from "../sync/tagSelectors";
+import { selectNotCreatedIntegrationTags, selectTags } from "../sync/tagSelectors";
 import { selectActivityCreationSpaceId } from "../model/spaceSelectors";
 import { makeSelectRecentTimeEntriesSorted } from "../sync/groupCache/selectors";
 
@@ -30,8 +28,6 @@ export interface PopupShortcut {
   shortcut: string;
 }
 
-const noTags = ImmutableMap<unknown, unknown>();
-
 /** The popup's switch and accelerator as one record, the same object while neither changes. */
 const selectPopupShortcut = createSelector(
   [selectPopupEnabled, selectPopupAccelerator],
@@ -39,8 +35,7 @@ const selectPopupShortcut = createSelector(
 );
 
 function selectTagMap(state: State): unknown {
-  const tags = getEntry<string, unknown>(state.weeklyViewTagsAndMentions, "tags");
-  return ImmutableMap.isMap(tags) ? tags : noTags;
+  return selectTags(state);
 }
 
 /** The values the popup mirrors; "locale" is the user's language, which the popup's catalog follows. */

@@ -22,8 +22,16 @@ export const selectTags = (state: unknown): ImmutableMap<number, TagMention> =>
 
 export const selectTagById = (state: unknown, id: number): TagMention | undefined => selectTags(state).get(id);
 
-export const selectTagsBySpaceId = (state: unknown, spaceId: string): TagMention[] =>
-  [...selectTags(state).values()].filter((tag) => tag.spaceId === spaceId);
+/** The folder's tags and mentions, by id; the same map while the tag table does not change. */
+export const selectTagsBySpaceId = (state: unknown, spaceId: string): ImmutableMap<number, TagMention> => {
+  const tags = selectTags(state);
+  let perFolder = bySpace.get(tags);
+  if (!perFolder) bySpace.set(tags, (perFolder = new Map()));
+  let found = perFolder.get(spaceId);
+  if (!found) perFolder.set(spaceId, (found = tags.filter((tag) => tag.spaceId === spaceId)));
+  return found;
+};
+const bySpace = new WeakMap<ImmutableMap<number, TagMention>, Map<string, ImmutableMap<number, TagMention>>>();
 
 export const selectNotCreatedIntegrationTags = (state: unknown): List<TagMention> =>
   (sliceField(state, "notCreatedIntegrationTags") as List<TagMention> | undefined) ?? emptyList;
@@ -42,7 +50,7 @@ export function sortTags(a: { label: string }, b: { label: string }): number {
 export function selectCanTagBeMerged(state: unknown, spaceId: string | undefined, tagId: number): boolean {
   if (!spaceId) return false;
   const inFolder = selectTagsBySpaceId(state, spaceId);
-  if (!inFolder.some((tag) => tag.id === tagId)) return false;
+  if (!inFolder.has(tagId)) return false;
   return inFolder.some((tag) => tag.id !== tagId && Math.sign(tag.id) === Math.sign(tagId));
 }
 

@@ -236,6 +236,48 @@ function withoutTag(slice: TimeEntriesSlice, id: number, label: string): TimeEnt
   });
 }
 
+// A deletion strips the tag from the open copies before the backend answers. Should the deletion fail, the tag still
+// exists, so each copy the user has not touched since gets its note back; a save then keeps the tag. The copies are
+// remembered per tag id from the request until its outcome.
+interface StrippedCopy {
+  before: TimeEntry;
+  after: TimeEntry;
+}
+interface StrippedCopies {
+  entries: Map<number, StrippedCopy>;
+  analytics?: StrippedCopy;
+}
+const strippedByTag = new Map<number, StrippedCopies>();
+
+function stripForDeletion(slice: TimeEntriesSlice, id: number, label: string): TimeEntriesSlice {
+  const next = withoutTag(slice, id, label);
+  const copies: StrippedCopies = strippedByTag.get(id) ?? { entries: new Map() };
+  slice.timeEntriesUserEdit.forEach((before, entryId) => {
+    const after = next.timeEntriesUserEdit.get(entryId);
+    if (after && after.note !== before.note) copies.entries.set(entryId, { before, after });
+  });
+  const slot = slice.timeEntriesUserEditAnalytics;
+  const slotAfter = next.timeEntriesUserEditAnalytics;
+  if (slot && slotAfter && slotAfter.note !== slot.note) copies.analytics = { before: slot, after: slotAfter };
+  if (copies.entries.size > 0 || copies.analytics) strippedByTag.set(id, copies);
+  return next;
+}
+
+function restoreAfterFailedDeletion(slice: TimeEntriesSlice, id: number): TimeEntriesSlice {
+  const copies = strippedByTag.get(id);
+  strippedByTag.delete(id);
+  if (!copies) return slice;
+  let edits = slice.timeEntriesUserEdit;
+  for (const [entryId, { before, after }] of copies.entries) {
+    if (edits.get(entryId) === after) edits = edits.set(entryId, before);
+  }
+  const slot = slice.timeEntriesUserEditAnalytics;
+  const analytics = copies.analytics && slot === copies.analytics.after ? copies.analytics.before : slot;
+  return slice.merge({ timeEntriesUserEdit: edits, timeEntriesUserEditAnalytics: analytics });
+}
+
+const TAGS_AND_MENTIONS_DELETE_FAILED = "tagsAndMentions/DELETE_FAILED";
+
 // ---------------------------------------------------------------------------------------------------------------
 
 const FIELDS: (keyof TimeEntriesFields)[] = ["timeEntriesUserEdit", "userEditConflictPartners", "timeEntriesUserEditAnalytics"];
@@ -292,11 +334,16 @@ function step(slice: TimeEntriesSlice, action: Action): Step | undefined {
     }
     case TAGS_AND_MENTIONS_DELETE: {
       const { id, label } = action.payload as { id: number; label: string };
-      return { slice: withoutTag(slice, id, label), events: [] };
+      return { slice: stripForDeletion(slice, id, label), events: [] };
     }
     case TAGS_AND_MENTIONS_DELETED: {
       const { id, label } = (action.payload as { perform: { id: number; label: string } }).perform;
+      strippedByTag.delete(id);
       return { slice: withoutTag(slice, id, label), events: [] };
+    }
+    case TAGS_AND_MENTIONS_DELETE_FAILED: {
+      const id = (action.payload as { perform?: { id?: unknown } } | undefined)?.perform?.id;
+      return typeof id === "number" ? { slice: restoreAfterFailedDeletion(slice, id), events: [] } : undefined;
     }
     case eventBackendAdded.type: {
       const { timeEntry, oldId } = action.payload as { timeEntry: TimeEntry; oldId?: number };

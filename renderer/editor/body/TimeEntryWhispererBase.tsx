@@ -311,7 +311,7 @@ function OpenTimeEntryWhisperer({ openId, placement, isStatisticsPage }: TimeEnt
   };
 
   const folderTags = useMemo(
-    () => ImmutableMap<number, TagMention>((activity ? selectTagsBySpaceId(state, activity.spaceId) : []).map((tag) => [tag.id, tag])),
+    () => (activity ? selectTagsBySpaceId(state, activity.spaceId) : ImmutableMap<number, TagMention>()),
     // The folder's tags change only with the tags slice.
     [activity?.spaceId, selectTags(state)], // eslint-disable-line react-hooks/exhaustive-deps
   );

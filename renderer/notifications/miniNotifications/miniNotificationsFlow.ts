@@ -1,5 +1,6 @@
 // The input of the status pills, read from the state, and the flow that hands it to the pill slice whenever it
 // changes in depth.
+import { selectTagAsyncMergingState } from "../../sync/tagSelectors";
 import { put } from "redux-saga/effects";
 import { OnlineState } from "../../frame/appStates";
 import { connect } from "../../model/connect";
@@ -61,8 +62,7 @@ function activityMigrationStateOf(state: State): MiniNotificationData["activityM
 
 /** The tags slice's merge state; a slice without one reads as "Idle". */
 export function selectTagMergingState(state: unknown): string {
-  const value = getEntry((state as State | undefined)?.weeklyViewTagsAndMentions, "tagMergingState");
-  return typeof value === "string" ? value : "Idle";
+  return selectTagAsyncMergingState(state);
 }
 
 export function selectMiniNotificationData(state: unknown): MiniNotificationData {
