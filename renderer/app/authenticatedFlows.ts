@@ -21,8 +21,7 @@ import { triggerTrackingActionsOnAssignmentFlow } from "../tracking/assignmentFl
 import { fetchWorkspaceListsWhenOnline, workspaceListFlows } from "../workspace/workspaceLists";
 import { CURRENT_TRACKING_TIMEOUT } from "../tracking/trackingCalls";
 import { spaceInviteFlows } from "../auth/inviteFlows";
-import { forkFetchFlows } from "../api/fetchFlows";
-import { userSubscriptionsFetchFlow } from "../workspace/invites";
+import { subscriptionsFlow } from "../workspace/subscriptions/subscriptionFlows";
 import { autoUpdateFlow, type UpdateBridge } from "../autoUpdate/autoUpdateFlows";
 import { weeklyViewSettingsFlow, type ViewSwitchAnalytics } from "../settings/backend/weeklyViewSettingsFlow";
 import { expandContextTrackingEntriesInDayView } from "../contextTracking/contextTracking";
@@ -60,8 +59,7 @@ export const authenticatedFlowList: readonly FlowEntry[] = [
   },
   { name: "tagsAndMentionsFlow", start: (deps) => tagsAndMentionsFlow((deps.analytics as VantrellMixpanel | undefined) ?? vantrellMixpanel) },
   { name: "miniNotificationsFlow", start: () => miniNotificationsFlow(selectMiniNotificationData) },
-  // The team list request; part of the team flows once they exist.
-  { name: "userSubscriptionsFetchFlow", start: () => forkFetchFlows([userSubscriptionsFetchFlow]) },
+  { name: "subscriptionsFlow", start: () => subscriptionsFlow() },
   { name: "spaceInviteFlows", start: (deps) => spaceInviteFlows(deps.analytics as VantrellMixpanel | undefined) },
   { name: "eventServiceFlow", start: (deps) => eventServiceFlow(deps.userId), onlyOnline: true },
   { name: "mixpanelFlow", start: (deps) => mixpanelFlow((deps.analytics as VantrellMixpanel | undefined) ?? vantrellMixpanel) },

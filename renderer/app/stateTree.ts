@@ -20,6 +20,7 @@ import { weeklyViewScreenReducer } from "../calendar/screen/weeklyViewScreenStat
 import { miniNotificationsReducer } from "../notifications/miniNotifications/miniNotifications";
 import { notificationCenterReducer } from "../notifications/center/notificationCenter";
 import { tagsAndMentionsReducer } from "../workspace/tags/tagsReducer";
+import { subscriptionsReducer } from "../workspace/subscriptions/subscriptionsState";
 
 /** A slice whose owner has not landed yet: its initial value, unchanged by every action. */
 export function standInSlice<S>(initial: S): SliceReducer<S> {
@@ -51,7 +52,7 @@ export const sliceReducers = {
   weeklyViewUserProfile: userProfileReducer,
   weeklyViewIntegrations: standInSlice(emptySlice),
   workingHours: standInSlice(emptySlice),
-  subscriptions: standInSlice(emptySlice),
+  subscriptions: subscriptionsReducer,
   development: developmentReducer,
   contextTracking: loadedStandIn("database/CONTEXT_TRACKING_STATE_LOADED", "under"),
   timeLeaves: standInSlice(emptySlice),

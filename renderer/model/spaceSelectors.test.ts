@@ -73,8 +73,8 @@ describe("visible members", () => {
       members: { s: [member("me"), member("y")] },
       pending: { s: [{ email: "invited@example.test", role: "Member", inviter: "me", invitationDate: "" }] },
       workspace: {
-        members: [{ email: "y@example.test" }, { email: "free@example.test" }],
-        invitedMembers: [{ email: "invited@example.test" }, { email: "later@example.test" }],
+        assigned: [{ email: "y@example.test" }, { email: "free@example.test" }],
+        invited: [{ email: "invited@example.test" }, { email: "later@example.test" }],
       },
     });
     expect(selectWorkspaceMembersNotInSpace(state, "s").map((m) => m.email)).toEqual([
@@ -162,7 +162,7 @@ describe("folder facts", () => {
       space("off", { status: "INACTIVE" }),
     ];
     expect(ids(selectActivityMigrationDestinationFolders("src")(makeState({ spaces })))).toEqual(["ws", "other"]);
-    const inWorkspace = makeState({ spaces, workspace: { folderIds: ["src", "ws"] } });
+    const inWorkspace = makeState({ spaces, workspace: { folders: ["src", "ws"] } });
     expect(ids(selectActivityMigrationDestinationFolders("src")(inWorkspace))).toEqual(["ws"]);
     expect(selectActivityMigrationDestinationFolders("member")(makeState({ spaces }))).toEqual([]);
   });

@@ -45,7 +45,7 @@ export function selectSpaceName(state: State, spaceId: string | undefined | null
 
 /** Members of the user's team workspace: the assigned ones, then the invited ones. */
 export const selectSubscriptionMembers = createSelector(
-  [(state: State) => workspaceSlice(state).members, (state: State) => workspaceSlice(state).invitedMembers],
+  [(state: State) => workspaceSlice(state).assigned, (state: State) => workspaceSlice(state).invited],
   (members, invited) => [...itemsOf<{ email: string }>(members), ...itemsOf<{ email: string }>(invited)],
 );
 
@@ -202,7 +202,7 @@ export const selectSpacesContainPrivateSpace =
 export const selectIsWorkspaceFolder =
   (spaceId: string | undefined | null) =>
   (state: State): boolean =>
-    spaceId != null && containsItem(workspaceSlice(state).folderIds, spaceId);
+    spaceId != null && containsItem(workspaceSlice(state).folders, spaceId);
 
 /** Folders an activity of the source folder may be moved to. */
 export const selectActivityMigrationDestinationFolders =

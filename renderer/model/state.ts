@@ -82,15 +82,15 @@ export const defaultActivitiesSlice: ActivitiesSlice = {
   migration: { activity: null, loading: false, modalOpen: false },
 };
 
-/** Members of the user's team workspace and the folders it holds. */
+/** The fields of the team workspace slice (`subscriptions`) that the folder selectors read: members, invitations, folders. */
 export interface WorkspaceSlice {
-  members: ListOf<{ email: string }>;
-  invitedMembers: ListOf<{ email: string }>;
-  folderIds: ListOf<string> | ReadonlySet<string>;
+  assigned: ListOf<{ email: string }>;
+  invited: ListOf<{ email: string }>;
+  folders: ListOf<string> | ReadonlySet<string>;
 }
 
 export const WORKSPACE_SLICE = "subscriptions";
-export const defaultWorkspaceSlice: WorkspaceSlice = { members: [], invitedMembers: [], folderIds: [] };
+export const defaultWorkspaceSlice: WorkspaceSlice = { assigned: [], invited: [], folders: [] };
 
 /** The value of an insights filter field that means "no restriction". */
 export const FilterType = { All: -1 } as const;

@@ -50,7 +50,7 @@ export interface StateInput {
   inactive?: Activity[];
   archived?: Activity[];
   activityOrder?: Record<string, number[]>;
-  workspace?: { members?: { email: string }[]; invitedMembers?: { email: string }[]; folderIds?: string[] };
+  workspace?: { assigned?: { email: string }[]; invited?: { email: string }[]; folders?: string[] };
   analytics?: unknown;
   weeklyView?: Record<string, unknown>;
 }
@@ -86,7 +86,7 @@ export function makeState(input: StateInput = {}) {
       order: input.activityOrder ? IMap(Object.entries(input.activityOrder).map(([k, v]) => [k, List(v)])) : null,
       migration: { activity: null, loading: false, modalOpen: false },
     },
-    [WORKSPACE_SLICE]: { members: [], invitedMembers: [], folderIds: [], ...input.workspace },
+    [WORKSPACE_SLICE]: { assigned: [], invited: [], folders: [], ...input.workspace },
     [ANALYTICS_SLICE]: input.analytics ?? {},
     appSettings: { weeklyView: { zoomLevel: 15, sidebarWidth: 280, loaded: true, expandedSpacesMap: IMap(), ...input.weeklyView } },
   };

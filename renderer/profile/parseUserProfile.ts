@@ -44,16 +44,31 @@ const documentParser = objectParser({
   signupDate: optionalParser(timeParser, undefined),
   locale: optionalParser(stringParser, AppLocale.EN),
   folderBilling: optionalParser(recordParser(stringParser, billingEntryParser), {}),
+  subscription: optionalParser(
+    objectParser({ id: stringParser, assigner: optionalParser(stringParser, undefined) }),
+    undefined,
+  ),
 });
 
+/** The team object of a user who holds a seat: the team's id and who assigned the seat. */
+export interface ProfileSubscription {
+  id: string;
+  assigner?: string;
+}
+
 /** The fields of the profile slice that a backend document decides. */
-export type ParsedUserProfile = Omit<UserProfileState, "manualOwnerOnlyPresent" | "timezone"> & { timezone?: string };
+export type ParsedUserProfile = Omit<UserProfileState, "manualOwnerOnlyPresent" | "timezone"> & {
+  timezone?: string;
+  subscription?: ProfileSubscription;
+};
 
 export function parseUserProfile(value: unknown): ParseResult<ParsedUserProfile> {
   const result = documentParser(value);
   if (isParseError(result)) return makeParseError({ message: `parsing user profile failed: ${result.parseError}` });
+  const { subscription, ...rest } = result;
   return {
-    ...result,
+    ...rest,
+    ...(subscription ? { subscription: subscription.assigner === undefined ? { id: subscription.id } : subscription } : {}),
     onboardingState: result.onboardingState as OnboardingProfileState | undefined,
     locale: toAppLocale(result.locale),
   };

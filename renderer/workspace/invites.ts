@@ -2,6 +2,8 @@
 import { declareRequest, userProfileEndpoint } from "../api/endpoints";
 import type { FetchFlowDeclaration } from "../api/fetchFlows";
 import { createAsyncThunkAction, createEmptyAction } from "../model/actions";
+import { arrayParser, isParseError, makeParseError } from "../../common/parse";
+import { userSubscriptionParser } from "./teamMember";
 
 export const acceptInvite = createAsyncThunkAction("acceptInvite/ACCEPT", "acceptInvite/ACCEPTED", "acceptInvite/ACCEPT_FAILED")<
   unknown,
@@ -56,11 +58,16 @@ export const inviteFetchFlows: FetchFlowDeclaration[] = [
   },
 ];
 
-/** The team list request; its answer is kept by the team slice once that exists. */
+/** The team list: every team of the user; only the first is kept. Never sends the client offline. */
 export const userSubscriptionsFetchFlow: FetchFlowDeclaration = {
   triggerAction: fetchUserSubscriptions.request.type,
   apiDeclaration: userSubscriptionsEndpoint,
-  parser: (body: unknown) => (body !== null && typeof body === "object" ? ((body as { data?: unknown }).data ?? []) : []),
+  parser: (body: unknown) => {
+    const data = body !== null && typeof body === "object" ? (body as { data?: unknown }).data : undefined;
+    const parsed = arrayParser(userSubscriptionParser)(data);
+    return isParseError(parsed) ? makeParseError({ message: `parsing subscriptions failed: ${parsed.parseError}` }) : parsed;
+  },
   success: fetchUserSubscriptions.success,
   fail: fetchUserSubscriptions.failure,
+  dontPutOffline: true,
 };
