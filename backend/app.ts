@@ -26,6 +26,7 @@ import { createEventService, MAX_SOCKET_MESSAGE_BYTES, registerEventRoutes } fro
 import { registerReleaseService } from "./release";
 import type { ReportEntries } from "./release/report";
 import { registerTimeTrackingRoutes } from "./services/time-tracking";
+import { registerTagRoutes } from "./services/tags";
 import { registerUserProfileRoutes } from "./services/user-profile";
 import { registerAccountRoutes } from "./services/account";
 import { createSessions } from "./session";
@@ -186,6 +187,7 @@ export async function buildApp(config: AppConfig): Promise<BuiltApp> {
   registerUserProfileRoutes(app, context);
   registerAccountRoutes(app, context);
   registerTimeTrackingRoutes(app, context);
+  registerTagRoutes(app, context, { testHooks: config.faultHooks });
   registerDeviceRoutes(app, context);
   registerEventRoutes(app, context);
   registerReleaseService(app, context, { reportEntries: config.reportEntries });

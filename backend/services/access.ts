@@ -24,6 +24,11 @@ export interface Access {
   hasDevice(userId: number, serial: string): boolean;
   /** The tracker is the active one of another account, which must let it go before anyone else activates it. */
   deviceActiveElsewhere(userId: number, serial: string): boolean;
+  // Folder rights, least form: a folder has only its owner, who supervises it. Folder membership replaces these.
+  /** The caller's role in the folder; undefined when the caller is no member. */
+  folderRole(userId: number, folderId: number): "Supervisor" | "Contributor" | undefined;
+  /** The caller may change the folder and what belongs to it (its Supervisor, or the owner of a personal folder). */
+  supervisesFolder(userId: number, folderId: number): boolean;
 }
 
 export function createAccess(db: Database): Access {
@@ -45,5 +50,8 @@ export function createAccess(db: Database): Access {
     seesFolder: (userId, id) => (folder.get(id) as { user_id: number } | undefined)?.user_id === userId,
     hasDevice: (userId, serial) => device.get(userId, serial) !== undefined,
     deviceActiveElsewhere: (userId, serial) => activeElsewhere.get(serial, userId) !== undefined,
+    // Least form of the folder rights: the owner is the folder's one Supervisor.
+    folderRole: (userId, id) => ((folder.get(id) as { user_id: number } | undefined)?.user_id === userId ? "Supervisor" : undefined),
+    supervisesFolder: (userId, id) => (folder.get(id) as { user_id: number } | undefined)?.user_id === userId,
   };
 }

@@ -19,6 +19,14 @@ interface Registration {
   used: boolean;
 }
 
+export interface PublishOptions {
+  /**
+   * Also to the client that made the change, even when it registered with `ignoreOwnEvents`: for outcomes that
+   * arrive later than the answer to its request (a merge finished in the background).
+   */
+  reachRequester?: boolean;
+}
+
 /** The event service: registrations of sockets and the change events pushed over them. */
 export interface EventService {
   /**
@@ -38,7 +46,7 @@ export interface EventService {
    * Sends one change event to the user's open sockets, except to a socket registered with `ignoreOwnEvents` by the
    * client that made the change.
    */
-  publish(userId: number, clientId: string | undefined, eventType: string, data: unknown): number;
+  publish(userId: number, clientId: string | undefined, eventType: string, data: unknown, options?: PublishOptions): number;
   /** Sends a text as it is to every open socket of the user (tests). */
   pushRaw(userId: number, text: string): number;
 }
@@ -124,11 +132,12 @@ export function createEventService(context: Pick<BackendContext, "sockets" | "no
       }
       return true;
     },
-    publish(userId, clientId, eventType, data) {
+    publish(userId, clientId, eventType, data, options = {}) {
       const text = JSON.stringify({ metadata: { eventType }, data });
       let sent = 0;
       for (const registration of openSocketsOf(userId)) {
-        if (registration.ignoreOwnEvents && clientId !== undefined && registration.clientId === clientId) continue;
+        const own = registration.ignoreOwnEvents && clientId !== undefined && registration.clientId === clientId;
+        if (own && !options.reachRequester) continue;
         registration.socket!.send(text);
         sent += 1;
       }
