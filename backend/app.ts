@@ -27,6 +27,7 @@ import { registerReleaseService } from "./release";
 import type { ReportEntries } from "./release/report";
 import { registerTimeTrackingRoutes } from "./services/time-tracking";
 import { registerTagRoutes } from "./services/tags";
+import { registerTeamRoutes, type TeamStore } from "./services/teams";
 import { registerUserProfileRoutes } from "./services/user-profile";
 import { registerAccountRoutes } from "./services/account";
 import { createSessions } from "./session";
@@ -91,6 +92,8 @@ function answerClientError(error: Error & { code?: string }, socket: Socket): vo
 export interface BuiltApp {
   app: FastifyInstance;
   context: BackendContext;
+  /** Test and seed functions of the team workspaces. */
+  teams: TeamStore;
 }
 
 export async function buildApp(config: AppConfig): Promise<BuiltApp> {
@@ -188,8 +191,9 @@ export async function buildApp(config: AppConfig): Promise<BuiltApp> {
   registerAccountRoutes(app, context);
   registerTimeTrackingRoutes(app, context);
   registerTagRoutes(app, context, { testHooks: config.faultHooks });
+  const teams = registerTeamRoutes(app, context);
   registerDeviceRoutes(app, context);
   registerEventRoutes(app, context);
   registerReleaseService(app, context, { reportEntries: config.reportEntries });
-  return { app, context };
+  return { app, context, teams };
 }

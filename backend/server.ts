@@ -1,3 +1,4 @@
+import type { TeamStore } from "./services/teams";
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { buildApp, type AppConfig, type ServerTimeouts } from "./app";
@@ -28,6 +29,8 @@ export interface RunningBackend {
   createUser(input: { email: string; password: string; firstName?: string; lastName?: string; locale?: string }): Promise<{ id: number }>;
   /** Test and seed function: a folder of the user, with billable time on when `billingEnabled`. */
   createFolder(userId: number, input: { name: string; personal?: boolean; billingEnabled?: boolean }): { id: number };
+  /** Test and seed function: a team workspace the owner owns, with members, open invitations and folders. */
+  createTeam: TeamStore["createTeam"];
   /** Test and seed function: an activity of the user, in the given folder or the user's personal one. */
   createActivity(
     userId: number,
@@ -63,7 +66,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
       timeouts: options.timeouts,
       reportEntries: options.reportEntries,
     });
-    const { app, context } = built;
+    const { app, context, teams } = built;
     const host = options.host ?? "127.0.0.1";
     await app.listen({ port: options.port ?? 0, host });
     const address = app.server.address();
@@ -83,6 +86,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
         return { id: user.id };
       },
       createFolder: (userId, input) => activityStore.createFolder(userId, input),
+      createTeam: (input) => teams.createTeam(input),
       createActivity: (userId, input) => activityStore.createActivity(userId, input),
       async close() {
         if (closed) return;

@@ -8,6 +8,7 @@ import { mailCodesAndInvites } from "./007-mail-codes-and-invites";
 import { folderBilling } from "./008-folder-billing";
 import { accountIdsNeverReused } from "./009-account-ids-never-reused";
 import { tags } from "./011-tags";
+import { teams } from "./012-teams";
 import type { Migration } from "./types";
 
 export type { Migration } from "./types";
@@ -16,4 +17,4 @@ export type { Migration } from "./types";
 const reservedTen: Migration = { version: 10, name: "reserved", up() {} };
 
 // Applied in this order; a new migration is appended with the next version number and never edits an old one.
-export const migrations: readonly Migration[] = [accounts, browserSignInAndChanges, devices, timeEntries, activitiesAndTracking, userSettings, mailCodesAndInvites, folderBilling, accountIdsNeverReused, reservedTen, tags];
+export const migrations: readonly Migration[] = [accounts, browserSignInAndChanges, devices, timeEntries, activitiesAndTracking, userSettings, mailCodesAndInvites, folderBilling, accountIdsNeverReused, reservedTen, tags, teams];

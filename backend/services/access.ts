@@ -4,6 +4,7 @@
 // has it.
 import type { Database } from "../db";
 import { ApiError } from "../errors";
+import { teamSupervisesFolder } from "./teams";
 
 export const activityNotFound = () => new ApiError(404, "Activity not found.", "activityNotFound");
 export const folderNotFound = () => new ApiError(404, "Folder not found.", "folderNotFound");
@@ -51,7 +52,10 @@ export function createAccess(db: Database): Access {
     hasDevice: (userId, serial) => device.get(userId, serial) !== undefined,
     deviceActiveElsewhere: (userId, serial) => activeElsewhere.get(serial, userId) !== undefined,
     // Least form of the folder rights: the owner is the folder's one Supervisor.
-    folderRole: (userId, id) => ((folder.get(id) as { user_id: number } | undefined)?.user_id === userId ? "Supervisor" : undefined),
-    supervisesFolder: (userId, id) => (folder.get(id) as { user_id: number } | undefined)?.user_id === userId,
+    // A workspace folder's team Owners and Admins are its Supervisors as well.
+    folderRole: (userId, id) =>
+      (folder.get(id) as { user_id: number } | undefined)?.user_id === userId || teamSupervisesFolder(db, userId, id) ? "Supervisor" : undefined,
+    supervisesFolder: (userId, id) =>
+      (folder.get(id) as { user_id: number } | undefined)?.user_id === userId || teamSupervisesFolder(db, userId, id),
   };
 }

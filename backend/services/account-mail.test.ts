@@ -133,7 +133,9 @@ describe("invitations and the report unsubscribe link", () => {
     expect((await accept(token, bob)).json().error.code).toBe("inviteForAnotherAccount");
     expect((await accept(token, ada)).statusCode).toBe(200);
     expect((await get("/__memberships?kind=seat&target=Team%20A")).json()).toEqual({ members: ["ada@example.test"] });
-    expect((await get(`${PROFILE}/subscription/`, ada)).json()).toEqual({ data: [{ name: "Team A" }] });
+    expect((await get(`${PROFILE}/subscription/`, ada)).json()).toEqual({
+      data: [expect.objectContaining({ role: "Member", assigned: [expect.objectContaining({ email: "ada@example.test" })], invited: [] })],
+    });
     expect((await accept(token, bob)).statusCode).toBe(404);
   });
 

@@ -43,7 +43,22 @@ export function registerInviteRoutes(
   const find = db.prepare("SELECT kind, email, target, accepted_by FROM invites WHERE code_hash = ? AND kind = ?");
   const accept = db.prepare("UPDATE invites SET accepted_by = ?, accepted_at = ? WHERE code_hash = ? AND accepted_by IS NULL");
   const join = db.prepare("INSERT OR IGNORE INTO memberships (kind, target, user_id, joined_at) VALUES (?, ?, ?, ?)");
-  const teams = db.prepare("SELECT target, joined_at FROM memberships WHERE kind = 'seat' AND user_id = ? ORDER BY joined_at");
+  const teamByName = db.prepare("SELECT id FROM teams WHERE name = ? ORDER BY id LIMIT 1");
+  const newTeam = db.prepare("INSERT INTO teams (name, created_at) VALUES (?, ?)");
+  const seatOf = db.prepare("SELECT id, user_id FROM team_seats WHERE team_id = ? AND email = ?");
+  const assignSeat = db.prepare("UPDATE team_seats SET user_id = ?, assigned_at = ? WHERE id = ?");
+  const newSeat = db.prepare(
+    "INSERT INTO team_seats (team_id, user_id, email, role, invited_at, assigned_at) VALUES (?, ?, ?, 'Member', ?, ?)",
+  );
+  /** The accepted seat invitation's team (by the name it carries) gets the user as an assigned member. */
+  const takeSeat = (teamName: string, userId: number, email: string) => {
+    const at = context.now();
+    const team = (teamByName.get(teamName) as { id: number } | undefined)?.id ?? Number(newTeam.run(teamName, at).lastInsertRowid);
+    const address = normaliseEmail(email);
+    const seat = seatOf.get(team, address) as { id: number; user_id: number | null } | undefined;
+    if (!seat) newSeat.run(team, userId, address, at, at);
+    else if (seat.user_id === null) assignSeat.run(userId, at, seat.id);
+  };
   const insert = db.prepare("INSERT INTO invites (code_hash, kind, email, target, created_at) VALUES (?, ?, ?, ?, ?)");
   const members = db.prepare(
     "SELECT users.email FROM memberships JOIN users ON users.id = memberships.user_id WHERE kind = ? AND target = ? ORDER BY joined_at",
@@ -65,18 +80,13 @@ export function registerInviteRoutes(
       db.transaction(() => {
         accept.run(user.id, context.now(), hash);
         join.run(kind, invite.target, user.id, context.now());
+        if (kind === "seat") takeSeat(invite.target, user.id, user.email);
       })();
       return {};
     });
 
   acceptRoute("/folder/members/accept-invite", "folder");
   acceptRoute("/subscription/seat/accept-invite", "seat");
-
-  app.get(`${USER_PROFILE}/subscription/`, async (request) => {
-    const user = requireUser(context.sessions, request);
-    const rows = teams.all(user.id) as { target: string }[];
-    return { data: rows.map((row) => ({ name: row.target })) };
-  });
 
   if (!options.testHooks) return;
 

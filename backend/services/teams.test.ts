@@ -1,0 +1,127 @@
+import { testApp } from "../test-support";
+
+const PROFILE = "/internal/v8/user-profile";
+
+describe("team workspaces of the stand-in", () => {
+  let built: Awaited<ReturnType<typeof testApp>>;
+  const ids: Record<string, number> = {};
+  const cookies: Record<string, string> = {};
+  let team: number;
+  let teamFolder: number;
+  let ownerFolder: number;
+  let seats: Record<string, string>;
+
+  beforeEach(async () => {
+    built = await testApp();
+    for (const who of ["owner", "admin", "member", "outsider", "spare"]) {
+      const user = await built.context.accounts.create({ email: `${who}@example.test`, password: "correct horse battery" });
+      ids[who] = user.id;
+      cookies[who] = `sessionToken=${built.context.sessions.start(user.id, undefined)}`;
+    }
+    const folder = built.context.db.prepare("INSERT INTO folders (user_id, name, personal, created_at) VALUES (?, ?, ?, 0)");
+    teamFolder = Number(folder.run(ids.owner, "Product launch", 0).lastInsertRowid);
+    ownerFolder = Number(folder.run(ids.owner, "Side project", 0).lastInsertRowid);
+    team = built.teams.createTeam({
+      name: "Dovra",
+      owner: ids.owner,
+      members: [
+        { userId: ids.admin, role: "Admin" },
+        { userId: ids.member, role: "Member" },
+        { userId: ids.spare, role: "Member" },
+      ],
+      invited: [{ email: "new@example.test", role: "Member" }],
+      folders: [teamFolder],
+    }).id;
+    const listed = await call("GET", `/subscription/${team}/members`, undefined, "owner");
+    seats = Object.fromEntries(listed.json.data.assigned.map((s: { email: string; id: string }) => [s.email.split("@")[0], s.id]));
+  });
+  afterEach(() => built.close());
+
+  async function call(method: string, path: string, body: unknown, who: string, base = PROFILE) {
+    const res = await built.app.inject({
+      method: method as "GET",
+      url: `${base}${path}`,
+      headers: { "content-type": "application/json", cookie: cookies[who] },
+      payload: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: res.statusCode, json: res.body ? (JSON.parse(res.body) as any) : undefined };
+  }
+
+  it("answers the team to its members with its seats, invitations and folders, and nothing to others", async () => {
+    const teams = await call("GET", "/subscription/", undefined, "admin");
+    expect(teams.json.data).toEqual([
+      expect.objectContaining({
+        id: String(team),
+        role: "Admin",
+        invited: [{ email: "new@example.test", invitationDate: expect.any(String), role: "Member" }],
+        folders: [String(teamFolder)],
+      }),
+    ]);
+    expect(teams.json.data[0].assigned.map((s: { role: string }) => s.role)).toEqual(["Owner", "Admin", "Member", "Member"]);
+    expect((await call("GET", "/subscription/", undefined, "outsider")).json.data).toEqual([]);
+    expect((await call("GET", `/subscription/${team}/folders`, undefined, "outsider")).status).toBe(404);
+  });
+
+  const actions: Record<string, (who: string) => Promise<{ status: number }>> = {
+    "role change": (who) => call("PATCH", `/subscription/${team}/seat/${seats.spare}/change-role`, { role: "Admin" }, who),
+    "Owner role": (who) => call("PATCH", `/subscription/${team}/seat/${seats.spare}/change-role`, { role: "Owner" }, who),
+    defaults: (who) =>
+      call("PATCH", `/subscription/${team}/default`, { workingHours: { mon: { workingHour: 480 } }, updateExistingMembers: false }, who),
+    reminder: (who) =>
+      call("POST", `/subscription/${team}/reminder`, { trackingReminder: { enabled: true, interval: "monthly", sendAlways: false }, updateExistingMembers: true }, who),
+    "assign a folder": (who) => call("PUT", `/folder/${ownerFolder}`, { subscriptionId: String(team) }, who),
+    "workspace folder tag": (who) =>
+      call("POST", "/tags/", { folderId: String(teamFolder), label: `by-${who}`, scope: "vantrell" }, who, "/internal/v8/time-tracking"),
+    "rename own seat": (who) => call("PATCH", `/subscription/${team}/seat/${seats[who] ?? "0"}`, { firstName: "New" }, who),
+  };
+
+  it.each([
+    ["owner", "role change", 200],
+    ["admin", "role change", 200],
+    ["member", "role change", 403],
+    ["outsider", "role change", 404],
+    ["owner", "Owner role", 200],
+    ["admin", "Owner role", 403],
+    ["owner", "defaults", 200],
+    ["admin", "defaults", 200],
+    ["member", "defaults", 403],
+    ["outsider", "reminder", 404],
+    ["admin", "reminder", 200],
+    ["member", "reminder", 403],
+    ["owner", "assign a folder", 200],
+    ["admin", "assign a folder", 404],
+    ["outsider", "assign a folder", 404],
+    ["admin", "workspace folder tag", 200],
+    ["member", "workspace folder tag", 404],
+    ["outsider", "workspace folder tag", 404],
+    ["member", "rename own seat", 200],
+  ] as const)("%s: %s answers %d", async (who, action, status) => {
+    expect((await actions[action](who)).status).toBe(status);
+  });
+
+  it("keeps a user Admin or Owner of one team, bounds the settings, and assigns a folder once and never the personal one", async () => {
+    const second = built.teams.createTeam({ name: "Other", owner: ids.outsider, members: [{ userId: ids.spare, role: "Member" }] }).id;
+    const otherSeats = (await call("GET", `/subscription/${second}/members`, undefined, "outsider")).json.data.assigned;
+    const spareThere = otherSeats.find((s: { email: string }) => s.email === "spare@example.test").id;
+    expect((await call("PATCH", `/subscription/${team}/seat/${seats.spare}/change-role`, { role: "Admin" }, "owner")).status).toBe(200);
+    const refused = await call("PATCH", `/subscription/${second}/seat/${spareThere}/change-role`, { role: "Admin" }, "outsider");
+    expect(refused).toMatchObject({ status: 400, json: { error: { message: "A user is allowed to be Admin / Owner of one subscription" } } });
+
+    for (const body of [
+      { workingHours: { mon: { workingHour: 2000 } }, updateExistingMembers: false },
+      { timeLeaveTypes: [{ typeId: "4", quota: "x" }], updateExistingMembers: false },
+      { workingHours: {} },
+    ]) {
+      expect((await call("PATCH", `/subscription/${team}/default`, body, "owner")).status).toBe(400);
+    }
+    const saved = await call("PATCH", `/subscription/${team}/default`, { timeLeaveTypes: [{ typeId: "4", quota: 20 }], updateExistingMembers: true }, "owner");
+    expect(saved.json.data.timeLeaveTypes).toEqual([{ typeId: "4", quota: 20 }]);
+    expect((await call("GET", `/subscription/${team}/default`, undefined, "member")).json.data).toEqual(saved.json.data);
+
+    expect((await call("PUT", `/folder/${teamFolder}`, { subscriptionId: String(team) }, "owner")).status).toBe(400);
+    const personal = Number(
+      built.context.db.prepare("INSERT INTO folders (user_id, name, personal, created_at) VALUES (?, 'Personal', 1, 0)").run(ids.owner).lastInsertRowid,
+    );
+    expect((await call("PUT", `/folder/${personal}`, { subscriptionId: String(team) }, "owner")).status).toBe(400);
+  });
+});

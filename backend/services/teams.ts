@@ -1,0 +1,290 @@
+import type { FastifyInstance } from "fastify";
+import type { BackendContext } from "../context";
+import type { Database } from "../db";
+import { ApiError } from "../errors";
+import { clientIdOf, requireUser } from "../session";
+import { backendTime } from "./user-profile";
+
+const USER_PROFILE = "/internal/v8/user-profile";
+const ROLES = new Set(["Owner", "Admin", "Member"]);
+export const SINGLE_ROLE_MESSAGE = "A user is allowed to be Admin / Owner of one subscription";
+const NAME_MAX = 200;
+
+interface SeatRow {
+  id: number;
+  team_id: number;
+  user_id: number | null;
+  email: string;
+  role: "Owner" | "Admin" | "Member";
+  first_name: string | null;
+  last_name: string | null;
+  invited_at: number;
+  assigned_at: number | null;
+}
+
+/**
+ * Whether the user is an Owner or Admin of the team that holds the folder: in a workspace folder they are its
+ * Supervisors. The folder rights call this beside the folder's own roles.
+ */
+export function teamSupervisesFolder(db: Database, userId: number, folderId: number): boolean {
+  return (
+    db
+      .prepare(
+        `SELECT 1 FROM team_folders f JOIN team_seats s ON s.team_id = f.team_id
+         WHERE f.folder_id = ? AND s.user_id = ? AND s.assigned_at IS NOT NULL AND s.role IN ('Owner', 'Admin')`,
+      )
+      .get(folderId, userId) !== undefined
+  );
+}
+
+export function assignedUser(row: SeatRow) {
+  return {
+    id: String(row.id),
+    externalId: String(row.user_id),
+    email: row.email,
+    firstName: row.first_name ?? "",
+    lastName: row.last_name ?? "",
+    role: row.role,
+    assignmentDate: backendTime(row.assigned_at ?? row.invited_at),
+  };
+}
+const invitedUser = (row: SeatRow) => ({ email: row.email, invitationDate: backendTime(row.invited_at), role: row.role });
+
+const invalid = (message: string) => new ApiError(400, message, "invalidBody");
+const teamNotFound = () => new ApiError(404, "Subscription not found.", "subscriptionNotFound");
+const seatNotFound = () => new ApiError(404, "Seat not found.", "seatNotFound");
+const notAdmin = () => new ApiError(403, "Only the workspace's owners and admins may do this.", "notSubscriptionAdmin");
+
+const DEFAULT_REMINDER = { trackingReminder: { enabled: false, interval: "weekly", sendAlways: false } };
+const DEFAULT_SETTINGS = {
+  workingHours: { mon: null, tue: null, wed: null, thu: null, fri: null, sat: null, sun: null, startDate: null, endDate: null },
+  timeLeaveTypes: [] as { typeId: string; quota: number }[],
+};
+const DAYS = ["mon", "tue", "wed", "thu", "fri", "sat", "sun"];
+
+function readWorkingHours(value: unknown) {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) throw invalid("workingHours must be an object.");
+  const record = value as Record<string, unknown>;
+  const result: Record<string, unknown> = {};
+  for (const day of DAYS) {
+    const entry = record[day];
+    if (entry === undefined || entry === null) result[day] = null;
+    else {
+      const minutes = (entry as { workingHour?: unknown }).workingHour;
+      if (minutes !== null && !(typeof minutes === "number" && Number.isInteger(minutes) && minutes >= 0 && minutes <= 1440)) {
+        throw invalid("workingHour is a whole number of minutes from 0 to 1440.");
+      }
+      result[day] = minutes === null ? null : { workingHour: minutes };
+    }
+  }
+  const start = record.startDate;
+  if (start !== undefined && start !== null && !(typeof start === "string" && /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?$/.test(start))) {
+    throw invalid("startDate is a local date-time.");
+  }
+  return { ...result, startDate: start ?? null, endDate: null };
+}
+
+function readQuotas(value: unknown) {
+  if (!Array.isArray(value) || value.length > 100) throw invalid("timeLeaveTypes is a list of at most 100.");
+  return value.map((item) => {
+    const { typeId, quota } = (item ?? {}) as { typeId?: unknown; quota?: unknown };
+    if (typeof typeId !== "string" || typeId.length === 0 || typeId.length > 100) throw invalid("typeId is a text.");
+    if (typeof quota !== "number" || !Number.isFinite(quota) || quota < -2 || quota > 100_000) throw invalid("quota is a number.");
+    return { typeId, quota };
+  });
+}
+
+function readName(value: unknown): string | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value !== "string" || value.length > NAME_MAX || /[\p{Cc}\u2028\u2029\u202a-\u202e\u2066-\u2069]/u.test(value)) {
+    throw invalid(`A name has at most ${NAME_MAX} characters and no control characters.`);
+  }
+  return value.trim();
+}
+
+export interface TeamStore {
+  createTeam(input: { name: string; owner: number; members?: { userId: number; role: "Admin" | "Member" }[]; invited?: { email: string; role: "Owner" | "Admin" | "Member" }[]; folders?: number[] }): { id: number };
+}
+
+// The team workspaces: members read a team, its Owners and Admins manage seats and settings, only an Owner gives the
+// Owner role, and a user is Admin or Owner of one team only. A team's unseen id answers 404.
+export function registerTeamRoutes(app: FastifyInstance, context: BackendContext): TeamStore {
+  const { db, access } = context;
+  const seatsOf = db.prepare("SELECT * FROM team_seats WHERE team_id = ? ORDER BY id");
+  const seatOfUser = db.prepare("SELECT * FROM team_seats WHERE team_id = ? AND user_id = ? AND assigned_at IS NOT NULL");
+  const seatById = db.prepare("SELECT * FROM team_seats WHERE id = ? AND team_id = ?");
+  const teamsOfUser = db.prepare("SELECT team_id FROM team_seats WHERE user_id = ? AND assigned_at IS NOT NULL ORDER BY assigned_at, id");
+  const foldersOf = db.prepare("SELECT folder_id FROM team_folders WHERE team_id = ? ORDER BY folder_id");
+  const teamOfFolder = db.prepare("SELECT team_id FROM team_folders WHERE folder_id = ?");
+  const team = db.prepare("SELECT id, defaults, reminder FROM teams WHERE id = ?");
+  const leadsElsewhere = db.prepare(
+    "SELECT 1 FROM team_seats WHERE user_id = ? AND team_id <> ? AND assigned_at IS NOT NULL AND role IN ('Owner', 'Admin') LIMIT 1",
+  );
+  const setRole = db.prepare("UPDATE team_seats SET role = ? WHERE id = ?");
+  const setNames = db.prepare("UPDATE team_seats SET first_name = coalesce(?, first_name), last_name = coalesce(?, last_name) WHERE id = ?");
+  const setDefaults = db.prepare("UPDATE teams SET defaults = ? WHERE id = ?");
+  const setReminder = db.prepare("UPDATE teams SET reminder = ? WHERE id = ?");
+  const assignFolder = db.prepare("INSERT INTO team_folders (team_id, folder_id) VALUES (?, ?)");
+  const folderRow = db.prepare("SELECT id, name, personal FROM folders WHERE id = ?");
+  const insertTeam = db.prepare("INSERT INTO teams (name, created_at) VALUES (?, ?)");
+  const insertSeat = db.prepare(
+    "INSERT INTO team_seats (team_id, user_id, email, role, first_name, last_name, invited_at, assigned_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)",
+  );
+  const userRow = db.prepare("SELECT id, email, first_name, last_name FROM users WHERE id = ?");
+
+  const readTeamId = (value: unknown) => {
+    const id = typeof value === "string" && /^\d{1,15}$/.test(value) ? Number(value) : NaN;
+    if (!Number.isSafeInteger(id)) throw teamNotFound();
+    return id;
+  };
+  /** The caller's seat in the team; a team the caller is no member of answers as a missing one. */
+  function member(userId: number, teamParam: unknown): SeatRow {
+    const seat = seatOfUser.get(readTeamId(teamParam), userId) as SeatRow | undefined;
+    if (!seat) throw teamNotFound();
+    return seat;
+  }
+  function admin(userId: number, teamParam: unknown): SeatRow {
+    const seat = member(userId, teamParam);
+    if (seat.role !== "Owner" && seat.role !== "Admin") throw notAdmin();
+    return seat;
+  }
+  const seats = (teamId: number) => seatsOf.all(teamId) as SeatRow[];
+  const record = (teamId: number, role: string) => ({
+    id: String(teamId),
+    role,
+    assigned: seats(teamId).filter((s) => s.assigned_at !== null).map(assignedUser),
+    invited: seats(teamId).filter((s) => s.assigned_at === null).map(invitedUser),
+    folders: (foldersOf.all(teamId) as { folder_id: number }[]).map((row) => String(row.folder_id)),
+  });
+  const publishToTeam = (teamId: number, clientId: string | undefined, type: string, data: unknown) => {
+    for (const seat of seats(teamId)) if (seat.user_id !== null && seat.assigned_at !== null) context.events.publish(seat.user_id, clientId, type, data);
+  };
+
+  app.get(`${USER_PROFILE}/subscription/`, async (request) => {
+    const user = requireUser(context.sessions, request);
+    const ids = (teamsOfUser.all(user.id) as { team_id: number }[]).map((row) => row.team_id);
+    return { data: ids.map((id) => record(id, (seatOfUser.get(id, user.id) as SeatRow).role)) };
+  });
+
+  app.get(`${USER_PROFILE}/subscription/:subId/members`, async (request) => {
+    const seat = member(requireUser(context.sessions, request).id, (request.params as { subId: string }).subId);
+    const { assigned, invited } = record(seat.team_id, seat.role);
+    return { data: { assigned, invited } };
+  });
+
+  app.get(`${USER_PROFILE}/subscription/:subId/folders`, async (request) => {
+    const seat = member(requireUser(context.sessions, request).id, (request.params as { subId: string }).subId);
+    return { data: { folders: record(seat.team_id, seat.role).folders } };
+  });
+
+  app.patch(`${USER_PROFILE}/subscription/:subId/seat/:seatId/change-role`, async (request) => {
+    const user = requireUser(context.sessions, request);
+    const params = request.params as { subId: string; seatId: string };
+    const caller = admin(user.id, params.subId);
+    const role = ((request.body ?? {}) as { role?: unknown }).role;
+    if (typeof role !== "string" || !ROLES.has(role)) throw invalid("role is Owner, Admin or Member.");
+    const seat = seatById.get(Number(params.seatId) || 0, caller.team_id) as SeatRow | undefined;
+    if (!seat) throw seatNotFound();
+    if (role === "Owner" && caller.role !== "Owner") throw new ApiError(403, "Only an owner gives the Owner role.", "notSubscriptionOwner");
+    if (role !== "Member" && seat.user_id !== null && leadsElsewhere.get(seat.user_id, caller.team_id)) {
+      throw new ApiError(400, SINGLE_ROLE_MESSAGE, "singleRolePerSubscription");
+    }
+    setRole.run(role, seat.id);
+    publishToTeam(caller.team_id, clientIdOf(request), "subscriptionSeatUpdated", assignedUser({ ...seat, role: role as SeatRow["role"] }));
+    return { data: { message: "success" }, message: "success" };
+  });
+
+  app.patch(`${USER_PROFILE}/subscription/:subId/seat/:seatId`, async (request) => {
+    const user = requireUser(context.sessions, request);
+    const params = request.params as { subId: string; seatId: string };
+    const caller = member(user.id, params.subId);
+    const seat = seatById.get(Number(params.seatId) || 0, caller.team_id) as SeatRow | undefined;
+    if (!seat) throw seatNotFound();
+    const isAdmin = caller.role === "Owner" || caller.role === "Admin";
+    if (seat.user_id !== user.id && !isAdmin) throw notAdmin();
+    const body = (request.body ?? {}) as { firstName?: unknown; lastName?: unknown; role?: unknown };
+    if (body.role !== undefined && body.role !== seat.role) throw invalid("The role changes through change-role.");
+    setNames.run(readName(body.firstName) ?? null, readName(body.lastName) ?? null, seat.id);
+    const updated = assignedUser(seatById.get(seat.id, caller.team_id) as SeatRow);
+    publishToTeam(caller.team_id, clientIdOf(request), "subscriptionSeatUpdated", updated);
+    return { data: updated };
+  });
+
+  const settingsRoute = (kind: "default" | "reminder") => {
+    const read = (teamId: number) => {
+      const row = team.get(teamId) as { defaults: string | null; reminder: string | null };
+      const stored = kind === "default" ? row.defaults : row.reminder;
+      return stored ? JSON.parse(stored) : kind === "default" ? DEFAULT_SETTINGS : DEFAULT_REMINDER;
+    };
+    app.get(`${USER_PROFILE}/subscription/:subId/${kind}`, async (request) => {
+      const seat = member(requireUser(context.sessions, request).id, (request.params as { subId: string }).subId);
+      return { data: read(seat.team_id) };
+    });
+    app[kind === "default" ? "patch" : "post"](`${USER_PROFILE}/subscription/:subId/${kind}`, async (request) => {
+      const seat = admin(requireUser(context.sessions, request).id, (request.params as { subId: string }).subId);
+      const body = (request.body ?? {}) as Record<string, unknown>;
+      if (typeof body.updateExistingMembers !== "boolean") throw invalid("updateExistingMembers is true or false.");
+      let next: unknown;
+      if (kind === "default") {
+        const current = read(seat.team_id) as typeof DEFAULT_SETTINGS;
+        next = {
+          workingHours: body.workingHours === undefined ? current.workingHours : readWorkingHours(body.workingHours),
+          timeLeaveTypes: body.timeLeaveTypes === undefined ? current.timeLeaveTypes : readQuotas(body.timeLeaveTypes),
+        };
+        setDefaults.run(JSON.stringify(next), seat.team_id);
+      } else {
+        const reminder = body.trackingReminder as Record<string, unknown> | undefined;
+        if (
+          typeof reminder !== "object" || reminder === null ||
+          typeof reminder.enabled !== "boolean" || typeof reminder.sendAlways !== "boolean" ||
+          (reminder.interval !== "weekly" && reminder.interval !== "monthly")
+        ) {
+          throw invalid("trackingReminder is {enabled, interval weekly|monthly, sendAlways}.");
+        }
+        next = { trackingReminder: { enabled: reminder.enabled, interval: reminder.interval, sendAlways: reminder.sendAlways } };
+        setReminder.run(JSON.stringify(next), seat.team_id);
+      }
+      return { data: next };
+    });
+  };
+  settingsRoute("default");
+  settingsRoute("reminder");
+
+  // A folder joins the team: the caller is a team member who supervises it; never the personal folder; final.
+  app.put(`${USER_PROFILE}/folder/:id`, async (request) => {
+    const user = requireUser(context.sessions, request);
+    const folderId = Number((request.params as { id: string }).id);
+    const folder = Number.isSafeInteger(folderId) && folderId > 0 ? (folderRow.get(folderId) as { id: number; name: string; personal: number } | undefined) : undefined;
+    if (!folder || access.folderRole(user.id, folderId) === undefined) throw new ApiError(404, "Folder not found.", "folderNotFound");
+    const subscriptionId = ((request.body ?? {}) as { subscriptionId?: unknown }).subscriptionId;
+    const seat = member(user.id, subscriptionId);
+    if (!access.supervisesFolder(user.id, folderId)) throw new ApiError(403, "Only the folder's supervisors assign it.", "notSupervisor");
+    if (folder.personal) throw invalid("The personal folder stays personal.");
+    if (teamOfFolder.get(folderId)) throw invalid("The folder belongs to a workspace already.");
+    assignFolder.run(seat.team_id, folderId);
+    publishToTeam(seat.team_id, undefined, "subscriptionFolderAssigned", {
+      folderId: String(folderId),
+      folderName: folder.name,
+      subscriptionId: String(seat.team_id),
+    });
+    return { data: { message: "success" }, message: "success" };
+  });
+
+  return {
+    createTeam(input) {
+      return db.transaction(() => {
+        const at = context.now();
+        const id = Number(insertTeam.run(input.name, at).lastInsertRowid);
+        const add = (userId: number, role: string) => {
+          const u = userRow.get(userId) as { id: number; email: string; first_name: string | null; last_name: string | null };
+          insertSeat.run(id, u.id, u.email, role, u.first_name, u.last_name, at, at);
+        };
+        add(input.owner, "Owner");
+        for (const m of input.members ?? []) add(m.userId, m.role);
+        for (const i of input.invited ?? []) insertSeat.run(id, null, i.email.toLowerCase(), i.role, null, null, at, null);
+        for (const folderId of input.folders ?? []) assignFolder.run(id, folderId);
+        return { id };
+      })();
+    },
+  };
+}
