@@ -5,6 +5,7 @@ import { ApiError } from "../errors";
 import { requireUser } from "../session";
 import { newToken, tokenHash } from "../tokens";
 import type { OutboxMail } from "./mail-codes";
+import { assignedUser } from "./teams";
 
 const USER_PROFILE = "/internal/v8/user-profile";
 
@@ -51,13 +52,27 @@ export function registerInviteRoutes(
     "INSERT INTO team_seats (team_id, user_id, email, role, invited_at, assigned_at) VALUES (?, ?, ?, 'Member', ?, ?)",
   );
   /** The accepted seat invitation's team (by the name it carries) gets the user as an assigned member. */
-  const takeSeat = (teamName: string, userId: number, email: string) => {
+  const teamById = db.prepare("SELECT id FROM teams WHERE id = ?");
+  const takeSeat = (target: string, userId: number, email: string) => {
     const at = context.now();
-    const team = (teamByName.get(teamName) as { id: number } | undefined)?.id ?? Number(newTeam.run(teamName, at).lastInsertRowid);
+    // Invitations sent by a team name their team by its id; older ones by its name.
+    const byId = /^\d{1,15}$/.test(target) ? (teamById.get(Number(target)) as { id: number } | undefined)?.id : undefined;
+    const team = byId ?? (teamByName.get(target) as { id: number } | undefined)?.id ?? Number(newTeam.run(target, at).lastInsertRowid);
     const address = normaliseEmail(email);
     const seat = seatOf.get(team, address) as { id: number; user_id: number | null } | undefined;
     if (!seat) newSeat.run(team, userId, address, at, at);
     else if (seat.user_id === null) assignSeat.run(userId, at, seat.id);
+    return team;
+  };
+  const seatRowOfUser = db.prepare("SELECT * FROM team_seats WHERE team_id = ? AND user_id = ?");
+  const teamMembers = db.prepare("SELECT user_id FROM team_seats WHERE team_id = ? AND assigned_at IS NOT NULL AND user_id IS NOT NULL");
+  /** Tells the team about a seat that changed. */
+  const publishSeat = (teamId: number, userId: number) => {
+    const row = seatRowOfUser.get(teamId, userId);
+    if (!row) return;
+    for (const member of teamMembers.all(teamId) as { user_id: number }[]) {
+      context.events.publish(member.user_id, undefined, "subscriptionSeatUpdated", assignedUser(row as never));
+    }
   };
   const insert = db.prepare("INSERT INTO invites (code_hash, kind, email, target, created_at) VALUES (?, ?, ?, ?, ?)");
   const members = db.prepare(
@@ -77,13 +92,17 @@ export function registerInviteRoutes(
       if (normaliseEmail(invite.email) !== normaliseEmail(user.email)) {
         throw new ApiError(400, "This invitation is for another account.", "inviteForAnotherAccount");
       }
+      let accepted: number | undefined;
       db.transaction(() => {
         accept.run(user.id, context.now(), hash);
         join.run(kind, invite.target, user.id, context.now());
-        if (kind === "seat") takeSeat(invite.target, user.id, user.email);
+        if (kind === "seat") accepted = takeSeat(invite.target, user.id, user.email);
       })();
+      if (kind === "seat" && accepted !== undefined) publishSeat(accepted, user.id);
       return {};
     });
+
+  registerSeatInviteRoutes(app, context, options.mail, insert, (teamId, userId) => publishSeat(teamId, userId));
 
   acceptRoute("/folder/members/accept-invite", "folder");
   acceptRoute("/subscription/seat/accept-invite", "seat");
@@ -109,5 +128,129 @@ export function registerInviteRoutes(
   app.get("/__memberships", async (request) => {
     const { kind, target } = request.query as Record<string, string | undefined>;
     return { members: (members.all(kind ?? "", target ?? "") as { email: string }[]).map((row) => row.email) };
+  });
+}
+
+interface SeatInviteRow {
+  id: number;
+  team_id: number;
+  user_id: number | null;
+  email: string;
+  role: string;
+  assigned_at: number | null;
+}
+
+// Seat invitations sent by a team's Owners and Admins: one per address, mailed with the accept link. Inviting an
+// address again replaces its open invitation (the new role, a new link; the old link answers 404); an address that
+// holds a seat is refused for that address only.
+function registerSeatInviteRoutes(
+  app: FastifyInstance,
+  context: BackendContext,
+  mail: (entry: Omit<OutboxMail, "at">) => void,
+  insertInvite: { run(...args: unknown[]): unknown },
+  publishSeat: (teamId: number, userId: number) => void,
+): void {
+  const { db, access } = context;
+  const callerSeat = db.prepare("SELECT * FROM team_seats WHERE team_id = ? AND user_id = ? AND assigned_at IS NOT NULL");
+  const seatByEmail = db.prepare("SELECT * FROM team_seats WHERE team_id = ? AND email = ?");
+  const seatById = db.prepare("SELECT * FROM team_seats WHERE id = ? AND team_id = ?");
+  const openSeat = db.prepare("INSERT INTO team_seats (team_id, user_id, email, role, assigner_id, invited_at) VALUES (?, NULL, ?, ?, ?, ?)");
+  const reRole = db.prepare("UPDATE team_seats SET role = ?, invited_at = ?, assigner_id = ? WHERE id = ?");
+  const dropSeat = db.prepare("DELETE FROM team_seats WHERE id = ?");
+  const dropInvites = db.prepare("DELETE FROM invites WHERE kind = 'seat' AND target = ? AND email = ? AND accepted_by IS NULL");
+  const folderName = db.prepare("SELECT name FROM folders WHERE id = ?");
+  const invalid = (message: string) => new ApiError(400, message, "invalidBody");
+  const teamNotFound = () => new ApiError(404, "Subscription not found.", "subscriptionNotFound");
+
+  function admin(userId: number, subId: unknown) {
+    const id = typeof subId === "string" && /^\d{1,15}$/.test(subId) ? Number(subId) : NaN;
+    const seat = Number.isSafeInteger(id) ? (callerSeat.get(id, userId) as SeatInviteRow | undefined) : undefined;
+    if (!seat) throw teamNotFound();
+    if (seat.role !== "Owner" && seat.role !== "Admin") throw new ApiError(403, "Only the workspace's owners and admins may do this.", "notSubscriptionAdmin");
+    return seat;
+  }
+  function send(teamId: number, email: string) {
+    const token = newToken();
+    insertInvite.run(tokenHash(token), "seat", email, String(teamId), context.now());
+    mail({ kind: "invite", email, token, route: inviteRoute("seat", token, email, String(teamId), !context.accounts.findByEmail(email)) });
+  }
+  const readEmail = (value: unknown) => {
+    if (typeof value !== "string" || value.length > 254 || !/^[^\s@]+@[^\s@]+$/.test(value)) throw invalid("A valid e-mail address is needed.");
+    return normaliseEmail(value);
+  };
+
+  app.post(`${USER_PROFILE}/subscription/:subId/seat/assign`, async (request) => {
+    const user = requireUser(context.sessions, request);
+    const caller = admin(user.id, (request.params as { subId: string }).subId);
+    const body = (request.body ?? {}) as { invites?: unknown; folders?: unknown };
+    if (!Array.isArray(body.invites) || body.invites.length === 0 || body.invites.length > 100) throw invalid("invites holds 1 to 100 entries.");
+    const folders = body.folders === undefined ? [] : body.folders;
+    if (!Array.isArray(folders) || folders.length > 100) throw invalid("folders is a list of {id}.");
+    const folderIds = folders.map((f) => Number((f as { id?: unknown })?.id));
+    const unsupervised = folderIds.find((id) => !Number.isSafeInteger(id) || !access.supervisesFolder(user.id, id));
+    const errors: Record<string, { message: string }> = {};
+    const success: string[] = [];
+    for (const entry of body.invites as { email?: unknown; role?: unknown }[]) {
+      const email = readEmail(entry?.email);
+      const role = entry?.role;
+      if (role !== "Owner" && role !== "Admin" && role !== "Member") throw invalid("role is Owner, Admin or Member.");
+      if (role === "Owner" && caller.role !== "Owner") throw new ApiError(403, "Only an owner gives the Owner role.", "notSubscriptionOwner");
+      if (unsupervised !== undefined) {
+        const name = (folderName.get(unsupervised) as { name: string } | undefined)?.name ?? "";
+        errors[email] = { message: `User is not supervisor in folder ${name}` };
+        continue;
+      }
+      const existing = seatByEmail.get(caller.team_id, email) as SeatInviteRow | undefined;
+      if (existing && existing.assigned_at !== null) {
+        errors[email] = { message: "The address already holds a seat in this workspace." };
+        continue;
+      }
+      db.transaction(() => {
+        if (existing) {
+          reRole.run(role, context.now(), user.id, existing.id);
+          dropInvites.run(String(caller.team_id), email);
+        } else {
+          openSeat.run(caller.team_id, email, role, user.id, context.now());
+        }
+        send(caller.team_id, email);
+      })();
+      success.push(email);
+    }
+    return { data: { errors, success } };
+  });
+
+  app.delete(`${USER_PROFILE}/subscription/:subId/seat/:seatId/unassign`, async (request) => {
+    const user = requireUser(context.sessions, request);
+    const params = request.params as { subId: string; seatId: string };
+    const caller = admin(user.id, params.subId);
+    const seat = seatById.get(Number(params.seatId) || 0, caller.team_id) as SeatInviteRow | undefined;
+    if (!seat || seat.assigned_at === null) throw new ApiError(404, "Seat not found.", "seatNotFound");
+    if (seat.role === "Owner" && caller.role !== "Owner") throw new ApiError(403, "Only an owner removes an owner.", "notSubscriptionOwner");
+    if (seat.user_id !== null) publishSeat(caller.team_id, seat.user_id);
+    dropSeat.run(seat.id);
+    return { data: { message: "success" }, message: "success" };
+  });
+
+  app.delete(`${USER_PROFILE}/subscription/:subId/seat/cancel-invite`, async (request) => {
+    const user = requireUser(context.sessions, request);
+    const caller = admin(user.id, (request.params as { subId: string }).subId);
+    const email = readEmail(((request.body ?? {}) as { email?: unknown }).email);
+    const seat = seatByEmail.get(caller.team_id, email) as SeatInviteRow | undefined;
+    if (!seat || seat.assigned_at !== null) throw new ApiError(404, "Invitation not found.", "inviteNotFound");
+    db.transaction(() => {
+      dropSeat.run(seat.id);
+      dropInvites.run(String(caller.team_id), email);
+    })();
+    return { data: { message: "success" }, message: "success" };
+  });
+
+  app.patch(`${USER_PROFILE}/subscription/:subId/seat/resend-invite`, async (request) => {
+    const user = requireUser(context.sessions, request);
+    const caller = admin(user.id, (request.params as { subId: string }).subId);
+    const email = readEmail(((request.body ?? {}) as { email?: unknown }).email);
+    const seat = seatByEmail.get(caller.team_id, email) as SeatInviteRow | undefined;
+    if (!seat || seat.assigned_at !== null) throw new ApiError(404, "Invitation not found.", "inviteNotFound");
+    send(caller.team_id, email);
+    return { data: { message: "success" }, message: "success" };
   });
 }

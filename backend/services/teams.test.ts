@@ -125,3 +125,71 @@ describe("team workspaces of the stand-in", () => {
     expect((await call("PUT", `/folder/${personal}`, { subscriptionId: String(team) }, "owner")).status).toBe(400);
   });
 });
+
+describe("seat invitations of the stand-in", () => {
+  let built: Awaited<ReturnType<typeof testApp>>;
+  const cookies: Record<string, string> = {};
+  const ids: Record<string, number> = {};
+  let team: number;
+
+  beforeEach(async () => {
+    built = await testApp({ faultHooks: true });
+    for (const who of ["owner", "admin", "guest"]) {
+      const user = await built.context.accounts.create({ email: `${who}@example.test`, password: "correct horse battery" });
+      ids[who] = user.id;
+      cookies[who] = `sessionToken=${built.context.sessions.start(user.id, undefined)}`;
+    }
+    team = built.teams.createTeam({ name: "Dovra", owner: ids.owner, members: [{ userId: ids.admin, role: "Admin" }] }).id;
+  });
+  afterEach(() => built.close());
+
+  async function call(method: string, path: string, body: unknown, who: string) {
+    const res = await built.app.inject({
+      method: method as "GET",
+      url: path.startsWith("/__") ? path : `${PROFILE}${path}`,
+      headers: { "content-type": "application/json", cookie: cookies[who] ?? "" },
+      payload: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: res.statusCode, json: res.body ? (JSON.parse(res.body) as any) : undefined };
+  }
+  const mails = async (email: string) => (await call("GET", `/__outbox?email=${email}`, undefined, "owner")).json.mails as { route: string; token: string }[];
+  const sit = (route: string) => new URLSearchParams(route.split("?")[1]).get("sit")!;
+
+  it("mails an invitation, replaces an open one, refuses a seat holder per address, and accepting assigns the seat", async () => {
+    const first = await call("POST", `/subscription/${team}/seat/assign`, { invites: [{ email: "guest@example.test", role: "Member" }, { email: "admin@example.test", role: "Member" }], folders: [] }, "admin");
+    expect(first.json.data.success).toEqual(["guest@example.test"]);
+    expect(Object.keys(first.json.data.errors)).toEqual(["admin@example.test"]);
+    expect((await call("POST", `/subscription/${team}/seat/assign`, { invites: [{ email: "x@example.test", role: "Owner" }], folders: [] }, "admin")).status).toBe(403);
+    const again = await call("POST", `/subscription/${team}/seat/assign`, { invites: [{ email: "guest@example.test", role: "Admin" }], folders: [] }, "owner");
+    expect(again.json.data.success).toEqual(["guest@example.test"]);
+    const [oldMail, newMail] = await mails("guest@example.test");
+    expect(newMail.route).toMatch(/^\/accept-invite\?/);
+    expect((await call("POST", "/subscription/seat/accept-invite", { code: sit(oldMail.route) }, "guest")).status).toBe(404);
+    expect((await call("POST", "/subscription/seat/accept-invite", { code: sit(newMail.route) }, "guest")).status).toBe(200);
+    const teams = (await call("GET", "/subscription/", undefined, "guest")).json.data;
+    expect(teams[0]).toMatchObject({ id: String(team), role: "Admin", invited: [] });
+    const profile = (await call("GET", "/user/profile/", undefined, "guest")).json.data;
+    expect(profile.subscription).toEqual({ id: String(team), assigner: String(ids.owner) });
+  });
+
+  it("cancels an invitation so its link answers 404, resends one by mail, and names a folder the caller does not supervise", async () => {
+    await call("POST", `/subscription/${team}/seat/assign`, { invites: [{ email: "guest@example.test", role: "Member" }] }, "owner");
+    expect((await call("PATCH", `/subscription/${team}/seat/resend-invite`, { email: "guest@example.test" }, "owner")).status).toBe(200);
+    expect(await mails("guest@example.test")).toHaveLength(2);
+    expect((await call("DELETE", `/subscription/${team}/seat/cancel-invite`, { email: "guest@example.test" }, "owner")).status).toBe(200);
+    for (const mail of await mails("guest@example.test")) {
+      expect((await call("POST", "/subscription/seat/accept-invite", { code: sit(mail.route) }, "guest")).status).toBe(404);
+    }
+    const foreign = Number(built.context.db.prepare("INSERT INTO folders (user_id, name, personal, created_at) VALUES (?, 'Theirs', 0, 0)").run(ids.guest).lastInsertRowid);
+    const refused = await call("POST", `/subscription/${team}/seat/assign`, { invites: [{ email: "z@example.test", role: "Member" }], folders: [{ id: String(foreign) }] }, "owner");
+    expect(refused.json.data).toEqual({ errors: { "z@example.test": { message: "User is not supervisor in folder Theirs" } }, success: [] });
+  });
+
+  it("unassigns a member; a Member may do none of it", async () => {
+    const seats = (await call("GET", `/subscription/${team}/members`, undefined, "owner")).json.data.assigned;
+    const adminSeat = seats.find((s: { email: string }) => s.email === "admin@example.test").id;
+    expect((await call("DELETE", `/subscription/${team}/seat/${adminSeat}/unassign?folders=false`, undefined, "guest")).status).toBe(404);
+    expect((await call("DELETE", `/subscription/${team}/seat/${adminSeat}/unassign?folders=false`, undefined, "owner")).status).toBe(200);
+    expect((await call("GET", "/subscription/", undefined, "admin")).json.data).toEqual([]);
+  });
+});

@@ -33,9 +33,16 @@ export function profileDocument(user: UserRow) {
 export { defaultSettingsDocument };
 
 export function registerUserProfileRoutes(app: FastifyInstance, context: BackendContext): void {
-  app.get(`${USER_PROFILE}/user/profile/`, async (request) => ({
-    data: profileDocument(requireUser(context.sessions, request)),
-  }));
+  // A user with a seat: the team's id and who assigned the seat.
+  const seat = context.db.prepare(
+    "SELECT team_id, assigner_id FROM team_seats WHERE user_id = ? AND assigned_at IS NOT NULL ORDER BY assigned_at, id LIMIT 1",
+  );
+  app.get(`${USER_PROFILE}/user/profile/`, async (request) => {
+    const user = requireUser(context.sessions, request);
+    const held = seat.get(user.id) as { team_id: number; assigner_id: number | null } | undefined;
+    const subscription = held ? { id: String(held.team_id), ...(held.assigner_id !== null ? { assigner: String(held.assigner_id) } : {}) } : undefined;
+    return { data: { ...profileDocument(user), ...(subscription ? { subscription } : {}) } };
+  });
 
   app.get(`${USER_PROFILE}/user/profile/me/`, async (request) => {
     const user = requireUser(context.sessions, request);
