@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { EmailTakenError } from "./accounts";
 import type { RunningBackend } from "./server";
+import { seedTeamsAndTags } from "./seed/teamsAndTags";
 
 export const DEMO_EMAIL = "demo@dovra.test";
 
@@ -18,6 +19,7 @@ export async function seedDemoAccount(
     const folder = backend.createFolder(id, { name: "Personal", personal: true });
     backend.createActivity(id, { name: "Deep work", color: "#3b82f6", folderId: folder.id });
     backend.createActivity(id, { name: "Meetings", color: "#f59e0b", folderId: folder.id });
+    await seedTeamsAndTags(backend.db, id);
     return { email: DEMO_EMAIL, password, created: true };
   } catch (err) {
     if (err instanceof EmailTakenError) return { email: DEMO_EMAIL, password: "", created: false };

@@ -3,7 +3,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { buildApp, type AppConfig, type ServerTimeouts } from "./app";
 import { loadOrCreateCertificate } from "./certificate";
-import { migrate, openDatabase } from "./db";
+import { migrate, openDatabase, type Database } from "./db";
 import { createActivityStore } from "./services/time-tracking";
 
 export interface BackendOptions {
@@ -29,6 +29,8 @@ export interface RunningBackend {
   createUser(input: { email: string; password: string; firstName?: string; lastName?: string; locale?: string }): Promise<{ id: number }>;
   /** Test and seed function: a folder of the user, with billable time on when `billingEnabled`. */
   createFolder(userId: number, input: { name: string; personal?: boolean; billingEnabled?: boolean }): { id: number };
+  /** The database, for the seed steps. */
+  readonly db: Database;
   /** Test and seed function: a team workspace the owner owns, with members, open invitations and folders. */
   createTeam: TeamStore["createTeam"];
   /** Test and seed function: an activity of the user, in the given folder or the user's personal one. */
@@ -87,6 +89,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
       },
       createFolder: (userId, input) => activityStore.createFolder(userId, input),
       createTeam: (input) => teams.createTeam(input),
+      db,
       createActivity: (userId, input) => activityStore.createActivity(userId, input),
       async close() {
         if (closed) return;

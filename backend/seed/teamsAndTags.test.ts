@@ -1,0 +1,26 @@
+import { migrate, openDatabase } from "../db";
+import { seedTeamsAndTags } from "./teamsAndTags";
+
+describe("the demo's team and tags", () => {
+  it("makes a team the demo user owns with an Admin, a Member and an invitation, and tags in the demo folders", async () => {
+    const db = openDatabase(":memory:");
+    migrate(db);
+    db.prepare("INSERT INTO users (email, password_hash, first_name, created_at) VALUES ('demo@dovra.test', 'h', 'Demo', 0)").run();
+    const folder = db.prepare("INSERT INTO folders (user_id, name, personal, created_at) VALUES (1, ?, ?, 0)");
+    folder.run("Personal", 1);
+    const launch = Number(folder.run("Product launch", 0).lastInsertRowid);
+    db.prepare("INSERT INTO activities (user_id, folder_id, name, color, created_at) VALUES (1, 1, 'Deep work', '#3b82f6', 0)").run();
+    db.prepare("INSERT INTO time_entries (user_id, activity_id, started_at, stopped_at, note_text, created_at, updated_at) VALUES (1, 1, 0, 60000, '', 0, 0)").run();
+    await seedTeamsAndTags(db, 1);
+    expect(db.prepare("SELECT role, user_id IS NOT NULL AS assigned FROM team_seats ORDER BY id").all()).toEqual([
+      { role: "Owner", assigned: 1 },
+      { role: "Admin", assigned: 1 },
+      { role: "Member", assigned: 1 },
+      { role: "Member", assigned: 0 },
+    ]);
+    expect(db.prepare("SELECT folder_id FROM team_folders").all()).toEqual([{ folder_id: launch }]);
+    expect((db.prepare("SELECT label FROM tags ORDER BY id").all() as { label: string }[]).map((r) => r.label)).toEqual(["focus", "review", "release", "ada"]);
+    expect(db.prepare("SELECT note_text FROM time_entries").get()).toEqual({ note_text: "Deep work <{{|t|1|}}>" });
+    db.close();
+  });
+});
