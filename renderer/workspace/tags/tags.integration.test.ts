@@ -1,0 +1,155 @@
+import { startTestBackend, type TestBackend } from "../../../backend/testing/testBackend";
+// The tag and team stores' calls against the real stand-in backend, over HTTPS on loopback.
+import { take } from "redux-saga/effects";
+import { Agent, fetch as undiciFetch } from "undici";
+import type { RunningBackend } from "../../../backend/server";
+
+type Modules = {
+  store: typeof import("../../app/store");
+  seed: typeof import("../../frame/seedState");
+  reducers: typeof import("../../app/reducers");
+  apiFetch: typeof import("../../api/apiFetch");
+  tagFlows: typeof import("./tagFlows");
+  tagActions: typeof import("./tagActions");
+  tagCalls: typeof import("./tagCalls");
+  teamFlows: typeof import("../subscriptions/subscriptionFlows");
+  teamCalls: typeof import("../subscriptions/subscriptionCalls");
+  logger: typeof import("../../log/logger");
+};
+
+let backend: RunningBackend;
+let standIn: TestBackend;
+let agent: Agent;
+let m: Modules;
+const password = "correct horse battery";
+
+async function raw(method: string, path: string, body?: unknown, cookie?: string) {
+  return undiciFetch(`${backend.url}${path}`, {
+    method,
+    dispatcher: agent,
+    headers: { "content-type": "application/json", ...(cookie ? { cookie } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
+beforeAll(async () => {
+  standIn = await startTestBackend("dovra-tags-int-");
+  ({ backend, agent } = standIn);
+  globalThis.__dovraSettings = { serviceUrl: backend.url };
+  m = {
+    store: await import("../../app/store"),
+    seed: await import("../../frame/seedState"),
+    reducers: await import("../../app/reducers"),
+    apiFetch: await import("../../api/apiFetch"),
+    tagFlows: await import("./tagFlows"),
+    tagActions: await import("./tagActions"),
+    tagCalls: await import("./tagCalls"),
+    teamFlows: await import("../subscriptions/subscriptionFlows"),
+    teamCalls: await import("../subscriptions/subscriptionCalls"),
+    logger: await import("../../log/logger"),
+  };
+  m.logger.configureLogger({ sink: () => undefined, console: { info() {}, warn() {}, error() {} }, relay: () => () => undefined });
+});
+
+afterAll(async () => {
+  await standIn?.close();
+  delete globalThis.__dovraSettings;
+});
+
+beforeEach(async () => {
+  await raw("DELETE", "/__faults");
+});
+
+let accounts = 0;
+
+async function signedInWindow() {
+  const email = `tags${(accounts += 1)}@dovra.test`;
+  const { id } = await backend.createUser({ email, password });
+  const folder = backend.createFolder(id, { name: "Launch" });
+  const signIn = await raw("POST", "/internal/v8/auth/user/sign-in", { email, password });
+  const cookie = (signIn.headers.get("set-cookie") ?? "").split(";")[0]!;
+  const client = m.apiFetch.createBackendClient({
+    fetch: (async (url: string, init: RequestInit) =>
+      undiciFetch(url, { ...(init as object), headers: { ...(init.headers as Record<string, string>), cookie }, dispatcher: agent } as never)) as never,
+  });
+  const seedState = m.seed.buildSeedState(m.reducers.initialState, {
+    isLoggedIn: true,
+    userProfile: { ...m.reducers.initialState.weeklyViewUserProfile, userId: String(id), email },
+  });
+  const store = m.store.createAppStore({ seedState, context: { api: client, fetchRetryDelay: 0 } });
+  const actions: { type: string; payload?: any }[] = [];
+  store.runSaga(function* () {
+    while (true) actions.push((yield take("*")) as { type: string });
+  });
+  store.dispatch({ type: "INITIALIZATION_RENDERER_FINISHED" });
+  await vi.waitFor(() => expect(actions.map((a) => a.type)).toContain("INITIALIZATION_RENDERER_FINISHED"));
+  const types = () => actions.map((a) => a.type);
+  const snackbars = () => actions.filter((a) => a.type === "SNACKBAR").map((a) => a.payload.message as string);
+  const tags = () => (store.getState() as any).weeklyViewTagsAndMentions;
+  return { store, actions, types, snackbars, tags, cookie, email, id, folder: String(folder.id) };
+}
+
+describe("the tag store against the stand-in", () => {
+  it("fetches the four scopes when online, adds, refuses a duplicate with its text, renames, deletes with refetches, and keeps a merge in progress", async () => {
+    const w = await signedInWindow();
+    w.store.runSaga(m.tagFlows.tagsAndMentionsFlow, { track: () => undefined } as never);
+    w.store.dispatch({ type: "INTERNAL_ONLINE" });
+    await vi.waitFor(() => expect(w.types().filter((t) => t === "tagsAndMentions/FETCHED")).toHaveLength(4));
+
+    const added = (await w.store.dispatch(m.tagActions.tagsAndMentionsAdd({ spaceId: w.folder, type: "tag", scope: "kub", label: "design" }) as never)) as any;
+    expect(added.response).toMatchObject({ label: "design", scope: "kub", spaceId: w.folder });
+    const id = added.response.id as number;
+    expect(w.tags().tags.get(id)?.label).toBe("design");
+
+    await w.store.dispatch(m.tagActions.tagsAndMentionsAdd({ spaceId: w.folder, type: "tag", scope: "kub", label: "Design" }) as never);
+    await vi.waitFor(() => expect(w.snackbars()).toContain("Can't add tag. A tag with this name already exists."));
+
+    w.store.dispatch(m.tagActions.tagsAndMentionsEdit({ id, label: "designs", type: "tag", scope: "kub" }));
+    await vi.waitFor(() => expect(w.tags().tags.get(id)?.label).toBe("designs"));
+    expect(w.snackbars()).toContain("The tag has been successfully changed.");
+
+    const other = (await w.store.dispatch(m.tagActions.tagsAndMentionsAdd({ spaceId: w.folder, type: "tag", scope: "kub", label: "other" }) as never)) as any;
+    const merge = m.tagCalls.tagsAndMentionsFlows.merge;
+    await w.store.dispatch(merge.request({ type: "tag", sourceIds: [99999], targetId: id }) as never);
+    await vi.waitFor(() => expect(w.snackbars()).toContain("Merging tags failed - one of the tags was not found"));
+    expect(w.tags().tagMergingState).toBe("Idle");
+    await w.store.dispatch(merge.request({ type: "tag", sourceIds: [other.response.id], targetId: id }) as never);
+    // The request succeeded; the outcome comes only by event, so the merge stays in progress.
+    expect(w.tags().tagMergingState).toBe("in-progress");
+
+    w.store.dispatch(m.tagActions.tagsAndMentionsDelete({ id, type: "tag", label: "designs" }));
+    await vi.waitFor(() => expect(w.tags().tags.has(id)).toBe(false));
+    await vi.waitFor(() => expect(w.types()).toContain("tracking/GET_CURRENT"));
+    expect(w.snackbars()).toContain("The tag has been successfully deleted.");
+  });
+});
+
+describe("the team store against the stand-in", () => {
+  it("a 503 on the team fetch leaves the client online; an invite with autoAssign shows one text and refetches", async () => {
+    const w = await signedInWindow();
+    const mate = await backend.createUser({ email: `mate${accounts}@dovra.test`, password });
+    const team = backend.createTeam({ name: "T", owner: w.id, members: [{ userId: mate.id, role: "Member" }] });
+    await raw("POST", "/__faults", { path: "/internal/v8/user-profile/subscription/", status: 503, times: 1 });
+    w.store.runSaga(m.teamFlows.subscriptionsFlow);
+    w.store.dispatch({ type: "INTERNAL_ONLINE" });
+    await vi.waitFor(() => expect(w.types()).toContain("subscriptions/USER_SUBSCRIPTIONS_FETCH_FAILED"));
+    expect(w.types()).not.toContain("INTERNAL_OFFLINE");
+
+    w.store.dispatch(m.teamCalls.fetchUserSubscriptions.request(undefined));
+    await vi.waitFor(() => expect((w.store.getState() as any).subscriptions.id).toBe(String(team.id)));
+    await vi.waitFor(() => expect((w.store.getState() as any).subscriptions.assigned.size).toBe(2));
+
+    const invited = (await w.store.dispatch(
+      m.teamCalls.assignEmailsToSubscription.request({ subId: String(team.id), emails: [`new${accounts}@dovra.test`], folders: [], role: "Member", autoAssign: true }) as never,
+    )) as any;
+    expect(invited.response.success).toEqual([`new${accounts}@dovra.test`]);
+    await vi.waitFor(() => expect((w.store.getState() as any).subscriptions.invited.size).toBe(1));
+    expect(w.snackbars()).not.toContain("Invite sent successfully.");
+
+    const refused = (await w.store.dispatch(
+      m.teamCalls.changeSubscriptionRole.request({ subId: String(team.id), subscriptionMemberId: "999999", role: "Admin" }) as never,
+    )) as any;
+    expect(refused.response).toMatchObject({ status: 404 });
+    await vi.waitFor(() => expect(w.snackbars()).toContain("Failed to change role."));
+  });
+});
