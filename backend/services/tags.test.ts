@@ -160,4 +160,22 @@ describe("tag events of the stand-in", () => {
     own.socket.close();
     other.socket.close();
   });
+
+  it("a tag made in a workspace folder reaches the team's Admin, who supervises it", async () => {
+    const owner = { email: "dee@dovra.test", password: "correct horse" };
+    const admin = { email: "eve@dovra.test", password: "correct horse" };
+    const ownerId = (await standIn.backend.createUser(owner)).id;
+    const adminId = (await standIn.backend.createUser(admin)).id;
+    const folder = standIn.backend.createFolder(ownerId, { name: "Shared" });
+    standIn.backend.createTeam({ name: "T", owner: ownerId, members: [{ userId: adminId, role: "Admin" }], folders: [folder.id] });
+    const adminCookie = await standIn.signIn(admin);
+    const heard = await openSocket(adminId, adminCookie, randomUUID());
+    const ownerCookie = await standIn.signIn(owner);
+    await standIn.request("POST", `${BASE}/tags/`, { body: { folderId: String(folder.id), label: "shared", scope: "vantrell" }, cookie: ownerCookie });
+    await until(() => heard.messages.length === 1);
+    expect(heard.messages[0]).toMatchObject({ metadata: { eventType: "tagCreated" }, data: { createdTag: { label: "shared", folderId: String(folder.id) } } });
+    const listed = await standIn.request("GET", `${BASE}/tags-and-mentions?scope=vantrell`, { cookie: adminCookie });
+    expect(listed.json.tags.map((t: { label: string }) => t.label)).toEqual(["shared"]);
+    heard.socket.close();
+  });
 });

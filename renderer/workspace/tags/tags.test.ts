@@ -17,7 +17,8 @@ import { entry } from "../../sync/testing";
 import { selectCanTagBeMerged, selectTagsBySpaceId } from "../../sync/tagSelectors";
 import { tagsAndMentionsReducer, type TagsSlice } from "./tagsReducer";
 import { addBody, legacyTagsAndMentionsOnlineFlows, mergeBody, tagsAndMentionsFlows } from "./tagCalls";
-import { chunks, mergeFailureText, scopeToRefetch } from "./tagFlows";
+import { chunks, mergeFailureText, scopeToRefetch, tagMergeNotificationsFlow } from "./tagFlows";
+import { runSaga, stdChannel } from "redux-saga";
 import { makeServerError } from "../../api/results";
 import type { Action } from "../../model/actions";
 
@@ -209,5 +210,35 @@ describe("a failed deletion gives the stripped notes back", () => {
     const deleted = step(again, { type: "tagsAndMentions/DELETED", payload: { perform: del.payload, response: { timeEntries: [] } } });
     const late = step(deleted, { type: "tagsAndMentions/DELETE_FAILED", payload: { perform: del.payload, response: {} } });
     expect(late.timeEntriesUserEdit.get(1)?.note.text).toBe("fix meeting");
+  });
+});
+
+describe("merge outcome events", () => {
+  function runMergeNotifications(slice: TagsSlice) {
+    const channel = stdChannel<Action>();
+    const put: Action[] = [];
+    const task = runSaga(
+      { channel, dispatch: (a: Action) => (put.push(a), channel.put(a)), getState: () => state(slice) },
+      tagMergeNotificationsFlow,
+    );
+    return { put, emit: (a: Action) => channel.put(a), task };
+  }
+
+  it("offers Try again, which sends the same merge, and names a missing target", () => {
+    const run = runMergeNotifications(withTags(tag(-9, "ann")));
+    run.emit({ type: "tagsAndMentions/MENTIONS_MERGE_FAILED", payload: { sourceIds: [-3, -4], targetId: -9 } });
+    const shown = run.put.find((a) => a.type === "SNACKBAR")?.payload as { message: string; action: Action & { name: string } };
+    expect(shown.message).toBe('An error occurred while merging "@ann"');
+    expect(shown.action).toMatchObject({ name: "Try again", type: tagsAndMentionsFlows.merge.triggerAction, payload: { type: "mention", sourceIds: [-3, -4], targetId: -9 } });
+    run.emit({ type: "tagsAndMentions/TAGS_MERGE_FAILED", payload: { sourceIds: [1], targetId: 77 } });
+    expect((run.put.filter((a) => a.type === "SNACKBAR").at(-1)?.payload as { message: string }).message).toBe(
+      "Tags could not be merged because the target tag was not found.",
+    );
+    run.emit({ type: "tagsAndMentions/TAGS_MERGED", payload: { sourceIds: [1], targetId: 2 } });
+    expect(run.put.filter((a) => a.type === "tagsAndMentions/FETCH" || a.type === "timeEntry/LIST").map((a) => a.type)).toEqual([
+      "tagsAndMentions/FETCH",
+      "timeEntry/LIST",
+    ]);
+    run.task.cancel();
   });
 });
