@@ -18,6 +18,8 @@ window.values = {};
 window.renders = {};
 window.pending = [];
 window.setters = {};
+window.refs = {};
+const crowd = Array.from({ length: 20 }, (_, n) => ({ id: "c" + n, display: "Person " + n }));
 
 // Counts its renders, so that a test can bound the renders of one key press.
 class Counted extends MentionsInput {
@@ -36,7 +38,7 @@ const style = {
   suggestions: { list: { border: "1px solid #767676", maxHeight: 200, overflowY: "auto" }, item: { padding: "2px 6px", "&focused": { backgroundColor: "#ddd" } } },
 };
 
-function Field({ name, initial = "", kinds = "note", width = 400, box, ...props }) {
+function Field({ name, initial = "", kinds = "note", width = 400, box, loading, ...props }) {
   const [value, setValue] = useState(initial);
   useEffect(() => {
     window.setters[name] = setValue;
@@ -51,6 +53,9 @@ function Field({ name, initial = "", kinds = "note", width = 400, box, ...props 
         aria-label={name}
         className="mi"
         style={style}
+        ref={(handle) => {
+          window.refs[name] = handle;
+        }}
         value={value}
         onChange={(event, newValue) => {
           window.values[name] = newValue;
@@ -59,7 +64,9 @@ function Field({ name, initial = "", kinds = "note", width = 400, box, ...props 
         {...props}
       >
         {kinds === "late" ? (
-          <Mention trigger="@" data={late} />
+          <Mention trigger="@" data={late} isLoading={loading} />
+        ) : kinds === "crowd" ? (
+          <Mention trigger="@" data={crowd} />
         ) : (
           [
             <Mention key="m" trigger="@" data={people} appendSpaceOnAdd />,
@@ -79,6 +86,8 @@ function Scene() {
       <Field name="second" EXPERIMENTAL_cutCopyPaste />
       <Field name="spaces" allowSpaceInQuery />
       <Field name="late" kinds="late" />
+      <Field name="loading" kinds="late" loading />
+      <Field name="crowd" kinds="crowd" />
       <Field name="readonly" initial="Hi @[Ann](1)!" readOnly />
       <Field name="narrow" width={160} />
       <Field name="portal" suggestionsPortalHost={document.body} box={{ position: "absolute", top: 8, right: 0, width: 220 }} />
@@ -90,13 +99,14 @@ createRoot(document.getElementById("root")).render(<Scene />);
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
 
-type Name = "main" | "second" | "spaces" | "late" | "readonly" | "narrow" | "portal";
+type Name = "main" | "second" | "spaces" | "late" | "loading" | "crowd" | "readonly" | "narrow" | "portal";
 
 interface PageWindow {
   values: Record<string, string>;
   renders: Record<string, number>;
   pending: Array<{ query: string; callback: (results: unknown[]) => void }>;
   setters: Record<string, (value: string) => void>;
+  refs: Record<string, { updateMentionsQueries(plainTextValue: string, caret: number): void }>;
 }
 
 let browser: Browser;
@@ -345,6 +355,51 @@ describe("mentions input in Chromium", () => {
     await page.keyboard.press("Control+X");
     await expect.poll(() => valueOf("main")).toBe("Hi !");
     await expect.poll(() => caretOf("main")).toEqual([3, 3]);
+  });
+
+  it("shows the loading indicator while a kind is loading, and keys act on the text while nothing is listed", async () => {
+    await start("loading", "");
+    await page.keyboard.type("@");
+    const indicator = overlayOf("loading").locator(".mi__suggestions__loadingIndicator");
+    await indicator.waitFor({ state: "attached" });
+    const elements = await indicator.evaluate((element) => [...element.children].map((child) => child.className));
+    expect(elements).toEqual([1, 2, 3, 4, 5].map((n) => `mi__suggestions__loadingIndicator__element mi__suggestions__loadingIndicator__element${n}`));
+    await page.keyboard.press("Enter");
+    await expect.poll(() => valueOf("loading")).toBe("@\n");
+  });
+
+  it("scrolls the focused item into view on keys, not on the mouse", async () => {
+    await start("crowd", "");
+    await page.keyboard.type("@");
+    await expect.poll(() => items("crowd").count()).toBe(20);
+    const list = overlayOf("crowd").locator(".mi__suggestions__list");
+    const visible = (index: number) =>
+      list.evaluate((element, n) => {
+        const box = element.getBoundingClientRect();
+        const item = element.children[n]!.getBoundingClientRect();
+        return item.top >= box.top - 0.5 && item.bottom <= box.bottom + 0.5;
+      }, index);
+    await page.keyboard.press("ArrowUp");
+    await expect.poll(() => focusedItem("crowd").textContent()).toBe("Person 19");
+    await expect.poll(() => visible(19)).toBe(true);
+    await page.keyboard.press("ArrowDown");
+    await expect.poll(() => visible(0)).toBe(true);
+    expect(await list.evaluate((element) => element.scrollTop)).toBe(0);
+    // Moving the mouse over a partly hidden item focuses it and leaves the list where it is.
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + 10, box.y + box.height - 2);
+    await expect.poll(() => focusedItem("crowd").textContent()).not.toBe("Person 0");
+    await settled("crowd");
+    expect(await list.evaluate((element) => element.scrollTop)).toBe(0);
+  });
+
+  it("runs the queries again when its owner asks", async () => {
+    await start("main", "@b");
+    await items("main").first().waitFor();
+    await page.keyboard.press("Escape");
+    await expect.poll(() => overlayOf("main").count()).toBe(0);
+    await page.evaluate(() => (window as unknown as PageWindow).refs.main!.updateMentionsQueries("@b", 2));
+    await expect.poll(() => items("main").allTextContents()).toEqual(["Bob"]);
   });
 
   it("shows the plain text when read-only and handles nothing", async () => {

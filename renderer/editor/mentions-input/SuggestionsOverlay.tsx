@@ -71,7 +71,8 @@ export function SuggestionsOverlay({
     if (!scrollFocusedIntoView || !list || list.offsetHeight >= list.scrollHeight) return;
     const item = list.children[focusIndex] as HTMLElement | undefined;
     if (!item) return;
-    const top = item.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop;
+    // Measured from the top of the list's content, inside its border.
+    const top = item.getBoundingClientRect().top - list.getBoundingClientRect().top - list.clientTop + list.scrollTop;
     const bottom = top + item.offsetHeight;
     if (top < list.scrollTop) list.scrollTop = top;
     else if (bottom > list.scrollTop + list.clientHeight) list.scrollTop = bottom - list.clientHeight;
