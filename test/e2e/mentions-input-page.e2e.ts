@@ -322,8 +322,14 @@ describe("mentions input in Chromium", () => {
       return { position: getComputedStyle(element).position, left: box.left, right: box.right, viewport: document.documentElement.clientWidth };
     });
     expect(portal.position).toBe("fixed");
-    expect(portal.right).toBeLessThanOrEqual(portal.viewport + 0.5);
-    expect(portal.left).toBeGreaterThanOrEqual(0);
+    // Moved left so that it ends at the viewport's right edge.
+    expect(portal.right).toBeCloseTo(portal.viewport, 0);
+    // A viewport narrower than the overlay: it starts at the viewport's left edge, never beyond.
+    await page.setViewportSize({ width: 80, height: 1000 });
+    await page.keyboard.type("a");
+    await expect.poll(() => items("portal").allTextContents()).toEqual(["Ann", "Ann Lee"]);
+    await expect.poll(() => overlayOf("portal").evaluate((element) => element.getBoundingClientRect().left)).toBe(0);
+    await page.setViewportSize({ width: 900, height: 1000 });
 
     await start("narrow", "some words ");
     await page.keyboard.type("@");
@@ -348,6 +354,12 @@ describe("mentions input in Chromium", () => {
     await expect.poll(() => valueOf("second")).toBe("x @[Ann](1) and @[Bob](2)");
     expect(await input("second").inputValue()).toBe("x Ann and Bob");
     await expect.poll(() => caretOf("second")).toEqual([13, 13]);
+    // The other field's listener left the event alone.
+    expect(await valueOf("main")).toBe("Hi @[Ann](1) and @[Bob](2)!");
+    // A field without the option pastes the plain text of the selection as an ordinary edit.
+    await start("spaces", "");
+    await page.keyboard.press("Control+V");
+    await expect.poll(() => valueOf("spaces")).toBe("nn and B");
 
     // A cut takes the same stretch and leaves the caret where the cut began.
     await input("main").focus();
