@@ -79,11 +79,13 @@ function Field({ name, initial = "", kinds = "note", width = 400, box, loading, 
 }
 
 function Scene() {
+  const [showSecond, setShowSecond] = useState(true);
+  window.setShowSecond = setShowSecond;
   return (
     <main>
       <h1>Mentions input</h1>
       <Field name="main" EXPERIMENTAL_cutCopyPaste />
-      <Field name="second" EXPERIMENTAL_cutCopyPaste />
+      {showSecond && <Field name="second" EXPERIMENTAL_cutCopyPaste />}
       <Field name="spaces" allowSpaceInQuery />
       <Field name="late" kinds="late" />
       <Field name="loading" kinds="late" loading />
@@ -272,9 +274,13 @@ describe("mentions input in Chromium", () => {
   });
 
   it("ignores a provider's late answer to a query that a newer one superseded", async () => {
+    const queries = () => page.evaluate(() => (window as unknown as PageWindow).pending.map((p) => p.query));
     await start("late", "");
-    await page.keyboard.type("@a");
-    await expect.poll(() => page.evaluate(() => (window as unknown as PageWindow).pending.map((p) => p.query))).toEqual(["", "a"]);
+    // One key at a time: the page reports the selection of quick keys once, for the last of them.
+    await page.keyboard.type("@");
+    await expect.poll(queries).toEqual([""]);
+    await page.keyboard.type("a");
+    await expect.poll(queries).toEqual(["", "a"]);
     await page.evaluate(() => {
       const [older, newer] = (window as unknown as PageWindow).pending;
       newer!.callback([{ id: "1", display: "Ann" }]);
@@ -310,6 +316,15 @@ describe("mentions input in Chromium", () => {
     await page.keyboard.press("ArrowLeft");
     await page.keyboard.press("ArrowRight");
     await items("second").first().waitFor();
+  });
+
+  it("does not stay silent when a field is removed while it composes", async () => {
+    await input("second").dispatchEvent("compositionstart");
+    await page.evaluate(() => (window as unknown as { setShowSecond(show: boolean): void }).setShowSecond(false));
+    await expect.poll(() => input("second").count()).toBe(0);
+    await start("main", "");
+    await page.keyboard.type("@");
+    await items("main").first().waitFor();
   });
 
   it("keeps the overlay inside the viewport in a portal host, and aligned right inside a narrow component", async () => {

@@ -165,6 +165,8 @@ export class MentionsInput extends Component<MentionsInputProps, MentionsInputSt
   private containerElement: HTMLDivElement | null = null;
   private listeningDocument: Document | null = null;
   private blurTimer: ReturnType<typeof setTimeout> | undefined;
+  /** This instance's input began the window's current composition. */
+  private composing = false;
 
   override componentDidMount() {
     const doc = this.inputElement?.ownerDocument ?? document;
@@ -199,6 +201,8 @@ export class MentionsInput extends Component<MentionsInputProps, MentionsInputSt
     }
     clearTimeout(this.blurTimer);
     this.queryId += 1;
+    // An input removed while it composed sends no composition end: the window's other inputs must not stay silent.
+    if (this.composing) setComposing(this.inputElement ?? this.listeningDocument?.documentElement ?? null, false);
   }
 
   override render() {
@@ -438,10 +442,12 @@ export class MentionsInput extends Component<MentionsInputProps, MentionsInputSt
   };
 
   private handleCompositionStart = () => {
+    this.composing = true;
     setComposing(this.inputElement, true);
   };
 
   private handleCompositionEnd = () => {
+    this.composing = false;
     setComposing(this.inputElement, false);
   };
 
