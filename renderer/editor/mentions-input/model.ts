@@ -54,17 +54,20 @@ const defaultDisplayTransform: DisplayTransform = (id, display) => display || id
 
 /** One configuration record per `Mention` child, in child order. A faulty configuration throws here, at render. */
 export function readConfigFromChildren(children: ReactNode): MentionKindConfig[] {
-  return Children.toArray(children).map((child) => {
-    const props = (isValidElement(child) ? child.props : {}) as KindProps;
-    const markup = props.markup ?? DEFAULT_MARKUP;
-    // A template without placeholders is refused before its pattern is made.
-    findPositionOfCapturingGroup(markup, "id");
-    return {
-      markup,
-      regex: props.regex ? coerceCapturingGroups(props.regex, markup) : markupToRegex(markup),
-      displayTransform: props.displayTransform ?? defaultDisplayTransform,
-    };
-  });
+  // The same children, in the same order, as the view's kinds, so that a kind's index is one for both.
+  return Children.toArray(children)
+    .filter(isValidElement)
+    .map((child) => {
+      const props = child.props as KindProps;
+      const markup = props.markup ?? DEFAULT_MARKUP;
+      // A template without placeholders is refused before its pattern is made.
+      findPositionOfCapturingGroup(markup, "id");
+      return {
+        markup,
+        regex: props.regex ? coerceCapturingGroups(props.regex, markup) : markupToRegex(markup),
+        displayTransform: props.displayTransform ?? defaultDisplayTransform,
+      };
+    });
 }
 
 /** Which of the kind's own capturing groups (0 or 1) holds the id or the display. */
