@@ -38,7 +38,7 @@ const style = {
   suggestions: { list: { border: "1px solid #767676", maxHeight: 200, overflowY: "auto" }, item: { padding: "2px 6px", "&focused": { backgroundColor: "#ddd" } } },
 };
 
-function Field({ name, initial = "", kinds = "note", width = 400, box, loading, ...props }) {
+function Field({ name, initial = "", kinds = "note", width = 400, box, loading, link, ...props }) {
   const [value, setValue] = useState(initial);
   useEffect(() => {
     window.setters[name] = setValue;
@@ -57,10 +57,22 @@ function Field({ name, initial = "", kinds = "note", width = 400, box, loading, 
           window.refs[name] = handle;
         }}
         value={value}
-        onChange={(event, newValue) => {
-          window.values[name] = newValue;
-          setValue(newValue);
-        }}
+        {...(link
+          ? {
+              valueLink: {
+                requestChange: (...args) => {
+                  window.linkCalls = [...(window.linkCalls || []), args];
+                  window.values[name] = args[0];
+                  setValue(args[0]);
+                },
+              },
+            }
+          : {
+              onChange: (event, newValue) => {
+                window.values[name] = newValue;
+                setValue(newValue);
+              },
+            })}
         {...props}
       >
         {kinds === "late" ? (
@@ -91,6 +103,7 @@ function Scene() {
       <Field name="loading" kinds="late" loading />
       <Field name="crowd" kinds="crowd" />
       <Field name="readonly" initial="Hi @[Ann](1)!" readOnly />
+      <Field name="line" singleLine link />
       <Field name="narrow" width={160} />
       <Field name="portal" suggestionsPortalHost={document.body} box={{ position: "absolute", top: 8, right: 0, width: 220 }} />
     </main>
@@ -101,7 +114,7 @@ createRoot(document.getElementById("root")).render(<Scene />);
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
 
-type Name = "main" | "second" | "spaces" | "late" | "loading" | "crowd" | "readonly" | "narrow" | "portal";
+type Name = "main" | "second" | "spaces" | "late" | "loading" | "crowd" | "readonly" | "narrow" | "portal" | "line";
 
 interface PageWindow {
   values: Record<string, string>;
@@ -115,7 +128,7 @@ let browser: Browser;
 let script: string;
 let page: Page;
 
-const input = (name: Name) => page.locator(`[data-field="${name}"] textarea`);
+const input = (name: Name) => page.locator(`[data-field="${name}"] .mi__input`);
 const overlayOf = (name: Name) =>
   name === "portal" ? page.locator("body > .mi__suggestions") : page.locator(`[data-field="${name}"] .mi__suggestions`);
 const items = (name: Name) => overlayOf(name).locator(".mi__suggestions__item");
@@ -427,6 +440,28 @@ describe("mentions input in Chromium", () => {
     await expect.poll(() => overlayOf("main").count()).toBe(0);
     await page.evaluate(() => (window as unknown as PageWindow).refs.main!.updateMentionsQueries("@b", 2));
     await expect.poll(() => items("main").allTextContents()).toEqual(["Bob"]);
+  });
+
+  it("works as a one-line input that reports through its value link", async () => {
+    expect(await input("line").evaluate((element) => [element.tagName, getComputedStyle(element.previousElementSibling!).whiteSpace])).toEqual([
+      "INPUT",
+      "pre",
+    ]);
+    await start("line", "to ");
+    await page.keyboard.type("@b");
+    await items("line").first().waitFor();
+    await page.keyboard.press("Enter");
+    await expect.poll(() => valueOf("line")).toBe("to @[Bob](2) ");
+    const last = await page.evaluate(() => {
+      const calls = (window as unknown as { linkCalls: unknown[][] }).linkCalls;
+      return calls[calls.length - 1];
+    });
+    expect(last).toEqual([
+      "to @[Bob](2) ",
+      "to @[Bob](2) ",
+      "to Bob ",
+      [{ id: "2", display: "Bob", childIndex: 0, index: 3, plainTextIndex: 3 }],
+    ]);
   });
 
   it("shows the plain text when read-only and handles nothing", async () => {
