@@ -176,7 +176,7 @@ export function TimeEntryBase(props: TimeEntryBaseProps) {
   const [hovered, setHovered] = useState(false);
   const start = useMemo(() => diem.fromISO(fakeStart), [fakeStart]);
   const end = useMemo(() => diem.fromISO(fakeEnd), [fakeEnd]);
-  const { pieces, refs } = useBlockPieces(start, end, zoomLevel, dayCount, { alignEnd: true, hasGapTop });
+  const { pieces, refs } = useBlockPieces(start, end, zoomLevel, dayCount, { alignEnd: true, hasGapTop }, dragging && props.gestures !== undefined);
   const listeners = useGestureListeners(props.gestures, timeEntry);
   const totalTime = timeEntry ? formatMomentDuration(timeEntry.duration.asMilliseconds()) : "";
   // A resize writes its live duration into the total; every drawing puts the stored one back.

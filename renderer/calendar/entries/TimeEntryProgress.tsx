@@ -26,6 +26,7 @@ import { useBlockPieces } from "./pieces";
 import { activityColor, RESIZE_RESTRICTION, type GestureResult } from "./TimeEntry";
 import type { GestureEvent } from "../gestures/facility";
 import { Interactive } from "../gestures/Interactive";
+import { useCurrentlyDraggedId } from "../gestures/draggingState";
 import { NoteText, ResizeHandles, StyledTimeEntryTracking, TimeEntryName, TIME_ENTRY_PROGRESS_Z_INDEX, TIME_ENTRY_TRACKING_CLASSNAME } from "./styles";
 
 export const RUNNING_BLOCK_MIN_HEIGHT = 30;
@@ -117,7 +118,8 @@ export function TimeEntryProgressBase({ day, zoomLevel, dayCount, tracking, onUs
 
   const now = diem.now();
   const { start, end } = runningRange(tracking, day, zoomLevel, now);
-  const { pieces, refs } = useBlockPieces(start, end, zoomLevel, dayCount, { alignEnd: false });
+  const resizing = useCurrentlyDraggedId() === tracking.id;
+  const { pieces, refs } = useBlockPieces(start, end, zoomLevel, dayCount, { alignEnd: false }, resizing && gestures !== undefined);
   const noteText = useMemo(() => formatNoteText(tracking.note, tags), [tracking.note, tags]);
   const color = activityColor(activity) ?? token("vuzoGrey25");
 

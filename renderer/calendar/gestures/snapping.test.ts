@@ -44,7 +44,7 @@ const clock = (time: DiemTime) => time.format("YYYY-MM-DD HH:mm:ss.SSS");
 
 /** The week's groups as the page holds them, from entries already cut to their days. */
 function weekOf(entries: TimeEntry[], zoomLevel = 15): DayGroupsMap {
-  const days = new Map<string, TimeEntry[]>();
+  const days = new Map<ReturnType<typeof formatDay>, TimeEntry[]>();
   for (const item of entries) {
     const key = formatDay(item.startedAt);
     days.set(key, [...(days.get(key) ?? []), item]);
