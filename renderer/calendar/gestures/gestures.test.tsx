@@ -204,10 +204,24 @@ describe("creating on empty grid", () => {
     expect([add.startedAt.toISO(), add.stoppedAt.toISO()]).toEqual(["2024-01-10T09:00:00.000", "2024-01-10T11:00:00.000"]);
   });
 
+  it("a press on a block released over empty grid creates nothing, neither by its release nor by the click after it", () => {
+    const s = page([entryAt(1, "2024-01-10T09:00:00.000", "2024-01-10T10:30:00.000")]);
+    const { grid } = s;
+    fireEvent.mouseMove(grid, at(grid, 250, px(12) + 5));
+    const block = blockOf(1);
+    fireEvent.mouseDown(block, { clientX: 250, clientY: px(9) + 5 });
+    fireEvent.mouseMove(grid, at(grid, 250, px(13) + 5));
+    fireEvent.mouseUp(grid, at(grid, 250, px(13) + 5));
+    // Chromium sends such a click to the element both share: the grid.
+    fireEvent.click(grid, at(grid, 250, px(13) + 5));
+    expect(gestureActions(s)).toEqual([]);
+  });
+
   it("the click that dismisses a modal resets the registry and creates nothing", () => {
     const s = page([]);
     modalRegistry.setModalIsOpen("KeyboardShortcuts" as never);
     modalRegistry.setModalClosed("KeyboardShortcuts" as never);
+    fireEvent.mouseDown(s.grid, at(s.grid, 250, px(16) + 5));
     fireEvent.click(s.grid, at(s.grid, 250, px(16) + 5));
     expect(gestureActions(s)).toEqual([]);
     expect(modalRegistry.getModalIsOpen()).toBe(false);

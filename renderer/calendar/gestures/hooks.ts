@@ -141,6 +141,8 @@ export function makeDragCreate(deps: DragCreateDeps) {
   let hover: HoverMove | undefined;
   let hovering = false;
   let preview: CreationPreview | undefined;
+  // A press the grid saw and refused (on a block, a locked one among them): its release creates nothing.
+  let refusedPress = false;
   const emit = () => {
     if (!preview) return deps.onPreview(undefined);
     const range = diem.range(preview.range.start, preview.range.end);
@@ -178,7 +180,11 @@ export function makeDragCreate(deps: DragCreateDeps) {
     },
     onMouseDown(event: GridMouseEvent): void {
       hovering = false;
-      if (creating() || deps.isPrevented(event, undefined, preview)) return;
+      if (creating()) return;
+      if (deps.isPrevented(event, undefined, preview)) {
+        refusedPress = true;
+        return;
+      }
       const transformer = deps.getTransformer();
       const sample = eventToXYMoment(event, transformer);
       const groups = deps.getGroups();
@@ -189,16 +195,24 @@ export function makeDragCreate(deps: DragCreateDeps) {
     },
     onMouseUp(): void {
       hovering = false;
+      const refused = refusedPress;
+      refusedPress = false;
       if (deps.isPrevented(undefined, true, preview)) return;
       const finished = preview;
       drop();
       if (!finished) return;
+      if (refused && finished.isFake) {
+        preview = undefined;
+        emit();
+        return;
+      }
       preview = undefined;
       emit();
       deps.onCreate(finished.range.start, finished.range.end, deps.getDefaultActivityId(), "drag");
     },
     onMouseLeave(): void {
       hovering = false;
+      refusedPress = false;
       drop();
       if (preview === undefined) return;
       preview = undefined;

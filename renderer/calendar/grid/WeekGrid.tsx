@@ -268,18 +268,25 @@ export function InnerGrid({ highlighterRef, timeEntries, transformer, weekGridSt
     getLeavesOfDay: (time) => leavesStartingOn(store.getState(), time),
     onPreview: setGhostItem,
   });
+  // Chromium sends a click whose press and release hit different elements to their common ancestor, the grid: a press
+  // on a block released over empty grid is not a click on the grid.
+  const pressTarget = useRef<EventTarget | null>(null);
   const clickCreate = useClickCreate({
     ...common,
     getTracking: () => selectCurrentTracking(store.getState()),
-    isPrevented: (event, creating) => creation.isBlocked(event, creating),
+    isPrevented: (event, creating) => event.target !== pressTarget.current || creation.isBlocked(event, creating),
   });
+  const onMouseDown = (event: React.MouseEvent) => {
+    pressTarget.current = event.target;
+    dragCreate.onMouseDown(event);
+  };
   return (
     <GridCreationContext.Provider value={creation}>
       <Grid
         ref={gridRef}
         className="inner-grid"
         style={weekGridStyle}
-        onMouseDown={dragCreate.onMouseDown}
+        onMouseDown={onMouseDown}
         onMouseMove={dragCreate.onMouseMove}
         onMouseUp={dragCreate.onMouseUp}
         onMouseLeave={dragCreate.onMouseLeave}
