@@ -119,6 +119,23 @@ describe("moving and copying a block", () => {
     expect(thursday.querySelectorAll(".time-entry[data-day='0']")).toHaveLength(1);
   });
 
+  it("a block that left the page while dragged is neither moved nor handed over, and gets its level back", () => {
+    const s = page([entryAt(1, "2024-01-10T09:00:00.000", "2024-01-10T10:30:00.000")]);
+    const element = blockOf(1);
+    const binding = bindingOf(element);
+    const top = element.style.top;
+    act(() => binding.fire("drag", "start"));
+    expect(element.style.zIndex).toBe("37");
+    const parent = element.parentElement!;
+    parent.removeChild(element);
+    act(() => binding.fire("drag", "move", { dx: 100, dy: 80 }));
+    act(() => binding.fire("drag", "end"));
+    expect(element.style.top).toBe(top);
+    expect(element.style.zIndex).not.toBe("37");
+    expect(gestureActions(s)).toEqual([]);
+    parent.appendChild(element);
+  });
+
   it("while a block is dragged the page halves overlapping margins, until a moment after the drop", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     try {
