@@ -388,3 +388,97 @@ describe("data safety", () => {
     }, 240_000);
   }
 });
+
+describe("data safety of calendar gestures", () => {
+  // The gestures run on the calendar itself with real pointer events; the entry is made on the stand-in first.
+  const HOUR = 80;
+  /** A local time of this week's day (0 = Monday), on a whole minute. */
+  const day = (weekday: number, hour: number, minute = 0) => {
+    const now = new Date();
+    return new Date(now.getFullYear(), now.getMonth(), now.getDate() - ((now.getDay() + 6) % 7) + weekday, hour, minute);
+  };
+
+  async function entryOnService(s: Sequence, from: Date, to: Date): Promise<number> {
+    const answer = await client.send("POST", `${BASE}/time-entries`, { activityId: String(s.activityId), startedAt: wall(from), stoppedAt: wall(to), note: { text: "" } }, s.cookie);
+    expect(answer.status).toBe(200);
+    s.closed.push({ activityId: s.activityId, start: from.getTime(), end: to.getTime() });
+    return Number(answer.json.id);
+  }
+
+  async function blockBox(s: Sequence, id: number) {
+    const block = s.main.locator(`.week-grid-0 .time-entry[data-id="${id}"]`).first();
+    await block.waitFor({ timeout: 45_000 });
+    await block.scrollIntoViewIfNeeded();
+    return (await block.boundingBox())!;
+  }
+
+  async function drag(main: Page, x: number, y: number, dx: number, dy: number, control = false) {
+    if (control) await main.keyboard.down("Control");
+    await main.mouse.move(x, y);
+    await main.mouse.down();
+    await main.mouse.move(x + dx, y + dy, { steps: 12 });
+    await main.mouse.up();
+    if (control) await main.keyboard.up("Control");
+  }
+
+  const columnWidth = (main: Page) => main.evaluate(() => document.querySelector(".week-grid-0 .inner-grid")!.getBoundingClientRect().width / 7);
+
+  const gestureRows: Row[] = [
+    [
+      "a drag move answered 500",
+      async (s) => {
+        const id = await entryOnService(s, day(1, 9), day(1, 10, 30));
+        await s.launchSignedIn();
+        const box = await blockBox(s, id);
+        await client.fault({ path: `${BASE}/time-entries/${id}`, method: "PATCH", status: 500, times: 1 });
+        await drag(s.main, box.x + 20, box.y + box.height / 2, await columnWidth(s.main), HOUR);
+        s.closed = [{ activityId: s.activityId, start: day(2, 10).getTime(), end: day(2, 11, 30).getTime() }];
+      },
+      // An entry's edit or add that the service answers 500 is not sent again yet; the entry sync's durable queue
+      // carries it once it lands, and the row is open until then.
+      "an entry call answered 500 is not sent again yet: it waits for the entry sync's durable queue",
+    ],
+    [
+      "a Ctrl-copy answered 500",
+      async (s) => {
+        const id = await entryOnService(s, day(3, 9), day(3, 10));
+        await s.launchSignedIn();
+        const box = await blockBox(s, id);
+        await client.fault({ path: `${BASE}/time-entries`, method: "POST", status: 500, times: 1 });
+        await drag(s.main, box.x + 20, box.y + box.height / 2, await columnWidth(s.main), 0, true);
+        s.closed.push({ activityId: s.activityId, start: day(4, 9).getTime(), end: day(4, 10).getTime() });
+      },
+      // An entry's edit or add that the service answers 500 is not sent again yet; the entry sync's durable queue
+      // carries it once it lands, and the row is open until then.
+      "an entry call answered 500 is not sent again yet: it waits for the entry sync's durable queue",
+    ],
+    [
+      "a resize killed with kill -9 while its call is under way",
+      async (s) => {
+        const id = await entryOnService(s, day(1, 13), day(1, 14));
+        await s.launchSignedIn();
+        const box = await blockBox(s, id);
+        const path = `${BASE}/time-entries/${id}`;
+        await client.fault({ path, method: "PATCH", hold: true, times: 1 });
+        await drag(s.main, box.x + box.width / 2, box.y + box.height - 2, 0, 40);
+        s.closed = [{ activityId: s.activityId, start: day(1, 13).getTime(), end: day(1, 14, 30).getTime() }];
+        await s.held(path);
+        // The edit is stored before the kill: the window's record of the entries holds the new end.
+        await eventually(async () => JSON.stringify((await storedRecord<unknown>(s.main, "timeEntries")) ?? "").includes(wall(day(1, 14, 30)).slice(11, 16)));
+        await s.killAndRelaunch();
+      },
+    ],
+  ];
+
+  for (const [name, run, open] of gestureRows) {
+    (open ? it.skip : it)(`${name}: the stand-in and the window keep what the user did${open ? ` (${open})` : ""}`, async () => {
+      const sequence = await Sequence.create(name);
+      try {
+        await run(sequence);
+        await sequence.settled();
+      } finally {
+        await client.clearFaults();
+      }
+    }, 240_000);
+  }
+});

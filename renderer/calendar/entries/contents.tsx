@@ -121,7 +121,7 @@ export const TimeEntryInfo = memo(function TimeEntryInfo({
       <InfoRow>
         {isBillable && <BillableIndicator />}
         {isBreak && <BreakIcon />}
-        <TimeEntryText>{totalTime}</TimeEntryText>
+        <TimeEntryText className="time-entry-total">{totalTime}</TimeEntryText>
       </InfoRow>
       <TimeEntryText data-testid="time-entry-range">{formatTimeRange(timeRange, localTimeFormat)}</TimeEntryText>
     </>
