@@ -48,9 +48,6 @@ export function randomSequenceSuite(part: number, parts: number): void {
   /**
    * Faults the window does not survive yet, left out of the schedule so that the rest guards what is mended;
    * `DOVRA_ALL_FAULTS=1` puts them back in (to check a mend of them).
-   * - An add the service applied whose answer the window never got (lost) or never stored (killed before the store
-   *   pass after the answer): the window keeps its local copy, and going online opens it as a conflict with the
-   *   service's own copy of it (the user sees the entry twice and is asked to resolve an overlap with itself).
    * - A delete of a stopped tracking's entry while the stop is under way: the stop's answer brings the entry back, and
    *   the service keeps it.
    */
@@ -433,10 +430,7 @@ export function randomSequenceSuite(part: number, parts: number): void {
     async function check(when: string): Promise<string | undefined> {
       const why = await settle(w, net);
       if (why) return `${when}: ${why}\n  the window's last actions: ${w.recent()}`;
-      if (net.online) {
-        addUnsettled = false;
-        stopUnsettled = undefined;
-      }
+      if (net.online) stopUnsettled = undefined;
       const want = expected();
       const mine = windowSide(w);
       const problems: string[] = [];
@@ -461,15 +455,8 @@ export function randomSequenceSuite(part: number, parts: number): void {
     let stopUnsettled: Span | undefined;
     /** The last step was followed by this one at once, without a settle. */
     let atOnce = false;
-    /** Set by an add, cleared by a settle: an add whose answer may not be stored yet. */
-    let addUnsettled = false;
 
     async function kill(reason: string) {
-      if (OPEN_FAULTS && addUnsettled) {
-        // Left out (see OPEN_FAULTS): the add's answer is stored before the kill.
-        const why = await settle(w, net);
-        if (why) throw new Error(`before a kill: ${why}`);
-      }
       const since = w.actionCount();
       await waitFor(() => w.written(since), "the store pass after the last change");
       w.kill();
@@ -583,10 +570,6 @@ export function randomSequenceSuite(part: number, parts: number): void {
         // A failed edit or delete of an entry falls back to the service's copy by design, so these calls get no failed
         // answers here; the calls that must survive one (the tracking's start and stop, an add) do.
         if ((action === "edit" || action === "delete") && (fault === "5xx" || fault === "lostAnswer" || fault === "offline")) fault = "none";
-        if (OPEN_FAULTS && action === "add" && fault === "lostAnswer") fault = "none";
-        // An add held at the service until the kill is never applied there, so it is not one whose answer can be lost:
-        // waiting for it to settle before the kill would only wait out the request's time-out in real seconds.
-        if (action === "add" && fault !== "heldThenKill") addUnsettled = true;
         const online = net.online;
         log.push(`${step}: ${described}${fault === "none" ? "" : ` with ${fault}`}${online ? "" : " (offline)"}`);
         if (fault === "offline") {
