@@ -45,13 +45,6 @@ export function randomSequenceSuite(part: number, parts: number): void {
   const STEPS = Number(process.env.DOVRA_STEPS ?? 30);
   /** A run ends after this many failing sequences: each is printed with its seed and steps. */
   const MAX_FAILURES = 5;
-  /**
-   * Faults the window does not survive yet, left out of the schedule so that the rest guards what is mended;
-   * `DOVRA_ALL_FAULTS=1` puts them back in (to check a mend of them).
-   * - A delete of a stopped tracking's entry while the stop is under way: the stop's answer brings the entry back, and
-   *   the service keeps it.
-   */
-  const OPEN_FAULTS = process.env.DOVRA_ALL_FAULTS !== "1";
 
   let standIn: TestBackend;
   let backend: RunningBackend;
@@ -430,7 +423,6 @@ export function randomSequenceSuite(part: number, parts: number): void {
     async function check(when: string): Promise<string | undefined> {
       const why = await settle(w, net);
       if (why) return `${when}: ${why}\n  the window's last actions: ${w.recent()}`;
-      if (net.online) stopUnsettled = undefined;
       const want = expected();
       const mine = windowSide(w);
       const problems: string[] = [];
@@ -451,8 +443,6 @@ export function randomSequenceSuite(part: number, parts: number): void {
       return problems.length ? `${when} (${net.online ? "online" : "offline"}): ${problems.join(" | ")}\n  the window's last actions: ${w.recent()}` : undefined;
     }
 
-    /** The span of a stop not settled since: its stop may be under way. */
-    let stopUnsettled: Span | undefined;
     /** The last step was followed by this one at once, without a settle. */
     let atOnce = false;
 
@@ -511,8 +501,7 @@ export function randomSequenceSuite(part: number, parts: number): void {
           call = { method: "POST", path: `${BASE}/tracking/stop` };
           perform = () => {
             w.store.dispatch(m.t.trackStop({ stoppedAt: m.diem.diem.fromDate(new Date(trackClock)) }));
-            stopUnsettled = { ...span, end: trackClock };
-            closed.push(stopUnsettled);
+            closed.push({ ...span, end: trackClock });
             open = undefined;
           };
           described = `stop at ${wall(trackClock).slice(11, 16)}`;
@@ -538,8 +527,7 @@ export function randomSequenceSuite(part: number, parts: number): void {
           const candidates = closed.filter((span) => {
             const id = shownId(span);
             // Online, a local id is an entry whose add may be under way (deleted meanwhile, the add's answer re-keys
-            // the delete). Deleting a stopped tracking's entry while the stop is under way is left out (see OPEN_FAULTS).
-            if (OPEN_FAULTS && action === "delete" && span === stopUnsettled) return false;
+            // the delete), and a stopped tracking's entry may still wait for its stop (the change then waits too).
             return id !== undefined && (net.online || id < 0);
           });
           if (candidates.length === 0) {
