@@ -201,9 +201,12 @@ export function randomSequenceSuite(part: number, parts: number): void {
         inFlight += 1;
         try {
           const response = (await base(url, { ...init, signal: AbortSignal.any(signals) })) as Response;
-          if (!loseThis) return response;
-          await response.text();
-          return m.results.timeoutResponse;
+          // The body is read while the request counts as under way, so a settle never takes a window still reading
+          // an answer for a quiet one.
+          const body = await response.arrayBuffer();
+          if (loseThis) return m.results.timeoutResponse;
+          const empty = body.byteLength === 0 || [101, 204, 205, 304].includes(response.status);
+          return new Response(empty ? null : body, { status: response.status, statusText: response.statusText, headers: response.headers });
         } finally {
           inFlight -= 1;
         }
@@ -280,8 +283,8 @@ export function randomSequenceSuite(part: number, parts: number): void {
       database: database.handle,
       // No real pause before a request that failed on the network is tried again: the same attempts, at once.
       context: { api: client, network: net.status, intercom, fetchRetryDelay: 0 },
-      // The throttle link's windows, a tenth as long: the same order of calls, sooner.
-      throttlePrimitive: (fn, wait, options) => m.throttle.throttle(fn, Math.ceil(wait / 10), options),
+      // The throttle link's windows, a hundredth as long: the same order of calls, sooner.
+      throttlePrimitive: (fn, wait, options) => m.throttle.throttle(fn, Math.ceil(wait / 100), options),
     });
     let actions = 0;
     database.countActionsWith(() => actions);
@@ -378,7 +381,7 @@ export function randomSequenceSuite(part: number, parts: number): void {
       if (last && last !== "busy") return last;
       calm = last ? 0 : calm + 1;
       if (calm >= 3) return undefined;
-      await pause(5);
+      await pause(2);
     }
     const state = w.state();
     return `did not settle (${last}): online state ${state.appStates.onlineState}, tracking queue [${state.weeklyViewTracking.pendingActions.map((a: { type: string }) => a.type).join(", ")}]${state.weeklyViewTracking.actionInProgress ? " in progress" : ""}, entry events ${state.weeklyViewTimeEntries.pendingEvents.size}${state.weeklyViewTimeEntries.eventInProcess ? " + one in process" : ""}, requests ${net.inFlight()}`;
