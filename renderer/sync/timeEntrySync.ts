@@ -64,11 +64,14 @@ const fieldsOf = (entry: TimeEntry) => ({
 /**
  * The server entry that is this pending entry itself: an add the server applied whose answer never arrived here (lost,
  * or the window ended before it was stored). Equal in every field but the id, it is taken as the same entry rather
- * than created a second time or offered as a conflict with itself. Each server entry answers for one pending entry.
+ * than created a second time or offered as a conflict with itself. Each server entry answers for one pending entry,
+ * and only one shown as the server has it (no local change of it on top) can be it.
  */
-function serverCopyOf(entry: TimeEntry, candidates: Iterable<TimeEntry>, taken: Set<number>): TimeEntry | undefined {
+function serverCopyOf(working: Working, entry: TimeEntry, candidates: Iterable<TimeEntry>, taken: Set<number>): TimeEntry | undefined {
+  const buckets = selectTimeEntriesSlice(working).timeEntriesBucket;
   for (const server of candidates) {
-    if (server.id > 0 && !taken.has(server.id) && entry.merge({ id: server.id }).equalsTimeEntry(server)) return server;
+    if (server.id <= 0 || taken.has(server.id) || buckets.has(server.id)) continue;
+    if (entry.merge({ id: server.id }).equalsTimeEntry(server)) return server;
   }
   return undefined;
 }
@@ -93,7 +96,7 @@ function onListFetched(working: Working, slice: TimeEntrySyncSlice, list: readon
   const events: Action[] = [];
   const taken = new Set<number>();
   const pending = slice.timeEntriesPendingSync.filter((entry) => {
-    const same = serverCopyOf(entry, list, taken);
+    const same = serverCopyOf(working, entry, list, taken);
     if (same) {
       taken.add(same.id);
       events.push(takenAsServerCopy(entry, same));
@@ -130,7 +133,7 @@ function onClientSync(working: Working, slice: TimeEntrySyncSlice): [TimeEntrySy
   const taken = new Set<number>();
   const pending: TimeEntry[] = [];
   for (const entry of slice.timeEntriesPendingSync) {
-    const same = serverCopyOf(entry, entries.timeEntries.values(), taken);
+    const same = serverCopyOf(working, entry, entries.timeEntries.values(), taken);
     if (!same) pending.push(entry);
     else {
       taken.add(same.id);
