@@ -1,8 +1,9 @@
 // Nothing tracked is lost, against the running app: one table of sequences a user may live through (failed and held
 // calls, kills, an offline start, quick successions, another device's deletion, a quit right after a change, a damaged
-// stored record). Each row drives the app as its popup does, through the relay, and the stand-in's fault hooks; at its
-// end the stand-in's entries and tracking, read through its API, and the window's tracking equal what the user did:
-// nothing lost, nothing twice, nothing re-timed, nothing running on one side only.
+// stored record). Each row drives the app as its popup does, through the relay (an entry's edit through the calendar's
+// editor, as the user makes it), and the stand-in's fault hooks; at its end the stand-in's entries and tracking, read
+// through its API, and the window's tracking equal what the user did: nothing lost, nothing twice, nothing re-timed,
+// nothing running on one side only.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
@@ -298,28 +299,33 @@ const rows: Row[] = [
     "an edit of a new entry while its add is under way",
     async (s) => {
       await s.launchOffline();
-      await s.start(at(-10));
-      await s.stop(at(-4));
+      // Long enough to draw as a block of its own, which the editor opens on.
+      await s.start(at(-50));
+      await s.stop(at(-20));
       // Going online creates the entry made offline; the add waits at the service while the user edits the entry.
-      // The window tries the service again only seconds after its last attempt, well after the hold is in place.
       await client.clearFaults();
       await client.fault({ path: `${BASE}/time-entries`, method: "POST", hold: true, times: 1 });
       // Offline for a while, the window's next reachability attempt may be most of a minute away.
       await s.held(`${BASE}/time-entries`, 90_000);
-      // The edit is open (not yet saved) when the add's answer gives the entry the service's id; it is saved there.
+      // The editor is opened on the calendar's block and a later end typed (not saved yet) before the add's answer
+      // gives the entry the service's id; the edit stays open on that id and is saved there.
       const id = await eventually(async () => (await shownIds(s.main)).find((value) => value < 0));
-      const end = at(-2);
-      await s.send({ type: "timeEntry/EDIT_USER", payload: { id, stoppedAt: diem.fromDate(end) } });
+      await s.main.locator(`.week-grid-0 [data-id="${id}"]`).first().click();
+      await s.main.locator("#time-entry-whisperer").waitFor({ state: "visible", timeout: 30_000 });
+      // Ten minutes later; the editor's fields set hours and minutes and keep the end's seconds.
+      const end = new Date(s.closed[0]!.end! + 10 * 60_000);
+      const two = (value: number) => String(value).padStart(2, "0");
+      await s.main.locator("#end-time-input-hours").fill(two(end.getHours()));
+      await s.main.locator("#end-time-input-minutes").fill(two(end.getMinutes()));
       await client.send("POST", "/__faults/release");
       await client.clearFaults();
       const serviceId = await eventually(async () => (await shownIds(s.main)).find((value) => value > 0));
-      await s.send({ type: "timeEntry/EDIT_USER_COMMIT", payload: serviceId });
+      expect(await s.main.locator("#time-entry-whisperer").isVisible()).toBe(true);
+      await s.main.locator(`.week-grid-0 [data-id="${serviceId}"]`).first().waitFor({ timeout: 30_000 });
+      await s.main.getByTestId("save-close-button").click();
+      await s.main.waitForFunction(() => !document.getElementById("time-entry-whisperer"), undefined, { timeout: 30_000 });
       s.closed[0]!.end = end.getTime();
     },
-    // The row drives the edit through the popup relay, which lets through only the tracking actions the popup's
-    // screens send; it needs a path through the calendar's editor instead. The re-keyed open edit itself is covered
-    // by the layer and integration tests of the entry sync.
-    "needs the editor's own path: the popup relay refuses editor actions",
   ],
   [
     "an entry deleted on another device",
