@@ -431,6 +431,8 @@ describe("data safety of calendar gestures", () => {
 
   const gestureRows: Row[] = [
     [
+      // A change the service fails falls back to the service's copy, and the user is told: nothing half-done is left
+      // on either side, and the block stands where the service has it.
       "a drag move answered 500",
       async (s) => {
         const id = await entryOnService(s, day(1, 9), day(1, 10, 30));
@@ -438,11 +440,9 @@ describe("data safety of calendar gestures", () => {
         const box = await blockBox(s, id);
         await client.fault({ path: `${BASE}/time-entries/${id}`, method: "PATCH", status: 500, times: 1 });
         await drag(s.main, box.x + 20, box.y + box.height / 2, await columnWidth(s.main), HOUR);
-        s.closed = [{ activityId: s.activityId, start: day(2, 10).getTime(), end: day(2, 11, 30).getTime() }];
+        await s.main.getByText("Oh shoot. An error occurred. Please try again.").first().waitFor({ timeout: 45_000 });
+        await eventually(async () => Math.abs((await blockBox(s, id)).x - box.x) < 2 && Math.abs((await blockBox(s, id)).y - box.y) < 2);
       },
-      // An entry's edit or add that the service answers 500 is not sent again yet; the entry sync's durable queue
-      // carries it once it lands, and the row is open until then.
-      "an entry call answered 500 is not sent again yet: it waits for the entry sync's durable queue",
     ],
     [
       "a Ctrl-copy answered 500",
@@ -452,11 +452,10 @@ describe("data safety of calendar gestures", () => {
         const box = await blockBox(s, id);
         await client.fault({ path: `${BASE}/time-entries`, method: "POST", status: 500, times: 1 });
         await drag(s.main, box.x + 20, box.y + box.height / 2, await columnWidth(s.main), 0, true);
-        s.closed.push({ activityId: s.activityId, start: day(4, 9).getTime(), end: day(4, 10).getTime() });
+        await s.main.getByText("Oh shoot. An error occurred. Please try again.").first().waitFor({ timeout: 45_000 });
+        // The copy that failed is gone from the window too: one block is left, the original.
+        await eventually(async () => (await s.main.locator(".week-grid-0 .time-entry[data-id]").count()) === 1);
       },
-      // An entry's edit or add that the service answers 500 is not sent again yet; the entry sync's durable queue
-      // carries it once it lands, and the row is open until then.
-      "an entry call answered 500 is not sent again yet: it waits for the entry sync's durable queue",
     ],
     [
       "a resize killed with kill -9 while its call is under way",
