@@ -98,13 +98,13 @@ describe("activity collections", () => {
     expect(selectFilteredActiveActivityIds(state)).toEqual([[1], [2]]);
   });
 
-  it("lists the aggregate's ids of a folder and integration without inactive ones", () => {
+  it("lists the aggregate's ids of a folder and integration without inactive ones; archived ones are never in it", () => {
     const state = makeState({
       active: [activity(1, "s", { name: "b" }), activity(2, "s", { name: "a" })],
       inactive: [activity(3, "s")],
       archived: [activity(4, "s", { name: "0 archived" })],
     });
-    expect(selectActivitiesBySpaceAndIntegration(state, "s", "kub")).toEqual([4, 2, 1]);
+    expect(selectActivitiesBySpaceAndIntegration(state, "s", "kub")).toEqual([2, 1]);
     expect(selectActivitiesBySpaceAndIntegration(state, "s", "jira")).toEqual([]);
   });
 

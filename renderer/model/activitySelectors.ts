@@ -17,6 +17,7 @@ import {
   ACTIVITIES_SLICE,
   type ActivityLike,
   activitiesSlice,
+  activityAggregate,
   OWN_INTEGRATION,
   type SpaceData,
   unknownSpaceId,
@@ -252,12 +253,12 @@ export const selectArchivedActivityIds = createSelector([archivedActivitiesMap],
 // ---- Integrations and pickers ---------------------------------------------------------------------
 
 export function selectSortedSpaceIntegrations(state: State, spaceId: string): string[] {
-  const integrations = itemsOf<string>(getEntry(activitiesSlice(state).perSpace, spaceId));
+  const integrations = itemsOf<string>(getEntry(activityAggregate(state, "perSpace"), spaceId));
   return [...new Set([...integrations, OWN_INTEGRATION])].sort(sortByIntegration);
 }
 
 export const selectSpaceHasIntegrations = createSelector(
-  [(state: State) => activitiesSlice(state).perSpace, (_state: State, spaceId: string) => spaceId],
+  [(state: State) => activityAggregate(state, "perSpace"), (_state: State, spaceId: string) => spaceId],
   (perSpace, spaceId) => itemsOf<string>(getEntry(perSpace, spaceId)).some((value) => value !== OWN_INTEGRATION),
 );
 
