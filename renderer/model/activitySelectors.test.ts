@@ -84,12 +84,16 @@ describe("activity collections", () => {
     expect(selectActivitiesWithArchivedOrInactive(state)).toBe(all);
   });
 
-  it("orders the active activities by name and counts them per folder", () => {
-    const state = makeState({ active: [activity(1, "a", { name: "b" }), activity(2, "a", { name: "A" }), activity(3, "c")] });
-    expect(names(selectActiveActivities(state))).toEqual(["A", "Activity 3", "b"]);
+  it("orders the active activities by name and counts them for every folder of the folder store", () => {
+    const state = makeState({
+      active: [activity(1, "a", { name: "b" }), activity(2, "a", { name: "A" }), activity(3, "c"), activity(4, "gone")],
+      spaces: [space("a"), space("c"), space("empty")],
+    });
+    expect(names(selectActiveActivities(state))).toEqual(["A", "Activity 3", "Activity 4", "b"]);
     expect([...selectSpacesActivityCount(state)]).toEqual([
       ["a", 2],
       ["c", 1],
+      ["empty", 0],
     ]);
   });
 
