@@ -134,8 +134,10 @@ export function selectSpaceIds(state: State): string[] {
 }
 
 /** The ids of the folders whose status is "ACTIVE", in store order. */
-export const selectActiveSpaceIds = createSelector([(state: State) => spaceList(state)], (spaces) =>
-  spaces.filter((space) => space.status === STATUS_ACTIVE).map((space) => space.id),
+export const selectActiveSpaceIds = createSelector([selectSpaces], (spaces) =>
+  valuesOf<SpaceData>(spaces)
+    .filter((space) => space.status === STATUS_ACTIVE)
+    .map((space) => space.id),
 );
 
 /** The profile's feature flag of folder management under maintenance. */
