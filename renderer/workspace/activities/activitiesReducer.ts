@@ -298,8 +298,16 @@ export function setActivitiesCrashReporter(report: (text: string) => void): void
   crashReport = report;
 }
 
-export function weeklyViewActivities(slice: ActivitiesState = initialActivitiesState, action: Action): ActivitiesState {
-  if (!action || typeof action.type !== "string") return slice;
+export function weeklyViewActivities(given: ActivitiesState = initialActivitiesState, action: Action): ActivitiesState {
+  if (!action || typeof action.type !== "string") return given;
+  // A slice handed in as a plain record (a test's or an older caller's state) is read as a map; when nothing
+  // changes, the record is handed back as it came.
+  const slice = ImmutableMap.isMap(given) ? given : ImmutableMap<string, unknown>(given as object);
+  const next = reduce(slice, action);
+  return next === slice ? given : next;
+}
+
+function reduce(slice: ActivitiesState, action: Action): ActivitiesState {
   const withSides = withDeviceSideAssignment(slice, action);
   const aggregate = aggregateActivities(slice, action);
   const before = aggregate === aggregateOf(slice) ? withSides : withSides.set("aggregateActivities", aggregate);
