@@ -10,6 +10,7 @@ import { SETTINGS_FETCHED, SETTINGS_PATCHED, SETTINGS_SYNC_CHANGED } from "../..
 import { settingsPatch } from "../../settings/backend/settingsActions";
 import { withDeviceSideAssignment } from "../../devices/sideAssignment";
 import { isServerError } from "../../api/results";
+import { crashReporting } from "../../crash/crashReporting";
 import type { Action } from "../../model/actions";
 import {
   ACTIVITIES_FETCHED,
@@ -291,9 +292,9 @@ function ownCase(slice: ActivitiesState, action: Action, report: (text: string) 
   }
 }
 
-let crashReport: (text: string) => void = () => {};
+let crashReport: (text: string) => void = (text) => crashReporting.captureMessage(text);
 
-/** Where the reducer's crash-report texts go; the window sets it at start. */
+/** Where the reducer's crash-report texts go: the window's crash reporting, unless a test gives its own. */
 export function setActivitiesCrashReporter(report: (text: string) => void): void {
   crashReport = report;
 }

@@ -13,7 +13,17 @@ import { findActivityInAnyMap } from "../../model/activityAccess";
 import { selectIsPrivateSpace } from "../../model/spaceSelectors";
 import { trackStop } from "../../tracking/trackingActions";
 import { selectCurrentTracking } from "../../tracking/trackingSelectors";
-import { activityAdd, activityDelete, backendActivityDeleted, fetchActivities } from "./activityActions";
+import {
+  activitiesFetch,
+  activityAdd,
+  activityDelete,
+  activityEdit,
+  backendActivityDeleted,
+  backendActivityDeleteFailed,
+  fetchActivities,
+} from "./activityActions";
+import { crashReporting } from "../../crash/crashReporting";
+import { getApiErrorMessage, isClientError, isHarvestIntegrationActivityAddError } from "../../api/results";
 import { activityChangeFlows, activityListDeclaration, activityOnlineFlows, unarchiveTypes } from "./activityCalls";
 
 type Analytics = { track?: (event: string, data: unknown) => void } | undefined;
@@ -75,6 +85,22 @@ export function* stopTrackingOnActivityDeletionFlow() {
   });
 }
 
+/**
+ * Failed list fetches, archives, creations and edits go to crash reporting, except network failures (the client is
+ * then offline) and the Harvest refusal that the snackbar explains.
+ */
+export function* reportActivityFailures(report: (text: string) => void = (text) => crashReporting.captureMessage(text)) {
+  yield takeEvery(
+    [activitiesFetch.failure.type, backendActivityDeleteFailed.type, activityAdd.failure.type, activityEdit.failure.type],
+    function* reportFailure(action: Action) {
+      const response = (action.payload as { response?: unknown } | undefined)?.response;
+      if (isClientError(response)) return;
+      if ((action.type === activityAdd.failure.type || action.type === activityEdit.failure.type) && isHarvestIntegrationActivityAddError(response)) return;
+      report(getApiErrorMessage(response as never));
+    },
+  );
+}
+
 export function* activitiesFlow(analytics?: unknown) {
   yield fork(forkFetchFlows, [activityListDeclaration]);
   // A change asked for while offline fails at once, so an awaiting caller settles and an archive rolls back.
@@ -84,4 +110,5 @@ export function* activitiesFlow(analytics?: unknown) {
   yield fork(trackActivityDeletedFlow, analytics as Analytics);
   yield fork(deviceSideAssignmentFlow, analytics);
   yield fork(stopTrackingOnActivityDeletionFlow);
+  yield fork(reportActivityFailures);
 }
