@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { buildApp, type AppConfig, type ServerTimeouts } from "./app";
 import { loadOrCreateCertificate } from "./certificate";
-import { migrate, openDatabase } from "./db";
+import { migrate, openDatabase, type Database } from "./db";
 import { createActivityStore } from "./services/time-tracking";
 
 export interface BackendOptions {
@@ -33,6 +33,8 @@ export interface RunningBackend {
     userId: number,
     input: { name: string; color?: string; folderId?: number; status?: "active" | "inactive" | "archived" },
   ): { id: number; folderId: number };
+  /** Test and seed access to the database (the demo seed's steps write through it). */
+  db: Database;
   close(): Promise<void>;
 }
 
@@ -84,6 +86,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
       },
       createFolder: (userId, input) => activityStore.createFolder(userId, input),
       createActivity: (userId, input) => activityStore.createActivity(userId, input),
+      db,
       async close() {
         if (closed) return;
         closed = true;

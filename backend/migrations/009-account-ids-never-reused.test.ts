@@ -22,7 +22,7 @@ describe("migration 9: account ids never reused", () => {
       entrySequence: db.prepare("SELECT seq FROM sqlite_sequence WHERE name = 'time_entries'").get(),
     };
 
-    expect(migrate(db)).toBe(9);
+    expect(migrate(db, { target: 9 })).toBe(9);
 
     expect(tables()).toEqual(before.tables);
     expect(rows("users")).toEqual(before.users);

@@ -7,9 +7,10 @@ import { userSettings } from "./006-user-settings";
 import { mailCodesAndInvites } from "./007-mail-codes-and-invites";
 import { folderBilling } from "./008-folder-billing";
 import { accountIdsNeverReused } from "./009-account-ids-never-reused";
+import { foldersAndActivities } from "./010-folders-and-activities";
 import type { Migration } from "./types";
 
 export type { Migration } from "./types";
 
 // Applied in this order; a new migration is appended with the next version number and never edits an old one.
-export const migrations: readonly Migration[] = [accounts, browserSignInAndChanges, devices, timeEntries, activitiesAndTracking, userSettings, mailCodesAndInvites, folderBilling, accountIdsNeverReused];
+export const migrations: readonly Migration[] = [accounts, browserSignInAndChanges, devices, timeEntries, activitiesAndTracking, userSettings, mailCodesAndInvites, folderBilling, accountIdsNeverReused, foldersAndActivities];

@@ -3,6 +3,7 @@ import type { UserRow } from "../accounts";
 import type { BackendContext } from "../context";
 import { clientIdOf, requireUser } from "../session";
 import { createUserSettings, defaultSettingsDocument } from "./user-settings";
+import { folderBillingOf } from "./folders";
 
 const USER_PROFILE = "/internal/v8/user-profile";
 
@@ -11,7 +12,7 @@ export function backendTime(ms: number): string {
   return new Date(ms).toISOString().slice(0, 23);
 }
 
-export function profileDocument(user: UserRow) {
+export function profileDocument(user: UserRow, folderBilling: Record<string, unknown> = {}) {
   return {
     userId: String(user.id),
     email: user.email,
@@ -26,7 +27,9 @@ export function profileDocument(user: UserRow) {
     intercomVerificationHash: "",
     signupDate: backendTime(user.created_at),
     locale: user.locale,
-    folderBilling: {},
+    folderBilling,
+    // No feature of the service is under maintenance here.
+    features: [],
   };
 }
 
@@ -34,7 +37,10 @@ export { defaultSettingsDocument };
 
 export function registerUserProfileRoutes(app: FastifyInstance, context: BackendContext): void {
   app.get(`${USER_PROFILE}/user/profile/`, async (request) => ({
-    data: profileDocument(requireUser(context.sessions, request)),
+    data: (() => {
+      const user = requireUser(context.sessions, request);
+      return profileDocument(user, folderBillingOf(context, user.id));
+    })(),
   }));
 
   app.get(`${USER_PROFILE}/user/profile/me/`, async (request) => {

@@ -1,6 +1,7 @@
 // The backend's profile document of the signed-in user. Members it does not name are ignored; a missing required
 // member or a wrong type refuses the whole document.
 import {
+  arrayParser,
   boolParser,
   isParseError,
   makeParseError,
@@ -44,6 +45,7 @@ const documentParser = objectParser({
   signupDate: optionalParser(timeParser, undefined),
   locale: optionalParser(stringParser, AppLocale.EN),
   folderBilling: optionalParser(recordParser(stringParser, billingEntryParser), {}),
+  features: optionalParser(arrayParser(stringParser), []),
 });
 
 /** The fields of the profile slice that a backend document decides. */

@@ -22,7 +22,7 @@ type Modules = {
   t: typeof import("./trackingActions");
   flow: typeof import("./trackingFlow");
   activityFetch: typeof import("../workspace/activityFetch");
-  lists: typeof import("../workspace/workspaceLists");
+  lists: typeof import("../workspace/activities/activityFlows");
 };
 
 const BASE = "/internal/v8/time-tracking";
@@ -64,7 +64,7 @@ beforeAll(async () => {
     t: await import("./trackingActions"),
     flow: await import("./trackingFlow"),
     activityFetch: await import("../workspace/activityFetch"),
-    lists: await import("../workspace/workspaceLists"),
+    lists: await import("../workspace/activities/activityFlows"),
   };
   m.diem.setupDiem({ timezone: "UTC" });
 });
@@ -114,10 +114,8 @@ async function window(options: { events?: boolean } = {}) {
   stops.push(() => tracking.cancel(), () => entries.cancel());
   if (options.events) {
     // The push events name their activity, which the activity list must hold.
-    const lists = store.runSaga(function* () {
-      yield* m.activityFetch.activityFetchFlows();
-    });
-    const fetchOnline = store.runSaga(m.lists.fetchWorkspaceListsWhenOnline);
+    const lists = store.runSaga(m.lists.activitiesFlow);
+    const fetchOnline = { cancel() {} };
     const events = store.runSaga(m.onlyOnline.onlyOnline, m.events.eventServiceFlow, String(userId));
     stops.push(() => events.cancel(), () => lists.cancel(), () => fetchOnline.cancel());
   }
