@@ -1,28 +1,139 @@
+// The demo seed: the demo account, then named steps, each applied once per database and recorded in `seed_steps`,
+// so a step added later still reaches a demo database made before it.
+//
+// Adding a step: push `{ name, apply }` onto `seedSteps` (from the module that owns the data, imported by the CLI or
+// by the test that seeds) with a name never used before. `apply` runs inside the seed's run, after the steps before
+// it; it gets the database and a `SeedContext` (the demo user's id, a way to make or find co-workers, the folder
+// store, the clock) and may be async. Steps look earlier data up by name (for example the folders "Product launch",
+// "Marketing" and "Archive 2025"), never by id.
 import { randomBytes } from "node:crypto";
-import { EmailTakenError } from "./accounts";
+import { EmailTakenError, normaliseEmail } from "./accounts";
+import type { Database } from "./db";
 import type { RunningBackend } from "./server";
 import { seedTeamsAndTags } from "./seed/teamsAndTags";
+import { createFolderStore, type FolderStore } from "./services/folder-store";
+import { newToken, tokenHash } from "./tokens";
 
 export const DEMO_EMAIL = "demo@dovra.test";
 
-// Creates the demo account on the first start. The password is the caller's (from the environment) or a new random
-// one, returned so the caller can show it once; on later starts the account is kept as it is and no password is
-// known (only its hash is stored).
+export interface SeedContext {
+  demoUserId: number;
+  now(): number;
+  folders: FolderStore;
+  /** The id of the account of the address; made with a random password (never shown) when missing. */
+  coworker(email: string, firstName: string, lastName: string): Promise<number>;
+  /** The id of the user's folder of that name, if any. */
+  folderNamed(userId: number, name: string): number | undefined;
+}
+
+export interface SeedStep {
+  name: string;
+  apply(db: Database, context: SeedContext): void | Promise<void>;
+}
+
+const activityNamed = (db: Database, folderId: number, name: string) =>
+  db.prepare("SELECT id FROM activities WHERE folder_id = ? AND name = ?").get(folderId, name) as { id: number } | undefined;
+
+/** Co-workers, the personal folder's activities, shared folders in each role and a pending invitation. */
+const foldersAndActivities: SeedStep = {
+  name: "folders-and-activities",
+  async apply(db, context) {
+    const { demoUserId: demo, folders } = context;
+    const ana = await context.coworker("ana.brandt@dovra.test", "Ana", "Brandt");
+    const ben = await context.coworker("ben.ortiz@dovra.test", "Ben", "Ortiz");
+    db.transaction(() => {
+      const personal =
+        (db.prepare("SELECT id FROM folders WHERE user_id = ? AND personal = 1 ORDER BY id LIMIT 1").get(demo) as { id: number } | undefined)?.id ??
+        folders.createFolder(demo, { name: "Personal", personal: true }).id;
+      const ensure = (folderId: number, owner: number, name: string, color: string, status?: "archived") => {
+        if (!activityNamed(db, folderId, name)) folders.createActivity(owner, { name, color, folderId, status });
+      };
+      ensure(personal, demo, "Deep work", "#3b82f6");
+      ensure(personal, demo, "Meetings", "#f59e0b");
+      ensure(personal, demo, "Old side project", "#64748b", "archived");
+
+      const launch = context.folderNamed(demo, "Product launch") ?? folders.createFolder(demo, { name: "Product launch" }).id;
+      folders.join(launch, ana, "Contributor");
+      ensure(launch, demo, "Planning", "#10b981");
+      ensure(launch, demo, "Design review", "#8b5cf6");
+
+      const marketing = context.folderNamed(ana, "Marketing") ?? folders.createFolder(ana, { name: "Marketing" }).id;
+      folders.join(marketing, demo, "Contributor");
+      ensure(marketing, ana, "Campaigns", "#ef4444");
+      ensure(marketing, ana, "Content", "#f97316");
+
+      const archive = context.folderNamed(ben, "Archive 2025") ?? folders.createFolder(ben, { name: "Archive 2025" }).id;
+      folders.join(archive, demo, "Contributor");
+      ensure(archive, ben, "Retrospective", "#0ea5e9");
+      db.prepare("UPDATE folders SET archived_at = COALESCE(archived_at, ?) WHERE id = ?").run(context.now(), archive);
+
+      // An invitation nobody has answered yet; its link was never sent anywhere.
+      const invited = normaliseEmail("new.colleague@dovra.test");
+      const open = db.prepare("SELECT 1 FROM invites WHERE kind = 'folder' AND target = ? AND email = ?").get(String(launch), invited);
+      if (!open) {
+        db.prepare(
+          "INSERT INTO invites (code_hash, kind, email, target, created_at, role, inviter_id, notified_at) VALUES (?, 'folder', ?, ?, ?, 'Contributor', ?, ?)",
+        ).run(tokenHash(newToken()), invited, String(launch), context.now(), demo, context.now());
+      }
+    })();
+  },
+};
+
+/** The steps in the order they apply; later issues append theirs. */
+/** The team the demo user owns, with its members and invitation, and the demo folders' tags. */
+const teamsAndTags: SeedStep = {
+  name: "teams-and-tags",
+  apply: (db, context) => seedTeamsAndTags(db, context.demoUserId),
+};
+
+export const seedSteps: SeedStep[] = [foldersAndActivities, teamsAndTags];
+
+/** Applies every step this database has not recorded yet, in order. */
+export async function applySeedSteps(backend: Pick<RunningBackend, "db" | "createUser">, demoUserId: number, now: () => number = Date.now): Promise<string[]> {
+  const { db } = backend;
+  const folders = createFolderStore(db, now);
+  const done = new Set((db.prepare("SELECT name FROM seed_steps").all() as { name: string }[]).map((row) => row.name));
+  const userByEmail = db.prepare("SELECT id FROM users WHERE email = ?");
+  const context: SeedContext = {
+    demoUserId,
+    now,
+    folders,
+    async coworker(email, firstName, lastName) {
+      const found = userByEmail.get(normaliseEmail(email)) as { id: number } | undefined;
+      if (found) return found.id;
+      const { id } = await backend.createUser({ email, password: randomBytes(24).toString("base64url"), firstName, lastName });
+      return id;
+    },
+    folderNamed: (userId, name) =>
+      (db.prepare("SELECT id FROM folders WHERE user_id = ? AND name = ? AND personal = 0 ORDER BY id LIMIT 1").get(userId, name) as { id: number } | undefined)?.id,
+  };
+  const applied: string[] = [];
+  for (const step of seedSteps) {
+    if (done.has(step.name)) continue;
+    await step.apply(db, context);
+    db.prepare("INSERT INTO seed_steps (name, applied_at) VALUES (?, ?)").run(step.name, now());
+    applied.push(step.name);
+  }
+  return applied;
+}
+
+// Creates the demo account on the first start, then applies the seed steps it has not had yet. The password is the
+// caller's (from the environment) or a new random one, returned so the caller can show it once; on later starts the
+// account is kept as it is and no password is known (only its hash is stored).
 export async function seedDemoAccount(
-  backend: RunningBackend,
+  backend: Pick<RunningBackend, "db" | "createUser">,
   options: { password?: string },
 ): Promise<{ email: string; password: string; created: boolean }> {
   const password = options.password || randomBytes(18).toString("base64url");
+  let result: { email: string; password: string; created: boolean };
   try {
-    const { id } = await backend.createUser({ email: DEMO_EMAIL, password, firstName: "Demo", lastName: "User" });
-    // Something to track from the first sign-in.
-    const folder = backend.createFolder(id, { name: "Personal", personal: true });
-    backend.createActivity(id, { name: "Deep work", color: "#3b82f6", folderId: folder.id });
-    backend.createActivity(id, { name: "Meetings", color: "#f59e0b", folderId: folder.id });
-    await seedTeamsAndTags(backend.db, id);
-    return { email: DEMO_EMAIL, password, created: true };
+    await backend.createUser({ email: DEMO_EMAIL, password, firstName: "Demo", lastName: "User" });
+    result = { email: DEMO_EMAIL, password, created: true };
   } catch (err) {
-    if (err instanceof EmailTakenError) return { email: DEMO_EMAIL, password: "", created: false };
-    throw err;
+    if (!(err instanceof EmailTakenError)) throw err;
+    result = { email: DEMO_EMAIL, password: "", created: false };
   }
+  const demo = backend.db.prepare("SELECT id FROM users WHERE email = ?").get(DEMO_EMAIL) as { id: number };
+  await applySeedSteps(backend, demo.id);
+  return result;
 }

@@ -25,7 +25,6 @@ beforeAll(async () => {
     timeouts: { handshakeMs: 400, headersMs: 400, requestMs: 400, idleMs: 400, checkIntervalMs: 100 },
   });
   agent = new Agent({ connect: { ca: backend.certificatePem }, connections: 200 });
-  await backend.createUser({ email: "eve@example.test", password: "the right one" });
 });
 
 afterAll(async () => {
@@ -60,6 +59,31 @@ function rawExchange(bytes: string, server: RunningBackend = backend): Promise<s
 
 describe("sign-in lockout", () => {
   it("answers at most the limit of 401s to 100 wrong passwords sent at once, the rest 429", async () => {
+    // The stand-in's own time-outs here: 100 handshakes and password checks at once on a busy machine can take longer
+    // than the short ones the stalled-client tests need, and a closed socket is not what this test is about.
+    const patient = await startBackend({
+      dataDir: join(dataDir, "lockout"),
+      dbPath: ":memory:",
+      appOrigin: "https://release.dovra.test",
+      cookieDomain: ".dovra.test",
+      publicUrl: "https://api.dovra.test",
+    });
+    const patientAgent = new Agent({ connect: { ca: patient.certificatePem }, connections: 200 });
+    await patient.createUser({ email: "eve@example.test", password: "the right one" });
+    const call = async (method: "POST", path: string, body: unknown) => {
+      const res = await request(`${patient.url}${path}`, {
+        method,
+        dispatcher: patientAgent,
+        headers: { "content-type": "application/json", clientid: CLIENT_ID },
+        body: JSON.stringify(body),
+      });
+      await res.body.text();
+      return { status: res.statusCode };
+    };
+    onTestFinished(async () => {
+      await patientAgent.close();
+      await patient.close();
+    });
     const answers = await Promise.all(
       Array.from({ length: 100 }, (_, index) => call("POST", "/internal/v8/auth/user/sign-in", { email: "eve@example.test", password: `guess ${index}` })),
     );

@@ -29,8 +29,6 @@ export interface RunningBackend {
   createUser(input: { email: string; password: string; firstName?: string; lastName?: string; locale?: string }): Promise<{ id: number }>;
   /** Test and seed function: a folder of the user, with billable time on when `billingEnabled`. */
   createFolder(userId: number, input: { name: string; personal?: boolean; billingEnabled?: boolean }): { id: number };
-  /** The database, for the seed steps. */
-  readonly db: Database;
   /** Test and seed function: a team workspace the owner owns, with members, open invitations and folders. */
   createTeam: TeamStore["createTeam"];
   /** Test and seed function: an activity of the user, in the given folder or the user's personal one. */
@@ -38,6 +36,8 @@ export interface RunningBackend {
     userId: number,
     input: { name: string; color?: string; folderId?: number; status?: "active" | "inactive" | "archived" },
   ): { id: number; folderId: number };
+  /** Test and seed access to the database (the demo seed's steps write through it). */
+  db: Database;
   close(): Promise<void>;
 }
 
@@ -89,8 +89,8 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
       },
       createFolder: (userId, input) => activityStore.createFolder(userId, input),
       createTeam: (input) => teams.createTeam(input),
-      db,
       createActivity: (userId, input) => activityStore.createActivity(userId, input),
+      db,
       async close() {
         if (closed) return;
         closed = true;

@@ -63,9 +63,12 @@ async function measureBare(page: "blank" | "ticking"): Promise<CpuOverWindow> {
 }
 
 function print(label: string, window: CpuOverWindow): void {
-  console.log(`${label}: ${window.percent.toFixed(2)} % of one core, ${window.pssMB.toFixed(0)} MB PSS in ${window.processes.length} processes`);
+  console.log(
+    `${label}: ${window.percent.toFixed(2)} % of one core (second half ${window.secondHalfPercent.toFixed(2)} %), ` +
+      `${window.pssMB.toFixed(0)} MB PSS (${window.privateDirtyMB.toFixed(0)} MB private dirty) in ${window.processes.length} processes`,
+  );
   for (const entry of [...window.processes].sort((a, b) => b.percent - a.percent)) {
-    console.log(`    ${entry.kind.padEnd(22)} ${entry.percent.toFixed(2).padStart(6)} %  ${entry.pssMB.toFixed(0).padStart(4)} MB`);
+    console.log(`    ${entry.kind.padEnd(22)} ${entry.percent.toFixed(2).padStart(6)} %  ${entry.pssMB.toFixed(0).padStart(4)} MB PSS  ${entry.privateDirtyMB.toFixed(0).padStart(4)} MB private dirty`);
   }
 }
 
@@ -85,10 +88,18 @@ async function main() {
   }
   const appPercent = median(app.map((window) => window.percent));
   const appPss = median(app.map((window) => window.pssMB));
+  const medianOf = (windows: CpuOverWindow[], value: (window: CpuOverWindow) => number) => median(windows.map(value));
   console.log(
     `median over ${RUNS} runs of ${SECONDS} s: app ${appPercent.toFixed(2)} % of one core (goal < ${goals.percent} %), ${appPss.toFixed(0)} MB PSS (goal <= ${goals.pssMB} MB); ` +
-      `bare shell ${median(bare.map((window) => window.percent)).toFixed(2)} %, ${median(bare.map((window) => window.pssMB)).toFixed(0)} MB; ` +
-      `bare shell with one text changing every second ${median(ticking.map((window) => window.percent)).toFixed(2)} %`,
+      `bare shell ${medianOf(bare, (window) => window.percent).toFixed(2)} %, ${medianOf(bare, (window) => window.pssMB).toFixed(0)} MB; ` +
+      `bare shell with one text changing every second ${medianOf(ticking, (window) => window.percent).toFixed(2)} %`,
+  );
+  // PSS divides the pages of the libraries among every process that maps them, this machine's others too; the pages
+  // the processes wrote themselves and the settled second half say what this app itself holds and spends.
+  console.log(
+    `second half of the ${SECONDS} s: app ${medianOf(app, (window) => window.secondHalfPercent).toFixed(2)} %, bare shell ${medianOf(bare, (window) => window.secondHalfPercent).toFixed(2)} %, ` +
+      `with one text changing ${medianOf(ticking, (window) => window.secondHalfPercent).toFixed(2)} %; private dirty memory: app ${medianOf(app, (window) => window.privateDirtyMB).toFixed(0)} MB, ` +
+      `bare shell ${medianOf(bare, (window) => window.privateDirtyMB).toFixed(0)} MB, with one text changing ${medianOf(ticking, (window) => window.privateDirtyMB).toFixed(0)} MB`,
   );
   console.log(`goals: ${appPercent < goals.percent && appPss <= goals.pssMB ? "met" : "NOT all met"}`);
 }

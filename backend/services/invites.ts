@@ -2,7 +2,8 @@ import type { FastifyInstance } from "fastify";
 import { normaliseEmail } from "../accounts";
 import type { BackendContext } from "../context";
 import { ApiError } from "../errors";
-import { requireUser } from "../session";
+import { clientIdOf, requireUser } from "../session";
+import { joinFolderByInvite, registerFolderRoutes } from "./folders";
 import { newToken, tokenHash } from "../tokens";
 import type { OutboxMail } from "./mail-codes";
 import { assignedUser } from "./teams";
@@ -15,6 +16,7 @@ interface InviteRow {
   kind: InviteKind;
   email: string;
   target: string;
+  role: string;
   accepted_by: number | null;
 }
 
@@ -41,7 +43,7 @@ export function registerInviteRoutes(
   options: { mail: (entry: Omit<OutboxMail, "at">) => void; testHooks?: boolean },
 ): void {
   const { db } = context;
-  const find = db.prepare("SELECT kind, email, target, accepted_by FROM invites WHERE code_hash = ? AND kind = ?");
+  const find = db.prepare("SELECT kind, email, target, role, accepted_by FROM invites WHERE code_hash = ? AND kind = ?");
   const accept = db.prepare("UPDATE invites SET accepted_by = ?, accepted_at = ? WHERE code_hash = ? AND accepted_by IS NULL");
   const join = db.prepare("INSERT OR IGNORE INTO memberships (kind, target, user_id, joined_at) VALUES (?, ?, ?, ?)");
   const teamByName = db.prepare("SELECT id FROM teams WHERE name = ? ORDER BY id LIMIT 1");
@@ -74,7 +76,9 @@ export function registerInviteRoutes(
       context.events.publish(member.user_id, undefined, "subscriptionSeatUpdated", assignedUser(row as never));
     }
   };
-  const insert = db.prepare("INSERT INTO invites (code_hash, kind, email, target, created_at) VALUES (?, ?, ?, ?, ?)");
+  const insertSeatInvite = db.prepare("INSERT INTO invites (code_hash, kind, email, target, created_at) VALUES (?, ?, ?, ?, ?)");
+  const insert = db.prepare("INSERT INTO invites (code_hash, kind, email, target, created_at, role, notified_at) VALUES (?, ?, ?, ?, ?, ?, ?)");
+  const folderName = db.prepare("SELECT name FROM folders WHERE id = ?");
   const members = db.prepare(
     "SELECT users.email FROM memberships JOIN users ON users.id = memberships.user_id WHERE kind = ? AND target = ? ORDER BY joined_at",
   );
@@ -99,12 +103,15 @@ export function registerInviteRoutes(
         if (kind === "seat") accepted = takeSeat(invite.target, user.id, user.email);
       })();
       if (kind === "seat" && accepted !== undefined) publishSeat(accepted, user.id);
+      // A folder invitation makes the account a member with the role it was invited with.
+      if (kind === "folder") joinFolderByInvite(context, invite.target, user.id, invite.role, clientIdOf(request));
       return {};
     });
 
-  registerSeatInviteRoutes(app, context, options.mail, insert, (teamId, userId) => publishSeat(teamId, userId));
+  registerSeatInviteRoutes(app, context, options.mail, insertSeatInvite, (teamId, userId) => publishSeat(teamId, userId));
 
   acceptRoute("/folder/members/accept-invite", "folder");
+  registerFolderRoutes(app, context, { mail: options.mail });
   acceptRoute("/subscription/seat/accept-invite", "seat");
 
   if (!options.testHooks) return;
@@ -118,9 +125,13 @@ export function registerInviteRoutes(
     }
     const token = newToken();
     const address = normaliseEmail(email);
-    insert.run(tokenHash(token), kind, address, target, context.now());
+    // A folder invitation names the folder by its id; the mail shows the folder's name.
+    const folder = kind === "folder" ? (folderName.get(target) as { name: string } | undefined) : undefined;
+    if (kind === "folder" && !folder) throw new ApiError(404, "Folder not found.", "folderNotFound");
+    const role = body.role === "Supervisor" ? "Supervisor" : "Contributor";
+    insert.run(tokenHash(token), kind, address, target, context.now(), role, context.now());
     const isNew = !context.accounts.findByEmail(address);
-    const route = inviteRoute(kind, token, address, target, isNew);
+    const route = inviteRoute(kind, token, address, folder?.name ?? target, isNew);
     options.mail({ kind: "invite", email: address, token, route });
     return { token, route };
   });

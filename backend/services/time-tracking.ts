@@ -5,10 +5,9 @@ import { inInstantRange, NOTE_MAX_LENGTH, readId } from "../bounds";
 import { ApiError } from "../errors";
 import { activityNotFound } from "./access";
 import { clientIdOf, requireUser } from "../session";
-import { createDeviceSides, withDeviceSides } from "./devices";
+import { registerActivityRoutes } from "./activities";
 
 const TIME_TRACKING = "/internal/v8/time-tracking";
-const USER_PROFILE = "/internal/v8/user-profile";
 
 interface TimeEntryRow {
   id: number;
@@ -169,26 +168,8 @@ const FIND_LIMIT = 500;
 export function registerTimeTrackingRoutes(app: FastifyInstance, context: BackendContext): void {
   const store = createTimeEntryStore(context.db);
 
-  // The activity list in its three buckets; the client also asks it to find out whether the service is reachable.
-  const sides = createDeviceSides(context.db);
-  const activityStore = createActivityStore(context.db, context.now);
-  app.get(`${TIME_TRACKING}/activities`, async (request) => {
-    const user = requireUser(context.sessions, request);
-    const rows = activityStore.activitiesOf(user.id);
-    const of = (status: ActivityRow["status"]) => rows.filter((row) => row.status === status).map(backendActivity);
-    // Active records carry the tracker side assigned to them.
-    return {
-      activities: withDeviceSides(of("active"), sides.sidesOf(user.id)),
-      inactiveActivities: of("inactive"),
-      archivedActivities: of("archived"),
-    };
-  });
-
-  // The folder list of the user-profile service: the folders the user's activities live in.
-  app.get(`${USER_PROFILE}/folder/`, async (request) => {
-    const user = requireUser(context.sessions, request);
-    return { data: activityStore.foldersOf(user.id).map(backendFolder) };
-  });
+  // The activity and folder lists and their changes.
+  registerActivityRoutes(app, context);
 
   // The user's entries that overlap the range; the end is the range's last millisecond and belongs to it.
   app.get(`${TIME_TRACKING}/time-entries/:start/:end`, async (request) => {
@@ -247,86 +228,8 @@ export function registerTimeTrackingRoutes(app: FastifyInstance, context: Backen
   registerTrackingRoutes(app, context, store);
 }
 
-// ---------------------------------------------------------------------------------------------------------------
-// Folders and activities of each user (made by the test functions and the demo seed; no endpoint makes them yet)
-
-interface FolderRow {
-  id: number;
-  user_id: number;
-  name: string;
-  personal: number;
-  billing_enabled: number;
-}
-
-interface ActivityRow {
-  id: number;
-  user_id: number;
-  folder_id: number;
-  name: string;
-  color: string;
-  status: "active" | "inactive" | "archived";
-}
-
-export interface ActivityStore {
-  foldersOf(userId: number): FolderRow[];
-  activitiesOf(userId: number): ActivityRow[];
-  createFolder(userId: number, input: { name: string; personal?: boolean; billingEnabled?: boolean }): { id: number };
-  createActivity(userId: number, input: { name: string; color?: string; folderId?: number; status?: ActivityRow["status"] }): { id: number; folderId: number };
-}
-
-const COLOR = /^#[0-9a-fA-F]{6}$/;
-
-export function createActivityStore(db: Database, now: () => number = Date.now): ActivityStore {
-  const folders = db.prepare("SELECT id, user_id, name, personal, billing_enabled FROM folders WHERE user_id = ? ORDER BY id");
-  const folder = db.prepare("SELECT id FROM folders WHERE user_id = ? AND id = ?");
-  const personal = db.prepare("SELECT id FROM folders WHERE user_id = ? AND personal = 1 ORDER BY id LIMIT 1");
-  const insertFolder = db.prepare("INSERT INTO folders (user_id, name, personal, billing_enabled, created_at) VALUES (?, ?, ?, ?, ?)");
-  const activities = db.prepare("SELECT id, user_id, folder_id, name, color, status FROM activities WHERE user_id = ? ORDER BY id");
-  const insertActivity = db.prepare("INSERT INTO activities (user_id, folder_id, name, color, status, created_at) VALUES (?, ?, ?, ?, ?, ?)");
-  const store: ActivityStore = {
-    foldersOf: (userId) => folders.all(userId) as FolderRow[],
-    activitiesOf: (userId) => activities.all(userId) as ActivityRow[],
-    createFolder(userId, input) {
-      if (typeof input.name !== "string" || input.name.trim() === "") throw new Error("a folder needs a name");
-      const { lastInsertRowid } = insertFolder.run(userId, input.name, input.personal ? 1 : 0, input.billingEnabled ? 1 : 0, now());
-      return { id: Number(lastInsertRowid) };
-    },
-    createActivity(userId, input) {
-      if (typeof input.name !== "string" || input.name.trim() === "") throw new Error("an activity needs a name");
-      const color = input.color ?? "#3b82f6";
-      if (!COLOR.test(color)) throw new Error("an activity colour is #rrggbb");
-      let folderId = input.folderId;
-      if (folderId === undefined) {
-        const own = personal.get(userId) as { id: number } | undefined;
-        folderId = own?.id ?? store.createFolder(userId, { name: "Personal", personal: true }).id;
-      } else if (!folder.get(userId, folderId)) {
-        throw new Error("the folder is not the user's");
-      }
-      const { lastInsertRowid } = insertActivity.run(userId, folderId, input.name, color, input.status ?? "active", now());
-      return { id: Number(lastInsertRowid), folderId };
-    },
-  };
-  return store;
-}
-
-function backendActivity(row: ActivityRow) {
-  return { id: String(row.id), folderId: String(row.folder_id), name: row.name, color: row.color, integration: "kub" };
-}
-
-function backendFolder(row: FolderRow) {
-  return {
-    id: String(row.id),
-    name: row.name,
-    personal: row.personal === 1,
-    archived: false,
-    canBeDeleted: row.personal !== 1,
-    canBeCopied: true,
-    role: "Supervisor",
-    status: "ACTIVE",
-    // Only a folder with billable time on says so; the client reads a folder without billing as off.
-    ...(row.billing_enabled === 1 ? { billing: { enabled: true } } : {}),
-  };
-}
+// Folders and activities of each user: made by the routes, the test functions and the demo seed.
+export { createFolderStore as createActivityStore, type FolderStore as ActivityStore } from "./folder-store";
 
 // ---------------------------------------------------------------------------------------------------------------
 // Overwrite: a new or changed entry wins over the parts of the user's other entries that it covers

@@ -49,7 +49,7 @@ describe("activities and folders per user", () => {
     activities().createActivity(bobId, { name: "Bob's" });
     const list = await call("GET", "/activities");
     expect(list.json).toEqual({
-      activities: [{ id: String(deep.id), folderId: String(folder.id), name: "Deep work", color: "#3b82f6", integration: "kub" }],
+      activities: [{ id: String(deep.id), folderId: String(folder.id), name: "Deep work", color: "#3b82f6", integration: "kub", excludedFromWorkHours: false }],
       inactiveActivities: [],
       archivedActivities: [expect.objectContaining({ name: "Old" })],
     });

@@ -3,6 +3,7 @@ import type { UserRow } from "../accounts";
 import type { BackendContext } from "../context";
 import { clientIdOf, requireUser } from "../session";
 import { createUserSettings, defaultSettingsDocument } from "./user-settings";
+import { folderBillingOf } from "./folders";
 
 const USER_PROFILE = "/internal/v8/user-profile";
 
@@ -11,7 +12,7 @@ export function backendTime(ms: number): string {
   return new Date(ms).toISOString().slice(0, 23);
 }
 
-export function profileDocument(user: UserRow) {
+export function profileDocument(user: UserRow, folderBilling: Record<string, unknown> = {}) {
   return {
     userId: String(user.id),
     email: user.email,
@@ -26,7 +27,9 @@ export function profileDocument(user: UserRow) {
     intercomVerificationHash: "",
     signupDate: backendTime(user.created_at),
     locale: user.locale,
-    folderBilling: {},
+    folderBilling,
+    // No feature of the service is under maintenance here.
+    features: [],
   };
 }
 
@@ -41,7 +44,7 @@ export function registerUserProfileRoutes(app: FastifyInstance, context: Backend
     const user = requireUser(context.sessions, request);
     const held = seat.get(user.id) as { team_id: number; assigner_id: number | null } | undefined;
     const subscription = held ? { id: String(held.team_id), ...(held.assigner_id !== null ? { assigner: String(held.assigner_id) } : {}) } : undefined;
-    return { data: { ...profileDocument(user), ...(subscription ? { subscription } : {}) } };
+    return { data: { ...profileDocument(user, folderBillingOf(context, user.id)), ...(subscription ? { subscription } : {}) } };
   });
 
   app.get(`${USER_PROFILE}/user/profile/me/`, async (request) => {

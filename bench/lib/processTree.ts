@@ -9,6 +9,11 @@ export interface TreeProcess {
   /** User and system CPU time so far, in ms. */
   cpuMs: number;
   pssKB: number;
+  /**
+   * Pages this process has written and shares with none (its heaps, stacks and data): unlike PSS, which divides the
+   * libraries' pages among every process on the machine that maps them, it does not move with what else runs.
+   */
+  privateDirtyKB: number;
 }
 
 function childrenByParent(): Map<number, number[]> {
@@ -47,7 +52,8 @@ export function processTree(root: number): TreeProcess[] {
       // utime and stime are the 14th and 15th fields of the whole line, the 12th and 13th after the name.
       const cpuMs = ((Number(fields[11]) + Number(fields[12])) * 1000) / clockTicksPerSecond;
       const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, "utf8");
-      found.push({ pid, kind: kindOf(pid), cpuMs, pssKB: Number(/^Pss:\s+(\d+)/m.exec(rollup)?.[1] ?? 0) });
+      const field = (name: string) => Number(new RegExp(`^${name}:\\s+(\\d+)`, "m").exec(rollup)?.[1] ?? 0);
+      found.push({ pid, kind: kindOf(pid), cpuMs, pssKB: field("Pss"), privateDirtyKB: field("Private_Dirty") });
     } catch {
       // the process has ended
     }
@@ -65,27 +71,39 @@ export function treePssMB(root: number): { mb: number; processes: number } {
 
 export interface CpuOverWindow {
   /** Per process: % of one core over the window. */
-  processes: Array<{ pid: number; kind: string; percent: number; pssMB: number }>;
+  processes: Array<{ pid: number; kind: string; percent: number; pssMB: number; privateDirtyMB: number }>;
   percent: number;
+  /** % of one core over the window's second half alone, once what the start left to do (collections) has settled. */
+  secondHalfPercent: number;
   pssMB: number;
+  privateDirtyMB: number;
 }
+
+const cpuTimes = (root: number) => new Map(processTree(root).map((entry) => [entry.pid, entry.cpuMs]));
+const sumOf = (values: number[]) => values.reduce((sum, value) => sum + value, 0);
 
 /** CPU time of every process of the tree over `seconds`, as % of one core, and the PSS at the end. */
 export async function cpuOver(root: number, seconds: number): Promise<CpuOverWindow> {
-  const before = new Map(processTree(root).map((entry) => [entry.pid, entry.cpuMs]));
+  const before = cpuTimes(root);
   const startedAt = performance.now();
-  await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
-  const wallMs = performance.now() - startedAt;
+  await new Promise((resolve) => setTimeout(resolve, (seconds * 1000) / 2));
+  const middle = cpuTimes(root);
+  const middleAt = performance.now();
+  await new Promise((resolve) => setTimeout(resolve, (seconds * 1000) / 2));
+  const endedAt = performance.now();
   const after = processTree(root);
   const processes = after.map((entry) => ({
     pid: entry.pid,
     kind: entry.kind,
-    percent: ((entry.cpuMs - (before.get(entry.pid) ?? 0)) / wallMs) * 100,
+    percent: ((entry.cpuMs - (before.get(entry.pid) ?? 0)) / (endedAt - startedAt)) * 100,
     pssMB: entry.pssKB / 1024,
+    privateDirtyMB: entry.privateDirtyKB / 1024,
   }));
   return {
     processes,
-    percent: processes.reduce((sum, entry) => sum + entry.percent, 0),
-    pssMB: processes.reduce((sum, entry) => sum + entry.pssMB, 0),
+    percent: sumOf(processes.map((entry) => entry.percent)),
+    secondHalfPercent: (sumOf(after.map((entry) => entry.cpuMs - (middle.get(entry.pid) ?? 0))) / (endedAt - middleAt)) * 100,
+    pssMB: sumOf(processes.map((entry) => entry.pssMB)),
+    privateDirtyMB: sumOf(processes.map((entry) => entry.privateDirtyMB)),
   };
 }

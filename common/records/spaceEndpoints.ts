@@ -17,3 +17,5 @@ export const spaceFetchCurrenciesEndpoint = folder("GET", "/folder/billing/curre
 // Assigning a folder to a team workspace sets that assignment as a whole, unlike the partial folder edit.
 export const spaceSetWorkspaceFolderEndpoint = folder("PUT", "/folder/:spaceId");
 export const spaceCopyEndpoint = folder("POST", "/folder/:spaceId/copy");
+export const spaceArchiveEndpoint = folder("POST", "/folder/:folderId/archive");
+export const spaceUnarchiveEndpoint = folder("POST", "/folder/:folderId/unarchive");

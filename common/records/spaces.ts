@@ -11,9 +11,11 @@ import {
   numberParser,
   objectParser,
   optionalParser,
+  recordParser,
   stringParser,
   type Parser,
 } from "../parse/parsers";
+import { isParseError, makeParseError } from "../parse/parseError";
 import { dateParser } from "../parse/timeParsers";
 import { RoleToBackendRole, ROLE_TYPE_ADMIN, ROLE_TYPE_MEMBER, spaceRoleParser, type BackendRole, type SpaceRole } from "./roles";
 
@@ -146,7 +148,8 @@ export const memberParser = objectParser({
   email: stringParser,
   firstName: optionalParser(stringParser, ""),
   lastName: optionalParser(stringParser, ""),
-  joinDate: optionalParser(stringParser, ""),
+  // Its presence tells a folder member from a team member.
+  joinDate: stringParser,
   role: spaceRoleParser,
   status: statusParser,
   timezone: stringParser,
@@ -188,6 +191,103 @@ export const parseSpace: Parser<SpaceData> = mapParser(spaceParser, dropAbsent);
 export const parseMember: Parser<SpaceMemberData> = mapParser(memberParser, dropAbsent);
 export const parsePendingInvite: Parser<PendingInvite> = mapParser(pendingInviteParser, dropAbsent);
 export const parseRetiredMember: Parser<RetiredMember> = retiredMemberParser;
+
+// ---------------------------------------------------------------------------------------------------------------
+// Readings of the folder service's answers (each read from its "data" member)
+
+/** A folder whose answer carries neither role nor status: an edit, or a pushed change. */
+export type EditedSpace = Omit<SpaceData, "role" | "status">;
+export type AddedSpace = SpaceData & { members: SpaceMemberData[] };
+
+export interface SpaceMembersResponse {
+  members: SpaceMemberData[];
+  pendingInvites: PendingInvite[];
+  retiredMembers: RetiredMember[];
+}
+
+export interface SpaceInviteResponse {
+  errors: Record<string, { message: string }>;
+  success: PendingInvite[];
+}
+
+export interface SpaceCurrenciesResponse {
+  default: string;
+  currencies: string[];
+}
+
+/** A failed reading says which answer it was, then what was wrong. */
+function described<T>(text: string, parser: Parser<T>): Parser<T> {
+  return (value) => {
+    const result = parser(value);
+    return isParseError(result) ? makeParseError({ message: `${text}: ${result.parseError}` }) : result;
+  };
+}
+
+const fromData = <T>(parser: Parser<T>): Parser<T> => (body) =>
+  parser(body !== null && typeof body === "object" ? (body as { data?: unknown }).data : undefined);
+
+export const spaceEditParser = objectParser({
+  id: stringParser,
+  name: stringParser,
+  icon: optionalParser(stringParser, PUBLIC_ICON),
+  personal: boolParser,
+  archived: optionalParser(boolParser, false),
+  archivedDate: optionalParser(dateParser, undefined),
+  canBeDeleted: boolParser,
+  canBeCopied: boolParser,
+  billing: optionalParser(spaceBillingParser, undefined),
+});
+
+/** The folder of an edit answer and of the updated, archived and unarchived events. */
+export const parseEditedSpace: Parser<EditedSpace> = mapParser(spaceEditParser, dropAbsent);
+/** The folder of a creation, archive or unarchive answer and of the created event: always "Admin" and active. */
+export const parseAddedSpace: Parser<AddedSpace> = mapParser(spaceAddResponseParser, dropAbsent) as Parser<AddedSpace>;
+
+export const parseSpaceFetchResponse = described("parsing spaces failed", fromData(arrayParser(parseSpace)));
+export const parseSpaceAddResponse = described("parsing add space failed", fromData(parseAddedSpace));
+export const parseSpaceEditResponse = described("parsing edit space failed", fromData(parseEditedSpace));
+export const parseSpaceCopyResponse = described("parsing space failed", fromData(objectParser({ id: stringParser })));
+export const parseSpaceEditMemberResponse = described("parsing edit member failed", fromData(parseMember));
+export const parseSpaceFetchMembersResponse: Parser<SpaceMembersResponse> = described(
+  "parsing fetch members failed",
+  fromData(
+    objectParser({
+      members: arrayParser(parseMember),
+      pendingInvites: arrayParser(parsePendingInvite),
+      retiredMembers: arrayParser(parseRetiredMember),
+    }),
+  ),
+);
+export const parseSpaceInviteResponse: Parser<SpaceInviteResponse> = described(
+  "parsing pending invite failed",
+  fromData(
+    objectParser({
+      errors: recordParser(stringParser, objectParser({ message: stringParser })) as Parser<Record<string, { message: string }>>,
+      success: arrayParser(parsePendingInvite),
+    }),
+  ),
+);
+export const parseSpaceCurrenciesResponse: Parser<SpaceCurrenciesResponse> = described("parsing fetch currencies failed", fromData(currenciesParser));
+
+/** A call that answers only that it succeeded. */
+export const parseSuccess: Parser<{ message: "success" }> = (body) => {
+  const data = body !== null && typeof body === "object" ? (body as { data?: unknown }).data : undefined;
+  return data !== null && typeof data === "object" && (data as { message?: unknown }).message === "success"
+    ? { message: "success" }
+    : makeParseError({ message: "Failed to parse success" });
+};
+
+/** The member billing of a request: the rate in cents, each field only when given. */
+export function spaceMemberEditBodyBilling(billing: unknown): Record<string, unknown> | undefined {
+  if (billing === null || typeof billing !== "object") return undefined;
+  const { hourlyRate, enabledByDefault } = billing as { hourlyRate?: unknown; enabledByDefault?: unknown };
+  if (hourlyRate !== undefined && hourlyRate !== null && typeof hourlyRate !== "number") return undefined;
+  if (enabledByDefault !== undefined && typeof enabledByDefault !== "boolean") return undefined;
+  const body: Record<string, unknown> = {};
+  if (typeof hourlyRate === "number") body.hourlyRate = Math.round(hourlyRate * 100);
+  if (enabledByDefault !== undefined) body.enabledByDefault = enabledByDefault;
+  return body;
+}
 
 // ---------------------------------------------------------------------------------------------------------------
 // Folders slice

@@ -113,6 +113,22 @@ describe("tray", () => {
     expect(icon.title).toBe("");
   });
 
+  it("tells the desktop's tray of a title only when its text changes: once a second while running, once when cleared", () => {
+    const { icon, send } = setUp();
+    const changes: string[] = [];
+    icon.onChange((change) => changes.push(change));
+    send(IPC.ChangedTracking, "2026-01-01T10:54:51.000", "Writing");
+    // The main window sends the same tracking again (another change of its store) within the second.
+    send(IPC.ChangedTracking, "2026-01-01T10:54:51.000", "Writing");
+    expect(changes).toEqual(["title"]);
+    vi.advanceTimersByTime(750);
+    expect(changes).toEqual(["title", "title"]);
+    send(IPC.ChangedTracking, undefined);
+    send(IPC.ChangedTracking, undefined);
+    expect(changes).toEqual(["title", "title", "title"]);
+    expect(icon.title).toBe("");
+  });
+
   it.each([[""], ["not a time"], [42]])("clears the title for the start %j", (start) => {
     const { icon, tray, send } = setUp();
     send(IPC.ChangedTracking, "2026-01-01T11:00:00.000", "X");

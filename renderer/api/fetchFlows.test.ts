@@ -5,7 +5,7 @@ import { initialState } from "../app/reducers";
 import { createAppStore } from "../app/store";
 import { createBackendClient } from "./apiFetch";
 import { declareRequest, userProfileEndpoint } from "./endpoints";
-import { createFetchFlow, fetchFlowBuilder, fetchFlowInternal, forkFetchFlows, type FetchFlowDeclaration } from "./fetchFlows";
+import { createFetchFlow, fetchFlowBuilder, fetchFlowInternal, forkFetchFlows, OFFLINE_REQUEST_MESSAGE, type FetchFlowDeclaration } from "./fetchFlows";
 
 interface Pending {
   url: string;
@@ -182,6 +182,31 @@ describe("fetch flows", () => {
     await quiet();
     expect(requests).toHaveLength(1);
     expect(outcomes(actions, "test/ITEM")).toHaveLength(1);
+  });
+
+  it("with failWhenOffline, fail a trigger at once and send nothing while not Online, and send it while Online", async () => {
+    vi.useFakeTimers();
+    const { store, requests, actions, sent } = await window();
+    const item = flow();
+    store.runSaga(forkFetchFlows, [item], { failWhenOffline: true });
+    // Before the first Online (start-up) and after going offline alike, an awaiting caller settles at once.
+    await expect(store.dispatch(item.request({ n: 1 })) as unknown as Promise<unknown>).resolves.toEqual({
+      response: { clientError: OFFLINE_REQUEST_MESSAGE },
+      perform: { n: 1 },
+      error: true,
+    });
+    store.dispatch({ type: "INTERNAL_ONLINE" });
+    const online = store.dispatch(item.request({ n: 2 })) as unknown as Promise<unknown>;
+    await sent(1);
+    requests[0].answer(200, '{"ok":1}');
+    await expect(online).resolves.toMatchObject({ response: { parsed: { ok: 1 } } });
+    store.dispatch({ type: "INTERNAL_OFFLINE", payload: {} });
+    await expect(store.dispatch(item.request({ n: 3 })) as unknown as Promise<unknown>).resolves.toMatchObject({
+      response: { clientError: OFFLINE_REQUEST_MESSAGE },
+    });
+    await quiet();
+    expect(requests).toHaveLength(1);
+    expect(outcomes(actions, "test/ITEM").map((a) => (a.payload as { perform: { n: number } }).perform.n)).toEqual([1, 2, 3]);
   });
 
   it("give no outcome to a cancelled request when nobody is signed in", async () => {

@@ -238,9 +238,52 @@ function* runTable(table: FetchFlowTable) {
   yield all(Object.values(table).map((declaration) => fork(fetchFlowInternal, declaration)));
 }
 
+export interface ForkFetchFlowsOptions {
+  /**
+   * A trigger that arrives while the client is not Online gets its failure at once, with a client error, and nothing
+   * is sent: a caller that awaits the request settles, and whatever it applied ahead of the answer is rolled back by
+   * the failure. Without it such a trigger is answered by nobody until the flows run again.
+   */
+  failWhenOffline?: boolean;
+}
+
+/** The message of the failure a trigger gets while the client is not Online. */
+export const OFFLINE_REQUEST_MESSAGE = "Not sent: the client is offline";
+
+function* failTriggersWhileNotOnline(table: FetchFlowTable) {
+  yield all(
+    Object.values(table)
+      .filter((declaration) => declaration.fail !== undefined)
+      .map((declaration) =>
+        takeEvery(declaration.triggerAction, function* failAtOnce(action: Action) {
+          yield put(
+            declaration.fail!(
+              { response: makeClientError({ message: OFFLINE_REQUEST_MESSAGE }), perform: action.payload, error: true },
+              thunkMeta(action.meta),
+            ),
+          );
+        }),
+      ),
+  );
+}
+
 /** Runs a table of fetch flows while the client is Online. */
-export function* forkFetchFlows(table: FetchFlowTable) {
-  yield call(onlyOnline as (flow: typeof runTable, table: FetchFlowTable) => unknown, runTable, table);
+export function* forkFetchFlows(table: FetchFlowTable, options: ForkFetchFlowsOptions = {}) {
+  if (!options.failWhenOffline) {
+    yield call(onlyOnline as (flow: typeof runTable, table: FetchFlowTable) => unknown, runTable, table);
+    return;
+  }
+  yield all([
+    call(onlyOnline as (flow: typeof runTable, table: FetchFlowTable) => unknown, runTable, table),
+    call(
+      connect,
+      appStateSelectors.isOnline as (state: unknown) => boolean,
+      function* runWhileNotOnline(online: boolean) {
+        if (!online) yield call(failTriggersWhileNotOnline, table);
+      },
+      { method: "latest" },
+    ),
+  ]);
 }
 
 /** Runs the first flow while Online and the second while Offline; neither in Startup and GoingOnline. */

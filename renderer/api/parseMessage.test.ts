@@ -15,7 +15,7 @@ const entry = (id = "5") => ({
 const tag = { id: 3, label: "acme", scope: "vantrell", folderId: "s1" };
 const activity = { id: "12", name: "Work", color: "#ff0000", integration: "none", folderId: "s1" };
 const folder = { id: "s1", name: "F", personal: false, canBeDeleted: true, canBeCopied: true, role: "Supervisor", status: "ACTIVE" };
-const member = { externalId: "u2", email: "b@x.test", role: "Contributor", status: "ACTIVE", timezone: "UTC" };
+const member = { externalId: "u2", email: "b@x.test", role: "Contributor", status: "ACTIVE", timezone: "UTC", joinDate: "2024-01-05" };
 const definition = {
   id: "g1",
   goalText: "Budget",
@@ -90,6 +90,8 @@ const rows: [string, unknown, string, unknown][] = [
   ["folderUpdated", folder, "space/EVENT/FOLDER_UPDATED", { response: { id: "s1" } }],
   ["folderArchived", folder, "space/EVENT/FOLDER_ARCHIVED", { response: { id: "s1" } }],
   ["folderUnarchived", folder, "space/EVENT/UNARCHIVED", { response: { id: "s1" } }],
+  // The service's own change events carry neither role nor status.
+  ["folderUpdated", (({ role: _r, status: _s, ...rest }) => rest)(folder as Record<string, unknown>), "space/EVENT/FOLDER_UPDATED", { response: { id: "s1" } }],
   ["folderMemberJoined", { ...member, folderId: "s1" }, "space/EVENT/MEMBER_JOINED", { response: { externalId: "u2", folderId: "s1" } }],
   ["folderMemberLeft", { externalId: "u2", folderId: "s1" }, "space/EVENT/MEMBER_LEFT", { response: { externalId: "u2", folderId: "s1" } }],
   ["folderMemberRetired", { externalId: "u2", folderId: "s1" }, "space/EVENT/MEMBER_RETIRED", { response: { externalId: "u2", folderId: "s1" } }],

@@ -9,7 +9,7 @@ import {
 } from "../../common/parse";
 import { parseActivity } from "../../common/records/activity";
 import { backendTagMentionParser } from "../../common/records/notes";
-import { parseMember, parseSpace } from "../../common/records/spaces";
+import { parseAddedSpace, parseEditedSpace, parseMember } from "../../common/records/spaces";
 import type { TagKind } from "../../common/records/tags";
 import { parseTimeEntry, TimeEntry } from "../../common/records/timeEntry";
 import {
@@ -131,7 +131,10 @@ const activityRow = (type: string, field: string, check?: string): Row => (data)
   );
 };
 
-const folderRow = (type: string): Row => (data) => withParsed(parseSpace(data), (folder) => action(type, { response: folder }));
+// A created folder is read as a creation answer (with its members); the other folder events carry neither role nor
+// status and are read as an edit answer.
+const folderRow = (type: string, parse: (data: unknown) => unknown = parseEditedSpace): Row => (data) =>
+  withParsed(parse(data) as never, (folder) => action(type, { response: folder }));
 
 const memberLeft = (type: string): Row => (data) => {
   const externalId = text(data, "externalId", type);
@@ -217,7 +220,7 @@ export const eventTable: Readonly<Record<string, Row>> = {
       ),
     ),
   accountDeleted: () => logout.perform({}),
-  folderCreated: folderRow("space/EVENT/FOLDER_CREATED"),
+  folderCreated: folderRow("space/EVENT/FOLDER_CREATED", parseAddedSpace),
   folderUpdated: folderRow("space/EVENT/FOLDER_UPDATED"),
   folderArchived: folderRow("space/EVENT/FOLDER_ARCHIVED"),
   folderUnarchived: folderRow("space/EVENT/UNARCHIVED"),

@@ -5,12 +5,11 @@ import type { Ipc } from "../../common/ipc/bridgeApi";
 import type { AppHistory } from "../frame/navigation/history";
 import type { FlowEntry } from "./flowRegistry";
 import { deviceFlowRestart, deviceHooksFor, dongleFlow } from "../devices/deviceFlows";
-import { deviceSideAssignmentFlow } from "../devices/sideAssignmentFlows";
 import { mixpanelFlow } from "../analytics/mixpanelFlow";
 import { userProfileFlow } from "../profile/userProfileFlows";
 import { vantrellMixpanel, type VantrellMixpanel } from "../analytics/vantrellMixpanel";
 import { eventServiceFlow } from "../api/eventService";
-import { activityFetchFlows } from "../workspace/activityFetch";
+import { activitiesFlow } from "../workspace/activities/activityFlows";
 import { appLocaleFlow } from "../i18n/appLocale";
 import { settingsFlow } from "../settings/backend/settingsFlow";
 import { timeEntriesFlow } from "../sync/timeEntryFlows";
@@ -18,7 +17,7 @@ import { trackManualTimeTracking, trackingNotificationsFlow } from "../tracking/
 import { trackingFlow } from "../tracking/trackingFlow";
 import { editTimeEntryFlow } from "../sync/editTimeEntryFlows";
 import { triggerTrackingActionsOnAssignmentFlow } from "../tracking/assignmentFlow";
-import { fetchWorkspaceListsWhenOnline, workspaceListFlows } from "../workspace/workspaceLists";
+import { spacesFlow } from "../workspace/spaces/spacesFlow";
 import { CURRENT_TRACKING_TIMEOUT } from "../tracking/trackingCalls";
 import { spaceInviteFlows } from "../auth/inviteFlows";
 import { subscriptionsFlow } from "../workspace/subscriptions/subscriptionFlows";
@@ -36,12 +35,10 @@ export const authenticatedFlowList: readonly FlowEntry[] = [
   { name: "dongleFlow", start: (deps) => dongleFlow(deps.ipc as Pick<Ipc, "listLEAdapters">) },
   { name: "databaseFlow", start: (deps) => databaseFlow(deps.database as CacheDatabase | undefined) },
   { name: "userProfileFlow", start: () => userProfileFlow() },
-  // Belongs to the activities flow once that exists; it runs the tracker-side queue and its backend calls.
-  { name: "deviceSideAssignmentFlow", start: (deps) => deviceSideAssignmentFlow(deps.analytics) },
-  // The activity list refresh, which the event service's activity check waits on; runs only while Online.
-  { name: "activityFetchFlows", start: () => activityFetchFlows() },
-  { name: "workspaceListFlows", start: () => workspaceListFlows() },
-  { name: "fetchWorkspaceListsWhenOnline", start: () => fetchWorkspaceListsWhenOnline() },
+  // The activity store's calls and online group (the list the event service's activity check waits on), the
+  // tracker-side queue, and the stop of a tracking whose activity is archived.
+  { name: "activitiesFlow", start: (deps) => activitiesFlow(deps.analytics) },
+  { name: "spacesFlow", start: () => spacesFlow() },
   { name: "timeEntriesFlow", start: (deps) => timeEntriesFlow(deps.analytics as never) },
   {
     name: "trackingFlow",

@@ -12,7 +12,7 @@ import type { AppStates } from "../frame/appStates";
 import type { SliceReducer } from "../frame/combineMergeReducers";
 import { appSettingsReducer } from "../frame/appSettings/reducer";
 import { weeklyViewDevices } from "../devices/deviceState";
-import { weeklyViewSpacesReducer } from "../workspace/workspaceLists";
+import { weeklyViewSpaces } from "../workspace/spaces/spacesReducer";
 import { developmentReducer, hardwareReducer, navigationReducer, routingReducer } from "../frame/frameSlices";
 import { keyboardShortcutsReducer } from "./shell/keyboardShortcuts/slice";
 import { autoUpdateReducer } from "../autoUpdate/autoUpdateSlice";
@@ -48,7 +48,7 @@ export const sliceReducers = {
   navigation: navigationReducer,
   routing: routingReducer,
   webSockets: webSocketReducer,
-  weeklyViewSpaces: weeklyViewSpacesReducer,
+  weeklyViewSpaces,
   weeklyViewUserProfile: userProfileReducer,
   weeklyViewIntegrations: standInSlice(emptySlice),
   workingHours: standInSlice(emptySlice),

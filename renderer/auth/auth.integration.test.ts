@@ -373,20 +373,26 @@ describe("accepting invitations", () => {
   }
   const invite = async (kind: string, email: string, target: string) =>
     (await (await raw("POST", "/__invites", { kind, email, target })).json()) as { token: string };
+  /** A shared folder of a user of its own, which the invitations name by its id. */
+  const newFolder = async () => {
+    const { id } = await backend.createUser({ email: `owner-${Math.random().toString(36).slice(2)}@dovra.test`, password });
+    return String(backend.createFolder(id, { name: "Shared" }).id);
+  };
   const members = async (kind: string, target: string) =>
     ((await (await raw("GET", `/__memberships?kind=${kind}&target=${encodeURIComponent(target)}`)).json()) as { members: string[] }).members;
 
   it("an activated account accepts seat and folder, seat first, then lands on the weekly view", async () => {
     const w = await invitedWindow();
     const seat = await invite("seat", w.email, `T-${w.email}`);
-    const folder = await invite("folder", w.email, `F-${w.email}`);
+    const folderId = await newFolder();
+    const folder = await invite("folder", w.email, folderId);
     const outcome = await w.dispatch(m.workspace.acceptInvite.request({ email: w.email, sit: seat.token, fit: folder.token }));
     expect(outcome).toEqual({ perform: { email: w.email, sit: seat.token, fit: folder.token }, response: {} });
     const types = w.actions.map((a) => a.type);
     expect(types.indexOf("subscriptionInvite/FETCHED")).toBeLessThan(types.indexOf("spaceInvite/FETCHED"));
     expect(w.sent).toContain("PATCH /internal/v8/user-profile/user/");
     expect(await members("seat", `T-${w.email}`)).toEqual([w.email]);
-    expect(await members("folder", `F-${w.email}`)).toEqual([w.email]);
+    expect(await members("folder", folderId)).toEqual([w.email]);
     expect(w.actions.filter((a) => a.type === "NAVIGATE_TO").at(-1)?.payload).toEqual({ to: "/weekly_view" });
     expect(w.snackbars().at(-1)).toBe("Invite accepted successfully");
   });
@@ -394,20 +400,22 @@ describe("accepting invitations", () => {
   it("an invitation for a new account accepts only the seat", async () => {
     const w = await invitedWindow();
     const seat = await invite("seat", w.email, `T2-${w.email}`);
-    const folder = await invite("folder", w.email, `F2-${w.email}`);
+    const folderId2 = await newFolder();
+    const folder = await invite("folder", w.email, folderId2);
     await w.dispatch(m.workspace.acceptInvite.request({ email: w.email, sit: seat.token, fit: folder.token, new: true }));
     expect(await members("seat", `T2-${w.email}`)).toEqual([w.email]);
-    expect(await members("folder", `F2-${w.email}`)).toEqual([]);
+    expect(await members("folder", folderId2)).toEqual([]);
   });
 
   it("an unknown seat leads to registration with the snackbar and skips the folder", async () => {
     const w = await invitedWindow();
-    const folder = await invite("folder", w.email, `F3-${w.email}`);
+    const folderId3 = await newFolder();
+    const folder = await invite("folder", w.email, folderId3);
     const outcome = await w.dispatch(m.workspace.acceptInvite.request({ email: w.email, sit: "unknown", fit: folder.token }));
     expect(outcome.response).toMatchObject({ status: 404 });
     expect(w.actions.filter((a) => a.type === "NAVIGATE_TO").at(-1)?.payload).toEqual({ to: { pathname: "/register", query: { email: w.email } } });
     expect(w.snackbars().at(-1)).toBe("Sorry, something went wrong, please ask your inviter to re-send the invite.");
-    expect(await members("folder", `F3-${w.email}`)).toEqual([]);
+    expect(await members("folder", folderId3)).toEqual([]);
     expect(w.snackbars()).not.toContain("Invite accepted successfully");
   });
 

@@ -101,9 +101,8 @@ export const superfluousDongle = {
   detected: createEmptyAction("dongle/SUPERFLUOUS_DETECTED"),
 };
 
-/** Actions of other features that the device flows take or put; their owners define them with these types. */
-export const FETCH_ACTIVITIES = "activities/FETCH";
-export const fetchActivities = () => ({ type: FETCH_ACTIVITIES }) as const;
+/** The activity list fetch that the device flows put; the activity store defines it. */
+export { FETCH_ACTIVITIES, fetchActivities } from "../workspace/activities/activityActions";
 
 export const isDeviceError = (value: unknown): value is DeviceError =>
   value !== null && typeof value === "object" && (value as { type?: unknown }).type === "DeviceError";

@@ -1,5 +1,5 @@
 import { getEntry, itemsOf, valuesOf } from "./collections";
-import { activitiesSlice, type ActivityLike, OWN_INTEGRATION } from "./state";
+import { activitiesSlice, activityAggregate, type ActivityLike, OWN_INTEGRATION } from "./state";
 
 // The basic readers of the activities slice, shared by the folder and the activity selectors.
 
@@ -36,7 +36,7 @@ export function selectHasActiveActivitiesBySpace(state: unknown, spaceId: string
 
 /** The activity ids the aggregate lists under a folder and integration. */
 export function aggregateActivityIds(state: unknown, spaceId: string, integration: string): number[] {
-  return itemsOf<number>(getEntry(activitiesSlice(state).ordered, getSpaceIntegrationKey(spaceId, integration)));
+  return itemsOf<number>(getEntry(activityAggregate(state, "ordered"), getSpaceIntegrationKey(spaceId, integration)));
 }
 
 export function hasOwnActivitiesInAggregate(state: unknown, spaceId: string): boolean {

@@ -84,12 +84,16 @@ describe("activity collections", () => {
     expect(selectActivitiesWithArchivedOrInactive(state)).toBe(all);
   });
 
-  it("orders the active activities by name and counts them per folder", () => {
-    const state = makeState({ active: [activity(1, "a", { name: "b" }), activity(2, "a", { name: "A" }), activity(3, "c")] });
-    expect(names(selectActiveActivities(state))).toEqual(["A", "Activity 3", "b"]);
+  it("orders the active activities by name and counts them for every folder of the folder store", () => {
+    const state = makeState({
+      active: [activity(1, "a", { name: "b" }), activity(2, "a", { name: "A" }), activity(3, "c"), activity(4, "gone")],
+      spaces: [space("a"), space("c"), space("empty")],
+    });
+    expect(names(selectActiveActivities(state))).toEqual(["A", "Activity 3", "Activity 4", "b"]);
     expect([...selectSpacesActivityCount(state)]).toEqual([
       ["a", 2],
       ["c", 1],
+      ["empty", 0],
     ]);
   });
 
@@ -98,13 +102,13 @@ describe("activity collections", () => {
     expect(selectFilteredActiveActivityIds(state)).toEqual([[1], [2]]);
   });
 
-  it("lists the aggregate's ids of a folder and integration without inactive ones", () => {
+  it("lists the aggregate's ids of a folder and integration without inactive ones; archived ones are never in it", () => {
     const state = makeState({
       active: [activity(1, "s", { name: "b" }), activity(2, "s", { name: "a" })],
       inactive: [activity(3, "s")],
       archived: [activity(4, "s", { name: "0 archived" })],
     });
-    expect(selectActivitiesBySpaceAndIntegration(state, "s", "kub")).toEqual([4, 2, 1]);
+    expect(selectActivitiesBySpaceAndIntegration(state, "s", "kub")).toEqual([2, 1]);
     expect(selectActivitiesBySpaceAndIntegration(state, "s", "jira")).toEqual([]);
   });
 

@@ -12,11 +12,12 @@ import {
 } from "./activityAccess";
 import { entriesOf, getEntry, hasEntry, itemsOf, sizeOf, valuesOf } from "./collections";
 import { displayNameOf, sortActivitiesAlphabetically, sortByIntegration, sortByStoredOrder } from "./ordering";
-import { excludeArchived, selectIsPrivateSpace, selectSortedSpaces } from "./spaceSelectors";
+import { excludeArchived, selectIsPrivateSpace, selectSortedSpaces, selectSpaces } from "./spaceSelectors";
 import {
   ACTIVITIES_SLICE,
   type ActivityLike,
   activitiesSlice,
+  activityAggregate,
   OWN_INTEGRATION,
   type SpaceData,
   unknownSpaceId,
@@ -161,10 +162,11 @@ export const selectSortedActiveActivitiesBySpaceAndIntegration = createSelector(
   },
 );
 
-export const selectSpacesActivityCount = createSelector([activeActivitiesMap], (active) => {
-  const counts = new Map<string, number>();
+/** Folder id to the number of its active activities, for every folder of the folder store (0 when none). */
+export const selectSpacesActivityCount = createSelector([activeActivitiesMap, selectSpaces], (active, spaces) => {
+  const counts = new Map<string, number>(valuesOf<SpaceData>(spaces).map((space) => [space.id, 0]));
   for (const activity of valuesOf<ActivityLike>(active)) {
-    counts.set(activity.spaceId, (counts.get(activity.spaceId) ?? 0) + 1);
+    if (counts.has(activity.spaceId)) counts.set(activity.spaceId, counts.get(activity.spaceId)! + 1);
   }
   return counts;
 });
@@ -252,12 +254,12 @@ export const selectArchivedActivityIds = createSelector([archivedActivitiesMap],
 // ---- Integrations and pickers ---------------------------------------------------------------------
 
 export function selectSortedSpaceIntegrations(state: State, spaceId: string): string[] {
-  const integrations = itemsOf<string>(getEntry(activitiesSlice(state).perSpace, spaceId));
+  const integrations = itemsOf<string>(getEntry(activityAggregate(state, "perSpace"), spaceId));
   return [...new Set([...integrations, OWN_INTEGRATION])].sort(sortByIntegration);
 }
 
 export const selectSpaceHasIntegrations = createSelector(
-  [(state: State) => activitiesSlice(state).perSpace, (_state: State, spaceId: string) => spaceId],
+  [(state: State) => activityAggregate(state, "perSpace"), (_state: State, spaceId: string) => spaceId],
   (perSpace, spaceId) => itemsOf<string>(getEntry(perSpace, spaceId)).some((value) => value !== OWN_INTEGRATION),
 );
 

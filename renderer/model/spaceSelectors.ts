@@ -24,7 +24,7 @@ import {
   type TrackingLike,
   workspaceSlice,
 } from "./state";
-import { selectUserId } from "./userProfile";
+import { selectUserId, selectUserProfile } from "./userProfile";
 
 type State = unknown;
 type SpaceFilter = (space: SpaceData) => boolean;
@@ -131,6 +131,21 @@ export function selectSpaceIcon(state: State, spaceId: string): string {
 
 export function selectSpaceIds(state: State): string[] {
   return spaceList(state).map((space) => space.id);
+}
+
+/** The ids of the folders whose status is "ACTIVE", in store order. */
+export const selectActiveSpaceIds = createSelector([selectSpaces], (spaces) =>
+  valuesOf<SpaceData>(spaces)
+    .filter((space) => space.status === STATUS_ACTIVE)
+    .map((space) => space.id),
+);
+
+/** The profile's feature flag of folder management under maintenance. */
+export const SPACE_MAINTENANCE_FEATURE = "feature.spaces.maintenance";
+
+export function selectHasSpaceMaintenanceFlag(state: State): boolean {
+  const features = (selectUserProfile(state) as { features?: unknown }).features;
+  return Array.isArray(features) && features.includes(SPACE_MAINTENANCE_FEATURE);
 }
 
 export function selectIdentifiedSpaceDataFull(state: State): SpaceData[] {

@@ -62,10 +62,11 @@ export interface ActivitiesSlice {
   activities: MapOf<number, ActivityLike>;
   inactiveActivities: MapOf<number, ActivityLike>;
   archivedActivities: MapOf<number, ActivityLike>;
-  /** Folder id to the integrations its activities come from. */
-  perSpace: MapOf<string, unknown>;
-  /** "folderId-integration" to the ids of the activities there. */
-  ordered: MapOf<string, unknown>;
+  /**
+   * Over the active and inactive activities: `perSpace` maps a folder id to the integrations its activities come
+   * from, `ordered` maps "folderId-integration" to the ids of the activities there.
+   */
+  aggregateActivities: MapOf<"perSpace" | "ordered", MapOf<string, unknown>> | { perSpace: MapOf<string, unknown>; ordered: MapOf<string, unknown> };
   /** Folder id to the user's own order of its activities, or null. */
   order: MapOf<string, ListOf<number>> | null;
   migration: ActivityMigration;
@@ -76,8 +77,7 @@ export const defaultActivitiesSlice: ActivitiesSlice = {
   activities: IMap<number, ActivityLike>(),
   inactiveActivities: IMap<number, ActivityLike>(),
   archivedActivities: IMap<number, ActivityLike>(),
-  perSpace: IMap(),
-  ordered: IMap(),
+  aggregateActivities: IMap({ perSpace: IMap(), ordered: IMap() }),
   order: null,
   migration: { activity: null, loading: false, modalOpen: false },
 };
@@ -162,6 +162,9 @@ export const sliceOf = <T extends object>(state: unknown, key: string, defaults:
 export const spacesSlice = (state: unknown): SpacesSlice =>
   sliceOf(state, SPACES_SLICE, spacesDefaults);
 export const activitiesSlice = (state: unknown) => sliceOf(state, ACTIVITIES_SLICE, defaultActivitiesSlice);
+/** One map of the activity aggregate: "perSpace" or "ordered". */
+export const activityAggregate = (state: unknown, key: "perSpace" | "ordered"): MapOf<string, unknown> | undefined =>
+  getEntry<string, MapOf<string, unknown>>(activitiesSlice(state).aggregateActivities, key);
 export const workspaceSlice = (state: unknown) => sliceOf(state, WORKSPACE_SLICE, defaultWorkspaceSlice);
 export const analyticsSlice = (state: unknown) => sliceOf(state, ANALYTICS_SLICE, defaultAnalyticsSlice);
 export const weeklyViewSettings = (state: unknown): WeeklyViewSettings =>

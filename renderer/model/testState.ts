@@ -57,9 +57,9 @@ export interface StateInput {
 
 const byId = (activities: Activity[] = []) => OrderedMap(activities.map((a) => [a.id, a] as [number, Activity]));
 
-/** A state whose activity aggregate is derived from the activities, as the activities reducer keeps it. */
+/** A state whose activity aggregate is derived from the active and inactive activities, as the store keeps it. */
 export function makeState(input: StateInput = {}) {
-  const all = [...(input.active ?? []), ...(input.inactive ?? []), ...(input.archived ?? [])];
+  const all = [...(input.active ?? []), ...(input.inactive ?? [])];
   let perSpace = IMap<string, ISet<string>>();
   let ordered = IMap<string, ISet<number>>();
   for (const a of all) {
@@ -81,8 +81,7 @@ export function makeState(input: StateInput = {}) {
       activities: byId(input.active),
       inactiveActivities: byId(input.inactive),
       archivedActivities: byId(input.archived),
-      perSpace,
-      ordered,
+      aggregateActivities: IMap({ perSpace, ordered }),
       order: input.activityOrder ? IMap(Object.entries(input.activityOrder).map(([k, v]) => [k, List(v)])) : null,
       migration: { activity: null, loading: false, modalOpen: false },
     },

@@ -35,6 +35,8 @@ export interface UserProfileState {
   localeUnknown?: boolean;
   /** Folder id to the user's own billing in that folder. */
   folderBilling: Record<string, ProfileMemberBilling>;
+  /** Flags of service features, such as a feature under maintenance; empty when the profile names none. */
+  features: string[];
   signupDate?: unknown;
 }
 
@@ -54,6 +56,7 @@ export const initialUserProfileState: UserProfileState = {
   // Present as a key, so that the profile's view reads it.
   localeUnknown: undefined,
   folderBilling: {},
+  features: [],
   // Present as a key, so the profile's view reads it once the profile has one.
   signupDate: undefined,
 };

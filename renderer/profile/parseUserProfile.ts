@@ -1,6 +1,7 @@
 // The backend's profile document of the signed-in user. Members it does not name are ignored; a missing required
 // member or a wrong type refuses the whole document.
 import {
+  arrayParser,
   boolParser,
   isParseError,
   makeParseError,
@@ -48,6 +49,7 @@ const documentParser = objectParser({
     objectParser({ id: stringParser, assigner: optionalParser(stringParser, undefined) }),
     undefined,
   ),
+  features: optionalParser(arrayParser(stringParser), []),
 });
 
 /** The team object of a user who holds a seat: the team's id and who assigned the seat. */

@@ -74,7 +74,6 @@ export function userProfileReducer(state: UserProfileState = initialUserProfileS
 }
 
 export const selectUserEmail = (state: unknown): string => selectUserProfile(state).email ?? "";
-export const selectUserLocale = (state: unknown): string => selectUserProfile(state).locale ?? "en";
 
 /** The user as the tray and the popup know them; absent until both id and e-mail are known. */
 export function selectUser(state: unknown): { userId: string; email: string; firstName: string; lastName: string } | undefined {

@@ -13,7 +13,7 @@ import { DevicesRecord } from "../devices/deviceState";
 import { activity, makeState, space } from "../model/testState";
 import { settingsPatch } from "../settings/backend/settingsActions";
 import { initialTrackingState } from "../tracking/trackingState";
-import { activityListReducer } from "../workspace/workspaceLists";
+import { weeklyViewActivities } from "../workspace/activities/activitiesReducer";
 import { ActivityEntryWithStart, assignStateToText, TrackerActivityEntry } from "./ActivityEntry";
 import { ActivityListBase, BASE_SNACKBAR_TEXT, selectSpaceIdsForSidebar, SidebarSpacesList, UNASSIGNED_SNACKBAR_TEXT } from "./Sidebar";
 
@@ -92,8 +92,8 @@ describe("folders and activities of the sidebar", () => {
 
   it("an order write applies at once and keeps the other folders' orders", () => {
     const slice = makeState({ active: [activity(1, "a")], activityOrder: { b: [9, 8] } }).weeklyViewActivities;
-    const next = activityListReducer(slice, settingsPatch.request({ key: "itemOrder", data: { activities: { a: ["3", "1"] } } } as never)) as typeof slice;
-    expect(next.order?.toJS()).toEqual({ a: [3, 1], b: [9, 8] });
+    const next = weeklyViewActivities(IMap(slice as object) as never, settingsPatch.request({ key: "itemOrder", data: { activities: { a: ["3", "1"] } } } as never)) as unknown as IMap<string, { toJS(): unknown }>;
+    expect(next.get("order")?.toJS()).toEqual({ a: [3, 1], b: [9, 8] });
   });
 });
 

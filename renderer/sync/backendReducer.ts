@@ -75,7 +75,7 @@ function answered(slice: TimeEntriesSlice, action: Action): LayerResult {
 export function backendReducer(working: unknown, slice: TimeEntriesSlice, action: Action, offline: boolean): LayerResult {
   const type = action.type;
   if (bucketActionTypes.has(type)) return bucketReducer(slice, action);
-  if (pendingActionTypes.has(type)) return pendingActionsReducer(slice, action, offline);
+  if (pendingActionTypes.has(type)) return pendingActionsReducer(slice, action, offline, working);
   if (clientEventTypes.has(type)) return { events: [pendingActionActions.push({ action: action as ClientSyncEvent })] };
   if (sendTypes.has(type)) {
     return { events: [pendingActionActions.perform({ action: (action.payload as BackendCallRequest).event })] };

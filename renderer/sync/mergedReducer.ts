@@ -1,17 +1,16 @@
 // The merged step over the slices that change together with the time entries and the running tracking, and the
 // root update that runs the cascade over it once per dispatch.
-import { List, Map as ImmutableMap } from "immutable";
+import { List } from "immutable";
 import { emptyEventList } from "../../common/calendar";
 import { appStatesReducerBase } from "../frame/appStates";
 import { snackbarsReducer } from "../notifications/snackbars/reducer";
 import { makeTimeEntrySnackbarReducer } from "../notifications/snackbars/timeEntrySnackbars";
 import { selectCurrentTracking } from "../tracking/trackingSelectors";
-import { withDeviceSideAssignment } from "../devices/sideAssignment";
 import type { Action } from "../model/actions";
 import { handleEventsUntilNoEventsAreGeneratedAnymore, type EventList } from "./cascade";
 import { timeEntriesReducerBase } from "./timeEntriesReducer";
 import { trackingReducerBase } from "../tracking/trackingReducer";
-import { activityListReducer } from "../workspace/workspaceLists";
+import { weeklyViewActivities } from "../workspace/activities/activitiesReducer";
 import { resolvedConflictHistoryReducer } from "./conflictHistory";
 import { timeEntryCacheReducer } from "./timeEntryCache";
 import { timeEntrySyncReducer } from "./timeEntrySync";
@@ -20,16 +19,10 @@ import { timeEntryWhispererReducer } from "../editor/state/timeEntryWhisperer";
 import { computeGroupCache } from "./groupCache/cache";
 import { weeklyViewActivityUsage } from "./persistence/activityUsage";
 
-const ACTIVITY_STATE_LOADED = "database/ACTIVITY_STATE_LOADED";
-
 export { computeGroupCache };
 
 type EventSliceReducer = (working: any, slice: any, action: Action) => [unknown, EventList | Action[]];
 type PlainSliceReducer = (slice: any, action: Action) => unknown;
-
-const emptySlice = ImmutableMap<string, unknown>();
-/** The activities slice as it starts: empty but for its tracker-side sub-state. */
-const initialActivities = withDeviceSideAssignment(emptySlice, { type: "@@INIT" });
 
 interface MergedMember {
   key: string;
@@ -45,14 +38,8 @@ export const mergedMembers: readonly MergedMember[] = [
   { key: "timeEntryCache", events: timeEntryCacheReducer },
   { key: "timeEntrySync", events: timeEntrySyncReducer },
   { key: "appStates", events: appStatesReducerBase },
-  // The activities slice runs the tracker-side assignment first for every action.
-  {
-    key: "weeklyViewActivities",
-    plain: (slice = initialActivities, action) =>
-      action.type === ACTIVITY_STATE_LOADED && action.payload
-        ? action.payload
-        : activityListReducer(withDeviceSideAssignment(slice, action), action),
-  },
+  // The activity store runs its tracker-side assignment and aggregate first for every action.
+  { key: "weeklyViewActivities", plain: weeklyViewActivities },
   { key: "resolvedConflictHistory", events: resolvedConflictHistoryReducer },
   { key: "trackingSync", events: trackingSyncReducer },
   { key: "weeklyViewActivityUsage", plain: weeklyViewActivityUsage },

@@ -18,6 +18,7 @@ import {
   type ClientSyncEvent,
 } from "./timeEntryActions";
 import type { TimeEntriesSlice } from "./timeEntriesState";
+import { backendTrackStop, eventTrackStarted, type TrackStartedPayload } from "../tracking/trackingActions";
 
 export const pendingActionActions = {
   push: createStandardAction("timeEntry/pendingAction/PUSH")<{ action: ClientSyncEvent }>(),
@@ -25,6 +26,15 @@ export const pendingActionActions = {
   apply: createStandardAction("timeEntry/pendingAction/APPLY_ACTION")<{ syncAction: ClientSyncEvent; action: BackendSyncEvent }>(),
   clear: createEmptyAction("timeEntry/pendingAction/CLEAR"),
 };
+
+/**
+ * Whether a tracking stop still queued or under way will create the entry of this id: a stop makes its entry under the
+ * tracking's id (a local one until the start is confirmed, which renames the queued stop).
+ */
+export function stopQueuedFor(working: unknown, id: number): boolean {
+  const queue = (working as { weeklyViewTracking?: { pendingActions?: readonly Action[] } } | undefined)?.weeklyViewTracking?.pendingActions ?? [];
+  return queue.some((queued) => queued.type === backendTrackStop.type && (queued.payload as { id?: unknown } | undefined)?.id === id);
+}
 
 export const pendingActionEvents = {
   added: createStandardAction("event/timeEntry/pendingAction/ADDED")<{ timeEntry: TimeEntry }, unknown>(),
@@ -45,6 +55,7 @@ export const pendingActionTypes: ReadonlySet<string> = new Set([
   pendingActionActions.apply.type,
   pendingActionActions.clear.type,
   GO_ONLINE,
+  eventTrackStarted.type,
 ]);
 
 const entryId = (event: ClientSyncEvent) => event.payload.id;
@@ -71,20 +82,24 @@ export interface QueueResult {
 
 const nothing: QueueResult = { events: [] };
 
-/** The queue's part of the backend layer. `offline`: changes are final locally and nothing is queued. */
-export function pendingActionsReducer(state: PendingActionsState, action: Action, offline: boolean): QueueResult {
+/**
+ * The queue's part of the backend layer. `offline`: changes are final locally and nothing is queued. `working`: the
+ * merged state, whose tracking queue tells which entries a stop under way will create.
+ */
+export function pendingActionsReducer(state: PendingActionsState, action: Action, offline: boolean, working?: unknown): QueueResult {
   switch (action.type) {
     case pendingActionActions.push.type: {
       const event = (action as ReturnType<typeof pendingActionActions.push>).payload.action;
       if (offline) return { events: [outcomeOf(event.type, event.payload)] };
       if (event.type === eventClientDeleted.type && entryId(event) < 0) {
         // The server never knew the entry: its add and edits leave the queue, and the delete is not sent. But an add
-        // already in flight may create it: the delete then waits behind it, and the add's answer gives it the
-        // server's id, so the entry the user deleted does not stay on the server.
+        // already in flight may create it, and so does the stop of a tracking whose start is not confirmed yet: the
+        // delete then waits behind it, and the answer gives it the server's id, so the entry the user deleted does not
+        // stay on the server.
         const id = entryId(event);
         const kept = state.pendingEvents.filter((queued) => entryId(queued) !== id);
         const inFlight = state.eventInProcess;
-        if (inFlight !== undefined && inFlight.type === eventClientAdded.type && entryId(inFlight) === id) {
+        if ((inFlight !== undefined && inFlight.type === eventClientAdded.type && entryId(inFlight) === id) || stopQueuedFor(working, id)) {
           return { changes: { pendingEvents: kept.push(event) }, events: [] };
         }
         return kept.size === state.pendingEvents.size ? nothing : { changes: { pendingEvents: kept }, events: [] };
@@ -126,6 +141,15 @@ export function pendingActionsReducer(state: PendingActionsState, action: Action
         events.push(outcomeOf(answer.type, answer.payload.timeEntry, answer.type === eventBackendAdded.type ? answer.meta : undefined));
       }
       return { changes, events };
+    }
+    case eventTrackStarted.type: {
+      // A confirmed start: writes of the span its stop will create follow the server's id, as the queued stop does.
+      const { id, localId } = (action as ReturnType<typeof eventTrackStarted>).payload as TrackStartedPayload;
+      if (localId === undefined || localId === id || !state.pendingEvents.some((queued) => isWrite(queued) && entryId(queued) === localId)) return nothing;
+      const pendingEvents = state.pendingEvents.map((queued) =>
+        isWrite(queued) && entryId(queued) === localId ? ({ ...queued, payload: queued.payload.merge({ id }) } as ClientSyncEvent) : queued,
+      );
+      return { changes: { pendingEvents }, events: [] };
     }
     case pendingActionActions.clear.type:
       return { changes: { pendingEvents: List(), eventInProcess: undefined }, events: [] };

@@ -5,7 +5,7 @@ import { reducers, type RootState } from "../app/reducers";
 import { createAppStore } from "../app/store";
 import type { Action } from "../model/actions";
 import { createLocalIdCounter, useLocalIdCounter } from "./localIds";
-import { dispatchPendingBackendActionsFlow, dispatchPendingEventsFlow } from "./queueRunners";
+import { dispatchPendingBackendActionsFlow, dispatchPendingEventsFlow, waitPendingEventsResolved } from "./queueRunners";
 import { at, entry } from "./testing";
 import { timeEntryClientActions } from "./timeEntryActions";
 import * as t from "../tracking/trackingActions";
@@ -63,5 +63,29 @@ describe("queue runners", () => {
     store.dispatch(timeEntryClientActions.add({ timeEntry: entry(-5) }));
     await vi.advanceTimersByTimeAsync(0);
     expect(count(seen, "timeEntry/backend/ADD")).toBe(1);
+  });
+
+  it("a write of a stopped span waits for its stop, without holding the wait for an empty queue", async () => {
+    const { store, seen, slice } = onlineStore();
+    // A start the server confirmed as 77, then a stop that no tracking runner sends: it stays queued.
+    store.dispatch(t.trackStart({ activityId: 1, startedAt: at("09:00:00.000") }));
+    const response = { id: 77, activityId: 1, startedAt: at("09:00:00.000"), note: { text: "", tags: new Set<number>() } };
+    store.dispatch(t.backendTrackStarted({ perform: slice().pendingActions[0].payload as t.PushTrackStartPayload, response }));
+    store.dispatch(t.trackStop({ stoppedAt: at("10:00:00.000") }));
+    store.dispatch(timeEntryClientActions.delete({ timeEntryId: 77 }));
+    store.runSaga(dispatchPendingEventsFlow);
+    let waited = false;
+    store.runSaga(function* () {
+      yield* waitPendingEventsResolved();
+      waited = true;
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(count(seen, "timeEntry/backend/DELETE")).toBe(0);
+    expect(waited).toBe(true);
+    // The stop's answer leaves the queue: the delete goes now, once.
+    const stop = slice().pendingActions.find((a) => a.type === t.backendTrackStop.type)!;
+    store.dispatch(t.backendTrackStopped({ perform: stop.payload as t.BackendStopPayload, response: entry(77) }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen.filter((a) => a.type === "timeEntry/backend/DELETE").map((a) => (a.payload as any).event.payload.id)).toEqual([77]);
   });
 });

@@ -7,6 +7,7 @@ import { createDomainLogger } from "../log/logger";
 import { eventClientAdded, eventClientDeleted, eventClientEdited, timeEntryBackendAdd, timeEntryBackendDelete, timeEntryBackendEdit, type ClientSyncEvent } from "./timeEntryActions";
 import type { TimeEntriesSlice } from "./timeEntriesState";
 import { putResolve } from "./flowHelpers";
+import { stopQueuedFor } from "./pendingActions";
 
 const log = createDomainLogger("Other");
 
@@ -28,6 +29,20 @@ export const selectPendingEventsPair = (state: unknown): [unknown, ClientSyncEve
   const slice = timeEntriesOf(state);
   return [slice?.pendingEvents, slice?.eventInProcess];
 };
+
+/**
+ * Whether a queued write of an entry waits for the stop that creates it: a stop still queued or under way makes the
+ * entry under the tracking's id, and a change sent before it would find nothing on the server (and the stop's answer
+ * would bring the entry back as it was). The stop's answer leaves the tracking queue, and the write goes then.
+ */
+export function waitsForStop(state: unknown, event: ClientSyncEvent | undefined): boolean {
+  return event !== undefined && stopQueuedFor(state, event.payload.id);
+}
+
+const selectRunnerInputs = (state: unknown): [unknown, ClientSyncEvent | undefined, readonly Action[]] => [
+  ...selectPendingEventsPair(state),
+  trackingQueueOf(state).pendingActions,
+];
 
 function* sendAndWait(action: Action) {
   try {
@@ -74,12 +89,13 @@ export function backendRequestOf(event: ClientSyncEvent): Action | undefined {
 /** The time-entry queue runner. */
 export function* dispatchPendingEventsFlow(): Generator<unknown, void, any> {
   let sent: ClientSyncEvent | undefined;
-  yield call(connect, selectPendingEventsPair, function* sendHead() {
-    const [pending, inProcess] = selectPendingEventsPair((yield select()) as unknown);
+  yield call(connect, selectRunnerInputs, function* sendHead() {
+    const state = (yield select()) as unknown;
+    const [pending, inProcess] = selectPendingEventsPair(state);
     const queue = pending as { size: number; first(): ClientSyncEvent | undefined } | undefined;
     if (inProcess || !queue || queue.size === 0) return;
     const head = queue.first()!;
-    if (head === sent) return;
+    if (head === sent || waitsForStop(state, head)) return;
     const request = backendRequestOf(head);
     if (!request) return;
     sent = head;
@@ -91,9 +107,16 @@ function* waitUntil(empty: (state: unknown) => boolean) {
   yield call(connect, empty, (isEmpty: boolean) => (isEmpty ? CONNECT_EXIT : undefined));
 }
 
-/** Returns once no time-entry event is queued. */
+/**
+ * Returns once no time-entry event is queued, or once the first one waits for a tracking stop: the tracking calls go
+ * out only once Online, so waiting for it here would hold the going-online phase forever; the Online period's runner
+ * sends it after the stop.
+ */
 export function* waitPendingEventsResolved(): Generator<unknown, void, any> {
-  yield* waitUntil((state) => (timeEntriesOf(state)?.pendingEvents.size ?? 0) === 0);
+  yield* waitUntil((state) => {
+    const slice = timeEntriesOf(state);
+    return (slice?.pendingEvents.size ?? 0) === 0 || (slice?.eventInProcess === undefined && waitsForStop(state, slice?.pendingEvents.first()));
+  });
 }
 
 /** Returns once no tracking call is queued. */

@@ -17,6 +17,7 @@ import {
 } from "./timeEntrySync";
 import { CLIENT_LAYER, type BucketName } from "./timeEntriesState";
 import { selectNavigationBlocked } from "../api/onlineState";
+import { selectTimeEntriesWithBucket } from "./timeEntrySelectors";
 
 beforeAll(() => setupDiem({ timezone: "UTC" }));
 
@@ -92,6 +93,39 @@ describe("going online", () => {
     expect(ids(syncOf(synced).timeEntriesInConflict)).toEqual([-2]);
     // A revert resolves it too.
     expect(conflictsAfterSyncingExist(run(synced, timeEntryUserEditRevert(-2)))).toBe(false);
+  });
+
+  // An add the server applied whose answer never arrived (lost, or the window was killed before storing it) leaves
+  // its local copy; going online, the server's copy of the same entry is fetched. It is the same entry, taken under
+  // the server's id: neither re-created nor opened as a conflict with itself.
+  it.each([
+    ["new in the fetched list", false],
+    ["already in the backend layer before going offline", true],
+  ] as const)("a pending entry equal to a server entry %s is taken as that entry", (_name, known) => {
+    useLocalIdCounter(createLocalIdCounter(-3));
+    const note = { text: "review", tags: new Set<number>() };
+    const server = entry(40, "09:00:00.000", "10:00:00.000", { note });
+    const other = entry(-2, "11:00:00.000", "12:00:00.000");
+    const going = run(offlineWith([entry(-1, "09:00:00.000", "10:00:00.000", { note }), other], known ? [server] : []), { type: "GO_ONLINE" });
+    const fetched = run(going, listed(server));
+    expect(ids(syncOf(fetched).timeEntriesInConflict)).toEqual([]);
+    const synced = run(fetched, timeEntriesClientSync(), { type: "INTERNAL_ONLINE" });
+    const slice = sliceOf(synced);
+    expect([...selectTimeEntriesWithBucket(synced).keys()].sort()).toEqual([-4, 40]);
+    expect(slice.timeEntriesUserEdit.size).toBe(0);
+    // Only the other local entry is sent; the server's copy is shown from the backend layer.
+    expect(slice.pendingEvents.map((e) => `${e.type} ${e.payload.id}`).toArray()).toEqual(["timeEntry/event/CLIENT_ADDED -4"]);
+    expect(slice.timeEntriesBucket.has(40)).toBe(false);
+    expect(conflictsAfterSyncingExist(synced)).toBe(false);
+  });
+
+  it("two pending copies of one server entry: one is taken as it, the other is still offered as a conflict", () => {
+    useLocalIdCounter(createLocalIdCounter(-3));
+    const server = entry(40, "09:00:00.000", "10:00:00.000");
+    const going = run(offlineWith([entry(-1, "09:00:00.000", "10:00:00.000"), entry(-2, "09:00:00.000", "10:00:00.000")]), { type: "GO_ONLINE" });
+    const synced = run(going, listed(server), timeEntriesClientSync());
+    expect(ids(syncOf(synced).timeEntriesInConflict)).toHaveLength(1);
+    expect(sliceOf(synced).userEditConflictPartners.toArray().map(([, partners]) => partners.toArray())).toEqual([[40]]);
   });
 
   it("with no local entries nothing is pending and the client sync records no ids; not syncing, lists and syncs do nothing", () => {

@@ -17,6 +17,7 @@ import {
 } from "./timeEntrySelectors";
 import {
   _internalTimeEntryListFetched,
+  eventBackendAdded,
   eventUserEditCleared,
   eventUserEditReverted,
   timeEntryClientActions,
@@ -60,6 +61,24 @@ const fieldsOf = (entry: TimeEntry) => ({
   billable: entry.billable,
 });
 
+/**
+ * The server entry that is this pending entry itself: an add the server applied whose answer never arrived here (lost,
+ * or the window ended before it was stored). Equal in every field but the id, it is taken as the same entry rather
+ * than created a second time or offered as a conflict with itself. Each server entry answers for one pending entry,
+ * and only one shown as the server has it (no local change of it on top) can be it.
+ */
+function serverCopyOf(working: Working, entry: TimeEntry, candidates: Iterable<TimeEntry>, taken: Set<number>): TimeEntry | undefined {
+  const buckets = selectTimeEntriesSlice(working).timeEntriesBucket;
+  for (const server of candidates) {
+    if (server.id <= 0 || taken.has(server.id) || buckets.has(server.id)) continue;
+    if (entry.merge({ id: server.id }).equalsTimeEntry(server)) return server;
+  }
+  return undefined;
+}
+
+/** The local copy gives way to the server's under the server's id; an open edit and the editor follow it. */
+const takenAsServerCopy = (entry: TimeEntry, server: TimeEntry) => eventBackendAdded({ timeEntry: server, oldId: entry.id });
+
 interface Working {
   weeklyViewTimeEntries?: unknown;
   appStates?: AppStates;
@@ -75,7 +94,14 @@ function onListFetched(working: Working, slice: TimeEntrySyncSlice, list: readon
   let next = readNextTimeEntryId();
   const recorded: number[] = [];
   const events: Action[] = [];
+  const taken = new Set<number>();
   const pending = slice.timeEntriesPendingSync.filter((entry) => {
+    const same = serverCopyOf(working, entry, list, taken);
+    if (same) {
+      taken.add(same.id);
+      events.push(takenAsServerCopy(entry, same));
+      return false;
+    }
     if (!changed.some((server) => timeEntryOverlapsRange(server, entry.realRange, entry.id))) return true;
     events.push(timeEntryUserAdd(fieldsOf(entry)), timeEntryClientActions.delete({ timeEntryId: entry.id }));
     recorded.push(next);
@@ -85,7 +111,7 @@ function onListFetched(working: Working, slice: TimeEntrySyncSlice, list: readon
   return [
     slice.merge({
       timeEntriesPendingSync: pending,
-      timeEntriesSynced: List(recorded),
+      timeEntriesSynced: List([...recorded, ...taken]),
       timeEntriesInConflict: slice.timeEntriesInConflict.concat(recorded),
     }),
     events,
@@ -97,13 +123,24 @@ function onListFetched(working: Working, slice: TimeEntrySyncSlice, list: readon
  * rather than discarded by the commit rule, so tracked time is never dropped without the user seeing it.
  */
 function onClientSync(working: Working, slice: TimeEntrySyncSlice): [TimeEntrySyncSlice, Action[]] {
-  const pending = slice.timeEntriesPendingSync.toArray();
-  const pendingIds = new Set(pending.map((entry) => entry.id));
-  const shown = displayedEntries(selectTimeEntriesSlice(working)).filter((entry) => !pendingIds.has(entry.id));
+  const entries = selectTimeEntriesSlice(working);
+  const pendingIds = new Set(slice.timeEntriesPendingSync.map((entry) => entry.id));
+  const shown = displayedEntries(entries).filter((entry) => !pendingIds.has(entry.id));
   let next = readNextTimeEntryId();
   const synced: number[] = [];
   const conflicts: number[] = [];
   const creations: Action[] = [];
+  const taken = new Set<number>();
+  const pending: TimeEntry[] = [];
+  for (const entry of slice.timeEntriesPendingSync) {
+    const same = serverCopyOf(working, entry, entries.timeEntries.values(), taken);
+    if (!same) pending.push(entry);
+    else {
+      taken.add(same.id);
+      creations.push(takenAsServerCopy(entry, same));
+      synced.push(same.id);
+    }
+  }
   for (const entry of pending) {
     const collides = shown.some((other) => timeEntryOverlapsRange(other, entry.realRange, entry.id));
     creations.push(collides ? timeEntryUserAdd(fieldsOf(entry)) : timeEntryUserAddAndCommit(fieldsOf(entry)));

@@ -17,11 +17,12 @@ type Modules = {
   ids: typeof import("../sync/localIds");
   entryActions: typeof import("../sync/timeEntryActions");
   entryFlows: typeof import("../sync/timeEntryFlows");
+  entrySelectors: typeof import("../sync/timeEntrySelectors");
   records: typeof import("../../common/records/timeEntry");
   t: typeof import("./trackingActions");
   flow: typeof import("./trackingFlow");
   activityFetch: typeof import("../workspace/activityFetch");
-  lists: typeof import("../workspace/workspaceLists");
+  lists: typeof import("../workspace/activities/activityFlows");
 };
 
 const BASE = "/internal/v8/time-tracking";
@@ -58,11 +59,12 @@ beforeAll(async () => {
     ids: await import("../sync/localIds"),
     entryActions: await import("../sync/timeEntryActions"),
     entryFlows: await import("../sync/timeEntryFlows"),
+    entrySelectors: await import("../sync/timeEntrySelectors"),
     records: await import("../../common/records/timeEntry"),
     t: await import("./trackingActions"),
     flow: await import("./trackingFlow"),
     activityFetch: await import("../workspace/activityFetch"),
-    lists: await import("../workspace/workspaceLists"),
+    lists: await import("../workspace/activities/activityFlows"),
   };
   m.diem.setupDiem({ timezone: "UTC" });
 });
@@ -112,10 +114,8 @@ async function window(options: { events?: boolean } = {}) {
   stops.push(() => tracking.cancel(), () => entries.cancel());
   if (options.events) {
     // The push events name their activity, which the activity list must hold.
-    const lists = store.runSaga(function* () {
-      yield* m.activityFetch.activityFetchFlows();
-    });
-    const fetchOnline = store.runSaga(m.lists.fetchWorkspaceListsWhenOnline);
+    const lists = store.runSaga(m.lists.activitiesFlow);
+    const fetchOnline = { cancel() {} };
     const events = store.runSaga(m.onlyOnline.onlyOnline, m.events.eventServiceFlow, String(userId));
     stops.push(() => events.cancel(), () => lists.cancel(), () => fetchOnline.cancel());
   }
@@ -267,6 +267,45 @@ describe("running tracking against the stand-in", () => {
     // The local copy followed the server's id, so nothing is left to be created a second time.
     expect([...w.entrySlice().timeEntriesClientView.keys()].filter((key) => key < 0)).toEqual([]);
     expect(w.entrySlice().timeEntriesBucket.has(-1)).toBe(false);
+  });
+
+  // The stop creates the entry on the server; a change of it made while the stop is under way must not reach the
+  // server first (where it finds nothing), or the stop's answer brings the entry back as it was. Before the start is
+  // confirmed, the span has a local id that the start's answer renames.
+  it.each([
+    ["a delete of it leaves no entry", "delete", true],
+    ["an edit of it reaches the entry the stop created", "edit", true],
+    ["a delete before the start is confirmed leaves no entry", "delete", false],
+    ["an edit before the start is confirmed reaches the entry", "edit", false],
+  ] as const)("a change of the stopped span while its stop is under way: %s", async (_name, change, confirmed) => {
+    const w = await window();
+    const hold = (path: string) => raw("POST", "/__faults", { body: { path: `${BASE}${path}`, method: "POST", hold: true, times: 1 } });
+    const heldCalls = async () => (await raw("GET", "/__faults/held")).json.held.length;
+    if (!confirmed) await hold(`/tracking/${activityId}/start`);
+    w.store.dispatch(m.t.trackStart({ activityId, startedAt: minutesAgo(50) }));
+    if (confirmed) {
+      await w.settled();
+      await hold("/tracking/stop");
+    }
+    w.store.dispatch(m.t.trackStop({ stoppedAt: minutesAgo(10) }));
+    await vi.waitFor(async () => expect(await heldCalls()).toBe(1));
+    const id = [...w.entrySlice().timeEntriesClientView.keys()][0];
+    expect(id > 0).toBe(confirmed);
+    if (change === "delete") w.store.dispatch(m.entryActions.timeEntryClientActions.delete({ timeEntryId: id }));
+    else w.store.dispatch(m.entryActions.timeEntryUserEditAndCommit({ id, note: { text: "changed", tags: new Set<number>() } }, { interaction: "manual" }));
+    // A change sent too early would reach the server (and find nothing there) before the held call goes on: it is
+    // given a moment to do so, which a sound window never uses.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    await raw("POST", "/__faults/release");
+    await w.settled();
+    await vi.waitFor(() => expect(w.entrySlice().pendingEvents.size + (w.entrySlice().eventInProcess ? 1 : 0)).toBe(0), { timeout: 8000 });
+    const notes = (await serverEntries()).map((e: any) => e.note?.text ?? "");
+    expect(notes).toEqual(change === "delete" ? [] : ["changed"]);
+    await vi.waitFor(() => {
+      const shown = [...m.entrySelectors.selectTimeEntriesWithBucket(w.store.getState()).values()];
+      expect(shown.map((e) => `${e.id} ${e.note.text}`)).toEqual(change === "delete" ? [] : [`${id > 0 ? id : shown[0]?.id} changed`]);
+      expect(shown.every((e) => e.id > 0)).toBe(true);
+    }, { timeout: 8000 });
   });
 
   it("a failed edit leaves one current fetch; a 4xx lets the server's copy win", async () => {

@@ -45,16 +45,6 @@ export function randomSequenceSuite(part: number, parts: number): void {
   const STEPS = Number(process.env.DOVRA_STEPS ?? 30);
   /** A run ends after this many failing sequences: each is printed with its seed and steps. */
   const MAX_FAILURES = 5;
-  /**
-   * Faults the window does not survive yet, left out of the schedule so that the rest guards what is mended;
-   * `DOVRA_ALL_FAULTS=1` puts them back in (to check a mend of them).
-   * - An add the service applied whose answer the window never got (lost) or never stored (killed before the store
-   *   pass after the answer): the window keeps its local copy, and going online opens it as a conflict with the
-   *   service's own copy of it (the user sees the entry twice and is asked to resolve an overlap with itself).
-   * - A delete of a stopped tracking's entry while the stop is under way: the stop's answer brings the entry back, and
-   *   the service keeps it.
-   */
-  const OPEN_FAULTS = process.env.DOVRA_ALL_FAULTS !== "1";
 
   let standIn: TestBackend;
   let backend: RunningBackend;
@@ -211,9 +201,12 @@ export function randomSequenceSuite(part: number, parts: number): void {
         inFlight += 1;
         try {
           const response = (await base(url, { ...init, signal: AbortSignal.any(signals) })) as Response;
-          if (!loseThis) return response;
-          await response.text();
-          return m.results.timeoutResponse;
+          // The body is read while the request counts as under way, so a settle never takes a window still reading
+          // an answer for a quiet one.
+          const body = await response.arrayBuffer();
+          if (loseThis) return m.results.timeoutResponse;
+          const empty = body.byteLength === 0 || [101, 204, 205, 304].includes(response.status);
+          return new Response(empty ? null : body, { status: response.status, statusText: response.statusText, headers: response.headers });
         } finally {
           inFlight -= 1;
         }
@@ -290,8 +283,8 @@ export function randomSequenceSuite(part: number, parts: number): void {
       database: database.handle,
       // No real pause before a request that failed on the network is tried again: the same attempts, at once.
       context: { api: client, network: net.status, intercom, fetchRetryDelay: 0 },
-      // The throttle link's windows, a tenth as long: the same order of calls, sooner.
-      throttlePrimitive: (fn, wait, options) => m.throttle.throttle(fn, Math.ceil(wait / 10), options),
+      // The throttle link's windows, a hundredth as long: the same order of calls, sooner.
+      throttlePrimitive: (fn, wait, options) => m.throttle.throttle(fn, Math.ceil(wait / 100), options),
     });
     let actions = 0;
     database.countActionsWith(() => actions);
@@ -388,7 +381,7 @@ export function randomSequenceSuite(part: number, parts: number): void {
       if (last && last !== "busy") return last;
       calm = last ? 0 : calm + 1;
       if (calm >= 3) return undefined;
-      await pause(5);
+      await pause(2);
     }
     const state = w.state();
     return `did not settle (${last}): online state ${state.appStates.onlineState}, tracking queue [${state.weeklyViewTracking.pendingActions.map((a: { type: string }) => a.type).join(", ")}]${state.weeklyViewTracking.actionInProgress ? " in progress" : ""}, entry events ${state.weeklyViewTimeEntries.pendingEvents.size}${state.weeklyViewTimeEntries.eventInProcess ? " + one in process" : ""}, requests ${net.inFlight()}`;
@@ -433,10 +426,6 @@ export function randomSequenceSuite(part: number, parts: number): void {
     async function check(when: string): Promise<string | undefined> {
       const why = await settle(w, net);
       if (why) return `${when}: ${why}\n  the window's last actions: ${w.recent()}`;
-      if (net.online) {
-        addUnsettled = false;
-        stopUnsettled = undefined;
-      }
       const want = expected();
       const mine = windowSide(w);
       const problems: string[] = [];
@@ -457,19 +446,10 @@ export function randomSequenceSuite(part: number, parts: number): void {
       return problems.length ? `${when} (${net.online ? "online" : "offline"}): ${problems.join(" | ")}\n  the window's last actions: ${w.recent()}` : undefined;
     }
 
-    /** The span of a stop not settled since: its stop may be under way. */
-    let stopUnsettled: Span | undefined;
     /** The last step was followed by this one at once, without a settle. */
     let atOnce = false;
-    /** Set by an add, cleared by a settle: an add whose answer may not be stored yet. */
-    let addUnsettled = false;
 
     async function kill(reason: string) {
-      if (OPEN_FAULTS && addUnsettled) {
-        // Left out (see OPEN_FAULTS): the add's answer is stored before the kill.
-        const why = await settle(w, net);
-        if (why) throw new Error(`before a kill: ${why}`);
-      }
       const since = w.actionCount();
       await waitFor(() => w.written(since), "the store pass after the last change");
       w.kill();
@@ -524,8 +504,7 @@ export function randomSequenceSuite(part: number, parts: number): void {
           call = { method: "POST", path: `${BASE}/tracking/stop` };
           perform = () => {
             w.store.dispatch(m.t.trackStop({ stoppedAt: m.diem.diem.fromDate(new Date(trackClock)) }));
-            stopUnsettled = { ...span, end: trackClock };
-            closed.push(stopUnsettled);
+            closed.push({ ...span, end: trackClock });
             open = undefined;
           };
           described = `stop at ${wall(trackClock).slice(11, 16)}`;
@@ -551,8 +530,7 @@ export function randomSequenceSuite(part: number, parts: number): void {
           const candidates = closed.filter((span) => {
             const id = shownId(span);
             // Online, a local id is an entry whose add may be under way (deleted meanwhile, the add's answer re-keys
-            // the delete). Deleting a stopped tracking's entry while the stop is under way is left out (see OPEN_FAULTS).
-            if (OPEN_FAULTS && action === "delete" && span === stopUnsettled) return false;
+            // the delete), and a stopped tracking's entry may still wait for its stop (the change then waits too).
             return id !== undefined && (net.online || id < 0);
           });
           if (candidates.length === 0) {
@@ -583,10 +561,6 @@ export function randomSequenceSuite(part: number, parts: number): void {
         // A failed edit or delete of an entry falls back to the service's copy by design, so these calls get no failed
         // answers here; the calls that must survive one (the tracking's start and stop, an add) do.
         if ((action === "edit" || action === "delete") && (fault === "5xx" || fault === "lostAnswer" || fault === "offline")) fault = "none";
-        if (OPEN_FAULTS && action === "add" && fault === "lostAnswer") fault = "none";
-        // An add held at the service until the kill is never applied there, so it is not one whose answer can be lost:
-        // waiting for it to settle before the kill would only wait out the request's time-out in real seconds.
-        if (action === "add" && fault !== "heldThenKill") addUnsettled = true;
         const online = net.online;
         log.push(`${step}: ${described}${fault === "none" ? "" : ` with ${fault}`}${online ? "" : " (offline)"}`);
         if (fault === "offline") {

@@ -1,8 +1,9 @@
 // Nothing tracked is lost, against the running app: one table of sequences a user may live through (failed and held
 // calls, kills, an offline start, quick successions, another device's deletion, a quit right after a change, a damaged
-// stored record). Each row drives the app as its popup does, through the relay, and the stand-in's fault hooks; at its
-// end the stand-in's entries and tracking, read through its API, and the window's tracking equal what the user did:
-// nothing lost, nothing twice, nothing re-timed, nothing running on one side only.
+// stored record). Each row drives the app as its popup does, through the relay (an entry's edit through the calendar's
+// editor, as the user makes it), and the stand-in's fault hooks; at its end the stand-in's entries and tracking, read
+// through its API, and the window's tracking equal what the user did: nothing lost, nothing twice, nothing re-timed,
+// nothing running on one side only.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
@@ -298,28 +299,33 @@ const rows: Row[] = [
     "an edit of a new entry while its add is under way",
     async (s) => {
       await s.launchOffline();
-      await s.start(at(-10));
-      await s.stop(at(-4));
+      // Long enough to draw as a block of its own, which the editor opens on.
+      await s.start(at(-50));
+      await s.stop(at(-20));
       // Going online creates the entry made offline; the add waits at the service while the user edits the entry.
-      // The window tries the service again only seconds after its last attempt, well after the hold is in place.
       await client.clearFaults();
       await client.fault({ path: `${BASE}/time-entries`, method: "POST", hold: true, times: 1 });
       // Offline for a while, the window's next reachability attempt may be most of a minute away.
       await s.held(`${BASE}/time-entries`, 90_000);
-      // The edit is open (not yet saved) when the add's answer gives the entry the service's id; it is saved there.
+      // The editor is opened on the calendar's block and a later end typed (not saved yet) before the add's answer
+      // gives the entry the service's id; the edit stays open on that id and is saved there.
       const id = await eventually(async () => (await shownIds(s.main)).find((value) => value < 0));
-      const end = at(-2);
-      await s.send({ type: "timeEntry/EDIT_USER", payload: { id, stoppedAt: diem.fromDate(end) } });
+      await s.main.locator(`.week-grid-0 [data-id="${id}"]`).first().click();
+      await s.main.locator("#time-entry-whisperer").waitFor({ state: "visible", timeout: 30_000 });
+      // Ten minutes later; the editor's fields set hours and minutes and keep the end's seconds.
+      const end = new Date(s.closed[0]!.end! + 10 * 60_000);
+      const two = (value: number) => String(value).padStart(2, "0");
+      await s.main.locator("#end-time-input-hours").fill(two(end.getHours()));
+      await s.main.locator("#end-time-input-minutes").fill(two(end.getMinutes()));
       await client.send("POST", "/__faults/release");
       await client.clearFaults();
       const serviceId = await eventually(async () => (await shownIds(s.main)).find((value) => value > 0));
-      await s.send({ type: "timeEntry/EDIT_USER_COMMIT", payload: serviceId });
+      expect(await s.main.locator("#time-entry-whisperer").isVisible()).toBe(true);
+      await s.main.locator(`.week-grid-0 [data-id="${serviceId}"]`).first().waitFor({ timeout: 30_000 });
+      await s.main.getByTestId("save-close-button").click();
+      await s.main.waitForFunction(() => !document.getElementById("time-entry-whisperer"), undefined, { timeout: 30_000 });
       s.closed[0]!.end = end.getTime();
     },
-    // The row drives the edit through the popup relay, which lets through only the tracking actions the popup's
-    // screens send; it needs a path through the calendar's editor instead. The re-keyed open edit itself is covered
-    // by the layer and integration tests of the entry sync.
-    "needs the editor's own path: the popup relay refuses editor actions",
   ],
   [
     "an entry deleted on another device",
@@ -377,6 +383,99 @@ const rows: Row[] = [
 describe("data safety", () => {
   for (const [name, run, open] of rows) {
     // A row still open names why in `open`; it is skipped, not weakened.
+    (open ? it.skip : it)(`${name}: the stand-in and the window keep what the user did${open ? ` (${open})` : ""}`, async () => {
+      const sequence = await Sequence.create(name);
+      try {
+        await run(sequence);
+        await sequence.settled();
+      } finally {
+        await client.clearFaults();
+      }
+    }, 240_000);
+  }
+});
+
+describe("data safety of calendar gestures", () => {
+  // The gestures run on the calendar itself with real pointer events; the entry is made on the stand-in first.
+  const HOUR = 80;
+  /** A local time of this week's day (0 = Monday), on a whole minute. */
+  const day = (weekday: number, hour: number, minute = 0) => {
+    const now = new Date();
+    return new Date(now.getFullYear(), now.getMonth(), now.getDate() - ((now.getDay() + 6) % 7) + weekday, hour, minute);
+  };
+
+  async function entryOnService(s: Sequence, from: Date, to: Date): Promise<number> {
+    const answer = await client.send("POST", `${BASE}/time-entries`, { activityId: String(s.activityId), startedAt: wall(from), stoppedAt: wall(to), note: { text: "" } }, s.cookie);
+    expect(answer.status).toBe(200);
+    s.closed.push({ activityId: s.activityId, start: from.getTime(), end: to.getTime() });
+    return Number(answer.json.id);
+  }
+
+  async function blockBox(s: Sequence, id: number) {
+    const block = s.main.locator(`.week-grid-0 .time-entry[data-id="${id}"]`).first();
+    await block.waitFor({ timeout: 45_000 });
+    await block.scrollIntoViewIfNeeded();
+    return (await block.boundingBox())!;
+  }
+
+  async function drag(main: Page, x: number, y: number, dx: number, dy: number, control = false) {
+    if (control) await main.keyboard.down("Control");
+    await main.mouse.move(x, y);
+    await main.mouse.down();
+    await main.mouse.move(x + dx, y + dy, { steps: 12 });
+    await main.mouse.up();
+    if (control) await main.keyboard.up("Control");
+  }
+
+  const columnWidth = (main: Page) => main.evaluate(() => document.querySelector(".week-grid-0 .inner-grid")!.getBoundingClientRect().width / 7);
+
+  const gestureRows: Row[] = [
+    [
+      // A change the service fails falls back to the service's copy, and the user is told: nothing half-done is left
+      // on either side, and the block stands where the service has it.
+      "a drag move answered 500",
+      async (s) => {
+        const id = await entryOnService(s, day(1, 9), day(1, 10, 30));
+        await s.launchSignedIn();
+        const box = await blockBox(s, id);
+        await client.fault({ path: `${BASE}/time-entries/${id}`, method: "PATCH", status: 500, times: 1 });
+        await drag(s.main, box.x + 20, box.y + box.height / 2, await columnWidth(s.main), HOUR);
+        await s.main.getByText("Oh shoot. An error occurred. Please try again.").first().waitFor({ timeout: 45_000 });
+        await eventually(async () => Math.abs((await blockBox(s, id)).x - box.x) < 2 && Math.abs((await blockBox(s, id)).y - box.y) < 2);
+      },
+    ],
+    [
+      "a Ctrl-copy answered 500",
+      async (s) => {
+        const id = await entryOnService(s, day(3, 9), day(3, 10));
+        await s.launchSignedIn();
+        const box = await blockBox(s, id);
+        await client.fault({ path: `${BASE}/time-entries`, method: "POST", status: 500, times: 1 });
+        await drag(s.main, box.x + 20, box.y + box.height / 2, await columnWidth(s.main), 0, true);
+        await s.main.getByText("Oh shoot. An error occurred. Please try again.").first().waitFor({ timeout: 45_000 });
+        // The copy that failed is gone from the window too: one block is left, the original.
+        await eventually(async () => (await s.main.locator(".week-grid-0 .time-entry[data-id]").count()) === 1);
+      },
+    ],
+    [
+      "a resize killed with kill -9 while its call is under way",
+      async (s) => {
+        const id = await entryOnService(s, day(1, 13), day(1, 14));
+        await s.launchSignedIn();
+        const box = await blockBox(s, id);
+        const path = `${BASE}/time-entries/${id}`;
+        await client.fault({ path, method: "PATCH", hold: true, times: 1 });
+        await drag(s.main, box.x + box.width / 2, box.y + box.height - 2, 0, 40);
+        s.closed = [{ activityId: s.activityId, start: day(1, 13).getTime(), end: day(1, 14, 30).getTime() }];
+        await s.held(path);
+        // The edit is stored before the kill: the window's record of the entries holds the new end.
+        await eventually(async () => JSON.stringify((await storedRecord<unknown>(s.main, "timeEntries")) ?? "").includes(wall(day(1, 14, 30)).slice(11, 16)));
+        await s.killAndRelaunch();
+      },
+    ],
+  ];
+
+  for (const [name, run, open] of gestureRows) {
     (open ? it.skip : it)(`${name}: the stand-in and the window keep what the user did${open ? ` (${open})` : ""}`, async () => {
       const sequence = await Sequence.create(name);
       try {

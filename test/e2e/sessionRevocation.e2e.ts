@@ -90,6 +90,8 @@ describe("a session ended on the service", () => {
     }
     await eventually(() => /\[401\] https:\/\/api\.dovra\.test\/\S+ notSignedIn[\s\S]*AUTH_LOGOUT\/success/.test(sinceReset()), 45_000);
     await askedToSignIn;
+    // The signed-out window leaves the calendar for the sign-in.
+    await eventually(() => new URL(page.url()).hash.startsWith("#/login"), 45_000);
     // The closed socket is not opened again for the ended session.
     expect(opened()).toBe(1);
 

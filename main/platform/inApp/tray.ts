@@ -25,7 +25,9 @@ export class InAppTray implements TrayIcon {
     this.image = path;
     this.changed("image");
   }
+  /** A title that reads as the one shown already changes nothing: the desktop's tray host is told only of changes. */
   setTitle(title: string, options?: { fontType?: "monospacedDigit" }): void {
+    if (title === this.title && options?.fontType === this.titleOptions?.fontType) return;
     this.title = title;
     this.titleOptions = options;
     this.changed("title");

@@ -1,6 +1,6 @@
 // The stored-entry block: one element per day piece of its shown range, sized by the conflict, creation and leave
 // rules, with the entry's contents, and the clicks that open the editor or tell the user that the entry is locked.
-import { Fragment, memo, useMemo, useState, type CSSProperties, type MouseEvent } from "react";
+import { Fragment, memo, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type MouseEvent } from "react";
 import { useSelector } from "react-redux";
 import { constants } from "../../../common/calendar/constants";
 import { diem, type DiemTime } from "../../../common/diem";
@@ -20,10 +20,14 @@ import { selectTags } from "../../sync/tagSelectors";
 import { formatNoteText } from "../noteText";
 import { getWidthStyle, isTimeEntryCloningEvent } from "../placement";
 import type { CurrentView, ViewRange } from "../screen/periods";
+import type { GestureEvent } from "../gestures/facility";
+import { Interactive } from "../gestures/Interactive";
+import { TIME_ENTRY_TOTAL_CLASSNAME } from "../gestures/controllers";
 import { FakeTimeEntry, TimeEntryCloneInstance, TimeEntryHeaderRow } from "./contents";
 import { selectIsRangeOverlappingWithTimeLeave } from "./leaveOverlap";
 import { useBlockPieces } from "./pieces";
 import {
+  RESIZE_EDGE_MARGIN,
   ResizeHandles,
   StyledTimeEntry,
   TextColumn,
@@ -54,6 +58,40 @@ export interface TimeEntryHandlers {
   onResume: (entry: TimeEntryRecord) => void;
   onExpand: (entry: TimeEntryRecord) => void;
   onLockedClick: () => void;
+}
+
+/** The facility events of a block's pieces, for the list's move and resize gestures. */
+export interface BlockGestures {
+  onDragStart: (event: GestureEvent, entry: TimeEntryRecord) => void;
+  onDragMove: (event: GestureEvent, entry: TimeEntryRecord) => void;
+  onDragEnd: (event: GestureEvent, entry: TimeEntryRecord) => void;
+  onDragResizeMove: (event: GestureEvent, entry: TimeEntryRecord) => void;
+  onDragResizeEnd: (event: GestureEvent, entry: TimeEntryRecord) => void;
+}
+
+/** The options every resizable block shares: no side edges, the least height and the grab margin of an edge. */
+export const RESIZE_RESTRICTION = Object.freeze({ restrictSize: { min: { height: constants.minimumTimeEntrySize } }, margin: RESIZE_EDGE_MARGIN });
+
+/**
+ * Listeners made once per block that read the latest entry and gestures, so that the bound options compare equal
+ * from drawing to drawing and the element is bound again only when what it may do changes.
+ */
+function useGestureListeners(gestures: BlockGestures | undefined, timeEntry: TimeEntryRecord | undefined) {
+  const latest = useRef({ gestures, timeEntry });
+  latest.current = { gestures, timeEntry };
+  return useMemo(() => {
+    const relay = (pick: (g: BlockGestures) => (event: GestureEvent, entry: TimeEntryRecord) => void) => (event: GestureEvent) => {
+      const { gestures: current, timeEntry: entry } = latest.current;
+      if (current && entry) pick(current)(event, entry);
+    };
+    return {
+      dragStart: relay((g) => g.onDragStart),
+      dragMove: relay((g) => g.onDragMove),
+      dragEnd: relay((g) => g.onDragEnd),
+      resizeMove: relay((g) => g.onDragResizeMove),
+      resizeEnd: relay((g) => g.onDragResizeEnd),
+    };
+  }, []);
 }
 
 const nothing = () => undefined;
@@ -97,6 +135,8 @@ export interface TimeEntryBaseProps extends TimeEntryHandlers {
   isBeingCloned: boolean;
   setDragging: (id: number | undefined) => void;
   syncState: TimeEntrySyncStateKind;
+  /** The pointer gestures; a block without them (the creation ghost) is not bound. */
+  gestures?: BlockGestures;
 }
 
 /** The width and the left margin of a block (the first rule that applies of each). */
@@ -136,7 +176,16 @@ export function TimeEntryBase(props: TimeEntryBaseProps) {
   const [hovered, setHovered] = useState(false);
   const start = useMemo(() => diem.fromISO(fakeStart), [fakeStart]);
   const end = useMemo(() => diem.fromISO(fakeEnd), [fakeEnd]);
-  const { pieces, refs } = useBlockPieces(start, end, zoomLevel, dayCount, { alignEnd: true, hasGapTop });
+  const { pieces, refs } = useBlockPieces(start, end, zoomLevel, dayCount, { alignEnd: true, hasGapTop }, dragging && props.gestures !== undefined);
+  const listeners = useGestureListeners(props.gestures, timeEntry);
+  const totalTime = timeEntry ? formatMomentDuration(timeEntry.duration.asMilliseconds()) : "";
+  // A resize writes its live duration into the total; every drawing puts the stored one back.
+  useLayoutEffect(() => {
+    for (const ref of refs) {
+      const total = ref.current?.querySelector(`.${TIME_ENTRY_TOTAL_CLASSNAME}`);
+      if (total && total.textContent !== totalTime) total.textContent = totalTime;
+    }
+  });
   if (!timeEntry) return null;
 
   const locked = syncState === TimeEntrySyncStateKind.Locked;
@@ -166,13 +215,15 @@ export function TimeEntryBase(props: TimeEntryBaseProps) {
     }
   };
 
-  const totalTime = formatMomentDuration(timeEntry.duration.asMilliseconds());
   const noteText = formatNoteText(timeEntry.note, tags);
   const last = pieces.length - 1;
   return (
     <>
       {pieces.map((piece, index) => {
         const ref = refs[index]!;
+        const bound = props.gestures !== undefined && !props.disabled;
+        const topEdge = !locked && index === 0;
+        const bottomEdge = !locked && index === last;
         if (props.isFake)
           return <FakeTimeEntry key={index} ref={ref} style={style} collapsed={props.isCausingConflict} timeRange={timeEntry.realRange} />;
         return (
@@ -188,31 +239,43 @@ export function TimeEntryBase(props: TimeEntryBaseProps) {
                 dayCount={dayCount}
               />
             )}
-            <StyledTimeEntry
-              ref={ref}
-              className={TIME_ENTRY_CLASSNAME}
-              data-id={timeEntryId}
-              data-day={index}
-              data-draggable={!locked && index === 0}
-              data-resizable={!locked && (index === 0 || index === last)}
-              style={style}
-              onClick={onClick}
-              onMouseEnter={() => setHovered(true)}
-              onMouseLeave={() => setHovered(false)}
+            <Interactive
+              childRef={ref}
+              draggableOptions={{ enabled: bound && !locked && index === 0, onstart: listeners.dragStart, onmove: listeners.dragMove, onend: listeners.dragEnd }}
+              resizableOptions={{
+                enabled: bound && (topEdge || bottomEdge),
+                edges: { left: false, right: false, top: topEdge, bottom: bottomEdge },
+                ...RESIZE_RESTRICTION,
+                onmove: listeners.resizeMove,
+                onend: listeners.resizeEnd,
+              }}
             >
-              <ResizeHandles data-edge-top data-edge-bottom />
-              <TextColumn className={TIME_ENTRY_TEXT_CLASSNAME}>
-                <TimeEntryHeaderRow
-                  timeEntryId={timeEntryId}
-                  activity={activity}
-                  totalTime={totalTime}
-                  timeRange={timeEntry.realRange}
-                  noteText={noteText}
-                  onResume={() => props.onResume(timeEntry)}
-                  resumeHidden={!hovered}
-                />
-              </TextColumn>
-            </StyledTimeEntry>
+              <StyledTimeEntry
+                ref={ref}
+                className={TIME_ENTRY_CLASSNAME}
+                data-id={timeEntryId}
+                data-day={index}
+                data-draggable={!locked && index === 0}
+                data-resizable={!locked && (index === 0 || index === last)}
+                style={style}
+                onClick={onClick}
+                onMouseEnter={() => setHovered(true)}
+                onMouseLeave={() => setHovered(false)}
+              >
+                <ResizeHandles data-edge-top={topEdge || undefined} data-edge-bottom={bottomEdge || undefined} />
+                <TextColumn className={TIME_ENTRY_TEXT_CLASSNAME}>
+                  <TimeEntryHeaderRow
+                    timeEntryId={timeEntryId}
+                    activity={activity}
+                    totalTime={totalTime}
+                    timeRange={timeEntry.realRange}
+                    noteText={noteText}
+                    onResume={() => props.onResume(timeEntry)}
+                    resumeHidden={!hovered}
+                  />
+                </TextColumn>
+              </StyledTimeEntry>
+            </Interactive>
           </Fragment>
         );
       })}
@@ -249,6 +312,7 @@ export type TimeEntryProps = Pick<
   | "isBeingCloned"
   | "dragging"
   | "setDragging"
+  | "gestures"
 > &
   TimeEntryHandlers;
 

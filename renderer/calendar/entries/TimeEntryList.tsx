@@ -1,7 +1,7 @@
 // One day's entries on a calendar page: the conflict stripes, one block per display group, the running tracking and
 // the edited entries that overlap others, and what the blocks' clicks and gestures do to the store.
 import styled from "@emotion/styled";
-import { Fragment, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { Fragment, useMemo, useState } from "react";
 import { useDispatch, useSelector, useStore } from "react-redux";
 import { constants } from "../../../common/calendar/constants";
 import { getDayKey } from "../../../common/calendar/dayKeys";
@@ -33,17 +33,108 @@ import {
 import type { Tracking } from "../../sync/trackingRecord";
 import { trackEditAndCommit, trackStart, trackStartUserEdit } from "../../tracking/trackingActions";
 import { selectCurrentTracking } from "../../tracking/trackingSelectors";
-import { useDraggingState, type WeekGroups } from "../grid/WeekGrid";
+import type { WeekGroups } from "../grid/WeekGrid";
+import { DRAGGING_STATE_DELAY, useCurrentlyDraggedId, useDraggingState } from "../gestures/draggingState";
+import { makeDragMove, makeDragResize } from "../gestures/hooks";
+import type { DayGroupsMap } from "../gestures/snapping";
+import { timeEntrySyncSelectors, TimeEntrySyncStateKind } from "../../sync/timeEntrySync";
 import { getLeftStyle, getWidthStyle } from "../placement";
 import { ErrorIcon } from "./icons";
 import { CONFLICT_Z_INDEX, TIME_ENTRY_POPUP_CLASSNAME, TIME_ENTRY_WHISPERER_ANCHOR_SELECTOR } from "./styles";
-import { TimeEntry, type GestureResult, type TimeEntryHandlers } from "./TimeEntry";
+import { TimeEntry, type BlockGestures, type GestureResult, type TimeEntryHandlers } from "./TimeEntry";
+import type { RunningGestures } from "./TimeEntryProgress";
 import { TimeEntryGroup } from "./TimeEntryGroup";
 import { TimeEntryProgress } from "./TimeEntryProgress";
 import { useUpdatedRef } from "./viewUtils";
 
 /** How long the dragged mark outlives a gesture, so that the click that ends a drag opens nothing. */
-export const DRAGGING_CLEAR_DELAY = 100;
+export const DRAGGING_CLEAR_DELAY = DRAGGING_STATE_DELAY;
+
+export interface BlockGestureDeps {
+  getGroups: () => DayGroupsMap;
+  getTransformer: () => CoordinateTransformer;
+  getState: () => unknown;
+  handlers: ReturnType<typeof makeListHandlers>;
+  setDragging: (id: number | undefined) => void;
+  clearCloning: (id: number) => void;
+}
+
+const isLocked = (state: unknown, id: number) => timeEntrySyncSelectors.syncState(state, id) === TimeEntrySyncStateKind.Locked;
+
+/**
+ * The pointer gestures of a day's blocks, handing their results to the list's handlers: a drag start with the copy
+ * mark, a drop with the new times, every resize step, and a resize end with the edge it wrote, or nothing.
+ */
+export function makeBlockGestures(deps: BlockGestureDeps): { entry: BlockGestures; running: RunningGestures } {
+  const { handlers, setDragging } = deps;
+  const common = { getGroups: deps.getGroups, getTransformer: deps.getTransformer, getState: deps.getState, isPrevented: (id: number) => isLocked(deps.getState(), id) };
+  const drop = (entry: TimeEntryRecord, start: DiemTime, end: DiemTime) => handlers.entry.onDragEnd({ startedAt: start, stoppedAt: end }, entry);
+  const move = makeDragMove<TimeEntryRecord>({
+    ...common,
+    onStart: (entry, cloning) => handlers.entry.onDragStart({ cloning }, entry),
+    onMove: drop,
+    onCopy: drop,
+  });
+  let written: GestureResult = {};
+  const resizeDeps = {
+    ...common,
+    onTopChange: (_item: unknown, start: DiemTime) => void (written = { edge: "top", startedAt: start }),
+    onBottomChange: (_item: unknown, end: DiemTime) => void (written = { edge: "bottom", stoppedAt: end }),
+  };
+  const resize = makeDragResize<TimeEntryRecord>({ ...resizeDeps, onStart: (item) => handlers.entry.onDragResizeMove({}, item) });
+  const runningResize = makeDragResize<Tracking>({ ...resizeDeps, isPrevented: () => false, onStart: (item) => handlers.running.onDragResizeMove({}, item) });
+  const resizeEnd = (run: () => void, hand: (result: GestureResult) => void) => {
+    written = {};
+    run();
+    const result = written;
+    written = {};
+    hand(result);
+  };
+  return {
+    entry: {
+      onDragStart: (event, entry) => move.onDragStart(event, entry),
+      onDragMove: (event) => move.onDragMove(event),
+      onDragEnd: (event, entry) => {
+        move.onDragEnd(event, entry);
+        deps.clearCloning(entry.id);
+        setDragging(undefined);
+      },
+      onDragResizeMove: (event, entry) => resize.onDragResizeMove(event, entry),
+      onDragResizeEnd: (event, entry) =>
+        resizeEnd(
+          () => resize.onDragResizeEnd(event, entry),
+          (result) => handlers.entry.onDragResizeEnd(result, entry),
+        ),
+    },
+    running: {
+      onDragResizeMove: (event, tracking) => runningResize.onDragResizeMove(event, tracking),
+      onDragResizeEnd: (event, tracking) =>
+        resizeEnd(
+          () => runningResize.onDragResizeEnd(event, tracking),
+          (result) => handlers.running.onDragResizeEnd(result, tracking),
+        ),
+    },
+  };
+}
+
+function useBlockGestures(deps: BlockGestureDeps) {
+  const latest = useUpdatedRef(deps);
+  latest.current = deps;
+  return useMemo(
+    () =>
+      makeBlockGestures({
+        getGroups: () => latest.current.getGroups(),
+        getTransformer: () => latest.current.getTransformer(),
+        getState: () => latest.current.getState(),
+        get handlers() {
+          return latest.current.handlers;
+        },
+        setDragging: (id) => latest.current.setDragging(id),
+        clearCloning: (id) => latest.current.clearCloning(id),
+      }),
+    [latest],
+  );
+}
 
 const cachedZoomLevels: readonly number[] = constants.zoomLevels;
 
@@ -298,28 +389,12 @@ export function TimeEntryList({ day, transformer, zoomTo, timeEntries }: TimeEnt
   );
   // The week's groups reach the gestures when they start, through a reference that always holds the latest.
   const weekGroups = useUpdatedRef(timeEntries);
-  void weekGroups;
+  const transformerRef = useUpdatedRef(transformer);
 
   const [cloningId, setCloningId] = useState<number>();
   const cloningRef = useUpdatedRef(cloningId);
-  const [draggedId, setDraggedId] = useState<number>();
-  const clearTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  useEffect(() => () => clearTimeout(clearTimer.current), []);
-  const setDragging = useCallback(
-    (id: number | undefined) => {
-      clearTimeout(clearTimer.current);
-      if (id !== undefined) {
-        setDraggedId(id);
-        pageDragging.setDragging(true);
-        return;
-      }
-      clearTimer.current = setTimeout(() => {
-        setDraggedId(undefined);
-        pageDragging.setDragging(false);
-      }, DRAGGING_CLEAR_DELAY);
-    },
-    [pageDragging],
-  );
+  const draggedId = useCurrentlyDraggedId();
+  const setDragging = pageDragging.setDragging;
   const zoomToRef = useUpdatedRef(zoomTo);
   const handlers = useMemo(
     () =>
@@ -340,6 +415,19 @@ export function TimeEntryList({ day, transformer, zoomTo, timeEntries }: TimeEnt
       }),
     [store, dispatch, analytics, zoomToRef, onEditTimeEntry, setDragging, cloningRef],
   );
+
+  const gestures = useBlockGestures({
+    getGroups: () => weekGroups.current as DayGroupsMap,
+    getTransformer: () => transformerRef.current,
+    getState: store.getState,
+    handlers,
+    setDragging,
+    clearCloning: (id) => {
+      if (cloningRef.current !== id) return;
+      cloningRef.current = undefined;
+      setCloningId(undefined);
+    },
+  });
 
   const dayRange = useMemo(() => dayRangeOf(getDayKey(day)), [day]);
   const conflictSet = useMemo(() => new Set(conflictIds), [conflictIds]);
@@ -370,6 +458,7 @@ export function TimeEntryList({ day, transformer, zoomTo, timeEntries }: TimeEnt
             isBeingCloned={cloningId === group.timeEntries[0]}
             dragging={draggedId === group.timeEntries[0]}
             setDragging={setDragging}
+            gestures={gestures.entry}
           />
         ) : (
           <TimeEntryGroup
@@ -385,7 +474,7 @@ export function TimeEntryList({ day, transformer, zoomTo, timeEntries }: TimeEnt
           />
         ),
       )}
-      <TimeEntryProgress day={day} zoomLevel={zoomLevel} dayCount={dayCount} {...handlers.running} />
+      <TimeEntryProgress day={day} zoomLevel={zoomLevel} dayCount={dayCount} {...handlers.running} gestures={gestures.running} />
       {causing.map((entry) => {
         const piece = entry.getFakeRange(zoomLevel).intersect(dayRange);
         if (!piece) return null;
@@ -404,6 +493,7 @@ export function TimeEntryList({ day, transformer, zoomTo, timeEntries }: TimeEnt
             isBeingCloned={cloningId === entry.id}
             dragging={draggedId === entry.id}
             setDragging={setDragging}
+            gestures={gestures.entry}
           />
         );
       })}

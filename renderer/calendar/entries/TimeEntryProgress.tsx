@@ -23,10 +23,19 @@ import { fakeStartedAt, getLeftStyle, getWidthStyle, isTimeEntryCloningEvent } f
 import { noActivityText, OngoingTrackingSummary } from "./contents";
 import { TimeEntryTrigger } from "./icons";
 import { useBlockPieces } from "./pieces";
-import { activityColor, type GestureResult } from "./TimeEntry";
+import { activityColor, RESIZE_RESTRICTION, type GestureResult } from "./TimeEntry";
+import type { GestureEvent } from "../gestures/facility";
+import { Interactive } from "../gestures/Interactive";
+import { useCurrentlyDraggedId } from "../gestures/draggingState";
 import { NoteText, ResizeHandles, StyledTimeEntryTracking, TimeEntryName, TIME_ENTRY_PROGRESS_Z_INDEX, TIME_ENTRY_TRACKING_CLASSNAME } from "./styles";
 
 export const RUNNING_BLOCK_MIN_HEIGHT = 30;
+
+/** The facility events of the running block's top edge. */
+export interface RunningGestures {
+  onDragResizeMove: (event: GestureEvent, tracking: Tracking) => void;
+  onDragResizeEnd: (event: GestureEvent, tracking: Tracking) => void;
+}
 
 export interface TimeEntryProgressProps {
   day: DiemTime;
@@ -35,6 +44,8 @@ export interface TimeEntryProgressProps {
   onUserEdit: () => void;
   onDragResizeMove: (event: GestureResult, tracking: Tracking) => void;
   onDragResizeEnd: (event: GestureResult, tracking: Tracking) => void;
+  /** The pointer gestures of the top edge; unbound without them. */
+  gestures?: RunningGestures;
 }
 
 /** Whether the list of this day shows the tracking: today, its start day, or a day between its start and now. */
@@ -68,7 +79,7 @@ export function TimeEntryProgress(props: TimeEntryProgressProps) {
 }
 
 /** The resize handlers reach the list through the gesture wrapper of the top edge, where one is bound. */
-export function TimeEntryProgressBase({ day, zoomLevel, dayCount, tracking, onUserEdit }: TimeEntryProgressProps & { tracking: Tracking }) {
+export function TimeEntryProgressBase({ day, zoomLevel, dayCount, tracking, onUserEdit, gestures }: TimeEntryProgressProps & { tracking: Tracking }) {
   const ticker = useContext(TickerContext);
   const store = useStore();
   const dispatch = useDispatch();
@@ -77,6 +88,15 @@ export function TimeEntryProgressBase({ day, zoomLevel, dayCount, tracking, onUs
   const tags = useSelector(selectTags) as unknown as TagsLookup;
   const viewRange = useSelector(selectViewRange as (state: unknown) => string | undefined);
   const [, setMinute] = useState(0);
+  const latest = useRef({ gestures, tracking });
+  latest.current = { gestures, tracking };
+  const listeners = useMemo(
+    () => ({
+      resizeMove: (event: GestureEvent) => latest.current.gestures?.onDragResizeMove(event, latest.current.tracking),
+      resizeEnd: (event: GestureEvent) => latest.current.gestures?.onDragResizeEnd(event, latest.current.tracking),
+    }),
+    [],
+  );
   const mounted = useRef(true);
   const lastMinute = useRef(minuteOf(Date.now()) - 1);
 
@@ -98,7 +118,8 @@ export function TimeEntryProgressBase({ day, zoomLevel, dayCount, tracking, onUs
 
   const now = diem.now();
   const { start, end } = runningRange(tracking, day, zoomLevel, now);
-  const { pieces, refs } = useBlockPieces(start, end, zoomLevel, dayCount, { alignEnd: false });
+  const resizing = useCurrentlyDraggedId() === tracking.id;
+  const { pieces, refs } = useBlockPieces(start, end, zoomLevel, dayCount, { alignEnd: false }, resizing && gestures !== undefined);
   const noteText = useMemo(() => formatNoteText(tracking.note, tags), [tracking.note, tags]);
   const color = activityColor(activity) ?? token("vuzoGrey25");
 
@@ -132,46 +153,57 @@ export function TimeEntryProgressBase({ day, zoomLevel, dayCount, tracking, onUs
   return (
     <>
       {pieces.map((piece, index) => (
-        <StyledTimeEntryTracking
+        <Interactive
           key={index}
-          ref={refs[index]}
-          className={TIME_ENTRY_TRACKING_CLASSNAME}
-          data-id={tracking.id}
-          data-resizable={index === 0}
-          style={{
-            ["--bg-color" as string]: color,
-            width,
-            left: getLeftStyle(piece.start, dayCount),
-            top: momentToPixelY(piece.start, zoomLevel),
-            height: Math.max(momentToPixelY(piece.end, zoomLevel) - momentToPixelY(piece.start, zoomLevel), RUNNING_BLOCK_MIN_HEIGHT),
-            // Just after midnight the start cannot reach back for the height, so the block holds it downwards.
-            minHeight: RUNNING_BLOCK_MIN_HEIGHT,
-            zIndex: TIME_ENTRY_PROGRESS_Z_INDEX,
+          childRef={refs[index]!}
+          resizableOptions={{
+            enabled: gestures !== undefined && index === 0,
+            edges: { left: false, right: false, top: true, bottom: false },
+            ...RESIZE_RESTRICTION,
+            onmove: listeners.resizeMove,
+            onend: listeners.resizeEnd,
           }}
-          onClick={onClick}
         >
-          <ResizeHandles data-edge-top />
-          <Row>
-            <TimeEntryName>{activity ? <ActivityName activity={activity} /> : noActivityText()}</TimeEntryName>
-            <TimeEntryTrigger type="button" onClick={onStop} data-testid="running-block-stop">
-              <TrackingProgress
-                tracking
-                startedAt={tracking.startedAt}
-                activityId={tracking.activityId}
-                activityName={activity ? String(typeof activity.displayName === "function" ? activity.displayName() : activity.displayName || activity.name) : ""}
-                width={16}
-                height={16}
-                color="#fff"
-                stopColor="#fff"
-                ringColor={token("white80A")}
-              />
-            </TimeEntryTrigger>
-          </Row>
-          <Content>
-            <OngoingTrackingSummary isBillable={tracking.billable === true} startedAt={tracking.startedAt} />
-            <NoteText>{noteText}</NoteText>
-          </Content>
-        </StyledTimeEntryTracking>
+          <StyledTimeEntryTracking
+            ref={refs[index]}
+            className={TIME_ENTRY_TRACKING_CLASSNAME}
+            data-id={tracking.id}
+            data-resizable={index === 0}
+            style={{
+              ["--bg-color" as string]: color,
+              width,
+              left: getLeftStyle(piece.start, dayCount),
+              top: momentToPixelY(piece.start, zoomLevel),
+              height: Math.max(momentToPixelY(piece.end, zoomLevel) - momentToPixelY(piece.start, zoomLevel), RUNNING_BLOCK_MIN_HEIGHT),
+              // Just after midnight the start cannot reach back for the height, so the block holds it downwards.
+              minHeight: RUNNING_BLOCK_MIN_HEIGHT,
+              zIndex: TIME_ENTRY_PROGRESS_Z_INDEX,
+            }}
+            onClick={onClick}
+          >
+            <ResizeHandles data-edge-top />
+            <Row>
+              <TimeEntryName>{activity ? <ActivityName activity={activity} /> : noActivityText()}</TimeEntryName>
+              <TimeEntryTrigger type="button" onClick={onStop} data-testid="running-block-stop">
+                <TrackingProgress
+                  tracking
+                  startedAt={tracking.startedAt}
+                  activityId={tracking.activityId}
+                  activityName={activity ? String(typeof activity.displayName === "function" ? activity.displayName() : activity.displayName || activity.name) : ""}
+                  width={16}
+                  height={16}
+                  color="#fff"
+                  stopColor="#fff"
+                  ringColor={token("white80A")}
+                />
+              </TimeEntryTrigger>
+            </Row>
+            <Content>
+              <OngoingTrackingSummary isBillable={tracking.billable === true} startedAt={tracking.startedAt} />
+              <NoteText>{noteText}</NoteText>
+            </Content>
+          </StyledTimeEntryTracking>
+        </Interactive>
       ))}
     </>
   );

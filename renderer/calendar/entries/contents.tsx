@@ -15,7 +15,7 @@ import type { ActivityLike } from "../../model/state";
 import { selectTimeFormat } from "../../settings/intl/intlSelectors";
 import { selectTimeEntryWithoutBucket } from "../../sync/timeEntrySelectors";
 import { timeEntrySyncSelectors, TimeEntrySyncStateKind } from "../../sync/timeEntrySync";
-import { useTicker } from "../../tracking/ticker/hooks";
+import { useTickedValue } from "../../tracking/ticker/hooks";
 import { ActivityName } from "../noteText";
 import { ENTRY_EXPANSION_TRANSITION, getLeftStyle } from "../placement";
 import { BillableIndicator, BreakIcon, TimeEntryPlayIcon, TimeEntrySyncIcon, TimeEntryTrigger } from "./icons";
@@ -121,20 +121,20 @@ export const TimeEntryInfo = memo(function TimeEntryInfo({
       <InfoRow>
         {isBillable && <BillableIndicator />}
         {isBreak && <BreakIcon />}
-        <TimeEntryText>{totalTime}</TimeEntryText>
+        <TimeEntryText className="time-entry-total">{totalTime}</TimeEntryText>
       </InfoRow>
       <TimeEntryText data-testid="time-entry-range">{formatTimeRange(timeRange, localTimeFormat)}</TimeEntryText>
     </>
   );
 });
 
-/** The running tracking's billable mark and elapsed time, drawn again on every tick. */
+/** The running tracking's billable mark and elapsed time, read on every tick and drawn again when its minutes change. */
 export function OngoingTrackingSummary({ isBillable, startedAt }: { isBillable: boolean; startedAt: DiemTime }) {
-  useTicker();
+  const elapsed = useTickedValue(() => formatMomentDuration(Math.max(0, diem.now().diff(startedAt))));
   return (
     <InfoRow data-testid="ongoing-tracking-summary">
       {isBillable && <BillableIndicator />}
-      <TimeEntryText>{formatMomentDuration(Math.max(0, diem.now().diff(startedAt)))}</TimeEntryText>
+      <TimeEntryText>{elapsed}</TimeEntryText>
     </InfoRow>
   );
 }

@@ -1,7 +1,7 @@
 // One calendar page: the grid surface with its hour lines, today's highlight, the now marker, the day separators, the
 // day-view side panels and, per shown day, the places of the leave, suggestion, context and entry layers.
 import styled from "@emotion/styled";
-import { createContext, memo, startTransition, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from "react";
+import { createContext, memo, startTransition, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from "react";
 import { useDispatch, useSelector, useStore } from "react-redux";
 import { diem, type DiemTime } from "../../../common/diem";
 import { constants } from "../../../common/calendar/constants";
@@ -22,7 +22,12 @@ import type { Ticker } from "../../tracking/ticker/Ticker";
 import { useRefreshOnDayChange } from "../hooks";
 import { getDayCount, type CurrentView, type ViewRange } from "../screen/periods";
 import { TimeEntryList } from "../entries/TimeEntryList";
-import { GhostBlock, GhostItemContext, type GhostItem } from "./GhostBlock";
+import { GhostBlock, GhostItemContext, useSetGhostItem, type GhostBlockProps, type GhostItem } from "./GhostBlock";
+import { DraggingStateProvider, useDraggingState } from "../gestures/draggingState";
+import { useClickCreate, useDragCreate } from "../gestures/hooks";
+import type { DayGroupsMap } from "../gestures/snapping";
+import { selectTimeLeavesOfRange } from "../../leave/timeLeaveSelectors";
+import { selectCurrentTracking } from "../../tracking/trackingSelectors";
 import { createTimeEntryFromGrid, isCreationBlocked, selectDefaultActivityId, type CreationKind } from "./creation";
 import {
   createHeaderDays,
@@ -41,21 +46,7 @@ export const workingSetOf = (time: DiemTime): WorkingSetPayload => ({ range: tim
 
 // ---------------------------------------------------------------------------------------------------------------
 // Dragging state: one per page, so a drag in one page does not block creation in the others.
-
-export interface DraggingState {
-  isDragging: () => boolean;
-  setDragging: (dragging: boolean) => void;
-}
-
-const DraggingContext = createContext<DraggingState>({ isDragging: () => false, setDragging: () => {} });
-
-export function DraggingStateProvider({ children }: { children: ReactNode }) {
-  const flag = useRef(false);
-  const value = useMemo<DraggingState>(() => ({ isDragging: () => flag.current, setDragging: (dragging) => void (flag.current = dragging) }), []);
-  return <DraggingContext.Provider value={value}>{children}</DraggingContext.Provider>;
-}
-
-export const useDraggingState = (): DraggingState => useContext(DraggingContext);
+export { DraggingStateProvider, useCurrentlyDraggedId, useDraggingState, type DraggingState } from "../gestures/draggingState";
 
 // ---------------------------------------------------------------------------------------------------------------
 
@@ -135,7 +126,8 @@ export function WeekGridBase(props: WeekGridBaseProps) {
   const dayCount = getDayCount(currentView, viewRange);
   const todayIndex = todayColumnIndex(days, diem.now());
   const highlighterRef = useRef<HTMLDivElement>(null);
-  const [ghost, setGhost] = useState<GhostItem>();
+  const ghostSetter = useRef<(item: GhostItem | undefined) => void>(() => undefined);
+  const setGhost = useCallback((item: GhostItem | undefined) => ghostSetter.current(item), []);
   const revealed = useRevealedDays(props.besideShown === true, days.length);
 
   const release = useRef(() => props.groupingUnloadWorkingSet(workingSetOf(time)));
@@ -156,9 +148,7 @@ export function WeekGridBase(props: WeekGridBaseProps) {
     {/* A page outside the strip's window is neither styled, laid out nor painted until it slides into view. */}
     <Page className={`week-grid week-grid-${viewOffset}`} data-week={getWeekKey(time)} style={{ left: `${index * 100}%`, contentVisibility: "auto", containIntrinsicHeight: `auto ${gridHeight}px` }}>
       <InnerGrid highlighterRef={highlighterRef} timeEntries={weekGroups} transformer={transformer} weekGridStyle={weekGridStyle}>
-        {ghost && (
-          <GhostBlock item={ghost} zoomLevel={zoomLevel} dayCount={dayCount} viewRange={viewRange} currentView={currentView} weekStartsSunday={weekStartsSunday} />
-        )}
+        <GhostLayer register={ghostSetter} zoomLevel={zoomLevel} dayCount={dayCount} viewRange={viewRange} currentView={currentView} weekStartsSunday={weekStartsSunday} />
         <NowMarker zoomLevel={zoomLevel} dayCount={dayCount} todayIndex={todayIndex} setTimelineNowRef={setTimelineNowRef} />
         {todayIndex !== undefined && <DayHighlighter ref={highlighterRef} index={todayIndex} dayCount={dayCount} weekView={viewRange !== "day"} />}
         {viewRange === "day" && <ContextTrackingOverlay dayKey={getDayKey(time)} />}
@@ -178,6 +168,18 @@ export function WeekGridBase(props: WeekGridBaseProps) {
 }
 
 const MemoWeekGridBase = memo(WeekGridBase, weekGridPropsEqual);
+
+type GhostLayerProps = Omit<GhostBlockProps, "item"> & { register: RefObject<(item: GhostItem | undefined) => void> };
+
+/** Holds the creation ghost, so that a pointer move over the grid redraws the ghost alone. */
+function GhostLayer({ register, ...props }: GhostLayerProps) {
+  const [ghost, setGhost] = useState<GhostItem>();
+  useLayoutEffect(() => {
+    register.current = setGhost;
+    return () => void (register.current = () => undefined);
+  }, [register]);
+  return ghost ? <GhostBlock item={ghost} {...props} /> : null;
+}
 
 const nextFrame = (run: () => void): (() => void) => {
   if (typeof requestAnimationFrame === "function") {
@@ -224,13 +226,14 @@ export interface InnerGridProps {
   children?: ReactNode;
 }
 
-export function InnerGrid({ highlighterRef, weekGridStyle, children }: InnerGridProps) {
+export function InnerGrid({ highlighterRef, timeEntries, transformer, weekGridStyle, children }: InnerGridProps) {
   const store = useStore();
   const dispatch = useDispatch();
   const analytics = useVantrellMixpanel();
   const dragging = useDraggingState();
   const gridRef = useRef<HTMLDivElement>(null);
   const defaultActivityId = useSelector(selectDefaultActivityId);
+  const setGhostItem = useSetGhostItem();
   const creation = useMemo<GridCreation>(
     () => ({
       defaultActivityId,
@@ -252,13 +255,52 @@ export function InnerGrid({ highlighterRef, weekGridStyle, children }: InnerGrid
     }),
     [defaultActivityId, dispatch, store, analytics, dragging, highlighterRef],
   );
+  const common = {
+    getGroups: () => timeEntries as DayGroupsMap,
+    getTransformer: () => transformer,
+    getState: store.getState,
+    getDefaultActivityId: () => creation.defaultActivityId,
+    onCreate: (start: DiemTime, end: DiemTime, activityId: number | undefined, kind: CreationKind) => void creation.create(start, end, activityId, kind),
+  };
+  const dragCreate = useDragCreate({
+    ...common,
+    isPrevented: (event, creating) => creation.isBlocked(event, creating),
+    getLeavesOfDay: (time) => leavesStartingOn(store.getState(), time),
+    onPreview: setGhostItem,
+  });
+  // Chromium sends a click whose press and release hit different elements to their common ancestor, the grid: a press
+  // on a block released over empty grid is not a click on the grid.
+  const pressTarget = useRef<EventTarget | null>(null);
+  const clickCreate = useClickCreate({
+    ...common,
+    getTracking: () => selectCurrentTracking(store.getState()),
+    isPrevented: (event, creating) => event.target !== pressTarget.current || creation.isBlocked(event, creating),
+  });
+  const onMouseDown = (event: React.MouseEvent) => {
+    pressTarget.current = event.target;
+    dragCreate.onMouseDown(event);
+  };
   return (
     <GridCreationContext.Provider value={creation}>
-      <Grid ref={gridRef} className="inner-grid" style={weekGridStyle}>
+      <Grid
+        ref={gridRef}
+        className="inner-grid"
+        style={weekGridStyle}
+        onMouseDown={onMouseDown}
+        onMouseMove={dragCreate.onMouseMove}
+        onMouseUp={dragCreate.onMouseUp}
+        onMouseLeave={dragCreate.onMouseLeave}
+        onClick={clickCreate}
+      >
         {children}
       </Grid>
     </GridCreationContext.Provider>
   );
+}
+
+/** The leaves that start on the time's day, which a drag creation snaps to. */
+function leavesStartingOn(state: unknown, time: DiemTime) {
+  return selectTimeLeavesOfRange(state, time.asDayRange()).filter((leave) => leave.timeRange.start.isSameDay(time));
 }
 
 // ---------------------------------------------------------------------------------------------------------------

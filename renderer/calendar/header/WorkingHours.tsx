@@ -14,7 +14,7 @@ import { selectTimeLeavesOfRange } from "../../leave/timeLeaveSelectors";
 import { selectWorkingHoursError, selectWorkingHoursForDay, selectWorkingHoursLoadedForRange } from "../../leave/workingHoursSelectors";
 import { selectActivityWithArchivedOrInactive } from "../../model/activitySelectors";
 import { selectTimeTrackingStatsWithinRange } from "../../sync/timeEntrySelectors";
-import { useTicker } from "../../tracking/ticker/hooks";
+import { useTickedValue } from "../../tracking/ticker/hooks";
 import { selectCurrentTracking } from "../../tracking/trackingSelectors";
 import { trackedTotal, workingMinutesOfRange, workingTotalText, type DateSpan, type RunningTrackingPart } from "./headerRules";
 
@@ -51,12 +51,11 @@ export function TotalTrackingTime({ startDate, endDate }: DateSpan) {
   const range = useMemo(() => diem.range(startDate.asStartOfDay(), endDate.asEndOfDay()), [startDate, endDate]);
   const stored = useSelector((state: unknown) => selectTimeTrackingStatsWithinRange(state, range).totalTimeTracked);
   const running = useSelector(selectRunningPart, sameRunning);
-  // Redrawn every second only while something runs.
-  useTicker(useSelector((state: unknown) => selectCurrentTracking(state) !== undefined));
-  const total = trackedTotal(stored, running, startDate, diem.now());
+  // Read every second while something runs, drawn again when the minutes shown change.
+  const text = useTickedValue(() => formatMomentDuration(trackedTotal(stored, running, startDate, diem.now())), running !== undefined);
   return (
     <span aria-label={t({ id: "pKlMGp", message: "Time tracked in the selected week" })} data-testid="total-tracking-time">
-      {formatMomentDuration(total)}
+      {text}
     </span>
   );
 }

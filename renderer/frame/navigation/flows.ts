@@ -27,7 +27,7 @@ import {
   OPEN_INTERCOM_NEW_MESSAGE,
   type NavigateToAction,
 } from "./actions";
-import { type AppHistory, type AppLocation, type NavigationTarget } from "./history";
+import { parsePath, type AppHistory, type AppLocation, type NavigationTarget } from "./history";
 import { getInviteInfo, makeResolveErrorSnackbar, offlineErrorSnackbar, pushRoute, withoutQueryMember } from "./location";
 import { getRouteType, Routes } from "./routes";
 import { signedOutRedirect, type StartRedirect } from "./signedOutRedirect";
@@ -68,6 +68,11 @@ function* supportChat(command: string, arg?: unknown) {
 const onlineStateOf = (state: unknown) => (state as { appStates?: { onlineState?: string } }).appStates?.onlineState ?? OnlineState.Startup;
 const isSignedIn = (state: unknown) => selectLogin(state as never).isLoggedIn;
 const isExactlyWeeklyView = (to: NavigationTarget) => typeof to === "string" ? to === Routes.weeklyView : to.pathname === Routes.weeklyView && !to.search && !to.query;
+
+const isSignedOutPage = (to: NavigationTarget) => {
+  const location = typeof to === "string" ? parsePath(to) : to;
+  return getRouteType(location.pathname ?? "", location.query ?? {}).type === "no-auth";
+};
 
 type NavigationHandler = (action: NavigateToAction) => Generator<unknown, void, unknown>;
 
@@ -133,11 +138,15 @@ export function* navigationRedirectFlow(history: AppHistory): Generator<unknown,
   // Where the window's start sent a signed-out user before this flow ran.
   const start = (yield getContext("startRedirect")) as StartRedirect | undefined;
   let remembered: AppLocation | undefined = start?.from;
+  // Only the window's start waits for the online state: a sign-out resets it to its start value, and a window that
+  // has just lost its session must leave the signed-in page at once, not when the service next answers.
+  let settledOnce = false;
   yield call(
     connect,
     redirectWatch,
     function* redirect({ signedIn, settled }: RedirectWatch) {
-      if (!settled) return;
+      settledOnce ||= settled;
+      if (!settledOnce) return;
       const location = history.location;
       const routeType = getRouteType(location.pathname, location.query);
       const invite = getInviteInfo();
@@ -184,6 +193,9 @@ export function* navigationFlow(history: AppHistory | undefined, bridge: Navigat
       foldersFetched = false;
     }
     if (mode.handle) yield call(mode.handle, action);
+    // The sign-in and registration are always open to a signed-out window, whatever the online state: they are where
+    // a lost session is sent.
+    else if (!((yield select(isSignedIn)) as boolean) && isSignedOutPage(action.payload.to)) pushRoute(history, action.payload.to, action.meta?.keepQuery ?? false);
   });
   yield fork(navigationModeFlow, history, mode);
   yield fork(navigationRedirectFlow, history);

@@ -317,6 +317,21 @@ describe("redirects", () => {
     expect([signedOutRedirect(parsePath("/login")), signedOutRedirect(parsePath("/mail/unsubscribe/reports/tok"))]).toEqual([undefined, undefined]);
   });
 
+  it("a sign-out in a running window goes to the sign-in at once, though the reset online state has not settled again", async () => {
+    for (const conflicts of [false, true]) {
+      const { store, history } = startNavigation({ signedIn: true, at: "/weekly_view/calendar" });
+      store.dispatch({ type: "INTERNAL_ONLINE" });
+      store.dispatch({ type: SET_CONFLICTS, payload: conflicts });
+      store.dispatch({ type: "AUTH_LOGOUT/success", payload: { perform: {}, response: {} } });
+      await vi.waitFor(() => expect(history.location.pathname).toBe("/login"));
+      // The sign-in pages stay reachable to a signed-out window; the rest waits for the online state as before.
+      store.dispatch(nav.navigateToRegister());
+      expect(history.location.pathname).toBe("/register");
+      store.dispatch(nav.navigateToSettings());
+      expect(history.location.pathname).toBe("/register");
+    }
+  });
+
   it("does nothing before the online state has settled", () => {
     const { history } = startNavigation({ signedIn: false, at: "/weekly_view" });
     expect(history.location.pathname).toBe("/weekly_view");
@@ -403,3 +418,4 @@ describe("hash history", () => {
     expect(createHashHistory(fakeWindow("")).location.pathname).toBe("/");
   });
 });
+

@@ -19,6 +19,7 @@ import {
 } from "../../../common/parse";
 import { DevicesRecord, initialDevicesState, type DevicesState } from "../../devices/deviceState";
 import { DeviceSideAssignmentRecord } from "../../devices/sideAssignment";
+import { initialActivityMigrationState } from "../../workspace/activities/activitiesReducer";
 import { getEntry } from "../../model/collections";
 import { parseStoredDeviceSide } from "../../tracking/trackingState";
 
@@ -120,14 +121,17 @@ export function fromActivitiesState(slice: unknown) {
     activities: toPairs(fieldOf(slice, "activities"), activityRecord),
     inactiveActivities: toPairs(fieldOf(slice, "inactiveActivities"), activityRecord),
     archivedActivities: toPairs(fieldOf(slice, "archivedActivities"), activityRecord),
-    aggregateActivities: { perSpace: toPairs(fieldOf(slice, "perSpace"), toList), ordered: toPairs(fieldOf(slice, "ordered"), toList) },
+    aggregateActivities: {
+      perSpace: toPairs(fieldOf(fieldOf(slice, "aggregateActivities"), "perSpace"), toList),
+      ordered: toPairs(fieldOf(fieldOf(slice, "aggregateActivities"), "ordered"), toList),
+    },
     deviceSideAssignment: {
       activityToDeviceSide: toPairs(fieldOf(assignment, "activityToDeviceSide")),
       deviceSideToActivity: toPairs(fieldOf(assignment, "deviceSideToActivity")),
     },
     order: order === null || order === undefined ? null : toPairs(order, toList),
     // The move of an activity never outlives the window.
-    migration: { activity: null, loading: false, modalOpen: false },
+    migration: initialActivityMigrationState,
   };
 }
 
@@ -139,10 +143,12 @@ export function toActivitiesState(stored: StoredActivities): ImmutableMap<string
     activities: activityMap(stored.activities as never),
     inactiveActivities: activityMap(stored.inactiveActivities as never),
     archivedActivities: activityMap(stored.archivedActivities as never),
-    perSpace: ImmutableMap(stored.aggregateActivities.perSpace.map(([id, list]) => [id, ImmutableSet(list)] as const)),
-    ordered: ImmutableMap(stored.aggregateActivities.ordered.map(([id, list]) => [id, ImmutableSet(list)] as const)),
+    aggregateActivities: ImmutableMap({
+      perSpace: ImmutableMap(stored.aggregateActivities.perSpace.map(([id, list]) => [id, ImmutableSet(list)] as const)),
+      ordered: ImmutableMap(stored.aggregateActivities.ordered.map(([id, list]) => [id, ImmutableSet(list)] as const)),
+    }),
     order: stored.order === null || stored.order === undefined ? null : ImmutableMap(stored.order.map(([id, list]) => [id, List(list)] as const)),
-    migration: { activity: null, loading: false, modalOpen: false },
+    migration: initialActivityMigrationState,
     deviceSideAssignment: DeviceSideAssignmentRecord({
       activityToDeviceSide: ImmutableMap(stored.deviceSideAssignment.activityToDeviceSide) as never,
       deviceSideToActivity: ImmutableMap(stored.deviceSideAssignment.deviceSideToActivity) as never,

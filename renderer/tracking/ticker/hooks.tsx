@@ -1,5 +1,5 @@
 // The shared ticker of the window and the ways screens use it.
-import { createContext, useContext, useEffect, useState, type ComponentType } from "react";
+import { createContext, useContext, useEffect, useRef, useState, type ComponentType } from "react";
 import { pauseWhileHidden, Ticker } from "./Ticker";
 
 /**
@@ -21,6 +21,24 @@ export function useTicker(enabled = true): void {
     ticker.addListener(rerender);
     return () => ticker.removeListener(rerender);
   }, [enabled, ticker]);
+}
+
+/**
+ * A value read again on every tick while enabled, the caller drawn again only when it changes: a text that shows
+ * minutes costs one drawing a minute, not one a second.
+ */
+export function useTickedValue<T extends string | number | boolean | undefined>(read: () => T, enabled = true): T {
+  const ticker = useContext(TickerContext);
+  const latest = useRef(read);
+  latest.current = read;
+  const [, setSeen] = useState<T>(read);
+  useEffect(() => {
+    if (!enabled) return;
+    const update = () => setSeen(latest.current());
+    ticker.addListener(update);
+    return () => ticker.removeListener(update);
+  }, [enabled, ticker]);
+  return read();
 }
 
 /** Passes the shared ticker to the component as `ticker`. */

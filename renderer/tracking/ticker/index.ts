@@ -1,5 +1,5 @@
 export { Ticker, type TickListener } from "./Ticker";
-export { sharedTicker, TickerContext, useTicker, withTicker, useIntervalTicker } from "./hooks";
+export { sharedTicker, TickerContext, useTickedValue, useTicker, withTicker, useIntervalTicker } from "./hooks";
 export {
   hexToRGBA,
   PlayIcon,
