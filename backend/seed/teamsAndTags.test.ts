@@ -1,14 +1,15 @@
 import { migrate, openDatabase } from "../db";
 import { seedTeamsAndTags } from "./teamsAndTags";
+import { createFolderStore } from "../services/folder-store";
 
 describe("the demo's team and tags", () => {
   it("makes a team the demo user owns with an Admin, a Member and an invitation, and tags in the demo folders", async () => {
     const db = openDatabase(":memory:");
     migrate(db);
     db.prepare("INSERT INTO users (email, password_hash, first_name, created_at) VALUES ('demo@dovra.test', 'h', 'Demo', 0)").run();
-    const folder = db.prepare("INSERT INTO folders (user_id, name, personal, created_at) VALUES (1, ?, ?, 0)");
-    folder.run("Personal", 1);
-    const launch = Number(folder.run("Product launch", 0).lastInsertRowid);
+    const folders = createFolderStore(db);
+    folders.createFolder(1, { name: "Personal", personal: true });
+    const launch = folders.createFolder(1, { name: "Product launch" }).id;
     db.prepare("INSERT INTO activities (user_id, folder_id, name, color, created_at) VALUES (1, 1, 'Deep work', '#3b82f6', 0)").run();
     db.prepare("INSERT INTO time_entries (user_id, activity_id, started_at, stopped_at, note_text, created_at, updated_at) VALUES (1, 1, 0, 60000, '', 0, 0)").run();
     await seedTeamsAndTags(db, 1);

@@ -2,6 +2,7 @@ import { randomUUID } from "node:crypto";
 import { WebSocket } from "ws";
 import { testApp } from "../test-support";
 import { startTestBackend, type TestBackend } from "../testing/testBackend";
+import { createFolderStore } from "./folder-store";
 
 const BASE = "/internal/v8/time-tracking";
 
@@ -18,9 +19,9 @@ describe("tags of the stand-in", () => {
     const b = await built.context.accounts.create({ email: "bob@example.test", password: "correct horse battery" });
     ada = `sessionToken=${built.context.sessions.start(a.id, undefined)}`;
     bob = `sessionToken=${built.context.sessions.start(b.id, undefined)}`;
-    const insert = built.context.db.prepare("INSERT INTO folders (user_id, name, personal, created_at) VALUES (?, ?, 0, 0)");
-    folder = Number(insert.run(a.id, "Launch").lastInsertRowid);
-    bobFolder = Number(insert.run(b.id, "Other").lastInsertRowid);
+    const folders = createFolderStore(built.context.db);
+    folder = folders.createFolder(a.id, { name: "Launch" }).id;
+    bobFolder = folders.createFolder(b.id, { name: "Other" }).id;
   });
   afterEach(() => built.close());
 

@@ -1,4 +1,5 @@
 import { testApp } from "../test-support";
+import { createFolderStore } from "./folder-store";
 
 const PROFILE = "/internal/v8/user-profile";
 
@@ -18,9 +19,9 @@ describe("team workspaces of the stand-in", () => {
       ids[who] = user.id;
       cookies[who] = `sessionToken=${built.context.sessions.start(user.id, undefined)}`;
     }
-    const folder = built.context.db.prepare("INSERT INTO folders (user_id, name, personal, created_at) VALUES (?, ?, ?, 0)");
-    teamFolder = Number(folder.run(ids.owner, "Product launch", 0).lastInsertRowid);
-    ownerFolder = Number(folder.run(ids.owner, "Side project", 0).lastInsertRowid);
+    const folders = createFolderStore(built.context.db);
+    teamFolder = folders.createFolder(ids.owner, { name: "Product launch" }).id;
+    ownerFolder = folders.createFolder(ids.owner, { name: "Side project" }).id;
     team = built.teams.createTeam({
       name: "Dovra",
       owner: ids.owner,
@@ -119,9 +120,7 @@ describe("team workspaces of the stand-in", () => {
     expect((await call("GET", `/subscription/${team}/default`, undefined, "member")).json.data).toEqual(saved.json.data);
 
     expect((await call("PUT", `/folder/${teamFolder}`, { subscriptionId: String(team) }, "owner")).status).toBe(400);
-    const personal = Number(
-      built.context.db.prepare("INSERT INTO folders (user_id, name, personal, created_at) VALUES (?, 'Personal', 1, 0)").run(ids.owner).lastInsertRowid,
-    );
+    const personal = createFolderStore(built.context.db).createFolder(ids.owner, { name: "Personal", personal: true }).id;
     expect((await call("PUT", `/folder/${personal}`, { subscriptionId: String(team) }, "owner")).status).toBe(400);
   });
 });
@@ -180,7 +179,7 @@ describe("seat invitations of the stand-in", () => {
     for (const mail of await mails("guest@example.test")) {
       expect((await call("POST", "/subscription/seat/accept-invite", { code: sit(mail.route) }, "guest")).status).toBe(404);
     }
-    const foreign = Number(built.context.db.prepare("INSERT INTO folders (user_id, name, personal, created_at) VALUES (?, 'Theirs', 0, 0)").run(ids.guest).lastInsertRowid);
+    const foreign = createFolderStore(built.context.db).createFolder(ids.guest, { name: "Theirs" }).id;
     const refused = await call("POST", `/subscription/${team}/seat/assign`, { invites: [{ email: "z@example.test", role: "Member" }], folders: [{ id: String(foreign) }] }, "owner");
     expect(refused.json.data).toEqual({ errors: { "z@example.test": { message: "User is not supervisor in folder Theirs" } }, success: [] });
   });
