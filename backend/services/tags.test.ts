@@ -129,9 +129,10 @@ describe("tag events of the stand-in", () => {
     await new Promise((resolve) => socket.on("open", resolve));
     return { socket, messages };
   }
-  const until = async (test: () => boolean) => {
-    while (!test()) await new Promise((resolve) => setTimeout(resolve, 10));
-  };
+  const until = (test: () => boolean) =>
+    vi.waitFor(() => {
+      if (!test()) throw new Error("not yet");
+    }, { timeout: 10_000, interval: 10 });
 
   it("a merge outcome reaches the registration of the client that asked; a tag change does not", async () => {
     const user = { email: "cy@dovra.test", password: "correct horse" };
