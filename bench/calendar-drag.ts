@@ -1,7 +1,8 @@
 // The calendar's pointer gestures in Chromium on the real store, group cache and blocks, 500 entries in the week: a
 // move, a resize and a hover sweep over empty grid, driven by real pointer events one step at a time. Each step's
 // main-thread work is timed in the page, from the step's pointer event until the work it queued (the drawing of the
-// hover ghost among it) has run; the frame's style, layout and paint that follow are not counted.
+// hover ghost among it) has run; Chromium hands pointer moves over just before a frame, so that frame's style, layout
+// and paint are counted too, and the handlers' own share is printed beside it.
 // Run: npx tsx bench/calendar-drag.ts [entryCount]
 import { bundleEntry, launchTestBrowser } from "../test/e2e/componentPage";
 
