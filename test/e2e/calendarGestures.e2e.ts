@@ -101,8 +101,14 @@ describe("calendar gestures", () => {
     const copied = await addEntry(session, at(3, 9), at(3, 10), "copied");
     const below = await addEntry(session, at(2, 14), at(2, 15), "below");
     const dropped = await addEntry(session, at(2, 17), at(2, 18), "dropped");
-    const started = new Date(Date.now() - 90 * 60_000);
+    // The tracking runs for 90 minutes, and starts late enough today to leave room above its top edge for the drag;
+    // only in the first 50 minutes of a day it starts the day before (then on the previous day's part of its block).
+    const now = new Date();
+    const earliest = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, 45);
+    let started = new Date(now.getTime() - 90 * 60_000);
+    if (started < earliest && now.getTime() - earliest.getTime() >= 5 * 60_000) started = earliest;
     started.setSeconds(0, 0);
+    const startedThisWeek = started >= at(0, 0);
     expect((await client.send("POST", `${BASE}/tracking/${activityId}/start`, { startedAt: wire(started) }, session)).status).toBe(200);
 
     const { app } = apps.launch();
@@ -144,17 +150,21 @@ describe("calendar gestures", () => {
     await editorButton(main, "Add").click({ timeout: 20_000 });
     await eventually(async () => (await serviceEntries(session)).some((e) => e.start === wire(at(5, 9)) && e.end === wire(at(5, 9, 15))));
 
-    // The running tracking's top edge dragged up by two blocks: its start moves to the grid line two blocks up.
-    const running = main.locator(".week-grid-0 .tracking[data-resizable=true]").last();
-    box = await boxOf(running);
-    await drag(main, box.x + box.width / 2, box.y + 2, 0, -40);
-    await eventually(async () => {
-      const tracking = (await client.send("GET", `${BASE}/tracking`, undefined, session)).json?.currentTracking;
-      const minutes = started.getHours() * 60 + started.getMinutes();
-      const snapped = Math.round((minutes * (4 / 3) - 40) / 20) * 15;
-      const midnight = new Date(started.getFullYear(), started.getMonth(), started.getDate());
-      return tracking?.startedAt === wire(new Date(midnight.getTime() + snapped * 60_000));
-    });
+    // The running tracking's top edge dragged up by two blocks: its start moves to the grid line two blocks up. The
+    // edge is brought to the middle of the grid's view first, so the drag never ends over the day headers.
+    if (startedThisWeek) {
+      const running = main.locator(".week-grid-0 .tracking[data-resizable=true]").last();
+      await running.evaluate((element) => element.scrollIntoView({ block: "center" }));
+      box = await boxOf(running);
+      await drag(main, box.x + box.width / 2, box.y + 2, 0, -40);
+      await eventually(async () => {
+        const tracking = (await client.send("GET", `${BASE}/tracking`, undefined, session)).json?.currentTracking;
+        const minutes = started.getHours() * 60 + started.getMinutes();
+        const snapped = Math.round((minutes * (4 / 3) - 40) / 20) * 15;
+        const midnight = new Date(started.getFullYear(), started.getMonth(), started.getDate());
+        return tracking?.startedAt === wire(new Date(midnight.getTime() + snapped * 60_000));
+      });
+    }
 
     // A block dropped onto another entry opens the editor's overwrite form; nothing changes on the stand-in yet.
     box = await boxOf(blockOf(main, dropped));
