@@ -52,14 +52,14 @@ describe("the answers to working-hours saves", () => {
     w.store.dispatch(fetchSubscriptionMembers.success({ perform: { subscriptionId: "T" }, response: { assigned: [seat], invited: [] } }));
     const GET = workingHoursFetch.get.request({}).type;
     const saved = (subscriptionId: string, seatId: string) =>
-      updateSubscriptionMemberWorkingHours.success({ perform: { subscriptionId, seatId, workingHours: emptyWorkingHours }, response: {} });
+      updateSubscriptionMemberWorkingHours.success({ perform: { subscriptionId, seatId, workingHours: emptyWorkingHours }, response: {} } as never, undefined);
     for (const [subscriptionId, seatId] of [["other", "s1"], ["T", "s9"]]) w.store.dispatch(saved(subscriptionId, seatId));
     expect(w.seen.map((a) => a.type)).not.toContain(GET);
     w.store.dispatch(saved("T", "s1"));
     await vi.waitFor(() => expect(w.seen.map((a) => a.type)).toContain(GET));
 
     w.store.dispatch(workingHoursFetch.add.failure({ perform: emptyWorkingHours, response: {} }));
-    w.store.dispatch(updateSubscriptionMemberWorkingHours.failure({ perform: {}, response: {} }));
+    w.store.dispatch(updateSubscriptionMemberWorkingHours.failure({ perform: {}, response: {} } as never, undefined));
     await vi.waitFor(() =>
       expect(w.seen.filter((a) => a.type === "SNACKBAR").map((a) => [a.payload.type, a.payload.message])).toEqual([
         ["success", "Working hours saved"],
