@@ -7,6 +7,7 @@ import { joinFolderByInvite, registerFolderRoutes } from "./folders";
 import { newToken, tokenHash } from "../tokens";
 import type { OutboxMail } from "./mail-codes";
 import { assignedUser } from "./teams";
+import { giveDefaultQuotas } from "./leave";
 
 const USER_PROFILE = "/internal/v8/user-profile";
 
@@ -64,6 +65,7 @@ export function registerInviteRoutes(
     const seat = seatOf.get(team, address) as { id: number; user_id: number | null } | undefined;
     if (!seat) newSeat.run(team, userId, address, at, at);
     else if (seat.user_id === null) assignSeat.run(userId, at, seat.id);
+    giveDefaultQuotas(db, team, [userId], at);
     return team;
   };
   const seatRowOfUser = db.prepare("SELECT * FROM team_seats WHERE team_id = ? AND user_id = ?");
