@@ -30,6 +30,7 @@ import { registerTagRoutes } from "./services/tags";
 import { registerTeamRoutes, type TeamStore } from "./services/teams";
 import { registerLeaveRoutes } from "./services/leave";
 import { registerUserProfileRoutes } from "./services/user-profile";
+import { registerWorkingHoursRoutes } from "./services/workingHours";
 import { registerAccountRoutes } from "./services/account";
 import { createSessions } from "./session";
 
@@ -189,6 +190,7 @@ export async function buildApp(config: AppConfig): Promise<BuiltApp> {
   await app.register(websocket, { options: { maxPayload: MAX_SOCKET_MESSAGE_BYTES } });
   registerAuthRoutes(app, context, { testHooks: config.faultHooks });
   registerUserProfileRoutes(app, context);
+  registerWorkingHoursRoutes(app, context);
   registerAccountRoutes(app, context);
   registerTimeTrackingRoutes(app, context);
   registerTagRoutes(app, context, { testHooks: config.faultHooks });

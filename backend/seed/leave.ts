@@ -1,5 +1,5 @@
 import type { Database } from "../db";
-import { consumedDays, defaultMinutesOfDay, giveDefaultQuotas, localText } from "../services/leave";
+import { consumedDays, giveDefaultQuotas, localText, periodMinutesOfDay } from "../services/leave";
 
 const DAY_MS = 86_400_000;
 
@@ -20,7 +20,7 @@ export function seedLeave(db: Database, demoUserId: number, now: number): void {
       .prepare(
         "INSERT INTO leaves (creator_id, type_id, start_local, end_local, note, consumed, status, team_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, NULL, ?)",
       )
-      .run(creator(userId), typeId, localText(start), localText(end), note, consumedDays(start, end, defaultMinutesOfDay), status, now);
+      .run(creator(userId), typeId, localText(start), localText(end), note, consumedDays(start, end, periodMinutesOfDay(db, userId)), status, now);
 
   db.transaction(() => {
     add(demoUserId, "1", monday + 2 * DAY_MS, monday + 3 * DAY_MS, "approved", "");

@@ -80,6 +80,15 @@ describe("leave of the stand-in", () => {
     expect(ofTeam.json.data.timeLeaves).toHaveLength(2);
   });
 
+  it("counts consumed days by the working-hours period in force on each day", async () => {
+    const half = { workingHour: 240 };
+    const pattern = { mon: half, tue: half, wed: half, thu: half, fri: half, sat: { workingHour: null }, sun: { workingHour: null }, startDate: "2026-03-10T00:00:00.000" };
+    expect((await call("POST", "/user/wh", pattern, "seat")).status).toBe(200);
+    const before = await add("seat", leaveBody("2026-03-09T09:00:00.000", "2026-03-09T11:00:00.000"));
+    const after = await add("seat", leaveBody("2026-03-10T09:00:00.000", "2026-03-10T11:00:00.000"));
+    expect([before.json.data[0].consumed, after.json.data[0].consumed]).toEqual([0.25, 0.5]);
+  });
+
   it.each([
     ["no inLocalTime", "GET", "/timeleave/?start=2026-03-09T00:00:00.000&end=2026-03-10T00:00:00.000", undefined, 400],
     ["an unreadable start", "GET", `/timeleave/?start=soon&end=2026-03-10T00:00:00.000&${Q}`, undefined, 400],

@@ -4,6 +4,7 @@ import type { BackendContext } from "../context";
 import type { Database } from "../db";
 import { ApiError } from "../errors";
 import { clientIdOf, requireUser } from "../session";
+import { workingMinutesOn } from "./workingHours";
 
 const USER_PROFILE = "/internal/v8/user-profile";
 const THIRD_PARTY = "/internal/v8/third-party";
@@ -163,8 +164,14 @@ export function giveDefaultQuotas(db: Database, teamId: number, userIds: readonl
   })();
 }
 
+/** The user's working minutes of a day under the working-hours period in force on it. */
+export const periodMinutesOfDay =
+  (db: Database, userId: number): MinutesOfDay =>
+  (day) =>
+    workingMinutesOn(db, userId, day) || null;
+
 export interface LeaveOptions {
-  /** The working minutes of the user's day; without it every user works Monday to Friday 480 minutes. */
+  /** The working minutes of the user's day; by default those of the working-hours period in force that day. */
   minutesOfDay?: (db: Database, userId: number) => MinutesOfDay;
 }
 
@@ -173,7 +180,7 @@ export interface LeaveOptions {
 // team's leaves. Ids the caller cannot see answer 404. Every time is a local wall time and must be asked for so.
 export function registerLeaveRoutes(app: FastifyInstance, context: BackendContext, options: LeaveOptions = {}): void {
   const { db } = context;
-  const minutesFor = (userId: number) => (options.minutesOfDay ? options.minutesOfDay(db, userId) : defaultMinutesOfDay);
+  const minutesFor = (userId: number) => (options.minutesOfDay ?? periodMinutesOfDay)(db, userId);
 
   const userRow = db.prepare("SELECT id, email, first_name, last_name, timezone, locale FROM users WHERE id = ?");
   const seatOf = db.prepare("SELECT team_id, role FROM team_seats WHERE user_id = ? AND assigned_at IS NOT NULL ORDER BY assigned_at, id LIMIT 1");
