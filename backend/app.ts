@@ -28,6 +28,7 @@ import type { ReportEntries } from "./release/report";
 import { registerTimeTrackingRoutes } from "./services/time-tracking";
 import { registerTagRoutes } from "./services/tags";
 import { registerTeamRoutes, type TeamStore } from "./services/teams";
+import { registerLeaveRoutes } from "./services/leave";
 import { registerUserProfileRoutes } from "./services/user-profile";
 import { registerWorkingHoursRoutes } from "./services/workingHours";
 import { registerAccountRoutes } from "./services/account";
@@ -194,6 +195,7 @@ export async function buildApp(config: AppConfig): Promise<BuiltApp> {
   registerTimeTrackingRoutes(app, context);
   registerTagRoutes(app, context, { testHooks: config.faultHooks });
   const teams = registerTeamRoutes(app, context);
+  registerLeaveRoutes(app, context);
   registerDeviceRoutes(app, context);
   registerEventRoutes(app, context);
   registerReleaseService(app, context, { reportEntries: config.reportEntries });

@@ -11,6 +11,7 @@ import { EmailTakenError, normaliseEmail } from "./accounts";
 import type { Database } from "./db";
 import type { RunningBackend } from "./server";
 import { seedTeamsAndTags } from "./seed/teamsAndTags";
+import { seedLeave } from "./seed/leave";
 import { createFolderStore, type FolderStore } from "./services/folder-store";
 import { newToken, tokenHash } from "./tokens";
 
@@ -86,7 +87,13 @@ const teamsAndTags: SeedStep = {
   apply: (db, context) => seedTeamsAndTags(db, context.demoUserId),
 };
 
-export const seedSteps: SeedStep[] = [foldersAndActivities, teamsAndTags];
+/** An approved leave of the demo user this week, a Member's pending request and this year's quotas. */
+const leave: SeedStep = {
+  name: "leave",
+  apply: (db, context) => seedLeave(db, context.demoUserId, context.now()),
+};
+
+export const seedSteps: SeedStep[] = [foldersAndActivities, teamsAndTags, leave];
 
 /** Applies every step this database has not recorded yet, in order. */
 export async function applySeedSteps(backend: Pick<RunningBackend, "db" | "createUser">, demoUserId: number, now: () => number = Date.now): Promise<string[]> {

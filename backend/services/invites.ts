@@ -7,6 +7,7 @@ import { joinFolderByInvite, registerFolderRoutes } from "./folders";
 import { newToken, tokenHash } from "../tokens";
 import type { OutboxMail } from "./mail-codes";
 import { assignedUser } from "./teams";
+import { giveDefaultQuotas } from "./leave";
 import { localDay, readWorkingHoursDays, startWorkingHoursPeriod, type WorkingHoursDays } from "./workingHours";
 
 const USER_PROFILE = "/internal/v8/user-profile";
@@ -76,6 +77,7 @@ export function registerInviteRoutes(
     else return team;
     // A joiner works the team's default pattern from today on, when the team has saved one.
     const hours = defaultPatternOf(team);
+    giveDefaultQuotas(db, team, [userId], at);
     if (hours) startWorkingHoursPeriod(db, userId, hours, localDay(at), null, at);
     return team;
   };

@@ -4,6 +4,7 @@ import type { Database } from "../db";
 import { ApiError } from "../errors";
 import { clientIdOf, requireUser } from "../session";
 import { backendTime } from "./user-profile";
+import { giveDefaultQuotas, leaveTypeExists } from "./leave";
 import { localDay, publishSettingsChange, readPatternBody, readWorkingHoursDays, startWorkingHoursPeriod, workingHoursInForce } from "./workingHours";
 
 const USER_PROFILE = "/internal/v8/user-profile";
@@ -85,11 +86,12 @@ function readWorkingHours(value: unknown) {
   return { ...result, startDate: start ?? null, endDate: null };
 }
 
-function readQuotas(value: unknown) {
+function readQuotas(db: Database, value: unknown) {
   if (!Array.isArray(value) || value.length > 100) throw invalid("timeLeaveTypes is a list of at most 100.");
   return value.map((item) => {
     const { typeId, quota } = (item ?? {}) as { typeId?: unknown; quota?: unknown };
     if (typeof typeId !== "string" || typeId.length === 0 || typeId.length > 100) throw invalid("typeId is a text.");
+    if (!leaveTypeExists(db, typeId)) throw invalid("typeId names a leave type.");
     if (typeof quota !== "number" || !Number.isFinite(quota) || quota < -2 || quota > 100_000) throw invalid("quota is a number.");
     return { typeId, quota };
   });
@@ -230,9 +232,13 @@ export function registerTeamRoutes(app: FastifyInstance, context: BackendContext
         const current = read(seat.team_id) as typeof DEFAULT_SETTINGS;
         next = {
           workingHours: body.workingHours === undefined ? current.workingHours : readWorkingHours(body.workingHours),
-          timeLeaveTypes: body.timeLeaveTypes === undefined ? current.timeLeaveTypes : readQuotas(body.timeLeaveTypes),
+          timeLeaveTypes: body.timeLeaveTypes === undefined ? current.timeLeaveTypes : readQuotas(db, body.timeLeaveTypes),
         };
         setDefaults.run(JSON.stringify(next), seat.team_id);
+        // Every current member gets this year's quotas when asked to; joiners get them on acceptance either way.
+        if (body.updateExistingMembers === true && body.timeLeaveTypes !== undefined) {
+          giveDefaultQuotas(db, seat.team_id, seats(seat.team_id).filter((s) => s.user_id !== null && s.assigned_at !== null).map((s) => s.user_id!), context.now());
+        }
         if (body.updateExistingMembers && body.workingHours !== undefined) {
           // Every current member works the new default pattern from today on.
           const hours = readWorkingHoursDays((next as typeof DEFAULT_SETTINGS).workingHours);

@@ -17,7 +17,13 @@ import {
   parseGoalDefinition,
   parseGoalInstanceResponse,
 } from "../budgets/goalParsers";
-import { timeLeaveParser, timeLeavesParser } from "../leave/timeLeaveParsers";
+import {
+  backendTimeLeaveAdded,
+  backendTimeLeaveApproved,
+  backendTimeLeaveDeleted,
+  backendTimeLeaveDenied,
+  backendTimeLeaveEdited,
+} from "../leave/timeLeaves/actions";
 import { logout } from "../model/authActions";
 import type { Action } from "../model/actions";
 import { notificationParser } from "../notifications/notificationParser";
@@ -261,19 +267,12 @@ export const eventTable: Readonly<Record<string, Row>> = {
     withParsed(text(data, "id", "notificationRead"), (id) =>
       action("notificationCenter/EVENT/NOTIFICATION_READ", { response: { success: true }, perform: id }),
     ),
-  timeLeaveCreated: (data) =>
-    withParsed(timeLeavesParser(data.createdTimeLeaves), (leaves) => action("timeLeave/EVENT/ADDED", { response: leaves })),
-  timeLeaveUpdated: (data) =>
-    withParsed(timeLeavesParser(data.timeLeavesAfter), (leaves) => action("timeLeave/EVENT/EDITED", { response: leaves })),
-  timeLeaveApproved: (data) =>
-    withParsed(timeLeaveParser(data.timeLeave), (timeLeave) => action("timeLeave/EVENT/APPROVED", { timeLeave })),
-  timeLeaveDenied: (data) =>
-    withParsed(timeLeaveParser(data.timeLeave), (timeLeave) => action("timeLeave/EVENT/DENIED", { timeLeave })),
-  timeLeaveDeleted: (data) => {
-    const deleted = data.deletedTimeLeave;
-    if (!isRecord(deleted) || typeof deleted.id !== "string") return fail("timeLeaveDeleted: deletedTimeLeave: id: expected string");
-    return action("timeLeave/EVENT/DELETED", { perform: { id: deleted.id } });
-  },
+  // The leave creators read the message's data themselves.
+  timeLeaveCreated: (data) => backendTimeLeaveAdded({ data }) as ParseResult<Action>,
+  timeLeaveUpdated: (data) => backendTimeLeaveEdited({ data }) as ParseResult<Action>,
+  timeLeaveApproved: (data) => backendTimeLeaveApproved({ data }) as ParseResult<Action>,
+  timeLeaveDenied: (data) => backendTimeLeaveDenied({ data }) as ParseResult<Action>,
+  timeLeaveDeleted: (data) => backendTimeLeaveDeleted({ data }) as ParseResult<Action>,
   subscriptionFolderAssigned: (data) => {
     const fields: Record<string, string> = {};
     for (const key of ["folderId", "folderName", "subscriptionId"]) {

@@ -11,7 +11,7 @@ import { token } from "../../components/controls/shared/kit";
 import { message } from "../../components/lists/shared/messages";
 import { fetchContextTrackingItems } from "../../contextTracking/contextTracking";
 import { fetchCalendarIntegrationEntries } from "../../integrations/calendarIntegrationSelectors";
-import { timeLeavesFetch } from "../../leave/workingHoursSelectors";
+import { timeLeavesFetch } from "../../leave/timeLeaves/actions";
 import { workingHoursFetch } from "../../leave/workingHours/workingHoursFetch";
 import { weeklyViewSettingsSetZoomLevel } from "../../frame/appSettings/actions";
 import { selectScrollbarsEnabled } from "../../frame/appSettings/selectors";
@@ -90,7 +90,7 @@ export function dispatchWeekLoads(dispatch: Dispatch, time: DiemTime, logger: Pi
   const range: DiemRange = time.asWeekRange();
   if (withWorkingSet) dispatch(groupingLoadWorkingSet(workingSetOf(time)));
   dispatch(fetchCalendarIntegrationEntries(range));
-  dispatch(timeLeavesFetch.request({ range }));
+  dispatch(timeLeavesFetch.list.request({ range }));
   dispatch(workingHoursFetch.fetchList.request({ start: range.start, end: range.end }));
   dispatch(fetchContextTrackingItems({ range }));
   void (async () => {

@@ -1,0 +1,47 @@
+import type { Database } from "../db";
+import { consumedDays, giveDefaultQuotas, localText, periodMinutesOfDay } from "../services/leave";
+
+const DAY_MS = 86_400_000;
+
+/**
+ * The demo's leave: an approved full-day leave of the demo user on Wednesday of this week, a pending request of the
+ * team's Member for two days of next week, and this year's quotas of every team member from the team's defaults
+ * (30 days of vacation, sick leave without limit). Without the demo team only the demo user's leave is made.
+ */
+export function seedLeave(db: Database, demoUserId: number, now: number): void {
+  const creator = (userId: number) => {
+    db.prepare("INSERT OR IGNORE INTO leave_creators (user_id) VALUES (?)").run(userId);
+    return (db.prepare("SELECT id FROM leave_creators WHERE user_id = ?").get(userId) as { id: number }).id;
+  };
+  const today = Math.floor(now / DAY_MS) * DAY_MS;
+  const monday = today - ((new Date(today).getUTCDay() + 6) % 7) * DAY_MS;
+  const add = (userId: number, typeId: string, start: number, end: number, status: "approved" | "pending", note: string) =>
+    db
+      .prepare(
+        "INSERT INTO leaves (creator_id, type_id, start_local, end_local, note, consumed, status, team_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, NULL, ?)",
+      )
+      .run(creator(userId), typeId, localText(start), localText(end), note, consumedDays(start, end, periodMinutesOfDay(db, userId)), status, now);
+
+  db.transaction(() => {
+    add(demoUserId, "1", monday + 2 * DAY_MS, monday + 3 * DAY_MS, "approved", "");
+    const seat = db.prepare("SELECT team_id FROM team_seats WHERE user_id = ? AND assigned_at IS NOT NULL ORDER BY assigned_at, id LIMIT 1").get(demoUserId) as
+      | { team_id: number }
+      | undefined;
+    if (!seat) return;
+    const member = db.prepare("SELECT user_id FROM team_seats WHERE team_id = ? AND role = 'Member' AND user_id IS NOT NULL ORDER BY id LIMIT 1").get(seat.team_id) as
+      | { user_id: number }
+      | undefined;
+    if (member) add(member.user_id, "1", monday + 7 * DAY_MS, monday + 9 * DAY_MS, "pending", "Family visit");
+    const row = db.prepare("SELECT defaults FROM teams WHERE id = ?").get(seat.team_id) as { defaults: string | null };
+    const defaults = row.defaults ? JSON.parse(row.defaults) : { workingHours: { mon: null, tue: null, wed: null, thu: null, fri: null, sat: null, sun: null, startDate: null, endDate: null } };
+    if (!defaults.timeLeaveTypes || defaults.timeLeaveTypes.length === 0) {
+      defaults.timeLeaveTypes = [
+        { typeId: "1", quota: 30 },
+        { typeId: "2", quota: -1 },
+      ];
+      db.prepare("UPDATE teams SET defaults = ? WHERE id = ?").run(JSON.stringify(defaults), seat.team_id);
+    }
+    const members = (db.prepare("SELECT user_id FROM team_seats WHERE team_id = ? AND user_id IS NOT NULL AND assigned_at IS NOT NULL").all(seat.team_id) as { user_id: number }[]).map((r) => r.user_id);
+    giveDefaultQuotas(db, seat.team_id, members, now);
+  })();
+}
