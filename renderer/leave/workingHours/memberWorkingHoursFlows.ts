@@ -10,13 +10,12 @@ import {
   updateSubscriptionMemberWorkingHours,
   type UpdateDefaultsRequest,
 } from "../../workspace/subscriptions/subscriptionCalls";
+import { timeLeavesFetch } from "../timeLeaves/actions";
 
 const payloadOf = (action: Action) => (action.payload ?? {}) as { perform?: unknown; response?: unknown };
 
 // The leave store's type requests; their flows belong to the leave store.
-const leaveTypeFetches = ["timeLeaves/TYPES_PERFORM", "timeLeaves/USABLE_TYPES_PERFORM", "timeLeaves/USABLE_WORKSPACE_TYPES_PERFORM"].map(
-  (type) => () => ({ type, payload: {}, meta: { thunk: true } }),
-);
+const leaveTypeFetches = [timeLeavesFetch.types, timeLeavesFetch.usableTypes, timeLeavesFetch.usableWorkspaceTypes].map((entry) => () => entry.request({}));
 
 /** After the latest team fetch, when its team has assigned members, their patterns are fetched. */
 export function* fetchMemberWorkHours() {
