@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { BackendContext } from "../context";
+import type { Database } from "../db";
 import { ApiError } from "../errors";
 import { clientIdOf, requireUser } from "../session";
 
@@ -24,6 +25,42 @@ interface TagRow {
 /** A tag or mention as the service sends it; the key is always a text, empty on created ones. */
 export function backendTag(row: TagRow) {
   return { id: row.id, label: row.label, scope: row.scope, key: "", folderId: String(row.folder_id) };
+}
+
+export interface NoteTags {
+  tags: ReturnType<typeof backendTag>[];
+  mentions: ReturnType<typeof backendTag>[];
+}
+
+const NOTE_PLACEHOLDER = /<\{\{\|([tm])\|(\d{1,15})\|\}\}>/g;
+const noteTagReaders = new WeakMap<Database, (text: string, activityId: number) => NoteTags>();
+
+/**
+ * The tags and mentions a note's placeholders name, each once in the order of its first placeholder, as the service
+ * answers them beside the note's text. Only those of the activity's folder count: the client reads a placeholder
+ * without its record as no tag, so a tag of another folder is never shown on an entry.
+ */
+export function noteTagsReader(db: Database): (text: string, activityId: number) => NoteTags {
+  const known = noteTagReaders.get(db);
+  if (known) return known;
+  const inActivityFolder = db.prepare(
+    "SELECT t.id, t.folder_id, t.kind, t.scope, t.label FROM tags t JOIN activities a ON a.folder_id = t.folder_id WHERE t.id = ? AND t.kind = ? AND a.id = ?",
+  );
+  const read = (text: string, activityId: number): NoteTags => {
+    const result: NoteTags = { tags: [], mentions: [] };
+    if (!text.includes("<{{|")) return result;
+    const seen = new Set<string>();
+    for (const [whole, letter, id] of text.matchAll(NOTE_PLACEHOLDER)) {
+      if (seen.has(whole)) continue;
+      seen.add(whole);
+      const kind: Kind = letter === "t" ? "tag" : "mention";
+      const row = inActivityFolder.get(Number(id), kind, activityId) as TagRow | undefined;
+      if (row) (kind === "tag" ? result.tags : result.mentions).push(backendTag(row));
+    }
+    return result;
+  };
+  noteTagReaders.set(db, read);
+  return read;
 }
 
 const invalid = (message: string) => new ApiError(400, message, "invalidBody");

@@ -15,6 +15,10 @@ type Modules = {
   teamFlows: typeof import("../subscriptions/subscriptionFlows");
   teamCalls: typeof import("../subscriptions/subscriptionCalls");
   logger: typeof import("../../log/logger");
+  fetchFlows: typeof import("../../api/fetchFlows");
+  entryCalls: typeof import("../../sync/timeEntryCalls");
+  entryActions: typeof import("../../sync/timeEntryActions");
+  diem: typeof import("../../../common/diem");
 };
 
 let backend: RunningBackend;
@@ -47,6 +51,10 @@ beforeAll(async () => {
     teamFlows: await import("../subscriptions/subscriptionFlows"),
     teamCalls: await import("../subscriptions/subscriptionCalls"),
     logger: await import("../../log/logger"),
+    fetchFlows: await import("../../api/fetchFlows"),
+    entryCalls: await import("../../sync/timeEntryCalls"),
+    entryActions: await import("../../sync/timeEntryActions"),
+    diem: await import("../../../common/diem"),
   };
   m.logger.configureLogger({ sink: () => undefined, console: { info() {}, warn() {}, error() {} }, relay: () => () => undefined });
 });
@@ -121,6 +129,24 @@ describe("the tag store against the stand-in", () => {
     await vi.waitFor(() => expect(w.tags().tags.has(id)).toBe(false));
     await vi.waitFor(() => expect(w.types()).toContain("tracking/GET_CURRENT"));
     expect(w.snackbars()).toContain("The tag has been successfully deleted.");
+  });
+  it("learns the tags and mentions of listed entries' notes, which keep their placeholders", async () => {
+    const w = await signedInWindow();
+    const activity = backend.createActivity(w.id, { name: "Work", folderId: Number(w.folder) });
+    const tt = "/internal/v8/time-tracking";
+    const design = await (await raw("POST", `${tt}/tags/`, { folderId: w.folder, label: "design", scope: "vantrell" }, w.cookie)).json() as any;
+    const ann = await (await raw("POST", `${tt}/mentions/`, { folderId: w.folder, label: "ann", scope: "vantrell" }, w.cookie)).json() as any;
+    const text = `fix <{{|t|${design.id}|}}> with <{{|m|${ann.id}|}}>`;
+    const made = await raw("POST", `${tt}/time-entries`, { activityId: String(activity.id), startedAt: "2026-03-02T09:00:00.000", stoppedAt: "2026-03-02T10:00:00.000", note: { text } }, w.cookie);
+    expect(made.status).toBe(200);
+    w.store.dispatch({ type: "INTERNAL_ONLINE" });
+    const flows = w.store.runSaga(m.fetchFlows.forkFetchFlows, m.entryCalls.timeEntriesOnlineFlows);
+    const week = m.diem.diem.range(m.diem.diem.fromISO("2026-03-02T00:00:00.000"), m.diem.diem.fromISO("2026-03-08T23:59:59.999"));
+    const listed = (await w.store.dispatch(m.entryActions._internalTimeEntryList(week) as never)) as any;
+    expect(listed.response.timeEntries[0].note).toEqual({ text: `fix <{{|${design.id}|}}> with <{{|${-ann.id}|}}>`, tags: new Set([design.id, -ann.id]) });
+    expect(w.tags().tags.get(design.id)).toMatchObject({ label: "design", spaceId: w.folder });
+    expect(w.tags().tags.get(-ann.id)).toMatchObject({ label: "ann", spaceId: w.folder });
+    flows.cancel();
   });
 });
 
