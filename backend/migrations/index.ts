@@ -10,9 +10,14 @@ import { accountIdsNeverReused } from "./009-account-ids-never-reused";
 import { foldersAndActivities } from "./010-folders-and-activities";
 import { tags } from "./011-tags";
 import { teams } from "./012-teams";
+import { seatInvitationFolders } from "./015-seat-invitation-folders";
 import type { Migration } from "./types";
 
 export type { Migration } from "./types";
 
+// Versions 13 and 14 belong to steps that land beside this one; until then their numbers are held by empty steps.
+const reservedThirteen: Migration = { version: 13, name: "reserved", up() {} };
+const reservedFourteen: Migration = { version: 14, name: "reserved", up() {} };
+
 // Applied in this order; a new migration is appended with the next version number and never edits an old one.
-export const migrations: readonly Migration[] = [accounts, browserSignInAndChanges, devices, timeEntries, activitiesAndTracking, userSettings, mailCodesAndInvites, folderBilling, accountIdsNeverReused, foldersAndActivities, tags, teams];
+export const migrations: readonly Migration[] = [accounts, browserSignInAndChanges, devices, timeEntries, activitiesAndTracking, userSettings, mailCodesAndInvites, folderBilling, accountIdsNeverReused, foldersAndActivities, tags, teams, reservedThirteen, reservedFourteen, seatInvitationFolders];
