@@ -89,7 +89,11 @@ function readId(value: unknown): number {
 // merge rewrites the sources' placeholders to the target.
 export function registerTagRoutes(app: FastifyInstance, context: BackendContext, options: { testHooks?: boolean } = {}): void {
   const { db, access } = context;
-  const allFolders = db.prepare("SELECT id, user_id FROM folders");
+  const foldersOfUser = db.prepare(
+    `SELECT folder_id FROM folder_members WHERE user_id = ?
+     UNION SELECT f.folder_id FROM team_folders f JOIN team_seats s ON s.team_id = f.team_id
+     WHERE s.user_id = ? AND s.assigned_at IS NOT NULL AND s.role IN ('Owner', 'Admin') ORDER BY 1`,
+  );
   const inFolder = db.prepare("SELECT id, folder_id, kind, scope, label FROM tags WHERE folder_id = ? AND scope = ? ORDER BY id");
   const byId = db.prepare("SELECT id, folder_id, kind, scope, label FROM tags WHERE id = ? AND kind = ?");
   const sameLabel = db.prepare("SELECT id FROM tags WHERE folder_id = ? AND kind = ? AND scope = ? AND label = ? COLLATE NOCASE AND id <> ?");
@@ -103,13 +107,15 @@ export function registerTagRoutes(app: FastifyInstance, context: BackendContext,
   let failMerges = false;
 
   const visibleFolders = (userId: number) =>
-    (allFolders.all() as { id: number }[]).map((row) => row.id).filter((id) => access.folderRole(userId, id) !== undefined);
+    (foldersOfUser.all(userId, userId) as { folder_id: number }[]).map((row) => row.folder_id).filter((id) => access.folderRole(userId, id) !== undefined);
+  const memberRows = db.prepare("SELECT user_id FROM folder_members WHERE folder_id = ?");
+  const teamLeads = db.prepare(
+    "SELECT s.user_id FROM team_folders f JOIN team_seats s ON s.team_id = f.team_id WHERE f.folder_id = ? AND s.user_id IS NOT NULL AND s.assigned_at IS NOT NULL AND s.role IN ('Owner', 'Admin')",
+  );
+  /** Everyone with a role in the folder: its members and its team's Owners and Admins, as the folder rights say. */
   const members = (folderId: number) => {
-    const owner = (allFolders.all() as { id: number; user_id: number }[]).filter((row) => row.id === folderId).map((row) => row.user_id);
-    // Everyone with a role in the folder; the owner at least.
-    const users = db.prepare("SELECT id FROM users").all() as { id: number }[];
-    const withRole = users.map((u) => u.id).filter((id) => access.folderRole(id, folderId) !== undefined);
-    return [...new Set([...owner, ...withRole])];
+    const candidates = [...(memberRows.all(folderId) as { user_id: number }[]), ...(teamLeads.all(folderId) as { user_id: number }[])];
+    return [...new Set(candidates.map((row) => row.user_id))].filter((id) => access.folderRole(id, folderId) !== undefined);
   };
   const publishToFolder = (folderId: number, clientId: string | undefined, type: string, data: (userId: number) => unknown, reachRequester = false) => {
     for (const userId of members(folderId)) context.events.publish(userId, clientId, type, data(userId), { reachRequester });
