@@ -38,6 +38,13 @@ export function teamSupervisesFolder(db: Database, userId: number, folderId: num
   );
 }
 
+/** What the team's folder steps use of the backend: the seed hands in one whose events go nowhere. */
+export interface TeamContext {
+  db: Database;
+  now: () => number;
+  events: Pick<BackendContext["events"], "publish">;
+}
+
 /** The refusal of a folder role change, removal or leave for one of the team's Owners and Admins. */
 export const WORKSPACE_SUPERVISOR_MESSAGE = "The workspace's owners and admins stay Supervisors of its folders.";
 export const workspaceSupervisorKept = () => new ApiError(400, WORKSPACE_SUPERVISOR_MESSAGE, "workspaceSupervisor");
@@ -46,7 +53,7 @@ export const workspaceSupervisorKept = () => new ApiError(400, WORKSPACE_SUPERVI
  * Makes each Owner and Admin of the team (or only `userId`) a Supervisor of each of the team's folders (or only
  * `folderId`): a row is added, or a Contributor's raised; the folder's members hear of each new member.
  */
-export function superviseTeamFolders(context: Pick<BackendContext, "db" | "now" | "events">, teamId: number, only: { userId?: number; folderId?: number } = {}): void {
+export function superviseTeamFolders(context: TeamContext, teamId: number, only: { userId?: number; folderId?: number } = {}): void {
   const { db } = context;
   const store = createFolderStore(db, context.now);
   const leads = (
@@ -87,7 +94,7 @@ export function teamSeatOf(db: Database, userId: number, subscriptionId: unknown
  * The folder joins the team: the team's Owners and Admins become its Supervisors and the team hears of it. Callers
  * check the rights (a supervised folder for an assign, membership for a create or copy into the team).
  */
-export function joinFolderToTeam(context: Pick<BackendContext, "db" | "now" | "events">, teamId: number, folderId: number): void {
+export function joinFolderToTeam(context: TeamContext, teamId: number, folderId: number): void {
   const folder = context.db.prepare("SELECT name FROM folders WHERE id = ?").get(folderId) as { name: string };
   context.db.prepare("INSERT INTO team_folders (team_id, folder_id) VALUES (?, ?)").run(teamId, folderId);
   superviseTeamFolders(context, teamId, { folderId });
