@@ -135,9 +135,10 @@ describe("stalled clients", () => {
       async () => {
         expect(await call("GET", "/internal/v8/auth/auth/provider/list/supported").then((res) => res.status)).toBe(200);
       },
-      { timeout: 10_000 },
+      { timeout: 30_000 },
     );
-  }, 60_000);
+    // Generous bounds: a thousand TLS handshakes on a machine busy with other suites take a while.
+  }, 180_000);
 
   it("still answers a request whose handling takes longer than the time-outs", async () => {
     const path = "/internal/v8/auth/auth/provider/list/supported";

@@ -12,9 +12,10 @@ import { tags } from "./011-tags";
 import { teams } from "./012-teams";
 import { workingHours } from "./013-working-hours";
 import { leave } from "./014-leave";
+import { seatInvitationFolders } from "./015-seat-invitation-folders";
 import type { Migration } from "./types";
 
 export type { Migration } from "./types";
 
 // Applied in this order; a new migration is appended with the next version number and never edits an old one.
-export const migrations: readonly Migration[] = [accounts, browserSignInAndChanges, devices, timeEntries, activitiesAndTracking, userSettings, mailCodesAndInvites, folderBilling, accountIdsNeverReused, foldersAndActivities, tags, teams, workingHours, leave];
+export const migrations: readonly Migration[] = [accounts, browserSignInAndChanges, devices, timeEntries, activitiesAndTracking, userSettings, mailCodesAndInvites, folderBilling, accountIdsNeverReused, foldersAndActivities, tags, teams, workingHours, leave, seatInvitationFolders];

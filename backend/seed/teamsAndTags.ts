@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
 import type { Database } from "../db";
+import { superviseTeamFolders } from "../services/teams";
 import { hashPassword } from "../passwords";
 
 const TEAMMATES = [
@@ -15,8 +16,13 @@ const INVITED = "new.colleague@dovra.test";
  */
 export async function seedTeamsAndTags(db: Database, demoUserId: number): Promise<void> {
   const at = Date.now();
+  // Only the demo user's own folders count: another account may hold a folder of the same name.
   const folderNamed = (name: string) =>
-    (db.prepare("SELECT id FROM folders WHERE name = ? ORDER BY id LIMIT 1").get(name) as { id: number } | undefined)?.id;
+    (
+      db
+        .prepare("SELECT f.id FROM folders f JOIN folder_members m ON m.folder_id = f.id AND m.user_id = ? WHERE f.name = ? ORDER BY f.id LIMIT 1")
+        .get(demoUserId, name) as { id: number } | undefined
+    )?.id;
   const personal = (db.prepare("SELECT id FROM folders WHERE user_id = ? AND personal = 1 LIMIT 1").get(demoUserId) as { id: number } | undefined)?.id;
   const launch = folderNamed("Product launch");
   const marketing = folderNamed("Marketing");
@@ -47,6 +53,8 @@ export async function seedTeamsAndTags(db: Database, demoUserId: number): Promis
     TEAMMATES.forEach((mate, i) => seat.run(team, teammateIds[i], mate.email, mate.role, mate.firstName, mate.lastName, demoUserId, at, at));
     seat.run(team, null, INVITED, "Member", null, null, demoUserId, at, null);
     if (launch !== undefined) db.prepare("INSERT OR IGNORE INTO team_folders (team_id, folder_id) VALUES (?, ?)").run(team, launch);
+    // The team's Owner and Admin supervise its folders, as they do once a folder joins a team; nobody listens yet.
+    superviseTeamFolders({ db, now: () => at, events: { publish: () => 0 } }, team);
 
     const tag = db.prepare("INSERT OR IGNORE INTO tags (folder_id, kind, scope, label, created_at) VALUES (?, ?, 'vantrell', ?, ?)");
     const add = (folderId: number | undefined, kind: "tag" | "mention", label: string) =>

@@ -200,8 +200,11 @@ describe("folder calls", () => {
     expect(profile.json.data.features).toEqual([]);
   });
 
-  it("copies settings, active activities and members but no entries", async () => {
+  it("copies settings, active activities, members and tags but no entries", async () => {
     await actions["an entry naming it"]("sup", inShared());
+    for (const [kind, label] of [["tags", "design"], ["mentions", "ann"]]) {
+      expect((await call("sup", "POST", `${TT}/${kind}/`, { folderId: String(shared), label, scope: "vantrell" })).status).toBe(200);
+    }
     const copy = await call("sup", "POST", `${UP}/folder/${shared}/copy`, {});
     const id = Number(copy.json.data.id);
     const list = (await call("con", "GET", `${TT}/activities`)).json.activities.filter((a: any) => a.folderId === String(id));
@@ -212,6 +215,9 @@ describe("folder calls", () => {
       ["con@example.test", "Contributor"],
     ]);
     expect(built.context.db.prepare("SELECT COUNT(*) AS n FROM time_entries t JOIN activities a ON a.id = t.activity_id WHERE a.folder_id = ?").get(id)).toEqual({ n: 0 });
+    const tags = (await call("con", "GET", `${TT}/tags-and-mentions?scope=vantrell`)).json;
+    const inCopy = (list: { label: string; folderId: string }[]) => list.filter((t) => t.folderId === String(id)).map((t) => t.label);
+    expect([inCopy(tags.tags), inCopy(tags.mentions)]).toEqual([["design"], ["ann"]]);
   });
 
   it("sends an activity change to every member of the folder, never back to the client that made it", async () => {

@@ -12,6 +12,7 @@ import { newToken, tokenHash } from "../tokens";
 import { folderNotFound, notSupervisor, type FolderRole } from "./access";
 import { createFolderStore, editedFolder, listedFolder, wireMember, type FolderRow } from "./folder-store";
 import { inviteRoute } from "./invites";
+import { joinFolderToTeam, teamSeatOf, teamSupervisesFolder, workspaceSupervisorKept } from "./teams";
 import type { OutboxMail } from "./mail-codes";
 
 const USER_PROFILE = "/internal/v8/user-profile";
@@ -73,13 +74,8 @@ export function registerFolderRoutes(app: FastifyInstance, context: BackendConte
   const remove = db.prepare("DELETE FROM folders WHERE id = ?");
   const setRole = db.prepare("UPDATE folder_members SET role = ? WHERE folder_id = ? AND user_id = ?");
   const setMemberBilling = db.prepare("UPDATE folder_members SET rate_cents = ?, billable_default = ? WHERE folder_id = ? AND user_id = ?");
-  const leave = db.prepare("DELETE FROM folder_members WHERE folder_id = ? AND user_id = ?");
-  const retire = db.prepare("INSERT OR IGNORE INTO folder_retired_members (folder_id, user_id) VALUES (?, ?)");
   const retired = db.prepare(
     "SELECT r.user_id, u.first_name, u.last_name FROM folder_retired_members r JOIN users u ON u.id = r.user_id WHERE r.folder_id = ? ORDER BY r.user_id",
-  );
-  const entriesThere = db.prepare(
-    "SELECT 1 FROM time_entries t JOIN activities a ON a.id = t.activity_id WHERE t.user_id = ? AND a.folder_id = ? LIMIT 1",
   );
   const pending = db.prepare(
     `SELECT i.code_hash, i.email, i.role, i.created_at, i.notified_at, u.email AS inviter FROM invites i LEFT JOIN users u ON u.id = i.inviter_id
@@ -101,6 +97,18 @@ export function registerFolderRoutes(app: FastifyInstance, context: BackendConte
   const copyMembers = db.prepare(
     "INSERT OR IGNORE INTO folder_members (folder_id, user_id, role, rate_cents, billable_default, joined_at) SELECT ?, user_id, role, rate_cents, billable_default, ? FROM folder_members WHERE folder_id = ?",
   );
+  const copyTags = db.prepare(
+    "INSERT INTO tags (folder_id, kind, scope, label, created_at) SELECT ?, kind, scope, label, ? FROM tags WHERE folder_id = ? ORDER BY id",
+  );
+  /** The team a create or copy names: the caller needs only a seat there. */
+  const teamOfBody = (userId: number, body: unknown) => {
+    const subscriptionId = isRecord(body) ? body.subscriptionId : undefined;
+    return subscriptionId === undefined || subscriptionId === null ? undefined : teamSeatOf(db, userId, subscriptionId).team_id;
+  };
+  /** A workspace folder's team Owners and Admins keep their Supervisor rows there. */
+  const refuseForTeamLead = (folderId: number, userId: number) => {
+    if (teamSupervisesFolder(db, userId, folderId)) throw workspaceSupervisorKept();
+  };
   const insertCopy = db.prepare(
     "INSERT INTO folders (user_id, name, personal, billing_enabled, icon, billing_rule, rate_enabled, currency, created_at) VALUES (?, ?, 0, ?, ?, ?, ?, ?, ?)",
   );
@@ -127,19 +135,7 @@ export function registerFolderRoutes(app: FastifyInstance, context: BackendConte
     members: store.members(row.id).map(wireMember),
   });
 
-  /** The member leaves the folder: retired when entries of theirs are there, so those entries keep a name. */
-  const depart = (folderId: number, userId: number, clientId: string | undefined) => {
-    const member = store.member(folderId, userId);
-    if (!member) throw new ApiError(404, "Member not found.", "memberNotFound");
-    if (member.role === "Supervisor" && store.supervisorCount(folderId) <= 1) throw new ApiError(400, LAST_SUPERVISOR_MESSAGE, "lastSupervisor");
-    const keepsEntries = entriesThere.get(userId, folderId) !== undefined;
-    db.transaction(() => {
-      leave.run(folderId, userId);
-      if (keepsEntries) retire.run(folderId, userId);
-    })();
-    const data = { externalId: String(userId), folderId: String(folderId) };
-    toMembers(folderId, clientId, keepsEntries ? "folderMemberRetired" : "folderMemberLeft", data, [userId]);
-  };
+  const depart = (folderId: number, userId: number, clientId: string | undefined) => departFolder(context, folderId, userId, clientId);
 
   const joinByInvite = (folderId: number, userId: number, role: FolderRole, clientId: string | undefined) =>
     joinFolderByInvite(context, String(folderId), userId, role, clientId);
@@ -162,6 +158,7 @@ export function registerFolderRoutes(app: FastifyInstance, context: BackendConte
     if (typeof body.name !== "string" || body.name.length === 0 || body.name.length > NAME_MAX_LENGTH) throw invalid(`name must be a text of 1 to ${NAME_MAX_LENGTH} characters.`);
     const icon = body.icon === undefined ? undefined : typeof body.icon === "string" && ICON.test(body.icon) ? body.icon : undefined;
     if (body.icon !== undefined && icon === undefined) throw invalid("icon must be a hexadecimal code point.");
+    const teamId = teamOfBody(user.id, body);
     const { id } = db.transaction(() => {
       const made = store.createFolder(user.id, { name: body.name as string, icon });
       if (body.billing !== undefined && body.billing !== null) {
@@ -170,8 +167,12 @@ export function registerFolderRoutes(app: FastifyInstance, context: BackendConte
       }
       return made;
     })();
-    const answer = withMembers(store.folder(id)!, user.id);
+    let answer = withMembers(store.folder(id)!, user.id);
     toMembers(id, clientIdOf(request), "folderCreated", answer);
+    if (teamId !== undefined) {
+      joinFolderToTeam(context, teamId, id);
+      answer = withMembers(store.folder(id)!, user.id);
+    }
     return { data: answer };
   });
 
@@ -323,6 +324,7 @@ export function registerFolderRoutes(app: FastifyInstance, context: BackendConte
     const memberId = readId((request.params as { userId?: string }).userId);
     const member = memberId === undefined ? undefined : store.member(row.id, memberId);
     if (!member) throw new ApiError(404, "Member not found.", "memberNotFound");
+    if (role === "Contributor") refuseForTeamLead(row.id, member.user_id);
     if (member.role === "Supervisor" && role === "Contributor" && store.supervisorCount(row.id) <= 1) {
       throw new ApiError(400, LAST_SUPERVISOR_MESSAGE, "lastSupervisor");
     }
@@ -336,6 +338,7 @@ export function registerFolderRoutes(app: FastifyInstance, context: BackendConte
     if (row.personal === 1) throw personalRefused();
     const memberId = readId((request.params as { userId?: string }).userId);
     if (memberId === undefined) throw new ApiError(404, "Member not found.", "memberNotFound");
+    refuseForTeamLead(row.id, memberId);
     depart(row.id, memberId, clientIdOf(request));
     return success;
   });
@@ -344,6 +347,7 @@ export function registerFolderRoutes(app: FastifyInstance, context: BackendConte
     const user = requireUser(context.sessions, request);
     const row = seen(user.id, request.params);
     if (row.personal === 1) throw personalRefused();
+    refuseForTeamLead(row.id, user.id);
     depart(row.id, user.id, clientIdOf(request));
     return success;
   });
@@ -352,18 +356,21 @@ export function registerFolderRoutes(app: FastifyInstance, context: BackendConte
     const user = requireUser(context.sessions, request);
     const row = supervised(user.id, request.params);
     if (row.personal === 1) throw personalRefused();
+    const teamId = teamOfBody(user.id, request.body);
     const at = context.now();
     const id = db.transaction(() => {
       const { lastInsertRowid } = insertCopy.run(user.id, row.name, row.billing_enabled, row.icon, row.billing_rule, row.rate_enabled, row.currency, at);
       const copy = Number(lastInsertRowid);
       copyMembers.run(copy, at, row.id);
       insertActivity.run(user.id, copy, at, row.id);
+      copyTags.run(copy, at, row.id);
       return copy;
     })();
     const copy = store.folder(id)!;
     for (const member of store.members(id)) {
       context.events.publish(member.user_id, clientIdOf(request), "folderCreated", withMembers(copy, member.user_id));
     }
+    if (teamId !== undefined) joinFolderToTeam(context, teamId, id);
     return { data: { id: String(id) } };
   });
 
@@ -377,6 +384,27 @@ export function registerFolderRoutes(app: FastifyInstance, context: BackendConte
     }
     return { data: {} };
   });
+}
+
+/**
+ * The member leaves the folder: retired when entries of theirs are there, so those entries keep a name. A folder's
+ * last Supervisor cannot leave (400).
+ */
+export function departFolder(context: BackendContext, folderId: number, userId: number, clientId: string | undefined): void {
+  const { db } = context;
+  const store = createFolderStore(db, context.now);
+  const member = store.member(folderId, userId);
+  if (!member) throw new ApiError(404, "Member not found.", "memberNotFound");
+  if (member.role === "Supervisor" && store.supervisorCount(folderId) <= 1) throw new ApiError(400, LAST_SUPERVISOR_MESSAGE, "lastSupervisor");
+  const keepsEntries =
+    db.prepare("SELECT 1 FROM time_entries t JOIN activities a ON a.id = t.activity_id WHERE t.user_id = ? AND a.folder_id = ? LIMIT 1").get(userId, folderId) !== undefined;
+  const memberIds = store.memberIds(folderId);
+  db.transaction(() => {
+    db.prepare("DELETE FROM folder_members WHERE folder_id = ? AND user_id = ?").run(folderId, userId);
+    if (keepsEntries) db.prepare("INSERT OR IGNORE INTO folder_retired_members (folder_id, user_id) VALUES (?, ?)").run(folderId, userId);
+  })();
+  const data = { externalId: String(userId), folderId: String(folderId) };
+  for (const id of new Set([...memberIds, userId])) context.events.publish(id, clientId, keepsEntries ? "folderMemberRetired" : "folderMemberLeft", data);
 }
 
 /** Joins a user to the folder an accepted invitation names, with the invited role, and tells the folder's members. */

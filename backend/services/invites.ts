@@ -3,10 +3,10 @@ import { normaliseEmail } from "../accounts";
 import type { BackendContext } from "../context";
 import { ApiError } from "../errors";
 import { clientIdOf, requireUser } from "../session";
-import { joinFolderByInvite, registerFolderRoutes } from "./folders";
+import { departFolder, joinFolderByInvite, registerFolderRoutes } from "./folders";
 import { newToken, tokenHash } from "../tokens";
 import type { OutboxMail } from "./mail-codes";
-import { assignedUser } from "./teams";
+import { assignedUser, superviseTeamFolders } from "./teams";
 import { giveDefaultQuotas } from "./leave";
 import { localDay, readWorkingHoursDays, startWorkingHoursPeriod, type WorkingHoursDays } from "./workingHours";
 
@@ -82,6 +82,19 @@ export function registerInviteRoutes(
     return team;
   };
   const seatRowOfUser = db.prepare("SELECT * FROM team_seats WHERE team_id = ? AND user_id = ?");
+  const clearInvitedFolders = db.prepare("UPDATE team_seats SET invited_folders = NULL WHERE id = ?");
+  /**
+   * The folders the seat's invitation named take the new member as a Contributor; an Owner or Admin becomes a
+   * Supervisor of every folder of the team.
+   */
+  const joinInvitedFolders = (teamId: number, userId: number, clientId: string | undefined) => {
+    const seat = seatRowOfUser.get(teamId, userId) as { id: number; role: string; invited_folders: string | null } | undefined;
+    if (!seat) return;
+    const named = seat.invited_folders ? (JSON.parse(seat.invited_folders) as number[]) : [];
+    clearInvitedFolders.run(seat.id);
+    for (const folderId of named) joinFolderByInvite(context, String(folderId), userId, "Contributor", clientId);
+    if (seat.role === "Owner" || seat.role === "Admin") superviseTeamFolders(context, teamId, { userId });
+  };
   const teamMembers = db.prepare("SELECT user_id FROM team_seats WHERE team_id = ? AND assigned_at IS NOT NULL AND user_id IS NOT NULL");
   /** Tells the team about a seat that changed. */
   const publishSeat = (teamId: number, userId: number) => {
@@ -117,7 +130,10 @@ export function registerInviteRoutes(
         join.run(kind, invite.target, user.id, context.now());
         if (kind === "seat") accepted = takeSeat(invite.target, user.id, user.email);
       })();
-      if (kind === "seat" && accepted !== undefined) publishSeat(accepted, user.id);
+      if (kind === "seat" && accepted !== undefined) {
+        joinInvitedFolders(accepted, user.id, clientIdOf(request));
+        publishSeat(accepted, user.id);
+      }
       // A folder invitation makes the account a member with the role it was invited with.
       if (kind === "folder") joinFolderByInvite(context, invite.target, user.id, invite.role, clientIdOf(request));
       return {};
@@ -180,9 +196,12 @@ function registerSeatInviteRoutes(
   const callerSeat = db.prepare("SELECT * FROM team_seats WHERE team_id = ? AND user_id = ? AND assigned_at IS NOT NULL");
   const seatByEmail = db.prepare("SELECT * FROM team_seats WHERE team_id = ? AND email = ?");
   const seatById = db.prepare("SELECT * FROM team_seats WHERE id = ? AND team_id = ?");
-  const openSeat = db.prepare("INSERT INTO team_seats (team_id, user_id, email, role, assigner_id, invited_at) VALUES (?, NULL, ?, ?, ?, ?)");
-  const reRole = db.prepare("UPDATE team_seats SET role = ?, invited_at = ?, assigner_id = ? WHERE id = ?");
+  const openSeat = db.prepare(
+    "INSERT INTO team_seats (team_id, user_id, email, role, assigner_id, invited_at, invited_folders) VALUES (?, NULL, ?, ?, ?, ?, ?)",
+  );
+  const reRole = db.prepare("UPDATE team_seats SET role = ?, invited_at = ?, assigner_id = ?, invited_folders = ? WHERE id = ?");
   const dropSeat = db.prepare("DELETE FROM team_seats WHERE id = ?");
+  const teamFolders = db.prepare("SELECT folder_id FROM team_folders WHERE team_id = ? ORDER BY folder_id");
   const dropInvites = db.prepare("DELETE FROM invites WHERE kind = 'seat' AND target = ? AND email = ? AND accepted_by IS NULL");
   const folderName = db.prepare("SELECT name FROM folders WHERE id = ?");
   const invalid = (message: string) => new ApiError(400, message, "invalidBody");
@@ -232,11 +251,12 @@ function registerSeatInviteRoutes(
         continue;
       }
       db.transaction(() => {
+        const named = folderIds.length === 0 ? null : JSON.stringify([...new Set(folderIds)]);
         if (existing) {
-          reRole.run(role, context.now(), user.id, existing.id);
+          reRole.run(role, context.now(), user.id, named, existing.id);
           dropInvites.run(String(caller.team_id), email);
         } else {
-          openSeat.run(caller.team_id, email, role, user.id, context.now());
+          openSeat.run(caller.team_id, email, role, user.id, context.now(), named);
         }
         send(caller.team_id, email);
       })();
@@ -252,8 +272,20 @@ function registerSeatInviteRoutes(
     const seat = seatById.get(Number(params.seatId) || 0, caller.team_id) as SeatInviteRow | undefined;
     if (!seat || seat.assigned_at === null) throw new ApiError(404, "Seat not found.", "seatNotFound");
     if (seat.role === "Owner" && caller.role !== "Owner") throw new ApiError(403, "Only an owner removes an owner.", "notSubscriptionOwner");
+    const removeFromFolders = (request.query as { folders?: unknown }).folders === "true";
     if (seat.user_id !== null) publishSeat(caller.team_id, seat.user_id);
     dropSeat.run(seat.id);
+    // Asked for, the former member also leaves the team's folders (retired where their entries are); a folder whose
+    // last Supervisor they are keeps them.
+    if (removeFromFolders && seat.user_id !== null) {
+      for (const { folder_id } of teamFolders.all(caller.team_id) as { folder_id: number }[]) {
+        try {
+          departFolder(context, folder_id, seat.user_id, clientIdOf(request));
+        } catch (error) {
+          if (!(error instanceof ApiError) || (error.code !== "lastSupervisor" && error.code !== "memberNotFound")) throw error;
+        }
+      }
+    }
     return { data: { message: "success" }, message: "success" };
   });
 

@@ -106,6 +106,31 @@ describe("tags of the stand-in", () => {
     expect(notes()[0]).toBe(`fix design and <{{|t|${target}|}}>`);
     expect((await call("GET", "/tags-and-mentions?scope=vantrell")).json.tags.map((t: { label: string }) => t.label)).toEqual(["checked"]);
   });
+
+  it("answers, beside an entry's or tracking's note, the tags and mentions of the activity's folder its placeholders name", async () => {
+    const folders = createFolderStore(built.context.db);
+    const users = built.context.db.prepare("SELECT id FROM users ORDER BY id").all() as { id: number }[];
+    const activity = folders.createActivity(users[0].id, { name: "Work", folderId: folder }).id;
+    const design = (await add("design")).json;
+    const ann = (await add("ann", "mentions")).json;
+    const elsewhere = (await add("elsewhere", "tags", bobFolder, bob)).json;
+    const text = `fix <{{|t|${design.id}|}}> with <{{|m|${ann.id}|}}>, <{{|t|${design.id}|}}> again, <{{|t|${elsewhere.id}|}}> and <{{|t|999|}}>`;
+    const lists = { tags: [design], mentions: [ann] };
+    const entry = await call("POST", "/time-entries", {
+      activityId: String(activity),
+      startedAt: "2026-03-02T09:00:00.000",
+      stoppedAt: "2026-03-02T10:00:00.000",
+      note: { text },
+    });
+    expect(entry.json.note).toEqual({ text, ...lists });
+    const listed = await call("GET", "/time-entries/2026-03-02T00:00:00.000/2026-03-02T23:59:59.999");
+    expect(listed.json.timeEntries.map((e: { note: unknown }) => e.note)).toEqual([{ text, ...lists }]);
+    const found = await call("POST", "/find/time-entries/", { timeEntryIds: [Number(entry.json.id)] });
+    expect(found.json.timeEntries[0].note).toEqual({ text, ...lists });
+    const started = await call("POST", `/tracking/${activity}/start`, { startedAt: "2026-03-02T11:00:00.000", note: { text } });
+    expect(started.json.currentTracking.note).toEqual({ text, ...lists });
+    expect((await call("GET", "/tracking")).json.currentTracking.note).toEqual({ text, ...lists });
+  });
 });
 
 describe("tag events of the stand-in", () => {

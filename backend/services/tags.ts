@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { BackendContext } from "../context";
+import type { Database } from "../db";
 import { ApiError } from "../errors";
 import { clientIdOf, requireUser } from "../session";
 
@@ -24,6 +25,42 @@ interface TagRow {
 /** A tag or mention as the service sends it; the key is always a text, empty on created ones. */
 export function backendTag(row: TagRow) {
   return { id: row.id, label: row.label, scope: row.scope, key: "", folderId: String(row.folder_id) };
+}
+
+export interface NoteTags {
+  tags: ReturnType<typeof backendTag>[];
+  mentions: ReturnType<typeof backendTag>[];
+}
+
+const NOTE_PLACEHOLDER = /<\{\{\|([tm])\|(\d{1,15})\|\}\}>/g;
+const noteTagReaders = new WeakMap<Database, (text: string, activityId: number) => NoteTags>();
+
+/**
+ * The tags and mentions a note's placeholders name, each once in the order of its first placeholder, as the service
+ * answers them beside the note's text. Only those of the activity's folder count: the client reads a placeholder
+ * without its record as no tag, so a tag of another folder is never shown on an entry.
+ */
+export function noteTagsReader(db: Database): (text: string, activityId: number) => NoteTags {
+  const known = noteTagReaders.get(db);
+  if (known) return known;
+  const inActivityFolder = db.prepare(
+    "SELECT t.id, t.folder_id, t.kind, t.scope, t.label FROM tags t JOIN activities a ON a.folder_id = t.folder_id WHERE t.id = ? AND t.kind = ? AND a.id = ?",
+  );
+  const read = (text: string, activityId: number): NoteTags => {
+    const result: NoteTags = { tags: [], mentions: [] };
+    if (!text.includes("<{{|")) return result;
+    const seen = new Set<string>();
+    for (const [whole, letter, id] of text.matchAll(NOTE_PLACEHOLDER)) {
+      if (seen.has(whole)) continue;
+      seen.add(whole);
+      const kind: Kind = letter === "t" ? "tag" : "mention";
+      const row = inActivityFolder.get(Number(id), kind, activityId) as TagRow | undefined;
+      if (row) (kind === "tag" ? result.tags : result.mentions).push(backendTag(row));
+    }
+    return result;
+  };
+  noteTagReaders.set(db, read);
+  return read;
 }
 
 const invalid = (message: string) => new ApiError(400, message, "invalidBody");
@@ -52,7 +89,11 @@ function readId(value: unknown): number {
 // merge rewrites the sources' placeholders to the target.
 export function registerTagRoutes(app: FastifyInstance, context: BackendContext, options: { testHooks?: boolean } = {}): void {
   const { db, access } = context;
-  const allFolders = db.prepare("SELECT id, user_id FROM folders");
+  const foldersOfUser = db.prepare(
+    `SELECT folder_id FROM folder_members WHERE user_id = ?
+     UNION SELECT f.folder_id FROM team_folders f JOIN team_seats s ON s.team_id = f.team_id
+     WHERE s.user_id = ? AND s.assigned_at IS NOT NULL AND s.role IN ('Owner', 'Admin') ORDER BY 1`,
+  );
   const inFolder = db.prepare("SELECT id, folder_id, kind, scope, label FROM tags WHERE folder_id = ? AND scope = ? ORDER BY id");
   const byId = db.prepare("SELECT id, folder_id, kind, scope, label FROM tags WHERE id = ? AND kind = ?");
   const sameLabel = db.prepare("SELECT id FROM tags WHERE folder_id = ? AND kind = ? AND scope = ? AND label = ? COLLATE NOCASE AND id <> ?");
@@ -66,13 +107,15 @@ export function registerTagRoutes(app: FastifyInstance, context: BackendContext,
   let failMerges = false;
 
   const visibleFolders = (userId: number) =>
-    (allFolders.all() as { id: number }[]).map((row) => row.id).filter((id) => access.folderRole(userId, id) !== undefined);
+    (foldersOfUser.all(userId, userId) as { folder_id: number }[]).map((row) => row.folder_id).filter((id) => access.folderRole(userId, id) !== undefined);
+  const memberRows = db.prepare("SELECT user_id FROM folder_members WHERE folder_id = ?");
+  const teamLeads = db.prepare(
+    "SELECT s.user_id FROM team_folders f JOIN team_seats s ON s.team_id = f.team_id WHERE f.folder_id = ? AND s.user_id IS NOT NULL AND s.assigned_at IS NOT NULL AND s.role IN ('Owner', 'Admin')",
+  );
+  /** Everyone with a role in the folder: its members and its team's Owners and Admins, as the folder rights say. */
   const members = (folderId: number) => {
-    const owner = (allFolders.all() as { id: number; user_id: number }[]).filter((row) => row.id === folderId).map((row) => row.user_id);
-    // Everyone with a role in the folder; the owner at least.
-    const users = db.prepare("SELECT id FROM users").all() as { id: number }[];
-    const withRole = users.map((u) => u.id).filter((id) => access.folderRole(id, folderId) !== undefined);
-    return [...new Set([...owner, ...withRole])];
+    const candidates = [...(memberRows.all(folderId) as { user_id: number }[]), ...(teamLeads.all(folderId) as { user_id: number }[])];
+    return [...new Set(candidates.map((row) => row.user_id))].filter((id) => access.folderRole(id, folderId) !== undefined);
   };
   const publishToFolder = (folderId: number, clientId: string | undefined, type: string, data: (userId: number) => unknown, reachRequester = false) => {
     for (const userId of members(folderId)) context.events.publish(userId, clientId, type, data(userId), { reachRequester });

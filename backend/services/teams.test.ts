@@ -74,6 +74,8 @@ describe("team workspaces of the stand-in", () => {
     "workspace folder tag": (who) =>
       call("POST", "/tags/", { folderId: String(teamFolder), label: `by-${who}`, scope: "vantrell" }, who, "/internal/v8/time-tracking"),
     "rename own seat": (who) => call("PATCH", `/subscription/${team}/seat/${seats[who] ?? "0"}`, { firstName: "New" }, who),
+    "create into the team": (who) => call("POST", "/folder/", { name: `by ${who}`, subscriptionId: String(team) }, who),
+    "workspace folder edit": (who) => call("PATCH", `/folder/${teamFolder}`, { name: "Renamed" }, who),
   };
 
   it.each([
@@ -96,8 +98,55 @@ describe("team workspaces of the stand-in", () => {
     ["member", "workspace folder tag", 404],
     ["outsider", "workspace folder tag", 404],
     ["member", "rename own seat", 200],
+    ["member", "create into the team", 200],
+    ["outsider", "create into the team", 404],
+    ["admin", "workspace folder edit", 200],
+    ["member", "workspace folder edit", 404],
   ] as const)("%s: %s answers %d", async (who, action, status) => {
     expect((await actions[action](who)).status).toBe(status);
+  });
+
+  it.each([
+    // how the folder joins the team, who asks
+    ["assign", "owner"],
+    ["create", "member"],
+    ["copy", "owner"],
+  ] as const)("a folder joining the team by %s makes its Owners and Admins Supervisors there for good, and tells the team", async (how, who) => {
+    const published: { userId: number; type: string; data: any }[] = [];
+    const publish = built.context.events.publish.bind(built.context.events);
+    built.context.events.publish = (userId, clientId, type, data, options) => {
+      published.push({ userId, type, data });
+      return publish(userId, clientId, type, data, options);
+    };
+    const body = { subscriptionId: String(team) };
+    const answer =
+      how === "assign"
+        ? await call("PUT", `/folder/${ownerFolder}`, body, who)
+        : how === "create"
+          ? await call("POST", "/folder/", { name: "Fresh", ...body }, who)
+          : await call("POST", `/folder/${teamFolder}/copy`, body, who);
+    expect(answer.status).toBe(200);
+    const folderId = how === "assign" ? String(ownerFolder) : String(answer.json.data.id);
+    const listed = (await call("GET", "/folder/", undefined, "admin")).json.data.find((f: { id: string }) => f.id === folderId);
+    expect(listed?.role).toBe("Supervisor");
+    expect((await call("GET", `/subscription/${team}/folders`, undefined, "member")).json.data.folders).toContain(folderId);
+    const told = published.filter((p) => p.type === "subscriptionFolderAssigned");
+    expect(told.map((p) => p.userId).sort()).toEqual([ids.owner, ids.admin, ids.member, ids.spare].sort());
+    expect(told[0].data).toEqual({ folderId, folderName: expect.any(String), subscriptionId: String(team) });
+
+    const downgrade = await call("PATCH", `/folder/${folderId}/members/${ids.admin}/change-role`, { role: "Contributor" }, who);
+    expect(downgrade).toMatchObject({ status: 400, json: { error: { message: "The workspace's owners and admins stay Supervisors of its folders." } } });
+    expect((await call("DELETE", `/folder/${folderId}/members/remove/${ids.admin}`, undefined, who)).status).toBe(400);
+    expect((await call("DELETE", `/folder/${folderId}/members/leave`, undefined, "admin")).status).toBe(400);
+    // A create or copy into a team needs a seat there.
+    expect((await call("POST", "/folder/", { name: "Elsewhere", subscriptionId: String(team) }, "outsider")).status).toBe(404);
+  });
+
+  it("makes a member who becomes Admin a Supervisor of the team's folders", async () => {
+    createFolderStore(built.context.db).join(teamFolder, ids.spare, "Contributor");
+    expect((await call("PATCH", `/subscription/${team}/seat/${seats.spare}/change-role`, { role: "Admin" }, "owner")).status).toBe(200);
+    expect((await call("GET", "/folder/", undefined, "spare")).json.data.find((f: { id: string }) => f.id === String(teamFolder))?.role).toBe("Supervisor");
+    expect((await call("GET", `/folder/${teamFolder}/members/`, undefined, "owner")).json.data.members.find((m: { email: string }) => m.email === "spare@example.test").role).toBe("Supervisor");
   });
 
   it("keeps a user Admin or Owner of one team, bounds the settings, and assigns a folder once and never the personal one", async () => {
@@ -133,7 +182,7 @@ describe("seat invitations of the stand-in", () => {
 
   beforeEach(async () => {
     built = await testApp({ faultHooks: true });
-    for (const who of ["owner", "admin", "guest"]) {
+    for (const who of ["owner", "admin", "guest", "lead"]) {
       const user = await built.context.accounts.create({ email: `${who}@example.test`, password: "correct horse battery" });
       ids[who] = user.id;
       cookies[who] = `sessionToken=${built.context.sessions.start(user.id, undefined)}`;
@@ -182,6 +231,37 @@ describe("seat invitations of the stand-in", () => {
     const foreign = createFolderStore(built.context.db).createFolder(ids.guest, { name: "Theirs" }).id;
     const refused = await call("POST", `/subscription/${team}/seat/assign`, { invites: [{ email: "z@example.test", role: "Member" }], folders: [{ id: String(foreign) }] }, "owner");
     expect(refused.json.data).toEqual({ errors: { "z@example.test": { message: "User is not supervisor in folder Theirs" } }, success: [] });
+  });
+
+  it("accepting joins the folders the invitation names, an Admin also supervises the team's folders, and unassigning with the flag leaves those", async () => {
+    const folders = createFolderStore(built.context.db);
+    const inTeam = folders.createFolder(ids.owner, { name: "Team work" }).id;
+    const named = folders.createFolder(ids.owner, { name: "Named" }).id;
+    expect((await call("PUT", `/folder/${inTeam}`, { subscriptionId: String(team) }, "owner")).status).toBe(200);
+    const invite = (email: string, role: string, folderIds: number[]) =>
+      call("POST", `/subscription/${team}/seat/assign`, { invites: [{ email, role }], folders: folderIds.map((id) => ({ id: String(id) })) }, "owner");
+    const accept = async (who: string) => {
+      const [mail] = (await mails(`${who}@example.test`)).slice(-1);
+      expect((await call("POST", "/subscription/seat/accept-invite", { code: sit(mail.route) }, who)).status).toBe(200);
+    };
+    const roles = async (who: string) =>
+      Object.fromEntries(((await call("GET", "/folder/", undefined, who)).json.data as { name: string; role: string }[]).map((f) => [f.name, f.role]));
+    await invite("guest@example.test", "Member", [inTeam]);
+    // A re-invite replaces the named folders too.
+    await invite("guest@example.test", "Member", [named]);
+    await accept("guest");
+    expect(await roles("guest")).toEqual({ Named: "Contributor" });
+    await invite("lead@example.test", "Admin", [named]);
+    await accept("lead");
+    expect(await roles("lead")).toEqual({ Named: "Contributor", "Team work": "Supervisor" });
+
+    const seats = (await call("GET", `/subscription/${team}/members`, undefined, "owner")).json.data.assigned as { id: string; email: string }[];
+    const seatOf = (who: string) => seats.find((s) => s.email === `${who}@example.test`)!.id;
+    expect((await call("DELETE", `/subscription/${team}/seat/${seatOf("lead")}/unassign?folders=true`, undefined, "owner")).status).toBe(200);
+    expect(await roles("lead")).toEqual({ Named: "Contributor" });
+    folders.join(inTeam, ids.guest, "Contributor");
+    expect((await call("DELETE", `/subscription/${team}/seat/${seatOf("guest")}/unassign?folders=false`, undefined, "owner")).status).toBe(200);
+    expect(await roles("guest")).toEqual({ Named: "Contributor", "Team work": "Contributor" });
   });
 
   it("unassigns a member; a Member may do none of it", async () => {

@@ -3,6 +3,7 @@ import type { BackendContext } from "../context";
 import type { Database } from "../db";
 import { ApiError } from "../errors";
 import { clientIdOf, requireUser } from "../session";
+import { createFolderStore, wireMember } from "./folder-store";
 import { backendTime } from "./user-profile";
 import { giveDefaultQuotas, leaveTypeExists } from "./leave";
 import { localDay, publishSettingsChange, readPatternBody, readWorkingHoursDays, startWorkingHoursPeriod, workingHoursInForce } from "./workingHours";
@@ -37,6 +38,71 @@ export function teamSupervisesFolder(db: Database, userId: number, folderId: num
       )
       .get(folderId, userId) !== undefined
   );
+}
+
+/** What the team's folder steps use of the backend: the seed hands in one whose events go nowhere. */
+export interface TeamContext {
+  db: Database;
+  now: () => number;
+  events: Pick<BackendContext["events"], "publish">;
+}
+
+/** The refusal of a folder role change, removal or leave for one of the team's Owners and Admins. */
+export const WORKSPACE_SUPERVISOR_MESSAGE = "The workspace's owners and admins stay Supervisors of its folders.";
+export const workspaceSupervisorKept = () => new ApiError(400, WORKSPACE_SUPERVISOR_MESSAGE, "workspaceSupervisor");
+
+/**
+ * Makes each Owner and Admin of the team (or only `userId`) a Supervisor of each of the team's folders (or only
+ * `folderId`): a row is added, or a Contributor's raised; the folder's members hear of each new member.
+ */
+export function superviseTeamFolders(context: TeamContext, teamId: number, only: { userId?: number; folderId?: number } = {}): void {
+  const { db } = context;
+  const store = createFolderStore(db, context.now);
+  const leads = (
+    db.prepare("SELECT user_id FROM team_seats WHERE team_id = ? AND user_id IS NOT NULL AND assigned_at IS NOT NULL AND role IN ('Owner', 'Admin')").all(teamId) as {
+      user_id: number;
+    }[]
+  ).map((row) => row.user_id).filter((id) => only.userId === undefined || id === only.userId);
+  const folders = (db.prepare("SELECT folder_id FROM team_folders WHERE team_id = ?").all(teamId) as { folder_id: number }[])
+    .map((row) => row.folder_id)
+    .filter((id) => only.folderId === undefined || id === only.folderId);
+  const raise = db.prepare("UPDATE folder_members SET role = 'Supervisor' WHERE folder_id = ? AND user_id = ?");
+  for (const folderId of folders) {
+    for (const userId of leads) {
+      if (store.member(folderId, userId)) {
+        raise.run(folderId, userId);
+        continue;
+      }
+      store.join(folderId, userId, "Supervisor");
+      const data = { ...wireMember(store.member(folderId, userId)!), folderId: String(folderId) };
+      for (const id of store.memberIds(folderId)) context.events.publish(id, undefined, "folderMemberJoined", data);
+    }
+  }
+}
+
+/** The team's assigned seat of the user, or a 404 as for a team the user is no member of. */
+export function teamSeatOf(db: Database, userId: number, subscriptionId: unknown): { team_id: number; role: string } {
+  const id = typeof subscriptionId === "string" && /^\d{1,15}$/.test(subscriptionId) ? Number(subscriptionId) : NaN;
+  const seat = Number.isSafeInteger(id)
+    ? (db.prepare("SELECT team_id, role FROM team_seats WHERE team_id = ? AND user_id = ? AND assigned_at IS NOT NULL").get(id, userId) as
+        | { team_id: number; role: string }
+        | undefined)
+    : undefined;
+  if (!seat) throw new ApiError(404, "Subscription not found.", "subscriptionNotFound");
+  return seat;
+}
+
+/**
+ * The folder joins the team: the team's Owners and Admins become its Supervisors and the team hears of it. Callers
+ * check the rights (a supervised folder for an assign, membership for a create or copy into the team).
+ */
+export function joinFolderToTeam(context: TeamContext, teamId: number, folderId: number): void {
+  const folder = context.db.prepare("SELECT name FROM folders WHERE id = ?").get(folderId) as { name: string };
+  context.db.prepare("INSERT INTO team_folders (team_id, folder_id) VALUES (?, ?)").run(teamId, folderId);
+  superviseTeamFolders(context, teamId, { folderId });
+  const data = { folderId: String(folderId), folderName: folder.name, subscriptionId: String(teamId) };
+  const members = context.db.prepare("SELECT user_id FROM team_seats WHERE team_id = ? AND user_id IS NOT NULL AND assigned_at IS NOT NULL").all(teamId) as { user_id: number }[];
+  for (const { user_id } of members) context.events.publish(user_id, undefined, "subscriptionFolderAssigned", data);
 }
 
 export function assignedUser(row: SeatRow) {
@@ -193,6 +259,7 @@ export function registerTeamRoutes(app: FastifyInstance, context: BackendContext
       throw new ApiError(400, SINGLE_ROLE_MESSAGE, "singleRolePerSubscription");
     }
     setRole.run(role, seat.id);
+    if (seat.user_id !== null && role !== "Member") superviseTeamFolders(context, caller.team_id, { userId: seat.user_id });
     publishToTeam(caller.team_id, clientIdOf(request), "subscriptionSeatUpdated", assignedUser({ ...seat, role: role as SeatRow["role"] }));
     return { data: { message: "success" }, message: "success" };
   });
@@ -299,12 +366,7 @@ export function registerTeamRoutes(app: FastifyInstance, context: BackendContext
     if (!access.supervisesFolder(user.id, folderId)) throw new ApiError(403, "Only the folder's supervisors assign it.", "notSupervisor");
     if (folder.personal) throw invalid("The personal folder stays personal.");
     if (teamOfFolder.get(folderId)) throw invalid("The folder belongs to a workspace already.");
-    assignFolder.run(seat.team_id, folderId);
-    publishToTeam(seat.team_id, undefined, "subscriptionFolderAssigned", {
-      folderId: String(folderId),
-      folderName: folder.name,
-      subscriptionId: String(seat.team_id),
-    });
+    joinFolderToTeam(context, seat.team_id, folderId);
     return { data: { message: "success" }, message: "success" };
   });
 
@@ -321,6 +383,7 @@ export function registerTeamRoutes(app: FastifyInstance, context: BackendContext
         for (const m of input.members ?? []) add(m.userId, m.role);
         for (const i of input.invited ?? []) insertSeat.run(id, null, i.email.toLowerCase(), i.role, null, null, at, null);
         for (const folderId of input.folders ?? []) assignFolder.run(id, folderId);
+        superviseTeamFolders(context, id);
         return { id };
       })();
     },

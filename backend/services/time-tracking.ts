@@ -6,6 +6,7 @@ import { ApiError } from "../errors";
 import { activityNotFound } from "./access";
 import { clientIdOf, requireUser } from "../session";
 import { registerActivityRoutes } from "./activities";
+import { noteTagsReader, type NoteTags } from "./tags";
 
 const TIME_TRACKING = "/internal/v8/time-tracking";
 
@@ -19,17 +20,25 @@ interface TimeEntryRow {
   billable: number | null;
 }
 
-/** An entry as the service answers it: ids as decimal texts, UTC wall times with milliseconds. */
-export function backendTimeEntry(row: TimeEntryRow) {
+/**
+ * An entry as the service answers it: ids as decimal texts, UTC wall times with milliseconds, and beside the note's
+ * text the tags and mentions it names (read through `noteTagsReader`).
+ */
+export function backendTimeEntry(row: TimeEntryRow, noteTags: NoteTags) {
   return {
     id: String(row.id),
     activityId: String(row.activity_id),
     duration: { startedAt: wallTime(row.started_at), stoppedAt: wallTime(row.stopped_at) },
-    // No tags are served yet, so a note names none.
-    note: { text: row.note_text, tags: [], mentions: [] },
+    note: { text: row.note_text, ...noteTags },
     creator: String(row.user_id),
     billable: row.billable === null ? null : row.billable === 1,
   };
+}
+
+/** The wire form of the database's entries, their notes' tags read from it. */
+export function entryWire(db: Database): (row: TimeEntryRow) => ReturnType<typeof backendTimeEntry> {
+  const noteTags = noteTagsReader(db);
+  return (row) => backendTimeEntry(row, noteTags(row.note_text, row.activity_id));
 }
 
 function wallTime(ms: number): string {
@@ -167,6 +176,7 @@ const FIND_LIMIT = 500;
 
 export function registerTimeTrackingRoutes(app: FastifyInstance, context: BackendContext): void {
   const store = createTimeEntryStore(context.db);
+  const wire = entryWire(context.db);
 
   // The activity and folder lists and their changes.
   registerActivityRoutes(app, context);
@@ -179,7 +189,7 @@ export function registerTimeTrackingRoutes(app: FastifyInstance, context: Backen
     const to = readWallTime(end);
     if (from === undefined || to === undefined) throw new ApiError(400, "start and end must be UTC times.", "invalidTimeRange");
     if (to < from) throw new ApiError(400, "end must not be before start.", "invalidTimeRange");
-    return { timeEntries: store.between(user.id, from, to).map(backendTimeEntry) };
+    return { timeEntries: store.between(user.id, from, to).map(wire) };
   });
 
   app.post(`${TIME_TRACKING}/find/time-entries/`, async (request) => {
@@ -188,7 +198,7 @@ export function registerTimeTrackingRoutes(app: FastifyInstance, context: Backen
     if (!Array.isArray(ids) || ids.length > FIND_LIMIT || !ids.every((id) => Number.isSafeInteger(id) && id > 0)) {
       throw invalid(`timeEntryIds must be a list of at most ${FIND_LIMIT} entry ids.`);
     }
-    return { timeEntries: store.find(user.id, ids as number[]).map(backendTimeEntry) };
+    return { timeEntries: store.find(user.id, ids as number[]).map(wire) };
   });
 
   app.post(`${TIME_TRACKING}/time-entries`, async (request) => {
@@ -197,7 +207,7 @@ export function registerTimeTrackingRoutes(app: FastifyInstance, context: Backen
     const body = readEntryBody(request.body);
     context.access.mayName(user.id, body.activityId);
     const row = store.add(user.id, body, context.now());
-    const entry = backendTimeEntry(row);
+    const entry = wire(row);
     context.events.publish(user.id, clientId, "timeEntryCreated", { createdTimeEntry: entry });
     trimOverlapped(store, context, user.id, row, clientId);
     return entry;
@@ -210,7 +220,7 @@ export function registerTimeTrackingRoutes(app: FastifyInstance, context: Backen
     context.access.mayName(user.id, body.activityId);
     const row = store.update(user.id, id, body, context.now());
     if (!row) throw notFound();
-    const entry = backendTimeEntry(row);
+    const entry = wire(row);
     const clientId = clientIdOf(request);
     context.events.publish(user.id, clientId, "timeEntryUpdated", { updatedTimeEntry: entry });
     trimOverlapped(store, context, user.id, row, clientId);
@@ -246,6 +256,7 @@ export function trimOverlapped(
 ): void {
   const at = context.now();
   const publish = (type: string, data: unknown) => context.events.publish(userId, clientId, type, data);
+  const wire = entryWire(context.db);
   const bodyOf = (row: TimeEntryRow, startedAt: number, stoppedAt: number): EntryBody => ({
     activityId: row.activity_id,
     startedAt,
@@ -268,14 +279,14 @@ export function trimOverlapped(
       // Cut in two: the earlier piece keeps the id, the later one is a new entry.
       const head = store.update(userId, other.id, bodyOf(other, other.started_at, winner.started_at), at)!;
       const tail = store.add(userId, bodyOf(other, winner.stopped_at, other.stopped_at), at);
-      publish("timeEntryUpdated", { updatedTimeEntry: backendTimeEntry(head) });
-      publish("timeEntryCreated", { createdTimeEntry: backendTimeEntry(tail) });
+      publish("timeEntryUpdated", { updatedTimeEntry: wire(head) });
+      publish("timeEntryCreated", { createdTimeEntry: wire(tail) });
       continue;
     }
     const trimmed = before
       ? store.update(userId, other.id, bodyOf(other, other.started_at, winner.started_at), at)!
       : store.update(userId, other.id, bodyOf(other, winner.stopped_at, other.stopped_at), at)!;
-    publish("timeEntryUpdated", { updatedTimeEntry: backendTimeEntry(trimmed) });
+    publish("timeEntryUpdated", { updatedTimeEntry: wire(trimmed) });
   }
 }
 
@@ -294,12 +305,12 @@ interface TrackingRow {
 export const SHORT_STOP_MESSAGE = "Stopped-At Timestamp is not at least 1 minute after Started-At Timestamp";
 const ONE_MINUTE_MS = 60_000;
 
-function backendTracking(row: TrackingRow) {
+function backendTracking(row: TrackingRow, noteTags: NoteTags) {
   const tracking: Record<string, unknown> = {
     id: row.id,
     activityId: String(row.activity_id),
     startedAt: wallTime(row.started_at),
-    note: { text: row.note_text, tags: [], mentions: [] },
+    note: { text: row.note_text, ...noteTags },
   };
   if (row.billable !== null) tracking.billable = row.billable === 1;
   return tracking;
@@ -309,6 +320,9 @@ const noTracking = () => new ApiError(404, "No tracking is running.", "trackingN
 
 function registerTrackingRoutes(app: FastifyInstance, context: BackendContext, entries: TimeEntryStore) {
   const { db } = context;
+  const wireEntry = entryWire(db);
+  const noteTags = noteTagsReader(db);
+  const wireTracking = (row: TrackingRow) => backendTracking(row, noteTags(row.note_text, row.activity_id));
   const columns = "id, user_id, activity_id, started_at, note_text, billable";
   const running = db.prepare(`SELECT ${columns} FROM trackings WHERE user_id = ? AND running = 1`);
   const insert = db.prepare("INSERT INTO trackings (id, user_id, activity_id, started_at, note_text, billable) VALUES (?, ?, ?, ?, ?, ?)");
@@ -341,14 +355,14 @@ function registerTrackingRoutes(app: FastifyInstance, context: BackendContext, e
     insertEntry.run(row.id, row.user_id, row.activity_id, row.started_at, stoppedAt, row.note_text, row.billable, at, at);
     const entry = entries.get(row.user_id, row.id)!;
     trimOverlapped(entries, context, row.user_id, entry, clientId);
-    context.events.publish(row.user_id, clientId, "trackingStopped", { newTimeEntry: backendTimeEntry(entry) });
+    context.events.publish(row.user_id, clientId, "trackingStopped", { newTimeEntry: wireEntry(entry) });
     return entry;
   }
 
   app.get(`${TIME_TRACKING}/tracking`, async (request) => {
     const user = requireUser(context.sessions, request);
     const row = current(user.id);
-    return { currentTracking: row ? backendTracking(row) : null };
+    return { currentTracking: row ? wireTracking(row) : null };
   });
 
   app.post(`${TIME_TRACKING}/tracking/:activityId/start`, async (request) => {
@@ -369,7 +383,7 @@ function registerTrackingRoutes(app: FastifyInstance, context: BackendContext, e
       insert.run(id, user.id, activityId, startedAt, noteText, null);
       return get.get(id) as TrackingRow;
     })();
-    const tracking = backendTracking(row);
+    const tracking = wireTracking(row);
     context.events.publish(user.id, clientId, "trackingStarted", { currentTracking: tracking });
     return { currentTracking: tracking };
   });
@@ -392,7 +406,7 @@ function registerTrackingRoutes(app: FastifyInstance, context: BackendContext, e
     const billable = readBillable(body.billable) ?? row.billable;
     const noteText = readNote(body.note) ?? row.note_text;
     update.run(activityId, startedAt, noteText, billable, row.id);
-    const tracking = backendTracking(get.get(row.id) as TrackingRow);
+    const tracking = wireTracking(get.get(row.id) as TrackingRow);
     context.events.publish(user.id, clientIdOf(request), "trackingEdited", { currentTracking: tracking });
     return { currentTracking: tracking };
   });
@@ -410,7 +424,7 @@ function registerTrackingRoutes(app: FastifyInstance, context: BackendContext, e
     const entry = db.transaction(() => stop(row, stoppedAt, clientId))();
     // Too short to keep: the tracking has ended, and the answer says that nothing was saved.
     if (!entry) throw new ApiError(400, SHORT_STOP_MESSAGE, "trackingTooShort");
-    return { createdTimeEntry: backendTimeEntry(entry) };
+    return { createdTimeEntry: wireEntry(entry) };
   });
 
   app.delete(`${TIME_TRACKING}/tracking`, async (request) => {
@@ -418,7 +432,7 @@ function registerTrackingRoutes(app: FastifyInstance, context: BackendContext, e
     const row = current(user.id);
     if (!row) throw noTracking();
     end.run(row.id);
-    const tracking = backendTracking(row);
+    const tracking = wireTracking(row);
     context.events.publish(user.id, clientIdOf(request), "trackingCanceled", { currentTracking: tracking });
     return { currentTracking: tracking };
   });

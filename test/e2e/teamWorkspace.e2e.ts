@@ -1,6 +1,8 @@
 // The team workspace end to end: the real app, Chromium and the stand-in. A folder of the user's team bears the
-// workspace mark in the sidebar, and a folder assigned to the team over HTTP gets it without a reload.
+// workspace mark in the sidebar, and a folder assigned to the team over HTTP gets it without a reload; the demo seed's
+// team folder bears it too.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { seedDemoAccount } from "../../backend/demo";
 import type { RunningBackend } from "../../backend/server";
 import { appLauncher, signInThroughForm, standInClient, startStandIn } from "./harness";
 
@@ -36,5 +38,22 @@ describe("the team workspace in the sidebar", () => {
     const assigned = await client.send("PUT", `/internal/v8/user-profile/folder/${folders["Side project"]}`, { subscriptionId: String(team) }, session);
     expect(assigned.status).toBe(200);
     await mark("Side project").waitFor({ timeout: 45_000 });
+  });
+
+  it("marks the demo seed's team folder and no other", async () => {
+    const demo = { email: "demo@dovra.test", password: "demo password for the team" };
+    await seedDemoAccount(backend, { password: demo.password });
+    const ids = backend.db.prepare("SELECT f.id, f.name FROM folders f JOIN folder_members m ON m.folder_id = f.id JOIN users u ON u.id = m.user_id WHERE u.email = ?").all(demo.email) as {
+      id: number;
+      name: string;
+    }[];
+    const { app } = apps.launch();
+    const main = await app.page("index.html");
+    await signInThroughForm(main, demo);
+    await main.waitForFunction(() => location.hash.startsWith("#/weekly_view"), undefined, { timeout: 45_000 });
+    const launch = ids.find((f) => f.name === "Product launch")!.id;
+    await main.locator(`[data-testid=folder-${launch}] [data-testid=workspace-folder-icon]`).waitFor({ timeout: 45_000 });
+    await main.locator(`[data-testid=folder-${ids.find((f) => f.name === "Marketing")!.id}]`).waitFor({ timeout: 45_000 });
+    expect(await main.locator("[data-testid=workspace-folder-icon]").count()).toBe(1);
   });
 });

@@ -16,6 +16,7 @@ import { backendUserProfileFetch } from "../../model/profileActions";
 import { selectSpaces } from "../../model/spaceSelectors";
 import { selectUserId } from "../../model/userProfile";
 import { errorSnackbarOnWorkingHoursChange, fetchMemberWorkHours, syncDefaultSettings } from "../../leave/workingHours/memberWorkingHoursFlows";
+import { assignFolderToWorkspace, spaceFetch, spaceFetchMembers, spaceSetPrivateSpaceMember } from "../spaces/spaceCalls";
 import { fetchTagsAndMentions } from "../tags/tagActions";
 import { SubscriptionRole, type AssignedUser } from "../teamMember";
 import {
@@ -48,12 +49,6 @@ export const SINGLE_ROLE_PER_SUBSCRIPTION_ERROR = "A user is allowed to be Admin
 /** How long the focus refetch waits for the burst of focus events to end. */
 export const FOCUS_REFETCH_DELAY = 1500;
 
-// The folder store's requests (their flows belong to the folder store).
-const spaceFetch = () => ({ type: "space/FETCH", payload: {}, meta: { thunk: true } });
-const spaceFetchMembers = (spaceId: string) => ({ type: "space/FETCH_MEMBERS", payload: spaceId, meta: { thunk: true } });
-const spaceSetPrivateSpaceMember = (spaceId: string, member: unknown) => ({ type: "space/SET_PRIVATE_SPACE_MEMBER", payload: { spaceId, member } });
-const ASSIGNED_FOLDER_TO_WORKSPACE = "space/ASSIGNED_FOLDER_TO_WORKSPACE";
-const ASSIGN_FOLDER_TO_WORKSPACE_FAILED = "space/ASSIGN_FOLDER_TO_WORKSPACE_FAILED";
 
 const SEAT_UPDATE_SUCCESS = subscriptionsFetch.updateSeat.success({}).type;
 const SEAT_UPDATE_FAILED = subscriptionsFetch.updateSeat.failure({}).type;
@@ -98,16 +93,19 @@ function* onSubscriptionSeatUpdated(action: Action) {
   const isUser = member.externalId === selectUserId(state);
   if (isUser) yield put(backendUserProfileFetch.request({}));
   for (const space of valuesOf<{ id: string; personal?: boolean }>(selectSpaces(state as never))) {
-    if (!space.personal) yield put(spaceFetchMembers(space.id));
+    if (!space.personal) yield put(spaceFetchMembers.request(space.id));
     else if (isUser) {
       yield put(
-        spaceSetPrivateSpaceMember(space.id, {
-          id: member.externalId,
-          firstName: member.firstName,
-          lastName: member.lastName,
-          email: member.email,
-          role: "Admin",
-          status: "ACTIVE",
+        spaceSetPrivateSpaceMember({
+          spaceId: space.id,
+          member: {
+            id: member.externalId,
+            firstName: member.firstName,
+            lastName: member.lastName,
+            email: member.email,
+            role: "Admin",
+            status: "ACTIVE",
+          },
         }),
       );
     }
@@ -168,10 +166,10 @@ export function* fetchSubscriptionOnFocus() {
 }
 
 export function* showSnackbarOnFolderWorkspaceAssignment() {
-  yield takeEvery(ASSIGNED_FOLDER_TO_WORKSPACE, function* ok() {
+  yield takeEvery(assignFolderToWorkspace.success.type, function* ok() {
     yield put(successSnackbar(message("VhUdNQ", "Folder updated successfully.")));
   });
-  yield takeEvery(ASSIGN_FOLDER_TO_WORKSPACE_FAILED, function* failed() {
+  yield takeEvery(assignFolderToWorkspace.failure.type, function* failed() {
     yield put(errorSnackbar(message("CgL0Y8", "Could not assign workspace to folder.")));
   });
 }
@@ -188,8 +186,8 @@ export function* showSnackbarOnSubscriptionSeatUpdated() {
 export function* refetchFoldersOnSubscriptionFolderAssignment() {
   yield takeEvery(folderAssignedToSubscription.type, function* refetch(action: Action) {
     const { folderId, subscriptionId } = action.payload as FolderAssignedToSubscription;
-    yield put(spaceFetch());
-    yield put(spaceFetchMembers(folderId));
+    yield put(spaceFetch.request({}));
+    yield put(spaceFetchMembers.request(folderId));
     yield put(fetchSubscriptionFolders.request({ subscriptionId }));
     yield all(trackingIntegrations.map((scope) => put(fetchTagsAndMentions({ scope }))));
   });

@@ -2,6 +2,7 @@ import { startTestBackend, type TestBackend } from "../../../backend/testing/tes
 // The tag and team stores' calls against the real stand-in backend, over HTTPS on loopback.
 import { take } from "redux-saga/effects";
 import { Agent, fetch as undiciFetch } from "undici";
+import { WebSocket } from "ws";
 import type { RunningBackend } from "../../../backend/server";
 
 type Modules = {
@@ -15,6 +16,13 @@ type Modules = {
   teamFlows: typeof import("../subscriptions/subscriptionFlows");
   teamCalls: typeof import("../subscriptions/subscriptionCalls");
   logger: typeof import("../../log/logger");
+  fetchFlows: typeof import("../../api/fetchFlows");
+  entryCalls: typeof import("../../sync/timeEntryCalls");
+  entryActions: typeof import("../../sync/timeEntryActions");
+  diem: typeof import("../../../common/diem");
+  events: typeof import("../../api/eventService");
+  onlyOnline: typeof import("../../frame/onlyOnline");
+  spacesFlow: typeof import("../spaces/spacesFlow");
 };
 
 let backend: RunningBackend;
@@ -47,6 +55,13 @@ beforeAll(async () => {
     teamFlows: await import("../subscriptions/subscriptionFlows"),
     teamCalls: await import("../subscriptions/subscriptionCalls"),
     logger: await import("../../log/logger"),
+    fetchFlows: await import("../../api/fetchFlows"),
+    entryCalls: await import("../../sync/timeEntryCalls"),
+    entryActions: await import("../../sync/timeEntryActions"),
+    diem: await import("../../../common/diem"),
+    events: await import("../../api/eventService"),
+    onlyOnline: await import("../../frame/onlyOnline"),
+    spacesFlow: await import("../spaces/spacesFlow"),
   };
   m.logger.configureLogger({ sink: () => undefined, console: { info() {}, warn() {}, error() {} }, relay: () => () => undefined });
 });
@@ -61,6 +76,11 @@ beforeEach(async () => {
 });
 
 let accounts = 0;
+let stops: (() => void)[] = [];
+afterEach(() => {
+  for (const stop of stops) stop();
+  stops = [];
+});
 
 async function signedInWindow() {
   const email = `tags${(accounts += 1)}@dovra.test`;
@@ -76,7 +96,8 @@ async function signedInWindow() {
     isLoggedIn: true,
     userProfile: { ...m.reducers.initialState.weeklyViewUserProfile, userId: String(id), email },
   });
-  const store = m.store.createAppStore({ seedState, context: { api: client, fetchRetryDelay: 0 } });
+  const webSocketFactory = (url: string) => new WebSocket(url, { ca: backend.certificatePem }) as never;
+  const store = m.store.createAppStore({ seedState, context: { api: client, fetchRetryDelay: 0, webSocketFactory } });
   const actions: { type: string; payload?: any }[] = [];
   store.runSaga(function* () {
     while (true) actions.push((yield take("*")) as { type: string });
@@ -86,7 +107,28 @@ async function signedInWindow() {
   const types = () => actions.map((a) => a.type);
   const snackbars = () => actions.filter((a) => a.type === "SNACKBAR").map((a) => a.payload.message as string);
   const tags = () => (store.getState() as any).weeklyViewTagsAndMentions;
-  return { store, actions, types, snackbars, tags, cookie, email, id, folder: String(folder.id) };
+  const team = () => (store.getState() as any).subscriptions;
+  /** Runs the event service until the test ends; resolves once its socket is open. */
+  const listen = async () => {
+    const task = store.runSaga(m.onlyOnline.onlyOnline, m.events.eventServiceFlow, String(id));
+    stops.push(() => task.cancel());
+    await vi.waitFor(() => expect(types()).toContain("webSocket/CONNECTED"), { timeout: 10_000 });
+  };
+  return { store, actions, types, snackbars, tags, team, listen, cookie, email, id, folder: String(folder.id) };
+}
+
+/** The user of `cookie` joins the folder through an invitation its Supervisor sends, as a Contributor. */
+async function joinFolder(folderId: string, supervisorCookie: string, email: string, cookie: string) {
+  const invited = await raw("POST", `/internal/v8/user-profile/folder/${folderId}/members/invite`, { invites: [{ email, role: "Contributor" }] }, supervisorCookie);
+  expect(invited.status).toBe(200);
+  const { mails } = (await (await raw("GET", `/__outbox?email=${encodeURIComponent(email)}`)).json()) as { mails: { token: string }[] };
+  const accepted = await raw("POST", "/internal/v8/user-profile/folder/members/accept-invite", { code: mails.at(-1)!.token }, cookie);
+  expect(accepted.status).toBe(200);
+}
+
+async function signInAs(email: string) {
+  const signIn = await raw("POST", "/internal/v8/auth/user/sign-in", { email, password });
+  return (signIn.headers.get("set-cookie") ?? "").split(";")[0]!;
 }
 
 describe("the tag store against the stand-in", () => {
@@ -122,6 +164,42 @@ describe("the tag store against the stand-in", () => {
     await vi.waitFor(() => expect(w.types()).toContain("tracking/GET_CURRENT"));
     expect(w.snackbars()).toContain("The tag has been successfully deleted.");
   });
+  it("learns the tags and mentions of listed entries' notes, which keep their placeholders", async () => {
+    const w = await signedInWindow();
+    const activity = backend.createActivity(w.id, { name: "Work", folderId: Number(w.folder) });
+    const tt = "/internal/v8/time-tracking";
+    const design = await (await raw("POST", `${tt}/tags/`, { folderId: w.folder, label: "design", scope: "vantrell" }, w.cookie)).json() as any;
+    const ann = await (await raw("POST", `${tt}/mentions/`, { folderId: w.folder, label: "ann", scope: "vantrell" }, w.cookie)).json() as any;
+    const text = `fix <{{|t|${design.id}|}}> with <{{|m|${ann.id}|}}>`;
+    const made = await raw("POST", `${tt}/time-entries`, { activityId: String(activity.id), startedAt: "2026-03-02T09:00:00.000", stoppedAt: "2026-03-02T10:00:00.000", note: { text } }, w.cookie);
+    expect(made.status).toBe(200);
+    w.store.dispatch({ type: "INTERNAL_ONLINE" });
+    const flows = w.store.runSaga(m.fetchFlows.forkFetchFlows, m.entryCalls.timeEntriesOnlineFlows);
+    const week = m.diem.diem.range(m.diem.diem.fromISO("2026-03-02T00:00:00.000"), m.diem.diem.fromISO("2026-03-08T23:59:59.999"));
+    const listed = (await w.store.dispatch(m.entryActions._internalTimeEntryList(week) as never)) as any;
+    expect(listed.response.timeEntries[0].note).toEqual({ text: `fix <{{|${design.id}|}}> with <{{|${-ann.id}|}}>`, tags: new Set([design.id, -ann.id]) });
+    expect(w.tags().tags.get(design.id)).toMatchObject({ label: "design", spaceId: w.folder });
+    expect(w.tags().tags.get(-ann.id)).toMatchObject({ label: "ann", spaceId: w.folder });
+    flows.cancel();
+  });
+  it("hears the tag changes another member makes in a folder the user contributes to", async () => {
+    const w = await signedInWindow();
+    const other = { email: `supervisor${accounts}@dovra.test`, password };
+    const otherId = (await backend.createUser(other)).id;
+    const shared = String(backend.createFolder(otherId, { name: "Shared" }).id);
+    const otherCookie = await signInAs(other.email);
+    await joinFolder(shared, otherCookie, w.email, w.cookie);
+    w.store.runSaga(m.tagFlows.tagsAndMentionsFlow, { track: () => undefined } as never);
+    w.store.dispatch({ type: "INTERNAL_ONLINE" });
+    await w.listen();
+    const tt = "/internal/v8/time-tracking";
+    const made = (await (await raw("POST", `${tt}/tags/`, { folderId: shared, label: "theirs", scope: "vantrell" }, otherCookie)).json()) as any;
+    await vi.waitFor(() => expect(w.tags().tags.get(made.id)).toMatchObject({ label: "theirs", spaceId: shared }), { timeout: 10_000 });
+    await raw("PATCH", `${tt}/tags/${made.id}`, { label: "renamed" }, otherCookie);
+    await vi.waitFor(() => expect(w.tags().tags.get(made.id)?.label).toBe("renamed"), { timeout: 10_000 });
+    await raw("DELETE", `${tt}/tags/${made.id}`, undefined, otherCookie);
+    await vi.waitFor(() => expect(w.tags().tags.has(made.id)).toBe(false), { timeout: 10_000 });
+  });
 });
 
 describe("the team store against the stand-in", () => {
@@ -151,5 +229,56 @@ describe("the team store against the stand-in", () => {
     )) as any;
     expect(refused.response).toMatchObject({ status: 404 });
     await vi.waitFor(() => expect(w.snackbars()).toContain("Failed to change role."));
+  });
+
+  it("through the client: the one-role text, resend and cancel, unassign with the folders flag, and a rename's refetches", async () => {
+    const w = await signedInWindow();
+    const mateEmail = `mate-b${accounts}@dovra.test`;
+    const mate = await backend.createUser({ email: mateEmail, password });
+    const elsewhere = await backend.createUser({ email: `lead${accounts}@dovra.test`, password });
+    backend.createTeam({ name: "Other", owner: elsewhere.id, members: [{ userId: mate.id, role: "Admin" }] });
+    const personal = String(backend.createFolder(w.id, { name: "Personal", personal: true }).id);
+    const team = backend.createTeam({ name: "T", owner: w.id, members: [{ userId: mate.id, role: "Member" }], folders: [Number(w.folder)] });
+    const subId = String(team.id);
+    const mateCookie = await signInAs(mateEmail);
+    await joinFolder(w.folder, w.cookie, mateEmail, mateCookie);
+    w.store.runSaga(m.teamFlows.subscriptionsFlow);
+    w.store.runSaga(m.spacesFlow.spacesFlow);
+    w.store.dispatch({ type: "INTERNAL_ONLINE" });
+    await vi.waitFor(() => expect(w.team().assigned.size).toBe(2));
+    const seatOf = (email: string) => w.team().assigned.find((s: { email: string }) => s.email === email).id as string;
+
+    await w.store.dispatch(m.teamCalls.changeSubscriptionRole.request({ subId, subscriptionMemberId: seatOf(mateEmail), role: "Admin" }) as never);
+    await vi.waitFor(() => expect(w.snackbars()).toContain("Failed to change role. Already admin of another subscription."));
+
+    const invitee = `invitee${accounts}@dovra.test`;
+    await w.store.dispatch(m.teamCalls.assignEmailsToSubscription.request({ subId, emails: [invitee], folders: [], role: "Member", autoAssign: true }) as never);
+    await vi.waitFor(() => expect(w.team().invited.size).toBe(1));
+    await w.store.dispatch(m.teamCalls.resendSubscriptionInvite.request({ subId, email: invitee }) as never);
+    await vi.waitFor(() => expect(w.snackbars()).toContain(`Invite to ${invitee} sent successfully.`));
+    const outbox = (await (await raw("GET", `/__outbox?email=${encodeURIComponent(invitee)}`)).json()) as { mails: unknown[] };
+    expect(outbox.mails).toHaveLength(2);
+    await w.store.dispatch(m.teamCalls.cancelSubscriptionInvite.request({ subId, email: invitee }) as never);
+    await vi.waitFor(() => expect(w.snackbars()).toContain(`Invite to ${invitee} deleted successfully.`));
+    await vi.waitFor(() => expect(w.team().invited.size).toBe(0));
+
+    await w.store.dispatch(
+      m.teamCalls.unassignEmailFromSubscription.request({ subId, subscriptionMemberId: seatOf(mateEmail), email: mateEmail, removeFromFolders: true }) as never,
+    );
+    await vi.waitFor(() => expect(w.snackbars()).toContain(`${mateEmail} unassigned successfully.`));
+    await vi.waitFor(() => expect(w.team().assigned.size).toBe(1));
+    const mateFolders = (await (await raw("GET", "/internal/v8/user-profile/folder/", undefined, mateCookie)).json()) as { data: { id: string }[] };
+    expect(mateFolders.data.map((f) => f.id)).not.toContain(w.folder);
+
+    // A rename of the user's own seat refetches the members, the profile and each shared folder's members, and gives
+    // the personal folder the new name.
+    await vi.waitFor(() => expect(w.types()).toContain("space/FETCHED"));
+    const before = w.actions.length;
+    await w.store.dispatch(m.teamCalls.subscriptionsFetch.updateSeat.request({ subId, subscriptionMemberId: seatOf(w.email), firstName: "Renamed" }) as never);
+    const after = () => w.actions.slice(before);
+    await vi.waitFor(() => expect(after().map((a) => a.type)).toEqual(expect.arrayContaining(["subscriptions/SUBSCRIPTION_MEMBERS_FETCHED", "userProfile/backend/FETCH", "space/FETCHED_MEMBERS"])));
+    expect(after().find((a) => a.type === "space/FETCH_MEMBERS")?.payload).toBe(w.folder);
+    expect(after().find((a) => a.type === "space/SET_PRIVATE_SPACE_MEMBER")?.payload).toMatchObject({ spaceId: personal, member: { firstName: "Renamed", role: "Admin" } });
+    expect(w.team().assigned.find((s: { email: string }) => s.email === w.email).firstName).toBe("Renamed");
   });
 });
