@@ -21,6 +21,7 @@ import { spacesFlow } from "../workspace/spaces/spacesFlow";
 import { CURRENT_TRACKING_TIMEOUT } from "../tracking/trackingCalls";
 import { spaceInviteFlows } from "../auth/inviteFlows";
 import { subscriptionsFlow } from "../workspace/subscriptions/subscriptionFlows";
+import { timeLeavesFlow } from "../leave/timeLeaves/flows";
 import { autoUpdateFlow, type UpdateBridge } from "../autoUpdate/autoUpdateFlows";
 import { weeklyViewSettingsFlow, type ViewSwitchAnalytics } from "../settings/backend/weeklyViewSettingsFlow";
 import { expandContextTrackingEntriesInDayView } from "../contextTracking/contextTracking";
@@ -57,6 +58,7 @@ export const authenticatedFlowList: readonly FlowEntry[] = [
   { name: "tagsAndMentionsFlow", start: (deps) => tagsAndMentionsFlow((deps.analytics as VantrellMixpanel | undefined) ?? vantrellMixpanel) },
   { name: "miniNotificationsFlow", start: () => miniNotificationsFlow(selectMiniNotificationData) },
   { name: "subscriptionsFlow", start: () => subscriptionsFlow() },
+  { name: "timeLeavesFlow", start: (deps) => timeLeavesFlow((deps.analytics as VantrellMixpanel | undefined) ?? vantrellMixpanel) },
   { name: "spaceInviteFlows", start: (deps) => spaceInviteFlows(deps.analytics as VantrellMixpanel | undefined) },
   { name: "eventServiceFlow", start: (deps) => eventServiceFlow(deps.userId), onlyOnline: true },
   { name: "mixpanelFlow", start: (deps) => mixpanelFlow((deps.analytics as VantrellMixpanel | undefined) ?? vantrellMixpanel) },

@@ -21,6 +21,7 @@ import { miniNotificationsReducer } from "../notifications/miniNotifications/min
 import { notificationCenterReducer } from "../notifications/center/notificationCenter";
 import { tagsAndMentionsReducer } from "../workspace/tags/tagsReducer";
 import { subscriptionsReducer } from "../workspace/subscriptions/subscriptionsState";
+import { timeLeavesReducer } from "../leave/timeLeaves/reducer";
 
 /** A slice whose owner has not landed yet: its initial value, unchanged by every action. */
 export function standInSlice<S>(initial: S): SliceReducer<S> {
@@ -55,7 +56,7 @@ export const sliceReducers = {
   subscriptions: subscriptionsReducer,
   development: developmentReducer,
   contextTracking: loadedStandIn("database/CONTEXT_TRACKING_STATE_LOADED", "under"),
-  timeLeaves: standInSlice(emptySlice),
+  timeLeaves: timeLeavesReducer,
   notificationCenter: notificationCenterReducer,
   hardware: hardwareReducer,
   weeklyViewDevices,

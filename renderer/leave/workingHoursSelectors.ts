@@ -32,9 +32,3 @@ export const workingHoursFetch = createAsyncAction("workingHours/FETCH_LIST", "w
   unknown
 >();
 
-/** Loads the leaves of the range from the backend. */
-export const timeLeavesFetch = createAsyncAction("timeLeaves/FETCH_LIST", "timeLeaves/FETCHED_LIST", "timeLeaves/FETCH_LIST_FAILED")<
-  { range: DiemRange },
-  unknown,
-  unknown
->();

@@ -17,6 +17,9 @@ const secretKeys = new Set(
     "apiSecret",
     "sessionToken",
     "cookie",
+    // The leave calendar feed address lets whoever holds it read the team's leaves.
+    "feedUrl",
+    "calendarFeedUrl",
   ].map((key) => key.toLowerCase()),
 );
 

@@ -24,7 +24,7 @@ import type { GestureEvent } from "../gestures/facility";
 import { Interactive } from "../gestures/Interactive";
 import { TIME_ENTRY_TOTAL_CLASSNAME } from "../gestures/controllers";
 import { FakeTimeEntry, TimeEntryCloneInstance, TimeEntryHeaderRow } from "./contents";
-import { selectIsRangeOverlappingWithTimeLeave } from "./leaveOverlap";
+import { selectIsRangeOverlappingWithTimeLeave } from "../../leave/timeLeaves/selectors";
 import { useBlockPieces } from "./pieces";
 import {
   RESIZE_EDGE_MARGIN,

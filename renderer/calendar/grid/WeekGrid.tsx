@@ -26,7 +26,7 @@ import { GhostBlock, GhostItemContext, useSetGhostItem, type GhostBlockProps, ty
 import { DraggingStateProvider, useDraggingState } from "../gestures/draggingState";
 import { useClickCreate, useDragCreate } from "../gestures/hooks";
 import type { DayGroupsMap } from "../gestures/snapping";
-import { selectTimeLeavesOfRange } from "../../leave/timeLeaveSelectors";
+import { selectTimeLeavesOfRange } from "../../leave/timeLeaves/selectors";
 import { selectCurrentTracking } from "../../tracking/trackingSelectors";
 import { createTimeEntryFromGrid, isCreationBlocked, selectDefaultActivityId, type CreationKind } from "./creation";
 import {

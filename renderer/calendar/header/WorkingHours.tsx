@@ -10,7 +10,7 @@ import { token } from "../../components/controls/shared/kit";
 import { textCss } from "../../components/controls/shared/text";
 import { formatMomentDuration } from "../../components/time/formatters";
 import { navigateTo } from "../../frame/navigation/actions";
-import { selectTimeLeavesOfRange } from "../../leave/timeLeaveSelectors";
+import { selectTimeLeavesOfRange } from "../../leave/timeLeaves/selectors";
 import { selectWorkingHoursError, selectWorkingHoursForDay, selectWorkingHoursLoadedForRange } from "../../leave/workingHoursSelectors";
 import { selectActivityWithArchivedOrInactive } from "../../model/activitySelectors";
 import { selectTimeTrackingStatsWithinRange } from "../../sync/timeEntrySelectors";

@@ -6,7 +6,8 @@ import {
   selectTimeEntryWhispererTimeLeaveId,
   selectTimeEntryWhispererWeekRange,
 } from "../../editor/state/timeEntryWhisperer";
-import { selectTimeLeaveById, type TimeLeaveSpan } from "../../leave/timeLeaveSelectors";
+import { selectTimeLeaveById } from "../../leave/timeLeaves/selectors";
+import type { TimeLeave } from "../../leave/timeLeaves/model";
 import { selectTimeEntryWithoutBucket } from "../../sync/timeEntrySelectors";
 import { trackingSelectors } from "../../tracking/trackingSelectors";
 
@@ -27,7 +28,7 @@ export function isSame(a: EditTime | undefined | null, b: EditTime | undefined |
   return sameInstant(a.startedAt, b.startedAt) && sameInstant(a.stoppedAt, b.stoppedAt);
 }
 
-type LeaveLookup = (state: unknown, id: string) => TimeLeaveSpan | undefined;
+type LeaveLookup = (state: unknown, id: string) => Pick<TimeLeave, "id" | "timeRange"> | null | undefined;
 
 export function makeSelectGetEditTime(selectLeave: LeaveLookup = selectTimeLeaveById) {
   return (state: unknown): EditTime | undefined => {

@@ -11,7 +11,8 @@ import { token } from "../../components/controls/shared/kit";
 import { message } from "../../components/lists/shared/messages";
 import { fetchContextTrackingItems } from "../../contextTracking/contextTracking";
 import { fetchCalendarIntegrationEntries } from "../../integrations/calendarIntegrationSelectors";
-import { timeLeavesFetch, workingHoursFetch } from "../../leave/workingHoursSelectors";
+import { workingHoursFetch } from "../../leave/workingHoursSelectors";
+import { timeLeavesFetch } from "../../leave/timeLeaves/actions";
 import { weeklyViewSettingsSetZoomLevel } from "../../frame/appSettings/actions";
 import { selectScrollbarsEnabled } from "../../frame/appSettings/selectors";
 import { createDomainLogger } from "../../log/logger";
@@ -89,7 +90,7 @@ export function dispatchWeekLoads(dispatch: Dispatch, time: DiemTime, logger: Pi
   const range: DiemRange = time.asWeekRange();
   if (withWorkingSet) dispatch(groupingLoadWorkingSet(workingSetOf(time)));
   dispatch(fetchCalendarIntegrationEntries(range));
-  dispatch(timeLeavesFetch.request({ range }));
+  dispatch(timeLeavesFetch.list.request({ range }));
   dispatch(workingHoursFetch.request({ start: range.start, end: range.end }));
   dispatch(fetchContextTrackingItems({ range }));
   void (async () => {

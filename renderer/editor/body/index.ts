@@ -3,4 +3,4 @@ export { TIME_ENTRY_WHISPERER_ID, TIME_ENTRY_WHISPERER_SCOPE, TimeEntryWhisperer
 export { EndTimeInput, StartTimeInput, TimeEntryDateWhisperer, WhispererRow } from "./TimeEntryDateWhisperer";
 export * from "./timeRules";
 export { deriveEditorValues, type EditorValues } from "./editorValues";
-export { selectDefaultLeaveType, selectWeeklyViewAnalyticsTimeEntryById } from "./neighbourSelectors";
+export { selectWeeklyViewAnalyticsTimeEntryById } from "./neighbourSelectors";

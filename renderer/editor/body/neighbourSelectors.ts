@@ -1,13 +1,7 @@
-// Lookups of neighbouring features that the editor reads before those features exist: the insights list's entries
-// and the default leave type. They answer "none" until then.
+// Lookups of neighbouring features that the editor reads before those features exist: the insights list's entries.
+// They answer "none" until then.
 import type { TimeEntry } from "../../../common/records/timeEntry";
 
 /** The entry of the insights screen's list with this id. */
 export const selectWeeklyViewAnalyticsTimeEntryById = (_state: unknown, _id: number): TimeEntry | undefined => undefined;
 
-export interface LeaveTypeLike {
-  id: string;
-}
-
-/** The leave type a new leave takes. */
-export const selectDefaultLeaveType = (_state: unknown): LeaveTypeLike | undefined => undefined;
