@@ -33,7 +33,7 @@ import { timeEntryWhispererCloseTimeEntry } from "../state/whispererActions";
 import { TagMentionWhisperer } from "../TagMentionWhisperer";
 import { activityChoiceActions, type ChosenActivity } from "./activityChoice";
 import { deriveEditorValues, type EditorValues } from "./editorValues";
-import { TimeEntryDateWhisperer, WhispererRow } from "./TimeEntryDateWhisperer";
+import { DateTimeDuration, TimeEntryDateWhisperer, WhispererRow } from "./TimeEntryDateWhisperer";
 import { selectIsPrivateSpace, selectSharedSpaceMultipleUsersByActivityId } from "../../model/spaceSelectors";
 
 export const TIME_ENTRY_WHISPERER_ID = "time-entry-whisperer";
@@ -384,6 +384,10 @@ function OpenTimeEntryWhisperer({ openId, placement, isStatisticsPage }: TimeEnt
             <WhispererEntriesList activity={activity} disabled={readOnly} isDraft={values.isNew} onSelectItem={onSelectItem} />
             <Lock disabled={readOnly}>
               <TimeEntryDateWhisperer isEditingTracking={isEditingTracking} timeEntry={isEditingTracking ? undefined : shownEntry} />
+              <WhispererRow data-testid="duration-row">
+                <RowLabel>{t({ id: "lkz6PL", message: "Duration" })}</RowLabel>
+                <DateTimeDuration isEditingTracking={isEditingTracking} timeEntry={isEditingTracking ? undefined : shownEntry} />
+              </WhispererRow>
               {values.folderBillingOn && (
                 <WhispererRow>
                   <RowLabel>{t({ id: "Q2i4bf", message: "Billable" })}</RowLabel>
