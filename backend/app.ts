@@ -29,6 +29,7 @@ import { registerTimeTrackingRoutes } from "./services/time-tracking";
 import { registerTagRoutes } from "./services/tags";
 import { registerTeamRoutes, type TeamStore } from "./services/teams";
 import { registerUserProfileRoutes } from "./services/user-profile";
+import { registerWorkingHoursRoutes } from "./services/workingHours";
 import { registerAccountRoutes } from "./services/account";
 import { createSessions } from "./session";
 
@@ -188,6 +189,7 @@ export async function buildApp(config: AppConfig): Promise<BuiltApp> {
   await app.register(websocket, { options: { maxPayload: MAX_SOCKET_MESSAGE_BYTES } });
   registerAuthRoutes(app, context, { testHooks: config.faultHooks });
   registerUserProfileRoutes(app, context);
+  registerWorkingHoursRoutes(app, context);
   registerAccountRoutes(app, context);
   registerTimeTrackingRoutes(app, context);
   registerTagRoutes(app, context, { testHooks: config.faultHooks });

@@ -10,9 +10,10 @@ import { accountIdsNeverReused } from "./009-account-ids-never-reused";
 import { foldersAndActivities } from "./010-folders-and-activities";
 import { tags } from "./011-tags";
 import { teams } from "./012-teams";
+import { workingHours } from "./013-working-hours";
 import type { Migration } from "./types";
 
 export type { Migration } from "./types";
 
 // Applied in this order; a new migration is appended with the next version number and never edits an old one.
-export const migrations: readonly Migration[] = [accounts, browserSignInAndChanges, devices, timeEntries, activitiesAndTracking, userSettings, mailCodesAndInvites, folderBilling, accountIdsNeverReused, foldersAndActivities, tags, teams];
+export const migrations: readonly Migration[] = [accounts, browserSignInAndChanges, devices, timeEntries, activitiesAndTracking, userSettings, mailCodesAndInvites, folderBilling, accountIdsNeverReused, foldersAndActivities, tags, teams, workingHours];

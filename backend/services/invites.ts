@@ -7,6 +7,7 @@ import { joinFolderByInvite, registerFolderRoutes } from "./folders";
 import { newToken, tokenHash } from "../tokens";
 import type { OutboxMail } from "./mail-codes";
 import { assignedUser } from "./teams";
+import { localDay, readWorkingHoursDays, startWorkingHoursPeriod, type WorkingHoursDays } from "./workingHours";
 
 const USER_PROFILE = "/internal/v8/user-profile";
 
@@ -53,6 +54,14 @@ export function registerInviteRoutes(
   const newSeat = db.prepare(
     "INSERT INTO team_seats (team_id, user_id, email, role, invited_at, assigned_at) VALUES (?, ?, ?, 'Member', ?, ?)",
   );
+  const teamDefaults = db.prepare("SELECT defaults FROM teams WHERE id = ?");
+  /** The team's saved default pattern; none while it was never saved or has no working day. */
+  const defaultPatternOf = (teamId: number): WorkingHoursDays | undefined => {
+    const stored = (teamDefaults.get(teamId) as { defaults: string | null } | undefined)?.defaults;
+    if (!stored) return undefined;
+    const hours = readWorkingHoursDays((JSON.parse(stored) as { workingHours?: unknown }).workingHours ?? {});
+    return Object.values(hours).some((day) => day !== null) ? hours : undefined;
+  };
   /** The accepted seat invitation's team (by the name it carries) gets the user as an assigned member. */
   const teamById = db.prepare("SELECT id FROM teams WHERE id = ?");
   const takeSeat = (target: string, userId: number, email: string) => {
@@ -64,6 +73,10 @@ export function registerInviteRoutes(
     const seat = seatOf.get(team, address) as { id: number; user_id: number | null } | undefined;
     if (!seat) newSeat.run(team, userId, address, at, at);
     else if (seat.user_id === null) assignSeat.run(userId, at, seat.id);
+    else return team;
+    // A joiner works the team's default pattern from today on, when the team has saved one.
+    const hours = defaultPatternOf(team);
+    if (hours) startWorkingHoursPeriod(db, userId, hours, localDay(at), null, at);
     return team;
   };
   const seatRowOfUser = db.prepare("SELECT * FROM team_seats WHERE team_id = ? AND user_id = ?");

@@ -4,6 +4,7 @@ import type { Database } from "../db";
 import { ApiError } from "../errors";
 import { clientIdOf, requireUser } from "../session";
 import { backendTime } from "./user-profile";
+import { localDay, publishSettingsChange, readPatternBody, readWorkingHoursDays, startWorkingHoursPeriod, workingHoursInForce } from "./workingHours";
 
 const USER_PROFILE = "/internal/v8/user-profile";
 const ROLES = new Set(["Owner", "Admin", "Member"]);
@@ -232,6 +233,15 @@ export function registerTeamRoutes(app: FastifyInstance, context: BackendContext
           timeLeaveTypes: body.timeLeaveTypes === undefined ? current.timeLeaveTypes : readQuotas(body.timeLeaveTypes),
         };
         setDefaults.run(JSON.stringify(next), seat.team_id);
+        if (body.updateExistingMembers && body.workingHours !== undefined) {
+          // Every current member works the new default pattern from today on.
+          const hours = readWorkingHoursDays((next as typeof DEFAULT_SETTINGS).workingHours);
+          const members = seats(seat.team_id).filter((s) => s.user_id !== null && s.assigned_at !== null);
+          db.transaction(() => {
+            for (const m of members) startWorkingHoursPeriod(db, m.user_id!, hours, localDay(context.now()), seat.user_id, context.now());
+          })();
+          for (const m of members) publishSettingsChange(context, m.user_id!, m.user_id === seat.user_id ? clientIdOf(request) : undefined);
+        }
       } else {
         const reminder = body.trackingReminder as Record<string, unknown> | undefined;
         if (
@@ -249,6 +259,28 @@ export function registerTeamRoutes(app: FastifyInstance, context: BackendContext
   };
   settingsRoute("default");
   settingsRoute("reminder");
+
+  // The members' patterns in force, by seat id, for every member of the team.
+  app.get(`${USER_PROFILE}/subscription/:subId/seat/wh`, async (request) => {
+    const seat = member(requireUser(context.sessions, request).id, (request.params as { subId: string }).subId);
+    const today = localDay(context.now());
+    const assigned = seats(seat.team_id).filter((s) => s.user_id !== null && s.assigned_at !== null);
+    return { data: Object.fromEntries(assigned.map((s) => [String(s.id), workingHoursInForce(db, s.user_id!, today)])) };
+  });
+
+  // A member's pattern is changed by that member or by a team Owner or Admin.
+  app.post(`${USER_PROFILE}/subscription/:subId/seat/:seatId/wh`, async (request) => {
+    const user = requireUser(context.sessions, request);
+    const params = request.params as { subId: string; seatId: string };
+    const caller = member(user.id, params.subId);
+    const seat = /^\d{1,15}$/.test(params.seatId) ? (seatById.get(Number(params.seatId), caller.team_id) as SeatRow | undefined) : undefined;
+    if (!seat || seat.user_id === null || seat.assigned_at === null) throw seatNotFound();
+    if (seat.user_id !== user.id && caller.role !== "Owner" && caller.role !== "Admin") throw notAdmin();
+    const { hours, startDay } = readPatternBody(request.body);
+    const saved = startWorkingHoursPeriod(db, seat.user_id, hours, startDay, user.id, context.now());
+    publishSettingsChange(context, seat.user_id, seat.user_id === user.id ? clientIdOf(request) : undefined);
+    return { data: saved };
+  });
 
   // A folder joins the team: the caller is a team member who supervises it; never the personal folder; final.
   app.put(`${USER_PROFILE}/folder/:id`, async (request) => {

@@ -2,8 +2,9 @@ import type { FastifyInstance } from "fastify";
 import type { UserRow } from "../accounts";
 import type { BackendContext } from "../context";
 import { clientIdOf, requireUser } from "../session";
-import { createUserSettings, defaultSettingsDocument } from "./user-settings";
+import { createUserSettings, defaultSettingsDocument, patchedSettings } from "./user-settings";
 import { folderBillingOf } from "./folders";
+import { localDay, publishSettingsChange, readWorkingHoursDays, settingsDocumentOf, startWorkingHoursPeriod, workingHoursInForce } from "./workingHours";
 
 const USER_PROFILE = "/internal/v8/user-profile";
 
@@ -54,16 +55,26 @@ export function registerUserProfileRoutes(app: FastifyInstance, context: Backend
 
   const settings = createUserSettings(context.db, context.now);
 
+  // The document's working hours are the pattern in force, kept as periods of their own.
   app.get(`${USER_PROFILE}/user/settings`, async (request) => {
     const user = requireUser(context.sessions, request);
-    return { data: settings.get(user.id) };
+    return { data: settingsDocumentOf(context, user.id) };
   });
 
   app.patch(`${USER_PROFILE}/user/settings`, async (request) => {
     const user = requireUser(context.sessions, request);
     const clientId = clientIdOf(request);
-    const next = settings.patch(user.id, request.body, clientId);
-    context.events.publish(user.id, clientId, "userSettingsChanged", next);
-    return { data: next };
+    const body = request.body as Record<string, unknown> | undefined;
+    if (body !== null && typeof body === "object" && Object.keys(body).length === 1 && "workingHours" in body) {
+      // Checked by the document's rules, then saved as a pattern starting now over the days the write leaves out.
+      patchedSettings(settings.get(user.id), body);
+      const current = workingHoursInForce(context.db, user.id, localDay(context.now()));
+      const hours = readWorkingHoursDays({ ...current, ...(body.workingHours as object) });
+      startWorkingHoursPeriod(context.db, user.id, hours, null, user.id, context.now());
+    } else {
+      settings.patch(user.id, body, clientId);
+    }
+    publishSettingsChange(context, user.id, clientId);
+    return { data: settingsDocumentOf(context, user.id) };
   });
 }

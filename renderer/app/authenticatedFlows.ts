@@ -28,6 +28,7 @@ import { expandContextTrackingEntriesInDayView } from "../contextTracking/contex
 import { databaseFlow } from "../sync/persistence/databaseFlow";
 import type { CacheDatabase } from "../sync/db/cacheDatabase";
 import { tagsAndMentionsFlow } from "../workspace/tags/tagFlows";
+import { workingHoursFlow } from "../leave/workingHours/workingHoursFlow";
 import { miniNotificationsFlow, selectMiniNotificationData } from "../notifications/miniNotifications/miniNotificationsFlow";
 
 /** The signed-in branch. */
@@ -36,6 +37,7 @@ export const authenticatedFlowList: readonly FlowEntry[] = [
   { name: "dongleFlow", start: (deps) => dongleFlow(deps.ipc as Pick<Ipc, "listLEAdapters">) },
   { name: "databaseFlow", start: (deps) => databaseFlow(deps.database as CacheDatabase | undefined) },
   { name: "userProfileFlow", start: () => userProfileFlow() },
+  { name: "workingHoursFlow", start: () => workingHoursFlow() },
   // The activity store's calls and online group (the list the event service's activity check waits on), the
   // tracker-side queue, and the stop of a tracking whose activity is archived.
   { name: "activitiesFlow", start: (deps) => activitiesFlow(deps.analytics) },

@@ -22,6 +22,7 @@ import { notificationCenterReducer } from "../notifications/center/notificationC
 import { tagsAndMentionsReducer } from "../workspace/tags/tagsReducer";
 import { subscriptionsReducer } from "../workspace/subscriptions/subscriptionsState";
 import { timeLeavesReducer } from "../leave/timeLeaves/reducer";
+import { workingHoursReducer } from "../leave/workingHours/workingHoursState";
 
 /** A slice whose owner has not landed yet: its initial value, unchanged by every action. */
 export function standInSlice<S>(initial: S): SliceReducer<S> {
@@ -52,7 +53,7 @@ export const sliceReducers = {
   weeklyViewSpaces,
   weeklyViewUserProfile: userProfileReducer,
   weeklyViewIntegrations: standInSlice(emptySlice),
-  workingHours: standInSlice(emptySlice),
+  workingHours: workingHoursReducer,
   subscriptions: subscriptionsReducer,
   development: developmentReducer,
   contextTracking: loadedStandIn("database/CONTEXT_TRACKING_STATE_LOADED", "under"),

@@ -55,10 +55,10 @@ describe("calendar header", () => {
     const today = new Date();
     const thisWeek = weekStart(today);
 
-    // The current week with its month label; a new user has tracked nothing and has no working hours loaded yet.
+    // The current week with its month label; a new user has tracked nothing and plans the default 8 hours a weekday.
     await expectLabel(main, weekLabel(thisWeek));
     expect(await main.getByTestId("total-tracking-time").textContent()).toBe("0h 00m");
-    expect(await main.getByTestId("total-working-hours").textContent()).toBe("- h -- m");
+    await main.waitForFunction(() => document.querySelector("[data-testid=total-working-hours]")?.textContent === "40h 00m", undefined, { timeout: 15_000 });
     expect(await main.getByRole("button", { name: "View options" }).textContent()).toContain("Week");
 
     // The step buttons, Today and the arrow keys.

@@ -11,7 +11,7 @@ import { textCss } from "../../components/controls/shared/text";
 import { formatMomentDuration } from "../../components/time/formatters";
 import { navigateTo } from "../../frame/navigation/actions";
 import { selectTimeLeavesOfRange } from "../../leave/timeLeaves/selectors";
-import { selectWorkingHoursError, selectWorkingHoursForDay, selectWorkingHoursLoadedForRange } from "../../leave/workingHoursSelectors";
+import { selectWorkingHoursError, selectWorkingHoursForDay, selectWorkingHoursLoadedForRange } from "../../leave/workingHours/workingHoursSelectors";
 import { selectActivityWithArchivedOrInactive } from "../../model/activitySelectors";
 import { selectTimeTrackingStatsWithinRange } from "../../sync/timeEntrySelectors";
 import { useTickedValue } from "../../tracking/ticker/hooks";

@@ -55,7 +55,7 @@ describe("ScrollContainer", () => {
     const s = setup();
     expect(s.loads()).toEqual([]);
     flush();
-    const order = [LOAD_WORKING_SET_GROUPING, "calendarIntegration/FETCH_ENTRIES", "timeLeaves/LIST_PERFORM", "workingHours/FETCH_LIST", "contextTracking/FETCH_ITEMS", "timeEntry/LIST"];
+    const order = [LOAD_WORKING_SET_GROUPING, "calendarIntegration/FETCH_ENTRIES", "timeLeaves/LIST_PERFORM", "workingHours/FETCH_LIST_PERFORM", "contextTracking/FETCH_ITEMS", "timeEntry/LIST"];
     const kinds = s.types().filter((t) => order.includes(t));
     expect(kinds).toEqual([...order, ...order, ...order]);
     expect(s.loads()).toEqual([weekStart(NOW), weekStart("2024-01-03T12:00:00.000"), weekStart("2024-01-17T12:00:00.000")]);

@@ -11,8 +11,8 @@ import { token } from "../../components/controls/shared/kit";
 import { message } from "../../components/lists/shared/messages";
 import { fetchContextTrackingItems } from "../../contextTracking/contextTracking";
 import { fetchCalendarIntegrationEntries } from "../../integrations/calendarIntegrationSelectors";
-import { workingHoursFetch } from "../../leave/workingHoursSelectors";
 import { timeLeavesFetch } from "../../leave/timeLeaves/actions";
+import { workingHoursFetch } from "../../leave/workingHours/workingHoursFetch";
 import { weeklyViewSettingsSetZoomLevel } from "../../frame/appSettings/actions";
 import { selectScrollbarsEnabled } from "../../frame/appSettings/selectors";
 import { createDomainLogger } from "../../log/logger";
@@ -91,7 +91,7 @@ export function dispatchWeekLoads(dispatch: Dispatch, time: DiemTime, logger: Pi
   if (withWorkingSet) dispatch(groupingLoadWorkingSet(workingSetOf(time)));
   dispatch(fetchCalendarIntegrationEntries(range));
   dispatch(timeLeavesFetch.list.request({ range }));
-  dispatch(workingHoursFetch.request({ start: range.start, end: range.end }));
+  dispatch(workingHoursFetch.fetchList.request({ start: range.start, end: range.end }));
   dispatch(fetchContextTrackingItems({ range }));
   void (async () => {
     try {

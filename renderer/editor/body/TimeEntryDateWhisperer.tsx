@@ -8,7 +8,7 @@ import type { TimeEntry } from "../../../common/records/timeEntry";
 import { useTranslate } from "../../components/controls/shared/i18n";
 import { textCss } from "../../components/controls/shared/text";
 import { DurationField, TimeInput } from "../../components/time";
-import { selectWorkingHoursForDay } from "../../leave/workingHoursSelectors";
+import { selectWorkingHoursForDay } from "../../leave/workingHours/workingHoursSelectors";
 import { selectTimeFormat24h } from "../../settings/intl/intlSelectors";
 import { selectCurrentTracking } from "../../tracking/trackingSelectors";
 import { editTimeEntrySelectors } from "../state/editTimeEntrySelectors";

@@ -7,7 +7,7 @@ import { formattedToMoment, getDayKey, type DayKey } from "../../../common/calen
 import { getEntry } from "../../model/collections";
 import { selectUserId } from "../../model/userProfile";
 import { selectIsSubscriptionOwnerOrAdmin } from "../../workspace/subscriptions/subscriptionSelectors";
-import { selectWorkingHoursForDay } from "../workingHoursSelectors";
+import { selectWorkingHoursForDay } from "../workingHours/workingHoursSelectors";
 import { isFullDayTimeLeave, QuotaSpecialValue, TimeLeaveStatus, type TimeLeave, type TimeLeaveCreator, type TimeLeaveQuota, type TimeLeaveType } from "./model";
 import { initialTimeLeavesState, TIME_LEAVES_SLICE, type QuotasOfUser, type TimeLeavesSlice } from "./reducer";
 

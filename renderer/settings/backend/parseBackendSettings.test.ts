@@ -15,10 +15,12 @@ describe("parseBackendSettings", () => {
     expect(parsed).toMatchObject({
       survey: { firstTracking: null, hasSeenSurvey: true },
       view: { mainView: "day", showWeekend: null },
-      workingHours: { startDate: "2024-01-01", endDate: undefined },
+      // The pattern in force reads as a working-hours record: a day without minutes is no working day.
+      workingHours: { hours: { mon: { workingHour: 480 }, tue: null }, endDate: null },
       itemOrder: { folders: null, activities: { f1: [10, 12], f2: null } },
     });
     expect(parseBackendSettingsResponse({ data: document() })).toEqual(parsed);
+    expect((parsed as any).workingHours.startDate.toLocalISO()).toBe("2024-01-01T00:00:00.000");
   });
 
   it.each([

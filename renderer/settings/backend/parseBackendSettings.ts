@@ -8,7 +8,6 @@ import {
   isParseError,
   makeParseError,
   nullableParser,
-  numberParser,
   objectParser,
   optionalParser,
   recordParser,
@@ -16,14 +15,7 @@ import {
   type ParseResult,
   type Parser,
 } from "../../../common/parse";
-
-const workDayParser = nullableParser(objectParser({ workingHour: nullableParser(numberParser) }));
-
-const localDateText: Parser<string> = (value) => {
-  const text = stringParser(value);
-  if (isParseError(text)) return text;
-  return /^\d{4}-\d{2}-\d{2}$/.test(text) ? text : makeParseError({ message: `expected a local date, got ${text}` });
-};
+import { parseBackendWorkingHours } from "../../leave/workingHours/workingHoursRecord";
 
 /** An activity id: a text that starts with a whole number (trailing non-digits are ignored). */
 const activityIdText: Parser<number> = (value) => {
@@ -42,17 +34,8 @@ export const backendSettingsShape = {
     mainView: optionalParser(enumParser({ week: "week", day: "day" }), "day" as const),
     showWeekend: optionalParser(boolParser, null),
   }),
-  workingHours: objectParser({
-    mon: workDayParser,
-    tue: workDayParser,
-    wed: workDayParser,
-    thu: workDayParser,
-    fri: workDayParser,
-    sat: workDayParser,
-    sun: workDayParser,
-    startDate: nullableParser(localDateText),
-    endDate: nullableParser(localDateText),
-  }),
+  // The pattern in force, in the same form as the working-hours answers.
+  workingHours: parseBackendWorkingHours,
   itemOrder: objectParser({
     folders: nullableParser(arrayParser(stringParser)),
     activities: nullableParser(

@@ -15,6 +15,7 @@ import { formatDisplayNameWithEmail } from "../../model/members";
 import { backendUserProfileFetch } from "../../model/profileActions";
 import { selectSpaces } from "../../model/spaceSelectors";
 import { selectUserId } from "../../model/userProfile";
+import { errorSnackbarOnWorkingHoursChange, fetchMemberWorkHours, syncDefaultSettings } from "../../leave/workingHours/memberWorkingHoursFlows";
 import { fetchTagsAndMentions } from "../tags/tagActions";
 import { SubscriptionRole, type AssignedUser } from "../teamMember";
 import {
@@ -240,6 +241,9 @@ export function* subscriptionsFlow() {
     takeEvery(unassignEmailFromSubscription.success.type, onUnassignEmailToSubscriptionSuccess),
     takeEvery(cancelSubscriptionInvite.success.type, onCancelSubscriptionInviteSuccess),
     takeEvery([resendSubscriptionInvite.success.type, resendSubscriptionInvite.failure.type], showSnackbarOnInviteResend),
+    call(fetchMemberWorkHours),
+    call(errorSnackbarOnWorkingHoursChange),
+    takeEvery(updateSubscriptionDefaultSettings.success.type, syncDefaultSettings),
     takeEvery(
       [
         updateSubscriptionDefaultSettings.success.type,

@@ -1,0 +1,40 @@
+// The team workspace's working-hours handlers: the members' patterns follow every team fetch and every defaults save,
+// and a failed change of a member's pattern says so.
+import { all, put, takeEvery, takeLatest } from "redux-saga/effects";
+import { message } from "../../components/lists/shared/messages";
+import { errorSnackbar } from "../../frame/snackbars";
+import type { Action } from "../../model/actions";
+import {
+  fetchSubscriptionMemberWorkingHours,
+  fetchUserSubscriptions,
+  updateSubscriptionMemberWorkingHours,
+  type UpdateDefaultsRequest,
+} from "../../workspace/subscriptions/subscriptionCalls";
+
+const payloadOf = (action: Action) => (action.payload ?? {}) as { perform?: unknown; response?: unknown };
+
+// The leave store's type requests; their flows belong to the leave store.
+const leaveTypeFetches = ["timeLeaves/TYPES_PERFORM", "timeLeaves/USABLE_TYPES_PERFORM", "timeLeaves/USABLE_WORKSPACE_TYPES_PERFORM"].map(
+  (type) => () => ({ type, payload: {}, meta: { thunk: true } }),
+);
+
+/** After the latest team fetch, when its team has assigned members, their patterns are fetched. */
+export function* fetchMemberWorkHours() {
+  yield takeLatest(fetchUserSubscriptions.success.type, function* fetchPatterns(action: Action) {
+    const team = (payloadOf(action).response as { id: string; assigned: unknown[] }[] | undefined)?.[0];
+    if (!team || team.assigned.length === 0) return;
+    yield put(fetchSubscriptionMemberWorkingHours.request({ subscriptionId: team.id }));
+  });
+}
+
+export function* errorSnackbarOnWorkingHoursChange() {
+  yield takeEvery(updateSubscriptionMemberWorkingHours.failure.type, function* failed() {
+    yield put(errorSnackbar(message("qV0wmR", "Could not change working hours for member")));
+  });
+}
+
+/** Saved team defaults may have changed the leave types and every member's pattern: both are fetched again. */
+export function* syncDefaultSettings(action: Action) {
+  const { subscriptionId } = payloadOf(action).perform as UpdateDefaultsRequest;
+  yield all([...leaveTypeFetches.map((request) => put(request())), put(fetchSubscriptionMemberWorkingHours.request({ subscriptionId }))]);
+}
