@@ -17,3 +17,6 @@ export {
 } from "./rows";
 export { WhispererDropdownInput, WhispererDropdownInputBase, compactInputWidth, type WhispererDropdownInputProps } from "./WhispererDropdownInput";
 export { WhispererItemList, type WhispererItemListProps } from "./WhispererItemList";
+export { RECENT_ENTRIES_COUNT, isPickerActivity, useWhispererListData, whispererListData, type ListData, type ListDataInput, type ListSources, type PickerItem } from "./listData";
+export { TimeLeaveQuotaLeft, quotaDaysLeft } from "./TimeLeaveQuotaLeft";
+export { OUTSIDE_PRESS_SWITCH_MS, WhispererEntriesList, type WhispererEntriesListProps } from "./WhispererEntriesList";
