@@ -2,7 +2,6 @@
 // finds its activities and another folder's activity is saved; the date icon moves an entry to another day; the
 // duration field lengthens one; in 12-hour format a start switched to PM moves an entry; "Full workday" gives the
 // day's working hours. Each reaches the stand-in on Save.
-import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
 import { appLauncher, signInThroughForm, standInClient, startStandIn } from "./harness";
