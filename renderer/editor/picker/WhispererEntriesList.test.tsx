@@ -54,7 +54,10 @@ describe("the activity field", () => {
     fireEvent.keyDown(input, { key: "Tab" });
     fireEvent.focus(input);
     expect(input.value).toBe("cal");
-    fireEvent.mouseDown(screen.getByRole("button", { name: "elsewhere" }));
+    // A whole press: the list takes its mouse-down while new and its click once settled, however busy the machine.
+    const elsewhere = screen.getByRole("button", { name: "elsewhere" });
+    fireEvent.mouseDown(elsewhere);
+    fireEvent.click(elsewhere);
     expect(rows()).toEqual([]);
     expect(screen.getByRole("button", { name: "Show activities" })).toBeInTheDocument();
     fireEvent.focus(input);
