@@ -64,6 +64,26 @@ describe("the activity field", () => {
     expect(input.value).toBe("");
   });
 
+  it.each([
+    ["a mouse-down while the list is new", 50, "mousedown", true],
+    ["a click while the list is new", 50, "click", false],
+    ["a mouse-down once it has settled", 150, "mousedown", false],
+    ["a click once it has settled", 150, "click", true],
+  ] as const)("%s outside closes it: %s", (_name, after, kind, closes) => {
+    const clock = vi.spyOn(performance, "now").mockReturnValue(1_000);
+    try {
+      const { input, rows } = field();
+      fireEvent.focus(input);
+      clock.mockReturnValue(1_000 + after);
+      const elsewhere = screen.getByRole("button", { name: "elsewhere" });
+      if (kind === "mousedown") fireEvent.mouseDown(elsewhere);
+      else fireEvent.click(elsewhere);
+      expect(rows().length === 0).toBe(closes);
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
   it("hands the chosen row to the host, by click and by the keyboard's mark", () => {
     const { input, chosen } = field();
     fireEvent.focus(input);
