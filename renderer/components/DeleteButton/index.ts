@@ -1,1 +1,1 @@
-export { DeleteButton, StyledIconButton, TrashIcon, type DeleteButtonProps } from "./DeleteButton";
+export { DeleteButton, StyledIconButton, TrashIcon, TrashIcon as BinIcon, type DeleteButtonProps } from "./DeleteButton";

@@ -1,1 +1,2 @@
 export * from "./logos";
+export { TagIntegrationIcon as IntegrationIcon, type TagIntegrationIconProps as IntegrationIconProps } from "./logos";

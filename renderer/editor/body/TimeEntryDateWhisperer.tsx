@@ -1,29 +1,36 @@
-// The editor's start and end rows. Each accepted time is handed to the user-edit copy at once; the body decides
-// about saving.
+// The editor's "Full workday", start and end rows and its duration field. Each accepted change is handed to the
+// user-edit copy at once; the body decides about saving.
 import styled from "@emotion/styled";
-import { useMemo, type ComponentPropsWithoutRef } from "react";
+import { useState, type ComponentPropsWithoutRef } from "react";
 import { useDispatch, useSelector } from "react-redux";
 import { diem, type DiemTime } from "../../../common/diem";
 import type { TimeEntry } from "../../../common/records/timeEntry";
 import { useTranslate } from "../../components/controls/shared/i18n";
-import { token } from "../../components/controls/shared/kit";
 import { textCss } from "../../components/controls/shared/text";
-import { TimeInput } from "../../components/time";
+import { DurationField, TimeInput } from "../../components/time";
+import { selectWorkingHoursForDay } from "../../leave/workingHours/workingHoursSelectors";
 import { selectTimeFormat24h } from "../../settings/intl/intlSelectors";
 import { selectCurrentTracking } from "../../tracking/trackingSelectors";
 import { editTimeEntrySelectors } from "../state/editTimeEntrySelectors";
-import { changeEndTime, changeStartTime, type TimeRowContext } from "./timeRules";
+import { EndAmPmSelect, EndDateInput, FullDayRow, NowButton, StartAmPmSelect, StartDateInput } from "./dateRowControls";
+import {
+  changeDuration,
+  changeEndAmPm,
+  changeEndDate,
+  changeEndTime,
+  changeFullWorkday,
+  changeStartAmPm,
+  changeStartDate,
+  changeStartTime,
+  halfOf,
+  isFullWorkday,
+  rowLocks,
+  type TimeRowContext,
+} from "./timeRules";
+import { WhispererRow } from "./WhispererRow";
 
-export const WhispererRow = styled("div", { shouldForwardProp: (prop) => prop !== "noPadding" })<{ noPadding?: boolean }>(({ noPadding }) => ({
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "space-between",
-  minHeight: 40,
-  padding: noPadding ? 0 : "0 12px",
-  gap: 12,
-  boxSizing: "border-box",
-  "& + &": { borderTop: `1px solid ${token("backgroundElevated3")}` },
-}));
+export { WhispererRow } from "./WhispererRow";
+export { AmPmSelect, EndAmPmSelect, EndDateInput, FullDayRow, NowButton, StartAmPmSelect, StartDateInput } from "./dateRowControls";
 
 const RowLabel = styled.span(textCss("14Regular"));
 const RowEnd = styled.span({ display: "inline-flex", alignItems: "center", marginLeft: "auto" });
@@ -69,33 +76,76 @@ export interface TimeEntryDateWhispererProps extends ComponentPropsWithoutRef<"d
   timeEntry: TimeEntry | undefined;
 }
 
-export function TimeEntryDateWhisperer({ isEditingTracking, timeEntry, ...rest }: TimeEntryDateWhispererProps) {
-  const t = useTranslate();
+/** What the rows work from; "now" is the time at which they were drawn, as they do not tick. */
+function useRowContext(isEditingTracking: boolean, timeEntry: TimeEntry | undefined) {
   const dispatch = useDispatch();
   const tracking = useSelector(selectCurrentTracking);
   const isEditable = useSelector((state) => (timeEntry ? editTimeEntrySelectors.timeEntryIsEditable(state, timeEntry) : false));
-  // The rows do not tick: "now" is the time at which they were drawn.
   const drawnAt = diem.now();
   const start = timeEntry?.startedAt ?? tracking?.startedAt ?? drawnAt;
   const end = timeEntry?.stoppedAt ?? drawnAt;
-  const context: TimeRowContext = useMemo(
-    () => ({ entry: timeEntry, isEditingTracking, start, end, dispatch }),
-    [timeEntry, isEditingTracking, start, end, dispatch],
-  );
+  const context: TimeRowContext = { entry: timeEntry, isEditingTracking, start, end, dispatch };
+  return { context, isEditable, drawnAt };
+}
+
+export function TimeEntryDateWhisperer({ isEditingTracking, timeEntry, ...rest }: TimeEntryDateWhispererProps) {
+  const t = useTranslate();
+  const use24h = useSelector(selectTimeFormat24h);
+  const { context, isEditable } = useRowContext(isEditingTracking, timeEntry);
+  const { start, end } = context;
+  const workingMinutes = useSelector((state) => selectWorkingHoursForDay(start)(state));
+  // Computed once, when the rows appear; afterwards only the user changes it.
+  const [fullWorkday, setFullWorkday] = useState(() => isFullWorkday(timeEntry, workingMinutes));
+  const locks = rowLocks({ isEditable, isEditingTracking });
+  const multiDay = !start.isSameDay(end);
   return (
     <div {...rest}>
-      <WhispererRow>
+      {!isEditingTracking && (
+        <FullDayRow
+          checked={fullWorkday}
+          disabled={locks.fullWorkday}
+          onCheckedChange={(checked) => {
+            setFullWorkday(checked);
+            changeFullWorkday(checked, context, workingMinutes);
+          }}
+        />
+      )}
+      <WhispererRow data-testid="start-row">
         <RowLabel>{t({ id: "tXkhj/", message: "Start" })}</RowLabel>
         <RowEnd>
+          <StartDateInput isEditable={isEditable} isEditingTracking={isEditingTracking} startedAt={start} showDate={multiDay} onChange={(day) => changeStartDate(day, context)} />
           <StartTimeInput isEditable={isEditable} isEditingTracking={isEditingTracking} value={start} onChange={(time) => changeStartTime(time, context)} />
+          {!use24h && <StartAmPmSelect isEditable={isEditable} isEditingTracking={isEditingTracking} value={halfOf(start)} onChange={(half) => changeStartAmPm(half, context)} />}
+          <NowButton testId="start-now" disabled={locks.startNow} onClick={() => changeStartTime(diem.now(), context)} />
         </RowEnd>
       </WhispererRow>
-      <WhispererRow>
+      <WhispererRow data-testid="end-row">
         <RowLabel>{t({ id: "xDr/ct", message: "End" })}</RowLabel>
         <RowEnd>
+          <EndDateInput isEditable={isEditable} isEditingTracking={isEditingTracking} stoppedAt={end} showDate={multiDay} onChange={(day) => changeEndDate(day, context)} />
           <EndTimeInput isEditable={isEditable} isEditingTracking={isEditingTracking} value={end} onChange={(time) => changeEndTime(time, context)} />
+          {!use24h && <EndAmPmSelect isEditable={isEditable} isEditingTracking={isEditingTracking} value={halfOf(end)} onChange={(half) => changeEndAmPm(half, context)} />}
+          <NowButton testId="end-now" disabled={locks.endNow} onClick={() => changeEndTime(diem.now(), context)} />
         </RowEnd>
       </WhispererRow>
     </div>
+  );
+}
+
+/** The entry's length, or for the running tracking the time from its start to the drawing; typed, it moves the end. */
+export function DateTimeDuration({ isEditingTracking, timeEntry }: { isEditingTracking: boolean; timeEntry: TimeEntry | undefined }) {
+  const { context, isEditable, drawnAt } = useRowContext(isEditingTracking, timeEntry);
+  const tracking = useSelector(selectCurrentTracking);
+  const shown = timeEntry ? timeEntry.stoppedAt.diff(timeEntry.startedAt) : isEditingTracking && tracking ? drawnAt.diff(tracking.startedAt) : 0;
+  const locks = rowLocks({ isEditable, isEditingTracking });
+  return (
+    <DurationField
+      id="duration-input"
+      variant="minimal"
+      hoursDigitLimit={2}
+      value={diem.duration(Math.max(0, shown))}
+      disabled={locks.duration}
+      onChange={(duration) => changeDuration(duration, context)}
+    />
   );
 }

@@ -8,7 +8,6 @@ import { diem } from "../../../common/diem";
 import type { InternalNote } from "../../../common/records/notes";
 import type { TagMention } from "../../../common/records/tags";
 import { useVantrellMixpanel } from "../../analytics/context";
-import { ActivityName } from "../../calendar/noteText";
 import { WEEK_VIEWPORT_CLASS } from "../../calendar/scroll/zoom";
 import { BillableSwitch } from "../../components/BillableSwitch";
 import { ConfirmationDialog, useConfirmationDialog } from "../../components/controls/dialog";
@@ -31,9 +30,12 @@ import { timeEntryActions } from "../state/editTimeEntrySelectors";
 import { selectTimeEntryWhispererSource, selectTimeEntryWhispererSuggestedActivityId, selectTimeEntryWhispererTimeEntryId, selectTimeEntryWhispererOpening } from "../state/timeEntryWhisperer";
 import { timeEntryWhispererCloseTimeEntry } from "../state/whispererActions";
 import { TagMentionWhisperer } from "../TagMentionWhisperer";
-import { activityChoiceActions, type ChosenActivity } from "./activityChoice";
+import { activityChoiceActions, type ChosenItem } from "./activityChoice";
+import { WhispererEntriesList } from "../picker/WhispererEntriesList";
+import type { PickerActivity } from "../picker/grouping";
+import { selectScrollbarsEnabled } from "../../frame/appSettings/selectors";
 import { deriveEditorValues, type EditorValues } from "./editorValues";
-import { TimeEntryDateWhisperer, WhispererRow } from "./TimeEntryDateWhisperer";
+import { DateTimeDuration, TimeEntryDateWhisperer, WhispererRow } from "./TimeEntryDateWhisperer";
 import { selectIsPrivateSpace, selectSharedSpaceMultipleUsersByActivityId } from "../../model/spaceSelectors";
 
 export const TIME_ENTRY_WHISPERER_ID = "time-entry-whisperer";
@@ -51,36 +53,11 @@ const Container = styled.div({
   flexDirection: "column",
 });
 const RowLabel = styled.span(textCss("14Regular"));
-const ActivityRow = styled.div({ display: "flex", alignItems: "center", gap: 8, padding: "12px 12px 8px", minHeight: 40, boxSizing: "border-box" });
-const ColourDot = styled.span<{ $color: string }>(({ $color }) => ({ width: 10, height: 10, borderRadius: "50%", flex: "none", background: $color }));
 const NoteArea = styled.div({ padding: "4px 12px", borderTop: `1px solid ${token("backgroundElevated3")}` });
 const Hint = styled.div([textCss("12Paragraph"), { color: token("vuzoBlack") }]);
 const ButtonRow = styled.div({ display: "flex", alignItems: "center", justifyContent: "space-between", padding: "8px 12px 12px" });
 // Disables every control within while the entry belongs to another member.
 const Lock = styled.fieldset({ border: 0, margin: 0, padding: 0, minWidth: 0 });
-
-/**
- * The activity row: the current activity, read-only for now. The picker that replaces it calls `onSelectItem` with
- * the chosen activity.
- */
-export function WhispererEntriesList({
-  activity,
-  disabled,
-  isDraft,
-}: {
-  activity: EditorValues["activity"];
-  disabled: boolean;
-  isDraft: boolean;
-  onSelectItem: (item: ChosenActivity) => void;
-}) {
-  const color = (activity as { color?: string } | undefined)?.color ?? token("primary60");
-  return (
-    <ActivityRow data-activity-field="" data-testid="time-entry-whisperer-activity" aria-disabled={disabled} data-draft={isDraft ? "true" : undefined}>
-      <ColourDot $color={color} />
-      <ActivityName activity={activity as never} />
-    </ActivityRow>
-  );
-}
 
 const nextFrame = (action: () => void) => requestAnimationFrame(() => action());
 
@@ -135,6 +112,7 @@ function OpenTimeEntryWhisperer({ openId, placement, isStatisticsPage }: TimeEnt
   const tracking = useSelector(selectCurrentTracking);
   const source = useSelector(selectTimeEntryWhispererSource);
   const suggestedActivityId = useSelector(selectTimeEntryWhispererSuggestedActivityId);
+  const scrollbarsEnabled = useSelector(selectScrollbarsEnabled);
 
   // The subject as the store shows it, before the editor's own fields are applied.
   const base = deriveEditorValues(state, { note: undefined, billable: undefined });
@@ -316,9 +294,8 @@ function OpenTimeEntryWhisperer({ openId, placement, isStatisticsPage }: TimeEnt
     [activity?.spaceId, selectTags(state)], // eslint-disable-line react-hooks/exhaustive-deps
   );
 
-  /** Built for the activity picker, which takes the row's place; until then the row shows the activity. */
-  const onSelectItem = (item: ChosenActivity) => {
-    const context = { openId, isEditingTracking, hasStoredEntry: storedEntry !== undefined, currentActivity: activity, note };
+  const onSelectItem = (item: ChosenItem) => {
+    const context = { openId, isEditingTracking, hasStoredEntry: storedEntry !== undefined, currentActivity: activity, note, shownEntry };
     for (const action of activityChoiceActions(state, item, context)) send(action);
   };
 
@@ -381,9 +358,21 @@ function OpenTimeEntryWhisperer({ openId, placement, isStatisticsPage }: TimeEnt
             data-scrolling={scrolling ? "true" : undefined}
             onKeyDown={keyDown}
           >
-            <WhispererEntriesList activity={activity} disabled={readOnly} isDraft={values.isNew} onSelectItem={onSelectItem} />
+            <WhispererEntriesList
+              activity={activity as unknown as PickerActivity | undefined}
+              disabled={readOnly}
+              isDraft={values.isNew}
+              onSelectItem={onSelectItem as never}
+              scrollbarsEnabled={scrollbarsEnabled}
+              isScrolling={scrolling}
+              year={shownEntry?.startedAt.year()}
+            />
             <Lock disabled={readOnly}>
               <TimeEntryDateWhisperer isEditingTracking={isEditingTracking} timeEntry={isEditingTracking ? undefined : shownEntry} />
+              <WhispererRow data-testid="duration-row">
+                <RowLabel>{t({ id: "lkz6PL", message: "Duration" })}</RowLabel>
+                <DateTimeDuration isEditingTracking={isEditingTracking} timeEntry={isEditingTracking ? undefined : shownEntry} />
+              </WhispererRow>
               {values.folderBillingOn && (
                 <WhispererRow>
                   <RowLabel>{t({ id: "Q2i4bf", message: "Billable" })}</RowLabel>

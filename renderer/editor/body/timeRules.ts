@@ -1,7 +1,9 @@
-// The typed-time rules of the start and end rows. Nothing here refuses a time: a range shorter than a minute is
-// corrected, by moving the whole entry (a start typed past its end) or by stretching the end to a minute.
-import type { DiemTime } from "../../../common/diem";
+// The rules of the start, end, full-workday and duration rows. Nothing here refuses a change: a range shorter than a
+// minute is corrected, by moving the whole entry (a start past its end) or by stretching the end to a minute.
+import { diem, type DiemDuration, type DiemTime } from "../../../common/diem";
 import type { TimeEntry } from "../../../common/records/timeEntry";
+import { calculateConsumed, editTimeLeaveRange, isTimeLeave, type TimeLeave } from "../../leave/timeLeaves";
+import type { WorkingHours } from "../../leave/workingHours/workingHoursRecord";
 import type { Action } from "../../model/actions";
 import { timeEntryUserEdit } from "../../sync/timeEntryActions";
 import { trackEdit } from "../../tracking/trackingActions";
@@ -16,40 +18,60 @@ export interface InvalidChangeOptions {
   isEditingTracking: boolean;
 }
 
-/** A range that would be shorter than a minute: the running tracking starts a minute before the end; an entry moves. */
+/** The start of a workday that "Full workday" gives an entry: 09:00:00.000 of its start day. */
+export const INITIAL_START_OF_THE_WORKDAY = { hour: 9, minute: 0, second: 0, millisecond: 0 } as const;
+
+/** The time with the calendar day of the date; the time of day stays. */
+export function matchNewDatesDay(time: DiemTime, date: DiemTime): DiemTime {
+  return time.clone().set({ year: date.year(), month: date.month(), date: date.date() }).build();
+}
+
+export type EditedItem = TimeEntry | TimeLeave;
+type Range = { startedAt: DiemTime; stoppedAt: DiemTime };
+
+/** The item moved so that the changed boundary is where it was asked to be; the item keeps its length. */
+function moveItem(item: EditedItem, start: DiemTime, dispatch: Dispatch, workingHours: WorkingHours | null | undefined): void {
+  if (isTimeLeave(item)) {
+    const end = start.cloned({ milliseconds: item.timeDuration.asMilliseconds() });
+    dispatch(editTimeLeaveRange({ id: item.id, start, end, consumed: calculateConsumed(diem.range(start, end), workingHours) }));
+    return;
+  }
+  dispatch(timeEntryUserEdit({ id: item.id, startedAt: start, stoppedAt: start.cloned({ milliseconds: item.stoppedAt.diff(item.startedAt) }) }));
+}
+
+const lengthOf = (item: EditedItem): number => (isTimeLeave(item) ? item.timeDuration.asMilliseconds() : item.stoppedAt.diff(item.startedAt));
+
+/**
+ * A range that would be shorter than a minute: the running tracking starts a minute before the end; an entry or a
+ * leave moves and keeps its length (a leave's used-up days counted again over the working hours).
+ */
 export function handleInvalidTimeInputChange(
-  entry: TimeEntry | undefined,
-  range: { startedAt: DiemTime; stoppedAt: DiemTime },
+  entry: EditedItem | undefined,
+  range: Range,
   { changedBoundary, isEditingTracking }: InvalidChangeOptions,
   dispatch: Dispatch,
+  workingHours?: WorkingHours | null,
 ): void {
-  if (changedBoundary === "start") handleInvalidStartTimeChange(entry, range, isEditingTracking, dispatch);
-  else handleInvalidEndTimeChange(entry, range, dispatch);
+  if (changedBoundary === "start") handleInvalidStartTimeChange(entry, range, isEditingTracking, dispatch, workingHours);
+  else handleInvalidEndTimeChange(entry, range, dispatch, workingHours);
 }
 
 export function handleInvalidStartTimeChange(
-  entry: TimeEntry | undefined,
-  { startedAt, stoppedAt }: { startedAt: DiemTime; stoppedAt: DiemTime },
+  entry: EditedItem | undefined,
+  { startedAt, stoppedAt }: Range,
   isEditingTracking: boolean,
   dispatch: Dispatch,
+  workingHours?: WorkingHours | null,
 ): void {
   if (isEditingTracking) {
     dispatch(trackEdit({ startedAt: stoppedAt.cloned({ milliseconds: -MINIMUM_LENGTH_MS }) }));
     return;
   }
-  if (!entry) return;
-  const length = entry.stoppedAt.diff(entry.startedAt);
-  dispatch(timeEntryUserEdit({ id: entry.id, startedAt, stoppedAt: startedAt.cloned({ milliseconds: length }) }));
+  if (entry) moveItem(entry, startedAt, dispatch, workingHours);
 }
 
-export function handleInvalidEndTimeChange(
-  entry: TimeEntry | undefined,
-  { stoppedAt }: { startedAt: DiemTime; stoppedAt: DiemTime },
-  dispatch: Dispatch,
-): void {
-  if (!entry) return;
-  const length = entry.stoppedAt.diff(entry.startedAt);
-  dispatch(timeEntryUserEdit({ id: entry.id, startedAt: stoppedAt.cloned({ milliseconds: -length }), stoppedAt }));
+export function handleInvalidEndTimeChange(entry: EditedItem | undefined, { stoppedAt }: Range, dispatch: Dispatch, workingHours?: WorkingHours | null): void {
+  if (entry) moveItem(entry, stoppedAt.cloned({ milliseconds: -lengthOf(entry) }), dispatch, workingHours);
 }
 
 export interface TimeRowContext {
@@ -60,12 +82,14 @@ export interface TimeRowContext {
   /** The shown end: the entry's, else the time the rows were drawn. */
   end: DiemTime;
   dispatch: Dispatch;
+  /** The user's working hours, with which a moved leave counts its days. */
+  workingHours?: WorkingHours | null;
 }
 
 /** A typed start (or the start "Now"); answers whether the field keeps the typed time. */
-export function changeStartTime(t: DiemTime, { entry, isEditingTracking, end, dispatch }: TimeRowContext): boolean {
+export function changeStartTime(t: DiemTime, { entry, isEditingTracking, end, dispatch, workingHours }: TimeRowContext): boolean {
   if (end.diff(t) < MINIMUM_LENGTH_MS) {
-    handleInvalidTimeInputChange(entry, { startedAt: t, stoppedAt: end }, { changedBoundary: "start", isEditingTracking }, dispatch);
+    handleInvalidTimeInputChange(entry, { startedAt: t, stoppedAt: end }, { changedBoundary: "start", isEditingTracking }, dispatch, workingHours);
     return false;
   }
   if (isEditingTracking) dispatch(trackEdit({ startedAt: t }));
@@ -82,4 +106,117 @@ export function changeEndTime(t: DiemTime, { entry, start, dispatch }: TimeRowCo
   }
   dispatch(timeEntryUserEdit({ id: entry.id, stoppedAt: t }));
   return true;
+}
+
+export type Half = "AM" | "PM";
+export const halfOf = (time: DiemTime): Half => (time.hour() < 12 ? "AM" : "PM");
+const HALF_DAY_MS = 12 * 3_600_000;
+const otherHalf = (time: DiemTime, half: Half) => time.cloned({ milliseconds: half === "AM" ? -HALF_DAY_MS : HALF_DAY_MS });
+
+/**
+ * The start's AM/PM switched. A start that would lie after the end, or less than a minute before it, goes through the
+ * invalid-range rule (the running tracking is left alone past its end), so no switch leaves a range under a minute.
+ */
+export function changeStartAmPm(half: Half, context: TimeRowContext): void {
+  const { entry, isEditingTracking, start, end, dispatch, workingHours } = context;
+  if (half === halfOf(start)) return;
+  const candidate = otherHalf(start, half);
+  if (candidate.isAfter(end) && isEditingTracking) return;
+  if (end.diff(candidate) < MINIMUM_LENGTH_MS) {
+    handleInvalidTimeInputChange(entry, { startedAt: candidate, stoppedAt: end }, { changedBoundary: "start", isEditingTracking }, dispatch, workingHours);
+    return;
+  }
+  if (isEditingTracking) dispatch(trackEdit({ startedAt: candidate }));
+  else if (entry) dispatch(timeEntryUserEdit({ id: entry.id, startedAt: candidate }));
+}
+
+/** The end's AM/PM switched: an end before the start is not taken, one less than a minute after it becomes start + 1 minute. */
+export function changeEndAmPm(half: Half, { entry, start, end, dispatch }: TimeRowContext): void {
+  if (!entry || half === halfOf(end)) return;
+  const candidate = otherHalf(end, half);
+  if (candidate.isBefore(start)) return;
+  const stoppedAt = candidate.diff(start) < MINIMUM_LENGTH_MS ? start.cloned({ milliseconds: MINIMUM_LENGTH_MS }) : candidate;
+  dispatch(timeEntryUserEdit({ id: entry.id, stoppedAt }));
+}
+
+/** A start date picked: a single-day entry moves whole when the start passes its end, a multi-day one ends a minute later. */
+export function changeStartDate(day: DiemTime, { entry, isEditingTracking, start, end, dispatch }: TimeRowContext): void {
+  let startedAt = matchNewDatesDay(start, day);
+  let stoppedAt = end;
+  if (startedAt.isAfter(end)) {
+    if (isEditingTracking) return;
+    if (start.isSameDay(end)) stoppedAt = matchNewDatesDay(end, day);
+    else startedAt = end.cloned({ milliseconds: -MINIMUM_LENGTH_MS });
+  }
+  if (isEditingTracking) dispatch(trackEdit({ startedAt }));
+  else if (entry) dispatch(timeEntryUserEdit({ id: entry.id, startedAt, stoppedAt }));
+}
+
+/** An end date picked: a single-day entry moves whole when the end falls before its start, a multi-day one keeps a minute. */
+export function changeEndDate(day: DiemTime, { entry, start, end, dispatch }: TimeRowContext): void {
+  if (!entry) return;
+  let startedAt = start;
+  let stoppedAt = matchNewDatesDay(end, day);
+  if (stoppedAt.isBefore(start)) {
+    if (start.isSameDay(end)) startedAt = matchNewDatesDay(start, day);
+    else stoppedAt = start.cloned({ milliseconds: MINIMUM_LENGTH_MS });
+  }
+  dispatch(timeEntryUserEdit({ id: entry.id, startedAt, stoppedAt }));
+}
+
+/**
+ * "Full workday" checked: the entry runs from 09:00 of its start day for that day's working minutes. A day without
+ * working time changes nothing: a range of no length would be dropped without a word when saved.
+ */
+export function changeFullWorkday(checked: boolean, { entry, dispatch }: TimeRowContext, workingMinutes: number | undefined): void {
+  if (!checked || !entry || !workingMinutes) return;
+  const startedAt = entry.startedAt.clone().set(INITIAL_START_OF_THE_WORKDAY).build();
+  dispatch(timeEntryUserEdit({ id: entry.id, startedAt, stoppedAt: startedAt.cloned({ minutes: workingMinutes }) }));
+}
+
+/** The first state of "Full workday": the entry lasts at least the day's working minutes, when there are some. */
+export function isFullWorkday(entry: TimeEntry | undefined, workingMinutes: number | undefined): boolean {
+  if (!workingMinutes) return false;
+  const minutes = entry ? entry.stoppedAt.diff(entry.startedAt) / 60_000 : -1;
+  return minutes >= workingMinutes;
+}
+
+/** A typed duration: the end moves so that the entry lasts exactly that long; under a minute is ignored. */
+export function changeDuration(duration: DiemDuration, { entry, dispatch }: TimeRowContext): void {
+  if (!entry || duration.asMilliseconds() < MINIMUM_LENGTH_MS) return;
+  dispatch(timeEntryUserEdit({ id: entry.id, stoppedAt: entry.startedAt.cloned({ milliseconds: duration.asMilliseconds() }) }));
+}
+
+export interface RowLocks {
+  startDate: boolean;
+  startTime: boolean;
+  startAmPm: boolean;
+  startNow: boolean;
+  endDate: boolean;
+  endTime: boolean;
+  endAmPm: boolean;
+  endNow: boolean;
+  duration: boolean;
+  fullWorkday: boolean;
+}
+
+/**
+ * Which controls are disabled. On an entry the user may not edit, the start "Now" and "Full workday" are disabled
+ * as well, since both would change it; the running tracking's start stays open.
+ */
+export function rowLocks({ isEditable, isEditingTracking, disabled = false }: { isEditable: boolean; isEditingTracking: boolean; disabled?: boolean }): RowLocks {
+  const start = disabled || (!isEditable && !isEditingTracking);
+  const endLocked = disabled || isEditingTracking || !isEditable;
+  return {
+    startDate: start,
+    startTime: start,
+    startAmPm: start,
+    startNow: start,
+    endDate: endLocked,
+    endTime: endLocked,
+    endAmPm: endLocked,
+    endNow: endLocked,
+    duration: isEditingTracking || !isEditable,
+    fullWorkday: disabled || (!isEditable && !isEditingTracking),
+  };
 }
