@@ -29,6 +29,7 @@ import { registerTimeTrackingRoutes } from "./services/time-tracking";
 import { registerTagRoutes } from "./services/tags";
 import { registerTeamRoutes, type TeamStore } from "./services/teams";
 import { registerUserProfileRoutes } from "./services/user-profile";
+import { registerThirdPartyRoutes } from "./services/third-party";
 import { registerAccountRoutes } from "./services/account";
 import { createSessions } from "./session";
 
@@ -193,6 +194,7 @@ export async function buildApp(config: AppConfig): Promise<BuiltApp> {
   registerTagRoutes(app, context, { testHooks: config.faultHooks });
   const teams = registerTeamRoutes(app, context);
   registerDeviceRoutes(app, context);
+  registerThirdPartyRoutes(app, context);
   registerEventRoutes(app, context);
   registerReleaseService(app, context, { reportEntries: config.reportEntries });
   return { app, context, teams };
