@@ -18,3 +18,4 @@ export * from "./BillableSwitch";
 export * from "./integrations";
 export * from "./utils";
 export * from "./Shortcut";
+export * from "./InfoBar";
