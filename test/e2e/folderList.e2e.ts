@@ -22,6 +22,19 @@ beforeAll(async () => {
   }
   backend.createTeam({ name: "Dovra", owner: id, folders: [folders.Alpha] });
 });
+
+/** A co-worker's folder the user joined as Contributor, through an invitation accepted over HTTP. */
+async function joinedFolder(owner: { email: string; password: string }, name: string): Promise<{ id: number; ownerSession: string }> {
+  const ownerSession = await client.signIn(owner);
+  const created = await client.send("POST", `${UP}/folder/`, { name }, ownerSession);
+  const id = Number(created.json.data.id);
+  await client.send("POST", `${UP}/folder/${id}/members/invite`, { invites: [{ email: member.email, role: "Contributor" }] }, ownerSession);
+  const memberSession = await client.signIn(member);
+  expect((await client.send("POST", `${UP}/folder/accept-all-invites`, {}, memberSession)).status).toBe(200);
+  return { id, ownerSession };
+}
+const member = { email: "member@dovra.test", password: "correct horse battery" };
+const coworker = { email: "cora@dovra.test", password: "correct horse battery" };
 afterAll(() => backend?.close());
 
 describe("the folder settings page", () => {
@@ -100,5 +113,77 @@ describe("the folder settings page", () => {
     const activities = (await client.send("GET", "/internal/v8/time-tracking/activities", undefined, session)).json;
     const inCopy = (activities.activities as any[]).filter((a) => String(a.folderId) === copyId);
     expect(inCopy.map((a: any) => a.name)).toEqual(["Alpha work"]);
+  });
+
+  it("a Contributor shows and leaves a co-worker's folder, gets no unarchive for one the co-worker archived, and a dragged order outlives a restart", async () => {
+    const { id: memberId } = await backend.createUser({ ...member, firstName: "Mem", lastName: "Ber" });
+    await backend.createUser({ ...coworker, firstName: "Cora", lastName: "Worker" });
+    for (const name of ["One", "Two"]) {
+      const folderId = backend.createFolder(memberId, { name }).id;
+      backend.createActivity(memberId, { name: `${name} work`, folderId, color: "#3d8bfd" });
+    }
+    const shared = await joinedFolder(coworker, "Cora's folder");
+    const archived = await joinedFolder(coworker, "Cora's old folder");
+    expect((await client.send("POST", `${UP}/folder/${archived.id}/archive`, {}, archived.ownerSession)).status).toBe(200);
+
+    const first = apps.launch();
+    const main = await first.app.page("index.html");
+    await signInThroughForm(main, member);
+    await main.waitForFunction(() => location.hash.startsWith("#/weekly_view"), undefined, { timeout: 45_000 });
+    const openFolders = async () => {
+      await main.getByRole("button", { name: "Settings", exact: true }).click();
+      await main.getByRole("navigation", { name: "Settings" }).getByRole("button", { name: "Folders", exact: true }).click();
+      await main.waitForFunction(() => location.hash === "#/settings/folders", undefined, { timeout: 45_000 });
+    };
+    const row = (name: string) => main.locator("[data-folder-id]", { has: main.locator('[data-part="name"]', { hasText: new RegExp(`^${name}$`) }) });
+    await openFolders();
+    await row("Cora's folder").waitFor({ timeout: 45_000 });
+
+    // The co-worker's archived folder is listed but offers no unarchiving.
+    await main.getByRole("button", { name: "Archived: 1" }).click();
+    const dialog = main.getByRole("dialog");
+    await dialog.getByText("Cora's old folder").waitFor({ timeout: 45_000 });
+    expect(await dialog.getByRole("button", { name: "Unarchive" }).count()).toBe(0);
+    await dialog.getByRole("button", { name: "Close" }).first().click();
+
+    // A dragged order is saved on the stand-in.
+    const names = async () => main.locator('[role="list"] [data-part="name"]').allTextContents();
+    const handle = row("Two").locator("[data-drag-handle]");
+    const from = (await handle.boundingBox())!;
+    const to = (await row("Cora's folder").boundingBox())!;
+    await main.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await main.mouse.down();
+    await main.mouse.move(from.x + from.width / 2, from.y + from.height / 2 - 10, { steps: 4 });
+    await main.mouse.move(from.x + from.width / 2, to.y + 4, { steps: 12 });
+    await main.mouse.up();
+    const memberSession = await client.signIn(member);
+    const savedOrder = async () => ((await client.send("GET", `${UP}/user/settings`, undefined, memberSession)).json.data.itemOrder?.folders ?? null) as string[] | null;
+    await expect.poll(savedOrder, { timeout: 45_000 }).not.toBeNull();
+    await expect.poll(names, { timeout: 45_000 }).toEqual(["Two", "Cora's folder", "One"]);
+    const after = await names();
+    expect((await savedOrder())!).toHaveLength(after.length);
+
+    // "Show Folder" opens its editor route under the settings; "Leave Folder" takes the user out of it.
+    await row("Cora's folder").getByRole("button", { name: "Show options" }).click();
+    await main.getByRole("menuitem", { name: "Show Folder" }).click();
+    await main.waitForFunction((id) => location.hash === `#/settings/space/${id}`, shared.id, { timeout: 45_000 });
+    await openFolders();
+    await row("Cora's folder").getByRole("button", { name: "Show options" }).click();
+    await main.getByRole("menuitem", { name: "Leave Folder" }).click();
+    await main.getByRole("dialog").getByRole("button", { name: "Leave", exact: true }).click();
+    await row("Cora's folder").waitFor({ state: "detached", timeout: 45_000 });
+    const listed = (await client.send("GET", `${UP}/folder/`, undefined, memberSession)).json.data as { id: string }[];
+    expect(listed.some((folder) => folder.id === String(shared.id))).toBe(false);
+
+    // After a restart the list keeps the dragged order.
+    await apps.quit(first.app);
+    const second = apps.launch({ profile: first.profile });
+    const again = await second.app.page("index.html");
+    await again.waitForFunction(() => location.hash.startsWith("#/weekly_view"), undefined, { timeout: 45_000 });
+    await again.getByRole("button", { name: "Settings", exact: true }).click();
+    await again.getByRole("navigation", { name: "Settings" }).getByRole("button", { name: "Folders", exact: true }).click();
+    await again.locator('[role="list"] [data-part="name"]').first().waitFor({ timeout: 45_000 });
+    const restarted = await again.locator('[role="list"] [data-part="name"]').allTextContents();
+    expect(restarted).toEqual(after.filter((name) => name !== "Cora's folder"));
   });
 });
