@@ -48,7 +48,7 @@ const SectionTitle = styled.h3`
   font-size: 11px;
   font-weight: 700;
   letter-spacing: 0.08em;
-  color: ${token("vuzoGrey50")};
+  color: ${token("vuzoGrey75")};
 `;
 
 export function NavigationSection({ title, children }: { title: ReactNode; children?: ReactNode }) {
