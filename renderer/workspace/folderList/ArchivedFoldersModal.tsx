@@ -11,6 +11,7 @@ import { Tooltip } from "../../components/controls/tooltip";
 import { token } from "../../components/controls/shared/kit";
 import { textCss } from "../../components/controls/shared/text";
 import { translate } from "../../i18n";
+import { selectDateFormat } from "../../settings/intl/intlSelectors";
 import type { SpaceData } from "../../../common/records/spaces";
 import { selectArchivedFolders, selectIsSpaceAdmin } from "../../model/spaceSelectors";
 import { foldersOnlineFlows } from "../spaces/spaceCalls";
@@ -56,12 +57,13 @@ export function ArchivedFolderListItem({ folder }: { folder: SpaceData }) {
   const dispatch = useDispatch();
   const isAdmin = useSelector((state: unknown) => selectIsSpaceAdmin(state as never, folder.id));
   const archivedDate = (folder as SpaceData & { archivedDate?: string }).archivedDate;
+  const dateFormat = useSelector(selectDateFormat);
   return (
     <Row role="listitem" data-folder-id={folder.id}>
       <ActivityOrSpaceIcon spaceId={folder.id} />
       <Texts>
         <Name>{folder.name}</Name>
-        {archivedDate && <Archived>{translate({ id: "8y03i5", message: "Archived on {archivedDate}", values: { archivedDate: String(archivedDate).slice(0, 10) } })}</Archived>}
+        {archivedDate && <Archived>{translate({ id: "8y03i5", message: "Archived on {archivedDate}", values: { archivedDate: formatArchivedDate(String(archivedDate), dateFormat) } })}</Archived>}
       </Texts>
       <SpaceMembersSummary spaceId={folder.id} />
       {isAdmin && (
@@ -77,6 +79,14 @@ export function ArchivedFolderListItem({ folder }: { folder: SpaceData }) {
       )}
     </Row>
   );
+}
+
+/** The archive time (UTC, no offset) as a local date in the user's date format ("DD/MM/YYYY" or "MM/DD/YYYY"). */
+export function formatArchivedDate(archivedDate: string, format: string): string {
+  const instant = new Date(/[zZ]|[+-]\d\d:?\d\d$/.test(archivedDate) ? archivedDate : `${archivedDate}Z`);
+  if (Number.isNaN(instant.getTime())) return archivedDate;
+  const two = (value: number) => String(value).padStart(2, "0");
+  return format.replace("DD", two(instant.getDate())).replace("MM", two(instant.getMonth() + 1)).replace("YYYY", String(instant.getFullYear()));
 }
 
 const matches = (search: string) => (folder: SpaceData) => folder.name.toLowerCase().includes(search.toLowerCase());

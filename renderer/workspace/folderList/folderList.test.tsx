@@ -6,6 +6,7 @@ import { Provider } from "react-redux";
 import { VirtuosoMockContext } from "react-virtuoso";
 import { installDomShims, recordingStore } from "../../components/controls/testing";
 import { activity, makeState, member, space, type StateInput } from "../../model/testState";
+import { formatArchivedDate } from "./ArchivedFoldersModal";
 import { CreateTemplateModal, rankFolders } from "./CreateTemplateModal";
 import { Folders } from "./Folders";
 
@@ -120,5 +121,15 @@ describe("the copy dialog", () => {
     const folders = [space("1", { name: "Marketing" }), space("2", { name: "Work" }), space("3", { name: "Homework" })];
     expect(rankFolders(folders, "work").map((f) => f.name)).toEqual(["Work", "Homework"]);
     expect(rankFolders(folders, "").map((f) => f.name)).toEqual(["Marketing", "Work", "Homework"]);
+  });
+});
+
+describe("the archive date", () => {
+  it.each([
+    ["2026-03-04T12:00:00", "DD/MM/YYYY", "04/03/2026"],
+    ["2026-03-04T12:00:00", "MM/DD/YYYY", "03/04/2026"],
+    ["not a date", "DD/MM/YYYY", "not a date"],
+  ])("%s in %s is %s", (stored, format, shown) => {
+    expect(formatArchivedDate(stored, format)).toBe(shown);
   });
 });
