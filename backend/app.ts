@@ -31,6 +31,7 @@ import { registerTeamRoutes, type TeamStore } from "./services/teams";
 import { registerLeaveRoutes } from "./services/leave";
 import { registerUserProfileRoutes } from "./services/user-profile";
 import { registerWorkingHoursRoutes } from "./services/workingHours";
+import { registerThirdPartyRoutes } from "./services/third-party";
 import { registerAccountRoutes } from "./services/account";
 import { createSessions } from "./session";
 
@@ -197,6 +198,7 @@ export async function buildApp(config: AppConfig): Promise<BuiltApp> {
   const teams = registerTeamRoutes(app, context);
   registerLeaveRoutes(app, context);
   registerDeviceRoutes(app, context);
+  registerThirdPartyRoutes(app, context);
   registerEventRoutes(app, context);
   registerReleaseService(app, context, { reportEntries: config.reportEntries });
   return { app, context, teams };

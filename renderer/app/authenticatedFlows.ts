@@ -18,6 +18,7 @@ import { trackingFlow } from "../tracking/trackingFlow";
 import { editTimeEntryFlow } from "../sync/editTimeEntryFlows";
 import { triggerTrackingActionsOnAssignmentFlow } from "../tracking/assignmentFlow";
 import { spacesFlow } from "../workspace/spaces/spacesFlow";
+import { integrationsFlow } from "../integrations/integrations";
 import { CURRENT_TRACKING_TIMEOUT } from "../tracking/trackingCalls";
 import { spaceInviteFlows } from "../auth/inviteFlows";
 import { subscriptionsFlow } from "../workspace/subscriptions/subscriptionFlows";
@@ -42,6 +43,8 @@ export const authenticatedFlowList: readonly FlowEntry[] = [
   // tracker-side queue, and the stop of a tracking whose activity is archived.
   { name: "activitiesFlow", start: (deps) => activitiesFlow(deps.analytics) },
   { name: "spacesFlow", start: () => spacesFlow() },
+  // The list of connected services, asked for at every return online (the folder flows wait for its first answer).
+  { name: "integrationsFlow", start: () => integrationsFlow() },
   { name: "timeEntriesFlow", start: (deps) => timeEntriesFlow(deps.analytics as never) },
   {
     name: "trackingFlow",

@@ -28,6 +28,8 @@ const MiniNotificationsList = lazy(() =>
   import("../notifications/miniNotifications/MiniNotificationsList").then((module) => ({ default: module.MiniNotificationsList })),
 );
 const BranchConnectAssign = lazy(() => import("../trackerView/BranchConnectAssign").then((module) => ({ default: module.BranchConnectAssign })));
+const SettingsScreen = lazy(() => import("../settings/screen/SettingsScreen").then((module) => ({ default: module.SettingsScreen })));
+const WorkspaceFolders = lazy(() => import("../workspace/folderList/WorkspaceFolders").then((module) => ({ default: module.WorkspaceFolders })));
 const SettingsTracker = lazy(() => import("../devices/settings/SettingsTracker").then((module) => ({ default: module.SettingsTracker })));
 
 /** The activity sidebar beside the calendar and the tracker view, with the status pills at its foot. */
@@ -116,6 +118,16 @@ export function mainWindowRoutes(history: AppHistory) {
     settingsDevices: (
       <Suspense fallback={null}>
         <SettingsTracker />
+      </Suspense>
+    ),
+    settingsScreen: (
+      <Suspense fallback={null}>
+        <SettingsScreen />
+      </Suspense>
+    ),
+    settingsFolders: (
+      <Suspense fallback={null}>
+        <WorkspaceFolders />
       </Suspense>
     ),
   });

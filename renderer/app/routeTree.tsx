@@ -35,6 +35,8 @@ export interface RouteScreens {
   settingsScreen?: ReactNode;
   settingsQuicktrack?: ReactNode;
   settingsDevices?: ReactNode;
+  /** The folder settings page. */
+  settingsFolders?: ReactNode;
   /** The folder editor, opened over the screen of its parent path. */
   spaceSettings?: (props: SpaceSettingsRouteProps) => ReactNode;
   /** The page of an address that no route knows; drawn inside the signed-in shell. */
@@ -107,6 +109,8 @@ export function buildRoutes(screens: RouteScreens): RouteObject[] {
         ...(screens.settingsQuicktrack ? [{ path: Routes.settingsQuickTrack, element: screens.settingsQuicktrack }] : []),
         ...(screens.appSettings ? [{ path: Routes.settingsApp, element: screens.appSettings }] : []),
         ...(screens.settingsDevices ? [{ path: Routes.settingsDevices, element: screens.settingsDevices }] : []),
+        ...(screens.settingsFolders ? [{ path: Routes.settingsFolders, element: screens.settingsFolders }] : []),
+        ...activitiesAndSpacesRoutes(Routes.settings, screens.spaceSettings),
       ],
     },
     ...entries(screens.appPages),

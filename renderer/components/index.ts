@@ -19,3 +19,4 @@ export * from "./integrations";
 export * from "./utils";
 export * from "./Shortcut";
 export * from "./highlight";
+export * from "./InfoBar";

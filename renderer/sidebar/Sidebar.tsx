@@ -2,7 +2,7 @@
 // the add-folder menu and the status pills at its foot. It fetches what it shows each time it is mounted and tells
 // the user when the tracker shows a side that tracks nothing.
 import styled from "@emotion/styled";
-import { useEffect, useState, type ReactNode } from "react";
+import { lazy, Suspense, useEffect, useState, type ReactNode } from "react";
 import { shallowEqual, useDispatch, useSelector } from "react-redux";
 import { useLocation } from "react-router";
 import { useVantrellMixpanel } from "../analytics/context";
@@ -440,11 +440,28 @@ export interface SidebarFooterProps {
   miniNotifications?: ReactNode;
 }
 
+// The copy dialog and its fuzzy matcher load when the dialog is first opened.
+const CreateTemplateModal = lazy(() => import("../workspace/folderList/CreateTemplateModal").then((module) => ({ default: module.CreateTemplateModal })));
+
 export function SidebarFooter({ miniNotifications = null }: SidebarFooterProps) {
   const isWeeklyView = isWeeklyViewSidebar(useLocation().pathname);
+  const [templateOpen, setTemplateOpen] = useState(false);
+  const [templateLoaded, setTemplateLoaded] = useState(false);
   return (
     <Footer $line={isWeeklyView} data-testid="sidebar-footer">
-      {isWeeklyView && <AddFolderDropdown />}
+      {isWeeklyView && (
+        <AddFolderDropdown
+          onUseTemplate={() => {
+            setTemplateLoaded(true);
+            setTemplateOpen(true);
+          }}
+        />
+      )}
+      {templateLoaded && (
+        <Suspense fallback={null}>
+          <CreateTemplateModal open={templateOpen} onClose={() => setTemplateOpen(false)} />
+        </Suspense>
+      )}
       {miniNotifications}
     </Footer>
   );

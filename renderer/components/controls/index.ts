@@ -11,3 +11,4 @@ export * from "./links";
 export * from "./pageFrame";
 export * from "./switch";
 export * from "./accordion";
+export * from "./radio";

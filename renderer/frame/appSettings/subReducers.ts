@@ -15,6 +15,7 @@ import {
   WEEKLY_VIEW_SET_CONTEXT_TRACKING_EXPANDED,
   WEEKLY_VIEW_SET_CURRENT_VIEW,
   WEEKLY_VIEW_EXPAND_INTEGRATION,
+  WEEKLY_VIEW_SET_EXPANDED_SPACES,
   WEEKLY_VIEW_EXPAND_SPACE,
   WEEKLY_VIEW_SET_SIDEBAR_WIDTH,
   WEEKLY_VIEW_SET_VIEW_RANGE,
@@ -407,6 +408,13 @@ export function weeklyViewReducer(state = WeeklyViewRecord(), action: Action) {
       return typeof action.payload === "boolean" ? state.set("contextTrackingExpanded", action.payload) : state;
     case LOADED_SETTINGS:
       return state.loaded ? state : state.set("loaded", true);
+    case WEEKLY_VIEW_SET_EXPANDED_SPACES: {
+      const map = action.payload;
+      if (ImmutableMap.isMap(map)) return state.set("expandedSpacesMap", map as ImmutableMap<string, boolean>);
+      if (map === null || typeof map !== "object" || Array.isArray(map)) return state;
+      const flags = Object.entries(map as Record<string, unknown>).map(([key, value]) => [key, Boolean(value)] as [string, boolean]);
+      return state.set("expandedSpacesMap", ImmutableMap(flags));
+    }
   }
   if (action.type === WEEKLY_VIEW_EXPAND_SPACE || action.type === WEEKLY_VIEW_EXPAND_INTEGRATION) {
     // A folder's own group shares the folder's flag; an integration group has its own key.

@@ -1,0 +1,1 @@
+export { RadioButton, RadioGroup, type RadioButtonProps, type RadioGroupProps } from "./RadioGroup";

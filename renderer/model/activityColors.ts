@@ -1,0 +1,23 @@
+/** The colours offered for activities, in the order the colour picker shows them. */
+export const ACTIVITY_COLORS = [
+  "#ee3344",
+  "#ee3388",
+  "#aa44bb",
+  "#8855ff",
+  "#2244ee",
+  "#0088ff",
+  "#22b1ee",
+  "#00bbaa",
+  "#11aa99",
+  "#44aa55",
+  "#99dd22",
+  "#dddd66",
+  "#ffdd00",
+  "#ffaa55",
+  "#ff5c00",
+  "#ee4422",
+  "#aa7755",
+  "#998899",
+  "#8899aa",
+  "#445566",
+] as const;

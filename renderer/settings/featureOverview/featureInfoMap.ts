@@ -1,0 +1,48 @@
+// The empty-state pages of the features: picture, title and description per feature key. The pictures load with the
+// first screen that shows them, not with the window.
+import { IntercomArticleId, type IntercomArticleKey } from "../../support/articles";
+
+export interface FeatureInfo {
+  /** The picture's data address, loaded on first use. */
+  image: () => Promise<string>;
+  alt: () => string;
+  title: { id: string; message: string };
+  description: { id: string; message: string };
+  /** The help article the description's element 0 opens. */
+  article?: IntercomArticleKey;
+  /** The description keeps the link at its natural width. */
+  wrapDescription?: boolean;
+}
+
+const image = (load: () => Promise<{ default: string }>) => () => load().then((module) => module.default);
+
+export const featureInfoMap = {
+  activities: {
+    image: image(() => import("./images/activitiesOverview")),
+    alt: () => 'a folder called "Work" containing activities like "Meetings", "Emails"',
+    title: { id: "5vSpbF", message: "Create an activity" },
+    description: { id: "PO1rax", message: "Use activities to track time your most primary recurring activities. <0>Learn more.</0>" },
+    article: "WhatShouldITrackArticleId",
+    wrapDescription: true,
+  },
+  tags: {
+    image: image(() => import("./images/tagsOverview")),
+    alt: () => "DOVRA app tracking an activity with a tag",
+    title: { id: "6sUBaM", message: "Create a tag" },
+    description: { id: "fupwBr", message: "Use #tags to track on a more granular level and create searchable sub-categories.<0>Learn more</0>" },
+    article: "NotesAndTagsHelpArticleId",
+  },
+  folders: {
+    image: image(() => import("./images/foldersOverview")),
+    alt: () => 'a folder called "Work" containing activities like "Meetings", "Emails"',
+    title: { id: "PETBb2", message: "Create a folder" },
+    description: { id: "8hYLI2", message: "Use folders to organise activities into different categories e.g. teams or clients.<0>Learn more</0>" },
+    article: "FoldersArticleId",
+  },
+} satisfies Record<string, FeatureInfo>;
+
+export type FeatureKey = keyof typeof featureInfoMap;
+
+export const isFeatureKey = (key: string): key is FeatureKey => Object.prototype.hasOwnProperty.call(featureInfoMap, key);
+
+export const articleIdOf = (info: FeatureInfo) => (info.article ? IntercomArticleId[info.article] : undefined);

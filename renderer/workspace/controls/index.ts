@@ -1,0 +1,10 @@
+export { ActivityColorChooser, COLOR_CHOOSER_CLOSE_DELAY_MS, type ActivityColorChooserProps } from "./ActivityColorChooser";
+export { ColorPicker, type ColorPickerProps } from "./ColorPicker";
+export { Currency, HourlyRate, StyledCurrency } from "./HourlyRate";
+export { HourlyRateInput, cleanRateText, formatRate, type HourlyRateInputProps } from "./HourlyRateInput";
+export { MaintenanceOverlay } from "./MaintenanceOverlay";
+export { RandomnessContext, pickRandom, useRandomness } from "./RandomnessContext";
+export { SpaceMemberRoleSelect, type SpaceMemberRoleSelectProps } from "./SpaceMemberRoleSelect";
+export { BillableToggle, CountsToWorkHoursToggle, type BillableToggleProps, type CountsToWorkHoursToggleProps } from "./toggles";
+export { MAX_SAFE_INT, parseRateInput, safeParseFloat, safeParseInt } from "./rates";
+export { ROLES_OPTIONS, type FolderRoleOption } from "./folderRoles";

@@ -1,0 +1,127 @@
+// The dialog of archived folders: searched by name, each with its archive date and, for an administrator of the
+// folder, an unarchive button (the service refuses unarchiving to anybody else).
+import { useState } from "react";
+import styled from "@emotion/styled";
+import { shallowEqual, useDispatch, useSelector } from "react-redux";
+import { Virtuoso } from "react-virtuoso";
+import { Button, IconButton } from "../../components/Button";
+import { Modal } from "../../components/controls/dialog";
+import { Input } from "../../components/controls/textField";
+import { Tooltip } from "../../components/controls/tooltip";
+import { token } from "../../components/controls/shared/kit";
+import { textCss } from "../../components/controls/shared/text";
+import { translate } from "../../i18n";
+import { selectDateFormat } from "../../settings/intl/intlSelectors";
+import type { SpaceData } from "../../../common/records/spaces";
+import { selectArchivedFolders, selectIsSpaceAdmin } from "../../model/spaceSelectors";
+import { foldersOnlineFlows } from "../spaces/spaceCalls";
+import { ActivityOrSpaceIcon } from "./ActivityOrSpaceIcon";
+import { UnarchiveIcon } from "./icons";
+import { NoFoldersFound } from "./NoFoldersFound";
+import { SpaceMembersSummary } from "./SpaceMembersSummary";
+
+const Row = styled.div`
+  display: flex;
+  align-items: center;
+  gap: 12px;
+  height: 52px;
+  padding: 0 4px;
+`;
+
+const Texts = styled.div`
+  flex: 1;
+  min-width: 0;
+  display: flex;
+  flex-direction: column;
+`;
+
+const Name = styled.span`
+  ${textCss("14Semibold")};
+  overflow: hidden;
+  white-space: nowrap;
+  text-overflow: ellipsis;
+`;
+
+const Archived = styled.span`
+  ${textCss("12Regular")};
+  color: ${token("vuzoGrey50")};
+`;
+
+const Divider = styled.hr`
+  border: none;
+  border-top: 1px solid ${token("vuzoGrey15")};
+  margin: 16px 0 8px;
+`;
+
+export function ArchivedFolderListItem({ folder }: { folder: SpaceData }) {
+  const dispatch = useDispatch();
+  const isAdmin = useSelector((state: unknown) => selectIsSpaceAdmin(state as never, folder.id));
+  const archivedDate = (folder as SpaceData & { archivedDate?: string }).archivedDate;
+  const dateFormat = useSelector(selectDateFormat);
+  return (
+    <Row role="listitem" data-folder-id={folder.id}>
+      <ActivityOrSpaceIcon spaceId={folder.id} />
+      <Texts>
+        <Name>{folder.name}</Name>
+        {archivedDate && <Archived>{translate({ id: "8y03i5", message: "Archived on {archivedDate}", values: { archivedDate: formatArchivedDate(String(archivedDate), dateFormat) } })}</Archived>}
+      </Texts>
+      <SpaceMembersSummary spaceId={folder.id} />
+      {isAdmin && (
+        <Tooltip title={translate({ id: "5JOLV9", message: "Unarchive" })}>
+          <IconButton
+            variant="text"
+            aria-label={translate({ id: "5JOLV9", message: "Unarchive" })}
+            onClick={() => dispatch(foldersOnlineFlows.unarchive.request({ folderId: folder.id }) as never)}
+          >
+            <UnarchiveIcon />
+          </IconButton>
+        </Tooltip>
+      )}
+    </Row>
+  );
+}
+
+/** The archive time (UTC, no offset) as a local date in the user's date format ("DD/MM/YYYY" or "MM/DD/YYYY"). */
+export function formatArchivedDate(archivedDate: string, format: string): string {
+  const instant = new Date(/[zZ]|[+-]\d\d:?\d\d$/.test(archivedDate) ? archivedDate : `${archivedDate}Z`);
+  if (Number.isNaN(instant.getTime())) return archivedDate;
+  const two = (value: number) => String(value).padStart(2, "0");
+  return format.replace("DD", two(instant.getDate())).replace("MM", two(instant.getMonth() + 1)).replace("YYYY", String(instant.getFullYear()));
+}
+
+const matches = (search: string) => (folder: SpaceData) => folder.name.toLowerCase().includes(search.toLowerCase());
+
+export function ArchivedFoldersModal({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const [search, setSearch] = useState("");
+  const archived = useSelector((state: unknown) => selectArchivedFolders(state as never), shallowEqual);
+  const listed = archived.filter(matches(search));
+  const close = () => {
+    setSearch("");
+    onClose();
+  };
+  return (
+    <Modal
+      open={open}
+      onClose={close}
+      title={translate({ id: "xFaP5X", message: "Unarchive Folders" })}
+      description={translate({ id: "ueLSdG", message: "Select the folders you want to unarchive." })}
+    >
+      <Modal.Content>
+        <Input autoFocus size="sm" placeholder={translate({ id: "rXrG+N", message: "Search folders..." })} value={search} onChange={(event) => setSearch(event.target.value)} />
+        <Divider />
+        {listed.length === 0 ? (
+          <NoFoldersFound isSearching={search !== ""} hasArchivedFolders={archived.length > 0} />
+        ) : (
+          <div role="list" style={{ height: Math.min(320, listed.length * 52) }}>
+            <Virtuoso data={listed} computeItemKey={(_, folder) => folder.id} itemContent={(_, folder) => <ArchivedFolderListItem folder={folder} />} />
+          </div>
+        )}
+      </Modal.Content>
+      <Modal.Footer>
+        <Button kind="outline" onClick={close}>
+          {translate({ id: "yz7wBu", message: "Close" })}
+        </Button>
+      </Modal.Footer>
+    </Modal>
+  );
+}

@@ -1,0 +1,11 @@
+export { ActivityOrSpaceIcon } from "./ActivityOrSpaceIcon";
+export { ArchivedCountButton } from "./ArchivedCountButton";
+export { ArchivedFolderListItem, ArchivedFoldersModal } from "./ArchivedFoldersModal";
+export { ArchiveSpace, LeaveSpace } from "./ArchiveLeave";
+export { CreateTemplateModal, rankFolders, selectCopyableSpaces } from "./CreateTemplateModal";
+export { Folders, FOLDER_SEARCH_DEBOUNCE_MS } from "./Folders";
+export { NoFoldersFound } from "./NoFoldersFound";
+export { SpaceActions } from "./SpaceActions";
+export { SpaceListItem } from "./SpaceListItem";
+export { SpaceMembersSummary } from "./SpaceMembersSummary";
+export { WorkspaceFolders } from "./WorkspaceFolders";
