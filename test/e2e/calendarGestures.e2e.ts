@@ -53,9 +53,19 @@ async function serviceEntries(session: string): Promise<Stored[]> {
 }
 const span = (from: Date, to: Date) => ({ start: wire(from), end: wire(to) });
 
-/** Where a block or the grid is on the screen, scrolled into view first. */
+/** Where the grid is on the screen, scrolled into view first. */
 async function boxOf(locator: Locator) {
   await locator.scrollIntoViewIfNeeded();
+  const box = await locator.boundingBox();
+  if (!box) throw new Error("not on screen");
+  return box;
+}
+/**
+ * Where a block is on the screen, scrolled to the middle of the grid's view first: a block merely "in view" may sit
+ * under the sticky day headers, which then take the press (where depends on the hour the calendar opened at).
+ */
+async function blockBox(locator: Locator) {
+  await locator.evaluate((element) => element.scrollIntoView({ block: "center" }));
   const box = await locator.boundingBox();
   if (!box) throw new Error("not on screen");
   return box;
@@ -117,18 +127,18 @@ describe("calendar gestures", () => {
     await blockOf(main, moved).waitFor({ timeout: 45_000 });
 
     // A block dragged one column right and one hour down lands on Wednesday an hour later, its duration kept.
-    let box = await boxOf(blockOf(main, moved));
+    let box = await blockBox(blockOf(main, moved));
     const { column } = await gridPoint(main, 0, 0);
     await drag(main, box.x + 20, box.y + box.height / 2, column, HOUR);
     await eventually(async () => JSON.stringify((await serviceEntries(session)).find((e) => e.id === moved)) === JSON.stringify({ id: moved, ...span(at(2, 10), at(2, 11, 30)) }));
 
     // A bottom edge dragged down by two blocks: the end moves 30 minutes, the start stays.
-    box = await boxOf(blockOf(main, resized));
+    box = await blockBox(blockOf(main, resized));
     await drag(main, box.x + box.width / 2, box.y + box.height - 2, 0, 40);
     await eventually(async () => JSON.stringify((await serviceEntries(session)).find((e) => e.id === resized)) === JSON.stringify({ id: resized, ...span(at(1, 13), at(1, 14, 30)) }));
 
     // Ctrl held at the start of a drag into free time copies: the original stays, a second entry lands on Friday.
-    box = await boxOf(blockOf(main, copied));
+    box = await blockBox(blockOf(main, copied));
     await drag(main, box.x + 20, box.y + box.height / 2, column, 0, true);
     await eventually(async () => {
       const entries = await serviceEntries(session);
@@ -150,12 +160,10 @@ describe("calendar gestures", () => {
     await editorButton(main, "Add").click({ timeout: 20_000 });
     await eventually(async () => (await serviceEntries(session)).some((e) => e.start === wire(at(5, 9)) && e.end === wire(at(5, 9, 15))));
 
-    // The running tracking's top edge dragged up by two blocks: its start moves to the grid line two blocks up. The
-    // edge is brought to the middle of the grid's view first, so the drag never ends over the day headers.
+    // The running tracking's top edge dragged up by two blocks: its start moves to the grid line two blocks up.
     if (startedThisWeek) {
       const running = main.locator(".week-grid-0 .tracking[data-resizable=true]").last();
-      await running.evaluate((element) => element.scrollIntoView({ block: "center" }));
-      box = await boxOf(running);
+      box = await blockBox(running);
       await drag(main, box.x + box.width / 2, box.y + 2, 0, -40);
       await eventually(async () => {
         const tracking = (await client.send("GET", `${BASE}/tracking`, undefined, session)).json?.currentTracking;
@@ -167,7 +175,7 @@ describe("calendar gestures", () => {
     }
 
     // A block dropped onto another entry opens the editor's overwrite form; nothing changes on the stand-in yet.
-    box = await boxOf(blockOf(main, dropped));
+    box = await blockBox(blockOf(main, dropped));
     await drag(main, box.x + 20, box.y + box.height / 2, 0, -3 * HOUR);
     await editorButton(main, "Overwrite").waitFor({ timeout: 20_000 });
     expect((await serviceEntries(session)).find((e) => e.id === below)).toEqual({ id: below, ...span(at(2, 14), at(2, 15)) });
@@ -195,9 +203,9 @@ describe("calendar gestures", () => {
       await blockOf(main, lockedId).locator("[data-sync-state=locked]").waitFor({ timeout: 30_000 });
 
       // The locked block has no gestures: a drag leaves it where it is.
-      const box = await boxOf(blockOf(main, lockedId));
+      const box = await blockBox(blockOf(main, lockedId));
       await drag(main, box.x + 20, box.y + box.height / 2, 0, 2 * HOUR);
-      expect(await boxOf(blockOf(main, lockedId))).toEqual(box);
+      expect(await blockBox(blockOf(main, lockedId))).toEqual(box);
 
       // A drag from 09:00 down past the locked block stops at its start: the draft runs 09:00 to 11:00.
       const point = await visiblePoint(main, 1, 9);

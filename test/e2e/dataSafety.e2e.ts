@@ -414,7 +414,8 @@ describe("data safety of calendar gestures", () => {
   async function blockBox(s: Sequence, id: number) {
     const block = s.main.locator(`.week-grid-0 .time-entry[data-id="${id}"]`).first();
     await block.waitFor({ timeout: 45_000 });
-    await block.scrollIntoViewIfNeeded();
+    // The middle of the grid's view: a block merely in view may sit under the sticky day headers, which take the press.
+    await block.evaluate((element) => element.scrollIntoView({ block: "center" }));
     return (await block.boundingBox())!;
   }
 
