@@ -29,7 +29,7 @@ import { intercomMiddleware } from "../support/middleware";
 import { intercomClient, tryIntercom } from "../support/widget";
 import { LoginTokensContext } from "../auth/screens/loginTokens";
 import { StoreDateSettingsProvider } from "../settings/intl/IntlDateSettings";
-import { mainWindowRoutes } from "../app/mainWindowRoutes";
+import { mainWindowRoutes, preloadSignedInScreens } from "../app/mainWindowRoutes";
 import { AppRouteTree } from "../app/routeTree";
 import { crashReporting } from "../crash/crashReporting";
 import { ErrorBoundary } from "../crash/ErrorBoundary";
@@ -104,17 +104,28 @@ async function start(): Promise<void> {
   const loginTokens = createLoginTokenHolder();
   // A signed-in start builds its store over the full tree; a signed-out one over the frame's, until the rest has loaded.
   let startedOnFrame = false;
+  let signedInScreens: Promise<void> | undefined;
+  // A signed-in start (told by the login check as soon as the profile answers) copies old data at once and loads the
+  // state tree, the signed-in flows and the first screen side by side, not one chunk after another as each flow and
+  // screen would ask for the next.
+  const startSignedIn = () => {
+    if (signedInScreens) return;
+    void migrated();
+    void loadWindowFlows().catch(() => undefined);
+    void import("../app/authenticatedFlows").catch(() => undefined);
+    signedInScreens = preloadSignedInScreens();
+  };
   const startRedirect: StartRedirect = {};
   const store: StoreHandle = await configureStoreOver({
     context: { ipc, history, intercom: intercomClient, loginTokens, startRedirect },
     links: { router: createRouterLink(history), intercom: intercomMiddleware(tryIntercom, { osRelease: () => bridge.os?.release }) },
     createDatabase: ipc ? () => createMainCacheDatabase(indexedDB, ipc, undefined, migrated) : undefined,
     // The check's settings type is the frame's seed type once both meet; until then they differ only in nullability.
-    checkLoggedIn: (database) => checkLoggedIn(history, database, { loginTokens, readCachedProfile }) as never,
+    checkLoggedIn: (database) => checkLoggedIn(history, database, { loginTokens, readCachedProfile, onSignedIn: startSignedIn }) as never,
     perUserStoreFor: perUserStore,
     treeFor: async (login) => {
       if (login.isLoggedIn) {
-        void migrated();
+        startSignedIn();
         return (await loadWindowFlows()).fullTree;
       }
       startedOnFrame = true;
@@ -161,6 +172,9 @@ async function start(): Promise<void> {
   // The first render comes after the activation, so that no text shows in English first (it has had the time of the
   // store's start to load; a failed activation settles too, and the code's English texts show).
   await launchCatalog;
+  // Signed in, the first render waits for the first screen's chunks (they loaded beside the store's start), so the
+  // shell, the sidebar and the week come in one frame rather than one boundary after another.
+  await signedInScreens;
   createRoot(element).render(
     <StrictMode>
       <ErrorBoundary onReload={() => (ipc ? ipc.reload() : window.location.reload())}>

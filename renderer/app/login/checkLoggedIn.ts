@@ -30,6 +30,11 @@ export interface CheckLoggedInOptions {
   timeout?: number;
   /** Where a one-time sign-in token from the location waits for the sign-in screen. */
   loginTokens?: LoginTokenHolder;
+  /**
+   * Told as soon as the profile answers, before the settings are asked for: the start can begin loading what a
+   * signed-in window runs and draws while the settings are on their way.
+   */
+  onSignedIn?: () => void;
 }
 
 const databaseLog = createDomainLogger("Database");
@@ -66,6 +71,7 @@ export async function checkLoggedIn(
 
   const profile = await apiFetch(profileRequest as never, parseUserProfileResponse, undefined, undefined, timeout, client);
   if (!isApiError(profile)) {
+    options.onSignedIn?.();
     const settings = await apiFetch(settingsRequest as never, parseBackendSettingsResponse, undefined, undefined, timeout, client);
     return {
       isLoggedIn: true,
