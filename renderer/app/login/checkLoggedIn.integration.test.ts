@@ -122,7 +122,7 @@ describe("start-up login check against the stand-in", () => {
   });
 
   it.each([
-    ["a good profile: told before the settings are asked for", undefined, ["profile", "signed in", "settings"]],
+    ["a good profile: told once the settings are asked for, before they answer", undefined, ["profile", "settings", "signed in", "settings answered"]],
     ["a 401 on the profile: never told", { status: 401 }, ["profile"]],
     ["a 500 on the profile: never told, as the cached profile answers", { status: 500 }, ["profile"]],
   ])("the start is told it is signed in as soon as the profile answers; %s", async (_name, profileFault, expected) => {
@@ -130,7 +130,14 @@ describe("start-up login check against the stand-in", () => {
     const steps: string[] = [];
     const watching = client();
     await m.check.checkLoggedIn(m.history.createMemoryHistory("/"), "db", {
-      client: { ...watching, fetch: (url, init) => (steps.push(url.endsWith("/settings") ? "settings" : "profile"), watching.fetch(url, init)) },
+      client: {
+        ...watching,
+        fetch: (url, init) => {
+          const settings = url.endsWith("/settings");
+          steps.push(settings ? "settings" : "profile");
+          return watching.fetch(url, init).then((answer) => (settings && steps.push("settings answered"), answer));
+        },
+      },
       readCachedProfile: () => cached,
       onSignedIn: () => steps.push("signed in"),
     });

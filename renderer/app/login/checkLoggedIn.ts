@@ -31,8 +31,8 @@ export interface CheckLoggedInOptions {
   /** Where a one-time sign-in token from the location waits for the sign-in screen. */
   loginTokens?: LoginTokenHolder;
   /**
-   * Told as soon as the profile answers, before the settings are asked for: the start can begin loading what a
-   * signed-in window runs and draws while the settings are on their way.
+   * Told as soon as the profile answers, once the settings request has gone out: the start can begin loading what a
+   * signed-in window runs and draws while the settings are on their way, and what it loads queues behind them.
    */
   onSignedIn?: () => void;
 }
@@ -71,8 +71,9 @@ export async function checkLoggedIn(
 
   const profile = await apiFetch(profileRequest as never, parseUserProfileResponse, undefined, undefined, timeout, client);
   if (!isApiError(profile)) {
+    const settingsAnswer = apiFetch(settingsRequest as never, parseBackendSettingsResponse, undefined, undefined, timeout, client);
     options.onSignedIn?.();
-    const settings = await apiFetch(settingsRequest as never, parseBackendSettingsResponse, undefined, undefined, timeout, client);
+    const settings = await settingsAnswer;
     return {
       isLoggedIn: true,
       userProfile: profileFromDocument(initialUserProfileState, profile as never),
