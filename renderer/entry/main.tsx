@@ -104,16 +104,19 @@ async function start(): Promise<void> {
   const loginTokens = createLoginTokenHolder();
   // A signed-in start builds its store over the full tree; a signed-out one over the frame's, until the rest has loaded.
   let startedOnFrame = false;
-  let signedInScreens: Promise<void> | undefined;
+  let signedInStarted = false;
   // A signed-in start (told by the login check as soon as the profile answers) copies old data at once and loads the
   // state tree, the signed-in flows and the first screen side by side, not one chunk after another as each flow and
-  // screen would ask for the next.
+  // screen would ask for the next; a screen whose chunk is there by its first render draws at once. The first render
+  // does not wait for them: held back until they were there, a start right after a quit came up without its running
+  // tracking (the quit end-to-end test; the cause was not found).
   const startSignedIn = () => {
-    if (signedInScreens) return;
+    if (signedInStarted) return;
+    signedInStarted = true;
     void migrated();
     void loadWindowFlows().catch(() => undefined);
     void import("../app/authenticatedFlows").catch(() => undefined);
-    signedInScreens = preloadSignedInScreens();
+    void preloadSignedInScreens();
   };
   const startRedirect: StartRedirect = {};
   const store: StoreHandle = await configureStoreOver({
@@ -172,9 +175,6 @@ async function start(): Promise<void> {
   // The first render comes after the activation, so that no text shows in English first (it has had the time of the
   // store's start to load; a failed activation settles too, and the code's English texts show).
   await launchCatalog;
-  // Signed in, the first render waits for the first screen's chunks (they loaded beside the store's start), so the
-  // shell, the sidebar and the week come in one frame rather than one boundary after another.
-  await signedInScreens;
   createRoot(element).render(
     <StrictMode>
       <ErrorBoundary onReload={() => (ipc ? ipc.reload() : window.location.reload())}>
