@@ -9,28 +9,40 @@ import type { AppHistory } from "../frame/navigation/history";
 import { appRouteList } from "./routeList";
 import { buildRoutes, HistoryRedirect } from "./routeTree";
 import { RouteReplaceContext } from "../auth/screens/routeReplace";
+import { preloadableLazy } from "../frame/preloadableLazy";
 
 // The signed-in shell and its screens load when a route first shows them, so the sign-in screen does not wait for
-// the calendar, the sidebar and the kit they use.
+// the calendar, the sidebar and the kit they use. A signed-in start loads the first screen's ahead (see
+// `preloadSignedInScreens`), so that the shell, the sidebar and the week draw together in one frame.
 // The shell draws every signed-in screen inside the material kit's theme, which loads with it.
-const AuthenticatedApplicationPage = lazy(() =>
+const AuthenticatedApplicationPage = preloadableLazy(() =>
   Promise.all([import("./shell/AuthenticatedApplicationBody"), import("../components/theme/MaterialThemeScope")]).then(
     ([module, scope]) => ({ default: scope.withMaterialTheme(module.AuthenticatedApplicationPage) }),
   ),
 );
-const ActivitiesScreen = lazy(() => import("./shell/ActivitiesScreen").then((module) => ({ default: module.ActivitiesScreen })));
-const WeeklyViewScreen = lazy(() => import("../calendar/screen/WeeklyViewScreen").then((module) => ({ default: module.WeeklyViewScreen })));
+const ActivitiesScreen = preloadableLazy(() => import("./shell/ActivitiesScreen").then((module) => ({ default: module.ActivitiesScreen })));
+const WeeklyViewScreen = preloadableLazy(() => import("../calendar/screen/WeeklyViewScreen").then((module) => ({ default: module.WeeklyViewScreen })));
 const SettingsQuicktrack = lazy(() => import("../settings/quicktrack/SettingsQuicktrack").then((module) => ({ default: module.SettingsQuicktrack })));
 const AppSettings = lazy(() => import("../settings/app/AppSettings").then((module) => ({ default: module.AppSettings })));
-const ScrollContainer = lazy(() => import("../calendar/scroll/ScrollContainer").then((module) => ({ default: module.ScrollContainer })));
-const ActivityList = lazy(() => import("../sidebar/Sidebar").then((module) => ({ default: module.ActivityList })));
-const MiniNotificationsList = lazy(() =>
+const ScrollContainer = preloadableLazy(() => import("../calendar/scroll/ScrollContainer").then((module) => ({ default: module.ScrollContainer })));
+const ActivityList = preloadableLazy(() => import("../sidebar/Sidebar").then((module) => ({ default: module.ActivityList })));
+const MiniNotificationsList = preloadableLazy(() =>
   import("../notifications/miniNotifications/MiniNotificationsList").then((module) => ({ default: module.MiniNotificationsList })),
 );
 const BranchConnectAssign = lazy(() => import("../trackerView/BranchConnectAssign").then((module) => ({ default: module.BranchConnectAssign })));
 const SettingsScreen = lazy(() => import("../settings/screen/SettingsScreen").then((module) => ({ default: module.SettingsScreen })));
 const WorkspaceFolders = lazy(() => import("../workspace/folderList/WorkspaceFolders").then((module) => ({ default: module.WorkspaceFolders })));
 const SettingsTracker = lazy(() => import("../devices/settings/SettingsTracker").then((module) => ({ default: module.SettingsTracker })));
+
+/**
+ * Starts loading what a signed-in start draws first: the shell, the activities layout with its sidebar, and the
+ * calendar week. Settles when all are there (a chunk that failed loads again when first drawn).
+ */
+export function preloadSignedInScreens(): Promise<void> {
+  return Promise.all([AuthenticatedApplicationPage, ActivitiesScreen, ActivityList, MiniNotificationsList, WeeklyViewScreen, ScrollContainer].map((screen) => screen.preload())).then(
+    () => undefined,
+  );
+}
 
 /** The activity sidebar beside the calendar and the tracker view, with the status pills at its foot. */
 const sidebar = (

@@ -29,7 +29,7 @@ import { intercomMiddleware } from "../support/middleware";
 import { intercomClient, tryIntercom } from "../support/widget";
 import { LoginTokensContext } from "../auth/screens/loginTokens";
 import { StoreDateSettingsProvider } from "../settings/intl/IntlDateSettings";
-import { mainWindowRoutes } from "../app/mainWindowRoutes";
+import { mainWindowRoutes, preloadSignedInScreens } from "../app/mainWindowRoutes";
 import { AppRouteTree } from "../app/routeTree";
 import { crashReporting } from "../crash/crashReporting";
 import { ErrorBoundary } from "../crash/ErrorBoundary";
@@ -104,17 +104,31 @@ async function start(): Promise<void> {
   const loginTokens = createLoginTokenHolder();
   // A signed-in start builds its store over the full tree; a signed-out one over the frame's, until the rest has loaded.
   let startedOnFrame = false;
+  let signedInStarted = false;
+  // A signed-in start (told by the login check as soon as the profile answers) copies old data at once and loads the
+  // state tree, the signed-in flows and the first screen side by side, not one chunk after another as each flow and
+  // screen would ask for the next; a screen whose chunk is there by its first render draws at once. The first render
+  // does not wait for them: held back until they were there, a start right after a quit came up without its running
+  // tracking (the quit end-to-end test; the cause was not found).
+  const startSignedIn = () => {
+    if (signedInStarted) return;
+    signedInStarted = true;
+    void migrated();
+    void loadWindowFlows().catch(() => undefined);
+    void import("../app/authenticatedFlows").catch(() => undefined);
+    void preloadSignedInScreens();
+  };
   const startRedirect: StartRedirect = {};
   const store: StoreHandle = await configureStoreOver({
     context: { ipc, history, intercom: intercomClient, loginTokens, startRedirect },
     links: { router: createRouterLink(history), intercom: intercomMiddleware(tryIntercom, { osRelease: () => bridge.os?.release }) },
     createDatabase: ipc ? () => createMainCacheDatabase(indexedDB, ipc, undefined, migrated) : undefined,
     // The check's settings type is the frame's seed type once both meet; until then they differ only in nullability.
-    checkLoggedIn: (database) => checkLoggedIn(history, database, { loginTokens, readCachedProfile }) as never,
+    checkLoggedIn: (database) => checkLoggedIn(history, database, { loginTokens, readCachedProfile, onSignedIn: startSignedIn }) as never,
     perUserStoreFor: perUserStore,
     treeFor: async (login) => {
       if (login.isLoggedIn) {
-        void migrated();
+        startSignedIn();
         return (await loadWindowFlows()).fullTree;
       }
       startedOnFrame = true;

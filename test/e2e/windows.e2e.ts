@@ -57,23 +57,26 @@ describe("windows and channels", () => {
 
   it("tells a headless page that its window is hidden, so that its clocks rest, and that it is shown again", async () => {
     const { main, popup } = await boot();
-    const state = (page: Page) => page.evaluate(() => [document.visibilityState, document.hidden]);
-    // The popup starts hidden; a headless browser alone would call its page "visible".
+    // A hidden page has no focus either (a caret blinking in it would wake it every second).
+    const state = (page: Page) => page.evaluate(() => [document.visibilityState, document.hidden, document.hasFocus()]);
+    // The popup starts hidden; a headless browser alone would call its page "visible" and focused.
     await eventually(async () => (await state(popup))[0] === "hidden");
-    expect(await state(popup)).toEqual(["hidden", true]);
+    await eventually(async () => (await state(popup))[2] === false);
+    expect(await state(popup)).toEqual(["hidden", true, false]);
     await popup.evaluate(() => {
       const w = window as unknown as Win;
       w.seen = [];
       document.addEventListener("visibilitychange", () => w.seen.push(document.visibilityState));
     });
     await main.evaluate(() => (window as unknown as Win).ipc.openQuickTrack());
-    await eventually(async () => (await state(popup))[0] === "visible");
-    expect(await state(popup)).toEqual(["visible", false]);
+    await eventually(async () => (await state(popup))[2] === true);
+    expect(await state(popup)).toEqual(["visible", false, true]);
     // Another window taking the focus hides the popup again.
     await main.evaluate(() => (window as unknown as Win).ipc.bringToFront());
     await eventually(async () => (await state(popup))[0] === "hidden");
+    await eventually(async () => (await state(popup))[2] === false);
     expect(await seen(popup)).toEqual(["visible", "hidden"]);
-    expect(await state(main)).toEqual(["visible", false]);
+    expect(await state(main)).toEqual(["visible", false, true]);
   });
 
   it("joins the main window and the worker over a port that keeps message order", async () => {

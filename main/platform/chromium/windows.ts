@@ -195,13 +195,21 @@ export class ChromiumWindow extends WindowModel implements AppWindow {
 
   /** What the page was last told of its visibility; a page loaded anew starts out "visible". */
   private reportedHidden = false;
-  /** Tells a headless page whether its window is out of sight, once the page is there and each time that changes. */
+  /**
+   * Tells a headless page whether its window is out of sight, once the page is there and each time that changes.
+   * A hidden page also loses the focus the page driver fakes for every headless page, as a hidden window loses it
+   * with a window system: a text field focused in it would otherwise keep its caret blinking, which wakes the page
+   * to draw every second and keeps the compositor's frame clock running for a window nobody sees.
+   */
   private followVisibility(force = false): void {
     if (!this.host.headless) return;
     const hidden = !this.visible;
     if (!force && hidden === this.reportedHidden) return;
     this.reportedHidden = hidden;
     void this.pageReady.then((page) => page.evaluate(reportVisibility, hidden)).catch(() => undefined);
+    void this.cdp()
+      .then((session) => session.send("Emulation.setFocusEmulationEnabled", { enabled: !hidden }))
+      .catch(() => undefined);
   }
 
   private startPolling(): void {

@@ -121,6 +121,29 @@ describe("start-up login check against the stand-in", () => {
     expect(result.settings).toBeUndefined();
   });
 
+  it.each([
+    ["a good profile: told once the settings are asked for, before they answer", undefined, ["profile", "settings", "signed in", "settings answered"]],
+    ["a 401 on the profile: never told", { status: 401 }, ["profile"]],
+    ["a 500 on the profile: never told, as the cached profile answers", { status: 500 }, ["profile"]],
+  ])("the start is told it is signed in as soon as the profile answers; %s", async (_name, profileFault, expected) => {
+    if (profileFault) await fault({ path: PROFILE, method: "GET", ...profileFault, times: 1 });
+    const steps: string[] = [];
+    const watching = client();
+    await m.check.checkLoggedIn(m.history.createMemoryHistory("/"), "db", {
+      client: {
+        ...watching,
+        fetch: (url, init) => {
+          const settings = url.endsWith("/settings");
+          steps.push(settings ? "settings" : "profile");
+          return watching.fetch(url, init).then((answer) => (settings && steps.push("settings answered"), answer));
+        },
+      },
+      readCachedProfile: () => cached,
+      onSignedIn: () => steps.push("signed in"),
+    });
+    expect(steps).toEqual(expected);
+  });
+
   it("a one-time token leaves the location alone, is never exchanged nor logged, and waits for the sign-in screen", async () => {
     const history = m.history.createMemoryHistory("/login?loginToken=secret-one-time&err=x");
     const loginTokens = m.token.createLoginTokenHolder();

@@ -30,6 +30,11 @@ export interface CheckLoggedInOptions {
   timeout?: number;
   /** Where a one-time sign-in token from the location waits for the sign-in screen. */
   loginTokens?: LoginTokenHolder;
+  /**
+   * Told as soon as the profile answers, once the settings request has gone out: the start can begin loading what a
+   * signed-in window runs and draws while the settings are on their way, and what it loads queues behind them.
+   */
+  onSignedIn?: () => void;
 }
 
 const databaseLog = createDomainLogger("Database");
@@ -66,7 +71,9 @@ export async function checkLoggedIn(
 
   const profile = await apiFetch(profileRequest as never, parseUserProfileResponse, undefined, undefined, timeout, client);
   if (!isApiError(profile)) {
-    const settings = await apiFetch(settingsRequest as never, parseBackendSettingsResponse, undefined, undefined, timeout, client);
+    const settingsAnswer = apiFetch(settingsRequest as never, parseBackendSettingsResponse, undefined, undefined, timeout, client);
+    options.onSignedIn?.();
+    const settings = await settingsAnswer;
     return {
       isLoggedIn: true,
       userProfile: profileFromDocument(initialUserProfileState, profile as never),
