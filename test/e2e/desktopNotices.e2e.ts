@@ -1,6 +1,7 @@
 // Desktop notices end to end: the real main process and Chromium against the stand-in, on a private session bus
 // where this test plays the desktop's notice service and clicks or reads the notices as a user would.
 import { join } from "node:path";
+import { isImmutable, Map as ImmutableMap } from "immutable";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
@@ -37,22 +38,30 @@ async function currentTracking(session: string) {
   return answer.json?.currentTracking as { activityId?: string } | null | undefined;
 }
 
-/** Lays the given fields over the stored `notifications` record of the user, as the app itself would store them. */
+/** Lays the given fields over the stored `notifications` record of the user; the rest of the record stays as it is. */
 async function storeNotificationSettings(profile: Profile, fields: Record<string, boolean>) {
   const store = new FolderStore(join(profile.userDataDir, "settings"));
   const key = Buffer.from(userId, "utf8").toString("base64");
   const text = await store.getItem(key);
-  const record = (text ? transit.fromJSON(text) : {}) as Record<string, unknown> | { toJS(): Record<string, unknown> };
-  const plain = typeof (record as { toJS?: unknown }).toJS === "function" ? (record as { toJS(): Record<string, unknown> }).toJS() : (record as Record<string, unknown>);
-  plain.notifications = { enabled: true, batteryStatus: true, sound: true, ...(plain.notifications as object | undefined), ...fields };
-  await store.setItem(key, transit.toJSON(plain));
+  const decoded: unknown = text ? transit.fromJSON(text) : undefined;
+  const record: ImmutableMap<string, unknown> = isImmutable(decoded) ? (decoded as ImmutableMap<string, unknown>) : ImmutableMap((decoded ?? {}) as Record<string, unknown>);
+  const stored: unknown = record.get("notifications");
+  const storedFields = (isImmutable(stored) ? (stored as { toJS(): unknown }).toJS() : (stored ?? {})) as Record<string, boolean>;
+  const notifications = ImmutableMap({ enabled: true, batteryStatus: true, sound: true, ...storedFields, ...fields });
+  await store.setItem(key, transit.toJSON(record.set("notifications", notifications)));
 }
 
 async function signedInMain(app: ReturnType<typeof apps.launch>["app"], signIn: boolean) {
   const main = await app.page("index.html", 60_000);
-  if (signIn) await signInThroughForm(main, user);
-  await main.waitForFunction(() => location.hash.startsWith("#/weekly_view"), undefined, { timeout: 60_000 });
-  await entry(main).waitFor({ timeout: 45_000 });
+  if (signIn) {
+    await signInThroughForm(main, user);
+    await main.waitForFunction(() => location.hash.startsWith("#/weekly_view"), undefined, { timeout: 60_000 });
+  } else {
+    // A restart opens signed in, on whichever screen its start leads to.
+    await main.locator("[data-testid=main-navigation]").waitFor({ state: "visible", timeout: 90_000 });
+    expect(await main.locator("#email-input").count()).toBe(0);
+  }
+  await entry(main).waitFor({ timeout: 60_000 });
   return main;
 }
 
