@@ -92,10 +92,12 @@ export function createIpc(transport: Transport, page?: Record<string, unknown>):
       await request(IPC.AutoUpdateInstall, argument);
     },
     onDownload: (listener) => subscribe(IPC.AutoUpdateDownloadProgress, (event) => listener(event)),
-    // The desktop's notice service through the main process; the page's own notices where it does not answer.
+    // The desktop's notice service through the main process, true only for a click; the page's own notices where
+    // the service does not answer.
     showNotification: async (notification) => {
-      const result = await request(IPC.ShowNotification, { title: notification.title, message: notification.message }).catch(() => "failed");
-      return result === "failed" ? showPageNotification(notification) : false;
+      const { title, message, sound, tag } = notification;
+      const result = await request(IPC.ShowNotification, { title, message, sound, tag }).catch(() => "failed");
+      return result === "failed" ? showPageNotification(notification) : result === "clicked";
     },
     showStickyNotification: async (record) => {
       try {

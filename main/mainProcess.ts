@@ -13,7 +13,8 @@ import { shouldHideWindowOnStartup } from "./lifecycle/startup";
 import { LogFile } from "./log/logFile";
 import { takeLogBatchName } from "../common/ipc/bridgeApi";
 import { createMainLog, type MainLog } from "./log/logMain";
-import { createStickyNotifier, type StickyNotifier } from "./notifications/stickyNotifier";
+import { makeStickyNotifier, type StickyNotifier } from "./notifications/stickyNotifier";
+import { createDesktopNotifications, type DesktopNotifications } from "./platform/linux/desktopNotifications";
 import type { AppWindow, Shell } from "./platform/shell";
 import { quitStep } from "./platform/quitSteps";
 import { initializeGlobalStorage, type GlobalStorage } from "./storage/globalStorage";
@@ -39,6 +40,8 @@ export interface MainProcessOptions {
   crash?: CrashReporter;
   bluetooth?: BluetoothLibrary;
   sticky?: StickyNotifier;
+  /** The desktop's notice service; by default the session bus's. */
+  notices?: DesktopNotifications;
   contextSources?: ContextSources;
   /** Handler groups and start steps of features; each later concern fills in its own. */
   features?: Partial<MainFeatures>;
@@ -107,7 +110,11 @@ export function runMainProcess(options: MainProcessOptions): MainProcess {
   const crash = options.crash ?? new CrashReporter();
   // The library exists before logging does; its notices are written once the log is there (the first init request).
   const bluetooth = options.bluetooth ?? createBluetoothLibrary({ env: options.env, log: (message) => logger("Bluetooth").info(message) });
-  const sticky = options.sticky ?? createStickyNotifier();
+  // The bus is opened on the first notice; its warnings go to the log, which exists by then.
+  const notices =
+    options.notices ??
+    createDesktopNotifications({ busAddress: options.env.DBUS_SESSION_BUS_ADDRESS, appName: "DOVRA", warn: (message) => logger("Notification").warn(message) });
+  const sticky = options.sticky ?? makeStickyNotifier({ notices, log: () => logger("Notification") });
   const contextSources = options.contextSources ?? createContextSources();
 
   // 1. Crash reporting is ready before anything else (the reporter exists from here on).
@@ -126,8 +133,8 @@ export function runMainProcess(options: MainProcessOptions): MainProcess {
   // 4. Sticky notifications go away first when the application quits.
   shell.app.events.on(
     "before-quit",
-    quitStep("sticky notifications", 250, () => {
-      sticky.clear();
+    quitStep("sticky notifications", 250, async () => {
+      await sticky.clear();
       logger("Notifications").info("sticky notifications cleared");
     }),
   );
@@ -314,6 +321,7 @@ export function runMainProcess(options: MainProcessOptions): MainProcess {
       storage,
       bluetooth,
       contextSources,
+      notifications: { notices, sticky },
       groups: features.handlerGroups ?? {},
     });
     menu = features.createMenu?.(process_);

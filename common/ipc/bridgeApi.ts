@@ -13,7 +13,7 @@ export interface DeviceError {
 export type ExportResult = { type: "success"; filePath: string } | { type: "cancelled" };
 export type AuthSessionResult = { type: "success"; url: string } | { type: "timeout" } | { type: "error" };
 export type CpuInfo = { status: "success"; isAppleSilicon: boolean; isRosetta: boolean } | { status: "error" };
-export type StickyResult = { status: "activated"; action?: string } | { status: "dismissed" } | { status: "failed" };
+export type StickyResult = { status: "activated"; action?: string } | { status: "dismissed" } | { status: "failed" } | { status: "hidden" };
 
 export interface NamedStorage {
   getItem(key: string): Promise<string>;

@@ -40,7 +40,7 @@ export async function bootMemoryProcess(options: BootOptions = {}) {
     shell,
     env: { USER_DATA_DIR: dir },
     installExceptionHandler: () => undefined,
-    sticky: { clear: () => order.push("sticky cleared") },
+    sticky: { show: async () => ({ status: "failed" }), hide: () => undefined, clear: () => void order.push("sticky cleared") },
     contextSources: { stop: async () => void order.push("context sources stopped") },
     bluetooth: { ...createSimulatedLibrary(), openControl: undefined, cleanup: async () => void order.push("bluetooth cleanup") },
     features: options.features,

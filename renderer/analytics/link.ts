@@ -5,9 +5,9 @@ import type { Action } from "../model/actions";
 import {
   dateFormatOf,
   selectDateTimeSettings,
-  selectLongTaskReminder,
+  selectLongTaskReminderMode,
   selectNotificationSettings,
-  selectStartOfDayReminder,
+  selectStartOfDayReminderMode,
   selectWebSocketConnected,
   selectWeeklyInsightsSubscribed,
 } from "./selectors";
@@ -42,8 +42,8 @@ export function identifyUser(
   const email = user.email ?? "";
   const intl = selectDateTimeSettings(state);
   const notifications = selectNotificationSettings(state);
-  const startOfDay = selectStartOfDayReminder(state);
-  const longTask = selectLongTaskReminder(state);
+  const startOfDay = selectStartOfDayReminderMode(state);
+  const longTask = selectLongTaskReminderMode(state);
   wrapper.reset();
   wrapper.identify(email);
   wrapper.people.set({ $firstName: firstName, $lastName: lastName, $name: `${firstName} ${lastName}`, $email: email });

@@ -6,9 +6,9 @@ import { trackOpenApp } from "./link";
 import {
   dateFormatOf,
   selectDateTimeSettings,
-  selectLongTaskReminder,
+  selectLongTaskReminderMode,
   selectNotificationSettings,
-  selectStartOfDayReminder,
+  selectStartOfDayReminderMode,
   selectUserProfileLoaded,
   selectWebSocketConnected,
   selectWeeklyInsightsSubscribed,
@@ -25,10 +25,10 @@ export function* mixpanelFlow(wrapper: VantrellMixpanel): Generator<unknown, voi
       wrapper.people.set({ trackingNotifications: enabled, sounds: sound });
       wrapper.register({ trackingNotifications: enabled });
     }),
-    call(connect, selectStartOfDayReminder, ({ enabled, mode }: { enabled: boolean; mode: string }) =>
+    call(connect, selectStartOfDayReminderMode, ({ enabled, mode }: { enabled: boolean; mode: string }) =>
       both({ SRSODEnabled: enabled, SRSODMode: mode }),
     ),
-    call(connect, selectLongTaskReminder, (r: ReturnType<typeof selectLongTaskReminder>) =>
+    call(connect, selectLongTaskReminderMode, (r: ReturnType<typeof selectLongTaskReminderMode>) =>
       both({
         SRLTEnabled: r.enabled,
         SRLTMode: r.mode,

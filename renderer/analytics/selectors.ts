@@ -8,22 +8,8 @@ const read = <T>(state: unknown, path: (string | number)[], fallback: T): T => {
   return value === undefined || value === null ? fallback : value;
 };
 
-export const selectNotificationSettings = (state: unknown) => ({
-  enabled: read(state, ["appSettings", "notifications", "enabled"], true),
-  sound: read(state, ["appSettings", "notifications", "sound"], true),
-});
-
-export const selectStartOfDayReminder = (state: unknown) => ({
-  enabled: read(state, ["appSettings", "reminders", "startOfDay", "enabled"], true),
-  mode: read(state, ["appSettings", "reminders", "startOfDay", "mode"], "auto"),
-});
-
-export const selectLongTaskReminder = (state: unknown) => ({
-  enabled: read(state, ["appSettings", "reminders", "longTask", "enabled"], true),
-  mode: read(state, ["appSettings", "reminders", "longTask", "mode"], "auto"),
-  autoStopTracking: read(state, ["appSettings", "reminders", "longTask", "autoStopTracking"], false),
-  endOfDayReminderTime: read<unknown>(state, ["appSettings", "reminders", "longTask", "endOfDayReminderTime"], undefined),
-});
+// The notification settings and the reminders' modes are the application settings' own readers.
+export { selectLongTaskReminderMode, selectNotificationSettings, selectStartOfDayReminderMode } from "../frame/appSettings/selectors";
 
 export const selectDateTimeSettings = (state: unknown) => ({
   hour12: read(state, ["appSettings", "intl", "formats", "time", "time12", "hour12"], false),

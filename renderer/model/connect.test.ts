@@ -1,6 +1,7 @@
 import { applyMiddleware, createStore } from "redux";
 import createSagaMiddleware, { type Task } from "redux-saga";
 import { call, delay, fork } from "redux-saga/effects";
+import { Map as ImmutableMap, Record as ImmutableRecord } from "immutable";
 import { CONNECT_EXIT, connect, safeDelayConfig, shallowEqual, type ConnectOptions } from "./connect";
 
 interface State {
@@ -206,6 +207,16 @@ describe("shallowEqual", () => {
   ])("%j vs %j is %s", (x, y, expected) => {
     expect(shallowEqual(x, y)).toBe(expected);
   });
+
+  // Records are immutable values without `entrySeq` of their own; settings records are watched as they are.
+  const Settings = ImmutableRecord({ enabled: true, sound: true });
+  const Other = ImmutableRecord({ enabled: true, sound: true });
+  it.each([
+    ["two records of the same fields", Settings(), Settings(), true],
+    ["a changed field", Settings(), Settings({ enabled: false }), false],
+    ["records of another kind", Settings(), Other(), false],
+    ["maps of the same members", ImmutableMap({ p: a }), ImmutableMap({ p: a }), true],
+  ])("%s", (_name, x, y, expected) => expect(shallowEqual(x, y)).toBe(expected));
 });
 
 describe("safeDelay", () => {

@@ -44,11 +44,13 @@ export function shallowEqual(a: unknown, b: unknown): boolean {
   }
   if (isImmutable(a) || isImmutable(b)) {
     if (!isImmutable(a) || !isImmutable(b)) return false;
-    const left = a as unknown as { size: number; entrySeq(): { toArray(): [unknown, unknown][] }; constructor: unknown };
+    // Through `toSeq()`, which records have as well as collections (records have no `entrySeq` of their own).
+    const left = a as unknown as { size?: number; toSeq(): { entrySeq(): { toArray(): [unknown, unknown][] } }; constructor: unknown };
     const right = b as unknown as typeof left;
     if (left.constructor !== right.constructor || left.size !== right.size) return false;
-    const l = left.entrySeq().toArray();
-    const r = right.entrySeq().toArray();
+    const l = left.toSeq().entrySeq().toArray();
+    const r = right.toSeq().entrySeq().toArray();
+    if (l.length !== r.length) return false;
     return l.every(([k, v], i) => Object.is(k, r[i][0]) && Object.is(v, r[i][1]));
   }
   if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;

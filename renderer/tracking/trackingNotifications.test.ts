@@ -147,14 +147,15 @@ describe("manual start and stop events", () => {
 });
 
 describe("the notifications flow", () => {
-  const at = (tracking: Record<string, unknown> | undefined) => ({
+  const at = (tracking: Record<string, unknown> | undefined, onlineState = "Offline") => ({
     ...state,
-    appStates: { onlineState: "Offline" },
+    appStates: { onlineState },
     weeklyViewTracking: { ...initialTrackingState, clientTracking: tracking, deviceSide: undefined },
   });
 
-  function run() {
-    let current: unknown = at(undefined);
+  /** `onlineState` is the client's state when the flow starts: "Startup" before its first online decision. */
+  function run(onlineState = "Startup") {
+    let current: unknown = at(undefined, onlineState);
     const saga = createSagaMiddleware();
     const triggered: unknown[] = [];
     const store = createStore(
@@ -180,5 +181,12 @@ describe("the notifications flow", () => {
     set(at({ id: -2, activityId: 2, startedAt: t1 }));
     await vi.waitFor(() => expect(triggered).toHaveLength(1));
     expect(triggered[0]).toMatchObject({ type: "tracking", mode: "one", activityName: "Review" });
+  });
+
+  it("started after the decision (a sign-in through the form), tells a start without waiting for another", async () => {
+    const { triggered, set } = run("Offline");
+    set(at({ id: -1, activityId: 1, startedAt: t1 }));
+    await vi.waitFor(() => expect(triggered).toHaveLength(1));
+    expect(triggered[0]).toMatchObject({ type: "tracking", mode: "one", activityName: "Design" });
   });
 });

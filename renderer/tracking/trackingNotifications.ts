@@ -5,7 +5,7 @@ import { put, select, take, takeEvery } from "redux-saga/effects";
 import { noteData, vantrellMixpanel as defaultMixpanel, EventOrigin, MixpanelEvent, type VantrellMixpanel } from "../analytics";
 import { diem, type DiemDuration, type DiemTime } from "../../common/diem";
 import type { InternalNote } from "../../common/records/notes";
-import { INTERNAL_OFFLINE, INTERNAL_ONLINE } from "../frame/appStates";
+import { appStateSelectors, INTERNAL_OFFLINE, INTERNAL_ONLINE } from "../frame/appStates";
 import { translate } from "../i18n";
 import type { Action } from "../model/actions";
 import { findActivityInAnyMap } from "../model/activityAccess";
@@ -156,7 +156,10 @@ export function connectTrackingNotificationsBody(analytics: Analytics) {
 }
 
 export function* trackingNotificationsFlow(analytics: Analytics = defaultMixpanel): Generator<unknown, void, any> {
-  yield take([INTERNAL_ONLINE, INTERNAL_OFFLINE]);
+  // The rules start with the client's first online decision. A user who signs in through the form does so after it:
+  // waiting for another one then would keep every notice back until the connection changes.
+  const decided = (yield select((s: unknown) => appStateSelectors.isOnline(s as never) || appStateSelectors.isOffline(s as never))) as boolean;
+  if (!decided) yield take([INTERNAL_ONLINE, INTERNAL_OFFLINE]);
   yield* connect<WatchedTracking>(selectCurrentTrackingWithDeviceSide, connectTrackingNotificationsBody(analytics), {
     method: "latest",
     equal: watchedTrackingEqual,

@@ -1,17 +1,25 @@
-// Native notifications: a record names what happened, its title and message are composed here, and the window's
-// bridge shows it: the tracker's connection records and the records of the running tracking.
-import { call, takeEvery } from "redux-saga/effects";
-import { diem, type DiemTime } from "../../../common/diem";
-import type { Ipc, NativeNotification } from "../../../common/ipc/bridgeApi";
+// Native notifications: a request names what happened, this window composes its texts and lets it through the
+// user's settings, and the bridge shows it; sticky notices go to the main process and their answer comes back to
+// whoever asked.
+import { call, put, select, takeEvery } from "redux-saga/effects";
+import type { DiemTime } from "../../../common/diem";
+import type { Ipc, NativeNotification, StickyResult } from "../../../common/ipc/bridgeApi";
 import { IconType } from "../../../common/ipc/bridgeApi";
-import { formatDuration } from "../../components/time/formatters";
-import { translate } from "../../i18n";
+import { shouldMakeSoundWithNotification, shouldShowBatteryNotification, shouldShowNotification } from "../../frame/appSettings/selectors";
+import { bringAppToFront, navigateToTrackerView, navigateToWeeklyView } from "../../frame/navigation/actions";
+import { selectIsWindowFocused, selectRouterLocation } from "../../frame/navigation/routeSelectors";
 import { createDomainLogger } from "../../log/logger";
-import type { Action } from "../../model/actions";
+import { thunkMetaOf, type Action, type ThunkMeta } from "../../model/actions";
+import { prepareNotification, prepareNotificationClick } from "./prepareNotification";
+
+export { prepareNotification, prepareNotificationClick };
 
 export const NOTIFICATION_TRIGGER = "NOTIFICATION/TRIGGER";
+export const NOTIFICATION_TRIGGER_STICKY = "NOTIFICATION/TRIGGER_STICKY";
+export const NOTIFICATION_TRIGGER_STICKY_RESULT = "NOTIFICATION/TRIGGER_STICKY_RESULT";
+export const NOTIFICATION_HIDE_STICKY = "NOTIFICATION/HIDE_STICKY";
 
-export interface DeviceNotificationRecord {
+export interface DeviceNotificationRequest {
   type: "device";
   deviceConnected: boolean;
   isTracking: boolean;
@@ -20,129 +28,131 @@ export interface DeviceNotificationRecord {
 
 export type TrackingNotificationMode = "one" | "both" | "none" | "unassigned";
 
-export interface TrackingNotificationRecord {
+export interface TrackingNotificationRequest {
   type: "tracking";
   mode: TrackingNotificationMode;
+  /** Empty when no such activity exists. */
   activityName: string;
-  /** For "both" the old tracking's start, else the tracking's own. */
+  /** The start of the tracking whose duration the message tells. */
   startedAt?: DiemTime;
   oldActivityName?: string;
 }
 
-export interface UnassignedNotificationRecord {
+export interface UnassignedNotificationRequest {
   type: "unassigned";
   mode: "none" | "unassigned";
 }
 
-export type NotificationRecord = DeviceNotificationRecord | TrackingNotificationRecord | UnassignedNotificationRecord;
-
-export const triggerNotification = (record: NotificationRecord) => ({ type: NOTIFICATION_TRIGGER, payload: record }) as const;
-
-const WAVE = "\u{1F44B}";
-export const HAND = "\u{1F590}\uFE0F";
-export const THUMBS_UP = "\u{1F44D}";
-export const ARROW = "\u2192";
-export const CLAP = "\u{1F44F}";
-export const POINT_UP = "\u261D\uFE0F";
-export const HOUSE = "\u{1F3E1}";
-const MINUTE_MS = 60_000;
-
-const elapsedSince = (start: DiemTime) => diem.now().diff(start);
-
-/** A thumbs up after a stop of at least one minute, else a raised hand (nothing was saved). */
-export function emojiAfterStop(start: DiemTime): string {
-  return elapsedSince(start) >= MINUTE_MS ? THUMBS_UP : HAND;
+export interface BatteryLevelNotificationRequest {
+  type: "batteryLevel";
+  batteryLevelType: "charged" | "low" | "lowChargeable";
+  batteryLevel?: number;
 }
 
-export function messageAfterStop(start: DiemTime, switched = false): string {
-  const elapsed = elapsedSince(start);
-  const cheer = switched ? translate({ id: "Nkw9mn", message: "Go get 'em!" }) : translate({ id: "+6l2KU", message: "Well done!" });
-  if (elapsed >= MINUTE_MS) return translate({ id: "Ka8/nS", message: "Tracked {0}. {msg}", values: { 0: formatDuration(diem.duration(elapsed), true), msg: cheer } });
-  return translate({ id: "kESDs9", message: "Nothing saved, tracked < 1 minute" });
+export interface BudgetAlertNotificationRequest {
+  type: "budgetAlert";
+  title: string;
+  message: string;
 }
 
-const UNASSIGNED_SIDE = "Unassigned Tracker Side";
+export type NotificationRequest =
+  | DeviceNotificationRequest
+  | TrackingNotificationRequest
+  | UnassignedNotificationRequest
+  | BatteryLevelNotificationRequest
+  | BudgetAlertNotificationRequest;
 
-function prepareTrackingNotification(record: TrackingNotificationRecord): NativeNotification {
-  const name = record.activityName ?? "";
-  const start = record.startedAt && diem.isTime(record.startedAt) ? record.startedAt : undefined;
-  switch (record.mode) {
-    case "none":
-      return {
-        title: `${name} ${start ? emojiAfterStop(start) : THUMBS_UP}`,
-        message: start ? messageAfterStop(start) : translate({ id: "nyS6r2", message: "Stopped tracking." }),
-      };
-    case "both":
-      return {
-        title: record.oldActivityName ? `${record.oldActivityName} ${ARROW} ${name} ${CLAP}` : name,
-        message: start ? messageAfterStop(start, true) : translate({ id: "6WTeWc", message: "Started tracking." }),
-      };
-    case "unassigned":
-      return {
-        title: translate({ id: "uFXtGp", message: "{0} {1} Unassigned Tracker Side {2}", values: { 0: name, 1: ARROW, 2: POINT_UP } }),
-        message: translate({
-          id: "BLTIUj",
-          message: "{0}. Click here to assign the side of your Tracker to an activity.",
-          values: { 0: start ? messageAfterStop(start) : translate({ id: "nyS6r2", message: "Stopped tracking." }) },
-        }),
-      };
-    default:
-      return {
-        title: name.includes(UNASSIGNED_SIDE) ? `${name} ${CLAP}` : translate({ id: "VUws57", message: "{0} started {1}", values: { 0: name, 1: CLAP } }),
-        message: translate({ id: "QuHJZf", message: "Started tracking. You can do it!" }),
-      };
+/** The earlier name of the request, kept for its callers. */
+export type NotificationRecord = NotificationRequest;
+
+/** What a window sends of a sticky notice; the sound and the icon are added on the way. */
+export interface StickyNotificationRequest {
+  title: string;
+  message: string;
+  closeLabel?: string;
+  actions: string | string[];
+  group: string;
+  win7ClickAction?: string;
+}
+
+export const triggerNotification = (request: NotificationRequest) => ({ type: NOTIFICATION_TRIGGER, payload: request }) as const;
+
+/** Awaitable: the dispatch gives the user's answer. */
+export const triggerStickyNotification = (request: StickyNotificationRequest) =>
+  ({ type: NOTIFICATION_TRIGGER_STICKY, payload: request, meta: { thunk: true as const } }) as const;
+
+export const stickyNotificationResult = (result: StickyResult, meta: ThunkMeta | undefined) =>
+  (meta === undefined
+    ? { type: NOTIFICATION_TRIGGER_STICKY_RESULT, payload: result }
+    : { type: NOTIFICATION_TRIGGER_STICKY_RESULT, payload: result, meta }) as { type: typeof NOTIFICATION_TRIGGER_STICKY_RESULT; payload: StickyResult; meta?: ThunkMeta };
+
+export const hideStickyNotification = (group: string) => ({ type: NOTIFICATION_HIDE_STICKY, payload: group }) as const;
+
+export const notificationLog = createDomainLogger("Notification");
+
+type NotificationBridge = Pick<Ipc, "showNotification" | "showStickyNotification" | "hideStickyNotification">;
+
+const DEFAULT_TITLE = "Vantrell";
+
+/** The notice the bridge shows for a request: texts, the sound setting, the icon and the request's kind as tag. */
+export function nativeNotificationOf(request: NotificationRequest, sound: boolean): NativeNotification {
+  const texts = prepareNotification(request) ?? { title: DEFAULT_TITLE, message: "" };
+  const connected = request.type === "device" && request.deviceConnected;
+  return { ...texts, sound, icon: connected ? IconType.TrackerConnected : IconType.TrackerNotConnected, tag: request.type };
+}
+
+export function* prepareAndTriggerNotification(bridge: NotificationBridge | undefined, action: Action) {
+  const request = action.payload as NotificationRequest;
+  const allowed = (yield select(request.type === "batteryLevel" ? shouldShowBatteryNotification : shouldShowNotification)) as boolean;
+  const sound = (yield select(shouldMakeSoundWithNotification)) as boolean;
+  // On the tracker view the user sees the side's state already.
+  if (request.type === "unassigned") {
+    const focused = (yield select(selectIsWindowFocused)) as boolean;
+    const path = ((yield select(selectRouterLocation)) as { pathname?: string } | undefined)?.pathname ?? "";
+    if (focused && path.includes("/activities")) return;
   }
-}
-
-function prepareUnassignedNotification(record: UnassignedNotificationRecord): NativeNotification {
-  if (record.mode === "none") {
-    return {
-      title: translate({ id: "yjdebq", message: "Tracker in base {0}", values: { 0: HOUSE } }),
-      message: translate({ id: "IN+8Ih", message: "Your Tracker is in its base and does not track anything." }),
-    };
+  if (!allowed || !bridge) return;
+  const notification = nativeNotificationOf(request, sound);
+  notificationLog.info("[notify] show", notification);
+  let clicked = false;
+  try {
+    clicked = (yield call([bridge, bridge.showNotification], notification)) as boolean;
+  } catch {
+    // A notice that cannot be shown counts as closed.
   }
-  return {
-    title: translate({ id: "1lIkFA", message: "Unassigned Tracker Side {0}", values: { 0: POINT_UP } }),
-    message: translate({ id: "wgzXcb", message: "Click here to assign the side of your Tracker to an activity." }),
-  };
+  notificationLog.info("[notify] result", clicked);
+  if (clicked !== true) return;
+  const click = prepareNotificationClick(request);
+  if (!click) return;
+  yield put(click.started || click.tracking ? navigateToWeeklyView() : navigateToTrackerView());
+  yield put(bringAppToFront());
 }
 
-/** The title and message of a record; none for a record this window does not compose. */
-export function prepareNotification(record: unknown): NativeNotification | undefined {
-  const kind = (record as { type?: unknown } | null)?.type;
-  if (kind === "tracking") return prepareTrackingNotification(record as TrackingNotificationRecord);
-  if (kind === "unassigned") return prepareUnassignedNotification(record as UnassignedNotificationRecord);
-  const device = record as Partial<DeviceNotificationRecord> | null;
-  if (!device || device.type !== "device") return undefined;
-  if (device.deviceConnected) {
-    return {
-      title: `${translate({ id: "jA6xmF", message: "Tracker connected" })} ${WAVE}`,
-      message: device.inBase
-        ? translate({ id: "BdoJA6", message: "Woohoo! Your Tracker connected. Remove it from the base to assign sides or start tracking." })
-        : translate({ id: "YTGm++", message: "Woohoo! Your Tracker connected." }),
-      icon: IconType.TrackerConnected,
-    };
-  }
-  return {
-    title: `${translate({ id: "asHzf5", message: "Tracker disconnected" })} ${WAVE}`,
-    message: device.isTracking ? 
- translate({ id: "uXq4HA", message: "Oh no! Your Tracker disconnected. The current tracking will not stop." }) : 
- translate({ id: "9+y+pR", message: "Oh no! Your Tracker disconnected." }),
-    icon: IconType.TrackerNotConnected,
-  };
-}
-
-const log = createDomainLogger("Notification");
-
-export function* notificationFlow(bridge: Pick<Ipc, "showNotification"> | undefined) {
-  yield takeEvery(NOTIFICATION_TRIGGER, function* show(action: Action) {
-    const notification = prepareNotification(action.payload);
-    if (!notification || !bridge?.showNotification) return;
+export function* prepareAndTriggerStickyNotification(bridge: NotificationBridge | undefined, action: Action) {
+  const sound = (yield select(shouldMakeSoundWithNotification)) as boolean;
+  const record = { ...(action.payload as StickyNotificationRequest), sound, icon: IconType.TrackerNotConnected };
+  let result: StickyResult = { status: "failed" };
+  if (bridge) {
     try {
-      yield call(() => bridge.showNotification(notification));
-    } catch (error) {
-      // A notice that cannot be shown is only logged: nothing depends on it.
-      log.warn("could not show the notification", String(error));
+      result = (yield call([bridge, bridge.showStickyNotification], record as unknown as Record<string, unknown>)) as StickyResult;
+    } catch {
+      // The bridge answers "failed" itself; a bridge that throws is no different.
     }
-  });
+  }
+  yield put(stickyNotificationResult(result, thunkMetaOf(action)));
+}
+
+function hideSticky(bridge: NotificationBridge | undefined, action: Action) {
+  // Nothing waits for the hide: a failed one leaves only a notice that the user closes.
+  if (!bridge) return;
+  void Promise.resolve()
+    .then(() => bridge.hideStickyNotification(action.payload as string))
+    .catch(() => undefined);
+}
+
+/** Every request is handled in a task of its own, so a notice waiting for its click never delays another. */
+export function* notificationFlow(bridge: NotificationBridge | undefined) {
+  yield takeEvery(NOTIFICATION_TRIGGER, prepareAndTriggerNotification, bridge);
+  yield takeEvery(NOTIFICATION_TRIGGER_STICKY, prepareAndTriggerStickyNotification, bridge);
+  yield takeEvery(NOTIFICATION_HIDE_STICKY, hideSticky, bridge);
 }

@@ -1,9 +1,10 @@
 // A desktop of the tests' own: a private session bus, and on it the StatusNotifierWatcher that the app registers its
-// tray item with; a test then reads the item as a panel would.
+// tray item with (a test then reads the item as a panel would) and the notice service that shows its notices.
 import { spawn, spawnSync } from "node:child_process";
 import { createRequire } from "node:module";
 import type * as DBus from "dbus-next";
 import { watcherName, watcherPath } from "../statusNotifier";
+import { notificationsName, notificationsPath } from "../desktopNotifications";
 
 const dbus = createRequire(import.meta.url)("dbus-next") as typeof DBus;
 export { dbus };
@@ -50,4 +51,69 @@ export async function trayItem(host: Awaited<ReturnType<typeof playTrayHost>>, s
   const titles: string[] = [];
   item.getInterface("org.kde.StatusNotifierItem").on("NewTitle", () => void read("Title").then((title) => titles.push(title)));
   return { item, read, titles };
+}
+
+/** One Notify call as the notice service got it. */
+export interface ReceivedNotice {
+  id: number;
+  app: string;
+  replaces: number;
+  icon: string;
+  title: string;
+  message: string;
+  actions: string[];
+  hints: Record<string, unknown>;
+  timeout: number;
+}
+
+/**
+ * Plays the desktop's notice service on the bus: it keeps every Notify call, closes notices on CloseNotification,
+ * and the test clicks or closes a notice as a user would, through the service's two signals.
+ */
+export async function playNoticeService(address: string, cleanups: Array<() => void>) {
+  const bus = dbus.sessionBus({ busAddress: address });
+  cleanups.push(() => bus.disconnect());
+  const received: ReceivedNotice[] = [];
+  const closedByApp: number[] = [];
+  let lastId = 0;
+  class Service extends dbus.interface.Interface {
+    Notify(app: string, replaces: number, icon: string, title: string, message: string, actions: string[], hints: Record<string, DBus.Variant>, timeout: number): number {
+      const id = replaces !== 0 ? replaces : ++lastId;
+      const plainHints = Object.fromEntries(Object.entries(hints).map(([key, variant]) => [key, variant.value]));
+      received.push({ id, app, replaces, icon, title, message, actions, hints: plainHints, timeout });
+      return id;
+    }
+    CloseNotification(id: number): void {
+      closedByApp.push(id);
+      this.NotificationClosed(id, 3);
+    }
+    GetCapabilities(): string[] {
+      return ["actions", "body", "sound"];
+    }
+    ActionInvoked(id: number, key: string): unknown[] {
+      return [id, key];
+    }
+    NotificationClosed(id: number, reason: number): unknown[] {
+      return [id, reason];
+    }
+  }
+  Service.configureMembers({
+    methods: {
+      Notify: { inSignature: "susssasa{sv}i", outSignature: "u" },
+      CloseNotification: { inSignature: "u", outSignature: "" },
+      GetCapabilities: { inSignature: "", outSignature: "as" },
+    },
+    signals: { ActionInvoked: { signature: "us" }, NotificationClosed: { signature: "uu" } },
+  });
+  const service = new Service(notificationsName);
+  bus.export(notificationsPath, service);
+  await bus.requestName(notificationsName, dbus.NameFlag.DO_NOT_QUEUE);
+  return {
+    received,
+    closedByApp,
+    /** A click on the notice's body. */
+    click: (id: number) => service.ActionInvoked(id, "default"),
+    /** The user closes the notice. */
+    dismiss: (id: number) => service.NotificationClosed(id, 2),
+  };
 }
