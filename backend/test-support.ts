@@ -25,3 +25,15 @@ export async function testApp(options: { faultHooks?: boolean } = {}): Promise<B
     },
   };
 }
+
+/** Accounts named `{name}@example.test`, each signed in: their ids and session cookies by name. */
+export async function signedInUsers(built: BuiltApp, names: readonly string[]) {
+  const ids: Record<string, number> = {};
+  const cookies: Record<string, string> = {};
+  for (const name of names) {
+    const user = await built.context.accounts.create({ email: `${name}@example.test`, password: "correct horse battery" });
+    ids[name] = user.id;
+    cookies[name] = `sessionToken=${built.context.sessions.start(user.id, undefined)}`;
+  }
+  return { ids, cookies };
+}

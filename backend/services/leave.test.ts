@@ -1,5 +1,5 @@
 import { vi } from "vitest";
-import { testApp } from "../test-support";
+import { signedInUsers, testApp } from "../test-support";
 import { consumedDays, defaultMinutesOfDay, readLocalTime } from "./leave";
 
 const PROFILE = "/internal/v8/user-profile";
@@ -17,11 +17,9 @@ describe("leave of the stand-in", () => {
 
   beforeEach(async () => {
     built = await testApp({ faultHooks: true });
-    for (const who of ["owner", "admin", "seat", "member", "outsider", "guest"]) {
-      const user = await built.context.accounts.create({ email: `${who}@example.test`, password: "correct horse battery" });
-      ids[who] = user.id;
-      cookies[who] = `sessionToken=${built.context.sessions.start(user.id, undefined)}`;
-    }
+    const signedIn = await signedInUsers(built, ["owner", "admin", "seat", "member", "outsider", "guest"]);
+    Object.assign(ids, signedIn.ids);
+    Object.assign(cookies, signedIn.cookies);
     team = built.teams.createTeam({
       name: "Dovra",
       owner: ids.owner,

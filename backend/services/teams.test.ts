@@ -1,4 +1,4 @@
-import { testApp } from "../test-support";
+import { signedInUsers, testApp } from "../test-support";
 import { createFolderStore } from "./folder-store";
 
 const PROFILE = "/internal/v8/user-profile";
@@ -14,11 +14,9 @@ describe("team workspaces of the stand-in", () => {
 
   beforeEach(async () => {
     built = await testApp();
-    for (const who of ["owner", "admin", "member", "outsider", "spare"]) {
-      const user = await built.context.accounts.create({ email: `${who}@example.test`, password: "correct horse battery" });
-      ids[who] = user.id;
-      cookies[who] = `sessionToken=${built.context.sessions.start(user.id, undefined)}`;
-    }
+    const signedIn = await signedInUsers(built, ["owner", "admin", "member", "outsider", "spare"]);
+    Object.assign(ids, signedIn.ids);
+    Object.assign(cookies, signedIn.cookies);
     const folders = createFolderStore(built.context.db);
     teamFolder = folders.createFolder(ids.owner, { name: "Product launch" }).id;
     ownerFolder = folders.createFolder(ids.owner, { name: "Side project" }).id;
@@ -182,11 +180,9 @@ describe("seat invitations of the stand-in", () => {
 
   beforeEach(async () => {
     built = await testApp({ faultHooks: true });
-    for (const who of ["owner", "admin", "guest", "lead"]) {
-      const user = await built.context.accounts.create({ email: `${who}@example.test`, password: "correct horse battery" });
-      ids[who] = user.id;
-      cookies[who] = `sessionToken=${built.context.sessions.start(user.id, undefined)}`;
-    }
+    const signedIn = await signedInUsers(built, ["owner", "admin", "guest", "lead"]);
+    Object.assign(ids, signedIn.ids);
+    Object.assign(cookies, signedIn.cookies);
     team = built.teams.createTeam({ name: "Dovra", owner: ids.owner, members: [{ userId: ids.admin, role: "Admin" }] }).id;
   });
   afterEach(() => built.close());

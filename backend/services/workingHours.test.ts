@@ -1,4 +1,4 @@
-import { testApp } from "../test-support";
+import { signedInUsers, testApp } from "../test-support";
 import { DEFAULT_WORKING_HOURS, localDay, startWorkingHoursPeriod, workingHoursPeriods, workingMinutesOn } from "./workingHours";
 
 const PROFILE = "/internal/v8/user-profile";
@@ -22,11 +22,9 @@ describe("working-hours periods of the stand-in", () => {
 
   beforeEach(async () => {
     built = await testApp({ faultHooks: true });
-    for (const who of ["owner", "admin", "member", "spare", "outsider"]) {
-      const user = await built.context.accounts.create({ email: `${who}@example.test`, password: "correct horse battery" });
-      ids[who] = user.id;
-      cookies[who] = `sessionToken=${built.context.sessions.start(user.id, undefined)}`;
-    }
+    const signedIn = await signedInUsers(built, ["owner", "admin", "member", "spare", "outsider"]);
+    Object.assign(ids, signedIn.ids);
+    Object.assign(cookies, signedIn.cookies);
     team = built.teams.createTeam({
       name: "Dovra",
       owner: ids.owner,
