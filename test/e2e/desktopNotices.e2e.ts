@@ -137,9 +137,14 @@ describe.skipIf(!hasDbusDaemon)("desktop notices", () => {
 
     // Sound off: the stop of the running tracking is shown silent.
     await storeNotificationSettings(first.profile, { enabled: true, sound: false });
+    // Tracking notices start with the client's first online decision (a change before it is the start's own sync), so
+    // the stop waits for this start's decision: the log is the profile's, over every start.
+    const decisions = (text: string) => text.split("\n").filter((line) => /\] INTERNAL_(ONLINE|OFFLINE)$/.test(line)).length;
+    const decidedBefore = decisions(first.app.logFile());
     const third = apps.launch({ profile: first.profile, env });
     main = await signedInMain(third.app, false);
     await counter(main).waitFor({ timeout: 45_000 });
+    await eventually(() => decisions(third.app.logFile()) > decidedBefore || undefined, 30_000);
     const loud = service.received.length;
     await entry(main).click();
     const silent = (await eventually(() => service.received.slice(loud).find((notice: ReceivedNotice) => notice.title.startsWith("Deep work ")), 30_000))!;
