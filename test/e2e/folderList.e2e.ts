@@ -1,7 +1,7 @@
 // The folder settings page end to end, as a new user reaches it: the real app, Chromium and the stand-in. Settings,
 // then the pane's Folders; the list in order with member counts and the team folder's briefcase, a search, archiving
 // with its snackbar and the stand-in's record, unarchiving from the archived dialog, a failed archive rolled back, and
-// a copy made from the sidebar's template entry.
+// a copy made from the sidebar's template entry, which the sidebar then lists.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
 import { appLauncher, signInThroughForm, standInClient, startStandIn } from "./harness";
@@ -113,6 +113,20 @@ describe("the folder settings page", () => {
     const activities = (await client.send("GET", "/internal/v8/time-tracking/activities", undefined, session)).json;
     const inCopy = (activities.activities as any[]).filter((a) => String(a.folderId) === copyId);
     expect(inCopy.map((a: any) => a.name)).toEqual(["Alpha work"]);
+
+    // Back on the calendar the sidebar lists the copy beside its template, by the template's name, with its activity.
+    await main.getByRole("button", { name: "Calendar", exact: true }).click();
+    await main.waitForFunction(() => location.hash === "#/weekly_view/calendar", undefined, { timeout: 45_000 });
+    const sidebarFolder = (id: string) =>
+      main.evaluate((folderId) => {
+        const folder = document.querySelector(`[data-testid=sidebar] [data-testid="folder-${folderId}"]`);
+        const header = folder?.querySelector(`[data-testid="folder-header-${folderId}"]`) as HTMLElement | null | undefined;
+        if (!folder || !header) return null;
+        const names = [...folder.querySelectorAll("[data-testid=activity-entry]")].map((entry) => (entry as HTMLElement).innerText.split("\n")[0]!.trim());
+        return `${header.innerText.split("\n")[0]!.trim()}: ${names.join(", ")}`;
+      }, id);
+    await expect.poll(() => sidebarFolder(copyId!), { timeout: 45_000 }).toBe("Alpha: Alpha work");
+    expect(await sidebarFolder(String(folders.Alpha))).toBe("Alpha: Alpha work");
   });
 
   it("a Contributor shows and leaves a co-worker's folder, gets no unarchive for one the co-worker archived, and a dragged order outlives a restart", async () => {
