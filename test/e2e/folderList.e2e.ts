@@ -1,8 +1,10 @@
 // The folder settings page end to end, as a new user reaches it: the real app, Chromium and the stand-in. Settings,
 // then the pane's Folders; the list in order with member counts and the team folder's briefcase, a search, archiving
 // with its snackbar and the stand-in's record, unarchiving from the archived dialog, a failed archive rolled back, and
-// a copy made from the sidebar's template entry.
+// a copy made from the sidebar's template entry, which the sidebar then lists; a Contributor's view of shared folders,
+// with the demo seed's Contributor folder shown and left.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { seedDemoAccount } from "../../backend/demo";
 import type { RunningBackend } from "../../backend/server";
 import { appLauncher, signInThroughForm, standInClient, startStandIn } from "./harness";
 
@@ -113,6 +115,20 @@ describe("the folder settings page", () => {
     const activities = (await client.send("GET", "/internal/v8/time-tracking/activities", undefined, session)).json;
     const inCopy = (activities.activities as any[]).filter((a) => String(a.folderId) === copyId);
     expect(inCopy.map((a: any) => a.name)).toEqual(["Alpha work"]);
+
+    // Back on the calendar the sidebar lists the copy beside its template, by the template's name, with its activity.
+    await main.getByRole("button", { name: "Calendar", exact: true }).click();
+    await main.waitForFunction(() => location.hash === "#/weekly_view/calendar", undefined, { timeout: 45_000 });
+    const sidebarFolder = (id: string) =>
+      main.evaluate((folderId) => {
+        const folder = document.querySelector(`[data-testid=sidebar] [data-testid="folder-${folderId}"]`);
+        const header = folder?.querySelector(`[data-testid="folder-header-${folderId}"]`) as HTMLElement | null | undefined;
+        if (!folder || !header) return null;
+        const names = [...folder.querySelectorAll("[data-testid=activity-entry]")].map((entry) => (entry as HTMLElement).innerText.split("\n")[0]!.trim());
+        return `${header.innerText.split("\n")[0]!.trim()}: ${names.join(", ")}`;
+      }, id);
+    await expect.poll(() => sidebarFolder(copyId!), { timeout: 45_000 }).toBe("Alpha: Alpha work");
+    expect(await sidebarFolder(String(folders.Alpha))).toBe("Alpha: Alpha work");
   });
 
   it("a Contributor shows and leaves a co-worker's folder, gets no unarchive for one the co-worker archived, and a dragged order outlives a restart", async () => {
@@ -185,5 +201,42 @@ describe("the folder settings page", () => {
     await again.locator('[role="list"] [data-part="name"]').first().waitFor({ timeout: 45_000 });
     const restarted = await again.locator('[role="list"] [data-part="name"]').allTextContents();
     expect(restarted).toEqual(after.filter((name) => name !== "Cora's folder"));
+  });
+
+  it("the demo user shows the seed's Contributor folder under the settings and leaves it", async () => {
+    const demo = { email: "demo@dovra.test", password: "demo password for the folders" };
+    await seedDemoAccount(backend, { password: demo.password });
+    const marketing = (backend.db.prepare("SELECT id FROM folders WHERE name = 'Marketing'").get() as { id: number }).id;
+    const demoSession = await client.signIn(demo);
+    const listed = async () => ((await client.send("GET", `${UP}/folder/`, undefined, demoSession)).json.data as { id: string }[]).map((folder) => folder.id);
+    expect(await listed()).toContain(String(marketing));
+
+    const { app } = apps.launch();
+    const main = await app.page("index.html");
+    await signInThroughForm(main, demo);
+    await main.waitForFunction(() => location.hash.startsWith("#/weekly_view"), undefined, { timeout: 45_000 });
+    const openFolders = async () => {
+      await main.getByRole("button", { name: "Settings", exact: true }).click();
+      await main.getByRole("navigation", { name: "Settings" }).getByRole("button", { name: "Folders", exact: true }).click();
+      await main.waitForFunction(() => location.hash === "#/settings/folders", undefined, { timeout: 45_000 });
+    };
+    const row = main.locator(`[data-folder-id="${marketing}"]`);
+    await openFolders();
+    await row.waitFor({ timeout: 45_000 });
+    expect(await row.locator('[data-part="name"]').textContent()).toBe("Marketing");
+
+    await row.getByRole("button", { name: "Show options" }).click();
+    await main.getByRole("menuitem", { name: "Show Folder" }).click();
+    await main.waitForFunction((id) => location.hash === `#/settings/space/${id}`, marketing, { timeout: 45_000 });
+
+    await openFolders();
+    await row.getByRole("button", { name: "Show options" }).click();
+    await main.getByRole("menuitem", { name: "Leave Folder" }).click();
+    await main.getByRole("dialog").getByRole("button", { name: "Leave", exact: true }).click();
+    await row.waitFor({ state: "detached", timeout: 45_000 });
+    await expect.poll(listed, { timeout: 45_000 }).not.toContain(String(marketing));
+    expect(backend.db.prepare("SELECT 1 FROM folder_members m JOIN users u ON u.id = m.user_id WHERE m.folder_id = ? AND u.email = ?").get(marketing, demo.email)).toBeUndefined();
+    // The user's own folders stay.
+    expect(await main.locator("[data-folder-id]", { hasText: "Product launch" }).count()).toBe(1);
   });
 });
