@@ -1,17 +1,24 @@
 // The editor's rows as a new user tries them: the activity field lists "Recent" and the folder groups, a folder's name
 // finds its activities and another folder's activity is saved; the date icon moves an entry to another day; the
 // duration field lengthens one; in 12-hour format a start switched to PM moves an entry; "Full workday" gives the
-// day's working hours. Each reaches the stand-in on Save.
+// day's working hours. Each reaches the stand-in on Save. A draft also offers the leave types with their days left.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
 import { appLauncher, signInThroughForm, standInClient, startStandIn } from "./harness";
 
 let backend: RunningBackend;
 const user = { email: "rows@dovra.test", password: "correct horse battery" };
+const leaver = { email: "leaves@dovra.test", password: "correct horse battery" };
+let leaverId = 0;
+let planning = 0;
 let writing = 0;
 let campaign = 0;
 beforeAll(async () => {
   backend = await startStandIn();
+  leaverId = (await backend.createUser({ ...leaver, firstName: "Lea", lastName: "Ver" })).id;
+  planning = backend.createActivity(leaverId, { name: "Planning" }).id;
+  // The team lets its Owner set his own quotas.
+  backend.createTeam({ name: "Leave team", owner: leaverId });
   const { id } = await backend.createUser({ ...user, firstName: "Row", lastName: "Editor" });
   writing = backend.createActivity(id, { name: "Writing" }).id;
   const marketing = backend.createFolder(id, { name: "Marketing" }).id;
@@ -142,5 +149,65 @@ describe("editor rows", () => {
       await main.waitForFunction(() => !document.getElementById("time-entry-whisperer"), undefined, { timeout: 30_000 });
       await expect.poll(() => range(idAt("13:00")), { timeout: 30_000 }).toBe("0 09:00–0 17:00");
     }
+  });
+
+  it("offers the leave types with their days left on a draft", async () => {
+    const cookie = await client.signIn(leaver);
+    const year = String(new Date().getFullYear());
+    const quotas = await client.send("POST", `/internal/v8/user-profile/timeleave/types/management/user/${leaverId}/quota?inLocalTime=true`, { quotas: { [year]: [{ typeId: "1", quota: 25 }] } }, cookie);
+    expect(quotas.status, JSON.stringify(quotas.json)).toBe(200);
+    // A stored entry in the evening shows when the week's data has come.
+    const evening = onDay(0, 20);
+    const stored = await client.send("POST", "/internal/v8/time-tracking/time-entries", { activityId: String(planning), startedAt: wall(evening), stoppedAt: wall(onDay(0, 20, 30)), note: { text: "" } }, cookie);
+    expect(stored.status).toBe(200);
+
+    const { app } = apps.launch();
+    const main = await app.page("index.html");
+    await signInThroughForm(main, leaver);
+    await main.locator(".week-grid-0 .time-entry[data-id]").first().waitFor({ timeout: 45_000 });
+    // A click on the empty grid early today opens the editor on a draft of this year.
+    const hour = 80; // pixels per hour at the first zoom level
+    // The calendar scrolls smoothly to the working day when it opens: the grid must be at rest before it is pressed.
+    const settled = () =>
+      main.evaluate(
+        () =>
+          new Promise<void>((resolve) => {
+            const grid = document.querySelector(".week-grid-0 .inner-grid")!;
+            let last = Number.NaN;
+            let still = 0;
+            const frame = () => {
+              const top = grid.getBoundingClientRect().top;
+              still = top === last ? still + 1 : 0;
+              last = top;
+              if (still >= 10) resolve();
+              else requestAnimationFrame(frame);
+            };
+            frame();
+          }),
+      );
+    await settled();
+    await main.evaluate((top) => {
+      const grid = document.querySelector(".week-grid-0 .inner-grid")!;
+      const probe = document.createElement("div");
+      probe.style.cssText = `position:absolute;top:${top}px;height:1px;width:1px;pointer-events:none`;
+      grid.append(probe);
+      probe.scrollIntoView({ block: "center" });
+      probe.remove();
+    }, 3 * hour);
+    await settled();
+    const grid = (await main.locator(".week-grid-0 .inner-grid").boundingBox())!;
+    const column = (new Date().getDay() + 6) % 7;
+    await main.mouse.click(grid.x + (grid.width / 7) * (column + 1 / 3), grid.y + 3 * hour + 5);
+    await main.getByRole("button", { name: "Add", exact: true }).waitFor({ timeout: 20_000 });
+
+    await main.getByTestId("activity-field-input").click();
+    const leaves = main.getByTestId("picker-leaves");
+    await leaves.waitFor({ timeout: 15_000 });
+    expect(await leaves.getByTestId("picker-group-header").textContent()).toBe("Leaves");
+    await expect.poll(() => leaves.getByTestId("picker-leave-type-1").textContent(), { timeout: 15_000 }).toMatch(/Vacation.*25d left/);
+    // A type without a quota that year shows no days.
+    expect(await leaves.getByTestId("picker-leave-type-2").textContent()).not.toMatch(/left|∞/);
+    // The activities stay on offer beside them.
+    expect(await main.getByTestId("whisperer-item-list").getByRole("option").allTextContents()).toEqual(expect.arrayContaining(["Planning"]));
   });
 });

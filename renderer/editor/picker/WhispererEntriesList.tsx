@@ -220,6 +220,7 @@ export function WhispererEntriesList({
           <ListAnchor $hidden={isScrolling}>
             <WhispererItemList
               variant="minimal"
+              aria-label={t({ id: "XJOV1Y", message: "Activity" })}
               items={filteredActivities}
               spaces={spaces}
               hasData={filteredActivities.length > 0 || filteredLeaveTypes.length > 0}

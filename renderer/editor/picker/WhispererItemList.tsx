@@ -37,6 +37,8 @@ export interface WhispererItemListProps {
   topListElement?: ReactNode;
   children?: ReactNode;
   className?: string;
+  /** The list's accessible name: what its options are for. */
+  "aria-label"?: string;
 }
 
 export function WhispererItemList({
@@ -52,6 +54,7 @@ export function WhispererItemList({
   topListElement,
   children,
   className,
+  "aria-label": label,
 }: WhispererItemListProps) {
   const translate = useTranslate();
   const minimal = variant === "minimal";
@@ -66,6 +69,7 @@ export function WhispererItemList({
   return (
     <Box
       role="listbox"
+      aria-label={label}
       className={classes}
       data-testid="whisperer-item-list"
       data-empty={empty ? "true" : undefined}
