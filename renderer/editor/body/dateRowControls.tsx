@@ -118,9 +118,11 @@ export interface AmPmSelectProps {
   disabled?: boolean;
   onSelect: (half: Half) => void;
   testId?: string;
+  /** The select's name for screen readers: its "AM" or "PM" alone does not say which time it belongs to. */
+  label?: string;
 }
 
-export function AmPmSelect({ selected, disabled = false, onSelect, testId }: AmPmSelectProps) {
+export function AmPmSelect({ selected, disabled = false, onSelect, testId, label }: AmPmSelectProps) {
   return (
     <AmPmTrigger>
       <Select
@@ -131,7 +133,7 @@ export function AmPmSelect({ selected, disabled = false, onSelect, testId }: AmP
         value={selected}
         disabled={disabled}
         onValueChange={(value) => onSelect(value as Half)}
-        triggerProps={{ "data-testid": testId } as never}
+        triggerProps={{ "data-testid": testId, "aria-label": label } as never}
         contentProps={{ position: "popper", style: { minWidth: 32 }, onClick: (event: { stopPropagation(): void }) => event.stopPropagation() } as never}
         options={HALVES}
       />
@@ -148,11 +150,21 @@ interface BoundaryAmPmProps {
 }
 
 export function StartAmPmSelect({ isEditable, isEditingTracking, value, onChange, disabled = false }: BoundaryAmPmProps) {
-  return <AmPmSelect testId="start-am-pm" selected={value} onSelect={onChange} disabled={disabled || (!isEditable && !isEditingTracking)} />;
+  const t = useTranslate();
+  return (
+    <AmPmSelect
+      testId="start-am-pm"
+      label={t({ id: "GFoQHv", message: "Start AM/PM" })}
+      selected={value}
+      onSelect={onChange}
+      disabled={disabled || (!isEditable && !isEditingTracking)}
+    />
+  );
 }
 
 export function EndAmPmSelect({ isEditable, isEditingTracking, value, onChange, disabled = false }: BoundaryAmPmProps) {
-  return <AmPmSelect testId="end-am-pm" selected={value} onSelect={onChange} disabled={disabled || isEditingTracking || !isEditable} />;
+  const t = useTranslate();
+  return <AmPmSelect testId="end-am-pm" label={t({ id: "3mnbTe", message: "End AM/PM" })} selected={value} onSelect={onChange} disabled={disabled || isEditingTracking || !isEditable} />;
 }
 
 export function NowButton({ onClick, disabled = false, testId }: { onClick: () => void; disabled?: boolean; testId?: string }) {

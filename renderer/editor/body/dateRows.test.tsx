@@ -31,6 +31,12 @@ describe("the start and end rows", () => {
     expect(["start-am-pm", "end-am-pm"].filter((id) => screen.queryByTestId(id) !== null)).toEqual(selects);
   });
 
+  it("names each AM/PM select for screen readers by the time it belongs to", () => {
+    rows(true);
+    expect(screen.getByTestId("start-am-pm")).toHaveAccessibleName("Start AM/PM");
+    expect(screen.getByTestId("end-am-pm")).toHaveAccessibleName("End AM/PM");
+  });
+
   it("the date popover opens from its icon and closes on a mouse-down outside", async () => {
     rows(false);
     fireEvent.click(screen.getByTestId("start-date-input"));
