@@ -105,7 +105,12 @@ async function openAppSettings(main: Page) {
       () => false,
     );
   }, 45_000);
-  await customize.click();
+  // A click while the drawer is still sliding in can miss the link: pressed again until the settings open.
+  await eventually(async () => {
+    if (await customize.isVisible()) await customize.click({ timeout: 5_000 }).catch(() => undefined);
+    else await main.keyboard.press("Control+K");
+    return (await main.evaluate(() => location.hash)) === "#/settings/app" || undefined;
+  }, 45_000);
   await waitForHash(main, (hash) => hash === "#/settings/app", 30_000);
   await main.getByRole("heading", { name: "App settings" }).waitFor();
 }
