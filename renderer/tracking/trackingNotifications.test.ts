@@ -80,6 +80,15 @@ const cases: Array<[string, WatchedTracking, WatchedTracking | undefined, { flip
   ["manual switch", running(2, t1, { manual: true }), running(1, t0, { manual: true }), { note: { type: "tracking", mode: "both", oldActivityName: "Design" } }],
   ["an archived activity keeps its name", value({ manual: true }), running(3, t0, { manual: true }), { note: { mode: "none", activityName: "Old" } }],
   ["base to base", value({ deviceSide: "base" } as W), value({ deviceSide: "base", manual: false } as W), {}],
+  // The tracker lies on its base while the user starts an activity in the app: neither case of the base rule holds,
+  // so the start is told as any start from nothing.
+  [
+    "an app start while the tracker lies on its base",
+    running(1, t1, { deviceSide: "base" } as W),
+    value({ deviceSide: "base" } as W),
+    { note: { type: "tracking", mode: "one", activityName: "Design", startedAt: t1 } },
+  ],
+  ["an app start with no tracker connected", running(2, t1), value({}), { note: { type: "tracking", mode: "one", activityName: "Review" } }],
 ];
 
 describe("the tracking notification body", () => {

@@ -116,7 +116,7 @@ export function decideTrackingNotification(
     if (hasSide(c) && isNeutral(c.deviceSide)) {
       if (runs(p)) return trackingRecord("none", name(p), p.startedAt);
       if (hasSide(p) && p.deviceSide !== "base") return { type: "unassigned", mode: "none" };
-      return undefined;
+      // Neither: a start in the app while the tracker lies on its base is told by the rules below.
     }
     if (!runs(p) && (isNeutral(p.deviceSide) || c.manual) && runs(c)) return trackingRecord("one", name(c), c.startedAt);
     if (hasSide(p)) {
