@@ -28,6 +28,7 @@ import {
   type InitResponse,
   type Outcome,
 } from "./deviceActions";
+import { triggerBatteryChargedNotificationFlow, triggerBatteryLevelLowNotification } from "./batteryNotifications";
 import { deviceOnlineFlows } from "./deviceEndpoints";
 import { selectAdapter, selectConnectedDevice, selectShouldScan } from "./deviceSelectors";
 import { handleSnackbarOnBluetoothStatusChangeFlow } from "../notifications/snackbars/snackbarFlow";
@@ -178,9 +179,11 @@ export function* intercomFlow(hooks: DeviceHooks) {
   );
 }
 
-/** The support chat hears the battery level; the battery notices join with the notifications. */
+/** The support chat hears the battery level; the user is told of a charged tracker and warned of a low battery. */
 export function* batteryFlow(hooks: DeviceHooks) {
   const chat = yield* supportChatOf(hooks);
+  yield fork(triggerBatteryChargedNotificationFlow);
+  yield fork(triggerBatteryLevelLowNotification);
   yield call(onlyOnline, function* reportBattery() {
     yield takeEvery(batteryLevelEvent.type, (action: Action) => chat.update({ batteryLevel: String(action.payload) }));
   });

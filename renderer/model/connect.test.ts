@@ -139,6 +139,20 @@ describe("connect", () => {
     expect(ended.map(([v]) => v)).toEqual([2]);
   });
 
+  it("with take leading drops the changes that come while a call runs, and takes the next one after it", async () => {
+    const { store, calls, ended } = follow((s) => s.n, { method: "leading" }, 1000);
+    store.dispatch({ type: "set", payload: 1 });
+    await vi.advanceTimersByTimeAsync(500);
+    store.dispatch({ type: "set", payload: 2 });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(ended.map(([v]) => v)).toEqual([0]);
+    store.dispatch({ type: "set", payload: 3 });
+    await vi.advanceTimersByTimeAsync(1000);
+    // 1 and 2 came while the first call ran; 3 is compared with 2, the value last seen.
+    expect(calls).toEqual([[0, undefined], [3, 2]]);
+    expect(ended.map(([v]) => v)).toEqual([0, 3]);
+  });
+
   it("ends when the handler exits, and a blocking caller continues right after", () => {
     const { store, saga } = setup();
     const log: string[] = [];

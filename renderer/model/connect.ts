@@ -24,8 +24,11 @@ export interface ConnectOptions<T, S> {
   debounce?: number;
   /** When given, the value is computed again only for transitions that pass at least one test. */
   pathTests?: PathTest<S>[];
-  /** "every" runs handler calls side by side; "latest" cancels a still-running call on a new change. */
-  method?: "every" | "latest";
+  /**
+   * "every" runs handler calls side by side; "latest" cancels a still-running call on a new change; "leading" drops
+   * a change that arrives while a call still runs.
+   */
+  method?: "every" | "latest" | "leading";
   equal?: (a: T, b: T) => boolean;
 }
 
@@ -153,6 +156,7 @@ export function* connect<T, S = any>(
   try {
     while (true) {
       const change = (yield take(queue)) as Change<T>;
+      if (method === "leading" && running?.isRunning()) continue;
       if (method === "latest" && running?.isRunning()) yield cancel(running);
       running = yield fork(runHandler, change);
     }
