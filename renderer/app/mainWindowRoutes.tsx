@@ -26,8 +26,8 @@ const SettingsQuicktrack = lazy(() => import("../settings/quicktrack/SettingsQui
 const AppSettings = lazy(() => import("../settings/app/AppSettings").then((module) => ({ default: module.AppSettings })));
 const ScrollContainer = preloadableLazy(() => import("../calendar/scroll/ScrollContainer").then((module) => ({ default: module.ScrollContainer })));
 const ActivityList = preloadableLazy(() => import("../sidebar/Sidebar").then((module) => ({ default: module.ActivityList })));
-const MiniNotificationsList = preloadableLazy(() =>
-  import("../notifications/miniNotifications/MiniNotificationsList").then((module) => ({ default: module.MiniNotificationsList })),
+const MiniNotificationList = preloadableLazy(() =>
+  import("../notifications/miniNotifications/MiniNotificationList").then((module) => ({ default: module.MiniNotificationList })),
 );
 const BranchConnectAssign = lazy(() => import("../trackerView/BranchConnectAssign").then((module) => ({ default: module.BranchConnectAssign })));
 const SettingsScreen = lazy(() => import("../settings/screen/SettingsScreen").then((module) => ({ default: module.SettingsScreen })));
@@ -39,7 +39,7 @@ const SettingsTracker = lazy(() => import("../devices/settings/SettingsTracker")
  * calendar week. Settles when all are there (a chunk that failed loads again when first drawn).
  */
 export function preloadSignedInScreens(): Promise<void> {
-  return Promise.all([AuthenticatedApplicationPage, ActivitiesScreen, ActivityList, MiniNotificationsList, WeeklyViewScreen, ScrollContainer].map((screen) => screen.preload())).then(
+  return Promise.all([AuthenticatedApplicationPage, ActivitiesScreen, ActivityList, MiniNotificationList, WeeklyViewScreen, ScrollContainer].map((screen) => screen.preload())).then(
     () => undefined,
   );
 }
@@ -47,7 +47,7 @@ export function preloadSignedInScreens(): Promise<void> {
 /** The activity sidebar beside the calendar and the tracker view, with the status pills at its foot. */
 const sidebar = (
   <Suspense fallback={null}>
-    <ActivityList miniNotifications={<MiniNotificationsList />} />
+    <ActivityList miniNotifications={<MiniNotificationList />} />
   </Suspense>
 );
 

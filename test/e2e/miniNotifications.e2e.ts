@@ -1,5 +1,6 @@
-// Real-Chromium check of the status pills: the colours of each kind as the theme resolves them, and a timed pill
-// that stops counting while the window is blurred. The page's clock is Playwright's, so no test time passes.
+// Real-Chromium check of the status pills: the colours of each kind as the theme resolves them, the countdown in
+// focused time, links and their click order, and the list's animations. The page's clock is Playwright's, so no test
+// time passes.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { bundleEntry, computedColor, launchTestBrowser } from "./componentPage";
@@ -7,18 +8,39 @@ import { bundleEntry, computedColor, launchTestBrowser } from "./componentPage";
 const ENTRY = `
 import { createRoot } from "react-dom/client";
 import { Provider } from "react-redux";
-import { createStore, combineReducers } from "redux";
+import { applyMiddleware, createStore, combineReducers } from "redux";
 import { MemoryRouter } from "react-router";
 import { AppThemeProvider, MainWindowGlobalStyles } from "./renderer/components/theme";
 import { DarkModeProvider } from "./renderer/settings/darkMode";
-import { MiniNotificationsList, MiniNotificationBox } from "./renderer/notifications/miniNotifications/MiniNotificationsList";
-import { miniNotificationsReducer, updateMiniNotifications } from "./renderer/notifications/miniNotifications/miniNotifications";
+import { navigateToSettingsDevices } from "./renderer/frame/navigation/actions";
+import { MiniNotificationList, MiniNotification, MiniNotificationUI } from "./renderer/notifications/miniNotifications/MiniNotificationList";
+import { miniNotificationsReducer, miniNotificationStates, updateMiniNotifications } from "./renderer/notifications/miniNotifications/miniNotifications";
 
-const store = createStore(combineReducers({ miniNotifications: miniNotificationsReducer }));
+// Every action the pills dispatch, and the pills' own click callbacks, in the order they come.
+window.order = [];
+const recorder = () => (next) => (action) => {
+  if (!String(action.type).includes("MINI_NOTIFICATION")) window.order.push(action.type);
+  return next(action);
+};
+const store = createStore(combineReducers({ miniNotifications: miniNotificationsReducer }), applyMiddleware(recorder));
 window.updatePills = (input) => store.dispatch(updateMiniNotifications(input));
-window.pillList = () => [...document.querySelectorAll("[data-pill]:not([data-leaving])")].map((el) => el.getAttribute("data-pill"));
+window.pillList = () => [...document.querySelectorAll('[data-testid="mini-notifications"] [data-group]:not([data-leaving]) [data-pill]')].map((el) => el.getAttribute("data-pill"));
+window.navigateType = navigateToSettingsDevices().type;
+
+// Window listeners for focus and blur, counted as they come and go.
+window.focusListeners = 0;
+const add = window.addEventListener.bind(window);
+const remove = window.removeEventListener.bind(window);
+window.addEventListener = (type, ...rest) => { if (type === "focus" || type === "blur") window.focusListeners++; return add(type, ...rest); };
+window.removeEventListener = (type, ...rest) => { if (type === "focus" || type === "blur") window.focusListeners--; return remove(type, ...rest); };
 
 const KINDS = [0, 1, 2, 3, 4, 5, 6];
+const device = miniNotificationStates.bluetoothOff;
+const singles = [
+  { ...device, onActionClick: () => { window.order.push("event"); device.onActionClick(); } },
+  miniNotificationStates.wifiOffline,
+  { ...miniNotificationStates.conflicts, text: "2 Conflicts" },
+];
 
 createRoot(document.getElementById("root")).render(
   <Provider store={store}>
@@ -29,10 +51,17 @@ createRoot(document.getElementById("root")).render(
           <div style={{ width: 260 }}>
             {KINDS.map((kind) => (
               <div key={kind} data-kind-case={kind}>
-                <MiniNotificationBox notification={{ stateId: "syncState", id: "k" + kind, kind }} text={"Kind " + kind} />
+                <MiniNotificationUI notification={{ stateId: "syncState", id: "k" + kind, kind }} text={"Kind " + kind} />
               </div>
             ))}
-            <MiniNotificationsList />
+            {singles.map((entry) => (
+              <div key={entry.id} data-single={entry.id}>
+                <MiniNotification entry={entry} onDurationEnd={() => undefined} />
+              </div>
+            ))}
+            <div style={{ height: 300, display: "flex", flexDirection: "column", justifyContent: "flex-end" }}>
+              <MiniNotificationList />
+            </div>
           </div>
         </MemoryRouter>
       </AppThemeProvider>
@@ -95,25 +124,143 @@ describe("status pills", () => {
     }
   });
 
-  it("counts a timed pill only while the window has the focus, then hides it", async () => {
+  type PageWindow = {
+    updatePills(input: object): void;
+    pillList(): string[];
+    order: string[];
+    navigateType: string;
+    focusListeners: number;
+  };
+  const pills = (page: Page) => page.evaluate(() => (window as never as PageWindow).pillList());
+  const update = (page: Page, input: object) => page.evaluate((value) => (window as never as PageWindow).updatePills(value), input);
+  const fire = (page: Page, type: "focus" | "blur") => page.evaluate((name) => window.dispatchEvent(new Event(name)), type);
+
+  it("counts a pill's 4 s only in focused time: 1 s focused, 10 s blurred, then 3 s more and it is gone", async () => {
     const page = await openPage();
     try {
-      await page.evaluate(() => window.dispatchEvent(new Event("focus")));
-      // Syncing entries: 4 s.
-      await page.evaluate(() => (window as never as { updatePills(input: object): void }).updatePills({ syncState: 2 }));
-      const pills = () => page.evaluate(() => (window as never as { pillList(): string[] }).pillList());
-      await expect.poll(pills).toEqual(["Syncing"]);
+      await fire(page, "focus");
+      await update(page, { syncState: 2 });
+      await expect.poll(() => pills(page)).toEqual(["Syncing"]);
       await page.clock.runFor(1000);
-      await page.evaluate(() => window.dispatchEvent(new Event("blur")));
-      await page.clock.runFor(20_000);
-      expect(await pills()).toEqual(["Syncing"]);
-      await page.evaluate(() => window.dispatchEvent(new Event("focus")));
+      await fire(page, "blur");
+      await page.clock.runFor(10_000);
+      expect(await pills(page)).toEqual(["Syncing"]);
+      await fire(page, "focus");
       await page.clock.runFor(2_900);
-      expect(await pills()).toEqual(["Syncing"]);
+      expect(await pills(page)).toEqual(["Syncing"]);
       await page.clock.runFor(200);
-      await expect.poll(pills).toEqual([]);
-      const height = await page.$eval("[data-pill]", (el) => el.getBoundingClientRect().height).catch(() => 0);
-      expect(height).toBeLessThanOrEqual(40);
+      await expect.poll(() => pills(page)).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it("counts a pill first drawn in a blurred window from its drawing until the first blur", async () => {
+    const page = await openPage();
+    try {
+      await fire(page, "blur");
+      await update(page, { syncState: 2 });
+      await expect.poll(() => pills(page)).toEqual(["Syncing"]);
+      await page.clock.runFor(1500);
+      await fire(page, "blur");
+      await page.clock.runFor(30_000);
+      expect(await pills(page)).toEqual(["Syncing"]);
+      await fire(page, "focus");
+      await page.clock.runFor(2_400);
+      expect(await pills(page)).toEqual(["Syncing"]);
+      await page.clock.runFor(200);
+      await expect.poll(() => pills(page)).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it("a pill without a duration installs no window listeners and stays; one with a duration installs two", async () => {
+    const page = await openPage();
+    try {
+      const listeners = () => page.evaluate(() => (window as never as PageWindow).focusListeners);
+      const before = await listeners();
+      await update(page, { deviceState: 0 });
+      await expect.poll(() => pills(page)).toEqual(["bluetoothOff"]);
+      expect(await listeners()).toBe(before);
+      await page.clock.runFor(120_000);
+      expect(await pills(page)).toEqual(["bluetoothOff"]);
+      await update(page, { deviceState: 0, syncState: 2 });
+      await expect.poll(() => pills(page)).toEqual(["bluetoothOff", "Syncing"]);
+      expect(await listeners()).toBe(before + 2);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it("a device pill is a link titled \"Open tracker settings\" that records the event, then opens the device settings", async () => {
+    const page = await openPage();
+    try {
+      const link = page.locator('[data-single="bluetoothOff"] a');
+      expect(await link.getAttribute("title")).toBe("Open tracker settings");
+      await link.click();
+      const { order, navigateType } = await page.evaluate(() => ({ order: (window as never as PageWindow).order, navigateType: (window as never as PageWindow).navigateType }));
+      expect(order).toEqual(["event", navigateType]);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it("\"Working offline\" has no link and no tooltip and ignores clicks; \"Resolve\" is inside the conflicts link", async () => {
+    const page = await openPage();
+    try {
+      const offline = page.locator('[data-single="wifiOffline"]');
+      expect(await offline.locator("a").count()).toBe(0);
+      expect(await offline.locator("[title]").count()).toBe(0);
+      await offline.click();
+      expect(await page.evaluate(() => (window as never as PageWindow).order)).toEqual([]);
+      const resolve = page.locator('[data-single="conflicts"] a button', { hasText: "Resolve" });
+      expect(await page.locator('[data-single="conflicts"] a').getAttribute("title")).toBe("Resolve conflicts");
+      await resolve.click();
+      expect(await page.evaluate(() => (window as never as PageWindow).order)).toEqual(["editTimeEntry/RESOLVE_FIRST_CONFLICT"]);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it("a slot that changes state keeps its place; the new pill fades in and the old one goes at once", async () => {
+    const page = await openPage();
+    try {
+      await update(page, { syncState: 2, conflicts: 2 });
+      await expect.poll(() => pills(page)).toEqual(["Syncing", "conflicts"]);
+      await page.evaluate(() => ((document.querySelector('[data-group="syncState"]') as HTMLElement & { marked?: boolean }).marked = true));
+      await update(page, { syncState: 3, conflicts: 2 });
+      expect(await page.locator('[data-group="syncState"] [data-pill]').evaluateAll((els) => els.map((el) => el.getAttribute("data-pill")))).toEqual(["Synced"]);
+      const look = await page.evaluate(() => {
+        const group = document.querySelector('[data-group="syncState"]') as HTMLElement & { marked?: boolean };
+        const state = group.querySelector('[data-state="Synced"]') as HTMLElement;
+        const fade = state.getAnimations().map((animation) => (animation.effect as KeyframeEffect).getKeyframes().map((frame) => frame.opacity));
+        return { samePlace: group.marked === true, first: group === group.parentElement!.querySelector("[data-group]"), fade };
+      });
+      expect(look).toEqual({ samePlace: true, first: true, fade: [["0", "1"]] });
+    } finally {
+      await page.close();
+    }
+  });
+
+  it("an entering pill slides up from 40 px below its place, a leaving one slides down 40 px", async () => {
+    const page = await openPage();
+    try {
+      const slides = (selector: string) =>
+        page.evaluate((sel) => {
+          const el = document.querySelector(sel) as HTMLElement | null;
+          return el ? el.getAnimations().map((animation) => (animation.effect as KeyframeEffect).getKeyframes().map((frame) => frame.transform)) : undefined;
+        }, selector);
+      await update(page, { networkState: 0 });
+      expect(await slides('[data-testid="mini-notifications"] [data-group="networkState"]')).toEqual([["translateY(40px)", "translateY(0px)"]]);
+      await page.clock.runFor(300);
+      await update(page, { networkState: 0, conflicts: 2 });
+      await page.clock.runFor(300);
+      await update(page, { networkState: 0, conflicts: 0 });
+      expect(await slides('[data-testid="mini-notifications"] [data-group="conflictsState"][data-leaving]')).toEqual([["translateY(0px)", "translateY(40px)"]]);
+      await page.clock.runFor(300);
+      await expect.poll(() => page.locator('[data-testid="mini-notifications"] [data-group="conflictsState"]').count()).toBe(0);
+      expect(await pills(page)).toEqual(["wifiOffline"]);
     } finally {
       await page.close();
     }

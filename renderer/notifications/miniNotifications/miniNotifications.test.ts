@@ -1,5 +1,8 @@
 import { List } from "immutable";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { Activity } from "../../../common/records/activity";
+import { CloseIcon } from "../../components/icons/FontIcon";
+import { navigateToSettingsDevices } from "../../frame/navigation/actions";
 import { TimeEntry } from "../../../common/records/timeEntry";
 import { initialTimeEntrySyncState } from "../../sync/timeEntrySync";
 import { diem, setupDiem } from "../../../common/diem";
@@ -10,6 +13,7 @@ import {
   DeviceState,
   hideMiniNotification,
   initialMiniNotificationsState,
+  miniNotificationDefaultProps,
   miniNotificationsReducer,
   miniNotificationStates,
   NetworkState,
@@ -76,6 +80,43 @@ describe("pill builders", () => {
       ["Syncing"],
     ],
     ["a hide of an empty slot leaves an invisible mark", [{ hide: "tagMergingState" }], []],
+    [
+      "a hide leaves the other slots and their order",
+      [{ chargingState: ChargingState.trackerBatteryLow, networkState: NetworkState.wifiOffline, syncState: TimeEntrySyncState.Syncing, conflicts: 4 }, { hide: "networkState" }],
+      ["trackerBatteryLow", "Syncing", "conflicts:4 Conflicts"],
+    ],
+    [
+      "a dismissed charging pill is back on another change while charging",
+      [{ chargingState: ChargingState.trackerCharging }, { hide: "chargingState" }, { chargingState: ChargingState.trackerCharging, syncState: TimeEntrySyncState.Synced }],
+      ["trackerCharging", "Synced"],
+    ],
+    [
+      "\"Moving failed\" stays when the status is cleared and goes with a new move",
+      [{ activityMigrationState: { status: "activityMigrationFailed" } }, {}, { conflicts: 0 }],
+      ["activityMigrationFailed"],
+    ],
+    [
+      "a new move replaces \"Moving failed\"",
+      [{ activityMigrationState: { status: "activityMigrationFailed" } }, {}, { activityMigrationState: { status: "activityMigrationStarted" } }],
+      ["activityMigrationStarted"],
+    ],
+    ["connected, then emptied by the next update", [{ deviceState: DeviceState.trackerConnecting }, { deviceState: DeviceState.trackerConnected }, { deviceState: DeviceState.trackerConnected }], []],
+    [
+      "every slot in its fixed order",
+      [
+        { deviceState: DeviceState.trackerConnecting },
+        {
+          tagMergingState: "success",
+          activityMigrationState: { status: "activityMigrationFinished" },
+          conflicts: 2,
+          syncState: TimeEntrySyncState.Syncing,
+          networkState: NetworkState.wifiOffline,
+          deviceState: DeviceState.trackerNotConnected,
+          chargingState: ChargingState.trackerCharging,
+        },
+      ],
+      ["trackerCharging", "trackerNotConnected", "wifiOffline", "Syncing", "conflicts:2 Conflicts", "activityMigrationFinished", "tagMergingFinished"],
+    ],
   ])("%s", (_name, inputs, expected) => {
     expect(shown(run(...inputs))).toEqual(expected);
   });
@@ -95,11 +136,64 @@ describe("pill builders", () => {
   });
 });
 
+describe("pill table", () => {
+  it("a failed merge is shown for 30000 ms, a finished one for 4000 ms; started merges and failed moves stay", () => {
+    expect(run({ tagMergingState: "error" }).miniNotificationsArray[0].duration).toBe(30_000);
+    expect(run({ tagMergingState: "success" }).miniNotificationsArray[0].duration).toBe(4000);
+    expect(run({ tagMergingState: "in-progress" }).miniNotificationsArray[0].duration).toBeUndefined();
+    expect(run({ activityMigrationState: { status: "activityMigrationFailed" } }).miniNotificationsArray[0].duration).toBeUndefined();
+  });
+
+  it("both failed rows draw the close icon", () => {
+    expect(miniNotificationStates.activityMigrationFailed.icon).toBe(CloseIcon);
+    expect(miniNotificationStates.tagMergingFailed.icon).toBe(CloseIcon);
+  });
+
+  it("the tracker rows lead to the device settings, recording the navigation first", async () => {
+    const track = vi.fn();
+    vi.doMock("../../analytics/vantrellMixpanel", () => ({ vantrellMixpanel: { track } }));
+    for (const id of ["bluetoothOff", "trackerNotConnected", "trackerConnecting", "trackerConnected", "trackerBatteryLow", "trackerCharging"]) {
+      expect(miniNotificationStates[id]).toMatchObject({ tooltip: { message: "Open tracker settings" }, actionOnClick: { type: navigateToSettingsDevices().type } });
+    }
+    for (const id of ["wifiOffline", "wifiOnline", "Syncing", "Synced"]) expect(miniNotificationStates[id].actionOnClick).toBeUndefined();
+    miniNotificationDefaultProps.onActionClick();
+    await vi.waitFor(() => expect(track).toHaveBeenCalledWith("navigate", { destination: "Device list", source: "Mini notification" }));
+    vi.doUnmock("../../analytics/vantrellMixpanel");
+  });
+});
+
 describe("pill input", () => {
   const root = (extra: Record<string, unknown>) => ({
     appStates: { onlineState: "Online" },
     weeklyViewDevices: { bluetoothState: "on", connectedSerial: "QJ1", connecting: undefined, chargingStates: new Map(), batteryLevels: new Map([["QJ1", 20]]) },
     ...extra,
+  });
+
+  const devices = (fields: Record<string, unknown>) => ({ weeklyViewDevices: { bluetoothState: "on", connectedSerial: "QJ1", chargingStates: new Map(), batteryLevels: new Map(), ...fields } });
+
+  it.each([
+    ["29 %", { batteryLevels: new Map([["QJ1", 29]]) }, ChargingState.trackerBatteryLow],
+    ["30 %", { batteryLevels: new Map([["QJ1", 30]]) }, ChargingState.unknown],
+    ["0 %, an empty battery", { batteryLevels: new Map([["QJ1", 0]]) }, ChargingState.trackerBatteryLow],
+    ["no reading", {}, ChargingState.unknown],
+    ["charging at 5 %", { batteryLevels: new Map([["QJ1", 5]]), chargingStates: new Map([["QJ1", "charging"]]) }, ChargingState.trackerCharging],
+    ["charging at 100 %", { batteryLevels: new Map([["QJ1", 100]]), chargingStates: new Map([["QJ1", "charging"]]) }, ChargingState.trackerCharging],
+    ["low with Bluetooth off", { bluetoothState: "off", batteryLevels: new Map([["QJ1", 10]]) }, ChargingState.unknown],
+    ["another tracker's reading", { batteryLevels: new Map([["QX2", 10]]) }, ChargingState.unknown],
+  ])("the battery at %s", (_name, fields, expected) => {
+    expect(selectMiniNotificationData(root(devices(fields))).chargingState).toBe(expected);
+  });
+
+  it.each([
+    ["Harvest: the task part", new Activity({ id: 1, name: "Acme | Website | Deep work", color: "#fff", integration: "harvest", spaceId: "s" }), "Moving Deep work"],
+    ["a plain activity", new Activity({ id: 2, name: "Design", color: "#fff", integration: "kub", spaceId: "s" }), "Moving Design"],
+    ["no activity", null, undefined],
+  ])("a move's text names the activity (%s)", (_name, activity, text) => {
+    const state = root({ weeklyViewActivities: { migration: { activity, status: "pending", loading: false, modalOpen: false } } });
+    const data = selectMiniNotificationData(state);
+    const pill = miniNotificationsReducer(initialMiniNotificationsState, updateMiniNotifications(data)).miniNotifications.activityMigrationState!;
+    expect("id" in pill && pill.id).toBe("activityMigrationStarted");
+    expect("text" in pill && pill.text).toEqual(text ?? { id: "Y0j0WQ", message: "Moving started" });
   });
 
   it("reads the tracker, network, sync and merge state with their defaults", () => {

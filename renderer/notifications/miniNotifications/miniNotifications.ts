@@ -1,7 +1,11 @@
 // The status pills of the sidebar footer: at most one per kind of state (tracker connection, battery, network,
 // synchronisation, conflicts, activity move, tag merge). A flow hands in the input record whenever it changes; the
 // builders decide, slot by slot, which pill of the table each slot holds.
-import type { ComponentType } from "react";
+import { useCallback, type ComponentType } from "react";
+import { useDispatch, useSelector } from "react-redux";
+import { CloseIcon } from "../../components/icons/FontIcon";
+import { shallowEqual } from "../../model/connect";
+import { trackNavigate } from "./navigateEvent";
 import type { MessageRef } from "../../../common/i18n/catalog";
 import { translate } from "../../i18n";
 import { pluralMessage } from "../../components/lists/shared/messages";
@@ -77,7 +81,7 @@ export const slotOrder: readonly SlotName[] = [
   "tagMergingState",
 ];
 
-export interface MiniNotification {
+export interface MiniNotificationEntry {
   stateId: SlotName;
   id: string;
   kind: MiniNotificationKind;
@@ -96,12 +100,12 @@ export interface MiniNotification {
 }
 
 /** A slot that hid an empty slot holds only the mark, which no builder and no list takes for a pill. */
-export type Slot = MiniNotification | { hidden: true } | undefined;
+export type Slot = MiniNotificationEntry | { hidden: true } | undefined;
 export type Slots = Readonly<Record<SlotName, Slot>>;
 
 export interface MiniNotificationsState {
   miniNotifications: Slots;
-  miniNotificationsArray: readonly MiniNotification[];
+  miniNotificationsArray: readonly MiniNotificationEntry[];
 }
 
 export const emptySlots: Slots = Object.freeze({
@@ -116,22 +120,20 @@ export const emptySlots: Slots = Object.freeze({
 
 export const initialMiniNotificationsState: MiniNotificationsState = Object.freeze({
   miniNotifications: emptySlots,
-  miniNotificationsArray: Object.freeze([]) as readonly MiniNotification[],
+  miniNotificationsArray: Object.freeze([]) as readonly MiniNotificationEntry[],
 });
 
 /** Milliseconds that a passing pill is shown. */
 export const miniNotificationDuration = 4000;
 
-/** Leads to the tracker settings; the analytics event goes with the click. */
+/** Leads to the tracker settings; the analytics event is recorded just before. */
 export const miniNotificationDefaultProps = Object.freeze({
   tooltip: { id: "543HNd", message: "Open tracker settings" },
   actionOnClick: navigateToSettingsDevices(),
-  navigateEvent: { destination: "Device list", source: "Mini notification" },
+  onActionClick: () => trackNavigate({ destination: "Device list", source: "Mini notification" }),
 });
 
-export const MINI_NOTIFICATION_CLOSE_ICON = "closeIcon";
-
-type TableEntry = Omit<MiniNotification, "onActionClick"> & { navigateEvent?: { destination: string; source: string } };
+type TableEntry = MiniNotificationEntry;
 
 const settingsClick = miniNotificationDefaultProps;
 
@@ -158,13 +160,13 @@ export const miniNotificationStates: Readonly<Record<string, Readonly<TableEntry
   }),
   activityMigrationStarted: Object.freeze({ stateId: "activityMigrationState", id: "activityMigrationStarted", kind: MiniNotificationKind.Neutral, loading: true, text: { id: "Y0j0WQ", message: "Moving started" } }),
   activityMigrationFinished: Object.freeze({ stateId: "activityMigrationState", id: "activityMigrationFinished", kind: MiniNotificationKind.Success, icon: "icon-check-outline", text: { id: "OGkUXb", message: "Moving finished" }, duration: miniNotificationDuration }),
-  activityMigrationFailed: Object.freeze({ stateId: "activityMigrationState", id: "activityMigrationFailed", kind: MiniNotificationKind.Danger, icon: MINI_NOTIFICATION_CLOSE_ICON, text: { id: "mPXi3R", message: "Moving failed" } }),
+  activityMigrationFailed: Object.freeze({ stateId: "activityMigrationState", id: "activityMigrationFailed", kind: MiniNotificationKind.Danger, icon: CloseIcon, text: { id: "mPXi3R", message: "Moving failed" } }),
   tagMergingStarted: Object.freeze({ stateId: "tagMergingState", id: "tagMergingStarted", kind: MiniNotificationKind.Neutral, loading: true, text: { id: "rEsJHI", message: "Merging tags started" } }),
   tagMergingFinished: Object.freeze({ stateId: "tagMergingState", id: "tagMergingFinished", kind: MiniNotificationKind.Success, icon: "icon-check-outline", text: { id: "y1SqDp", message: "Merging tags finished" }, duration: miniNotificationDuration }),
-  tagMergingFailed: Object.freeze({ stateId: "tagMergingState", id: "tagMergingFailed", kind: MiniNotificationKind.Danger, icon: MINI_NOTIFICATION_CLOSE_ICON, text: { id: "AXS/WP", message: "Merging tags failed" }, duration: 30_000 }),
+  tagMergingFailed: Object.freeze({ stateId: "tagMergingState", id: "tagMergingFailed", kind: MiniNotificationKind.Danger, icon: CloseIcon, text: { id: "AXS/WP", message: "Merging tags failed" }, duration: 30_000 }),
 }) as Readonly<Record<string, Readonly<TableEntry>>>;
 
-const entry = (name: string) => miniNotificationStates[name] as MiniNotification | undefined;
+const entry = (name: string) => miniNotificationStates[name] as MiniNotificationEntry | undefined;
 const holds = (slot: Slot, name: string) => slot !== undefined && "id" in slot && slot.id === name;
 
 type Builder<V> = (slots: Record<SlotName, Slot>, value: V | undefined) => void;
@@ -200,15 +202,15 @@ export const removeOldSyncStateNotificationAndPush: Builder<number> = (slots, va
 };
 
 /** "2 Conflicts", in the current language. */
-export const conflictsText = (count: number) =>
-  pluralMessage("y8zBb5", "{count, plural, one {# Conflict} other {# Conflicts}}", { count });
+export const conflictsText = (conflicts: number) =>
+  pluralMessage("cetT/P", "{conflicts, plural, one {# Conflict} other {# Conflicts}}", { conflicts });
 
 export const removeOldConflictsStateNotificationAndPush: Builder<number> = (slots, count) => {
   if (count === undefined || count === null || count < 2) {
     slots.conflictsState = undefined;
     return;
   }
-  slots.conflictsState = { ...(entry("conflicts") as MiniNotification), text: conflictsText(count) };
+  slots.conflictsState = { ...(entry("conflicts") as MiniNotificationEntry), text: conflictsText(count) };
 };
 
 export const removeOldActivityMigrationStateNotificationAndPush: Builder<MiniNotificationData["activityMigrationState"]> = (slots, value) => {
@@ -247,8 +249,8 @@ export function getNewNotifications(input: MiniNotificationData, previous: Slots
   return slots;
 }
 
-export function toNotificationsArray(slots: Slots): MiniNotification[] {
-  const list: MiniNotification[] = [];
+export function toNotificationsArray(slots: Slots): MiniNotificationEntry[] {
+  const list: MiniNotificationEntry[] = [];
   for (const name of slotOrder) {
     const slot = slots[name];
     if (slot && !slot.hidden && "id" in slot) list.push(slot);
@@ -260,7 +262,7 @@ export const UPDATE_MINI_NOTIFICATIONS = "UPDATE_MINI_NOTIFICATIONS";
 export const HIDE_MINI_NOTIFICATION = "HIDE_MINI_NOTIFICATION";
 
 export const updateMiniNotifications = (payload: MiniNotificationData) => ({ type: UPDATE_MINI_NOTIFICATIONS, payload }) as const;
-export const hideMiniNotification = (payload: Pick<MiniNotification, "stateId"> & Partial<MiniNotification>) =>
+export const hideMiniNotification = (payload: Pick<MiniNotificationEntry, "stateId"> & Partial<MiniNotificationEntry>) =>
   ({ type: HIDE_MINI_NOTIFICATION, payload }) as const;
 
 const miniNotificationActions = { updateMiniNotifications: UPDATE_MINI_NOTIFICATIONS, hideMiniNotification: HIDE_MINI_NOTIFICATION };
@@ -278,6 +280,14 @@ export function miniNotificationsReducer(state: MiniNotificationsState = initial
   return { miniNotifications: slots, miniNotificationsArray: toNotificationsArray(slots) };
 }
 
-export const selectMiniNotificationsList = (state: unknown): readonly MiniNotification[] =>
+export const selectMiniNotificationsList = (state: unknown): readonly MiniNotificationEntry[] =>
   ((state as { miniNotifications?: MiniNotificationsState } | undefined)?.miniNotifications ?? initialMiniNotificationsState)
     .miniNotificationsArray;
+
+/** The visible pills (a new list of the same pills draws nothing again) and the dismissal of one of them. */
+export function useMiniNotifications(): { miniNotifications: readonly MiniNotificationEntry[]; hide: (entry: MiniNotificationEntry) => void } {
+  const miniNotifications = useSelector(selectMiniNotificationsList, shallowEqual);
+  const dispatch = useDispatch();
+  const hide = useCallback((entry: MiniNotificationEntry) => void dispatch(hideMiniNotification(entry)), [dispatch]);
+  return { miniNotifications, hide };
+}

@@ -4,10 +4,9 @@ import { selectTagAsyncMergingState } from "../../sync/tagSelectors";
 import { put } from "redux-saga/effects";
 import { OnlineState } from "../../frame/appStates";
 import { connect } from "../../model/connect";
-import { getEntry } from "../../model/collections";
 import { deepEqual } from "../../model/selectorHooks";
-import { selectActivityMigrationData } from "../../model/activitySelectors";
-import { selectBluetoothState, selectConnectedDevice, selectConnectingDevice } from "../../devices/deviceSelectors";
+import { selectMigrationActivity, selectMigrationStatus } from "../../model/activitySelectors";
+import { selectBatteryLevel, selectBluetoothState, selectChargingState, selectConnectedDevice, selectConnectingDevice } from "../../devices/deviceSelectors";
 import { selectCausingConflictCount } from "../../sync/timeEntrySelectors";
 import { syncStateSelector } from "../../sync/timeEntrySync";
 import {
@@ -21,25 +20,45 @@ import {
 
 type State = Record<string, unknown>;
 
-function deviceStateOf(state: State): DeviceState {
-  if (selectBluetoothState(state as never) !== "on") return DeviceState.bluetoothOff;
-  if (selectConnectingDevice(state as never)) return DeviceState.trackerConnecting;
-  if (selectConnectedDevice(state as never)) return DeviceState.trackerConnected;
+/** What the pills read of the tracker link. */
+export interface DeviceStateData {
+  bluetoothOn: boolean;
+  connecting: boolean;
+  connected: string | undefined;
+  batteryLevel: number | undefined;
+  charging: boolean;
+}
+
+export function deviceStateSelector(state: State): DeviceStateData {
+  const connected = selectConnectedDevice(state as never) as string | undefined;
+  const level = connected === undefined ? undefined : selectBatteryLevel(state as never, connected);
+  return {
+    bluetoothOn: selectBluetoothState(state as never) === "on",
+    connecting: Boolean(selectConnectingDevice(state as never)),
+    connected: connected || undefined,
+    // A level of 0 is a reading too: an empty battery.
+    batteryLevel: typeof level === "number" ? level : undefined,
+    charging: connected !== undefined && selectChargingState(state as never, connected) === "charging",
+  };
+}
+
+export function determineDeviceState(device: DeviceStateData): DeviceState {
+  if (!device.bluetoothOn) return DeviceState.bluetoothOff;
+  if (device.connecting) return DeviceState.trackerConnecting;
+  if (device.connected) return DeviceState.trackerConnected;
   return DeviceState.trackerNotConnected;
 }
 
-function chargingStateOf(state: State): ChargingState {
-  if (selectBluetoothState(state as never) !== "on") return ChargingState.unknown;
-  const serial = selectConnectedDevice(state as never) as string | undefined;
-  if (!serial) return ChargingState.unknown;
-  const devices = state.weeklyViewDevices as { chargingStates?: unknown; batteryLevels?: unknown } | undefined;
-  if (getEntry(devices?.chargingStates, serial) === "charging") return ChargingState.trackerCharging;
-  const level = getEntry<string, number>(devices?.batteryLevels, serial);
-  if (typeof level === "number" && level > 0 && level < 30) return ChargingState.trackerBatteryLow;
+export const batteryLevelLow = (level: number) => level >= 0 && level < 30;
+
+export function determineChargingState(device: DeviceStateData): ChargingState {
+  if (!device.bluetoothOn) return ChargingState.unknown;
+  if (device.charging) return ChargingState.trackerCharging;
+  if (device.batteryLevel !== undefined && batteryLevelLow(device.batteryLevel)) return ChargingState.trackerBatteryLow;
   return ChargingState.unknown;
 }
 
-function networkStateOf(state: State): NetworkState | undefined {
+export function networkStateSelector(state: State): NetworkState | undefined {
   const online = (state.appStates as { onlineState?: OnlineState } | undefined)?.onlineState;
   if (online === OnlineState.Online) return NetworkState.wifiOnline;
   if (online === OnlineState.Offline) return NetworkState.wifiOffline;
@@ -52,11 +71,13 @@ const moveStatuses: Record<string, ActivityMigrationStatus> = {
   error: "activityMigrationFailed",
 };
 
-function activityMigrationStateOf(state: State): MiniNotificationData["activityMigrationState"] {
-  const migration = selectActivityMigrationData(state as never) as { status?: unknown; activity?: { name?: unknown } | null } | undefined;
-  const status = typeof migration?.status === "string" ? moveStatuses[migration.status] : undefined;
+export function activityMigrationStateSelector(state: State): MiniNotificationData["activityMigrationState"] {
+  const current = selectMigrationStatus(state as never) as unknown;
+  const status = typeof current === "string" ? moveStatuses[current] : undefined;
   if (!status) return undefined;
-  const name = migration?.activity?.name;
+  // The name the user knows the activity by: a Harvest activity's task.
+  const activity = selectMigrationActivity(state as never) as { getName?: () => string; name?: unknown } | null;
+  const name = typeof activity?.getName === "function" ? activity.getName() : activity?.name;
   return typeof name === "string" && name !== "" ? { status, activityName: name } : { status };
 }
 
@@ -67,16 +88,17 @@ export function selectTagMergingState(state: unknown): string {
 
 export function selectMiniNotificationData(state: unknown): MiniNotificationData {
   const root = (state ?? {}) as State;
+  const device = deviceStateSelector(root);
   const data: MiniNotificationData = {
-    deviceState: deviceStateOf(root),
-    chargingState: chargingStateOf(root),
+    deviceState: determineDeviceState(device),
+    chargingState: determineChargingState(device),
     syncState: syncStateSelector(root),
     conflicts: selectCausingConflictCount(root),
     tagMergingState: selectTagMergingState(root),
   };
-  const network = networkStateOf(root);
+  const network = networkStateSelector(root);
   if (network !== undefined) data.networkState = network;
-  const move = activityMigrationStateOf(root);
+  const move = activityMigrationStateSelector(root);
   if (move) data.activityMigrationState = move;
   return data;
 }

@@ -1,26 +1,14 @@
-// The pill list of the sidebar footer: one 40 px slot per pill, entries and exits animated; a pill with a duration
-// hides itself, counting only while the window has the focus.
-import { keyframes } from "@emotion/react";
+// The pill list of the sidebar footer: one 40 px pill per visible entry, entries and exits animated; a pill with a
+// duration dismisses itself, counting only while the window has the focus.
 import styled from "@emotion/styled";
-import { useEffect, useRef, useState, type ComponentType, type ReactNode } from "react";
-import { useDispatch, useSelector } from "react-redux";
+import { useEffect, useRef, type ComponentType, type ReactNode } from "react";
+import { AnimatingList } from "../../components/lists/animating/AnimatingList";
 import { BaseLink, NeverDragStart } from "../../components/controls/links/Link";
-import { CloseIcon } from "../../components/icons/FontIcon";
 import { LoadingSpinner } from "../../components/Button/LoadingSpinner";
 import { token } from "../../components/controls/shared/kit";
 import type { ColorKey } from "../../components/theme";
 import { useTranslate } from "../../i18n";
-import { shallowEqual } from "../../model/connect";
-import { trackNavigate } from "./navigateEvent";
-import {
-  hideMiniNotification,
-  MINI_NOTIFICATION_CLOSE_ICON,
-  MiniNotificationKind,
-  miniNotificationStates,
-  selectMiniNotificationsList,
-  type MiniNotification,
-} from "./miniNotifications";
-
+import { MiniNotificationKind, useMiniNotifications, type MiniNotificationEntry } from "./miniNotifications";
 export const MINI_NOTIFICATION_HEIGHT = 40;
 
 export interface KindColors {
@@ -49,11 +37,10 @@ const colorOf = (name: ColorKey | "white") => (name === "white" ? "white" : toke
 /** The clock of the pill timer. */
 export const nowTimestamp = (): number => Date.now();
 
-const hasWindowFocus = () => typeof document === "undefined" || document.hasFocus();
-
 /**
- * Runs `onExpire` once `duration` milliseconds have passed while the window had the focus. Blurring stops the count
- * and keeps what is left; focusing goes on with that. A new duration starts again.
+ * Runs the latest `onExpire` once `duration` milliseconds have passed in focused time. The count starts when the
+ * pill is drawn, focused or not; a blur pauses it and keeps what is left, a focus goes on with that. A new duration
+ * starts again; 0 or less counts nothing and listens to nothing.
  */
 export function useFocusedTimer(duration: number | undefined, onExpire: () => void, clock: () => number = nowTimestamp): void {
   const expire = useRef(onExpire);
@@ -68,6 +55,7 @@ export function useFocusedTimer(duration: number | undefined, onExpire: () => vo
       startedAt = clock();
       timer = setTimeout(() => {
         timer = undefined;
+        startedAt = undefined;
         left = 0;
         expire.current();
       }, left);
@@ -78,7 +66,7 @@ export function useFocusedTimer(duration: number | undefined, onExpire: () => vo
       timer = undefined;
       left = Math.max(0, left - (clock() - (startedAt ?? clock())));
     };
-    if (hasWindowFocus()) start();
+    start();
     window.addEventListener("focus", start);
     window.addEventListener("blur", stop);
     return () => {
@@ -95,11 +83,15 @@ const GlyphIcon = styled.span`
   flex: none;
 `;
 
-export function MiniNotificationIcon({ loading, icon }: Pick<MiniNotification, "loading" | "icon">) {
+/** An icon-font glyph by its class name, at 16 px in the text colour. */
+export function LegacyMiniNotificationIcon({ name }: { name: string }) {
+  return <GlyphIcon className={name} aria-hidden data-testid="mini-notification-glyph" />;
+}
+
+export function MiniNotificationIcon({ loading, icon }: Pick<MiniNotificationEntry, "loading" | "icon">) {
   if (loading) return <LoadingSpinner size={12} />;
   if (!icon) return null;
-  if (icon === MINI_NOTIFICATION_CLOSE_ICON) return <CloseIcon />;
-  if (typeof icon === "string") return <GlyphIcon className={icon} aria-hidden data-testid="mini-notification-glyph" />;
+  if (typeof icon === "string") return <LegacyMiniNotificationIcon name={icon} />;
   const Component = icon as ComponentType;
   return <Component />;
 }
@@ -150,7 +142,7 @@ const MiniNotificationButtonContainer = styled.div`
   flex: none;
 `;
 
-export function MiniNotificationBox({ notification, height = MINI_NOTIFICATION_HEIGHT, text }: { notification: MiniNotification; height?: number; text: string }) {
+export function MiniNotificationUI({ notification, height = MINI_NOTIFICATION_HEIGHT, text }: { notification: MiniNotificationEntry; height?: number; text: string }) {
   const t = useTranslate();
   const colors = getColorsByKind(notification.kind);
   return (
@@ -187,7 +179,7 @@ const PillLink = styled(omitProps(BaseLink, ["hoverColor"]))<{ hoverColor: strin
   }
 `;
 
-export function MiniNotificationContent({ notification, children }: { notification: MiniNotification; children: ReactNode }) {
+export function MiniNotificationContent({ notification, children }: { notification: MiniNotificationEntry; children: ReactNode }) {
   const t = useTranslate();
   const { actionOnClick, onActionClick, tooltip } = notification;
   if (!actionOnClick) return <div>{children}</div>;
@@ -204,85 +196,41 @@ export function MiniNotificationContent({ notification, children }: { notificati
   );
 }
 
-function MiniNotificationItem({ notification }: { notification: MiniNotification }) {
-  const dispatch = useDispatch();
+/** The pill's place: 40 px high with 6 px below. */
+export const MiniNotificationContainer = styled.div`
+  height: ${MINI_NOTIFICATION_HEIGHT}px;
+  margin-bottom: 6px;
+`;
+
+export interface MiniNotificationProps {
+  entry: MiniNotificationEntry;
+  height?: number;
+  /** Called once the pill's duration has run out in focused time. */
+  onDurationEnd: () => void;
+}
+
+export function MiniNotification({ entry, height = MINI_NOTIFICATION_HEIGHT, onDurationEnd }: MiniNotificationProps) {
   const t = useTranslate();
-  useFocusedTimer(notification.duration, () => dispatch(hideMiniNotification(notification)));
-  const text = notification.text === undefined ? "" : t(notification.text);
-  // The table's settings-click pills send the navigation event before their action.
-  const entry = miniNotificationStates[notification.id] as { navigateEvent?: { destination: string; source: string } } | undefined;
-  const withEvent: MiniNotification = entry?.navigateEvent
-    ? { ...notification, onActionClick: () => { notification.onActionClick?.(); trackNavigate(entry.navigateEvent!); } }
-    : notification;
+  useFocusedTimer(entry.duration ?? 0, onDurationEnd);
+  const text = entry.text === undefined ? "" : typeof entry.text === "string" ? entry.text : t(entry.text);
   return (
-    <MiniNotificationContent notification={withEvent}>
-      <MiniNotificationBox notification={notification} text={text} />
-    </MiniNotificationContent>
+    <MiniNotificationContainer data-pill={entry.id}>
+      <MiniNotificationContent notification={entry}>
+        <MiniNotificationUI notification={entry} height={height} text={text} />
+      </MiniNotificationContent>
+    </MiniNotificationContainer>
   );
 }
 
-const enter = keyframes`
-  from { height: 0; opacity: 0; }
-  to { height: ${MINI_NOTIFICATION_HEIGHT}px; opacity: 1; }
-`;
-const leave = keyframes`
-  from { height: ${MINI_NOTIFICATION_HEIGHT}px; opacity: 1; }
-  to { height: 0; opacity: 0; }
-`;
-
-const Slot = styled.li<{ leaving: boolean }>`
-  list-style: none;
-  height: ${MINI_NOTIFICATION_HEIGHT}px;
-  overflow: hidden;
-  animation: ${({ leaving }) => (leaving ? leave : enter)} 0.2s ease-out forwards;
-`;
-
-const List = styled.ul`
-  margin: 0;
-  padding: 0;
-  display: flex;
-  flex-direction: column;
-`;
-
-interface Shown {
-  notification: MiniNotification;
-  leaving: boolean;
-}
-
-/** The pills as drawn: the current ones in their order, and those leaving kept until their exit has played. */
-function useShownPills(pills: readonly MiniNotification[]): [Shown[], (id: string) => void] {
-  const [shown, setShown] = useState<Shown[]>(() => pills.map((notification) => ({ notification, leaving: false })));
-  useEffect(() => {
-    setShown((before) => {
-      const current = new Set(pills.map((pill) => pill.id));
-      const next: Shown[] = pills.map((notification) => ({ notification, leaving: false }));
-      before.forEach((item, index) => {
-        if (current.has(item.notification.id)) return;
-        next.splice(Math.min(index, next.length), 0, { notification: item.notification, leaving: true });
-      });
-      return next;
-    });
-  }, [pills]);
-  const gone = (id: string) => setShown((before) => before.filter((item) => !(item.leaving && item.notification.id === id)));
-  return [shown, gone];
-}
-
-export function MiniNotificationsList() {
-  const pills = useSelector(selectMiniNotificationsList, shallowEqual);
-  const [shown, gone] = useShownPills(pills);
+export function MiniNotificationList() {
+  const { miniNotifications, hide } = useMiniNotifications();
   return (
-    <List aria-live="polite" data-testid="mini-notifications">
-      {shown.map(({ notification, leaving }) => (
-        <Slot
-          key={`${notification.id}${leaving ? ":leaving" : ""}`}
-          leaving={leaving}
-          data-pill={notification.id}
-          data-leaving={leaving || undefined}
-          onAnimationEnd={() => leaving && gone(notification.id)}
-        >
-          {leaving ? <MiniNotificationBox notification={notification} text="" /> : <MiniNotificationItem notification={notification} />}
-        </Slot>
-      ))}
-    </List>
+    <div aria-live="polite" data-testid="mini-notifications">
+      <AnimatingList
+        items={miniNotifications}
+        itemHeight={MINI_NOTIFICATION_HEIGHT}
+        renderItem={(entry) => <MiniNotification entry={entry} height={MINI_NOTIFICATION_HEIGHT} onDurationEnd={() => hide(entry)} />}
+      />
+    </div>
   );
 }
