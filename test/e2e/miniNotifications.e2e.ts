@@ -158,6 +158,8 @@ describe("status pills", () => {
   it("counts a pill first drawn in a blurred window from its drawing until the first blur", async () => {
     const page = await openPage();
     try {
+      // The test browser's page has the focus; the window here is another application's background one.
+      await page.evaluate(() => (document.hasFocus = () => false));
       await fire(page, "blur");
       await update(page, { syncState: 2 });
       await expect.poll(() => pills(page)).toEqual(["Syncing"]);

@@ -105,7 +105,8 @@ function GroupStates<T extends AnimatingListItem>({
       <Transition key={item.id} nodeRef={stateRef} timeout={{ enter: ANIMATING_LIST_MS, exit: 0 }}>
         {(status) => (
           <State ref={stateRef} status={status} fade data-state={item.id}>
-            {renderItem(item)}
+            {/* The old state goes at once: nothing of it stays drawn, its countdown included. */}
+            {status === "exiting" || status === "exited" ? null : renderItem(item)}
           </State>
         )}
       </Transition>
