@@ -52,11 +52,15 @@ const moveStatuses: Record<string, ActivityMigrationStatus> = {
   error: "activityMigrationFailed",
 };
 
-function activityMigrationStateOf(state: State): MiniNotificationData["activityMigrationState"] {
-  const migration = selectActivityMigrationData(state as never) as { status?: unknown; activity?: { name?: unknown } | null } | undefined;
+/** The move's notification: its status and the moved activity's shown name. */
+export function activityMigrationStateSelector(state: State): MiniNotificationData["activityMigrationState"] {
+  const migration = selectActivityMigrationData(state as never) as
+    | { status?: unknown; activity?: { name?: unknown; getName?: () => string } | null }
+    | undefined;
   const status = typeof migration?.status === "string" ? moveStatuses[migration.status] : undefined;
   if (!status) return undefined;
-  const name = migration?.activity?.name;
+  const activity = migration?.activity;
+  const name = typeof activity?.getName === "function" ? activity.getName() : activity?.name;
   return typeof name === "string" && name !== "" ? { status, activityName: name } : { status };
 }
 
@@ -76,7 +80,7 @@ export function selectMiniNotificationData(state: unknown): MiniNotificationData
   };
   const network = networkStateOf(root);
   if (network !== undefined) data.networkState = network;
-  const move = activityMigrationStateOf(root);
+  const move = activityMigrationStateSelector(root);
   if (move) data.activityMigrationState = move;
   return data;
 }
