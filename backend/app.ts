@@ -27,6 +27,7 @@ import { registerReleaseService } from "./release";
 import type { ReportEntries } from "./release/report";
 import { registerTimeTrackingRoutes } from "./services/time-tracking";
 import { registerTagRoutes } from "./services/tags";
+import { registerActivityMoveRoutes } from "./services/activity-moves";
 import { registerTeamRoutes, type TeamStore } from "./services/teams";
 import { registerLeaveRoutes } from "./services/leave";
 import { registerUserProfileRoutes } from "./services/user-profile";
@@ -195,6 +196,7 @@ export async function buildApp(config: AppConfig): Promise<BuiltApp> {
   registerAccountRoutes(app, context);
   registerTimeTrackingRoutes(app, context);
   registerTagRoutes(app, context, { testHooks: config.faultHooks });
+  registerActivityMoveRoutes(app, context, { testHooks: config.faultHooks });
   const teams = registerTeamRoutes(app, context);
   registerLeaveRoutes(app, context);
   registerDeviceRoutes(app, context);

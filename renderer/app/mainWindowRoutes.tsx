@@ -8,6 +8,7 @@ import { getRouteType, Routes } from "../frame/navigation/routes";
 import type { AppHistory } from "../frame/navigation/history";
 import { appRouteList } from "./routeList";
 import { buildRoutes, HistoryRedirect } from "./routeTree";
+import { NotFound404 } from "./NotFound404";
 import { RouteReplaceContext } from "../auth/screens/routeReplace";
 import { preloadableLazy } from "../frame/preloadableLazy";
 
@@ -32,6 +33,7 @@ const MiniNotificationList = preloadableLazy(() =>
 const BranchConnectAssign = lazy(() => import("../trackerView/BranchConnectAssign").then((module) => ({ default: module.BranchConnectAssign })));
 const SettingsScreen = lazy(() => import("../settings/screen/SettingsScreen").then((module) => ({ default: module.SettingsScreen })));
 const WorkspaceFolders = lazy(() => import("../workspace/folderList/WorkspaceFolders").then((module) => ({ default: module.WorkspaceFolders })));
+const SpaceSettings = lazy(() => import("../workspace/editor/SpaceSettings").then((module) => ({ default: module.SpaceSettings })));
 const SettingsTracker = lazy(() => import("../devices/settings/SettingsTracker").then((module) => ({ default: module.SettingsTracker })));
 
 /**
@@ -140,6 +142,11 @@ export function mainWindowRoutes(history: AppHistory) {
     settingsFolders: (
       <Suspense fallback={null}>
         <WorkspaceFolders />
+      </Suspense>
+    ),
+    spaceSettings: ({ defaultTab }) => (
+      <Suspense fallback={null}>
+        <SpaceSettings defaultTab={defaultTab} notFound={<NotFound404 />} />
       </Suspense>
     ),
   });

@@ -6,7 +6,7 @@ import type { RouteEntry } from "../frame/navigation/AppRoutes";
 import { Routes } from "../frame/navigation/routes";
 import { NotFound404 } from "./NotFound404";
 
-export type SpaceEditorTab = "Activities";
+export type SpaceEditorTab = "General" | "Activities" | "Contributors" | "Tags";
 
 export interface SpaceSettingsRouteProps {
   /** Read from the address by the editor itself; given here only where the address fixes the tab. */

@@ -170,3 +170,6 @@ export const selectSRSODMode = (state: unknown): ReminderMode => selectStartOfDa
 export const selectSRLTEnabled = (state: unknown): boolean => selectLongTaskReminderMode(state).enabled;
 export const selectSRLTMode = (state: unknown): ReminderMode => selectLongTaskReminderMode(state).mode;
 export const selectSRLTStopAutomatically = (state: unknown): boolean => selectLongTaskReminderMode(state).autoStopTracking;
+
+/** Whether the user closed the folder activities tab's info bar for members without full access. */
+export const selectHasSeenFolderActivitiesInfoBar = (state: unknown): boolean => read(state, ["infoBars", "hasSeenFolderActivitiesInfoBar"]) === true;

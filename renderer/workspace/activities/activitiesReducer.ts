@@ -25,20 +25,14 @@ import {
   type ActivityList,
 } from "./activityActions";
 import { unarchiveTypes } from "./activityCalls";
+import { activityMigrationReducer, initialActivityMigrationState, isActivityMigrationAction } from "./migration/migrationState";
+import type { ActivityMigrationState } from "./migration/migrationActions";
 
 export type ActivityBucket = OrderedMap<number, Activity>;
 export type AggregateActivities = ImmutableMap<"perSpace" | "ordered", ImmutableMap<string, ImmutableSet<string | number>>>;
 export type ActivitiesState = ImmutableMap<string, unknown>;
 
-export const initialActivityMigrationState = Object.freeze({
-  modalOpen: false,
-  originFolderId: null,
-  targetFolderId: null,
-  status: "draft",
-  activity: null,
-  validation: null,
-  loading: false,
-});
+export { initialActivityMigrationState };
 
 export const initialAggregateActivityState: AggregateActivities = ImmutableMap({
   perSpace: ImmutableMap<string, ImmutableSet<string | number>>(),
@@ -288,6 +282,9 @@ function ownCase(slice: ActivitiesState, action: Action, report: (text: string) 
       return typeof id === "number" && restoresAfterFailedArchive(action) ? moveToActive(slice, id) : slice;
     }
     default:
+      if (isActivityMigrationAction(action)) {
+        return slice.set("migration", activityMigrationReducer(slice.get("migration") as ActivityMigrationState | undefined, action));
+      }
       return withOrder(slice, action);
   }
 }

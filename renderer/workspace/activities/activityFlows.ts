@@ -25,6 +25,8 @@ import {
 import { crashReporting } from "../../crash/crashReporting";
 import { getApiErrorMessage, isClientError, isHarvestIntegrationActivityAddError } from "../../api/results";
 import { activityChangeFlows, activityListDeclaration, activityOnlineFlows, unarchiveTypes } from "./activityCalls";
+import { activityMigrationSaga } from "./migration/activityMigrationSaga";
+import { activityMigrationFetchFlow } from "./migration/migrationActions";
 
 type Analytics = { track?: (event: string, data: unknown) => void } | undefined;
 
@@ -56,8 +58,9 @@ export function* refetchActivitiesOnActivityUnarchived() {
 }
 
 /** Runs while the client is online: the list first, then the flows that follow its changes. */
-export function* onlineSagas() {
+export function* onlineSagas(analytics?: Analytics) {
   yield put(fetchActivities());
+  yield fork(activityMigrationSaga, analytics);
   yield fork(showSnackbarOnUnarchive);
   yield fork(showSnackbarOnUnarchiveError);
   yield fork(refetchActivitiesOnActivityCreation);
@@ -106,7 +109,8 @@ export function* activitiesFlow(analytics?: unknown) {
   // A change asked for while offline fails at once, so an awaiting caller settles and an archive rolls back.
   yield fork(forkFetchFlows, activityChangeFlows, { failWhenOffline: true });
   yield fork(forkFetchFlows, activityOnlineFlows, { failWhenOffline: true });
-  yield fork(onlyOnline, onlineSagas);
+  yield fork(forkFetchFlows, activityMigrationFetchFlow, { failWhenOffline: true });
+  yield fork(onlyOnline as (flow: typeof onlineSagas, analytics: Analytics) => unknown, onlineSagas, analytics as Analytics);
   yield fork(trackActivityDeletedFlow, analytics as Analytics);
   yield fork(deviceSideAssignmentFlow, analytics);
   yield fork(stopTrackingOnActivityDeletionFlow);

@@ -1,0 +1,106 @@
+// The folder activities tab over a recording store: what a member without full access sees, the rate refusals and
+// cents, the search's empty states, the archived dialog, and the creation row's rules.
+import { render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { Provider } from "react-redux";
+import { MemoryRouter } from "react-router";
+import { installDomShims, recordingStore } from "../../../components/controls/testing";
+import { activity, makeState, space, type StateInput } from "../../../model/testState";
+import { editActivityBody } from "../activityCalls";
+import { SpaceActivities } from "./SpaceActivities";
+
+installDomShims();
+
+const billing = { enabled: true, rule: "PER_ACTIVITY", hourlyRate: { enabled: true, currency: "EUR" } };
+
+function renderTab(input: StateInput, spaceId = "s") {
+  const store = recordingStore(makeState(input));
+  render(
+    <Provider store={store as never}>
+      <MemoryRouter>
+        <SpaceActivities spaceId={spaceId} />
+      </MemoryRouter>
+    </Provider>,
+  );
+  return { store, types: () => store.actions.map((action: any) => action.type), payloads: (type: string) => store.actions.filter((a: any) => a.type === type).map((a: any) => a.payload) };
+}
+
+const shared = (role: "Admin" | "Member") => space("s", { name: "Shared", role, billing: billing as never });
+const rated = (id: number) => activity(id, "s", { name: `Act ${id}`, billing: { enabledByDefault: false, hourlyRate: 10 } as never });
+
+describe("the activities tab", () => {
+  it("shows a member without full access the info bar, no creation, and read-only controls", async () => {
+    const user = userEvent.setup();
+    renderTab({ spaces: [shared("Member")], active: [rated(1)] });
+    expect(screen.getByRole("note")).toHaveTextContent('Only members with "full access" can create activities');
+    expect(screen.queryByRole("button", { name: "Add activity" })).toBeNull();
+    const row = screen.getByRole("listitem");
+    for (const name of ["Currently not billable by default", "Currently counts towards work hours"]) expect(within(row).getByRole("button", { name })).toBeDisabled();
+    await user.click(within(row).getByRole("button", { name: "Show options" }));
+    const items = await screen.findAllByRole("menuitem");
+    expect(items.map((item) => [item.textContent, item.getAttribute("aria-disabled") ?? item.getAttribute("data-disabled")])).toEqual([
+      ["Archive activity", expect.anything()],
+      ["Move to different folder", expect.anything()],
+    ]);
+  });
+
+  it("shows an administrator no info bar and the Add activity button, which opens the creation row", async () => {
+    const user = userEvent.setup();
+    renderTab({ spaces: [shared("Admin")], active: [rated(1)] });
+    expect(screen.queryByRole("note")).toBeNull();
+    await user.click(screen.getByRole("button", { name: "Add activity" }));
+    expect(screen.getByPlaceholderText("Enter a name for your activity...")).toHaveFocus();
+    await user.type(screen.getByPlaceholderText("Enter a name for your activity..."), "   ");
+    expect(screen.getByRole("button", { name: "Add" })).toBeDisabled();
+  });
+
+  it.each([
+    ["0", undefined],
+    // The field keeps digits and one separator only, so a minus never reaches the check; an empty text is refused.
+    ["{Backspace}", undefined],
+    ["2147483648", undefined],
+    ["12.5", 12.5],
+  ])("a rate of %s is %s", async (text, sent) => {
+    const user = userEvent.setup();
+    const { payloads, store } = renderTab({ spaces: [shared("Admin")], active: [rated(1)] });
+    const input = within(screen.getByRole("listitem")).getAllByRole("textbox").find((box) => (box as HTMLInputElement).value === "10.00")!;
+    await user.clear(input);
+    await user.type(input, `${text}{Enter}`);
+    const edits = payloads("activity/EDIT");
+    if (sent === undefined) {
+      expect(edits).toEqual([]);
+      expect(JSON.stringify(store.actions)).toContain("Invalid rate, please enter a valid hourly rate");
+    } else {
+      expect(edits).toEqual([{ id: 1, billing: { enabledByDefault: false, hourlyRate: sent } }]);
+      expect(editActivityBody(undefined, edits[0]).billing).toEqual({ enabledByDefault: false, hourlyRate: 1250 });
+    }
+  });
+
+  it.each<[string, StateInput, string]>([
+    ["all archived, with active activities elsewhere", { spaces: [shared("Admin"), space("o")], active: [activity(5, "o")], archived: [activity(2, "s")] }, "All activities in this folder are archived."],
+  ])("an empty list with %s says so and links to the archived dialog", async (_name, input, text) => {
+    const user = userEvent.setup();
+    renderTab(input);
+    expect(screen.getByText(text, { exact: false })).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "Click here" }));
+    const dialog = await screen.findByRole("dialog", { name: "Unarchive Activities" });
+    await user.type(within(dialog).getByPlaceholderText("Search activities..."), "zzz");
+    expect(within(dialog).getByText("No matches for the current search")).toBeInTheDocument();
+  });
+
+  it("an empty folder shows the feature overview; for a member its button opens no creation row", async () => {
+    const user = userEvent.setup();
+    renderTab({ spaces: [shared("Member")] });
+    await user.click(screen.getByRole("button", { name: "Add activity" }));
+    expect(screen.queryByPlaceholderText("Enter a name for your activity...")).toBeNull();
+  });
+
+  it("unarchives from the archived dialog", async () => {
+    const user = userEvent.setup();
+    const { types } = renderTab({ spaces: [shared("Admin")], active: [rated(1)], archived: [activity(2, "s", { name: "Old" })] });
+    await user.click(screen.getByRole("button", { name: "Archived: 1" }));
+    const dialog = await screen.findByRole("dialog", { name: "Unarchive Activities" });
+    await user.click(within(dialog).getByRole("button", { name: "Unarchive" }));
+    expect(types()).toContain("folder/activities/UNARCHIVE_PERFORM");
+  });
+});

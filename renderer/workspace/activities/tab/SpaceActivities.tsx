@@ -1,0 +1,386 @@
+// The folder editor's Activities tab: the folder's activities of one integration, their creation, edits, order,
+// archive and move, and the dialog of the archived ones.
+import { useEffect, useMemo, useRef, useState } from "react";
+import { shallowEqual, useDispatch, useSelector } from "react-redux";
+import { useParams } from "react-router";
+import type { Activity } from "../../../../common/records/activity";
+import { Button, IconButton } from "../../../components/Button";
+import { ConfirmationDialog, Modal } from "../../../components/controls/dialog";
+import { Actions, DropdownMenuItem } from "../../../components/controls/menu";
+import { LeftSlot } from "../../../components/controls/menu/DropdownMenu";
+import { SearchBar } from "../../../components/controls/searchBar";
+import { SortableList } from "../../../components/controls/sortable";
+import { InlineEdit, Input } from "../../../components/controls/textField";
+import { InfoBar } from "../../../components/InfoBar";
+import { setHasSeenFolderActivitiesInfoBar } from "../../../frame/appSettings/actions";
+import { selectHasSeenFolderActivitiesInfoBar } from "../../../frame/appSettings/selectors";
+import { errorSnackbar } from "../../../frame/snackbars";
+import { translate } from "../../../i18n";
+import { ACTIVITY_COLORS } from "../../../model/activityColors";
+import {
+  selectActiveActivitiesBySpaceAndIntegration,
+  selectHasAnyActiveActivities,
+  selectSortedActiveActivitiesBySpaceAndIntegration,
+  selectSpaceArchivedActivities,
+} from "../../../model/activitySelectors";
+import { selectIsSpaceAdminOrOwner, selectIsWorkspaceFolder, selectSpaceCurrency, selectSpaceHourlyRatesEnabled } from "../../../model/spaceSelectors";
+import { settingsPatch } from "../../../settings/backend/settingsActions";
+import { FeatureOverview } from "../../../settings/featureOverview/FeatureOverview";
+import { useVantrellMixpanel } from "../../../analytics/context";
+import { ActivityColorChooser, BillableToggle, CountsToWorkHoursToggle, Currency, HourlyRateInput, parseRateInput, useRandomness } from "../../controls";
+import { ArchivedCountButton } from "../../folderList/ArchivedCountButton";
+import { ArchiveIcon } from "../../folderList/icons";
+import { activityAdd, activityDelete, activityEdit } from "../activityActions";
+import { activityOnlineFlows } from "../activityCalls";
+import { MigrateActivityAction, MoveToFolderModal } from "../migration/MoveToFolderModal";
+import { setActivityToMigrate } from "../migration/migrationActions";
+import { selectActivityMigrationData } from "../../../model/activitySelectors";
+
+type State = never;
+
+export const ACTIVITY_ITEM_HEIGHT = 50;
+export const FOOTER_HEIGHT = 92;
+
+/** One activity row: colour, name, rate and billable default, work hours, and its actions. */
+export function SpaceActivity({
+  activity,
+  canEdit,
+  canArchive,
+  showHourlyRates,
+  showExcludeFromWorkHours = true,
+  prefix,
+  onMigrate,
+}: {
+  activity: Activity;
+  canEdit: boolean;
+  canArchive: boolean;
+  showHourlyRates: boolean;
+  showExcludeFromWorkHours?: boolean;
+  prefix?: React.ReactNode;
+  onMigrate?: (activity: Activity) => void;
+}) {
+  const dispatch = useDispatch();
+  const analytics = useVantrellMixpanel();
+  const currency = useSelector((state: unknown) => selectSpaceCurrency(activity.spaceId)(state as State));
+  const [name, setName] = useState(activity.name);
+  useEffect(() => setName(activity.name), [activity.name]);
+  const storedRate = activity.billing?.hourlyRate ?? 0;
+  const [rate, setRate] = useState(storedRate);
+  useEffect(() => setRate(storedRate), [storedRate]);
+  const [archiving, setArchiving] = useState(false);
+  const edit = (fields: Record<string, unknown>) => dispatch(activityEdit.request({ id: activity.id, ...fields }) as never);
+  const confirmRate = (text: string) => {
+    const parsed = parseRateInput(text);
+    if (parsed === undefined) {
+      dispatch(errorSnackbar(translate({ id: "19kGl6", message: "Invalid rate, please enter a valid hourly rate" })));
+      setRate(storedRate);
+      return;
+    }
+    edit({ billing: { enabledByDefault: activity.billing?.enabledByDefault ?? false, hourlyRate: parsed } });
+  };
+  const countsToWorkHours = !activity.excludedFromWorkHours;
+  return (
+    <div data-activity-id={activity.id} role="listitem" style={{ display: "flex", alignItems: "center", gap: 8, height: ACTIVITY_ITEM_HEIGHT }}>
+      {prefix}
+      <ActivityColorChooser color={activity.color} disabled={!canEdit} onChange={(color) => edit({ color })} />
+      <div style={{ flex: 1 }}>
+        <InlineEdit
+          aria-label={translate({ id: "4SLTK7", message: "Activity name" })}
+          value={name}
+          disabled={!canEdit}
+          validate={(text) => text !== ""}
+          onChange={(event) => setName(event.target.value)}
+          onConfirm={(text) => {
+            setName(text);
+            edit({ name: text });
+          }}
+          onReject={() => setName(activity.name)}
+        />
+      </div>
+      {activity.billing && (
+        <>
+          {showHourlyRates && (
+            <>
+              <HourlyRateInput value={rate} disabled={!canEdit} onChange={setRate} onConfirm={confirmRate} onReject={() => setRate(storedRate)} />
+              <Currency>{currency ?? ""}</Currency>
+            </>
+          )}
+          <BillableToggle
+            isBillable={activity.billing.enabledByDefault === true}
+            disabled={!canEdit}
+            onClick={() => edit({ billing: { enabledByDefault: !activity.billing?.enabledByDefault } })}
+          />
+        </>
+      )}
+      {showExcludeFromWorkHours && (
+        <CountsToWorkHoursToggle
+          value={countsToWorkHours}
+          disabled={!canEdit}
+          onChange={(value) => {
+            analytics.track("toggleWorkingHoursActivity", { activityId: activity.id });
+            edit({ excludedFromWorkHours: !value });
+          }}
+        />
+      )}
+      {(onMigrate !== undefined || canArchive) && (
+        <Actions>
+          <DropdownMenuItem disabled={!canArchive} onSelect={() => setArchiving(true)}>
+            <LeftSlot>
+              <ArchiveIcon />
+            </LeftSlot>
+            {translate({ id: "iVmVCy", message: "Archive activity" })}
+          </DropdownMenuItem>
+          <MigrateActivityAction activity={activity} spaceId={activity.spaceId} onMigrate={onMigrate} />
+        </Actions>
+      )}
+      <ConfirmationDialog
+        open={archiving}
+        title={translate({ id: "iVmVCy", message: "Archive activity" })}
+        submitButtonText={translate({ id: "B495Gs", message: "Archive" })}
+        onCancel={() => setArchiving(false)}
+        onClose={() => setArchiving(false)}
+        onSubmit={() => {
+          setArchiving(false);
+          dispatch(activityDelete(activity));
+        }}
+      >
+        {translate({
+          id: "yba1Iz",
+          message: "Archiving an activity does not affect existing time entries. The archived activity will still be shown in past insight results.",
+        })}
+      </ConfirmationDialog>
+    </div>
+  );
+}
+
+/** The creation row: a random colour and a name, kept open for the next activity after each creation. */
+export function CreateActivity({ spaceId, onClose, onCreate }: { spaceId: string; onClose?: () => void; onCreate?: () => void }) {
+  const dispatch = useDispatch();
+  const random = useRandomness();
+  const drawColor = (): string => ACTIVITY_COLORS[Math.floor(random() * 20)] ?? ACTIVITY_COLORS[0]!;
+  const [name, setName] = useState("");
+  const [color, setColor] = useState(drawColor);
+  const [running, setRunning] = useState(false);
+  const input = useRef<HTMLInputElement>(null);
+  const inWorkspace = useSelector((state: unknown) => selectIsWorkspaceFolder(spaceId)(state as State));
+  const submit = async () => {
+    if (name.trim() === "" || running) return;
+    onCreate?.();
+    setRunning(true);
+    try {
+      await (dispatch(activityAdd.request({ name, color, spaceId, integration: "kub", excludedFromWorkHours: !inWorkspace } as never) as never) as unknown as Promise<unknown>);
+      setName("");
+      setColor(drawColor());
+    } catch {
+      // The failure's snackbar comes from the activity flows; the row keeps what was typed.
+    } finally {
+      setRunning(false);
+      setTimeout(() => input.current?.focus(), 0);
+    }
+  };
+  return (
+    <form
+      style={{ display: "flex", alignItems: "center", gap: 8 }}
+      onSubmit={(event) => {
+        event.preventDefault();
+        void submit();
+      }}
+    >
+      <ActivityColorChooser color={color} onChange={setColor} />
+      <Input
+        ref={input}
+        autoFocus
+        autoComplete="off"
+        aria-label={translate({ id: "4SLTK7", message: "Activity name" })}
+        placeholder={translate({ id: "BjZ7gx", message: "Enter a name for your activity..." })}
+        disabled={running}
+        value={name}
+        onChange={(event) => setName(event.target.value)}
+      />
+      {onClose ? (
+        <>
+          <IconButton type="submit" aria-label={translate({ id: "m16xKo", message: "Add" })} loading={running} disabled={name.trim() === ""}>
+            ✓
+          </IconButton>
+          <IconButton type="button" kind="outline" aria-label={translate({ id: "dEgA5A", message: "Cancel" })} disabled={running} onClick={onClose}>
+            ✕
+          </IconButton>
+        </>
+      ) : (
+        <Button type="submit" loading={running} disabled={name.trim() === ""}>
+          {translate({ id: "m16xKo", message: "Add" })}
+        </Button>
+      )}
+    </form>
+  );
+}
+
+/** The folder's archived activities, searched by name, each with its unarchive button. */
+export function ArchivedActivitiesModal({ spaceId, open, onClose }: { spaceId: string; open: boolean; onClose: () => void }) {
+  const dispatch = useDispatch();
+  const [search, setSearch] = useState("");
+  const archived = useSelector((state: unknown) => selectSpaceArchivedActivities(state as State, spaceId), shallowEqual) as Activity[];
+  const listed = archived.filter((activity) => activity.name.toLowerCase().includes(search.toLowerCase()));
+  const close = () => {
+    setSearch("");
+    onClose();
+  };
+  return (
+    <Modal
+      open={open}
+      onClose={close}
+      title={translate({ id: "QnOjOT", message: "Unarchive Activities" })}
+      description={translate({ id: "BlmUl5", message: "Select the activities you want to unarchive." })}
+    >
+      <Modal.Content>
+        <Input autoFocus size="sm" placeholder={translate({ id: "NCigix", message: "Search activities..." })} value={search} onChange={(event) => setSearch(event.target.value)} />
+        {listed.length === 0 ? (
+          <div data-part="empty">
+            <strong>{translate({ id: "Fvn2og", message: "No archived activities found" })}</strong>
+            <div>
+              {search !== "" && archived.length > 0
+                ? translate({ id: "FI4j/9", message: "No matches for the current search" })
+                : translate({ id: "5i8jLU", message: "There are no archived activities in this folder" })}
+            </div>
+          </div>
+        ) : (
+          <div role="list">
+            {listed.map((activity) => (
+              <div key={activity.id} role="listitem" style={{ display: "flex", alignItems: "center", gap: 8 }}>
+                <span style={{ width: 16, height: 16, borderRadius: 8, background: activity.color, display: "inline-block" }} />
+                <span style={{ flex: 1 }}>{activity.name}</span>
+                <IconButton
+                  variant="text"
+                  aria-label={translate({ id: "5JOLV9", message: "Unarchive" })}
+                  onClick={() => dispatch(activityOnlineFlows.unarchive.request({ activityId: activity.id }) as never)}
+                >
+                  <ArchiveIcon />
+                </IconButton>
+              </div>
+            ))}
+          </div>
+        )}
+      </Modal.Content>
+      <Modal.Footer>
+        <Button kind="outline" onClick={close}>
+          {translate({ id: "yz7wBu", message: "Close" })}
+        </Button>
+      </Modal.Footer>
+    </Modal>
+  );
+}
+
+/** The tab body for a folder and an integration; the route's activity part opens the creation row or a row. */
+export function SpaceActivities({ spaceId, integration = "kub", topOffset = 0 }: { spaceId: string; integration?: string; topOffset?: number }) {
+  const dispatch = useDispatch();
+  const analytics = useVantrellMixpanel();
+  const { activityId } = useParams();
+  const canManage = useSelector((state: unknown) => selectIsSpaceAdminOrOwner(state as State, spaceId));
+  const canCreate = canManage && (integration === "kub" || integration === "toggl");
+  const [formFlag, setFormFlag] = useState(false);
+  const formShown = formFlag && canCreate;
+  const [search, setSearch] = useState("");
+  const showHourlyRates = useSelector((state: unknown) => selectSpaceHourlyRatesEnabled(spaceId)(state as State));
+  const list = useSelector((state: unknown) => selectActiveActivitiesBySpaceAndIntegration(state as State, spaceId, integration), shallowEqual) as unknown as Activity[];
+  const sorted = useSelector((state: unknown) => selectSortedActiveActivitiesBySpaceAndIntegration(state as State, spaceId, integration, search)) as unknown as Activity[];
+  const archivedCount = useSelector((state: unknown) => selectSpaceArchivedActivities(state as State, spaceId).length);
+  const anyActive = useSelector((state: unknown) => selectHasAnyActiveActivities(state as State));
+  const hasSeenInfoBar = useSelector(selectHasSeenFolderActivitiesInfoBar);
+  const migration = useSelector((state: unknown) => selectActivityMigrationData(state as State) as { activity?: Activity | null; modalOpen?: boolean } | undefined);
+  const [archivedOpen, setArchivedOpen] = useState(false);
+  const empty = list.length === 0 && !formShown && archivedCount === 0;
+  const noResults = !formShown && anyActive && sorted.length === 0;
+
+  useEffect(() => {
+    if (activityId === "add") {
+      if (anyActive) setFormFlag(true);
+    } else if (activityId) {
+      const row = document.querySelector<HTMLElement>(`[data-activity-id="${CSS.escape(activityId)}"]`);
+      row?.scrollIntoView({ block: "center" });
+      row?.querySelector<HTMLInputElement>("input")?.focus();
+    }
+  }, [activityId, list.length, anyActive]);
+
+  const migrate = (activity: Activity) => dispatch(setActivityToMigrate({ activity, originFolderId: spaceId }));
+  const reorder = (rows: Activity[]) => {
+    dispatch(settingsPatch.request({ key: "itemOrder", data: { activities: { [spaceId]: rows.map((row) => row.id) } } } as never) as never);
+    analytics.track("activityOrderChanged", {});
+  };
+  const listHeight = useMemo(() => Math.max(0, Math.min(window.innerHeight - topOffset - FOOTER_HEIGHT, list.length * ACTIVITY_ITEM_HEIGHT)), [topOffset, list.length]);
+
+  return (
+    <div data-tab="activities" style={empty ? { height: `calc(100vh - ${topOffset}px)` } : undefined}>
+      <InfoBar
+        open={!canManage && !empty && !hasSeenInfoBar}
+        onActionClick={() => undefined}
+        onCloseClick={() => dispatch(setHasSeenFolderActivitiesInfoBar(true) as never)}
+      >
+        {translate({ id: "WYWFyQ", message: 'Only members with "full access" can create activities' })}
+      </InfoBar>
+      {empty ? (
+        <div style={{ maxWidth: 800 }}>
+          <FeatureOverview feature="activities">
+            <Button onClick={() => setFormFlag(true)}>{translate({ id: "enA/oG", message: "Add activity" })}</Button>
+          </FeatureOverview>
+        </div>
+      ) : (
+        <>
+          {formShown ? (
+            <CreateActivity spaceId={spaceId} onClose={() => setFormFlag(false)} />
+          ) : (
+            <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
+              <SearchBar placeholder={translate({ id: "A1taO8", message: "Search" })} value={search} onChange={(event) => setSearch(event.target.value)} />
+              <ArchivedCountButton count={archivedCount} onClick={() => setArchivedOpen(true)} />
+              {canCreate && !formFlag && (
+                <Button
+                  size="sm"
+                  onClick={() => {
+                    setFormFlag(true);
+                    setSearch("");
+                  }}
+                >
+                  {translate({ id: "enA/oG", message: "Add activity" })}
+                </Button>
+              )}
+            </div>
+          )}
+          <div role="list" style={{ minHeight: listHeight }}>
+            {noResults ? (
+              <div data-part="search-empty">
+                <strong>{translate({ id: "rzntOB", message: "No activities found" })}</strong>
+                <div>
+                  {archivedCount > 0 && search === "" ? (
+                    <>
+                      {translate({ id: "zJzhB6", message: "All activities in this folder are archived. " })}
+                      <br />
+                      <Button kind="tertiary" onClick={() => setArchivedOpen(true)}>
+                        {translate({ id: "uWe4QF", message: "Click here" })}
+                      </Button>{" "}
+                      {translate({ id: "99If9E", message: "to see archived activities" })}
+                    </>
+                  ) : (
+                    translate({ id: "FI4j/9", message: "No matches for the current search" })
+                  )}
+                </div>
+              </div>
+            ) : (
+              <SortableList
+                kind="non-virtual"
+                data={sorted}
+                keyMapper={(activity) => activity.id}
+                onDragEnd={reorder}
+                renderItem={(_index, activity) => (
+                  <SpaceActivity activity={activity} canEdit={canManage} canArchive={canManage} showHourlyRates={showHourlyRates} onMigrate={migrate} />
+                )}
+              />
+            )}
+          </div>
+        </>
+      )}
+      {migration?.activity && migration.modalOpen && (
+        <MoveToFolderModal key={migration.activity.id} onClose={() => dispatch(setActivityToMigrate({ activity: null }))} />
+      )}
+      <ArchivedActivitiesModal spaceId={spaceId} open={archivedOpen} onClose={() => setArchivedOpen(false)} />
+    </div>
+  );
+}

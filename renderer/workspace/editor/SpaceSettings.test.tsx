@@ -1,0 +1,62 @@
+// The folder editor's frame: the not-found page for an unknown folder, the header and back rule, the tab strip's
+// order, counters and disabled tabs, the members fetch on opening and the way out of an archived folder.
+import { render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { Provider } from "react-redux";
+import { MemoryRouter, Route, Routes as RouterRoutes } from "react-router";
+import { installDomShims, recordingStore } from "../../components/controls/testing";
+import { activity, makeState, space, type StateInput } from "../../model/testState";
+import { backTarget, SpaceSettings } from "./SpaceSettings";
+
+installDomShims();
+
+function renderEditor(path: string, input: StateInput) {
+  const store = recordingStore(makeState(input));
+  render(
+    <Provider store={store as never}>
+      <MemoryRouter initialEntries={[path]}>
+        <RouterRoutes>
+          <Route path="/settings/space/:spaceId" element={<SpaceSettings notFound={<p>Page not found</p>} />} />
+          <Route path="/settings/space/:spaceId/activities" element={<SpaceSettings notFound={<p>Page not found</p>} />} />
+        </RouterRoutes>
+      </MemoryRouter>
+    </Provider>,
+  );
+  return store;
+}
+
+describe("the folder editor", () => {
+  it("shows the not-found page for a folder it does not know", () => {
+    renderEditor("/settings/space/nope", { spaces: [space("s")] });
+    expect(screen.getByText("Page not found")).toBeInTheDocument();
+  });
+
+  it("fetches the members, shows the name and the tabs in order with Activities open and counted", () => {
+    const store = renderEditor("/settings/space/s", { spaces: [space("s", { name: "Launch" })], active: [activity(1, "s"), activity(2, "s"), activity(3, "o")] });
+    expect(store.actions).toContainEqual(expect.objectContaining({ type: "space/FETCH_MEMBERS", payload: "s" }));
+    expect(screen.getByRole("heading", { name: "Launch" })).toBeInTheDocument();
+    const tabs = screen.getAllByRole("tab");
+    expect(tabs.map((tab) => [tab.textContent, tab.hasAttribute("disabled") || tab.getAttribute("data-disabled") !== null])).toEqual([
+      ["General", true],
+      ["Activities2", false],
+      ["Members", true],
+      ["Tags0", true],
+    ]);
+    expect(screen.getByRole("tab", { selected: true })).toHaveTextContent("Activities");
+  });
+
+  it("leaves an archived folder for the weekly view, and the back button returns to the folder settings", async () => {
+    const user = userEvent.setup();
+    const store = renderEditor("/settings/space/s/activities", { spaces: [space("s", { archived: true })] });
+    expect(store.actions).toContainEqual(expect.objectContaining({ payload: expect.objectContaining({ to: "/weekly_view" }) }));
+    await user.click(screen.getByRole("button", { name: "Back" }));
+    expect(store.actions[store.actions.length - 1]).toEqual(expect.objectContaining({ payload: expect.objectContaining({ to: "/settings/folders" }) }));
+  });
+
+  it.each([
+    ["/settings/space/1", "/settings/folders"],
+    ["/weekly_view/calendar/space/1", "/weekly_view"],
+    ["/activities/branchConnectAssign/space/1", "/activities"],
+    ["/elsewhere", "/settings/folders"],
+  ])("the way back from %s is %s", (path, target) => expect(backTarget(path)).toBe(target));
+});
