@@ -10,7 +10,7 @@ import { INFINITY_SYMBOL_UNICODE } from "./quotaValues";
 
 /** Hovered or editing, the field has room for the text and the button beside it. */
 export const QUOTA_FIELD_WIDE_PX = 84;
-/** Idle, the field is its text plus this much. */
+/** Idle, the field is its text plus this much: the field's inner padding, 12 px before the text and 8 px after. */
 export const QUOTA_FIELD_IDLE_EXTRA_PX = 20;
 
 export interface QuotaInlineEditProps extends Omit<InlineEditProps, "renderEndAdornment" | "onFocus" | "onBlur"> {
@@ -27,7 +27,6 @@ const Sizer = styled.span`
   white-space: pre;
   font-size: 14px;
   font-weight: 500;
-  padding: 0 12px;
 `;
 
 const InfinityButton = styled.button`
