@@ -40,7 +40,25 @@ describe("the demo seed", () => {
       { name: "Old side project", status: "archived" },
     ]);
     expect(backend.db.prepare("SELECT email, role FROM invites WHERE kind = 'folder' AND accepted_by IS NULL").all()).toEqual([{ email: "new.colleague@dovra.test", role: "Contributor" }]);
-    expect(backend.db.prepare("SELECT name FROM seed_steps ORDER BY applied_at, rowid").all()).toEqual([{ name: "folders-and-activities" }, { name: "teams-and-tags" }, { name: "leave" }]);
+    expect(backend.db.prepare("SELECT name FROM seed_steps ORDER BY applied_at, rowid").all()).toEqual([{ name: "folders-and-activities" }, { name: "teams-and-tags" }, { name: "leave" }, { name: "last-year-leave" }]);
+  });
+
+  it("gives the demo user last year's quotas and approved leaves that used some of them", async () => {
+    await seedDemoAccount(backend, { password: "demo password 1" });
+    const lastYear = String(new Date().getUTCFullYear() - 1);
+    expect(backend.db.prepare("SELECT type_id, quota FROM leave_quotas WHERE user_id = ? AND year = ? ORDER BY type_id").all(demoId(), lastYear)).toEqual([
+      { type_id: "1", quota: 25 },
+      { type_id: "2", quota: -1 },
+    ]);
+    const used = backend.db
+      .prepare(
+        "SELECT l.type_id, SUM(l.consumed) AS used FROM leaves l JOIN leave_creators c ON c.id = l.creator_id WHERE c.user_id = ? AND substr(l.start_local, 1, 4) = ? AND l.status = 'approved' GROUP BY l.type_id ORDER BY l.type_id",
+      )
+      .all(demoId(), lastYear);
+    expect(used).toEqual([
+      { type_id: "1", used: 5 },
+      { type_id: "2", used: 1 },
+    ]);
   });
 
   it("reaches a demo account made before the step, and applies a step added later once", async () => {

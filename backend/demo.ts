@@ -11,7 +11,7 @@ import { EmailTakenError, normaliseEmail } from "./accounts";
 import type { Database } from "./db";
 import type { RunningBackend } from "./server";
 import { seedTeamsAndTags } from "./seed/teamsAndTags";
-import { seedLeave } from "./seed/leave";
+import { seedLastYearLeave, seedLeave } from "./seed/leave";
 import { createFolderStore, type FolderStore } from "./services/folder-store";
 import { newToken, tokenHash } from "./tokens";
 
@@ -93,7 +93,13 @@ const leave: SeedStep = {
   apply: (db, context) => seedLeave(db, context.demoUserId, context.now()),
 };
 
-export const seedSteps: SeedStep[] = [foldersAndActivities, teamsAndTags, leave];
+/** Last year's leave of the demo user and his quotas of that year, with days used. */
+const lastYearLeave: SeedStep = {
+  name: "last-year-leave",
+  apply: (db, context) => seedLastYearLeave(db, context.demoUserId, context.now()),
+};
+
+export const seedSteps: SeedStep[] = [foldersAndActivities, teamsAndTags, leave, lastYearLeave];
 
 /** Applies every step this database has not recorded yet, in order. */
 export async function applySeedSteps(backend: Pick<RunningBackend, "db" | "createUser">, demoUserId: number, now: () => number = Date.now): Promise<string[]> {

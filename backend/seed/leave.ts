@@ -45,3 +45,33 @@ export function seedLeave(db: Database, demoUserId: number, now: number): void {
     giveDefaultQuotas(db, seat.team_id, members, now);
   })();
 }
+
+/**
+ * Last year's leave of the demo user: five days of vacation in March and a sick day in October, both approved, and his
+ * quotas of that year (25 days of vacation, sick leave without limit), so the account page has a year with days used.
+ */
+export function seedLastYearLeave(db: Database, demoUserId: number, now: number): void {
+  const year = new Date(now).getUTCFullYear() - 1;
+  db.prepare("INSERT OR IGNORE INTO leave_creators (user_id) VALUES (?)").run(demoUserId);
+  const creator = (db.prepare("SELECT id FROM leave_creators WHERE user_id = ?").get(demoUserId) as { id: number }).id;
+  const minutes = periodMinutesOfDay(db, demoUserId);
+  const insert = db.prepare(
+    "INSERT INTO leaves (creator_id, type_id, start_local, end_local, note, consumed, status, team_id, created_at) VALUES (?, ?, ?, ?, ?, ?, 'approved', NULL, ?)",
+  );
+  const quota = db.prepare(
+    "INSERT INTO leave_quotas (user_id, year, type_id, quota) VALUES (?, ?, ?, ?) ON CONFLICT (user_id, year, type_id) DO UPDATE SET quota = excluded.quota",
+  );
+  // The Monday of the second week of March, and the first Tuesday of October.
+  const march = Date.UTC(year, 2, 8);
+  const marchMonday = march + ((8 - new Date(march).getUTCDay()) % 7) * DAY_MS;
+  const october = Date.UTC(year, 9, 1);
+  const octoberTuesday = october + ((9 - new Date(october).getUTCDay()) % 7) * DAY_MS;
+  const add = (typeId: string, start: number, end: number, note: string) =>
+    insert.run(creator, typeId, localText(start), localText(end), note, consumedDays(start, end, minutes), now);
+  db.transaction(() => {
+    add("1", marchMonday, marchMonday + 5 * DAY_MS - 1, "Skiing");
+    add("2", octoberTuesday, octoberTuesday + DAY_MS - 1, "");
+    quota.run(demoUserId, String(year), "1", 25);
+    quota.run(demoUserId, String(year), "2", -1);
+  })();
+}

@@ -191,10 +191,10 @@ describe("leave of the stand-in", () => {
     });
   });
 
-  it("answers quotas per year with the days used, keeps -1, hides other negatives, and replaces only the saved years", async () => {
+  it("answers quotas per year with the days used, keeps -1 and -2, and replaces only the saved years", async () => {
     await add("seat", leaveBody("2026-03-10T00:00:00.000", "2026-03-11T00:00:00.000"));
     const saved = await call("POST", `/timeleave/types/management/user/${ids.seat}/quota?${Q}`, {
-      quotas: { "2026": [{ typeId: "1", quota: 20, used: 99 }, { typeId: "2", quota: -1 }, { typeId: "3", quota: -5 }], "2027": [{ typeId: "1", quota: 22 }] },
+      quotas: { "2026": [{ typeId: "1", quota: 20, used: 99 }, { typeId: "2", quota: -1 }, { typeId: "3", quota: -2 }], "2027": [{ typeId: "1", quota: 22 }] },
     }, "admin");
     expect(saved.json.data.timeLeaveQuotas["2026"]).toEqual([
       { typeId: "1", quota: 20, used: 1 },
@@ -206,6 +206,26 @@ describe("leave of the stand-in", () => {
     const own = (await call("GET", `/timeleave/types/quota?${Q}`, undefined, "seat")).json.data.timeLeaveQuotas;
     expect(own["2026"]).toHaveLength(3);
     expect(own["2027"]).toEqual([{ typeId: "1", quota: 24, used: 0 }]);
+  });
+
+  it.each([
+    ["a negative other than -1 and -2", -5],
+    ["more than 365 days", 365.01],
+    ["three decimals", 1.005],
+    ["text", "10"],
+    ["no number", null],
+  ])("refuses a quota of %s and keeps the stored ones", async (_name, quota) => {
+    const path = `/timeleave/types/management/user/${ids.seat}/quota?${Q}`;
+    expect((await call("POST", path, { quotas: { "2026": [{ typeId: "1", quota: 12.5 }] } }, "admin")).status).toBe(200);
+    const refused = await call("POST", path, { quotas: { "2026": [{ typeId: "2", quota: 3 }, { typeId: "1", quota }] } }, "admin");
+    expect(refused.status).toBe(400);
+    const own = (await call("GET", `/timeleave/types/quota?${Q}`, undefined, "seat")).json.data.timeLeaveQuotas["2026"];
+    expect(own.filter((q: { typeId: string }) => q.typeId === "1" || q.typeId === "2")).toEqual([{ typeId: "1", quota: 12.5, used: 0 }]);
+  });
+
+  it("refuses an unknown leave type in a quota save", async () => {
+    const refused = await call("POST", `/timeleave/types/management/user/${ids.seat}/quota?${Q}`, { quotas: { "2026": [{ typeId: "nope", quota: 3 }] } }, "admin");
+    expect(refused.status).toBe(400);
   });
 
   it("gives every current member this year's default quotas on request, a joiner on acceptance, and refuses unknown types", async () => {

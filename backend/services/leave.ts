@@ -11,7 +11,7 @@ const THIRD_PARTY = "/internal/v8/third-party";
 const NOTE_MAX = 2000;
 const BATCH_MAX = 500;
 const RANGE_DAYS_MAX = 3700;
-const QUOTA_MAX = 100_000;
+const USER_QUOTA_MAX_DAYS = 365;
 
 /** The codes of the leave refusals, as the client maps them to its texts. */
 export const LeaveCode = {
@@ -149,6 +149,13 @@ export function leaveRecord(row: LeaveRow) {
 /** Whether a leave type of that id exists. */
 export function leaveTypeExists(db: Database, typeId: string): boolean {
   return db.prepare("SELECT 1 FROM leave_types WHERE id = ?").get(typeId) !== undefined;
+}
+
+/** A user's quota as a save may set it: no limit (-1), hidden (-2), or 0 to 365 days in hundredths. */
+export function isUserQuota(quota: unknown): quota is number {
+  if (typeof quota !== "number" || !Number.isFinite(quota)) return false;
+  if (quota === -1 || quota === -2) return true;
+  return quota >= 0 && quota <= USER_QUOTA_MAX_DAYS && Math.abs(Math.round(quota * 100) - quota * 100) < 1e-6;
 }
 
 /** This year's quotas of the team's defaults for the users (replacing theirs of the same types). */
@@ -579,9 +586,8 @@ export function registerLeaveRoutes(app: FastifyInstance, context: BackendContex
         list.map((item) => {
           const { typeId, quota } = (item ?? {}) as { typeId?: unknown; quota?: unknown };
           if (typeof typeId !== "string" || !typeRow.get(typeId)) throw invalid("typeId names a leave type.");
-          if (typeof quota !== "number" || !Number.isFinite(quota) || quota > QUOTA_MAX) throw invalid("quota is a number of days.");
-          // Any negative quota but "no limit" (-1) means the type is hidden for the user.
-          return { typeId, quota: quota < 0 && quota !== -1 ? -2 : quota };
+          if (!isUserQuota(quota)) throw invalid("quota is -1 (no limit), -2 (hidden) or 0 to 365 days with at most two decimals.");
+          return { typeId, quota };
         }),
       ];
     });
