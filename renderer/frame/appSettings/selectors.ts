@@ -170,3 +170,6 @@ export const selectSRSODMode = (state: unknown): ReminderMode => selectStartOfDa
 export const selectSRLTEnabled = (state: unknown): boolean => selectLongTaskReminderMode(state).enabled;
 export const selectSRLTMode = (state: unknown): ReminderMode => selectLongTaskReminderMode(state).mode;
 export const selectSRLTStopAutomatically = (state: unknown): boolean => selectLongTaskReminderMode(state).autoStopTracking;
+
+/** When the start-of-day time was last computed; missing reads as yesterday 08:00. */
+export const selectStartOfDayLastCalculated = (state: unknown): DiemTime => timeOf(field(startOfDayRecord(state), "lastCalculated"), eightYesterday);
