@@ -5,7 +5,7 @@ import { settingsSetRemindersStartOfDayLastReminded } from "../../frame/appSetti
 import { selectLongTaskReminder, selectStartOfDayReminder } from "../../frame/appSettings/selectors";
 import { _internalTimeEntryListFetched } from "../../sync/timeEntryActions";
 import type { Action } from "../../model/actions";
-import { recordingStore } from "./reminderTestStore";
+import { recordingStore } from "./testStore";
 import {
   calculateAutoDurationTime,
   calculateAutoStartTime,
@@ -105,7 +105,7 @@ describe("the learned duration", () => {
 async function storeWith(entries: TimeEntry[], online: boolean, fetched = timeEntryFetchRange()) {
   const { store, actions } = recordingStore();
   if (online) store.dispatch({ type: "INTERNAL_ONLINE" } as Action);
-  store.dispatch(_internalTimeEntryListFetched({ response: { timeEntries: entries, backendNotes: [] }, perform: fetched }) as Action);
+  store.dispatch(_internalTimeEntryListFetched({ response: { timeEntries: entries, backendNotes: [] }, perform: fetched }, undefined) as Action);
   return { store, actions };
 }
 
