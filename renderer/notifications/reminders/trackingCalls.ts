@@ -1,0 +1,94 @@
+// Stopping and restarting a tracking on a reminder's behalf, through the tracking flow's own (durable) actions.
+import { call, put, race, retry, select } from "redux-saga/effects";
+import { diem, type DiemTime } from "../../../common/diem";
+import type { InternalNote } from "../../../common/records/notes";
+import { settingsSetRemindersLongTaskLastTracking } from "../../frame/appSettings/actions";
+import type { Action } from "../../model/actions";
+import { waitOneEvent } from "../../sync/cascade";
+import { hasSameStartAndActivityId } from "../../sync/flowHelpers";
+import { timeEntryClientActions } from "../../sync/timeEntryActions";
+import { backendTrackStartFailed, backendTrackStopFailed, eventTrackStarted, eventTrackStopped, trackEditNoteAndCommit, trackStart, trackStop } from "../../tracking/trackingActions";
+import { trackingSelectors } from "../../tracking/trackingSelectors";
+
+export const ATTEMPTS = 3;
+export const ATTEMPT_PAUSE = 2000;
+
+/** What the reminders remember of a tracking. */
+export interface RemindedTracking {
+  id: number;
+  activityId: number;
+  startedAt: DiemTime;
+  note: InternalNote;
+}
+
+const emptyNote = (): InternalNote => ({ text: "", tags: new Set() });
+
+/** A stored record's start reads back as text after a restart. */
+export function startOf(tracking: { startedAt?: unknown } | undefined): DiemTime | undefined {
+  const start = tracking?.startedAt;
+  if (diem.isTime(start)) return start;
+  if (typeof start === "string" && start !== "") {
+    try {
+      return diem.fromISO(start);
+    } catch {
+      return undefined;
+    }
+  }
+  return undefined;
+}
+
+export function remindedTracking(tracking: { id: number; activityId: number; startedAt: DiemTime; note?: InternalNote }): RemindedTracking {
+  return { id: tracking.id, activityId: tracking.activityId, startedAt: tracking.startedAt, note: tracking.note ?? emptyNote() };
+}
+
+/** The tracking still runs as the one a reminder was raised for: same start and activity. */
+export function* isStillRunning(tracking: RemindedTracking) {
+  const current = (yield select(trackingSelectors.clientTracking)) as RemindedTracking | undefined;
+  return current !== undefined && hasSameStartAndActivityId(current, tracking);
+}
+
+/** Stops the running tracking at the time; gives the stopped tracking, or raises the failure's response. */
+export function* stopTracking(time: DiemTime): Generator<unknown, RemindedTracking, any> {
+  yield put(trackStop({ stoppedAt: time }));
+  const { stopped, failed } = (yield race({ stopped: call(waitOneEvent, eventTrackStopped.type), failed: call(waitOneEvent, backendTrackStopFailed.type) })) as {
+    stopped?: Action;
+    failed?: Action;
+  };
+  if (failed) throw (failed.payload as { response?: unknown } | undefined)?.response ?? failed.payload;
+  return stopped!.payload as RemindedTracking;
+}
+
+/** Starts the stopped tracking's activity again at its start and deletes the entry the stop made. */
+export function* startTracking(stopped: RemindedTracking): Generator<unknown, RemindedTracking, any> {
+  yield put(trackStart({ activityId: stopped.activityId, startedAt: startOf(stopped)! }));
+  const { started, failed } = (yield race({ started: call(waitOneEvent, eventTrackStarted.type), failed: call(waitOneEvent, backendTrackStartFailed.type) })) as {
+    started?: Action;
+    failed?: Action;
+  };
+  if (failed) throw (failed.payload as { response?: unknown } | undefined)?.response ?? failed.payload;
+  yield put(timeEntryClientActions.delete({ timeEntryId: stopped.id }));
+  return started!.payload as RemindedTracking;
+}
+
+/** Three attempts, 2 s apart; the last failure is raised. */
+export const stopWithRetry = (time: DiemTime) => retry(ATTEMPTS, ATTEMPT_PAUSE, stopTracking, time);
+const startWithRetry = (stopped: RemindedTracking) => retry(ATTEMPTS, ATTEMPT_PAUSE, startTracking, stopped);
+
+function* restart(stopped: RemindedTracking, recordStarted: boolean) {
+  const running = (yield select(trackingSelectors.clientTracking)) as unknown;
+  if (running !== undefined || !stopped.activityId) return;
+  yield put(settingsSetRemindersLongTaskLastTracking(remindedTracking(stopped)));
+  const started = (yield startWithRetry(stopped)) as RemindedTracking;
+  if (recordStarted) yield put(settingsSetRemindersLongTaskLastTracking(remindedTracking(started)));
+  if (stopped.note?.text) yield put(trackEditNoteAndCommit(stopped.note));
+}
+
+/** After a long task: runs on as if never stopped, and gets no new reminder in "auto" and "manual" mode. */
+export function* continueTracking(stopped: RemindedTracking) {
+  yield call(restart, stopped, true);
+}
+
+/** After the end of day: keeps the recorded end-of-day tracking's start and activity, so no second reminder. */
+export function* continueTrackingAfterEndOfDay(stopped: RemindedTracking) {
+  yield call(restart, stopped, false);
+}
