@@ -213,8 +213,9 @@ function* longTaskLoop(analytics: Analytics, value: LongTaskValue, previous: Lon
   yield safeDelay(0);
   if (value.actionInProgress || value.isGoingOnline) return;
   const { tracking, longTask } = value;
+  // Once per run: the value does not change while this run waits, so hiding again would only repeat the call.
+  if (!tracking || !sameId(tracking, previous?.tracking)) yield put(hideStickyNotification(LONG_TASK_REMINDER_GROUP));
   while (true) {
-    if (!tracking || !sameId(tracking, previous?.tracking)) yield put(hideStickyNotification(LONG_TASK_REMINDER_GROUP));
     if (!tracking || !shouldTriggerNextReminder(longTask, tracking) || value.isEditingTracking) return;
     const { duration, reference } = pickDurationFromMode(longTask, tracking);
     const from = reference ?? tracking.startedAt;

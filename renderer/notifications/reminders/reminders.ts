@@ -4,6 +4,7 @@ import { diem, type DiemTime } from "../../../common/diem";
 import type { StickyResult } from "../../../common/ipc/bridgeApi";
 import type { VantrellMixpanel } from "../../analytics/vantrellMixpanel";
 import { bringAppToFront, navigateToWeeklyView } from "../../frame/navigation/actions";
+import { pluralMessage } from "../../components/lists/shared/messages";
 import { translate } from "../../i18n";
 import { selectTimeFormat24h } from "../../settings/intl/intlSelectors";
 import { triggerStickyNotification, notificationLog } from "../native/triggerNotification";
@@ -30,8 +31,7 @@ const label = {
   continue: () => translate({ id: "xGVfLh", message: "Continue" }),
 };
 
-export const minutesText = (minutes: number) =>
-  translate({ id: "PlVus2", message: "{0, plural, one {# minute} other {# minutes}}", values: { 0: minutes } });
+export const minutesText = (minutes: number) => pluralMessage("PlVus2", "{0, plural, one {# minute} other {# minutes}}", { 0: minutes });
 
 /** HH:mm, or hh:mmA on the 12-hour clock. */
 export function* formatReminderTime(time: DiemTime) {

@@ -1,5 +1,6 @@
 // Stopping and restarting a tracking on a reminder's behalf, through the tracking flow's own (durable) actions.
-import { call, put, race, retry, select } from "redux-saga/effects";
+import type { Task } from "redux-saga";
+import { call, fork, join, put, race, retry, select } from "redux-saga/effects";
 import { diem, type DiemTime } from "../../../common/diem";
 import type { InternalNote } from "../../../common/records/notes";
 import { settingsSetRemindersLongTaskLastTracking } from "../../frame/appSettings/actions";
@@ -47,27 +48,31 @@ export function* isStillRunning(tracking: RemindedTracking) {
   return current !== undefined && hasSameStartAndActivityId(current, tracking);
 }
 
+function* outcome(done: string, failed: string) {
+  return (yield race({ done: call(waitOneEvent, done), failed: call(waitOneEvent, failed) })) as { done?: Action; failed?: Action };
+}
+
+/** Dispatches the request with the wait for its outcome already in place, so no answer can slip past it. */
+function* request(action: Action, done: string, failed: string): Generator<unknown, Action, any> {
+  const waiting: Task = yield fork(outcome, done, failed);
+  yield put(action);
+  const result = (yield join(waiting)) as { done?: Action; failed?: Action };
+  if (result.failed) throw (result.failed.payload as { response?: unknown } | undefined)?.response ?? result.failed.payload;
+  return result.done!;
+}
+
 /** Stops the running tracking at the time; gives the stopped tracking, or raises the failure's response. */
 export function* stopTracking(time: DiemTime): Generator<unknown, RemindedTracking, any> {
-  yield put(trackStop({ stoppedAt: time }));
-  const { stopped, failed } = (yield race({ stopped: call(waitOneEvent, eventTrackStopped.type), failed: call(waitOneEvent, backendTrackStopFailed.type) })) as {
-    stopped?: Action;
-    failed?: Action;
-  };
-  if (failed) throw (failed.payload as { response?: unknown } | undefined)?.response ?? failed.payload;
-  return stopped!.payload as RemindedTracking;
+  const stopped = (yield call(request, trackStop({ stoppedAt: time }), eventTrackStopped.type, backendTrackStopFailed.type)) as Action;
+  return stopped.payload as RemindedTracking;
 }
 
 /** Starts the stopped tracking's activity again at its start and deletes the entry the stop made. */
 export function* startTracking(stopped: RemindedTracking): Generator<unknown, RemindedTracking, any> {
-  yield put(trackStart({ activityId: stopped.activityId, startedAt: startOf(stopped)! }));
-  const { started, failed } = (yield race({ started: call(waitOneEvent, eventTrackStarted.type), failed: call(waitOneEvent, backendTrackStartFailed.type) })) as {
-    started?: Action;
-    failed?: Action;
-  };
-  if (failed) throw (failed.payload as { response?: unknown } | undefined)?.response ?? failed.payload;
+  const start = trackStart({ activityId: stopped.activityId, startedAt: startOf(stopped)! });
+  const started = (yield call(request, start, eventTrackStarted.type, backendTrackStartFailed.type)) as Action;
   yield put(timeEntryClientActions.delete({ timeEntryId: stopped.id }));
-  return started!.payload as RemindedTracking;
+  return started.payload as RemindedTracking;
 }
 
 /** Three attempts, 2 s apart; the last failure is raised. */
