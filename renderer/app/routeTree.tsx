@@ -35,6 +35,7 @@ export interface RouteScreens {
   settingsScreen?: ReactNode;
   settingsQuicktrack?: ReactNode;
   settingsDevices?: ReactNode;
+  settingsReminders?: ReactNode;
   /** The folder settings page. */
   settingsFolders?: ReactNode;
   /** The folder editor, opened over the screen of its parent path. */
@@ -109,6 +110,7 @@ export function buildRoutes(screens: RouteScreens): RouteObject[] {
         ...(screens.settingsQuicktrack ? [{ path: Routes.settingsQuickTrack, element: screens.settingsQuicktrack }] : []),
         ...(screens.appSettings ? [{ path: Routes.settingsApp, element: screens.appSettings }] : []),
         ...(screens.settingsDevices ? [{ path: Routes.settingsDevices, element: screens.settingsDevices }] : []),
+        ...(screens.settingsReminders ? [{ path: Routes.settingsReminders, element: screens.settingsReminders }] : []),
         ...(screens.settingsFolders ? [{ path: Routes.settingsFolders, element: screens.settingsFolders }] : []),
         ...activitiesAndSpacesRoutes(Routes.settings, screens.spaceSettings),
       ],
