@@ -30,6 +30,7 @@ import { databaseFlow } from "../sync/persistence/databaseFlow";
 import type { CacheDatabase } from "../sync/db/cacheDatabase";
 import { tagsAndMentionsFlow } from "../workspace/tags/tagFlows";
 import { workingHoursFlow } from "../leave/workingHours/workingHoursFlow";
+import { reminderFlow } from "../notifications/reminders/reminderFlow";
 import { miniNotificationsFlow, selectMiniNotificationData } from "../notifications/miniNotifications/miniNotificationsFlow";
 
 /** The signed-in branch. */
@@ -37,6 +38,7 @@ export const authenticatedFlowList: readonly FlowEntry[] = [
   { name: "deviceFlowRestart", start: (deps) => deviceFlowRestart(deviceHooksFor(deps.analytics)) },
   { name: "dongleFlow", start: (deps) => dongleFlow(deps.ipc as Pick<Ipc, "listLEAdapters">) },
   { name: "databaseFlow", start: (deps) => databaseFlow(deps.database as CacheDatabase | undefined) },
+  { name: "reminderFlow", start: (deps) => reminderFlow((deps.analytics as VantrellMixpanel | undefined) ?? vantrellMixpanel) },
   { name: "userProfileFlow", start: () => userProfileFlow() },
   { name: "workingHoursFlow", start: () => workingHoursFlow() },
   // The activity store's calls and online group (the list the event service's activity check waits on), the

@@ -25,6 +25,7 @@ const ActivitiesScreen = preloadableLazy(() => import("./shell/ActivitiesScreen"
 const WeeklyViewScreen = preloadableLazy(() => import("../calendar/screen/WeeklyViewScreen").then((module) => ({ default: module.WeeklyViewScreen })));
 const SettingsQuicktrack = lazy(() => import("../settings/quicktrack/SettingsQuicktrack").then((module) => ({ default: module.SettingsQuicktrack })));
 const Account = lazy(() => import("../settings/account/Account").then((module) => ({ default: module.Account })));
+const RemindersSettings = lazy(() => import("../settings/reminders/RemindersSettings").then((module) => ({ default: module.RemindersSettings })));
 const AppSettings = lazy(() => import("../settings/app/AppSettings").then((module) => ({ default: module.AppSettings })));
 const ScrollContainer = preloadableLazy(() => import("../calendar/scroll/ScrollContainer").then((module) => ({ default: module.ScrollContainer })));
 const ActivityList = preloadableLazy(() => import("../sidebar/Sidebar").then((module) => ({ default: module.ActivityList })));
@@ -98,6 +99,11 @@ export function mainWindowRoutes(history: AppHistory) {
     settingsQuicktrack: (
       <Suspense fallback={null}>
         <SettingsQuicktrack />
+      </Suspense>
+    ),
+    settingsReminders: (
+      <Suspense fallback={null}>
+        <RemindersSettings />
       </Suspense>
     ),
     activitiesScreen: (

@@ -37,6 +37,7 @@ export interface RouteScreens {
   settingsDevices?: ReactNode;
   /** The "My account" page. */
   settingsAccount?: ReactNode;
+  settingsReminders?: ReactNode;
   /** The folder settings page. */
   settingsFolders?: ReactNode;
   /** The folder editor, opened over the screen of its parent path. */
@@ -111,6 +112,7 @@ export function buildRoutes(screens: RouteScreens): RouteObject[] {
         ...(screens.settingsQuicktrack ? [{ path: Routes.settingsQuickTrack, element: screens.settingsQuicktrack }] : []),
         ...(screens.appSettings ? [{ path: Routes.settingsApp, element: screens.appSettings }] : []),
         ...(screens.settingsDevices ? [{ path: Routes.settingsDevices, element: screens.settingsDevices }] : []),
+        ...(screens.settingsReminders ? [{ path: Routes.settingsReminders, element: screens.settingsReminders }] : []),
         ...(screens.settingsFolders ? [{ path: Routes.settingsFolders, element: screens.settingsFolders }] : []),
         ...(screens.settingsAccount ? [{ path: Routes.settingsAccount, element: screens.settingsAccount }] : []),
         ...activitiesAndSpacesRoutes(Routes.settings, screens.spaceSettings),

@@ -173,3 +173,5 @@ export const selectSRLTStopAutomatically = (state: unknown): boolean => selectLo
 
 /** Whether the user closed the folder activities tab's info bar for members without full access. */
 export const selectHasSeenFolderActivitiesInfoBar = (state: unknown): boolean => read(state, ["infoBars", "hasSeenFolderActivitiesInfoBar"]) === true;
+/** When the start-of-day time was last computed; missing reads as yesterday 08:00. */
+export const selectStartOfDayLastCalculated = (state: unknown): DiemTime => timeOf(field(startOfDayRecord(state), "lastCalculated"), eightYesterday);

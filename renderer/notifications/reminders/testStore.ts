@@ -1,0 +1,23 @@
+// For the reminder tests: a store over the real reducers and middleware, past its start-up, that records every
+// action its reducers see.
+import { reducers, type RootState } from "../../app/reducers";
+import { createAppStore } from "../../app/store";
+import type { Action } from "../../model/actions";
+
+export function recordingStore(context: Record<string, unknown> = {}) {
+  const actions: Action[] = [];
+  const store = createAppStore({
+    context,
+    settingsLoadStandIn: false,
+    buffer: { schedule: (run) => run() },
+    reducer: (state: RootState | undefined, action: Action) => {
+      actions.push(action);
+      return reducers(state, action);
+    },
+  });
+  store.dispatch({ type: "INITIALIZATION_RENDERER_FINISHED" });
+  store.dispatch({ type: "LOADED_SETTINGS" });
+  actions.length = 0;
+  const typesOf = (filter: (type: string) => boolean = () => true) => actions.map((action) => action.type).filter(filter);
+  return { store, actions, typesOf };
+}
