@@ -53,7 +53,7 @@ export function AllDayGrid({ dayCount, days }: { dayCount: number; days: readonl
   const style = { width: dayCount === 1 ? "50%" : "100%", height, ["--day-count" as string]: dayCount } as CSSProperties;
   return (
     <Grid aria-expanded={editorOpen} style={style} data-testid="all-day-grid">
-      {weekRange && days.map((day) => <AllDayEntry key={day.format("yyyy-MM-dd")} day={day} dayCount={dayCount} weekRange={weekRange} editorOpen={editorOpen} />)}
+      {weekRange && days.map((day) => <AllDayEntry key={day.format("YYYY-MM-DD")} day={day} dayCount={dayCount} weekRange={weekRange} editorOpen={editorOpen} />)}
     </Grid>
   );
 }

@@ -84,7 +84,7 @@ export function Header({ currentSetting, timeKey, dayCount, index, height = HEAD
     <Container className={getHeaderContainerClassName(viewOffset)} style={{ left: `${index * 100}%` }} data-header-time-key={timeKey} data-testid="period-header">
       <Tabs>
         {currentSetting.map((day) => (
-          <HeaderTab key={day.format("yyyy-MM-dd")} day={day} dayCount={dayCount} height={height} isToday={day.isSameDay(now)} canGetData={canGetData} now={now} />
+          <HeaderTab key={day.format("YYYY-MM-DD")} day={day} dayCount={dayCount} height={height} isToday={day.isSameDay(now)} canGetData={canGetData} now={now} />
         ))}
       </Tabs>
       <AllDayContainer dayCount={dayCount} currentSetting={currentSetting} />
@@ -104,7 +104,7 @@ export function HeaderTab({ day, dayCount, height, isToday, canGetData, now }: {
 export function HeaderDayInfo({ day, isToday, canGetData, now }: { day: DiemTime; isToday: boolean; canGetData: boolean; now: DiemTime }) {
   const dayKey = getDayKey(day);
   return (
-    <DayInfo data-day={day.format("dd-MM-yyyy")}>
+    <DayInfo data-day={day.format("DD-MM-YYYY")}>
       <FirstLine style={{ color: token(getTextColor(day, isToday, canGetData, now)), fontWeight: isToday ? 600 : 400 }}>
         <span data-testid="day-title">
           <FormatTime time={day} options={{ weekday: "short" }} /> {day.date()}

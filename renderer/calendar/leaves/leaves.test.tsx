@@ -209,3 +209,14 @@ describe("a day tab's hours", () => {
     ticker.stop();
   });
 });
+
+describe("a day tab", () => {
+  it("names its day by date for the lookups and marks today", () => {
+    vi.useFakeTimers({ now: new Date("2024-03-06T12:00:00.000Z"), toFake: ["Date"] });
+    renderHeader(storeWith());
+    const tabs = [...document.querySelectorAll("[data-testid=day-label]")];
+    expect(tabs.map((tab) => tab.querySelector("[data-day]")!.getAttribute("data-day"))).toEqual(["04-03-2024", "05-03-2024", "06-03-2024", "07-03-2024", "08-03-2024", "09-03-2024", "10-03-2024"]);
+    expect(tabs.map((tab) => tab.getAttribute("aria-selected"))).toEqual(["false", "false", "true", "false", "false", "false", "false"]);
+    expect(tabs[2]!.querySelector("[data-testid=day-title]")!.textContent).toBe("Wed 6");
+  });
+});
