@@ -64,8 +64,9 @@ describe("leaves in the calendar", () => {
     // Tuesday: a whole day off. Wednesday: a two-hour leave overlapping an hour's entry. Thursday: two full-day leaves.
     await addLeave(session, at(1, 0), at(2, 0));
     await addLeave(session, at(2, 10), at(2, 12));
-    await addLeave(session, at(3, 0), at(4, 0));
-    const secondThursday = await client.send("POST", "/internal/v8/user-profile/timeleave/?inLocalTime=true", { typeId: "2", startDate: local(at(3, 0)), endDate: local(at(4, 0)) }, session);
+    // Leaves may not overlap; each of these two is at least a working day long, so both fill Thursday.
+    await addLeave(session, at(3, 0), at(3, 9));
+    await addLeave(session, at(3, 9), at(4, 0));
     const entry = await addEntry(session, at(2, 10, 30), at(2, 11, 30), "Beside the leave");
     const shorts = [await addEntry(session, at(0, 14), at(0, 14, 5), "one"), await addEntry(session, at(0, 14, 5), at(0, 14, 10), "two")];
 
@@ -95,10 +96,9 @@ describe("leaves in the calendar", () => {
     expect(entryBox!.width).toBeLessThan(columns * 0.6);
     expect(entryBox!.x).toBeGreaterThan(leaveBox!.x + leaveBox!.width / 2);
 
-    // Two full-day leaves on Thursday grow the row to two lines (where the stand-in takes the second).
-    if (secondThursday.status === 200) {
-      await main.waitForFunction(() => document.querySelector(".header-container-0 [data-testid=all-day-grid]")?.getBoundingClientRect().height === 38, undefined, { timeout: 15_000 });
-    }
+    // Two full-day leaves on Thursday grow the row to two lines.
+    await main.waitForFunction(() => document.querySelector(".header-container-0 [data-testid=all-day-grid]")?.getBoundingClientRect().height === 38, undefined, { timeout: 15_000 });
+    expect(await main.locator(`.header-container-0 [data-testid=all-day-leave][data-day-key="${dayKeyAttr(at(3, 0))}"]`).count()).toBe(2);
 
     // Hovering the entry shows its card beside it.
     await main.locator(`.week-grid-0 .time-entry[data-id="${entry}"]`).hover();
