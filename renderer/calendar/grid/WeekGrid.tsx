@@ -154,7 +154,7 @@ export function WeekGridBase(props: WeekGridBaseProps) {
         {todayIndex !== undefined && <DayHighlighter ref={highlighterRef} index={todayIndex} dayCount={dayCount} weekView={viewRange !== "day"} />}
         {viewRange === "day" && <ContextTrackingOverlay dayKey={getDayKey(time)} />}
         {viewRange === "day" && <CalendarContextOverlay dayKey={getDayKey(time)} />}
-        {days.map((day) => (
+        {days.slice(0, revealed).map((day) => (
           <TimeLeaveEntryProvider key={`tl-${getDayKey(day)}`} day={getDayKey(day)} transformer={transformer} />
         ))}
         {days.map((day, column) => (

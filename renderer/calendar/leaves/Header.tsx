@@ -1,7 +1,7 @@
 // The day tabs of a calendar page: weekday and date, the markers of the day's leaves, the time tracked against the
 // working time left, and below them the all-day row (with, in the day view, the titles of its side panels).
 import styled from "@emotion/styled";
-import { useMemo } from "react";
+import { startTransition, useEffect, useMemo, useState } from "react";
 import { shallowEqual, useDispatch, useSelector, useStore } from "react-redux";
 import { diem, type DiemTime } from "../../../common/diem";
 import { getDayKey, type DayKey } from "../../../common/calendar/dayKeys";
@@ -73,9 +73,26 @@ export interface HeaderProps {
   index: number;
   height?: number;
   viewOffset: number;
+  /** A page mounted beside the shown one; only read when the page mounts. */
+  besideShown?: boolean;
 }
 
-export function Header({ currentSetting, timeKey, dayCount, index, height = HEADER_DAY_HEIGHT, viewOffset }: HeaderProps) {
+/**
+ * Whether a header draws its hours, leave markers and all-day row. One mounted beside the shown page adds them on the
+ * next frame in an interruptible pass, so the shown page comes first.
+ */
+function useRevealed(besideShown: boolean): boolean {
+  const [revealed, setRevealed] = useState(!besideShown);
+  useEffect(() => {
+    if (revealed) return;
+    const frame = requestAnimationFrame(() => startTransition(() => setRevealed(true)));
+    return () => cancelAnimationFrame(frame);
+  }, [revealed]);
+  return revealed;
+}
+
+export function Header({ currentSetting, timeKey, dayCount, index, height = HEADER_DAY_HEIGHT, viewOffset, besideShown = false }: HeaderProps) {
+  const revealed = useRevealed(besideShown);
   // Drawn again when the calendar day changes, so today's marking moves on.
   const now = useRefreshOnDayChange();
   const dayKeys = useMemo(() => currentSetting.map((day) => getDayKey(day)), [currentSetting]);
@@ -84,24 +101,32 @@ export function Header({ currentSetting, timeKey, dayCount, index, height = HEAD
     <Container className={getHeaderContainerClassName(viewOffset)} style={{ left: `${index * 100}%` }} data-header-time-key={timeKey} data-testid="period-header">
       <Tabs>
         {currentSetting.map((day) => (
-          <HeaderTab key={day.format("YYYY-MM-DD")} day={day} dayCount={dayCount} height={height} isToday={day.isSameDay(now)} canGetData={canGetData} now={now} />
+          <HeaderTab key={day.format("YYYY-MM-DD")} day={day} dayCount={dayCount} height={height} isToday={day.isSameDay(now)} canGetData={canGetData} now={now} revealed={revealed} />
         ))}
       </Tabs>
-      <AllDayContainer dayCount={dayCount} currentSetting={currentSetting} />
+      {revealed && <AllDayContainer dayCount={dayCount} currentSetting={currentSetting} />}
       {dayCount === 1 && <AllDayHeader />}
     </Container>
   );
 }
 
-export function HeaderTab({ day, dayCount, height, isToday, canGetData, now }: { day: DiemTime; dayCount: number; height: number; isToday: boolean; canGetData: boolean; now: DiemTime }) {
+export function HeaderTab({ day, dayCount, height, isToday, canGetData, now, revealed = true }: {
+  day: DiemTime;
+  dayCount: number;
+  height: number;
+  isToday: boolean;
+  canGetData: boolean;
+  now: DiemTime;
+  revealed?: boolean;
+}) {
   return (
     <Tab aria-selected={isToday} style={{ width: `calc((100% / ${dayCount}) + 1px)`, height }} data-testid="day-label" data-day-key={getDayKey(day)}>
-      <HeaderDayInfo day={day} isToday={isToday} canGetData={canGetData} now={now} />
+      <HeaderDayInfo day={day} isToday={isToday} canGetData={canGetData} now={now} revealed={revealed} />
     </Tab>
   );
 }
 
-export function HeaderDayInfo({ day, isToday, canGetData, now }: { day: DiemTime; isToday: boolean; canGetData: boolean; now: DiemTime }) {
+export function HeaderDayInfo({ day, isToday, canGetData, now, revealed = true }: { day: DiemTime; isToday: boolean; canGetData: boolean; now: DiemTime; revealed?: boolean }) {
   const dayKey = getDayKey(day);
   return (
     <DayInfo data-day={day.format("DD-MM-YYYY")}>
@@ -109,12 +134,16 @@ export function HeaderDayInfo({ day, isToday, canGetData, now }: { day: DiemTime
         <span data-testid="day-title">
           <FormatTime time={day} options={{ weekday: "short" }} /> {day.date()}
         </span>
-        <LeaveInfo day={dayKey} />
+        {revealed && <LeaveInfo day={dayKey} />}
       </FirstLine>
       <Hours>
-        <TotalHours day={day} isToday={isToday} />
-        {" / "}
-        <WorkingHoursSelector day={day} />
+        {revealed && (
+          <>
+            <TotalHours day={day} isToday={isToday} />
+            {" / "}
+            <WorkingHoursSelector day={day} />
+          </>
+        )}
       </Hours>
     </DayInfo>
   );

@@ -1,7 +1,7 @@
 // The store reads of the leave blocks: full-day leaves per day, the all-day row's height, the look of an all-day
 // piece, and the click that opens a leave in its editor or, offline, says why it cannot.
 import { useCallback, useMemo } from "react";
-import { useDispatch, useSelector, useStore } from "react-redux";
+import { shallowEqual, useDispatch, useSelector, useStore } from "react-redux";
 import { diem, type DiemRange, type DiemTime } from "../../../common/diem";
 import { getDayKey, type DayKey } from "../../../common/calendar/dayKeys";
 import { timeEntryWhispererOpenTimeLeave } from "../../editor/state/whispererActions";
@@ -30,7 +30,8 @@ function workingMinutesText(state: unknown, range: DiemRange | undefined): strin
 /** Day key -> the leaves overlapping the range that fill that day; empty without a range. */
 export function useFullDayTimeLeavesForRange(range: DiemRange | undefined): Map<DayKey, TimeLeave[]> {
   const store = useStore();
-  const leaves = useSelector((state: unknown) => (range ? selectTimeLeavesOfRange(state, range) : NO_LEAVES));
+  // Compared by item: the list cache of the leave selectors is shared with every other range read.
+  const leaves = useSelector((state: unknown) => (range ? selectTimeLeavesOfRange(state, range) : NO_LEAVES), shallowEqual);
   const minutes = useSelector((state: unknown) => workingMinutesText(state, range));
   const startMs = range?.start.valueOf();
   const endMs = range?.end.valueOf();

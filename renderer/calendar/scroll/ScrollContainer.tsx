@@ -516,6 +516,7 @@ export function ScrollContainer(props: WeeklyViewScrollContainerProps) {
               dayCount={period.dayCount}
               index={period.index}
               viewOffset={-period.index}
+              besideShown={period.index !== -viewOffset}
             />
           ))}
         </HeaderStrip>
