@@ -105,3 +105,16 @@ export const ClockIcon = createDrawnIcon("ClockIcon", "0 0 25 24", ({ clip }) =>
     </g>
   </>
 ));
+
+/** The mark of an unlimited amount: a lying eight. */
+export const InfinityIcon = createDrawnIcon(
+  "InfinityIcon",
+  "0 0 24 24",
+  <path
+    d="M12 12c-2-2.7-3.6-4-5.3-4a4 4 0 0 0 0 8c1.7 0 3.3-1.3 5.3-4Zm0 0c2 2.7 3.6 4 5.3 4a4 4 0 0 0 0-8c-1.7 0-3.3 1.3-5.3 4Z"
+    stroke="currentColor"
+    strokeWidth="1.8"
+    strokeLinecap="round"
+    strokeLinejoin="round"
+  />,
+);

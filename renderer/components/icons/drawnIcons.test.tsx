@@ -1,5 +1,5 @@
 import { render, screen } from "@testing-library/react";
-import { ClockIcon, DovraFilledIcon, NewEditIcon, SearchGlassIcon, Warning2Icon } from "./drawnIcon";
+import { ClockIcon, DovraFilledIcon, InfinityIcon, NewEditIcon, SearchGlassIcon, Warning2Icon } from "./drawnIcon";
 import { FolderIcon, PersonIcon, StopWatchIcon } from "./lineIcons";
 import { CloseIcon, FontelloFontIcon, IconImage } from "./FontIcon";
 import { FONTELLO_GLYPH_NAMES, fontelloStylesheet } from "./fontello";
@@ -10,6 +10,7 @@ const DRAWN = [
   { name: "Warning2Icon", Icon: Warning2Icon, viewBox: "0 0 40 40" },
   { name: "NewEditIcon", Icon: NewEditIcon, viewBox: "0 0 16 16" },
   { name: "ClockIcon", Icon: ClockIcon, viewBox: "0 0 25 24" },
+  { name: "InfinityIcon", Icon: InfinityIcon, viewBox: "0 0 24 24" },
   { name: "FolderIcon", Icon: FolderIcon, viewBox: "0 0 16 16" },
   { name: "StopWatchIcon", Icon: StopWatchIcon, viewBox: "0 0 24 24" },
   { name: "PersonIcon", Icon: PersonIcon, viewBox: "0 0 25 24" },

@@ -3,11 +3,10 @@
 // each slide of the calendar, so the editor points at its block once more.
 import type { ComponentType } from "react";
 import { useSelector } from "react-redux";
+import { TimeLeaveWhisperer as TimeLeaveEditor } from "../../leave/editor/TimeLeaveWhisperer";
 import { TimeEntryWhisperer as TimeEntryEditor } from "../body/TimeEntryWhisperer";
 import { useSyncScrollTransition } from "../popover/useSyncScrollTransition";
 import { selectTimeEntryWhispererTimeLeaveId } from "./timeEntryWhisperer";
-
-const Nothing = () => null;
 
 export interface WhispererProps {
   /** The time-entry editor; it reads what it edits from the editor slice. */
@@ -16,7 +15,7 @@ export interface WhispererProps {
   TimeLeaveWhisperer?: ComponentType<{ timeLeaveId: string }>;
 }
 
-export function Whisperer({ TimeEntryWhisperer = TimeEntryEditor, TimeLeaveWhisperer = Nothing }: WhispererProps) {
+export function Whisperer({ TimeEntryWhisperer = TimeEntryEditor, TimeLeaveWhisperer = TimeLeaveEditor }: WhispererProps) {
   const timeLeaveId = useSelector(selectTimeEntryWhispererTimeLeaveId);
   useSyncScrollTransition();
   return timeLeaveId !== null ? <TimeLeaveWhisperer timeLeaveId={timeLeaveId} /> : <TimeEntryWhisperer />;

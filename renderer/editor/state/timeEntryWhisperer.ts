@@ -3,6 +3,7 @@
 import { Record as ImmutableRecord } from "immutable";
 import { diem, type DiemRange, type DiemTime } from "../../../common/diem";
 import type { Action } from "../../model/actions";
+import { commitTimeLeave, createAndEditTimeLeave, deleteTimeLeave, editTimeLeaveRange, revertTimeLeave } from "../../leave/timeLeaves/actions";
 import { timeEntryWhispererCloseTimeEntry, timeEntryWhispererOpenTimeEntry, timeEntryWhispererOpenTimeLeave } from "./whispererActions";
 
 type OpenTimeEntryPayload = ReturnType<typeof timeEntryWhispererOpenTimeEntry>["payload"];
@@ -32,12 +33,9 @@ export const initialTimeEntryWhispererState: TimeEntryWhispererSlice = TimeEntry
 export const isNewTimeEntryId = (id: number | null | undefined): boolean => typeof id === "number" && id < 0;
 export const isNewTimeEntry = (entry: { id: number } | null | undefined): boolean => !!entry && isNewTimeEntryId(entry.id);
 
-// The leave editor's actions; their creators belong to the leave feature, so they are matched by type here.
-export const TIME_LEAVE_ADD_AND_EDIT = "timeLeave/USER/ADD_AND_EDIT";
-export const TIME_LEAVE_EDIT_RANGE = "timeLeave/USER/EDIT_RANGE";
 // The time-entry layers' event of an add the server answered: a new entry open in the editor gets the server's id.
 const TIME_ENTRY_BACKEND_ADDED = "timeEntry/event/BACKEND_ADDED";
-const leaveEndTypes: ReadonlySet<string> = new Set(["timeLeave/USER/COMMIT", "timeLeave/USER/DELETE", "timeLeave/USER/REVERT"]);
+const leaveEndTypes: ReadonlySet<string> = new Set([commitTimeLeave.type, deleteTimeLeave.type, revertTimeLeave.type]);
 
 const weekRangeOf = (time: unknown): DiemRange | null => (diem.isTime(time) ? (time as DiemTime).asWeekRange() : null);
 const orNull = <T>(value: T | undefined | null): T | null => (value === undefined ? null : value);
@@ -67,11 +65,11 @@ export function timeEntryWhispererReducer(
         weekRange: orNull(payload.weekRange),
       });
     }
-    case TIME_LEAVE_ADD_AND_EDIT: {
+    case createAndEditTimeLeave.type: {
       const payload = (action.payload ?? {}) as { id?: string; start?: unknown };
       return state.merge({ timeEntryId: null, openedAs: null, timeEntrySource: null, timeLeaveId: orNull(payload.id), weekRange: weekRangeOf(payload.start) });
     }
-    case TIME_LEAVE_EDIT_RANGE: {
+    case editTimeLeaveRange.type: {
       if (state.weekRange === null) return state;
       const payload = (action.payload ?? {}) as { start?: unknown; end?: unknown };
       const next = weekRangeOf(payload.start) ?? weekRangeOf(payload.end);

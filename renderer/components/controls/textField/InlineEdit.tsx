@@ -67,6 +67,11 @@ export interface InlineEditProps extends Omit<TextFieldProps, "value" | "onFocus
   validate?: (value: string) => boolean;
   confirmOnClickOutside?: boolean;
   rootProps?: ComponentPropsWithoutRef<"div">;
+  /**
+   * What the field shows at its end in place of the check mark and cross; `confirmWith` confirms a value of its own
+   * and ends the edit as Enter does.
+   */
+  renderEndAdornment?: (edit: { active: boolean; confirmWith: (value: string) => void }) => ReactNode;
   onFocus?: (event: FocusEvent<HTMLInputElement | HTMLTextAreaElement>) => void;
   onBlur?: (event: FocusEvent<HTMLInputElement | HTMLTextAreaElement>) => void;
 }
@@ -83,6 +88,7 @@ export function InlineEdit({
   validate,
   confirmOnClickOutside = false,
   rootProps,
+  renderEndAdornment,
   onFocus,
   onBlur,
   size = "small",
@@ -104,6 +110,10 @@ export function InlineEdit({
   };
   const reject = () => {
     onReject();
+    containerRef.current?.focus();
+  };
+  const confirmWith = (own: string) => {
+    onConfirm(own);
     containerRef.current?.focus();
   };
 
@@ -160,8 +170,11 @@ export function InlineEdit({
           input: {
             ...inputSlot,
             sx: [{ paddingRight: "8px" }, ...(Array.isArray(inputSlot.sx) ? inputSlot.sx : inputSlot.sx ? [inputSlot.sx] : [])],
-            endAdornment:
-              active && !disabled ? <ConfirmationAdornment size="medium" onConfirm={confirm} onReject={reject} /> : undefined,
+            endAdornment: renderEndAdornment
+              ? renderEndAdornment({ active, confirmWith })
+              : active && !disabled
+                ? <ConfirmationAdornment size="medium" onConfirm={confirm} onReject={reject} />
+                : undefined,
           } as never,
         }}
       />

@@ -1,0 +1,34 @@
+// The box around a note's text area. The text area and the layer that draws the tags under it must share every
+// metric, or the coloured labels drift away from the letters typed over them.
+import styled from "@emotion/styled";
+import { InputContainer } from "../../components/time/styles";
+
+export const MIN_INPUT_HEIGHT = 40;
+export const MAX_INPUT_DEFAULT_HEIGHT = 112;
+export const MAX_INPUT_HINT_HEIGHT = 60;
+
+/** The class of the note input's root; its parts carry it with "__input", "__highlighter" and so on. */
+export const NOTE_INPUT_CLASS = "note-input";
+
+const sharedMetrics = {
+  boxSizing: "border-box",
+  padding: 12,
+  border: "2px solid transparent",
+  borderRadius: 6,
+  color: "var(--vuzoBlack)",
+  outline: "none",
+  maxHeight: `var(--input-max-height, ${MAX_INPUT_DEFAULT_HEIGHT}px)`,
+} as const;
+
+export const StyledInputContainer = styled(InputContainer)({
+  flexDirection: "column",
+  alignItems: "stretch",
+  justifyContent: "flex-start",
+  height: "auto",
+  minHeight: MIN_INPUT_HEIGHT,
+  fontSize: 14,
+  lineHeight: "20px",
+  fontWeight: 400,
+  "& textarea": sharedMetrics,
+  [`& .${NOTE_INPUT_CLASS}__highlighter`]: { ...sharedMetrics, userSelect: "none", pointerEvents: "none" },
+});

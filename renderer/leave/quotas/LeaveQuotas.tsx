@@ -1,0 +1,27 @@
+// The account page's card of the signed-in user's own leave quotas, read only.
+import { useSelector } from "react-redux";
+import { FormProvider } from "react-hook-form";
+import { useTranslate } from "../../components/controls/shared/i18n";
+import { Card } from "../../components/layout";
+import { selectUserId } from "../../model/userProfile";
+import { LeaveQuotaForm } from "./LeaveQuotaForm";
+import { useQuotasForm } from "./useQuotasForm";
+
+export const LEAVE_QUOTAS_CARD_ID = "leave-quotas";
+
+export function LeaveQuotas() {
+  const t = useTranslate();
+  const userId = useSelector(selectUserId) || undefined;
+  const { leaveQuotaFormMethods, quotaYears, loading } = useQuotasForm({ userId });
+  return (
+    <Card
+      id={LEAVE_QUOTAS_CARD_ID}
+      title={t({ id: "9vbgUy", message: "Leave quotas" })}
+      subtitle={t({ id: "JobKPJ", message: "Check how much of your leave time you've already used and how much is still available." })}
+    >
+      <FormProvider {...leaveQuotaFormMethods}>
+        <LeaveQuotaForm readonly loading={loading} quotaYears={quotaYears} />
+      </FormProvider>
+    </Card>
+  );
+}
