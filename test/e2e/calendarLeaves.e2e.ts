@@ -1,7 +1,8 @@
 // Leaves in the running app against the stand-in, as a new user meets them: the day tabs show tracked against the
 // working time left; a leave of a whole day sits in the all-day row and a short one in its column beside an entry,
 // both at half width; two full-day leaves on one day grow the row; hovering a block shows its card, and a group's
-// card lists its entries, a row opening the editor on that entry.
+// card lists its entries, a row opening the editor on that entry. "+ Leave" on an empty day draws a dashed pending
+// leave with the leave editor beside it; a note and "Add" store it with the stand-in, and Delete removes it.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
@@ -9,6 +10,7 @@ import { appLauncher, signInThroughForm, standInClient, startStandIn } from "./h
 
 let backend: RunningBackend;
 const user = { email: "calendar-leaves@dovra.test", password: "correct horse battery" };
+const newcomer = { email: "calendar-new-leave@dovra.test", password: "correct horse battery" };
 let activityId = 0;
 const client = standInClient(() => backend);
 
@@ -16,6 +18,7 @@ beforeAll(async () => {
   backend = await startStandIn();
   const { id } = await backend.createUser({ ...user, firstName: "Lea", lastName: "Ves" });
   activityId = backend.createActivity(id, { name: "Writing", color: "#1f77b4" }).id;
+  await backend.createUser({ ...newcomer, firstName: "New", lastName: "Comer" });
 });
 afterAll(() => backend.close());
 
@@ -115,6 +118,46 @@ describe("leaves in the calendar", () => {
     await main.locator("[data-testid=time-entry-whisperer-popover]").waitFor({ state: "visible", timeout: 15_000 });
     // The calendar zoomed the group apart: the chosen entry has a block of its own.
     await main.locator(`.week-grid-0 .time-entry[data-id="${shorts[1]}"]`).waitFor({ timeout: 15_000 });
+    await apps.quit(app);
+  });
+
+  it("adds a whole-day leave from the all-day row's placeholder through the leave editor, and deletes it", async () => {
+    const session = await client.signIn(newcomer);
+    const storedOnFriday = async () => {
+      const answer = await client.send("GET", `/internal/v8/user-profile/timeleave/?start=${local(at(4, 0))}&end=${local(at(5, 0))}&inLocalTime=true`, undefined, session);
+      expect(answer.status).toBe(200);
+      return (answer.json.data?.timeLeaves ?? answer.json.timeLeaves ?? []) as { note?: string }[];
+    };
+    const { app } = apps.launch();
+    const main = await app.page("index.html");
+    await signInThroughForm(main, newcomer);
+    const placeholder = main.locator(`.header-container-0 [data-testid=leave-placeholder][data-day-key="${dayKeyAttr(at(4, 0))}"]`);
+    await placeholder.waitFor({ timeout: 45_000 });
+    await placeholder.hover();
+    expect(await placeholder.textContent()).toBe("+ Leave8h");
+    await placeholder.click();
+
+    // A dashed pending leave in Friday's cell, the editor beside it.
+    const pending = main.locator(`.header-container-0 [data-testid=all-day-leave][data-day-key="${dayKeyAttr(at(4, 0))}"]`);
+    await pending.waitFor({ timeout: 15_000 });
+    expect(await pending.getAttribute("data-status")).toBe("pending");
+    expect(await pending.evaluate((element) => getComputedStyle(element).borderTopStyle)).toBe("dashed");
+    const editor = main.getByLabel("Leave editor");
+    await editor.waitFor({ state: "visible", timeout: 15_000 });
+    await editor.getByLabel("Add a note").click();
+    await main.keyboard.type("Long weekend");
+    await editor.getByRole("button", { name: "Add" }).click();
+    await editor.waitFor({ state: "hidden", timeout: 15_000 });
+    await expect.poll(async () => (await storedOnFriday()).map((leave) => leave.note), { timeout: 15_000 }).toEqual(["Long weekend"]);
+
+    // The stored leave opens in the editor from its bar; Delete removes it there and with the stand-in.
+    const stored = main.locator(`.header-container-0 [data-testid=all-day-leave][data-day-key="${dayKeyAttr(at(4, 0))}"]`);
+    await main.waitForFunction((key) => !document.querySelector(`.header-container-0 [data-testid=all-day-leave][data-day-key="${key}"]`)?.getAttribute("data-tl-id")?.startsWith("local-"), dayKeyAttr(at(4, 0)), { timeout: 15_000 });
+    await stored.click();
+    await editor.waitFor({ state: "visible", timeout: 15_000 });
+    await main.locator("[data-testid=time-entry-delete-button]").click();
+    await expect.poll(async () => (await storedOnFriday()).length, { timeout: 15_000 }).toBe(0);
+    await placeholder.waitFor({ state: "attached", timeout: 15_000 });
     await apps.quit(app);
   });
 });
