@@ -1,6 +1,7 @@
 // The calendar's week in Chromium on the real store and group cache: the median time from mounting a week of 500
 // entries until its blocks are placed, and the frame times and long tasks while stepping to the next week (the slide
-// and the entering week's load; the two weeks after hold as many entries), all timed in the page.
+// and the entering week's load; the two weeks after hold as many entries), all timed in the page. The day tabs and
+// the all-day row are drawn with them, and each week holds ten leaves (full-day and partial-day).
 // Run: npx tsx bench/calendar-week.ts [entryCount]
 import { bundleEntry, launchTestBrowser } from "../test/e2e/componentPage";
 
@@ -20,6 +21,7 @@ import { testStore } from "./renderer/app/shell/testing";
 import { ScrollContainer } from "./renderer/calendar/scroll/ScrollContainer";
 import { TimeEntry } from "./common/records/timeEntry";
 import { diem } from "./common/diem";
+import { timeLeavesFetch } from "./renderer/leave/timeLeaves/actions";
 
 const anchor = diem.now();
 const monday = anchor.asWeekRange().start;
@@ -37,6 +39,20 @@ const { store } = testStore((state) => ({
   ...state,
   weeklyViewTimeEntries: state.weeklyViewTimeEntries.set("timeEntries", ImmutableMap(entries)),
 }));
+// Ten leaves a week: a full day on Monday, a two-day one from Thursday, and eight of two hours through the days.
+const leaves = [];
+for (let week = 0; week < 3; week += 1) {
+  const start = monday.cloned({ weeks: week });
+  const leave = (id, from, to) => ({ id: String(id), creatorId: "c1", type: "1", start: from, end: to, note: "", consumed: 0, status: "approved" });
+  leaves.push(leave(week * 10 + 1, start, start.cloned({ days: 1 })));
+  leaves.push(leave(week * 10 + 2, start.cloned({ days: 3 }), start.cloned({ days: 5 })));
+  for (let n = 0; n < 8; n += 1) {
+    const from = start.cloned({ days: n % 7, hours: 12 + (n % 3) * 3 });
+    leaves.push(leave(week * 10 + 3 + n, from, from.cloned({ hours: 2 })));
+  }
+}
+store.dispatch(timeLeavesFetch.types.success({ perform: {}, response: [{ id: "1", name: "Vacation", color: "#0055ff", readonly: false }] }));
+store.dispatch(timeLeavesFetch.list.success({ perform: {}, response: leaves }));
 const root = createRoot(document.getElementById("root"));
 let generation = 0;
 /** The window's providers and global styles stay mounted, as in the app; only the calendar comes and goes. */

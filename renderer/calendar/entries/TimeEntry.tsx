@@ -18,7 +18,9 @@ import { selectTimeEntry, selectTimeEntryBucket } from "../../sync/timeEntrySele
 import { timeEntrySyncSelectors, TimeEntrySyncStateKind } from "../../sync/timeEntrySync";
 import { selectTags } from "../../sync/tagSelectors";
 import { formatNoteText } from "../noteText";
-import { getWidthStyle, isTimeEntryCloningEvent } from "../placement";
+import { getWidthStyle, isEntryAtEndOfWeek, isTimeEntryCloningEvent } from "../placement";
+import { EntryPopup } from "../entryPopup/EntryPopup";
+import { TimeEntryPopupContent } from "../entryPopup/TimeEntryPopupContent";
 import type { CurrentView, ViewRange } from "../screen/periods";
 import type { GestureEvent } from "../gestures/facility";
 import { Interactive } from "../gestures/Interactive";
@@ -171,9 +173,15 @@ export function blockGeometry(props: Pick<TimeEntryBaseProps, "dayCount" | "view
   return { width, marginLeft };
 }
 
+/** The card opens on the left in the week's end columns, where the right side would leave the window. */
+export function popupOnLeft(props: Pick<TimeEntryBaseProps, "viewRange" | "weekViewOptions" | "startWeekSunday">, start: DiemTime): boolean {
+  return props.viewRange !== "day" && isEntryAtEndOfWeek(start, props.weekViewOptions, props.startWeekSunday);
+}
+
 export function TimeEntryBase(props: TimeEntryBaseProps) {
   const { timeEntryId, timeEntry, activity, tags, zoomLevel, dayCount, fakeStart, fakeEnd, hasGapTop, syncState, isBeingCloned, dragging } = props;
-  const [hovered, setHovered] = useState(false);
+  // The piece under the pointer; its card shows while no drag of the block is under way.
+  const [hovered, setHovered] = useState<number | undefined>(undefined);
   const start = useMemo(() => diem.fromISO(fakeStart), [fakeStart]);
   const end = useMemo(() => diem.fromISO(fakeEnd), [fakeEnd]);
   const { pieces, refs } = useBlockPieces(start, end, zoomLevel, dayCount, { alignEnd: true, hasGapTop }, dragging && props.gestures !== undefined);
@@ -259,8 +267,8 @@ export function TimeEntryBase(props: TimeEntryBaseProps) {
                 data-resizable={!locked && (index === 0 || index === last)}
                 style={style}
                 onClick={onClick}
-                onMouseEnter={() => setHovered(true)}
-                onMouseLeave={() => setHovered(false)}
+                onMouseEnter={() => setHovered(index)}
+                onMouseLeave={() => setHovered(undefined)}
               >
                 <ResizeHandles data-edge-top={topEdge || undefined} data-edge-bottom={bottomEdge || undefined} />
                 <TextColumn className={TIME_ENTRY_TEXT_CLASSNAME}>
@@ -271,9 +279,18 @@ export function TimeEntryBase(props: TimeEntryBaseProps) {
                     timeRange={timeEntry.realRange}
                     noteText={noteText}
                     onResume={() => props.onResume(timeEntry)}
-                    resumeHidden={!hovered}
+                    resumeHidden={hovered === undefined}
                   />
                 </TextColumn>
+                {hovered === index && !dragging && !props.isInCreation && (
+                  <EntryPopup anchor={ref} left={popupOnLeft(props, start)} singleEntry onMouseLeave={() => setHovered(undefined)}>
+                    <TimeEntryPopupContent
+                      timeEntriesData={[{ id: timeEntryId, activityName: activity?.name ?? "", icon: props.icon, activityColor: activityColor(activity) ?? token("vuzoGrey25"), duration: totalTime, note: noteText }]}
+                      onExpand={() => props.onExpand(timeEntry)}
+                      onExpandSingle={() => props.onExpand(timeEntry)}
+                    />
+                  </EntryPopup>
+                )}
               </StyledTimeEntry>
             </Interactive>
           </Fragment>

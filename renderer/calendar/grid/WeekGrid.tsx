@@ -22,6 +22,7 @@ import type { Ticker } from "../../tracking/ticker/Ticker";
 import { useRefreshOnDayChange } from "../hooks";
 import { getDayCount, type CurrentView, type ViewRange } from "../screen/periods";
 import { TimeEntryList } from "../entries/TimeEntryList";
+import { TimeLeaveEntryProvider } from "../leaves/TimeLeaves";
 import { GhostBlock, GhostItemContext, useSetGhostItem, type GhostBlockProps, type GhostItem } from "./GhostBlock";
 import { DraggingStateProvider, useDraggingState } from "../gestures/draggingState";
 import { useClickCreate, useDragCreate } from "../gestures/hooks";
@@ -153,8 +154,11 @@ export function WeekGridBase(props: WeekGridBaseProps) {
         {todayIndex !== undefined && <DayHighlighter ref={highlighterRef} index={todayIndex} dayCount={dayCount} weekView={viewRange !== "day"} />}
         {viewRange === "day" && <ContextTrackingOverlay dayKey={getDayKey(time)} />}
         {viewRange === "day" && <CalendarContextOverlay dayKey={getDayKey(time)} />}
+        {days.slice(0, revealed).map((day) => (
+          <TimeLeaveEntryProvider key={`tl-${getDayKey(day)}`} day={getDayKey(day)} transformer={transformer} />
+        ))}
         {days.map((day, column) => (
-          // Leave blocks and suggestions of the day take their places here when they land.
+          // Suggestions of the day take their places here when they land.
           <ContextTrackingEntryProvider key={`ce-${getDayKey(day)}`} index={column} dayKey={getDayKey(day)} transformer={transformer} />
         ))}
         {days.slice(0, revealed).map((day) => (

@@ -34,7 +34,6 @@ import {
   canZoomOut,
   centredOffset,
   clampOffset,
-  DEFAULT_ALL_DAY_GRID_HEIGHT,
   ensureVisibleOffset,
   HEADER_HEIGHT,
   INSTANT_SCROLL_LIMIT,
@@ -52,13 +51,14 @@ import {
   zoomOutLevel,
 } from "./zoom";
 import { ZoomButtons } from "./ZoomButtons";
+import { Header } from "../leaves/Header";
+import { useAllDayGridHeight } from "../leaves/hooks";
 
 const log = createDomainLogger("Other");
 
 /** The day headers above the grid, the all-day row in them, and the day view's titles of its side panels. */
-export const HEADER_Z_INDEX = 38;
-export const ALL_DAY_ROW_Z_INDEX = 40;
-export const DAY_VIEW_ALL_DAY_HEADER_Z_INDEX = 39;
+export { HEADER_Z_INDEX, DAY_VIEW_ALL_DAY_HEADER_Z_INDEX } from "../leaves/Header";
+export { ALL_DAY_ROW_Z_INDEX } from "../leaves/AllDay";
 
 /** The identity of a period's page: its day key for one day, else its week key. */
 const pageKeyOf = (time: DiemTime, dayCount: number): string => (dayCount === 1 ? String(getDayKey(time)) : getWeekKey(time));
@@ -221,92 +221,7 @@ const Content = styled.div({ display: "flex", flexDirection: "row", paddingTop: 
 const GridArea = styled.div({ position: "relative", flex: "1 1 auto", minWidth: 0, overflowX: "hidden" });
 const GridStrip = styled.div({ position: "relative", width: "100%", transition: STRIP_TRANSITION, willChange: "transform", ...noTransition });
 const ZoomPlace = styled.div({ position: "absolute", right: 16, bottom: 16, zIndex: 60 });
-const PeriodHeader = styled.div({
-  position: "absolute",
-  top: 0,
-  width: "100%",
-  height: "100%",
-  zIndex: HEADER_Z_INDEX,
-  background: token("background"),
-  boxSizing: "border-box",
-  borderBottom: `1px solid ${token("vuzoGrey15")}`,
-});
-const DayRow = styled.div({ display: "flex", height: HEADER_HEIGHT });
-const DayLabel = styled.div({
-  flex: "1 1 0",
-  minWidth: 0,
-  display: "flex",
-  flexDirection: "column",
-  alignItems: "center",
-  justifyContent: "center",
-  fontSize: 12,
-  color: token("vuzoGrey50"),
-  "& b": { fontSize: 16, fontWeight: 500, color: token("vuzoGrey100" as never) },
-});
-// The all-day row: one cell per day between separator lines; in the day view the day takes the left half and the
-// titles of the two side panels the right half.
-const AllDayRow = styled.div({
-  position: "absolute",
-  top: HEADER_HEIGHT - 2,
-  left: 0,
-  right: 0,
-  height: "var(--all-day-grid-height)",
-  display: "flex",
-  zIndex: ALL_DAY_ROW_Z_INDEX,
-  "& > div": { flex: "1 1 0", borderLeft: `1px solid ${token("vuzoGrey15")}` },
-});
-const PanelTitles = styled.div({
-  position: "absolute",
-  top: HEADER_HEIGHT - 2,
-  left: "50%",
-  right: 0,
-  height: "var(--all-day-grid-height)",
-  display: "flex",
-  zIndex: DAY_VIEW_ALL_DAY_HEADER_Z_INDEX,
-  background: token("background"),
-  "& > span": {
-    flex: "1 1 0",
-    minWidth: 0,
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "center",
-    fontSize: 11,
-    fontWeight: 600,
-    color: token("vuzoGrey25"),
-    borderLeft: `1px solid ${token("vuzoGrey15")}`,
-    whiteSpace: "nowrap",
-    overflow: "hidden",
-    textOverflow: "ellipsis",
-  },
-});
-
-/** Each period's header; until the day tabs land it shows each day's weekday and date. */
-function PeriodHeaderPlace({ index, days }: { index: number; days: readonly DiemTime[] }) {
-  const dayView = days.length === 1;
-  return (
-    <PeriodHeader className={`header-container-${-index}`} style={{ left: `${index * 100}%` }} data-testid="period-header">
-      <DayRow style={dayView ? { width: "50%" } : undefined}>
-        {days.map((day) => (
-          <DayLabel key={day.valueOf()} data-testid="day-label" data-day-key={getDayKey(day)}>
-            <span>{day.format("EEE")}</span>
-            <b>{day.format("d")}</b>
-          </DayLabel>
-        ))}
-      </DayRow>
-      <AllDayRow style={dayView ? { right: "50%" } : undefined}>
-        {days.map((day) => (
-          <div key={day.valueOf()} />
-        ))}
-      </AllDayRow>
-      {dayView && (
-        <PanelTitles data-testid="day-view-panel-titles">
-          <span>{message("J1yjJ/", "Automatic Tracking")}</span>
-          <span>{message("AjVXBS", "Calendar")}</span>
-        </PanelTitles>
-      )}
-    </PeriodHeader>
-  );
-}
+const NO_DAYS: DiemTime[] = [];
 
 const isMac = () => Platform.OS === "macos";
 
@@ -587,13 +502,22 @@ export function ScrollContainer(props: WeeklyViewScrollContainerProps) {
   const periods = weeks.map((index) => ({ index, ...createGetGridProperties(initialDate, index, currentView, viewRange)() }));
   const shown = periods.find((period) => period.index === -viewOffset) ?? periods[0];
   const timeKey = shown ? getCurrentViewTimeKey(shown.time, shown.dayCount) : "";
+  const allDayGridHeight = useAllDayGridHeight(shown?.days ?? NO_DAYS);
 
   return (
-    <Outer ref={outerRef} className="scroll-container" data-testid="weekly-view-scroll-container" data-current-view-offset={viewOffset} style={{ ["--all-day-grid-height" as string]: `${DEFAULT_ALL_DAY_GRID_HEIGHT}px` }}>
+    <Outer ref={outerRef} className="scroll-container" data-testid="weekly-view-scroll-container" data-current-view-offset={viewOffset} style={{ ["--all-day-grid-height" as string]: `${allDayGridHeight}px` }}>
       <HeaderViewport>
         <HeaderStrip ref={headerStripRef} className="header-container">
           {periods.map((period) => (
-            <PeriodHeaderPlace key={getCurrentViewTimeKey(period.time, period.dayCount)} index={period.index} days={period.days} />
+            <Header
+              key={getCurrentViewTimeKey(period.time, period.dayCount)}
+              currentSetting={period.days}
+              timeKey={getCurrentViewTimeKey(period.time, period.dayCount)}
+              dayCount={period.dayCount}
+              index={period.index}
+              viewOffset={-period.index}
+              besideShown={period.index !== -viewOffset}
+            />
           ))}
         </HeaderStrip>
       </HeaderViewport>

@@ -121,12 +121,15 @@ export function selectPartialDayTimeLeavesOfDay(state: unknown, key: DayKey): Ti
   return working === undefined ? [...leaves] : leaves.filter((leave) => leave.timeRange.asMinutes(true) < working);
 }
 
-/** Ids of the day's leaves that do not fill the day: the ones drawn as blocks in its column. */
+/**
+ * Ids of the leaves overlapping the day that do not fill it: the ones drawn as blocks in its column. A leave across
+ * midnight is listed on both days, so each column can draw the piece on its own day.
+ */
 export function selectTimeLeaveIdsOfDay(state: unknown, key: DayKey): string[] {
   const working = workingMinutesOfDay(state, key);
   const dayRange = dayOf(key).asDayRange();
-  return selectTimeLeavesOfDay(state, key)
-    .filter((leave) => !isFullDayTimeLeave(leave, working, dayRange))
+  return selectTimeLeavesOfRange(state, dayRange)
+    .filter((leave) => leave.timeRange.overlaps(dayRange) && !isFullDayTimeLeave(leave, working, dayRange))
     .map((leave) => leave.id);
 }
 
@@ -156,9 +159,13 @@ export function selectLeaveTypesOnDay(state: unknown, key: DayKey): { type: Time
   return [...byType].flatMap(([typeId, statuses]) => statuses.map((status) => ({ type: types.get(typeId)!, status })));
 }
 
-/** Milliseconds of the day's leaves, each with its whole length even when it spans several days. */
+/**
+ * Milliseconds of leave inside the day: each overlapping leave counts only its part on that day, so a leave across
+ * midnight is not taken in full from both days (the rule of the header's week total).
+ */
 export function selectTimeLeavesDurationOnDay(state: unknown, key: DayKey): number {
-  return selectTimeLeavesOfRange(state, dayOf(key).asDayRange()).reduce((sum, leave) => sum + leave.timeDuration.asMilliseconds(), 0);
+  const dayRange = dayOf(key).asDayRange();
+  return selectTimeLeavesOfRange(state, dayRange).reduce((sum, leave) => sum + (leave.timeRange.capToRange(dayRange)?.valueOf() ?? 0), 0);
 }
 
 export const MOST_COMMON_TIME_LEAVES_LIMIT = 2;

@@ -4,6 +4,7 @@ import { getDayKey } from "../../../common/calendar";
 import { isServerError } from "../../api/results";
 import type { Action } from "../../model/actions";
 import { emptyWorkingHours, type WorkingHours } from "../workingHours/workingHoursRecord";
+import { WorkingHoursSlice } from "../workingHours/workingHoursState";
 import {
   backendTimeLeaveAdded,
   backendTimeLeaveApproved,
@@ -37,6 +38,8 @@ import {
   selectIsTimeLeaveOverlapping,
   selectLeaveQuotas,
   selectTimeLeaveById,
+  selectTimeLeaveIdsOfDay,
+  selectTimeLeavesDurationOnDay,
   selectTimeLeavesOfDay,
   selectTimeLeavesOfRange,
   selectUserHasAtLeastOneLeave,
@@ -364,5 +367,39 @@ describe("leave request bodies", () => {
     expect(timeLeavesFetch.filter.interceptor!({ start, end, creators: [], leaveTypes: -1 })).toEqual({ timeLeaves: [], workspaceTimeLeaves: [] });
     expect(timeLeavesFetch.filter.interceptor!({ start, end, creators: -1, leaveTypes: ["1"] })).toBeUndefined();
     expect(body(timeLeavesFetch.filter, { start, end, creators: -1, leaveTypes: ["1"] })).toEqual({ timeRange: { from: "2024-03-04T09:00:00.000", to: "2024-03-04T12:00:00.000" }, typeIds: ["1"], creatorIds: [] });
+  });
+});
+
+describe("the leaves a day's header and column read", () => {
+  beforeAll(() => setupDiem({ timezone: "UTC" }));
+  const slice = reduce(
+    ok(timeLeavesFetch.list, {}, [
+      // 22:00 Tuesday to 02:00 Wednesday: two hours on each day.
+      parsed("N", "2024-03-05T22:00:00.000", "2024-03-06T02:00:00.000"),
+      parsed("S", "2024-03-05T09:00:00.000", "2024-03-05T12:00:00.000"),
+      parsed("F", "2024-03-07T00:00:00.000", "2024-03-07T23:59:59.999"),
+      parsed("X", "2024-03-06T08:00:00.000", "2024-03-06T10:00:00.000", { status: "denied" }),
+    ]),
+  );
+  const perDay = ImmutableMap<string, number | undefined>({ "2024-03-05": 480, "2024-03-06": 480, "2024-03-07": 480 });
+  const state = { ...stateOf(slice), workingHours: WorkingHoursSlice({ workingHoursPerDay: perDay, loaded: true }) };
+  const day = (text: string) => getDayKey(at(`${text}T00:00:00.000`));
+  const hours = (milliseconds: number) => milliseconds / 3_600_000;
+
+  it.each([
+    ["a day with a short leave and the evening part of one across midnight", "2024-03-05", 5],
+    ["the day after midnight counts only the morning part", "2024-03-06", 2],
+    ["a whole-day leave", "2024-03-07", 24],
+    ["a day without leaves", "2024-03-08", 0],
+  ])("leave time inside the day: %s", (_name, text, expected) => {
+    expect(hours(selectTimeLeavesDurationOnDay(state, day(text)))).toBeCloseTo(expected, 5);
+  });
+
+  it.each([
+    ["the start day lists both of its partial leaves", "2024-03-05", ["N", "S"]],
+    ["the next day lists the leave that crosses into it, never a denied one", "2024-03-06", ["N"]],
+    ["a day filled by a leave lists none", "2024-03-07", []],
+  ])("partial-day leaves of a column: %s", (_name, text, expected) => {
+    expect(selectTimeLeaveIdsOfDay(state, day(text)).sort()).toEqual(expected);
   });
 });

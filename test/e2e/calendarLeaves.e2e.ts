@@ -1,0 +1,163 @@
+// Leaves in the running app against the stand-in, as a new user meets them: the day tabs show tracked against the
+// working time left; a leave of a whole day sits in the all-day row and a short one in its column beside an entry,
+// both at half width; two full-day leaves on one day grow the row; hovering a block shows its card, and a group's
+// card lists its entries, a row opening the editor on that entry. "+ Leave" on an empty day draws a dashed pending
+// leave with the leave editor beside it; a note and "Add" store it with the stand-in, and Delete removes it.
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { RunningBackend } from "../../backend/server";
+import { appLauncher, signInThroughForm, standInClient, startStandIn } from "./harness";
+
+let backend: RunningBackend;
+const user = { email: "calendar-leaves@dovra.test", password: "correct horse battery" };
+const newcomer = { email: "calendar-new-leave@dovra.test", password: "correct horse battery" };
+let activityId = 0;
+const client = standInClient(() => backend);
+
+beforeAll(async () => {
+  backend = await startStandIn();
+  const { id } = await backend.createUser({ ...user, firstName: "Lea", lastName: "Ves" });
+  activityId = backend.createActivity(id, { name: "Writing", color: "#1f77b4" }).id;
+  await backend.createUser({ ...newcomer, firstName: "New", lastName: "Comer" });
+});
+afterAll(() => backend.close());
+
+const apps = appLauncher(() => ({ backend }));
+
+const pad = (n: number) => String(n).padStart(2, "0");
+/** A local time of this week's day (0 = Monday). */
+function at(weekday: number, hour: number, minute = 0): Date {
+  const now = new Date();
+  const monday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - ((now.getDay() + 6) % 7));
+  return new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + weekday, hour, minute);
+}
+/** Entries travel as UTC without offset, leaves as local wall time. */
+const wire = (date: Date) => date.toISOString().replace("Z", "");
+const local = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}:00.000`;
+/** The calendar's numeric day key of a local date. */
+const dayKeyAttr = (date: Date) => String(date.getDate() | (date.getMonth() << 5) | (date.getFullYear() << 9));
+
+async function addEntry(session: string, from: Date, to: Date, note: string): Promise<number> {
+  const answer = await client.send("POST", "/internal/v8/time-tracking/time-entries", { activityId: String(activityId), startedAt: wire(from), stoppedAt: wire(to), note: { text: note } }, session);
+  expect(answer.status).toBe(200);
+  return Number(answer.json.id);
+}
+
+async function addLeave(session: string, from: Date, to: Date): Promise<void> {
+  const answer = await client.send("POST", "/internal/v8/user-profile/timeleave/?inLocalTime=true", { typeId: "1", startDate: local(from), endDate: local(to) }, session);
+  expect(answer.status).toBe(200);
+}
+
+/** The day tab of a weekday on the shown page: its tracked and remaining texts. */
+const tabHours = (main: Page, weekday: number) =>
+  main.evaluate((day) => {
+    const tab = [...document.querySelectorAll(".header-container-0 [data-testid=day-label]")].find((element) => element.querySelector(`[data-day]`)?.getAttribute("data-day") === day);
+    return {
+      tracked: tab?.querySelector("[data-testid=time-tracked]")?.textContent,
+      left: tab?.querySelector("[data-testid=work-hours], [data-testid=day-working-hours-link]")?.textContent,
+    };
+  }, (() => {
+    const date = at(weekday, 0);
+    return `${pad(date.getDate())}-${pad(date.getMonth() + 1)}-${date.getFullYear()}`;
+  })());
+
+describe("leaves in the calendar", () => {
+  it("shows a full-day leave in the all-day row and a short one in its column beside an entry, and the hours left on each day", async () => {
+    const session = await client.signIn(user);
+    // Tuesday: a whole day off. Wednesday: a two-hour leave overlapping an hour's entry. Thursday: two full-day leaves.
+    await addLeave(session, at(1, 0), at(2, 0));
+    await addLeave(session, at(2, 10), at(2, 12));
+    // Leaves may not overlap; each of these two is at least a working day long, so both fill Thursday.
+    await addLeave(session, at(3, 0), at(3, 9));
+    await addLeave(session, at(3, 9), at(4, 0));
+    const entry = await addEntry(session, at(2, 10, 30), at(2, 11, 30), "Beside the leave");
+    const shorts = [await addEntry(session, at(0, 14), at(0, 14, 5), "one"), await addEntry(session, at(0, 14, 5), at(0, 14, 10), "two")];
+
+    const { app } = apps.launch();
+    const main = await app.page("index.html");
+    await signInThroughForm(main, user);
+    await main.locator(`.week-grid-0 .time-entry[data-id="${entry}"]`).waitFor({ timeout: 45_000 });
+
+    // The day tabs: Wednesday tracked 1 h against 8 h less its 2-hour leave; Tuesday has no working time left.
+    await main.waitForFunction(() => document.querySelectorAll(".header-container-0 [data-testid=work-hours]").length >= 5, undefined, { timeout: 30_000 });
+    expect(await tabHours(main, 2)).toEqual({ tracked: "1h 00m", left: "6h 00m" });
+    expect((await tabHours(main, 1)).left).toBe("0h 00m");
+    expect(await tabHours(main, 5)).toEqual({ tracked: "0h 00m", left: "- h -- m" });
+
+    // The full-day leave: a bar in the all-day row from Tuesday's cell, one column wide.
+    const bar = main.locator(`.header-container-0 [data-testid=all-day-leave][data-day-key="${dayKeyAttr(at(1, 0))}"]`);
+    await bar.waitFor({ timeout: 15_000 });
+    const columns = await main.evaluate(() => document.querySelector(".header-container-0 [data-testid=all-day-grid]")!.getBoundingClientRect().width / 7);
+    expect(Math.abs((await bar.boundingBox())!.width - (columns - 1))).toBeLessThan(3);
+
+    // The short leave: a block in Wednesday's column at 10:00, half as wide as the column, as is the entry beside it.
+    const leaveBlock = main.locator(".week-grid-0 [data-testid=time-leave]");
+    await leaveBlock.waitFor({ timeout: 15_000 });
+    expect(await leaveBlock.getAttribute("data-overlapping")).toBe("true");
+    const [leaveBox, entryBox] = [await leaveBlock.boundingBox(), await main.locator(`.week-grid-0 .time-entry[data-id="${entry}"]`).boundingBox()];
+    expect(leaveBox!.width).toBeLessThan(columns * 0.6);
+    expect(entryBox!.width).toBeLessThan(columns * 0.6);
+    expect(entryBox!.x).toBeGreaterThan(leaveBox!.x + leaveBox!.width / 2);
+
+    // Two full-day leaves on Thursday grow the row to two lines.
+    await main.waitForFunction(() => document.querySelector(".header-container-0 [data-testid=all-day-grid]")?.getBoundingClientRect().height === 38, undefined, { timeout: 15_000 });
+    expect(await main.locator(`.header-container-0 [data-testid=all-day-leave][data-day-key="${dayKeyAttr(at(3, 0))}"]`).count()).toBe(2);
+
+    // Hovering the entry shows its card beside it.
+    await main.locator(`.week-grid-0 .time-entry[data-id="${entry}"]`).hover();
+    const card = main.locator(".week-grid-0 [data-testid=entry-popup]");
+    await card.waitFor({ state: "visible", timeout: 10_000 });
+    expect(await card.locator("[data-testid=popup-range]").textContent()).toMatch(/10:30.* - 11:30/);
+
+    // A group's card lists its entries; a row opens the editor on that entry.
+    await main.locator(".week-grid-0 .time-entry-group").first().hover();
+    const rows = main.locator(".week-grid-0 [data-testid=entry-popup] [data-testid=popup-group-row]");
+    await rows.first().waitFor({ state: "visible", timeout: 10_000 });
+    expect(await rows.count()).toBe(2);
+    await rows.nth(1).click();
+    await main.locator("[data-testid=time-entry-whisperer-popover]").waitFor({ state: "visible", timeout: 15_000 });
+    // The calendar zoomed the group apart: the chosen entry has a block of its own.
+    await main.locator(`.week-grid-0 .time-entry[data-id="${shorts[1]}"]`).waitFor({ timeout: 15_000 });
+    await apps.quit(app);
+  });
+
+  it("adds a whole-day leave from the all-day row's placeholder through the leave editor, and deletes it", async () => {
+    const session = await client.signIn(newcomer);
+    const storedOnFriday = async () => {
+      const answer = await client.send("GET", `/internal/v8/user-profile/timeleave/?start=${local(at(4, 0))}&end=${local(at(5, 0))}&inLocalTime=true`, undefined, session);
+      expect(answer.status).toBe(200);
+      return (answer.json.data?.timeLeaves ?? answer.json.timeLeaves ?? []) as { note?: string }[];
+    };
+    const { app } = apps.launch();
+    const main = await app.page("index.html");
+    await signInThroughForm(main, newcomer);
+    const placeholder = main.locator(`.header-container-0 [data-testid=leave-placeholder][data-day-key="${dayKeyAttr(at(4, 0))}"]`);
+    await placeholder.waitFor({ timeout: 45_000 });
+    await placeholder.hover();
+    expect(await placeholder.textContent()).toBe("+ Leave8h");
+    await placeholder.click();
+
+    // A dashed pending leave in Friday's cell, the editor beside it.
+    const pending = main.locator(`.header-container-0 [data-testid=all-day-leave][data-day-key="${dayKeyAttr(at(4, 0))}"]`);
+    await pending.waitFor({ timeout: 15_000 });
+    expect(await pending.getAttribute("data-status")).toBe("pending");
+    expect(await pending.evaluate((element) => getComputedStyle(element).borderTopStyle)).toBe("dashed");
+    const editor = main.getByLabel("Leave editor");
+    await editor.waitFor({ state: "visible", timeout: 15_000 });
+    await editor.getByLabel("Add a note").click();
+    await main.keyboard.type("Long weekend");
+    await editor.getByRole("button", { name: "Add" }).click();
+    await editor.waitFor({ state: "hidden", timeout: 15_000 });
+    await expect.poll(async () => (await storedOnFriday()).map((leave) => leave.note), { timeout: 15_000 }).toEqual(["Long weekend"]);
+
+    // The stored leave opens in the editor from its bar; Delete removes it there and with the stand-in.
+    const stored = main.locator(`.header-container-0 [data-testid=all-day-leave][data-day-key="${dayKeyAttr(at(4, 0))}"]`);
+    await main.waitForFunction((key) => !document.querySelector(`.header-container-0 [data-testid=all-day-leave][data-day-key="${key}"]`)?.getAttribute("data-tl-id")?.startsWith("local-"), dayKeyAttr(at(4, 0)), { timeout: 15_000 });
+    await stored.click();
+    await editor.waitFor({ state: "visible", timeout: 15_000 });
+    await main.locator("[data-testid=time-entry-delete-button]").click();
+    await expect.poll(async () => (await storedOnFriday()).length, { timeout: 15_000 }).toBe(0);
+    await placeholder.waitFor({ state: "attached", timeout: 15_000 });
+    await apps.quit(app);
+  });
+});
