@@ -6,6 +6,7 @@ import type { Database } from "../db";
 import { isTimeZone } from "../bounds";
 import { ApiError } from "../errors";
 import { requireUser } from "../session";
+import { analyticsEntryWire, readAnalyticsQuery, selectAnalyticsEntries } from "./analytics";
 import { memberSeatFor } from "./team-access";
 import { workingMinutesOn } from "./workingHours";
 
@@ -188,5 +189,13 @@ export function registerReportingRoutes(app: FastifyInstance, context: BackendCo
       compensatedTime: compensatedTimeOf(db, member.teamId, member.userId, year),
       trackedOverTime: trackedOverTimeOf(db, days, year, assignedAt, context.now()),
     };
+  });
+
+  // The insights' entries of a filter, limited to what the session may read.
+  app.post(`${REPORTING}/analytics`, async (request) => {
+    const user = requireUser(context.sessions, request);
+    const query = readAnalyticsQuery(request.body);
+    const entries = selectAnalyticsEntries(db, context.access, user.id, query, context.now());
+    return { timeEntries: entries.map((entry) => analyticsEntryWire(db, entry, query.rounding)) };
   });
 }
