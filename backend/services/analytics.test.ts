@@ -72,7 +72,7 @@ const resolve = (filters: Record<string, unknown>) =>
   Object.fromEntries(
     Object.entries(filters).map(([key, value]) => [key, value && typeof value === "object" && typeof (value as { ids?: unknown }).ids === "function" ? { ...value, ids: (value as { ids: () => string[] }).ids() } : value]),
   );
-const names = (entries: { id: string }[]) => entries.map((entry) => Object.keys(seeded).find((key) => String(seeded[key]) === entry.id));
+const names = (entries: Record<string, any>[]) => entries.map((entry) => Object.keys(seeded).find((key) => String(seeded[key]) === entry.id));
 
 describe("what an account reads", () => {
   it.each<[string, string, Record<string, unknown>, string[]]>([
