@@ -12,6 +12,7 @@ import type { Database } from "./db";
 import type { RunningBackend } from "./server";
 import { seedTeamsAndTags } from "./seed/teamsAndTags";
 import { seedLeave } from "./seed/leave";
+import { seedAnalyticsEntries } from "./seed/analytics";
 import { createFolderStore, type FolderStore } from "./services/folder-store";
 import { newToken, tokenHash } from "./tokens";
 
@@ -93,7 +94,13 @@ const leave: SeedStep = {
   apply: (db, context) => seedLeave(db, context.demoUserId, context.now()),
 };
 
-export const seedSteps: SeedStep[] = [foldersAndActivities, teamsAndTags, leave];
+/** Eight weeks of entries of the demo user and the shared folder's co-worker, for the insights. */
+const analyticsEntries: SeedStep = {
+  name: "analytics-entries",
+  apply: (db, context) => seedAnalyticsEntries(db, context.demoUserId, context.now()),
+};
+
+export const seedSteps: SeedStep[] = [foldersAndActivities, teamsAndTags, leave, analyticsEntries];
 
 /** Applies every step this database has not recorded yet, in order. */
 export async function applySeedSteps(backend: Pick<RunningBackend, "db" | "createUser">, demoUserId: number, now: () => number = Date.now): Promise<string[]> {
