@@ -24,6 +24,7 @@ import { registerDeviceRoutes } from "./services/devices";
 import { createAccess } from "./services/access";
 import { createEventService, MAX_SOCKET_MESSAGE_BYTES, registerEventRoutes } from "./services/events";
 import { registerReleaseService } from "./release";
+import { registerReportingRoutes } from "./services/reporting";
 import type { ReportEntries } from "./release/report";
 import { registerTimeTrackingRoutes } from "./services/time-tracking";
 import { registerTagRoutes } from "./services/tags";
@@ -202,6 +203,7 @@ export async function buildApp(config: AppConfig): Promise<BuiltApp> {
   registerDeviceRoutes(app, context);
   registerThirdPartyRoutes(app, context);
   registerEventRoutes(app, context);
+  registerReportingRoutes(app, context);
   registerReleaseService(app, context, { reportEntries: config.reportEntries });
   return { app, context, teams };
 }

@@ -40,7 +40,18 @@ describe("the demo seed", () => {
       { name: "Old side project", status: "archived" },
     ]);
     expect(backend.db.prepare("SELECT email, role FROM invites WHERE kind = 'folder' AND accepted_by IS NULL").all()).toEqual([{ email: "new.colleague@dovra.test", role: "Contributor" }]);
-    expect(backend.db.prepare("SELECT name FROM seed_steps ORDER BY applied_at, rowid").all()).toEqual([{ name: "folders-and-activities" }, { name: "teams-and-tags" }, { name: "leave" }, { name: "last-year-leave" }]);
+    expect(backend.db.prepare("SELECT name FROM seed_steps ORDER BY applied_at, rowid").all()).toEqual([{ name: "folders-and-activities" }, { name: "teams-and-tags" }, { name: "leave" }, { name: "last-year-leave" }, { name: "analytics-entries" }]);
+    // Eight weeks of weekday entries for the insights, the co-worker's in the shared folder, some billable at a rate.
+    const entries = backend.db
+      .prepare(
+        `SELECT u.email, COUNT(*) AS n, SUM(e.billable) AS billable, MIN(e.started_at) AS first, SUM(e.note_text LIKE '%<{{|t|%') AS tagged
+           FROM time_entries e JOIN users u ON u.id = e.user_id GROUP BY u.email ORDER BY u.email`,
+      )
+      .all() as { email: string; n: number; billable: number; first: number; tagged: number }[];
+    expect(entries.map((row) => [row.email, row.n])).toEqual([["ana.brandt@dovra.test", 40], [DEMO_EMAIL, 80]]);
+    expect(entries.every((row) => row.billable > 0 && Date.now() - row.first < 57 * 86_400_000)).toBe(true);
+    expect(entries.find((row) => row.email === DEMO_EMAIL)?.tagged).toBeGreaterThan(0);
+    expect(backend.db.prepare("SELECT rate_enabled FROM folders WHERE name = 'Product launch'").get()).toEqual({ rate_enabled: 1 });
   });
 
   it("gives the demo user last year's quotas and approved leaves that used some of them", async () => {

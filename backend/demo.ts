@@ -12,6 +12,7 @@ import type { Database } from "./db";
 import type { RunningBackend } from "./server";
 import { seedTeamsAndTags } from "./seed/teamsAndTags";
 import { seedLastYearLeave, seedLeave } from "./seed/leave";
+import { seedAnalyticsEntries } from "./seed/analytics";
 import { createFolderStore, type FolderStore } from "./services/folder-store";
 import { newToken, tokenHash } from "./tokens";
 
@@ -99,7 +100,13 @@ const lastYearLeave: SeedStep = {
   apply: (db, context) => seedLastYearLeave(db, context.demoUserId, context.now()),
 };
 
-export const seedSteps: SeedStep[] = [foldersAndActivities, teamsAndTags, leave, lastYearLeave];
+/** Eight weeks of entries of the demo user and the shared folder's co-worker, for the insights. */
+const analyticsEntries: SeedStep = {
+  name: "analytics-entries",
+  apply: (db, context) => seedAnalyticsEntries(db, context.demoUserId, context.now()),
+};
+
+export const seedSteps: SeedStep[] = [foldersAndActivities, teamsAndTags, leave, lastYearLeave, analyticsEntries];
 
 /** Applies every step this database has not recorded yet, in order. */
 export async function applySeedSteps(backend: Pick<RunningBackend, "db" | "createUser">, demoUserId: number, now: () => number = Date.now): Promise<string[]> {

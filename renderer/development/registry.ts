@@ -8,7 +8,6 @@ import { GO_ONLINE, EXCEPTIONAL_ERROR, INTERNAL_OFFLINE } from "../frame/appStat
 import {
   appSettingsClearConnectionHistory,
   appSettingsClearPairingModal,
-  clearSavedInsightsFilters,
   settingsSetRemindersLastFetched,
   settingsSetRemindersLongTaskLastCalculated,
   settingsSetRemindersLongTaskLastTracking,
@@ -16,6 +15,7 @@ import {
   settingsSetRemindersStartOfDayLastReminded,
 } from "../frame/appSettings/actions";
 import { selectIsOnboardingWizardVisible } from "../frame/appSettings/selectors";
+import { insightsSettingsClearSavedFilters } from "../insights/settings/actions";
 import { SET_WIZARD_VISIBILITY } from "../frame/appSettings/subReducers";
 import { SET_DEV_MENU_VISIBLE } from "../frame/frameSlices";
 import { errorSnackbar, stickySnackbar } from "../frame/snackbars";
@@ -235,7 +235,7 @@ export function registerGoalsDevActions(registry: DevelopmentRegistry = _develop
 }
 
 export function registerAppSettingsInsightsDevActions(registry: DevelopmentRegistry = _developmentActions) {
-  registry.set("App Settings - Insights", [action("Clear saved insights filters", [], (store) => store.dispatch(clearSavedInsightsFilters()))]);
+  registry.set("App Settings - Insights", [action("Clear saved insights filters", [], (store) => store.dispatch(insightsSettingsClearSavedFilters()))]);
 }
 
 export function registerContextTrackingDevActions(registry: DevelopmentRegistry = _developmentActions, saveElement?: DevelopmentAction["element"]) {

@@ -230,7 +230,7 @@ describe("currencies", () => {
     [["EUR", "EUR"], "EUR"],
   ])("of the insights folders %j gives %s", (currencies, expected) => {
     const spaces = currencies.map((c, i) => rated(`s${i}`, c));
-    const filter = { spaces: new Set(spaces.map((s) => s.id)) };
+    const filter = { spaceIds: new Set(spaces.map((s) => s.id)) };
     const state = makeState({ spaces: [...spaces, rated("outside", "GBP")], analytics: { mainFilter: filter } });
     expect(selectMainInsightsCurrency(state)).toBe(expected);
   });
@@ -238,8 +238,8 @@ describe("currencies", () => {
   it("selects the insights folders by the filter: a set, all, or none without a filter", () => {
     const spaces = [space("a"), space("b")];
     const keys = (state: object) => [...selectFilteredInsightsSpaces(state).keys()];
-    expect(keys(makeState({ spaces, analytics: { mainFilter: { spaces: new Set(["b"]) } } }))).toEqual(["b"]);
-    expect(keys(makeState({ spaces, analytics: { mainFilter: { spaces: FilterType.All } } }))).toEqual(["a", "b"]);
+    expect(keys(makeState({ spaces, analytics: { mainFilter: { spaceIds: new Set(["b"]) } } }))).toEqual(["b"]);
+    expect(keys(makeState({ spaces, analytics: { mainFilter: { spaceIds: FilterType.All } } }))).toEqual(["a", "b"]);
     expect(keys(makeState({ spaces }))).toEqual([]);
   });
 });

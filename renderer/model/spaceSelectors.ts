@@ -25,6 +25,9 @@ import {
   workspaceSlice,
 } from "./state";
 import { selectUserId, selectUserProfile } from "./userProfile";
+import { selectDefaultAnalyticsFilter } from "../insights/filter/analyticsFilter";
+
+export { selectDefaultAnalyticsFilter };
 
 type State = unknown;
 type SpaceFilter = (space: SpaceData) => boolean;
@@ -488,8 +491,6 @@ export const selectSpaceInformationOfActivity =
 // ---- Insights filter ------------------------------------------------------------------------------
 
 export const selectMainAnalyticsFilter = (state: State): AnalyticsFilter | undefined => analyticsSlice(state).mainFilter;
-export const selectDefaultAnalyticsFilter = (state: State): AnalyticsFilter | undefined =>
-  analyticsSlice(state).defaultFilter;
 
 function sameValue(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
@@ -518,8 +519,8 @@ export const selectFilteredInsightsSpaces = createSelector(
   (data, filter): OrderedMap<string, SpaceData> => {
     const map = isImmutable(data) ? (data as OrderedMap<string, SpaceData>) : OrderedMap(entriesOf<string, SpaceData>(data));
     if (!filter) return OrderedMap();
-    if (filter.spaces === FilterType.All) return map;
-    const chosen = filter.spaces;
+    if (filter.spaceIds === FilterType.All) return map;
+    const chosen = filter.spaceIds;
     return map.filter((space) => containsItem(chosen, space.id));
   },
 );

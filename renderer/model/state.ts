@@ -1,4 +1,5 @@
-import type { List, OrderedMap } from "immutable";
+import type { List, OrderedMap, OrderedSet } from "immutable";
+import type { DiemRange } from "../../common/diem";
 import { isImmutable, Map as IMap } from "immutable";
 import { ROLE_TYPE_ADMIN } from "../../common/records/roles";
 import {
@@ -92,16 +93,31 @@ export interface WorkspaceSlice {
 export const WORKSPACE_SLICE = "subscriptions";
 export const defaultWorkspaceSlice: WorkspaceSlice = { assigned: [], invited: [], folders: [] };
 
-/** The value of an insights filter field that means "no restriction". */
+/** The value of an insights filter's id set that means every item, also items created later. */
 export const FilterType = { All: -1 } as const;
-export type FilterField<T> = ReadonlySet<T> | typeof FilterType.All;
 
+/** An insights filter's id set: every item (`FilterType.All`) or the ids chosen, in the order they were added. */
+export type IdSet<T> = OrderedSet<T> | typeof FilterType.All;
+
+/**
+ * The query behind the insights screen, applied under `name`. A plain read-only object: every change makes a new
+ * one, and a filter state or saved filter applied again keeps its further fields.
+ */
 export interface AnalyticsFilter {
-  spaces: FilterField<string>;
-  members?: FilterField<string>;
-  tags?: FilterField<number>;
-  activities?: FilterField<number>;
-  notes?: unknown;
+  readonly name: string;
+  readonly range: DiemRange;
+  /** Folders of the entries' activities. */
+  readonly spaceIds: IdSet<string>;
+  /** Creators of the entries (user ids). */
+  readonly memberIds: IdSet<string>;
+  readonly activities: IdSet<number>;
+  /** Tag ids (positive) and mention ids (negative) in the entries' notes. */
+  readonly tags: IdSet<number>;
+  /** Words searched in the note text. */
+  readonly notes: IdSet<string>;
+  /** Billable entries only (true), non-billable only (false) or both (absent). */
+  readonly billable?: boolean;
+  readonly [extra: string]: unknown;
 }
 
 export interface AnalyticsSlice {

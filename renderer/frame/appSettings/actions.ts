@@ -172,18 +172,6 @@ export const setHasSeenInsightsDelayInfoBar = (seen: boolean) => act(T.INFO_BAR_
 
 export const setColorScheme = (scheme: string | undefined) => act(T.DARK_MODE_SET_COLOR_SCHEME, scheme);
 
-export const setInsightsFormerMembersEnabled = (on: boolean) => act(T.INSIGHTS_SET_FORMER_MEMBERS_ENABLED, on);
-export const setInsightsArchivedActivitiesEnabled = (on: boolean) => act(T.INSIGHTS_SET_ARCHIVED_ACTIVITIES_ENABLED, on);
-export const setInsightsWorkHoursExcludedActivitiesEnabled = (on: boolean) => act(T.INSIGHTS_SET_WORK_HOURS_EXCLUDED_ACTIVITIES_ENABLED, on);
-export const saveInsightsFilter = (filter: unknown) => act(T.INSIGHTS_SAVE_FILTER, filter);
-export const editSavedInsightsFilter = (id: string, filter: unknown) => act(T.INSIGHTS_EDIT_SAVED_FILTER, { id, filter });
-export const deleteSavedInsightsFilter = (id: string) => act(T.INSIGHTS_DELETE_SAVED_FILTER, id);
-export const clearSavedInsightsFilters = () => ({ type: T.INSIGHTS_CLEAR_SAVED_FILTERS }) as const;
-export const setInsightsRounding = (round: { by: number; mode: "up" | "halfUp" | "down" }) => act(T.INSIGHTS_SET_ROUNDING, { round });
-export const resetInsightsRoundDuration = () => ({ type: T.INSIGHTS_RESET_ROUND_DURATION }) as const;
-export const setExpandedActivityFolder = (folderId: string, activityId: string | number, expanded: boolean) =>
-  act(T.INSIGHTS_SET_EXPANDED_ACTIVITY_FOLDER, { folderId, activityId, expanded });
-
 export const setExportLogo = (logo: string | undefined) => act(T.EXPORT_SET_LOGO, logo);
 
 export const settingsContextTrackingEnabled = (enabled: boolean) => act(T.CONTEXT_TRACKING_ENABLED, { enabled });

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { buildSeedState } from "../seedState";
 import { initialState, reducers } from "../../app/reducers";
 import * as a from "./actions";
+import * as ins from "../../insights/settings/actions";
 import { appLocaleOf, initialAppSettingsState, popupShortcutFor, type AppSettingsState } from "./initialState";
 import { appSettingsReducer } from "./reducer";
 import * as select from "./selectors";
@@ -82,14 +83,14 @@ describe("actions of one sub-state", () => {
     ["budget collapsed", [a.toggleBudgetItemExpanded("b1"), a.toggleBudgetItemExpanded("b1")], ["goals", "expandedBudgetItems"], ImmutableSet()],
     ["info bar", [a.setHasSeenWorkHoursInfoBar(true)], ["infoBars", "hasSeenWorkHoursInfoBar"], true],
     ["colour scheme", [a.setColorScheme("dark")], ["darkMode", "colorScheme"], "dark"],
-    ["former members", [a.setInsightsFormerMembersEnabled(true)], ["insights", "formerMembersEnabled"], true],
-    ["archived activities", [a.setInsightsArchivedActivitiesEnabled(true)], ["insights", "archivedActivitiesEnabled"], true],
-    ["excluded activities", [a.setInsightsWorkHoursExcludedActivitiesEnabled(true)], ["insights", "workHoursExcludedActivitiesEnabled"], true],
-    ["edit without saved filters", [a.editSavedInsightsFilter("x", { f: 1 })], ["insights", "savedFilters"], undefined],
-    ["rounding", [a.setInsightsRounding({ by: 15, mode: "up" })], ["insights", "roundDuration"], { by: 15, mode: "up" }],
-    ["rounding reset", [a.setInsightsRounding({ by: 15, mode: "up" }), a.resetInsightsRoundDuration()], ["insights", "roundDuration"], undefined],
-    ["folder expanded", [a.setExpandedActivityFolder("f", 3, true)], ["insights", "expandedActivityFolders"], ImmutableMap({ "f-3": true })],
-    ["folder collapsed", [a.setExpandedActivityFolder("f", 3, true), a.setExpandedActivityFolder("f", 3, false)], ["insights", "expandedActivityFolders"], ImmutableMap()],
+    ["former members", [ins.insightsSettingsSetFormerMembersEnabled(true)], ["insights", "formerMembersEnabled"], true],
+    ["archived activities", [ins.insightsSettingsSetArchivedActivitiesEnabled(true)], ["insights", "archivedActivitiesEnabled"], true],
+    ["excluded activities", [ins.insightsSettingsSetWorkHoursExcludedActivitiesEnabled(true)], ["insights", "workHoursExcludedActivitiesEnabled"], true],
+    ["edit without saved filters", [ins.insightsSettingsEditSavedFilter("x", { f: 1 } as never)], ["insights", "savedFilters"], undefined],
+    ["rounding", [ins.insightsSettingsSetRoundDuration({ by: 15, mode: "up" })], ["insights", "roundDuration"], { by: 15, mode: "up" }],
+    ["rounding reset", [ins.insightsSettingsSetRoundDuration({ by: 15, mode: "up" }), ins.insightsSettingsResetRoundDuration()], ["insights", "roundDuration"], undefined],
+    ["folder expanded", [ins.insightsSettingsSetExpandedActivityFolder("f", 3, true)], ["insights", "expandedActivityFolders"], ImmutableMap({ "f-3": true })],
+    ["folder collapsed", [ins.insightsSettingsSetExpandedActivityFolder("f", 3, true), ins.insightsSettingsSetExpandedActivityFolder("f", 3, false)], ["insights", "expandedActivityFolders"], ImmutableMap()],
     ["logo", [a.setExportLogo("data:image/png;base64,AA")], ["export", "pdf", "logo"], "data:image/png;base64,AA"],
     ["context tracking", [a.settingsContextTrackingEnabled(true)], ["contextTracking", "enabled"], true],
     ["dock", [a.settingsDockVisibility(false)], ["osAccessory", "showInDock"], false],
@@ -123,13 +124,13 @@ describe("actions of one sub-state", () => {
 
   it("saves insights filters under the instant of saving, edits and deletes them", () => {
     vi.useFakeTimers({ now: new Date("2024-03-05T09:00:00Z") });
-    let s = run([a.saveInsightsFilter({ spaces: ["a"] })]);
+    let s = run([ins.insightsSettingsSaveFilter({ spaces: ["a"] } as never)]);
     expect(s.insights.savedFilters).toEqual({ "2024-03-05T09:00:00.000": { spaces: ["a"] } });
-    s = run([a.editSavedInsightsFilter("2024-03-05T09:00:00.000", { spaces: ["b"] }), a.editSavedInsightsFilter("new", {})], s);
+    s = run([ins.insightsSettingsEditSavedFilter("2024-03-05T09:00:00.000", { spaces: ["b"] } as never), ins.insightsSettingsEditSavedFilter("new", {} as never)], s);
     expect(Object.keys(s.insights.savedFilters ?? {})).toEqual(["2024-03-05T09:00:00.000", "new"]);
-    s = run([a.deleteSavedInsightsFilter("new")], s);
+    s = run([ins.insightsSettingsDeleteSavedFilter("new")], s);
     expect(s.insights.savedFilters).toEqual({ "2024-03-05T09:00:00.000": { spaces: ["b"] } });
-    expect(run([a.clearSavedInsightsFilters()], s).insights.savedFilters).toBeUndefined();
+    expect(run([ins.insightsSettingsClearSavedFilters()], s).insights.savedFilters).toBeUndefined();
   });
 
   it("remembers export choices from the requests, the PDF sections only when asked to", () => {

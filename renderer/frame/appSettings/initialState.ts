@@ -191,6 +191,9 @@ export interface RoundDuration {
   mode: "up" | "halfUp" | "down";
 }
 
+/** The key of an expanded activity row of the insights summary list: the folder id, a hyphen, the activity id. */
+export const getFolderActivityKey = (folderId: string, activityId: string | number): string => `${folderId}-${activityId}`;
+
 export const InsightsRecord = ImmutableRecord<{
   loaded: boolean;
   formerMembersEnabled: boolean;

@@ -33,6 +33,7 @@ import {
   initialLongTask,
   initialStartOfDay,
   initialSubStates,
+  getFolderActivityKey,
   InsightsRecord,
   NotificationsRecord,
   OnboardingRecord,
@@ -459,15 +460,22 @@ export function insightsReducer(state: InsightsState = InsightsRecord(), action:
       return state.set("archivedActivitiesEnabled", Boolean(p));
     case T.INSIGHTS_SET_WORK_HOURS_EXCLUDED_ACTIVITIES_ENABLED:
       return state.set("workHoursExcludedActivitiesEnabled", Boolean(p));
-    case T.INSIGHTS_SAVE_FILTER:
-      return state.set("savedFilters", { ...(state.savedFilters ?? {}), [diem.now().toISO()]: p });
+    case T.INSIGHTS_SAVE_FILTER: {
+      // The key is the save time; a second save within the same millisecond takes the next free one, so two filters
+      // saved back to back are two entries.
+      const saved = state.savedFilters ?? {};
+      let at = diem.now();
+      while (Object.prototype.hasOwnProperty.call(saved, at.toISO())) at = at.cloned({ milliseconds: 1 });
+      return state.set("savedFilters", { ...saved, [at.toISO()]: p });
+    }
     case T.INSIGHTS_EDIT_SAVED_FILTER: {
       if (!state.savedFilters) return state;
       const { id, filter } = fieldsOf(p);
       return state.set("savedFilters", { ...state.savedFilters, [String(id)]: filter });
     }
     case T.INSIGHTS_DELETE_SAVED_FILTER: {
-      if (!state.savedFilters || !Object.prototype.hasOwnProperty.call(state.savedFilters, String(p))) return state;
+      if (!state.savedFilters) return state.set("savedFilters", {});
+      if (!Object.prototype.hasOwnProperty.call(state.savedFilters, String(p))) return state;
       const next = { ...state.savedFilters };
       delete next[String(p)];
       return state.set("savedFilters", next);
@@ -480,7 +488,7 @@ export function insightsReducer(state: InsightsState = InsightsRecord(), action:
       return state.set("roundDuration", undefined);
     case T.INSIGHTS_SET_EXPANDED_ACTIVITY_FOLDER: {
       const { folderId, activityId, expanded } = fieldsOf(p);
-      const key = `${String(folderId)}-${String(activityId)}`;
+      const key = getFolderActivityKey(String(folderId), activityId as string | number);
       const folders = state.expandedActivityFolders;
       return state.set("expandedActivityFolders", expanded ? folders.set(key, true) : folders.delete(key));
     }

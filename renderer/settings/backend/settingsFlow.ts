@@ -5,6 +5,7 @@ import { fetchFlowInternal } from "../../api/fetchFlows";
 import { onlyOnline } from "../../frame/onlyOnline";
 import { lastUsedVersionFlow } from "../../autoUpdate/lastUsedVersionFlow";
 import { appSettingsIntlFlow } from "../intl/intlFlows";
+import { appSettingsInsightsFlow } from "../../insights/settings/presetsFlow";
 import { settingsFetch, settingsFetchFlows } from "./settingsActions";
 
 function* whileOnline() {
@@ -17,5 +18,6 @@ export function* settingsFlow() {
   yield fork(onlyOnline, whileOnline);
   yield fork(appSettingsIntlFlow);
   yield fork(lastUsedVersionFlow);
+  yield fork(appSettingsInsightsFlow);
 }
 
