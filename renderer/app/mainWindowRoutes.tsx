@@ -23,6 +23,7 @@ const AuthenticatedApplicationPage = preloadableLazy(() =>
 const ActivitiesScreen = preloadableLazy(() => import("./shell/ActivitiesScreen").then((module) => ({ default: module.ActivitiesScreen })));
 const WeeklyViewScreen = preloadableLazy(() => import("../calendar/screen/WeeklyViewScreen").then((module) => ({ default: module.WeeklyViewScreen })));
 const SettingsQuicktrack = lazy(() => import("../settings/quicktrack/SettingsQuicktrack").then((module) => ({ default: module.SettingsQuicktrack })));
+const Account = lazy(() => import("../settings/account/Account").then((module) => ({ default: module.Account })));
 const AppSettings = lazy(() => import("../settings/app/AppSettings").then((module) => ({ default: module.AppSettings })));
 const ScrollContainer = preloadableLazy(() => import("../calendar/scroll/ScrollContainer").then((module) => ({ default: module.ScrollContainer })));
 const ActivityList = preloadableLazy(() => import("../sidebar/Sidebar").then((module) => ({ default: module.ActivityList })));
@@ -140,6 +141,11 @@ export function mainWindowRoutes(history: AppHistory) {
     settingsFolders: (
       <Suspense fallback={null}>
         <WorkspaceFolders />
+      </Suspense>
+    ),
+    settingsAccount: (
+      <Suspense fallback={null}>
+        <Account />
       </Suspense>
     ),
   });

@@ -35,6 +35,8 @@ export interface RouteScreens {
   settingsScreen?: ReactNode;
   settingsQuicktrack?: ReactNode;
   settingsDevices?: ReactNode;
+  /** The "My account" page. */
+  settingsAccount?: ReactNode;
   /** The folder settings page. */
   settingsFolders?: ReactNode;
   /** The folder editor, opened over the screen of its parent path. */
@@ -110,6 +112,7 @@ export function buildRoutes(screens: RouteScreens): RouteObject[] {
         ...(screens.appSettings ? [{ path: Routes.settingsApp, element: screens.appSettings }] : []),
         ...(screens.settingsDevices ? [{ path: Routes.settingsDevices, element: screens.settingsDevices }] : []),
         ...(screens.settingsFolders ? [{ path: Routes.settingsFolders, element: screens.settingsFolders }] : []),
+        ...(screens.settingsAccount ? [{ path: Routes.settingsAccount, element: screens.settingsAccount }] : []),
         ...activitiesAndSpacesRoutes(Routes.settings, screens.spaceSettings),
       ],
     },
