@@ -44,7 +44,7 @@ describe("the account page's working-hours card", () => {
     expect(within(dialog).getByLabelText("Working hours per week")).toHaveValue(34.33);
     await act(async () => void fireEvent.click(save));
     await vi.waitFor(() => expect(saves(store)).toHaveLength(1));
-    const sent = (saves(store)[0] as { payload: WorkingHours }).payload;
+    const sent = (saves(store)[0] as unknown as { payload: WorkingHours }).payload;
     expect(sent.hours).toEqual({ ...weekdays.hours, fri: { workingHour: 120 } });
     await vi.waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
   });
