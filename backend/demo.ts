@@ -12,6 +12,7 @@ import type { Database } from "./db";
 import type { RunningBackend } from "./server";
 import { seedTeamsAndTags } from "./seed/teamsAndTags";
 import { seedLeave } from "./seed/leave";
+import { seedOvertime } from "./seed/overtime";
 import { createFolderStore, type FolderStore } from "./services/folder-store";
 import { newToken, tokenHash } from "./tokens";
 
@@ -93,7 +94,13 @@ const leave: SeedStep = {
   apply: (db, context) => seedLeave(db, context.demoUserId, context.now()),
 };
 
-export const seedSteps: SeedStep[] = [foldersAndActivities, teamsAndTags, leave];
+/** The demo user's pattern changed twice in the past, and two adjustments of this year's overtime. */
+const overtime: SeedStep = {
+  name: "overtime",
+  apply: (db, context) => seedOvertime(db, context.demoUserId, context.now()),
+};
+
+export const seedSteps: SeedStep[] = [foldersAndActivities, teamsAndTags, leave, overtime];
 
 /** Applies every step this database has not recorded yet, in order. */
 export async function applySeedSteps(backend: Pick<RunningBackend, "db" | "createUser">, demoUserId: number, now: () => number = Date.now): Promise<string[]> {
