@@ -25,6 +25,7 @@ import { createAccess } from "./services/access";
 import { createEventService, MAX_SOCKET_MESSAGE_BYTES, registerEventRoutes } from "./services/events";
 import { registerReleaseService } from "./release";
 import { registerReportingRoutes } from "./services/reporting";
+import { registerOvertimeRoutes } from "./services/overtime";
 import type { ReportEntries } from "./release/report";
 import { registerTimeTrackingRoutes } from "./services/time-tracking";
 import { registerTagRoutes } from "./services/tags";
@@ -200,6 +201,7 @@ export async function buildApp(config: AppConfig): Promise<BuiltApp> {
   registerActivityMoveRoutes(app, context, { testHooks: config.faultHooks });
   const teams = registerTeamRoutes(app, context);
   registerLeaveRoutes(app, context);
+  registerOvertimeRoutes(app, context);
   registerDeviceRoutes(app, context);
   registerThirdPartyRoutes(app, context);
   registerEventRoutes(app, context);

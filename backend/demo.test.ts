@@ -40,7 +40,7 @@ describe("the demo seed", () => {
       { name: "Old side project", status: "archived" },
     ]);
     expect(backend.db.prepare("SELECT email, role FROM invites WHERE kind = 'folder' AND accepted_by IS NULL").all()).toEqual([{ email: "new.colleague@dovra.test", role: "Contributor" }]);
-    expect(backend.db.prepare("SELECT name FROM seed_steps ORDER BY applied_at, rowid").all()).toEqual([{ name: "folders-and-activities" }, { name: "teams-and-tags" }, { name: "leave" }, { name: "last-year-leave" }, { name: "analytics-entries" }]);
+    expect(backend.db.prepare("SELECT name FROM seed_steps ORDER BY applied_at, rowid").all()).toEqual([{ name: "folders-and-activities" }, { name: "teams-and-tags" }, { name: "leave" }, { name: "last-year-leave" }, { name: "analytics-entries" }, { name: "overtime" }]);
     // Eight weeks of weekday entries for the insights, the co-worker's in the shared folder, some billable at a rate.
     const entries = backend.db
       .prepare(

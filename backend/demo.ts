@@ -13,6 +13,7 @@ import type { RunningBackend } from "./server";
 import { seedTeamsAndTags } from "./seed/teamsAndTags";
 import { seedLastYearLeave, seedLeave } from "./seed/leave";
 import { seedAnalyticsEntries } from "./seed/analytics";
+import { seedOvertime } from "./seed/overtime";
 import { createFolderStore, type FolderStore } from "./services/folder-store";
 import { newToken, tokenHash } from "./tokens";
 
@@ -106,7 +107,13 @@ const analyticsEntries: SeedStep = {
   apply: (db, context) => seedAnalyticsEntries(db, context.demoUserId, context.now()),
 };
 
-export const seedSteps: SeedStep[] = [foldersAndActivities, teamsAndTags, leave, lastYearLeave, analyticsEntries];
+/** The demo user's pattern changed twice in the past, and two adjustments of this year's overtime. */
+const overtime: SeedStep = {
+  name: "overtime",
+  apply: (db, context) => seedOvertime(db, context.demoUserId, context.now()),
+};
+
+export const seedSteps: SeedStep[] = [foldersAndActivities, teamsAndTags, leave, lastYearLeave, analyticsEntries, overtime];
 
 /** Applies every step this database has not recorded yet, in order. */
 export async function applySeedSteps(backend: Pick<RunningBackend, "db" | "createUser">, demoUserId: number, now: () => number = Date.now): Promise<string[]> {

@@ -84,6 +84,11 @@ export function selectUserLocale(state: unknown): "en" | "de" {
   return selectUserProfile(state).locale?.startsWith("de") ? "de" : "en";
 }
 
+/** The profile's time zone (an IANA name), or undefined while no profile with one is known. */
+export function selectUserProfileTimezone(state: unknown): string | undefined {
+  return selectUserProfile(state).timezone || undefined;
+}
+
 const DAY_MS = 86_400_000;
 
 function instantOf(value: unknown): number | undefined {

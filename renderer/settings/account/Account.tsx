@@ -7,6 +7,7 @@ import { useTranslate } from "../../components/controls/shared/i18n";
 import { SettingsPage } from "../../components/controls/pageFrame";
 import { space } from "../../components/theme/scales";
 import { LeaveQuotas } from "../../leave/quotas/LeaveQuotas";
+import { WorkingHoursSettings } from "../../leave/workingHours/WorkingHoursSettings";
 
 const PageArea = styled.div({ flex: "1 1 0", minWidth: 0, height: "100%" });
 
@@ -35,6 +36,7 @@ export function AccountBase({ hash }: AccountBaseProps) {
     <PageArea>
       <SettingsPage title={t({ id: "oF22rF", message: "My account" })}>
         <Cards>
+          <WorkingHoursSettings />
           <LeaveQuotas />
         </Cards>
       </SettingsPage>

@@ -3,6 +3,7 @@
 import { all, call, delay, fork, put, select, takeEvery, takeLatest } from "redux-saga/effects";
 import { trackingIntegrations } from "../../../common/records/tags";
 import { forkFetchFlows } from "../../api/fetchFlows";
+import { overtimeBalanceFetch } from "../../leave/overtime/overtimeBalanceFetch";
 import { isServerError } from "../../api/results";
 import { message } from "../../components/lists/shared/messages";
 import { NAVIGATE_WINDOW_FOCUS, navigateTo } from "../../frame/navigation/actions";
@@ -231,6 +232,7 @@ export function* subscriptionsFlow() {
   yield all([
     call(forkFetchFlows, subscriptionsFetchFlows),
     call(forkFetchFlows, subscriptionsFetch),
+    call(forkFetchFlows, overtimeBalanceFetch),
     call(() => onlyOnline(subscriptionOnlineFlows)),
     takeEvery(changeSubscriptionRole.failure.type, onChangeSubscriptionRoleFailure),
     takeEvery(assignEmailsToSubscription.success.type, onAssignEmailsToSubscriptionSuccess),

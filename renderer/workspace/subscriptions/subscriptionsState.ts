@@ -1,7 +1,8 @@
 // The slice `subscriptions`: the user's team workspace as the backend last told it. Not stored locally; fetched
 // after sign-in and at every return to online.
 import { List, Map as ImmutableMap, Record as ImmutableRecord, Set as ImmutableSet } from "immutable";
-import { diem, type DiemTime } from "../../../common/diem";
+import { diem, type DiemDuration, type DiemTime } from "../../../common/diem";
+import { overtimeBalanceFetch, type CurrentBalanceAnswer, type CurrentBalanceRequest } from "../../leave/overtime/overtimeBalanceFetch";
 import type { Action } from "../../model/actions";
 import { USER_PROFILE_FETCHED } from "../../profile/profileSlice";
 import type { AssignedUser, InvitedUser, SubscriptionReminderSettings, SubscriptionRole, UserSubscription } from "../teamMember";
@@ -24,9 +25,11 @@ import {
 } from "./subscriptionCalls";
 
 export interface OvertimeBalance {
-  compensatedTime: unknown;
-  trackedOverTime: unknown;
-  balance: unknown;
+  trackedOverTime: DiemDuration;
+  /** Signed: the sum of the year's adjustments. */
+  compensatedTime: DiemDuration;
+  /** Tracked overtime plus the adjustments. */
+  balance: DiemDuration;
   lastFetched: DiemTime;
 }
 
@@ -40,7 +43,8 @@ export interface SubscriptionsFields {
   memberWorkingHours: ImmutableMap<string, WorkingHours>;
   defaultSettings: SubscriptionDefaultSettings | null;
   reminderSettings: SubscriptionReminderSettings | null;
-  overtime: ImmutableMap<string, ImmutableMap<number, OvertimeBalance>>;
+  /** By the member's user id, then by the year as text. */
+  overtime: ImmutableMap<string, ImmutableMap<string, OvertimeBalance>>;
 }
 
 export const SubscriptionsState = ImmutableRecord<SubscriptionsFields>(
@@ -112,6 +116,17 @@ export function subscriptionsReducer(slice: SubscriptionsSlice = initialSubscrip
       // A pattern that starts on a later day is not in force yet.
       if (workingHours.startDate && workingHours.startDate.isAfterDay(diem.now())) return slice;
       return slice.set("memberWorkingHours", slice.memberWorkingHours.set(seatId, { ...workingHours, endDate: null }));
+    }
+    case overtimeBalanceFetch.fetchCurrentBalance.success({}).type: {
+      const { userId, year } = performOf<CurrentBalanceRequest>(action);
+      const { trackedOverTime, compensatedTime } = responseOf<CurrentBalanceAnswer>(action);
+      const balance: OvertimeBalance = {
+        trackedOverTime: diem.duration(trackedOverTime),
+        compensatedTime: diem.duration(compensatedTime),
+        balance: diem.duration(trackedOverTime + compensatedTime),
+        lastFetched: diem.now(),
+      };
+      return slice.set("overtime", slice.overtime.setIn([userId, String(year)], balance));
     }
     default:
       return slice;

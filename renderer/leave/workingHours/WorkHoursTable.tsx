@@ -1,0 +1,55 @@
+// A user's week, read only: the weekly total and each day's hours in display order.
+import styled from "@emotion/styled";
+import { useSelector } from "react-redux";
+import { useTranslate } from "../../components/controls/shared/i18n";
+import { token } from "../../components/controls/shared/kit";
+import { space } from "../../components/theme/scales";
+import { Text } from "../../components/Text";
+import { selectStartWeekSunday } from "../../frame/appSettings/selectors";
+import { i18n } from "../../i18n";
+import { getWeekDays, reduceWorkingHoursToWeeklyHours, round2, weekdaysForLocale } from "./workingHoursForm";
+import { selectWorkingHoursOfUser } from "./workingHoursSelectors";
+
+const Box = styled.div({ display: "inline-block", padding: `${space.$1}px ${space.$3}px`, borderRadius: 6, border: `1px solid ${token("vuzoGrey15")}` });
+const Table = styled.table({ borderCollapse: "collapse", "& th, & td": { padding: `${space.$1}px ${space.$2}px`, textAlign: "center" } });
+const Cell = styled.td<{ $dim: boolean }>(({ $dim }) => ({ color: $dim ? token("vuzoGrey50") : undefined }));
+const Block = styled.div({ display: "flex", flexDirection: "column", gap: space.$2, marginBottom: space.$4 });
+
+export function WorkHoursTable({ userId }: { userId: string | undefined }) {
+  const t = useTranslate();
+  const record = useSelector((state: unknown) => selectWorkingHoursOfUser(state, userId));
+  const order = getWeekDays(useSelector(selectStartWeekSunday));
+  const names = weekdaysForLocale(i18n.locale || "en");
+  return (
+    <div data-testid="work-hours-table">
+      <Block>
+        <Text variant="14Semibold">{t({ id: "3m7aoj", message: "Working hours per week" })}</Text>
+        <Box data-testid="weekly-working-hours">{record ? reduceWorkingHoursToWeeklyHours(record.hours) : 0}</Box>
+      </Block>
+      <Block>
+        <Text variant="14Semibold">{t({ id: "OskBrZ", message: "Working days" })}</Text>
+        <Table>
+          <thead>
+            <tr>
+              {order.map((day) => (
+                <th key={day}>{names[day].displayName}</th>
+              ))}
+            </tr>
+          </thead>
+          <tbody>
+            <tr>
+              {order.map((day) => {
+                const hours = round2((record?.hours[day]?.workingHour ?? 0) / 60);
+                return (
+                  <Cell key={day} $dim={hours === 0} data-day={day}>
+                    {hours}
+                  </Cell>
+                );
+              })}
+            </tr>
+          </tbody>
+        </Table>
+      </Block>
+    </div>
+  );
+}
