@@ -51,7 +51,7 @@ export const popupFrameStyles = css`
     -webkit-app-region: drag;
   }
   .no-drag,
-  .mention-suggestions {
+  .note-input__suggestions {
     -webkit-app-region: no-drag;
   }
   * {

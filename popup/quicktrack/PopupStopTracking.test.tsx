@@ -25,9 +25,10 @@ describe("popup stop screen", () => {
     fireEvent.keyDown(window, { key: "s", ctrlKey: true });
     await act(async () => undefined);
     expect(run.dispatched.map((a) => a.type)).toEqual(["tracking/EDIT_NOTE", "tracking/EDIT_AND_COMMIT", "tracking/EDIT_COMMIT", "tracking/STOP"]);
-    expect(run.dispatched[0]!.payload).toEqual({ text: "draft <{{|5|}}>", tags: new Set([5]) });
+    // A typed label stays text: only a chosen suggestion links a tag.
+    expect(run.dispatched[0]!.payload).toEqual({ text: "draft #urgent", tags: new Set() });
     expect(run.dispatched[1]!.payload).toEqual({ billable: true });
-    expect(run.tracked[0]).toMatchObject({ event: "stopTrackingManually", data: { origin: "Quicktrack", activityId: 20, tagCount: 1, billable: true } });
+    expect(run.tracked[0]).toMatchObject({ event: "stopTrackingManually", data: { origin: "Quicktrack", activityId: 20, tagCount: 0, billable: true } });
     expect(run.tracked[0]!.data!.trackedTime as number).toBeGreaterThan(0.017);
   });
 

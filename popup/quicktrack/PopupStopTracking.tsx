@@ -1,16 +1,16 @@
 // The stop screen: the running tracking with its activity, billable flag and note, and the Stop button.
 import { translate } from "../../renderer/i18n";
 import styled from "@emotion/styled";
-import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from "react";
 import type { Activity } from "../../common/records/activity";
 import { diem } from "../../common/diem";
-import type { InternalNote } from "../../common/records/notes";
+import { isSameNote, makeNote, type InternalNote } from "../../common/records/notes";
+import type { TagMention, TagsMap } from "../../common/records/tags";
 import { Platform, type PlatformSelector } from "../../common/platform";
 import { BillableSwitch } from "../../renderer/components/BillableSwitch/BillableSwitch";
 import { Button } from "../../renderer/components/Button";
 import { token } from "../../renderer/components/controls/shared/kit";
 import { ActivityWhisperer } from "../../renderer/editor/ActivityWhisperer";
-import { noteToPlainText, plainTextToNote, type TagSource } from "../../renderer/editor/plainNote";
 import { TagMentionWhisperer } from "../../renderer/editor/TagMentionWhisperer";
 import { TrackingCounter } from "../../renderer/tracking/ticker";
 import { stopTrackingManuallyData } from "./analytics";
@@ -49,15 +49,32 @@ export function shortcutHints(platform: PlatformSelector = Platform): Array<[str
 }
 
 export function PopupStopTracking({ tracking, platform = Platform }: { tracking: ShownTracking; platform?: PlatformSelector }) {
-  const { dispatchAsyncAction, mixpanelTrack } = useQuicktrack();
+  const { dispatchAsyncAction, mixpanelTrack, log } = useQuicktrack();
   const activity = useData("trackingActivity") as Activity | undefined;
   const activities = useData("activities") as Activity[];
-  const tags = useData("tags") as unknown as TagSource;
+  const sharedTags = useData("tags") as unknown as TagsMap;
+  const timeEntries = useData("timeEntries") as unknown as Array<{ activityId: number; note?: InternalNote | null }> | undefined;
+  const notCreatedIntegrationTags = useData("notCreatedIntegrationTags") as unknown as TagMention[] | undefined;
+  const isSpaceAdmin = useData("isSpaceAdmin") === true;
+  const isOnline = useData("isOnline") !== false;
+  const scrollbarsEnabled = useData("scrollbarsEnabled") !== false;
+  const spaces = useData("spaces") as unknown as Record<string, { name?: string } | undefined> | undefined;
+  // The screen's own copy of the tags: a record made here counts at once, before the main window's update arrives.
+  const [created, setCreated] = useState<TagMention[]>([]);
+  const tags = useMemo<TagsMap>(() => {
+    const extra = created.filter((record) => !sharedTags?.get(record.id));
+    return {
+      get: (id) => sharedTags?.get(id) ?? extra.find((record) => record.id === id),
+      values: () => [...(sharedTags ? sharedTags.values() : []), ...extra],
+    };
+  }, [sharedTags, created]);
   const isSpaceBillable = useData("isSpaceBillable");
   const isPrivateSpace = useData("isPrivateSpace");
   const sharedSpaceMultipleUsers = useData("sharedSpaceMultipleUsers");
   const spaceName = useData("spaceName");
-  const trackingNote = noteToPlainText(tracking.note, tags);
+  const storedNote = tracking.note ?? undefined;
+  const [trackingNote, setTrackingNote] = useState<InternalNote>(() => storedNote ?? makeNote());
+  if (!isSameNote(storedNote ?? makeNote(), trackingNote)) setTrackingNote(storedNote ?? makeNote());
   const trackingBillable = tracking.billable === true;
   const [note, setNote] = useState(trackingNote);
   const [billable, setBillable] = useState(trackingBillable);
@@ -73,8 +90,8 @@ export function PopupStopTracking({ tracking, platform = Platform }: { tracking:
 
   const commitNote = useCallback(() => {
     const current = working.current;
-    if (current.note !== current.trackingNote) send({ type: "tracking/EDIT_NOTE", payload: plainTextToNote(current.note, tags) });
-  }, [send, tags]);
+    if (!isSameNote(current.note, current.trackingNote)) send({ type: "tracking/EDIT_NOTE", payload: current.note });
+  }, [send]);
 
   const commit = useCallback(() => {
     const current = working.current;
@@ -94,11 +111,21 @@ export function PopupStopTracking({ tracking, platform = Platform }: { tracking:
       const current = working.current;
       mixpanelTrack({
         event: "stopTrackingManually",
-        data: stopTrackingManuallyData(activity, tracking, plainTextToNote(current.note, tags), current.billable, { isPrivateSpace, sharedSpaceMultipleUsers, isSpaceBillable }),
+        data: stopTrackingManuallyData(activity, tracking, current.note, current.billable, { isPrivateSpace, sharedSpaceMultipleUsers, isSpaceBillable }),
       });
     }
     send({ type: "tracking/STOP", payload: { stoppedAt: diem.now() } });
-  }, [activity, commit, isPrivateSpace, isSpaceBillable, mixpanelTrack, send, sharedSpaceMultipleUsers, tags, tracking]);
+  }, [activity, commit, isPrivateSpace, isSpaceBillable, mixpanelTrack, send, sharedSpaceMultipleUsers, tracking]);
+
+  const noteDispatch = useCallback(
+    async (action: { type: string; payload?: unknown }) => {
+      const outcome = (await dispatchAsyncAction(action)) as { response?: TagMention; error?: true } | undefined;
+      const record = outcome?.response;
+      if (action.type === "tagsAndMentions/ADD" && !outcome?.error && typeof record?.id === "number") setCreated((list) => [...list, record]);
+      return outcome;
+    },
+    [dispatchAsyncAction],
+  );
 
   useEffect(() => {
     const onKeyDown = (event: globalThis.KeyboardEvent) => {
@@ -116,7 +143,7 @@ export function PopupStopTracking({ tracking, platform = Platform }: { tracking:
     return () => window.removeEventListener("keydown", onKeyDown);
   }, [isSpaceBillable, platform, stop]);
 
-  const noteKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
+  const noteKeyDown = (event: KeyboardEvent<HTMLTextAreaElement | HTMLInputElement>) => {
     // The window-level Escape closes the popup afterwards; the note is kept first.
     if (event.key === "Escape") commitNote();
   };
@@ -133,7 +160,8 @@ export function PopupStopTracking({ tracking, platform = Platform }: { tracking:
           activities={activities}
           tags={tags}
           spaceName={spaceName}
-          note={plainTextToNote(note, tags)}
+          spaces={spaces}
+          note={note}
           isEditingTracking
           showTrackingProgress
           maxActivitiesVisible={4}
@@ -146,7 +174,27 @@ export function PopupStopTracking({ tracking, platform = Platform }: { tracking:
         {/* i18n-exempt: the product's name */}
         <Brand aria-hidden="true">DOVRA</Brand>
       </Top>
-      <TagMentionWhisperer note={note} tags={tags} onChangeNote={setNote} placeholder={translate({ id: "5xxrhm", message: "Add a note" })} autoFocus onKeyDown={noteKeyDown} />
+      <TagMentionWhisperer
+        dispatch={(action) =>
+          // The popup shows no snackbars: a creation's exception comes back to the editor, which logs it here; a
+          // refused row action is only logged.
+          action.type === "tagsAndMentions/ADD"
+            ? noteDispatch(action)
+            : noteDispatch(action).catch((error: unknown) => log("error", "Popup", error instanceof Error ? error.message : String(error)))
+        }
+        note={note}
+        activity={activity}
+        tags={tags}
+        pastTimeEntries={timeEntries ?? []}
+        notCreatedIntegrationTags={notCreatedIntegrationTags ?? []}
+        isSpaceAdminOrOwner={isSpaceAdmin}
+        isOnline={isOnline}
+        platform={platform.OS}
+        scrollbarsEnabled={scrollbarsEnabled}
+        onChangeNote={setNote}
+        onNoteKeyDown={noteKeyDown}
+        onCreationError={(message) => log("error", "Popup", message)}
+      />
       <Footer>
         {shortcutHints(platform).map(([keys, label]) => (
           <span key={label}>

@@ -4,22 +4,26 @@
 import styled from "@emotion/styled";
 import { useState } from "react";
 import type { Activity } from "../../common/records/activity";
-import { makeNote, type InternalNote } from "../../common/records/notes";
+import { flattenInternalNote, makeNote, type InternalNote } from "../../common/records/notes";
+import type { TagsLookup } from "../../common/records/tags";
 import { token } from "../components/controls/shared/kit";
+import { translate } from "../i18n";
+import { getIntegrationOrSpaceName } from "./picker/names";
 import { TrackingProgress } from "../tracking/ticker";
-import { noteToPlainText, type TagSource } from "./plainNote";
 
 export interface ActivityWhispererProps {
   dispatch: (action: { type: string; payload?: unknown }) => unknown;
   activity: Activity;
   tracking: { startedAt: { valueOf(): number }; note?: InternalNote | null };
   activities: readonly Activity[];
-  tags: TagSource;
+  tags: TagsLookup;
   spaceName?: string;
   note?: InternalNote | null;
   isEditingTracking?: boolean;
   showTrackingProgress?: boolean;
   maxActivitiesVisible?: number;
+  /** Folder names by id, for the name at a row's right. */
+  spaces?: Readonly<Record<string, { name?: string } | undefined>>;
   ringColor?: string;
 }
 
@@ -65,16 +69,16 @@ export function ActivityWhisperer({
   note,
   showTrackingProgress = true,
   maxActivitiesVisible = 4,
+  spaces,
   ringColor = token("vuzoGrey50"),
 }: ActivityWhispererProps) {
   const [open, setOpen] = useState(false);
+  const [search, setSearch] = useState("");
+  const offered = offeredActivities(activities, search);
   const pick = (chosen: Activity) => {
     setOpen(false);
-    if (chosen.id === activity.id) return;
-    const current = note ?? tracking.note ?? makeNote();
-    const sameFolder = chosen.spaceId === activity.spaceId;
-    const nextNote = sameFolder ? current : makeNote(noteToPlainText(current, tags));
-    dispatch({ type: "tracking/EDIT", payload: { activityId: chosen.id, billable: chosen.billing?.enabledByDefault ?? undefined, note: nextNote } });
+    setSearch("");
+    dispatch(switchActivityAction(activity, chosen, note, tags));
   };
   return (
     <Row className="no-drag">
@@ -97,14 +101,51 @@ export function ActivityWhisperer({
       </Current>
       {open && (
         <List role="listbox" $rows={maxActivitiesVisible}>
-          {activities.map((candidate) => (
+          <li>
+            <input
+              autoFocus
+              value={search}
+              placeholder={translate({ id: "baIWqI", message: "Select an activity" })}
+              aria-label={translate({ id: "baIWqI", message: "Select an activity" })}
+              onChange={(event) => setSearch(event.target.value)}
+              onKeyDown={(event) => {
+                if (event.key === "Escape") setOpen(false);
+                if (event.key === "Enter" && offered[0]) pick(offered[0]);
+              }}
+            />
+          </li>
+          {offered.map((candidate) => (
             <Option key={candidate.id} role="option" aria-selected={candidate.id === activity.id} onClick={() => pick(candidate)}>
               <Dot $color={candidate.color} />
-              {candidate.getName()}
+              {candidate.name}
+              <span style={{ marginLeft: "auto", color: token("vuzoGrey50"), fontSize: 12 }}>{getIntegrationOrSpaceName(candidate.integration, spaces?.[candidate.spaceId]?.name)}</span>
             </Option>
           ))}
         </List>
       )}
     </Row>
   );
+}
+
+/** Without a search all activities in their order; with one, those whose raw name holds it, ignoring case. */
+export function offeredActivities<A extends { name: string }>(activities: readonly A[], search: string): readonly A[] {
+  if (!search) return activities;
+  const wanted = search.toLowerCase();
+  return activities.filter((activity) => activity.name.toLowerCase().includes(wanted));
+}
+
+/**
+ * The change of the running tracking to the chosen activity. A note taken to another folder loses its tag links,
+ * which that folder does not know: they become their "#" or "@" labels.
+ */
+export function switchActivityAction(
+  current: { spaceId: string },
+  chosen: { id: number; spaceId: string; billing?: { enabledByDefault?: boolean | null } | null },
+  note: InternalNote | null | undefined,
+  tags: TagsLookup,
+): { type: "tracking/EDIT"; payload: { activityId: number; billable?: boolean; note: InternalNote } } {
+  const kept = note ?? makeNote();
+  const moved = chosen.spaceId === current.spaceId ? kept : makeNote(flattenInternalNote(kept, tags));
+  const billable = chosen.billing?.enabledByDefault ?? undefined;
+  return { type: "tracking/EDIT", payload: { activityId: chosen.id, ...(billable !== undefined ? { billable } : {}), note: moved } };
 }

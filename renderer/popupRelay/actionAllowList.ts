@@ -1,5 +1,6 @@
 // The popup may only ask for what its screens send: the start screen starts (with a note), the stop screen edits the
-// note, the billable flag and the activity, commits and stops. Anything else is refused before it reaches the store.
+// note, the billable flag and the activity, commits and stops, and its note editor creates tags and mentions and
+// renames and deletes them from their suggestion rows. Anything else is refused before it reaches the store.
 import type { AsyncActionStore } from "../../common/transit";
 
 export const popupActionAllowList: ReadonlySet<string> = new Set([
@@ -9,6 +10,9 @@ export const popupActionAllowList: ReadonlySet<string> = new Set([
   "tracking/EDIT_NOTE",
   "tracking/EDIT_AND_COMMIT",
   "tracking/EDIT_COMMIT",
+  "tagsAndMentions/ADD",
+  "tagsAndMentions/EDIT",
+  "tagsAndMentions/DELETE",
 ]);
 
 export class PopupActionRefusedError extends Error {

@@ -202,7 +202,7 @@ describe("action relay", () => {
     ["tracking/EDIT_REVERT"],
     ["timeEntry/EDIT_USER"],
     ["timeEntry/EDIT_USER_AND_COMMIT"],
-    ["tagsAndMentions/DELETE"],
+    ["tagsAndMentions/MERGE"],
   ])("refuses the action type %s with a logged warning", async (type) => {
     const { store, dispatch, warn } = setUp();
     const before = store.getState();

@@ -19,7 +19,8 @@ import { Tooltip } from "../components/controls/tooltip";
 import { NewEditIcon } from "../components/icons/drawnIcon";
 import { selectConnectedDevice, selectDeviceSide } from "../devices/deviceSelectors";
 import { activityAssignSide, activityUnassign, selectAssignedDeviceSide } from "../devices/sideAssignment";
-import { EarnedAmountSummary, flushPendingNote, TrackingNoteForm, TrackingSummaryRow } from "../editor/TrackingNoteForm";
+import { EarnedAmountSummary, editingRegexp, flushPendingNote, TrackingNoteForm, TrackingSummaryRow } from "../editor/TrackingNoteForm";
+import type { InternalNote } from "../../common/records/notes";
 import { navigateToActivitiesEdit, navigateToWeeklyView } from "../frame/navigation/actions";
 import { translate } from "../i18n";
 import { isSettingsRoute } from "../frame/navigation/routeSelectors";
@@ -135,7 +136,7 @@ export interface ActivityEntryWithStartBaseProps {
   onClick: (event: MouseEvent) => void;
   sortable?: boolean;
   onPointerDown?: (event: PointerEvent) => void;
-  note?: Parameters<typeof TrackingNoteForm>[0]["note"];
+  note?: InternalNote;
   billingEnabled?: boolean;
 }
 
@@ -189,14 +190,12 @@ export function ActivityEntryWithStartBase({ activity, startedAt, isActivityBein
             </span>
           </TrackingSummaryRow>
           {billingEnabled && <BillabilityInfo activity={activity} trackingSpace={activity.spaceId} />}
-          <TrackingNoteForm note={note} />
+          <TrackingNoteForm />
         </Expanded>
       )}
     </ListItemButton>
   );
 }
-
-const activityEditPattern = /\/space\/[^/]+(?:\/[^/]+)?\/activity\/(-?\d+)$/;
 
 export function ActivityEntryWithStart({ activityId, sortable, onPointerDown }: { activityId: number; sortable?: boolean; onPointerDown?: (event: PointerEvent) => void }) {
   const dispatch = useDispatch();
@@ -218,7 +217,7 @@ export function ActivityEntryWithStart({ activityId, sortable, onPointerDown }: 
     (a, b) => a?.isPrivateSpace === b?.isPrivateSpace && a?.sharedSpaceMultipleUsers === b?.sharedSpaceMultipleUsers && a?.ownDefault === b?.ownDefault,
   );
   const isWeeklyViewCalendar = pathname === Routes.calendar;
-  const editedMatch = activityEditPattern.exec(pathname);
+  const editedMatch = editingRegexp.exec(pathname);
   const isActivityBeingEdited = editedMatch !== null && Number(editedMatch[1]) === activityId;
 
   const onClick = (event: MouseEvent) => {

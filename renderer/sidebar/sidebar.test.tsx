@@ -17,6 +17,9 @@ import { weeklyViewActivities } from "../workspace/activities/activitiesReducer"
 import { ActivityEntryWithStart, assignStateToText, TrackerActivityEntry } from "./ActivityEntry";
 import { ActivityListBase, BASE_SNACKBAR_TEXT, selectSpaceIdsForSidebar, SidebarSpacesList, UNASSIGNED_SNACKBAR_TEXT } from "./Sidebar";
 
+// The running entry's note form loads the tags of its scope when it shows; the tests look at what the clicks send.
+const notTagFetch = (type: string) => type !== "tagsAndMentions/FETCH";
+
 beforeAll(installDomShims);
 
 type Input = Parameters<typeof makeState>[0];
@@ -121,7 +124,7 @@ describe("the weekly-view entry", () => {
     const [name, props] = analytics.track.mock.calls[0]!;
     expect(name).toBe("stopTrackingManually");
     expect(props.trackedTime).toBeCloseTo(1.5, 2);
-    expect(store.actions.map((action) => action.type)).toEqual(["tracking/STOP"]);
+    expect(store.actions.map((action) => action.type).filter(notTagFetch)).toEqual(["tracking/STOP"]);
   });
 
   it("the pencil opens the editor without starting or stopping", () => {
@@ -190,12 +193,14 @@ describe("a note typed just before a start or a stop", () => {
           </VantrellMixpanelContext.Provider>
         </Provider>,
       );
+      // The user types into the focused field.
+      act(() => screen.getByLabelText("Note").focus());
       fireEvent.change(screen.getByLabelText("Note"), { target: { value: "late words" } });
       act(() => vi.advanceTimersByTime(100));
       act_((name) => fireEvent.click(screen.getByText(name)));
       act(() => vi.advanceTimersByTime(1_000));
-      expect(store.actions.map((action) => action.type)).toEqual(expected);
-      expect(store.actions[0]!.payload).toMatchObject({ text: "late words" });
+      expect(store.actions.map((action) => action.type).filter(notTagFetch)).toEqual(expected);
+      expect(store.actions.find((action) => action.type === "tracking/EDIT_NOTE")!.payload).toMatchObject({ text: "late words" });
     } finally {
       vi.useRealTimers();
     }
@@ -214,12 +219,13 @@ describe("a note typed just before a start or a stop", () => {
           </VantrellMixpanelContext.Provider>
         </Provider>,
       );
+      act(() => screen.getByLabelText("Note").focus());
       fireEvent.change(screen.getByLabelText("Note"), { target: { value: "late words" } });
       act(() => vi.advanceTimersByTime(100));
       act(() => void store.dispatch({ type: "tracking/START", payload: { activityId: 2, startedAt: diem.now() } }));
       act(() => vi.advanceTimersByTime(1_000));
       expect(screen.queryByLabelText("Note")).toBeNull();
-      expect(store.actions.map((action) => action.type)).toEqual(["tracking/START"]);
+      expect(store.actions.map((action) => action.type).filter(notTagFetch)).toEqual(["tracking/START"]);
     } finally {
       vi.useRealTimers();
     }

@@ -90,7 +90,7 @@ describe("popup page", () => {
       const noDrag = document.createElement("div");
       noDrag.className = "no-drag";
       const mentions = document.createElement("div");
-      mentions.className = "mention-suggestions";
+      mentions.className = "note-input__suggestions";
       const plain = document.createElement("p");
       plain.textContent = "text";
       document.body.append(noDrag, mentions, plain);

@@ -177,11 +177,11 @@ describe("time-entry editor", () => {
     await tracking.click({ position: { x: 12, y: Math.min(box.height / 2, 14) } });
     await main.locator("#time-entry-whisperer").waitFor({ state: "visible", timeout: 30_000 });
     // Text-editing chords in the note field edit the text: Ctrl+Delete deletes the next word, not the tracking.
-    const note = main.locator("#time-entry-whisperer textarea.note-editor");
+    const note = main.locator("#time-entry-whisperer textarea.note-input__input");
     await note.fill("call with Ann");
     await note.press("Home");
     await note.press("Control+Delete");
-    await main.waitForFunction(() => (document.querySelector("#time-entry-whisperer textarea.note-editor") as HTMLTextAreaElement)?.value === " with Ann");
+    await main.waitForFunction(() => (document.querySelector("#time-entry-whisperer textarea.note-input__input") as HTMLTextAreaElement)?.value === " with Ann");
     await note.press("Control+Backspace");
     expect(await main.locator("#time-entry-whisperer").isVisible()).toBe(true);
     expect(await main.locator(".week-grid-0 .tracking").count()).toBeGreaterThan(0);

@@ -1,12 +1,10 @@
 // The editor panel: the rows of the open entry, draft or running tracking, and what save, overwrite, close and
 // delete send to the engine. Every path dispatches its actions at once and the close on the next animation frame.
 import styled from "@emotion/styled";
-import { Map as ImmutableMap } from "immutable";
-import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from "react";
+import { useEffect, useRef, useState, type KeyboardEvent } from "react";
 import { useDispatch, useSelector, useStore } from "react-redux";
 import { diem } from "../../../common/diem";
 import type { InternalNote } from "../../../common/records/notes";
-import type { TagMention } from "../../../common/records/tags";
 import { useVantrellMixpanel } from "../../analytics/context";
 import { WEEK_VIEWPORT_CLASS } from "../../calendar/scroll/zoom";
 import { BillableSwitch } from "../../components/BillableSwitch";
@@ -19,12 +17,14 @@ import { selectUserProfile } from "../../model/userProfile";
 import type { Action } from "../../model/actions";
 import { IntercomArticleLink } from "../../support/IntercomArticleLink";
 import { IntercomArticleId } from "../../support/articles";
-import { selectTags, selectTagsBySpaceId } from "../../sync/tagSelectors";
+import { selectNotCreatedIntegrationTags, selectTags } from "../../sync/tagSelectors";
 import { timeEntryOverWrite, timeEntryUserEdit, timeEntryUserEditAndCommit, timeEntryUserEditCommit, timeEntryUserEditOverWrite, timeEntryUserEditRevert } from "../../sync/timeEntryActions";
 import { selectCurrentTracking } from "../../tracking/trackingSelectors";
 import { trackCancel, trackEditAndCommit, trackEditCommit, trackEditRevert } from "../../tracking/trackingActions";
 import { SaveCloseButton, TimeEntryConflict, TimeEntryDeleteButton, TimeEntryNotEditable, getSubmitButtonText, translateSubmitButtonText } from "../buttons";
-import { plainTextToNote, noteToPlainText } from "../plainNote";
+import { selectTimeEntries } from "../note/selectTimeEntries";
+import { Platform } from "../../../common/platform";
+import { appStateSelectors } from "../../frame/appStates";
 import { TimeEntryWhispererWrapper, getTimeEntryElement, removeAnchorAttribute, setAnchorAttribute, type PopoverSide } from "../popover";
 import { timeEntryActions } from "../state/editTimeEntrySelectors";
 import { selectTimeEntryWhispererSource, selectTimeEntryWhispererSuggestedActivityId, selectTimeEntryWhispererTimeEntryId, selectTimeEntryWhispererOpening } from "../state/timeEntryWhisperer";
@@ -36,7 +36,7 @@ import type { PickerActivity } from "../picker/grouping";
 import { selectScrollbarsEnabled } from "../../frame/appSettings/selectors";
 import { deriveEditorValues, type EditorValues } from "./editorValues";
 import { DateTimeDuration, TimeEntryDateWhisperer, WhispererRow } from "./TimeEntryDateWhisperer";
-import { selectIsPrivateSpace, selectSharedSpaceMultipleUsersByActivityId } from "../../model/spaceSelectors";
+import { selectIsPrivateSpace, selectIsSpaceAdminOrOwner, selectSharedSpaceMultipleUsersByActivityId } from "../../model/spaceSelectors";
 
 export const TIME_ENTRY_WHISPERER_ID = "time-entry-whisperer";
 export const TIME_ENTRY_WHISPERER_SCOPE = "TimeEntryWhisperer";
@@ -54,7 +54,6 @@ const Container = styled.div({
 });
 const RowLabel = styled.span(textCss("14Regular"));
 const NoteArea = styled.div({ padding: "4px 12px", borderTop: `1px solid ${token("backgroundElevated3")}` });
-const Hint = styled.div([textCss("12Paragraph"), { color: token("vuzoBlack") }]);
 const ButtonRow = styled.div({ display: "flex", alignItems: "center", justifyContent: "space-between", padding: "8px 12px 12px" });
 // Disables every control within while the entry belongs to another member.
 const Lock = styled.fieldset({ border: 0, margin: 0, padding: 0, minWidth: 0 });
@@ -288,12 +287,6 @@ function OpenTimeEntryWhisperer({ openId, placement, isStatisticsPage }: TimeEnt
     else if (values.entryNoteChanged) send(timeEntryUserEdit({ id: openId, note }));
   };
 
-  const folderTags = useMemo(
-    () => (activity ? selectTagsBySpaceId(state, activity.spaceId) : ImmutableMap<number, TagMention>()),
-    // The folder's tags change only with the tags slice.
-    [activity?.spaceId, selectTags(state)], // eslint-disable-line react-hooks/exhaustive-deps
-  );
-
   const onSelectItem = (item: ChosenItem) => {
     const context = { openId, isEditingTracking, hasStoredEntry: storedEntry !== undefined, currentActivity: activity, note, shownEntry };
     for (const action of activityChoiceActions(state, item, context)) send(action);
@@ -336,7 +329,7 @@ function OpenTimeEntryWhisperer({ openId, placement, isStatisticsPage }: TimeEnt
     if (event.key !== "Escape") return;
     const target = event.target as Element;
     // An open suggestion list and the activity field take Escape for themselves.
-    if (typeof target.className === "string" && target.className.includes("suggestions")) return;
+    if (event.defaultPrevented && typeof target.className === "string" && target.className.includes("suggestions")) return;
     if (target.closest?.("[data-activity-field]")) return;
     // The panel answers Escape itself, so the window-wide binding must not close a second time.
     event.stopPropagation();
@@ -381,14 +374,24 @@ function OpenTimeEntryWhisperer({ openId, placement, isStatisticsPage }: TimeEnt
               )}
               <NoteArea onBlur={noteBlur}>
                 <TagMentionWhisperer
-                  note={noteToPlainText(note, selectTags(state))}
-                  tags={folderTags}
-                  autoFocus={!readOnly}
-                  onChangeNote={(text) => setNote(plainTextToNote(text, folderTags))}
+                  scope="TimeEntryWhisperer"
+                  variant="minimal"
+                  dispatch={dispatch as never}
+                  note={note}
+                  activity={activity}
+                  tags={selectTags(state)}
+                  pastTimeEntries={selectTimeEntries(state, activity?.spaceId)}
+                  notCreatedIntegrationTags={selectNotCreatedIntegrationTags(state)}
+                  isSpaceAdminOrOwner={activity ? selectIsSpaceAdminOrOwner(state as never, activity.spaceId) : false}
+                  isOnline={appStateSelectors.isOnline(state as never)}
+                  disabled={readOnly}
+                  platform={Platform.OS}
+                  scrollbarsEnabled={scrollbarsEnabled}
+                  onChangeNote={setNote}
+                  hintFallback={
+                    <IntercomArticleLink articleId={IntercomArticleId.NotesAndTagsHelpArticleId}>{t({ id: "g6d4E7", message: "Learn more about notes" })}</IntercomArticleLink>
+                  }
                 />
-                <Hint>
-                  <IntercomArticleLink articleId={IntercomArticleId.NotesAndTagsHelpArticleId}>{t({ id: "g6d4E7", message: "Learn more about notes" })}</IntercomArticleLink>
-                </Hint>
               </NoteArea>
             </Lock>
             <ButtonRow style={readOnly ? { justifyContent: "flex-end" } : undefined}>

@@ -9,6 +9,11 @@ export const MAX_INPUT_HINT_HEIGHT = 60;
 
 /** The class of the note input's root; its parts carry it with "__input", "__highlighter" and so on. */
 export const NOTE_INPUT_CLASS = "note-input";
+/**
+ * Carried by the text area while its suggestions list is open. The window-wide Escape rules leave alone an Escape
+ * whose default is prevented and whose target's class names contain "suggestions": the list took it.
+ */
+export const SUGGESTIONS_OPEN_CLASS = "note-input--suggestions-open";
 
 const sharedMetrics = {
   boxSizing: "border-box",
