@@ -168,7 +168,7 @@ describe("the confirmation of a move", () => {
 
 describe("the end of a move", () => {
   const filterState = (spaces: unknown, path: string) => ({
-    [ANALYTICS_SLICE]: { mainFilter: { spaces } },
+    [ANALYTICS_SLICE]: { mainFilter: { spaceIds: spaces } },
     routing: { locationBeforeTransitions: { pathname: path } },
   });
 
