@@ -5,7 +5,7 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
-import { appLauncher, eventually, signInThroughForm, standInClient, startStandIn } from "./harness";
+import { appLauncher, earlyMorningZone, eventually, signInThroughForm, standInClient, startStandIn } from "./harness";
 
 const BASE = "/internal/v8/time-tracking";
 let backend: RunningBackend;
@@ -20,7 +20,11 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
-const apps = appLauncher(() => ({ backend }));
+// The running tracking lies in today's column: in a zone where it is early morning now it never shares the hours of
+// the daytime fixtures, whatever the hour the suite runs at.
+const zone = earlyMorningZone();
+process.env.TZ = zone;
+const apps = appLauncher(() => ({ backend, env: { TZ: zone } }));
 const reachabilityPaths = ["/internal/v8/user-profile/user/profile/me/", `${BASE}/activities`];
 
 /** A local time of this week's day (0 = Monday). */

@@ -250,6 +250,19 @@ export async function eventually<T>(probe: () => T | Promise<T>, timeoutMs = LEA
  * Launches apps for the tests of one file. After each test every app it launched quits (keeping its logs and
  * screenshots when the test failed) and its profile is removed, unless the test kept it for a later start.
  */
+/**
+ * A fixed-offset zone in which it is about four in the morning now. Where a week's blocks sit on screen, and whether
+ * the running tracking shares today's column with daytime fixtures, depends on the hour a test runs at; a test that
+ * sets this zone for itself (`process.env.TZ`) and for the app (`env.TZ`) meets the same hours every time.
+ */
+export function earlyMorningZone(now = new Date()): string {
+  let offset = Math.round(4 - (now.getUTCHours() + now.getUTCMinutes() / 60));
+  if (offset < -12) offset += 24;
+  if (offset > 14) offset -= 24;
+  // The Etc zones count the other way round: "Etc/GMT-3" is three hours east of UTC.
+  return offset === 0 ? "Etc/GMT" : `Etc/GMT${offset > 0 ? "-" : "+"}${Math.abs(offset)}`;
+}
+
 export function appLauncher(defaults: () => Partial<LaunchOptions> = () => ({})) {
   const running: Array<{ app: RunningApp; profile: Profile }> = [];
   const profiles = new Set<Profile>();
