@@ -9,7 +9,7 @@ const read = <T>(state: unknown, path: (string | number)[], fallback: T): T => {
 };
 
 // The notification settings and the reminders' modes are the application settings' own readers.
-export { selectLongTaskReminderMode, selectNotificationSettings, selectStartOfDayReminderMode } from "../frame/appSettings/selectors";
+export { selectLongTaskReminderMode, selectNotificationSettings, selectStartOfDayReminderMode } from "../frame/appSettings/reminderSelectors";
 
 export const selectDateTimeSettings = (state: unknown) => ({
   hour12: read(state, ["appSettings", "intl", "formats", "time", "time12", "hour12"], false),

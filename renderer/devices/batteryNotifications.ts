@@ -1,7 +1,7 @@
 // The tracker's battery told by desktop notices: a charged tracker each time its charge changes, a low battery by a
 // sticky warning at most once a day, each only while the battery-notice setting is on.
 import { delay, put, putResolve } from "redux-saga/effects";
-import { shouldShowBatteryNotification } from "../frame/appSettings/selectors";
+import { shouldShowBatteryNotification } from "../frame/appSettings/reminderSelectors";
 import { openIntercomArticle } from "../frame/navigation/actions";
 import { translate } from "../i18n";
 import { connect } from "../model/connect";

@@ -5,7 +5,7 @@ import { call, put, select, takeEvery } from "redux-saga/effects";
 import type { DiemTime } from "../../../common/diem";
 import type { Ipc, NativeNotification, StickyResult } from "../../../common/ipc/bridgeApi";
 import { IconType } from "../../../common/ipc/bridgeApi";
-import { shouldMakeSoundWithNotification, shouldShowBatteryNotification, shouldShowNotification } from "../../frame/appSettings/selectors";
+import { shouldMakeSoundWithNotification, shouldShowBatteryNotification, shouldShowNotification } from "../../frame/appSettings/reminderSelectors";
 import { bringAppToFront, navigateToTrackerView, navigateToWeeklyView } from "../../frame/navigation/actions";
 import { selectIsWindowFocused, selectRouterLocation } from "../../frame/navigation/routeSelectors";
 import { createDomainLogger } from "../../log/logger";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { diem, type DiemTime } from "../../../common/diem";
 import { TimeEntry } from "../../../common/records/timeEntry";
 import { settingsSetRemindersStartOfDayLastReminded } from "../../frame/appSettings/actions";
-import { selectLongTaskReminder, selectStartOfDayReminder } from "../../frame/appSettings/selectors";
+import { selectLongTaskReminder, selectStartOfDayReminder } from "../../frame/appSettings/reminderSelectors";
 import { _internalTimeEntryListFetched } from "../../sync/timeEntryActions";
 import type { Action } from "../../model/actions";
 import { recordingStore } from "./testStore";

@@ -11,7 +11,7 @@ import {
   settingsSetRemindersStartOfDayAutoSetTime,
   settingsSetRemindersStartOfDayLastCalculated,
 } from "../../frame/appSettings/actions";
-import { selectLongTaskReminder, selectStartOfDayLastCalculated, selectStartOfDayReminder } from "../../frame/appSettings/selectors";
+import { selectLongTaskReminder, selectStartOfDayLastCalculated, selectStartOfDayReminder } from "../../frame/appSettings/reminderSelectors";
 import { appStateSelectors } from "../../frame/appStates";
 import { connect, safeDelay } from "../../model/connect";
 import { groupingLoadWorkingSet, groupingUnloadWorkingSet } from "../../sync/groupCache/cache";

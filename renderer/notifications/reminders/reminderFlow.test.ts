@@ -15,7 +15,7 @@ import {
   settingsSetRemindersStartOfDayTime,
   updateIntl12h,
 } from "../../frame/appSettings/actions";
-import { selectStartOfDayReminder } from "../../frame/appSettings/selectors";
+import { selectStartOfDayReminder } from "../../frame/appSettings/reminderSelectors";
 import { activateCatalog } from "../../i18n";
 import type { Action } from "../../model/actions";
 import { _internalTimeEntryListFetched } from "../../sync/timeEntryActions";

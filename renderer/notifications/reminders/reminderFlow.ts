@@ -10,12 +10,7 @@ import {
   settingsSetRemindersLongTaskLastTracking,
   settingsSetRemindersStartOfDayLastReminded,
 } from "../../frame/appSettings/actions";
-import {
-  selectLongTaskReminder,
-  selectStartOfDayReminder,
-  type LongTaskReminderSettings,
-  type StartOfDayReminderSettings,
-} from "../../frame/appSettings/selectors";
+import { selectLongTaskReminder, selectStartOfDayReminder, type LongTaskReminderSettings, type StartOfDayReminderSettings } from "../../frame/appSettings/reminderSelectors";
 import { appStateSelectors, INTERNAL_OFFLINE } from "../../frame/appStates";
 import { connect, safeDelay } from "../../model/connect";
 import { selectTimeEntryWhispererTimeEntryId } from "../../editor/state/timeEntryWhisperer";

@@ -7,7 +7,7 @@ import {
   settingsSetRemindersLongTaskLastTracking,
   settingsSetRemindersStartOfDayTime,
 } from "../../frame/appSettings/actions";
-import { selectLongTaskReminder, selectStartOfDayReminder } from "../../frame/appSettings/selectors";
+import { selectLongTaskReminder, selectStartOfDayReminder } from "../../frame/appSettings/reminderSelectors";
 import type { Action } from "../../model/actions";
 import { rehydrateSettings } from "../../settings/perUser/storedSettings";
 import { recordingStore } from "./testStore";

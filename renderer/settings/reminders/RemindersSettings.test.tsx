@@ -10,7 +10,7 @@ import {
   settingsSetRemindersStartOfDayTime,
   updateIntl12h,
 } from "../../frame/appSettings/actions";
-import { selectLongTaskReminder, selectStartOfDayReminder } from "../../frame/appSettings/selectors";
+import { selectLongTaskReminder, selectStartOfDayReminder } from "../../frame/appSettings/reminderSelectors";
 import type { Action } from "../../model/actions";
 import { recordingStore } from "../../notifications/reminders/testStore";
 import {

@@ -24,7 +24,7 @@ import {
   settingsSetRemindersStartOfDayTime,
 } from "../../frame/appSettings/actions";
 import type { ReminderMode } from "../../frame/appSettings/initialState";
-import { selectLongTaskReminder, selectNotificationSettings, selectStartOfDayReminder } from "../../frame/appSettings/selectors";
+import { selectLongTaskReminder, selectNotificationSettings, selectStartOfDayReminder } from "../../frame/appSettings/reminderSelectors";
 import { translate } from "../../i18n";
 import { backendUserProfileSubscribeReports, backendUserProfileUnsubscribeReports } from "../../model/profileActions";
 import { selectTimeFormat24h } from "../intl/intlSelectors";

@@ -12,7 +12,7 @@ import {
   shouldMakeSoundWithNotification,
   shouldShowBatteryNotification,
   shouldShowNotification,
-} from "./selectors";
+} from "./reminderSelectors";
 
 const withReminders = (reminders: unknown) => ({ appSettings: { reminders } });
 const hours = (value: { asMilliseconds(): number }) => value.asMilliseconds() / 3_600_000;
