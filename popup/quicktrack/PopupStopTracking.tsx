@@ -161,6 +161,8 @@ export function PopupStopTracking({ tracking, platform = Platform }: { tracking:
           tags={tags}
           spaceName={spaceName}
           spaces={spaces}
+          scrollbarsEnabled={scrollbarsEnabled}
+          isEditable
           note={note}
           isEditingTracking
           showTrackingProgress

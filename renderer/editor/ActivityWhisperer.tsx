@@ -1,15 +1,19 @@
-// The activity picker. In tracking mode it shows the running activity with its progress ring; choosing another one
-// dispatches "tracking/EDIT" with the chosen activity's billable default and the note, made plain text without tag
-// links when the chosen activity lies in another folder.
+// The quick-track popup's activity field. Closed it shows the running activity with its progress ring; focused it
+// becomes a search over the active activities, and choosing one dispatches "tracking/EDIT" with the chosen activity's
+// billable default and the note, made plain text without tag links when the chosen activity lies in another folder.
 import styled from "@emotion/styled";
-import { useState } from "react";
+import { useEffect, useRef, useState, type KeyboardEvent } from "react";
 import type { Activity } from "../../common/records/activity";
 import { flattenInternalNote, makeNote, type InternalNote } from "../../common/records/notes";
 import type { TagsLookup } from "../../common/records/tags";
 import { token } from "../components/controls/shared/kit";
 import { translate } from "../i18n";
-import { getIntegrationOrSpaceName } from "./picker/names";
+import { ACTIVITY_ITEM_CLASS, ACTIVITY_ITEM_FOCUSED_CLASS, CavetUpDownIcon, focusWithArrowKeys, getIntegrationOrSpaceName, OUTSIDE_PRESS_SWITCH_MS, WhispererDropdownInput, WhispererItemList, type PickerActivity } from "./picker";
+import { TIME_ENTRY_EDIT_POPOVER_Z_INDEX } from "./popover/TimeEntryWhispererWrapper";
 import { TrackingProgress } from "../tracking/ticker";
+
+/** Width and height of the running progress ring in the closed field. */
+export const TRACKING_PROGRESS_SIZE = 24;
 
 export interface ActivityWhispererProps {
   dispatch: (action: { type: string; payload?: unknown }) => unknown;
@@ -20,44 +24,29 @@ export interface ActivityWhispererProps {
   spaceName?: string;
   note?: InternalNote | null;
   isEditingTracking?: boolean;
+  isEditable?: boolean;
   showTrackingProgress?: boolean;
   maxActivitiesVisible?: number;
-  /** Folder names by id, for the name at a row's right. */
-  spaces?: Readonly<Record<string, { name?: string } | undefined>>;
+  /** Folder map, for the name at a row's right. */
+  spaces?: unknown;
+  scrollbarsEnabled?: boolean;
+  variant?: "standard";
   ringColor?: string;
 }
 
-const Row = styled.div({ display: "flex", alignItems: "center", gap: 8, minWidth: 0, flex: 1, position: "relative" });
-const Current = styled.button({
-  display: "flex",
-  alignItems: "center",
-  gap: 8,
-  border: "none",
-  background: "transparent",
+const Field = styled.div({ position: "relative", display: "flex", alignItems: "center", gap: 8, minWidth: 0, flex: 1 });
+const SpaceText = styled.span({ fontSize: 14, color: token("vuzoGrey50"), overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap", flex: "0 1 auto", minWidth: 0 });
+const Arrow = styled.button<{ $open: boolean }>(({ $open }) => ({
+  all: "unset",
+  display: "inline-flex",
   cursor: "pointer",
-  padding: 4,
-  borderRadius: 6,
-  color: token("vuzoBlack"),
+  color: token("vuzoGrey50"),
   fontSize: 16,
-  minWidth: 0,
-});
-const List = styled.ul<{ $rows: number }>(({ $rows }) => ({
-  listStyle: "none",
-  margin: 0,
-  padding: 4,
-  position: "absolute",
-  top: "100%",
-  left: 0,
-  right: 0,
-  zIndex: 6,
-  maxHeight: $rows * 32 + 8,
-  overflowY: "auto",
-  background: token("backgroundElevated2"),
-  borderRadius: 8,
-  boxShadow: "0 4px 16px rgba(0,0,0,0.15)",
+  flex: "none",
+  transition: "transform 0.167s",
+  transform: $open ? "rotate(180deg)" : undefined,
 }));
-const Option = styled.li({ height: 32, display: "flex", alignItems: "center", gap: 8, padding: "0 8px", cursor: "pointer", borderRadius: 4 });
-const Dot = styled.span<{ $color: string }>(({ $color }) => ({ width: 10, height: 10, borderRadius: "50%", background: $color, flex: "0 0 auto" }));
+const ListAnchor = styled.div({ position: "absolute", top: "100%", right: 0, marginTop: 4, zIndex: TIME_ENTRY_EDIT_POPOVER_Z_INDEX });
 
 export function ActivityWhisperer({
   dispatch,
@@ -65,65 +54,121 @@ export function ActivityWhisperer({
   tracking,
   activities,
   tags,
-  spaceName,
+  spaceName = "",
   note,
   showTrackingProgress = true,
   maxActivitiesVisible = 4,
   spaces,
+  scrollbarsEnabled = false,
   ringColor = token("vuzoGrey50"),
 }: ActivityWhispererProps) {
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState("");
+  const field = useRef<HTMLDivElement | null>(null);
+  const input = useRef<HTMLInputElement | null>(null);
+  const openedAt = useRef(0);
   const offered = offeredActivities(activities, search);
-  const pick = (chosen: Activity) => {
-    setOpen(false);
-    setSearch("");
-    dispatch(switchActivityAction(activity, chosen, note, tags));
+
+  const openField = () => {
+    if (open) return;
+    openedAt.current = performance.now();
+    setOpen(true);
   };
+
+  // A press outside the input, a row's click included, closes the list and drops the search text: on mouse-down
+  // while the list is new, so that the press that opened something else is not lost, and on the click afterwards.
+  useEffect(() => {
+    if (!open) return;
+    const pressed = (event: MouseEvent) => {
+      if (input.current && event.target instanceof Node && input.current.contains(event.target)) return;
+      const young = performance.now() - openedAt.current < OUTSIDE_PRESS_SWITCH_MS;
+      if ((event.type === "mousedown") !== young) return;
+      setOpen(false);
+      setSearch("");
+    };
+    document.addEventListener("mousedown", pressed);
+    document.addEventListener("click", pressed);
+    return () => {
+      document.removeEventListener("mousedown", pressed);
+      document.removeEventListener("click", pressed);
+    };
+  }, [open]);
+
+  const pick = (chosen: PickerActivity) => {
+    const target = activities.find((candidate) => candidate.id === chosen.id);
+    if (target) dispatch(switchActivityAction(activity, target, note, tags));
+  };
+
+  const leave = () => {
+    setOpen(false);
+    input.current?.blur();
+  };
+
+  const keyDown = (event: KeyboardEvent<HTMLElement>) => {
+    // Escape is left to travel on: the stop screen and the popup take it as well.
+    if (event.key === "Escape") return leave();
+    if (event.key === "Tab") return setOpen(false);
+    if (!open) return;
+    const enter = event.key === "Enter";
+    if (focusWithArrowKeys(event, ACTIVITY_ITEM_CLASS, ACTIVITY_ITEM_FOCUSED_CLASS, () => input.current?.focus()) && enter) leave();
+  };
+
+  const label = translate({ id: "baIWqI", message: "Select an activity" });
+  const ring = showTrackingProgress && !open && (
+    <TrackingProgress
+      startedAt={tracking.startedAt}
+      tracking
+      color={activity.color}
+      stopColor={activity.color}
+      ringColor={ringColor}
+      width={TRACKING_PROGRESS_SIZE}
+      height={TRACKING_PROGRESS_SIZE}
+      activityName={activity.getName()}
+      activityId={activity.id}
+    />
+  );
+  const spaceText = open ? "" : getIntegrationOrSpaceName(activity.integration, spaceName);
   return (
-    <Row className="no-drag">
-      {showTrackingProgress && (
-        <TrackingProgress
-          startedAt={tracking.startedAt}
-          tracking
-          color={activity.color}
-          stopColor={activity.color}
-          ringColor={ringColor}
-          width={24}
-          height={24}
-          activityName={activity.getName()}
-          activityId={activity.id}
-        />
-      )}
-      <Current type="button" aria-haspopup="listbox" aria-expanded={open} onClick={() => setOpen((value) => !value)} data-testid="activity-picker">
-        <span style={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>{activity.getName()}</span>
-        {spaceName ? <span style={{ color: token("vuzoGrey50"), fontSize: 12 }}>{spaceName}</span> : null}
-      </Current>
+    <Field ref={field} className="no-drag" data-testid="activity-picker" data-open={open ? "true" : undefined} onKeyDown={keyDown}>
+      <WhispererDropdownInput
+        variant="standard"
+        inputRef={input}
+        value={open ? search : activity.getName()}
+        placeholder={open ? label : undefined}
+        className={open ? "focused" : undefined}
+        aria-label={label}
+        data-testid="activity-picker-input"
+        startAdornment={ring || undefined}
+        onFocus={openField}
+        onClick={openField}
+        onChange={(event) => setSearch(event.target.value)}
+      />
+      {spaceText ? <SpaceText data-testid="activity-picker-space">{spaceText}</SpaceText> : null}
+      <Arrow
+        type="button"
+        $open={open}
+        aria-label={translate({ id: "CMko0z", message: "Show activities" })}
+        aria-expanded={open}
+        onClick={() => (open ? leave() : input.current?.focus())}
+      >
+        <CavetUpDownIcon />
+      </Arrow>
       {open && (
-        <List role="listbox" $rows={maxActivitiesVisible}>
-          <li>
-            <input
-              autoFocus
-              value={search}
-              placeholder={translate({ id: "baIWqI", message: "Select an activity" })}
-              aria-label={translate({ id: "baIWqI", message: "Select an activity" })}
-              onChange={(event) => setSearch(event.target.value)}
-              onKeyDown={(event) => {
-                if (event.key === "Escape") setOpen(false);
-                if (event.key === "Enter" && offered[0]) pick(offered[0]);
-              }}
-            />
-          </li>
-          {offered.map((candidate) => (
-            <Option key={candidate.id} role="option" aria-selected={candidate.id === activity.id} onClick={() => pick(candidate)}>
-              <Dot $color={candidate.color} />
-              {candidate.name}
-              <span style={{ marginLeft: "auto", color: token("vuzoGrey50"), fontSize: 12 }}>{getIntegrationOrSpaceName(candidate.integration, spaces?.[candidate.spaceId]?.name)}</span>
-            </Option>
-          ))}
-        </List>
+        <ListAnchor>
+          <WhispererItemList
+            variant="standard"
+            aria-label={label}
+            items={offered}
+            spaces={spaces}
+            searchQuery={search}
+            containerRef={field}
+            scrollbarsEnabled={scrollbarsEnabled}
+            maxItemsVisible={maxActivitiesVisible}
+            onSelectActivity={pick}
+          />
+        </ListAnchor>
       )}
-    </Row>
+    </Field>
   );
 }
 

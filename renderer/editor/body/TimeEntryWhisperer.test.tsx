@@ -255,6 +255,16 @@ describe("the editor's paths", () => {
     expect([...now, ...afterFrame]).toEqual([]);
   });
 
+  it("ignores a click on a row inside the panel that takes itself away, as a chosen suggestion does", () => {
+    const e = setup();
+    e.open(1);
+    const row = document.createElement("div");
+    panel()!.append(row);
+    row.addEventListener("click", () => row.remove());
+    const { now, afterFrame } = e.during(() => void fireEvent.click(row));
+    expect([...now, ...afterFrame]).toEqual([]);
+  });
+
   it("does not take the click that opened it, as the running block's does, for a click outside", () => {
     const e = setup();
     const block = document.querySelector('[data-id="40"]') as HTMLElement;

@@ -312,6 +312,9 @@ function OpenTimeEntryWhisperer({ openId, placement, isStatisticsPage }: TimeEnt
       const target = event.target as Node | null;
       if (!target || target === document.body || target === document.documentElement) return;
       if (panel.current?.contains(target)) return;
+      // A row that closed its own list on this click is gone from the page by now; the path the click took still
+      // says whether it began inside the panel.
+      if (panel.current && event.composedPath().includes(panel.current)) return;
       if (target instanceof Element && target.closest("[data-radix-popper-content-wrapper]")) return;
       removeAnchorAttribute();
       if (ops.current.shouldSave && !ops.current.hasConflict) ops.current.save("click");

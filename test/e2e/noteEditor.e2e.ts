@@ -1,0 +1,123 @@
+// Notes end to end, as a new user meets them: the real main process, Chromium and the stand-in backend. In the
+// calendar's editor "#" lists the folder's tags and a new label is created through the list's creation row; in the
+// sidebar a typed note reaches the stand-in once typing stops, and a note over the limit is refused with a message
+// under the field while the stored note stays as it was.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { RunningBackend } from "../../backend/server";
+import { appLauncher, eventually, signInThroughForm, standInClient, startStandIn } from "./harness";
+
+let backend: RunningBackend;
+const apps = appLauncher(() => ({ backend }));
+const client = standInClient(() => backend);
+const users = [
+  { email: "notes@dovra.test", password: "correct horse battery" },
+  { email: "sidebar-notes@dovra.test", password: "correct horse battery" },
+] as const;
+const user = users[0];
+const activityIds: number[] = [];
+let folderId = 0;
+
+beforeAll(async () => {
+  backend = await startStandIn();
+  for (const who of users) {
+    const { id } = await backend.createUser({ ...who, firstName: "Noa", lastName: "Tes" });
+    const folder = backend.createFolder(id, { name: "Studio" }).id;
+    if (who === user) folderId = folder;
+    activityIds.push(backend.createActivity(id, { name: "Writing", folderId: folder, color: "#3d8bfd" }).id);
+  }
+});
+afterAll(() => backend?.close());
+
+async function storedTracking(session: string) {
+  const answer = await client.send("GET", "/internal/v8/time-tracking/tracking", undefined, session);
+  const body = answer.json?.data ?? answer.json;
+  return body?.currentTracking as { note?: { text?: string; tags?: unknown[] } } | undefined;
+}
+const storedNote = async (session: string) => (await storedTracking(session))?.note?.text;
+
+async function storedTags(session: string): Promise<{ id: unknown; label: string }[]> {
+  const answer = await client.send("GET", "/internal/v8/time-tracking/tags-and-mentions?scope=vantrell", undefined, session);
+  return (answer.json?.tags ?? []) as { id: unknown; label: string }[];
+}
+
+describe("the note editor in the calendar", () => {
+  it("lists the folder's tags on \"#\", creates a new label through its creation row, and the saved note carries both", async () => {
+    const activityId = activityIds[0]!;
+    const session = await client.signIn(user);
+    expect((await client.send("POST", "/internal/v8/time-tracking/tags/", { folderId: String(folderId), label: "release", scope: "vantrell" }, session)).status).toBe(200);
+    const { app } = apps.launch();
+    const main = await app.page("index.html");
+    await signInThroughForm(main, user);
+    await main.waitForFunction(() => location.hash.startsWith("#/weekly_view"), undefined, { timeout: 45_000 });
+    await main.locator(`#activity-${activityId}`).getByText("Writing", { exact: true }).click();
+    const tracking = main.locator(".week-grid-0 .tracking").last();
+    await tracking.waitFor({ timeout: 45_000 });
+    const box = (await tracking.boundingBox())!;
+    await tracking.click({ position: { x: 12, y: Math.min(box.height / 2, 14) } });
+    await main.locator("#time-entry-whisperer").waitFor({ state: "visible", timeout: 30_000 });
+
+    const note = main.locator("#time-entry-whisperer textarea.note-input__input");
+    await note.click();
+    await note.pressSequentially("ship #rel");
+    const release = main.getByTestId("tag-mention-menu-item").filter({ hasText: "release" });
+    await release.waitFor({ timeout: 30_000 });
+    await release.click();
+    await note.pressSequentially(" #launch");
+    const create = main.getByTestId("create-tag-button");
+    await create.waitFor({ timeout: 30_000 });
+    expect(await create.innerText()).toContain("launch");
+    await create.click();
+    const made = await eventually(async () => (await storedTags(session)).find((tag) => tag.label === "launch"), 30_000);
+    expect(made).toBeDefined();
+
+    await main.getByTestId("save-close-button").click();
+    await main.waitForFunction(() => !document.getElementById("time-entry-whisperer"), undefined, { timeout: 30_000 });
+    const ids = (await storedTags(session)).filter((tag) => ["release", "launch"].includes(tag.label)).map((tag) => String(tag.id)).sort();
+    const saved = await eventually(async () => {
+      const current = await storedTracking(session);
+      const tags = (current?.note?.tags ?? []).map((tag) => String(typeof tag === "object" && tag !== null ? (tag as { id: unknown }).id : tag)).sort();
+      return tags.length === 2 ? { text: current?.note?.text, tags } : undefined;
+    }, 30_000);
+    expect(saved.tags).toEqual(ids);
+    await client.send("POST", "/internal/v8/time-tracking/tracking/stop", {}, session);
+  }, 240_000);
+});
+
+describe("the running tracking's note in the sidebar", () => {
+  it("reaches the stand-in after typing stops, and a note over 1000 characters shows the limit and is not sent", async () => {
+    const activityId = activityIds[1]!;
+    const { app } = apps.launch();
+    const main = await app.page("index.html");
+    await signInThroughForm(main, users[1]);
+    await main.waitForFunction(() => location.hash.startsWith("#/weekly_view"), undefined, { timeout: 45_000 });
+    const session = await client.signIn(users[1]);
+    await main.locator(`#activity-${activityId}`).getByText("Writing", { exact: true }).click();
+    await eventually(async () => {
+      const answer = await client.send("GET", "/internal/v8/time-tracking/tracking", undefined, session);
+      return (answer.json?.data ?? answer.json)?.currentTracking ? true : undefined;
+    }, 30_000);
+
+    const field = main.locator("[data-testid=tracking-note-form] textarea.note-input__input");
+    await field.waitFor({ timeout: 30_000 });
+    await field.click();
+    await field.pressSequentially("draft the intro");
+    const stoppedTyping = Date.now();
+    await eventually(async () => ((await storedNote(session)) === "draft the intro" ? true : undefined), 30_000);
+    // The note waits for a pause in the typing rather than going out per key.
+    expect(Date.now() - stoppedTyping).toBeGreaterThanOrEqual(400);
+
+    await field.fill("x".repeat(1001));
+    await main.getByRole("alert").filter({ hasText: "Note cannot have more than 1000 characters." }).waitFor({ timeout: 30_000 });
+    expect(await field.inputValue()).toHaveLength(1001);
+    // Leaving the field flushes what is waiting: the over-long text is not among it.
+    await field.blur();
+    expect(await storedNote(session)).toBe("draft the intro");
+
+    // Back in the field, the caret goes to the end: the user selects everything and types over it.
+    await field.click();
+    await field.press("Control+a");
+    await field.pressSequentially("final intro");
+    await eventually(async () => ((await storedNote(session)) === "final intro" ? true : undefined), 30_000);
+    expect(await main.getByRole("alert").filter({ hasText: "Note cannot have more than 1000 characters." }).count()).toBe(0);
+  }, 240_000);
+});
