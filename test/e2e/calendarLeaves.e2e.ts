@@ -2,7 +2,9 @@
 // working time left; a leave of a whole day sits in the all-day row and a short one in its column beside an entry,
 // both at half width; two full-day leaves on one day grow the row; hovering a block shows its card, and a group's
 // card lists its entries, a row opening the editor on that entry. "+ Leave" on an empty day draws a dashed pending
-// leave with the leave editor beside it; a note and "Add" store it with the stand-in, and Delete removes it.
+// leave with the leave editor beside it; a note and "Add" store it with the stand-in, and Delete removes it. A stored
+// leave's later end typed and Save reach the stand-in; "Full workday" switched off and Esc change nothing there; a
+// leave past its type's quota is refused with "Details", which opens the account page at its leave quotas.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
@@ -11,6 +13,8 @@ import { appLauncher, signInThroughForm, standInClient, startStandIn } from "./h
 let backend: RunningBackend;
 const user = { email: "calendar-leaves@dovra.test", password: "correct horse battery" };
 const newcomer = { email: "calendar-new-leave@dovra.test", password: "correct horse battery" };
+const editing = { email: "calendar-edit-leave@dovra.test", password: "correct horse battery" };
+const capped = { email: "calendar-capped-leave@dovra.test", password: "correct horse battery" };
 let activityId = 0;
 const client = standInClient(() => backend);
 
@@ -19,6 +23,11 @@ beforeAll(async () => {
   const { id } = await backend.createUser({ ...user, firstName: "Lea", lastName: "Ves" });
   activityId = backend.createActivity(id, { name: "Writing", color: "#1f77b4" }).id;
   await backend.createUser({ ...newcomer, firstName: "New", lastName: "Comer" });
+  await backend.createUser({ ...editing, firstName: "Ed", lastName: "Iting" });
+  const { id: cappedId } = await backend.createUser({ ...capped, firstName: "Cap", lastName: "Ped" });
+  // No days of the default type left, in any year this week touches.
+  const year = new Date().getFullYear();
+  for (const y of [year - 1, year, year + 1]) backend.db.prepare("INSERT INTO leave_quotas (user_id, year, type_id, quota) VALUES (?, ?, ?, 0)").run(cappedId, String(y), "1");
 });
 afterAll(() => backend.close());
 
@@ -46,6 +55,23 @@ async function addEntry(session: string, from: Date, to: Date, note: string): Pr
 async function addLeave(session: string, from: Date, to: Date): Promise<void> {
   const answer = await client.send("POST", "/internal/v8/user-profile/timeleave/?inLocalTime=true", { typeId: "1", startDate: local(from), endDate: local(to) }, session);
   expect(answer.status).toBe(200);
+}
+
+type StoredLeave = { id: string; startDate: string; endDate: string; note?: string };
+/** The user's leaves the stand-in holds over this week. */
+async function storedLeaves(session: string): Promise<StoredLeave[]> {
+  const answer = await client.send("GET", `/internal/v8/user-profile/timeleave/?start=${local(at(0, 0))}&end=${local(at(7, 0))}&inLocalTime=true`, undefined, session);
+  expect(answer.status).toBe(200);
+  return (answer.json.data?.timeLeaves ?? answer.json.timeLeaves ?? []) as StoredLeave[];
+}
+const spanOf = (leave: StoredLeave | undefined) => leave && [leave.startDate, leave.endDate];
+
+/** A block scrolled into the middle of its scroller (clicks on a busy machine miss blocks at the edges), then clicked. */
+async function clickBlock(main: Page, selector: string) {
+  const block = main.locator(selector).first();
+  await block.waitFor({ timeout: 30_000 });
+  await block.evaluate((element) => element.scrollIntoView({ block: "center" }));
+  await block.click();
 }
 
 /** The day tab of a weekday on the shown page: its tracked and remaining texts. */
@@ -158,6 +184,70 @@ describe("leaves in the calendar", () => {
     await main.locator("[data-testid=time-entry-delete-button]").click();
     await expect.poll(async () => (await storedOnFriday()).length, { timeout: 15_000 }).toBe(0);
     await placeholder.waitFor({ state: "attached", timeout: 15_000 });
+    await apps.quit(app);
+  });
+
+  it("saves a later end typed on a stored leave, keeps a full-day leave whose Full workday was switched off and then escaped", async () => {
+    const session = await client.signIn(editing);
+    await addLeave(session, at(1, 0), at(2, 0));
+    await addLeave(session, at(2, 10), at(2, 12));
+    const before = await storedLeaves(session);
+    const full = before.find((leave) => leave.startDate.startsWith(local(at(1, 0)).slice(0, 10)))!;
+    const short = before.find((leave) => leave.startDate === local(at(2, 10)))!;
+    expect([full, short].every(Boolean)).toBe(true);
+
+    const { app } = apps.launch();
+    const main = await app.page("index.html");
+    await signInThroughForm(main, editing);
+    const editor = main.getByLabel("Leave editor");
+
+    // The short leave: its end typed an hour later, and Save sends it.
+    await clickBlock(main, ".week-grid-0 [data-testid=time-leave]");
+    await editor.waitFor({ state: "visible", timeout: 15_000 });
+    await main.locator("#end-time-input-hours").fill("13");
+    await main.locator("#end-time-input-minutes").fill("00");
+    await expect.poll(() => main.getByTestId("save-close-button").textContent(), { timeout: 15_000 }).toBe("Save");
+    await main.getByTestId("save-close-button").click();
+    await editor.waitFor({ state: "hidden", timeout: 15_000 });
+    await expect.poll(async () => spanOf((await storedLeaves(session)).find((leave) => leave.id === short.id)), { timeout: 15_000 }).toEqual([local(at(2, 10)), local(at(2, 13))]);
+
+    // The full-day leave: Full workday off turns the edit into working hours, Escape drops that edit.
+    await clickBlock(main, `.header-container-0 [data-testid=all-day-leave][data-day-key="${dayKeyAttr(at(1, 0))}"]`);
+    await editor.waitFor({ state: "visible", timeout: 15_000 });
+    const fullWorkday = editor.getByRole("checkbox", { name: "Full workday" });
+    expect(await fullWorkday.getAttribute("aria-checked")).toBe("true");
+    await fullWorkday.click();
+    await expect.poll(() => fullWorkday.getAttribute("aria-checked"), { timeout: 15_000 }).toBe("false");
+    await main.keyboard.press("Escape");
+    await editor.waitFor({ state: "hidden", timeout: 15_000 });
+    // Back in the all-day row, and nothing was sent.
+    await main.locator(`.header-container-0 [data-testid=all-day-leave][data-day-key="${dayKeyAttr(at(1, 0))}"]`).waitFor({ timeout: 15_000 });
+    expect(await main.locator(".week-grid-0 [data-testid=time-leave]").count()).toBe(1);
+    expect(spanOf((await storedLeaves(session)).find((leave) => leave.id === full.id))).toEqual(spanOf(full));
+    await apps.quit(app);
+  });
+
+  it("refuses a leave past its type's quota with Details, which opens the account page at the leave quotas", async () => {
+    const session = await client.signIn(capped);
+    const { app } = apps.launch();
+    const main = await app.page("index.html");
+    await signInThroughForm(main, capped);
+    const placeholder = main.locator(`.header-container-0 [data-testid=leave-placeholder][data-day-key="${dayKeyAttr(at(3, 0))}"]`);
+    await placeholder.waitFor({ timeout: 45_000 });
+    await placeholder.hover();
+    await placeholder.click();
+    const editor = main.getByLabel("Leave editor");
+    await editor.waitFor({ state: "visible", timeout: 15_000 });
+    await editor.getByRole("button", { name: "Add" }).click();
+
+    const snackbar = main.locator('[data-snackbar="regular"]', { hasText: "quota" });
+    await snackbar.waitFor({ state: "visible", timeout: 20_000 });
+    expect(await storedLeaves(session)).toEqual([]);
+    await snackbar.getByRole("button", { name: "Details" }).click();
+    await main.getByRole("heading", { name: "My account" }).waitFor({ timeout: 20_000 });
+    const quotas = main.locator("#leave-quotas");
+    await quotas.waitFor({ state: "visible", timeout: 20_000 });
+    expect(await quotas.textContent()).toContain("Leave quotas");
     await apps.quit(app);
   });
 });
