@@ -14,6 +14,7 @@ let backend: RunningBackend;
 const user = { email: "calendar-leaves@dovra.test", password: "correct horse battery" };
 const newcomer = { email: "calendar-new-leave@dovra.test", password: "correct horse battery" };
 const editing = { email: "calendar-edit-leave@dovra.test", password: "correct horse battery" };
+const switcher = { email: "calendar-switch-leave@dovra.test", password: "correct horse battery" };
 const capped = { email: "calendar-capped-leave@dovra.test", password: "correct horse battery" };
 let activityId = 0;
 const client = standInClient(() => backend);
@@ -24,6 +25,8 @@ beforeAll(async () => {
   activityId = backend.createActivity(id, { name: "Writing", color: "#1f77b4" }).id;
   await backend.createUser({ ...newcomer, firstName: "New", lastName: "Comer" });
   await backend.createUser({ ...editing, firstName: "Ed", lastName: "Iting" });
+  const { id: switcherId } = await backend.createUser({ ...switcher, firstName: "Swit", lastName: "Cher" });
+  backend.createActivity(switcherId, { name: "Drafting", color: "#ff7f0e" });
   const { id: cappedId } = await backend.createUser({ ...capped, firstName: "Cap", lastName: "Ped" });
   // No days of the default type left, in any year this week touches.
   const year = new Date().getFullYear();
@@ -72,6 +75,41 @@ async function clickBlock(main: Page, selector: string) {
   await block.waitFor({ timeout: 30_000 });
   await block.evaluate((element) => element.scrollIntoView({ block: "center" }));
   await block.click();
+}
+
+const HOUR = 80; // pixels per hour at the first zoom level
+/** Resolves once the grid has stood still for ten frames: the calendar scrolls smoothly to the working day on open. */
+const gridSettled = (main: Page) =>
+  main.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const grid = document.querySelector(".week-grid-0 .inner-grid")!;
+        let last = Number.NaN;
+        let still = 0;
+        const frame = () => {
+          const top = grid.getBoundingClientRect().top;
+          still = top === last ? still + 1 : 0;
+          last = top;
+          if (still >= 10) resolve();
+          else requestAnimationFrame(frame);
+        };
+        frame();
+      }),
+  );
+/** The screen point of a weekday's hour in the grid, that hour scrolled into the middle of the view first. */
+async function gridPoint(main: Page, weekday: number, hour: number) {
+  await gridSettled(main);
+  await main.evaluate((top) => {
+    const grid = document.querySelector(".week-grid-0 .inner-grid")!;
+    const probe = document.createElement("div");
+    probe.style.cssText = `position:absolute;top:${top}px;height:1px;width:1px;pointer-events:none`;
+    grid.append(probe);
+    probe.scrollIntoView({ block: "center" });
+    probe.remove();
+  }, hour * HOUR);
+  await gridSettled(main);
+  const grid = (await main.locator(".week-grid-0 .inner-grid").boundingBox())!;
+  return { x: grid.x + (grid.width / 7) * (weekday + 1 / 3), y: grid.y + hour * HOUR + 5 };
 }
 
 /** The day tab of a weekday on the shown page: its tracked and remaining texts. */
@@ -248,6 +286,47 @@ describe("leaves in the calendar", () => {
     const quotas = main.locator("#leave-quotas");
     await quotas.waitFor({ state: "visible", timeout: 20_000 });
     expect(await quotas.textContent()).toContain("Leave quotas");
+    await apps.quit(app);
+  });
+
+  it("turns a new partial leave into an entry when an activity is chosen, and a draft entry into a leave when a type is", async () => {
+    const { app } = apps.launch();
+    const main = await app.page("index.html");
+    await signInThroughForm(main, switcher);
+    const leaveEditor = main.getByLabel("Leave editor");
+    const entryEditor = main.locator("#time-entry-whisperer");
+
+    // A new whole-day leave on Thursday, Full workday off: a new leave of working hours in Thursday's column.
+    const placeholder = main.locator(`.header-container-0 [data-testid=leave-placeholder][data-day-key="${dayKeyAttr(at(3, 0))}"]`);
+    await placeholder.waitFor({ timeout: 45_000 });
+    await placeholder.hover();
+    await placeholder.click();
+    await leaveEditor.waitFor({ state: "visible", timeout: 15_000 });
+    await leaveEditor.getByRole("checkbox", { name: "Full workday" }).click();
+    await main.locator(".week-grid-0 [data-testid=time-leave]").waitFor({ timeout: 15_000 });
+    await leaveEditor.waitFor({ state: "visible", timeout: 15_000 });
+    // An activity chosen there: the leave goes, the time-entry editor opens on a new entry in its place.
+    await main.getByTestId("activity-field-input").click();
+    await main.getByTestId("whisperer-item-list").getByRole("option", { name: "Drafting" }).click();
+    await entryEditor.waitFor({ state: "visible", timeout: 15_000 });
+    await expect.poll(() => main.getByTestId("activity-field-input").inputValue(), { timeout: 15_000 }).toBe("Drafting");
+    await main.locator(".week-grid-0 [data-testid=time-leave]").waitFor({ state: "detached", timeout: 15_000 });
+    expect(await main.locator(".week-grid-0 .time-entry[data-id]").count()).toBeGreaterThan(0);
+    await main.keyboard.press("Escape");
+    await entryEditor.waitFor({ state: "detached", timeout: 15_000 });
+    await main.locator(".week-grid-0 .time-entry[data-id]").first().waitFor({ state: "detached", timeout: 15_000 });
+
+    // A click on empty Saturday morning gives a draft entry; a leave type chosen on it makes it a leave block.
+    const point = await gridPoint(main, 5, 9);
+    await main.mouse.click(point.x, point.y);
+    await main.getByRole("button", { name: "Add", exact: true }).waitFor({ timeout: 20_000 });
+    await main.getByTestId("activity-field-input").click();
+    await main.getByTestId("picker-leaves").getByTestId("picker-leave-type-1").click();
+    const block = main.locator(".week-grid-0 [data-testid=time-leave]");
+    await block.waitFor({ timeout: 15_000 });
+    await leaveEditor.waitFor({ state: "visible", timeout: 15_000 });
+    expect(await entryEditor.count()).toBe(0);
+    expect(await block.getAttribute("data-status")).toBe("pending");
     await apps.quit(app);
   });
 });
