@@ -4,10 +4,13 @@
 // card lists its entries, a row opening the editor on that entry. "+ Leave" on an empty day draws a dashed pending
 // leave with the leave editor beside it; a note and "Add" store it with the stand-in, and Delete removes it. A stored
 // leave's later end typed and Save reach the stand-in; "Full workday" switched off and Esc change nothing there; a
-// leave past its type's quota is refused with "Details", which opens the account page at its leave quotas.
+// leave past its type's quota is refused with "Details", which opens the account page at its leave quotas. Choosing an
+// activity on a new partial leave makes it an entry, a leave type on a draft entry makes it a leave. Offline the
+// editor hides and a leave click only says it needs the connection; online again the editor is back.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
+import { OUTSIDE_PRESS_SWITCH_MS } from "../../renderer/editor/picker";
 import { appLauncher, signInThroughForm, standInClient, startStandIn } from "./harness";
 
 let backend: RunningBackend;
@@ -15,6 +18,8 @@ const user = { email: "calendar-leaves@dovra.test", password: "correct horse bat
 const newcomer = { email: "calendar-new-leave@dovra.test", password: "correct horse battery" };
 const editing = { email: "calendar-edit-leave@dovra.test", password: "correct horse battery" };
 const switcher = { email: "calendar-switch-leave@dovra.test", password: "correct horse battery" };
+const wanderer = { email: "calendar-offline-leave@dovra.test", password: "correct horse battery" };
+let wandererId = 0;
 const capped = { email: "calendar-capped-leave@dovra.test", password: "correct horse battery" };
 let activityId = 0;
 const client = standInClient(() => backend);
@@ -27,6 +32,7 @@ beforeAll(async () => {
   await backend.createUser({ ...editing, firstName: "Ed", lastName: "Iting" });
   const { id: switcherId } = await backend.createUser({ ...switcher, firstName: "Swit", lastName: "Cher" });
   backend.createActivity(switcherId, { name: "Drafting", color: "#ff7f0e" });
+  wandererId = (await backend.createUser({ ...wanderer, firstName: "Wan", lastName: "Derer" })).id;
   const { id: cappedId } = await backend.createUser({ ...capped, firstName: "Cap", lastName: "Ped" });
   // No days of the default type left, in any year this week touches.
   const year = new Date().getFullYear();
@@ -109,7 +115,25 @@ async function gridPoint(main: Page, weekday: number, hour: number) {
   }, hour * HOUR);
   await gridSettled(main);
   const grid = (await main.locator(".week-grid-0 .inner-grid").boundingBox())!;
-  return { x: grid.x + (grid.width / 7) * (weekday + 1 / 3), y: grid.y + hour * HOUR + 5 };
+  const point = { x: grid.x + (grid.width / 7) * (weekday + 1 / 3), y: grid.y + hour * HOUR + 5 };
+  // What a press there meets is the grid itself, not the sticky day headers above it.
+  const onGrid = await main.evaluate(({ x, y }) => {
+    const hit = document.elementFromPoint(x, y);
+    return Boolean(hit?.closest(".week-grid-0 .inner-grid")) && !hit?.closest("[class*=header-container-]");
+  }, point);
+  expect(onGrid).toBe(true);
+  return point;
+}
+
+/**
+ * Opens the activity field's list and waits until it has settled: a press in the first moments of a new list is
+ * taken as the press that opened something else and closes it (a person is never that quick; a test is).
+ */
+async function openPicker(main: Page, field: ReturnType<Page["getByTestId"]>) {
+  await field.click();
+  await main.getByTestId("whisperer-item-list").waitFor({ state: "visible", timeout: 15_000 });
+  const opened = await main.evaluate(() => performance.now());
+  await main.waitForFunction(({ since, settle }) => performance.now() - since > settle, { since: opened, settle: OUTSIDE_PRESS_SWITCH_MS });
 }
 
 /** The day tab of a weekday on the shown page: its tracked and remaining texts. */
@@ -306,7 +330,7 @@ describe("leaves in the calendar", () => {
     await main.locator(".week-grid-0 [data-testid=time-leave]").waitFor({ timeout: 15_000 });
     await leaveEditor.waitFor({ state: "visible", timeout: 15_000 });
     // An activity chosen there: the leave goes, the time-entry editor opens on a new entry in its place.
-    await main.getByTestId("activity-field-input").click();
+    await openPicker(main, main.getByTestId("activity-field-input"));
     await main.getByTestId("whisperer-item-list").getByRole("option", { name: "Drafting" }).click();
     await entryEditor.waitFor({ state: "visible", timeout: 15_000 });
     await expect.poll(() => main.getByTestId("activity-field-input").inputValue(), { timeout: 15_000 }).toBe("Drafting");
@@ -319,14 +343,50 @@ describe("leaves in the calendar", () => {
     // A click on empty Saturday morning gives a draft entry; a leave type chosen on it makes it a leave block.
     const point = await gridPoint(main, 5, 9);
     await main.mouse.click(point.x, point.y);
-    await main.getByRole("button", { name: "Add", exact: true }).waitFor({ timeout: 20_000 });
-    await main.getByTestId("activity-field-input").click();
+    await entryEditor.waitFor({ state: "visible", timeout: 20_000 });
+    await entryEditor.getByRole("button", { name: "Add", exact: true }).waitFor({ timeout: 20_000 });
+    await openPicker(main, entryEditor.getByTestId("activity-field-input"));
     await main.getByTestId("picker-leaves").getByTestId("picker-leave-type-1").click();
     const block = main.locator(".week-grid-0 [data-testid=time-leave]");
     await block.waitFor({ timeout: 15_000 });
     await leaveEditor.waitFor({ state: "visible", timeout: 15_000 });
     expect(await entryEditor.count()).toBe(0);
     expect(await block.getAttribute("data-status")).toBe("pending");
+    await apps.quit(app);
+  });
+
+  it("hides the leave editor offline, where a leave click only asks for the connection, and shows it again online", async () => {
+    const session = await client.signIn(wanderer);
+    await addLeave(session, at(2, 10), at(2, 12));
+    const { app } = apps.launch();
+    const main = await app.page("index.html");
+    await signInThroughForm(main, wanderer);
+    const editor = main.getByLabel("Leave editor");
+    await clickBlock(main, ".week-grid-0 [data-testid=time-leave]");
+    await editor.waitFor({ state: "visible", timeout: 15_000 });
+
+    // The service goes away: another client starts a tracking on an activity the window has not heard of, so the
+    // window asks for the activities, is refused and is offline.
+    const paths = ["/internal/v8/user-profile/user/profile/me/", "/internal/v8/time-tracking/activities"];
+    try {
+      for (const path of paths) await client.fault({ path, status: 503 });
+      const fresh = backend.createActivity(wandererId, { name: "Fresh", color: "#2ca02c" }).id;
+      const started = await client.send("POST", `/internal/v8/time-tracking/tracking/${fresh}/start`, { startedAt: wire(new Date(Date.now() - 60_000)) }, session);
+      expect(started.status).toBe(200);
+      await main.waitForSelector('[data-pill="wifiOffline"]', { timeout: 60_000 });
+      await editor.waitFor({ state: "hidden", timeout: 15_000 });
+
+      // Offline a click on the leave opens nothing and says why.
+      await clickBlock(main, ".week-grid-0 [data-testid=time-leave]");
+      const snackbar = main.locator('[data-snackbar="regular"]', { hasText: "You need to be online to perform this action" });
+      await snackbar.waitFor({ state: "visible", timeout: 20_000 });
+      expect(await editor.count()).toBe(0);
+    } finally {
+      await client.clearFaults();
+    }
+    // Online again, the same leave's editor is back.
+    await main.waitForSelector('[data-pill="wifiOffline"]', { state: "detached", timeout: 120_000 });
+    await editor.waitFor({ state: "visible", timeout: 30_000 });
     await apps.quit(app);
   });
 });
