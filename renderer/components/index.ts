@@ -20,3 +20,4 @@ export * from "./utils";
 export * from "./Shortcut";
 export * from "./highlight";
 export * from "./InfoBar";
+export * from "./skeleton";

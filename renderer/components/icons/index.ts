@@ -21,3 +21,4 @@ export { FontIcon, CloseIcon, FontelloFontIcon, IconImage, type FontIconProps } 
 export { FONTELLO_GLYPH_NAMES, fontelloStylesheet } from "./fontello";
 export { PlusIcon } from "./PlusIcon";
 export { RemoveIcon } from "./RemoveIcon";
+export { MinusCircleIcon, PlusCircleIcon } from "./CircleIcons";

@@ -1,4 +1,4 @@
-// Small display pieces the frame offers the screens: the base row of the info bars and two circle icons.
+// Small display pieces the frame offers the screens: the base row of the info bars and a check-mark icon.
 import styled from "@emotion/styled";
 import type { SVGProps } from "react";
 import { token } from "../../components/controls/shared/kit";
@@ -24,16 +24,6 @@ export function CheckIcon(props: SVGProps<SVGSVGElement>) {
     <svg width="1em" height="1em" viewBox="0 0 24 24" fill="none" aria-hidden="true" focusable="false" color={token("emerald100")} {...props}>
       <circle cx={12} cy={12} r={10} fill="currentColor" />
       <path d="M7.5 12.5l3 3 6-7" stroke="white" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
-}
-
-/** A minus sign inside a circle, at the current text size and in the current colour. */
-export function MinusCircleIcon(props: SVGProps<SVGSVGElement>) {
-  return (
-    <svg width="1em" height="1em" viewBox="0 0 24 24" fill="none" aria-hidden="true" focusable="false" {...props}>
-      <circle cx={12} cy={12} r={9.25} stroke="currentColor" strokeWidth={1.5} />
-      <path d="M8 12h8" stroke="currentColor" strokeWidth={1.5} strokeLinecap="round" />
     </svg>
   );
 }

@@ -9,7 +9,8 @@ import { PlusIcon } from "../../components/icons/PlusIcon";
 import { RemoveIcon } from "../../components/icons/RemoveIcon";
 import { InfoBox } from "../../components/controls/pageFrame/NoticeBoxes";
 import { useSelectorForList, useSelectorForMap, useSelectorWithDeepEqual, useSelectorWithShallowEqual } from "../../model/selectorHooks";
-import { CheckIcon, InfoBarBase, MinusCircleIcon } from "./FramePieces";
+import { MinusCircleIcon } from "../../components/icons";
+import { CheckIcon, InfoBarBase } from "./FramePieces";
 
 const token = (name: string) => `var(--${name})`.toLowerCase();
 
