@@ -40,9 +40,16 @@ describe("the folder editor", () => {
       ["General", true],
       ["Activities2", false],
       ["Members", true],
-      ["Tags0", true],
+      ["Tags0", false],
     ]);
     expect(screen.getByRole("tab", { selected: true })).toHaveTextContent("Activities");
+  });
+
+  it("opens the Tags tab on the folder's tags", async () => {
+    const user = userEvent.setup();
+    renderEditor("/settings/space/s", { spaces: [space("s", { name: "Launch", role: "Admin" })] });
+    await user.click(screen.getByRole("tab", { name: /Tags/ }));
+    expect(await screen.findByRole("button", { name: "Add tag" })).toBeInTheDocument();
   });
 
   it("leaves an archived folder for the weekly view, and the back button returns to the folder settings", async () => {

@@ -1,6 +1,6 @@
-// The folder editor: a header with the way back and the folder's name, and the tab strip. The General, Members and
-// Tags tabs are not drawn here yet and stay disabled, so every folder route opens on Activities; a route without a known
-// folder shows the not-found page.
+// The folder editor: a header with the way back and the folder's name, and the tab strip. The General and Members
+// tabs are not drawn here yet and stay disabled, so a folder route opens on Activities unless it asks for Tags; a route
+// without a known folder shows the not-found page.
 import { useEffect } from "react";
 import { useDispatch, useSelector } from "react-redux";
 import { useLocation, useParams } from "react-router";
@@ -13,6 +13,7 @@ import { selectActiveActivitiesBySpaceAndIntegration } from "../../model/activit
 import { selectSpace } from "../../model/spaceSelectors";
 import { selectTagsBySpaceId } from "../../sync/tagSelectors";
 import { SpaceActivities } from "../activities/tab/SpaceActivities";
+import { SpaceTags } from "../tags/tab/SpaceTags";
 import { LeftArrowIcon } from "../folderList/icons";
 import { spaceFetchMembers } from "../spaces/spaceCalls";
 
@@ -74,12 +75,10 @@ export function SpaceSettings({
     { value: SpaceEditorTabs.General, label: translate({ id: "Weq9zb", message: "General" }), disabled: true },
     { value: SpaceEditorTabs.Activities, label: translate({ id: "39ohdf", message: "Activities" }), counter: activityCount },
     { value: SpaceEditorTabs.Contributors, label: translate({ id: "wlQNTg", message: "Members" }), disabled: true },
-    // The tags tab's body is not drawn here yet: it stays disabled, with its counter.
-    { value: SpaceEditorTabs.Tags, label: translate({ id: "OYHzN1", message: "Tags" }), disabled: true, ...(kub ? { counter: tagCount } : {}) },
+    { value: SpaceEditorTabs.Tags, label: translate({ id: "OYHzN1", message: "Tags" }), disabled: !kub, ...(kub ? { counter: tagCount } : {}) },
   ];
-  // General and Members open once they are drawn here; until then a folder opens on Activities.
-  void defaultTab;
-  const first = SpaceEditorTabs.Activities;
+  // General and Members open once they are drawn here; until then a folder opens on Activities unless Tags is asked for.
+  const first = defaultTab === SpaceEditorTabs.Tags && kub ? SpaceEditorTabs.Tags : SpaceEditorTabs.Activities;
   return (
     <div data-page="space-settings" style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
       <header style={{ display: "flex", alignItems: "center", gap: 12, minHeight: 56 }}>
@@ -90,6 +89,11 @@ export function SpaceSettings({
         <TabStrip.Content value={SpaceEditorTabs.Activities}>
           <SpaceActivities spaceId={spaceId} integration={integration} topOffset={HEADER_TOP_OFFSET} />
         </TabStrip.Content>
+        {kub && (
+          <TabStrip.Content value={SpaceEditorTabs.Tags}>
+            <SpaceTags spaceId={spaceId} topOffset={HEADER_TOP_OFFSET} />
+          </TabStrip.Content>
+        )}
       </TabStrip>
     </div>
   );
