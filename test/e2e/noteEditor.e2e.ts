@@ -78,7 +78,7 @@ describe("the note editor in the calendar", () => {
       const tags = (current?.note?.tags ?? []).map((tag) => String(typeof tag === "object" && tag !== null ? (tag as { id: unknown }).id : tag)).sort();
       return tags.length === 2 ? { text: current?.note?.text, tags } : undefined;
     }, 30_000);
-    expect(saved.tags).toEqual(ids);
+    expect(saved!.tags).toEqual(ids);
     await client.send("POST", "/internal/v8/time-tracking/tracking/stop", {}, session);
   }, 240_000);
 });

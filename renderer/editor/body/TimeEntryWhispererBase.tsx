@@ -25,7 +25,7 @@ import { SaveCloseButton, TimeEntryConflict, TimeEntryDeleteButton, TimeEntryNot
 import { selectTimeEntries } from "../note/selectTimeEntries";
 import { Platform } from "../../../common/platform";
 import { appStateSelectors } from "../../frame/appStates";
-import { TimeEntryWhispererWrapper, getTimeEntryElement, removeAnchorAttribute, setAnchorAttribute, type PopoverSide } from "../popover";
+import { TimeEntryWhispererWrapper, getTimeEntryElement, removeAnchorAttribute, setAnchorAttribute, useClickOutsidePanel, type PopoverSide } from "../popover";
 import { timeEntryActions } from "../state/editTimeEntrySelectors";
 import { selectTimeEntryWhispererSource, selectTimeEntryWhispererSuggestedActivityId, selectTimeEntryWhispererTimeEntryId, selectTimeEntryWhispererOpening } from "../state/timeEntryWhisperer";
 import { timeEntryWhispererCloseTimeEntry } from "../state/whispererActions";
@@ -306,27 +306,10 @@ function OpenTimeEntryWhisperer({ openId, placement, isStatisticsPage }: TimeEnt
     },
   );
 
-  // A click outside the panel saves or closes; clicks whose propagation was stopped (the dialog's) never get here.
-  useEffect(() => {
-    const clicked = (event: MouseEvent) => {
-      const target = event.target as Node | null;
-      if (!target || target === document.body || target === document.documentElement) return;
-      if (panel.current?.contains(target)) return;
-      // A row that closed its own list on this click is gone from the page by now; the path the click took still
-      // says whether it began inside the panel.
-      if (panel.current && event.composedPath().includes(panel.current)) return;
-      if (target instanceof Element && target.closest("[data-radix-popper-content-wrapper]")) return;
-      removeAnchorAttribute();
-      if (ops.current.shouldSave && !ops.current.hasConflict) ops.current.save("click");
-      else ops.current.close("click");
-    };
-    // Attached after the event that opened the editor (the running block opens it within its click) has passed.
-    const attach = setTimeout(() => document.addEventListener("click", clicked), 0);
-    return () => {
-      clearTimeout(attach);
-      document.removeEventListener("click", clicked);
-    };
-  }, []);
+  useClickOutsidePanel(panel, () => {
+    if (ops.current.shouldSave && !ops.current.hasConflict) ops.current.save("click");
+    else ops.current.close("click");
+  });
 
   const keyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key !== "Escape") return;

@@ -12,7 +12,7 @@ import { WhispererRow } from "../../editor/body/WhispererRow";
 import { StyledInputContainer, useMoveCursorToEndOnMount } from "../../editor/note";
 import { WhispererEntriesList } from "../../editor/picker/WhispererEntriesList";
 import { isPickerActivity, type PickerItem } from "../../editor/picker";
-import { TimeEntryWhispererWrapper, removeAnchorAttribute, setAnchorAttribute } from "../../editor/popover";
+import { TimeEntryWhispererWrapper, removeAnchorAttribute, setAnchorAttribute, useClickOutsidePanel } from "../../editor/popover";
 import { selectTimeEntryWhispererWeekRange } from "../../editor/state/timeEntryWhisperer";
 import { timeEntryWhispererCloseTimeEntry } from "../../editor/state/whispererActions";
 import { selectScrollbarsEnabled } from "../../frame/appSettings/selectors";
@@ -181,23 +181,11 @@ function OpenTimeLeaveWhisperer({ leave }: { leave: TimeLeave }) {
     },
   );
 
-  // A click outside saves when there is something to save, else closes; a click on the page's body is none.
-  useEffect(() => {
-    const clicked = (event: MouseEvent) => {
-      const target = event.target as Node | null;
-      if (!target || target === document.body || target === document.documentElement) return;
-      if (panel.current?.contains(target)) return;
-      if (target instanceof Element && target.closest("[data-radix-popper-content-wrapper]")) return;
-      removeAnchorAttribute();
-      if (ops.current.shouldSave) ops.current.save();
-      else ops.current.close();
-    };
-    const attach = setTimeout(() => document.addEventListener("click", clicked), 0);
-    return () => {
-      clearTimeout(attach);
-      document.removeEventListener("click", clicked);
-    };
-  }, []);
+  // A click outside saves when there is something to save, else closes.
+  useClickOutsidePanel(panel, () => {
+    if (ops.current.shouldSave) ops.current.save();
+    else ops.current.close();
+  });
 
   const keyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key !== "Escape") return;
