@@ -5,6 +5,7 @@ import type { Database } from "../db";
 import { ApiError } from "../errors";
 import { clientIdOf, requireUser } from "../session";
 import { workingMinutesOn } from "./workingHours";
+import { wallOf } from "./zoneTime";
 
 const USER_PROFILE = "/internal/v8/user-profile";
 const THIRD_PARTY = "/internal/v8/third-party";
@@ -56,18 +57,7 @@ const dayText = (wall: number) => new Date(wall).toISOString().slice(0, 10);
 /** The wall time now in the user's zone (UTC when the user has none or an unknown one). */
 function wallNow(now: number, zone: string | null): number {
   try {
-    const parts = new Intl.DateTimeFormat("en-US", {
-      timeZone: zone ?? "UTC",
-      hourCycle: "h23",
-      year: "numeric",
-      month: "2-digit",
-      day: "2-digit",
-      hour: "2-digit",
-      minute: "2-digit",
-      second: "2-digit",
-    }).formatToParts(new Date(now));
-    const get = (type: string) => Number(parts.find((p) => p.type === type)?.value);
-    return Date.UTC(get("year"), get("month") - 1, get("day"), get("hour"), get("minute"), get("second"), now % 1000);
+    return wallOf(now, zone ?? "UTC");
   } catch {
     return now;
   }
