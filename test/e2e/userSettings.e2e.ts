@@ -129,7 +129,15 @@ describe("a returning user's settings", () => {
     await fault({ path: "/internal/v8/user-profile/user/settings", method: "GET", status: 401, times: 2 });
     const third = await startSignedIn(profile);
     await eventually(async () => (await popupValue(third.popup, "isLoggedIn")) === false, 20_000);
-    expect(readFileSync(settingsFile(profile, userKey()), "utf8")).toBe(before);
+    // The reminders work their automatic times out at every start and stamp when they did: the one part of the
+    // record a start may still write before the 401 signs the window out.
+    const withoutCalculation = (text: string) => {
+      const record = transit.fromJSON(text) as Record<string, any>;
+      delete record.reminders?.startOfDay?.lastCalculated;
+      delete record.reminders?.longTask?.lastCalculated;
+      return record;
+    };
+    expect(withoutCalculation(readFileSync(settingsFile(profile, userKey()), "utf8"))).toEqual(withoutCalculation(before));
   });
 
   it("a start whose profile call fails keeps its session and learns its user once the call succeeds", async () => {
