@@ -5,7 +5,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
-import { appLauncher, earlyMorningZone, signInThroughForm, standInClient, startStandIn } from "./harness";
+import { appLauncher, signInThroughForm, standInClient, startStandIn } from "./harness";
 
 let backend: RunningBackend;
 const user = { email: "entries@dovra.test", password: "correct horse battery" };
@@ -19,11 +19,7 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
-// The running tracking lies in today's column: in a zone where it is early morning now it never shares the hours of
-// the daytime fixtures, whatever the hour the suite runs at.
-const zone = earlyMorningZone();
-process.env.TZ = zone;
-const apps = appLauncher(() => ({ backend, env: { TZ: zone } }));
+const apps = appLauncher(() => ({ backend }));
 const reachabilityPaths = ["/internal/v8/user-profile/user/profile/me/", "/internal/v8/time-tracking/activities"];
 
 /** A local time of this week's day (0 = Monday), as the stand-in takes it: UTC without offset. */
