@@ -144,7 +144,7 @@ describe("the online group's refetches", () => {
       withSlice(s, (slice: any) => slice.set("groupCache", { ...slice.groupCache, dayGroups: ImmutableMap([[day(18), ImmutableMap()], [day(4), ImmutableMap()]]) })),
     );
     const filters = ImmutableMap([["b", { id: "b" }], ["a", { id: "a" }]]);
-    const store = recordingStore({ ...withDays, weeklyViewAnalytics: { filters } } as RootState);
+    const store = recordingStore({ ...withDays, weeklyViewAnalytics: { filters } } as unknown as RootState);
     const mark = store.mark();
     store.dispatch(backendFolderMemberLeft({ response: { externalId: "me", folderId: "s" } }));
     const after = store.since(mark);

@@ -150,7 +150,7 @@ export function* finishMigration(action: Action) {
   if (!path || !insightsPaths.includes(path)) return;
   const filter = selectMainAnalyticsFilter(yield select());
   if (!filter) return;
-  const spaces = filter.spaces;
+  const spaces = filter.spaceIds;
   const touched = spaces === FilterType.All || spaces.has(event.folderId) || (event.oldFolderId !== undefined && spaces.has(event.oldFolderId));
   if (touched) yield put(filterApply(filter));
 }
