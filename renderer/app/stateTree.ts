@@ -23,6 +23,7 @@ import { tagsAndMentionsReducer } from "../workspace/tags/tagsReducer";
 import { subscriptionsReducer } from "../workspace/subscriptions/subscriptionsState";
 import { timeLeavesReducer } from "../leave/timeLeaves/reducer";
 import { workingHoursReducer } from "../leave/workingHours/workingHoursState";
+import { analyticsReducer } from "../insights/state/analyticsState";
 
 /** A slice whose owner has not landed yet: its initial value, unchanged by every action. */
 export function standInSlice<S>(initial: S): SliceReducer<S> {
@@ -65,7 +66,7 @@ export const sliceReducers = {
   keyboardShortcuts: keyboardShortcutsReducer,
   weeklyViewTagsAndMentions: tagsAndMentionsReducer,
   weeklyViewScreen: weeklyViewScreenReducer,
-  weeklyViewAnalytics: loadedStandIn("database/ANALYTICS_STATE_LOADED"),
+  weeklyViewAnalytics: analyticsReducer,
   miniNotifications: miniNotificationsReducer,
   goals: loadedStandIn("database/GOALS_STATE_LOADED", "over"),
   goalsGroups: loadedStandIn("database/GOALS_GROUPS_STATE_LOADED"),

@@ -21,6 +21,7 @@ import { SET_DEV_MENU_VISIBLE } from "../frame/frameSlices";
 import { errorSnackbar, stickySnackbar } from "../frame/snackbars";
 import { login } from "../model/authActions";
 import { setDemoModeDataSet } from "../model/insightsActions";
+import { selectDemoModeDataSet } from "../insights/state/selectors";
 import { selectUserProfile } from "../model/userProfile";
 import { generateRandomContextsAction, loadContextsFromDevServer } from "./contexts";
 
@@ -155,15 +156,10 @@ export function registerAuthDevActions(registry: DevelopmentRegistry = _developm
   );
 }
 
-const demoModeDataSetOf = (state: unknown): unknown => {
-  const analytics = (state as { weeklyViewAnalytics?: { get?: (key: string) => unknown; demoModeDataSet?: unknown } }).weeklyViewAnalytics;
-  return typeof analytics?.get === "function" ? analytics.get("demoModeDataSet") : analytics?.demoModeDataSet;
-};
-
 export function registerAnalyticsDevActions(registry: DevelopmentRegistry = _developmentActions) {
   registry.set("Analytics", [
     action("Toggle demo mode", [], (store) =>
-      store.dispatch(setDemoModeDataSet({ demoModeDataSet: demoModeDataSetOf(store.getState()) ? undefined : "Billing" })),
+      store.dispatch(setDemoModeDataSet({ demoModeDataSet: selectDemoModeDataSet(store.getState()) ? undefined : "Billing" })),
     ),
   ]);
 }

@@ -12,9 +12,14 @@ function stamp(now: number): number {
   return lastTriggered;
 }
 
-export const filterApply = createMappedAction("analytics/FILTER_APPLY", <F extends object>(filter: F) => ({
-  payload: { ...filter, lastTriggered: stamp(diem.now().valueOf()) },
-}));
+/**
+ * An applied filter state may be applied again: its run state (the answer's entries above all) is left behind, so no
+ * entry list travels through the logging and crash-report links.
+ */
+export const filterApply = createMappedAction("analytics/FILTER_APPLY", <F extends object>(filter: F) => {
+  const { loading: _loading, timeEntries: _entries, needsToBeReapplied: _reapply, lastTriggered: _stamp, ...rest } = filter as F & Record<string, unknown>;
+  return { payload: { ...rest, lastTriggered: stamp(diem.now().valueOf()) } as Omit<F, "loading" | "timeEntries" | "needsToBeReapplied" | "lastTriggered"> & { lastTriggered: number } };
+});
 export const filterApplied = createStandardAction("analytics/FILTER_APPLIED")<any>();
 export const filterApplyFailed = createStandardAction("analytics/FILTER_APPLY_FAILED")<any>();
 export const backendFilterApply = createStandardAction("analytics/backend/FILTER_APPLY")<any>();
@@ -53,3 +58,6 @@ export const applyWorkHoursFilter = createAsyncAction(
   "analytics/WORK_HOURS_FILTER_APPLIED",
   "analytics/WORK_HOURS_FILTER_APPLY_FAILED",
 )<any, any, any>();
+export const setTimeLeaveFilter = createStandardAction("analytics/TIME_LEAVES_FILTER_SET")<any>();
+export const setTimeLeaveFilterState = createStandardAction("analytics/TIME_LEAVES_MULTIPLE_FILTERS_SET")<any>();
+export const analyticsStateLoaded = createStandardAction("database/ANALYTICS_STATE_LOADED")<any>();

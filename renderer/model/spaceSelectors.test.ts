@@ -19,8 +19,32 @@ import {
   selectCurrenciesUsedInBillableSpaces,
   archivedOnly,
 } from "./spaceSelectors";
-import { FilterType } from "./state";
+import { OrderedMap, OrderedSet } from "immutable";
+import { diem } from "../../common/diem";
+import { initialAnalyticsState, makeInitialFilterState } from "../insights/state/analyticsState";
+import { FilterType, type IdSet } from "./state";
 import { activity, makeState, member, space } from "./testState";
+
+/** The insights slice holding only a main filter over the given folders. */
+const insightsOver = (spaceIds: IdSet<string>) =>
+  initialAnalyticsState.set(
+    "filters",
+    OrderedMap([
+      [
+        "StatisticsMain",
+        makeInitialFilterState({
+          name: "StatisticsMain",
+          range: diem.range(diem.fromObj({ year: 2026, month: 2, date: 1 }), diem.fromObj({ year: 2026, month: 3, date: 1 })),
+          spaceIds,
+          memberIds: FilterType.All,
+          activities: FilterType.All,
+          tags: FilterType.All,
+          notes: FilterType.All,
+          lastTriggered: 1,
+        }),
+      ],
+    ]),
+  );
 
 const names = (spaces: { name: string }[]) => spaces.map((s) => s.name);
 const ids = (spaces: { id: string }[]) => spaces.map((s) => s.id);
@@ -230,16 +254,15 @@ describe("currencies", () => {
     [["EUR", "EUR"], "EUR"],
   ])("of the insights folders %j gives %s", (currencies, expected) => {
     const spaces = currencies.map((c, i) => rated(`s${i}`, c));
-    const filter = { spaceIds: new Set(spaces.map((s) => s.id)) };
-    const state = makeState({ spaces: [...spaces, rated("outside", "GBP")], analytics: { mainFilter: filter } });
+    const state = makeState({ spaces: [...spaces, rated("outside", "GBP")], analytics: insightsOver(OrderedSet(spaces.map((s) => s.id))) });
     expect(selectMainInsightsCurrency(state)).toBe(expected);
   });
 
   it("selects the insights folders by the filter: a set, all, or none without a filter", () => {
     const spaces = [space("a"), space("b")];
     const keys = (state: object) => [...selectFilteredInsightsSpaces(state).keys()];
-    expect(keys(makeState({ spaces, analytics: { mainFilter: { spaceIds: new Set(["b"]) } } }))).toEqual(["b"]);
-    expect(keys(makeState({ spaces, analytics: { mainFilter: { spaceIds: FilterType.All } } }))).toEqual(["a", "b"]);
+    expect(keys(makeState({ spaces, analytics: insightsOver(OrderedSet(["b"])) }))).toEqual(["b"]);
+    expect(keys(makeState({ spaces, analytics: insightsOver(FilterType.All) }))).toEqual(["a", "b"]);
     expect(keys(makeState({ spaces }))).toEqual([]);
   });
 });

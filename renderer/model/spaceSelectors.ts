@@ -11,6 +11,7 @@ import { compareNames, sortByStoredOrder } from "./ordering";
 import {
   type AnalyticsFilter,
   analyticsSlice,
+  MAIN_ANALYTICS_FILTER_NAME,
   FilterType,
   type MemberBilling,
   type PendingInvite,
@@ -25,7 +26,7 @@ import {
   workspaceSlice,
 } from "./state";
 import { selectUserId, selectUserProfile } from "./userProfile";
-import { selectDefaultAnalyticsFilter } from "../insights/filter/analyticsFilter";
+import { areAnalyticsFiltersEqual, filterStateToAnalyticsFilter, selectDefaultAnalyticsFilter } from "../insights/filter/analyticsFilter";
 
 export { selectDefaultAnalyticsFilter };
 
@@ -490,23 +491,13 @@ export const selectSpaceInformationOfActivity =
 
 // ---- Insights filter ------------------------------------------------------------------------------
 
-export const selectMainAnalyticsFilter = (state: State): AnalyticsFilter | undefined => analyticsSlice(state).mainFilter;
+export const selectMainAnalyticsFilter = (state: State): AnalyticsFilter | undefined =>
+  getEntry<string, AnalyticsFilter>(analyticsSlice(state).filters, MAIN_ANALYTICS_FILTER_NAME);
 
-function sameValue(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
-  if (a instanceof Set && b instanceof Set) return a.size === b.size && [...a].every((item) => b.has(item));
-  if (isImmutable(a) && isImmutable(b)) return (a as { equals(o: unknown): boolean }).equals(b);
-  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((item, i) => sameValue(item, b[i]));
-  if (a && b && typeof a === "object" && typeof b === "object") {
-    const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
-    return [...keys].every((key) => sameValue((a as never)[key], (b as never)[key]));
-  }
-  return false;
-}
-
+/** False without a main filter; otherwise whether it is the default filter. */
 export function selectIsDefaultAnalyticsFilterActive(state: State): boolean {
   const main = selectMainAnalyticsFilter(state);
-  return main !== undefined && sameValue(main, selectDefaultAnalyticsFilter(state));
+  return main !== undefined && areAnalyticsFiltersEqual(filterStateToAnalyticsFilter(main), filterStateToAnalyticsFilter(selectDefaultAnalyticsFilter(state)));
 }
 
 /** Whether the filter's folder ids restrict the folders, rather than being `FilterType.All`. */

@@ -120,13 +120,15 @@ export interface AnalyticsFilter {
   readonly [extra: string]: unknown;
 }
 
+/** What the model's selectors read of the insights slice (its owner is `renderer/insights/state`). */
 export interface AnalyticsSlice {
-  mainFilter?: AnalyticsFilter;
-  defaultFilter?: AnalyticsFilter;
+  /** The applied filters by name. */
+  filters: MapOf<string, AnalyticsFilter>;
 }
 
 export const ANALYTICS_SLICE = "weeklyViewAnalytics";
-export const defaultAnalyticsSlice: AnalyticsSlice = { mainFilter: undefined, defaultFilter: undefined };
+export const MAIN_ANALYTICS_FILTER_NAME = "StatisticsMain";
+export const defaultAnalyticsSlice: AnalyticsSlice = { filters: IMap<string, AnalyticsFilter>() };
 
 export interface WeeklyViewSettings {
   zoomLevel: number;

@@ -21,6 +21,7 @@ import { DevicesRecord, initialDevicesState, type DevicesState } from "../../dev
 import { DeviceSideAssignmentRecord } from "../../devices/sideAssignment";
 import { initialActivityMigrationState } from "../../workspace/activities/activitiesReducer";
 import { getEntry } from "../../model/collections";
+import { makeInitialAnalyticsState } from "../../insights/state/analyticsState";
 import { parseStoredDeviceSide } from "../../tracking/trackingState";
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -229,7 +230,8 @@ export const fromAnalyticsState = (slice: unknown) => ({
   notesHistory: toList<string>(fieldOf(slice, "notesHistory")).slice(0, NOTES_HISTORY_LIMIT),
 });
 export const parseStoredAnalytics = named("analytics", objectParser({ notesHistory: arrayParser(stringParser) }));
-export const toAnalyticsState = (stored: { notesHistory: string[] }) => ImmutableMap<string, unknown>({ notesHistory: OrderedSet(stored.notesHistory) });
+/** The slice's initial state carrying the stored history: filters applied before the load are dropped. */
+export const toAnalyticsState = (stored: { notesHistory: string[] }) => makeInitialAnalyticsState(undefined, OrderedSet(stored.notesHistory));
 
 // ---------------------------------------------------------------------------------------------------------------
 // "contextTracking": the encrypted record of the empty object, whose load is only a signal.

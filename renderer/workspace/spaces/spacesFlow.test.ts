@@ -1,13 +1,15 @@
 // The folder refetch flows over a recording store with the real reducers: what each trigger asks for again, the
 // expanded map waiting for both lists, the steps that keep only their newest run, and the archive snackbars.
-import { Map as ImmutableMap } from "immutable";
+import { Map as ImmutableMap, OrderedMap } from "immutable";
 import { runSaga, stdChannel } from "redux-saga";
 import { formatDay } from "../../../common/calendar/dayKeys";
 import { diem, setupDiem, type DiemRange } from "../../../common/diem";
 import type { ActivityResponse } from "../../../common/records/activity";
 import { reducers, type RootState } from "../../app/reducers";
 import { makeServerError } from "../../api/results";
+import { initialAnalyticsState, makeInitialFilterState } from "../../insights/state/analyticsState";
 import type { Action } from "../../model/actions";
+import { FilterType } from "../../model/state";
 import { space, member } from "../../model/testState";
 import { fetchIntegrations } from "../../integrations/integrations";
 import { rootIn, withSlice } from "../../sync/testing";
@@ -143,14 +145,25 @@ describe("the online group's refetches", () => {
     const withDays = signedIn((s) =>
       withSlice(s, (slice: any) => slice.set("groupCache", { ...slice.groupCache, dayGroups: ImmutableMap([[day(18), ImmutableMap()], [day(4), ImmutableMap()]]) })),
     );
-    const filters = ImmutableMap([["b", { id: "b" }], ["a", { id: "a" }]]);
-    const store = recordingStore({ ...withDays, weeklyViewAnalytics: { filters } } as RootState);
+    const saved = (name: string) =>
+      makeInitialFilterState({
+        name,
+        range: diem.range(diem.fromObj({ year: 2026, month: 2, date: 1 }), diem.fromObj({ year: 2026, month: 3, date: 1 })),
+        spaceIds: FilterType.All,
+        memberIds: FilterType.All,
+        activities: FilterType.All,
+        tags: FilterType.All,
+        notes: FilterType.All,
+        lastTriggered: 1,
+      });
+    const filters = OrderedMap([["b", saved("b")], ["a", saved("a")]]);
+    const store = recordingStore({ ...withDays, weeklyViewAnalytics: initialAnalyticsState.set("filters", filters) } as unknown as RootState);
     const mark = store.mark();
     store.dispatch(backendFolderMemberLeft({ response: { externalId: "me", folderId: "s" } }));
     const after = store.since(mark);
     // Wednesday 4 March to Wednesday 18 March 2026: Monday 2 March to the end of Sunday 22 March.
     expect(after).toContain("list 2026-03-02T00:00:00.000..2026-03-22T23:59:59.999");
-    const applied = store.all().filter((a) => a.type === "analytics/FILTER_APPLY").map((a) => (a.payload as { id: string }).id);
+    const applied = store.all().filter((a) => a.type === "analytics/FILTER_APPLY").map((a) => (a.payload as { name: string }).name);
     expect(applied).toEqual(["b", "a"]);
     store.stop();
   });

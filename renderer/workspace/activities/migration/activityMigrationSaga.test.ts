@@ -1,12 +1,13 @@
 // The move flow over a small store whose answers a table scripts: what the check finds, when the move starts at
 // once, what a refused invitation or billable change leaves, and what the end of any move refreshes.
-import { List, Set as ImmutableSet } from "immutable";
+import { List, OrderedMap, OrderedSet, Set as ImmutableSet } from "immutable";
 import { runSaga, stdChannel } from "redux-saga";
 import { diem, setupDiem } from "../../../../common/diem";
 import { makeServerError } from "../../../api/results";
 import type { Action } from "../../../model/actions";
 import { activity, makeState, member, space, type StateInput } from "../../../model/testState";
-import { ANALYTICS_SLICE, FilterType } from "../../../model/state";
+import { initialAnalyticsState, makeInitialFilterState } from "../../../insights/state/analyticsState";
+import { ANALYTICS_SLICE, FilterType, type IdSet } from "../../../model/state";
 import { initialSubscriptionsState } from "../../subscriptions/subscriptionsState";
 import { weeklyViewActivities } from "../activitiesReducer";
 import { activityMigrationSaga } from "./activityMigrationSaga";
@@ -167,15 +168,26 @@ describe("the confirmation of a move", () => {
 });
 
 describe("the end of a move", () => {
-  const filterState = (spaces: unknown, path: string) => ({
-    [ANALYTICS_SLICE]: { mainFilter: { spaceIds: spaces } },
+  const mainFilter = (spaceIds: IdSet<string>) =>
+    makeInitialFilterState({
+      name: "StatisticsMain",
+      range: diem.range(diem.fromISO("2024-05-01T00:00:00"), diem.fromISO("2024-06-01T00:00:00")),
+      spaceIds,
+      memberIds: FilterType.All,
+      activities: FilterType.All,
+      tags: FilterType.All,
+      notes: FilterType.All,
+      lastTriggered: 1,
+    });
+  const filterState = (spaceIds: IdSet<string>, path: string) => ({
+    [ANALYTICS_SLICE]: initialAnalyticsState.set("filters", OrderedMap([["StatisticsMain", mainFilter(spaceIds)]])),
     routing: { locationBeforeTransitions: { pathname: path } },
   });
 
   it.each<[string, Action, Record<string, unknown>, boolean]>([
     ["a finished move on the insights with every folder", backendActivityMigrationFinished({ id: 9, folderId: "target", oldFolderId: "origin" }), filterState(FilterType.All, "/statistics"), true],
-    ["a failed move on the insights filtering the origin", backendActivityMigrationFailed({ id: 9, folderId: "target", oldFolderId: "origin" }), filterState(new Set(["origin"]), "/statistics/general"), true],
-    ["a move on the insights filtering another folder", backendActivityMigrationFinished({ id: 9, folderId: "target", oldFolderId: "origin" }), filterState(new Set(["else"]), "/statistics"), false],
+    ["a failed move on the insights filtering the origin", backendActivityMigrationFailed({ id: 9, folderId: "target", oldFolderId: "origin" }), filterState(OrderedSet(["origin"]), "/statistics/general"), true],
+    ["a move on the insights filtering another folder", backendActivityMigrationFinished({ id: 9, folderId: "target", oldFolderId: "origin" }), filterState(OrderedSet(["else"]), "/statistics"), false],
     ["a move seen from the calendar", backendActivityMigrationFinished({ id: 9, folderId: "target", oldFolderId: "origin" }), filterState(FilterType.All, "/weekly_view/calendar"), false],
   ])("%s refreshes the data and resets the dialog", async (_name, event, extra, reapplies) => {
     const store = moveStore({ spaces: [space("origin"), space("target")] }, {}, extra);
