@@ -4,11 +4,14 @@
 // editor, as the user makes it), and the stand-in's fault hooks; at its end the stand-in's entries and tracking, read
 // through its API, and the window's tracking equal what the user did: nothing lost, nothing twice, nothing re-timed,
 // nothing running on one side only.
+import { join } from "node:path";
+import { fromJS } from "immutable";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
 import { diem } from "../../common/diem";
 import { transit } from "../../common/transit";
+import { FolderStore } from "../../main/storage/folderStore";
 import {
   appLauncher,
   eventually,
@@ -104,6 +107,7 @@ class Sequence {
   popup!: Page;
   cookie = "";
   activityId = 0;
+  userId = "";
   closed: Span[] = [];
   open: Span | undefined;
   profile: Profile = makeProfile();
@@ -114,6 +118,7 @@ class Sequence {
     const user = { email: `${name.replace(/[^a-z0-9]+/gi, ".").toLowerCase()}@safety.dovra.test`, password };
     const sequence = new Sequence(user);
     const { id } = await backend.createUser({ ...user, firstName: "Safe", lastName: "Keeping" });
+    sequence.userId = String(id);
     sequence.activityId = backend.createActivity(id, { name: "Writing" }).id;
     sequence.cookie = await client.signIn(user);
     return sequence;
@@ -146,6 +151,32 @@ class Sequence {
     this.main = await this.app.page("index.html", 60_000);
     await this.main.waitForSelector('[data-pill="wifiOffline"]', { timeout: 60_000 });
     await this.popupReady(false);
+  }
+
+  /**
+   * Before the first start: the user's stored reminders stop a tracking automatically at the end of day `endOfDay`
+   * (its hours and minutes); no other reminder is due.
+   */
+  async storeEndOfDayAutoStop(endOfDay: Date): Promise<void> {
+    const long = new Date(Date.now() - 86_400_000).toISOString();
+    const reminders = {
+      lastFetchedTimeEntries: long,
+      startOfDay: { enabled: false, enabledWeekend: false, mode: "manual", manualTime: long, lastCalculated: long, lastReminded: long },
+      longTask: {
+        enabled: true,
+        mode: "manual",
+        manualDuration: "PT4H",
+        repeatedDuration: "PT4H",
+        autoDuration: "PT4H",
+        autoStopTracking: false,
+        endOfDayReminderActive: true,
+        endOfDayReminderTime: endOfDay.toISOString(),
+        endOfDayAutoStopTracking: true,
+        lastCalculated: long,
+      },
+    };
+    const store = new FolderStore(join(this.profile.userDataDir, "settings"));
+    await store.setItem(Buffer.from(this.userId, "utf8").toString("base64"), transit.toJSON(fromJS({ reminders })));
   }
 
   async popupReady(online: boolean): Promise<void> {
@@ -265,6 +296,30 @@ const rows: Row[] = [
       });
       await s.killAndRelaunch();
     },
+  ],
+  [
+    "the automatic end-of-day stop answered 500, then a kill",
+    async (s) => {
+      // The end of day a whole minute two minutes ago, and a tracking started three minutes before it: the stop is
+      // due as soon as the tracking runs, at the end of day's minute.
+      const endOfDay = at(-2);
+      endOfDay.setSeconds(0);
+      const start = new Date(endOfDay.getTime() - 3 * 60_000);
+      await s.storeEndOfDayAutoStop(endOfDay);
+      await s.launchSignedIn();
+      await client.fault({ path: `${BASE}/tracking/stop`, method: "POST", status: 500, times: 1000 });
+      await s.start(start);
+      s.closed.push({ ...s.open!, end: endOfDay.getTime() });
+      s.open = undefined;
+      // The stop the reminder made is stored among the unanswered calls, while the service still runs the tracking.
+      await eventually(async () => {
+        const record = await storedRecord<{ clientTracking?: unknown; pendingCalls?: { call: string }[] }>(s.main, "tracking");
+        return record !== undefined && record.clientTracking === undefined && record.pendingCalls?.some((call) => call.call === "stop") === true;
+      }, 60_000);
+      expect(await s.serviceTracking()).not.toBeNull();
+      await s.killAndRelaunch();
+    },
+    "open: in the running app the automatic stop is not seen to be stored within a minute",
   ],
   [
     "a start held by the service while the app is killed",
