@@ -30,7 +30,7 @@ import type { CacheDatabase } from "../sync/db/cacheDatabase";
 // first load.
 import { trackingSyncFlow } from "../tracking/trackingSync";
 import { timeEntrySyncFlow } from "../sync/timeEntryFlows";
-import { databaseInitialFetch } from "../sync/persistence/databaseFlow";
+import { databaseInitialFetch, expectStoreFlow } from "../sync/persistence/databaseFlow";
 
 export interface FlowDeps {
   /** The bridge API of the window. */
@@ -64,7 +64,10 @@ export interface StartupFlows {
 
 /** The stored domains, read before the signed-in flows start; a window without a database has nothing to read. */
 function* databaseLoadStep(database: unknown) {
-  if (database && typeof (database as CacheDatabase).open === "function") yield* databaseInitialFetch(database as CacheDatabase);
+  if (database && typeof (database as CacheDatabase).open === "function") {
+    expectStoreFlow();
+    yield* databaseInitialFetch(database as CacheDatabase);
+  }
 }
 
 export const startupFlows: StartupFlows = {

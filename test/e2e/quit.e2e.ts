@@ -60,6 +60,10 @@ describe("a quit the system asks for", () => {
       expect(seconds, `the counter shows ${seconds} s, the tracking runs ${expected} s`).toBeGreaterThanOrEqual(expected - 2);
       expect(seconds).toBeLessThanOrEqual(expected + 2);
       expect(await terminate(third)).toBe(0);
+    } catch (error) {
+      // Each start's log and windows, to tell a lost tracking from a start too slow for the wait.
+      await Promise.all(apps.map((app, i) => app.keepEvidence(`quit start ${i + 1}`).catch(() => undefined)));
+      throw error;
     } finally {
       for (const app of apps) if (app.process.exitCode === null) app.process.kill("SIGKILL");
       profile.remove();

@@ -121,13 +121,35 @@ export const QUIT_PASS_WAIT_MS = 2_000;
 type Resolve = () => void;
 // The running store flow's door for the quit: a request is answered once the changes up to it are written.
 let finalPassRequest: (() => Promise<void>) | undefined;
+// A signed-in start reads the cached data before its store flow runs, and the window takes the user's actions in that
+// spell already (the sidebar is drawn from the cache): a quit then waits, within its bound, for the flow to start, so
+// that a tracking started in those moments is written too.
+let storeFlowStarting: Promise<void> | undefined;
+let storeFlowStarted: Resolve | undefined;
+
+/** The signed-in start is reading the cached data; its store flow follows. */
+export function expectStoreFlow(): void {
+  if (finalPassRequest || storeFlowStarting) return;
+  storeFlowStarting = new Promise<void>((resolve) => (storeFlowStarted = resolve));
+}
+
+function storeFlowRunning(): void {
+  storeFlowStarted?.();
+  storeFlowStarting = storeFlowStarted = undefined;
+}
+
+function quitPassRequest(): (() => Promise<void>) | undefined {
+  if (finalPassRequest) return finalPassRequest;
+  const starting = storeFlowStarting;
+  return starting && (() => starting.then(() => finalPassRequest?.()));
+}
 
 /**
  * Writes what changed since the last store pass now, without the quiet period, and answers once it is written, or
  * after the bound, whichever comes first. The quit runs it from the main process's before-quit hook of the window.
  */
 export function finishStorePasses(timeoutMs: number = QUIT_PASS_WAIT_MS): Promise<void> {
-  const request = finalPassRequest;
+  const request = quitPassRequest();
   if (!request) return Promise.resolve();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const bound = new Promise<void>((resolve) => {
@@ -166,6 +188,7 @@ export function* databaseFlow(
   const quits = channel<Resolve>(buffers.expanding());
   const request = () => new Promise<void>((resolve) => quits.put(resolve));
   finalPassRequest = request;
+  storeFlowRunning();
   const waiting: Resolve[] = [];
   try {
     while (true) {

@@ -16,7 +16,7 @@ import { eventClientAdded, eventClientDeleted, eventClientEdited } from "../time
 import { StorageType } from "../db/records";
 import { initialTimeEntryCacheState, timeEntryCacheSelectors } from "../timeEntryCache";
 import { conflictsAfterSyncingExist, initialTimeEntrySyncState, timeEntrySyncSelectors } from "../timeEntrySync";
-import { databaseFlow, databaseInitialFetch, finishStorePasses, openConnection } from "./databaseFlow";
+import { databaseFlow, databaseInitialFetch, expectStoreFlow, finishStorePasses, openConnection } from "./databaseFlow";
 import { activityDomain, analyticsDomain, domains, goalsDomain, goalsGroupsStateDomain, timeEntryDomain, userProfileStateDomain } from "./domains";
 
 beforeEach(() => setupDiem({ locale: "en-US", timezone: "Europe/Vienna" }));
@@ -289,6 +289,24 @@ describe("store passes and the load", () => {
     await finishStorePasses(3_600_000);
     expect(writes).toEqual([]);
     task.cancel();
+  });
+
+  it("a quit while the start still reads the cached data waits for the store flow and writes what the user did meanwhile", async () => {
+    // The window takes a click on an activity before the signed-in flows run; a quit in that spell used to find no
+    // store flow and answer at once, and the tracking it had started was gone at the next start.
+    const { database } = setup();
+    expectStoreFlow();
+    let answered = false;
+    const quit = finishStorePasses(3_600_000).then(() => (answered = true));
+    await Promise.resolve();
+    expect(answered).toBe(false);
+    const state = withUsage(filledState(), 4);
+    const { task } = runWithState(function* () { yield* databaseFlow(database, domains, 3_600_000); }, () => state, []);
+    await quit;
+    expect(await storedUsage(database)).toEqual({ lastUsedActivity: 4 });
+    task.cancel();
+    // The flow gone (signed out), a later quit has nothing to wait for.
+    await expect(finishStorePasses(3_600_000)).resolves.toBeUndefined();
   });
 
   it("the quit waits for a pass that hangs only as long as its bound", async () => {
