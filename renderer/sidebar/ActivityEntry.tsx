@@ -91,6 +91,8 @@ export function EditActivityButton({ activityId, spaceId, integration, isWeeklyV
 
 // ---- Weekly-view entry ------------------------------------------------------------------------------------------
 
+// The counter's text changes every second; contained, its relayout and repaint stay inside its own box.
+const COUNTER_STYLE = { display: "inline-block", contain: "layout paint" } as const;
 const Expanded = styled.div({ padding: "4px 12px 12px 48px", display: "flex", flexDirection: "column", gap: 4, animation: "sidebar-entry-open 150ms ease-out" });
 const DragHandle = styled.span<{ $disabled: boolean }>(({ $disabled }) => ({
   display: "flex",
@@ -185,7 +187,7 @@ export function ActivityEntryWithStartBase({ activity, startedAt, isActivityBein
       {running && (
         <Expanded data-testid="running-entry" onClick={(event) => event.stopPropagation()}>
           <TrackingSummaryRow label={translate({ id: "LhMjLm", message: "Time" })}>
-            <span data-testid="running-counter">
+            <span data-testid="running-counter" style={COUNTER_STYLE}>
               <TrackingCounter startedAt={startedAt} />
             </span>
           </TrackingSummaryRow>

@@ -57,16 +57,17 @@ describe("ticking widgets", () => {
     const start = { valueOf: () => Date.parse("2026-03-02T11:59:50.000Z") };
     const props = { startedAt: start, ticker, color: "#ff0000", ringColor: "#cccccc", stopColor: "#ff0000", width: 24, height: 24, activityName: "Write", activityId: 7 };
     const { rerender } = render(<TrackingProgressBase {...props} tracking />);
-    const ring = () => screen.getByTestId("tracking-ring").getAttribute("transform");
-    expect(ring()).toBe("rotate(0 12 12)");
+    const lit = () => [...screen.getByTestId("tracking-ring").querySelectorAll("path")].map((p) => p.getAttribute("fill")).indexOf("#ff0000");
+    const fills = () => [...screen.getByTestId("tracking-ring").querySelectorAll("path")].map((p) => p.getAttribute("fill"));
+    expect(lit()).toBe(0);
+    expect(fills()).toEqual(["#ff0000", ...Array(9).fill("#cccccc")]);
     act(() => void vi.advanceTimersByTime(600));
-    expect(ring()).toBe("rotate(36 12 12)");
+    expect(lit()).toBe(1);
+    expect(fills().filter((fill) => fill === "#ff0000")).toHaveLength(1);
     act(() => void vi.advanceTimersByTime(9000));
-    expect(ring()).toBe("rotate(0 12 12)");
+    expect(lit()).toBe(0);
     const button = screen.getByRole("button", { name: "Stop tracking Write" });
     expect(button.getAttribute("class")).toBe("stop-tracking-7 stop-tracking");
-    const fills = [...screen.getByTestId("tracking-ring").querySelectorAll("path")].map((p) => p.getAttribute("fill"));
-    expect(fills).toEqual(["#ff0000", ...Array(9).fill("#cccccc")]);
     // Not tracking: unsubscribed, the ring stands still.
     rerender(<TrackingProgressBase {...props} tracking={false} />);
     expect(ticker.listener.size).toBe(0);

@@ -68,6 +68,9 @@ export interface TrackingProgressProps {
   onClick?: () => void;
 }
 
+// The ring changes every second: contained, its repaint and layout stay inside its own box.
+const RING_STYLE: CSSProperties = { contain: "strict" };
+
 export function TrackingProgressBase(props: TrackingProgressProps) {
   const { startedAt, ticker, tracking } = props;
   const [tick, setTick] = useState(() => elapsedSeconds(startedAt, ticker));
@@ -77,7 +80,9 @@ export function TrackingProgressBase(props: TrackingProgressProps) {
     ticker.addListener(onTick);
     return () => ticker.removeListener(onTick);
   }, [tracking, startedAt, ticker]);
-  const turn = (((tick % SEGMENTS) + SEGMENTS) % SEGMENTS) * (360 / SEGMENTS);
+  // The ring turns by recolouring its arcs, not by rotating them: a changed transform makes the browser rebuild its
+  // compositing layers at every tick, a changed fill only repaints the arcs.
+  const lit = ((tick % SEGMENTS) + SEGMENTS) % SEGMENTS;
   return (
     <svg
       role="button"
@@ -87,11 +92,11 @@ export function TrackingProgressBase(props: TrackingProgressProps) {
       width={props.width}
       height={props.height}
       onClick={props.onClick}
-      data-tick={tick}
+      style={RING_STYLE}
     >
-      <g transform={`rotate(${turn} ${CENTRE} ${CENTRE})`} data-testid="tracking-ring">
+      <g data-testid="tracking-ring">
         {SEGMENT_PATHS.map((path, index) => (
-          <path key={index} d={path} fill={index === 0 ? props.color : props.ringColor} />
+          <path key={index} d={path} fill={index === lit ? props.color : props.ringColor} />
         ))}
       </g>
       <rect x={8} y={8} width={8} height={8} rx={1} fill={props.stopColor} />
