@@ -1,0 +1,3 @@
+// Applying insights filters: the screen's apply and the filter bar's edit handlers.
+export * from "./applyFilter";
+export * from "./filterHandlers";
