@@ -32,6 +32,8 @@ import { tagsAndMentionsFlow } from "../workspace/tags/tagFlows";
 import { workingHoursFlow } from "../leave/workingHours/workingHoursFlow";
 import { reminderFlow } from "../notifications/reminders/reminderFlow";
 import { miniNotificationsFlow, selectMiniNotificationData } from "../notifications/miniNotifications/miniNotificationsFlow";
+import { analyticsFlow } from "../insights/flows/analyticsFlow";
+import { filterFlow } from "../insights/flows/filterFlow";
 
 /** The signed-in branch. */
 export const authenticatedFlowList: readonly FlowEntry[] = [
@@ -73,6 +75,8 @@ export const authenticatedFlowList: readonly FlowEntry[] = [
   { name: "editTimeEntryFlow", start: () => editTimeEntryFlow() },
   { name: "settingsFlow", start: () => settingsFlow() },
   { name: "weeklyViewSettingsFlow", start: (deps) => weeklyViewSettingsFlow((deps.analytics as ViewSwitchAnalytics | undefined) ?? vantrellMixpanel) },
+  // The insights filters' requests and re-applies; offline nothing of it runs, and online it starts afresh.
+  { name: "analyticsFlow", start: (deps) => analyticsFlow(filterFlow, (deps.analytics as VantrellMixpanel | undefined) ?? vantrellMixpanel), onlyOnline: true },
   // The user's language; `userProfileFlow` starts it among its parts once that flow exists.
   { name: "appLocaleFlow", start: (deps) => appLocaleFlow(deps.analytics, deps.ipc) },
   { name: "expandContextTrackingEntriesInDayView", start: () => expandContextTrackingEntriesInDayView() },
