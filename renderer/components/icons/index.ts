@@ -22,3 +22,4 @@ export { FONTELLO_GLYPH_NAMES, fontelloStylesheet } from "./fontello";
 export { PlusIcon } from "./PlusIcon";
 export { RemoveIcon } from "./RemoveIcon";
 export { MinusCircleIcon, PlusCircleIcon } from "./CircleIcons";
+export { ArchiveIcon, CrossedStopWatchIcon } from "./markerIcons";
