@@ -25,10 +25,10 @@ export const memberProfileFormSchema: Resolver<MemberProfileFormValues> = (value
   const out: Partial<MemberProfileFormValues> = { ...values };
   if (values.firstName !== undefined) {
     out.firstName = values.firstName.trim();
-    if (out.firstName === "") errors.firstName = { type: "required", message: message("xxxxxx", "Required.") };
+    if (out.firstName === "") errors.firstName = { type: "required", message: message("iH6rS3", "Required.") };
   }
   if (values.lastName !== undefined) out.lastName = values.lastName.trim();
-  if (values.role !== undefined && !ROLES.has(values.role)) errors.role = { type: "enum", message: message("xxxxxx", "Required.") };
+  if (values.role !== undefined && !ROLES.has(values.role)) errors.role = { type: "enum", message: message("iH6rS3", "Required.") };
   return Object.keys(errors).length > 0 ? { values: {}, errors } : { values: out as MemberProfileFormValues, errors: {} };
 };
 

@@ -14,20 +14,20 @@ export interface TeamRoleOption {
 export const ROLES_OPTIONS: readonly TeamRoleOption[] = [
   {
     value: SubscriptionRole.Owner,
-    title: () => message("xxxxxx", "Owner"),
-    subtitle: () => message("xxxxxx", "Can access and edit all settings within the workspace and has full access to workspace folders."),
+    title: () => message("LtI9AS", "Owner"),
+    subtitle: () => message("pOgvBe", "Can access and edit all settings within the workspace and has full access to workspace folders."),
   },
   {
     value: SubscriptionRole.Admin,
-    title: () => message("xxxxxx", "Admin"),
-    subtitle: () => message("xxxxxx", "Can access and edit all settings aside from billing and has full access to workspace folders."),
-    hint: () => message("xxxxxx", "To change the role to “admin” choose a new owner first."),
+    title: () => message("U3pytU", "Admin"),
+    subtitle: () => message("e8FNGM", "Can access and edit all settings aside from billing and has full access to workspace folders."),
+    hint: () => message("cpXofy", "To change the role to “admin” choose a new owner first."),
   },
   {
     value: SubscriptionRole.Member,
-    title: () => message("xxxxxx", "Member"),
-    subtitle: () => message("xxxxxx", "Can contribute to the workspace but has no access to settings."),
-    hint: () => message("xxxxxx", "To change the role to “member” choose a new owner first."),
+    title: () => message("OvoEq7", "Member"),
+    subtitle: () => message("MK8oUd", "Can contribute to the workspace but has no access to settings."),
+    hint: () => message("Jn04HV", "To change the role to “member” choose a new owner first."),
   },
 ];
 
