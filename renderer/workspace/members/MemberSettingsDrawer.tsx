@@ -5,7 +5,7 @@ import styled from "@emotion/styled";
 import ClickAwayListener from "@mui/material/ClickAwayListener";
 import Drawer from "@mui/material/Drawer";
 import { FormProvider } from "react-hook-form";
-import { useSelector } from "react-redux";
+import { shallowEqual, useSelector } from "react-redux";
 import { isServerError } from "../../api/results";
 import { Button } from "../../components/Button";
 import { TabStrip, type TabDescription } from "../../components/controls/tabs";
@@ -105,7 +105,7 @@ export interface MemberSettingsDrawerContentProps {
 }
 
 export function MemberSettingsDrawerContent({ userId, onClose, activeTab, onTabChange }: MemberSettingsDrawerContentProps) {
-  const info = useSelector((state: unknown) => selectInfoOfUser(state, userId));
+  const info = useSelector((state: unknown) => selectInfoOfUser(state, userId), shallowEqual);
   const seatId = useSelector(selectSubscriptionMemberId(userId));
   const userRole = useSelector(selectSubscriptionRole);
   const profile = useMemberProfileForm({ userId });
