@@ -6,7 +6,7 @@ import { clientIdOf, requireUser } from "../session";
 import { departFolder, joinFolderByInvite, registerFolderRoutes } from "./folders";
 import { newToken, tokenHash } from "../tokens";
 import type { OutboxMail } from "./mail-codes";
-import { assignedUser, superviseTeamFolders } from "./teams";
+import { assignedUser, isOnlyOwner, lastOwnerKept, superviseTeamFolders } from "./teams";
 import { giveDefaultQuotas } from "./leave";
 import { localDay, readWorkingHoursDays, startWorkingHoursPeriod, type WorkingHoursDays } from "./workingHours";
 
@@ -272,6 +272,7 @@ function registerSeatInviteRoutes(
     const seat = seatById.get(Number(params.seatId) || 0, caller.team_id) as SeatInviteRow | undefined;
     if (!seat || seat.assigned_at === null) throw new ApiError(404, "Seat not found.", "seatNotFound");
     if (seat.role === "Owner" && caller.role !== "Owner") throw new ApiError(403, "Only an owner removes an owner.", "notSubscriptionOwner");
+    if (isOnlyOwner(db, seat)) throw lastOwnerKept();
     const removeFromFolders = (request.query as { folders?: unknown }).folders === "true";
     if (seat.user_id !== null) publishSeat(caller.team_id, seat.user_id);
     dropSeat.run(seat.id);

@@ -11,6 +11,18 @@ import { localDay, publishSettingsChange, readPatternBody, readWorkingHoursDays,
 const USER_PROFILE = "/internal/v8/user-profile";
 const ROLES = new Set(["Owner", "Admin", "Member"]);
 export const SINGLE_ROLE_MESSAGE = "A user is allowed to be Admin / Owner of one subscription";
+/** The refusal to demote or unassign a team's only Owner: a team always keeps one. */
+export const LAST_OWNER_MESSAGE = "A workspace keeps at least one owner: choose a new owner first.";
+export const lastOwnerKept = () => new ApiError(400, LAST_OWNER_MESSAGE, "lastOwner");
+
+/** Whether the seat is its team's only assigned Owner. */
+export function isOnlyOwner(db: Database, seat: { id: number; team_id: number; role: string; assigned_at: number | null }): boolean {
+  if (seat.role !== "Owner" || seat.assigned_at === null) return false;
+  const others = db
+    .prepare("SELECT 1 FROM team_seats WHERE team_id = ? AND id <> ? AND role = 'Owner' AND assigned_at IS NOT NULL LIMIT 1")
+    .get(seat.team_id, seat.id);
+  return others === undefined;
+}
 const NAME_MAX = 200;
 
 interface SeatRow {
@@ -255,6 +267,7 @@ export function registerTeamRoutes(app: FastifyInstance, context: BackendContext
     const seat = seatById.get(Number(params.seatId) || 0, caller.team_id) as SeatRow | undefined;
     if (!seat) throw seatNotFound();
     if (role === "Owner" && caller.role !== "Owner") throw new ApiError(403, "Only an owner gives the Owner role.", "notSubscriptionOwner");
+    if (role !== seat.role && isOnlyOwner(db, seat)) throw lastOwnerKept();
     if (role !== "Member" && seat.user_id !== null && leadsElsewhere.get(seat.user_id, caller.team_id)) {
       throw new ApiError(400, SINGLE_ROLE_MESSAGE, "singleRolePerSubscription");
     }
@@ -273,7 +286,10 @@ export function registerTeamRoutes(app: FastifyInstance, context: BackendContext
     const isAdmin = caller.role === "Owner" || caller.role === "Admin";
     if (seat.user_id !== user.id && !isAdmin) throw notAdmin();
     const body = (request.body ?? {}) as { firstName?: unknown; lastName?: unknown; role?: unknown };
-    if (body.role !== undefined && body.role !== seat.role) throw invalid("The role changes through change-role.");
+    if (body.role !== undefined && body.role !== seat.role) {
+      if (isOnlyOwner(db, seat)) throw lastOwnerKept();
+      throw invalid("The role changes through change-role.");
+    }
     setNames.run(readName(body.firstName) ?? null, readName(body.lastName) ?? null, seat.id);
     const updated = assignedUser(seatById.get(seat.id, caller.team_id) as SeatRow);
     publishToTeam(caller.team_id, clientIdOf(request), "subscriptionSeatUpdated", updated);

@@ -198,6 +198,9 @@ export const MixpanelEvent = {
   QuickTrackCoachmarkPopupDownloadApp: "qtHintPopupDownloadApp",
   QuickTrackCoachmarkHintClosed: "qtHintClosed",
   TalkToVantrellClicked: "talkToVantrellClicked",
+  SubscriptionSendMembersInvite: "subscriptionSendMembersInvite",
+  SubscriptionUnassignMember: "subscriptionUnassignMember",
+  SubscriptionCancelMemberInvite: "subscriptionCancelMemberInvite",
 } as const;
 
 export type MixpanelEvent = (typeof MixpanelEvent)[keyof typeof MixpanelEvent];

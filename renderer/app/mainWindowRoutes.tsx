@@ -34,6 +34,7 @@ const MiniNotificationList = preloadableLazy(() =>
 );
 const BranchConnectAssign = lazy(() => import("../trackerView/BranchConnectAssign").then((module) => ({ default: module.BranchConnectAssign })));
 const SettingsScreen = lazy(() => import("../settings/screen/SettingsScreen").then((module) => ({ default: module.SettingsScreen })));
+const WorkspaceMembers = lazy(() => import("../workspace/members/WorkspaceMembers").then((module) => ({ default: module.WorkspaceMembers })));
 const WorkspaceFolders = lazy(() => import("../workspace/folderList/WorkspaceFolders").then((module) => ({ default: module.WorkspaceFolders })));
 const SpaceSettings = lazy(() => import("../workspace/editor/SpaceSettings").then((module) => ({ default: module.SpaceSettings })));
 const SettingsTracker = lazy(() => import("../devices/settings/SettingsTracker").then((module) => ({ default: module.SettingsTracker })));
@@ -149,6 +150,11 @@ export function mainWindowRoutes(history: AppHistory) {
     settingsFolders: (
       <Suspense fallback={null}>
         <WorkspaceFolders />
+      </Suspense>
+    ),
+    settingsMembers: (
+      <Suspense fallback={null}>
+        <WorkspaceMembers />
       </Suspense>
     ),
     spaceSettings: ({ defaultTab }) => (

@@ -40,6 +40,8 @@ export interface RouteScreens {
   settingsReminders?: ReactNode;
   /** The folder settings page. */
   settingsFolders?: ReactNode;
+  /** The team members page, also under its invite and workspace addresses. */
+  settingsMembers?: ReactNode;
   /** The folder editor, opened over the screen of its parent path. */
   spaceSettings?: (props: SpaceSettingsRouteProps) => ReactNode;
   /** The page of an address that no route knows; drawn inside the signed-in shell. */
@@ -114,6 +116,9 @@ export function buildRoutes(screens: RouteScreens): RouteObject[] {
         ...(screens.settingsDevices ? [{ path: Routes.settingsDevices, element: screens.settingsDevices }] : []),
         ...(screens.settingsReminders ? [{ path: Routes.settingsReminders, element: screens.settingsReminders }] : []),
         ...(screens.settingsFolders ? [{ path: Routes.settingsFolders, element: screens.settingsFolders }] : []),
+        ...(screens.settingsMembers
+          ? [Routes.settingsMembers, Routes.settingsMembersInvite, Routes.settingsWorkspace].map((path) => ({ path, element: screens.settingsMembers }))
+          : []),
         ...(screens.settingsAccount ? [{ path: Routes.settingsAccount, element: screens.settingsAccount }] : []),
         ...activitiesAndSpacesRoutes(Routes.settings, screens.spaceSettings),
       ],

@@ -152,6 +152,14 @@ export function selectHasSpaceMaintenanceFlag(state: State): boolean {
   return Array.isArray(features) && features.includes(SPACE_MAINTENANCE_FEATURE);
 }
 
+/** The profile's feature flag of the team's member management under maintenance. */
+export const SEATS_MAINTENANCE_FEATURE = "feature.seats.maintenance";
+
+export function selectHasSeatsMaintenanceFlag(state: State): boolean {
+  const features = (selectUserProfile(state) as { features?: unknown }).features;
+  return Array.isArray(features) && features.includes(SEATS_MAINTENANCE_FEATURE);
+}
+
 export function selectIdentifiedSpaceDataFull(state: State): SpaceData[] {
   return spaceList(state);
 }

@@ -29,6 +29,9 @@ describe("the settings navigation", () => {
   it.each([
     ["/settings/quicktrack", ["Quicktrack"]],
     ["/settings/folders", ["Folders"]],
+    ["/settings/members", ["Members"]],
+    ["/settings/members/invite", ["Members"]],
+    ["/settings/workspace", []],
     ["/settings/devices", ["Tracker"]],
     ["/settings/app", ["App settings"]],
     ["/settings/account#leave-quotas", ["My account"]],

@@ -230,8 +230,9 @@ export function* notifyInviteSuccess() {
 
 export function* subscriptionsFlow() {
   yield all([
-    call(forkFetchFlows, subscriptionsFetchFlows),
-    call(forkFetchFlows, subscriptionsFetch),
+    // A change asked for offline fails at once, so a menu, a confirmation or a dialog never keeps spinning.
+    call(forkFetchFlows, subscriptionsFetchFlows, { failWhenOffline: true }),
+    call(forkFetchFlows, subscriptionsFetch, { failWhenOffline: true }),
     call(forkFetchFlows, overtimeBalanceFetch),
     call(() => onlyOnline(subscriptionOnlineFlows)),
     takeEvery(changeSubscriptionRole.failure.type, onChangeSubscriptionRoleFailure),

@@ -39,6 +39,24 @@ describe("TokenAtom", () => {
     expect(screen.getByRole("listitem")).toHaveAttribute("aria-disabled", "true");
   });
 
+  it.each([
+    // what the box holds when Enter is pressed → the edit reported
+    ["the address unchanged", "{Enter}", []],
+    ["a new address", "{Control>}a{/Control}bo@example.com{Enter}", [["bo@example.com", "commit"]]],
+  ])("compares an edit of a named token with its address: %s", async (_name, keys, reported) => {
+    const user = userEvent.setup();
+    const onEdit = vi.fn(() => true);
+    render(
+      <ul>
+        <TokenAtom label="Ann Smith" value="ann@example.com" onEdit={onEdit} />
+      </ul>,
+    );
+    await user.click(screen.getByText("Ann Smith"));
+    expect(screen.getByRole("textbox")).toHaveValue("ann@example.com");
+    await user.keyboard(keys);
+    expect(onEdit.mock.calls).toEqual(reported);
+  });
+
   it("keeps editing with a malformed address", async () => {
     const user = userEvent.setup();
     const onEdit = vi.fn(() => true);

@@ -56,7 +56,8 @@ export function TokenAtom({
       endEditing();
       onEdit?.("", "remove");
       onRemove?.();
-    } else if (edited !== label) {
+    } else if (edited !== value) {
+      // The box edits the address; a label may be a name, so only the address tells a change.
       if (onEdit?.(edited, "commit") ?? true) endEditing();
     } else {
       endEditing();
@@ -66,7 +67,7 @@ export function TokenAtom({
   const cancel = () => {
     if (!editingRef.current) return;
     if (onEdit?.(text, "cancel") ?? true) {
-      setText(label);
+      setText(value);
       endEditing();
     }
   };

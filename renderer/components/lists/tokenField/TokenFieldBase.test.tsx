@@ -100,6 +100,16 @@ describe("TokenFieldBase paste", () => {
     expect(input().value).toBe("x");
   });
 
+  it("adds no address again that is already a token", async () => {
+    const user = userEvent.setup();
+    const onAddItem = vi.fn();
+    render(<Field initial={["a@example.com"]} onAddItem={onAddItem} />);
+    await user.click(input());
+    await user.paste("a@example.com,b@example.com");
+    expect(chipLabels()).toEqual(["a@example.com", "b@example.com"]);
+    expect(onAddItem.mock.calls).toEqual([["b@example.com"]]);
+  });
+
   it("puts a text without separator into the input", async () => {
     const user = userEvent.setup();
     render(<Field />);

@@ -194,7 +194,8 @@ export function TokenFieldBase<O extends TokenFieldOption>({
       .map((piece) => piece.trim())
       .filter((piece) => piece !== "" && (!validateToken || validateToken(piece)));
     const known = pieces.filter((piece) => hasOptionKey(piece));
-    const added = buildSelectedItems(pieces.filter((piece) => !hasOptionKey(piece)), []);
+    // An address already a token is neither added again nor reported as new.
+    const added = buildSelectedItems(pieces.filter((piece) => !hasOptionKey(piece) && !selectedItems.includes(piece)), []);
     added.forEach((piece) => onAddItem?.(piece));
     report(buildSelectedItems(selectedItems, [...known, ...added]));
   };

@@ -1,0 +1,108 @@
+// The team members page end to end: the real app, Chromium and the stand-in with a team of an Owner, an Admin, a
+// Member and an open invitation. The Owner invites an address, the invitee accepts over HTTP and appears without a
+// reload; the Owner renames them in the drawer, which switches on another row and closes on a click outside. The
+// Member sees neither menus nor search and opens only their own drawer, without General.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import type { RunningBackend } from "../../backend/server";
+import { appLauncher, eventually, signInThroughForm, standInClient, startStandIn } from "./harness";
+
+let backend: RunningBackend;
+const apps = appLauncher(() => ({ backend }));
+const client = standInClient(() => backend);
+const password = "correct horse battery";
+const owner = { email: "olga.owner@dovra.test", password };
+const admin = { email: "adam.admin@dovra.test", password };
+const member = { email: "max.member@dovra.test", password };
+const invitee = { email: "ivy.invitee@dovra.test", password };
+let team: number;
+const ids: Record<string, number> = {};
+
+beforeAll(async () => {
+  backend = await startStandIn();
+  for (const [key, user, first] of [["owner", owner, "Olga"], ["admin", admin, "Adam"], ["member", member, "Max"]] as const) {
+    ids[key] = (await backend.createUser({ ...user, firstName: first, lastName: "Team" })).id;
+  }
+  const folder = backend.createFolder(ids.owner, { name: "Product launch" }).id;
+  backend.createActivity(ids.owner, { name: "Launch work", folderId: folder, color: "#3d8bfd" });
+  team = backend.createTeam({
+    name: "Dovra",
+    owner: ids.owner,
+    members: [
+      { userId: ids.admin, role: "Admin" },
+      { userId: ids.member, role: "Member" },
+    ],
+    invited: [{ email: "open.invite@dovra.test", role: "Member" }],
+    folders: [folder],
+  }).id;
+});
+afterAll(() => backend?.close());
+
+async function openMembers(main: Page) {
+  await main.getByRole("button", { name: "Settings", exact: true }).click();
+  await main.getByRole("navigation", { name: "Settings" }).getByRole("button", { name: "Members", exact: true }).click();
+  await main.waitForFunction(() => location.hash === "#/settings/members", undefined, { timeout: 45_000 });
+}
+const row = (main: Page, text: string) => main.getByRole("row").filter({ hasText: text });
+const drawer = (main: Page) => main.getByTestId("member-settings-drawer");
+
+describe("the team members page", () => {
+  it("lets the Owner invite an address that appears once accepted, and rename it in a drawer that switches and closes", async () => {
+    const { app } = apps.launch();
+    const main = await app.page("index.html");
+    await signInThroughForm(main, owner);
+    await openMembers(main);
+    await row(main, "open.invite@dovra.test").getByText("pending").waitFor({ timeout: 45_000 });
+
+    await main.getByRole("button", { name: "Invite a Team Member" }).click();
+    const dialog = main.getByRole("dialog", { name: "Invite members to workspace" });
+    await dialog.getByPlaceholder("Enter emails comma separated").fill(invitee.email);
+    await dialog.getByPlaceholder("Enter emails comma separated").press("Enter");
+    await dialog.getByRole("button", { name: "Invite", exact: true }).click();
+    await dialog.waitFor({ state: "hidden", timeout: 45_000 });
+    await row(main, invitee.email).getByText("pending").waitFor({ timeout: 45_000 });
+    const session = await client.signIn(owner);
+    const listed = await client.send("GET", `/internal/v8/user-profile/subscription/${team}/members`, undefined, session);
+    expect(listed.json.data.invited.map((i: { email: string }) => i.email)).toContain(invitee.email);
+
+    // The invitee, an account of its own, accepts with the mailed link's code.
+    await backend.createUser({ ...invitee, firstName: "", lastName: "" });
+    const mails = (await client.send("GET", `/__outbox?email=${encodeURIComponent(invitee.email)}`)).json.mails as { route: string }[];
+    const code = new URLSearchParams(mails.at(-1)!.route.split("?")[1]).get("sit");
+    const accepted = await client.send("POST", "/internal/v8/user-profile/subscription/seat/accept-invite", { code }, await client.signIn(invitee));
+    expect(accepted.status).toBe(200);
+    const assigned = main.locator(`[data-user-id]`).filter({ hasText: invitee.email });
+    await assigned.waitFor({ timeout: 45_000 });
+    expect(await assigned.getByText("pending").count()).toBe(0);
+
+    await assigned.getByRole("button").first().click();
+    await drawer(main).waitFor({ timeout: 45_000 });
+    await drawer(main).getByRole("textbox", { name: "First name" }).fill("Ivy");
+    await drawer(main).getByRole("textbox", { name: "First name" }).blur();
+    await drawer(main).getByRole("button", { name: "Save Changes" }).click();
+    await eventually(async () => {
+      const seats = (await client.send("GET", `/internal/v8/user-profile/subscription/${team}/members`, undefined, session)).json.data.assigned;
+      return seats.find((s: { email: string }) => s.email === invitee.email)?.firstName === "Ivy";
+    }, 45_000);
+
+    // Real pointer events: a click on another row switches, a click outside closes.
+    await main.locator(`[data-user-id="${ids.member}"]`).getByRole("button").first().click();
+    await drawer(main).getByText(member.email).waitFor({ timeout: 45_000 });
+    await main.getByRole("heading", { name: "Members" }).click();
+    await drawer(main).waitFor({ state: "detached", timeout: 45_000 });
+  });
+
+  it("shows the Member no menus, search or invitation, and their own drawer without General", async () => {
+    const { app } = apps.launch();
+    const main = await app.page("index.html");
+    await signInThroughForm(main, member);
+    await openMembers(main);
+    await row(main, owner.email).waitFor({ timeout: 45_000 });
+    expect(await main.getByRole("combobox").count()).toBe(0);
+    expect(await main.getByRole("textbox", { name: "Search" }).count()).toBe(0);
+    expect(await main.getByRole("button", { name: "Invite a Team Member" }).count()).toBe(0);
+    await main.locator(`[data-user-id="${ids.member}"]`).getByRole("button").first().click();
+    await drawer(main).waitFor({ timeout: 45_000 });
+    expect(await drawer(main).getByRole("tab").allTextContents()).toEqual(["Working hours", "Leave quotas", "Overtime"]);
+  });
+});
