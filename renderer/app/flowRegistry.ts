@@ -21,6 +21,7 @@ import { vantrellMixpanel, type VantrellMixpanel } from "../analytics/vantrellMi
 import { snackbarFlow } from "../notifications/snackbars/snackbarFlow";
 import { notificationFlow } from "../notifications/native/triggerNotification";
 import { trayReportsFlow, type TrayBridge } from "../popupRelay/trayReportsFlow";
+import { showNativeEmojiPickerFlow, type EmojiPickerBridge } from "../settings/backend/emojiPickerFlow";
 import { initialiseIntlFlow, settingsMigrateFlow, updateLocaleOnRegister, type AnalyticsLike } from "../settings/intl/intlFlows";
 import { profileWithoutUserFlow } from "../profile/profileFlows";
 import { authFlow, unauthenticatedFlow, type AuthBridge } from "../auth/flows";
@@ -91,7 +92,7 @@ export const startupFlows: StartupFlows = {
 };
 
 /** The always-on branch, in this order: auth, unauthenticated, updateLocaleOnRegister, navigation, snackbar,
- * autoLaunch, notification, deviceFlowCommands, tray, reportSubscriptions. */
+ * autoLaunch, notification, deviceFlowCommands, tray, reportSubscriptions, showNativeEmojiPicker. */
 export const omnipresentFlowList: readonly FlowEntry[] = [
   { name: "authFlow", start: () => authFlow() },
   {
@@ -105,6 +106,7 @@ export const omnipresentFlowList: readonly FlowEntry[] = [
   { name: "deviceFlowCommands", start: (deps) => deviceCommandsFlow(deps.ipc as DeviceBridge) },
   { name: "trayFlow", start: (deps) => trayReportsFlow(deps.ipc as TrayBridge | undefined) },
   { name: "reportSubscriptionsFlow", start: () => reportSubscriptionsFlow() },
+  { name: "showNativeEmojiPickerFlow", start: (deps) => showNativeEmojiPickerFlow(deps.ipc as EmojiPickerBridge | undefined) },
 ];
 
 /**

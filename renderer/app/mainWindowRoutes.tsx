@@ -8,7 +8,6 @@ import { getRouteType, Routes } from "../frame/navigation/routes";
 import type { AppHistory } from "../frame/navigation/history";
 import { appRouteList } from "./routeList";
 import { buildRoutes, HistoryRedirect } from "./routeTree";
-import { NotFound404 } from "./NotFound404";
 import { RouteReplaceContext } from "../auth/screens/routeReplace";
 import { preloadableLazy } from "../frame/preloadableLazy";
 
@@ -159,7 +158,7 @@ export function mainWindowRoutes(history: AppHistory) {
     ),
     spaceSettings: ({ defaultTab }) => (
       <Suspense fallback={null}>
-        <SpaceSettings defaultTab={defaultTab} notFound={<NotFound404 />} />
+        <SpaceSettings defaultTab={defaultTab} />
       </Suspense>
     ),
     settingsAccount: (

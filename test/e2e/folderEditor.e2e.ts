@@ -1,5 +1,5 @@
 // The folder editor end to end, as a new user reaches it: the real app, Chromium and the stand-in. From the sidebar's
-// pencil a shared folder's editor opens on Activities; an activity moves to a second folder that lacks the co-worker,
+// pencil a shared folder's editor opens on General, then Activities; an activity moves to a second folder that lacks the co-worker,
 // who is invited on the way, and the stand-in then holds it there. On Tags the user adds tags, renames one and merges
 // two into it; the same editor opens from Settings › Folders.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -38,12 +38,14 @@ describe("the folder editor", () => {
     await main.waitForFunction(() => location.hash.startsWith("#/weekly_view"), undefined, { timeout: 45_000 });
     const session = await client.signIn(user);
 
-    // The shared folder's pencil in the sidebar opens its editor on Activities beside the sidebar.
+    // The shared folder's pencil in the sidebar opens its editor on General beside the sidebar; then Activities.
     const header = main.getByTestId(`folder-header-${folders.Shared}`);
     await header.hover();
     await header.getByRole("button", { name: "Edit space" }).click();
     await main.waitForFunction((id) => location.hash.endsWith(`/space/${id}`), folders.Shared, { timeout: 45_000 });
     await main.getByRole("heading", { name: "Shared" }).waitFor({ timeout: 45_000 });
+    await main.getByRole("tab", { name: /^General/, selected: true }).waitFor({ timeout: 45_000 });
+    await main.getByRole("tab", { name: /^Activities/ }).click();
     await main.getByRole("tab", { name: /^Activities/, selected: true }).waitFor({ timeout: 45_000 });
     await main.getByTestId("sidebar").waitFor({ timeout: 45_000 });
 
@@ -104,6 +106,8 @@ describe("the folder editor", () => {
     await main.getByRole("menuitem", { name: "Edit Folder" }).click();
     await main.waitForFunction((id) => location.hash === `#/settings/space/${id}`, folders.Shared, { timeout: 45_000 });
     await main.getByRole("heading", { name: "Shared" }).waitFor({ timeout: 45_000 });
+    await main.getByRole("tab", { name: /^General/, selected: true }).waitFor({ timeout: 45_000 });
+    await main.getByRole("tab", { name: /^Activities/ }).click();
     await main.getByRole("tab", { name: /^Activities/, selected: true }).waitFor({ timeout: 45_000 });
   });
 });

@@ -16,8 +16,8 @@ function renderEditor(path: string, input: StateInput) {
     <Provider store={store as never}>
       <MemoryRouter initialEntries={[path]}>
         <RouterRoutes>
-          <Route path="/settings/space/:spaceId" element={<SpaceSettings notFound={<p>Page not found</p>} />} />
-          <Route path="/settings/space/:spaceId/activities" element={<SpaceSettings notFound={<p>Page not found</p>} />} />
+          <Route path="/settings/space/:spaceId" element={<SpaceSettings />} />
+          <Route path="/settings/space/:spaceId/activities" element={<SpaceSettings />} />
         </RouterRoutes>
       </MemoryRouter>
     </Provider>,
@@ -26,23 +26,26 @@ function renderEditor(path: string, input: StateInput) {
 }
 
 describe("the folder editor", () => {
-  it("shows the not-found page for a folder it does not know", () => {
+  it("shows the creation form for a folder it does not know, with only General open", () => {
     renderEditor("/settings/space/nope", { spaces: [space("s")] });
-    expect(screen.getByText("Page not found")).toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: "Create folder" })).toBeInTheDocument();
+    expect(screen.getByPlaceholderText("Enter a title for your folder...")).toBeInTheDocument();
+    expect(screen.getAllByRole("tab").map((tab) => tab.hasAttribute("disabled") || tab.getAttribute("data-disabled") !== null)).toEqual([false, true, true, true]);
   });
 
-  it("fetches the members, shows the name and the tabs in order with Activities open and counted", () => {
+  it("fetches the members, shows the name and the tabs in order with General open and counted", () => {
     const store = renderEditor("/settings/space/s", { spaces: [space("s", { name: "Launch" })], active: [activity(1, "s"), activity(2, "s"), activity(3, "o")] });
     expect(store.actions).toContainEqual(expect.objectContaining({ type: "space/FETCH_MEMBERS", payload: "s" }));
     expect(screen.getByRole("heading", { name: "Launch" })).toBeInTheDocument();
     const tabs = screen.getAllByRole("tab");
     expect(tabs.map((tab) => [tab.textContent, tab.hasAttribute("disabled") || tab.getAttribute("data-disabled") !== null])).toEqual([
-      ["General", true],
+      ["General", false],
       ["Activities2", false],
-      ["Members", true],
+      ["Members0", true],
       ["Tags0", false],
     ]);
-    expect(screen.getByRole("tab", { selected: true })).toHaveTextContent("Activities");
+    expect(screen.getByRole("tab", { selected: true })).toHaveTextContent("General");
+    expect(screen.getByDisplayValue("Launch")).toBeInTheDocument();
   });
 
   it("opens the Tags tab on the folder's tags", async () => {

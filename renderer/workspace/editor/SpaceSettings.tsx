@@ -1,6 +1,5 @@
-// The folder editor: a header with the way back and the folder's name, and the tab strip. The General and Members
-// tabs are not drawn here yet and stay disabled, so a folder route opens on Activities unless it asks for Tags; a route
-// without a known folder shows the not-found page.
+// The folder editor: a header with the way back and the folder's name, and the tab strip. A route without a folder,
+// or with one the store does not hold, shows the creation form on General with the other tabs disabled.
 import { useEffect } from "react";
 import { useDispatch, useSelector } from "react-redux";
 import { useLocation, useParams } from "react-router";
@@ -10,7 +9,9 @@ import { navigateTo, navigateToSettingsFolders, navigateToTrackerView, navigateT
 import { Routes } from "../../frame/navigation/routes";
 import { translate } from "../../i18n";
 import { selectActiveActivitiesBySpaceAndIntegration } from "../../model/activitySelectors";
-import { selectSpace } from "../../model/spaceSelectors";
+import { selectHasSpaceMaintenanceFlag, selectIsPrivateSpace, selectSpace, selectSpaceInvites, selectSpaceMembers } from "../../model/spaceSelectors";
+import { MaintenanceOverlay } from "../controls/MaintenanceOverlay";
+import { GeneralTab } from "./GeneralTab";
 import { selectTagsBySpaceId } from "../../sync/tagSelectors";
 import { SpaceActivities } from "../activities/tab/SpaceActivities";
 import { SpaceTags } from "../tags/tab/SpaceTags";
@@ -33,17 +34,20 @@ export function backTarget(pathname: string): string {
   return Routes.settingsFolders;
 }
 
+/** The tab asked for when it can be opened, else the first tab that can. */
+function firstTab(wanted: SpaceEditorTab, tabs: { value: SpaceEditorTab; disabled?: boolean }[]): SpaceEditorTab {
+  const open = tabs.filter((tab) => tab.disabled !== true);
+  return (open.find((tab) => tab.value === wanted) ?? open[0] ?? tabs[0]!).value;
+}
+
 export function SpaceSettings({
   spaceId: givenId,
   integration: givenIntegration,
-  defaultTab = SpaceEditorTabs.Activities,
-  notFound = null,
+  defaultTab = SpaceEditorTabs.General,
 }: {
   spaceId?: string;
   integration?: string;
   defaultTab?: SpaceEditorTab;
-  /** The shell's not-found page, for a route without a known folder. */
-  notFound?: React.ReactNode;
 }) {
   const params = useParams();
   const spaceId = givenId ?? params.spaceId;
@@ -53,6 +57,11 @@ export function SpaceSettings({
   const space = useSelector((state: unknown) => selectSpace(state as State, spaceId));
   const activityCount = useSelector((state: unknown) => (spaceId ? selectActiveActivitiesBySpaceAndIntegration(state as State, spaceId, integration).length : 0));
   const tagCount = useSelector((state: unknown) => (spaceId ? selectTagsBySpaceId(state as State, spaceId).size : 0));
+  const memberCount = useSelector((state: unknown) =>
+    spaceId ? selectSpaceMembers(state as State, spaceId).length + selectSpaceInvites(state as State, spaceId).length : 0,
+  );
+  const personal = useSelector((state: unknown) => selectIsPrivateSpace(state as State, spaceId));
+  const maintenance = useSelector(selectHasSpaceMaintenanceFlag);
 
   useEffect(() => {
     if (spaceId) dispatch(spaceFetchMembers.request(spaceId) as never);
@@ -62,7 +71,7 @@ export function SpaceSettings({
     if (archived) dispatch(navigateToWeeklyView() as never);
   }, [archived, dispatch]);
 
-  if (!spaceId || !space) return <>{notFound}</>;
+  const known = spaceId !== undefined && space !== undefined;
   const back = () => {
     const target = backTarget(pathname);
     if (target === Routes.settingsFolders) dispatch(navigateToSettingsFolders() as never);
@@ -72,24 +81,39 @@ export function SpaceSettings({
   };
   const kub = integration === "kub";
   const tabs = [
-    { value: SpaceEditorTabs.General, label: translate({ id: "Weq9zb", message: "General" }), disabled: true },
-    { value: SpaceEditorTabs.Activities, label: translate({ id: "39ohdf", message: "Activities" }), counter: activityCount },
-    { value: SpaceEditorTabs.Contributors, label: translate({ id: "wlQNTg", message: "Members" }), disabled: true },
-    { value: SpaceEditorTabs.Tags, label: translate({ id: "OYHzN1", message: "Tags" }), disabled: !kub, ...(kub ? { counter: tagCount } : {}) },
+    { value: SpaceEditorTabs.General, label: translate({ id: "Weq9zb", message: "General" }), disabled: !kub },
+    { value: SpaceEditorTabs.Activities, label: translate({ id: "39ohdf", message: "Activities" }), disabled: !known, counter: activityCount },
+    {
+      value: SpaceEditorTabs.Contributors,
+      label: translate({ id: "wlQNTg", message: "Members" }),
+      disabled: true || !known || personal || !kub,
+      ...(known && personal && kub ? { tabTooltip: translate({ id: "+m9638", message: "To invite other members, create a shared folder (This is a private folder)" }) } : {}),
+      ...(kub ? { counter: memberCount } : {}),
+    },
+    { value: SpaceEditorTabs.Tags, label: translate({ id: "OYHzN1", message: "Tags" }), disabled: !known || !kub, ...(kub ? { counter: tagCount } : {}) },
   ];
-  // General and Members open once they are drawn here; until then a folder opens on Activities unless Tags is asked for.
-  const first = defaultTab === SpaceEditorTabs.Tags && kub ? SpaceEditorTabs.Tags : SpaceEditorTabs.Activities;
+  const first = firstTab(defaultTab, tabs);
   return (
     <div data-page="space-settings" style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
       <header style={{ display: "flex", alignItems: "center", gap: 12, minHeight: 56 }}>
         <Button kind="outline" size="sm" iconLeft={<LeftArrowIcon />} aria-label={translate({ id: "iH8pgl", message: "Back" })} onClick={back} />
-        <h1 style={{ margin: 0, fontSize: 20 }}>{space.name || translate({ id: "Oo7YVo", message: "Create folder" })}</h1>
+        <h1 style={{ margin: 0, fontSize: 20 }}>{space?.name || translate({ id: "Oo7YVo", message: "Create folder" })}</h1>
       </header>
-      <TabStrip key={spaceId} tabs={tabs} defaultValue={first}>
-        <TabStrip.Content value={SpaceEditorTabs.Activities}>
-          <SpaceActivities spaceId={spaceId} integration={integration} topOffset={HEADER_TOP_OFFSET} />
-        </TabStrip.Content>
+      <TabStrip key={`${spaceId ?? "new"}-${known}`} tabs={tabs} defaultValue={first}>
         {kub && (
+          <TabStrip.Content value={SpaceEditorTabs.General}>
+            <MaintenanceOverlay enabled={maintenance}>
+              <GeneralTab spaceId={known ? spaceId : undefined} disabled={maintenance} />
+            </MaintenanceOverlay>
+          </TabStrip.Content>
+        )}
+        {known && (
+          <TabStrip.Content value={SpaceEditorTabs.Activities}>
+            <SpaceActivities spaceId={spaceId} integration={integration} topOffset={HEADER_TOP_OFFSET} />
+          </TabStrip.Content>
+        )}
+        {/*MEMBERS*/}
+        {known && kub && (
           <TabStrip.Content value={SpaceEditorTabs.Tags}>
             <SpaceTags spaceId={spaceId} topOffset={HEADER_TOP_OFFSET} />
           </TabStrip.Content>
