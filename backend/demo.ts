@@ -11,7 +11,7 @@ import { EmailTakenError, normaliseEmail } from "./accounts";
 import type { Database } from "./db";
 import type { RunningBackend } from "./server";
 import { seedTeamsAndTags } from "./seed/teamsAndTags";
-import { seedLastYearLeave, seedLeave } from "./seed/leave";
+import { seedLastYearLeave, seedLeave, seedWorkspaceHoliday } from "./seed/leave";
 import { seedAnalyticsEntries } from "./seed/analytics";
 import { seedOvertime } from "./seed/overtime";
 import { createFolderStore, type FolderStore } from "./services/folder-store";
@@ -113,7 +113,13 @@ const overtime: SeedStep = {
   apply: (db, context) => seedOvertime(db, context.demoUserId, context.now()),
 };
 
-export const seedSteps: SeedStep[] = [foldersAndActivities, teamsAndTags, leave, lastYearLeave, analyticsEntries, overtime];
+/** A workspace-wide holiday of the demo team this year. */
+const workspaceHoliday: SeedStep = {
+  name: "workspace-holiday",
+  apply: (db, context) => seedWorkspaceHoliday(db, context.demoUserId, context.now()),
+};
+
+export const seedSteps: SeedStep[] = [foldersAndActivities, teamsAndTags, leave, lastYearLeave, analyticsEntries, overtime, workspaceHoliday];
 
 /** Applies every step this database has not recorded yet, in order. */
 export async function applySeedSteps(backend: Pick<RunningBackend, "db" | "createUser">, demoUserId: number, now: () => number = Date.now): Promise<string[]> {

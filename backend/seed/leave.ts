@@ -75,3 +75,21 @@ export function seedLastYearLeave(db: Database, demoUserId: number, now: number)
     quota.run(demoUserId, String(year), "2", -1);
   })();
 }
+
+/**
+ * A workspace-wide holiday of the demo user's team this year: Christmas Day, booked by the demo user (the team's
+ * Owner), so every member's calendar shows it read-only. Without the demo team nothing is made.
+ */
+export function seedWorkspaceHoliday(db: Database, demoUserId: number, now: number): void {
+  const seat = db.prepare("SELECT team_id, role FROM team_seats WHERE user_id = ? AND assigned_at IS NOT NULL ORDER BY assigned_at, id LIMIT 1").get(demoUserId) as
+    | { team_id: number; role: string }
+    | undefined;
+  if (!seat || (seat.role !== "Owner" && seat.role !== "Admin")) return;
+  db.prepare("INSERT OR IGNORE INTO leave_creators (user_id) VALUES (?)").run(demoUserId);
+  const creator = (db.prepare("SELECT id FROM leave_creators WHERE user_id = ?").get(demoUserId) as { id: number }).id;
+  const start = Date.UTC(new Date(now).getUTCFullYear(), 11, 25);
+  const end = start + DAY_MS - 1;
+  db.prepare(
+    "INSERT INTO leaves (creator_id, type_id, start_local, end_local, note, consumed, status, team_id, created_at) VALUES (?, '4', ?, ?, ?, ?, 'approved', ?, ?)",
+  ).run(creator, localText(start), localText(end), "Christmas Day", consumedDays(start, end, periodMinutesOfDay(db, demoUserId)), seat.team_id, now);
+}

@@ -244,6 +244,28 @@ describe("leave of the stand-in", () => {
     expect((await call("GET", `/timeleave/types/quota?${Q}`, undefined, "guest")).json.data.timeLeaveQuotas).toEqual({ "2026": [{ typeId: "1", quota: 26, used: 0 }] });
   });
 
+  it("leaves a type hidden by this year's default out of a member's usable types and refuses it, now for all and on joining", async () => {
+    const usable = async (who: string) => (await call("GET", "/timeleave/usable-types", undefined, who)).json.data.map((t: { id: string }) => t.id);
+    expect(await usable("seat")).toContain("3");
+    const save = (updateExistingMembers: boolean) =>
+      call("PATCH", `/subscription/${team}/default`, { timeLeaveTypes: [{ typeId: "1", quota: 20 }, { typeId: "3", quota: -2 }], updateExistingMembers }, "owner");
+    expect((await save(true)).status).toBe(200);
+    expect(await usable("seat")).not.toContain("3");
+    expect(await usable("seat")).toContain("1");
+    expect((await call("GET", "/timeleave/usable-types?workspace=true", undefined, "seat")).json.data.map((t: { id: string }) => t.id)).toEqual(["4", "7"]);
+    expect((await add("seat", leaveBody("2026-03-10T00:00:00.000", "2026-03-11T00:00:00.000", { typeId: "3" }))).status).toBe(400);
+    const batch = await call("POST", `/timeleave/batch?${Q}`, { ...leaveBody("2026-03-10T00:00:00.000", "2026-03-11T00:00:00.000", { typeId: "3" }), creatorIds: [await creatorOf("seat")] }, "owner");
+    expect(batch.json.data).toEqual({ success: [], errors: { [await creatorOf("seat")]: { code: "invalidBody", message: "That leave type is not allowed in your workspace." } } });
+    // Withdrawn for future members only: the current member keeps it, a joiner never gets it.
+    await call("PATCH", `/subscription/${team}/default`, { timeLeaveTypes: [{ typeId: "3", quota: 5 }], updateExistingMembers: true }, "owner");
+    expect((await save(false)).status).toBe(200);
+    expect(await usable("member")).toContain("3");
+    await call("POST", `/subscription/${team}/seat/assign`, { invites: [{ email: "guest@example.test", role: "Member" }], folders: [] }, "owner");
+    const mail = (await call("GET", "/__outbox?email=guest@example.test", undefined, "owner")).json.mails.at(-1);
+    await call("POST", "/subscription/seat/accept-invite", { code: new URLSearchParams(mail.route.split("?")[1]).get("sit") }, "guest");
+    expect(await usable("guest")).not.toContain("3");
+  });
+
   it("sends the five leave events to the creator's and his team's clients, never back to the requesting client", async () => {
     const publish = vi.spyOn(built.context.events, "publish");
     const sent = () => {

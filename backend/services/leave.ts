@@ -141,6 +141,9 @@ export function leaveTypeExists(db: Database, typeId: string): boolean {
   return db.prepare("SELECT 1 FROM leave_types WHERE id = ?").get(typeId) !== undefined;
 }
 
+/** The quota of a type the user may not choose (withdrawn from his workspace). */
+export const HIDDEN_QUOTA = -2;
+
 /** A user's quota as a save may set it: no limit (-1), hidden (-2), or 0 to 365 days in hundredths. */
 export function isUserQuota(quota: unknown): quota is number {
   if (typeof quota !== "number" || !Number.isFinite(quota)) return false;
@@ -308,11 +311,15 @@ export function registerLeaveRoutes(app: FastifyInstance, context: BackendContex
     const fallback = defaults ? (JSON.parse(defaults).timeLeaveTypes as { typeId: string; quota: number }[]).find((t) => t.typeId === typeId) : undefined;
     return fallback?.quota ?? -1;
   };
-  /** Refuses a personal leave that overlaps another of the creator or goes past the type's quota of its year. */
+  /**
+   * Refuses a personal leave that overlaps another of the creator, whose type his quota of that year hides (the
+   * workspace withdrew it), or that goes past the type's quota of its year.
+   */
   function checkPersonal(userId: number, creator: number, input: LeaveInput, consumed: number, exceptId = 0) {
     if (overlapping.get(creator, exceptId, localText(input.end), localText(input.start))) throw overlap();
     const year = localText(input.start).slice(0, 4);
     const quota = quotaOf(userId, year, input.typeId);
+    if (quota === HIDDEN_QUOTA) throw invalid("That leave type is not allowed in your workspace.");
     if (quota < 0) return;
     const used = (usedOf.get(creator, input.typeId, year, exceptId) as { used: number }).used;
     if (used + consumed > quota + 1e-9) throw quotaReached();
@@ -322,7 +329,11 @@ export function registerLeaveRoutes(app: FastifyInstance, context: BackendContex
   app.get(`${USER_PROFILE}/timeleave/usable-types`, async (request) => {
     const caller = user(signedIn(request, false).id)!;
     const workspace = (request.query as Record<string, unknown>).workspace === "true";
-    const types = (allTypes.all() as TypeRow[]).filter((t) => (workspace ? t.workspace === 1 : t.personal === 1));
+    // A type the caller's quota of this year hides was withdrawn from his workspace: he no longer chooses it.
+    const year = String(new Date(context.now()).getUTCFullYear());
+    const types = (allTypes.all() as TypeRow[]).filter((t) =>
+      workspace ? t.workspace === 1 : t.personal === 1 && quotaOf(caller.id, year, t.id) !== HIDDEN_QUOTA,
+    );
     return { data: types.map((t) => typeRecord(t, caller.locale)) };
   });
   app.get(`${USER_PROFILE}/timeleave/types`, async (request) => {

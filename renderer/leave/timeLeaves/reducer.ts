@@ -104,6 +104,9 @@ function withoutLeave(slice: TimeLeavesSlice, id: string): TimeLeavesSlice {
 }
 
 const isOwn = (slice: TimeLeavesSlice, leave: ParsedTimeLeave) => slice.creators.get(leave.creatorId)?.isCurrentUser === true;
+/** A leave of the workspace itself (a public holiday), which every member's calendar shows whoever booked it. */
+const isOfWorkspace = (leave: ParsedTimeLeave) => typeof leave.subscriptionId === "string" && leave.subscriptionId !== "";
+const isShownToUser = (slice: TimeLeavesSlice, leave: ParsedTimeLeave) => isOwn(slice, leave) || isOfWorkspace(leave);
 
 /** The edit copy (or, without one, the stored leave) changed by `change`; nothing for a leave the store lacks. */
 function editCopy(slice: TimeLeavesSlice, id: string, change: (leave: TimeLeave) => TimeLeaveInput): TimeLeavesSlice {
@@ -181,16 +184,20 @@ export function timeLeavesReducer(slice: TimeLeavesSlice = initialTimeLeavesStat
       return withoutLeave(slice, (action.payload as { perform: { id: string } }).perform.id);
     case backendTimeLeaveAdded.type:
     case backendTimeLeaveEdited.type: {
-      const own = (action.payload as { response: ParsedTimeLeave[] }).response.filter((leave) => isOwn(slice, leave));
+      const own = (action.payload as { response: ParsedTimeLeave[] }).response.filter((leave) => isShownToUser(slice, leave));
       return own.length === 0 ? slice : slice.set("timeLeaves", storeLeaves(slice.timeLeaves, own));
     }
     case backendTimeLeaveApproved.type:
     case backendTimeLeaveDenied.type: {
       const { timeLeave } = action.payload as { timeLeave: ParsedTimeLeave };
-      return isOwn(slice, timeLeave) ? slice.set("timeLeaves", storeLeaves(slice.timeLeaves, [timeLeave])) : slice;
+      return isShownToUser(slice, timeLeave) ? slice.set("timeLeaves", storeLeaves(slice.timeLeaves, [timeLeave])) : slice;
     }
-    case TimeLeavesOutcome.list:
-      return slice.set("timeLeaves", storeLeaves(slice.timeLeaves, responseOf<ParsedTimeLeave[]>(action)));
+    case TimeLeavesOutcome.list: {
+      // A workspace's list also answers its members' personal leaves, which are no leaves of the user's calendar.
+      const listed = responseOf<ParsedTimeLeave[]>(action);
+      const kept = performOf<{ subscriptionId?: string }>(action)?.subscriptionId ? listed.filter(isOfWorkspace) : listed;
+      return slice.set("timeLeaves", storeLeaves(slice.timeLeaves, kept));
+    }
     case TimeLeavesOutcome.quotas:
     case TimeLeavesOutcome.currentUserQuotas: {
       const { userId } = performOf<{ userId: string }>(action);

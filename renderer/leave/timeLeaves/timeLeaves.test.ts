@@ -204,6 +204,14 @@ describe("the leave slice", () => {
       expect(s.timeLeavesEdit.get("L1")).toMatchObject({ note: "draft", status: "pending" });
     }],
     ["a DELETED event removes the leave whoever made it", [ok(timeLeavesFetch.list, {}, [parsed("L9", "2024-03-04T09:00:00.000", "2024-03-04T12:00:00.000", { creatorId: "c2" })]), backendTimeLeaveDeleted({ data: { deletedTimeLeave: { id: "L9" } } }) as Action], (s) => expect(s.timeLeaves.isEmpty()).toBe(true)],
+    ["a workspace's list stores its workspace leaves, not the members' personal ones", [creators, ok(timeLeavesFetch.list, { subscriptionId: "t1" }, [
+      parsed("P", "2024-03-04T09:00:00.000", "2024-03-04T12:00:00.000", { creatorId: "c2" }),
+      parsed("W", "2024-03-05T00:00:00.000", "2024-03-05T23:59:59.999", { creatorId: "c2", subscriptionId: "t1", type: "4" }),
+    ])], (s) => expect([...s.timeLeaves.keys()]).toEqual(["W"])],
+    ["ADDED and EDITED events store a workspace leave booked by another member", [creators,
+      backendTimeLeaveAdded({ data: { createdTimeLeaves: [{ id: "W1", creatorId: "c2", typeId: "4", startDate: "2024-03-08T00:00:00.000", endDate: "2024-03-08T23:59:59.999", consumed: 1, status: "approved", subscriptionId: "t1" }] } }) as Action,
+      backendTimeLeaveEdited({ data: { timeLeavesAfter: [{ id: "W1", creatorId: "c2", typeId: "4", startDate: "2024-03-08T00:00:00.000", endDate: "2024-03-08T23:59:59.999", consumed: 1, status: "approved", subscriptionId: "t1", note: "" }] } }) as Action,
+    ], (s) => expect([...s.timeLeaves.keys()]).toEqual(["W1"])],
     ["creators know which is the signed-in user", [creators], (s) => expect([...s.creators.values()].map((c) => c.isCurrentUser)).toEqual([true, false])],
     ["a quota edit replaces only the years of its answer", [
       ok(timeLeavesFetch.quotas, { userId: "u2" }, { timeLeaveQuotas: { "2023": [{ typeId: "1", quota: 20, used: 0 }], "2024": [{ typeId: "1", quota: 25, used: 3 }] } }),
