@@ -14,6 +14,7 @@ import { seedTeamsAndTags } from "./seed/teamsAndTags";
 import { seedLastYearLeave, seedLeave } from "./seed/leave";
 import { seedAnalyticsEntries } from "./seed/analytics";
 import { seedOvertime } from "./seed/overtime";
+import { seedNotifications } from "./seed/notifications";
 import { createFolderStore, type FolderStore } from "./services/folder-store";
 import { newToken, tokenHash } from "./tokens";
 
@@ -113,7 +114,13 @@ const overtime: SeedStep = {
   apply: (db, context) => seedOvertime(db, context.demoUserId, context.now()),
 };
 
-export const seedSteps: SeedStep[] = [foldersAndActivities, teamsAndTags, leave, lastYearLeave, analyticsEntries, overtime];
+/** Read and unread notifications of each category, made by a co-worker of the demo user. */
+const notifications: SeedStep = {
+  name: "notifications",
+  apply: (db, context) => seedNotifications(db, context.demoUserId, context.now()),
+};
+
+export const seedSteps: SeedStep[] = [foldersAndActivities, teamsAndTags, leave, lastYearLeave, analyticsEntries, overtime, notifications];
 
 /** Applies every step this database has not recorded yet, in order. */
 export async function applySeedSteps(backend: Pick<RunningBackend, "db" | "createUser">, demoUserId: number, now: () => number = Date.now): Promise<string[]> {
