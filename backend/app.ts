@@ -26,6 +26,7 @@ import { createEventService, MAX_SOCKET_MESSAGE_BYTES, registerEventRoutes } fro
 import { registerReleaseService } from "./release";
 import { registerReportingRoutes } from "./services/reporting";
 import { registerOvertimeRoutes } from "./services/overtime";
+import { registerNotificationRoutes } from "./services/notifications";
 import type { ReportEntries } from "./release/report";
 import { registerTimeTrackingRoutes } from "./services/time-tracking";
 import { registerTagRoutes } from "./services/tags";
@@ -202,6 +203,7 @@ export async function buildApp(config: AppConfig): Promise<BuiltApp> {
   const teams = registerTeamRoutes(app, context);
   registerLeaveRoutes(app, context);
   registerOvertimeRoutes(app, context);
+  registerNotificationRoutes(app, context, { testHooks: config.faultHooks });
   registerDeviceRoutes(app, context);
   registerThirdPartyRoutes(app, context);
   registerEventRoutes(app, context);

@@ -40,7 +40,7 @@ describe("the demo seed", () => {
       { name: "Old side project", status: "archived" },
     ]);
     expect(backend.db.prepare("SELECT email, role FROM invites WHERE kind = 'folder' AND accepted_by IS NULL").all()).toEqual([{ email: "new.colleague@dovra.test", role: "Contributor" }]);
-    expect(backend.db.prepare("SELECT name FROM seed_steps ORDER BY applied_at, rowid").all()).toEqual([{ name: "folders-and-activities" }, { name: "teams-and-tags" }, { name: "leave" }, { name: "last-year-leave" }, { name: "analytics-entries" }, { name: "overtime" }, { name: "workspace-holiday" }]);
+    expect(backend.db.prepare("SELECT name FROM seed_steps ORDER BY applied_at, rowid").all()).toEqual([{ name: "folders-and-activities" }, { name: "teams-and-tags" }, { name: "leave" }, { name: "last-year-leave" }, { name: "analytics-entries" }, { name: "overtime" }, { name: "workspace-holiday" }, { name: "notifications" }]);
     // A workspace-wide holiday of the demo team this year, approved.
     const year = new Date().getUTCFullYear();
     expect(backend.db.prepare("SELECT type_id, start_local, status FROM leaves WHERE team_id IS NOT NULL").all()).toEqual([
@@ -57,6 +57,15 @@ describe("the demo seed", () => {
     expect(entries.every((row) => row.billable > 0 && Date.now() - row.first < 57 * 86_400_000)).toBe(true);
     expect(entries.find((row) => row.email === DEMO_EMAIL)?.tagged).toBeGreaterThan(0);
     expect(backend.db.prepare("SELECT rate_enabled FROM folders WHERE name = 'Product launch'").get()).toEqual({ rate_enabled: 1 });
+  });
+
+  it("gives the demo user read and unread notifications of each category, made by a co-worker", async () => {
+    await seedDemoAccount(backend, { password: "demo password 1" });
+    const rows = backend.db
+      .prepare("SELECT category, read, COUNT(*) AS n, SUM(originator_id = CAST(user_id AS TEXT)) AS own FROM notifications WHERE user_id = ? GROUP BY category, read ORDER BY category, read")
+      .all(demoId()) as { category: string; read: number; n: number; own: number }[];
+    expect(rows.map((row) => [row.category, row.read])).toEqual([["balance", 0], ["balance", 1], ["folder", 0], ["folder", 1], ["timeLeave", 0], ["timeLeave", 1]]);
+    expect(rows.every((row) => row.own === 0)).toBe(true);
   });
 
   it("gives the demo user last year's quotas and approved leaves that used some of them", async () => {

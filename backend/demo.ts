@@ -14,6 +14,7 @@ import { seedTeamsAndTags } from "./seed/teamsAndTags";
 import { seedLastYearLeave, seedLeave, seedWorkspaceHoliday } from "./seed/leave";
 import { seedAnalyticsEntries } from "./seed/analytics";
 import { seedOvertime } from "./seed/overtime";
+import { seedNotifications } from "./seed/notifications";
 import { createFolderStore, type FolderStore } from "./services/folder-store";
 import { newToken, tokenHash } from "./tokens";
 
@@ -119,7 +120,13 @@ const workspaceHoliday: SeedStep = {
   apply: (db, context) => seedWorkspaceHoliday(db, context.demoUserId, context.now()),
 };
 
-export const seedSteps: SeedStep[] = [foldersAndActivities, teamsAndTags, leave, lastYearLeave, analyticsEntries, overtime, workspaceHoliday];
+/** Read and unread notifications of each category, made by a co-worker of the demo user. */
+const notifications: SeedStep = {
+  name: "notifications",
+  apply: (db, context) => seedNotifications(db, context.demoUserId, context.now()),
+};
+
+export const seedSteps: SeedStep[] = [foldersAndActivities, teamsAndTags, leave, lastYearLeave, analyticsEntries, overtime, workspaceHoliday, notifications];
 
 /** Applies every step this database has not recorded yet, in order. */
 export async function applySeedSteps(backend: Pick<RunningBackend, "db" | "createUser">, demoUserId: number, now: () => number = Date.now): Promise<string[]> {

@@ -14,9 +14,10 @@ import { workingHours } from "./013-working-hours";
 import { leave } from "./014-leave";
 import { seatInvitationFolders } from "./015-seat-invitation-folders";
 import { overtimeAdjustments } from "./016-overtime-adjustments";
+import { notifications } from "./017-notifications";
 import type { Migration } from "./types";
 
 export type { Migration } from "./types";
 
 // Applied in this order; a new migration is appended with the next version number and never edits an old one.
-export const migrations: readonly Migration[] = [accounts, browserSignInAndChanges, devices, timeEntries, activitiesAndTracking, userSettings, mailCodesAndInvites, folderBilling, accountIdsNeverReused, foldersAndActivities, tags, teams, workingHours, leave, seatInvitationFolders, overtimeAdjustments];
+export const migrations: readonly Migration[] = [accounts, browserSignInAndChanges, devices, timeEntries, activitiesAndTracking, userSettings, mailCodesAndInvites, folderBilling, accountIdsNeverReused, foldersAndActivities, tags, teams, workingHours, leave, seatInvitationFolders, overtimeAdjustments, notifications];

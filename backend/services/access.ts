@@ -32,6 +32,8 @@ export interface Access {
   hasDevice(userId: number, serial: string): boolean;
   /** The tracker is the active one of another account, which must let it go before anyone else activates it. */
   deviceActiveElsewhere(userId: number, serial: string): boolean;
+  /** The notification is one of the caller's own: notifications are kept per recipient. */
+  ownsNotification(userId: number, notificationId: number): boolean;
 }
 
 export function createAccess(db: Database): Access {
@@ -43,6 +45,7 @@ export function createAccess(db: Database): Access {
   );
   const device = db.prepare("SELECT 1 FROM devices WHERE user_id = ? AND serial = ?");
   const activeElsewhere = db.prepare("SELECT 1 FROM devices WHERE serial = ? AND user_id <> ? AND active = 1 LIMIT 1");
+  const notification = db.prepare("SELECT 1 FROM notifications WHERE id = ? AND user_id = ?");
   const activityOf = (id: number) => activity.get(id) as { folder_id: number; status: string; archived_at: number | null } | undefined;
   const folderRole = (userId: number, folderId: number): FolderRole | undefined => {
     const row = role.get(userId, folderId) as { user_id: number; personal: number; role: FolderRole | null } | undefined;
@@ -70,5 +73,6 @@ export function createAccess(db: Database): Access {
     supervisesFolder: (userId, id) => folderRole(userId, id) === "Supervisor",
     hasDevice: (userId, serial) => device.get(userId, serial) !== undefined,
     deviceActiveElsewhere: (userId, serial) => activeElsewhere.get(serial, userId) !== undefined,
+    ownsNotification: (userId, id) => notification.get(id, userId) !== undefined,
   };
 }

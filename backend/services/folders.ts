@@ -12,6 +12,7 @@ import { newToken, tokenHash } from "../tokens";
 import { folderNotFound, notSupervisor, type FolderRole } from "./access";
 import { createFolderStore, editedFolder, listedFolder, wireMember, type FolderRow } from "./folder-store";
 import { inviteRoute } from "./invites";
+import { notify } from "./notifications";
 import { joinFolderToTeam, teamSeatOf, teamSupervisesFolder, workspaceSupervisorKept } from "./teams";
 import type { OutboxMail } from "./mail-codes";
 
@@ -170,7 +171,7 @@ export function registerFolderRoutes(app: FastifyInstance, context: BackendConte
     let answer = withMembers(store.folder(id)!, user.id);
     toMembers(id, clientIdOf(request), "folderCreated", answer);
     if (teamId !== undefined) {
-      joinFolderToTeam(context, teamId, id);
+      joinFolderToTeam(context, teamId, id, user.id);
       answer = withMembers(store.folder(id)!, user.id);
     }
     return { data: answer };
@@ -220,6 +221,9 @@ export function registerFolderRoutes(app: FastifyInstance, context: BackendConte
       setArchived.run(archived ? (row.archived_at ?? context.now()) : null, row.id);
       const after = store.folder(row.id)!;
       toMembers(row.id, clientIdOf(request), event, editedFolder(after, true));
+      if (archived !== (row.archived_at !== null)) {
+        notify(context, store.memberIds(row.id), { category: "folder", action: path, objectId: String(row.id), originatorId: user.id });
+      }
       return { data: withMembers(after, user.id) };
     });
   }
@@ -370,7 +374,7 @@ export function registerFolderRoutes(app: FastifyInstance, context: BackendConte
     for (const member of store.members(id)) {
       context.events.publish(member.user_id, clientIdOf(request), "folderCreated", withMembers(copy, member.user_id));
     }
-    if (teamId !== undefined) joinFolderToTeam(context, teamId, id);
+    if (teamId !== undefined) joinFolderToTeam(context, teamId, id, user.id);
     return { data: { id: String(id) } };
   });
 

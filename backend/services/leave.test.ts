@@ -269,7 +269,8 @@ describe("leave of the stand-in", () => {
   it("sends the five leave events to the creator's and his team's clients, never back to the requesting client", async () => {
     const publish = vi.spyOn(built.context.events, "publish");
     const sent = () => {
-      const calls = publish.mock.calls.map(([userId, clientId, type]) => ({ userId, clientId, type }));
+      // The notifications these changes make go their own way (to those concerned, not the whole team).
+      const calls = publish.mock.calls.map(([userId, clientId, type]) => ({ userId, clientId, type })).filter((c) => c.type !== "notificationCreated");
       publish.mockClear();
       return calls;
     };

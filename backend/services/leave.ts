@@ -4,6 +4,7 @@ import type { BackendContext } from "../context";
 import type { Database } from "../db";
 import { ApiError } from "../errors";
 import { clientIdOf, requireUser } from "../session";
+import { notify } from "./notifications";
 import { workingMinutesOn } from "./workingHours";
 import { wallOf } from "./zoneTime";
 
@@ -259,6 +260,26 @@ export function registerLeaveRoutes(app: FastifyInstance, context: BackendContex
     for (const userId of audience(row)) context.events.publish(userId, clientId, type, data);
   };
   const mayRead = (userId: number, row: LeaveRow) => audience(row).includes(userId);
+  /** Those a leave is for: its creator, or for a workspace leave the team's members. */
+  const concerned = (row: LeaveRow): number[] => {
+    if (row.team_id !== null) return teamUsers(row.team_id);
+    const owner = creatorUser(row.creator_id);
+    return owner !== undefined ? [owner] : [];
+  };
+  /** The Owners and Admins of the team of a leave's creator, who decide its request. */
+  const deciders = (row: LeaveRow): number[] => {
+    const owner = creatorUser(row.creator_id);
+    const s = owner !== undefined ? seat(owner) : undefined;
+    return s ? teamUsers(s.team_id).filter((id) => isLead(seatIn.get(id, s.team_id) as Seat | undefined)) : [];
+  };
+  /** Notifies those concerned of what the caller did; a pending personal leave goes to its deciders as a request. */
+  const notifyLeave = (row: LeaveRow, callerId: number, action: "create" | "update" | "approve" | "deny", asksAgain = true) => {
+    const input = { category: "timeLeave" as const, objectId: String(row.id), originatorId: callerId };
+    if ((action === "create" || action === "update") && asksAgain && row.team_id === null && row.status === "pending") {
+      notify(context, deciders(row), { ...input, action: "request" });
+    }
+    notify(context, concerned(row), { ...input, action });
+  };
   /** The stored leave the caller may read; else 404. */
   const readable = (userId: number, idParam: unknown): LeaveRow => {
     const row = leaveById.get(readId(idParam, leaveNotFound)) as LeaveRow | undefined;
@@ -432,6 +453,7 @@ export function registerLeaveRoutes(app: FastifyInstance, context: BackendContex
       return leaveById.get(Number(lastInsertRowid)) as LeaveRow;
     })();
     publish(row, clientIdOf(request), "timeLeaveCreated", { createdTimeLeaves: [leaveRecord(row)] });
+    notifyLeave(row, caller.id, "create");
     return { data: [leaveRecord(row)] };
   });
 
@@ -470,7 +492,10 @@ export function registerLeaveRoutes(app: FastifyInstance, context: BackendContex
         errors[id] = { code: error.code, message: error.message };
       }
     }
-    for (const row of success) publish(row, clientIdOf(request), "timeLeaveCreated", { createdTimeLeaves: [leaveRecord(row)] });
+    for (const row of success) {
+      publish(row, clientIdOf(request), "timeLeaveCreated", { createdTimeLeaves: [leaveRecord(row)] });
+      notifyLeave(row, caller.id, "create");
+    }
     return { data: { success: success.map(leaveRecord), errors } };
   });
 
@@ -500,6 +525,9 @@ export function registerLeaveRoutes(app: FastifyInstance, context: BackendContex
       return leaveById.get(current.id) as LeaveRow;
     })();
     publish(row, clientIdOf(request), "timeLeaveUpdated", { timeLeavesAfter: [leaveRecord(row)] });
+    // A request asked again goes to the deciders; an unchanged pending one was asked for already.
+    const askedAgain = current.status !== "pending" || row.type_id !== current.type_id || row.start_local !== current.start_local || row.end_local !== current.end_local;
+    notifyLeave(row, caller.id, "update", askedAgain);
     return { data: { timeLeavesAfter: [leaveRecord(row)] } };
   });
 
@@ -510,7 +538,9 @@ export function registerLeaveRoutes(app: FastifyInstance, context: BackendContex
       throw new ApiError(400, "Past, approved time leave can't be deleted.", LeaveCode.PastApprovedDelete);
     }
     const readers = audience(row);
+    const toNotify = concerned(row);
     removeLeave.run(row.id);
+    notify(context, toNotify, { category: "timeLeave", action: "delete", objectId: String(row.id), originatorId: caller.id });
     for (const userId of readers) context.events.publish(userId, clientIdOf(request), "timeLeaveDeleted", { deletedTimeLeave: { id: String(row.id) } });
     return { data: { message: "success" }, message: "success" };
   });
@@ -524,6 +554,7 @@ export function registerLeaveRoutes(app: FastifyInstance, context: BackendContex
     setStatus.run("approved", row.id);
     const after = leaveById.get(row.id) as LeaveRow;
     publish(after, clientIdOf(request), "timeLeaveApproved", { timeLeave: leaveRecord(after) });
+    notifyLeave(after, caller.id, "approve");
     return { data: leaveRecord(after) };
   });
 
@@ -533,6 +564,7 @@ export function registerLeaveRoutes(app: FastifyInstance, context: BackendContex
     setStatus.run("denied", row.id);
     const after = leaveById.get(row.id) as LeaveRow;
     publish(after, clientIdOf(request), "timeLeaveDenied", { timeLeave: leaveRecord(after) });
+    notifyLeave(after, caller.id, "deny");
     return { data: leaveRecord(after) };
   });
 

@@ -5,6 +5,7 @@ import type { BackendContext } from "../context";
 import type { Database } from "../db";
 import { ApiError } from "../errors";
 import { requireUser } from "../session";
+import { notify } from "./notifications";
 import { readWallTime } from "./time-tracking";
 import { backendTime } from "./user-profile";
 import { BALANCE_YEAR_MAX, BALANCE_YEAR_MIN, readBalanceYear } from "./reporting";
@@ -130,7 +131,8 @@ export function registerOvertimeRoutes(app: FastifyInstance, context: BackendCon
     const params = request.params as Params;
     const { caller, member } = memberSeatFor(db, user.id, params.subId, { seatId: params.seatId }, "lead");
     const input = readAdjustment(request.body);
-    addAdjustment(db, { ...input, teamId: caller.teamId, userId: member.userId, creatorId: user.id }, context.now());
+    const made = addAdjustment(db, { ...input, teamId: caller.teamId, userId: member.userId, creatorId: user.id }, context.now());
+    notify(context, [member.userId], { category: "balance", action: "update", objectId: String(made.id), originatorId: user.id });
     return { data: { value: input.value, type: input.type, year: input.year, message: input.message } };
   });
 

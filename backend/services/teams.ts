@@ -5,6 +5,7 @@ import { ApiError } from "../errors";
 import { clientIdOf, requireUser } from "../session";
 import { createFolderStore, wireMember } from "./folder-store";
 import { backendTime } from "./user-profile";
+import { notify } from "./notifications";
 import { giveDefaultQuotas, leaveTypeExists } from "./leave";
 import { localDay, publishSettingsChange, readPatternBody, readWorkingHoursDays, startWorkingHoursPeriod, workingHoursInForce } from "./workingHours";
 
@@ -108,13 +109,16 @@ export function teamSeatOf(db: Database, userId: number, subscriptionId: unknown
  * The folder joins the team: the team's Owners and Admins become its Supervisors and the team hears of it. Callers
  * check the rights (a supervised folder for an assign, membership for a create or copy into the team).
  */
-export function joinFolderToTeam(context: TeamContext, teamId: number, folderId: number): void {
+export function joinFolderToTeam(context: TeamContext, teamId: number, folderId: number, actorId?: number): void {
   const folder = context.db.prepare("SELECT name FROM folders WHERE id = ?").get(folderId) as { name: string };
   context.db.prepare("INSERT INTO team_folders (team_id, folder_id) VALUES (?, ?)").run(teamId, folderId);
   superviseTeamFolders(context, teamId, { folderId });
   const data = { folderId: String(folderId), folderName: folder.name, subscriptionId: String(teamId) };
   const members = context.db.prepare("SELECT user_id FROM team_seats WHERE team_id = ? AND user_id IS NOT NULL AND assigned_at IS NOT NULL").all(teamId) as { user_id: number }[];
   for (const { user_id } of members) context.events.publish(user_id, undefined, "subscriptionFolderAssigned", data);
+  if (actorId !== undefined) {
+    notify(context, members.map((m) => m.user_id), { category: "folder", action: "assign", objectId: String(folderId), originatorId: actorId });
+  }
 }
 
 export function assignedUser(row: SeatRow) {
@@ -382,7 +386,7 @@ export function registerTeamRoutes(app: FastifyInstance, context: BackendContext
     if (!access.supervisesFolder(user.id, folderId)) throw new ApiError(403, "Only the folder's supervisors assign it.", "notSupervisor");
     if (folder.personal) throw invalid("The personal folder stays personal.");
     if (teamOfFolder.get(folderId)) throw invalid("The folder belongs to a workspace already.");
-    joinFolderToTeam(context, seat.team_id, folderId);
+    joinFolderToTeam(context, seat.team_id, folderId, user.id);
     return { data: { message: "success" }, message: "success" };
   });
 

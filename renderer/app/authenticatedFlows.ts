@@ -34,6 +34,7 @@ import { reminderFlow } from "../notifications/reminders/reminderFlow";
 import { miniNotificationsFlow, selectMiniNotificationData } from "../notifications/miniNotifications/miniNotificationsFlow";
 import { analyticsFlow } from "../insights/flows/analyticsFlow";
 import { filterFlow } from "../insights/flows/filterFlow";
+import { notificationCenterFlow } from "../notifications/center/notificationCenterFlows";
 
 /** The signed-in branch. */
 export const authenticatedFlowList: readonly FlowEntry[] = [
@@ -71,6 +72,7 @@ export const authenticatedFlowList: readonly FlowEntry[] = [
   { name: "spaceInviteFlows", start: (deps) => spaceInviteFlows(deps.analytics as VantrellMixpanel | undefined) },
   { name: "eventServiceFlow", start: (deps) => eventServiceFlow(deps.userId), onlyOnline: true },
   { name: "mixpanelFlow", start: (deps) => mixpanelFlow((deps.analytics as VantrellMixpanel | undefined) ?? vantrellMixpanel) },
+  { name: "notificationCenterFlow", start: () => notificationCenterFlow() },
   { name: "autoUpdateFlow", start: (deps) => autoUpdateFlow(deps.ipc as UpdateBridge | undefined) },
   { name: "editTimeEntryFlow", start: () => editTimeEntryFlow() },
   { name: "settingsFlow", start: () => settingsFlow() },

@@ -1,6 +1,6 @@
-// The narrow column at the left edge of the signed-in window: the main screens at the top; support and settings at
-// the bottom. Entries show whether their screen is shown, a dot when something wants attention, and are disabled
-// while the shell blocks navigation (Support never is).
+// The narrow column at the left edge of the signed-in window: the main screens at the top; the notification bell,
+// support and settings at the bottom. Entries show whether their screen is shown, a dot when something wants
+// attention, and are disabled while the shell blocks navigation (Support never is).
 import styled from "@emotion/styled";
 import { useState, type HTMLAttributes, type ReactElement } from "react";
 import { useDispatch, useSelector } from "react-redux";
@@ -17,6 +17,7 @@ import { NAVIGATION_COLUMN_WIDTH, NAVIGATION_SIDEBAR_INSET, NAVIGATION_SIDEBAR_W
 import { HelpMenu } from "./HelpMenu";
 import { CalendarIcon, CogIcon, MessageQuestionIcon, NavigationStopWatchIcon, PieChartIcon, TrackerIcon } from "./icons";
 import { MainNavigationButton } from "./MainNavigationButton";
+import { NotificationNavigationButton } from "../../../notifications/center/drawer/NotificationNavigationButton";
 
 export const TITLE_BAR_HEIGHT = Platform.select({ macos: 22, default: 0 }) ?? 0;
 export const NAVIGATION_PADDING_TOP = 32 + TITLE_BAR_HEIGHT;
@@ -110,6 +111,9 @@ export function MainNavigationBase({ className, isNavigationBlocked = false, pat
     <Column className={["no-print", className].filter(Boolean).join(" ")} data-testid="main-navigation" {...rest}>
       {top.map(button)}
       <Spacer />
+      <Holder>
+        <NotificationNavigationButton disabled={isNavigationBlocked} NavigationButton={MainNavigationButton} />
+      </Holder>
       <Holder>
         <MainNavigationButton
           icon={<MessageQuestionIcon />}

@@ -1,0 +1,83 @@
+// The bell of the main navigation and the notification drawer it opens beside the navigation column. The open state
+// lives here: a blocked navigation hides the drawer without closing it, so it comes back once unblocked.
+import styled from "@emotion/styled";
+import Drawer from "@mui/material/Drawer";
+import { useEffect, useState, type ButtonHTMLAttributes, type ComponentType, type ReactNode } from "react";
+import { useDispatch } from "react-redux";
+import { useVantrellMixpanel } from "../../../analytics/context";
+import { MixpanelEvent } from "../../../analytics/mixpanelEvent";
+import { token } from "../../../components/controls/shared/kit";
+import { NAVIGATION_COLUMN_WIDTH } from "../../../components/layout/navigationColumn";
+import { useTranslate } from "../../../i18n";
+import { setNotificationStateFilter, type NotificationStateFilter } from "../notificationCenter";
+import { useUnreadNotificationsCount } from "./hooks";
+import { BellIcon } from "./icons";
+import { NotificationDrawerHeader } from "./NotificationDrawerHeader";
+import { NotificationList } from "./NotificationList";
+
+/** Where the drawer and its backdrop begin: after the navigation column, border included. */
+export const MAIN_NAV_WIDTH = NAVIGATION_COLUMN_WIDTH;
+export const DRAWER_WIDTH = 400;
+/** One below the navigation column, which stays visible and usable above the drawer's backdrop. */
+export const DRAWER_Z_INDEX = 1299;
+
+/** The navigation entry the bell is drawn as; the shell hands in its own. */
+export type NavigationButtonComponent = ComponentType<
+  ButtonHTMLAttributes<HTMLButtonElement> & { icon: ReactNode; active?: boolean; showIndicator?: boolean }
+>;
+
+const Content = styled.div({ height: "100%", display: "flex", flexDirection: "column", backgroundColor: token("backgroundElevated1") });
+
+export interface NotificationNavigationButtonProps {
+  disabled: boolean;
+  NavigationButton: NavigationButtonComponent;
+}
+
+export function NotificationNavigationButton({ disabled, NavigationButton }: NotificationNavigationButtonProps) {
+  const t = useTranslate();
+  const dispatch = useDispatch();
+  const analytics = useVantrellMixpanel();
+  const unread = useUnreadNotificationsCount();
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    if (open) analytics.track(MixpanelEvent.OpenNotificationCenter);
+  }, [open, analytics]);
+  const close = () => setOpen(false);
+  const chooseFilter = (filter: NotificationStateFilter) => {
+    dispatch(setNotificationStateFilter(filter));
+    analytics.track(MixpanelEvent.FilterNotifications, { filter });
+  };
+  return (
+    <>
+      <NavigationButton
+        icon={<BellIcon />}
+        active={open}
+        showIndicator={unread > 0}
+        disabled={disabled}
+        aria-haspopup="dialog"
+        aria-expanded={open && !disabled}
+        onClick={() => setOpen((value) => !value)}
+      >
+        {t({ id: "iDNBZe", message: "Notifications" })}
+      </NavigationButton>
+      <Drawer
+        anchor="left"
+        variant="temporary"
+        open={open && !disabled}
+        onClose={close}
+        // The navigation above the backdrop keeps its focus: the bell closes the drawer again.
+        ModalProps={{ disableEnforceFocus: true, disableRestoreFocus: true }}
+        sx={{ zIndex: DRAWER_Z_INDEX, left: MAIN_NAV_WIDTH }}
+        slotProps={{
+          backdrop: { sx: { left: MAIN_NAV_WIDTH, backgroundColor: token("vuzoGreyA25") } },
+          paper: { sx: { left: MAIN_NAV_WIDTH, width: DRAWER_WIDTH, boxSizing: "border-box" }, ...{ "data-testid": "notification-drawer" } },
+        }}
+      >
+        <Content>
+          <NotificationDrawerHeader onClose={close} onFilterApply={chooseFilter} />
+          <NotificationList onAction={close} />
+        </Content>
+      </Drawer>
+    </>
+  );
+}
