@@ -5,7 +5,6 @@
 // through its API, and the window's tracking equal what the user did: nothing lost, nothing twice, nothing re-timed,
 // nothing running on one side only.
 import { join } from "node:path";
-import { fromJS } from "immutable";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
@@ -158,7 +157,9 @@ class Sequence {
    * (its hours and minutes); no other reminder is due.
    */
   async storeEndOfDayAutoStop(endOfDay: Date): Promise<void> {
-    const long = new Date(Date.now() - 86_400_000).toISOString();
+    // Times as the app writes them: local wall times without an offset (the end-of-day time is read only so).
+    const local = (time: Date) => diem.fromDate(time).toISO();
+    const long = local(new Date(Date.now() - 86_400_000));
     const reminders = {
       lastFetchedTimeEntries: long,
       startOfDay: { enabled: false, enabledWeekend: false, mode: "manual", manualTime: long, lastCalculated: long, lastReminded: long },
@@ -170,13 +171,15 @@ class Sequence {
         autoDuration: "PT4H",
         autoStopTracking: false,
         endOfDayReminderActive: true,
-        endOfDayReminderTime: endOfDay.toISOString(),
+        endOfDayReminderTime: local(endOfDay),
         endOfDayAutoStopTracking: true,
         lastCalculated: long,
       },
     };
+    // A plain record, as the app writes it: one of nested immutable maps is not read back, and the user would start
+    // with the default reminders instead.
     const store = new FolderStore(join(this.profile.userDataDir, "settings"));
-    await store.setItem(Buffer.from(this.userId, "utf8").toString("base64"), transit.toJSON(fromJS({ reminders })));
+    await store.setItem(Buffer.from(this.userId, "utf8").toString("base64"), transit.toJSON({ reminders }));
   }
 
   async popupReady(online: boolean): Promise<void> {
@@ -300,26 +303,29 @@ const rows: Row[] = [
   [
     "the automatic end-of-day stop answered 500, then a kill",
     async (s) => {
-      // The end of day a whole minute two minutes ago, and a tracking started three minutes before it: the stop is
-      // due as soon as the tracking runs, at the end of day's minute.
-      const endOfDay = at(-2);
-      endOfDay.setSeconds(0);
+      // The end of day on a whole minute between 40 and 100 seconds ahead, and a tracking started three minutes before
+      // it as soon as the app runs. The end of day passes while the tracking runs with its start answered: a tracking
+      // whose start is still queued when its end of day is already past gets no end-of-day reminder at all.
+      const endOfDay = new Date(Date.now() + 100_000);
+      endOfDay.setSeconds(0, 0);
       const start = new Date(endOfDay.getTime() - 3 * 60_000);
       await s.storeEndOfDayAutoStop(endOfDay);
       await s.launchSignedIn();
-      await client.fault({ path: `${BASE}/tracking/stop`, method: "POST", status: 500, times: 1000 });
       await s.start(start);
+      await eventually(async () => (await s.serviceTracking()) !== null);
+      expect(Date.now(), "the tracking runs on the stand-in before its end of day").toBeLessThan(endOfDay.getTime());
+      await client.fault({ path: `${BASE}/tracking/stop`, method: "POST", status: 500, times: 1000 });
       s.closed.push({ ...s.open!, end: endOfDay.getTime() });
       s.open = undefined;
-      // The stop the reminder made is stored among the unanswered calls, while the service still runs the tracking.
+      // The stop the reminder made at the end of day (polled every 23 s) is stored among the unanswered calls, while
+      // the service still runs the tracking.
       await eventually(async () => {
         const record = await storedRecord<{ clientTracking?: unknown; pendingCalls?: { call: string }[] }>(s.main, "tracking");
         return record !== undefined && record.clientTracking === undefined && record.pendingCalls?.some((call) => call.call === "stop") === true;
-      }, 60_000);
+      }, 150_000);
       expect(await s.serviceTracking()).not.toBeNull();
       await s.killAndRelaunch();
     },
-    "open: in the running app the automatic stop is not seen to be stored within a minute",
   ],
   [
     "a start held by the service while the app is killed",

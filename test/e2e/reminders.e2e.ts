@@ -1,7 +1,6 @@
 // The reminders end to end: the real main process and Chromium against the stand-in, on a private
 // session bus where this test plays the desktop's notice service.
 import { join } from "node:path";
-import { fromJS } from "immutable";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
 import { diem } from "../../common/diem";
@@ -45,10 +44,12 @@ afterEach(() => {
 async function storeReminders(profile: Profile) {
   const midnight = new Date();
   midnight.setHours(0, 0, 0, 0);
-  const yesterday = new Date(midnight.getTime() - 86_400_000 + 8.5 * 3_600_000).toISOString();
+  // Times as the app writes them: local wall times without an offset.
+  const local = (time: Date) => diem.fromDate(time).toISO();
+  const yesterday = local(new Date(midnight.getTime() - 86_400_000 + 8.5 * 3_600_000));
   const reminders = {
     lastFetchedTimeEntries: yesterday,
-    startOfDay: { enabled: true, enabledWeekend: true, mode: "manual", manualTime: midnight.toISOString(), lastCalculated: yesterday, lastReminded: yesterday },
+    startOfDay: { enabled: true, enabledWeekend: true, mode: "manual", manualTime: local(midnight), lastCalculated: yesterday, lastReminded: yesterday },
     longTask: {
       enabled: true,
       mode: "auto",
@@ -57,13 +58,15 @@ async function storeReminders(profile: Profile) {
       autoDuration: "PT4H",
       autoStopTracking: false,
       endOfDayReminderActive: false,
-      endOfDayReminderTime: new Date(midnight.getTime() + 20 * 3_600_000).toISOString(),
+      endOfDayReminderTime: local(new Date(midnight.getTime() + 20 * 3_600_000)),
       endOfDayAutoStopTracking: false,
       lastCalculated: yesterday,
     },
   };
+  // A plain record, as the app writes it: one of nested immutable maps is not read back, and the user would start
+  // with the default reminders instead.
   const store = new FolderStore(join(profile.userDataDir, "settings"));
-  await store.setItem(Buffer.from(userId, "utf8").toString("base64"), transit.toJSON(fromJS({ reminders })));
+  await store.setItem(Buffer.from(userId, "utf8").toString("base64"), transit.toJSON({ reminders }));
 }
 
 describe.skipIf(!hasDbusDaemon)("reminders", () => {
@@ -84,8 +87,7 @@ describe.skipIf(!hasDbusDaemon)("reminders", () => {
     await apps.quit(app);
   });
 
-  // Open: in the running app the notice arrives, but its click does not stop the tracking on the stand-in.
-  it.skip("a long task set to manual 02:00 on the page gets a break notice whose click stops it, and 02:00 stays after a restart", async () => {
+  it("a long task set to manual 02:00 on the page gets a break notice whose click stops it, and 02:00 stays after a restart", async () => {
     const address = await privateBus(cleanups);
     const service = await playNoticeService(address, cleanups);
     const profile = makeProfile();

@@ -246,11 +246,12 @@ describe("rehydration and loading", () => {
     expect(s.notifications.enabled).toBe(false);
   });
 
-  it("LOADED_SETTINGS without any stored record leaves every value initial and sets the four loaded flags", () => {
+  it("LOADED_SETTINGS without any stored record leaves every value initial and sets the five loaded flags", () => {
     const s = run([{ type: a.LOADED_SETTINGS }]);
-    expect([s.autoUpdate.loaded, s.infoBars.loaded, s.insights.loaded, s.weeklyView.loaded]).toEqual([true, true, true, true]);
+    expect([s.autoUpdate.loaded, s.infoBars.loaded, s.insights.loaded, s.weeklyView.loaded, s.reminders.loaded]).toEqual([true, true, true, true, true]);
     expect(
       s
+        .set("reminders", initialAppSettingsState.reminders)
         .set("autoUpdate", initialAppSettingsState.autoUpdate)
         .set("infoBars", initialAppSettingsState.infoBars)
         .set("insights", initialAppSettingsState.insights)

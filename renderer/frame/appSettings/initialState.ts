@@ -92,8 +92,12 @@ export const initialLongTask: LongTaskReminder = {
   lastRemindedEndOfDayTracking: undefined,
 };
 
-export const RemindersRecord = ImmutableRecord<{ lastFetchedTimeEntries: string; startOfDay: StartOfDayReminder; longTask: LongTaskReminder }>(
-  { lastFetchedTimeEntries: diem.now({ days: -1 }).toISO(), startOfDay: initialStartOfDay, longTask: initialLongTask },
+/**
+ * `loaded`: the signed-in user's stored record has been read (never stored itself). Opening a user's record resets
+ * the slice, so it is false from then until that read is over, and the reminders wait for it.
+ */
+export const RemindersRecord = ImmutableRecord<{ lastFetchedTimeEntries: string; startOfDay: StartOfDayReminder; longTask: LongTaskReminder; loaded: boolean }>(
+  { lastFetchedTimeEntries: diem.now({ days: -1 }).toISO(), startOfDay: initialStartOfDay, longTask: initialLongTask, loaded: false },
   "RemindersSettings",
 );
 

@@ -37,6 +37,9 @@ export const selectTrackingNotificationsEnabled = shouldShowNotification;
 export const shouldShowBatteryNotification = notificationFlag("batteryStatus");
 export const shouldMakeSoundWithNotification = notificationFlag("sound");
 
+/** The signed-in user's stored reminders have been read (or found missing or unreadable). */
+export const selectRemindersLoaded = (state: unknown): boolean => read(state, ["reminders", "loaded"]) === true;
+
 const startOfDayRecord = (state: unknown): unknown => read(state, ["reminders", "startOfDay"]);
 const longTaskRecord = (state: unknown): unknown => read(state, ["reminders", "longTask"]);
 const field = (record: unknown, key: string): unknown => (record === undefined || record === null ? undefined : getIn(record, [key], undefined));

@@ -107,17 +107,21 @@ export function remindersReducer(state: RemindersState = initialReminders, actio
   if (action.type === INITIALIZE_SETTINGS) return initialReminders;
   const stored = rehydrated(action, "reminders");
   if (stored) {
-    if (isEmptyData(stored.data)) return initialReminders;
+    // Part of the read: what marks it over is the end of the read, not a record.
+    if (isEmptyData(stored.data)) return initialReminders.set("loaded", state.loaded);
     const fields = fieldsOf(stored.data);
     const longTask = overlayPlain(initialLongTask, fields.longTask);
     if (longTask.mode === "repeated") longTask.autoStopTracking = false;
     return overlay(initialReminders, fields).merge({
       startOfDay: overlayPlain(initialStartOfDay, fields.startOfDay),
       longTask,
+      loaded: state.loaded,
     });
   }
   const p = fieldsOfPayload(action);
   switch (action.type) {
+    case LOADED_SETTINGS:
+      return state.loaded ? state : state.set("loaded", true);
     case T.REMINDERS_LAST_FETCHED:
       return state.set("lastFetchedTimeEntries", p.lastFetchedTimeEntries as string);
     case T.REMINDERS_STARTOFDAY:

@@ -108,6 +108,7 @@ function start(setup: Setup = {}) {
   const shown: NativeNotification[] = [];
   const sticky: Array<Record<string, unknown>> = [];
   const hidden: string[] = [];
+  const calls: string[] = [];
   const answered: Array<Promise<void>> = [];
   const bridge = {
     showNotification: (notification: NativeNotification) => {
@@ -117,10 +118,14 @@ function start(setup: Setup = {}) {
       return answer;
     },
     showStickyNotification: async (record: Record<string, unknown>) => {
+      calls.push(`show ${String(record.group)}`);
       sticky.push(record);
       return setup.sticky ?? { status: "dismissed" };
     },
-    hideStickyNotification: async (group: string) => void hidden.push(group),
+    hideStickyNotification: async (group: string) => {
+      calls.push(`hide ${group}`);
+      hidden.push(group);
+    },
   };
   const saga = createSagaMiddleware();
   const store = createStore(
@@ -131,7 +136,7 @@ function start(setup: Setup = {}) {
     applyMiddleware(thunkMiddleware, saga),
   );
   saga.run(notificationFlow, bridge);
-  return { store, actions, shown, sticky, hidden, settled: () => Promise.all(answered).then(() => new Promise((resolve) => setTimeout(resolve))) };
+  return { store, actions, shown, sticky, hidden, calls, settled: () => Promise.all(answered).then(() => new Promise((resolve) => setTimeout(resolve))) };
 }
 
 const tracking: NotificationRequest = { type: "tracking", mode: "one", activityName: "Deep work", startedAt: ago(5) };
@@ -214,5 +219,15 @@ describe("sticky notices", () => {
     t.store.dispatch(hideStickyNotification("lt") as Action);
     await new Promise((resolve) => setTimeout(resolve));
     expect(t.hidden).toEqual(["lt"]);
+  });
+
+  it("a hide reaches the bridge before a notice of its group asked right after it", async () => {
+    // The main process takes the calls as they come: a hide arriving later would take the new notice away.
+    const t = start();
+    t.store.dispatch(hideStickyNotification("lt") as Action);
+    t.store.dispatch(triggerStickyNotification({ title: "t", message: "m", actions: "Stop", group: "lt" }) as unknown as Action);
+    t.store.dispatch(hideStickyNotification("sod") as Action);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(t.calls).toEqual(["hide lt", "show lt", "hide sod"]);
   });
 });

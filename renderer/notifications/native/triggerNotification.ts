@@ -143,11 +143,15 @@ export function* prepareAndTriggerStickyNotification(bridge: NotificationBridge 
 }
 
 function hideSticky(bridge: NotificationBridge | undefined, action: Action) {
-  // Nothing waits for the hide: a failed one leaves only a notice that the user closes.
+  // Nothing waits for the hide: a failed one leaves only a notice that the user closes. It is asked at once, never
+  // deferred: the main process takes the calls in the order they are made, and a hide that went out after the next
+  // notice of its group would take that notice away before the user could answer it.
   if (!bridge) return;
-  void Promise.resolve()
-    .then(() => bridge.hideStickyNotification(action.payload as string))
-    .catch(() => undefined);
+  try {
+    void bridge.hideStickyNotification(action.payload as string).catch(() => undefined);
+  } catch {
+    // A bridge that throws at once is no different.
+  }
 }
 
 /** Every request is handled in a task of its own, so a notice waiting for its click never delays another. */

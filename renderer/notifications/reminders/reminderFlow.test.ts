@@ -68,12 +68,30 @@ function harness(options: Options) {
   const shown: Shown[] = [];
   const hidden: string[] = [];
   const tracked: string[] = [];
+  // As the main process does: one notice per group on screen, so a show or a hide takes the group's notice away
+  // ("hidden"), in the order the calls arrive.
+  const onScreen = new Map<string, (result: StickyResult) => void>();
+  const takeAway = (group: string) => {
+    onScreen.get(group)?.({ status: "hidden" });
+    onScreen.delete(group);
+  };
   const bridge = {
     showNotification: async () => false,
-    showStickyNotification: (request: Record<string, unknown>) =>
-      new Promise<StickyResult>((resolve) => shown.push({ request, answer: resolve })),
+    showStickyNotification: (request: Record<string, unknown>) => {
+      const group = String(request.group);
+      takeAway(group);
+      return new Promise<StickyResult>((resolve) => {
+        const settle = (result: StickyResult) => {
+          if (onScreen.get(group) === settle) onScreen.delete(group);
+          resolve(result);
+        };
+        onScreen.set(group, settle);
+        shown.push({ request, answer: settle });
+      });
+    },
     hideStickyNotification: async (group: string) => {
       hidden.push(group);
+      takeAway(group);
     },
   };
   const t = recordingStore();
@@ -397,6 +415,26 @@ describe("in German", () => {
 });
 
 describe("start-up", () => {
+  // A sign-in opens the user's record (which resets the slice) before the signed-in flows start; the first fetch
+  // may be in long before the record is read.
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ["a start of day switched off in the record never shows", { startOfDay: { enabled: false } }, []],
+    ["the record's start of day comes once it is read", { startOfDay: { enabled: true, mode: "manual", manualTime: day(16, 8, 45).toISO() } }, ["REMINDER_MISSED", "REMINDER_TRIGGERED"]],
+  ])("waits for the user's stored reminders: %s", async (_name, stored, expected) => {
+    vi.setSystemTime(day(16, 10).toDate());
+    const t = recordingStore();
+    t.store.dispatch({ type: "INITIALIZE_SETTINGS" });
+    t.store.runSaga(reminderFlow, { track: () => undefined });
+    t.store.dispatch(_internalTimeEntryListFetched({ response: { timeEntries: [], backendNotes: [] }, perform: initialFetchRange(diem.now()) }, undefined) as Action);
+    await advance(POLL_INTERVAL);
+    // On the defaults a start of day would be due since 08:30.
+    expect(t.typesOf((type) => type.startsWith("REMINDER_"))).toEqual([]);
+    t.store.dispatch({ type: "REHYDRATE_SETTINGS", payload: { key: "reminders", data: stored } });
+    t.store.dispatch({ type: "LOADED_SETTINGS" });
+    await advance(POLL_INTERVAL);
+    expect(t.typesOf((type) => type.startsWith("REMINDER_"))).toEqual(expected);
+  });
+
   it("waits for the first full fetch of time entries", async () => {
     vi.setSystemTime(day(16, 10).toDate());
     const t = recordingStore();

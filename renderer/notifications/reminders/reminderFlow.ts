@@ -6,11 +6,18 @@ import { formatDay, type DayKey } from "../../../common/calendar";
 import { diem, type DiemDuration, type DiemTime } from "../../../common/diem";
 import type { Action } from "../../model/actions";
 import {
+  LOADED_SETTINGS,
   settingsSetRemindersLongTaskEndOfDayLastTracking,
   settingsSetRemindersLongTaskLastTracking,
   settingsSetRemindersStartOfDayLastReminded,
 } from "../../frame/appSettings/actions";
-import { selectLongTaskReminder, selectStartOfDayReminder, type LongTaskReminderSettings, type StartOfDayReminderSettings } from "../../frame/appSettings/reminderSelectors";
+import {
+  selectLongTaskReminder,
+  selectRemindersLoaded,
+  selectStartOfDayReminder,
+  type LongTaskReminderSettings,
+  type StartOfDayReminderSettings,
+} from "../../frame/appSettings/reminderSelectors";
 import { appStateSelectors, INTERNAL_OFFLINE } from "../../frame/appStates";
 import { connect, safeDelay } from "../../model/connect";
 import { selectTimeEntryWhispererTimeEntryId } from "../../editor/state/timeEntryWhisperer";
@@ -204,12 +211,23 @@ export function pickDurationFromMode(longTask: LongTaskReminderSettings, trackin
   return { duration: longTask.repeatedDuration, repeat: true, ...(reference ? { reference } : {}) };
 }
 
+/**
+ * The tracking just ended is the one reminded with the automatic stop: its notice ("was stopped", with Continue)
+ * tells of that stop and stays, however soon after the stop it reaches the screen.
+ */
+function stoppedByItsReminder(value: LongTaskValue, previous: LongTaskValue | undefined): boolean {
+  const recorded = value.longTask.lastRemindedTracking as { id?: number } | undefined | null;
+  return !value.tracking && value.longTask.autoStopTracking && sameId(previous?.tracking, recorded);
+}
+
 function* longTaskLoop(analytics: Analytics, value: LongTaskValue, previous: LongTaskValue | undefined) {
   yield safeDelay(0);
   if (value.actionInProgress || value.isGoingOnline) return;
   const { tracking, longTask } = value;
   // Once per run: the value does not change while this run waits, so hiding again would only repeat the call.
-  if (!tracking || !sameId(tracking, previous?.tracking)) yield put(hideStickyNotification(LONG_TASK_REMINDER_GROUP));
+  if ((!tracking || !sameId(tracking, previous?.tracking)) && !stoppedByItsReminder(value, previous)) {
+    yield put(hideStickyNotification(LONG_TASK_REMINDER_GROUP));
+  }
   while (true) {
     if (!tracking || !shouldTriggerNextReminder(longTask, tracking) || value.isEditingTracking) return;
     const { duration, reference } = pickDurationFromMode(longTask, tracking);
@@ -309,8 +327,15 @@ const coversInitialRange = (action: Action) => {
   return typeof range?.contains === "function" && range.contains(initialFetchRange(diem.now()));
 };
 
-/** Starts the reminders once the first full fetch of time entries is in, or the client went offline. */
+/**
+ * Starts the reminders once the first full fetch of time entries is in, or the client went offline, and the user's
+ * stored reminders are read: on the defaults a reminder the user switched off could still show at sign-in.
+ */
 export function* reminderFlow(analytics: Analytics) {
-  yield take(coversInitialRange);
+  yield all([take(coversInitialRange), call(untilLoaded)]);
   yield all([call(startOfDayFlow, analytics), call(longTaskFlow, analytics)]);
+}
+
+function* untilLoaded() {
+  while (!((yield select(selectRemindersLoaded)) as boolean)) yield take(LOADED_SETTINGS);
 }
