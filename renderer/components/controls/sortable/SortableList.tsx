@@ -1,4 +1,4 @@
-import { useState, type ComponentPropsWithoutRef, type CSSProperties, type ReactNode } from "react";
+import { useState, type ComponentPropsWithoutRef, type CSSProperties, type ReactNode, type Ref } from "react";
 import { createPortal } from "react-dom";
 import styled from "@emotion/styled";
 import { useSelector } from "react-redux";
@@ -20,7 +20,7 @@ import {
   verticalListSortingStrategy,
 } from "@dnd-kit/sortable";
 import { CSS } from "@dnd-kit/utilities";
-import { Virtuoso } from "react-virtuoso";
+import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
 import { RAISED_SHADOW, token } from "../shared/kit";
 import { DragHandleIcon, type IconProps } from "../shared/icons";
 import { selectScrollbarsEnabled } from "../links/selectors";
@@ -35,6 +35,8 @@ export interface SortableListProps<T>
   renderItem: (index: number, item: T, sortable?: SortableState) => ReactNode;
   keyMapper?: (item: T) => SortableKey;
   kind?: "virtual" | "non-virtual";
+  /** The virtual list's handle, for a caller that scrolls a row into view that is not drawn yet. */
+  virtuosoRef?: Ref<VirtuosoHandle>;
 }
 
 export interface SortableItemProps extends Omit<ComponentPropsWithoutRef<"div">, "id" | "children"> {
@@ -127,6 +129,7 @@ export function SortableList<T>({
   renderItem,
   keyMapper = defaultKeyMapper as (item: T) => SortableKey,
   kind = "virtual",
+  virtuosoRef,
   ...contextProps
 }: SortableListProps<T>) {
   const [dragged, setDragged] = useState<T | undefined>(undefined);
@@ -165,6 +168,7 @@ export function SortableList<T>({
         {kind === "virtual" ? (
           <VirtualContainer>
             <Virtuoso
+              ref={virtuosoRef}
               className={scrollbarsEnabled ? undefined : "noscrollbar"}
               style={{ height: "100%" }}
               data={data as T[]}
