@@ -111,7 +111,7 @@ export function SpaceActivity({
       <ActivityColorChooser color={activity.color} disabled={!canEdit} onChange={(color) => edit({ color })} />
       <div style={{ flex: 1 }}>
         <InlineEdit
-          aria-label={translate({ id: "4SLTK7", message: "Activity name" })}
+          slotProps={{ htmlInput: { "aria-label": translate({ id: "4SLTK7", message: "Activity name" }) } }}
           value={name}
           disabled={!canEdit}
           validate={(text) => text !== ""}
@@ -376,7 +376,7 @@ export function SpaceActivities({ spaceId, integration = "kub", topOffset = 0 }:
               )}
             </div>
           )}
-          <div role="list" style={{ height: noResults ? undefined : listHeight, minHeight: listHeight, display: "flex", flexDirection: "column" }}>
+          <div style={{ height: noResults ? undefined : listHeight, minHeight: listHeight, display: "flex", flexDirection: "column" }}>
             {noResults ? (
               <div data-part="search-empty">
                 <strong>{translate({ id: "rzntOB", message: "No activities found" })}</strong>
@@ -398,6 +398,7 @@ export function SpaceActivities({ spaceId, integration = "kub", topOffset = 0 }:
             ) : (
               <SortableList
                 virtuosoRef={virtuoso}
+                listProps={{ role: "list", "aria-label": translate({ id: "39ohdf", message: "Activities" }) }}
                 data={sorted}
                 keyMapper={(activity) => activity.id}
                 onDragEnd={reorder}
