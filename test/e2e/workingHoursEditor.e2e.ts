@@ -1,5 +1,6 @@
 // The working-hours editor in the running app, as a new user finds it: the header's working total opens "My
-// account" with the Working hours card, whose dialog saves a new week on the stand-in; Cancel changes nothing.
+// account" with the Working hours card, whose dialog saves a new week on the stand-in, which next week's total in the
+// header then follows; Cancel changes nothing.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
 import { appLauncher, signInThroughForm, standInClient, startStandIn } from "./harness";
@@ -16,7 +17,7 @@ const apps = appLauncher(() => ({ backend }));
 const standIn = standInClient(() => backend);
 
 describe("the working-hours editor", () => {
-  it("saves 32 hours over Monday to Thursday from the account page's card, and Cancel changes nothing", async () => {
+  it("saves 32 hours over Monday to Thursday from the account page's card, next week's total follows, and Cancel changes nothing", async () => {
     const { app } = apps.launch();
     const main = await app.page("index.html");
     await signInThroughForm(main, user);
@@ -38,6 +39,15 @@ describe("the working-hours editor", () => {
     const cookie = await standIn.signIn(user);
     const stored = await standIn.send("GET", "/internal/v8/user-profile/user/wh", undefined, cookie);
     expect(stored.json.data).toMatchObject({ mon: { workingHour: 480 }, tue: { workingHour: 480 }, wed: { workingHour: 480 }, thu: { workingHour: 480 }, fri: null });
+
+    // Back in the calendar, next week's working total in the header is the new pattern's.
+    await main.getByRole("button", { name: "Calendar", exact: true }).click();
+    const total = main.locator("[data-testid=total-working-hours]");
+    await total.waitFor({ timeout: 30_000 });
+    await main.getByRole("button", { name: "Next period" }).click();
+    await expect.poll(() => total.textContent(), { timeout: 30_000 }).toBe("32h 00m");
+    await main.locator("[data-testid=working-hours-link]").click();
+    await card.getByText("Working hours", { exact: true }).waitFor({ timeout: 30_000 });
 
     await card.getByRole("button", { name: "Edit working hours" }).click();
     await dialog.waitFor();

@@ -3,6 +3,8 @@ import { Provider } from "react-redux";
 import { setupDiem } from "../../../common/diem";
 import { installDomShims } from "../../components/controls/testing";
 import { SNACKBAR } from "../../frame/snackbars";
+import { IntercomArticleId } from "../../support/articles";
+import { IntercomMessenger } from "../../support/IntercomMessenger";
 import { AdjustOvertimeBalanceModal } from "./AdjustOvertimeBalanceModal";
 import { overtimeBalanceFetch, type CreateBalanceRequest } from "./overtimeBalanceFetch";
 
@@ -27,13 +29,16 @@ function renderDialog(response: unknown) {
   const store = answeringStore(response);
   const onClose = vi.fn();
   const onSubmitSuccess = vi.fn();
+  const intercom = vi.fn();
   render(
     <Provider store={store as never}>
-      <AdjustOvertimeBalanceModal userId="bob" seatId="seat-bob" subscriptionId="team" year="2026" onClose={onClose} onSubmitSuccess={onSubmitSuccess} />
+      <IntercomMessenger send={intercom as never}>
+        <AdjustOvertimeBalanceModal userId="bob" seatId="seat-bob" subscriptionId="team" year="2026" onClose={onClose} onSubmitSuccess={onSubmitSuccess} />
+      </IntercomMessenger>
     </Provider>,
   );
   const dialog = screen.getByRole("dialog");
-  return { store, onClose, onSubmitSuccess, dialog };
+  return { store, onClose, onSubmitSuccess, dialog, intercom };
 }
 
 const snackbarTexts = (store: ReturnType<typeof answeringStore>) =>
@@ -60,6 +65,12 @@ describe("the adjust-balance dialog", () => {
     expect(onSubmitSuccess).toHaveBeenCalledTimes(1);
     expect(store.actions.filter((a) => a.type === BALANCE).map((a) => a.payload)).toEqual([{ userId: "bob", year: "2026", subscriptionId: "team" }]);
     expect(snackbarTexts(store)).toEqual(["Overtime balance adjusted"]);
+  });
+
+  it("opens the overtime help article from the Compensate field", () => {
+    const { dialog, intercom } = renderDialog({});
+    fireEvent.click(within(dialog).getByText("How it works"));
+    expect(intercom).toHaveBeenCalledWith("showArticle", IntercomArticleId.OvertimeBalance);
   });
 
   it("stays open with its values after a server error", async () => {

@@ -14,6 +14,8 @@ import { Select } from "../../components/controls/select/Select";
 import { useTranslate } from "../../components/controls/shared/i18n";
 import { errorSnackbar, successSnackbar } from "../../frame/snackbars";
 import { useAsyncAction } from "../../model/useAsyncAction";
+import { IntercomArticleId } from "../../support/articles";
+import { IntercomArticleLink } from "../../support/IntercomArticleLink";
 import { useQuotaYears } from "../quotas/useQuotaYears";
 import { HoursInputSection } from "./HoursInput";
 import {
@@ -123,7 +125,10 @@ export function AdjustOvertimeBalanceModal({ userId, seatId, subscriptionId, yea
               triggerProps={{ "aria-label": t({ id: "3PAU4M", message: "Year" }) } as never}
             />
             <div>
-              <div>{t({ id: "EiOCM8", message: "Compensate" })}</div>
+              <div style={{ display: "flex", justifyContent: "space-between" }}>
+                <span>{t({ id: "EiOCM8", message: "Compensate" })}</span>
+                <IntercomArticleLink articleId={IntercomArticleId.OvertimeBalance}>{t({ id: "8AULTO", message: "How it works" })}</IntercomArticleLink>
+              </div>
               <Row>
                 <Select
                   value={action.value}

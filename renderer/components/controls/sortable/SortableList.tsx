@@ -1,4 +1,4 @@
-import { useState, type ComponentPropsWithoutRef, type CSSProperties, type ReactNode } from "react";
+import { forwardRef, useMemo, useState, type ComponentPropsWithoutRef, type CSSProperties, type ReactNode, type Ref } from "react";
 import { createPortal } from "react-dom";
 import styled from "@emotion/styled";
 import { useSelector } from "react-redux";
@@ -20,7 +20,7 @@ import {
   verticalListSortingStrategy,
 } from "@dnd-kit/sortable";
 import { CSS } from "@dnd-kit/utilities";
-import { Virtuoso } from "react-virtuoso";
+import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
 import { RAISED_SHADOW, token } from "../shared/kit";
 import { DragHandleIcon, type IconProps } from "../shared/icons";
 import { selectScrollbarsEnabled } from "../links/selectors";
@@ -35,6 +35,10 @@ export interface SortableListProps<T>
   renderItem: (index: number, item: T, sortable?: SortableState) => ReactNode;
   keyMapper?: (item: T) => SortableKey;
   kind?: "virtual" | "non-virtual";
+  /** The virtual list's handle, for a caller that scrolls a row into view that is not drawn yet. */
+  virtuosoRef?: Ref<VirtuosoHandle>;
+  /** Attributes of the element that holds the rows (a role and a name), so the rows' list is that element itself. */
+  listProps?: { role?: string; "aria-label"?: string };
 }
 
 export interface SortableItemProps extends Omit<ComponentPropsWithoutRef<"div">, "id" | "children"> {
@@ -88,7 +92,8 @@ export function DragHandle({ "aria-disabled": ariaDisabled, ...props }: IconProp
       data-drag-handle=""
       onClick={(event) => event.stopPropagation()}
     >
-      <DragHandleIcon size={16} {...props} />
+      {/* A handle that is given a name and the drag's keys is a control, so it is not hidden from assistive technology. */}
+      <DragHandleIcon size={16} aria-hidden={props["aria-label"] === undefined} {...props} />
     </StyledHandle>
   );
 }
@@ -127,6 +132,8 @@ export function SortableList<T>({
   renderItem,
   keyMapper = defaultKeyMapper as (item: T) => SortableKey,
   kind = "virtual",
+  virtuosoRef,
+  listProps,
   ...contextProps
 }: SortableListProps<T>) {
   const [dragged, setDragged] = useState<T | undefined>(undefined);
@@ -136,6 +143,15 @@ export function SortableList<T>({
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
   const keys = data.map(keyMapper);
+  const role = listProps?.role;
+  const label = listProps?.["aria-label"];
+  const virtualComponents = useMemo(
+    () =>
+      role === undefined && label === undefined
+        ? undefined
+        : { List: forwardRef<HTMLDivElement, ComponentPropsWithoutRef<"div">>((props, ref) => <div {...props} ref={ref} role={role} aria-label={label} />) },
+    [role, label],
+  );
 
   const handleDragStart = ({ active }: DragStartEvent) => {
     setDragged(data.find((item) => keyMapper(item) === active.id));
@@ -165,15 +181,17 @@ export function SortableList<T>({
         {kind === "virtual" ? (
           <VirtualContainer>
             <Virtuoso
+              ref={virtuosoRef}
               className={scrollbarsEnabled ? undefined : "noscrollbar"}
               style={{ height: "100%" }}
               data={data as T[]}
               computeItemKey={(_, item) => keyMapper(item)}
+              {...(virtualComponents ? { components: virtualComponents } : {})}
               itemContent={(index, item) => row(index, item)}
             />
           </VirtualContainer>
         ) : (
-          <div>{data.map((item, index) => row(index, item))}</div>
+          <div {...listProps}>{data.map((item, index) => row(index, item))}</div>
         )}
       </SortableContext>
       {createPortal(

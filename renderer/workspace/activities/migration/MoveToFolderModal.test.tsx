@@ -4,6 +4,8 @@ import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Provider } from "react-redux";
 import { installDomShims, recordingStore } from "../../../components/controls/testing";
+import { IntercomArticleId } from "../../../support/articles";
+import { IntercomMessenger } from "../../../support/IntercomMessenger";
 import { activity, makeState, member, space, type StateInput } from "../../../model/testState";
 import { formatMemberName, MoveToFolderModal } from "./MoveToFolderModal";
 import type { ActivityMigrationState } from "./migrationActions";
@@ -23,12 +25,15 @@ function renderMove(migration: ActivityMigrationState, input: StateInput = {}) {
   });
   const store = recordingStore({ ...base, weeklyViewActivities: { ...base.weeklyViewActivities, migration } });
   const onClose = vi.fn();
+  const intercom = vi.fn();
   render(
     <Provider store={store as never}>
-      <MoveToFolderModal onClose={onClose} />
+      <IntercomMessenger send={intercom as never}>
+        <MoveToFolderModal onClose={onClose} />
+      </IntercomMessenger>
     </Provider>,
   );
-  return { store, onClose, last: () => store.actions[store.actions.length - 1] as { type: string; payload: any } };
+  return { store, onClose, intercom, last: () => store.actions[store.actions.length - 1] as { type: string; payload: any } };
 }
 
 const open: ActivityMigrationState = { modalOpen: true, status: "draft", activity: moved, originFolderId: "origin", loading: false, validation: null };
@@ -39,6 +44,13 @@ describe("the move dialog", () => {
     expect(screen.getByRole("dialog", { name: "Move Deep work to different folder" })).toBeInTheDocument();
     const rows = [...document.querySelectorAll('[data-part="destination"]')].map((row) => row.textContent);
     expect(rows).toEqual(["Beta1 activity", "Alpha2 activities"]);
+  });
+
+  it("opens the help article on moving activities from the folder choice", async () => {
+    const user = userEvent.setup();
+    const { intercom } = renderMove(open);
+    await user.click(screen.getByText("How it works"));
+    expect(intercom).toHaveBeenCalledWith("showArticle", IntercomArticleId.MoveActivityBetweenFolders);
   });
 
   it("keeps Next disabled until a destination is chosen, and a click on a folder chooses it", async () => {

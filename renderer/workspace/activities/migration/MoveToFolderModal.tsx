@@ -14,6 +14,8 @@ import type { Activity } from "../../../../common/records/activity";
 import { selectActivityMigrationData, selectSpacesActivityCount } from "../../../model/activitySelectors";
 import { getMemberNameText } from "../../../model/members";
 import { selectActivityMigrationDestinationFolders, selectIsSpaceAdmin, selectSpace } from "../../../model/spaceSelectors";
+import { IntercomArticleId } from "../../../support/articles";
+import { IntercomArticleLink } from "../../../support/IntercomArticleLink";
 import { SpaceMemberRoleSelect } from "../../controls";
 import { LeftArrowIcon } from "../../folderList/icons";
 import {
@@ -71,7 +73,12 @@ function SelectFolderScreen({ migration }: { migration: ActivityMigrationState }
   return (
     <>
       <Modal.Content>
-        <FormGroup label={translate({ id: "i/FBLv", message: "Select folder" })}>
+        <FormGroup
+          label={translate({ id: "i/FBLv", message: "Select folder" })}
+          accessory={
+            <IntercomArticleLink articleId={IntercomArticleId.MoveActivityBetweenFolders}>{translate({ id: "8AULTO", message: "How it works" })}</IntercomArticleLink>
+          }
+        >
           <RadioGroup value={target ?? ""} onValueChange={(id) => dispatch(setMigrationTargetSpaceId(id))}>
             {destinations.map((space) => (
               <div key={space.id} data-part="destination" style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>

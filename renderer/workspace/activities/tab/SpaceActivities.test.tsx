@@ -3,7 +3,11 @@
 import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Provider } from "react-redux";
-import { MemoryRouter } from "react-router";
+import { MemoryRouter, Route, Routes } from "react-router";
+import { VirtuosoMockContext } from "react-virtuoso";
+import { vi } from "vitest";
+import { IntercomArticleId } from "../../../support/articles";
+import { IntercomMessenger } from "../../../support/IntercomMessenger";
 import { installDomShims, recordingStore } from "../../../components/controls/testing";
 import { activity, makeState, space, type StateInput } from "../../../model/testState";
 import { editActivityBody } from "../activityCalls";
@@ -13,16 +17,25 @@ installDomShims();
 
 const billing = { enabled: true, rule: "PER_ACTIVITY", hourlyRate: { enabled: true, currency: "EUR" } };
 
-function renderTab(input: StateInput, spaceId = "s") {
+function renderTab(input: StateInput, spaceId = "s", route?: string) {
   const store = recordingStore(makeState(input));
+  const intercom = vi.fn();
   render(
     <Provider store={store as never}>
-      <MemoryRouter>
-        <SpaceActivities spaceId={spaceId} />
-      </MemoryRouter>
+      <IntercomMessenger send={intercom as never}>
+        <MemoryRouter initialEntries={[route ?? "/"]}>
+          <VirtuosoMockContext.Provider value={{ viewportHeight: 500, itemHeight: 50 }}>
+            <Routes>
+              <Route path="/" element={<SpaceActivities spaceId={spaceId} />} />
+              <Route path="/space/:spaceId/activity/:activityId" element={<SpaceActivities spaceId={spaceId} />} />
+            </Routes>
+          </VirtuosoMockContext.Provider>
+        </MemoryRouter>
+      </IntercomMessenger>
     </Provider>,
   );
-  return { store, types: () => store.actions.map((action: any) => action.type), payloads: (type: string) => store.actions.filter((a: any) => a.type === type).map((a: any) => a.payload) };
+  return {
+    intercom, store, types: () => store.actions.map((action: any) => action.type), payloads: (type: string) => store.actions.filter((a: any) => a.type === type).map((a: any) => a.payload) };
 }
 
 const shared = (role: "Admin" | "Member") => space("s", { name: "Shared", role, billing: billing as never });
@@ -31,8 +44,10 @@ const rated = (id: number) => activity(id, "s", { name: `Act ${id}`, billing: { 
 describe("the activities tab", () => {
   it("shows a member without full access the info bar, no creation, and read-only controls", async () => {
     const user = userEvent.setup();
-    renderTab({ spaces: [shared("Member")], active: [rated(1)] });
+    const { intercom } = renderTab({ spaces: [shared("Member")], active: [rated(1)] });
     expect(screen.getByRole("note")).toHaveTextContent('Only members with "full access" can create activities');
+    await user.click(within(screen.getByRole("note")).getByRole("button", { name: "Learn more" }));
+    expect(intercom).toHaveBeenCalledWith("showArticle", IntercomArticleId.FoldersArticleId);
     expect(screen.queryByRole("button", { name: "Add activity" })).toBeNull();
     const row = screen.getByRole("listitem");
     for (const name of ["Currently not billable by default", "Currently counts towards work hours"]) expect(within(row).getByRole("button", { name })).toBeDisabled();
@@ -102,5 +117,21 @@ describe("the activities tab", () => {
     const dialog = await screen.findByRole("dialog", { name: "Unarchive Activities" });
     await user.click(within(dialog).getByRole("button", { name: "Unarchive" }));
     expect(types()).toContain("folder/activities/UNARCHIVE_PERFORM");
+  });
+
+  it("draws only the rows in view, each with its drag handle, and scrolls the route's activity in to focus its name", async () => {
+    const many = Array.from({ length: 200 }, (_, index) => rated(index + 1));
+    renderTab({ spaces: [shared("Admin")], active: many }, "s", "/space/s/activity/150");
+    const rows = screen.getAllByRole("listitem");
+    expect(rows.length).toBeLessThan(50);
+    expect(within(rows[0]!).getByLabelText("Drag to reorder")).toBeInTheDocument();
+    await vi.waitFor(() => expect((document.activeElement as HTMLInputElement).value).toBe("Act 150"));
+  });
+
+  it("focuses the name of the route's activity when its row is drawn", async () => {
+    renderTab({ spaces: [shared("Admin")], active: [rated(1), rated(2)] }, "s", "/space/s/activity/2");
+    const row = document.querySelector<HTMLElement>('[data-activity-id="2"]')!;
+    await vi.waitFor(() => expect(row.contains(document.activeElement)).toBe(true));
+    expect((document.activeElement as HTMLInputElement).value).toBe("Act 2");
   });
 });

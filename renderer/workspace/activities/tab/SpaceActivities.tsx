@@ -1,6 +1,6 @@
 // The folder editor's Activities tab: the folder's activities of one integration, their creation, edits, order,
 // archive and move, and the dialog of the archived ones.
-import { useEffect, useMemo, useRef, useState } from "react";
+import { memo, useEffect, useMemo, useRef, useState } from "react";
 import { shallowEqual, useDispatch, useSelector } from "react-redux";
 import { useParams } from "react-router";
 import type { Activity } from "../../../../common/records/activity";
@@ -9,7 +9,9 @@ import { ConfirmationDialog, Modal } from "../../../components/controls/dialog";
 import { Actions, DropdownMenuItem } from "../../../components/controls/menu";
 import { LeftSlot } from "../../../components/controls/menu/DropdownMenu";
 import { SearchBar } from "../../../components/controls/searchBar";
-import { SortableList } from "../../../components/controls/sortable";
+import type { VirtuosoHandle } from "react-virtuoso";
+import { DragHandle, SortableList, type SortableState } from "../../../components/controls/sortable";
+import { Tooltip } from "../../../components/controls/tooltip";
 import { InlineEdit, Input } from "../../../components/controls/textField";
 import { InfoBar } from "../../../components/InfoBar";
 import { setHasSeenFolderActivitiesInfoBar } from "../../../frame/appSettings/actions";
@@ -27,6 +29,8 @@ import { selectIsSpaceAdminOrOwner, selectIsWorkspaceFolder, selectSpaceCurrency
 import { settingsPatch } from "../../../settings/backend/settingsActions";
 import { FeatureOverview } from "../../../settings/featureOverview/FeatureOverview";
 import { useVantrellMixpanel } from "../../../analytics/context";
+import { IntercomArticleId } from "../../../support/articles";
+import { useIntercom } from "../../../support/IntercomMessenger";
 import { ActivityColorChooser, BillableToggle, CountsToWorkHoursToggle, Currency, HourlyRateInput, parseRateInput, useRandomness } from "../../controls";
 import { ArchivedCountButton } from "../../folderList/ArchivedCountButton";
 import { ArchiveIcon } from "../../folderList/icons";
@@ -41,6 +45,17 @@ type State = never;
 export const ACTIVITY_ITEM_HEIGHT = 50;
 export const FOOTER_HEIGHT = 92;
 
+/** A row's drag handle. The order is the user's own, which its tooltip says; memoised, as every drawn row has one. */
+export const PrefixMemo = memo(function PrefixMemo({ sortable }: { sortable?: SortableState }) {
+  return (
+    <Tooltip title={translate({ id: "To+XMW", message: "Changing order only affects your personal account" })} side="right" delayDuration={500}>
+      <span onClick={(event) => event.stopPropagation()} style={{ display: "inline-flex" }}>
+        <DragHandle aria-label={translate({ id: "KGi3u9", message: "Drag to reorder" })} {...sortable?.attributes} {...sortable?.listeners} />
+      </span>
+    </Tooltip>
+  );
+});
+
 /** One activity row: colour, name, rate and billable default, work hours, and its actions. */
 export function SpaceActivity({
   activity,
@@ -50,6 +65,8 @@ export function SpaceActivity({
   showExcludeFromWorkHours = true,
   prefix,
   onMigrate,
+  focusName = false,
+  onNameFocused,
 }: {
   activity: Activity;
   canEdit: boolean;
@@ -58,9 +75,18 @@ export function SpaceActivity({
   showExcludeFromWorkHours?: boolean;
   prefix?: React.ReactNode;
   onMigrate?: (activity: Activity) => void;
+  /** Set when the route names this row: its name field takes the focus once the row is drawn. */
+  focusName?: boolean;
+  onNameFocused?: () => void;
 }) {
   const dispatch = useDispatch();
   const analytics = useVantrellMixpanel();
+  const rowRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!focusName) return;
+    rowRef.current?.querySelector<HTMLInputElement>("input")?.focus();
+    onNameFocused?.();
+  }, [focusName, onNameFocused]);
   const currency = useSelector((state: unknown) => selectSpaceCurrency(activity.spaceId)(state as State));
   const [name, setName] = useState(activity.name);
   useEffect(() => setName(activity.name), [activity.name]);
@@ -80,12 +106,12 @@ export function SpaceActivity({
   };
   const countsToWorkHours = !activity.excludedFromWorkHours;
   return (
-    <div data-activity-id={activity.id} role="listitem" style={{ display: "flex", alignItems: "center", gap: 8, height: ACTIVITY_ITEM_HEIGHT }}>
+    <div ref={rowRef} data-activity-id={activity.id} role="listitem" style={{ display: "flex", alignItems: "center", gap: 8, height: ACTIVITY_ITEM_HEIGHT }}>
       {prefix}
       <ActivityColorChooser color={activity.color} disabled={!canEdit} onChange={(color) => edit({ color })} />
       <div style={{ flex: 1 }}>
         <InlineEdit
-          aria-label={translate({ id: "4SLTK7", message: "Activity name" })}
+          slotProps={{ htmlInput: { "aria-label": translate({ id: "4SLTK7", message: "Activity name" }) } }}
           value={name}
           disabled={!canEdit}
           validate={(text) => text !== ""}
@@ -288,6 +314,10 @@ export function SpaceActivities({ spaceId, integration = "kub", topOffset = 0 }:
   const hasSeenInfoBar = useSelector(selectHasSeenFolderActivitiesInfoBar);
   const migration = useSelector((state: unknown) => selectActivityMigrationData(state as State) as { activity?: Activity | null; modalOpen?: boolean } | undefined);
   const [archivedOpen, setArchivedOpen] = useState(false);
+  const [focusId, setFocusId] = useState<string | null>(null);
+  const clearFocusId = useMemo(() => () => setFocusId(null), []);
+  const virtuoso = useRef<VirtuosoHandle>(null);
+  const intercom = useIntercom();
   const empty = list.length === 0 && !formShown && archivedCount === 0;
   const noResults = !formShown && anyActive && sorted.length === 0;
 
@@ -295,9 +325,11 @@ export function SpaceActivities({ spaceId, integration = "kub", topOffset = 0 }:
     if (activityId === "add") {
       if (anyActive) setFormFlag(true);
     } else if (activityId) {
-      const row = document.querySelector<HTMLElement>(`[data-activity-id="${CSS.escape(activityId)}"]`);
-      row?.scrollIntoView({ block: "center" });
-      row?.querySelector<HTMLInputElement>("input")?.focus();
+      // The list draws only the rows in view: scroll the row there first, then it focuses its own name when drawn.
+      const index = sorted.findIndex((activity) => String(activity.id) === activityId);
+      if (index < 0) return;
+      virtuoso.current?.scrollToIndex({ index, align: "center" });
+      setFocusId(activityId);
     }
   }, [activityId, list.length, anyActive]);
 
@@ -312,7 +344,7 @@ export function SpaceActivities({ spaceId, integration = "kub", topOffset = 0 }:
     <div data-tab="activities" style={empty ? { height: `calc(100vh - ${topOffset}px)` } : undefined}>
       <InfoBar
         open={!canManage && !empty && !hasSeenInfoBar}
-        onActionClick={() => undefined}
+        onActionClick={() => intercom.showArticle(IntercomArticleId.FoldersArticleId)}
         onCloseClick={() => dispatch(setHasSeenFolderActivitiesInfoBar(true) as never)}
       >
         {translate({ id: "WYWFyQ", message: 'Only members with "full access" can create activities' })}
@@ -344,7 +376,7 @@ export function SpaceActivities({ spaceId, integration = "kub", topOffset = 0 }:
               )}
             </div>
           )}
-          <div role="list" style={{ minHeight: listHeight }}>
+          <div style={{ height: noResults ? undefined : listHeight, minHeight: listHeight, display: "flex", flexDirection: "column" }}>
             {noResults ? (
               <div data-part="search-empty">
                 <strong>{translate({ id: "rzntOB", message: "No activities found" })}</strong>
@@ -365,12 +397,22 @@ export function SpaceActivities({ spaceId, integration = "kub", topOffset = 0 }:
               </div>
             ) : (
               <SortableList
-                kind="non-virtual"
+                virtuosoRef={virtuoso}
+                listProps={{ role: "list", "aria-label": translate({ id: "39ohdf", message: "Activities" }) }}
                 data={sorted}
                 keyMapper={(activity) => activity.id}
                 onDragEnd={reorder}
-                renderItem={(_index, activity) => (
-                  <SpaceActivity activity={activity} canEdit={canManage} canArchive={canManage} showHourlyRates={showHourlyRates} onMigrate={migrate} />
+                renderItem={(_index, activity, sortable) => (
+                  <SpaceActivity
+                    activity={activity}
+                    canEdit={canManage}
+                    canArchive={canManage}
+                    showHourlyRates={showHourlyRates}
+                    onMigrate={migrate}
+                    prefix={<PrefixMemo sortable={sortable} />}
+                    focusName={focusId === String(activity.id)}
+                    onNameFocused={clearFocusId}
+                  />
                 )}
               />
             )}

@@ -1,6 +1,6 @@
 // The folder editor's Tags tab: the folder's tags and mentions grouped by their first letter, the input that both
 // adds and searches, each entry's rename, delete and merge, and what a search that finds nothing offers.
-import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from "react";
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ComponentPropsWithoutRef, type Ref } from "react";
 import { useDispatch, useSelector } from "react-redux";
 import { GroupedVirtuoso } from "react-virtuoso";
 import type { TagMention } from "../../../../common/records/tags";
@@ -219,6 +219,15 @@ export function ConfirmDeletionPanel({ id, isMention, label, setMode }: { id: nu
   );
 }
 
+// The element that holds the rows is the list itself, so the scroller between them is no child of a list.
+const tagListComponents = {
+  // The same component also draws the sticky letter above the rows, which is no row of the list.
+  List: forwardRef<HTMLDivElement, ComponentPropsWithoutRef<"div"> & { "data-testid"?: string }>(function TagList(props, ref) {
+    if (props["data-testid"] === "virtuoso-top-item-list") return <div {...props} ref={ref} />;
+    return <div {...props} ref={ref} role="list" aria-label={translate({ id: "OYHzN1", message: "Tags" })} />;
+  }),
+};
+
 function mergeTooltip(entry: TagMention, canBeMerged: boolean, isMention: boolean): string {
   if (!canBeMerged)
     return isMention
@@ -408,9 +417,10 @@ export function SpaceTags({ spaceId, topOffset = 0 }: { spaceId: string; topOffs
             onAdd={clearSearch}
           />
           {rowEntries.length > 0 ? (
-            <div role="list" style={{ flex: 1, minHeight: 0 }}>
+            <div style={{ flex: 1, minHeight: 0 }}>
               <GroupedVirtuoso
                 style={{ height: "100%" }}
+                components={tagListComponents}
                 groupCounts={groupCounts}
                 groupContent={(index) => <div data-part="group-header">{groups[index]?.char}</div>}
                 itemContent={(index) => (
