@@ -184,9 +184,14 @@ describe("popup events and small helpers", () => {
     expect(noteData({ note: { text: "ab", tags: new Set([1, -2, 3]) } })).toEqual({ noteCharCount: 2, tagCount: 2, mentionCount: 1 });
   });
 
-  it("has 197 event names, the exceptions as fixed", () => {
-    expect(Object.keys(MixpanelEvent)).toHaveLength(197);
-    expect(new Set(Object.values(MixpanelEvent)).size).toBe(197);
+  it("has the 197 event names of the table and the team page's three invitation events, the exceptions as fixed", () => {
+    expect(Object.keys(MixpanelEvent)).toHaveLength(200);
+    expect(new Set(Object.values(MixpanelEvent)).size).toBe(200);
+    expect([MixpanelEvent.SubscriptionSendMembersInvite, MixpanelEvent.SubscriptionUnassignMember, MixpanelEvent.SubscriptionCancelMemberInvite]).toEqual([
+      "subscriptionSendMembersInvite",
+      "subscriptionUnassignMember",
+      "subscriptionCancelMemberInvite",
+    ]);
     expect([MixpanelEvent.RefreshAPIKey, MixpanelEvent.SRSODShown, MixpanelEvent.Survey2ndWeekSubmitted, MixpanelEvent.GoalPin]).toEqual([
       "refreshAPIkey",
       "SRSODShown",
