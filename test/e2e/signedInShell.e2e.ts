@@ -29,7 +29,7 @@ describe("the signed-in shell", () => {
     const entries = column.locator("button");
     // Each entry shows its icon (a ligature of the icon font) above its label.
     const label = (text: string) => text.split("\n").pop()?.trim();
-    expect((await entries.allInnerTexts()).map(label)).toEqual(["Calendar", "Insights", "Tracker", "Budgets", "Support", "Settings"]);
+    expect((await entries.allInnerTexts()).map(label)).toEqual(["Calendar", "Insights", "Tracker", "Budgets", "Notifications", "Support", "Settings"]);
     const active = () => column.locator("button[aria-current=page]");
     await expect.poll(async () => label(await active().innerText()), { timeout: 30_000 }).toBe("Calendar");
 

@@ -166,10 +166,15 @@ describe("a notification row", () => {
     expect(view.container.querySelector("img, b")).toBeNull();
   });
 
-  it("shows a placeholder and asks again while its data is missing or failed, and nothing for data of another category", () => {
-    const missing = mountRow(item("n", "folder", "archive"), undefined);
+  it("shows a placeholder and asks while its data is missing or failed, still answers a click, and draws nothing for data of another category", () => {
+    const onAction = vi.fn();
+    const missing = mountRow(item("n", "folder", "archive"), undefined, onAction);
     expect(missing.getByTestId("notification-message-placeholder")).toBeTruthy();
     expect(missing.dispatched.map((a) => [a.type, a.payload])).toEqual([["notificationCenter/RESOLVE_NOTIFICATION_MESSAGE_DATA", "n"]]);
+    // A click still responds (the flow marks it read) and closes the drawer, though nothing can be opened yet.
+    fireEvent.click(missing.getByTestId("notification-row").querySelector("button")!);
+    expect(onAction).toHaveBeenCalledTimes(1);
+    expect(missing.dispatched.map((a) => a.type).pop()).toBe("notificationCenter/RESPOND_TO_NOTIFICATION");
     missing.unmount();
     const failed = mountRow(item("n", "folder", "archive"), null);
     expect(failed.getByTestId("notification-message-placeholder")).toBeTruthy();
