@@ -7,6 +7,7 @@ import { filterApplied, filterApply, filterApplyFailed, filterDelete, setTimeLea
 import { timeLeavesFetch } from "../../leave/timeLeaves/actions";
 import { fromAnalyticsState, toAnalyticsState } from "../../sync/persistence/storedForms";
 import { analyticsReducer, makeInitialAnalyticsState, type AnalyticsState } from "./analyticsState";
+import { initialSubscriptionsState } from "../../workspace/subscriptions/subscriptionsState";
 import { selectIsDefaultMainAnalyticsFilterEnabled, selectIsSavedFilterActive, selectIsCurrentMainAnalyticsFilterSaved, selectIsDefaultAnalyticsFilterActive, selectTimeSheetPeopleData, selectWeeklyViewAnalyticsTimeEntryById } from "./selectors";
 
 const range = diem.range(diem.fromObj({ year: 2026, month: 2, date: 1 }), diem.fromObj({ year: 2026, month: 3, date: 1 }));
@@ -113,6 +114,11 @@ describe("the analytics slice", () => {
     const sheet = { weeklyViewAnalytics: start.set("timeSheet", { ...start.timeSheet, data: { people } }), subscriptions: undefined } as never;
     const order = selectTimeSheetPeopleData(sheet).map(([, row]) => row.name).toArray();
     expect(order).toEqual(["anna", "Bob", "Carl", "Zoe"]);
+    // The user's team comes first, each group by name; the same state gives the same list.
+    const team = initialSubscriptionsState.set("assigned", List([{ externalId: "u4" }, { externalId: "u1" }] as never));
+    const withTeam = { ...(sheet as object), subscriptions: team } as never;
+    expect(selectTimeSheetPeopleData(withTeam).map(([, row]) => row.name).toArray()).toEqual(["Carl", "Zoe", "anna", "Bob"]);
+    expect(selectTimeSheetPeopleData(withTeam)).toBe(selectTimeSheetPeopleData(withTeam));
     expect([selectIsDefaultMainAnalyticsFilterEnabled({}), selectIsDefaultAnalyticsFilterActive({} as never), selectIsSavedFilterActive(filter("s") as never, {}), selectIsCurrentMainAnalyticsFilterSaved({})]).toEqual([true, false, false, false]);
   });
 });
