@@ -15,12 +15,13 @@ const owner = { email: "olga.owner@dovra.test", password };
 const admin = { email: "adam.admin@dovra.test", password };
 const member = { email: "max.member@dovra.test", password };
 const invitee = { email: "ivy.invitee@dovra.test", password };
+const spare = { email: "bea.spare@dovra.test", password };
 let team: number;
 const ids: Record<string, number> = {};
 
 beforeAll(async () => {
   backend = await startStandIn();
-  for (const [key, user, first] of [["owner", owner, "Olga"], ["admin", admin, "Adam"], ["member", member, "Max"]] as const) {
+  for (const [key, user, first] of [["owner", owner, "Olga"], ["admin", admin, "Adam"], ["member", member, "Max"], ["spare", spare, "Bea"]] as const) {
     ids[key] = (await backend.createUser({ ...user, firstName: first, lastName: "Team" })).id;
   }
   const folder = backend.createFolder(ids.owner, { name: "Product launch" }).id;
@@ -31,10 +32,13 @@ beforeAll(async () => {
     members: [
       { userId: ids.admin, role: "Admin" },
       { userId: ids.member, role: "Member" },
+      { userId: ids.spare, role: "Member" },
     ],
     invited: [{ email: "open.invite@dovra.test", role: "Member" }],
     folders: [folder],
   }).id;
+  // The Member owns a team of his own, so he may be no Admin here.
+  backend.createTeam({ name: "Max's own", owner: ids.member });
 });
 afterAll(() => backend?.close());
 
@@ -45,6 +49,11 @@ async function openMembers(main: Page) {
 }
 const row = (main: Page, text: string) => main.getByRole("row").filter({ hasText: text });
 const drawer = (main: Page) => main.getByTestId("member-settings-drawer");
+const roleSelect = (main: Page, userId: number) => main.locator(`[data-user-id="${userId}"]`).getByRole("combobox");
+async function chooseRole(main: Page, userId: number, role: string) {
+  await roleSelect(main, userId).click();
+  await main.getByRole("option", { name: new RegExp(`^${role}`) }).click();
+}
 
 describe("the team members page", () => {
   it("lets the Owner invite an address that appears once accepted, and rename it in a drawer that switches and closes", async () => {
@@ -90,6 +99,40 @@ describe("the team members page", () => {
     await drawer(main).getByText(member.email).waitFor({ timeout: 45_000 });
     await main.getByRole("heading", { name: "Members" }).click();
     await drawer(main).waitFor({ state: "detached", timeout: 45_000 });
+  });
+
+  it("keeps the Member's role when he may not be Admin here, with the one-role text", async () => {
+    const { app } = apps.launch();
+    const main = await app.page("index.html");
+    await signInThroughForm(main, owner);
+    await openMembers(main);
+    await roleSelect(main, ids.member).waitFor({ timeout: 45_000 });
+    await chooseRole(main, ids.member, "Admin");
+    await main.getByText("Failed to change role. Already admin of another subscription.").waitFor({ timeout: 45_000 });
+    expect(await roleSelect(main, ids.member).textContent()).toContain("Member");
+  });
+
+  it("refuses the Admin's role change once the Owner demoted him, while his team refetch is held back", async () => {
+    const { app } = apps.launch();
+    const main = await app.page("index.html");
+    await signInThroughForm(main, admin);
+    await openMembers(main);
+    await roleSelect(main, ids.spare).waitFor({ timeout: 45_000 });
+    const session = await client.signIn(owner);
+    const seats = (await client.send("GET", `/internal/v8/user-profile/subscription/${team}/members`, undefined, session)).json.data.assigned;
+    const adminSeat = seats.find((s: { email: string }) => s.email === admin.email).id;
+    await client.fault({ path: "/internal/v8/user-profile/subscription/", method: "GET", hold: true });
+    try {
+      const demoted = await client.send("PATCH", `/internal/v8/user-profile/subscription/${team}/seat/${adminSeat}/change-role`, { role: "Member" }, session);
+      expect(demoted.status).toBe(200);
+      await chooseRole(main, ids.spare, "Admin");
+      await main.getByText("Failed to change role.", { exact: true }).waitFor({ timeout: 45_000 });
+      expect(await roleSelect(main, ids.spare).textContent()).toContain("Member");
+    } finally {
+      await client.clearFaults();
+    }
+    const after = (await client.send("GET", `/internal/v8/user-profile/subscription/${team}/members`, undefined, session)).json.data.assigned;
+    expect(after.find((s: { email: string }) => s.email === spare.email).role).toBe("Member");
   });
 
   it("shows the Member no menus, search or invitation, and their own drawer without General", async () => {
