@@ -56,7 +56,7 @@ async function chooseRole(main: Page, userId: number, role: string) {
 }
 
 describe("the team members page", () => {
-  it("lets the Owner invite an address that appears once accepted, and rename it in a drawer that switches and closes", async () => {
+  it("lets the Owner invite an address that appears once accepted, and rename it and edit working hours in a drawer that switches and closes", async () => {
     const { app } = apps.launch();
     const main = await app.page("index.html");
     await signInThroughForm(main, owner);
@@ -97,6 +97,22 @@ describe("the team members page", () => {
     // Real pointer events: a click on another row switches, a click outside closes.
     await main.locator(`[data-user-id="${ids.member}"]`).getByRole("button").first().click();
     await drawer(main).getByText(member.email).waitFor({ timeout: 45_000 });
+    // His working hours, edited in the drawer's dialog (a click inside it leaves the drawer open).
+    await drawer(main).getByRole("tab", { name: "Working hours" }).click();
+    await drawer(main).getByRole("button", { name: "Edit working hours" }).click();
+    const hours = main.locator("#work-hours-settings-modal");
+    await hours.locator('[id="working-days.fri"]').click();
+    await hours.getByLabel("Working hours per week").fill("32");
+    await hours.getByRole("button", { name: "Save Changes" }).click();
+    await main.getByText("Working hours saved").waitFor({ timeout: 45_000 });
+    const maxSeat = listed.json.data.assigned.find((s: { email: string }) => s.email === member.email).id;
+    await eventually(async () => {
+      const patterns = (await client.send("GET", `/internal/v8/user-profile/subscription/${team}/seat/wh`, undefined, session)).json.data;
+      const pattern = patterns[maxSeat];
+      return pattern?.mon?.workingHour === 480 && pattern.fri === null;
+    }, 45_000);
+    expect(await drawer(main).isVisible()).toBe(true);
+
     await main.getByRole("heading", { name: "Members" }).click();
     await drawer(main).waitFor({ state: "detached", timeout: 45_000 });
   });
