@@ -184,9 +184,9 @@ describe("popup events and small helpers", () => {
     expect(noteData({ note: { text: "ab", tags: new Set([1, -2, 3]) } })).toEqual({ noteCharCount: 2, tagCount: 2, mentionCount: 1 });
   });
 
-  it("has 197 event names, the exceptions as fixed", () => {
-    expect(Object.keys(MixpanelEvent)).toHaveLength(197);
-    expect(new Set(Object.values(MixpanelEvent)).size).toBe(197);
+  it("has 200 event names, the exceptions as fixed", () => {
+    expect(Object.keys(MixpanelEvent)).toHaveLength(200);
+    expect(new Set(Object.values(MixpanelEvent)).size).toBe(200);
     expect([MixpanelEvent.RefreshAPIKey, MixpanelEvent.SRSODShown, MixpanelEvent.Survey2ndWeekSubmitted, MixpanelEvent.GoalPin]).toEqual([
       "refreshAPIkey",
       "SRSODShown",

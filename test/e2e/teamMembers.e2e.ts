@@ -2,6 +2,8 @@
 // Member and an open invitation. The Owner invites an address, the invitee accepts over HTTP and appears without a
 // reload; the Owner renames them in the drawer, which switches on another row and closes on a click outside. The
 // Member sees neither menus nor search and opens only their own drawer, without General.
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { RunningBackend } from "../../backend/server";
@@ -48,6 +50,16 @@ async function openMembers(main: Page) {
   await main.waitForFunction(() => location.hash === "#/settings/members", undefined, { timeout: 45_000 });
 }
 const row = (main: Page, text: string) => main.getByRole("row").filter({ hasText: text });
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
+/** The accessibility faults axe finds in the members page's body and the drawer. */
+async function axeFaults(main: Page) {
+  await main.evaluate(AXE_SOURCE);
+  return main.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: object, options: object): Promise<{ violations: { id: string; nodes: { target: unknown }[] }[] }> } }).axe;
+    const context = { include: [["main table"], ["[data-testid=member-settings-drawer]"]] };
+    return (await axe.run(context, { resultTypes: ["violations"] })).violations.map(({ id, nodes }) => `${id}: ${nodes.map((n) => `${String(n.target)} ${(n as { html?: string }).html ?? ""} ${(n as { failureSummary?: string }).failureSummary ?? ""}`).join(", ")}`);
+  });
+}
 const drawer = (main: Page) => main.getByTestId("member-settings-drawer");
 const roleSelect = (main: Page, userId: number) => main.locator(`[data-user-id="${userId}"]`).getByRole("combobox");
 async function chooseRole(main: Page, userId: number, role: string) {
@@ -163,5 +175,6 @@ describe("the team members page", () => {
     await main.locator(`[data-user-id="${ids.member}"]`).getByRole("button").first().click();
     await drawer(main).waitFor({ timeout: 45_000 });
     expect(await drawer(main).getByRole("tab").allTextContents()).toEqual(["Working hours", "Leave quotas", "Overtime"]);
+    expect(await axeFaults(main)).toEqual([]);
   });
 });
