@@ -19,6 +19,7 @@ const member = { email: "max.member@dovra.test", password };
 const invitee = { email: "ivy.invitee@dovra.test", password };
 const spare = { email: "bea.spare@dovra.test", password };
 let team: number;
+let folderId: number;
 const ids: Record<string, number> = {};
 
 beforeAll(async () => {
@@ -27,6 +28,7 @@ beforeAll(async () => {
     ids[key] = (await backend.createUser({ ...user, firstName: first, lastName: "Team" })).id;
   }
   const folder = backend.createFolder(ids.owner, { name: "Product launch" }).id;
+  folderId = folder;
   backend.createActivity(ids.owner, { name: "Launch work", folderId: folder, color: "#3d8bfd" });
   team = backend.createTeam({
     name: "Dovra",
@@ -79,12 +81,24 @@ describe("the team members page", () => {
     const dialog = main.getByRole("dialog", { name: "Invite members to workspace" });
     await dialog.getByPlaceholder("Enter emails comma separated").fill(invitee.email);
     await dialog.getByPlaceholder("Enter emails comma separated").press("Enter");
+    // With a folder to join.
+    await dialog.getByLabel("Add to folder (optional)", { exact: true }).focus();
+    await main.keyboard.press("ArrowDown");
+    await main.locator('[role="listbox"] [role="option"]').filter({ hasText: "Product launch" }).waitFor({ timeout: 45_000 });
+    // Past the section's "all" row to the folder, ticked with Space.
+    await main.keyboard.press("ArrowDown");
+    await main.keyboard.press("ArrowDown");
+    await main.keyboard.press("Space");
+    await main.locator('[role="option"][aria-selected="true"]').filter({ hasText: "Product launch" }).waitFor({ timeout: 45_000 });
+    await main.keyboard.press("Escape");
     await dialog.getByRole("button", { name: "Invite", exact: true }).click();
     await dialog.waitFor({ state: "hidden", timeout: 45_000 });
     await row(main, invitee.email).getByText("pending").waitFor({ timeout: 45_000 });
     const session = await client.signIn(owner);
     const listed = await client.send("GET", `/internal/v8/user-profile/subscription/${team}/members`, undefined, session);
     expect(listed.json.data.invited.map((i: { email: string }) => i.email)).toContain(invitee.email);
+    const named = backend.db.prepare("SELECT invited_folders FROM team_seats WHERE email = ?").get(invitee.email) as { invited_folders: string | null };
+    expect(JSON.parse(named.invited_folders ?? "[]")).toEqual([folderId]);
 
     // The invitee, an account of its own, accepts with the mailed link's code.
     await backend.createUser({ ...invitee, firstName: "", lastName: "" });
