@@ -2,6 +2,8 @@
 // Member and an open invitation. The Owner invites an address, the invitee accepts over HTTP and appears without a
 // reload; the Owner renames them in the drawer, which switches on another row and closes on a click outside. The
 // Member sees neither menus nor search and opens only their own drawer, without General.
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { RunningBackend } from "../../backend/server";
@@ -15,15 +17,18 @@ const owner = { email: "olga.owner@dovra.test", password };
 const admin = { email: "adam.admin@dovra.test", password };
 const member = { email: "max.member@dovra.test", password };
 const invitee = { email: "ivy.invitee@dovra.test", password };
+const spare = { email: "bea.spare@dovra.test", password };
 let team: number;
+let folderId: number;
 const ids: Record<string, number> = {};
 
 beforeAll(async () => {
   backend = await startStandIn();
-  for (const [key, user, first] of [["owner", owner, "Olga"], ["admin", admin, "Adam"], ["member", member, "Max"]] as const) {
+  for (const [key, user, first] of [["owner", owner, "Olga"], ["admin", admin, "Adam"], ["member", member, "Max"], ["spare", spare, "Bea"]] as const) {
     ids[key] = (await backend.createUser({ ...user, firstName: first, lastName: "Team" })).id;
   }
   const folder = backend.createFolder(ids.owner, { name: "Product launch" }).id;
+  folderId = folder;
   backend.createActivity(ids.owner, { name: "Launch work", folderId: folder, color: "#3d8bfd" });
   team = backend.createTeam({
     name: "Dovra",
@@ -31,10 +36,13 @@ beforeAll(async () => {
     members: [
       { userId: ids.admin, role: "Admin" },
       { userId: ids.member, role: "Member" },
+      { userId: ids.spare, role: "Member" },
     ],
     invited: [{ email: "open.invite@dovra.test", role: "Member" }],
     folders: [folder],
   }).id;
+  // The Member owns a team of his own, so he may be no Admin here.
+  backend.createTeam({ name: "Max's own", owner: ids.member });
 });
 afterAll(() => backend?.close());
 
@@ -44,10 +52,25 @@ async function openMembers(main: Page) {
   await main.waitForFunction(() => location.hash === "#/settings/members", undefined, { timeout: 45_000 });
 }
 const row = (main: Page, text: string) => main.getByRole("row").filter({ hasText: text });
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
+/** The accessibility faults axe finds in the members page's body and the drawer. */
+async function axeFaults(main: Page) {
+  await main.evaluate(AXE_SOURCE);
+  return main.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: object, options: object): Promise<{ violations: { id: string; nodes: { target: unknown }[] }[] }> } }).axe;
+    const context = { include: [["main table"], ["[data-testid=member-settings-drawer]"]] };
+    return (await axe.run(context, { resultTypes: ["violations"] })).violations.map(({ id, nodes }) => `${id}: ${nodes.map((n) => `${String(n.target)} ${(n as { html?: string }).html ?? ""} ${(n as { failureSummary?: string }).failureSummary ?? ""}`).join(", ")}`);
+  });
+}
 const drawer = (main: Page) => main.getByTestId("member-settings-drawer");
+const roleSelect = (main: Page, userId: number) => main.locator(`[data-user-id="${userId}"]`).getByRole("combobox");
+async function chooseRole(main: Page, userId: number, role: string) {
+  await roleSelect(main, userId).click();
+  await main.getByRole("option", { name: new RegExp(`^${role}`) }).click();
+}
 
 describe("the team members page", () => {
-  it("lets the Owner invite an address that appears once accepted, and rename it in a drawer that switches and closes", async () => {
+  it("lets the Owner invite an address that appears once accepted, and rename it and edit working hours in a drawer that switches and closes", async () => {
     const { app } = apps.launch();
     const main = await app.page("index.html");
     await signInThroughForm(main, owner);
@@ -58,12 +81,24 @@ describe("the team members page", () => {
     const dialog = main.getByRole("dialog", { name: "Invite members to workspace" });
     await dialog.getByPlaceholder("Enter emails comma separated").fill(invitee.email);
     await dialog.getByPlaceholder("Enter emails comma separated").press("Enter");
+    // With a folder to join.
+    await dialog.getByLabel("Add to folder (optional)", { exact: true }).focus();
+    await main.keyboard.press("ArrowDown");
+    await main.locator('[role="listbox"] [role="option"]').filter({ hasText: "Product launch" }).waitFor({ timeout: 45_000 });
+    // Past the section's "all" row to the folder, ticked with Space.
+    await main.keyboard.press("ArrowDown");
+    await main.keyboard.press("ArrowDown");
+    await main.keyboard.press("Space");
+    await main.locator('[role="option"][aria-selected="true"]').filter({ hasText: "Product launch" }).waitFor({ timeout: 45_000 });
+    await main.keyboard.press("Escape");
     await dialog.getByRole("button", { name: "Invite", exact: true }).click();
     await dialog.waitFor({ state: "hidden", timeout: 45_000 });
     await row(main, invitee.email).getByText("pending").waitFor({ timeout: 45_000 });
     const session = await client.signIn(owner);
     const listed = await client.send("GET", `/internal/v8/user-profile/subscription/${team}/members`, undefined, session);
     expect(listed.json.data.invited.map((i: { email: string }) => i.email)).toContain(invitee.email);
+    const named = backend.db.prepare("SELECT invited_folders FROM team_seats WHERE email = ?").get(invitee.email) as { invited_folders: string | null };
+    expect(JSON.parse(named.invited_folders ?? "[]")).toEqual([folderId]);
 
     // The invitee, an account of its own, accepts with the mailed link's code.
     await backend.createUser({ ...invitee, firstName: "", lastName: "" });
@@ -88,8 +123,58 @@ describe("the team members page", () => {
     // Real pointer events: a click on another row switches, a click outside closes.
     await main.locator(`[data-user-id="${ids.member}"]`).getByRole("button").first().click();
     await drawer(main).getByText(member.email).waitFor({ timeout: 45_000 });
+    // His working hours, edited in the drawer's dialog (a click inside it leaves the drawer open).
+    await drawer(main).getByRole("tab", { name: "Working hours" }).click();
+    await drawer(main).getByRole("button", { name: "Edit working hours" }).click();
+    const hours = main.locator("#work-hours-settings-modal");
+    await hours.locator('[id="working-days.fri"]').click();
+    await hours.getByLabel("Working hours per week").fill("32");
+    await hours.getByRole("button", { name: "Save Changes" }).click();
+    await main.getByText("Working hours saved").waitFor({ timeout: 45_000 });
+    const maxSeat = listed.json.data.assigned.find((s: { email: string }) => s.email === member.email).id;
+    await eventually(async () => {
+      const patterns = (await client.send("GET", `/internal/v8/user-profile/subscription/${team}/seat/wh`, undefined, session)).json.data;
+      const pattern = patterns[maxSeat];
+      return pattern?.mon?.workingHour === 480 && pattern.fri === null;
+    }, 45_000);
+    expect(await drawer(main).isVisible()).toBe(true);
+
     await main.getByRole("heading", { name: "Members" }).click();
     await drawer(main).waitFor({ state: "detached", timeout: 45_000 });
+  });
+
+  it("keeps the Member's role when he may not be Admin here, with the one-role text", async () => {
+    const { app } = apps.launch();
+    const main = await app.page("index.html");
+    await signInThroughForm(main, owner);
+    await openMembers(main);
+    await roleSelect(main, ids.member).waitFor({ timeout: 45_000 });
+    await chooseRole(main, ids.member, "Admin");
+    await main.getByText("Failed to change role. Already admin of another subscription.").waitFor({ timeout: 45_000 });
+    expect(await roleSelect(main, ids.member).textContent()).toContain("Member");
+  });
+
+  it("refuses the Admin's role change once the Owner demoted him, while his team refetch is held back", async () => {
+    const { app } = apps.launch();
+    const main = await app.page("index.html");
+    await signInThroughForm(main, admin);
+    await openMembers(main);
+    await roleSelect(main, ids.spare).waitFor({ timeout: 45_000 });
+    const session = await client.signIn(owner);
+    const seats = (await client.send("GET", `/internal/v8/user-profile/subscription/${team}/members`, undefined, session)).json.data.assigned;
+    const adminSeat = seats.find((s: { email: string }) => s.email === admin.email).id;
+    await client.fault({ path: "/internal/v8/user-profile/subscription/", method: "GET", hold: true });
+    try {
+      const demoted = await client.send("PATCH", `/internal/v8/user-profile/subscription/${team}/seat/${adminSeat}/change-role`, { role: "Member" }, session);
+      expect(demoted.status).toBe(200);
+      await chooseRole(main, ids.spare, "Admin");
+      await main.getByText("Failed to change role.", { exact: true }).waitFor({ timeout: 45_000 });
+      expect(await roleSelect(main, ids.spare).textContent()).toContain("Member");
+    } finally {
+      await client.clearFaults();
+    }
+    const after = (await client.send("GET", `/internal/v8/user-profile/subscription/${team}/members`, undefined, session)).json.data.assigned;
+    expect(after.find((s: { email: string }) => s.email === spare.email).role).toBe("Member");
   });
 
   it("shows the Member no menus, search or invitation, and their own drawer without General", async () => {
@@ -104,5 +189,6 @@ describe("the team members page", () => {
     await main.locator(`[data-user-id="${ids.member}"]`).getByRole("button").first().click();
     await drawer(main).waitFor({ timeout: 45_000 });
     expect(await drawer(main).getByRole("tab").allTextContents()).toEqual(["Working hours", "Leave quotas", "Overtime"]);
+    expect(await axeFaults(main)).toEqual([]);
   });
 });

@@ -43,9 +43,13 @@ const Name = styled.span`
     color: ${token("vuzoGrey")};
   }
 `;
+// The kit's blue badge text is too faint at this size; the label takes the text colour.
+const PendingBadge = styled(Badge)`
+  color: ${token("vuzoBlack")};
+`;
 const Email = styled.span`
   font-size: 12px;
-  color: ${token("vuzoGrey50")};
+  color: ${token("vuzoGrey")};
 `;
 
 export interface MemberListItemProps {
@@ -70,7 +74,7 @@ export function MemberListItem({ member, disabled, onClick }: MemberListItemProp
           <Name data-invitation={assigned ? undefined : "true"}>
             {nameText}
             {member.email === userEmail && <Badge variant="green">{message("kWJmRL", "You")}</Badge>}
-            {!assigned && <Badge variant="blue">{message("S48xcO", "pending")}</Badge>}
+            {!assigned && <PendingBadge variant="blue">{message("S48xcO", "pending")}</PendingBadge>}
           </Name>
           <Email>{nameText === member.email ? "" : member.email}</Email>
         </NameButton>

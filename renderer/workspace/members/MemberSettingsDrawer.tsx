@@ -64,13 +64,17 @@ const ProfileName = styled.div`
 `;
 const ProfileEmail = styled.div`
   font-size: 12px;
-  color: ${token("vuzoGrey50")};
+  color: ${token("vuzoGrey")};
 `;
 const Body = styled.div`
   flex: 1;
   min-height: 0;
   padding: 0 24px;
   overflow: auto;
+  /* The tabs not shown keep a readable contrast. */
+  & [role="tab"][data-state="inactive"] {
+    opacity: 0.75;
+  }
 `;
 const TabBody = styled.div`
   padding: 24px 0;

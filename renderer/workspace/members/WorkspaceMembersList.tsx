@@ -44,6 +44,10 @@ const Table = styled.table`
   & th:first-of-type {
     text-align: left;
   }
+  /* The kit's lighter grey is too faint for the column titles on this page. */
+  & th {
+    color: ${token("vuzoGrey")};
+  }
 `;
 const Scroller = styled.div`
   max-height: calc(100vh - 208px);
