@@ -201,15 +201,22 @@ export function SpaceMember({ externalId, email, role, isPending, spaceId, disab
   };
   const resend = async () => {
     const sent = () => put(successSnackbar(translate({ id: "iUCDRB", message: "Invitation sent to {email}", values: { email } })));
-    try {
-      await awaitable(spaceInvite.request({ spaceId, invites: [{ email, role }] }));
+    const refused = () => put(errorSnackbar(translate({ id: "yQ8Knh", message: "Failed to re-send invite to " }) + email));
+    // The person joined meanwhile: the invitation did what it was for, and the refetch turns the row into a member.
+    const joined = () => {
       sent();
+      put(spaceFetchMembers.request(spaceId));
+    };
+    try {
+      const answer = (await awaitable(spaceInvite.request({ spaceId, invites: [{ email, role }] }))) as { response?: { errors?: Record<string, { message?: string }> } } | undefined;
+      // The service may also refuse the one address inside a finished answer.
+      const refusal = answer?.response?.errors?.[email]?.message;
+      if (refusal === undefined) sent();
+      else if (refusal.includes("already a member")) joined();
+      else refused();
     } catch (failure) {
-      // The person joined meanwhile: the invitation did what it was for, and the refetch turns the row into a member.
-      if (failureMessage(failure).includes("already a member")) {
-        sent();
-        put(spaceFetchMembers.request(spaceId));
-      } else put(errorSnackbar(translate({ id: "yQ8Knh", message: "Failed to re-send invite to " }) + email));
+      if (failureMessage(failure).includes("already a member")) joined();
+      else refused();
     }
   };
   const confirmRate = (text: string) => {

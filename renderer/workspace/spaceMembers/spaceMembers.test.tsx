@@ -181,15 +181,24 @@ describe("the rows", () => {
   });
 
   it.each([
-    ["already a member", ["success", "Invitation sent to new@out.test"], true],
-    ["mail server down", ["error", "Failed to re-send invite to new@out.test"], false],
-  ])("a resend refused with %j", async (reason, snackbar, refetched) => {
+    ["already a member", false, ["success", "Invitation sent to new@out.test"], true],
+    ["mail server down", false, ["error", "Failed to re-send invite to new@out.test"], false],
+    ["already a member", true, ["success", "Invitation sent to new@out.test"], true],
+    ["blocked", true, ["error", "Failed to re-send invite to new@out.test"], false],
+  ])("a resend refused with %j (inside a finished answer: %s)", async (reason, perAddress, snackbar, refetched) => {
     const user = userEvent.setup();
     const store = renderTab(base);
     await user.click(within(row("new@out.test")).getByRole("combobox"));
     await user.click(await screen.findByRole("option", { name: "Resend invitation" }));
     expect(store.ofType("space/INVITE")[0]?.payload).toEqual({ spaceId: "s", invites: [{ email: "new@out.test", role: "Member" }] });
-    await act(async () => store.answer("space/INVITE", { ok: false, response: { message: `User is ${reason}` } }));
+    await act(async () =>
+      store.answer(
+        "space/INVITE",
+        perAddress
+          ? { ok: true, response: { success: [], errors: { "new@out.test": { message: `The user is ${reason}` } } } }
+          : { ok: false, response: { message: `User is ${reason}` } },
+      ),
+    );
     expect(snackbars(store)).toEqual([snackbar]);
     expect(store.ofType("space/FETCH_MEMBERS").length > 0).toBe(refetched);
   });
