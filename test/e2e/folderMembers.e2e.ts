@@ -1,7 +1,8 @@
 // The folder editor's General and Members tabs end to end, as a new user reaches them: the real app, Chromium and the
 // stand-in, the user a plain Member of a team. From the sidebar's "Add folder" he creates a team folder billed per
 // member, saved with Ctrl+S, and lands on its first activity; he renames it inline; on Members the team Owner's row
-// is marked and locked, and an external guest he invites shows as a pending guest and is pending on the stand-in.
+// is marked and locked; an external guest he invites is pending, accepts over HTTP and appears without a reload, and
+// upgrading and removing him reach the stand-in.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
 import { appLauncher, signInThroughForm, standInClient, startStandIn } from "./harness";
@@ -11,6 +12,7 @@ const apps = appLauncher(() => ({ backend }));
 const client = standInClient(() => backend);
 const user = { email: "member@dovra.test", password: "correct horse battery" };
 const owner = { email: "boss@dovra.test", password: "correct horse battery" };
+const guest = { email: "guest@outside.test", password: "correct horse battery" };
 const UP = "/internal/v8/user-profile";
 let team = 0;
 
@@ -18,12 +20,13 @@ beforeAll(async () => {
   backend = await startStandIn();
   const me = await backend.createUser({ ...user, firstName: "Mem", lastName: "Ber" });
   const boss = await backend.createUser({ ...owner, firstName: "Bo", lastName: "Ss" });
+  await backend.createUser({ ...guest, firstName: "Gus", lastName: "Test" });
   team = backend.createTeam({ name: "Dovra", owner: boss.id, members: [{ userId: me.id, role: "Member" }] }).id;
 });
 afterAll(() => backend?.close());
 
 describe("the folder editor's General and Members tabs", () => {
-  it("creates a billed team folder, renames it and invites a guest", async () => {
+  it("creates a billed team folder, renames it, and invites, upgrades and removes a guest", async () => {
     const { app } = apps.launch();
     const main = await app.page("index.html");
     await signInThroughForm(main, user);
@@ -71,7 +74,28 @@ describe("the folder editor's General and Members tabs", () => {
     const guestRow = main.locator('[data-member="guest@outside.test"]');
     await guestRow.getByText("Pending", { exact: true }).waitFor({ timeout: 45_000 });
     await guestRow.getByText("Guest", { exact: true }).waitFor({ timeout: 45_000 });
-    const members = await client.send("GET", `${UP}/folder/${folderId}/members/`, undefined, session);
-    expect(JSON.stringify(members.json)).toContain("guest@outside.test");
+    const members = async () => (await client.send("GET", `${UP}/folder/${folderId}/members/`, undefined, session)).json.data;
+    expect(JSON.stringify((await members()).pendingInvites)).toContain(guest.email);
+
+    // The guest accepts with the mail's token over HTTP and appears as a member without a reload.
+    const mails = (await client.send("GET", `/__outbox?email=${encodeURIComponent(guest.email)}`)).json.mails as { token: string; route: string }[];
+    const token = mails.find((mail) => mail.route.includes("shared-spaces"))!.token;
+    const guestSession = await client.signIn(guest);
+    expect((await client.send("POST", `${UP}/folder/members/accept-invite`, { code: token }, guestSession)).status).toBe(200);
+    await guestRow.getByText("Gus Test", { exact: true }).waitFor({ timeout: 45_000 });
+    await guestRow.getByText("Guest", { exact: true }).waitFor({ timeout: 45_000 });
+
+    // Upgrading and removing him reach the stand-in.
+    await guestRow.getByRole("combobox").click();
+    await main.getByRole("option", { name: /Full access/ }).click();
+    await main.getByText(`${guest.email} upgraded to "Full access" in this folder`).waitFor({ timeout: 45_000 });
+    const guestMember = async () => ((await members()).members as any[]).find((m) => m.email === guest.email);
+    await expect.poll(async () => (await guestMember())?.role, { timeout: 45_000 }).toBe("Supervisor");
+    await guestRow.getByRole("combobox").click();
+    await main.getByRole("option", { name: "Remove from Folder" }).click();
+    const confirm = main.getByRole("alertdialog", { name: "Remove Member" });
+    await confirm.getByRole("button", { name: "Remove Member" }).click();
+    await expect.poll(async () => (await guestMember()) === undefined, { timeout: 45_000 }).toBe(true);
+    await guestRow.waitFor({ state: "detached", timeout: 45_000 });
   });
 });
