@@ -9,36 +9,12 @@ import { VantrellMixpanelContext } from "../../analytics/context";
 import { installDomShims } from "../../components/controls/testing";
 import { makeState, space, type StateInput } from "../../model/testState";
 import { SubscriptionsState } from "../subscriptions/subscriptionsState";
+import { answeringStore } from "../testing/answeringStore";
 import { nextBilling, showsCurrencyWarning, type BillingChange } from "./billing";
 import { CreateSpace, EditSpace, GeneralTab } from "./GeneralTab";
 import { WorkspaceFolderSettings } from "./WorkspaceFolderSettings";
 
 installDomShims();
-
-type Sent = { type: string; payload?: unknown; meta?: { thunk?: unknown } };
-
-/** A store whose awaitable requests wait until the test answers them. */
-function answeringStore(state: unknown) {
-  const actions: Sent[] = [];
-  const waiting: { type: string; resolve: (value: unknown) => void; reject: (value: unknown) => void }[] = [];
-  const store = {
-    actions,
-    getState: () => state,
-    subscribe: () => () => undefined,
-    dispatch: (action: Sent) => {
-      actions.push(action);
-      if (action.meta?.thunk) return new Promise((resolve, reject) => waiting.push({ type: action.type, resolve, reject }));
-      return action;
-    },
-    answer(type: string, outcome: { ok: boolean; response: unknown }) {
-      const index = waiting.findIndex((entry) => entry.type === type);
-      const [entry] = waiting.splice(index, 1);
-      if (outcome.ok) entry!.resolve({ response: outcome.response });
-      else entry!.reject({ response: outcome.response });
-    },
-  };
-  return store;
-}
 
 const analytics = { track: vi.fn() };
 

@@ -5,7 +5,7 @@ import userEvent from "@testing-library/user-event";
 import { Provider } from "react-redux";
 import { MemoryRouter, Route, Routes as RouterRoutes } from "react-router";
 import { installDomShims, recordingStore } from "../../components/controls/testing";
-import { activity, makeState, space, type StateInput } from "../../model/testState";
+import { activity, makeState, member, space, type StateInput } from "../../model/testState";
 import { backTarget, SpaceSettings } from "./SpaceSettings";
 
 installDomShims();
@@ -18,6 +18,7 @@ function renderEditor(path: string, input: StateInput) {
         <RouterRoutes>
           <Route path="/settings/space/:spaceId" element={<SpaceSettings />} />
           <Route path="/settings/space/:spaceId/activities" element={<SpaceSettings />} />
+          <Route path="/settings/space/:spaceId/:integration/activity" element={<SpaceSettings />} />
         </RouterRoutes>
       </MemoryRouter>
     </Provider>,
@@ -41,11 +42,28 @@ describe("the folder editor", () => {
     expect(tabs.map((tab) => [tab.textContent, tab.hasAttribute("disabled") || tab.getAttribute("data-disabled") !== null])).toEqual([
       ["General", false],
       ["Activities2", false],
-      ["Members0", true],
+      ["Members0", false],
       ["Tags0", false],
     ]);
     expect(screen.getByRole("tab", { selected: true })).toHaveTextContent("General");
     expect(screen.getByDisplayValue("Launch")).toBeInTheDocument();
+  });
+
+  const enabledTabs = () => screen.getAllByRole("tab").filter((tab) => !tab.hasAttribute("disabled") && tab.getAttribute("data-disabled") === null).map((tab) => tab.textContent);
+  it.each([
+    ["a shared folder", "/settings/space/s", space("s", { name: "Launch" }), ["General", "Activities0", "Members2", "Tags0"]],
+    ["the personal folder", "/settings/space/s", space("s", { name: "Mine", personal: true }), ["General", "Activities0", "Tags0"]],
+    ["another integration", "/settings/space/s/jira/activity", space("s", { name: "Launch" }), ["Activities0"]],
+  ])("enables the tabs of %s", (_name, path, folder, expected) => {
+    renderEditor(path, { spaces: [folder], members: { s: [member("me", { role: "Admin" })] }, pending: { s: [{ email: "p@x.test", role: "Member", inviter: "me", invitationDate: "" }] } });
+    expect(enabledTabs()).toEqual(expected);
+  });
+
+  it("opens the Members tab on the folder's members", async () => {
+    const user = userEvent.setup();
+    renderEditor("/settings/space/s", { spaces: [space("s", { name: "Launch" })], members: { s: [member("me", { role: "Admin" })] } });
+    await user.click(screen.getByRole("tab", { name: /Members/ }));
+    expect(await screen.findByRole("button", { name: "Add member" })).toBeEnabled();
   });
 
   it("opens the Tags tab on the folder's tags", async () => {

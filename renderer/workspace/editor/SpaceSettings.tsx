@@ -11,6 +11,7 @@ import { translate } from "../../i18n";
 import { selectActiveActivitiesBySpaceAndIntegration } from "../../model/activitySelectors";
 import { selectHasSpaceMaintenanceFlag, selectIsPrivateSpace, selectSpace, selectSpaceInvites, selectSpaceMembers } from "../../model/spaceSelectors";
 import { MaintenanceOverlay } from "../controls/MaintenanceOverlay";
+import { SpaceMembers } from "../spaceMembers/SpaceMembers";
 import { GeneralTab } from "./GeneralTab";
 import { selectTagsBySpaceId } from "../../sync/tagSelectors";
 import { SpaceActivities } from "../activities/tab/SpaceActivities";
@@ -86,7 +87,7 @@ export function SpaceSettings({
     {
       value: SpaceEditorTabs.Contributors,
       label: translate({ id: "wlQNTg", message: "Members" }),
-      disabled: true || !known || personal || !kub,
+      disabled: !known || personal || !kub,
       ...(known && personal && kub ? { tabTooltip: translate({ id: "+m9638", message: "To invite other members, create a shared folder (This is a private folder)" }) } : {}),
       ...(kub ? { counter: memberCount } : {}),
     },
@@ -112,7 +113,13 @@ export function SpaceSettings({
             <SpaceActivities spaceId={spaceId} integration={integration} topOffset={HEADER_TOP_OFFSET} />
           </TabStrip.Content>
         )}
-        {/*MEMBERS*/}
+        {known && kub && !personal && (
+          <TabStrip.Content value={SpaceEditorTabs.Contributors}>
+            <MaintenanceOverlay enabled={maintenance}>
+              <SpaceMembers spaceId={spaceId} topOffset={HEADER_TOP_OFFSET} disabled={maintenance} />
+            </MaintenanceOverlay>
+          </TabStrip.Content>
+        )}
         {known && kub && (
           <TabStrip.Content value={SpaceEditorTabs.Tags}>
             <SpaceTags spaceId={spaceId} topOffset={HEADER_TOP_OFFSET} />
