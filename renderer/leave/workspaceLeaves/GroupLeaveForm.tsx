@@ -45,13 +45,13 @@ export function GroupLeaveForm({ control }: { control: Control<GroupLeaveFormVal
   };
   const selection = (members.value as string[] | undefined) ?? [];
   return (
-    <Fields>
+    // Disabled while submitting as a whole: a field disabled through the form would drop its value from the submit.
+    <Fields disabled={submitting}>
       <FormGroup label={t({ id: "Rcpxzm", message: "Leave type" })} htmlFor={GROUP_LEAVE_TYPE_ID} required accessory={<LeaveHelpLink />}>
         <ControlledSelect
           control={control}
           name="leaveType"
           fullwidth
-          disabled={submitting}
           placeholder={t({ id: "UI59Ln", message: "Select a leave type" })}
           options={types.map((type) => ({ label: type.name, value: type.id }))}
           triggerProps={{ id: GROUP_LEAVE_TYPE_ID, autoFocus: true }}
@@ -59,10 +59,10 @@ export function GroupLeaveForm({ control }: { control: Control<GroupLeaveFormVal
       </FormGroup>
       <Columns>
         <FormGroup label={t({ id: "tXkhj/", message: "Start" })} htmlFor={GROUP_START_DATE_ID} required>
-          <DayField<GroupLeaveFormValues> name="start" edge="start" id={GROUP_START_DATE_ID} disabled={submitting} onPicked={followStart} />
+          <DayField<GroupLeaveFormValues> name="start" edge="start" id={GROUP_START_DATE_ID} onPicked={followStart} />
         </FormGroup>
         <FormGroup label={t({ id: "xDr/ct", message: "End" })} htmlFor={GROUP_END_DATE_ID} required>
-          <DayField<GroupLeaveFormValues> name="end" edge="end" id={GROUP_END_DATE_ID} disabled={submitting} />
+          <DayField<GroupLeaveFormValues> name="end" edge="end" id={GROUP_END_DATE_ID} />
         </FormGroup>
       </Columns>
       <FormGroup label={t({ id: "wlQNTg", message: "Members" })} htmlFor={GROUP_MEMBERS_ID} required>

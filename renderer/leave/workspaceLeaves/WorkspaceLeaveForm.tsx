@@ -24,7 +24,11 @@ export const Columns = styled.div`
   grid-template-columns: 1fr 1fr;
   gap: 20px;
 `;
-export const Fields = styled.div`
+export const Fields = styled.fieldset`
+  border: none;
+  padding: 0;
+  margin: 0;
+  min-width: 0;
   display: flex;
   flex-direction: column;
   gap: 16px;
@@ -43,13 +47,13 @@ export function WorkspaceLeaveForm({ control }: { control: Control<WorkspaceLeav
   const { field: noteField } = useController({ control, name: "note" });
   const submitting = formState.isSubmitting;
   return (
-    <Fields>
+    // Disabled while submitting as a whole: a field disabled through the form would drop its value from the submit.
+    <Fields disabled={submitting}>
       <FormGroup label={t({ id: "Rcpxzm", message: "Leave type" })} htmlFor={WS_LEAVE_TYPE_ID} required accessory={<LeaveHelpLink />}>
         <ControlledSelect
           control={control}
           name="leaveType"
           fullwidth
-          disabled={submitting}
           placeholder={t({ id: "UI59Ln", message: "Select a leave type" })}
           options={types.map((type) => ({ label: type.name, value: type.id }))}
           triggerProps={{ id: WS_LEAVE_TYPE_ID, autoFocus: true }}
@@ -57,10 +61,10 @@ export function WorkspaceLeaveForm({ control }: { control: Control<WorkspaceLeav
       </FormGroup>
       <Columns>
         <FormGroup label={t({ id: "tXkhj/", message: "Start" })} htmlFor={WS_START_DATE_ID} required>
-          <DayField<WorkspaceLeaveFormValues> name="start" edge="start" id={WS_START_DATE_ID} disabled={submitting} />
+          <DayField<WorkspaceLeaveFormValues> name="start" edge="start" id={WS_START_DATE_ID} />
         </FormGroup>
         <FormGroup label={t({ id: "xDr/ct", message: "End" })} htmlFor={WS_END_DATE_ID} required>
-          <DayField<WorkspaceLeaveFormValues> name="end" edge="end" id={WS_END_DATE_ID} disabled={submitting} />
+          <DayField<WorkspaceLeaveFormValues> name="end" edge="end" id={WS_END_DATE_ID} />
         </FormGroup>
       </Columns>
       <FormGroup
@@ -76,7 +80,6 @@ export function WorkspaceLeaveForm({ control }: { control: Control<WorkspaceLeav
           id={WS_NOTE_ID}
           multiline
           minRows={3}
-          disabled={submitting}
           value={note}
           onChange={(event) => noteField.onChange(event.target.value.slice(0, NOTE_MAX_LENGTH))}
           onBlur={noteField.onBlur}
