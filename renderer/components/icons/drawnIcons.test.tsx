@@ -1,6 +1,6 @@
 import { render, screen } from "@testing-library/react";
 import { ClockIcon, DovraFilledIcon, InfinityIcon, NewEditIcon, SearchGlassIcon, Warning2Icon } from "./drawnIcon";
-import { FolderIcon, PersonIcon, StopWatchIcon } from "./lineIcons";
+import { CogIcon, FolderIcon, PersonIcon, SpeechBubbleIcon, StopWatchIcon } from "./lineIcons";
 import { CloseIcon, FontelloFontIcon, IconImage } from "./FontIcon";
 import { FONTELLO_GLYPH_NAMES, fontelloStylesheet } from "./fontello";
 
@@ -14,6 +14,8 @@ const DRAWN = [
   { name: "FolderIcon", Icon: FolderIcon, viewBox: "0 0 16 16" },
   { name: "StopWatchIcon", Icon: StopWatchIcon, viewBox: "0 0 24 24" },
   { name: "PersonIcon", Icon: PersonIcon, viewBox: "0 0 25 24" },
+  { name: "SpeechBubbleIcon", Icon: SpeechBubbleIcon, viewBox: "0 0 24 24" },
+  { name: "CogIcon", Icon: CogIcon, viewBox: "0 0 24 24" },
 ];
 
 function paints(svg: Element): string[] {
@@ -50,7 +52,7 @@ describe("drawn icons", () => {
   });
 
   it("the family's line icons are one even-odd path each", () => {
-    for (const Icon of [FolderIcon, StopWatchIcon, PersonIcon]) {
+    for (const Icon of [FolderIcon, StopWatchIcon, PersonIcon, SpeechBubbleIcon, CogIcon]) {
       const { container, unmount } = render(<Icon />);
       const paths = container.querySelectorAll("path");
       expect(paths).toHaveLength(1);

@@ -16,7 +16,7 @@ export { IconPicker, type IconPickerProps } from "./IconPicker";
 export { TriggerPopover, type TriggerPopoverProps } from "./TriggerPopover";
 export { HashtagIcon, SpaceIcon, StopWatchIcon, UserIcon, type FilterIconProps } from "./filterIcons";
 export { createDrawnIcon, createLineIcon, DovraFilledIcon, SearchGlassIcon, Warning2Icon, NewEditIcon, ClockIcon, InfinityIcon, type DrawnIconProps } from "./drawnIcon";
-export { FolderIcon, HexagonIcon, PersonIcon, PieChartOutlineIcon } from "./lineIcons";
+export { FolderIcon, HexagonIcon, PersonIcon, PieChartOutlineIcon, SpeechBubbleIcon, CogIcon } from "./lineIcons";
 export { FontIcon, CloseIcon, FontelloFontIcon, IconImage, type FontIconProps } from "./FontIcon";
 export { FONTELLO_GLYPH_NAMES, fontelloStylesheet } from "./fontello";
 export { PlusIcon } from "./PlusIcon";

@@ -52,3 +52,20 @@ export const PieChartOutlineIcon = createDrawnIcon(
     <path d="M13.5 2.6v7.9h7.9a8 8 0 0 0-7.9-7.9z" stroke="currentColor" strokeWidth="2" strokeLinejoin="round" />
   </>,
 );
+
+/** An outlined speech bubble: a rounded box with a tail at its lower left. */
+export const SpeechBubbleIcon = createLineIcon(
+  "SpeechBubbleIcon",
+  "0 0 24 24",
+  [
+    "M4 3h16a2 2 0 0 1 2 2v10a2 2 0 0 1-2 2H10l-5 4.5V17H4a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2Z",
+    "M4 5v10h3v2l2.3-2H20V5Z",
+  ].join(""),
+);
+
+/** A cog of eight teeth around a round hole: the settings of a page. */
+export const CogIcon = createLineIcon(
+  "CogIcon",
+  "0 0 24 24",
+  "M19.11 9.32L21.80 10.01L21.80 13.99L19.11 14.68L18.92 15.14L20.33 17.53L17.53 20.33L15.14 18.92L14.68 19.11L13.99 21.80L10.01 21.80L9.32 19.11L8.86 18.92L6.47 20.33L3.67 17.53L5.08 15.14L4.89 14.68L2.20 13.99L2.20 10.01L4.89 9.32L5.08 8.86L3.67 6.47L6.47 3.67L8.86 5.08L9.32 4.89L10.01 2.20L13.99 2.20L14.68 4.89L15.14 5.08L17.53 3.67L20.33 6.47L18.92 8.86ZM8.8 12a3.2 3.2 0 1 0 6.4 0a3.2 3.2 0 1 0 -6.4 0Z",
+);

@@ -34,12 +34,13 @@ export function HintBox({ size = "md", variant = "royale", children }: HintBoxPr
   );
 }
 
-export type InfoBoxType = "info" | "warning" | "success";
+export type InfoBoxType = "info" | "warning" | "success" | "error";
 
 const INFO_COLORS = {
   info: ["primary100", "primary5", "primary40"],
   warning: ["gold100", "gold10", "gold20"],
   success: ["emerald100", "emerald5", "emerald40"],
+  error: ["crimson100", "crimson5", "crimson40"],
 } as const;
 
 /** The colours of an info box of the given type; nothing for an unknown type. */

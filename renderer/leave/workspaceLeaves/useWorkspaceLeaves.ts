@@ -1,0 +1,24 @@
+// The workspace-wide leaves of a year: asked for when the year or the workspace changes, read from the leave store.
+import { useEffect, useMemo } from "react";
+import { useSelector } from "react-redux";
+import { diem } from "../../../common/diem";
+import { LoadState, useAsyncAction } from "../../model/useAsyncAction";
+import { selectSubscriptionId } from "../../workspace/subscriptions/subscriptionSelectors";
+import { selectWorkspaceWideLeavesOfRange, timeLeavesFetch, type TimeLeave } from "../timeLeaves";
+
+/** 1 January 00:00:00.000 to 31 December 23:59:59.999 of the year, local time. */
+export function yearRange(year: string) {
+  const start = diem.fromLocalISO(`${year}-01-01T00:00:00.000`);
+  return diem.range(start, start.asEndOfYear());
+}
+
+export function useWorkspaceLeaves(year: string): { leaves: readonly TimeLeave[]; isLoading: boolean } {
+  const subscriptionId = useSelector(selectSubscriptionId);
+  const range = useMemo(() => yearRange(year), [year]);
+  const leaves = useSelector((state: unknown) => selectWorkspaceWideLeavesOfRange(state, range));
+  const [list, status] = useAsyncAction(timeLeavesFetch.list);
+  useEffect(() => {
+    if (subscriptionId !== undefined) void list({ range, subscriptionId });
+  }, [list, range, subscriptionId]);
+  return { leaves, isLoading: leaves.length === 0 && status.state !== LoadState.Loaded };
+}
