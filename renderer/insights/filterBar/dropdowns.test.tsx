@@ -182,7 +182,7 @@ describe("the activities dropdown's clicks", () => {
     expect(tracked.map((entry) => entry.event)).toEqual(["editStatisticsFilter"]);
     expect(button).toHaveTextContent("All Archived");
     expect(button).toHaveAttribute("data-hover", "true");
-    expect(chip("Archived")).toHaveAttribute("aria-selected", "true");
+    expect(chip("Archived")).toHaveAttribute("aria-pressed", "true");
   });
 
   it("a row click on All removes only its id; the archived switch adds the archived ones after the selection and takes them out again", () => {
