@@ -152,7 +152,7 @@ describe("the filter dropdown kit in Chromium", () => {
   it("hides the scrollbar while the setting is off", async () => {
     const shown = await openScene("big");
     const bare = await openScene("bare");
-    const width = (page: Page) => page.getByRole("listbox").evaluate((element) => element.offsetWidth - element.clientWidth);
+    const width = (page: Page) => page.getByRole("listbox").evaluate((element) => (element as HTMLElement).offsetWidth - element.clientWidth);
     const color = (page: Page) => page.getByRole("listbox").evaluate((element) => getComputedStyle(element).scrollbarWidth);
     expect([await color(shown), await color(bare)]).toEqual(["auto", "none"]);
     expect(await width(bare)).toBe(0);
