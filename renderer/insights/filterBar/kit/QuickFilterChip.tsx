@@ -7,10 +7,13 @@ export interface QuickFilterChipProps<V> {
   onClick: (value: V) => void;
 }
 
-/** A quick-filter chip: shown selected while its quick filter is the current one; a click reports its value. */
+/**
+ * A quick-filter chip: shown selected while its quick filter is the current one; a click reports its value. The
+ * state is the toggle button's pressed mark: a selected mark is not allowed on a button.
+ */
 export function QuickFilterChip<V>({ label, value, active, onClick }: QuickFilterChipProps<V>) {
   return (
-    <FilterChip active={active} aria-selected={active} onClick={() => onClick(value)}>
+    <FilterChip active={active} onClick={() => onClick(value)}>
       {label}
     </FilterChip>
   );

@@ -71,7 +71,7 @@ describe("the dropdown panel", () => {
     expect(second.querySelector("[data-disabled='true']")).not.toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "None" }));
     expect(chips).toEqual(["None"]);
-    expect(screen.getByRole("button", { name: "All" })).toHaveAttribute("aria-selected", "true");
+    expect(screen.getByRole("button", { name: "All" })).toHaveAttribute("aria-pressed", "true");
   });
 
   it("shows no chips without a chip handler", () => {

@@ -1,0 +1,62 @@
+// The header of a foldable section (breaks, archived): a title that folds or unfolds the section, and a switch.
+import styled from "@emotion/styled";
+import type { CSSProperties } from "react";
+import { ChevronDownIcon } from "../../components/controls/shared/icons";
+import { token } from "../../components/controls/shared/kit";
+import { textCss } from "../../components/controls/shared/text";
+import { Switch } from "../../components/controls/switch/Switch";
+import { FilterDropdownTitleRow } from "./kit";
+
+const Layout = styled.span`
+  display: flex;
+  align-items: center;
+  justify-content: space-between;
+  width: 100%;
+  padding-right: 8px;
+  box-sizing: border-box;
+`;
+
+const Title = styled.button`
+  all: unset;
+  display: inline-flex;
+  align-items: center;
+  gap: 4px;
+  cursor: pointer;
+  ${textCss("14Semibold")};
+  color: ${token("vuzoGrey50")};
+  & > svg {
+    transition: transform 0.15s;
+  }
+  &[aria-expanded="false"] > svg {
+    transform: rotate(-90deg);
+  }
+`;
+
+export interface SectionHeaderProps {
+  id: string;
+  title: string;
+  expanded: boolean;
+  toggleExpanded: () => void;
+  /** The switch's position. */
+  enabled: boolean;
+  onToggle: (enabled: boolean) => void;
+  style?: CSSProperties;
+}
+
+export function SectionHeader({ id, title, expanded, toggleExpanded, enabled, onToggle, style }: SectionHeaderProps) {
+  return (
+    <FilterDropdownTitleRow
+      id={id}
+      style={style}
+      label={
+        <Layout>
+          <Title type="button" aria-expanded={expanded} onClick={toggleExpanded}>
+            <ChevronDownIcon width={16} height={16} aria-hidden="true" />
+            {title}
+          </Title>
+          <Switch checked={enabled} aria-label={title} onCheckedChange={(checked) => onToggle(checked)} />
+        </Layout>
+      }
+    />
+  );
+}

@@ -1,0 +1,173 @@
+// The filter bar's dropdown kit in real Chromium: the heights, widths and windowing of its lists, the sticking
+// headers, the hidden scrollbar, and an accessibility scan; jsdom lays nothing out.
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { bundleEntry, launchTestBrowser } from "./componentPage";
+
+const ENTRY = `
+import { useState } from "react";
+import { createRoot } from "react-dom/client";
+import { Provider } from "react-redux";
+import { AppThemeProvider, MainWindowGlobalStyles } from "./renderer/components/theme";
+import { DarkModeProvider } from "./renderer/settings/darkMode";
+import {
+  FilterBarDropdownMenu, FilterBarDropdownMenuVirtualized, FilterBarDropdownMenuRow, FilterDropdownTitleRow, matchesSearch,
+} from "./renderer/insights/filterBar/kit";
+
+const storeOf = (state) => ({ getState: () => state, dispatch: (action) => action, subscribe: () => () => undefined });
+const shown = storeOf({ appSettings: { scrollbars: { enabled: true } } });
+const hidden = storeOf({ appSettings: { scrollbars: { enabled: false } } });
+const rows = (n, prefix) => Array.from({ length: n }, (_, i) => ({ id: prefix + i, label: prefix + " " + i, value: prefix + " " + i, selected: i % 2 === 0 }));
+
+function Grouped({ name, counts }) {
+  const [query, setQuery] = useState("");
+  const all = rows(counts.reduce((a, b) => a + b, 0), name);
+  const data = all.filter((row) => matchesSearch(row.value, query));
+  return (
+    <div data-menu={name} style={{ position: "relative", height: 520 }}>
+      <FilterBarDropdownMenuVirtualized
+        aria-label={name + " list"}
+        searchPlaceholder={"Search " + name}
+        searchValue={query}
+        onChangeSearchValue={setQuery}
+        quickFilters={[{ label: "All", value: "All", selected: true }, { label: "None", value: "None", selected: false }]}
+        onQuickFilterClick={() => undefined}
+        data={data}
+        groupCounts={query === "" ? counts : [data.length]}
+        groupContent={(index) => <FilterDropdownTitleRow id={name + "-group-" + index} label={name + " group " + index} />}
+        itemContent={(index) => <FilterBarDropdownMenuRow {...data[index]} onClick={() => undefined} />}
+      />
+    </div>
+  );
+}
+
+function Flat({ name, count }) {
+  const [query, setQuery] = useState("");
+  return (
+    <div data-menu={name} style={{ position: "relative", height: 520 }}>
+      <FilterBarDropdownMenu
+        aria-label={name + " list"}
+        searchPlaceholder={"Search " + name}
+        searchValue={query}
+        onChangeSearchValue={setQuery}
+        items={rows(count, name).filter((row) => matchesSearch(row.value, query))}
+        onItemClick={() => undefined}
+      />
+    </div>
+  );
+}
+
+function Scene({ store, children }) {
+  return <Provider store={store}>{children}</Provider>;
+}
+
+window.renderScene = (which) => {
+  const scenes = {
+    small: <Scene store={shown}><Grouped name="Small" counts={[3]} /></Scene>,
+    big: <Scene store={shown}><Grouped name="Big" counts={[10, 10]} /></Scene>,
+    huge: <Scene store={shown}><Grouped name="Huge" counts={[2000]} /></Scene>,
+    flat: <Scene store={shown}><Flat name="Flat" count={20} /></Scene>,
+    bare: <Scene store={hidden}><Grouped name="Bare" counts={[10, 10]} /></Scene>,
+  };
+  createRoot(document.getElementById("root")).render(
+    <DarkModeProvider loadPreference={async () => "light"}>
+      <MainWindowGlobalStyles />
+      <AppThemeProvider>
+        <main style={{ padding: 24 }}>{scenes[which]}</main>
+      </AppThemeProvider>
+    </DarkModeProvider>,
+  );
+};
+`;
+
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
+
+let browser: Browser;
+let script: string;
+
+async function openScene(which: string): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 1000, height: 800 } });
+  await page.setContent(`<!doctype html><html lang="en"><head><title>Filter dropdowns</title></head><body><div id="root"></div></body></html>`);
+  await page.addScriptTag({ content: script });
+  await page.evaluate((name) => (window as unknown as { renderScene(name: string): void }).renderScene(name), which);
+  await page.getByRole("listbox").waitFor();
+  return page;
+}
+
+const box = (page: Page, selector: string) => page.locator(selector).first().evaluate((element) => element.getBoundingClientRect().toJSON() as DOMRect);
+
+beforeAll(async () => {
+  const ids = `if (!crypto.randomUUID) { let n = 0; crypto.randomUUID = () => "00000000-0000-4000-8000-" + String(++n).padStart(12, "0"); }`;
+  script = `${ids}\n${await bundleEntry(ENTRY)}`;
+  browser = await launchTestBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe("the filter dropdown kit in Chromium", () => {
+  it.each([
+    ["small", 160],
+    ["big", 370],
+    ["flat", 320],
+  ])("the %s list box is %i px tall and the panel between 374 and 600 px wide", async (which, height) => {
+    const page = await openScene(which);
+    expect((await box(page, "[role=listbox]")).height).toBe(height);
+    const panel = await box(page, "[data-dropdown-menu]");
+    expect(panel.width).toBeGreaterThanOrEqual(374);
+    expect(panel.width).toBeLessThanOrEqual(600);
+    await page.close();
+  });
+
+  it("keeps the header of the rows in view at the top while the list scrolls", async () => {
+    const page = await openScene("big");
+    const list = page.getByRole("listbox");
+    await list.evaluate((element) => element.scrollTo({ top: 200 }));
+    await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(200);
+    const top = (await list.evaluate((element) => element.getBoundingClientRect().top)) as number;
+    await expect
+      .poll(() =>
+        page.evaluate((listTop) => {
+          const header = [...document.querySelectorAll("[data-row-id='Big-group-0']")].map((element) => element.getBoundingClientRect());
+          return header.some((rect) => Math.abs(rect.top - listTop) < 1 && rect.height === 40);
+        }, top),
+      )
+      .toBe(true);
+    await page.close();
+  });
+
+  it("builds only the rows in view of 2,000", async () => {
+    const page = await openScene("huge");
+    const options = await page.locator("[role=option]").count();
+    expect(options).toBeGreaterThan(0);
+    expect(options).toBeLessThan(30);
+    await page.getByRole("listbox").evaluate((element) => element.scrollTo({ top: 40 * 1500 }));
+    await expect.poll(() => page.locator("[data-row-id='Huge1500']").count()).toBe(1);
+    expect(await page.locator("[role=option]").count()).toBeLessThan(30);
+    await page.close();
+  });
+
+  it("hides the scrollbar while the setting is off", async () => {
+    const shown = await openScene("big");
+    const bare = await openScene("bare");
+    const width = (page: Page) => page.getByRole("listbox").evaluate((element) => (element as HTMLElement).offsetWidth - element.clientWidth);
+    const color = (page: Page) => page.getByRole("listbox").evaluate((element) => getComputedStyle(element).scrollbarWidth);
+    expect([await color(shown), await color(bare)]).toEqual(["auto", "none"]);
+    expect(await width(bare)).toBe(0);
+    await shown.close();
+    await bare.close();
+  });
+
+  it.each(["big", "flat"])("the %s menu passes the accessibility scan", async (which) => {
+    const page = await openScene(which);
+    await page.addScriptTag({ content: AXE_SOURCE });
+    const violations = await page.evaluate(async () => {
+      const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<{ violations: { id: string; nodes: { target: unknown; failureSummary?: string }[] }[] }> } }).axe;
+      return (await axe.run(document, { resultTypes: ["violations"] })).violations.map(({ id, nodes }) => ({ id, nodes: nodes.map((node) => `${String(node.target)}: ${node.failureSummary}`) }));
+    });
+    expect(violations).toEqual([]);
+    await page.close();
+  });
+});
