@@ -120,9 +120,9 @@ function controlStyle(maxHeight: number, inPortal: boolean, minimal: boolean): S
     suggestions: {
       zIndex: EDIT_TIME_ENTRY_SUGGESTIONS_Z_INDEX,
       backgroundColor: "transparent",
-      // Four pixels below the caret's line, clear of the text.
+      // Four pixels below the place the control gives it (one font size below the top of the caret's line, in the
+      // editor by the control's own top margin), clear of the text.
       transform: "translateY(4px)",
-      ...(inPortal ? {} : { marginTop: 0 }),
       list: {
         width: 300,
         maxWidth: 300,
@@ -321,6 +321,22 @@ export function TagMentionWhisperer({
     inputRef.current?.focus();
   };
 
+  // An Escape that closes the list keeps the list's mark on the field until the key has gone through the whole page:
+  // the field is drawn again (without the list) before the window's own bindings see the key, and they leave alone
+  // only an Escape whose target still carries the mark (the popup's listens on the window).
+  const escapeClosingList = useRef(false);
+  const [, redraw] = useState(0);
+  const keyDownCapture = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === "Escape" && isListOpen(controlRef.current)) {
+      escapeClosingList.current = true;
+      setTimeout(() => {
+        escapeClosingList.current = false;
+        redraw((count) => count + 1);
+      }, 0);
+    }
+    boxProps.onKeyDownCapture?.(event);
+  };
+
   const keyDown = (event: KeyboardEvent<HTMLTextAreaElement | HTMLInputElement>) => {
     if (!isWeb) {
       const input = event.currentTarget;
@@ -351,7 +367,7 @@ export function TagMentionWhisperer({
           const bare = !scrollbarsRef.current;
           if (name === NOTE_INPUT_CLASS && bare) return `${name} noscrollbar`;
           if (name === `${NOTE_INPUT_CLASS}__suggestions__list` && bare) return `${name} noscrollbar__suggestions__list`;
-          if (name === `${NOTE_INPUT_CLASS}__input` && isListOpen(controlRef.current)) return `${name} ${SUGGESTIONS_OPEN_CLASS}`;
+          if (name === `${NOTE_INPUT_CLASS}__input` && (isListOpen(controlRef.current) || escapeClosingList.current)) return `${name} ${SUGGESTIONS_OPEN_CLASS}`;
           return name;
         },
       }),
@@ -365,6 +381,7 @@ export function TagMentionWhisperer({
       $disabled={inputDisabled}
       $focused={focused && variant !== "minimal"}
       $disableOutline={variant === "minimal"}
+      onKeyDownCapture={keyDownCapture}
       style={variant === "minimal" ? { border: "none", boxShadow: "none", background: "transparent", ...boxProps.style } : boxProps.style}
       onMouseDown={(event) => {
         // A press anywhere on the box writes in the note.

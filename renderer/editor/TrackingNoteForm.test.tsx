@@ -1,13 +1,16 @@
 import "../app/reducers";
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { fromJS } from "immutable";
 import { Provider } from "react-redux";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { diem } from "../../common/diem";
 import { makeNote } from "../../common/records/notes";
 import { VantrellMixpanelContext } from "../analytics/context";
 import { activity, makeState, space } from "../model/testState";
+import { TickerContext } from "../tracking/ticker";
+import { Ticker } from "../tracking/ticker/Ticker";
 import { initialTrackingState } from "../tracking/trackingState";
-import { editingRegexp, formatEarnedAmount, NOTE_MAX_LENGTH, TrackingNoteForm, validate } from "./TrackingNoteForm";
+import { EarnedAmountSummary, editingRegexp, formatEarnedAmount, NOTE_MAX_LENGTH, TrackingNoteForm, validate } from "./TrackingNoteForm";
 
 describe("note limit", () => {
   it.each([
@@ -29,6 +32,61 @@ describe("earned amount", () => {
     [1234.5, "de", undefined, false, "1235"],
   ])("%d in %s with %s (decimals %s) is %j", (amount, locale, currency, fraction, expected) => {
     expect(formatEarnedAmount(amount, locale, currency, fraction).replace(/\u00a0/g, " ")).toBe(expected);
+  });
+});
+
+describe("the earned amount on the shared clock", () => {
+  afterEach(() => vi.useRealTimers());
+  const storeIn = (locale: string) => {
+    const state = { appSettings: fromJS({ intl: { locale } }) };
+    return { getState: () => state, subscribe: () => () => undefined, dispatch: (action: unknown) => action };
+  };
+  function show(props: Parameters<typeof EarnedAmountSummary>[0], locale = "en-gb") {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date("2026-03-02T12:00:00.000Z"));
+    const ticker = new Ticker();
+    const view = render(
+      <Provider store={storeIn(locale) as never}>
+        <TickerContext.Provider value={ticker}>
+          <EarnedAmountSummary {...props} />
+        </TickerContext.Provider>
+      </Provider>,
+    );
+    const amount = () => screen.queryByTestId("earned-amount")?.textContent?.replace(/\u00a0/g, " ");
+    return { view, ticker, amount };
+  }
+  const halfAnHourAgo = { valueOf: () => Date.parse("2026-03-02T11:30:00.000Z") };
+
+  it("counts up with the clock: 60 an hour, 30 minutes in, then 3 minutes later; in the user's locale", () => {
+    const { view, ticker, amount } = show({ startedAt: halfAnHourAgo, hourlyRate: 60, currency: "EUR" });
+    expect(screen.getByText("Earned")).toBeTruthy();
+    expect(amount()).toBe("€ 30.00");
+    act(() => void vi.advanceTimersByTime(180_000));
+    expect(amount()).toBe("€ 33.00");
+    view.unmount();
+    expect(ticker.listener.size).toBe(0);
+    ticker.stop();
+    const german = show({ startedAt: halfAnHourAgo, hourlyRate: 60, currency: "EUR" }, "de");
+    expect(german.amount()).toBe("30,00 € ");
+    german.ticker.stop();
+  });
+
+  it.each<[string, Parameters<typeof EarnedAmountSummary>[0]]>([
+    ["without a rate", { startedAt: halfAnHourAgo, hourlyRate: null, currency: "EUR" }],
+    ["with a rate of 0", { startedAt: halfAnHourAgo, hourlyRate: 0, currency: "EUR" }],
+    ["without a currency", { startedAt: halfAnHourAgo, hourlyRate: 60, currency: null }],
+    ["without a start", { startedAt: null, hourlyRate: 60, currency: "EUR" }],
+  ])("%s: nothing shown and nothing listening to the clock", (_name, props) => {
+    const { view, ticker } = show(props);
+    expect(view.container.textContent).toBe("");
+    expect(ticker.listener.size).toBe(0);
+    ticker.stop();
+  });
+
+  it("a start a little ahead of the clock shows nothing earned, not a negative amount", () => {
+    const { amount, ticker } = show({ startedAt: { valueOf: () => Date.parse("2026-03-02T12:00:05.000Z") }, hourlyRate: 60, currency: "EUR" });
+    expect(amount()).toBe("€ 0.00");
+    ticker.stop();
   });
 });
 

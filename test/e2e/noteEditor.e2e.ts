@@ -1,6 +1,6 @@
 // Notes end to end, as a new user meets them: the real main process, Chromium and the stand-in backend. In the
-// calendar's editor "#" lists the folder's tags and a new label is created through the list's creation row; in the
-// sidebar a typed note reaches the stand-in once typing stops, and a note over the limit is refused with a message
+// calendar's editor "#" lists the folder's tags and a new label is created through the list's creation row; a row's
+// own rename and delete reach the stand-in, and the deleted tag stays in the note as its label; in the sidebar a typed note reaches the stand-in once typing stops, and a note over the limit is refused with a message
 // under the field while the stored note stays as it was.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
@@ -12,9 +12,11 @@ const client = standInClient(() => backend);
 const users = [
   { email: "notes@dovra.test", password: "correct horse battery" },
   { email: "sidebar-notes@dovra.test", password: "correct horse battery" },
+  { email: "tag-rows@dovra.test", password: "correct horse battery" },
 ] as const;
 const user = users[0];
 const activityIds: number[] = [];
+const folderIds: number[] = [];
 let folderId = 0;
 
 beforeAll(async () => {
@@ -23,6 +25,7 @@ beforeAll(async () => {
     const { id } = await backend.createUser({ ...who, firstName: "Noa", lastName: "Tes" });
     const folder = backend.createFolder(id, { name: "Studio" }).id;
     if (who === user) folderId = folder;
+    folderIds.push(folder);
     activityIds.push(backend.createActivity(id, { name: "Writing", folderId: folder, color: "#3d8bfd" }).id);
   }
 });
@@ -79,6 +82,66 @@ describe("the note editor in the calendar", () => {
       return tags.length === 2 ? { text: current?.note?.text, tags } : undefined;
     }, 30_000);
     expect(saved!.tags).toEqual(ids);
+    await client.send("POST", "/internal/v8/time-tracking/tracking/stop", {}, session);
+  }, 240_000);
+});
+
+/** Signed in through the form, a tracking of the activity started from the sidebar, its editor open. */
+async function editorOnNewTracking(who: { email: string; password: string }, activityId: number) {
+  const { app } = apps.launch();
+  const main = await app.page("index.html");
+  await signInThroughForm(main, who);
+  await main.waitForFunction(() => location.hash.startsWith("#/weekly_view"), undefined, { timeout: 45_000 });
+  await main.locator(`#activity-${activityId}`).getByText("Writing", { exact: true }).click();
+  const tracking = main.locator(".week-grid-0 .tracking").last();
+  await tracking.waitFor({ timeout: 45_000 });
+  const box = (await tracking.boundingBox())!;
+  await tracking.click({ position: { x: 12, y: Math.min(box.height / 2, 14) } });
+  await main.locator("#time-entry-whisperer").waitFor({ state: "visible", timeout: 30_000 });
+  return main;
+}
+
+describe("a suggestion row's own actions", () => {
+  it("a rename and a delete from a row reach the stand-in, and the note then holds the deleted tag as its label", async () => {
+    const who = users[2];
+    const session = await client.signIn(who);
+    for (const label of ["alpha", "beta"]) {
+      expect((await client.send("POST", "/internal/v8/time-tracking/tags/", { folderId: String(folderIds[2]), label, scope: "vantrell" }, session)).status).toBe(200);
+    }
+    const main = await editorOnNewTracking(who, activityIds[2]!);
+    const note = main.locator("#time-entry-whisperer textarea.note-input__input");
+    const row = (label: string) => main.getByTestId("tag-mention-menu-item").filter({ hasText: label });
+
+    // Rename: the row's pencil opens its field; the confirmed label goes to the stand-in.
+    await note.click();
+    await note.pressSequentially("#alp");
+    await row("alpha").hover();
+    await row("alpha").getByRole("button", { name: "Edit" }).click();
+    const rename = main.getByLabel("Add a tag label");
+    await rename.fill("alpine");
+    await main.locator('[data-testid=tag-mention-menu-item][data-mode=editing]').getByRole("button", { name: "Confirm" }).click();
+    await eventually(async () => ((await storedTags(session)).some((tag) => tag.label === "alpine") ? true : undefined), 30_000);
+    expect((await storedTags(session)).map((tag) => tag.label).sort()).toEqual(["alpine", "beta"]);
+
+    // Delete: "beta" is in the note first; after its row's delete and the confirmation it is gone from the stand-in
+    // and the note keeps its label as text.
+    await note.press("Control+a");
+    await note.press("Backspace");
+    await note.pressSequentially("ship #bet");
+    await row("beta").click();
+    await note.pressSequentially("and #bet");
+    await row("beta").hover();
+    await row("beta").getByRole("button", { name: "Delete" }).click();
+    await main.locator('[data-testid=tag-mention-menu-item][data-mode=removing]').getByRole("button", { name: "Confirm" }).click();
+    await eventually(async () => ((await storedTags(session)).some((tag) => tag.label === "beta") ? undefined : true), 30_000);
+    await main.getByTestId("save-close-button").click();
+    await main.waitForFunction(() => !document.getElementById("time-entry-whisperer"), undefined, { timeout: 30_000 });
+    let last: unknown;
+    await eventually(async () => {
+      last = (await storedTracking(session))?.note;
+      return (last as { text?: string } | undefined)?.text?.startsWith("ship beta") ? true : undefined;
+    }, 30_000).catch(() => undefined);
+    expect(last).toMatchObject({ text: expect.stringMatching(/^ship beta /), tags: [] });
     await client.send("POST", "/internal/v8/time-tracking/tracking/stop", {}, session);
   }, 240_000);
 });

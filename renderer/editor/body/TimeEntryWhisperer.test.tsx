@@ -371,3 +371,18 @@ describe("a new entry's add answered while it is open", () => {
     expect([queued?.type, queued?.payload.id, queued?.payload.note.text]).toEqual(["timeEntry/event/CLIENT_EDITED", 311, "typed meanwhile"]);
   });
 });
+
+describe("a tag deleted while the editor is open", () => {
+  it("leaves its label in the held note, which is saved without the tag", () => {
+    const e = setup();
+    e.dispatch({ type: "tagsAndMentions/ADDED", payload: { response: { id: 21, label: "beta", spaceId: "f1", scope: "kub" } } });
+    e.dispatch(timeEntryClientActions.edit({ timeEntry: entry(2, "10:30:00.000", "11:30:00.000", { memberId: "me", note: { text: "ship <{{|21|}}>", tags: new Set([21]) } }) }));
+    e.open(2);
+    e.dispatch({ type: "tagsAndMentions/DELETED", payload: { perform: { id: 21 }, response: { timeEntries: [] } } });
+    e.frame();
+    expect(screen.getByRole("textbox", { name: "Note" })).toHaveValue("ship beta");
+    act(() => void fireEvent.click(submit()));
+    const queued = sliceOf(e.state()).pendingEvents.last();
+    expect([queued?.payload.id, queued?.payload.note.text, [...(queued?.payload.note.tags ?? [])]]).toEqual([2, "ship beta", []]);
+  });
+});

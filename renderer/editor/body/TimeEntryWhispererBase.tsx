@@ -4,7 +4,7 @@ import styled from "@emotion/styled";
 import { useEffect, useRef, useState, type KeyboardEvent } from "react";
 import { useDispatch, useSelector, useStore } from "react-redux";
 import { diem } from "../../../common/diem";
-import type { InternalNote } from "../../../common/records/notes";
+import { removeTagFromNote, type InternalNote } from "../../../common/records/notes";
 import { useVantrellMixpanel } from "../../analytics/context";
 import { WEEK_VIEWPORT_CLASS } from "../../calendar/scroll/zoom";
 import { BillableSwitch } from "../../components/BillableSwitch";
@@ -133,6 +133,21 @@ function OpenTimeEntryWhisperer({ openId, placement, isStatisticsPage }: TimeEnt
   if (billableField.key !== billableKey) {
     billable = initialBillable;
     setBillableField({ billable, key: billableKey });
+  }
+  // A tag deleted while the editor holds the note leaves its label in the text, as the stored notes get it.
+  const tagsMap = selectTags(state);
+  const [seenTags, setSeenTags] = useState(tagsMap);
+  if (seenTags !== tagsMap) {
+    setSeenTags(tagsMap);
+    let kept = note;
+    for (const id of note?.tags ?? []) {
+      const gone = seenTags.get(id);
+      if (kept && gone && !tagsMap.has(id)) kept = removeTagFromNote(id, gone.label, kept);
+    }
+    if (kept !== note) {
+      note = kept;
+      setNoteField((field) => ({ ...field, note: kept }));
+    }
   }
   const setNote = (next: InternalNote) => {
     closing.current = false;
@@ -365,7 +380,7 @@ function OpenTimeEntryWhisperer({ openId, placement, isStatisticsPage }: TimeEnt
                   dispatch={dispatch as never}
                   note={note}
                   activity={activity}
-                  tags={selectTags(state)}
+                  tags={tagsMap}
                   pastTimeEntries={selectTimeEntries(state, activity?.spaceId)}
                   notCreatedIntegrationTags={selectNotCreatedIntegrationTags(state)}
                   isSpaceAdminOrOwner={activity ? selectIsSpaceAdminOrOwner(state as never, activity.spaceId) : false}
