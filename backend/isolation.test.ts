@@ -377,7 +377,8 @@ describe("bad input", () => {
     ["a working day as a text", { workingHours: { mon: { workingHour: "480" } } }, 400],
     ["a survey text of 1 MB", { survey: { firstTracking: "x".repeat(1_000_000) } }, 400],
     ["a folder order with a 1 MB id", { itemOrder: { folders: ["x".repeat(1_000_000)] } }, 400],
-    ["an activity order of numbers", { itemOrder: { activities: { "1": [1, 2] } } }, 400],
+    ["an activity order of fractions", { itemOrder: { activities: { "1": [1.5, 2] } } }, 400],
+    ["an activity order of whole numbers", { itemOrder: { activities: { "1": [1, 2] } } }, 200],
     ["a folder order of ids", { itemOrder: { folders: ["12", "7"] } }, 200],
   ])("a settings write with %s", async (_case, body, status) => {
     const ada = await account("ada@x.test");

@@ -34,7 +34,7 @@ export interface RunningBackend {
   /** Test and seed function: an activity of the user, in the given folder or the user's personal one. */
   createActivity(
     userId: number,
-    input: { name: string; color?: string; folderId?: number; status?: "active" | "inactive" | "archived" },
+    input: { name: string; color?: string; folderId?: number; status?: "active" | "inactive" | "archived"; billing?: { enabledByDefault: boolean; hourlyRate: number | null } },
   ): { id: number; folderId: number };
   /** Test and seed access to the database (the demo seed's steps write through it). */
   db: Database;

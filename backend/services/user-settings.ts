@@ -39,12 +39,15 @@ const day = (v: unknown) =>
 const localDate = (v: unknown) => v === null || (typeof v === "string" && /^\d{4}-\d{2}-\d{2}$/.test(v));
 const shortText = (v: unknown) => typeof v === "string" && v.length <= SETTINGS_TEXT_MAX_LENGTH;
 const texts = (v: unknown) => v === null || (Array.isArray(v) && v.length <= SETTINGS_LIST_MAX_LENGTH && v.every(shortText));
+// An activity id comes as a text (the sidebar's order) or as a number (the folder editor's); both are kept as texts.
+const activityId = (v: unknown) => shortText(v) || (typeof v === "number" && Number.isSafeInteger(v) && v > 0);
+const activityIds = (v: unknown) => v === null || (Array.isArray(v) && v.length <= SETTINGS_LIST_MAX_LENGTH && v.every(activityId));
 const perFolder = (v: unknown) =>
   v === null ||
   (isObject(v) &&
     Object.keys(v).length <= SETTINGS_LIST_MAX_LENGTH &&
     Object.keys(v).every((k) => k.length <= SETTINGS_TEXT_MAX_LENGTH) &&
-    Object.values(v).every(texts));
+    Object.values(v).every(activityIds));
 
 /** Per key, the members a write may send and the check of each value. */
 const memberRules: Record<keyof SettingsDocument, Record<string, (value: unknown) => boolean>> = {
@@ -75,7 +78,8 @@ export function patchedSettings(document: SettingsDocument, body: unknown): Sett
   }
   if (key === "itemOrder" && isObject(data.activities)) {
     // Activity orders are kept per folder: a write for one folder leaves the others as they were.
-    const activities = { ...(document.itemOrder.activities ?? {}), ...(data.activities as Record<string, string[] | null>) };
+    const written = Object.entries(data.activities as Record<string, (string | number)[] | null>).map(([folderId, ids]) => [folderId, ids === null ? null : ids.map(String)]);
+    const activities = { ...(document.itemOrder.activities ?? {}), ...Object.fromEntries(written) };
     return { ...document, itemOrder: { ...document.itemOrder, ...data, activities } as SettingsDocument["itemOrder"] };
   }
   return { ...document, [key]: { ...(document[key] as object), ...data } };

@@ -1,5 +1,6 @@
 // The folder editor's Activities and Tags tabs in real Chromium over the real reducers: a long list draws only the
-// rows in view, a row dragged by mouse lands where it is dropped, and an accessibility scan finds nothing.
+// rows in view, a row dragged by mouse lands where it is dropped (while searching only the shown rows are saved), the
+// drag handle says the order is personal, and an accessibility scan finds nothing.
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Browser, Page } from "playwright-core";
@@ -120,6 +121,28 @@ describe("the folder tabs in Chromium", () => {
       ((window as unknown as { __sent: { type: string; payload?: any }[] }).__sent ?? []).filter((action) => action.payload?.key === "itemOrder").map((action) => action.payload.data.activities.s.slice(0, 5)),
     );
     expect(patches).toEqual([[2, 3, 4, 1, 5]]);
+  });
+
+  it("while searching saves the order of the shown rows only, and the handle's tooltip says the order is personal", async () => {
+    const page = await openScene("activities");
+    await page.getByPlaceholder("Search").fill("Activity 000");
+    await expect.poll(() => page.locator("[data-activity-id]").count()).toBe(9);
+    const handle = page.locator('[data-activity-id="1"] [data-drag-handle]');
+    await handle.hover();
+    await page.getByRole("tooltip").filter({ hasText: "Changing order only affects your personal account" }).first().waitFor();
+    const from = (await handle.boundingBox())!;
+    const to = (await page.locator('[data-activity-id="3"]').boundingBox())!;
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(from.x + from.width / 2, to.y + to.height / 2 + 5, { steps: 12 });
+    await page.mouse.up();
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          ((window as unknown as { __sent: { payload?: any }[] }).__sent ?? []).filter((action) => action.payload?.key === "itemOrder").map((action) => action.payload.data.activities.s),
+        ),
+      )
+      .toEqual([[2, 3, 1, 4, 5, 6, 7, 8, 9]]);
   });
 
   it(`draws only the rows in view of ${TAGS} tags and mentions, and the scan finds nothing`, async () => {

@@ -1,7 +1,9 @@
 // The folder editor end to end, as a new user reaches it: the real app, Chromium and the stand-in. From the sidebar's
 // pencil a shared folder's editor opens on General, then Activities; an activity moves to a second folder that lacks the co-worker,
-// who is invited on the way, and the stand-in then holds it there. On Tags the user adds tags, renames one and merges
-// two into it; the same editor opens from Settings › Folders.
+// who is invited on the way, and the stand-in then holds it there. On Tags the user adds tags and a mention, renames,
+// merges two tags into a third (an entry's note then names the target) and deletes the mention; the same editor opens
+// from Settings › Folders. In a billable folder the user adds, renames, rates, orders (kept after a restart),
+// archives and restores activities; the co-worker, a Contributor there, sees the same tabs read-only.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
 import { appLauncher, signInThroughForm, standInClient, startStandIn } from "./harness";
@@ -14,24 +16,33 @@ const coworker = { email: "cowork@dovra.test", password: "correct horse battery"
 const UP = "/internal/v8/user-profile";
 const TT = "/internal/v8/time-tracking";
 const folders: Record<string, number> = {};
+const activities: Record<string, number> = {};
 
 beforeAll(async () => {
   backend = await startStandIn();
   const { id } = await backend.createUser({ ...user, firstName: "Edi", lastName: "Tor" });
   await backend.createUser({ ...coworker, firstName: "Cora", lastName: "Worker" });
   for (const name of ["Shared", "Target"]) folders[name] = backend.createFolder(id, { name }).id;
+  folders.Studio = backend.createFolder(id, { name: "Studio", billingEnabled: true }).id;
   backend.createActivity(id, { name: "Deep work", folderId: folders.Shared!, color: "#3d8bfd" });
-  backend.createActivity(id, { name: "Review", folderId: folders.Shared!, color: "#3d8bfd" });
-  // The co-worker joins the first folder only, through an invitation accepted over HTTP.
+  activities.Review = backend.createActivity(id, { name: "Review", folderId: folders.Shared!, color: "#3d8bfd" }).id;
+  activities.Existing = backend.createActivity(id, { name: "Existing", folderId: folders.Studio!, color: "#3d8bfd", billing: { enabledByDefault: false, hourlyRate: null } }).id;
   const session = await client.signIn(user);
-  await client.send("POST", `${UP}/folder/${folders.Shared}/members/invite`, { invites: [{ email: coworker.email, role: "Contributor" }] }, session);
+  // The billable folder shows hourly rates, and holds one tag for the co-worker to try.
+  const rated = { name: "Studio", icon: "e80b", billing: { enabled: true, rule: "PER_ACTIVITY", hourlyRate: { enabled: true, currency: "EUR" } } };
+  expect((await client.send("PATCH", `${UP}/folder/${folders.Studio}`, rated, session)).status).toBe(200);
+  expect((await client.send("POST", `${TT}/tags/`, { folderId: String(folders.Studio), label: "sketch", scope: "vantrell" }, session)).status).toBe(200);
+  // The co-worker joins the first folder and the billable one, not the second, through invitations accepted over HTTP.
+  for (const folder of [folders.Shared, folders.Studio]) {
+    await client.send("POST", `${UP}/folder/${folder}/members/invite`, { invites: [{ email: coworker.email, role: "Contributor" }] }, session);
+  }
   const coworkerSession = await client.signIn(coworker);
   expect((await client.send("POST", `${UP}/folder/accept-all-invites`, {}, coworkerSession)).status).toBe(200);
 });
 afterAll(() => backend?.close());
 
 describe("the folder editor", () => {
-  it("moves an activity to a folder without the co-worker, inviting him, and adds, renames and merges tags", async () => {
+  it("moves an activity to a folder without the co-worker, inviting him, and adds, renames, merges and deletes tags", async () => {
     const { app } = apps.launch();
     const main = await app.page("index.html");
     await signInThroughForm(main, user);
@@ -79,6 +90,17 @@ describe("the folder editor", () => {
       await tagRow(label).waitFor({ timeout: 45_000 });
       await expect.poll(() => input.inputValue(), { timeout: 45_000 }).toBe("");
     }
+    // An entry of the co-worker-free folder's other activity names "#one" in its note.
+    const tagId = async (label: string) =>
+      Number((((await client.send("GET", `${TT}/tags-and-mentions?scope=vantrell`, undefined, session)).json.tags ?? []) as any[]).find((tag) => tag.label === label)?.id);
+    const yesterday = new Date(Date.now() - 86_400_000).toISOString().slice(0, 10);
+    const noted = await client.send(
+      "POST",
+      `${TT}/time-entries`,
+      { activityId: String(activities.Review), startedAt: `${yesterday}T09:00:00.000`, stoppedAt: `${yesterday}T10:00:00.000`, note: { text: `Sketches <{{|t|${await tagId("one")}|}}>` } },
+      session,
+    );
+    expect(noted.status).toBe(200);
     await tagRow("#design").getByRole("button", { name: "Edit tag" }).click();
     await tagRow("#design").getByRole("textbox").fill("#layout");
     await tagRow("#design").getByRole("textbox").press("Enter");
@@ -96,6 +118,20 @@ describe("the folder editor", () => {
         .sort();
     await expect.poll(storedTags, { timeout: 45_000 }).toEqual(["layout"]);
     await tagRow("#one").waitFor({ state: "detached", timeout: 45_000 });
+    const layout = await tagId("layout");
+    const entryNote = async () =>
+      String(((await client.send("POST", `${TT}/find/time-entries/`, { timeEntryIds: [Number(noted.json.id)] }, session)).json.timeEntries as any[])[0]?.note?.text);
+    expect(await entryNote()).toBe(`Sketches <{{|t|${layout}|}}>`);
+
+    // A mention is added beside the tag, then deleted after its confirmation.
+    await input.fill("@anna");
+    await input.press("Enter");
+    await tagRow("@anna").waitFor({ timeout: 45_000 });
+    await tagRow("@anna").getByRole("button", { name: "Delete mention" }).click();
+    await tagRow("@anna").getByRole("button", { name: "Confirm" }).click();
+    await tagRow("@anna").waitFor({ state: "detached", timeout: 45_000 });
+    const storedMentions = async () => (((await client.send("GET", `${TT}/tags-and-mentions?scope=vantrell`, undefined, session)).json.mentions ?? []) as any[]).length;
+    await expect.poll(storedMentions, { timeout: 45_000 }).toBe(0);
 
     // The same editor opens from Settings › Folders under "/settings".
     await main.getByRole("button", { name: "Settings", exact: true }).click();
@@ -109,5 +145,124 @@ describe("the folder editor", () => {
     await main.getByRole("tab", { name: /^General/, selected: true }).waitFor({ timeout: 45_000 });
     await main.getByRole("tab", { name: /^Activities/ }).click();
     await main.getByRole("tab", { name: /^Activities/, selected: true }).waitFor({ timeout: 45_000 });
+  });
+
+  it("adds, renames, rates, orders, archives and restores activities, and shows a Contributor the tabs read-only", async () => {
+    const first = apps.launch();
+    let main = await first.app.page("index.html");
+    await signInThroughForm(main, user);
+    await main.waitForFunction(() => location.hash.startsWith("#/weekly_view"), undefined, { timeout: 45_000 });
+    const session = await client.signIn(user);
+    const stored = async () => (await client.send("GET", `${TT}/activities`, undefined, session)).json as { activities: any[]; archivedActivities: any[] };
+    const storedNamed = async (name: string) => (await stored()).activities.find((activity) => activity.name === name && String(activity.folderId) === String(folders.Studio));
+    const openStudio = async (page: typeof main) => {
+      const header = page.getByTestId(`folder-header-${folders.Studio}`);
+      const opened = () => page.evaluate((id) => location.hash.endsWith(`/space/${id}`), folders.Studio);
+      // Right after a start the sidebar may draw again under the pointer, so a press that opened nothing is repeated.
+      await expect
+        .poll(
+          async () => {
+            if (await opened()) return true;
+            await header.hover();
+            await header.getByRole("button", { name: "Edit space" }).click();
+            return opened();
+          },
+          { timeout: 45_000 },
+        )
+        .toBe(true);
+      await page.getByRole("heading", { name: "Studio" }).waitFor({ timeout: 45_000 });
+      await page.getByRole("tab", { name: /^Activities/ }).click();
+      await page.getByRole("tab", { name: /^Activities/, selected: true }).waitFor({ timeout: 45_000 });
+    };
+    await openStudio(main);
+    const row = (page: typeof main, id: number | string) => page.locator(`[data-tab=activities] [data-activity-id="${id}"]`);
+    const shownNames = (page: typeof main) =>
+      page.locator("[data-tab=activities] [data-activity-id]").evaluateAll((rows) => rows.map((element) => (element.querySelector("input") as HTMLInputElement).value));
+
+    // Two new activities from the creation row, each on the stand-in and in the sidebar.
+    await main.getByRole("button", { name: "Add activity" }).click();
+    const name = main.getByPlaceholder("Enter a name for your activity...");
+    for (const created of ["Alpha", "Beta"]) {
+      await name.fill(created);
+      await name.press("Enter");
+      await expect.poll(async () => (await storedNamed(created)) !== undefined, { timeout: 45_000 }).toBe(true);
+      await expect.poll(() => name.inputValue(), { timeout: 45_000 }).toBe("");
+    }
+    await main.locator("[data-tab=activities] form").getByRole("button", { name: "Cancel" }).click();
+    const sidebarStudio = () => main.locator(`[data-testid=sidebar] [data-testid="folder-${folders.Studio}"]`).innerText();
+    await expect.poll(sidebarStudio, { timeout: 45_000 }).toMatch(/Alpha[\s\S]*Beta/);
+    const alpha = Number((await storedNamed("Alpha")).id);
+    const beta = Number((await storedNamed("Beta")).id);
+
+    // A rename, a rate of 12.5 (sent as cents) and the billable default, each kept on the stand-in.
+    const alphaName = row(main, alpha).locator("input").first();
+    await alphaName.click();
+    await alphaName.fill("Alpha two");
+    await alphaName.press("Enter");
+    await expect.poll(async () => (await storedNamed("Alpha two"))?.id, { timeout: 45_000 }).toBe(String(alpha));
+    // The row's second field, after its name.
+    const rate = row(main, activities.Existing!).locator("input").nth(1);
+    await expect.poll(() => rate.inputValue(), { timeout: 45_000 }).toBe("0.00");
+    await rate.click();
+    await rate.fill("12.5");
+    await rate.press("Enter");
+    await row(main, activities.Existing!).getByRole("button", { name: "Currently not billable by default" }).click();
+    await expect.poll(async () => (await storedNamed("Existing"))?.billing, { timeout: 45_000 }).toEqual({ enabledByDefault: true, hourlyRate: 1250 });
+
+    // The order by dragging "Existing" above the others, kept after a restart.
+    await expect.poll(() => shownNames(main), { timeout: 45_000 }).toEqual(["Alpha two", "Beta", "Existing"]);
+    const handle = row(main, activities.Existing!).locator("[data-drag-handle]");
+    const from = (await handle.boundingBox())!;
+    const to = (await row(main, alpha).boundingBox())!;
+    await main.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await main.mouse.down();
+    await main.mouse.move(from.x + from.width / 2, to.y + 5, { steps: 12 });
+    await main.mouse.up();
+    await expect.poll(() => shownNames(main), { timeout: 45_000 }).toEqual(["Existing", "Alpha two", "Beta"]);
+    const savedOrder = async () => ((await client.send("GET", `${UP}/user/settings`, undefined, session)).json.data?.itemOrder?.activities?.[String(folders.Studio)] ?? []).map(String);
+    await expect.poll(savedOrder, { timeout: 45_000 }).toEqual([activities.Existing, alpha, beta].map(String));
+    await apps.quit(first.app);
+    const second = apps.launch({ profile: first.profile });
+    main = await second.app.page("index.html", 60_000);
+    await main.getByTestId(`folder-header-${folders.Studio}`).waitFor({ timeout: 60_000 });
+    await openStudio(main);
+    await expect.poll(() => shownNames(main), { timeout: 45_000 }).toEqual(["Existing", "Alpha two", "Beta"]);
+
+    // "Beta" is archived after the confirmation and comes back from "Unarchive Activities".
+    await row(main, beta).getByRole("button", { name: "Show options" }).click();
+    await main.getByRole("menuitem", { name: "Archive activity" }).click();
+    await main.getByRole("dialog", { name: "Archive activity" }).getByRole("button", { name: "Archive", exact: true }).click();
+    await row(main, beta).waitFor({ state: "detached", timeout: 45_000 });
+    await expect.poll(async () => (await stored()).archivedActivities.map((activity) => activity.id), { timeout: 45_000 }).toContain(String(beta));
+    await main.getByRole("button", { name: "Archived: 1" }).click();
+    const archived = main.getByRole("dialog", { name: "Unarchive Activities" });
+    await archived.getByRole("button", { name: "Unarchive" }).click();
+    await archived.getByText("There are no archived activities in this folder").waitFor({ timeout: 45_000 });
+    // The footer's "Close", after the header's cross of the same name.
+    await archived.getByRole("button", { name: "Close", exact: true }).last().click();
+    await row(main, beta).waitFor({ timeout: 45_000 });
+    await expect.poll(async () => (await storedNamed("Beta"))?.id, { timeout: 45_000 }).toBe(String(beta));
+
+    // The co-worker, a Contributor of the folder, on a second profile: the info bar, read-only rows, refusals.
+    const other = apps.launch();
+    const theirs = await other.app.page("index.html");
+    await signInThroughForm(theirs, coworker);
+    await theirs.waitForFunction(() => location.hash.startsWith("#/weekly_view"), undefined, { timeout: 45_000 });
+    await theirs.getByRole("button", { name: "Settings", exact: true }).click();
+    await theirs.getByRole("navigation", { name: "Settings" }).getByRole("button", { name: "Folders", exact: true }).click();
+    const studioRow = theirs.locator("[data-folder-id]", { has: theirs.locator('[data-part="name"]', { hasText: /^Studio$/ }) });
+    await studioRow.getByRole("button", { name: "Show options" }).click();
+    await theirs.getByRole("menuitem", { name: "Show Folder" }).click();
+    await theirs.getByRole("heading", { name: "Studio" }).waitFor({ timeout: 45_000 });
+    await theirs.getByText('Only members with "full access" can create activities').waitFor({ timeout: 45_000 });
+    expect(await theirs.getByRole("button", { name: "Add activity" }).count()).toBe(0);
+    await expect.poll(() => row(theirs, activities.Existing!).getByRole("button", { name: "Currently billable by default" }).isDisabled(), { timeout: 45_000 }).toBe(true);
+    expect(await row(theirs, activities.Existing!).locator("input").first().isDisabled()).toBe(true);
+    await theirs.getByRole("tab", { name: /^Tags/ }).click();
+    const sketch = theirs.locator('[data-tab=tags] [role=listitem][aria-label="#sketch"]');
+    await sketch.getByRole("button", { name: "Edit tag" }).click();
+    await theirs.getByText("Only members with full access can edit tags for this shared folder.").waitFor({ timeout: 45_000 });
+    await sketch.getByRole("button", { name: "Delete tag" }).click();
+    await theirs.getByText("Only members with full access can delete tags for this shared folder.").waitFor({ timeout: 45_000 });
   });
 });

@@ -186,7 +186,8 @@ describe("settings document writes on the stand-in", () => {
     ["a wrong type", { intl: { hour12: "yes" } }],
     ["an unknown view", { view: { mainView: "month" } }],
     ["a non-object key value", { survey: true }],
-    ["activity ids that are not texts", { itemOrder: { activities: { f1: [1, 2] } } }],
+    // Ids come as texts or whole numbers (the folder editor sends numbers); anything else is bad input.
+    ["activity ids that are neither texts nor whole numbers", { itemOrder: { activities: { f1: [1.5, true] } } }],
     ["an array body", [{ intl: { hour12: true } }]],
   ])("refuses %s with 400 and changes nothing", async (_name, body) => {
     const before = await (await raw("GET", SETTINGS, undefined, { cookie })).json();
