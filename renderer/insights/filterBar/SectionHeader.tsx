@@ -23,7 +23,7 @@ const Title = styled.button`
   gap: 4px;
   cursor: pointer;
   ${textCss("14Semibold")};
-  color: ${token("vuzoGrey50")};
+  color: ${token("vuzoGrey75")};
   & > svg {
     transition: transform 0.15s;
   }
@@ -48,6 +48,7 @@ export function SectionHeader({ id, title, expanded, toggleExpanded, enabled, on
     <FilterDropdownTitleRow
       id={id}
       style={style}
+      groupLabel={title}
       label={
         <Layout>
           <Title type="button" aria-expanded={expanded} onClick={toggleExpanded}>

@@ -131,12 +131,21 @@ export interface FilterDropdownTitleRowProps {
   /** A text is drawn like a row's label; a node is placed as it is. */
   label: ReactNode;
   style?: CSSProperties;
+  /** A header holding controls of its own (a section's title and switch) is a group of the list box, named by it. */
+  groupLabel?: string;
 }
 
 /** A header row: the row's look without hover, box or click of its own. */
-export function FilterDropdownTitleRow({ id, disabled, iconComponent, label, style }: FilterDropdownTitleRowProps) {
+export function FilterDropdownTitleRow({ id, disabled, iconComponent, label, style, groupLabel }: FilterDropdownTitleRowProps) {
   return (
-    <RowFrame role="presentation" data-kind="title" data-row-id={String(id)} data-disabled={disabled ? "true" : undefined} style={style}>
+    <RowFrame
+      role={groupLabel === undefined ? "presentation" : "group"}
+      aria-label={groupLabel}
+      data-kind="title"
+      data-row-id={String(id)}
+      data-disabled={disabled ? "true" : undefined}
+      style={style}
+    >
       <Left>
         {iconComponent}
         {typeof label === "string" ? <Label>{label}</Label> : label}

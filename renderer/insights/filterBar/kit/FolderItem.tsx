@@ -17,7 +17,7 @@ const Name = styled.span`
   gap: 6px;
   min-width: 0;
   ${textCss("14Semibold")};
-  color: ${token("vuzoGrey50")};
+  color: ${token("vuzoGrey75")};
   & > span:first-of-type {
     white-space: nowrap;
     overflow: hidden;

@@ -91,7 +91,7 @@ export function SpacesDropdown() {
           ) : (
             <FilterDropdownTitleRow
               id="active"
-              label={<span style={{ fontSize: 14, fontWeight: 600, lineHeight: "18px", color: token("vuzoGrey50") }}>{t({ id: "m2kSga", message: "Active folders" })}</span>}
+              label={<span style={{ fontSize: 14, fontWeight: 600, lineHeight: "18px", color: token("vuzoGrey75") }}>{t({ id: "m2kSga", message: "Active folders" })}</span>}
             />
           )
         }
