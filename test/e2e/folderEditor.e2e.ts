@@ -254,6 +254,7 @@ describe("the folder editor", () => {
     await studioRow.getByRole("button", { name: "Show options" }).click();
     await theirs.getByRole("menuitem", { name: "Show Folder" }).click();
     await theirs.getByRole("heading", { name: "Studio" }).waitFor({ timeout: 45_000 });
+    await theirs.getByRole("tab", { name: /^Activities/ }).click();
     await theirs.getByText('Only members with "full access" can create activities').waitFor({ timeout: 45_000 });
     expect(await theirs.getByRole("button", { name: "Add activity" }).count()).toBe(0);
     await expect.poll(() => row(theirs, activities.Existing!).getByRole("button", { name: "Currently billable by default" }).isDisabled(), { timeout: 45_000 }).toBe(true);
