@@ -1,6 +1,7 @@
 // Notes end to end, as a new user meets them: the real main process, Chromium and the stand-in backend. In the
 // calendar's editor "#" lists the folder's tags and a new label is created through the list's creation row; a row's
-// own rename and delete reach the stand-in, and the deleted tag stays in the note as its label; in the sidebar a typed note reaches the stand-in once typing stops, and a note over the limit is refused with a message
+// own rename and delete reach the stand-in, and the deleted tag stays in the note as its label; a recently used tag
+// is offered and its click adds it; in the sidebar a typed note reaches the stand-in once typing stops, and a note over the limit is refused with a message
 // under the field while the stored note stays as it was.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
@@ -13,6 +14,7 @@ const users = [
   { email: "notes@dovra.test", password: "correct horse battery" },
   { email: "sidebar-notes@dovra.test", password: "correct horse battery" },
   { email: "tag-rows@dovra.test", password: "correct horse battery" },
+  { email: "tag-hints@dovra.test", password: "correct horse battery" },
 ] as const;
 const user = users[0];
 const activityIds: number[] = [];
@@ -142,6 +144,34 @@ describe("a suggestion row's own actions", () => {
       return (last as { text?: string } | undefined)?.text?.startsWith("ship beta") ? true : undefined;
     }, 30_000).catch(() => undefined);
     expect(last).toMatchObject({ text: expect.stringMatching(/^ship beta /), tags: [] });
+    await client.send("POST", "/internal/v8/time-tracking/tracking/stop", {}, session);
+  }, 240_000);
+});
+
+describe("the editor's recently used tags", () => {
+  it("offers the tag of an earlier entry of the folder, and a click puts it in the saved note", async () => {
+    const who = users[3];
+    const session = await client.signIn(who);
+    const gamma = (await client.send("POST", "/internal/v8/time-tracking/tags/", { folderId: String(folderIds[3]), label: "gamma", scope: "vantrell" }, session)).json;
+    const wall = (time: number) => new Date(time).toISOString().slice(0, 23);
+    const earlier = await client.send(
+      "POST",
+      "/internal/v8/time-tracking/time-entries",
+      { activityId: String(activityIds[3]), startedAt: wall(Date.now() - 3 * 3_600_000), stoppedAt: wall(Date.now() - 2 * 3_600_000), note: { text: `draft <{{|t|${gamma.id}|}}>` } },
+      session,
+    );
+    expect(earlier.status).toBe(200);
+    const main = await editorOnNewTracking(who, activityIds[3]!);
+    const hint = main.locator("#time-entry-whisperer").getByTestId("tag-hints").getByRole("button", { name: "#gamma" });
+    await hint.waitFor({ timeout: 30_000 });
+    await hint.click();
+    await main.getByTestId("save-close-button").click();
+    await main.waitForFunction(() => !document.getElementById("time-entry-whisperer"), undefined, { timeout: 30_000 });
+    const tags = await eventually(async () => {
+      const ids = ((await storedTracking(session))?.note?.tags ?? []).map((tag) => String(typeof tag === "object" && tag !== null ? (tag as { id: unknown }).id : tag));
+      return ids.length > 0 ? ids : undefined;
+    }, 30_000);
+    expect(tags).toEqual([String(gamma.id)]);
     await client.send("POST", "/internal/v8/time-tracking/tracking/stop", {}, session);
   }, 240_000);
 });
