@@ -16,6 +16,7 @@ import { navigateToSettingsMembersInvite } from "../../frame/navigation/actions"
 import { isAssignedSubscriptionMember } from "../../model/members";
 import { selectHasSeatsMaintenanceFlag } from "../../model/spaceSelectors";
 import { selectUserId, selectUserProfile } from "../../model/userProfile";
+import { DefaultMemberSettings } from "../../settings/defaultMemberSettings/DefaultMemberSettings";
 import { MaintenanceOverlay } from "../controls/MaintenanceOverlay";
 import {
   selectCanManageSubscriptionSeats,
@@ -98,7 +99,7 @@ export function WorkspaceMembersList({ scrollbarEnabled = true }: { scrollbarEna
         <HeaderRow>
           <SearchBar onSearch={setSearch} aria-label={message("A1taO8", "Search")} />
           <Actions>
-            {/* The default member settings of new members join here. */}
+            <DefaultMemberSettings disabled={maintenance} />
             <Button size="sm" iconLeft={<PlusIcon />} disabled={maintenance} onClick={invite}>
               {message("5cbbv3", "Invite a Team Member")}
             </Button>

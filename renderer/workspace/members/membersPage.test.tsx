@@ -110,6 +110,7 @@ describe("the members page", () => {
     renderPage(setup);
     expect(screen.getByText(title)).toBeInTheDocument();
     expect(screen.queryAllByRole("button", { name: "Invite a Team Member" }).length > 0).toBe(invite);
+    expect(screen.queryAllByRole("button", { name: "Default Member Settings" }).length > 0).toBe(invite);
   });
 
   it("shows a user without a team one row for themself, as Owner, with the badge", () => {
