@@ -2,7 +2,8 @@
 // calendar's editor "#" lists the folder's tags and a new label is created through the list's creation row; a row's
 // own rename and delete reach the stand-in, and the deleted tag stays in the note as its label; a recently used tag
 // is offered and its click adds it; in the sidebar a typed note reaches the stand-in once typing stops, and a note over the limit is refused with a message
-// under the field while the stored note stays as it was.
+// under the field while the stored note stays as it was. In the popup's stop screen "#" lists the running activity's
+// folder's tags; after a switch to another folder's activity it lists that folder's, and the moved tag becomes text.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
 import { appLauncher, eventually, signInThroughForm, standInClient, startStandIn } from "./harness";
@@ -15,11 +16,14 @@ const users = [
   { email: "sidebar-notes@dovra.test", password: "correct horse battery" },
   { email: "tag-rows@dovra.test", password: "correct horse battery" },
   { email: "tag-hints@dovra.test", password: "correct horse battery" },
+  { email: "popup-notes@dovra.test", password: "correct horse battery" },
 ] as const;
 const user = users[0];
 const activityIds: number[] = [];
 const folderIds: number[] = [];
 let folderId = 0;
+let gardenFolderId = 0;
+let gardenActivityId = 0;
 
 beforeAll(async () => {
   backend = await startStandIn();
@@ -29,6 +33,10 @@ beforeAll(async () => {
     if (who === user) folderId = folder;
     folderIds.push(folder);
     activityIds.push(backend.createActivity(id, { name: "Writing", folderId: folder, color: "#3d8bfd" }).id);
+    if (who === users[4]) {
+      gardenFolderId = backend.createFolder(id, { name: "Garden" }).id;
+      gardenActivityId = backend.createActivity(id, { name: "Weeding", folderId: gardenFolderId, color: "#2fb344" }).id;
+    }
   }
 });
 afterAll(() => backend?.close());
@@ -212,5 +220,56 @@ describe("the running tracking's note in the sidebar", () => {
     await field.pressSequentially("final intro");
     await eventually(async () => ((await storedNote(session)) === "final intro" ? true : undefined), 30_000);
     expect(await main.getByRole("alert").filter({ hasText: "Note cannot have more than 1000 characters." }).count()).toBe(0);
+  }, 240_000);
+});
+
+describe("the note editor in the popup", () => {
+  it("lists the folder's tags on \"#\", and after a switch to another folder's activity that folder's tags, the moved tag kept as its label", async () => {
+    const who = users[4];
+    const session = await client.signIn(who);
+    for (const [folder, label] of [[folderIds[4]!, "oak"], [gardenFolderId, "pine"]] as const) {
+      expect((await client.send("POST", "/internal/v8/time-tracking/tags/", { folderId: String(folder), label, scope: "vantrell" }, session)).status).toBe(200);
+    }
+    const { app } = apps.launch();
+    const main = await app.page("index.html");
+    await signInThroughForm(main, who);
+    await main.waitForFunction(() => location.hash.startsWith("#/weekly_view"), undefined, { timeout: 45_000 });
+    await main.locator(`#activity-${activityIds[4]}`).getByText("Writing", { exact: true }).click();
+    await eventually(async () => ((await storedTracking(session)) ? true : undefined), 30_000);
+
+    const popup = await app.page("popup.html");
+    const screen = popup.getByTestId("popup-stop");
+    await screen.waitFor({ timeout: 45_000 });
+    const note = screen.locator("textarea.note-input__input");
+    const rows = popup.getByTestId("tag-mention-menu-item");
+    await note.click();
+    await note.pressSequentially("plant #");
+    await rows.filter({ hasText: "oak" }).waitFor({ timeout: 30_000 });
+    expect(await rows.filter({ hasText: "pine" }).count()).toBe(0);
+    await rows.filter({ hasText: "oak" }).click();
+
+    // The switch to the garden's activity takes the note along; the garden does not know "oak", so it goes as text.
+    await screen.getByTestId("activity-picker-input").click();
+    await screen.getByTestId("activity-picker-input").fill("Weed");
+    await popup.getByTestId("whisperer-item-list").getByText("Weeding", { exact: true }).click();
+    await screen.getByTestId("activity-picker-space").filter({ hasText: "Garden" }).waitFor({ timeout: 30_000 });
+
+    await note.click();
+    await note.press("End");
+    await note.pressSequentially(" #");
+    await rows.filter({ hasText: "pine" }).waitFor({ timeout: 30_000 });
+    expect(await rows.filter({ hasText: "oak" }).count()).toBe(0);
+    await rows.filter({ hasText: "pine" }).click();
+    // Leaving the popup hands its changes on to the stand-in.
+    await popup.evaluate(() => window.dispatchEvent(new Event("blur")));
+    const pine = (await storedTags(session)).find((tag) => tag.label === "pine")!;
+    let moved: { activityId?: unknown; note?: { text?: string; tags?: unknown[] } } | undefined;
+    await eventually(async () => {
+      moved = (await storedTracking(session)) as typeof moved;
+      return String(moved?.activityId) === String(gardenActivityId) && (moved?.note?.tags ?? []).length > 0 ? true : undefined;
+    }, 30_000).catch(() => undefined);
+    expect(moved).toMatchObject({ activityId: String(gardenActivityId), note: { text: expect.stringMatching(/^plant #?oak /) } });
+    expect(moved!.note!.tags!.map((tag) => String(typeof tag === "object" && tag !== null ? (tag as { id: unknown }).id : tag))).toEqual([String(pine.id)]);
+    await client.send("POST", "/internal/v8/time-tracking/tracking/stop", {}, session);
   }, 240_000);
 });
