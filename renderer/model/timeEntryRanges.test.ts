@@ -5,13 +5,19 @@ import { runSaga } from "redux-saga";
 import {
   capEachChunk,
   capTimeEntriesAtRange,
+  capTimeEntryRounded,
   determineXAxisResolution,
+  durationSinceMidnight,
+  maxDuration,
+  minDuration,
   getStart,
   getXAxisRanges,
   numRangesFit,
   partitionIntoMultiple,
   partitionIntoMultiple2,
   roundDurationBy,
+  sumDurations,
+  sumDurationsRaw,
   type Rounding,
 } from "./timeEntryRanges";
 
@@ -37,6 +43,16 @@ describe("roundDurationBy", () => {
     ["without a rounding", 1234, undefined, 1234],
     ["an unknown mode", 1234, { by: 15, mode: "nearest" }, undefined],
     ["a unit of no length", 1234, { by: 0, mode: "up" }, 1234],
+    ["just under 30s to 1 half up", 30_000 - 1, { by: 1, mode: "halfUp" }, 0],
+    ["exactly 30s to 1 half up", 30_000, { by: 1, mode: "halfUp" }, MIN],
+    ["11m59.999s to 6 down", 12 * MIN - 1, { by: 6, mode: "down" }, 6 * MIN],
+    ["6m0.001s to 6 up", 6 * MIN + 1, { by: 6, mode: "up" }, 12 * MIN],
+    ...(["down", "halfUp", "up"] as const).map<[string, number, Rounding, number]>((mode) => [
+      `an exact multiple ${mode}`,
+      30 * MIN,
+      { by: 10, mode },
+      30 * MIN,
+    ]),
   ])("%s", (_name, value, rounding, expected) => {
     expect(roundDurationBy(value, rounding)).toBe(expected);
   });
@@ -124,6 +140,102 @@ describe("capTimeEntriesAtRange", () => {
     const b = entry("2024-02-29T22:00:00", "2024-03-01T01:00:00");
     const c = entry("2024-03-01T02:00:00", "2024-03-01T03:00:00");
     expect(capTimeEntriesAtRange(day, [a, b, c]).map((e) => e.id)).toEqual([a.id, b.id, c.id]);
+  });
+});
+
+describe("capTimeEntryRounded", () => {
+  const down15: Rounding = { by: 15, mode: "down" };
+  const up15: Rounding = { by: 15, mode: "up" };
+  const dayEnd = "2024-03-01T23:59:59.999";
+  const zoned = (text: string, zone: string) => utc(text).toTimezone({ zone, keepLocalTime: true });
+  const state = (result: ReturnType<typeof capTimeEntryRounded>) => result.state;
+  const kept = (result: ReturnType<typeof capTimeEntryRounded>) =>
+    result.state === "capped" ? result.entry.roundedDuration : undefined;
+
+  it.each<[string, TimeEntry, [string, string], Rounding | undefined, string, number | undefined]>([
+    ["an entry of no length", entry("2024-03-01T10:00:00", "2024-03-01T10:00:00"), ["2024-03-01T00:00:00", dayEnd], up15, "outside", undefined],
+    ["an entry stopping at the start", entry("2024-03-01T09:00:00", "2024-03-01T10:00:00"), ["2024-03-01T10:00:00", dayEnd], up15, "outside", undefined],
+    ["an entry covering the day exactly", entry("2024-03-01T00:00:00", dayEnd), ["2024-03-01T00:00:00", dayEnd], up15, "inside", undefined],
+    ["an entry covering more than the day", entry("2024-02-29T20:00:00", "2024-03-02T04:00:00"), ["2024-03-01T00:00:00", dayEnd], up15, "capped", 86_399_999],
+    [
+      "a cut head rounding down to nothing",
+      entry("2024-03-01T09:50:00", "2024-03-01T10:20:00", { roundedDuration: diem.duration(30 * MIN) }),
+      ["2024-03-01T10:00:00", dayEnd], down15, "capped", 30 * MIN,
+    ],
+    [
+      "a cut head rounding up",
+      entry("2024-03-01T09:50:00", "2024-03-01T10:20:00", { roundedDuration: diem.duration(30 * MIN) }),
+      ["2024-03-01T10:00:00", dayEnd], up15, "capped", 15 * MIN,
+    ],
+    [
+      "a cut head without a rounding: the real duration less the real head",
+      entry("2024-03-01T09:50:00", "2024-03-01T10:20:00"),
+      ["2024-03-01T10:00:00", dayEnd], undefined, "capped", 20 * MIN,
+    ],
+    [
+      "a rounded head longer than the backend's rounded duration",
+      entry("2024-03-01T09:50:00", "2024-03-01T10:00:00", { roundedDuration: diem.duration(0) }),
+      ["2024-03-01T09:55:00", dayEnd], up15, "capped", 0,
+    ],
+    ["a cut tail rounding up", entry("2024-03-01T10:00:00", "2024-03-01T10:20:00"), ["2024-03-01T00:00:00", "2024-03-01T10:05:00"], up15, "capped", 15 * MIN],
+  ])("%s", (_name, one, [start, end], rounding, expectedState, expectedKept) => {
+    const result = capTimeEntryRounded(one, period(start, end), rounding);
+    expect(state(result)).toBe(expectedState);
+    expect(kept(result)).toBe(expectedKept);
+  });
+
+  it("cuts an entry recorded in another zone at that zone's clock bounds, not at the range's instants", () => {
+    // 23:30 to 00:30 in Berlin over the night into 2 March; the day of 1 March ends at Berlin's midnight (23:00 UTC).
+    const berlin = new TimeEntry({
+      id: 98,
+      activityId: 1,
+      startedAt: zoned("2024-03-01T23:30:00", "Europe/Berlin"),
+      stoppedAt: zoned("2024-03-02T00:30:00", "Europe/Berlin"),
+    });
+    const result = capTimeEntryRounded(berlin, period("2024-03-01T00:00:00", "2024-03-02T00:00:00"));
+    expect(result.state).toBe("capped");
+    if (result.state !== "capped") return;
+    expect(result.entry.stoppedAt.toISO()).toBe(utc("2024-03-01T23:00:00").toISO());
+    expect(result.entry.roundedDuration).toBe(30 * MIN);
+  });
+
+  it("counts the given range's length for an entry covering it whose ends lie in different zones", () => {
+    // Moved into Berlin and New York the bounds lie 30 hours apart; the day still counts 24.
+    const traveller = new TimeEntry({
+      id: 97,
+      activityId: 1,
+      startedAt: utc("2024-02-29T20:00:00").toTimezone({ zone: "Europe/Berlin" }),
+      stoppedAt: utc("2024-03-02T08:00:00").toTimezone({ zone: "America/New_York" }),
+    });
+    const result = capTimeEntryRounded(traveller, period("2024-03-01T00:00:00", "2024-03-02T00:00:00"), up15);
+    expect(result.state).toBe("capped");
+    if (result.state !== "capped") return;
+    expect(result.entry.stoppedAt.valueOf() - result.entry.startedAt.valueOf()).toBe(30 * 60 * MIN);
+    expect(result.entry.roundedDuration).toBe(24 * 60 * MIN);
+  });
+});
+
+describe("duration utilities", () => {
+  it.each([
+    // Clocks go forward at 02:00 in Berlin on 31 March 2024 and back at 03:00 on 27 October.
+    ["the spring day in Berlin", "2024-03-31T04:00:00", "Europe/Berlin", 3 * 60 * MIN],
+    ["the autumn day in Berlin", "2024-10-27T04:00:00", "Europe/Berlin", 5 * 60 * MIN],
+    ["an ordinary day", "2024-03-01T04:00:00", "Europe/Berlin", 4 * 60 * MIN],
+  ])("durationSinceMidnight counts elapsed time on %s", (_name, text, zone, expected) => {
+    expect(durationSinceMidnight(utc(text).toTimezone({ zone, keepLocalTime: true }))).toBe(expected);
+  });
+
+  it("keeps maxDuration within one day and minDuration the smaller value", () => {
+    expect(maxDuration(0, 25 * 60 * MIN)).toBe(86_399_999);
+    expect(maxDuration(5 * MIN, 3 * MIN)).toBe(5 * MIN);
+    expect(minDuration(5 * MIN, 3 * MIN)).toBe(3 * MIN);
+  });
+
+  it("sums milliseconds and durations, an empty list giving zero", () => {
+    expect(sumDurationsRaw([])).toBe(0);
+    expect(sumDurationsRaw([1, 2, 3])).toBe(6);
+    expect(sumDurations([]).asMilliseconds()).toBe(0);
+    expect(sumDurations([diem.duration(MIN), diem.duration(2 * MIN)]).asMilliseconds()).toBe(3 * MIN);
   });
 });
 

@@ -1,4 +1,4 @@
-import { diem, type Diem, type DiemRange, type DiemTime } from "../../common/diem";
+import { diem, type Diem, type DiemDuration, type DiemRange, type DiemTime } from "../../common/diem";
 import type { TimeEntry } from "../../common/records/timeEntry";
 import { roundDurationBy, type Rounding } from "../../common/rounding";
 
@@ -9,17 +9,17 @@ function roundedLength(milliseconds: number, rounding?: Rounding | null): number
   return roundDurationBy(milliseconds, rounding) ?? milliseconds;
 }
 
-export type CapVerdict =
-  | { kind: "outside" }
-  | { kind: "inside" }
-  | { kind: "capped"; entry: { startedAt: DiemTime; stoppedAt: DiemTime; roundedDuration: number } };
+export type CapResult =
+  | { state: "outside" }
+  | { state: "inside" }
+  | { state: "capped"; entry: { startedAt: DiemTime; stoppedAt: DiemTime; roundedDuration: number } };
 
 /**
  * How an entry relates to a report period. The period's bounds are read at the same wall-clock
  * times in the zones of the entry's start and end, so a period means the same local days for an
  * entry tracked elsewhere.
  */
-export function capTimeEntryRounded(entry: TimeEntry, period: DiemRange, rounding?: Rounding | null): CapVerdict {
+export function capTimeEntryRounded(entry: TimeEntry, period: DiemRange, rounding?: Rounding | null): CapResult {
   const start = entry.startedAt;
   const stop = entry.stoppedAt;
   const periodStart = period.start.toTimezone({ zone: start.timezone(), keepLocalTime: true });
@@ -29,18 +29,22 @@ export function capTimeEntryRounded(entry: TimeEntry, period: DiemRange, roundin
   const ps = periodStart.valueOf();
   const pe = periodEnd.valueOf();
 
-  // Touching the period is not intersecting it.
-  if (!(s < pe && e > ps)) return { kind: "outside" };
-  if (s >= ps && e <= pe) return { kind: "inside" };
+  // Only an overlap of some length counts: touching the period is not intersecting it, and an
+  // entry of no length lies outside every period.
+  if (Math.max(s, ps) >= Math.min(e, pe)) return { state: "outside" };
+  if (s >= ps && e <= pe) return { state: "inside" };
   if (s < ps && e > pe) {
-    return { kind: "capped", entry: { startedAt: periodStart, stoppedAt: periodEnd, roundedDuration: pe - ps } };
+    // The period's own length: bounds moved into two different zones would count a day that is
+    // an hour longer or shorter than the one asked for.
+    const length = period.end.valueOf() - period.start.valueOf();
+    return { state: "capped", entry: { startedAt: periodStart, stoppedAt: periodEnd, roundedDuration: length } };
   }
   if (s < ps) {
     const remaining = entry.durationRounded.asMilliseconds() - roundedLength(ps - s, rounding);
     // A backend rounding coarser than the report's could leave less than nothing.
-    return { kind: "capped", entry: { startedAt: periodStart, stoppedAt: stop, roundedDuration: Math.max(0, remaining) } };
+    return { state: "capped", entry: { startedAt: periodStart, stoppedAt: stop, roundedDuration: Math.max(0, remaining) } };
   }
-  return { kind: "capped", entry: { startedAt: start, stoppedAt: periodEnd, roundedDuration: roundedLength(pe - s, rounding) } };
+  return { state: "capped", entry: { startedAt: start, stoppedAt: periodEnd, roundedDuration: roundedLength(pe - s, rounding) } };
 }
 
 /** The entries cut to the period, in input order; entries outside it are dropped. */
@@ -51,14 +55,14 @@ export function capTimeEntriesAtRange(
 ): TimeEntry[] {
   const result: TimeEntry[] = [];
   for (const entry of entries) {
-    const verdict = capTimeEntryRounded(entry, period, rounding);
-    if (verdict.kind === "inside") result.push(entry);
-    else if (verdict.kind === "capped") {
+    const capped = capTimeEntryRounded(entry, period, rounding);
+    if (capped.state === "inside") result.push(entry);
+    else if (capped.state === "capped") {
       result.push(
         entry.merge({
-          startedAt: verdict.entry.startedAt,
-          stoppedAt: verdict.entry.stoppedAt,
-          roundedDuration: diem.duration(verdict.entry.roundedDuration),
+          startedAt: capped.entry.startedAt,
+          stoppedAt: capped.entry.stoppedAt,
+          roundedDuration: diem.duration(capped.entry.roundedDuration),
         }),
       );
     }
@@ -76,6 +80,38 @@ export function capEachChunk<A>(
   reducer: (accumulator: A, chunk: readonly TimeEntry[]) => A,
 ): (accumulator: A, chunk: readonly TimeEntry[]) => A {
   return (accumulator, chunk) => reducer(accumulator, capTimeEntriesAtRange(period, chunk, rounding));
+}
+
+/** The last millisecond of a day after its midnight; no day's count of time goes beyond it. */
+const LAST_MILLISECOND_OF_DAY = 86_399_999;
+
+/**
+ * Milliseconds elapsed since the start of the time's day in its own zone. On a day with a clock
+ * change this is real elapsed time, not the clock's time of day.
+ */
+export function durationSinceMidnight(time: DiemTime): number {
+  return time.valueOf() - time.asStartOfDay().valueOf();
+}
+
+export function minDuration(a: number, b: number): number {
+  return Math.min(a, b);
+}
+
+/** The larger of the two, never more than one day less a millisecond. */
+export function maxDuration(a: number, b: number): number {
+  return Math.min(Math.max(a, b), LAST_MILLISECOND_OF_DAY);
+}
+
+export function sumDurationsRaw(milliseconds: readonly number[]): number {
+  let total = 0;
+  for (const value of milliseconds) total += value;
+  return total;
+}
+
+export function sumDurations(durations: readonly DiemDuration[]): DiemDuration {
+  let total = 0;
+  for (const duration of durations) total += duration.asMilliseconds();
+  return diem.duration(total);
 }
 
 export type XAxisResolution = "days" | "weeks" | "months" | "years";
