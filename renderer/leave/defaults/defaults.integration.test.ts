@@ -29,26 +29,9 @@ const password = "correct horse battery";
 const logLines: string[] = [];
 const Q = "inLocalTime=true";
 
-async function raw(method: string, path: string, options: { body?: unknown; cookie?: string; clientId?: string } = {}) {
-  const res = await undiciFetch(`${backend.url}${path}`, {
-    method,
-    dispatcher: agent,
-    headers: { "content-type": "application/json", ...(options.cookie ? { cookie: options.cookie } : {}), ...(options.clientId ? { clientid: options.clientId } : {}) },
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
-  });
-  const text = await res.text();
-  return { status: res.status, json: text ? (JSON.parse(text) as any) : undefined };
-}
-
-async function signIn(email: string) {
-  const res = await undiciFetch(`${backend.url}/internal/v8/auth/user/sign-in`, {
-    method: "POST",
-    dispatcher: agent,
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ email, password }),
-  });
-  return (res.headers.get("set-cookie") ?? "").split(";")[0]!;
-}
+// The test's own calls go through the stand-in's test client (another client of the user, or a look at the server).
+const raw = (method: string, path: string, options: { body?: unknown; cookie?: string; clientId?: string } = {}) => standIn.request(method, path, options);
+const signIn = (email: string) => standIn.signIn({ email, password });
 
 beforeAll(async () => {
   standIn = await startTestBackend("dovra-defaults-int-");
