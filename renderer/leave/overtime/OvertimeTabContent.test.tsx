@@ -46,7 +46,7 @@ describe("the Overtime tab", () => {
     ["a Member", SubscriptionRole.Member, false],
   ])("asks for this year's log of the seat and offers %s the adjustment: %s", (_name, role, offered) => {
     const store = renderTab("bob", role);
-    const asked = store.actions.filter((action) => action.type === LOG).map((action) => (action as { payload: unknown }).payload);
+    const asked = store.actions.filter((action) => action.type === LOG).map((action) => (action as unknown as { payload: unknown }).payload);
     expect(asked).toEqual([{ before: null, subscriptionId: "T", seatId: "seat-bob", year: String(diem.now().year()) }]);
     expect(screen.queryAllByRole("button", { name: "Adjust balance" })).toHaveLength(offered ? 1 : 0);
   });
