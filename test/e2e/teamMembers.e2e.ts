@@ -1,7 +1,8 @@
 // The team members page end to end: the real app, Chromium and the stand-in with a team of an Owner, an Admin, a
 // Member and an open invitation. The Owner invites an address, the invitee accepts over HTTP and appears without a
-// reload; the Owner renames them in the drawer, which switches on another row and closes on a click outside. The
-// Member sees neither menus nor search and opens only their own drawer, without General.
+// reload; the Owner renames them in the drawer, which switches on another row and closes on a click outside, and sets a
+// member's leave quota and adjusts his overtime balance there. The Member sees neither menus nor search and opens only
+// their own drawer, without General.
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -141,6 +142,47 @@ describe("the team members page", () => {
 
     await main.getByRole("heading", { name: "Members" }).click();
     await drawer(main).waitFor({ state: "detached", timeout: 45_000 });
+  });
+
+  it("lets the Owner set a member's leave quota and adjust his overtime balance in the drawer, both kept by the stand-in", async () => {
+    const year = new Date().getFullYear();
+    // Max has this year's vacation row to edit (the team has no defaults of its own).
+    backend.db.prepare("INSERT INTO leave_quotas (user_id, year, type_id, quota) VALUES (?, ?, '1', 20)").run(ids.member, String(year));
+    const { app } = apps.launch();
+    const main = await app.page("index.html");
+    await signInThroughForm(main, owner);
+    await openMembers(main);
+    const maxRow = main.locator(`[data-user-id="${ids.member}"]`);
+    await maxRow.waitFor({ timeout: 45_000 });
+
+    await maxRow.getByRole("button").first().click();
+    await drawer(main).getByText(member.email).waitFor({ timeout: 45_000 });
+    await drawer(main).getByRole("tab", { name: "Leave quotas" }).click();
+    // The quota field carries no name of its own; its row is named after the leave type.
+    const vacation = drawer(main).locator('tr[aria-label="Vacation"] [data-part="quota"] input');
+    await vacation.waitFor({ timeout: 45_000 });
+    await vacation.click();
+    await vacation.fill("25.5");
+    await vacation.press("Enter");
+    await drawer(main).getByRole("button", { name: "Save Changes" }).click();
+    // A saved quota closes the drawer.
+    await drawer(main).waitFor({ state: "detached", timeout: 45_000 });
+    const quota = () => backend.db.prepare("SELECT quota FROM leave_quotas WHERE user_id = ? AND year = ? AND type_id = '1'").get(ids.member, String(year)) as { quota: number };
+    expect(quota().quota).toBe(25.5);
+
+    await maxRow.getByRole("button").first().click();
+    await drawer(main).getByText(member.email).waitFor({ timeout: 45_000 });
+    await drawer(main).getByRole("tab", { name: "Overtime" }).click();
+    await drawer(main).getByRole("button", { name: "Adjust balance" }).click();
+    const adjust = main.getByRole("dialog", { name: "Adjust balance" });
+    await adjust.getByPlaceholder("0.0").fill("2");
+    await adjust.getByPlaceholder("Message").fill("Paid out with the December salary");
+    await adjust.getByRole("button", { name: "Save", exact: true }).click();
+    await main.getByText("Overtime balance adjusted").waitFor({ timeout: 45_000 });
+    const adjustments = backend.db.prepare("SELECT type, value, year, message, creator_id FROM overtime_adjustments WHERE user_id = ?").all(ids.member);
+    expect(adjustments).toEqual([{ type: "Payout", value: -2 * 3_600_000, year, message: "Paid out with the December salary", creator_id: ids.owner }]);
+    // The drawer's log shows the adjustment once it is kept.
+    await drawer(main).getByText("Paid out with the December salary").waitFor({ timeout: 45_000 });
   });
 
   it("keeps the Member's role when he may not be Admin here, with the one-role text", async () => {
