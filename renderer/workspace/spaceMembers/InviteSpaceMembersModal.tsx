@@ -1,7 +1,7 @@
 // The folder invite dialog: external guests by e-mail address with one folder role for all of them, and the team
 // workspace's members not yet in the folder, each with its own role and a check box. One request sends them all; the
 // answer tells how many were sent and how many were refused, and the dialog stays open while any were refused.
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useMemo, useRef, useState, type RefObject } from "react";
 import styled from "@emotion/styled";
 import { useDispatch, useSelector, shallowEqual } from "react-redux";
 import { useForm, useWatch, type UseFormReturn } from "react-hook-form";
@@ -246,7 +246,18 @@ export function ExistingMembersList({ spaceId, form }: { spaceId: string; form: 
   );
 }
 
-export function InviteSpaceMembersModal({ spaceId, open, onClose }: { spaceId: string; open: boolean; onClose: () => void }) {
+export function InviteSpaceMembersModal({
+  spaceId,
+  open,
+  onClose,
+  returnFocusTo,
+}: {
+  spaceId: string;
+  open: boolean;
+  onClose: () => void;
+  /** The control that opened the dialog; it takes the focus back when the dialog closes. */
+  returnFocusTo?: RefObject<HTMLElement | null>;
+}) {
   const isAdmin = useSelector((state: unknown) => selectIsSpaceAdmin(state as State, spaceId));
   const form = useForm<FolderInviteValues>({ defaultValues: folderInviteDefaultValues() });
   const { send, emailErrors, loading } = useSpaceInviteForm(spaceId, form, onClose);
@@ -259,7 +270,18 @@ export function InviteSpaceMembersModal({ spaceId, open, onClose }: { spaceId: s
     onClose();
   };
   return (
-    <Modal open={open && isAdmin} title={translate({ id: "KmCmUJ", message: "Add to folder" })} onClose={dismiss}>
+    <Modal
+      open={open && isAdmin}
+      title={translate({ id: "KmCmUJ", message: "Add to folder" })}
+      onClose={dismiss}
+      onCloseAutoFocus={(event) => {
+        // Opened without a dialog trigger, the dialog would drop the focus onto the page; a keyboard user keeps
+        // his place on the button instead.
+        if (!returnFocusTo?.current) return;
+        event.preventDefault();
+        returnFocusTo.current.focus();
+      }}
+    >
       <form
         onSubmit={(event) => {
           event.preventDefault();
@@ -307,8 +329,9 @@ export function InviteSpaceMembersModal({ spaceId, open, onClose }: { spaceId: s
 export function InviteSpaceMember({ spaceId }: { spaceId: string }) {
   const isAdmin = useSelector((state: unknown) => selectIsSpaceAdmin(state as State, spaceId));
   const [open, setOpen] = useState(false);
+  const opener = useRef<HTMLButtonElement>(null);
   const button = (
-    <Button kind="primary" size="sm" disabled={!isAdmin} onClick={() => setOpen(true)}>
+    <Button ref={opener} kind="primary" size="sm" disabled={!isAdmin} onClick={() => setOpen(true)}>
       {translate({ id: "PCIlOO", message: "Add member" })}
     </Button>
   );
@@ -321,7 +344,7 @@ export function InviteSpaceMember({ spaceId }: { spaceId: string }) {
           <span style={{ display: "inline-flex" }}>{button}</span>
         </Tooltip>
       )}
-      <InviteSpaceMembersModal spaceId={spaceId} open={open} onClose={() => setOpen(false)} />
+      <InviteSpaceMembersModal spaceId={spaceId} open={open} onClose={() => setOpen(false)} returnFocusTo={opener} />
     </>
   );
 }
