@@ -1,5 +1,6 @@
 // The working-hours change log in real Chromium: ten placeholder rows while its first page loads, the next page asked
-// only once the list is scrolled to its end, and nothing more asked after an empty first page.
+// only once the list is scrolled to its end, and nothing more asked after an empty first page; and the members table's
+// working-hours cell as it draws.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { bundleEntry, launchTestBrowser } from "./componentPage";
@@ -16,6 +17,8 @@ import { SubscriptionRole } from "./renderer/workspace/teamMember";
 import { initialSubscriptionsState, SUBSCRIPTIONS_SLICE } from "./renderer/workspace/subscriptions/subscriptionsState";
 import { overtimeBalanceFetch } from "./renderer/leave/overtime/overtimeBalanceFetch";
 import { WorkHoursSettings } from "./renderer/leave/workingHours/WorkHoursSettings";
+import { MemberWorkingHours } from "./renderer/leave/workingHours/MemberWorkingHours";
+import { Map as ImmutableMap } from "immutable";
 import { emptyWorkingHours } from "./renderer/leave/workingHours/workingHoursRecord";
 
 setupDiem({ timezone: "UTC" });
@@ -53,6 +56,27 @@ window.answer = (n, count, fromIso) => {
       workingHours: { ...emptyWorkingHours, hours: week, startDate: diem.fromISO("2024-03-04T00:00:00.000") },
     })),
   });
+};
+
+// The cell of a member with a Monday-to-Thursday pattern, and of one without a record, in a week from Sunday or Monday.
+window.renderCells = (startWeekSunday) => {
+  const fourDays = { mon: { workingHour: 480 }, tue: { workingHour: 480 }, wed: { workingHour: 480 }, thu: { workingHour: 450 }, fri: null, sat: null, sun: null };
+  const cells = {
+    ...state,
+    [SUBSCRIPTIONS_SLICE]: state[SUBSCRIPTIONS_SLICE].set("memberWorkingHours", ImmutableMap([["seat-bob", { ...emptyWorkingHours, hours: fourDays }]])),
+    appSettings: { intl: { locale: "en-gb", startWeekSunday } },
+  };
+  const cellStore = { getState: () => cells, subscribe: () => () => undefined, dispatch: (action) => action };
+  createRoot(document.getElementById("root")).render(
+    <AppThemeProvider>
+      <Provider store={cellStore}>
+        <table><tbody>
+          <tr data-user="bob"><td><MemberWorkingHours userId="bob" /></td></tr>
+          <tr data-user="carl"><td><MemberWorkingHours userId="carl" /></td></tr>
+        </tbody></table>
+      </Provider>
+    </AppThemeProvider>,
+  );
 };
 
 window.renderScene = () => {
@@ -122,5 +146,30 @@ describe("the change log in Chromium", () => {
     await settle(page);
     expect(await page.getByTestId("log-row").count()).toBe(0);
     expect(await asked(page)).toEqual([null]);
+  });
+});
+
+describe("the members table's working-hours cell in Chromium", () => {
+  it.each([
+    ["a week from Monday", false, "MTWTFSS", [true, true, true, true, false, false, false]],
+    ["a week from Sunday", true, "SMTWTFS", [false, true, true, true, true, false, false]],
+  ])("in %s: the day letters in order, the working days bold, and the weekly total", async (_week, startWeekSunday, letters, lit) => {
+    const page = await browser.newPage({ viewport: { width: 400, height: 200 } });
+    await page.setContent(`<!doctype html><html lang="en"><head><title>Cell</title></head><body><div id="root"></div></body></html>`);
+    await page.addScriptTag({ content: script });
+    await page.evaluate((sunday) => (window as unknown as { renderCells(sunday: boolean): void }).renderCells(sunday), startWeekSunday);
+    const bob = page.locator("[data-user=bob] [data-testid=member-working-hours]");
+    await bob.waitFor();
+    const days = await bob.locator("[data-on]").evaluateAll((elements) =>
+      elements.map((element) => ({ letter: element.textContent, on: element.getAttribute("data-on") === "true", weight: Number(getComputedStyle(element).fontWeight) })),
+    );
+    expect(days.map((day) => day.letter).join("")).toBe(letters);
+    expect(days.map((day) => day.on)).toEqual(lit);
+    // Lit days are drawn bold, the others in the regular weight.
+    expect(days.map((day) => day.weight > 500)).toEqual(lit);
+    expect(await bob.getByLabel("Work hours").innerText()).toBe("31.50h");
+    // A member without a record shows a dash instead of a total.
+    expect(await page.locator("[data-user=carl]").getByLabel("Work hours").innerText()).toBe("-");
+    await page.close();
   });
 });
