@@ -22,7 +22,7 @@ function Scene() {
 createRoot(document.getElementById("root")).render(<Scene />);
 new MutationObserver(() => {
   const ring = document.querySelector('[data-testid="tracking-ring"]');
-  window.steps.push({ at: Date.now(), counter: document.querySelector('[data-testid="counter"]').textContent, ring: ring && ring.getAttribute("transform") });
+  window.steps.push({ at: Date.now(), counter: document.querySelector('[data-testid="counter"]').textContent, ring: ring && [...ring.querySelectorAll("path")].findIndex((arc) => arc.getAttribute("fill") === "#ff0000") });
 }).observe(document.getElementById("root"), { subtree: true, childList: true, characterData: true, attributes: true });
 `;
 
@@ -44,7 +44,7 @@ describe("ticker in Chromium", () => {
   it("steps the counter and the ring once per second, on the second of the wall clock", async () => {
     await page.waitForFunction(() => (window as unknown as { steps: unknown[] }).steps.length >= 8, undefined, { timeout: 20_000 });
     const { start, steps } = await page.evaluate(() => {
-      const w = window as unknown as { tickerStart: number; steps: Array<{ at: number; counter: string; ring: string }> };
+      const w = window as unknown as { tickerStart: number; steps: Array<{ at: number; counter: string; ring: number }> };
       return { start: w.tickerStart, steps: w.steps };
     });
     // Counter and ring change in the same pass; each pass shows the whole seconds since the start at that moment.
@@ -53,7 +53,8 @@ describe("ticker in Chromium", () => {
     for (const pass of passes.slice(1)) {
       const seconds = Math.trunc((pass.at - start) / 1000);
       expect(pass.counter).toBe(`00:00:${String(seconds).padStart(2, "0")}`);
-      expect(pass.ring).toBe(`rotate(${(seconds % 10) * 36} 12 12)`);
+      // The coloured arc is one place further each second, at the top on multiples of ten.
+      expect(pass.ring).toBe(seconds % 10);
     }
     // On the clock's second, not on the start's half second. A busy machine's timer may be late for a pass, so most
     // of them, not each, fall in the first half of their second; a ticker on the start's beat would put none there.
