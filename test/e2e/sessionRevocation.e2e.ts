@@ -83,9 +83,10 @@ describe("a session ended on the service", () => {
     // The snackbar shows for 7 s only: watch for it from here on.
     const askedToSignIn = page.getByText("An error occurred, please login again.").waitFor({ timeout: 90_000 });
     await eventually(() => /websocketSaga: connection (closed|error)/.test(sinceReset()), 45_000);
-    // A window at rest may send nothing for a while: the user starts a tracking, which asks the service.
-    // (A 401 that came first has already signed the window out, and the list is gone with it.)
-    if (!/\[401\]/.test(sinceReset())) {
+    // A window at rest may send nothing for a while: the user starts a tracking, which asks the service. (A refused
+    // request that came first has already signed the window out, and the list is gone with it; the event service's
+    // own registration retries are refused too, but they do not sign the window out.)
+    if (!/AUTH_LOGOUT\/success/.test(sinceReset())) {
       await page.locator("[data-testid=sidebar] [data-testid=activity-entry]").getByText(secrets.activity, { exact: true }).click({ timeout: 5_000 }).catch(() => undefined);
     }
     await eventually(() => /\[401\] https:\/\/api\.dovra\.test\/\S+ notSignedIn[\s\S]*AUTH_LOGOUT\/success/.test(sinceReset()), 45_000);
