@@ -125,7 +125,8 @@ afterAll(async () => {
 describe("the change log in Chromium", () => {
   it("shows ten placeholder rows while the first page loads and asks for the next page only at the end", async () => {
     const page = await openScene();
-    expect(await page.getByTestId("log-placeholder-row").count()).toBe(10);
+    // The list draws its placeholders once it has measured itself, a frame or more after the log appears.
+    await expect.poll(() => page.getByTestId("log-placeholder-row").count()).toBe(10);
     expect(await asked(page)).toEqual([null]);
     await answer(page, 0, 20, "2024-06-30T10:00:00.000");
     await page.getByTestId("log-row").first().waitFor();
