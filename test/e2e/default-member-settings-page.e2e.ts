@@ -181,6 +181,23 @@ describe("the default member settings dialog in Chromium", () => {
 });
 
 describe("the group leave dialog in Chromium", () => {
+  it("shows its pop-ups above the dialog, so a pointer picks a leave type and a day from the calendar", async () => {
+    const page = await openScene("group", 800);
+    await page.getByRole("button", { name: "Create leave for a group or individual users" }).click();
+    const dialog = page.getByRole("dialog", { name: "Create Leave" });
+    await dialog.waitFor();
+    // A click lands on the topmost element under the pointer: were the lists beneath the dialog's overlay, Playwright
+    // would find the overlay in the way and the clicks would not reach them.
+    await dialog.getByRole("combobox", { name: /^Leave type/ }).click();
+    await page.getByRole("option", { name: "Vacation" }).click({ timeout: 5_000 });
+    await expect.poll(() => dialog.getByRole("combobox", { name: /^Leave type/ }).textContent()).toContain("Vacation");
+    await dialog.getByRole("button", { name: "Calendar" }).first().click();
+    const calendar = page.locator("[data-date-picker-popover]");
+    await calendar.waitFor();
+    await calendar.getByRole("gridcell").filter({ hasText: /^15$/ }).first().click({ timeout: 5_000 });
+    await expect.poll(() => dialog.locator("#group-start-date-day").inputValue()).toBe("15");
+  });
+
   it("caps the members area at 30% of the window's height, scrolls the rest and scans clean", async () => {
     const page = await openScene("group", 800);
     await page.getByRole("button", { name: "Create leave for a group or individual users" }).click();
