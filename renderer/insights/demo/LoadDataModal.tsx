@@ -11,7 +11,7 @@ import { DEFAULT_TRANSITION, token } from "../../components/controls/shared/kit"
 import { textCss } from "../../components/controls/shared/text";
 import { useTranslate, type MessageDescriptor } from "../../components/controls/shared/i18n";
 import { MixpanelEvent } from "../../analytics/mixpanelEvent";
-import { vantrellMixpanel } from "../../analytics/vantrellMixpanel";
+import { useVantrellMixpanel } from "../../analytics/context";
 import { setDemoModeDataSet } from "../../model/insightsActions";
 import { DemoModeDataSet } from "../state/analyticsState";
 
@@ -65,6 +65,7 @@ const FooterButtons = styled.div({ display: "flex", gap: 8, marginLeft: "auto" }
 export function LoadDataModal({ open, onClose }: LoadDataModalProps) {
   const t = useTranslate();
   const dispatch = useDispatch();
+  const analytics = useVantrellMixpanel();
   const [chosen, setChosen] = useState<DemoModeDataSet>(DemoModeDataSet.Productivity);
   // Each opening starts from the first set.
   useEffect(() => {
@@ -73,7 +74,7 @@ export function LoadDataModal({ open, onClose }: LoadDataModalProps) {
 
   const load = () => {
     dispatch(setDemoModeDataSet({ demoModeDataSet: chosen }));
-    vantrellMixpanel.track(MixpanelEvent.InsightsDemoStarted, { dataset: chosen });
+    analytics.track(MixpanelEvent.InsightsDemoStarted, { dataset: chosen });
     onClose();
   };
 

@@ -38,7 +38,9 @@ export interface ChartBoxProps {
 const Root = styled.div<{ $loading: boolean; $overflow?: CSSProperties["overflow"] }>(({ $loading, $overflow }) => ({
   flexDirection: "column",
   alignItems: "stretch",
-  border: `1px ${$loading ? "dashed" : "solid"} ${token("vuzoGrey15")}`,
+  borderWidth: 1,
+  borderStyle: $loading ? "dashed" : "solid",
+  borderColor: token("vuzoGrey15"),
   borderRadius: 5,
   margin: "15px 0",
   "&:nth-child(1 of .chart-box)": { marginTop: 0 },
