@@ -31,6 +31,7 @@ function Frames() {
       <ChartBox id="empty" label="Empty"><p>nothing</p></ChartBox>
       <ChartBox id="full" label="Full" hasData><p style={{ height: 40 }}>rows</p></ChartBox>
       <ChartBox id="visible" label="Visible" hasData overflow="visible" />
+      <ChartBox id="padded" label="Padded" hasData keepStatic inlineContent={false}><p>rows</p></ChartBox>
     </div>
   );
 }
@@ -151,8 +152,16 @@ describe("ChartBox in Chromium", () => {
     expect(await boxStyle(page, "empty")).toEqual({ border: "solid", display: "flex", overflow: "hidden", marginTop: "15px", marginLeft: "0px", titleColor: grey, loadingHeight: null, toggle: false });
     expect(await boxStyle(page, "full")).toMatchObject({ border: "solid", display: "block", titleColor: black, loadingHeight: null });
     expect(await boxStyle(page, "visible")).toMatchObject({ overflow: "visible" });
-    // The content area is at least 100 pixels high.
-    expect(await page.evaluate(() => document.querySelector("#full .chart-box-content")!.getBoundingClientRect().height)).toBe(100);
+    // The content area is at least 100 pixels high, a positioning context without padding unless told otherwise.
+    const content = (id: string) =>
+      page.evaluate((boxId) => {
+        const area = document.querySelector(`#${boxId} .chart-box-content`)!;
+        const style = getComputedStyle(area);
+        return { height: area.getBoundingClientRect().height, position: style.position, padding: style.padding };
+      }, id);
+    expect(await content("full")).toEqual({ height: 100, position: "relative", padding: "0px" });
+    // The padding comes on top of the least height.
+    expect(await content("padded")).toEqual({ height: 115, position: "static", padding: "0px 15px 15px" });
 
     await page.emulateMedia({ media: "print" });
     expect(await boxStyle(page, "full")).toMatchObject({ overflow: "visible" });
