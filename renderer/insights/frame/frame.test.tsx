@@ -180,6 +180,19 @@ describe("usePrintPagination", () => {
     act(() => void store.dispatch({ type: end, payload: {} }));
     expect(result.current.pageSize).toBe(30);
   });
+
+  it("restores the size when printing ends before any time has passed", () => {
+    vi.useFakeTimers();
+    const { store, wrapper } = setup();
+    const { result } = renderHook(() => usePrintPagination({ increment: 10, maxCount: 45 }), { wrapper });
+    act(() => result.current.incrementPage());
+    act(() => void store.dispatch({ type: "statistic/EXPORT", payload: { fileType: "pdf" } }));
+    expect(result.current.pageSize).toBe(45);
+    act(() => void store.dispatch({ type: "statistic/EXPORT_FAILED", payload: {} }));
+    expect(result.current.pageSize).toBe(20);
+    act(() => void vi.advanceTimersByTime(5));
+    expect(result.current.pageSize).toBe(20);
+  });
 });
 
 describe("no-data views", () => {

@@ -22,29 +22,30 @@ export function usePagination(increment: number, maxCount?: number): Pagination 
 }
 
 /**
- * `usePagination` that shows every row while printing and the rows shown before once printing ends. A copy of the
- * printing flag follows it one millisecond later; while the two differ, the change acts once.
+ * `usePagination` that shows every row while printing and the rows shown before once printing ends. Each change of
+ * the printing flag acts once, when it happens: on, the page size of that moment is remembered and every row shown;
+ * off, the remembered size comes back. The change that last acted is kept, so a flag switched on and off again before
+ * the page redrew still restores the size.
  */
 export function usePrintPagination({ increment, maxCount }: { increment: number; maxCount?: number }): Pagination {
   const pagination = usePagination(increment, maxCount);
   const isPrinting = useSelector(selectIsPrinting);
-  const [delayedPrinting, setDelayedPrinting] = useState(isPrinting);
+  const acted = useRef(isPrinting);
   const remembered = useRef(increment);
   const { pageSize, showAllItems, setPageSize } = pagination;
 
   useEffect(() => {
-    if (isPrinting === delayedPrinting) return undefined;
+    if (isPrinting === acted.current) return;
+    acted.current = isPrinting;
     if (isPrinting) {
       remembered.current = pageSize;
       showAllItems();
     } else {
       setPageSize(remembered.current);
     }
-    const timer = setTimeout(() => setDelayedPrinting(isPrinting), 1);
-    return () => clearTimeout(timer);
     // Only a change of the flag acts; the page size it remembers is the one at that moment.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [isPrinting, delayedPrinting]);
+  }, [isPrinting]);
 
   return pagination;
 }
