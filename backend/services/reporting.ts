@@ -111,12 +111,16 @@ export function memberWorkDays(db: Database, member: MemberDays, firstDay: strin
     .all(endWall, firstWall, member.userId, member.teamId) as LeaveSpan[];
 
   const days: WorkDay[] = [];
+  // Entries come by start: those before `first` ended before the day began, and none after one that starts after it counts.
+  let first = 0;
   for (let day = firstDay; day <= lastDay; day = nextDay(day)) {
     const start = dayStartIn(day, member.timeZone);
     const end = dayStartIn(nextDay(day), member.timeZone);
     let trackedMs = 0;
     const activities = new Map<number, number>();
-    for (const entry of entries) {
+    while (first < entries.length && entries[first].stopped_at <= start) first += 1;
+    for (let i = first; i < entries.length && entries[i].started_at < end; i++) {
+      const entry = entries[i];
       const part = Math.max(0, Math.min(end, entry.stopped_at) - Math.max(start, entry.started_at));
       if (part === 0) continue;
       trackedMs += part;
