@@ -5,6 +5,8 @@ import { fork } from "redux-saga/effects";
 import type { VantrellMixpanel } from "../../analytics/vantrellMixpanel";
 import { vantrellMixpanel } from "../../analytics/vantrellMixpanel";
 import { filterFlow, reapplyFilterOnRounding, reapplyFilterOnTagDelete } from "./filterFlow";
+import { timeLeaveWallchartFlow, workspaceTimeLeavesFlow } from "../leaveData";
+import { analyticsWorkHoursFlow } from "../workHours/analyticsWorkHoursFlow";
 
 export type FilterFlowToRun = (analytics: Pick<VantrellMixpanel, "track">) => unknown;
 
@@ -12,4 +14,7 @@ export function* analyticsFlow(filterFlowToRun: FilterFlowToRun = filterFlow, an
   yield fork(filterFlowToRun as (a: typeof analytics) => Generator, analytics);
   yield fork(reapplyFilterOnTagDelete);
   yield fork(reapplyFilterOnRounding);
+  yield fork(timeLeaveWallchartFlow);
+  yield fork(workspaceTimeLeavesFlow);
+  yield fork(analyticsWorkHoursFlow);
 }

@@ -13,6 +13,7 @@ import { timeLeavesFetch, backendTimeLeaveApproved, backendTimeLeaveDeleted, bac
 import { createTimeLeave, type TimeLeave } from "../../leave/timeLeaves/model";
 import type { ParsedTimeLeave } from "../../leave/timeLeaveParsers";
 import { COMPARE_FILTER_NAME, MAIN_FILTER_NAME } from "../filter/analyticsFilter";
+import type { WorkHoursPerson } from "../workHours/workHoursData";
 
 export const DemoModeDataSet = { Productivity: "Productivity", Billing: "Billing", Agency: "Agency" } as const;
 export type DemoModeDataSet = (typeof DemoModeDataSet)[keyof typeof DemoModeDataSet];
@@ -30,7 +31,7 @@ export interface AnalyticsFilterState extends AnalyticsFilter {
 export type WorkHoursState =
   | { state: "initial" }
   | { state: "loading"; range: DiemRange; memberIds: unknown }
-  | { state: "loaded"; range: DiemRange; memberIds: unknown; data: unknown }
+  | { state: "loaded"; range: DiemRange; memberIds: unknown; data: OrderedMap<string, WorkHoursPerson> }
   | { state: "error"; range: DiemRange; memberIds: unknown; error: unknown };
 
 export interface TimeLeavesFilters {

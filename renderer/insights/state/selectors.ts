@@ -40,6 +40,7 @@ export const selectTimeLeaveAnalyticsDataLoading = (state: unknown) => selectAna
 export const selectTimeLeaveAnalyticsFilter = (state: unknown) => selectAnalyticsState(state).timeLeaves.filters;
 export const selectWorkspaceTimeLeaveAnalyticsData = (state: unknown) => selectAnalyticsState(state).workspaceTimeLeaves;
 export const selectWorkspaceTimeLeaveForCreator = (state: unknown) => selectAnalyticsState(state).workspaceLeavesForCreator;
+export const selectWorkHoursState = (state: unknown) => selectAnalyticsState(state).workHours;
 export const selectWallchartPopoverTimeLeave = (state: unknown) => selectAnalyticsState(state).timeLeaves.wallchartPopoverTimeLeave;
 
 /** True when the popover's leave starts on `day` and is one of `leaves`; otherwise absent. */
