@@ -1,11 +1,13 @@
 // The workspace's default member settings and its leaves end to end: the real app, Chromium and the stand-in with a
 // team of an Owner and a Member. From the members page the Owner withdraws a leave type and gives another a quota for
 // every member, keeps the Member's working hours by saving new ones for future members only, switches on the weekly
-// reminder, creates, edits and deletes a workspace-wide leave, and creates a group leave for the Member.
+// reminder, creates and edits a workspace-wide leave, and creates a group leave for the Member. The Member, signed in
+// afresh, misses the withdrawn type in his calendar's picker, finds both leaves in his calendar (the workspace-wide one
+// read-only) and his quota on "My account"; then the Owner deletes the workspace-wide leave.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import type { RunningBackend } from "../../backend/server";
-import { appLauncher, eventually, signInThroughForm, standInClient, startStandIn } from "./harness";
+import { appLauncher, dayKeyAttr, eventually, openPicker, signInThroughForm, standInClient, startStandIn } from "./harness";
 
 let backend: RunningBackend;
 const apps = appLauncher(() => ({ backend }));
@@ -47,12 +49,25 @@ const snackbar = (main: Page, text: string) => main.getByText(text, { exact: tru
  * A day of next week as the date fields show it, and as the stand-in stores it; held in this year, since the leave list
  * offers the years of the user's quotas and so may not reach into the next one.
  */
-function nextWeekDay(): { day: string; month: string; year: string; iso: string } {
+function nextWeekDay(): LeaveDay {
   const today = new Date();
   const date = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 7);
   if (date.getFullYear() !== today.getFullYear()) date.setTime(new Date(today.getFullYear(), 11, 31).getTime());
+  return leaveDay(date);
+}
+
+interface LeaveDay {
+  day: string;
+  month: string;
+  year: string;
+  iso: string;
+  /** The calendar cell's day key. */
+  key: string;
+}
+
+function leaveDay(date: Date): LeaveDay {
   const iso = `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, "0")}-${String(date.getDate()).padStart(2, "0")}`;
-  return { day: String(date.getDate()), month: String(date.getMonth() + 1), year: String(date.getFullYear()), iso };
+  return { day: String(date.getDate()), month: String(date.getMonth() + 1), year: String(date.getFullYear()), iso, key: dayKeyAttr(date) };
 }
 
 describe("the default member settings and workspace leaves", () => {
@@ -155,11 +170,7 @@ describe("the default member settings and workspace leaves", () => {
     // The note's marker goes with the note.
     await expect.poll(() => leaveRow.getByRole("button", { name: "Note" }).count(), { timeout: 45_000 }).toBe(0);
 
-    await leaveRow.getByRole("button", { name: "Show options" }).click();
-    await main.getByRole("menuitem", { name: "Delete" }).click();
-    await eventually(() => (expect(teamLeaves()).toEqual([]), true));
-
-    // A group leave for the Member of the folder.
+    // A group leave for the Member of the folder on the same day (the workspace-wide one is no personal leave of his).
     await dialog.getByRole("tab", { name: "Group leaves" }).click();
     await dialog.getByRole("button", { name: "Create leave for a group or individual users" }).click();
     form = main.getByRole("dialog", { name: "Create Leave" });
@@ -172,8 +183,58 @@ describe("the default member settings and workspace leaves", () => {
     await form.getByRole("button", { name: "Create" }).click();
     await snackbar(main, "The group leave has been successfully created.");
     const memberLeaves = backend.db
-      .prepare("SELECT l.type_id, l.start_local FROM leaves l JOIN leave_creators c ON c.id = l.creator_id WHERE c.user_id = ?")
-      .all(ids.member) as { type_id: string; start_local: string }[];
-    expect(memberLeaves).toEqual([{ type_id: "1", start_local: expect.stringContaining(day.iso) }]);
+      .prepare("SELECT l.id, l.type_id, l.start_local FROM leaves l JOIN leave_creators c ON c.id = l.creator_id WHERE c.user_id = ? AND l.team_id IS NULL")
+      .all(ids.member) as { id: number; type_id: string; start_local: string }[];
+    expect(memberLeaves).toEqual([{ id: expect.any(Number), type_id: "1", start_local: expect.stringContaining(day.iso) }]);
+    const workspaceLeave = (backend.db.prepare("SELECT id FROM leaves WHERE team_id = ?").get(team) as { id: number }).id;
+
+    // The Member signs in afresh on his own computer.
+    const { app: memberApp } = apps.launch();
+    const mine = await memberApp.page("index.html");
+    await signInThroughForm(mine, member);
+    await mine.waitForFunction(() => location.hash.startsWith("#/weekly_view"), undefined, { timeout: 45_000 });
+
+    // The calendar's picker offers him Vacation but no longer the withdrawn Parental leave.
+    const placeholder = mine.locator(".header-container-0 [data-testid=leave-placeholder]").first();
+    await placeholder.waitFor({ timeout: 45_000 });
+    await placeholder.hover();
+    await placeholder.click();
+    const leaveEditor = mine.getByLabel("Leave editor");
+    await leaveEditor.waitFor({ state: "visible", timeout: 15_000 });
+    await openPicker(mine, leaveEditor.getByTestId("activity-field-input"));
+    const pickerLeaves = mine.getByTestId("picker-leaves");
+    await pickerLeaves.getByTestId("picker-leave-type-1").waitFor({ timeout: 15_000 });
+    expect(await pickerLeaves.getByTestId("picker-leave-type-3").count()).toBe(0);
+    await mine.keyboard.press("Escape");
+    await mine.keyboard.press("Escape");
+    await leaveEditor.waitFor({ state: "hidden", timeout: 15_000 });
+
+    // Both leaves are in his calendar on their day, next week's unless the year ends first; the workspace-wide one opens
+    // read-only, without Delete.
+    const dayLabel = mine.locator(`.header-container-0 [data-testid=day-label] [data-day="${day.day.padStart(2, "0")}-${day.month.padStart(2, "0")}-${day.year}"]`);
+    if ((await dayLabel.count()) === 0) await mine.getByRole("button", { name: "Next period" }).click();
+    await dayLabel.waitFor({ timeout: 45_000 });
+    const bar = (id: number) => mine.locator(`.header-container-0 [data-testid=all-day-leave][data-day-key="${day.key}"][data-tl-id="${id}"]`);
+    await bar(memberLeaves[0]!.id).waitFor({ timeout: 45_000 });
+    await bar(workspaceLeave).click();
+    await leaveEditor.waitFor({ state: "visible", timeout: 15_000 });
+    // Nothing there to change: no Delete, and no note field for its cleared note.
+    expect(await mine.locator("[data-testid=time-entry-delete-button]").count()).toBe(0);
+    expect(await leaveEditor.getByLabel("Add a note").count()).toBe(0);
+    await mine.keyboard.press("Escape");
+
+    // "My account" shows his Vacation quota of 12.50 days.
+    await mine.evaluate(() => {
+      location.hash = "#/settings/account#leave-quotas";
+    });
+    await mine.getByRole("heading", { name: "My account" }).waitFor({ timeout: 30_000 });
+    await expect.poll(() => mine.locator('tr[aria-label="Vacation"] [data-part="quota"]').textContent(), { timeout: 30_000 }).toBe("12.50");
+    await apps.quit(memberApp);
+
+    // The Owner deletes the workspace-wide leave.
+    await dialog.getByRole("tab", { name: "Workspace wide leaves" }).click();
+    await leaveRow.getByRole("button", { name: "Show options" }).click();
+    await main.getByRole("menuitem", { name: "Delete" }).click();
+    await eventually(() => (expect(teamLeaves()).toEqual([]), true));
   });
 });
