@@ -95,10 +95,12 @@ describe("the running entry's earned amount", () => {
     const later = euros(await earned.textContent());
     expect(later!).toBeGreaterThanOrEqual(first! + 2);
     // It stays in step with the running time (seconds since the start, a tick either way).
-    const counter = await running.getByTestId("running-counter").textContent();
-    const [h, m, s] = (counter ?? "").trim().split(":").map(Number);
-    const amount = euros(await earned.textContent())!;
-    expect(Math.abs(amount - (h! * 3600 + m! * 60 + s!))).toBeLessThanOrEqual(2);
+    const shown = await running.evaluate((entry) => ({
+      counter: entry.querySelector("[data-testid=running-counter]")?.textContent ?? "",
+      earned: entry.querySelector("[data-testid=earned-amount]")?.textContent ?? "",
+    }));
+    const [h, m, s] = shown.counter.trim().split(":").map(Number);
+    expect(Math.abs(euros(shown.earned)! - (h! * 3600 + m! * 60 + s!))).toBeLessThanOrEqual(2);
 
     // Not billable: no amount, and the stand-in's tracking follows.
     await billable.click();
