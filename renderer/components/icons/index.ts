@@ -22,4 +22,4 @@ export { FONTELLO_GLYPH_NAMES, fontelloStylesheet } from "./fontello";
 export { PlusIcon } from "./PlusIcon";
 export { RemoveIcon } from "./RemoveIcon";
 export { MinusCircleIcon, PlusCircleIcon } from "./CircleIcons";
-export { ArchiveIcon, CogFilledIcon, CogOutlineIcon, CrossedStopWatchIcon, DollarCircleIcon } from "./markerIcons";
+export { ArchiveIcon, CogFilledIcon, CogOutlineIcon, CrossedStopWatchIcon, DollarCircleIcon, HomeIcon } from "./markerIcons";

@@ -58,3 +58,10 @@ export const CogOutlineIcon = createDrawnIcon(
     <path d={circlePath(12, 12, 3)} stroke="currentColor" strokeWidth={1.6} />
   </>,
 );
+
+/** An outlined house with a door: back to the start. */
+export const HomeIcon = createDrawnIcon(
+  "HomeIcon",
+  "0 0 24 24",
+  <path d="M3.5 10.5 12 3.5l8.5 7V20a.5.5 0 0 1-.5.5h-5v-6h-6v6H4a.5.5 0 0 1-.5-.5Z" stroke="currentColor" strokeWidth={1.8} strokeLinejoin="round" />,
+);
