@@ -31,8 +31,7 @@ const Row = styled.div`
   justify-content: space-between;
   align-items: center;
   min-width: 0;
-  /* Clipped sideways only: the dropdowns' panels hang below the row. */
-  overflow-x: clip;
+  /* Not clipped: the dropdowns' panels hang inside the row, and a clip would cut a panel that reaches past its end. */
 `;
 
 const DatePickerSlot = styled.div`
