@@ -17,7 +17,8 @@ import { activateCatalog } from "../../i18n";
 import type { Action } from "../../model/actions";
 import { FilterType, type AnalyticsFilter, type IdSet } from "../../model/state";
 import { activity, makeState, member, space } from "../../model/testState";
-import type { SavedAnalyticsFilter } from "../filter/analyticsFilter";
+import { filterStateToAnalyticsFilter, type SavedAnalyticsFilter } from "../filter/analyticsFilter";
+import { selectMainAnalyticsFilter } from "../../model/spaceSelectors";
 import { analyticsReducer, initialAnalyticsState, makeInitialFilterState } from "../state/analyticsState";
 import { selectAreOtherMembersSelected } from "../state/selectors";
 import { insightsSettingsSaveFilter } from "../settings/actions";
@@ -258,16 +259,34 @@ describe("the saved filters row", () => {
     expect(screen.getByRole("button", { name: "Default" })).toBeEnabled();
   });
 
+  // Saved on Monday 6 May 2024, applied at the clock's time.
   it.each([
-    ["a filter saved on a Monday for this week covers the week it is applied in", week("2024-05-06", "2024-05-12"), "2024-05-06T09:00:00.000", ["2024-05-13", "2024-05-19"]],
-    ["a hand-picked range stays", week("2024-05-07", "2024-05-09"), "2024-05-06T09:00:00.000", ["2024-05-07", "2024-05-09"]],
-  ])("%s", (_name, range, createdTime, [start, end]) => {
-    const { show, applied, log, actions } = setup(mainFilter({ notes: OrderedSet(["x"]) }), { saved: { k: saved("Week", createdTime, { range, activities: FilterType.All }) } });
+    ["a filter saved on a Monday for this week covers the week it is applied in", week("2024-05-06", "2024-05-12"), NOW, ["2024-05-13", "2024-05-19"]],
+    ["a hand-picked range stays", week("2024-05-07", "2024-05-09"), NOW, ["2024-05-07", "2024-05-09"]],
+    ["this week, applied a week later at the Monday's first moment", week("2024-05-06", "2024-05-12"), new Date("2024-05-13T00:00:00.000Z"), ["2024-05-13", "2024-05-19"]],
+    ["this week, applied on the last moment of the next week", week("2024-05-06", "2024-05-12"), new Date("2024-05-19T23:59:59.999Z"), ["2024-05-13", "2024-05-19"]],
+    ["this week, applied the same week", week("2024-05-06", "2024-05-12"), new Date("2024-05-12T18:00:00.000Z"), ["2024-05-06", "2024-05-12"]],
+    ["this week, applied a month later", week("2024-05-06", "2024-05-12"), new Date("2024-06-05T08:00:00.000Z"), ["2024-06-03", "2024-06-09"]],
+    ["last month, applied in the next month", week("2024-04-01", "2024-04-30"), new Date("2024-06-05T08:00:00.000Z"), ["2024-05-01", "2024-05-31"]],
+    ["a hand-picked week a week later stays", week("2024-05-13", "2024-05-19"), new Date("2024-05-20T08:00:00.000Z"), ["2024-05-13", "2024-05-19"]],
+    // Moved to the period that, seen from the day of saving, is "This Week": read back, it must not move again.
+    ["last week, applied a week later", week("2024-04-29", "2024-05-05"), new Date("2024-05-13T08:00:00.000Z"), ["2024-05-06", "2024-05-12"]],
+    ["yesterday, applied the next day", week("2024-05-05", "2024-05-05"), new Date("2024-05-07T08:00:00.000Z"), ["2024-05-06", "2024-05-06"]],
+  ])("%s", (_name, range, now, [start, end]) => {
+    vi.setSystemTime(now);
+    const { show, applied, log, actions, store } = setup(mainFilter({ notes: OrderedSet(["x"]) }), {
+      saved: { k: saved("Week", "2024-05-06T09:00:00.000", { range, activities: FilterType.All }) },
+    });
     show(<SavedFilters />);
     fireEvent.click(screen.getByRole("button", { name: "Week" }));
-    expect([applied()!.range.start.toISO().slice(0, 10), applied()!.range.end.toISO().slice(0, 10)]).toEqual([start, end]);
+    expect([applied()!.range.start.toISO(), applied()!.range.end.toISO()]).toEqual([`${start}T00:00:00.000`, `${end}T23:59:59.999`]);
     expect(log).toEqual(["event:applySavedInsightsFilter", "analytics/FILTER_APPLY", "analytics/FILTER_APPLY", "settings/insights/SET_ARCHIVED_ACTIVITIES_ENABLED"]);
     expect(actions.at(-1)!.payload).toBe(true);
+    // The applied copy keeps its title, so the chip shows active and Save Filter goes; read back, as the re-apply after
+    // an entry edit does, it keeps the applied period.
+    expect(chipTitles().slice(1)).toEqual(["Week*"]);
+    const main = filterStateToAnalyticsFilter(selectMainAnalyticsFilter(store.getState() as never)!);
+    expect([main.range.start.toISO(), main.range.end.toISO()]).toEqual([applied()!.range.start.toISO(), applied()!.range.end.toISO()]);
   });
 
   it("a saved filter with chosen activities leaves the archived setting alone", () => {
