@@ -22,6 +22,9 @@ import { selectMainAnalyticsFilter } from "../../model/spaceSelectors";
 import { analyticsReducer, initialAnalyticsState, makeInitialFilterState } from "../state/analyticsState";
 import { selectAreOtherMembersSelected } from "../state/selectors";
 import { insightsSettingsSaveFilter } from "../settings/actions";
+import { initialState, reducers } from "../../app/reducers";
+import { AuthRecord } from "../../auth/authSlice";
+import { AuthenticatedSnackbars } from "../../notifications/snackbars/SnackbarHosts";
 import { FilterBar } from "./FilterBar";
 import { FilterBarBase, updateFilterBarShadow } from "./FilterBarBase";
 import { GeneralInfoBar, selectIsGeneralInfoBarShown } from "./GeneralInfoBar";
@@ -332,6 +335,62 @@ describe("the saved filters row", () => {
     const [key, back] = Object.entries(savedFilters()!).find(([, filter]) => filter.title === "Second")!;
     expect(key).not.toBe("b");
     expect(back.createdTime).toBe("2024-05-02T00:00:00.000");
+  });
+
+  it("on the app's own store, the snackbar's Undo brings a deleted chip back at its old place under a new key", async () => {
+    const user = userEvent.setup({ advanceTimers: () => undefined });
+    const store = createStore(reducers as never, { ...initialState, auth: AuthRecord({ isLoggedIn: true }) } as never);
+    const stamps = ["2024-05-01T08:00:00.000Z", "2024-05-02T08:00:00.000Z", "2024-05-03T08:00:00.000Z"];
+    for (const [index, title] of ["First", "Second", "Third"].entries()) {
+      vi.setSystemTime(new Date(stamps[index]));
+      store.dispatch(insightsSettingsSaveFilter(saved(title, stamps[index].replace("Z", ""))) as never);
+    }
+    vi.setSystemTime(NOW);
+    store.dispatch({ type: "analytics/FILTER_APPLY", payload: mainFilter({ notes: OrderedSet(["x"]) }) } as never);
+    const savedFilters = () => (store.getState() as { appSettings: { insights: { savedFilters: Record<string, SavedAnalyticsFilter> } } }).appSettings.insights.savedFilters;
+    const before = Object.entries(savedFilters()).find(([, filter]) => filter.title === "Second")!;
+    render(
+      <Provider store={store}>
+        <VantrellMixpanelContext.Provider value={{ track: () => undefined } as unknown as VantrellMixpanel}>
+          <SavedFilters />
+          <AuthenticatedSnackbars />
+        </VantrellMixpanelContext.Provider>
+      </Provider>,
+    );
+    expect(chipTitles()).toEqual(["Default", "First", "Second", "Third", "Save"]);
+    fireEvent.mouseEnter(screen.getByRole("button", { name: "Second" }).parentElement!);
+    fireEvent.click(screen.getByRole("button", { name: "Delete" }));
+    expect(chipTitles()).toEqual(["Default", "First", "Third", "Save"]);
+    expect(await screen.findByText("Filter preset deleted")).toBeInTheDocument();
+    vi.setSystemTime(new Date("2024-05-15T10:00:05.000Z"));
+    await user.click(screen.getByRole("button", { name: "Undo" }));
+    expect(chipTitles()).toEqual(["Default", "First", "Second", "Third", "Save"]);
+    const after = Object.entries(savedFilters()).find(([, filter]) => filter.title === "Second")!;
+    expect(after[0]).not.toBe(before[0]);
+    expect(after[1]).toEqual(before[1]);
+    expect(Object.keys(savedFilters())).toHaveLength(3);
+  });
+
+  it.each(["Escape", "the cross", "a press outside"])("%s while renaming leaves the title as it was", async (how) => {
+    const user = userEvent.setup({ advanceTimers: () => undefined });
+    const { show, actions, events, savedFilters } = setup(mainFilter({ notes: OrderedSet(["x"]) }), { saved: { k: saved("Old", "2024-05-06T09:00:00.000") } });
+    show(
+      <>
+        <p>outside</p>
+        <SavedFilters />
+      </>,
+    );
+    fireEvent.mouseEnter(screen.getByRole("button", { name: "Old" }).parentElement!);
+    fireEvent.click(screen.getByRole("button", { name: "Edit" }));
+    await user.keyboard(" renamed");
+    expect(screen.getByRole("textbox", { name: "Add a title..." })).toHaveValue("Old renamed");
+    if (how === "Escape") await user.keyboard("{Escape}");
+    else if (how === "the cross") await user.click(screen.getByRole("button", { name: "Cancel" }));
+    else await user.click(screen.getByText("outside"));
+    expect(screen.queryByRole("textbox")).toBeNull();
+    expect(screen.getByRole("button", { name: "Old" })).toBeInTheDocument();
+    expect(savedFilters()!.k.title).toBe("Old");
+    expect([actions.filter((action) => action.type.startsWith("settings/")), events]).toEqual([[], []]);
   });
 
   it("keeps the message in English in German", async () => {
