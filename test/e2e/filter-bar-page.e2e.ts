@@ -25,7 +25,7 @@ import { diem, setupDiem } from "./common/diem";
 
 setupDiem({ timezone: "UTC" });
 
-function storeOf(withMain) {
+function storeOf(withMain, savedCount) {
   const main = {
     name: "StatisticsMain",
     range: diem.range(diem.now().asStartOfWeek(), diem.now().asEndOfWeek()),
@@ -45,7 +45,7 @@ function storeOf(withMain) {
     weeklyViewUserProfile: { userId: "me", firstName: "Ada", lastName: "Lovelace" },
     weeklyViewTagsAndMentions: ImmutableMap({ tags: ImmutableMap() }),
     weeklyViewAnalytics: analytics,
-    appSettings: initialAppSettingsState.setIn(["infoBars", "loaded"], true),
+    appSettings: initialAppSettingsState.setIn(["infoBars", "loaded"], true).setIn(["insights", "savedFilters"], savedCount ? savedFilters(main, savedCount) : undefined),
   };
   const reducer = (state = initial, action) => ({
     ...state,
@@ -55,10 +55,22 @@ function storeOf(withMain) {
   return createStore(reducer, initial);
 }
 
-function Screen({ withMain }) {
+// Saved a second apart, each for another term, so none equals the main filter.
+function savedFilters(main, count) {
+  return Object.fromEntries(
+    Array.from({ length: count }, (_, i) => {
+      const createdTime = "2024-05-01T10:00:" + String(i).padStart(2, "0") + ".000";
+      return [createdTime, { ...main, notes: OrderedSet(["n" + i]), title: "Saved " + i, createdTime }];
+    }),
+  );
+}
+
+const SAVED_COUNT = { enabled: 0, disabled: 0, saved: 2, limit: 30 };
+
+function Screen({ which }) {
   const shadow = useRef(null);
   return (
-    <Provider store={storeOf(withMain)}>
+    <Provider store={storeOf(which !== "disabled", SAVED_COUNT[which])}>
       <button type="button">before</button>
       <div data-screen="" style={{ "--outer-inset": "48px", padding: "0 48px", height: 700, display: "flex", flexDirection: "column" }}>
         <FilterBar shadowRef={shadow} style={{ paddingBottom: 0 }} />
@@ -78,7 +90,7 @@ window.renderScene = (which) => {
       <AppThemeProvider>
         <main>
           <h1>Insights</h1>
-          <Screen withMain={which === "enabled"} />
+          <Screen which={which} />
         </main>
       </AppThemeProvider>
     </DarkModeProvider>,
@@ -91,7 +103,7 @@ const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve("axe-core
 let browser: Browser;
 let script: string;
 
-async function openScene(which: "enabled" | "disabled"): Promise<Page> {
+async function openScene(which: "enabled" | "disabled" | "saved" | "limit"): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 1700, height: 900 } });
   await page.setContent(`<!doctype html><html lang="en"><head><title>Filter bar</title></head><body style="margin:0"><div id="root"></div></body></html>`);
   await page.addScriptTag({ content: script });
@@ -268,6 +280,63 @@ describe("the filter bar in Chromium", () => {
   it.each(["enabled", "disabled"] as const)("passes the accessibility scan %s", async (which) => {
     const page = await openScene(which);
     expect(await scan(page)).toEqual([]);
+    await page.close();
+  });
+});
+
+describe("the saved filters row in Chromium", () => {
+  it("spaces the chips 10 px apart and 12 px above what follows, and a hovered chip's Edit opens the 24 px title editor", async () => {
+    const page = await openScene("saved");
+    const boxMargins = (selector: string) =>
+      page.locator(selector).first().evaluate((element) => {
+        const style = getComputedStyle(element.parentElement!);
+        return [style.marginRight, style.marginBottom];
+      });
+    expect(await boxMargins("[data-default-filter]")).toEqual(["10px", "12px"]);
+    expect(await boxMargins("[data-saved-filter]")).toEqual(["10px", "12px"]);
+    expect(await boxMargins("[data-save-filter-target]")).toEqual(["0px", "12px"]);
+    // The icons follow the title only while the pointer is over the chip; moving onto them keeps them there.
+    expect(await page.getByRole("button", { name: "Edit" }).count()).toBe(0);
+    await button(page, "Saved 0").hover();
+    await button(page, "Edit").click();
+    const field = page.getByRole("textbox", { name: "Add a title..." });
+    await expect.poll(() => field.evaluate((element) => element === document.activeElement)).toBe(true);
+    expect(await field.inputValue()).toBe("Saved 0");
+    const form = page.locator("[data-saved-filter-editor]");
+    const primary = await computedColor(page, "var(--primary100)");
+    expect(await form.evaluate((element) => [element.getBoundingClientRect().height, getComputedStyle(element).borderBottomWidth, getComputedStyle(element).borderBottomColor])).toEqual([
+      24,
+      "2px",
+      primary,
+    ]);
+    expect(await field.evaluate((element) => [element.getBoundingClientRect().width, getComputedStyle(element).borderTopWidth])).toEqual([100, "0px"]);
+    expect(await scan(page)).toEqual([]);
+    await page.keyboard.press("Escape");
+    await form.waitFor({ state: "detached" });
+    expect(await button(page, "Saved 0").count()).toBe(1);
+    // Leaving the chip takes its icons away again.
+    await page.mouse.move(5, 5);
+    await expect.poll(() => page.getByRole("button", { name: "Edit" }).count()).toBe(0);
+    await page.close();
+  });
+
+  it("passes the accessibility scan with a chip's icons shown", async () => {
+    const page = await openScene("saved");
+    await button(page, "Saved 1").hover();
+    await button(page, "Delete").waitFor();
+    // Known and left open: the kit's highlighted chip look (blueDark on its 15 % tint) is below 4.5:1 for 14 px text.
+    expect(await scan(page, ["color-contrast"])).toEqual([]);
+    expect((await scan(page)).every((violation) => violation.startsWith("color-contrast: div[data-variant=\"blue\"]"))).toBe(true);
+    await page.close();
+  });
+
+  it("at the limit shows Save Filter disabled, and its tooltip on hover", async () => {
+    const page = await openScene("limit");
+    expect(await page.locator("[data-save-filter]").isDisabled()).toBe(true);
+    await page.locator("[data-save-filter-target]").hover();
+    await page.getByText("You've reached the limit of 30 saved filters. Please delete a filter to add another.").first().waitFor();
+    // The kit's tooltips draw at the page's end, outside its landmarks.
+    expect(await scan(page, ["region"])).toEqual([]);
     await page.close();
   });
 });
