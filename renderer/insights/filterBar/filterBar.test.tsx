@@ -371,6 +371,26 @@ describe("the saved filters row", () => {
     expect(Object.keys(savedFilters())).toHaveLength(3);
   });
 
+  it("an undo after another save at the limit makes 31: only the Save chip holds the limit", async () => {
+    const user = userEvent.setup({ advanceTimers: () => undefined });
+    const { show, actions, savedFilters, store } = setup(mainFilter({ notes: OrderedSet(["x"]) }), { saved: manySaved(30) });
+    show(<SavedFilters />);
+    expect(screen.getByRole("button", { name: "Save Filter" })).toBeDisabled();
+    fireEvent.mouseEnter(screen.getByRole("button", { name: "F3" }).parentElement!);
+    fireEvent.click(screen.getByRole("button", { name: "Delete" }));
+    await user.click(screen.getByRole("button", { name: "Save Filter" }));
+    await user.keyboard("Newest{Enter}");
+    expect(Object.keys(savedFilters()!)).toHaveLength(30);
+    const offer = actions.find((action) => action.type === "SNACKBAR")!.payload as { revert: Action };
+    vi.setSystemTime(new Date(NOW.getTime() + 1000));
+    act(() => {
+      store.dispatch(offer.revert as never);
+    });
+    expect(Object.keys(savedFilters()!)).toHaveLength(31);
+    expect(chipTitles().slice(3, 6)).toEqual(["F2", "F3", "F4"]);
+    expect(chipTitles().at(-1)).toBe("Newest*");
+  });
+
   it.each(["Escape", "the cross", "a press outside"])("%s while renaming leaves the title as it was", async (how) => {
     const user = userEvent.setup({ advanceTimers: () => undefined });
     const { show, actions, events, savedFilters } = setup(mainFilter({ notes: OrderedSet(["x"]) }), { saved: { k: saved("Old", "2024-05-06T09:00:00.000") } });
