@@ -22,6 +22,7 @@ import { appSettingsReducer } from "./renderer/frame/appSettings/reducer";
 import { initialAppSettingsState } from "./renderer/frame/appSettings/initialState";
 import { FilterType } from "./renderer/model/state";
 import { diem, setupDiem } from "./common/diem";
+import { activateCatalog } from "./renderer/i18n";
 
 setupDiem({ timezone: "UTC" });
 
@@ -83,7 +84,9 @@ function Screen({ which }) {
   );
 }
 
-window.renderScene = (which) => {
+// As the app does at start: plural texts need the catalog.
+window.renderScene = async (which) => {
+  await activateCatalog("en");
   createRoot(document.getElementById("root")).render(
     <DarkModeProvider loadPreference={async () => "light"}>
       <MainWindowGlobalStyles />
@@ -149,6 +152,27 @@ describe("the filter bar's controls in Chromium", () => {
     expect(Math.abs(popover.top - anchor.bottom)).toBeLessThan(1);
     await page.keyboard.press("Escape");
     await menu.waitFor({ state: "detached" });
+    await page.close();
+  });
+
+  it("takes a mode from its select and a value from its rows, and Apply stores them: the button turns primary", async () => {
+    const page = await openScene("enabled");
+    await button(page, "Rounding").click();
+    const menu = page.getByRole("dialog", { name: "Rounding menu" });
+    await page.getByRole("combobox", { name: "Rounding mode" }).click();
+    await page.getByRole("option", { name: "Round up to" }).click();
+    // The select's list is drawn outside the menu; choosing from it is not a press outside.
+    await expect.poll(() => menu.isVisible()).toBe(true);
+    expect(await page.getByRole("combobox", { name: "Rounding mode" }).textContent()).toContain("Round up to");
+    await menu.getByText("15 minutes").click();
+    expect(await menu.getByRole("radio", { name: "15 minutes" }).isChecked()).toBe(true);
+    await button(page, "Apply").click();
+    await menu.waitFor({ state: "detached" });
+    await expect.poll(() => page.locator("[data-rounding-stored]").getAttribute("data-rounding-stored")).toBe("true");
+    // Reopened, it shows what was stored.
+    await button(page, "Rounding").click();
+    expect(await page.getByRole("radio", { name: "15 minutes" }).isChecked()).toBe(true);
+    expect(await page.getByRole("combobox", { name: "Rounding mode" }).textContent()).toContain("Round up to");
     await page.close();
   });
 
