@@ -197,6 +197,20 @@ describe("the filter bar's controls in Chromium", () => {
     await page.close();
   });
 
+  it("lets the billable choice move with the arrow keys, each step applied at once", async () => {
+    const page = await openScene("enabled");
+    await button(page, "Billable").click();
+    const panel = page.getByRole("radiogroup", { name: "Billable menu" });
+    await panel.getByRole("radio", { name: "All", exact: true }).focus();
+    await page.keyboard.press("ArrowUp");
+    await expect.poll(() => button(page, "Billable").textContent()).toContain("Unbillable");
+    expect(await panel.getByRole("radio", { name: "Unbillable" }).isChecked()).toBe(true);
+    await page.keyboard.press("ArrowUp");
+    await expect.poll(() => panel.getByRole("radio", { name: "Billable", exact: true }).isChecked()).toBe(true);
+    expect(await button(page, "Billable").getAttribute("data-hover")).toBe("true");
+    await page.close();
+  });
+
   it("keeps the people list's section header at the top while its rows scroll", async () => {
     const page = await openScene("enabled");
     await button(page, "People").click();
