@@ -66,11 +66,13 @@ interface Options {
   saved?: Record<string, SavedAnalyticsFilter>;
   infoBarsLoaded?: boolean;
   infoBarClosed?: boolean;
+  demo?: boolean;
 }
 
 function baseState(main: AnalyticsFilter | undefined, options: Options = {}) {
   let analytics = initialAnalyticsState;
   if (main) analytics = analytics.set("filters", OrderedMap([[main.name, { ...makeInitialFilterState({ ...main, lastTriggered: 1 }), loading: false }]]));
+  if (options.demo) analytics = analytics.set("demoModeDataSet", {} as never);
   let settings = initialAppSettingsState;
   for (const filter of Object.values(options.saved ?? {})) settings = appSettingsReducer(settings, insightsSettingsSaveFilter(filter) as never);
   // Saved under the given keys, so the tests know them.
@@ -250,12 +252,15 @@ describe("the saved filters row", () => {
     expect(savedFilters()).toBeUndefined();
   });
 
-  it("the Default chip records, applies the default as it stood before the click, then turns archived activities on", () => {
-    const { show, log, applied, events } = setup(mainFilter({ notes: OrderedSet(["x"]) }));
+  it.each([
+    ["personal", false],
+    ["demo", true],
+  ])("the Default chip records (%s), applies the default as it stood before the click, then turns archived activities on", (dataset, demo) => {
+    const { show, log, applied, events } = setup(mainFilter({ notes: OrderedSet(["x"]) }), { demo });
     show(<SavedFilters />);
     fireEvent.click(screen.getByRole("button", { name: "Default" }));
     expect(log).toEqual(["event:clearAllStatisticsFilter", "analytics/FILTER_APPLY", "analytics/FILTER_APPLY", "settings/insights/SET_ARCHIVED_ACTIVITIES_ENABLED"]);
-    expect(events[0].properties).toEqual({ dataset: "personal" });
+    expect(events[0].properties).toEqual({ dataset });
     // Without the archived activity: the setting was still off when the filter was computed.
     expect(ids(applied()!.activities)).toEqual([1, 2]);
     // With the setting on, the default now includes the archived activity, so the chip loses its active look.
