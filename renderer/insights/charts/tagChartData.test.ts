@@ -68,7 +68,9 @@ describe("tag chart data", () => {
   it("gives the same rows over several chunks as over one", () => {
     const entries = Array.from({ length: 2001 }, (_, i) => entry(1 + (i % 5), [[1], [2], [-3], [1, 4], []][i % 5], [10, 11, 20][i % 3]));
     const chunked = reduce(splitIntoChunks(entries, 2000));
-    expect(is(chunked, reduce([entries]))).toBe(true);
+    const whole = reduce([entries]);
+    expect(is(chunked.tags, whole.tags)).toBe(true);
+    expect(chunked.totalDuration.asMilliseconds()).toBe(whole.totalDuration.asMilliseconds());
     expect(chunked.tags.get("#x")?.timeEntryCount).toBe(1201);
   });
 });

@@ -43,17 +43,14 @@ export const TagChartRow = ImmutableRecord<TagChartRowFields>(
   "TagChartRow",
 );
 
-export interface TagChartDataFields {
+/** A plain object, so the state can drop a deleted tag's row by copying it with other rows. */
+export interface TagChartData {
   tags: ImmutableMap<string, TagChartRow>;
   /** All entries, tagged or not. */
   totalDuration: DiemDuration;
 }
 
-export type TagChartData = RecordOf<TagChartDataFields>;
-
-export const TagChartData = ImmutableRecord<TagChartDataFields>({ tags: ImmutableMap(), totalDuration: diem.duration(0) }, "TagChartData");
-
-export const initialTagChartData: TagChartData = TagChartData();
+export const initialTagChartData: TagChartData = { tags: ImmutableMap(), totalDuration: diem.duration(0) };
 
 /** The key of the row a tag or mention counts in: a tag and a mention of one label stay apart. */
 export const tagChartRowKey = (tag: Pick<TagMention, "id" | "label">): string => getPrefix(getType(tag.id)) + tag.label;
@@ -107,5 +104,5 @@ export function reduceTagChartData(
       }
     }
   });
-  return data.merge({ tags: rows, totalDuration: diem.duration(total) });
+  return { tags: rows, totalDuration: diem.duration(total) };
 }

@@ -7,6 +7,10 @@ import type { VantrellMixpanel } from "../../analytics/vantrellMixpanel";
 import { vantrellMixpanel } from "../../analytics/vantrellMixpanel";
 import * as insights from "../../model/insightsActions";
 import { pieChartLoadFlow } from "../charts/pieChartLoadFlow";
+import { peopleChartLoadFlow } from "../charts/peopleChartLoadFlow";
+import { tagChartLoadFlow } from "../charts/tagChartLoadFlow";
+import { timeEntryListLoadFlow } from "../charts/timeEntryListLoadFlow";
+import { timeSheetLoadFlow } from "../charts/timeSheetLoadFlow";
 import { filterFlow, reapplyFilterOnRounding, reapplyFilterOnTagDelete } from "./filterFlow";
 
 export type FilterFlowToRun = (analytics: Pick<VantrellMixpanel, "track">) => unknown;
@@ -21,10 +25,10 @@ export function* analyticsFlow(filterFlowToRun: FilterFlowToRun = filterFlow, an
   // Each chart takes its latest load: a new one cancels that chart's flow with its subscription and any reduction in
   // progress; the other charts keep theirs.
   yield takeLatest(insights.pieChartLoad.type, pieChartLoadFlow);
-  yield takeLatest(insights.timeEntryListLoad.type, chartNotComputed);
+  yield takeLatest(insights.timeEntryListLoad.type, timeEntryListLoadFlow);
   yield takeLatest(insights.stackedBarChartLoad.type, chartNotComputed);
   yield takeLatest(insights.trendChartLoad.type, chartNotComputed);
-  yield takeLatest(insights.tagChartLoad.type, chartNotComputed);
-  yield takeLatest(insights.peopleChartLoad.type, chartNotComputed);
-  yield takeLatest(insights.timeSheetLoad.type, chartNotComputed);
+  yield takeLatest(insights.tagChartLoad.type, tagChartLoadFlow);
+  yield takeLatest(insights.peopleChartLoad.type, peopleChartLoadFlow);
+  yield takeLatest(insights.timeSheetLoad.type, timeSheetLoadFlow);
 }
