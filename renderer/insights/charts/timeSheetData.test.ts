@@ -134,6 +134,26 @@ describe("timesheet cells", () => {
       [["2024-03", 2]],
       2,
     ],
+    [
+      // Berlin's clocks go forward in the night to 31 March: 22:00 to 04:00 is five hours, three of them on the short day.
+      "a night into summer time counts the short day's real hours",
+      [entry("2024-03-30T21:00:00.000", "2024-03-31T02:00:00.000", { zone: "Europe/Berlin" })],
+      undefined,
+      [[dayKey("2024-03-30T12:00:00.000"), 2], [dayKey("2024-03-31T12:00:00.000"), 3]],
+      [["2024-13", 5]],
+      [["2024-03", 5]],
+      5,
+    ],
+    [
+      // And back in the night to 27 October: 22:00 to 04:00 is seven hours, five of them on the long day.
+      "a night out of summer time counts the long day's real hours",
+      [entry("2024-10-26T20:00:00.000", "2024-10-27T03:00:00.000", { zone: "Europe/Berlin" })],
+      undefined,
+      [[dayKey("2024-10-26T12:00:00.000"), 2], [dayKey("2024-10-27T12:00:00.000"), 5]],
+      [["2024-43", 7]],
+      [["2024-10", 7]],
+      7,
+    ],
   ])("%s", (_name, entries, rounding, days, weeks, months, tracked) => {
     const ann = fold(entries, rounding).get("ann")!;
     expect(cells(ann.days)).toEqual(days);

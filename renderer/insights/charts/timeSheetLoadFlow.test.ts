@@ -95,6 +95,42 @@ describe("the timesheet load", () => {
   });
 });
 
+describe("the four sections' loads", () => {
+  const LOADS = [
+    ["TAG_CHART", "tagChart", () => tagChartLoad("StatisticsMain")],
+    ["PEOPLE_CHART", "peopleChart", () => peopleChartLoad("StatisticsMain")],
+    ["TIME_ENTRY_LIST", "timeEntryList", () => timeEntryListLoad({ filter: "StatisticsMain", sortOrder: "desc" })],
+    ["TIME_SHEET", "timeSheet", () => timeSheetLoad("StatisticsMain")],
+  ] as const;
+  const dispatchAll = (w: ChartWindow) => LOADS.forEach(([, , load]) => w.store.dispatch(load()));
+  const loadedCounts = (w: ChartWindow) => LOADS.map(([kind]) => w.of(`analytics/${kind}_LOADED`).length);
+  const loadingFlags = (w: ChartWindow) => LOADS.map(([, slice]) => w.analytics()[slice].loading);
+
+  it("wait, loading, for a filter that is not applied yet, and compute once it is", async () => {
+    const w = await sheetWindow();
+    expect(w.applied()).toBeUndefined();
+    dispatchAll(w);
+    await w.after(1000);
+    expect([loadedCounts(w), loadingFlags(w)]).toEqual([[0, 0, 0, 0], [true, true, true, true]]);
+    await loaded(w, [tagged(1, "2024-05-07T08:00:00", "2024-05-07T09:00:00")]);
+    expect([loadedCounts(w), loadingFlags(w)]).toEqual([[1, 1, 1, 1], [false, false, false, false]]);
+    expect(minutes(w.analytics().tagChart.data.totalDuration)).toBe(60);
+    expect(minutes(sheetPeople(w).get("1")!.trackedDuration)).toBe(60);
+  });
+
+  it("put empty data for a filter without entries: the tag chart after a tick, the others at once", async () => {
+    const w = await sheetWindow();
+    await loaded(w, [], { memberIds: OrderedSet(["1", "2"]) });
+    dispatchAll(w);
+    expect(loadedCounts(w)).toEqual([0, 1, 1, 1]);
+    await w.settle();
+    expect([loadedCounts(w), loadingFlags(w)]).toEqual([[1, 1, 1, 1], [false, false, false, false]]);
+    const analytics = w.analytics();
+    expect([analytics.tagChart.data.tags.size, minutes(analytics.tagChart.data.totalDuration)]).toEqual([0, 0]);
+    expect([chartPeople(w).size, analytics.timeEntryList.data.size, sheetPeople(w).size]).toEqual([0, 0, 0]);
+  });
+});
+
 describe("a re-applied filter", () => {
   it("recomputes every subscribed chart once its answer is in, without new loads", async () => {
     const w = await sheetWindow();
