@@ -241,3 +241,118 @@ export function pieChartDataMerge(accumulated: PieChartData, step: PieChartData)
 export function pieChartReduce(accumulated: PieChartData, chunk: readonly TimeEntry[], spaceIds: ReadonlyMap<number, string>): PieChartData {
   return pieChartDataMerge(accumulated, pieChartAggregateStep(chunk, spaceIds));
 }
+
+/** Sums of one set of entries in plain numbers, added to entry by entry. */
+interface RawAggregate {
+  count: number;
+  total: number;
+  perMember: Map<string, number>;
+  billableCount: number;
+  billableTotal: number;
+  amount: number;
+  billablePerMember: Map<string, number>;
+  amountPerMember: Map<string, number>;
+}
+
+const rawAggregate = (): RawAggregate => ({
+  count: 0,
+  total: 0,
+  perMember: new Map(),
+  billableCount: 0,
+  billableTotal: 0,
+  amount: 0,
+  billablePerMember: new Map(),
+  amountPerMember: new Map(),
+});
+
+const addTo = (map: Map<string, number>, key: string, value: number) => map.set(key, (map.get(key) ?? 0) + value);
+
+function addEntry(raw: RawAggregate, duration: number, amount: number, member: string | null | undefined, billable: boolean) {
+  raw.count++;
+  raw.total += duration;
+  raw.amount += amount;
+  if (member != null) addTo(raw.perMember, member, duration);
+  if (billable) {
+    raw.billableCount++;
+    raw.billableTotal += duration;
+    if (member != null) {
+      addTo(raw.billablePerMember, member, duration);
+      addTo(raw.amountPerMember, member, amount);
+    }
+  }
+}
+
+const durationsOf = (map: Map<string, number>): Durations => OrderedMap([...map].map(([k, v]) => [k, diem.duration(v)]));
+const sharesOfRaw = (map: Map<string, number>, total: number): Figures => OrderedMap([...map].map(([k, v]) => [k, share(v, total)]));
+
+function billableOf(raw: RawAggregate): BillableAggregate {
+  return BillableAggregate({
+    numTimeEntries: raw.billableCount,
+    totalDuration: diem.duration(raw.billableTotal),
+    totalAmount: raw.amount,
+    amountPerMember: OrderedMap(raw.amountPerMember),
+    durationPerMember: durationsOf(raw.billablePerMember),
+    timePercentage: share(raw.billableTotal, raw.total),
+    timePercentagePerMember: sharesOfRaw(raw.billablePerMember, raw.total),
+  });
+}
+
+function itemsOf<K>(items: Map<K, RawAggregate>, overallTotal: number): OrderedMap<K, PieChartItemAggregate> {
+  const records = OrderedMap<K, PieChartItemAggregate>(
+    [...items].map(([key, raw]) => [
+      key,
+      PieChartItemAggregate({
+        numTimeEntries: raw.count,
+        totalDuration: diem.duration(raw.total),
+        durationPerMember: durationsOf(raw.perMember),
+        timePercentagePerMember: sharesOfRaw(raw.perMember, raw.total),
+        timePercentage: share(raw.total, overallTotal),
+        billable: billableOf(raw),
+      }),
+    ]),
+  );
+  const whole = new Map(roundToSum100([...records], ([, item]) => item.timePercentage, ([key, item], value) => [key, item.set("timePercentage", value)] as [K, PieChartItemAggregate]));
+  return records.map((item, key) => whole.get(key) ?? item);
+}
+
+/**
+ * The pie's figures gathered chunk by chunk in plain numbers, made into `PieChartData` once at the end. It gives what
+ * `pieChartReduce` gives over the same chunks (every share is worked out again from the merged sums there too), without
+ * building the records of every activity and folder again for each chunk, which would make a large filter's load
+ * several times slower than one pass over its entries.
+ */
+export class PieChartAccumulator {
+  private readonly overall = rawAggregate();
+  private readonly perActivity = new Map<number, RawAggregate>();
+  private readonly perSpace = new Map<string, RawAggregate>();
+
+  /** Adds the entries; `spaceIds` maps an entry id to its folder ("-1" when it has none). */
+  add(entries: readonly TimeEntry[], spaceIds: ReadonlyMap<number, string>): this {
+    for (const entry of entries) {
+      const duration = ms(entry.durationRounded);
+      const amount = entry.amountRounded ?? 0;
+      const member = entry.memberId;
+      const billable = entry.billable === true;
+      addEntry(this.overall, duration, amount, member, billable);
+      let activity = this.perActivity.get(entry.activityId);
+      if (!activity) this.perActivity.set(entry.activityId, (activity = rawAggregate()));
+      addEntry(activity, duration, amount, member, billable);
+      const spaceId = spaceIds.get(entry.id) ?? unknownSpaceId;
+      let space = this.perSpace.get(spaceId);
+      if (!space) this.perSpace.set(spaceId, (space = rawAggregate()));
+      addEntry(space, duration, amount, member, billable);
+    }
+    return this;
+  }
+
+  toData(): PieChartData {
+    const overall = this.overall;
+    if (overall.count === 0) return initialPieChartAggregate;
+    return PieChartData({
+      aggregate: PieChartAggregate({ numTimeEntries: overall.count, totalDuration: diem.duration(overall.total), durationPerMember: durationsOf(overall.perMember) }),
+      billableAggregate: billableOf(overall),
+      aggregatePerActivity: itemsOf(this.perActivity, overall.total),
+      aggregatePerSpace: itemsOf(this.perSpace, overall.total),
+    });
+  }
+}

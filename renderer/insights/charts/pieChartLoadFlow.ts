@@ -4,11 +4,12 @@ import type { Action } from "../../model/actions";
 import { selectTimeEntrySpaceIds } from "../../model/activitySelectors";
 import { pieChartLoaded } from "../../model/insightsActions";
 import { chartLoadFlow, readFilterSnapshot, reduceCappedInChunks, selectFilterLoading, type FilterSnapshot } from "./chartLoadFlow";
-import { initialPieChartAggregate, pieChartReduce, type PieChartData } from "./pieChartData";
+import { PieChartAccumulator, type PieChartData } from "./pieChartData";
 
 interface PieSnapshot {
   filter: FilterSnapshot;
-  spaceIds: Map<number, string>;
+  /** The state the filter was read from, for the entries' folders: it never changes, so the snapshot stays one. */
+  state: unknown;
 }
 
 /** Never fails: a filter without entries gives the pie of no entries. */
@@ -16,17 +17,16 @@ export function* pieChartLoadFlow(action: Action<string, string>): Generator<unk
   const name = action.payload as string;
   yield call(chartLoadFlow<PieSnapshot>, {
     watch: selectFilterLoading(name),
-    snapshot: (state) => {
-      const filter = readFilterSnapshot(state, name);
-      // Looked up on the uncapped entries: a capped copy keeps its entry's id.
-      return { filter, spaceIds: selectTimeEntrySpaceIds(state, filter.entries) };
-    },
-    compute: function* ({ filter, spaceIds }): Generator<unknown, Action, any> {
-      const data: PieChartData = yield* reduceCappedInChunks(
+    snapshot: (state) => ({ filter: readFilterSnapshot(state, name), state }),
+    compute: function* ({ filter, state }): Generator<unknown, Action, any> {
+      const sums: PieChartAccumulator = yield* reduceCappedInChunks(
         filter,
-        (accumulated: PieChartData, chunk) => pieChartReduce(accumulated, chunk, spaceIds),
-        initialPieChartAggregate,
+        // Looked up chunk by chunk rather than for the whole list at once; a capped copy keeps its entry's id and
+        // activity, so its folder is the whole entry's.
+        (accumulator: PieChartAccumulator, chunk) => accumulator.add(chunk, selectTimeEntrySpaceIds(state, chunk)),
+        new PieChartAccumulator(),
       );
+      const data: PieChartData = sums.toData();
       return pieChartLoaded({
         name,
         aggregate: data.aggregate,
