@@ -1,11 +1,11 @@
-import { OrderedSet } from "immutable";
+import { is, Map as ImmutableMap, OrderedSet } from "immutable";
 import { getDayKey } from "../../../common/calendar/dayKeys";
 import { diem, type DiemDuration, setupDiem } from "../../../common/diem";
 import { setSundayWeeks } from "../../../common/diem/settings";
 import { TimeEntry } from "../../../common/records/timeEntry";
 import { FilterType } from "../../model/state";
 import { capTimeEntriesAtRange } from "../../model/timeEntryRanges";
-import { extendCellData, getChartWeekKey, getMonthKey, reduceTimeEntryToPeopleData, timeSheetPeopleOf, type TimeSheetCell, type TimeSheetPeople } from "./timeSheetData";
+import { extendCellData, getChartWeekKey, getMonthKey, reduceTimeEntryToPeopleData, timeSheetPeopleOf, timeSheetPersonOf, type TimeSheetCell, type TimeSheetPeople } from "./timeSheetData";
 
 const MIN = 60_000;
 const HOUR = 60 * MIN;
@@ -135,6 +135,15 @@ describe("timesheet cells", () => {
       2,
     ],
     [
+      "an entry of no length opens its day at zero, whatever its rounded duration",
+      [entry("2024-03-06T08:00:00.000", "2024-03-06T08:00:00.000", { roundedDuration: diem.duration(15 * MIN) })],
+      undefined,
+      [[dayKey("2024-03-06T00:00:00.000"), 0]],
+      [["2024-10", 0]],
+      [["2024-03", 0]],
+      0.25,
+    ],
+    [
       // Berlin's clocks go forward in the night to 31 March: 22:00 to 04:00 is five hours, three of them on the short day.
       "a night into summer time counts the short day's real hours",
       [entry("2024-03-30T21:00:00.000", "2024-03-31T02:00:00.000", { zone: "Europe/Berlin" })],
@@ -185,5 +194,30 @@ describe("timesheet rows", () => {
     const people = timeSheetPeopleOf(capTimeEntriesAtRange(range, entries), memberIds, members);
     expect(people.toArray().map(([key, person]) => [key, person.name, hours(person.trackedDuration)])).toEqual(rows);
     for (const [key, person] of people) expect([person.id, person.days.size === 0]).toEqual([key, key !== "ann"]);
+  });
+});
+
+describe("a whole timesheet", () => {
+  // Several members, activities, zones and multi-day entries, and one member outside the map.
+  const entries = [
+    entry("2024-03-06T22:10:00.000", "2024-03-07T01:10:00.000", { roundedDuration: diem.duration(3 * HOUR) }),
+    entry("2024-03-06T08:00:00.000", "2024-03-06T09:07:00.000", { activityId: 8 }),
+    entry("2024-03-07T08:00:00.000", "2024-03-07T08:20:00.000", { memberId: "bob" }),
+    entry("2024-03-30T21:00:00.000", "2024-04-01T02:00:00.000", { zone: "Europe/Berlin", activityId: 8 }),
+    entry("2024-03-31T03:00:00.000", "2024-03-31T05:00:00.000", { zone: "America/New_York", memberId: "bob" }),
+    entry("2024-03-08T22:00:00.000", "2024-03-09T00:00:00.000", { memberId: "cid" }),
+    entry("2024-03-06T10:00:00.000", "2024-03-06T11:00:00.000", { memberId: "eve" }),
+  ];
+
+  it.each([
+    ["without rounding", undefined],
+    ["rounded up by 15", { by: 15, mode: "up" as const }],
+    ["rounded down by 10", { by: 10, mode: "down" as const }],
+  ])("is the rows of every member with each entry added one by one, %s", (_name, rounding) => {
+    const rows = ImmutableMap([...members.values()].map((member) => [member.externalId, timeSheetPersonOf(member)]));
+    const oneByOne = entries.reduce<TimeSheetPeople>((people, one) => reduceTimeEntryToPeopleData(people, one, members, rounding), rows);
+    const whole = timeSheetPeopleOf(entries, FilterType.All, members, rounding);
+    expect(is(whole, oneByOne)).toBe(true);
+    expect([...whole.keys()].sort()).toEqual(["ann", "bob", "cid"]);
   });
 });

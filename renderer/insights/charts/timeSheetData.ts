@@ -94,6 +94,53 @@ function durationOnDay(entry: TimeEntry, day: DiemTime, rounding: Rounding | nul
   return result.state === "inside" ? entry.durationRounded.asMilliseconds() : 0;
 }
 
+/** The keys of the cells a day adds to. */
+interface DayCellKeys {
+  day: DayKey;
+  week: string;
+  month: string;
+}
+
+const keysOfDay = (day: DiemTime): DayCellKeys => ({ day: getDayKey(day), week: getChartWeekKey(day), month: getMonthKey(day) });
+
+/**
+ * The keys of a day by zone and midnight instant, worked out once per day for a whole timesheet. Kept for one
+ * computation only: the week key follows the user's week start, which may change between two.
+ */
+function dayKeysCache(): (day: DiemTime) => DayCellKeys {
+  const byZone = new Map<string, Map<number, DayCellKeys>>();
+  return (day) => {
+    const zone = day.timezone();
+    let days = byZone.get(zone);
+    if (!days) byZone.set(zone, (days = new Map()));
+    const instant = day.valueOf();
+    let keys = days.get(instant);
+    if (!keys) days.set(instant, (keys = keysOfDay(day)));
+    return keys;
+  };
+}
+
+/**
+ * Calls `add` with the keys and the part of the entry on every day from the start's day to the stop's day (days of the
+ * start's zone), each part rounded on its own. A day the entry only touches (it stops at its midnight) gets zero.
+ */
+function forEachDayPart(
+  entry: TimeEntry,
+  rounding: Rounding | null | undefined,
+  keysOf: (day: DiemTime) => DayCellKeys,
+  add: (keys: DayCellKeys, duration: number) => void,
+): void {
+  const zone = entry.startedAt.timezone();
+  const first = entry.startedAt.asStartOfDay();
+  const last = entry.stoppedAt.toTimezone({ zone }).asStartOfDay().valueOf();
+  if (last === first.valueOf() && entry.stoppedAt.timezone() === zone) {
+    // Most entries lie within their day: the whole entry counts there, as cutting it to that day would give.
+    add(keysOf(first), entry.stoppedAt.valueOf() > entry.startedAt.valueOf() ? entry.durationRounded.asMilliseconds() : 0);
+    return;
+  }
+  for (let i = 0, day = first; day.valueOf() <= last; i++, day = first.cloned({ days: i })) add(keysOf(day), durationOnDay(entry, day, rounding));
+}
+
 /**
  * Adds an entry to its member's row: the whole rounded duration to the tracked total, and to the day, week and month
  * cells of every day from the start's day to the stop's day (days of the start's zone) the part that falls on that day,
@@ -113,18 +160,11 @@ export function reduceTimeEntryToPeopleData(
   let days = person.days;
   let weeks = person.weeks;
   let months = person.months;
-  const zone = entry.startedAt.timezone();
-  const first = entry.startedAt.asStartOfDay();
-  const last = entry.stoppedAt.toTimezone({ zone }).asStartOfDay().valueOf();
-  for (let i = 0, day = first; day.valueOf() <= last; i++, day = first.cloned({ days: i })) {
-    const duration = durationOnDay(entry, day, rounding);
-    const dayKey = getDayKey(day);
-    const weekKey = getChartWeekKey(day);
-    const monthKey = getMonthKey(day);
-    days = days.set(dayKey, extendCellData(days.get(dayKey), duration, entry.activityId));
-    weeks = weeks.set(weekKey, extendCellData(weeks.get(weekKey), duration, entry.activityId));
-    months = months.set(monthKey, extendCellData(months.get(monthKey), duration, entry.activityId));
-  }
+  forEachDayPart(entry, rounding, keysOfDay, (keys, duration) => {
+    days = days.set(keys.day, extendCellData(days.get(keys.day), duration, entry.activityId));
+    weeks = weeks.set(keys.week, extendCellData(weeks.get(keys.week), duration, entry.activityId));
+    months = months.set(keys.month, extendCellData(months.get(keys.month), duration, entry.activityId));
+  });
   person = person.merge({
     trackedDuration: diem.duration(person.trackedDuration.asMilliseconds() + entry.durationRounded.asMilliseconds()),
     days,
@@ -134,10 +174,43 @@ export function reduceTimeEntryToPeopleData(
   return people.set(key, person);
 }
 
+/** A cell's figures in plain milliseconds while a timesheet is summed. */
+interface CellSum {
+  duration: number;
+  activities: Map<number, number>;
+}
+
+interface PersonSum {
+  member: TimeSheetMember;
+  tracked: number;
+  days: Map<DayKey, CellSum>;
+  weeks: Map<string, CellSum>;
+  months: Map<string, CellSum>;
+}
+
+function addToCell<K>(cells: Map<K, CellSum>, key: K, duration: number, activityId: number): void {
+  let cell = cells.get(key);
+  if (!cell) cells.set(key, (cell = { duration: 0, activities: new Map() }));
+  cell.duration += duration;
+  cell.activities.set(activityId, (cell.activities.get(activityId) ?? 0) + duration);
+}
+
+function cellsOf<K>(sums: Map<K, CellSum>): ImmutableMap<K, TimeSheetCell> {
+  return ImmutableMap<K, TimeSheetCell>().withMutations((cells) => {
+    for (const [key, sum] of sums) {
+      const activities = ImmutableMap<number, DiemDuration>().withMutations((map) => {
+        for (const [id, duration] of sum.activities) map.set(id, diem.duration(duration));
+      });
+      cells.set(key, TimeSheetCell({ duration: diem.duration(sum.duration), activities }));
+    }
+  });
+}
+
 /**
  * The timesheet of capped entries: once any entry exists, a row for each of the filter's members that the member map
  * holds (every member of the map for `All`), so chosen members without time show as empty rows; then every entry
- * folded in. Without entries there are no rows at all.
+ * added as `reduceTimeEntryToPeopleData` adds it. Without entries there are no rows at all. The sums are kept in plain
+ * numbers and made records once at the end, since the whole sheet is computed in one step.
  */
 export function timeSheetPeopleOf(
   entries: readonly TimeEntry[],
@@ -146,12 +219,41 @@ export function timeSheetPeopleOf(
   rounding?: Rounding | null,
 ): TimeSheetPeople {
   if (entries.length === 0) return ImmutableMap();
-  return ImmutableMap<string, TimeSheetPerson>().withMutations((people) => {
-    const ids = memberIds === FilterType.All ? members.keys() : memberIds;
-    for (const id of ids) {
-      const member = members.get(id);
-      if (member !== undefined) people.set(id, timeSheetPersonOf(member));
+  const sums = new Map<string, PersonSum>();
+  const personSum = (member: TimeSheetMember): PersonSum => ({ member, tracked: 0, days: new Map(), weeks: new Map(), months: new Map() });
+  const ids = memberIds === FilterType.All ? members.keys() : memberIds;
+  for (const id of ids) {
+    const member = members.get(id);
+    if (member !== undefined && !sums.has(id)) sums.set(id, personSum(member));
+  }
+  const keysOf = dayKeysCache();
+  for (const entry of entries) {
+    const key = entry.memberId ?? "-1";
+    let sum = sums.get(key);
+    if (!sum) {
+      const member = members.get(key);
+      if (member === undefined) continue;
+      sums.set(key, (sum = personSum(member)));
     }
-    for (const entry of entries) reduceTimeEntryToPeopleData(people, entry, members, rounding);
+    const person = sum;
+    person.tracked += entry.durationRounded.asMilliseconds();
+    forEachDayPart(entry, rounding, keysOf, (keys, duration) => {
+      addToCell(person.days, keys.day, duration, entry.activityId);
+      addToCell(person.weeks, keys.week, duration, entry.activityId);
+      addToCell(person.months, keys.month, duration, entry.activityId);
+    });
+  }
+  return ImmutableMap<string, TimeSheetPerson>().withMutations((people) => {
+    for (const [id, sum] of sums) {
+      people.set(
+        id,
+        timeSheetPersonOf(sum.member).merge({
+          trackedDuration: diem.duration(sum.tracked),
+          days: cellsOf(sum.days),
+          weeks: cellsOf(sum.weeks),
+          months: cellsOf(sum.months),
+        }),
+      );
+    }
   });
 }
