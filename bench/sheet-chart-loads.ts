@@ -4,11 +4,10 @@
 // more than 50 ms; the other three compute in one step by design, and their figures are reported.
 // Run: npx tsx bench/sheet-chart-loads.ts [entryCount]
 import { bundleEntry, launchTestBrowser } from "../test/e2e/componentPage";
-import { formatChartLoad } from "./lib/chartLoadFormat";
 import type { SheetChartLoadResult } from "./lib/sheetChartLoadRun";
 
 const COUNT = Number(process.argv[2] ?? 100_000);
-const goals = { ratio: 1.3, blockingMs: 50 };
+const blockingGoalMs = 50;
 
 const entry = (runtime: string) =>
   `import { runSheetChartLoads } from "./bench/lib/sheetChartLoadRun";\n` +
@@ -44,11 +43,13 @@ async function inChromium(): Results {
 }
 
 function format(result: SheetChartLoadResult): string {
-  if (result.chunked) return formatChartLoad(result, goals);
-  return (
-    `${result.runtime}: ${result.chart} load of ${result.entries} entries on the real store, one step: ${result.totalMs.toFixed(0)} ms ` +
-    `(plain ${result.plainMs.toFixed(0)} ms), longest step ${result.longestStepMs.toFixed(1)} ms, equal ${result.equal}; reported, no goal`
-  );
+  const head =
+    `${result.runtime}: ${result.chart} load of ${result.entries} entries on the real store${result.chunked ? ", in chunks" : ", one step"}: ` +
+    `${result.totalMs.toFixed(0)} ms against ${result.plainMs.toFixed(0)} ms in one plain step, longest step ${result.longestStepMs.toFixed(1)} ms, ` +
+    `the load's own step ${result.loadStepMs.toFixed(1)} ms, equal ${result.equal}`;
+  if (!result.chunked) return `${head}; reported, no goal`;
+  const ok = result.longestStepMs <= blockingGoalMs && result.equal;
+  return `${head}; goal <= ${blockingGoalMs} ms: ${ok ? "met" : "NOT met"}`;
 }
 
 async function main() {

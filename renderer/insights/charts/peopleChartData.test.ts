@@ -2,7 +2,8 @@ import { diem, setupDiem } from "../../../common/diem";
 import { TimeEntry } from "../../../common/records/timeEntry";
 import { capTimeEntriesAtRange } from "../../model/timeEntryRanges";
 import type { ActivityLike } from "../../model/state";
-import { peopleChartPeopleOf } from "./peopleChartData";
+import { Map as ImmutableMap } from "immutable";
+import { peopleChartPeopleOf, reduceTimeEntryToPersonData, type PeopleChartPeople, type PeopleChartPerson } from "./peopleChartData";
 import { sortTimeEntryList } from "./timeEntryListData";
 
 const MIN = 60_000;
@@ -57,6 +58,37 @@ describe("people chart data", () => {
     const capped = capTimeEntriesAtRange(range, [entry("08:00", "10:00", { amount: 40, roundedAmount: 41 })]);
     const ann = peopleChartPeopleOf(capped, members, activities).get("ann")!;
     expect([ann.totalDuration.asMilliseconds(), ann.amount]).toEqual([60 * MIN, 40]);
+  });
+});
+
+describe("the whole people chart", () => {
+  const figures = (people: PeopleChartPeople) =>
+    [...people]
+      .map(([key, p]: [string, PeopleChartPerson]) => [
+        key,
+        p.id,
+        p.firstName,
+        p.email,
+        p.totalDuration.asMilliseconds(),
+        p.billableDuration.asMilliseconds(),
+        p.timeEntryCount,
+        p.amount,
+        [...p.activities].map(([id, part]) => [id, part.activity, part.duration.asMilliseconds()]),
+      ])
+      .sort();
+
+  it("is each entry added one by one", () => {
+    const entries = [
+      entry("08:00", "08:20", { billable: true, amount: 10, roundedDuration: diem.duration(30 * MIN) }),
+      entry("09:00", "10:00", { activityId: 11, amount: 5 }),
+      entry("10:00", "10:10", { billable: true }),
+      entry("11:00", "11:15", { memberId: "bob", activityId: 11, amount: 2 }),
+      entry("11:00", "11:15", { memberId: "eve" }),
+      entry("12:00", "12:15", { activityId: 99 }),
+    ];
+    const oneByOne = entries.reduce((people, one) => reduceTimeEntryToPersonData(people, one, members, activities), ImmutableMap<string, PeopleChartPerson>());
+    expect(figures(peopleChartPeopleOf(entries, members, activities))).toEqual(figures(oneByOne));
+    expect(figures(oneByOne).map((row) => row[0])).toEqual(["ann", "bob"]);
   });
 });
 

@@ -103,13 +103,57 @@ export function reduceTimeEntryToPersonData(
   );
 }
 
-/** The people chart of capped entries, in one step. */
+/** A person's figures in plain numbers while the chart is summed. */
+interface PersonSum {
+  member: PeopleChartMember;
+  total: number;
+  billable: number;
+  count: number;
+  amount: number;
+  activities: Map<number, { activity: ActivityLike; duration: number }>;
+}
+
+/**
+ * The people chart of capped entries, in one step: each entry added as `reduceTimeEntryToPersonData` adds it. The sums
+ * are kept in plain numbers and made records once at the end.
+ */
 export function peopleChartPeopleOf(
   entries: readonly TimeEntry[],
   members: Lookup<string, PeopleChartMember>,
   activities: Lookup<number, ActivityLike>,
 ): PeopleChartPeople {
+  const sums = new Map<string, PersonSum>();
+  for (const entry of entries) {
+    const key = entryMemberKey(entry);
+    const member = members.get(key);
+    const activity = activities.get(entry.activityId);
+    if (member === undefined || activity === undefined) continue;
+    let sum = sums.get(key);
+    if (!sum) sums.set(key, (sum = { member, total: 0, billable: 0, count: 0, amount: 0, activities: new Map() }));
+    const duration = entry.durationRounded.asMilliseconds();
+    sum.total += duration;
+    if (entry.billable) sum.billable += duration;
+    sum.count += 1;
+    sum.amount += entry.amount ?? 0;
+    const part = sum.activities.get(entry.activityId);
+    if (part) part.duration += duration;
+    else sum.activities.set(entry.activityId, { activity, duration });
+  }
   return ImmutableMap<string, PeopleChartPerson>().withMutations((people) => {
-    for (const entry of entries) reduceTimeEntryToPersonData(people, entry, members, activities);
+    for (const [key, sum] of sums) {
+      const parts = ImmutableMap<number, PeopleChartActivity>().withMutations((map) => {
+        for (const [id, part] of sum.activities) map.set(id, { activity: part.activity, duration: diem.duration(part.duration) });
+      });
+      people.set(
+        key,
+        personOf(sum.member).merge({
+          totalDuration: diem.duration(sum.total),
+          billableDuration: diem.duration(sum.billable),
+          timeEntryCount: sum.count,
+          amount: sum.amount,
+          activities: parts,
+        }),
+      );
+    }
   });
 }

@@ -65,12 +65,13 @@ describe("tag chart data", () => {
     expect(data.totalDuration.asMilliseconds()).toBe(65 * MIN);
   });
 
-  it("gives the same rows over several chunks as over one", () => {
-    const entries = Array.from({ length: 2001 }, (_, i) => entry(1 + (i % 5), [[1], [2], [-3], [1, 4], []][i % 5], [10, 11, 20][i % 3]));
-    const chunked = reduce(splitIntoChunks(entries, 2000));
+  it.each([2000, 7, 1])("gives the same rows over chunks of %i as over one", (size) => {
+    const entries = Array.from({ length: 2001 }, (_, i) => entry(1 + (i % 5), [[1], [2], [-3], [1, 4], [], [2, 1]][i % 6], [10, 11, 20, 99][i % 4]));
+    const chunked = reduce(splitIntoChunks(entries, size));
     const whole = reduce([entries]);
     expect(is(chunked.tags, whole.tags)).toBe(true);
     expect(chunked.totalDuration.asMilliseconds()).toBe(whole.totalDuration.asMilliseconds());
-    expect(chunked.tags.get("#x")?.timeEntryCount).toBe(1201);
+    expect(chunked.tags.get("#x")?.timeEntryCount).toBe(1001);
+    expect(whole.tags.get("#x")?.ids.toArray()).toEqual([1, 2]);
   });
 });

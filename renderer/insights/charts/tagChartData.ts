@@ -55,32 +55,58 @@ export const initialTagChartData: TagChartData = { tags: ImmutableMap(), totalDu
 /** The key of the row a tag or mention counts in: a tag and a mention of one label stay apart. */
 export const tagChartRowKey = (tag: Pick<TagMention, "id" | "label">): string => getPrefix(getType(tag.id)) + tag.label;
 
-function addToActivities(activities: ImmutableMap<number, DiemDuration>, activityId: number, duration: number) {
-  return activities.set(activityId, plus(activities.get(activityId), duration));
+/** A part's figures in plain numbers while one chunk is summed. */
+interface PartSum {
+  count: number;
+  total: number;
+  activities: Map<number, number>;
 }
 
-function addToSpaceRow(row: TagChartSpaceRow, activityId: number, duration: number): TagChartSpaceRow {
-  return row.merge({
-    timeEntryCount: row.timeEntryCount + 1,
-    totalDuration: plus(row.totalDuration, duration),
-    activities: addToActivities(row.activities, activityId, duration),
+interface RowSum extends PartSum {
+  /** In the order the chunk names them. */
+  ids: Set<number>;
+  spaces: Map<string, PartSum>;
+}
+
+const partSum = (): PartSum => ({ count: 0, total: 0, activities: new Map() });
+
+function addToSum(sum: PartSum, activityId: number, duration: number): void {
+  sum.count += 1;
+  sum.total += duration;
+  sum.activities.set(activityId, (sum.activities.get(activityId) ?? 0) + duration);
+}
+
+function withActivities(activities: ImmutableMap<number, DiemDuration>, sums: Map<number, number>): ImmutableMap<number, DiemDuration> {
+  return activities.withMutations((map) => {
+    for (const [id, duration] of sums) map.set(id, plus(map.get(id), duration));
   });
 }
 
-function addToRow(row: TagChartRow, id: number, spaceId: string, activityId: number, duration: number): TagChartRow {
+function withSpaceSum(row: TagChartSpaceRow, sum: PartSum): TagChartSpaceRow {
   return row.merge({
-    ids: row.ids.add(id),
-    timeEntryCount: row.timeEntryCount + 1,
-    totalDuration: plus(row.totalDuration, duration),
-    activities: addToActivities(row.activities, activityId, duration),
-    spaces: row.spaces.set(spaceId, addToSpaceRow(row.spaces.get(spaceId) ?? TagChartSpaceRow({ spaceId }), activityId, duration)),
+    timeEntryCount: row.timeEntryCount + sum.count,
+    totalDuration: plus(row.totalDuration, sum.total),
+    activities: withActivities(row.activities, sum.activities),
+  });
+}
+
+function withRowSum(row: TagChartRow, sum: RowSum): TagChartRow {
+  return row.merge({
+    ids: row.ids.union(sum.ids),
+    timeEntryCount: row.timeEntryCount + sum.count,
+    totalDuration: plus(row.totalDuration, sum.total),
+    activities: withActivities(row.activities, sum.activities),
+    spaces: row.spaces.withMutations((spaces) => {
+      for (const [spaceId, part] of sum.spaces) spaces.set(spaceId, withSpaceSum(spaces.get(spaceId) ?? TagChartSpaceRow({ spaceId }), part));
+    }),
   });
 }
 
 /**
  * Counts the chunk's entries by tag and mention. Every entry adds to the total; each of its ids adds the entry to the
  * row of its label, so an entry with two ids of one label counts twice there. An id whose tag is unknown, or whose
- * entry's activity (and so its folder) is unknown, adds to no row.
+ * entry's activity (and so its folder) is unknown, adds to no row. The chunk is summed in plain numbers first and
+ * added to the rows once, so a chunk costs little more than the entries it reads.
  */
 export function reduceTagChartData(
   data: TagChartData,
@@ -89,20 +115,28 @@ export function reduceTagChartData(
   activities: Lookup<number, { spaceId: string }>,
 ): TagChartData {
   let total = ms(data.totalDuration);
-  const rows = data.tags.withMutations((map) => {
-    for (const entry of chunk) {
-      const duration = ms(entry.durationRounded);
-      total += duration;
-      if (entry.note.tags.size === 0) continue;
-      const spaceId = activities.get(entry.activityId)?.spaceId;
-      if (spaceId === undefined) continue;
-      for (const id of entry.note.tags) {
-        const tag = tags.get(id);
-        if (tag === undefined) continue;
-        const key = tagChartRowKey({ id, label: tag.label });
-        map.set(key, addToRow(map.get(key) ?? TagChartRow({ label: key }), id, spaceId, entry.activityId, duration));
-      }
+  const sums = new Map<string, RowSum>();
+  for (const entry of chunk) {
+    const duration = ms(entry.durationRounded);
+    total += duration;
+    if (entry.note.tags.size === 0) continue;
+    const spaceId = activities.get(entry.activityId)?.spaceId;
+    if (spaceId === undefined) continue;
+    for (const id of entry.note.tags) {
+      const tag = tags.get(id);
+      if (tag === undefined) continue;
+      const key = tagChartRowKey({ id, label: tag.label });
+      let sum = sums.get(key);
+      if (!sum) sums.set(key, (sum = { ...partSum(), ids: new Set(), spaces: new Map() }));
+      sum.ids.add(id);
+      addToSum(sum, entry.activityId, duration);
+      let part = sum.spaces.get(spaceId);
+      if (!part) sum.spaces.set(spaceId, (part = partSum()));
+      addToSum(part, entry.activityId, duration);
     }
+  }
+  const rows = data.tags.withMutations((map) => {
+    for (const [key, sum] of sums) map.set(key, withRowSum(map.get(key) ?? TagChartRow({ label: key }), sum));
   });
   return { tags: rows, totalDuration: diem.duration(total) };
 }
