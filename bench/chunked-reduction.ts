@@ -1,12 +1,54 @@
 // Chunked reduction of 1 000 000 time entries in Node and in a Chromium page: total time against one unchunked loop,
 // and the longest step that blocked the thread (a chunk, or capping and splitting), before and after the change to
 // capping chunk by chunk over the runtime's next-turn source.
-// Run: npx tsx bench/chunked-reduction.ts [entryCount]
+// Then the real chart loads on the real store (the app's reducers and analytics flow, the answer of a filter of
+// 100 000 entries over a year put into the state): from the load until the chart's result, against the same chart
+// computed in one unchunked step, and the longest step the thread was blocked for.
+// Run: npx tsx bench/chunked-reduction.ts [entryCount] [chartEntryCount]
 import { bundleEntry, launchTestBrowser } from "../test/e2e/componentPage";
+import type { ChartLoadResult } from "./lib/chartLoadRun";
+import { formatChartLoad } from "./lib/chartLoadFormat";
 import { formatChunkedReduction, runChunkedReduction, type ChunkedReductionResult } from "./lib/chunkedReductionRun";
 
 const COUNT = Number(process.argv[2] ?? 1_000_000);
+const CHART_COUNT = Number(process.argv[3] ?? 100_000);
 const goals = { ratio: 1.3, blockingMs: 50 };
+/** The chart loads measured, by the name `runChartLoads` knows them. */
+const CHARTS = ["pie"];
+
+const chartEntry = (runtime: string) =>
+  `import { runChartLoads } from "./bench/lib/chartLoadRun";\n` +
+  `globalThis.chartResults = runChartLoads(${JSON.stringify(runtime)}, ${CHART_COUNT}, ${JSON.stringify(CHARTS)});`;
+
+/**
+ * The chart loads in Node, from the same bundle as the page's: the app's modules import style sheets, which only a
+ * bundle can leave out. The bundle's first statement adds those sheets to a page; Node has none.
+ */
+async function chartsInNode(): Promise<ChartLoadResult[]> {
+  let script = await bundleEntry(chartEntry("Node"));
+  if (script.startsWith("(() => { const style")) script = script.slice(script.indexOf("\n") + 1);
+  new Function(script)();
+  return await (globalThis as unknown as { chartResults: Promise<ChartLoadResult[]> }).chartResults;
+}
+
+async function chartsInChromium(): Promise<ChartLoadResult[]> {
+  const script = await bundleEntry(chartEntry("Chromium"));
+  const browser = await launchTestBrowser();
+  try {
+    const page = await browser.newPage();
+    const errors: Error[] = [];
+    page.on("pageerror", (error) => errors.push(error));
+    await page.setContent("<!doctype html><title>chart loads</title>");
+    // A blank page is no secure context, so it lacks the UUIDs the backend client names itself with.
+    await page.addScriptTag({ content: `crypto.randomUUID ??= () => "00000000-0000-4000-8000-" + String(Math.random()).slice(2, 14).padEnd(12, "0");` });
+    await page.addScriptTag({ content: script });
+    const results = await page.evaluate(() => (globalThis as unknown as { chartResults?: Promise<ChartLoadResult[]> }).chartResults);
+    if (!results) throw errors[0] ?? new Error("the page started no chart load");
+    return results;
+  } finally {
+    await browser.close();
+  }
+}
 
 async function inChromium(): Promise<ChunkedReductionResult> {
   const script = await bundleEntry(
@@ -27,6 +69,8 @@ async function inChromium(): Promise<ChunkedReductionResult> {
 async function main() {
   console.log(formatChunkedReduction(await runChunkedReduction("Node", COUNT), goals));
   console.log(formatChunkedReduction(await inChromium(), goals));
+  for (const result of await chartsInNode()) console.log(formatChartLoad(result, goals));
+  for (const result of await chartsInChromium()) console.log(formatChartLoad(result, goals));
 }
 
 main().catch((error) => {

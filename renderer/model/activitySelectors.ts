@@ -62,7 +62,16 @@ export function selectTimeEntrySpaceIds(
   entries: Iterable<{ id: number; activityId: number }>,
 ): Map<number, string> {
   const result = new Map<number, string>();
-  for (const entry of entries) result.set(entry.id, selectActivitySpaceId(state, entry.activityId) ?? unknownSpaceId);
+  // Many entries share few activities: each activity is looked up once.
+  const spaceOfActivity = new Map<number, string>();
+  for (const entry of entries) {
+    let spaceId = spaceOfActivity.get(entry.activityId);
+    if (spaceId === undefined) {
+      spaceId = selectActivitySpaceId(state, entry.activityId) ?? unknownSpaceId;
+      spaceOfActivity.set(entry.activityId, spaceId);
+    }
+    result.set(entry.id, spaceId);
+  }
   return result;
 }
 

@@ -20,10 +20,31 @@ export type CapResult =
  * entry tracked elsewhere.
  */
 export function capTimeEntryRounded(entry: TimeEntry, period: DiemRange, rounding?: Rounding | null): CapResult {
+  return capWithBounds(entry, period, rounding, periodBounds(period));
+}
+
+interface PeriodBounds {
+  startIn(zone: string): DiemTime;
+  endIn(zone: string): DiemTime;
+}
+
+/** The period's bounds moved into a zone, each zone's worked out once: most entries of a list share a zone or two. */
+function periodBounds(period: DiemRange): PeriodBounds {
+  const starts = new Map<string, DiemTime>();
+  const ends = new Map<string, DiemTime>();
+  const moved = (cache: Map<string, DiemTime>, time: DiemTime, zone: string) => {
+    let result = cache.get(zone);
+    if (result === undefined) cache.set(zone, (result = time.toTimezone({ zone, keepLocalTime: true })));
+    return result;
+  };
+  return { startIn: (zone) => moved(starts, period.start, zone), endIn: (zone) => moved(ends, period.end, zone) };
+}
+
+function capWithBounds(entry: TimeEntry, period: DiemRange, rounding: Rounding | null | undefined, bounds: PeriodBounds): CapResult {
   const start = entry.startedAt;
   const stop = entry.stoppedAt;
-  const periodStart = period.start.toTimezone({ zone: start.timezone(), keepLocalTime: true });
-  const periodEnd = period.end.toTimezone({ zone: stop.timezone(), keepLocalTime: true });
+  const periodStart = bounds.startIn(start.timezone());
+  const periodEnd = bounds.endIn(stop.timezone());
   const s = start.valueOf();
   const e = stop.valueOf();
   const ps = periodStart.valueOf();
@@ -54,8 +75,9 @@ export function capTimeEntriesAtRange(
   rounding?: Rounding | null,
 ): TimeEntry[] {
   const result: TimeEntry[] = [];
+  const bounds = periodBounds(period);
   for (const entry of entries) {
-    const capped = capTimeEntryRounded(entry, period, rounding);
+    const capped = capWithBounds(entry, period, rounding, bounds);
     if (capped.state === "inside") result.push(entry);
     else if (capped.state === "capped") {
       result.push(

@@ -1,0 +1,170 @@
+// The insights chart loads on the real store, the same in Node and in a Chromium page: a filter of many entries over a
+// year is put into the analytics state as its answer would be, a chart load is dispatched, and the time until the
+// chart's result and the longest step the thread was given to no other work are taken, against the same chart
+// computed in one unchunked step.
+import { OrderedSet, Map as ImmutableMap, setIn } from "immutable";
+import { take } from "redux-saga/effects";
+import { DiemTime, diem, setupDiem } from "../../common/diem";
+import { TimeEntry } from "../../common/records/timeEntry";
+import { initialState } from "../../renderer/app/reducers";
+import { createAppStore } from "../../renderer/app/store";
+import { buildSeedState } from "../../renderer/frame/seedState";
+import { analyticsFlow } from "../../renderer/insights/flows/analyticsFlow";
+import type { Action } from "../../renderer/model/actions";
+import { selectTimeEntrySpaceIds } from "../../renderer/model/activitySelectors";
+import { nextTurnSource } from "../../renderer/model/chunkedWork";
+import { filterApplied, filterApply } from "../../renderer/model/insightsActions";
+import { ACTIVITIES_SLICE, FilterType, type AnalyticsFilter } from "../../renderer/model/state";
+import { capTimeEntriesAtRange } from "../../renderer/model/timeEntryRanges";
+import { PieChartAccumulator, type PieChartData } from "../../renderer/insights/charts/pieChartData";
+import { selectInsightsSettingsRoundDuration } from "../../renderer/insights/settings/selectors";
+
+export type { ChartLoadResult } from "./chartLoadFormat";
+import type { ChartLoadResult } from "./chartLoadFormat";
+
+
+const ACTIVITIES = 200;
+const FOLDERS = 10;
+
+function makeEntries(count: number, year: number): TimeEntry[] {
+  const base = diem.fromISO(`${year}-01-01T00:00:00`, "UTC").valueOf();
+  const entries: TimeEntry[] = new Array(count);
+  for (let i = 0; i < count; i++) {
+    // Spread over the year, 5 to 125 minutes long, 200 activities, 20 members, a third billable.
+    const start = base + ((i * 7919) % (365 * 24 * 60)) * 60_000;
+    const stop = start + (5 + (i % 121)) * 60_000;
+    entries[i] = new TimeEntry({
+      id: i + 1,
+      activityId: (i % ACTIVITIES) + 1,
+      startedAt: DiemTime.fromInstant(start, "UTC"),
+      stoppedAt: DiemTime.fromInstant(stop, "UTC"),
+      memberId: String(i % 20),
+      billable: i % 3 === 0,
+      amount: i % 50,
+    });
+  }
+  return entries;
+}
+
+/** Asks for every turn and keeps the longest time between two of them. */
+function watchTurns() {
+  const source = nextTurnSource();
+  let last = performance.now();
+  let longest = 0;
+  let running = true;
+  const tick = () => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (running) source.schedule(tick);
+  };
+  source.schedule(tick);
+  return () => {
+    running = false;
+    source.cancel();
+    return Math.max(longest, performance.now() - last);
+  };
+}
+
+export interface ChartCase {
+  chart: string;
+  load: (name: string) => Action;
+  resultType: string;
+  /** The same chart computed in one step from the state the load would read. */
+  plain: (state: unknown, name: string) => unknown;
+  /** Whether the result action carries the same figures as the plain computation. */
+  same: (result: Action, plain: unknown) => boolean;
+}
+
+export const pieCase: ChartCase = {
+  chart: "pie",
+  load: (name) => ({ type: "analytics/PIE_CHART_LOAD", payload: name }),
+  resultType: "analytics/PIE_CHART_LOADED",
+  plain: (state, name) => {
+    const filter = (state as { weeklyViewAnalytics: { filters: ImmutableMap<string, { range: never; timeEntries: { toArray(): TimeEntry[] } }> } })
+      .weeklyViewAnalytics.filters.get(name)!;
+    const entries = filter.timeEntries.toArray();
+    const spaceIds = selectTimeEntrySpaceIds(state, entries);
+    const capped = capTimeEntriesAtRange(filter.range, entries, selectInsightsSettingsRoundDuration(state));
+    return new PieChartAccumulator().add(capped, spaceIds).toData();
+  },
+  same: (result, plain) => {
+    const payload = result.payload as { aggregate: unknown; aggregatePerActivity: unknown; aggregatePerSpace: unknown; billableAggregate: unknown };
+    const data = plain as PieChartData;
+    const json = (value: unknown) => JSON.stringify(value);
+    return (
+      json(payload.aggregate) === json(data.aggregate) &&
+      json(payload.billableAggregate) === json(data.billableAggregate) &&
+      json(payload.aggregatePerActivity) === json(data.aggregatePerActivity) &&
+      json(payload.aggregatePerSpace) === json(data.aggregatePerSpace)
+    );
+  },
+};
+
+export async function runChartLoad(runtime: string, count: number, chart: ChartCase = pieCase): Promise<ChartLoadResult> {
+  setupDiem({ timezone: "UTC" });
+  let seed = buildSeedState(initialState, { isLoggedIn: true, userProfile: { ...initialState.weeklyViewUserProfile, userId: "1" } });
+  const activities = ImmutableMap<number, unknown>(
+    Array.from({ length: ACTIVITIES }, (_, i) => [i + 1, { id: i + 1, name: `a${i + 1}`, spaceId: `s${i % FOLDERS}` }] as const),
+  );
+  seed = setIn(seed, [ACTIVITIES_SLICE, "activities"], activities) as typeof seed;
+  seed = setIn(seed, ["appSettings", "insights", "roundDuration"], { by: 15, mode: "up" }) as typeof seed;
+  const store = createAppStore({ seedState: seed });
+  // Start-up holds actions back until the root flow has finished its first steps.
+  store.dispatch({ type: "INITIALIZATION_RENDERER_FINISHED" });
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  // The analytics flow with the filter flow left out: the answer is put into the state by hand.
+  store.runSaga(analyticsFlow as never, function* () {} as never, { track: () => undefined });
+
+  const year = 2024;
+  const entries = makeEntries(count, year);
+  // Most of the year, so that entries at both ends are cut.
+  const range = diem.range(diem.fromISO(`${year}-01-15T00:00:00`, "UTC"), diem.fromISO(`${year}-12-15T00:00:00`, "UTC"));
+  const filter: AnalyticsFilter = {
+    name: "StatisticsMain",
+    range,
+    spaceIds: FilterType.All,
+    memberIds: FilterType.All,
+    activities: FilterType.All,
+    tags: FilterType.All,
+    notes: OrderedSet<string>(),
+  };
+  const apply = filterApply(filter);
+  store.dispatch(apply);
+  store.dispatch(filterApplied({ perform: apply.payload, response: { timeEntries: entries } }));
+
+  // Warm the paths once on a small part so the comparison is not about compiling.
+  chart.plain(setIn(store.getState(), ["weeklyViewAnalytics", "filters", filter.name, "timeEntries"], (store.getState() as any).weeklyViewAnalytics.filters.get(filter.name).timeEntries.take(20_000)), filter.name);
+
+  const plainAt = performance.now();
+  const plain = chart.plain(store.getState(), filter.name);
+  const plainMs = performance.now() - plainAt;
+
+  const result = new Promise<Action>((resolve) => {
+    store.runSaga(function* (): Generator<unknown, void, any> {
+      resolve((yield take(chart.resultType)) as Action);
+    });
+  });
+  const stopWatching = watchTurns();
+  const at = performance.now();
+  store.dispatch(chart.load(filter.name));
+  const loadStepMs = performance.now() - at;
+  const action = await result;
+  const totalMs = performance.now() - at;
+  const longestStepMs = stopWatching();
+  return { runtime, chart: chart.chart, entries: count, plainMs, totalMs, ratio: totalMs / plainMs, longestStepMs, loadStepMs, equal: chart.same(action, plain) };
+}
+
+
+/** The named chart loads one after another, each on a store of its own. */
+export async function runChartLoads(runtime: string, count: number, charts: readonly string[]): Promise<ChartLoadResult[]> {
+  const results: ChartLoadResult[] = [];
+  for (const name of charts) {
+    const chart = CHART_CASES[name];
+    if (!chart) throw new Error(`no chart load named ${name}`);
+    results.push(await runChartLoad(runtime, count, chart));
+  }
+  return results;
+}
+
+export const CHART_CASES: Record<string, ChartCase> = { pie: pieCase };
