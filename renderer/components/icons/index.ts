@@ -23,3 +23,4 @@ export { PlusIcon } from "./PlusIcon";
 export { RemoveIcon } from "./RemoveIcon";
 export { MinusCircleIcon, PlusCircleIcon } from "./CircleIcons";
 export { ArchiveIcon, CrossedStopWatchIcon } from "./markerIcons";
+export { ArrowRightIcon, DownDirIcon, ImportIcon, UpDirIcon } from "./directionIcons";
