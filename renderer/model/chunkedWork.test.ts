@@ -52,9 +52,41 @@ describe("reduceAsync", () => {
     }
   });
 
-  it("returns the initial value at once for no chunks", async () => {
-    const task = runSaga({}, reduceAsync<number[], string>, [], () => "reduced", "initial");
-    await expect(task.toPromise()).resolves.toBe("initial");
+  describe("on fake timers", () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it("returns the initial value for no chunks only after one tick, leaving nothing pending", async () => {
+      let result: string | undefined;
+      void runSaga({}, reduceAsync<number[], string>, [], () => "reduced", "initial")
+        .toPromise()
+        .then((value) => (result = value));
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(result).toBeUndefined();
+      await vi.advanceTimersToNextTimerAsync();
+      expect(result).toBe("initial");
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it.each([
+      ["before the first chunk", 0],
+      ["between two chunks", 1],
+    ])("cancelled %s, reduces no further chunk and leaves no timer or turn pending", async (_when, turns) => {
+      const reduced: number[][] = [];
+      const task = runSaga({}, reduceAsync<number[], number>, [[1], [2], [3]], (sum, chunk) => {
+        reduced.push(chunk);
+        return sum + chunk[0];
+      }, 0);
+      for (let i = 0; i < turns; i++) await vi.advanceTimersToNextTimerAsync();
+      expect(reduced).toHaveLength(turns);
+      expect(vi.getTimerCount()).toBeGreaterThan(0);
+      task.cancel();
+      expect(vi.getTimerCount()).toBe(0);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(reduced).toHaveLength(turns);
+      expect(task.isCancelled()).toBe(true);
+    });
   });
 });
 

@@ -106,7 +106,9 @@ export function idleCallback(turns: () => TurnSource = nextTurnSource): EventCha
 
 /**
  * Folds the chunks with the reducer, a chunk per idle tick (or per time-out when no tick comes),
- * so input and drawing are served between chunks.
+ * so input and drawing are served between chunks. No chunks still wait for one tick: a chart with
+ * an empty filter then answers as late as one with a small filter, never in the middle of the step
+ * that asked for it.
  */
 export function* reduceAsync<T, A>(
   chunks: readonly T[],
@@ -115,12 +117,12 @@ export function* reduceAsync<T, A>(
   turns: () => TurnSource = nextTurnSource,
 ): Generator<unknown, A, any> {
   let accumulator = initial;
-  if (chunks.length === 0) return accumulator;
   const ticks = idleCallback(turns);
   try {
     let next = 0;
-    while (next < chunks.length) {
+    do {
       const { tick } = (yield race({ tick: take(ticks), timeout: delay(IDLE_TIMEOUT_MS) })) as { tick?: IdleTick };
+      if (next >= chunks.length) break;
       const deadline: IdleTick = tick ?? { didTimeout: true, timeRemaining: () => 0 };
       let done = 0;
       do {
@@ -131,9 +133,10 @@ export function* reduceAsync<T, A>(
         next < chunks.length &&
         (done < NUM_ITERATIONS || deadline.timeRemaining() > SUFFICIENT_TIME_TO_CALCULATE_SOMETHING)
       );
-    }
+    } while (next < chunks.length);
     return accumulator;
   } finally {
+    // Also on cancellation: the pending turn is dropped, and the lost race has cleared its fallback timer.
     ticks.close();
   }
 }

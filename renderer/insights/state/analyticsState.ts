@@ -13,6 +13,7 @@ import { timeLeavesFetch, backendTimeLeaveApproved, backendTimeLeaveDeleted, bac
 import { createTimeLeave, type TimeLeave } from "../../leave/timeLeaves/model";
 import type { ParsedTimeLeave } from "../../leave/timeLeaveParsers";
 import { COMPARE_FILTER_NAME, MAIN_FILTER_NAME } from "../filter/analyticsFilter";
+import { initialPieChartAggregate, type PieChartDataFields } from "../charts/pieChartData";
 
 export const DemoModeDataSet = { Productivity: "Productivity", Billing: "Billing", Agency: "Agency" } as const;
 export type DemoModeDataSet = (typeof DemoModeDataSet)[keyof typeof DemoModeDataSet];
@@ -48,19 +49,12 @@ export interface TimeLeavesAnalytics {
 
 const zero = () => diem.duration(0);
 
+/** The pie's four figures at zero, as every pie load starts them. */
 export const initialPieChartData = () => ({
-  aggregate: { numTimeEntries: 0, totalDuration: zero(), durationPerMember: ImmutableMap<string, DiemDuration>() },
-  billableAggregate: {
-    numTimeEntries: 0,
-    totalDuration: zero(),
-    durationPerMember: ImmutableMap<string, DiemDuration>(),
-    timePercentagePerMember: ImmutableMap<string, number>(),
-    amountPerMember: ImmutableMap<string, number>(),
-    timePercentage: 0,
-    totalAmount: 0,
-  },
-  aggregatePerActivity: ImmutableMap<unknown, unknown>(),
-  aggregatePerSpace: ImmutableMap<unknown, unknown>(),
+  aggregate: initialPieChartAggregate.aggregate,
+  billableAggregate: initialPieChartAggregate.billableAggregate,
+  aggregatePerActivity: initialPieChartAggregate.aggregatePerActivity,
+  aggregatePerSpace: initialPieChartAggregate.aggregatePerSpace,
 });
 
 const zeroTrendAggregate = () => ({
@@ -74,7 +68,7 @@ const zeroTrendAggregate = () => ({
 export interface AnalyticsStateFields {
   filters: OrderedMap<string, AnalyticsFilterState>;
   notesHistory: OrderedSet<string>;
-  pieChart: { loading: boolean; filter: string } & ReturnType<typeof initialPieChartData>;
+  pieChart: { loading: boolean; filter: string } & PieChartDataFields;
   timeEntryList: { filter: string; loading: boolean; sortOrder: "asc" | "desc"; data: List<TimeEntry> };
   stackedBarChart: { filter: string; loading: boolean; resolution: "days" | "weeks" | "months" | "years"; data: ImmutableMap<unknown, unknown> };
   trendChart: {
