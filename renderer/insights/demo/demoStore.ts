@@ -27,7 +27,10 @@ export interface DemoUser {
   userId: string;
 }
 
-export type DemoStore = Store<unknown, Action>;
+export type DemoStore = Store<unknown, Action> & {
+  /** Ends the store's root flow; a dropped demo store runs nothing more. */
+  close(): void;
+};
 
 /** What the window hands to every demo store: its root reducer and its history. */
 export interface DemoStoreSources {
@@ -83,13 +86,13 @@ export function configureDemoStore(
     demoAnalyticsLink(analytics),
     actionLogger({ variant: buildVariant, log: createDomainLogger("Action") }),
   ];
-  const store = createStore(sources.reducer as never, applyMiddleware(...chain)) as unknown as DemoStore;
-  flows.run(function* demoRootFlow() {
+  const store = createStore(sources.reducer as never, applyMiddleware(...chain)) as unknown as Store<unknown, Action>;
+  const task = flows.run(function* demoRootFlow() {
     yield put(setColorScheme(scheme) as Action);
     yield fork(analyticsFlow, () => filterFlowForDemoData(), analytics);
     yield fork(snackbarsFlow(forward));
   });
-  return store;
+  return Object.assign(store, { close: () => task.cancel() });
 }
 
 export type DemoDispatch = Dispatch<Action>;
