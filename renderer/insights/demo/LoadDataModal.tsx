@@ -28,9 +28,9 @@ export const demoDatasetModes: Record<DemoModeDataSet, MessageDescriptor> = {
 };
 
 export const demoDatasetDescriptions: Record<DemoModeDataSet, MessageDescriptor> = {
-  Productivity: { id: "XXXXXX", message: "See how tracking a few key activities can give you actionable insights about your productivity." },
-  Billing: { id: "XXXXXX", message: "See how tracking billable and non-billable activities can speed up your invoicing." },
-  Agency: { id: "XXXXXX", message: "See how tracking billable and non-billable time for multliple clients can speed up your invoicing." },
+  Productivity: { id: "NduvkK", message: "See how tracking a few key activities can give you actionable insights about your productivity." },
+  Billing: { id: "JSSRhD", message: "See how tracking billable and non-billable activities can speed up your invoicing." },
+  Agency: { id: "T7Zg5s", message: "See how tracking billable and non-billable time for multliple clients can speed up your invoicing." },
 };
 
 const SET_ORDER: readonly DemoModeDataSet[] = [DemoModeDataSet.Productivity, DemoModeDataSet.Billing, DemoModeDataSet.Agency];

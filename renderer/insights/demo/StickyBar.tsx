@@ -13,8 +13,8 @@ export function StickyBarBase({ demoModeDataSet, onDemoModeCancel }: StickyBarPr
   const t = useTranslate();
   return (
     <div className="no-print" data-testid="demo-bar">
-      <InfoBar open onActionClick={onDemoModeCancel} actionLabel={t({ id: "XXXXXX", message: "Go back to my insights" })}>
-        {t({ id: "XXXXXX", message: "You are seeing {demoModeDataSet} sample data." }, { demoModeDataSet })}
+      <InfoBar open onActionClick={onDemoModeCancel} actionLabel={t({ id: "01ipkG", message: "Go back to my insights" })}>
+        {t({ id: "8XWPwJ", message: "You are seeing {demoModeDataSet} sample data." }, { demoModeDataSet })}
       </InfoBar>
     </div>
   );

@@ -75,13 +75,26 @@ export function configureDemoStore(
   const analytics = sources.analytics ?? vantrellMixpanel;
   // No error hook: a flow that fails here ends and is reported to the developer console only.
   const flows = createSagaMiddleware();
+  // The router link listens to the window's history for as long as the store lives, and no longer.
+  const listeners: (() => void)[] = [];
+  const history: AppHistory | undefined = sources.history && {
+    ...sources.history,
+    get location() {
+      return sources.history!.location;
+    },
+    listen: (listener) => {
+      const stop = sources.history!.listen(listener);
+      listeners.push(stop);
+      return stop;
+    },
+  };
   const thunks = createThunkLink();
   const chain: Middleware[] = [
     thunks.middleware,
     throttleMiddleware(throttle, undefined, undefined, undefined, thunks.follow),
     demoSentryMiddleware(sources.crashReporter),
     demoCatchErrorMiddleware(),
-    ...(sources.history ? [createRouterLink(sources.history)] : []),
+    ...(history ? [createRouterLink(history)] : []),
     flows,
     demoAnalyticsLink(analytics),
     actionLogger({ variant: buildVariant, log: createDomainLogger("Action") }),
@@ -92,7 +105,12 @@ export function configureDemoStore(
     yield fork(analyticsFlow, () => filterFlowForDemoData(), analytics);
     yield fork(snackbarsFlow(forward));
   });
-  return Object.assign(store, { close: () => task.cancel() });
+  return Object.assign(store, {
+    close: () => {
+      task.cancel();
+      for (const stop of listeners.splice(0)) stop();
+    },
+  });
 }
 
 export type DemoDispatch = Dispatch<Action>;
