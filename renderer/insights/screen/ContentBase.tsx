@@ -13,6 +13,7 @@ import { selectActiveActivityIds } from "../../model/activitySelectors";
 import { clearError } from "../../model/insightsActions";
 import { FeatureOverview } from "../../settings/featureOverview/FeatureOverview";
 import { FullPageLoading, NoDataDialog, selectIsLoadingData, selectShouldShowNoDataDialog } from "../frame";
+import { FilterBar, updateFilterBarShadow } from "../filterBar";
 import { LoadDataModal } from "../demo/LoadDataModal";
 import { StickyBar } from "../demo/StickyBar";
 import { selectIsDefaultMainAnalyticsFilterEnabled, selectMainAnalyticsFilter, selectWeeklyViewAnalyticsError, selectDemoModeDataSet, selectIsInDemoMode } from "../state/selectors";
@@ -28,9 +29,6 @@ import {
   TrendChartBox,
 } from "./sections";
 import { AnalyticsErrorScreen } from "./AnalyticsErrorScreen";
-
-/** The filter bar shows its shadow once the chart area is scrolled more than this from the top. */
-export const FILTER_BAR_SHADOW_SCROLL = 3;
 
 const PageArea = styled.div({ display: "flex", flexDirection: "column", marginTop: 24, marginBottom: 32, flex: "1 1 auto", minHeight: 0 });
 
@@ -49,13 +47,6 @@ const ChartArea = styled.div({
   "@media print": { overflow: "visible", margin: 0, padding: 0 },
 });
 
-// Until the filter bar is mounted here, its place keeps the demo bar and the scroll shadow it would draw.
-const FilterBarSlot = styled.div({
-  position: "relative",
-  zIndex: 2,
-  '&[data-shadow="true"]': { boxShadow: `0 6px 6px -6px ${token("vuzoGrey25")}` },
-});
-
 const OverviewBox = styled(PageArea)({ alignItems: "center", justifyContent: "center" });
 
 export interface ContentBaseProps {
@@ -69,7 +60,7 @@ export function ContentBase({ location, replace, exitDemoMode }: ContentBaseProp
   const t = useTranslate();
   const dispatch = useDispatch();
   const [dialogOpen, setDialogOpen] = useState(false);
-  const [shadow, setShadow] = useState(false);
+  const shadowRef = useRef<HTMLDivElement>(null);
   const applied = useRef(false);
   const error = useSelector(selectWeeklyViewAnalyticsError);
   const noData = useSelector(selectShouldShowNoDataDialog);
@@ -95,7 +86,7 @@ export function ContentBase({ location, replace, exitDemoMode }: ContentBaseProp
     apply();
   }, [dispatch, apply]);
 
-  const onScroll = useCallback((event: UIEvent<HTMLElement>) => setShadow(event.currentTarget.scrollTop > FILTER_BAR_SHADOW_SCROLL), []);
+  const onScroll = useCallback((event: UIEvent<HTMLElement>) => updateFilterBarShadow(shadowRef.current, event.currentTarget.scrollTop), []);
 
   let body;
   if (error) body = <AnalyticsErrorScreen onRetry={retry} />;
@@ -142,9 +133,9 @@ export function ContentBase({ location, replace, exitDemoMode }: ContentBaseProp
 
   return (
     <>
-      <FilterBarSlot className="no-print" data-testid="filter-bar-slot" data-shadow={shadow ? "true" : undefined}>
+      <FilterBar shadowRef={shadowRef} style={{ paddingBottom: 0 }}>
         <StickyBar demoModeDataSet={set} onDemoModeCancel={exitDemoMode} />
-      </FilterBarSlot>
+      </FilterBar>
       <LoadDataModal open={dialogOpen} onClose={() => setDialogOpen(false)} />
       {body}
     </>
