@@ -81,3 +81,20 @@ describe("TimeEntryBuilder", () => {
     expect(builder.buildIdentifiedServerTimeEntry()).toMatchObject({ id: 40, timeRange: range });
   });
 });
+
+describe("a pushed deletion", () => {
+  it("removes the stored entry of its id, though its placeholder carries only the id", async () => {
+    const { reducers } = await import("../app/reducers");
+    const { parseMessage } = await import("../api/parseMessage");
+    const { eventClientAdded, timeEntryBackendAdded } = await import("../sync/timeEntryActions");
+    const { selectTimeEntriesSlice } = await import("../sync/timeEntrySelectors");
+    const stored = new TimeEntryBuilder().setId(41).setActivityId(3).setNote(makeNote("kept")).build();
+    const other = new TimeEntryBuilder().setId(42).setActivityId(3).build();
+    let state = reducers(undefined, { type: "" } as never);
+    for (const entry of [stored, other]) state = reducers(state, timeEntryBackendAdded({ response: entry, perform: { event: eventClientAdded(entry) } } as never) as never);
+    expect([...selectTimeEntriesSlice(state).timeEntries.keys()].sort()).toEqual([41, 42]);
+    const deletion = parseMessage(JSON.stringify({ metadata: { eventType: "timeEntryDeleted" }, data: { deletedTimeEntry: { id: "41" } } }));
+    state = reducers(state, deletion as never);
+    expect([...selectTimeEntriesSlice(state).timeEntries.keys()]).toEqual([42]);
+  });
+});
