@@ -218,4 +218,175 @@ describe("the insights screen", () => {
     for (const body of sent.bodies.slice(before)) expect(body.filters.operators).toEqual([{ identifier: "TaM", operator: "NONE" }]);
     sent.stop();
   }, 240_000);
+  it("sends what the people, notes, billable and rounding controls choose, keeps the rounding and the closed midnight notice across a restart", async () => {
+    const { user, id } = await newUser("insights.admin@dovra.test", "Ada");
+    const coworker = { email: "insights.cora@dovra.test", password: "correct horse battery" };
+    await backend.createUser({ ...coworker, firstName: "Cora", lastName: "Worker" });
+    const team = backend.createFolder(id, { name: "Team" });
+    const design = backend.createActivity(id, { name: "Design", folderId: team.id });
+    const own = backend.createActivity(id, { name: "Writing" });
+    const cookie = await standIn.signIn(user);
+    const UP = "/internal/v8/user-profile";
+    expect((await standIn.send("POST", `${UP}/folder/${team.id}/members/invite`, { invites: [{ email: coworker.email, role: "Contributor" }] }, cookie)).status).toBe(200);
+    const coworkerCookie = await standIn.signIn(coworker);
+    expect((await standIn.send("POST", `${UP}/folder/accept-all-invites`, {}, coworkerCookie)).status).toBe(200);
+    // The co-worker's entry lies days back; the user's own one early today, so this week's default shows a chart.
+    for (const [session, activityId, note, startedAt, stoppedAt] of [
+      [coworkerCookie, design.id, "review of the plan", localTime(-3, 9), localTime(-3, 10)],
+      [cookie, own.id, "", localTime(0, 0), localTime(0, 0, 1)],
+    ] as const) {
+      const created = await standIn.send("POST", `${TT}/time-entries`, { activityId: String(activityId), startedAt, stoppedAt, note: { text: note } }, session);
+      expect(created.status).toBe(200);
+    }
+
+    const { app, profile } = apps.launch();
+    let page = await app.page("index.html");
+    await signInThroughForm(page, user);
+    await openInsights(page);
+    await page.getByTestId("chart-area").waitFor({ timeout: 45_000 });
+    let sent = analyticsRequests(page);
+    const next = async (change: () => Promise<void>) => {
+      const before = sent.bodies.length;
+      await change();
+      await expect.poll(() => sent.bodies.length, { timeout: 15_000 }).toBeGreaterThan(before);
+      return sent.bodies.slice(before);
+    };
+
+    // People → "All": every member, the co-worker included; the midnight notice comes with other members.
+    const people = page.getByRole("button", { name: "People", exact: true });
+    const everybody = await next(async () => {
+      await people.click();
+      await page.getByRole("button", { name: "All", exact: true }).first().click();
+    });
+    await expect.poll(() => people.innerText()).toBe("All");
+    for (const body of everybody) expect(body.filters.creators.ids).toEqual([]);
+    const notice = page.getByText("For other users, only time entry data ending before yesterday at midnight will be shown");
+    await notice.waitFor();
+    await page.mouse.click(5, 700);
+
+    // Notes: a term and Enter.
+    const notes = page.getByRole("button", { name: "Notes", exact: true });
+    const termed = await next(async () => {
+      await notes.click();
+      await page.getByPlaceholder("Search Notes").fill("review");
+      await page.getByPlaceholder("Search Notes").press("Enter");
+    });
+    await expect.poll(() => notes.innerText()).toBe("1 Term");
+    expect(termed.at(-1)!.filters.note.searchTerms).toEqual(["review"]);
+    await page.mouse.click(5, 700);
+
+    // Billable → "Unbillable".
+    const unbillable = await next(async () => {
+      await page.getByRole("button", { name: "Billable", exact: true }).click();
+      await page.locator("[data-billable-menu]").getByText("Unbillable", { exact: true }).click();
+    });
+    expect(unbillable.at(-1)!.filters.billable).toBe(false);
+    await page.mouse.click(5, 700);
+
+    // Rounding: 15 minutes, "Apply": the button turns primary and the request rounds down by 15.
+    const rounded = await next(async () => {
+      await page.getByRole("button", { name: "Rounding", exact: true }).click();
+      const menu = page.getByRole("dialog", { name: "Rounding menu" });
+      await menu.getByText("15 minutes", { exact: true }).click();
+      await menu.getByRole("button", { name: "Apply" }).click();
+    });
+    await expect.poll(() => page.locator("[data-rounding-stored]").getAttribute("data-rounding-stored")).toBe("true");
+    expect(rounded.at(-1)!.roundDuration).toEqual({ by: 15, mode: "down" });
+
+    // The notice closed stays closed.
+    await page.keyboard.press("Escape");
+    const closeNotice = page.locator("[data-filter-bar-below]").getByRole("button", { name: /close/i });
+    await closeNotice.click();
+    await notice.waitFor({ state: "detached" });
+    sent.stop();
+    const secrets = join(profile.userDataDir, "keychain", "secrets.json");
+    await expect.poll(() => existsSync(secrets), { timeout: 20_000 }).toBe(true);
+    await apps.quit(app);
+
+    const again = apps.launch({ profile });
+    page = await again.app.page("index.html");
+    await page.getByTestId("main-navigation").waitFor({ timeout: 45_000 });
+    sent = analyticsRequests(page);
+    await openInsights(page);
+    await expect.poll(() => sent.bodies.length, { timeout: 30_000 }).toBeGreaterThan(0);
+    expect(sent.bodies[0]!.roundDuration).toEqual({ by: 15, mode: "down" });
+    const asked = sent.bodies.length;
+    await page.getByRole("button", { name: "People", exact: true }).click();
+    await page.getByRole("button", { name: "All", exact: true }).first().click();
+    await expect.poll(() => page.getByRole("button", { name: "People", exact: true }).innerText()).toBe("All");
+    await expect.poll(() => sent.bodies.length, { timeout: 15_000 }).toBeGreaterThan(asked);
+    expect(await page.getByText("For other users, only time entry data ending before yesterday at midnight will be shown").count()).toBe(0);
+    sent.stop();
+  }, 300_000);
+  it("dims the bar without activities, and keeps a saved filter across a restart, renamed, deleted and undone", async () => {
+    const bare = await newUser("insights.bare@dovra.test", "Bo");
+    const first = apps.launch();
+    let page = await first.app.page("index.html");
+    await signInThroughForm(page, bare.user);
+    await openInsights(page);
+    const timespan = await page.getByRole("button", { name: "Timespan" }).boundingBox();
+    await page.mouse.move(timespan!.x + 10, timespan!.y + 10);
+    await page.getByText("Please create a time entry to begin using the Insights page.").first().waitFor();
+    await apps.quit(first.app);
+
+    const { user, id } = await newUser("insights.saved@dovra.test", "Sam");
+    const deep = backend.createActivity(id, { name: "Deep work" });
+    backend.createActivity(id, { name: "Email" });
+    const cookie = await standIn.signIn(user);
+    expect((await standIn.send("POST", `${TT}/time-entries`, { activityId: String(deep.id), startedAt: localTime(0, 0), stoppedAt: localTime(0, 0, 1), note: { text: "" } }, cookie)).status).toBe(200);
+    const { app, profile } = apps.launch();
+    page = await app.page("index.html");
+    await signInThroughForm(page, user);
+    await openInsights(page);
+    await page.getByTestId("chart-area").waitFor({ timeout: 45_000 });
+
+    // Narrowed to Deep work and saved: the chip is highlighted and "Save Filter" goes.
+    let sent = analyticsRequests(page);
+    await page.getByRole("button", { name: "Activities", exact: true }).click();
+    await page.getByRole("button", { name: "None", exact: true }).first().click();
+    await page.getByRole("listbox", { name: "Activity list" }).getByRole("option", { name: /Deep work/ }).click();
+    await expect.poll(() => page.getByRole("button", { name: "Activities", exact: true }).innerText()).toBe("1 Activity");
+    await page.mouse.click(5, 700);
+    await expect.poll(() => sent.bodies.at(-1)?.filters.activity.ids, { timeout: 15_000 }).toEqual([String(deep.id)]);
+    const narrowed = sent.bodies.at(-1)!;
+    sent.stop();
+    await page.locator("[data-save-filter]").click();
+    await page.getByRole("textbox", { name: "Add a title..." }).fill("Deep work only");
+    await page.getByRole("textbox", { name: "Add a title..." }).press("Enter");
+    const chip = (on: Page) => on.locator("[data-saved-filter]", { hasText: "Deep work only" });
+    await expect.poll(() => chip(page).getAttribute("data-active")).toBe("true");
+    await expect.poll(() => page.locator("[data-save-filter]").count()).toBe(0);
+
+    // After a restart the chip is still there and asks for the same entries.
+    await expect.poll(() => existsSync(join(profile.userDataDir, "keychain", "secrets.json")), { timeout: 20_000 }).toBe(true);
+    await apps.quit(app);
+    const again = apps.launch({ profile });
+    page = await again.app.page("index.html");
+    await page.getByTestId("main-navigation").waitFor({ timeout: 45_000 });
+    await openInsights(page);
+    await chip(page).waitFor({ timeout: 30_000 });
+    await page.getByTestId("chart-area").waitFor({ timeout: 45_000 });
+    sent = analyticsRequests(page);
+    await chip(page).getByRole("button", { name: "Deep work only" }).click();
+    await expect.poll(() => sent.bodies.length, { timeout: 15_000 }).toBeGreaterThan(0);
+    expect(sent.bodies[0]!.filters.activity).toEqual(narrowed.filters.activity);
+    expect(sent.bodies[0]!.filters.creators).toEqual(narrowed.filters.creators);
+    sent.stop();
+
+    // A rename, then a delete that Undo brings back.
+    await page.mouse.move(0, 0);
+    await chip(page).hover();
+    await chip(page).getByRole("button", { name: "Edit" }).click();
+    await page.getByRole("textbox", { name: "Add a title..." }).fill("Deep focus");
+    await page.getByRole("textbox", { name: "Add a title..." }).press("Enter");
+    const renamed = page.locator("[data-saved-filter]", { hasText: "Deep focus" });
+    await renamed.waitFor();
+    await page.mouse.move(0, 0);
+    await renamed.hover();
+    await renamed.getByRole("button", { name: "Delete" }).click();
+    await renamed.waitFor({ state: "detached" });
+    await page.getByText("Filter preset deleted").waitFor();
+    await page.getByRole("button", { name: "Undo" }).click();
+    await renamed.waitFor();
+  }, 300_000);
 });
