@@ -6,6 +6,7 @@ import { diem, setupDiem } from "../../../common/diem";
 import type { TimeEntry } from "../../../common/records/timeEntry";
 import { reducers } from "../../app/reducers";
 import { CLEAR_SNACKBAR, clearSnackbar, undoSnackbar } from "../../frame/snackbars";
+import { logger } from "../../log/logger";
 import type { Action } from "../../model/actions";
 import { selectMainAnalyticsFilter } from "../../model/spaceSelectors";
 import { selectTimeEntriesSlice } from "../../sync/timeEntrySelectors";
@@ -287,5 +288,32 @@ describe("the sample sets", () => {
     }
     const names = all.map((rows) => new Set(rows.map((row) => row.Activity)));
     expect([...names[0]!].filter((name) => names[1]!.has(name) && names[2]!.has(name))).toHaveLength(1);
+  });
+});
+
+describe("the demo store's own links", () => {
+  it("records a breadcrumb with the first 200 characters of a long payload's JSON form", async () => {
+    const { createCrashReporter } = await import("../../crash/crashReporting");
+    const reporter = createCrashReporter({ enabled: false, variant: "testing" });
+    const store = configureDemoStore(() => undefined, user, "light", { reducer: reducers as never, analytics, crashReporter: reporter });
+    stores.push(store);
+    const text = "x".repeat(498);
+    store.dispatch({ type: "demo/LONG", payload: text } as never);
+    const crumb = reporter.breadcrumbs.find((entry) => (entry.data as { type?: string } | undefined)?.type === "demo/LONG")!;
+    expect(JSON.stringify(text)).toHaveLength(500);
+    expect((crumb.data as { payload: string }).payload).toBe(JSON.stringify(text).slice(0, 200));
+  });
+
+  it("logs a reducer's exception and records it in the demo store only", () => {
+    const errors = vi.spyOn(logger, "error").mockImplementation(() => undefined);
+    const failing = (state: unknown, action: Action) => {
+      if (action.type === "demo/BREAK") throw new Error("broken");
+      return (reducers as never as (s: unknown, a: Action) => unknown)(state, action);
+    };
+    const store = configureDemoStore(() => undefined, user, "light", { reducer: failing, analytics });
+    stores.push(store);
+    expect(() => store.dispatch({ type: "demo/BREAK" } as never)).not.toThrow();
+    expect(errors.mock.calls.some((call) => call[0] === "Action")).toBe(true);
+    errors.mockRestore();
   });
 });
