@@ -22,10 +22,11 @@ import { appSettingsReducer } from "./renderer/frame/appSettings/reducer";
 import { initialAppSettingsState } from "./renderer/frame/appSettings/initialState";
 import { FilterType } from "./renderer/model/state";
 import { diem, setupDiem } from "./common/diem";
+import { activateCatalog } from "./renderer/i18n";
 
 setupDiem({ timezone: "UTC" });
 
-function storeOf(withMain) {
+function storeOf(withMain, savedCount) {
   const main = {
     name: "StatisticsMain",
     range: diem.range(diem.now().asStartOfWeek(), diem.now().asEndOfWeek()),
@@ -45,7 +46,7 @@ function storeOf(withMain) {
     weeklyViewUserProfile: { userId: "me", firstName: "Ada", lastName: "Lovelace" },
     weeklyViewTagsAndMentions: ImmutableMap({ tags: ImmutableMap() }),
     weeklyViewAnalytics: analytics,
-    appSettings: initialAppSettingsState.setIn(["infoBars", "loaded"], true),
+    appSettings: initialAppSettingsState.setIn(["infoBars", "loaded"], true).setIn(["insights", "savedFilters"], savedCount ? savedFilters(main, savedCount) : undefined),
   };
   const reducer = (state = initial, action) => ({
     ...state,
@@ -55,10 +56,22 @@ function storeOf(withMain) {
   return createStore(reducer, initial);
 }
 
-function Screen({ withMain }) {
+// Saved a second apart, each for another term, so none equals the main filter.
+function savedFilters(main, count) {
+  return Object.fromEntries(
+    Array.from({ length: count }, (_, i) => {
+      const createdTime = "2024-05-01T10:00:" + String(i).padStart(2, "0") + ".000";
+      return [createdTime, { ...main, notes: OrderedSet(["n" + i]), title: "Saved " + i, createdTime }];
+    }),
+  );
+}
+
+const SAVED_COUNT = { enabled: 0, disabled: 0, saved: 2, limit: 30 };
+
+function Screen({ which }) {
   const shadow = useRef(null);
   return (
-    <Provider store={storeOf(withMain)}>
+    <Provider store={storeOf(which !== "disabled", SAVED_COUNT[which])}>
       <button type="button">before</button>
       <div data-screen="" style={{ "--outer-inset": "48px", padding: "0 48px", height: 700, display: "flex", flexDirection: "column" }}>
         <FilterBar shadowRef={shadow} style={{ paddingBottom: 0 }} />
@@ -71,14 +84,16 @@ function Screen({ withMain }) {
   );
 }
 
-window.renderScene = (which) => {
+// As the app does at start: plural texts need the catalog.
+window.renderScene = async (which) => {
+  await activateCatalog("en");
   createRoot(document.getElementById("root")).render(
     <DarkModeProvider loadPreference={async () => "light"}>
       <MainWindowGlobalStyles />
       <AppThemeProvider>
         <main>
           <h1>Insights</h1>
-          <Screen withMain={which === "enabled"} />
+          <Screen which={which} />
         </main>
       </AppThemeProvider>
     </DarkModeProvider>,
@@ -91,7 +106,7 @@ const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve("axe-core
 let browser: Browser;
 let script: string;
 
-async function openScene(which: "enabled" | "disabled"): Promise<Page> {
+async function openScene(which: "enabled" | "disabled" | "saved" | "limit"): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 1700, height: 900 } });
   await page.setContent(`<!doctype html><html lang="en"><head><title>Filter bar</title></head><body style="margin:0"><div id="root"></div></body></html>`);
   await page.addScriptTag({ content: script });
@@ -140,6 +155,27 @@ describe("the filter bar's controls in Chromium", () => {
     await page.close();
   });
 
+  it("takes a mode from its select and a value from its rows, and Apply stores them: the button turns primary", async () => {
+    const page = await openScene("enabled");
+    await button(page, "Rounding").click();
+    const menu = page.getByRole("dialog", { name: "Rounding menu" });
+    await page.getByRole("combobox", { name: "Rounding mode" }).click();
+    await page.getByRole("option", { name: "Round up to" }).click();
+    // The select's list is drawn outside the menu; choosing from it is not a press outside.
+    await expect.poll(() => menu.isVisible()).toBe(true);
+    expect(await page.getByRole("combobox", { name: "Rounding mode" }).textContent()).toContain("Round up to");
+    await menu.getByText("15 minutes").click();
+    expect(await menu.getByRole("radio", { name: "15 minutes" }).isChecked()).toBe(true);
+    await button(page, "Apply").click();
+    await menu.waitFor({ state: "detached" });
+    await expect.poll(() => page.locator("[data-rounding-stored]").getAttribute("data-rounding-stored")).toBe("true");
+    // Reopened, it shows what was stored.
+    await button(page, "Rounding").click();
+    expect(await page.getByRole("radio", { name: "15 minutes" }).isChecked()).toBe(true);
+    expect(await page.getByRole("combobox", { name: "Rounding mode" }).textContent()).toContain("Round up to");
+    await page.close();
+  });
+
   it("hangs the billable panel 4 px below its button, and draws the radios grey, the checked one in the primary colour", async () => {
     const page = await openScene("enabled");
     await button(page, "Billable").click();
@@ -158,6 +194,20 @@ describe("the filter bar's controls in Chromium", () => {
     await page.mouse.click(rowBox.right - 2, rowBox.top + rowBox.height / 2);
     await expect.poll(() => borderOf("Unbillable")).toBe(primary);
     await expect.poll(() => button(page, "Billable").textContent()).toContain("Unbillable");
+    await page.close();
+  });
+
+  it("lets the billable choice move with the arrow keys, each step applied at once", async () => {
+    const page = await openScene("enabled");
+    await button(page, "Billable").click();
+    const panel = page.getByRole("radiogroup", { name: "Billable menu" });
+    await panel.getByRole("radio", { name: "All", exact: true }).focus();
+    await page.keyboard.press("ArrowUp");
+    await expect.poll(() => button(page, "Billable").textContent()).toContain("Unbillable");
+    expect(await panel.getByRole("radio", { name: "Unbillable" }).isChecked()).toBe(true);
+    await page.keyboard.press("ArrowUp");
+    await expect.poll(() => panel.getByRole("radio", { name: "Billable", exact: true }).isChecked()).toBe(true);
+    expect(await button(page, "Billable").getAttribute("data-hover")).toBe("true");
     await page.close();
   });
 
@@ -268,6 +318,63 @@ describe("the filter bar in Chromium", () => {
   it.each(["enabled", "disabled"] as const)("passes the accessibility scan %s", async (which) => {
     const page = await openScene(which);
     expect(await scan(page)).toEqual([]);
+    await page.close();
+  });
+});
+
+describe("the saved filters row in Chromium", () => {
+  it("spaces the chips 10 px apart and 12 px above what follows, and a hovered chip's Edit opens the 24 px title editor", async () => {
+    const page = await openScene("saved");
+    const boxMargins = (selector: string) =>
+      page.locator(selector).first().evaluate((element) => {
+        const style = getComputedStyle(element.parentElement!);
+        return [style.marginRight, style.marginBottom];
+      });
+    expect(await boxMargins("[data-default-filter]")).toEqual(["10px", "12px"]);
+    expect(await boxMargins("[data-saved-filter]")).toEqual(["10px", "12px"]);
+    expect(await boxMargins("[data-save-filter-target]")).toEqual(["0px", "12px"]);
+    // The icons follow the title only while the pointer is over the chip; moving onto them keeps them there.
+    expect(await page.getByRole("button", { name: "Edit" }).count()).toBe(0);
+    await button(page, "Saved 0").hover();
+    await button(page, "Edit").click();
+    const field = page.getByRole("textbox", { name: "Add a title..." });
+    await expect.poll(() => field.evaluate((element) => element === document.activeElement)).toBe(true);
+    expect(await field.inputValue()).toBe("Saved 0");
+    const form = page.locator("[data-saved-filter-editor]");
+    const primary = await computedColor(page, "var(--primary100)");
+    expect(await form.evaluate((element) => [element.getBoundingClientRect().height, getComputedStyle(element).borderBottomWidth, getComputedStyle(element).borderBottomColor])).toEqual([
+      24,
+      "2px",
+      primary,
+    ]);
+    expect(await field.evaluate((element) => [element.getBoundingClientRect().width, getComputedStyle(element).borderTopWidth])).toEqual([100, "0px"]);
+    expect(await scan(page)).toEqual([]);
+    await page.keyboard.press("Escape");
+    await form.waitFor({ state: "detached" });
+    expect(await button(page, "Saved 0").count()).toBe(1);
+    // Leaving the chip takes its icons away again.
+    await page.mouse.move(5, 5);
+    await expect.poll(() => page.getByRole("button", { name: "Edit" }).count()).toBe(0);
+    await page.close();
+  });
+
+  it("passes the accessibility scan with a chip's icons shown", async () => {
+    const page = await openScene("saved");
+    await button(page, "Saved 1").hover();
+    await button(page, "Delete").waitFor();
+    // Known and left open: the kit's highlighted chip look (blueDark on its 15 % tint) is below 4.5:1 for 14 px text.
+    expect(await scan(page, ["color-contrast"])).toEqual([]);
+    expect((await scan(page)).every((violation) => violation.startsWith("color-contrast: div[data-variant=\"blue\"]"))).toBe(true);
+    await page.close();
+  });
+
+  it("at the limit shows Save Filter disabled, and its tooltip on hover", async () => {
+    const page = await openScene("limit");
+    expect(await page.locator("[data-save-filter]").isDisabled()).toBe(true);
+    await page.locator("[data-save-filter-target]").hover();
+    await page.getByText("You've reached the limit of 30 saved filters. Please delete a filter to add another.").first().waitFor();
+    // The kit's tooltips draw at the page's end, outside its landmarks.
+    expect(await scan(page, ["region"])).toEqual([]);
     await page.close();
   });
 });

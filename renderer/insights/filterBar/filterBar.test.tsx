@@ -17,10 +17,14 @@ import { activateCatalog } from "../../i18n";
 import type { Action } from "../../model/actions";
 import { FilterType, type AnalyticsFilter, type IdSet } from "../../model/state";
 import { activity, makeState, member, space } from "../../model/testState";
-import type { SavedAnalyticsFilter } from "../filter/analyticsFilter";
+import { filterStateToAnalyticsFilter, type SavedAnalyticsFilter } from "../filter/analyticsFilter";
+import { selectMainAnalyticsFilter } from "../../model/spaceSelectors";
 import { analyticsReducer, initialAnalyticsState, makeInitialFilterState } from "../state/analyticsState";
 import { selectAreOtherMembersSelected } from "../state/selectors";
 import { insightsSettingsSaveFilter } from "../settings/actions";
+import { initialState, reducers } from "../../app/reducers";
+import { AuthRecord } from "../../auth/authSlice";
+import { AuthenticatedSnackbars } from "../../notifications/snackbars/SnackbarHosts";
 import { FilterBar } from "./FilterBar";
 import { FilterBarBase, updateFilterBarShadow } from "./FilterBarBase";
 import { GeneralInfoBar, selectIsGeneralInfoBarShown } from "./GeneralInfoBar";
@@ -62,11 +66,13 @@ interface Options {
   saved?: Record<string, SavedAnalyticsFilter>;
   infoBarsLoaded?: boolean;
   infoBarClosed?: boolean;
+  demo?: boolean;
 }
 
 function baseState(main: AnalyticsFilter | undefined, options: Options = {}) {
   let analytics = initialAnalyticsState;
   if (main) analytics = analytics.set("filters", OrderedMap([[main.name, { ...makeInitialFilterState({ ...main, lastTriggered: 1 }), loading: false }]]));
+  if (options.demo) analytics = analytics.set("demoModeDataSet", {} as never);
   let settings = initialAppSettingsState;
   for (const filter of Object.values(options.saved ?? {})) settings = appSettingsReducer(settings, insightsSettingsSaveFilter(filter) as never);
   // Saved under the given keys, so the tests know them.
@@ -246,28 +252,49 @@ describe("the saved filters row", () => {
     expect(savedFilters()).toBeUndefined();
   });
 
-  it("the Default chip records, applies the default as it stood before the click, then turns archived activities on", () => {
-    const { show, log, applied, events } = setup(mainFilter({ notes: OrderedSet(["x"]) }));
+  it.each([
+    ["personal", false],
+    ["demo", true],
+  ])("the Default chip records (%s), applies the default as it stood before the click, then turns archived activities on", (dataset, demo) => {
+    const { show, log, applied, events } = setup(mainFilter({ notes: OrderedSet(["x"]) }), { demo });
     show(<SavedFilters />);
     fireEvent.click(screen.getByRole("button", { name: "Default" }));
     expect(log).toEqual(["event:clearAllStatisticsFilter", "analytics/FILTER_APPLY", "analytics/FILTER_APPLY", "settings/insights/SET_ARCHIVED_ACTIVITIES_ENABLED"]);
-    expect(events[0].properties).toEqual({ dataset: "personal" });
+    expect(events[0].properties).toEqual({ dataset });
     // Without the archived activity: the setting was still off when the filter was computed.
     expect(ids(applied()!.activities)).toEqual([1, 2]);
     // With the setting on, the default now includes the archived activity, so the chip loses its active look.
     expect(screen.getByRole("button", { name: "Default" })).toBeEnabled();
   });
 
+  // Saved on Monday 6 May 2024, applied at the clock's time.
   it.each([
-    ["a filter saved on a Monday for this week covers the week it is applied in", week("2024-05-06", "2024-05-12"), "2024-05-06T09:00:00.000", ["2024-05-13", "2024-05-19"]],
-    ["a hand-picked range stays", week("2024-05-07", "2024-05-09"), "2024-05-06T09:00:00.000", ["2024-05-07", "2024-05-09"]],
-  ])("%s", (_name, range, createdTime, [start, end]) => {
-    const { show, applied, log, actions } = setup(mainFilter({ notes: OrderedSet(["x"]) }), { saved: { k: saved("Week", createdTime, { range, activities: FilterType.All }) } });
+    ["a filter saved on a Monday for this week covers the week it is applied in", week("2024-05-06", "2024-05-12"), NOW, ["2024-05-13", "2024-05-19"]],
+    ["a hand-picked range stays", week("2024-05-07", "2024-05-09"), NOW, ["2024-05-07", "2024-05-09"]],
+    ["this week, applied a week later at the Monday's first moment", week("2024-05-06", "2024-05-12"), new Date("2024-05-13T00:00:00.000Z"), ["2024-05-13", "2024-05-19"]],
+    ["this week, applied on the last moment of the next week", week("2024-05-06", "2024-05-12"), new Date("2024-05-19T23:59:59.999Z"), ["2024-05-13", "2024-05-19"]],
+    ["this week, applied the same week", week("2024-05-06", "2024-05-12"), new Date("2024-05-12T18:00:00.000Z"), ["2024-05-06", "2024-05-12"]],
+    ["this week, applied a month later", week("2024-05-06", "2024-05-12"), new Date("2024-06-05T08:00:00.000Z"), ["2024-06-03", "2024-06-09"]],
+    ["last month, applied in the next month", week("2024-04-01", "2024-04-30"), new Date("2024-06-05T08:00:00.000Z"), ["2024-05-01", "2024-05-31"]],
+    ["a hand-picked week a week later stays", week("2024-05-13", "2024-05-19"), new Date("2024-05-20T08:00:00.000Z"), ["2024-05-13", "2024-05-19"]],
+    // Moved to the period that, seen from the day of saving, is "This Week": read back, it must not move again.
+    ["last week, applied a week later", week("2024-04-29", "2024-05-05"), new Date("2024-05-13T08:00:00.000Z"), ["2024-05-06", "2024-05-12"]],
+    ["yesterday, applied the next day", week("2024-05-05", "2024-05-05"), new Date("2024-05-07T08:00:00.000Z"), ["2024-05-06", "2024-05-06"]],
+  ])("%s", (_name, range, now, [start, end]) => {
+    vi.setSystemTime(now);
+    const { show, applied, log, actions, store } = setup(mainFilter({ notes: OrderedSet(["x"]) }), {
+      saved: { k: saved("Week", "2024-05-06T09:00:00.000", { range, activities: FilterType.All }) },
+    });
     show(<SavedFilters />);
     fireEvent.click(screen.getByRole("button", { name: "Week" }));
-    expect([applied()!.range.start.toISO().slice(0, 10), applied()!.range.end.toISO().slice(0, 10)]).toEqual([start, end]);
+    expect([applied()!.range.start.toISO(), applied()!.range.end.toISO()]).toEqual([`${start}T00:00:00.000`, `${end}T23:59:59.999`]);
     expect(log).toEqual(["event:applySavedInsightsFilter", "analytics/FILTER_APPLY", "analytics/FILTER_APPLY", "settings/insights/SET_ARCHIVED_ACTIVITIES_ENABLED"]);
     expect(actions.at(-1)!.payload).toBe(true);
+    // The applied copy keeps its title, so the chip shows active and Save Filter goes; read back, as the re-apply after
+    // an entry edit does, it keeps the applied period.
+    expect(chipTitles().slice(1)).toEqual(["Week*"]);
+    const main = filterStateToAnalyticsFilter(selectMainAnalyticsFilter(store.getState() as never)!);
+    expect([main.range.start.toISO(), main.range.end.toISO()]).toEqual([applied()!.range.start.toISO(), applied()!.range.end.toISO()]);
   });
 
   it("a saved filter with chosen activities leaves the archived setting alone", () => {
@@ -313,6 +340,82 @@ describe("the saved filters row", () => {
     const [key, back] = Object.entries(savedFilters()!).find(([, filter]) => filter.title === "Second")!;
     expect(key).not.toBe("b");
     expect(back.createdTime).toBe("2024-05-02T00:00:00.000");
+  });
+
+  it("on the app's own store, the snackbar's Undo brings a deleted chip back at its old place under a new key", async () => {
+    const user = userEvent.setup({ advanceTimers: () => undefined });
+    const store = createStore(reducers as never, { ...initialState, auth: AuthRecord({ isLoggedIn: true }) } as never);
+    const stamps = ["2024-05-01T08:00:00.000Z", "2024-05-02T08:00:00.000Z", "2024-05-03T08:00:00.000Z"];
+    for (const [index, title] of ["First", "Second", "Third"].entries()) {
+      vi.setSystemTime(new Date(stamps[index]));
+      store.dispatch(insightsSettingsSaveFilter(saved(title, stamps[index].replace("Z", ""))) as never);
+    }
+    vi.setSystemTime(NOW);
+    store.dispatch({ type: "analytics/FILTER_APPLY", payload: mainFilter({ notes: OrderedSet(["x"]) }) } as never);
+    const savedFilters = () => (store.getState() as { appSettings: { insights: { savedFilters: Record<string, SavedAnalyticsFilter> } } }).appSettings.insights.savedFilters;
+    const before = Object.entries(savedFilters()).find(([, filter]) => filter.title === "Second")!;
+    render(
+      <Provider store={store}>
+        <VantrellMixpanelContext.Provider value={{ track: () => undefined } as unknown as VantrellMixpanel}>
+          <SavedFilters />
+          <AuthenticatedSnackbars />
+        </VantrellMixpanelContext.Provider>
+      </Provider>,
+    );
+    expect(chipTitles()).toEqual(["Default", "First", "Second", "Third", "Save"]);
+    fireEvent.mouseEnter(screen.getByRole("button", { name: "Second" }).parentElement!);
+    fireEvent.click(screen.getByRole("button", { name: "Delete" }));
+    expect(chipTitles()).toEqual(["Default", "First", "Third", "Save"]);
+    expect(await screen.findByText("Filter preset deleted")).toBeInTheDocument();
+    vi.setSystemTime(new Date("2024-05-15T10:00:05.000Z"));
+    await user.click(screen.getByRole("button", { name: "Undo" }));
+    expect(chipTitles()).toEqual(["Default", "First", "Second", "Third", "Save"]);
+    const after = Object.entries(savedFilters()).find(([, filter]) => filter.title === "Second")!;
+    expect(after[0]).not.toBe(before[0]);
+    expect(after[1]).toEqual(before[1]);
+    expect(Object.keys(savedFilters())).toHaveLength(3);
+  });
+
+  it("an undo after another save at the limit makes 31: only the Save chip holds the limit", async () => {
+    const user = userEvent.setup({ advanceTimers: () => undefined });
+    const { show, actions, savedFilters, store } = setup(mainFilter({ notes: OrderedSet(["x"]) }), { saved: manySaved(30) });
+    show(<SavedFilters />);
+    expect(screen.getByRole("button", { name: "Save Filter" })).toBeDisabled();
+    fireEvent.mouseEnter(screen.getByRole("button", { name: "F3" }).parentElement!);
+    fireEvent.click(screen.getByRole("button", { name: "Delete" }));
+    await user.click(screen.getByRole("button", { name: "Save Filter" }));
+    await user.keyboard("Newest{Enter}");
+    expect(Object.keys(savedFilters()!)).toHaveLength(30);
+    const offer = actions.find((action) => action.type === "SNACKBAR")!.payload as { revert: Action };
+    vi.setSystemTime(new Date(NOW.getTime() + 1000));
+    act(() => {
+      store.dispatch(offer.revert as never);
+    });
+    expect(Object.keys(savedFilters()!)).toHaveLength(31);
+    expect(chipTitles().slice(3, 6)).toEqual(["F2", "F3", "F4"]);
+    expect(chipTitles().at(-1)).toBe("Newest*");
+  });
+
+  it.each(["Escape", "the cross", "a press outside"])("%s while renaming leaves the title as it was", async (how) => {
+    const user = userEvent.setup({ advanceTimers: () => undefined });
+    const { show, actions, events, savedFilters } = setup(mainFilter({ notes: OrderedSet(["x"]) }), { saved: { k: saved("Old", "2024-05-06T09:00:00.000") } });
+    show(
+      <>
+        <p>outside</p>
+        <SavedFilters />
+      </>,
+    );
+    fireEvent.mouseEnter(screen.getByRole("button", { name: "Old" }).parentElement!);
+    fireEvent.click(screen.getByRole("button", { name: "Edit" }));
+    await user.keyboard(" renamed");
+    expect(screen.getByRole("textbox", { name: "Add a title..." })).toHaveValue("Old renamed");
+    if (how === "Escape") await user.keyboard("{Escape}");
+    else if (how === "the cross") await user.click(screen.getByRole("button", { name: "Cancel" }));
+    else await user.click(screen.getByText("outside"));
+    expect(screen.queryByRole("textbox")).toBeNull();
+    expect(screen.getByRole("button", { name: "Old" })).toBeInTheDocument();
+    expect(savedFilters()!.k.title).toBe("Old");
+    expect([actions.filter((action) => action.type.startsWith("settings/")), events]).toEqual([[], []]);
   });
 
   it("keeps the message in English in German", async () => {

@@ -75,10 +75,12 @@ export function SavedFilter({ id, ...saved }: SavedFilterProps) {
   }
 
   const onApply = () => {
-    const copy: SavedAnalyticsFilter = {
-      ...saved,
-      range: getPresetDateRangeFromFilter({ today: diem.now(), filterCreationTime: diem.fromISO(saved.createdTime), filterRange: saved.range }),
-    };
+    const now = diem.now();
+    const range = getPresetDateRangeFromFilter({ today: now, filterCreationTime: diem.fromISO(saved.createdTime), filterRange: saved.range });
+    // A preset period moved to today's is dated today: read back from the old date (the chips' comparison, the re-apply
+    // after an entry edit), "Last Week" moved to last week would be found as that day's "This Week" and moved again.
+    const moved = range.start.valueOf() !== saved.range.start.valueOf() || range.end.valueOf() !== saved.range.end.valueOf();
+    const copy: SavedAnalyticsFilter = { ...saved, range, ...(moved ? { createdTime: now.toISO() } : {}) };
     analytics.track(MixpanelEvent.ApplySavedInsightsFilter, { id, title: saved.title });
     apply(copy);
     if (isAll(copy.activities)) dispatch(insightsSettingsSetArchivedActivitiesEnabled(true));
