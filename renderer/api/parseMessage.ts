@@ -11,7 +11,7 @@ import { parseActivity } from "../../common/records/activity";
 import { backendTagMentionParser } from "../../common/records/notes";
 import { parseAddedSpace, parseEditedSpace, parseMember } from "../../common/records/spaces";
 import type { TagKind } from "../../common/records/tags";
-import { parseTimeEntry, TimeEntry } from "../../common/records/timeEntry";
+import { parseTimeEntry, type TimeEntry } from "../../common/records/timeEntry";
 import {
   parseAlertTriggerChanged,
   parseGoalDefinition,
@@ -26,6 +26,7 @@ import {
 } from "../leave/timeLeaves/actions";
 import { logout } from "../model/authActions";
 import type { Action } from "../model/actions";
+import { TimeEntryBuilder } from "../model/builders";
 import { notificationParser } from "../notifications/notificationParser";
 import { parseBackendSettings } from "../settings/backend/parseBackendSettings";
 import { parseTrackingResponse } from "../sync/trackingRecord";
@@ -116,8 +117,7 @@ function eventNameOf(field: string): string {
 
 /** A placeholder entry that carries only the id of an entry that is gone. */
 function deletedPlaceholder(id: number): TimeEntry {
-  const time = diem.fromISO("1970-01-01T00:00:00.000");
-  return new TimeEntry({ id, activityId: 0, startedAt: time, stoppedAt: time });
+  return new TimeEntryBuilder().setId(id).build();
 }
 
 const activityRow = (type: string, field: string, check?: string): Row => (data) => {

@@ -36,6 +36,18 @@ const SettingsScreen = lazy(() => import("../settings/screen/SettingsScreen").th
 const WorkspaceMembers = lazy(() => import("../workspace/members/WorkspaceMembers").then((module) => ({ default: module.WorkspaceMembers })));
 const WorkspaceFolders = lazy(() => import("../workspace/folderList/WorkspaceFolders").then((module) => ({ default: module.WorkspaceFolders })));
 const SpaceSettings = lazy(() => import("../workspace/editor/SpaceSettings").then((module) => ({ default: module.SpaceSettings })));
+// The insights screen comes with the root reducer that its demo stores run on.
+const StatisticsScreen = lazy(() =>
+  Promise.all([import("../insights/screen/StatisticsScreen"), import("../insights/demo/mainStore"), import("./reducers")]).then(([screen, demo, tree]) => ({
+    default: function StatisticsWithDemoSources({ history }: { history: AppHistory }) {
+      return (
+        <demo.DemoStoreSourcesContext.Provider value={{ reducer: tree.reducers as never, history }}>
+          <screen.StatisticsScreen />
+        </demo.DemoStoreSourcesContext.Provider>
+      );
+    },
+  })),
+);
 const SettingsTracker = lazy(() => import("../devices/settings/SettingsTracker").then((module) => ({ default: module.SettingsTracker })));
 
 /**
@@ -164,6 +176,11 @@ export function mainWindowRoutes(history: AppHistory) {
     settingsAccount: (
       <Suspense fallback={null}>
         <Account />
+      </Suspense>
+    ),
+    statisticsScreen: (
+      <Suspense fallback={null}>
+        <StatisticsScreen history={history} />
       </Suspense>
     ),
   });

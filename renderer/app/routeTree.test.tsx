@@ -93,6 +93,22 @@ describe("route tree", () => {
     },
   );
 
+  it.each([
+    ["/statistics", true],
+    ["/statistics/general", true],
+    ["/statistics/leave", true],
+    ["/statistics/work-hours", true],
+    ["/statistics/auto-tracking", true],
+    ["/statistics/nothing", false],
+  ])("%s shows the insights screen inside the shell: %s", (path, shown) => {
+    render(
+      <MemoryRouter initialEntries={[path]}>
+        <AppRouteTree routes={buildRoutes({ authenticatedApplication: shell, statisticsScreen: <p data-testid="insights">insights</p> })} />
+      </MemoryRouter>,
+    );
+    expect(screen.getByTestId("shell")).toContainElement(screen.getByTestId(shown ? "insights" : "not-found"));
+  });
+
   it("redirects on the window's history even while navigation requests are not carried out", async () => {
     window.location.hash = "";
     const history = createHashHistory();

@@ -44,6 +44,8 @@ export interface RouteScreens {
   settingsMembers?: ReactNode;
   /** The folder editor, opened over the screen of its parent path. */
   spaceSettings?: (props: SpaceSettingsRouteProps) => ReactNode;
+  /** The insights screen, under its own path and each tab's. */
+  statisticsScreen?: ReactNode;
   /** The page of an address that no route knows; drawn inside the signed-in shell. */
   notFound?: ReactNode;
   /**
@@ -123,6 +125,12 @@ export function buildRoutes(screens: RouteScreens): RouteObject[] {
         ...activitiesAndSpacesRoutes(Routes.settings, screens.spaceSettings),
       ],
     },
+    ...(screens.statisticsScreen
+      ? [Routes.statistics, Routes.statisticsGeneral, Routes.statisticsLeave, Routes.statisticsWorkHours, Routes.statisticsAutoTracking].map((path) => ({
+          path,
+          element: screens.statisticsScreen,
+        }))
+      : []),
     ...entries(screens.appPages),
     // Any other address: the not-found page, inside the shell, so a signed-in window keeps its navigation column.
     { path: "*", element: screens.notFound ?? <NotFound404 /> },

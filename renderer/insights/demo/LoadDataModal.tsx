@@ -1,8 +1,7 @@
 // The sample-data dialog: the three demo data sets as single-choice cards; "Load data" switches the insights screen
 // to the chosen set.
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import styled from "@emotion/styled";
-import { useDispatch } from "react-redux";
 import * as RadioPrimitive from "@radix-ui/react-radio-group";
 import { Button } from "../../components/Button";
 import { Modal } from "../../components/controls/dialog";
@@ -14,33 +13,33 @@ import { MixpanelEvent } from "../../analytics/mixpanelEvent";
 import { useVantrellMixpanel } from "../../analytics/context";
 import { setDemoModeDataSet } from "../../model/insightsActions";
 import { DemoModeDataSet } from "../state/analyticsState";
+import { useMainStoreDispatch } from "./mainStore";
 
 export interface LoadDataModalProps {
   open: boolean;
   onClose: () => void;
 }
 
-const SETS: { value: DemoModeDataSet; title: MessageDescriptor; description: MessageDescriptor }[] = [
-  {
-    value: DemoModeDataSet.Productivity,
-    title: { id: "N42ane", message: "Productivity" },
-    description: { id: "l748/3", message: "See where the hours of a busy week go, from meetings to focused work." },
-  },
-  {
-    value: DemoModeDataSet.Billing,
-    title: { id: "R+w/Va", message: "Billing" },
-    description: { id: "lpdOqr", message: "See billable time and earned amounts across clients and projects." },
-  },
-  {
-    value: DemoModeDataSet.Agency,
-    title: { id: "NmHsVh", message: "Agency" },
-    description: { id: "TePQxi", message: "See how a team shares its time between clients, people and tags." },
-  },
-];
+/** The sets' names as the chooser shows them. */
+export const demoDatasetModes: Record<DemoModeDataSet, MessageDescriptor> = {
+  Productivity: { id: "N42ane", message: "Productivity" },
+  Billing: { id: "R+w/Va", message: "Billing" },
+  Agency: { id: "NmHsVh", message: "Agency" },
+};
 
-const Cards = styled(RadioGroup)({ display: "flex", flexDirection: "column", gap: 12 });
+export const demoDatasetDescriptions: Record<DemoModeDataSet, MessageDescriptor> = {
+  Productivity: { id: "NduvkK", message: "See how tracking a few key activities can give you actionable insights about your productivity." },
+  Billing: { id: "JSSRhD", message: "See how tracking billable and non-billable activities can speed up your invoicing." },
+  Agency: { id: "T7Zg5s", message: "See how tracking billable and non-billable time for multliple clients can speed up your invoicing." },
+};
 
-const Card = styled(RadioPrimitive.Item)({
+const SET_ORDER: readonly DemoModeDataSet[] = [DemoModeDataSet.Productivity, DemoModeDataSet.Billing, DemoModeDataSet.Agency];
+
+/** The single-choice group of the chooser: a column of cards 8 px apart. */
+export const SelectorRoot = styled(RadioGroup)({ display: "flex", flexDirection: "column", gap: 8 });
+
+/** One card of the chooser; the chosen one takes the brand's dark border on the lightest primary tint. */
+export const SelectorItem = styled(RadioPrimitive.Item)({
   all: "unset",
   boxSizing: "border-box",
   display: "flex",
@@ -64,16 +63,14 @@ const FooterButtons = styled.div({ display: "flex", gap: 8, marginLeft: "auto" }
 
 export function LoadDataModal({ open, onClose }: LoadDataModalProps) {
   const t = useTranslate();
-  const dispatch = useDispatch();
+  // The main store's, also when the dialog opens inside demo mode: a set chosen there replaces the one shown.
+  const dispatch = useMainStoreDispatch();
   const analytics = useVantrellMixpanel();
+  // The last choice holds while the dialog stays on screen, closed or open.
   const [chosen, setChosen] = useState<DemoModeDataSet>(DemoModeDataSet.Productivity);
-  // Each opening starts from the first set.
-  useEffect(() => {
-    if (open) setChosen(DemoModeDataSet.Productivity);
-  }, [open]);
 
   const load = () => {
-    dispatch(setDemoModeDataSet({ demoModeDataSet: chosen }));
+    dispatch(setDemoModeDataSet({ demoModeDataSet: chosen }) as never);
     analytics.track(MixpanelEvent.InsightsDemoStarted, { dataset: chosen });
     onClose();
   };
@@ -81,14 +78,14 @@ export function LoadDataModal({ open, onClose }: LoadDataModalProps) {
   return (
     <Modal open={open} onClose={onClose} title={t({ id: "8/Luhl", message: "Load demo data" })} className="no-print">
       <Modal.Content>
-        <Cards value={chosen} onValueChange={(value) => setChosen(value as DemoModeDataSet)} aria-label={t({ id: "8/Luhl", message: "Load demo data" })}>
-          {SETS.map((set) => (
-            <Card key={set.value} value={set.value} data-testid={`demo-set-${set.value}`}>
-              <CardTitle>{t(set.title)}</CardTitle>
-              <CardDescription>{t(set.description)}</CardDescription>
-            </Card>
+        <SelectorRoot value={chosen} onValueChange={(value) => setChosen(value as DemoModeDataSet)} aria-label={t({ id: "8/Luhl", message: "Load demo data" })}>
+          {SET_ORDER.map((set) => (
+            <SelectorItem key={set} value={set} data-testid={`demo-set-${set}`}>
+              <CardTitle>{t(demoDatasetModes[set])}</CardTitle>
+              <CardDescription>{t(demoDatasetDescriptions[set])}</CardDescription>
+            </SelectorItem>
           ))}
-        </Cards>
+        </SelectorRoot>
       </Modal.Content>
       <Modal.Footer>
         <FooterButtons>

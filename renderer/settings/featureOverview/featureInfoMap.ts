@@ -39,6 +39,12 @@ export const featureInfoMap = {
     description: { id: "8hYLI2", message: "Use folders to organise activities into different categories e.g. teams or clients.<0>Learn more</0>" },
     article: "FoldersArticleId",
   },
+  insights: {
+    image: image(() => import("./images/insightsOverview")),
+    alt: () => "a bar chart and a ring chart of tracked time",
+    title: { id: "G7Emci", message: "See where your time goes" },
+    description: { id: "KU4N5I", message: "Insights add up your tracked time by activity, folder, tag and person. Track some time, or explore them with demo data." },
+  },
 } satisfies Record<string, FeatureInfo>;
 
 export type FeatureKey = keyof typeof featureInfoMap;
