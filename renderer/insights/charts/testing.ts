@@ -98,6 +98,11 @@ export async function chartWindow() {
     actions,
     settle,
     after: (ms: number) => vi.advanceTimersByTimeAsync(ms),
+    /** Runs the timers one by one until the condition holds; a chunked reduction takes a turn per chunk. */
+    until: async (condition: () => boolean, maxTimers = 1000) => {
+      for (let i = 0; i < maxTimers && !condition(); i++) await vi.advanceTimersToNextTimerAsync();
+      if (!condition()) throw new Error("the condition did not come true");
+    },
     of,
     last: (type: string) => of(type).at(-1)?.payload,
     analytics: () => selectAnalyticsState(store.getState()),
