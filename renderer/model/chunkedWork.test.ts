@@ -6,6 +6,7 @@ describe("splitIntoChunks", () => {
   it.each([
     [4000, 2000, [2000, 2000]],
     [4001, 2000, [2000, 2000, 1]],
+    [2001, 2000, [2000, 1]],
     [0, 2000, []],
     [5, 2, [2, 2, 1]],
   ])("cuts %s items into pieces of %s", (count, size, sizes) => {
