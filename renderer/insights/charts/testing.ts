@@ -64,6 +64,7 @@ export interface PendingRequest {
 
 export async function chartWindow() {
   const requests: PendingRequest[] = [];
+  const answeredRequests = new Set<PendingRequest>();
   const client = createBackendClient({
     fetch: (_url, init) =>
       new Promise((resolve) =>
@@ -73,6 +74,12 @@ export async function chartWindow() {
         }),
       ),
   });
+  const answerRequest = async (request: PendingRequest | undefined, entries: unknown[]) => {
+    if (!request) throw new Error("no request to answer");
+    answeredRequests.add(request);
+    request.answer(200, { timeEntries: entries });
+    await Promise.resolve();
+  };
   const seedState = buildSeedState(initialState, {
     isLoggedIn: true,
     userProfile: { ...initialState.weeklyViewUserProfile, userId: "1", email: "me@charts.test" },
@@ -90,8 +97,7 @@ export async function chartWindow() {
   await settle();
   const of = (type: string) => actions.filter((action) => action.type === type) as { type: string; payload: any }[];
   /** Every request not yet answered, oldest first. */
-  let answered = 0;
-  const pending = () => requests.slice(answered);
+  const pending = () => requests.filter((request) => !answeredRequests.has(request));
   return {
     store,
     requests,
@@ -113,13 +119,10 @@ export async function chartWindow() {
     putEntries: (...entries: TimeEntry[]) =>
       store.dispatch(foundTimeEntries({ perform: entries.map((e) => e.id), response: { timeEntries: entries } } as never, undefined)),
     /** Answers the oldest unanswered request with these wire entries. */
-    answer: async (entries: unknown[]) => {
-      const request = requests[answered];
-      if (!request) throw new Error("no request to answer");
-      answered += 1;
-      request.answer(200, { timeEntries: entries });
-      await Promise.resolve();
-    },
+    answer: (entries: unknown[]) => answerRequest(pending()[0], entries),
+    /** Answers the oldest unanswered request for a range starting at this wall time ("2024-05-06T00:00:00"). */
+    answerFrom: (from: string, entries: unknown[]) =>
+      answerRequest(pending().find((request) => String(request.body?.filters?.timeRange?.from).startsWith(from)), entries),
     pending,
     online: () => store.dispatch({ type: "INTERNAL_ONLINE" }),
     offline: () => store.dispatch({ type: "INTERNAL_OFFLINE", payload: {} }),

@@ -7,6 +7,7 @@ import type { VantrellMixpanel } from "../../analytics/vantrellMixpanel";
 import { vantrellMixpanel } from "../../analytics/vantrellMixpanel";
 import * as insights from "../../model/insightsActions";
 import { pieChartLoadFlow } from "../charts/pieChartLoadFlow";
+import { stackedBarChartLoadFlow } from "../charts/stackedBarChartLoadFlow";
 import { trendChartLoadFlow } from "../charts/trendChartLoadFlow";
 import { filterFlow, reapplyFilterOnRounding, reapplyFilterOnTagDelete } from "./filterFlow";
 
@@ -23,7 +24,7 @@ export function* analyticsFlow(filterFlowToRun: FilterFlowToRun = filterFlow, an
   // progress; the other charts keep theirs.
   yield takeLatest(insights.pieChartLoad.type, pieChartLoadFlow);
   yield takeLatest(insights.timeEntryListLoad.type, chartNotComputed);
-  yield takeLatest(insights.stackedBarChartLoad.type, chartNotComputed);
+  yield takeLatest(insights.stackedBarChartLoad.type, stackedBarChartLoadFlow);
   yield takeLatest(insights.trendChartLoad.type, trendChartLoadFlow);
   yield takeLatest(insights.tagChartLoad.type, chartNotComputed);
   yield takeLatest(insights.peopleChartLoad.type, chartNotComputed);
