@@ -14,7 +14,7 @@ const COUNT = Number(process.argv[2] ?? 1_000_000);
 const CHART_COUNT = Number(process.argv[3] ?? 100_000);
 const goals = { ratio: 1.3, blockingMs: 50 };
 /** The chart loads measured, by the name `runChartLoads` knows them. */
-const CHARTS = ["pie"];
+const CHARTS = ["pie", "time"];
 
 const chartEntry = (runtime: string) =>
   `import { runChartLoads } from "./bench/lib/chartLoadRun";\n` +

@@ -26,24 +26,37 @@ export type StackedBarChartData = OrderedMap<string, StackedBarBucket>;
 
 export const initialStackedBarChartData: StackedBarChartData = OrderedMap<string, StackedBarBucket>();
 
+/** Whether the list is in order of real start already, as the backend answers it. */
+function inStartOrder(list: readonly TimeEntry[]): boolean {
+  for (let i = 1; i < list.length; i++) if (sortTimeEntries(list[i - 1], list[i]) > 0) return false;
+  return true;
+}
+
 /**
  * The lists joined in the given order, each sorted by real start (equal starts keep their order). Adjacent filters
  * both return an entry that reaches over the instant where one ends and the next begins; such an entry is kept from
  * the earlier list only, wherever the later starts put it in that list.
  */
 export function mergeTimeEntryLists(...lists: readonly (readonly TimeEntry[])[]): TimeEntry[] {
-  const result: TimeEntry[] = [];
+  const filled = lists.filter((list) => list.length > 0);
+  // One list alone has no seams: in start order already (the backend's order), it is the result as it is.
+  if (filled.length === 1 && inStartOrder(filled[0])) return filled[0].slice();
+  let total = 0;
+  for (const list of lists) total += list.length;
+  // Written by index into an array of the final size: a large answer is joined without regrowing the result.
+  const result = new Array<TimeEntry>(total);
+  let length = 0;
   const seen = new Set<number>();
-  for (const list of lists) {
-    const sorted = [...list].sort(sortTimeEntries);
+  lists.forEach((list, index) => {
+    // A list in start order is taken as it is: sorting a large answer costs far more than the check.
+    const sorted = inStartOrder(list) ? list : [...list].sort(sortTimeEntries);
     // Only entries of earlier lists count as duplicates: a list never holds an id twice.
-    const earlier = seen.size;
-    for (const entry of sorted) {
-      if (earlier > 0 && seen.has(entry.id)) continue;
-      result.push(entry);
-    }
-    if (lists.length > 1) for (const entry of sorted) seen.add(entry.id);
-  }
+    const earlier = seen.size > 0;
+    for (const entry of sorted) if (!earlier || !seen.has(entry.id)) result[length++] = entry;
+    const laterEntries = lists.slice(index + 1).some((later) => later.length > 0);
+    if (laterEntries) for (const entry of sorted) seen.add(entry.id);
+  });
+  result.length = length;
   return result;
 }
 

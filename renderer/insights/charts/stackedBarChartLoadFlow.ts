@@ -5,6 +5,7 @@ import { call, put, select } from "redux-saga/effects";
 import type { DiemRange } from "../../../common/diem";
 import { diem } from "../../../common/diem";
 import type { Action } from "../../model/actions";
+import { nextTurn } from "../../model/chunkedWork";
 import { filterApply, filterDelete, stackedBarChartLoaded, stackedBarChartLoadFailed } from "../../model/insightsActions";
 import type { AnalyticsFilter } from "../../model/state";
 import { determineXAxisResolution, getXAxisRanges } from "../../model/timeEntryRanges";
@@ -86,6 +87,8 @@ export function* stackedBarChartLoadFlow(action: Action<string, string>): Genera
     compute: function* ({ main, start, end }): Generator<unknown, Action, any> {
       // The main filter went away between the flag and the read.
       if (!main.range) return stackedBarChartLoadFailed(name);
+      // Reading a large filter and joining its lists are each a sizeable piece of work: they run in turns of their own.
+      yield call(nextTurn);
       // Not cut to the range: every entry is cut to each bucket it reaches into.
       const entries = mergeTimeEntryLists(start.entries, main.entries, end.entries);
       const data = yield* reduceInChunks(entries, makeStackedBarChartReduce(main.range, main.rounding), initialStackedBarChartData);
