@@ -121,6 +121,19 @@ describe("the time chart load", () => {
     expect(tracked(w.last(LOADED))).toEqual({ "2024-05-06": 2 * HOUR });
   });
 
+  it("puts the empty data of a filter without entries after one tick, not inside the step that read it", async () => {
+    const w = await chartWindow();
+    w.apply({ range: mondayToSunday });
+    await w.settle();
+    await w.answer([]);
+    await w.settle();
+    w.store.dispatch(stackedBarChartLoad("StatisticsMain"));
+    expect(w.of(LOADED)).toHaveLength(0);
+    await w.until(() => w.of(LOADED).length === 1);
+    expect(w.last(LOADED).data.size).toBe(0);
+    expect(w.analytics().stackedBarChart.loading).toBe(false);
+  });
+
   it("ends at once for a filter that is not applied, leaving the chart loading until its next load", async () => {
     const w = await chartWindow();
     w.store.dispatch(stackedBarChartLoad("StatisticsMain"));
