@@ -15,6 +15,7 @@ import { seedLastYearLeave, seedLeave, seedWorkspaceHoliday } from "./seed/leave
 import { seedAnalyticsEntries } from "./seed/analytics";
 import { seedOvertime } from "./seed/overtime";
 import { seedNotifications } from "./seed/notifications";
+import { seedWorkHours } from "./seed/workHours";
 import { createFolderStore, type FolderStore } from "./services/folder-store";
 import { newToken, tokenHash } from "./tokens";
 
@@ -126,7 +127,13 @@ const notifications: SeedStep = {
   apply: (db, context) => seedNotifications(db, context.demoUserId, context.now()),
 };
 
-export const seedSteps: SeedStep[] = [foldersAndActivities, teamsAndTags, leave, lastYearLeave, analyticsEntries, overtime, workspaceHoliday, notifications];
+/** Four weeks of the team's co-workers' entries in a team folder and one approved leave of each. */
+const workHours: SeedStep = {
+  name: "work-hours",
+  apply: (db, context) => seedWorkHours(db, context.demoUserId, context.now()),
+};
+
+export const seedSteps: SeedStep[] = [foldersAndActivities, teamsAndTags, leave, lastYearLeave, analyticsEntries, overtime, workspaceHoliday, notifications, workHours];
 
 /** Applies every step this database has not recorded yet, in order. */
 export async function applySeedSteps(backend: Pick<RunningBackend, "db" | "createUser">, demoUserId: number, now: () => number = Date.now): Promise<string[]> {

@@ -78,6 +78,11 @@ const ROUTES: Route[] = [
   { method: "PATCH", url: () => `${TT}/devices/QJ1`, body: () => ({ name: "Desk" }) },
   { method: "POST", url: () => "/internal/v8/events/websocket/register", body: () => ({ userId: "1", deviceType: "desktop", eventTypes: [], apiVersion: "v5", ignoreOwnEvents: true }) },
   { method: "POST", url: () => "/internal/v8/reporting/report", body: () => ({ fileType: "csv", fileName: "r", filters: { timeRange: { start: "2026-03-01", end: "2026-03-08" } } }) },
+  {
+    method: "POST",
+    url: () => "/internal/v8/reporting/timesheet",
+    body: () => ({ timezone: "UTC", subscriptionId: "1", filters: { timeRange: { from: "2026-03-01T00:00:00.000", to: "2026-03-08T00:00:00.000" }, creators: { ids: ["1"] } } }),
+  },
 ];
 
 beforeAll(async () => {

@@ -11,6 +11,7 @@ export const folderNotFound = () => new ApiError(404, "Folder not found.", "fold
 export const notSupervisor = () => new ApiError(403, "Only a Supervisor of the folder may do this.", "notFolderSupervisor");
 
 export type FolderRole = "Supervisor" | "Contributor";
+export type TeamRole = "Owner" | "Admin" | "Member";
 
 export interface Access {
   /** The activity lies in a folder the caller is a member of, in any state. */
@@ -34,6 +35,13 @@ export interface Access {
   deviceActiveElsewhere(userId: number, serial: string): boolean;
   /** The notification is one of the caller's own: notifications are kept per recipient. */
   ownsNotification(userId: number, notificationId: number): boolean;
+  /** The caller's role in the team; undefined when he holds no assigned seat of it. */
+  teamRole(userId: number, teamId: number): TeamRole | undefined;
+  /**
+   * The user ids of the team members whose work figures the caller may read, in seat order: every assigned member
+   * for the team's Owners and Admins, the caller alone for a Member, nobody for a caller outside the team.
+   */
+  readableTeamMembers(userId: number, teamId: number): number[];
 }
 
 export function createAccess(db: Database): Access {
@@ -46,6 +54,9 @@ export function createAccess(db: Database): Access {
   const device = db.prepare("SELECT 1 FROM devices WHERE user_id = ? AND serial = ?");
   const activeElsewhere = db.prepare("SELECT 1 FROM devices WHERE serial = ? AND user_id <> ? AND active = 1 LIMIT 1");
   const notification = db.prepare("SELECT 1 FROM notifications WHERE id = ? AND user_id = ?");
+  const seatRole = db.prepare("SELECT role FROM team_seats WHERE team_id = ? AND user_id = ? AND assigned_at IS NOT NULL");
+  const teamMembers = db.prepare("SELECT user_id FROM team_seats WHERE team_id = ? AND user_id IS NOT NULL AND assigned_at IS NOT NULL ORDER BY id");
+  const teamRole = (userId: number, teamId: number) => (seatRole.get(teamId, userId) as { role: TeamRole } | undefined)?.role;
   const activityOf = (id: number) => activity.get(id) as { folder_id: number; status: string; archived_at: number | null } | undefined;
   const folderRole = (userId: number, folderId: number): FolderRole | undefined => {
     const row = role.get(userId, folderId) as { user_id: number; personal: number; role: FolderRole | null } | undefined;
@@ -74,5 +85,12 @@ export function createAccess(db: Database): Access {
     hasDevice: (userId, serial) => device.get(userId, serial) !== undefined,
     deviceActiveElsewhere: (userId, serial) => activeElsewhere.get(serial, userId) !== undefined,
     ownsNotification: (userId, id) => notification.get(id, userId) !== undefined,
+    teamRole,
+    readableTeamMembers(userId, teamId) {
+      const role = teamRole(userId, teamId);
+      if (role === undefined) return [];
+      if (role === "Member") return [userId];
+      return (teamMembers.all(teamId) as { user_id: number }[]).map((row) => row.user_id);
+    },
   };
 }

@@ -3,12 +3,16 @@
 import type { FastifyInstance } from "fastify";
 import type { BackendContext } from "../context";
 import type { Database } from "../db";
+import { dayNumberOf, weekOfYear } from "../../common/diem/calendarMath";
 import { isTimeZone } from "../bounds";
 import { ApiError } from "../errors";
 import { requireUser } from "../session";
-import { analyticsEntryWire, readAnalyticsQuery, selectAnalyticsEntries } from "./analytics";
-import { memberSeatFor } from "./team-access";
-import { workingMinutesOn } from "./workingHours";
+import type { Access } from "./access";
+import { analyticsEntryWire, LIST_LIMIT, LIST_LIMIT_MESSAGE, readAnalyticsQuery, selectAnalyticsEntries } from "./analytics";
+import { memberSeatFor, readTeamId } from "./team-access";
+import { readWallTime } from "./time-tracking";
+import { createUserSettings } from "./user-settings";
+import { WORKING_HOUR_DAYS, workingHoursInForce, workingMinutesOn } from "./workingHours";
 import { wallOf } from "./zoneTime";
 
 export const REPORTING = "/internal/v8/reporting";
@@ -51,16 +55,24 @@ export interface MemberDays {
 export interface WorkDay {
   day: string;
   trackedMs: number;
+  /** The tracked time by activity id. */
+  activities: Map<number, number>;
+  /** The working time of the pattern in force that day. */
+  workingMs: number;
+  /** The leave taken that day by leave type id; together never more than the day's working time. */
+  leaveTypes: Map<string, number>;
   expectedMs: number;
   /** Tracked less expected; negative when less was tracked than expected. */
   overtimeMs: number;
 }
 
 interface EntryRow {
+  activity_id: number;
   started_at: number;
   stopped_at: number;
 }
 interface LeaveSpan {
+  type_id: string;
   start_local: string;
   end_local: string;
 }
@@ -71,7 +83,8 @@ const wallMs = (text: string) => Date.parse(`${text.length === 10 ? `${text}T00:
  * The member's days from firstDay through lastDay (both included): tracked is the time of the member's entries on
  * work-hours activities of the team's folders; expected is the working time of the pattern in force that day less
  * the approved leaves (the member's own and the team's workspace-wide ones), a full-day leave taking the day's
- * working time and a partial one its length that day, never below 0.
+ * working time and a partial one its length that day, never below 0. The leave of a day counts by type in the
+ * leaves' order until the day's working time is used up.
  */
 export function memberWorkDays(db: Database, member: MemberDays, firstDay: string, lastDay: string): WorkDay[] {
   if (lastDay < firstDay) return [];
@@ -79,7 +92,7 @@ export function memberWorkDays(db: Database, member: MemberDays, firstDay: strin
   const rangeEnd = dayStartIn(nextDay(lastDay), member.timeZone);
   const entries = db
     .prepare(
-      `SELECT e.started_at, e.stopped_at FROM time_entries e
+      `SELECT e.activity_id, e.started_at, e.stopped_at FROM time_entries e
        JOIN activities a ON a.id = e.activity_id
        JOIN team_folders f ON f.folder_id = a.folder_id AND f.team_id = ?
        WHERE e.user_id = ? AND a.excluded_from_work_hours = 0 AND e.started_at < ? AND e.stopped_at > ?
@@ -90,29 +103,44 @@ export function memberWorkDays(db: Database, member: MemberDays, firstDay: strin
   const endWall = `${nextDay(lastDay)}T00:00:00.000`;
   const leaves = db
     .prepare(
-      `SELECT l.start_local, l.end_local FROM leaves l
+      `SELECT l.type_id, l.start_local, l.end_local FROM leaves l
        WHERE l.status = 'approved' AND l.start_local < ? AND l.end_local > ?
-         AND ((l.team_id IS NULL AND l.creator_id = (SELECT id FROM leave_creators WHERE user_id = ?)) OR l.team_id = ?)`,
+         AND ((l.team_id IS NULL AND l.creator_id = (SELECT id FROM leave_creators WHERE user_id = ?)) OR l.team_id = ?)
+       ORDER BY l.start_local, l.id`,
     )
     .all(endWall, firstWall, member.userId, member.teamId) as LeaveSpan[];
 
   const days: WorkDay[] = [];
+  // Entries come by start: those before `first` ended before the day began, and none after one that starts after it counts.
+  let first = 0;
   for (let day = firstDay; day <= lastDay; day = nextDay(day)) {
     const start = dayStartIn(day, member.timeZone);
     const end = dayStartIn(nextDay(day), member.timeZone);
     let trackedMs = 0;
-    for (const entry of entries) trackedMs += Math.max(0, Math.min(end, entry.stopped_at) - Math.max(start, entry.started_at));
+    const activities = new Map<number, number>();
+    while (first < entries.length && entries[first].stopped_at <= start) first += 1;
+    for (let i = first; i < entries.length && entries[i].started_at < end; i++) {
+      const entry = entries[i];
+      const part = Math.max(0, Math.min(end, entry.stopped_at) - Math.max(start, entry.started_at));
+      if (part === 0) continue;
+      trackedMs += part;
+      activities.set(entry.activity_id, (activities.get(entry.activity_id) ?? 0) + part);
+    }
     const workingMs = workingMinutesOn(db, member.userId, day) * MINUTE_MS;
     const dayWall = wallMs(day);
     let leaveMs = 0;
+    const leaveTypes = new Map<string, number>();
     for (const leave of leaves) {
       // A leave ending at the day's last millisecond covers the whole day.
       const leaveEnd = wallMs(leave.end_local);
       const coveredEnd = Math.min(dayWall + DAY_MS, leaveEnd % MINUTE_MS === MINUTE_MS - 1 ? leaveEnd + 1 : leaveEnd);
-      leaveMs += Math.max(0, coveredEnd - Math.max(dayWall, wallMs(leave.start_local)));
+      const covered = Math.min(workingMs - leaveMs, Math.max(0, coveredEnd - Math.max(dayWall, wallMs(leave.start_local))));
+      if (covered <= 0) continue;
+      leaveMs += covered;
+      leaveTypes.set(leave.type_id, (leaveTypes.get(leave.type_id) ?? 0) + covered);
     }
-    const expectedMs = Math.max(0, workingMs - Math.min(workingMs, leaveMs));
-    days.push({ day, trackedMs, expectedMs, overtimeMs: trackedMs - expectedMs });
+    const expectedMs = workingMs - leaveMs;
+    days.push({ day, trackedMs, activities, workingMs, leaveTypes, expectedMs, overtimeMs: trackedMs - expectedMs });
   }
   return days;
 }
@@ -146,6 +174,142 @@ export function readBalanceYear(value: unknown): number | undefined {
   return typeof year === "number" && Number.isInteger(year) && year >= BALANCE_YEAR_MIN && year <= BALANCE_YEAR_MAX ? year : undefined;
 }
 
+// ---------------------------------------------------------------------------------------------------------------
+// The timesheet: tracked time, working hours and leave per member and day, week and month.
+
+/** The longest range a timesheet is worked out for. */
+export const TIMESHEET_MAX_DAYS = 400;
+
+export interface TimesheetQuery {
+  zone: string;
+  from: number;
+  to: number;
+  /** The team asked about; undefined when the body names none that can exist. */
+  teamId: number | undefined;
+  /** The asked member ids in order (ids that cannot name anyone are left out), or every member. */
+  ids: number[] | "all";
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
+
+/** The request body; anything it cannot read is refused with 400. */
+export function readTimesheetQuery(body: unknown): TimesheetQuery {
+  if (!isRecord(body)) throw invalid("The body is an object.");
+  if (!isTimeZone(body.timezone)) throw invalid("timezone is an IANA zone name.");
+  const filters = isRecord(body.filters) ? body.filters : undefined;
+  if (!filters) throw invalid("filters is an object.");
+  const range = isRecord(filters.timeRange) ? filters.timeRange : {};
+  const from = readWallTime(range.from);
+  const to = readWallTime(range.to);
+  if (from === undefined || to === undefined) throw invalid("timeRange needs from and to as UTC wall times.");
+  if (to < from) throw invalid("timeRange ends before it starts.");
+  if (to - from > TIMESHEET_MAX_DAYS * DAY_MS) throw invalid(`timeRange spans at most ${TIMESHEET_MAX_DAYS} days.`);
+  const creators = filters.creators ?? {};
+  if (!isRecord(creators)) throw invalid("creators is an object.");
+  const ids = creators.ids ?? [];
+  if (!Array.isArray(ids)) throw invalid("creators.ids is a list.");
+  if (ids.length > LIST_LIMIT) throw invalid(`creators: ${LIST_LIMIT_MESSAGE}`);
+  if (!ids.every((id) => typeof id === "string")) throw invalid("creators.ids holds texts.");
+  const asked = [...new Set((ids as string[]).map((id) => readTeamId(id)).filter((id): id is number => id !== undefined))];
+  return { zone: body.timezone, from, to, teamId: readTeamId(body.subscriptionId), ids: ids.length === 0 ? "all" : asked };
+}
+
+interface TimesheetCell {
+  trackedDuration: number;
+  workingHours: number;
+  activities: Record<string, number>;
+  leaveTypes: Record<string, number>;
+}
+
+const emptyCell = (): TimesheetCell => ({ trackedDuration: 0, workingHours: 0, activities: {}, leaveTypes: {} });
+
+function addInto(cell: TimesheetCell, from: { trackedDuration: number; workingHours: number; activities: Iterable<[string, number]>; leaveTypes: Iterable<[string, number]> }) {
+  cell.trackedDuration += from.trackedDuration;
+  cell.workingHours += from.workingHours;
+  for (const [id, ms] of from.activities) cell.activities[id] = (cell.activities[id] ?? 0) + ms;
+  for (const [id, ms] of from.leaveTypes) cell.leaveTypes[id] = (cell.leaveTypes[id] ?? 0) + ms;
+}
+const cellParts = (cell: TimesheetCell) => ({ ...cell, activities: Object.entries(cell.activities), leaveTypes: Object.entries(cell.leaveTypes) });
+
+const pad2 = (n: number) => String(n).padStart(2, "0");
+/** The week key of a calendar day: week-based year and week number, weeks starting on Sunday or Monday, week 1 holding 4 January. */
+export function weekKeyOf(day: string, sundayFirst: boolean): string {
+  const [year, month, date] = day.split("-").map(Number);
+  const { week, weekYear } = weekOfYear(dayNumberOf(year, month - 1, date), sundayFirst ? 0 : 1);
+  return `${String(weekYear).padStart(4, "0")}-${pad2(week)}`;
+}
+
+type CellTable = Record<string, TimesheetCell>;
+const cellOf = (table: CellTable, key: string) => (table[key] ??= emptyCell());
+
+interface TimesheetRow {
+  id: string;
+  total: TimesheetCell;
+  joinDate: string;
+  days: CellTable;
+  weeks: CellTable;
+  months: CellTable;
+  workingHours: Record<string, { workingHour: number }>;
+}
+
+/**
+ * The timesheet the caller may read: a row per readable asked member (every readable member when none is asked),
+ * its days from the member's join date to yesterday within the range, days of the request's zone. 403 for a caller
+ * who holds no seat of the team.
+ */
+export function timesheetOf(db: Database, access: Access, callerId: number, query: TimesheetQuery, now: number) {
+  const teamId = query.teamId;
+  const role = teamId === undefined ? undefined : access.teamRole(callerId, teamId);
+  if (teamId === undefined || role === undefined) {
+    throw new ApiError(403, "Only members of the workspace may read its timesheet.", "notSubscriptionMember");
+  }
+  // A Member reads his own row whatever he asked for; Owners and Admins the asked members of the team.
+  const readable = access.readableTeamMembers(callerId, teamId);
+  const members = role === "Member" || query.ids === "all" ? readable : query.ids.filter((id) => readable.includes(id));
+  const sundayFirst = createUserSettings(db, () => now).get(callerId).intl.startWeekSunday === true;
+  const yesterday = dayIn(dayStartIn(dayIn(now, query.zone), query.zone) - 1, query.zone);
+  const firstAsked = dayIn(query.from, query.zone);
+  const lastAsked = dayIn(Math.max(query.from, query.to - 1), query.zone);
+  const assignedAt = db.prepare("SELECT assigned_at FROM team_seats WHERE team_id = ? AND user_id = ? AND assigned_at IS NOT NULL");
+
+  const rows: Record<string, TimesheetRow> = {};
+  const sums = { total: emptyCell(), days: {} as CellTable, weeks: {} as CellTable, months: {} as CellTable };
+  for (const userId of members) {
+    const joined = assignedAt.get(teamId, userId) as { assigned_at: number } | undefined;
+    if (!joined) continue;
+    const joinDate = dayIn(joined.assigned_at, query.zone);
+    const first = joinDate > firstAsked ? joinDate : firstAsked;
+    const last = yesterday < lastAsked ? yesterday : lastAsked;
+    const pattern = workingHoursInForce(db, userId, last >= first ? last : lastAsked);
+    const row: TimesheetRow = {
+      id: String(userId),
+      total: emptyCell(),
+      joinDate,
+      days: {},
+      weeks: {},
+      months: {},
+      workingHours: Object.fromEntries(WORKING_HOUR_DAYS.map((name) => [name, { workingHour: pattern[name]?.workingHour ?? 0 }])),
+    };
+    for (const day of memberWorkDays(db, { teamId, userId, timeZone: query.zone }, first, last)) {
+      const part = {
+        trackedDuration: day.trackedMs,
+        workingHours: day.workingMs,
+        activities: [...day.activities].map(([id, ms]) => [String(id), ms] as [string, number]),
+        leaveTypes: [...day.leaveTypes],
+      };
+      const week = weekKeyOf(day.day, sundayFirst);
+      const month = day.day.slice(0, 7);
+      for (const cell of [cellOf(row.days, day.day), cellOf(row.weeks, week), cellOf(row.months, month), row.total]) addInto(cell, part);
+    }
+    rows[row.id] = row;
+    addInto(sums.total, cellParts(row.total));
+    for (const [table, into] of [[row.days, sums.days], [row.weeks, sums.weeks], [row.months, sums.months]] as const) {
+      for (const [key, cell] of Object.entries(table)) addInto(cellOf(into, key), cellParts(cell));
+    }
+  }
+  return { rows, sums };
+}
+
 // Each route of the reporting service is registered here, beside the others.
 export function registerReportingRoutes(app: FastifyInstance, context: BackendContext): void {
   const { db } = context;
@@ -164,6 +328,12 @@ export function registerReportingRoutes(app: FastifyInstance, context: BackendCo
       compensatedTime: compensatedTimeOf(db, member.teamId, member.userId, year),
       trackedOverTime: trackedOverTimeOf(db, days, year, assignedAt, context.now()),
     };
+  });
+
+  // The work-hours timesheet of a team's members, limited to the rows the session may read.
+  app.post(`${REPORTING}/timesheet`, async (request) => {
+    const user = requireUser(context.sessions, request);
+    return timesheetOf(db, context.access, user.id, readTimesheetQuery(request.body), context.now());
   });
 
   // The insights' entries of a filter, limited to what the session may read.

@@ -329,6 +329,16 @@ function registerTrackingRoutes(app: FastifyInstance, context: BackendContext, e
   const update = db.prepare("UPDATE trackings SET activity_id = ?, started_at = ?, note_text = ?, billable = ? WHERE id = ?");
   const end = db.prepare("UPDATE trackings SET running = 0 WHERE id = ?");
   const get = db.prepare(`SELECT ${columns} FROM trackings WHERE id = ?`);
+  // The start names no flag, so a new tracking takes the user's own billable default for the activity's folder when he
+  // has billing of his own there, else the activity's default (none when neither has one).
+  const billableDefault = db.prepare(
+    `SELECT CASE WHEN m.user_id IS NOT NULL AND (m.rate_cents IS NOT NULL OR m.billable_default = 1) THEN m.billable_default
+                 ELSE a.billable_default END AS billable
+       FROM activities a LEFT JOIN folder_members m ON m.folder_id = a.folder_id AND m.user_id = ?
+      WHERE a.id = ?`,
+  );
+  const defaultBillable = (userId: number, activityId: number): number | null =>
+    (billableDefault.get(userId, activityId) as { billable: number | null } | undefined)?.billable ?? null;
   // A tracking's id becomes the id of the entry its stop makes, so both are drawn from the entries' sequence.
   const bump = db.prepare("UPDATE sqlite_sequence SET seq = seq + 1 WHERE name = 'time_entries'");
   const seed = db.prepare("INSERT INTO sqlite_sequence (name, seq) VALUES ('time_entries', 1)");
@@ -380,7 +390,7 @@ function registerTrackingRoutes(app: FastifyInstance, context: BackendContext, e
       const previous = current(user.id);
       if (previous) stop(previous, Math.max(startedAt, previous.started_at), clientId);
       const id = nextSharedId();
-      insert.run(id, user.id, activityId, startedAt, noteText, null);
+      insert.run(id, user.id, activityId, startedAt, noteText, defaultBillable(user.id, activityId));
       return get.get(id) as TrackingRow;
     })();
     const tracking = wireTracking(row);

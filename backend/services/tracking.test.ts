@@ -97,6 +97,30 @@ describe("the running tracking", () => {
     expect((await call("POST", `/tracking/${id()}/start`, { startedAt: "2026-03-02T08:00:00.000" })).status).toBe(status);
   });
 
+  // The start names no flag: a new tracking takes the user's own billable default for the folder when he has one,
+  // else the activity's, as the client does for the entries it makes itself; a later edit and the stop keep it.
+  it.each([
+    ["the activity's default on", { enabledByDefault: true, hourlyRate: 5000 }, undefined, true],
+    ["the activity's default off", { enabledByDefault: false, hourlyRate: null }, undefined, false],
+    ["no default anywhere", undefined, undefined, undefined],
+    ["the member's own default over the activity's", { enabledByDefault: false, hourlyRate: null }, { enabledByDefault: true }, true],
+    ["the member's own rate with his default off", { enabledByDefault: true, hourlyRate: 5000 }, { hourlyRate: 9000 }, false],
+  ])("a new tracking starts with %s", async (_name, activityBilling, memberBilling, expected) => {
+    const folderId = activities().createFolder(adaId, { name: "Agency", billingEnabled: true }).id;
+    const billed = activities().createActivity(adaId, { name: "Consulting", folderId, billing: activityBilling }).id;
+    if (memberBilling) {
+      const member = await call("PATCH", `/folder/${folderId}/members/${adaId}`, { billing: memberBilling }, ada, "/internal/v8/user-profile");
+      expect(member.status).toBe(200);
+    }
+    const started = (await call("POST", `/tracking/${billed}/start`, { startedAt: "2026-03-02T08:00:00.000" })).json.currentTracking;
+    expect(started.billable).toBe(expected);
+    expect("billable" in started).toBe(expected !== undefined);
+    expect((await call("GET", "/tracking")).json.currentTracking.billable).toBe(expected);
+    await call("PATCH", "/tracking", { note: { text: "kept" } });
+    const stopped = await call("POST", "/tracking/stop", { stoppedAt: "2026-03-02T09:00:00.000" });
+    expect(stopped.json.createdTimeEntry.billable).toBe(expected ?? null);
+  });
+
   it("a stop makes the entry, which wins over the entries it overlaps, each change published", async () => {
     const add = (from: string, to: string) =>
       call("POST", "/time-entries", { activityId: "7", startedAt: `2026-03-02T${from}`, stoppedAt: `2026-03-02T${to}`, note: { text: "" } });

@@ -10,8 +10,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
-import { OUTSIDE_PRESS_SWITCH_MS } from "../../renderer/editor/picker";
-import { appLauncher, signInThroughForm, standInClient, startStandIn } from "./harness";
+import { appLauncher, dayKeyAttr, openPicker, signInThroughForm, standInClient, startStandIn } from "./harness";
 
 let backend: RunningBackend;
 const user = { email: "calendar-leaves@dovra.test", password: "correct horse battery" };
@@ -52,8 +51,6 @@ function at(weekday: number, hour: number, minute = 0): Date {
 /** Entries travel as UTC without offset, leaves as local wall time. */
 const wire = (date: Date) => date.toISOString().replace("Z", "");
 const local = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}:00.000`;
-/** The calendar's numeric day key of a local date. */
-const dayKeyAttr = (date: Date) => String(date.getDate() | (date.getMonth() << 5) | (date.getFullYear() << 9));
 
 async function addEntry(session: string, from: Date, to: Date, note: string): Promise<number> {
   const answer = await client.send("POST", "/internal/v8/time-tracking/time-entries", { activityId: String(activityId), startedAt: wire(from), stoppedAt: wire(to), note: { text: note } }, session);
@@ -125,16 +122,6 @@ async function gridPoint(main: Page, weekday: number, hour: number) {
   return point;
 }
 
-/**
- * Opens the activity field's list and waits until it has settled: a press in the first moments of a new list is
- * taken as the press that opened something else and closes it (a person is never that quick; a test is).
- */
-async function openPicker(main: Page, field: ReturnType<Page["getByTestId"]>) {
-  await field.click();
-  await main.getByTestId("whisperer-item-list").waitFor({ state: "visible", timeout: 15_000 });
-  const opened = await main.evaluate(() => performance.now());
-  await main.waitForFunction(({ since, settle }) => performance.now() - since > settle, { since: opened, settle: OUTSIDE_PRESS_SWITCH_MS });
-}
 
 /** The day tab of a weekday on the shown page: its tracked and remaining texts. */
 const tabHours = (main: Page, weekday: number) =>

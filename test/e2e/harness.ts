@@ -12,6 +12,7 @@ import { afterAll, afterEach, beforeAll } from "vitest";
 import { startBackend, type BackendOptions, type RunningBackend } from "../../backend/server";
 import type { ControlRequest } from "../../main/bluetooth/simulated/control";
 import { sendControlRequest } from "../../main/bluetooth/simulated/controlClient";
+import { OUTSIDE_PRESS_SWITCH_MS } from "../../renderer/editor/picker";
 
 export const repoRoot = resolve(import.meta.dirname, "../..");
 export const mainScript = join(repoRoot, "dist", "main", "start.js");
@@ -423,4 +424,18 @@ export function storedRecord<T>(page: Page, store: string) {
       }),
     store,
   );
+}
+
+/** The calendar's numeric day key of a local date, as its cells carry it. */
+export const dayKeyAttr = (date: Date) => String(date.getDate() | (date.getMonth() << 5) | (date.getFullYear() << 9));
+
+/**
+ * Opens the activity field's list and waits until it has settled: a press in the first moments of a new list is
+ * taken as the press that opened something else and closes it (a person is never that quick; a test is).
+ */
+export async function openPicker(main: Page, field: ReturnType<Page["getByTestId"]>) {
+  await field.click();
+  await main.getByTestId("whisperer-item-list").waitFor({ state: "visible", timeout: 15_000 });
+  const opened = await main.evaluate(() => performance.now());
+  await main.waitForFunction(({ since, settle }) => performance.now() - since > settle, { since: opened, settle: OUTSIDE_PRESS_SWITCH_MS });
 }

@@ -32,6 +32,8 @@ import { BillableSwitch } from "./renderer/components/BillableSwitch";
 import { DeleteButton } from "./renderer/components/DeleteButton";
 import { Chip } from "./renderer/components/Chip";
 import { ListItemButton } from "./renderer/components/ListItemButton";
+import { ButtonGroup } from "./renderer/insights/controls/ButtonGroup";
+import { SortOrderToggle } from "./renderer/insights/controls/SortOrderToggle";
 
 const FOLDERS = [
   { title: "Folders", isSelectAll: true, data: ["Design", "Finance", "Support"].map((name) => ({ id: name, name, value: name })) },
@@ -177,6 +179,8 @@ function RowsScene() {
   const [on, setOn] = useState(true);
   const [billable, setBillable] = useState(false);
   const [view, setView] = useState("week");
+  const [unit, setUnit] = useState("absolute");
+  const [sort, setSort] = useState("desc");
   return (
     <main style={{ padding: 24, display: "flex", flexDirection: "column", gap: 16, width: 480 }}>
       <button id="rows-start" type="button">Start</button>
@@ -224,6 +228,13 @@ function RowsScene() {
           </DropdownMenuContent>
         </DropdownMenuPortal>
       </DropdownMenu>
+      <ButtonGroup
+        aria-label="Perspective"
+        value={unit}
+        onChange={(next) => { setUnit(next); report({ unit: next }); }}
+        items={[{ label: "h", value: "absolute", tooltip: "Hours" }, { label: "%", value: "relative" }]}
+      />
+      <SortOrderToggle rowText="Duration" sortOrder={sort} onToggle={(next) => { setSort(next); report({ sort: next }); }} />
     </main>
   );
 }
@@ -403,6 +414,28 @@ describe("kit rows and tokens by keyboard alone", () => {
   });
 });
 
+describe("insights chart controls by keyboard alone", () => {
+  it("chooses a toggle group's button and flips the sort order", async () => {
+    const page = await openScene("rows");
+    const hours = page.getByRole("button", { name: "h", exact: true });
+    await hours.focus();
+    expect(await hours.getAttribute("aria-pressed")).toBe("true");
+    // One Tab stop for the group; the arrows move inside it, Space chooses.
+    await page.keyboard.press("ArrowRight");
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("%");
+    await page.keyboard.press("Space");
+    expect(await page.getByRole("button", { name: "%" }).getAttribute("aria-pressed")).toBe("true");
+    // The sort toggle's name tells what Enter does.
+    await page.keyboard.press("Tab");
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe("Duration");
+    await page.getByRole("button", { name: "Duration Sort ascending" }).waitFor();
+    await page.keyboard.press("Enter");
+    await page.getByRole("button", { name: "Duration Sort descending" }).waitFor();
+    expect(await reported(page)).toEqual([{ unit: "relative" }, { sort: "asc" }]);
+    await page.close();
+  });
+});
+
 describe("kit controls by pointer", () => {
   it("ticks filter rows by a press on their label or on their box, which stays out of focus and out of the tree", async () => {
     const page = await openScene("keyboard");
@@ -466,7 +499,7 @@ describe("accessibility scan of the kit's pages", () => {
     await page.close();
   });
 
-  it("finds no critical violation among the switches, accordion, chips, rows, segmented tabs and the menu's radio items", async () => {
+  it("finds no critical violation among the switches, accordion, chips, rows, segmented tabs, the menu's radio items and the chart toggles", async () => {
     const page = await openScene("rows");
     await page.waitForSelector("main");
     const found = [...(await scan(page))];

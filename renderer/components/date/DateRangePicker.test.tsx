@@ -89,6 +89,13 @@ describe("DateRangePicker button", () => {
     expect(panel()).toBeNull();
   });
 
+  it("given null for both dates, as an owner without a period may pass, it draws once and opens nothing", () => {
+    render(<DateRangePicker startDate={null} endDate={null} onChange={() => undefined} />);
+    const button = screen.getByRole("button", { name: "Timespan" });
+    openPanel(button);
+    expect(panel()).toBeNull();
+  });
+
   it("keeps typed dates pending until the panel closes", () => {
     const { button, passed } = setup();
     openPanel(button);

@@ -110,8 +110,9 @@ export interface DateRangePickerProps {
   preSelectRows?: DatePickerPreselectRows;
 }
 
+// null and undefined both mean "no date": told apart, a picker given null would follow it on every render.
 const sameInstant = (a: DiemTime | null | undefined, b: DiemTime | null | undefined) =>
-  a === b || (!!a && !!b && a.valueOf() === b.valueOf());
+  a === b || (!a && !b) || (!!a && !!b && a.valueOf() === b.valueOf());
 
 type Pending = DiemTime | undefined;
 

@@ -8,11 +8,12 @@ import { DateStringInputPrimitive } from "./DateStringInput";
 import { CalendarIconButton } from "./icons";
 import { SingleDatePickerGrid } from "./SingleDatePickerGrid";
 import { useTranslate } from "../controls/shared/i18n";
+import { Z_INDEX } from "../controls/shared/kit";
 
 const v = (name: string) => `var(--${name})`;
 
 export const PopoverContent = styled(Popover.Content)`
-  z-index: 1000;
+  z-index: ${Z_INDEX.dropdown};
   background: ${v("backgroundElevated1")};
   border-radius: 6px;
   box-shadow: ${shadows.dropdown};

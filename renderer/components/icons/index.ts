@@ -22,4 +22,5 @@ export { FONTELLO_GLYPH_NAMES, fontelloStylesheet } from "./fontello";
 export { PlusIcon } from "./PlusIcon";
 export { RemoveIcon } from "./RemoveIcon";
 export { MinusCircleIcon, PlusCircleIcon } from "./CircleIcons";
-export { ArchiveIcon, CrossedStopWatchIcon } from "./markerIcons";
+export { ArchiveIcon, CogFilledIcon, CogOutlineIcon, CrossedStopWatchIcon, DollarCircleIcon, HomeIcon } from "./markerIcons";
+export { ArrowRightIcon, DownDirIcon, ImportIcon, UpDirIcon } from "./directionIcons";

@@ -62,7 +62,8 @@ export interface PendingRequest {
   answer(status: number, body?: unknown): void;
 }
 
-export async function chartWindow() {
+/** `seed` changes the signed-in state before the store starts (folders, members, activities, tags). */
+export async function chartWindow(seed: (state: typeof initialState) => typeof initialState = (state) => state) {
   const requests: PendingRequest[] = [];
   const answeredRequests = new Set<PendingRequest>();
   const client = createBackendClient({
@@ -84,7 +85,7 @@ export async function chartWindow() {
     isLoggedIn: true,
     userProfile: { ...initialState.weeklyViewUserProfile, userId: "1", email: "me@charts.test" },
   });
-  const store = createAppStore({ seedState, context: { api: client, fetchRetryDelay: 0 } });
+  const store = createAppStore({ seedState: seed(seedState), context: { api: client, fetchRetryDelay: 0 } });
   const actions: Action[] = [];
   store.runSaga(function* () {
     while (true) actions.push((yield take("*")) as Action);

@@ -9,24 +9,30 @@ import * as insights from "../../model/insightsActions";
 import { pieChartLoadFlow } from "../charts/pieChartLoadFlow";
 import { stackedBarChartLoadFlow } from "../charts/stackedBarChartLoadFlow";
 import { trendChartLoadFlow } from "../charts/trendChartLoadFlow";
+import { peopleChartLoadFlow } from "../charts/peopleChartLoadFlow";
+import { tagChartLoadFlow } from "../charts/tagChartLoadFlow";
+import { timeEntryListLoadFlow } from "../charts/timeEntryListLoadFlow";
+import { timeSheetLoadFlow } from "../charts/timeSheetLoadFlow";
 import { filterFlow, reapplyFilterOnRounding, reapplyFilterOnTagDelete } from "./filterFlow";
+import { timeLeaveWallchartFlow, workspaceTimeLeavesFlow } from "../leaveData";
+import { analyticsWorkHoursFlow } from "../workHours/analyticsWorkHoursFlow";
 
 export type FilterFlowToRun = (analytics: Pick<VantrellMixpanel, "track">) => unknown;
-
-/** A chart whose data this window does not compute yet: its load leaves it loading. */
-function* chartNotComputed(): Generator<unknown, void, any> {}
 
 export function* analyticsFlow(filterFlowToRun: FilterFlowToRun = filterFlow, analytics: Pick<VantrellMixpanel, "track"> = vantrellMixpanel) {
   yield fork(filterFlowToRun as (a: typeof analytics) => Generator, analytics);
   yield fork(reapplyFilterOnTagDelete);
   yield fork(reapplyFilterOnRounding);
+  yield fork(timeLeaveWallchartFlow);
+  yield fork(workspaceTimeLeavesFlow);
+  yield fork(analyticsWorkHoursFlow);
   // Each chart takes its latest load: a new one cancels that chart's flow with its subscription and any reduction in
   // progress; the other charts keep theirs.
   yield takeLatest(insights.pieChartLoad.type, pieChartLoadFlow);
-  yield takeLatest(insights.timeEntryListLoad.type, chartNotComputed);
+  yield takeLatest(insights.timeEntryListLoad.type, timeEntryListLoadFlow);
   yield takeLatest(insights.stackedBarChartLoad.type, stackedBarChartLoadFlow);
   yield takeLatest(insights.trendChartLoad.type, trendChartLoadFlow);
-  yield takeLatest(insights.tagChartLoad.type, chartNotComputed);
-  yield takeLatest(insights.peopleChartLoad.type, chartNotComputed);
-  yield takeLatest(insights.timeSheetLoad.type, chartNotComputed);
+  yield takeLatest(insights.tagChartLoad.type, tagChartLoadFlow);
+  yield takeLatest(insights.peopleChartLoad.type, peopleChartLoadFlow);
+  yield takeLatest(insights.timeSheetLoad.type, timeSheetLoadFlow);
 }

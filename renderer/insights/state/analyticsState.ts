@@ -13,6 +13,7 @@ import { timeLeavesFetch, backendTimeLeaveApproved, backendTimeLeaveDeleted, bac
 import { createTimeLeave, type TimeLeave } from "../../leave/timeLeaves/model";
 import type { ParsedTimeLeave } from "../../leave/timeLeaveParsers";
 import { COMPARE_FILTER_NAME, MAIN_FILTER_NAME } from "../filter/analyticsFilter";
+import type { WorkHoursPerson } from "../workHours/workHoursData";
 import { initialPieChartAggregate, type PieChartDataFields } from "../charts/pieChartData";
 import { TrendChartAggregate, TrendChartDelta } from "../charts/trendChartData";
 
@@ -32,7 +33,7 @@ export interface AnalyticsFilterState extends AnalyticsFilter {
 export type WorkHoursState =
   | { state: "initial" }
   | { state: "loading"; range: DiemRange; memberIds: unknown }
-  | { state: "loaded"; range: DiemRange; memberIds: unknown; data: unknown }
+  | { state: "loaded"; range: DiemRange; memberIds: unknown; data: OrderedMap<string, WorkHoursPerson> }
   | { state: "error"; range: DiemRange; memberIds: unknown; error: unknown };
 
 export interface TimeLeavesFilters {

@@ -5,13 +5,14 @@ import type { DiemTime } from "../../../common/diem";
 import type { TimeEntry } from "../../../common/records/timeEntry";
 import { compareNames } from "../../model/ordering";
 import { getEntry } from "../../model/collections";
-import { selectMainAnalyticsFilter } from "../../model/spaceSelectors";
+import { selectMainAnalyticsFilter, selectSpacesMemberIdsWhereUserIsAdmin } from "../../model/spaceSelectors";
 import { selectSubscriptionAssignedMemberIds } from "../../workspace/subscriptions/subscriptionSelectors";
 import type { TimeLeave } from "../../leave/timeLeaves/model";
 import { areAnalyticsFiltersEqual, filterStateToAnalyticsFilter, selectDefaultAnalyticsFilter, type SavedAnalyticsFilter } from "../filter/analyticsFilter";
 import { selectInsightsSettingsSavedFilters } from "../settings/selectors";
 import { Dataset, initialAnalyticsState, type AnalyticsFilterState, type AnalyticsState } from "./analyticsState";
-import type { AnalyticsFilter } from "../../model/state";
+import { FilterType, type AnalyticsFilter } from "../../model/state";
+import { selectUserId } from "../../model/userProfile";
 
 export { selectMainAnalyticsFilter, selectDefaultAnalyticsFilter };
 
@@ -40,6 +41,7 @@ export const selectTimeLeaveAnalyticsDataLoading = (state: unknown) => selectAna
 export const selectTimeLeaveAnalyticsFilter = (state: unknown) => selectAnalyticsState(state).timeLeaves.filters;
 export const selectWorkspaceTimeLeaveAnalyticsData = (state: unknown) => selectAnalyticsState(state).workspaceTimeLeaves;
 export const selectWorkspaceTimeLeaveForCreator = (state: unknown) => selectAnalyticsState(state).workspaceLeavesForCreator;
+export const selectWorkHoursState = (state: unknown) => selectAnalyticsState(state).workHours;
 export const selectWallchartPopoverTimeLeave = (state: unknown) => selectAnalyticsState(state).timeLeaves.wallchartPopoverTimeLeave;
 
 /** True when the popover's leave starts on `day` and is one of `leaves`; otherwise absent. */
@@ -92,4 +94,16 @@ export function selectIsCurrentMainAnalyticsFilterSaved(state: unknown): boolean
   const main = selectMainAnalyticsFilter(state as never);
   const saved = selectInsightsSettingsSavedFilters(state);
   return main !== undefined && saved !== undefined && Object.values(saved).some((filter) => sameAsSaved(main, filter));
+}
+
+/**
+ * Whether the main filter asks for anyone's entries but the user's own: All does unless the user sees nobody else; a
+ * set does unless it is empty or holds the user alone. No main filter asks for nobody's.
+ */
+export function selectAreOtherMembersSelected(state: unknown): boolean {
+  const members = selectMainAnalyticsFilter(state as never)?.memberIds;
+  if (members === undefined) return false;
+  if (members === FilterType.All) return selectSpacesMemberIdsWhereUserIsAdmin(state as never).length !== 1;
+  if (members.size === 0) return false;
+  return !(members.size === 1 && members.has(selectUserId(state)));
 }

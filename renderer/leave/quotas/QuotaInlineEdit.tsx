@@ -126,7 +126,8 @@ export function QuotaInlineEdit({
             else onReject();
           }
         }}
-        slotProps={{ htmlInput: { style: { textAlign: "right" } } }}
+        // The caller's input attributes (its accessible name) are kept beside the right alignment.
+        slotProps={{ ...fieldProps.slotProps, htmlInput: { ...(fieldProps.slotProps?.htmlInput as object | undefined), style: { textAlign: "right" } } }}
         renderEndAdornment={({ active, confirmWith }) =>
           disabled ? undefined : active ? (
             <InfinityButton

@@ -67,6 +67,8 @@ describe("the default member settings", () => {
     await opened({}, "Leaves");
     expect(within(row("Vacation")).getByRole("checkbox")).toHaveAttribute("data-state", "checked");
     expect(quotaCell("Vacation").querySelector("input")?.value).toBe("10.00");
+    // The quota field is named after its type, for a screen reader and for the field lookups below.
+    expect(within(row("Vacation")).getByRole("textbox", { name: "Vacation" })).toHaveValue("10.00");
     expect(quotaCell("Sick leave").querySelector("input")?.value).toBe("∞");
     for (const name of ["Parental leave", "Public holiday"]) {
       expect(within(row(name)).getByRole("checkbox")).toHaveAttribute("data-state", "unchecked");

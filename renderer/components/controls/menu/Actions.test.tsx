@@ -29,7 +29,7 @@ describe("Actions", () => {
     render(<Card onCardClick={onCardClick} onEdit={onEdit} />);
     await user.click(screen.getByRole("button", { name: "Show options" }));
     const menu = await screen.findByRole("menu");
-    expect(menu).toHaveStyle({ zIndex: "1000", minWidth: "220px" });
+    expect(menu).toHaveStyle({ zIndex: "2200", minWidth: "220px" });
     await user.click(screen.getByRole("menuitem", { name: /Edit/ }));
     expect(onEdit).toHaveBeenCalledTimes(1);
     expect(onCardClick).not.toHaveBeenCalled();

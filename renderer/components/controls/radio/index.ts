@@ -1,1 +1,2 @@
 export { RadioButton, RadioGroup, type RadioButtonProps, type RadioGroupProps } from "./RadioGroup";
+export { ThemedRadioButton, type ThemedRadioButtonProps } from "./ThemedRadioButton";

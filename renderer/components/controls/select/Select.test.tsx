@@ -52,7 +52,7 @@ describe("Select", () => {
     const list = await screen.findByRole("listbox");
     expect(screen.queryAllByRole("option")).toHaveLength(0);
     const content = document.querySelector(".dovra-select-content");
-    expect(content).toHaveStyle({ minWidth: "180px", zIndex: "100" });
+    expect(content).toHaveStyle({ minWidth: "180px", zIndex: "2100" });
     expect(content).toContainElement(list);
   });
 

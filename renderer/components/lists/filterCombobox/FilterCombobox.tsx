@@ -9,6 +9,7 @@ import { FilterComboboxInput } from "./FilterComboboxInput";
 import { FiltersList, type FiltersListNavigation } from "./FiltersList";
 import { nextFilterValue, summaryNames } from "./selection";
 import type { FilterGroup, FilterType, FilterValue } from "./types";
+import { Z_INDEX } from "../../controls/shared/kit";
 
 export const FILTER_COMBOBOX_WIDTH = 512;
 
@@ -24,7 +25,7 @@ export const StyledContent = styled(Popover.Content)`
   min-width: ${FILTER_COMBOBOX_WIDTH}px;
   margin: 0;
   padding: 0;
-  z-index: 1000;
+  z-index: ${Z_INDEX.dropdown};
 `;
 
 export const DropdownContainer = styled.div`

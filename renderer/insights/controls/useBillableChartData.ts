@@ -1,0 +1,35 @@
+// Whether the chart sections show billable and amount columns, and in which currency.
+import { shallowEqual, useSelector } from "react-redux";
+import { selectLocale } from "../../settings/intl/intlSelectors";
+import {
+  selectBillableTrackingEnabledOnAnyFilteredSpace,
+  selectHasMultipleBillableCurrencies,
+  selectHourlyRatesEnabledOnAnyFilteredSpace,
+  selectMainInsightsCurrency,
+} from "../../model/spaceSelectors";
+
+export interface BillableChartData {
+  areHourlyRatesEnabled: boolean;
+  isBillableTrackingEnabled: boolean;
+  userTracksBillableTimeInMultipleCurrencies: boolean;
+  showEarnedAmount: boolean;
+  locale: string;
+  currency: string | undefined;
+}
+
+export function selectBillableChartData(state: unknown): BillableChartData {
+  const areHourlyRatesEnabled = selectHourlyRatesEnabledOnAnyFilteredSpace(state);
+  const userTracksBillableTimeInMultipleCurrencies = selectHasMultipleBillableCurrencies(state);
+  return {
+    areHourlyRatesEnabled,
+    isBillableTrackingEnabled: selectBillableTrackingEnabledOnAnyFilteredSpace(state),
+    userTracksBillableTimeInMultipleCurrencies,
+    showEarnedAmount: areHourlyRatesEnabled && !userTracksBillableTimeInMultipleCurrencies,
+    locale: selectLocale(state),
+    currency: selectMainInsightsCurrency(state),
+  };
+}
+
+export function useBillableChartData(): BillableChartData {
+  return useSelector(selectBillableChartData, shallowEqual);
+}

@@ -1,0 +1,3 @@
+// The leave insights' data flows.
+export * from "./workspaceTimeLeavesFlow";
+export * from "./timeLeaveWallchartFlow";

@@ -1,0 +1,3 @@
+// The work-hours figures of the insights screen.
+export * from "./workHoursData";
+export * from "./analyticsWorkHoursFlow";
