@@ -2,8 +2,9 @@
 // and the longest step that blocked the thread (a chunk, or capping and splitting), before and after the change to
 // capping chunk by chunk over the runtime's next-turn source.
 // Then the real chart loads on the real store (the app's reducers and analytics flow, the answer of a filter of
-// 100 000 entries over a year put into the state): from the load until the chart's result, against the same chart
-// computed in one unchunked step, and the longest step the thread was blocked for.
+// 100 000 entries put into the state, in start order as the backend answers: over a year for the pie, in twelve whole
+// weeks for the time chart by weeks): from the load until the chart's result, against the same chart computed in one
+// unchunked step, and the longest step the thread was blocked for.
 // Run: npx tsx bench/chunked-reduction.ts [entryCount] [chartEntryCount]
 import { bundleEntry, launchTestBrowser } from "../test/e2e/componentPage";
 import type { ChartLoadResult } from "./lib/chartLoadRun";
@@ -14,7 +15,7 @@ const COUNT = Number(process.argv[2] ?? 1_000_000);
 const CHART_COUNT = Number(process.argv[3] ?? 100_000);
 const goals = { ratio: 1.3, blockingMs: 50 };
 /** The chart loads measured, by the name `runChartLoads` knows them. */
-const CHARTS = ["pie"];
+const CHARTS = ["pie", "time"];
 
 const chartEntry = (runtime: string) =>
   `import { runChartLoads } from "./bench/lib/chartLoadRun";\n` +

@@ -2,6 +2,7 @@
 // year is put into the analytics state as its answer would be, a chart load is dispatched, and the time until the
 // chart's result and the longest step the thread was given to no other work are taken, against the same chart
 // computed in one unchunked step.
+import * as Immutable from "immutable";
 import { OrderedSet, Map as ImmutableMap, setIn } from "immutable";
 import { take } from "redux-saga/effects";
 import { DiemTime, diem, setupDiem } from "../../common/diem";
@@ -18,6 +19,8 @@ import { ACTIVITIES_SLICE, FilterType, type AnalyticsFilter } from "../../render
 import { capTimeEntriesAtRange } from "../../renderer/model/timeEntryRanges";
 import { PieChartAccumulator, type PieChartData } from "../../renderer/insights/charts/pieChartData";
 import { selectInsightsSettingsRoundDuration } from "../../renderer/insights/settings/selectors";
+import { initialStackedBarChartData, makeStackedBarChartReduce, mergeTimeEntryLists, type StackedBarChartData } from "../../renderer/insights/charts/stackedBarChartData";
+import { selectAnalyticsFilterByName } from "../../renderer/insights/state/selectors";
 
 export type { ChartLoadResult } from "./chartLoadFormat";
 import type { ChartLoadResult } from "./chartLoadFormat";
@@ -26,12 +29,12 @@ import type { ChartLoadResult } from "./chartLoadFormat";
 const ACTIVITIES = 200;
 const FOLDERS = 10;
 
-function makeEntries(count: number, year: number): TimeEntry[] {
+function makeEntries(count: number, year: number, days = 365): TimeEntry[] {
   const base = diem.fromISO(`${year}-01-01T00:00:00`, "UTC").valueOf();
   const entries: TimeEntry[] = new Array(count);
   for (let i = 0; i < count; i++) {
-    // Spread over the year, 5 to 125 minutes long, 200 activities, 20 members, a third billable.
-    const start = base + ((i * 7919) % (365 * 24 * 60)) * 60_000;
+    // Spread over the year (or its first days), 5 to 125 minutes long, 200 activities, 20 members, a third billable.
+    const start = base + ((i * 7919) % (days * 24 * 60)) * 60_000;
     const stop = start + (5 + (i % 121)) * 60_000;
     entries[i] = new TimeEntry({
       id: i + 1,
@@ -43,7 +46,11 @@ function makeEntries(count: number, year: number): TimeEntry[] {
       amount: i % 50,
     });
   }
-  return entries;
+  // In order of start, as the backend answers.
+  const order = Float64Array.from(entries, (entry) => entry.startedAt.valueOf());
+  return Array.from(entries.keys())
+    .sort((a, b) => order[a] - order[b] || a - b)
+    .map((index) => entries[index]);
 }
 
 /** Asks for every turn and keeps the longest time between two of them. */
@@ -68,6 +75,8 @@ function watchTurns() {
 
 export interface ChartCase {
   chart: string;
+  /** The filter's range, and the days from 1 January the entries are spread over; most of the year when absent. */
+  period?: { from: string; to: string; days: number };
   load: (name: string) => Action;
   resultType: string;
   /** The same chart computed in one step from the state the load would read. */
@@ -117,9 +126,11 @@ export async function runChartLoad(runtime: string, count: number, chart: ChartC
   store.runSaga(analyticsFlow as never, function* () {} as never, { track: () => undefined });
 
   const year = 2024;
-  const entries = makeEntries(count, year);
-  // Most of the year, so that entries at both ends are cut.
-  const range = diem.range(diem.fromISO(`${year}-01-15T00:00:00`, "UTC"), diem.fromISO(`${year}-12-15T00:00:00`, "UTC"));
+  const entries = makeEntries(count, year, chart.period?.days);
+  // The case's own range, else most of the year, so that entries at both ends are cut.
+  const range = chart.period
+    ? diem.range(diem.fromISO(`${year}-${chart.period.from}`, "UTC"), diem.fromISO(`${year}-${chart.period.to}`, "UTC"))
+    : diem.range(diem.fromISO(`${year}-01-15T00:00:00`, "UTC"), diem.fromISO(`${year}-12-15T00:00:00`, "UTC"));
   const filter: AnalyticsFilter = {
     name: "StatisticsMain",
     range,
@@ -167,4 +178,24 @@ export async function runChartLoads(runtime: string, count: number, charts: read
   return results;
 }
 
-export const CHART_CASES: Record<string, ChartCase> = { pie: pieCase };
+/**
+ * The time chart by weeks: twelve whole weeks from Monday 1 January 2024, so the axis needs no extension filter, with
+ * every entry inside the range (a week's resolution reaches no further than twelve weeks).
+ */
+export const timeCase: ChartCase = {
+  chart: "time (weeks)",
+  period: { from: "01-01T00:00:00.000", to: "03-24T23:59:59.999", days: 84 },
+  load: (name) => ({ type: "analytics/STACKED_BAR_CHART_LOAD", payload: name }),
+  resultType: "analytics/STACKED_BAR_CHART_LOADED",
+  plain: (state, name) => {
+    const filter = selectAnalyticsFilterByName(state, name)!;
+    const reduce = makeStackedBarChartReduce(filter.range, selectInsightsSettingsRoundDuration(state));
+    return reduce(initialStackedBarChartData, mergeTimeEntryLists([], filter.timeEntries.toArray(), []));
+  },
+  same: (result, plain) => {
+    const payload = result.payload as { resolution: string; data: StackedBarChartData };
+    return payload.resolution === "weeks" && Immutable.is(payload.data, plain);
+  },
+};
+
+export const CHART_CASES: Record<string, ChartCase> = { pie: pieCase, time: timeCase };

@@ -1,11 +1,12 @@
 import { runSaga } from "redux-saga";
 import { filterApply, perspectiveChange, clearError } from "./insightsActions";
-import { idleCallback, nextTurnSource, reduceAsync, splitIntoChunks, type IdleTick } from "./chunkedWork";
+import { idleCallback, nextTurn, nextTurnSource, reduceAsync, splitIntoChunks, type IdleTick } from "./chunkedWork";
 
 describe("splitIntoChunks", () => {
   it.each([
     [4000, 2000, [2000, 2000]],
     [4001, 2000, [2000, 2000, 1]],
+    [2001, 2000, [2000, 1]],
     [0, 2000, []],
     [5, 2, [2, 2, 1]],
   ])("cuts %s items into pieces of %s", (count, size, sizes) => {
@@ -86,6 +87,21 @@ describe("reduceAsync", () => {
       await vi.advanceTimersByTimeAsync(1000);
       expect(reduced).toHaveLength(turns);
       expect(task.isCancelled()).toBe(true);
+    });
+
+    it("gives one turn with nextTurn, and leaves no turn or timer pending when cancelled while waiting", async () => {
+      let done = false;
+      const finished = runSaga({}, nextTurn);
+      void finished.toPromise().then(() => (done = true));
+      await Promise.resolve();
+      expect(done).toBe(false);
+      await vi.advanceTimersToNextTimerAsync();
+      expect([done, vi.getTimerCount()]).toEqual([true, 0]);
+
+      const cancelled = runSaga({}, nextTurn);
+      expect(vi.getTimerCount()).toBeGreaterThan(0);
+      cancelled.cancel();
+      expect(vi.getTimerCount()).toBe(0);
     });
   });
 });

@@ -140,3 +140,16 @@ export function* reduceAsync<T, A>(
     ticks.close();
   }
 }
+
+/**
+ * Gives the rest of the event loop one turn, so two pieces of one long step run apart; cancelled while waiting, it
+ * leaves no turn pending.
+ */
+export function* nextTurn(turns: () => TurnSource = nextTurnSource): Generator<unknown, void, any> {
+  const ticks = idleCallback(turns);
+  try {
+    yield race({ tick: take(ticks), timeout: delay(IDLE_TIMEOUT_MS) });
+  } finally {
+    ticks.close();
+  }
+}

@@ -261,7 +261,43 @@ describe("time axis", () => {
     expect(slots.map((slot) => slot.start.toISO().slice(0, 10))).toEqual([
       "2024-01-08", "2024-01-15", "2024-01-22", "2024-01-29", "2024-02-05", "2024-02-12", "2024-02-19", "2024-02-26", "2024-03-04",
     ]);
-    expect(slots.every((slot, i) => i === 0 || slot.start.valueOf() === slots[i - 1].end.valueOf())).toBe(true);
+    expect(slots.every((slot, i) => i === 0 || slot.start.valueOf() === slots[i - 1].end.valueOf() + 1)).toBe(true);
+  });
+
+  const dayEnd = (date: string) => `${date}T23:59:59.999`;
+  it.each<[string, [string, string], string, number, string, string]>([
+    ["one day: three days before it, three after", ["2024-05-08T00:00:00", dayEnd("2024-05-08")], "days", 7, "2024-05-05", dayEnd("2024-05-11")],
+    ["Monday 00:00 to Sunday's end", ["2024-05-06T00:00:00", dayEnd("2024-05-12")], "days", 7, "2024-05-06", dayEnd("2024-05-12")],
+    ["Monday 10:00 to Sunday's end", ["2024-05-06T10:00:00", dayEnd("2024-05-12")], "days", 7, "2024-05-06", dayEnd("2024-05-12")],
+    ["1 January to 1 February 00:00", ["2024-01-01T00:00:00", "2024-02-01T00:00:00"], "days", 31, "2024-01-01", dayEnd("2024-01-31")],
+    // Five weeks from Monday 1 January; one more before and one after.
+    ["1 January to 2 February 00:00", ["2024-01-01T00:00:00", "2024-02-02T00:00:00"], "weeks", 7, "2023-12-25", dayEnd("2024-02-11")],
+    // Six months, one added before; February's bucket ends on the 29th.
+    ["mid-January to mid-June", ["2024-01-15T00:00:00", "2024-06-10T00:00:00"], "months", 7, "2023-12-01", dayEnd("2024-06-30")],
+    ["40 years", ["1984-01-01T00:00:00", "2024-01-01T00:00:00"], "years", 30, "1984-01-01", dayEnd("2013-12-31")],
+    ["no length at a day's start: that day, four before, three after", ["2024-05-08T00:00:00", "2024-05-08T00:00:00"], "days", 8, "2024-05-04", dayEnd("2024-05-11")],
+  ])("axis of %s", (_name, [start, end], resolution, count, firstStart, lastEnd) => {
+    const p = period(start, end);
+    const buckets = getXAxisRanges(p, diem);
+    expect(determineXAxisResolution(p, diem)).toBe(resolution);
+    expect(buckets).toHaveLength(count);
+    expect(buckets[0].start.toISO()).toBe(utc(`${firstStart}T00:00:00`).toISO());
+    expect(buckets.at(-1)!.end.toISO()).toBe(utc(lastEnd).toISO());
+    // Whole units, each ending at its last millisecond, one right after the other.
+    for (let i = 1; i < buckets.length; i++) expect(buckets[i].start.valueOf()).toBe(buckets[i - 1].end.valueOf() + 1);
+    expect(buckets.every((bucket) => getStart(bucket, resolution as never).valueOf() === bucket.start.valueOf())).toBe(true);
+  });
+
+  it("steps the buckets of a locale week that starts on Sunday", () => {
+    diem.setStartOfWeek(true);
+    try {
+      const buckets = getXAxisRanges(period("2024-01-03T00:00:00", "2024-02-14T00:00:00"), diem);
+      expect(buckets.map((bucket) => bucket.start.toISO().slice(0, 10))).toEqual([
+        "2023-12-31", "2024-01-07", "2024-01-14", "2024-01-21", "2024-01-28", "2024-02-04", "2024-02-11",
+      ]);
+    } finally {
+      diem.setStartOfWeek(false);
+    }
   });
 
   it("starts the axis at the start of the slot holding the period start", () => {

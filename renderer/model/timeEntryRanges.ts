@@ -68,6 +68,14 @@ function capWithBounds(entry: TimeEntry, period: DiemRange, rounding: Rounding |
   return { state: "capped", entry: { startedAt: start, stoppedAt: periodEnd, roundedDuration: roundedLength(pe - s, rounding) } };
 }
 
+/**
+ * `capTimeEntryRounded` against one period for many entries: the period's bounds are moved into each zone only once.
+ */
+export function makePeriodCapper(period: DiemRange, rounding?: Rounding | null): (entry: TimeEntry) => CapResult {
+  const bounds = periodBounds(period);
+  return (entry) => capWithBounds(entry, period, rounding, bounds);
+}
+
 /** The entries cut to the period, in input order; entries outside it are dropped. */
 export function capTimeEntriesAtRange(
   period: DiemRange,
@@ -177,18 +185,31 @@ export function getStart(period: DiemRange, resolution: XAxisResolution): DiemTi
   }
 }
 
-/** The slot ranges of the stacked-bar chart's time axis for a period. */
+/** Fewer buckets than this are filled up with units before and after the period, so the axis never looks empty. */
+const MIN_AXIS_BUCKETS = 7;
+
+/**
+ * The buckets of the time chart's axis for a period: whole units of its resolution, each from its start to its last
+ * millisecond, from the unit holding the period's start on as far as the period reaches. Fewer than seven are filled
+ * up one unit at a time, alternately before the first and after the last, beginning before; a period of no length at
+ * the start of its unit still keeps that unit, so its axis holds eight.
+ */
 export function getXAxisRanges(period: DiemRange, facade: Diem = diem): DiemRange[] {
   const resolution = determineXAxisResolution(period, facade);
-  const start = getStart(period, resolution);
-  // Counted from the axis start, not the period start: a period starting mid-week (or mid-day)
-  // would otherwise leave its last days without a slot.
-  const count = numRangesFit(facade.range(start, period.end), resolution);
-  const ranges: DiemRange[] = [];
-  for (let i = 0; i < count; i++) {
-    ranges.push(facade.range(start.cloned({ [resolution]: i }), start.cloned({ [resolution]: i + 1 })));
+  const first = getStart(period, resolution);
+  // Counted from the axis start, not the period start: a period starting mid-week (or mid-day) would otherwise leave
+  // its last days without a bucket.
+  const count = numRangesFit(facade.range(first, period.end), resolution);
+  const missing = Math.max(0, MIN_AXIS_BUCKETS - count);
+  const before = Math.ceil(missing / 2);
+  const after = Math.floor(missing / 2);
+  // Each bucket is stepped from the axis start itself, so month lengths and clock changes never shift later ones.
+  const unitStart = (offset: number) => (offset === 0 ? first : first.cloned({ [resolution]: offset }));
+  const buckets: DiemRange[] = [];
+  for (let offset = -before; offset < Math.max(count, 1) + after; offset++) {
+    buckets.push(facade.range(unitStart(offset), unitStart(offset + 1).cloned({ milliseconds: -1 })));
   }
-  return ranges;
+  return buckets;
 }
 
 /** Key to the items that named it; an item is listed under every key it gives, in item order. */

@@ -72,6 +72,15 @@ export function* reduceCappedInChunks<A>(
   return (yield call(reduceAsync<readonly TimeEntry[], A>, chunks, step, initial)) as A;
 }
 
+/** Reduces entries as they are, uncapped, a chunk per turn. */
+export function* reduceInChunks<A>(
+  entries: readonly TimeEntry[],
+  reducer: (accumulator: A, chunk: readonly TimeEntry[]) => A,
+  initial: A,
+): Generator<unknown, A, any> {
+  return (yield call(reduceAsync<readonly TimeEntry[], A>, splitIntoChunks(entries), reducer, initial)) as A;
+}
+
 export interface ChartLoad<S> {
   /** The flags to wait for; see `LoadingFlags`. */
   watch: (state: unknown) => LoadingFlags;

@@ -65,6 +65,7 @@ export interface PendingRequest {
 /** `seed` changes the signed-in state before the store starts (folders, members, activities, tags). */
 export async function chartWindow(seed: (state: typeof initialState) => typeof initialState = (state) => state) {
   const requests: PendingRequest[] = [];
+  const answeredRequests = new Set<PendingRequest>();
   const client = createBackendClient({
     fetch: (_url, init) =>
       new Promise((resolve) =>
@@ -74,6 +75,12 @@ export async function chartWindow(seed: (state: typeof initialState) => typeof i
         }),
       ),
   });
+  const answerRequest = async (request: PendingRequest | undefined, entries: unknown[]) => {
+    if (!request) throw new Error("no request to answer");
+    answeredRequests.add(request);
+    request.answer(200, { timeEntries: entries });
+    await Promise.resolve();
+  };
   const seedState = buildSeedState(initialState, {
     isLoggedIn: true,
     userProfile: { ...initialState.weeklyViewUserProfile, userId: "1", email: "me@charts.test" },
@@ -91,14 +98,18 @@ export async function chartWindow(seed: (state: typeof initialState) => typeof i
   await settle();
   const of = (type: string) => actions.filter((action) => action.type === type) as { type: string; payload: any }[];
   /** Every request not yet answered, oldest first. */
-  let answered = 0;
-  const pending = () => requests.slice(answered);
+  const pending = () => requests.filter((request) => !answeredRequests.has(request));
   return {
     store,
     requests,
     actions,
     settle,
     after: (ms: number) => vi.advanceTimersByTimeAsync(ms),
+    /** Runs the timers one by one until the condition holds; a chunked reduction takes a turn per chunk. */
+    until: async (condition: () => boolean, maxTimers = 1000) => {
+      for (let i = 0; i < maxTimers && !condition(); i++) await vi.advanceTimersToNextTimerAsync();
+      if (!condition()) throw new Error("the condition did not come true");
+    },
     of,
     last: (type: string) => of(type).at(-1)?.payload,
     analytics: () => selectAnalyticsState(store.getState()),
@@ -109,13 +120,10 @@ export async function chartWindow(seed: (state: typeof initialState) => typeof i
     putEntries: (...entries: TimeEntry[]) =>
       store.dispatch(foundTimeEntries({ perform: entries.map((e) => e.id), response: { timeEntries: entries } } as never, undefined)),
     /** Answers the oldest unanswered request with these wire entries. */
-    answer: async (entries: unknown[]) => {
-      const request = requests[answered];
-      if (!request) throw new Error("no request to answer");
-      answered += 1;
-      request.answer(200, { timeEntries: entries });
-      await Promise.resolve();
-    },
+    answer: (entries: unknown[]) => answerRequest(pending()[0], entries),
+    /** Answers the oldest unanswered request for a range starting at this wall time ("2024-05-06T00:00:00"). */
+    answerFrom: (from: string, entries: unknown[]) =>
+      answerRequest(pending().find((request) => String(request.body?.filters?.timeRange?.from).startsWith(from)), entries),
     pending,
     online: () => store.dispatch({ type: "INTERNAL_ONLINE" }),
     offline: () => store.dispatch({ type: "INTERNAL_OFFLINE", payload: {} }),

@@ -7,6 +7,8 @@ import type { VantrellMixpanel } from "../../analytics/vantrellMixpanel";
 import { vantrellMixpanel } from "../../analytics/vantrellMixpanel";
 import * as insights from "../../model/insightsActions";
 import { pieChartLoadFlow } from "../charts/pieChartLoadFlow";
+import { stackedBarChartLoadFlow } from "../charts/stackedBarChartLoadFlow";
+import { trendChartLoadFlow } from "../charts/trendChartLoadFlow";
 import { peopleChartLoadFlow } from "../charts/peopleChartLoadFlow";
 import { tagChartLoadFlow } from "../charts/tagChartLoadFlow";
 import { timeEntryListLoadFlow } from "../charts/timeEntryListLoadFlow";
@@ -16,9 +18,6 @@ import { timeLeaveWallchartFlow, workspaceTimeLeavesFlow } from "../leaveData";
 import { analyticsWorkHoursFlow } from "../workHours/analyticsWorkHoursFlow";
 
 export type FilterFlowToRun = (analytics: Pick<VantrellMixpanel, "track">) => unknown;
-
-/** A chart whose data this window does not compute yet: its load leaves it loading. */
-function* chartNotComputed(): Generator<unknown, void, any> {}
 
 export function* analyticsFlow(filterFlowToRun: FilterFlowToRun = filterFlow, analytics: Pick<VantrellMixpanel, "track"> = vantrellMixpanel) {
   yield fork(filterFlowToRun as (a: typeof analytics) => Generator, analytics);
@@ -31,8 +30,8 @@ export function* analyticsFlow(filterFlowToRun: FilterFlowToRun = filterFlow, an
   // progress; the other charts keep theirs.
   yield takeLatest(insights.pieChartLoad.type, pieChartLoadFlow);
   yield takeLatest(insights.timeEntryListLoad.type, timeEntryListLoadFlow);
-  yield takeLatest(insights.stackedBarChartLoad.type, chartNotComputed);
-  yield takeLatest(insights.trendChartLoad.type, chartNotComputed);
+  yield takeLatest(insights.stackedBarChartLoad.type, stackedBarChartLoadFlow);
+  yield takeLatest(insights.trendChartLoad.type, trendChartLoadFlow);
   yield takeLatest(insights.tagChartLoad.type, tagChartLoadFlow);
   yield takeLatest(insights.peopleChartLoad.type, peopleChartLoadFlow);
   yield takeLatest(insights.timeSheetLoad.type, timeSheetLoadFlow);

@@ -15,6 +15,7 @@ import type { ParsedTimeLeave } from "../../leave/timeLeaveParsers";
 import { COMPARE_FILTER_NAME, MAIN_FILTER_NAME } from "../filter/analyticsFilter";
 import type { WorkHoursPerson } from "../workHours/workHoursData";
 import { initialPieChartAggregate, type PieChartDataFields } from "../charts/pieChartData";
+import { TrendChartAggregate, TrendChartDelta } from "../charts/trendChartData";
 
 export const DemoModeDataSet = { Productivity: "Productivity", Billing: "Billing", Agency: "Agency" } as const;
 export type DemoModeDataSet = (typeof DemoModeDataSet)[keyof typeof DemoModeDataSet];
@@ -58,14 +59,6 @@ export const initialPieChartData = () => ({
   aggregatePerSpace: initialPieChartAggregate.aggregatePerSpace,
 });
 
-const zeroTrendAggregate = () => ({
-  averageTimeEntries: 0,
-  averageTimeEntryLength: zero(),
-  averageTrackedPerDay: zero(),
-  averageStartTime: zero(),
-  averageEndTime: zero(),
-});
-
 export interface AnalyticsStateFields {
   filters: OrderedMap<string, AnalyticsFilterState>;
   notesHistory: OrderedSet<string>;
@@ -74,9 +67,9 @@ export interface AnalyticsStateFields {
   stackedBarChart: { filter: string; loading: boolean; resolution: "days" | "weeks" | "months" | "years"; data: ImmutableMap<unknown, unknown> };
   trendChart: {
     loading: boolean;
-    base: { filter: string; aggregate: unknown };
-    compare: { filter: string; aggregate: unknown };
-    aggregateDelta: unknown;
+    base: { filter: string; aggregate: TrendChartAggregate };
+    compare: { filter: string; aggregate: TrendChartAggregate };
+    aggregateDelta: TrendChartDelta;
   };
   tagChart: { filter: string; loading: boolean; data: { tags: ImmutableMap<string, unknown>; totalDuration: DiemDuration } };
   peopleChart: { filter: string; loading: boolean; data: { people: ImmutableMap<string, unknown> } };
@@ -106,9 +99,9 @@ const AnalyticsStateRecord = ImmutableRecord<AnalyticsStateFields>(
     stackedBarChart: { filter: "", loading: false, resolution: "days", data: ImmutableMap() },
     trendChart: {
       loading: false,
-      base: { filter: "", aggregate: zeroTrendAggregate() },
-      compare: { filter: "", aggregate: zeroTrendAggregate() },
-      aggregateDelta: { averageTimeEntries: 0, averageStartTime: zero(), averageEndTime: zero(), averageTrackedPerDay: 0, averageTimeEntryLength: 0 },
+      base: { filter: "", aggregate: TrendChartAggregate() },
+      compare: { filter: "", aggregate: TrendChartAggregate() },
+      aggregateDelta: TrendChartDelta(),
     },
     tagChart: { filter: "", loading: false, data: { tags: ImmutableMap(), totalDuration: zero() } },
     peopleChart: { filter: "", loading: false, data: { people: ImmutableMap() } },
