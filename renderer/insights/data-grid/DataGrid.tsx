@@ -438,6 +438,7 @@ export function DataGrid<R, SR = unknown, K extends Key = Key>(props: DataGridPr
                   top={headerAreaHeight + i * summaryRowHeight}
                   bottom={undefined}
                   isTop
+                  isBodyEdge={i === topSummaryRowsCount - 1}
                   lastFrozenColumnIndex={lastFrozenColumnIndex}
                   selectedCellIdx={selectedIdxOn(rowIdx)}
                   selectCell={selectCellLatest}
@@ -459,6 +460,7 @@ export function DataGrid<R, SR = unknown, K extends Key = Key>(props: DataGridPr
                   top={bodyIsShort ? gridHeight - (bottomSummaryRowsCount - i) * summaryRowHeight : undefined}
                   bottom={bodyIsShort ? undefined : (bottomSummaryRowsCount - 1 - i) * summaryRowHeight}
                   isTop={false}
+                  isBodyEdge={i === 0}
                   lastFrozenColumnIndex={lastFrozenColumnIndex}
                   selectedCellIdx={selectedIdxOn(rowIdx)}
                   selectCell={selectCellLatest}

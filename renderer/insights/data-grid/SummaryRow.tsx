@@ -14,6 +14,8 @@ export interface SummaryRowProps<R, SR> {
   top: number | undefined;
   bottom: number | undefined;
   isTop: boolean;
+  /** The last top summary row, or the first bottom one: the row at the border with the body. */
+  isBodyEdge: boolean;
   lastFrozenColumnIndex: number;
   selectedCellIdx: number | undefined;
   selectCell: (position: Position) => void;
@@ -27,6 +29,7 @@ function SummaryRowInner<R, SR>({
   top,
   bottom,
   isTop,
+  isBodyEdge,
   lastFrozenColumnIndex,
   selectedCellIdx,
   selectCell,
@@ -65,6 +68,7 @@ function SummaryRowInner<R, SR>({
         CLASS.summaryRow,
         selectedCellIdx === -1 && CLASS.rowSelected,
         isTop ? CLASS.topSummaryRow : CLASS.bottomSummaryRow,
+        isBodyEdge && (isTop ? CLASS.lastTopSummaryRow : CLASS.firstBottomSummaryRow),
       )}
       style={style}
     >

@@ -22,6 +22,8 @@ export const CLASS = {
   summaryRow: "tbx-sr",
   topSummaryRow: "tbx-summary-row-top",
   bottomSummaryRow: "tbx-summary-row-bottom",
+  lastTopSummaryRow: "tbx-summary-row-top-last",
+  firstBottomSummaryRow: "tbx-summary-row-bottom-first",
   summaryCell: "tbx-summary-cell",
   headerCell: "tbx-header-cell",
   headerSortable: "tbx-header-sortable",

@@ -82,8 +82,8 @@ export const GRID_STYLE_SHEET = `
   .${C.summaryCell} { position: sticky; inset-block-start: var(--tbx-summary-row-top); inset-block-end: var(--tbx-summary-row-bottom); }
   .${C.topSummaryRow} > .${C.summaryCell} { z-index: 2; }
   .${C.topSummaryRow} > .${C.summaryCell}.${C.cellFrozen} { z-index: 3; }
-  .${C.topSummaryRow}:nth-last-child(1 of .${C.topSummaryRow}) > .${C.cell} { border-block-end: 2px solid var(--tbx-summary-border-color); }
-  .${C.bottomSummaryRow}:nth-child(1 of .${C.bottomSummaryRow}) > .${C.cell} { border-block-start: 2px solid var(--tbx-summary-border-color); }
+  .${C.lastTopSummaryRow} > .${C.cell} { border-block-end: 2px solid var(--tbx-summary-border-color); }
+  .${C.firstBottomSummaryRow} > .${C.cell} { border-block-start: 2px solid var(--tbx-summary-border-color); }
 }
 
 @layer tbx.EditCell {
