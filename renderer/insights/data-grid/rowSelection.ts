@@ -53,3 +53,55 @@ export function headerRowSelection<R, K>(
   }
   return { isRowSelected: hasSelected && !hasUnselected, isIndeterminate: hasSelected && hasUnselected };
 }
+
+export function assertIsValidKeyGetter<R, K>(keyGetter: unknown): asserts keyGetter is (row: R) => K {
+  if (typeof keyGetter !== "function") throw new Error("Please specify the rowKeyGetter prop to use selection");
+}
+
+export interface RowSelectionInput<R, K> {
+  readonly rows: readonly R[];
+  readonly selectedRows: ReadonlySet<K>;
+  readonly rowKeyGetter: unknown;
+  readonly isRowSelectionDisabled: ((row: R) => boolean) | undefined | null;
+}
+
+/**
+ * One row checked or unchecked; with Shift the rows between the last clicked one and this one follow, skipping rows
+ * whose selection is disabled. Answers the new set and the new last clicked index, or nothing for a disabled row.
+ */
+export function selectRow<R, K>(
+  { rows, selectedRows, rowKeyGetter, isRowSelectionDisabled }: RowSelectionInput<R, K>,
+  { row, checked, isShiftClick }: SelectRowEvent<R>,
+  previousRowIdx: number,
+): { readonly selectedRows: Set<K>; readonly lastRowIdx: number } | undefined {
+  assertIsValidKeyGetter<R, K>(rowKeyGetter);
+  if (isRowSelectionDisabled?.(row) === true) return undefined;
+  const next = new Set(selectedRows);
+  const rowIdx = rows.indexOf(row);
+  const apply = (target: R) => {
+    if (checked) next.add(rowKeyGetter(target));
+    else next.delete(rowKeyGetter(target));
+  };
+  apply(row);
+  if (isShiftClick && previousRowIdx !== -1 && previousRowIdx !== rowIdx && previousRowIdx < rows.length && rowIdx !== -1) {
+    const step = Math.sign(rowIdx - previousRowIdx);
+    for (let i = previousRowIdx + step; i !== rowIdx; i += step) {
+      const between = rows[i];
+      if (isRowSelectionDisabled?.(between) === true) continue;
+      apply(between);
+    }
+  }
+  return { selectedRows: next, lastRowIdx: rowIdx };
+}
+
+/** Every row whose selection is not disabled checked or unchecked; disabled rows stay as they were. */
+export function selectAllRows<R, K>({ rows, selectedRows, rowKeyGetter, isRowSelectionDisabled }: RowSelectionInput<R, K>, checked: boolean): Set<K> {
+  assertIsValidKeyGetter<R, K>(rowKeyGetter);
+  const next = new Set(selectedRows);
+  for (const row of rows) {
+    if (isRowSelectionDisabled?.(row) === true) continue;
+    if (checked) next.add(rowKeyGetter(row));
+    else next.delete(rowKeyGetter(row));
+  }
+  return next;
+}
