@@ -10,12 +10,14 @@ import { bundleEntry, launchTestBrowser } from "./componentPage";
 const ENTRY = `
 import { createRoot } from "react-dom/client";
 import { useState } from "react";
-import { DataGrid, Row, getCellClassname, getCellStyle } from "./renderer/insights/data-grid";
+import { DataGrid, Row, getCellClassname, getCellStyle, renderCheckbox, useRowSelection, useRowSelectionChange, useHeaderRowSelection, useHeaderRowSelectionChange } from "./renderer/insights/data-grid";
 
 const root = createRoot(document.getElementById("root"));
 window.__widthChanges = [];
 window.__cellRenders = 0;
 window.__gridRenders = 0;
+window.__events = [];
+const log = (name, payload) => window.__events.push([name, payload]);
 
 const makeRows = (count) => Array.from({ length: count }, (_, id) => ({ id, name: "Row " + id }));
 const fixedColumns = (count, width) => Array.from({ length: count }, (_, i) => ({ key: "c" + i, name: "Column " + i, width }));
@@ -24,13 +26,29 @@ let setOuter;
 function Scene({ options }) {
   const [widths, setWidths] = useState(options.ownerWidths ? new Map(options.ownerWidths) : undefined);
   const [tick, setTick] = useState(0);
+  const [rows, setRows] = useState(options.rows);
+  const [sortColumns, setSortColumns] = useState(options.sortColumns);
+  const [selectedRows, setSelectedRows] = useState(options.selectable ? new Set() : undefined);
   setOuter = setTick;
+  window.__setRows = setRows;
   const grid = (
     <DataGrid
       aria-label="Test grid"
       columns={options.columns}
-      rows={options.rows}
+      rows={rows}
       rowKeyGetter={(row) => row.id}
+      role={options.role}
+      handleRef={(handle) => { window.__grid = handle; }}
+      onRowsChange={options.editable ? (next, data) => { log("rows", data.indexes); setRows(next); } : undefined}
+      sortColumns={sortColumns}
+      onSortColumnsChange={options.sortable ? (next) => { log("sort", next); setSortColumns(next); } : undefined}
+      selectedRows={selectedRows}
+      onSelectedRowsChange={options.selectable ? (next) => { log("selected", [...next].sort((a, b) => a - b)); setSelectedRows(next); } : undefined}
+      isRowSelectionDisabled={options.isRowSelectionDisabled}
+      onColumnsReorder={(source, target) => log("reorder", [source, target])}
+      onColumnResize={(column, width) => log("resize", [column.key, width])}
+      onCellCopy={options.copy ? ({ row, column }) => log("copy", [row.id, column.key]) : undefined}
+      onCellPaste={options.paste ? ({ row, column }) => { log("paste", [row.id, column.key]); return { ...row, [column.key]: "pasted" }; } : undefined}
       rowHeight={options.rowHeight}
       bottomSummaryRows={options.bottomSummaryRows}
       topSummaryRows={options.topSummaryRows}
@@ -41,16 +59,78 @@ function Scene({ options }) {
       columnWidths={widths}
       onColumnWidthsChange={widths ? (next) => { window.__widthChanges.push([...next]); setWidths(next); } : undefined}
       style={{ blockSize: options.height ?? 400, inlineSize: "100%" }}
-    />
+    >
+      {options.ownButton && <button id="own" style={{ gridRow: 1, gridColumn: 1, zIndex: 5 }}>Own</button>}
+    </DataGrid>
   );
   return (
     <div id="frame" data-tick={tick} style={{ width: options.width ?? 600 }}>
+      {options.buttons && <button id="before">Before</button>}
       {grid}
+      {options.buttons && <button id="after">After</button>}
     </div>
   );
 }
 
+/** A text editor that commits through the grid's keys. */
+const textEditor = ({ row, column, onRowChange }) => (
+  <input autoFocus aria-label={"Edit " + column.key} value={row[column.key]} onChange={(event) => onRowChange({ ...row, [column.key]: event.target.value })} />
+);
+function SelectCell({ row }) {
+  const { isRowSelected, isRowSelectionDisabled } = useRowSelection();
+  const change = useRowSelectionChange();
+  return renderCheckbox({ checked: isRowSelected, disabled: isRowSelectionDisabled, tabIndex: -1, "aria-label": "Select " + row.name, onChange: (checked, isShiftClick) => change({ row, checked, isShiftClick }) });
+}
+function SelectAll() {
+  const { isRowSelected, isIndeterminate } = useHeaderRowSelection();
+  const change = useHeaderRowSelectionChange();
+  return renderCheckbox({ checked: isRowSelected, indeterminate: isIndeterminate, tabIndex: -1, "aria-label": "Select all", onChange: (checked) => change({ checked }) });
+}
+const selectColumn = { key: "tbx-select-row", name: "", width: 40, minWidth: 40, renderCell: SelectCell, renderHeaderCell: SelectAll };
+
 const scenes = {
+  nav: (params) => ({ columns: fixedColumns(3, 100), rows: makeRows(5), buttons: true, ...params }),
+  far: () => ({
+    columns: [{ key: "f0", name: "F0", width: 120, frozen: true }, ...fixedColumns(30, 100)],
+    rows: makeRows(200),
+    topSummaryRows: [{ id: "top" }],
+    bottomSummaryRows: [{ id: "sum" }],
+  }),
+  tree: () => ({ columns: [{ key: "f0", name: "F0", width: 120, frozen: true }, ...fixedColumns(4, 100)], rows: makeRows(10), role: "treegrid" }),
+  sort: () => ({
+    columns: [...["a", "b", "c"].map((key) => ({ key, name: key.toUpperCase(), width: 100, sortable: true })), { key: "d", name: "D", width: 100, sortable: true, sortDescendingFirst: true }],
+    rows: makeRows(5),
+    sortable: true,
+    sortColumns: [],
+  }),
+  resize: ({ ownerWidths }) => ({
+    columns: [
+      { key: "r", name: "R", width: 200, minWidth: 200, maxWidth: 205, resizable: true },
+      { key: "fit", name: "Fit", width: 100, resizable: true, renderCell: () => <div style={{ inlineSize: 303 }}>wide</div> },
+      ...fixedColumns(2, 100),
+    ],
+    rows: makeRows(5),
+    ownerWidths,
+  }),
+  drag: () => ({ columns: fixedColumns(4, 100).map((column) => ({ ...column, draggable: true })), rows: makeRows(3) }),
+  edit: ({ paste, copy }) => ({
+    columns: [
+      { key: "name", name: "Name", width: 150, renderEditCell: textEditor },
+      { key: "fixed", name: "Fixed", width: 150, renderEditCell: textEditor, editable: false },
+      { key: "code", name: "Code", width: 150, renderEditCell: textEditor, editable: (row) => row.id !== 3 },
+    ],
+    rows: makeRows(10).map((row) => ({ ...row, fixed: "F" + row.id, code: "C" + row.id })),
+    editable: true,
+    paste,
+    copy,
+    buttons: true,
+  }),
+  select: () => ({
+    columns: [selectColumn, ...fixedColumns(2, 100)],
+    rows: makeRows(8),
+    selectable: true,
+    isRowSelectionDisabled: (row) => row.id === 4,
+  }),
   // One "auto" column beside fixed ones; "many" makes the columns overflow so not all render.
   auto: ({ many, ownerWidths, width }) => ({
     columns: [{ key: "auto", name: "Auto", width: width ?? "auto", minWidth: 80 }, ...fixedColumns(many ? 30 : 2, 100)],
@@ -134,6 +214,9 @@ let browser: Browser;
 let script: string;
 
 type Window = {
+  __events: [string, unknown][];
+  __grid: { scrollToCell(position: { idx?: number; rowIdx?: number }): void; selectCell(position: { idx: number; rowIdx: number }, enableEditor?: boolean): void };
+  __setRows(update: (rows: object[]) => object[]): void;
   show(name: string, params?: object): void;
   rerenderParent(): void;
   __widthChanges: [string, { type: string; width: number }][][];
@@ -143,10 +226,11 @@ type Window = {
 
 async function openScene(name: string, params: object = {}, viewport = { width: 1000, height: 900 }): Promise<Page> {
   const page = await browser.newPage({ viewport });
+  page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
   await page.setContent(`<!doctype html><html lang="en"><head><title>Grid</title></head><body style="margin:0"><main><h1>Grid</h1><div id="root"></div></main></body></html>`);
   await page.addScriptTag({ content: script });
   await page.evaluate(([scene, options]) => (window as unknown as Window).show(scene as string, options as object), [name, params] as const);
-  await page.getByRole("grid").waitFor();
+  await page.locator("[role=grid], [role=treegrid]").waitFor();
   return page;
 }
 
@@ -414,6 +498,358 @@ describe("the data grid's layout in Chromium", () => {
     await page.evaluate(() => (window as unknown as Window).rerenderParent());
     await expect.poll(() => page.evaluate(() => (window as unknown as Window).__gridRenders)).toBeGreaterThan(before.grid);
     expect(await page.evaluate(() => (window as unknown as Window).__cellRenders)).toBe(before.cells);
+    await page.close();
+  });
+});
+
+/** Where the focus is: the row and column numbers of the focused cell, or the focused element's id. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement as HTMLElement;
+    const cellElement = active.closest("[aria-colindex]");
+    if (cellElement === null) return active.id || active.className || active.tagName;
+    return `${cellElement.closest("[role=row]")?.getAttribute("aria-rowindex")}:${cellElement.getAttribute("aria-colindex")}`;
+  });
+const selected = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll("[role=grid] [aria-selected=true][aria-colindex]")].map(
+      (element) => `${element.closest("[role=row]")?.getAttribute("aria-rowindex") ?? element.parentElement?.getAttribute("aria-rowindex")}:${element.getAttribute("aria-colindex")}`,
+    ),
+  );
+const events = (page: Page, name: string) => page.evaluate((wanted) => (window as unknown as Window).__events.filter(([event]) => event === wanted).map(([, payload]) => payload), name);
+const clearEvents = (page: Page) => page.evaluate(() => ((window as unknown as Window).__events.length = 0));
+
+describe("the data grid's keyboard in Chromium", () => {
+  it("enters on the first header cell and leaves with Tab only past the last cell or before the first", async () => {
+    const page = await openScene("nav");
+    await page.locator("#before").focus();
+    await page.keyboard.press("Tab");
+    expect([await focused(page), await selected(page)]).toEqual(["1:1", ["1:1"]]);
+    // Shift+Tab on column 0 of the header row leaves the grid backwards.
+    await page.keyboard.press("Shift+Tab");
+    expect(await focused(page)).toBe("before");
+    await page.keyboard.press("Tab");
+    // Tab walks the header row, then wraps to the first body row.
+    const walk: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press("Tab");
+      walk.push(await focused(page));
+    }
+    expect(walk).toEqual(["1:2", "1:3", "2:1", "2:2"]);
+    await page.keyboard.press("Shift+Tab");
+    await page.keyboard.press("Shift+Tab");
+    expect(await focused(page)).toBe("1:3");
+    // The last cell of the last body row: Shift+Tab goes to the middle column, Tab leaves.
+    await page.keyboard.press("Control+End");
+    expect(await focused(page)).toBe("6:3");
+    await page.keyboard.press("Shift+Tab");
+    expect(await focused(page)).toBe("6:2");
+    await page.keyboard.press("Tab");
+    await page.keyboard.press("Tab");
+    expect(await focused(page)).toBe("after");
+    await page.keyboard.press("Shift+Tab");
+    expect(await focused(page)).toBe("6:3");
+    await page.close();
+  });
+
+  it.each([
+    { name: "Ctrl+Home and Ctrl+End, ending on the bottom summary row", scene: "far", start: "5:3", keys: ["Control+End", "Control+Home"], expected: ["203:31", "1:1"] },
+    { name: "Home and End within the row", scene: "nav", start: "3:2", keys: ["End", "Home"], expected: ["3:3", "3:1"] },
+    {
+      name: "across a span: right passes it, left and up from beside or under it land on it",
+      scene: "span",
+      start: "2:4",
+      keys: ["ArrowDown", "ArrowRight", "ArrowLeft", "ArrowRight", "ArrowDown", "ArrowLeft", "ArrowUp"],
+      expected: ["3:4", "3:7", "3:4", "3:7", "4:7", "4:6", "3:4"],
+    },
+    { name: "into a group cell and out to the next header", scene: "grouped", start: "2:3", keys: ["ArrowUp", "ArrowLeft"], expected: ["1:2", "2:1"] },
+    { name: "up from an ungrouped header stays", scene: "grouped", start: "2:1", keys: ["ArrowUp", "ArrowRight"], expected: ["2:1", "2:2"] },
+    // 42 px rows in a 600 px body.
+    { name: "PageDown and PageUp by the body's height", scene: "summary", params: { count: 20 }, start: "5:2", keys: ["PageDown", "PageUp", "PageUp", "PageDown", "PageDown"], expected: ["19:2", "5:2", "2:2", "16:2", "21:2"] },
+  ])("$name", async ({ scene, params, start, keys, expected }) => {
+    const page = await openScene(scene, params);
+    const [row, col] = start.split(":");
+    await page.locator(cell(Number(row), Number(col))).click();
+    const seen: string[] = [];
+    for (const key of keys) {
+      await page.keyboard.press(key);
+      seen.push(await focused(page));
+    }
+    expect(seen).toEqual(expected);
+    await page.close();
+  });
+
+  it("leaves keys on the owner's own button inside the grid to it", async () => {
+    const page = await openScene("nav", { ownButton: true });
+    await page.locator(cell(3, 2)).click();
+    await page.locator("#own").focus();
+    for (const key of ["ArrowDown", "ArrowRight", "End", "a"]) await page.keyboard.press(key);
+    expect([await focused(page), await selected(page)]).toEqual(["own", ["3:2"]]);
+    await page.close();
+  });
+
+  it("keeps a selected cell scrolled far away focused, and brings it back clear of frozen columns and sticky rows", async () => {
+    const page = await openScene("far");
+    const grid = page.getByRole("grid");
+    // Row 10, column 6 (0-based body row 9, column 5).
+    await page.locator(cell(12, 6)).click();
+    await grid.evaluate((element) => element.scrollTo({ top: 5000, left: 2000 }));
+    await settle(page);
+    expect(await focused(page)).toBe("12:6");
+    await page.keyboard.press("ArrowDown");
+    await settle(page);
+    expect(await focused(page)).toBe("13:6");
+    const box = await rect(page, cell(13, 6));
+    const frozen = await rect(page, cell(13, 1));
+    const header = await rect(page, "[role=columnheader]");
+    const bottom = await rect(page, cell(203, 1));
+    expect(box.left).toBeGreaterThanOrEqual(frozen.right - 0.5);
+    // Under the header and the top summary row, above the bottom summary row.
+    expect(box.top).toBeGreaterThanOrEqual(header.bottom + 35 - 0.5);
+    expect(box.bottom).toBeLessThanOrEqual(bottom.top + 0.5);
+    await page.close();
+  });
+
+  it("scrolls to a cell on request without selecting it, but never to a frozen column", async () => {
+    const page = await openScene("far");
+    const grid = page.getByRole("grid");
+    await grid.evaluate((element) => element.scrollTo({ left: 300 }));
+    await settle(page);
+    await page.evaluate(() => (window as unknown as Window).__grid.scrollToCell({ idx: 0 }));
+    await settle(page);
+    expect(await grid.evaluate((element) => element.scrollLeft)).toBe(300);
+    expect(await page.locator("[role=grid] > div:not([role]):not([class])").count()).toBe(0);
+    await page.evaluate(() => (window as unknown as Window).__grid.scrollToCell({ rowIdx: 50 }));
+    // The frozen column's cell: the others of the row lie outside the column window while scrolled sideways.
+    await expect.poll(() => page.locator(cell(53, 1)).count()).toBe(1);
+    await settle(page);
+    const row = await rect(page, cell(53, 1));
+    const header = await rect(page, "[role=columnheader]");
+    const gridBox = await rect(page, "[role=grid]");
+    expect(row.top).toBeGreaterThanOrEqual(header.bottom + 35 - 0.5);
+    expect(row.bottom).toBeLessThanOrEqual(gridBox.bottom);
+    expect(await selected(page)).toEqual([]);
+    // The marker goes once the target showed whole.
+    await expect.poll(() => page.locator("[role=grid] > div:not([role]):not([class])").count()).toBe(0);
+    await page.close();
+  });
+
+  it("selects a whole row in a tree grid, outlined on its focus sink with a bar at the frozen edge", async () => {
+    const page = await openScene("tree");
+    await page.locator(cell(4, 1)).click();
+    await page.keyboard.press("ArrowLeft");
+    const sink = page.locator(".tbx-focus-sink");
+    await expect.poll(() => sink.evaluate((element) => element === document.activeElement)).toBe(true);
+    const look = await sink.evaluate((element) => {
+      const style = getComputedStyle(element);
+      const bar = getComputedStyle(element, "::before");
+      return { outline: style.outlineStyle, width: style.outlineWidth, bar: bar.inlineSize, row: style.gridRowStart };
+    });
+    expect(look).toEqual({ outline: "solid", width: "2px", bar: "2px", row: "4" });
+    expect(await page.locator("[role=row][aria-rowindex='4']").getAttribute("class")).toContain("tbx-row-selected");
+    // Arrows move the whole row; End goes to the last row; ArrowRight back into a cell.
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("End");
+    expect(await sink.evaluate((element) => getComputedStyle(element).gridRowStart)).toBe("11");
+    await page.keyboard.press("ArrowRight");
+    expect(await focused(page)).toBe("11:1");
+    await page.close();
+  });
+});
+
+describe("the data grid's header in Chromium", () => {
+  it("sorts on clicks and keys, adding with Ctrl, and shows priorities without aria-sort", async () => {
+    const page = await openScene("sort");
+    // By place: a header's name takes its priority number.
+    const header = (name: string) => page.locator(cell(1, "ABCD".indexOf(name) + 1));
+    await header("A").click();
+    await header("B").click({ modifiers: ["Control"] });
+    expect(await events(page, "sort")).toEqual([[{ columnKey: "a", direction: "ASC" }], [{ columnKey: "a", direction: "ASC" }, { columnKey: "b", direction: "ASC" }]]);
+    const state = async () =>
+      page.evaluate(() => [...document.querySelectorAll("[role=columnheader]")].map((element) => [element.getAttribute("aria-sort"), element.textContent]));
+    expect(await state()).toEqual([[null, "A1"], [null, "B2"], [null, "C"], [null, "D"]]);
+    // A plain click ends the multi-column sort; Enter flips, Space on a descending-first column starts descending.
+    await header("B").click();
+    expect(await state()).toEqual([[null, "A"], ["descending", "B"], [null, "C"], [null, "D"]]);
+    await page.keyboard.press("Enter");
+    await header("D").focus();
+    await page.keyboard.press(" ");
+    expect((await events(page, "sort")).slice(-2)).toEqual([[], [{ columnKey: "d", direction: "DESC" }]]);
+    expect(await page.locator("[aria-sort=descending] svg path").getAttribute("d")).toBe("M0 0 6 8 12 0");
+    await page.close();
+  });
+
+  it("resizes by 10 px with Ctrl and the arrows within the bounds, reporting only a change", async () => {
+    const page = await openScene("resize");
+    const header = page.getByRole("columnheader", { name: "R", exact: true });
+    await header.click();
+    await page.keyboard.press("Control+ArrowRight");
+    await settle(page);
+    await page.keyboard.press("Control+ArrowRight");
+    await settle(page);
+    expect([await events(page, "resize"), (await rect(page, cell(1, 1))).width, await focused(page)]).toEqual([[["r", 205]], 205, "1:1"]);
+    await page.keyboard.press("Control+ArrowLeft");
+    await settle(page);
+    expect((await rect(page, cell(1, 1))).width).toBe(200);
+    await page.close();
+  });
+
+  it("keeps a handle drag within the minimum and fits a double click to the widest content for good", async () => {
+    const page = await openScene("resize");
+    const r = await rect(page, cell(1, 1));
+    await page.mouse.move(r.right - 3, r.top + 10);
+    await page.mouse.down();
+    await page.mouse.move(r.right - 53, r.top + 10, { steps: 5 });
+    await page.mouse.up();
+    await settle(page);
+    expect([(await rect(page, cell(1, 1))).width, await events(page, "resize"), await selected(page)]).toEqual([200, [], []]);
+    const fit = await rect(page, cell(1, 2));
+    await page.mouse.dblclick(fit.right - 3, fit.top + 10);
+    await settle(page);
+    expect((await rect(page, cell(1, 2))).width).toBe(320);
+    await page.locator("#frame").evaluate((frame) => ((frame as HTMLElement).style.width = "900px"));
+    await settle(page);
+    await settle(page);
+    expect([(await rect(page, cell(1, 2))).width, await selected(page)]).toEqual([320, []]);
+    await page.close();
+  });
+
+  it("hands an owner-held map on once per pointer resize and once per key step", async () => {
+    const page = await openScene("resize", { ownerWidths: [] });
+    await settle(page);
+    await page.evaluate(() => ((window as unknown as Window).__widthChanges.length = 0));
+    const fit = await rect(page, cell(1, 2));
+    await page.mouse.move(fit.right - 3, fit.top + 10);
+    await page.mouse.down();
+    await page.mouse.move(fit.right + 20, fit.top + 10, { steps: 4 });
+    await page.mouse.move(fit.right + 40, fit.top + 10, { steps: 4 });
+    await page.mouse.up();
+    await settle(page);
+    const afterPointer = await page.evaluate(() => (window as unknown as Window).__widthChanges);
+    expect(afterPointer).toHaveLength(1);
+    expect(afterPointer[0].find(([key]) => key === "fit")?.[1]).toEqual({ type: "resized", width: 143 });
+    await page.getByRole("columnheader", { name: "R", exact: true }).click();
+    await page.keyboard.press("Control+ArrowRight");
+    await settle(page);
+    const all = await page.evaluate(() => (window as unknown as Window).__widthChanges);
+    expect(all).toHaveLength(2);
+    expect(all[1].find(([key]) => key === "r")?.[1]).toEqual({ type: "resized", width: 205 });
+    expect((await rect(page, cell(1, 2))).width).toBe(143);
+    await page.close();
+  });
+
+  it("asks the owner to reorder on a header dropped onto another, not onto itself", async () => {
+    const page = await openScene("drag");
+    const header = (name: string) => page.getByRole("columnheader", { name, exact: true });
+    await header("Column 0").dragTo(header("Column 0"));
+    await header("Column 0").dragTo(header("Column 2"));
+    expect(await events(page, "reorder")).toEqual([["c0", "c2"]]);
+    expect(await page.locator(".tbx-header-over, .tbx-header-dragging").count()).toBe(0);
+    await page.close();
+  });
+});
+
+describe("the data grid's editing in Chromium", () => {
+  const editor = (page: Page) => page.locator(".tbx-editor-container input");
+  const cellText = (page: Page, rowIndex: number, colIndex: number) => page.locator(cell(rowIndex, colIndex)).textContent();
+
+  it("opens the editor on a letter but not on Ctrl+C or Ctrl+Z, and on Ctrl+V only without a paste handler", async () => {
+    const cases = [
+      { name: "a letter", params: {}, key: "x", opens: true },
+      { name: "Ctrl+C", params: {}, key: "Control+c", opens: false },
+      { name: "Ctrl+Z", params: {}, key: "Control+z", opens: false },
+      { name: "Ctrl+V without a paste handler", params: {}, key: "Control+v", opens: true },
+      { name: "Ctrl+V with a paste handler", params: { paste: true }, key: "Control+v", opens: false },
+      { name: "a letter on a cell that is not editable", params: {}, key: "x", opens: false, column: 2 },
+    ];
+    for (const { name, params, key, opens, column } of cases) {
+      const page = await openScene("edit", params);
+      await page.locator(cell(3, column ?? 1)).click();
+      await page.keyboard.press(key);
+      expect({ name, opens: (await editor(page).count()) === 1 }).toEqual({ name, opens });
+      await page.close();
+    }
+  });
+
+  it("commits on Enter and refocuses the cell, drops on Escape, and commits on a click elsewhere, selecting there", async () => {
+    const page = await openScene("edit");
+    await page.locator(cell(3, 1)).dblclick();
+    await editor(page).fill("Renamed");
+    await page.keyboard.press("Enter");
+    expect([await editor(page).count(), await cellText(page, 3, 1), await focused(page), await events(page, "rows")]).toEqual([0, "Renamed", "3:1", [[1]]]);
+    await page.keyboard.press("y");
+    await editor(page).fill("Dropped");
+    await page.keyboard.press("Escape");
+    expect([await editor(page).count(), await cellText(page, 3, 1), await focused(page)]).toEqual([0, "Renamed", "3:1"]);
+    await page.locator(cell(4, 3)).dblclick();
+    await editor(page).fill("Clicked away");
+    await page.locator(cell(6, 2)).click();
+    await expect.poll(() => editor(page).count()).toBe(0);
+    expect([await cellText(page, 4, 3), await focused(page), await selected(page)]).toEqual(["Clicked away", "6:2", ["6:2"]]);
+    await page.close();
+  });
+
+  it("moves on with Tab from the editor, committing, and closes it when the owner replaces the row", async () => {
+    const page = await openScene("edit");
+    await page.locator(cell(2, 1)).click();
+    await page.keyboard.press("Enter");
+    await editor(page).fill("Tabbed");
+    await page.keyboard.press("Tab");
+    expect([await editor(page).count(), await cellText(page, 2, 1), await focused(page)]).toEqual([0, "Tabbed", "2:2"]);
+    await page.locator(cell(5, 1)).dblclick();
+    await editor(page).fill("Mine");
+    await page.evaluate(() => (window as unknown as Window).__setRows((rows) => rows.map((row, i) => (i === 3 ? { ...row, name: "Owner's" } : row))));
+    await expect.poll(() => editor(page).count()).toBe(0);
+    expect(await cellText(page, 5, 1)).toBe("Owner's");
+    await page.close();
+  });
+
+  it("hands copies and pastes on the selected body cell to the owner", async () => {
+    const page = await openScene("edit", { copy: true, paste: true });
+    await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
+    await page.locator(cell(3, 1)).click();
+    await page.keyboard.press("Control+c");
+    await page.keyboard.press("Control+v");
+    await expect.poll(() => cellText(page, 3, 1)).toBe("pasted");
+    expect([await events(page, "copy"), await events(page, "paste")]).toEqual([[[1, "name"]], [[1, "name"]]]);
+    // A paste on a cell that is not editable changes nothing.
+    await clearEvents(page);
+    await page.locator(cell(3, 2)).click();
+    await page.keyboard.press("Control+v");
+    await page.keyboard.press("Control+c");
+    await expect.poll(() => events(page, "copy")).toEqual([[1, "fixed"]]);
+    expect(await events(page, "paste")).toEqual([]);
+    await page.close();
+  });
+});
+
+describe("the data grid's row selection in Chromium", () => {
+  it("selects ranges with Shift skipping a disabled row, toggles with Shift+Space and selects all but a disabled row", async () => {
+    const page = await openScene("select");
+    const box = (name: string) => page.getByRole("checkbox", { name, exact: true });
+    await box("Select Row 2").click();
+    await box("Select Row 6").click({ modifiers: ["Shift"] });
+    expect((await events(page, "selected")).at(-1)).toEqual([2, 3, 5, 6]);
+    expect(await page.locator("[role=row][aria-selected=true]").count()).toBe(4);
+    expect(await page.getByRole("grid").getAttribute("aria-multiselectable")).toBe("true");
+    expect(await box("Select all").evaluate((element) => (element as HTMLInputElement).indeterminate)).toBe(true);
+    await page.locator(cell(9, 2)).click();
+    await page.keyboard.press("Shift+Space");
+    expect((await events(page, "selected")).at(-1)).toEqual([2, 3, 5, 6, 7]);
+    await box("Select all").click();
+    expect((await events(page, "selected")).at(-1)).toEqual([0, 1, 2, 3, 5, 6, 7]);
+    // The disabled row stays out, so the header box stays mixed and a second click selects again.
+    expect(await box("Select all").evaluate((element) => (element as HTMLInputElement).indeterminate)).toBe(true);
+    await box("Select all").click();
+    expect((await events(page, "selected")).at(-1)).toEqual([0, 1, 2, 3, 5, 6, 7]);
+    await page.close();
+  });
+
+  it.each(["edit", "select", "sort", "tree"])("passes the accessibility scan with editors, checkboxes and sorting (%s)", async (scene) => {
+    const page = await openScene(scene);
+    if (scene === "edit") await page.locator(cell(3, 1)).dblclick();
+    if (scene === "sort") await page.getByRole("columnheader", { name: "A", exact: true }).click();
+    expect(await axeViolations(page)).toEqual([]);
     await page.close();
   });
 });

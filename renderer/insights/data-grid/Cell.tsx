@@ -2,15 +2,11 @@ import { memo, type MouseEvent } from "react";
 import { createCellEvent } from "./cellEvent";
 import { getCellClassname, getCellStyle } from "./cellUtils";
 import { CLASS } from "./classNames";
+import { useRovingTabIndex } from "./useRovingTabIndex";
 import type { CalculatedColumn, CellMouseEventHandler, CellRendererProps } from "./types";
 
 export function isCellEditableUtil<R, SR>(column: CalculatedColumn<R, SR>, row: R): boolean {
   return column.renderEditCell != null && (typeof column.editable === "function" ? column.editable(row) : column.editable) !== false;
-}
-
-/** Tab index 0 only on the selected cell, so the grid keeps a single stop in the tab order. */
-export function rovingTabIndex(isSelected: boolean): number {
-  return isSelected ? 0 : -1;
 }
 
 function CellInner<R, SR>({
@@ -30,7 +26,7 @@ function CellInner<R, SR>({
   ...props
 }: CellRendererProps<R, SR>) {
   const isEditable = isCellEditableUtil(column, row);
-  const tabIndex = rovingTabIndex(isCellSelected);
+  const { tabIndex, childTabIndex, onFocus } = useRovingTabIndex(isCellSelected);
   const cellClass = typeof column.cellClass === "function" ? column.cellClass(row) : column.cellClass;
 
   const select = (enableEditor?: boolean) => selectCell({ rowIdx, idx: column.idx }, enableEditor);
@@ -56,6 +52,7 @@ function CellInner<R, SR>({
       onClick={(event) => handle(onClick, event)}
       onDoubleClick={(event) => handle(onDoubleClick, event, true)}
       onContextMenu={(event) => handle(onContextMenu, event)}
+      onFocus={onFocus}
       {...props}
     >
       {column.renderCell({
@@ -63,7 +60,7 @@ function CellInner<R, SR>({
         row,
         rowIdx,
         isCellEditable: isEditable,
-        tabIndex,
+        tabIndex: childTabIndex,
         onRowChange: (newRow) => onRowChange(column, newRow),
       })}
     </div>

@@ -3,11 +3,16 @@
 import {
   useCallback,
   useImperativeHandle,
+  useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   type AriaAttributes,
+  type ClipboardEvent,
   type CSSProperties,
   type Key,
+  type KeyboardEvent,
+  type ReactElement,
   type ReactNode,
   type Ref,
   type UIEvent,
@@ -15,19 +20,38 @@ import {
 import { flushSync } from "react-dom";
 import { classNames } from "./cellUtils";
 import { CLASS } from "./classNames";
-import { defaultRenderCell } from "./Cell";
+import { defaultRenderCell, isCellEditableUtil } from "./Cell";
+import { createCellEvent } from "./cellEvent";
+import { getColSpan } from "./columns";
+import { EditCell } from "./EditCell";
+import { isDefaultCellInput } from "./editing";
+import { canExitGrid, getKeyTarget, getLeftRightKey, getNextSelectedCellPosition, isCtrlKeyHeldDown, isSamePosition, NAVIGATION_KEYS } from "./navigation";
+import { focusSelectedCell, getCellToScroll, scrollIntoView } from "./scrolling";
+import { ScrollToCell } from "./ScrollToCell";
 import { GroupedColumnHeaderRow } from "./GroupedColumnHeaderRow";
 import { HeaderRow } from "./HeaderRow";
 import { renderMeasuringCells } from "./MeasuringCells";
 import { DataGridDefaultRenderersContext, defaultRenderCheckbox, defaultRenderSortStatus, useDefaultRenderers } from "./renderers";
 import { defaultRenderRow } from "./Row";
-import { headerRowSelection, HeaderRowSelectionContext } from "./rowSelection";
+import {
+  assertIsValidKeyGetter,
+  headerRowSelection,
+  HeaderRowSelectionChangeContext,
+  HeaderRowSelectionContext,
+  RowSelectionChangeContext,
+  selectAllRows,
+  selectRow,
+  type SelectRowEvent,
+} from "./rowSelection";
 import { rowNumbers } from "./rows";
 import { useGridStyles } from "./styles";
 import { SummaryRow } from "./SummaryRow";
 import type {
   CalculatedColumn,
+  CellCopyPasteArgs,
+  CellKeyDownHandler,
   CellMouseEventHandler,
+  CellSelectArgs,
   ColumnOrColumnGroup,
   ColumnWidths,
   DefaultColumnOptions,
@@ -59,6 +83,13 @@ export interface SelectCellState extends Position {
   readonly mode: "SELECT";
 }
 
+/** The selected cell with its editor open: the row as the editor has changed it, and as it was when it opened. */
+export interface EditCellState<R> extends Position {
+  readonly mode: "EDIT";
+  readonly row: R;
+  readonly originalRow: R;
+}
+
 export interface DataGridProps<R, SR = unknown, K extends Key = Key> extends Pick<AriaAttributes, "aria-label" | "aria-labelledby" | "aria-describedby" | "aria-rowcount"> {
   columns: readonly ColumnOrColumnGroup<R, SR>[];
   rows: readonly R[];
@@ -80,6 +111,10 @@ export interface DataGridProps<R, SR = unknown, K extends Key = Key> extends Pic
   onCellClick?: CellMouseEventHandler<R, SR>;
   onCellDoubleClick?: CellMouseEventHandler<R, SR>;
   onCellContextMenu?: CellMouseEventHandler<R, SR>;
+  onCellKeyDown?: Maybe<CellKeyDownHandler<R, SR>>;
+  onSelectedCellChange?: Maybe<(args: CellSelectArgs<R, SR>) => void>;
+  onCellCopy?: Maybe<(args: CellCopyPasteArgs<R, SR>, event: ClipboardEvent<HTMLDivElement>) => void>;
+  onCellPaste?: Maybe<(args: CellCopyPasteArgs<R, SR>, event: ClipboardEvent<HTMLDivElement>) => R>;
   onScroll?: Maybe<(event: UIEvent<HTMLDivElement>) => void>;
   onColumnResize?: Maybe<(column: CalculatedColumn<R, SR>, width: number) => void>;
   onColumnsReorder?: Maybe<(sourceColumnKey: string, targetColumnKey: string) => void>;
@@ -118,6 +153,10 @@ export function DataGrid<R, SR = unknown, K extends Key = Key>(props: DataGridPr
     onCellClick,
     onCellDoubleClick,
     onCellContextMenu,
+    onCellKeyDown,
+    onSelectedCellChange,
+    onCellCopy,
+    onCellPaste,
     onScroll,
     onColumnResize,
     onColumnsReorder,
@@ -179,6 +218,7 @@ export function DataGrid<R, SR = unknown, K extends Key = Key>(props: DataGridPr
     layoutCssVars,
     headerRowsCount,
     lastFrozenColumnIndex,
+    totalFrozenColumnWidth,
   } = useCalculatedColumns({ rawColumns, defaultColumnOptions, getColumnWidth, viewportWidth: gridWidth, scrollLeft, enableVirtualization });
 
   const topSummaryRowsCount = topSummaryRows?.length ?? 0;
@@ -199,15 +239,32 @@ export function DataGrid<R, SR = unknown, K extends Key = Key>(props: DataGridPr
   const minColIdx = role === "treegrid" ? -1 : 0;
 
   const nothingSelected: SelectCellState = { idx: -1, rowIdx: minRowIdx - 1, mode: "SELECT" };
-  const [selectedPosition, setSelectedPosition] = useState<SelectCellState>(nothingSelected);
+  const [selectedPosition, setSelectedPosition] = useState<SelectCellState | EditCellState<R>>(nothingSelected);
+  const [scrollToPosition, setScrollToPosition] = useState<Partial<Position> | null>(null);
+  const clearScrollToPosition = useCallback(() => setScrollToPosition(null), []);
+  // Set when the selection must take the focus after the next render.
+  const shouldFocusCellRef = useRef(false);
+  const lastSelectedRowIdx = useRef(-1);
+  const focusSinkRef = useRef<HTMLDivElement>(null);
   // Columns or rows that shrink past the selection clear it in the same render.
   if (selectedPosition.idx > maxColIdx || selectedPosition.rowIdx > maxRowIdx) setSelectedPosition(nothingSelected);
+  // The owner replacing the edited row closes the editor without committing and leaves the focus where it is.
+  else if (
+    selectedPosition.mode === "EDIT" &&
+    columns[selectedPosition.idx]?.editorOptions?.closeOnExternalRowChange !== false &&
+    rows[selectedPosition.rowIdx] !== selectedPosition.originalRow
+  ) {
+    setSelectedPosition({ idx: selectedPosition.idx, rowIdx: selectedPosition.rowIdx, mode: "SELECT" });
+  }
   const isWithinSelectionBounds = ({ idx, rowIdx }: Position) => rowIdx >= minRowIdx && rowIdx <= maxRowIdx && idx >= minColIdx && idx <= maxColIdx;
   const isWithinViewportBounds = ({ idx, rowIdx }: Position) => rowIdx >= 0 && rowIdx < rows.length && idx >= minColIdx && idx <= maxColIdx;
+  const isRowIdxWithinViewportBounds = (rowIdx: number) => rowIdx >= 0 && rowIdx < rows.length;
+  const isCellEditable = ({ idx, rowIdx }: Position) =>
+    rowIdx >= 0 && rowIdx < rows.length && idx >= 0 && idx <= maxColIdx && isCellEditableUtil(columns[idx], rows[rowIdx]);
   const selectedCellIsWithinSelectionBounds = isWithinSelectionBounds(selectedPosition);
   const selectedCellIsWithinViewportBounds = isWithinViewportBounds(selectedPosition);
 
-  const { rowOverscanStartIdx, rowOverscanEndIdx, totalRowHeight, gridTemplateRows: bodyTracks, getRowTop } = useViewportRows({
+  const { rowOverscanStartIdx, rowOverscanEndIdx, totalRowHeight, gridTemplateRows: bodyTracks, getRowTop, getRowHeight, findRowIdx } = useViewportRows({
     rows,
     rowHeight,
     clientHeight,
@@ -245,10 +302,39 @@ export function DataGrid<R, SR = unknown, K extends Key = Key>(props: DataGridPr
   );
   const handleColumnResizeLatest = useLatestFunc(handleColumnResize);
 
-  const selectCell = (position: Position, _enableEditor?: Maybe<boolean>) => {
+  const updateRow = (column: CalculatedColumn<R, SR>, rowIdx: number, newRow: R) => {
+    if (typeof onRowsChange !== "function" || rows[rowIdx] === newRow) return;
+    const updated = [...rows];
+    updated[rowIdx] = newRow;
+    onRowsChange(updated, { indexes: [rowIdx], column });
+  };
+
+  /** Hands an open editor's current row on; the editor itself stays open. */
+  const commitEditorChanges = () => {
+    if (selectedPosition.mode !== "EDIT") return;
+    updateRow(columns[selectedPosition.idx], selectedPosition.rowIdx, selectedPosition.row);
+  };
+
+  const selectCell = (position: Position, enableEditor?: Maybe<boolean>) => {
     if (!isWithinSelectionBounds(position)) return;
-    if (position.idx === selectedPosition.idx && position.rowIdx === selectedPosition.rowIdx) return;
-    setSelectedPosition({ idx: position.idx, rowIdx: position.rowIdx, mode: "SELECT" });
+    commitEditorChanges();
+    const samePosition = isSamePosition(selectedPosition, position);
+    if (enableEditor === true && isCellEditable(position)) {
+      const row = rows[position.rowIdx];
+      setSelectedPosition({ idx: position.idx, rowIdx: position.rowIdx, mode: "EDIT", row, originalRow: row });
+    } else if (samePosition) {
+      scrollIntoView(getCellToScroll(gridRef.current));
+    } else {
+      shouldFocusCellRef.current = true;
+      setSelectedPosition({ idx: position.idx, rowIdx: position.rowIdx, mode: "SELECT" });
+    }
+    if (!samePosition) {
+      onSelectedCellChange?.({
+        rowIdx: position.rowIdx,
+        row: isRowIdxWithinViewportBounds(position.rowIdx) ? rows[position.rowIdx] : undefined,
+        column: position.idx >= 0 ? columns[position.idx] : undefined,
+      });
+    }
   };
   const selectCellLatest = useLatestFunc(selectCell);
   // Header cells give their header row's 1-based number.
@@ -259,25 +345,188 @@ export function DataGrid<R, SR = unknown, K extends Key = Key>(props: DataGridPr
   const rowClassLatest = useLatestFunc(rowClass);
   const onColumnsReorderLatest = useLatestFunc(onColumnsReorder);
   const onSortColumnsChangeLatest = useLatestFunc(onSortColumnsChange);
-  const handleRowChangeLatest = useLatestFunc((column: CalculatedColumn<R, SR>, rowIdx: number, newRow: R) => {
-    if (onRowsChange == null || rows[rowIdx] === newRow) return;
-    const updated = [...rows];
-    updated[rowIdx] = newRow;
-    onRowsChange(updated, { indexes: [rowIdx], column });
-  });
+  const handleRowChangeLatest = useLatestFunc(updateRow);
 
+  // Only an unfrozen column and a body row count; the selection stays as it is.
   const scrollToCell = ({ idx, rowIdx }: Partial<Position>) => {
-    const grid = gridRef.current;
-    if (grid === null) return;
-    if (rowIdx !== undefined && rowIdx >= 0 && rowIdx < rows.length) {
-      const top = getRowTop(rowIdx);
-      if (top < grid.scrollTop || top > grid.scrollTop + clientHeight) grid.scrollTop = top;
-    }
-    if (idx !== undefined && idx > lastFrozenColumnIndex && idx <= maxColIdx) {
-      grid.querySelector<HTMLElement>(`[aria-colindex="${idx + 1}"]`)?.scrollIntoView({ block: "nearest", inline: "nearest" });
-    }
+    const targetIdx = idx !== undefined && idx > lastFrozenColumnIndex && idx < columns.length ? idx : undefined;
+    const targetRowIdx = rowIdx !== undefined && isRowIdxWithinViewportBounds(rowIdx) ? rowIdx : undefined;
+    if (targetIdx !== undefined || targetRowIdx !== undefined) setScrollToPosition({ idx: targetIdx, rowIdx: targetRowIdx });
   };
   useImperativeHandle(handleRef, () => ({ element: gridRef.current, scrollToCell, selectCell: selectCellLatest }));
+
+
+  const isTreeGrid = role === "treegrid";
+  const isRowSelected = selectedCellIsWithinSelectionBounds && selectedPosition.idx === -1;
+
+  function navigate(event: KeyboardEvent<HTMLDivElement>) {
+    const { key, shiftKey } = event;
+    let cellNavigationMode: "NONE" | "CHANGE_ROW" = "NONE";
+    if (key === "Tab") {
+      if (canExitGrid({ shiftKey, maxColIdx, minRowIdx, maxRowIdx, selectedPosition })) {
+        // The key keeps its default, so the focus leaves the grid.
+        commitEditorChanges();
+        return;
+      }
+      cellNavigationMode = "CHANGE_ROW";
+    }
+    event.preventDefault();
+    const nextPosition = getKeyTarget({
+      key,
+      ctrlKey: isCtrlKeyHeldDown(event),
+      shiftKey,
+      direction,
+      position: selectedPosition,
+      minColIdx,
+      maxColIdx,
+      minRowIdx,
+      maxRowIdx,
+      rowsCount: rows.length,
+      isRowSelected,
+      clientHeight,
+      totalRowHeight,
+      getRowTop,
+      getRowHeight,
+      findRowIdx,
+    });
+    if (isSamePosition(selectedPosition, nextPosition)) return;
+    const { rightKey } = getLeftRightKey(direction);
+    selectCell(
+      getNextSelectedCellPosition({
+        moveUp: key === "ArrowUp",
+        moveNext: key === rightKey || (key === "Tab" && !shiftKey),
+        cellNavigationMode,
+        columns,
+        colSpanColumns,
+        rows,
+        topSummaryRows,
+        bottomSummaryRows,
+        minRowIdx,
+        mainHeaderRowIdx,
+        maxRowIdx,
+        currentPosition: selectedPosition,
+        nextPosition,
+        lastFrozenColumnIndex,
+        isCellWithinBounds: isWithinSelectionBounds,
+      }),
+    );
+  }
+
+  const selectRowLatest = useLatestFunc((event: SelectRowEvent<R>) => {
+    if (onSelectedRowsChange == null) return;
+    const result = selectRow(
+      { rows, selectedRows: selectedRows ?? new Set<K>(), rowKeyGetter, isRowSelectionDisabled },
+      event,
+      lastSelectedRowIdx.current,
+    );
+    if (result === undefined) return;
+    lastSelectedRowIdx.current = result.lastRowIdx;
+    onSelectedRowsChange(result.selectedRows as Set<K>);
+  });
+  const selectAllRowsLatest = useLatestFunc(({ checked }: { checked: boolean }) => {
+    if (onSelectedRowsChange == null) return;
+    onSelectedRowsChange(selectAllRows({ rows, selectedRows: selectedRows ?? new Set<K>(), rowKeyGetter, isRowSelectionDisabled }, checked) as Set<K>);
+  });
+
+  /** Any other key on a body row: Shift+Space toggles the row's selection, typing opens the editor. */
+  function handleCellInput(event: KeyboardEvent<HTMLDivElement>) {
+    const { idx, rowIdx } = selectedPosition;
+    if (!isRowIdxWithinViewportBounds(rowIdx)) return;
+    const row = rows[rowIdx];
+    if (isRowSelectionOn && event.shiftKey && event.key === " ") {
+      assertIsValidKeyGetter<R, K>(rowKeyGetter);
+      selectRowLatest({ row, checked: !selectedRows.has(rowKeyGetter(row)), isShiftClick: false });
+      event.preventDefault();
+      return;
+    }
+    if (isCellEditable(selectedPosition) && isDefaultCellInput(event, onCellPaste != null)) {
+      setSelectedPosition({ idx, rowIdx, mode: "EDIT", row, originalRow: row });
+    }
+  }
+
+  function handleKeyDown(event: KeyboardEvent<HTMLDivElement>) {
+    // The editor handles its own keys.
+    if (selectedPosition.mode === "EDIT") return;
+    const { idx, rowIdx } = selectedPosition;
+    if (onCellKeyDown != null && isRowIdxWithinViewportBounds(rowIdx)) {
+      const cellEvent = createCellEvent(event);
+      onCellKeyDown({ mode: "SELECT", row: rows[rowIdx], column: columns[idx], rowIdx, selectCell }, cellEvent);
+      if (cellEvent.isGridDefaultPrevented()) return;
+    }
+    const target = event.target;
+    if (!(target instanceof Element)) return;
+    // Keys on the owner's own elements inside the grid are theirs.
+    const isCellEvent = target.closest(`.${CLASS.cellPublic}`) !== null;
+    const isRowEvent = isTreeGrid && target === focusSinkRef.current;
+    if (!isCellEvent && !isRowEvent) return;
+    if (NAVIGATION_KEYS.has(event.key)) navigate(event);
+    else handleCellInput(event);
+  }
+
+  function handleCopy(event: ClipboardEvent<HTMLDivElement>) {
+    const { idx, rowIdx, mode } = selectedPosition;
+    if (onCellCopy == null || mode !== "SELECT" || !isRowIdxWithinViewportBounds(rowIdx) || idx < 0) return;
+    onCellCopy({ row: rows[rowIdx], column: columns[idx] }, event);
+  }
+
+  function handlePaste(event: ClipboardEvent<HTMLDivElement>) {
+    const { idx, rowIdx, mode } = selectedPosition;
+    if (onCellPaste == null || onRowsChange == null || mode !== "SELECT" || !isCellEditable(selectedPosition)) return;
+    const column = columns[idx];
+    updateRow(column, rowIdx, onCellPaste({ row: rows[rowIdx], column }, event));
+  }
+
+  const navigateLatest = useLatestFunc(navigate);
+  const closeEditorLatest = useLatestFunc((shouldFocusCell: boolean) => {
+    shouldFocusCellRef.current = shouldFocusCell;
+    setSelectedPosition(({ idx, rowIdx }) => ({ idx, rowIdx, mode: "SELECT" }));
+  });
+  const editorRowChangeLatest = useLatestFunc((row: R, commitChanges: boolean, shouldFocusCell: boolean) => {
+    if (selectedPosition.mode !== "EDIT") return;
+    if (commitChanges) {
+      // The new rows and the closed editor reach the screen together.
+      const { idx, rowIdx } = selectedPosition;
+      flushSync(() => {
+        updateRow(columns[idx], rowIdx, row);
+        closeEditorLatest(shouldFocusCell);
+      });
+    } else {
+      setSelectedPosition((position) => (position.mode === "EDIT" ? { ...position, row } : position));
+    }
+  });
+  const onCellKeyDownLatest = useLatestFunc(onCellKeyDown);
+
+  function getCellEditor(rowIdx: number): ReactElement | undefined {
+    if (selectedPosition.mode !== "EDIT" || selectedPosition.rowIdx !== rowIdx) return undefined;
+    const { idx, row } = selectedPosition;
+    const column = columns[idx];
+    return (
+      <EditCell<R, SR>
+        key={column.key}
+        column={column}
+        colSpan={getColSpan(column, lastFrozenColumnIndex, { type: "ROW", row })}
+        row={row}
+        rowIdx={rowIdx}
+        onRowChange={editorRowChangeLatest}
+        closeEditor={closeEditorLatest}
+        onKeyDown={onCellKeyDownLatest}
+        navigate={navigateLatest}
+      />
+    );
+  }
+
+  // After a render that must move the focus: onto the selected cell, or in a tree grid onto the whole row's sink.
+  useLayoutEffect(() => {
+    if (!shouldFocusCellRef.current) return;
+    shouldFocusCellRef.current = false;
+    if (isTreeGrid && isRowSelected) return;
+    focusSelectedCell(gridRef.current, true);
+  });
+  useLayoutEffect(() => {
+    if (!isTreeGrid || !isRowSelected) return;
+    focusSinkRef.current?.focus({ preventScroll: true });
+    scrollIntoView(focusSinkRef.current);
+  }, [isTreeGrid, isRowSelected, selectedPosition]);
 
   const providedRenderers = useMemo(() => ({ renderCheckbox, renderSortStatus, renderCell }), [renderCheckbox, renderSortStatus, renderCell]);
   const headerSelection = useMemo(() => headerRowSelection(rows, rowKeyGetter, selectedRows), [rows, rowKeyGetter, selectedRows]);
@@ -342,8 +591,8 @@ export function DataGrid<R, SR = unknown, K extends Key = Key>(props: DataGridPr
           lastFrozenColumnIndex,
           onRowChange: handleRowChangeLatest,
           selectCell: selectCellLatest,
-          selectedCellEditor: undefined,
-          isTreeGrid: role === "treegrid",
+          selectedCellEditor: getCellEditor(rowIdx),
+          isTreeGrid,
         }),
       );
     }
@@ -394,14 +643,24 @@ export function DataGrid<R, SR = unknown, K extends Key = Key>(props: DataGridPr
           gridTemplateColumns,
           gridTemplateRows: templateRows,
           "--tbx-header-row-height": `${headerRowHeight}px`,
+          scrollPaddingInlineStart:
+            selectedPosition.idx > lastFrozenColumnIndex || scrollToPosition?.idx !== undefined ? `${totalFrozenColumnWidth}px` : undefined,
+          scrollPaddingBlock:
+            isRowIdxWithinViewportBounds(selectedPosition.rowIdx) || scrollToPosition?.rowIdx !== undefined
+              ? `${headerAreaHeight + topSummaryRowsCount * summaryRowHeight}px ${bottomSummaryRowsCount * summaryRowHeight}px`
+              : undefined,
           ...layoutCssVars,
         } as CSSProperties
       }
       ref={gridRef}
       onScroll={handleScroll}
+      onKeyDown={handleKeyDown}
+      onCopy={handleCopy}
+      onPaste={handlePaste}
       data-testid={testId ?? undefined}
     >
       <DataGridDefaultRenderersContext.Provider value={providedRenderers}>
+        <HeaderRowSelectionChangeContext.Provider value={selectAllRowsLatest}>
         <HeaderRowSelectionContext.Provider value={headerSelection}>
           {groupedHeaderRows}
           <HeaderRow<R, SR>
@@ -421,6 +680,8 @@ export function DataGrid<R, SR = unknown, K extends Key = Key>(props: DataGridPr
             dragDropKey={DRAG_DROP_KEY}
           />
         </HeaderRowSelectionContext.Provider>
+        </HeaderRowSelectionChangeContext.Provider>
+        <RowSelectionChangeContext.Provider value={selectRowLatest}>
         {showFallback ? (
           noRowsFallback
         ) : (
@@ -468,6 +729,26 @@ export function DataGrid<R, SR = unknown, K extends Key = Key>(props: DataGridPr
               );
             })}
           </>
+        )}
+        </RowSelectionChangeContext.Provider>
+        {isTreeGrid && selectedCellIsWithinSelectionBounds && (
+          <div
+            ref={focusSinkRef}
+            tabIndex={isRowSelected ? 0 : -1}
+            className={classNames(CLASS.focusSink, {
+              [CLASS.focusSinkSticky]: selectedPosition.rowIdx < 0 || selectedPosition.rowIdx >= rows.length,
+              [CLASS.focusSinkFrozen]: lastFrozenColumnIndex >= 0,
+            })}
+            style={{ gridRowStart: selectedPosition.rowIdx + headerRowsCount + topSummaryRowsCount + 1 }}
+          />
+        )}
+        {scrollToPosition !== null && (
+          <ScrollToCell
+            position={scrollToPosition}
+            rowsBeforeBody={headerRowsCount + topSummaryRowsCount}
+            gridRef={gridRef}
+            onDone={clearScrollToPosition}
+          />
         )}
         {renderMeasuringCells(viewportColumns)}
         {children}

@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from "react";
 import { getHeaderCellRowSpan, getHeaderCellStyle, classNames } from "./cellUtils";
 import { CLASS } from "./classNames";
-import { rovingTabIndex } from "./Cell";
+import { useRovingTabIndex } from "./useRovingTabIndex";
 import type { CalculatedColumn, CalculatedColumnParent, Position } from "./types";
 
 export interface GroupedColumnHeaderRowProps<R, SR> {
@@ -52,6 +52,7 @@ interface GroupedColumnHeaderCellProps<R, SR> {
 export function GroupedColumnHeaderCell<R, SR>({ column, rowIdx, isCellSelected, selectCell }: GroupedColumnHeaderCellProps<R, SR>) {
   const rowSpan = getHeaderCellRowSpan(column, rowIdx);
   const index = column.idx + 1;
+  const { tabIndex, onFocus } = useRovingTabIndex(isCellSelected);
   return (
     <div
       role="columnheader"
@@ -59,7 +60,8 @@ export function GroupedColumnHeaderCell<R, SR>({ column, rowIdx, isCellSelected,
       aria-colspan={column.colSpan}
       aria-rowspan={rowSpan}
       aria-selected={isCellSelected}
-      tabIndex={rovingTabIndex(isCellSelected)}
+      tabIndex={tabIndex}
+      onFocus={onFocus}
       className={classNames(CLASS.cellPublic, CLASS.cell, CLASS.headerCell, column.headerCellClass)}
       style={{ ...getHeaderCellStyle(column, rowIdx, rowSpan), gridColumnStart: index, gridColumnEnd: index + column.colSpan }}
       onClick={() => selectCell({ idx: column.idx, rowIdx })}

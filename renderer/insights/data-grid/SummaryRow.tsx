@@ -2,7 +2,7 @@ import { memo, type CSSProperties, type ReactNode } from "react";
 import { classNames, getCellClassname, getCellStyle, getRowStyle } from "./cellUtils";
 import { CLASS } from "./classNames";
 import { getColSpan } from "./columns";
-import { rovingTabIndex } from "./Cell";
+import { useRovingTabIndex } from "./useRovingTabIndex";
 import type { CalculatedColumn, Position } from "./types";
 
 export interface SummaryRowProps<R, SR> {
@@ -89,7 +89,7 @@ interface SummaryCellProps<R, SR> {
 }
 
 function SummaryCellInner<R, SR>({ column, colSpan, row, rowIdx, isCellSelected, selectCell }: SummaryCellProps<R, SR>) {
-  const tabIndex = rovingTabIndex(isCellSelected);
+  const { tabIndex, childTabIndex, onFocus } = useRovingTabIndex(isCellSelected);
   const summaryCellClass = typeof column.summaryCellClass === "function" ? column.summaryCellClass(row) : column.summaryCellClass;
   return (
     <div
@@ -101,8 +101,9 @@ function SummaryCellInner<R, SR>({ column, colSpan, row, rowIdx, isCellSelected,
       className={getCellClassname(column, CLASS.summaryCell, summaryCellClass)}
       style={getCellStyle(column, colSpan)}
       onClick={() => selectCell({ rowIdx, idx: column.idx })}
+      onFocus={onFocus}
     >
-      {column.renderSummaryCell?.({ column, row, tabIndex })}
+      {column.renderSummaryCell?.({ column, row, tabIndex: childTabIndex })}
     </div>
   );
 }

@@ -37,6 +37,8 @@ export const CLASS = {
   measuringCell: "tbx-measuring-cell",
   checkbox: "tbx-checkbox",
   focusSink: "tbx-focus-sink",
+  focusSinkSticky: "tbx-focus-sink-sticky",
+  focusSinkFrozen: "tbx-focus-sink-frozen",
   editorContainer: "tbx-editor-container",
   dragHandle: "tbx-drag-handle",
   rootDragging: "tbx-root-dragging",

@@ -1,5 +1,5 @@
 // The system's own data grid: virtualised in both directions, with frozen columns, column groups and summary rows.
-export { DataGrid, DEFAULT_ROW_HEIGHT, DRAG_DROP_KEY, type DataGridHandle, type DataGridProps } from "./DataGrid";
+export { DataGrid, DEFAULT_ROW_HEIGHT, DRAG_DROP_KEY, type DataGridHandle, type DataGridProps, type EditCellState, type SelectCellState } from "./DataGrid";
 export { Cell, isCellEditableUtil } from "./Cell";
 export { Row } from "./Row";
 export { HeaderCell } from "./HeaderCell";
@@ -19,6 +19,23 @@ export {
   SortableHeaderCell,
   useDefaultRenderers,
 } from "./renderers";
-export { HeaderRowSelectionContext, RowSelectionContext, useHeaderRowSelection, useRowSelection } from "./rowSelection";
+export {
+  assertIsValidKeyGetter,
+  HeaderRowSelectionChangeContext,
+  HeaderRowSelectionContext,
+  RowSelectionChangeContext,
+  RowSelectionContext,
+  useHeaderRowSelection,
+  useHeaderRowSelectionChange,
+  useRowSelection,
+  useRowSelectionChange,
+} from "./rowSelection";
+export { canExitGrid, getLeftRightKey, getNextSelectedCellPosition, getSelectedCellColSpan, isCtrlKeyHeldDown, isSamePosition } from "./navigation";
+export { isDefaultCellInput, nonInputKeys, onEditorNavigation, vKey } from "./editing";
+export { getNextSortColumns } from "./sorting";
+export { getCellToScroll, scrollIntoView } from "./scrolling";
+export { EditCell } from "./EditCell";
+export { ScrollToCell } from "./ScrollToCell";
+export { useRovingTabIndex } from "./useRovingTabIndex";
 export { useLatestFunc } from "./useLatestFunc";
 export type * from "./types";

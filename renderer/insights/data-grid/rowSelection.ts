@@ -28,6 +28,20 @@ export function useRowSelection(): RowSelectionState {
   return state;
 }
 
+/** Checks or unchecks one row: for a row-selection cell of the owner's. */
+export function useRowSelectionChange<R>(): (event: SelectRowEvent<R>) => void {
+  const change = useContext(RowSelectionChangeContext);
+  if (change === undefined) throw new Error("useRowSelectionChange must be used within body rows");
+  return change;
+}
+
+/** Checks or unchecks every row whose selection is not disabled: for the owner's header checkbox. */
+export function useHeaderRowSelectionChange(): (event: { checked: boolean }) => void {
+  const change = useContext(HeaderRowSelectionChangeContext);
+  if (change === undefined) throw new Error("useHeaderRowSelectionChange must be used within header rows");
+  return change;
+}
+
 export function useHeaderRowSelection(): HeaderRowSelectionState {
   const state = useContext(HeaderRowSelectionContext);
   if (state === undefined) throw new Error("useHeaderRowSelection must be used within header rows");

@@ -41,7 +41,17 @@ export const GRID_STYLE_SHEET = `
 
 @layer tbx.FocusSink {
   .${C.focusSink} { grid-column: 1 / -1; pointer-events: none; z-index: 1; }
-  .${C.headerRow} > .${C.focusSink}, .${C.summaryRow} > .${C.focusSink} { z-index: 3; }
+  .${C.focusSinkSticky} { z-index: 3; }
+  .${C.focusSink}[tabindex="0"] { outline: 2px solid var(--tbx-selection-color); outline-offset: -2px; }
+  .${C.focusSinkFrozen}[tabindex="0"]::before {
+    content: "";
+    display: block;
+    position: sticky;
+    inset-inline-start: 0;
+    inline-size: 2px;
+    block-size: 100%;
+    background-color: var(--tbx-selection-color);
+  }
 }
 
 @layer tbx.CheckboxInput {

@@ -228,3 +228,44 @@ export interface RowsChangeData<R, SR = unknown> {
 }
 
 export type Direction = "ltr" | "rtl";
+
+export type CellKeyboardEvent = CellEvent<React.KeyboardEvent<HTMLDivElement>>;
+
+export interface SelectCellKeyDownArgs<R, SR = unknown> {
+  mode: "SELECT";
+  row: R;
+  column: CalculatedColumn<R, SR>;
+  rowIdx: number;
+  selectCell: (position: Position, enableEditor?: Maybe<boolean>) => void;
+}
+
+export interface EditCellKeyDownArgs<R, SR = unknown> {
+  mode: "EDIT";
+  row: R;
+  column: CalculatedColumn<R, SR>;
+  rowIdx: number;
+  /** Moves the selection as the key would outside the editor. */
+  navigate: () => void;
+  onClose: (commitChanges?: boolean, shouldFocusCell?: boolean) => void;
+}
+
+export type CellKeyDownArgs<R, SR = unknown> = SelectCellKeyDownArgs<R, SR> | EditCellKeyDownArgs<R, SR>;
+
+export type CellKeyDownHandler<R, SR> = (args: CellKeyDownArgs<R, SR>, event: CellKeyboardEvent) => void;
+
+export interface CellSelectArgs<R, SR = unknown> {
+  rowIdx: number;
+  row: R | undefined;
+  column: CalculatedColumn<R, SR> | undefined;
+}
+
+export interface CellCopyPasteArgs<R, SR = unknown> {
+  row: R;
+  column: CalculatedColumn<R, SR>;
+}
+
+export interface FillEvent<R> {
+  columnKey: string;
+  sourceRow: R;
+  targetRow: R;
+}
