@@ -48,6 +48,7 @@ function Scene({ options }) {
       onColumnsReorder={(source, target) => log("reorder", [source, target])}
       onColumnResize={(column, width) => log("resize", [column.key, width])}
       onCellCopy={options.copy ? ({ row, column }) => log("copy", [row.id, column.key]) : undefined}
+      onFill={options.fill ? ({ columnKey, sourceRow, targetRow }) => { log("fill", targetRow.id); return { ...targetRow, [columnKey]: sourceRow[columnKey] }; } : undefined}
       onCellPaste={options.paste ? ({ row, column }) => { log("paste", [row.id, column.key]); return { ...row, [column.key]: "pasted" }; } : undefined}
       rowHeight={options.rowHeight}
       bottomSummaryRows={options.bottomSummaryRows}
@@ -113,7 +114,7 @@ const scenes = {
     ownerWidths,
   }),
   drag: () => ({ columns: fixedColumns(4, 100).map((column) => ({ ...column, draggable: true })), rows: makeRows(3) }),
-  edit: ({ paste, copy }) => ({
+  edit: ({ paste, copy, fill }) => ({
     columns: [
       { key: "name", name: "Name", width: 150, renderEditCell: textEditor },
       { key: "fixed", name: "Fixed", width: 150, renderEditCell: textEditor, editable: false },
@@ -123,6 +124,7 @@ const scenes = {
     editable: true,
     paste,
     copy,
+    fill,
     buttons: true,
   }),
   select: () => ({
@@ -819,6 +821,43 @@ describe("the data grid's editing in Chromium", () => {
     await page.keyboard.press("Control+c");
     await expect.poll(() => events(page, "copy")).toEqual([[1, "fixed"]]);
     expect(await events(page, "paste")).toEqual([]);
+    await page.close();
+  });
+});
+
+describe("the data grid's fill handle in Chromium", () => {
+  /** Drags the handle from the selected cell to the middle of another body row's cell, checking the highlight on the way. */
+  async function dragHandleTo(page: Page, rowIndex: number, colIndex: number) {
+    const handle = await rect(page, ".tbx-drag-handle");
+    const target = await rect(page, cell(rowIndex, colIndex));
+    await page.mouse.move(handle.left + 3, handle.top + 3);
+    await page.mouse.down();
+    await page.mouse.move(target.left + 20, (target.top + target.bottom) / 2, { steps: 6 });
+    const highlighted = await page.locator(".tbx-c-dragged-over").count();
+    const dragging = await page.getByRole("grid").evaluate((grid) => grid.classList.contains("tbx-root-dragging"));
+    await page.mouse.up();
+    return { highlighted, dragging };
+  }
+
+  it("fills down and up from the selected row, and to the last row on a double click, skipping cells that are not editable", async () => {
+    const page = await openScene("edit", { fill: true });
+    // Body row 2 of the name column.
+    await page.locator(cell(4, 1)).click();
+    expect(await dragHandleTo(page, 7, 1)).toEqual({ highlighted: 3, dragging: true });
+    expect([await events(page, "fill"), await events(page, "rows")]).toEqual([[3, 4, 5], [[3, 4, 5]]]);
+    expect(await page.locator(cell(7, 1)).textContent()).toBe("Row 2");
+    expect(await page.locator(".tbx-c-dragged-over").count()).toBe(0);
+    await clearEvents(page);
+    await dragHandleTo(page, 2, 1);
+    expect(await events(page, "fill")).toEqual([0, 1]);
+    // The code column, whose row 3 is not editable.
+    await clearEvents(page);
+    await page.locator(cell(4, 3)).click();
+    await page.locator(".tbx-drag-handle").dblclick();
+    expect([await events(page, "fill"), await events(page, "rows"), await selected(page)]).toEqual([[4, 5, 6, 7, 8, 9], [[4, 5, 6, 7, 8, 9]], ["4:3"]]);
+    // No handle on a column that is never editable.
+    await page.locator(cell(4, 2)).click();
+    expect(await page.locator(".tbx-drag-handle").count()).toBe(0);
     await page.close();
   });
 });

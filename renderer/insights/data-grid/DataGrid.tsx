@@ -23,6 +23,7 @@ import { CLASS } from "./classNames";
 import { defaultRenderCell, isCellEditableUtil } from "./Cell";
 import { createCellEvent } from "./cellEvent";
 import { getColSpan } from "./columns";
+import { DragHandle } from "./DragHandle";
 import { EditCell } from "./EditCell";
 import { isDefaultCellInput } from "./editing";
 import { canExitGrid, getKeyTarget, getLeftRightKey, getNextSelectedCellPosition, isCtrlKeyHeldDown, isSamePosition, NAVIGATION_KEYS } from "./navigation";
@@ -52,6 +53,7 @@ import type {
   CellKeyDownHandler,
   CellMouseEventHandler,
   CellSelectArgs,
+  FillEvent,
   ColumnOrColumnGroup,
   ColumnWidths,
   DefaultColumnOptions,
@@ -115,6 +117,7 @@ export interface DataGridProps<R, SR = unknown, K extends Key = Key> extends Pic
   onSelectedCellChange?: Maybe<(args: CellSelectArgs<R, SR>) => void>;
   onCellCopy?: Maybe<(args: CellCopyPasteArgs<R, SR>, event: ClipboardEvent<HTMLDivElement>) => void>;
   onCellPaste?: Maybe<(args: CellCopyPasteArgs<R, SR>, event: ClipboardEvent<HTMLDivElement>) => R>;
+  onFill?: Maybe<(event: FillEvent<R>) => R>;
   onScroll?: Maybe<(event: UIEvent<HTMLDivElement>) => void>;
   onColumnResize?: Maybe<(column: CalculatedColumn<R, SR>, width: number) => void>;
   onColumnsReorder?: Maybe<(sourceColumnKey: string, targetColumnKey: string) => void>;
@@ -157,6 +160,7 @@ export function DataGrid<R, SR = unknown, K extends Key = Key>(props: DataGridPr
     onSelectedCellChange,
     onCellCopy,
     onCellPaste,
+    onFill,
     onScroll,
     onColumnResize,
     onColumnsReorder,
@@ -246,6 +250,8 @@ export function DataGrid<R, SR = unknown, K extends Key = Key>(props: DataGridPr
   const shouldFocusCellRef = useRef(false);
   const lastSelectedRowIdx = useRef(-1);
   const focusSinkRef = useRef<HTMLDivElement>(null);
+  const [isFilling, setFilling] = useState(false);
+  const [draggedOverRowIdx, setDraggedOverRowIdx] = useState<number | undefined>(undefined);
   // Columns or rows that shrink past the selection clear it in the same render.
   if (selectedPosition.idx > maxColIdx || selectedPosition.rowIdx > maxRowIdx) setSelectedPosition(nothingSelected);
   // The owner replacing the edited row closes the editor without committing and leaves the focus where it is.
@@ -515,6 +521,74 @@ export function DataGrid<R, SR = unknown, K extends Key = Key>(props: DataGridPr
     );
   }
 
+
+  /** Asks the owner for each editable cell of the selected column in the rows from start to end. */
+  function fillRows(start: number, end: number) {
+    const { idx, rowIdx } = selectedPosition;
+    if (onFill == null || onRowsChange == null || start > end) return;
+    const column = columns[idx];
+    const sourceRow = rows[rowIdx];
+    const updated = [...rows];
+    const indexes: number[] = [];
+    for (let i = start; i <= end; i++) {
+      const targetRow = rows[i];
+      if (!isCellEditableUtil(column, targetRow)) continue;
+      const next = onFill({ columnKey: column.key, sourceRow, targetRow });
+      if (next !== targetRow) {
+        updated[i] = next;
+        indexes.push(i);
+      }
+    }
+    if (indexes.length > 0) onRowsChange(updated, { indexes, column });
+  }
+
+  function renderDragHandle(): ReactNode {
+    const { idx, rowIdx, mode } = selectedPosition;
+    if (onFill == null || mode !== "SELECT" || !isRowIdxWithinViewportBounds(rowIdx) || idx < 0 || idx > maxColIdx) return null;
+    const column = columns[idx];
+    if (column.renderEditCell == null || column.editable === false) return null;
+    const colSpan = getColSpan(column, lastFrozenColumnIndex, { type: "ROW", row: rows[rowIdx] }) ?? 1;
+    const width = getColumnWidth(column);
+    return (
+      <DragHandle<R, SR>
+        column={column}
+        colSpan={colSpan}
+        rowIdx={rowIdx}
+        gridRowStart={numbers.bodyRowNumber(rowIdx)}
+        isLastColumn={idx + colSpan - 1 >= maxColIdx}
+        isLastRow={rowIdx === rows.length - 1}
+        columnWidth={typeof width === "number" ? width : 0}
+        isDragging={isFilling}
+        onDragStart={() => setFilling(true)}
+        onDragMove={(clientY) => {
+          const grid = gridRef.current;
+          if (grid === null || rows.length === 0) return;
+          const offset = grid.scrollTop - (headerAreaHeight + topSummaryRowsCount * summaryRowHeight) + clientY - grid.getBoundingClientRect().top;
+          const overRowIdx = Math.max(0, Math.min(rows.length - 1, findRowIdx(offset)));
+          setDraggedOverRowIdx(overRowIdx);
+          scrollIntoView(grid.querySelector(`:scope > [aria-rowindex="${numbers.bodyRowNumber(overRowIdx)}"] > [aria-colindex="${idx + 1}"]`));
+        }}
+        onDragEnd={() => {
+          setFilling(false);
+          if (draggedOverRowIdx === undefined) return;
+          if (draggedOverRowIdx > rowIdx) fillRows(rowIdx + 1, draggedOverRowIdx);
+          else fillRows(draggedOverRowIdx, rowIdx - 1);
+          setDraggedOverRowIdx(undefined);
+        }}
+        onClick={() => focusSelectedCell(gridRef.current, false)}
+        onDoubleClick={() => fillRows(rowIdx + 1, rows.length - 1)}
+      />
+    );
+  }
+
+  /** The selected column's cells between the selected row and the row the fill handle is over. */
+  function draggedOverCellIdxOn(rowIdx: number): number | undefined {
+    if (draggedOverRowIdx === undefined) return undefined;
+    const selectedRowIdx = selectedPosition.rowIdx;
+    const isOver = draggedOverRowIdx > selectedRowIdx ? rowIdx > selectedRowIdx && rowIdx <= draggedOverRowIdx : rowIdx >= draggedOverRowIdx && rowIdx < selectedRowIdx;
+    return isOver ? selectedPosition.idx : undefined;
+  }
+
   // After a render that must move the focus: onto the selected cell, or in a tree grid onto the whole row's sink.
   useLayoutEffect(() => {
     if (!shouldFocusCellRef.current) return;
@@ -587,7 +661,7 @@ export function DataGrid<R, SR = unknown, K extends Key = Key>(props: DataGridPr
           rowClass: rowClassLatest,
           gridRowStart: numbers.bodyRowNumber(rowIdx),
           selectedCellIdx: selectedIdxOn(rowIdx),
-          draggedOverCellIdx: undefined,
+          draggedOverCellIdx: draggedOverCellIdxOn(rowIdx),
           lastFrozenColumnIndex,
           onRowChange: handleRowChangeLatest,
           selectCell: selectCellLatest,
@@ -635,7 +709,7 @@ export function DataGrid<R, SR = unknown, K extends Key = Key>(props: DataGridPr
       aria-multiselectable={isRowSelectionOn ? true : undefined}
       aria-colcount={columns.length}
       aria-rowcount={numbers.announcedRowCount}
-      className={classNames(CLASS.root, direction === "rtl" && CLASS.rtl, className)}
+      className={classNames(CLASS.root, direction === "rtl" && CLASS.rtl, isFilling && CLASS.rootDragging, className)}
       dir={direction}
       style={
         {
@@ -742,6 +816,7 @@ export function DataGrid<R, SR = unknown, K extends Key = Key>(props: DataGridPr
             style={{ gridRowStart: selectedPosition.rowIdx + headerRowsCount + topSummaryRowsCount + 1 }}
           />
         )}
+        {renderDragHandle()}
         {scrollToPosition !== null && (
           <ScrollToCell
             position={scrollToPosition}

@@ -159,7 +159,8 @@ export const GRID_STYLE_SHEET = `
     place-self: end;
   }
   .${C.dragHandle}:hover { --tbx-drag-handle-size: 16px; border: 2px solid var(--tbx-selection-color); background-color: var(--tbx-background-color); }
-  .${C.rootDragging} { cursor: move; }
+  .${C.rootDragging} { cursor: move; user-select: none; }
+  .${C.rootDragging} .${C.row} { cursor: move; }
 }
 
 @layer tbx.SortableHeaderCell {
