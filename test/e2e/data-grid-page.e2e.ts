@@ -48,6 +48,8 @@ function Scene({ options }) {
       onColumnsReorder={(source, target) => log("reorder", [source, target])}
       onColumnResize={(column, width) => log("resize", [column.key, width])}
       onCellCopy={options.copy ? ({ row, column }) => log("copy", [row.id, column.key]) : undefined}
+      onSelectedCellChange={({ rowIdx, row, column }) => log("selectedCell", [rowIdx, row?.id ?? null, column?.key ?? null])}
+      onCellKeyDown={options.keyDown ? (args, event) => { log("keyDown", [args.mode, args.rowIdx, event.key]); if (event.key === "ArrowDown") event.preventGridDefault(); } : undefined}
       onFill={options.fill ? ({ columnKey, sourceRow, targetRow }) => { log("fill", targetRow.id); return { ...targetRow, [columnKey]: sourceRow[columnKey] }; } : undefined}
       onCellPaste={options.paste ? ({ row, column }) => { log("paste", [row.id, column.key]); return { ...row, [column.key]: "pasted" }; } : undefined}
       rowHeight={options.rowHeight}
@@ -581,6 +583,19 @@ describe("the data grid's keyboard in Chromium", () => {
     await page.close();
   });
 
+  it("tells the owner of each new selection, and lets its key handler on body rows keep a key from the grid", async () => {
+    const page = await openScene("nav", { keyDown: true });
+    await page.locator(cell(1, 2)).click();
+    await page.locator(cell(3, 3)).click();
+    await page.locator(cell(3, 3)).click();
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("ArrowUp");
+    expect(await events(page, "selectedCell")).toEqual([[-1, null, "c1"], [1, 1, "c2"], [0, 0, "c2"]]);
+    expect(await events(page, "keyDown")).toEqual([["SELECT", 1, "ArrowDown"], ["SELECT", 1, "ArrowUp"]]);
+    expect(await focused(page)).toBe("2:3");
+    await page.close();
+  });
+
   it("leaves keys on the owner's own button inside the grid to it", async () => {
     const page = await openScene("nav", { ownButton: true });
     await page.locator(cell(3, 2)).click();
@@ -681,16 +696,19 @@ describe("the data grid's header in Chromium", () => {
     await page.close();
   });
 
-  it("resizes by 10 px with Ctrl and the arrows within the bounds, reporting only a change", async () => {
-    const page = await openScene("resize");
+  it.each([
+    { direction: "ltr", wider: "Control+ArrowRight", narrower: "Control+ArrowLeft" },
+    { direction: "rtl", wider: "Control+ArrowLeft", narrower: "Control+ArrowRight" },
+  ])("resizes by 10 px with Ctrl and the arrows within the bounds, reporting only a change ($direction)", async ({ direction, wider, narrower }) => {
+    const page = await openScene("resize", { overrides: { direction } });
     const header = page.getByRole("columnheader", { name: "R", exact: true });
     await header.click();
-    await page.keyboard.press("Control+ArrowRight");
+    await page.keyboard.press(wider);
     await settle(page);
-    await page.keyboard.press("Control+ArrowRight");
+    await page.keyboard.press(wider);
     await settle(page);
     expect([await events(page, "resize"), (await rect(page, cell(1, 1))).width, await focused(page)]).toEqual([[["r", 205]], 205, "1:1"]);
-    await page.keyboard.press("Control+ArrowLeft");
+    await page.keyboard.press(narrower);
     await settle(page);
     expect((await rect(page, cell(1, 1))).width).toBe(200);
     await page.close();
