@@ -1,0 +1,54 @@
+import { memo, type ReactNode } from "react";
+import { classNames } from "./cellUtils";
+import { CLASS } from "./classNames";
+import { getColSpan } from "./columns";
+import { HeaderCell } from "./HeaderCell";
+import type { CalculatedColumn, Direction, Position, SortColumn } from "./types";
+
+export interface HeaderRowProps<R, SR> {
+  rowIdx: number;
+  columns: readonly CalculatedColumn<R, SR>[];
+  onColumnResize: (column: CalculatedColumn<R, SR>, width: number | "max-content") => void;
+  onColumnResizeEnd: () => void;
+  onColumnsReorder: ((sourceKey: string, targetKey: string) => void) | undefined;
+  sortColumns: readonly SortColumn[] | undefined | null;
+  onSortColumnsChange: ((sortColumns: SortColumn[]) => void) | undefined;
+  lastFrozenColumnIndex: number;
+  selectedCellIdx: number | undefined;
+  selectCell: (position: Position) => void;
+  shouldFocusGrid: boolean;
+  direction: Direction;
+  headerRowClass: string | undefined;
+  dragDropKey: string;
+}
+
+function HeaderRowInner<R, SR>({ rowIdx, columns, lastFrozenColumnIndex, selectedCellIdx, shouldFocusGrid, headerRowClass, ...rest }: HeaderRowProps<R, SR>) {
+  const cells: ReactNode[] = [];
+  for (let index = 0; index < columns.length; index++) {
+    const column = columns[index];
+    const colSpan = getColSpan(column, lastFrozenColumnIndex, { type: "HEADER" });
+    if (colSpan !== undefined) index += colSpan - 1;
+    cells.push(
+      <HeaderCell<R, SR>
+        key={column.key}
+        column={column}
+        colSpan={colSpan}
+        rowIdx={rowIdx}
+        isCellSelected={selectedCellIdx === column.idx}
+        shouldFocusGrid={shouldFocusGrid && index === 0}
+        {...rest}
+      />,
+    );
+  }
+  return (
+    <div
+      role="row"
+      aria-rowindex={rowIdx}
+      className={classNames(CLASS.headerRow, selectedCellIdx === -1 && CLASS.rowSelected, headerRowClass)}
+    >
+      {cells}
+    </div>
+  );
+}
+
+export const HeaderRow = memo(HeaderRowInner) as <R, SR>(props: HeaderRowProps<R, SR>) => React.JSX.Element;
