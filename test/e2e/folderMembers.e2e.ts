@@ -1,10 +1,10 @@
 // The folder editor's General and Members tabs end to end, as a new user reaches them: the real app, Chromium and the
 // stand-in, the user a plain Member of a team. From the sidebar's "Add folder" he creates a team folder with an icon of
-// his choice, billed per member, saved with Ctrl+S, and lands on its first activity; he renames it inline; on Members
-// the team Owner's row is marked and locked; he invites an external guest and picks a team mate in one go, both
-// pending; the guest accepts over HTTP and appears without a reload, and his rate, his upgrade and his removal reach
-// the stand-in. The team mate, joined with Personal access, signs in on a second profile, finds no row actions and
-// leaves through General's "Leave Folder".
+// his choice, billed per member in dollars, saved with Ctrl+S, and lands on its first activity; he renames it inline;
+// on Members the team Owner's row is marked and locked; he invites an external guest and picks a team mate in one go,
+// both pending; the guest accepts over HTTP and appears without a reload, and his rate, his upgrade and his removal
+// reach the stand-in. The team mate, joined with Personal access, signs in on a second profile, finds no row actions
+// and leaves through General's "Leave Folder".
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
 import { appLauncher, signInThroughForm, standInClient, startStandIn } from "./harness";
@@ -52,6 +52,8 @@ describe("the folder editor's General and Members tabs", () => {
     await main.getByRole("combobox", { name: "Billing rule" }).click();
     await main.getByRole("option", { name: "per member" }).click();
     await main.getByRole("checkbox", { name: "Track hourly rates" }).click();
+    await main.getByRole("combobox", { name: "Currency" }).click();
+    await main.getByRole("option", { name: "USD", exact: true }).click();
     await title.focus();
     await main.keyboard.press("Control+s");
     await main.waitForFunction(() => /\/space\/\d+\/activity\/add$/.test(location.hash), undefined, { timeout: 45_000 });
@@ -59,7 +61,7 @@ describe("the folder editor's General and Members tabs", () => {
 
     const folderOnStandIn = async () => ((await client.send("GET", `${UP}/folder/`, undefined, session)).json.data as any[]).find((f) => String(f.id) === folderId);
     expect((await folderOnStandIn())?.icon).toBe("e8ad");
-    expect((await folderOnStandIn())?.billing).toEqual(expect.objectContaining({ enabled: true, rule: "PER_MEMBER", hourlyRate: expect.objectContaining({ enabled: true }) }));
+    expect((await folderOnStandIn())?.billing).toEqual(expect.objectContaining({ enabled: true, rule: "PER_MEMBER", hourlyRate: { enabled: true, currency: "USD" } }));
     const ownerSession = await client.signIn(owner);
     expect(JSON.stringify((await client.send("GET", `${UP}/subscription/${team}/folders`, undefined, ownerSession)).json)).toContain(folderId);
 
@@ -118,6 +120,7 @@ describe("the folder editor's General and Members tabs", () => {
     await expect.poll(async () => (await guestMember())?.billing?.hourlyRate, { timeout: 45_000 }).toBe(4250);
     // The row keeps the confirmed rate once the stored one comes back.
     await expect.poll(async () => Number(await rate.inputValue()), { timeout: 45_000 }).toBe(42.5);
+    expect(await guestRow.locator("[data-part=rate]").innerText()).toContain("USD");
 
     // Upgrading and removing him reach the stand-in.
     await guestRow.getByRole("combobox").click();
