@@ -25,6 +25,8 @@ export interface MemberRow {
   first_name: string | null;
   last_name: string | null;
   timezone: string | null;
+  /** The folder's own billing switch: a billed folder gives each of its members a billing record. */
+  folder_billed: number;
 }
 
 export interface ActivityRow {
@@ -46,7 +48,8 @@ export const DEFAULT_ICON = "e80b";
 const wallTime = (ms: number) => new Date(ms).toISOString().slice(0, 23);
 
 const FOLDER_COLUMNS = "f.id, f.user_id, f.name, f.personal, f.billing_enabled, f.icon, f.archived_at, f.billing_rule, f.rate_enabled, f.currency";
-const MEMBER_COLUMNS = "m.folder_id, m.user_id, m.role, m.rate_cents, m.billable_default, m.joined_at, u.email, u.first_name, u.last_name, u.timezone";
+const MEMBER_COLUMNS =
+  "m.folder_id, m.user_id, m.role, m.rate_cents, m.billable_default, m.joined_at, u.email, u.first_name, u.last_name, u.timezone, f.billing_enabled AS folder_billed";
 const ACTIVITY_COLUMNS =
   "a.id, a.user_id, a.folder_id, a.name, a.color, a.status, a.excluded_from_work_hours, a.billable_default, a.rate_cents, a.archived_at";
 
@@ -91,7 +94,7 @@ export function wireMember(row: MemberRow) {
     role: row.role,
     status: "ACTIVE",
     timezone: row.timezone ?? "UTC",
-    ...(row.rate_cents !== null || row.billable_default === 1
+    ...(row.rate_cents !== null || row.billable_default === 1 || row.folder_billed === 1
       ? { billing: { hourlyRate: row.rate_cents, enabledByDefault: row.billable_default === 1 } }
       : {}),
   };
@@ -134,8 +137,8 @@ const COLOR = /^#([0-9a-fA-F]{3}|[0-9a-fA-F]{6})$/;
 export function createFolderStore(db: Database, now: () => number = Date.now): FolderStore {
   const folder = db.prepare(`SELECT ${FOLDER_COLUMNS} FROM folders f WHERE f.id = ?`);
   const foldersOf = db.prepare(`SELECT ${FOLDER_COLUMNS}, m.role FROM folders f JOIN folder_members m ON m.folder_id = f.id WHERE m.user_id = ? ORDER BY f.id`);
-  const members = db.prepare(`SELECT ${MEMBER_COLUMNS} FROM folder_members m JOIN users u ON u.id = m.user_id WHERE m.folder_id = ? ORDER BY m.joined_at, m.user_id`);
-  const member = db.prepare(`SELECT ${MEMBER_COLUMNS} FROM folder_members m JOIN users u ON u.id = m.user_id WHERE m.folder_id = ? AND m.user_id = ?`);
+  const members = db.prepare(`SELECT ${MEMBER_COLUMNS} FROM folder_members m JOIN users u ON u.id = m.user_id JOIN folders f ON f.id = m.folder_id WHERE m.folder_id = ? ORDER BY m.joined_at, m.user_id`);
+  const member = db.prepare(`SELECT ${MEMBER_COLUMNS} FROM folder_members m JOIN users u ON u.id = m.user_id JOIN folders f ON f.id = m.folder_id WHERE m.folder_id = ? AND m.user_id = ?`);
   const supervisors = db.prepare("SELECT COUNT(*) AS n FROM folder_members WHERE folder_id = ? AND role = 'Supervisor'");
   const activitiesOf = db.prepare(
     `SELECT ${ACTIVITY_COLUMNS}, CASE WHEN f.archived_at IS NULL THEN 0 ELSE 1 END AS folder_archived

@@ -193,6 +193,20 @@ describe("folder calls", () => {
     expect(activity.json.billing).toEqual({ enabledByDefault: false, hourlyRate: 1250 });
   });
 
+  it("gives every member of a billed folder a billing record, so that his rate can be set from the start", async () => {
+    const billingOf = async (who: string) =>
+      ((await call("sup", "GET", `${UP}/folder/${shared}/members/`)).json.data.members as any[]).find((m) => m.email === `${who}@example.test`)?.billing;
+    // Unbilled, a member has a record only once a rate or a billable default is set for him.
+    expect(await billingOf("con")).toBeUndefined();
+    await call("sup", "PATCH", `${UP}/folder/${shared}`, { name: "Launch", icon: "e80b", billing: { enabled: true, rule: "PER_MEMBER", hourlyRate: { enabled: true, currency: "USD" } } });
+    expect(await billingOf("con")).toEqual({ hourlyRate: null, enabledByDefault: false });
+    const edited = await call("sup", "PATCH", `${UP}/folder/${shared}/members/${ids.con}`, { billing: { hourlyRate: 4250 } });
+    expect(edited.json.data.billing).toEqual({ hourlyRate: 4250, enabledByDefault: false });
+    await call("sup", "PATCH", `${UP}/folder/${shared}`, { name: "Launch", icon: "e80b", billing: { enabled: false } });
+    expect(await billingOf("con")).toEqual({ hourlyRate: 4250, enabledByDefault: false });
+    expect(await billingOf("sup")).toBeUndefined();
+  });
+
   it("gives the profile the user's own billing per folder", async () => {
     await call("sup", "PATCH", `${UP}/folder/${shared}/members/${ids.con}`, { billing: { hourlyRate: 4200, enabledByDefault: true } });
     const profile = await call("con", "GET", `${UP}/user/profile/`);

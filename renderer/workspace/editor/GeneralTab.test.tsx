@@ -6,6 +6,7 @@ import { List, Set as ISet } from "immutable";
 import { Provider } from "react-redux";
 import { MemoryRouter } from "react-router";
 import { VantrellMixpanelContext } from "../../analytics/context";
+import { makeClientError, makeServerError } from "../../api/results";
 import { installDomShims } from "../../components/controls/testing";
 import { makeState, space, type StateInput } from "../../model/testState";
 import { SubscriptionsState } from "../subscriptions/subscriptionsState";
@@ -195,6 +196,23 @@ describe("the edit form", () => {
     expect(screen.queryByRole("checkbox", { name: "Track billable time in this folder" }) !== null).toBe(expected.billing);
     expect(screen.queryByRole("button", { name: "Archive" }) !== null).toBe(expected.archive);
     expect(screen.queryByRole("button", { name: "Leave Folder" }) !== null).toBe(expected.leave);
+  });
+
+  it.each([
+    ["left", { ok: true, response: { message: "success" } }, ["success", "Left folder successfully."]],
+    ["refused by the service", { ok: false, response: makeServerError({ message: "Folder not found.", status: 404 }) }, ["error", "Failed to leave the folder."]],
+    ["unreachable", { ok: false, response: makeClientError({ message: "offline" }) }, ["error", "Failed to leave the folder."]],
+  ])("a member's Leave Folder, %s, tells so and leaves the editor", async (_case, outcome, snackbar) => {
+    const user = userEvent.setup();
+    const folder = space("s", { role: "Member" });
+    const store = renderWith(<EditSpace space={folder} />, { spaces: [folder] }, "/weekly_view/space/s");
+    await user.click(screen.getByRole("button", { name: "Leave Folder" }));
+    await user.click(within(await screen.findByRole("alertdialog", { name: "Leave folder" })).getByRole("button", { name: "Leave" }));
+    expect(store.ofType("space/LEAVE").map((a) => a.payload)).toEqual([{ spaceId: "s" }]);
+    await act(async () => store.answer("space/LEAVE", outcome));
+    expect(store.ofType("SNACKBAR").map((a) => [(a.payload as { type: string }).type, (a.payload as { message: string }).message])).toEqual([snackbar]);
+    expect(analytics.track.mock.calls.some(([event]) => event === "leaveSpace")).toBe(outcome.ok);
+    expect(store.ofType("NAVIGATE_TO")).toHaveLength(1);
   });
 
   it("offers the workspace box only unticked to join, and a workspace folder cannot leave", async () => {

@@ -12,7 +12,7 @@ import { selectRouterLocation } from "../../frame/navigation/routeSelectors";
 import { Routes } from "../../frame/navigation/routes";
 import { errorSnackbar, successSnackbar } from "../../frame/snackbars";
 import { translate } from "../../i18n";
-import { foldersOnlineFlows, spaceLeave } from "../spaces/spaceCalls";
+import { foldersOnlineFlows, sendOrThrow, spaceLeave } from "../spaces/spaceCalls";
 import { archiveText, LeaveText } from "./texts";
 
 type Awaitable = (action: unknown) => Promise<unknown>;
@@ -61,7 +61,7 @@ export function LeaveSpace({ disabled, spaceId }: { disabled?: boolean; spaceId:
   const confirm = async () => {
     setBusy(true);
     try {
-      await dispatch(spaceLeave.request({ spaceId }));
+      await sendOrThrow(dispatch, spaceLeave.request({ spaceId }));
       analytics.track(MixpanelEvent.LeaveSpace, { spaceId });
       plainDispatch(successSnackbar(translate({ id: "D4F5CJ", message: "Left folder successfully." })) as never);
     } catch (failure) {

@@ -21,7 +21,7 @@ import { translate } from "../../i18n";
 import { formatDisplayName, getMemberNameText, isMemberAssigned } from "../../model/members";
 import { selectIsSpaceAdmin, selectSpaceInvites, selectSpaceMembers } from "../../model/spaceSelectors";
 import { SpaceMemberRoleSelect } from "../controls";
-import { spaceInvite } from "../spaces/spaceCalls";
+import { sendOrThrow, spaceInvite } from "../spaces/spaceCalls";
 import { selectSubscriptionAssignedMembers, selectSubscriptionInvitedMembers } from "../subscriptions/subscriptionSelectors";
 import { getInviteResultErrors } from "./memberOrder";
 
@@ -106,7 +106,7 @@ export function useSpaceInviteForm(spaceId: string, form: UseFormReturn<FolderIn
     setLoading(true);
     let answer: { ok: boolean; response?: unknown };
     try {
-      answer = { ok: true, response: ((await (dispatch as unknown as (a: unknown) => Promise<{ response?: unknown }>)(spaceInvite.request({ invites, spaceId }))) ?? {}).response };
+      answer = { ok: true, response: (await sendOrThrow(dispatch, spaceInvite.request({ invites, spaceId }))).response };
     } catch (failure) {
       answer = { ok: false, response: (failure as { response?: unknown } | undefined)?.response };
     }

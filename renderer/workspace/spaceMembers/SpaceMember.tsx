@@ -18,19 +18,24 @@ import { translate, TranslatedMessage } from "../../i18n";
 import { selectIsSpaceAdmin, selectIsWorkspaceFolder, selectSpaceCurrency, selectSpaceMemberBilling } from "../../model/spaceSelectors";
 import { selectUserId } from "../../model/userProfile";
 import { BillableToggle, HourlyRateInput, parseRateInput, SpaceMemberRoleSelect } from "../controls";
-import { spaceCancelInvite, spaceChangeRole, spaceEditMember, spaceFetchMembers, spaceInvite, spaceLeave, spaceRemoveMember } from "../spaces/spaceCalls";
+import {
+  failureMessage,
+  sendOrThrow,
+  spaceCancelInvite,
+  spaceChangeRole,
+  spaceEditMember,
+  spaceFetchMembers,
+  spaceInvite,
+  spaceLeave,
+  spaceRemoveMember,
+} from "../spaces/spaceCalls";
 import { selectIsSubscriptionGuest, selectSubscriptionAssignedMemberByUserId } from "../subscriptions/subscriptionSelectors";
 import { SubscriptionRole } from "../teamMember";
 
 type State = never;
-type Awaitable = (action: unknown) => Promise<unknown>;
 type Put = (action: unknown) => void;
 
-/** The message of a failed request's error record. */
-export const failureMessage = (failure: unknown): string => {
-  const response = (failure as { response?: { message?: unknown } } | undefined)?.response;
-  return typeof response?.message === "string" ? response.message : "";
-};
+export { failureMessage };
 
 export interface SpaceMemberBadgeProps {
   isWorkspaceFolder: boolean;
@@ -61,7 +66,7 @@ export function SpaceMemberBadge({ isWorkspaceFolder, isGuest, isLoggedInUser, i
 /** Sends the removal that fits the row and tells its outcome; `loading` while it runs. */
 export function useRemoveMember(userId: string | undefined, isSelf: boolean, email: string, spaceId: string, onDone: () => void) {
   const dispatch = useDispatch();
-  const awaitable = dispatch as unknown as Awaitable;
+  const send = (action: unknown) => sendOrThrow(dispatch, action);
   const put = dispatch as unknown as Put;
   const analytics = useVantrellMixpanel();
   const [loading, setLoading] = useState(false);
@@ -70,14 +75,14 @@ export function useRemoveMember(userId: string | undefined, isSelf: boolean, ema
     try {
       if (!userId) {
         try {
-          await awaitable(spaceCancelInvite.request({ email, spaceId }));
+          await send(spaceCancelInvite.request({ email, spaceId }));
           put(successSnackbar(translate({ id: "Kw+ogI", message: "Cancelled invitation for {email}", values: { email } })));
         } catch {
           put(errorSnackbar(translate({ id: "1qr0fW", message: "Failed to cancel invitation for " }) + email));
         }
       } else if (isSelf) {
         try {
-          await awaitable(spaceLeave.request({ spaceId }));
+          await send(spaceLeave.request({ spaceId }));
           analytics.track(MixpanelEvent.LeaveSpace, { spaceId });
           put(successSnackbar(translate({ id: "fZjQTy", message: "Folder left successfully" })));
           put(navigateToWeeklyView());
@@ -92,7 +97,7 @@ export function useRemoveMember(userId: string | undefined, isSelf: boolean, ema
         }
       } else {
         try {
-          await awaitable(spaceRemoveMember.request({ spaceId, userId }));
+          await send(spaceRemoveMember.request({ spaceId, userId }));
           analytics.track(MixpanelEvent.RemoveMember, { spaceId });
           put(successSnackbar(translate({ id: "FkZLyZ", message: "{email} removed from this folder", values: { email } })));
         } catch {
@@ -158,7 +163,7 @@ export interface SpaceMemberProps {
 
 export function SpaceMember({ externalId, email, role, isPending, spaceId, disabled = false, name, canEdit, showHourlyRates }: SpaceMemberProps) {
   const dispatch = useDispatch();
-  const awaitable = dispatch as unknown as Awaitable;
+  const send = (action: unknown) => sendOrThrow(dispatch, action);
   const put = dispatch as unknown as Put;
   const analytics = useVantrellMixpanel();
   const userId = useSelector(selectUserId);
@@ -180,7 +185,7 @@ export function SpaceMember({ externalId, email, role, isPending, spaceId, disab
     if (!externalId || next === role) return;
     const upgrade = next === "Admin";
     try {
-      await awaitable(spaceChangeRole.request({ spaceId, userId: externalId, role: next }));
+      await send(spaceChangeRole.request({ spaceId, userId: externalId, role: next }));
       put(
         successSnackbar(
           upgrade
@@ -208,9 +213,9 @@ export function SpaceMember({ externalId, email, role, isPending, spaceId, disab
       put(spaceFetchMembers.request(spaceId));
     };
     try {
-      const answer = (await awaitable(spaceInvite.request({ spaceId, invites: [{ email, role }] }))) as { response?: { errors?: Record<string, { message?: string }> } } | undefined;
+      const answer = (await send(spaceInvite.request({ spaceId, invites: [{ email, role }] }))) as { response?: { errors?: Record<string, { message?: string }> } };
       // The service may also refuse the one address inside a finished answer.
-      const refusal = answer?.response?.errors?.[email]?.message;
+      const refusal = answer.response?.errors?.[email]?.message;
       if (refusal === undefined) sent();
       else if (refusal.includes("already a member")) joined();
       else refused();

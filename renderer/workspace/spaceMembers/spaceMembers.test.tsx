@@ -6,6 +6,7 @@ import { List, Set as ISet } from "immutable";
 import { Provider } from "react-redux";
 import { MemoryRouter } from "react-router";
 import { VantrellMixpanelContext } from "../../analytics/context";
+import { makeServerError } from "../../api/results";
 import { installDomShims } from "../../components/controls/testing";
 import type { SpaceMemberData } from "../../../common/records/spaces";
 import { makeState, member, space, type StateInput } from "../../model/testState";
@@ -176,7 +177,7 @@ describe("the rows", () => {
     expect(analytics.track).toHaveBeenCalledWith("changeMemberRole", { spaceId: "s", oldRole: "Member", newRole: "Admin" });
     await user.click(within(row("adm2@x.test")).getByRole("combobox"));
     await user.click(await screen.findByRole("option", { name: /Personal access/ }));
-    await act(async () => store.answer("space/CHANGE_ROLE", { ok: false, response: { message: "no" } }));
+    await act(async () => store.answer("space/CHANGE_ROLE", { ok: false, response: makeServerError({ message: "no", status: 400 }) }));
     expect(snackbars(store)).toContainEqual(["error", 'Failed to downgrade adm2@x.test to "Personal access" in this folder']);
   });
 
@@ -196,7 +197,7 @@ describe("the rows", () => {
         "space/INVITE",
         perAddress
           ? { ok: true, response: { success: [], errors: { "new@out.test": { message: `The user is ${reason}` } } } }
-          : { ok: false, response: { message: `User is ${reason}` } },
+          : { ok: false, response: makeServerError({ message: `User is ${reason}`, status: 400 }) },
       ),
     );
     expect(snackbars(store)).toEqual([snackbar]);
@@ -216,7 +217,8 @@ describe("the rows", () => {
     const dialog = await screen.findByRole("alertdialog", { name: title });
     await user.click(within(dialog).getByRole("button", { name: confirm }));
     expect(store.ofType(type)[0]?.payload).toEqual(payload);
-    await act(async () => store.answer(type, { ok: outcome.ok, response: { message: (outcome as { message?: string }).message ?? "success" } }));
+    const message = (outcome as { message?: string }).message;
+    await act(async () => store.answer(type, outcome.ok ? { ok: true, response: { message: "success" } } : { ok: false, response: makeServerError({ message: message!, status: 400 }) }));
     expect(snackbars(store)).toEqual([snackbar]);
     await waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull());
     if (type === "space/LEAVE" && outcome.ok) expect(store.actions).toContainEqual(expect.objectContaining({ payload: expect.objectContaining({ to: "/weekly_view" }) }));
@@ -277,7 +279,7 @@ describe("the invite dialog", () => {
     const { store, dialog } = await open();
     await user.type(within(dialog).getByRole("textbox"), "x@out.test,");
     await user.click(within(dialog).getByRole("button", { name: "Invite" }));
-    await act(async () => store.answer("space/INVITE", { ok: false, response: { message: "500" } }));
+    await act(async () => store.answer("space/INVITE", { ok: false, response: makeServerError({ message: "Internal error", status: 500 }) }));
     expect(snackbars(store)).toEqual([["error", "Failed to add member to this folder"]]);
     expect(screen.getByRole("dialog")).toBeInTheDocument();
     await user.click(within(dialog).getByRole("button", { name: "Invite" }));

@@ -4,7 +4,7 @@ export type SentAction = { type: string; payload?: unknown; meta?: { thunk?: unk
 
 export function answeringStore(state: unknown) {
   const actions: SentAction[] = [];
-  const waiting: { type: string; resolve: (value: unknown) => void; reject: (value: unknown) => void }[] = [];
+  const waiting: { type: string; payload: unknown; resolve: (value: unknown) => void }[] = [];
   return {
     actions,
     waiting,
@@ -12,16 +12,19 @@ export function answeringStore(state: unknown) {
     subscribe: () => () => undefined,
     dispatch: (action: SentAction) => {
       actions.push(action);
-      if (action.meta?.thunk) return new Promise((resolve, reject) => waiting.push({ type: action.type, resolve, reject }));
+      if (action.meta?.thunk) return new Promise((resolve) => waiting.push({ type: action.type, payload: action.payload, resolve }));
       return action;
     },
-    /** Settles the oldest waiting request of the type: with the answer's response, or as a failure with an error record. */
+    /**
+     * Settles the oldest waiting request of the type as the request runner does: a success with its response, a
+     * failure with its error record and `error: true`, fulfilled as well, never rejected.
+     */
     answer(type: string, outcome: { ok: boolean; response: unknown }) {
       const index = waiting.findIndex((entry) => entry.type === type);
       if (index < 0) throw new Error(`no ${type} is waiting`);
       const [entry] = waiting.splice(index, 1);
       if (outcome.ok) entry!.resolve({ response: outcome.response });
-      else entry!.reject({ response: outcome.response });
+      else entry!.resolve({ response: outcome.response, perform: entry!.payload, error: true });
     },
     ofType(type: string) {
       return actions.filter((action) => action.type === type);
