@@ -1,4 +1,4 @@
-import { isParseError } from "../../common/parse";
+import { isParseError } from "../../../common/parse";
 import { parseAlertTrigger, parseGoalDefinition, parseGoalRules, parsePeriod } from "./goalParsers";
 
 const definition = (extra: Record<string, unknown> = {}) => ({
