@@ -35,6 +35,7 @@ import { miniNotificationsFlow, selectMiniNotificationData } from "../notificati
 import { analyticsFlow } from "../insights/flows/analyticsFlow";
 import { filterFlow } from "../insights/flows/filterFlow";
 import { notificationCenterFlow } from "../notifications/center/notificationCenterFlows";
+import { goalsFlow, goalsGroupsFlow } from "../budgets/flows/goalsFlows";
 
 /** The signed-in branch. */
 export const authenticatedFlowList: readonly FlowEntry[] = [
@@ -77,6 +78,9 @@ export const authenticatedFlowList: readonly FlowEntry[] = [
   { name: "editTimeEntryFlow", start: () => editTimeEntryFlow() },
   { name: "settingsFlow", start: () => settingsFlow() },
   { name: "weeklyViewSettingsFlow", start: (deps) => weeklyViewSettingsFlow((deps.analytics as ViewSwitchAnalytics | undefined) ?? vantrellMixpanel) },
+  // Budgets and their groups: the requests, the load at every return online and the answers to changes.
+  { name: "goalsFlow", start: () => goalsFlow() },
+  { name: "goalsGroupsFlow", start: () => goalsGroupsFlow() },
   // The insights filters' requests and re-applies; offline nothing of it runs, and online it starts afresh.
   { name: "analyticsFlow", start: (deps) => analyticsFlow(filterFlow, (deps.analytics as VantrellMixpanel | undefined) ?? vantrellMixpanel), onlyOnline: true },
   // The user's language; `userProfileFlow` starts it among its parts once that flow exists.
