@@ -1,6 +1,6 @@
 // The budgets' traffic with the goals service: the request table, the load at every return online, the answers to
 // adds, edits and deletes, the messages of failed group changes, and the group moves that others make.
-import { all, call, fork, put, select, takeEvery, takeLatest } from "redux-saga/effects";
+import { all, call, fork, put, putResolve, select, takeEvery, takeLatest } from "redux-saga/effects";
 import { declareRequest, goalsServiceEndPoint } from "../../api/endpoints";
 import { forkFetchFlows, type FetchFlowDeclaration } from "../../api/fetchFlows";
 import { isServerError } from "../../api/results";
@@ -157,7 +157,7 @@ function* historyPasses() {
     try {
       const wanted = response.filter(wantsHistory);
       // Dispatching an awaitable request answers a promise settled by its success or its failure alike.
-      const answers = wanted.map((definition) => put.resolve(goalInstancesForDefinitionFetch.request({ definitionId: definition.id })));
+      const answers = wanted.map((definition) => putResolve(goalInstancesForDefinitionFetch.request({ definitionId: definition.id })));
       yield all(answers);
     } finally {
       open -= 1;
@@ -257,7 +257,7 @@ function* onGroupMoved(action: Action) {
   const held = selectGroupById(yield select(), id)?.definitions;
   const { getGroup, getGroups } = goalsGroupsFetch;
   // The awaited request settles with the payload of its success or of its failure, which carries `error`.
-  const answer = (yield put.resolve(getGroup.request({ id }))) as { error?: true; response?: { definitions?: string[] } } | undefined;
+  const answer = (yield putResolve(getGroup.request({ id }))) as { error?: true; response?: { definitions?: string[] } } | undefined;
   const failed = answer?.error === true;
   const fetched = failed ? undefined : answer?.response?.definitions;
   // A budget that moved in here left another group too, unless the list is the one already held.
