@@ -5,6 +5,7 @@
 import type { Database } from "../db";
 import { ApiError } from "../errors";
 import { teamSupervisesFolder } from "./teams";
+import { ruleFolders, type RuleTree } from "./goal-rules";
 
 export const activityNotFound = () => new ApiError(404, "Activity not found.", "activityNotFound");
 export const folderNotFound = () => new ApiError(404, "Folder not found.", "folderNotFound");
@@ -34,6 +35,19 @@ export interface Access {
   deviceActiveElsewhere(userId: number, serial: string): boolean;
   /** The notification is one of the caller's own: notifications are kept per recipient. */
   ownsNotification(userId: number, notificationId: number): boolean;
+  /**
+   * The caller sees the budget: its creator always; with visibility Admins also the Supervisors of the folders it
+   * names (directly, or through an activity or a tag), with All every member of them.
+   */
+  seesGoal(userId: number, goalId: number): boolean;
+  /** The caller may change, delete or re-alert the budget: only its creator; the others who see it read it only. */
+  changesGoal(userId: number, goalId: number): boolean;
+  /** Everyone who sees the budget, for its change events. */
+  goalViewers(goalId: number): number[];
+  /** The budget group is one of the caller's own: groups are kept per account. */
+  ownsGoalGroup(userId: number, groupId: number): boolean;
+  /** The caller may rename and delete the group and move budgets into or out of it. */
+  changesGoalGroup(userId: number, groupId: number): boolean;
 }
 
 export function createAccess(db: Database): Access {
@@ -46,6 +60,15 @@ export function createAccess(db: Database): Access {
   const device = db.prepare("SELECT 1 FROM devices WHERE user_id = ? AND serial = ?");
   const activeElsewhere = db.prepare("SELECT 1 FROM devices WHERE serial = ? AND user_id <> ? AND active = 1 LIMIT 1");
   const notification = db.prepare("SELECT 1 FROM notifications WHERE id = ? AND user_id = ?");
+  const goal = db.prepare("SELECT user_id, body FROM goal_definitions WHERE id = ?");
+  const membersOf = db.prepare("SELECT user_id FROM folder_members WHERE folder_id = ?");
+  const goalGroup = db.prepare("SELECT user_id, can_edit FROM goal_groups WHERE id = ?");
+  const goalOf = (id: number) => {
+    const row = goal.get(id) as { user_id: number; body: string } | undefined;
+    if (!row) return undefined;
+    const body = JSON.parse(row.body) as { visibility: "Me" | "Admins" | "All"; rules: RuleTree };
+    return { creator: row.user_id, visibility: body.visibility, rules: body.rules };
+  };
   const activityOf = (id: number) => activity.get(id) as { folder_id: number; status: string; archived_at: number | null } | undefined;
   const folderRole = (userId: number, folderId: number): FolderRole | undefined => {
     const row = role.get(userId, folderId) as { user_id: number; personal: number; role: FolderRole | null } | undefined;
@@ -74,5 +97,34 @@ export function createAccess(db: Database): Access {
     hasDevice: (userId, serial) => device.get(userId, serial) !== undefined,
     deviceActiveElsewhere: (userId, serial) => activeElsewhere.get(serial, userId) !== undefined,
     ownsNotification: (userId, id) => notification.get(id, userId) !== undefined,
+    seesGoal(userId, id) {
+      const found = goalOf(id);
+      if (!found) return false;
+      if (found.creator === userId) return true;
+      if (found.visibility === "Me") return false;
+      return ruleFolders(db, found.rules).some((folderId) => {
+        const role = folderRole(userId, folderId);
+        return found.visibility === "All" ? role !== undefined : role === "Supervisor";
+      });
+    },
+    changesGoal: (userId, id) => goalOf(id)?.creator === userId,
+    goalViewers(id) {
+      const found = goalOf(id);
+      if (!found) return [];
+      const viewers = new Set([found.creator]);
+      if (found.visibility === "Me") return [...viewers];
+      for (const folderId of ruleFolders(db, found.rules)) {
+        for (const { user_id: member } of membersOf.all(folderId) as { user_id: number }[]) {
+          const role = folderRole(member, folderId);
+          if (found.visibility === "All" ? role !== undefined : role === "Supervisor") viewers.add(member);
+        }
+      }
+      return [...viewers];
+    },
+    ownsGoalGroup: (userId, id) => (goalGroup.get(id) as { user_id: number } | undefined)?.user_id === userId,
+    changesGoalGroup(userId, id) {
+      const row = goalGroup.get(id) as { user_id: number; can_edit: number } | undefined;
+      return row?.user_id === userId && row.can_edit === 1;
+    },
   };
 }

@@ -1,7 +1,7 @@
 // The rule tree of a budget as the goals service keeps it: read and bounded from a request, the folders it names
 // (directly, or through an activity or a tag), the ids that no longer exist, and whether a time entry counts.
 import type { Database } from "../db";
-import { readId } from "../bounds";
+import { GOAL_RULE_ITEMS_MAX, readId } from "../bounds";
 import { ApiError } from "../errors";
 
 export type RuleNodeType = "space" | "activity" | "tag" | "mention" | "member";
@@ -12,8 +12,6 @@ export interface RuleNode {
 /** A tree kept in its normal form: any, one or group, or an and of or groups. */
 export type RuleTree = { kind: "any" } | { kind: "or"; items: RuleNode[] } | { kind: "and"; groups: RuleNode[][] };
 
-/** More items than any form offers are refused. */
-export const RULE_NODES_MAX = 1000;
 
 const invalid = (message: string) => new ApiError(400, message, "invalidBody");
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
@@ -27,7 +25,7 @@ function readNode(value: unknown): RuleNode {
 }
 
 function readOr(list: unknown): RuleNode[] {
-  if (!Array.isArray(list) || list.length === 0 || list.length > RULE_NODES_MAX) throw invalid("orRule is a list of data rules.");
+  if (!Array.isArray(list) || list.length === 0 || list.length > GOAL_RULE_ITEMS_MAX) throw invalid("orRule is a list of data rules.");
   return list.map((item) => {
     if (!isRecord(item) || item.dataRule === undefined) throw invalid("orRule holds only data rules.");
     return readNode(item.dataRule);
@@ -42,7 +40,7 @@ export function readRuleTree(value: unknown): RuleTree {
   else if (value.orRule !== undefined) tree = { kind: "or", items: readOr(value.orRule) };
   else if (isRecord(value.anyRule)) tree = { kind: "any" };
   else if (value.andRule !== undefined) {
-    if (!Array.isArray(value.andRule) || value.andRule.length === 0 || value.andRule.length > RULE_NODES_MAX) throw invalid("andRule is a list of rules.");
+    if (!Array.isArray(value.andRule) || value.andRule.length === 0 || value.andRule.length > GOAL_RULE_ITEMS_MAX) throw invalid("andRule is a list of rules.");
     const groups = value.andRule.map((item: unknown) => {
       if (isRecord(item) && item.dataRule !== undefined) return [readNode(item.dataRule)];
       if (isRecord(item) && item.orRule !== undefined) return readOr(item.orRule);
@@ -50,7 +48,7 @@ export function readRuleTree(value: unknown): RuleTree {
     });
     tree = { kind: "and", groups };
   } else throw invalid("at least one rule needs to be defined");
-  if (nodesOf(tree).length > RULE_NODES_MAX) throw invalid(`A budget names at most ${RULE_NODES_MAX} items.`);
+  if (nodesOf(tree).length > GOAL_RULE_ITEMS_MAX) throw invalid(`A budget names at most ${GOAL_RULE_ITEMS_MAX} items.`);
   return tree;
 }
 

@@ -4,16 +4,13 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { BackendContext } from "../context";
 import type { Database } from "../db";
-import { inInstantRange, isTimeZone, plainName, readId } from "../bounds";
+import { GOAL_GROUP_NAME_MAX_LENGTH, GOAL_TEXT_MAX_LENGTH, GOAL_TRIGGERS_MAX, inInstantRange, isTimeZone, plainName, readId } from "../bounds";
 import { ApiError } from "../errors";
 import { clientIdOf, requireUser, signedInUser } from "../session";
 import { entryMatches, missingItems, nodesOf, readRuleTree, ruleFolders, wireRuleTree, type CountedEntry, type RuleTree } from "./goal-rules";
 import { wallOf } from "./zoneTime";
 
 const GOALS = "/internal/v8/goals";
-export const GOAL_TEXT_MAX_LENGTH = 200;
-export const GROUP_NAME_MAX_LENGTH = 100;
-export const TRIGGERS_MAX = 3;
 /** Periods answered in a history at most (a daily budget over decades would be tens of thousands). */
 export const HISTORY_PERIODS_MAX = 1000;
 const PERIOD_ID_FACTOR = 100_000_000;
@@ -27,7 +24,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> => typeof va
 
 type Cron = "@daily" | "@weekly" | "0 0 0 * * SUN *" | "0 0 0 * * MON *" | "@monthly" | null;
 type Visibility = "Me" | "Admins" | "All";
-interface Trigger {
+export interface Trigger {
   type: "percentage" | "time";
   threshold: string;
 }
@@ -100,7 +97,7 @@ function readTrigger(value: unknown): Trigger {
 
 export function readTriggers(value: unknown): Trigger[] {
   if (value === undefined || value === null) return [];
-  if (!Array.isArray(value) || value.length > TRIGGERS_MAX) throw invalid(`A budget has at most ${TRIGGERS_MAX} triggers.`);
+  if (!Array.isArray(value) || value.length > GOAL_TRIGGERS_MAX) throw invalid(`A budget has at most ${GOAL_TRIGGERS_MAX} triggers.`);
   return value.map(readTrigger);
 }
 
@@ -186,6 +183,17 @@ const wireTime = (ms: number) => new Date(ms).toISOString().slice(0, -1);
 
 // ---- the service -------------------------------------------------------------------------------------------------
 
+/** Stores a new definition with its triggers in order, in one transaction; answers its id. */
+export function storeNewDefinition(db: Database, userId: number, body: GoalBody, triggers: readonly Trigger[], createdAt: number): number {
+  return db.transaction(() => {
+    const { lastInsertRowid } = db.prepare("INSERT INTO goal_definitions (user_id, body, enabled, created_at) VALUES (?, ?, 1, ?)").run(userId, JSON.stringify(body), createdAt);
+    const id = Number(lastInsertRowid);
+    const insert = db.prepare("INSERT INTO goal_triggers (definition_id, position, type, threshold) VALUES (?, ?, ?, ?)");
+    triggers.forEach((trigger, position) => insert.run(id, position, trigger.type, trigger.threshold));
+    return id;
+  })();
+}
+
 export interface GoalsService {
   /** The time entries of the user changed: pushes the periods whose tracked seconds changed to those who see them. */
   entriesChanged(userId: number): void;
@@ -212,27 +220,15 @@ export function createGoalsService(context: BackendContext): GoalsService & { ro
   const bodyOf = (row: DefinitionRow): GoalBody => JSON.parse(row.body) as GoalBody;
   const definition = (id: number) => byId.get(id) as DefinitionRow | undefined;
 
-  /** Everyone who sees the definition: its creator, and by its visibility the members of the folders it names. */
-  function viewersOf(row: DefinitionRow): number[] {
-    const body = bodyOf(row);
-    const viewers = new Set([row.user_id]);
-    if (body.visibility !== "Me") {
-      for (const folderId of ruleFolders(db, body.rules)) {
-        for (const member of membersOf.all(folderId) as { user_id: number; role: string }[]) {
-          if (body.visibility === "All" || context.access.supervisesFolder(member.user_id, folderId)) viewers.add(member.user_id);
-        }
-      }
-    }
-    return [...viewers];
-  }
-  const sees = (userId: number, row: DefinitionRow) => row.user_id === userId || viewersOf(row).includes(userId);
+  const viewersOf = (row: DefinitionRow) => context.access.goalViewers(row.id);
+  const sees = (userId: number, row: DefinitionRow) => context.access.seesGoal(userId, row.id);
 
   /** The definition the caller sees, else 404; with `change`, one he may change, else 403. */
   function seen(userId: number, idParam: unknown, change = false): DefinitionRow {
     const id = readId(idParam);
     const row = id === undefined ? undefined : definition(id);
-    if (!row || !sees(userId, row)) throw goalNotFound();
-    if (change && row.user_id !== userId) throw readOnlyGoal();
+    if (!row || !context.access.seesGoal(userId, row.id)) throw goalNotFound();
+    if (change && !context.access.changesGoal(userId, row.id)) throw readOnlyGoal();
     return row;
   }
 
@@ -372,16 +368,17 @@ export function createGoalsService(context: BackendContext): GoalsService & { ro
   function wireGroup(row: { id: number; name: string; can_edit: number }) {
     return { id: String(row.id), name: row.name, definitions: (groupMembers.all(row.id) as { definition_id: number }[]).map((m) => String(m.definition_id)), canEdit: row.can_edit === 1 };
   }
-  function ownGroup(userId: number, idParam: unknown) {
+  /** One of the caller's own groups, else 404; with `change`, one he may change, else 403. */
+  function ownGroup(userId: number, idParam: unknown, change = false) {
     const id = readId(idParam);
-    const row = id === undefined ? undefined : (groupById.get(id) as { id: number; user_id: number; name: string; can_edit: number } | undefined);
-    if (!row || row.user_id !== userId) throw groupNotFound();
-    return row;
+    if (id === undefined || !context.access.ownsGoalGroup(userId, id)) throw groupNotFound();
+    if (change && !context.access.changesGoalGroup(userId, id)) throw readOnlyGroup();
+    return groupById.get(id) as { id: number; user_id: number; name: string; can_edit: number };
   }
   function readGroupName(body: unknown): string {
     const name = isRecord(body) ? body.name : undefined;
-    if (typeof name !== "string" || name.trim() === "" || name.length > GROUP_NAME_MAX_LENGTH || !plainName(name)) {
-      throw invalid(`name is a text of 1 to ${GROUP_NAME_MAX_LENGTH} characters.`);
+    if (typeof name !== "string" || name.trim() === "" || name.length > GOAL_GROUP_NAME_MAX_LENGTH || !plainName(name)) {
+      throw invalid(`name is a text of 1 to ${GOAL_GROUP_NAME_MAX_LENGTH} characters.`);
     }
     return name;
   }
@@ -428,11 +425,7 @@ export function createGoalsService(context: BackendContext): GoalsService & { ro
       const me = user(request);
       const { body, triggers } = readGoalBody(request.body);
       checkNamedItems(me.id, body);
-      const row = db.transaction(() => {
-        const { lastInsertRowid } = db.prepare("INSERT INTO goal_definitions (user_id, body, enabled, created_at) VALUES (?, ?, 1, ?)").run(me.id, JSON.stringify(body), context.now());
-        replaceTriggers(Number(lastInsertRowid), triggers ?? []);
-        return definition(Number(lastInsertRowid))!;
-      })();
+      const row = definition(storeNewDefinition(db, me.id, body, triggers ?? [], context.now()))!;
       remember(row);
       const clientId = clientIdOf(request);
       publishTo(viewersOf(row), clientId, "goalDefinitionCreated", (viewer) => wireDefinition(row, viewer));
@@ -522,8 +515,7 @@ export function createGoalsService(context: BackendContext): GoalsService & { ro
 
     app.patch(`${GOALS}/groups/:id`, async (request) => {
       const me = user(request);
-      const row = ownGroup(me.id, (request.params as { id: string }).id);
-      if (row.can_edit !== 1) throw readOnlyGroup();
+      const row = ownGroup(me.id, (request.params as { id: string }).id, true);
       const name = readGroupName(request.body);
       db.prepare("UPDATE goal_groups SET name = ? WHERE id = ?").run(name, row.id);
       context.events.publish(me.id, clientIdOf(request), "goalGroupUpdated", { id: String(row.id), name });
@@ -532,8 +524,7 @@ export function createGoalsService(context: BackendContext): GoalsService & { ro
 
     app.delete(`${GOALS}/groups/:id`, async (request) => {
       const me = user(request);
-      const row = ownGroup(me.id, (request.params as { id: string }).id);
-      if (row.can_edit !== 1) throw readOnlyGroup();
+      const row = ownGroup(me.id, (request.params as { id: string }).id, true);
       db.prepare("DELETE FROM goal_groups WHERE id = ?").run(row.id);
       context.events.publish(me.id, clientIdOf(request), "goalGroupDeleted", { id: String(row.id), name: row.name });
       return {};
@@ -541,12 +532,13 @@ export function createGoalsService(context: BackendContext): GoalsService & { ro
 
     app.post(`${GOALS}/groups/:id/goal-definitions`, async (request) => {
       const me = user(request);
-      const target = ownGroup(me.id, (request.params as { id: string }).id);
+      const target = ownGroup(me.id, (request.params as { id: string }).id, true);
       const definitionId = isRecord(request.body) ? request.body.goalDefinitionId : undefined;
       const row = seen(me.id, definitionId);
       const former = groupOfDefinition.get(me.id, row.id) as { group_id: number } | undefined;
       const formerRow = former ? (groupById.get(former.group_id) as { id: number; name: string; can_edit: number }) : undefined;
-      if (target.can_edit !== 1 || (formerRow && formerRow.id !== target.id && formerRow.can_edit !== 1)) throw readOnlyGroup();
+      // Leaving a group is a change of that group too.
+      if (formerRow && formerRow.id !== target.id && !context.access.changesGoalGroup(me.id, formerRow.id)) throw readOnlyGroup();
       if (!formerRow || formerRow.id !== target.id) {
         db.transaction(() => {
           db.prepare("DELETE FROM goal_group_members WHERE user_id = ? AND definition_id = ?").run(me.id, row.id);
@@ -563,8 +555,7 @@ export function createGoalsService(context: BackendContext): GoalsService & { ro
     app.delete(`${GOALS}/groups/:id/goal-definitions/:definitionId`, async (request) => {
       const me = user(request);
       const params = request.params as { id: string; definitionId: string };
-      const group = ownGroup(me.id, params.id);
-      if (group.can_edit !== 1) throw readOnlyGroup();
+      const group = ownGroup(me.id, params.id, true);
       const row = seen(me.id, params.definitionId);
       const removed = db.prepare("DELETE FROM goal_group_members WHERE group_id = ? AND definition_id = ?").run(group.id, row.id).changes;
       if (removed > 0) context.events.publish(me.id, clientIdOf(request), "goalGroupMoved", { id: String(group.id), name: group.name });

@@ -143,6 +143,18 @@ export function* requestBudgets() {
   yield put(goalDefinitionsFetch.request({ type: "budget", status: "inactive" }));
 }
 
+/**
+ * Dispatches an awaitable request and waits for its answer, success or failure alike: the awaited dispatch rejects
+ * with the failure's payload, which is handed back here instead of ending the flow that waits.
+ */
+export function* settled(request: Action) {
+  try {
+    return (yield putResolve(request)) as { response?: unknown; error?: undefined };
+  } catch (failure) {
+    return failure as { response?: unknown; error: true };
+  }
+}
+
 const wantsHistory = (definition: GoalDefinition) => isBudgetDefinition(definition) && definition.enabled && !definition.needsFixing;
 
 /**
@@ -156,9 +168,7 @@ function* historyPasses() {
     open += 1;
     try {
       const wanted = response.filter(wantsHistory);
-      // Dispatching an awaitable request answers a promise settled by its success or its failure alike.
-      const answers = wanted.map((definition) => putResolve(goalInstancesForDefinitionFetch.request({ definitionId: definition.id })));
-      yield all(answers);
+      yield all(wanted.map((definition) => call(settled, goalInstancesForDefinitionFetch.request({ definitionId: definition.id }))));
     } finally {
       open -= 1;
     }
@@ -256,8 +266,7 @@ function* onGroupMoved(action: Action) {
   const { id } = action.payload as { id: string };
   const held = selectGroupById(yield select(), id)?.definitions;
   const { getGroup, getGroups } = goalsGroupsFetch;
-  // The awaited request settles with the payload of its success or of its failure, which carries `error`.
-  const answer = (yield putResolve(getGroup.request({ id }))) as { error?: true; response?: { definitions?: string[] } } | undefined;
+  const answer = (yield call(settled, getGroup.request({ id }))) as { error?: true; response?: { definitions?: string[] } } | undefined;
   const failed = answer?.error === true;
   const fetched = failed ? undefined : answer?.response?.definitions;
   // A budget that moved in here left another group too, unless the list is the one already held.
@@ -269,7 +278,8 @@ export function* refetchGoalsOnGoalMove() {
 }
 
 export function* goalsGroupsFlow() {
-  yield all([call(forkFetchFlows, goalsGroupsFetch), call(validateMutationsFlow), call(refetchGoalsOnGoalMove)]);
+  // A change asked for while offline fails at once, so a move shown ahead of its answer is rolled back.
+  yield all([call(forkFetchFlows, goalsGroupsFetch, { failWhenOffline: true }), call(validateMutationsFlow), call(refetchGoalsOnGoalMove)]);
 }
 
 /** The budget form closes after every successful add, edit and alert change; an edit also refreshes the instances. */
@@ -288,7 +298,8 @@ export function* appSettingsGoalsFlow() {
 
 export function* goalsFlow() {
   yield all([
-    call(forkFetchFlows, goalsFetchFlows),
+    // An add, edit or alert change asked for while offline fails at once, so the form that waits for it hears so.
+    call(forkFetchFlows, goalsFetchFlows, { failWhenOffline: true }),
     call(onlyOnline, fetchGoalsFlow),
     call(onlyOnline, websocketNotConnectedFlows),
     call(addGoalDefinitionFlow),
