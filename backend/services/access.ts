@@ -42,6 +42,8 @@ export interface Access {
   seesGoal(userId: number, goalId: number): boolean;
   /** The caller may change, delete or re-alert the budget: only its creator; the others who see it read it only. */
   changesGoal(userId: number, goalId: number): boolean;
+  /** Everyone with a role in the folder: its members, and the Owners and Admins of a team workspace holding it. */
+  folderPeople(folderId: number): number[];
   /** Everyone who sees the budget, for its change events. */
   goalViewers(goalId: number): number[];
   /** The budget group is one of the caller's own: groups are kept per account. */
@@ -61,7 +63,13 @@ export function createAccess(db: Database): Access {
   const activeElsewhere = db.prepare("SELECT 1 FROM devices WHERE serial = ? AND user_id <> ? AND active = 1 LIMIT 1");
   const notification = db.prepare("SELECT 1 FROM notifications WHERE id = ? AND user_id = ?");
   const goal = db.prepare("SELECT user_id, body FROM goal_definitions WHERE id = ?");
-  const membersOf = db.prepare("SELECT user_id FROM folder_members WHERE folder_id = ?");
+  const peopleOf = db.prepare(
+    `SELECT user_id FROM folder_members WHERE folder_id = ?
+     UNION SELECT s.user_id FROM team_folders f JOIN team_seats s ON s.team_id = f.team_id
+     WHERE f.folder_id = ? AND s.user_id IS NOT NULL AND s.assigned_at IS NOT NULL AND s.role IN ('Owner', 'Admin')
+     ORDER BY 1`,
+  );
+  const folderPeople = (folderId: number) => (peopleOf.all(folderId, folderId) as { user_id: number }[]).map((row) => row.user_id);
   const goalGroup = db.prepare("SELECT user_id, can_edit FROM goal_groups WHERE id = ?");
   const goalOf = (id: number) => {
     const row = goal.get(id) as { user_id: number; body: string } | undefined;
@@ -108,13 +116,14 @@ export function createAccess(db: Database): Access {
       });
     },
     changesGoal: (userId, id) => goalOf(id)?.creator === userId,
+    folderPeople,
     goalViewers(id) {
       const found = goalOf(id);
       if (!found) return [];
       const viewers = new Set([found.creator]);
       if (found.visibility === "Me") return [...viewers];
       for (const folderId of ruleFolders(db, found.rules)) {
-        for (const { user_id: member } of membersOf.all(folderId) as { user_id: number }[]) {
+        for (const member of folderPeople(folderId)) {
           const role = folderRole(member, folderId);
           if (found.visibility === "All" ? role !== undefined : role === "Supervisor") viewers.add(member);
         }

@@ -3,7 +3,7 @@ import { WebSocket } from "ws";
 import { signedInUsers, testApp } from "../test-support";
 import { startTestBackend, type TestBackend } from "../testing/testBackend";
 import { createFolderStore, type FolderStore } from "./folder-store";
-import { periodsOf, readGoalBody } from "./goals";
+import { periodsOf, readGoalBody, storeNewDefinition } from "./goals";
 
 const GOALS = "/internal/v8/goals";
 const TT = "/internal/v8/time-tracking";
@@ -503,6 +503,25 @@ describe("the goals service", () => {
         ["goalGroupDeleted", ids.ada, client, { id: a, name: "A" }],
       ]);
     });
+  });
+
+  it("lets a team workspace's Admin see an admins' budget over its folder and hear of it", async () => {
+    built.teams.createTeam({ name: "T", owner: ids.ada!, members: [{ userId: ids.dan!, role: "Admin" }], folders: [launch] });
+    const made = await create({ visibility: "Admins", rule: { ...limit("PT1H"), rules: or(["space", launch]) } });
+    expect((await call("GET", "/goal-definition", undefined, "dan")).json.data.goalDefinitions.map((d: { id: string }) => d.id)).toEqual([made.id]);
+    expect(published.filter((p) => p.type === "goalDefinitionCreated").map((p) => p.userId)).toContain(ids.dan);
+  });
+
+  it("stores a new definition with its triggers whole or not at all", () => {
+    const { body } = readGoalBody(wireBody());
+    const count = () => (built.context.db.prepare("SELECT COUNT(*) AS n FROM goal_definitions").get() as { n: number }).n;
+    // The second trigger breaks the table's check after the definition and the first trigger were written.
+    const broken = [{ type: "percentage" as const, threshold: "50" }, { type: "sometimes" as never, threshold: "1" }];
+    expect(() => storeNewDefinition(built.context.db, ids.ada!, body, broken, 0)).toThrow();
+    expect(count()).toBe(0);
+    expect((built.context.db.prepare("SELECT COUNT(*) AS n FROM goal_triggers").get() as { n: number }).n).toBe(0);
+    storeNewDefinition(built.context.db, ids.ada!, body, broken.slice(0, 1), 0);
+    expect(count()).toBe(1);
   });
 
   it("answers 401 without a session", async () => {

@@ -211,7 +211,6 @@ export function createGoalsService(context: BackendContext): GoalsService & { ro
   const deleteTrigger = db.prepare("DELETE FROM goal_triggers WHERE id = ?");
   const progressOf = db.prepare("SELECT instance_id, tracked_seconds FROM goal_progress WHERE definition_id = ?");
   const setProgress = db.prepare("INSERT INTO goal_progress (definition_id, instance_id, tracked_seconds) VALUES (?, ?, ?) ON CONFLICT DO UPDATE SET tracked_seconds = excluded.tracked_seconds");
-  const membersOf = db.prepare("SELECT user_id, role FROM folder_members WHERE folder_id = ?");
   const groupById = db.prepare("SELECT * FROM goal_groups WHERE id = ?");
   const groupsOfUser = db.prepare("SELECT * FROM goal_groups WHERE user_id = ? ORDER BY id");
   const groupMembers = db.prepare("SELECT definition_id FROM goal_group_members WHERE group_id = ? ORDER BY position");
@@ -236,7 +235,7 @@ export function createGoalsService(context: BackendContext): GoalsService & { ro
   function countedUsers(row: DefinitionRow, body: GoalBody): number[] {
     if (body.personal) return [row.user_id];
     const users = new Set<number>([row.user_id]);
-    for (const folderId of ruleFolders(db, body.rules)) for (const m of membersOf.all(folderId) as { user_id: number }[]) users.add(m.user_id);
+    for (const folderId of ruleFolders(db, body.rules)) for (const person of context.access.folderPeople(folderId)) users.add(person);
     return [...users];
   }
 

@@ -330,6 +330,13 @@ describe("budgets against the stand-in", () => {
     await vi.waitFor(() => expect(w.types().filter((t) => t === "goalsGroups/GET_GROUP_SUCCESS")).toHaveLength(2));
     await vi.waitFor(() => expect(w.requests).toEqual([`GET /groups/${group}`]));
     expect(w.types().filter((t) => t === "goalsGroups/GET_GROUPS_PERFORM")).toHaveLength(2);
+    // When the group cannot be fetched, all groups are.
+    w.requests.length = 0;
+    await standIn.request("POST", "/__faults", { body: { path: `${GOALS}/groups/${group}`, method: "GET", status: 500, times: 1 } });
+    await standIn.request("POST", "/__faults/websocket-push", { body: { userId: w.id, text } });
+    await vi.waitFor(() => expect(w.requests).toEqual([`GET /groups/${group}`, "GET /groups"]));
+    await vi.waitFor(() => expect(w.types().filter((t) => t === "goalsGroups/GET_GROUPS_SUCCESS")).toHaveLength(3));
+    expect(w.groupLists()).toEqual({ A: [budget], B2: [] });
   });
 
   it("a 503 sends the client offline, and the way back online reloads everything", async () => {
