@@ -229,6 +229,13 @@ describe("budgets against the stand-in", () => {
     expect(m.selectors.selectGoalModalIsOpen(w.state())).toBe(false);
     await vi.waitFor(() => expect([...w.requests].sort()).toEqual(["GET /goal?type=budget", `GET /goal-definition/${added.response.id}/goal`, `PATCH /goal-definition/${added.response.id}`, ...LOAD].sort()));
     expect(m.selectors.selectBudgetDefinitionById(w.state(), added.response.id)?.goalText).toBe("Client B");
+
+    // An alert change replaces the alerts with the service's, ids and all, and closes the dialog too.
+    w.store.dispatch(m.actions.setEditGoalModalIsOpen({ open: true, goalDefinitionId: added.response.id }));
+    const alerts = [{ type: "percentage" as const, threshold: 100 }];
+    await w.store.dispatch(m.actions.goalAlertTriggerChange.request({ goalDefinitionId: added.response.id, alerts }) as never);
+    expect(m.selectors.selectGoalModalIsOpen(w.state())).toBe(false);
+    expect(m.selectors.selectBudgetDefinitionById(w.state(), added.response.id)?.alerts).toEqual([{ id: expect.stringMatching(/^\d+$/), type: "percentage", threshold: 100 }]);
   });
 
   it("a refused add of a non-admin in a shared folder shows the admins text; other refusals the creating text", async () => {

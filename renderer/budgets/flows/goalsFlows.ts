@@ -285,9 +285,12 @@ export function* goalsGroupsFlow() {
 /** The budget form closes after every successful add, edit and alert change; an edit also refreshes the instances. */
 export function* appSettingsGoalsFlow() {
   yield all([
-    takeLatest([goalDefinitionsAdd.success.type, goalAlertTriggerChange.success.type], function* close() {
-      yield put(setGoalModalIsOpen(false));
-    }),
+    // Only the latest of each kind is handled.
+    ...[goalDefinitionsAdd.success.type, goalAlertTriggerChange.success.type].map((type) =>
+      takeLatest(type, function* close() {
+        yield put(setGoalModalIsOpen(false));
+      }),
+    ),
     takeLatest(goalDefinitionsEdit.success.type, function* closeAndRefresh(action: Action) {
       yield put(setGoalModalIsOpen(false));
       const { response } = action.payload as Succeeded<unknown, GoalDefinition>;
