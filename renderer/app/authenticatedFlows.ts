@@ -68,6 +68,9 @@ export const authenticatedFlowList: readonly FlowEntry[] = [
   },
   { name: "tagsAndMentionsFlow", start: (deps) => tagsAndMentionsFlow((deps.analytics as VantrellMixpanel | undefined) ?? vantrellMixpanel) },
   { name: "miniNotificationsFlow", start: () => miniNotificationsFlow(selectMiniNotificationData) },
+  // Budgets and their groups: the requests, the load at every return online and the answers to changes.
+  { name: "goalsFlow", start: () => goalsFlow() },
+  { name: "goalsGroupsFlow", start: () => goalsGroupsFlow() },
   { name: "subscriptionsFlow", start: () => subscriptionsFlow() },
   { name: "timeLeavesFlow", start: (deps) => timeLeavesFlow((deps.analytics as VantrellMixpanel | undefined) ?? vantrellMixpanel) },
   { name: "spaceInviteFlows", start: (deps) => spaceInviteFlows(deps.analytics as VantrellMixpanel | undefined) },
@@ -78,9 +81,6 @@ export const authenticatedFlowList: readonly FlowEntry[] = [
   { name: "editTimeEntryFlow", start: () => editTimeEntryFlow() },
   { name: "settingsFlow", start: () => settingsFlow() },
   { name: "weeklyViewSettingsFlow", start: (deps) => weeklyViewSettingsFlow((deps.analytics as ViewSwitchAnalytics | undefined) ?? vantrellMixpanel) },
-  // Budgets and their groups: the requests, the load at every return online and the answers to changes.
-  { name: "goalsFlow", start: () => goalsFlow() },
-  { name: "goalsGroupsFlow", start: () => goalsGroupsFlow() },
   // The insights filters' requests and re-applies; offline nothing of it runs, and online it starts afresh.
   { name: "analyticsFlow", start: (deps) => analyticsFlow(filterFlow, (deps.analytics as VantrellMixpanel | undefined) ?? vantrellMixpanel), onlyOnline: true },
   // The user's language; `userProfileFlow` starts it among its parts once that flow exists.
