@@ -27,6 +27,7 @@ import { registerReleaseService } from "./release";
 import { registerReportingRoutes } from "./services/reporting";
 import { registerOvertimeRoutes } from "./services/overtime";
 import { registerNotificationRoutes } from "./services/notifications";
+import { registerGoalRoutes, type GoalsService } from "./services/goals";
 import type { ReportEntries } from "./release/report";
 import { registerTimeTrackingRoutes } from "./services/time-tracking";
 import { registerTagRoutes } from "./services/tags";
@@ -101,6 +102,8 @@ export interface BuiltApp {
   context: BackendContext;
   /** Test and seed functions of the team workspaces. */
   teams: TeamStore;
+  /** Test functions of the goals service. */
+  goals: GoalsService;
 }
 
 export async function buildApp(config: AppConfig): Promise<BuiltApp> {
@@ -208,6 +211,7 @@ export async function buildApp(config: AppConfig): Promise<BuiltApp> {
   registerThirdPartyRoutes(app, context);
   registerEventRoutes(app, context);
   registerReportingRoutes(app, context);
+  const goals = registerGoalRoutes(app, context);
   registerReleaseService(app, context, { reportEntries: config.reportEntries });
-  return { app, context, teams };
+  return { app, context, teams, goals };
 }

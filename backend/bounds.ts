@@ -16,6 +16,12 @@ export const SETTINGS_LIST_MAX_LENGTH = 10_000;
 /** Minutes of one working day. */
 export const WORKING_DAY_MAX_MINUTES = 24 * 60;
 
+/** A budget's title, a budget group's name, the alerts of a budget and the items its rule tree names. */
+export const GOAL_TEXT_MAX_LENGTH = 200;
+export const GOAL_GROUP_NAME_MAX_LENGTH = 100;
+export const GOAL_TRIGGERS_MAX = 3;
+export const GOAL_RULE_ITEMS_MAX = 1000;
+
 export function inInstantRange(ms: number): boolean {
   return ms >= EARLIEST_INSTANT_MS && ms < LATEST_INSTANT_MS;
 }

@@ -40,7 +40,7 @@ describe("the demo seed", () => {
       { name: "Old side project", status: "archived" },
     ]);
     expect(backend.db.prepare("SELECT email, role FROM invites WHERE kind = 'folder' AND accepted_by IS NULL").all()).toEqual([{ email: "new.colleague@dovra.test", role: "Contributor" }]);
-    expect(backend.db.prepare("SELECT name FROM seed_steps ORDER BY applied_at, rowid").all()).toEqual([{ name: "folders-and-activities" }, { name: "teams-and-tags" }, { name: "leave" }, { name: "last-year-leave" }, { name: "analytics-entries" }, { name: "overtime" }, { name: "workspace-holiday" }, { name: "notifications" }, { name: "work-hours" }]);
+    expect(backend.db.prepare("SELECT name FROM seed_steps ORDER BY applied_at, rowid").all()).toEqual([{ name: "folders-and-activities" }, { name: "teams-and-tags" }, { name: "leave" }, { name: "last-year-leave" }, { name: "analytics-entries" }, { name: "overtime" }, { name: "workspace-holiday" }, { name: "notifications" }, { name: "work-hours" }, { name: "goals" }]);
     // A workspace-wide holiday of the demo team this year, approved.
     const year = new Date().getUTCFullYear();
     expect(backend.db.prepare("SELECT type_id, start_local, status FROM leaves WHERE team_id IS NOT NULL").all()).toEqual([
@@ -81,6 +81,30 @@ describe("the demo seed", () => {
       .all(demoId()) as { category: string; read: number; n: number; own: number }[];
     expect(rows.map((row) => [row.category, row.read])).toEqual([["balance", 0], ["balance", 1], ["folder", 0], ["folder", 1], ["timeLeave", 0], ["timeLeave", 1]]);
     expect(rows.every((row) => row.own === 0)).toBe(true);
+  });
+
+  it("gives the demo user budgets the goals service answers, one of them grouped, once", async () => {
+    await seedDemoAccount(backend, { password: "demo password 1" });
+    await seedDemoAccount(backend, { password: "demo password 1" });
+    const { Agent, fetch } = await import("undici");
+    const agent = new Agent({ connect: { ca: backend.certificatePem } });
+    const signIn = await fetch(`${backend.url}/internal/v8/auth/user/sign-in`, {
+      method: "POST",
+      dispatcher: agent,
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ email: DEMO_EMAIL, password: "demo password 1" }),
+    });
+    const cookie = (signIn.headers.get("set-cookie") ?? "").split(";")[0]!;
+    const get = async (path: string) => (await (await fetch(`${backend.url}/internal/v8/goals${path}`, { dispatcher: agent, headers: { cookie } })).json()) as any;
+    const definitions = (await get("/goal-definition?type=budget")).data.goalDefinitions as { id: string; goalText: string; cronExpr: string | null; needsFixing: unknown; readonly: boolean }[];
+    expect(definitions.map((d) => [d.goalText, d.cronExpr, d.needsFixing, d.readonly])).toEqual([
+      ["Product launch", "@monthly", null, false],
+      ["Deep work", "0 0 0 * * MON *", null, false],
+      ["Launch planning", null, null, false],
+    ]);
+    expect((await get("/goal?type=budget&status=active")).data.goals).toHaveLength(3);
+    expect((await get("/groups")).data.groups).toEqual([{ id: expect.any(String), name: "Clients", definitions: [definitions[0]!.id], canEdit: true }]);
+    await agent.close();
   });
 
   it("gives the demo user last year's quotas and approved leaves that used some of them", async () => {

@@ -16,6 +16,7 @@ import { seedAnalyticsEntries } from "./seed/analytics";
 import { seedOvertime } from "./seed/overtime";
 import { seedNotifications } from "./seed/notifications";
 import { seedWorkHours } from "./seed/workHours";
+import { seedGoals } from "./seed/goals";
 import { createFolderStore, type FolderStore } from "./services/folder-store";
 import { newToken, tokenHash } from "./tokens";
 
@@ -133,7 +134,13 @@ const workHours: SeedStep = {
   apply: (db, context) => seedWorkHours(db, context.demoUserId, context.now()),
 };
 
-export const seedSteps: SeedStep[] = [foldersAndActivities, teamsAndTags, leave, lastYearLeave, analyticsEntries, overtime, workspaceHoliday, notifications, workHours];
+/** Budgets of the demo user over his folders and activities, one of them in a group. */
+const goals: SeedStep = {
+  name: "goals",
+  apply: (db, context) => seedGoals(db, context.demoUserId, context.now()),
+};
+
+export const seedSteps: SeedStep[] = [foldersAndActivities, teamsAndTags, leave, lastYearLeave, analyticsEntries, overtime, workspaceHoliday, notifications, workHours, goals];
 
 /** Applies every step this database has not recorded yet, in order. */
 export async function applySeedSteps(backend: Pick<RunningBackend, "db" | "createUser">, demoUserId: number, now: () => number = Date.now): Promise<string[]> {

@@ -36,6 +36,8 @@ export interface RunningBackend {
     userId: number,
     input: { name: string; color?: string; folderId?: number; status?: "active" | "inactive" | "archived"; billing?: { enabledByDefault: boolean; hourlyRate: number | null } },
   ): { id: number; folderId: number };
+  /** Test function: a budget group of the account, which it sees and, without `canEdit`, may not change. */
+  createGoalGroup(userId: number, input: { name: string; canEdit: boolean }): { id: number };
   /** Test and seed access to the database (the demo seed's steps write through it). */
   db: Database;
   close(): Promise<void>;
@@ -68,7 +70,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
       timeouts: options.timeouts,
       reportEntries: options.reportEntries,
     });
-    const { app, context, teams } = built;
+    const { app, context, teams, goals } = built;
     const host = options.host ?? "127.0.0.1";
     await app.listen({ port: options.port ?? 0, host });
     const address = app.server.address();
@@ -90,6 +92,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
       createFolder: (userId, input) => activityStore.createFolder(userId, input),
       createTeam: (input) => teams.createTeam(input),
       createActivity: (userId, input) => activityStore.createActivity(userId, input),
+      createGoalGroup: (userId, input) => goals.createGroup(userId, input),
       db,
       async close() {
         if (closed) return;

@@ -5,6 +5,7 @@
 import type { Database } from "../db";
 import { ApiError } from "../errors";
 import { teamSupervisesFolder } from "./teams";
+import { ruleFolders, type RuleTree } from "./goal-rules";
 
 export const activityNotFound = () => new ApiError(404, "Activity not found.", "activityNotFound");
 export const folderNotFound = () => new ApiError(404, "Folder not found.", "folderNotFound");
@@ -42,6 +43,21 @@ export interface Access {
    * for the team's Owners and Admins, the caller alone for a Member, nobody for a caller outside the team.
    */
   readableTeamMembers(userId: number, teamId: number): number[];
+  /**
+   * The caller sees the budget: its creator always; with visibility Admins also the Supervisors of the folders it
+   * names (directly, or through an activity or a tag), with All every member of them.
+   */
+  seesGoal(userId: number, goalId: number): boolean;
+  /** The caller may change, delete or re-alert the budget: only its creator; the others who see it read it only. */
+  changesGoal(userId: number, goalId: number): boolean;
+  /** Everyone with a role in the folder: its members, and the Owners and Admins of a team workspace holding it. */
+  folderPeople(folderId: number): number[];
+  /** Everyone who sees the budget, for its change events. */
+  goalViewers(goalId: number): number[];
+  /** The budget group is one of the caller's own: groups are kept per account. */
+  ownsGoalGroup(userId: number, groupId: number): boolean;
+  /** The caller may rename and delete the group and move budgets into or out of it. */
+  changesGoalGroup(userId: number, groupId: number): boolean;
 }
 
 export function createAccess(db: Database): Access {
@@ -57,6 +73,21 @@ export function createAccess(db: Database): Access {
   const seatRole = db.prepare("SELECT role FROM team_seats WHERE team_id = ? AND user_id = ? AND assigned_at IS NOT NULL");
   const teamMembers = db.prepare("SELECT user_id FROM team_seats WHERE team_id = ? AND user_id IS NOT NULL AND assigned_at IS NOT NULL ORDER BY id");
   const teamRole = (userId: number, teamId: number) => (seatRole.get(teamId, userId) as { role: TeamRole } | undefined)?.role;
+  const goal = db.prepare("SELECT user_id, body FROM goal_definitions WHERE id = ?");
+  const peopleOf = db.prepare(
+    `SELECT user_id FROM folder_members WHERE folder_id = ?
+     UNION SELECT s.user_id FROM team_folders f JOIN team_seats s ON s.team_id = f.team_id
+     WHERE f.folder_id = ? AND s.user_id IS NOT NULL AND s.assigned_at IS NOT NULL AND s.role IN ('Owner', 'Admin')
+     ORDER BY 1`,
+  );
+  const folderPeople = (folderId: number) => (peopleOf.all(folderId, folderId) as { user_id: number }[]).map((row) => row.user_id);
+  const goalGroup = db.prepare("SELECT user_id, can_edit FROM goal_groups WHERE id = ?");
+  const goalOf = (id: number) => {
+    const row = goal.get(id) as { user_id: number; body: string } | undefined;
+    if (!row) return undefined;
+    const body = JSON.parse(row.body) as { visibility: "Me" | "Admins" | "All"; rules: RuleTree };
+    return { creator: row.user_id, visibility: body.visibility, rules: body.rules };
+  };
   const activityOf = (id: number) => activity.get(id) as { folder_id: number; status: string; archived_at: number | null } | undefined;
   const folderRole = (userId: number, folderId: number): FolderRole | undefined => {
     const row = role.get(userId, folderId) as { user_id: number; personal: number; role: FolderRole | null } | undefined;
@@ -91,6 +122,36 @@ export function createAccess(db: Database): Access {
       if (role === undefined) return [];
       if (role === "Member") return [userId];
       return (teamMembers.all(teamId) as { user_id: number }[]).map((row) => row.user_id);
+    },
+    seesGoal(userId, id) {
+      const found = goalOf(id);
+      if (!found) return false;
+      if (found.creator === userId) return true;
+      if (found.visibility === "Me") return false;
+      return ruleFolders(db, found.rules).some((folderId) => {
+        const role = folderRole(userId, folderId);
+        return found.visibility === "All" ? role !== undefined : role === "Supervisor";
+      });
+    },
+    changesGoal: (userId, id) => goalOf(id)?.creator === userId,
+    folderPeople,
+    goalViewers(id) {
+      const found = goalOf(id);
+      if (!found) return [];
+      const viewers = new Set([found.creator]);
+      if (found.visibility === "Me") return [...viewers];
+      for (const folderId of ruleFolders(db, found.rules)) {
+        for (const member of folderPeople(folderId)) {
+          const role = folderRole(member, folderId);
+          if (found.visibility === "All" ? role !== undefined : role === "Supervisor") viewers.add(member);
+        }
+      }
+      return [...viewers];
+    },
+    ownsGoalGroup: (userId, id) => (goalGroup.get(id) as { user_id: number } | undefined)?.user_id === userId,
+    changesGoalGroup(userId, id) {
+      const row = goalGroup.get(id) as { user_id: number; can_edit: number } | undefined;
+      return row?.user_id === userId && row.can_edit === 1;
     },
   };
 }

@@ -15,8 +15,24 @@ import { parseTimeEntry, type TimeEntry } from "../../common/records/timeEntry";
 import {
   parseAlertTriggerChanged,
   parseGoalDefinition,
+  parseGoalInstanceDeleteResponse,
   parseGoalInstanceResponse,
-} from "../budgets/goalParsers";
+} from "../budgets/model/goalParsers";
+import {
+  backendAlertTriggerChanged,
+  backendGoalDefinitionCreated,
+  backendGoalDefinitionDeleted,
+  backendGoalDefinitionUpdated,
+  backendGoalInstanceCreated,
+  backendGoalInstanceDeleted,
+  backendGoalInstanceUpdated,
+} from "../budgets/state/goalsActions";
+import {
+  backendGoalGroupCreated,
+  backendGoalGroupDeleted,
+  backendGoalGroupGoalsUpdated,
+  backendGoalGroupUpdated,
+} from "../budgets/state/goalsGroups";
 import {
   backendTimeLeaveAdded,
   backendTimeLeaveApproved,
@@ -238,24 +254,22 @@ export const eventTable: Readonly<Record<string, Row>> = {
   folderMemberLeft: memberLeft("space/EVENT/MEMBER_LEFT"),
   folderMemberRetired: memberLeft("space/EVENT/MEMBER_RETIRED"),
   goalDefinitionCreated: (data) =>
-    withParsed(parseGoalDefinition(data), (goalDefinition) => action("goals/BACKEND_GOAL_DEFINITION_CREATED", { goalDefinition })),
+    withParsed(parseGoalDefinition(data), (goalDefinition) => backendGoalDefinitionCreated({ goalDefinition })),
   goalDefinitionUpdated: (data) =>
-    withParsed(parseGoalDefinition(data), (goalDefinition) => action("goals/BACKEND_GOAL_DEFINITION_UPDATED", { goalDefinition })),
-  goalDefinitionDeleted: (data) => action("goals/BACKEND_GOAL_DEFINITION_DELETED", { id: data.id }),
+    withParsed(parseGoalDefinition(data), (goalDefinition) => backendGoalDefinitionUpdated({ goalDefinition })),
+  goalDefinitionDeleted: (data) => backendGoalDefinitionDeleted({ id: data.id as string }),
   goalNotificationTriggerUpdated: (data) =>
-    withParsed(parseAlertTriggerChanged(data), (changed) => action("goals/BACKEND_ALTER_TRIGGER_CHANGED", changed)),
+    withParsed(parseAlertTriggerChanged(data), (changed) => backendAlertTriggerChanged(changed)),
   goalInstanceCreated: (data) =>
-    withParsed(parseGoalInstanceResponse(data), (goalInstance) => action("goals/BACKEND_GOAL_INSTANCE_CREATED", { goalInstance })),
+    withParsed(parseGoalInstanceResponse(data), (goalInstance) => backendGoalInstanceCreated({ goalInstance })),
   goalInstanceUpdated: (data) =>
-    withParsed(parseGoalInstanceResponse(data), (goalInstance) => action("goals/BACKEND_GOAL_INSTANCE_UPDATED", { goalInstance })),
+    withParsed(parseGoalInstanceResponse(data), (goalInstance) => backendGoalInstanceUpdated({ goalInstance })),
   goalInstanceDeleted: (data) =>
-    withParsed(text(data, "id", "goalInstanceDeleted"), (goalInstanceId) =>
-      action("goals/BACKEND_GOAL_INSTANCE_DELETED", { goalInstanceId }),
-    ),
-  goalGroupCreated: nameAndId("goalsGroups/EVENT/CREATED"),
-  goalGroupUpdated: nameAndId("goalsGroups/EVENT/UPDATED"),
-  goalGroupMoved: nameAndId("goalsGroups/EVENT/GOALS-UPDATED"),
-  goalGroupDeleted: nameAndId("goalsGroups/EVENT/DELETED"),
+    withParsed(parseGoalInstanceDeleteResponse(data), ({ id: goalInstanceId }) => backendGoalInstanceDeleted({ goalInstanceId })),
+  goalGroupCreated: nameAndId(backendGoalGroupCreated.type),
+  goalGroupUpdated: nameAndId(backendGoalGroupUpdated.type),
+  goalGroupMoved: nameAndId(backendGoalGroupGoalsUpdated.type),
+  goalGroupDeleted: nameAndId(backendGoalGroupDeleted.type),
   userSettingsChanged: (_data, envelope) =>
     withParsed(parseBackendSettings(envelope.data), (settings) => action("settings/backend/SYNC_CHANGED", { response: settings })),
   notificationAllRead: () => action("notificationCenter/EVENT/MARK_ALL_NOTIFICATIONS_AS_READ", { response: { success: true } }),

@@ -36,6 +36,7 @@ import { analyticsFlow } from "../insights/flows/analyticsFlow";
 import { demoStoreActionFlow } from "../insights/demo/forwarding";
 import { filterFlow } from "../insights/flows/filterFlow";
 import { notificationCenterFlow } from "../notifications/center/notificationCenterFlows";
+import { goalsFlow, goalsGroupsFlow } from "../budgets/flows/goalsFlows";
 
 /** The signed-in branch. */
 export const authenticatedFlowList: readonly FlowEntry[] = [
@@ -68,6 +69,9 @@ export const authenticatedFlowList: readonly FlowEntry[] = [
   },
   { name: "tagsAndMentionsFlow", start: (deps) => tagsAndMentionsFlow((deps.analytics as VantrellMixpanel | undefined) ?? vantrellMixpanel) },
   { name: "miniNotificationsFlow", start: () => miniNotificationsFlow(selectMiniNotificationData) },
+  // Budgets and their groups: the requests, the load at every return online and the answers to changes.
+  { name: "goalsFlow", start: () => goalsFlow() },
+  { name: "goalsGroupsFlow", start: () => goalsGroupsFlow() },
   { name: "subscriptionsFlow", start: () => subscriptionsFlow() },
   { name: "timeLeavesFlow", start: (deps) => timeLeavesFlow((deps.analytics as VantrellMixpanel | undefined) ?? vantrellMixpanel) },
   { name: "spaceInviteFlows", start: (deps) => spaceInviteFlows(deps.analytics as VantrellMixpanel | undefined) },

@@ -24,6 +24,8 @@ import { subscriptionsReducer } from "../workspace/subscriptions/subscriptionsSt
 import { timeLeavesReducer } from "../leave/timeLeaves/reducer";
 import { workingHoursReducer } from "../leave/workingHours/workingHoursState";
 import { analyticsReducer } from "../insights/state/analyticsState";
+import { goalsReducer } from "../budgets/state/goalsReducer";
+import { goalsGroupsReducer } from "../budgets/state/goalsGroups";
 
 /** A slice whose owner has not landed yet: its initial value, unchanged by every action. */
 export function standInSlice<S>(initial: S): SliceReducer<S> {
@@ -68,8 +70,8 @@ export const sliceReducers = {
   weeklyViewScreen: weeklyViewScreenReducer,
   weeklyViewAnalytics: analyticsReducer,
   miniNotifications: miniNotificationsReducer,
-  goals: loadedStandIn("database/GOALS_STATE_LOADED", "over"),
-  goalsGroups: loadedStandIn("database/GOALS_GROUPS_STATE_LOADED"),
+  goals: goalsReducer,
+  goalsGroups: goalsGroupsReducer,
   calendarIntegration: standInSlice(emptySlice),
 };
 

@@ -24,6 +24,8 @@ import { setDemoModeDataSet } from "../model/insightsActions";
 import { selectDemoModeDataSet } from "../insights/state/selectors";
 import { selectUserProfile } from "../model/userProfile";
 import { generateRandomContextsAction, loadContextsFromDevServer } from "./contexts";
+import { selectBudgetDefinitionById, selectBudgets } from "../budgets/state/selectors";
+import { backendGoalDefinitionUpdated } from "../budgets/state/goalsActions";
 
 export interface DevelopmentServices {
   /** The demo accounts' password, handed over by a testing build's main process; absent elsewhere. */
@@ -192,22 +194,6 @@ export function registerAppDevActions(registry: DevelopmentRegistry = _developme
   ]);
 }
 
-interface BudgetInProgress {
-  active?: boolean;
-  activeGoal?: unknown;
-  enabled?: boolean;
-  needsFixing?: boolean;
-  completed?: boolean;
-  goalDefinition?: Record<string, unknown>;
-}
-
-/** The budgets in progress; the budgets feature fills this list when it lands. */
-export const selectBudgetsInProgress = (state: unknown): BudgetInProgress[] => {
-  const goals = (state as { goals?: { get?: (key: string) => unknown } }).goals;
-  const list = typeof goals?.get === "function" ? goals.get("budgetsInProgress") : undefined;
-  return Array.isArray(list) ? (list as BudgetInProgress[]) : [];
-};
-
 export function registerGoalsDevActions(registry: DevelopmentRegistry = _developmentActions) {
   registry.set("Goals", [
     action("Reset fake goals", ["ctrl+shift+]"], (store) => {
@@ -215,17 +201,18 @@ export function registerGoalsDevActions(registry: DevelopmentRegistry = _develop
       store.dispatch({ type: "goals/INSTANCES_FETCHED", payload: { perform: {}, response: [] } });
     }),
     action("Set 80% alert", [], (store) => {
-      const budget = selectBudgetsInProgress(store.getState()).find(
-        (entry) => entry.active && entry.activeGoal && entry.enabled && !entry.needsFixing && !entry.completed && entry.goalDefinition,
-      );
-      if (!budget?.goalDefinition) {
+      const state = store.getState();
+      const definition = selectBudgets(state)
+        .inProgress.filter((budget) => budget.active && budget.activeGoal && budget.enabled && !budget.needsFixing)
+        .map((budget) => selectBudgetDefinitionById(state, budget.goalDefinitionId))
+        .find((found) => found !== undefined);
+      if (!definition) {
         store.dispatch(errorSnackbar("At least one goal definition needs to be in progress"));
         return;
       }
-      store.dispatch({
-        type: "goals/BACKEND_GOAL_DEFINITION_UPDATED",
-        payload: { goalDefinition: { ...budget.goalDefinition, alerts: [{ id: "-123", type: "percentage", threshold: 80 }] } },
-      });
+      store.dispatch(
+        backendGoalDefinitionUpdated({ goalDefinition: { ...definition, alerts: [{ id: "-123", type: "percentage", threshold: 80 }] } }),
+      );
     }),
   ]);
 }

@@ -6,6 +6,7 @@ import { onlyOnline } from "../../frame/onlyOnline";
 import { lastUsedVersionFlow } from "../../autoUpdate/lastUsedVersionFlow";
 import { appSettingsIntlFlow } from "../intl/intlFlows";
 import { appSettingsInsightsFlow } from "../../insights/settings/presetsFlow";
+import { appSettingsGoalsFlow } from "../../budgets/flows/goalsFlows";
 import { settingsFetch, settingsFetchFlows } from "./settingsActions";
 
 function* whileOnline() {
@@ -19,5 +20,6 @@ export function* settingsFlow() {
   yield fork(appSettingsIntlFlow);
   yield fork(lastUsedVersionFlow);
   yield fork(appSettingsInsightsFlow);
+  yield fork(appSettingsGoalsFlow);
 }
 

@@ -189,7 +189,7 @@ export const goalsDomain = oneRecord(
   slice("goals"),
   "database/GOALS_STATE_LOADED",
   forms.fromGoalsState,
-  forms.parseStoredGoals,
+  forms.parseStoredGoalsState,
   forms.toGoalsState,
 );
 export const goalsGroupsStateDomain = oneRecord(
@@ -198,7 +198,7 @@ export const goalsGroupsStateDomain = oneRecord(
   slice("goalsGroups"),
   "database/GOALS_GROUPS_STATE_LOADED",
   forms.fromGoalsGroupsState,
-  forms.parseStoredGoalsGroups,
+  forms.parseStoredGoalsGroupsState,
   forms.toGoalsGroupsState,
 );
 

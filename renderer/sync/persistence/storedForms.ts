@@ -23,6 +23,9 @@ import { initialActivityMigrationState } from "../../workspace/activities/activi
 import { getEntry } from "../../model/collections";
 import { makeInitialAnalyticsState } from "../../insights/state/analyticsState";
 import { parseStoredDeviceSide } from "../../tracking/trackingState";
+import { initialGoalsState } from "../../budgets/state/goalsReducer";
+import { GoalsGroupsState } from "../../budgets/state/goalsGroups";
+import type { GoalGroup } from "../../budgets/model/goalParsers";
 
 // ---------------------------------------------------------------------------------------------------------------
 // Conventions
@@ -244,10 +247,12 @@ export const toContextTrackingState = () => ({});
 // ---------------------------------------------------------------------------------------------------------------
 // "goals" and "goalsGroups"
 
+// Only the fired alerts per period outlive a restart: the budgets come again from the backend.
 export const fromGoalsState = (slice: unknown) => ({ triggeredAlerts: toPairs(fieldOf(slice, "triggeredAlerts"), toList) });
-export const parseStoredGoals = named("goals", objectParser({ triggeredAlerts: pairsParser(stringParser, arrayParser(stringParser)) }));
+export const parseStoredGoalsState = named("goals", objectParser({ triggeredAlerts: pairsParser(stringParser, arrayParser(stringParser)) }));
+/** The whole initial goals slice, carrying the stored fired alerts. */
 export const toGoalsState = (stored: { triggeredAlerts: Pairs<string, string[]> }) =>
-  ImmutableMap<string, unknown>({ triggeredAlerts: ImmutableMap(stored.triggeredAlerts.map(([id, alerts]) => [id, ImmutableSet(alerts)] as const)) });
+  initialGoalsState.set("triggeredAlerts", ImmutableMap(stored.triggeredAlerts.map(([id, alerts]) => [id, ImmutableSet(alerts)] as const)));
 
 const goalsGroupParser = objectParser({ id: stringParser, name: stringParser, definitions: arrayParser(stringParser), canEdit: boolParser });
 export const fromGoalsGroupsState = (slice: unknown) => {
@@ -262,9 +267,9 @@ export const fromGoalsGroupsState = (slice: unknown) => {
   }
   return { groupsById: groups };
 };
-export const parseStoredGoalsGroups = named("goalsGroups", objectParser({ groupsById: recordParser(stringParser, goalsGroupParser) as Parser<Record<string, unknown>> }));
+export const parseStoredGoalsGroupsState = named("goalsGroups", objectParser({ groupsById: recordParser(stringParser, goalsGroupParser) as Parser<Record<string, unknown>> }));
 export const toGoalsGroupsState = (stored: { groupsById: Record<string, unknown> }) =>
-  ImmutableMap<string, unknown>({ groupsById: ImmutableMap(Object.entries(stored.groupsById)) });
+  GoalsGroupsState({ groupsById: OrderedMap(Object.entries(stored.groupsById) as [string, GoalGroup][]) });
 
 // ---------------------------------------------------------------------------------------------------------------
 // "spaces"

@@ -38,6 +38,7 @@ import {
   type MergeOutcome,
   type MergeTagsRequest,
 } from "./tagActions";
+import { requestBudgets } from "../../budgets/flows/goalsFlows";
 import { legacyTagsAndMentionsOnlineFlows, tagsAndMentionsFlows } from "./tagCalls";
 
 const TRACKING_CURRENT_SUCCESS = "tracking/backend/GET_CURRENT_SUCCESS";
@@ -220,6 +221,7 @@ function* onMerged() {
   const clock: Clock = yield* clockFromContext();
   yield put(fetchTagsAndMentions({ scope: "kub" }));
   yield put(_internalTimeEntryList(initialFetchRange(clock.now())));
+  yield call(requestBudgets);
 }
 
 function* onMergeFailed(action: Action) {

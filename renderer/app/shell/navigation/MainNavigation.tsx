@@ -17,6 +17,7 @@ import { NAVIGATION_COLUMN_WIDTH, NAVIGATION_SIDEBAR_INSET, NAVIGATION_SIDEBAR_W
 import { HelpMenu } from "./HelpMenu";
 import { CalendarIcon, CogIcon, MessageQuestionIcon, NavigationStopWatchIcon, PieChartIcon, TrackerIcon } from "./icons";
 import { MainNavigationButton } from "./MainNavigationButton";
+import { selectAnyBudgetAlertActive } from "../../../budgets/state/selectors";
 import { NotificationNavigationButton } from "../../../notifications/center/drawer/NotificationNavigationButton";
 
 export const TITLE_BAR_HEIGHT = Platform.select({ macos: 22, default: 0 }) ?? 0;
@@ -24,8 +25,7 @@ export const NAVIGATION_PADDING_TOP = 32 + TITLE_BAR_HEIGHT;
 export { NAVIGATION_COLUMN_WIDTH, NAVIGATION_SIDEBAR_INSET, NAVIGATION_SIDEBAR_WIDTH };
 export const NAVIGATION_Z_INDEX = 1300;
 
-/** No budget has an alert until budgets exist in this window. */
-export const selectAnyBudgetAlertActive = (_state: unknown): boolean => false;
+export { selectAnyBudgetAlertActive };
 
 const Column = styled.nav({
   display: "flex",

@@ -1,6 +1,6 @@
 // Budgets as the goals service sends them: definitions, their periods (instances), alert triggers and groups.
 // Every parser answers the record or a parse error; a list parser skips the items that fail.
-import { diem, type DiemDuration, type DiemTime } from "../../common/diem";
+import { diem, type DiemDuration, type DiemTime } from "../../../common/diem";
 import {
   arrayParser,
   boolParser,
@@ -11,7 +11,7 @@ import {
   stringParser,
   type ParseResult,
   type Parser,
-} from "../../common/parse";
+} from "../../../common/parse";
 
 export const GoalType = { Budget: "Budget" } as const;
 export const GoalRuleTypes = { UpTo: "up_to" } as const;
@@ -27,9 +27,12 @@ export type GoalDataRule = { operator: "data"; type: GoalDataType; id: string };
 export type GoalOrRule = { operator: "or"; subRules: GoalDataRule[] };
 export type GoalRule = GoalOrRule | { operator: "and"; subRules: GoalOrRule[] } | { operator: "any" };
 
-export type AlertTrigger =
-  | { id: string; type: "percentage"; threshold: number }
-  | { id: string; type: "time"; threshold: "half_way" | DiemDuration };
+/** An alert as the backend offers it in its list of templates: a trigger without id. */
+export type AlertTriggerTemplate =
+  | { type: "percentage"; threshold: number }
+  | { type: "time"; threshold: "half_way" | DiemDuration };
+
+export type AlertTrigger = AlertTriggerTemplate & { id: string };
 
 export interface GoalDefinition {
   id: string;
@@ -139,7 +142,7 @@ export function parseGoalRuleType(value: unknown): ParseResult<GoalDefinition["r
   return isParseError(duration) ? duration : { name: GoalRuleTypes.UpTo, value: duration };
 }
 
-function readThreshold(type: unknown, threshold: unknown): ParseResult<Omit<AlertTrigger, "id">> {
+function readThreshold(type: unknown, threshold: unknown): ParseResult<AlertTriggerTemplate> {
   if (typeof threshold !== "string") return fail("threshold: expected string");
   if (type === "percentage") {
     // A text without leading digits gives a threshold that no progress reaches.
@@ -167,10 +170,37 @@ export function parseAlertTrigger(value: unknown): ParseResult<AlertTrigger> {
 
 export const parseAlertTriggers: Parser<AlertTrigger[]> = arrayParser(parseAlertTrigger, { ignoreItemErrors: true });
 
+export function parseAlertTriggerTemplate(value: unknown): ParseResult<AlertTriggerTemplate> {
+  if (!isRecord(value)) return fail("expected object");
+  return readThreshold(value.type, value.threshold);
+}
+
+/** {data: [...]}: the templates the backend offers; a template that fails is skipped. */
+export function parseAlertTriggerTemplates(value: unknown): ParseResult<AlertTriggerTemplate[]> {
+  if (!isRecord(value) || !Array.isArray(value.data)) return fail("could not parse alert triggers");
+  return arrayParser(parseAlertTriggerTemplate, { ignoreItemErrors: true })(value.data);
+}
+
+/** {data: [...]}: the triggers of a definition after a change, with the ids the backend gave them. */
+export function parseAlertTriggersResponse(value: unknown): ParseResult<AlertTrigger[]> {
+  if (!isRecord(value) || !Array.isArray(value.data)) return fail("could not parse alert triggers");
+  return parseAlertTriggers(value.data);
+}
+
 export function parseAlertTriggerChanged(value: unknown): ParseResult<{ goalDefinitionId: string; alerts: AlertTrigger[] }> {
   if (!isRecord(value) || typeof value.goalDefinitionId !== "string") return fail("goalDefinitionId: expected string");
   const alerts = parseAlertTriggers(value.notificationTriggers ?? []);
   return isParseError(alerts) ? alerts : { goalDefinitionId: value.goalDefinitionId, alerts };
+}
+
+/** The rule record {type: the limit, rules: the root of the tree}. */
+export function parseGoalRule(value: unknown): ParseResult<GoalDefinition["rule"]> {
+  if (!isRecord(value)) return fail("rule: expected object");
+  const type = parseGoalRuleType(value.type);
+  if (isParseError(type)) return type;
+  const rules = parseGoalRules(value.rules);
+  if (isParseError(rules)) return rules;
+  return { type, rules };
 }
 
 export function parseGoalDefinition(value: unknown): ParseResult<GoalDefinition> {
@@ -178,11 +208,8 @@ export function parseGoalDefinition(value: unknown): ParseResult<GoalDefinition>
   const v = value;
   for (const key of ["id", "goalText"] as const) if (typeof v[key] !== "string") return fail(`${key}: expected string`);
   if (v.type !== GoalType.Budget) return fail(`type: expected Budget`);
-  if (!isRecord(v.rule)) return fail("rule: expected object");
-  const ruleType = parseGoalRuleType(v.rule.type);
-  if (isParseError(ruleType)) return ruleType;
-  const rules = parseGoalRules(v.rule.rules);
-  if (isParseError(rules)) return rules;
+  const rule = parseGoalRule(v.rule);
+  if (isParseError(rule)) return rule;
   const period = parsePeriod(v.cronExpr);
   if (isParseError(period)) return period;
   const startDate = goalTimeParser(v.startDate);
@@ -202,7 +229,7 @@ export function parseGoalDefinition(value: unknown): ParseResult<GoalDefinition>
     id: v.id as string,
     goalText: v.goalText as string,
     type: GoalType.Budget,
-    rule: { type: ruleType, rules },
+    rule,
     startDate,
     timezone: (v.timezone as string | null | undefined) ?? "",
     active: v.active as boolean,
@@ -238,6 +265,31 @@ export function parseGoalInstanceResponse(value: unknown): ParseResult<GoalInsta
   };
 }
 
+/** {data: definition}: the answer of a create or an edit. */
+export function parseGoalDefinitionResponse(value: unknown): ParseResult<GoalDefinition> {
+  if (!isRecord(value)) return fail("expected object");
+  return parseGoalDefinition(value.data);
+}
+
+/** {data: {goalDefinitions: [...]}}; a definition that fails is skipped. */
+export function parseGoalDefinitionsFetchResponse(value: unknown): ParseResult<GoalDefinition[]> {
+  const list = isRecord(value) && isRecord(value.data) ? value.data.goalDefinitions : undefined;
+  if (!Array.isArray(list)) return fail("Failed to parse goal definitions");
+  return arrayParser(parseGoalDefinition, { ignoreItemErrors: true })(list);
+}
+
+/** {data: {goals: [...]}}; an instance that fails is skipped. */
+export function parseGoalInstancesFetchResponse(value: unknown): ParseResult<GoalInstance[]> {
+  const list = isRecord(value) && isRecord(value.data) ? value.data.goals : undefined;
+  if (!Array.isArray(list)) return fail("Failed to parse goal instances");
+  return arrayParser(parseGoalInstanceResponse, { ignoreItemErrors: true })(list);
+}
+
+export function parseGoalInstanceDeleteResponse(value: unknown): ParseResult<{ id: string }> {
+  if (!isRecord(value) || typeof value.id !== "string") return fail("id: expected string");
+  return { id: value.id };
+}
+
 export interface GoalGroup {
   id: string;
   name: string;
@@ -251,3 +303,16 @@ export const goalGroup: Parser<GoalGroup> = objectParser({
   definitions: arrayParser(stringParser),
   canEdit: boolParser,
 });
+
+/** {data: group}: the answer of a single group request. */
+export function parseGoalGroupResponse(value: unknown): ParseResult<GoalGroup> {
+  if (!isRecord(value)) return fail("expected object");
+  return goalGroup(value.data);
+}
+
+/** {data: {groups: [...]}}: one group that fails fails the whole list. */
+export function parseGoalGroupsResponse(value: unknown): ParseResult<GoalGroup[]> {
+  const list = isRecord(value) && isRecord(value.data) ? value.data.groups : undefined;
+  if (!Array.isArray(list)) return fail("groups: expected array");
+  return arrayParser(goalGroup)(list);
+}

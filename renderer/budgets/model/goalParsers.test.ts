@@ -1,4 +1,4 @@
-import { isParseError } from "../../common/parse";
+import { isParseError } from "../../../common/parse";
 import { parseAlertTrigger, parseGoalDefinition, parseGoalRules, parsePeriod } from "./goalParsers";
 
 const definition = (extra: Record<string, unknown> = {}) => ({
@@ -29,6 +29,9 @@ describe("goal wire forms", () => {
     [{ rule: { type: { name: "up_to", value: ["PT1H", "PT2H"] }, rules: { anyRule: {} } } }, "up_to needs exactly one constraint"],
     [{ rule: { type: { name: "up_to", value: ["PT1H"] }, rules: {} } }, "at least one rule needs to be defined"],
     [{ cronExpr: "@never" }, "Could not parse cron expr: @never"],
+    [{ cronExpr: "0 0 12 * * FRI *" }, "Could not parse cron expr: 0 0 12 * * FRI *"],
+    [{ endDate: "2024-02-01T00:00:00.000+01:00" }, "endDate: got time with offset: 2024-02-01T00:00:00.000+01:00"],
+    [{ visibility: "Friends" }, "visibility: expected Me, Admins or All"],
     [{ startDate: "2024-01-01T00:00:00.000Z" }, "startDate: got time with offset: 2024-01-01T00:00:00.000Z"],
     [{ needsFixing: true }, "needsFixing: expected object"],
     [{ type: "Goal" }, "type: expected Budget"],

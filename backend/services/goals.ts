@@ -1,0 +1,586 @@
+// The goals service: budget definitions cut into periods by their cron in their own time zone, the tracked seconds
+// of each period counted from the time entries their rule tree selects, alert triggers, templates and each account's
+// groups. Who sees and changes a definition is asked of the access module; changes are pushed to those who see them.
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { BackendContext } from "../context";
+import type { Database } from "../db";
+import { GOAL_GROUP_NAME_MAX_LENGTH, GOAL_TEXT_MAX_LENGTH, GOAL_TRIGGERS_MAX, inInstantRange, isTimeZone, plainName, readId } from "../bounds";
+import { ApiError } from "../errors";
+import { clientIdOf, requireUser, signedInUser } from "../session";
+import { entryMatches, missingItems, nodesOf, readRuleTree, ruleFolders, wireRuleTree, type CountedEntry, type RuleTree } from "./goal-rules";
+import { wallOf } from "./zoneTime";
+
+const GOALS = "/internal/v8/goals";
+/** Periods answered in a history at most (a daily budget over decades would be tens of thousands). */
+export const HISTORY_PERIODS_MAX = 1000;
+const PERIOD_ID_FACTOR = 100_000_000;
+
+const invalid = (message: string) => new ApiError(400, message, "invalidBody");
+export const goalNotFound = () => new ApiError(404, "Budget not found.", "goalNotFound");
+const groupNotFound = () => new ApiError(404, "Group not found.", "goalGroupNotFound");
+const readOnlyGoal = () => new ApiError(403, "This budget can only be changed by its creator.", "goalReadOnly");
+const readOnlyGroup = () => new ApiError(403, "This group cannot be changed.", "goalGroupReadOnly");
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
+
+type Cron = "@daily" | "@weekly" | "0 0 0 * * SUN *" | "0 0 0 * * MON *" | "@monthly" | null;
+type Visibility = "Me" | "Admins" | "All";
+export interface Trigger {
+  type: "percentage" | "time";
+  threshold: string;
+}
+/** What a definition keeps of its request. */
+export interface GoalBody {
+  goalText: string;
+  limitMs: number;
+  limitText: string;
+  rules: RuleTree;
+  cronExpr: Cron;
+  start: number;
+  end: number | null;
+  timezone: string;
+  visibility: Visibility;
+  personal: boolean;
+}
+interface DefinitionRow {
+  id: number;
+  user_id: number;
+  body: string;
+  enabled: number;
+}
+interface Period {
+  id: string;
+  start: number;
+  end: number;
+}
+
+// ---- reading requests ------------------------------------------------------------------------------------------
+
+const WALL_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,3}))?$/;
+
+/** A UTC wall time without offset; a time with an offset is refused. */
+function readTime(value: unknown, name: string): number {
+  const match = typeof value === "string" ? WALL_TIME.exec(value) : null;
+  if (!match) throw invalid(`${name} is a UTC time without offset ("2024-03-04T00:00:00.000").`);
+  const [, y, mo, d, h, mi, s, ms] = match;
+  const at = Date.UTC(+y!, +mo! - 1, +d!, +h!, +mi!, +s!, ms ? Number(ms.padEnd(3, "0")) : 0);
+  const back = new Date(at);
+  if (!inInstantRange(at) || back.getUTCDate() !== +d! || back.getUTCMonth() !== +mo! - 1) throw invalid(`${name} is no time in range.`);
+  return at;
+}
+
+const DURATION = /^P(?:(\d{1,6})W)?(?:(\d{1,6})D)?(?:T(?:(\d{1,7})H)?(?:(\d{1,8})M)?(?:(\d{1,9}(?:\.\d{1,3})?)S)?)?$/;
+
+/** An ISO 8601 duration of weeks, days, hours, minutes and seconds, in milliseconds; undefined for anything else. */
+export function durationMs(text: string): number | undefined {
+  const match = DURATION.exec(text);
+  if (!match || text === "P" || text.endsWith("T")) return undefined;
+  const [, w, d, h, m, s] = match;
+  return ((+(w ?? 0) * 7 + +(d ?? 0)) * 24 * 3600 + +(h ?? 0) * 3600 + +(m ?? 0) * 60 + Number(s ?? 0)) * 1000;
+}
+
+function readTrigger(value: unknown): Trigger {
+  if (!isRecord(value) || typeof value.threshold !== "string") throw invalid("A trigger is {type, threshold}.");
+  const { type, threshold } = value;
+  if (type === "percentage") {
+    if (!/^\d{1,4}$/.test(threshold) || Number(threshold) < 1) throw invalid("A percentage threshold is a whole number from 1.");
+    return { type, threshold: String(Number(threshold)) };
+  }
+  if (type === "time") {
+    if (threshold === "half_way") return { type, threshold };
+    const negative = threshold.startsWith("-");
+    const ms = durationMs(negative ? threshold.slice(1) : threshold);
+    if (ms === undefined) throw invalid(`unknown threshold ${threshold.slice(0, 40)}`);
+    return { type, threshold };
+  }
+  throw invalid("A trigger's type is percentage or time.");
+}
+
+export function readTriggers(value: unknown): Trigger[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value) || value.length > GOAL_TRIGGERS_MAX) throw invalid(`A budget has at most ${GOAL_TRIGGERS_MAX} triggers.`);
+  return value.map(readTrigger);
+}
+
+const CRONS: readonly unknown[] = ["@daily", "@weekly", "0 0 0 * * SUN *", "0 0 0 * * MON *", "@monthly", null];
+
+export function readGoalBody(value: unknown): { body: GoalBody; triggers: Trigger[] | undefined } {
+  if (!isRecord(value)) throw invalid("The body is a budget definition.");
+  const { goalText, type, rule, cronExpr, startDate, endDate, timezone, visibility, personal } = value;
+  if (typeof goalText !== "string" || goalText.length > GOAL_TEXT_MAX_LENGTH || !plainName(goalText)) throw invalid(`goalText is a text of at most ${GOAL_TEXT_MAX_LENGTH} characters.`);
+  if (type !== "Budget") throw invalid("type is Budget.");
+  if (!isRecord(rule) || !isRecord(rule.type) || rule.type.name !== "up_to" || !Array.isArray(rule.type.value) || rule.type.value.length !== 1) {
+    throw invalid("rule.type is {name: up_to, value: [one duration]}.");
+  }
+  const limitText = rule.type.value[0];
+  const limitMs = typeof limitText === "string" ? durationMs(limitText) : undefined;
+  if (limitMs === undefined || limitMs <= 0) throw invalid("The limit is an ISO 8601 duration above zero.");
+  const rules = readRuleTree(rule.rules);
+  const cron = cronExpr === undefined ? null : cronExpr;
+  if (!CRONS.includes(cron)) throw invalid("cronExpr is @daily, @weekly, a weekly cron from Sunday or Monday, @monthly or null.");
+  const start = readTime(startDate, "startDate");
+  const end = endDate === null || endDate === undefined ? null : readTime(endDate, "endDate");
+  if (end !== null && end < start) throw invalid("endDate lies before startDate.");
+  if (cron === null && end === null) throw invalid("A budget without a period needs an endDate.");
+  const zone = timezone === undefined || timezone === null ? "UTC+00:00" : timezone;
+  if (zone !== "UTC+00:00" && !isTimeZone(zone)) throw invalid("timezone is an IANA zone name.");
+  if (visibility !== "Me" && visibility !== "Admins" && visibility !== "All") throw invalid("visibility is Me, Admins or All.");
+  if (typeof personal !== "boolean") throw invalid("personal is a boolean.");
+  if (personal && nodesOf(rules).some((node) => node.type === "member")) throw invalid("A personal budget names no members.");
+  const triggers = Object.hasOwn(value, "notificationTriggers") ? readTriggers(value.notificationTriggers) : undefined;
+  return {
+    body: { goalText, limitMs, limitText: limitText as string, rules, cronExpr: cron as Cron, start, end, timezone: zone, visibility, personal },
+    triggers,
+  };
+}
+
+// ---- periods -----------------------------------------------------------------------------------------------------
+
+const zoneOf = (body: GoalBody) => (body.timezone === "UTC+00:00" ? "UTC" : body.timezone);
+
+/** The instant of a wall time in the zone (the earlier one in a repeated hour, the later one in a skipped hour). */
+function instantOf(wall: number, zone: string): number {
+  let instant = wall - (wallOf(wall, zone) - wall);
+  instant = wall - (wallOf(instant, zone) - instant);
+  return instant;
+}
+
+/** The wall start of the period holding the wall time, and the wall start of the next one. */
+function periodBounds(cron: Exclude<Cron, null>, wall: number): [number, number] {
+  const d = new Date(wall);
+  const y = d.getUTCFullYear();
+  const m = d.getUTCMonth();
+  const day = Date.UTC(y, m, d.getUTCDate());
+  if (cron === "@daily") return [day, Date.UTC(y, m, d.getUTCDate() + 1)];
+  if (cron === "@monthly") return [Date.UTC(y, m, 1), Date.UTC(y, m + 1, 1)];
+  const firstDay = cron === "0 0 0 * * SUN *" ? 0 : 1;
+  const back = (d.getUTCDay() - firstDay + 7) % 7;
+  return [Date.UTC(y, m, d.getUTCDate() - back), Date.UTC(y, m, d.getUTCDate() - back + 7)];
+}
+
+const periodId = (definitionId: number, start: number) => String(definitionId * PERIOD_ID_FACTOR + Math.floor(start / 60_000));
+
+/** The periods of a definition that have started by `until`, the latest `HISTORY_PERIODS_MAX` of them. */
+export function periodsOf(definitionId: number, body: GoalBody, until: number): Period[] {
+  if (body.cronExpr === null) return body.start <= until ? [{ id: periodId(definitionId, body.start), start: body.start, end: body.end! }] : [];
+  const zone = zoneOf(body);
+  const periods: Period[] = [];
+  const last = body.end === null ? until : Math.min(until, body.end);
+  let wall = wallOf(body.start, zone);
+  while (true) {
+    const [from, next] = periodBounds(body.cronExpr, wall);
+    const start = Math.max(instantOf(from, zone), body.start);
+    if (start > last) break;
+    const nextStart = instantOf(next, zone);
+    const end = body.end === null ? nextStart - 1 : Math.min(nextStart - 1, body.end);
+    periods.push({ id: periodId(definitionId, start), start, end });
+    if (periods.length > HISTORY_PERIODS_MAX) periods.shift();
+    wall = next;
+  }
+  return periods;
+}
+
+const wireTime = (ms: number) => new Date(ms).toISOString().slice(0, -1);
+
+// ---- the service -------------------------------------------------------------------------------------------------
+
+/** Stores a new definition with its triggers in order, in one transaction; answers its id. */
+export function storeNewDefinition(db: Database, userId: number, body: GoalBody, triggers: readonly Trigger[], createdAt: number): number {
+  return db.transaction(() => {
+    const { lastInsertRowid } = db.prepare("INSERT INTO goal_definitions (user_id, body, enabled, created_at) VALUES (?, ?, 1, ?)").run(userId, JSON.stringify(body), createdAt);
+    const id = Number(lastInsertRowid);
+    const insert = db.prepare("INSERT INTO goal_triggers (definition_id, position, type, threshold) VALUES (?, ?, ?, ?)");
+    triggers.forEach((trigger, position) => insert.run(id, position, trigger.type, trigger.threshold));
+    return id;
+  })();
+}
+
+export interface GoalsService {
+  /** The time entries of the user changed: pushes the periods whose tracked seconds changed to those who see them. */
+  entriesChanged(userId: number): void;
+  /** Test function: a group of the account, possibly one it may not change. */
+  createGroup(userId: number, input: { name: string; canEdit: boolean }): { id: number };
+}
+
+export function createGoalsService(context: BackendContext): GoalsService & { routes(app: FastifyInstance): void } {
+  const { db } = context;
+  const byId = db.prepare("SELECT * FROM goal_definitions WHERE id = ?");
+  const all = db.prepare("SELECT * FROM goal_definitions ORDER BY id");
+  const triggersOf = db.prepare("SELECT id, type, threshold FROM goal_triggers WHERE definition_id = ? ORDER BY position");
+  const insertTrigger = db.prepare("INSERT INTO goal_triggers (definition_id, position, type, threshold) VALUES (?, ?, ?, ?)");
+  const updateTriggerPosition = db.prepare("UPDATE goal_triggers SET position = ? WHERE id = ?");
+  const deleteTrigger = db.prepare("DELETE FROM goal_triggers WHERE id = ?");
+  const progressOf = db.prepare("SELECT instance_id, tracked_seconds FROM goal_progress WHERE definition_id = ?");
+  const setProgress = db.prepare("INSERT INTO goal_progress (definition_id, instance_id, tracked_seconds) VALUES (?, ?, ?) ON CONFLICT DO UPDATE SET tracked_seconds = excluded.tracked_seconds");
+  const groupById = db.prepare("SELECT * FROM goal_groups WHERE id = ?");
+  const groupsOfUser = db.prepare("SELECT * FROM goal_groups WHERE user_id = ? ORDER BY id");
+  const groupMembers = db.prepare("SELECT definition_id FROM goal_group_members WHERE group_id = ? ORDER BY position");
+  const groupOfDefinition = db.prepare("SELECT group_id FROM goal_group_members WHERE user_id = ? AND definition_id = ?");
+
+  const bodyOf = (row: DefinitionRow): GoalBody => JSON.parse(row.body) as GoalBody;
+  const definition = (id: number) => byId.get(id) as DefinitionRow | undefined;
+
+  const viewersOf = (row: DefinitionRow) => context.access.goalViewers(row.id);
+  const sees = (userId: number, row: DefinitionRow) => context.access.seesGoal(userId, row.id);
+
+  /** The definition the caller sees, else 404; with `change`, one he may change, else 403. */
+  function seen(userId: number, idParam: unknown, change = false): DefinitionRow {
+    const id = readId(idParam);
+    const row = id === undefined ? undefined : definition(id);
+    if (!row || !context.access.seesGoal(userId, row.id)) throw goalNotFound();
+    if (change && !context.access.changesGoal(userId, row.id)) throw readOnlyGoal();
+    return row;
+  }
+
+  /** Whose entries count: the creator's for a personal budget, else the members of the folders it names. */
+  function countedUsers(row: DefinitionRow, body: GoalBody): number[] {
+    if (body.personal) return [row.user_id];
+    const users = new Set<number>([row.user_id]);
+    for (const folderId of ruleFolders(db, body.rules)) for (const person of context.access.folderPeople(folderId)) users.add(person);
+    return [...users];
+  }
+
+  /** Tracked seconds per period: the overlap of each counted entry with the period. */
+  function trackedSeconds(row: DefinitionRow, body: GoalBody, periods: Period[]): Map<string, number> {
+    const result = new Map(periods.map((p) => [p.id, 0]));
+    if (periods.length === 0) return result;
+    const users = countedUsers(row, body);
+    const from = periods[0]!.start;
+    const to = periods[periods.length - 1]!.end + 1;
+    const entries = db
+      .prepare(
+        `SELECT e.user_id, e.activity_id, a.folder_id, e.note_text, e.started_at, e.stopped_at FROM time_entries e LEFT JOIN activities a ON a.id = e.activity_id
+         WHERE e.user_id IN (${users.map(() => "?").join(",")}) AND e.started_at < ? AND e.stopped_at > ?`,
+      )
+      .all(...users, to, from) as (CountedEntry & { started_at: number; stopped_at: number })[];
+    const ms = new Map(periods.map((p) => [p.id, 0]));
+    for (const entry of entries) {
+      if (!entryMatches(body.rules, entry)) continue;
+      for (const p of periods) {
+        const overlap = Math.min(entry.stopped_at, p.end + 1) - Math.max(entry.started_at, p.start);
+        if (overlap > 0) ms.set(p.id, ms.get(p.id)! + overlap);
+      }
+    }
+    for (const [id, value] of ms) result.set(id, Math.floor(value / 1000));
+    return result;
+  }
+
+  const isActive = (body: GoalBody, now: number) => body.start <= now && (body.end === null || now <= body.end);
+
+  function wireDefinition(row: DefinitionRow, viewer: number) {
+    const body = bodyOf(row);
+    const missing = missingItems(db, body.rules);
+    return {
+      id: String(row.id),
+      goalText: body.goalText,
+      type: "Budget",
+      rule: { type: { name: "up_to", value: [body.limitText] }, rules: wireRuleTree(body.rules) },
+      cronExpr: body.cronExpr,
+      startDate: wireTime(body.start),
+      endDate: body.end === null ? null : wireTime(body.end),
+      timezone: body.timezone,
+      active: isActive(body, context.now()),
+      enabled: row.enabled === 1,
+      needsFixing: missing.length > 0 ? { missing } : null,
+      visibility: body.visibility,
+      personal: body.personal,
+      readonly: row.user_id !== viewer,
+      notificationTriggers: (triggersOf.all(row.id) as { id: number; type: string; threshold: string }[]).map((t) => ({ id: String(t.id), type: t.type, threshold: t.threshold })),
+    };
+  }
+
+  function wireInstance(row: DefinitionRow, body: GoalBody, period: Period, seconds: number) {
+    return {
+      id: period.id,
+      goalDefinitionId: String(row.id),
+      startDate: wireTime(period.start),
+      endDate: wireTime(period.end),
+      progress: { rate: (seconds * 1000 * 100) / body.limitMs, trackedSeconds: seconds },
+    };
+  }
+
+  /** The instances of a definition so far with their tracked seconds. */
+  function instancesOf(row: DefinitionRow) {
+    const body = bodyOf(row);
+    const periods = periodsOf(row.id, body, context.now());
+    const seconds = trackedSeconds(row, body, periods);
+    return periods.map((p) => wireInstance(row, body, p, seconds.get(p.id)!));
+  }
+
+  /** The one instance GET /goal answers: the current period, else the last. */
+  function currentInstance(row: DefinitionRow) {
+    const body = bodyOf(row);
+    const now = context.now();
+    const periods = periodsOf(row.id, body, now);
+    const period = periods.find((p) => p.start <= now && now <= p.end) ?? periods[periods.length - 1];
+    if (!period) return undefined;
+    return wireInstance(row, body, period, trackedSeconds(row, body, [period]).get(period.id)!);
+  }
+
+  function remember(row: DefinitionRow) {
+    for (const instance of instancesOf(row)) setProgress.run(row.id, instance.id, instance.progress.trackedSeconds);
+  }
+
+  const visibleRows = (userId: number) => (all.all() as DefinitionRow[]).filter((row) => sees(userId, row));
+  const statusFilter = (status: unknown) => (row: DefinitionRow) =>
+    status === "active" ? isActive(bodyOf(row), context.now()) : status === "inactive" ? !isActive(bodyOf(row), context.now()) : true;
+  const readStatus = (query: unknown) => {
+    const { type, status } = (query ?? {}) as Record<string, unknown>;
+    if (type !== undefined && type !== "budget") throw invalid("type is budget.");
+    if (status !== undefined && status !== "active" && status !== "inactive") throw invalid("status is active or inactive.");
+    return status;
+  };
+
+  /** A budget for others names only folders the caller has full access to. */
+  function checkNamedItems(userId: number, body: GoalBody) {
+    for (const node of nodesOf(body.rules)) {
+      if (node.type === "space" && !context.access.seesFolder(userId, node.id)) throw new ApiError(404, "Folder not found.", "folderNotFound");
+      if (node.type === "activity" && !context.access.seesActivity(userId, node.id)) throw new ApiError(404, "Activity not found.", "activityNotFound");
+      if (node.type === "tag" || node.type === "mention") {
+        const tag = db.prepare("SELECT folder_id FROM tags WHERE id = ? AND kind = ?").get(node.id, node.type) as { folder_id: number } | undefined;
+        if (!tag || !context.access.seesFolder(userId, tag.folder_id)) throw new ApiError(404, "Tag not found.", "tagNotFound");
+      }
+    }
+    if (body.personal) return;
+    for (const folderId of ruleFolders(db, body.rules)) {
+      if (!context.access.supervisesFolder(userId, folderId)) throw new ApiError(403, `Only admins of space ${folderId} can include other members.`, "goalOnlyAdmins");
+    }
+  }
+
+  /** Replaces the triggers; one equal in type and threshold to a held one keeps its id. */
+  function replaceTriggers(definitionId: number, triggers: Trigger[]) {
+    const held = triggersOf.all(definitionId) as { id: number; type: string; threshold: string }[];
+    const kept = new Set<number>();
+    triggers.forEach((trigger, position) => {
+      const same = held.find((h) => !kept.has(h.id) && h.type === trigger.type && h.threshold === trigger.threshold);
+      if (same) {
+        kept.add(same.id);
+        updateTriggerPosition.run(position, same.id);
+      } else insertTrigger.run(definitionId, position, trigger.type, trigger.threshold);
+    });
+    for (const h of held) if (!kept.has(h.id)) deleteTrigger.run(h.id);
+  }
+
+  const publishTo = (users: Iterable<number>, clientId: string | undefined, type: string, data: (userId: number) => unknown, reachRequester = false) => {
+    for (const userId of new Set(users)) context.events.publish(userId, clientId, type, data(userId), reachRequester ? { reachRequester: true } : undefined);
+  };
+
+  function wireGroup(row: { id: number; name: string; can_edit: number }) {
+    return { id: String(row.id), name: row.name, definitions: (groupMembers.all(row.id) as { definition_id: number }[]).map((m) => String(m.definition_id)), canEdit: row.can_edit === 1 };
+  }
+  /** One of the caller's own groups, else 404; with `change`, one he may change, else 403. */
+  function ownGroup(userId: number, idParam: unknown, change = false) {
+    const id = readId(idParam);
+    if (id === undefined || !context.access.ownsGoalGroup(userId, id)) throw groupNotFound();
+    if (change && !context.access.changesGoalGroup(userId, id)) throw readOnlyGroup();
+    return groupById.get(id) as { id: number; user_id: number; name: string; can_edit: number };
+  }
+  function readGroupName(body: unknown): string {
+    const name = isRecord(body) ? body.name : undefined;
+    if (typeof name !== "string" || name.trim() === "" || name.length > GOAL_GROUP_NAME_MAX_LENGTH || !plainName(name)) {
+      throw invalid(`name is a text of 1 to ${GOAL_GROUP_NAME_MAX_LENGTH} characters.`);
+    }
+    return name;
+  }
+
+  function entriesChanged(userId: number) {
+    for (const row of all.all() as DefinitionRow[]) {
+      const body = bodyOf(row);
+      if (!countedUsers(row, body).includes(userId)) continue;
+      const known = new Map((progressOf.all(row.id) as { instance_id: string; tracked_seconds: number }[]).map((p) => [p.instance_id, p.tracked_seconds]));
+      for (const instance of instancesOf(row)) {
+        if (known.get(instance.id) === instance.progress.trackedSeconds) continue;
+        setProgress.run(row.id, instance.id, instance.progress.trackedSeconds);
+        // Alerts fire on this event, so it reaches the sockets of the one who tracked too.
+        publishTo(viewersOf(row), undefined, "goalInstanceUpdated", () => instance, true);
+      }
+    }
+  }
+
+  function routes(app: FastifyInstance) {
+    const user = (request: FastifyRequest) => requireUser(context.sessions, request);
+
+    app.get(`${GOALS}/goal-definition`, async (request) => {
+      const me = user(request);
+      const status = readStatus(request.query);
+      return { data: { goalDefinitions: visibleRows(me.id).filter(statusFilter(status)).map((row) => wireDefinition(row, me.id)) } };
+    });
+
+    app.get(`${GOALS}/goal-definition/ntrigger`, async (request) => {
+      user(request);
+      return {
+        data: [
+          { type: "percentage", threshold: "50" },
+          { type: "percentage", threshold: "80" },
+          { type: "percentage", threshold: "100" },
+          { type: "time", threshold: "half_way" },
+          { type: "time", threshold: "-PT24H" },
+          { type: "time", threshold: "-PT168H" },
+          { type: "time", threshold: "PT24H" },
+        ],
+      };
+    });
+
+    app.post(`${GOALS}/goal-definition`, async (request) => {
+      const me = user(request);
+      const { body, triggers } = readGoalBody(request.body);
+      checkNamedItems(me.id, body);
+      const row = definition(storeNewDefinition(db, me.id, body, triggers ?? [], context.now()))!;
+      remember(row);
+      const clientId = clientIdOf(request);
+      publishTo(viewersOf(row), clientId, "goalDefinitionCreated", (viewer) => wireDefinition(row, viewer));
+      const instance = currentInstance(row);
+      if (instance) publishTo(viewersOf(row), clientId, "goalInstanceCreated", () => instance);
+      return { data: wireDefinition(row, me.id) };
+    });
+
+    app.patch(`${GOALS}/goal-definition/:id`, async (request) => {
+      const me = user(request);
+      const before = seen(me.id, (request.params as { id: string }).id, true);
+      const { body, triggers } = readGoalBody(request.body);
+      checkNamedItems(me.id, body);
+      const viewersBefore = viewersOf(before);
+      const instanceBefore = currentInstance(before);
+      db.transaction(() => {
+        db.prepare("UPDATE goal_definitions SET body = ? WHERE id = ?").run(JSON.stringify(body), before.id);
+        if (triggers) replaceTriggers(before.id, triggers);
+      })();
+      const row = definition(before.id)!;
+      remember(row);
+      const clientId = clientIdOf(request);
+      const viewers = viewersOf(row);
+      publishTo(viewers, clientId, "goalDefinitionUpdated", (viewer) => wireDefinition(row, viewer));
+      const gone = viewersBefore.filter((u) => !viewers.includes(u));
+      publishTo(gone, clientId, "goalDefinitionDeleted", () => ({ id: String(row.id) }));
+      const instance = currentInstance(row);
+      if (instanceBefore && instanceBefore.id !== instance?.id) publishTo(viewers, clientId, "goalInstanceDeleted", () => ({ id: instanceBefore.id }));
+      if (instance && instance.id !== instanceBefore?.id) publishTo(viewers, clientId, "goalInstanceCreated", () => instance);
+      return { data: wireDefinition(row, me.id) };
+    });
+
+    app.delete(`${GOALS}/goal-definition/:id`, async (request) => {
+      const me = user(request);
+      const row = seen(me.id, (request.params as { id: string }).id, true);
+      const viewers = viewersOf(row);
+      db.prepare("DELETE FROM goal_definitions WHERE id = ?").run(row.id);
+      publishTo(viewers, clientIdOf(request), "goalDefinitionDeleted", () => ({ id: String(row.id) }));
+      return {};
+    });
+
+    app.post(`${GOALS}/goal-definition/:id/ntrigger`, async (request) => {
+      const me = user(request);
+      const row = seen(me.id, (request.params as { id: string }).id, true);
+      const triggers = readTriggers(request.body);
+      if (!Array.isArray(request.body)) throw invalid("The body is a list of triggers.");
+      db.transaction(() => replaceTriggers(row.id, triggers))();
+      const wired = wireDefinition(row, me.id).notificationTriggers;
+      publishTo(viewersOf(row), clientIdOf(request), "goalNotificationTriggerUpdated", () => ({ goalDefinitionId: String(row.id), notificationTriggers: wired }));
+      return { data: wired };
+    });
+
+    app.get(`${GOALS}/goal-definition/:id/goal`, async (request) => {
+      const me = user(request);
+      const row = seen(me.id, (request.params as { id: string }).id);
+      return { data: { goals: instancesOf(row) } };
+    });
+
+    app.get(`${GOALS}/goal`, async (request) => {
+      const me = user(request);
+      const status = readStatus(request.query);
+      const goals = visibleRows(me.id)
+        .filter(statusFilter(status))
+        .map(currentInstance)
+        .filter((instance) => instance !== undefined);
+      return { data: { goals } };
+    });
+
+    app.get(`${GOALS}/groups`, async (request) => {
+      const me = user(request);
+      return { data: { groups: (groupsOfUser.all(me.id) as { id: number; name: string; can_edit: number }[]).map(wireGroup) } };
+    });
+
+    app.get(`${GOALS}/groups/:id`, async (request) => {
+      const me = user(request);
+      return { data: wireGroup(ownGroup(me.id, (request.params as { id: string }).id)) };
+    });
+
+    app.post(`${GOALS}/groups`, async (request) => {
+      const me = user(request);
+      const name = readGroupName(request.body);
+      const { id } = createGroup(me.id, { name, canEdit: true });
+      const row = ownGroup(me.id, String(id));
+      context.events.publish(me.id, clientIdOf(request), "goalGroupCreated", { id: String(id), name });
+      return { data: wireGroup(row) };
+    });
+
+    app.patch(`${GOALS}/groups/:id`, async (request) => {
+      const me = user(request);
+      const row = ownGroup(me.id, (request.params as { id: string }).id, true);
+      const name = readGroupName(request.body);
+      db.prepare("UPDATE goal_groups SET name = ? WHERE id = ?").run(name, row.id);
+      context.events.publish(me.id, clientIdOf(request), "goalGroupUpdated", { id: String(row.id), name });
+      return { data: wireGroup({ ...row, name }) };
+    });
+
+    app.delete(`${GOALS}/groups/:id`, async (request) => {
+      const me = user(request);
+      const row = ownGroup(me.id, (request.params as { id: string }).id, true);
+      db.prepare("DELETE FROM goal_groups WHERE id = ?").run(row.id);
+      context.events.publish(me.id, clientIdOf(request), "goalGroupDeleted", { id: String(row.id), name: row.name });
+      return {};
+    });
+
+    app.post(`${GOALS}/groups/:id/goal-definitions`, async (request) => {
+      const me = user(request);
+      const target = ownGroup(me.id, (request.params as { id: string }).id, true);
+      const definitionId = isRecord(request.body) ? request.body.goalDefinitionId : undefined;
+      const row = seen(me.id, definitionId);
+      const former = groupOfDefinition.get(me.id, row.id) as { group_id: number } | undefined;
+      const formerRow = former ? (groupById.get(former.group_id) as { id: number; name: string; can_edit: number }) : undefined;
+      // Leaving a group is a change of that group too.
+      if (formerRow && formerRow.id !== target.id && !context.access.changesGoalGroup(me.id, formerRow.id)) throw readOnlyGroup();
+      if (!formerRow || formerRow.id !== target.id) {
+        db.transaction(() => {
+          db.prepare("DELETE FROM goal_group_members WHERE user_id = ? AND definition_id = ?").run(me.id, row.id);
+          const next = (db.prepare("SELECT COALESCE(MAX(position), -1) + 1 AS p FROM goal_group_members WHERE group_id = ?").get(target.id) as { p: number }).p;
+          db.prepare("INSERT INTO goal_group_members (group_id, definition_id, user_id, position) VALUES (?, ?, ?, ?)").run(target.id, row.id, me.id, next);
+        })();
+        const clientId = clientIdOf(request);
+        context.events.publish(me.id, clientId, "goalGroupMoved", { id: String(target.id), name: target.name });
+        if (formerRow) context.events.publish(me.id, clientId, "goalGroupMoved", { id: String(formerRow.id), name: formerRow.name });
+      }
+      return { data: wireGroup(target) };
+    });
+
+    app.delete(`${GOALS}/groups/:id/goal-definitions/:definitionId`, async (request) => {
+      const me = user(request);
+      const params = request.params as { id: string; definitionId: string };
+      const group = ownGroup(me.id, params.id, true);
+      const row = seen(me.id, params.definitionId);
+      const removed = db.prepare("DELETE FROM goal_group_members WHERE group_id = ? AND definition_id = ?").run(group.id, row.id).changes;
+      if (removed > 0) context.events.publish(me.id, clientIdOf(request), "goalGroupMoved", { id: String(group.id), name: group.name });
+      return {};
+    });
+
+    // Every change of time entries (a create, an edit, a delete, a stop of the tracking) may change tracked seconds.
+    app.addHook("onResponse", async (request, reply) => {
+      if (request.method === "GET" || reply.statusCode >= 300 || !request.url.startsWith("/internal/v8/time-tracking/")) return;
+      const signed = signedInUser(context.sessions, request);
+      if (signed) entriesChanged(signed.id);
+    });
+  }
+
+  function createGroup(userId: number, input: { name: string; canEdit: boolean }) {
+    const { lastInsertRowid } = db.prepare("INSERT INTO goal_groups (user_id, name, can_edit) VALUES (?, ?, ?)").run(userId, input.name, input.canEdit ? 1 : 0);
+    return { id: Number(lastInsertRowid) };
+  }
+
+  return { entriesChanged, createGroup, routes };
+}
+
+export function registerGoalRoutes(app: FastifyInstance, context: BackendContext): GoalsService {
+  const service = createGoalsService(context);
+  service.routes(app);
+  return service;
+}
+
+export type { Database };
