@@ -9,6 +9,11 @@ export default defineConfig({
   root: resolve(import.meta.dirname, "pages"),
   base: "./",
   plugins: [react({ jsxImportSource: "@emotion/react" })],
+  resolve: {
+    // react-router's exports map offers only its development files to a browser bundler; they differ from the
+    // production files only by their development warnings, which a packaged app never shows anyone.
+    alias: [{ find: /^react-router$/, replacement: resolve(import.meta.dirname, "node_modules/react-router/dist/production/index.mjs") }],
+  },
   define: {
     __DOVRA_VARIANT__: JSON.stringify(variant),
     __DOVRA_DEV__: JSON.stringify(variant === "development"),

@@ -35,7 +35,6 @@ import { crashReporting } from "../crash/crashReporting";
 import { ErrorBoundary } from "../crash/ErrorBoundary";
 import { installWindowErrorHandler } from "../crash/windowErrorHandler";
 import { createMainCacheDatabase } from "../sync/db/schema";
-import { runMigration } from "../sync/db/migration";
 import { beforeQuitHook } from "../../common/ipc/channels";
 
 const bridge = globalThis as unknown as Partial<WindowBridge>;
@@ -94,7 +93,10 @@ async function start(): Promise<void> {
   let migration: Promise<unknown> | undefined;
   const migrated = () =>
     (migration ??= ipc
-      ? runMigration({ factory: indexedDB, channel: ipc }).catch((error: unknown) => crashReporting.captureMessage(error))
+      ? // A signed-out start copies only once it has drawn, so the copy's code stays out of the first load.
+        import("../sync/db/migration")
+          .then((module) => module.runMigration({ factory: indexedDB, channel: ipc }))
+          .catch((error: unknown) => crashReporting.captureMessage(error))
       : Promise.resolve());
   /** Only a signed-in start that cannot reach the backend reads the cached profile. */
   const readCachedProfile = (database: unknown) =>
