@@ -1,5 +1,5 @@
 // The JS the main window loads before it can draw the sign-in screen, read from a page build alone (no main process,
-// no Chromium): the index page's entry chunk and every chunk it imports statically, with the English catalog, raw and
+// no Chromium): the index page's entry chunk and every chunk it imports statically, raw and
 // gzip (level 9, as bench/startup.ts counts them); goal: at most 200 KB gzip. With --modules it also lists the largest source modules
 // of those chunks, which shows what the sign-in route pulls in.
 // Run: npx tsx bench/initial-js.ts [--modules [count]] [--why module-path-part] [--importers module-path-part]
@@ -50,9 +50,8 @@ try {
     for (const name of chunk.imports) visit(byName.get(name)!);
   };
   visit(entry);
-  // The launch locale's catalog (English on a fresh profile) loads before the first render too.
-  const catalog = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(join("locales", "compiled", "en.ts")));
-  if (catalog) visit(catalog);
+  // The launch locale's catalog is no part of it on a fresh profile: a signed-out English start draws the code's own
+  // texts and loads the English catalog once it has drawn (another launch locale's catalog loads before the first render).
   let raw = 0;
   let gzip = 0;
   const rows = initial.map((chunk) => {

@@ -85,8 +85,14 @@ function afterFirstDraw(load: () => void): void {
 async function start(): Promise<void> {
   const ipc = bridge.ipc;
   if (ipc) configureLogger({ sink: (record) => ipc.log(record), relay: (listener) => ipc.onLogEvent(listener) });
-  // The launch locale's catalog loads beside the login check and the store's start, which do not wait for it.
-  const launchCatalog = activateMainWindowCatalog(windowLaunchLocale());
+  // The launch locale's catalog loads beside the login check and the store's start, which do not wait for it. The
+  // English catalog holds the code's own texts (the catalog check keeps each its own translation), and every text shows
+  // its English before a catalog is active; so a signed-out English start draws the sign-in screen without it, and it
+  // loads once that screen is drawn, or as soon as the login check finds a user.
+  const launchLocale = windowLaunchLocale();
+  let launchCatalog: Promise<void> | undefined;
+  const loadLaunchCatalog = () => (launchCatalog ??= activateMainWindowCatalog(launchLocale));
+  if (launchLocale !== "en") void loadLaunchCatalog();
   // Old local data is copied in before anything else uses this origin's databases; a failure never stops the start.
   // What waits for the copy is every opening and deletion of the cache database, not the login check nor the sign-in
   // screen: a signed-in start copies at once, a signed-out one once it has drawn (or when its database is used first).
@@ -115,6 +121,7 @@ async function start(): Promise<void> {
   const startSignedIn = () => {
     if (signedInStarted) return;
     signedInStarted = true;
+    void loadLaunchCatalog();
     void migrated();
     void loadWindowFlows().catch(() => undefined);
     void import("../app/authenticatedFlows").catch(() => undefined);
@@ -159,6 +166,7 @@ async function start(): Promise<void> {
   if (!startedOnFrame) startFlows(await loadWindowFlows());
   else
     afterFirstDraw(() => {
+      void loadLaunchCatalog();
       void migrated();
       void loadWindowFlows().then(startFlows, failedToLoad);
     });
@@ -175,8 +183,9 @@ async function start(): Promise<void> {
   if (!element) return;
   const routes = mainWindowRoutes(history);
   // The first render comes after the activation, so that no text shows in English first (it has had the time of the
-  // store's start to load; a failed activation settles too, and the code's English texts show).
-  await launchCatalog;
+  // store's start to load; a failed activation settles too, and the code's English texts show). A signed-out English
+  // start shows those same texts from the code at once.
+  if (!startedOnFrame || launchLocale !== "en") await loadLaunchCatalog();
   createRoot(element).render(
     <StrictMode>
       <ErrorBoundary onReload={() => (ipc ? ipc.reload() : window.location.reload())}>
