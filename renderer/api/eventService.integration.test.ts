@@ -1,4 +1,5 @@
 import { startTestBackend, type TestBackend } from "../../backend/testing/testBackend";
+import { closeStandIn, loadWindowModules, type WindowModules } from "./testing";
 // The event service against the real stand-in: registration, the socket, change events of other clients, the
 // reconnection cycle after a dropped socket and the unregistration when the service stops.
 import { randomUUID } from "node:crypto";
@@ -7,11 +8,7 @@ import { WebSocket } from "ws";
 import { take } from "redux-saga/effects";
 import type { RunningBackend } from "../../backend/server";
 
-type Modules = {
-  store: typeof import("../app/store");
-  seed: typeof import("../frame/seedState");
-  reducers: typeof import("../app/reducers");
-  apiFetch: typeof import("./apiFetch");
+type Modules = WindowModules & {
   events: typeof import("./eventService");
   webSockets: typeof import("./webSockets");
   onlyOnline: typeof import("../frame/onlyOnline");
@@ -56,12 +53,8 @@ beforeAll(async () => {
   cookie = await signIn();
   otherCookie = await signIn();
 
-  globalThis.__dovraSettings = { serviceUrl: backend.url };
   m = {
-    store: await import("../app/store"),
-    seed: await import("../frame/seedState"),
-    reducers: await import("../app/reducers"),
-    apiFetch: await import("./apiFetch"),
+    ...(await loadWindowModules(backend)),
     events: await import("./eventService"),
     webSockets: await import("./webSockets"),
     onlyOnline: await import("../frame/onlyOnline"),
@@ -76,10 +69,7 @@ beforeAll(async () => {
   originalDelay.current = m.connect.safeDelayConfig.delay;
 });
 
-afterAll(async () => {
-  await standIn?.close();
-  delete globalThis.__dovraSettings;
-});
+afterAll(() => closeStandIn(standIn));
 
 let pauses: number[] = [];
 let stops: (() => void)[] = [];

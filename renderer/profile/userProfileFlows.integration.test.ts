@@ -1,14 +1,11 @@
 import { startTestBackend, type TestBackend } from "../../backend/testing/testBackend";
+import { closeStandIn, loadWindowModules, type WindowModules } from "../api/testing";
 // The profile's backend calls against the real stand-in backend, over HTTPS on loopback.
 import { take } from "redux-saga/effects";
 import { Agent, fetch as undiciFetch } from "undici";
 import type { RunningBackend } from "../../backend/server";
 
-type Modules = {
-  store: typeof import("../app/store");
-  seed: typeof import("../frame/seedState");
-  reducers: typeof import("../app/reducers");
-  apiFetch: typeof import("../api/apiFetch");
+type Modules = WindowModules & {
   flows: typeof import("./userProfileFlows");
   slice: typeof import("./profileSlice");
   actions: typeof import("../model/profileActions");
@@ -35,12 +32,8 @@ const fault = (body: Record<string, unknown>) => raw("POST", "/__faults", body);
 beforeAll(async () => {
   standIn = await startTestBackend("dovra-profile-");
   ({ backend, agent } = standIn);
-  globalThis.__dovraSettings = { serviceUrl: backend.url };
   m = {
-    store: await import("../app/store"),
-    seed: await import("../frame/seedState"),
-    reducers: await import("../app/reducers"),
-    apiFetch: await import("../api/apiFetch"),
+    ...(await loadWindowModules(backend)),
     flows: await import("./userProfileFlows"),
     slice: await import("./profileSlice"),
     actions: await import("../model/profileActions"),
@@ -49,10 +42,7 @@ beforeAll(async () => {
   m.logger.configureLogger({ sink: () => undefined, console: { info() {}, warn() {}, error() {} }, relay: () => () => undefined });
 });
 
-afterAll(async () => {
-  await standIn?.close();
-  delete globalThis.__dovraSettings;
-});
+afterAll(() => closeStandIn(standIn));
 
 beforeEach(async () => {
   await raw("DELETE", "/__faults");

@@ -1,4 +1,5 @@
 import { startTestBackend, type TestBackend } from "../../backend/testing/testBackend";
+import { closeStandIn, loadWindowModules, type WindowModules } from "../api/testing";
 // The running tracking's calls, queue and flows against the real stand-in: a signed-in Online window running the
 // tracking and time-entry root flows, with the stand-in's fault hooks for the failures.
 import { randomUUID } from "node:crypto";
@@ -6,11 +7,7 @@ import { WebSocket } from "ws";
 import { take } from "redux-saga/effects";
 import type { RunningBackend } from "../../backend/server";
 
-type Modules = {
-  store: typeof import("../app/store");
-  seed: typeof import("../frame/seedState");
-  reducers: typeof import("../app/reducers");
-  apiFetch: typeof import("../api/apiFetch");
+type Modules = WindowModules & {
   events: typeof import("../api/eventService");
   onlyOnline: typeof import("../frame/onlyOnline");
   diem: typeof import("../../common/diem");
@@ -47,12 +44,8 @@ beforeAll(async () => {
   otherActivityId = backend.createActivity(userId, { name: "Meetings" }).id;
   cookie = await standIn.signIn({ email, password });
 
-  globalThis.__dovraSettings = { serviceUrl: backend.url };
   m = {
-    store: await import("../app/store"),
-    seed: await import("../frame/seedState"),
-    reducers: await import("../app/reducers"),
-    apiFetch: await import("../api/apiFetch"),
+    ...(await loadWindowModules(backend)),
     events: await import("../api/eventService"),
     onlyOnline: await import("../frame/onlyOnline"),
     diem: await import("../../common/diem"),
@@ -69,10 +62,7 @@ beforeAll(async () => {
   m.diem.setupDiem({ timezone: "UTC" });
 });
 
-afterAll(async () => {
-  await standIn?.close();
-  delete globalThis.__dovraSettings;
-});
+afterAll(() => closeStandIn(standIn));
 
 let stops: (() => void)[] = [];
 beforeEach(() => {

@@ -1,14 +1,11 @@
 import { startTestBackend, type TestBackend } from "../../../backend/testing/testBackend";
+import { closeStandIn, loadWindowModules, type WindowModules } from "../../api/testing";
 // The budget flows with the real request runner and event-service client against the real stand-in goals service.
 import { select, take } from "redux-saga/effects";
 import { WebSocket } from "ws";
 import type { RunningBackend } from "../../../backend/server";
 
-type Modules = {
-  store: typeof import("../../app/store");
-  seed: typeof import("../../frame/seedState");
-  reducers: typeof import("../../app/reducers");
-  apiFetch: typeof import("../../api/apiFetch");
+type Modules = WindowModules & {
   logger: typeof import("../../log/logger");
   events: typeof import("../../api/eventService");
   onlyOnline: typeof import("../../frame/onlyOnline");
@@ -29,12 +26,8 @@ const GOALS = "/internal/v8/goals";
 beforeAll(async () => {
   standIn = await startTestBackend("dovra-goals-int-");
   ({ backend } = standIn);
-  globalThis.__dovraSettings = { serviceUrl: backend.url };
   m = {
-    store: await import("../../app/store"),
-    seed: await import("../../frame/seedState"),
-    reducers: await import("../../app/reducers"),
-    apiFetch: await import("../../api/apiFetch"),
+    ...(await loadWindowModules(backend)),
     logger: await import("../../log/logger"),
     events: await import("../../api/eventService"),
     onlyOnline: await import("../../frame/onlyOnline"),
@@ -48,10 +41,7 @@ beforeAll(async () => {
   m.logger.configureLogger({ sink: () => undefined, console: { info() {}, warn() {}, error() {} }, relay: () => () => undefined });
 });
 
-afterAll(async () => {
-  await standIn?.close();
-  delete globalThis.__dovraSettings;
-});
+afterAll(() => closeStandIn(standIn));
 
 beforeEach(async () => {
   await standIn.request("DELETE", "/__faults");

@@ -3,13 +3,10 @@
 import { OrderedSet } from "immutable";
 import { take } from "redux-saga/effects";
 import { startTestBackend, type TestBackend } from "../../../backend/testing/testBackend";
+import { closeStandIn, loadWindowModules, type WindowModules } from "../../api/testing";
 import type { AnalyticsFilter } from "../../model/state";
 
-type Modules = {
-  store: typeof import("../../app/store");
-  seed: typeof import("../../frame/seedState");
-  reducers: typeof import("../../app/reducers");
-  apiFetch: typeof import("../../api/apiFetch");
+type Modules = WindowModules & {
   fetchFlows: typeof import("../../api/fetchFlows");
   filter: typeof import(".");
   actions: typeof import("../../model/insightsActions");
@@ -62,12 +59,8 @@ beforeAll(async () => {
   entry("coworker", "old", "2024-05-08T08:00:00", "2024-05-08T09:00:00", "it's done");
   entry("coworker", "work", "2024-05-20T08:00:00", "2024-05-20T09:00:00");
 
-  globalThis.__dovraSettings = { serviceUrl: backend.url };
   m = {
-    store: await import("../../app/store"),
-    seed: await import("../../frame/seedState"),
-    reducers: await import("../../app/reducers"),
-    apiFetch: await import("../../api/apiFetch"),
+    ...(await loadWindowModules(backend)),
     fetchFlows: await import("../../api/fetchFlows"),
     filter: await import("."),
     actions: await import("../../model/insightsActions"),
@@ -78,10 +71,7 @@ beforeAll(async () => {
   m.diem.setupDiem({ timezone: "UTC" });
 });
 
-afterAll(async () => {
-  await standIn?.close();
-  delete globalThis.__dovraSettings;
-});
+afterAll(() => closeStandIn(standIn));
 
 async function windowOf(user: string) {
   const client = m.apiFetch.createBackendClient({ fetch: standIn.sessionFetch(users[user].cookie) as never });

@@ -8,12 +8,9 @@ import { WebSocket } from "ws";
 import { seedDemoAccount } from "../../../backend/demo";
 import { hashPassword } from "../../../backend/passwords";
 import { startTestBackend, type TestBackend } from "../../../backend/testing/testBackend";
+import { closeStandIn, loadWindowModules, type WindowModules } from "../../api/testing";
 
-type Modules = {
-  store: typeof import("../../app/store");
-  seed: typeof import("../../frame/seedState");
-  reducers: typeof import("../../app/reducers");
-  apiFetch: typeof import("../../api/apiFetch");
+type Modules = WindowModules & {
   onlyOnline: typeof import("../../frame/onlyOnline");
   frameSlices: typeof import("../../frame/frameSlices");
   events: typeof import("../../api/eventService");
@@ -69,12 +66,8 @@ beforeAll(async () => {
     `${friday}T23:59:59.999`,
   );
 
-  globalThis.__dovraSettings = { serviceUrl: backend.url };
   m = {
-    store: await import("../../app/store"),
-    seed: await import("../../frame/seedState"),
-    reducers: await import("../../app/reducers"),
-    apiFetch: await import("../../api/apiFetch"),
+    ...(await loadWindowModules(backend)),
     onlyOnline: await import("../../frame/onlyOnline"),
     frameSlices: await import("../../frame/frameSlices"),
     events: await import("../../api/eventService"),
@@ -92,10 +85,7 @@ beforeAll(async () => {
   m.diem.setupDiem({ timezone: "UTC" });
 });
 
-afterAll(async () => {
-  await standIn?.close();
-  delete globalThis.__dovraSettings;
-});
+afterAll(() => closeStandIn(standIn));
 
 const stops: (() => void)[] = [];
 afterEach(() => {

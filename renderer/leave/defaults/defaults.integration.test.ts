@@ -1,4 +1,5 @@
 import { startTestBackend, type TestBackend } from "../../../backend/testing/testBackend";
+import { closeStandIn, loadWindowModules, type WindowModules } from "../../api/testing";
 // The workspace defaults and workspace-wide and group leaves against the real stand-in backend, over HTTPS on loopback.
 import { randomUUID } from "node:crypto";
 import { take } from "redux-saga/effects";
@@ -6,11 +7,7 @@ import { Agent, fetch as undiciFetch } from "undici";
 import { WebSocket } from "ws";
 import type { RunningBackend } from "../../../backend/server";
 
-type Modules = {
-  store: typeof import("../../app/store");
-  seed: typeof import("../../frame/seedState");
-  reducers: typeof import("../../app/reducers");
-  apiFetch: typeof import("../../api/apiFetch");
+type Modules = WindowModules & {
   events: typeof import("../../api/eventService");
   onlyOnline: typeof import("../../frame/onlyOnline");
   flows: typeof import("../timeLeaves/flows");
@@ -36,12 +33,8 @@ const signIn = (email: string) => standIn.signIn({ email, password });
 beforeAll(async () => {
   standIn = await startTestBackend("dovra-defaults-int-");
   ({ backend, agent } = standIn);
-  globalThis.__dovraSettings = { serviceUrl: backend.url };
   m = {
-    store: await import("../../app/store"),
-    seed: await import("../../frame/seedState"),
-    reducers: await import("../../app/reducers"),
-    apiFetch: await import("../../api/apiFetch"),
+    ...(await loadWindowModules(backend)),
     events: await import("../../api/eventService"),
     onlyOnline: await import("../../frame/onlyOnline"),
     flows: await import("../timeLeaves/flows"),
@@ -59,10 +52,7 @@ beforeAll(async () => {
   });
 });
 
-afterAll(async () => {
-  await standIn?.close();
-  delete globalThis.__dovraSettings;
-});
+afterAll(() => closeStandIn(standIn));
 
 let accounts = 0;
 const stops: (() => void)[] = [];

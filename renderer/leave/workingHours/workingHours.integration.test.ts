@@ -1,15 +1,12 @@
 import { startTestBackend, type TestBackend } from "../../../backend/testing/testBackend";
+import { closeStandIn, loadWindowModules, type WindowModules } from "../../api/testing";
 // The working-hours store's calls against the real stand-in backend, over HTTPS on loopback.
 import { take } from "redux-saga/effects";
 import { Agent, fetch as undiciFetch } from "undici";
 import type { RunningBackend } from "../../../backend/server";
 import { diem } from "../../../common/diem";
 
-type Modules = {
-  store: typeof import("../../app/store");
-  seed: typeof import("../../frame/seedState");
-  reducers: typeof import("../../app/reducers");
-  apiFetch: typeof import("../../api/apiFetch");
+type Modules = WindowModules & {
   flow: typeof import("./workingHoursFlow");
   fetch: typeof import("./workingHoursFetch");
   selectors: typeof import("./workingHoursSelectors");
@@ -38,12 +35,8 @@ async function raw(method: string, path: string, body?: unknown) {
 beforeAll(async () => {
   standIn = await startTestBackend("dovra-wh-int-");
   ({ backend, agent } = standIn);
-  globalThis.__dovraSettings = { serviceUrl: backend.url };
   m = {
-    store: await import("../../app/store"),
-    seed: await import("../../frame/seedState"),
-    reducers: await import("../../app/reducers"),
-    apiFetch: await import("../../api/apiFetch"),
+    ...(await loadWindowModules(backend)),
     flow: await import("./workingHoursFlow"),
     fetch: await import("./workingHoursFetch"),
     selectors: await import("./workingHoursSelectors"),
@@ -55,10 +48,7 @@ beforeAll(async () => {
   m.logger.configureLogger({ sink: () => undefined, console: { info() {}, warn() {}, error() {} }, relay: () => () => undefined });
 });
 
-afterAll(async () => {
-  await standIn?.close();
-  delete globalThis.__dovraSettings;
-});
+afterAll(() => closeStandIn(standIn));
 
 beforeEach(async () => {
   await raw("DELETE", "/__faults");

@@ -8,16 +8,13 @@ import { Provider } from "react-redux";
 import { MemoryRouter } from "react-router";
 import { take } from "redux-saga/effects";
 import { startTestBackend, type TestBackend } from "../../../backend/testing/testBackend";
+import { closeStandIn, loadWindowModules, type WindowModules } from "../../api/testing";
 import type { RunningBackend } from "../../../backend/server";
 import { installDomShims } from "../../components/controls/testing";
 
 installDomShims();
 
-type Modules = {
-  store: typeof import("../../app/store");
-  seed: typeof import("../../frame/seedState");
-  reducers: typeof import("../../app/reducers");
-  apiFetch: typeof import("../../api/apiFetch");
+type Modules = WindowModules & {
   spacesFlow: typeof import("../spaces/spacesFlow");
   snackbars: typeof import("../../notifications/snackbars/snackbarFlow");
   hosts: typeof import("../../notifications/snackbars/SnackbarHosts");
@@ -60,12 +57,8 @@ beforeAll(async () => {
   await backend.createUser({ email: "joined@dovra.test", password, firstName: "Jo", lastName: "Ined" });
   await backend.createUser({ email: "late@dovra.test", password, firstName: "Late", lastName: "Comer" });
   cookie = await standIn.signIn({ email: "me@dovra.test", password });
-  globalThis.__dovraSettings = { serviceUrl: backend.url };
   m = {
-    store: await import("../../app/store"),
-    seed: await import("../../frame/seedState"),
-    reducers: await import("../../app/reducers"),
-    apiFetch: await import("../../api/apiFetch"),
+    ...(await loadWindowModules(backend)),
     spacesFlow: await import("../spaces/spacesFlow"),
     snackbars: await import("../../notifications/snackbars/snackbarFlow"),
     hosts: await import("../../notifications/snackbars/SnackbarHosts"),
@@ -74,10 +67,7 @@ beforeAll(async () => {
   };
 });
 
-afterAll(async () => {
-  await standIn?.close();
-  delete globalThis.__dovraSettings;
-});
+afterAll(() => closeStandIn(standIn));
 
 let stops: (() => void)[] = [];
 afterEach(async () => {

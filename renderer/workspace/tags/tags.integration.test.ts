@@ -1,15 +1,12 @@
 import { startTestBackend, type TestBackend } from "../../../backend/testing/testBackend";
+import { closeStandIn, loadWindowModules, type WindowModules } from "../../api/testing";
 // The tag and team stores' calls against the real stand-in backend, over HTTPS on loopback.
 import { take } from "redux-saga/effects";
 import { Agent, fetch as undiciFetch } from "undici";
 import { WebSocket } from "ws";
 import type { RunningBackend } from "../../../backend/server";
 
-type Modules = {
-  store: typeof import("../../app/store");
-  seed: typeof import("../../frame/seedState");
-  reducers: typeof import("../../app/reducers");
-  apiFetch: typeof import("../../api/apiFetch");
+type Modules = WindowModules & {
   tagFlows: typeof import("./tagFlows");
   tagActions: typeof import("./tagActions");
   tagCalls: typeof import("./tagCalls");
@@ -43,12 +40,8 @@ async function raw(method: string, path: string, body?: unknown, cookie?: string
 beforeAll(async () => {
   standIn = await startTestBackend("dovra-tags-int-");
   ({ backend, agent } = standIn);
-  globalThis.__dovraSettings = { serviceUrl: backend.url };
   m = {
-    store: await import("../../app/store"),
-    seed: await import("../../frame/seedState"),
-    reducers: await import("../../app/reducers"),
-    apiFetch: await import("../../api/apiFetch"),
+    ...(await loadWindowModules(backend)),
     tagFlows: await import("./tagFlows"),
     tagActions: await import("./tagActions"),
     tagCalls: await import("./tagCalls"),
@@ -66,10 +59,7 @@ beforeAll(async () => {
   m.logger.configureLogger({ sink: () => undefined, console: { info() {}, warn() {}, error() {} }, relay: () => () => undefined });
 });
 
-afterAll(async () => {
-  await standIn?.close();
-  delete globalThis.__dovraSettings;
-});
+afterAll(() => closeStandIn(standIn));
 
 beforeEach(async () => {
   await raw("DELETE", "/__faults");

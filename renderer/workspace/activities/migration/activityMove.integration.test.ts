@@ -1,4 +1,5 @@
 import { startTestBackend, type TestBackend } from "../../../../backend/testing/testBackend";
+import { closeStandIn, loadWindowModules, type WindowModules } from "../../../api/testing";
 // An activity's move to another folder against the real stand-in, over HTTPS and its event socket on loopback: the
 // check, the invitation, the start and the background move's events, and what a failure at each step leaves.
 import { take } from "redux-saga/effects";
@@ -6,11 +7,7 @@ import { Agent, fetch as undiciFetch } from "undici";
 import { WebSocket } from "ws";
 import type { RunningBackend } from "../../../../backend/server";
 
-type Modules = {
-  store: typeof import("../../../app/store");
-  seed: typeof import("../../../frame/seedState");
-  reducers: typeof import("../../../app/reducers");
-  apiFetch: typeof import("../../../api/apiFetch");
+type Modules = WindowModules & {
   logger: typeof import("../../../log/logger");
   events: typeof import("../../../api/eventService");
   onlyOnline: typeof import("../../../frame/onlyOnline");
@@ -40,12 +37,8 @@ async function raw(method: string, path: string, body?: unknown, cookie?: string
 beforeAll(async () => {
   standIn = await startTestBackend("dovra-move-int-");
   ({ backend, agent } = standIn);
-  globalThis.__dovraSettings = { serviceUrl: backend.url };
   m = {
-    store: await import("../../../app/store"),
-    seed: await import("../../../frame/seedState"),
-    reducers: await import("../../../app/reducers"),
-    apiFetch: await import("../../../api/apiFetch"),
+    ...(await loadWindowModules(backend)),
     logger: await import("../../../log/logger"),
     events: await import("../../../api/eventService"),
     onlyOnline: await import("../../../frame/onlyOnline"),
@@ -57,10 +50,7 @@ beforeAll(async () => {
   m.logger.configureLogger({ sink: () => undefined, console: { info() {}, warn() {}, error() {} }, relay: () => () => undefined });
 });
 
-afterAll(async () => {
-  await standIn?.close();
-  delete globalThis.__dovraSettings;
-});
+afterAll(() => closeStandIn(standIn));
 
 beforeEach(async () => {
   await raw("DELETE", "/__faults");

@@ -1,0 +1,29 @@
+// Shared set-up of the Node integration tests that run a window's store against the stand-in backend.
+
+/** The modules every such window's store is made of. */
+export type WindowModules = {
+  store: typeof import("../app/store");
+  seed: typeof import("../frame/seedState");
+  reducers: typeof import("../app/reducers");
+  apiFetch: typeof import("./apiFetch");
+};
+
+/**
+ * Points the app at the stand-in and loads the window's modules. The config module reads the runtime settings once, as
+ * it loads, so a test calls this before it imports any other module of the app, and imports those dynamically too.
+ */
+export async function loadWindowModules(backend: { url: string }): Promise<WindowModules> {
+  globalThis.__dovraSettings = { serviceUrl: backend.url };
+  return {
+    store: await import("../app/store"),
+    seed: await import("../frame/seedState"),
+    reducers: await import("../app/reducers"),
+    apiFetch: await import("./apiFetch"),
+  };
+}
+
+/** Closes the file's stand-in (if it got as far as starting) and takes its address out of the runtime settings. */
+export async function closeStandIn(standIn: { close(): Promise<void> } | undefined): Promise<void> {
+  await standIn?.close();
+  delete globalThis.__dovraSettings;
+}
