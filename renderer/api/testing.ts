@@ -27,3 +27,9 @@ export async function closeStandIn(standIn: { close(): Promise<void> } | undefin
   await standIn?.close();
   delete globalThis.__dovraSettings;
 }
+
+/** Keeps the app's log lines out of the run's output, where the failures these tests cause on purpose would fill it. */
+export async function silenceLogger(): Promise<void> {
+  const { configureLogger } = await import("../log/logger");
+  configureLogger({ sink: () => undefined, console: { info() {}, warn() {}, error() {} }, relay: () => () => undefined });
+}

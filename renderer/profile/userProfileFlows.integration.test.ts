@@ -1,5 +1,5 @@
 import { startTestBackend, type TestBackend } from "../../backend/testing/testBackend";
-import { closeStandIn, loadWindowModules, type WindowModules } from "../api/testing";
+import { closeStandIn, loadWindowModules, silenceLogger, type WindowModules } from "../api/testing";
 // The profile's backend calls against the real stand-in backend, over HTTPS on loopback.
 import { take } from "redux-saga/effects";
 import { Agent, fetch as undiciFetch } from "undici";
@@ -9,7 +9,6 @@ type Modules = WindowModules & {
   flows: typeof import("./userProfileFlows");
   slice: typeof import("./profileSlice");
   actions: typeof import("../model/profileActions");
-  logger: typeof import("../log/logger");
 };
 
 let backend: RunningBackend;
@@ -37,9 +36,8 @@ beforeAll(async () => {
     flows: await import("./userProfileFlows"),
     slice: await import("./profileSlice"),
     actions: await import("../model/profileActions"),
-    logger: await import("../log/logger"),
   };
-  m.logger.configureLogger({ sink: () => undefined, console: { info() {}, warn() {}, error() {} }, relay: () => () => undefined });
+  await silenceLogger();
 });
 
 afterAll(() => closeStandIn(standIn));

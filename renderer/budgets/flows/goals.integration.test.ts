@@ -1,12 +1,11 @@
 import { startTestBackend, type TestBackend } from "../../../backend/testing/testBackend";
-import { closeStandIn, loadWindowModules, type WindowModules } from "../../api/testing";
+import { closeStandIn, loadWindowModules, silenceLogger, type WindowModules } from "../../api/testing";
 // The budget flows with the real request runner and event-service client against the real stand-in goals service.
 import { select, take } from "redux-saga/effects";
 import { WebSocket } from "ws";
 import type { RunningBackend } from "../../../backend/server";
 
 type Modules = WindowModules & {
-  logger: typeof import("../../log/logger");
   events: typeof import("../../api/eventService");
   onlyOnline: typeof import("../../frame/onlyOnline");
   onlineState: typeof import("../../api/onlineState");
@@ -28,7 +27,6 @@ beforeAll(async () => {
   ({ backend } = standIn);
   m = {
     ...(await loadWindowModules(backend)),
-    logger: await import("../../log/logger"),
     events: await import("../../api/eventService"),
     onlyOnline: await import("../../frame/onlyOnline"),
     onlineState: await import("../../api/onlineState"),
@@ -38,7 +36,7 @@ beforeAll(async () => {
     selectors: await import("../state/selectors"),
     diem: await import("../../../common/diem"),
   };
-  m.logger.configureLogger({ sink: () => undefined, console: { info() {}, warn() {}, error() {} }, relay: () => () => undefined });
+  await silenceLogger();
 });
 
 afterAll(() => closeStandIn(standIn));

@@ -1,5 +1,5 @@
 import { startTestBackend, type TestBackend } from "../../../backend/testing/testBackend";
-import { closeStandIn, loadWindowModules, type WindowModules } from "../../api/testing";
+import { closeStandIn, loadWindowModules, silenceLogger, type WindowModules } from "../../api/testing";
 // The working-hours store's calls against the real stand-in backend, over HTTPS on loopback.
 import { take } from "redux-saga/effects";
 import { Agent, fetch as undiciFetch } from "undici";
@@ -13,7 +13,6 @@ type Modules = WindowModules & {
   state: typeof import("./workingHoursState");
   teamFlows: typeof import("../../workspace/subscriptions/subscriptionFlows");
   teamCalls: typeof import("../../workspace/subscriptions/subscriptionCalls");
-  logger: typeof import("../../log/logger");
 };
 
 let backend: RunningBackend;
@@ -43,9 +42,8 @@ beforeAll(async () => {
     state: await import("./workingHoursState"),
     teamFlows: await import("../../workspace/subscriptions/subscriptionFlows"),
     teamCalls: await import("../../workspace/subscriptions/subscriptionCalls"),
-    logger: await import("../../log/logger"),
   };
-  m.logger.configureLogger({ sink: () => undefined, console: { info() {}, warn() {}, error() {} }, relay: () => () => undefined });
+  await silenceLogger();
 });
 
 afterAll(() => closeStandIn(standIn));

@@ -1,5 +1,5 @@
 import { startTestBackend, type TestBackend } from "../../../backend/testing/testBackend";
-import { closeStandIn, loadWindowModules, type WindowModules } from "../../api/testing";
+import { closeStandIn, loadWindowModules, silenceLogger, type WindowModules } from "../../api/testing";
 // The tag and team stores' calls against the real stand-in backend, over HTTPS on loopback.
 import { take } from "redux-saga/effects";
 import { Agent, fetch as undiciFetch } from "undici";
@@ -12,7 +12,6 @@ type Modules = WindowModules & {
   tagCalls: typeof import("./tagCalls");
   teamFlows: typeof import("../subscriptions/subscriptionFlows");
   teamCalls: typeof import("../subscriptions/subscriptionCalls");
-  logger: typeof import("../../log/logger");
   fetchFlows: typeof import("../../api/fetchFlows");
   entryCalls: typeof import("../../sync/timeEntryCalls");
   entryActions: typeof import("../../sync/timeEntryActions");
@@ -47,7 +46,6 @@ beforeAll(async () => {
     tagCalls: await import("./tagCalls"),
     teamFlows: await import("../subscriptions/subscriptionFlows"),
     teamCalls: await import("../subscriptions/subscriptionCalls"),
-    logger: await import("../../log/logger"),
     fetchFlows: await import("../../api/fetchFlows"),
     entryCalls: await import("../../sync/timeEntryCalls"),
     entryActions: await import("../../sync/timeEntryActions"),
@@ -56,7 +54,7 @@ beforeAll(async () => {
     onlyOnline: await import("../../frame/onlyOnline"),
     spacesFlow: await import("../spaces/spacesFlow"),
   };
-  m.logger.configureLogger({ sink: () => undefined, console: { info() {}, warn() {}, error() {} }, relay: () => () => undefined });
+  await silenceLogger();
 });
 
 afterAll(() => closeStandIn(standIn));

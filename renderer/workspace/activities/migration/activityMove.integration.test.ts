@@ -1,5 +1,5 @@
 import { startTestBackend, type TestBackend } from "../../../../backend/testing/testBackend";
-import { closeStandIn, loadWindowModules, type WindowModules } from "../../../api/testing";
+import { closeStandIn, loadWindowModules, silenceLogger, type WindowModules } from "../../../api/testing";
 // An activity's move to another folder against the real stand-in, over HTTPS and its event socket on loopback: the
 // check, the invitation, the start and the background move's events, and what a failure at each step leaves.
 import { take } from "redux-saga/effects";
@@ -8,7 +8,6 @@ import { WebSocket } from "ws";
 import type { RunningBackend } from "../../../../backend/server";
 
 type Modules = WindowModules & {
-  logger: typeof import("../../../log/logger");
   events: typeof import("../../../api/eventService");
   onlyOnline: typeof import("../../../frame/onlyOnline");
   spacesFlow: typeof import("../../spaces/spacesFlow");
@@ -39,7 +38,6 @@ beforeAll(async () => {
   ({ backend, agent } = standIn);
   m = {
     ...(await loadWindowModules(backend)),
-    logger: await import("../../../log/logger"),
     events: await import("../../../api/eventService"),
     onlyOnline: await import("../../../frame/onlyOnline"),
     spacesFlow: await import("../../spaces/spacesFlow"),
@@ -47,7 +45,7 @@ beforeAll(async () => {
     migration: await import("./migrationActions"),
     slices: await import("../../../model/state"),
   };
-  m.logger.configureLogger({ sink: () => undefined, console: { info() {}, warn() {}, error() {} }, relay: () => () => undefined });
+  await silenceLogger();
 });
 
 afterAll(() => closeStandIn(standIn));
