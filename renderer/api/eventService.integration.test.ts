@@ -1,5 +1,5 @@
 import { startTestBackend, type TestBackend } from "../../backend/testing/testBackend";
-import { closeStandIn, loadWindowModules, type WindowModules } from "./testing";
+import { closeStandIn, loadWindowModules, signedInSeed, type WindowModules } from "./testing";
 // The event service against the real stand-in: registration, the socket, change events of other clients, the
 // reconnection cycle after a dropped socket and the unregistration when the service stops.
 import { randomUUID } from "node:crypto";
@@ -126,10 +126,7 @@ async function window() {
     sockets.push(record);
     return socket as never;
   };
-  const seedState = m.seed.buildSeedState(m.reducers.initialState, {
-    isLoggedIn: true,
-    userProfile: { ...m.reducers.initialState.weeklyViewUserProfile, userId: String(userId), email },
-  });
+  const seedState = signedInSeed(m, { userId: String(userId), email });
   const store = m.store.createAppStore({ seedState, context: { api: client, webSocketFactory } });
   const actions: { type: string; payload?: any }[] = [];
   store.runSaga(function* () {

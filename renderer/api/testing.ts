@@ -33,3 +33,11 @@ export async function silenceLogger(): Promise<void> {
   const { configureLogger } = await import("../log/logger");
   configureLogger({ sink: () => undefined, console: { info() {}, warn() {}, error() {} }, relay: () => () => undefined });
 }
+
+/** The seed state of a window whose user is signed in: the initial profile with the given fields of his. */
+export function signedInSeed(m: WindowModules, profile: Partial<WindowModules["reducers"]["initialState"]["weeklyViewUserProfile"]>) {
+  return m.seed.buildSeedState(m.reducers.initialState, {
+    isLoggedIn: true,
+    userProfile: { ...m.reducers.initialState.weeklyViewUserProfile, ...profile },
+  });
+}

@@ -1,5 +1,5 @@
 import { startTestBackend, type TestBackend } from "../../backend/testing/testBackend";
-import { closeStandIn, loadWindowModules, silenceLogger, type WindowModules } from "../api/testing";
+import { closeStandIn, loadWindowModules, silenceLogger, signedInSeed, type WindowModules } from "../api/testing";
 // The profile's backend calls against the real stand-in backend, over HTTPS on loopback.
 import { take } from "redux-saga/effects";
 import { Agent, fetch as undiciFetch } from "undici";
@@ -58,10 +58,7 @@ async function signedInWindow(profile: { timezone?: string } = { timezone: "Euro
     fetch: (async (url: string, init: RequestInit) =>
       undiciFetch(url, { ...(init as object), headers: { ...(init.headers as Record<string, string>), cookie }, dispatcher: agent } as never)) as never,
   });
-  const seedState = m.seed.buildSeedState(m.reducers.initialState, {
-    isLoggedIn: true,
-    userProfile: { ...m.reducers.initialState.weeklyViewUserProfile, userId: "1", email, ...profile },
-  });
+  const seedState = signedInSeed(m, { userId: "1", email, ...profile });
   // The window's tree with the profile reducer in the profile slot.
   const reducer = (state: typeof seedState | undefined, action: { type: string }) => {
     const next = m.reducers.reducers(state, action as never);

@@ -1,5 +1,5 @@
 import { startTestBackend, type TestBackend } from "../../backend/testing/testBackend";
-import { closeStandIn, loadWindowModules, type WindowModules } from "../api/testing";
+import { closeStandIn, loadWindowModules, signedInSeed, type WindowModules } from "../api/testing";
 // The running tracking's calls, queue and flows against the real stand-in: a signed-in Online window running the
 // tracking and time-entry root flows, with the stand-in's fault hooks for the failures.
 import { randomUUID } from "node:crypto";
@@ -86,10 +86,7 @@ async function window(options: { events?: boolean } = {}) {
     clientId,
     fetch: standIn.sessionFetch(cookie) as never,
   });
-  const seedState = m.seed.buildSeedState(m.reducers.initialState, {
-    isLoggedIn: true,
-    userProfile: { ...m.reducers.initialState.weeklyViewUserProfile, userId: String(userId), email },
-  });
+  const seedState = signedInSeed(m, { userId: String(userId), email });
   const webSocketFactory = (url: string) => new WebSocket(url, { ca: backend.certificatePem }) as never;
   const intercom = { calls: [] as unknown[][], tryIntercom(...args: unknown[]) { this.calls.push(args); } };
   const store = m.store.createAppStore({ seedState, context: { api: client, webSocketFactory, intercom } });

@@ -1,5 +1,5 @@
 import { startTestBackend, type TestBackend } from "../../backend/testing/testBackend";
-import { closeStandIn, loadWindowModules, type WindowModules } from "../api/testing";
+import { closeStandIn, loadWindowModules, signedInSeed, type WindowModules } from "../api/testing";
 // The activity and folder stores against the real stand-in: a signed-in Online window running the activity, folder,
 // tracking and snackbar flows (and the event stream where a test needs it), with the stand-in's fault hooks for the
 // failures and a second member working over HTTP.
@@ -80,10 +80,7 @@ type Recorded = { type: string; payload?: any; meta?: any; at: number };
 /** A signed-in Online window running the store's flows; every action recorded with its time. */
 async function window(options: { events?: boolean } = {}) {
   const client = m.apiFetch.createBackendClient({ clientId: randomUUID(), fetch: standIn.sessionFetch(cookie) as never });
-  const seedState = m.seed.buildSeedState(m.reducers.initialState, {
-    isLoggedIn: true,
-    userProfile: { ...m.reducers.initialState.weeklyViewUserProfile, userId: String(me), email: "me@dovra.test", firstName: "Me" },
-  });
+  const seedState = signedInSeed(m, { userId: String(me), email: "me@dovra.test", firstName: "Me" });
   const webSocketFactory = (url: string) => new WebSocket(url, { ca: backend.certificatePem }) as never;
   const store = m.store.createAppStore({ seedState, context: { api: client, webSocketFactory, fetchRetryDelay: 0 } });
   const actions: Recorded[] = [];

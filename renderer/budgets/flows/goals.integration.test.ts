@@ -1,5 +1,5 @@
 import { startTestBackend, type TestBackend } from "../../../backend/testing/testBackend";
-import { closeStandIn, loadWindowModules, silenceLogger, type WindowModules } from "../../api/testing";
+import { closeStandIn, loadWindowModules, silenceLogger, signedInSeed, type WindowModules } from "../../api/testing";
 // The budget flows with the real request runner and event-service client against the real stand-in goals service.
 import { select, take } from "redux-saga/effects";
 import { WebSocket } from "ws";
@@ -89,10 +89,7 @@ async function signedInWindow() {
       return sessionFetch(url, init);
     }) as never,
   });
-  const seedState = m.seed.buildSeedState(m.reducers.initialState, {
-    isLoggedIn: true,
-    userProfile: { ...m.reducers.initialState.weeklyViewUserProfile, userId: String(id), email },
-  });
+  const seedState = signedInSeed(m, { userId: String(id), email });
   const webSocketFactory = (url: string) => new WebSocket(url, { ca: backend.certificatePem }) as never;
   const store = m.store.createAppStore({ seedState, context: { api: client, fetchRetryDelay: 0, webSocketFactory } });
   const actions: Logged[] = [];

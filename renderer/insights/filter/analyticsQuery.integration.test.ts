@@ -3,7 +3,7 @@
 import { OrderedSet } from "immutable";
 import { take } from "redux-saga/effects";
 import { startTestBackend, type TestBackend } from "../../../backend/testing/testBackend";
-import { closeStandIn, loadWindowModules, type WindowModules } from "../../api/testing";
+import { closeStandIn, loadWindowModules, signedInSeed, type WindowModules } from "../../api/testing";
 import type { AnalyticsFilter } from "../../model/state";
 
 type Modules = WindowModules & {
@@ -75,10 +75,7 @@ afterAll(() => closeStandIn(standIn));
 
 async function windowOf(user: string) {
   const client = m.apiFetch.createBackendClient({ fetch: standIn.sessionFetch(users[user].cookie) as never });
-  const seedState = m.seed.buildSeedState(m.reducers.initialState, {
-    isLoggedIn: true,
-    userProfile: { ...m.reducers.initialState.weeklyViewUserProfile, userId: String(users[user].id), email: `${user}@analytics.test` },
-  });
+  const seedState = signedInSeed(m, { userId: String(users[user].id), email: `${user}@analytics.test` });
   const store = m.store.createAppStore({ seedState, context: { api: client } });
   const actions: { type: string; payload?: any }[] = [];
   store.runSaga(function* () {

@@ -6,7 +6,7 @@ import { OrderedSet } from "immutable";
 import { take } from "redux-saga/effects";
 import { WebSocket } from "ws";
 import { startTestBackend, type TestBackend } from "../../../backend/testing/testBackend";
-import { closeStandIn, loadWindowModules, type WindowModules } from "../../api/testing";
+import { closeStandIn, loadWindowModules, signedInSeed, type WindowModules } from "../../api/testing";
 import type { AnalyticsFilter } from "../../model/state";
 
 type Modules = WindowModules & {
@@ -71,10 +71,7 @@ afterAll(() => closeStandIn(standIn));
 async function window() {
   const client = m.apiFetch.createBackendClient({ fetch: standIn.sessionFetch(cookie) as never });
   const webSocketFactory = (url: string) => new WebSocket(url, { ca: standIn.backend.certificatePem }) as never;
-  const seedState = m.seed.buildSeedState(m.reducers.initialState, {
-    isLoggedIn: true,
-    userProfile: { ...m.reducers.initialState.weeklyViewUserProfile, userId: String(userId), email: account.email },
-  });
+  const seedState = signedInSeed(m, { userId: String(userId), email: account.email });
   const store = m.store.createAppStore({ seedState, context: { api: client, webSocketFactory } });
   const actions: { type: string; payload?: any; at: number }[] = [];
   store.runSaga(function* () {

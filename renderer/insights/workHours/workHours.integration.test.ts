@@ -8,7 +8,7 @@ import { WebSocket } from "ws";
 import { seedDemoAccount } from "../../../backend/demo";
 import { hashPassword } from "../../../backend/passwords";
 import { startTestBackend, type TestBackend } from "../../../backend/testing/testBackend";
-import { closeStandIn, loadWindowModules, type WindowModules } from "../../api/testing";
+import { closeStandIn, loadWindowModules, signedInSeed, type WindowModules } from "../../api/testing";
 
 type Modules = WindowModules & {
   onlyOnline: typeof import("../../frame/onlyOnline");
@@ -97,10 +97,7 @@ async function windowOf(name: string, options: { events?: boolean } = {}) {
   const user = users[name];
   const client = m.apiFetch.createBackendClient({ clientId: randomUUID(), fetch: standIn.sessionFetch(user.cookie) as never });
   const webSocketFactory = (url: string) => new WebSocket(url, { ca: standIn.backend.certificatePem }) as never;
-  const seedState = m.seed.buildSeedState(m.reducers.initialState, {
-    isLoggedIn: true,
-    userProfile: { ...m.reducers.initialState.weeklyViewUserProfile, userId: String(user.id), email: user.email },
-  });
+  const seedState = signedInSeed(m, { userId: String(user.id), email: user.email });
   const store = m.store.createAppStore({ seedState, context: { api: client, webSocketFactory } });
   const actions: { type: string; payload?: any }[] = [];
   store.runSaga(function* () {

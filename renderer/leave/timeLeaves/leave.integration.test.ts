@@ -1,5 +1,5 @@
 import { startTestBackend, type TestBackend } from "../../../backend/testing/testBackend";
-import { closeStandIn, loadWindowModules, type WindowModules } from "../../api/testing";
+import { closeStandIn, loadWindowModules, signedInSeed, type WindowModules } from "../../api/testing";
 // The leave store's calls and events against the real stand-in backend, over HTTPS on loopback.
 import { randomUUID } from "node:crypto";
 import { take } from "redux-saga/effects";
@@ -99,10 +99,7 @@ async function leaveWindow(user: { id: number; email: string; cookie: string }, 
       undiciFetch(url, { ...(init as object), headers: { ...(init.headers as Record<string, string>), cookie: user.cookie }, dispatcher: agent } as never)) as never,
   });
   const webSocketFactory = (url: string) => new WebSocket(url, { ca: backend.certificatePem }) as never;
-  const seedState = m.seed.buildSeedState(m.reducers.initialState, {
-    isLoggedIn: true,
-    userProfile: { ...m.reducers.initialState.weeklyViewUserProfile, userId: String(user.id), email: user.email },
-  });
+  const seedState = signedInSeed(m, { userId: String(user.id), email: user.email });
   const store = m.store.createAppStore({ seedState, context: { api: client, fetchRetryDelay: 0, webSocketFactory } });
   const actions: { type: string; payload?: any }[] = [];
   store.runSaga(function* () {

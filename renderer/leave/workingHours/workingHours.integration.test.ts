@@ -1,5 +1,5 @@
 import { startTestBackend, type TestBackend } from "../../../backend/testing/testBackend";
-import { closeStandIn, loadWindowModules, silenceLogger, type WindowModules } from "../../api/testing";
+import { closeStandIn, loadWindowModules, silenceLogger, signedInSeed, type WindowModules } from "../../api/testing";
 // The working-hours store's calls against the real stand-in backend, over HTTPS on loopback.
 import { take } from "redux-saga/effects";
 import { Agent, fetch as undiciFetch } from "undici";
@@ -59,10 +59,7 @@ async function signedInWindow(existing?: { id: number; email: string }) {
   const { id } = existing ?? (await backend.createUser({ email, password }));
   const cookie = await standIn.signIn({ email, password });
   const client = m.apiFetch.createBackendClient({ fetch: standIn.sessionFetch(cookie) as never });
-  const seedState = m.seed.buildSeedState(m.reducers.initialState, {
-    isLoggedIn: true,
-    userProfile: { ...m.reducers.initialState.weeklyViewUserProfile, userId: String(id), email },
-  });
+  const seedState = signedInSeed(m, { userId: String(id), email });
   const store = m.store.createAppStore({ seedState, context: { api: client, fetchRetryDelay: 0 } });
   const actions: { type: string; payload?: any }[] = [];
   store.runSaga(function* () {

@@ -8,7 +8,7 @@ import { Provider } from "react-redux";
 import { MemoryRouter } from "react-router";
 import { take } from "redux-saga/effects";
 import { startTestBackend, type TestBackend } from "../../../backend/testing/testBackend";
-import { closeStandIn, loadWindowModules, type WindowModules } from "../../api/testing";
+import { closeStandIn, loadWindowModules, signedInSeed, type WindowModules } from "../../api/testing";
 import type { RunningBackend } from "../../../backend/server";
 import { installDomShims } from "../../components/controls/testing";
 
@@ -93,10 +93,7 @@ type Recorded = { type: string; payload?: any };
 /** A signed-in Online window running the folder and snackbar flows, showing the folder's members tab and the snackbars. */
 async function membersTab(spaceId: string) {
   const client = m.apiFetch.createBackendClient({ clientId: randomUUID(), fetch: standIn.sessionFetch(cookie) as never });
-  const seedState = m.seed.buildSeedState(m.reducers.initialState, {
-    isLoggedIn: true,
-    userProfile: { ...m.reducers.initialState.weeklyViewUserProfile, userId: String(me), email: "me@dovra.test", firstName: "Me" },
-  });
+  const seedState = signedInSeed(m, { userId: String(me), email: "me@dovra.test", firstName: "Me" });
   const store = m.store.createAppStore({ seedState, context: { api: client, fetchRetryDelay: 0 } });
   const actions: Recorded[] = [];
   store.runSaga(function* () {
