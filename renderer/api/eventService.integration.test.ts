@@ -1,11 +1,10 @@
 import { startTestBackend, type TestBackend } from "../../backend/testing/testBackend";
-import { closeStandIn, loadWindowModules, signedInSeed, type WindowModules } from "./testing";
+import { closeStandIn, loadWindowModules, recordActions, signedInSeed, type WindowModules } from "./testing";
 // The event service against the real stand-in: registration, the socket, change events of other clients, the
 // reconnection cycle after a dropped socket and the unregistration when the service stops.
 import { randomUUID } from "node:crypto";
 import { Agent, fetch as undiciFetch } from "undici";
 import { WebSocket } from "ws";
-import { take } from "redux-saga/effects";
 import type { RunningBackend } from "../../backend/server";
 
 type Modules = WindowModules & {
@@ -128,10 +127,7 @@ async function window() {
   };
   const seedState = signedInSeed(m, { userId: String(userId), email });
   const store = m.store.createAppStore({ seedState, context: { api: client, webSocketFactory } });
-  const actions: { type: string; payload?: any }[] = [];
-  store.runSaga(function* () {
-    while (true) actions.push((yield take("*")) as { type: string });
-  });
+  const actions = recordActions(store);
   store.dispatch({ type: "INITIALIZATION_RENDERER_FINISHED" });
   store.dispatch({ type: "INTERNAL_ONLINE" });
   const task = store.runSaga(m.onlyOnline.onlyOnline, m.events.eventServiceFlow, String(userId));

@@ -1,4 +1,5 @@
 // Shared set-up of the Node integration tests that run a window's store against the stand-in backend.
+import { take } from "redux-saga/effects";
 
 /** The modules every such window's store is made of. */
 export type WindowModules = {
@@ -40,4 +41,13 @@ export function signedInSeed(m: WindowModules, profile: Partial<WindowModules["r
     isLoggedIn: true,
     userProfile: { ...m.reducers.initialState.weeklyViewUserProfile, ...profile },
   });
+}
+
+/** Every action the store sees from now on, in order, for the test to wait on and look through. */
+export function recordActions<A extends { type: string } = { type: string; payload?: any }>(store: ReturnType<WindowModules["store"]["createAppStore"]>): A[] {
+  const actions: A[] = [];
+  store.runSaga(function* () {
+    while (true) actions.push((yield take("*")) as A);
+  });
+  return actions;
 }

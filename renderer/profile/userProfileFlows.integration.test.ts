@@ -1,7 +1,6 @@
 import { startTestBackend, type TestBackend } from "../../backend/testing/testBackend";
-import { closeStandIn, loadWindowModules, silenceLogger, signedInSeed, type WindowModules } from "../api/testing";
+import { closeStandIn, loadWindowModules, recordActions, silenceLogger, signedInSeed, type WindowModules } from "../api/testing";
 // The profile's backend calls against the real stand-in backend, over HTTPS on loopback.
-import { take } from "redux-saga/effects";
 import { Agent, fetch as undiciFetch } from "undici";
 import type { RunningBackend } from "../../backend/server";
 
@@ -66,10 +65,7 @@ async function signedInWindow(profile: { timezone?: string } = { timezone: "Euro
     return profileSlice === next.weeklyViewUserProfile ? next : { ...next, weeklyViewUserProfile: profileSlice };
   };
   const store = m.store.createAppStore({ seedState, reducer: reducer as never, context: { api: client } });
-  const actions: { type: string; payload?: any }[] = [];
-  store.runSaga(function* () {
-    while (true) actions.push((yield take("*")) as { type: string });
-  });
+  const actions = recordActions(store);
   store.dispatch({ type: "INITIALIZATION_RENDERER_FINISHED" });
   await vi.waitFor(() => expect(actions.map((a) => a.type)).toContain("INITIALIZATION_RENDERER_FINISHED"));
   store.runSaga(m.flows.userProfileFlow, { guessTimezone: () => "Europe/Vienna" });

@@ -1,10 +1,9 @@
 import { startTestBackend, type TestBackend } from "../../backend/testing/testBackend";
-import { closeStandIn, loadWindowModules, signedInSeed, type WindowModules } from "../api/testing";
+import { closeStandIn, loadWindowModules, recordActions, signedInSeed, type WindowModules } from "../api/testing";
 // The running tracking's calls, queue and flows against the real stand-in: a signed-in Online window running the
 // tracking and time-entry root flows, with the stand-in's fault hooks for the failures.
 import { randomUUID } from "node:crypto";
 import { WebSocket } from "ws";
-import { take } from "redux-saga/effects";
 import type { RunningBackend } from "../../backend/server";
 
 type Modules = WindowModules & {
@@ -90,10 +89,7 @@ async function window(options: { events?: boolean } = {}) {
   const webSocketFactory = (url: string) => new WebSocket(url, { ca: backend.certificatePem }) as never;
   const intercom = { calls: [] as unknown[][], tryIntercom(...args: unknown[]) { this.calls.push(args); } };
   const store = m.store.createAppStore({ seedState, context: { api: client, webSocketFactory, intercom } });
-  const actions: { type: string; payload?: any; meta?: any }[] = [];
-  store.runSaga(function* () {
-    while (true) actions.push((yield take("*")) as { type: string });
-  });
+  const actions = recordActions<{ type: string; payload?: any; meta?: any }>(store);
   store.dispatch({ type: "INITIALIZATION_RENDERER_FINISHED" });
   store.dispatch({ type: "INTERNAL_ONLINE" });
   const tracking = store.runSaga(m.flow.trackingFlow, undefined, 30000, {});

@@ -1,9 +1,8 @@
 // The analytics query from a window store against the real stand-in: the answer equals the local match over the
 // stored entries the account may read, and a refusal over the list limit ends as a reported failure.
 import { OrderedSet } from "immutable";
-import { take } from "redux-saga/effects";
 import { startTestBackend, type TestBackend } from "../../../backend/testing/testBackend";
-import { closeStandIn, loadWindowModules, signedInSeed, type WindowModules } from "../../api/testing";
+import { closeStandIn, loadWindowModules, recordActions, signedInSeed, type WindowModules } from "../../api/testing";
 import type { AnalyticsFilter } from "../../model/state";
 
 type Modules = WindowModules & {
@@ -77,10 +76,7 @@ async function windowOf(user: string) {
   const client = m.apiFetch.createBackendClient({ fetch: standIn.sessionFetch(users[user].cookie) as never });
   const seedState = signedInSeed(m, { userId: String(users[user].id), email: `${user}@analytics.test` });
   const store = m.store.createAppStore({ seedState, context: { api: client } });
-  const actions: { type: string; payload?: any }[] = [];
-  store.runSaga(function* () {
-    while (true) actions.push((yield take("*")) as { type: string });
-  });
+  const actions = recordActions(store);
   store.dispatch({ type: "INITIALIZATION_RENDERER_FINISHED" });
   await vi.waitFor(() => expect(actions.map((a) => a.type)).toContain("INITIALIZATION_RENDERER_FINISHED"));
   store.runSaga(m.fetchFlows.fetchFlowInternal, m.filter.filterOnlineFlows.filter);

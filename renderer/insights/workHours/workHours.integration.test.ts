@@ -3,12 +3,11 @@
 // another client refetching the leave data of a window on the leave tab.
 import { randomUUID } from "node:crypto";
 import { OrderedSet } from "immutable";
-import { take } from "redux-saga/effects";
 import { WebSocket } from "ws";
 import { seedDemoAccount } from "../../../backend/demo";
 import { hashPassword } from "../../../backend/passwords";
 import { startTestBackend, type TestBackend } from "../../../backend/testing/testBackend";
-import { closeStandIn, loadWindowModules, signedInSeed, type WindowModules } from "../../api/testing";
+import { closeStandIn, loadWindowModules, recordActions, signedInSeed, type WindowModules } from "../../api/testing";
 
 type Modules = WindowModules & {
   onlyOnline: typeof import("../../frame/onlyOnline");
@@ -99,10 +98,7 @@ async function windowOf(name: string, options: { events?: boolean } = {}) {
   const webSocketFactory = (url: string) => new WebSocket(url, { ca: standIn.backend.certificatePem }) as never;
   const seedState = signedInSeed(m, { userId: String(user.id), email: user.email });
   const store = m.store.createAppStore({ seedState, context: { api: client, webSocketFactory } });
-  const actions: { type: string; payload?: any }[] = [];
-  store.runSaga(function* () {
-    while (true) actions.push((yield take("*")) as { type: string });
-  });
+  const actions = recordActions(store);
   store.dispatch({ type: "INITIALIZATION_RENDERER_FINISHED" });
   store.dispatch({ type: "INTERNAL_ONLINE" });
   const tasks = [

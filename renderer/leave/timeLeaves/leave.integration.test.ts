@@ -1,8 +1,7 @@
 import { startTestBackend, type TestBackend } from "../../../backend/testing/testBackend";
-import { closeStandIn, loadWindowModules, signedInSeed, type WindowModules } from "../../api/testing";
+import { closeStandIn, loadWindowModules, recordActions, signedInSeed, type WindowModules } from "../../api/testing";
 // The leave store's calls and events against the real stand-in backend, over HTTPS on loopback.
 import { randomUUID } from "node:crypto";
-import { take } from "redux-saga/effects";
 import { Agent, fetch as undiciFetch } from "undici";
 import { WebSocket } from "ws";
 import type { RunningBackend } from "../../../backend/server";
@@ -101,10 +100,7 @@ async function leaveWindow(user: { id: number; email: string; cookie: string }, 
   const webSocketFactory = (url: string) => new WebSocket(url, { ca: backend.certificatePem }) as never;
   const seedState = signedInSeed(m, { userId: String(user.id), email: user.email });
   const store = m.store.createAppStore({ seedState, context: { api: client, fetchRetryDelay: 0, webSocketFactory } });
-  const actions: { type: string; payload?: any }[] = [];
-  store.runSaga(function* () {
-    while (true) actions.push((yield take("*")) as { type: string });
-  });
+  const actions = recordActions(store);
   store.dispatch({ type: "INITIALIZATION_RENDERER_FINISHED" });
   const tasks = [store.runSaga(m.flows.timeLeavesFlow, { track: () => undefined } as never)];
   if (options.teamFlows) tasks.push(store.runSaga(m.teamFlows.subscriptionsFlow));

@@ -1,7 +1,6 @@
 import { startTestBackend, type TestBackend } from "../../../backend/testing/testBackend";
-import { closeStandIn, loadWindowModules, silenceLogger, signedInSeed, type WindowModules } from "../../api/testing";
+import { closeStandIn, loadWindowModules, recordActions, silenceLogger, signedInSeed, type WindowModules } from "../../api/testing";
 // The working-hours store's calls against the real stand-in backend, over HTTPS on loopback.
-import { take } from "redux-saga/effects";
 import { Agent, fetch as undiciFetch } from "undici";
 import type { RunningBackend } from "../../../backend/server";
 import { diem } from "../../../common/diem";
@@ -61,10 +60,7 @@ async function signedInWindow(existing?: { id: number; email: string }) {
   const client = m.apiFetch.createBackendClient({ fetch: standIn.sessionFetch(cookie) as never });
   const seedState = signedInSeed(m, { userId: String(id), email });
   const store = m.store.createAppStore({ seedState, context: { api: client, fetchRetryDelay: 0 } });
-  const actions: { type: string; payload?: any }[] = [];
-  store.runSaga(function* () {
-    while (true) actions.push((yield take("*")) as { type: string });
-  });
+  const actions = recordActions(store);
   store.dispatch({ type: "INITIALIZATION_RENDERER_FINISHED" });
   await vi.waitFor(() => expect(actions.map((a) => a.type)).toContain("INITIALIZATION_RENDERER_FINISHED"));
   const types = () => actions.map((a) => a.type);

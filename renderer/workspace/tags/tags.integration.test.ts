@@ -1,7 +1,6 @@
 import { startTestBackend, type TestBackend } from "../../../backend/testing/testBackend";
-import { closeStandIn, loadWindowModules, silenceLogger, signedInSeed, type WindowModules } from "../../api/testing";
+import { closeStandIn, loadWindowModules, recordActions, silenceLogger, signedInSeed, type WindowModules } from "../../api/testing";
 // The tag and team stores' calls against the real stand-in backend, over HTTPS on loopback.
-import { take } from "redux-saga/effects";
 import { Agent, fetch as undiciFetch } from "undici";
 import { WebSocket } from "ws";
 import type { RunningBackend } from "../../../backend/server";
@@ -83,10 +82,7 @@ async function signedInWindow() {
   const seedState = signedInSeed(m, { userId: String(id), email });
   const webSocketFactory = (url: string) => new WebSocket(url, { ca: backend.certificatePem }) as never;
   const store = m.store.createAppStore({ seedState, context: { api: client, fetchRetryDelay: 0, webSocketFactory } });
-  const actions: { type: string; payload?: any }[] = [];
-  store.runSaga(function* () {
-    while (true) actions.push((yield take("*")) as { type: string });
-  });
+  const actions = recordActions(store);
   store.dispatch({ type: "INITIALIZATION_RENDERER_FINISHED" });
   await vi.waitFor(() => expect(actions.map((a) => a.type)).toContain("INITIALIZATION_RENDERER_FINISHED"));
   const types = () => actions.map((a) => a.type);

@@ -1,8 +1,7 @@
 import { startTestBackend, type TestBackend } from "../../../../backend/testing/testBackend";
-import { closeStandIn, loadWindowModules, silenceLogger, signedInSeed, type WindowModules } from "../../../api/testing";
+import { closeStandIn, loadWindowModules, recordActions, silenceLogger, signedInSeed, type WindowModules } from "../../../api/testing";
 // An activity's move to another folder against the real stand-in, over HTTPS and its event socket on loopback: the
 // check, the invitation, the start and the background move's events, and what a failure at each step leaves.
-import { take } from "redux-saga/effects";
 import { Agent, fetch as undiciFetch } from "undici";
 import { WebSocket } from "ws";
 import type { RunningBackend } from "../../../../backend/server";
@@ -90,10 +89,7 @@ async function movingWindow() {
   const seedState = signedInSeed(m, { userId: String(id), email });
   const webSocketFactory = (url: string) => new WebSocket(url, { ca: backend.certificatePem }) as never;
   const store = m.store.createAppStore({ seedState, context: { api: client, fetchRetryDelay: 0, webSocketFactory } });
-  const actions: { type: string; payload?: any }[] = [];
-  store.runSaga(function* () {
-    while (true) actions.push((yield take("*")) as { type: string });
-  });
+  const actions = recordActions(store);
   store.dispatch({ type: "INITIALIZATION_RENDERER_FINISHED" });
   const types = () => actions.map((a) => a.type);
   for (const [flow, ...args] of [[m.spacesFlow.spacesFlow], [m.activityFlows.activitiesFlow, { track: () => undefined }], [m.onlyOnline.onlyOnline, m.events.eventServiceFlow, String(id)]] as const) {
