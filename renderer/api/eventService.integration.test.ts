@@ -1,17 +1,13 @@
 import { startTestBackend, type TestBackend } from "../../backend/testing/testBackend";
+import { closeStandIn, loadWindowModules, recordActions, signedInSeed, type WindowModules } from "./testing";
 // The event service against the real stand-in: registration, the socket, change events of other clients, the
 // reconnection cycle after a dropped socket and the unregistration when the service stops.
 import { randomUUID } from "node:crypto";
 import { Agent, fetch as undiciFetch } from "undici";
 import { WebSocket } from "ws";
-import { take } from "redux-saga/effects";
 import type { RunningBackend } from "../../backend/server";
 
-type Modules = {
-  store: typeof import("../app/store");
-  seed: typeof import("../frame/seedState");
-  reducers: typeof import("../app/reducers");
-  apiFetch: typeof import("./apiFetch");
+type Modules = WindowModules & {
   events: typeof import("./eventService");
   webSockets: typeof import("./webSockets");
   onlyOnline: typeof import("../frame/onlyOnline");
@@ -56,12 +52,8 @@ beforeAll(async () => {
   cookie = await signIn();
   otherCookie = await signIn();
 
-  globalThis.__dovraSettings = { serviceUrl: backend.url };
   m = {
-    store: await import("../app/store"),
-    seed: await import("../frame/seedState"),
-    reducers: await import("../app/reducers"),
-    apiFetch: await import("./apiFetch"),
+    ...(await loadWindowModules(backend)),
     events: await import("./eventService"),
     webSockets: await import("./webSockets"),
     onlyOnline: await import("../frame/onlyOnline"),
@@ -76,10 +68,7 @@ beforeAll(async () => {
   originalDelay.current = m.connect.safeDelayConfig.delay;
 });
 
-afterAll(async () => {
-  await standIn?.close();
-  delete globalThis.__dovraSettings;
-});
+afterAll(() => closeStandIn(standIn));
 
 let pauses: number[] = [];
 let stops: (() => void)[] = [];
@@ -136,15 +125,9 @@ async function window() {
     sockets.push(record);
     return socket as never;
   };
-  const seedState = m.seed.buildSeedState(m.reducers.initialState, {
-    isLoggedIn: true,
-    userProfile: { ...m.reducers.initialState.weeklyViewUserProfile, userId: String(userId), email },
-  });
+  const seedState = signedInSeed(m, { userId: String(userId), email });
   const store = m.store.createAppStore({ seedState, context: { api: client, webSocketFactory } });
-  const actions: { type: string; payload?: any }[] = [];
-  store.runSaga(function* () {
-    while (true) actions.push((yield take("*")) as { type: string });
-  });
+  const actions = recordActions(store);
   store.dispatch({ type: "INITIALIZATION_RENDERER_FINISHED" });
   store.dispatch({ type: "INTERNAL_ONLINE" });
   const task = store.runSaga(m.onlyOnline.onlyOnline, m.events.eventServiceFlow, String(userId));

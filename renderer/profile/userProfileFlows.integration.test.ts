@@ -1,18 +1,13 @@
 import { startTestBackend, type TestBackend } from "../../backend/testing/testBackend";
+import { closeStandIn, loadWindowModules, recordActions, silenceLogger, signedInSeed, type WindowModules } from "../api/testing";
 // The profile's backend calls against the real stand-in backend, over HTTPS on loopback.
-import { take } from "redux-saga/effects";
 import { Agent, fetch as undiciFetch } from "undici";
 import type { RunningBackend } from "../../backend/server";
 
-type Modules = {
-  store: typeof import("../app/store");
-  seed: typeof import("../frame/seedState");
-  reducers: typeof import("../app/reducers");
-  apiFetch: typeof import("../api/apiFetch");
+type Modules = WindowModules & {
   flows: typeof import("./userProfileFlows");
   slice: typeof import("./profileSlice");
   actions: typeof import("../model/profileActions");
-  logger: typeof import("../log/logger");
 };
 
 let backend: RunningBackend;
@@ -35,24 +30,16 @@ const fault = (body: Record<string, unknown>) => raw("POST", "/__faults", body);
 beforeAll(async () => {
   standIn = await startTestBackend("dovra-profile-");
   ({ backend, agent } = standIn);
-  globalThis.__dovraSettings = { serviceUrl: backend.url };
   m = {
-    store: await import("../app/store"),
-    seed: await import("../frame/seedState"),
-    reducers: await import("../app/reducers"),
-    apiFetch: await import("../api/apiFetch"),
+    ...(await loadWindowModules(backend)),
     flows: await import("./userProfileFlows"),
     slice: await import("./profileSlice"),
     actions: await import("../model/profileActions"),
-    logger: await import("../log/logger"),
   };
-  m.logger.configureLogger({ sink: () => undefined, console: { info() {}, warn() {}, error() {} }, relay: () => () => undefined });
+  await silenceLogger();
 });
 
-afterAll(async () => {
-  await standIn?.close();
-  delete globalThis.__dovraSettings;
-});
+afterAll(() => closeStandIn(standIn));
 
 beforeEach(async () => {
   await raw("DELETE", "/__faults");
@@ -70,10 +57,7 @@ async function signedInWindow(profile: { timezone?: string } = { timezone: "Euro
     fetch: (async (url: string, init: RequestInit) =>
       undiciFetch(url, { ...(init as object), headers: { ...(init.headers as Record<string, string>), cookie }, dispatcher: agent } as never)) as never,
   });
-  const seedState = m.seed.buildSeedState(m.reducers.initialState, {
-    isLoggedIn: true,
-    userProfile: { ...m.reducers.initialState.weeklyViewUserProfile, userId: "1", email, ...profile },
-  });
+  const seedState = signedInSeed(m, { userId: "1", email, ...profile });
   // The window's tree with the profile reducer in the profile slot.
   const reducer = (state: typeof seedState | undefined, action: { type: string }) => {
     const next = m.reducers.reducers(state, action as never);
@@ -81,10 +65,7 @@ async function signedInWindow(profile: { timezone?: string } = { timezone: "Euro
     return profileSlice === next.weeklyViewUserProfile ? next : { ...next, weeklyViewUserProfile: profileSlice };
   };
   const store = m.store.createAppStore({ seedState, reducer: reducer as never, context: { api: client } });
-  const actions: { type: string; payload?: any }[] = [];
-  store.runSaga(function* () {
-    while (true) actions.push((yield take("*")) as { type: string });
-  });
+  const actions = recordActions(store);
   store.dispatch({ type: "INITIALIZATION_RENDERER_FINISHED" });
   await vi.waitFor(() => expect(actions.map((a) => a.type)).toContain("INITIALIZATION_RENDERER_FINISHED"));
   store.runSaga(m.flows.userProfileFlow, { guessTimezone: () => "Europe/Vienna" });

@@ -1,16 +1,12 @@
 import { startTestBackend, type TestBackend } from "../../backend/testing/testBackend";
+import { closeStandIn, loadWindowModules, recordActions, signedInSeed, type WindowModules } from "../api/testing";
 // The running tracking's calls, queue and flows against the real stand-in: a signed-in Online window running the
 // tracking and time-entry root flows, with the stand-in's fault hooks for the failures.
 import { randomUUID } from "node:crypto";
 import { WebSocket } from "ws";
-import { take } from "redux-saga/effects";
 import type { RunningBackend } from "../../backend/server";
 
-type Modules = {
-  store: typeof import("../app/store");
-  seed: typeof import("../frame/seedState");
-  reducers: typeof import("../app/reducers");
-  apiFetch: typeof import("../api/apiFetch");
+type Modules = WindowModules & {
   events: typeof import("../api/eventService");
   onlyOnline: typeof import("../frame/onlyOnline");
   diem: typeof import("../../common/diem");
@@ -47,12 +43,8 @@ beforeAll(async () => {
   otherActivityId = backend.createActivity(userId, { name: "Meetings" }).id;
   cookie = await standIn.signIn({ email, password });
 
-  globalThis.__dovraSettings = { serviceUrl: backend.url };
   m = {
-    store: await import("../app/store"),
-    seed: await import("../frame/seedState"),
-    reducers: await import("../app/reducers"),
-    apiFetch: await import("../api/apiFetch"),
+    ...(await loadWindowModules(backend)),
     events: await import("../api/eventService"),
     onlyOnline: await import("../frame/onlyOnline"),
     diem: await import("../../common/diem"),
@@ -69,10 +61,7 @@ beforeAll(async () => {
   m.diem.setupDiem({ timezone: "UTC" });
 });
 
-afterAll(async () => {
-  await standIn?.close();
-  delete globalThis.__dovraSettings;
-});
+afterAll(() => closeStandIn(standIn));
 
 let stops: (() => void)[] = [];
 beforeEach(() => {
@@ -96,17 +85,11 @@ async function window(options: { events?: boolean } = {}) {
     clientId,
     fetch: standIn.sessionFetch(cookie) as never,
   });
-  const seedState = m.seed.buildSeedState(m.reducers.initialState, {
-    isLoggedIn: true,
-    userProfile: { ...m.reducers.initialState.weeklyViewUserProfile, userId: String(userId), email },
-  });
+  const seedState = signedInSeed(m, { userId: String(userId), email });
   const webSocketFactory = (url: string) => new WebSocket(url, { ca: backend.certificatePem }) as never;
   const intercom = { calls: [] as unknown[][], tryIntercom(...args: unknown[]) { this.calls.push(args); } };
   const store = m.store.createAppStore({ seedState, context: { api: client, webSocketFactory, intercom } });
-  const actions: { type: string; payload?: any; meta?: any }[] = [];
-  store.runSaga(function* () {
-    while (true) actions.push((yield take("*")) as { type: string });
-  });
+  const actions = recordActions<{ type: string; payload?: any; meta?: any }>(store);
   store.dispatch({ type: "INITIALIZATION_RENDERER_FINISHED" });
   store.dispatch({ type: "INTERNAL_ONLINE" });
   const tracking = store.runSaga(m.flow.trackingFlow, undefined, 30000, {});

@@ -1,4 +1,5 @@
 import { startTestBackend, type TestBackend } from "../../backend/testing/testBackend";
+import { closeStandIn, loadWindowModules, signedInSeed, type WindowModules } from "../api/testing";
 // The activity and folder stores against the real stand-in: a signed-in Online window running the activity, folder,
 // tracking and snackbar flows (and the event stream where a test needs it), with the stand-in's fault hooks for the
 // failures and a second member working over HTTP.
@@ -7,11 +8,7 @@ import { WebSocket } from "ws";
 import { take } from "redux-saga/effects";
 import type { RunningBackend } from "../../backend/server";
 
-type Modules = {
-  store: typeof import("../app/store");
-  seed: typeof import("../frame/seedState");
-  reducers: typeof import("../app/reducers");
-  apiFetch: typeof import("../api/apiFetch");
+type Modules = WindowModules & {
   events: typeof import("../api/eventService");
   onlyOnline: typeof import("../frame/onlyOnline");
   diem: typeof import("../../common/diem");
@@ -44,12 +41,8 @@ beforeAll(async () => {
   other = (await backend.createUser({ email: "other@dovra.test", password, firstName: "Other" })).id;
   cookie = await standIn.signIn({ email: "me@dovra.test", password });
   otherCookie = await standIn.signIn({ email: "other@dovra.test", password });
-  globalThis.__dovraSettings = { serviceUrl: backend.url };
   m = {
-    store: await import("../app/store"),
-    seed: await import("../frame/seedState"),
-    reducers: await import("../app/reducers"),
-    apiFetch: await import("../api/apiFetch"),
+    ...(await loadWindowModules(backend)),
     events: await import("../api/eventService"),
     onlyOnline: await import("../frame/onlyOnline"),
     diem: await import("../../common/diem"),
@@ -69,10 +62,7 @@ beforeAll(async () => {
   backend.db.prepare("INSERT INTO folder_members (folder_id, user_id, role, joined_at) VALUES (?, ?, 'Supervisor', 0)").run(Number(shared), other);
 });
 
-afterAll(async () => {
-  await standIn?.close();
-  delete globalThis.__dovraSettings;
-});
+afterAll(() => closeStandIn(standIn));
 
 let stops: (() => void)[] = [];
 afterEach(async () => {
@@ -90,10 +80,7 @@ type Recorded = { type: string; payload?: any; meta?: any; at: number };
 /** A signed-in Online window running the store's flows; every action recorded with its time. */
 async function window(options: { events?: boolean } = {}) {
   const client = m.apiFetch.createBackendClient({ clientId: randomUUID(), fetch: standIn.sessionFetch(cookie) as never });
-  const seedState = m.seed.buildSeedState(m.reducers.initialState, {
-    isLoggedIn: true,
-    userProfile: { ...m.reducers.initialState.weeklyViewUserProfile, userId: String(me), email: "me@dovra.test", firstName: "Me" },
-  });
+  const seedState = signedInSeed(m, { userId: String(me), email: "me@dovra.test", firstName: "Me" });
   const webSocketFactory = (url: string) => new WebSocket(url, { ca: backend.certificatePem }) as never;
   const store = m.store.createAppStore({ seedState, context: { api: client, webSocketFactory, fetchRetryDelay: 0 } });
   const actions: Recorded[] = [];

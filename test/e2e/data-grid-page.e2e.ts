@@ -1,11 +1,9 @@
 // The data grid in real Chromium, where its layout lives: measured and resized widths, sticky frozen cells, headers
 // and summary rows, spans across the column window, only windowed cells in the document, the owner's own cells and
 // rules, palettes, right-to-left, accessibility, and rows left alone when nothing about them changed.
-import { readFileSync } from "node:fs";
-import { createRequire } from "node:module";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { bundleEntry, launchTestBrowser } from "./componentPage";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { AXE_SOURCE, sceneBrowser } from "./sceneBrowser";
 
 const ENTRY = `
 import { createRoot } from "react-dom/client";
@@ -212,10 +210,7 @@ window.show = (name, params = {}) => {
 window.rerenderParent = () => setOuter((n) => n + 1);
 `;
 
-const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
-
-let browser: Browser;
-let script: string;
+const scene = sceneBrowser(ENTRY);
 
 type Window = {
   __events: [string, unknown][];
@@ -229,10 +224,10 @@ type Window = {
 };
 
 async function openScene(name: string, params: object = {}, viewport = { width: 1000, height: 900 }): Promise<Page> {
-  const page = await browser.newPage({ viewport });
+  const page = await scene.browser.newPage({ viewport });
   page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
   await page.setContent(`<!doctype html><html lang="en"><head><title>Grid</title></head><body style="margin:0"><main><h1>Grid</h1><div id="root"></div></main></body></html>`);
-  await page.addScriptTag({ content: script });
+  await page.addScriptTag({ content: scene.script });
   await page.evaluate(([scene, options]) => (window as unknown as Window).show(scene as string, options as object), [name, params] as const);
   await page.locator("[role=grid], [role=treegrid]").waitFor();
   return page;
@@ -256,19 +251,11 @@ async function axeViolations(page: Page) {
   });
 }
 
-beforeAll(async () => {
-  script = await bundleEntry(ENTRY);
-  browser = await launchTestBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
 describe("the data grid's widths in Chromium", () => {
   it("lays an auto column out on the layout's own sizing first, then holds its measured width", async () => {
-    const page = await browser.newPage({ viewport: { width: 1000, height: 900 } });
+    const page = await scene.browser.newPage({ viewport: { width: 1000, height: 900 } });
     await page.setContent(`<!doctype html><html lang="en"><head><title>Grid</title></head><body style="margin:0"><main><h1>Grid</h1><div id="root"></div></main></body></html>`);
-    await page.addScriptTag({ content: script });
+    await page.addScriptTag({ content: scene.script });
     // Every track list the root carried, including the one it was first inserted with.
     const tracks = await page.evaluate(() => {
       const seen: string[] = [];

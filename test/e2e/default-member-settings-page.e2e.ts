@@ -1,10 +1,8 @@
 // The default member settings dialog and the group leave dialog in real Chromium: the three tabs reached by keyboard,
 // the dialog's scroll area held inside a short window, the members area's height cap, and an accessibility scan of each.
-import { readFileSync } from "node:fs";
-import { createRequire } from "node:module";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { bundleEntry, launchTestBrowser } from "./componentPage";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { AXE_SOURCE, sceneBrowser } from "./sceneBrowser";
 
 const ENTRY = `
 import { createRoot } from "react-dom/client";
@@ -102,18 +100,15 @@ window.renderScene = (kind) => {
 };
 `;
 
-const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
-
 type SceneWindow = { renderScene(kind: string): void; answerSettings(): void; requested(): string[] };
 
-let browser: Browser;
-let script: string;
+const scene = sceneBrowser(ENTRY, { randomIds: true });
 
 async function openScene(kind: "defaults" | "group", height: number): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 1100, height } });
+  const page = await scene.browser.newPage({ viewport: { width: 1100, height } });
   page.on("pageerror", (error) => console.error("page error:", error.message));
   await page.setContent(`<!doctype html><html lang="en"><head><title>Members</title></head><body><div id="root"></div></body></html>`);
-  await page.addScriptTag({ content: script });
+  await page.addScriptTag({ content: scene.script });
   await page.evaluate((name) => (window as unknown as SceneWindow).renderScene(name), kind);
   await page.getByRole("heading", { name: "Members" }).waitFor();
   return page;
@@ -135,15 +130,6 @@ const box = (page: Page, selector: string) =>
     const rect = element.getBoundingClientRect();
     return { top: rect.top, bottom: rect.bottom, height: rect.height, scrollHeight: element.scrollHeight, clientHeight: element.clientHeight };
   });
-
-beforeAll(async () => {
-  const ids = `if (!crypto.randomUUID) { let n = 0; crypto.randomUUID = () => "00000000-0000-4000-8000-" + String(++n).padStart(12, "0"); }`;
-  script = `${ids}\n${await bundleEntry(ENTRY)}`;
-  browser = await launchTestBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 describe("the default member settings dialog in Chromium", () => {
   it("moves between the three tabs by keyboard, keeps its scroll area inside a short window and scans clean", async () => {

@@ -1,11 +1,10 @@
 // The insights filter bar in real Chromium: where its slots, panels and popover sit, the radio look, the people list's
 // sticking headers, the dimmed bar that takes neither clicks nor the focus, the scroll shadow, print media, and
 // accessibility scans; jsdom lays nothing out.
-import { readFileSync } from "node:fs";
-import { createRequire } from "node:module";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { bundleEntry, computedColor, launchTestBrowser } from "./componentPage";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { computedColor } from "./componentPage";
+import { AXE_SOURCE, sceneBrowser } from "./sceneBrowser";
 
 const ENTRY = `
 import { useRef } from "react";
@@ -101,15 +100,12 @@ window.renderScene = async (which) => {
 };
 `;
 
-const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
-
-let browser: Browser;
-let script: string;
+const scene = sceneBrowser(ENTRY, { randomIds: true });
 
 async function openScene(which: "enabled" | "disabled" | "saved" | "limit"): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 1700, height: 900 } });
+  const page = await scene.browser.newPage({ viewport: { width: 1700, height: 900 } });
   await page.setContent(`<!doctype html><html lang="en"><head><title>Filter bar</title></head><body style="margin:0"><div id="root"></div></body></html>`);
-  await page.addScriptTag({ content: script });
+  await page.addScriptTag({ content: scene.script });
   await page.evaluate((name) => (window as unknown as { renderScene(name: string): void }).renderScene(name), which);
   await page.locator("[data-filter-bar]").waitFor();
   return page;
@@ -129,15 +125,6 @@ async function scan(page: Page, disabledRules: string[] = []) {
     return (await axe.run(document, { resultTypes: ["violations"], rules })).violations.map(({ id, nodes }) => `${id}: ${nodes.map((node) => String(node.target)).join(", ")}`);
   }, disabledRules);
 }
-
-beforeAll(async () => {
-  const ids = `if (!crypto.randomUUID) { let n = 0; crypto.randomUUID = () => "00000000-0000-4000-8000-" + String(++n).padStart(12, "0"); }`;
-  script = `${ids}\n${await bundleEntry(ENTRY)}`;
-  browser = await launchTestBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 describe("the filter bar's controls in Chromium", () => {
   it("opens the rounding menu 220 px wide with its top right corner at the button's bottom right", async () => {

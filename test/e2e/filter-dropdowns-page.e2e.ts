@@ -1,10 +1,8 @@
 // The filter bar's dropdown kit in real Chromium: the heights, widths and windowing of its lists, the sticking
 // headers, the hidden scrollbar, and an accessibility scan; jsdom lays nothing out.
-import { readFileSync } from "node:fs";
-import { createRequire } from "node:module";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { bundleEntry, launchTestBrowser } from "./componentPage";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { AXE_SOURCE, sceneBrowser } from "./sceneBrowser";
 
 const ENTRY = `
 import { useState } from "react";
@@ -119,30 +117,18 @@ window.renderScene = (which) => {
 };
 `;
 
-const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
-
-let browser: Browser;
-let script: string;
+const scene = sceneBrowser(ENTRY, { randomIds: true });
 
 async function openScene(which: string): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 1000, height: 800 } });
+  const page = await scene.browser.newPage({ viewport: { width: 1000, height: 800 } });
   await page.setContent(`<!doctype html><html lang="en"><head><title>Filter dropdowns</title></head><body><div id="root"></div></body></html>`);
-  await page.addScriptTag({ content: script });
+  await page.addScriptTag({ content: scene.script });
   await page.evaluate((name) => (window as unknown as { renderScene(name: string): void }).renderScene(name), which);
   if (which !== "dropdowns") await page.getByRole("listbox").waitFor();
   return page;
 }
 
 const box = (page: Page, selector: string) => page.locator(selector).first().evaluate((element) => element.getBoundingClientRect().toJSON() as DOMRect);
-
-beforeAll(async () => {
-  const ids = `if (!crypto.randomUUID) { let n = 0; crypto.randomUUID = () => "00000000-0000-4000-8000-" + String(++n).padStart(12, "0"); }`;
-  script = `${ids}\n${await bundleEntry(ENTRY)}`;
-  browser = await launchTestBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 describe("the filter dropdown kit in Chromium", () => {
   it.each([

@@ -1,10 +1,8 @@
 // The folder controls and the settings navigation in real Chromium: the colour grid and the role select by keyboard,
 // the rate input's caret, the info bar left out of print, the navigation's states, and an accessibility scan.
-import { readFileSync } from "node:fs";
-import { createRequire } from "node:module";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { bundleEntry, launchTestBrowser } from "./componentPage";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { AXE_SOURCE, sceneBrowser } from "./sceneBrowser";
 
 const ENTRY = `
 import { useState } from "react";
@@ -59,31 +57,18 @@ window.renderScene = () => {
 };
 `;
 
-const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
-
-let browser: Browser;
-let script: string;
+const scene = sceneBrowser(ENTRY, { randomIds: true });
 
 async function openScene(): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 1000, height: 1000 } });
+  const page = await scene.browser.newPage({ viewport: { width: 1000, height: 1000 } });
   await page.setContent(`<!doctype html><html lang="en"><head><title>Folder controls</title></head><body><div id="root"></div></body></html>`);
-  await page.addScriptTag({ content: script });
+  await page.addScriptTag({ content: scene.script });
   await page.evaluate(() => (window as unknown as { renderScene(): void }).renderScene());
   await page.getByRole("radiogroup", { name: "Activity colors" }).waitFor();
   return page;
 }
 
 const reported = (page: Page) => page.evaluate(() => (window as unknown as { __reported?: unknown[] }).__reported ?? []);
-
-beforeAll(async () => {
-  // The bare page is no secure context, so it lacks the random ids that the analytics client's module makes at load.
-  const ids = `if (!crypto.randomUUID) { let n = 0; crypto.randomUUID = () => "00000000-0000-4000-8000-" + String(++n).padStart(12, "0"); }`;
-  script = `${ids}\n${await bundleEntry(ENTRY)}`;
-  browser = await launchTestBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 describe("folder controls in Chromium", () => {
   it("chooses a colour and a role by keyboard alone", async () => {

@@ -1,11 +1,9 @@
 // The folder editor's General and Members tabs in real Chromium: the creation form filled and saved by keyboard with
 // the save shortcut, the edit form's name and billing, the members tab's invite dialog driven by keys alone, and an
 // accessibility scan of each.
-import { readFileSync } from "node:fs";
-import { createRequire } from "node:module";
-import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { bundleEntry, launchTestBrowser } from "./componentPage";
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { AXE_SOURCE, sceneBrowser } from "./sceneBrowser";
 
 const ENTRY = `
 import { createRoot } from "react-dom/client";
@@ -73,22 +71,19 @@ window.renderScene = (kind) => {
 };
 `;
 
-const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
-
 type Sent = { type: string; payload?: unknown };
 type SceneWindow = {
   renderScene(kind: string): void;
   sceneStore: { actions: Sent[]; answer(type: string, outcome: { ok: boolean; response: unknown }): void };
 };
 
-let browser: Browser;
-let script: string;
+const scene = sceneBrowser(ENTRY, { randomIds: true });
 
 async function openScene(kind: "create" | "edit" | "members"): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 1000, height: 1000 } });
+  const page = await scene.browser.newPage({ viewport: { width: 1000, height: 1000 } });
   page.on("pageerror", (error) => console.error("page error:", error.message));
   await page.setContent(`<!doctype html><html lang="en"><head><title>Folder editor</title></head><body><div id="root"></div></body></html>`);
-  await page.addScriptTag({ content: script });
+  await page.addScriptTag({ content: scene.script });
   await page.evaluate((name) => (window as unknown as SceneWindow).renderScene(name), kind);
   await page.getByRole("heading", { name: "Folder editor" }).waitFor();
   return page;
@@ -124,16 +119,6 @@ async function tabTo(page: Page, target: Locator, key = "Tab") {
   }
   throw new Error(`the element was not reached after 40 presses of ${key}; last: ${JSON.stringify(await focused(page))}`);
 }
-
-beforeAll(async () => {
-  // The bare page is no secure context, so it lacks the random ids that the analytics client's module makes at load.
-  const ids = `if (!crypto.randomUUID) { let n = 0; crypto.randomUUID = () => "00000000-0000-4000-8000-" + String(++n).padStart(12, "0"); }`;
-  script = `${ids}\n${await bundleEntry(ENTRY)}`;
-  browser = await launchTestBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 describe("the folder editor's General tab in Chromium", () => {
   it("fills the creation form by keyboard and saves it with Ctrl+S only once Next is enabled", async () => {

@@ -1,11 +1,9 @@
 // The folder editor's Activities and Tags tabs in real Chromium over the real reducers: a long list draws only the
 // rows in view, a row dragged by mouse lands where it is dropped (while searching only the shown rows are saved), the
 // drag handle says the order is personal, and an accessibility scan finds nothing.
-import { readFileSync } from "node:fs";
-import { createRequire } from "node:module";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { bundleEntry, launchTestBrowser } from "./componentPage";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { AXE_SOURCE, sceneBrowser } from "./sceneBrowser";
 
 const ACTIVITIES = 2000;
 const TAGS = 5000;
@@ -61,15 +59,12 @@ window.renderScene = (tab) => {
 };
 `;
 
-const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
-
-let browser: Browser;
-let script: string;
+const scene = sceneBrowser(ENTRY, { randomIds: true });
 
 async function openScene(tab: "activities" | "tags"): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 1000, height: 1000 } });
+  const page = await scene.browser.newPage({ viewport: { width: 1000, height: 1000 } });
   await page.setContent(`<!doctype html><html lang="en"><head><title>Folder tabs</title></head><body><div id="root"></div></body></html>`);
-  await page.addScriptTag({ content: script });
+  await page.addScriptTag({ content: scene.script });
   await page.evaluate((name) => (window as unknown as { renderScene(tab: string): void }).renderScene(name), tab);
   await page.getByRole("listitem").first().waitFor();
   return page;
@@ -85,16 +80,6 @@ async function axeViolations(page: Page) {
 
 const drawnNames = (page: Page) =>
   page.locator("[data-activity-id]").evaluateAll((rows) => rows.map((row) => (row.querySelector("input") as HTMLInputElement | null)?.value ?? ""));
-
-beforeAll(async () => {
-  // The bare page is no secure context, so it lacks the random ids that the analytics client's module makes at load.
-  const ids = `if (!crypto.randomUUID) { let n = 0; crypto.randomUUID = () => "00000000-0000-4000-8000-" + String(++n).padStart(12, "0"); }`;
-  script = `${ids}\n${await bundleEntry(ENTRY)}`;
-  browser = await launchTestBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 describe("the folder tabs in Chromium", () => {
   it(`draws only the rows in view of ${ACTIVITIES} activities, and the scan finds nothing`, async () => {

@@ -371,6 +371,19 @@ export function standInClient(backend: () => RunningBackend) {
  * size, the start page and the shell). The start's login check comes first, so the form may take a while on a busy
  * machine.
  */
+/**
+ * Opens the calendar's editor on the week's last tracking piece: shortly after midnight a tracking also has a piece in
+ * yesterday's column, and the editor anchors to the last one. The click lands on its text, away from the stop button
+ * and the resize edges.
+ */
+export async function openEditorOnLastTracking(main: Page): Promise<void> {
+  const tracking = main.locator(".week-grid-0 .tracking").last();
+  await tracking.waitFor({ timeout: 45_000 });
+  const box = (await tracking.boundingBox())!;
+  await tracking.click({ position: { x: 12, y: Math.min(box.height / 2, 14) } });
+  await main.locator("#time-entry-whisperer").waitFor({ state: "visible", timeout: 30_000 });
+}
+
 export async function signInThroughForm(page: Page, user: { email: string; password: string }): Promise<void> {
   await page.locator("#email-input").waitFor({ timeout: 45_000 });
   await page.locator("#email-input").fill(user.email);

@@ -1,9 +1,10 @@
 // The insights section frame, the no-data views, the scroll buttons and the anchored popover in real Chromium: borders,
 // computed colours, heights, print media, real scrolling and resizing, and the popover's collision padding; jsdom lays
 // nothing out.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { bundleEntry, computedColor, launchTestBrowser } from "./componentPage";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { computedColor } from "./componentPage";
+import { sceneBrowser } from "./sceneBrowser";
 
 const ENTRY = `
 import { useState } from "react";
@@ -99,29 +100,19 @@ window.renderScene = (which, options = {}) => {
 };
 `;
 
-let browser: Browser;
-let script: string;
+const scene = sceneBrowser(ENTRY);
 
 async function openScene(which: string, options: Record<string, unknown> = {}, colorScheme: "light" | "dark" = "light"): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 1000, height: 900 } });
+  const page = await scene.browser.newPage({ viewport: { width: 1000, height: 900 } });
   await page.emulateMedia({ colorScheme });
   await page.setContent(`<!doctype html><html lang="en"><head><title>Insights frame</title></head><body><div id="root"></div></body></html>`);
   // The blank page is no secure context, which the analytics client's ids need.
   await page.addScriptTag({ content: `crypto.randomUUID ??= () => "00000000-0000-4000-8000-" + String(Math.random()).slice(2, 14).padEnd(12, "0");` });
-  await page.addScriptTag({ content: script });
+  await page.addScriptTag({ content: scene.script });
   await page.evaluate(([scene, given]) => (window as unknown as { renderScene(name: string, options: unknown): void }).renderScene(scene as string, given), [which, options] as const);
   await page.waitForFunction((scheme) => document.documentElement.className === scheme, colorScheme);
   return page;
 }
-
-beforeAll(async () => {
-  script = await bundleEntry(ENTRY);
-  browser = await launchTestBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 const boxStyle = (page: Page, id: string) =>
   page.evaluate((boxId) => {

@@ -1,11 +1,10 @@
 // The insights screen in real Chromium: its paddings, the line under the tabs across the insets, the chart area that
 // reaches over them and its focus outline, the sample-set chooser's cards, the demo bar in German, and accessibility
 // scans of the overview and of the demo; jsdom lays nothing out.
-import { readFileSync } from "node:fs";
-import { createRequire } from "node:module";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { bundleEntry, computedColor, launchTestBrowser } from "./componentPage";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { computedColor } from "./componentPage";
+import { AXE_SOURCE, sceneBrowser } from "./sceneBrowser";
 
 const ENTRY = `
 import { createRoot } from "react-dom/client";
@@ -58,16 +57,13 @@ window.renderScene = async ({ demo, locale }) => {
 };
 `;
 
-const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
-
-let browser: Browser;
-let script: string;
+const chromium = sceneBrowser(ENTRY, { randomIds: true });
 
 async function openScene(scene: { demo?: "Billing"; locale?: string }): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
+  const page = await chromium.browser.newPage({ viewport: { width: 1400, height: 900 } });
   const locale = scene.locale ?? "en";
   await page.setContent(`<!doctype html><html lang="${locale}"><head><title>Insights</title></head><body style="margin:0"><div id="root"></div></body></html>`);
-  await page.addScriptTag({ content: script });
+  await page.addScriptTag({ content: chromium.script });
   await page.evaluate((options) => (window as unknown as { renderScene(o: object): Promise<void> }).renderScene(options), { demo: scene.demo, locale });
   await page.getByTestId("statistics-screen").waitFor();
   return page;
@@ -91,15 +87,6 @@ async function scan(page: Page) {
     return [...list(all), ...list(contrast)];
   });
 }
-
-beforeAll(async () => {
-  const ids = `if (!crypto.randomUUID) { let n = 0; crypto.randomUUID = () => "00000000-0000-4000-8000-" + String(++n).padStart(12, "0"); }`;
-  script = `${ids}\n${await bundleEntry(ENTRY)}`;
-  browser = await launchTestBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 describe("the insights screen in Chromium", () => {
   it("pads the content, runs the tab line across the insets and leaves 24 px after each tab", async () => {

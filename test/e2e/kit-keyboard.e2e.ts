@@ -1,10 +1,8 @@
 // The kit's controls used by keyboard alone in real Chromium, and an accessibility scan (axe-core) of the kit's
 // component pages: jsdom has neither real focus order nor the layout and colours that the scan reads.
-import { readFileSync } from "node:fs";
-import { createRequire } from "node:module";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { bundleEntry, launchTestBrowser } from "./componentPage";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { AXE_SOURCE, sceneBrowser } from "./sceneBrowser";
 
 const ENTRY = `
 import { useState } from "react";
@@ -254,8 +252,6 @@ window.renderScene = (name) => {
 };
 `;
 
-const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
-
 interface AxeViolation {
   id: string;
   impact: string | null;
@@ -263,14 +259,13 @@ interface AxeViolation {
   nodes: { target: unknown[]; failureSummary?: string }[];
 }
 
-let browser: Browser;
-let script: string;
+const scene = sceneBrowser(ENTRY);
 
 async function openScene(name: string, colorScheme: "light" | "dark" = "light"): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 1000, height: 1400 } });
+  const page = await scene.browser.newPage({ viewport: { width: 1000, height: 1400 } });
   await page.emulateMedia({ colorScheme });
   await page.setContent(`<!doctype html><html lang="en"><head><title>Kit</title></head><body><div id="root"></div></body></html>`);
-  await page.addScriptTag({ content: script });
+  await page.addScriptTag({ content: scene.script });
   await page.evaluate((scene) => (window as unknown as { renderScene(name: string): void }).renderScene(scene), name);
   await page.waitForFunction((scheme) => document.documentElement.className === scheme, colorScheme);
   return page;
@@ -295,15 +290,6 @@ const critical = (violations: AxeViolation[]) => violations.filter((violation) =
 
 const reported = (page: Page) => page.evaluate(() => (window as unknown as { __reported?: unknown[] }).__reported ?? []);
 const focusedId = (page: Page) => page.evaluate(() => document.activeElement?.id ?? "");
-
-beforeAll(async () => {
-  script = await bundleEntry(ENTRY);
-  browser = await launchTestBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 describe("kit controls by keyboard alone", () => {
   it("ticks two folders in the filter combobox and runs a select action", async () => {

@@ -1,9 +1,9 @@
 // The working-hours change log in real Chromium: ten placeholder rows while its first page loads, the next page asked
 // only once the list is scrolled to its end, and nothing more asked after an empty first page; and the members table's
 // working-hours cell as it draws.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { bundleEntry, launchTestBrowser } from "./componentPage";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { sceneBrowser } from "./sceneBrowser";
 
 const ENTRY = `
 import { List } from "immutable";
@@ -95,13 +95,12 @@ window.renderScene = () => {
 };
 `;
 
-let browser: Browser;
-let script: string;
+const scene = sceneBrowser(ENTRY, { randomIds: true });
 
 async function openScene(): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 800, height: 700 } });
+  const page = await scene.browser.newPage({ viewport: { width: 800, height: 700 } });
   await page.setContent(`<!doctype html><html lang="en"><head><title>Log</title></head><body><div id="root"></div></body></html>`);
-  await page.addScriptTag({ content: script });
+  await page.addScriptTag({ content: scene.script });
   await page.evaluate(() => (window as unknown as { renderScene(): void }).renderScene());
   await page.getByRole("log").waitFor();
   return page;
@@ -112,15 +111,6 @@ const answer = (page: Page, n: number, count: number, fromIso: string) =>
   page.evaluate(([index, size, from]) => (window as unknown as { answer(n: number, c: number, f: string): void }).answer(index, size, from), [n, count, fromIso] as const);
 /** Two frames, so the list has measured and reported what it draws after the last change. */
 const settle = (page: Page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-
-beforeAll(async () => {
-  const ids = `if (!crypto.randomUUID) { let n = 0; crypto.randomUUID = () => "00000000-0000-4000-8000-" + String(++n).padStart(12, "0"); }`;
-  script = `${ids}\n${await bundleEntry(ENTRY)}`;
-  browser = await launchTestBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 
 describe("the change log in Chromium", () => {
   it("shows ten placeholder rows while the first page loads and asks for the next page only at the end", async () => {
@@ -155,9 +145,9 @@ describe("the members table's working-hours cell in Chromium", () => {
     ["a week from Monday", false, "MTWTFSS", [true, true, true, true, false, false, false]],
     ["a week from Sunday", true, "SMTWTFS", [false, true, true, true, true, false, false]],
   ])("in %s: the day letters in order, the working days bold, and the weekly total", async (_week, startWeekSunday, letters, lit) => {
-    const page = await browser.newPage({ viewport: { width: 400, height: 200 } });
+    const page = await scene.browser.newPage({ viewport: { width: 400, height: 200 } });
     await page.setContent(`<!doctype html><html lang="en"><head><title>Cell</title></head><body><div id="root"></div></body></html>`);
-    await page.addScriptTag({ content: script });
+    await page.addScriptTag({ content: scene.script });
     await page.evaluate((sunday) => (window as unknown as { renderCells(sunday: boolean): void }).renderCells(sunday), startWeekSunday);
     const bob = page.locator("[data-user=bob] [data-testid=member-working-hours]");
     await bob.waitFor();

@@ -1,9 +1,10 @@
 // Real-Chromium check of the status pills: the colours of each kind as the theme resolves them, the countdown in
 // focused time, links and their click order, and the list's animations. The page's clock is Playwright's, so no test
 // time passes.
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { bundleEntry, computedColor, launchTestBrowser } from "./componentPage";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { computedColor } from "./componentPage";
+import { sceneBrowser } from "./sceneBrowser";
 
 const ENTRY = `
 import { createRoot } from "react-dom/client";
@@ -70,31 +71,21 @@ createRoot(document.getElementById("root")).render(
 );
 `;
 
-let browser: Browser;
-let script: string;
+const scene = sceneBrowser(ENTRY);
 
 async function openPage(): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+  const page = await scene.browser.newPage({ viewport: { width: 400, height: 800 } });
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
   page.on("console", (message) => { if (message.type() === "error") errors.push(message.text()); });
   await page.setContent(`<!doctype html><html><body><div id="root"></div></body></html>`);
-  await page.addScriptTag({ content: script });
+  await page.addScriptTag({ content: scene.script });
   await page.waitForSelector('[data-kind-case="6"]', { timeout: 10_000 }).catch((error) => {
     throw new Error(`${error.message}: ${errors.join("; ")}`);
   });
   await page.clock.install();
   return page;
 }
-
-beforeAll(async () => {
-  script = await bundleEntry(ENTRY);
-  browser = await launchTestBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 describe("status pills", () => {
   it.each([

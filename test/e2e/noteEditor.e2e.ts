@@ -6,7 +6,7 @@
 // folder's tags; after a switch to another folder's activity it lists that folder's, and the moved tag becomes text.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
-import { appLauncher, eventually, signInThroughForm, standInClient, startStandIn } from "./harness";
+import { appLauncher, eventually, openEditorOnLastTracking, signInThroughForm, standInClient, startStandIn } from "./harness";
 
 let backend: RunningBackend;
 const apps = appLauncher(() => ({ backend }));
@@ -63,11 +63,7 @@ describe("the note editor in the calendar", () => {
     await signInThroughForm(main, user);
     await main.waitForFunction(() => location.hash.startsWith("#/weekly_view"), undefined, { timeout: 45_000 });
     await main.locator(`#activity-${activityId}`).getByText("Writing", { exact: true }).click();
-    const tracking = main.locator(".week-grid-0 .tracking").last();
-    await tracking.waitFor({ timeout: 45_000 });
-    const box = (await tracking.boundingBox())!;
-    await tracking.click({ position: { x: 12, y: Math.min(box.height / 2, 14) } });
-    await main.locator("#time-entry-whisperer").waitFor({ state: "visible", timeout: 30_000 });
+    await openEditorOnLastTracking(main);
 
     const note = main.locator("#time-entry-whisperer textarea.note-input__input");
     await note.click();
@@ -103,11 +99,7 @@ async function editorOnNewTracking(who: { email: string; password: string }, act
   await signInThroughForm(main, who);
   await main.waitForFunction(() => location.hash.startsWith("#/weekly_view"), undefined, { timeout: 45_000 });
   await main.locator(`#activity-${activityId}`).getByText("Writing", { exact: true }).click();
-  const tracking = main.locator(".week-grid-0 .tracking").last();
-  await tracking.waitFor({ timeout: 45_000 });
-  const box = (await tracking.boundingBox())!;
-  await tracking.click({ position: { x: 12, y: Math.min(box.height / 2, 14) } });
-  await main.locator("#time-entry-whisperer").waitFor({ state: "visible", timeout: 30_000 });
+  await openEditorOnLastTracking(main);
   return main;
 }
 

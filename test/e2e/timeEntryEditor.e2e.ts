@@ -5,7 +5,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
-import { appLauncher, signInThroughForm, standInClient, startStandIn } from "./harness";
+import { appLauncher, openEditorOnLastTracking, signInThroughForm, standInClient, startStandIn } from "./harness";
 
 let backend: RunningBackend;
 const user = { email: "editor@dovra.test", password: "correct horse battery" };
@@ -168,14 +168,7 @@ describe("time-entry editor", () => {
     const count = (await entriesOfToday(cookie)).length;
     const started = await client.send("POST", `/internal/v8/time-tracking/tracking/${activityId}/start`, { startedAt: wall(new Date(Date.now() - 20 * 60_000)) }, cookie);
     expect(started.status).toBe(200);
-    // Today's piece: shortly after midnight the tracking also has one in yesterday's column, and the editor anchors
-    // to the last piece.
-    const tracking = main.locator(".week-grid-0 .tracking").last();
-    await tracking.waitFor({ timeout: 45_000 });
-    // On its text, away from the stop button and the resize edges.
-    const box = (await tracking.boundingBox())!;
-    await tracking.click({ position: { x: 12, y: Math.min(box.height / 2, 14) } });
-    await main.locator("#time-entry-whisperer").waitFor({ state: "visible", timeout: 30_000 });
+    await openEditorOnLastTracking(main);
     // Text-editing chords in the note field edit the text: Ctrl+Delete deletes the next word, not the tracking.
     const note = main.locator("#time-entry-whisperer textarea.note-input__input");
     await note.fill("call with Ann");

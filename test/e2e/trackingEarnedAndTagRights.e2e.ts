@@ -6,7 +6,7 @@
 // rename, while the folder's tags stay as they were; his running entry has the billable switch but no "Earned".
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
-import { appLauncher, eventually, signInThroughForm, standInClient, startStandIn } from "./harness";
+import { appLauncher, eventually, openEditorOnLastTracking, signInThroughForm, standInClient, startStandIn } from "./harness";
 
 let backend: RunningBackend;
 const apps = appLauncher(() => ({ backend }));
@@ -130,11 +130,7 @@ describe("a shared folder's member without full access", () => {
     expect(await running.getByText("Earned", { exact: true }).count()).toBe(0);
 
     // The calendar's editor on the running tracking: "#" still lists the folder's tag, but a new label is not his to create.
-    const tracking = main.locator(".week-grid-0 .tracking").last();
-    await tracking.waitFor({ timeout: 45_000 });
-    const box = (await tracking.boundingBox())!;
-    await tracking.click({ position: { x: 12, y: Math.min(box.height / 2, 14) } });
-    await main.locator("#time-entry-whisperer").waitFor({ state: "visible", timeout: 30_000 });
+    await openEditorOnLastTracking(main);
     const note = main.locator("#time-entry-whisperer textarea.note-input__input");
     const rows = main.getByTestId("tag-mention-menu-item");
     await note.click();

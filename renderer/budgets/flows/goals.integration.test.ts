@@ -1,15 +1,11 @@
 import { startTestBackend, type TestBackend } from "../../../backend/testing/testBackend";
+import { closeStandIn, loadWindowModules, silenceLogger, signedInSeed, type WindowModules } from "../../api/testing";
 // The budget flows with the real request runner and event-service client against the real stand-in goals service.
 import { select, take } from "redux-saga/effects";
 import { WebSocket } from "ws";
 import type { RunningBackend } from "../../../backend/server";
 
-type Modules = {
-  store: typeof import("../../app/store");
-  seed: typeof import("../../frame/seedState");
-  reducers: typeof import("../../app/reducers");
-  apiFetch: typeof import("../../api/apiFetch");
-  logger: typeof import("../../log/logger");
+type Modules = WindowModules & {
   events: typeof import("../../api/eventService");
   onlyOnline: typeof import("../../frame/onlyOnline");
   onlineState: typeof import("../../api/onlineState");
@@ -29,13 +25,8 @@ const GOALS = "/internal/v8/goals";
 beforeAll(async () => {
   standIn = await startTestBackend("dovra-goals-int-");
   ({ backend } = standIn);
-  globalThis.__dovraSettings = { serviceUrl: backend.url };
   m = {
-    store: await import("../../app/store"),
-    seed: await import("../../frame/seedState"),
-    reducers: await import("../../app/reducers"),
-    apiFetch: await import("../../api/apiFetch"),
-    logger: await import("../../log/logger"),
+    ...(await loadWindowModules(backend)),
     events: await import("../../api/eventService"),
     onlyOnline: await import("../../frame/onlyOnline"),
     onlineState: await import("../../api/onlineState"),
@@ -45,13 +36,10 @@ beforeAll(async () => {
     selectors: await import("../state/selectors"),
     diem: await import("../../../common/diem"),
   };
-  m.logger.configureLogger({ sink: () => undefined, console: { info() {}, warn() {}, error() {} }, relay: () => () => undefined });
+  await silenceLogger();
 });
 
-afterAll(async () => {
-  await standIn?.close();
-  delete globalThis.__dovraSettings;
-});
+afterAll(() => closeStandIn(standIn));
 
 beforeEach(async () => {
   await standIn.request("DELETE", "/__faults");
@@ -101,10 +89,7 @@ async function signedInWindow() {
       return sessionFetch(url, init);
     }) as never,
   });
-  const seedState = m.seed.buildSeedState(m.reducers.initialState, {
-    isLoggedIn: true,
-    userProfile: { ...m.reducers.initialState.weeklyViewUserProfile, userId: String(id), email },
-  });
+  const seedState = signedInSeed(m, { userId: String(id), email });
   const webSocketFactory = (url: string) => new WebSocket(url, { ca: backend.certificatePem }) as never;
   const store = m.store.createAppStore({ seedState, context: { api: client, fetchRetryDelay: 0, webSocketFactory } });
   const actions: Logged[] = [];

@@ -1,15 +1,11 @@
 // The analytics query from a window store against the real stand-in: the answer equals the local match over the
 // stored entries the account may read, and a refusal over the list limit ends as a reported failure.
 import { OrderedSet } from "immutable";
-import { take } from "redux-saga/effects";
 import { startTestBackend, type TestBackend } from "../../../backend/testing/testBackend";
+import { closeStandIn, loadWindowModules, recordActions, signedInSeed, type WindowModules } from "../../api/testing";
 import type { AnalyticsFilter } from "../../model/state";
 
-type Modules = {
-  store: typeof import("../../app/store");
-  seed: typeof import("../../frame/seedState");
-  reducers: typeof import("../../app/reducers");
-  apiFetch: typeof import("../../api/apiFetch");
+type Modules = WindowModules & {
   fetchFlows: typeof import("../../api/fetchFlows");
   filter: typeof import(".");
   actions: typeof import("../../model/insightsActions");
@@ -62,12 +58,8 @@ beforeAll(async () => {
   entry("coworker", "old", "2024-05-08T08:00:00", "2024-05-08T09:00:00", "it's done");
   entry("coworker", "work", "2024-05-20T08:00:00", "2024-05-20T09:00:00");
 
-  globalThis.__dovraSettings = { serviceUrl: backend.url };
   m = {
-    store: await import("../../app/store"),
-    seed: await import("../../frame/seedState"),
-    reducers: await import("../../app/reducers"),
-    apiFetch: await import("../../api/apiFetch"),
+    ...(await loadWindowModules(backend)),
     fetchFlows: await import("../../api/fetchFlows"),
     filter: await import("."),
     actions: await import("../../model/insightsActions"),
@@ -78,22 +70,13 @@ beforeAll(async () => {
   m.diem.setupDiem({ timezone: "UTC" });
 });
 
-afterAll(async () => {
-  await standIn?.close();
-  delete globalThis.__dovraSettings;
-});
+afterAll(() => closeStandIn(standIn));
 
 async function windowOf(user: string) {
   const client = m.apiFetch.createBackendClient({ fetch: standIn.sessionFetch(users[user].cookie) as never });
-  const seedState = m.seed.buildSeedState(m.reducers.initialState, {
-    isLoggedIn: true,
-    userProfile: { ...m.reducers.initialState.weeklyViewUserProfile, userId: String(users[user].id), email: `${user}@analytics.test` },
-  });
+  const seedState = signedInSeed(m, { userId: String(users[user].id), email: `${user}@analytics.test` });
   const store = m.store.createAppStore({ seedState, context: { api: client } });
-  const actions: { type: string; payload?: any }[] = [];
-  store.runSaga(function* () {
-    while (true) actions.push((yield take("*")) as { type: string });
-  });
+  const actions = recordActions(store);
   store.dispatch({ type: "INITIALIZATION_RENDERER_FINISHED" });
   await vi.waitFor(() => expect(actions.map((a) => a.type)).toContain("INITIALIZATION_RENDERER_FINISHED"));
   store.runSaga(m.fetchFlows.fetchFlowInternal, m.filter.filterOnlineFlows.filter);

@@ -6,13 +6,10 @@ import { OrderedSet } from "immutable";
 import { take } from "redux-saga/effects";
 import { WebSocket } from "ws";
 import { startTestBackend, type TestBackend } from "../../../backend/testing/testBackend";
+import { closeStandIn, loadWindowModules, signedInSeed, type WindowModules } from "../../api/testing";
 import type { AnalyticsFilter } from "../../model/state";
 
-type Modules = {
-  store: typeof import("../../app/store");
-  seed: typeof import("../../frame/seedState");
-  reducers: typeof import("../../app/reducers");
-  apiFetch: typeof import("../../api/apiFetch");
+type Modules = WindowModules & {
   fetchFlows: typeof import("../../api/fetchFlows");
   events: typeof import("../../api/eventService");
   onlyOnline: typeof import("../../frame/onlyOnline");
@@ -52,12 +49,8 @@ beforeAll(async () => {
     entryIds.push(Number(insert.run(userId, activityId, Date.parse(`${from}Z`), Date.parse(`${to}Z`), "draft").lastInsertRowid));
   }
 
-  globalThis.__dovraSettings = { serviceUrl: backend.url };
   m = {
-    store: await import("../../app/store"),
-    seed: await import("../../frame/seedState"),
-    reducers: await import("../../app/reducers"),
-    apiFetch: await import("../../api/apiFetch"),
+    ...(await loadWindowModules(backend)),
     fetchFlows: await import("../../api/fetchFlows"),
     events: await import("../../api/eventService"),
     onlyOnline: await import("../../frame/onlyOnline"),
@@ -72,19 +65,13 @@ beforeAll(async () => {
   m.diem.setupDiem({ timezone: "UTC" });
 });
 
-afterAll(async () => {
-  await standIn?.close();
-  delete globalThis.__dovraSettings;
-});
+afterAll(() => closeStandIn(standIn));
 
 /** A signed-in, online window with the event service, the time-entry calls and the insights flows running. */
 async function window() {
   const client = m.apiFetch.createBackendClient({ fetch: standIn.sessionFetch(cookie) as never });
   const webSocketFactory = (url: string) => new WebSocket(url, { ca: standIn.backend.certificatePem }) as never;
-  const seedState = m.seed.buildSeedState(m.reducers.initialState, {
-    isLoggedIn: true,
-    userProfile: { ...m.reducers.initialState.weeklyViewUserProfile, userId: String(userId), email: account.email },
-  });
+  const seedState = signedInSeed(m, { userId: String(userId), email: account.email });
   const store = m.store.createAppStore({ seedState, context: { api: client, webSocketFactory } });
   const actions: { type: string; payload?: any; at: number }[] = [];
   store.runSaga(function* () {

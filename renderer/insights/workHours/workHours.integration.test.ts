@@ -3,17 +3,13 @@
 // another client refetching the leave data of a window on the leave tab.
 import { randomUUID } from "node:crypto";
 import { OrderedSet } from "immutable";
-import { take } from "redux-saga/effects";
 import { WebSocket } from "ws";
 import { seedDemoAccount } from "../../../backend/demo";
 import { hashPassword } from "../../../backend/passwords";
 import { startTestBackend, type TestBackend } from "../../../backend/testing/testBackend";
+import { closeStandIn, loadWindowModules, recordActions, signedInSeed, type WindowModules } from "../../api/testing";
 
-type Modules = {
-  store: typeof import("../../app/store");
-  seed: typeof import("../../frame/seedState");
-  reducers: typeof import("../../app/reducers");
-  apiFetch: typeof import("../../api/apiFetch");
+type Modules = WindowModules & {
   onlyOnline: typeof import("../../frame/onlyOnline");
   frameSlices: typeof import("../../frame/frameSlices");
   events: typeof import("../../api/eventService");
@@ -69,12 +65,8 @@ beforeAll(async () => {
     `${friday}T23:59:59.999`,
   );
 
-  globalThis.__dovraSettings = { serviceUrl: backend.url };
   m = {
-    store: await import("../../app/store"),
-    seed: await import("../../frame/seedState"),
-    reducers: await import("../../app/reducers"),
-    apiFetch: await import("../../api/apiFetch"),
+    ...(await loadWindowModules(backend)),
     onlyOnline: await import("../../frame/onlyOnline"),
     frameSlices: await import("../../frame/frameSlices"),
     events: await import("../../api/eventService"),
@@ -92,10 +84,7 @@ beforeAll(async () => {
   m.diem.setupDiem({ timezone: "UTC" });
 });
 
-afterAll(async () => {
-  await standIn?.close();
-  delete globalThis.__dovraSettings;
-});
+afterAll(() => closeStandIn(standIn));
 
 const stops: (() => void)[] = [];
 afterEach(() => {
@@ -107,15 +96,9 @@ async function windowOf(name: string, options: { events?: boolean } = {}) {
   const user = users[name];
   const client = m.apiFetch.createBackendClient({ clientId: randomUUID(), fetch: standIn.sessionFetch(user.cookie) as never });
   const webSocketFactory = (url: string) => new WebSocket(url, { ca: standIn.backend.certificatePem }) as never;
-  const seedState = m.seed.buildSeedState(m.reducers.initialState, {
-    isLoggedIn: true,
-    userProfile: { ...m.reducers.initialState.weeklyViewUserProfile, userId: String(user.id), email: user.email },
-  });
+  const seedState = signedInSeed(m, { userId: String(user.id), email: user.email });
   const store = m.store.createAppStore({ seedState, context: { api: client, webSocketFactory } });
-  const actions: { type: string; payload?: any }[] = [];
-  store.runSaga(function* () {
-    while (true) actions.push((yield take("*")) as { type: string });
-  });
+  const actions = recordActions(store);
   store.dispatch({ type: "INITIALIZATION_RENDERER_FINISHED" });
   store.dispatch({ type: "INTERNAL_ONLINE" });
   const tasks = [

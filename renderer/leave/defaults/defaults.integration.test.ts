@@ -1,16 +1,12 @@
 import { startTestBackend, type TestBackend } from "../../../backend/testing/testBackend";
+import { closeStandIn, loadWindowModules, recordActions, signedInSeed, type WindowModules } from "../../api/testing";
 // The workspace defaults and workspace-wide and group leaves against the real stand-in backend, over HTTPS on loopback.
 import { randomUUID } from "node:crypto";
-import { take } from "redux-saga/effects";
 import { Agent, fetch as undiciFetch } from "undici";
 import { WebSocket } from "ws";
 import type { RunningBackend } from "../../../backend/server";
 
-type Modules = {
-  store: typeof import("../../app/store");
-  seed: typeof import("../../frame/seedState");
-  reducers: typeof import("../../app/reducers");
-  apiFetch: typeof import("../../api/apiFetch");
+type Modules = WindowModules & {
   events: typeof import("../../api/eventService");
   onlyOnline: typeof import("../../frame/onlyOnline");
   flows: typeof import("../timeLeaves/flows");
@@ -36,12 +32,8 @@ const signIn = (email: string) => standIn.signIn({ email, password });
 beforeAll(async () => {
   standIn = await startTestBackend("dovra-defaults-int-");
   ({ backend, agent } = standIn);
-  globalThis.__dovraSettings = { serviceUrl: backend.url };
   m = {
-    store: await import("../../app/store"),
-    seed: await import("../../frame/seedState"),
-    reducers: await import("../../app/reducers"),
-    apiFetch: await import("../../api/apiFetch"),
+    ...(await loadWindowModules(backend)),
     events: await import("../../api/eventService"),
     onlyOnline: await import("../../frame/onlyOnline"),
     flows: await import("../timeLeaves/flows"),
@@ -59,10 +51,7 @@ beforeAll(async () => {
   });
 });
 
-afterAll(async () => {
-  await standIn?.close();
-  delete globalThis.__dovraSettings;
-});
+afterAll(() => closeStandIn(standIn));
 
 let accounts = 0;
 const stops: (() => void)[] = [];
@@ -96,15 +85,9 @@ async function leaveWindow(user: { id: number; email: string; cookie: string }, 
       undiciFetch(url, { ...(init as object), headers: { ...(init.headers as Record<string, string>), cookie: user.cookie }, dispatcher: agent } as never)) as never,
   });
   const webSocketFactory = (url: string) => new WebSocket(url, { ca: backend.certificatePem }) as never;
-  const seedState = m.seed.buildSeedState(m.reducers.initialState, {
-    isLoggedIn: true,
-    userProfile: { ...m.reducers.initialState.weeklyViewUserProfile, userId: String(user.id), email: user.email },
-  });
+  const seedState = signedInSeed(m, { userId: String(user.id), email: user.email });
   const store = m.store.createAppStore({ seedState, context: { api: client, fetchRetryDelay: 0, webSocketFactory } });
-  const actions: { type: string; payload?: any }[] = [];
-  store.runSaga(function* () {
-    while (true) actions.push((yield take("*")) as { type: string });
-  });
+  const actions = recordActions(store);
   store.dispatch({ type: "INITIALIZATION_RENDERER_FINISHED" });
   const tasks = [store.runSaga(m.flows.timeLeavesFlow, { track: () => undefined } as never)];
   if (options.teamFlows) tasks.push(store.runSaga(m.teamFlows.subscriptionsFlow));

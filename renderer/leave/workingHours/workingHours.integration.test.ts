@@ -1,22 +1,17 @@
 import { startTestBackend, type TestBackend } from "../../../backend/testing/testBackend";
+import { closeStandIn, loadWindowModules, recordActions, silenceLogger, signedInSeed, type WindowModules } from "../../api/testing";
 // The working-hours store's calls against the real stand-in backend, over HTTPS on loopback.
-import { take } from "redux-saga/effects";
 import { Agent, fetch as undiciFetch } from "undici";
 import type { RunningBackend } from "../../../backend/server";
 import { diem } from "../../../common/diem";
 
-type Modules = {
-  store: typeof import("../../app/store");
-  seed: typeof import("../../frame/seedState");
-  reducers: typeof import("../../app/reducers");
-  apiFetch: typeof import("../../api/apiFetch");
+type Modules = WindowModules & {
   flow: typeof import("./workingHoursFlow");
   fetch: typeof import("./workingHoursFetch");
   selectors: typeof import("./workingHoursSelectors");
   state: typeof import("./workingHoursState");
   teamFlows: typeof import("../../workspace/subscriptions/subscriptionFlows");
   teamCalls: typeof import("../../workspace/subscriptions/subscriptionCalls");
-  logger: typeof import("../../log/logger");
 };
 
 let backend: RunningBackend;
@@ -38,27 +33,19 @@ async function raw(method: string, path: string, body?: unknown) {
 beforeAll(async () => {
   standIn = await startTestBackend("dovra-wh-int-");
   ({ backend, agent } = standIn);
-  globalThis.__dovraSettings = { serviceUrl: backend.url };
   m = {
-    store: await import("../../app/store"),
-    seed: await import("../../frame/seedState"),
-    reducers: await import("../../app/reducers"),
-    apiFetch: await import("../../api/apiFetch"),
+    ...(await loadWindowModules(backend)),
     flow: await import("./workingHoursFlow"),
     fetch: await import("./workingHoursFetch"),
     selectors: await import("./workingHoursSelectors"),
     state: await import("./workingHoursState"),
     teamFlows: await import("../../workspace/subscriptions/subscriptionFlows"),
     teamCalls: await import("../../workspace/subscriptions/subscriptionCalls"),
-    logger: await import("../../log/logger"),
   };
-  m.logger.configureLogger({ sink: () => undefined, console: { info() {}, warn() {}, error() {} }, relay: () => () => undefined });
+  await silenceLogger();
 });
 
-afterAll(async () => {
-  await standIn?.close();
-  delete globalThis.__dovraSettings;
-});
+afterAll(() => closeStandIn(standIn));
 
 beforeEach(async () => {
   await raw("DELETE", "/__faults");
@@ -71,15 +58,9 @@ async function signedInWindow(existing?: { id: number; email: string }) {
   const { id } = existing ?? (await backend.createUser({ email, password }));
   const cookie = await standIn.signIn({ email, password });
   const client = m.apiFetch.createBackendClient({ fetch: standIn.sessionFetch(cookie) as never });
-  const seedState = m.seed.buildSeedState(m.reducers.initialState, {
-    isLoggedIn: true,
-    userProfile: { ...m.reducers.initialState.weeklyViewUserProfile, userId: String(id), email },
-  });
+  const seedState = signedInSeed(m, { userId: String(id), email });
   const store = m.store.createAppStore({ seedState, context: { api: client, fetchRetryDelay: 0 } });
-  const actions: { type: string; payload?: any }[] = [];
-  store.runSaga(function* () {
-    while (true) actions.push((yield take("*")) as { type: string });
-  });
+  const actions = recordActions(store);
   store.dispatch({ type: "INITIALIZATION_RENDERER_FINISHED" });
   await vi.waitFor(() => expect(actions.map((a) => a.type)).toContain("INITIALIZATION_RENDERER_FINISHED"));
   const types = () => actions.map((a) => a.type);

@@ -8,16 +8,13 @@ import { Provider } from "react-redux";
 import { MemoryRouter } from "react-router";
 import { take } from "redux-saga/effects";
 import { startTestBackend, type TestBackend } from "../../../backend/testing/testBackend";
+import { closeStandIn, loadWindowModules, signedInSeed, type WindowModules } from "../../api/testing";
 import type { RunningBackend } from "../../../backend/server";
 import { installDomShims } from "../../components/controls/testing";
 
 installDomShims();
 
-type Modules = {
-  store: typeof import("../../app/store");
-  seed: typeof import("../../frame/seedState");
-  reducers: typeof import("../../app/reducers");
-  apiFetch: typeof import("../../api/apiFetch");
+type Modules = WindowModules & {
   spacesFlow: typeof import("../spaces/spacesFlow");
   snackbars: typeof import("../../notifications/snackbars/snackbarFlow");
   hosts: typeof import("../../notifications/snackbars/SnackbarHosts");
@@ -60,12 +57,8 @@ beforeAll(async () => {
   await backend.createUser({ email: "joined@dovra.test", password, firstName: "Jo", lastName: "Ined" });
   await backend.createUser({ email: "late@dovra.test", password, firstName: "Late", lastName: "Comer" });
   cookie = await standIn.signIn({ email: "me@dovra.test", password });
-  globalThis.__dovraSettings = { serviceUrl: backend.url };
   m = {
-    store: await import("../../app/store"),
-    seed: await import("../../frame/seedState"),
-    reducers: await import("../../app/reducers"),
-    apiFetch: await import("../../api/apiFetch"),
+    ...(await loadWindowModules(backend)),
     spacesFlow: await import("../spaces/spacesFlow"),
     snackbars: await import("../../notifications/snackbars/snackbarFlow"),
     hosts: await import("../../notifications/snackbars/SnackbarHosts"),
@@ -74,10 +67,7 @@ beforeAll(async () => {
   };
 });
 
-afterAll(async () => {
-  await standIn?.close();
-  delete globalThis.__dovraSettings;
-});
+afterAll(() => closeStandIn(standIn));
 
 let stops: (() => void)[] = [];
 afterEach(async () => {
@@ -103,10 +93,7 @@ type Recorded = { type: string; payload?: any };
 /** A signed-in Online window running the folder and snackbar flows, showing the folder's members tab and the snackbars. */
 async function membersTab(spaceId: string) {
   const client = m.apiFetch.createBackendClient({ clientId: randomUUID(), fetch: standIn.sessionFetch(cookie) as never });
-  const seedState = m.seed.buildSeedState(m.reducers.initialState, {
-    isLoggedIn: true,
-    userProfile: { ...m.reducers.initialState.weeklyViewUserProfile, userId: String(me), email: "me@dovra.test", firstName: "Me" },
-  });
+  const seedState = signedInSeed(m, { userId: String(me), email: "me@dovra.test", firstName: "Me" });
   const store = m.store.createAppStore({ seedState, context: { api: client, fetchRetryDelay: 0 } });
   const actions: Recorded[] = [];
   store.runSaga(function* () {

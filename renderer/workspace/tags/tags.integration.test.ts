@@ -1,21 +1,16 @@
 import { startTestBackend, type TestBackend } from "../../../backend/testing/testBackend";
+import { closeStandIn, loadWindowModules, recordActions, silenceLogger, signedInSeed, type WindowModules } from "../../api/testing";
 // The tag and team stores' calls against the real stand-in backend, over HTTPS on loopback.
-import { take } from "redux-saga/effects";
 import { Agent, fetch as undiciFetch } from "undici";
 import { WebSocket } from "ws";
 import type { RunningBackend } from "../../../backend/server";
 
-type Modules = {
-  store: typeof import("../../app/store");
-  seed: typeof import("../../frame/seedState");
-  reducers: typeof import("../../app/reducers");
-  apiFetch: typeof import("../../api/apiFetch");
+type Modules = WindowModules & {
   tagFlows: typeof import("./tagFlows");
   tagActions: typeof import("./tagActions");
   tagCalls: typeof import("./tagCalls");
   teamFlows: typeof import("../subscriptions/subscriptionFlows");
   teamCalls: typeof import("../subscriptions/subscriptionCalls");
-  logger: typeof import("../../log/logger");
   fetchFlows: typeof import("../../api/fetchFlows");
   entryCalls: typeof import("../../sync/timeEntryCalls");
   entryActions: typeof import("../../sync/timeEntryActions");
@@ -43,18 +38,13 @@ async function raw(method: string, path: string, body?: unknown, cookie?: string
 beforeAll(async () => {
   standIn = await startTestBackend("dovra-tags-int-");
   ({ backend, agent } = standIn);
-  globalThis.__dovraSettings = { serviceUrl: backend.url };
   m = {
-    store: await import("../../app/store"),
-    seed: await import("../../frame/seedState"),
-    reducers: await import("../../app/reducers"),
-    apiFetch: await import("../../api/apiFetch"),
+    ...(await loadWindowModules(backend)),
     tagFlows: await import("./tagFlows"),
     tagActions: await import("./tagActions"),
     tagCalls: await import("./tagCalls"),
     teamFlows: await import("../subscriptions/subscriptionFlows"),
     teamCalls: await import("../subscriptions/subscriptionCalls"),
-    logger: await import("../../log/logger"),
     fetchFlows: await import("../../api/fetchFlows"),
     entryCalls: await import("../../sync/timeEntryCalls"),
     entryActions: await import("../../sync/timeEntryActions"),
@@ -63,13 +53,10 @@ beforeAll(async () => {
     onlyOnline: await import("../../frame/onlyOnline"),
     spacesFlow: await import("../spaces/spacesFlow"),
   };
-  m.logger.configureLogger({ sink: () => undefined, console: { info() {}, warn() {}, error() {} }, relay: () => () => undefined });
+  await silenceLogger();
 });
 
-afterAll(async () => {
-  await standIn?.close();
-  delete globalThis.__dovraSettings;
-});
+afterAll(() => closeStandIn(standIn));
 
 beforeEach(async () => {
   await raw("DELETE", "/__faults");
@@ -92,16 +79,10 @@ async function signedInWindow() {
     fetch: (async (url: string, init: RequestInit) =>
       undiciFetch(url, { ...(init as object), headers: { ...(init.headers as Record<string, string>), cookie }, dispatcher: agent } as never)) as never,
   });
-  const seedState = m.seed.buildSeedState(m.reducers.initialState, {
-    isLoggedIn: true,
-    userProfile: { ...m.reducers.initialState.weeklyViewUserProfile, userId: String(id), email },
-  });
+  const seedState = signedInSeed(m, { userId: String(id), email });
   const webSocketFactory = (url: string) => new WebSocket(url, { ca: backend.certificatePem }) as never;
   const store = m.store.createAppStore({ seedState, context: { api: client, fetchRetryDelay: 0, webSocketFactory } });
-  const actions: { type: string; payload?: any }[] = [];
-  store.runSaga(function* () {
-    while (true) actions.push((yield take("*")) as { type: string });
-  });
+  const actions = recordActions(store);
   store.dispatch({ type: "INITIALIZATION_RENDERER_FINISHED" });
   await vi.waitFor(() => expect(actions.map((a) => a.type)).toContain("INITIALIZATION_RENDERER_FINISHED"));
   const types = () => actions.map((a) => a.type);

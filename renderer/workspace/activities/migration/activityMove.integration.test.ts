@@ -1,17 +1,12 @@
 import { startTestBackend, type TestBackend } from "../../../../backend/testing/testBackend";
+import { closeStandIn, loadWindowModules, recordActions, silenceLogger, signedInSeed, type WindowModules } from "../../../api/testing";
 // An activity's move to another folder against the real stand-in, over HTTPS and its event socket on loopback: the
 // check, the invitation, the start and the background move's events, and what a failure at each step leaves.
-import { take } from "redux-saga/effects";
 import { Agent, fetch as undiciFetch } from "undici";
 import { WebSocket } from "ws";
 import type { RunningBackend } from "../../../../backend/server";
 
-type Modules = {
-  store: typeof import("../../../app/store");
-  seed: typeof import("../../../frame/seedState");
-  reducers: typeof import("../../../app/reducers");
-  apiFetch: typeof import("../../../api/apiFetch");
-  logger: typeof import("../../../log/logger");
+type Modules = WindowModules & {
   events: typeof import("../../../api/eventService");
   onlyOnline: typeof import("../../../frame/onlyOnline");
   spacesFlow: typeof import("../../spaces/spacesFlow");
@@ -40,13 +35,8 @@ async function raw(method: string, path: string, body?: unknown, cookie?: string
 beforeAll(async () => {
   standIn = await startTestBackend("dovra-move-int-");
   ({ backend, agent } = standIn);
-  globalThis.__dovraSettings = { serviceUrl: backend.url };
   m = {
-    store: await import("../../../app/store"),
-    seed: await import("../../../frame/seedState"),
-    reducers: await import("../../../app/reducers"),
-    apiFetch: await import("../../../api/apiFetch"),
-    logger: await import("../../../log/logger"),
+    ...(await loadWindowModules(backend)),
     events: await import("../../../api/eventService"),
     onlyOnline: await import("../../../frame/onlyOnline"),
     spacesFlow: await import("../../spaces/spacesFlow"),
@@ -54,13 +44,10 @@ beforeAll(async () => {
     migration: await import("./migrationActions"),
     slices: await import("../../../model/state"),
   };
-  m.logger.configureLogger({ sink: () => undefined, console: { info() {}, warn() {}, error() {} }, relay: () => () => undefined });
+  await silenceLogger();
 });
 
-afterAll(async () => {
-  await standIn?.close();
-  delete globalThis.__dovraSettings;
-});
+afterAll(() => closeStandIn(standIn));
 
 beforeEach(async () => {
   await raw("DELETE", "/__faults");
@@ -99,16 +86,10 @@ async function movingWindow() {
     fetch: (async (url: string, init: RequestInit) =>
       undiciFetch(url, { ...(init as object), headers: { ...(init.headers as Record<string, string>), cookie }, dispatcher: agent } as never)) as never,
   });
-  const seedState = m.seed.buildSeedState(m.reducers.initialState, {
-    isLoggedIn: true,
-    userProfile: { ...m.reducers.initialState.weeklyViewUserProfile, userId: String(id), email },
-  });
+  const seedState = signedInSeed(m, { userId: String(id), email });
   const webSocketFactory = (url: string) => new WebSocket(url, { ca: backend.certificatePem }) as never;
   const store = m.store.createAppStore({ seedState, context: { api: client, fetchRetryDelay: 0, webSocketFactory } });
-  const actions: { type: string; payload?: any }[] = [];
-  store.runSaga(function* () {
-    while (true) actions.push((yield take("*")) as { type: string });
-  });
+  const actions = recordActions(store);
   store.dispatch({ type: "INITIALIZATION_RENDERER_FINISHED" });
   const types = () => actions.map((a) => a.type);
   for (const [flow, ...args] of [[m.spacesFlow.spacesFlow], [m.activityFlows.activitiesFlow, { track: () => undefined }], [m.onlyOnline.onlyOnline, m.events.eventServiceFlow, String(id)]] as const) {
