@@ -7,6 +7,7 @@
 // unchunked step, and the longest step the thread was blocked for.
 // Run: npx tsx bench/chunked-reduction.ts [entryCount] [chartEntryCount]
 import { bundleEntry, launchTestBrowser } from "../test/e2e/componentPage";
+import { runBundleInBlankPage, runBundleInNode } from "./lib/bundleRun";
 import type { ChartLoadResult } from "./lib/chartLoadRun";
 import { formatChartLoad } from "./lib/chartLoadFormat";
 import { formatChunkedReduction, runChunkedReduction, type ChunkedReductionResult } from "./lib/chunkedReductionRun";
@@ -21,35 +22,8 @@ const chartEntry = (runtime: string) =>
   `import { runChartLoads } from "./bench/lib/chartLoadRun";\n` +
   `globalThis.chartResults = runChartLoads(${JSON.stringify(runtime)}, ${CHART_COUNT}, ${JSON.stringify(CHARTS)});`;
 
-/**
- * The chart loads in Node, from the same bundle as the page's: the app's modules import style sheets, which only a
- * bundle can leave out. The bundle's first statement adds those sheets to a page; Node has none.
- */
-async function chartsInNode(): Promise<ChartLoadResult[]> {
-  let script = await bundleEntry(chartEntry("Node"));
-  if (script.startsWith("(() => { const style")) script = script.slice(script.indexOf("\n") + 1);
-  new Function(script)();
-  return await (globalThis as unknown as { chartResults: Promise<ChartLoadResult[]> }).chartResults;
-}
-
-async function chartsInChromium(): Promise<ChartLoadResult[]> {
-  const script = await bundleEntry(chartEntry("Chromium"));
-  const browser = await launchTestBrowser();
-  try {
-    const page = await browser.newPage();
-    const errors: Error[] = [];
-    page.on("pageerror", (error) => errors.push(error));
-    await page.setContent("<!doctype html><title>chart loads</title>");
-    // A blank page is no secure context, so it lacks the UUIDs the backend client names itself with.
-    await page.addScriptTag({ content: `crypto.randomUUID ??= () => "00000000-0000-4000-8000-" + String(Math.random()).slice(2, 14).padEnd(12, "0");` });
-    await page.addScriptTag({ content: script });
-    const results = await page.evaluate(() => (globalThis as unknown as { chartResults?: Promise<ChartLoadResult[]> }).chartResults);
-    if (!results) throw errors[0] ?? new Error("the page started no chart load");
-    return results;
-  } finally {
-    await browser.close();
-  }
-}
+const chartsInNode = () => runBundleInNode<ChartLoadResult[]>(chartEntry("Node"), "chartResults");
+const chartsInChromium = () => runBundleInBlankPage<ChartLoadResult[]>(chartEntry("Chromium"), "chartResults", "chart loads");
 
 async function inChromium(): Promise<ChunkedReductionResult> {
   const script = await bundleEntry(

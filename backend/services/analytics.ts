@@ -56,6 +56,18 @@ function readStatus<T extends string>(part: unknown, name: string, allowed: read
   return status as T;
 }
 
+/** The body's filters and their time range in UTC wall times, as every report reads them; anything else is refused with 400. */
+export function readFiltersAndRange(body: Record<string, unknown>) {
+  const filters = isRecord(body.filters) ? body.filters : undefined;
+  if (!filters) throw invalid("filters is an object.");
+  const range = isRecord(filters.timeRange) ? filters.timeRange : {};
+  const from = readWallTime(range.from);
+  const to = readWallTime(range.to);
+  if (from === undefined || to === undefined) throw invalid("timeRange needs from and to as UTC wall times.");
+  if (to < from) throw invalid("timeRange ends before it starts.");
+  return { filters, from, to };
+}
+
 /** The request body; anything it cannot read is refused with 400 and changes nothing. */
 export function readAnalyticsQuery(body: unknown): AnalyticsQuery {
   if (!isRecord(body)) throw invalid("The body is an object.");
@@ -67,13 +79,7 @@ export function readAnalyticsQuery(body: unknown): AnalyticsQuery {
     if (round.mode !== "down" && round.mode !== "halfUp" && round.mode !== "up") throw invalid("roundDuration.mode is down, halfUp or up.");
     rounding = { by: round.by, mode: round.mode };
   }
-  const filters = isRecord(body.filters) ? body.filters : undefined;
-  if (!filters) throw invalid("filters is an object.");
-  const range = isRecord(filters.timeRange) ? filters.timeRange : {};
-  const from = readWallTime(range.from);
-  const to = readWallTime(range.to);
-  if (from === undefined || to === undefined) throw invalid("timeRange needs from and to as UTC wall times.");
-  if (to < from) throw invalid("timeRange ends before it starts.");
+  const { filters, from, to } = readFiltersAndRange(body);
   const operators = filters.operators ?? [];
   if (!Array.isArray(operators) || operators.length > LIST_LIMIT) throw invalid("operators is a list.");
   let tagsNot = false;

@@ -1,7 +1,7 @@
 // Who may do what to a team workspace folder's settings and members on the stand-in: a folder Supervisor, a
 // Contributor, the team's Owner and Admin (Supervisors of every workspace folder, whose rows there are neither
 // downgraded nor removed), a team Member outside the folder and an outsider.
-import { signedInUsers, testApp } from "../test-support";
+import { injectJson, signedInUsers, teamOf, testApp } from "../test-support";
 import { createFolderStore } from "./folder-store";
 
 const UP = "/internal/v8/user-profile";
@@ -14,13 +14,8 @@ let loose: number;
 let alone: number;
 
 async function call(who: string, method: string, url: string, body?: unknown) {
-  const res = await built.app.inject({
-    method: method as "GET",
-    url: `${UP}${url}`,
-    headers: { "content-type": "application/json", cookie: cookies[who] },
-    payload: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.statusCode, json: res.body ? (JSON.parse(res.body) as any) : undefined };
+  const { status, json } = await injectJson(built, method, `${UP}${url}`, body, cookies[who]);
+  return { status, json };
 }
 
 beforeEach(async () => {
@@ -36,16 +31,7 @@ beforeEach(async () => {
   store.join(loose, ids.con, "Contributor");
   alone = store.createFolder(ids.sup, { name: "Alone" }).id;
   store.join(alone, ids.con, "Contributor");
-  team = built.teams.createTeam({
-    name: "Dovra",
-    owner: ids.own,
-    members: [
-      { userId: ids.adm, role: "Admin" },
-      { userId: ids.mem, role: "Member" },
-      { userId: ids.sup, role: "Member" },
-      { userId: ids.con, role: "Member" },
-    ],
-  }).id;
+  team = teamOf(built, ids, "own", { adm: "Admin", mem: "Member", sup: "Member", con: "Member" });
   // Assigned the way the client does it, so the team's Owner and Admin become the folder's Supervisors.
   expect((await call("sup", "PUT", `/folder/${folder}`, { subscriptionId: String(team) })).status).toBe(200);
   expect((await call("sup", "POST", `/folder/${folder}/members/invite`, { invites: [{ email: "pend@example.test", role: "Contributor" }] })).status).toBe(200);

@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { WebSocket } from "ws";
-import { signedInUsers, testApp } from "../test-support";
+import { injectJson, signedInUsers, testApp } from "../test-support";
 import { startTestBackend, type TestBackend } from "../testing/testBackend";
 import { createFolderStore, type FolderStore } from "./folder-store";
 import { periodsOf, readGoalBody, storeNewDefinition } from "./goals";
@@ -126,13 +126,7 @@ describe("the goals service", () => {
   let published: { userId: number; clientId: string | undefined; type: string; data: any; reachRequester: boolean }[];
 
   async function call(method: string, path: string, body?: unknown, who = "ada", clientId?: string) {
-    const res = await built.app.inject({
-      method: method as "GET",
-      url: path.startsWith("/internal") ? path : `${GOALS}${path}`,
-      headers: { "content-type": "application/json", cookie: cookies[who]!, ...(clientId ? { clientid: clientId } : {}) },
-      payload: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.statusCode, json: res.body ? (JSON.parse(res.body) as any) : undefined, headers: res.headers };
+    return injectJson(built, method, path.startsWith("/internal") ? path : `${GOALS}${path}`, body, cookies[who]!, clientId ? { clientid: clientId } : {});
   }
   const create = async (fields: Record<string, unknown> = {}, who = "ada") => {
     const res = await call("POST", "/goal-definition", wireBody(fields), who);

@@ -1,5 +1,5 @@
 import { vi } from "vitest";
-import { signedInUsers, testApp } from "../test-support";
+import { injectJson, signedInUsers, teamOf, testApp } from "../test-support";
 import { consumedDays, defaultMinutesOfDay, readLocalTime } from "./leave";
 
 const PROFILE = "/internal/v8/user-profile";
@@ -20,26 +20,13 @@ describe("leave of the stand-in", () => {
     const signedIn = await signedInUsers(built, ["owner", "admin", "seat", "member", "outsider", "guest"]);
     Object.assign(ids, signedIn.ids);
     Object.assign(cookies, signedIn.cookies);
-    team = built.teams.createTeam({
-      name: "Dovra",
-      owner: ids.owner,
-      members: [
-        { userId: ids.admin, role: "Admin" },
-        { userId: ids.seat, role: "Member" },
-        { userId: ids.member, role: "Member" },
-      ],
-    }).id;
+    team = teamOf(built, ids, "owner", { admin: "Admin", seat: "Member", member: "Member" });
   });
   afterEach(() => built.close());
 
   async function call(method: string, path: string, body: unknown, who: string, base = PROFILE) {
-    const res = await built.app.inject({
-      method: method as "GET",
-      url: path.startsWith("/__") ? path : `${base}${path}`,
-      headers: { "content-type": "application/json", cookie: cookies[who] ?? "" },
-      payload: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.statusCode, json: res.body ? (JSON.parse(res.body) as any) : undefined };
+    const { status, json } = await injectJson(built, method, path.startsWith("/__") ? path : `${base}${path}`, body, cookies[who] ?? "");
+    return { status, json };
   }
   const add = (who: string, body: unknown) => call("POST", `/timeleave/?${Q}`, body, who);
   const creatorOf = async (who: string) =>

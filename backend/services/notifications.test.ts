@@ -1,5 +1,5 @@
 import { vi } from "vitest";
-import { signedInUsers, testApp } from "../test-support";
+import { injectJson, signedInUsers, teamOf, testApp } from "../test-support";
 
 const CENTER = "/internal/v8/notification-center";
 const PROFILE = "/internal/v8/user-profile";
@@ -15,15 +15,7 @@ describe("the notification service of the stand-in", () => {
   beforeEach(async () => {
     built = await testApp({ faultHooks: true });
     ({ ids, cookies } = await signedInUsers(built, ["owner", "admin", "member", "other", "outsider"]));
-    team = built.teams.createTeam({
-      name: "Dovra",
-      owner: ids.owner,
-      members: [
-        { userId: ids.admin, role: "Admin" },
-        { userId: ids.member, role: "Member" },
-        { userId: ids.other, role: "Member" },
-      ],
-    }).id;
+    team = teamOf(built, ids, "owner", { admin: "Admin", member: "Member", other: "Member" });
     published = [];
     const publish = built.context.events.publish.bind(built.context.events);
     vi.spyOn(built.context.events, "publish").mockImplementation((userId, clientId, type, data, options) => {
@@ -34,13 +26,8 @@ describe("the notification service of the stand-in", () => {
   afterEach(() => built.close());
 
   async function call(method: string, url: string, body: unknown, who?: string) {
-    const res = await built.app.inject({
-      method: method as "GET",
-      url,
-      headers: { "content-type": "application/json", cookie: who ? cookies[who]! : "" },
-      payload: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.statusCode, json: res.body ? (JSON.parse(res.body) as any) : undefined };
+    const { status, json } = await injectJson(built, method, url, body, who ? cookies[who]! : "");
+    return { status, json };
   }
   const hook = (userId: number, fields: Record<string, unknown> = {}) =>
     call("POST", "/__notifications", { userId, category: "folder", action: "archive", objectId: "9", originatorId: ids.owner, ...fields });

@@ -1,4 +1,4 @@
-import { signedInUsers, testApp } from "../test-support";
+import { injectJson, seatsByName, signedInUsers, teamOf, testApp } from "../test-support";
 import { startWorkingHoursPeriod, DEFAULT_WORKING_HOURS } from "./workingHours";
 
 const PROFILE = "/internal/v8/user-profile";
@@ -17,29 +17,15 @@ describe("overtime and the working-hours log of the stand-in", () => {
     // The team is set up on Monday 5 January 2026; "today" is the Saturday after.
     built.clock.now = Date.parse("2026-01-05T07:00:00Z");
     ({ ids, cookies } = await signedInUsers(built, ["owner", "admin", "member", "spare", "outsider"]));
-    team = built.teams.createTeam({
-      name: "Dovra",
-      owner: ids.owner,
-      members: [
-        { userId: ids.admin, role: "Admin" },
-        { userId: ids.member, role: "Member" },
-        { userId: ids.spare, role: "Member" },
-      ],
-    }).id;
+    team = teamOf(built, ids, "owner", { admin: "Admin", member: "Member", spare: "Member" });
     built.clock.now = Date.parse("2026-01-10T11:00:00Z");
-    const listed = await call("GET", `${PROFILE}/subscription/${team}/members`, undefined, "owner");
-    seats = Object.fromEntries(listed.json.data.assigned.map((s: { email: string; id: string }) => [s.email.split("@")[0], s.id]));
+    seats = await seatsByName(built, team, cookies.owner);
   });
   afterEach(() => built.close());
 
   async function call(method: string, url: string, body: unknown, who: string) {
-    const res = await built.app.inject({
-      method: method as "GET",
-      url,
-      headers: { "content-type": "application/json", cookie: cookies[who] },
-      payload: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.statusCode, json: res.body ? (JSON.parse(res.body) as any) : undefined };
+    const { status, json } = await injectJson(built, method, url, body, cookies[who]);
+    return { status, json };
   }
   const balanceOf = (who: string, userId: number, extra: Record<string, unknown> = {}) =>
     call("POST", BALANCE, { timezone: "Europe/Berlin", subscriptionId: String(team), userId: String(userId), year: "2026", ...extra }, who);

@@ -8,9 +8,8 @@ import { isTimeZone } from "../bounds";
 import { ApiError } from "../errors";
 import { requireUser } from "../session";
 import type { Access } from "./access";
-import { analyticsEntryWire, LIST_LIMIT, LIST_LIMIT_MESSAGE, readAnalyticsQuery, selectAnalyticsEntries } from "./analytics";
+import { analyticsEntryWire, LIST_LIMIT, LIST_LIMIT_MESSAGE, readAnalyticsQuery, readFiltersAndRange, selectAnalyticsEntries } from "./analytics";
 import { memberSeatFor, readTeamId } from "./team-access";
-import { readWallTime } from "./time-tracking";
 import { createUserSettings } from "./user-settings";
 import { WORKING_HOUR_DAYS, workingHoursInForce, workingMinutesOn } from "./workingHours";
 import { wallOf } from "./zoneTime";
@@ -196,13 +195,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> => typeof va
 export function readTimesheetQuery(body: unknown): TimesheetQuery {
   if (!isRecord(body)) throw invalid("The body is an object.");
   if (!isTimeZone(body.timezone)) throw invalid("timezone is an IANA zone name.");
-  const filters = isRecord(body.filters) ? body.filters : undefined;
-  if (!filters) throw invalid("filters is an object.");
-  const range = isRecord(filters.timeRange) ? filters.timeRange : {};
-  const from = readWallTime(range.from);
-  const to = readWallTime(range.to);
-  if (from === undefined || to === undefined) throw invalid("timeRange needs from and to as UTC wall times.");
-  if (to < from) throw invalid("timeRange ends before it starts.");
+  const { filters, from, to } = readFiltersAndRange(body);
   if (to - from > TIMESHEET_MAX_DAYS * DAY_MS) throw invalid(`timeRange spans at most ${TIMESHEET_MAX_DAYS} days.`);
   const creators = filters.creators ?? {};
   if (!isRecord(creators)) throw invalid("creators is an object.");

@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { WebSocket } from "ws";
-import { testApp } from "../test-support";
+import { injectJson, testApp } from "../test-support";
 import { startTestBackend, type TestBackend } from "../testing/testBackend";
 import { createFolderStore } from "./folder-store";
 
@@ -26,13 +26,8 @@ describe("tags of the stand-in", () => {
   afterEach(() => built.close());
 
   async function call(method: string, path: string, body?: unknown, cookie = ada) {
-    const res = await built.app.inject({
-      method: method as "GET",
-      url: `${BASE}${path}`,
-      headers: { "content-type": "application/json", cookie },
-      payload: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.statusCode, json: res.body ? (JSON.parse(res.body) as any) : undefined };
+    const { status, json } = await injectJson(built, method, `${BASE}${path}`, body, cookie);
+    return { status, json };
   }
   const add = (label: string, kind = "tags", folderId = folder, cookie = ada) => call("POST", `/${kind}/`, { folderId: String(folderId), label, scope: "vantrell" }, cookie);
 

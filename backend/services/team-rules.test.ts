@@ -1,6 +1,6 @@
 // Who may do what in a team workspace, asked over HTTP of the stand-in: one fresh team per case with an Owner, a
 // co-Owner, an Admin, a Member, a spare Member and an open invitation, and an outsider with no seat.
-import { signedInUsers, testApp } from "../test-support";
+import { injectJson, seatsByName, signedInUsers, teamOf, testApp } from "../test-support";
 import { createFolderStore } from "./folder-store";
 import { LAST_OWNER_MESSAGE } from "./teams";
 
@@ -24,30 +24,14 @@ describe("team workspace rights of the stand-in", () => {
     cookies = signedIn.cookies;
     const ids = signedIn.ids;
     foreignFolder = createFolderStore(built.context.db).createFolder(ids.spare, { name: "Spare's own" }).id;
-    team = built.teams.createTeam({
-      name: "Dovra",
-      owner: ids.owner,
-      members: [
-        { userId: ids.coowner, role: "Member" },
-        { userId: ids.admin, role: "Admin" },
-        { userId: ids.member, role: "Member" },
-        { userId: ids.spare, role: "Member" },
-      ],
-      invited: [{ email: "new@example.test", role: "Member" }],
-    }).id;
-    const listed = await call("GET", `/subscription/${team}/members`, undefined, "owner");
-    seats = Object.fromEntries(listed.json.data.assigned.map((s: { email: string; id: string }) => [s.email.split("@")[0], s.id]));
+    team = teamOf(built, ids, "owner", { coowner: "Member", admin: "Admin", member: "Member", spare: "Member" }, { invited: [{ email: "new@example.test", role: "Member" }] });
+    seats = await seatsByName(built, team, cookies.owner);
   });
   afterEach(() => built.close());
 
   async function call(method: string, path: string, body: unknown, who: string) {
-    const res = await built.app.inject({
-      method: method as "GET",
-      url: `${PROFILE}${path}`,
-      headers: { "content-type": "application/json", cookie: cookies[who] },
-      payload: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.statusCode, json: res.body ? (JSON.parse(res.body) as any) : undefined };
+    const { status, json } = await injectJson(built, method, `${PROFILE}${path}`, body, cookies[who]);
+    return { status, json };
   }
   /** The team as its Owner reads it afterwards. */
   const members = async () => (await call("GET", `/subscription/${team}/members`, undefined, "owner")).json.data;

@@ -1,4 +1,4 @@
-import { signedInUsers, testApp } from "../test-support";
+import { injectJson, seatsByName, signedInUsers, teamOf, testApp } from "../test-support";
 import { createFolderStore } from "./folder-store";
 
 const PROFILE = "/internal/v8/user-profile";
@@ -20,30 +20,20 @@ describe("team workspaces of the stand-in", () => {
     const folders = createFolderStore(built.context.db);
     teamFolder = folders.createFolder(ids.owner, { name: "Product launch" }).id;
     ownerFolder = folders.createFolder(ids.owner, { name: "Side project" }).id;
-    team = built.teams.createTeam({
-      name: "Dovra",
-      owner: ids.owner,
-      members: [
-        { userId: ids.admin, role: "Admin" },
-        { userId: ids.member, role: "Member" },
-        { userId: ids.spare, role: "Member" },
-      ],
-      invited: [{ email: "new@example.test", role: "Member" }],
-      folders: [teamFolder],
-    }).id;
-    const listed = await call("GET", `/subscription/${team}/members`, undefined, "owner");
-    seats = Object.fromEntries(listed.json.data.assigned.map((s: { email: string; id: string }) => [s.email.split("@")[0], s.id]));
+    team = teamOf(
+      built,
+      ids,
+      "owner",
+      { admin: "Admin", member: "Member", spare: "Member" },
+      { invited: [{ email: "new@example.test", role: "Member" }], folders: [teamFolder] },
+    );
+    seats = await seatsByName(built, team, cookies.owner);
   });
   afterEach(() => built.close());
 
   async function call(method: string, path: string, body: unknown, who: string, base = PROFILE) {
-    const res = await built.app.inject({
-      method: method as "GET",
-      url: `${base}${path}`,
-      headers: { "content-type": "application/json", cookie: cookies[who] },
-      payload: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.statusCode, json: res.body ? (JSON.parse(res.body) as any) : undefined };
+    const { status, json } = await injectJson(built, method, `${base}${path}`, body, cookies[who]);
+    return { status, json };
   }
 
   it("answers the team to its members with its seats, invitations and folders, and nothing to others", async () => {
@@ -183,18 +173,13 @@ describe("seat invitations of the stand-in", () => {
     const signedIn = await signedInUsers(built, ["owner", "admin", "guest", "lead"]);
     Object.assign(ids, signedIn.ids);
     Object.assign(cookies, signedIn.cookies);
-    team = built.teams.createTeam({ name: "Dovra", owner: ids.owner, members: [{ userId: ids.admin, role: "Admin" }] }).id;
+    team = teamOf(built, ids, "owner", { admin: "Admin" });
   });
   afterEach(() => built.close());
 
   async function call(method: string, path: string, body: unknown, who: string) {
-    const res = await built.app.inject({
-      method: method as "GET",
-      url: path.startsWith("/__") ? path : `${PROFILE}${path}`,
-      headers: { "content-type": "application/json", cookie: cookies[who] ?? "" },
-      payload: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.statusCode, json: res.body ? (JSON.parse(res.body) as any) : undefined };
+    const { status, json } = await injectJson(built, method, path.startsWith("/__") ? path : `${PROFILE}${path}`, body, cookies[who] ?? "");
+    return { status, json };
   }
   const mails = async (email: string) => (await call("GET", `/__outbox?email=${email}`, undefined, "owner")).json.mails as { route: string; token: string }[];
   const sit = (route: string) => new URLSearchParams(route.split("?")[1]).get("sit")!;

@@ -1,4 +1,4 @@
-import { signedInUsers, testApp } from "../test-support";
+import { injectJson, signedInUsers, teamOf, testApp } from "../test-support";
 import { startWorkingHoursPeriod, DEFAULT_WORKING_HOURS } from "./workingHours";
 
 const TIMESHEET = "/internal/v8/reporting/timesheet";
@@ -16,15 +16,7 @@ describe("the work-hours timesheet of the stand-in", () => {
     // The team is set up on Monday 5 January 2026 (Berlin); the spare member joins on Thursday.
     built.clock.now = Date.parse("2026-01-05T07:00:00Z");
     ({ ids, cookies } = await signedInUsers(built, ["owner", "admin", "member", "spare", "outsider"]));
-    team = built.teams.createTeam({
-      name: "Dovra",
-      owner: ids.owner,
-      members: [
-        { userId: ids.admin, role: "Admin" },
-        { userId: ids.member, role: "Member" },
-        { userId: ids.spare, role: "Member" },
-      ],
-    }).id;
+    team = teamOf(built, ids, "owner", { admin: "Admin", member: "Member", spare: "Member" });
     const db = built.context.db;
     db.prepare("UPDATE team_seats SET assigned_at = ? WHERE user_id = ?").run(Date.parse("2026-01-08T09:00:00Z"), ids.spare);
     const folder = (name: string) => Number(db.prepare("INSERT INTO folders (user_id, name, created_at) VALUES (?, ?, 0)").run(ids.owner, name).lastInsertRowid);
@@ -74,8 +66,8 @@ describe("the work-hours timesheet of the stand-in", () => {
   afterEach(() => built.close());
 
   async function call(url: string, body: unknown, who: string) {
-    const res = await built.app.inject({ method: "POST", url, headers: { "content-type": "application/json", cookie: cookies[who] }, payload: JSON.stringify(body) });
-    return { status: res.statusCode, json: res.body ? (JSON.parse(res.body) as any) : undefined, cacheControl: res.headers["cache-control"] };
+    const { status, json, headers } = await injectJson(built, "POST", url, body, cookies[who]);
+    return { status, json, cacheControl: headers["cache-control"] };
   }
   // Sunday 4 January to the end of Monday 12 January, Berlin time.
   const body = (fields: { ids?: unknown[]; subscriptionId?: unknown; timezone?: unknown; from?: unknown; to?: unknown } = {}) => ({

@@ -1,4 +1,4 @@
-import { signedInUsers, testApp } from "../test-support";
+import { injectJson, seatsByName, signedInUsers, teamOf, testApp } from "../test-support";
 import { DEFAULT_WORKING_HOURS, localDay, startWorkingHoursPeriod, workingHoursPeriods, workingMinutesOn } from "./workingHours";
 
 const PROFILE = "/internal/v8/user-profile";
@@ -25,28 +25,14 @@ describe("working-hours periods of the stand-in", () => {
     const signedIn = await signedInUsers(built, ["owner", "admin", "member", "spare", "outsider"]);
     Object.assign(ids, signedIn.ids);
     Object.assign(cookies, signedIn.cookies);
-    team = built.teams.createTeam({
-      name: "Dovra",
-      owner: ids.owner,
-      members: [
-        { userId: ids.admin, role: "Admin" },
-        { userId: ids.member, role: "Member" },
-        { userId: ids.spare, role: "Member" },
-      ],
-    }).id;
-    const listed = await call("GET", `/subscription/${team}/members`, undefined, "owner");
-    seats = Object.fromEntries(listed.json.data.assigned.map((s: { email: string; id: string }) => [s.email.split("@")[0], s.id]));
+    team = teamOf(built, ids, "owner", { admin: "Admin", member: "Member", spare: "Member" });
+    seats = await seatsByName(built, team, cookies.owner);
   });
   afterEach(() => built.close());
 
   async function call(method: string, path: string, body: unknown, who: string) {
-    const res = await built.app.inject({
-      method: method as "GET",
-      url: path.startsWith("/__") ? path : `${PROFILE}${path}`,
-      headers: { "content-type": "application/json", cookie: cookies[who] },
-      payload: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.statusCode, json: res.body ? (JSON.parse(res.body) as any) : undefined };
+    const { status, json } = await injectJson(built, method, path.startsWith("/__") ? path : `${PROFILE}${path}`, body, cookies[who]);
+    return { status, json };
   }
 
   it("keeps consecutive periods: a save ends the one in force at its start and archives later ones", () => {

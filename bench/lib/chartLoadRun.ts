@@ -3,19 +3,14 @@
 // chart's result and the longest step the thread was given to no other work are taken, against the same chart
 // computed in one unchunked step.
 import * as Immutable from "immutable";
-import { OrderedSet, Map as ImmutableMap, setIn } from "immutable";
-import { take } from "redux-saga/effects";
+import { Map as ImmutableMap, setIn } from "immutable";
 import { DiemTime, diem, setupDiem } from "../../common/diem";
 import { TimeEntry } from "../../common/records/timeEntry";
 import { initialState } from "../../renderer/app/reducers";
-import { createAppStore } from "../../renderer/app/store";
 import { buildSeedState } from "../../renderer/frame/seedState";
-import { analyticsFlow } from "../../renderer/insights/flows/analyticsFlow";
 import type { Action } from "../../renderer/model/actions";
 import { selectTimeEntrySpaceIds } from "../../renderer/model/activitySelectors";
-import { nextTurnSource } from "../../renderer/model/chunkedWork";
-import { filterApplied, filterApply } from "../../renderer/model/insightsActions";
-import { ACTIVITIES_SLICE, FilterType, type AnalyticsFilter } from "../../renderer/model/state";
+import { ACTIVITIES_SLICE } from "../../renderer/model/state";
 import { capTimeEntriesAtRange } from "../../renderer/model/timeEntryRanges";
 import { PieChartAccumulator, type PieChartData } from "../../renderer/insights/charts/pieChartData";
 import { selectInsightsSettingsRoundDuration } from "../../renderer/insights/settings/selectors";
@@ -23,6 +18,7 @@ import { initialStackedBarChartData, makeStackedBarChartReduce, mergeTimeEntryLi
 import { selectAnalyticsFilterByName } from "../../renderer/insights/state/selectors";
 
 export type { ChartLoadResult } from "./chartLoadFormat";
+import { analyticsStoreWith, timeLoad } from "./analyticsStore";
 import type { ChartLoadResult } from "./chartLoadFormat";
 
 
@@ -51,26 +47,6 @@ function makeEntries(count: number, year: number, days = 365): TimeEntry[] {
   return Array.from(entries.keys())
     .sort((a, b) => order[a] - order[b] || a - b)
     .map((index) => entries[index]);
-}
-
-/** Asks for every turn and keeps the longest time between two of them. */
-function watchTurns() {
-  const source = nextTurnSource();
-  let last = performance.now();
-  let longest = 0;
-  let running = true;
-  const tick = () => {
-    const now = performance.now();
-    longest = Math.max(longest, now - last);
-    last = now;
-    if (running) source.schedule(tick);
-  };
-  source.schedule(tick);
-  return () => {
-    running = false;
-    source.cancel();
-    return Math.max(longest, performance.now() - last);
-  };
 }
 
 export interface ChartCase {
@@ -118,51 +94,23 @@ export async function runChartLoad(runtime: string, count: number, chart: ChartC
   );
   seed = setIn(seed, [ACTIVITIES_SLICE, "activities"], activities) as typeof seed;
   seed = setIn(seed, ["appSettings", "insights", "roundDuration"], { by: 15, mode: "up" }) as typeof seed;
-  const store = createAppStore({ seedState: seed });
-  // Start-up holds actions back until the root flow has finished its first steps.
-  store.dispatch({ type: "INITIALIZATION_RENDERER_FINISHED" });
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  // The analytics flow with the filter flow left out: the answer is put into the state by hand.
-  store.runSaga(analyticsFlow as never, function* () {} as never, { track: () => undefined });
-
   const year = 2024;
   const entries = makeEntries(count, year, chart.period?.days);
   // The case's own range, else most of the year, so that entries at both ends are cut.
   const range = chart.period
     ? diem.range(diem.fromISO(`${year}-${chart.period.from}`, "UTC"), diem.fromISO(`${year}-${chart.period.to}`, "UTC"))
     : diem.range(diem.fromISO(`${year}-01-15T00:00:00`, "UTC"), diem.fromISO(`${year}-12-15T00:00:00`, "UTC"));
-  const filter: AnalyticsFilter = {
-    name: "StatisticsMain",
-    range,
-    spaceIds: FilterType.All,
-    memberIds: FilterType.All,
-    activities: FilterType.All,
-    tags: FilterType.All,
-    notes: OrderedSet<string>(),
-  };
-  const apply = filterApply(filter);
-  store.dispatch(apply);
-  store.dispatch(filterApplied({ perform: apply.payload, response: { timeEntries: entries } }));
+  const name = "StatisticsMain";
+  const store = await analyticsStoreWith(seed, name, range, entries);
 
   // Warm the paths once on a small part so the comparison is not about compiling.
-  chart.plain(setIn(store.getState(), ["weeklyViewAnalytics", "filters", filter.name, "timeEntries"], (store.getState() as any).weeklyViewAnalytics.filters.get(filter.name).timeEntries.take(20_000)), filter.name);
+  chart.plain(setIn(store.getState(), ["weeklyViewAnalytics", "filters", name, "timeEntries"], (store.getState() as any).weeklyViewAnalytics.filters.get(name).timeEntries.take(20_000)), name);
 
   const plainAt = performance.now();
-  const plain = chart.plain(store.getState(), filter.name);
+  const plain = chart.plain(store.getState(), name);
   const plainMs = performance.now() - plainAt;
 
-  const result = new Promise<Action>((resolve) => {
-    store.runSaga(function* (): Generator<unknown, void, any> {
-      resolve((yield take(chart.resultType)) as Action);
-    });
-  });
-  const stopWatching = watchTurns();
-  const at = performance.now();
-  store.dispatch(chart.load(filter.name));
-  const loadStepMs = performance.now() - at;
-  const action = await result;
-  const totalMs = performance.now() - at;
-  const longestStepMs = stopWatching();
+  const { action, loadStepMs, totalMs, longestStepMs } = await timeLoad(store, chart.load(name), chart.resultType);
   return { runtime, chart: chart.chart, entries: count, plainMs, totalMs, ratio: totalMs / plainMs, longestStepMs, loadStepMs, equal: chart.same(action, plain) };
 }
 

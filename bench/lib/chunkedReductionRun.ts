@@ -6,6 +6,7 @@ import { DiemTime, diem, setupDiem } from "../../common/diem";
 import { TimeEntry } from "../../common/records/timeEntry";
 import { nextTurnSource, reduceAsync, splitIntoChunks, type TurnSource } from "../../renderer/model/chunkedWork";
 import { capEachChunk, capTimeEntriesAtRange } from "../../renderer/model/timeEntryRanges";
+import { watchTurns } from "./watchTurns";
 
 export interface ChunkedVariantResult {
   totalMs: number;
@@ -57,26 +58,6 @@ const timerTurns = (): TurnSource => {
   let timer: ReturnType<typeof setTimeout> | undefined;
   return { schedule: (callback) => void (timer = setTimeout(callback, 0)), cancel: () => clearTimeout(timer) };
 };
-
-/** Asks for every turn and keeps the longest time between two of them. */
-function watchTurns() {
-  const source = nextTurnSource();
-  let last = performance.now();
-  let longest = 0;
-  let running = true;
-  const tick = () => {
-    const now = performance.now();
-    longest = Math.max(longest, now - last);
-    last = now;
-    if (running) source.schedule(tick);
-  };
-  source.schedule(tick);
-  return () => {
-    running = false;
-    source.cancel();
-    return Math.max(longest, performance.now() - last);
-  };
-}
 
 const sameTotals = (a: Totals, b: Totals) => a.size === b.size && [...a].every(([id, total]) => b.get(id) === total);
 

@@ -3,28 +3,25 @@
 // tagged entries over a year put into the analytics state as its answer would be. Each load is dispatched on a store
 // of its own; the time until its result and the longest step the thread was given to no other work are taken, against
 // the same chart computed in one plain step from the same state.
-import { is, OrderedSet, Map as ImmutableMap, setIn } from "immutable";
-import { take } from "redux-saga/effects";
+import { is, Map as ImmutableMap, setIn } from "immutable";
 import { DiemTime, diem, setupDiem } from "../../common/diem";
 import type { TagMention } from "../../common/records/tags";
 import { TimeEntry } from "../../common/records/timeEntry";
 import { initialState } from "../../renderer/app/reducers";
-import { createAppStore } from "../../renderer/app/store";
 import { buildSeedState } from "../../renderer/frame/seedState";
 import { initialTagChartData, reduceTagChartData, type TagChartData } from "../../renderer/insights/charts/tagChartData";
 import { peopleChartPeopleOf, type PeopleChartPeople } from "../../renderer/insights/charts/peopleChartData";
 import { sortTimeEntryList } from "../../renderer/insights/charts/timeEntryListData";
 import { timeSheetPeopleOf } from "../../renderer/insights/charts/timeSheetData";
-import { analyticsFlow } from "../../renderer/insights/flows/analyticsFlow";
 import { selectInsightsSettingsRoundDuration } from "../../renderer/insights/settings/selectors";
 import type { Action } from "../../renderer/model/actions";
 import { selectActivitiesWithArchivedOrInactive } from "../../renderer/model/activitySelectors";
-import { nextTurnSource } from "../../renderer/model/chunkedWork";
-import { filterApplied, filterApply, peopleChartLoad, tagChartLoad, timeEntryListLoad, timeSheetLoad } from "../../renderer/model/insightsActions";
+import { peopleChartLoad, tagChartLoad, timeEntryListLoad, timeSheetLoad } from "../../renderer/model/insightsActions";
 import { selectAllSpacesMembers } from "../../renderer/model/spaceSelectors";
-import { FilterType, type AnalyticsFilter } from "../../renderer/model/state";
+import { FilterType } from "../../renderer/model/state";
 import { activity, makeState, member, space } from "../../renderer/model/testState";
 import { capTimeEntriesAtRange } from "../../renderer/model/timeEntryRanges";
+import { analyticsStoreWith, timeLoad } from "./analyticsStore";
 import type { ChartLoadResult } from "./chartLoadFormat";
 
 const MEMBERS = 20;
@@ -77,26 +74,6 @@ function makeEntries(count: number, year: number): TimeEntry[] {
     });
   }
   return entries;
-}
-
-/** Asks for every turn and keeps the longest time between two of them. */
-function watchTurns() {
-  const source = nextTurnSource();
-  let last = performance.now();
-  let longest = 0;
-  let running = true;
-  const tick = () => {
-    const now = performance.now();
-    longest = Math.max(longest, now - last);
-    last = now;
-    if (running) source.schedule(tick);
-  };
-  source.schedule(tick);
-  return () => {
-    running = false;
-    source.cancel();
-    return Math.max(longest, performance.now() - last);
-  };
 }
 
 interface Inputs {
@@ -165,29 +142,11 @@ export interface SheetChartLoadResult extends ChartLoadResult {
 
 export async function runSheetChartLoad(runtime: string, count: number, chart: SheetChartCase): Promise<SheetChartLoadResult> {
   setupDiem({ timezone: "UTC" });
-  const store = createAppStore({ seedState: seedState() });
-  // Start-up holds actions back until the root flow has finished its first steps.
-  store.dispatch({ type: "INITIALIZATION_RENDERER_FINISHED" });
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  // The analytics flow with the filter flow left out: the answer is put into the state by hand.
-  store.runSaga(analyticsFlow as never, function* () {} as never, { track: () => undefined });
-
   const year = 2024;
   const entries = makeEntries(count, year);
   // Most of the year, so that entries at both ends are cut.
   const range = diem.range(diem.fromISO(`${year}-01-15T00:00:00`, "UTC"), diem.fromISO(`${year}-12-15T00:00:00`, "UTC"));
-  const filter: AnalyticsFilter = {
-    name: NAME,
-    range,
-    spaceIds: FilterType.All,
-    memberIds: FilterType.All,
-    activities: FilterType.All,
-    tags: FilterType.All,
-    notes: OrderedSet<string>(),
-  };
-  const apply = filterApply(filter);
-  store.dispatch(apply);
-  store.dispatch(filterApplied({ perform: apply.payload, response: { timeEntries: entries } }));
+  const store = await analyticsStoreWith(seedState(), NAME, range, entries);
 
   const state = store.getState();
   const rounding = selectInsightsSettingsRoundDuration(state);
@@ -199,18 +158,7 @@ export async function runSheetChartLoad(runtime: string, count: number, chart: S
   const plain = chart.plain(inputs(entries));
   const plainMs = performance.now() - plainAt;
 
-  const result = new Promise<Action>((resolve) => {
-    store.runSaga(function* (): Generator<unknown, void, any> {
-      resolve((yield take(chart.resultType)) as Action);
-    });
-  });
-  const stopWatching = watchTurns();
-  const at = performance.now();
-  store.dispatch(chart.load());
-  const loadStepMs = performance.now() - at;
-  const action = await result;
-  const totalMs = performance.now() - at;
-  const longestStepMs = stopWatching();
+  const { action, loadStepMs, totalMs, longestStepMs } = await timeLoad(store, chart.load(), chart.resultType);
   return {
     runtime,
     chart: chart.chart,

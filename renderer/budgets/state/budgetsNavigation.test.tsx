@@ -3,25 +3,11 @@ import { describe, expect, it } from "vitest";
 import { diem } from "../../../common/diem";
 import { MainNavigationBase } from "../../app/shell/navigation/MainNavigation";
 import { renderWithStore, testStore } from "../../app/shell/testing";
-import type { GoalDefinition, GoalInstance } from "../model/goalParsers";
+import type { GoalInstance } from "../model/goalParsers";
 import { goalDefinitionsFetch, goalInstancesFetch, triggerBudgetAlert } from "./goalsActions";
+import { budgetDefinition } from "./testing";
 
-const definition: GoalDefinition = {
-  id: "1",
-  goalText: "Client",
-  type: "Budget",
-  rule: { type: { name: "up_to", value: diem.durationFromObj({ hours: 10 }) }, rules: { operator: "any" } },
-  period: "@monthly",
-  startDate: diem.fromISO("2024-01-01T00:00:00.000"),
-  timezone: "UTC",
-  active: true,
-  enabled: true,
-  needsFixing: false,
-  visibility: "Me",
-  personal: true,
-  readonly: false,
-  alerts: [{ id: "a80", type: "percentage", threshold: 80 }],
-};
+const definition = budgetDefinition("1", { goalText: "Client" });
 const instance: GoalInstance = {
   id: "i1",
   goalDefinitionId: "1",

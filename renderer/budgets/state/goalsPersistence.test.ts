@@ -2,7 +2,7 @@ import "../../app/reducers";
 import { IDBFactory } from "fake-indexeddb";
 import { runSaga, stdChannel } from "redux-saga";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { diem, setupDiem } from "../../../common/diem";
+import { setupDiem } from "../../../common/diem";
 import { reducers } from "../../app/reducers";
 import type { Action } from "../../model/actions";
 import { isDatabaseError } from "../../sync/db/errors";
@@ -11,31 +11,16 @@ import { memorySecretHolder, testKeyOptions } from "../../sync/db/testing";
 import { StorageType } from "../../sync/db/records";
 import { databaseFlow, databaseInitialFetch } from "../../sync/persistence/databaseFlow";
 import { domains } from "../../sync/persistence/domains";
-import type { GoalDefinition } from "../model/goalParsers";
 import { goalDefinitionsFetch, goalInstancesFetch, triggerBudgetAlert } from "./goalsActions";
 import { goalsGroupsFetch } from "./goalsGroups";
 import { initialGoalsState } from "./goalsReducer";
 import { selectAllBudgets, selectGoalAlertTriggered, selectGoalsGroups } from "./selectors";
+import { budgetDefinition } from "./testing";
 
 beforeEach(() => setupDiem({ locale: "en-US", timezone: "Europe/Vienna" }));
 afterEach(() => vi.restoreAllMocks());
 
-const definition: GoalDefinition = {
-  id: "1",
-  goalText: "Client",
-  type: "Budget",
-  rule: { type: { name: "up_to", value: diem.durationFromObj({ hours: 10 }) }, rules: { operator: "any" } },
-  period: "@monthly",
-  startDate: diem.fromISO("2024-01-01T00:00:00.000"),
-  timezone: "UTC",
-  active: true,
-  enabled: true,
-  needsFixing: false,
-  visibility: "Me",
-  personal: true,
-  readonly: false,
-  alerts: [{ id: "a80", type: "percentage", threshold: 80 }],
-};
+const definition = budgetDefinition("1", { goalText: "Client" });
 
 type Root = ReturnType<typeof reducers>;
 

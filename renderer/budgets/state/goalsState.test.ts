@@ -29,29 +29,11 @@ import {
   selectBudgetsLoaded,
   selectGroupById,
 } from "./selectors";
+import { budgetDefinition as definition } from "./testing";
 
 const at = (text: string) => diem.fromISO(text);
 const percent = (id: string, threshold: number): AlertTrigger => ({ id, type: "percentage", threshold });
 
-function definition(id: string, fields: Partial<GoalDefinition> = {}): GoalDefinition {
-  return {
-    id,
-    goalText: `Budget ${id}`,
-    type: "Budget",
-    rule: { type: { name: "up_to", value: diem.durationFromObj({ hours: 10 }) }, rules: { operator: "any" } },
-    period: "@monthly",
-    startDate: at("2024-01-01T00:00:00.000"),
-    timezone: "UTC",
-    active: true,
-    enabled: true,
-    needsFixing: false,
-    visibility: "Me",
-    personal: true,
-    readonly: false,
-    alerts: [percent("a80", 80)],
-    ...fields,
-  };
-}
 function instance(id: string, goalDefinitionId: string, hours = 1, rate = hours * 10, start = "2024-01-01T00:00:00.000"): GoalInstance {
   return {
     id,
