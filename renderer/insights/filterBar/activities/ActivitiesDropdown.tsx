@@ -1,7 +1,7 @@
 // The filter bar's activities dropdown: every activity under its folder, in the work-hours, breaks and archived
 // sections. Every click changes the main filter at once; the chips and the section switches also record whether
 // archived activities and breaks belong to the default filter.
-import { useMemo, useState, type CSSProperties } from "react";
+import { useMemo, useState } from "react";
 import { useDispatch, useSelector } from "react-redux";
 import { FilterBarSelect } from "../../../components/date/FilterBarSelect";
 import { ClockIcon } from "../../../components/icons";
@@ -16,8 +16,8 @@ import {
   selectInsightsSettingsArchivedActivitiesEnabled,
   selectInsightsSettingsWorkHoursExcludedActivitiesEnabled,
 } from "../../settings/selectors";
-import { FilterBarDropdownMenuRow, FilterBarDropdownMenuVirtualized, FolderItem, type QuickFilter } from "../kit";
-import { SectionHeader } from "../SectionHeader";
+import { FilterBarDropdownMenuVirtualized, FolderItem, itemRowContent, type QuickFilter } from "../kit";
+import { SettingSectionHeader, type SettingSectionHeaderOwnProps } from "../SectionHeader";
 import { selectActivityItems, type ActivityItem } from "./activityItems";
 import {
   activitiesButtonText,
@@ -81,43 +81,14 @@ export const useGroupInfo = (
     [searchQuery, activeItems, excludedFromWorkHoursItems, inactiveItems, showBreaks, showArchived],
   );
 
-interface SectionHeaderOwnProps {
-  onToggleFilter: (enabled: boolean) => void;
-  expanded: boolean;
-  toggleExpanded: () => void;
-  style?: CSSProperties;
+export function BreaksHeader(props: SettingSectionHeaderOwnProps) {
+  const t = useTranslate();
+  return <SettingSectionHeader id="breaks" title={t({ id: "9n2Yyv", message: "Breaks" })} selectEnabled={selectInsightsSettingsWorkHoursExcludedActivitiesEnabled} {...props} />;
 }
 
-export function BreaksHeader({ onToggleFilter, expanded, toggleExpanded, style }: SectionHeaderOwnProps) {
+export function ArchivedHeader(props: SettingSectionHeaderOwnProps) {
   const t = useTranslate();
-  const enabled = useSelector(selectInsightsSettingsWorkHoursExcludedActivitiesEnabled);
-  return (
-    <SectionHeader
-      id="breaks"
-      title={t({ id: "9n2Yyv", message: "Breaks" })}
-      expanded={expanded}
-      toggleExpanded={toggleExpanded}
-      enabled={enabled}
-      onToggle={onToggleFilter}
-      style={style}
-    />
-  );
-}
-
-export function ArchivedHeader({ onToggleFilter, expanded, toggleExpanded, style }: SectionHeaderOwnProps) {
-  const t = useTranslate();
-  const enabled = useSelector(selectInsightsSettingsArchivedActivitiesEnabled);
-  return (
-    <SectionHeader
-      id="archived"
-      title={t({ id: "TdfEV7", message: "Archived" })}
-      expanded={expanded}
-      toggleExpanded={toggleExpanded}
-      enabled={enabled}
-      onToggle={onToggleFilter}
-      style={style}
-    />
-  );
+  return <SettingSectionHeader id="archived" title={t({ id: "TdfEV7", message: "Archived" })} selectEnabled={selectInsightsSettingsArchivedActivitiesEnabled} {...props} />;
 }
 
 export function ActivitiesDropdown() {
@@ -183,10 +154,7 @@ export function ActivitiesDropdown() {
             return <ArchivedHeader onToggleFilter={onToggleArchived} expanded={showArchived} toggleExpanded={() => setShowArchived((shown) => !shown)} />;
           return <FolderItem folderId={group.folderId} type={group.type} />;
         }}
-        itemContent={(rowIndex) => {
-          const item = data[rowIndex];
-          return <FilterBarDropdownMenuRow {...item} onClick={() => onRowClick(item)} />;
-        }}
+        itemContent={itemRowContent(data, onRowClick)}
       />
     </FilterBarSelect>
   );

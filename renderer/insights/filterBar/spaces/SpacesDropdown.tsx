@@ -8,7 +8,7 @@ import { SpaceIcon } from "../../../components/icons";
 import { useTranslate, type Translate } from "../../../i18n";
 import { selectMainAnalyticsFilter } from "../../../model/spaceSelectors";
 import { useOnSpaceFilter } from "../../flows/filterHandlers";
-import { FilterBarDropdownMenuRow, FilterBarDropdownMenuVirtualized, FilterDropdownTitleRow, type QuickFilter } from "../kit";
+import { FilterBarDropdownMenuVirtualized, FilterDropdownTitleRow, itemRowContent, type QuickFilter } from "../kit";
 import { SectionHeader } from "../SectionHeader";
 import { getActiveQuickFilter, groupInfo, setOfArchivedSwitch, spacesButtonText, spacesOfQuickFilter, type SpacesButtonText, type SpacesQuickFilter } from "./rules";
 import { selectSpaceItems, type SpaceItem } from "./spaceItems";
@@ -95,10 +95,7 @@ export function SpacesDropdown() {
             />
           )
         }
-        itemContent={(rowIndex) => {
-          const item = data[rowIndex];
-          return <FilterBarDropdownMenuRow {...item} onClick={() => onRowClick(item)} />;
-        }}
+        itemContent={itemRowContent(data, onRowClick)}
       />
     </FilterBarSelect>
   );

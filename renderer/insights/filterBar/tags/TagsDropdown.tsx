@@ -9,7 +9,7 @@ import { HashtagIcon } from "../../../components/icons";
 import { useTranslate, type Translate } from "../../../i18n";
 import { filterContains } from "../../filter/idSets";
 import { useOnTagFilter } from "../../flows/filterHandlers";
-import { FilterBarDropdownMenuRow, FilterBarDropdownMenuVirtualized, FolderItem, type QuickFilter } from "../kit";
+import { FilterBarDropdownMenuVirtualized, FolderItem, itemRowContent, type QuickFilter } from "../kit";
 import { SectionHeader } from "../SectionHeader";
 import { setOfArchivedSwitch } from "../spaces/rules";
 import { getActiveQuickFilter, groupInfo, tagsButtonText, tagsOfQuickFilter, type TagsButtonText, type TagsQuickFilter } from "./rules";
@@ -91,10 +91,7 @@ export function TagsDropdown() {
           if (group.kind === "archived") return <ArchivedHeader items={items} expanded={expanded} toggleExpanded={() => setExpanded((shown) => !shown)} />;
           return <FolderItem folderId={group.folderId} type={group.type} />;
         }}
-        itemContent={(rowIndex) => {
-          const item = data[rowIndex];
-          return <FilterBarDropdownMenuRow {...item} onClick={() => onRowClick(item)} />;
-        }}
+        itemContent={itemRowContent(data, onRowClick)}
       />
     </FilterBarSelect>
   );
