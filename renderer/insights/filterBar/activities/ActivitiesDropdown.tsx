@@ -16,7 +16,8 @@ import {
   selectInsightsSettingsArchivedActivitiesEnabled,
   selectInsightsSettingsWorkHoursExcludedActivitiesEnabled,
 } from "../../settings/selectors";
-import { FilterBarDropdownMenuVirtualized, FolderItem, itemRowContent, type QuickFilter } from "../kit";
+import { FilterBarDropdownMenuVirtualized, FolderItem, itemRowContent } from "../kit";
+import { archiveQuickFilters } from "../archiveChips";
 import { SettingSectionHeader, type SettingSectionHeaderOwnProps } from "../SectionHeader";
 import { selectActivityItems, type ActivityItem } from "./activityItems";
 import {
@@ -104,15 +105,12 @@ export function ActivitiesDropdown() {
   const quickFilter = getActiveQuickFilter(all, work, archived, breaks);
   const { groups, groupCounts, data } = useGroupInfo(query, work, breaks, archived, showBreaks, showArchived);
 
-  const chip = (label: string, chipValue: ActivitiesQuickFilter): QuickFilter<ActivitiesQuickFilter> => ({ label, value: chipValue, selected: quickFilter === chipValue });
-  const quickFilters = [
-    chip(t({ id: "N40H+G", message: "All" }), "All"),
-    ...(buckets.archived.length > 0
-      ? [chip(t({ id: "F6pfE9", message: "Active" }), "Active"), chip(t({ id: "TdfEV7", message: "Archived" }), "Archived")]
-      : []),
-    ...(buckets.breaks.length > 0 ? [chip(t({ id: "9n2Yyv", message: "Breaks" }), "ExcludedFromWorkHours")] : []),
-    chip(t({ id: "EdQY6l", message: "None" }), "None"),
-  ];
+  const quickFilters = archiveQuickFilters<"ExcludedFromWorkHours">(
+    t,
+    quickFilter,
+    buckets.archived.length > 0,
+    buckets.breaks.length > 0 ? [{ label: t({ id: "9n2Yyv", message: "Breaks" }), value: "ExcludedFromWorkHours" }] : [],
+  );
 
   const onQuickFilterClick = (chipValue: ActivitiesQuickFilter) => {
     const settings = settingsOfQuickFilter(chipValue);
