@@ -38,16 +38,20 @@ export const TimeSheetCell = ImmutableRecord<TimeSheetCellFields>(
   "TimeSheetCell",
 );
 
-export interface TimeSheetPersonFields {
-  /** The member's external id. */
-  id: string;
-  name: string;
-  trackedDuration: DiemDuration;
+/** A member's cells for all three granularities; the timesheet and the work-hours tab key them alike. */
+export interface PeriodCellsFields {
   days: ImmutableMap<DayKey, TimeSheetCell>;
   /** Keyed by `getChartWeekKey`. */
   weeks: ImmutableMap<string, TimeSheetCell>;
   /** Keyed by `getMonthKey`. */
   months: ImmutableMap<string, TimeSheetCell>;
+}
+
+export interface TimeSheetPersonFields extends PeriodCellsFields {
+  /** The member's external id. */
+  id: string;
+  name: string;
+  trackedDuration: DiemDuration;
 }
 
 /** A row of the timesheet: one member with cells for all three granularities, so switching needs no recomputation. */

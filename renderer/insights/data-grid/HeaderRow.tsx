@@ -1,7 +1,7 @@
-import { memo, type ReactNode } from "react";
+import { memo } from "react";
 import { classNames } from "./cellUtils";
 import { CLASS } from "./classNames";
-import { getColSpan } from "./columns";
+import { getRowCells } from "./columns";
 import { HeaderCell } from "./HeaderCell";
 import type { CalculatedColumn, Direction, Position, SortColumn } from "./types";
 
@@ -23,23 +23,17 @@ export interface HeaderRowProps<R, SR> {
 }
 
 function HeaderRowInner<R, SR>({ rowIdx, columns, lastFrozenColumnIndex, selectedCellIdx, shouldFocusGrid, headerRowClass, ...rest }: HeaderRowProps<R, SR>) {
-  const cells: ReactNode[] = [];
-  for (let index = 0; index < columns.length; index++) {
-    const column = columns[index];
-    const colSpan = getColSpan(column, lastFrozenColumnIndex, { type: "HEADER" });
-    if (colSpan !== undefined) index += colSpan - 1;
-    cells.push(
-      <HeaderCell<R, SR>
-        key={column.key}
-        column={column}
-        colSpan={colSpan}
-        rowIdx={rowIdx}
-        isCellSelected={selectedCellIdx === column.idx}
-        shouldFocusGrid={shouldFocusGrid && index === 0}
-        {...rest}
-      />,
-    );
-  }
+  const cells = getRowCells(columns, lastFrozenColumnIndex, { type: "HEADER" }).map(({ column, colSpan, lastIndex }) => (
+    <HeaderCell<R, SR>
+      key={column.key}
+      column={column}
+      colSpan={colSpan}
+      rowIdx={rowIdx}
+      isCellSelected={selectedCellIdx === column.idx}
+      shouldFocusGrid={shouldFocusGrid && lastIndex === 0}
+      {...rest}
+    />
+  ));
   return (
     <div
       role="row"

@@ -1,7 +1,7 @@
-import { memo, type CSSProperties, type ReactNode } from "react";
+import { memo, type CSSProperties } from "react";
 import { classNames, getCellClassname, getCellStyle, getRowStyle } from "./cellUtils";
 import { CLASS } from "./classNames";
-import { getColSpan } from "./columns";
+import { getRowCells } from "./columns";
 import { useRovingTabIndex } from "./useRovingTabIndex";
 import type { CalculatedColumn, Position } from "./types";
 
@@ -35,23 +35,17 @@ function SummaryRowInner<R, SR>({
   selectCell,
   "aria-rowindex": ariaRowIndex,
 }: SummaryRowProps<R, SR>) {
-  const cells: ReactNode[] = [];
-  for (let index = 0; index < viewportColumns.length; index++) {
-    const column = viewportColumns[index];
-    const colSpan = getColSpan(column, lastFrozenColumnIndex, { type: "SUMMARY", row });
-    if (colSpan !== undefined) index += colSpan - 1;
-    cells.push(
-      <SummaryCell<R, SR>
-        key={column.key}
-        column={column}
-        colSpan={colSpan}
-        row={row}
-        rowIdx={rowIdx}
-        isCellSelected={selectedCellIdx === column.idx}
-        selectCell={selectCell}
-      />,
-    );
-  }
+  const cells = getRowCells(viewportColumns, lastFrozenColumnIndex, { type: "SUMMARY", row }).map(({ column, colSpan }) => (
+    <SummaryCell<R, SR>
+      key={column.key}
+      column={column}
+      colSpan={colSpan}
+      row={row}
+      rowIdx={rowIdx}
+      isCellSelected={selectedCellIdx === column.idx}
+      selectCell={selectCell}
+    />
+  ));
   const style = {
     ...getRowStyle(gridRowStart),
     "--tbx-summary-row-top": top !== undefined ? `${top}px` : undefined,

@@ -4,6 +4,7 @@ import {
   computeColumnMetrics,
   computeColumnWindow,
   getColSpan,
+  getRowCells,
   getViewportStartIdx,
   prepareColumns,
   SELECT_COLUMN_KEY,
@@ -166,6 +167,14 @@ describe("spans and the viewport columns' start", () => {
 
   it("ends a span that starts in a frozen column at the last frozen column", () => {
     expect(getColSpan(columns[0], lastFrozenColumnIndex, { type: "HEADER" })).toBe(2);
+  });
+
+  it.each([
+    { name: "a header row, its frozen span cut at the frozen edge", args: { type: "HEADER" } as const, expected: [["f", 2, 1], ["a", undefined, 2], ["b", undefined, 3], ["c", undefined, 4], ["d", undefined, 5], ["e", undefined, 6]] },
+    { name: "a row whose cell spans three", args: { type: "ROW", row: { id: 1, span: 3 } } as const, expected: [["f", undefined, 0], ["g", undefined, 1], ["a", 3, 4], ["d", undefined, 5], ["e", undefined, 6]] },
+  ])("getRowCells lays out $name", ({ args, expected }) => {
+    const cells = getRowCells<Row, unknown>(columns, lastFrozenColumnIndex, args);
+    expect(cells.map(({ column, colSpan, lastIndex }) => [column.key, colSpan, lastIndex])).toEqual(expected);
   });
 
   const rows: Row[] = [{ id: 0 }, { id: 1, span: 3 }, { id: 2 }];

@@ -206,6 +206,25 @@ export function getColSpan<R, SR>(column: CalculatedColumn<R, SR>, lastFrozenCol
   return asked;
 }
 
+export interface RowCell<R, SR> {
+  readonly column: CalculatedColumn<R, SR>;
+  readonly colSpan: number | undefined;
+  /** Where in the given columns the cell's last covered column is. */
+  readonly lastIndex: number;
+}
+
+/** The cells of one row over the given columns: a spanning cell takes the place of the columns it covers. */
+export function getRowCells<R, SR>(columns: readonly CalculatedColumn<R, SR>[], lastFrozenColumnIndex: number, args: ColSpanArgs<R, SR>): RowCell<R, SR>[] {
+  const cells: RowCell<R, SR>[] = [];
+  for (let index = 0; index < columns.length; index++) {
+    const column = columns[index];
+    const colSpan = getColSpan(column, lastFrozenColumnIndex, args);
+    if (colSpan !== undefined) index += colSpan - 1;
+    cells.push({ column, colSpan, lastIndex: index });
+  }
+  return cells;
+}
+
 export interface ViewportStartInput<R, SR> {
   readonly colSpanColumns: readonly CalculatedColumn<R, SR>[];
   readonly rows: readonly R[];

@@ -1,18 +1,10 @@
 import { useMemo } from "react";
-import { getViewportStartIdx, selectViewportColumns } from "./columns";
+import { getViewportStartIdx, selectViewportColumns, type ViewportStartInput } from "./columns";
 import type { CalculatedColumn } from "./types";
 
-export interface ViewportColumnsInput<R, SR> {
+export interface ViewportColumnsInput<R, SR> extends ViewportStartInput<R, SR> {
   readonly columns: readonly CalculatedColumn<R, SR>[];
-  readonly colSpanColumns: readonly CalculatedColumn<R, SR>[];
-  readonly rows: readonly R[];
-  readonly topSummaryRows: readonly SR[] | undefined | null;
-  readonly bottomSummaryRows: readonly SR[] | undefined | null;
-  readonly colOverscanStartIdx: number;
   readonly colOverscanEndIdx: number;
-  readonly lastFrozenColumnIndex: number;
-  readonly rowOverscanStartIdx: number;
-  readonly rowOverscanEndIdx: number;
 }
 
 /** The columns every row renders: the frozen ones and the window, widened back to a spanning cell that reaches in. */

@@ -1,6 +1,7 @@
 // The header of a foldable section (breaks, archived): a title that folds or unfolds the section, and a switch.
 import styled from "@emotion/styled";
 import type { CSSProperties } from "react";
+import { useSelector } from "react-redux";
 import { ChevronDownIcon } from "../../components/controls/shared/icons";
 import { token } from "../../components/controls/shared/kit";
 import { textCss } from "../../components/controls/shared/text";
@@ -60,4 +61,24 @@ export function SectionHeader({ id, title, expanded, toggleExpanded, enabled, on
       }
     />
   );
+}
+
+/** What an owner passes to a section header whose switch mirrors a stored insights setting. */
+export interface SettingSectionHeaderOwnProps {
+  onToggleFilter: (enabled: boolean) => void;
+  expanded: boolean;
+  toggleExpanded: () => void;
+  style?: CSSProperties;
+}
+
+export interface SettingSectionHeaderProps extends SettingSectionHeaderOwnProps {
+  id: string;
+  title: string;
+  /** The stored setting the switch shows, so it stays right after the dropdown closes and reopens. */
+  selectEnabled: (state: never) => boolean;
+}
+
+export function SettingSectionHeader({ id, title, selectEnabled, onToggleFilter, expanded, toggleExpanded, style }: SettingSectionHeaderProps) {
+  const enabled = useSelector(selectEnabled);
+  return <SectionHeader id={id} title={title} expanded={expanded} toggleExpanded={toggleExpanded} enabled={enabled} onToggle={onToggleFilter} style={style} />;
 }

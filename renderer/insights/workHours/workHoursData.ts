@@ -1,13 +1,13 @@
 // The work-hours figures of the reporting service: the request, the reader of its answer and the member rows the
 // work-hours tab shows. The backend works the figures out; the window only reads them and names the members.
 import { Map as ImmutableMap, OrderedMap, Record as ImmutableRecord, type RecordOf } from "immutable";
-import { getDayKey, type DayKey } from "../../../common/calendar/dayKeys";
+import { getDayKey } from "../../../common/calendar/dayKeys";
 import { diem, type DiemDuration, type DiemRange, type DiemTime } from "../../../common/diem";
 import { isParseError, makeParseError, type ParseResult } from "../../../common/parse";
 import { declareRequest, reportingServiceEndPoint } from "../../api/endpoints";
 import { fetchFlowBuilder } from "../../api/fetchFlows";
 import { translate } from "../../i18n";
-import { TimeSheetCell } from "../charts/timeSheetData";
+import { TimeSheetCell, type PeriodCellsFields } from "../charts/timeSheetData";
 
 export interface WorkHoursFetchPayload {
   range: DiemRange;
@@ -27,13 +27,10 @@ export function makeWorkHoursBody(payload: WorkHoursFetchPayload) {
 
 // ---- The answer ------------------------------------------------------------------------------------------------
 
-export interface WorkHoursRow {
+export interface WorkHoursRow extends PeriodCellsFields {
   id: string;
   total: TimeSheetCell;
   joinDate: DiemTime;
-  days: ImmutableMap<DayKey, TimeSheetCell>;
-  weeks: ImmutableMap<string, TimeSheetCell>;
-  months: ImmutableMap<string, TimeSheetCell>;
   /** The weekly pattern, minutes by day name; read and not used. */
   workingHours: Record<string, number> | undefined;
 }
@@ -197,7 +194,7 @@ export const insightsWorkHoursFetch = fetchFlowBuilder("insights/workHours")
 
 // ---- The member rows ---------------------------------------------------------------------------------------------
 
-export interface WorkHoursPersonFields {
+export interface WorkHoursPersonFields extends PeriodCellsFields {
   id: string;
   name: string;
   trackedDuration: DiemDuration;
@@ -205,9 +202,6 @@ export interface WorkHoursPersonFields {
   /** The total cell's leave of every type. */
   leavesDuration: DiemDuration;
   joinDate: DiemTime;
-  days: ImmutableMap<DayKey, TimeSheetCell>;
-  weeks: ImmutableMap<string, TimeSheetCell>;
-  months: ImmutableMap<string, TimeSheetCell>;
 }
 
 /** A member's row of the work-hours tab. */

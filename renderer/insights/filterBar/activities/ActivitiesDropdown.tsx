@@ -1,7 +1,7 @@
 // The filter bar's activities dropdown: every activity under its folder, in the work-hours, breaks and archived
 // sections. Every click changes the main filter at once; the chips and the section switches also record whether
 // archived activities and breaks belong to the default filter.
-import { useMemo, useState, type CSSProperties } from "react";
+import { useMemo, useState } from "react";
 import { useDispatch, useSelector } from "react-redux";
 import { FilterBarSelect } from "../../../components/date/FilterBarSelect";
 import { ClockIcon } from "../../../components/icons";
@@ -16,8 +16,9 @@ import {
   selectInsightsSettingsArchivedActivitiesEnabled,
   selectInsightsSettingsWorkHoursExcludedActivitiesEnabled,
 } from "../../settings/selectors";
-import { FilterBarDropdownMenuRow, FilterBarDropdownMenuVirtualized, FolderItem, type QuickFilter } from "../kit";
-import { SectionHeader } from "../SectionHeader";
+import { FilterBarDropdownMenuVirtualized, FolderItem, itemRowContent } from "../kit";
+import { archiveQuickFilters } from "../archiveChips";
+import { SettingSectionHeader, type SettingSectionHeaderOwnProps } from "../SectionHeader";
 import { selectActivityItems, type ActivityItem } from "./activityItems";
 import {
   activitiesButtonText,
@@ -81,43 +82,14 @@ export const useGroupInfo = (
     [searchQuery, activeItems, excludedFromWorkHoursItems, inactiveItems, showBreaks, showArchived],
   );
 
-interface SectionHeaderOwnProps {
-  onToggleFilter: (enabled: boolean) => void;
-  expanded: boolean;
-  toggleExpanded: () => void;
-  style?: CSSProperties;
+export function BreaksHeader(props: SettingSectionHeaderOwnProps) {
+  const t = useTranslate();
+  return <SettingSectionHeader id="breaks" title={t({ id: "9n2Yyv", message: "Breaks" })} selectEnabled={selectInsightsSettingsWorkHoursExcludedActivitiesEnabled} {...props} />;
 }
 
-export function BreaksHeader({ onToggleFilter, expanded, toggleExpanded, style }: SectionHeaderOwnProps) {
+export function ArchivedHeader(props: SettingSectionHeaderOwnProps) {
   const t = useTranslate();
-  const enabled = useSelector(selectInsightsSettingsWorkHoursExcludedActivitiesEnabled);
-  return (
-    <SectionHeader
-      id="breaks"
-      title={t({ id: "9n2Yyv", message: "Breaks" })}
-      expanded={expanded}
-      toggleExpanded={toggleExpanded}
-      enabled={enabled}
-      onToggle={onToggleFilter}
-      style={style}
-    />
-  );
-}
-
-export function ArchivedHeader({ onToggleFilter, expanded, toggleExpanded, style }: SectionHeaderOwnProps) {
-  const t = useTranslate();
-  const enabled = useSelector(selectInsightsSettingsArchivedActivitiesEnabled);
-  return (
-    <SectionHeader
-      id="archived"
-      title={t({ id: "TdfEV7", message: "Archived" })}
-      expanded={expanded}
-      toggleExpanded={toggleExpanded}
-      enabled={enabled}
-      onToggle={onToggleFilter}
-      style={style}
-    />
-  );
+  return <SettingSectionHeader id="archived" title={t({ id: "TdfEV7", message: "Archived" })} selectEnabled={selectInsightsSettingsArchivedActivitiesEnabled} {...props} />;
 }
 
 export function ActivitiesDropdown() {
@@ -133,15 +105,12 @@ export function ActivitiesDropdown() {
   const quickFilter = getActiveQuickFilter(all, work, archived, breaks);
   const { groups, groupCounts, data } = useGroupInfo(query, work, breaks, archived, showBreaks, showArchived);
 
-  const chip = (label: string, chipValue: ActivitiesQuickFilter): QuickFilter<ActivitiesQuickFilter> => ({ label, value: chipValue, selected: quickFilter === chipValue });
-  const quickFilters = [
-    chip(t({ id: "N40H+G", message: "All" }), "All"),
-    ...(buckets.archived.length > 0
-      ? [chip(t({ id: "F6pfE9", message: "Active" }), "Active"), chip(t({ id: "TdfEV7", message: "Archived" }), "Archived")]
-      : []),
-    ...(buckets.breaks.length > 0 ? [chip(t({ id: "9n2Yyv", message: "Breaks" }), "ExcludedFromWorkHours")] : []),
-    chip(t({ id: "EdQY6l", message: "None" }), "None"),
-  ];
+  const quickFilters = archiveQuickFilters<"ExcludedFromWorkHours">(
+    t,
+    quickFilter,
+    buckets.archived.length > 0,
+    buckets.breaks.length > 0 ? [{ label: t({ id: "9n2Yyv", message: "Breaks" }), value: "ExcludedFromWorkHours" }] : [],
+  );
 
   const onQuickFilterClick = (chipValue: ActivitiesQuickFilter) => {
     const settings = settingsOfQuickFilter(chipValue);
@@ -183,10 +152,7 @@ export function ActivitiesDropdown() {
             return <ArchivedHeader onToggleFilter={onToggleArchived} expanded={showArchived} toggleExpanded={() => setShowArchived((shown) => !shown)} />;
           return <FolderItem folderId={group.folderId} type={group.type} />;
         }}
-        itemContent={(rowIndex) => {
-          const item = data[rowIndex];
-          return <FilterBarDropdownMenuRow {...item} onClick={() => onRowClick(item)} />;
-        }}
+        itemContent={itemRowContent(data, onRowClick)}
       />
     </FilterBarSelect>
   );

@@ -6,6 +6,7 @@ import { token } from "../../../components/controls/shared/kit";
 import { textCss } from "../../../components/controls/shared/text";
 import { useTranslate } from "../../../i18n";
 import { FILTER_BAR_DROPDOWN_MENU_ROW_HEIGHT } from "./constants";
+import type { DropdownItem } from "./types";
 
 const RowFrame = styled.div`
   all: unset;
@@ -122,6 +123,14 @@ export function FilterBarDropdownMenuRow({ id, iconComponent, label, sublabel, s
       </Box>
     </RowButton>
   );
+}
+
+/** The list's row renderer when each row is its item as computed, every click going through one handler. */
+export function itemRowContent<I extends DropdownItem>(data: readonly I[], onRowClick: (item: I) => void): (rowIndex: number) => ReactNode {
+  return (rowIndex) => {
+    const item = data[rowIndex];
+    return <FilterBarDropdownMenuRow {...item} onClick={() => onRowClick(item)} />;
+  };
 }
 
 export interface FilterDropdownTitleRowProps {

@@ -7,6 +7,7 @@ export {
   FilterBarDropdownMenuNoResults,
   FilterBarDropdownMenuRow,
   FilterDropdownTitleRow,
+  itemRowContent,
   type FilterBarDropdownMenuRowProps,
   type FilterDropdownTitleRowProps,
 } from "./FilterBarDropdownMenuRow";

@@ -1,7 +1,7 @@
 // The filter bar's people dropdown: whose time entries count. The user and the members of the administered folders
 // are listed under "Active members"; former members sit in a section of their own, folded away at first, whose
 // switch adds or removes all of them at once.
-import { useMemo, useState, type CSSProperties } from "react";
+import { useMemo, useState } from "react";
 import { useDispatch, useSelector } from "react-redux";
 import { FilterBarSelect } from "../../../components/date/FilterBarSelect";
 import { PersonIcon } from "../../../components/icons";
@@ -13,8 +13,8 @@ import type { AnalyticsFilter } from "../../../model/state";
 import { useOnMemberFilter } from "../../flows/filterHandlers";
 import { insightsSettingsSetFormerMembersEnabled } from "../../settings/actions";
 import { selectInsightsSettingsFormerMembersEnabled } from "../../settings/selectors";
-import { FilterBarDropdownMenuRow, FilterBarDropdownMenuVirtualized, FilterDropdownTitleRow, type QuickFilter } from "../kit";
-import { SectionHeader } from "../SectionHeader";
+import { FilterBarDropdownMenuVirtualized, FilterDropdownTitleRow, itemRowContent, type QuickFilter } from "../kit";
+import { SettingSectionHeader, type SettingSectionHeaderOwnProps } from "../SectionHeader";
 import { selectPeopleItems, type PeopleItem } from "./peopleItems";
 import {
   getActiveQuickFilter,
@@ -70,26 +70,12 @@ export function usePeopleDropdownValue(): string {
 export const useGroupInfo = (activeItems: readonly PeopleItem[], inactiveItems: readonly PeopleItem[], searchQuery: string, showFormerMembers: boolean) =>
   useMemo(() => groupInfo(activeItems, inactiveItems, searchQuery, showFormerMembers), [activeItems, inactiveItems, searchQuery, showFormerMembers]);
 
-export interface FormerMembersHeaderProps {
-  onToggleFilter: (enabled: boolean) => void;
-  expanded: boolean;
-  toggleExpanded: () => void;
-  style?: CSSProperties;
-}
+export type FormerMembersHeaderProps = SettingSectionHeaderOwnProps;
 
-export function FormerMembersHeader({ onToggleFilter, expanded, toggleExpanded, style }: FormerMembersHeaderProps) {
+export function FormerMembersHeader(props: FormerMembersHeaderProps) {
   const t = useTranslate();
-  const enabled = useSelector(selectInsightsSettingsFormerMembersEnabled);
   return (
-    <SectionHeader
-      id="former-members"
-      title={t({ id: "cIhmFt", message: "Former members" })}
-      expanded={expanded}
-      toggleExpanded={toggleExpanded}
-      enabled={enabled}
-      onToggle={onToggleFilter}
-      style={style}
-    />
+    <SettingSectionHeader id="former-members" title={t({ id: "cIhmFt", message: "Former members" })} selectEnabled={selectInsightsSettingsFormerMembersEnabled} {...props} />
   );
 }
 
@@ -149,10 +135,7 @@ export function PeopleDropdown({ reapplyFilter }: PeopleDropdownProps = {}) {
             <FilterDropdownTitleRow id="active" label={t({ id: "Ob6KWB", message: "Active members" })} />
           )
         }
-        itemContent={(rowIndex) => {
-          const item = data[rowIndex];
-          return <FilterBarDropdownMenuRow {...item} onClick={() => onRowClick(item)} />;
-        }}
+        itemContent={itemRowContent(data, onRowClick)}
       />
     </FilterBarSelect>
   );

@@ -8,7 +8,8 @@ import { SpaceIcon } from "../../../components/icons";
 import { useTranslate, type Translate } from "../../../i18n";
 import { selectMainAnalyticsFilter } from "../../../model/spaceSelectors";
 import { useOnSpaceFilter } from "../../flows/filterHandlers";
-import { FilterBarDropdownMenuRow, FilterBarDropdownMenuVirtualized, FilterDropdownTitleRow, type QuickFilter } from "../kit";
+import { FilterBarDropdownMenuVirtualized, FilterDropdownTitleRow, itemRowContent } from "../kit";
+import { archiveQuickFilters } from "../archiveChips";
 import { SectionHeader } from "../SectionHeader";
 import { getActiveQuickFilter, groupInfo, setOfArchivedSwitch, spacesButtonText, spacesOfQuickFilter, type SpacesButtonText, type SpacesQuickFilter } from "./rules";
 import { selectSpaceItems, type SpaceItem } from "./spaceItems";
@@ -63,14 +64,7 @@ export function SpacesDropdown() {
   const { groups, groupCounts, data } = useGroupInfo(query, activeItems, archivedItems, expanded);
   const allItems = useMemo(() => [...activeItems, ...archivedItems], [activeItems, archivedItems]);
 
-  const chip = (label: string, chipValue: SpacesQuickFilter): QuickFilter<SpacesQuickFilter> => ({ label, value: chipValue, selected: quickFilter === chipValue });
-  const quickFilters = [
-    chip(t({ id: "N40H+G", message: "All" }), "All"),
-    ...(archivedItems.length > 0
-      ? [chip(t({ id: "F6pfE9", message: "Active" }), "Active"), chip(t({ id: "TdfEV7", message: "Archived" }), "Archived")]
-      : []),
-    chip(t({ id: "EdQY6l", message: "None" }), "None"),
-  ];
+  const quickFilters = archiveQuickFilters(t, quickFilter, archivedItems.length > 0);
   const onRowClick = (item: SpaceItem) => (item.selected ? onRemoveFilter(item.id) : onAddFilter(item.id));
 
   return (
@@ -95,10 +89,7 @@ export function SpacesDropdown() {
             />
           )
         }
-        itemContent={(rowIndex) => {
-          const item = data[rowIndex];
-          return <FilterBarDropdownMenuRow {...item} onClick={() => onRowClick(item)} />;
-        }}
+        itemContent={itemRowContent(data, onRowClick)}
       />
     </FilterBarSelect>
   );

@@ -9,7 +9,8 @@ import { HashtagIcon } from "../../../components/icons";
 import { useTranslate, type Translate } from "../../../i18n";
 import { filterContains } from "../../filter/idSets";
 import { useOnTagFilter } from "../../flows/filterHandlers";
-import { FilterBarDropdownMenuRow, FilterBarDropdownMenuVirtualized, FolderItem, type QuickFilter } from "../kit";
+import { FilterBarDropdownMenuVirtualized, FolderItem, itemRowContent } from "../kit";
+import { archiveQuickFilters } from "../archiveChips";
 import { SectionHeader } from "../SectionHeader";
 import { setOfArchivedSwitch } from "../spaces/rules";
 import { getActiveQuickFilter, groupInfo, tagsButtonText, tagsOfQuickFilter, type TagsButtonText, type TagsQuickFilter } from "./rules";
@@ -60,14 +61,7 @@ export function TagsDropdown() {
   const value = useTagsDropdownValue();
   const { groups, groupCounts, data } = useGroupInfo(query, activeItems, archivedItems, expanded);
 
-  const chip = (label: string, chipValue: TagsQuickFilter): QuickFilter<TagsQuickFilter> => ({ label, value: chipValue, selected: quickFilter === chipValue });
-  const quickFilters = [
-    chip(t({ id: "N40H+G", message: "All" }), "All"),
-    ...(archivedItems.length > 0
-      ? [chip(t({ id: "F6pfE9", message: "Active" }), "Active"), chip(t({ id: "TdfEV7", message: "Archived" }), "Archived")]
-      : []),
-    chip(t({ id: "EdQY6l", message: "None" }), "None"),
-  ];
+  const quickFilters = archiveQuickFilters(t, quickFilter, archivedItems.length > 0);
   const onQuickFilterClick = (chipValue: string) => {
     const next = tagsOfQuickFilter(chipValue, activeItems, archivedItems);
     if (next !== undefined) onSetFilter(next);
@@ -91,10 +85,7 @@ export function TagsDropdown() {
           if (group.kind === "archived") return <ArchivedHeader items={items} expanded={expanded} toggleExpanded={() => setExpanded((shown) => !shown)} />;
           return <FolderItem folderId={group.folderId} type={group.type} />;
         }}
-        itemContent={(rowIndex) => {
-          const item = data[rowIndex];
-          return <FilterBarDropdownMenuRow {...item} onClick={() => onRowClick(item)} />;
-        }}
+        itemContent={itemRowContent(data, onRowClick)}
       />
     </FilterBarSelect>
   );
