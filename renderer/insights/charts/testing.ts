@@ -2,7 +2,7 @@
 // online), over a backend whose analytics answers the test gives by hand. Meant for fake timers.
 import { OrderedSet } from "immutable";
 import { take } from "redux-saga/effects";
-import { diem } from "../../../common/diem";
+import { diem, setupDiem } from "../../../common/diem";
 import { makeBackendNote } from "../../../common/records/notes";
 import type { TimeEntry } from "../../../common/records/timeEntry";
 import { createBackendClient } from "../../api/apiFetch";
@@ -20,6 +20,16 @@ import { filterFlow } from "../flows/filterFlow";
 import { selectAnalyticsFilterByName, selectAnalyticsState } from "../state/selectors";
 
 export const iso = (text: string) => diem.fromISO(`${text}.000`);
+
+/** Registers the hooks of a file on the window's clock: UTC, fake timers, and Wednesday 15 May 2024 10:00 as now. */
+export function withWindowClock() {
+  beforeAll(() => setupDiem({ timezone: "UTC" }));
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date("2024-05-15T10:00:00Z"));
+  });
+  afterEach(() => vi.useRealTimers());
+}
 
 /** A filter of the given name over 6–12 May 2024, all of member "1". */
 export const chartFilter = (fields: Partial<AnalyticsFilter> = {}): AnalyticsFilter => ({
