@@ -1,5 +1,6 @@
-// A signed-in window for the chart load flows: the real store, reducers and analytics flow (filter flow included,
-// online), over a backend whose analytics answers the test gives by hand. Meant for fake timers.
+// A signed-in window for the insights flows (chart loads, filters, work hours): the real store, reducers and
+// analytics flow (filter flow included, online), over a backend whose answers the test gives by hand. Meant for fake
+// timers.
 import { OrderedSet } from "immutable";
 import { take } from "redux-saga/effects";
 import { diem, setupDiem } from "../../../common/diem";
@@ -68,6 +69,7 @@ export const wire = (id: number, from: string, to: string, fields: WireFields = 
 });
 
 export interface PendingRequest {
+  url: string;
   body: any;
   answer(status: number, body?: unknown): void;
 }
@@ -77,9 +79,10 @@ export async function chartWindow(seed: (state: typeof initialState) => typeof i
   const requests: PendingRequest[] = [];
   const answeredRequests = new Set<PendingRequest>();
   const client = createBackendClient({
-    fetch: (_url, init) =>
+    fetch: (url, init) =>
       new Promise((resolve) =>
         requests.push({
+          url: String(url),
           body: JSON.parse(String(init?.body ?? "null")),
           answer: (status, body = {}) => resolve({ status, text: async () => JSON.stringify(body) }),
         }),
@@ -102,7 +105,9 @@ export async function chartWindow(seed: (state: typeof initialState) => typeof i
   });
   store.dispatch({ type: "INITIALIZATION_RENDERER_FINISHED" });
   await vi.waitFor(() => expect(actions.map((a) => a.type)).toContain("INITIALIZATION_RENDERER_FINISHED"));
-  store.runSaga(onlyOnline as never, analyticsFlow, filterFlow, { track: () => undefined });
+  const tracked: { event: string; properties: Record<string, unknown> }[] = [];
+  const analytics = { track: (event: string, properties: Record<string, unknown>) => tracked.push({ event, properties }) };
+  store.runSaga(onlyOnline as never, analyticsFlow, filterFlow, analytics);
   store.dispatch({ type: "INTERNAL_ONLINE" });
   const settle = () => vi.advanceTimersByTimeAsync(0);
   await settle();
@@ -113,6 +118,8 @@ export async function chartWindow(seed: (state: typeof initialState) => typeof i
     store,
     requests,
     actions,
+    /** The analytics events the flows sent, in order. */
+    tracked,
     settle,
     after: (ms: number) => vi.advanceTimersByTimeAsync(ms),
     /** Runs the timers one by one until the condition holds; a chunked reduction takes a turn per chunk. */
