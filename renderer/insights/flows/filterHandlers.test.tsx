@@ -13,6 +13,7 @@ import type { Action } from "../../model/actions";
 import { activity, makeState, member, space } from "../../model/testState";
 import { FilterType, type AnalyticsFilter } from "../../model/state";
 import { analyticsReducer, initialAnalyticsState, makeInitialFilterState } from "../state/analyticsState";
+import { mainFilter } from "../testing";
 import { applyFilterActions } from "./applyFilter";
 import {
   editStatisticsFilterProperties,
@@ -26,18 +27,6 @@ import {
 beforeAll(() => setupDiem({ timezone: "UTC" }));
 
 const tag = (id: number, scope = "kub"): TagMention => ({ id, label: `t${id}`, scope, spaceId: "p" });
-const range = () => diem.range(diem.fromISO("2024-05-06T00:00:00.000"), diem.fromISO("2024-05-12T23:59:59.999"));
-
-const mainFilter = (fields: Partial<AnalyticsFilter> = {}): AnalyticsFilter => ({
-  name: "StatisticsMain",
-  range: range(),
-  spaceIds: FilterType.All,
-  memberIds: OrderedSet(["me"]),
-  activities: FilterType.All,
-  tags: FilterType.All,
-  notes: OrderedSet<string>(),
-  ...fields,
-});
 
 function baseState(main: AnalyticsFilter | undefined, notesHistory: string[] = []) {
   let analytics = initialAnalyticsState.set("notesHistory", OrderedSet(notesHistory));
