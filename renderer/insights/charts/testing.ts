@@ -14,11 +14,12 @@ import { onlyOnline } from "../../frame/onlyOnline";
 import { buildSeedState } from "../../frame/seedState";
 import type { Action } from "../../model/actions";
 import { filterApply } from "../../model/insightsActions";
-import { FilterType, type AnalyticsFilter } from "../../model/state";
+import type { AnalyticsFilter } from "../../model/state";
 import { foundTimeEntries } from "../../sync/timeEntryActions";
 import { analyticsFlow } from "../flows/analyticsFlow";
 import { filterFlow } from "../flows/filterFlow";
 import { selectAnalyticsFilterByName, selectAnalyticsState } from "../state/selectors";
+import { mainFilter } from "../testing";
 
 export const iso = (text: string) => diem.fromISO(`${text}.000`);
 
@@ -33,16 +34,8 @@ export function withWindowClock() {
 }
 
 /** A filter of the given name over 6–12 May 2024, all of member "1". */
-export const chartFilter = (fields: Partial<AnalyticsFilter> = {}): AnalyticsFilter => ({
-  name: "StatisticsMain",
-  range: diem.range(iso("2024-05-06T00:00:00"), iso("2024-05-12T23:59:59")),
-  spaceIds: FilterType.All,
-  memberIds: OrderedSet(["1"]),
-  activities: FilterType.All,
-  tags: FilterType.All,
-  notes: OrderedSet<string>(),
-  ...fields,
-});
+export const chartFilter = (fields: Partial<AnalyticsFilter> = {}): AnalyticsFilter =>
+  mainFilter({ range: diem.range(iso("2024-05-06T00:00:00"), iso("2024-05-12T23:59:59")), memberIds: OrderedSet(["1"]), ...fields });
 
 export interface WireFields {
   activityId?: number;
