@@ -1,19 +1,14 @@
 // The chart loads side by side on the real store: each stays subscribed to its filters after its result.
-import { diem, setupDiem } from "../../../common/diem";
+import { diem } from "../../../common/diem";
 import { TimeEntry } from "../../../common/records/timeEntry";
 import { pieChartLoad, stackedBarChartLoad, trendChartLoad } from "../../model/insightsActions";
-import { chartWindow, iso, wire } from "./testing";
+import { chartWindow, iso, withWindowClock, wire } from "./testing";
 
 const HOUR = 3_600_000;
 const RESULTS = ["analytics/PIE_CHART_LOADED", "analytics/STACKED_BAR_CHART_LOADED", "analytics/TREND_CHART_LOADED"];
 const LOADS = ["analytics/PIE_CHART_LOAD", "analytics/STACKED_BAR_CHART_LOAD", "analytics/TREND_CHART_LOAD"];
 
-beforeAll(() => setupDiem({ timezone: "UTC" }));
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date("2024-05-15T10:00:00Z"));
-});
-afterEach(() => vi.useRealTimers());
+withWindowClock();
 
 describe("subscribed charts", () => {
   it("compute again, every one of them, when an entry edit re-applies their filter, without new loads", async () => {

@@ -1,10 +1,9 @@
 // The pie's load on the real store and reducers: when it computes, what a later load or a re-apply does, and what
 // the figures of a filter's answer come to.
-import { setupDiem } from "../../../common/diem";
 import { TimeEntry } from "../../../common/records/timeEntry";
 import { pieChartLoad } from "../../model/insightsActions";
 import { insightsSettingsSetRoundDuration } from "../settings/actions";
-import { chartWindow, iso, wire, type ChartWindow } from "./testing";
+import { chartWindow, iso, withWindowClock, wire, type ChartWindow } from "./testing";
 
 const MIN = 60_000;
 const LOADED = "analytics/PIE_CHART_LOADED";
@@ -25,12 +24,7 @@ async function loaded(w: ChartWindow, entries: unknown[], name = "StatisticsMain
   await w.settle();
 }
 
-beforeAll(() => setupDiem({ timezone: "UTC" }));
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date("2024-05-15T10:00:00Z"));
-});
-afterEach(() => vi.useRealTimers());
+withWindowClock();
 
 describe("the pie chart load", () => {
   it.each<[string, (w: ChartWindow) => Promise<void>]>([

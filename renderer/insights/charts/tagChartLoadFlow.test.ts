@@ -1,7 +1,6 @@
 // The tag chart's load on the real store and reducers: when it puts its rows and what a filter's answer comes to.
-import { setupDiem } from "../../../common/diem";
 import { tagChartLoad } from "../../model/insightsActions";
-import { wire } from "./testing";
+import { withWindowClock, wire } from "./testing";
 import type { TagChartData } from "./tagChartData";
 import { loaded, sheetWindow, tagged } from "./timeSheetTesting";
 
@@ -11,12 +10,7 @@ const LOADED = "analytics/TAG_CHART_LOADED";
 const rowsOf = (data: TagChartData) =>
   Object.fromEntries(data.tags.toArray().map(([key, row]) => [key, [row.ids.toArray(), row.timeEntryCount, row.totalDuration.asMilliseconds() / MIN]]));
 
-beforeAll(() => setupDiem({ timezone: "UTC" }));
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date("2024-05-15T10:00:00Z"));
-});
-afterEach(() => vi.useRealTimers());
+withWindowClock();
 
 describe("the tag chart load", () => {
   it("puts the rows of the capped entries after a tick, a tag and a mention of one label apart", async () => {

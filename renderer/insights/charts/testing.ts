@@ -1,8 +1,9 @@
-// A signed-in window for the chart load flows: the real store, reducers and analytics flow (filter flow included,
-// online), over a backend whose analytics answers the test gives by hand. Meant for fake timers.
+// A signed-in window for the insights flows (chart loads, filters, work hours): the real store, reducers and
+// analytics flow (filter flow included, online), over a backend whose answers the test gives by hand. Meant for fake
+// timers.
 import { OrderedSet } from "immutable";
 import { take } from "redux-saga/effects";
-import { diem } from "../../../common/diem";
+import { diem, setupDiem } from "../../../common/diem";
 import { makeBackendNote } from "../../../common/records/notes";
 import type { TimeEntry } from "../../../common/records/timeEntry";
 import { createBackendClient } from "../../api/apiFetch";
@@ -13,25 +14,28 @@ import { onlyOnline } from "../../frame/onlyOnline";
 import { buildSeedState } from "../../frame/seedState";
 import type { Action } from "../../model/actions";
 import { filterApply } from "../../model/insightsActions";
-import { FilterType, type AnalyticsFilter } from "../../model/state";
+import type { AnalyticsFilter } from "../../model/state";
 import { foundTimeEntries } from "../../sync/timeEntryActions";
 import { analyticsFlow } from "../flows/analyticsFlow";
 import { filterFlow } from "../flows/filterFlow";
 import { selectAnalyticsFilterByName, selectAnalyticsState } from "../state/selectors";
+import { mainFilter } from "../testing";
 
 export const iso = (text: string) => diem.fromISO(`${text}.000`);
 
+/** Registers the hooks of a file on the window's clock: UTC, fake timers, and Wednesday 15 May 2024 10:00 as now. */
+export function withWindowClock() {
+  beforeAll(() => setupDiem({ timezone: "UTC" }));
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date("2024-05-15T10:00:00Z"));
+  });
+  afterEach(() => vi.useRealTimers());
+}
+
 /** A filter of the given name over 6–12 May 2024, all of member "1". */
-export const chartFilter = (fields: Partial<AnalyticsFilter> = {}): AnalyticsFilter => ({
-  name: "StatisticsMain",
-  range: diem.range(iso("2024-05-06T00:00:00"), iso("2024-05-12T23:59:59")),
-  spaceIds: FilterType.All,
-  memberIds: OrderedSet(["1"]),
-  activities: FilterType.All,
-  tags: FilterType.All,
-  notes: OrderedSet<string>(),
-  ...fields,
-});
+export const chartFilter = (fields: Partial<AnalyticsFilter> = {}): AnalyticsFilter =>
+  mainFilter({ range: diem.range(iso("2024-05-06T00:00:00"), iso("2024-05-12T23:59:59")), memberIds: OrderedSet(["1"]), ...fields });
 
 export interface WireFields {
   activityId?: number;
@@ -58,6 +62,7 @@ export const wire = (id: number, from: string, to: string, fields: WireFields = 
 });
 
 export interface PendingRequest {
+  url: string;
   body: any;
   answer(status: number, body?: unknown): void;
 }
@@ -67,9 +72,10 @@ export async function chartWindow(seed: (state: typeof initialState) => typeof i
   const requests: PendingRequest[] = [];
   const answeredRequests = new Set<PendingRequest>();
   const client = createBackendClient({
-    fetch: (_url, init) =>
+    fetch: (url, init) =>
       new Promise((resolve) =>
         requests.push({
+          url: String(url),
           body: JSON.parse(String(init?.body ?? "null")),
           answer: (status, body = {}) => resolve({ status, text: async () => JSON.stringify(body) }),
         }),
@@ -92,7 +98,9 @@ export async function chartWindow(seed: (state: typeof initialState) => typeof i
   });
   store.dispatch({ type: "INITIALIZATION_RENDERER_FINISHED" });
   await vi.waitFor(() => expect(actions.map((a) => a.type)).toContain("INITIALIZATION_RENDERER_FINISHED"));
-  store.runSaga(onlyOnline as never, analyticsFlow, filterFlow, { track: () => undefined });
+  const tracked: { event: string; properties: Record<string, unknown> }[] = [];
+  const analytics = { track: (event: string, properties: Record<string, unknown>) => tracked.push({ event, properties }) };
+  store.runSaga(onlyOnline as never, analyticsFlow, filterFlow, analytics);
   store.dispatch({ type: "INTERNAL_ONLINE" });
   const settle = () => vi.advanceTimersByTimeAsync(0);
   await settle();
@@ -103,6 +111,8 @@ export async function chartWindow(seed: (state: typeof initialState) => typeof i
     store,
     requests,
     actions,
+    /** The analytics events the flows sent, in order. */
+    tracked,
     settle,
     after: (ms: number) => vi.advanceTimersByTimeAsync(ms),
     /** Runs the timers one by one until the condition holds; a chunked reduction takes a turn per chunk. */

@@ -2,12 +2,12 @@
 // filter's answer, with the member map of the folders the user administers.
 import { OrderedSet } from "immutable";
 import { getDayKey } from "../../../common/calendar/dayKeys";
-import { setupDiem, type DiemDuration } from "../../../common/diem";
+import type { DiemDuration } from "../../../common/diem";
 import { peopleChartLoad, tagChartLoad, timeEntryListLoad, timeSheetLoad } from "../../model/insightsActions";
 import { FilterType } from "../../model/state";
 import { insightsSettingsSetRoundDuration } from "../settings/actions";
 import type { PeopleChartPeople } from "./peopleChartData";
-import { iso, wire, type ChartWindow } from "./testing";
+import { iso, withWindowClock, wire, type ChartWindow } from "./testing";
 import type { TimeSheetPeople } from "./timeSheetData";
 import { loaded, sheetWindow, tagged } from "./timeSheetTesting";
 
@@ -17,12 +17,7 @@ const minutes = (d: DiemDuration) => d.asMilliseconds() / MIN;
 const sheetPeople = (w: ChartWindow) => w.analytics().timeSheet.data.people as unknown as TimeSheetPeople;
 const chartPeople = (w: ChartWindow) => w.analytics().peopleChart.data.people as unknown as PeopleChartPeople;
 
-beforeAll(() => setupDiem({ timezone: "UTC" }));
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date("2024-05-15T10:00:00Z"));
-});
-afterEach(() => vi.useRealTimers());
+withWindowClock();
 
 describe("the people chart load", () => {
   it("puts at once the members of the map, a capped entry with its whole amount", async () => {

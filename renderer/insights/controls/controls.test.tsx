@@ -3,18 +3,13 @@
 // layout, so the element's sizes are set by hand here and measured for real in the Chromium page test).
 import { act, fireEvent, render, renderHook, screen } from "@testing-library/react";
 import { OrderedMap, OrderedSet } from "immutable";
-import type { ReactNode } from "react";
-import { Provider } from "react-redux";
-import { applyMiddleware, legacy_createStore as createStore } from "redux";
-import { diem, setupDiem } from "../../../common/diem";
-import { VantrellMixpanelContext } from "../../analytics/context";
-import type { VantrellMixpanel } from "../../analytics/vantrellMixpanel";
+import { setupDiem } from "../../../common/diem";
 import { installDomShims } from "../../components/controls/testing";
 import { activateCatalog } from "../../i18n";
-import type { Action } from "../../model/actions";
 import { FilterType, type AnalyticsFilter } from "../../model/state";
 import { makeState, space } from "../../model/testState";
-import { analyticsReducer, initialAnalyticsState, makeInitialFilterState, type AnalyticsState } from "../state/analyticsState";
+import { initialAnalyticsState, makeInitialFilterState, type AnalyticsState } from "../state/analyticsState";
+import { analyticsStore, mainFilter } from "../testing";
 import { AnchoredPopover, calculateAnchorStyle } from "./AnchoredPopover";
 import { filterActivity, filterSpace } from "./chartFilters";
 import { PerspectiveToggle } from "./PerspectiveToggle";
@@ -28,39 +23,8 @@ beforeAll(async () => {
   await activateCatalog("en");
 });
 
-const mainFilter = (fields: Partial<AnalyticsFilter> = {}): AnalyticsFilter =>
-  ({
-    name: "StatisticsMain",
-    range: diem.range(diem.fromISO("2024-05-06T00:00:00.000"), diem.fromISO("2024-05-12T23:59:59.999")),
-    spaceIds: FilterType.All,
-    memberIds: OrderedSet(["me"]),
-    activities: FilterType.All,
-    tags: FilterType.All,
-    notes: OrderedSet<string>(),
-    ...fields,
-  }) as AnalyticsFilter;
-
 function setup(options: { analytics?: AnalyticsState; spaces?: ReturnType<typeof space>[] } = {}) {
-  const actions: Action[] = [];
-  const recorder = () => (next: (action: Action) => unknown) => (action: Action) => {
-    actions.push(action);
-    return next(action);
-  };
-  const initial = makeState({ analytics: options.analytics ?? initialAnalyticsState, spaces: options.spaces });
-  type S = typeof initial;
-  const reducer = (state: S | undefined, action: Action) => {
-    const current = state ?? initial;
-    return { ...current, weeklyViewAnalytics: analyticsReducer(current.weeklyViewAnalytics as never, action) };
-  };
-  const store = createStore(reducer as never, initial as never, applyMiddleware(recorder as never));
-  const tracked: { event: string; properties: Record<string, unknown> }[] = [];
-  const analytics = { track: (event: string, properties: Record<string, unknown>) => tracked.push({ event, properties }) } as unknown as VantrellMixpanel;
-  const wrapper = ({ children }: { children?: ReactNode }) => (
-    <Provider store={store}>
-      <VantrellMixpanelContext.Provider value={analytics}>{children}</VantrellMixpanelContext.Provider>
-    </Provider>
-  );
-  return { store, actions, tracked, wrapper };
+  return analyticsStore(makeState({ analytics: options.analytics ?? initialAnalyticsState, spaces: options.spaces }));
 }
 
 describe("PerspectiveToggle", () => {

@@ -7,7 +7,7 @@ import type { ReactElement } from "react";
 import { Provider } from "react-redux";
 import { VirtuosoMockContext } from "react-virtuoso";
 import { applyMiddleware, legacy_createStore as createStore } from "redux";
-import { diem, setupDiem } from "../../../common/diem";
+import { setupDiem } from "../../../common/diem";
 import { VantrellMixpanelContext } from "../../analytics/context";
 import type { VantrellMixpanel } from "../../analytics/vantrellMixpanel";
 import { installDomShims } from "../../components/controls/testing";
@@ -19,6 +19,7 @@ import { FilterType, type AnalyticsFilter, type IdSet } from "../../model/state"
 import { makeState, member, space } from "../../model/testState";
 import { analyticsReducer, initialAnalyticsState, makeInitialFilterState } from "../state/analyticsState";
 import { insightsSettingsSetRoundDuration } from "../settings/actions";
+import { mainFilter } from "../testing";
 import { BillableDropdown } from "./billable/BillableDropdown";
 import { FilterDatePicker } from "./date/FilterDatePicker";
 import { NotesDropdown, notesButtonLabel } from "./notes/NotesDropdown";
@@ -34,17 +35,6 @@ beforeAll(async () => {
   await activateCatalog("en");
 });
 
-const range = () => diem.range(diem.fromISO("2024-05-06T00:00:00.000"), diem.fromISO("2024-05-12T23:59:59.999"));
-const mainFilter = (fields: Partial<AnalyticsFilter> = {}): AnalyticsFilter => ({
-  name: "StatisticsMain",
-  range: range(),
-  spaceIds: FilterType.All,
-  memberIds: OrderedSet(["me"]),
-  activities: FilterType.All,
-  tags: FilterType.All,
-  notes: OrderedSet<string>(),
-  ...fields,
-});
 
 // Two administered folders and one the user only belongs to. Carl is current in "side" and former in "team"; the user
 // has no member record, so the profile's names stand in.

@@ -6,7 +6,7 @@ import type { ReactElement } from "react";
 import { Provider } from "react-redux";
 import { VirtuosoMockContext } from "react-virtuoso";
 import { applyMiddleware, legacy_createStore as createStore } from "redux";
-import { diem, setupDiem } from "../../../common/diem";
+import { setupDiem } from "../../../common/diem";
 import type { TagMention } from "../../../common/records/tags";
 import { VantrellMixpanelContext } from "../../analytics/context";
 import type { VantrellMixpanel } from "../../analytics/vantrellMixpanel";
@@ -18,6 +18,7 @@ import type { Action } from "../../model/actions";
 import { FilterType, type AnalyticsFilter, type IdSet } from "../../model/state";
 import { activity, makeState, space } from "../../model/testState";
 import { analyticsReducer, initialAnalyticsState, makeInitialFilterState } from "../state/analyticsState";
+import { mainFilter } from "../testing";
 import { ActivitiesDropdown, activitiesButtonLabel } from "./activities/ActivitiesDropdown";
 import { selectActivityItems } from "./activities/activityItems";
 import { activitiesButtonText, getActiveQuickFilter as activitiesQuickFilter, groupInfo as activitiesGroupInfo } from "./activities/rules";
@@ -34,17 +35,6 @@ beforeAll(async () => {
   await activateCatalog("en");
 });
 
-const range = () => diem.range(diem.fromISO("2024-05-06T00:00:00.000"), diem.fromISO("2024-05-12T23:59:59.999"));
-const mainFilter = (fields: Partial<AnalyticsFilter> = {}): AnalyticsFilter => ({
-  name: "StatisticsMain",
-  range: range(),
-  spaceIds: FilterType.All,
-  memberIds: OrderedSet(["me"]),
-  activities: FilterType.All,
-  tags: FilterType.All,
-  notes: OrderedSet<string>(),
-  ...fields,
-});
 
 // Five work-hour activities (1-5), four breaks (6-9), three archived (10-12) and one inactive (13).
 const WORK = [1, 2, 3, 4, 5];

@@ -1,108 +1,23 @@
 // The filter flow on fake timers over the real reducers, with a backend whose answers the test gives by hand: when
 // requests go out, which answers count, and when filters are applied again.
 import { OrderedSet } from "immutable";
-import { take } from "redux-saga/effects";
-import { setupDiem, diem } from "../../../common/diem";
 import { TimeEntry } from "../../../common/records/timeEntry";
-import { makeBackendNote } from "../../../common/records/notes";
-import { createBackendClient } from "../../api/apiFetch";
-import { initialState } from "../../app/reducers";
-import { createAppStore } from "../../app/store";
-import { buildSeedState } from "../../frame/seedState";
-import { LOCATION_CHANGE } from "../../frame/frameSlices";
-import { onlyOnline } from "../../frame/onlyOnline";
 import type { Action } from "../../model/actions";
-import { filterApply } from "../../model/insightsActions";
-import { FilterType, type AnalyticsFilter } from "../../model/state";
-import { eventClientEdited, foundTimeEntries, timeEntryBackendEdited } from "../../sync/timeEntryActions";
+import { FilterType } from "../../model/state";
+import { eventClientEdited, timeEntryBackendEdited } from "../../sync/timeEntryActions";
 import { tagsAndMentionsDelete } from "../../workspace/tags/tagActions";
+import { chartFilter, chartWindow, iso, wire, withWindowClock, type ChartWindow } from "../charts/testing";
 import { insightsSettingsSetRoundDuration } from "../settings/actions";
-import { selectAnalyticsFilterByName } from "../state/selectors";
-import { analyticsFlow } from "./analyticsFlow";
 import { applyFilter } from "./applyFilter";
-import { filterFlow } from "./filterFlow";
-
-interface Pending {
-  body: any;
-  answer(status: number, body?: unknown): void;
-}
-
-const iso = (text: string) => diem.fromISO(`${text}.000`);
-const week = () => diem.range(iso("2024-05-06T00:00:00"), iso("2024-05-12T23:59:59"));
-
-const filter = (fields: Partial<AnalyticsFilter> = {}): AnalyticsFilter => ({
-  name: "StatisticsMain",
-  range: week(),
-  spaceIds: FilterType.All,
-  memberIds: OrderedSet(["1"]),
-  activities: FilterType.All,
-  tags: FilterType.All,
-  notes: OrderedSet<string>(),
-  ...fields,
-});
-
-/** An entry of the analytics answer on the wire. */
-const wire = (id: number, from: string, to: string) => ({
-  id: String(id),
-  note: makeBackendNote(),
-  activity: { id: "1" },
-  duration: { startedAt: `${from}.000`, stoppedAt: `${to}.000` },
-  creator: "1",
-  timezone: "UTC",
-});
 
 /** The same entry as the time-entry store keeps it. */
 const stored = (id: number, from: string, to: string, text = "") =>
   new TimeEntry({ id, activityId: 1, startedAt: iso(from), stoppedAt: iso(to), note: { text, tags: OrderedSet() } as never, memberId: "1" });
 
-async function window() {
-  const requests: Pending[] = [];
-  const client = createBackendClient({
-    fetch: (_url, init) =>
-      new Promise((resolve) =>
-        requests.push({
-          body: JSON.parse(String(init?.body ?? "null")),
-          answer: (status, body = {}) => resolve({ status, text: async () => JSON.stringify(body) }),
-        }),
-      ),
-  });
-  const seedState = buildSeedState(initialState, {
-    isLoggedIn: true,
-    userProfile: { ...initialState.weeklyViewUserProfile, userId: "1", email: "me@flow.test" },
-  });
-  const store = createAppStore({ seedState, context: { api: client, fetchRetryDelay: 0 } });
-  const actions: Action[] = [];
-  store.runSaga(function* () {
-    while (true) actions.push((yield take("*")) as Action);
-  });
-  store.dispatch({ type: "INITIALIZATION_RENDERER_FINISHED" });
-  await vi.waitFor(() => expect(actions.map((a) => a.type)).toContain("INITIALIZATION_RENDERER_FINISHED"));
-  const tracked: { event: string; properties: Record<string, unknown> }[] = [];
-  const analytics = { track: (event: string, properties: Record<string, unknown>) => tracked.push({ event, properties }) };
-  store.runSaga(onlyOnline as never, analyticsFlow, filterFlow, analytics);
-  store.dispatch({ type: "INTERNAL_ONLINE" });
-  const settle = () => vi.advanceTimersByTimeAsync(0);
-  const after = (ms: number) => vi.advanceTimersByTimeAsync(ms);
-  const go = (pathname: string) => store.dispatch({ type: LOCATION_CHANGE, payload: { pathname, query: {}, search: "" } });
-  const applied = (name = "StatisticsMain") => selectAnalyticsFilterByName(store.getState(), name);
-  const of = (type: string) => actions.filter((action) => action.type === type) as { type: string; payload: any }[];
-  const apply = (fields: Partial<AnalyticsFilter> = {}) => store.dispatch(filterApply(filter(fields)));
-  const putEntries = (...entries: TimeEntry[]) => store.dispatch(foundTimeEntries({ perform: entries.map((e) => e.id), response: { timeEntries: entries } } as never, undefined));
-  await settle();
-  return { store, requests, actions, tracked, settle, after, go, applied, of, apply, putEntries };
-}
-
-type World = Awaited<ReturnType<typeof window>>;
-
-beforeAll(() => setupDiem({ timezone: "UTC" }));
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date("2024-05-15T10:00:00Z"));
-});
-afterEach(() => vi.useRealTimers());
+withWindowClock();
 
 describe("the filter flow", () => {
-  it.each<[string, (w: World) => Promise<void>]>([
+  it.each<[string, (w: ChartWindow) => Promise<void>]>([
     [
       "sends the first apply of a name at once, also after going offline and online; offline the filter stays loading",
       async (w) => {
@@ -219,7 +134,7 @@ describe("the filter flow", () => {
     [
       "re-applies every filter on a rounding change and loads the seven charts once",
       async (w) => {
-        applyFilter(w.store.dispatch)(filter());
+        applyFilter(w.store.dispatch)(chartFilter());
         w.apply({ name: "StatisticsMain-extended-start" });
         await w.settle();
         w.requests.forEach((request) => request.answer(200, { timeEntries: [] }));
@@ -267,7 +182,7 @@ describe("the filter flow", () => {
       },
     ],
   ])("%s", async (_name, scenario) => {
-    const w = await window();
+    const w = await chartWindow();
     await scenario(w);
     // No apply or request carries a filter's entries.
     for (const action of [...w.of("analytics/FILTER_APPLY"), ...w.of("analytics/backend/FILTER_APPLY")]) expect(action.payload).not.toHaveProperty("timeEntries");

@@ -2,17 +2,12 @@
 // the order of an apply's actions, and the properties of the edit's analytics event.
 import { act, renderHook } from "@testing-library/react";
 import { Map as ImmutableMap, OrderedMap, OrderedSet } from "immutable";
-import type { ReactNode } from "react";
-import { Provider } from "react-redux";
-import { applyMiddleware, legacy_createStore as createStore } from "redux";
 import { diem, setupDiem } from "../../../common/diem";
 import type { TagMention } from "../../../common/records/tags";
-import { VantrellMixpanelContext } from "../../analytics/context";
-import type { VantrellMixpanel } from "../../analytics/vantrellMixpanel";
-import type { Action } from "../../model/actions";
 import { activity, makeState, member, space } from "../../model/testState";
 import { FilterType, type AnalyticsFilter } from "../../model/state";
-import { analyticsReducer, initialAnalyticsState, makeInitialFilterState } from "../state/analyticsState";
+import { initialAnalyticsState, makeInitialFilterState } from "../state/analyticsState";
+import { analyticsStore, mainFilter } from "../testing";
 import { applyFilterActions } from "./applyFilter";
 import {
   editStatisticsFilterProperties,
@@ -26,18 +21,6 @@ import {
 beforeAll(() => setupDiem({ timezone: "UTC" }));
 
 const tag = (id: number, scope = "kub"): TagMention => ({ id, label: `t${id}`, scope, spaceId: "p" });
-const range = () => diem.range(diem.fromISO("2024-05-06T00:00:00.000"), diem.fromISO("2024-05-12T23:59:59.999"));
-
-const mainFilter = (fields: Partial<AnalyticsFilter> = {}): AnalyticsFilter => ({
-  name: "StatisticsMain",
-  range: range(),
-  spaceIds: FilterType.All,
-  memberIds: OrderedSet(["me"]),
-  activities: FilterType.All,
-  tags: FilterType.All,
-  notes: OrderedSet<string>(),
-  ...fields,
-});
 
 function baseState(main: AnalyticsFilter | undefined, notesHistory: string[] = []) {
   let analytics = initialAnalyticsState.set("notesHistory", OrderedSet(notesHistory));
@@ -57,25 +40,10 @@ function baseState(main: AnalyticsFilter | undefined, notesHistory: string[] = [
 
 /** A store over the analytics reducer that records what is dispatched and what the analytics client is told. */
 function setup(main: AnalyticsFilter | undefined, notesHistory: string[] = []) {
-  const actions: Action[] = [];
-  const recorder = () => (next: (action: Action) => unknown) => (action: Action) => {
-    actions.push(action);
-    return next(action);
-  };
-  const reducer = (state: ReturnType<typeof baseState> | undefined, action: Action) => {
-    const current = state ?? baseState(main, notesHistory);
-    return { ...current, weeklyViewAnalytics: analyticsReducer(current.weeklyViewAnalytics, action) };
-  };
-  const store = createStore(reducer as never, baseState(main, notesHistory) as never, applyMiddleware(recorder as never));
-  const tracked: { event: string; properties: Record<string, unknown> }[] = [];
-  const analytics = { track: (event: string, properties: Record<string, unknown>) => tracked.push({ event, properties }) } as unknown as VantrellMixpanel;
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <Provider store={store}>
-      <VantrellMixpanelContext.Provider value={analytics}>{children}</VantrellMixpanelContext.Provider>
-    </Provider>
-  );
+  const recording = analyticsStore(baseState(main, notesHistory));
+  const { actions } = recording;
   const applied = () => actions.filter((action) => action.type === "analytics/FILTER_APPLY").map((action) => action.payload as AnalyticsFilter);
-  return { store, actions, tracked, wrapper, applied };
+  return { ...recording, applied };
 }
 
 const ids = (set: unknown) => (set === FilterType.All ? "All" : [...(set as Iterable<unknown>)]);

@@ -2,16 +2,12 @@
 // and class lists, paging by increments and while printing (fake timers), and the sample-data chooser.
 import { act, fireEvent, render, renderHook, screen, within } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { Provider } from "react-redux";
-import { applyMiddleware, legacy_createStore as createStore } from "redux";
 import { diem, setupDiem } from "../../../common/diem";
-import { VantrellMixpanelContext } from "../../analytics/context";
-import type { VantrellMixpanel } from "../../analytics/vantrellMixpanel";
 import { installDomShims } from "../../components/controls/testing";
 import { activateCatalog } from "../../i18n";
-import type { Action } from "../../model/actions";
 import { makeState } from "../../model/testState";
-import { analyticsReducer, initialAnalyticsState } from "../state/analyticsState";
+import { initialAnalyticsState } from "../state/analyticsState";
+import { analyticsStore } from "../testing";
 import { ChartBox } from "./ChartBox";
 import { FullPageLoading, NoDataDialog } from "./NoDataDialog";
 import { usePagination, usePrintPagination } from "./pagination";
@@ -24,26 +20,8 @@ beforeAll(async () => {
 });
 
 function setup(demo?: string) {
-  const actions: Action[] = [];
-  const recorder = () => (next: (action: Action) => unknown) => (action: Action) => {
-    actions.push(action);
-    return next(action);
-  };
-  const initial = makeState({ analytics: initialAnalyticsState.set("demoModeDataSet", demo as never) });
-  type S = typeof initial;
-  const reducer = (state: S | undefined, action: Action) => {
-    const current = state ?? initial;
-    return { ...current, weeklyViewAnalytics: analyticsReducer(current.weeklyViewAnalytics as never, action) };
-  };
-  const store = createStore(reducer as never, initial as never, applyMiddleware(recorder as never));
-  const tracked: { event: string; properties: Record<string, unknown> }[] = [];
-  const analytics = { track: (event: string, properties: Record<string, unknown>) => tracked.push({ event, properties }) } as unknown as VantrellMixpanel;
-  const wrapper = ({ children }: { children?: ReactNode }) => (
-    <Provider store={store}>
-      <VantrellMixpanelContext.Provider value={analytics}>{children}</VantrellMixpanelContext.Provider>
-    </Provider>
-  );
-  return { store, actions, tracked, wrapper, show: (ui: ReactNode) => render(<>{ui}</>, { wrapper }) };
+  const recording = analyticsStore(makeState({ analytics: initialAnalyticsState.set("demoModeDataSet", demo as never) }));
+  return { ...recording, show: (ui: ReactNode) => render(<>{ui}</>, { wrapper: recording.wrapper }) };
 }
 
 describe("ChartBox", () => {

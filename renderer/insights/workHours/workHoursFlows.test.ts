@@ -1,33 +1,18 @@
 // The work-hours and leave-data flows of the insights, on the real reducers and a backend whose answers the test gives
 // by hand: which requests go out, which answers are stored, what the leave changes refetch and what the popover shows.
 import { OrderedSet } from "immutable";
-import { take } from "redux-saga/effects";
-import { setupDiem, diem } from "../../../common/diem";
-import { createBackendClient } from "../../api/apiFetch";
-import { initialState } from "../../app/reducers";
-import { createAppStore } from "../../app/store";
+import { diem } from "../../../common/diem";
 import { appStateSelectors } from "../../frame/appStates";
-import { buildSeedState } from "../../frame/seedState";
 import { SNACKBAR } from "../../frame/snackbars";
-import { LOCATION_CHANGE } from "../../frame/frameSlices";
-import { onlyOnline } from "../../frame/onlyOnline";
 import { backendTimeLeaveAdded, backendTimeLeaveApproved, backendTimeLeaveDeleted, backendTimeLeaveDenied, backendTimeLeaveEdited, timeLeavesFetch } from "../../leave/timeLeaves/actions";
 import { createTimeLeave, TimeLeaveStatus } from "../../leave/timeLeaves/model";
 import type { Action } from "../../model/actions";
 import { applyWorkHoursFilter, setTimeLeaveFilter, setWallchartLeavePopover } from "../../model/insightsActions";
 import { FilterType } from "../../model/state";
-import { analyticsFlow } from "../flows/analyticsFlow";
-import { filterFlow } from "../flows/filterFlow";
+import { chartWindow, iso, withWindowClock } from "../charts/testing";
 import { selectWallchartPopoverTimeLeave, selectWorkHoursState } from "../state/selectors";
 
-interface Pending {
-  url: string;
-  body: any;
-  answer(status: number, body?: unknown): void;
-}
-
 const HOUR = 3_600_000;
-const iso = (text: string) => diem.fromISO(`${text}.000`);
 const weekOf = (day: string) => diem.range(iso(`${day}T00:00:00`), iso(`${day}T00:00:00`).cloned({ days: 7 }).asStartOfDay().cloned({ hours: 0 }));
 const cell = (tracked: number, working: number) => ({ trackedDuration: tracked * HOUR, workingHours: working * HOUR, activities: {}, leaveTypes: {} });
 const timesheet = (tracked: number) => ({
@@ -35,46 +20,15 @@ const timesheet = (tracked: number) => ({
   sums: { total: cell(tracked, 40), days: {}, weeks: {}, months: {} },
 });
 
+/** The insights window with the work-hours request of subscription "42" at hand. */
 async function window() {
-  const requests: Pending[] = [];
-  const client = createBackendClient({
-    fetch: (url, init) =>
-      new Promise((resolve) =>
-        requests.push({
-          url: String(url),
-          body: JSON.parse(String(init?.body ?? "null")),
-          answer: (status, body = {}) => resolve({ status, text: async () => JSON.stringify(body) }),
-        }),
-      ),
-  });
-  const seedState = buildSeedState(initialState, {
-    isLoggedIn: true,
-    userProfile: { ...initialState.weeklyViewUserProfile, userId: "1", email: "me@flow.test" },
-  });
-  const store = createAppStore({ seedState, context: { api: client, fetchRetryDelay: 0 } });
-  const actions: Action[] = [];
-  store.runSaga(function* () {
-    while (true) actions.push((yield take("*")) as Action);
-  });
-  store.dispatch({ type: "INITIALIZATION_RENDERER_FINISHED" });
-  await vi.waitFor(() => expect(actions.map((a) => a.type)).toContain("INITIALIZATION_RENDERER_FINISHED"));
-  store.runSaga(onlyOnline as never, analyticsFlow, filterFlow, { track: () => undefined });
-  store.dispatch({ type: "INTERNAL_ONLINE" });
-  const settle = () => vi.advanceTimersByTimeAsync(0);
-  const go = (pathname: string) => store.dispatch({ type: LOCATION_CHANGE, payload: { pathname, query: {}, search: "" } });
-  const of = (type: string) => actions.filter((action) => action.type === type) as { type: string; payload: any }[];
+  const w = await chartWindow();
   const ask = (range = weekOf("2024-05-06"), memberIds: typeof FilterType.All | OrderedSet<string> = FilterType.All) =>
-    store.dispatch(applyWorkHoursFilter.request({ range, memberIds, subscriptionId: "42" }));
-  await settle();
-  return { store, requests, actions, settle, go, of, ask, workHours: () => selectWorkHoursState(store.getState()) as any };
+    w.store.dispatch(applyWorkHoursFilter.request({ range, memberIds, subscriptionId: "42" }));
+  return { ...w, ask, workHours: () => selectWorkHoursState(w.store.getState()) as any };
 }
 
-beforeAll(() => setupDiem({ timezone: "UTC" }));
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date("2024-05-15T10:00:00Z"));
-});
-afterEach(() => vi.useRealTimers());
+withWindowClock();
 
 describe("the work-hours flow", () => {
   it("answers an empty member set at once with no rows and no request", async () => {
