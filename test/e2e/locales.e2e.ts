@@ -69,8 +69,9 @@ describe("the language at start", () => {
     await titleOf(main, title);
     expect(await main.evaluate(() => (window as unknown as Win).preferences.locale)).toBe(locale);
     if (labels) expect((await labels())[1]).toBe(quit);
-    // Only the activated catalog's module was fetched.
-    expect(await loadedCatalogs(main)).toEqual([locale]);
+    // Only the activated catalog's module is fetched; a signed-out English window fetches it once the sign-in screen
+    // has drawn with the code's own English texts.
+    await expect.poll(() => loadedCatalogs(main), { timeout: 30_000 }).toEqual([locale]);
   });
 
   it("takes German from an Austrian system at the first start and stores it", async () => {
