@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import { AXE_SOURCE, sceneBrowser } from "./sceneBrowser";
 
 const ENTRY = `
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { Provider } from "react-redux";
 import { MemoryRouter } from "react-router";
@@ -26,6 +26,11 @@ function Scene() {
   const [color, setColor] = useState("#ee3344");
   const [role, setRole] = useState("Member");
   const [rate, setRate] = useState(12.5);
+  // The radio items listen for arrow keys on the document from an effect; children's effects run before this one, so
+  // the flag tells the test that a key pressed now is heard.
+  useEffect(() => {
+    window.__sceneReady = true;
+  }, []);
   return (
     <Provider store={store}>
       <MemoryRouter initialEntries={["/settings/folders"]}>
@@ -65,6 +70,7 @@ async function openScene(): Promise<Page> {
   await page.addScriptTag({ content: scene.script });
   await page.evaluate(() => (window as unknown as { renderScene(): void }).renderScene());
   await page.getByRole("radiogroup", { name: "Activity colors" }).waitFor();
+  await page.waitForFunction(() => (window as unknown as { __sceneReady?: boolean }).__sceneReady === true);
   return page;
 }
 
