@@ -144,12 +144,21 @@ describe("the default member settings and workspace leaves", () => {
     await dialog.getByRole("button", { name: "Create Leave for all workspace members" }).click();
     let form = main.getByRole("dialog", { name: "Create Leave" });
     await form.waitFor({ timeout: 45_000 });
+    // Each segment is typed again until it holds its number: on a busy machine a key can land before the click's focus.
     const typeDay = async (id: string) => {
       for (const [segment, value] of [["day", day.day], ["month", day.month], ["year", day.year]] as const) {
-        await form.locator(`#${id}-${segment}`).click();
-        await main.keyboard.type(value);
+        const field = form.locator(`#${id}-${segment}`);
+        await expect
+          .poll(
+            async () => {
+              await field.click();
+              await main.keyboard.type(value);
+              return Number(await field.inputValue());
+            },
+            { timeout: 45_000 },
+          )
+          .toBe(Number(value));
       }
-      await expect.poll(() => form.locator(`#${id}-year`).inputValue(), { timeout: 45_000 }).toBe(day.year);
     };
     await typeDay("ws-start-date");
     await typeDay("ws-end-date");

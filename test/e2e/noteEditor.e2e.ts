@@ -74,7 +74,8 @@ describe("the note editor in the calendar", () => {
     await note.pressSequentially(" #launch");
     const create = main.getByTestId("create-tag-button");
     await create.waitFor({ timeout: 30_000 });
-    expect(await create.innerText()).toContain("launch");
+    // The row shows the query as the list last drew it, which may still be a few keys behind the field.
+    await expect.poll(() => create.innerText(), { timeout: 30_000 }).toContain("launch");
     await create.click();
     const made = await eventually(async () => (await storedTags(session)).find((tag) => tag.label === "launch"), 30_000);
     expect(made).toBeDefined();
