@@ -210,8 +210,8 @@ describe("mentions input in Chromium", () => {
     await start("spaces", "");
     await page.keyboard.type("@ann l");
     await expect.poll(() => items("spaces").allTextContents()).toEqual(["Ann Lee"]);
-    // The first occurrence of the query is drawn bold.
-    expect(await items("spaces").first().locator("b").textContent()).toBe("Ann L");
+    // The first occurrence of the query is drawn bold; "ann " already lists the same item, so wait for the last key's draw.
+    await expect.poll(() => items("spaces").first().locator("b").textContent()).toBe("Ann L");
   });
 
   it("lists nothing while the caret stands inside a mention", async () => {
@@ -449,7 +449,8 @@ describe("mentions input in Chromium", () => {
     ]);
     await start("line", "to ");
     await page.keyboard.type("@b");
-    await items("line").first().waitFor();
+    // "@" alone lists everyone first; Enter waits for the list of the whole query.
+    await expect.poll(() => items("line").first().textContent()).toBe("Bob");
     await page.keyboard.press("Enter");
     await expect.poll(() => valueOf("line")).toBe("to @[Bob](2) ");
     const last = await page.evaluate(() => {
