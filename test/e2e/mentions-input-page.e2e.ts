@@ -252,7 +252,8 @@ describe("mentions input in Chromium", () => {
   it("closes the suggestions on Esc, and the next selection change asks again", async () => {
     await start("main", "");
     await page.keyboard.type("@b");
-    await items("main").first().waitFor();
+    // Esc must meet the list of the whole query, or a late answer for "@" opens it again.
+    await expect.poll(() => items("main").allTextContents()).toEqual(["Bob"]);
     await page.keyboard.press("Escape");
     await expect.poll(() => overlayOf("main").count()).toBe(0);
     // With the list closed, keys reach the text again.
