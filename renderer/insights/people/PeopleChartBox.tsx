@@ -16,7 +16,7 @@ import { getMemberDisplayName } from "../../model/members";
 import { selectMainAnalyticsFilter } from "../../model/spaceSelectors";
 import type { AnalyticsFilter } from "../../model/state";
 import type { Percentage } from "../charts/percentages";
-import type { PeopleChartPerson } from "../charts/peopleChartData";
+import type { PeopleChartPerson as PeopleChartPersonRecord, PeopleChartPersonFields } from "../charts/peopleChartData";
 import { filterActivity } from "../controls/chartFilters";
 import { ChartPerspective } from "../controls/PerspectiveToggle";
 import { useBillableChartData } from "../controls/useBillableChartData";
@@ -35,6 +35,9 @@ import {
 } from "../stacked";
 
 export const PEOPLE_CHART_ID = "people";
+
+/** A member's figures as a plain record: the percentage step copies rows by their own fields. */
+export type PeopleChartPerson = PeopleChartPersonFields;
 
 const Secondary = styled.span({ color: token("vuzoGrey50") });
 
@@ -152,7 +155,8 @@ export const PeopleChartBoxBase = memo(function PeopleChartBoxBase({ filter, app
   );
 });
 
-const selectPeopleList = (state: unknown): PeopleChartPerson[] => [...(selectAnalyticsState(state).peopleChart.data.people.values() as Iterable<PeopleChartPerson>)];
+const selectPeopleList = (state: unknown): PeopleChartPerson[] =>
+  [...(selectAnalyticsState(state).peopleChart.data.people.values() as Iterable<PeopleChartPersonRecord>)].map((person) => person.toObject());
 
 export function PeopleChartBox() {
   const filter = useSelector(selectMainAnalyticsFilter) as AnalyticsFilter | undefined;
