@@ -4,6 +4,8 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { OrderedMap, OrderedSet } from "immutable";
 import { diem, setupDiem } from "../../../common/diem";
 import { TimeEntry } from "../../../common/records/timeEntry";
+import { VantrellMixpanelContext } from "../../analytics/context";
+import type { VantrellMixpanel } from "../../analytics/vantrellMixpanel";
 import { installDomShims } from "../../components/controls/testing";
 import { activateCatalog } from "../../i18n";
 import { perspectiveChange, peopleChartLoaded } from "../../model/insightsActions";
@@ -45,10 +47,23 @@ function setup(work: Work[], options: { spaces?: SpaceData[]; withFilter?: boole
     store.store.dispatch(peopleChartLoaded({ data: { people } }) as never);
     if (options.perspective) store.store.dispatch(perspectiveChange({ chart: "people", perspective: options.perspective }) as never);
   });
-  render(<PeopleChartBox />, { wrapper: store.wrapper });
+  // Each event notes how many actions had gone out when it was tracked, so a test can tell it came before its filter.
+  const actionsAtEvent: number[] = [];
+  const recording = {
+    track: (event: string, properties: Record<string, unknown>) => {
+      actionsAtEvent.push(store.actions.length);
+      store.tracked.push({ event, properties });
+    },
+  } as unknown as VantrellMixpanel;
+  render(
+    <VantrellMixpanelContext.Provider value={recording}>
+      <PeopleChartBox />
+    </VantrellMixpanelContext.Provider>,
+    { wrapper: store.wrapper },
+  );
   // An applied filter reloads the chart; this answers the load with the same people.
   const reload = () => act(() => void store.store.dispatch(peopleChartLoaded({ data: { people } }) as never));
-  return { ...store, reload };
+  return { ...store, reload, actionsAtEvent };
 }
 
 const bodyRows = () => within(document.getElementById("People")!).getAllByRole("row").slice(1);
@@ -143,9 +158,11 @@ describe("People section", () => {
   });
 
   it("narrows the filter to a member or an activity, tracking each click first", () => {
-    const { actions, tracked, reload } = setup([{ member: "a", ms: 60 * MIN, activityId: 2 }]);
+    const { actions, tracked, reload, actionsAtEvent } = setup([{ member: "a", ms: 60 * MIN, activityId: 2 }]);
+    const beforeName = actions.length;
     fireEvent.click(within(bodyRows()[0]!).getAllByRole("cell")[0]!);
     reload();
+    const beforeSegment = actions.length;
     const hover = document.querySelector('[data-layer="hover"] > div')!;
     fireEvent.click(hover);
     const applied = actions.filter((action) => action.type === "analytics/FILTER_APPLY" && (action.payload as { name: string }).name === "StatisticsMain");
@@ -155,6 +172,7 @@ describe("People section", () => {
       { chart: "people", type: "person", dataset: "personal" },
       { chart: "people", type: "activity", dataset: "personal" },
     ]);
+    expect(actionsAtEvent).toEqual([beforeName, beforeSegment]);
   });
 
   it("applies nothing without a main filter", () => {
