@@ -2,7 +2,7 @@
 // the frame with its id, title and loading state, and the section's no-data view while it has nothing to show.
 import { useSelector } from "react-redux";
 import { useTranslate } from "../../i18n";
-import { ChartBox, InsightsSection, NoSectionData, selectHasStackedChartData, selectHasTimeEntriesData, selectPeopleChartData, selectTimeSheetChartData } from "../frame";
+import { ChartBox, InsightsSection, NoSectionData, selectHasStackedChartData, selectHasTimeEntriesData, selectTimeSheetChartData } from "../frame";
 import { selectAnalyticsState } from "../state/selectors";
 import { selectHasPieChartData } from "../summary/pieData";
 import type { AnalyticsState } from "../state/analyticsState";
@@ -28,7 +28,6 @@ function SectionFrame({ id, className, title, loading, hasData }: SectionFramePr
   );
 }
 
-const tagsData = (state: unknown) => sizeOf(selectAnalyticsState(state).tagChart.data.tags) > 0;
 const trendsData = (state: unknown) => {
   const trend = selectAnalyticsState(state).trendChart as unknown as { data?: unknown };
   return sizeOf((trend.data as { aggregates?: unknown } | undefined)?.aggregates ?? trend.data) > 0;
@@ -43,18 +42,8 @@ export const TrendChartBox = () => (
 export const StackedBarChartBox = () => (
   <SectionFrame id={InsightsSection.Time} className="stacked-bar-chart-box" title={{ id: "LhMjLm", message: "Time" }} loading={(a) => a.stackedBarChart.loading} hasData={selectHasStackedChartData} />
 );
-export const TagChartBox = () => (
-  <SectionFrame id={InsightsSection.Tags} className="tag-chart-box" title={{ id: "OYHzN1", message: "Tags" }} loading={(a) => a.tagChart.loading} hasData={tagsData} />
-);
-export const PeopleChartBox = () => (
-  <SectionFrame
-    id={InsightsSection.People}
-    className="people-chart-box"
-    title={{ id: "1wdjme", message: "People" }}
-    loading={(a) => a.peopleChart.loading}
-    hasData={(state) => sizeOf(selectPeopleChartData(state)) > 0}
-  />
-);
+export { TagChartBox } from "../tags/TagChartBox";
+export { PeopleChartBox } from "../people/PeopleChartBox";
 export const TimesheetChart = () => (
   <SectionFrame
     id={InsightsSection.Timesheet}
