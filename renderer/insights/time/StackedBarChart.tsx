@@ -26,7 +26,8 @@ export const MIN_BAR_WIDTH = 24;
 
 export const barWidthFor = (width: number, numDataSets: number) => Math.max(MIN_BAR_WIDTH, Math.floor(width / 2 / numDataSets - 10));
 
-const Container = styled.div({ position: "relative", width: "100%" });
+// The popover follows the pointer's segment and must not catch the pointer itself: it lies over the segments above.
+const Container = styled.div({ position: "relative", width: "100%", "& [data-radix-popper-content-wrapper]": { pointerEvents: "none" } });
 const PopoverContent = styled.div({ display: "flex", flexDirection: "column", gap: 12, padding: 12 });
 const PopoverTitle = styled.div({ display: "flex", alignItems: "center", gap: 6, fontSize: 12, fontWeight: 700, color: token("vuzoBlack"), minWidth: 0 });
 const PopoverFigures = styled.div({ fontSize: 12, fontWeight: 700, color: token("vuzoBlack") });

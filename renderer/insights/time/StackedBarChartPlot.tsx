@@ -2,7 +2,7 @@
 // path of its own height, the periods' labels under the axis and, in hours, the totals above the bars.
 import { memo, useMemo, type MouseEvent } from "react";
 import isEqual from "fast-deep-equal";
-import { Bar, BarChart, CartesianGrid, LabelList, XAxis, YAxis, useXAxisScale, useYAxisScale, type BarShapeProps, type XAxisTickContentProps } from "recharts";
+import { Bar, BarChart, CartesianGrid, XAxis, YAxis, useXAxisScale, useYAxisScale, type BarShapeProps, type XAxisTickContentProps } from "recharts";
 import { token } from "../../components/controls/shared/kit";
 import { ChartPerspective } from "../controls";
 import { formatPercentageTick, formatRelativeTick, getDependentAxisTicks, hexToHSL, type ChartResolution, type ClipDatum, type StackedBarPoint, type StackedBarSeries } from "./chartData";
@@ -62,6 +62,35 @@ function ClipLayer({ data, barWidth }: { data: readonly ClipDatum[]; barWidth: n
   );
 }
 
+const LINE_HEIGHT = 14;
+
+/** Each bar's total above it, 2 px closer than a stack label's usual 5 px; a line break puts the minutes under the hours. */
+function TotalLabels({ data, labels }: { data: readonly ClipDatum[]; labels: readonly string[] }) {
+  const xScale = useXAxisScale();
+  const yScale = useYAxisScale();
+  if (!xScale || !yScale) return null;
+  return (
+    <g className="stacked-bar-totals">
+      {data.map((datum, index) => {
+        const text = labels[index];
+        const x = xScale(datum.x, { position: "middle" });
+        const y = yScale(datum.total);
+        if (!text || x === undefined || y === undefined) return null;
+        const lines = text.split("\n");
+        return (
+          <text key={datum.x} className="stacked-bar-total" x={x} y={y - 3} textAnchor="middle" fontSize={12} fontWeight={700} fill={token("vuzoBlack")}>
+            {lines.map((line, at) => (
+              <tspan key={at} x={x} dy={at === 0 ? -(lines.length - 1) * LINE_HEIGHT : LINE_HEIGHT}>
+                {line}
+              </tspan>
+            ))}
+          </text>
+        );
+      })}
+    </g>
+  );
+}
+
 interface CustomBarProps {
   shape: BarShapeProps;
   point: StackedBarPoint | undefined;
@@ -109,8 +138,6 @@ export interface StackedBarChartPlotProps {
   setPopover: (popover: PopoverState | undefined) => void;
 }
 
-const LABEL_STYLE = { fontSize: 12, fontWeight: 700, fill: token("vuzoBlack") } as const;
-
 function Plot({ maxHours, widthPerBar, width, height, perspective, chartData, onClick, numDataSets, data, labels, resolution, filterActivity, setPopover }: StackedBarChartPlotProps) {
   const relative = perspective === ChartPerspective.Relative;
   const ticks = relative ? [0, 50, 100] : getDependentAxisTicks(Math.ceil(maxHours));
@@ -119,13 +146,13 @@ function Plot({ maxHours, widthPerBar, width, height, perspective, chartData, on
   const rows = useMemo(
     () =>
       (chartData[0] ?? []).map((point, index) => {
-        const row: Record<string, string | number> = { key: point.x, label: labels?.[index] ?? "" };
+        const row: Record<string, string | number> = { key: point.x };
         chartData.forEach((series, seriesIndex) => {
           row[`s${seriesIndex}`] = series[index]?.y ?? 0;
         });
         return row;
       }),
-    [chartData, labels],
+    [chartData],
   );
   const domainPadding = widthPerBar / 2 + 20;
   return (
@@ -179,10 +206,9 @@ function Plot({ maxHours, widthPerBar, width, height, perspective, chartData, on
           barSize={widthPerBar}
           isAnimationActive={false}
           shape={(shape: BarShapeProps) => <CustomBar shape={shape} point={series[shape.index]} filterActivity={filterActivity} setPopover={setPopover} />}
-        >
-          {!relative && seriesIndex === chartData.length - 1 && labels && <LabelList dataKey="label" position="top" offset={3} style={LABEL_STYLE} />}
-        </Bar>
+        />
       ))}
+      {!relative && labels && <TotalLabels data={data} labels={labels} />}
     </BarChart>
   );
 }
