@@ -49,8 +49,8 @@ export function changeCompareRange(
 ): void {
   context.analytics.track(MixpanelEvent.EditStatisticsCompareDateRange, {
     chart: "trend",
-    startDate: range.start.toDate().toISOString(),
-    endDate: range.end.toDate().toISOString(),
+    startDate: range.start.toISO(),
+    endDate: range.end.toISO(),
     dataset: context.dataset,
   });
   context.changeCompare(buildCompareFilter(range, context.compareFilter));

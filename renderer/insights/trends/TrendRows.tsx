@@ -17,8 +17,8 @@ import { ArrowIcon } from "./ArrowIcon";
 export const TREND_CHART_Z_INDEX = 5;
 
 export const TrendRow = styled.div({ display: "flex", flexDirection: "row", alignItems: "center", width: "100%" });
-export const TitleCell = styled.div({ width: "24%", flex: "0 0 24%", minWidth: 0, boxSizing: "border-box" });
-export const ValueCell = styled.div({ width: "18%", flex: "0 0 18%", minWidth: 0, boxSizing: "border-box", display: "flex", justifyContent: "center" });
+export const TitleCell = styled.div({ width: "24%", flex: "0 1 24%", minWidth: 0, boxSizing: "border-box" });
+export const ValueCell = styled.div({ width: "18%", flex: "0 1 18%", minWidth: 0, boxSizing: "border-box", display: "flex", justifyContent: "center" });
 
 const HeaderTitle = styled.div<{ $active: boolean }>(({ $active }) => ({
   fontSize: 14,

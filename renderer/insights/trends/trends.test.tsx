@@ -153,7 +153,7 @@ describe("changing the comparison range", () => {
       changeCompare: (filter) => (calls.push("change"), tracked.push(filter)),
     });
     expect(calls).toEqual(["track", "change"]);
-    expect(tracked[0]).toEqual(["editStatisticsCompareDateRange", { chart: "trend", startDate: "2024-03-01T00:00:00.000Z", endDate: "2024-03-31T23:59:59.999Z", dataset: "demo" }]);
+    expect(tracked[0]).toEqual(["editStatisticsCompareDateRange", { chart: "trend", startDate: "2024-03-01T00:00:00.000", endDate: "2024-03-31T23:59:59.999", dataset: "demo" }]);
     expect(tracked[1]).toEqual({ name: "StatisticsCompare", range: picked, activities: given.activities, notes: given.notes, tags: given.tags, memberIds: given.memberIds, spaceIds: given.spaceIds, billable: true });
   });
 
