@@ -46,6 +46,8 @@ function chartState(range, hoursOf) {
 const day = (iso) => diem.fromISO(iso + "T00:00:00.000");
 const ranges = {
   day: diem.range(day("2024-05-08"), day("2024-05-08").asEndOfDay()),
+  // Wednesday 1 May through Monday 10 June: seven weeks, so none is added before the first. (Forty days to the end of
+  // Sunday 9 June make six weeks, and the axis then adds a lighter week before them.)
   weeks: diem.range(day("2024-05-01"), day("2024-06-10").asEndOfDay()),
   fortnight: diem.range(day("2024-05-01"), day("2024-05-14").asEndOfDay()),
 };
@@ -173,7 +175,7 @@ describe("the Time chart in Chromium", () => {
     await page.close();
   });
 
-  it("draws 40 days from a Wednesday as weeks, the first one whole and in full colour", async () => {
+  it("draws a Wednesday to the Monday six weeks later as seven weeks, the first one whole and in full colour", async () => {
     const page = await openScene("time", { range: "weeks" });
     const drawn = await segments(page);
     const full = await computedColor(page, "#336699");
