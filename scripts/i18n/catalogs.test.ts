@@ -118,6 +118,15 @@ describe("the check", () => {
     expect(checkCatalogSet(set([[english, german]]), "t").join("\n")).toMatch(problem);
   });
 
+  it("takes ordinal cases by each language's own ordinal categories", () => {
+    const ordinal = "{0, selectordinal, one {#st} two {#nd} few {#rd} other {#th}} week";
+    expect(checkCatalogSet(set([[ordinal, "{0}. Woche"]]), "t")).toEqual([]);
+    expect(checkCatalogSet(set([[ordinal, "{0, selectordinal, other {#.}} Woche"]]), "t")).toEqual([]);
+    // "two" is an English ordinal category but not a German one.
+    expect(checkCatalogSet(set([[ordinal, "{0, selectordinal, two {#.} other {#.}} Woche"]]), "t").join("\n")).toMatch(/neither =N nor a plural category of de/);
+    expect(checkCatalogSet(set([["{0, selectordinal, many {#th} other {#th}}", "{0}."]]), "t").join("\n")).toMatch(/neither =N nor a plural category of en/);
+  });
+
   it.each([
     ["a bare number", "{count, plural, 0 {None} other {# Folders}}"],
     ["zero, never chosen in English", "{count, plural, zero {None} other {# Folders}}"],

@@ -156,15 +156,15 @@ export function compileCatalogs(root: string): string[] {
 
 // ---- the check ----
 
-const pluralCategories = (locale: CatalogLocale): string[] =>
-  new Intl.PluralRules(locale === "zu-ZA" ? "en" : locale).resolvedOptions().pluralCategories as string[];
+const pluralCategories = (locale: CatalogLocale, type: Intl.PluralRuleType = "cardinal"): string[] =>
+  new Intl.PluralRules(locale === "zu-ZA" ? "en" : locale, { type }).resolvedOptions().pluralCategories as string[];
 
 function pluralKeyProblems(nodes: IcuNode[], locale: CatalogLocale): string[] {
   const problems: string[] = [];
-  const categories = pluralCategories(locale);
   const walk = (list: IcuNode[]) => {
     for (const node of list) {
       if (node.type !== "plural") continue;
+      const categories = pluralCategories(locale, node.ordinal ? "ordinal" : "cardinal");
       for (const c of node.cases) {
         if (!/^=\d+$/.test(c.key) && !categories.includes(c.key)) problems.push(`case "${c.key}" of {${node.name}} is neither =N nor a plural category of ${locale} (${categories.join(", ")})`);
         walk(c.nodes);

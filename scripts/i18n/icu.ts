@@ -1,10 +1,10 @@
-// The message syntax of the catalogs: literal text, {name} placeholders, {name, plural, =N {…} one {…} other {…}}
-// and <N>…</N> / <N/> element tags (which stay plain text here). Used by the pseudo-locale and the catalog check.
+// The message syntax of the catalogs: literal text, {name} placeholders, {name, plural, =N {…} one {…} other {…}},
+// ordinal cases {name, selectordinal, one {…} two {…} few {…} other {…}} (1st, 2nd, 3rd, 4th) and <N>…</N> / <N/> element tags (which stay plain text here). Used by the pseudo-locale and the catalog check.
 export type IcuNode =
   | { type: "text"; text: string }
   | { type: "arg"; name: string }
   | { type: "pound" }
-  | { type: "plural"; name: string; cases: Array<{ key: string; nodes: IcuNode[] }> };
+  | { type: "plural"; name: string; cases: Array<{ key: string; nodes: IcuNode[] }>; ordinal?: boolean };
 
 export class IcuSyntaxError extends Error {}
 
@@ -51,7 +51,7 @@ export function parseIcu(source: string): IcuNode[] {
         at += 1;
         skipSpace();
         const kind = word();
-        if (kind !== "plural") fail(`unsupported format "${kind}"`);
+        if (kind !== "plural" && kind !== "selectordinal") fail(`unsupported format "${kind}"`);
         skipSpace();
         if (source[at] !== ",") fail("expected ,");
         at += 1;
@@ -69,7 +69,7 @@ export function parseIcu(source: string): IcuNode[] {
           cases.push({ key, nodes: inner });
         }
         at += 1;
-        out.push({ type: "plural", name, cases });
+        out.push(kind === "selectordinal" ? { type: "plural", name, cases, ordinal: true } : { type: "plural", name, cases });
       } else {
         text += ch;
         at += 1;
@@ -94,13 +94,16 @@ export function printIcu(nodes: IcuNode[]): string {
         case "arg":
           return `{${node.name}}`;
         case "plural":
-          return `{${node.name}, plural, ${node.cases.map((c) => `${c.key} {${printIcu(c.nodes)}}`).join(" ")}}`;
+          return `{${node.name}, ${node.ordinal ? "selectordinal" : "plural"}, ${node.cases.map((c) => `${c.key} {${printIcu(c.nodes)}}`).join(" ")}}`;
       }
     })
     .join("");
 }
 
-/** What a translation must keep of its English message: the placeholders, the plural values and their case keys. */
+/**
+ * What a translation must keep of its English message: the placeholders, the plural values and their case keys. An
+ * ordinal's cases follow the language (German writes every ordinal "4."), so it counts as a placeholder only.
+ */
 export interface MessageShape {
   placeholders: string[];
   plurals: Array<{ name: string; keys: string[] }>;
@@ -112,7 +115,10 @@ export function shapeOf(nodes: IcuNode[]): MessageShape {
   const walk = (list: IcuNode[]) => {
     for (const node of list) {
       if (node.type === "arg") placeholders.add(node.name);
-      if (node.type === "plural") {
+      if (node.type === "plural" && node.ordinal) {
+        placeholders.add(node.name);
+        for (const c of node.cases) walk(c.nodes);
+      } else if (node.type === "plural") {
         plurals.push({ name: node.name, keys: node.cases.map((c) => c.key).sort() });
         for (const c of node.cases) walk(c.nodes);
       }

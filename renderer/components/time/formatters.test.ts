@@ -127,7 +127,18 @@ describe("formatDuration", () => {
     [duration(0), true, "0min"],
     [duration(2), true, "2h 0min"],
     [duration(0, 59, 30), true, "1h 0min"],
-  ])("%s (trim %s) gives %s", (value, trim, text) => {
+    [duration(2), "all", "2h"],
+    [duration(2, 5), "all", "2h 5min"],
+    [duration(0, 45), "all", "45min"],
+    [duration(0, 59, 30), "all", "1h"],
+    [duration(0), "all", "0min"],
+    // One sign in front, the magnitude rounded as a positive one would be.
+    [diem.duration(-90 * 60_000), false, "-1h 30min"],
+    [diem.duration(-(90 * 60_000 + 30_000)), false, "-1h 31min"],
+    [diem.duration(-45 * 60_000), true, "-45min"],
+    [diem.duration(-120 * 60_000), "all", "-2h"],
+    [diem.duration(-10_000), true, "0min"],
+  ] as const)("%s (trim %s) gives %s", (value, trim, text) => {
     expect(formatDuration(value, trim)).toBe(text);
   });
   it("gives the empty text for nothing", () => {

@@ -77,15 +77,25 @@ export function formatMomentDurationOnlyHours(milliseconds: number): string {
   return `${Math.floor(totalMinutes / 60)}h`;
 }
 
-/** "1h 36min": rounded to the minute at 30 seconds, days folded into hours. */
-export function formatDuration(duration: DiemDuration | null | undefined, trim = false): string {
+/**
+ * "1h 36min": rounded to the minute at 30 seconds, days folded into hours. `trim` true leaves out a leading zero hours
+ * unit (30min), "all" every zero unit (2h). A negative duration carries one sign in front ("-1h 30min").
+ */
+export function formatDuration(duration: DiemDuration | null | undefined, trim: boolean | "all" = false): string {
   if (duration === null || duration === undefined) return "";
-  const roundUp = duration.second() + duration.millisecond() / 1000 >= 30;
-  const wholeMinutes = Math.trunc(duration.asMilliseconds() / MS_PER_MINUTE) + (roundUp ? 1 : 0);
-  const hours = Math.trunc(wholeMinutes / 60);
+  const milliseconds = duration.asMilliseconds();
+  const magnitude = Math.abs(milliseconds);
+  const roundUp = magnitude % MS_PER_MINUTE >= 30_000;
+  const wholeMinutes = Math.floor(magnitude / MS_PER_MINUTE) + (roundUp ? 1 : 0);
+  const hours = Math.floor(wholeMinutes / 60);
   const minutes = wholeMinutes - hours * 60;
-  if (trim && hours === 0) return `${minutes}min`;
-  return `${hours}h ${minutes}min`;
+  const sign = milliseconds < 0 && wholeMinutes > 0 ? "-" : "";
+  if (trim === "all") {
+    const parts = [hours > 0 ? `${hours}h` : "", minutes > 0 || hours === 0 ? `${minutes}min` : ""].filter(Boolean);
+    return sign + parts.join(" ");
+  }
+  if (trim && hours === 0) return `${sign}${minutes}min`;
+  return `${sign}${hours}h ${minutes}min`;
 }
 
 /** Rounds to the given decimals; halves go toward positive infinity, as `Math.round` does. */

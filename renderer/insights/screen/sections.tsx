@@ -2,7 +2,7 @@
 // the frame with its id, title and loading state, and the section's no-data view while it has nothing to show.
 import { useSelector } from "react-redux";
 import { useTranslate } from "../../i18n";
-import { ChartBox, InsightsSection, NoSectionData, selectHasStackedChartData, selectHasTimeEntriesData, selectTimeSheetChartData } from "../frame";
+import { ChartBox, InsightsSection, NoSectionData, selectHasTimeEntriesData, selectTimeSheetChartData } from "../frame";
 import { selectAnalyticsState } from "../state/selectors";
 import { selectHasPieChartData } from "../summary/pieData";
 import type { AnalyticsState } from "../state/analyticsState";
@@ -28,20 +28,11 @@ function SectionFrame({ id, className, title, loading, hasData }: SectionFramePr
   );
 }
 
-const trendsData = (state: unknown) => {
-  const trend = selectAnalyticsState(state).trendChart as unknown as { data?: unknown };
-  return sizeOf((trend.data as { aggregates?: unknown } | undefined)?.aggregates ?? trend.data) > 0;
-};
-
 export const AnalyticsPieChart = () => (
   <SectionFrame id={InsightsSection.Summary} className="pie-chart-box" title={{ id: "dXoieq", message: "Summary" }} loading={(a) => a.pieChart.loading} hasData={selectHasPieChartData} />
 );
-export const TrendChartBox = () => (
-  <SectionFrame id={InsightsSection.Trends} className="trends-chart-box" title={{ id: "n3fHji", message: "Trends" }} loading={(a) => a.trendChart.loading} hasData={trendsData} />
-);
-export const StackedBarChartBox = () => (
-  <SectionFrame id={InsightsSection.Time} className="stacked-bar-chart-box" title={{ id: "LhMjLm", message: "Time" }} loading={(a) => a.stackedBarChart.loading} hasData={selectHasStackedChartData} />
-);
+export { TrendChartBox } from "../trends/TrendChartBox";
+export { StackedBarChartBox } from "../time/StackedBarChartBox";
 export { TagChartBox } from "../tags/TagChartBox";
 export { PeopleChartBox } from "../people/PeopleChartBox";
 export const TimesheetChart = () => (

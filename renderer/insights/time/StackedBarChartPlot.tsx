@@ -1,0 +1,232 @@
+// The drawing of the time chart: one stacked bar per period, a segment per activity, each whole bar rounded by a clip
+// path of its own height, the periods' labels under the axis and, in hours, the totals above the bars.
+import { memo, useMemo, type MouseEvent } from "react";
+import isEqual from "fast-deep-equal";
+import { Bar, BarChart, CartesianGrid, XAxis, YAxis, useXAxisScale, useYAxisScale, type BarShapeProps, type XAxisTickContentProps } from "recharts";
+import { token } from "../../components/controls/shared/kit";
+import { ChartPerspective } from "../controls";
+import { formatPercentageTick, formatRelativeTick, getDependentAxisTicks, hexToHSL, type ChartResolution, type ClipDatum, type StackedBarPoint, type StackedBarSeries } from "./chartData";
+import { TickLabel } from "./TickLabel";
+
+export const CHART_PADDING = { left: 60, right: 30, top: 0, bottom: 80 } as const;
+/** Segments of periods outside the filter's range are drawn this much lighter. */
+export const OUTSIDE_RANGE_LIGHTNESS_OFFSET = 25;
+
+export interface PopoverState {
+  element: Element;
+  point: StackedBarPoint;
+}
+
+/** The clip path of a period, referred to quoted: the period's key holds ":" and "/". */
+export const clipPathId = (key: string) => `clip-${key}`;
+const clipPathUrl = (key: string) => `url("#${clipPathId(key)}")`;
+
+export interface ClipBarProps {
+  barWidth: number | undefined;
+  scale: { x: ((value: unknown, options?: { position?: "start" | "middle" | "end" }) => number | undefined) | undefined; y: ((value: unknown) => number | undefined) | undefined };
+  datum: ClipDatum | undefined;
+  y0: number | undefined;
+  x: number | undefined;
+  y: number | undefined;
+}
+
+/** The rounded outline of a whole bar, from its top down to the zero line, as the clip path of its segments. */
+export function ClipBar({ barWidth, datum, y0, x, y }: ClipBarProps) {
+  if (barWidth === undefined || datum === undefined || y0 === undefined || x === undefined || y === undefined) return null;
+  return (
+    <clipPath id={clipPathId(datum.x)}>
+      <rect x={x - barWidth / 2} y={y} width={barWidth} height={Math.max(0, y0 - y)} rx="5px" ry="5px" />
+    </clipPath>
+  );
+}
+
+/** One clip path per period, placed by the chart's own scales. */
+function ClipLayer({ data, barWidth }: { data: readonly ClipDatum[]; barWidth: number }) {
+  const xScale = useXAxisScale();
+  const yScale = useYAxisScale();
+  const scale = { x: xScale, y: yScale };
+  return (
+    <defs>
+      {data.map((datum) => (
+        <ClipBar
+          key={datum.x}
+          barWidth={barWidth}
+          scale={scale}
+          datum={datum}
+          y0={yScale?.(0)}
+          x={xScale?.(datum.x, { position: "middle" })}
+          y={yScale?.(datum.total)}
+        />
+      ))}
+    </defs>
+  );
+}
+
+const LINE_HEIGHT = 14;
+
+/** Each bar's total above it, 2 px closer than a stack label's usual 5 px; a line break puts the minutes under the hours. */
+function TotalLabels({ data, labels }: { data: readonly ClipDatum[]; labels: readonly string[] }) {
+  const xScale = useXAxisScale();
+  const yScale = useYAxisScale();
+  if (!xScale || !yScale) return null;
+  return (
+    <g className="stacked-bar-totals">
+      {data.map((datum, index) => {
+        const text = labels[index];
+        const x = xScale(datum.x, { position: "middle" });
+        const y = yScale(datum.total);
+        if (!text || x === undefined || y === undefined) return null;
+        const lines = text.split("\n");
+        return (
+          <text key={datum.x} className="stacked-bar-total" x={x} y={y - 3} textAnchor="middle" fontSize={12} fontWeight={700} fill={token("vuzoBlack")}>
+            {lines.map((line, at) => (
+              <tspan key={at} x={x} dy={at === 0 ? -(lines.length - 1) * LINE_HEIGHT : LINE_HEIGHT}>
+                {line}
+              </tspan>
+            ))}
+          </text>
+        );
+      })}
+    </g>
+  );
+}
+
+interface CustomBarProps {
+  shape: BarShapeProps;
+  point: StackedBarPoint | undefined;
+  filterActivity: (activityId: number) => void;
+  setPopover: (popover: PopoverState | undefined) => void;
+}
+
+/** One segment: the activity's colour (lighter outside the filter's range), clipped by its period's outline. */
+export function CustomBar({ shape, point, filterActivity, setPopover }: CustomBarProps) {
+  if (!point) return null;
+  const fill = point.isWithinSearchRange ? point.color : hexToHSL(point.color, OUTSIDE_RANGE_LIGHTNESS_OFFSET);
+  return (
+    <rect
+      className="stacked-bar-segment"
+      data-period={point.x}
+      x={shape.x}
+      y={shape.y}
+      width={Math.max(0, shape.width)}
+      height={Math.max(0, shape.height)}
+      fill={fill}
+      clipPath={clipPathUrl(point.x)}
+      style={{ cursor: "pointer" }}
+      onClick={() => filterActivity(point.activity.id as number)}
+      onMouseOver={(event: MouseEvent<SVGRectElement>) => {
+        if (point.y !== 0) setPopover({ element: event.currentTarget, point });
+      }}
+      onMouseOut={() => setPopover(undefined)}
+    />
+  );
+}
+
+export interface StackedBarChartPlotProps {
+  maxHours: number;
+  widthPerBar: number;
+  width: number;
+  height: number;
+  perspective: string;
+  chartData: StackedBarSeries[];
+  onClick: (periodKey: string) => void;
+  numDataSets: number;
+  data: ClipDatum[];
+  labels: string[] | undefined;
+  resolution: ChartResolution;
+  filterActivity: (activityId: number) => void;
+  setPopover: (popover: PopoverState | undefined) => void;
+}
+
+function Plot({ maxHours, widthPerBar, width, height, perspective, chartData, onClick, numDataSets, data, labels, resolution, filterActivity, setPopover }: StackedBarChartPlotProps) {
+  const relative = perspective === ChartPerspective.Relative;
+  const ticks = relative ? [0, 50, 100] : getDependentAxisTicks(Math.ceil(maxHours));
+  const top = ticks[ticks.length - 1]!;
+  // The rows the chart block reads: one per period, a column per series; the series stay as they are given.
+  const rows = useMemo(
+    () =>
+      (chartData[0] ?? []).map((point, index) => {
+        const row: Record<string, string | number> = { key: point.x };
+        chartData.forEach((series, seriesIndex) => {
+          row[`s${seriesIndex}`] = series[index]?.y ?? 0;
+        });
+        return row;
+      }),
+    [chartData],
+  );
+  const domainPadding = widthPerBar / 2 + 20;
+  return (
+    <BarChart
+      width={width}
+      height={height}
+      data={rows}
+      margin={{ top: CHART_PADDING.top, right: CHART_PADDING.right, left: 0, bottom: 0 }}
+      style={{ overflow: "visible" }}
+      className="stacked-bar-chart"
+    >
+      <CartesianGrid vertical={false} horizontal strokeWidth={1} stroke={token("vuzoGrey15")} />
+      <XAxis
+        dataKey="key"
+        type="category"
+        axisLine={false}
+        tickLine={false}
+        interval={0}
+        height={CHART_PADDING.bottom}
+        padding={{ left: domainPadding, right: domainPadding }}
+        tick={(props: XAxisTickContentProps) => (
+          <TickLabel
+            text={String(props.payload.value)}
+            onClick={onClick}
+            width={width}
+            numDataSets={numDataSets}
+            index={props.index}
+            x={Number(props.x)}
+            y={Number(props.y)}
+            resolution={resolution}
+          />
+        )}
+      />
+      <YAxis
+        type="number"
+        domain={[0, top]}
+        ticks={ticks}
+        allowDataOverflow
+        axisLine={false}
+        tickLine={false}
+        width={CHART_PADDING.left}
+        tick={{ fontSize: 12, fill: token("vuzoGrey50"), textAnchor: "end" }}
+        tickFormatter={relative ? formatPercentageTick : formatRelativeTick}
+      />
+      <ClipLayer data={data} barWidth={widthPerBar} />
+      {chartData.map((series, seriesIndex) => (
+        <Bar
+          key={String(series[0]?.activity.id ?? seriesIndex)}
+          dataKey={`s${seriesIndex}`}
+          stackId="periods"
+          barSize={widthPerBar}
+          isAnimationActive={false}
+          shape={(shape: BarShapeProps) => <CustomBar shape={shape} point={series[shape.index]} filterActivity={filterActivity} setPopover={setPopover} />}
+        />
+      ))}
+      {!relative && labels && <TotalLabels data={data} labels={labels} />}
+    </BarChart>
+  );
+}
+
+const sameInputs = (a: StackedBarChartPlotProps, b: StackedBarChartPlotProps) =>
+  a.widthPerBar === b.widthPerBar &&
+  a.width === b.width &&
+  a.height === b.height &&
+  a.perspective === b.perspective &&
+  a.maxHours === b.maxHours &&
+  a.numDataSets === b.numDataSets &&
+  a.resolution === b.resolution &&
+  a.onClick === b.onClick &&
+  a.filterActivity === b.filterActivity &&
+  a.setPopover === b.setPopover &&
+  (a.chartData === b.chartData || isEqual(a.chartData, b.chartData)) &&
+  (a.data === b.data || isEqual(a.data, b.data)) &&
+  (a.labels === b.labels || isEqual(a.labels, b.labels));
+
+/** Drawn again only when one of its inputs changes; a hover or an unrelated change of the store leaves it be. */
+export const StackedBarChartPlot = memo(Plot, sameInputs);
