@@ -13,7 +13,7 @@ import { timeEntryListLoad } from "../../model/insightsActions";
 import { chevronIconStyle, ClickableFlexRow, SeeMoreButton } from "../frame";
 import type { Dataset } from "../state/analyticsState";
 import { hideableCellsClassnameMap, TIME_ENTRY_GRID_ID } from "./hideableCells";
-import { ListTooltipStyles } from "./listTooltip";
+import { TimeEntryListStyles } from "./listStyles";
 import { TimeEntryRowBase } from "./TimeEntryRowBase";
 
 export const PAGE_INCREMENT = 10;
@@ -82,7 +82,7 @@ export function TimeEntryListTable({ timeEntries, timeEntryCount, timeEntriesTot
 
   return (
     <Column>
-      <ListTooltipStyles />
+      <TimeEntryListStyles />
       <Grid role="grid" id={TIME_ENTRY_GRID_ID}>
         <div role="row" style={{ display: "contents" }}>
           <HeaderCell role="columnheader" aria-label={timeTitle} aria-sort={sortOrder === "asc" ? "ascending" : "descending"}>

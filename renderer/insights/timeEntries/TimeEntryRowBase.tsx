@@ -1,11 +1,8 @@
 // One row of the Time Entries list: six grid cells that light up together, each opening the editor on a click.
-import styled from "@emotion/styled";
 import { memo, useCallback } from "react";
 import { useSelector } from "react-redux";
 import type { TimeEntry } from "../../../common/records/timeEntry";
 import { FullActivityName, type NamedActivity } from "../../components/controls/links";
-import { token } from "../../components/controls/shared/kit";
-import { textCss } from "../../components/controls/shared/text";
 import { useTranslate } from "../../components/controls/shared/i18n";
 import { selectActivityWithArchivedOrInactive } from "../../model/activitySelectors";
 import { getMemberDisplayName } from "../../model/members";
@@ -16,48 +13,14 @@ import { selectTags } from "../../sync/tagSelectors";
 import { ActivityOrSpaceIcon } from "../../workspace/folderList";
 import { formatStyledDuration, OVERFLOW_HIDDEN_WHEN_PRINTING_CLASS } from "../frame";
 import { hideableCellsClassnameMap } from "./hideableCells";
+import { cls } from "./listStyles";
 import { ListTooltip } from "./listTooltip";
 import { useTimeEntryRowClick } from "./rowClick";
 import { EntryCreatorName, TimeEntryNoteCell } from "./TimeEntryNoteCell";
 import { formatEntryDateRange, formatEntryTimeRange, isInOtherZone, TimeConversionPopup } from "./timeRanges";
 
-export const BodyCell = styled.div({
-  ...textCss("14Regular"),
-  display: "flex",
-  alignItems: "center",
-  minWidth: 0,
-  minHeight: 50,
-  boxSizing: "border-box",
-  padding: "9px 10px",
-  whiteSpace: "nowrap",
-  overflow: "hidden",
-  cursor: "pointer",
-  transition: "background-color 0.15s",
-  '&[data-highlighted="true"], &:hover': { backgroundColor: token("vuzoGrey5") },
-  "&[data-column='time']": { paddingLeft: 15 },
-  "&[data-column='note']": { paddingRight: 15 },
-  "&[data-column='duration']": { justifyContent: "flex-end" },
-  "@media print": { breakInside: "avoid", pageBreakInside: "avoid" },
-});
-
-const Clip = styled.span({ minWidth: 0, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" });
-const GreyClip = styled(Clip)({ color: token("vuzoGrey50") });
-
-const ActivityName = styled.span({
-  display: "flex",
-  minWidth: 0,
-  marginLeft: 10,
-  overflow: "hidden",
-  textOverflow: "ellipsis",
-  whiteSpace: "nowrap",
-  "@media print": { whiteSpace: "normal", overflow: "visible", minWidth: "auto" },
-});
-
-const NoteHolder = styled.span({ display: "block", minWidth: 0, width: "100%", "@media print": { whiteSpace: "pre-wrap" } });
-const NoNote = styled.span({ color: token("vuzoGrey50") });
-
 /** The row is only a grouping for assistive technology; its cells are the grid's own items. */
-const Row = styled.div({ display: "contents" });
+const ROW_STYLE = { display: "contents" } as const;
 
 export interface TimeEntryRowBaseProps {
   entry: TimeEntry;
@@ -73,9 +36,9 @@ function ActivityCellContent({ activityId }: { activityId: number }) {
   return (
     <>
       <ActivityOrSpaceIcon spaceId={activity?.spaceId ?? ""} integration={activity?.integration ?? "kub"} color={activity?.color ?? "black"} />
-      <ActivityName className={OVERFLOW_HIDDEN_WHEN_PRINTING_CLASS}>
+      <span className={`${cls.activityName} ${OVERFLOW_HIDDEN_WHEN_PRINTING_CLASS}`}>
         <FullActivityName activity={activity as NamedActivity | undefined} />
-      </ActivityName>
+      </span>
     </>
   );
 }
@@ -84,21 +47,21 @@ function CreatorCellContent({ memberId }: { memberId: string | undefined }) {
   const creator = useSelector((state: unknown) => (memberId ? selectSpaceCreator(state as never, memberId) : undefined));
   if (!creator) return null;
   return (
-    <Clip>
+    <span className={cls.clip}>
       <EntryCreatorName>{getMemberDisplayName(creator)}</EntryCreatorName>
-    </Clip>
+    </span>
   );
 }
 
 function NoteCellContent({ entry }: { entry: TimeEntry }) {
   const t = useTranslate();
   const tags = useSelector(selectTags);
-  if (!entry.note.text) return <NoNote>{t({ id: "q5t5EX", message: "No Note" })}</NoNote>;
+  if (!entry.note.text) return <span className={cls.grey}>{t({ id: "q5t5EX", message: "No Note" })}</span>;
   return (
     <ListTooltip title={<TimeEntryNoteCell note={entry.note} tags={tags} truncate={false} />}>
-      <NoteHolder>
+      <span className={cls.noteHolder}>
         <TimeEntryNoteCell note={entry.note} tags={tags} truncate />
-      </NoteHolder>
+      </span>
     </ListTooltip>
   );
 }
@@ -120,30 +83,30 @@ export const TimeEntryRowBase = memo(function TimeEntryRowBase({ entry, highligh
     role: "gridcell",
     "data-column": column,
     "data-highlighted": highlighted ? "true" : "false",
-    className,
+    className: className ? `${cls.cell} ${className}` : cls.cell,
     onPointerEnter: over,
     onPointerLeave: out,
     onClick,
   });
 
   return (
-    <Row role="row" data-entry-id={entry.id}>
-      <BodyCell {...cell("time")}>
+    <div role="row" style={ROW_STYLE} data-entry-id={entry.id}>
+      <div {...cell("time")}>
         <TimeCellContent entry={entry} />
-      </BodyCell>
-      <BodyCell {...cell("date")}>
-        <GreyClip>{formatEntryDateRange(entry.startedAt, entry.stoppedAt, true)}</GreyClip>
-      </BodyCell>
-      <BodyCell {...cell("duration")}>{formatStyledDuration(entry.roundedDuration ?? entry.timeDuration)}</BodyCell>
-      <BodyCell {...cell("activity")} data-id={entry.id}>
+      </div>
+      <div {...cell("date")}>
+        <span className={`${cls.clip} ${cls.grey}`}>{formatEntryDateRange(entry.startedAt, entry.stoppedAt, true)}</span>
+      </div>
+      <div {...cell("duration")}>{formatStyledDuration(entry.roundedDuration ?? entry.timeDuration)}</div>
+      <div {...cell("activity")} data-id={entry.id}>
         <ActivityCellContent activityId={entry.activityId} />
-      </BodyCell>
-      <BodyCell {...cell("user", `${hideableCellsClassnameMap.User} ${OVERFLOW_HIDDEN_WHEN_PRINTING_CLASS}`)}>
+      </div>
+      <div {...cell("user", `${hideableCellsClassnameMap.User} ${OVERFLOW_HIDDEN_WHEN_PRINTING_CLASS}`)}>
         <CreatorCellContent memberId={entry.memberId} />
-      </BodyCell>
-      <BodyCell {...cell("note", hideableCellsClassnameMap.Note)}>
+      </div>
+      <div {...cell("note", hideableCellsClassnameMap.Note)}>
         <NoteCellContent entry={entry} />
-      </BodyCell>
-    </Row>
+      </div>
+    </div>
   );
 });

@@ -5,29 +5,29 @@ import { FormatTime } from "../../components/date/FormatTime";
 import { token } from "../../components/controls/shared/kit";
 import { textCss } from "../../components/controls/shared/text";
 import { useTranslate } from "../../components/controls/shared/i18n";
+import { cls } from "./listStyles";
 
-const TimeText = styled.span<{ $underline: boolean }>(({ $underline }) => ({
-  whiteSpace: "nowrap",
-  lineHeight: "22px",
-  fontWeight: 400,
-  fontVariantNumeric: "tabular-nums",
-  color: token("vuzoBlack"),
-  textDecoration: $underline ? "underline" : "none",
-}));
+const pad = (value: number) => String(value).padStart(2, "0");
 
-const Grey = styled.span({ color: token("vuzoGrey50") });
+/** "HH:mm" or "hh:mm", and ":ss" or ":ss A", of the time in its own zone; the marker is the locale's. */
+function clockParts(time: DiemTime, use24h: boolean): [string, string] {
+  const hours = time.hour();
+  const shownHours = use24h ? hours : hours % 12 === 0 ? 12 : hours % 12;
+  const seconds = `:${pad(time.second())}`;
+  return [`${pad(shownHours)}:${pad(time.minute())}`, use24h ? seconds : `${seconds} ${time.format("A")}`];
+}
 
 /** Each end in its own zone: hours and minutes in the main colour, seconds (and the AM/PM marker) in grey. */
 export function formatEntryTimeRange(start: DiemTime, end: DiemTime, use24h: boolean, underline: boolean) {
-  const hoursMinutes = use24h ? "HH:mm" : "hh:mm";
-  const seconds = use24h ? ":ss" : ":ss A";
+  const [startMain, startGrey] = clockParts(start, use24h);
+  const [endMain, endGrey] = clockParts(end, use24h);
   return (
-    <TimeText $underline={underline} data-time-range="">
-      {start.format(hoursMinutes)}
-      <Grey>{`${start.format(seconds)} - `}</Grey>
-      {end.format(hoursMinutes)}
-      <Grey>{end.format(seconds)}</Grey>
-    </TimeText>
+    <span className={underline ? `${cls.time} ${cls.underlined}` : cls.time} data-time-range="">
+      {startMain}
+      <span className={cls.grey}>{`${startGrey} - `}</span>
+      {endMain}
+      <span className={cls.grey}>{endGrey}</span>
+    </span>
   );
 }
 
