@@ -104,6 +104,15 @@ describe("paging", () => {
     expect(tracked).toEqual([{ event: "loadMoreStatisticsChartData", properties: { data: "list", dataset: "personal" } }]);
   });
 
+  it("tracks the sample data's See More with the data set demo", () => {
+    const { wrapper, fill, tracked, store } = listStore();
+    render(<InsightsTimeEntryList />, { wrapper });
+    act(() => void store.dispatch(setDemoModeDataSet({ demoModeDataSet: "Agency" }) as never));
+    fill(many(12));
+    fireEvent.click(seeMore()!);
+    expect(tracked).toEqual([{ event: "loadMoreStatisticsChartData", properties: { data: "list", dataset: "demo" } }]);
+  });
+
   it("shows the no-data view without entries and leaves the section out of the PDF", () => {
     const { wrapper, fill } = listStore();
     const { container } = render(<InsightsTimeEntryList />, { wrapper });
