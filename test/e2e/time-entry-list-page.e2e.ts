@@ -137,6 +137,12 @@ describe("the Time Entries list in Chromium", () => {
     expect(await layout(false, true)).toEqual({ columns: 5, rowsOnOneLine: true });
     expect(await layout(true, true)).toEqual({ columns: 4, rowsOnOneLine: true });
     expect(await page.evaluate(() => getComputedStyle(document.querySelector('[role="gridcell"]')!).breakInside)).toBe("avoid");
+    // A long note wraps onto more lines in print instead of being cut.
+    const noteLook = await page.evaluate(() => {
+      const note = document.querySelector('[data-entry-id="1"] .note-hideable-cell[data-truncated]')!;
+      return { whiteSpace: getComputedStyle(note).whiteSpace, overflow: getComputedStyle(note.closest('[role="gridcell"]')!).overflow };
+    });
+    expect(noteLook).toEqual({ whiteSpace: "pre-wrap", overflow: "visible" });
     await page.close();
   });
 });

@@ -41,6 +41,10 @@ const sheet = {
     "&[data-column='duration']": { justifyContent: "flex-end" },
     "@media print": { breakInside: "avoid", pageBreakInside: "avoid" },
   },
+  // In print the activity and the note take the lines they need instead of being cut at the cell's edge.
+  "@media print ": {
+    [`.${cls.cell}[data-column='activity'], .${cls.cell}[data-column='note']`]: { whiteSpace: "normal", overflow: "visible" },
+  },
   [`.${cls.clip}`]: { minWidth: 0, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" },
   [`.${cls.grey}`]: { color: token("vuzoGrey50") },
   [`.${cls.activityName}`]: {
