@@ -40,7 +40,13 @@ function analyticsRequests(page: Page) {
 }
 
 const sectionIds = (page: Page) =>
-  page.evaluate(() => [...document.querySelectorAll("[data-testid=chart-area] .chart-box, [data-testid=chart-area] [id]")].map((box) => box.id).filter(Boolean));
+  page.evaluate(() =>
+    [...document.querySelectorAll("[data-testid=chart-area] .chart-box, [data-testid=chart-area] [id]")]
+      // Ids inside a section (its table's, for one) are no sections of their own.
+      .filter((box) => !box.parentElement?.closest(".chart-box"))
+      .map((box) => box.id)
+      .filter(Boolean),
+  );
 
 async function newUser(email: string, firstName: string) {
   const user = { email, password: "correct horse battery" };

@@ -20,6 +20,8 @@ export const PAGE_INCREMENT = 10;
 
 const arrowStyle = chevronIconStyle as CSSProperties;
 
+const HIDDEN_LABEL: CSSProperties = { position: "absolute", width: 1, height: 1, overflow: "hidden", clip: "rect(0 0 0 0)", whiteSpace: "nowrap" };
+
 export type TimeEntryListSortOrder = "asc" | "desc";
 
 /** The order a click on the "Time" header asks for. */
@@ -95,7 +97,10 @@ export function TimeEntryListTable({ timeEntries, timeEntryCount, timeEntriesTot
               )}
             </ClickableFlexRow>
           </HeaderCell>
-          <HeaderCell role="columnheader" />
+          <HeaderCell role="columnheader">
+            {/* The date column shows no title; assistive technology still hears what the column holds. */}
+            <span style={HIDDEN_LABEL}>{t({ id: "mYGY3B", message: "Date" })}</span>
+          </HeaderCell>
           <HeaderCell role="columnheader" aria-label={durationTitle} data-align="right">
             {durationTitle}
           </HeaderCell>
