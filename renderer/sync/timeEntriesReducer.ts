@@ -10,6 +10,7 @@ import { rebuildGroupingWorkingSet, timeEntryStateLoaded } from "./timeEntryActi
 import { applyChanges, initialTimeEntriesState, type TimeEntriesSlice } from "./timeEntriesState";
 import { userEditReducer } from "./userEditLayer";
 import { List as ImmutableList } from "immutable";
+import { selectOwnEntryFilter } from "./ownEntries";
 import { groupCacheWorkingSetReducer, workingSetActionTypes, type GroupCache } from "./groupCache/cache";
 
 export function timeEntriesReducerBase(
@@ -32,7 +33,7 @@ export function timeEntriesReducerBase(
   const offline = onlineStateOf(working) === OnlineState.Offline;
   const backend = backendReducer(working, afterClient, action, offline);
   let next = applyChanges(afterClient, backend.changes);
-  if (workingSetActionTypes.has(action.type)) next = next.set("groupCache", groupCacheWorkingSetReducer(next, next.groupCache as GroupCache, action));
+  if (workingSetActionTypes.has(action.type)) next = next.set("groupCache", groupCacheWorkingSetReducer(next, next.groupCache as GroupCache, action, selectOwnEntryFilter(working)));
   const count = userEdit.events.length + client.events.length + backend.events.length;
   if (count === 0) {
     if (next.events.size === 0) return [next, emptyEventList];

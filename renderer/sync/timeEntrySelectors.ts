@@ -15,6 +15,7 @@ import {
   type LayerName,
   type TimeEntriesSlice,
 } from "./timeEntriesState";
+import { selectOwnEntryFilter } from "./ownEntries";
 
 export const TIME_ENTRIES_SLICE = "weeklyViewTimeEntries";
 
@@ -155,7 +156,9 @@ export const timeEntrySelectors = { backendTimeEntries, newClientTimeEntries, se
 /** The tracked time of the backend copies inside the range, without activities excluded from work hours. */
 export function selectTimeTrackingStatsWithinRange(state: unknown, range: DiemRange): { totalTimeTracked: number } {
   let totalTimeTracked = 0;
+  const own = selectOwnEntryFilter(state);
   backendLayer(state).forEach((entry) => {
+    if (!own(entry)) return;
     if (selectActivityWithArchivedOrInactive(state as never, entry.activityId)?.excludedFromWorkHours) return;
     const inside = entry.realRange.intersect(range);
     if (inside) totalTimeTracked += inside.asMilliseconds();

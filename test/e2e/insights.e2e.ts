@@ -40,7 +40,13 @@ function analyticsRequests(page: Page) {
 }
 
 const sectionIds = (page: Page) =>
-  page.evaluate(() => [...document.querySelectorAll("[data-testid=chart-area] .chart-box, [data-testid=chart-area] [id]:not(svg, svg *)")].map((box) => box.id).filter(Boolean));
+  page.evaluate(() =>
+    [...document.querySelectorAll("[data-testid=chart-area] .chart-box, [data-testid=chart-area] [id]")]
+      // Ids inside a section (its table's, for one) are no sections of their own.
+      .filter((box) => !box.parentElement?.closest(".chart-box"))
+      .map((box) => box.id)
+      .filter(Boolean),
+  );
 
 async function newUser(email: string, firstName: string) {
   const user = { email, password: "correct horse battery" };
@@ -151,8 +157,7 @@ describe("the insights screen", () => {
       const now = new Date();
       return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days).getDate();
     };
-    // The filter bar's picker; the Trends section's comparison picker comes after it.
-    const picker = await page.getByRole("button", { name: "Timespan" }).first().innerText();
+    const picker = await page.getByRole("button", { name: "Timespan" }).innerText();
     expect(picker).toMatch(new RegExp(`\\b${dayOf(-3)}\\b.*\\b${dayOf(-1)}\\b`));
 
     await page.getByRole("tab", { name: "Leave" }).click();
@@ -325,7 +330,7 @@ describe("the insights screen", () => {
     let page = await first.app.page("index.html");
     await signInThroughForm(page, bare.user);
     await openInsights(page);
-    const timespan = await page.getByRole("button", { name: "Timespan" }).first().boundingBox();
+    const timespan = await page.getByRole("button", { name: "Timespan" }).boundingBox();
     await page.mouse.move(timespan!.x + 10, timespan!.y + 10);
     await page.getByText("Please create a time entry to begin using the Insights page.").first().waitFor();
     await apps.quit(first.app);

@@ -5,6 +5,7 @@ import { runSaga, stdChannel } from "redux-saga";
 import { diem, setupDiem } from "../../../common/diem";
 import type { TimeEntry } from "../../../common/records/timeEntry";
 import { reducers } from "../../app/reducers";
+import { appStateSelectors } from "../../frame/appStates";
 import { CLEAR_SNACKBAR, clearSnackbar, undoSnackbar } from "../../frame/snackbars";
 import { logger } from "../../log/logger";
 import type { Action } from "../../model/actions";
@@ -314,6 +315,23 @@ describe("the demo store's own links", () => {
     stores.push(store);
     expect(() => store.dispatch({ type: "demo/BREAK" } as never)).not.toThrow();
     expect(errors.mock.calls.some((call) => call[0] === "Action")).toBe(true);
+    // The demo store itself is now in its exceptional-error state, holding the thrown error.
+    expect((appStateSelectors.exceptionalError(store.getState() as never) as Error).message).toBe("broken");
     errors.mockRestore();
+  });
+
+  it("hides a token at any depth before it cuts a long payload's JSON form to 200 characters", async () => {
+    const { createCrashReporter } = await import("../../crash/crashReporting");
+    const reporter = createCrashReporter({ enabled: false, variant: "testing" });
+    const store = configureDemoStore(() => undefined, user, "light", { reducer: reducers as never, analytics, crashReporter: reporter });
+    stores.push(store);
+    const payload = { session: { token: "s3cr3t-demo-token" }, text: "y".repeat(460) };
+    expect(JSON.stringify(payload).length).toBeGreaterThanOrEqual(500);
+    store.dispatch({ type: "demo/SECRET", payload } as never);
+    const crumb = reporter.breadcrumbs.find((entry) => (entry.data as { type?: string } | undefined)?.type === "demo/SECRET")!;
+    const text = (crumb.data as { payload: string }).payload;
+    expect(text).toHaveLength(200);
+    expect(text).not.toContain("s3cr3t");
+    expect(text.startsWith('{"session":{"token":"<hidden>"}')).toBe(true);
   });
 });

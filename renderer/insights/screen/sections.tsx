@@ -2,7 +2,7 @@
 // the frame with its id, title and loading state, and the section's no-data view while it has nothing to show.
 import { useSelector } from "react-redux";
 import { useTranslate } from "../../i18n";
-import { ChartBox, InsightsSection, NoSectionData, selectHasTimeEntriesData, selectTimeSheetChartData } from "../frame";
+import { ChartBox, InsightsSection, NoSectionData, selectTimeSheetChartData } from "../frame";
 import { selectAnalyticsState } from "../state/selectors";
 import { selectHasPieChartData } from "../summary/pieData";
 import type { AnalyticsState } from "../state/analyticsState";
@@ -44,9 +44,7 @@ export const TimesheetChart = () => (
     hasData={(state) => sizeOf(selectTimeSheetChartData(state)) > 0}
   />
 );
-export const InsightsTimeEntryList = () => (
-  <SectionFrame id={InsightsSection.TimeEntries} className="time-entry-list" title={{ id: "929J4D", message: "Time Entries" }} loading={(a) => a.timeEntryList.loading} hasData={selectHasTimeEntriesData} />
-);
+export { InsightsTimeEntryList } from "../timeEntries/TimeEntryListBase";
 
 /** The print-only header with the report's time frame; drawn by the export feature. */
 export const PdfTimeFrame = () => null;

@@ -16,6 +16,7 @@ import type { Action } from "../../model/actions";
 import { addTimeEntriesToDay, DayGroups, removeTimeEntriesFromDay, removeTimeEntryFromDay, sameDayGroups, type DayGroupsRecord } from "./dayGroups";
 import { byRealStart } from "./group";
 import { rebuildGroupingWorkingSet } from "../timeEntryActions";
+import { everyEntry, selectOwnEntryFilter, type EntryFilter } from "../ownEntries";
 
 export { rebuildGroupingWorkingSet };
 
@@ -58,9 +59,10 @@ export function dayKeysOf(entry: TimeEntry): readonly DayKey[] {
 }
 
 /** Places a batch of entries in every loaded day they touch, at every loaded zoom level of that day. */
-export function addTimeEntries(cache: GroupCache, entries: Iterable<TimeEntry>): GroupCache {
+export function addTimeEntries(cache: GroupCache, entries: Iterable<TimeEntry>, placeable: EntryFilter = everyEntry): GroupCache {
   const perDay = new Map<DayKey, TimeEntry[]>();
   for (const entry of entries) {
+    if (!placeable(entry)) continue;
     for (const day of dayKeysOf(entry)) {
       const list = perDay.get(day);
       if (list) list.push(entry);
@@ -235,16 +237,16 @@ function addCounts(workingSet: WorkingSet, delta: WorkingSet, sign: 1 | -1): Wor
 }
 
 /** The cache of the working set filled afresh from the layers. */
-export function refreshGroupCache(layers: GroupedLayers, workingSet: WorkingSet): GroupCache {
+export function refreshGroupCache(layers: GroupedLayers, workingSet: WorkingSet, placeable: EntryFilter = everyEntry): GroupCache {
   const fresh: GroupCache = { ...emptyGroupCache, workingSet };
   const days = workingSet;
   const entries: TimeEntry[] = [];
   for (const entry of groupableEntries(layers)) if (touchesDays(entry, days)) entries.push(entry);
-  return addTimeEntries(fresh, entries);
+  return addTimeEntries(fresh, entries, placeable);
 }
 
 /** The three working-set actions, after the layers have handled the action. */
-export function groupCacheWorkingSetReducer(layers: GroupedLayers, groupCache: GroupCache, action: Action): GroupCache {
+export function groupCacheWorkingSetReducer(layers: GroupedLayers, groupCache: GroupCache, action: Action, placeable: EntryFilter = everyEntry): GroupCache {
   switch (action.type) {
     case LOAD_WORKING_SET_GROUPING: {
       const { range, zoomLevels } = action.payload as WorkingSetPayload;
@@ -254,7 +256,7 @@ export function groupCacheWorkingSetReducer(layers: GroupedLayers, groupCache: G
       for (const entry of groupableEntries(layers)) if (touchesDays(entry, delta)) entries.push(entry);
       // Loading a day again is harmless: each entry leaves every day before it is placed anew.
       cache = removeTimeEntries(cache, new Set(entries.map((entry) => entry.id)));
-      return keepUnchangedDays(groupCache.dayGroups, addTimeEntries(cache, entries));
+      return keepUnchangedDays(groupCache.dayGroups, addTimeEntries(cache, entries, placeable));
     }
     case UNLOAD_WORKING_SET_GROUPING: {
       const { range, zoomLevels } = action.payload as WorkingSetPayload;
@@ -264,7 +266,7 @@ export function groupCacheWorkingSetReducer(layers: GroupedLayers, groupCache: G
     case REFRESH_WORKING_SET_GROUPING:
       // Nothing loaded and nothing held: the cache stays the object it is.
       if (groupCache.workingSet.size === 0 && groupCache.dayGroups.size === 0 && groupCache.idToDays.size === 0) return groupCache;
-      return refreshGroupCache(layers, groupCache.workingSet);
+      return refreshGroupCache(layers, groupCache.workingSet, placeable);
     default:
       return groupCache;
   }
@@ -339,7 +341,7 @@ export function makeGroupCacheReducer() {
     for (const id of next.timeEntriesBucket.keys()) judge(id);
   }
 
-  return function groupCacheReducer(previous: GroupedLayers, next: GroupedLayers, cache: GroupCache): GroupCache {
+  return function groupCacheReducer(previous: GroupedLayers, next: GroupedLayers, cache: GroupCache, placeable: EntryFilter = everyEntry): GroupCache {
     if (previous === next || sameLayers(previous, next)) return cache;
     builder.removed.clear();
     builder.added.clear();
@@ -347,7 +349,7 @@ export function makeGroupCacheReducer() {
     if (builder.removed.size === 0 && builder.added.size === 0) return cache;
     let result = cache;
     for (const id of builder.removed) result = removeTimeEntry(result, id, builder.added.get(id));
-    if (builder.added.size > 0) result = addTimeEntries(result, builder.added.values());
+    if (builder.added.size > 0) result = addTimeEntries(result, builder.added.values(), placeable);
     builder.removed.clear();
     builder.added.clear();
     return result;
@@ -370,7 +372,7 @@ export function computeGroupCache<S extends Record<string, unknown>>(previous: S
   const before = previous.weeklyViewTimeEntries as SliceWithCache | undefined;
   const after = next.weeklyViewTimeEntries as SliceWithCache | undefined;
   if (!before || !after || before === after) return next;
-  const cache = groupCacheReducer(before, after, after.groupCache);
+  const cache = groupCacheReducer(before, after, after.groupCache, selectOwnEntryFilter(previous));
   if (cache === after.groupCache) return next;
   return { ...next, weeklyViewTimeEntries: after.set("groupCache", cache) };
 }
