@@ -2,7 +2,7 @@
 // the frame with its id, title and loading state, and the section's no-data view while it has nothing to show.
 import { useSelector } from "react-redux";
 import { useTranslate } from "../../i18n";
-import { ChartBox, InsightsSection, NoSectionData, selectHasStackedChartData, selectHasTimeEntriesData, selectPeopleChartData, selectTimeSheetChartData } from "../frame";
+import { ChartBox, InsightsSection, NoSectionData, selectHasStackedChartData, selectHasTimeEntriesData, selectPeopleChartData } from "../frame";
 import { selectAnalyticsState } from "../state/selectors";
 import { selectHasPieChartData } from "../summary/pieData";
 import type { AnalyticsState } from "../state/analyticsState";
@@ -55,15 +55,7 @@ export const PeopleChartBox = () => (
     hasData={(state) => sizeOf(selectPeopleChartData(state)) > 0}
   />
 );
-export const TimesheetChart = () => (
-  <SectionFrame
-    id={InsightsSection.Timesheet}
-    className="analytics-print-hide-overflown-content"
-    title={{ id: "sIBmi+", message: "People Digest" }}
-    loading={(a) => a.timeSheet.loading}
-    hasData={(state) => sizeOf(selectTimeSheetChartData(state)) > 0}
-  />
-);
+export { TimesheetChart } from "../timesheet/TimesheetChart";
 export const InsightsTimeEntryList = () => (
   <SectionFrame id={InsightsSection.TimeEntries} className="time-entry-list" title={{ id: "929J4D", message: "Time Entries" }} loading={(a) => a.timeEntryList.loading} hasData={selectHasTimeEntriesData} />
 );
