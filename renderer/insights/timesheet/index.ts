@@ -5,3 +5,8 @@ export { Popover, POPOVER_Z_INDEX, type PopoverProps } from "./Popover";
 export { LeaveIndicator, tintOf, type LeaveIndicatorProps } from "./LeaveIndicator";
 export { TimesheetPopoverContent, hasPopoverContent, formatPopoverDuration, type TimesheetPopoverContentProps } from "./TimesheetPopoverContent";
 export { useCompanyHolidays, selectCompanyHolidays } from "./useCompanyHolidays";
+export * from "./Timesheet";
+export { TimesheetToggle, type TimesheetToggleProps } from "./TimesheetToggle";
+export { TimesheetGrid, useScrollButtons, calculateViewportWidth, shouldShowScrollStartIndicator, shouldShowScrollEndIndicator, type TimesheetGridProps } from "./TimesheetGrid";
+export * from "./gridColumns";
+export { TimesheetChart, TIMESHEET_CHART } from "./TimesheetChart";
