@@ -33,7 +33,7 @@ function personOf(id, name, days) {
   return person;
 }
 
-window.renderScene = ({ from, to, perspective, width, rows }) => {
+window.renderScene = ({ from, to, perspective, width, rows, printing }) => {
   const start = diem.now().asStartOfDay().cloned({ days: from });
   const end = diem.now().asStartOfDay().cloned({ days: to }).asEndOfDay();
   const people = [
@@ -46,7 +46,7 @@ window.renderScene = ({ from, to, perspective, width, rows }) => {
     <DarkModeProvider loadPreference={async () => "light"}>
       <MainWindowGlobalStyles />
       <AppThemeProvider>
-        <TimesheetTestStore state={timesheetState()}>
+        <TimesheetTestStore state={timesheetState({ analytics: (state) => state.set("isPrinting", Boolean(printing)) })}>
           <main style={{ padding: 24, width }}>
             <TimesheetGrid range={diem.range(start, end)} peopleData={map} perspective={perspective} />
           </main>
@@ -69,6 +69,7 @@ interface Scene {
   perspective?: "day" | "week" | "month";
   width?: number;
   rows?: number;
+  printing?: boolean;
 }
 
 async function openScene(scene: Scene): Promise<Page> {
@@ -128,6 +129,21 @@ describe("the People Digest grid in Chromium", () => {
     expect(await shown(page, "timesheet-page-left")).toBe(true);
     expect(await page.getByTestId("sticky-section-header").innerText()).not.toBe(firstMonth);
     await page.close();
+  });
+
+  it("draws every person while printing, where the screen caps the grid's height", async () => {
+    const rowsShown = async (page: Page) => page.locator(".tbx-row:not(.tbx-summary-row)").count();
+    const screenPage = await openScene({ from: -3, to: -2, rows: 60 });
+    const capped = await grid(screenPage).evaluate((element) => element.getBoundingClientRect().height);
+    expect(capped).toBeLessThanOrEqual(900 - 362 + 1);
+    expect(await rowsShown(screenPage)).toBeLessThan(62);
+    await screenPage.close();
+    const printed = await openScene({ from: -3, to: -2, rows: 60, printing: true });
+    await printed.emulateMedia({ media: "print" });
+    await expect.poll(() => rowsShown(printed)).toBe(62);
+    expect(await printed.getByText("Person 59").count()).toBe(1);
+    expect(await printed.getByTestId("timesheet-grid").evaluate((element) => getComputedStyle(element).breakInside)).toBe("avoid");
+    await printed.close();
   });
 
   it("shows neither button when all columns fit, and no section column inside one month", async () => {
