@@ -63,6 +63,38 @@ window.monthOf = (offset) => new Intl.DateTimeFormat("en-US", { month: "long", t
 
 const chromium = sceneBrowser(ENTRY, { randomIds: true });
 
+/**
+ * Counts the commits in which the named components drew again, through the hook React offers its developer tools: a
+ * component that drew has a new list of hooks, one that was only passed by keeps its list.
+ */
+const RENDER_COUNTER = `
+window.__renders = {};
+const lastHooks = new Map();
+const watched = ["TimesheetGrid", "StickySectionHeader"];
+window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+  supportsFiber: true,
+  renderers: new Map(),
+  inject() { return 1; },
+  checkDCE() {},
+  onScheduleFiberRoot() {},
+  onCommitFiberUnmount() {},
+  onPostCommitFiberRoot() {},
+  onCommitFiberRoot(_id, root) {
+    const stack = [root.current];
+    while (stack.length > 0) {
+      const fiber = stack.pop();
+      const name = fiber.type && (fiber.type.displayName || fiber.type.name);
+      if (watched.includes(name)) {
+        if (lastHooks.has(name) && lastHooks.get(name) !== fiber.memoizedState) window.__renders[name] = (window.__renders[name] || 0) + 1;
+        lastHooks.set(name, fiber.memoizedState);
+      }
+      if (fiber.sibling) stack.push(fiber.sibling);
+      if (fiber.child) stack.push(fiber.child);
+    }
+  },
+};
+`;
+
 interface Scene {
   from: number;
   to: number;
@@ -72,9 +104,10 @@ interface Scene {
   printing?: boolean;
 }
 
-async function openScene(scene: Scene): Promise<Page> {
+async function openScene(scene: Scene, countRenders = false): Promise<Page> {
   const page = await chromium.browser.newPage({ viewport: { width: 1200, height: 900 } });
   await page.setContent(`<!doctype html><html lang="en"><head><title>People Digest</title></head><body style="margin:0"><div id="root"></div></body></html>`);
+  if (countRenders) await page.addScriptTag({ content: RENDER_COUNTER });
   await page.addScriptTag({ content: chromium.script });
   await page.evaluate((options) => (window as unknown as { renderScene(o: object): void }).renderScene(options), { perspective: "day", width: 900, ...scene });
   await page.getByTestId("timesheet-grid").waitFor();
@@ -144,6 +177,27 @@ describe("the People Digest grid in Chromium", () => {
     expect(await printed.getByText("Person 59").count()).toBe(1);
     expect(await printed.getByTestId("timesheet-grid").evaluate((element) => getComputedStyle(element).breakInside)).toBe("avoid");
     await printed.close();
+  });
+
+  it("draws only the frozen title again while a year of days scrolls by", async () => {
+    const page = await openScene({ from: -400, to: -35, rows: 20 }, true);
+    const renders = () => page.evaluate(() => ({ ...(window as unknown as { __renders: Record<string, number> }).__renders }));
+    // Settled: the buttons are placed and nothing more is drawn.
+    await expect.poll(() => shown(page, "timesheet-page-right")).toBe(true);
+    const before = await renders();
+    const titles = new Set<string>();
+    for (let step = 0; step < 40; step += 1) {
+      await grid(page).evaluate((element) => {
+        element.scrollLeft += 400;
+        return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      });
+      titles.add(await page.getByTestId("sticky-section-header").innerText());
+    }
+    const after = await renders();
+    expect(titles.size).toBeGreaterThan(4);
+    expect(after.TimesheetGrid ?? 0).toBe(before.TimesheetGrid ?? 0);
+    expect((after.StickySectionHeader ?? 0) - (before.StickySectionHeader ?? 0)).toBeGreaterThanOrEqual(titles.size - 1);
+    await page.close();
   });
 
   it("shows neither button when all columns fit, and no section column inside one month", async () => {
