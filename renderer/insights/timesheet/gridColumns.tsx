@@ -114,6 +114,9 @@ type GridColumn = CalculatedColumn<TimesheetPersonView, TimesheetSummaryRow> & P
 
 const exactly = (width: number) => ({ width, minWidth: width, maxWidth: width });
 
+/** Read by assistive technology only: the name column shows no header text. */
+const HiddenLabel = styled.span({ position: "absolute", width: 1, height: 1, overflow: "hidden", clip: "rect(0 0 0 0)", whiteSpace: "nowrap" });
+
 const SummaryName = styled(Text)({ paddingLeft: 24, textAlign: "left", width: "100%", boxSizing: "border-box" });
 const HeaderLines = styled.div({ display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", lineHeight: "16px" });
 const SmallLine = styled.span({ fontSize: 12, fontWeight: 400 });
@@ -222,6 +225,7 @@ function summedCell(people: TimesheetPeople, perspective: TimesheetPerspective, 
 export function getColumns(range: DiemRange, perspective: TimesheetPerspective, localiser: TimesheetLocaliser, now?: DiemTime): TimesheetColumn[] {
   const { data, shouldShowSectionHeader } = getDataColumns(range, perspective, localiser);
   const sum = localiser.translate({ id: "AxQiPW", message: "Sum" });
+  const people = localiser.translate({ id: "1wdjme", message: "People" });
   const columns: TimesheetColumn[] = [
     {
       key: "name",
@@ -232,6 +236,7 @@ export function getColumns(range: DiemRange, perspective: TimesheetPerspective, 
       name: "",
       section: "",
       inProgress: false,
+      renderHeaderCell: () => <HiddenLabel>{people}</HiddenLabel>,
       renderSummaryCell: () => <SummaryName variant="14Semibold">{sum}</SummaryName>,
     },
     {
