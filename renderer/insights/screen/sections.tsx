@@ -2,12 +2,10 @@
 // the frame with its id, title and loading state, and the section's no-data view while it has nothing to show.
 import { useSelector } from "react-redux";
 import { useTranslate } from "../../i18n";
-import { ChartBox, InsightsSection, NoSectionData, selectTimeSheetChartData } from "../frame";
+import { ChartBox, InsightsSection, NoSectionData } from "../frame";
 import { selectAnalyticsState } from "../state/selectors";
 import { selectHasPieChartData } from "../summary/pieData";
 import type { AnalyticsState } from "../state/analyticsState";
-
-const sizeOf = (value: unknown): number => (value as { size?: number } | undefined)?.size ?? 0;
 
 interface SectionFrameProps {
   id: InsightsSection;
@@ -35,15 +33,7 @@ export { TrendChartBox } from "../trends/TrendChartBox";
 export { StackedBarChartBox } from "../time/StackedBarChartBox";
 export { TagChartBox } from "../tags/TagChartBox";
 export { PeopleChartBox } from "../people/PeopleChartBox";
-export const TimesheetChart = () => (
-  <SectionFrame
-    id={InsightsSection.Timesheet}
-    className="analytics-print-hide-overflown-content"
-    title={{ id: "sIBmi+", message: "People Digest" }}
-    loading={(a) => a.timeSheet.loading}
-    hasData={(state) => sizeOf(selectTimeSheetChartData(state)) > 0}
-  />
-);
+export { TimesheetChart } from "../timesheet/TimesheetChart";
 export { InsightsTimeEntryList } from "../timeEntries/TimeEntryListBase";
 
 /** The print-only header with the report's time frame; drawn by the export feature. */
