@@ -157,7 +157,8 @@ describe("the insights screen", () => {
       const now = new Date();
       return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days).getDate();
     };
-    const picker = await page.getByRole("button", { name: "Timespan" }).innerText();
+    // The filter bar's picker; the Trends section's comparison picker comes after it.
+    const picker = await page.getByRole("button", { name: "Timespan" }).first().innerText();
     expect(picker).toMatch(new RegExp(`\\b${dayOf(-3)}\\b.*\\b${dayOf(-1)}\\b`));
 
     await page.getByRole("tab", { name: "Leave" }).click();
@@ -330,7 +331,7 @@ describe("the insights screen", () => {
     let page = await first.app.page("index.html");
     await signInThroughForm(page, bare.user);
     await openInsights(page);
-    const timespan = await page.getByRole("button", { name: "Timespan" }).boundingBox();
+    const timespan = await page.getByRole("button", { name: "Timespan" }).first().boundingBox();
     await page.mouse.move(timespan!.x + 10, timespan!.y + 10);
     await page.getByText("Please create a time entry to begin using the Insights page.").first().waitFor();
     await apps.quit(first.app);
