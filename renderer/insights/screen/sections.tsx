@@ -4,7 +4,6 @@ import { useSelector } from "react-redux";
 import { useTranslate } from "../../i18n";
 import { ChartBox, InsightsSection, NoSectionData, selectHasStackedChartData, selectHasTimeEntriesData, selectPeopleChartData, selectTimeSheetChartData } from "../frame";
 import { selectAnalyticsState } from "../state/selectors";
-import { selectHasPieChartData } from "../summary/pieData";
 import type { AnalyticsState } from "../state/analyticsState";
 
 const sizeOf = (value: unknown): number => (value as { size?: number } | undefined)?.size ?? 0;
@@ -34,9 +33,7 @@ const trendsData = (state: unknown) => {
   return sizeOf((trend.data as { aggregates?: unknown } | undefined)?.aggregates ?? trend.data) > 0;
 };
 
-export const AnalyticsPieChart = () => (
-  <SectionFrame id={InsightsSection.Summary} className="pie-chart-box" title={{ id: "dXoieq", message: "Summary" }} loading={(a) => a.pieChart.loading} hasData={selectHasPieChartData} />
-);
+export { AnalyticsPieChart } from "../summary/AnalyticsPieChart";
 export const TrendChartBox = () => (
   <SectionFrame id={InsightsSection.Trends} className="trends-chart-box" title={{ id: "n3fHji", message: "Trends" }} loading={(a) => a.trendChart.loading} hasData={trendsData} />
 );
