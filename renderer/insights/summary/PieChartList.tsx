@@ -1,7 +1,7 @@
 // The list beside the pie: each folder, longest first, followed by its activities, under a header that stays in
 // view while the screen scrolls past the list.
 import styled from "@emotion/styled";
-import { memo, useCallback, useEffect, useMemo, useRef, type ReactNode, type Ref } from "react";
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, type ReactNode, type Ref } from "react";
 import type { List, Map as ImmutableMap } from "immutable";
 import { useSelector } from "react-redux";
 import { token } from "../../components/controls/shared/kit";
@@ -117,8 +117,9 @@ export const PieChartList = memo(function PieChartList({
     });
   }, [datumsGroupedBySpace, spaceDatums, perSpace]);
 
-  // Only a change of the highlight or of the flag scrolls: hovering rows sets highlights without scrollIntoView.
-  useEffect(() => {
+  // Only a change of the highlight or of the flag scrolls: hovering rows sets highlights without scrollIntoView. The
+  // scroll starts in the commit that draws the highlight.
+  useLayoutEffect(() => {
     if (!scrollIntoViewOnHighlight || !highlight?.scrollIntoView || highlight.datumId === undefined) return;
     rows.current.get(rowKey(highlight.datumId))?.scrollIntoView({ behavior: "smooth", block: "nearest" });
   }, [highlight, scrollIntoViewOnHighlight]);
