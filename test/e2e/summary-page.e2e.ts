@@ -30,6 +30,7 @@ window.renderScene = (which) => {
     summary: twoFolders(),
     many: many(),
     currencies: { ...twoFolders(), spaces: [billingSpace("a", "Alpha", "EUR"), billingSpace("b", "Beta", "USD")] },
+    long: { ...twoFolders(), entries: [{ activityId: 1, minutes: 99999 * 60 }, { activityId: 3, minutes: 90 }] },
   };
   const { store, wrapper: Wrapper } = summaryStore(fixtures[which]);
   window.__store = store;
@@ -89,6 +90,17 @@ describe("Summary in Chromium", () => {
     const page = await openScene("one-folder");
     expect(await page.locator('[data-ring="space"]').count()).toBe(0);
     expect(await page.locator('[data-ring="activity"]').count()).toBe(2);
+    await page.close();
+  });
+
+  it("shrinks a centre text that is too wide for its line until it fits", async () => {
+    const page = await openScene("long");
+    await page.waitForFunction(() => {
+      const text = document.querySelector('[data-testid="pie-total"]')!.parentElement!;
+      const line = text.parentElement!;
+      const size = parseFloat(getComputedStyle(text).fontSize);
+      return text.textContent === "100000h 30min" && size < 32 && size >= 6 && text.getBoundingClientRect().width <= line.clientWidth && line.clientWidth <= 170;
+    });
     await page.close();
   });
 

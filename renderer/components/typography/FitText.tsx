@@ -26,8 +26,8 @@ export function largestFittingSize(max: number, min: number, fits: (size: number
 }
 
 /**
- * The text is measured before the browser paints and again whenever its box changes width, so it never shows at a
- * size that overflows.
+ * The text is measured before the browser paints and again whenever its box or its own drawn width changes (a late web
+ * font), so it does not stay at a size that overflows.
  */
 export function FitText({ max, min = 6, className, style, children }: FitTextProps) {
   const boxRef = useRef<HTMLDivElement>(null);
@@ -50,16 +50,20 @@ export function FitText({ max, min = 6, className, style, children }: FitTextPro
     fit();
   }, [fit, children]);
 
+  // The box's width, and the text's own size: a web font that arrives after the first measurement widens the text.
   useLayoutEffect(() => {
     const box = boxRef.current;
-    if (!box || typeof ResizeObserver === "undefined") return undefined;
-    let lastWidth = box.clientWidth;
+    const text = textRef.current;
+    if (!box || !text || typeof ResizeObserver === "undefined") return undefined;
+    let last = "";
     const observer = new ResizeObserver(() => {
-      if (box.clientWidth === lastWidth) return;
-      lastWidth = box.clientWidth;
+      const now = `${box.clientWidth}:${text.offsetWidth}:${text.style.fontSize}`;
+      if (now === last) return;
       fit();
+      last = `${box.clientWidth}:${text.offsetWidth}:${text.style.fontSize}`;
     });
     observer.observe(box);
+    observer.observe(text);
     return () => observer.disconnect();
   }, [fit]);
 
