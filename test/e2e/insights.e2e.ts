@@ -39,8 +39,14 @@ function analyticsRequests(page: Page) {
   return { bodies, stop: () => page.off("request", listener) };
 }
 
+// Ids inside a section (its chart's clip paths, its collapsible rows) are not sections.
 const sectionIds = (page: Page) =>
-  page.evaluate(() => [...document.querySelectorAll("[data-testid=chart-area] .chart-box, [data-testid=chart-area] [id]")].map((box) => box.id).filter(Boolean));
+  page.evaluate(() =>
+    [...document.querySelectorAll("[data-testid=chart-area] .chart-box, [data-testid=chart-area] [id]")]
+      .filter((box) => !box.parentElement?.closest(".chart-box"))
+      .map((box) => box.id)
+      .filter(Boolean),
+  );
 
 async function newUser(email: string, firstName: string) {
   const user = { email, password: "correct horse battery" };

@@ -9,7 +9,7 @@ import { space } from "../../model/testState";
 import { selectMainAnalyticsFilter } from "../../model/spaceSelectors";
 import { AnalyticsPieChart } from "./AnalyticsPieChart";
 import { PIE_HOVER_DELAY_MS } from "./usePieHover";
-import { billingSpace, pieLoadOf, summaryStore, twoFolders, type SummaryFixture } from "./summaryFixture";
+import { billingSpace, pieLoadOf, summaryStore, twoFolders, type FixtureEntry, type SummaryFixture } from "./summaryFixture";
 
 beforeAll(() => setupDiem({ timezone: "UTC", locale: "en-GB" }));
 // jsdom lays nothing out; the list's row scrolling is recorded instead.
@@ -264,6 +264,21 @@ describe("Summary list", () => {
     view.unmount();
     render(<AnalyticsPieChart />, { wrapper });
     expect(row("activity", 1).querySelector("button")!.getAttribute("aria-expanded")).toBe("true");
+  });
+});
+
+describe("Summary frame", () => {
+  it.each([
+    ["with data", twoFolders(), "pie-chart-box", true],
+    ["without data", { ...twoFolders(), entries: [] as FixtureEntry[] }, "no-print", false],
+  ] as const)("%s", (_name, fixture, className, toggle) => {
+    renderSummary(fixture);
+    const frame = document.getElementById("Summary")!;
+    expect(frame.className).toContain(className);
+    expect(frame.classList.contains("no-print")).toBe(!toggle);
+    expect(frame.className).toContain("analytics-print-hide-overflown-content");
+    expect(screen.queryByRole("button", { name: "%" }) !== null).toBe(toggle);
+    expect(screen.queryByTestId("pie-chart") !== null).toBe(toggle);
   });
 });
 
