@@ -39,6 +39,7 @@ function analyticsRequests(page: Page) {
   return { bodies, stop: () => page.off("request", listener) };
 }
 
+// Ids inside a section (its chart's clip paths, its collapsible rows) are not sections.
 const sectionIds = (page: Page) =>
   page.evaluate(() =>
     [...document.querySelectorAll("[data-testid=chart-area] .chart-box, [data-testid=chart-area] [id]")]

@@ -21,7 +21,8 @@ import { T, weeklyViewSettingsSetCurrentView, weeklyViewSettingsSetViewRange } f
 import { selectViewRange, selectWeeklyViewCurrentView } from "../../model/activitySelectors";
 import { selectAppSettingsStartWeekSunday } from "../../settings/intl/intlSelectors";
 import type { CurrentView, ViewRange } from "../screen/periods";
-import { CheckMarkIcon, DownArrowIcon } from "./icons";
+import { DownArrowIcon } from "../../components/icons";
+import { CheckMarkIcon } from "./icons";
 
 export type StartOfWeek = "monday" | "sunday";
 

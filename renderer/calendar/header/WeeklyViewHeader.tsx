@@ -16,7 +16,7 @@ import type { WeeklyViewHeaderProps } from "../screen/WeeklyViewScreen";
 import { CalendarViewSwitch } from "./CalendarViewSwitch";
 import { ContextTrackingButton } from "./ContextTrackingButton";
 import { displayDatesText, pickerModeOf, weekBoundsOf, type DateSpan } from "./headerRules";
-import { DownArrowIcon } from "./icons";
+import { DownArrowIcon } from "../../components/icons";
 import { WeekRangeCalendar } from "./WeekRangeCalendar";
 import { WorkingHours } from "./WorkingHours";
 

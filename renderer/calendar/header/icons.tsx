@@ -15,7 +15,6 @@ function icon(name: string, paths: string[]) {
   return Icon;
 }
 
-export const DownArrowIcon = icon("DownArrowIcon", ["M4 6l4 4 4-4"]);
 export const CheckMarkIcon = icon("CheckMarkIcon", ["M3.5 8.5l3 3 6-7"]);
 export const CalendarPlusIcon = icon("CalendarPlusIcon", ["M2.5 4.5h11v9h-11z", "M2.5 7h11", "M5.5 2.5v3", "M10.5 2.5v3", "M8 8.5v3.5", "M6.25 10.25h3.5"]);
 export const ExpandIcon = icon("ExpandIcon", ["M2.5 3v10", "M13.5 3v10", "M5 8h6", "M9 6l2 2-2 2", "M7 6L5 8l2 2"]);

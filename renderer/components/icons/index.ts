@@ -23,4 +23,4 @@ export { PlusIcon } from "./PlusIcon";
 export { RemoveIcon } from "./RemoveIcon";
 export { MinusCircleIcon, PlusCircleIcon } from "./CircleIcons";
 export { ArchiveIcon, CogFilledIcon, CogOutlineIcon, CrossedStopWatchIcon, DollarCircleIcon, HomeIcon } from "./markerIcons";
-export { ArrowRightIcon, DownDirIcon, ImportIcon, UpDirIcon } from "./directionIcons";
+export { ArrowRightIcon, DownArrowIcon, DownDirIcon, ImportIcon, SubArrowIcon, UpDirIcon } from "./directionIcons";

@@ -1,2 +1,3 @@
 export * from "./Typography";
 export * from "./Loading";
+export * from "./FitText";
