@@ -86,8 +86,8 @@ export interface AnalyticsStateFields {
 
 /** The calendar year that holds `now`, from its first midnight to the next year's. */
 function calendarYearOf(now: ReturnType<typeof diem.now>): DiemRange {
-  const year = now.year();
-  return diem.range(diem.fromObj({ year, month: 0, date: 1 }), diem.fromObj({ year: year + 1, month: 0, date: 1 }));
+  // From its first millisecond to its last: the next year's first instant belongs to that year.
+  return now.asYearRange();
 }
 
 const AnalyticsStateRecord = ImmutableRecord<AnalyticsStateFields>(

@@ -1,0 +1,28 @@
+// The leave tab's export: one entry, the PDF of the tab, through the export dialog.
+import { useState } from "react";
+import { CustomMenuItem } from "../../components/controls/menu/CustomMenuItem";
+import { useTranslate } from "../../i18n";
+import { ExportMenu } from "../../insights/export/menu/ExportMenu";
+import { ExportSettingsModal } from "../../insights/export/menu/ExportSettingsModal";
+
+export function LeaveExportMenu() {
+  const t = useTranslate();
+  const [dialogOpen, setDialogOpen] = useState(false);
+  return (
+    <>
+      <ExportMenu>
+        {(setOpen) => (
+          <CustomMenuItem
+            onClick={() => {
+              setOpen(false);
+              setDialogOpen(true);
+            }}
+          >
+            {t({ id: "AOeRfq", message: "PDF (.pdf)" })}
+          </CustomMenuItem>
+        )}
+      </ExportMenu>
+      {dialogOpen && <ExportSettingsModal tab="Leave" mode="pdf" onClose={() => setDialogOpen(false)} />}
+    </>
+  );
+}
