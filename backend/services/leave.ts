@@ -422,7 +422,22 @@ export function registerLeaveRoutes(app: FastifyInstance, context: BackendContex
     const byType = <T extends { typeId: string }>(list: T[]) => (typeIds.length === 0 ? list : list.filter((l) => typeIds.includes(l.typeId)));
     const personal = creators.length === 0 ? [] : inRange(start, end, `team_id IS NULL AND creator_id IN (${creators.map(Number).join(",")})`);
     const s = seat(caller.id);
-    return { data: { timeLeaves: byType(personal), workspaceTimeLeaves: s ? byType(inRange(start, end, "team_id = ?", s.team_id)) : [] } };
+    const workspaceLeaves = s ? byType(inRange(start, end, "team_id = ?", s.team_id)) : [];
+    // The workspace's leave as booked for each asked person who holds a seat: under his creator id, its days counted
+    // by his own working hours.
+    const bookedForPeople = s
+      ? creators.flatMap((id) => {
+          const userId = creatorUser(Number(id));
+          if (userId === undefined || seatIn.get(userId, s.team_id) === undefined) return [];
+          const minutes = minutesFor(userId);
+          return workspaceLeaves.map((leave) => {
+            const from = readLocalTime(leave.startDate)!;
+            const to = readLocalTime(leave.endDate)!;
+            return { ...leave, creatorId: id, consumed: consumedDays(from, to, minutes) };
+          });
+        })
+      : [];
+    return { data: { timeLeaves: [...byType(personal), ...bookedForPeople], workspaceTimeLeaves: workspaceLeaves } };
   });
 
   app.get(`${USER_PROFILE}/timeleave/:id`, async (request) => {
@@ -533,8 +548,13 @@ export function registerLeaveRoutes(app: FastifyInstance, context: BackendContex
 
   app.delete(`${USER_PROFILE}/timeleave/:id`, async (request) => {
     const caller = signedIn(request);
-    const row = changeable(caller.id, (request.params as { id: string }).id);
-    if (row.status === "approved" && isPast(row, creatorUser(row.creator_id)!)) {
+    const id = (request.params as { id: string }).id;
+    const found = readable(caller.id, id);
+    // A member's leave is also removed by a lead of his team, who decides its status, ended or not; its creator
+    // cannot take back an approved leave that has ended.
+    const byLead = found.team_id === null && creatorUser(found.creator_id) !== caller.id;
+    const row = byLead ? decidable(caller.id, id) : changeable(caller.id, id);
+    if (!byLead && row.status === "approved" && isPast(row, creatorUser(row.creator_id)!)) {
       throw new ApiError(400, "Past, approved time leave can't be deleted.", LeaveCode.PastApprovedDelete);
     }
     const readers = audience(row);
