@@ -105,6 +105,8 @@ export async function leaveWindow({ role = "Owner" as AssignedUser["role"] } = {
   store.runSaga(function* () {
     while (true) actions.push((yield take("*")) as Action);
   });
+  store.dispatch({ type: "INITIALIZATION_RENDERER_FINISHED" });
+  await vi.waitFor(() => expect(actions.map((a) => a.type)).toContain("INITIALIZATION_RENDERER_FINISHED"));
   const analytics = { track: () => undefined } as never;
   store.runSaga(timeLeavesFlow as never, analytics);
   store.dispatch({ type: "INTERNAL_ONLINE" });
