@@ -68,5 +68,4 @@ export const InsightsTimeEntryList = () => (
   <SectionFrame id={InsightsSection.TimeEntries} className="time-entry-list" title={{ id: "929J4D", message: "Time Entries" }} loading={(a) => a.timeEntryList.loading} hasData={selectHasTimeEntriesData} />
 );
 
-/** The print-only header with the report's time frame; drawn by the export feature. */
-export const PdfTimeFrame = () => null;
+export { PdfTimeFrame } from "../export/print/PdfTimeFrame";

@@ -1,9 +1,11 @@
 // The leave tab's export: one entry, the PDF of the tab, through the export dialog.
 import { useState } from "react";
+import { ExportFileType } from "../../../common/export/exportReport";
 import { CustomMenuItem } from "../../components/controls/menu/CustomMenuItem";
 import { useTranslate } from "../../i18n";
 import { ExportMenu } from "../../insights/export/menu/ExportMenu";
 import { ExportSettingsModal } from "../../insights/export/menu/ExportSettingsModal";
+import { StatisticsTabs } from "../../insights/screen/tabs";
 
 export function LeaveExportMenu() {
   const t = useTranslate();
@@ -11,10 +13,10 @@ export function LeaveExportMenu() {
   return (
     <>
       <ExportMenu>
-        {(setOpen) => (
+        {({ setExportMenuOpen }) => (
           <CustomMenuItem
             onClick={() => {
-              setOpen(false);
+              setExportMenuOpen(false);
               setDialogOpen(true);
             }}
           >
@@ -22,7 +24,7 @@ export function LeaveExportMenu() {
           </CustomMenuItem>
         )}
       </ExportMenu>
-      {dialogOpen && <ExportSettingsModal tab="Leave" mode="pdf" onClose={() => setDialogOpen(false)} />}
+      {dialogOpen && <ExportSettingsModal tab={StatisticsTabs.Leave} mode={ExportFileType.PDF} onClose={() => setDialogOpen(false)} />}
     </>
   );
 }

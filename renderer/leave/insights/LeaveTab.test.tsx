@@ -3,6 +3,7 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { diem, setupDiem } from "../../../common/diem";
 import { STATISTIC_EXPORT } from "../../insights/state/analyticsState";
+import { statisticsExportReport } from "../../model/exportActions";
 import { leave, leaveWindow, wireLeave } from "./testing";
 import { LeaveTab } from "./LeaveTab";
 
@@ -83,7 +84,7 @@ describe("the leave tab", () => {
     expect([rows(), !!screen.queryByRole("button", { name: "Show all" })]).toEqual([30, true]);
     act(() => void w.store.dispatch({ type: STATISTIC_EXPORT, payload: { fileType: "pdf" } }));
     await vi.waitFor(() => expect(rows()).toBe(31));
-    act(() => void w.store.dispatch({ type: "statistic/EXPORTED", payload: {} }));
+    act(() => void w.store.dispatch({ type: statisticsExportReport.success.type, payload: {} }));
     await vi.waitFor(() => expect(rows()).toBe(30));
     fireEvent.click(screen.getByRole("button", { name: "Show all" }));
     await vi.waitFor(() => expect(rows()).toBe(31));

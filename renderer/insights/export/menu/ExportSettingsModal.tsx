@@ -1,27 +1,17 @@
-// The export dialog of an insights tab; for the PDF of a tab it asks for the export of the page as it is printed.
-import { useDispatch } from "react-redux";
-import { Button } from "../../../components/Button";
-import { Modal } from "../../../components/controls/dialog/Modal";
-import { useTranslate } from "../../../i18n";
-import { STATISTIC_EXPORT } from "../../state/analyticsState";
+// The settings dialog of an export: the PDF dialog, or the dialog of the CSV and XLSX tables.
+import { ExportFileType } from "../../../../common/export/exportReport";
+import type { StatisticsTabs } from "../../screen/tabs";
+import { ExportSettingsModalCsvXlsx } from "./ExportSettingsModalCsvXlsx";
+import { ExportSettingsModalPdf } from "./ExportSettingsModalPdf";
 
 export interface ExportSettingsModalProps {
-  tab: string;
-  mode: "pdf" | "csv" | "xlsx";
+  mode: ExportFileType;
   onClose: () => void;
+  /** The insights tab the dialog exports. */
+  tab: StatisticsTabs;
 }
 
-export function ExportSettingsModal({ tab, mode, onClose }: ExportSettingsModalProps) {
-  const t = useTranslate();
-  const dispatch = useDispatch();
-  return (
-    <Modal open onClose={onClose} title={t({ id: "SN6uu3", message: "Custom PDF export" })}>
-      <Modal.Footer>
-        <Button kind="outline" onClick={onClose}>
-          {t({ id: "dEgA5A", message: "Cancel" })}
-        </Button>
-        <Button onClick={() => dispatch({ type: STATISTIC_EXPORT, payload: { fileType: mode, tab } })}>{t({ id: "GS+Mus", message: "Export" })}</Button>
-      </Modal.Footer>
-    </Modal>
-  );
+export function ExportSettingsModal({ mode, onClose, tab }: ExportSettingsModalProps) {
+  if (mode === ExportFileType.PDF) return <ExportSettingsModalPdf onClose={onClose} tab={tab} />;
+  return <ExportSettingsModalCsvXlsx fileType={mode} onClose={onClose} />;
 }

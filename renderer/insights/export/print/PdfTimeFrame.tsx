@@ -1,24 +1,34 @@
-// The printed report's header line with its time frame; never drawn on screen.
+// The print-only header of a printed insights tab: the report's time frame at the start, the watermark at the end.
 import styled from "@emotion/styled";
+import { useSelector } from "react-redux";
 import type { DiemRange } from "../../../../common/diem";
-import { textCss } from "../../../components/controls/shared/text";
-import { FormatTime } from "../../../components/date/FormatTime";
+import { formatRangeToHeader } from "../../../components/date";
+import { selectMainAnalyticsFilter } from "../../../model/spaceSelectors";
+import { PdfWatermark } from "./PdfWatermark";
 
-const Header = styled.div`
-  display: none;
-  ${textCss("14Semibold")};
-  @media print {
-    display: block;
-    padding: 8px 0 16px;
-  }
+const Header = styled.h1`
+  display: flex;
+  justify-content: space-between;
+  align-items: center;
+  font-size: 24px;
+  margin: 0 30px 15px;
+  max-height: 100px;
+  break-after: avoid;
+  page-break-after: avoid;
 `;
 
-const DAY = { year: "numeric", month: "short", day: "numeric" } as const;
+export interface PdfTimeFrameProps {
+  /** The printed period; the main insights filter's range when not given. */
+  range?: DiemRange;
+}
 
-export function PdfTimeFrame({ range }: { range: DiemRange }) {
+export function PdfTimeFrame({ range }: PdfTimeFrameProps) {
+  const mainRange = useSelector((state: unknown) => selectMainAnalyticsFilter(state)?.range);
+  const shown = range ?? mainRange;
   return (
-    <Header data-pdf-time-frame="">
-      <FormatTime time={range.start} options={DAY} /> – <FormatTime time={range.end} options={DAY} />
+    <Header className="print-only" data-testid="pdf-time-frame">
+      <span>{formatRangeToHeader(shown?.start, shown?.end)}</span>
+      <PdfWatermark />
     </Header>
   );
 }
