@@ -1,72 +1,47 @@
-// A popup with an arrow beside its trigger: it opens once the pointer has rested on the trigger for the delay and
-// stays open while the pointer is over the trigger or the popup; a given `open` forces it.
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from "react";
+// A hover popover on the tooltip's hover primitive: the child itself is the trigger, and the content draws in a layer
+// above the page, outside any clipping of the table around the trigger.
+import type { ComponentProps, ReactElement, ReactNode } from "react";
 import styled from "@emotion/styled";
-import * as PopoverPrimitive from "@radix-ui/react-popover";
+import * as TooltipPrimitive from "@radix-ui/react-tooltip";
 import { token } from "../../components/controls/shared/kit";
 
-export interface PopoverProps {
-  content: ReactNode;
+/** Above the page's own layers, below dialogs and menus. */
+export const POPOVER_Z_INDEX = 10;
+
+type ContentProps = Omit<ComponentProps<typeof TooltipPrimitive.Content>, "children" | "content" | "asChild">;
+
+export interface PopoverProps extends ContentProps {
+  /** The trigger element itself, not a wrapper. */
   children: ReactElement;
+  content: ReactNode;
   delayDuration?: number;
   open?: boolean;
-  side?: "top" | "right" | "bottom" | "left";
-  align?: "start" | "center" | "end";
-  onPointerDownOutside?: (event: Event) => void;
-  onEscapeKeyDown?: (event: KeyboardEvent) => void;
+  defaultOpen?: boolean;
+  onOpenChange?: (open: boolean) => void;
 }
 
-const Content = styled(PopoverPrimitive.Content)`
-  z-index: 111;
-  outline: none;
-`;
+const Content = styled(TooltipPrimitive.Content)({ zIndex: POPOVER_Z_INDEX, outline: "none" });
 
-const Arrow = styled(PopoverPrimitive.Arrow)`
-  fill: ${token("background")};
-`;
+const Arrow = styled(TooltipPrimitive.Arrow)({
+  fill: token("background"),
+  stroke: token("vuzoGrey15"),
+  overflow: "visible",
+  "& polygon": { vectorEffect: "non-scaling-stroke", strokeWidth: 1 },
+});
 
-const CLOSE_GRACE_MS = 100;
-
-export function Popover({ content, children, delayDuration = 0, open, side = "right", align = "start", onPointerDownOutside, onEscapeKeyDown }: PopoverProps) {
-  const [hoverOpen, setHoverOpen] = useState(false);
-  const openTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const closeTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  useEffect(
-    () => () => {
-      clearTimeout(openTimer.current);
-      clearTimeout(closeTimer.current);
-    },
-    [],
-  );
-  const enter = () => {
-    clearTimeout(closeTimer.current);
-    if (hoverOpen) return;
-    clearTimeout(openTimer.current);
-    openTimer.current = setTimeout(() => setHoverOpen(true), delayDuration);
-  };
-  const leave = () => {
-    clearTimeout(openTimer.current);
-    closeTimer.current = setTimeout(() => setHoverOpen(false), CLOSE_GRACE_MS);
-  };
+/** The content opens after `delayDuration` on hover; `open` and `defaultOpen` let the caller control it. */
+export function Popover({ children, content, delayDuration, open, defaultOpen, onOpenChange, side = "right", align = "start", ...contentProps }: PopoverProps) {
   return (
-    <PopoverPrimitive.Root open={open ?? hoverOpen} onOpenChange={(next) => !next && setHoverOpen(false)}>
-      <PopoverPrimitive.Anchor asChild onPointerEnter={enter} onPointerLeave={leave}>
-        {children}
-      </PopoverPrimitive.Anchor>
-      <PopoverPrimitive.Portal>
-        <Content
-          side={side}
-          align={align}
-          onOpenAutoFocus={(event) => event.preventDefault()}
-          onPointerEnter={enter}
-          onPointerLeave={leave}
-          onPointerDownOutside={onPointerDownOutside}
-          onEscapeKeyDown={onEscapeKeyDown}
-        >
-          {content}
-          <Arrow width={16} height={8} />
-        </Content>
-      </PopoverPrimitive.Portal>
-    </PopoverPrimitive.Root>
+    <TooltipPrimitive.Provider delayDuration={delayDuration}>
+      <TooltipPrimitive.Root open={open} defaultOpen={defaultOpen} onOpenChange={onOpenChange}>
+        <TooltipPrimitive.Trigger asChild>{children}</TooltipPrimitive.Trigger>
+        <TooltipPrimitive.Portal>
+          <Content side={side} align={align} className="timesheet-popover no-print" {...contentProps}>
+            {content}
+            <Arrow width={11} height={5} />
+          </Content>
+        </TooltipPrimitive.Portal>
+      </TooltipPrimitive.Root>
+    </TooltipPrimitive.Provider>
   );
 }

@@ -1,6 +1,7 @@
 // The totals chart on the real store: rows of the selected people without leave, totals with their suffix, segments
 // in the type order, and the type popover listing the largest first.
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { render } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { diem, setupDiem } from "../../../common/diem";
 import { leave, leaveWindow } from "./testing";
 import { TimeLeaveChart } from "./TimeLeaveChart";
@@ -44,13 +45,12 @@ describe("the totals chart", () => {
         ["2", "0.25", `${(0.25 / 1.75) * 100}%`],
         ["1", "1.5", `${(1.5 / 1.75) * 100}%`],
       ]);
-      vi.useFakeTimers();
-      fireEvent.pointerEnter(row.querySelector("[data-bar]")!);
-      await act(() => vi.advanceTimersByTimeAsync(249));
+      await userEvent.hover(row.querySelector("[data-bar]")!);
+      // It opens after its delay, not at once.
       expect(document.querySelector("[data-leave-types-popover]")).toBeNull();
-      await act(() => vi.advanceTimersByTimeAsync(1));
-      const popover = screen.getByText("Vacation");
-      const lines = [...popover.closest("[data-leave-types-popover]")!.querySelectorAll("strong")].map((strong) => strong.textContent);
+      await expect.poll(() => document.querySelector("[data-leave-types-popover]")).not.toBeNull();
+      const popover = document.querySelector("[data-leave-types-popover]")!;
+      const lines = [...popover.querySelectorAll("strong")].map((strong) => strong.textContent);
       expect(lines).toEqual(["Vacation", "Sick leave"]);
     } finally {
       vi.useRealTimers();
