@@ -197,6 +197,23 @@ describe("leave of the stand-in", () => {
     expect((await call("DELETE", `/timeleave/${ended.id}?${Q}`, undefined, "owner")).status).toBe(200);
   });
 
+  it("keeps a removed member's creator record without his account and his leave readable to the team only", async () => {
+    const kept = (await add("member", leaveBody("2026-06-01T00:00:00.000", "2026-06-01T23:59:59.999"))).json.data[0];
+    const memberCreator = await creatorOf("member");
+    const seatId = (built.context.db.prepare("SELECT id FROM team_seats WHERE team_id = ? AND user_id = ?").get(team, ids.member) as { id: number }).id;
+    expect((await call("DELETE", `/subscription/${team}/seat/${seatId}/unassign`, undefined, "owner")).status).toBe(200);
+
+    const creators = (await call("GET", "/timeleave/creators", undefined, "owner")).json.data.timeLeaveCreators as { id: string; userId?: string }[];
+    expect(creators.find((c) => c.id === memberCreator)).toMatchObject({ id: memberCreator });
+    expect(creators.find((c) => c.id === memberCreator)?.userId).toBeUndefined();
+    const range = { timeRange: { from: "2026-06-01T00:00:00.000", to: "2026-06-30T23:59:59.999" }, typeIds: [], creatorIds: [memberCreator] };
+    const read = (who: string) => call("POST", `/timeleave/filters?${Q}`, range, who);
+    expect((await read("seat")).json.data.timeLeaves.map((l: { id: string }) => l.id)).toEqual([kept.id]);
+    expect((await read("outsider")).json.data.timeLeaves).toEqual([]);
+    expect((await call("GET", `/timeleave/${kept.id}?${Q}`, undefined, "admin")).status).toBe(200);
+    expect((await call("GET", `/timeleave/${kept.id}?${Q}`, undefined, "outsider")).status).toBe(404);
+  });
+
   it("books a batch for members, naming each refused creator with its code", async () => {
     await add("member", leaveBody("2026-04-01T10:00:00.000", "2026-04-01T11:00:00.000"));
     const body = { ...leaveBody("2026-04-01T00:00:00.000", "2026-04-02T00:00:00.000"), creatorIds: [await creatorOf("seat"), await creatorOf("member"), "999999"] };

@@ -188,6 +188,8 @@ export function registerLeaveRoutes(app: FastifyInstance, context: BackendContex
   const seatIn = db.prepare("SELECT team_id, role FROM team_seats WHERE user_id = ? AND team_id = ? AND assigned_at IS NOT NULL");
   const membersOf = db.prepare("SELECT user_id FROM team_seats WHERE team_id = ? AND user_id IS NOT NULL AND assigned_at IS NOT NULL ORDER BY id");
   const creatorOfUser = db.prepare("SELECT id FROM leave_creators WHERE user_id = ?");
+  const formersOf = db.prepare("SELECT user_id FROM team_former_members WHERE team_id = ? ORDER BY removed_at, user_id");
+  const formerTeamsOf = db.prepare("SELECT team_id FROM team_former_members WHERE user_id = ?");
   const insertCreator = db.prepare("INSERT OR IGNORE INTO leave_creators (user_id) VALUES (?)");
   const userOfCreator = db.prepare("SELECT user_id FROM leave_creators WHERE id = ?");
   const typeRow = db.prepare("SELECT * FROM leave_types WHERE id = ?");
@@ -224,10 +226,15 @@ export function registerLeaveRoutes(app: FastifyInstance, context: BackendContex
   };
   const creatorUser = (id: number) => (userOfCreator.get(id) as { user_id: number } | undefined)?.user_id;
   const teamUsers = (teamId: number) => (membersOf.all(teamId) as { user_id: number }[]).map((r) => r.user_id);
-  /** The users whose leaves the caller reads: himself and, in a team, its members. */
+  /** Those the team removed who hold no seat of it again: their leave stays the team's to read. */
+  const formerUsers = (teamId: number) => {
+    const current = new Set(teamUsers(teamId));
+    return (formersOf.all(teamId) as { user_id: number }[]).map((r) => r.user_id).filter((id) => !current.has(id));
+  };
+  /** The users whose leaves the caller reads: himself and, in a team, its members and its former members. */
   const readableUsers = (userId: number): number[] => {
     const s = seat(userId);
-    return s ? [...new Set([userId, ...teamUsers(s.team_id)])] : [userId];
+    return s ? [...new Set([userId, ...teamUsers(s.team_id), ...formerUsers(s.team_id)])] : [userId];
   };
   const sameTeam = (a: number, b: number) => {
     const s = seat(a);
@@ -254,7 +261,12 @@ export function registerLeaveRoutes(app: FastifyInstance, context: BackendContex
   const audience = (row: LeaveRow): number[] => {
     const owner = creatorUser(row.creator_id);
     const team = row.team_id ?? (owner !== undefined ? seat(owner)?.team_id : undefined);
-    return [...new Set([...(owner !== undefined ? [owner] : []), ...(team !== undefined ? teamUsers(team) : [])])];
+    // A personal leave of someone a team removed stays readable to that team (unless he holds one of its seats again).
+    const formerTeams =
+      row.team_id === null && owner !== undefined ? (formerTeamsOf.all(owner) as { team_id: number }[]).map((r) => r.team_id).filter((id) => !seatIn.get(owner, id)) : [];
+    return [
+      ...new Set([...(owner !== undefined ? [owner] : []), ...(team !== undefined ? teamUsers(team) : []), ...formerTeams.flatMap((id) => teamUsers(id))]),
+    ];
   };
   const publish = (row: LeaveRow, clientId: string | undefined, type: string, data: unknown) => {
     for (const userId of audience(row)) context.events.publish(userId, clientId, type, data);
@@ -364,6 +376,8 @@ export function registerLeaveRoutes(app: FastifyInstance, context: BackendContex
 
   app.get(`${USER_PROFILE}/timeleave/creators`, async (request) => {
     const caller = signedIn(request, false);
+    const s = seat(caller.id);
+    const former = new Set(s ? formerUsers(s.team_id) : []);
     const creators = readableUsers(caller.id).map((id) => {
       const u = user(id)!;
       return {
@@ -371,7 +385,8 @@ export function registerLeaveRoutes(app: FastifyInstance, context: BackendContex
         ...(u.first_name ? { firstName: u.first_name } : {}),
         ...(u.last_name ? { lastName: u.last_name } : {}),
         email: u.email,
-        userId: String(u.id),
+        // A former member keeps his creator record, without the link to his account.
+        ...(former.has(id) ? {} : { userId: String(u.id) }),
         ...(u.timezone ? { timezone: u.timezone } : {}),
       };
     });
