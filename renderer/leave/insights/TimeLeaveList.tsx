@@ -57,6 +57,16 @@ const StickyHead = styled(Head)`
   z-index: 2;
 `;
 
+/** Read by assistive technology, not shown: the last column's title. */
+const HiddenTitle = styled.span`
+  position: absolute;
+  width: 1px;
+  height: 1px;
+  overflow: hidden;
+  clip: rect(0 0 0 0);
+  white-space: nowrap;
+`;
+
 const ShowAllCell = styled.td`
   padding: 16px 0;
 `;
@@ -124,7 +134,11 @@ export function TimeLeaveList({ pendingLeaves, approvedOrDeniedLeaves }: TimeLea
               <HeadCell data-align="left" className={NOTE_CLASS}>
                 {t({ id: "KiJn9B", message: "Note" })}
               </HeadCell>
-              {canManage && <HeadCell aria-label={t({ id: "uAQUqI", message: "Status" })} />}
+              {canManage && (
+                <HeadCell>
+                  <HiddenTitle>{t({ id: "uAQUqI", message: "Status" })}</HiddenTitle>
+                </HeadCell>
+              )}
             </tr>
           </StickyHead>
           <tbody>
