@@ -28,7 +28,7 @@ import { registerReportingRoutes } from "./services/reporting";
 import { registerOvertimeRoutes } from "./services/overtime";
 import { registerNotificationRoutes } from "./services/notifications";
 import { registerGoalRoutes, type GoalsService } from "./services/goals";
-import type { ReportEntries } from "./release/report";
+import type { ReportRowsHook } from "./services/reporting";
 import { registerTimeTrackingRoutes } from "./services/time-tracking";
 import { registerTagRoutes } from "./services/tags";
 import { registerActivityMoveRoutes } from "./services/activity-moves";
@@ -49,8 +49,8 @@ export interface AppConfig {
   now?: () => number;
   log?: (line: string) => void;
   https?: { key: string; cert: string };
-  /** Rows of the report service in place of the stored time entries (tests of a failing report source). */
-  reportEntries?: ReportEntries;
+  /** Test hook of the report service: the rows as they go out (tests of a failing report source). */
+  reportRows?: ReportRowsHook;
   timeouts?: Partial<ServerTimeouts>;
 }
 
@@ -210,8 +210,8 @@ export async function buildApp(config: AppConfig): Promise<BuiltApp> {
   registerDeviceRoutes(app, context);
   registerThirdPartyRoutes(app, context);
   registerEventRoutes(app, context);
-  registerReportingRoutes(app, context);
+  registerReportingRoutes(app, context, { reportRows: config.reportRows });
   const goals = registerGoalRoutes(app, context);
-  registerReleaseService(app, context, { reportEntries: config.reportEntries });
+  registerReleaseService(app, context);
   return { app, context, teams, goals };
 }

@@ -11,7 +11,7 @@ import { EmailTakenError, normaliseEmail } from "./accounts";
 import type { Database } from "./db";
 import type { RunningBackend } from "./server";
 import { seedTeamsAndTags } from "./seed/teamsAndTags";
-import { seedLastYearLeave, seedLeave, seedWorkspaceHoliday } from "./seed/leave";
+import { seedLastYearLeave, seedLeave, seedLeaveRequests, seedWorkspaceHoliday } from "./seed/leave";
 import { seedAnalyticsEntries } from "./seed/analytics";
 import { seedOvertime } from "./seed/overtime";
 import { seedNotifications } from "./seed/notifications";
@@ -140,7 +140,13 @@ const goals: SeedStep = {
   apply: (db, context) => seedGoals(db, context.demoUserId, context.now()),
 };
 
-export const seedSteps: SeedStep[] = [foldersAndActivities, teamsAndTags, leave, lastYearLeave, analyticsEntries, overtime, workspaceHoliday, notifications, workHours, goals];
+/** The team's pending, approved and denied leave requests in past and coming weeks. */
+const leaveRequests: SeedStep = {
+  name: "leave-requests",
+  apply: (db, context) => seedLeaveRequests(db, context.demoUserId, context.now()),
+};
+
+export const seedSteps: SeedStep[] = [foldersAndActivities, teamsAndTags, leave, lastYearLeave, analyticsEntries, overtime, workspaceHoliday, notifications, workHours, goals, leaveRequests];
 
 /** Applies every step this database has not recorded yet, in order. */
 export async function applySeedSteps(backend: Pick<RunningBackend, "db" | "createUser">, demoUserId: number, now: () => number = Date.now): Promise<string[]> {

@@ -18,7 +18,7 @@ export interface BackendOptions {
   log?: (line: string) => void;
   /** Shorter limits for tests; the defaults close a stalled client after 30 s. */
   timeouts?: Partial<ServerTimeouts>;
-  reportEntries?: AppConfig["reportEntries"];
+  reportRows?: AppConfig["reportRows"];
 }
 
 export interface RunningBackend {
@@ -68,7 +68,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
       log,
       https: { key: certificate.keyPem, cert: certificate.certificatePem },
       timeouts: options.timeouts,
-      reportEntries: options.reportEntries,
+      reportRows: options.reportRows,
     });
     const { app, context, teams, goals } = built;
     const host = options.host ?? "127.0.0.1";

@@ -4,6 +4,7 @@ import { makeLaunchArgument, readLaunchArgument } from "../common/ipc/launchArgu
 import { IPC } from "../common/ipc/channels";
 import { toVelmorHex } from "./ipc";
 import { installWindowBridge } from "./window";
+import type { ExportReportRequest } from "../common/export/exportReport";
 
 function fakePage(argv: string[], answer: (call: BridgeCall) => unknown = () => undefined) {
   const calls: BridgeCall[] = [];
@@ -45,9 +46,10 @@ describe("window bridge", () => {
     const answers: unknown[] = ["/tmp/report.csv", undefined, { message: "Cannot save file at /x" }];
     const page = fakePage([makeLaunchArgument({ release: "1", locale: "en" })], () => answers.shift());
     const { ipc } = installWindowBridge(page.target)!;
-    expect(await ipc.exportReport({ fileType: "csv" })).toEqual({ type: "success", filePath: "/tmp/report.csv" });
-    expect(await ipc.exportReport({ fileType: "csv" })).toEqual({ type: "cancelled" });
-    await expect(ipc.exportReport({ fileType: "csv" })).rejects.toThrow("Cannot save file at /x");
+    const csv = { fileType: "csv" } as unknown as ExportReportRequest;
+    expect(await ipc.exportReport(csv)).toEqual({ type: "success", filePath: "/tmp/report.csv" });
+    expect(await ipc.exportReport(csv)).toEqual({ type: "cancelled" });
+    await expect(ipc.exportReport(csv)).rejects.toThrow("Cannot save file at /x");
   });
 
   it("answers an empty adapter list and a failed sticky notification when the request fails", async () => {

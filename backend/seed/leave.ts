@@ -93,3 +93,47 @@ export function seedWorkspaceHoliday(db: Database, demoUserId: number, now: numb
     "INSERT INTO leaves (creator_id, type_id, start_local, end_local, note, consumed, status, team_id, created_at) VALUES (?, '4', ?, ?, ?, ?, 'approved', ?, ?)",
   ).run(creator, localText(start), localText(end), "Christmas Day", consumedDays(start, end, periodMinutesOfDay(db, demoUserId)), seat.team_id, now);
 }
+
+/**
+ * The team's leave requests around today, for the leave list: pending requests of the Member (last week) and the
+ * Admin (two weeks ago, and the week after next), the Admin's denied
+ * request of three weeks ago and the Member's denied request three weeks ahead. Each is a whole day or two; without
+ * the demo team nothing is made.
+ */
+export function seedLeaveRequests(db: Database, demoUserId: number, now: number): void {
+  const seat = db.prepare("SELECT team_id FROM team_seats WHERE user_id = ? AND assigned_at IS NOT NULL ORDER BY assigned_at, id LIMIT 1").get(demoUserId) as
+    | { team_id: number }
+    | undefined;
+  if (!seat) return;
+  const mate = (role: string) =>
+    (
+      db.prepare("SELECT user_id FROM team_seats WHERE team_id = ? AND role = ? AND user_id IS NOT NULL AND user_id <> ? ORDER BY id LIMIT 1").get(seat.team_id, role, demoUserId) as
+        | { user_id: number }
+        | undefined
+    )?.user_id;
+  const creator = (userId: number) => {
+    db.prepare("INSERT OR IGNORE INTO leave_creators (user_id) VALUES (?)").run(userId);
+    return (db.prepare("SELECT id FROM leave_creators WHERE user_id = ?").get(userId) as { id: number }).id;
+  };
+  const today = Math.floor(now / DAY_MS) * DAY_MS;
+  const monday = today - ((new Date(today).getUTCDay() + 6) % 7) * DAY_MS;
+  const insert = db.prepare(
+    "INSERT INTO leaves (creator_id, type_id, start_local, end_local, note, consumed, status, team_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, NULL, ?)",
+  );
+  /** Whole days from the given Monday offset, the last ending at its last millisecond. */
+  const add = (userId: number | undefined, typeId: string, firstDay: number, days: number, status: "approved" | "pending" | "denied", note: string) => {
+    if (userId === undefined) return;
+    const start = monday + firstDay * DAY_MS;
+    const end = start + days * DAY_MS - 1;
+    insert.run(creator(userId), typeId, localText(start), localText(end), note, consumedDays(start, end, periodMinutesOfDay(db, userId)), status, now);
+  };
+  const admin = mate("Admin");
+  const member = mate("Member");
+  db.transaction(() => {
+    add(member, "1", -6, 1, "pending", "Dentist and errands");
+    add(admin, "1", -13, 1, "pending", "Long weekend");
+    add(admin, "1", -18, 1, "denied", "Moving house");
+    add(admin, "1", 14, 2, "pending", "");
+    add(member, "1", 24, 2, "denied", "");
+  })();
+}

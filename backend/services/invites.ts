@@ -201,6 +201,8 @@ function registerSeatInviteRoutes(
   );
   const reRole = db.prepare("UPDATE team_seats SET role = ?, invited_at = ?, assigner_id = ?, invited_folders = ? WHERE id = ?");
   const dropSeat = db.prepare("DELETE FROM team_seats WHERE id = ?");
+  // A removed member's leave stays readable to the team.
+  const rememberFormer = db.prepare("INSERT OR REPLACE INTO team_former_members (team_id, user_id, removed_at) VALUES (?, ?, ?)");
   const teamFolders = db.prepare("SELECT folder_id FROM team_folders WHERE team_id = ? ORDER BY folder_id");
   const dropInvites = db.prepare("DELETE FROM invites WHERE kind = 'seat' AND target = ? AND email = ? AND accepted_by IS NULL");
   const folderName = db.prepare("SELECT name FROM folders WHERE id = ?");
@@ -276,6 +278,7 @@ function registerSeatInviteRoutes(
     const removeFromFolders = (request.query as { folders?: unknown }).folders === "true";
     if (seat.user_id !== null) publishSeat(caller.team_id, seat.user_id);
     dropSeat.run(seat.id);
+    if (seat.user_id !== null) rememberFormer.run(caller.team_id, seat.user_id, context.now());
     // Asked for, the former member also leaves the team's folders (retired where their entries are); a folder whose
     // last Supervisor they are keeps them.
     if (removeFromFolders && seat.user_id !== null) {

@@ -167,6 +167,53 @@ describe("leave of the stand-in", () => {
     expect(lines.join("\n")).not.toContain(token);
   });
 
+  it("filters the readable leaves of the asked creators, books the workspace's leave for each asked member, and lets a lead remove a member's ended leave", async () => {
+    const filter = (who: string, body: Record<string, unknown>) =>
+      call("POST", `/timeleave/filters?${Q}`, { timeRange: { from: "2026-05-01T00:00:00.000", to: "2026-05-31T23:59:59.999" }, typeIds: [], creatorIds: [], ...body }, who);
+    const seatLeave = (await add("seat", leaveBody("2026-05-04T00:00:00.000", "2026-05-04T23:59:59.999"))).json.data[0];
+    await add("member", leaveBody("2026-05-05T00:00:00.000", "2026-05-05T23:59:59.999", { typeId: "2" }));
+    const outsiderLeave = (await add("outsider", leaveBody("2026-05-06T00:00:00.000", "2026-05-06T23:59:59.999"))).json.data[0];
+    const holiday = (await add("owner", leaveBody("2026-05-14T00:00:00.000", "2026-05-14T23:59:59.999", { typeId: "4", subscriptionId: String(team) }))).json.data[0];
+    const [seat, member] = [await creatorOf("seat"), await creatorOf("member")];
+
+    // Empty lists mean all: every readable personal leave plus, per member with a seat, the holiday under his id.
+    const all = (await filter("owner", {})).json.data;
+    const personal = all.timeLeaves.filter((l: { subscriptionId?: string }) => !l.subscriptionId);
+    expect(personal.map((l: { creatorId: string }) => l.creatorId).sort()).toEqual([member, seat].sort());
+    expect(all.workspaceTimeLeaves.map((l: { id: string }) => l.id)).toEqual([holiday.id]);
+    const booked = all.timeLeaves.filter((l: { subscriptionId?: string }) => l.subscriptionId === String(team));
+    expect(booked.length).toBe(4);
+    expect(booked.every((l: { id: string; consumed: number }) => l.id === holiday.id && l.consumed === 1)).toBe(true);
+
+    // Asked creators and types narrow it; an unreadable creator selects nothing; a bad range is refused.
+    const narrowed = (await filter("owner", { creatorIds: [seat, String(outsiderLeave.creatorId)], typeIds: ["1"] })).json.data.timeLeaves;
+    expect(narrowed.map((l: { id: string; creatorId: string }) => [l.id, l.creatorId])).toEqual([[seatLeave.id, seat]]);
+    expect((await filter("outsider", { creatorIds: [seat] })).json.data).toEqual({ timeLeaves: [], workspaceTimeLeaves: [] });
+    expect((await filter("owner", { timeRange: { from: "2026-05-31T00:00:00.000", to: "2026-05-01T00:00:00.000" } })).status).toBe(400);
+
+    // A lead removes a member's approved leave that has ended; another member may not.
+    const ended = (await add("admin", leaveBody("2026-02-02T00:00:00.000", "2026-02-02T23:59:59.999"))).json.data[0];
+    expect((await call("DELETE", `/timeleave/${ended.id}?${Q}`, undefined, "seat")).status).toBe(403);
+    expect((await call("DELETE", `/timeleave/${ended.id}?${Q}`, undefined, "owner")).status).toBe(200);
+  });
+
+  it("keeps a removed member's creator record without his account and his leave readable to the team only", async () => {
+    const kept = (await add("member", leaveBody("2026-06-01T00:00:00.000", "2026-06-01T23:59:59.999"))).json.data[0];
+    const memberCreator = await creatorOf("member");
+    const seatId = (built.context.db.prepare("SELECT id FROM team_seats WHERE team_id = ? AND user_id = ?").get(team, ids.member) as { id: number }).id;
+    expect((await call("DELETE", `/subscription/${team}/seat/${seatId}/unassign`, undefined, "owner")).status).toBe(200);
+
+    const creators = (await call("GET", "/timeleave/creators", undefined, "owner")).json.data.timeLeaveCreators as { id: string; userId?: string }[];
+    expect(creators.find((c) => c.id === memberCreator)).toMatchObject({ id: memberCreator });
+    expect(creators.find((c) => c.id === memberCreator)?.userId).toBeUndefined();
+    const range = { timeRange: { from: "2026-06-01T00:00:00.000", to: "2026-06-30T23:59:59.999" }, typeIds: [], creatorIds: [memberCreator] };
+    const read = (who: string) => call("POST", `/timeleave/filters?${Q}`, range, who);
+    expect((await read("seat")).json.data.timeLeaves.map((l: { id: string }) => l.id)).toEqual([kept.id]);
+    expect((await read("outsider")).json.data.timeLeaves).toEqual([]);
+    expect((await call("GET", `/timeleave/${kept.id}?${Q}`, undefined, "admin")).status).toBe(200);
+    expect((await call("GET", `/timeleave/${kept.id}?${Q}`, undefined, "outsider")).status).toBe(404);
+  });
+
   it("books a batch for members, naming each refused creator with its code", async () => {
     await add("member", leaveBody("2026-04-01T10:00:00.000", "2026-04-01T11:00:00.000"));
     const body = { ...leaveBody("2026-04-01T00:00:00.000", "2026-04-02T00:00:00.000"), creatorIds: [await creatorOf("seat"), await creatorOf("member"), "999999"] };

@@ -188,6 +188,8 @@ export function registerLeaveRoutes(app: FastifyInstance, context: BackendContex
   const seatIn = db.prepare("SELECT team_id, role FROM team_seats WHERE user_id = ? AND team_id = ? AND assigned_at IS NOT NULL");
   const membersOf = db.prepare("SELECT user_id FROM team_seats WHERE team_id = ? AND user_id IS NOT NULL AND assigned_at IS NOT NULL ORDER BY id");
   const creatorOfUser = db.prepare("SELECT id FROM leave_creators WHERE user_id = ?");
+  const formersOf = db.prepare("SELECT user_id FROM team_former_members WHERE team_id = ? ORDER BY removed_at, user_id");
+  const formerTeamsOf = db.prepare("SELECT team_id FROM team_former_members WHERE user_id = ?");
   const insertCreator = db.prepare("INSERT OR IGNORE INTO leave_creators (user_id) VALUES (?)");
   const userOfCreator = db.prepare("SELECT user_id FROM leave_creators WHERE id = ?");
   const typeRow = db.prepare("SELECT * FROM leave_types WHERE id = ?");
@@ -224,10 +226,15 @@ export function registerLeaveRoutes(app: FastifyInstance, context: BackendContex
   };
   const creatorUser = (id: number) => (userOfCreator.get(id) as { user_id: number } | undefined)?.user_id;
   const teamUsers = (teamId: number) => (membersOf.all(teamId) as { user_id: number }[]).map((r) => r.user_id);
-  /** The users whose leaves the caller reads: himself and, in a team, its members. */
+  /** Those the team removed who hold no seat of it again: their leave stays the team's to read. */
+  const formerUsers = (teamId: number) => {
+    const current = new Set(teamUsers(teamId));
+    return (formersOf.all(teamId) as { user_id: number }[]).map((r) => r.user_id).filter((id) => !current.has(id));
+  };
+  /** The users whose leaves the caller reads: himself and, in a team, its members and its former members. */
   const readableUsers = (userId: number): number[] => {
     const s = seat(userId);
-    return s ? [...new Set([userId, ...teamUsers(s.team_id)])] : [userId];
+    return s ? [...new Set([userId, ...teamUsers(s.team_id), ...formerUsers(s.team_id)])] : [userId];
   };
   const sameTeam = (a: number, b: number) => {
     const s = seat(a);
@@ -254,7 +261,12 @@ export function registerLeaveRoutes(app: FastifyInstance, context: BackendContex
   const audience = (row: LeaveRow): number[] => {
     const owner = creatorUser(row.creator_id);
     const team = row.team_id ?? (owner !== undefined ? seat(owner)?.team_id : undefined);
-    return [...new Set([...(owner !== undefined ? [owner] : []), ...(team !== undefined ? teamUsers(team) : [])])];
+    // A personal leave of someone a team removed stays readable to that team (unless he holds one of its seats again).
+    const formerTeams =
+      row.team_id === null && owner !== undefined ? (formerTeamsOf.all(owner) as { team_id: number }[]).map((r) => r.team_id).filter((id) => !seatIn.get(owner, id)) : [];
+    return [
+      ...new Set([...(owner !== undefined ? [owner] : []), ...(team !== undefined ? teamUsers(team) : []), ...formerTeams.flatMap((id) => teamUsers(id))]),
+    ];
   };
   const publish = (row: LeaveRow, clientId: string | undefined, type: string, data: unknown) => {
     for (const userId of audience(row)) context.events.publish(userId, clientId, type, data);
@@ -364,6 +376,8 @@ export function registerLeaveRoutes(app: FastifyInstance, context: BackendContex
 
   app.get(`${USER_PROFILE}/timeleave/creators`, async (request) => {
     const caller = signedIn(request, false);
+    const s = seat(caller.id);
+    const former = new Set(s ? formerUsers(s.team_id) : []);
     const creators = readableUsers(caller.id).map((id) => {
       const u = user(id)!;
       return {
@@ -371,7 +385,8 @@ export function registerLeaveRoutes(app: FastifyInstance, context: BackendContex
         ...(u.first_name ? { firstName: u.first_name } : {}),
         ...(u.last_name ? { lastName: u.last_name } : {}),
         email: u.email,
-        userId: String(u.id),
+        // A former member keeps his creator record, without the link to his account.
+        ...(former.has(id) ? {} : { userId: String(u.id) }),
         ...(u.timezone ? { timezone: u.timezone } : {}),
       };
     });
@@ -422,7 +437,22 @@ export function registerLeaveRoutes(app: FastifyInstance, context: BackendContex
     const byType = <T extends { typeId: string }>(list: T[]) => (typeIds.length === 0 ? list : list.filter((l) => typeIds.includes(l.typeId)));
     const personal = creators.length === 0 ? [] : inRange(start, end, `team_id IS NULL AND creator_id IN (${creators.map(Number).join(",")})`);
     const s = seat(caller.id);
-    return { data: { timeLeaves: byType(personal), workspaceTimeLeaves: s ? byType(inRange(start, end, "team_id = ?", s.team_id)) : [] } };
+    const workspaceLeaves = s ? byType(inRange(start, end, "team_id = ?", s.team_id)) : [];
+    // The workspace's leave as booked for each asked person who holds a seat: under his creator id, its days counted
+    // by his own working hours.
+    const bookedForPeople = s
+      ? creators.flatMap((id) => {
+          const userId = creatorUser(Number(id));
+          if (userId === undefined || seatIn.get(userId, s.team_id) === undefined) return [];
+          const minutes = minutesFor(userId);
+          return workspaceLeaves.map((leave) => {
+            const from = readLocalTime(leave.startDate)!;
+            const to = readLocalTime(leave.endDate)!;
+            return { ...leave, creatorId: id, consumed: consumedDays(from, to, minutes) };
+          });
+        })
+      : [];
+    return { data: { timeLeaves: [...byType(personal), ...bookedForPeople], workspaceTimeLeaves: workspaceLeaves } };
   });
 
   app.get(`${USER_PROFILE}/timeleave/:id`, async (request) => {
@@ -533,8 +563,13 @@ export function registerLeaveRoutes(app: FastifyInstance, context: BackendContex
 
   app.delete(`${USER_PROFILE}/timeleave/:id`, async (request) => {
     const caller = signedIn(request);
-    const row = changeable(caller.id, (request.params as { id: string }).id);
-    if (row.status === "approved" && isPast(row, creatorUser(row.creator_id)!)) {
+    const id = (request.params as { id: string }).id;
+    const found = readable(caller.id, id);
+    // A member's leave is also removed by a lead of his team, who decides its status, ended or not; its creator
+    // cannot take back an approved leave that has ended.
+    const byLead = found.team_id === null && creatorUser(found.creator_id) !== caller.id;
+    const row = byLead ? decidable(caller.id, id) : changeable(caller.id, id);
+    if (!byLead && row.status === "approved" && isPast(row, creatorUser(row.creator_id)!)) {
       throw new ApiError(400, "Past, approved time leave can't be deleted.", LeaveCode.PastApprovedDelete);
     }
     const readers = audience(row);

@@ -1,6 +1,11 @@
 // The reporting service: figures worked out over stored entries, patterns and leaves. Days are calendar days of the
 // time zone the caller asks in; an entry counts on each day it covers, by the part it covers.
+import { Readable } from "node:stream";
+import ExcelJS from "exceljs";
 import type { FastifyInstance } from "fastify";
+import { appVersion } from "../../common/build";
+import { allExportColumns, DurationFormat } from "../../common/export/exportReport";
+import { roundDurationBy } from "../../common/rounding";
 import type { BackendContext } from "../context";
 import type { Database } from "../db";
 import { dayNumberOf, weekOfYear } from "../../common/diem/calendarMath";
@@ -8,7 +13,8 @@ import { isTimeZone } from "../bounds";
 import { ApiError } from "../errors";
 import { requireUser } from "../session";
 import type { Access } from "./access";
-import { analyticsEntryWire, LIST_LIMIT, LIST_LIMIT_MESSAGE, readAnalyticsQuery, readFiltersAndRange, selectAnalyticsEntries } from "./analytics";
+import { analyticsEntryWire, LIST_LIMIT, LIST_LIMIT_MESSAGE, readAnalyticsQuery, readFiltersAndRange, selectAnalyticsEntries, type SelectedEntry } from "./analytics";
+import { noteTagsReader } from "./tags";
 import { memberSeatFor, readTeamId } from "./team-access";
 import { createUserSettings } from "./user-settings";
 import { WORKING_HOUR_DAYS, workingHoursInForce, workingMinutesOn } from "./workingHours";
@@ -303,9 +309,184 @@ export function timesheetOf(db: Database, access: Access, callerId: number, quer
   return { rows, sums };
 }
 
+// ---------------------------------------------------------------------------------------------------------------
+// The report: the entries of an insights filter as a CSV or XLSX file, with the chosen columns.
+
+/** The cells of one report row, in the order of the report's columns. */
+export type ReportRow = string[];
+/** Test hook: the rows as they go out, given the rows the filter selected (a source that fails halfway, say). */
+export type ReportRowsHook = (userId: number, rows: ReportRow[]) => Iterable<ReportRow>;
+
+export const REPORT_FILE_NAME_MAX_LENGTH = 200;
+
+const badRequest = (message: string) => new ApiError(400, message, "badRequest");
+
+export interface ReportQuery {
+  fileType: "csv" | "xlsx";
+  locale: "en-us" | "en-gb";
+  use24h: boolean;
+  durationFormat: DurationFormat;
+  /** The report's columns in the shared column order; XLSX reports never carry "Version". */
+  columns: string[];
+}
+
+/** The report's own fields; the filters are read as the analytics query reads them. */
+export function readReportQuery(body: unknown): ReportQuery {
+  if (!isRecord(body)) throw badRequest("The body is an object.");
+  if (body.fileType !== "csv" && body.fileType !== "xlsx") throw badRequest("fileType is csv or xlsx.");
+  if (typeof body.fileName !== "string" || body.fileName.length > REPORT_FILE_NAME_MAX_LENGTH) throw badRequest("fileName is a text.");
+  if (body.locale !== "en-us" && body.locale !== "en-gb") throw badRequest("locale is en-us or en-gb.");
+  if (typeof body.use24h !== "boolean") throw badRequest("use24h is true or false.");
+  if (!(Object.values(DurationFormat) as unknown[]).includes(body.durationFormat)) throw badRequest("durationFormat is unknown.");
+  const offered = allExportColumns.filter((column) => body.fileType === "csv" || column !== "Version");
+  let columns = offered;
+  if (body.columns !== undefined) {
+    const asked = body.columns;
+    if (!Array.isArray(asked) || asked.length > allExportColumns.length * 2 || !asked.every((column) => typeof column === "string" && offered.includes(column))) {
+      throw badRequest("columns holds known column names.");
+    }
+    if (asked.length === 0) throw new ApiError(400, "Choose at least one column.", "noColumns");
+    // The shared order, whatever order they were asked in.
+    columns = offered.filter((column) => asked.includes(column));
+  }
+  const filters = isRecord(body.filters) ? body.filters : undefined;
+  const range = filters && isRecord(filters.timeRange) ? filters.timeRange : undefined;
+  if (!range || typeof range.from !== "string" || typeof range.to !== "string") throw badRequest("filters.timeRange needs from and to.");
+  if (range.to < range.from) throw badRequest("filters.timeRange ends before it starts.");
+  return { fileType: body.fileType, locale: body.locale, use24h: body.use24h, durationFormat: body.durationFormat as DurationFormat, columns: [...columns] };
+}
+
+const pad = (n: number) => String(n).padStart(2, "0");
+
+function dateText(wall: Date, locale: ReportQuery["locale"]): string {
+  const day = pad(wall.getUTCDate());
+  const month = pad(wall.getUTCMonth() + 1);
+  const year = String(wall.getUTCFullYear());
+  return locale === "en-us" ? `${month}/${day}/${year}` : `${day}/${month}/${year}`;
+}
+
+function timeText(wall: Date, use24h: boolean): string {
+  const hours = wall.getUTCHours();
+  const minutes = pad(wall.getUTCMinutes());
+  if (use24h) return `${pad(hours)}:${minutes}`;
+  return `${pad(hours % 12 === 0 ? 12 : hours % 12)}:${minutes} ${hours < 12 ? "AM" : "PM"}`;
+}
+
+export function durationText(ms: number, format: DurationFormat): string {
+  if (format === DurationFormat.DECIMAL_HOUR) return (ms / 3_600_000).toFixed(2);
+  const seconds = Math.round(ms / 1000);
+  return `${pad(Math.floor(seconds / 3600))}:${pad(Math.floor((seconds % 3600) / 60))}:${pad(seconds % 60)}`;
+}
+
+const money = (value: number) => value.toFixed(2);
+
+interface ReportNames {
+  activity: (id: number) => { name: string } | undefined;
+  folder: (id: number | null) => { name: string } | undefined;
+  member: (id: number) => { first_name: string; last_name: string; email: string } | undefined;
+}
+
+function reportNames(db: Database): ReportNames {
+  const cache = <T>(statement: ReturnType<Database["prepare"]>) => {
+    const known = new Map<number, T | undefined>();
+    return (id: number | null) => {
+      if (id === null) return undefined;
+      if (!known.has(id)) known.set(id, statement.get(id) as T | undefined);
+      return known.get(id);
+    };
+  };
+  return {
+    activity: cache(db.prepare("SELECT name FROM activities WHERE id = ?")),
+    folder: cache(db.prepare("SELECT name FROM folders WHERE id = ?")),
+    member: cache(db.prepare("SELECT first_name, last_name, email FROM users WHERE id = ?")),
+  };
+}
+
+/**
+ * The rows of the report: each selected entry capped to the range, its duration rounded as the insights round it,
+ * dates and times of its capped start and end in the request's zone.
+ */
+export function reportRows(db: Database, entries: SelectedEntry[], query: ReportQuery & { zone: string; from: number; to: number; rounding?: { by: number; mode: "down" | "halfUp" | "up" } }): ReportRow[] {
+  const names = reportNames(db);
+  const noteTags = noteTagsReader(db);
+  return entries.map((entry) => {
+    const start = Math.max(entry.started_at, query.from);
+    const end = Math.min(entry.stopped_at, query.to);
+    const length = Math.max(0, end - start);
+    const rounded = roundDurationBy(length, query.rounding) ?? length;
+    const tags = noteTags(entry.note_text, entry.activity_id);
+    const labels = new Map<string, string>([...tags.tags.map((tag) => [`t${tag.id}`, `#${tag.label}`] as const), ...tags.mentions.map((tag) => [`m${tag.id}`, `@${tag.label}`] as const)]);
+    const note = entry.note_text.replace(/<\{\{\|([tm])\|(\d{1,15})\|\}\}>/g, (whole, kind: string, id: string) => labels.get(`${kind}${id}`) ?? "");
+    const member = names.member(entry.user_id);
+    const rateCents = entry.billing_rule === "PER_MEMBER" ? entry.member_rate : entry.activity_rate;
+    const priced = entry.billable === 1 && entry.rate_enabled === 1 && rateCents !== null;
+    const startWall = new Date(wallOf(start, query.zone));
+    const endWall = new Date(wallOf(end, query.zone));
+    const cells: Record<string, string> = {
+      Date: dateText(startWall, query.locale),
+      Start: timeText(startWall, query.use24h),
+      End: timeText(endWall, query.use24h),
+      Duration: durationText(rounded, query.durationFormat),
+      Activity: names.activity(entry.activity_id)?.name ?? "",
+      Folder: names.folder(entry.folder_id)?.name ?? "",
+      Member: member ? `${member.first_name} ${member.last_name}`.trim() : "",
+      Email: member?.email ?? "",
+      Note: note,
+      Tags: tags.tags.map((tag) => `#${tag.label}`).join(", "),
+      Mentions: tags.mentions.map((tag) => `@${tag.label}`).join(", "),
+      Billable: entry.billable === 1 ? "Yes" : "No",
+      "Hourly rate": priced ? money(rateCents! / 100) : "",
+      Amount: priced ? money((rounded / 3_600_000) * (rateCents! / 100)) : "",
+      Integration: "kub",
+      Version: appVersion,
+    };
+    return query.columns.map((column) => cells[column] ?? "");
+  });
+}
+
+/** A field as a spreadsheet reads it safely: a leading quote before anything it would run as a formula. */
+export function csvField(value: string): string {
+  const safe = /^[=+\-@\t\r]/.test(value) ? `'${value}` : value;
+  return /[",\n\r]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
+}
+
+const csvLine = (cells: string[]) => `${cells.map(csvField).join(",")}\r\n`;
+
+/** The CSV text row by row, so that a long report is sent while it is written. */
+export function* csvLines(columns: string[], rows: Iterable<ReportRow>): Generator<string> {
+  yield csvLine(columns);
+  for (const row of rows) yield csvLine(row);
+}
+
+export async function toXlsx(columns: string[], rows: Iterable<ReportRow>): Promise<Buffer> {
+  const workbook = new ExcelJS.Workbook();
+  const sheet = workbook.addWorksheet("Report");
+  sheet.addRow(columns);
+  // The same guard as the CSV: a cell is text, never a formula.
+  for (const row of rows) sheet.addRow(row.map((cell) => (/^[=+\-@\t\r]/.test(cell) ? `'${cell}` : cell)));
+  return Buffer.from(await workbook.xlsx.writeBuffer());
+}
+
+export interface ReportingOptions {
+  reportRows?: ReportRowsHook;
+}
+
 // Each route of the reporting service is registered here, beside the others.
-export function registerReportingRoutes(app: FastifyInstance, context: BackendContext): void {
+export function registerReportingRoutes(app: FastifyInstance, context: BackendContext, options: ReportingOptions = {}): void {
   const { db } = context;
+
+  // The report file of an insights filter, made of what the session may read.
+  app.post(`${REPORTING}/report`, async (request, reply) => {
+    const user = requireUser(context.sessions, request);
+    const report = readReportQuery(request.body);
+    const query = readAnalyticsQuery(request.body);
+    const entries = selectAnalyticsEntries(db, context.access, user.id, query, context.now());
+    const selected = reportRows(db, entries, { ...report, zone: query.zone, from: query.from, to: query.to, rounding: query.rounding });
+    const rows = options.reportRows ? options.reportRows(user.id, selected) : selected;
+    reply.header("Cache-Control", "no-store");
+    if (report.fileType === "csv") return reply.type("text/csv; charset=utf-8").send(Readable.from(csvLines(report.columns, rows)));
+    return reply.type("application/vnd.openxmlformats-officedocument.spreadsheetml.sheet").send(await toXlsx(report.columns, rows));
+  });
 
   // The overtime balance of a team member and year: the seat's user and the team's Owners and Admins read it.
   app.post(`${REPORTING}/balance`, async (request) => {

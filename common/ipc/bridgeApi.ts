@@ -1,5 +1,6 @@
 // What the bridge gives a page. The main window, the popup and the proxy-login dialog see `ipc`, `os` and
 // `preferences`; the hidden worker sees only `worker`.
+import type { ExportReportRequest } from "../export/exportReport";
 import type { LogRecord } from "../log/record";
 
 export type Unsubscribe = () => void;
@@ -38,7 +39,7 @@ export interface WorkerReply {
 export interface Ipc {
   getAutoLaunch(): Promise<{ enabled: boolean; hidden: boolean | undefined }>;
   setAutoLaunch(enabled: boolean, hidden?: boolean): Promise<void>;
-  exportReport(request: Record<string, unknown>): Promise<ExportResult>;
+  exportReport(request: ExportReportRequest): Promise<ExportResult>;
   listLEAdapters(): Promise<unknown[]>;
   checkForUpdate(): Promise<{ version: string } | undefined>;
   downloadUpdate(): Promise<void>;

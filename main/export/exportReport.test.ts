@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import * as fsPromises from "node:fs/promises";
-import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
@@ -25,6 +25,15 @@ vi.mock("node:fs/promises", async (importOriginal) => {
 });
 
 const log = { verbose() {}, info() {}, warn() {}, error() {}, exception() {} } as unknown as DomainLogger;
+/** The "API" lines of the downloads, as written. */
+const apiLines: Array<[level: string, text: string]> = [];
+const apiLog = {
+  verbose() {},
+  info: (text: string) => apiLines.push(["info", text]),
+  warn() {},
+  error: (text: string) => apiLines.push(["error", text]),
+  exception() {},
+} as unknown as DomainLogger;
 
 type Handler = (request: IncomingMessage, body: string, response: ServerResponse) => void;
 let handler: Handler;
@@ -48,6 +57,7 @@ beforeAll(async () => {
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 beforeEach(() => {
   received.length = 0;
+  apiLines.length = 0;
   handler = (_request, _body, response) => response.end("a,b\n1,2\n");
 });
 
@@ -59,6 +69,7 @@ function setup(answers: Array<string | undefined>) {
     i18n,
     dialog,
     serviceUrl: baseUrl,
+    log: apiLog,
     fetcher: createNetFetcher({ env: {}, log, sessionCookie: async () => "token-1" }),
   };
   const shell = createMemoryShell();
@@ -67,7 +78,31 @@ function setup(answers: Array<string | undefined>) {
 }
 
 const folder = () => mkdtempSync(join(tmpdir(), "dovra-export-"));
-const request = { fileType: "csv", fileName: "Report", timeRange: { start: "a", end: "b" }, filters: { spaces: [1] }, columns: ["note"] };
+const timeRange = { from: "2026-03-01T00:00:00.000", to: "2026-03-08T00:00:00.000" };
+const filters = {
+  activity: { ids: ["4"], status: "active" },
+  note: { searchTerms: ["call"] },
+  tags: { ids: ["2"] },
+  mentions: { ids: ["7"] },
+  creators: { ids: [] },
+  folders: { ids: ["1"] },
+  operators: [],
+  billable: true,
+};
+// As a window might send it: the fields in another order, and some that are no part of the request.
+const request = {
+  columns: ["Note"],
+  filters: { ...filters, cookie: "x" },
+  timeRange,
+  durationFormat: "SPAN",
+  timezone: "Europe/Berlin",
+  use24h: true,
+  locale: "en-gb",
+  fileName: "Report",
+  fileType: "csv",
+  password: "secret",
+  roundDuration: undefined,
+};
 
 describe("report export", () => {
   it("answers nothing and requests nothing when the dialog is cancelled", async () => {
@@ -91,8 +126,14 @@ describe("report export", () => {
     const [call] = received;
     expect(call!.url).toBe("/internal/v8/reporting/report");
     expect(call!.headers).toMatchObject({ cookie: "sessionToken=token-1", pragma: "no-cache", "cache-control": "no-store", "content-type": "application/json" });
-    expect(JSON.parse(call!.body)).toEqual(reportRequestBody(request as never));
-    expect(JSON.parse(call!.body)).toEqual({ fileType: "csv", fileName: "Report", columns: ["note"], filters: { spaces: [1], timeRange: { start: "a", end: "b" } } });
+    const body = JSON.parse(call!.body);
+    expect(body).toEqual(reportRequestBody(request as never));
+    // The listed fields in their order, the time range inside the filters, nothing absent or unknown.
+    expect(Object.keys(body)).toEqual(["fileType", "fileName", "locale", "use24h", "timezone", "durationFormat", "columns", "filters"]);
+    expect(Object.keys(body.filters)).toEqual(["activity", "note", "tags", "mentions", "creators", "folders", "operators", "billable", "timeRange"]);
+    expect(body.filters).toEqual({ ...filters, timeRange });
+    expect(call!.body).not.toContain("secret");
+    expect(apiLines).toEqual([["info", `[200] ${baseUrl}/internal/v8/reporting/report`]]);
   });
 
   it.each([
@@ -112,6 +153,7 @@ describe("report export", () => {
     writeFileSync(target, "earlier report");
     const { services } = setup([target]);
     expect(await dispatchExport(undefined, request, services)).toEqual({ message });
+    expect(apiLines[0]).toEqual(["info", `[${message.includes("generated") ? 500 : 200}] ${baseUrl}/internal/v8/reporting/report`]);
     expect(readFileSync(target, "utf8")).toBe("earlier report");
     expect(readdirSync(dir)).toEqual(["out.csv"]);
   });
@@ -121,6 +163,8 @@ describe("report export", () => {
     const { services } = setup([target]);
     services.serviceUrl = "http://127.0.0.1:1";
     expect(await dispatchExport(undefined, request, services)).toEqual({ message: "Report could not be downloaded" });
+    expect(apiLines).toEqual([["error", expect.stringMatching(/^Request to http:\/\/127\.0\.0\.1:1\/internal\/v8\/reporting\/report caused .*ECONNREFUSED/)]]);
+    expect(existsSync(target)).toBe(false);
   });
 
   it("answers the file text with the path when the file cannot be written", async () => {
@@ -134,7 +178,8 @@ describe("report export", () => {
     const { services, window, dialog } = setup([target]);
     expect(await dispatchExport(window, { ...request, fileType: "pdf" }, services)).toBe(target);
     expect(readFileSync(target, "utf8")).toContain("%PDF");
-    expect(window.printed).toEqual([{ landscape: true, printBackground: true, noMargins: true }]);
+    // Landscape stays set; the page's injected size wins through the preferred page size.
+    expect(window.printed).toEqual([{ landscape: true, printBackground: true, noMargins: true, preferCSSPageSize: true }]);
     expect(dialog.shown[0]!.filters[0]).toEqual({ name: "PDF", extensions: ["pdf"] });
     expect(received).toEqual([]);
   });

@@ -8,19 +8,11 @@ import { pipeline } from "node:stream/promises";
 import type { I18n } from "@lingui/core";
 import { translate } from "../i18n/catalog";
 import type { AppWindow } from "../platform/shell";
+import type { DomainLogger } from "../../common/log/record";
+import { ExportFileType, type ExportReportRequest, type TableExportReportRequest } from "../../common/export/exportReport";
 import type { NetFetcher, NetRequest } from "./netFetch";
 import type { SaveDialog } from "./saveDialog";
 
-export const ExportFileType = { XLSX: "xlsx", CSV: "csv", PDF: "pdf" } as const;
-export type ExportFileType = (typeof ExportFileType)[keyof typeof ExportFileType];
-
-export interface ExportRequest {
-  fileType: ExportFileType;
-  fileName: string;
-  timeRange?: unknown;
-  filters?: Record<string, unknown>;
-  [setting: string]: unknown;
-}
 
 export type ExportAnswer = string | undefined | { message: string };
 export type ExportFailureKind = "api" | "network" | "file" | "other";
@@ -94,13 +86,17 @@ async function readText(body: NodeJS.ReadableStream, limit = 4096): Promise<stri
  * Runs the request and streams a 200 answer into the file. The earlier file at the path stays untouched until the
  * download is complete; a failed download leaves it as it was.
  */
-export async function downloadToFile(fetcher: NetFetcher, request: NetRequest, path: string): Promise<void> {
+export async function downloadToFile(fetcher: NetFetcher, request: NetRequest, path: string, log?: DomainLogger): Promise<void> {
   let response;
   try {
     response = await fetcher(request);
   } catch (error) {
+    // The address and the failure only: never the body or a cookie.
+    const cause = error && typeof error === "object" && "error" in error && (error as { error?: unknown }).error ? (error as { error: unknown }).error : error;
+    log?.error(`Request to ${request.url} caused ${String(cause)}`);
     throw new ExportError("network", `request to ${request.url} failed`, error);
   }
+  log?.info(`[${response.status}] ${request.url}`);
   if (response.status !== 200) {
     const body = await readText(response.body);
     throw new ExportError("api", `${request.url} answered ${response.status}: ${body}`);
@@ -130,14 +126,17 @@ export interface ExportServices {
   dialog: SaveDialog;
   fetcher: NetFetcher;
   serviceUrl: string;
+  /** The "API" log of the report downloads. */
+  log?: DomainLogger;
 }
 
-export async function exportReportAsPdf(window: AppWindow | undefined, request: ExportRequest, services: ExportServices): Promise<ExportAnswer> {
+export async function exportReportAsPdf(window: AppWindow | undefined, request: ExportReportRequest, services: ExportServices): Promise<ExportAnswer> {
   const { i18n } = services;
   if (!window?.printToPDF) return { message: getMessage(i18n, "other", "") };
   let pdf: Uint8Array;
   try {
-    pdf = await window.printToPDF({ landscape: true, printBackground: true, noMargins: true });
+    // The page's own injected style carries the paper size and orientation; it wins over the landscape flag.
+    pdf = await window.printToPDF({ landscape: true, printBackground: true, noMargins: true, preferCSSPageSize: true });
   } catch {
     return { message: getMessage(i18n, "other", "") };
   }
@@ -152,13 +151,27 @@ export async function exportReportAsPdf(window: AppWindow | undefined, request: 
   }
 }
 
-/** The backend's body: the request without its time range, which goes into the filters. */
-export function reportRequestBody(request: ExportRequest): Record<string, unknown> {
-  const { timeRange, ...rest } = request;
-  return { ...rest, filters: { ...(request.filters ?? {}), timeRange } };
+const bodyFields = ["fileType", "fileName", "locale", "use24h", "timezone", "durationFormat", "roundDuration", "columns"] as const;
+const filterFields = ["activity", "note", "tags", "mentions", "creators", "folders", "operators", "billable"] as const;
+
+/** Copies the named fields that have a value, in the order named: nothing else of the window's record is sent. */
+function pick(from: Record<string, unknown>, fields: readonly string[]): Record<string, unknown> {
+  const picked: Record<string, unknown> = {};
+  for (const field of fields) {
+    const value = from[field];
+    if (value !== undefined && value !== null) picked[field] = value;
+  }
+  return picked;
 }
 
-export async function exportReport(request: ExportRequest, services: ExportServices): Promise<ExportAnswer> {
+/** The backend's body: the listed fields in order, with the time range moved into the filters. */
+export function reportRequestBody(request: TableExportReportRequest): Record<string, unknown> {
+  const record = request as unknown as Record<string, unknown>;
+  const filters = record.filters && typeof record.filters === "object" ? (record.filters as Record<string, unknown>) : {};
+  return { ...pick(record, bodyFields), filters: { ...pick(filters, filterFields), ...pick(record, ["timeRange"]) } };
+}
+
+export async function exportReport(request: TableExportReportRequest, services: ExportServices): Promise<ExportAnswer> {
   const { i18n } = services;
   const filePath = await services.dialog.showSaveDialog({
     defaultPath: suggestedName(request.fileName, request.fileType),
@@ -174,8 +187,11 @@ export async function exportReport(request: ExportRequest, services: ExportServi
         headers: { "Content-Type": "application/json" },
         data: JSON.stringify(reportRequestBody(request)),
         useSessionCookie: true,
+        // A large report may take the backend long to start and to send: it is not cut off.
+        noTimeout: true,
       },
       filePath,
+      services.log,
     );
     return filePath;
   } catch (error) {
@@ -183,14 +199,14 @@ export async function exportReport(request: ExportRequest, services: ExportServi
   }
 }
 
-export function parseExportRequest(value: unknown): ExportRequest | undefined {
+export function parseExportRequest(value: unknown): ExportReportRequest | undefined {
   if (!value || typeof value !== "object") return undefined;
   const request = value as Record<string, unknown>;
   const types: readonly unknown[] = Object.values(ExportFileType);
   if (!types.includes(request.fileType)) return undefined;
   if (typeof request.fileName !== "string") return undefined;
   if (request.filters !== undefined && (typeof request.filters !== "object" || request.filters === null)) return undefined;
-  return request as ExportRequest;
+  return request as unknown as ExportReportRequest;
 }
 
 /** One export request; never rejects. */
@@ -198,7 +214,7 @@ export async function dispatchExport(window: AppWindow | undefined, value: unkno
   const request = parseExportRequest(value);
   if (!request) return { message: getMessage(services.i18n, "other", "") };
   try {
-    if (request.fileType === "pdf") return await exportReportAsPdf(window, request, services);
+    if (request.fileType === ExportFileType.PDF) return await exportReportAsPdf(window, request, services);
     return await exportReport(request, services);
   } catch {
     return { message: getMessage(services.i18n, "other", "") };

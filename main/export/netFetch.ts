@@ -18,6 +18,8 @@ export interface NetRequest {
   data?: string | Uint8Array;
   /** Sends the session cookie of the windows with the request. */
   useSessionCookie?: boolean;
+  /** Waits for the head and the body as long as they take. */
+  noTimeout?: boolean;
 }
 
 export interface NetResponse {
@@ -228,6 +230,7 @@ export function createNetFetcher(options: NetFetchOptions): NetFetcher {
           headers,
           body: netRequest.data,
           dispatcher: dispatcherFor(url),
+          ...(netRequest.noTimeout ? { headersTimeout: 0, bodyTimeout: 0 } : {}),
         });
       } catch (error) {
         const proxy = proxyFor(url, env);

@@ -210,6 +210,8 @@ export interface PrintToPdfOptions {
   printBackground?: boolean;
   /** No page margins when true. */
   noMargins?: boolean;
+  /** The page's own print style sets the page size (and so the orientation). */
+  preferCSSPageSize?: boolean;
 }
 
 export type CallHandler = (sender: { window: AppWindow; trusted: boolean }, call: BridgeCall) => Promise<unknown>;

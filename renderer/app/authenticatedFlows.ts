@@ -37,6 +37,7 @@ import { demoStoreActionFlow } from "../insights/demo/forwarding";
 import { filterFlow } from "../insights/flows/filterFlow";
 import { notificationCenterFlow } from "../notifications/center/notificationCenterFlows";
 import { goalsFlow, goalsGroupsFlow } from "../budgets/flows/goalsFlows";
+import { exportReportFlow, type ExportBridge } from "../insights/export/exportReportFlow";
 
 /** The signed-in branch. */
 export const authenticatedFlowList: readonly FlowEntry[] = [
@@ -73,6 +74,11 @@ export const authenticatedFlowList: readonly FlowEntry[] = [
   { name: "goalsFlow", start: () => goalsFlow() },
   { name: "goalsGroupsFlow", start: () => goalsGroupsFlow() },
   { name: "subscriptionsFlow", start: () => subscriptionsFlow() },
+  // Report exports, also offline: a PDF is printed here, and a CSV or XLSX export answers with its network failure.
+  {
+    name: "exportReportFlow",
+    start: (deps) => exportReportFlow(deps.ipc as ExportBridge | undefined, { analytics: deps.analytics as VantrellMixpanel | undefined }),
+  },
   { name: "timeLeavesFlow", start: (deps) => timeLeavesFlow((deps.analytics as VantrellMixpanel | undefined) ?? vantrellMixpanel) },
   { name: "spaceInviteFlows", start: (deps) => spaceInviteFlows(deps.analytics as VantrellMixpanel | undefined) },
   { name: "eventServiceFlow", start: (deps) => eventServiceFlow(deps.userId), onlyOnline: true },

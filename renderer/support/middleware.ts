@@ -5,6 +5,7 @@ import { appVersion } from "../../common/build";
 import type { Action } from "../model/actions";
 import { selectUserProfile } from "../model/userProfile";
 import type { TryIntercom } from "./widget";
+import { statisticsExportReport } from "../model/exportActions";
 
 export interface IntercomEvent {
   name: string;
@@ -31,7 +32,7 @@ export function actionToIntercomEvent(action: Action): IntercomEvent | undefined
   switch (action.type) {
     case "INITIALIZATION_RENDERER_FINISHED":
       return { name: "Opened app" };
-    case "statistic/EXPORTED": {
+    case statisticsExportReport.success.type: {
       const request = (payload.perform ?? payload) as Record<string, unknown>;
       const type = String(request.fileType ?? request.type ?? payload.fileType ?? "").toUpperCase();
       return { name: `Used ${type} export`, label: type };

@@ -7,28 +7,31 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
 import { publishRelease } from "../../backend/release/files";
-import type { ReportEntry } from "../../backend/release/report";
+import type { ReportRowsHook } from "../../backend/services/reporting";
 import { startTestProxy, type TestProxy } from "../../main/testing/testProxy";
 import { installApp, startInstalled } from "./installedApp";
 import { readManifest } from "../../main/updater/packageFile";
 import { packApp } from "../../main/updater/packApp";
 import { shellRuntimeVersion } from "../../main/updater/runtime";
 import { eventually, launchApp, makeProfile, repoRoot, serviceUrl, signInFromPage, startStandIn, type Profile, type RunningApp } from "./harness";
+import type { ExportReportRequest } from "../../common/export/exportReport";
 
 let backend: RunningBackend;
 let userId = 0;
 const user = { email: "grace@dovra.test", password: "correct horse battery" };
 const releaseDir = mkdtempSync(join(tmpdir(), "dovra-releases-"));
-// The report rows this file serves, so one test can hand over a source that fails halfway.
-const reportEntriesByUser = new Map<number, ReportEntry[]>();
+// The report rows as they go out, so one test can hand over a source that fails halfway.
+let rowsHook: ReportRowsHook | undefined;
 
 beforeAll(async () => {
   process.env.DOVRA_RELEASE_DIR = releaseDir;
-  backend = await startStandIn({ reportEntries: (id) => reportEntriesByUser.get(id) ?? [] });
+  backend = await startStandIn({ reportRows: (id, rows) => rowsHook?.(id, rows) ?? rows });
   userId = (await backend.createUser({ ...user, firstName: "Grace", lastName: "Hopper" })).id;
-  reportEntriesByUser.set(userId, [
-    { startedAt: "2026-03-02T09:00:00.000", stoppedAt: "2026-03-02T10:30:00.000", activity: "Writing", note: "draft" },
-  ]);
+  // One seeded entry the reports are made of.
+  const activity = backend.createActivity(userId, { name: "Writing" });
+  backend.db
+    .prepare("INSERT INTO time_entries (user_id, activity_id, started_at, stopped_at, note_text, billable, created_at, updated_at) VALUES (?, ?, ?, ?, 'draft', 0, 0, 0)")
+    .run(userId, activity.id, Date.parse("2026-03-02T09:00:00.000Z"), Date.parse("2026-03-02T10:30:00.000Z"));
 });
 afterAll(() => backend.close());
 
@@ -78,6 +81,31 @@ async function signIn(page: Page) {
   expect(await signInFromPage(page, user)).toBe(200);
 }
 
+/** A report request as the window sends it: every field of a CSV or XLSX export; a PDF needs only its own. */
+function tableRequest(fileType: string): ExportReportRequest {
+  const timeRange = { from: "2026-03-01T00:00:00.000", to: "2026-03-08T00:00:00.000" };
+  if (fileType === "pdf") return { saveSelectedSections: false, fileType: "pdf", fileName: "Report", timeRange, paperSize: "A4", orientation: "Portrait" };
+  return {
+    fileType: fileType as "csv" | "xlsx",
+    fileName: "Report",
+    locale: "en-gb",
+    use24h: true,
+    timezone: "UTC",
+    durationFormat: "SPAN",
+    timeRange,
+    columns: ["Date", "Start", "End", "Duration", "Activity", "Note"],
+    filters: {
+      activity: { ids: [] },
+      note: { searchTerms: [] },
+      tags: { ids: [] },
+      mentions: { ids: [] },
+      creators: { ids: [] },
+      folders: { ids: [] },
+      operators: [],
+    },
+  };
+}
+
 describe("report export", () => {
   it("writes CSV, XLSX and PDF files at the path chosen in the save dialog", async () => {
     const app = start(profile());
@@ -88,7 +116,7 @@ describe("report export", () => {
       const target = join(folder, `report.${fileType}`);
       const answer = page.evaluate(
         (request) => (window as unknown as Win).ipc.exportReport(request),
-        { fileType, fileName: "Report", timeRange: { start: "2026-03-01T00:00:00.000", end: "2026-03-08T00:00:00.000" }, filters: {} },
+        tableRequest(fileType),
       );
       // No desktop file chooser here: the app's own save dialog asks for the path.
       const dialog = await findPage(app.browser, "proxy-login.html");
@@ -106,7 +134,7 @@ describe("report export", () => {
       return target;
     };
     const csv = await exportThrough("csv");
-    expect(readFileSync(csv, "utf8")).toContain("2026-03-02,09:00,10:30,1:30,Writing,draft");
+    expect(readFileSync(csv, "utf8")).toBe("Date,Start,End,Duration,Activity,Note\r\n02/03/2026,09:00,10:30,01:30:00,Writing,draft\r\n");
     const xlsx = await exportThrough("xlsx");
     const workbook = new ExcelJS.Workbook();
     await workbook.xlsx.readFile(xlsx);
@@ -118,22 +146,12 @@ describe("report export", () => {
   }, 90_000);
 
   it("leaves the earlier file intact when the download breaks off", async () => {
-    const broken = Array.from({ length: 20_000 }, (_, index) => ({
-      startedAt: "2026-03-03T09:00:00.000",
-      stoppedAt: "2026-03-03T10:00:00.000",
-      activity: `Activity ${index}`,
-      note: "n".repeat(50),
-    }));
     // The stand-in fails while it writes the last row: the answer stream ends early.
-    Object.defineProperty(broken[broken.length - 1]!, "note", {
-      get() {
-        throw new Error("the report source went away");
-      },
-    });
-    reportEntriesByUser.set(userId, broken);
-    cleanups.push(() =>
-      reportEntriesByUser.set(userId, [{ startedAt: "2026-03-02T09:00:00.000", stoppedAt: "2026-03-02T10:30:00.000", activity: "Writing", note: "draft" }]),
-    );
+    rowsHook = function* brokenSource() {
+      for (let index = 0; index < 20_000; index++) yield ["03/03/2026", "09:00", "10:00", "01:00:00", `Activity ${index}`, "n".repeat(50)];
+      throw new Error("the report source went away");
+    };
+    cleanups.push(() => (rowsHook = undefined));
     const app = start(profile());
     const page = await app.page("index.html");
     await signIn(page);
@@ -146,7 +164,7 @@ describe("report export", () => {
       } catch (error) {
         return { failed: (error as Error).message };
       }
-    }, { fileType: "csv", fileName: "Report", timeRange: { start: "2026-03-01T00:00:00.000", end: "2026-03-08T00:00:00.000" }, filters: {} });
+    }, tableRequest("csv"));
     const dialog = await findPage(app.browser, "proxy-login.html");
     await dialog.locator("input").first().fill(target);
     await dialog.getByRole("button", { name: "Save" }).click();

@@ -7,6 +7,7 @@ export async function printToPdf(session: CDPSession, options: PrintToPdfOptions
   const { data } = (await session.send("Page.printToPDF", {
     landscape: options.landscape ?? false,
     printBackground: options.printBackground ?? false,
+    preferCSSPageSize: options.preferCSSPageSize ?? false,
     ...margins,
   })) as { data: string };
   return Buffer.from(data, "base64");

@@ -332,6 +332,11 @@ export class ChromiumWindowHost implements WindowHost {
   async attach(context: BrowserContext): Promise<void> {
     this.context = context;
     for (const listener of this.contextListeners) listener(context);
+    // The app's pages copy texts (a feed address, an API key) to the clipboard when the user asks: our origin only.
+    // Granted first: a later grant repeats the earlier ones, so one this browser does not know must come last.
+    await context.grantPermissions(["clipboard-write"], { origin: this.appOrigin }).catch((error: unknown) => {
+      this.options.diagnostics?.(`could not allow clipboard writes: ${String(error)}`);
+    });
     // The app's pages talk to the backend on loopback through its host name; allow that for our origin only.
     await context.grantPermissions(["local-network-access"], { origin: this.appOrigin }).catch((error: unknown) => {
       this.options.diagnostics?.(`could not allow local network access: ${String(error)}`);

@@ -96,9 +96,20 @@ export function MainWindowGlobalStyles() {
             -webkit-app-region: no-drag;
           }
           ${fontelloStylesheet()}
+          @media screen {
+            .print-only {
+              display: none !important;
+            }
+          }
           @media print {
             .no-print {
               display: none !important;
+            }
+            /* The page root grows with what it holds, so that nothing is clipped at the window's size. */
+            .main {
+              width: auto !important;
+              height: auto !important;
+              overflow: visible !important;
             }
           }
         `,

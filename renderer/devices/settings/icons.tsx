@@ -12,11 +12,4 @@ export function TrackerIcon(props: SVGProps<SVGSVGElement>) {
   );
 }
 
-export function CheckCircleOutlinedIcon(props: SVGProps<SVGSVGElement>) {
-  return (
-    <svg width="1em" height="1em" viewBox="0 0 16 16" fill="none" aria-hidden="true" {...props}>
-      <circle cx="8" cy="8" r="6.5" stroke="currentColor" strokeWidth="1.3" />
-      <path d="m5.2 8.2 1.9 1.9 3.7-4" stroke="currentColor" strokeWidth="1.3" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
-}
+export { CheckCircleOutlinedIcon } from "../../components/icons/statusIcons";

@@ -4,6 +4,7 @@ import type { DiemDuration, DiemTime } from "../../../common/diem";
 import type { CurrentView, ReminderMode, ViewRange } from "./initialState";
 
 import { INITIALIZE_SETTINGS, LOADED_SETTINGS, REHYDRATE_SETTINGS } from "../initializationActionBuffer";
+import { statisticsExportReport, statisticsSetLogo } from "../../model/exportActions";
 
 // The settings read's own steps are named where the start-up buffer lets them through.
 export { INITIALIZE_SETTINGS, LOADED_SETTINGS, REHYDRATE_SETTINGS };
@@ -59,8 +60,8 @@ export const T = {
   INSIGHTS_SET_ROUNDING: "settings/insights/SET_ROUNDING",
   INSIGHTS_RESET_ROUND_DURATION: "settings/insights/RESET_ROUND_DURATION",
   INSIGHTS_SET_EXPANDED_ACTIVITY_FOLDER: "settings/insights/SET_EXPANDED_ACTIVITY_FOLDER",
-  EXPORT_SET_LOGO: "statistic/SET_LOGO",
-  EXPORT: "statistic/EXPORT",
+  EXPORT_SET_LOGO: statisticsSetLogo.type,
+  EXPORT: statisticsExportReport.request.type,
   CONTEXT_TRACKING_ENABLED: "SETTINGS_CONTEXT_TRACKING_ENABLED",
   DOCK_VISIBILITY: "SETTINGS_DOCK_VISIBILITY",
   SHOW_ACTIVITY_IN_MENU_BAR: "SETTINGS_SHOW_ACTIVITY_IN_MENU_BAR",
@@ -172,7 +173,7 @@ export const setHasSeenInsightsDelayInfoBar = (seen: boolean) => act(T.INFO_BAR_
 
 export const setColorScheme = (scheme: string | undefined) => act(T.DARK_MODE_SET_COLOR_SCHEME, scheme);
 
-export const setExportLogo = (logo: string | undefined) => act(T.EXPORT_SET_LOGO, logo);
+export const setExportLogo = (logo: string | undefined) => statisticsSetLogo(logo);
 
 export const settingsContextTrackingEnabled = (enabled: boolean) => act(T.CONTEXT_TRACKING_ENABLED, { enabled });
 export const settingsDockVisibility = (show: boolean) => act(T.DOCK_VISIBILITY, show);

@@ -135,13 +135,25 @@ describe("actions of one sub-state", () => {
 
   it("remembers export choices from the requests, the PDF sections only when asked to", () => {
     const pdf = { fileType: "pdf", paperSize: "Letter", orientation: "Landscape", sections: ["Summary"], timeEntriesSections: { Tag: false, Note: true, User: true } };
-    let s = run([a.setExportLogo("logo"), { type: "statistic/EXPORT", payload: { ...pdf, saveSelectedSections: false } }]);
-    expect(s.export.pdf).toEqual({ logo: "logo", sections: undefined, paperSize: "Letter", orientation: "Landscape", timeEntriesSections: { Tag: true, Note: true, User: true } });
+    const logo = "data:image/png;base64,iVBORw0KGgo=";
+    let s = run([a.setExportLogo(logo), { type: "statistic/EXPORT", payload: { ...pdf, saveSelectedSections: false } }]);
+    expect(s.export.pdf).toEqual({ logo, sections: undefined, paperSize: "Letter", orientation: "Landscape", timeEntriesSections: { Tag: true, Note: true, User: true } });
     s = run([{ type: "statistic/EXPORT", payload: { ...pdf, saveSelectedSections: true } }], s);
     expect(s.export.pdf).toMatchObject({ sections: ["Summary"], timeEntriesSections: { Tag: false, Note: true, User: true } });
     s = run([{ type: "statistic/EXPORT", payload: { fileType: "xlsx", columns: ["Date"], durationFormat: "DECIMAL_HOUR" } }], s);
     expect(s.export.xlsx).toEqual({ columns: ["Date"], durationFormat: "DECIMAL_HOUR" });
     expect(s.export.csv).toEqual({ columns: undefined, durationFormat: "SPAN" });
+  });
+
+  it.each([
+    ["an address the page would fetch", "https://tracker.example/pixel.png"],
+    ["a script address", "javascript:alert(1)"],
+    ["an embedded page", "data:text/html;base64,PHNjcmlwdD4="],
+  ])("keeps the logo it had when asked to set %s", (_name, value) => {
+    const logo = "data:image/svg+xml;base64,PHN2Zy8+";
+    const s = run([a.setExportLogo(logo), a.setExportLogo(value)]);
+    expect(s.export.pdf.logo).toBe(logo);
+    expect(run([a.setExportLogo(undefined)], s).export.pdf.logo).toBeUndefined();
   });
 
   it.each<[string, { meta?: a.MixpanelMeta }, string, Record<string, unknown>?]>([

@@ -25,7 +25,7 @@ export const appSettingsSubReducers: { [K in SubStateKey]: SubReducer<K> } = {
   weeklyView: sub.weeklyViewReducer,
   darkMode: sub.darkModeReducer,
   insights: sub.insightsReducer,
-  export: sub.exportReducer,
+  export: sub.exportSettingsReducer,
   contextTracking: sub.contextTrackingReducer,
   osAccessory: sub.osAccessoryReducer,
   suggestions: sub.suggestionsReducer,

@@ -3,6 +3,8 @@
 import { List, Map as ImmutableMap, Set as ImmutableSet } from "immutable";
 import { diem } from "../../../common/diem";
 import type { Action } from "../../model/actions";
+import { isLogoDataUrl } from "../../../common/export/exportReport";
+import { createDomainLogger } from "../../log/logger";
 import {
   APP_SETTINGS_STATE_LOADED,
   INITIALIZE_SETTINGS,
@@ -503,12 +505,21 @@ export function insightsReducer(state: InsightsState = InsightsRecord(), action:
 
 type ExportState = ReturnType<typeof ExportRecord>;
 
-export function exportReducer(state: ExportState = ExportRecord(), action: Action): ExportState {
+const exportLog = createDomainLogger("Export");
+
+/** The remembered export choices: what the last export of each kind asked for, and the custom logo. */
+export function exportSettingsReducer(state: ExportState = ExportRecord(), action: Action): ExportState {
   const stored = rehydrated(action, "export");
   if (stored) return overlay(ExportRecord(), stored.data);
   switch (action.type) {
-    case T.EXPORT_SET_LOGO:
-      return state.set("pdf", { ...state.pdf, logo: action.payload as string | undefined });
+    case T.EXPORT_SET_LOGO: {
+      const logo = action.payload;
+      if (logo !== undefined && logo !== null && !isLogoDataUrl(logo)) {
+        exportLog.warn("a custom logo that is no embedded image was dropped");
+        return state;
+      }
+      return state.set("pdf", { ...state.pdf, logo: logo ?? undefined });
+    }
     case T.EXPORT: {
       const request = fieldsOf(action.payload);
       if (request.fileType === "pdf") {

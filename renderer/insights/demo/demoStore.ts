@@ -19,6 +19,9 @@ import { createDomainLogger } from "../../log/logger";
 import { createThunkLink, type Action } from "../../model/actions";
 import { analyticsFlow } from "../flows/analyticsFlow";
 import { filterFlowForDemoData } from "./demoFilterFlow";
+import type { ExportBridge } from "../export/exportReportFlow";
+import { exportReportFlow } from "../export/exportReportFlow";
+import { exportSnackbarFlow } from "../../notifications/snackbars/snackbarFlow";
 
 export interface DemoUser {
   firstName: string;
@@ -38,6 +41,8 @@ export interface DemoStoreSources {
   history?: AppHistory;
   analytics?: Pick<VantrellMixpanel, "track">;
   crashReporter?: CrashReporter;
+  /** The bridge its own export flow hands reports to. */
+  bridge?: ExportBridge;
 }
 
 export const demoSentryMiddleware = (reporter: CrashReporter = crashReporting): Middleware => sentryMiddleware(reporter, { variant: buildVariant });
@@ -64,6 +69,9 @@ export function snackbarsFlow(forward: (action: Action) => void) {
     });
   };
 }
+
+/** The window's own bridge, as its signed-in flows use it. */
+const windowBridge = (): ExportBridge | undefined => (globalThis as { window?: { ipc?: ExportBridge } }).window?.ipc;
 
 export function configureDemoStore(
   forward: (action: Action) => void,
@@ -104,6 +112,9 @@ export function configureDemoStore(
     yield put(setColorScheme(scheme) as Action);
     yield fork(analyticsFlow, () => filterFlowForDemoData(), analytics);
     yield fork(snackbarsFlow(forward));
+    // A PDF of the demo page is printed from this store; its outcome snackbars go to the main window as any other.
+    yield fork(exportReportFlow(sources.bridge ?? windowBridge(), { analytics, crashReporter: sources.crashReporter }));
+    yield fork(exportSnackbarFlow);
   });
   return Object.assign(store, {
     close: () => {

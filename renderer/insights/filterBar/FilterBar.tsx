@@ -13,6 +13,7 @@ import { GeneralInfoBar } from "./GeneralInfoBar";
 import { NotesDropdown } from "./notes/NotesDropdown";
 import { PeopleDropdown } from "./people/PeopleDropdown";
 import { RoundingMenu } from "./rounding/RoundingMenu";
+import { ExportMenu } from "../export/menu/ExportMenu";
 import { SavedFilters } from "./savedFilters/SavedFilters";
 import { SpacesDropdown } from "./spaces/SpacesDropdown";
 import { TagsDropdown } from "./tags/TagsDropdown";
@@ -56,7 +57,13 @@ export function FilterBar({ shadowRef, children, style }: FilterBarProps) {
           <FilterBarGap />
         </>
       }
-      menu={<RoundingMenu />}
+      menu={
+        <>
+          <RoundingMenu />
+          <FilterBarGap />
+          <ExportMenu />
+        </>
+      }
     >
       <Below data-filter-bar-below="">
         <SavedFilters />

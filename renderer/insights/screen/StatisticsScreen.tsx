@@ -49,8 +49,9 @@ const TabBox = styled.div<{ $kind: "general" | "leave" | "full" }>(({ $kind }) =
   "@media print": { height: "auto", maxHeight: "none" },
 }));
 
-/** Leave, Work hours and Auto Tracking are drawn by their own features; until then their boxes stay empty. */
-export const LeaveTab = () => null;
+/** Work hours and Auto Tracking are drawn by their own features; until then their boxes stay empty. */
+export { LeaveTab } from "../../leave/insights/LeaveTab";
+import { LeaveTab } from "../../leave/insights/LeaveTab";
 export const WorkHoursTab = (_props: { location: { pathname: string; search: string } }) => null;
 export const AutoTrackingTab = () => null;
 

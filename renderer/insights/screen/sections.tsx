@@ -7,5 +7,4 @@ export { PeopleChartBox } from "../people/PeopleChartBox";
 export { TimesheetChart } from "../timesheet/TimesheetChart";
 export { InsightsTimeEntryList } from "../timeEntries/TimeEntryListBase";
 
-/** The print-only header with the report's time frame; drawn by the export feature. */
-export const PdfTimeFrame = () => null;
+export { PdfTimeFrame } from "../export/print/PdfTimeFrame";

@@ -16,6 +16,7 @@ import { COMPARE_FILTER_NAME, MAIN_FILTER_NAME } from "../filter/analyticsFilter
 import type { WorkHoursPerson } from "../workHours/workHoursData";
 import { initialPieChartAggregate, type PieChartDataFields } from "../charts/pieChartData";
 import { TrendChartAggregate, TrendChartDelta } from "../charts/trendChartData";
+import { statisticsExportReport } from "../../model/exportActions";
 
 export const DemoModeDataSet = { Productivity: "Productivity", Billing: "Billing", Agency: "Agency" } as const;
 export type DemoModeDataSet = (typeof DemoModeDataSet)[keyof typeof DemoModeDataSet];
@@ -86,8 +87,8 @@ export interface AnalyticsStateFields {
 
 /** The calendar year that holds `now`, from its first midnight to the next year's. */
 function calendarYearOf(now: ReturnType<typeof diem.now>): DiemRange {
-  const year = now.year();
-  return diem.range(diem.fromObj({ year, month: 0, date: 1 }), diem.fromObj({ year: year + 1, month: 0, date: 1 }));
+  // From its first millisecond to its last: the next year's first instant belongs to that year.
+  return now.asYearRange();
 }
 
 const AnalyticsStateRecord = ImmutableRecord<AnalyticsStateFields>(
@@ -231,9 +232,9 @@ const chartLoadFailures = new Set<string>([
   insights.timeSheetLoadFailed.type,
 ]);
 
-export const STATISTIC_EXPORT = "statistic/EXPORT";
-const STATISTIC_EXPORTED = "statistic/EXPORTED";
-const STATISTIC_EXPORT_FAILED = "statistic/EXPORT_FAILED";
+export const STATISTIC_EXPORT = statisticsExportReport.request.type;
+const STATISTIC_EXPORTED = statisticsExportReport.success.type;
+const STATISTIC_EXPORT_FAILED = statisticsExportReport.failure.type;
 const SPACE_DELETED = "space/DELETED";
 const TAG_DELETE = "tagsAndMentions/DELETE";
 const TAG_DELETED = "tagsAndMentions/DELETED";

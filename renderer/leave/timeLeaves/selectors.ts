@@ -210,10 +210,17 @@ export function selectIsCurrentUserCreatorOfTimeLeave(state: unknown, id: string
   return !!userId && selectTimeLeaveCreator(state, leave.creatorId)?.userId === userId;
 }
 
-/** A creator's name: first and last name, or the one that is set, else the e-mail. */
-export function getCreatorNameOrEmail(creator: Pick<TimeLeaveCreator, "firstName" | "lastName" | "email">): string {
-  const name = [creator.firstName, creator.lastName].filter((part) => part && part.trim() !== "").join(" ");
-  return name !== "" ? name : creator.email;
+/**
+ * A creator's name: first and last name joined by a blank (the whole trimmed) when both are set, else the trimmed one
+ * that is set, else the e-mail; the empty text without a creator.
+ */
+export function getCreatorNameOrEmail(creator?: Pick<TimeLeaveCreator, "firstName" | "lastName" | "email">): string {
+  if (!creator) return "";
+  const { firstName, lastName } = creator;
+  if (firstName && lastName) return `${firstName} ${lastName}`.trim();
+  if (firstName && firstName.trim() !== "") return firstName.trim();
+  if (lastName && lastName.trim() !== "") return lastName.trim();
+  return creator.email;
 }
 
 // ---------------------------------------------------------------------------------------------------------------

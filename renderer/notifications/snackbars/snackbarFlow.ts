@@ -1,7 +1,7 @@
 // The snackbars that answer application-wide events rather than one screen's own actions. Each event has its own
 // handler, run for every such event and independent of the others; nothing is retried and nothing is kept between
 // events. The flow runs whether a user is signed in or not, so the sign-in snackbars reach the signed-out screens.
-import { put, race, select, take, takeEvery } from "redux-saga/effects";
+import { fork, put, race, select, take, takeEvery } from "redux-saga/effects";
 import { config } from "../../../common/config";
 import { Activity } from "../../../common/records/activity";
 import { getApiErrorMessage, isHarvestIntegrationActivityAddError, isServerError, type ErrorCode } from "../../api/results";
@@ -9,6 +9,7 @@ import { message } from "../../components/lists/shared/messages";
 import { navigateToBrowser, navigateToFolder } from "../../frame/navigation/actions";
 import { bluetoothStatusEvent, superfluousDongle } from "../../devices/deviceActions";
 import type { Action } from "../../model/actions";
+import { statisticsExportReport } from "../../model/exportActions";
 import {
   clearSnackbar,
   ERROR,
@@ -26,8 +27,8 @@ export const ACTIVITY_BACKEND_DELETED = "activity/backend/DELETED";
 export const ACTIVITY_BACKEND_DELETE_FAILED = "activity/backend/DELETE_FAILED";
 export const ACTIVITY_SIDE_ASSIGNED = "activity/backend/SIDE_ASSIGNED";
 export const ACTIVITY_SIDE_UNASSIGNED = "activity/backend/SIDE_UNASSIGNED";
-export const STATISTIC_EXPORTED = "statistic/EXPORTED";
-export const STATISTIC_EXPORT_FAILED = "statistic/EXPORT_FAILED";
+export const STATISTIC_EXPORTED = statisticsExportReport.success.type;
+export const STATISTIC_EXPORT_FAILED = statisticsExportReport.failure.type;
 export const AUTH_LOGIN_FAILED = "auth/LOGIN_FAILED";
 export const AUTH_REGISTER_FAILED = "auth/REGISTER_FAILED";
 export const ACTIVITY_ADD_FAILED = "activity/ADD_FAILED";
@@ -108,6 +109,12 @@ function* reportExported(action: Action) {
 
 function* reportExportFailed(action: Action) {
   yield put(errorSnackbar(getApiErrorMessage(responseOf(action))));
+}
+
+/** The snackbars of report exports; the demo store runs them too, so its PDF exports report back. */
+export function* exportSnackbarFlow() {
+  yield takeEvery(STATISTIC_EXPORTED, reportExported);
+  yield takeEvery(STATISTIC_EXPORT_FAILED, reportExportFailed);
 }
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -206,8 +213,7 @@ export function* snackbarFlow() {
   yield takeEvery(ACTIVITY_DELETE, archiveActivity);
   yield takeEvery(ACTIVITY_SIDE_ASSIGNED, sideAssigned);
   yield takeEvery(ACTIVITY_SIDE_UNASSIGNED, sideUnassigned);
-  yield takeEvery(STATISTIC_EXPORTED, reportExported);
-  yield takeEvery(STATISTIC_EXPORT_FAILED, reportExportFailed);
+  yield fork(exportSnackbarFlow);
   yield takeEvery(AUTH_LOGIN_FAILED, loginFailed);
   yield takeEvery(AUTH_REGISTER_FAILED, registerFailed);
   yield takeEvery(ACTIVITY_ADD_FAILED, activityAddFailed);

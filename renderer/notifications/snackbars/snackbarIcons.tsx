@@ -1,14 +1,7 @@
 // The snackbars' icons, drawn in the current text colour (white on the snackbar's background).
 import { createDrawnIcon } from "../../components/icons/drawnIcon";
 
-export const CheckCircleOutlinedIcon = createDrawnIcon(
-  "CheckCircleOutlinedIcon",
-  "0 0 16 16",
-  <>
-    <circle cx="8" cy="8" r="6.75" stroke="currentColor" strokeWidth="1.5" />
-    <path d="M5 8.2 7.1 10.3 11 6.2" stroke="currentColor" strokeWidth="1.5" strokeLinecap="round" strokeLinejoin="round" />
-  </>,
-);
+export { CheckCircleOutlinedIcon } from "../../components/icons/statusIcons";
 
 export const ExclamationCircleIcon = createDrawnIcon(
   "ExclamationCircleIcon",

@@ -45,6 +45,27 @@ export const featureInfoMap = {
     title: { id: "G7Emci", message: "See where your time goes" },
     description: { id: "KU4N5I", message: "Insights add up your tracked time by activity, folder, tag and person. Track some time, or explore them with demo data." },
   },
+  leaveManagement: {
+    image: image(() => import("./images/leaveOverview")),
+    alt: () => "a list of leave requests beside a week with a leave",
+    title: { id: "4YlfIp", message: "Easy leave request management" },
+    description: { id: "IUnnSE", message: "Easily see and manage new leave requests. Filter requests to your requirements and export them if needed." },
+  },
+  leavesChart: {
+    image: image(() => import("./images/leaveTotalsOverview")),
+    alt: () => "bars of leave days per person",
+    title: { id: "9fgOKl", message: "See leave totals at a glance" },
+    description: { id: "eety8X", message: "Easily see and communicate leave totals to your payroll or HR department. " },
+  },
+  leaveWallchart: {
+    image: image(() => import("./images/leaveOverview")),
+    alt: () => "a calendar of every person's days with their leave",
+    title: { id: "WTuMvi", message: "Track and manage leave alongside over and under hours" },
+    description: {
+      id: "KYorDc",
+      message: "Track leave in DOVRA and set up working hours to see everybody's leave, over and under hours side by side.",
+    },
+  },
 } satisfies Record<string, FeatureInfo>;
 
 export type FeatureKey = keyof typeof featureInfoMap;

@@ -16,7 +16,8 @@ import {
   type Parser,
 } from "../../../common/parse";
 import { parseAutoUpdate, storeAutoUpdate, type StoredAutoUpdate } from "../../frame/appSettings/autoUpdate";
-import { DurationFormat, PaperSize, PrintOrientation, allExportColumns } from "../../frame/appSettings/exportEnums";
+import { DurationFormat, PaperSize, PrintOrientation, allExportColumns, isLogoDataUrl } from "../../../common/export/exportReport";
+import { createDomainLogger } from "../../log/logger";
 
 /** Transit gives plain records for maps; an immutable map from an older writer is read as its fields. */
 function plain(value: unknown): unknown {
@@ -107,11 +108,24 @@ const exportDefaults = () => ({
   xlsx: { columns: undefined, durationFormat: DurationFormat.SPAN },
 });
 
-const exportParser = optionalParser(
+const exportLog = createDomainLogger("Export");
+
+/** A stored logo that is no embedded image is dropped (and logged); the rest of the settings stay. */
+const logoParser: Parser<string | undefined> = (value) => {
+  if (value === undefined || value === null) return undefined;
+  const text = stringParser(value);
+  if (isParseError(text)) return text;
+  if (isLogoDataUrl(text)) return text;
+  exportLog.warn("a stored custom logo that is no embedded image was dropped");
+  return undefined;
+};
+
+/** The reader of the stored key "export". */
+export const parseExportSettings = optionalParser(
   objectParser({
     pdf: optionalParser(
       objectParser({
-        logo: optionalParser(stringParser, undefined),
+        logo: logoParser,
         sections: optionalParser(arrayParser(stringParser), undefined),
         paperSize: optionalParser(oneOf(Object.values(PaperSize)), undefined),
         orientation: optionalParser(oneOf(Object.values(PrintOrientation)), undefined),
@@ -188,7 +202,7 @@ export const settingsLoadTable: readonly (readonly [string, Parser<unknown>])[] 
       roundDuration: optionalParser(objectParser({ by: numberParser, mode: oneOf(["up", "halfUp", "down"] as const) }), undefined),
     }),
   ],
-  ["export", exportParser],
+  ["export", parseExportSettings],
   ["contextTracking", objectParser({ enabled: boolParser })],
   ["osAccessory", objectParser({ showInDock: optionalBool(true), showActivityInMenuBar: optionalBool(false) })],
   ["suggestions", objectParser({ calendar: objectParser({ enabled: boolParser }) })],
@@ -231,6 +245,18 @@ const plainRecord = (value: unknown): Fields => {
   const fields = plain(value);
   return fields && typeof fields === "object" ? { ...(fields as Fields) } : {};
 };
+
+/** The stored form of the export settings: the three groups with their fields, in this order. */
+export function storeExportSettings(settings: Fields): Record<string, unknown> {
+  const group = (value: unknown) => (value && typeof value === "object" ? (value as Fields) : {});
+  const pdf = group(settings.pdf);
+  const table = (value: unknown) => ({ columns: group(value).columns, durationFormat: group(value).durationFormat });
+  return {
+    pdf: { logo: pdf.logo, sections: pdf.sections, paperSize: pdf.paperSize, orientation: pdf.orientation, timeEntriesSections: pdf.timeEntriesSections },
+    csv: table(settings.csv),
+    xlsx: table(settings.xlsx),
+  };
+}
 
 /** The 17 keys written, in this order, from the `appSettings` slice. */
 export function prepareStoreSettings(appSettings: unknown): Record<string, unknown> {
@@ -287,7 +313,7 @@ export function prepareStoreSettings(appSettings: unknown): Record<string, unkno
       roundDuration: insights.roundDuration,
     },
     survey: { firstTracking: survey.firstTracking ?? null, hasSeenSurvey: survey.hasSeenSurvey },
-    export: { pdf: exported.pdf, csv: exported.csv, xlsx: exported.xlsx },
+    export: storeExportSettings(exported),
     contextTracking: { enabled: contextTracking.enabled },
     osAccessory: { showInDock: osAccessory.showInDock, showActivityInMenuBar: osAccessory.showActivityInMenuBar },
     suggestions: { calendar: plainRecord(suggestions.calendar) },

@@ -103,6 +103,9 @@ const itemCss = `
   }
 `;
 
+/** The look of a menu entry, for entries of menus drawn in a popover. */
+export const menuItemCss = itemCss;
+
 export const DropdownMenuItem = styled(DropdownMenuPrimitive.Item)`
   ${textCss("12Semibold")};
   ${itemCss};

@@ -1,2 +1,3 @@
 export * from "./DropdownMenu";
 export * from "./Actions";
+export * from "./CustomMenuItem";

@@ -50,13 +50,16 @@ export interface ThemedRadioButtonProps {
   name?: string;
   /** Content drawn after the label, inside the row. */
   children?: ReactNode;
+  /** The control's id. */
+  id?: string;
 }
 
-export function ThemedRadioButton({ label, checked, onClick, name, children }: ThemedRadioButtonProps) {
+export function ThemedRadioButton({ label, checked, onClick, name, children, id }: ThemedRadioButtonProps) {
   const labelId = useId();
   return (
     <Row data-themed-radio="" data-checked={checked ? "true" : "false"} onClick={onClick}>
       <Control
+        id={id}
         type="radio"
         name={name}
         checked={checked}

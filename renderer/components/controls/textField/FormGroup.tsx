@@ -71,4 +71,21 @@ function FormGroupBase({ label, htmlFor, required, tooltip, accessory, disabled,
   );
 }
 
-export const FormGroup = Object.assign(FormGroupBase, { Spacer });
+/** An info icon whose tooltip explains a group; for a label row's accessory or beside its title. */
+function FormGroupTooltip({ title }: { title: ReactNode }) {
+  const t = useTranslate();
+  const icon = (
+    <IconButton type="button" style={{ padding: 0, lineHeight: 0 }} aria-label={t({ id: "c3XJ18", message: "Help" })}>
+      <QuestionCircleIcon />
+    </IconButton>
+  );
+  return (
+    <Suspense fallback={icon}>
+      <Tooltip title={title} autoSize className="no-print">
+        {icon}
+      </Tooltip>
+    </Suspense>
+  );
+}
+
+export const FormGroup = Object.assign(FormGroupBase, { Spacer, Tooltip: FormGroupTooltip });

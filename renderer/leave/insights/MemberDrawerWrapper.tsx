@@ -1,0 +1,12 @@
+// The member drawer opened from the leave views for one user, on the tab asked for; closing it clears the user.
+import { MemberSettingsDrawer, type MemberDrawerTab } from "../../workspace/members/MemberSettingsDrawer";
+
+export interface MemberDrawerWrapperProps {
+  userId: string | undefined;
+  defaultTab: MemberDrawerTab;
+  setUserId: (userId: string | undefined) => void;
+}
+
+export function MemberDrawerWrapper({ userId, defaultTab, setUserId }: MemberDrawerWrapperProps) {
+  return <MemberSettingsDrawer userId={userId} defaultTab={defaultTab} setUserId={setUserId} onClose={() => setUserId(undefined)} />;
+}

@@ -1,0 +1,3 @@
+// A drawing of lying bars of leave days per person, for the leave totals empty state, kept in the bundle as an SVG.
+const drawing = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="160" viewBox="0 0 240 160"><rect width="240" height="160" rx="12" fill="#f3f5f7"/><circle cx="36" cy="42" r="10" fill="#cccece"/><rect x="56" y="34" width="90" height="16" rx="6" fill="#2196F3"/><rect x="146" y="34" width="40" height="16" rx="0" fill="#4CAF50"/><circle cx="36" cy="80" r="10" fill="#cccece"/><rect x="56" y="72" width="120" height="16" rx="6" fill="#2196F3"/><circle cx="36" cy="118" r="10" fill="#cccece"/><rect x="56" y="110" width="50" height="16" rx="6" fill="#FF9800"/></svg>`;
+export default `data:image/svg+xml;charset=utf-8,${encodeURIComponent(drawing)}`;

@@ -1,0 +1,119 @@
+// The Leave tab as a team owner and a Member use it: the real app, Chromium and the stand-in with the demo team. The
+// owner decides the Member's request in place and the Member's window follows without a reload; an ended approved
+// leave is deleted from its menu; the people filter and the chart view; the calendar feed address shown and copied
+// but never logged; the Member sees status marks only.
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DEMO_EMAIL, seedDemoAccount } from "../../backend/demo";
+import { hashPassword } from "../../backend/passwords";
+import type { RunningBackend } from "../../backend/server";
+import { appLauncher, signInThroughForm, startStandIn } from "./harness";
+
+let backend: RunningBackend;
+const apps = appLauncher(() => ({ backend }));
+const owner = { email: DEMO_EMAIL, password: "demo password for leave" };
+const member = { email: "max.member@dovra.test", password: "member password for leave" };
+
+beforeAll(async () => {
+  backend = await startStandIn();
+  await seedDemoAccount(backend, { password: owner.password });
+  backend.db.prepare("UPDATE users SET password_hash = ? WHERE email = ?").run(await hashPassword(member.password), member.email);
+});
+afterAll(() => backend?.close());
+
+async function openLeaveTab(page: Page) {
+  await page.getByTestId("main-navigation").getByRole("button", { name: "Insights" }).click();
+  await page.getByTestId("statistics-screen").waitFor({ timeout: 30_000 });
+  await page.getByRole("tab", { name: "Leave" }).click();
+  await page.waitForFunction(() => location.hash.startsWith("#/statistics/leave"), undefined, { timeout: 15_000 });
+  await page.locator("[data-leave-list] tbody tr[data-leave-id]").first().waitFor({ timeout: 30_000 });
+}
+
+const rows = (page: Page) => page.locator("[data-leave-list] tbody tr[data-leave-id]");
+const rowOf = (page: Page, id: string) => page.locator(`[data-leave-list] tbody tr[data-leave-id="${id}"]`);
+const pendingId = (email: string, note: string) =>
+  String(
+    (
+      backend.db
+        .prepare("SELECT l.id FROM leaves l JOIN leave_creators c ON c.id = l.creator_id JOIN users u ON u.id = c.user_id WHERE u.email = ? AND l.note = ? AND l.status = 'pending'")
+        .get(email, note) as { id: number }
+    ).id,
+  );
+
+describe("the leave tab", () => {
+  it("lets the owner decide and delete leave in place while the Member's window follows, and keeps the feed address out of the log", async () => {
+    const own = apps.launch();
+    const main = await own.app.page("index.html");
+    await signInThroughForm(main, owner);
+    await main.waitForFunction(() => location.hash.startsWith("#/weekly_view"), undefined, { timeout: 45_000 });
+    await openLeaveTab(main);
+
+    const maxRequest = pendingId(member.email, "Dentist and errands");
+    const adaRequest = pendingId("ada.admin@dovra.test", "Long weekend");
+    // The Member's pending request leads the list: pending first, newest first.
+    expect(await rows(main).first().getAttribute("data-leave-id")).toBe(maxRequest);
+    expect(await rowOf(main, maxRequest).locator('td[data-part="name"]').innerText()).toBe("Max Member");
+
+    const theirs = apps.launch();
+    const memberPage = await theirs.app.page("index.html");
+    await signInThroughForm(memberPage, member);
+    await memberPage.waitForFunction(() => location.hash.startsWith("#/weekly_view"), undefined, { timeout: 45_000 });
+    await openLeaveTab(memberPage);
+    // A Member sees status marks only, and no feed link.
+    await rowOf(memberPage, maxRequest).locator('[data-status-icon="pending"]').waitFor({ timeout: 15_000 });
+    expect(await memberPage.getByRole("button", { name: "Approve" }).count()).toBe(0);
+    expect(await memberPage.getByRole("button", { name: "Subscribe to calendar" }).count()).toBe(0);
+
+    await rowOf(main, maxRequest).getByRole("button", { name: "Approve" }).click();
+    // The request lay in last week: approved, it has ended, so its row shows the mark and the menu.
+    await rowOf(main, maxRequest).locator('[data-status-icon="approved"]').waitFor({ timeout: 15_000 });
+    expect(await rows(main).first().getAttribute("data-leave-id")).toBe(maxRequest);
+    await rowOf(memberPage, maxRequest).locator('[data-status-icon="approved"]').waitFor({ timeout: 30_000 });
+
+    await rowOf(main, adaRequest).getByRole("button", { name: "Deny" }).click();
+    await rowOf(main, adaRequest).locator('[data-status-icon="denied"]').waitFor({ timeout: 15_000 });
+
+    // An approved leave that ended (a co-worker's day two weeks ago) is deleted from its menu.
+    const ended = main.locator(`[data-leave-list] tbody tr[data-status="approved"]:not([data-leave-id="${maxRequest}"]):has([data-management-panel="menu"])`).first();
+    const endedId = (await ended.getAttribute("data-leave-id"))!;
+    await ended.getByRole("button", { name: "Show options" }).click();
+    await main.getByRole("menuitem", { name: "Delete" }).click();
+    await rowOf(main, endedId).waitFor({ state: "detached", timeout: 15_000 });
+    expect(backend.db.prepare("SELECT 1 FROM leaves WHERE id = ?").get(Number(endedId))).toBeUndefined();
+
+    // People narrows the list to the Member.
+    await main.getByRole("button", { name: "People" }).click();
+    const panel = main.getByRole("dialog", { name: "People list" });
+    await panel.getByText("None", { exact: true }).click();
+    await panel.getByText("Max Member", { exact: true }).click();
+    await main.getByRole("button", { name: "People" }).filter({ hasText: "Max Member" }).waitFor({ timeout: 15_000 });
+    await main.mouse.click(5, 5);
+    await main.waitForFunction(
+      () => {
+        // The workspace's own leave stays listed, without a name.
+        const names = [...document.querySelectorAll('[data-leave-list] tbody tr[data-leave-id] td[data-part="name"]')].map((cell) => cell.textContent).filter((name) => name !== "");
+        return names.length > 0 && names.every((name) => name === "Max Member");
+      },
+      undefined,
+      { timeout: 15_000 },
+    );
+
+    // The chart view shows the Member's days.
+    await main.locator("[data-view=chart]").click();
+    const chartRow = main.locator("[data-chart-row]").first();
+    await chartRow.waitFor({ timeout: 15_000 });
+    expect(await chartRow.innerText()).toContain("Max Member");
+    expect(await chartRow.locator("[data-total]").innerText()).toMatch(/^\d+(\.\d+)? d$/);
+
+    // The feed address: shown, copied in the real window, and in no log line.
+    await main.getByRole("button", { name: "Subscribe to calendar" }).click();
+    const input = main.locator("#settings-account-calendar-link");
+    await main.waitForFunction(() => (document.querySelector("#settings-account-calendar-link") as HTMLInputElement | null)?.value.includes("/ical/leaves/"), undefined, { timeout: 15_000 });
+    const address = await input.inputValue();
+    await main.getByRole("button", { name: "Copy to clipboard" }).click();
+    await main.getByText("Copied to clipboard").waitFor({ timeout: 15_000 });
+    const token = /\/ical\/leaves\/([^/.]+)\.ics/.exec(address)![1];
+    await own.app.quit();
+    expect(own.app.logFile()).not.toContain(token);
+  });
+});
