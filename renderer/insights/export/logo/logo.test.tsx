@@ -69,7 +69,7 @@ describe("the logo field", () => {
     expect(screen.getByRole("img", { name: "Company logo printed on the PDF report" })).toBeTruthy();
     expect(document.getElementById("custom-logo-input")!.getAttribute("tabindex")).toBe("-1");
     // Shown on hover or focus only.
-    fireEvent.click(screen.getByRole("button", { name: "Delete", hidden: true }));
+    fireEvent.click(screen.getByText("Delete").closest("button")!);
     expect(selectPdfExportLogo(store.getState())).toBeUndefined();
     expect(screen.getByText("Drop files here or click to upload")).toBeTruthy();
   });
