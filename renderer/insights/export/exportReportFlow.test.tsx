@@ -141,5 +141,8 @@ describe("exportReportFlow", () => {
     const entry = authenticatedFlowList.find((flow) => flow.name === "exportReportFlow");
     expect(entry).toBeDefined();
     expect(entry!.onlyOnline).toBeFalsy();
+    // The root flow forks what `start` gives: the running flow itself.
+    const started = entry!.start({ ipc: { exportReport: async () => ({ type: "cancelled" }) } } as never) as Iterator<unknown>;
+    expect(typeof started.next).toBe("function");
   });
 });
