@@ -40,7 +40,7 @@ async function saveDialog(browser: () => Promise<Browser>): Promise<Page> {
 }
 
 describe("exporting from Insights", () => {
-  it("writes the chosen CSV, shows the snackbar, closes, and starts the next dialog from those choices", async () => {
+  it("writes the chosen CSV, shows the snackbar, closes, starts the next dialog from those choices, and prints a single-page PDF", async () => {
     const user = { email: "export.road@dovra.test", password: "correct horse battery" };
     const { id } = await backend.createUser({ ...user, firstName: "Eve", lastName: "Port" });
     const writing = backend.createActivity(id, { name: "Writing" });
@@ -89,6 +89,39 @@ describe("exporting from Insights", () => {
     dialog = await openCsv();
     expect(await dialog.locator("#sc-Note").getAttribute("data-state")).toBe("unchecked");
     expect(await dialog.locator("#sc-Date").getAttribute("data-state")).toBe("checked");
+    await page.keyboard.press("Escape");
+    await dialog.waitFor({ state: "detached" });
+
+    // A single-page PDF without Trends: the section is left out of print, the page is the single page's width.
+    await page.getByRole("button", { name: "Export", exact: true }).click();
+    await page.getByRole("menuitem", { name: "PDF (.pdf)" }).click();
+    const pdfDialog = page.getByRole("dialog", { name: "Custom PDF export" });
+    await pdfDialog.getByRole("combobox", { name: "Paper size" }).click();
+    await page.getByRole("option", { name: "Single Page" }).click();
+    // Trends starts unchosen when its view has nothing to show; otherwise it is unchecked here.
+    if ((await pdfDialog.locator("#section-Trends").getAttribute("data-state")) === "checked") {
+      await pdfDialog.locator("#section-Trends").focus();
+      await page.keyboard.press("Space");
+    }
+    expect(await pdfDialog.locator("#section-Trends").getAttribute("data-state")).toBe("unchecked");
+    // Unchosen, the section is marked at once.
+    expect(await page.evaluate(() => document.getElementById("Trends")?.className ?? "missing")).toContain("no-print");
+    await pdfDialog.locator('button[type="submit"]').click();
+    const pdfTarget = join(mkdtempSync(join(tmpdir(), "dovra-export-road-")), "report.pdf");
+    const pdfSave = await saveDialog(app.browser);
+    expect(await page.evaluate(() => document.getElementById("Trends")?.classList.contains("no-print"))).toBe(true);
+    await pdfSave.locator("input").first().fill(pdfTarget);
+    await pdfSave
+      .getByRole("button", { name: "Save" })
+      .click()
+      .catch((error: unknown) => {
+        if (!pdfSave.isClosed()) throw error;
+      });
+    await pdfDialog.waitFor({ state: "detached", timeout: 30_000 });
+    const pdf = readFileSync(pdfTarget).toString("latin1");
+    const box = /\/MediaBox\s*\[\s*0\s+0\s+([\d.]+)\s+([\d.]+)\s*\]/.exec(pdf)!;
+    // 1200 CSS px are 900 pt.
+    expect(Math.abs(Number(box[1]) - 900)).toBeLessThanOrEqual(1);
     await apps.quit(app);
   }, 240_000);
 });
