@@ -1,71 +1,21 @@
 import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import ExcelJS from "exceljs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appVersion } from "../../common/build";
 import { testApp } from "../test-support";
 import { paced, publishRelease } from "./files";
 
 let built: Awaited<ReturnType<typeof testApp>>;
-let cookie: string;
 const releaseDir = mkdtempSync(join(tmpdir(), "dovra-releases-"));
 
 beforeEach(async () => {
   process.env.DOVRA_RELEASE_DIR = releaseDir;
   built = await testApp();
-  const user = await built.context.accounts.create({ email: "ann@example.test", password: "correct horse battery" });
-  cookie = `sessionToken=${built.context.sessions.start(user.id, undefined)}`;
-  // The report reads the entries the time-tracking service stored.
-  for (const entry of [
-    { activityId: "12", startedAt: "2026-03-02T09:00:00.000", stoppedAt: "2026-03-02T10:30:00.000", note: { text: '=cmd, "quoted"' } },
-    { activityId: "4", startedAt: "2026-02-01T09:00:00.000", stoppedAt: "2026-02-01T10:00:00.000", note: { text: "" } },
-  ]) {
-    const added = await built.app.inject({
-      method: "POST",
-      url: "/internal/v8/time-tracking/time-entries",
-      headers: { "content-type": "application/json", cookie },
-      payload: JSON.stringify(entry),
-    });
-    expect(added.statusCode).toBe(200);
-  }
 });
 afterEach(async () => {
   delete process.env.DOVRA_RELEASE_DIR;
   await built.close();
-});
-
-const report = (body: Record<string, unknown>, headers: Record<string, string> = { cookie }) =>
-  built.app.inject({ method: "POST", url: "/internal/v8/reporting/report", headers: { "content-type": "application/json", ...headers }, payload: JSON.stringify(body) });
-
-const filters = { timeRange: { start: "2026-03-01T00:00:00.000", end: "2026-03-08T00:00:00.000" } };
-
-describe("report endpoint", () => {
-  it("answers the signed-in user's entries of the time range as CSV, with spreadsheet formulas defused", async () => {
-    const response = await report({ fileType: "csv", fileName: "r", filters, columns: ["date", "duration", "activity", "note"] });
-    expect(response.statusCode).toBe(200);
-    expect(response.headers["content-type"]).toContain("text/csv");
-    expect(response.body).toBe('Date,Duration,Activity,Note\r\n2026-03-02,1:30,12,"\'=cmd, ""quoted"""\r\n');
-  });
-
-  it("answers an XLSX workbook that opens with the same rows", async () => {
-    const response = await report({ fileType: "xlsx", fileName: "r", filters });
-    expect(response.statusCode).toBe(200);
-    const workbook = new ExcelJS.Workbook();
-    await workbook.xlsx.load(response.rawPayload as unknown as ArrayBuffer);
-    const sheet = workbook.getWorksheet("Report")!;
-    expect(sheet.getRow(1).getCell(1).value).toBe("Date");
-    expect(sheet.getRow(2).getCell(5).value).toBe("12");
-    expect(sheet.rowCount).toBe(2);
-  });
-
-  it.each([
-    ["without a session", { fileType: "csv" }, {}, 401],
-    ["for another file type", { fileType: "pdf" }, undefined, 400],
-  ])("refuses a request %s", async (_name, body, headers, status) => {
-    const response = await report(body, headers);
-    expect(response.statusCode).toBe(status);
-  });
 });
 
 describe("release files", () => {

@@ -77,7 +77,7 @@ export const authenticatedFlowList: readonly FlowEntry[] = [
   // Report exports, also offline: a PDF is printed here, and a CSV or XLSX export answers with its network failure.
   {
     name: "exportReportFlow",
-    start: (deps) => exportReportFlow(deps.ipc as ExportBridge | undefined, { analytics: deps.analytics as VantrellMixpanel | undefined }),
+    start: (deps) => exportReportFlow(deps.ipc as ExportBridge | undefined, { analytics: deps.analytics as VantrellMixpanel | undefined })(),
   },
   { name: "timeLeavesFlow", start: (deps) => timeLeavesFlow((deps.analytics as VantrellMixpanel | undefined) ?? vantrellMixpanel) },
   { name: "spaceInviteFlows", start: (deps) => spaceInviteFlows(deps.analytics as VantrellMixpanel | undefined) },

@@ -5,6 +5,7 @@ import { initialState } from "../../app/reducers";
 import { createAppStore } from "../../app/store";
 import { configureLogger } from "../../log/logger";
 import type { Action } from "../../model/actions";
+import { statisticsSetLogo } from "../../model/exportActions";
 import { perUserStore, settingsKeyOf } from "./perUserStore";
 import { prepareStoreSettings } from "./storedSettings";
 
@@ -115,6 +116,20 @@ describe("per-user settings record", () => {
     await loaded;
     expect(settings(store).scrollbars.enabled).toBe(true);
     expect(errors).toEqual([expect.stringContaining(message)]);
+  });
+
+  it("stores a 10 MB logo and reads it back after a restart", async () => {
+    const memory = memoryStorage();
+    const first = start(memory);
+    await first.loaded;
+    // A data URL of a 10,485,760-byte image: its base64 text is a third longer.
+    const logo = `data:image/png;base64,${Buffer.alloc(10 * 1024 * 1024, 7).toString("base64")}`;
+    first.store.dispatch(statisticsSetLogo(logo));
+    await vi.waitFor(() => expect(decode(memory.items.get(KEY))?.export.pdf.logo?.length).toBe(logo.length));
+    const second = start(memory);
+    await second.loaded;
+    expect(settings(second.store).export.pdf.logo).toBe(logo);
+    expect(errors).toEqual([]);
   });
 
   it("keeps known export columns, drops unknown ones, and reads version-0 device lists", async () => {

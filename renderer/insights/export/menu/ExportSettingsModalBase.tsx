@@ -1,7 +1,7 @@
 // The frame every export dialog shares: title and description, the dialog's own content scrolling inside a form,
 // and "Cancel" and "Export" at its end. A validation text keeps Export disabled and is its tooltip.
 import styled from "@emotion/styled";
-import type { FormEvent, ReactNode } from "react";
+import type { FormEvent, KeyboardEvent, ReactNode } from "react";
 import { Button } from "../../../components/Button";
 import { Modal } from "../../../components/controls/dialog";
 import { Tooltip } from "../../../components/controls/tooltip";
@@ -45,6 +45,16 @@ export function ExportSettingsModalBase({ title, onSubmit, onClose, validation, 
     if (validation) return;
     onSubmit();
   };
+  // Enter submits from any of the dialog's fields (check boxes and radios too), not from its other buttons, the
+  // paper list or the logo field, which answer Enter themselves.
+  const onKeyDown = (event: KeyboardEvent<HTMLFormElement>) => {
+    if (event.key !== "Enter" || event.nativeEvent.isComposing) return;
+    const target = event.target as HTMLElement;
+    if (target.closest('textarea, a, [role="combobox"], [role="listbox"], [data-file-input]')) return;
+    const role = target.getAttribute("role");
+    if (target.tagName === "BUTTON" && role !== "checkbox" && role !== "radio") return;
+    submit(event);
+  };
   return (
     <Modal
       open
@@ -54,7 +64,7 @@ export function ExportSettingsModalBase({ title, onSubmit, onClose, validation, 
       className="no-print"
       style={{ maxWidth: EXPORT_MODAL_MAX_WIDTH }}
     >
-      <Form onSubmit={submit} noValidate data-export-settings="">
+      <Form onSubmit={submit} onKeyDown={onKeyDown} noValidate data-export-settings="">
         <Modal.Content>
           <Fields>{children}</Fields>
         </Modal.Content>

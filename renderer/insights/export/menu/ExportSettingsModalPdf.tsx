@@ -165,7 +165,7 @@ export function ExportSettingsModalPdf({ onClose, tab }: ExportSettingsModalPdfP
             options={PAPER_SIZES.map(({ value, label }) => ({ value, label }))}
             variant="outlined"
             fullwidth
-            aria-label={t({ id: "AeAF0B", message: "Paper size" })}
+            triggerProps={{ "aria-label": t({ id: "AeAF0B", message: "Paper size" }) }}
             contentProps={{ style: { width: PAPER_SIZE_LIST_WIDTH } }}
           />
         </FormGroup>

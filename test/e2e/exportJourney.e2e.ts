@@ -1,0 +1,127 @@
+// The export road through the running app against the stand-in: Insights › Export › CSV with a column left out and
+// decimal hours, the file written where the save dialog says, the snackbar, the closed dialog, the choices kept for
+// the next dialog; and a cancelled save dialog that keeps the export dialog open.
+import { mkdtempSync, readFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { RunningBackend } from "../../backend/server";
+import { appLauncher, eventually, signInThroughForm, standInClient, startStandIn } from "./harness";
+
+let backend: RunningBackend;
+beforeAll(async () => {
+  backend = await startStandIn();
+});
+afterAll(() => backend.close());
+
+const apps = appLauncher(() => ({ backend }));
+const standIn = standInClient(() => backend);
+const TT = "/internal/v8/time-tracking";
+
+const pad = (n: number) => String(n).padStart(2, "0");
+function localTime(days: number, hour: number, minute = 0): string {
+  const now = new Date();
+  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}T${pad(hour)}:${pad(minute)}:00.000`;
+}
+
+async function saveDialog(browser: () => Promise<Browser>): Promise<Page> {
+  return eventually(async () => {
+    for (const context of (await browser()).contexts()) {
+      const page = context.pages().find((candidate) => candidate.url().includes("/proxy-login.html"));
+      if (page) {
+        await page.waitForLoadState("load");
+        return page;
+      }
+    }
+    throw new Error("no save dialog");
+  }, 30_000);
+}
+
+describe("exporting from Insights", () => {
+  it("writes the chosen CSV, shows the snackbar, closes, starts the next dialog from those choices, and prints a single-page PDF", async () => {
+    const user = { email: "export.road@dovra.test", password: "correct horse battery" };
+    const { id } = await backend.createUser({ ...user, firstName: "Eve", lastName: "Port" });
+    const writing = backend.createActivity(id, { name: "Writing" });
+    const cookie = await standIn.signIn(user);
+    const created = await standIn.send("POST", `${TT}/time-entries`, { activityId: String(writing.id), startedAt: localTime(-1, 9), stoppedAt: localTime(-1, 10, 30), note: { text: "draft" } }, cookie);
+    expect(created.status).toBe(200);
+
+    const { app } = apps.launch();
+    const page = await app.page("index.html");
+    await signInThroughForm(page, user);
+    await page.getByTestId("main-navigation").getByRole("button", { name: "Insights" }).click();
+    await page.getByTestId("chart-area").waitFor({ timeout: 45_000 });
+
+    const openCsv = async () => {
+      await page.getByRole("button", { name: "Export", exact: true }).click();
+      await page.getByRole("menuitem", { name: "CSV-File (.csv)" }).click();
+      return page.getByRole("dialog", { name: "CSV settings" });
+    };
+    let dialog = await openCsv();
+    await dialog.locator('label[for="sc-Note"]').click();
+    await dialog.getByText("Decimals", { exact: true }).click();
+    await dialog.locator('button[type="submit"]').click();
+
+    // A cancelled save dialog keeps the export dialog open, without a snackbar.
+    const cancelled = await saveDialog(app.browser);
+    await cancelled.getByRole("button", { name: "Cancel" }).click();
+    await expect.poll(() => dialog.locator('button[type="submit"]').isEnabled(), { timeout: 15_000 }).toBe(true);
+    expect(await page.getByText("Your time report has been successfully saved.").count()).toBe(0);
+
+    await dialog.locator('button[type="submit"]').click();
+    const target = join(mkdtempSync(join(tmpdir(), "dovra-export-road-")), "report.csv");
+    const save = await saveDialog(app.browser);
+    await save.locator("input").first().fill(target);
+    await save
+      .getByRole("button", { name: "Save" })
+      .click()
+      .catch((error: unknown) => {
+        if (!save.isClosed()) throw error;
+      });
+    await page.getByText("Your time report has been successfully saved.").waitFor({ timeout: 30_000 });
+    await dialog.waitFor({ state: "detached" });
+    const [header, row] = readFileSync(target, "utf8").trimEnd().split("\r\n");
+    expect(header).toBe("Date,Start,End,Duration,Activity,Folder,Member,Email,Tags,Mentions,Billable,Hourly rate,Amount,Integration,Version");
+    expect(row!.split(",").slice(3, 5)).toEqual(["1.50", "Writing"]);
+
+    dialog = await openCsv();
+    expect(await dialog.locator("#sc-Note").getAttribute("data-state")).toBe("unchecked");
+    expect(await dialog.locator("#sc-Date").getAttribute("data-state")).toBe("checked");
+    await page.keyboard.press("Escape");
+    await dialog.waitFor({ state: "detached" });
+
+    // A single-page PDF without Trends: the section is left out of print, the page is the single page's width.
+    await page.getByRole("button", { name: "Export", exact: true }).click();
+    await page.getByRole("menuitem", { name: "PDF (.pdf)" }).click();
+    const pdfDialog = page.getByRole("dialog", { name: "Custom PDF export" });
+    await pdfDialog.getByRole("combobox", { name: "Paper size" }).click();
+    await page.getByRole("option", { name: "Single Page" }).click();
+    // Trends starts unchosen when its view has nothing to show; otherwise it is unchecked here.
+    if ((await pdfDialog.locator("#section-Trends").getAttribute("data-state")) === "checked") {
+      await pdfDialog.locator("#section-Trends").focus();
+      await page.keyboard.press("Space");
+    }
+    expect(await pdfDialog.locator("#section-Trends").getAttribute("data-state")).toBe("unchecked");
+    // Unchosen, the section is marked at once.
+    expect(await page.evaluate(() => document.getElementById("Trends")?.className ?? "missing")).toContain("no-print");
+    await pdfDialog.locator('button[type="submit"]').click();
+    const pdfTarget = join(mkdtempSync(join(tmpdir(), "dovra-export-road-")), "report.pdf");
+    const pdfSave = await saveDialog(app.browser);
+    expect(await page.evaluate(() => document.getElementById("Trends")?.classList.contains("no-print"))).toBe(true);
+    await pdfSave.locator("input").first().fill(pdfTarget);
+    await pdfSave
+      .getByRole("button", { name: "Save" })
+      .click()
+      .catch((error: unknown) => {
+        if (!pdfSave.isClosed()) throw error;
+      });
+    await pdfDialog.waitFor({ state: "detached", timeout: 30_000 });
+    const pdf = readFileSync(pdfTarget).toString("latin1");
+    const box = /\/MediaBox\s*\[\s*0\s+0\s+([\d.]+)\s+([\d.]+)\s*\]/.exec(pdf)!;
+    // 1200 CSS px are 900 pt.
+    expect(Math.abs(Number(box[1]) - 900)).toBeLessThanOrEqual(1);
+    await apps.quit(app);
+  }, 240_000);
+});
