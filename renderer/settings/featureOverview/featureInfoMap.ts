@@ -45,6 +45,16 @@ export const featureInfoMap = {
     title: { id: "G7Emci", message: "See where your time goes" },
     description: { id: "KU4N5I", message: "Insights add up your tracked time by activity, folder, tag and person. Track some time, or explore them with demo data." },
   },
+  budgets: {
+    image: image(() => import("./images/budgetsOverview")),
+    alt: () => "a table of budgets with their progress bars",
+    title: { id: "UuN07X", message: "Create and track your first Budget" },
+    description: {
+      id: "LAG7Z0",
+      message:
+        "You can now set a time budget in DOVRA and monitor a client or project's profitability, instantly identify projects at risk of exceeding the budget, and direct your team's time where it's needed most.",
+    },
+  },
 } satisfies Record<string, FeatureInfo>;
 
 export type FeatureKey = keyof typeof featureInfoMap;
