@@ -141,9 +141,9 @@ describe("budget rows", () => {
       }),
     );
     expect(within(rowOf("Fresh")).getByTestId("budget-period-status")).toHaveTextContent(/^$/);
-    expect(rowOf("Fresh")).not.toHaveAttribute("aria-expanded");
+    expect(rowOf("Fresh")).not.toHaveAttribute("data-expanded");
     expect(within(rowOf("Weekly")).getByTestId("budget-period-status")).toHaveTextContent("2");
-    expect(rowOf("Weekly")).toHaveAttribute("aria-expanded", "false");
+    expect(within(rowOf("Weekly")).getByRole("button", { name: "Weekly" })).toHaveAttribute("aria-expanded", "false");
     fireEvent.click(rowOf("Weekly"));
     expect(dispatched.at(-1)).toMatchObject({ payload: { id: "budget-2" } });
     const periods = screen.getAllByTestId("budget-period-row");

@@ -14,7 +14,10 @@ import {
   useDroppable,
   useSensor,
   useSensors,
+  getClientRect,
+  type ClientRect,
   type CollisionDetection,
+  type KeyboardCoordinateGetter,
   type DragEndEvent,
   type DragStartEvent,
 } from "@dnd-kit/core";
@@ -30,6 +33,42 @@ import { Columns, ROW_HEIGHT, Table } from "../table/layout";
 import { dropAction, NON_GROUPED_BUDGETS_DROPPABLE, type DragItem, type DragItemData } from "./containers";
 import { BudgetTableRow } from "./DraggableRows";
 import { BudgetDragStateContext, idleDragState, useBudgetDragState, type BudgetDragState } from "./dragState";
+
+/**
+ * A row's box, as last seen drawn: while a drag runs every group is drawn closed, and a carried grouped row keeps the
+ * place and size it had, so the picture under the pointer does too.
+ */
+const drawnRects = new WeakMap<HTMLElement, ClientRect>();
+function measureDrawn(element: HTMLElement): ClientRect {
+  const rect = getClientRect(element);
+  if (rect.width === 0 && rect.height === 0) return drawnRects.get(element) ?? rect;
+  drawnRects.set(element, rect);
+  return rect;
+}
+
+const STEP_KEYS = new Set(["ArrowUp", "ArrowDown"]);
+
+/**
+ * The sortable keyboard steps; a top-level row, which is not in a sortable list, steps to the next drop area above or
+ * below it instead.
+ */
+const keyboardCoordinates: KeyboardCoordinateGetter = (event, args) => {
+  const sortable = sortableKeyboardCoordinates(event, args);
+  if (sortable || !STEP_KEYS.has(event.code)) return sortable;
+  const { collisionRect, droppableRects, droppableContainers } = args.context;
+  if (!collisionRect) return undefined;
+  const down = event.code === "ArrowDown";
+  let best: ClientRect | undefined;
+  for (const entry of droppableContainers.getEnabled()) {
+    const rect = droppableRects.get(entry.id);
+    if (!rect || rect.height === 0) continue;
+    const ahead = down ? rect.top > collisionRect.top + 1 : rect.top < collisionRect.top - 1;
+    if (!ahead) continue;
+    if (!best || (down ? rect.top < best.top : rect.top > best.top)) best = rect;
+  }
+  if (!best) return undefined;
+  return { x: args.currentCoordinates.x, y: args.currentCoordinates.y + (best.top - collisionRect.top) + 1 };
+};
 
 /** The pointer's drop area; a keyboard drag, which has no pointer, takes the area under the carried row. */
 const pointerWithinOrUnderRow: CollisionDetection = (args) => (args.pointerCoordinates ? pointerWithin(args) : rectIntersection(args));
@@ -56,7 +95,7 @@ export function BudgetsDragContext({ items, children }: { items: BudgetTableItem
   const [dragged, setDragged] = useState<Dragged>();
   const sensors = useSensors(
     useSensor(PointerSensor, { activationConstraint: { distance: 5 } }),
-    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+    useSensor(KeyboardSensor, { coordinateGetter: keyboardCoordinates }),
   );
 
   const onDragStart = ({ active }: DragStartEvent) => {
@@ -82,6 +121,7 @@ export function BudgetsDragContext({ items, children }: { items: BudgetTableItem
       sensors={sensors}
       collisionDetection={pointerWithinOrUnderRow}
       autoScroll={{ enabled: true, layoutShiftCompensation: false }}
+      measuring={{ draggable: { measure: measureDrawn } }}
       onDragStart={onDragStart}
       onDragEnd={onDragEnd}
       onDragCancel={() => setDragged(undefined)}

@@ -98,10 +98,10 @@ export function GroupRow({ item }: { item: GroupTableItem }) {
         <GroupArea ref={setNodeRef} data-over={isOver ? "true" : "false"}>
           <Columns />
           <tbody>
-            <Row data-clickable="true" data-testid="budget-group-header" aria-expanded={open} onClick={toggle}>
+            <Row data-clickable="true" data-testid="budget-group-header" data-expanded={String(open)} onClick={toggle}>
               <Cell data-first="true" colSpan={5} style={{ paddingLeft: indentOf(0) }}>
                 <NameLine>
-                  <Chevron data-open={open ? "true" : "false"}>
+                  <Chevron type="button" aria-expanded={open} aria-label={item.data.name} data-open={open ? "true" : "false"}>
                     <ChevronIcon />
                   </Chevron>
                   <GroupIconSlot>

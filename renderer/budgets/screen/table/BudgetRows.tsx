@@ -144,13 +144,13 @@ export function SingleBudgetRow({ budget, level, dragHandle, periods, rowRef, st
       data-disabled={isInactive(budget) ? "true" : "false"}
       data-clickable={periods ? "true" : "false"}
       onClick={periods?.toggle}
-      aria-expanded={periods ? periods.expanded : undefined}
+      data-expanded={periods ? String(periods.expanded) : undefined}
     >
       <Cell data-first="true" style={{ paddingLeft: indentOf(level) }}>
         <NameLine>
           {dragHandle}
           {periods && (
-            <Chevron data-open={periods.expanded ? "true" : "false"}>
+            <Chevron type="button" aria-expanded={periods.expanded} aria-label={budget.goalText} data-open={periods.expanded ? "true" : "false"}>
               <ChevronIcon />
             </Chevron>
           )}

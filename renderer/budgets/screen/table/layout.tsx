@@ -75,10 +75,17 @@ export const Title = styled.span`
 `;
 
 export const Secondary = styled.span`
-  color: ${token("vuzoGrey50")};
+  color: ${token("vuzoGrey75")};
 `;
 
-export const Chevron = styled.span`
+/** The open-or-closed mark of a row with rows under it; the row itself toggles on a click anywhere. */
+export const Chevron = styled.button`
+  all: unset;
+  cursor: pointer;
+  border-radius: 4px;
+  &:focus-visible {
+    outline: 2px solid ${token("primary40")};
+  }
   display: inline-flex;
   flex-shrink: 0;
   color: ${token("vuzoGrey75")};
@@ -88,9 +95,18 @@ export const Chevron = styled.span`
   }
 `;
 
+const VisuallyHidden = styled.span`
+  position: absolute;
+  width: 1px;
+  height: 1px;
+  overflow: hidden;
+  clip: rect(0 0 0 0);
+  white-space: nowrap;
+`;
+
 const HeaderCell = styled.th`
   ${textCss("12Semibold")};
-  color: ${token("vuzoGrey50")};
+  color: ${token("vuzoGrey75")};
   height: 40px;
   padding: 0 8px;
   text-align: right;
@@ -115,7 +131,9 @@ export const BudgetsTableHeader = memo(function BudgetsTableHeader() {
         <HeaderCell scope="col">{t({ id: "xDr/ct", message: "End" })}</HeaderCell>
         <HeaderCell scope="col">{t({ id: "3SD10y", message: "Budget" })}</HeaderCell>
         <HeaderCell scope="col">{t({ id: "CP3D8G", message: "Progress" })}</HeaderCell>
-        <HeaderCell scope="col" aria-label={t({ id: "7L01XJ", message: "Actions" })} />
+        <HeaderCell scope="col">
+          <VisuallyHidden>{t({ id: "7L01XJ", message: "Actions" })}</VisuallyHidden>
+        </HeaderCell>
       </tr>
     </thead>
   );
