@@ -12,6 +12,7 @@ import {
   goalInstancesForDefinitionFetch,
   pastBudgetInstancesLoaded,
   setEditGoalModalIsOpen,
+  setGoalModalIsOpen,
   triggerBudgetAlert,
 } from "../state/goalsActions";
 import { goalsGroupsFetch } from "../state/goalsGroups";
@@ -176,10 +177,13 @@ describe("options menus", () => {
   });
 
   it("edits a budget and deletes it after the confirmation", async () => {
-    const { dispatched } = show(loaded({ definitions: [budgetDefinition("4", { goalText: "Client" })] }));
+    const { dispatched, store } = show(loaded({ definitions: [budgetDefinition("4", { goalText: "Client" })] }));
     await user().click(within(rowOf("Client")).getByRole("button", { name: "Show options" }));
     await user().click(await screen.findByRole("menuitem", { name: "Edit" }));
     expect(dispatched.at(-1)).toEqual(setEditGoalModalIsOpen({ open: true, goalDefinitionId: "4" }));
+    expect(await screen.findByRole("dialog", { name: "Edit budget" })).toBeInTheDocument();
+    act(() => void store.dispatch(setGoalModalIsOpen(false)));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     await user().click(within(rowOf("Client")).getByRole("button", { name: "Show options" }));
     await user().click(await screen.findByRole("menuitem", { name: "Delete" }));
     const dialog = await screen.findByRole("dialog", { name: 'Delete "Client"?' });
