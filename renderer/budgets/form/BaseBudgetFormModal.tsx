@@ -311,7 +311,11 @@ function GeneralTab({ control, setValue }: { control: FormControl; setValue: Use
   );
 }
 
-type AlertEntry = AlertTrigger | AlertTriggerTemplate | null | undefined;
+type AlertEntry = AlertTrigger | AlertTriggerTemplate | Record<string, never> | null | undefined;
+
+/** A slot that holds a condition; an added slot stays empty until one is chosen. */
+export const isAlertEntry = (entry: unknown): entry is AlertTrigger | AlertTriggerTemplate =>
+  entry !== null && typeof entry === "object" && "type" in entry;
 
 /** The offered templates by label; equal labels collapse into the last one. */
 export function alertOptions(templates: readonly AlertTriggerTemplate[]): Map<string, AlertTriggerTemplate> {
@@ -330,7 +334,7 @@ export function AlertSelect({ name, onRemove, control }: { name: `alerts.${numbe
   const options = useMemo(() => alertOptions(templates), [templates]);
   const { field } = useController({ control: control as unknown as Control<FieldValues>, name });
   const entry = field.value as AlertEntry;
-  const current = entry ? getAlertTriggerLabel(entry) : undefined;
+  const current = isAlertEntry(entry) ? getAlertTriggerLabel(entry) : undefined;
   return (
     <AlertRow data-testid="alert-row">
       <span>{t({ id: "cFxadi", message: "Alert me at:" })}</span>
@@ -361,7 +365,7 @@ export function AlertTab({ control }: { control: FormControl }) {
         <AlertSelect key={item.id} name={`alerts.${index}`} control={control} onRemove={() => remove(index)} />
       ))}
       {fields.length < MAX_ALERTS && (
-        <Button kind="primary" size="md" fullWidth type="button" onClick={() => append(null as never)}>
+        <Button kind="primary" size="md" fullWidth type="button" onClick={() => append({} as never)}>
           {t({ id: "ST1TcY", message: "{alertsCount, plural, =0 {Add alert} other {Add another alert}}", values: { alertsCount: fields.length } })}
         </Button>
       )}
@@ -407,7 +411,8 @@ export function BaseBudgetFormModal({ initialValues, onSubmit, title, confirmTex
   const submit = handleSubmit(
     async (values) => {
       try {
-        await onSubmit(values, formState.dirtyFields as DirtyMarks);
+        // Slots left without a condition are dropped.
+        await onSubmit({ ...values, alerts: values.alerts.filter(isAlertEntry) }, formState.dirtyFields as DirtyMarks);
       } catch (error) {
         console.error("Form submission error", error);
       }

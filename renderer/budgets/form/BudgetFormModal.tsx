@@ -9,7 +9,7 @@ import { GoalPeriod, GoalRuleTypes, type AlertTrigger, type AlertTriggerTemplate
 import { goalAlertTriggerChange, goalDefinitionsAdd, goalDefinitionsEdit } from "../state/goalsActions";
 import { selectBudgetDefinitionById, selectEditGoalDefinitionId } from "../state/selectors";
 import { diem } from "../../../common/diem";
-import { BaseBudgetFormModal, type DirtyMarks } from "./BaseBudgetFormModal";
+import { BaseBudgetFormModal, isAlertEntry, type DirtyMarks } from "./BaseBudgetFormModal";
 import { defaultBudgetFormValues, isDirty } from "./formSchema";
 
 type Dispatch = (action: unknown) => unknown;
@@ -25,7 +25,7 @@ export function submitCreate(dispatch: Dispatch, state: unknown, values: BudgetF
   return Promise.resolve(dispatch(goalDefinitionsAdd.request(draft)));
 }
 
-const alertsOf = (values: BudgetFormValues) => values.alerts.filter((slot): slot is AlertTrigger | AlertTriggerTemplate => slot !== null && slot !== undefined);
+const alertsOf = (values: BudgetFormValues): (AlertTrigger | AlertTriggerTemplate)[] => values.alerts.filter(isAlertEntry);
 
 /** The alert change first (always for a budget that needs fixing), then the rest over the stored definition. */
 export async function submitEdit(dispatch: Dispatch, state: unknown, definition: GoalDefinition | undefined, values: BudgetFormValues, dirty: DirtyMarks) {

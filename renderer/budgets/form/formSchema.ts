@@ -67,13 +67,12 @@ const selection = <T extends z.ZodTypeAny>(item: T) => z.union([z.literal(Select
 export function buildBudgetFormSchema(dateFormat: string) {
   const required = message("TMLAx2", "Required");
   const earliest = earliestBudgetDate();
+  const noFolder = message("oRkXkr", "Please select at least one folder");
   const dateRequired = message("PvbN1R", "Please choose a date");
   return z
     .object({
       title: z.string({ error: required }).min(1, { error: required }),
-      spaces: z.union([z.literal(SelectAll), z.array(z.string()).min(1)], {
-        error: message("oRkXkr", "Please select at least one folder"),
-      }),
+      spaces: z.union([z.literal(SelectAll), z.array(z.string()).min(1, { error: noFolder })], { error: noFolder }),
       activities: selection(z.number()),
       tags: selection(z.number()),
       members: selection(z.string()),
