@@ -13,8 +13,7 @@ import { FieldErrorMessage } from "../../components/controls/select/FieldErrorMe
 import { token } from "../../components/controls/shared/kit";
 import { textCss } from "../../components/controls/shared/text";
 import { TabStrip } from "../../components/controls/tabs/TabStrip";
-import { FormGroup } from "../../components/controls/textField";
-import { ControlledTextField } from "../../components/controls/textField/ControlledTextField";
+import { FormGroup, Input } from "../../components/controls/textField";
 import { Tooltip } from "../../components/controls/tooltip";
 import { ControlledDatePicker } from "../../components/date/ControlledDatePicker";
 import { FilterCombobox } from "../../components/lists/filterCombobox/FilterCombobox";
@@ -257,13 +256,34 @@ export function DataAccessInfo({ control, setValue }: { control: FormControl; se
   );
 }
 
+function TitleField({ control, placeholder }: { control: FormControl; placeholder: string }) {
+  const { field, fieldState } = useController({ control: control as unknown as Control<FieldValues>, name: "title" });
+  return (
+    <>
+      <Input
+        id={TITLE_FIELD_ID}
+        name={field.name}
+        ref={field.ref}
+        value={(field.value as string | undefined) ?? ""}
+        onChange={field.onChange}
+        onBlur={field.onBlur}
+        placeholder={placeholder}
+        aria-invalid={fieldState.invalid || undefined}
+      />
+      <FieldErrorMessage error={fieldState.error} />
+    </>
+  );
+}
+
 function GeneralTab({ control, setValue }: { control: FormControl; setValue: UseFormSetValue<BudgetFormValues> }) {
   const t = useTranslate();
   const today = useMemo(() => diem.now().asStartOfDay(), []);
   const earliest = useMemo(() => earliestBudgetDate(), []);
   return (
     <>
-      <ControlledTextField control={control as never} name="title" id={TITLE_FIELD_ID} label={t({ id: "MHrjPM", message: "Title" })} required placeholder={t({ id: "T/EGGa", message: "My budget" })} />
+      <FormGroup label={t({ id: "MHrjPM", message: "Title" })} htmlFor={TITLE_FIELD_ID} required>
+        <TitleField control={control} placeholder={t({ id: "T/EGGa", message: "My budget" })} />
+      </FormGroup>
       <FormGroup
         label={t({ id: "o7J4JM", message: "Filter" })}
         htmlFor={FILTERS_FIELD_ID}
