@@ -32,7 +32,7 @@ export const deployment = {
   sentryDsn: "https://5e1f0c2d3a4b5c6d7e8f9a0b1c2d3e4f@crash.dovra.test/4021",
   /** Article numbers of the help centre that screens open in the support chat. */
   intercomArticleIds: {
-    BudgetsFilterArticleId: 7104201,
+    BudgetsFilterArticleId: 7883699,
     BudgetsArticleId: 7104202,
     QuicktrackHelpArticleId: 7104203,
     AssignHelpcenterArticleID: 7104204,

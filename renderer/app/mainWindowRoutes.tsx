@@ -48,6 +48,7 @@ const StatisticsScreen = lazy(() =>
     },
   })),
 );
+const BudgetsScreen = lazy(() => import("../budgets/screen/BudgetsScreen").then((module) => ({ default: module.BudgetsScreen })));
 const SettingsTracker = lazy(() => import("../devices/settings/SettingsTracker").then((module) => ({ default: module.SettingsTracker })));
 
 /**
@@ -181,6 +182,11 @@ export function mainWindowRoutes(history: AppHistory) {
     statisticsScreen: (
       <Suspense fallback={null}>
         <StatisticsScreen history={history} />
+      </Suspense>
+    ),
+    budgetsScreen: (
+      <Suspense fallback={null}>
+        <BudgetsScreen />
       </Suspense>
     ),
   });

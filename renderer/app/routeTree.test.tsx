@@ -80,7 +80,7 @@ describe("route tree", () => {
     expect(screen.getByTestId("shell")).toContainElement(screen.getByText("unsubscribe page"));
   });
 
-  it.each(["/x/budgets", "/weekly_view/calendar/nothing", "/budgets", "/statistics", "/weekly_view/calendar/space/add"])(
+  it.each(["/x/budgets", "/weekly_view/calendar/nothing", "/statistics", "/weekly_view/calendar/space/add"])(
     "%s, with no screen of its own, is the not-found page with a way back, inside the shell",
     (path) => {
       render(
@@ -107,6 +107,18 @@ describe("route tree", () => {
       </MemoryRouter>,
     );
     expect(screen.getByTestId("shell")).toContainElement(screen.getByTestId(shown ? "insights" : "not-found"));
+  });
+
+  it.each([
+    ["/budgets", true],
+    ["/budgets/nothing", false],
+  ])("%s shows the budgets screen inside the shell: %s", (path, shown) => {
+    render(
+      <MemoryRouter initialEntries={[path]}>
+        <AppRouteTree routes={buildRoutes({ authenticatedApplication: shell, budgetsScreen: <p data-testid="budgets">budgets</p> })} />
+      </MemoryRouter>,
+    );
+    expect(screen.getByTestId("shell")).toContainElement(screen.getByTestId(shown ? "budgets" : "not-found"));
   });
 
   it("redirects on the window's history even while navigation requests are not carried out", async () => {

@@ -46,6 +46,8 @@ export interface RouteScreens {
   spaceSettings?: (props: SpaceSettingsRouteProps) => ReactNode;
   /** The insights screen, under its own path and each tab's. */
   statisticsScreen?: ReactNode;
+  /** The budgets screen. */
+  budgetsScreen?: ReactNode;
   /** The page of an address that no route knows; drawn inside the signed-in shell. */
   notFound?: ReactNode;
   /**
@@ -131,6 +133,7 @@ export function buildRoutes(screens: RouteScreens): RouteObject[] {
           element: screens.statisticsScreen,
         }))
       : []),
+    ...(screens.budgetsScreen ? [{ path: Routes.budgets, element: screens.budgetsScreen }] : []),
     ...entries(screens.appPages),
     // Any other address: the not-found page, inside the shell, so a signed-in window keeps its navigation column.
     { path: "*", element: screens.notFound ?? <NotFound404 /> },

@@ -8,6 +8,7 @@ import { selectWebSocketConnected } from "../../api/webSockets";
 import { message } from "../../components/lists/shared/messages";
 import { onlyOnline } from "../../frame/onlyOnline";
 import { errorSnackbar, successSnackbar } from "../../frame/snackbars";
+import { goalAlertsFlow } from "../alerts/alertsFlow";
 import type { Action } from "../../model/actions";
 import { connect } from "../../model/connect";
 import { selectAppSettingsStartWeekSunday } from "../../settings/intl/intlSelectors";
@@ -308,5 +309,7 @@ export function* goalsFlow() {
     call(addGoalDefinitionFlow),
     call(editGoalDefinitionFlow),
     call(showSnackbarOnDeleteGoalDefinitionFlow),
+    // Alerts are evaluated online or not: the fired ones are kept with the state.
+    call(goalAlertsFlow),
   ]);
 }

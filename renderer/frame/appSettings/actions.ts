@@ -164,7 +164,7 @@ export const hideSurvey = () => ({ type: T.SURVEY_HIDE }) as const;
 export const setHasSeenSurvey = () => ({ type: T.SURVEY_SET_HAS_SEEN }) as const;
 export const setSurvey = (data: unknown) => act(T.SURVEY_SET, data);
 
-export const toggleBudgetItemExpanded = (id: string) => act(T.GOALS_TOGGLE_ITEM_EXPANDED, { id });
+export const toggleBudgetTableItemExpanded = (id: string) => act(T.GOALS_TOGGLE_ITEM_EXPANDED, { id });
 
 export const setHasSeenInstallDesktopApp = (seen: boolean) => act(T.INFO_BAR_SET_SEEN_INSTALL_DESKTOP_APP, seen);
 export const setHasSeenWorkHoursInfoBar = (seen: boolean) => act(T.INFO_BAR_SET_SEEN_WORK_HOURS, seen);

@@ -66,6 +66,16 @@ export const featureInfoMap = {
       message: "Track leave in DOVRA and set up working hours to see everybody's leave, over and under hours side by side.",
     },
   },
+  budgets: {
+    image: image(() => import("./images/budgetsOverview")),
+    alt: () => "a table of budgets with their progress bars",
+    title: { id: "UuN07X", message: "Create and track your first Budget" },
+    description: {
+      id: "LAG7Z0",
+      message:
+        "You can now set a time budget in DOVRA and monitor a client or project's profitability, instantly identify projects at risk of exceeding the budget, and direct your team's time where it's needed most.",
+    },
+  },
 } satisfies Record<string, FeatureInfo>;
 
 export type FeatureKey = keyof typeof featureInfoMap;

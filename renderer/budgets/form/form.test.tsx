@@ -1,0 +1,165 @@
+import { act, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { diem } from "../../../common/diem";
+import { reducers } from "../../app/reducers";
+import { renderWithStore, testStore } from "../../app/shell/testing";
+import { installDomShims } from "../../components/controls/testing";
+import { activateCatalog } from "../../i18n";
+import { SelectAll, type BudgetFormValues } from "../model/budget";
+import type { AlertTriggerTemplate } from "../model/goalParsers";
+import { goalAlertTriggerChange, goalAlertTriggerTemplatesFetch, goalDefinitionsEdit, setGoalModalIsOpen } from "../state/goalsActions";
+import { budgetDefinition } from "../state/testing";
+import { alertOptions } from "./BaseBudgetFormModal";
+import { BudgetFormModal, editInitialValues, submitEdit, withPersonalRule } from "./BudgetFormModal";
+import { buildBudgetFormSchema, defaultBudgetFormValues, isDirty } from "./formSchema";
+
+installDomShims();
+
+const day = (text: string) => diem.fromISO(`${text}T00:00:00.000`);
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.setSystemTime(new Date("2024-03-13T12:00:00"));
+  await activateCatalog("en");
+});
+afterEach(() => vi.useRealTimers());
+
+function valid(fields: Partial<BudgetFormValues> = {}): BudgetFormValues {
+  return {
+    ...defaultBudgetFormValues(),
+    title: "Client",
+    spaces: ["s1"],
+    hours: diem.durationFromObj({ hours: 1 }),
+    start: day("2024-03-14"),
+    end: day("2024-03-20").asEndOfDay(),
+    ...fields,
+  };
+}
+
+function errors(values: BudgetFormValues, dateFormat = "MM/DD/YYYY"): Record<string, string> {
+  const result = buildBudgetFormSchema(dateFormat).safeParse(values);
+  if (result.success) return {};
+  return Object.fromEntries(result.error.issues.map((issue) => [issue.path.join("."), issue.message]));
+}
+
+describe("validation", () => {
+  it.each<[string, Partial<BudgetFormValues>, Record<string, string>]>([
+    ["a complete budget", {}, {}],
+    ["the earliest start, one year back", { start: day("2023-03-13") }, {}],
+    ["a day before the earliest start", { start: day("2023-03-12") }, { start: "The earliest start date possible is 03/13/2023" }],
+    ["an end of yesterday", { start: day("2024-03-10"), end: day("2024-03-12").asEndOfDay() }, { end: "The end date cannot be in the past" }],
+    ["start and end on one future day", { start: day("2024-03-14"), end: day("2024-03-14").asEndOfDay() }, {}],
+    ["an end before the start", { start: day("2024-03-20"), end: day("2024-03-15").asEndOfDay() }, { start: "Start date must be before the end date" }],
+    ["0h 00m", { hours: diem.duration(0) }, { hours: "Budget's duration should be longer than 1 minute" }],
+    ["0h 01m", { hours: diem.durationFromObj({ minutes: 1 }) }, {}],
+    ["no folder", { spaces: [] }, { spaces: "Please select at least one folder" }],
+    ["all folders", { spaces: SelectAll }, {}],
+    ["no title", { title: "" }, { title: "Required" }],
+    ["a daily budget", { period: "@daily" }, { period: "Required" }],
+  ])("%s", (_name, fields, expected) => {
+    expect(errors(valid(fields))).toEqual(expected);
+  });
+
+  it("names the earliest date in the user's format", () => {
+    expect(errors(valid({ start: day("2023-01-01") }), "DD/MM/YYYY")).toEqual({ start: "The earliest start date possible is 13/03/2023" });
+  });
+});
+
+describe("submit", () => {
+  const state = { userProfile: { userId: "me" } };
+  const alert = { type: "percentage", threshold: 50 } as const;
+
+  it.each<[string, boolean, Record<string, unknown>, string[]]>([
+    ["only the alerts changed: only the alert change", false, { alerts: [true] }, [goalAlertTriggerChange.request.type]],
+    ["needs fixing: the alert change first, then the edit", true, { title: true }, [goalAlertTriggerChange.request.type, goalDefinitionsEdit.request.type]],
+    ["nothing changed: nothing sent", false, {}, []],
+    ["a title and an alert: both", false, { title: true, alerts: [{ threshold: true }] }, [goalAlertTriggerChange.request.type, goalDefinitionsEdit.request.type]],
+    ["an untouched mark is no change", false, { alerts: [false], title: false }, []],
+  ])("%s", async (_name, needsFixing, dirty, expected) => {
+    const sent: { type: string; payload: unknown }[] = [];
+    const dispatch = (action: unknown) => {
+      sent.push(action as { type: string; payload: unknown });
+      return Promise.resolve();
+    };
+    const definition = budgetDefinition("1", { needsFixing });
+    await submitEdit(dispatch, state, definition, valid({ alerts: [alert, null] }), dirty);
+    expect(sent.map((action) => action.type)).toEqual(expected);
+    if (expected[0] === goalAlertTriggerChange.request.type) expect(sent[0].payload).toEqual({ goalDefinitionId: "1", alerts: [alert] });
+  });
+
+  it("sends nothing without a definition", async () => {
+    const dispatch = vi.fn();
+    await submitEdit(dispatch, state, undefined, valid(), { title: true });
+    expect(dispatch).not.toHaveBeenCalled();
+  });
+
+  it("makes a budget of only oneself personal, without a member filter", () => {
+    expect(withPersonalRule(valid({ members: ["me"] }), "me")).toMatchObject({ personal: true, members: [] });
+    expect(withPersonalRule(valid({ members: ["me", "you"] }), "me").members).toEqual(["me", "you"]);
+  });
+
+  it("tells dirty marks in lists and records", () => {
+    expect([isDirty(true), isDirty([false, { a: true }]), isDirty({ a: [false] }), isDirty(undefined)]).toEqual([true, true, false, false]);
+  });
+});
+
+describe("edit initial values", () => {
+  it.each<[string, Parameters<typeof budgetDefinition>[1], Partial<BudgetFormValues>]>([
+    ["needs fixing: empty filters", { needsFixing: true }, { spaces: [], activities: [], tags: [], members: [] }],
+    ["any time: all of each, a personal one only the user", { personal: true }, { spaces: SelectAll, activities: SelectAll, tags: SelectAll, members: ["me"] }],
+    ["shared: every member", { personal: false }, { spaces: SelectAll, members: SelectAll }],
+    ["no period: never", { period: undefined }, { period: "@never" }],
+  ])("%s", (_name, fields, expected) => {
+    const state = reducers(undefined, { type: "database/USER_PROFILE_STATE_LOADED", payload: { userId: "me", email: "me@own.test" } });
+    expect(editInitialValues(state, budgetDefinition("1", fields))).toMatchObject(expected);
+  });
+});
+
+describe("alert options", () => {
+  it("collapses templates with equal labels into the last one", () => {
+    const first: AlertTriggerTemplate = { type: "percentage", threshold: 50 };
+    const second: AlertTriggerTemplate = { type: "percentage", threshold: 50 };
+    const options = alertOptions([first, { type: "time", threshold: "half_way" }, second]);
+    expect([...options.keys()]).toEqual(["Half way", "50%"]);
+    expect(options.get("50%")).toBe(second);
+  });
+});
+
+describe("the dialog", () => {
+  function openCreate() {
+    const store = testStore();
+    store.store.dispatch(goalAlertTriggerTemplatesFetch.success({ perform: {}, response: [{ type: "percentage", threshold: 50 }, { type: "percentage", threshold: 100 }] }));
+    const view = renderWithStore(<BudgetFormModal />, { store });
+    act(() => void store.store.dispatch(setGoalModalIsOpen(true)));
+    return { ...view, ...store };
+  }
+
+  it("opens with General first; an invalid submit shows the messages and sends nothing", async () => {
+    const user = userEvent.setup({ advanceTimers: () => undefined });
+    const { dispatched } = openCreate();
+    const dialog = await screen.findByRole("dialog", { name: "Create budget" });
+    expect(dialog).toHaveClass("budget-form-modal");
+    await user.click(within(dialog).getByRole("tab", { name: "Alerts" }));
+    await user.click(within(dialog).getByRole("button", { name: "Create" }));
+    await waitFor(() => expect(within(dialog).getByRole("tab", { name: "General" })).toHaveAttribute("aria-selected", "true"));
+    expect(await within(dialog).findByText("Please select at least one folder")).toBeInTheDocument();
+    expect(within(dialog).getByText("Budget's duration should be longer than 1 minute")).toBeInTheDocument();
+    expect(dispatched.some((action) => action.type === "goals/DEFINITION_ADD")).toBe(false);
+  });
+
+  it("adds at most three alerts, and Never removes a row", async () => {
+    const user = userEvent.setup({ advanceTimers: () => undefined });
+    openCreate();
+    const dialog = await screen.findByRole("dialog", { name: "Create budget" });
+    await user.click(within(dialog).getByRole("tab", { name: "Alerts" }));
+    await user.click(within(dialog).getByRole("button", { name: "Add alert" }));
+    await user.click(within(dialog).getByRole("button", { name: "Add another alert" }));
+    await user.click(within(dialog).getByRole("button", { name: "Add another alert" }));
+    expect(within(dialog).getAllByTestId("alert-row")).toHaveLength(3);
+    expect(within(dialog).queryByRole("button", { name: /Add/ })).toBeNull();
+    await user.click(within(within(dialog).getAllByTestId("alert-row")[1]).getByRole("combobox"));
+    await user.click(await screen.findByRole("option", { name: "Never" }));
+    await waitFor(() => expect(within(dialog).getAllByTestId("alert-row")).toHaveLength(2));
+  });
+});
