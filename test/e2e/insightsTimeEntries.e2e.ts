@@ -140,6 +140,9 @@ describe("the insights Time Entries list", () => {
     await dialog.getByTestId("demo-set-Billing").click();
     await dialog.getByRole("button", { name: "Load data" }).click();
     await page.getByText("You are seeing Billing sample data.").waitFor({ timeout: 30_000 });
+    // The sample set bills in US dollars: the Summary's list and centre and the People section show its amounts.
+    await expect.poll(() => page.locator(".pie-chart-box").innerText(), { timeout: 30_000 }).toMatch(/Amount[\s\S]*\$/);
+    await expect.poll(() => page.locator(".people-chart-box").innerText(), { timeout: 30_000 }).toMatch(/Amount[\s\S]*\$/);
     const row = page.locator("#time-entry-list-grid [data-entry-id]").first();
     await row.waitFor({ timeout: 30_000 });
     await row.locator('[data-column="duration"]').click();
