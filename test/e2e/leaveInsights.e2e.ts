@@ -1,13 +1,17 @@
 // The Leave tab as a team owner and a Member use it: the real app, Chromium and the stand-in with the demo team. The
 // owner decides the Member's request in place and the Member's window follows without a reload; an ended approved
 // leave is deleted from its menu; the people filter and the chart view; the calendar feed address shown and copied
-// but never logged; the Member sees status marks only.
-import type { Page } from "playwright-core";
+// but never logged; the Member sees status marks only; the PDF of a list longer than its first page of rows.
+import { existsSync, mkdtempSync, readFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_EMAIL, seedDemoAccount } from "../../backend/demo";
 import { hashPassword } from "../../backend/passwords";
 import type { RunningBackend } from "../../backend/server";
-import { appLauncher, signInThroughForm, startStandIn } from "./harness";
+import { localText } from "../../backend/services/leave";
+import { appLauncher, eventually, signInThroughForm, startStandIn } from "./harness";
 
 let backend: RunningBackend;
 const apps = appLauncher(() => ({ backend }));
@@ -27,6 +31,19 @@ async function openLeaveTab(page: Page) {
   await page.getByRole("tab", { name: "Leave" }).click();
   await page.waitForFunction(() => location.hash.startsWith("#/statistics/leave"), undefined, { timeout: 15_000 });
   await page.locator("[data-leave-list] tbody tr[data-leave-id]").first().waitFor({ timeout: 30_000 });
+}
+
+async function saveDialog(browser: () => Promise<Browser>): Promise<Page> {
+  return eventually(async () => {
+    for (const context of (await browser()).contexts()) {
+      const page = context.pages().find((candidate) => candidate.url().includes("/proxy-login.html"));
+      if (page) {
+        await page.waitForLoadState("load");
+        return page;
+      }
+    }
+    throw new Error("no save dialog");
+  }, 30_000);
 }
 
 const rows = (page: Page) => page.locator("[data-leave-list] tbody tr[data-leave-id]");
@@ -115,5 +132,56 @@ describe("the leave tab", () => {
     const token = /\/ical\/leaves\/([^/.]+)\.ics/.exec(address)![1];
     await own.app.quit();
     expect(own.app.logFile()).not.toContain(token);
+  });
+
+  it("writes the PDF of the list with every one of its rows, beyond the first page of them", async () => {
+    // 32 ended one-day leaves of the Member this autumn, on top of the team's own: more than the 30 rows shown at first.
+    const DAY_MS = 86_400_000;
+    const today = Math.floor(Date.now() / DAY_MS) * DAY_MS;
+    const creator = (backend.db.prepare("SELECT c.id FROM leave_creators c JOIN users u ON u.id = c.user_id WHERE u.email = ?").get(member.email) as { id: number }).id;
+    const insert = backend.db.prepare(
+      "INSERT INTO leaves (creator_id, type_id, start_local, end_local, note, consumed, status, team_id, created_at) VALUES (?, '1', ?, ?, ?, 1, 'approved', NULL, ?)",
+    );
+    const added = backend.db.transaction(() =>
+      Array.from({ length: 32 }, (_, index) => {
+        const start = today - (40 + index) * DAY_MS;
+        return String(insert.run(creator, localText(start), localText(start + DAY_MS - 1), `Printed day ${index + 1}`, Date.now()).lastInsertRowid);
+      }),
+    )();
+    const total = (backend.db.prepare("SELECT COUNT(*) AS n FROM leaves").get() as { n: number }).n;
+
+    const { app } = apps.launch();
+    const main = await app.page("index.html");
+    await signInThroughForm(main, owner);
+    await main.waitForFunction(() => location.hash.startsWith("#/weekly_view"), undefined, { timeout: 45_000 });
+    await openLeaveTab(main);
+    await main.getByRole("button", { name: "Show all" }).waitFor({ timeout: 15_000 });
+    await expect.poll(() => rows(main).count(), { timeout: 15_000 }).toBe(30);
+
+    await main.getByRole("button", { name: "Export", exact: true }).click();
+    await main.getByRole("menuitem", { name: "PDF (.pdf)" }).click();
+    const dialog = main.getByRole("dialog", { name: "Custom PDF export" });
+    await dialog.locator('button[type="submit"]').click();
+
+    // The page is printed before the save dialog asks where to: by then every row of the list was drawn.
+    const save = await saveDialog(app.browser);
+    const printed = await main.locator("[data-leave-list] tbody tr[data-leave-id]").evaluateAll((found) => found.map((row) => row.getAttribute("data-leave-id")));
+    expect(printed.length).toBeGreaterThan(30);
+    expect(printed.length).toBeLessThanOrEqual(total);
+    for (const id of added) expect(printed).toContain(id);
+
+    const target = join(mkdtempSync(join(tmpdir(), "dovra-leave-pdf-")), "leave.pdf");
+    await save.locator("input").first().fill(target);
+    await save
+      .getByRole("button", { name: "Save" })
+      .click()
+      .catch((error: unknown) => {
+        if (!save.isClosed()) throw error;
+      });
+    await dialog.waitFor({ state: "detached", timeout: 30_000 });
+    await eventually(() => existsSync(target), 15_000);
+    expect(readFileSync(target).subarray(0, 5).toString("latin1")).toBe("%PDF-");
+    // Printing over, the list is back to its first page of rows.
+    await expect.poll(() => rows(main).count(), { timeout: 15_000 }).toBe(30);
   });
 });
