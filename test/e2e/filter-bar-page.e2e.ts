@@ -246,13 +246,25 @@ describe("the filter bar's controls in Chromium", () => {
 });
 
 describe("the filter bar in Chromium", () => {
+  it("wraps its dropdowns in a narrow window instead of laying a control over another", async () => {
+    const page = await openScene("enabled");
+    await page.setViewportSize({ width: 900, height: 900 });
+    const names = ["Timespan", "Folders", "People", "Activities", "Tags", "Notes", "Billable", "Rounding", "Export"];
+    const boxes = await Promise.all(names.map((name) => button(page, name).evaluate((element) => element.getBoundingClientRect().toJSON() as Rect)));
+    const overlaps = (a: Rect, b: Rect) => a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
+    for (let i = 0; i < boxes.length; i += 1) for (let j = i + 1; j < boxes.length; j += 1) expect(overlaps(boxes[i], boxes[j]), `${names[i]} over ${names[j]}`).toBe(false);
+    // Something did wrap at this width, so the check above met the narrow layout.
+    expect(new Set(boxes.map((box) => Math.round(box.top))).size).toBeGreaterThan(1);
+    await page.close();
+  });
+
   it("lays its slots out in order in one row, across the screen's 48 px inset", async () => {
     const page = await openScene("enabled");
     const screen = await rectOf(page, "[data-screen]");
     const bar = await rectOf(page, "[data-filter-bar]");
     expect([bar.left, bar.width]).toEqual([screen.left, screen.width]);
     expect(await page.locator("[data-filter-bar]").evaluate((element) => [getComputedStyle(element).paddingLeft, getComputedStyle(element).paddingRight])).toEqual(["48px", "48px"]);
-    const names = ["Timespan", "Folders", "People", "Activities", "Tags", "Notes", "Billable", "Rounding"];
+    const names = ["Timespan", "Folders", "People", "Activities", "Tags", "Notes", "Billable", "Rounding", "Export"];
     const boxes = await Promise.all(names.map((name) => button(page, name).evaluate((element) => element.getBoundingClientRect().toJSON() as Rect)));
     for (let index = 1; index < boxes.length; index += 1) expect(boxes[index].left).toBeGreaterThan(boxes[index - 1].right);
     expect(new Set(boxes.map((box) => Math.round(box.top + box.height / 2))).size).toBe(1);

@@ -42,8 +42,11 @@ const DatePickerSlot = styled.div`
   flex: none;
 `;
 
+// In a narrow window the dropdowns wrap onto further lines rather than sliding under the menus beside them.
 const DropDownsSlot = styled.div`
   display: flex;
+  flex-wrap: wrap;
+  row-gap: 8px;
   align-items: center;
   justify-content: flex-start;
   flex: 1 1 auto;
