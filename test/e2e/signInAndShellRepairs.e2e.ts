@@ -66,7 +66,7 @@ describe("the sign-in window and the shell", () => {
     await page.locator("[data-testid=authenticated-application]").waitFor({ timeout: 30_000 });
     expect((await failedFaces(page)).failed).toEqual([]);
 
-    for (const address of ["#/budgets", "#/statistics/no-such-tab", "#/weekly_view/calendar/no-such-page"]) {
+    for (const address of ["#/no-such-screen", "#/statistics/no-such-tab", "#/weekly_view/calendar/no-such-page"]) {
       await page.evaluate((hash) => (location.hash = hash), address);
       await page.locator("[data-testid=authenticated-application] [data-testid=not-found]").waitFor();
       expect(await page.locator("[data-testid=authenticated-application] [data-testid=main-navigation]").count()).toBe(1);
