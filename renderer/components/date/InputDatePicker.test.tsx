@@ -266,3 +266,33 @@ describe("ControlledDatePicker", () => {
     expect(seen[seen.length - 1]).toBe("2019-03-07T00:00");
   });
 });
+
+describe("quick typing across segments", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("keeps a digit typed into the next segment before the frame that selects its text", () => {
+    vi.useFakeTimers();
+    const { events } = setup({ parseDate: (date) => date.asEndOfDay() });
+    fireEvent.change(segment("day"), { target: { value: "29" } });
+    // The day is complete, so focus moved on to the month; its first digit lands before the next frame.
+    expect(document.activeElement).toBe(segment("month"));
+    fireEvent.change(segment("month"), { target: { value: "0" } });
+    act(() => void vi.runAllTimers());
+    const month = segment("month");
+    expect([month.selectionStart, month.selectionEnd]).toEqual([1, 1]);
+    fireEvent.change(month, { target: { value: "01" } });
+    fireEvent.change(segment("year"), { target: { value: "2027" } });
+    act(() => void vi.runAllTimers());
+    expect(segments().map((input) => input.value)).toEqual(["29", "01", "2027"]);
+    expect(events).toEqual(["change 2027-01-29T23:59"]);
+  });
+
+  it("still selects the untouched text of a segment on focus, so typing replaces it", () => {
+    vi.useFakeTimers();
+    setup({ initial: day(2027, 1, 29) });
+    const month = segment("month");
+    act(() => month.focus());
+    act(() => void vi.runAllTimers());
+    expect([month.selectionStart, month.selectionEnd]).toEqual([0, month.value.length]);
+  });
+});

@@ -152,7 +152,11 @@ export function selectAllText(event: SelectableEvent): void {
   const input = (event.currentTarget ?? event.target) as HTMLInputElement | null;
   if (!input || typeof input.select !== "function") return;
   const schedule = typeof requestAnimationFrame === "function" ? requestAnimationFrame : (fn: () => void) => setTimeout(fn, 0);
+  // A key typed before the frame (quick typing, or focus moved on by the previous segment) must not be selected and
+  // then replaced by the next key: only the text held at focus is selected.
+  const held = input.value;
   schedule(() => {
+    if (input.value !== held) return;
     const type = input.type;
     if (type === "number") input.type = "text";
     input.select();
