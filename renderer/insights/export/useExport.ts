@@ -1,9 +1,10 @@
 // The dialogs' side of an export: `exportFile` builds the request from the insights filter and the choice and
 // dispatches it; `state` follows its outcome ("loading", then "success", or absent again after a cancel or a failure).
-import { useCallback, useEffect, useRef, useState } from "react";
-import { useDispatch, useStore } from "react-redux";
+import { useCallback } from "react";
+import { useStore } from "react-redux";
 import { ExportFileType, type ExportReportRequest } from "../../../common/export/exportReport";
 import { statisticsExportReport } from "../../model/exportActions";
+import { LoadState, useAsyncAction } from "../../model/useAsyncAction";
 import { selectMainAnalyticsFilter } from "../../model/spaceSelectors";
 import { selectLocale, selectTimeFormat24h } from "../../settings/intl/intlSelectors";
 import { getBackendFilter } from "../filter/backendFilter";
@@ -27,32 +28,19 @@ export function buildExportRequest(state: unknown, choice: ExportChoice, saveSel
 }
 
 export function useExport({ saveSelectedSections = false }: { saveSelectedSections?: boolean } = {}) {
-  const dispatch = useDispatch();
   const store = useStore();
-  const [state, setState] = useState<ExportState>(undefined);
-  const latest = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // Only the latest export counts, and none after the dialog is gone.
+  const [send, status] = useAsyncAction<ExportReportRequest, { type?: string }>(statisticsExportReport);
 
   const exportFile = useCallback(
     async (choice: ExportChoice) => {
       const request = buildExportRequest(store.getState(), choice, saveSelectedSections);
-      if (!request) return;
-      const run = (latest.current += 1);
-      setState("loading");
-      const answer = (await (dispatch(statisticsExportReport.request(request)) as unknown as Promise<unknown>).catch(() => undefined)) as
-        | { response?: { type?: string } }
-        | undefined;
-      if (!mounted.current || run !== latest.current) return;
-      setState(answer?.response?.type === "success" ? "success" : undefined);
+      if (request) await send(request);
     },
-    [dispatch, store, saveSelectedSections],
+    [send, store, saveSelectedSections],
   );
 
+  const state: ExportState =
+    status.state === LoadState.Loading ? "loading" : status.state === LoadState.Loaded && status.result?.type === "success" ? "success" : undefined;
   return { exportFile, state };
 }
