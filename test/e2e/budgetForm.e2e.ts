@@ -49,7 +49,7 @@ async function chooseOption(page: Page, trigger: Locator, name: string | RegExp)
 }
 
 describe("the budget form", () => {
-  it("creates a budget with a folder, one hour weekly, dates and two alerts", async () => {
+  it("creates a budget with a folder, one hour weekly, dates and two alerts, then edits its title and an alert", async () => {
     const session = await client.signIn(user);
     const { app } = apps.launch();
     const main = await app.page("index.html");
@@ -96,5 +96,17 @@ describe("the budget form", () => {
     const made = { goalText: "Launch budget", cronExpr: "0 0 0 * * MON *", upTo: ["PT1H"], startDate: iso(start, "00:00:00.000"), endDate: iso(end, "23:59:59.999") };
     expect(await stored()).toEqual([{ ...made, thresholds: ["percentage 50", "percentage 100"] }]);
 
+    await row.getByRole("button", { name: "Show options" }).click();
+    await main.getByRole("menuitem", { name: "Edit" }).click();
+    const edit = main.getByRole("dialog", { name: "Edit budget" });
+    await edit.waitFor();
+    await expect.poll(() => edit.locator("#budget-title").inputValue()).toBe("Launch budget");
+    await edit.locator("#budget-title").fill("Launch review");
+    await edit.getByRole("tab", { name: "Alerts" }).click();
+    await chooseOption(main, edit.getByTestId("alert-row").first().getByRole("combobox"), "80%");
+    await edit.getByRole("button", { name: "Save", exact: true }).click();
+    await edit.waitFor({ state: "hidden", timeout: 45_000 });
+    await expect.poll(stored, { timeout: 45_000 }).toEqual([{ ...made, goalText: "Launch review", thresholds: ["percentage 80", "percentage 100"] }]);
+    await main.locator('[data-testid="budget-row"] [title="Launch review"]').waitFor({ timeout: 45_000 });
   });
 });

@@ -409,6 +409,9 @@ export function BaseBudgetFormModal({ initialValues, onSubmit, title, confirmTex
     shouldFocusError: false,
   });
   const { control, setValue, handleSubmit, reset, formState } = form;
+  // Read while rendering: the form tracks changed fields only once something subscribes to them, and the edit sends
+  // only what changed.
+  const { dirtyFields } = formState;
   const [tab, setTab] = useState<Tab>("General");
   const [minHeight, setMinHeight] = useState(0);
   const formRef = useRef<HTMLFormElement>(null);
@@ -432,7 +435,7 @@ export function BaseBudgetFormModal({ initialValues, onSubmit, title, confirmTex
     async (values) => {
       try {
         // Slots left without a condition are dropped.
-        await onSubmit({ ...values, alerts: values.alerts.filter(isAlertEntry) }, formState.dirtyFields as DirtyMarks);
+        await onSubmit({ ...values, alerts: values.alerts.filter(isAlertEntry) }, dirtyFields as DirtyMarks);
       } catch (error) {
         console.error("Form submission error", error);
       }

@@ -8,7 +8,14 @@ import { installDomShims } from "../../components/controls/testing";
 import { activateCatalog } from "../../i18n";
 import { SelectAll, type BudgetFormValues } from "../model/budget";
 import type { AlertTriggerTemplate } from "../model/goalParsers";
-import { goalAlertTriggerChange, goalAlertTriggerTemplatesFetch, goalDefinitionsEdit, setGoalModalIsOpen } from "../state/goalsActions";
+import {
+  goalAlertTriggerChange,
+  goalAlertTriggerTemplatesFetch,
+  goalDefinitionsEdit,
+  goalDefinitionsFetch,
+  setEditGoalModalIsOpen,
+  setGoalModalIsOpen,
+} from "../state/goalsActions";
 import { budgetDefinition } from "../state/testing";
 import { alertOptions } from "./BaseBudgetFormModal";
 import { BudgetFormModal, editInitialValues, submitEdit, withPersonalRule } from "./BudgetFormModal";
@@ -161,5 +168,42 @@ describe("the dialog", () => {
     await user.click(within(within(dialog).getAllByTestId("alert-row")[1]).getByRole("combobox"));
     await user.click(await screen.findByRole("option", { name: "Never" }));
     await waitFor(() => expect(within(dialog).getAllByTestId("alert-row")).toHaveLength(2));
+  });
+
+  it("saves an edited title and alert of a stored budget", async () => {
+    const user = userEvent.setup({ advanceTimers: () => undefined });
+    const store = testStore();
+    const templates: AlertTriggerTemplate[] = [
+      { type: "percentage", threshold: 50 },
+      { type: "percentage", threshold: 80 },
+      { type: "percentage", threshold: 100 },
+    ];
+    store.store.dispatch(goalAlertTriggerTemplatesFetch.success({ perform: {}, response: templates }));
+    const stored = budgetDefinition("7", {
+      goalText: "Launch budget",
+      period: "@weekly",
+      startDate: day("2024-03-15"),
+      endDate: day("2024-04-12").asEndOfDay(),
+      alerts: [
+        { id: "a50", type: "percentage", threshold: 50 },
+        { id: "a100", type: "percentage", threshold: 100 },
+      ],
+    });
+    store.store.dispatch(goalDefinitionsFetch.success({ perform: { type: "budget" }, response: [stored] } as never));
+    renderWithStore(<BudgetFormModal />, { store });
+    act(() => void store.store.dispatch(setEditGoalModalIsOpen({ open: true, goalDefinitionId: "7" })));
+    const dialog = await screen.findByRole("dialog", { name: "Edit budget" });
+    const title = within(dialog).getByDisplayValue("Launch budget");
+    await user.clear(title);
+    await user.type(title, "Launch review");
+    await user.click(within(dialog).getByRole("tab", { name: "Alerts" }));
+    await user.click(within(within(dialog).getAllByTestId("alert-row")[0]).getByRole("combobox"));
+    await user.click(await screen.findByRole("option", { name: "80%" }));
+    await user.click(within(dialog).getByRole("button", { name: "Save" }));
+    await waitFor(() => expect(store.types()).toContain(goalDefinitionsEdit.request.type));
+    const alertChange = store.dispatched.find((action) => action.type === goalAlertTriggerChange.request.type) as { payload: { alerts: AlertTriggerTemplate[] } } | undefined;
+    expect(alertChange?.payload.alerts.map((alert) => alert.threshold)).toEqual([80, 100]);
+    const edit = store.dispatched.find((action) => action.type === goalDefinitionsEdit.request.type) as { payload: { goalText: string } };
+    expect(edit.payload.goalText).toBe("Launch review");
   });
 });
