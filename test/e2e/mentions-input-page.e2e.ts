@@ -227,7 +227,7 @@ describe("mentions input in Chromium", () => {
     await start("main", "x ");
     await page.keyboard.type("@");
     await expect.poll(() => items("main").count()).toBe(4);
-    expect(await focusedItem("main").textContent()).toBe("Ann");
+    await expect.poll(() => focusedItem("main").textContent()).toBe("Ann");
     await page.keyboard.press("ArrowUp");
     await expect.poll(() => focusedItem("main").textContent()).toBe("Ann Lee");
     await page.keyboard.press("ArrowDown");
@@ -237,15 +237,17 @@ describe("mentions input in Chromium", () => {
     await expect.poll(() => focusedItem("main").textContent()).toBe("Cid");
     await page.keyboard.press("Enter");
     await expect.poll(() => valueOf("main")).toBe("x @[Cid](3) ");
-    expect(await input("main").inputValue()).toBe("x Cid ");
+    await expect.poll(() => input("main").inputValue()).toBe("x Cid ");
     await expect.poll(() => caretOf("main")).toEqual([6, 6]);
     await expect.poll(() => overlayOf("main").count()).toBe(0);
 
     await page.keyboard.type("#re");
+    // Tab must meet the whole query: "#r" lists "review" too, and a late "e" would land after the chosen tag.
+    await expect.poll(() => valueOf("main")).toBe("x @[Cid](3) #re");
     await expect.poll(() => items("main").allTextContents()).toEqual(["review"]);
     await page.keyboard.press("Tab");
     await expect.poll(() => valueOf("main")).toBe("x @[Cid](3) #[review](t2) ");
-    expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe("main");
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe("main");
     await expect.poll(() => caretOf("main")).toEqual([13, 13]);
   });
 

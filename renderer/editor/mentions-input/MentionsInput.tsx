@@ -504,12 +504,20 @@ export class MentionsInput extends Component<MentionsInputProps, MentionsInputSt
   }
 
   private addMention = ({ result, queryInfo }: ListedSuggestion) => {
-    const { childIndex, querySequenceStart, querySequenceEnd, plainTextValue } = queryInfo;
+    const { childIndex, querySequenceStart } = queryInfo;
     const kind = this.kinds()[childIndex];
     const config = this.config();
     const kindConfig = config[childIndex];
     if (!kind || !kindConfig) return;
     const value = this.props.value ?? "";
+    // Keys typed after the list was asked for belong to the query too, so the choice replaces them as well.
+    const plainTextValue = getPlainText(value, config);
+    let querySequenceEnd = queryInfo.querySequenceEnd;
+    const caret = this.inputElement?.selectionStart ?? querySequenceEnd;
+    const asked = queryInfo.plainTextValue.substring(querySequenceStart, querySequenceEnd);
+    if (caret > querySequenceEnd && plainTextValue.substring(querySequenceStart, querySequenceEnd) === asked && !/\s/.test(plainTextValue.substring(querySequenceEnd, caret))) {
+      querySequenceEnd = caret;
+    }
     // A suggestion without a display shows its id, in the list and in the text.
     const display = result.display ?? String(result.id);
     const space = kind.props.appendSpaceOnAdd ? " " : "";
@@ -521,8 +529,8 @@ export class MentionsInput extends Component<MentionsInputProps, MentionsInputSt
 
     this.inputElement?.focus();
     const shown = kindConfig.displayTransform(String(result.id), display) + space;
-    const caret = querySequenceStart + shown.length;
-    this.setState({ selectionStart: caret, selectionEnd: caret, setSelectionAfterMentionChange: true });
+    const after = querySequenceStart + shown.length;
+    this.setState({ selectionStart: after, selectionEnd: after, setSelectionAfterMentionChange: true });
 
     const newPlainTextValue = spliceString(plainTextValue, querySequenceStart, querySequenceEnd, shown);
     this.executeOnChange(newValue, newPlainTextValue, getMentions(newValue, config));
