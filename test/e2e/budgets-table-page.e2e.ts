@@ -189,8 +189,11 @@ describe("budgets table in Chromium", () => {
     await page.focus(`${handleOf("Normal budget")} svg`);
     await page.keyboard.press("Space");
     await page.locator("[data-dragged-item]").waitFor();
-    for (let step = 0; step < 4 && (await page.locator('[data-group-id="11"] table[data-over="true"]').count()) === 0; step += 1) {
+    // Each step waits for the drop area to answer before the next, so a busy page is never stepped past the group.
+    const overGroup = page.locator('[data-group-id="11"] table[data-over="true"]');
+    for (let step = 0; step < 4; step += 1) {
       await page.keyboard.press("ArrowUp");
+      if (await overGroup.waitFor({ timeout: 2_000 }).then(() => true, () => false)) break;
     }
     await page.keyboard.press("Space");
     await expect.poll(() => moves(page)).toEqual([{ id: "11", goalDefinitionId: "1", originGroup: null }]);
