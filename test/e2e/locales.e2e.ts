@@ -1,10 +1,13 @@
 // The language of the running app: the stored locale decides the window title and the menus at start, a language
 // that the window reports is stored for the next start, and a window loads only the catalogs it activates.
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
 import type * as DBus from "dbus-next";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
-import { initializeGlobalStorage } from "../../main/storage/globalStorage";
+import { BOUND_STORAGE_NAME, initializeGlobalStorage } from "../../main/storage/globalStorage";
+import { FolderStore } from "../../main/storage/folderStore";
 import {
   appLauncher,
   eventually,
@@ -44,6 +47,16 @@ async function withStoredLocale(locale: string): Promise<Profile> {
   return profile;
 }
 
+/**
+ * The locale the main process has stored, read straight from its file. A store of the test's own would first clear
+ * the temporary files it finds, among them a write of the running app not yet renamed into place, and a read of a
+ * missing value would write one: either could undo what the app stores while the test watches.
+ */
+async function storedLocale(profile: Profile): Promise<string | undefined> {
+  const file = join(profile.userDataDir, BOUND_STORAGE_NAME, FolderStore.fileNameForKey("locale"));
+  return readFile(file, "utf8").catch(() => undefined);
+}
+
 const titleOf = (page: Page, title: string) => page.waitForFunction((expected) => document.title === expected, title);
 /** The catalog modules that the page has fetched (each locale's module is a script of its own). */
 async function loadedCatalogs(page: Page): Promise<string[]> {
@@ -78,7 +91,7 @@ describe("the language at start", () => {
     const { app, profile } = apps.launch({ env: { LANGUAGE: "de_AT:en" } });
     const main = await app.page("index.html");
     await titleOf(main, "DOVRA (ehemals Vantrell)");
-    expect(await initializeGlobalStorage(profile.userDataDir).getLastUsedLocale("x")).toBe("de");
+    expect(await storedLocale(profile)).toBe("de");
   });
 });
 
@@ -102,8 +115,7 @@ describe("a language the window reports", () => {
     // What the window sends when the signed-in user's language differs from its launch locale.
     await main.evaluate(() => (window as unknown as Win).ipc.changeLocale("fr"));
     await main.evaluate(() => (window as unknown as Win).ipc.changeLocale("de"));
-    const storage = initializeGlobalStorage(profile.userDataDir);
-    await eventually(async () => (await storage.getLastUsedLocale("x")) === "de");
+    await eventually(async () => (await storedLocale(profile)) === "de");
     await apps.quit(first);
 
     const second = apps.launch({ profile }).app;
@@ -133,8 +145,7 @@ describe("the signed-in user's language", () => {
     // Launched in English, the window follows the signed-in user's profile.
     await main.waitForFunction(() => (window as unknown as Win).preferences?.locale === "en", undefined, { timeout: 45_000 });
     await main.waitForFunction(() => document.title === "DOVRA (ehemals Vantrell)", undefined, { timeout: 45_000 });
-    const storage = initializeGlobalStorage(profile.userDataDir);
-    await eventually(async () => (await storage.getLastUsedLocale("x")) === "de", 30_000);
+    await eventually(async () => (await storedLocale(profile)) === "de", 30_000);
     await eventually(async () => (await (await first.browser()).contexts()[0]!.cookies(serviceUrl)).some((c) => c.name === "sessionToken"));
     await germanUserApps.quit(first);
 
