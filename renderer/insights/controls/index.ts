@@ -4,6 +4,7 @@ export { SortOrderToggle, SortableColumnToggle, type SortOrder, type SortOrderTo
 export { AnchoredPopover, calculateAnchorStyle, type AnchoredPopoverProps } from "./AnchoredPopover";
 export { ValueView } from "./ValueView";
 export { filterActivity, filterSpace } from "./chartFilters";
+export { useChartFilterClick } from "./useChartFilterClick";
 export { useBillableChartData, selectBillableChartData, type BillableChartData } from "./useBillableChartData";
 export {
   ScrollEndIndicator,

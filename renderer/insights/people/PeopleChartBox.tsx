@@ -6,8 +6,6 @@ import styled from "@emotion/styled";
 import { OrderedSet } from "immutable";
 import deepEqual from "fast-deep-equal";
 import { useSelector } from "react-redux";
-import { MixpanelEvent } from "../../analytics/mixpanelEvent";
-import { useVantrellMixpanel } from "../../analytics/context";
 import { token } from "../../components/controls/shared/kit";
 import { useTranslate } from "../../components/controls/shared/i18n";
 import { formatDuration, formatMomentDurationOnlyHours } from "../../components/time/formatters";
@@ -18,6 +16,7 @@ import type { AnalyticsFilter } from "../../model/state";
 import type { Percentage } from "../charts/percentages";
 import type { PeopleChartPerson as PeopleChartPersonRecord, PeopleChartPersonFields } from "../charts/peopleChartData";
 import { filterActivity } from "../controls/chartFilters";
+import { useChartFilterClick } from "../controls/useChartFilterClick";
 import { ChartPerspective } from "../controls/PerspectiveToggle";
 import { useBillableChartData } from "../controls/useBillableChartData";
 import { ValueView } from "../controls/ValueView";
@@ -66,32 +65,14 @@ type PersonRow = Percentage<PeopleChartPerson>;
 
 export const PeopleChartBoxBase = memo(function PeopleChartBoxBase({ filter, applyFilter, perspective, people, loading, dataset }: PeopleChartBoxBaseProps) {
   const t = useTranslate();
-  const analytics = useVantrellMixpanel();
   const billing = useBillableChartData();
   const containerRef = useRef<HTMLDivElement>(null);
   const absolute = perspective === ChartPerspective.Absolute;
   const { isBillableTrackingEnabled, showEarnedAmount, locale, currency } = billing;
 
-  const track = useCallback(
-    (type: string) => analytics.track(MixpanelEvent.ClickStatisticsChartToApplyFilter, { chart: PEOPLE_CHART_ID, type, dataset }),
-    [analytics, dataset],
-  );
-  const onFilterPerson = useCallback(
-    (memberId: string) => {
-      if (!filter) return;
-      track("person");
-      applyFilter({ ...filter, memberIds: OrderedSet([memberId]) });
-    },
-    [filter, track, applyFilter],
-  );
-  const onFilterActivity = useCallback(
-    (activityId: number) => {
-      if (!filter) return;
-      track("activity");
-      applyFilter(filterActivity(filter, activityId));
-    },
-    [filter, track, applyFilter],
-  );
+  const apply = useChartFilterClick<"person" | "activity">(PEOPLE_CHART_ID, filter, applyFilter, dataset);
+  const onFilterPerson = useCallback((memberId: string) => apply("person", (narrowed) => ({ ...narrowed, memberIds: OrderedSet([memberId]) })), [apply]);
+  const onFilterActivity = useCallback((activityId: number) => apply("activity", (narrowed) => filterActivity(narrowed, activityId)), [apply]);
 
   const columns = useMemo(() => {
     const cols: (Column<PersonRow> | false)[] = [

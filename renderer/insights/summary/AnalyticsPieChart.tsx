@@ -4,12 +4,10 @@ import styled from "@emotion/styled";
 import { List } from "immutable";
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from "react";
 import { useSelector } from "react-redux";
-import { MixpanelEvent } from "../../analytics/mixpanelEvent";
-import { useVantrellMixpanel } from "../../analytics/context";
 import { formatEarnedAmount } from "../../editor/TrackingNoteForm";
 import { selectHasMultipleBillableCurrencies, selectMainAnalyticsFilter } from "../../model/spaceSelectors";
 import { useTranslate } from "../../components/controls/shared/i18n";
-import { PerspectiveToggle, filterActivity, filterSpace, useBillableChartData } from "../controls";
+import { PerspectiveToggle, filterActivity, filterSpace, useBillableChartData, useChartFilterClick } from "../controls";
 import { ChartBox, InsightsSection, NoSectionData, OVERFLOW_HIDDEN_WHEN_PRINTING_CLASS } from "../frame";
 import { useApplyFilter } from "../flows/applyFilter";
 import { selectAnalyticsDataset, selectPerspectiveByChart } from "../state/selectors";
@@ -52,7 +50,6 @@ const roundedCentre = (element: HTMLElement) => {
 
 export function AnalyticsPieChart() {
   const t = useTranslate();
-  const analytics = useVantrellMixpanel();
   const applyFilter = useApplyFilter();
   const pieState = useSelector(selectPieChartFilterData);
   const spaceDatums = useSelector(selectFilteredPieChartSpacesDatums);
@@ -83,26 +80,9 @@ export function AnalyticsPieChart() {
     if (hasData) setHighlight(undefined);
   }, [pieState, hasData]);
 
-  const track = useCallback(
-    (type: "space" | "activity") => analytics.track(MixpanelEvent.ClickStatisticsChartToApplyFilter, { chart: PIE_CHART_ID, type, dataset }),
-    [analytics, dataset],
-  );
-  const onSpaceClick = useCallback(
-    (spaceId: string) => {
-      if (!mainFilter) return;
-      track("space");
-      applyFilter(filterSpace(mainFilter, spaceId));
-    },
-    [mainFilter, track, applyFilter],
-  );
-  const onActivityClick = useCallback(
-    (activityId: number) => {
-      if (!mainFilter) return;
-      track("activity");
-      applyFilter(filterActivity(mainFilter, activityId));
-    },
-    [mainFilter, track, applyFilter],
-  );
+  const apply = useChartFilterClick<"space" | "activity">(PIE_CHART_ID, mainFilter, applyFilter, dataset);
+  const onSpaceClick = useCallback((spaceId: string) => apply("space", (filter) => filterSpace(filter, spaceId)), [apply]);
+  const onActivityClick = useCallback((activityId: number) => apply("activity", (filter) => filterActivity(filter, activityId)), [apply]);
 
   // The list follows the pie's hover only while it stands beside the pie; below it (a narrow window) it stays put.
   const [pieElement, setPieElement] = useState<HTMLDivElement | null>(null);

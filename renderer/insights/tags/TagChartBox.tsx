@@ -6,8 +6,6 @@ import styled from "@emotion/styled";
 import { OrderedSet } from "immutable";
 import deepEqual from "fast-deep-equal";
 import { useSelector } from "react-redux";
-import { MixpanelEvent } from "../../analytics/mixpanelEvent";
-import { useVantrellMixpanel } from "../../analytics/context";
 import { token } from "../../components/controls/shared/kit";
 import { useTranslate } from "../../components/controls/shared/i18n";
 import { IconBase } from "../../components/icons/IconBase";
@@ -18,6 +16,7 @@ import type { AnalyticsFilter } from "../../model/state";
 import { roundedPercentageBy, type Percentage } from "../charts/percentages";
 import type { TagChartData } from "../charts/tagChartData";
 import { filterActivity } from "../controls/chartFilters";
+import { useChartFilterClick } from "../controls/useChartFilterClick";
 import { ChartPerspective } from "../controls/PerspectiveToggle";
 import { ValueView } from "../controls/ValueView";
 import { InsightsSection, formatStyledDuration } from "../frame";
@@ -119,30 +118,12 @@ type TagRow = Percentage<RenderedTag>;
 
 export const TagChartBoxBase = memo(function TagChartBoxBase({ filter, applyFilter, perspective, tags, loading, dataset }: TagChartBoxBaseProps) {
   const t = useTranslate();
-  const analytics = useVantrellMixpanel();
   const containerRef = useRef<HTMLDivElement>(null);
   const absolute = perspective === ChartPerspective.Absolute;
 
-  const track = useCallback(
-    (type: string) => analytics.track(MixpanelEvent.ClickStatisticsChartToApplyFilter, { chart: TAG_CHART_ID, type, dataset }),
-    [analytics, dataset],
-  );
-  const onFilterTag = useCallback(
-    (ids: OrderedSet<number>) => {
-      if (!filter) return;
-      track("tag");
-      applyFilter({ ...filter, tags: OrderedSet(ids) });
-    },
-    [filter, track, applyFilter],
-  );
-  const onFilterActivity = useCallback(
-    (activityId: number) => {
-      if (!filter) return;
-      track("activity");
-      applyFilter(filterActivity(filter, activityId));
-    },
-    [filter, track, applyFilter],
-  );
+  const apply = useChartFilterClick<"tag" | "activity">(TAG_CHART_ID, filter, applyFilter, dataset);
+  const onFilterTag = useCallback((ids: OrderedSet<number>) => apply("tag", (narrowed) => ({ ...narrowed, tags: OrderedSet(ids) })), [apply]);
+  const onFilterActivity = useCallback((activityId: number) => apply("activity", (narrowed) => filterActivity(narrowed, activityId)), [apply]);
 
   const columns = useMemo(
     (): Column<TagRow>[] => [

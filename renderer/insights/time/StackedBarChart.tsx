@@ -4,13 +4,11 @@ import { useCallback, useMemo, useState } from "react";
 import styled from "@emotion/styled";
 import { useSelector } from "react-redux";
 import { diem } from "../../../common/diem";
-import { MixpanelEvent } from "../../analytics/mixpanelEvent";
-import { useVantrellMixpanel } from "../../analytics/context";
 import { token } from "../../components/controls/shared/kit";
 import { selectActivitiesWithArchivedOrInactive } from "../../model/activitySelectors";
 import type { AnalyticsFilter } from "../../model/state";
 import { CHART_BOX_HEADER_HEIGHT } from "../frame";
-import { AnchoredPopover, filterActivity as narrowToActivity } from "../controls";
+import { AnchoredPopover, filterActivity as narrowToActivity, useChartFilterClick } from "../controls";
 import { useApplyFilter } from "../flows/applyFilter";
 import type { StackedBarChartData } from "../charts/stackedBarChartData";
 import { selectAnalyticsDataset, selectAnalyticsState, selectMainAnalyticsFilter, selectPerspectiveByChart } from "../state/selectors";
@@ -36,7 +34,6 @@ const PopoverRange = styled.div({ fontSize: 12, fontWeight: 400, color: token("v
 type MainFilter = AnalyticsFilter | undefined;
 
 export function StackedBarChart({ width }: { width: number }) {
-  const analytics = useVantrellMixpanel();
   const applyFilter = useApplyFilter();
   const mainFilter = useSelector(selectMainAnalyticsFilter as (state: unknown) => MainFilter);
   const activities = useSelector(selectActivitiesWithArchivedOrInactive as (state: unknown) => ReturnType<typeof selectActivitiesWithArchivedOrInactive>);
@@ -53,14 +50,7 @@ export function StackedBarChart({ width }: { width: number }) {
   const labels = useMemo(() => (perspective === "absolute" ? getLabels(data, (series[0]?.length ?? 0) > 12 ? "\n" : " ") : undefined), [data, perspective, series]);
   const clipData = useMemo(() => buildClipData(series), [series]);
 
-  const apply = useCallback(
-    (type: "activity" | "date", narrow: (filter: AnalyticsFilter) => AnalyticsFilter) => {
-      if (!mainFilter) return;
-      analytics.track(MixpanelEvent.ClickStatisticsChartToApplyFilter, { chart: "bar", type, dataset });
-      applyFilter(narrow(mainFilter));
-    },
-    [mainFilter, analytics, dataset, applyFilter],
-  );
+  const apply = useChartFilterClick<"activity" | "date">("bar", mainFilter, applyFilter, dataset);
   const onTickClick = useCallback((periodKey: string) => apply("date", (filter) => ({ ...filter, range: diem.parseRange(periodKey) })), [apply]);
   const onSegmentClick = useCallback((activityId: number) => apply("activity", (filter) => narrowToActivity(filter, activityId)), [apply]);
 
