@@ -5,10 +5,9 @@
 import { existsSync, mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
-import { appLauncher, eventually, signInThroughForm, standInClient, startStandIn } from "./harness";
+import { appLauncher, localWallTime as localTime, saveDialog, signInThroughForm, standInClient, startStandIn } from "./harness";
 
 let backend: RunningBackend;
 beforeAll(async () => {
@@ -19,26 +18,6 @@ afterAll(() => backend.close());
 const apps = appLauncher(() => ({ backend }));
 const standIn = standInClient(() => backend);
 const TT = "/internal/v8/time-tracking";
-
-const pad = (n: number) => String(n).padStart(2, "0");
-function localTime(days: number, hour: number, minute = 0): string {
-  const now = new Date();
-  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
-  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}T${pad(hour)}:${pad(minute)}:00.000`;
-}
-
-async function saveDialog(browser: () => Promise<Browser>): Promise<Page> {
-  return eventually(async () => {
-    for (const context of (await browser()).contexts()) {
-      const page = context.pages().find((candidate) => candidate.url().includes("/proxy-login.html"));
-      if (page) {
-        await page.waitForLoadState("load");
-        return page;
-      }
-    }
-    throw new Error("no save dialog");
-  }, 30_000);
-}
 
 describe("exporting from Insights", () => {
   it("writes the chosen CSV after a failed report, shows the snackbar, closes, keeps those choices across a restart, and prints a single-page PDF", async () => {

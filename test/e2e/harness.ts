@@ -452,3 +452,25 @@ export async function openPicker(main: Page, field: ReturnType<Page["getByTestId
   const opened = await main.evaluate(() => performance.now());
   await main.waitForFunction(({ since, settle }) => performance.now() - since > settle, { since: opened, settle: OUTSIDE_PRESS_SWITCH_MS });
 }
+
+const pad2 = (n: number) => String(n).padStart(2, "0");
+/** A local wall time `days` from today at the hour and minute, as the time-tracking and leave services read it. */
+export function localWallTime(days: number, hour: number, minute = 0): string {
+  const now = new Date();
+  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
+  return `${day.getFullYear()}-${pad2(day.getMonth() + 1)}-${pad2(day.getDate())}T${pad2(hour)}:${pad2(minute)}:00.000`;
+}
+
+/** The save dialog the app opens for an export, once it has loaded. */
+export async function saveDialog(browser: () => Promise<Browser>): Promise<Page> {
+  return eventually(async () => {
+    for (const context of (await browser()).contexts()) {
+      const page = context.pages().find((candidate) => candidate.url().includes("/proxy-login.html"));
+      if (page) {
+        await page.waitForLoadState("load");
+        return page;
+      }
+    }
+    throw new Error("no save dialog");
+  }, 30_000);
+}

@@ -6,7 +6,7 @@ import { join } from "node:path";
 import type { Page, Request } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
-import { appLauncher, signInThroughForm, standInClient, startStandIn, type Profile } from "./harness";
+import { appLauncher, localWallTime as localTime, signInThroughForm, standInClient, startStandIn, type Profile } from "./harness";
 
 let backend: RunningBackend;
 beforeAll(async () => {
@@ -20,14 +20,6 @@ const standIn = standInClient(() => backend);
 const TT = "/internal/v8/time-tracking";
 const ANALYTICS = "/internal/v8/reporting/analytics";
 const SECTIONS = ["Summary", "Trends", "Time", "Tags", "People", "Timesheet", "Time Entries"];
-
-const pad = (n: number) => String(n).padStart(2, "0");
-/** A local wall time `days` from today at the hour, as the time-tracking service reads it. */
-function localTime(days: number, hour: number, minute = 0): string {
-  const now = new Date();
-  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
-  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}T${pad(hour)}:${pad(minute)}:00.000`;
-}
 
 /** The analytics requests the window sends from now on, with their bodies. */
 function analyticsRequests(page: Page) {

@@ -4,7 +4,7 @@
 import type { Page, Request } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
-import { appLauncher, signInThroughForm, standInClient, startStandIn } from "./harness";
+import { appLauncher, localWallTime, signInThroughForm, standInClient, startStandIn } from "./harness";
 
 let backend: RunningBackend;
 beforeAll(async () => {
@@ -18,12 +18,7 @@ const standIn = standInClient(() => backend);
 const TT = "/internal/v8/time-tracking";
 const ANALYTICS = "/internal/v8/reporting/analytics";
 
-const pad = (n: number) => String(n).padStart(2, "0");
-/** A local wall time today, as the time-tracking service reads it. */
-function today(hour: number, minute: number): string {
-  const now = new Date();
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}T${pad(hour)}:${pad(minute)}:00.000`;
-}
+const today = (hour: number, minute: number) => localWallTime(0, hour, minute);
 
 function analyticsRequests(page: Page) {
   const bodies: Record<string, any>[] = [];

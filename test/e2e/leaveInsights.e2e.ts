@@ -5,13 +5,13 @@
 import { existsSync, mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_EMAIL, seedDemoAccount } from "../../backend/demo";
 import { hashPassword } from "../../backend/passwords";
 import type { RunningBackend } from "../../backend/server";
 import { localText } from "../../backend/services/leave";
-import { appLauncher, eventually, signInThroughForm, startStandIn } from "./harness";
+import { appLauncher, eventually, saveDialog, signInThroughForm, startStandIn } from "./harness";
 
 let backend: RunningBackend;
 const apps = appLauncher(() => ({ backend }));
@@ -31,19 +31,6 @@ async function openLeaveTab(page: Page) {
   await page.getByRole("tab", { name: "Leave" }).click();
   await page.waitForFunction(() => location.hash.startsWith("#/statistics/leave"), undefined, { timeout: 15_000 });
   await page.locator("[data-leave-list] tbody tr[data-leave-id]").first().waitFor({ timeout: 30_000 });
-}
-
-async function saveDialog(browser: () => Promise<Browser>): Promise<Page> {
-  return eventually(async () => {
-    for (const context of (await browser()).contexts()) {
-      const page = context.pages().find((candidate) => candidate.url().includes("/proxy-login.html"));
-      if (page) {
-        await page.waitForLoadState("load");
-        return page;
-      }
-    }
-    throw new Error("no save dialog");
-  }, 30_000);
 }
 
 const rows = (page: Page) => page.locator("[data-leave-list] tbody tr[data-leave-id]");

@@ -4,7 +4,7 @@
 import type { Page, Request } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
-import { appLauncher, signInThroughForm, standInClient, startStandIn } from "./harness";
+import { appLauncher, localWallTime as localTime, signInThroughForm, standInClient, startStandIn } from "./harness";
 
 let backend: RunningBackend;
 beforeAll(async () => {
@@ -17,13 +17,6 @@ const standIn = standInClient(() => backend);
 
 const TT = "/internal/v8/time-tracking";
 const ANALYTICS = "/internal/v8/reporting/analytics";
-
-const pad = (n: number) => String(n).padStart(2, "0");
-function localTime(days: number, hour: number, minute = 0): string {
-  const now = new Date();
-  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
-  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}T${pad(hour)}:${pad(minute)}:00.000`;
-}
 
 function analyticsRequests(page: Page) {
   const bodies: string[] = [];
