@@ -1,8 +1,8 @@
 // The budget form in the running app: a new user creates a budget through the dialog (title, a folder that turns the
 // other filters to all, one hour, weekly, dates, two alerts) and edits its title and an alert; the stand-in holds both.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Locator, Page } from "playwright-core";
 import type { RunningBackend } from "../../backend/server";
+import { chooseOption, createBudgetThroughForm, segmentsOf } from "./budgetFormSteps";
 import { appLauncher, signInThroughForm, standInClient, startStandIn } from "./harness";
 
 let backend: RunningBackend;
@@ -19,21 +19,6 @@ beforeAll(async () => {
 });
 afterAll(() => backend?.close());
 
-const segmentsOf = (date: Date) => ({
-  day: String(date.getDate()).padStart(2, "0"),
-  month: String(date.getMonth() + 1).padStart(2, "0"),
-  year: String(date.getFullYear()),
-});
-
-/** Types a date the way a user does: a click on its day, then all digits in one go (focus moves on by itself). */
-async function typeDate(page: Page, dialog: Locator, field: "start" | "end", date: Date) {
-  const parts = segmentsOf(date);
-  await dialog.locator(`#budget-${field}-day`).click();
-  await page.keyboard.type(parts.day + parts.month + parts.year);
-  const shown = () => Promise.all(Object.keys(parts).map((segment) => dialog.locator(`#budget-${field}-${segment}`).inputValue()));
-  await expect.poll(async () => (await shown()).join("/")).toBe(Object.values(parts).join("/"));
-}
-
 interface StoredBudget {
   goalText: string;
   cronExpr: string | null;
@@ -43,11 +28,6 @@ interface StoredBudget {
   notificationTriggers: { type: string; threshold: string }[];
 }
 
-async function chooseOption(page: Page, trigger: Locator, name: string | RegExp) {
-  await trigger.click();
-  await page.getByRole("option", { name, exact: typeof name === "string" }).click();
-}
-
 describe("the budget form", () => {
   it("creates a budget with a folder, one hour weekly, dates and two alerts, then edits its title and an alert", async () => {
     const session = await client.signIn(user);
@@ -55,31 +35,9 @@ describe("the budget form", () => {
     const main = await app.page("index.html");
     await signInThroughForm(main, user);
     await main.waitForFunction(() => location.hash.startsWith("#/weekly_view"), undefined, { timeout: 45_000 });
-    await main.getByRole("button", { name: "Budgets", exact: true }).click();
-    await main.getByRole("button", { name: "Create Budget" }).click({ timeout: 45_000 });
-    const dialog = main.getByRole("dialog", { name: "Create budget" });
-    await dialog.waitFor();
-    await dialog.locator("#budget-title").fill("Launch budget");
-    await dialog.locator("#budget-filters").click();
-    await main.getByRole("option", { name: /Launch/ }).click();
-    await main.keyboard.press("Escape");
-    // With a folder chosen and nothing else, activities, tags and members turn to all.
-    await expect.poll(() => dialog.innerText()).toMatch(/Activities\s+All\s+Tags\s+All\s+Members\s+All/);
-    await dialog.locator("#budget-hours-hours").fill("1");
-    await chooseOption(main, dialog.locator("#budget-repeat"), "weekly");
     const start = new Date(Date.now() + 2 * 86_400_000);
     const end = new Date(Date.now() + 30 * 86_400_000);
-    await typeDate(main, dialog, "start", start);
-    await typeDate(main, dialog, "end", end);
-    await dialog.getByRole("tab", { name: "Alerts" }).click();
-    for (const threshold of ["50%", "100%"]) {
-      await dialog.getByRole("button", { name: /Add (another )?alert/ }).click();
-      await chooseOption(main, dialog.getByTestId("alert-row").last().getByRole("combobox"), threshold);
-    }
-    await dialog.getByRole("button", { name: "Create", exact: true }).click();
-    await main.getByText("Budget added successfully.").waitFor({ timeout: 45_000 });
-    const row = main.locator('[data-testid="budget-row"]', { has: main.locator('[title="Launch budget"]') });
-    await row.waitFor({ timeout: 45_000 });
+    const row = await createBudgetThroughForm(main, { title: "Launch budget", folder: /Launch/, hours: "1", period: "weekly", start, end, thresholds: ["50%", "100%"] });
     expect(await row.locator("td").nth(3).textContent()).toBe("0h 00m / 1h 00m");
     const stored = async () =>
       ((await client.send("GET", `${GOALS}/goal-definition?type=budget`, undefined, session)).json.data.goalDefinitions as StoredBudget[]).map(

@@ -1,6 +1,6 @@
 // The budget dialog: a General tab (title, filter cascade, budget time, repetition, dates, sharing) and an Alerts tab,
 // on one form record checked by the schema.
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useId, useLayoutEffect, useMemo, useState } from "react";
 import { useDispatch, useSelector } from "react-redux";
 import styled from "@emotion/styled";
 import { zodResolver } from "@hookform/resolvers/zod";
@@ -80,7 +80,9 @@ const Header = styled.div`
   padding: 24px 24px 0;
 `;
 
+// The tab's content between two paddings of 24 px (`MODAL_PADDING`); its minimum height holds the content alone.
 const Body = styled.div`
+  box-sizing: content-box;
   padding: 24px;
   display: flex;
   flex-direction: column;
@@ -355,10 +357,12 @@ export function AlertSelect({ name, onRemove, control }: { name: `alerts.${numbe
   const { field } = useController({ control: control as unknown as Control<FieldValues>, name });
   const entry = field.value as AlertEntry;
   const current = isAlertEntry(entry) ? getAlertTriggerLabel(entry) : undefined;
+  const labelId = `${useId()}-label`;
   return (
     <AlertRow data-testid="alert-row">
-      <span>{t({ id: "cFxadi", message: "Alert me at:" })}</span>
+      <span id={labelId}>{t({ id: "cFxadi", message: "Alert me at:" })}</span>
       <Select
+        triggerProps={{ "aria-labelledby": labelId }}
         value={current}
         placeholder={t({ id: "rG4ObT", message: "Choose a condition" })}
         options={[{ value: removeAlertOptionValue, label: t({ id: "qqeAJM", message: "Never" }) }, ...[...options.keys()].map((label) => ({ value: label, label }))]}
@@ -414,16 +418,19 @@ export function BaseBudgetFormModal({ initialValues, onSubmit, title, confirmTex
   const { dirtyFields } = formState;
   const [tab, setTab] = useState<Tab>("General");
   const [minHeight, setMinHeight] = useState(0);
-  const formRef = useRef<HTMLFormElement>(null);
+  // The body is drawn only while the dialog is open: it is measured once it is there, and at every change of tab.
+  const [body, setBody] = useState<HTMLDivElement | null>(null);
 
   useEffect(() => {
     if (!open) reset(defaultBudgetFormValues());
   }, [open, reset]);
 
+  // A shorter tab does not shrink the dialog: the tallest content shown so far is the body's least height. The body is
+  // measured with its paddings and its minimum holds the content without them.
   useLayoutEffect(() => {
-    const height = formRef.current?.getBoundingClientRect().height ?? 0;
+    const height = body?.getBoundingClientRect().height ?? 0;
     setMinHeight((previous) => Math.max(previous, height - MODAL_PADDING, 0));
-  }, [tab]);
+  }, [tab, body]);
 
   const close = () => {
     if (formState.isSubmitting) return;
@@ -453,7 +460,7 @@ export function BaseBudgetFormModal({ initialValues, onSubmit, title, confirmTex
       onPointerDownOutside={(event) => event.preventDefault()}
       onInteractOutside={(event) => event.preventDefault()}
     >
-      <form ref={formRef} onSubmit={submit} noValidate style={{ minHeight, display: "flex", flexDirection: "column" }}>
+      <form onSubmit={submit} noValidate style={{ display: "flex", flexDirection: "column" }}>
         <Header>
           <span>{title}</span>
           <ModalCloseButton onClose={close} />
@@ -468,9 +475,11 @@ export function BaseBudgetFormModal({ initialValues, onSubmit, title, confirmTex
           ]}
         >
           <Separator />
-          <Body className={scrollbars ? undefined : "noscrollbar"}>
-            {tab === "General" ? <GeneralTab control={control} setValue={setValue} /> : <AlertTab control={control} />}
-          </Body>
+          <TabStrip.Content value={tab}>
+            <Body ref={setBody} className={scrollbars ? undefined : "noscrollbar"} style={{ minHeight }}>
+              {tab === "General" ? <GeneralTab control={control} setValue={setValue} /> : <AlertTab control={control} />}
+            </Body>
+          </TabStrip.Content>
         </TabStrip>
         <BudgetFormObserver control={control} setValue={setValue} />
         <Footer>
