@@ -421,8 +421,12 @@ export function BaseBudgetFormModal({ initialValues, onSubmit, title, confirmTex
   // The body is drawn only while the dialog is open: it is measured once it is there, and at every change of tab.
   const [body, setBody] = useState<HTMLDivElement | null>(null);
 
+  // A closed dialog forgets everything, so the next one starts on General at its own height.
   useEffect(() => {
-    if (!open) reset(defaultBudgetFormValues());
+    if (open) return;
+    reset(defaultBudgetFormValues());
+    setTab("General");
+    setMinHeight(0);
   }, [open, reset]);
 
   // A shorter tab does not shrink the dialog: the tallest content shown so far is the body's least height. The body is

@@ -155,6 +155,18 @@ describe("the dialog", () => {
     expect(dispatched.some((action) => action.type === "goals/DEFINITION_ADD")).toBe(false);
   });
 
+  it("opens on General again after it was closed on Alerts", async () => {
+    const user = userEvent.setup({ advanceTimers: () => undefined });
+    const { store } = openCreate();
+    const dialog = await screen.findByRole("dialog", { name: "Create budget" });
+    await user.click(within(dialog).getByRole("tab", { name: "Alerts" }));
+    act(() => void store.dispatch(setGoalModalIsOpen(false)));
+    await waitFor(() => expect(screen.queryByRole("dialog", { name: "Create budget" })).toBeNull());
+    act(() => void store.dispatch(setGoalModalIsOpen(true)));
+    const again = await screen.findByRole("dialog", { name: "Create budget" });
+    expect(within(again).getByRole("tab", { name: "General" })).toHaveAttribute("aria-selected", "true");
+  });
+
   it("adds at most three alerts, and Never removes a row", async () => {
     const user = userEvent.setup({ advanceTimers: () => undefined });
     openCreate();
