@@ -2,6 +2,8 @@
 // (the query's past month, else this week, none without a team), no member chosen, the signed overtime of the rows,
 // the balance popover's year, the feature overview of a lone member, the counted folders and the notice.
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { VantrellMixpanelContext } from "../../analytics/context";
 import { diem, setupDiem } from "../../../common/diem";
 import { selectWorkHoursState } from "../../insights/state/selectors";
 import { perspectiveChange } from "../../model/insightsActions";
@@ -68,10 +70,12 @@ describe("the work hours tab's first request", () => {
 });
 
 describe("the work hours timesheet", () => {
-  it("shows the no-data view without asking when no member is chosen in the members dropdown", async () => {
+  it("shows the no-data view after a failed answer, and without asking when no member is chosen in the members dropdown", async () => {
     const w = await shown();
     await vi.waitFor(() => expect(timesheetCalls(w)).toHaveLength(1));
-    act(() => timesheetCalls(w)[0].answer(200, { rows: {}, sums: emptySums() }));
+    act(() => timesheetCalls(w)[0].answer(500, { error: { message: "boom" } }));
+    await screen.findByText("No data for selected filters");
+    expect((selectWorkHoursState(w.store.getState()) as { state: string }).state).toBe("error");
     const members = screen.getByRole("button", { name: "Members" });
     fireEvent.click(members);
     fireEvent.click(await screen.findByRole("button", { name: "None" }));
@@ -81,6 +85,34 @@ describe("the work hours timesheet", () => {
     expect(timesheetCalls(w)).toHaveLength(1);
     expect(screen.getByText("No data for selected filters")).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Load demo data" })).toBeNull();
+  });
+
+  it("asks again with the members chosen and tells how many, and offers the dropdown to owners and admins only", async () => {
+    const tracked: [string, unknown][] = [];
+    const w = await workHoursWindow();
+    const analytics = { track: (event: string, properties: unknown) => tracked.push([event, properties]) } as never;
+    const wrapper = ({ children }: { children: ReactNode }) => <VantrellMixpanelContext.Provider value={analytics}>{w.wrapper({ children })}</VantrellMixpanelContext.Provider>;
+    const { unmount } = render(<WorkHoursTab />, { wrapper });
+    await vi.waitFor(() => expect(timesheetCalls(w)).toHaveLength(1));
+    act(() => timesheetCalls(w)[0].answer(200, { rows: {}, sums: emptySums() }));
+    const members = screen.getByRole("button", { name: "Members" });
+    for (const chip of ["None", "All"]) {
+      fireEvent.click(members);
+      fireEvent.click(await screen.findByRole("button", { name: chip }));
+      fireEvent.click(members);
+    }
+    await vi.waitFor(() => expect(timesheetCalls(w)).toHaveLength(2));
+    expect(timesheetCalls(w)[1].body.filters.creators).toEqual({ ids: [] });
+    expect(tracked.filter(([event]) => event === "editWorkHoursPeopleFilter").map(([, properties]) => properties)).toEqual([{ peopleCount: 0 }, { peopleCount: 3 }]);
+    // The section's scroll shows the filter bar's shadow once past 3 px.
+    const region = screen.getByRole("region", { name: "Work hours" });
+    const shadow = () => document.querySelector("[data-shadow]") as HTMLElement | null;
+    region.scrollTop = 10;
+    fireEvent.scroll(region);
+    expect(shadow()?.getAttribute("data-shadow")).toBe("true");
+    unmount();
+    await shown({ role: "Member" });
+    expect(screen.queryByRole("button", { name: "Members" })).toBeNull();
   });
 
   it("writes +2 and +10 in green and -10 in red, in the week's cells and the members' totals", async () => {
