@@ -25,3 +25,4 @@ export { MinusCircleIcon, PlusCircleIcon } from "./CircleIcons";
 export { ArchiveIcon, CogFilledIcon, CogOutlineIcon, CrossedStopWatchIcon, DollarCircleIcon, HomeIcon } from "./markerIcons";
 export { ArrowRightIcon, DownArrowIcon, DownDirIcon, ImportIcon, SubArrowIcon, UpDirIcon } from "./directionIcons";
 export { BarChartIcon, CheckCircleOutlinedIcon, CrossCircleOutlinedIcon, ListViewIcon, PalmTreeIcon } from "./statusIcons";
+export { InfoCircleIcon, LawIcon } from "./infoIcons";

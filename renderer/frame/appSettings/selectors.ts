@@ -52,3 +52,6 @@ export const selectIsOnboardingWizardVisible = (state: unknown): boolean => read
 
 /** Whether the user closed the folder activities tab's info bar for members without full access. */
 export const selectHasSeenFolderActivitiesInfoBar = (state: unknown): boolean => read(state, ["infoBars", "hasSeenFolderActivitiesInfoBar"]) === true;
+
+/** Whether the work hours tab's notice still shows: until the user closes it. */
+export const selectIsWorkHoursInfoBarOpen = (state: unknown): boolean => read(state, ["infoBars", "hasSeenWorkHoursInfoBar"]) !== true;

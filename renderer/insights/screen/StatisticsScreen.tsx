@@ -49,10 +49,11 @@ const TabBox = styled.div<{ $kind: "general" | "leave" | "full" }>(({ $kind }) =
   "@media print": { height: "auto", maxHeight: "none" },
 }));
 
-/** Work hours and Auto Tracking are drawn by their own features; until then their boxes stay empty. */
+/** Leave and Work hours are drawn by the leave feature; Auto Tracking by its own, until then its box stays empty. */
 export { LeaveTab } from "../../leave/insights/LeaveTab";
 import { LeaveTab } from "../../leave/insights/LeaveTab";
-export const WorkHoursTab = (_props: { location: { pathname: string; search: string } }) => null;
+export { WorkHoursTab } from "../../leave/workHoursTab/WorkHoursTab";
+import { WorkHoursTab } from "../../leave/workHoursTab/WorkHoursTab";
 export const AutoTrackingTab = () => null;
 
 export function StatisticsBase({ location }: { location: { pathname: string; search: string } }) {

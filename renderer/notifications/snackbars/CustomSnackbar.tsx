@@ -11,7 +11,8 @@ import { NAVIGATE_TO } from "../../frame/navigation/actions";
 import { Routes } from "../../frame/navigation/routes";
 import type { Action } from "../../model/actions";
 import { formattedActivityMessage } from "./sideAssignmentText";
-import { CheckCircleOutlinedIcon, ExclamationCircleIcon, InfoCircleIcon, TrackerConnectedPicture } from "./snackbarIcons";
+import { InfoCircleIcon } from "../../components/icons/infoIcons";
+import { CheckCircleOutlinedIcon, ExclamationCircleIcon, TrackerConnectedPicture } from "./snackbarIcons";
 import { SNACKBAR_RESUME_DURATION, snackbarZIndex, type SnackbarIcon, type SnackbarOptions } from "./snackbarOptions";
 
 export interface CustomSnackbarProps {

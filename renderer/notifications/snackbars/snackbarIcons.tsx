@@ -13,16 +13,6 @@ export const ExclamationCircleIcon = createDrawnIcon(
   </>,
 );
 
-export const InfoCircleIcon = createDrawnIcon(
-  "InfoCircleIcon",
-  "0 0 16 16",
-  <>
-    <circle cx="8" cy="8" r="6.75" stroke="currentColor" strokeWidth="1.5" />
-    <path d="M8 7.25v4.25" stroke="currentColor" strokeWidth="1.5" strokeLinecap="round" />
-    <circle cx="8" cy="4.9" r="0.9" fill="currentColor" />
-  </>,
-);
-
 /** Our tracker-connected picture: the eight-sided tracker with a link mark. */
 export const TrackerConnectedPicture = createDrawnIcon(
   "TrackerConnectedPicture",

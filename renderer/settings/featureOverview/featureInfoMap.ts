@@ -66,6 +66,16 @@ export const featureInfoMap = {
       message: "Track leave in DOVRA and set up working hours to see everybody's leave, over and under hours side by side.",
     },
   },
+  timesheet: {
+    image: image(() => import("./images/leaveTotalsOverview")),
+    alt: () => "a table of each member's tracked hours and overtime by week",
+    title: { id: "bIltF2", message: "See work hours and overtime at a glance" },
+    description: {
+      id: "IKScLQ",
+      message: "Compare the time your team tracked with their working hours less leave, day by day, week by week or month by month. Add folders to your workspace to count their time.<0>Learn more</0>",
+    },
+    article: "AddingAFolderToAWorkspace",
+  },
   budgets: {
     image: image(() => import("./images/budgetsOverview")),
     alt: () => "a table of budgets with their progress bars",
