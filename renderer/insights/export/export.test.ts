@@ -11,6 +11,9 @@ import { parseExportSettings, prepareStoreSettings } from "../../settings/perUse
 import type { BackendAnalyticsFilter } from "../filter/backendFilter";
 import { getPdfExportReportPayload, getStatisticsExportReportPayload, mixpanelOptionsFromPayload } from "./exportPayload";
 import { getReportFilename, getZeroPaddedNumber } from "./reportFilename";
+import { buildExportRequest } from "./useExport";
+import { StatisticsTabs } from "../screen/tabs";
+import { applyWorkHoursFilter, setTimeLeaveFilterState } from "../../model/insightsActions";
 import {
   selectExportSettingsCsv,
   selectExportSettingsPdfOrientation,
@@ -118,6 +121,29 @@ describe("the CSV and XLSX request", () => {
 
   it("gives nothing without a backend filter", () => {
     expect(getStatisticsExportReportPayload({ fileType: ExportFileType.CSV, options: { durationFormat: DurationFormat.SPAN } }, undefined, settings)).toBeUndefined();
+  });
+});
+
+describe("a PDF without a main filter", () => {
+  // A tab opened straight from a link (a notification, a shared address) before the General tab ever applied its filter.
+  const range = diem.range(diem.fromISO("2024-03-01T00:00:00.000"), diem.fromISO("2024-03-31T23:59:59.999"));
+  const state = [
+    applyWorkHoursFilter.request({ range, memberIds: "All", subscriptionId: "team" }),
+    setTimeLeaveFilterState({ range, creators: "All", types: "All" }),
+  ].reduce((s, action) => reducers(s as never, action as never), undefined as unknown);
+  const pdf = { fileType: ExportFileType.PDF, options: { orientation: PrintOrientation.Portrait, size: PaperSize.A4 } } as const;
+
+  it.each([
+    [StatisticsTabs.WorkHours, "2024-03-01T00:00:00.000"],
+    [StatisticsTabs.Leave, "2024-03-01T00:00:00.000"],
+    [StatisticsTabs.General, undefined],
+  ])("from the %s tab prints over the tab's own period", (tab, from) => {
+    const request = buildExportRequest(state, pdf as never, false, tab);
+    expect(request?.timeRange.from).toBe(from);
+  });
+
+  it("leaves a CSV undone", () => {
+    expect(buildExportRequest(state, { fileType: ExportFileType.CSV } as never, false, StatisticsTabs.WorkHours)).toBeUndefined();
   });
 });
 

@@ -71,7 +71,9 @@ export function StatisticsBase({ location }: { location: { pathname: string; sea
           </TabTrigger>
         ))}
       </TabList>
-      <TabsPrimitive.Content value={activeTab} asChild>
+      {/* Focusable by a click but out of the tab order: a click on a tab's plain surface then leaves no control with the
+          focus, so an open member drawer closes on it (the drawer ignores clicks while a control holds the focus). */}
+      <TabsPrimitive.Content value={activeTab} asChild tabIndex={-1}>
         {activeTab === StatisticsTabs.General ? (
           <TabBox $kind="general" className={scrollClass} data-tab={activeTab}>
             <GeneralTab />

@@ -20,6 +20,7 @@ import { insightsFilterForQuery, parseDateRangeInQueryParams, useApplyInsightsFi
 import { StatisticsBase } from "./StatisticsScreen";
 import { activeTabOf, offeredTabs, StatisticsTabs, tabsRouteMap, tabsRouteMapReverse, useTabNavigation } from "./tabs";
 import { formatBalance } from "./workHoursPieces";
+import { clickAwayOutcome } from "../../workspace/members/drawerClickAway";
 
 beforeAll(() => setupDiem({ timezone: "UTC", locale: "en-GB" }));
 
@@ -73,6 +74,9 @@ describe("tabs", () => {
     render(<StatisticsBase location={{ pathname: "/statistics/leave", search: "" }} />, { wrapper });
     expect(screen.getAllByRole("tabpanel")).toHaveLength(1);
     expect(document.querySelector("[data-tab]")!.getAttribute("data-tab")).toBe("Leave");
+    // A click on the tab's surface focuses the panel, which must not count as a control holding the focus, or an open
+    // member drawer would never close on a click beside it.
+    expect(clickAwayOutcome(screen.getByRole("tabpanel"), screen.getByRole("tabpanel")).kind).toBe("close");
   });
 });
 

@@ -93,9 +93,11 @@ export function MemberDrawerProvider({ children }: { children?: ReactNode }) {
   const assigned = useSelector(selectSubscriptionAssignedMembers);
   const [drawerUserId, setDrawerUserId] = useState<string | undefined>(undefined);
   const memberId = new URLSearchParams(location.search).get("memberId");
+  // Opened once per link: a reload of the member list that still holds the member must not open a closed drawer again.
+  const linked = memberId && assigned.some((member) => member.externalId === memberId) ? memberId : undefined;
   useEffect(() => {
-    if (memberId && assigned.some((member) => member.externalId === memberId)) setDrawerUserId(memberId);
-  }, [memberId, assigned]);
+    if (linked) setDrawerUserId(linked);
+  }, [linked]);
   const value = useMemo(() => ({ drawerUserId, setDrawerUserId }), [drawerUserId]);
   return <MemberDrawerContext.Provider value={value}>{children}</MemberDrawerContext.Provider>;
 }

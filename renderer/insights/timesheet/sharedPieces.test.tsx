@@ -1,6 +1,9 @@
-import { render, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Map as ImmutableMap, OrderedMap } from "immutable";
+import { Provider } from "react-redux";
+import { MemoryRouter } from "react-router";
+import { legacy_createStore as createStore } from "redux";
 import { diem, setupDiem } from "../../../common/diem";
 import { installDomShims } from "../../components/controls/testing";
 import { createTimeLeave, TimeLeaveStatus, type TimeLeave } from "../../leave/timeLeaves/model";
@@ -8,7 +11,8 @@ import { LeaveIndicator } from "./LeaveIndicator";
 import { Popover } from "./Popover";
 import { TimesheetPopoverContent } from "./TimesheetPopoverContent";
 import { selectCompanyHolidays } from "./useCompanyHolidays";
-import { TimesheetTestStore, timesheetState } from "./testing";
+import { assignedMember, TimesheetTestStore, timesheetState } from "./testing";
+import { MemberDrawerProvider, useMemberDrawer } from "./Timesheet";
 
 const min = (minutes: number) => diem.duration(minutes * 60_000);
 
@@ -109,5 +113,34 @@ describe("company holidays", () => {
     expect(selectCompanyHolidays({ ...state })).toBe(first);
     const changed = timesheetState({ analytics: (analytics) => ({ ...analytics, workspaceTimeLeaves: map.delete("a") }) as typeof analytics });
     expect(selectCompanyHolidays(changed).map((l) => l.id)).toEqual(["b"]);
+  });
+});
+
+describe("the drawer of a linked member", () => {
+  it("opens once for the link and stays closed when the member list is loaded again", async () => {
+    const store = createStore((state: unknown = timesheetState({ assigned: [assignedMember("m1")] }), action: { type: string }) =>
+      action.type === "reloaded" ? timesheetState({ assigned: [assignedMember("m1"), assignedMember("m2")] }) : state,
+    );
+    function Shown() {
+      const { drawerUserId, setDrawerUserId } = useMemberDrawer();
+      return (
+        <button type="button" onClick={() => setDrawerUserId(undefined)}>
+          {drawerUserId ?? "closed"}
+        </button>
+      );
+    }
+    render(
+      <Provider store={store}>
+        <MemoryRouter initialEntries={["/statistics/work-hours?memberId=m1"]}>
+          <MemberDrawerProvider>
+            <Shown />
+          </MemberDrawerProvider>
+        </MemoryRouter>
+      </Provider>,
+    );
+    await userEvent.click(screen.getByRole("button", { name: "m1" }));
+    expect(screen.getByRole("button").textContent).toBe("closed");
+    act(() => void store.dispatch({ type: "reloaded" }));
+    expect(screen.getByRole("button").textContent).toBe("closed");
   });
 });

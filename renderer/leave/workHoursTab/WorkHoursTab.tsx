@@ -119,9 +119,7 @@ export function WorkHoursTabBase({ location }: { location: WorkHoursLocation }) 
       {overview ? (
         <FeatureOverview feature="timesheet" />
       ) : (
-        // Focusable by a click but out of the tab order: a click in the region then focuses no control, so the open
-        // member drawer closes on it (the drawer ignores clicks while a control holds the focus).
-        <WorkHoursChartArea role="region" aria-label={t({ id: "KeCRHP", message: "Work hours" })} tabIndex={-1} className={scrollbars ? undefined : "noscrollbar"} onScroll={onScroll}>
+        <WorkHoursChartArea role="region" aria-label={t({ id: "KeCRHP", message: "Work hours" })} className={scrollbars ? undefined : "noscrollbar"} onScroll={onScroll}>
           <MemberDrawerProvider>
             <WorkHoursDrawer />
             <PdfTimeFrame range={range} />

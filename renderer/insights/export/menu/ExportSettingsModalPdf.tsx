@@ -74,7 +74,7 @@ export interface ExportSettingsModalPdfProps {
 export function ExportSettingsModalPdf({ onClose, tab }: ExportSettingsModalPdfProps) {
   const t = useTranslate();
   const general = tab === StatisticsTabs.General;
-  const { exportFile, state } = useExport({ saveSelectedSections: general });
+  const { exportFile, state } = useExport({ saveSelectedSections: general, tab });
   const rememberedSections = useSelector(selectExportSettingsPdfSections);
   const orientation = useSelector(selectExportSettingsPdfOrientation);
   const paperSize = useSelector(selectExportSettingsPdfPaperSize);
