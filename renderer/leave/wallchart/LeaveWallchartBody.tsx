@@ -199,12 +199,17 @@ function VirtualizedList({ pieces, rows, canManage, width, height, period, setEl
 
 const Printed = styled(TableBody)({ display: "flex", flexDirection: "row", overflow: "visible" });
 
+/**
+ * Every month at once, moved left by the last horizontal offset so that the print starts where the user had scrolled.
+ * It moves by its margin, not a transform: sticky month labels follow layout positions, so the label of the month at
+ * the edge stays at the edge in the print.
+ */
 function NonVirtualizedList({ pieces, rows, canManage, height, setElement, offsetRef }: ListProps) {
   const { update } = useScrollOffset();
   const pointer = useRowHighlightHandlers();
   useLayoutEffect(update, [update]);
   return (
-    <Printed ref={setElement as never} data-wallchart-list="all" data-wallchart-print-hack="" style={{ height, transform: `translateX(${-offsetRef.current}px)` }} {...pointer}>
+    <Printed ref={setElement as never} data-wallchart-list="all" data-wallchart-print-hack="" style={{ height, marginLeft: -offsetRef.current }} {...pointer}>
       {pieces.map((piece) => (
         <WallchartMonth key={piece.offset} piece={piece} rows={rows} canManage={canManage} />
       ))}
