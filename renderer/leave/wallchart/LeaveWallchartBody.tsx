@@ -1,0 +1,223 @@
+// The wallchart's months side by side: only the pieces in view and two more on each side are drawn, by their known
+// widths, while a PDF export draws them all from where the user had scrolled. The headers and month labels follow the
+// container's vertical offset by transforms written straight onto them, so scrolling down redraws nothing.
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from "react";
+import styled from "@emotion/styled";
+import { useSelector } from "react-redux";
+import type { DiemRange, DiemTime } from "../../../common/diem";
+import { LoadingComponent } from "../../components/controls/select/LoadingComponent";
+import { FormatTime } from "../../components/date/FormatTime";
+import { selectScrollbarsEnabled } from "../../frame/appSettings/selectors";
+import { selectIsPrinting } from "../../insights/frame/selectors";
+import { FixedTableHeaderCell, TableBody, TableGroup, TableGroupBody, TableGroupHeader } from "../../insights/timesheet/tableElements";
+import { useFollowVerticalOffset, useScrollOffset } from "./contexts";
+import { dayAttribute, LeaveTimesheetGridCell } from "./LeaveTimesheetGridCell";
+import { dayState, initialScrollOffset, MONTH_CELL_WIDTH, ROW_SIZE, totalWidth, windowOfPieces, type DayState, type MonthPiece, type WallchartRow } from "./wallchartRules";
+
+const FOLLOW_TRANSITION = "transform 0.1s ease-in-out";
+
+// ---- Day column -------------------------------------------------------------------------------------------------
+
+const HeaderLines = styled.div({ display: "flex", flexDirection: "column", alignItems: "center", lineHeight: "16px" });
+const SmallLine = styled.span({ fontSize: 12, fontWeight: 400 });
+const Header = styled(FixedTableHeaderCell)({ zIndex: 2, width: 42, minWidth: 42, maxWidth: 42, transition: FOLLOW_TRANSITION, willChange: "transform" });
+
+export function DayTableHeader({ day, state }: { day: DiemTime; state: DayState }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useFollowVerticalOffset(ref);
+  return (
+    <Header ref={ref} data-state={state} data-day-header={dayAttribute(day)}>
+      <HeaderLines>
+        <span>{day.date()}</span>
+        <SmallLine>
+          <FormatTime time={day} options={{ weekday: "short" }} />
+        </SmallLine>
+      </HeaderLines>
+    </Header>
+  );
+}
+
+const Column = styled.div({ display: "flex", flexDirection: "column", width: 42, flexShrink: 0 });
+
+export interface DayColumnProps {
+  day: DiemTime;
+  /** Numbered from 1 within its month piece. */
+  index: number;
+  rows: readonly WallchartRow[];
+  canManage: boolean;
+}
+
+export function DayColumnBase({ day, index, rows, canManage }: DayColumnProps) {
+  const state = dayState(day);
+  return (
+    <Column data-day-column={dayAttribute(day)} aria-colindex={index}>
+      <DayTableHeader day={day} state={state} />
+      {rows.map((row, rowIndex) => (
+        <LeaveTimesheetGridCell key={row.id} row={row} rowIndex={rowIndex} day={day} state={state} canManage={canManage} />
+      ))}
+    </Column>
+  );
+}
+
+export const DayColumn = memo(DayColumnBase);
+
+// ---- Month piece ------------------------------------------------------------------------------------------------
+
+const Label = styled(TableGroupHeader)({
+  width: `${MONTH_CELL_WIDTH}px !important`,
+  minWidth: `${MONTH_CELL_WIDTH}px !important`,
+  alignSelf: "stretch",
+  "& > span": { transition: FOLLOW_TRANSITION, willChange: "transform" },
+});
+
+/** The month's long name written upwards, with the year on a January piece of a period over two years. */
+export function MonthLabelCell({ piece }: { piece: MonthPiece }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  // The label is turned by half a circle, so in its own coordinates moving down is moving by the negated offset.
+  useFollowVerticalOffset(ref, (offset) => `rotate(180deg) translateY(${-offset}px)`);
+  return (
+    <Label data-scroll-sticky="" data-month-label={piece.range.start.format("YYYY-MM")} style={{ zIndex: 3 }}>
+      <span ref={ref}>
+        <FormatTime time={piece.range.start} options={piece.withYear ? { month: "long", year: "numeric" } : { month: "long" }} />
+      </span>
+    </Label>
+  );
+}
+
+const Group = styled(TableGroup)({ display: "flex", flexDirection: "row", flexShrink: 0 });
+const GroupDays = styled(TableGroupBody)({ display: "flex", flexDirection: "row" });
+
+export interface WallchartMonthProps {
+  piece: MonthPiece;
+  rows: readonly WallchartRow[];
+  canManage: boolean;
+  style?: CSSProperties;
+}
+
+function WallchartMonthBase({ piece, rows, canManage, style }: WallchartMonthProps) {
+  return (
+    <Group data-month={piece.range.start.format("YYYY-MM")} style={{ width: piece.width, ...style }}>
+      <MonthLabelCell piece={piece} />
+      <GroupDays>
+        {piece.days.map((day, index) => (
+          <DayColumn key={day.valueOf()} day={day} index={index + 1} rows={rows} canManage={canManage} />
+        ))}
+      </GroupDays>
+    </Group>
+  );
+}
+
+export const WallchartMonth = memo(WallchartMonthBase);
+
+// ---- Lists ------------------------------------------------------------------------------------------------------
+
+const Scroller = styled(TableBody)({
+  position: "relative",
+  overflowX: "auto",
+  overflowY: "hidden",
+  "&.noscrollbar": { scrollbarWidth: "none" },
+  "&.noscrollbar::-webkit-scrollbar": { display: "none" },
+});
+
+interface ListProps {
+  pieces: readonly MonthPiece[];
+  rows: readonly WallchartRow[];
+  canManage: boolean;
+  width: number;
+  height: number;
+  period: DiemRange;
+  setElement: (element: HTMLElement | null) => void;
+  offsetRef: { current: number };
+}
+
+function VirtualizedList({ pieces, rows, canManage, width, height, period, setElement, offsetRef }: ListProps) {
+  const scrollbars = useSelector(selectScrollbarsEnabled);
+  const { update } = useScrollOffset();
+  const elementRef = useRef<HTMLDivElement | null>(null);
+  const [shown, setShown] = useState<[number, number]>(() => windowOfPieces(pieces, initialScrollOffset(period), width));
+  const viewWidth = useRef(width);
+  viewWidth.current = width;
+
+  const follow = useCallback(() => {
+    const element = elementRef.current;
+    if (!element) return;
+    const next = windowOfPieces(pieces, element.scrollLeft, viewWidth.current);
+    setShown((current) => (current[0] === next[0] && current[1] === next[1] ? current : next));
+  }, [pieces]);
+
+  const ref = useCallback(
+    (element: HTMLDivElement | null) => {
+      elementRef.current = element;
+      setElement(element);
+    },
+    [setElement],
+  );
+
+  // A fresh list, for a new period or after printing, starts at today's column or at the start.
+  useLayoutEffect(() => {
+    const element = elementRef.current;
+    if (!element) return;
+    element.scrollLeft = initialScrollOffset(period);
+    offsetRef.current = element.scrollLeft;
+    follow();
+  }, [period, follow, offsetRef]);
+
+  useLayoutEffect(follow, [width, follow]);
+  // Headers drawn anew take the current vertical offset.
+  useLayoutEffect(update, [shown, update]);
+
+  const onScroll = () => {
+    const element = elementRef.current;
+    if (!element) return;
+    offsetRef.current = element.scrollLeft;
+    follow();
+  };
+
+  const [first, last] = shown;
+  return (
+    <Scroller ref={ref} className={scrollbars ? undefined : "noscrollbar"} data-wallchart-list="virtualized" style={{ width, height }} onScroll={onScroll}>
+      <div style={{ position: "relative", width: totalWidth(pieces), height }}>
+        {pieces.slice(first, last + 1).map((piece) => (
+          <WallchartMonth key={piece.offset} piece={piece} rows={rows} canManage={canManage} style={{ position: "absolute", top: 0, left: piece.offset, height }} />
+        ))}
+      </div>
+    </Scroller>
+  );
+}
+
+const Printed = styled(TableBody)({ display: "flex", flexDirection: "row", overflow: "visible" });
+
+function NonVirtualizedList({ pieces, rows, canManage, height, setElement, offsetRef }: ListProps) {
+  const { update } = useScrollOffset();
+  useLayoutEffect(update, [update]);
+  return (
+    <Printed ref={setElement as never} data-wallchart-list="all" data-wallchart-print-hack="" style={{ height, transform: `translateX(${-offsetRef.current}px)` }}>
+      {pieces.map((piece) => (
+        <WallchartMonth key={piece.offset} piece={piece} rows={rows} canManage={canManage} />
+      ))}
+    </Printed>
+  );
+}
+
+export interface LeaveWallchartBodyProps {
+  period: DiemRange;
+  pieces: readonly MonthPiece[];
+  rows: readonly WallchartRow[] | undefined;
+  canManage: boolean;
+  width: number;
+  setElement: (element: HTMLElement | null) => void;
+}
+
+function LeaveWallchartBodyBase({ period, pieces, rows, canManage, width, setElement }: LeaveWallchartBodyProps) {
+  const printing = useSelector(selectIsPrinting);
+  // The last horizontal offset lives outside the drawing state: scrolling sideways redraws nothing but new months.
+  const offsetRef = useRef(0);
+  const periodKey = `${period.start.valueOf()}-${period.end.valueOf()}`;
+  const stablePeriod = useMemo(() => period, [periodKey]); // eslint-disable-line react-hooks/exhaustive-deps
+  if (width === 0 || !rows) return <LoadingComponent />;
+  const height = (rows.length + 1) * ROW_SIZE;
+  const props = { pieces, rows, canManage, width, height, period: stablePeriod, setElement, offsetRef };
+  return printing ? <NonVirtualizedList {...props} /> : <VirtualizedList key={periodKey} {...props} />;
+}
+
+export const LeaveWallchartBody = memo(LeaveWallchartBodyBase);

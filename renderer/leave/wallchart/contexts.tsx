@@ -1,0 +1,117 @@
+// The wallchart's two shared states that must not redraw the table: the vertical scroll offset of its container, which
+// observers apply to elements directly, and the row under the pointer, which each cell reads as its own yes or no.
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode, type RefObject } from "react";
+
+// ---- Vertical scroll offset -------------------------------------------------------------------------------------
+
+export type ScrollOffsetObserver = (offset: number) => void;
+
+export interface ScrollOffsetContextValue {
+  /** Attach to the scroll container whose vertical offset is observed. */
+  scrollRef: RefObject<HTMLDivElement | null>;
+  /** Registers a callback of the vertical offset; returns its removal. */
+  observe: (observer: ScrollOffsetObserver) => () => void;
+  /** Calls every observer again with the current offset. */
+  update: () => void;
+}
+
+const noop = () => undefined;
+export const ScrollOffsetContext = createContext<ScrollOffsetContextValue>({ scrollRef: { current: null }, observe: () => noop, update: noop });
+
+export function ScrollOffsetContextProvider({ children }: { children?: ReactNode }) {
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const observers = useRef(new Set<ScrollOffsetObserver>());
+  const update = useCallback(() => {
+    const offset = scrollRef.current?.scrollTop ?? 0;
+    for (const observer of observers.current) observer(offset);
+  }, []);
+  const observe = useCallback((observer: ScrollOffsetObserver) => {
+    observers.current.add(observer);
+    return () => void observers.current.delete(observer);
+  }, []);
+  useEffect(() => {
+    const element = scrollRef.current;
+    update();
+    if (!element) return undefined;
+    element.addEventListener("scroll", update, { passive: true });
+    return () => element.removeEventListener("scroll", update);
+  }, [update]);
+  const value = useMemo(() => ({ scrollRef, observe, update }), [observe, update]);
+  return <ScrollOffsetContext.Provider value={value}>{children}</ScrollOffsetContext.Provider>;
+}
+
+export const useScrollOffset = (): ScrollOffsetContextValue => useContext(ScrollOffsetContext);
+
+/** Registers the callback for the life of the component; the latest callback is the one called. */
+export function useScrollOffsetObserver(observer: ScrollOffsetObserver): void {
+  const { observe, scrollRef } = useScrollOffset();
+  const latest = useRef(observer);
+  latest.current = observer;
+  useEffect(() => {
+    const remove = observe((offset) => latest.current(offset));
+    latest.current(scrollRef.current?.scrollTop ?? 0);
+    return remove;
+  }, [observe, scrollRef]);
+}
+
+/** A transform that moves an element down by the offset, set on the element itself. */
+export function useFollowVerticalOffset(ref: RefObject<HTMLElement | null>, transform: (offset: number) => string = (offset) => `translateY(${offset}px)`): void {
+  useScrollOffsetObserver((offset) => {
+    const element = ref.current;
+    if (element) element.style.transform = transform(offset);
+  });
+}
+
+// ---- Highlighted row --------------------------------------------------------------------------------------------
+
+export interface HighlightedRowValue {
+  highlightedRow: number | undefined;
+  setHighlightedRow: (row: number | undefined) => void;
+}
+
+interface HighlightStore {
+  get: () => number | undefined;
+  set: (row: number | undefined) => void;
+  subscribe: (listener: () => void) => () => void;
+}
+
+function createHighlightStore(): HighlightStore {
+  let row: number | undefined;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => row,
+    set: (next) => {
+      if (next === row) return;
+      row = next;
+      for (const listener of listeners) listener();
+    },
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+}
+
+const HighlightedRowContext = createContext<HighlightStore>(createHighlightStore());
+
+export function HighlightedRowContextProvider({ children }: { children?: ReactNode }) {
+  const store = useMemo(createHighlightStore, []);
+  return <HighlightedRowContext.Provider value={store}>{children}</HighlightedRowContext.Provider>;
+}
+
+/** The highlighted row and its setter; the caller redraws on every change of the row. */
+export function useHighlightedRow(): HighlightedRowValue {
+  const store = useContext(HighlightedRowContext);
+  const highlightedRow = useSyncExternalStore(store.subscribe, store.get, store.get);
+  return { highlightedRow, setHighlightedRow: store.set };
+}
+
+/** Whether the row is highlighted; the caller redraws only when that answer changes. */
+export function useIsRowHighlighted(row: number): boolean {
+  const store = useContext(HighlightedRowContext);
+  const get = useCallback(() => store.get() === row, [store, row]);
+  return useSyncExternalStore(store.subscribe, get, get);
+}
+
+/** The setter alone, which never changes. */
+export const useSetHighlightedRow = (): ((row: number | undefined) => void) => useContext(HighlightedRowContext).set;
