@@ -7,6 +7,7 @@ import { useDispatch, useSelector } from "react-redux";
 import { getDayKey } from "../../../common/calendar/dayKeys";
 import type { DiemTime } from "../../../common/diem";
 import { Button } from "../../components/Button";
+import { pluralMessage } from "../../components/lists/shared/messages";
 import { token } from "../../components/controls/shared/kit";
 import { useDateLanguage } from "../../components/date/dateSettings";
 import { formatTimeText } from "../../components/date/FormatTime";
@@ -100,13 +101,12 @@ export interface DetailedPopoverContentProps extends Omit<ComponentPropsWithoutR
 }
 
 function LeaveBlock({ leave, day, onActionClick }: { leave: TimeLeave; day: DiemTime; onActionClick: () => void }) {
-  const t = useTranslate();
   const type = useSelector(selectLeaveTypesMap).get(leave.type);
   const pending = leave.status === TimeLeaveStatus.Pending;
   const multiDay = isMultiDay(leave);
   const onDay = multiDay ? undefined : lengthOnDay(leave, day);
   const amount = multiDay
-    ? `${leave.consumed.toFixed(2)}\u00a0${t({ id: "Vmvp5H", message: "{count, plural, one {day} other {days}}", values: { count: leave.consumed } })}`
+    ? `${leave.consumed.toFixed(2)}\u00a0${pluralMessage("Vmvp5H", "{count, plural, one {day} other {days}}", { count: leave.consumed })}`
     : onDay
       ? formatLengthOnDay(onDay)
       : "";

@@ -163,7 +163,9 @@ export const isMultiDay = (leave: Pick<TimeLeave, "timeDuration" | "consumed">):
 
 /** The part of the leave that falls on the day; none when it does not touch it. */
 export function lengthOnDay(leave: Pick<TimeLeave, "timeRange">, day: DiemTime): DiemDuration | undefined {
-  const part = leave.timeRange.intersect(day.asDayRange());
+  // The day up to the next midnight, so that a leave running to its end counts whole minutes.
+  const start = day.asStartOfDay();
+  const part = leave.timeRange.intersect(diem.range(start, start.cloned({ days: 1 })));
   return part ? part.asDuration() : undefined;
 }
 
