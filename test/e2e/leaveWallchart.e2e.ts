@@ -2,16 +2,17 @@
 // demo seed. The Owner's wallchart has the workspace row and a row with bands for every member; approving a pending
 // request in its cell's popover makes the marker solid, in the Owner's window and, without a reload, in the Member's,
 // who sees the markers but no popover. A leave request in the notification center opens the wallchart on that leave
-// with its popover.
+// with its popover; one taken back before it is opened is reported and opens none.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_EMAIL, seedDemoAccount } from "../../backend/demo";
 import { hashPassword } from "../../backend/passwords";
 import type { RunningBackend } from "../../backend/server";
-import { appLauncher, eventually, signInThroughForm, startStandIn } from "./harness";
+import { appLauncher, eventually, signInThroughForm, standInClient, startStandIn } from "./harness";
 
 let backend: RunningBackend;
 const apps = appLauncher(() => ({ backend }));
+const client = standInClient(() => backend);
 const owner = { email: DEMO_EMAIL, password: "demo password for the wallchart" };
 const member = { email: "max.member@dovra.test", password: "member password for the wallchart" };
 
@@ -149,5 +150,28 @@ describe("the leave wallchart", () => {
     expect(days[0]).toBe(weekBefore);
     expect(days).toContain(request.end);
     expect((await cell.getAttribute("data-leave-ids"))?.split(" ")).toContain(String(request.id));
+  });
+
+  it("reports a request deleted before its notification is opened, and opens no popover", async () => {
+    const main = await signIn(owner);
+    const bell = main.locator('[data-testid="main-navigation"] button', { hasText: "Notifications" });
+    await bell.waitFor({ timeout: 45_000 });
+    // The Member asks for a day ten weeks ahead and takes it back.
+    const day = new Date(Date.now() + 70 * 86_400_000).toISOString().slice(0, 10);
+    const session = await client.signIn(member);
+    const asked = await client.send("POST", "/internal/v8/user-profile/timeleave/?inLocalTime=true", { typeId: "2", startDate: `${day}T00:00:00.000`, endDate: `${day}T23:59:59.999` }, session);
+    expect(asked.status).toBe(200);
+    const id = asked.json.data[0].id;
+    expect((await client.send("DELETE", `/internal/v8/user-profile/timeleave/${id}?inLocalTime=true`, undefined, session)).status).toBe(200);
+
+    await bell.click();
+    const row = main.getByTestId("notification-row").filter({ hasText: "Max Member requested a leave" });
+    await row.waitFor({ timeout: 45_000 });
+    await row.locator("button").first().click();
+    await main.getByText("This leave request has already been deleted.").waitFor({ timeout: 30_000 });
+    await main.waitForFunction(() => location.hash.startsWith("#/statistics/leave"), undefined, { timeout: 45_000 });
+    await wallchartOf(main).waitFor({ timeout: 30_000 });
+    await nextFrames(main);
+    expect(await main.locator("[data-wallchart-popover]").count()).toBe(0);
   });
 });
