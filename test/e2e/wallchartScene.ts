@@ -54,7 +54,7 @@ function recordCells(root) {
   }
 }
 const hook = window.__REACT_DEVTOOLS_GLOBAL_HOOK__;
-hook.onCommitFiberRoot = (id, root) => recordCells(root);
+if (hook) hook.onCommitFiberRoot = (id, root) => recordCells(root);
 
 let root;
 let store;
@@ -130,6 +130,9 @@ window.renderScene = async ({ people = 8, start = "2026-01-01", end = "2026-12-3
       </DarkModeProvider>,
     ),
   );
+  // Reading a cell's box forces the layout, so the months stand in place when the clock stops.
+  const cells = document.querySelectorAll("[data-day][data-row]");
+  cells[cells.length - 1]?.getBoundingClientRect();
   return performance.now() - started;
 };
 
@@ -141,5 +144,5 @@ window.clearCounts = () => {
 };
 `;
 
-/** Before the bundle: the hook React's renderer reports its commits to. */
+/** Before the bundle: the hook React's renderer reports its commits to, for the cell counts. */
 export const DEVTOOLS_HOOK = `window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = { supportsFiber: true, renderers: new Map(), inject() { return 1; }, checkDCE() {}, onScheduleFiberRoot() {}, onCommitFiberRoot() {}, onCommitFiberUnmount() {}, onPostCommitFiberRoot() {} };`;

@@ -4,7 +4,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentPropsWithoutRef, type ReactElement } from "react";
 import styled from "@emotion/styled";
 import { useDispatch, useSelector } from "react-redux";
-import { getDayKey } from "../../../common/calendar/dayKeys";
 import type { DiemTime } from "../../../common/diem";
 import { Button } from "../../components/Button";
 import { pluralMessage } from "../../components/lists/shared/messages";
@@ -16,12 +15,11 @@ import { useTranslate } from "../../i18n";
 import { selectShouldOpenWallchartLeavePopover } from "../../insights/state/selectors";
 import { LeaveIndicator } from "../../insights/timesheet/LeaveIndicator";
 import { Popover } from "../../insights/timesheet/Popover";
-import { TableCell } from "../../insights/timesheet/tableElements";
 import { setWallchartLeavePopover } from "../../model/insightsActions";
 import { useTimeLeaveActions } from "../rows/useTimeLeaveActions";
 import { TimeLeaveStatus, type TimeLeave } from "../timeLeaves/model";
 import { selectIsCurrentUserCreatorOfTimeLeave, selectLeaveTypesMap } from "../timeLeaves/selectors";
-import { useIsRowHighlighted, useScrollOffset, useSetHighlightedRow } from "./contexts";
+import { useIsRowHighlighted, useScrollOffset } from "./contexts";
 import { cellMarker, formatLengthOnDay, isMultiDay, leaveActions, leaveTimesText, lengthOnDay, noLeaves, ROW_SIZE, type CellMarker, type DayState, type LeaveAction, type WallchartRow } from "./wallchartRules";
 
 const POPOVER_WIDTH = 260;
@@ -30,7 +28,6 @@ const POPOVER_MAX_HEIGHT = 400;
 /** The day as the cells' data attribute and the tests name it: "2025-03-05". */
 export const dayAttribute = (day: DiemTime): string => day.format("YYYY-MM-DD");
 
-const Cell = styled(TableCell)({ position: "relative", padding: 0, width: 42, minWidth: 42, maxWidth: 42, flexShrink: 0 });
 /** With further types under the marker, the marker moves up so their dots stay inside the cell. */
 const Raised = styled.div({ position: "absolute", inset: "0 0 12px 0", pointerEvents: "none" });
 
@@ -165,6 +162,9 @@ export interface LeaveTimesheetGridCellProps {
   row: WallchartRow;
   rowIndex: number;
   day: DiemTime;
+  /** The day's key and its "yyyy-MM-dd" text, worked out once for the whole column. */
+  dayKey: number;
+  dayText: string;
   state: DayState;
   canManage: boolean;
 }
@@ -199,17 +199,23 @@ function LeavePopover({ leaves, day, rowIndex, children }: { leaves: readonly Ti
 
 const indicator = (marker: CellMarker) => <LeaveIndicator size="large" leaveTypes={marker.leaveTypes} isPending={marker.isPending} isStart={marker.isStart} isEnd={marker.isEnd} />;
 
-function LeaveTimesheetGridCellBase({ row, rowIndex, day, state, canManage }: LeaveTimesheetGridCellProps) {
+/**
+ * A plain element, styled by the table's own rules: a month enters with a cell for every row and day, so each costs as
+ * little as it can. The pointer is followed by the list around the cells (`useRowHighlightHandlers`).
+ */
+function LeaveTimesheetGridCellBase({ row, rowIndex, day, dayKey, dayText, state, canManage }: LeaveTimesheetGridCellProps) {
   const highlighted = useIsRowHighlighted(rowIndex);
-  const setHighlightedRow = useSetHighlightedRow();
-  const leaves = row.days.get(getDayKey(day)) ?? noLeaves();
-  const marker = useMemo(() => cellMarker(row.days, day), [row.days, day]);
+  const leaves = row.days.get(dayKey) ?? noLeaves();
   const hasLeave = leaves.length > 0;
+  const marker = useMemo(() => (hasLeave ? cellMarker(row.days, day) : undefined), [hasLeave, row.days, day]);
   const interactive = canManage && hasLeave;
   const cell = (
-    <Cell
-      data-day={dayAttribute(day)}
+    <div
+      role="cell"
+      data-grouped-table-cell=""
+      data-day={dayText}
       data-row={row.id}
+      data-row-index={rowIndex}
       data-row-name={row.name}
       data-state={state}
       data-highlight={highlighted || undefined}
@@ -218,11 +224,9 @@ function LeaveTimesheetGridCellBase({ row, rowIndex, day, state, canManage }: Le
       data-alternate={(rowIndex + 1) % 2 === 0 || undefined}
       data-status={hasLeave ? leaves[0]!.status : undefined}
       data-leave-ids={hasLeave ? leaves.map((leave) => leave.id).join(" ") : undefined}
-      onPointerEnter={() => setHighlightedRow(rowIndex)}
-      onPointerLeave={() => setHighlightedRow(undefined)}
     >
       {marker && (marker.leaveTypes.length > 1 ? <Raised>{indicator(marker)}</Raised> : indicator(marker))}
-    </Cell>
+    </div>
   );
   if (!interactive) return cell;
   return (
@@ -233,3 +237,8 @@ function LeaveTimesheetGridCellBase({ row, rowIndex, day, state, canManage }: Le
 }
 
 export const LeaveTimesheetGridCell = memo(LeaveTimesheetGridCellBase);
+
+/** The cells' look, laid over them by the table. */
+export const wallchartCellStyles = {
+  "& [data-day-column] > [role=cell]": { position: "relative", padding: 0 },
+} as const;

@@ -51,9 +51,9 @@ describe("the wallchart's name column", () => {
     const period = diem.range(at("2025-03-01T00:00:00.000"), at("2025-03-31T23:59:59.999"));
     await shown(<LeaveWallchart range={period} leaves={[]} creatorIds={["c2", WORKSPACE_COMPANY_SIGIL]} types={FilterType.All} />);
     const max = screen.getByRole("button", { name: "Max Member" });
-    fireEvent.pointerEnter(max.closest("[role=rowheader]")!);
+    fireEvent.pointerOver(max);
     expect((max.closest("[role=rowheader]") as HTMLElement).dataset.highlight).toBe("true");
-    fireEvent.pointerLeave(max.closest("[role=rowheader]")!);
+    fireEvent.pointerLeave(max.closest("[data-name-rows]")!);
     expect((max.closest("[role=rowheader]") as HTMLElement).dataset.highlight).toBeUndefined();
     fireEvent.click(max);
     expect(await screen.findByRole("tab", { name: "Leave quotas", selected: true })).toBeTruthy();

@@ -22,8 +22,9 @@ import { MemberDrawerTabs } from "../../workspace/members/MemberSettingsDrawer";
 import { MemberDrawerWrapper } from "../insights/MemberDrawerWrapper";
 import { workspaceCompanyName, type TimeLeave, type TimeLeaveType } from "../timeLeaves/model";
 import { selectCanManageTimeLeaveStatuses, selectLeaveTypes, selectTimeLeaveCreators } from "../timeLeaves/selectors";
-import { HighlightedRowContextProvider, ScrollOffsetContextProvider, useIsRowHighlighted, useScrollOffset, useSetHighlightedRow } from "./contexts";
+import { HighlightedRowContextProvider, ScrollOffsetContextProvider, useFollowVerticalOffset, useIsRowHighlighted, useRowHighlightHandlers, useScrollOffset } from "./contexts";
 import { LeaveWallchartBody } from "./LeaveWallchartBody";
+import { wallchartCellStyles } from "./LeaveTimesheetGridCell";
 import { buildRowMap, monthPieces, orderRows, ROW_SIZE, type MonthPiece, type WallchartRow } from "./wallchartRules";
 
 export interface LeaveWallchartProps {
@@ -115,7 +116,7 @@ const ScrollContainer = styled.div({
   "@media print": { maxHeight: "none", overflow: "visible" },
 });
 
-const Table = styled(TimesheetTable)({ ...(timesheetTableStyles as object), overflowY: "visible" } as never);
+const Table = styled(TimesheetTable)({ ...(timesheetTableStyles as object), ...wallchartCellStyles, overflowY: "visible" } as never);
 
 const NameColumn = styled(TableHeader)({
   flex: "0 0 auto",
@@ -137,7 +138,14 @@ const NameCell = styled(TableHeaderCell)({
   minHeight: ROW_SIZE,
 });
 
-const CornerCell = styled(TableHeaderCell)({ position: "sticky", top: 0, zIndex: 5 });
+const CornerCell = styled(TableHeaderCell)({ position: "relative", zIndex: 5, transition: "transform 0.1s ease-in-out" });
+
+/** The empty cell above the names follows the vertical offset like the day headers, level with them. */
+function Corner() {
+  const ref = useRef<HTMLDivElement>(null);
+  useFollowVerticalOffset(ref);
+  return <CornerCell ref={ref}>{"\u00a0"}</CornerCell>;
+}
 
 interface NameRowProps {
   row: WallchartRow;
@@ -146,15 +154,13 @@ interface NameRowProps {
 
 function useNameRowProps({ row, index }: NameRowProps) {
   const highlighted = useIsRowHighlighted(index);
-  const setHighlightedRow = useSetHighlightedRow();
   return {
     role: "rowheader",
     "data-row": row.id,
+    "data-row-index": index,
     "data-row-kind": row.kind,
     "data-alternate": (index + 1) % 2 === 0 || undefined,
     "data-highlight": highlighted || undefined,
-    onPointerEnter: () => setHighlightedRow(index),
-    onPointerLeave: () => setHighlightedRow(undefined),
   };
 }
 
@@ -202,14 +208,16 @@ function UnknownNameRow(props: NameRowProps) {
 
 const NAME_ROWS = { workspace: WorkspaceNameRow, member: CreatorNameRow, former: FormerNameRow, unknown: UnknownNameRow } as const;
 
+/** The name rows in row order; pointing at a person's name highlights the row. */
 const TimeLeaveCreators = memo(function TimeLeaveCreators({ rows }: { rows: readonly WallchartRow[] }) {
+  const pointer = useRowHighlightHandlers();
   return (
-    <>
+    <div data-name-rows="" {...pointer}>
       {rows.map((row, index) => {
         const NameRow = NAME_ROWS[row.kind];
         return <NameRow key={row.id} row={row} index={index} />;
       })}
-    </>
+    </div>
   );
 });
 
@@ -269,7 +277,7 @@ export function MainWallchartContainer({ period, pieces, rows }: MainWallchartCo
     <ScrollContainer ref={setScrollElement} data-wallchart-scroll="">
       <Table aria-label={t({ id: "RFrn90", message: "Daily leaves table" })} aria-colcount={days + 1} aria-rowcount={rows.length + 1} data-testid="leave-wallchart-table">
         <NameColumn ref={nameRef}>
-          <CornerCell>{"\u00a0"}</CornerCell>
+          <Corner />
           <TimeLeaveCreators rows={rows} />
         </NameColumn>
         <VirtualizedTableBody period={period} pieces={pieces} rows={rows} />

@@ -1,16 +1,17 @@
 // The wallchart's months side by side: only the pieces in view and two more on each side are drawn, by their known
 // widths, while a PDF export draws them all from where the user had scrolled. The headers and month labels follow the
 // container's vertical offset by transforms written straight onto them, so scrolling down redraws nothing.
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from "react";
+import { memo, startTransition, useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from "react";
 import styled from "@emotion/styled";
 import { useSelector } from "react-redux";
+import { getDayKey } from "../../../common/calendar/dayKeys";
 import type { DiemRange, DiemTime } from "../../../common/diem";
 import { LoadingComponent } from "../../components/controls/select/LoadingComponent";
 import { FormatTime } from "../../components/date/FormatTime";
 import { selectScrollbarsEnabled } from "../../frame/appSettings/selectors";
 import { selectIsPrinting } from "../../insights/frame/selectors";
 import { FixedTableHeaderCell, TableBody, TableGroup, TableGroupBody, TableGroupHeader } from "../../insights/timesheet/tableElements";
-import { useFollowVerticalOffset, useScrollOffset } from "./contexts";
+import { useFollowVerticalOffset, useRowHighlightHandlers, useScrollOffset } from "./contexts";
 import { dayAttribute, LeaveTimesheetGridCell } from "./LeaveTimesheetGridCell";
 import { dayState, initialScrollOffset, MONTH_CELL_WIDTH, ROW_SIZE, totalWidth, windowOfPieces, type DayState, type MonthPiece, type WallchartRow } from "./wallchartRules";
 
@@ -49,11 +50,13 @@ export interface DayColumnProps {
 
 export function DayColumnBase({ day, index, rows, canManage }: DayColumnProps) {
   const state = dayState(day);
+  const dayText = dayAttribute(day);
+  const dayKey = getDayKey(day);
   return (
-    <Column data-day-column={dayAttribute(day)} aria-colindex={index}>
+    <Column data-day-column={dayText} aria-colindex={index}>
       <DayTableHeader day={day} state={state} />
       {rows.map((row, rowIndex) => (
-        <LeaveTimesheetGridCell key={row.id} row={row} rowIndex={rowIndex} day={day} state={state} canManage={canManage} />
+        <LeaveTimesheetGridCell key={row.id} row={row} rowIndex={rowIndex} day={day} dayKey={dayKey} dayText={dayText} state={state} canManage={canManage} />
       ))}
     </Column>
   );
@@ -133,17 +136,24 @@ interface ListProps {
 function VirtualizedList({ pieces, rows, canManage, width, height, period, setElement, offsetRef }: ListProps) {
   const scrollbars = useSelector(selectScrollbarsEnabled);
   const { update } = useScrollOffset();
+  const pointer = useRowHighlightHandlers();
   const elementRef = useRef<HTMLDivElement | null>(null);
   const [shown, setShown] = useState<[number, number]>(() => windowOfPieces(pieces, initialScrollOffset(period), width));
   const viewWidth = useRef(width);
   viewWidth.current = width;
 
-  const follow = useCallback(() => {
-    const element = elementRef.current;
-    if (!element) return;
-    const next = windowOfPieces(pieces, element.scrollLeft, viewWidth.current);
-    setShown((current) => (current[0] === next[0] && current[1] === next[1] ? current : next));
-  }, [pieces]);
+  const follow = useCallback(
+    (scrolling = false) => {
+      const element = elementRef.current;
+      if (!element) return;
+      const next = windowOfPieces(pieces, element.scrollLeft, viewWidth.current);
+      const apply = () => setShown((current) => (current[0] === next[0] && current[1] === next[1] ? current : next));
+      // While scrolling, the months two pieces ahead are drawn without holding up the frames in between.
+      if (scrolling) startTransition(apply);
+      else apply();
+    },
+    [pieces],
+  );
 
   const ref = useCallback(
     (element: HTMLDivElement | null) => {
@@ -162,7 +172,7 @@ function VirtualizedList({ pieces, rows, canManage, width, height, period, setEl
     follow();
   }, [period, follow, offsetRef]);
 
-  useLayoutEffect(follow, [width, follow]);
+  useLayoutEffect(() => follow(), [width, follow]);
   // Headers drawn anew take the current vertical offset.
   useLayoutEffect(update, [shown, update]);
 
@@ -170,12 +180,12 @@ function VirtualizedList({ pieces, rows, canManage, width, height, period, setEl
     const element = elementRef.current;
     if (!element) return;
     offsetRef.current = element.scrollLeft;
-    follow();
+    follow(true);
   };
 
   const [first, last] = shown;
   return (
-    <Scroller ref={ref} className={scrollbars ? undefined : "noscrollbar"} data-wallchart-list="virtualized" style={{ width, height }} onScroll={onScroll}>
+    <Scroller ref={ref} className={scrollbars ? undefined : "noscrollbar"} data-wallchart-list="virtualized" style={{ width, height }} onScroll={onScroll} {...pointer}>
       <div style={{ position: "relative", width: totalWidth(pieces), height }}>
         {pieces.slice(first, last + 1).map((piece) => (
           <WallchartMonth key={piece.offset} piece={piece} rows={rows} canManage={canManage} style={{ position: "absolute", top: 0, left: piece.offset, height }} />
@@ -189,9 +199,10 @@ const Printed = styled(TableBody)({ display: "flex", flexDirection: "row", overf
 
 function NonVirtualizedList({ pieces, rows, canManage, height, setElement, offsetRef }: ListProps) {
   const { update } = useScrollOffset();
+  const pointer = useRowHighlightHandlers();
   useLayoutEffect(update, [update]);
   return (
-    <Printed ref={setElement as never} data-wallchart-list="all" data-wallchart-print-hack="" style={{ height, transform: `translateX(${-offsetRef.current}px)` }}>
+    <Printed ref={setElement as never} data-wallchart-list="all" data-wallchart-print-hack="" style={{ height, transform: `translateX(${-offsetRef.current}px)` }} {...pointer}>
       {pieces.map((piece) => (
         <WallchartMonth key={piece.offset} piece={piece} rows={rows} canManage={canManage} />
       ))}

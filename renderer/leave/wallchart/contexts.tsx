@@ -115,3 +115,21 @@ export function useIsRowHighlighted(row: number): boolean {
 
 /** The setter alone, which never changes. */
 export const useSetHighlightedRow = (): ((row: number | undefined) => void) => useContext(HighlightedRowContext).set;
+
+/**
+ * Pointer handlers for an element holding rows: the row under the pointer (the nearest element with
+ * "data-row-index") is highlighted, and leaving the element clears it. One pair for all cells, not one per cell.
+ */
+export function useRowHighlightHandlers() {
+  const set = useSetHighlightedRow();
+  return useMemo(
+    () => ({
+      onPointerOver: (event: { target: EventTarget | null }) => {
+        const element = event.target instanceof Element ? event.target.closest<HTMLElement>("[data-row-index]") : null;
+        set(element ? Number(element.dataset.rowIndex) : undefined);
+      },
+      onPointerLeave: () => set(undefined),
+    }),
+    [set],
+  );
+}
