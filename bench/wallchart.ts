@@ -1,9 +1,10 @@
 // The leave wallchart in Chromium with 40 people over a year (a leave for everyone in every month): the time from
 // mounting until the drawn months are laid out, then one scroll step per animation frame sideways across the year
-// and down through the rows and back, with every frame's time and the long tasks. All of it timed in the page.
+// and down through the rows and back, with every frame's time and the long tasks. All of it timed in the page, on
+// React's production build.
 // Run: npx tsx bench/wallchart.ts
 import { bundleEntry, launchTestBrowser } from "../test/e2e/componentPage";
-import { WALLCHART_SCENE } from "../test/e2e/wallchartScene";
+import { wallchartScene } from "../test/e2e/wallchartScene";
 
 const MOUNTS = 7;
 const FRAME_GOAL_MS = 16;
@@ -42,7 +43,7 @@ try {
   page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
   await page.setContent(`<!doctype html><html lang="en"><body style="margin:0"><div id="root"></div></body></html>`);
   await page.addScriptTag({ content: `crypto.randomUUID ??= () => "00000000-0000-4000-8000-000000000001";` });
-  await page.addScriptTag({ content: await bundleEntry(WALLCHART_SCENE) });
+  await page.addScriptTag({ content: await bundleEntry(wallchartScene(false)) });
   await page.addScriptTag({ content: SCROLL });
   const mounts: number[] = [];
   for (let round = 0; round < MOUNTS; round += 1) {

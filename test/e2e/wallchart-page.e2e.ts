@@ -84,7 +84,7 @@ describe("the leave wallchart page", () => {
     await page.close();
   });
 
-  it("holds only the months in view and two more on each side", async () => {
+  it("holds only the months in view and two more on each side, the month at the edge keeping its label there", async () => {
     const page = await openScene({ people: 4, start: "2030-01-01", end: "2030-12-31" });
     const offsets = DAYS_2030.reduce<number[]>((all, days, index) => [...all, (all[index - 1] ?? 0) + (index === 0 ? 0 : (DAYS_2030[index - 1]! + 1) * 42)], []);
     const view = await list(page).evaluate((element) => element.clientWidth);
@@ -100,6 +100,11 @@ describe("the leave wallchart page", () => {
       await list(page).evaluate((element, to) => element.scrollTo({ left: to }), left);
       await expect.poll(() => months(page)).toEqual(expected(left));
     }
+    // Scrolled into June (6552 to 7854 px), June's label stays at the left edge of the visible body.
+    await list(page).evaluate((element) => element.scrollTo({ left: 7000 }));
+    await expect.poll(() => months(page)).toEqual(expected(7000));
+    const listLeft = await list(page).evaluate((element) => element.getBoundingClientRect().left);
+    await expect.poll(() => page.locator('[data-month-label="2030-06"]').evaluate((label) => Math.round(label.getBoundingClientRect().left))).toBe(Math.round(listLeft));
     await page.close();
   });
 
@@ -157,7 +162,7 @@ describe("the leave wallchart page", () => {
     const printed = page.locator('[data-wallchart-list="all"]');
     await printed.waitFor();
     expect(await months(page)).toEqual(Array.from({ length: 12 }, (_, i) => `2030-${String(i + 1).padStart(2, "0")}`));
-    expect(await printed.evaluate((element) => getComputedStyle(element).transform)).toBe("matrix(1, 0, 0, 1, -5000, 0)");
+    expect(await printed.evaluate((element) => getComputedStyle(element).marginLeft)).toBe("-5000px");
     expect(await printed.getAttribute("data-wallchart-print-hack")).toBe("");
     // The column that was at the left edge of the list is where the printed body starts.
     const bodyLeft = await page.locator("[data-wallchart-body]").evaluate((element) => element.getBoundingClientRect().left);
@@ -167,6 +172,8 @@ describe("the leave wallchart page", () => {
     );
     // 5000 px: January and February with their labels take 2562 px, March 1344; April's label ends at 3948, so 26 April starts at 5000.
     expect(atEdge).toBe("2030-04-26");
+    // April's label stays at the left edge of the printed body.
+    expect(await page.locator('[data-month-label="2030-04"]').evaluate((label) => Math.round(label.getBoundingClientRect().left))).toBe(Math.round(bodyLeft));
     await call(page, "printing", false);
     await page.locator('[data-wallchart-list="virtualized"]').waitFor();
     expect(await list(page).evaluate((element) => element.scrollLeft)).toBe(0);

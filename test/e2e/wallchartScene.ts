@@ -2,9 +2,9 @@
 // app's reducers with a team the user leads, `people` creators (with a former member and a selected id that has no
 // creator record), a few leaves each and a workspace holiday, over a period given by the page. React's profiling build
 // reports every commit of the wallchart, and a stand-in of the developer tools' hook tells which cells drew in a commit.
-export const WALLCHART_SCENE = `
+export const wallchartScene = (profiling: boolean) => `
 import { Profiler } from "react";
-import { createRoot } from "react-dom/profiling";
+import { createRoot } from "${profiling ? "react-dom/profiling" : "react-dom/client"}";
 import { flushSync } from "react-dom";
 import { Provider } from "react-redux";
 import { MemoryRouter } from "react-router";
@@ -143,6 +143,9 @@ window.clearCounts = () => {
   window.wallchart.cellRenders.clear();
 };
 `;
+
+/** With React's profiling build, for the component page. */
+export const WALLCHART_SCENE = wallchartScene(true);
 
 /** Before the bundle: the hook React's renderer reports its commits to, for the cell counts. */
 export const DEVTOOLS_HOOK = `window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = { supportsFiber: true, renderers: new Map(), inject() { return 1; }, checkDCE() {}, onScheduleFiberRoot() {}, onCommitFiberRoot() {}, onCommitFiberUnmount() {}, onPostCommitFiberRoot() {} };`;

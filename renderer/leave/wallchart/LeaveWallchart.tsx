@@ -23,7 +23,7 @@ import { MemberDrawerWrapper } from "../insights/MemberDrawerWrapper";
 import { workspaceCompanyName, type TimeLeave, type TimeLeaveType } from "../timeLeaves/model";
 import { selectCanManageTimeLeaveStatuses, selectLeaveTypes, selectTimeLeaveCreators } from "../timeLeaves/selectors";
 import { HighlightedRowContextProvider, ScrollOffsetContextProvider, useFollowVerticalOffset, useIsRowHighlighted, useRowHighlightHandlers, useScrollOffset } from "./contexts";
-import { LeaveWallchartBody } from "./LeaveWallchartBody";
+import { dayColumnStyles, LeaveWallchartBody } from "./LeaveWallchartBody";
 import { wallchartCellStyles } from "./LeaveTimesheetGridCell";
 import { buildRowMap, monthPieces, orderRows, ROW_SIZE, type MonthPiece, type WallchartRow } from "./wallchartRules";
 
@@ -116,7 +116,7 @@ const ScrollContainer = styled.div({
   "@media print": { maxHeight: "none", overflow: "visible" },
 });
 
-const Table = styled(TimesheetTable)({ ...(timesheetTableStyles as object), ...wallchartCellStyles, overflowY: "visible" } as never);
+const Table = styled(TimesheetTable)({ ...(timesheetTableStyles as object), ...wallchartCellStyles, ...dayColumnStyles, overflowY: "visible" } as never);
 
 const NameColumn = styled(TableHeader)({
   flex: "0 0 auto",

@@ -10,7 +10,7 @@ import { LoadingComponent } from "../../components/controls/select/LoadingCompon
 import { FormatTime } from "../../components/date/FormatTime";
 import { selectScrollbarsEnabled } from "../../frame/appSettings/selectors";
 import { selectIsPrinting } from "../../insights/frame/selectors";
-import { FixedTableHeaderCell, TableBody, TableGroup, TableGroupBody, TableGroupHeader } from "../../insights/timesheet/tableElements";
+import { TableBody, TableGroup, TableGroupBody, TableGroupHeader } from "../../insights/timesheet/tableElements";
 import { useFollowVerticalOffset, useRowHighlightHandlers, useScrollOffset } from "./contexts";
 import { dayAttribute, LeaveTimesheetGridCell } from "./LeaveTimesheetGridCell";
 import { dayState, initialScrollOffset, MONTH_CELL_WIDTH, ROW_SIZE, totalWidth, windowOfPieces, type DayState, type MonthPiece, type WallchartRow } from "./wallchartRules";
@@ -19,26 +19,28 @@ const FOLLOW_TRANSITION = "transform 0.1s ease-in-out";
 
 // ---- Day column -------------------------------------------------------------------------------------------------
 
-const HeaderLines = styled.div({ display: "flex", flexDirection: "column", alignItems: "center", lineHeight: "16px" });
-const SmallLine = styled.span({ fontSize: 12, fontWeight: 400 });
-const Header = styled(FixedTableHeaderCell)({ zIndex: 2, width: 42, minWidth: 42, maxWidth: 42, transition: FOLLOW_TRANSITION, willChange: "transform" });
+/** The day columns' look, laid over them by the table: a month enters with many columns, none with styles of its own. */
+export const dayColumnStyles = {
+  "& [data-day-column]": { display: "flex", flexDirection: "column", width: 42, flexShrink: 0 },
+  "& [data-day-header]": { position: "relative", zIndex: 2, width: 42, minWidth: 42, maxWidth: 42, transition: FOLLOW_TRANSITION, willChange: "transform" },
+  "& [data-day-header] > div": { display: "flex", flexDirection: "column", alignItems: "center", lineHeight: "16px" },
+  "& [data-day-header] > div > span + span": { fontSize: 12, fontWeight: 400 },
+} as const;
 
-export function DayTableHeader({ day, state }: { day: DiemTime; state: DayState }) {
+export function DayTableHeader({ day, state, dayText }: { day: DiemTime; state: DayState; dayText: string }) {
   const ref = useRef<HTMLDivElement>(null);
   useFollowVerticalOffset(ref);
   return (
-    <Header ref={ref} data-state={state} data-day-header={dayAttribute(day)}>
-      <HeaderLines>
+    <div role="columnheader" data-grouped-table-header-cell="" ref={ref} data-state={state} data-day-header={dayText}>
+      <div>
         <span>{day.date()}</span>
-        <SmallLine>
+        <span>
           <FormatTime time={day} options={{ weekday: "short" }} />
-        </SmallLine>
-      </HeaderLines>
-    </Header>
+        </span>
+      </div>
+    </div>
   );
 }
-
-const Column = styled.div({ display: "flex", flexDirection: "column", width: 42, flexShrink: 0 });
 
 export interface DayColumnProps {
   day: DiemTime;
@@ -53,12 +55,12 @@ export function DayColumnBase({ day, index, rows, canManage }: DayColumnProps) {
   const dayText = dayAttribute(day);
   const dayKey = getDayKey(day);
   return (
-    <Column data-day-column={dayText} aria-colindex={index}>
-      <DayTableHeader day={day} state={state} />
+    <div data-day-column={dayText} aria-colindex={index}>
+      <DayTableHeader day={day} state={state} dayText={dayText} />
       {rows.map((row, rowIndex) => (
         <LeaveTimesheetGridCell key={row.id} row={row} rowIndex={rowIndex} day={day} dayKey={dayKey} dayText={dayText} state={state} canManage={canManage} />
       ))}
-    </Column>
+    </div>
   );
 }
 
@@ -197,12 +199,17 @@ function VirtualizedList({ pieces, rows, canManage, width, height, period, setEl
 
 const Printed = styled(TableBody)({ display: "flex", flexDirection: "row", overflow: "visible" });
 
+/**
+ * Every month at once, moved left by the last horizontal offset so that the print starts where the user had scrolled.
+ * It moves by its margin, not a transform: sticky month labels follow layout positions, so the label of the month at
+ * the edge stays at the edge in the print.
+ */
 function NonVirtualizedList({ pieces, rows, canManage, height, setElement, offsetRef }: ListProps) {
   const { update } = useScrollOffset();
   const pointer = useRowHighlightHandlers();
   useLayoutEffect(update, [update]);
   return (
-    <Printed ref={setElement as never} data-wallchart-list="all" data-wallchart-print-hack="" style={{ height, transform: `translateX(${-offsetRef.current}px)` }} {...pointer}>
+    <Printed ref={setElement as never} data-wallchart-list="all" data-wallchart-print-hack="" style={{ height, marginLeft: -offsetRef.current }} {...pointer}>
       {pieces.map((piece) => (
         <WallchartMonth key={piece.offset} piece={piece} rows={rows} canManage={canManage} />
       ))}

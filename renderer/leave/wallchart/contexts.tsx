@@ -1,6 +1,6 @@
 // The wallchart's two shared states that must not redraw the table: the vertical scroll offset of its container, which
 // observers apply to elements directly, and the row under the pointer, which each cell reads as its own yes or no.
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode, type RefObject } from "react";
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode, type RefObject } from "react";
 
 // ---- Vertical scroll offset -------------------------------------------------------------------------------------
 
@@ -13,18 +13,23 @@ export interface ScrollOffsetContextValue {
   observe: (observer: ScrollOffsetObserver) => () => void;
   /** Calls every observer again with the current offset. */
   update: () => void;
+  /** The offset of the last scroll event, read without asking the browser for a layout. */
+  lastOffset: () => number;
 }
 
 const noop = () => undefined;
-export const ScrollOffsetContext = createContext<ScrollOffsetContextValue>({ scrollRef: { current: null }, observe: () => noop, update: noop });
+export const ScrollOffsetContext = createContext<ScrollOffsetContextValue>({ scrollRef: { current: null }, observe: () => noop, update: noop, lastOffset: () => 0 });
 
 export function ScrollOffsetContextProvider({ children }: { children?: ReactNode }) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const observers = useRef(new Set<ScrollOffsetObserver>());
+  const offsetRef = useRef(0);
   const update = useCallback(() => {
     const offset = scrollRef.current?.scrollTop ?? 0;
+    offsetRef.current = offset;
     for (const observer of observers.current) observer(offset);
   }, []);
+  const lastOffset = useCallback(() => offsetRef.current, []);
   const observe = useCallback((observer: ScrollOffsetObserver) => {
     observers.current.add(observer);
     return () => void observers.current.delete(observer);
@@ -36,22 +41,26 @@ export function ScrollOffsetContextProvider({ children }: { children?: ReactNode
     element.addEventListener("scroll", update, { passive: true });
     return () => element.removeEventListener("scroll", update);
   }, [update]);
-  const value = useMemo(() => ({ scrollRef, observe, update }), [observe, update]);
+  const value = useMemo(() => ({ scrollRef, observe, update, lastOffset }), [observe, update, lastOffset]);
   return <ScrollOffsetContext.Provider value={value}>{children}</ScrollOffsetContext.Provider>;
 }
 
 export const useScrollOffset = (): ScrollOffsetContextValue => useContext(ScrollOffsetContext);
 
-/** Registers the callback for the life of the component; the latest callback is the one called. */
+/**
+ * Registers the callback for the life of the component, first called with the last known offset (a mounting month's
+ * many headers must not each ask the browser for a fresh layout); the latest callback is the one called.
+ */
 export function useScrollOffsetObserver(observer: ScrollOffsetObserver): void {
-  const { observe, scrollRef } = useScrollOffset();
+  const { observe, lastOffset } = useScrollOffset();
   const latest = useRef(observer);
   latest.current = observer;
-  useEffect(() => {
+  useLayoutEffect(() => {
     const remove = observe((offset) => latest.current(offset));
-    latest.current(scrollRef.current?.scrollTop ?? 0);
+    const offset = lastOffset();
+    if (offset !== 0) latest.current(offset);
     return remove;
-  }, [observe, scrollRef]);
+  }, [observe, lastOffset]);
 }
 
 /** A transform that moves an element down by the offset, set on the element itself. */

@@ -75,6 +75,15 @@ describe("rows", () => {
     expect([...days.keys()].sort((a, b) => a - b)).toEqual(["2025-02-27", "2025-02-28", "2025-03-01", "2025-03-02", "2025-03-03", "2025-03-04"].map((d) => getDayKey(at(d))));
     expect(days.get(getDayKey(at("2025-03-03")))!.map((l) => l.id)).toEqual([long.id, short.id]);
   });
+
+  it.each([
+    ["a day stored up to the next midnight is that day alone", "2025-03-03", "2025-03-04T00:00:00.000", ["2025-03-03"]],
+    ["a night across midnight marks both days", "2025-03-03T22:00:00.000", "2025-03-04T02:00:00.000", ["2025-03-03", "2025-03-04"]],
+    ["a leave of no length at midnight marks its day", "2025-03-04", "2025-03-04T00:00:00.000", ["2025-03-04"]],
+  ])("mark the days a leave occupies: %s", (_, start, end, expected) => {
+    const days = buildRowMap(["max"], [leave("max", "1", start, end)]).get("max")!;
+    expect([...days.keys()]).toEqual(expected.map((d) => getDayKey(at(d))));
+  });
 });
 
 describe("a day's marker", () => {

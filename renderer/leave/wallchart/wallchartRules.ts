@@ -35,6 +35,17 @@ export const noLeaves = (): readonly TimeLeave[] => EMPTY_LEAVES;
 
 const longestFirst = (a: TimeLeave, b: TimeLeave) => b.timeDuration.asMilliseconds() - a.timeDuration.asMilliseconds();
 
+/**
+ * The days a leave occupies. A leave that ends exactly at a midnight holds none of the day that midnight starts, so
+ * that day is not marked (a leave of one day stored up to the next midnight stays one day).
+ */
+export function daysOf(leave: Pick<TimeLeave, "timeRange">): DiemTime[] {
+  const days = leave.timeRange.toDays();
+  const { start, end } = leave.timeRange;
+  if (days.length > 1 && end.valueOf() === end.asStartOfDay().valueOf() && start.isBefore(end)) days.pop();
+  return days;
+}
+
 /** One day map per row id, in the ids' order; a row exists for every id, also without leaves. */
 export function buildRowMap(rowIds: readonly string[], leaves: readonly TimeLeave[]): Map<string, RowDays> {
   const rows = new Map<string, Map<DayKey, TimeLeave[]>>();
@@ -42,7 +53,7 @@ export function buildRowMap(rowIds: readonly string[], leaves: readonly TimeLeav
   for (const leave of leaves) {
     const days = rows.get(leave.creatorId);
     if (!days) continue;
-    for (const day of leave.timeRange.toDays()) {
+    for (const day of daysOf(leave)) {
       const key = getDayKey(day);
       const list = days.get(key);
       if (list) list.push(leave);
