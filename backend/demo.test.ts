@@ -40,7 +40,7 @@ describe("the demo seed", () => {
       { name: "Old side project", status: "archived" },
     ]);
     expect(backend.db.prepare("SELECT email, role FROM invites WHERE kind = 'folder' AND accepted_by IS NULL").all()).toEqual([{ email: "new.colleague@dovra.test", role: "Contributor" }]);
-    expect(backend.db.prepare("SELECT name FROM seed_steps ORDER BY applied_at, rowid").all()).toEqual([{ name: "folders-and-activities" }, { name: "teams-and-tags" }, { name: "leave" }, { name: "last-year-leave" }, { name: "analytics-entries" }, { name: "overtime" }, { name: "workspace-holiday" }, { name: "notifications" }, { name: "work-hours" }, { name: "goals" }, { name: "leave-requests" }]);
+    expect(backend.db.prepare("SELECT name FROM seed_steps ORDER BY applied_at, rowid").all()).toEqual([{ name: "folders-and-activities" }, { name: "teams-and-tags" }, { name: "leave" }, { name: "last-year-leave" }, { name: "analytics-entries" }, { name: "overtime" }, { name: "workspace-holiday" }, { name: "notifications" }, { name: "work-hours" }, { name: "goals" }, { name: "leave-requests" }, { name: "team-leave-months" }]);
     // A workspace-wide holiday of the demo team this year, approved.
     const year = new Date().getUTCFullYear();
     expect(backend.db.prepare("SELECT type_id, start_local, status FROM leaves WHERE team_id IS NOT NULL").all()).toEqual([
@@ -57,11 +57,12 @@ describe("the demo seed", () => {
     expect(entries.every((row) => row.billable > 0 && Date.now() - row.first < 57 * 86_400_000)).toBe(true);
     expect(entries.find((row) => row.email === DEMO_EMAIL)?.tagged).toBeGreaterThan(0);
     expect(backend.db.prepare("SELECT rate_enabled FROM folders WHERE name = 'Product launch'").get()).toEqual({ rate_enabled: 1 });
-    // Four weeks of the team's co-workers in the team folder, less one approved day of leave each, since their seats began.
+    // Four weeks of the team's co-workers in the team folder, less one approved day of leave each (without a note, unlike
+    // the wallchart's months of leave), since their seats began.
     const team = backend.db
       .prepare(
         `SELECT u.email, COUNT(e.id) AS n, MIN(e.started_at) >= s.assigned_at AS counted,
-                (SELECT COUNT(*) FROM leaves l JOIN leave_creators c ON c.id = l.creator_id WHERE c.user_id = u.id AND l.status = 'approved' AND l.team_id IS NULL) AS leaves
+                (SELECT COUNT(*) FROM leaves l JOIN leave_creators c ON c.id = l.creator_id WHERE c.user_id = u.id AND l.status = 'approved' AND l.team_id IS NULL AND l.note = '') AS leaves
            FROM team_seats s JOIN users u ON u.id = s.user_id
            JOIN time_entries e ON e.user_id = u.id AND e.billable IS NULL
            JOIN activities a ON a.id = e.activity_id JOIN team_folders f ON f.folder_id = a.folder_id AND f.team_id = s.team_id

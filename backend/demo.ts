@@ -17,6 +17,7 @@ import { seedOvertime } from "./seed/overtime";
 import { seedNotifications } from "./seed/notifications";
 import { seedWorkHours } from "./seed/workHours";
 import { seedGoals } from "./seed/goals";
+import { seedTeamLeaveMonths } from "./seed/teamLeaveMonths";
 import { createFolderStore, type FolderStore } from "./services/folder-store";
 import { newToken, tokenHash } from "./tokens";
 
@@ -146,7 +147,13 @@ const leaveRequests: SeedStep = {
   apply: (db, context) => seedLeaveRequests(db, context.demoUserId, context.now()),
 };
 
-export const seedSteps: SeedStep[] = [foldersAndActivities, teamsAndTags, leave, lastYearLeave, analyticsEntries, overtime, workspaceHoliday, notifications, workHours, goals, leaveRequests];
+/** The team members' leave of this month and the next, for the wallchart. */
+const teamLeaveMonths: SeedStep = {
+  name: "team-leave-months",
+  apply: (db, context) => seedTeamLeaveMonths(db, context.demoUserId, context.now()),
+};
+
+export const seedSteps: SeedStep[] = [foldersAndActivities, teamsAndTags, leave, lastYearLeave, analyticsEntries, overtime, workspaceHoliday, notifications, workHours, goals, leaveRequests, teamLeaveMonths];
 
 /** Applies every step this database has not recorded yet, in order. */
 export async function applySeedSteps(backend: Pick<RunningBackend, "db" | "createUser">, demoUserId: number, now: () => number = Date.now): Promise<string[]> {
