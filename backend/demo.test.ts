@@ -82,6 +82,13 @@ describe("the demo seed", () => {
       .all(demoId()) as { category: string; read: number; n: number; own: number }[];
     expect(rows.map((row) => [row.category, row.read])).toEqual([["balance", 0], ["balance", 1], ["folder", 0], ["folder", 1], ["timeLeave", 0], ["timeLeave", 1]]);
     expect(rows.every((row) => row.own === 0)).toBe(true);
+    // A leave request comes from the member whose leave it is.
+    const request = backend.db
+      .prepare(
+        "SELECT n.originator_id AS originator, c.user_id AS creator FROM notifications n JOIN leaves l ON CAST(l.id AS TEXT) = n.object_id JOIN leave_creators c ON c.id = l.creator_id WHERE n.user_id = ? AND n.category = 'timeLeave' AND n.action = 'request'",
+      )
+      .get(demoId()) as { originator: string; creator: number };
+    expect(request.originator).toBe(String(request.creator));
   });
 
   it("gives the demo user budgets the goals service answers, one of them grouped, once", async () => {

@@ -20,13 +20,16 @@ export function seedNotifications(db: Database, demoUserId: number, now: number)
   const leaveOf = db.prepare(
     "SELECT l.id FROM leaves l JOIN leave_creators c ON c.id = l.creator_id WHERE c.user_id = ? AND l.team_id IS NULL ORDER BY l.id LIMIT 1",
   );
-  const othersLeave = others.map((o) => leaveOf.get(o.user_id) as { id: number } | undefined).find((row) => row !== undefined);
+  // The request comes from the member whose leave it is.
+  const request = others
+    .map((o) => ({ userId: o.user_id, leave: leaveOf.get(o.user_id) as { id: number } | undefined }))
+    .find((row) => row.leave !== undefined);
   const ownLeave = leaveOf.get(demoUserId) as { id: number } | undefined;
   const folder = db.prepare("SELECT folder_id FROM team_folders WHERE team_id = ? ORDER BY folder_id LIMIT 1").get(seat.team_id) as { folder_id: number } | undefined;
   const adjustment = db.prepare("SELECT id FROM overtime_adjustments WHERE user_id = ? ORDER BY id DESC LIMIT 1").get(demoUserId) as { id: number } | undefined;
 
-  const rows: [category: string, action: string, objectId: number | undefined, read: boolean][] = [
-    ["timeLeave", "request", othersLeave?.id, false],
+  const rows: [category: string, action: string, objectId: number | undefined, read: boolean, from?: number][] = [
+    ["timeLeave", "request", request?.leave?.id, false, request?.userId],
     ["folder", "assign", folder?.folder_id, false],
     ["balance", "update", adjustment?.id, false],
     ["timeLeave", "approve", ownLeave?.id, true],
@@ -37,9 +40,9 @@ export function seedNotifications(db: Database, demoUserId: number, now: number)
     "INSERT INTO notifications (user_id, category, action, object_id, originator_id, read, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)",
   );
   db.transaction(() => {
-    rows.forEach(([category, action, objectId, read], index) => {
+    rows.forEach(([category, action, objectId, read, from = originator], index) => {
       if (objectId === undefined) return;
-      insert.run(demoUserId, category, action, String(objectId), String(originator), read ? 1 : 0, now - (index * 5 + 1) * HOUR_MS);
+      insert.run(demoUserId, category, action, String(objectId), String(from), read ? 1 : 0, now - (index * 5 + 1) * HOUR_MS);
     });
   })();
 }
