@@ -850,8 +850,9 @@ describe("the data grid's fill handle in Chromium", () => {
     await page.locator(cell(4, 1)).click();
     expect(await dragHandleTo(page, 7, 1)).toEqual({ highlighted: 3, dragging: true });
     expect([await events(page, "fill"), await events(page, "rows")]).toEqual([[3, 4, 5], [[3, 4, 5]]]);
-    expect(await page.locator(cell(7, 1)).textContent()).toBe("Row 2");
-    expect(await page.locator(".tbx-c-dragged-over").count()).toBe(0);
+    // The owner's new rows reach the cells with the next render, after the events are out.
+    await expect.poll(() => page.locator(cell(7, 1)).textContent()).toBe("Row 2");
+    await expect.poll(() => page.locator(".tbx-c-dragged-over").count()).toBe(0);
     await clearEvents(page);
     await dragHandleTo(page, 2, 1);
     expect(await events(page, "fill")).toEqual([0, 1]);

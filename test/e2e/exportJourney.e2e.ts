@@ -7,7 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
-import { appLauncher, localWallTime as localTime, saveDialog, signInThroughForm, standInClient, startStandIn } from "./harness";
+import { appLauncher, localWallTime as localTime, saveAs, saveDialog, signInThroughForm, standInClient, startStandIn } from "./harness";
 
 let backend: RunningBackend;
 beforeAll(async () => {
@@ -53,13 +53,7 @@ describe("exporting from Insights", () => {
     const target = join(mkdtempSync(join(tmpdir(), "dovra-export-road-")), "report.csv");
     const saveTo = async (path: string) => {
       const save = await saveDialog(app.browser);
-      await save.locator("input").first().fill(path);
-      await save
-        .getByRole("button", { name: "Save" })
-        .click()
-        .catch((error: unknown) => {
-          if (!save.isClosed()) throw error;
-        });
+      await saveAs(save, path);
     };
 
     // A report the service answers 500 shows the failure and keeps the dialog, ready to try again.
@@ -106,13 +100,7 @@ describe("exporting from Insights", () => {
     const pdfTarget = join(mkdtempSync(join(tmpdir(), "dovra-export-road-")), "report.pdf");
     const pdfSave = await saveDialog(app.browser);
     expect(await page.evaluate(() => document.getElementById("Trends")?.classList.contains("no-print"))).toBe(true);
-    await pdfSave.locator("input").first().fill(pdfTarget);
-    await pdfSave
-      .getByRole("button", { name: "Save" })
-      .click()
-      .catch((error: unknown) => {
-        if (!pdfSave.isClosed()) throw error;
-      });
+    await saveAs(pdfSave, pdfTarget);
     await pdfDialog.waitFor({ state: "detached", timeout: 30_000 });
     const pdf = readFileSync(pdfTarget).toString("latin1");
     const box = /\/MediaBox\s*\[\s*0\s+0\s+([\d.]+)\s+([\d.]+)\s*\]/.exec(pdf)!;

@@ -474,3 +474,14 @@ export async function saveDialog(browser: () => Promise<Browser>): Promise<Page>
     throw new Error("no save dialog");
   }, 30_000);
 }
+
+/** Answers the save dialog with a path; the dialog may close while the click is still being reported. */
+export async function saveAs(save: Page, path: string): Promise<void> {
+  await save.locator("input").first().fill(path);
+  await save
+    .getByRole("button", { name: "Save" })
+    .click()
+    .catch((error: unknown) => {
+      if (!save.isClosed()) throw error;
+    });
+}

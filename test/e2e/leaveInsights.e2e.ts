@@ -11,7 +11,7 @@ import { DEMO_EMAIL, seedDemoAccount } from "../../backend/demo";
 import { hashPassword } from "../../backend/passwords";
 import type { RunningBackend } from "../../backend/server";
 import { localText } from "../../backend/services/leave";
-import { appLauncher, eventually, saveDialog, signInThroughForm, startStandIn } from "./harness";
+import { appLauncher, eventually, saveAs, saveDialog, signInThroughForm, startStandIn } from "./harness";
 
 let backend: RunningBackend;
 const apps = appLauncher(() => ({ backend }));
@@ -158,13 +158,7 @@ describe("the leave tab", () => {
     for (const id of added) expect(printed).toContain(id);
 
     const target = join(mkdtempSync(join(tmpdir(), "dovra-leave-pdf-")), "leave.pdf");
-    await save.locator("input").first().fill(target);
-    await save
-      .getByRole("button", { name: "Save" })
-      .click()
-      .catch((error: unknown) => {
-        if (!save.isClosed()) throw error;
-      });
+    await saveAs(save, target);
     await dialog.waitFor({ state: "detached", timeout: 30_000 });
     await eventually(() => existsSync(target), 15_000);
     expect(readFileSync(target).subarray(0, 5).toString("latin1")).toBe("%PDF-");

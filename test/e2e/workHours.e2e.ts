@@ -5,11 +5,10 @@
 import { existsSync, mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_EMAIL, seedDemoAccount } from "../../backend/demo";
 import type { RunningBackend } from "../../backend/server";
-import { appLauncher, eventually, signInThroughForm, standInClient, startStandIn } from "./harness";
+import { appLauncher, eventually, saveAs, saveDialog, signInThroughForm, standInClient, startStandIn } from "./harness";
 
 const DAY_MS = 86_400_000;
 let backend: RunningBackend;
@@ -30,19 +29,6 @@ const dayKey = (ms: number) => {
   const day = new Date(ms);
   return String(day.getUTCDate() | (day.getUTCMonth() << 5) | (day.getUTCFullYear() << 9));
 };
-
-async function saveDialog(browser: () => Promise<Browser>): Promise<Page> {
-  return eventually(async () => {
-    for (const context of (await browser()).contexts()) {
-      const page = context.pages().find((candidate) => candidate.url().includes("/proxy-login.html"));
-      if (page) {
-        await page.waitForLoadState("load");
-        return page;
-      }
-    }
-    throw new Error("no save dialog");
-  }, 30_000);
-}
 
 describe("the work hours tab", () => {
   it("opens a linked period and member, shows the team's signed hours by week and month, the balance, the drawer and the PDF", async () => {
@@ -146,13 +132,7 @@ describe("the work hours tab", () => {
     expect(await section.evaluate((element) => element.classList.contains("no-print"))).toBe(false);
     expect(await section.getByTestId("timesheet-table").count()).toBe(1);
     const target = join(mkdtempSync(join(tmpdir(), "dovra-work-hours-pdf-")), "work-hours.pdf");
-    await save.locator("input").first().fill(target);
-    await save
-      .getByRole("button", { name: "Save" })
-      .click()
-      .catch((error: unknown) => {
-        if (!save.isClosed()) throw error;
-      });
+    await saveAs(save, target);
     await dialog.waitFor({ state: "detached", timeout: 30_000 });
     await eventually(() => existsSync(target), 15_000);
     expect(readFileSync(target).subarray(0, 5).toString("latin1")).toBe("%PDF-");

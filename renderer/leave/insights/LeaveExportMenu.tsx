@@ -1,30 +1,5 @@
 // The leave tab's export: one entry, the PDF of the tab, through the export dialog.
-import { useState } from "react";
-import { ExportFileType } from "../../../common/export/exportReport";
-import { CustomMenuItem } from "../../components/controls/menu/CustomMenuItem";
-import { useTranslate } from "../../i18n";
-import { ExportMenu } from "../../insights/export/menu/ExportMenu";
-import { ExportSettingsModal } from "../../insights/export/menu/ExportSettingsModal";
+import { TabPdfExportMenu } from "../../insights/export/menu/TabPdfExportMenu";
 import { StatisticsTabs } from "../../insights/screen/tabs";
 
-export function LeaveExportMenu() {
-  const t = useTranslate();
-  const [dialogOpen, setDialogOpen] = useState(false);
-  return (
-    <>
-      <ExportMenu>
-        {({ setExportMenuOpen }) => (
-          <CustomMenuItem
-            onClick={() => {
-              setExportMenuOpen(false);
-              setDialogOpen(true);
-            }}
-          >
-            {t({ id: "AOeRfq", message: "PDF (.pdf)" })}
-          </CustomMenuItem>
-        )}
-      </ExportMenu>
-      {dialogOpen && <ExportSettingsModal tab={StatisticsTabs.Leave} mode={ExportFileType.PDF} onClose={() => setDialogOpen(false)} />}
-    </>
-  );
-}
+export const LeaveExportMenu = () => <TabPdfExportMenu tab={StatisticsTabs.Leave} />;

@@ -5,7 +5,7 @@ import { Provider } from "react-redux";
 import { List, Map as ImmutableMap } from "immutable";
 import { take } from "redux-saga/effects";
 import { diem, type DiemTime } from "../../../common/diem";
-import { createBackendClient } from "../../api/apiFetch";
+import { recordingBackendClient } from "../../api/recordingClient";
 import { initialState } from "../../app/reducers";
 import { createAppStore } from "../../app/store";
 import { buildSeedState } from "../../frame/seedState";
@@ -14,12 +14,7 @@ import type { AssignedUser } from "../../workspace/teamMember";
 import { createTimeLeave, type TimeLeave, type TimeLeaveCreator, type TimeLeaveStatus, type TimeLeaveType } from "../timeLeaves/model";
 import { timeLeavesFlow } from "../timeLeaves/flows";
 
-export interface RecordedRequest {
-  url: string;
-  method: string;
-  body: unknown;
-  answer: (status: number, body?: unknown) => void;
-}
+export type { RecordedRequest } from "../../api/recordingClient";
 
 export const TYPES: TimeLeaveType[] = [
   { id: "1", name: "Vacation", color: "#4CAF50", readonly: false },
@@ -71,18 +66,7 @@ export const wireLeave = (l: TimeLeave) => ({
 });
 
 export async function leaveWindow({ role = "Owner" as AssignedUser["role"] } = {}) {
-  const requests: RecordedRequest[] = [];
-  const client = createBackendClient({
-    fetch: (url, init) =>
-      new Promise((resolve) =>
-        requests.push({
-          url: String(url),
-          method: String(init?.method ?? "GET"),
-          body: init?.body ? JSON.parse(String(init.body)) : undefined,
-          answer: (status, body = {}) => resolve({ status, text: async () => JSON.stringify(body) }),
-        }),
-      ),
-  });
+  const { client, requests } = recordingBackendClient();
   const seeded = buildSeedState(initialState, {
     isLoggedIn: true,
     userProfile: { ...initialState.weeklyViewUserProfile, userId: "1", email: "olga@leave.test" },

@@ -7,7 +7,7 @@ import { List, Map as ImmutableMap, OrderedMap, Set as ImmutableSet } from "immu
 import { fork, take } from "redux-saga/effects";
 import { diem } from "../../../common/diem";
 import { SpacesState, type SpaceData } from "../../../common/records/spaces";
-import { createBackendClient } from "../../api/apiFetch";
+import { recordingBackendClient } from "../../api/recordingClient";
 import { forkFetchFlows } from "../../api/fetchFlows";
 import { initialState } from "../../app/reducers";
 import { createAppStore } from "../../app/store";
@@ -18,12 +18,7 @@ import { space } from "../../model/testState";
 import type { AssignedUser } from "../../workspace/teamMember";
 import { overtimeBalanceFetch } from "../overtime/overtimeBalanceFetch";
 
-export interface RecordedRequest {
-  url: string;
-  method: string;
-  body: any;
-  answer: (status: number, body?: unknown) => void;
-}
+export type { RecordedRequest } from "../../api/recordingClient";
 
 export const seat = (id: string, externalId: string, role: AssignedUser["role"], firstName: string, lastName: string): AssignedUser => ({
   id,
@@ -49,18 +44,7 @@ export interface WindowOptions {
 }
 
 export async function workHoursWindow({ subscriptionId = "T", role = "Owner", assigned = TEAM, folders = [], spaces = [], route = "/statistics/work-hours" }: WindowOptions = {}) {
-  const requests: RecordedRequest[] = [];
-  const client = createBackendClient({
-    fetch: (url, init) =>
-      new Promise((resolve) =>
-        requests.push({
-          url: String(url),
-          method: String(init?.method ?? "GET"),
-          body: init?.body ? JSON.parse(String(init.body)) : undefined,
-          answer: (status, body = {}) => resolve({ status, text: async () => JSON.stringify(body) }),
-        }),
-      ),
-  });
+  const { client, requests } = recordingBackendClient();
   const seeded = buildSeedState(initialState, {
     isLoggedIn: true,
     userProfile: { ...initialState.weeklyViewUserProfile, userId: "1", email: "olga@hours.test" },
