@@ -7,7 +7,7 @@ import { zodResolver } from "@hookform/resolvers/zod";
 import { useController, useFieldArray, useForm, useWatch, type Control, type FieldValues, type UseFormSetValue } from "react-hook-form";
 import { Button } from "../../components/Button";
 import { Modal, ModalCloseButton } from "../../components/controls/dialog";
-import { selectScrollbarsEnabled } from "../../components/controls/links/selectors";
+import { useScrollbarClass } from "../../frame/appSettings/useScrollbarClass";
 import { ControlledSelect, Select } from "../../components/controls/select";
 import { FieldErrorMessage } from "../../components/controls/select/FieldErrorMessage";
 import { token } from "../../components/controls/shared/kit";
@@ -401,7 +401,7 @@ export function BaseBudgetFormModal({ initialValues, onSubmit, title, confirmTex
   const t = useTranslate();
   const dispatch = useDispatch();
   const open = useSelector(selectGoalModalIsOpen);
-  const scrollbars = useSelector(selectScrollbarsEnabled);
+  const scrollbarClass = useScrollbarClass();
   const dateFormat = useSelector(selectDateFormat);
   const schema = useMemo(() => buildBudgetFormSchema(dateFormat), [dateFormat]);
   const defaults = useMemo(() => initialValues ?? defaultBudgetFormValues(), [initialValues]);
@@ -480,7 +480,7 @@ export function BaseBudgetFormModal({ initialValues, onSubmit, title, confirmTex
         >
           <Separator />
           <TabStrip.Content value={tab}>
-            <Body ref={setBody} className={scrollbars ? undefined : "noscrollbar"} style={{ minHeight }}>
+            <Body ref={setBody} className={scrollbarClass} style={{ minHeight }}>
               {tab === "General" ? <GeneralTab control={control} setValue={setValue} /> : <AlertTab control={control} />}
             </Body>
           </TabStrip.Content>

@@ -5,7 +5,7 @@ import { useSelector } from "react-redux";
 import styled from "@emotion/styled";
 import { Button } from "../../components/Button";
 import { Modal, ModalCloseButton, type ModalProps } from "../../components/controls/dialog";
-import { selectScrollbarsEnabled } from "../../components/controls/links/selectors";
+import { useScrollbarClass } from "../../frame/appSettings/useScrollbarClass";
 import { FormGroup, Input } from "../../components/controls/textField";
 import { textCss } from "../../components/controls/shared/text";
 import { token } from "../../components/controls/shared/kit";
@@ -45,7 +45,7 @@ export function GroupModalBase({ open, onClose, ...modalProps }: GroupModalBaseP
   const editedId = useSelector(selectEditedGroupId);
   const isCreate = editedId === DRAFT_GOAL_GROUP_ID;
   const group = useSelector((state: unknown) => (editedId && !isCreate ? selectGroupById(state, editedId) : undefined));
-  const scrollbars = useSelector(selectScrollbarsEnabled);
+  const scrollbarClass = useScrollbarClass();
   const [error, setError] = useState<string>();
   const [create, createStatus] = useAsyncAction<CreateGroupRequest>(goalsGroupsFetch.createGroup);
   const [edit, editStatus] = useAsyncAction<EditGroupRequest>(goalsGroupsFetch.editGroup);
@@ -95,7 +95,7 @@ export function GroupModalBase({ open, onClose, ...modalProps }: GroupModalBaseP
           <span>{title}</span>
           <ModalCloseButton onClose={onClose} />
         </Header>
-        <Body className={scrollbars ? undefined : "noscrollbar"}>
+        <Body className={scrollbarClass}>
           <FormGroup label={<LabelText>{t({ id: "6YtxFj", message: "Name" })}</LabelText>} htmlFor="groupName">
             <Input
               ref={inputRef}

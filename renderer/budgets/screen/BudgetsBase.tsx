@@ -11,7 +11,7 @@ import { token } from "../../components/controls/shared/kit";
 import { textCss } from "../../components/controls/shared/text";
 import { PlusIcon } from "../../components/icons";
 import { SinglePane } from "../../components/layout/primitives";
-import { selectScrollbarsEnabled } from "../../frame/appSettings/selectors";
+import { useScrollbarClass } from "../../frame/appSettings/useScrollbarClass";
 import { useTranslate } from "../../i18n";
 import { FeatureOverview } from "../../settings/featureOverview/FeatureOverview";
 import { BudgetFormModal } from "../form/BudgetFormModal";
@@ -174,7 +174,7 @@ export function BudgetsBase() {
   const loaded = useSelector(selectBudgetsLoaded);
   const hasBudget = useSelector(selectHasAnyBudget);
   const hasGroup = useSelector(selectHasAnyBudgetGroup);
-  const scrollbars = useSelector(selectScrollbarsEnabled);
+  const scrollbarClass = useScrollbarClass();
   return (
     <Pane className="budgets" data-testid="budgets-screen">
       <TopBar>
@@ -184,7 +184,7 @@ export function BudgetsBase() {
           <NewBudgetDropdownButton />
         </Tools>
       </TopBar>
-      <Main className={scrollbars ? undefined : "noscrollbar"}>
+      <Main className={scrollbarClass}>
         {!loaded ? <BudgetsLoadingState /> : !hasBudget && !hasGroup ? <BudgetsEmptyState /> : <BudgetsOverview searchQuery={search} />}
       </Main>
       <BudgetFormModal />

@@ -1,12 +1,11 @@
 // The insights screen: the tab strip and the active tab's content, which alone exists.
 import styled from "@emotion/styled";
-import { useSelector } from "react-redux";
 import { useLocation } from "react-router";
 import * as TabsPrimitive from "@radix-ui/react-tabs";
 import { TabTrigger } from "../../components/controls/tabs/TabStrip";
 import { token } from "../../components/controls/shared/kit";
 import { SinglePane } from "../../components/layout/primitives";
-import { selectScrollbarsEnabled } from "../../frame/appSettings/selectors";
+import { useScrollbarClass } from "../../frame/appSettings/useScrollbarClass";
 import { useTranslate } from "../../i18n";
 import { GeneralTab } from "./GeneralTab";
 import { StatisticsTabs, tabLabels, useOfferedTabs, useTabNavigation } from "./tabs";
@@ -60,8 +59,7 @@ export function StatisticsBase({ location }: { location: { pathname: string; sea
   const t = useTranslate();
   const tabs = useOfferedTabs();
   const { activeTab, setTab } = useTabNavigation({ location });
-  const scrollbars = useSelector(selectScrollbarsEnabled);
-  const scrollClass = scrollbars ? undefined : "noscrollbar";
+  const scrollbarClass = useScrollbarClass();
   return (
     <TabsPrimitive.Root value={activeTab} onValueChange={(value) => value !== activeTab && setTab(value as StatisticsTabs)} style={{ display: "contents" }}>
       <TabList aria-label={t({ id: "3hJypY", message: "Insights" })}>
@@ -75,19 +73,19 @@ export function StatisticsBase({ location }: { location: { pathname: string; sea
           focus, so an open member drawer closes on it (the drawer ignores clicks while a control holds the focus). */}
       <TabsPrimitive.Content value={activeTab} asChild tabIndex={-1}>
         {activeTab === StatisticsTabs.General ? (
-          <TabBox $kind="general" className={scrollClass} data-tab={activeTab}>
+          <TabBox $kind="general" className={scrollbarClass} data-tab={activeTab}>
             <GeneralTab />
           </TabBox>
         ) : activeTab === StatisticsTabs.Leave ? (
-          <TabBox $kind="leave" className={scrollClass} data-tab={activeTab}>
+          <TabBox $kind="leave" className={scrollbarClass} data-tab={activeTab}>
             <LeaveTab />
           </TabBox>
         ) : activeTab === StatisticsTabs.WorkHours ? (
-          <TabBox $kind="full" className={scrollClass} data-tab={activeTab}>
+          <TabBox $kind="full" className={scrollbarClass} data-tab={activeTab}>
             <WorkHoursTab location={location} />
           </TabBox>
         ) : (
-          <TabBox $kind="full" className={scrollClass} data-tab={activeTab}>
+          <TabBox $kind="full" className={scrollbarClass} data-tab={activeTab}>
             <AutoTrackingTab />
           </TabBox>
         )}

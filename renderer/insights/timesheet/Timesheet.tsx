@@ -11,7 +11,7 @@ import { token } from "../../components/controls/shared/kit";
 import { Tooltip } from "../../components/controls/tooltip";
 import { FormatTime } from "../../components/date/FormatTime";
 import { Text } from "../../components/Text";
-import { selectScrollbarsEnabled } from "../../frame/appSettings/selectors";
+import { useScrollbarClass } from "../../frame/appSettings/useScrollbarClass";
 import { useTranslate } from "../../i18n";
 import { selectSubscriptionAssignedMembers } from "../../workspace/subscriptions/subscriptionSelectors";
 import { getMonthKey } from "../charts/timeSheetData";
@@ -297,9 +297,9 @@ function MonthLabel({ piece, range }: { piece: DiemRange; range: DiemRange }) {
 }
 
 function useBodyProps() {
-  const scrollbars = useSelector(selectScrollbarsEnabled);
+  const scrollbarClass = useScrollbarClass();
   const printing = useSelector(selectIsPrinting);
-  return { className: scrollbars ? undefined : "noscrollbar", $printing: printing, "data-scroll-area": "" };
+  return { className: scrollbarClass, $printing: printing, "data-scroll-area": "" };
 }
 
 interface GroupSpec {

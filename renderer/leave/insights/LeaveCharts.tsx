@@ -4,7 +4,7 @@ import { useMemo, type UIEvent } from "react";
 import styled from "@emotion/styled";
 import { useSelector } from "react-redux";
 import type { DiemRange } from "../../../common/diem";
-import { selectScrollbarsEnabled } from "../../frame/appSettings/selectors";
+import { useScrollbarClass } from "../../frame/appSettings/useScrollbarClass";
 import { selectTimeLeaveAnalyticsData, selectTimeLeaveAnalyticsDataLoading } from "../../insights/state/selectors";
 import { FeatureOverview } from "../../settings/featureOverview/FeatureOverview";
 import { WORKSPACE_COMPANY_SIGIL, type TimeLeaveCreator, type TimeLeaveType } from "../timeLeaves/model";
@@ -46,7 +46,7 @@ export function LeaveCharts({ view, range, leaveTypeFilterProps, leaveCreatorFil
   const loading = useSelector(selectTimeLeaveAnalyticsDataLoading);
   const creators = useSelector(selectTimeLeaveCreators);
   const userHasLeave = useSelector(selectUserHasAtLeastOneLeave);
-  const scrollbars = useSelector(selectScrollbarsEnabled);
+  const scrollbarClass = useScrollbarClass();
   const split = useMemo(() => splitLeavesByStatus(data, loading), [data, loading]);
   const creatorFilter = leaveCreatorFilterProps.selectedValues;
   const creatorIds = useMemo(() => selectedCreatorIds(creatorFilter, creators.keys()), [creatorFilter, creators]);
@@ -62,7 +62,7 @@ export function LeaveCharts({ view, range, leaveTypeFilterProps, leaveCreatorFil
       <ChartRegion
         role="region"
         tabIndex={0}
-        className={scrollbars ? undefined : "noscrollbar"}
+        className={scrollbarClass}
         onScroll={(event: UIEvent<HTMLDivElement>) => updateShadowStyle(event.currentTarget.scrollTop > SHADOW_THRESHOLD)}
       >
         <TimeLeaveChart leaves={split?.approved} creatorIds={creatorIds} />

@@ -8,7 +8,7 @@ import { LoadingComponent } from "../../components/controls/select/LoadingCompon
 import { ColorCircle } from "../../components/controls/select/ColorCircle";
 import { token } from "../../components/controls/shared/kit";
 import { textCss } from "../../components/controls/shared/text";
-import { selectScrollbarsEnabled } from "../../frame/appSettings/selectors";
+import { useScrollbarClass } from "../../frame/appSettings/useScrollbarClass";
 import { useTranslate } from "../../i18n";
 import { selectWorkspaceTimeLeaveForCreator } from "../../insights/state/selectors";
 import { Popover } from "../../insights/timesheet/Popover";
@@ -207,7 +207,7 @@ export interface TimeLeaveChartProps {
 export function TimeLeaveChart({ leaves, creatorIds }: TimeLeaveChartProps) {
   const creators = useSelector(selectTimeLeaveCreators);
   const bookedForPeople = useSelector(selectWorkspaceTimeLeaveForCreator);
-  const scrollbars = useSelector(selectScrollbarsEnabled);
+  const scrollbarClass = useScrollbarClass();
   const rows = useMemo(
     () => (leaves ? chartRows([...leaves, ...bookedForPeople], creators, creatorIds) : undefined),
     [leaves, bookedForPeople, creators, creatorIds],
@@ -216,7 +216,7 @@ export function TimeLeaveChart({ leaves, creatorIds }: TimeLeaveChartProps) {
   if (rows.isEmpty()) return <NoLeaveData />;
   const maxDays = maxDaysOf(rows);
   return (
-    <Column className={scrollbars ? undefined : "noscrollbar"} data-leave-chart="">
+    <Column className={scrollbarClass} data-leave-chart="">
       {[...rows.entries()].map(([creatorId, row]) => (
         <TimeLeaveChartRow key={creatorId} creatorId={creatorId} days={row.days} data={row.data} maxDays={maxDays} isFormerMember={row.isFormerMember} />
       ))}

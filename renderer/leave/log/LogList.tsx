@@ -2,12 +2,11 @@
 // the content, that asks for the next page when scrolled to its end and shows placeholder rows while the first loads.
 import styled from "@emotion/styled";
 import type { ReactNode } from "react";
-import { useSelector } from "react-redux";
 import { Virtuoso, type Components } from "react-virtuoso";
 import { PlusCircleIcon } from "../../components/icons";
 import { token } from "../../components/controls/shared/kit";
 import { Skeleton, SkeletonBlock } from "../../components/skeleton";
-import { selectScrollbarsEnabled } from "../../frame/appSettings/selectors";
+import { useScrollbarClass } from "../../frame/appSettings/useScrollbarClass";
 import type { DiemTime } from "../../../common/diem";
 import { shouldLoadMore, type LogEntry, type PagerState } from "./paginatedList";
 
@@ -86,7 +85,7 @@ function PlaceholderRows() {
 }
 
 export function LogList<T extends LogEntry>({ data, context, itemContent, itemIcon, components }: LogListProps<T>) {
-  const scrollbars = useSelector(selectScrollbarsEnabled);
+  const scrollbarClass = useScrollbarClass();
   const placeholders = data.length === 0 && context.isFetching;
   return (
     <Frame role="log" aria-live="polite" aria-busy={context.isFetching}>
@@ -94,7 +93,7 @@ export function LogList<T extends LogEntry>({ data, context, itemContent, itemIc
         <PlaceholderRows />
       ) : data.length === 0 ? null : (
         <Virtuoso<T, LogContext<T>>
-          className={scrollbars ? undefined : "noscrollbar"}
+          className={scrollbarClass}
           style={{ flex: 1 }}
           data={data}
           context={context}

@@ -8,7 +8,7 @@ import { getDayKey } from "../../../common/calendar/dayKeys";
 import type { DiemRange, DiemTime } from "../../../common/diem";
 import { LoadingComponent } from "../../components/controls/select/LoadingComponent";
 import { FormatTime } from "../../components/date/FormatTime";
-import { selectScrollbarsEnabled } from "../../frame/appSettings/selectors";
+import { useScrollbarClass } from "../../frame/appSettings/useScrollbarClass";
 import { selectIsPrinting } from "../../insights/frame/selectors";
 import { TableBody, TableGroup, TableGroupBody, TableGroupHeader } from "../../insights/timesheet/tableElements";
 import { useFollowVerticalOffset, useRowHighlightHandlers, useScrollOffset } from "./contexts";
@@ -136,7 +136,7 @@ interface ListProps {
 }
 
 function VirtualizedList({ pieces, rows, canManage, width, height, period, setElement, offsetRef }: ListProps) {
-  const scrollbars = useSelector(selectScrollbarsEnabled);
+  const scrollbarClass = useScrollbarClass();
   const { update } = useScrollOffset();
   const pointer = useRowHighlightHandlers();
   const elementRef = useRef<HTMLDivElement | null>(null);
@@ -187,7 +187,7 @@ function VirtualizedList({ pieces, rows, canManage, width, height, period, setEl
 
   const [first, last] = shown;
   return (
-    <Scroller ref={ref} className={scrollbars ? undefined : "noscrollbar"} data-wallchart-list="virtualized" style={{ width, height }} onScroll={onScroll} {...pointer}>
+    <Scroller ref={ref} className={scrollbarClass} data-wallchart-list="virtualized" style={{ width, height }} onScroll={onScroll} {...pointer}>
       <div style={{ position: "relative", width: totalWidth(pieces), height }}>
         {pieces.slice(first, last + 1).map((piece) => (
           <WallchartMonth key={piece.offset} piece={piece} rows={rows} canManage={canManage} style={{ position: "absolute", top: 0, left: piece.offset, height }} />

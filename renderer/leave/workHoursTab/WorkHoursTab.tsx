@@ -10,7 +10,7 @@ import { diem, type DiemRange } from "../../../common/diem";
 import { useVantrellMixpanel } from "../../analytics/context";
 import { MixpanelEvent } from "../../analytics/mixpanelEvent";
 import { DateRangePicker } from "../../components/date/DateRangePicker";
-import { selectScrollbarsEnabled } from "../../frame/appSettings/selectors";
+import { useScrollbarClass } from "../../frame/appSettings/useScrollbarClass";
 import { appStateSelectors } from "../../frame/appStates";
 import { useTranslate } from "../../i18n";
 import { PdfTimeFrame } from "../../insights/export/print/PdfTimeFrame";
@@ -72,7 +72,7 @@ export function WorkHoursTabBase({ location }: { location: WorkHoursLocation }) 
   const assignedCount = useSelector((state: unknown) => selectSubscriptionAssignedMembers(state).size);
   const initial = useSelector((state: unknown) => selectWorkHoursState(state).state === "initial");
   const overview = useSelector(selectShowsWorkHoursOverview);
-  const scrollbars = useSelector(selectScrollbarsEnabled);
+  const scrollbarClass = useScrollbarClass();
   const { range, memberIds } = useWorkHoursFilter(location.search);
 
   useEffect(() => {
@@ -119,7 +119,7 @@ export function WorkHoursTabBase({ location }: { location: WorkHoursLocation }) 
       {overview ? (
         <FeatureOverview feature="timesheet" />
       ) : (
-        <WorkHoursChartArea role="region" aria-label={t({ id: "KeCRHP", message: "Work hours" })} className={scrollbars ? undefined : "noscrollbar"} onScroll={onScroll}>
+        <WorkHoursChartArea role="region" aria-label={t({ id: "KeCRHP", message: "Work hours" })} className={scrollbarClass} onScroll={onScroll}>
           <MemberDrawerProvider>
             <WorkHoursDrawer />
             <PdfTimeFrame range={range} />

@@ -7,7 +7,7 @@ import { FilterBarDropdownMenu } from "./FilterBarDropdownMenu";
 import { FilterBarDropdownMenuNoResults } from "./FilterBarDropdownMenuRow";
 import { ListFrame } from "./List";
 import type { DropdownItem, QuickFilter } from "./types";
-import { useScrollbarClass } from "./useScrollbarClass";
+import { useScrollbarClass } from "../../../frame/appSettings/useScrollbarClass";
 
 export interface FilterBarDropdownMenuVirtualizedProps<I extends DropdownItem = DropdownItem, V = string | number> {
   "aria-label": string;

@@ -3,7 +3,7 @@ import styled from "@emotion/styled";
 import type { CSSProperties, ReactNode, Ref } from "react";
 import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
 import { FILTER_BAR_DROPDOWN_MENU_ROW_HEIGHT, LIST_VISIBLE_ROW_COUNT } from "./constants";
-import { useScrollbarClass } from "./useScrollbarClass";
+import { useScrollbarClass } from "../../../frame/appSettings/useScrollbarClass";
 
 /** Hides the scrollbar of a windowed list marked "noscrollbar". */
 export const ListFrame = styled.div`

@@ -2,12 +2,11 @@
 // "Load more", placeholders while the first page loads.
 import styled from "@emotion/styled";
 import { useEffect, useMemo, useRef } from "react";
-import { useSelector } from "react-redux";
 import { Virtuoso } from "react-virtuoso";
 import { Button } from "../../../components/Button";
 import { token } from "../../../components/controls/shared/kit";
 import { Skeleton, SkeletonBlock } from "../../../components/skeleton";
-import { selectScrollbarsEnabled } from "../../../frame/appSettings/selectors";
+import { useScrollbarClass } from "../../../frame/appSettings/useScrollbarClass";
 import { useTranslate } from "../../../i18n";
 import type { NotificationCenterItem } from "../notificationCenter";
 import { useNotificationPagination } from "./hooks";
@@ -38,7 +37,7 @@ export function PlaceholderRow() {
 
 export function NotificationList({ onAction }: { onAction: () => void }) {
   const t = useTranslate();
-  const scrollbars = useSelector(selectScrollbarsEnabled);
+  const scrollbarClass = useScrollbarClass();
   const { data, hasNextPage, isFetchingNextPage, isLoading, isFetching, fetchNextPage } = useNotificationPagination();
   // The list's own effects run before this one: until the reload has gone out, the end of the last opening's list
   // asks for no page with its old cursor.
@@ -71,7 +70,7 @@ export function NotificationList({ onAction }: { onAction: () => void }) {
         )
       ) : (
         <Virtuoso<NotificationCenterItem>
-          className={scrollbars ? undefined : "noscrollbar"}
+          className={scrollbarClass}
           style={{ flex: 1 }}
           data={items}
           computeItemKey={(_, item) => item.request.id}

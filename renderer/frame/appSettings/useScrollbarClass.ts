@@ -1,5 +1,5 @@
 import { useSelector } from "react-redux";
-import { selectScrollbarsEnabled } from "../../../frame/appSettings/selectors";
+import { selectScrollbarsEnabled } from "./selectors";
 
 /** "noscrollbar" while the user keeps scrollbars switched off. */
 export function useScrollbarClass(): string | undefined {
