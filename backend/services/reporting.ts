@@ -14,7 +14,7 @@ import { ApiError } from "../errors";
 import { requireUser } from "../session";
 import type { Access } from "./access";
 import { analyticsEntryWire, LIST_LIMIT, LIST_LIMIT_MESSAGE, readAnalyticsQuery, readFiltersAndRange, selectAnalyticsEntries, type SelectedEntry } from "./analytics";
-import { noteTagsReader } from "./tags";
+import { NOTE_PLACEHOLDER, noteTagsReader } from "./tags";
 import { memberSeatFor, readTeamId } from "./team-access";
 import { createUserSettings } from "./user-settings";
 import { WORKING_HOUR_DAYS, workingHoursInForce, workingMinutesOn } from "./workingHours";
@@ -416,7 +416,7 @@ export function reportRows(db: Database, entries: SelectedEntry[], query: Report
     const rounded = roundDurationBy(length, query.rounding) ?? length;
     const tags = noteTags(entry.note_text, entry.activity_id);
     const labels = new Map<string, string>([...tags.tags.map((tag) => [`t${tag.id}`, `#${tag.label}`] as const), ...tags.mentions.map((tag) => [`m${tag.id}`, `@${tag.label}`] as const)]);
-    const note = entry.note_text.replace(/<\{\{\|([tm])\|(\d{1,15})\|\}\}>/g, (whole, kind: string, id: string) => labels.get(`${kind}${id}`) ?? "");
+    const note = entry.note_text.replace(NOTE_PLACEHOLDER, (whole, kind: string, id: string) => labels.get(`${kind}${id}`) ?? "");
     const member = names.member(entry.user_id);
     const rateCents = entry.billing_rule === "PER_MEMBER" ? entry.member_rate : entry.activity_rate;
     const priced = entry.billable === 1 && entry.rate_enabled === 1 && rateCents !== null;
@@ -444,9 +444,12 @@ export function reportRows(db: Database, entries: SelectedEntry[], query: Report
   });
 }
 
+/** A leading quote before a text a spreadsheet would run as a formula. */
+const guardFormula = (value: string) => (/^[=+\-@\t\r]/.test(value) ? `'${value}` : value);
+
 /** A field as a spreadsheet reads it safely: a leading quote before anything it would run as a formula. */
 export function csvField(value: string): string {
-  const safe = /^[=+\-@\t\r]/.test(value) ? `'${value}` : value;
+  const safe = guardFormula(value);
   return /[",\n\r]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
 }
 
@@ -463,7 +466,7 @@ export async function toXlsx(columns: string[], rows: Iterable<ReportRow>): Prom
   const sheet = workbook.addWorksheet("Report");
   sheet.addRow(columns);
   // The same guard as the CSV: a cell is text, never a formula.
-  for (const row of rows) sheet.addRow(row.map((cell) => (/^[=+\-@\t\r]/.test(cell) ? `'${cell}` : cell)));
+  for (const row of rows) sheet.addRow(row.map(guardFormula));
   return Buffer.from(await workbook.xlsx.writeBuffer());
 }
 

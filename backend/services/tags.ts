@@ -32,7 +32,7 @@ export interface NoteTags {
   mentions: ReturnType<typeof backendTag>[];
 }
 
-const NOTE_PLACEHOLDER = /<\{\{\|([tm])\|(\d{1,15})\|\}\}>/g;
+export const NOTE_PLACEHOLDER = /<\{\{\|([tm])\|(\d{1,15})\|\}\}>/g;
 const noteTagReaders = new WeakMap<Database, (text: string, activityId: number) => NoteTags>();
 
 /**

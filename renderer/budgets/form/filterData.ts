@@ -4,7 +4,7 @@ import type { FilterItem } from "../../components/lists/filterCombobox/types";
 import type { ActivityLike, SpaceMember } from "../../model/state";
 import { selectActiveActivities, selectArchivedActivities } from "../../model/activitySelectors";
 import { getMemberNameText } from "../../model/members";
-import { selectIsSpaceAdmin, selectNonEmptyActiveSpaces, selectNonEmptyArchivedSpaces, selectSpace, selectSpaceMembers } from "../../model/spaceSelectors";
+import { selectIsAdminInAllSpaces, selectNonEmptyActiveSpaces, selectNonEmptyArchivedSpaces, selectSpace, selectSpaceMembers, selectSpacesContainPrivateSpace } from "../../model/spaceSelectors";
 import { selectTagsBySpaceId } from "../../sync/tagSelectors";
 import { SelectAll } from "../model/budget";
 
@@ -95,18 +95,12 @@ export function getMembersIncludedInEverySelectedSpace(state: unknown, folders: 
 }
 
 export function selectIsAdminOfAllFilterSpaces(state: unknown, folders: Folders): boolean {
-  return chosenFolderIds(state, folders).every((spaceId) => selectIsSpaceAdmin(state as never, spaceId));
+  return selectIsAdminInAllSpaces(chosenFolderIds(state, folders))(state as never);
 }
 
 /** A chosen folder is private: personal, or with exactly one active member. */
 export function selectHasSelectedPrivateSpace(state: unknown, folders: Folders): boolean {
-  return chosenFolderIds(state, folders).some((spaceId) => {
-    const space = selectSpace(state as never, spaceId) as SpaceData | undefined;
-    if (!space) return false;
-    if (space.personal) return true;
-    const members = selectSpaceMembers(state as never, spaceId) as SpaceMember[];
-    return members.filter((member) => member.status === undefined || member.status === "ACTIVE").length === 1;
-  });
+  return selectSpacesContainPrivateSpace(chosenFolderIds(state, folders))(state as never);
 }
 
 /** Only the user's own time counts unless they administer every chosen folder, none is private, or members are chosen. */

@@ -21,7 +21,7 @@ export function defaultDatums(color = "var(--vuzoGrey5)"): PieChartDatum[] {
 }
 
 export function isDefaultDatums(datums: readonly PieChartDatum[]): boolean {
-  return datums.length === 1 && datums[0]!.dataPoint.id === 0 && datums[0]!.dataPoint.name === "";
+  return datums.length === 1 && isDefaultDatum(datums[0]);
 }
 
 export function isDefaultDatum(datum: PieChartDatum | undefined): boolean {
@@ -49,7 +49,7 @@ const sameId = (a: string | number | undefined, b: string | number | undefined) 
 export function isSliceLit(datum: PieChartDatum, isSpace: boolean, highlight: PieChartHighlight | undefined): boolean {
   if (!highlight) return true;
   if (isSpace) return sameId(datum.dataPoint.id, highlight.spaceId);
-  return sameId(datum.dataPoint.id, highlight.datumId) || (highlight.highlightWholeSpace && sameId(datum.dataPoint.spaceId, highlight.spaceId));
+  return isRowLit(datum, highlight);
 }
 
 /** Whether a list row is highlighted: its own id, or its folder while the whole folder is. */

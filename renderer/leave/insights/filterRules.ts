@@ -92,10 +92,7 @@ export interface CreatorRow {
 }
 
 export function creatorRows(creators: ImmutableMap<string, TimeLeaveCreator>, value: IdSet<string>, search: string): CreatorRow[] {
-  const query = search.toLowerCase();
-  const matching = [...creators.values()].filter(
-    (creator) => query === "" || [creator.firstName, creator.lastName, creator.email].some((text) => (text ?? "").toLowerCase().includes(query)),
-  );
+  const matching = [...creators.values()].filter((creator) => [creator.firstName, creator.lastName, creator.email].some((text) => matchesSearch(text ?? "", search)));
   const ordered = [...matching.filter((creator) => !isFormer(creator)), ...matching.filter(isFormer)];
   return ordered.map((creator) => ({
     id: creator.id,

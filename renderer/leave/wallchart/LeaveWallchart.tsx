@@ -19,7 +19,7 @@ import { NAME_COLUMN_MIN_WIDTH, TableHeader, TableHeaderCell, TimesheetTable, ti
 import { useCompanyHolidays } from "../../insights/timesheet/useCompanyHolidays";
 import type { IdSet } from "../../model/state";
 import { MemberDrawerTabs } from "../../workspace/members/MemberSettingsDrawer";
-import { MemberDrawerWrapper } from "../insights/MemberDrawerWrapper";
+import { ContextMemberDrawer } from "../insights/MemberDrawerWrapper";
 import { workspaceCompanyName, type TimeLeave, type TimeLeaveType } from "../timeLeaves/model";
 import { selectCanManageTimeLeaveStatuses, selectLeaveTypes, selectTimeLeaveCreators } from "../timeLeaves/selectors";
 import { HighlightedRowContextProvider, ScrollOffsetContextProvider, useFollowVerticalOffset, useIsRowHighlighted, useRowHighlightHandlers, useScrollOffset } from "./contexts";
@@ -63,7 +63,7 @@ export function LeaveWallchartBase({ range, leaves, creatorIds, types }: LeaveWa
   return (
     <div className="chart-area" data-leave-wallchart="">
       <MemberDrawerProvider>
-        <WallchartDrawer />
+        <ContextMemberDrawer defaultTab={MemberDrawerTabs.LeaveQuotas} />
         <HighlightedRowContextProvider>
           <MainWallchartContainer period={range} pieces={pieces} rows={rows} />
         </HighlightedRowContextProvider>
@@ -71,11 +71,6 @@ export function LeaveWallchartBase({ range, leaves, creatorIds, types }: LeaveWa
       <UsedLeaveTypes types={types} />
     </div>
   );
-}
-
-function WallchartDrawer() {
-  const { drawerUserId, setDrawerUserId } = useMemberDrawer();
-  return <MemberDrawerWrapper userId={drawerUserId} defaultTab={MemberDrawerTabs.LeaveQuotas} setUserId={setDrawerUserId} />;
 }
 
 // ---- Legend -----------------------------------------------------------------------------------------------------

@@ -19,7 +19,7 @@ import { FilterBarBase, FilterBarGap, updateFilterBarShadow } from "../../insigh
 import { parseDateRangeInQueryParams, queryOf } from "../../insights/screen/applyInsightsFilter";
 import { WorkHoursChartArea } from "../../insights/screen/workHoursPieces";
 import { selectWorkHoursState } from "../../insights/state/selectors";
-import { MemberDrawerProvider, useMemberDrawer } from "../../insights/timesheet/Timesheet";
+import { MemberDrawerProvider } from "../../insights/timesheet/Timesheet";
 import { applyWorkHoursFilter } from "../../model/insightsActions";
 import { FilterType, type IdSet } from "../../model/state";
 import { FeatureOverview } from "../../settings/featureOverview/FeatureOverview";
@@ -28,7 +28,7 @@ import { MemberDrawerTabs } from "../../workspace/members/MemberSettingsDrawer";
 import { selectIsSubscriptionOwnerOrAdmin, selectSubscriptionAssignedMembers, selectSubscriptionId } from "../../workspace/subscriptions/subscriptionSelectors";
 import { wholeDays } from "../insights/filterRules";
 import { WorkspaceMembersDropdown } from "../insights/LeaveDropdowns";
-import { MemberDrawerWrapper } from "../insights/MemberDrawerWrapper";
+import { ContextMemberDrawer } from "../insights/MemberDrawerWrapper";
 import { selectUserHasAtLeastOneLeave } from "../timeLeaves/selectors";
 import { WorkHoursExportMenu } from "./WorkHoursExportMenu";
 import { WorkHoursFolderList } from "./WorkHoursFolderList";
@@ -55,11 +55,6 @@ export function useWorkHoursFilter(search: string): { range: DiemRange; memberId
 /** True for a lone member of the workspace with neither leave nor time entries: the tab has nothing to tell yet. */
 export const selectShowsWorkHoursOverview = (state: unknown): boolean =>
   !selectUserHasAtLeastOneLeave(state) && backendTimeEntryCount(state) === 0 && selectSubscriptionAssignedMembers(state).size <= 1;
-
-function WorkHoursDrawer() {
-  const { drawerUserId, setDrawerUserId } = useMemberDrawer();
-  return <MemberDrawerWrapper userId={drawerUserId} defaultTab={MemberDrawerTabs.Overtime} setUserId={setDrawerUserId} />;
-}
 
 export function WorkHoursTabBase({ location }: { location: WorkHoursLocation }) {
   const t = useTranslate();
@@ -121,7 +116,7 @@ export function WorkHoursTabBase({ location }: { location: WorkHoursLocation }) 
       ) : (
         <WorkHoursChartArea role="region" aria-label={t({ id: "KeCRHP", message: "Work hours" })} className={scrollbarClass} onScroll={onScroll}>
           <MemberDrawerProvider>
-            <WorkHoursDrawer />
+            <ContextMemberDrawer defaultTab={MemberDrawerTabs.Overtime} />
             <PdfTimeFrame range={range} />
             <WorkHoursTimesheet range={range} />
             <WorkHoursFolderList />

@@ -1,7 +1,7 @@
 // The settings dialog of a CSV or XLSX report: the duration format and the columns, starting from what the last
 // export of this type asked for. It closes once the file is written, and stays open after a cancel or a failure.
 import { useEffect, useMemo, useState } from "react";
-import { useSelector } from "react-redux";
+import { shallowEqual, useSelector } from "react-redux";
 import { DurationFormat, ExportFileType } from "../../../../common/export/exportReport";
 import { useTranslate } from "../../../i18n";
 import { selectExportSettingsCsv, selectExportSettingsXlsx } from "../selectors";
@@ -21,7 +21,7 @@ const NONE: readonly string[] = [];
 export function ExportSettingsModalCsvXlsx({ fileType, onClose }: ExportSettingsModalCsvXlsxProps) {
   const t = useTranslate();
   const { exportFile, state } = useExport();
-  const remembered = useSelector(fileType === ExportFileType.CSV ? selectExportSettingsCsv : selectExportSettingsXlsx);
+  const remembered = useSelector(fileType === ExportFileType.CSV ? selectExportSettingsCsv : selectExportSettingsXlsx, shallowEqual);
   const [durationFormat, setDurationFormat] = useState<DurationFormat>(remembered?.durationFormat ?? DurationFormat.SPAN);
   const [columns, setColumns] = useState<string[] | undefined>(remembered?.columns ? [...remembered.columns] : undefined);
   const excludedColumns = useMemo(() => (fileType === ExportFileType.XLSX ? NOT_IN_XLSX : NONE), [fileType]);
