@@ -1,6 +1,7 @@
 // Window commands and the menu bar's accelerators in the running app.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
+import { deleteEveryDatabase } from "../../main/platform/chromium/indexedDatabases";
 import { eventually, appLauncher, startStandIn } from "./harness";
 
 // A start without a reachable backend counts as signed in (the network may just be down); a stand-in that refuses the
@@ -64,6 +65,22 @@ describe("application commands", () => {
     await main.evaluate(() => (window as unknown as Win).ipc.clearStorageData());
     expect(await main.evaluate(async () => (await indexedDB.databases()).map((db) => db.name))).not.toContain("cache-test");
     expect(await main.evaluate(() => localStorage.getItem("kept"))).toBe("yes");
+  });
+
+  it("the page's own deletion, for when Chromium's clearing does not answer, deletes closed databases and names one in use", async () => {
+    const { main } = await boot();
+    await main.evaluate(async () => {
+      const open = (name: string) =>
+        new Promise<IDBDatabase>((resolve, reject) => {
+          const request = indexedDB.open(name, 1);
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+      (await open("closed-test")).close();
+      (window as unknown as { held: IDBDatabase }).held = await open("held-test");
+    });
+    expect(await main.evaluate(deleteEveryDatabase)).toEqual(["held-test"]);
+    expect(await main.evaluate(async () => (await indexedDB.databases()).map((db) => db.name))).not.toContain("closed-test");
   });
 
   it("runs a menu accelerator pressed in the main window", async () => {

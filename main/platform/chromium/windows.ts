@@ -19,6 +19,7 @@ import { WindowModel, type WindowState } from "../windowModel";
 import { keepOpenOnClose, unloadFlag } from "./dialogs";
 import type { ChromiumShellOptions } from "./options";
 import { readableConsoleLine } from "./consoleLines";
+import { clearOriginDatabases, deleteEveryDatabase } from "./indexedDatabases";
 import { mime, readPageFile, resolvePageFile } from "./pageFiles";
 import { printToPdf } from "./printing";
 
@@ -297,7 +298,11 @@ export class ChromiumWindow extends WindowModel implements AppWindow {
   async clearIndexedDatabases(): Promise<void> {
     const page = await this.pageReady;
     const session = await this.cdp();
-    await session.send("Storage.clearDataForOrigin", { origin: new URL(page.url()).origin, storageTypes: "indexeddb" });
+    await clearOriginDatabases({
+      byBrowser: () => session.send("Storage.clearDataForOrigin", { origin: new URL(page.url()).origin, storageTypes: "indexeddb" }),
+      inPage: () => page.evaluate(deleteEveryDatabase),
+      diagnose: (text) => this.host.diagnose(text),
+    });
   }
   toggleDevTools(): void {
     // A browser driven over its debugging protocol cannot open its own developer tools.
@@ -535,6 +540,10 @@ export class ChromiumWindowHost implements WindowHost {
     if (this.context) listener(this.context);
   }
   /** Where a window's page is loaded from: the release server's redirect of the testing page, where we give it. */
+  diagnose(text: string): void {
+    this.options.diagnostics?.(text);
+  }
+
   pageAddress(url: string): string {
     const { localReleaseRedirect, pwaAppUrl, pwaRedirectUrl } = this.options;
     return localReleaseRedirect && url.startsWith(`${pwaAppUrl}/`) ? pwaRedirectUrl + url.slice(pwaAppUrl.length) : url;
