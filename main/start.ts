@@ -5,6 +5,7 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { config, deployment, isTestingVariant } from "../common/config";
 import { createChromiumShell } from "./platform/chromium/chromiumShell";
+import { withMallocArenaLimit } from "./platform/linux/mallocArenas";
 import { isProductionVariant } from "../common/build";
 import { developmentServerVariables } from "./developmentServers";
 import type { BackendConnection } from "./embeddedBackend";
@@ -58,7 +59,7 @@ const shell = createChromiumShell({
   argv: [process.execPath, ...argv],
   env,
   // A packaged installation is started through its launcher, which runs whatever package file is in place.
-  command: [process.execPath, env.DOVRA_LAUNCHER || fileURLToPath(import.meta.url), ...(embedded ? ["--embedded-backend"] : [])],
+  command: withMallocArenaLimit([process.execPath, env.DOVRA_LAUNCHER || fileURLToPath(import.meta.url), ...(embedded ? ["--embedded-backend"] : [])], env),
   prepareLaunch: async (userDataDir) => {
     if (embedded) {
       const { startEmbeddedBackend } = await import("./embeddedBackend");

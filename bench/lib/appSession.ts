@@ -3,6 +3,7 @@
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { launchApp, repoRoot, signInThroughForm, type Profile, type RunningApp } from "../../test/e2e/harness";
+import { mallocArenaMax } from "../../main/platform/linux/mallocArenas";
 
 export const demo = { email: "demo@dovra.test", password: "bench demo password" };
 export const launcherScript = join(repoRoot, "dist", "launcher.js");
@@ -13,7 +14,13 @@ export function launchAsStarted(profile: Profile, options: { debugging?: boolean
     profile,
     script: launcherScript,
     args: ["--embedded-backend"],
-    env: { DOVRA_DEMO_PASSWORD: demo.password, DOVRA_TEST_REMOTE_DEBUGGING: options.debugging === false ? "0" : "1", ...options.env },
+    env: {
+      // `npm start` limits glibc's malloc arenas; the app as it starts is the app measured.
+      MALLOC_ARENA_MAX: mallocArenaMax,
+      DOVRA_DEMO_PASSWORD: demo.password,
+      DOVRA_TEST_REMOTE_DEBUGGING: options.debugging === false ? "0" : "1",
+      ...options.env,
+    },
   });
 }
 
