@@ -321,6 +321,33 @@ describe("the saved filters row", () => {
     expect(actions.some((action) => action.type === "analytics/FILTER_APPLY")).toBe(false);
   });
 
+  it("the keyboard reaches the edit and delete icons: they follow the title while the focus is in the chip", async () => {
+    const user = userEvent.setup({ advanceTimers: () => undefined });
+    const { show, savedFilters } = setup(mainFilter({ notes: OrderedSet(["x"]) }), { saved: { a: saved("First", "2024-05-01T00:00:00.000"), b: saved("Second", "2024-05-02T00:00:00.000") } });
+    show(<SavedFilters />);
+    act(() => screen.getByRole("button", { name: "First" }).focus());
+    expect(screen.getByRole("button", { name: "Edit" })).toBeInTheDocument();
+    await user.tab();
+    expect(screen.getByRole("button", { name: "Edit" })).toHaveFocus();
+    await user.tab();
+    expect(screen.getByRole("button", { name: "Delete" })).toHaveFocus();
+    await user.tab();
+    // On the next chip: the first one's icons are gone, the second's follow its title.
+    expect(screen.getByRole("button", { name: "Second" })).toHaveFocus();
+    expect(screen.getAllByRole("button", { name: "Delete" })).toHaveLength(1);
+    await user.tab();
+    await user.keyboard("{Enter}");
+    // Edit by keyboard: the editor takes the chip's place; once it is cancelled the chip shows no icons.
+    expect(screen.getByRole("textbox", { name: "Add a title..." })).toHaveValue("Second");
+    await user.keyboard("{Escape}");
+    expect(screen.queryByRole("button", { name: "Edit" })).toBeNull();
+    act(() => screen.getByRole("button", { name: "Second" }).focus());
+    await user.tab();
+    await user.tab();
+    await user.keyboard("{Enter}");
+    expect(Object.values(savedFilters()!).map((filter) => filter.title)).toEqual(["First"]);
+  });
+
   it("a delete offers an undo that brings the chip back at its old place under a new key with its old creation time", () => {
     const filters = { a: saved("First", "2024-05-01T00:00:00.000"), b: saved("Second", "2024-05-02T00:00:00.000"), c: saved("Third", "2024-05-03T00:00:00.000") };
     const { show, actions, events, savedFilters, store } = setup(mainFilter({ notes: OrderedSet(["x"]) }), { saved: filters });

@@ -1,5 +1,5 @@
-// One saved filter's chip: a click applies it (its preset period moved to today); while hovered, an edit and a
-// delete icon follow the title. Deleting offers an undo, which saves the filter again.
+// One saved filter's chip: a click applies it (its preset period moved to today); while hovered, and while the
+// keyboard is on it, an edit and a delete icon follow the title. Deleting offers an undo, which saves the filter again.
 import styled from "@emotion/styled";
 import { useState } from "react";
 import { useDispatch, useSelector } from "react-redux";
@@ -56,6 +56,8 @@ export function SavedFilter({ id, ...saved }: SavedFilterProps) {
   const apply = useApplyFilter();
   const analytics = useVantrellMixpanel();
   const [hovered, setHovered] = useState(false);
+  // Without it the icons would be out of reach of the Tab key: they exist only while shown.
+  const [focused, setFocused] = useState(false);
   const [editing, setEditing] = useState(false);
   const active = useSelector((state: unknown) => selectIsSavedFilterActive(saved, state));
 
@@ -100,16 +102,22 @@ export function SavedFilter({ id, ...saved }: SavedFilterProps) {
       data-active={active ? "true" : "false"}
       onMouseEnter={() => setHovered(true)}
       onMouseLeave={() => setHovered(false)}
+      onFocus={() => setFocused(true)}
+      onBlur={(event) => {
+        if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocused(false);
+      }}
       onClick={onApply}
     >
       <Title type="button">{saved.title}</Title>
-      {hovered && (
+      {(hovered || focused) && (
         <>
           <IconAction
             type="button"
             aria-label={t({ id: "ePK91l", message: "Edit" })}
             onClick={(event) => {
               event.stopPropagation();
+              // The editor takes the chip's place, and Chromium tells nobody that the removed button lost the focus.
+              setFocused(false);
               setEditing(true);
             }}
           >
