@@ -539,11 +539,11 @@ export class ChromiumWindowHost implements WindowHost {
     this.contextListeners.push(listener);
     if (this.context) listener(this.context);
   }
-  /** Where a window's page is loaded from: the release server's redirect of the testing page, where we give it. */
   diagnose(text: string): void {
     this.options.diagnostics?.(text);
   }
 
+  /** Where a window's page is loaded from: the release server's redirect of the testing page, where we give it. */
   pageAddress(url: string): string {
     const { localReleaseRedirect, pwaAppUrl, pwaRedirectUrl } = this.options;
     return localReleaseRedirect && url.startsWith(`${pwaAppUrl}/`) ? pwaRedirectUrl + url.slice(pwaAppUrl.length) : url;
