@@ -158,6 +158,9 @@ describe("the leave wallchart page", () => {
     const page = await openScene({ people: 4, start: "2030-01-01", end: "2030-12-31" });
     await list(page).evaluate((element) => element.scrollTo({ left: 5000 }));
     await expect.poll(() => list(page).evaluate((element) => element.scrollLeft)).toBe(5000);
+    // The list takes its offset from the scroll event, which the browser sends with the next frame, before its
+    // animation callbacks.
+    await settle(page);
     await call(page, "printing", true);
     const printed = page.locator('[data-wallchart-list="all"]');
     await printed.waitFor();
