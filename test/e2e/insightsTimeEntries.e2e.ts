@@ -103,7 +103,11 @@ describe("the insights Time Entries list", () => {
       return (body.timeEntries as { id: string; duration: { stoppedAt: string } }[]).find((entry) => Number(entry.id) === newest)?.duration.stoppedAt.slice(0, 16);
     };
     await expect.poll(stored, { timeout: 30_000 }).toBe(wall(later).slice(0, 16));
-    await page.reload();
+    // Reloaded as the app reloads itself: a reload behind its back meets the page's question before unloading, which
+    // the app declines (it keeps the window) while this connection would accept it, and whichever answers first wins.
+    const reloaded = page.waitForEvent("load", { timeout: 30_000 });
+    void page.evaluate(() => (window as unknown as { ipc: { reload(): void } }).ipc.reload()).catch(() => undefined);
+    await reloaded;
     await openInsights(page);
     await expect
       .poll(() => page.locator(`#time-entry-list-grid [data-entry-id="${newest}"] [data-column="duration"]`).innerText(), { timeout: 30_000 })
