@@ -42,7 +42,7 @@ afterAll(() => backend.close());
 const apps = appLauncher(() => ({ backend }));
 
 const pad = (n: number) => String(n).padStart(2, "0");
-/** A local time of this week's day (0 = Monday). */
+/** A local time of this week's day (0 = Monday; 7 and on fall in next week). */
 function at(weekday: number, hour: number, minute = 0): Date {
   const now = new Date();
   const monday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - ((now.getDay() + 6) % 7));
@@ -64,13 +64,21 @@ async function addLeave(session: string, from: Date, to: Date): Promise<void> {
 }
 
 type StoredLeave = { id: string; startDate: string; endDate: string; note?: string };
-/** The user's leaves the stand-in holds over this week. */
+/** The user's leaves the stand-in holds over this week and the next. */
 async function storedLeaves(session: string): Promise<StoredLeave[]> {
-  const answer = await client.send("GET", `/internal/v8/user-profile/timeleave/?start=${local(at(0, 0))}&end=${local(at(7, 0))}&inLocalTime=true`, undefined, session);
+  const answer = await client.send("GET", `/internal/v8/user-profile/timeleave/?start=${local(at(0, 0))}&end=${local(at(14, 0))}&inLocalTime=true`, undefined, session);
   expect(answer.status).toBe(200);
   return (answer.json.data?.timeLeaves ?? answer.json.timeLeaves ?? []) as StoredLeave[];
 }
 const spanOf = (leave: StoredLeave | undefined) => leave && [leave.startDate, leave.endDate];
+
+/** The calendar stepped on to next week. A leave there has not ended on any day the suite runs, and one that has
+ *  ended can be neither changed nor deleted. */
+async function showNextWeek(main: Page) {
+  await main.locator(".week-grid-0").waitFor({ timeout: 45_000 });
+  await main.getByTestId("weekly-view-header-right-button").click();
+  await main.waitForFunction(() => document.querySelector(".week-grid-container")?.getAttribute("data-current-view-offset") === "-1", undefined, { timeout: 15_000 });
+}
 
 /** A block scrolled into the middle of its scroller (clicks on a busy machine miss blocks at the edges), then clicked. */
 async function clickBlock(main: Page, selector: string) {
@@ -199,21 +207,22 @@ describe("leaves in the calendar", () => {
   it("adds a whole-day leave from the all-day row's placeholder through the leave editor, and deletes it", async () => {
     const session = await client.signIn(newcomer);
     const storedOnFriday = async () => {
-      const answer = await client.send("GET", `/internal/v8/user-profile/timeleave/?start=${local(at(4, 0))}&end=${local(at(5, 0))}&inLocalTime=true`, undefined, session);
+      const answer = await client.send("GET", `/internal/v8/user-profile/timeleave/?start=${local(at(11, 0))}&end=${local(at(12, 0))}&inLocalTime=true`, undefined, session);
       expect(answer.status).toBe(200);
       return (answer.json.data?.timeLeaves ?? answer.json.timeLeaves ?? []) as { note?: string }[];
     };
     const { app } = apps.launch();
     const main = await app.page("index.html");
     await signInThroughForm(main, newcomer);
-    const placeholder = main.locator(`.header-container-0 [data-testid=leave-placeholder][data-day-key="${dayKeyAttr(at(4, 0))}"]`);
+    await showNextWeek(main);
+    const placeholder = main.locator(`.header-container--1 [data-testid=leave-placeholder][data-day-key="${dayKeyAttr(at(11, 0))}"]`);
     await placeholder.waitFor({ timeout: 45_000 });
     await placeholder.hover();
     expect(await placeholder.textContent()).toBe("+ Leave8h");
     await placeholder.click();
 
-    // A dashed pending leave in Friday's cell, the editor beside it.
-    const pending = main.locator(`.header-container-0 [data-testid=all-day-leave][data-day-key="${dayKeyAttr(at(4, 0))}"]`);
+    // A dashed pending leave in next Friday's cell, the editor beside it.
+    const pending = main.locator(`.header-container--1 [data-testid=all-day-leave][data-day-key="${dayKeyAttr(at(11, 0))}"]`);
     await pending.waitFor({ timeout: 15_000 });
     expect(await pending.getAttribute("data-status")).toBe("pending");
     expect(await pending.evaluate((element) => getComputedStyle(element).borderTopStyle)).toBe("dashed");
@@ -226,8 +235,8 @@ describe("leaves in the calendar", () => {
     await expect.poll(async () => (await storedOnFriday()).map((leave) => leave.note), { timeout: 15_000 }).toEqual(["Long weekend"]);
 
     // The stored leave opens in the editor from its bar; Delete removes it there and with the stand-in.
-    const stored = main.locator(`.header-container-0 [data-testid=all-day-leave][data-day-key="${dayKeyAttr(at(4, 0))}"]`);
-    await main.waitForFunction((key) => !document.querySelector(`.header-container-0 [data-testid=all-day-leave][data-day-key="${key}"]`)?.getAttribute("data-tl-id")?.startsWith("local-"), dayKeyAttr(at(4, 0)), { timeout: 15_000 });
+    const stored = main.locator(`.header-container--1 [data-testid=all-day-leave][data-day-key="${dayKeyAttr(at(11, 0))}"]`);
+    await main.waitForFunction((key) => !document.querySelector(`.header-container--1 [data-testid=all-day-leave][data-day-key="${key}"]`)?.getAttribute("data-tl-id")?.startsWith("local-"), dayKeyAttr(at(11, 0)), { timeout: 15_000 });
     await stored.click();
     await editor.waitFor({ state: "visible", timeout: 15_000 });
     await main.locator("[data-testid=time-entry-delete-button]").click();
@@ -238,30 +247,31 @@ describe("leaves in the calendar", () => {
 
   it("saves a later end typed on a stored leave, keeps a full-day leave whose Full workday was switched off and then escaped", async () => {
     const session = await client.signIn(editing);
-    await addLeave(session, at(1, 0), at(2, 0));
-    await addLeave(session, at(2, 10), at(2, 12));
+    await addLeave(session, at(8, 0), at(9, 0));
+    await addLeave(session, at(9, 10), at(9, 12));
     const before = await storedLeaves(session);
-    const full = before.find((leave) => leave.startDate.startsWith(local(at(1, 0)).slice(0, 10)))!;
-    const short = before.find((leave) => leave.startDate === local(at(2, 10)))!;
+    const full = before.find((leave) => leave.startDate.startsWith(local(at(8, 0)).slice(0, 10)))!;
+    const short = before.find((leave) => leave.startDate === local(at(9, 10)))!;
     expect([full, short].every(Boolean)).toBe(true);
 
     const { app } = apps.launch();
     const main = await app.page("index.html");
     await signInThroughForm(main, editing);
+    await showNextWeek(main);
     const editor = main.getByLabel("Leave editor");
 
     // The short leave: its end typed an hour later, and Save sends it.
-    await clickBlock(main, ".week-grid-0 [data-testid=time-leave]");
+    await clickBlock(main, ".week-grid--1 [data-testid=time-leave]");
     await editor.waitFor({ state: "visible", timeout: 15_000 });
     await main.locator("#end-time-input-hours").fill("13");
     await main.locator("#end-time-input-minutes").fill("00");
     await expect.poll(() => main.getByTestId("save-close-button").textContent(), { timeout: 15_000 }).toBe("Save");
     await main.getByTestId("save-close-button").click();
     await editor.waitFor({ state: "hidden", timeout: 15_000 });
-    await expect.poll(async () => spanOf((await storedLeaves(session)).find((leave) => leave.id === short.id)), { timeout: 15_000 }).toEqual([local(at(2, 10)), local(at(2, 13))]);
+    await expect.poll(async () => spanOf((await storedLeaves(session)).find((leave) => leave.id === short.id)), { timeout: 15_000 }).toEqual([local(at(9, 10)), local(at(9, 13))]);
 
     // The full-day leave: Full workday off turns the edit into working hours, Escape drops that edit.
-    await clickBlock(main, `.header-container-0 [data-testid=all-day-leave][data-day-key="${dayKeyAttr(at(1, 0))}"]`);
+    await clickBlock(main, `.header-container--1 [data-testid=all-day-leave][data-day-key="${dayKeyAttr(at(8, 0))}"]`);
     await editor.waitFor({ state: "visible", timeout: 15_000 });
     const fullWorkday = editor.getByRole("checkbox", { name: "Full workday" });
     expect(await fullWorkday.getAttribute("aria-checked")).toBe("true");
@@ -270,8 +280,8 @@ describe("leaves in the calendar", () => {
     await main.keyboard.press("Escape");
     await editor.waitFor({ state: "hidden", timeout: 15_000 });
     // Back in the all-day row, and nothing was sent.
-    await main.locator(`.header-container-0 [data-testid=all-day-leave][data-day-key="${dayKeyAttr(at(1, 0))}"]`).waitFor({ timeout: 15_000 });
-    expect(await main.locator(".week-grid-0 [data-testid=time-leave]").count()).toBe(1);
+    await main.locator(`.header-container--1 [data-testid=all-day-leave][data-day-key="${dayKeyAttr(at(8, 0))}"]`).waitFor({ timeout: 15_000 });
+    expect(await main.locator(".week-grid--1 [data-testid=time-leave]").count()).toBe(1);
     expect(spanOf((await storedLeaves(session)).find((leave) => leave.id === full.id))).toEqual(spanOf(full));
     await apps.quit(app);
   });
