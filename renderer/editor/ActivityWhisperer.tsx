@@ -2,13 +2,13 @@
 // becomes a search over the active activities, and choosing one dispatches "tracking/EDIT" with the chosen activity's
 // billable default and the note, made plain text without tag links when the chosen activity lies in another folder.
 import styled from "@emotion/styled";
-import { useEffect, useRef, useState, type KeyboardEvent } from "react";
+import { useRef, useState, type KeyboardEvent } from "react";
 import type { Activity } from "../../common/records/activity";
 import { flattenInternalNote, makeNote, type InternalNote } from "../../common/records/notes";
 import type { TagsLookup } from "../../common/records/tags";
 import { token } from "../components/controls/shared/kit";
 import { translate } from "../i18n";
-import { ACTIVITY_ITEM_CLASS, ACTIVITY_ITEM_FOCUSED_CLASS, CavetUpDownIcon, focusWithArrowKeys, getIntegrationOrSpaceName, OUTSIDE_PRESS_SWITCH_MS, WhispererDropdownInput, WhispererItemList, type PickerActivity } from "./picker";
+import { ACTIVITY_ITEM_CLASS, ACTIVITY_ITEM_FOCUSED_CLASS, CavetUpDownIcon, focusWithArrowKeys, getIntegrationOrSpaceName, useOutsidePress, WhispererDropdownInput, WhispererItemList, type PickerActivity } from "./picker";
 import { TIME_ENTRY_EDIT_POPOVER_Z_INDEX } from "./popover/TimeEntryWhispererWrapper";
 import { TrackingProgress } from "../tracking/ticker";
 
@@ -66,37 +66,25 @@ export function ActivityWhisperer({
   const [search, setSearch] = useState("");
   const field = useRef<HTMLDivElement | null>(null);
   const input = useRef<HTMLInputElement | null>(null);
-  const openedAt = useRef(0);
+  const listAnchor = useRef<HTMLDivElement | null>(null);
   const offered = offeredActivities(activities, search);
 
+  const closeList = () => {
+    setOpen(false);
+    setSearch("");
+  };
+  // A press outside the input, a row's click included, closes the list and drops the search text.
+  const markOpened = useOutsidePress(open, input, listAnchor, closeList);
   const openField = () => {
     if (open) return;
-    openedAt.current = performance.now();
+    markOpened();
     setOpen(true);
   };
-
-  // A press outside the input, a row's click included, closes the list and drops the search text: on mouse-down
-  // while the list is new, so that the press that opened something else is not lost, and on the click afterwards.
-  useEffect(() => {
-    if (!open) return;
-    const pressed = (event: MouseEvent) => {
-      if (input.current && event.target instanceof Node && input.current.contains(event.target)) return;
-      const young = performance.now() - openedAt.current < OUTSIDE_PRESS_SWITCH_MS;
-      if ((event.type === "mousedown") !== young) return;
-      setOpen(false);
-      setSearch("");
-    };
-    document.addEventListener("mousedown", pressed);
-    document.addEventListener("click", pressed);
-    return () => {
-      document.removeEventListener("mousedown", pressed);
-      document.removeEventListener("click", pressed);
-    };
-  }, [open]);
 
   const pick = (chosen: PickerActivity) => {
     const target = activities.find((candidate) => candidate.id === chosen.id);
     if (target) dispatch(switchActivityAction(activity, target, note, tags));
+    closeList();
   };
 
   const leave = () => {
@@ -154,7 +142,7 @@ export function ActivityWhisperer({
         <CavetUpDownIcon />
       </Arrow>
       {open && (
-        <ListAnchor>
+        <ListAnchor ref={listAnchor}>
           <WhispererItemList
             variant="standard"
             aria-label={label}

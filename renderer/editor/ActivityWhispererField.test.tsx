@@ -143,6 +143,19 @@ describe("the quick-track activity field", () => {
     }
   });
 
+  it("a whole press on a row of a new list switches to it and closes the list", () => {
+    const clock = vi.spyOn(performance, "now").mockReturnValue(1_000);
+    const { input, rows, dispatch } = picker();
+    fireEvent.focus(input);
+    clock.mockReturnValue(1_020);
+    const row = screen.getByText("Review").closest("[role=option]")!;
+    fireEvent.mouseDown(row);
+    fireEvent.click(row);
+    clock.mockRestore();
+    expect(dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: "tracking/EDIT", payload: expect.objectContaining({ activityId: 2 }) }));
+    expect(rows()).toEqual([]);
+  });
+
   it("the arrow opens the list through the input and, open, closes it and takes the focus away", () => {
     const { input, rows } = picker();
     const arrow = screen.getByRole("button", { name: "Show activities" });

@@ -12,7 +12,6 @@ import { afterAll, afterEach, beforeAll } from "vitest";
 import { startBackend, type BackendOptions, type RunningBackend } from "../../backend/server";
 import type { ControlRequest } from "../../main/bluetooth/simulated/control";
 import { sendControlRequest } from "../../main/bluetooth/simulated/controlClient";
-import { OUTSIDE_PRESS_SWITCH_MS } from "../../renderer/editor/picker";
 
 export const repoRoot = resolve(import.meta.dirname, "../..");
 export const mainScript = join(repoRoot, "dist", "main", "start.js");
@@ -248,10 +247,6 @@ export async function eventually<T>(probe: () => T | Promise<T>, timeoutMs = LEA
 }
 
 /**
- * Launches apps for the tests of one file. After each test every app it launched quits (keeping its logs and
- * screenshots when the test failed) and its profile is removed, unless the test kept it for a later start.
- */
-/**
  * A fixed-offset zone in which it is about four in the morning now. Where a week's blocks sit on screen, and whether
  * the running tracking shares today's column with daytime fixtures, depends on the hour a test runs at; a test that
  * sets this zone for itself (`process.env.TZ`) and for the app (`env.TZ`) meets the same hours every time.
@@ -264,6 +259,10 @@ export function earlyMorningZone(now = new Date()): string {
   return offset === 0 ? "Etc/GMT" : `Etc/GMT${offset > 0 ? "-" : "+"}${Math.abs(offset)}`;
 }
 
+/**
+ * Launches apps for the tests of one file. After each test every app it launched quits (keeping its logs and
+ * screenshots when the test failed) and its profile is removed, unless the test kept it for a later start.
+ */
 export function appLauncher(defaults: () => Partial<LaunchOptions> = () => ({})) {
   const running: Array<{ app: RunningApp; profile: Profile }> = [];
   const profiles = new Set<Profile>();
@@ -442,15 +441,10 @@ export function storedRecord<T>(page: Page, store: string) {
 /** The calendar's numeric day key of a local date, as its cells carry it. */
 export const dayKeyAttr = (date: Date) => String(date.getDate() | (date.getMonth() << 5) | (date.getFullYear() << 9));
 
-/**
- * Opens the activity field's list and waits until it has settled: a press in the first moments of a new list is
- * taken as the press that opened something else and closes it (a person is never that quick; a test is).
- */
+/** Opens the activity field's list. A row may be pressed at once: the list takes a press on its rows at any age. */
 export async function openPicker(main: Page, field: ReturnType<Page["getByTestId"]>) {
   await field.click();
   await main.getByTestId("whisperer-item-list").waitFor({ state: "visible", timeout: 15_000 });
-  const opened = await main.evaluate(() => performance.now());
-  await main.waitForFunction(({ since, settle }) => performance.now() - since > settle, { since: opened, settle: OUTSIDE_PRESS_SWITCH_MS });
 }
 
 const pad2 = (n: number) => String(n).padStart(2, "0");

@@ -84,6 +84,25 @@ describe("the activity field", () => {
     }
   });
 
+  it("takes a whole press on a row of a new list as the row's choice, and closes", () => {
+    const clock = vi.spyOn(performance, "now").mockReturnValue(1_000);
+    try {
+      const { input, chosen, rows } = field();
+      fireEvent.focus(input);
+      fireEvent.change(input, { target: { value: "sal" } });
+      clock.mockReturnValue(1_020);
+      const row = screen.getByRole("option", { name: /Calls/ });
+      fireEvent.mouseDown(row);
+      fireEvent.click(row);
+      expect(chosen).toHaveBeenCalledWith(calls);
+      expect(rows()).toEqual([]);
+      fireEvent.focus(input);
+      expect(input.value).toBe("");
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
   it("hands the chosen row to the host, by click and by the keyboard's mark", () => {
     const { input, chosen } = field();
     fireEvent.focus(input);

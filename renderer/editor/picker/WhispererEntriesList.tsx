@@ -1,7 +1,7 @@
 // The editor's first row: the activity or leave type the item is booked on, which doubles as a search box over
 // everything the item may switch to. The choice goes to the host; the field changes no state of its own beyond it.
 import styled from "@emotion/styled";
-import { useEffect, useRef, useState, type KeyboardEvent } from "react";
+import { useRef, useState, type KeyboardEvent } from "react";
 import { useSelector } from "react-redux";
 import { useTranslate } from "../../components/controls/shared/i18n";
 import { token } from "../../components/controls/shared/kit";
@@ -14,13 +14,11 @@ import { ACTIVITY_ITEM_CLASS, ACTIVITY_ITEM_FOCUSED_CLASS, HARVEST_SUFFIX_STYLE 
 import { focusWithArrowKeys } from "./focusWithArrowKeys";
 import { spaceNameOf, type PickerActivity, type SpaceMap } from "./grouping";
 import { isPickerActivity, useWhispererListData, type PickerItem } from "./listData";
+import { useOutsidePress } from "./outsidePress";
 import { GroupNameContainer, MinimalListItemBase } from "./rows";
 import { TimeLeaveQuotaLeft } from "./TimeLeaveQuotaLeft";
 import { WhispererDropdownInput } from "./WhispererDropdownInput";
 import { WhispererItemList } from "./WhispererItemList";
-
-/** Until the list has been open this long, a press outside is taken on mouse-down, afterwards on the click. */
-export const OUTSIDE_PRESS_SWITCH_MS = 100;
 
 const Field = styled.div({
   position: "relative",
@@ -126,39 +124,24 @@ export function WhispererEntriesList({
   const [searchText, setSearchText] = useState("");
   const input = useRef<HTMLInputElement | null>(null);
   const field = useRef<HTMLDivElement | null>(null);
-  const openedAt = useRef(0);
+  const listAnchor = useRef<HTMLDivElement | null>(null);
   const { filteredActivities, filteredLeaveTypes, recentEntries } = useWhispererListData({ leaveType, activity: activity ?? undefined, isDraft, searchQuery: searchText, excludeActivities });
 
-  const openField = () => {
-    if (disabled || open) return;
-    openedAt.current = performance.now();
-    setOpen(true);
-  };
   const closeField = (clear: boolean) => {
     setOpen(false);
     if (clear) setSearchText("");
   };
+  const markOpened = useOutsidePress(open, input, listAnchor, () => closeField(true));
+  const openField = () => {
+    if (disabled || open) return;
+    markOpened();
+    setOpen(true);
+  };
 
-  // A press outside the input closes the field and drops the search text: on mouse-down while the list is new, so
-  // that the press that opened something else is not lost, and on the click once the list has settled.
-  useEffect(() => {
-    if (!open) return;
-    const pressed = (event: MouseEvent) => {
-      if (input.current && event.target instanceof Node && input.current.contains(event.target)) return;
-      const young = performance.now() - openedAt.current < OUTSIDE_PRESS_SWITCH_MS;
-      if ((event.type === "mousedown") !== young) return;
-      closeField(true);
-    };
-    document.addEventListener("mousedown", pressed);
-    document.addEventListener("click", pressed);
-    return () => {
-      document.removeEventListener("mousedown", pressed);
-      document.removeEventListener("click", pressed);
-    };
-  }, [open]); // eslint-disable-line react-hooks/exhaustive-deps
-
+  // A chosen row closes the field and drops the search text as the press on it would, whatever the list's age.
   const choose = (item: PickerItem) => {
     onSelectItem(item);
+    closeField(true);
     input.current?.blur();
   };
 
@@ -217,7 +200,7 @@ export function WhispererEntriesList({
           onChange={(event) => setSearchText(event.target.value)}
         />
         {open && (
-          <ListAnchor $hidden={isScrolling}>
+          <ListAnchor ref={listAnchor} $hidden={isScrolling}>
             <WhispererItemList
               variant="minimal"
               aria-label={t({ id: "XJOV1Y", message: "Activity" })}

@@ -19,4 +19,5 @@ export { WhispererDropdownInput, WhispererDropdownInputBase, compactInputWidth, 
 export { WhispererItemList, type WhispererItemListProps } from "./WhispererItemList";
 export { RECENT_ENTRIES_COUNT, isPickerActivity, useWhispererListData, whispererListData, type ListData, type ListDataInput, type ListSources, type PickerItem } from "./listData";
 export { TimeLeaveQuotaLeft, quotaDaysLeft } from "./TimeLeaveQuotaLeft";
-export { OUTSIDE_PRESS_SWITCH_MS, WhispererEntriesList, type WhispererEntriesListProps } from "./WhispererEntriesList";
+export { OUTSIDE_PRESS_SWITCH_MS, useOutsidePress } from "./outsidePress";
+export { WhispererEntriesList, type WhispererEntriesListProps } from "./WhispererEntriesList";
