@@ -6,7 +6,9 @@ import { chooseOption, createBudgetThroughForm, segmentsOf } from "./budgetFormS
 import { appLauncher, signInThroughForm, standInClient, startStandIn } from "./harness";
 
 let backend: RunningBackend;
-const apps = appLauncher(() => ({ backend }));
+// The fixtures' days are read as UTC wall times: this file and the app both run in UTC, whatever the machine's zone.
+process.env.TZ = "UTC";
+const apps = appLauncher(() => ({ backend, env: { TZ: "UTC" } }));
 const client = standInClient(() => backend);
 const user = { email: "budget-form@dovra.test", password: "correct horse battery" };
 const GOALS = "/internal/v8/goals";

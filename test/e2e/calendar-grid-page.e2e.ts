@@ -65,7 +65,7 @@ async function settled(): Promise<void> {
 beforeAll(async () => {
   const script = await bundleEntry(ENTRY);
   browser = await launchTestBrowser();
-  page = await browser.newPage({ viewport: { width: 1200, height: 800 } });
+  page = await browser.newPage({ viewport: { width: 1200, height: 800 }, timezoneId: "UTC" });
   page.on("pageerror", (error) => console.error("page error:", error.message));
   await page.setContent(`<!doctype html><html><body style="margin:0"><div id="root"></div></body></html>`);
   await page.addScriptTag({
@@ -165,7 +165,7 @@ describe("scroll container in Chromium", () => {
   it("scrolls the now line into view late in the evening, at the foot of the day", async () => {
     // The last minutes of the day sit at the bottom of the scroll range: the placement must reach the real end of
     // the viewport's range (the all-day row and the top padding make it taller than the grid alone).
-    const late = await browser.newPage({ viewport: { width: 1200, height: 800 } });
+    const late = await browser.newPage({ viewport: { width: 1200, height: 800 }, timezoneId: "UTC" });
     try {
       const today = new Date();
       await late.clock.install({ time: new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate(), 23, 55)) });

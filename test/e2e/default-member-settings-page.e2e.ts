@@ -105,7 +105,7 @@ type SceneWindow = { renderScene(kind: string): void; answerSettings(): void; re
 const scene = sceneBrowser(ENTRY, { randomIds: true });
 
 async function openScene(kind: "defaults" | "group", height: number): Promise<Page> {
-  const page = await scene.browser.newPage({ viewport: { width: 1100, height } });
+  const page = await scene.browser.newPage({ viewport: { width: 1100, height }, timezoneId: "UTC" });
   page.on("pageerror", (error) => console.error("page error:", error.message));
   await page.setContent(`<!doctype html><html lang="en"><head><title>Members</title></head><body><div id="root"></div></body></html>`);
   await page.addScriptTag({ content: scene.script });

@@ -14,7 +14,10 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
-const apps = appLauncher(() => ({ backend }));
+// A deep link's dates are read as UTC instants, and the fixtures' days as UTC wall times: this file and the app both
+// run in UTC, whatever the machine's zone.
+process.env.TZ = "UTC";
+const apps = appLauncher(() => ({ backend, env: { TZ: "UTC" } }));
 const standIn = standInClient(() => backend);
 
 const TT = "/internal/v8/time-tracking";

@@ -11,7 +11,9 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
-const apps = appLauncher(() => ({ backend }));
+// The fixtures' days are read as UTC wall times: this file and the app both run in UTC, whatever the machine's zone.
+process.env.TZ = "UTC";
+const apps = appLauncher(() => ({ backend, env: { TZ: "UTC" } }));
 const standIn = standInClient(() => backend);
 
 const TT = "/internal/v8/time-tracking";

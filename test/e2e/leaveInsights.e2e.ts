@@ -77,8 +77,12 @@ describe("the leave tab", () => {
     await rowOf(main, adaRequest).getByRole("button", { name: "Deny" }).click();
     await rowOf(main, adaRequest).locator('[data-status-icon="denied"]').waitFor({ timeout: 15_000 });
 
-    // An approved leave that ended (a co-worker's day two weeks ago) is deleted from its menu.
-    const ended = main.locator(`[data-leave-list] tbody tr[data-status="approved"]:not([data-leave-id="${maxRequest}"]):has([data-management-panel="menu"])`).first();
+    // An approved leave that ended (a co-worker's day two weeks ago) is deleted from its menu. The owner's own
+    // seeded leave of this Wednesday has ended too from Thursday on, and its creator may not delete it.
+    const ended = main
+      .locator(`[data-leave-list] tbody tr[data-status="approved"]:not([data-leave-id="${maxRequest}"]):has([data-management-panel="menu"])`)
+      .filter({ has: main.locator('td[data-part="name"]', { hasText: /^(Ada Admin|Max Member)$/ }) })
+      .first();
     const endedId = (await ended.getAttribute("data-leave-id"))!;
     await ended.getByRole("button", { name: "Show options" }).click();
     await main.getByRole("menuitem", { name: "Delete" }).click();
