@@ -1,5 +1,9 @@
 import { defineConfig } from "vitest/config";
 
+// The fixtures are written as UTC wall times and days, as the CI machine keeps its clock; every worker inherits the
+// zone from here, so a machine in another zone runs them the same way. Cases about other zones set their own.
+process.env.TZ = "UTC";
+
 // Logic runs in node; components (*.test.tsx) in jsdom. End-to-end tests have their own config.
 export default defineConfig({
   oxc: { jsx: { runtime: "automatic", importSource: "@emotion/react" } },
