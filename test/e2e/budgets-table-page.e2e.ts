@@ -166,7 +166,15 @@ describe("budgets table in Chromium", () => {
       { id: "11", goalDefinitionId: "1", originGroup: null },
       { id: "11", goalDefinitionId: "4", originGroup: "10" },
     ]);
-    await page.click('[data-group-id="11"] [data-testid="budget-group-header"] [data-budget-title], [data-group-id="11"] [data-testid="budget-group-header"] [title="Beta group"]');
+    // Opening Beta group: for 50 ms after a drop the drag library swallows every click, so a click that left the
+    // group closed is given again.
+    const beta = page.locator('[data-group-id="11"] [data-testid="budget-group-header"]');
+    await expect
+      .poll(async () => {
+        if ((await beta.getAttribute("data-expanded")) !== "true") await beta.locator('[title="Beta group"]').click();
+        return beta.getAttribute("data-expanded");
+      })
+      .toBe("true");
     await dragTo(page, handleOf("Grouped budget"), '[data-testid="ungrouped-budgets"]');
     await expect.poll(async () => (await moves(page)).at(-1)).toEqual({ id: "11", goalDefinitionId: "4" });
     await page.close();
