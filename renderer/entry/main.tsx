@@ -7,6 +7,8 @@ import { StyledThemeProvider } from "../components/theme/StyledThemeProvider";
 import { MainWindowGlobalStyles } from "../components/theme/GlobalStyles";
 import { checkLoggedIn } from "../app/login/checkLoggedIn";
 import { createLoginTokenHolder } from "../frame/login/pendingLoginToken";
+import { keepSignedInHint, wasSignedIn } from "../frame/login/signedInHint";
+import { selectIsLoggedIn } from "../auth/authSlice";
 import { configureStoreOver } from "../frame/storeChain";
 import type { StoreHandle } from "../app/store";
 import { frameInitialState, frameReducers } from "../app/frameTree";
@@ -118,15 +120,25 @@ async function start(): Promise<void> {
   // screen would ask for the next; a screen whose chunk is there by its first render draws at once. The first render
   // does not wait for them: held back until they were there, a start right after a quit came up without its running
   // tracking (the quit end-to-end test; the cause was not found).
+  let signedInCodeRequested = false;
+  const loadSignedInCode = () => {
+    if (signedInCodeRequested) return;
+    signedInCodeRequested = true;
+    void loadWindowFlows().catch(() => undefined);
+    void import("../app/authenticatedFlows").catch(() => undefined);
+    void preloadSignedInScreens();
+  };
   const startSignedIn = () => {
     if (signedInStarted) return;
     signedInStarted = true;
     void loadLaunchCatalog();
     void migrated();
-    void loadWindowFlows().catch(() => undefined);
-    void import("../app/authenticatedFlows").catch(() => undefined);
-    void preloadSignedInScreens();
+    loadSignedInCode();
   };
+  // A window that was signed in last time most likely still is: its code is fetched while the login check runs, which
+  // takes the profile call's time off a returning user's start. Only the code: the check still decides, and a start
+  // that finds the user signed out just holds code it would load once signed in.
+  if (wasSignedIn()) loadSignedInCode();
   const startRedirect: StartRedirect = {};
   const store: StoreHandle = await configureStoreOver({
     context: { ipc, history, intercom: intercomClient, loginTokens, startRedirect },
@@ -178,6 +190,7 @@ async function start(): Promise<void> {
       import("../api/eventService").then((module) => module.unregisterBeforeQuit()),
       import("../sync/persistence/databaseFlow").then((module) => module.finishStorePasses()),
     ]).then(() => undefined);
+  keepSignedInHint(store.subscribe, () => selectIsLoggedIn(store.getState()));
   installWindowErrorHandler(window, store.dispatch, crashReporting, log);
   const element = document.getElementById("root");
   if (!element) return;

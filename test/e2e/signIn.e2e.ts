@@ -75,6 +75,20 @@ async function signedInShown(page: Page) {
   await page.waitForFunction(() => window.innerWidth >= 1200 && !document.querySelector("#email-input"), undefined, { timeout: 30_000 });
 }
 
+/**
+ * When the start asked for the signed-in window's code, against when its login check's profile call went out and was
+ * answered (ms on the page's clock).
+ */
+async function signedInCodeTiming(page: Page) {
+  const timing = await page.waitForFunction(() => {
+    const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+    const code = entries.find((entry) => /\/windowFlows-[^/]+\.js$/.test(entry.name));
+    const check = entries.find((entry) => new URL(entry.name).pathname.endsWith("/user/profile/"));
+    return code && check ? { codeAsked: code.startTime, checkSent: check.startTime, checkAnswered: check.responseEnd } : undefined;
+  }, undefined, { timeout: 30_000 });
+  return (await timing.jsonValue())!;
+}
+
 describe("signing in with e-mail and password", () => {
   it("shows the failure text for a wrong password, signs the demo account in, and a start after the session ended is signed out", async () => {
     const { app, page, profile } = await signedOutWindow();
@@ -98,6 +112,12 @@ describe("signing in with e-mail and password", () => {
     await apps.quit(app);
     const again = await signedOutWindow(profile);
     expect(await hashOf(again.page)).toBe("#/login");
+    // This start still fetched the signed-in code early, as the window had been signed in; the next one no longer
+    // does, and loads it only after the sign-in screen.
+    await apps.quit(again.app);
+    const third = await signedOutWindow(profile);
+    const timing = await signedInCodeTiming(third.page);
+    expect(timing.codeAsked).toBeGreaterThanOrEqual(timing.checkAnswered);
   });
 
   it("registers a new account, which is signed in and still is after a restart", async () => {
@@ -116,6 +136,9 @@ describe("signing in with e-mail and password", () => {
     const restarted = await second.page("index.html");
     await signedInShown(restarted);
     expect(await restarted.locator("#email-input").count()).toBe(0);
+    // A returning start asks for the signed-in code before its login check has even gone out.
+    const timing = await signedInCodeTiming(restarted);
+    expect(timing.codeAsked).toBeLessThan(timing.checkSent);
   });
 });
 
