@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { readableConsoleLine } from "./consoleLines";
+import { forwardConsoleError, readableConsoleLine } from "./consoleLines";
 
 describe("readable console lines", () => {
   it.each([
@@ -15,5 +15,29 @@ describe("readable console lines", () => {
     ["the signed-out start's refused sign-in check", "Failed to load resource: the server responded with a status of 401 ()", [], undefined],
   ])("%s", (_, text, values, expected) => {
     expect(readableConsoleLine(text, values)).toBe(expected);
+  });
+});
+
+describe("forwarding a page's console errors", () => {
+  const message = (type: string, values: unknown[], failing = false) => {
+    const disposed: number[] = [];
+    const args = values.map((value, index) => ({
+      jsonValue: () => (failing ? Promise.reject(new Error("the page has gone")) : Promise.resolve(value)),
+      dispose: async () => void disposed.push(index),
+    }));
+    return { disposed, message: { type: () => type, text: () => values.join(" "), args: () => args } };
+  };
+
+  it.each([
+    ["an error, printed", "error", ["boom", 3], false, true, ["boom 3"]],
+    ["an info line of the logger, not printed", "info", ["%cAction%c", "color: green", "color: unset"], false, true, []],
+    ["an error with nothing to print to", "error", ["boom"], false, false, []],
+    ["an error whose values can no longer be read", "error", ["boom"], true, true, ["undefined"]],
+  ])("%s: every argument handle is let go", async (_, type, values, failing, printing, printed) => {
+    const { disposed, message: sent } = message(type, values, failing);
+    const lines: string[] = [];
+    await forwardConsoleError(sent, printing ? (line) => lines.push(line) : undefined);
+    expect(lines).toEqual(printed);
+    expect(disposed.sort()).toEqual(values.map((_, index) => index));
   });
 });

@@ -34,3 +34,27 @@ export function readableConsoleLine(text: string, values: readonly unknown[]): s
   });
   return [formatted, ...remaining.map(show)].join(" ").trim();
 }
+
+/** What of a console message of the driver's is read here. */
+export interface ConsoleMessageLike {
+  type(): string;
+  text(): string;
+  args(): ReadonlyArray<{ jsonValue(): Promise<unknown>; dispose(): Promise<void> }>;
+}
+
+/**
+ * Prints a page's console error as its readable line, and lets go of every message's argument handles, printed or
+ * not: the driver keeps each one (and the page keeps an object argument) until it is let go, and the page's logger
+ * writes every action and call to the console, so kept handles would pile up for as long as the app runs.
+ */
+export async function forwardConsoleError(message: ConsoleMessageLike, print: ((line: string) => void) | undefined): Promise<void> {
+  const args = message.args();
+  try {
+    if (message.type() !== "error" || !print) return;
+    const values = await Promise.all(args.map((arg) => arg.jsonValue().catch(() => undefined)));
+    const line = readableConsoleLine(message.text(), values);
+    if (line !== undefined) print(line);
+  } finally {
+    for (const arg of args) void arg.dispose().catch(() => undefined);
+  }
+}

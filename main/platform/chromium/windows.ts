@@ -18,7 +18,7 @@ import type {
 import { WindowModel, type WindowState } from "../windowModel";
 import { keepOpenOnClose, unloadFlag } from "./dialogs";
 import type { ChromiumShellOptions } from "./options";
-import { readableConsoleLine } from "./consoleLines";
+import { forwardConsoleError } from "./consoleLines";
 import { clearOriginDatabases, deleteEveryDatabase } from "./indexedDatabases";
 import { mime, readPageFile, resolvePageFile } from "./pageFiles";
 import { printToPdf } from "./printing";
@@ -434,17 +434,9 @@ export class ChromiumWindowHost implements WindowHost {
     if (window.kind === "main") scripts.push(keepOpenOnClose(page, window));
     await page.addInitScript(scripts.join("\n;\n"));
     page.on("popup", (opened) => void this.onPopup(opened, window));
-    page.on("console", (message) => {
-      if (message.type() !== "error" || !this.options.diagnostics) return;
-      const print = this.options.diagnostics;
-      // The values of the arguments, so that the line reads as the page's console shows it.
-      void Promise.all(message.args().map((arg) => arg.jsonValue().catch(() => undefined)))
-        .catch(() => [])
-        .then((values) => {
-          const line = readableConsoleLine(message.text(), values);
-          if (line !== undefined) print(`[${window.kind}] console: ${line}`);
-        });
-    });
+    const diagnostics = this.options.diagnostics;
+    const print = diagnostics && ((line: string) => diagnostics(`[${window.kind}] console: ${line}`));
+    page.on("console", (message) => void forwardConsoleError(message, print));
   }
 
 
