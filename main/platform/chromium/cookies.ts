@@ -30,6 +30,9 @@ export class ChromiumCookieJar implements CookieJar {
   constructor(private readonly host: ChromiumWindowHost) {
     host.onContext((context) => {
       context.on("response", (response) => {
+        // Asking for a response's headers is a round trip to the browser; the app's own files, which the shell
+        // answers itself, are most of a start's responses and set no cookie.
+        if (this.host.servesPageFile(response.url())) return;
         void response
           .headerValue("set-cookie")
           .then((value) => {

@@ -360,12 +360,7 @@ export class ChromiumWindowHost implements WindowHost {
       }
       await route.fulfill({ status: 200, headers: { "Content-Type": mime(request.resourceType()) }, body: await readPageFile(file) });
     };
-    await context.route(`${this.options.pwaRedirectUrl}/**`, (route) => serve(route, this.options.pwaRedirectUrl));
-    const workerPages = this.options.pwaWorkerUrl;
-    if (workerPages) await context.route(`${workerPages}/**`, (route) => serve(route, workerPages));
-    if (this.options.redirectAppUrl) {
-      await context.route(`${this.options.pwaAppUrl}/**`, (route) => serve(route, this.options.pwaAppUrl));
-    }
+    for (const base of this.pageFileBases) await context.route(`${base}/**`, (route) => serve(route, base));
     const development = this.options.developmentServers?.main;
     if (development) {
       // A page from a development server calls the backend from a foreign origin: present it as the web app and
@@ -525,6 +520,15 @@ export class ChromiumWindowHost implements WindowHost {
   }
   currentContext(): BrowserContext | undefined {
     return this.context;
+  }
+  /** The addresses under which the shell answers with the app's own files. */
+  private get pageFileBases(): string[] {
+    const { pwaRedirectUrl, pwaWorkerUrl, redirectAppUrl, pwaAppUrl } = this.options;
+    return [pwaRedirectUrl, ...(pwaWorkerUrl ? [pwaWorkerUrl] : []), ...(redirectAppUrl ? [pwaAppUrl] : [])];
+  }
+  /** Whether the shell itself answers this address with one of the app's files (which never set a cookie). */
+  servesPageFile(url: string): boolean {
+    return this.pageFileBases.some((base) => url.startsWith(`${base}/`));
   }
   private readonly contextListeners: Array<(context: BrowserContext) => void> = [];
   onContext(listener: (context: BrowserContext) => void): void {
