@@ -69,7 +69,7 @@ async function boxOf(locator: Locator) {
  * under the sticky day headers, which then take the press (where depends on the hour the calendar opened at).
  */
 async function blockBox(locator: Locator) {
-  await locator.evaluate((element) => element.scrollIntoView({ block: "center" }));
+  await locator.evaluate((element) => element.scrollIntoView({ block: "center", behavior: "instant" }));
   const box = await locator.boundingBox();
   if (!box) throw new Error("not on screen");
   return box;
@@ -92,14 +92,17 @@ async function gridPoint(main: Page, weekday: number, hour: number, minute = 0) 
   const column = grid.width / 7;
   return { x: grid.x + column * weekday + column / 3, y: grid.y + ((hour * 60 + minute) / 60) * HOUR + 5, column };
 }
-/** The grid point scrolled into view. */
+/**
+ * The grid point scrolled into view. The calendar's viewport scrolls smoothly, so a point read while the scroll is
+ * still under way is somewhere else by the time it is pressed: these scrolls are instant.
+ */
 async function visiblePoint(main: Page, weekday: number, hour: number, minute = 0) {
   await main.evaluate((top) => {
     const grid = document.querySelector(".week-grid-0 .inner-grid")!;
     const probe = document.createElement("div");
     probe.style.cssText = `position:absolute;top:${top}px;height:1px;width:1px;pointer-events:none`;
     grid.append(probe);
-    probe.scrollIntoView({ block: "center" });
+    probe.scrollIntoView({ block: "center", behavior: "instant" });
     probe.remove();
   }, ((hour * 60 + minute) / 60) * HOUR);
   return gridPoint(main, weekday, hour, minute);

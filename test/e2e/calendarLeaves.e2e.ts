@@ -84,7 +84,7 @@ async function showNextWeek(main: Page) {
 async function clickBlock(main: Page, selector: string) {
   const block = main.locator(selector).first();
   await block.waitFor({ timeout: 30_000 });
-  await block.evaluate((element) => element.scrollIntoView({ block: "center" }));
+  await block.evaluate((element) => element.scrollIntoView({ block: "center", behavior: "instant" }));
   await block.click();
 }
 
@@ -115,7 +115,7 @@ async function gridPoint(main: Page, weekday: number, hour: number) {
     const probe = document.createElement("div");
     probe.style.cssText = `position:absolute;top:${top}px;height:1px;width:1px;pointer-events:none`;
     grid.append(probe);
-    probe.scrollIntoView({ block: "center" });
+    probe.scrollIntoView({ block: "center", behavior: "instant" });
     probe.remove();
   }, hour * HOUR);
   await gridSettled(main);

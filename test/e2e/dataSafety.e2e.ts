@@ -476,7 +476,7 @@ describe("data safety of calendar gestures", () => {
     const block = s.main.locator(`.week-grid-0 .time-entry[data-id="${id}"]`).first();
     await block.waitFor({ timeout: 45_000 });
     // The middle of the grid's view: a block merely in view may sit under the sticky day headers, which take the press.
-    await block.evaluate((element) => element.scrollIntoView({ block: "center" }));
+    await block.evaluate((element) => element.scrollIntoView({ block: "center", behavior: "instant" }));
     return (await block.boundingBox())!;
   }
 

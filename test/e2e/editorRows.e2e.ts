@@ -191,7 +191,7 @@ describe("editor rows", () => {
       const probe = document.createElement("div");
       probe.style.cssText = `position:absolute;top:${top}px;height:1px;width:1px;pointer-events:none`;
       grid.append(probe);
-      probe.scrollIntoView({ block: "center" });
+      probe.scrollIntoView({ block: "center", behavior: "instant" });
       probe.remove();
     }, 3 * hour);
     await settled();
