@@ -1,6 +1,7 @@
 // The calendar's header rows in Chromium: the day headers and the all-day row stand over the scrolled grid, so the
 // hour labels, the grid lines and a block reaching across the day never show through them, in the week view and in
-// the day view (whose all-day row names the two side panels), at two scroll offsets.
+// the day view (whose all-day row names the two side panels), at two scroll offsets; and they stay over their own
+// days when the focus lands in a week beside the shown one.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
@@ -83,4 +84,25 @@ describe("calendar header rows", () => {
       expect(label!.y + label!.height).toBeLessThanOrEqual(header!.y + 57 + 20 + 1);
     }
   }, 240_000);
+
+  it("stay over their own days when a control of a week beside the shown one takes the focus", async () => {
+    await client.signIn(user);
+    const { app } = apps.launch();
+    const main = await app.page("index.html");
+    await signInThroughForm(main, user);
+    const beside = main.locator(".header-container--1 [data-testid=leave-placeholder]").first();
+    await beside.waitFor({ state: "attached", timeout: 45_000 });
+    const aligned = () =>
+      main.evaluate(() => {
+        const header = document.querySelector(".header-container-0")!.getBoundingClientRect();
+        const grid = document.querySelector(".week-grid-0")!.getBoundingClientRect();
+        return Math.round(header.left - grid.left);
+      });
+    expect(await aligned()).toBe(0);
+    // The browser brings a focused element into view in every scroll box around it.
+    await beside.focus();
+    expect(await main.evaluate(() => document.activeElement?.getAttribute("data-testid"))).toBe("leave-placeholder");
+    expect(await aligned()).toBe(0);
+    await apps.quit(app);
+  }, 120_000);
 });

@@ -55,6 +55,25 @@ async function signedInWindow(app: ReturnType<typeof apps.launch>["app"], user: 
   return main;
 }
 
+/**
+ * The quick-track shortcut pressed in the main window until the popup shows. The popup registers the shortcut once
+ * its first snapshot has come, which on a busy machine can be after sign-in has finished; a press in the main window
+ * only ever shows the popup, so pressing again is safe.
+ */
+async function openPopupByShortcut(main: Page, popup: Page) {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    await main.bringToFront();
+    await main.keyboard.press("Control+E");
+    const pressed = Date.now();
+    while (Date.now() - pressed < 3_000) {
+      if (await popupShown(popup)) return;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+  throw new Error("the shortcut did not show the popup");
+}
+
 const runningActivity = (popup: Page) =>
   popup.evaluate(() => ((window as unknown as Win).dovraPopupData?.get("tracking") as { activityId?: number } | undefined)?.activityId);
 
@@ -162,9 +181,7 @@ describe("the quick-track popup", () => {
     await popup.waitForFunction(() => ((window as unknown as Win).dovraPopupData?.get("activities") as unknown[] | undefined)?.length === 2, undefined, { timeout: 30_000 });
 
     expect(await popupShown(popup)).toBe(false);
-    await main.bringToFront();
-    await main.keyboard.press("Control+E");
-    await eventually(() => popupShown(popup), 20_000);
+    await openPopupByShortcut(main, popup);
     const search = popup.getByRole("textbox", { name: "Search" });
     // Enter at once, within the search's pause: it starts what the typed text finds, not the first row shown before
     await search.fill("rev");
@@ -176,8 +193,7 @@ describe("the quick-track popup", () => {
     expect(String(tracking.activityId ?? tracking.activity?.id)).toBe(String(review.id));
 
     // Opened again, the popup shows the stop screen with the running duration.
-    await main.bringToFront();
-    await main.keyboard.press("Control+E");
+    await openPopupByShortcut(main, popup);
     await popup.getByTestId("popup-stop").waitFor({ timeout: 20_000 });
     await expect.poll(() => popup.getByTestId("popup-duration").textContent()).toMatch(/^\d\d:\d\d:\d\d$/);
     await startFiveMinutesEarlier(popup);

@@ -170,14 +170,16 @@ class WorkingSetLedger {
 
 const Outer = styled.div({ position: "relative", height: "100%", flex: "1 1 auto", minWidth: 0, overflow: "hidden" });
 // The header row and the all-day row below it stand over the scrolled grid: opaque, and above every layer of the
-// grid, which scrolls in a stacking context of its own.
+// grid, which scrolls in a stacking context of its own. It clips without being a scroll box: a hidden overflow can
+// still be scrolled, and the browser does so to bring a focused leave of a week beside the shown one into view,
+// which left the day headers standing over the wrong days.
 const HeaderViewport = styled.div({
   position: "absolute",
   top: 0,
   left: TIMELINE_WIDTH,
   right: 0,
   height: `calc(${HEADER_HEIGHT}px + var(--all-day-grid-height))`,
-  overflow: "hidden",
+  overflow: "clip",
   zIndex: 1,
 });
 const noTransition = { "&.notransition": { transition: "none !important" } };
