@@ -15,11 +15,13 @@ function setup() {
   return { factory, holder, database };
 }
 
-async function openOk(database: CacheDatabase): Promise<DatabaseConnection> {
-  const connection = await database.open();
+async function openedOk(opening: ReturnType<CacheDatabase["open"]>): Promise<DatabaseConnection> {
+  const connection = await opening;
   if (isDatabaseError(connection)) throw new Error(connection.databaseError);
   return connection;
 }
+
+const openOk = (database: CacheDatabase) => openedOk(database.open());
 
 function openRaw(factory: IDBFactory, name: string, version: number, upgrade?: (db: IDBDatabase) => void): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
@@ -213,5 +215,27 @@ describe("a handle that waits for the copy of old data", () => {
     (connection as DatabaseConnection).close();
     expect(await database.delete()).toBeUndefined();
     expect((await factory.databases()).map((info) => info.name)).toEqual([]);
+  });
+
+  it("opens after a deletion asked for before it, even one nobody waits for, so the new records stay", async () => {
+    const factory = new IDBFactory();
+    const holder = memorySecretHolder();
+    let copied!: () => void;
+    const copy = new Promise<void>((resolve) => (copied = resolve));
+    const database = createMainCacheDatabase(factory, holder, testKeyOptions, () => copy);
+    // A sign-out's deletion, its branch cancelled by the sign-in that opens next.
+    const deletion = database.delete(true);
+    const opened = database.open();
+    copied();
+    const connection = await openedOk(opened);
+    await connection.store("devices", { signedIn: "new" });
+    await connection.store("contextTracking", [1], StorageType.Encrypted);
+    expect(await deletion).toBeUndefined();
+    expect(holder.cleared).toBe(0);
+    connection.close();
+    const again = await openOk(database);
+    expect(await again.retrieve("devices")).toEqual({ signedIn: "new" });
+    expect(await again.retrieve("contextTracking", StorageType.Encrypted)).toEqual([1]);
+    again.close();
   });
 });

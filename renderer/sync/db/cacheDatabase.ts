@@ -27,6 +27,10 @@ export interface KeyOptions {
 
 export class CacheDatabase {
   key: PendingKey | undefined;
+  // A deletion under way. Its caller may be gone (the signed-out branch, cancelled by a sign-in), but the deletion goes
+  // on: an opening asked for after it waits for it, or the deletion would be blocked by the new connection, clear the
+  // origin's storage and so take the new session's first records with it.
+  private deleting: Promise<unknown> | undefined;
 
   constructor(
     readonly factory: IDBFactory,
@@ -50,9 +54,12 @@ export class CacheDatabase {
     return key;
   }
 
-  open(extraUpgrade?: UpgradeCallback): Promise<DatabaseConnection | DatabaseError> {
-    const ready = this.ready;
-    return ready ? ready().then(() => this.openNow(extraUpgrade)) : this.openNow(extraUpgrade);
+  /** Opens once the copy of old data and a deletion asked for before this opening have settled. */
+  async open(extraUpgrade?: UpgradeCallback): Promise<DatabaseConnection | DatabaseError> {
+    const deleting = this.deleting;
+    if (this.ready) await this.ready();
+    if (deleting) await deleting;
+    return this.openNow(extraUpgrade);
   }
 
   private openNow(extraUpgrade?: UpgradeCallback): Promise<DatabaseConnection | DatabaseError> {
@@ -94,7 +101,20 @@ export class CacheDatabase {
     });
   }
 
-  async delete(clearOnError = false): Promise<DatabaseError | undefined> {
+  delete(clearOnError = false): Promise<DatabaseError | undefined> {
+    const deletion = this.deleteNow(clearOnError);
+    const settled = deletion.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.deleting = settled;
+    void settled.then(() => {
+      if (this.deleting === settled) this.deleting = undefined;
+    });
+    return deletion;
+  }
+
+  private async deleteNow(clearOnError: boolean): Promise<DatabaseError | undefined> {
     if (this.ready) await this.ready();
     this.key = undefined;
     await this.secretHolder.eraseSecret(this.secretId).catch(() => undefined);
