@@ -161,14 +161,31 @@ export function finishStorePasses(timeoutMs: number = QUIT_PASS_WAIT_MS): Promis
   return Promise.race([request(), bound]).finally(() => clearTimeout(timer));
 }
 
-function* storePass(database: CacheDatabase, changed: StoredValue[]) {
+/** Writes the values; answers the domains that were written (none when the database could not be opened). */
+function* storePass(database: CacheDatabase, changed: StoredValue[]): Generator<unknown, Set<PersistenceDomain>, any> {
+  const written = new Set<PersistenceDomain>();
   yield call(withConnection, database, function* pass(connection) {
     for (const { value, domain, oldValue } of changed) {
       const strategy = domain.storeRetrieveStrategy;
       const error = (yield call([strategy, strategy.store], connection, value, oldValue)) as DatabaseError | undefined;
       if (error) log.error("store", { domain: domain.name, error });
+      else written.add(domain);
     }
   });
+  return written;
+}
+
+/**
+ * The values of a pass: what changed since the last one, and again every domain whose write failed, each against
+ * what was last written of it, so a failed write is not taken for a stored one.
+ */
+function withUnwritten(changed: StoredValue[], unwritten: ReadonlyMap<PersistenceDomain, unknown>, current: unknown): StoredValue[] {
+  if (unwritten.size === 0) return changed;
+  const values = changed.map((item) => (unwritten.has(item.domain) ? { ...item, oldValue: unwritten.get(item.domain) } : item));
+  for (const [domain, oldValue] of unwritten) {
+    if (!changed.some((item) => item.domain === domain)) values.push({ domain, value: domain.select(current), oldValue });
+  }
+  return values;
 }
 
 /**
@@ -190,11 +207,14 @@ export function* databaseFlow(
   finalPassRequest = request;
   storeFlowRunning();
   const waiting: Resolve[] = [];
+  // Domains whose last write failed, with what was last written of each: written again with the next pass, which an
+  // action or the quit starts (not at once, so a database that keeps failing is not written to in a loop).
+  const unwritten = new Map<PersistenceDomain, unknown>();
   try {
     while (true) {
       const first = (yield race({ action: take(actions), quit: take(quits) })) as { action?: Action; quit?: Resolve };
       if (first.quit) waiting.push(first.quit);
-      let more = waiting.length === 0 || changedSince(stored, yield select(), domains);
+      let more = waiting.length === 0 || unwritten.size > 0 || changedSince(stored, yield select(), domains);
       while (more) {
         if (waiting.length === 0) {
           const cut = (yield race({ wait: delay(passDelay), quit: take(quits) })) as { quit?: Resolve };
@@ -203,7 +223,12 @@ export function* databaseFlow(
         const previous = stored;
         const current = yield select();
         stored = current;
-        yield call(storePass, database, computeStoredValues(previous, current, domains));
+        const values = withUnwritten(computeStoredValues(previous, current, domains), unwritten, current);
+        const written = (yield call(storePass, database, values)) as Set<PersistenceDomain>;
+        for (const { domain, oldValue } of values) {
+          if (written.has(domain)) unwritten.delete(domain);
+          else if (!unwritten.has(domain)) unwritten.set(domain, oldValue);
+        }
         // Actions of the pass itself do not start another; changes that arrived meanwhile do.
         yield flush(actions);
         waiting.push(...((yield flush(quits)) as Resolve[]));

@@ -309,6 +309,38 @@ describe("store passes and the load", () => {
     await expect(finishStorePasses(3_600_000)).resolves.toBeUndefined();
   });
 
+  it("a domain whose write failed is written again by the next pass, by an action or the quit, though it did not change", async () => {
+    const { database } = setup();
+    const failing = new Set<string>();
+    let refused = 0;
+    const original = DatabaseConnection.prototype.store;
+    vi.spyOn(DatabaseConnection.prototype, "store").mockImplementation(function (this: DatabaseConnection, store, ...rest) {
+      if (!failing.has(store)) return original.call(this, store, ...rest);
+      refused += 1;
+      return Promise.resolve(makeDatabaseError(`storing store ${store} failed: The database connection is closing.`));
+    });
+    let state = withUsage(filledState(), 3);
+    const { task, put } = runWithState(function* () { yield* databaseFlow(database, domains, 0); }, () => state, []);
+    failing.add("activityUsage");
+    put({ type: "ANY" });
+    await vi.waitFor(() => expect(refused).toBe(1));
+    // Another domain changes; the one that failed is written with it.
+    failing.clear();
+    state = { ...state, weeklyViewAnalytics: ImmutableMap({ notesHistory: OrderedSet(["later"]) }) } as RootState;
+    put({ type: "CHANGED" });
+    await vi.waitFor(async () => expect(await storedUsage(database)).toEqual({ lastUsedActivity: 3 }));
+
+    // A change whose write fails, and nothing changes after it: the quit writes it.
+    failing.add("activityUsage");
+    state = withUsage(state, 8);
+    put({ type: "CHANGED" });
+    await vi.waitFor(() => expect(refused).toBe(2));
+    failing.clear();
+    await finishStorePasses(3_600_000);
+    expect(await storedUsage(database)).toEqual({ lastUsedActivity: 8 });
+    task.cancel();
+  });
+
   it("the quit waits for a pass that hangs only as long as its bound", async () => {
     vi.useFakeTimers();
     try {
