@@ -326,7 +326,7 @@ describe("store passes and the load", () => {
     await vi.waitFor(() => expect(refused).toBe(1));
     // Another domain changes; the one that failed is written with it.
     failing.clear();
-    state = { ...state, weeklyViewAnalytics: ImmutableMap({ notesHistory: OrderedSet(["later"]) }) } as RootState;
+    state = { ...state, weeklyViewAnalytics: ImmutableMap({ notesHistory: OrderedSet(["later"]) }) } as unknown as RootState;
     put({ type: "CHANGED" });
     await vi.waitFor(async () => expect(await storedUsage(database)).toEqual({ lastUsedActivity: 3 }));
 
