@@ -521,10 +521,11 @@ export class ChromiumWindowHost implements WindowHost {
   currentContext(): BrowserContext | undefined {
     return this.context;
   }
-  /** The addresses under which the shell answers with the app's own files. */
+  private bases: string[] | undefined;
+  /** The addresses under which the shell answers with the app's own files (read for every response: made once). */
   private get pageFileBases(): string[] {
     const { pwaRedirectUrl, pwaWorkerUrl, redirectAppUrl, pwaAppUrl } = this.options;
-    return [pwaRedirectUrl, ...(pwaWorkerUrl ? [pwaWorkerUrl] : []), ...(redirectAppUrl ? [pwaAppUrl] : [])];
+    return (this.bases ??= [pwaRedirectUrl, ...(pwaWorkerUrl ? [pwaWorkerUrl] : []), ...(redirectAppUrl ? [pwaAppUrl] : [])]);
   }
   /** Whether the shell itself answers this address with one of the app's files (which never set a cookie). */
   servesPageFile(url: string): boolean {
