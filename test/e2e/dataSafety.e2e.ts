@@ -422,6 +422,31 @@ const rows: Row[] = [
     },
   ],
   [
+    "an offline start whose local write is refused once, then a kill",
+    async (s) => {
+      await s.launchOffline();
+      // The window's object store refuses the first write of the tracking record, as a closing connection does.
+      await s.main.evaluate(() => {
+        const put = IDBObjectStore.prototype.put;
+        const page = window as unknown as { refusedWrites: number };
+        page.refusedWrites = 0;
+        IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore["put"]>) {
+          if (this.name === "tracking" && page.refusedWrites === 0) {
+            page.refusedWrites += 1;
+            throw new DOMException("refused", "UnknownError");
+          }
+          return put.apply(this, args);
+        };
+      });
+      await s.start(at(-10));
+      await s.main.waitForFunction(() => (window as unknown as { refusedWrites: number }).refusedWrites === 1, undefined, { timeout: 30_000 });
+      // Any later action starts the pass that writes the refused record again, though the tracking did not change.
+      await s.main.getByRole("button", { name: "Today" }).click();
+      await eventually(async () => (await storedRecord<{ clientTracking?: unknown }>(s.main, "tracking"))?.clientTracking !== undefined);
+      await s.killAndRelaunch();
+    },
+  ],
+  [
     "a damaged stored record beside an unsent entry",
     async (s) => {
       await s.launchOffline();

@@ -1,7 +1,7 @@
 // Tracking with the tracker and the quick-track popup, as a new user meets them: the real main process with the
 // simulated tracker, Chromium and the stand-in backend.
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import type { RunningBackend } from "../../backend/server";
 import { diem } from "../../common/diem";
 import { transit } from "../../common/transit";
@@ -61,15 +61,13 @@ async function signedInWindow(app: ReturnType<typeof apps.launch>["app"], user: 
  * only ever shows the popup, so pressing again is safe.
  */
 async function openPopupByShortcut(main: Page, popup: Page) {
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
+  for (let press = 0; press < 10; press += 1) {
     await main.bringToFront();
     await main.keyboard.press("Control+E");
-    const pressed = Date.now();
-    while (Date.now() - pressed < 3_000) {
-      if (await popupShown(popup)) return;
-      await new Promise((r) => setTimeout(r, 100));
-    }
+    const shown = await vi
+      .waitFor(async () => expect(await popupShown(popup)).toBe(true), { timeout: 3_000, interval: 100 })
+      .then(() => true, () => false);
+    if (shown) return;
   }
   throw new Error("the shortcut did not show the popup");
 }
