@@ -4,9 +4,14 @@ import { removeTagFromTimeEntryNote } from "../../common/records/notes";
 import type { TimeEntry } from "../../common/records/timeEntry";
 import type { Action } from "../model/actions";
 import { bucketActionTypes, bucketReducer } from "./bucketReducer";
+import { OnlineState } from "../frame/appStates";
+import { onlineStateOf, type WorkingState } from "./clientReducer";
 import { fetchedListReducer } from "./fetchedList";
+import { entriesChanged, requestAsked, requestKey } from "./listBook";
 import { pendingActionActions, pendingActionsReducer, pendingActionTypes } from "./pendingActions";
 import {
+  _internalTimeEntryList,
+  findTimeEntries,
   eventBackendAdded,
   eventBackendDeleted,
   eventBackendEdited,
@@ -57,7 +62,7 @@ function answered(slice: TimeEntriesSlice, action: Action): LayerResult {
   if (action.type === timeEntryBackendDeleted.type) {
     const backendEvent = eventBackendDeleted({ timeEntry: sent.payload });
     return {
-      changes: { timeEntries: slice.timeEntries.delete(sent.payload.id) },
+      changes: { timeEntries: slice.timeEntries.delete(sent.payload.id), listBook: entriesChanged(slice.listBook, [sent.payload.id]) },
       events: [backendEvent, pendingActionActions.apply({ syncAction: sent, action: backendEvent })],
     };
   }
@@ -67,7 +72,7 @@ function answered(slice: TimeEntriesSlice, action: Action): LayerResult {
       ? eventBackendAdded({ timeEntry: entry, oldId: sent.payload.id }, action.meta)
       : eventBackendEdited({ timeEntry: entry });
   return {
-    changes: { timeEntries: slice.timeEntries.set(entry.id, entry.copy()) },
+    changes: { timeEntries: slice.timeEntries.set(entry.id, entry.copy()), listBook: entriesChanged(slice.listBook, [entry.id]) },
     events: [backendEvent, pendingActionActions.apply({ syncAction: sent, action: backendEvent })],
   };
 }
@@ -82,6 +87,12 @@ export function backendReducer(working: unknown, slice: TimeEntriesSlice, action
   }
   if (type === timeEntryBackendAdded.type || type === timeEntryBackendEdited.type || type === timeEntryBackendDeleted.type) {
     return answered(slice, action);
+  }
+  if (type === _internalTimeEntryList.type || type === findTimeEntries.type) {
+    // Numbered only where a runner sends it; a trigger nobody runs would never be answered.
+    const key = requestKey(action.payload);
+    const sending = onlineStateOf(working as WorkingState) === OnlineState.Online || onlineStateOf(working as WorkingState) === OnlineState.GoingOnline;
+    return key !== undefined && sending ? { changes: { listBook: requestAsked(slice.listBook, key) }, events: [] } : noChange;
   }
   if (type === eventBackendDeleted.type) {
     const id = (action.payload as { timeEntry: TimeEntry }).timeEntry.id;

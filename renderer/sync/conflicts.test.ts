@@ -9,9 +9,15 @@ import { determineTimeEntryChangesOnOverwrite } from "./overwrite";
 import { at, entry, eventsOf, rootIn, run, sliceOf, withSlice } from "./testing";
 import { timeEntryOverlapsRange } from "./timeEntrySelectors";
 import {
+  _internalTimeEntryList,
+  _internalTimeEntryListFailed,
   _internalTimeEntryListFetched,
   eventBackendAdded,
+  eventClientDeleted,
+  findTimeEntries,
   foundTimeEntries,
+  timeEntryBackendDeleted,
+  timeEntryBackendEdited,
   timeEntryBackendEditFailed,
   timeEntryClientActions as client,
   timeEntryOverWrite,
@@ -27,6 +33,7 @@ import {
   timeEntryUserEditRevert,
 } from "./timeEntryActions";
 import { CLIENT_LAYER, USER_EDIT_LAYER, type EntryMap } from "./timeEntriesState";
+import { makeClientError } from "../api/results";
 import type { TimeEntry } from "../../common/records/timeEntry";
 
 beforeAll(() => setupDiem({ timezone: "UTC" }));
@@ -190,6 +197,49 @@ describe("merging a fetched list", () => {
     expect(sliceOf(state).timeEntries.has(81)).toBe(true);
     expect(sliceOf(state).timeEntriesUserEdit.has(80)).toBe(true);
     expect(sliceOf(state).pendingEvents.map((e) => e.payload.id).toArray()).toEqual([80]);
+  });
+});
+
+describe("a list answered after a change it could not know of", () => {
+  const week = range("00:00:00.000", "23:59:59.999");
+  const asked = (r: ReturnType<typeof range>) => _internalTimeEntryList(r);
+  // Another device's deletion as the socket hands it over: an entry that carries only the id.
+  const pushedDeletion = (id: number) => timeEntryBackendDeleted({ perform: { event: eventClientDeleted(entry(id)) } } as never);
+  const failed = (r: ReturnType<typeof range>) =>
+    _internalTimeEntryListFailed({ perform: r, response: makeClientError({ message: "down" }), error: true } as never, undefined as never);
+  const start = () => serverHolding("Online", entry(40, "09:00:00.000", "10:00:00.000"), entry(41, "11:00:00.000", "12:00:00.000"));
+
+  it.each([
+    ["asked before another device's deletion: the deleted entry stays gone", [asked(week), pushedDeletion(40), listed(week, entry(40), entry(41, "11:00:00.000", "12:00:00.000"))], false],
+    ["asked after it: the list is the newer word and shows the entry", [pushedDeletion(40), asked(week), listed(week, entry(40), entry(41, "11:00:00.000", "12:00:00.000"))], true],
+    ["two lists of one range asked before it, answering one after the other", [asked(week), asked(week), pushedDeletion(40), listed(week, entry(40)), listed(week, entry(40))], false],
+    ["a find asked before it names the entry: it stays gone", [findTimeEntries([40]), pushedDeletion(40), foundTimeEntries({ perform: [40], response: { timeEntries: [entry(40)], backendNotes: [] } })], false],
+    ["a failed list settles its request: the next list, asked after the deletion, is applied", [asked(week), failed(week), pushedDeletion(40), asked(week), listed(week, entry(40))], true],
+  ])("%s", (_name, actions, shows) => {
+    const state = run(start(), ...(actions as never[]));
+    expect(shown(state, 40) !== undefined).toBe(shows);
+    // Nothing in flight any more: nothing is held for later answers.
+    expect(sliceOf(state).listBook.open.size).toBe(0);
+    expect(sliceOf(state).listBook.changed.size).toBe(0);
+  });
+
+  it("asked before an edit's answer: the answered version stays and a later queued edit of it is still sent", () => {
+    const queued = run(start(), asked(week), client.edit({ timeEntry: entry(40, "09:00:00.000", "10:30:00.000") }));
+    const first = sliceOf(queued).pendingEvents.first()!;
+    const state = run(
+      queued,
+      timeEntryBackendEdited({ perform: { event: first }, response: entry(40, "09:00:00.000", "10:30:00.000") }),
+      client.edit({ timeEntry: entry(40, "09:00:00.000", "11:00:00.000") }),
+      listed(week, entry(40, "09:00:00.000", "10:00:00.000"), entry(41, "11:00:00.000", "12:00:00.000")),
+    );
+    expect(sliceOf(state).timeEntries.get(40)?.stoppedAt.toISO()).toBe(at("10:30:00.000").toISO());
+    expect(sliceOf(state).pendingEvents.map((e) => e.payload.stoppedAt.toISO()).toArray()).toEqual([at("11:00:00.000").toISO()]);
+    expect(shown(state, 40)?.stoppedAt.toISO()).toBe(at("11:00:00.000").toISO());
+  });
+
+  it("counts only lists a runner sends: one asked offline holds nothing", () => {
+    const offline = serverHolding("Offline", entry(40));
+    expect(sliceOf(run(offline, asked(week))).listBook.open.size).toBe(0);
   });
 });
 

@@ -5,8 +5,11 @@ import type { DiemRange } from "../../common/diem";
 import type { TimeEntry } from "../../common/records/timeEntry";
 import type { Action } from "../model/actions";
 import { timeEntryOverlapsRange } from "./timeEntrySelectors";
+import { requestAnswered, requestKey, type ListBookRecord } from "./listBook";
 import {
+  _internalTimeEntryListFailed,
   _internalTimeEntryListFetched,
+  findTimeEntriesFailed,
   eventBackendAdded,
   eventBackendDeleted,
   eventBackendEdited,
@@ -37,12 +40,21 @@ function serverChanged(backend: EntryMap, list: readonly TimeEntry[], entry: Tim
   return scope.range !== undefined && scope.range.intersect(before.realRange) !== null;
 }
 
-/** The verdict on one queued change. Without a range the list is judged by id alone. */
-export function judgeQueuedEvent(backend: EntryMap, list: readonly TimeEntry[], event: ClientSyncEvent, scope: MergeScope): Verdict {
+/**
+ * The verdict on one queued change. Without a range the list is judged by id alone. An entry that changed after the
+ * list was asked for (`stale`) is not judged changed by the server: the list only lacks the newer change.
+ */
+export function judgeQueuedEvent(
+  backend: EntryMap,
+  list: readonly TimeEntry[],
+  event: ClientSyncEvent,
+  scope: MergeScope,
+  stale: (id: number) => boolean = () => false,
+): Verdict {
   const entry = event.payload;
   const byIdOnly = scope.range === undefined;
   if (event.type === eventClientAdded.type) return !byIdOnly && overlappedByOther(list, entry) ? "editMode" : "keep";
-  if (serverChanged(backend, list, entry, scope)) return "drop";
+  if (!stale(entry.id) && serverChanged(backend, list, entry, scope)) return "drop";
   if (event.type === eventClientEdited.type && !byIdOnly && overlappedByOther(list, entry)) return "editMode";
   return "keep";
 }
@@ -62,12 +74,13 @@ export function shouldDropMoveToBackendEventIfOngoingUserEdit(slice: TimeEntries
   return client !== undefined && backend !== undefined && client.equalsTimeEntry(backend);
 }
 
-function mergeList(slice: TimeEntriesSlice, fetched: readonly TimeEntry[], scope: MergeScope): LayerResult {
-  const list = [...fetched].sort((a, b) => a.startedAt.valueOf() - b.startedAt.valueOf());
+/** Merges a list; the entries changed since its request (`stale`) keep what the change made of them. */
+function mergeList(slice: TimeEntriesSlice, fetched: readonly TimeEntry[], scope: MergeScope, stale: (id: number) => boolean): LayerResult {
+  const list = fetched.filter((entry) => !stale(entry.id)).sort((a, b) => a.startedAt.valueOf() - b.startedAt.valueOf());
   const backend = slice.timeEntries;
   const events: Action[] = [];
   const kept = slice.pendingEvents.filter((event) => {
-    if (judgeQueuedEvent(backend, list, event, scope) === "keep") return true;
+    if (judgeQueuedEvent(backend, list, event, scope, stale) === "keep") return true;
     events.push(...revertEvents(event));
     return false;
   });
@@ -75,7 +88,7 @@ function mergeList(slice: TimeEntriesSlice, fetched: readonly TimeEntry[], scope
   const listIds = new Set(list.map((entry) => entry.id));
   const inRange = new Set<number>();
   if (scope.range) backend.forEach((entry, id) => {
-    if (entry.realRange.overlaps(scope.range!)) inRange.add(id);
+    if (!stale(id) && entry.realRange.overlaps(scope.range!)) inRange.add(id);
   });
   const removed = [...backend.keys()].filter((id) => inRange.has(id) && !listIds.has(id));
   const added = list.filter((entry) => !inRange.has(entry.id) && (!scope.range ? !backend.has(entry.id) : true));
@@ -103,16 +116,22 @@ function mergeList(slice: TimeEntriesSlice, fetched: readonly TimeEntry[], scope
   return { changes: Object.keys(changes).length > 0 ? changes : undefined, events };
 }
 
-/** The backend layer's handling of fetched and found lists. */
+const withBook = (result: LayerResult, book: ListBookRecord, before: ListBookRecord): LayerResult =>
+  book === before ? result : { ...result, changes: { ...result.changes, listBook: book } };
+
+/** The backend layer's handling of fetched and found lists, and of their failures, which settle their requests. */
 export function fetchedListReducer(_working: unknown, slice: TimeEntriesSlice, action: Action): LayerResult {
-  if (action.type === _internalTimeEntryListFetched.type) {
-    const { response, perform } = action.payload as { response: TimeEntryListResult; perform: DiemRange };
-    return mergeList(slice, response?.timeEntries ?? [], { range: perform });
-  }
-  if (action.type === foundTimeEntries.type) {
+  const type = action.type;
+  if (type === _internalTimeEntryListFetched.type || type === foundTimeEntries.type) {
+    const { response, perform } = action.payload as { response: TimeEntryListResult; perform: unknown };
+    const { book, stale } = requestAnswered(slice.listBook, requestKey(perform));
     // Found entries are merged by id: a copy they overlap but the answer does not name was not asked about.
-    const { response } = action.payload as { response: TimeEntryListResult };
-    return mergeList(slice, response?.timeEntries ?? [], {});
+    const scope = type === foundTimeEntries.type ? {} : { range: perform as DiemRange };
+    return withBook(mergeList(slice, response?.timeEntries ?? [], scope, stale), book, slice.listBook);
+  }
+  if (type === _internalTimeEntryListFailed.type || type === findTimeEntriesFailed.type) {
+    const { book } = requestAnswered(slice.listBook, requestKey((action.payload as { perform?: unknown } | undefined)?.perform));
+    return book === slice.listBook ? noChange : { changes: { listBook: book }, events: [] };
   }
   return noChange;
 }

@@ -24,7 +24,7 @@ export function timeEntriesReducerBase(
     // Ids handed out later must stay below every stored local id.
     findAndSetGlobalTimeEntryId([...loaded.timeEntriesClientView.keys(), ...loaded.timeEntriesUserEdit.keys()]);
     const events = ImmutableList<Action>([rebuildGroupingWorkingSet()]);
-    return [loaded.set("groupCache", slice.groupCache).set("events", events), events];
+    return [loaded.set("groupCache", slice.groupCache).set("listBook", slice.listBook).set("events", events), events];
   }
   const userEdit = userEditReducer(slice, action);
   const afterUserEdit = applyChanges(slice, userEdit.changes);

@@ -4,6 +4,7 @@ import { List, Map as ImmutableMap, Record as ImmutableRecord } from "immutable"
 import { emptyEventList, initialGroupCache, type GroupCache } from "../../common/calendar";
 import type { TimeEntry } from "../../common/records/timeEntry";
 import type { Action } from "../model/actions";
+import { emptyListBook, type ListBookRecord } from "./listBook";
 import type { ClientSyncEvent } from "./timeEntryActions";
 
 export const BACKEND_LAYER = "timeEntries";
@@ -25,6 +26,8 @@ export interface TimeEntriesFields {
   pendingEvents: List<ClientSyncEvent>;
   eventInProcess: ClientSyncEvent | undefined;
   groupCache: GroupCache;
+  /** The lists in flight and the entries changed since they were asked for; never stored. */
+  listBook: ListBookRecord;
   events: List<Action>;
 }
 
@@ -39,6 +42,7 @@ export const TimeEntriesState = ImmutableRecord<TimeEntriesFields>(
     pendingEvents: List(),
     eventInProcess: undefined,
     groupCache: initialGroupCache,
+    listBook: emptyListBook,
     events: emptyEventList,
   },
   "TimeEntriesState",
