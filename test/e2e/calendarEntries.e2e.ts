@@ -5,7 +5,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
-import { appLauncher, signInThroughForm, standInClient, startStandIn } from "./harness";
+import { appLauncher, middayZone, signInThroughForm, standInClient, startStandIn } from "./harness";
 
 let backend: RunningBackend;
 const user = { email: "entries@dovra.test", password: "correct horse battery" };
@@ -19,7 +19,11 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
-const apps = appLauncher(() => ({ backend }));
+// The running tracking starts 20 minutes back and must still run when the grid shows it: about noon it neither
+// crosses midnight nor the default end of day, whose reminder stops it.
+const zone = middayZone();
+process.env.TZ = zone;
+const apps = appLauncher(() => ({ backend, env: { TZ: zone } }));
 const reachabilityPaths = ["/internal/v8/user-profile/user/profile/me/", "/internal/v8/time-tracking/activities"];
 
 /** A local time of this week's day (0 = Monday), as the stand-in takes it: UTC without offset. */
@@ -105,7 +109,6 @@ describe("calendar entries", () => {
     expect(await pieces.first().textContent()).toContain("22:00 - 02:00");
 
     // The running tracking counts in today's column.
-    // Today's piece (shortly after midnight the tracking has one in yesterday's column too).
     const running = main.locator(".week-grid-0 .tracking").last();
     await running.waitFor();
     expect(await running.textContent()).toContain("Writing");

@@ -260,6 +260,18 @@ export function earlyMorningZone(now = new Date()): string {
 }
 
 /**
+ * A fixed-offset zone in which it is about noon now, on today's UTC date. A running tracking started a little
+ * earlier then lies far from midnight and from the default end of day (20:00), at which the reminders stop a
+ * tracking that began before it: a case that starts one 20 minutes back and expects it running would otherwise fail
+ * whenever it runs in the first 20 minutes after eight in the evening.
+ */
+export function middayZone(now = new Date()): string {
+  // Within -12 to +12 hours the local date stays the UTC date; both ends are Etc zones.
+  const offset = Math.round(12 - (now.getUTCHours() + now.getUTCMinutes() / 60));
+  return offset === 0 ? "Etc/GMT" : `Etc/GMT${offset > 0 ? "-" : "+"}${Math.abs(offset)}`;
+}
+
+/**
  * Launches apps for the tests of one file. After each test every app it launched quits (keeping its logs and
  * screenshots when the test failed) and its profile is removed, unless the test kept it for a later start.
  */

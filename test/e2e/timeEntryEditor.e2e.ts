@@ -5,7 +5,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
-import { appLauncher, openEditorOnLastTracking, signInThroughForm, standInClient, startStandIn } from "./harness";
+import { appLauncher, middayZone, openEditorOnLastTracking, signInThroughForm, standInClient, startStandIn } from "./harness";
 
 let backend: RunningBackend;
 const user = { email: "editor@dovra.test", password: "correct horse battery" };
@@ -17,7 +17,12 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
-const apps = appLauncher(() => ({ backend }));
+// The running tracking starts 20 minutes back and must still run when its block is clicked: about noon it neither
+// crosses midnight nor the default end of day, whose reminder stops it. The date stays today's UTC date, so the
+// entries' column (and the editor's side) is the one a UTC machine has.
+const zone = middayZone();
+process.env.TZ = zone;
+const apps = appLauncher(() => ({ backend, env: { TZ: zone } }));
 const client = standInClient(() => backend);
 
 /** Today at the given local hour and minute. */
