@@ -11,7 +11,7 @@ import type { RunningBackend } from "../../backend/server";
 import { diem } from "../../common/diem";
 import { transit } from "../../common/transit";
 import { hasDbusDaemon, playTrayHost, privateBus, trayItem } from "../../main/platform/linux/testing/sessionBus";
-import { appLauncher, eventually, popupAction, popupData, signInFromPage, signInThroughForm, standInClient, startStandIn, storedRecord } from "./harness";
+import { appLauncher, eventually, middayZone, popupAction, popupData, signInFromPage, signInThroughForm, standInClient, startStandIn, storedRecord } from "./harness";
 
 let backend: RunningBackend;
 let agent: Agent;
@@ -35,7 +35,11 @@ afterAll(async () => {
   await backend.close();
 });
 
-const apps = appLauncher(() => ({ backend }));
+// A tracking started minutes back must still run when the case reads it: about noon no default end-of-day reminder
+// (20:00) stops it.
+const zone = middayZone();
+process.env.TZ = zone;
+const apps = appLauncher(() => ({ backend, env: { TZ: zone } }));
 /** The paths the app asks to learn whether the backend is reachable: the profile "me", then the activity list. */
 const reachabilityPaths = ["/internal/v8/user-profile/user/profile/me/", "/internal/v8/time-tracking/activities"];
 const client = standInClient(() => backend);

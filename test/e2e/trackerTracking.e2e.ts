@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import type { RunningBackend } from "../../backend/server";
 import { diem } from "../../common/diem";
 import { transit } from "../../common/transit";
-import { appLauncher, eventually, makeProfile, serviceUrl, signInFromPage, startStandIn, trackerControl } from "./harness";
+import { appLauncher, eventually, makeProfile, middayZone, serviceUrl, signInFromPage, startStandIn, trackerControl } from "./harness";
 
 const SERIAL = "QJE2E00036";
 /** A quiet spell between tracker commands, longer than a USB read's time-out: the link must outlast it. */
@@ -19,7 +19,11 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
-const apps = appLauncher(() => ({ backend, env: { DOVRA_SIMULATED_TRACKER: SERIAL } }));
+// A tracking started minutes back must still run when the case reads it: about noon no default end-of-day reminder
+// (20:00) stops it.
+const zone = middayZone();
+process.env.TZ = zone;
+const apps = appLauncher(() => ({ backend, env: { DOVRA_SIMULATED_TRACKER: SERIAL, TZ: zone } }));
 
 type PopupData = { get(key: string): unknown };
 type Win = Window & {

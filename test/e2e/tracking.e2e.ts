@@ -6,11 +6,15 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
 import { diem } from "../../common/diem";
 import { transit } from "../../common/transit";
-import { appLauncher, eventually, popupAction, popupData, signInThroughForm, standInClient, startStandIn } from "./harness";
+import { appLauncher, eventually, middayZone, popupAction, popupData, signInThroughForm, standInClient, startStandIn } from "./harness";
 import { hasDbusDaemon, playTrayHost, privateBus, trayItem } from "../../main/platform/linux/testing/sessionBus";
 
 let backend: RunningBackend;
-const apps = appLauncher(() => ({ backend }));
+// A tracking started minutes back must still run when the case reads it: about noon no default end-of-day reminder
+// (20:00) stops it.
+const zone = middayZone();
+process.env.TZ = zone;
+const apps = appLauncher(() => ({ backend, env: { TZ: zone } }));
 const client = standInClient(() => backend);
 const user = { email: "first.tracking@dovra.test", password: "correct horse battery" };
 let activityId = 0;
