@@ -190,6 +190,15 @@ describe("proxy login", () => {
 
   const backendCall = (page: Page) =>
     page.evaluate(async (url) => (await fetch(`${url}/internal/v8/user-profile/user/profile/`, { credentials: "include" })).status, serviceUrl);
+  /**
+   * A call left waiting for the dialog's answer: when a step before that answer fails, the app's end rejects it, which
+   * must not outlive the test as an unhandled rejection. Awaiting it still fails on that rejection.
+   */
+  const pendingCall = (page: Page) => {
+    const call = backendCall(page);
+    call.catch(() => undefined);
+    return call;
+  };
 
   async function answerDialog(app: RunningApp, save: boolean) {
     const dialog = await findPage(app.browser, "proxy-login.html");
@@ -206,7 +215,7 @@ describe("proxy login", () => {
     const env = (port: number) => ({ HTTPS_PROXY: `http://127.0.0.1:${port}`, https_proxy: `http://127.0.0.1:${port}` });
     const first = start(shared, env(proxy.port));
     const page = await first.page("index.html");
-    const calls = [backendCall(page), backendCall(page)];
+    const calls = [pendingCall(page), pendingCall(page)];
     await findPage(first.browser, "proxy-login.html");
     expect(await pagesNamed(await first.browser(), "proxy-login.html")).toBe(1);
     await answerDialog(first, true);
@@ -229,7 +238,7 @@ describe("proxy login", () => {
     // Another port of the same host is another proxy: it asks.
     const third = start(shared, env(otherPort.port));
     const other = await third.page("index.html");
-    const otherCall = backendCall(other);
+    const otherCall = pendingCall(other);
     await answerDialog(third, false);
     expect(await otherCall).toBe(401);
     expect(otherPort.seen.some((entry) => entry.authorized)).toBe(true);

@@ -30,6 +30,43 @@ describe("login requests of the browser", () => {
     expect(session.sent).toEqual([{ method: "Fetch.continueRequest", params: { requestId: "r1" } }]);
   });
 
+  it("answers the app's own files itself, uncached, and lets every other request through", async () => {
+    const { session, context } = fakeBrowser();
+    const asked: Array<[string, string]> = [];
+    const serve = (url: string, resourceType: string) => {
+      asked.push([url, resourceType]);
+      if (!url.startsWith("https://app.dovra.test/")) return undefined;
+      return url.endsWith("/gone.js")
+        ? Promise.reject(new Error("removed meanwhile"))
+        : Promise.resolve({ status: 200, contentType: "text/javascript", body: Buffer.from("run()") });
+    };
+    await hookLoginRequests(context, () => undefined, undefined, serve);
+    const enabled = session.sent.find((sent) => sent.method === "Fetch.enable");
+    // One interception for the files and the logins: the auth challenges come to the same session.
+    expect(enabled?.params).toMatchObject({ handleAuthRequests: true, patterns: [{ urlPattern: "*" }] });
+    session.sent.length = 0;
+    session.emit("Fetch.requestPaused", { requestId: "f1", request: { url: "https://app.dovra.test/main.js" }, resourceType: "Script" });
+    session.emit("Fetch.requestPaused", { requestId: "f2", request: { url: "https://app.dovra.test/gone.js" }, resourceType: "Script" });
+    session.emit("Fetch.requestPaused", { requestId: "n1", request: { url: "https://api.dovra.test/x" }, resourceType: "Fetch" });
+    await vi.waitFor(() => expect(session.sent).toHaveLength(3));
+    expect(asked.map(([, type]) => type)).toEqual(["script", "script", "fetch"]);
+    const byId = (id: string) => session.sent.find((sent) => sent.params.requestId === id);
+    expect(byId("n1")).toEqual({ method: "Fetch.continueRequest", params: { requestId: "n1" } });
+    expect(byId("f1")).toEqual({
+      method: "Fetch.fulfillRequest",
+      params: {
+        requestId: "f1",
+        responseCode: 200,
+        responseHeaders: [
+          { name: "Content-Type", value: "text/javascript" },
+          { name: "Cache-Control", value: "no-store" },
+        ],
+        body: Buffer.from("run()").toString("base64"),
+      },
+    });
+    expect(byId("f2")).toMatchObject({ method: "Fetch.fulfillRequest", params: { requestId: "f2", responseCode: 404 } });
+  });
+
   it("tells a challenge answered before from a first one, and keeps only the latest answers", async () => {
     const { session, context } = fakeBrowser();
     const answered = new AnsweredChallenges(100);

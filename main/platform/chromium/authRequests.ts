@@ -1,7 +1,30 @@
-// HTTP and proxy login requests of every window, taken at the browser level so that they reach us after the page's
-// own request handling has passed them on. Paused requests are let through unchanged; the challenge becomes the
-// application's "login" event, answered through its `respond` callback.
+// The one request interception of the browser: HTTP and proxy login requests of every window, and the app's own
+// files, which the shell answers itself. Paused requests are let through unchanged unless they ask for one of the
+// app's files; the challenge becomes the application's "login" event, answered through its `respond` callback.
+//
+// It must stay the only one. With a second interception of the same requests (the driver's own, which any route of
+// the driver's turns on for every page), Chromium hands a challenge to that one, which leaves it to the browser's own
+// sign-in prompt: nobody sees that prompt, so the request and every request of the same proxy wait for good.
 import type { BrowserContext, CDPSession } from "playwright-core";
+
+/** What the shell answers a request for one of the app's files with. */
+export interface PageFileAnswer {
+  status: number;
+  contentType: string;
+  body: Buffer;
+}
+
+/**
+ * The shell's answer to a paused request: undefined lets the request through, a promise answers it. The resource type
+ * is the driver's spelling ("document", "script").
+ */
+export type ServePageFile = (url: string, resourceType: string) => Promise<PageFileAnswer> | undefined;
+
+interface RequestPausedEvent {
+  requestId: string;
+  request: { url: string };
+  resourceType?: string;
+}
 
 interface AuthRequiredEvent {
   requestId: string;
@@ -53,20 +76,43 @@ export class AnsweredChallenges {
   }
 }
 
+/** The answer to a page file request as the protocol takes it; never kept in the cache, as the package may change. */
+function fulfilment(requestId: string, answer: PageFileAnswer) {
+  return {
+    requestId,
+    responseCode: answer.status,
+    responseHeaders: [
+      { name: "Content-Type", value: answer.contentType },
+      // A cached file would outlive an update of the package it came from.
+      { name: "Cache-Control", value: "no-store" },
+    ],
+    body: answer.body.toString("base64"),
+  };
+}
+
 /**
- * Chromium reports a login only for requests it pauses, so every request is paused and, unless it meets a login, let
- * through at once.
+ * Chromium reports a login only for requests it pauses, so every request is paused and, unless it asks for one of the
+ * app's files (answered by `serve`) or meets a login, let through at once.
  */
 export async function hookLoginRequests(
   context: Pick<BrowserContext, "browser">,
   onLogin: (request: ShellLoginRequest) => void,
   answered = new AnsweredChallenges(),
+  serve?: ServePageFile,
 ): Promise<CDPSession | undefined> {
   const browser = context.browser();
   if (!browser) return undefined;
   const session = await browser.newBrowserCDPSession();
-  session.on("Fetch.requestPaused", (event: { requestId: string }) => {
-    void session.send("Fetch.continueRequest", { requestId: event.requestId }).catch(() => undefined);
+  session.on("Fetch.requestPaused", (event: RequestPausedEvent) => {
+    const answer = serve?.(event.request.url, (event.resourceType ?? "").toLowerCase());
+    if (!answer) {
+      void session.send("Fetch.continueRequest", { requestId: event.requestId }).catch(() => undefined);
+      return;
+    }
+    void answer
+      .catch((): PageFileAnswer => ({ status: 404, contentType: "text/plain", body: Buffer.from("Not found") }))
+      .then((file) => session.send("Fetch.fulfillRequest", fulfilment(event.requestId, file)))
+      .catch(() => undefined);
   });
   session.on("Fetch.authRequired", (event: AuthRequiredEvent) => {
     const { host, port } = hostAndPort(event.authChallenge.origin);

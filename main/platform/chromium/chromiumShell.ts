@@ -15,7 +15,6 @@ import { relaunchAfterExit } from "../linux/relaunch";
 import { SingleInstanceLock } from "../linux/singleInstance";
 import { createLinuxLauncher, preferredLanguages } from "../linux/system";
 import { PortalShortcuts } from "../linux/portalShortcuts";
-import { hookLoginRequests } from "./authRequests";
 import { ChromiumCookieJar } from "./cookies";
 import { showWarningDialog } from "./dialogs";
 import type { ChromiumShellOptions } from "./options";
@@ -231,11 +230,7 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
   const app = new ChromiumApp(options, windows, (message) => warn(message));
   app.events.on("will-quit", quitStep("shortcut release", 250, () => shortcuts.dispose().catch(() => undefined)));
   // Proxy and server logins of every window become the application's "login" event.
-  windows.onContext((context) => {
-    void hookLoginRequests(context, (request) => app.events.emit("login", request)).catch((error: unknown) =>
-      options.diagnostics?.(`could not take login requests: ${String(error)}`),
-    );
-  });
+  windows.onLogin((request) => app.events.emit("login", request));
   // The tray is shown by the desktop's tray host where the session bus has one; the in-app tray keeps its state.
   const tray = new StatusNotifierTrayHost({
     busAddress: options.env.DBUS_SESSION_BUS_ADDRESS,

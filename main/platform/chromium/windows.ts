@@ -18,6 +18,7 @@ import type {
 import { WindowModel, type WindowState } from "../windowModel";
 import { keepOpenOnClose, unloadFlag } from "./dialogs";
 import type { ChromiumShellOptions } from "./options";
+import { hookLoginRequests, type PageFileAnswer, type ShellLoginRequest } from "./authRequests";
 import { forwardConsoleError } from "./consoleLines";
 import { clearOriginDatabases, deleteEveryDatabase } from "./indexedDatabases";
 import { mime, readPageFile, resolvePageFile } from "./pageFiles";
@@ -351,16 +352,24 @@ export class ChromiumWindowHost implements WindowHost {
       if (source.frame !== source.page.mainFrame()) return;
       this.byPage.get(source.page)?.onPageSignal(String(signal));
     });
-    const serve = async (route: import("playwright-core").Route, base: string) => {
-      const request = route.request();
-      const file = await resolvePageFile(this.options.appDir, base, request.url());
-      if (!file) {
-        await route.fulfill({ status: 404, contentType: "text/plain", body: "Not found" });
-        return;
+    // The app's files and the login requests share the one interception of the browser (see `authRequests.ts`); a
+    // route of the driver's for the files would take the login requests from it. It is in place before any window
+    // loads its page.
+    const intercepted = await hookLoginRequests(context, (request) => this.loginListener?.(request), undefined, (url, resourceType) =>
+      this.servePageFile(url, resourceType),
+    ).catch((error: unknown) => {
+      this.options.diagnostics?.(`could not take login requests: ${String(error)}`);
+      return undefined;
+    });
+    if (!intercepted) {
+      // Without a browser-wide session the driver serves the files; logins then go unanswered.
+      for (const base of this.pageFileBases) {
+        await context.route(`${base}/**`, async (route) => {
+          const answer = await this.servePageFile(route.request().url(), route.request().resourceType());
+          await route.fulfill({ status: answer?.status ?? 404, contentType: answer?.contentType, body: answer?.body });
+        });
       }
-      await route.fulfill({ status: 200, headers: { "Content-Type": mime(request.resourceType()) }, body: await readPageFile(file) });
-    };
-    for (const base of this.pageFileBases) await context.route(`${base}/**`, (route) => serve(route, base));
+    }
     const development = this.options.developmentServers?.main;
     if (development) {
       // A page from a development server calls the backend from a foreign origin: present it as the web app and
@@ -530,6 +539,21 @@ export class ChromiumWindowHost implements WindowHost {
   /** Whether the shell itself answers this address with one of the app's files (which never set a cookie). */
   servesPageFile(url: string): boolean {
     return this.pageFileBases.some((base) => url.startsWith(`${base}/`));
+  }
+  /** The app's file for an address the shell answers itself (a 404 for one it does not have); undefined for others. */
+  private servePageFile(url: string, resourceType: string): Promise<PageFileAnswer> | undefined {
+    const base = this.pageFileBases.find((candidate) => url.startsWith(`${candidate}/`));
+    if (base === undefined) return undefined;
+    return resolvePageFile(this.options.appDir, base, url).then(async (file) =>
+      file
+        ? { status: 200, contentType: mime(resourceType), body: await readPageFile(file) }
+        : { status: 404, contentType: "text/plain", body: Buffer.from("Not found") },
+    );
+  }
+  private loginListener: ((request: ShellLoginRequest) => void) | undefined;
+  /** Where the proxy and server login requests of every window go. */
+  onLogin(listener: (request: ShellLoginRequest) => void): void {
+    this.loginListener = listener;
   }
   private readonly contextListeners: Array<(context: BrowserContext) => void> = [];
   onContext(listener: (context: BrowserContext) => void): void {
