@@ -62,8 +62,20 @@ describe("the note editor in the calendar", () => {
     const main = await app.page("index.html");
     await signInThroughForm(main, user);
     await main.waitForFunction(() => location.hash.startsWith("#/weekly_view"), undefined, { timeout: 45_000 });
+    // The start is held by the service until the editor is open on the running block: its answer gives the tracking
+    // the server's id, and the editor must follow it rather than close.
+    const startPath = `/internal/v8/time-tracking/tracking/${activityId}/start`;
+    await client.fault({ path: startPath, method: "POST", hold: true, times: 1 });
     await main.locator(`#activity-${activityId}`).getByText("Writing", { exact: true }).click();
+    await eventually(async () => ((await client.send("GET", "/__faults/held")).json.held as { path: string }[]).some((call) => call.path === startPath));
     await openEditorOnLastTracking(main);
+    expect(Number(await main.locator(".week-grid-0 .tracking").last().getAttribute("data-id"))).toBeLessThan(0);
+    await client.send("POST", "/__faults/release");
+    await client.clearFaults();
+    await main.waitForFunction(() => Number(document.querySelector(".week-grid-0 .tracking")?.getAttribute("data-id")) > 0, undefined, { timeout: 30_000 });
+    // A frame later the editor has looked for its block again.
+    await main.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    expect(await main.locator("#time-entry-whisperer").isVisible()).toBe(true);
 
     const note = main.locator("#time-entry-whisperer textarea.note-input__input");
     await note.click();

@@ -59,6 +59,16 @@ describe("the editor slice in the merged reducer", () => {
       [openWithSuggestion, { type: "timeEntry/event/BACKEND_ADDED", payload: { timeEntry: { id: 70 }, oldId: -4 } }],
       { timeEntryId: -3, opening: -3, open: true },
     ],
+    [
+      "the open running tracking's start answered: the editor follows the server's id",
+      [timeEntryWhispererOpenTimeEntry({ timeEntryId: -5 }), { type: "tracking/event/TRACK_STARTED", payload: { id: 90, localId: -5, activityId: 1 } }],
+      { timeEntryId: 90, opening: -5, open: true },
+    ],
+    [
+      "a start answered while another entry is open: the editor stays",
+      [openWithSuggestion, { type: "tracking/event/TRACK_STARTED", payload: { id: 90, localId: -5, activityId: 1 } }],
+      { timeEntryId: -3, opening: -3, open: true },
+    ],
     ["a close keeps the suggested activity", [openWithSuggestion, timeEntryWhispererCloseTimeEntry()], { timeEntryId: null, timeEntrySource: null, suggestedActivityId: 12, open: false }],
     ["the next open without one clears it", [openWithSuggestion, timeEntryWhispererCloseTimeEntry(), timeEntryWhispererOpenTimeEntry({ timeEntryId: 5 })], { timeEntryId: 5, suggestedActivityId: null, timeEntrySource: null }],
     ["open a leave clears the entry and keeps the suggestion", [openWithSuggestion, openLeave], { timeEntryId: null, timeLeaveId: "L1", timeEntrySource: "calendar", suggestedActivityId: 12, weekRange: weekOf("2024-01-08T10:00:00.000") }],

@@ -35,6 +35,9 @@ export const isNewTimeEntry = (entry: { id: number } | null | undefined): boolea
 
 // The time-entry layers' event of an add the server answered: a new entry open in the editor gets the server's id.
 const TIME_ENTRY_BACKEND_ADDED = "timeEntry/event/BACKEND_ADDED";
+// The tracking's event of a start the server answered: a running tracking open in the editor gets the server's id, or
+// the editor finds no block of its id on the next frame and closes under the user's hands.
+const TRACKING_STARTED = "tracking/event/TRACK_STARTED";
 const leaveEndTypes: ReadonlySet<string> = new Set([commitTimeLeave.type, deleteTimeLeave.type, revertTimeLeave.type]);
 
 const weekRangeOf = (time: unknown): DiemRange | null => (diem.isTime(time) ? (time as DiemTime).asWeekRange() : null);
@@ -83,6 +86,10 @@ export function timeEntryWhispererReducer(
       const payload = (action.payload ?? {}) as { timeEntry?: { id?: unknown }; oldId?: unknown };
       const newId = payload.timeEntry?.id;
       return state.timeEntryId !== null && payload.oldId === state.timeEntryId && typeof newId === "number" ? state.set("timeEntryId", newId) : state;
+    }
+    case TRACKING_STARTED: {
+      const { id, localId } = (action.payload ?? {}) as { id?: unknown; localId?: unknown };
+      return state.timeEntryId !== null && localId === state.timeEntryId && typeof id === "number" ? state.set("timeEntryId", id) : state;
     }
     default:
       if (leaveEndTypes.has(action.type)) {
