@@ -14,6 +14,11 @@ export interface PageFileAnswer {
   body: Buffer;
 }
 
+/** The answer for an address under the app's files that names none of them (or one that could not be read). */
+export function pageFileNotFound(): PageFileAnswer {
+  return { status: 404, contentType: "text/plain", body: Buffer.from("Not found") };
+}
+
 /**
  * The shell's answer to a paused request: undefined lets the request through, a promise answers it. The resource type
  * is the driver's spelling ("document", "script").
@@ -110,7 +115,7 @@ export async function hookLoginRequests(
       return;
     }
     void answer
-      .catch((): PageFileAnswer => ({ status: 404, contentType: "text/plain", body: Buffer.from("Not found") }))
+      .catch(pageFileNotFound)
       .then((file) => session.send("Fetch.fulfillRequest", fulfilment(event.requestId, file)))
       .catch(() => undefined);
   });

@@ -18,7 +18,7 @@ import type {
 import { WindowModel, type WindowState } from "../windowModel";
 import { keepOpenOnClose, unloadFlag } from "./dialogs";
 import type { ChromiumShellOptions } from "./options";
-import { hookLoginRequests, type PageFileAnswer, type ShellLoginRequest } from "./authRequests";
+import { hookLoginRequests, pageFileNotFound, type PageFileAnswer, type ShellLoginRequest } from "./authRequests";
 import { forwardConsoleError } from "./consoleLines";
 import { clearOriginDatabases, deleteEveryDatabase } from "./indexedDatabases";
 import { mime, readPageFile, resolvePageFile } from "./pageFiles";
@@ -547,7 +547,7 @@ export class ChromiumWindowHost implements WindowHost {
     return resolvePageFile(this.options.appDir, base, url).then(async (file) =>
       file
         ? { status: 200, contentType: mime(resourceType), body: await readPageFile(file) }
-        : { status: 404, contentType: "text/plain", body: Buffer.from("Not found") },
+        : pageFileNotFound(),
     );
   }
   private loginListener: ((request: ShellLoginRequest) => void) | undefined;
