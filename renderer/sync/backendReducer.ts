@@ -4,8 +4,7 @@ import { removeTagFromTimeEntryNote } from "../../common/records/notes";
 import type { TimeEntry } from "../../common/records/timeEntry";
 import type { Action } from "../model/actions";
 import { bucketActionTypes, bucketReducer } from "./bucketReducer";
-import { OnlineState } from "../frame/appStates";
-import { onlineStateOf, type WorkingState } from "./clientReducer";
+import { callsGoOut, type WorkingState } from "./clientReducer";
 import { fetchedListReducer } from "./fetchedList";
 import { entriesChanged, requestAsked, requestKey } from "./listBook";
 import { pendingActionActions, pendingActionsReducer, pendingActionTypes } from "./pendingActions";
@@ -91,8 +90,7 @@ export function backendReducer(working: unknown, slice: TimeEntriesSlice, action
   if (type === _internalTimeEntryList.type || type === findTimeEntries.type) {
     // Numbered only where a runner sends it; a trigger nobody runs would never be answered.
     const key = requestKey(action.payload);
-    const sending = onlineStateOf(working as WorkingState) === OnlineState.Online || onlineStateOf(working as WorkingState) === OnlineState.GoingOnline;
-    return key !== undefined && sending ? { changes: { listBook: requestAsked(slice.listBook, key) }, events: [] } : noChange;
+    return key !== undefined && callsGoOut(working as WorkingState) ? { changes: { listBook: requestAsked(slice.listBook, key) }, events: [] } : noChange;
   }
   if (type === eventBackendDeleted.type) {
     const id = (action.payload as { timeEntry: TimeEntry }).timeEntry.id;

@@ -38,6 +38,11 @@ export interface WorkingState {
 }
 
 export const onlineStateOf = (working: WorkingState | undefined) => working?.appStates?.onlineState;
+/** Whether calls go out now: online, or on the way there. */
+export function callsGoOut(working: WorkingState | undefined): boolean {
+  const state = onlineStateOf(working);
+  return state === OnlineState.Online || state === OnlineState.GoingOnline;
+}
 
 /** Errors after which an add is kept to be created once the client is online again. */
 export function isTransientFailure(error: ApiError | undefined): boolean {
@@ -118,8 +123,7 @@ function entryOfStop(payload: TrackStopPayload, id: number): TimeEntry | undefin
 }
 
 function trackStopped(working: WorkingState, slice: TimeEntriesSlice, payload: TrackStopPayload): LayerResult {
-  const state = onlineStateOf(working);
-  const online = state === OnlineState.Online || state === OnlineState.GoingOnline;
+  const online = callsGoOut(working);
   const probe = entryOfStop(payload, payload.id);
   if (!probe) return noChange;
   if (online) {
