@@ -15,6 +15,7 @@ import {
   appLauncher,
   eventually,
   makeProfile,
+  middayZone,
   popupAction,
   popupData,
   signInFromPage,
@@ -36,7 +37,12 @@ beforeAll(async () => {
   backend = await startStandIn();
 });
 afterAll(() => backend?.close());
-const apps = appLauncher(() => ({ backend }));
+// The cases work on entries of the last hour and edit them by the clock's hours and minutes: about noon none crosses
+// midnight (an end typed as 00:08 on the start's day of 23:28 is before the start, and the editor makes it a minute),
+// and no default end-of-day reminder (20:00) stops a tracking started minutes back.
+const zone = middayZone();
+process.env.TZ = zone;
+const apps = appLauncher(() => ({ backend, env: { TZ: zone } }));
 const client = standInClient(() => backend);
 
 /** A moment `minutes` from now, on a whole second, as the stand-in keeps it. */

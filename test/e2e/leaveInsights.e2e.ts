@@ -35,6 +35,11 @@ async function openLeaveTab(page: Page) {
 
 const rows = (page: Page) => page.locator("[data-leave-list] tbody tr[data-leave-id]");
 const rowOf = (page: Page, id: string) => page.locator(`[data-leave-list] tbody tr[data-leave-id="${id}"]`);
+/** The list's rows as drawn: each one's leave id and status. */
+const shownRows = (page: Page) =>
+  rows(page).evaluateAll((elements) => elements.map((element) => [element.getAttribute("data-leave-id"), element.getAttribute("data-status")] as const));
+/** A leave's first day as the stand-in keeps it (a local wall time whose text sorts as the time does). */
+const startOf = (id: string | null) => (backend.db.prepare("SELECT start_local FROM leaves WHERE id = ?").get(Number(id)) as { start_local: string }).start_local;
 const pendingId = (email: string, note: string) =>
   String(
     (
@@ -54,8 +59,16 @@ describe("the leave tab", () => {
 
     const maxRequest = pendingId(member.email, "Dentist and errands");
     const adaRequest = pendingId("ada.admin@dovra.test", "Long weekend");
-    // The Member's pending request leads the list: pending first, newest first.
-    expect(await rows(main).first().getAttribute("data-leave-id")).toBe(maxRequest);
+    // Pending requests lead the list, newest first: the Member's request of last week stands before the Admin's older
+    // one, and only newer pending requests before it (on a month's last day the request across the month's border).
+    const shown = await shownRows(main);
+    const place = shown.findIndex(([id]) => id === maxRequest);
+    for (const [id, status] of shown.slice(0, place)) {
+      expect(status).toBe("pending");
+      expect(startOf(id) > startOf(maxRequest)).toBe(true);
+    }
+    expect(place).toBeGreaterThanOrEqual(0);
+    expect(place).toBeLessThan(shown.findIndex(([id]) => id === adaRequest));
     expect(await rowOf(main, maxRequest).locator('td[data-part="name"]').innerText()).toBe("Max Member");
 
     const theirs = apps.launch();
@@ -71,7 +84,8 @@ describe("the leave tab", () => {
     await rowOf(main, maxRequest).getByRole("button", { name: "Approve" }).click();
     // The request lay in last week: approved, it has ended, so its row shows the mark and the menu.
     await rowOf(main, maxRequest).locator('[data-status-icon="approved"]').waitFor({ timeout: 15_000 });
-    expect(await rows(main).first().getAttribute("data-leave-id")).toBe(maxRequest);
+    // Decided, it keeps its place in the list.
+    expect((await shownRows(main)).findIndex(([id]) => id === maxRequest)).toBe(place);
     await rowOf(memberPage, maxRequest).locator('[data-status-icon="approved"]').waitFor({ timeout: 30_000 });
 
     await rowOf(main, adaRequest).getByRole("button", { name: "Deny" }).click();
