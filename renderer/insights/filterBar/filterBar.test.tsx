@@ -441,6 +441,10 @@ describe("the saved filters row", () => {
     else await user.click(screen.getByText("outside"));
     expect(screen.queryByRole("textbox")).toBeNull();
     expect(screen.getByRole("button", { name: "Old" })).toBeInTheDocument();
+    // The chip is back without its icons: the pointer that hovered the removed chip never left it for the browser.
+    expect(screen.queryByRole("button", { name: "Edit" })).toBeNull();
+    fireEvent.mouseEnter(screen.getByRole("button", { name: "Old" }).parentElement!);
+    expect(screen.getByRole("button", { name: "Edit" })).toBeInTheDocument();
     expect(savedFilters()!.k.title).toBe("Old");
     expect([actions.filter((action) => action.type.startsWith("settings/")), events]).toEqual([[], []]);
   });

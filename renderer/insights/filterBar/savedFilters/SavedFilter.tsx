@@ -116,8 +116,10 @@ export function SavedFilter({ id, ...saved }: SavedFilterProps) {
             aria-label={t({ id: "ePK91l", message: "Edit" })}
             onClick={(event) => {
               event.stopPropagation();
-              // The editor takes the chip's place, and Chromium tells nobody that the removed button lost the focus.
+              // The editor takes the chip's place, and Chromium tells nobody that the removed button lost the focus, nor
+              // that the pointer left the removed chip: the chip comes back unhovered, and an entry shows its icons again.
               setFocused(false);
+              setHovered(false);
               setEditing(true);
             }}
           >
