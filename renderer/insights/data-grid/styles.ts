@@ -65,8 +65,10 @@ export const GRID_STYLE_SHEET = `
     position: relative;
     padding-block: 0;
     padding-inline: 8px;
-    border-inline-end: 1px solid var(--tbx-border-color);
-    border-block-end: 1px solid var(--tbx-border-color);
+    border-inline-end: 1px solid;
+    border-block-end: 1px solid;
+    border-inline-end-color: var(--tbx-border-color);
+    border-block-end-color: var(--tbx-border-color);
     grid-row-start: var(--tbx-grid-row-start);
     align-content: center;
     background-color: inherit;
