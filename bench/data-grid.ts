@@ -3,15 +3,21 @@
 // steps of 120 px down, viewport-high jumps to the end, then steps sideways across all columns) with every frame's
 // time, the long tasks, and the most cells the document held against what the row and column windows allow. All of
 // it timed in the page.
-// Run: npx tsx bench/data-grid.ts
+// The same steps down are then run over three pages that only draw, so the figures can be read against what this
+// browser takes by itself: the grid's document drawn by React from one component with nothing but its rows and cells,
+// the same document and style sheet drawn by hand (rows copied from the grid and filled in), and plain positioned boxes
+// with no style sheet to speak of. The grid and the three pages take turns, ROUNDS times.
+// Run: npx tsx bench/data-grid.ts [rounds]
 import { bundleEntry, launchTestBrowser } from "../test/e2e/componentPage";
 
 const MOUNTS = 15;
 const MOUNT_GOAL_MS = 50;
 const FRAME_GOAL_MS = 16;
+const ROUNDS = Number(process.argv[2] ?? 1);
 
 const ENTRY = `
 import { createRoot } from "react-dom/client";
+import { memo, useState } from "react";
 import { flushSync } from "react-dom";
 import { DataGrid } from "./renderer/insights/data-grid";
 
@@ -54,23 +60,36 @@ window.mount = () => {
   return performance.now() - started;
 };
 
-/** One scroll step per animation frame; answers each frame's time, the long tasks and the most cells seen. */
-window.scrollRun = () => new Promise((resolve) => {
-  const element = grid();
+/** The steps: 300 of 120 px down, viewport-high jumps to the end, then (with sideways) one column at a time. */
+const stepProgram = (element, sideways) => {
   const steps = [];
   for (let i = 0; i < 300; i += 1) steps.push(["top", 120]);
   const page = element.clientHeight;
   const jumps = Math.ceil((element.scrollHeight - element.clientHeight - 300 * 120) / page);
   for (let i = 0; i < jumps; i += 1) steps.push(["top", page]);
-  const sideways = Math.ceil((element.scrollWidth - element.clientWidth) / COLUMN_WIDTH);
-  for (let i = 0; i < sideways; i += 1) steps.push(["left", COLUMN_WIDTH]);
+  if (sideways) {
+    const across = Math.ceil((element.scrollWidth - element.clientWidth) / COLUMN_WIDTH);
+    for (let i = 0; i < across; i += 1) steps.push(["left", COLUMN_WIDTH]);
+  }
+  return steps;
+};
+
+/** One scroll step per animation frame; answers each frame's time and phase, the long tasks and the most cells seen. */
+const runSteps = (element, steps, countCells) => new Promise((resolve) => {
   const frames = [];
   const phases = [];
   const longTasks = [];
   const observer = new PerformanceObserver((list) => list.getEntries().forEach((entry) => longTasks.push(entry.duration)));
   try { observer.observe({ type: "longtask", buffered: false }); } catch {}
+  // The scroll handlers' time in each jump: from the event's start (a capturing listener on the window runs first) to
+  // a listener on the scrolled element added after the page's own.
+  const scripts = [];
+  let dispatched = 0;
+  const started = () => { dispatched = performance.now(); };
+  const handled = () => { if (index > 300 && steps[index - 1][0] === "top") scripts.push(performance.now() - dispatched); };
+  window.addEventListener("scroll", started, true);
+  element.addEventListener("scroll", handled);
   let maxCells = 0;
-  let allowed = allowedCells();
   let last;
   let index = 0;
   const tick = (now) => {
@@ -79,10 +98,12 @@ window.scrollRun = () => new Promise((resolve) => {
       phases.push(steps[index - 1][0] === "left" ? "sideways" : index <= 300 ? "steps" : "jumps");
     }
     last = now;
-    maxCells = Math.max(maxCells, cellCount());
+    maxCells = Math.max(maxCells, countCells());
     if (index === steps.length) {
       observer.disconnect();
-      resolve({ frames, phases, longTasks, maxCells, allowed, steps: steps.length, end: [element.scrollTop, element.scrollHeight - element.clientHeight] });
+      window.removeEventListener("scroll", started, true);
+      element.removeEventListener("scroll", handled);
+      resolve({ frames, phases, longTasks, scripts, maxCells, steps: steps.length, end: [element.scrollTop, element.scrollHeight - element.clientHeight] });
       return;
     }
     const [axis, by] = steps[index++];
@@ -92,6 +113,150 @@ window.scrollRun = () => new Promise((resolve) => {
   };
   requestAnimationFrame(tick);
 });
+
+window.scrollRun = async () => {
+  flushSync(() => show(true));
+  const element = grid();
+  element.scrollTop = 0;
+  element.scrollLeft = 0;
+  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  const allowed = allowedCells();
+  const run = await runSteps(element, stepProgram(element, true), cellCount);
+  return { ...run, allowed };
+};
+
+const cellText = (rowIdx, column) => String(rows[rowIdx]["c" + column]);
+const bodyWindow = (element) => {
+  const first = Math.max(0, Math.floor(element.scrollTop / ROW_HEIGHT) - 4);
+  const last = Math.min(ROWS - 1, Math.ceil((element.scrollTop + element.clientHeight - 2 * ROW_HEIGHT) / ROW_HEIGHT) + 4);
+  return [first, last];
+};
+
+/**
+ * The rows in view drawn by hand, each entering row made afresh as the grid makes it: over a copy of the grid's own
+ * root, header, summary and body row ("grid"), or over plain positioned boxes ("plain").
+ */
+window.handRun = async (kind) => {
+  const host = document.createElement("div");
+  document.body.append(host);
+  let element;
+  let makeRow;
+  let before = null;
+  if (kind === "grid") {
+    flushSync(() => show(true));
+    const source = grid();
+    element = source.cloneNode(false);
+    const header = source.querySelector(".tbx-header-row").cloneNode(true);
+    const summaryRow = source.querySelector(".tbx-summary-row").cloneNode(true);
+    const template = source.querySelector(".tbx-row:not(.tbx-summary-row)").cloneNode(true);
+    flushSync(() => show(false));
+    element.append(header, summaryRow);
+    before = summaryRow;
+    makeRow = (rowIdx) => {
+      const row = template.cloneNode(true);
+      row.className = "tbx-row " + (rowIdx % 2 === 1 ? "tbx-row-odd" : "tbx-row-even");
+      row.setAttribute("aria-rowindex", String(rowIdx + 2));
+      row.style.setProperty("--tbx-grid-row-start", String(rowIdx + 2));
+      let column = 0;
+      for (const cell of row.children) cell.textContent = cellText(rowIdx, column++);
+      return row;
+    };
+  } else {
+    element = document.createElement("div");
+    element.style.cssText = "position: relative; overflow: auto; width: " + WIDTH + "px; height: " + HEIGHT + "px; font-size: 14px";
+    const size = document.createElement("div");
+    size.style.cssText = "height: " + ((ROWS + 2) * ROW_HEIGHT) + "px; width: " + (COLUMNS * COLUMN_WIDTH) + "px";
+    element.append(size);
+    makeRow = (rowIdx) => {
+      const row = document.createElement("div");
+      row.style.cssText = "position: absolute; left: 0; display: flex; height: " + ROW_HEIGHT + "px; top: " + ((rowIdx + 1) * ROW_HEIGHT) + "px";
+      for (let column = 0; column < 11; column += 1) {
+        const cell = document.createElement("div");
+        cell.style.cssText = "box-sizing: border-box; width: " + COLUMN_WIDTH + "px; padding: 0 8px; line-height: 34px; border: solid #ddd; border-width: 0 1px 1px 0; white-space: nowrap; overflow: hidden";
+        cell.textContent = cellText(rowIdx, column);
+        row.append(cell);
+      }
+      return row;
+    };
+  }
+  host.append(element);
+  const drawn = new Map();
+  const draw = () => {
+    const [first, last] = bodyWindow(element);
+    for (const [rowIdx, row] of drawn) if (rowIdx < first || rowIdx > last) { row.remove(); drawn.delete(rowIdx); }
+    let next = before;
+    for (let rowIdx = last; rowIdx >= first; rowIdx -= 1) {
+      let row = drawn.get(rowIdx);
+      if (row === undefined) {
+        row = makeRow(rowIdx);
+        drawn.set(rowIdx, row);
+        element.insertBefore(row, next);
+      }
+      next = row;
+    }
+  };
+  draw();
+  element.addEventListener("scroll", draw);
+  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  const run = await runSteps(element, stepProgram(element, false), () => 0);
+  host.remove();
+  return run;
+};
+
+/**
+ * The same document drawn by React with nothing but the rows and cells: one component, no hooks, no handlers; the
+ * header and summary rows are copied from the grid and never drawn again.
+ */
+window.reactRun = async () => {
+  flushSync(() => show(true));
+  const source = grid();
+  const rootStyle = source.getAttribute("style");
+  const headerHtml = source.querySelector(".tbx-header-row").innerHTML;
+  const summaryHtml = source.querySelector(".tbx-summary-row").innerHTML;
+  const summaryClass = source.querySelector(".tbx-summary-row").className;
+  flushSync(() => show(false));
+  const host = document.createElement("div");
+  document.body.append(host);
+  const plainRoot = createRoot(host);
+  let element;
+  let setTop;
+  const Static = memo(({ className, html, rowIndex }) => <div role="row" aria-rowindex={rowIndex} className={className} dangerouslySetInnerHTML={{ __html: html }} />);
+  const Plain = () => {
+    const [top, setScrollTop] = useState(0);
+    setTop = setScrollTop;
+    const first = Math.max(0, Math.floor(top / ROW_HEIGHT) - 4);
+    const last = Math.min(ROWS - 1, Math.ceil((top + HEIGHT - 2 - 2 * ROW_HEIGHT) / ROW_HEIGHT) + 4);
+    const body = [];
+    for (let rowIdx = first; rowIdx <= last; rowIdx += 1) {
+      const cells = [];
+      for (let column = 0; column < 11; column += 1) {
+        const frozen = column < 2;
+        cells.push(
+          <div key={column} role="gridcell" aria-colindex={column + 1} aria-selected={false} aria-readonly tabIndex={-1}
+            className={"tbx-cell tbx-c" + (frozen ? " tbx-cell-frozen tbx-c-frozen" + (column === 1 ? " tbx-c-frozen-last" : "") : "")}
+            style={{ gridColumnStart: column + 1, gridColumnEnd: column + 2, insetInlineStart: frozen ? "var(--tbx-frozen-left-" + column + ")" : undefined }}>
+            {cellText(rowIdx, column)}
+          </div>,
+        );
+      }
+      body.push(<div key={rowIdx} role="row" aria-rowindex={rowIdx + 2} className={"tbx-row " + (rowIdx % 2 === 1 ? "tbx-row-odd" : "tbx-row-even")} style={{ "--tbx-grid-row-start": rowIdx + 2 }}>{cells}</div>);
+    }
+    return (
+      <div role="grid" className="tbx-root" ref={(node) => { if (node) { element = node; node.setAttribute("style", rootStyle); } }}
+        onScroll={(event) => { const value = event.currentTarget.scrollTop; flushSync(() => setTop(value)); }}>
+        <Static className="tbx-header-row" html={headerHtml} rowIndex={1} />
+        {body}
+        <Static className={summaryClass} html={summaryHtml} rowIndex={ROWS + 2} />
+      </div>
+    );
+  };
+  flushSync(() => plainRoot.render(<Plain />));
+  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  const run = await runSteps(element, stepProgram(element, false), () => 0);
+  plainRoot.unmount();
+  host.remove();
+  return run;
+};
 window.show = show;
 `;
 
@@ -109,23 +274,51 @@ try {
     mounts.push(await page.evaluate(() => (window as unknown as { mount(): number }).mount()));
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   }
-  type Run = { frames: number[]; phases: string[]; longTasks: number[]; maxCells: number; allowed: number; steps: number; end: [number, number] };
-  const run = await page.evaluate(() => (window as unknown as { scrollRun(): Promise<Run> }).scrollRun());
-  const mountMedian = median(mounts);
-  const over = run.frames.filter((frame) => frame > FRAME_GOAL_MS + 1).length;
-  const overDouble = run.frames.filter((frame) => frame > 2 * FRAME_GOAL_MS + 1).length;
-  console.log(`mount until the cells are placed: median ${mountMedian.toFixed(1)} ms, fastest ${Math.min(...mounts).toFixed(1)} ms over ${MOUNTS} mounts (goal ≤ ${MOUNT_GOAL_MS} ms) ${mountMedian <= MOUNT_GOAL_MS ? "ok" : "MISSED"}`);
-  console.log(
-    `scrolling: ${run.steps} steps, ${run.frames.length} frames, median ${median(run.frames).toFixed(1)} ms, worst ${Math.max(...run.frames).toFixed(1)} ms, ` +
-      `${over} over ${FRAME_GOAL_MS} ms (goal: at most 1 in 100) ${over <= run.frames.length / 100 ? "ok" : "MISSED"}, ${overDouble} over ${2 * FRAME_GOAL_MS} ms (goal: none) ${overDouble === 0 ? "ok" : "MISSED"}`,
-  );
-  for (const phase of ["steps", "jumps", "sideways"]) {
-    const frames = run.frames.filter((_, i) => run.phases[i] === phase);
-    const slow = frames.filter((frame) => frame > FRAME_GOAL_MS + 1).length;
-    console.log(`  ${phase}: ${frames.length} frames, median ${median(frames).toFixed(1)} ms, worst ${Math.max(...frames).toFixed(1)} ms, ${slow} over ${FRAME_GOAL_MS} ms`);
+  type Run = { frames: number[]; phases: string[]; longTasks: number[]; scripts: number[]; maxCells: number; steps: number; end: [number, number] };
+  const runs: (Run & { allowed: number })[] = [];
+  const hand: Record<"react" | "grid" | "plain", Run[]> = { react: [], grid: [], plain: [] };
+  for (let round = 0; round < ROUNDS; round += 1) {
+    runs.push(await page.evaluate(() => (window as unknown as { scrollRun(): Promise<Run & { allowed: number }> }).scrollRun()));
+    hand.react.push(await page.evaluate(() => (window as unknown as { reactRun(): Promise<Run> }).reactRun()));
+    for (const kind of ["grid", "plain"] as const) {
+      hand[kind].push(await page.evaluate((which) => (window as unknown as { handRun(kind: string): Promise<Run> }).handRun(which), kind));
+    }
   }
-  console.log(`long tasks while scrolling: ${run.longTasks.length}${run.longTasks.length ? ` (${run.longTasks.map((d) => d.toFixed(0)).join(", ")} ms)` : ""} (goal: none)`);
-  console.log(`most cells in the document: ${run.maxCells}, the windows allow ${run.allowed} ${run.maxCells <= run.allowed ? "ok" : "MISSED"}; reached the end: ${run.end[0] >= run.end[1] - 1}`);
+  const slow = (frames: number[], goal = FRAME_GOAL_MS) => frames.filter((frame) => frame > goal + 1).length;
+  const ofPhase = (run: Run, phase: string) => run.frames.filter((_, i) => run.phases[i] === phase);
+  const mountMedian = median(mounts);
+  console.log(`mount until the cells are placed: median ${mountMedian.toFixed(1)} ms, fastest ${Math.min(...mounts).toFixed(1)} ms over ${MOUNTS} mounts (goal ≤ ${MOUNT_GOAL_MS} ms) ${mountMedian <= MOUNT_GOAL_MS ? "ok" : "MISSED"}`);
+  runs.forEach((run, round) => {
+    const over = slow(run.frames);
+    const overDouble = slow(run.frames, 2 * FRAME_GOAL_MS);
+    console.log(
+      `scrolling${ROUNDS > 1 ? ` (round ${round + 1})` : ""}: ${run.steps} steps, ${run.frames.length} frames, median ${median(run.frames).toFixed(1)} ms, worst ${Math.max(...run.frames).toFixed(1)} ms, ` +
+        `${over} over ${FRAME_GOAL_MS} ms (goal: at most 1 in 100) ${over <= run.frames.length / 100 ? "ok" : "MISSED"}, ${overDouble} over ${2 * FRAME_GOAL_MS} ms (goal: none) ${overDouble === 0 ? "ok" : "MISSED"}`,
+    );
+    for (const phase of ["steps", "jumps", "sideways"]) {
+      const frames = ofPhase(run, phase);
+      console.log(`  ${phase}: ${frames.length} frames, median ${median(frames).toFixed(1)} ms, worst ${Math.max(...frames).toFixed(1)} ms, ${slow(frames)} over ${FRAME_GOAL_MS} ms`);
+    }
+    console.log(`  the scroll handler in a jump: median ${median(run.scripts).toFixed(1)} ms`);
+    console.log(`  long tasks while scrolling: ${run.longTasks.length}${run.longTasks.length ? ` (${run.longTasks.map((d) => d.toFixed(0)).join(", ")} ms)` : ""} (goal: none)`);
+    console.log(`  most cells in the document: ${run.maxCells}, the windows allow ${run.allowed} ${run.maxCells <= run.allowed ? "ok" : "MISSED"}; reached the end: ${run.end[0] >= run.end[1] - 1}`);
+  });
+  const label = {
+    react: "the grid's document drawn by React with nothing but its rows and cells",
+    grid: "the grid's document and style sheet drawn by hand, without React",
+    plain: "plain positioned boxes drawn by hand, without React",
+  };
+  for (const kind of ["react", "grid", "plain"] as const) {
+    const figures = hand[kind].map((run) => {
+      const steps = ofPhase(run, "steps");
+      const jumps = ofPhase(run, "jumps");
+      return (
+        `steps ${slow(steps)} of ${steps.length}, jumps ${slow(jumps)} of ${jumps.length} over ${FRAME_GOAL_MS} ms ` +
+        `(worst ${Math.max(...jumps).toFixed(0)} ms, ${run.longTasks.length} long tasks, scroll handler ${median(run.scripts).toFixed(1)} ms)`
+      );
+    });
+    console.log(`${label[kind]}: ${figures.join("; ")}`);
+  }
 } finally {
   await browser.close();
 }
