@@ -116,13 +116,28 @@ describe("one-time migration of old local data", () => {
     await eventually(() => count(second.logFile(), "Successfully migrated") === 2, 30_000);
     // The window loads what was copied and writes its state back at each store pass: once one has run (the tracking
     // record is the window's own), records in the app's own forms still hold the copied values; the array-keyed never.
+    // The app settings are the exception: their values follow the backend's answer and the per-user settings (where
+    // the expanded budget items live) as soon as either arrives, so of them the window's read and their form are checked.
     const copied = (await eventually(async () => {
       const database = await dump(mainAgain, "vantrell");
       return database && database.stores.tracking.length > 0 ? database : undefined;
     }, 30_000))!;
     expect(Object.keys(copied.stores)).toHaveLength(18);
     expect(copied.stores.devices).toEqual([["0", expect.objectContaining({ knowns: ["QJ0042"], names: [["QJ0042", "Desk tracker"]] })]]);
-    expect(copied.stores.appSettings).toEqual([["0", expect.objectContaining({ goals: { expandedBudgetItems: ["budget-7"] } })]]);
+    expect(copied.stores.appSettings).toEqual([
+      [
+        "0",
+        {
+          coachmarks: expect.objectContaining({ loaded: expect.any(Boolean) }),
+          goals: { expandedBudgetItems: expect.any(Array) },
+          survey: expect.objectContaining({ hasSeenSurvey: expect.any(Boolean) }),
+          intl: expect.objectContaining({ locale: expect.any(String) }),
+        },
+      ],
+    ]);
+    const afterCopy = second.logFile().slice(second.logFile().lastIndexOf("Successfully migrated"));
+    expect(afterCopy).toContain("database/APP_SETTINGS_STATE_LOADED");
+    expect(afterCopy).not.toContain("failed loading { domain: 'appSettings'");
     expect(copied.stores.contextTracking).toEqual([["0", expect.any(Array)]]);
     expect(copied.stores.tracking.map(([, value]) => value)).not.toContain("not exported");
     const context = await dump(mainAgain, "vantrell.42");
