@@ -126,9 +126,10 @@ window.scrollRun = async () => {
 };
 
 const cellText = (rowIdx, column) => String(rows[rowIdx]["c" + column]);
-const bodyWindow = (element) => {
-  const first = Math.max(0, Math.floor(element.scrollTop / ROW_HEIGHT) - 4);
-  const last = Math.min(ROWS - 1, Math.ceil((element.scrollTop + element.clientHeight - 2 * ROW_HEIGHT) / ROW_HEIGHT) + 4);
+/** The body rows in view with four beyond each edge, for a scroll position and a viewport height. */
+const bodyWindow = (top, height) => {
+  const first = Math.max(0, Math.floor(top / ROW_HEIGHT) - 4);
+  const last = Math.min(ROWS - 1, Math.ceil((top + height - 2 * ROW_HEIGHT) / ROW_HEIGHT) + 4);
   return [first, last];
 };
 
@@ -182,7 +183,7 @@ window.handRun = async (kind) => {
   host.append(element);
   const drawn = new Map();
   const draw = () => {
-    const [first, last] = bodyWindow(element);
+    const [first, last] = bodyWindow(element.scrollTop, element.clientHeight);
     for (const [rowIdx, row] of drawn) if (rowIdx < first || rowIdx > last) { row.remove(); drawn.delete(rowIdx); }
     let next = before;
     for (let rowIdx = last; rowIdx >= first; rowIdx -= 1) {
@@ -224,8 +225,8 @@ window.reactRun = async () => {
   const Plain = () => {
     const [top, setScrollTop] = useState(0);
     setTop = setScrollTop;
-    const first = Math.max(0, Math.floor(top / ROW_HEIGHT) - 4);
-    const last = Math.min(ROWS - 1, Math.ceil((top + HEIGHT - 2 - 2 * ROW_HEIGHT) / ROW_HEIGHT) + 4);
+    // The root's border takes 2 px of its height.
+    const [first, last] = bodyWindow(top, HEIGHT - 2);
     const body = [];
     for (let rowIdx = first; rowIdx <= last; rowIdx += 1) {
       const cells = [];
