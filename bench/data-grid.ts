@@ -133,6 +133,20 @@ const bodyWindow = (top, height) => {
   return [first, last];
 };
 
+/** Copies of the grid's root (without children), header row, bottom summary row and a body row; the grid is then taken away. */
+const copyGrid = () => {
+  flushSync(() => show(true));
+  const source = grid();
+  const parts = {
+    root: source.cloneNode(false),
+    header: source.querySelector(".tbx-header-row").cloneNode(true),
+    summaryRow: source.querySelector(".tbx-summary-row").cloneNode(true),
+    template: source.querySelector(".tbx-row:not(.tbx-summary-row)").cloneNode(true),
+  };
+  flushSync(() => show(false));
+  return parts;
+};
+
 /**
  * The rows in view drawn by hand, each entering row made afresh as the grid makes it: over a copy of the grid's own
  * root, header, summary and body row ("grid"), or over plain positioned boxes ("plain").
@@ -144,13 +158,8 @@ window.handRun = async (kind) => {
   let makeRow;
   let before = null;
   if (kind === "grid") {
-    flushSync(() => show(true));
-    const source = grid();
-    element = source.cloneNode(false);
-    const header = source.querySelector(".tbx-header-row").cloneNode(true);
-    const summaryRow = source.querySelector(".tbx-summary-row").cloneNode(true);
-    const template = source.querySelector(".tbx-row:not(.tbx-summary-row)").cloneNode(true);
-    flushSync(() => show(false));
+    const { root: copiedRoot, header, summaryRow, template } = copyGrid();
+    element = copiedRoot;
     element.append(header, summaryRow);
     before = summaryRow;
     makeRow = (rowIdx) => {
@@ -209,13 +218,11 @@ window.handRun = async (kind) => {
  * header and summary rows are copied from the grid and never drawn again.
  */
 window.reactRun = async () => {
-  flushSync(() => show(true));
-  const source = grid();
-  const rootStyle = source.getAttribute("style");
-  const headerHtml = source.querySelector(".tbx-header-row").innerHTML;
-  const summaryHtml = source.querySelector(".tbx-summary-row").innerHTML;
-  const summaryClass = source.querySelector(".tbx-summary-row").className;
-  flushSync(() => show(false));
+  const copied = copyGrid();
+  const rootStyle = copied.root.getAttribute("style");
+  const headerHtml = copied.header.innerHTML;
+  const summaryHtml = copied.summaryRow.innerHTML;
+  const summaryClass = copied.summaryRow.className;
   const host = document.createElement("div");
   document.body.append(host);
   const plainRoot = createRoot(host);
