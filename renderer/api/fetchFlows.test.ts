@@ -164,7 +164,7 @@ describe("fetch flows", () => {
     const { store, requests, actions, sent } = await window();
     store.dispatch({ type: "INTERNAL_ONLINE" });
     const item = flow();
-    store.runSaga(forkFetchFlows, [item]);
+    store.runSaga(forkFetchFlows, [item], { waitsForConnection: true });
     const done = store.dispatch(item.request({ n: 1 })) as unknown as Promise<unknown>;
     await sent(1);
     store.dispatch({ type: "INTERNAL_OFFLINE", payload: {} });
@@ -177,18 +177,18 @@ describe("fetch flows", () => {
     await quiet();
     expect(outcomes(actions, "test/ITEM")).toHaveLength(1);
 
-    // Offline, nobody takes the trigger.
+    // Offline, a table whose calls wait for the connection leaves the trigger to the synchronisation's replay.
     store.dispatch(item.request({ n: 2 }));
     await quiet();
     expect(requests).toHaveLength(1);
     expect(outcomes(actions, "test/ITEM")).toHaveLength(1);
   });
 
-  it("with failWhenOffline, fail a trigger at once and send nothing while not Online, and send it while Online", async () => {
+  it("fail a trigger at once and send nothing while not Online, and send it while Online", async () => {
     vi.useFakeTimers();
     const { store, requests, actions, sent } = await window();
     const item = flow();
-    store.runSaga(forkFetchFlows, [item], { failWhenOffline: true });
+    store.runSaga(forkFetchFlows, [item]);
     // Before the first Online (start-up) and after going offline alike, an awaiting caller settles at once.
     await expect(store.dispatch(item.request({ n: 1 })) as unknown as Promise<unknown>).resolves.toEqual({
       response: { clientError: OFFLINE_REQUEST_MESSAGE },

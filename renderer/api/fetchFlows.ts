@@ -240,15 +240,21 @@ function* runTable(table: FetchFlowTable) {
 
 export interface ForkFetchFlowsOptions {
   /**
-   * A trigger that arrives while the client is not Online gets its failure at once, with a client error, and nothing
-   * is sent: a caller that awaits the request settles, and whatever it applied ahead of the answer is rolled back by
-   * the failure. Without it such a trigger is answered by nobody until the flows run again.
+   * The table's calls wait for the connection: the synchronisation engine keeps what they carry and sends it again
+   * once the client is back Online, so a trigger that arrives meanwhile is left to it rather than failed. Only the
+   * tracking and time-entry calls are kept that way; every other table settles while the client is not Online.
    */
-  failWhenOffline?: boolean;
+  waitsForConnection?: boolean;
 }
 
 /** The message of the failure a trigger gets while the client is not Online. */
 export const OFFLINE_REQUEST_MESSAGE = "Not sent: the client is offline";
+
+/**
+ * Told of every table a window runs, with its options (given in the saga context as `fetchFlowRegistry`): lets a
+ * check walk all the calls a branch of flows declares instead of a list written by hand.
+ */
+export type FetchFlowRegistry = (table: FetchFlowTable, options: ForkFetchFlowsOptions) => void;
 
 function* failTriggersWhileNotOnline(table: FetchFlowTable) {
   yield all(
@@ -267,14 +273,22 @@ function* failTriggersWhileNotOnline(table: FetchFlowTable) {
   );
 }
 
-/** Runs a table of fetch flows while the client is Online. */
+/**
+ * Runs a table of fetch flows while the client is Online. While it is not (Startup, Offline, GoingOnline), a trigger
+ * gets its failure at once, with a client error, and nothing is sent: a caller that awaits the request settles, and
+ * whatever it applied ahead of the answer is rolled back by the failure. A table whose calls wait for the connection
+ * leaves such a trigger unanswered until the flows run again.
+ */
 export function* forkFetchFlows(table: FetchFlowTable, options: ForkFetchFlowsOptions = {}) {
-  if (!options.failWhenOffline) {
-    yield call(onlyOnline as (flow: typeof runTable, table: FetchFlowTable) => unknown, runTable, table);
+  const registry = (yield getContext("fetchFlowRegistry")) as FetchFlowRegistry | undefined;
+  registry?.(table, options);
+  const whileOnline = call(onlyOnline as (flow: typeof runTable, table: FetchFlowTable) => unknown, runTable, table);
+  if (options.waitsForConnection) {
+    yield whileOnline;
     return;
   }
   yield all([
-    call(onlyOnline as (flow: typeof runTable, table: FetchFlowTable) => unknown, runTable, table),
+    whileOnline,
     call(
       connect,
       appStateSelectors.isOnline as (state: unknown) => boolean,

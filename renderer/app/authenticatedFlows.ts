@@ -33,6 +33,7 @@ import { workingHoursFlow } from "../leave/workingHours/workingHoursFlow";
 import { reminderFlow } from "../notifications/reminders/reminderFlow";
 import { miniNotificationsFlow, selectMiniNotificationData } from "../notifications/miniNotifications/miniNotificationsFlow";
 import { analyticsFlow } from "../insights/flows/analyticsFlow";
+import { analyticsWorkHoursFlow } from "../insights/workHours/analyticsWorkHoursFlow";
 import { demoStoreActionFlow } from "../insights/demo/forwarding";
 import { filterFlow } from "../insights/flows/filterFlow";
 import { notificationCenterFlow } from "../notifications/center/notificationCenterFlows";
@@ -90,6 +91,8 @@ export const authenticatedFlowList: readonly FlowEntry[] = [
   { name: "weeklyViewSettingsFlow", start: (deps) => weeklyViewSettingsFlow((deps.analytics as ViewSwitchAnalytics | undefined) ?? vantrellMixpanel) },
   // The insights filters' requests and re-applies; offline nothing of it runs, and online it starts afresh.
   { name: "analyticsFlow", start: (deps) => analyticsFlow(filterFlow, (deps.analytics as VantrellMixpanel | undefined) ?? vantrellMixpanel), onlyOnline: true },
+  // The work-hours tab's requests, at all times: offline a request ends in its failure rather than waiting for good.
+  { name: "analyticsWorkHoursFlow", start: () => analyticsWorkHoursFlow() },
   // Buttons of snackbars that a demo store raised act on that demo store.
   { name: "demoStoreActionFlow", start: () => demoStoreActionFlow() },
   // The user's language; `userProfileFlow` starts it among its parts once that flow exists.

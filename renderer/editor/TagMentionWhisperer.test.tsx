@@ -113,6 +113,15 @@ describe("creating from the list", () => {
     expect(notes.at(-1)).toEqual({ text: "<{{|12|}}> later", tags: new Set([12]) });
   });
 
+  it("offline, the refusal row creates nothing and the typing reaches the note whole", async () => {
+    const { area, notes, dispatch } = setup({ isOnline: false });
+    typeText(area, "#Review");
+    fireEvent.click(await screen.findByTestId("create-tag-refusal"));
+    expect(dispatch).not.toHaveBeenCalledWith(expect.objectContaining({ type: "tagsAndMentions/ADD" }));
+    typeText(area, `${area.value}later`);
+    expect(notes.at(-1)?.text).toMatch(/^#Review\s*later$/);
+  });
+
   it("without full access creates nothing and leaves the note", async () => {
     const { area, notes, dispatch } = setup({ isSpaceAdminOrOwner: false });
     typeText(area, "#Review");

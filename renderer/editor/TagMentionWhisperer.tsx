@@ -175,8 +175,8 @@ export function TagMentionWhisperer({
   const [pendingValue, setPendingValue] = useState<string | undefined>(undefined);
   const value = pendingValue ?? storedValue;
 
-  const latest = useRef({ activity, tags, isSpaceAdminOrOwner, dispatch, onChangeNote, onCreationError });
-  latest.current = { activity, tags, isSpaceAdminOrOwner, dispatch, onChangeNote, onCreationError };
+  const latest = useRef({ activity, tags, isSpaceAdminOrOwner, isOnline, dispatch, onChangeNote, onCreationError });
+  latest.current = { activity, tags, isSpaceAdminOrOwner, isOnline, dispatch, onChangeNote, onCreationError };
   const pending = useRef<{ chosen: ChosenCreation; value: string } | undefined>(undefined);
   const unclaimed = useRef<string | undefined>(undefined);
   const mounted = useRef(true);
@@ -248,7 +248,11 @@ export function TagMentionWhisperer({
         return;
       }
       if (chosen && findChosenCreation(v, chosen)) {
-        if (!latest.current.isSpaceAdminOrOwner) return;
+        // The row only says why nothing can be created (offline, or not allowed): the typing stays, as plain text.
+        if (!latest.current.isSpaceAdminOrOwner || !latest.current.isOnline) {
+          report(dropUnchosenCreations(v));
+          return;
+        }
         void create(v, chosen);
         return;
       }

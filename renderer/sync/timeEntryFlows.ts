@@ -291,7 +291,7 @@ export function* keepWhispererOnUserEdit(): Generator<unknown, void, any> {
 
 /** The time entries' root flow for a signed-in user. */
 export function* timeEntriesFlow(analytics?: Analytics): Generator<unknown, void, any> {
-  yield fork(forkFetchFlows, timeEntriesOnlineFlows);
+  yield fork(forkFetchFlows, timeEntriesOnlineFlows, { waitsForConnection: true });
   yield fork(onlyOnline, timeEntryOnlineSagas);
   yield fork(trackConflictsInMixpanelFlow, analytics);
   yield fork(trackConflictOnUserEdit, analytics);

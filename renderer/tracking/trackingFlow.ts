@@ -109,7 +109,7 @@ export function* trackingFlow(
   currentTimeout: number = CURRENT_TRACKING_TIMEOUT,
   parts: TrackingFlowParts = {},
 ): Generator<unknown, void, any> {
-  yield fork(forkFetchFlows, trackingFlows(currentTimeout));
+  yield fork(forkFetchFlows, trackingFlows(currentTimeout), { waitsForConnection: true });
   yield fork(onlyOnline, trackingOnlineTasks);
   if (parts.trackManualTimeTracking) yield fork(parts.trackManualTimeTracking, analytics);
   if (parts.triggerTrackingActionsOnAssignmentFlow) yield fork(parts.triggerTrackingActionsOnAssignmentFlow);

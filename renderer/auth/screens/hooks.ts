@@ -1,4 +1,5 @@
 // Small hooks of the sign-in screens: field validators, a value that settles, and the awaited request of a screen.
+import { sendOrThrow } from "../../api/outcome";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useDispatch } from "react-redux";
 import { message } from "../../components/lists/shared/messages";
@@ -71,11 +72,12 @@ export function useAwaitedRequest<P, R = unknown>(family: { request: (payload: P
     async (payload: P) => {
       setStatus({ state: "loading" });
       try {
-        const outcome = (await (dispatch(family.request(payload) as never) as unknown as Promise<{ response: R }>)) ?? { response: undefined };
-        if (mounted.current) setStatus({ state: "loaded", result: outcome.response });
+        const outcome = await sendOrThrow<R>(dispatch, family.request(payload));
+        if (mounted.current) setStatus({ state: "loaded", result: outcome.response as R });
         return outcome.response;
-      } catch (error) {
-        const response = (error as { response?: R } | undefined)?.response as R;
+      } catch (failure) {
+        // The failure's error record is the result the screens read.
+        const response = (failure as { response?: R } | undefined)?.response as R;
         if (mounted.current) setStatus({ state: "loaded", result: response });
         return response;
       }

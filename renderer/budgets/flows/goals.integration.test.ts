@@ -196,7 +196,7 @@ describe("budgets against the stand-in", () => {
     expect(w.requests).toHaveLength(8);
   });
 
-  it("an add says so, closes the dialog and reloads; an edit reloads and asks for instances without status", async () => {
+  it("an add says so, closes the dialog and reloads; an edit reloads and asks for instances without status, leaving the close to the form", async () => {
     const w = await signedInWindow();
     await w.loadedOnline();
     w.store.dispatch(m.actions.setGoalModalIsOpen(true));
@@ -211,15 +211,14 @@ describe("budgets against the stand-in", () => {
     w.store.dispatch(m.actions.setEditGoalModalIsOpen({ open: true, goalDefinitionId: added.response.id }));
     await w.store.dispatch(m.actions.goalDefinitionsEdit.request({ ...draft(w.activity, { goalText: "Client B" }), id: added.response.id }) as never);
     await vi.waitFor(() => expect(w.snackbars()).toContain("Budget edited successfully."));
-    expect(m.selectors.selectGoalModalIsOpen(w.state())).toBe(false);
+    // The form closes the dialog once every request of its submit has succeeded (an alert change may come first).
+    expect(m.selectors.selectGoalModalIsOpen(w.state())).toBe(true);
     await vi.waitFor(() => expect([...w.requests].sort()).toEqual(["GET /goal?type=budget", `GET /goal-definition/${added.response.id}/goal`, `PATCH /goal-definition/${added.response.id}`, ...LOAD].sort()));
     expect(m.selectors.selectBudgetDefinitionById(w.state(), added.response.id)?.goalText).toBe("Client B");
 
-    // An alert change replaces the alerts with the service's, ids and all, and closes the dialog too.
-    w.store.dispatch(m.actions.setEditGoalModalIsOpen({ open: true, goalDefinitionId: added.response.id }));
+    // An alert change replaces the alerts with the service's, ids and all.
     const alerts = [{ type: "percentage" as const, threshold: 100 }];
     await w.store.dispatch(m.actions.goalAlertTriggerChange.request({ goalDefinitionId: added.response.id, alerts }) as never);
-    expect(m.selectors.selectGoalModalIsOpen(w.state())).toBe(false);
     expect(m.selectors.selectBudgetDefinitionById(w.state(), added.response.id)?.alerts).toEqual([{ id: expect.stringMatching(/^\d+$/), type: "percentage", threshold: 100 }]);
   });
 

@@ -1,8 +1,9 @@
 // The budgets' traffic with the goals service: the request table, the load at every return online, the answers to
 // adds, edits and deletes, the messages of failed group changes, and the group moves that others make.
-import { all, call, fork, put, putResolve, select, takeEvery, takeLatest } from "redux-saga/effects";
+import { all, call, fork, put, select, takeEvery, takeLatest } from "redux-saga/effects";
 import { declareRequest, goalsServiceEndPoint } from "../../api/endpoints";
 import { forkFetchFlows, type FetchFlowDeclaration } from "../../api/fetchFlows";
+import { isFailedOutcome, settle, type Outcome } from "../../api/outcome";
 import { isServerError } from "../../api/results";
 import { selectWebSocketConnected } from "../../api/webSockets";
 import { message } from "../../components/lists/shared/messages";
@@ -144,18 +145,6 @@ export function* requestBudgets() {
   yield put(goalDefinitionsFetch.request({ type: "budget", status: "inactive" }));
 }
 
-/**
- * Dispatches an awaitable request and waits for its answer, success or failure alike: the awaited dispatch rejects
- * with the failure's payload, which is handed back here instead of ending the flow that waits.
- */
-export function* settled(request: Action) {
-  try {
-    return (yield putResolve(request)) as { response?: unknown; error?: undefined };
-  } catch (failure) {
-    return failure as { response?: unknown; error: true };
-  }
-}
-
 const wantsHistory = (definition: GoalDefinition) => isBudgetDefinition(definition) && definition.enabled && !definition.needsFixing;
 
 /**
@@ -169,7 +158,7 @@ function* historyPasses() {
     open += 1;
     try {
       const wanted = response.filter(wantsHistory);
-      yield all(wanted.map((definition) => call(settled, goalInstancesForDefinitionFetch.request({ definitionId: definition.id }))));
+      yield all(wanted.map((definition) => call(settle, goalInstancesForDefinitionFetch.request({ definitionId: definition.id }))));
     } finally {
       open -= 1;
     }
@@ -267,9 +256,9 @@ function* onGroupMoved(action: Action) {
   const { id } = action.payload as { id: string };
   const held = selectGroupById(yield select(), id)?.definitions;
   const { getGroup, getGroups } = goalsGroupsFetch;
-  const answer = (yield call(settled, getGroup.request({ id }))) as { error?: true; response?: { definitions?: string[] } } | undefined;
-  const failed = answer?.error === true;
-  const fetched = failed ? undefined : answer?.response?.definitions;
+  const answer = (yield call(settle, getGroup.request({ id }))) as Outcome<{ definitions?: string[] }>;
+  const failed = isFailedOutcome(answer);
+  const fetched = failed ? undefined : answer.response?.definitions;
   // A budget that moved in here left another group too, unless the list is the one already held.
   if (failed || !held || !fetched || !sameMembers(held, fetched)) yield put(getGroups.request({}));
 }
@@ -280,20 +269,21 @@ export function* refetchGoalsOnGoalMove() {
 
 export function* goalsGroupsFlow() {
   // A change asked for while offline fails at once, so a move shown ahead of its answer is rolled back.
-  yield all([call(forkFetchFlows, goalsGroupsFetch, { failWhenOffline: true }), call(validateMutationsFlow), call(refetchGoalsOnGoalMove)]);
+  yield all([call(forkFetchFlows, goalsGroupsFetch), call(validateMutationsFlow), call(refetchGoalsOnGoalMove)]);
 }
 
-/** The budget form closes after every successful add, edit and alert change; an edit also refreshes the instances. */
+/**
+ * The budget form closes after a successful add; an edit closes it from the form itself, once the last request of
+ * its submit has succeeded (an alert change answered before the main save must not close it: a refused save would
+ * lose the edits). An edit also refreshes the instances.
+ */
 export function* appSettingsGoalsFlow() {
   yield all([
-    // Only the latest of each kind is handled.
-    ...[goalDefinitionsAdd.success.type, goalAlertTriggerChange.success.type].map((type) =>
-      takeLatest(type, function* close() {
-        yield put(setGoalModalIsOpen(false));
-      }),
-    ),
-    takeLatest(goalDefinitionsEdit.success.type, function* closeAndRefresh(action: Action) {
+    // Only the latest add is handled.
+    takeLatest(goalDefinitionsAdd.success.type, function* close() {
       yield put(setGoalModalIsOpen(false));
+    }),
+    takeLatest(goalDefinitionsEdit.success.type, function* refresh(action: Action) {
       const { response } = action.payload as Succeeded<unknown, GoalDefinition>;
       yield put(goalInstancesFetch.request(isBudgetDefinition(response) ? { type: "budget" } : {}));
     }),
@@ -303,7 +293,7 @@ export function* appSettingsGoalsFlow() {
 export function* goalsFlow() {
   yield all([
     // An add, edit or alert change asked for while offline fails at once, so the form that waits for it hears so.
-    call(forkFetchFlows, goalsFetchFlows, { failWhenOffline: true }),
+    call(forkFetchFlows, goalsFetchFlows),
     call(onlyOnline, fetchGoalsFlow),
     call(onlyOnline, websocketNotConnectedFlows),
     call(addGoalDefinitionFlow),

@@ -1,12 +1,13 @@
 // The budget form's two modes: creating a budget, and editing one (its alerts first, then the rest).
 import { useMemo } from "react";
 import { useDispatch, useSelector, useStore } from "react-redux";
+import { sendOrThrow } from "../../api/outcome";
 import { personalBudgetReducer } from "../../components/controls/checkbox/budgetForm";
 import { useTranslate } from "../../i18n";
 import { selectUserId, selectUserProfileTimezone } from "../../model/userProfile";
 import { formValuesToGoalDefinition, selectBudgetFilters, SelectAll, type BudgetFormValues } from "../model/budget";
 import { GoalPeriod, GoalRuleTypes, type AlertTrigger, type AlertTriggerTemplate, type GoalDefinition } from "../model/goalParsers";
-import { goalAlertTriggerChange, goalDefinitionsAdd, goalDefinitionsEdit } from "../state/goalsActions";
+import { goalAlertTriggerChange, goalDefinitionsAdd, goalDefinitionsEdit, setGoalModalIsOpen } from "../state/goalsActions";
 import { selectBudgetDefinitionById, selectEditGoalDefinitionId } from "../state/selectors";
 import { diem } from "../../../common/diem";
 import { BaseBudgetFormModal, isAlertEntry, type DirtyMarks } from "./BaseBudgetFormModal";
@@ -27,17 +28,30 @@ export function submitCreate(dispatch: Dispatch, state: unknown, values: BudgetF
 
 const alertsOf = (values: BudgetFormValues): (AlertTrigger | AlertTriggerTemplate)[] => values.alerts.filter(isAlertEntry);
 
-/** The alert change first (always for a budget that needs fixing), then the rest over the stored definition. */
+/** Whether an awaited request succeeded; its failure's message comes from the budget flows. */
+const succeeds = (dispatch: Dispatch, action: unknown) => sendOrThrow(dispatch, action).then(
+  () => true,
+  () => false,
+);
+
+/**
+ * The alert change first (always for a budget that needs fixing), then the rest over the stored definition. The dialog
+ * closes once every request sent has succeeded; on any failure it stays open with the values.
+ */
 export async function submitEdit(dispatch: Dispatch, state: unknown, definition: GoalDefinition | undefined, values: BudgetFormValues, dirty: DirtyMarks) {
   if (!definition) return;
   const changed = new Set(Object.entries(dirty).filter(([, mark]) => isDirty(mark)).map(([name]) => name));
+  const sent: boolean[] = [];
   if (definition.needsFixing || changed.has("alerts")) {
     changed.delete("alerts");
-    await dispatch(goalAlertTriggerChange.request({ goalDefinitionId: definition.id, alerts: alertsOf(values) }));
+    // A refused alert change still lets the other fields' edit go out.
+    sent.push(await succeeds(dispatch, goalAlertTriggerChange.request({ goalDefinitionId: definition.id, alerts: alertsOf(values) })));
   }
-  if (changed.size === 0) return;
-  const draft = formValuesToGoalDefinition(withPersonalRule(values, selectUserId(state)), selectUserProfileTimezone(state));
-  await dispatch(goalDefinitionsEdit.request({ ...definition, ...draft, id: definition.id } as never));
+  if (changed.size > 0) {
+    const draft = formValuesToGoalDefinition(withPersonalRule(values, selectUserId(state)), selectUserProfileTimezone(state));
+    sent.push(await succeeds(dispatch, goalDefinitionsEdit.request({ ...definition, ...draft, id: definition.id } as never)));
+  }
+  if (sent.length > 0 && sent.every(Boolean)) dispatch(setGoalModalIsOpen(false));
 }
 
 /** The form's values of a stored budget. */

@@ -1,4 +1,5 @@
-import { act, screen, waitFor, within } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { Provider } from "react-redux";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { diem } from "../../../common/diem";
@@ -16,6 +17,8 @@ import {
   setEditGoalModalIsOpen,
   setGoalModalIsOpen,
 } from "../state/goalsActions";
+import { runnerWindow, refusal } from "../../../test/support/runnerWindow";
+import { appSettingsGoalsFlow, goalsFlow } from "../flows/goalsFlows";
 import { budgetDefinition } from "../state/testing";
 import { alertOptions } from "./BaseBudgetFormModal";
 import { BudgetFormModal, editInitialValues, submitEdit, withPersonalRule } from "./BudgetFormModal";
@@ -91,7 +94,10 @@ describe("submit", () => {
     };
     const definition = budgetDefinition("1", { needsFixing });
     await submitEdit(dispatch, state, definition, valid({ alerts: [alert, null] }), dirty);
-    expect(sent.map((action) => action.type)).toEqual(expected);
+    const closes = sent.filter((action) => action.type === setGoalModalIsOpen.type);
+    expect(sent.filter((action) => action.type !== setGoalModalIsOpen.type).map((action) => action.type)).toEqual(expected);
+    // Every request answered: the dialog closes, once; with nothing sent it stays open.
+    expect(closes.map((action) => action.payload)).toEqual(expected.length > 0 ? [false] : []);
     if (expected[0] === goalAlertTriggerChange.request.type) expect(sent[0].payload).toEqual({ goalDefinitionId: "1", alerts: [alert] });
   });
 
@@ -217,5 +223,80 @@ describe("the dialog", () => {
     expect(alertChange?.payload.alerts.map((alert) => alert.threshold)).toEqual([80, 100]);
     const edit = store.dispatched.find((action) => action.type === goalDefinitionsEdit.request.type) as { payload: { goalText: string } };
     expect(edit.payload.goalText).toBe("Launch review");
+  });
+
+  describe("on the real request runner", () => {
+    /** The stored budget's edit dialog with its title and first alert changed, saved. */
+    async function saveTitleAndAlert() {
+      const user = userEvent.setup({ advanceTimers: () => undefined });
+      const w = await runnerWindow({ flows: [goalsFlow, appSettingsGoalsFlow] });
+      const templates: AlertTriggerTemplate[] = [
+        { type: "percentage", threshold: 50 },
+        { type: "percentage", threshold: 80 },
+      ];
+      w.store.dispatch(goalAlertTriggerTemplatesFetch.success({ perform: {}, response: templates }));
+      const stored = budgetDefinition("7", {
+        goalText: "Launch budget",
+        startDate: day("2024-03-15"),
+        endDate: day("2024-04-12").asEndOfDay(),
+        alerts: [{ id: "a50", type: "percentage", threshold: 50 }],
+      });
+      w.store.dispatch(goalDefinitionsFetch.success({ perform: { type: "budget" }, response: [stored] } as never));
+      render(
+        <Provider store={w.store as never}>
+          <BudgetFormModal />
+        </Provider>,
+      );
+      act(() => void w.store.dispatch(setEditGoalModalIsOpen({ open: true, goalDefinitionId: "7" })));
+      const dialog = await screen.findByRole("dialog", { name: "Edit budget" });
+      const title = within(dialog).getByDisplayValue("Launch budget");
+      await user.clear(title);
+      await user.type(title, "Launch review");
+      await user.click(within(dialog).getByRole("tab", { name: "Alerts" }));
+      await user.click(within(within(dialog).getAllByTestId("alert-row")[0]).getByRole("combobox"));
+      await user.click(await screen.findByRole("option", { name: "80%" }));
+      await user.click(within(dialog).getByRole("button", { name: "Save" }));
+      const alertChange = await w.request("POST", /\/goal-definition\/7\/ntrigger$/);
+      return { w, alertChange };
+    }
+    const dialogOpen = () => screen.queryByRole("dialog", { name: "Edit budget" }) !== null;
+
+    it("stays open with the edits when the alert change succeeds and the main save is refused", async () => {
+      const { w, alertChange } = await saveTitleAndAlert();
+      await act(async () => alertChange.answer(200, { data: [{ id: "a80", type: "percentage", threshold: 80 }] }));
+      const edit = await w.request("PATCH", /\/goal-definition\/7$/);
+      expect(dialogOpen()).toBe(true);
+      await act(async () => edit.answer(500, refusal("boom")));
+      await waitFor(() => expect(w.actions.map((a) => a.type)).toContain(goalDefinitionsEdit.failure.type));
+      const dialog = screen.getByRole("dialog", { name: "Edit budget" });
+      await waitFor(() => expect(within(dialog).getByRole("button", { name: "Save" })).toBeEnabled());
+      await userEvent.setup({ advanceTimers: () => undefined }).click(within(dialog).getByRole("tab", { name: "General" }));
+      expect(within(dialog).getByDisplayValue("Launch review")).toBeInTheDocument();
+    });
+
+    it("closes once the alert change and the main save have both succeeded", async () => {
+      const { w, alertChange } = await saveTitleAndAlert();
+      await act(async () => alertChange.answer(200, { data: [{ id: "a80", type: "percentage", threshold: 80 }] }));
+      const edit = await w.request("PATCH", /\/goal-definition\/7$/);
+      const answered = {
+        id: "7",
+        goalText: "Launch review",
+        type: "Budget",
+        rule: { type: { name: "up_to", value: ["PT10H"] }, rules: { anyRule: {} } },
+        cronExpr: "@monthly",
+        startDate: "2024-03-15T00:00:00.000",
+        endDate: "2024-04-12T23:59:59.999",
+        timezone: "UTC",
+        active: true,
+        enabled: true,
+        needsFixing: null,
+        personal: true,
+        readonly: false,
+        visibility: "Me",
+        notificationTriggers: [{ id: "a80", type: "percentage", threshold: "80" }],
+      };
+      await act(async () => edit.answer(200, { data: answered }));
+      await waitFor(() => expect(dialogOpen()).toBe(false));
+    });
   });
 });

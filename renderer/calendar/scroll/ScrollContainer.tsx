@@ -1,5 +1,6 @@
 // The calendar's body: the three rendered periods side by side in a strip that slides to the shown one, the day
 // headers above it, the hour axis to the left, the vertical scroll offset and the zoom level.
+import { sendOrThrow } from "../../api/outcome";
 import styled from "@emotion/styled";
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from "react";
 import { useDispatch, useSelector } from "react-redux";
@@ -93,14 +94,7 @@ export function dispatchWeekLoads(dispatch: Dispatch, time: DiemTime, logger: Pi
   dispatch(timeLeavesFetch.list.request({ range }));
   dispatch(workingHoursFetch.fetchList.request({ start: range.start, end: range.end }));
   dispatch(fetchContextTrackingItems({ range }));
-  void (async () => {
-    try {
-      const outcome = (await dispatch(_internalTimeEntryList(range))) as { error?: unknown } | undefined;
-      if (outcome && typeof outcome === "object" && outcome.error) throw outcome;
-    } catch (error) {
-      logger.error("week grid fetch failed", error);
-    }
-  })();
+  sendOrThrow(dispatch, _internalTimeEntryList(range)).catch((error: unknown) => logger.error("week grid fetch failed", error));
 }
 
 /** Starts the loading of a period's week after the current drawing. */

@@ -17,6 +17,7 @@ import { filterApply } from "../../model/insightsActions";
 import type { AnalyticsFilter } from "../../model/state";
 import { foundTimeEntries } from "../../sync/timeEntryActions";
 import { analyticsFlow } from "../flows/analyticsFlow";
+import { analyticsWorkHoursFlow } from "../workHours/analyticsWorkHoursFlow";
 import { filterFlow } from "../flows/filterFlow";
 import { selectAnalyticsFilterByName, selectAnalyticsState } from "../state/selectors";
 import { mainFilter } from "../testing";
@@ -101,6 +102,7 @@ export async function chartWindow(seed: (state: typeof initialState) => typeof i
   const tracked: { event: string; properties: Record<string, unknown> }[] = [];
   const analytics = { track: (event: string, properties: Record<string, unknown>) => tracked.push({ event, properties }) };
   store.runSaga(onlyOnline as never, analyticsFlow, filterFlow, analytics);
+  store.runSaga(analyticsWorkHoursFlow);
   store.dispatch({ type: "INTERNAL_ONLINE" });
   const settle = () => vi.advanceTimersByTimeAsync(0);
   await settle();

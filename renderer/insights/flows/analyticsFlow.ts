@@ -1,7 +1,8 @@
 // The insights root flow of a store: the filter flow it is given (the signed-in store's, or the demo store's own),
 // the re-applies after tag deletions and rounding changes, then one watcher per chart load. The signed-in store runs
 // it only while online, so going offline ends every filter task and chart subscription, and going online starts
-// afresh with an empty name table and no chart subscribed until the next loads.
+// afresh with an empty name table and no chart subscribed until the next loads. The work-hours tab's requests are not
+// part of it: they run in the signed-in branch at all times, so that a request made offline ends in its failure.
 import { fork, takeLatest } from "redux-saga/effects";
 import type { VantrellMixpanel } from "../../analytics/vantrellMixpanel";
 import { vantrellMixpanel } from "../../analytics/vantrellMixpanel";
@@ -15,7 +16,6 @@ import { timeEntryListLoadFlow } from "../charts/timeEntryListLoadFlow";
 import { timeSheetLoadFlow } from "../charts/timeSheetLoadFlow";
 import { filterFlow, reapplyFilterOnRounding, reapplyFilterOnTagDelete } from "./filterFlow";
 import { timeLeaveWallchartFlow, workspaceTimeLeavesFlow } from "../leaveData";
-import { analyticsWorkHoursFlow } from "../workHours/analyticsWorkHoursFlow";
 
 export type FilterFlowToRun = (analytics: Pick<VantrellMixpanel, "track">) => unknown;
 
@@ -25,7 +25,6 @@ export function* analyticsFlow(filterFlowToRun: FilterFlowToRun = filterFlow, an
   yield fork(reapplyFilterOnRounding);
   yield fork(timeLeaveWallchartFlow);
   yield fork(workspaceTimeLeavesFlow);
-  yield fork(analyticsWorkHoursFlow);
   // Each chart takes its latest load: a new one cancels that chart's flow with its subscription and any reduction in
   // progress; the other charts keep theirs.
   yield takeLatest(insights.pieChartLoad.type, pieChartLoadFlow);

@@ -14,6 +14,7 @@ type Modules = WindowModules & {
   frameSlices: typeof import("../../frame/frameSlices");
   events: typeof import("../../api/eventService");
   analytics: typeof import("../flows/analyticsFlow");
+  workHoursFlow: typeof import("./analyticsWorkHoursFlow");
   filterFlow: typeof import("../flows/filterFlow");
   subscriptions: typeof import("../../workspace/subscriptions/subscriptionFlows");
   subscriptionSelectors: typeof import("../../workspace/subscriptions/subscriptionSelectors");
@@ -71,6 +72,7 @@ beforeAll(async () => {
     frameSlices: await import("../../frame/frameSlices"),
     events: await import("../../api/eventService"),
     analytics: await import("../flows/analyticsFlow"),
+    workHoursFlow: await import("./analyticsWorkHoursFlow"),
     filterFlow: await import("../flows/filterFlow"),
     subscriptions: await import("../../workspace/subscriptions/subscriptionFlows"),
     subscriptionSelectors: await import("../../workspace/subscriptions/subscriptionSelectors"),
@@ -104,6 +106,7 @@ async function windowOf(name: string, options: { events?: boolean } = {}) {
   const tasks = [
     store.runSaga(m.subscriptions.subscriptionsFlow),
     store.runSaga(m.onlyOnline.onlyOnline as never, m.analytics.analyticsFlow, m.filterFlow.filterFlow, { track: () => undefined }),
+    store.runSaga(m.workHoursFlow.analyticsWorkHoursFlow),
     ...(options.events ? [store.runSaga(m.onlyOnline.onlyOnline as never, m.events.eventServiceFlow, String(user.id))] : []),
   ];
   stops.push(() => tasks.forEach((task) => task.cancel()));

@@ -447,4 +447,15 @@ describe("start-up", () => {
     t.store.dispatch({ type: "INTERNAL_OFFLINE" });
     await vi.waitFor(() => expect(t.typesOf((type) => type.startsWith("REMINDER_"))).toEqual(["REMINDER_MISSED", "REMINDER_TRIGGERED"]));
   });
+
+  it("starts on a client that was already Offline when the flow began, the 20:00 stop included", async () => {
+    vi.setSystemTime(day(16, 19, 50).toDate());
+    const t = recordingStore();
+    t.store.dispatch({ type: "INTERNAL_OFFLINE", payload: { time: day(16, 19).toISO() } });
+    t.store.dispatch(trackStart({ activityId: 7, startedAt: day(16, 19) }) as Action);
+    expect(trackingSelectors.clientTracking(t.store.getState() as never)).toMatchObject({ activityId: 7 });
+    t.store.runSaga(reminderFlow, { track: () => undefined });
+    await advance(11 * MIN);
+    expect(trackingSelectors.clientTracking(t.store.getState() as never)).toBeUndefined();
+  });
 });

@@ -332,8 +332,14 @@ const coversInitialRange = (action: Action) => {
  * stored reminders are read: on the defaults a reminder the user switched off could still show at sign-in.
  */
 export function* reminderFlow(analytics: Analytics) {
-  yield all([take(coversInitialRange), call(untilLoaded)]);
+  yield all([call(untilInitialRangeOrOffline), call(untilLoaded)]);
   yield all([call(startOfDayFlow, analytics), call(longTaskFlow, analytics)]);
+}
+
+/** A client already Offline as the flow starts has sent its offline action before: it counts as that action. */
+function* untilInitialRangeOrOffline() {
+  if ((yield select(appStateSelectors.isOffline)) as boolean) return;
+  yield take(coversInitialRange);
 }
 
 function* untilLoaded() {

@@ -107,9 +107,9 @@ export function* reportActivityFailures(report: (text: string) => void = (text) 
 export function* activitiesFlow(analytics?: unknown) {
   yield fork(forkFetchFlows, [activityListDeclaration]);
   // A change asked for while offline fails at once, so an awaiting caller settles and an archive rolls back.
-  yield fork(forkFetchFlows, activityChangeFlows, { failWhenOffline: true });
-  yield fork(forkFetchFlows, activityOnlineFlows, { failWhenOffline: true });
-  yield fork(forkFetchFlows, activityMigrationFetchFlow, { failWhenOffline: true });
+  yield fork(forkFetchFlows, activityChangeFlows);
+  yield fork(forkFetchFlows, activityOnlineFlows);
+  yield fork(forkFetchFlows, activityMigrationFetchFlow);
   yield fork(onlyOnline as (flow: typeof onlineSagas, analytics: Analytics) => unknown, onlineSagas, analytics as Analytics);
   yield fork(trackActivityDeletedFlow, analytics as Analytics);
   yield fork(deviceSideAssignmentFlow, analytics);

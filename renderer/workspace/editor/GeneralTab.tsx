@@ -1,5 +1,6 @@
 // The folder editor's General tab: the creation form for a new (or unknown) folder, the edit form for a known one.
 // Edits are sent as they happen and not awaited; the store keeps the last confirmed values when one fails.
+import { sendOrThrow } from "../../api/outcome";
 import { useEffect, useRef, useState, type RefObject } from "react";
 import styled from "@emotion/styled";
 import { useDispatch, useSelector } from "react-redux";
@@ -109,10 +110,11 @@ export function CreateSpace({ disabled = false }: { disabled?: boolean }) {
     setCreating(true);
     let spaceId: string | undefined;
     try {
-      const answer = await dispatch(
+      const answer = await sendOrThrow<{ id?: string }>(
+        dispatch,
         spaceAdd.request({ name, icon, billing, ...(inWorkspace && subscriptionId ? { subscriptionId } : {}) }),
       );
-      spaceId = (answer?.response as { id?: string } | undefined)?.id;
+      spaceId = answer.response?.id;
     } catch {
       // Reported below; the form keeps its values and can be sent again.
     }

@@ -12,7 +12,8 @@ import { selectRouterLocation } from "../../frame/navigation/routeSelectors";
 import { Routes } from "../../frame/navigation/routes";
 import { errorSnackbar, successSnackbar } from "../../frame/snackbars";
 import { translate } from "../../i18n";
-import { foldersOnlineFlows, sendOrThrow, spaceLeave } from "../spaces/spaceCalls";
+import { sendOrThrow } from "../../api/outcome";
+import { foldersOnlineFlows, spaceLeave } from "../spaces/spaceCalls";
 import { archiveText, LeaveText } from "./texts";
 
 type Awaitable = (action: unknown) => Promise<unknown>;
@@ -24,7 +25,7 @@ export function ArchiveSpace({ disabled, spaceId }: { disabled?: boolean; spaceI
   const confirm = async () => {
     setBusy(true);
     try {
-      await dispatch(foldersOnlineFlows.archive.request({ folderId: spaceId }));
+      await sendOrThrow(dispatch, foldersOnlineFlows.archive.request({ folderId: spaceId }));
     } catch {
       // The snackbar of the failure comes from the folder flows.
     } finally {

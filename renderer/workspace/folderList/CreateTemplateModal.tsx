@@ -1,5 +1,6 @@
 // The copy dialog: one folder chosen as the template of a new one. The dialog closes when the copy has finished,
 // either way; after a success the folder flows open the new folder's editor.
+import { sendOrThrow } from "../../api/outcome";
 import { useMemo, useState } from "react";
 import styled from "@emotion/styled";
 import Fuse from "fuse.js";
@@ -53,7 +54,7 @@ export function CreateTemplateModal({ open, onClose }: { open: boolean; onClose:
     if (!selected || copying) return;
     setCopying(true);
     try {
-      await dispatch(spaceCopy.request({ spaceId: selected, ...(subscriptionId ? { subscriptionId } : {}) }));
+      await sendOrThrow(dispatch, spaceCopy.request({ spaceId: selected, ...(subscriptionId ? { subscriptionId } : {}) }));
     } catch {
       // A failed copy closes the dialog without a message.
     } finally {

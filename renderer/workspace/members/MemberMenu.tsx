@@ -2,6 +2,7 @@
 // role), resending an invitation, and removal behind a confirmation.
 import { useState } from "react";
 import { useDispatch, useSelector } from "react-redux";
+import { sendOrThrow } from "../../api/outcome";
 import { useVantrellMixpanel } from "../../analytics/context";
 import { MixpanelEvent } from "../../analytics/mixpanelEvent";
 import { Button } from "../../components/Button";
@@ -22,11 +23,8 @@ import { SubscriptionRole, type AssignedUser } from "../teamMember";
 import { isOnlyOwner, isRoleChoiceDisabled, type MemberRow } from "./memberRows";
 import { MemberRoleSelect } from "./MemberRoleSelect";
 
-type Awaitable = (action: unknown) => Promise<unknown>;
-
 export function MemberMenu({ member, disabled }: { member: MemberRow; disabled?: boolean }) {
   const dispatch = useDispatch();
-  const awaitable = dispatch as unknown as Awaitable;
   const analytics = useVantrellMixpanel();
   const subId = useSelector(selectSubscriptionId);
   const assignedMembers = useSelector(selectSubscriptionAssignedMembers);
@@ -41,11 +39,11 @@ export function MemberMenu({ member, disabled }: { member: MemberRow; disabled?:
   const onlyOwner = isOnlyOwner(member, assignedMembers.toArray());
   const pending = running > 0;
 
-  /** Runs one request of the menu; its failure's message comes from the team flows. */
+  /** Runs one request of the menu and tells whether it succeeded; its failure's message comes from the team flows. */
   const run = async (action: unknown) => {
     setRunning((n) => n + 1);
     try {
-      await awaitable(action);
+      await sendOrThrow(dispatch, action);
       return true;
     } catch {
       return false;

@@ -5,8 +5,9 @@ import userEvent from "@testing-library/user-event";
 import { List } from "immutable";
 import { Provider } from "react-redux";
 import { DiemTime } from "../../../common/diem";
-import { makeServerError } from "../../api/results";
 import { installDomShims } from "../../components/controls/testing";
+import { runnerWindow, refusal } from "../../../test/support/runnerWindow";
+import { subscriptionsFlow } from "../subscriptions/subscriptionFlows";
 import { initialSubscriptionsState } from "../subscriptions/subscriptionsState";
 import { SubscriptionRole, type AssignedUser, type InvitedUser } from "../teamMember";
 import { WorkspaceMembersList } from "./WorkspaceMembersList";
@@ -165,23 +166,31 @@ describe("a row's role menu", () => {
     expect(options()).toEqual(expected);
   });
 
-  it("keeps the removal confirmation open with its error when the removal is answered 500", async () => {
+  it("keeps the removal confirmation open with its error when the removal is refused, the last Owner's too", async () => {
     const user = userEvent.setup();
-    const { actions } = renderPage({ answer: async () => Promise.reject({ response: makeServerError({ message: "boom", status: 500 }) }) });
+    const w = await runnerWindow({
+      seed: (state) => ({
+        ...state,
+        subscriptions: initialSubscriptionsState.merge({ id: "T", role: "Owner", assigned: List(team), invited: List([invitation("zoe", "Admin")]) }),
+        weeklyViewUserProfile: { ...state.weeklyViewUserProfile, userId: "olga", email: "olga@example.test" },
+      }),
+      flows: [subscriptionsFlow],
+    });
+    render(
+      <Provider store={w.store as never}>
+        <WorkspaceMembersList />
+      </Provider>,
+    );
     await openMenuOf(user, "max");
     await user.click(screen.getByRole("option", { name: /Remove from workspace/ }));
     const dialog = await screen.findByRole("dialog", { name: "Remove Member" });
     await user.click(within(dialog).getByRole("checkbox"));
     await user.click(within(dialog).getByRole("button", { name: "Confirm" }));
-    await waitFor(() => expect(actions.some((a) => a.type === "SNACKBAR")).toBe(true));
-    expect(actions.find((a) => a.type === "subscriptions/UNASSIGN_EMAIL_FROM_SUBSCRIPTION")?.payload).toEqual({
-      subId: "T",
-      subscriptionMemberId: "seat-max",
-      email: "max@example.test",
-      removeFromFolders: true,
-    });
-    expect(JSON.stringify(actions.find((a) => a.type === "SNACKBAR"))).toContain("Failed to remove max@example.test from the workspace");
+    const removal = await w.request("DELETE", /\/subscription\/T\/seat\/seat-max\/unassign/);
+    await act(async () => removal.answer(400, refusal("The workspace must keep at least one Owner")));
+    await waitFor(() => expect(w.snackbarTexts().join()).toContain("Failed to remove max@example.test from the workspace"));
     expect(screen.getByRole("dialog", { name: "Remove Member" })).toBeInTheDocument();
+    expect(within(screen.getByRole("dialog", { name: "Remove Member" })).getByRole("button", { name: "Confirm" })).toBeEnabled();
   });
 });
 

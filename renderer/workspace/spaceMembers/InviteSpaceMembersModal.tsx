@@ -21,7 +21,8 @@ import { translate } from "../../i18n";
 import { formatDisplayName, getMemberNameText, isMemberAssigned } from "../../model/members";
 import { selectIsSpaceAdmin, selectSpaceInvites, selectSpaceMembers } from "../../model/spaceSelectors";
 import { SpaceMemberRoleSelect } from "../controls";
-import { sendOrThrow, spaceInvite } from "../spaces/spaceCalls";
+import { sendOrThrow } from "../../api/outcome";
+import { spaceInvite } from "../spaces/spaceCalls";
 import { selectSubscriptionAssignedMembers, selectSubscriptionInvitedMembers } from "../subscriptions/subscriptionSelectors";
 import { getInviteResultErrors } from "./memberOrder";
 

@@ -18,9 +18,8 @@ import { translate, TranslatedMessage } from "../../i18n";
 import { selectIsSpaceAdmin, selectIsWorkspaceFolder, selectSpaceCurrency, selectSpaceMemberBilling } from "../../model/spaceSelectors";
 import { selectUserId } from "../../model/userProfile";
 import { BillableToggle, HourlyRateInput, parseRateInput, SpaceMemberRoleSelect } from "../controls";
+import { failureMessage, sendOrThrow } from "../../api/outcome";
 import {
-  failureMessage,
-  sendOrThrow,
   spaceCancelInvite,
   spaceChangeRole,
   spaceEditMember,
@@ -34,8 +33,6 @@ import { SubscriptionRole } from "../teamMember";
 
 type State = never;
 type Put = (action: unknown) => void;
-
-export { failureMessage };
 
 export interface SpaceMemberBadgeProps {
   isWorkspaceFolder: boolean;

@@ -20,7 +20,6 @@ import {
   type SpaceBilling,
 } from "../../../common/records/spaces";
 import { declareRequest, userProfileEndpoint, type HttpMethod } from "../../api/endpoints";
-import { getApiErrorMessage, isApiError } from "../../api/results";
 import { fetchFlowBuilder, type FetchFlowDeclaration } from "../../api/fetchFlows";
 import { createAsyncThunkAction, createStandardAction } from "../../model/actions";
 import { defaultCUDTimeout } from "../activities/activityCalls";
@@ -29,29 +28,6 @@ export { parseAddedSpace, parseEditedSpace, parseMember };
 
 type Outcome = { perform: any; response: any };
 
-/** Whether an awaited request's outcome is a failure: the runner marks it with `error: true` and an error record. */
-export const isFailedOutcome = (outcome: unknown): boolean => {
-  const answer = outcome as { error?: unknown; response?: unknown } | null | undefined;
-  return answer?.error === true || isApiError(answer?.response);
-};
-
-/**
- * Sends an awaitable request and answers its outcome, throwing the outcome of a failure. The runner fulfils a failed
- * request's promise with the error record rather than rejecting it, so a bare `await` would take a failure for done.
- */
-export async function sendOrThrow(dispatch: unknown, action: unknown): Promise<{ response?: unknown }> {
-  const outcome = await (dispatch as (request: unknown) => Promise<unknown>)(action);
-  if (isFailedOutcome(outcome)) throw outcome;
-  return (outcome ?? {}) as { response?: unknown };
-}
-
-/** The message of a failed request: its error record's, or a plain message field's. */
-export const failureMessage = (failure: unknown): string => {
-  const response = (failure as { response?: unknown } | undefined)?.response;
-  if (isApiError(response)) return getApiErrorMessage(response);
-  const message = (response as { message?: unknown } | undefined)?.message;
-  return typeof message === "string" ? message : "";
-};
 const triple = <T extends string, S extends string, F extends string, P>(request: T, success: S, failure: F) =>
   createAsyncThunkAction(request, success, failure)<P, Outcome, Outcome>();
 

@@ -329,8 +329,8 @@ export function* spacesOnlineGroup() {
 
 export function* spacesFlow() {
   // A folder call asked for while offline fails at once, so an awaiting screen settles and an archive rolls back.
-  yield fork(forkFetchFlows, legacySpacesOnlineFlows, { failWhenOffline: true });
-  yield fork(forkFetchFlows, foldersOnlineFlows, { failWhenOffline: true });
+  yield fork(forkFetchFlows, legacySpacesOnlineFlows);
+  yield fork(forkFetchFlows, foldersOnlineFlows);
   yield fork(archiveSnackbarFlows);
   yield fork(onlyOnline, spacesOnlineGroup);
 }

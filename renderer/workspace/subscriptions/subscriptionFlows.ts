@@ -231,8 +231,8 @@ export function* notifyInviteSuccess() {
 export function* subscriptionsFlow() {
   yield all([
     // A change asked for offline fails at once, so a menu, a confirmation or a dialog never keeps spinning.
-    call(forkFetchFlows, subscriptionsFetchFlows, { failWhenOffline: true }),
-    call(forkFetchFlows, subscriptionsFetch, { failWhenOffline: true }),
+    call(forkFetchFlows, subscriptionsFetchFlows),
+    call(forkFetchFlows, subscriptionsFetch),
     call(forkFetchFlows, overtimeBalanceFetch),
     call(() => onlyOnline(subscriptionOnlineFlows)),
     takeEvery(changeSubscriptionRole.failure.type, onChangeSubscriptionRoleFailure),

@@ -191,9 +191,6 @@ export function* tagsOnlineSagas(analytics: VantrellMixpanel = vantrellMixpanel)
   yield fork(onTagAddedFlow, analytics);
   yield fork(onTagEditedFlow, analytics);
   yield fork(onTagOrMentionDeleteFlow, analytics);
-  yield fork(onTagEditFailedFlow);
-  yield fork(onTagAddFailedFlow);
-  yield fork(onTagDeleteFailedFlow);
 }
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -255,6 +252,10 @@ export function* tagsAndMentionsFlow(analytics: VantrellMixpanel = vantrellMixpa
     call(forkFetchFlows, legacyTagsAndMentionsOnlineFlows),
     call(forkFetchFlows, tagsAndMentionsFlows),
     call(tagMergeNotificationsFlow),
+    // A change refused offline, at once, is told as any other refusal.
+    call(onTagEditFailedFlow),
+    call(onTagAddFailedFlow),
+    call(onTagDeleteFailedFlow),
     call(() => onlyOnline(tagsOnlineSagas, analytics)),
   ]);
 }

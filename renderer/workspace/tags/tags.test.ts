@@ -17,7 +17,11 @@ import { entry } from "../../sync/testing";
 import { selectCanTagBeMerged, selectTagsBySpaceId } from "../../sync/tagSelectors";
 import { tagsAndMentionsReducer, type TagsSlice } from "./tagsReducer";
 import { addBody, legacyTagsAndMentionsOnlineFlows, mergeBody, tagsAndMentionsFlows } from "./tagCalls";
-import { chunks, mergeFailureText, scopeToRefetch, tagMergeNotificationsFlow } from "./tagFlows";
+import { chunks, mergeFailureText, scopeToRefetch, tagMergeNotificationsFlow, tagsAndMentionsFlow } from "./tagFlows";
+import { runnerWindow } from "../../../test/support/runnerWindow";
+import { recordingAnalytics } from "../../app/shell/testing";
+import { OFFLINE_REQUEST_MESSAGE } from "../../api/fetchFlows";
+import { selectTimeEntriesSlice, TIME_ENTRIES_SLICE } from "../../sync/timeEntrySelectors";
 import { runSaga, stdChannel } from "redux-saga";
 import { makeServerError } from "../../api/results";
 import type { Action } from "../../model/actions";
@@ -210,6 +214,27 @@ describe("a failed deletion gives the stripped notes back", () => {
     const deleted = step(again, { type: "tagsAndMentions/DELETED", payload: { perform: del.payload, response: { timeEntries: [] } } });
     const late = step(deleted, { type: "tagsAndMentions/DELETE_FAILED", payload: { perform: del.payload, response: {} } });
     expect(late.timeEntriesUserEdit.get(1)?.note.text).toBe("fix meeting");
+  });
+});
+
+describe("a deletion made offline", () => {
+  it("fails at once: the open copies get the tag back and the user is told", async () => {
+    const withNote = (id: number, text: string, tags: number[]) => entry(id, "09:00:00.000", "10:00:00.000", { note: { ...makeNote(text), tags: new Set(tags) } });
+    const w = await runnerWindow({
+      online: false,
+      seed: (root) =>
+        ({
+          ...root,
+          weeklyViewTagsAndMentions: withTags(tag(5, "meeting")),
+          [TIME_ENTRIES_SLICE]: initialTimeEntriesState.set("timeEntriesUserEdit", ImmutableMap([[1, withNote(1, "fix <{{|5|}}>", [5])]])),
+        }) as never,
+      flows: [() => tagsAndMentionsFlow(recordingAnalytics().client)],
+    });
+    const deletion = w.store.dispatch({ type: "tagsAndMentions/DELETE", payload: { id: 5, type: "tag", label: "meeting", spaceId: "F" }, meta: { thunk: true } } as never) as unknown as Promise<unknown>;
+    await expect(deletion).rejects.toMatchObject({ response: { clientError: OFFLINE_REQUEST_MESSAGE } });
+    expect(selectTimeEntriesSlice(w.store.getState()).timeEntriesUserEdit.get(1)?.note.text).toBe("fix <{{|5|}}>");
+    await vi.waitFor(() => expect(w.snackbarTexts().join()).toContain("Failed to delete the tag."));
+    expect(w.requests).toEqual([]);
   });
 });
 

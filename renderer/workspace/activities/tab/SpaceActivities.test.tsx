@@ -1,6 +1,7 @@
 // The folder activities tab over a recording store: what a member without full access sees, the rate refusals and
 // cents, the search's empty states, the archived dialog, and the creation row's rules.
-import { render, screen, within } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { OrderedMap } from "immutable";
 import userEvent from "@testing-library/user-event";
 import { Provider } from "react-redux";
 import { MemoryRouter, Route, Routes } from "react-router";
@@ -11,7 +12,10 @@ import { IntercomMessenger } from "../../../support/IntercomMessenger";
 import { installDomShims, recordingStore } from "../../../components/controls/testing";
 import { activity, makeState, space, type StateInput } from "../../../model/testState";
 import { editActivityBody } from "../activityCalls";
-import { SpaceActivities } from "./SpaceActivities";
+import { runnerWindow, refusal } from "../../../../test/support/runnerWindow";
+import { activityAdd } from "../activityActions";
+import { activitiesFlow } from "../activityFlows";
+import { CreateActivity, SpaceActivities } from "./SpaceActivities";
 
 installDomShims();
 
@@ -133,5 +137,34 @@ describe("the activities tab", () => {
     const row = document.querySelector<HTMLElement>('[data-activity-id="2"]')!;
     await vi.waitFor(() => expect(row.contains(document.activeElement)).toBe(true));
     expect((document.activeElement as HTMLInputElement).value).toBe("Act 2");
+  });
+});
+
+describe("the creation row on the real request runner", () => {
+  it.each([
+    ["answered 500", true],
+    ["made offline", false],
+  ])("keeps the typed name and focuses it when a creation is %s", async (_name, online) => {
+    const user = userEvent.setup();
+    const w = await runnerWindow({
+      online,
+      seed: (state) => ({ ...state, weeklyViewSpaces: state.weeklyViewSpaces.set("data", OrderedMap([["s", shared("Admin")]])) }) as never,
+      flows: [() => activitiesFlow()],
+    });
+    render(
+      <Provider store={w.store as never}>
+        <CreateActivity spaceId="s" />
+      </Provider>,
+    );
+    const field = screen.getByPlaceholderText("Enter a name for your activity...");
+    await user.type(field, "Research{Enter}");
+    if (online) {
+      const creation = await w.request("POST", /\/time-tracking\/activities$/);
+      await act(async () => creation.answer(500, refusal("boom")));
+    }
+    await waitFor(() => expect(w.actions.map((a) => a.type)).toContain(activityAdd.failure.type));
+    await waitFor(() => expect(field).toHaveFocus());
+    expect(field).toHaveValue("Research");
+    expect(field).toBeEnabled();
   });
 });

@@ -1,5 +1,6 @@
 // The folder editor's Activities tab: the folder's activities of one integration, their creation, edits, order,
 // archive and move, and the dialog of the archived ones.
+import { sendOrThrow } from "../../../api/outcome";
 import { memo, useEffect, useMemo, useRef, useState } from "react";
 import { shallowEqual, useDispatch, useSelector } from "react-redux";
 import { useParams } from "react-router";
@@ -194,7 +195,7 @@ export function CreateActivity({ spaceId, onClose, onCreate }: { spaceId: string
     onCreate?.();
     setRunning(true);
     try {
-      await (dispatch(activityAdd.request({ name, color, spaceId, integration: "kub", excludedFromWorkHours: !inWorkspace } as never) as never) as unknown as Promise<unknown>);
+      await sendOrThrow(dispatch, activityAdd.request({ name, color, spaceId, integration: "kub", excludedFromWorkHours: !inWorkspace } as never));
       setName("");
       setColor(drawColor());
     } catch {

@@ -10,6 +10,9 @@ import type { TagMention } from "../../../../common/records/tags";
 import { initialState, reducers } from "../../../app/reducers";
 import { installDomShims } from "../../../components/controls/testing";
 import { makeState, space } from "../../../model/testState";
+import { runnerWindow, refusal } from "../../../../test/support/runnerWindow";
+import { recordingAnalytics } from "../../../app/shell/testing";
+import { tagsAndMentionsFlow } from "../tagFlows";
 import { SpaceTags } from "./SpaceTags";
 
 installDomShims();
@@ -220,14 +223,29 @@ describe("the merge dialog", () => {
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
   });
 
-  it("stays open when the merge fails, and a search without candidates says so", async () => {
+  it("stays open when the merge is refused, and a search without candidates says so", async () => {
     const user = userEvent.setup();
-    const { awaited } = renderTab(many);
+    const w = await runnerWindow({
+      seed: (state) => ({ ...state, weeklyViewSpaces: makeState({ spaces: [space("s", { name: "Shared", role: "Admin" })] }).weeklyViewSpaces }) as never,
+      flows: [() => tagsAndMentionsFlow(recordingAnalytics().client)],
+    });
+    w.store.dispatch(fetched(many) as never);
+    render(
+      <Provider store={w.store as never}>
+        <MemoryRouter>
+          <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 44 }}>
+            <SpaceTags spaceId="s" />
+          </VirtuosoMockContext.Provider>
+        </MemoryRouter>
+      </Provider>,
+    );
     await user.click(within(row("#target")).getByRole("button", { name: "Merge tag" }));
     await user.click(candidate("t00"));
     await user.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Merge" }));
-    await act(async () => awaited[0]!.reject(new Error("refused")));
+    const merge = await w.request("POST", /\/tags\/merge$/);
+    await act(async () => merge.answer(500, refusal("boom")));
     await waitFor(() => expect(within(screen.getByRole("dialog")).getByRole("button", { name: "Merge" })).toBeEnabled());
+    expect(w.snackbarTexts().join()).toContain("Failed to merge tag");
     await user.type(within(screen.getByRole("dialog")).getByRole("textbox", { name: "Search tags..." }), "person");
     expect(within(screen.getByRole("dialog")).getByText("No tags found")).toBeInTheDocument();
   });

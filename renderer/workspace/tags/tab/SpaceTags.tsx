@@ -1,5 +1,6 @@
 // The folder editor's Tags tab: the folder's tags and mentions grouped by their first letter, the input that both
 // adds and searches, each entry's rename, delete and merge, and what a search that finds nothing offers.
+import { sendOrThrow } from "../../../api/outcome";
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ComponentPropsWithoutRef, type Ref } from "react";
 import { useDispatch, useSelector } from "react-redux";
 import { GroupedVirtuoso } from "react-virtuoso";
@@ -80,11 +81,12 @@ export function AddSpaceTag({
     const { type, label } = newTagOf(text);
     setRunning(true);
     try {
-      await (dispatch(tagsAndMentionsAdd({ spaceId, type, scope: "kub", label }) as never) as unknown as Promise<unknown>);
+      await sendOrThrow(dispatch, tagsAndMentionsAdd({ spaceId, type, scope: "kub", label }));
       onAdd?.();
       setText("");
     } catch (failure) {
-      // A refused request is reported by the tag flows; only an exception of our own is shown here.
+      // A refused request is reported by the tag flows and keeps what was typed; only an exception of our own is
+      // shown here.
       if (failure instanceof Error) dispatch(errorSnackbar(failure.message));
     } finally {
       setRunning(false);
@@ -332,7 +334,7 @@ export function TagSearchEmptyState({ search, spaceId, onClearSearch }: { search
     onClearSearch();
     setRunning(true);
     try {
-      await (dispatch(tagsAndMentionsAdd({ spaceId, type, scope: "kub", label }) as never) as unknown as Promise<unknown>);
+      await sendOrThrow(dispatch, tagsAndMentionsAdd({ spaceId, type, scope: "kub", label }));
     } catch {
       // The tag flows report a refused request.
     } finally {
@@ -391,9 +393,11 @@ export function SpaceTags({ spaceId, topOffset = 0 }: { spaceId: string; topOffs
     addHandle.current?.input?.focus();
   };
   const merge = async (form: { targetTagId: number; sourceIds: number[] }) => {
-    await (dispatch(
-      tagsAndMentionsFlows.merge.request({ targetId: form.targetTagId, sourceIds: form.sourceIds, type: form.targetTagId > 0 ? "tag" : "mention" }) as never,
-    ) as unknown as Promise<unknown>);
+    // A refused merge keeps the dialog open (its message comes from the tag flows).
+    await sendOrThrow(
+      dispatch,
+      tagsAndMentionsFlows.merge.request({ targetId: form.targetTagId, sourceIds: form.sourceIds, type: form.targetTagId > 0 ? "tag" : "mention" }),
+    );
     setTargetId(null);
   };
   const rowEntries = groups.flatMap((group) => group.rows);
