@@ -2,7 +2,8 @@
 // report-unsubscribe call, which runs for the life of the window.
 import { call, fork, put, select, takeLatest } from "redux-saga/effects";
 import { forkFetchFlows } from "../api/fetchFlows";
-import { isApiError, isServerError } from "../api/results";
+import { isFailedOutcome } from "../api/outcome";
+import { isServerError } from "../api/results";
 import { vantrellMixpanel, type VantrellMixpanel } from "../analytics/vantrellMixpanel";
 import { message } from "../components/lists/shared/messages";
 import { navigateToRegister, navigateToWeeklyView } from "../frame/navigation/actions";
@@ -78,7 +79,7 @@ export function* requestInvite(
 ): Generator<unknown, { response: unknown }, any> {
   const info = action.payload as InviteInfo;
   const outcome = (yield* putAsync(family as never, { token } as never)) as { response: unknown };
-  if (isApiError(outcome.response)) {
+  if (isFailedOutcome(outcome)) {
     yield* reportRefusal(outcome.response, info.email);
     yield put(acceptInvite.failure({ perform: info, response: outcome.response }, thunkMetaOf(action)));
     throw new Error(INVITE_FAILED);
@@ -115,7 +116,7 @@ export function* legacyAcceptInviteSaga(analytics: VantrellMixpanel, action: Act
   const meta = thunkMetaOf(action);
   yield* putAsync(backendUserProfileEditFamily as never, { onboardingState: OnboardingProfileState.AlreadyExisting } as never);
   const outcome = (yield* putAsync(spaceAcceptInviteRequest as never, { token: perform.token } as never)) as { response: unknown };
-  if (isApiError(outcome.response)) {
+  if (isFailedOutcome(outcome)) {
     yield* reportRefusal(outcome.response, perform.spaceInfo?.email ?? "");
     yield put(spaceAcceptInvite.failure({ perform, response: outcome.response }, meta));
     return;

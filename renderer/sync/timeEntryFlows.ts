@@ -7,6 +7,7 @@ import type { Task } from "redux-saga";
 import { diem, type DiemRange } from "../../common/diem";
 import type { TimeEntry } from "../../common/records/timeEntry";
 import { forkFetchFlows, fetchFlowInternal } from "../api/fetchFlows";
+import { isFailedOutcome } from "../api/outcome";
 import { getApiErrorMessage, isClientError } from "../api/results";
 import type { CrashReporter } from "../crash/crashReporting";
 import { errorSnackbar } from "../frame/snackbars";
@@ -64,7 +65,7 @@ export function widenedSpan(entry: { startedAt: TimeEntry["startedAt"]; stoppedA
 function* refetchAndLog(range: DiemRange) {
   try {
     const outcome = (yield putResolve(_internalTimeEntryList(range))) as { error?: boolean; response?: unknown } | undefined;
-    if (outcome?.error === true) log.error(getApiErrorMessage(outcome.response));
+    if (isFailedOutcome(outcome)) log.error(getApiErrorMessage(outcome?.response));
   } catch (error) {
     log.error((error as { message?: unknown } | null)?.message ?? String(error));
   }
@@ -221,8 +222,8 @@ export function* timeEntrySyncFlow(deps: TimeEntrySyncDeps = {}): Generator<unkn
     if (span) {
       // The list's outcome settles the awaited dispatch: a failure carries its error record, it does not reject.
       const outcome = (yield putResolve(_internalTimeEntryList(span))) as { error?: boolean; response?: unknown } | undefined;
-      if (outcome?.error === true) {
-        throw new Error(`fetching initial time entry range failed: ${getApiErrorMessage(outcome.response)}`);
+      if (isFailedOutcome(outcome)) {
+        throw new Error(`fetching initial time entry range failed: ${getApiErrorMessage(outcome?.response)}`);
       }
     }
     // Entries made offline are created whether or not anything was cached: an empty cache (a first start offline, a

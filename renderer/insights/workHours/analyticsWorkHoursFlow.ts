@@ -4,7 +4,7 @@ import { OrderedMap } from "immutable";
 import { call, fork, put, select, takeLatest } from "redux-saga/effects";
 import type { DiemRange } from "../../../common/diem";
 import { forkFetchFlows } from "../../api/fetchFlows";
-import { isApiError } from "../../api/results";
+import { isFailedOutcome } from "../../api/outcome";
 import { putAsync, type Action } from "../../model/actions";
 import { applyWorkHoursFilter } from "../../model/insightsActions";
 import { FilterType, type IdSet } from "../../model/state";
@@ -28,7 +28,7 @@ function* handleWorkHoursRequest(action: Action) {
   const outcome = (yield call(putAsync, insightsWorkHoursFetch.fetch, { range: request.range, subscriptionId: request.subscriptionId, creators })) as {
     response: WorkHoursResponse | unknown;
   };
-  if (isApiError(outcome.response)) {
+  if (isFailedOutcome(outcome)) {
     yield put(applyWorkHoursFilter.failure({ perform: request, response: outcome.response }));
     return;
   }

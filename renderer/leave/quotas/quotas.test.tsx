@@ -1,3 +1,4 @@
+import { initialAppStatesState } from "../../frame/appStates";
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { FormProvider } from "react-hook-form";
@@ -35,6 +36,7 @@ function setup({ userId = "me", role = "Owner" as string, typesLoaded = true } =
       timeLeaves: timeLeavesReducer,
       weeklyViewUserProfile: (s: unknown = { userId: "me" }) => s,
       subscriptions: (s: unknown = initialSubscriptionsState.set("role", role as never)) => s,
+      appStates: (s: unknown = initialAppStatesState) => s,
     }),
     applyMiddleware(thunkMiddleware, record),
   );

@@ -1,7 +1,10 @@
-// Loads one user's quotas once the leave types are known, keeps a form of them that follows the store, and saves it.
+// Loads one user's quotas once the leave types are known (again at a return Online after a failed load), keeps a
+// form of them that follows the store, and saves it.
 import { useEffect, useMemo, useRef } from "react";
 import { useSelector } from "react-redux";
 import { useForm, type UseFormReturn } from "react-hook-form";
+import { isApiError } from "../../api/results";
+import { appStateSelectors } from "../../frame/appStates";
 import { LoadState, useAsyncAction, type AsyncActionStatus } from "../../model/useAsyncAction";
 import { selectUserId } from "../../model/userProfile";
 import { selectIsSubscriptionOwnerOrAdmin } from "../../workspace/subscriptions/subscriptionSelectors";
@@ -34,12 +37,16 @@ export function useQuotasForm({ userId }: { userId: string | undefined }): Quota
   const quotas = useSelector(quotaSelector);
   const quotaYears = useQuotaYears(userId);
 
+  // Fetched once per user; a fetch that failed (offline it fails at once) is made again at the next return Online.
+  const online = useSelector((state: unknown) => appStateSelectors.isOnline(state as never));
   const fetchedFor = useRef<string | undefined>(undefined);
   useEffect(() => {
     if (!typesLoaded || !userId || fetchedFor.current === userId) return;
     fetchedFor.current = userId;
-    void fetchQuotas({ userId });
-  }, [typesLoaded, userId, fetchQuotas]);
+    void fetchQuotas({ userId }).then((result) => {
+      if (isApiError(result) && fetchedFor.current === userId) fetchedFor.current = undefined;
+    });
+  }, [typesLoaded, userId, online, fetchQuotas]);
 
   const leaveQuotaFormMethods = useForm<QuotaFormValues>({
     defaultValues: mapQuotasStateToFormValues(quotas),

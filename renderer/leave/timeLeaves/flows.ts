@@ -219,7 +219,6 @@ export function* timeLeaveOnlineSagas(analytics: VantrellMixpanel = vantrellMixp
     takeEvery(typeOf(timeLeavesFetch.quotasEdit.success), function* onQuotasEdited() {
       yield put(successSnackbar(message("1Q5RKb", "Leave quotas updated successfully")));
     }),
-    ...failureTexts().map(([type, text]) => takeEvery(type, onFailure, text)),
     takeEvery("userProfile/backend/EDITED", refetchTypesOnLocaleChange),
     takeEvery(updateSubscriptionDefaultSettings.success.type, fetchTypes),
     takeEvery(backendTimeLeaveEdited.type, refetchQuotasOnOwnLeaveEdited),
@@ -227,6 +226,11 @@ export function* timeLeaveOnlineSagas(analytics: VantrellMixpanel = vantrellMixp
   ]);
 }
 
+/** The failures' texts, offline too: a change refused at once while offline is told as any other refusal. */
+function* timeLeaveFailureTexts() {
+  yield all(failureTexts().map(([type, text]) => takeEvery(type, onFailure, text)));
+}
+
 export function* timeLeavesFlow(analytics: VantrellMixpanel = vantrellMixpanel) {
-  yield all([call(forkFetchFlows, timeLeavesFetch), call(() => onlyOnline(timeLeaveOnlineSagas, analytics))]);
+  yield all([call(forkFetchFlows, timeLeavesFetch), call(timeLeaveFailureTexts), call(() => onlyOnline(timeLeaveOnlineSagas, analytics))]);
 }

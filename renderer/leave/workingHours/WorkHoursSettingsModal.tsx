@@ -1,11 +1,11 @@
-// The "Edit working hours" dialog: the form for one user's pattern. It closes after the save has answered, unless the
-// answer is a server error (the save's snackbar tells it and the values stay for another try).
+// The "Edit working hours" dialog: the form for one user's pattern. It closes after the save has succeeded; on a
+// failure (refused, or not sent while offline) the save's snackbar tells it and the values stay for another try.
 import { useEffect, useRef } from "react";
 import { FormProvider, useFormState } from "react-hook-form";
 import { Button } from "../../components/Button";
 import { Modal } from "../../components/controls/dialog";
 import { useTranslate } from "../../components/controls/shared/i18n";
-import { isServerError } from "../../api/results";
+import { isApiError } from "../../api/results";
 import { LoadState } from "../../model/useAsyncAction";
 import { useWorkingHoursEditForm } from "./useWorkingHoursEditForm";
 import { WorkingHoursForm } from "./WorkingHoursForm";
@@ -27,7 +27,7 @@ function EditForm({ userId, onClose, onSave }: Omit<WorkHoursSettingsModalProps,
   useEffect(() => {
     if (!submitted.current || saveStatus.state !== LoadState.Loaded) return;
     submitted.current = false;
-    if (isServerError(saveStatus.result)) return;
+    if (isApiError(saveStatus.result)) return;
     onSave?.();
     onClose();
   }, [saveStatus, onSave, onClose]);

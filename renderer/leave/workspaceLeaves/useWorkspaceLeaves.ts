@@ -1,7 +1,9 @@
-// The workspace-wide leaves of a year: asked for when the year or the workspace changes, read from the leave store.
+// The workspace-wide leaves of a year: asked for when the year or the workspace changes and at every return Online,
+// read from the leave store.
 import { useEffect, useMemo } from "react";
 import { useSelector } from "react-redux";
 import { diem } from "../../../common/diem";
+import { appStateSelectors } from "../../frame/appStates";
 import { LoadState, useAsyncAction } from "../../model/useAsyncAction";
 import { selectSubscriptionId } from "../../workspace/subscriptions/subscriptionSelectors";
 import { selectWorkspaceWideLeavesOfRange, timeLeavesFetch, type TimeLeave } from "../timeLeaves";
@@ -17,8 +19,10 @@ export function useWorkspaceLeaves(year: string): { leaves: readonly TimeLeave[]
   const range = useMemo(() => yearRange(year), [year]);
   const leaves = useSelector((state: unknown) => selectWorkspaceWideLeavesOfRange(state, range));
   const [list, status] = useAsyncAction(timeLeavesFetch.list);
+  // Asked for again when the client comes back Online: a list asked for while it was not has failed at once.
+  const online = useSelector((state: unknown) => appStateSelectors.isOnline(state as never));
   useEffect(() => {
     if (subscriptionId !== undefined) void list({ range, subscriptionId });
-  }, [list, range, subscriptionId]);
+  }, [list, range, subscriptionId, online]);
   return { leaves, isLoading: leaves.length === 0 && status.state !== LoadState.Loaded };
 }

@@ -2,6 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import { Provider } from "react-redux";
 import { MemoryRouter, useNavigate, type NavigateFunction } from "react-router";
 import { installDomShims, recordingStore } from "../../components/controls/testing";
+import { initialAppStatesState } from "../../frame/appStates";
 import { Account } from "./Account";
 
 describe("the account page", () => {
@@ -18,7 +19,7 @@ describe("the account page", () => {
       return null;
     }
     render(
-      <Provider store={recordingStore() as never}>
+      <Provider store={recordingStore({ appStates: initialAppStatesState }) as never}>
         <MemoryRouter initialEntries={["/settings/account#leave-quotas"]}>
           <Account />
           <Navigator />

@@ -1,5 +1,6 @@
 // A store for the default member settings' component tests: the real leave and team reducers, every request of an
 // awaitable triple recorded with its thunk reference so a test answers it as the backend would.
+import { initialAppStatesState } from "../../frame/appStates";
 import { act, render } from "@testing-library/react";
 import { List, OrderedMap, Map as ImmutableMap, Set as ImmutableSet } from "immutable";
 import type { ReactElement } from "react";
@@ -72,6 +73,7 @@ export function harness({
       weeklyViewUserProfile: (s: unknown = { ...initialUserProfileState, userId: "me" }) => s,
       weeklyViewSpaces: (s: unknown = spacesState) => s,
       appSettings: (s: unknown = { intl: { locale: "en-gb" } }) => s,
+      appStates: (s: unknown = initialAppStatesState) => s,
     }),
     { subscriptions: team } as never,
     applyMiddleware(thunkMiddleware, record),

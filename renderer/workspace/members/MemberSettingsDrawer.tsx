@@ -6,7 +6,7 @@ import ClickAwayListener from "@mui/material/ClickAwayListener";
 import Drawer from "@mui/material/Drawer";
 import { FormProvider } from "react-hook-form";
 import { shallowEqual, useSelector } from "react-redux";
-import { isServerError } from "../../api/results";
+import { isApiError } from "../../api/results";
 import { Button } from "../../components/Button";
 import { TabStrip, type TabDescription } from "../../components/controls/tabs";
 import { token } from "../../components/controls/shared/kit";
@@ -115,14 +115,14 @@ export function MemberSettingsDrawerContent({ userId, onClose, activeTab, onTabC
   const profile = useMemberProfileForm({ userId });
   const quotas = useQuotasForm({ userId });
 
-  // A finished quota save closes the drawer unless the server refused it.
+  // A finished quota save closes the drawer unless it failed (refused, or not sent offline): the typed quotas stay.
   const quotaState = quotas.updateLeaveQuotasState;
   const wasSaving = useRef(false);
   useEffect(() => {
     if (quotaState.state === LoadState.Loading) wasSaving.current = true;
     else if (quotaState.state === LoadState.Loaded && wasSaving.current) {
       wasSaving.current = false;
-      if (!isServerError(quotaState.result)) onClose();
+      if (!isApiError(quotaState.result)) onClose();
     }
   }, [quotaState, onClose]);
 

@@ -6,6 +6,7 @@ import { List } from "immutable";
 import { Provider } from "react-redux";
 import { DiemTime } from "../../../common/diem";
 import { installDomShims } from "../../components/controls/testing";
+import { initialAppStatesState } from "../../frame/appStates";
 import { runnerWindow, refusal } from "../../../test/support/runnerWindow";
 import { subscriptionsFlow } from "../subscriptions/subscriptionFlows";
 import { initialSubscriptionsState } from "../subscriptions/subscriptionsState";
@@ -53,6 +54,7 @@ function renderPage(setup: Setup = {}) {
     subscriptions: initialSubscriptionsState.merge({ id: teamId, role: myRole, assigned: List(assigned), invited: List(invited) }),
     weeklyViewUserProfile: { userId: me, email: `${me}@example.test`, firstName: "", lastName: "", features: [] },
     routing: { locationBeforeTransitions: { pathname: "/settings/members", search: "", query, hash: "" } },
+    appStates: initialAppStatesState,
   };
   const actions: { type: string; payload?: unknown }[] = [];
   const store = {

@@ -4,7 +4,7 @@
 import { put, putResolve, select, takeLatest } from "redux-saga/effects";
 import { diem } from "../../../../common/diem";
 import { clockFromContext, type Clock } from "../../../api/clock";
-import { isApiError } from "../../../api/results";
+import { isFailedOutcome } from "../../../api/outcome";
 import { message } from "../../../components/lists/shared/messages";
 import { errorSnackbar } from "../../../frame/snackbars";
 import { selectRouterLocation } from "../../../frame/navigation/routeSelectors";
@@ -44,8 +44,8 @@ import {
 
 type Analytics = { track?: (event: string, data?: unknown) => void } | undefined;
 type Outcome = { response?: unknown; error?: boolean } | undefined;
+const failed = isFailedOutcome;
 
-const failed = (outcome: Outcome) => outcome?.error === true || isApiError(outcome?.response);
 
 /** What a move from the origin to the destination affects, read from the folder store. */
 export function migrationValidation(state: unknown, originSpaceId: string, targetSpaceId: string): MigrationValidation {
