@@ -117,7 +117,7 @@ describe("the order of names", () => {
     const saga = createSagaMiddleware();
     createStore(reducer, applyMiddleware(saga));
     const task = saga.run(fresh.appLocaleFlow, { track() {} }, { changeLocale() {} }, { launchLocale: profileLocale, activate: async () => undefined });
-    expect(sortActivitiesAlphabetically([{ name: "Zebra" }, { name: "Äpfel" }, { name: "Task 10" }, { name: "Task 2" }]).map((a) => a.name)).toEqual([
+    expect(sortActivitiesAlphabetically(["Zebra", "Äpfel", "Task 10", "Task 2"].map((name) => ({ name, displayName: name }))).map((a) => a.name)).toEqual([
       "Äpfel",
       "Task 2",
       "Task 10",
