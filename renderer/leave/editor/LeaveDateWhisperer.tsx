@@ -52,9 +52,11 @@ export interface LeaveDateWhispererProps {
   timeLeave: TimeLeave;
   /** A workspace-wide leave: nothing here changes it. */
   disabled: boolean;
+  /** The note typed so far, which a new leave made by the "Full workday" switch takes over. */
+  typedNote?: string;
 }
 
-export function LeaveDateWhisperer({ timeLeave, disabled }: LeaveDateWhispererProps) {
+export function LeaveDateWhisperer({ timeLeave, disabled, typedNote }: LeaveDateWhispererProps) {
   const t = useTranslate();
   const use24h = useSelector(selectTimeFormat24h);
   const workingMinutes = useWorkingHoursForTimeLeave(timeLeave);
@@ -82,7 +84,7 @@ export function LeaveDateWhisperer({ timeLeave, disabled }: LeaveDateWhispererPr
         onCheckedChange={(checked) => {
           if (disabled) return;
           setFullDay(checked);
-          for (const action of fullWorkdayActions(timeLeave, checked, workingHours)) dispatch(action);
+          for (const action of fullWorkdayActions(timeLeave, checked, workingHours, typedNote)) dispatch(action);
         }}
       />
       <WhispererRow data-testid="start-row">

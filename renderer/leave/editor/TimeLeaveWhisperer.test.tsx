@@ -225,6 +225,51 @@ describe("the leave editor's paths", () => {
   });
 });
 
+describe("the note typed so far", () => {
+  const typeNote = (text: string) => fireEvent.change(screen.getByRole("textbox", { name: "Add a note" }), { target: { value: text } });
+  const noteField = () => (screen.getByRole("textbox", { name: "Add a note" }) as HTMLTextAreaElement).value;
+
+  it.each([
+    ["switched off on a new all-day leave: the new leave takes it", "local-full-day--9"],
+    ["switched on for a new timed leave: the new leave takes it", "local--8"],
+  ])("Full workday %s", (_name, id) => {
+    const e = setup();
+    const allDay = id.startsWith("local-full-day");
+    e.dispatch(createAndEditTimeLeave({ id, type: "vac", start: at(allDay ? "10T00:00:00.000" : "10T10:00:00.000"), end: at(allDay ? "10T23:59:59.999" : "10T12:00:00.000"), note: "", consumed: allDay ? 1 : 0.25 }));
+    e.frame();
+    typeNote("dentist at 9");
+    e.during(() => fireEvent.click(screen.getByRole("checkbox", { name: "Full workday" })));
+    const added = e.dispatched.filter((action) => action.type === "timeLeave/USER/ADD_AND_EDIT").map((action) => action.payload as { id: string; note: string });
+    expect(added.map((payload) => [payload.id === id, payload.note])).toEqual([
+      [true, ""],
+      [false, "dentist at 9"],
+    ]);
+  });
+
+  it("Full workday on a stored leave keeps it in the field", () => {
+    const e = setup();
+    e.open("L1");
+    typeNote("dentist, late");
+    e.during(() => fireEvent.click(screen.getByRole("checkbox", { name: "Full workday" })));
+    expect(noteField()).toBe("dentist, late");
+  });
+
+  it("comes back with the editor after an offline spell, and a later opening starts from the stored note", () => {
+    const e = setup();
+    e.open("L1");
+    typeNote("dentist, late");
+    const goTo = (onlineState: OnlineState) => e.during(() => void e.store.dispatch({ type: "database/APP_STATES_STATE_LOADED", payload: { ...e.state().appStates, onlineState } } as never));
+    goTo(OnlineState.Offline);
+    expect(editor()).toBeNull();
+    goTo(OnlineState.Online);
+    expect(noteField()).toBe("dentist, late");
+    expect(submit()).toHaveTextContent("Save");
+    e.during(() => fireEvent.keyDown(editor()!, { key: "Escape" }));
+    e.open("L1");
+    expect(noteField()).toBe("dentist");
+  });
+});
+
 describe("a new leave turned into a time entry", () => {
   it.each([
     ["the folder's billing default of the user", "f1", true],
