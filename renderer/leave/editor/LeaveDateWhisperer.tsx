@@ -12,7 +12,7 @@ import { EndTimeInput, StartTimeInput } from "../../editor/body/TimeEntryDateWhi
 import { WhispererRow } from "../../editor/body/WhispererRow";
 import type { Action } from "../../model/actions";
 import { selectTimeFormat24h } from "../../settings/intl/intlSelectors";
-import { isFullDayTimeLeave, type TimeLeave } from "../timeLeaves";
+import { isFullDayTimeLeave, lastMomentOfLeave, type TimeLeave } from "../timeLeaves";
 import { selectWorkingHours, selectWorkingHoursForDay } from "../workingHours/workingHoursSelectors";
 import { fullWorkdayActions } from "./editorRules";
 import {
@@ -65,7 +65,8 @@ export function LeaveDateWhisperer({ timeLeave, disabled, typedNote }: LeaveDate
   const end = timeLeave.timeRange.end;
   // Taken once, for the start day, when the rows appear; afterwards only the switch changes it.
   const [fullDay, setFullDay] = useState(() => isFullDayTimeLeave(timeLeave, workingMinutes, start.asDayRange()));
-  const multiDay = !start.isSameDay(end);
+  // Whole days show no time fields, so the dates are written out; they would otherwise leave the rows empty.
+  const showDates = fullDay || !start.isSameDay(end);
   const typedStart = (time: DiemTime) => {
     const next = startTimeTyped(timeLeave, time);
     send(next);
@@ -90,7 +91,7 @@ export function LeaveDateWhisperer({ timeLeave, disabled, typedNote }: LeaveDate
       <WhispererRow data-testid="start-row">
         <RowLabel>{t({ id: "tXkhj/", message: "Start" })}</RowLabel>
         <RowEnd>
-          <StartDateInput isEditable={!disabled} isEditingTracking={false} startedAt={start} showDate={multiDay} onChange={(day) => send(startDateChosen(timeLeave, day, fullDay))} />
+          <StartDateInput isEditable={!disabled} isEditingTracking={false} startedAt={start} showDate={showDates} onChange={(day) => send(startDateChosen(timeLeave, day, fullDay))} />
           {!fullDay && (
             <>
               <StartTimeInput isEditable={!disabled} isEditingTracking={false} value={start} onChange={typedStart} />
@@ -103,7 +104,7 @@ export function LeaveDateWhisperer({ timeLeave, disabled, typedNote }: LeaveDate
       <WhispererRow data-testid="end-row">
         <RowLabel>{t({ id: "xDr/ct", message: "End" })}</RowLabel>
         <RowEnd>
-          <EndDateInput isEditable={!disabled} isEditingTracking={false} stoppedAt={end} showDate={multiDay} onChange={(day) => send(endDateChosen(timeLeave, day, fullDay))} />
+          <EndDateInput isEditable={!disabled} isEditingTracking={false} stoppedAt={fullDay ? lastMomentOfLeave(timeLeave.timeRange) : end} showDate={showDates} onChange={(day) => send(endDateChosen(timeLeave, day, fullDay))} />
           {!fullDay && (
             <>
               <EndTimeInput isEditable={!disabled} isEditingTracking={false} value={end} onChange={typedEnd} />

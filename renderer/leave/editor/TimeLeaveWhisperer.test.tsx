@@ -212,6 +212,16 @@ describe("the leave editor's paths", () => {
     expect([stored.timeRange.start.toLocalISO(), stored.timeRange.end.toLocalISO(), stored.status]).toEqual([at("08T09:00:00.000").toLocalISO(), at("08T11:00:00.000").toLocalISO(), "approved"]);
   });
 
+  it("a new all-day leave of one day writes its date in Start and End", () => {
+    const e = setup();
+    e.dispatch(createAndEditTimeLeave({ id: "local-full-day--9", type: "vac", start: at("10T00:00:00.000"), end: at("10T23:59:59.999"), note: "", consumed: 1 }));
+    e.frame();
+    const day = at("10T12:00:00.000");
+    const texts = ["start-date-input", "end-date-input"].map((id) => screen.getByTestId(id).textContent ?? "");
+    // Whatever the pattern, the day of the month is there, not only the calendar icon.
+    for (const text of texts) expect(text).toContain(String(day.date()));
+  });
+
   it("Full workday switched off on a new all-day leave replaces it with a new leave from 09:00 to 10:00", () => {
     const e = setup();
     e.dispatch(createAndEditTimeLeave({ id: "local-full-day--9", type: "vac", start: at("10T00:00:00.000"), end: at("10T23:59:59.999"), note: "", consumed: 1 }));
