@@ -39,8 +39,9 @@ describe("the automatic end-of-day stop on the day the clock goes back", () => {
     await main.clock.install({ time: HALF_PAST_SEVEN });
     expect(await main.evaluate(() => [Intl.DateTimeFormat().resolvedOptions().timeZone, new Date().getHours(), new Date().getMinutes()])).toEqual([ZONE, 19, 30]);
     expect((await client.send("POST", `${BASE}/tracking/${activityId}/start`, { startedAt: STARTED }, session)).status).toBe(200);
-    // The window has the tracking once its sidebar shows it running.
-    await main.locator(`.activity-entry:has(#activity-${activityId}) [data-testid=running-entry]`).waitFor({ timeout: 45_000 });
+    // The window has the tracking once its sidebar shows it running (or once something has stopped it already).
+    const runningEntry = main.locator(`.activity-entry:has(#activity-${activityId}) [data-testid=running-entry]`);
+    await expect.poll(async () => (await runningEntry.count()) > 0 || (await running()) === null, { timeout: 45_000 }).toBe(true);
     // Two of the reminders' rounds on (23 s each): at 19:30 nothing stops the tracking.
     await main.clock.runFor(46_000);
     expect(await running()).toMatchObject({ startedAt: STARTED });
