@@ -88,6 +88,25 @@ describe("what an account reads", () => {
   });
 });
 
+describe("the bound of other members' entries", () => {
+  it.each([
+    ["the stored zone Berlin, the request naming Los Angeles: today's entry stays out", "Europe/Berlin", "America/Los_Angeles", false],
+    ["the stored zone Los Angeles, the request naming Berlin: the entry ended before that day began", "America/Los_Angeles", "Europe/Berlin", true],
+  ])("%s", async (_name, stored, named, shown) => {
+    // At 09:00 UTC on 2 March it is 01:00 in Los Angeles, so an entry that ended at 07:00 UTC ended the day before.
+    const db = built.context.db;
+    const before = (db.prepare("SELECT timezone FROM users WHERE id = ?").get(ids.admin) as { timezone: string | null }).timezone;
+    db.prepare("UPDATE users SET timezone = ? WHERE id = ?").run(stored, ids.admin);
+    try {
+      const { status, body } = await query("admin", {}, { timezone: named });
+      expect(status).toBe(200);
+      expect(names(body.timeEntries).includes("coToday")).toBe(shown);
+    } finally {
+      db.prepare("UPDATE users SET timezone = ? WHERE id = ?").run(before, ids.admin);
+    }
+  });
+});
+
 describe("filters", () => {
   it.each<[string, Record<string, unknown>, string[]]>([
     ["the active class", { activity: { ids: [], status: "active" } }, ["coWork", "coOwn", "coToday"]],

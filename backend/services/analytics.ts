@@ -1,6 +1,6 @@
 // The analytics query of the reporting service: which stored entries an insights filter selects, and in what form
 // they are answered. The session decides what is readable: the caller's own entries, and other members' entries
-// only on activities of folders the caller supervises, once they ended before today began in the request's zone.
+// only on activities of folders the caller supervises, once they ended before today began in the caller's stored zone.
 import type { Database } from "../db";
 import { isTimeZone } from "../bounds";
 import { ApiError } from "../errors";
@@ -151,8 +151,11 @@ function activityClassOf(row: CandidateRow): ActivityClass | "inactive" {
  * activity) without the ids, tags pass entries without tags unless "NONE" asks for only those.
  */
 export function selectAnalyticsEntries(db: Database, access: Access, userId: number, query: AnalyticsQuery, now: number): SelectedEntry[] {
-  // Other members' entries count once they ended before today began in the caller's zone.
-  const todayStart = dayStartIn(dayIn(now, query.zone), query.zone);
+  // Other members' entries count once they ended before today began in the caller's stored zone: the zone a request
+  // names must not move that bound and so reveal entries of a day still running.
+  const stored = (db.prepare("SELECT timezone FROM users WHERE id = ?").get(userId) as { timezone: string | null } | undefined)?.timezone;
+  const callerZone = stored && isTimeZone(stored) ? stored : "UTC";
+  const todayStart = dayStartIn(dayIn(now, callerZone), callerZone);
   const terms = query.searchTerms;
   // Search terms are bound parameters, matched as written (instr is case-sensitive and reads no wildcards).
   const termClause = terms.length === 0 ? "" : ` AND (${terms.map(() => "instr(e.note_text, ?) > 0").join(" OR ")})`;

@@ -233,6 +233,21 @@ describe("adding amounts", () => {
   });
 });
 
+describe("a day's clock time", () => {
+  it.each([
+    ["08:30 on the 23-hour day reads 08:30", VIENNA, "2024-03-31T15:00:00", [8, 30, 0], "2024-03-31T08:30:00.000", 2],
+    ["20:00 on the 25-hour day reads 20:00", VIENNA, "2024-10-27T09:00:00", [20, 0, 0], "2024-10-27T20:00:00.000", 1],
+    ["a time the clock skips comes after the gap", VIENNA, "2024-03-31T15:00:00", [2, 30, 0], "2024-03-31T03:30:00.000", 2],
+    ["a repeated time takes its first occurrence", VIENNA, "2024-10-27T15:00:00", [2, 30, 0], "2024-10-27T02:30:00.000", 2],
+    ["the next day's 20:00 after a 25-hour day", NEW_YORK, "2024-11-02T21:00:00", [20, 0, 1], "2024-11-03T20:00:00.000", -5],
+    ["the day before's 08:00 across a 23-hour day", NEW_YORK, "2024-03-11T12:00:00", [8, 0, -1], "2024-03-10T08:00:00.000", -4],
+  ] as const)("%s", (_name, zone, from, [hour, minute, days], expected, utcOffsetHours) => {
+    const time = local(zone, from).atClockTime(hour, minute, days);
+    expect(time.toLocalISO()).toBe(expected);
+    expect(time.utcOffset()).toBe(utcOffsetHours * 60);
+  });
+});
+
 describe("units of the calendar", () => {
   it.each([VIENNA, NEW_YORK])("in %s starts and ends days on a 23-hour day", (zone) => {
     const day = zone === VIENNA ? "2024-03-31" : "2024-03-10";

@@ -372,6 +372,16 @@ export class DiemTime {
     return this.endOf("day", amount);
   }
 
+  /**
+   * This day at the wall-clock hour and minute (second 0), `days` calendar days away. Unlike adding hours to the
+   * start of the day, this reads the clock as it is on the days the offset changes; a time the clock skips comes
+   * after the gap, a repeated one takes its first occurrence. Hours past 23 roll into the following days.
+   */
+  atClockTime(hour: number, minute = 0, days = 0): DiemTime {
+    const f = this.fields();
+    return this.derive(instantOf(this.zone, wallFromFields(f.year, f.month, f.date + days, hour, minute)));
+  }
+
   asStartOfWeek(): DiemTime {
     return this.startOf("week");
   }

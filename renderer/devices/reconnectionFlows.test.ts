@@ -154,6 +154,29 @@ describe("connection notices", () => {
     expect(t.hooks.events.filter(([event]) => event === "trackerConnected")).toHaveLength(1);
     expect(t.hooks.events.filter(([event]) => event === "trackerDisconnected")).toHaveLength(0);
   });
+
+  it("the 30 s count from the last disconnection: a reconnection 15 s after a second drop stays quiet, one 35 s after is announced", async () => {
+    const t = connectedTracker(true);
+    const steps: Array<[at: number, what: "drop" | "back"]> = [
+      [0, "drop"],
+      [10, "back"],
+      [20, "drop"],
+      // 35 s after the first drop, whose wait is over, but 15 s after the second.
+      [35, "back"],
+      [40, "drop"],
+      [75, "back"],
+    ];
+    let clock = 0;
+    const connectedNotices: number[] = [];
+    for (const [at, what] of steps) {
+      await vi.advanceTimersByTimeAsync((at - clock) * 1000);
+      clock = at;
+      t.dispatch(...(what === "drop" ? [disconnectedEvent(A)] : [request(A, true), connected(A)]));
+      connectedNotices.push(snackbarTexts(t).filter((text) => text === CONNECTED_TEXT).length);
+    }
+    // The first connection's notice, then only the one 35 s after the last drop.
+    expect(connectedNotices).toEqual([1, 1, 1, 1, 1, 2]);
+  });
 });
 
 describe("pairing trigger", () => {

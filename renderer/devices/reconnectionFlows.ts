@@ -110,16 +110,14 @@ const isTrackingShown = (state: unknown) => selectCurrentTracking(state) !== und
 
 /** A connection is announced unless it comes back within 30 seconds of a lost link. */
 export function* connectNotificationFlow(hooks: DeviceHooks) {
-  let recentlyDisconnected = false;
+  // The time of the last disconnection, not a flag: the wait of an older one must not end the quiet time of a newer.
+  let lastDisconnectedAt: number | undefined;
   yield call(connect, selectConnectedDevice as (state: unknown) => string | undefined, function* onChange(serial: string | undefined, previous: string | undefined) {
     if (serial === undefined) {
-      if (previous === undefined) return;
-      recentlyDisconnected = true;
-      yield delay(DISCONNECT_NOTICE_MS);
-      recentlyDisconnected = false;
+      if (previous !== undefined) lastDisconnectedAt = Date.now();
       return;
     }
-    if (recentlyDisconnected) return;
+    if (lastDisconnectedAt !== undefined && Date.now() - lastDisconnectedAt < DISCONNECT_NOTICE_MS) return;
     const modelNumber = ((yield select((state: State) => selectModelNumber(state, serial))) as string | undefined) ?? "unknown";
     hooks.track("trackerConnected", { serial, modelNumber });
     hooks.peopleSet?.({ modelNumber });

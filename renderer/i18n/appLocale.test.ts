@@ -1,6 +1,6 @@
 import { applyMiddleware, createStore } from "redux";
 import createSagaMiddleware from "redux-saga";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { initialUserProfileState, USER_PROFILE_SLICE } from "../model/userProfile";
 import { USER_PROFILE_FETCHED, userProfileReducer } from "../profile/profileSlice";
 import { i18n } from ".";
@@ -92,5 +92,37 @@ describe("the main window's catalog and title", () => {
     await activateMainWindowCatalog("zu-ZA");
     expect(document.title).toBe("DOVRA (ƒōŕmēŕĺŷ Vàńţŕēĺĺ)");
     vi.unstubAllGlobals();
+  });
+});
+
+describe("the order of names", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.resetModules();
+  });
+
+  it.each([
+    ["an English user", "en"],
+    ["a German user", "de"],
+  ])("on a Swedish system %s gets the umlaut among the A names", async (_name, profileLocale) => {
+    // A system whose own language is Swedish, where "Ä" comes after "Z".
+    const SystemCollator = Intl.Collator;
+    vi.stubGlobal("Intl", { ...Intl, Collator: function (locales?: string | string[], options?: Intl.CollatorOptions) {
+      return new SystemCollator(locales ?? "sv", options);
+    } });
+    vi.resetModules();
+    const fresh = await import("./appLocale");
+    const { sortActivitiesAlphabetically } = await import("../model/ordering");
+    const reducer = () => ({ [USER_PROFILE_SLICE]: { ...initialUserProfileState, userId: "u1", locale: profileLocale } });
+    const saga = createSagaMiddleware();
+    createStore(reducer, applyMiddleware(saga));
+    const task = saga.run(fresh.appLocaleFlow, { track() {} }, { changeLocale() {} }, { launchLocale: profileLocale, activate: async () => undefined });
+    expect(sortActivitiesAlphabetically(["Zebra", "Äpfel", "Task 10", "Task 2"].map((name) => ({ name, displayName: name }))).map((a) => a.name)).toEqual([
+      "Äpfel",
+      "Task 2",
+      "Task 10",
+      "Zebra",
+    ]);
+    task.cancel();
   });
 });

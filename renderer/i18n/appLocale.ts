@@ -2,6 +2,7 @@
 // becomes the main process's language and so the launch locale of the next start.
 import { call } from "redux-saga/effects";
 import { connect } from "../model/connect";
+import { setCollationLocale } from "../model/ordering";
 import { selectUserLocale, selectUserProfile } from "../model/userProfile";
 import { createDomainLogger } from "../log/logger";
 import { activateCatalog, translate } from ".";
@@ -56,6 +57,8 @@ export function* appLocaleFlow(analytics: unknown, ipc: unknown, options: AppLoc
   // The language shown: the launch locale until the first known value.
   let shown = launchLocale;
   yield call(connect, selectKnownUserLocale, (locale: string | undefined) => {
+    // Lists sort by the user's language; until it is known, by the language the window was started in.
+    setCollationLocale(locale ?? (launchLocale.startsWith("de") ? "de" : "en"));
     if (locale === undefined || locale === shown) return;
     shown = locale;
     void activate(locale);

@@ -2,8 +2,21 @@ import type { ActivityLike } from "./state";
 import { OWN_INTEGRATION } from "./state";
 
 // Locale-aware and numeric, so "Task 2" sorts before "Task 10" and accented names sit with their
-// base letters. One collator for the runtime's default locale, made once.
-const collator = new Intl.Collator(undefined, { numeric: true });
+// base letters. The collator follows the user's language, not the system's: on a Swedish system "Äpfel" would
+// otherwise sort after "Zebra" for an English-speaking user.
+let collator = new Intl.Collator("en", { numeric: true });
+let collatorLocale = "en";
+
+/** Names compare by the rules of this language from now on. */
+export function setCollationLocale(locale: string): void {
+  if (locale === collatorLocale) return;
+  try {
+    collator = new Intl.Collator(locale, { numeric: true });
+    collatorLocale = locale;
+  } catch {
+    // An unknown tag keeps the current rules.
+  }
+}
 
 export function compareNames(a: string, b: string): number {
   return collator.compare(a ?? "", b ?? "");

@@ -15,7 +15,13 @@ export interface EditTime {
   startedAt: DiemTime;
   /** Absent for the running tracking. */
   stoppedAt?: DiemTime;
+  /** A leave of whole days: it stands in the all-day row, so the calendar follows its week but never scrolls to it. */
+  wholeDays?: boolean;
 }
+
+const isMidnight = (time: DiemTime) => time.valueOf() === time.asStartOfDay().valueOf();
+const spansWholeDays = (start: DiemTime, end: DiemTime) =>
+  isMidnight(start) && end.isAfter(start) && (end.valueOf() === end.asEndOfDay().valueOf() || isMidnight(end));
 
 const sameInstant = (a: DiemTime | undefined, b: DiemTime | undefined) => (a && b ? a.valueOf() === b.valueOf() : !a && !b);
 
@@ -44,7 +50,8 @@ export function makeSelectGetEditTime(selectLeave: LeaveLookup = selectTimeLeave
     if (!leave) return undefined;
     const weekRange = selectTimeEntryWhispererWeekRange(state);
     const inWeek = weekRange ? leave.timeRange.intersect(weekRange) : null;
-    return { startedAt: (inWeek ?? leave.timeRange).start, stoppedAt: (inWeek ?? leave.timeRange).end };
+    const { start, end } = inWeek ?? leave.timeRange;
+    return spansWholeDays(leave.timeRange.start, leave.timeRange.end) ? { startedAt: start, stoppedAt: end, wholeDays: true } : { startedAt: start, stoppedAt: end };
   };
 }
 

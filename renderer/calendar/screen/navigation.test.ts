@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
 // The state tree first: the tracking selectors alone start a module cycle through the merged reducer.
-import "../../app/reducers";
+import { reducers } from "../../app/reducers";
 import { diem } from "../../../common/diem";
+import { createAndEditTimeLeave, editTimeLeaveRange } from "../../leave/timeLeaves/actions";
+import { selectGetEditTime } from "./editTime";
 import { createNavigationState, respondToInputs, type ScreenInputs } from "./navigation";
 
 const t = (iso: string) => diem.fromISO(iso);
@@ -26,5 +28,27 @@ describe("responses to changed inputs", () => {
     const editTime = { startedAt: t("2024-01-11T09:00:00.000"), stoppedAt: t("2024-01-11T10:00:00.000") };
     const tracking = { id: 1, activityId: 2, startedAt: t("2023-11-01T09:00:00.000"), note: { text: "", tags: new Set<number>() } };
     expect(respondToInputs({ ...base, editTime }, { ...base, editTime, tracking }, state, now)).toBe(state);
+  });
+});
+
+describe("the calendar following a leave in the editor", () => {
+  // The real store: a new leave opened in the editor, then its end moved a day on.
+  function endMovedByADay(start: string, end: string, newEnd: string) {
+    const id = "local-full-day--1";
+    let state = reducers(undefined, { type: "@@INIT" } as never);
+    state = reducers(state, createAndEditTimeLeave({ id, type: "vac", start: t(start), end: t(end), note: "", consumed: 1 }) as never);
+    const before = selectGetEditTime(state);
+    state = reducers(state, editTimeLeaveRange({ id, end: t(newEnd), consumed: 2 }) as never);
+    const after = selectGetEditTime(state);
+    const nav = createNavigationState(now, before);
+    return respondToInputs({ ...base, viewRange: "week", editTime: before }, { ...base, viewRange: "week", editTime: after }, nav, now).scrollTo?.toISO();
+  }
+
+  it.each([
+    ["a leave of whole days stays in the all-day row: no scroll", "2024-01-10T00:00:00.000", "2024-01-10T23:59:59.999", "2024-01-11T23:59:59.999", undefined],
+    ["a leave of whole days ending at midnight likewise", "2024-01-10T00:00:00.000", "2024-01-11T00:00:00.000", "2024-01-12T00:00:00.000", undefined],
+    ["a leave of hours brings its new end into view", "2024-01-10T09:00:00.000", "2024-01-10T11:00:00.000", "2024-01-11T11:00:00.000", "2024-01-11T11:00:00.000"],
+  ])("%s", (_name, start, end, newEnd, scrollTo) => {
+    expect(endMovedByADay(start, end, newEnd)).toBe(scrollTo);
   });
 });

@@ -41,7 +41,7 @@ export function createNavigationState(initialDate: DiemTime, editTime: EditTime 
   const base: NavigationState = { currentDate: initialDate, viewOffset: 0, views: initialWeekOffsets, scrollTo: undefined, showCalendar: false };
   if (!editTime) return base;
   const target = editTime.stoppedAt && editTime.stoppedAt.isSameWeek(initialDate) ? editTime.stoppedAt : editTime.startedAt;
-  return { ...base, currentDate: target, scrollTo: target };
+  return { ...base, currentDate: target, scrollTo: scrollTarget(editTime, target) };
 }
 
 /** Whether the date lies in the shown period; weeks compare their week-based year too, so year ends count right. */
@@ -56,8 +56,11 @@ export function goToWeek(state: NavigationState, viewRange: ViewRange | undefine
   return { ...state, currentDate: date, viewOffset: 0, views: initialWeekOffsets, scrollTo: extra.scrollTo };
 }
 
+/** Where the scroll container goes for a time of the edited span: nowhere for a leave of whole days. */
+const scrollTarget = (editTime: EditTime, time: DiemTime): DiemTime | undefined => (editTime.wholeDays ? undefined : time);
+
 export const ensureStartedAtVisible = (state: NavigationState, viewRange: ViewRange | undefined, editTime: EditTime): NavigationState =>
-  goToWeek(state, viewRange, editTime.startedAt, { scrollTo: editTime.startedAt });
+  goToWeek(state, viewRange, editTime.startedAt, { scrollTo: scrollTarget(editTime, editTime.startedAt) });
 
 /**
  * With the editor open, a move to a date of the edited span's weeks lands on the span instead: its start week, else
@@ -73,7 +76,7 @@ export function handleEditTimeScroll(
   if (!editTime) return undefined;
   const end = editTime.stoppedAt ?? now;
   if (date.isSameWeek(editTime.startedAt)) return ensureStartedAtVisible(state, viewRange, editTime);
-  if (date.isSameWeek(end)) return goToWeek(state, viewRange, end, { scrollTo: end });
+  if (date.isSameWeek(end)) return goToWeek(state, viewRange, end, { scrollTo: scrollTarget(editTime, end) });
   return undefined;
 }
 
@@ -157,7 +160,7 @@ export function respondToInputs(prev: ScreenInputs, next: ScreenInputs, state: N
       if (sameMoment(before.startedAt, after.startedAt)) {
         const oldEnd = before.stoppedAt ?? now;
         if (after.stoppedAt && !sameMoment(after.stoppedAt, oldEnd)) {
-          patches.push(goToWeek(state, next.viewRange, after.stoppedAt, { scrollTo: after.stoppedAt }));
+          patches.push(goToWeek(state, next.viewRange, after.stoppedAt, { scrollTo: scrollTarget(after, after.stoppedAt) }));
         }
       } else {
         patches.push(ensureStartedAtVisible(state, next.viewRange, after));

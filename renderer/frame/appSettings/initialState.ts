@@ -61,8 +61,8 @@ export interface LongTaskReminder {
   lastRemindedEndOfDayTracking: unknown;
 }
 
-const today = (hour: number, minute = 0) => diem.now().asStartOfDay({ hours: hour, minutes: minute }).toISO();
-const yesterday = (hour: number, minute = 0) => diem.now().asStartOfDay({ days: -1, hours: hour, minutes: minute }).toISO();
+const today = (hour: number, minute = 0) => diem.now().atClockTime(hour, minute).toISO();
+const yesterday = (hour: number, minute = 0) => diem.now().atClockTime(hour, minute, -1).toISO();
 const FOUR_HOURS = diem.durationFromObj({ hours: 4 }).toISO();
 
 // Computed once, when the module loads: the reminders count from the day the window started.

@@ -71,9 +71,9 @@ function durationOf(value: unknown): DiemDuration {
   return diem.duration(FOUR_HOURS_MS);
 }
 
-const halfPastEightToday = () => diem.now().asStartOfDay({ hours: 8, minutes: 30 });
-const halfPastEightYesterday = () => diem.now().asStartOfDay({ days: -1, hours: 8, minutes: 30 });
-const eightYesterday = () => diem.now().asStartOfDay({ days: -1, hours: 8 });
+const halfPastEightToday = () => diem.now().atClockTime(8, 30);
+const halfPastEightYesterday = () => diem.now().atClockTime(8, 30, -1);
+const eightYesterday = () => diem.now().atClockTime(8, 0, -1);
 
 const orDefault = <T>(value: unknown, fallback: T): T => (value === undefined || value === null ? fallback : (value as T));
 

@@ -19,10 +19,16 @@ export const goesUp = (x: number): boolean | undefined => (x === 0 ? undefined :
 /** A period has data as soon as it holds an entry, even one whose rounded time is zero. */
 export const checkForData = (aggregate: TrendChartAggregate | undefined): boolean => (aggregate?.averageTimeEntries ?? 0) !== 0;
 
+const LAST_MINUTE_OF_DAY = 24 * 60 - 1;
+
 /** A time of day given as the time since midnight, rounded to whole minutes and written "HH:mm" or "hh:mm A". */
 export function formatTimeOfDay(sinceMidnight: DiemDuration, use24h: boolean): string {
-  const minutes = Math.round(sinceMidnight.asMilliseconds() / 60_000);
-  return diem.fromObj({}, { minutes }).format(use24h ? "HH:mm" : "hh:mm A");
+  // A time in the day's last half minute would round to the next midnight and read as the day's start.
+  const minutes = Math.min(Math.round(sinceMidnight.asMilliseconds() / 60_000), LAST_MINUTE_OF_DAY);
+  return diem
+    .now()
+    .atClockTime(Math.floor(minutes / 60), minutes % 60)
+    .format(use24h ? "HH:mm" : "hh:mm A");
 }
 
 /** The five column titles, in the order of the cells of every row. */

@@ -109,6 +109,14 @@ describe("TrendChartBoxBase", () => {
     expect(view.values("trends-base-row").slice(3)).toEqual(["01:07 PM", "09:05 AM"]);
   });
 
+  it.each([
+    [true, "23:59"],
+    [false, "11:59 PM"],
+  ])("with the 24-hour setting %s an average end in the day's last seconds reads %s, not midnight", (use24h, text) => {
+    const view = show(chartState(aggregate({ averageEndTime: minutes(24 * 60 - 0.25) }), aggregate({})), { use24h });
+    expect(view.values("trends-base-row")[4]).toBe(text);
+  });
+
   it("shows a base without comparison against zero: the fixed texts above, +100% and the times since midnight", () => {
     const view = show(chartState(aggregate({ averageStartTime: minutes(9 * 60 + 40) }), TrendChartAggregate()));
     expect(view.values("trends-compare-row")).toEqual(["0", "0h 0min", "0h 0min", "—", "—"]);

@@ -12,7 +12,7 @@ import { EndTimeInput, StartTimeInput } from "../../editor/body/TimeEntryDateWhi
 import { WhispererRow } from "../../editor/body/WhispererRow";
 import type { Action } from "../../model/actions";
 import { selectTimeFormat24h } from "../../settings/intl/intlSelectors";
-import { isFullDayTimeLeave, type TimeLeave } from "../timeLeaves";
+import { isFullDayTimeLeave, lastMomentOfLeave, type TimeLeave } from "../timeLeaves";
 import { selectWorkingHours, selectWorkingHoursForDay } from "../workingHours/workingHoursSelectors";
 import { fullWorkdayActions } from "./editorRules";
 import {
@@ -52,9 +52,11 @@ export interface LeaveDateWhispererProps {
   timeLeave: TimeLeave;
   /** A workspace-wide leave: nothing here changes it. */
   disabled: boolean;
+  /** The note typed so far, which a new leave made by the "Full workday" switch takes over. */
+  typedNote?: string;
 }
 
-export function LeaveDateWhisperer({ timeLeave, disabled }: LeaveDateWhispererProps) {
+export function LeaveDateWhisperer({ timeLeave, disabled, typedNote }: LeaveDateWhispererProps) {
   const t = useTranslate();
   const use24h = useSelector(selectTimeFormat24h);
   const workingMinutes = useWorkingHoursForTimeLeave(timeLeave);
@@ -63,7 +65,8 @@ export function LeaveDateWhisperer({ timeLeave, disabled }: LeaveDateWhispererPr
   const end = timeLeave.timeRange.end;
   // Taken once, for the start day, when the rows appear; afterwards only the switch changes it.
   const [fullDay, setFullDay] = useState(() => isFullDayTimeLeave(timeLeave, workingMinutes, start.asDayRange()));
-  const multiDay = !start.isSameDay(end);
+  // Whole days show no time fields, so the dates are written out; they would otherwise leave the rows empty.
+  const showDates = fullDay || !start.isSameDay(end);
   const typedStart = (time: DiemTime) => {
     const next = startTimeTyped(timeLeave, time);
     send(next);
@@ -82,13 +85,13 @@ export function LeaveDateWhisperer({ timeLeave, disabled }: LeaveDateWhispererPr
         onCheckedChange={(checked) => {
           if (disabled) return;
           setFullDay(checked);
-          for (const action of fullWorkdayActions(timeLeave, checked, workingHours)) dispatch(action);
+          for (const action of fullWorkdayActions(timeLeave, checked, workingHours, typedNote)) dispatch(action);
         }}
       />
       <WhispererRow data-testid="start-row">
         <RowLabel>{t({ id: "tXkhj/", message: "Start" })}</RowLabel>
         <RowEnd>
-          <StartDateInput isEditable={!disabled} isEditingTracking={false} startedAt={start} showDate={multiDay} onChange={(day) => send(startDateChosen(timeLeave, day, fullDay))} />
+          <StartDateInput isEditable={!disabled} isEditingTracking={false} startedAt={start} showDate={showDates} onChange={(day) => send(startDateChosen(timeLeave, day, fullDay))} />
           {!fullDay && (
             <>
               <StartTimeInput isEditable={!disabled} isEditingTracking={false} value={start} onChange={typedStart} />
@@ -101,7 +104,7 @@ export function LeaveDateWhisperer({ timeLeave, disabled }: LeaveDateWhispererPr
       <WhispererRow data-testid="end-row">
         <RowLabel>{t({ id: "xDr/ct", message: "End" })}</RowLabel>
         <RowEnd>
-          <EndDateInput isEditable={!disabled} isEditingTracking={false} stoppedAt={end} showDate={multiDay} onChange={(day) => send(endDateChosen(timeLeave, day, fullDay))} />
+          <EndDateInput isEditable={!disabled} isEditingTracking={false} stoppedAt={fullDay ? lastMomentOfLeave(timeLeave.timeRange) : end} showDate={showDates} onChange={(day) => send(endDateChosen(timeLeave, day, fullDay))} />
           {!fullDay && (
             <>
               <EndTimeInput isEditable={!disabled} isEditingTracking={false} value={end} onChange={typedEnd} />

@@ -212,6 +212,16 @@ describe("the leave editor's paths", () => {
     expect([stored.timeRange.start.toLocalISO(), stored.timeRange.end.toLocalISO(), stored.status]).toEqual([at("08T09:00:00.000").toLocalISO(), at("08T11:00:00.000").toLocalISO(), "approved"]);
   });
 
+  it("a new all-day leave of one day writes its date in Start and End", () => {
+    const e = setup();
+    e.dispatch(createAndEditTimeLeave({ id: "local-full-day--9", type: "vac", start: at("10T00:00:00.000"), end: at("10T23:59:59.999"), note: "", consumed: 1 }));
+    e.frame();
+    const day = at("10T12:00:00.000");
+    const texts = ["start-date-input", "end-date-input"].map((id) => screen.getByTestId(id).textContent ?? "");
+    // Whatever the pattern, the day of the month is there, not only the calendar icon.
+    for (const text of texts) expect(text).toContain(String(day.date()));
+  });
+
   it("Full workday switched off on a new all-day leave replaces it with a new leave from 09:00 to 10:00", () => {
     const e = setup();
     e.dispatch(createAndEditTimeLeave({ id: "local-full-day--9", type: "vac", start: at("10T00:00:00.000"), end: at("10T23:59:59.999"), note: "", consumed: 1 }));
@@ -222,6 +232,51 @@ describe("the leave editor's paths", () => {
     expect(types.filter((type) => type.startsWith("timeLeave/")).slice(0, 2)).toEqual([DELETE, "timeLeave/USER/ADD_AND_EDIT"]);
     const added = e.dispatched.find((action) => action.type === "timeLeave/USER/ADD_AND_EDIT" && (action.payload as { id: string }).id !== "local-full-day--9")!.payload as { id: string; start: { toLocalISO(): string }; end: { toLocalISO(): string }; consumed: number };
     expect([added.id.startsWith("local--"), added.start.toLocalISO(), added.end.toLocalISO(), added.consumed]).toEqual([true, at("10T09:00:00.000").toLocalISO(), at("10T10:00:00.000").toLocalISO(), 0.125]);
+  });
+});
+
+describe("the note typed so far", () => {
+  const typeNote = (text: string) => fireEvent.change(screen.getByRole("textbox", { name: "Add a note" }), { target: { value: text } });
+  const noteField = () => (screen.getByRole("textbox", { name: "Add a note" }) as HTMLTextAreaElement).value;
+
+  it.each([
+    ["switched off on a new all-day leave: the new leave takes it", "local-full-day--9"],
+    ["switched on for a new timed leave: the new leave takes it", "local--8"],
+  ])("Full workday %s", (_name, id) => {
+    const e = setup();
+    const allDay = id.startsWith("local-full-day");
+    e.dispatch(createAndEditTimeLeave({ id, type: "vac", start: at(allDay ? "10T00:00:00.000" : "10T10:00:00.000"), end: at(allDay ? "10T23:59:59.999" : "10T12:00:00.000"), note: "", consumed: allDay ? 1 : 0.25 }));
+    e.frame();
+    typeNote("dentist at 9");
+    e.during(() => fireEvent.click(screen.getByRole("checkbox", { name: "Full workday" })));
+    const added = e.dispatched.filter((action) => action.type === "timeLeave/USER/ADD_AND_EDIT").map((action) => action.payload as { id: string; note: string });
+    expect(added.map((payload) => [payload.id === id, payload.note])).toEqual([
+      [true, ""],
+      [false, "dentist at 9"],
+    ]);
+  });
+
+  it("Full workday on a stored leave keeps it in the field", () => {
+    const e = setup();
+    e.open("L1");
+    typeNote("dentist, late");
+    e.during(() => fireEvent.click(screen.getByRole("checkbox", { name: "Full workday" })));
+    expect(noteField()).toBe("dentist, late");
+  });
+
+  it("comes back with the editor after an offline spell, and a later opening starts from the stored note", () => {
+    const e = setup();
+    e.open("L1");
+    typeNote("dentist, late");
+    const goTo = (onlineState: OnlineState) => e.during(() => void e.store.dispatch({ type: "database/APP_STATES_STATE_LOADED", payload: { ...e.state().appStates, onlineState } } as never));
+    goTo(OnlineState.Offline);
+    expect(editor()).toBeNull();
+    goTo(OnlineState.Online);
+    expect(noteField()).toBe("dentist, late");
+    expect(submit()).toHaveTextContent("Save");
+    e.during(() => fireEvent.keyDown(editor()!, { key: "Escape" }));
+    e.open("L1");
+    expect(noteField()).toBe("dentist");
   });
 });
 

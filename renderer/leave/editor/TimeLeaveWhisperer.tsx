@@ -98,13 +98,21 @@ export function TimeLeaveNoteInput({ value, onChange, disabled }: TimeLeaveNoteI
 export function TimeLeaveWhisperer({ timeLeaveId }: { timeLeaveId: string }) {
   const leave = useSelector((state: unknown) => selectTimeLeaveById(state, timeLeaveId));
   const online = useSelector(appStateSelectors.isOnline as (state: unknown) => boolean);
+  // The note typed so far outlives the panel that an offline spell takes down; it goes with this host, which leaves
+  // when the editor closes.
+  const typed = useRef<TypedNote | undefined>(undefined);
   useEffect(() => () => removeAnchorAttribute(), []);
   if (!leave || !online) return null;
-  return <OpenTimeLeaveWhisperer key={timeLeaveId} leave={leave} />;
+  return <OpenTimeLeaveWhisperer key={timeLeaveId} leave={leave} typed={typed} />;
+}
+
+interface TypedNote {
+  id: string;
+  note: string;
 }
 
 
-function OpenTimeLeaveWhisperer({ leave }: { leave: TimeLeave }) {
+function OpenTimeLeaveWhisperer({ leave, typed }: { leave: TimeLeave; typed: { current: TypedNote | undefined } }) {
   const t = useTranslate();
   const dispatch = useDispatch();
   const store = useStore();
@@ -118,7 +126,11 @@ function OpenTimeLeaveWhisperer({ leave }: { leave: TimeLeave }) {
   const leaveType = useSelector((state: unknown) => selectLeaveType(state, leave.type));
   const scrollbarsEnabled = useSelector(selectScrollbarsEnabled);
   const workingMinutes = useWorkingHoursForTimeLeave(leave);
-  const [note, setNote] = useState(leave.note);
+  const [note, setTypedNote] = useState(() => (typed.current?.id === leave.id ? typed.current.note : leave.note));
+  const setNote = (value: string) => {
+    typed.current = { id: leave.id, note: value };
+    setTypedNote(value);
+  };
   const [anchor, setAnchor] = useState<Element | undefined>(undefined);
   const panel = useRef<HTMLDivElement>(null);
 
@@ -222,7 +234,7 @@ function OpenTimeLeaveWhisperer({ leave }: { leave: TimeLeave }) {
           scrollbarsEnabled={scrollbarsEnabled}
           onSelectItem={onSelectItem}
         />
-        <LeaveDateWhisperer timeLeave={leave} disabled={readOnly} />
+        <LeaveDateWhisperer timeLeave={leave} disabled={readOnly} typedNote={note} />
         <WhispererRow data-testid="duration-row">
           <RowLabel>{t({ id: "lkz6PL", message: "Duration" })}</RowLabel>
           <LeaveDateTimeDuration timeLeave={leave} disabled={readOnly} />

@@ -49,16 +49,23 @@ export function leavePlacement(leave: TimeLeave, workingMinutes: number | undefi
 /**
  * "Full workday" switched. A stored leave changes only its edit copy, so Close, a refusal or going offline keep it as
  * stored (and an approved leave stays approved until the edit is saved); the editor opens again on the week of the
- * new start, where its block is drawn in the all-day row or the grid. A new leave is replaced by another new one.
+ * new start, where its block is drawn in the all-day row or the grid. A new leave is replaced by another new one, which
+ * takes the note typed so far: the editor that opens on it starts from its note.
  */
-export function fullWorkdayActions(leave: TimeLeave, on: boolean, workingHours: Pick<WorkingHours, "hours"> | null | undefined, newId: () => string = nextTimeLeaveId): Action[] {
+export function fullWorkdayActions(
+  leave: TimeLeave,
+  on: boolean,
+  workingHours: Pick<WorkingHours, "hours"> | null | undefined,
+  typedNote: string = leave.note,
+  newId: () => string = nextTimeLeaveId,
+): Action[] {
   const range = fullWorkdaySwitched(leave, on);
   if (!isNewTimeLeave(leave.id)) {
     return [rangeEdit(leave, range, workingHours), timeEntryWhispererOpenTimeLeave({ timeLeaveId: leave.id, weekRange: range.start.asWeekRange() })];
   }
   return [
     deleteTimeLeave(leave.id),
-    createAndEditTimeLeave({ id: newId(), type: leave.type, start: range.start, end: range.end, note: leave.note, consumed: consumedOf(range, workingHours) }),
+    createAndEditTimeLeave({ id: newId(), type: leave.type, start: range.start, end: range.end, note: typedNote, consumed: consumedOf(range, workingHours) }),
   ];
 }
 

@@ -41,6 +41,14 @@ describe("a leave row", () => {
     expect(onNameClick).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ["its last millisecond", "2024-03-05T23:59:59.999"],
+    ["the midnight after it", "2024-03-06T00:00:00.000"],
+  ])("writes the last day of a two-day leave ending at %s as that day", async (_name, end) => {
+    const { cell } = await drawn(leave({ consumed: 2, start: at("2024-03-04T00:00:00.000"), end: at(end) }));
+    expect(["start", "end", "days"].map((part) => cell(part).textContent)).toEqual(["Mar 4", "Mar 5", "2"]);
+  });
+
   it("shows a leave of nothing consumed over whole days without times and '-'", async () => {
     const { cell } = await drawn(leave({ consumed: 0, start: at("2024-03-04T00:00:00.000"), end: at("2024-03-04T23:59:59.999") }));
     expect(["start", "end", "days"].map((part) => cell(part).textContent)).toEqual(["Mar 4", "Mar 4", "-"]);

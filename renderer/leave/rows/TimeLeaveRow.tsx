@@ -21,7 +21,7 @@ import { hideableCellsClassnameMap } from "../../insights/timeEntries/hideableCe
 import { isMemberAssigned } from "../../model/members";
 import { selectTimeFormat24h } from "../../settings/intl/intlSelectors";
 import { selectSubscriptionAssignedMemberByUserId } from "../../workspace/subscriptions/subscriptionSelectors";
-import { isWorkspaceLeave, TimeLeaveStatus, type TimeLeave, type TimeLeaveCreator } from "../timeLeaves/model";
+import { isWorkspaceLeave, lastMomentOfLeave, TimeLeaveStatus, type TimeLeave, type TimeLeaveCreator } from "../timeLeaves/model";
 import { getCreatorNameOrEmail, selectLeaveType, selectTimeLeaveCreator } from "../timeLeaves/selectors";
 import { formatLeaveBoundary, formatLeaveDays, hasEnded, isFullDayDisplay, managementShape } from "./rowRules";
 import { useTimeLeaveActions } from "./useTimeLeaveActions";
@@ -244,7 +244,7 @@ export function TimeLeaveRowBase({ leave, canEditTimeLeaveStatus, onNameClick }:
         {formatLeaveBoundary(leave.timeRange.start, fullDay, hours24, language)}
       </LeaveCell>
       <LeaveCell data-part="end" data-align="right">
-        {formatLeaveBoundary(leave.timeRange.end, fullDay, hours24, language)}
+        {formatLeaveBoundary(fullDay ? lastMomentOfLeave(leave.timeRange) : leave.timeRange.end, fullDay, hours24, language)}
       </LeaveCell>
       <LeaveCell data-part="days" data-align="right">
         {formatLeaveDays(leave.consumed)}

@@ -154,6 +154,14 @@ export const isNewFullDayTimeLeave = (id: string): boolean => id.startsWith(FULL
 // Rules
 
 /**
+ * The leave's last moment, for writing its range out by days: a leave may end on the last millisecond of its last
+ * day or at the midnight after it, and that midnight belongs to no day of the leave.
+ */
+export function lastMomentOfLeave(range: DiemRange): DiemTime {
+  return range.end.isAfter(range.start) ? range.end.cloned({ milliseconds: -1 }) : range.end;
+}
+
+/**
  * Whether the leave fills its day. With working minutes (0 included) it is when it lasts at least that long (and
  * overlaps the day range when one is given); without them only a leave that covers the whole day range is.
  */

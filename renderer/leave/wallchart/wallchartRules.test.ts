@@ -189,6 +189,7 @@ describe("the popover's texts", () => {
   it.each([
     ["a day of 23 hours or more that uses up a day is multi-day", leave("max", "1", "2025-03-03", "2025-03-03"), true, "Mar 03 - Mar 03"],
     ["three days", leave("max", "1", "2025-03-03", "2025-03-05", { consumed: 3 }), true, "Mar 03 - Mar 05"],
+    ["two days ending at the midnight after them", leave("max", "1", "2025-03-03", "2025-03-05T00:00:00.000", { consumed: 2 }), true, "Mar 03 - Mar 04"],
     ["hours of one day", leave("max", "1", "2025-03-03T09:00:00.000", "2025-03-03T17:00:00.000"), false, "09:00 - 17:00"],
     ["a long leave that uses up less than a day", leave("max", "1", "2025-03-03", "2025-03-04", { consumed: 0.5 }), false, "00:00 - 23:59"],
   ])("%s", (_, l, multi, times) => {

@@ -5,7 +5,7 @@ import type { Map as ImmutableMap } from "immutable";
 import { getDayKey, type DayKey } from "../../../common/calendar/dayKeys";
 import { diem, type DiemDuration, type DiemRange, type DiemTime } from "../../../common/diem";
 import { splitRangeByMonth } from "../../insights/timesheet/rules";
-import { TimeLeaveStatus, WORKSPACE_COMPANY_SIGIL, isWorkspaceLeave, type TimeLeave, type TimeLeaveCreator } from "../timeLeaves/model";
+import { TimeLeaveStatus, WORKSPACE_COMPANY_SIGIL, isWorkspaceLeave, lastMomentOfLeave, type TimeLeave, type TimeLeaveCreator } from "../timeLeaves/model";
 import { getCreatorNameOrEmail } from "../timeLeaves/selectors";
 
 /** Height of the header row and of every person row. */
@@ -184,8 +184,8 @@ export const formatLengthOnDay = (duration: DiemDuration): string => duration.fo
 
 /** "Jan 05 - Jan 09" for a multi-day leave, "09:00 - 17:00" otherwise. */
 export function leaveTimesText(leave: Pick<TimeLeave, "timeRange" | "timeDuration" | "consumed">): string {
-  const pattern = isMultiDay(leave) ? "MMM DD" : "HH:mm";
-  return `${leave.timeRange.start.format(pattern)} - ${leave.timeRange.end.format(pattern)}`;
+  if (!isMultiDay(leave)) return `${leave.timeRange.start.format("HH:mm")} - ${leave.timeRange.end.format("HH:mm")}`;
+  return `${leave.timeRange.start.format("MMM DD")} - ${lastMomentOfLeave(leave.timeRange).format("MMM DD")}`;
 }
 
 export type LeaveAction = "approve" | "deny" | "delete";

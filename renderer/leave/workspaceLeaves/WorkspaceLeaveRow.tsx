@@ -9,7 +9,8 @@ import { textCss } from "../../components/controls/shared/text";
 import { Tooltip } from "../../components/controls/tooltip/Tooltip";
 import { useTranslate } from "../../components/controls/shared/i18n";
 import { SpeechBubbleIcon } from "../../components/icons";
-import { selectLeaveType, type TimeLeave } from "../timeLeaves";
+import { diem } from "../../../common/diem";
+import { lastMomentOfLeave, selectLeaveType, type TimeLeave } from "../timeLeaves";
 import { FormattedDateOrRange } from "./FormattedDateOrRange";
 import { WorkspaceLeaveActions } from "./WorkspaceLeaveActions";
 
@@ -37,7 +38,8 @@ function WorkspaceLeaveRowBase({ leave, onEdit, onDelete }: WorkspaceLeaveRowPro
   const type = useSelector((state: unknown) => selectLeaveType(state, leave.type));
   if (!type) return null;
   const note = leave.note.trim();
-  const { start, end } = leave.timeRange;
+  const { start } = leave.timeRange;
+  const last = lastMomentOfLeave(leave.timeRange);
   return (
     <Row aria-label={type.name} data-leave-id={leave.id}>
       <Cell>
@@ -54,7 +56,7 @@ function WorkspaceLeaveRowBase({ leave, onEdit, onDelete }: WorkspaceLeaveRowPro
         )}
       </Cell>
       <Cell data-part="time" style={{ textAlign: "right" }}>
-        <FormattedDateOrRange value={start.isSameDay(end) ? start : leave.timeRange} />
+        <FormattedDateOrRange value={start.isSameDay(last) ? start : diem.range(start, last)} />
       </Cell>
       <Cell>
         <WorkspaceLeaveActions onEdit={() => onEdit(leave)} onDelete={() => onDelete(leave)} />

@@ -70,13 +70,18 @@ describe("the workspace-wide leaves tab", () => {
     h.answer(timeLeavesFetch.list, request, parsed([
       wire("w1", `${day(5, 1)}T00:00:00.000`, `${day(5, 1)}T23:59:59.999`, "Labour Day"),
       wire("w2", `${day(12, 24)}T00:00:00.000`, `${day(12, 26)}T23:59:59.999`, "   "),
+      // Ending at the midnight after their last day: that midnight is no day of theirs.
+      wire("w3", `${day(10, 3)}T00:00:00.000`, `${day(10, 4)}T00:00:00.000`, "Unity Day"),
+      wire("w4", `${day(12, 30)}T00:00:00.000`, `${YEAR + 1}-01-01T00:00:00.000`, "Year end"),
     ]));
     const rows = await screen.findAllByRole("row", { name: "Public holiday" });
     expect(rows.map((row) => row.querySelector('[data-part="time"]')!.textContent)).toEqual([
       `01/05/${YEAR}`,
       `24/12/${YEAR} – 26/12/${YEAR}`,
+      `03/10/${YEAR}`,
+      `30/12/${YEAR} – 31/12/${YEAR}`,
     ]);
-    expect(rows.map((row) => within(row).queryByRole("button", { name: "Note" }) !== null)).toEqual([true, false]);
+    expect(rows.map((row) => within(row).queryByRole("button", { name: "Note" }) !== null)).toEqual([true, false, true, true]);
   });
 
   it("shows no leaves found for an empty year", async () => {

@@ -38,7 +38,7 @@ export const isSameDay = (a: DiemTime | undefined, b: DiemTime): boolean => a !=
 
 /** The day of `day` at the hour and minute of `time`, second 0. */
 export const calculateTargetTime = (day: DiemTime, time: DiemTime): DiemTime =>
-  day.asStartOfDay({ hours: time.hour(), minutes: time.minute() });
+  day.atClockTime(time.hour(), time.minute());
 
 export function getMedian(values: readonly number[]): number {
   if (values.length === 0) return 0;
@@ -72,7 +72,7 @@ export function timeEntryFetchRange(now: DiemTime = diem.now()): DiemRange {
 
 const minutesAfterMidnight = (time: DiemTime) => time.hour() * 60 + time.minute();
 
-const todayAt = (minutes: number) => diem.now().asStartOfDay({ minutes });
+const todayAt = (minutes: number) => diem.now().atClockTime(Math.floor(minutes / 60), minutes % 60);
 
 // ---------------------------------------------------------------------------------------------------------------
 // Reading the history

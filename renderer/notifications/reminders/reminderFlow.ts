@@ -265,7 +265,8 @@ export function shouldStopTrackingAtTime(startedAt: DiemTime, endOfDayReminderTi
   const time = startOf({ startedAt: endOfDayReminderTime });
   if (!time) return undefined;
   const stop = calculateTargetTime(startedAt, time);
-  return startedAt.isAfter(stop) ? stop.cloned({ hours: 24 }) : stop;
+  // The next day's clock time, not 24 hours on: the day after may be 23 or 25 hours long.
+  return startedAt.isAfter(stop) ? startedAt.atClockTime(time.hour(), time.minute(), 1) : stop;
 }
 
 function* endOfDayLoop(analytics: Analytics, value: EndOfDayValue) {

@@ -35,6 +35,11 @@ describe("the account page", () => {
     act(() => void navigate!("/settings/account"));
     act(() => void navigate!("/settings/account#leave-quotas"));
     expect(scrolled).toEqual(["leave-quotas", "leave-quotas"]);
+    // A hash that is no valid escape is taken as written: the page stays, nothing scrolls.
+    act(() => void navigate!("/settings/account#%"));
+    act(() => void navigate!("/settings/account#%E0%A4%A"));
+    expect(screen.getByRole("heading", { name: "My account" })).toBeInTheDocument();
+    expect(scrolled).toEqual(["leave-quotas", "leave-quotas"]);
     spy.mockRestore();
   });
 });

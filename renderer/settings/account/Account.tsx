@@ -16,7 +16,13 @@ const Cards = styled.div({ display: "flex", flexDirection: "column", gap: space.
 /** Scrolls the element whose id is the hash into view, once the page is drawn and after every change of the hash. */
 export function useScrollToHash(hash: string): void {
   useLayoutEffect(() => {
-    const id = decodeURIComponent(hash.replace(/^#/, ""));
+    const raw = hash.replace(/^#/, "");
+    let id = raw;
+    try {
+      id = decodeURIComponent(raw);
+    } catch {
+      // Not a valid escape ("#%"): the text as written names no card, and the page stays.
+    }
     if (id === "") return;
     // Looked up by id, never by a selector built from the address.
     document.getElementById(id)?.scrollIntoView({ block: "start" });

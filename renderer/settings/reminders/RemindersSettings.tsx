@@ -77,10 +77,10 @@ const halfOf = (time: DiemTime | undefined, fallback: AmPm): AmPm => (time === u
 
 /** The time moved 12 hours into the chosen half, on today's date. */
 function shiftedToHalf(time: DiemTime, half: AmPm): DiemTime {
-  const today = diem.now().asStartOfDay({ hours: time.hour(), minutes: time.minute() });
-  if (half === "AM" && time.hour() >= 12) return today.cloned({ hours: -12 });
-  if (half === "PM" && time.hour() < 12) return today.cloned({ hours: 12 });
-  return today;
+  const now = diem.now();
+  if (half === "AM" && time.hour() >= 12) return now.atClockTime(time.hour() - 12, time.minute());
+  if (half === "PM" && time.hour() < 12) return now.atClockTime(time.hour() + 12, time.minute());
+  return now.atClockTime(time.hour(), time.minute());
 }
 
 function readTime(text: string | undefined): DiemTime | undefined {
@@ -155,7 +155,7 @@ export function StartAndEndOfDay({ disabled }: { disabled: boolean }) {
     return true;
   };
   const endOn = longTask.endOfDayReminderActive && !disabled;
-  const endTime = readTime(longTask.endOfDayReminderTime) ?? diem.now().asStartOfDay({ hours: 20 });
+  const endTime = readTime(longTask.endOfDayReminderTime) ?? diem.now().atClockTime(20);
   const enterEnd = (time: DiemTime) => {
     if (time.valueOf() !== endTime.valueOf()) dispatch(settingsSetRemindersEndOfDayTime(time.toISO()));
     return true;
@@ -228,7 +228,10 @@ export function StartAndEndOfDay({ disabled }: { disabled: boolean }) {
 }
 
 /** The duration as a time of today, for the hours-and-minutes field. */
-const asClock = (duration: DiemDuration) => diem.now().asStartOfDay({ milliseconds: duration.asMilliseconds() });
+const asClock = (duration: DiemDuration) => {
+  const minutes = Math.floor(duration.asMilliseconds() / 60_000);
+  return diem.now().atClockTime(Math.floor(minutes / 60), minutes % 60);
+};
 
 export function LongTimeEntries({ disabled }: { disabled: boolean }) {
   const dispatch = useDispatch();

@@ -65,7 +65,7 @@ describe("the activity store", () => {
   });
 
   const archivedIds = (state: RootState) => ids(state, "archivedActivities");
-  const cases: [string, Action[], { active: number[]; archived: number[]; kubOfS1: number[]; archivedDate?: [number, boolean] }][] = [
+  const cases: [string, Action[], { active: number[]; archived: number[]; kubOfS1: number[]; archivedDate?: [number, boolean]; reports?: string[] }][] = [
     ["an added activity joins the active bucket and the aggregate", [{ type: "activity/ADDED", payload: { response: record(5, "s1"), perform: {} } }], { active: [1, 2, 5], archived: [4], kubOfS1: [1, 5] }],
     ["a pushed creation likewise", [{ type: "activity/syncEvent/ADDED", payload: { response: record(5, "s1") } }], { active: [1, 2, 5], archived: [4], kubOfS1: [1, 5] }],
     ["the user's archive moves it at once, with an archive date", [activityDelete(new Activity(record(1, "s1")))], { active: [2], archived: [4, 1], kubOfS1: [], archivedDate: [1, true] }],
@@ -84,9 +84,14 @@ describe("the activity store", () => {
     ],
     ["an unarchive request restores at once", [unarchive.request({ activityId: 4 })], { active: [1, 2, 4], archived: [], kubOfS1: [1, 4], archivedDate: [4, false] }],
     [
-      "its success finds nothing left to move",
+      "its success finds it restored already and reports nothing",
       [unarchive.request({ activityId: 4 }), unarchive.success({ perform: { activityId: 4 }, response: {} })],
       { active: [1, 2, 4], archived: [], kubOfS1: [1, 4] },
+    ],
+    [
+      "an unarchive of an activity neither bucket holds changes nothing and goes to crash reporting",
+      [unarchive.success({ perform: { activityId: 99 }, response: {} }), backendActivityUnarchived({ response: record(98, "s1") })],
+      { active: [1, 2], archived: [4], kubOfS1: [1], reports: ["Activity does not exist for undo after delete anymore.", "Activity does not exist for undo after delete anymore."] },
     ],
     [
       "its failure puts it back into the archive",
@@ -109,7 +114,7 @@ describe("the activity store", () => {
       const activity = slice(state).get(has ? "archivedActivities" : "activities").get(id);
       expect(activity.archivedDate !== undefined).toBe(has);
     }
-    if (actions.some((a) => a.type === unarchive.success({}).type)) expect(reports).toEqual(["Activity does not exist for undo after delete anymore."]);
+    expect(reports).toEqual(expected.reports ?? []);
     setActivitiesCrashReporter(() => {});
   });
 

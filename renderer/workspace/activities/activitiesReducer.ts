@@ -271,7 +271,8 @@ function ownCase(slice: ActivitiesState, action: Action, report: (text: string) 
       const id = unarchiveIdOf(action);
       if (id === undefined) return slice;
       if (!bucketOf(slice, "archivedActivities").has(id)) {
-        report("Activity does not exist for undo after delete anymore.");
+        // The request restores at once, so its success and the service's event find the activity active already.
+        if (!bucketOf(slice, "activities").has(id)) report("Activity does not exist for undo after delete anymore.");
         return slice;
       }
       return moveToActive(slice, id);
