@@ -125,7 +125,8 @@ describe("the invite dialog", () => {
     ],
     [
       "a failed request: the mapped server message, the tokens kept",
-      async () => Promise.reject({ response: makeServerError({ message: JSON.stringify({ error: { message: "User is not supervisor in folder X" } }), status: 400 }) }),
+      // As the request runner answers a refusal: a fulfilled outcome with the error record.
+      async () => ({ perform: {}, response: makeServerError({ message: JSON.stringify({ error: { message: "User is not supervisor in folder X" } }), status: 400 }), error: true }),
       "You are not a member with full access to all folders.",
       ["ann@example.test", "bo@example.test"],
     ],
