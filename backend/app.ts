@@ -13,7 +13,7 @@ import type { Socket } from "node:net";
 import { createAccounts } from "./accounts";
 import { createSignInAttempts } from "./attempts";
 import { createChanges } from "./changes";
-import type { BackendContext } from "./context";
+import { createEntryChanges, type BackendContext } from "./context";
 import type { Database } from "./db";
 import { ApiError, errorBody } from "./errors";
 import { registerFaultHooks } from "./faults";
@@ -124,6 +124,7 @@ export async function buildApp(config: AppConfig): Promise<BuiltApp> {
     access: createAccess(db),
     sockets: new Set(),
     events: undefined as never,
+    entriesChanged: createEntryChanges(log),
     log,
   };
   context.events = createEventService(context);

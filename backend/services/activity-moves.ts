@@ -84,7 +84,8 @@ export function registerActivityMoveRoutes(app: FastifyInstance, context: Backen
     const rewrite = noteRewriter(originId, destinationId);
     let copyId: number | undefined;
     const now = context.now();
-    for (const { user_id: userId } of entryUsers.all(activityId, activityId) as { user_id: number }[]) {
+    const users = (entryUsers.all(activityId, activityId) as { user_id: number }[]).map((row) => row.user_id);
+    for (const userId of users) {
       const staysBehind = access.folderRole(userId, destinationId) === undefined;
       if (staysBehind && copyId === undefined) copyId = Number(copyActivity.run(now, now, activityId).lastInsertRowid);
       const target = staysBehind ? copyId! : activityId;
@@ -97,6 +98,7 @@ export function registerActivityMoveRoutes(app: FastifyInstance, context: Backen
     }
     // The rate stays as it is: from now on it counts in the destination's currency.
     moveActivity.run(destinationId, activityId);
+    return users;
   });
 
   app.post(`${TIME_TRACKING}/activities/:activityId/move`, async (request) => {
@@ -130,13 +132,15 @@ export function registerActivityMoveRoutes(app: FastifyInstance, context: Backen
       // A server closed in between has nobody left to tell.
       if (!db.open) return;
       const outcome = { id: String(activity.id), folderId: String(destinationId), oldFolderId: String(originId) };
+      let moved: number[];
       try {
         if (failing) throw new Error("injected move failure");
-        move(activity.id, originId, destinationId);
+        moved = move(activity.id, originId, destinationId);
       } catch {
         publish([originId, destinationId], clientId, "activityMoveFailed", outcome);
         return;
       }
+      context.entriesChanged.tell(moved);
       publish([originId, destinationId], clientId, "activityMoved", outcome);
     });
     return { status: "started" };

@@ -478,6 +478,34 @@ describe("the goals service", () => {
       expect(published.filter((p) => p.type === "goalInstanceUpdated").map((p) => p.data.progress.trackedSeconds)).toEqual([0, 0, 0]);
     });
 
+    it("pushes the progress of a member whose notes another's tag deletion or merge rewrote, and of those whose entries a move took along", async () => {
+      // Bob's own budget counts his time on the tag; Ada, a Supervisor, deletes and merges tags of the folder.
+      const made = await create({ personal: true, rule: { ...limit("PT1H"), rules: or(["tag", tag]) } }, "bob");
+      await entry("bob", design, "2026-03-02T06:00:00.000", "2026-03-02T06:30:00.000", `fix <{{|t|${tag}|}}>`);
+      expect(await tracked(made.id, "bob")).toEqual({ rate: 50, trackedSeconds: 1800 });
+      published.length = 0;
+      expect((await call("DELETE", `${TT}/tags/${tag}`)).status).toBe(200);
+      const bobsUpdates = () => published.filter((p) => p.type === "goalInstanceUpdated" && p.userId === ids.bob).map((p) => [p.data.goalDefinitionId, p.data.progress.trackedSeconds]);
+      expect(bobsUpdates()).toEqual([[made.id, 0]]);
+
+      // A merge rewrites the notes after its answer; the progress follows then.
+      const other = (await call("POST", `${TT}/tags/`, { folderId: String(launch), label: "later", scope: "vantrell" })).json.id as number;
+      const target = (await call("POST", `${TT}/tags/`, { folderId: String(launch), label: "soon", scope: "vantrell" })).json.id as number;
+      const merged = await create({ personal: true, rule: { ...limit("PT1H"), rules: or(["tag", target]) } }, "bob");
+      await entry("bob", design, "2026-03-02T07:00:00.000", "2026-03-02T07:15:00.000", `<{{|t|${other}|}}>`);
+      published.length = 0;
+      expect((await call("POST", `${TT}/tags/merge`, { sourceIds: [other], targetId: target })).status).toBe(200);
+      await vi.waitFor(() => expect(bobsUpdates()).toEqual([[merged.id, 900]]));
+
+      // Moved to another folder, Bob's Design time leaves his budget over the Launch folder.
+      const overLaunch = await create({ personal: true, rule: { ...limit("PT10H"), rules: or(["space", launch]) } }, "bob");
+      const elsewhere = folders.createFolder(ids.ada!, { name: "Elsewhere" }).id;
+      folders.join(elsewhere, ids.bob!, "Contributor");
+      published.length = 0;
+      expect((await call("POST", `${TT}/activities/${design}/move`, { folderId: String(elsewhere) })).status).toBe(200);
+      await vi.waitFor(() => expect(bobsUpdates()).toContainEqual([overLaunch.id, 0]));
+    });
+
     it("sends group changes to the account's other clients, a move for the target and the group left", async () => {
       const budget = await create();
       const client = randomUUID();

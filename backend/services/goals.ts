@@ -396,6 +396,8 @@ export function createGoalsService(context: BackendContext): GoalsService & { ro
     }
   }
 
+  context.entriesChanged.listen(entriesChanged);
+
   function routes(app: FastifyInstance) {
     const user = (request: FastifyRequest) => requireUser(context.sessions, request);
 

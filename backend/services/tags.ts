@@ -214,12 +214,15 @@ export function registerTagRoutes(app: FastifyInstance, context: BackendContext,
           publishToFolder(target.folder_id, clientId, kind === "tag" ? "tagsMergeFailed" : "mentionsMergeFailed", () => outcome, true);
           return;
         }
-        db.transaction(() => {
+        const rewritten = db.transaction(() => {
+          const users: number[] = [];
           for (const source of sources) {
-            rewriteNotes(placeholder(kind, source!.id), placeholder(kind, targetId));
+            users.push(...rewriteNotes(placeholder(kind, source!.id), placeholder(kind, targetId)).keys());
             remove.run(source!.id);
           }
+          return users;
         })();
+        context.entriesChanged.tell(rewritten);
         publishToFolder(target.folder_id, clientId, kind === "tag" ? "tagsMerged" : "mentionsMerged", () => outcome, true);
       });
       return {};
@@ -244,6 +247,7 @@ export function registerTagRoutes(app: FastifyInstance, context: BackendContext,
         remove.run(row.id);
         return perUser;
       })();
+      context.entriesChanged.tell(changed.keys());
       const deleted = backendTag(row);
       publishToFolder(row.folder_id, clientIdOf(request), event("Deleted"), (userId) => ({
         [field("deleted")]: deleted,

@@ -211,13 +211,24 @@ interface WithNote<E> {
   merge(partial: { note: InternalNote }): E;
 }
 
+/**
+ * The text a deleted tag or mention leaves in a note: its bare label. A deletion chosen in the note's suggestion list
+ * names the entry by what the list shows ("#meeting", "@anna"), so the kind's prefix (by the id's sign) goes.
+ */
+export function bareDeletedLabel(id: number, label: string | null | undefined): string {
+  const text = label ?? "";
+  const prefix = id < 0 ? "@" : "#";
+  return text.startsWith(prefix) ? text.slice(prefix.length) : text;
+}
+
+/** The entry with a deleted tag or mention stripped from its note, leaving its bare label in the text. */
 export function removeTagFromTimeEntryNote<E extends WithNote<E>>(
   id: number,
-  replacement: string,
+  label: string | null | undefined,
   entry: E | null | undefined,
 ): E | null | undefined {
   if (!entry) return entry;
-  return entry.merge({ note: removeTagFromNote(id, replacement, entry.note) });
+  return entry.merge({ note: removeTagFromNote(id, bareDeletedLabel(id, label), entry.note) });
 }
 
 // ---------------------------------------------------------------------------------------------------------------

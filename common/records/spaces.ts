@@ -528,3 +528,21 @@ export class MemberBuilder {
     return new MemberBuilder(this.values);
   }
 }
+
+/**
+ * The only member of the user's personal folder: the user as admin, with no join date and the guessed local zone. It is
+ * the folder's whole member list, written to the local database like any fetched one, so it carries every field a
+ * fetched member has.
+ */
+export function personalFolderMember(user: { userId: string; firstName: string; lastName: string; email: string }): SpaceMemberData {
+  return new MemberBuilder()
+    .setId(user.userId)
+    .setFirstName(user.firstName)
+    .setLastName(user.lastName)
+    .setEmail(user.email)
+    .setRole(ROLE_TYPE_ADMIN)
+    .setStatus(STATUS_TYPE_ACTIVE)
+    .setJoinDate("")
+    .setTimezone(diem.guessTimezone())
+    .build();
+}

@@ -88,6 +88,14 @@ describe("hints", () => {
     fireEvent.click(screen.getByRole("button", { name: "#design" }));
     expect(notes.at(-1)).toEqual({ text: " <{{|1|}}>", tags: new Set([1]) });
   });
+
+  it("offers no tag of another folder that the recent entries carry", () => {
+    setup({ pastTimeEntries: [{ activityId: 1, note: { text: "", tags: new Set([4, 1]) } }] });
+    const row = screen.getByTestId("tag-hints");
+    expect(screen.getByRole("button", { name: "#design" })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "#other" })).toBeNull();
+    expect(row.textContent).not.toContain("other");
+  });
 });
 
 /** Types the text as the user would: the value, the caret at its end, and the page's selection event. */

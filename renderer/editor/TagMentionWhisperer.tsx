@@ -316,7 +316,7 @@ export function TagMentionWhisperer({
       />
     );
 
-  const hints = useTagHints(activity?.spaceId, activityIdOf(activity), shownNote.tags, tags, pastTimeEntries);
+  const hints = useTagHints(activity?.spaceId, activityIdOf(activity), shownNote.tags, tags, pastTimeEntries, activity?.integration ?? "kub");
   const showHints = !disabled && activity != null && hints.length > 0;
   const showFallback = !showHints && hintFallback !== undefined && shownNote.tags.size === 0;
 

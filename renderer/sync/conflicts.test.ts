@@ -7,15 +7,19 @@ import { optimisticConflictSelectors } from "./conflictHistory";
 import { createLocalIdCounter, readNextTimeEntryId, useLocalIdCounter } from "./localIds";
 import { determineTimeEntryChangesOnOverwrite } from "./overwrite";
 import { at, entry, eventsOf, rootIn, run, sliceOf, withSlice } from "./testing";
-import { timeEntryOverlapsRange } from "./timeEntrySelectors";
+import { selectCausingConflictCount, timeEntryOverlapsRange } from "./timeEntrySelectors";
+import { fromTimeEntryState } from "./persistence/timeEntryStrategy";
+import { makeEditTimeEntrySelectors } from "../editor/state/editTimeEntrySelectors";
 import {
   _internalTimeEntryList,
   _internalTimeEntryListFailed,
   _internalTimeEntryListFetched,
   eventBackendAdded,
+  eventClientAdded,
   eventClientDeleted,
   findTimeEntries,
   foundTimeEntries,
+  timeEntryBackendAdded,
   timeEntryBackendDeleted,
   timeEntryBackendEdited,
   timeEntryBackendEditFailed,
@@ -352,6 +356,46 @@ describe("the user-edit layer", () => {
     const state = run(open, { type: "tracking/USER_EDIT" });
     expect(sliceOf(state).timeEntriesUserEdit.size).toBe(0);
     expect(eventsOf(state).slice(0, 2)).toEqual(["timeEntry/event/USER_EDIT_REVERTED 12", "timeEntry/event/EDIT_USER 12"]);
+  });
+
+  it("a co-worker's entry opened from the insights list never blocks the user's own edits, counts in no conflict and is not stored as an open edit", () => {
+    const signedIn = { ...rootIn("Online"), weeklyViewUserProfile: { ...(rootIn("Online").weeklyViewUserProfile as object), userId: "me" } } as typeof start;
+    const start = withSlice(signedIn, (s) => s.set("timeEntries", backendOf(entry(12, "10:00:00.000", "11:00:00.000", { memberId: "me" }), entry(13, "13:00:00.000", "14:00:00.000"))));
+    // The row click puts the co-worker's entry into the backend layer as a confirmed entry, then opens it.
+    const mates = entry(40, "10:30:00.000", "12:30:00.000", { memberId: "mate" });
+    const clicked = run(start, timeEntryBackendAdded({ response: mates, perform: { event: eventClientAdded(mates) } } as never, { nonUserAction: true }));
+    expect(sliceOf(clicked).timeEntries.has(40)).toBe(true);
+
+    const opened = run(clicked, timeEntryUserEdit({ id: 40, note: { text: "looked at", tags: new Set() } }));
+    expect(sliceOf(opened).userEditConflictPartners.get(40)?.toArray()).toEqual([]);
+    expect(selectCausingConflictCount(opened)).toBe(0);
+    expect(fromTimeEntryState(sliceOf(opened)).record).toMatchObject({ timeEntriesUserEdit: [], userEditConflictPartners: [] });
+
+    // The user's own entries, entries without a creator among them, are moved over it and committed.
+    for (const [id, edit] of [
+      [12, { stoppedAt: at("12:00:00.000") }],
+      [13, { startedAt: at("11:00:00.000") }],
+    ] as const) {
+      const moved = run(opened, timeEntryUserEdit({ id, ...edit }));
+      expect(sliceOf(moved).userEditConflictPartners.get(id)?.toArray(), `entry ${id}`).toEqual([]);
+      expect(selectCausingConflictCount(moved)).toBe(0);
+      const committed = run(moved, timeEntryUserEditCommit(id));
+      expect(sliceOf(committed).pendingEvents.map((e) => e.payload.id).toArray(), `entry ${id}`).toEqual([id]);
+    }
+    // A new entry over it, and one over the user's own entry, which still conflicts.
+    const newPartners = (from: string) => {
+      const added = sliceOf(run(opened, timeEntryUserAdd({ activityId: 7, startedAt: at(from), stoppedAt: at("12:00:00.000") })));
+      const id = [...added.timeEntriesUserEdit.keys()].find((key) => key < 0)!;
+      return added.userEditConflictPartners.get(id)?.toArray();
+    };
+    expect(newPartners("11:30:00.000")).toEqual([]);
+    expect(newPartners("10:30:00.000")).toEqual([12]);
+
+    // The tracking's start moved back over it counts no conflict either.
+    const selectors = makeEditTimeEntrySelectors({ now: () => at("12:15:00.000") });
+    const tracking = { id: -5, activityId: 7, startedAt: at("12:10:00.000"), note: { text: "", tags: new Set<number>() } } as never;
+    expect(selectors.trackingCausingConflictCount(opened, tracking)).toBe(0);
+    expect(selectors.trackingCausingConflictCount(opened, { ...(tracking as object), startedAt: at("10:50:00.000") } as never)).toBe(1);
   });
 
   it("the insights slot keeps unsaved changes of one entry, drops an unchanged one, and builds a new entry from full fields", () => {

@@ -455,3 +455,33 @@ describe("an edit open while the entry's add is answered", () => {
     expect(sliceOf(state).timeEntriesUserEdit.size).toBe(0);
   });
 });
+
+describe("a deleted tag or mention", () => {
+  const noted = (from: string) => entry(5, from, "10:00:00.000", { note: { text: "sync <{{|3|}}> with <{{|-5|}}>", tags: new Set([3, -5]) } });
+  const start = () =>
+    withSlice(rootIn("Online"), (s) =>
+      s
+        .set("timeEntries", ImmutableMap([[5, noted("09:00:00.000")]]))
+        .set("timeEntriesClientView", ImmutableMap([[5, noted("09:30:00.000")]]))
+        .set("timeEntriesUserEdit", ImmutableMap([[5, noted("09:45:00.000")]]))
+        .set("timeEntriesBucket", ImmutableMap([[5, USER_EDIT_LAYER as BucketName]]))
+        .set("timeEntriesUserEditAnalytics", noted("09:15:00.000")),
+    );
+  const texts = (state: ReturnType<typeof start>) => {
+    const s = sliceOf(state);
+    return [s.timeEntriesUserEdit, s.timeEntriesClientView, s.timeEntries].map((layer) => layer.get(5)?.note.text).concat(s.timeEntriesUserEditAnalytics?.note.text);
+  };
+
+  // The suggestion list names the entry as it shows it, the folder's tags tab and pushed deletions by the bare label.
+  it.each([
+    ["a tag deleted from the suggestion list", { id: 3, type: "tag", label: "#meeting" }, "sync meeting with <{{|-5|}}>"],
+    ["a tag deleted from the tags tab", { id: 3, type: "tag", label: "meeting" }, "sync meeting with <{{|-5|}}>"],
+    ["a mention deleted from the suggestion list", { id: -5, type: "mention", label: "@anna" }, "sync <{{|3|}}> with anna"],
+    ["a tag whose label begins with the other kind's sign", { id: 3, type: "tag", label: "@home" }, "sync @home with <{{|-5|}}>"],
+  ])("%s leaves its bare label in every open copy, then in the listed entries", (_name, request, text) => {
+    const requested = run(start(), { type: "tagsAndMentions/DELETE", payload: request });
+    expect(texts(requested)).toEqual([text, "sync <{{|3|}}> with <{{|-5|}}>", "sync <{{|3|}}> with <{{|-5|}}>", text]);
+    const deleted = run(requested, { type: "tagsAndMentions/DELETED", payload: { perform: request, response: { timeEntries: [5] } } });
+    expect(texts(deleted)).toEqual([text, text, text, text]);
+  });
+});

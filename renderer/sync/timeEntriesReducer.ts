@@ -26,14 +26,15 @@ export function timeEntriesReducerBase(
     const events = ImmutableList<Action>([rebuildGroupingWorkingSet()]);
     return [loaded.set("groupCache", slice.groupCache).set("listBook", slice.listBook).set("events", events), events];
   }
-  const userEdit = userEditReducer(slice, action);
+  const own = selectOwnEntryFilter(working);
+  const userEdit = userEditReducer(slice, action, own);
   const afterUserEdit = applyChanges(slice, userEdit.changes);
   const client = clientReducer(working, afterUserEdit, action);
   const afterClient = applyChanges(afterUserEdit, client.changes);
   const offline = onlineStateOf(working) === OnlineState.Offline;
   const backend = backendReducer(working, afterClient, action, offline);
   let next = applyChanges(afterClient, backend.changes);
-  if (workingSetActionTypes.has(action.type)) next = next.set("groupCache", groupCacheWorkingSetReducer(next, next.groupCache as GroupCache, action, selectOwnEntryFilter(working)));
+  if (workingSetActionTypes.has(action.type)) next = next.set("groupCache", groupCacheWorkingSetReducer(next, next.groupCache as GroupCache, action, own));
   const count = userEdit.events.length + client.events.length + backend.events.length;
   if (count === 0) {
     if (next.events.size === 0) return [next, emptyEventList];

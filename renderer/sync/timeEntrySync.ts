@@ -8,6 +8,7 @@ import { makeParseError, type ParseResult } from "../../common/parse";
 import { GO_ONLINE, INTERNAL_ONLINE, OnlineState, type AppStates } from "../frame/appStates";
 import { createStandardAction, type Action } from "../model/actions";
 import { readNextTimeEntryId } from "./localIds";
+import { selectOwnEntryFilter } from "./ownEntries";
 import { displayedEntries } from "./userEditLayer";
 import {
   selectTimeEntriesInConflictByDate,
@@ -125,7 +126,7 @@ function onListFetched(working: Working, slice: TimeEntrySyncSlice, list: readon
 function onClientSync(working: Working, slice: TimeEntrySyncSlice): [TimeEntrySyncSlice, Action[]] {
   const entries = selectTimeEntriesSlice(working);
   const pendingIds = new Set(slice.timeEntriesPendingSync.map((entry) => entry.id));
-  const shown = displayedEntries(entries).filter((entry) => !pendingIds.has(entry.id));
+  const shown = displayedEntries(entries, selectOwnEntryFilter(working)).filter((entry) => !pendingIds.has(entry.id));
   let next = readNextTimeEntryId();
   const synced: number[] = [];
   const conflicts: number[] = [];

@@ -7,6 +7,7 @@ import { TimeEntry, type TimeEntryFields } from "../../common/records/timeEntry"
 import type { Action } from "../model/actions";
 import { trackStartUserEditType } from "./userEditTypes";
 import { nextTimeEntryId } from "./localIds";
+import { everyEntry, type EntryFilter } from "./ownEntries";
 import { timeEntryOverlapsRange } from "./timeEntrySelectors";
 import {
   eventBackendAdded,
@@ -47,26 +48,31 @@ type Changes = Partial<TimeEntriesFields>;
 
 /**
  * The entries as shown: from the layer the bucket names. An entry whose edit was closed in this step but whose bucket
- * has not moved yet shows the copy it falls back to.
+ * has not moved yet shows the copy it falls back to. Only the entries the filter keeps count: the calendar draws the
+ * user's own entries, and a co-worker's entry opened from the insights list is in the layers without being drawn.
  */
-export function displayedEntries(slice: TimeEntriesSlice): TimeEntry[] {
+export function displayedEntries(slice: TimeEntriesSlice, own: EntryFilter = everyEntry): TimeEntry[] {
   const shown: TimeEntry[] = [];
   slice.timeEntries.forEach((entry, id) => {
-    if (!slice.timeEntriesBucket.has(id)) shown.push(entry);
+    if (!slice.timeEntriesBucket.has(id) && own(entry)) shown.push(entry);
   });
   slice.timeEntriesBucket.forEach((layer, id) => {
     const entry =
       layer === CLIENT_LAYER
         ? slice.timeEntriesClientView.get(id)
         : (slice.timeEntriesUserEdit.get(id) ?? slice.timeEntriesClientView.get(id) ?? slice.timeEntries.get(id));
-    if (entry) shown.push(entry);
+    if (entry && own(entry)) shown.push(entry);
   });
   return shown;
 }
 
-/** The shown entries that the copy overlaps by at least 2 seconds, itself excluded. */
-export function partnersOf(slice: TimeEntriesSlice, copy: TimeEntry): List<number> {
-  return List(displayedEntries(slice).filter((other) => timeEntryOverlapsRange(other, copy.realRange, copy.id)).map((other) => other.id));
+/**
+ * The shown entries that the copy overlaps by at least 2 seconds, itself excluded. Conflicts are judged among the
+ * user's own entries: a co-worker's copy has none, and never is one.
+ */
+export function partnersOf(slice: TimeEntriesSlice, copy: TimeEntry, own: EntryFilter = everyEntry): List<number> {
+  if (!own(copy)) return List();
+  return List(displayedEntries(slice, own).filter((other) => timeEntryOverlapsRange(other, copy.realRange, copy.id)).map((other) => other.id));
 }
 
 function newEntry(fields: NewEntryFields & { id?: number }, id: number): TimeEntry | undefined {
@@ -87,11 +93,11 @@ const without = (slice: TimeEntriesSlice, id: number): TimeEntriesSlice =>
   slice.merge({ timeEntriesUserEdit: slice.timeEntriesUserEdit.delete(id), userEditConflictPartners: slice.userEditConflictPartners.delete(id) });
 
 /** Opens a new entry with its partners among the entries shown before. */
-function open(slice: TimeEntriesSlice, entry: TimeEntry): Step {
+function open(slice: TimeEntriesSlice, entry: TimeEntry, own: EntryFilter): Step {
   return {
     slice: slice.merge({
       timeEntriesUserEdit: slice.timeEntriesUserEdit.set(entry.id, entry),
-      userEditConflictPartners: slice.userEditConflictPartners.set(entry.id, partnersOf(slice, entry)),
+      userEditConflictPartners: slice.userEditConflictPartners.set(entry.id, partnersOf(slice, entry, own)),
       timeEntriesUserEditAnalytics: null,
     }),
     events: [moveToUserEdit({ timeEntryId: entry.id }), eventUserEdit(entry.id)],
@@ -156,7 +162,7 @@ function merged(base: TimeEntry, changes: object): TimeEntry | undefined {
   }
 }
 
-function handleUserEditAction(slice: TimeEntriesSlice, changes: EntryChanges): Step {
+function handleUserEditAction(slice: TimeEntriesSlice, changes: EntryChanges, own: EntryFilter): Step {
   const id = changes.id;
   const closed = userEditRevertOtherTimeEntriesInEditMode(slice, id);
   const base = baseOf(closed.slice, id);
@@ -164,7 +170,7 @@ function handleUserEditAction(slice: TimeEntriesSlice, changes: EntryChanges): S
   if (!copy) return closed;
   const next = closed.slice.merge({
     timeEntriesUserEdit: closed.slice.timeEntriesUserEdit.set(id, copy),
-    userEditConflictPartners: closed.slice.userEditConflictPartners.set(id, partnersOf(closed.slice, copy)),
+    userEditConflictPartners: closed.slice.userEditConflictPartners.set(id, partnersOf(closed.slice, copy, own)),
     timeEntriesUserEditAnalytics: null,
   });
   return { slice: next, events: [...closed.events, moveToUserEdit({ timeEntryId: id }), eventUserEdit(id)] };
@@ -290,11 +296,11 @@ function result(before: TimeEntriesSlice, step: Step): LayerResult {
   return { changes: Object.keys(changes).length > 0 ? changes : undefined, events: step.events };
 }
 
-function step(slice: TimeEntriesSlice, action: Action): Step | undefined {
+function step(slice: TimeEntriesSlice, action: Action, own: EntryFilter): Step | undefined {
   switch (action.type) {
     case timeEntryUserAdd.type: {
       const entry = newEntry(action.payload as NewEntryFields, nextTimeEntryId());
-      return entry ? open(slice, entry) : undefined;
+      return entry ? open(slice, entry, own) : undefined;
     }
     case timeEntryUserAddAndCommit.type:
     case timeEntryUserCopy.type: {
@@ -302,16 +308,16 @@ function step(slice: TimeEntriesSlice, action: Action): Step | undefined {
       const taken = nextTimeEntryId();
       const entry = newEntry(fields, typeof fields.id === "number" ? fields.id : taken);
       if (!entry) return undefined;
-      const opened = open(slice, entry);
+      const opened = open(slice, entry, own);
       if (action.type === timeEntryUserCopy.type && (opened.slice.userEditConflictPartners.get(entry.id)?.size ?? 0) > 0) return opened;
       return then(opened, (s) => userEditCommit(s, entry.id));
     }
     case timeEntryUserEdit.type:
-      return handleUserEditAction(slice, action.payload as EntryChanges);
+      return handleUserEditAction(slice, action.payload as EntryChanges, own);
     case timeEntryUserEditAndCommit.type: {
       const changes = action.payload as EntryChanges;
       const wasOpen = slice.timeEntriesUserEdit.has(changes.id);
-      const edited = handleUserEditAction(slice, changes);
+      const edited = handleUserEditAction(slice, changes, own);
       if (wasOpen || (edited.slice.userEditConflictPartners.get(changes.id)?.size ?? 0) > 0) return edited;
       return then(edited, (s) => userEditCommit(s, changes.id));
     }
@@ -362,9 +368,12 @@ function step(slice: TimeEntriesSlice, action: Action): Step | undefined {
   }
 }
 
-/** The layer's part of the time-entry slice reducer; it runs first in every step. */
-export function userEditReducer(slice: TimeEntriesSlice, action: Action): LayerResult {
-  const next = step(slice, action);
+/**
+ * The layer's part of the time-entry slice reducer; it runs first in every step. The filter tells the user's own
+ * entries, among which conflicts are judged.
+ */
+export function userEditReducer(slice: TimeEntriesSlice, action: Action, own: EntryFilter = everyEntry): LayerResult {
+  const next = step(slice, action, own);
   return next ? result(slice, next) : noChange;
 }
 

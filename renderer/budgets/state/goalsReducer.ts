@@ -70,16 +70,23 @@ export type GoalsSlice = ReturnType<typeof GoalsState>;
 export const initialGoalsState: GoalsSlice = GoalsState();
 
 /**
- * The budgets of the held definitions: first those that have an instance (the instance met last wins when a
- * definition has several), then those without one.
+ * The budgets of the held definitions: first those that have an instance, then those without one. Of several
+ * instances of a definition the latest period counts (of equal ones the instance met last): the backend pushes every
+ * period whose tracked time changed, so an entry edited in an earlier week brings that week's instance along, and it
+ * must not take the place of the current one.
  */
 export function createGoals(
   definitions: OrderedMap<string, GoalDefinition>,
   instances: OrderedMap<string, GoalInstance>,
 ): OrderedMap<string, Budget> {
-  const withInstance = new Map<string, Budget>();
+  const latest = new Map<string, GoalInstance>();
   for (const instance of instances.values()) {
-    const definition = definitions.get(instance.goalDefinitionId);
+    const held = latest.get(instance.goalDefinitionId);
+    if (!held || !instance.startDate.isBefore(held.startDate)) latest.set(instance.goalDefinitionId, instance);
+  }
+  const withInstance = new Map<string, Budget>();
+  for (const [definitionId, instance] of latest) {
+    const definition = definitions.get(definitionId);
     if (definition) withInstance.set(definition.id, createGoal(definition, instance));
   }
   return OrderedMap<string, Budget>().withMutations((budgets) => {
@@ -187,7 +194,11 @@ export function goalsReducer(slice: GoalsSlice = initialGoalsState, action: Acti
       const { goalInstance } = payloadOf<{ goalInstance: GoalInstance }>(action);
       const definition = slice.budgetDefinitions.get(goalInstance.goalDefinitionId);
       if (!definition || !isBudgetDefinition(definition)) return slice;
-      return recompute(slice.setIn(["budgetInstances", goalInstance.id], goalInstance));
+      // A period of the fetched history shows its new figures there too.
+      const history = slice.budgetInstancesPerDefinition.get(definition.id);
+      const at = history ? history.findIndex((held) => held.id === goalInstance.id) : -1;
+      const next = at === -1 ? slice : slice.setIn(["budgetInstancesPerDefinition", definition.id], history!.map((held, i) => (i === at ? goalInstance : held)));
+      return recompute(next.setIn(["budgetInstances", goalInstance.id], goalInstance));
     }
 
     case triggerBudgetAlert.type: {

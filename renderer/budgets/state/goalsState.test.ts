@@ -75,7 +75,16 @@ describe("goals slice", () => {
       { definitions: ["1", "2"], instances: [], budgets: [["1", undefined], ["2", undefined]] },
     ],
     [
-      "the instance met last wins",
+      "a pushed earlier period never takes the current period's place",
+      [
+        ok(goalDefinitionsFetch.success, active, [definition("1")]),
+        ok(goalInstancesFetch.success, active, [instance("now", "1", 6, 60, "2024-02-01T00:00:00.000")]),
+        backendGoalInstanceUpdated({ goalInstance: instance("before", "1", 10, 100, "2024-01-01T00:00:00.000") }),
+      ],
+      { definitions: ["1"], instances: ["now", "before"], budgets: [["1", "now"]] },
+    ],
+    [
+      "of instances of the same period the one met last wins",
       [ok(goalDefinitionsFetch.success, active, [definition("1")]), ok(goalInstancesFetch.success, active, [instance("i1", "1")]), backendGoalInstanceCreated({ goalInstance: instance("i2", "1") })],
       { definitions: ["1"], instances: ["i1", "i2"], budgets: [["1", "i2"]] },
     ],
@@ -143,6 +152,25 @@ describe("goals slice", () => {
     expect(goals(changed).budgetDefinitions.get("1")!.alerts.map((a) => a.id)).toEqual(["a90"]);
     // The recorded alert is no longer carried by the definition.
     expect(selectActiveAlertsForBudget(changed, "i1").size).toBe(0);
+  });
+
+  it("follows the pushed figures of the current period and of the periods in the history", () => {
+    const state = run([
+      ok(goalDefinitionsFetch.success, active, [definition("1")]),
+      ok(goalInstancesFetch.success, active, [instance("i2", "1", 6, 60, "2024-02-01T00:00:00.000")]),
+      ok({ type: "goals/INSTANCES_FOR_DEFINITION_FETCHED" }, { definitionId: "1" }, [
+        instance("i2", "1", 6, 60, "2024-02-01T00:00:00.000"),
+        instance("i1", "1", 9, 90, "2024-01-01T00:00:00.000"),
+      ]),
+      // An entry of the earlier period and one of the current period changed.
+      backendGoalInstanceUpdated({ goalInstance: instance("i1", "1", 10, 100, "2024-01-01T00:00:00.000") }),
+      backendGoalInstanceUpdated({ goalInstance: instance("i2", "1", 8, 80, "2024-02-01T00:00:00.000") }),
+    ]);
+    const budget = goals(state).budgets.get("1")!;
+    expect([budget.activeGoal?.id, budget.activeGoal?.trackedDuration.asHours()]).toEqual(["i2", 8]);
+    const { active: current, past } = selectBudgetInstances(state, "1");
+    expect(current.map((i) => [i.id, (i as { rate: number }).rate])).toEqual([["i2", 80]]);
+    expect(past.map((i) => [i.id, i.progress.rate])).toEqual([["i1", 100]]);
   });
 
   it("shows a history without the current period, oldest first, and all periods newest first", () => {

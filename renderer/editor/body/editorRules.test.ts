@@ -66,10 +66,11 @@ describe("the editor's flags", () => {
     ["the tracking's typed note saves", [trackStartUserEdit(), open(40)], { note: makeNote("writing more"), billable: undefined }, { trackingNoteChanged: true, trackingChanged: true, shouldSave: true, entryNoteChanged: false }],
     ["the tracking's billable flag saves", [trackStartUserEdit(), open(40)], { note: writing, billable: true }, { trackingBillableChanged: true, shouldSave: true }],
     [
-      "the tracking's start moved back over three entries",
+      // Another member's entry is not drawn in the calendar, so it counts in no conflict.
+      "the tracking's start moved back over two own entries and another member's",
       [trackStartUserEdit(), open(40), trackEdit({ startedAt: at("09:30:00.000") })],
       { note: writing, billable: undefined },
-      { trackingChanged: true, trackingInConflict: true, hasConflict: true, conflictCount: 3 },
+      { trackingChanged: true, trackingInConflict: true, hasConflict: true, conflictCount: 2 },
     ],
     ["nothing open", [], { note: undefined, billable: undefined }, { openId: null, isNew: false, editable: false, readOnly: false, shouldSave: false, hasConflict: false }],
   ];

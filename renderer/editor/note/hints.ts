@@ -35,11 +35,29 @@ export function getTagHintIdsFromHistory(entries: readonly HintEntry[], activity
   return [...first, ...second].slice(0, MAX_TAG_HINT_COUNT);
 }
 
-export function fillUpTagHints(ids: readonly number[], spaceId: string | undefined, inNote: ReadonlySet<number>, tags: HintTags): TagMention[] {
-  const hints = ids.map((id) => tags.get(id)).filter((record): record is TagMention => record !== undefined);
+/**
+ * A hint goes into the note as a tag without passing the editor's check, so only records that may stand as tags there
+ * are hints: of the activity's folder, in its integration's scope or the own scope. The recent entries can carry tags
+ * of other folders (the popup reads entries of every folder, an entry may have moved).
+ */
+function mayStand(record: TagMention, spaceId: string | undefined, integration: string): boolean {
+  return spaceId !== undefined && record.spaceId === spaceId && (record.scope === integration || record.scope === "kub");
+}
+
+export function fillUpTagHints(
+  ids: readonly number[],
+  spaceId: string | undefined,
+  inNote: ReadonlySet<number>,
+  tags: HintTags,
+  integration = "kub",
+): TagMention[] {
+  const hints = ids
+    .map((id) => tags.get(id))
+    .filter((record): record is TagMention => record !== undefined && mayStand(record, spaceId, integration))
+    .slice(0, MAX_TAG_HINT_COUNT);
   if (hints.length === MAX_TAG_HINT_COUNT) return hints;
   const taken = new Set([...ids, ...inNote]);
-  const rest = [...tags.values()].filter((record) => record.spaceId === spaceId && !taken.has(record.id)).sort(sortTags);
+  const rest = [...tags.values()].filter((record) => mayStand(record, spaceId, integration) && !taken.has(record.id)).sort(sortTags);
   return [...hints, ...rest].slice(0, MAX_TAG_HINT_COUNT);
 }
 
@@ -49,11 +67,12 @@ export function useTagHints(
   inNote: ReadonlySet<number>,
   tags: HintTags,
   entries: readonly HintEntry[],
+  integration = "kub",
 ): TagMention[] {
   // The set is compared by content: a new note object with the same ids keeps the hints.
   const idsKey = [...inNote].sort((a, b) => a - b).join(",");
   return useMemo(
-    () => fillUpTagHints(getTagHintIdsFromHistory(entries, activityId, inNote), spaceId, inNote, tags),
-    [spaceId, activityId, idsKey, tags, entries], // eslint-disable-line react-hooks/exhaustive-deps
+    () => fillUpTagHints(getTagHintIdsFromHistory(entries, activityId, inNote), spaceId, inNote, tags, integration),
+    [spaceId, activityId, idsKey, tags, entries, integration], // eslint-disable-line react-hooks/exhaustive-deps
   );
 }

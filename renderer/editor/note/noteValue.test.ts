@@ -58,13 +58,17 @@ describe("merge with a tag deletion", () => {
 
 describe("hints", () => {
   const entry = (activityId: number, ids: number[]) => ({ activityId, note: note("", ids) });
+  // The activity is a "jira" one of folder s1: the own scope and "jira" may stand as tags, "toggl" and folder s2 not.
   it.each([
-    ["history first, then the folder by label", [entry(1, [1]), entry(1, [2])], [], [1, 2, -3, 5, 6]],
-    ["the note's ids are never hints", [entry(1, [1, 2])], [1], [2, -3, 5, 6]],
-    ["other activities' entries come after the activity's", [entry(2, [-3]), entry(1, [2])], [], [2, -3, 1, 5, 6]],
-  ])("%s", (_name, entries, inNote, expected) => {
+    ["history first, then the folder by label", [entry(1, [1]), entry(1, [2])], [], "s1", [1, 2, -3, 5]],
+    ["the note's ids are never hints", [entry(1, [1, 2])], [1], "s1", [2, -3, 5]],
+    ["other activities' entries come after the activity's", [entry(2, [-3]), entry(1, [2])], [], "s1", [2, -3, 1, 5]],
+    ["another folder's or scope's tags in the history are no hints", [entry(1, [4]), entry(2, [6]), entry(1, [2])], [], "s1", [2, -3, 1, 5]],
+    ["the other folder gets only its own", [entry(1, [1, 4]), entry(2, [5])], [], "s2", [4]],
+    ["without a folder there are none", [entry(1, [1])], [], undefined, []],
+  ])("%s", (_name, entries, inNote, folder, expected) => {
     const ids = getTagHintIdsFromHistory(entries, 1, new Set(inNote));
-    const hints = fillUpTagHints(ids, "s1", new Set(inNote), map);
+    const hints = fillUpTagHints(ids, folder, new Set(inNote), map, "jira");
     expect(hints.map((h) => h.id)).toEqual(expected);
   });
 

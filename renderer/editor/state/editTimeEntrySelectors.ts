@@ -3,6 +3,7 @@
 import { diem, type DiemTime } from "../../../common/diem";
 import type { TimeEntry } from "../../../common/records/timeEntry";
 import { selectUserId } from "../../model/userProfile";
+import { selectOwnEntryFilter } from "../../sync/ownEntries";
 import { selectClientOrBackendTimeEntryWithoutBucket, selectTimeEntriesWithBucket, timeEntriesBetween } from "../../sync/timeEntrySelectors";
 import type { Tracking } from "../../sync/trackingRecord";
 import { timeEntryClientActions } from "../../sync/timeEntryActions";
@@ -40,7 +41,9 @@ export function makeEditTimeEntrySelectors({ now = () => diem.now() }: EditTimeE
     const current = now();
     if (tracking.startedAt.isAfter(current)) return 0;
     const range = diem.range(tracking.startedAt, current);
-    return timeEntriesBetween(selectTimeEntriesWithBucket(state).values(), range).length;
+    // Only the user's own entries count: a co-worker's entry opened from the insights list is not drawn.
+    const own = selectOwnEntryFilter(state);
+    return timeEntriesBetween([...selectTimeEntriesWithBucket(state).values()].filter(own), range).length;
   };
 
   const trackingCausingConflict = (state: unknown, tracking: Tracking | undefined): boolean =>

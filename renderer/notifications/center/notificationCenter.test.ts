@@ -106,6 +106,24 @@ describe("the notification center slice", () => {
     expect(ids(reloaded)).toEqual(["c"]);
   });
 
+  it.each([
+    ["after the reload's answer", true],
+    ["before the reload's answer", false],
+  ])("keeps the newest page when a further page's answer comes %s", (_name, late) => {
+    const first = loaded(NotificationStateFilters.All, ["a", "b"]);
+    const loading = run([loadMoreNotifications.request({}), loadMoreNotifications.request({ forceReload: true })], first);
+    const page2 = notificationCenterFetch.fetch.success({
+      perform: searchRequestOf(NotificationStateFilters.All, diem.fromISO("2026-11-01T00:00:00.000")),
+      response: { next: diem.fromISO("2026-10-01T00:00:00.000"), notifications: [item("old1"), item("old2")] },
+    });
+    const newest = fetched(NotificationStateFilters.All, ["n", "a"], "2026-11-20T00:00:00.000");
+    const state = run(late ? [newest, page2] : [page2, newest], loading);
+    expect(ids(state)).toEqual(["n", "a"]);
+    expect(state.next?.toISO()).toBe("2026-11-20T00:00:00.000");
+    // Without a next-page load under way, a further page is dropped as well.
+    expect(ids(run([page2], first))).toEqual(["a", "b"]);
+  });
+
   it("drops a late answer to a request made under another filter, and keeps the current one's", () => {
     const state = run([
       setNotificationStateFilter(NotificationStateFilters.Leaves),

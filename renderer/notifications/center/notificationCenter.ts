@@ -150,6 +150,10 @@ export function notificationCenterReducer(state: NotificationCenterState = initi
       const answer = payload.response as NotificationSearchAnswer;
       // A late answer to a request made under another filter would put that filter's notifications under this one.
       if (!areFiltersEqual({ state: request.state, category: request.category }, state.filter)) return state;
+      // A further page belongs after the list it was asked for: once that load is over (a reload has begun or ended),
+      // it would put older notifications in place of the newest ones.
+      const further = request.before !== null && request.before !== undefined;
+      if (further && !state.isFetchingNextPage) return state;
       const page = pageOf(answer.notifications);
       const notifications = state.isFetchingNextPage ? state.notifications.merge(page) : page;
       return state.merge({ notifications, isLoading: false, next: answer.next });

@@ -468,6 +468,35 @@ describe("store passes and the load", () => {
     expect([...again.timeEntriesClientView.keys()].sort()).toEqual([-3, 6]);
   });
 
+  it("a folders' record with a damaged folder, member or invitation keeps every readable one and is written again", async () => {
+    const { database } = setup();
+    const folder = { id: "f1", name: "Launch", icon: "rocket", canBeDeleted: true, canBeCopied: true, personal: false, role: "Admin", status: "ACTIVE" };
+    const member = { externalId: "u1", email: "a@b.c", firstName: "A", lastName: "B", joinDate: "", role: "Admin", status: "ACTIVE", timezone: "Europe/Vienna" };
+    const invite = { email: "c@d.e", invitationDate: "2026-01-01", inviter: "u1", lastNotificationDate: "2026-01-01", role: "Member" };
+    const connection = await connect(database);
+    await connection.store("spaces", {
+      data: [["f1", folder], ["f2", { ...folder, id: "f2", role: "Boss" }], [3, folder]],
+      // A member as an older seat rename wrote it: no externalId, no join date.
+      members: [["f1", [member, { id: "u1", email: "a@b.c", firstName: "A", lastName: "B", role: "Admin", status: "ACTIVE" }]], ["f3", [member]], ["f4", "nope"]],
+      pendingMembers: [["f1", [invite, { ...invite, email: 7 }]]],
+      retiredMembers: [],
+      currencies: { data: ["EUR"], default: "EUR" },
+      order: ["f1"],
+    });
+    connection.close();
+
+    const { root, loaded } = await start(database);
+    expect(loaded).toContain("database/SPACE_STATE_LOADED");
+    const spaces = root.weeklyViewSpaces;
+    expect([...spaces.data.keys()]).toEqual(["f1"]);
+    expect(spaces.members.toJS()).toEqual({ f1: [member], f3: [member] });
+    expect(spaces.pendingMembers.toJS()).toEqual({ f1: [invite] });
+    expect(spaces.order.toArray()).toEqual(["f1"]);
+    // Written again from what was read: the next start reads the same, with nothing left out.
+    expect((await raw(database, "spaces")).members).toEqual([["f1", [member]], ["f3", [member]]]);
+    expect((await start(database)).root.weeklyViewSpaces.members.toJS()).toEqual({ f1: [member], f3: [member] });
+  });
+
   it("an unusable database raises the error screen only offline", async () => {
     const failing = { open: async () => makeDatabaseError("broken"), delete: async () => undefined } as unknown as CacheDatabase;
     for (const [online, expected] of [["Offline", true], ["Online", false]] as const) {

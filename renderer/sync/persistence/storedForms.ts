@@ -17,6 +17,7 @@ import {
   tupleParser,
   type Parser,
 } from "../../../common/parse";
+import { markReadInPart } from "../db/strategies";
 import { DevicesRecord, initialDevicesState, type DevicesState } from "../../devices/deviceState";
 import { DeviceSideAssignmentRecord } from "../../devices/sideAssignment";
 import { initialActivityMigrationState } from "../../workspace/activities/activitiesReducer";
@@ -311,14 +312,39 @@ const storedMemberParser = objectParser({
 });
 const storedPendingParser = objectParser({ email: stringParser, invitationDate: stringParser, inviter: stringParser, lastNotificationDate: stringParser, role: stringParser });
 const storedRetiredParser = objectParser({ externalId: stringParser, firstName: stringParser, lastName: stringParser });
-const storedSpacesParser = objectParser({
-  data: pairsParser(stringParser, storedFolderParser),
-  members: optionalParser(pairsParser(stringParser, arrayParser(storedMemberParser)), []),
-  currencies: optionalParser(objectParser({ data: arrayParser(stringParser), default: optionalParser(nullableParser(stringParser), null) }), { data: [], default: null }),
-  pendingMembers: optionalParser(pairsParser(stringParser, arrayParser(storedPendingParser)), []),
-  retiredMembers: optionalParser(pairsParser(stringParser, arrayParser(storedRetiredParser)), []),
-  order: optionalParser(nullableParser(arrayParser(stringParser)), null),
-});
+
+/** Counts what a read of the folders' record had to leave out. */
+interface LeftOut {
+  count: number;
+}
+
+/** A list whose elements that no longer parse are left out (and counted), so one damaged record keeps the others. */
+function keptList<T>(item: Parser<T>, leftOut: LeftOut): Parser<T[]> {
+  return (value) => {
+    if (!Array.isArray(value)) return makeParseError({ message: `expected array, got ${JSON.stringify(value)}` });
+    const kept: T[] = [];
+    for (const element of value) {
+      const parsed = item(element);
+      if (isParseError(parsed)) leftOut.count += 1;
+      else kept.push(parsed);
+    }
+    return kept;
+  };
+}
+
+/** Pairs of a folder id and its list, each pair and each element of a list read on its own. */
+const keptPairsOfLists = <T>(item: Parser<T>, leftOut: LeftOut) => keptList(tupleParser(stringParser, keptList(item, leftOut)), leftOut) as unknown as Parser<Pairs<string, T[]>>;
+
+const storedSpacesParser = (leftOut: LeftOut) =>
+  objectParser({
+    data: keptList(tupleParser(stringParser, storedFolderParser), leftOut) as unknown as Parser<Pairs<string, ReturnType<typeof storedFolderParser>>>,
+    members: optionalParser(keptPairsOfLists(storedMemberParser, leftOut), []),
+    currencies: optionalParser(objectParser({ data: arrayParser(stringParser), default: optionalParser(nullableParser(stringParser), null) }), { data: [], default: null }),
+    pendingMembers: optionalParser(keptPairsOfLists(storedPendingParser, leftOut), []),
+    retiredMembers: optionalParser(keptPairsOfLists(storedRetiredParser, leftOut), []),
+    order: optionalParser(nullableParser(arrayParser(stringParser)), null),
+  });
+type StoredSpaces = Exclude<ReturnType<ReturnType<typeof storedSpacesParser>>, { parseError: string }> & { readInPart: boolean };
 
 const folderRecord = (folder: unknown) => {
   const f = folder as Record<string, unknown>;
@@ -334,12 +360,17 @@ export const fromSpacesState = (slice: unknown) => ({
   retiredMembers: toPairs(fieldOf(slice, "retiredMembers"), toList),
   order: fieldOf(slice, "order") ? toList<string>(fieldOf(slice, "order")) : null,
 });
-export const parseStoredSpaces = named("spaces", storedSpacesParser);
+/** The folders' record; a folder, member or invitation that no longer parses is left out and the others are kept. */
+export const parseStoredSpaces: Parser<StoredSpaces> = named("spaces", (value) => {
+  const leftOut: LeftOut = { count: 0 };
+  const parsed = storedSpacesParser(leftOut)(value);
+  return isParseError(parsed) ? parsed : { ...parsed, readInPart: leftOut.count > 0 };
+});
 
 export function toSpacesState<S extends { merge(values: Record<string, unknown>): S }>(initial: S) {
-  return (stored: Exclude<ReturnType<typeof storedSpacesParser>, { parseError: string }>): S => {
+  return (stored: StoredSpaces): S => {
     const guessed = diem.guessTimezone();
-    return initial.merge({
+    const slice = initial.merge({
       data: OrderedMap(
         stored.data.map(([id, folder]) => {
           const { archivedDate, ...rest } = folder as Record<string, unknown>;
@@ -354,5 +385,7 @@ export function toSpacesState<S extends { merge(values: Record<string, unknown>)
       order: stored.order ? List(stored.order) : null,
       loaded: true,
     });
+    // What was left out is gone for good: the record is written again from what could be read.
+    return stored.readInPart ? markReadInPart(slice as S & object) : slice;
   };
 }

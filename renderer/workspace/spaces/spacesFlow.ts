@@ -6,8 +6,7 @@ import { getContext } from "redux-saga/effects";
 import { Map as ImmutableMap } from "immutable";
 import { formattedToMoment } from "../../../common/calendar/dayKeys";
 import { diem } from "../../../common/diem";
-import { ROLE_TYPE_ADMIN } from "../../../common/records/roles";
-import { STATUS_TYPE_ACTIVE, type SpaceData, type SpaceMemberData } from "../../../common/records/spaces";
+import { personalFolderMember, type SpaceData } from "../../../common/records/spaces";
 import { trackingIntegrations } from "../../../common/records/tags";
 import { MixpanelEvent } from "../../analytics/mixpanelEvent";
 import { vantrellMixpanel, type VantrellMixpanel } from "../../analytics/vantrellMixpanel";
@@ -293,17 +292,7 @@ export function* updatePrivateSpaceMembers() {
   yield takeEvery(spaceFetch.success.type, function* setPrivateMember(action: Action) {
     const personal = foldersOf(action).find((folder) => folder.personal);
     if (!personal) return;
-    const profile = selectUserProfile(yield select());
-    const member: SpaceMemberData = {
-      externalId: profile.userId,
-      firstName: profile.firstName,
-      lastName: profile.lastName,
-      email: profile.email,
-      role: ROLE_TYPE_ADMIN,
-      status: STATUS_TYPE_ACTIVE,
-      joinDate: "",
-      timezone: diem.guessTimezone(),
-    };
+    const member = personalFolderMember(selectUserProfile(yield select()));
     yield put(spaceSetPrivateSpaceMember({ spaceId: personal.id, member }));
   });
 }

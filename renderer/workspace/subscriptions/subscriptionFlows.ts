@@ -1,6 +1,7 @@
 // The team workspace's flows: its calls while online, the refetches and snackbars after each change, and the fetches
 // at every return to online, on a folder joining the team and on focus of the members page.
 import { all, call, delay, fork, put, select, takeEvery, takeLatest } from "redux-saga/effects";
+import { personalFolderMember } from "../../../common/records/spaces";
 import { trackingIntegrations } from "../../../common/records/tags";
 import { forkFetchFlows } from "../../api/fetchFlows";
 import { overtimeBalanceFetch } from "../../leave/overtime/overtimeBalanceFetch";
@@ -96,19 +97,8 @@ function* onSubscriptionSeatUpdated(action: Action) {
   for (const space of valuesOf<{ id: string; personal?: boolean }>(selectSpaces(state as never))) {
     if (!space.personal) yield put(spaceFetchMembers.request(space.id));
     else if (isUser) {
-      yield put(
-        spaceSetPrivateSpaceMember({
-          spaceId: space.id,
-          member: {
-            id: member.externalId,
-            firstName: member.firstName,
-            lastName: member.lastName,
-            email: member.email,
-            role: "Admin",
-            status: "ACTIVE",
-          },
-        }),
-      );
+      const { externalId, firstName, lastName, email } = member;
+      yield put(spaceSetPrivateSpaceMember({ spaceId: space.id, member: personalFolderMember({ userId: externalId, firstName, lastName, email }) }));
     }
   }
 }

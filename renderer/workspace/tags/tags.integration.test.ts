@@ -18,6 +18,8 @@ type Modules = WindowModules & {
   events: typeof import("../../api/eventService");
   onlyOnline: typeof import("../../frame/onlyOnline");
   spacesFlow: typeof import("../spaces/spacesFlow");
+  storedForms: typeof import("../../sync/persistence/storedForms");
+  spaceRecords: typeof import("../../../common/records/spaces");
 };
 
 let backend: RunningBackend;
@@ -52,6 +54,8 @@ beforeAll(async () => {
     events: await import("../../api/eventService"),
     onlyOnline: await import("../../frame/onlyOnline"),
     spacesFlow: await import("../spaces/spacesFlow"),
+    storedForms: await import("../../sync/persistence/storedForms"),
+    spaceRecords: await import("../../../common/records/spaces"),
   };
   await silenceLogger();
 });
@@ -261,5 +265,17 @@ describe("the team store against the stand-in", () => {
     expect(after().find((a) => a.type === "space/FETCH_MEMBERS")?.payload).toBe(w.folder);
     expect(after().find((a) => a.type === "space/SET_PRIVATE_SPACE_MEMBER")?.payload).toMatchObject({ spaceId: personal, member: { firstName: "Renamed", role: "Admin" } });
     expect(w.team().assigned.find((s: { email: string }) => s.email === w.email).firstName).toBe("Renamed");
+    // The folders as the next start reads them back: the personal folder's member is a whole member, so the record
+    // parses and keeps every folder and member.
+    const spaces = () => (w.store.getState() as any).weeklyViewSpaces;
+    await vi.waitFor(() => expect(spaces().members.get(w.folder)?.size).toBeGreaterThan(0));
+    const stored = m.storedForms.parseStoredSpaces(structuredClone(m.storedForms.fromSpacesState(spaces())));
+    expect(stored).not.toHaveProperty("parseError");
+    const read = m.storedForms.toSpacesState(m.spaceRecords.spacesInitialState as never)(stored as never) as any;
+    expect(read.members.get(personal).toArray()).toEqual([
+      expect.objectContaining({ externalId: String(w.id), firstName: "Renamed", email: w.email, role: "Admin", status: "ACTIVE", joinDate: "", timezone: expect.any(String) }),
+    ]);
+    expect(read.members.get(w.folder).size).toBe(spaces().members.get(w.folder).size);
+    expect(m.storedForms.fromSpacesState(read)).toEqual(m.storedForms.fromSpacesState(spaces()));
   });
 });
