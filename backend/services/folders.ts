@@ -8,6 +8,7 @@ import { readId } from "../bounds";
 import type { BackendContext } from "../context";
 import { ApiError } from "../errors";
 import { clientIdOf, requireUser } from "../session";
+import { provedOwnAddress } from "../proven-addresses";
 import { newToken, tokenHash } from "../tokens";
 import { folderNotFound, notSupervisor, type FolderRole } from "./access";
 import { createFolderStore, editedFolder, listedFolder, wireMember, type FolderRow } from "./folder-store";
@@ -133,7 +134,7 @@ export function registerFolderRoutes(app: FastifyInstance, context: BackendConte
   const roleOf = (userId: number, folderId: number) => access.folderRole(userId, folderId)!;
   const withMembers = (row: FolderRow, userId: number) => ({
     ...listedFolder(row, roleOf(userId, row.id)),
-    members: store.members(row.id).map(wireMember),
+    members: store.members(row.id).filter((member) => listsMember(context, row.id, userId, member)).map(wireMember),
   });
 
   const depart = (folderId: number, userId: number, clientId: string | undefined) => departFolder(context, folderId, userId, clientId);
@@ -232,7 +233,7 @@ export function registerFolderRoutes(app: FastifyInstance, context: BackendConte
     const user = requireUser(context.sessions, request);
     const row = seen(user.id, request.params);
     const supervises = access.supervisesFolder(user.id, row.id);
-    const members = store.members(row.id).filter((member) => supervises || member.user_id === user.id || member.role === "Supervisor");
+    const members = store.members(row.id).filter((member) => listsMember(context, row.id, user.id, member));
     const invites = supervises
       ? (pending.all(String(row.id)) as { email: string; role: string; created_at: number; notified_at: number | null; inviter: string | null }[]).map(
           (invite) => ({
@@ -380,6 +381,9 @@ export function registerFolderRoutes(app: FastifyInstance, context: BackendConte
 
   app.post(`${USER_PROFILE}/folder/accept-all-invites`, async (request) => {
     const user = requireUser(context.sessions, request);
+    // Only the invitee takes an invitation without its link: an account that proved the address by a mailed link.
+    // One that merely signed up with the address (its session is valid before activation) joins nothing.
+    if (!provedOwnAddress(db, user)) return { data: {} };
     const open = invitesTo.all(normaliseEmail(user.email)) as { code_hash: string; target: string; role: string }[];
     for (const invite of open) {
       acceptInvite.run(user.id, context.now(), invite.code_hash);
@@ -415,11 +419,21 @@ export function departFolder(context: BackendContext, folderId: number, userId: 
 export function joinFolderByInvite(context: BackendContext, target: string, userId: number, role: string, clientId: string | undefined): void {
   const store = createFolderStore(context.db, context.now);
   const folderId = readId(target);
-  if (folderId === undefined || !store.folder(folderId) || store.member(folderId, userId)) return;
+  const folder = folderId === undefined ? undefined : store.folder(folderId);
+  // The personal folder is never shared, whatever an invitation names.
+  if (folderId === undefined || !folder || folder.personal === 1 || store.member(folderId, userId)) return;
   store.join(folderId, userId, role === "Supervisor" ? "Supervisor" : "Contributor");
   const member = store.member(folderId, userId)!;
   const data = { ...wireMember(member), folderId: String(folderId) };
-  for (const id of store.memberIds(folderId)) context.events.publish(id, clientId, "folderMemberJoined", data);
+  // Each member hears what his own member list shows: a Contributor only of himself and of Supervisors.
+  for (const id of store.memberIds(folderId)) {
+    if (listsMember(context, folderId, id, member)) context.events.publish(id, clientId, "folderMemberJoined", data);
+  }
+}
+
+/** Whether the viewer's member list of the folder shows the member: all for its Supervisors, else himself and the Supervisors. */
+export function listsMember(context: Pick<BackendContext, "access">, folderId: number, viewerId: number, member: { user_id: number; role: string }): boolean {
+  return member.user_id === viewerId || member.role === "Supervisor" || context.access.supervisesFolder(viewerId, folderId);
 }
 
 /** The user's own billing in each folder, as the profile carries it. */

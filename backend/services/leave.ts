@@ -100,6 +100,7 @@ interface LeaveRow {
   consumed: number;
   status: "approved" | "pending" | "denied";
   team_id: number | null;
+  created_at: number;
 }
 interface TypeRow {
   id: string;
@@ -188,8 +189,8 @@ export function registerLeaveRoutes(app: FastifyInstance, context: BackendContex
   const seatIn = db.prepare("SELECT team_id, role FROM team_seats WHERE user_id = ? AND team_id = ? AND assigned_at IS NOT NULL");
   const membersOf = db.prepare("SELECT user_id FROM team_seats WHERE team_id = ? AND user_id IS NOT NULL AND assigned_at IS NOT NULL ORDER BY id");
   const creatorOfUser = db.prepare("SELECT id FROM leave_creators WHERE user_id = ?");
-  const formersOf = db.prepare("SELECT user_id FROM team_former_members WHERE team_id = ? ORDER BY removed_at, user_id");
-  const formerTeamsOf = db.prepare("SELECT team_id FROM team_former_members WHERE user_id = ?");
+  const formersOf = db.prepare("SELECT user_id, removed_at FROM team_former_members WHERE team_id = ? ORDER BY removed_at, user_id");
+  const formerTeamsOf = db.prepare("SELECT team_id, removed_at FROM team_former_members WHERE user_id = ?");
   const insertCreator = db.prepare("INSERT OR IGNORE INTO leave_creators (user_id) VALUES (?)");
   const userOfCreator = db.prepare("SELECT user_id FROM leave_creators WHERE id = ?");
   const typeRow = db.prepare("SELECT * FROM leave_types WHERE id = ?");
@@ -226,11 +227,15 @@ export function registerLeaveRoutes(app: FastifyInstance, context: BackendContex
   };
   const creatorUser = (id: number) => (userOfCreator.get(id) as { user_id: number } | undefined)?.user_id;
   const teamUsers = (teamId: number) => (membersOf.all(teamId) as { user_id: number }[]).map((r) => r.user_id);
-  /** Those the team removed who hold no seat of it again: their leave stays the team's to read. */
-  const formerUsers = (teamId: number) => {
+  /**
+   * Those the team removed who hold no seat of it again, with the time of their removal: the leave they recorded
+   * while members stays the team's to read, and nothing they record later.
+   */
+  const formerMembers = (teamId: number): { user_id: number; removed_at: number }[] => {
     const current = new Set(teamUsers(teamId));
-    return (formersOf.all(teamId) as { user_id: number }[]).map((r) => r.user_id).filter((id) => !current.has(id));
+    return (formersOf.all(teamId) as { user_id: number; removed_at: number }[]).filter((r) => !current.has(r.user_id));
   };
+  const formerUsers = (teamId: number) => formerMembers(teamId).map((r) => r.user_id);
   /** The users whose leaves the caller reads: himself and, in a team, its members and its former members. */
   const readableUsers = (userId: number): number[] => {
     const s = seat(userId);
@@ -261,9 +266,14 @@ export function registerLeaveRoutes(app: FastifyInstance, context: BackendContex
   const audience = (row: LeaveRow): number[] => {
     const owner = creatorUser(row.creator_id);
     const team = row.team_id ?? (owner !== undefined ? seat(owner)?.team_id : undefined);
-    // A personal leave of someone a team removed stays readable to that team (unless he holds one of its seats again).
+    // A personal leave that someone recorded while a member of a team that later removed him stays readable to that
+    // team (and all of his are again once he holds one of its seats).
     const formerTeams =
-      row.team_id === null && owner !== undefined ? (formerTeamsOf.all(owner) as { team_id: number }[]).map((r) => r.team_id).filter((id) => !seatIn.get(owner, id)) : [];
+      row.team_id === null && owner !== undefined
+        ? (formerTeamsOf.all(owner) as { team_id: number; removed_at: number }[])
+            .filter((r) => row.created_at <= r.removed_at && !seatIn.get(owner, r.team_id))
+            .map((r) => r.team_id)
+        : [];
     return [
       ...new Set([...(owner !== undefined ? [owner] : []), ...(team !== undefined ? teamUsers(team) : []), ...formerTeams.flatMap((id) => teamUsers(id))]),
     ];
@@ -435,8 +445,14 @@ export function registerLeaveRoutes(app: FastifyInstance, context: BackendContex
     const visible = readableUsers(caller.id).map((id) => String(creatorId(id)));
     const creators = creatorIds.length === 0 ? visible : visible.filter((id) => creatorIds.includes(id));
     const byType = <T extends { typeId: string }>(list: T[]) => (typeIds.length === 0 ? list : list.filter((l) => typeIds.includes(l.typeId)));
-    const personal = creators.length === 0 ? [] : inRange(start, end, `team_id IS NULL AND creator_id IN (${creators.map(Number).join(",")})`);
     const s = seat(caller.id);
+    // A former member's leaves as far as they were recorded while he was a member.
+    const removedAt = new Map(s ? formerMembers(s.team_id).map((r) => [String(creatorId(r.user_id)), r.removed_at]) : []);
+    const personal = creators.flatMap((id) =>
+      removedAt.has(id)
+        ? inRange(start, end, "team_id IS NULL AND creator_id = ? AND created_at <= ?", Number(id), removedAt.get(id))
+        : inRange(start, end, "team_id IS NULL AND creator_id = ?", Number(id)),
+    ).sort((a, b) => (a.startDate < b.startDate ? -1 : a.startDate > b.startDate ? 1 : Number(a.id) - Number(b.id)));
     const workspaceLeaves = s ? byType(inRange(start, end, "team_id = ?", s.team_id)) : [];
     // The workspace's leave as booked for each asked person who holds a seat: under his creator id, its days counted
     // by his own working hours.
