@@ -4,7 +4,7 @@
 // is never shared, left, archived or deleted, and a folder always keeps at least one Supervisor.
 import type { FastifyInstance } from "fastify";
 import { normaliseEmail } from "../accounts";
-import { readId } from "../bounds";
+import { plainName, readId } from "../bounds";
 import type { BackendContext } from "../context";
 import { ApiError } from "../errors";
 import { clientIdOf, requireUser } from "../session";
@@ -158,6 +158,7 @@ export function registerFolderRoutes(app: FastifyInstance, context: BackendConte
     const body = request.body;
     if (!isRecord(body)) throw invalid("Expected {name, icon, billing?, subscriptionId?}.");
     if (typeof body.name !== "string" || body.name.length === 0 || body.name.length > NAME_MAX_LENGTH) throw invalid(`name must be a text of 1 to ${NAME_MAX_LENGTH} characters.`);
+    if (!plainName(body.name)) throw invalid("name holds no control or direction characters.");
     const icon = body.icon === undefined ? undefined : typeof body.icon === "string" && ICON.test(body.icon) ? body.icon : undefined;
     if (body.icon !== undefined && icon === undefined) throw invalid("icon must be a hexadecimal code point.");
     const teamId = teamOfBody(user.id, body);
@@ -185,6 +186,7 @@ export function registerFolderRoutes(app: FastifyInstance, context: BackendConte
     if (!isRecord(body)) throw invalid("Expected {name, icon, billing?}.");
     const name = body.name === undefined ? row.name : body.name;
     if (typeof name !== "string" || name.length === 0 || name.length > NAME_MAX_LENGTH) throw invalid(`name must be a text of 1 to ${NAME_MAX_LENGTH} characters.`);
+    if (!plainName(name)) throw invalid("name holds no control or direction characters.");
     const icon = body.icon === undefined ? row.icon : body.icon;
     if (typeof icon !== "string" || !ICON.test(icon)) throw invalid("icon must be a hexadecimal code point.");
     db.transaction(() => {

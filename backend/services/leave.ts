@@ -14,6 +14,10 @@ const NOTE_MAX = 2000;
 const BATCH_MAX = 500;
 const RANGE_DAYS_MAX = 3700;
 const USER_QUOTA_MAX_DAYS = 365;
+/** Leave times, as wall times read as UTC: from 2000 up to, not including, 2101, as every stored time. */
+const LEAVE_EARLIEST = Date.UTC(2000, 0, 1);
+const LEAVE_LATEST = Date.UTC(2101, 0, 1);
+const QUOTA_YEAR = /^(20\d\d|2100)$/;
 
 /** The codes of the leave refusals, as the client maps them to its texts. */
 export const LeaveCode = {
@@ -26,6 +30,11 @@ export const LeaveCode = {
 } as const;
 
 const invalid = (message: string) => new ApiError(400, message, "invalidBody");
+/** The request's body as an object; any other body (a list, a text, none) is refused. */
+const objectBody = (body: unknown): Record<string, unknown> => {
+  if (typeof body !== "object" || body === null || Array.isArray(body)) throw invalid("The body is an object.");
+  return body as Record<string, unknown>;
+};
 const leaveNotFound = () => new ApiError(404, "Leave not found.", "timeLeaveNotFound");
 const teamNotFound = () => new ApiError(404, "Subscription not found.", "subscriptionNotFound");
 const userNotFound = () => new ApiError(404, "User not found.", "userNotFound");
@@ -338,6 +347,7 @@ export function registerLeaveRoutes(app: FastifyInstance, context: BackendContex
     const start = body.startDate === undefined && current ? readLocalTime(current.start_local) : readLocalTime(body.startDate);
     const end = body.endDate === undefined && current ? readLocalTime(current.end_local) : readLocalTime(body.endDate);
     if (start === undefined || end === undefined) throw invalid("startDate and endDate are local date-times.");
+    if (start < LEAVE_EARLIEST || end >= LEAVE_LATEST) throw invalid("A leave lies between 2000 and 2100.");
     if (end < start) throw invalid("A leave ends after it starts.");
     if (end - start > RANGE_DAYS_MAX * DAY_MS) throw invalid("A leave lasts at most ten years.");
     const note = body.note === undefined || body.note === null ? (current?.note ?? "") : body.note;
@@ -434,7 +444,7 @@ export function registerLeaveRoutes(app: FastifyInstance, context: BackendContex
 
   app.post(`${USER_PROFILE}/timeleave/filters`, async (request) => {
     const caller = signedIn(request);
-    const body = (request.body ?? {}) as { timeRange?: { from?: unknown; to?: unknown }; typeIds?: unknown; creatorIds?: unknown };
+    const body = objectBody(request.body) as { timeRange?: { from?: unknown; to?: unknown }; typeIds?: unknown; creatorIds?: unknown };
     const { start, end } = readRange(body.timeRange?.from, body.timeRange?.to);
     const ids = (value: unknown, what: string) => {
       if (!Array.isArray(value) || value.length > 1000 || !value.every((v) => typeof v === "string")) throw invalid(`${what} is a list of ids.`);
@@ -478,7 +488,7 @@ export function registerLeaveRoutes(app: FastifyInstance, context: BackendContex
 
   app.post(`${USER_PROFILE}/timeleave/`, async (request) => {
     const caller = signedIn(request);
-    const body = (request.body ?? {}) as Record<string, unknown>;
+    const body = objectBody(request.body);
     const input = readLeaveBody(body);
     const type = typeRow.get(input.typeId) as TypeRow;
     const creator = creatorId(caller.id);
@@ -507,7 +517,7 @@ export function registerLeaveRoutes(app: FastifyInstance, context: BackendContex
     const caller = signedIn(request);
     const s = seat(caller.id);
     if (!isLead(s)) throw notAdmin();
-    const body = (request.body ?? {}) as Record<string, unknown>;
+    const body = objectBody(request.body);
     const input = readLeaveBody(body);
     const type = typeRow.get(input.typeId) as TypeRow;
     if (type.personal !== 1 || type.readonly === 1) throw invalid("That leave type cannot be chosen for a new leave.");
@@ -556,11 +566,19 @@ export function registerLeaveRoutes(app: FastifyInstance, context: BackendContex
         ? new ApiError(400, "Past, approved time leave can't be changed.", LeaveCode.PastApprovedChange)
         : new ApiError(400, "Past time leave can't be changed.", LeaveCode.PastChange);
     }
-    const body = (request.body ?? {}) as Record<string, unknown>;
+    const body = objectBody(request.body);
     if (body.subscriptionId !== undefined && body.subscriptionId !== null && String(body.subscriptionId) !== String(current.team_id ?? "")) {
       throw invalid("A leave stays with its workspace.");
     }
     const input = readLeaveBody(body, current);
+    // A change of type keeps the rules of a new leave: a workspace leave takes a workspace type, a personal one a
+    // type that may be chosen (neither readonly nor workspace-only).
+    if (input.typeId !== current.type_id) {
+      const type = typeRow.get(input.typeId) as TypeRow;
+      if (current.team_id !== null ? type.workspace !== 1 : type.personal !== 1 || type.readonly === 1) {
+        throw invalid("That leave type cannot be chosen for this leave.");
+      }
+    }
     const consumed = consumedDays(input.start, input.end, minutesFor(owner));
     const row = db.transaction(() => {
       if (current.team_id === null) checkPersonal(owner, current.creator_id, input, consumed, current.id);
@@ -658,12 +676,12 @@ export function registerLeaveRoutes(app: FastifyInstance, context: BackendContex
   app.post(`${USER_PROFILE}/timeleave/types/management/user/:userId/quota`, async (request) => {
     const caller = signedIn(request);
     const target = quotaTarget(caller.id, (request.params as { userId: string }).userId, true);
-    const quotas = ((request.body ?? {}) as { quotas?: unknown }).quotas;
+    const quotas = objectBody(request.body).quotas;
     if (typeof quotas !== "object" || quotas === null || Array.isArray(quotas)) throw invalid("quotas maps years to quota lists.");
     const entries = Object.entries(quotas as Record<string, unknown>);
     if (entries.length > 20) throw invalid("At most 20 years at once.");
     const saved: [string, { typeId: string; quota: number }[]][] = entries.map(([year, list]) => {
-      if (!/^\d{4}$/.test(year)) throw invalid("A year is four digits.");
+      if (!QUOTA_YEAR.test(year)) throw invalid("A year is one from 2000 through 2100.");
       if (!Array.isArray(list) || list.length > 100) throw invalid("A year's quotas are a list of at most 100.");
       return [
         year,
