@@ -340,6 +340,20 @@ export function createGoalsService(context: BackendContext): GoalsService & { ro
     return { users: [...users], folders };
   }
 
+  const countedStatements = new Map<number, { all(...args: unknown[]): unknown[] }>();
+  /** The entries of that many users over a range, prepared once per count. */
+  const countedEntries = (users: number) => {
+    let statement = countedStatements.get(users);
+    if (!statement) {
+      statement = db.prepare(
+        `SELECT e.user_id, e.activity_id, a.folder_id, e.note_text, e.started_at, e.stopped_at FROM time_entries e LEFT JOIN activities a ON a.id = e.activity_id
+         WHERE e.user_id IN (${Array.from({ length: users }, () => "?").join(",")}) AND e.started_at < ? AND e.stopped_at > ?`,
+      );
+      countedStatements.set(users, statement);
+    }
+    return statement;
+  };
+
   /** Tracked seconds per period (in order, not overlapping): the overlap of each counted entry with the period. */
   function trackedSeconds(row: DefinitionRow, body: GoalBody, periods: Period[]): Map<string, number> {
     const result = new Map(periods.map((p) => [p.id, 0]));
@@ -347,12 +361,7 @@ export function createGoalsService(context: BackendContext): GoalsService & { ro
     const { users, folders } = countingScope(row, body);
     const from = periods[0]!.start;
     const to = periods[periods.length - 1]!.end + 1;
-    const entries = db
-      .prepare(
-        `SELECT e.user_id, e.activity_id, a.folder_id, e.note_text, e.started_at, e.stopped_at FROM time_entries e LEFT JOIN activities a ON a.id = e.activity_id
-         WHERE e.user_id IN (${users.map(() => "?").join(",")}) AND e.started_at < ? AND e.stopped_at > ?`,
-      )
-      .all(...users, to, from) as (CountedEntry & { started_at: number; stopped_at: number })[];
+    const entries = countedEntries(users.length).all(...users, to, from) as (CountedEntry & { started_at: number; stopped_at: number })[];
     const hadRole = new Map<string, boolean>();
     const counts = (entry: CountedEntry) => {
       if (entry.user_id === row.user_id) return true;
@@ -516,7 +525,12 @@ export function createGoalsService(context: BackendContext): GoalsService & { ro
     const byUser = new Map<number, InstantRange[]>();
     for (const t of touched) (byUser.get(t.user_id) ?? byUser.set(t.user_id, []).get(t.user_id)!).push({ from: t.from_ms, to: Math.max(t.from_ms, t.to_ms - 1) });
     const now = context.now();
-    for (const row of all.all() as DefinitionRow[]) {
+    // A personal budget counts only its creator's entries: only those of the writers are looked at.
+    const writers = [...byUser.keys()];
+    const candidates = db
+      .prepare(`SELECT * FROM goal_definitions WHERE user_id IN (${writers.map(() => "?").join(",")}) OR json_extract(body, '$.personal') = 0 ORDER BY id`)
+      .all(...writers) as DefinitionRow[];
+    for (const row of candidates) {
       const body = bodyOf(row);
       const { users } = countingScope(row, body);
       const ranges = mergeRanges(users.flatMap((id) => byUser.get(id) ?? []));
