@@ -32,6 +32,12 @@ const personalRefused = () => new ApiError(400, "The personal folder cannot be s
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
 const wallTime = (ms: number) => new Date(ms).toISOString().slice(0, 23);
 
+/** A folder name: 1 to 200 characters, not only blanks, without control or direction characters (as tag labels). */
+function readFolderName(value: unknown): asserts value is string {
+  if (typeof value !== "string" || value.trim() === "" || value.length > NAME_MAX_LENGTH) throw invalid(`name must be a text of 1 to ${NAME_MAX_LENGTH} characters.`);
+  if (!plainName(value)) throw invalid("name holds no control or direction characters.");
+}
+
 function readRole(value: unknown): FolderRole {
   if (value !== "Supervisor" && value !== "Contributor") throw invalid("role must be Supervisor or Contributor.");
   return value;
@@ -157,8 +163,7 @@ export function registerFolderRoutes(app: FastifyInstance, context: BackendConte
     const user = requireUser(context.sessions, request);
     const body = request.body;
     if (!isRecord(body)) throw invalid("Expected {name, icon, billing?, subscriptionId?}.");
-    if (typeof body.name !== "string" || body.name.length === 0 || body.name.length > NAME_MAX_LENGTH) throw invalid(`name must be a text of 1 to ${NAME_MAX_LENGTH} characters.`);
-    if (!plainName(body.name)) throw invalid("name holds no control or direction characters.");
+    readFolderName(body.name);
     const icon = body.icon === undefined ? undefined : typeof body.icon === "string" && ICON.test(body.icon) ? body.icon : undefined;
     if (body.icon !== undefined && icon === undefined) throw invalid("icon must be a hexadecimal code point.");
     const teamId = teamOfBody(user.id, body);
@@ -185,8 +190,7 @@ export function registerFolderRoutes(app: FastifyInstance, context: BackendConte
     const body = request.body ?? {};
     if (!isRecord(body)) throw invalid("Expected {name, icon, billing?}.");
     const name = body.name === undefined ? row.name : body.name;
-    if (typeof name !== "string" || name.length === 0 || name.length > NAME_MAX_LENGTH) throw invalid(`name must be a text of 1 to ${NAME_MAX_LENGTH} characters.`);
-    if (!plainName(name)) throw invalid("name holds no control or direction characters.");
+    readFolderName(name);
     const icon = body.icon === undefined ? row.icon : body.icon;
     if (typeof icon !== "string" || !ICON.test(icon)) throw invalid("icon must be a hexadecimal code point.");
     db.transaction(() => {
