@@ -290,22 +290,26 @@ export function createGoalsService(context: BackendContext): GoalsService & { ro
   const progressOf = db.prepare("SELECT instance_id, tracked_seconds FROM goal_progress WHERE definition_id = ?");
   const clearProgress = db.prepare("DELETE FROM goal_progress WHERE definition_id = ?");
   const definitionsOf = db.prepare("SELECT COUNT(*) AS n FROM goal_definitions WHERE user_id = ?");
-  // The database notes the span of every time entry written (before and after a change), whoever writes it; the
-  // notes live only on this connection and are taken after each write request.
+  // The database tells of the span of every time entry written (before and after a change), whoever writes it; the
+  // spans are kept here until the write request has been answered.
+  const touches: { user_id: number; from_ms: number; to_ms: number }[] = [];
+  db.function("goal_entry_touched", { deterministic: false }, (userId, from, to) => {
+    touches.push({ user_id: Number(userId), from_ms: Number(from), to_ms: Number(to) });
+    return null;
+  });
   db.exec(`
-    CREATE TEMP TABLE IF NOT EXISTS goal_entry_touches (user_id INTEGER NOT NULL, from_ms INTEGER NOT NULL, to_ms INTEGER NOT NULL);
     CREATE TEMP TRIGGER IF NOT EXISTS goal_entry_added AFTER INSERT ON main.time_entries BEGIN
-      INSERT INTO goal_entry_touches VALUES (NEW.user_id, NEW.started_at, NEW.stopped_at);
+      SELECT goal_entry_touched(NEW.user_id, NEW.started_at, NEW.stopped_at);
     END;
     CREATE TEMP TRIGGER IF NOT EXISTS goal_entry_changed AFTER UPDATE ON main.time_entries BEGIN
-      INSERT INTO goal_entry_touches VALUES (OLD.user_id, OLD.started_at, OLD.stopped_at);
-      INSERT INTO goal_entry_touches VALUES (NEW.user_id, NEW.started_at, NEW.stopped_at);
+      SELECT goal_entry_touched(OLD.user_id, OLD.started_at, OLD.stopped_at);
+      SELECT goal_entry_touched(NEW.user_id, NEW.started_at, NEW.stopped_at);
     END;
     CREATE TEMP TRIGGER IF NOT EXISTS goal_entry_removed AFTER DELETE ON main.time_entries BEGIN
-      INSERT INTO goal_entry_touches VALUES (OLD.user_id, OLD.started_at, OLD.stopped_at);
+      SELECT goal_entry_touched(OLD.user_id, OLD.started_at, OLD.stopped_at);
     END;
   `);
-  const takeTouches = db.prepare("DELETE FROM goal_entry_touches RETURNING user_id, from_ms, to_ms");
+  const takeTouches = () => touches.splice(0, touches.length);
   const setProgress = db.prepare("INSERT INTO goal_progress (definition_id, instance_id, tracked_seconds) VALUES (?, ?, ?) ON CONFLICT DO UPDATE SET tracked_seconds = excluded.tracked_seconds");
   const groupById = db.prepare("SELECT * FROM goal_groups WHERE id = ?");
   const groupsOfUser = db.prepare("SELECT * FROM goal_groups WHERE user_id = ? ORDER BY id");
@@ -520,7 +524,7 @@ export function createGoalsService(context: BackendContext): GoalsService & { ro
    * whose tracked seconds changed are pushed to those who see the definition. Nothing else is worked out again.
    */
   function entriesChanged() {
-    const touched = takeTouches.all() as { user_id: number; from_ms: number; to_ms: number }[];
+    const touched = takeTouches();
     if (touched.length === 0) return;
     const byUser = new Map<number, InstantRange[]>();
     for (const t of touched) (byUser.get(t.user_id) ?? byUser.set(t.user_id, []).get(t.user_id)!).push({ from: t.from_ms, to: Math.max(t.from_ms, t.to_ms - 1) });
