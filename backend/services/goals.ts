@@ -287,8 +287,8 @@ export function createGoalsService(context: BackendContext): GoalsService & { ro
   const insertTrigger = db.prepare("INSERT INTO goal_triggers (definition_id, position, type, threshold) VALUES (?, ?, ?, ?)");
   const updateTriggerPosition = db.prepare("UPDATE goal_triggers SET position = ? WHERE id = ?");
   const deleteTrigger = db.prepare("DELETE FROM goal_triggers WHERE id = ?");
-  const progressOf = db.prepare("SELECT instance_id, tracked_seconds FROM goal_progress WHERE definition_id = ?");
   const clearProgress = db.prepare("DELETE FROM goal_progress WHERE definition_id = ?");
+  const progressAt = db.prepare("SELECT tracked_seconds FROM goal_progress WHERE definition_id = ? AND instance_id = ?");
   const definitionsOf = db.prepare("SELECT COUNT(*) AS n FROM goal_definitions WHERE user_id = ?");
   // The database tells of the span of every time entry written (before and after a change), whoever writes it; the
   // spans are kept here until the write request has been answered.
@@ -358,14 +358,17 @@ export function createGoalsService(context: BackendContext): GoalsService & { ro
     return statement;
   };
 
+  type CountedRow = CountedEntry & { started_at: number; stopped_at: number };
+  /** The entries of the users that overlap the instants from `from` up to `to`. */
+  type EntryReader = (users: number[], from: number, to: number) => CountedRow[];
+  const readEntries: EntryReader = (users, from, to) => countedEntries(users.length).all(...users, to, from) as CountedRow[];
+
   /** Tracked seconds per period (in order, not overlapping): the overlap of each counted entry with the period. */
-  function trackedSeconds(row: DefinitionRow, body: GoalBody, periods: Period[]): Map<string, number> {
+  function trackedSeconds(row: DefinitionRow, body: GoalBody, periods: Period[], read: EntryReader = readEntries): Map<string, number> {
     const result = new Map(periods.map((p) => [p.id, 0]));
     if (periods.length === 0) return result;
     const { users, folders } = countingScope(row, body);
-    const from = periods[0]!.start;
-    const to = periods[periods.length - 1]!.end + 1;
-    const entries = countedEntries(users.length).all(...users, to, from) as (CountedEntry & { started_at: number; stopped_at: number })[];
+    const entries = read(users, periods[0]!.start, periods[periods.length - 1]!.end + 1);
     const hadRole = new Map<string, boolean>();
     const counts = (entry: CountedEntry) => {
       if (entry.user_id === row.user_id) return true;
@@ -529,6 +532,21 @@ export function createGoalsService(context: BackendContext): GoalsService & { ro
     const byUser = new Map<number, InstantRange[]>();
     for (const t of touched) (byUser.get(t.user_id) ?? byUser.set(t.user_id, []).get(t.user_id)!).push({ from: t.from_ms, to: Math.max(t.from_ms, t.to_ms - 1) });
     const now = context.now();
+    // Budgets alike in period and counted people (an account's many daily ones) share the calendar and the entries read.
+    const periodsByKind = new Map<string, Period[]>();
+    const calendar = (definitionId: number, body: GoalBody, range: InstantRange) => {
+      const key = `${body.cronExpr}|${body.timezone}|${body.start}|${body.end}|${range.from}|${range.to}`;
+      let periods = periodsByKind.get(key);
+      if (!periods) periodsByKind.set(key, (periods = periodsOf(0, body, now, range)));
+      return periods.map((p) => ({ ...p, id: periodId(definitionId, p.start) }));
+    };
+    const entriesRead = new Map<string, CountedRow[]>();
+    const sameEntries: EntryReader = (users, from, to) => {
+      const key = `${users.join(",")}|${from}|${to}`;
+      let rows = entriesRead.get(key);
+      if (!rows) entriesRead.set(key, (rows = readEntries(users, from, to)));
+      return rows;
+    };
     // A personal budget counts only its creator's entries: only those of the writers are looked at.
     const writers = [...byUser.keys()];
     const candidates = db
@@ -539,14 +557,12 @@ export function createGoalsService(context: BackendContext): GoalsService & { ro
       const { users } = countingScope(row, body);
       const ranges = mergeRanges(users.flatMap((id) => byUser.get(id) ?? []));
       if (ranges.length === 0) continue;
-      const known = new Map((progressOf.all(row.id) as { instance_id: string; tracked_seconds: number }[]).map((p) => [p.instance_id, p.tracked_seconds]));
       for (const range of ranges) {
-        const periods = periodsOf(row.id, body, now, range);
-        const seconds = trackedSeconds(row, body, periods);
+        const periods = calendar(row.id, body, range);
+        const seconds = trackedSeconds(row, body, periods, sameEntries);
         for (const period of periods) {
           const value = seconds.get(period.id)!;
-          if ((known.get(period.id) ?? 0) === value) continue;
-          known.set(period.id, value);
+          if (((progressAt.get(row.id, period.id) as { tracked_seconds: number } | undefined)?.tracked_seconds ?? 0) === value) continue;
           setProgress.run(row.id, period.id, value);
           // Alerts fire on this event, so it reaches the sockets of the one who tracked too.
           const instance = wireInstance(row, body, period, value);
