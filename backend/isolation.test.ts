@@ -55,6 +55,8 @@ interface Account {
   id: number;
   email: string;
   cookie: string;
+  /** An activity of the account's own, for its entries. */
+  activityId: string;
 }
 
 async function signIn(email: string, password = PASSWORD): Promise<string> {
@@ -65,7 +67,8 @@ async function signIn(email: string, password = PASSWORD): Promise<string> {
 
 async function account(email: string): Promise<Account> {
   const user = await t.context.accounts.create({ email, password: PASSWORD });
-  return { id: user.id, email, cookie: await signIn(email) };
+  const activityId = String(createActivityStore(t.context.db).createActivity(user.id, { name: "Own work" }).id);
+  return { id: user.id, email, cookie: await signIn(email), activityId };
 }
 
 interface OpenSocket {
@@ -103,8 +106,9 @@ async function registerAndOpen(user: Account): Promise<OpenSocket & { token: str
   return { ...opened, token: res.json.websocketToken };
 }
 
-const entryBody = (startedAt: string, stoppedAt: string, extra: Record<string, unknown> = {}) => ({
-  activityId: "7",
+/** An entry of the user on his own activity. */
+const entryBody = (user: Account, startedAt: string, stoppedAt: string, extra: Record<string, unknown> = {}) => ({
+  activityId: user.activityId,
   startedAt,
   stoppedAt,
   note: { text: "" },
@@ -127,7 +131,7 @@ describe("a deleted account", () => {
     const eve = await account("eve@x.test");
     expect(eve.id).toBeGreaterThan(ada.id);
     const eveSocket = await registerAndOpen(eve);
-    expect((await call("POST", `${TT}/time-entries`, { cookie: eve.cookie, body: entryBody("2026-03-02T09:00:00.000", "2026-03-02T10:00:00.000", { note: { text: "secret" } }) })).status).toBe(200);
+    expect((await call("POST", `${TT}/time-entries`, { cookie: eve.cookie, body: entryBody(eve, "2026-03-02T09:00:00.000", "2026-03-02T10:00:00.000", { note: { text: "secret" } }) })).status).toBe(200);
     expect((await settingsChange(eve)).status).toBe(200);
     await expect.poll(() => eveSocket.messages.length).toBe(2);
     expect(adaSocket.messages.join()).not.toContain("secret");
@@ -197,7 +201,7 @@ describe("instants", () => {
     ["the year 0000 to 9999", "0000-01-01T00:00:00.000", "9999-12-31T23:59:59.999", 400],
   ])("an entry with %s", async (_case, from, to, status) => {
     const ada = await account("ada@x.test");
-    const res = await call("POST", `${TT}/time-entries`, { cookie: ada.cookie, body: entryBody(from, to) });
+    const res = await call("POST", `${TT}/time-entries`, { cookie: ada.cookie, body: entryBody(ada, from, to) });
     expect(res.status).toBe(status);
     if (status === 400) expect(res.json).toEqual({ error: { message: expect.any(String), code: "invalidBody" } });
   });
@@ -208,7 +212,7 @@ describe("instants", () => {
     for (let day = 1; day <= 28; day += 1) {
       for (const hour of ["09", "14"]) {
         const date = `2026-02-${String(day).padStart(2, "0")}`;
-        await call("POST", `${TT}/time-entries`, { cookie: ada.cookie, body: entryBody(`${date}T${hour}:00:00.000`, `${date}T${hour}:30:00.000`) });
+        await call("POST", `${TT}/time-entries`, { cookie: ada.cookie, body: entryBody(ada, `${date}T${hour}:00:00.000`, `${date}T${hour}:30:00.000`) });
       }
     }
     const all = () => call("GET", `${TT}/time-entries/2000-01-01T00:00:00.000/2100-12-31T23:59:59.999`, { cookie: ada.cookie });
@@ -216,8 +220,8 @@ describe("instants", () => {
     const someId = (await all()).json.timeEntries[0].id as string;
 
     const refused = [
-      await call("POST", `${TT}/time-entries`, { cookie: ada.cookie, body: entryBody("0000-01-01T00:00:00.000", "9999-12-31T23:59:59.999") }),
-      await call("PATCH", `${TT}/time-entries/${someId}`, { cookie: ada.cookie, body: entryBody("0000-01-01T00:00:00.000", "9999-12-31T23:59:59.999") }),
+      await call("POST", `${TT}/time-entries`, { cookie: ada.cookie, body: entryBody(ada, "0000-01-01T00:00:00.000", "9999-12-31T23:59:59.999") }),
+      await call("PATCH", `${TT}/time-entries/${someId}`, { cookie: ada.cookie, body: entryBody(ada, "0000-01-01T00:00:00.000", "9999-12-31T23:59:59.999") }),
       await call("POST", `${TT}/tracking/${activity.id}/start`, { cookie: ada.cookie, body: { startedAt: "9999-01-01T00:00:00.000" } }),
     ];
     expect(refused.map((res) => res.status)).toEqual([400, 400, 400]);
@@ -241,12 +245,12 @@ describe("ids of other accounts", () => {
     const activities = createActivityStore(t.context.db);
     const adas = activities.createActivity(ada.id, { name: "Ada's" });
     const bobs = activities.createActivity(bob.id, { name: "Bob's" });
-    const created = await call("POST", `${TT}/time-entries`, { cookie: ada.cookie, body: entryBody("2026-03-02T09:00:00.000", "2026-03-02T10:00:00.000", { activityId: String(adas.id) }) });
+    const created = await call("POST", `${TT}/time-entries`, { cookie: ada.cookie, body: entryBody(ada, "2026-03-02T09:00:00.000", "2026-03-02T10:00:00.000", { activityId: String(adas.id) }) });
     expect(created.status).toBe(200);
 
     const refusals = [
-      await call("POST", `${TT}/time-entries`, { cookie: ada.cookie, body: entryBody("2026-03-03T09:00:00.000", "2026-03-03T10:00:00.000", { activityId: String(bobs.id) }) }),
-      await call("PATCH", `${TT}/time-entries/${created.json.id}`, { cookie: ada.cookie, body: entryBody("2026-03-02T09:00:00.000", "2026-03-02T10:00:00.000", { activityId: String(bobs.id) }) }),
+      await call("POST", `${TT}/time-entries`, { cookie: ada.cookie, body: entryBody(ada, "2026-03-03T09:00:00.000", "2026-03-03T10:00:00.000", { activityId: String(bobs.id) }) }),
+      await call("PATCH", `${TT}/time-entries/${created.json.id}`, { cookie: ada.cookie, body: entryBody(ada, "2026-03-02T09:00:00.000", "2026-03-02T10:00:00.000", { activityId: String(bobs.id) }) }),
       await call("POST", `${TT}/tracking/${bobs.id}/start`, { cookie: ada.cookie, body: { startedAt: "2026-03-02T11:00:00.000" } }),
       await call("POST", `${TT}/activities/${bobs.id}/device-side/2`, { cookie: ada.cookie }),
     ];
@@ -361,12 +365,12 @@ describe("bad input", () => {
     ["a note that is a text", { note: "text" }, 400],
     ["a note text that is a number", { note: { text: 5 } }, 400],
     ["an activity id of 2^53 + 1", { activityId: "9007199254740993" }, 400],
-    ["the largest exact activity id", { activityId: "9007199254740991" }, 200],
+    ["the largest exact activity id, which nobody has", { activityId: "9007199254740991" }, 404],
     ["an activity id that is a number", { activityId: 7 }, 400],
     ["a flag that is a text", { billable: "yes" }, 400],
   ])("an entry with %s", async (_case, extra, status) => {
     const ada = await account("ada@x.test");
-    const res = await call("POST", `${TT}/time-entries`, { cookie: ada.cookie, body: entryBody("2026-03-02T09:00:00.000", "2026-03-02T10:00:00.000", extra) });
+    const res = await call("POST", `${TT}/time-entries`, { cookie: ada.cookie, body: entryBody(ada, "2026-03-02T09:00:00.000", "2026-03-02T10:00:00.000", extra) });
     expect(res.status).toBe(status);
   });
 

@@ -5,6 +5,7 @@ import { buildApp, type AppConfig, type ServerTimeouts } from "./app";
 import { loadOrCreateCertificate } from "./certificate";
 import { migrate, openDatabase, type Database } from "./db";
 import { createActivityStore } from "./services/time-tracking";
+import { proveAddress } from "./proven-addresses";
 
 export interface BackendOptions {
   port?: number;
@@ -26,6 +27,7 @@ export interface RunningBackend {
   url: string;
   certificatePem: string;
   spkiSha256Base64: string;
+  /** Test and seed function: an activated account whose address counts as proven (as if its activation link was followed). */
   createUser(input: { email: string; password: string; firstName?: string; lastName?: string; locale?: string }): Promise<{ id: number }>;
   /** Test and seed function: a folder of the user, with billable time on when `billingEnabled`. */
   createFolder(userId: number, input: { name: string; personal?: boolean; billingEnabled?: boolean }): { id: number };
@@ -87,6 +89,8 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
       spkiSha256Base64: certificate.spkiSha256Base64,
       async createUser(input) {
         const user = await context.accounts.create(input);
+        // An account made here stands for one whose owner confirmed the address.
+        proveAddress(db, user.id, user.email, context.now());
         return { id: user.id };
       },
       createFolder: (userId, input) => activityStore.createFolder(userId, input),

@@ -2,6 +2,9 @@
 // entries and trackings as fast as the answers come for a while; then every acknowledged write is looked up again.
 // Prints the errors (failed requests, 5xx, unexpected statuses), acknowledged against stored writes, the events the
 // sockets received, and the answer times. Goal: 0 errors, every acknowledged write stored. Loopback only.
+// A second round runs the same writes while one more account, holding 200 daily budgets since 2000, writes entries
+// too: every write asks which budgets it touches, so the other accounts' p99 shows what the budgets cost them.
+// Goal: their p99 under 200 ms.
 // Run: npx tsx bench/backend-load.ts [clients=200] [seconds=60]
 import { randomUUID } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
@@ -35,7 +38,7 @@ const noteError = (text: string) => {
   if (firstErrors.length < 10) firstErrors.push(text);
 };
 
-async function call(method: string, path: string, cookie: string, clientId: string, body?: unknown): Promise<{ status: number; json: any }> {
+async function call(method: string, path: string, cookie: string, clientId: string, body?: unknown, latencies = stats.latencies): Promise<{ status: number; json: any }> {
   const started = performance.now();
   stats.requests += 1;
   try {
@@ -46,7 +49,7 @@ async function call(method: string, path: string, cookie: string, clientId: stri
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const text = await res.body.text();
-    stats.latencies.push(performance.now() - started);
+    latencies.push(performance.now() - started);
     if (res.statusCode >= 500) {
       stats.serverErrors += 1;
       noteError(`${method} ${path}: ${res.statusCode} ${text.slice(0, 120)}`);
@@ -104,11 +107,11 @@ async function setUp(index: number): Promise<Client> {
   return { index, userId: id, cookie, activityId, socket, acknowledged: new Map(), deleted: new Set() };
 }
 
-async function run(client: Client, until: number): Promise<void> {
+async function run(client: Client, until: number, base = BASE): Promise<void> {
   const clientId = randomUUID();
   let slot = 0;
   while (Date.now() < until) {
-    const start = BASE + slot * SLOT_MS;
+    const start = base + slot * SLOT_MS;
     slot += 1;
     const step = slot % 10;
     if (step === 9) {
@@ -147,7 +150,7 @@ async function run(client: Client, until: number): Promise<void> {
       const removed = await call("DELETE", `${TT}/time-entries/${created.json.id}`, client.cookie, clientId);
       if (expectStatus(removed, 200, "entry delete")) client.deleted.add(created.json.id);
     }
-    if (step === 7) expectStatus(await call("GET", `${TT}/time-entries/${wall(BASE)}/${wall(start + SLOT_MS)}`, client.cookie, clientId), 200, "entry list");
+    if (step === 7) expectStatus(await call("GET", `${TT}/time-entries/${wall(base)}/${wall(start + SLOT_MS)}`, client.cookie, clientId), 200, "entry list");
   }
 }
 
@@ -164,6 +167,52 @@ async function stored(client: Client): Promise<{ present: number; missing: numbe
     else missing += 1;
   }
   return { present, missing, foreign: entries.filter((entry) => entry.creator !== String(client.userId)).length };
+}
+
+const BUDGETS = 200;
+
+/** The budget round: the clients write as before while the budgets' owner writes entries of his own. */
+async function budgetRound(clients: Client[]) {
+  const setUpStarted = Date.now();
+  const owner = await setUp(CLIENTS);
+  const budget = {
+    goalText: "Daily",
+    type: "Budget",
+    rule: { type: { name: "up_to", value: ["PT8H"] }, rules: { anyRule: {} } },
+    cronExpr: "@daily",
+    startDate: "2000-01-01T00:00:00.000",
+    endDate: null,
+    timezone: "Europe/Berlin",
+    visibility: "Me",
+    personal: true,
+  };
+  for (let i = 0; i < BUDGETS; i += 1) {
+    expectStatus(await call("POST", "/internal/v8/goals/goal-definition", owner.cookie, randomUUID(), { ...budget, goalText: `Daily ${i}` }), 200, "budget create");
+  }
+  const setUpSeconds = (Date.now() - setUpStarted) / 1000;
+  stats.requests = 0;
+  stats.latencies = [];
+  const ownerLatencies: number[] = [];
+  const started = Date.now();
+  const until = started + SECONDS * 1000;
+  const ownerWrites = async () => {
+    const clientId = randomUUID();
+    // Today's entries, so that each write changes the current period of every budget.
+    const day = new Date();
+    day.setUTCHours(0, 0, 0, 0);
+    for (let slot = 0; Date.now() < until; slot += 1) {
+      const start = day.getTime() + (slot % 144) * SLOT_MS;
+      const entry = { activityId: owner.activityId, startedAt: wall(start), stoppedAt: wall(start + 5 * 60_000), note: { text: "" } };
+      const created = await call("POST", `${TT}/time-entries`, owner.cookie, clientId, entry, ownerLatencies);
+      if (expectStatus(created, 200, "budget owner's entry")) {
+        expectStatus(await call("DELETE", `${TT}/time-entries/${created.json.id}`, owner.cookie, clientId, undefined, ownerLatencies), 200, "budget owner's delete");
+      }
+    }
+  };
+  // A year after the first round's entries, so that no write trims one of those.
+  await Promise.all([ownerWrites(), ...clients.map((client) => run(client, until, BASE + 365 * 86_400_000))]);
+  owner.socket.close();
+  return { setUpSeconds, seconds: (Date.now() - started) / 1000, requests: stats.requests, others: stats.latencies, owner: ownerLatencies };
 }
 
 const percentile = (values: number[], p: number) => {
@@ -191,7 +240,6 @@ try {
   const checks = await Promise.all(clients.map(stored));
   const sum = (key: "present" | "missing" | "foreign") => checks.reduce((total, check) => total + check[key], 0);
   const deleted = clients.reduce((total, client) => total + client.deleted.size, 0);
-  for (const client of clients) client.socket.close();
 
   console.log(`requests:               ${requests} in ${elapsed.toFixed(1)} s (${(requests / elapsed).toFixed(0)} per second)`);
   console.log(`answer time:            p50 ${percentile(latencies, 50).toFixed(1)} ms, p99 ${percentile(latencies, 99).toFixed(1)} ms`);
@@ -203,7 +251,17 @@ try {
   for (const line of firstErrors) console.log(`  ${line}`);
   const ok = stats.failed + stats.serverErrors + stats.unexpected === 0 && sum("missing") === 0 && sum("foreign") === 0;
   console.log(ok ? "goal met: 0 errors, every acknowledged write stored" : "GOAL MISSED");
-  process.exitCode = ok ? 0 : 1;
+
+  const budgets = await budgetRound(clients);
+  console.log(`budget round:           ${BUDGETS} daily budgets since 2000 of one account, set up in ${budgets.setUpSeconds.toFixed(1)} s; ${budgets.requests} requests in ${budgets.seconds.toFixed(1)} s`);
+  console.log(
+    `  other accounts:       p50 ${percentile(budgets.others, 50).toFixed(1)} ms, p99 ${percentile(budgets.others, 99).toFixed(1)} ms (first round, without budgets: p99 ${percentile(latencies, 99).toFixed(1)} ms)`,
+  );
+  console.log(`  the budgets' owner:   p50 ${percentile(budgets.owner, 50).toFixed(1)} ms, p99 ${percentile(budgets.owner, 99).toFixed(1)} ms (${budgets.owner.length} writes)`);
+  const budgetsOk = percentile(budgets.others, 99) < 200 && stats.serverErrors + stats.failed === 0;
+  console.log(budgetsOk ? "goal met: other accounts' p99 under 200 ms beside the budgets" : "GOAL MISSED (budget round)");
+  for (const client of clients) client.socket.close();
+  process.exitCode = ok && budgetsOk ? 0 : 1;
 } finally {
   await agent.close();
   await backend.close();

@@ -20,8 +20,9 @@ export interface Access {
   /** The caller sees the activity, it is active and its folder is not archived, so it can be tracked. */
   tracksActivity(userId: number, activityId: number): boolean;
   /**
-   * Refuses (404) an activity id that lies in a folder the caller is not a member of. Entries and tracker sides may
-   * still name an id the stand-in has no activity for, as before.
+   * Refuses (404) an activity id that lies in a folder the caller is not a member of, and one never handed out: an
+   * entry on an id nobody has yet would become part of the account that later gets that id. Entries and tracker
+   * sides may still name the id of an activity that was deleted (ids are never handed out twice).
    */
   mayName(userId: number, activityId: number): void;
   /** The caller is a member of the folder. */
@@ -30,6 +31,8 @@ export interface Access {
   folderRole(userId: number, folderId: number): FolderRole | undefined;
   /** The caller may change the folder and its activities: its Supervisor (or the personal folder's owner). */
   supervisesFolder(userId: number, folderId: number): boolean;
+  /** The user has a role in the folder, or had one and left it with entries there (a retired member). */
+  hadFolderRole(userId: number, folderId: number): boolean;
   /** The tracker is on the caller's account. */
   hasDevice(userId: number, serial: string): boolean;
   /** The tracker is the active one of another account, which must let it go before anyone else activates it. */
@@ -67,6 +70,7 @@ export function createAccess(db: Database): Access {
   const role = db.prepare(
     `SELECT f.user_id, f.personal, m.role FROM folders f LEFT JOIN folder_members m ON m.folder_id = f.id AND m.user_id = ? WHERE f.id = ?`,
   );
+  const retired = db.prepare("SELECT 1 FROM folder_retired_members WHERE folder_id = ? AND user_id = ?");
   const device = db.prepare("SELECT 1 FROM devices WHERE user_id = ? AND serial = ?");
   const activeElsewhere = db.prepare("SELECT 1 FROM devices WHERE serial = ? AND user_id <> ? AND active = 1 LIMIT 1");
   const notification = db.prepare("SELECT 1 FROM notifications WHERE id = ? AND user_id = ?");
@@ -88,6 +92,9 @@ export function createAccess(db: Database): Access {
     const body = JSON.parse(row.body) as { visibility: "Me" | "Admins" | "All"; rules: RuleTree };
     return { creator: row.user_id, visibility: body.visibility, rules: body.rules };
   };
+  const activitySequence = db.prepare("SELECT seq FROM sqlite_sequence WHERE name = 'activities'");
+  /** The highest activity id handed out so far (ids are never handed out again). */
+  const lastActivityId = () => (activitySequence.get() as { seq: number } | undefined)?.seq ?? 0;
   const activityOf = (id: number) => activity.get(id) as { folder_id: number; status: string; archived_at: number | null } | undefined;
   const folderRole = (userId: number, folderId: number): FolderRole | undefined => {
     const row = role.get(userId, folderId) as { user_id: number; personal: number; role: FolderRole | null } | undefined;
@@ -108,11 +115,12 @@ export function createAccess(db: Database): Access {
       return row !== undefined && row.status === "active" && row.archived_at === null && folderRole(userId, row.folder_id) !== undefined;
     },
     mayName(userId, id) {
-      if (activityOf(id) !== undefined && !seesActivity(userId, id)) throw activityNotFound();
+      if (activityOf(id) !== undefined ? !seesActivity(userId, id) : id > lastActivityId()) throw activityNotFound();
     },
     seesFolder: (userId, id) => folderRole(userId, id) !== undefined,
     folderRole,
     supervisesFolder: (userId, id) => folderRole(userId, id) === "Supervisor",
+    hadFolderRole: (userId, id) => folderRole(userId, id) !== undefined || retired.get(id, userId) !== undefined,
     hasDevice: (userId, serial) => device.get(userId, serial) !== undefined,
     deviceActiveElsewhere: (userId, serial) => activeElsewhere.get(serial, userId) !== undefined,
     ownsNotification: (userId, id) => notification.get(id, userId) !== undefined,

@@ -2,7 +2,7 @@
 // folders, creation, edit (billing fields merged), archive and unarchive. Every member of the folder sees its
 // activities; only its Supervisor (or the personal folder's owner) changes them. Each change goes to every member.
 import type { FastifyInstance } from "fastify";
-import { readId } from "../bounds";
+import { plainName, readId } from "../bounds";
 import type { BackendContext } from "../context";
 import { ApiError } from "../errors";
 import { clientIdOf, requireUser } from "../session";
@@ -20,6 +20,8 @@ const isRecord = (value: unknown): value is Record<string, unknown> => typeof va
 
 function readName(value: unknown): string {
   if (typeof value !== "string" || value.trim() === "" || value.length > NAME_MAX_LENGTH) throw invalid(`name must be a text of 1 to ${NAME_MAX_LENGTH} characters.`);
+  // As in tag labels: control, line-separator and direction characters would garble every list that shows the name.
+  if (!plainName(value)) throw invalid("name holds no control or direction characters.");
   return value;
 }
 

@@ -174,12 +174,19 @@ export function selectAnalyticsEntries(db: Database, access: Access, userId: num
     )
     .all(query.to, query.from, userId, todayStart, ...terms) as CandidateRow[];
   const supervised = new Map<number, boolean>();
+  const creatorsThere = new Map<string, boolean>();
   const readable = (row: CandidateRow) => {
     if (row.user_id === userId) return true;
     if (row.folder_id === null) return false;
     let known = supervised.get(row.folder_id);
     if (known === undefined) supervised.set(row.folder_id, (known = access.folderRole(userId, row.folder_id) === "Supervisor"));
-    return known;
+    if (!known) return false;
+    // Another person's entry counts only where its creator has or had a role: never one he made on an activity
+    // id before it was this folder's.
+    const key = `${row.folder_id}:${row.user_id}`;
+    let there = creatorsThere.get(key);
+    if (there === undefined) creatorsThere.set(key, (there = access.hadFolderRole(row.user_id, row.folder_id)));
+    return there;
   };
   const folderIds = new Set(query.folders.ids);
   const creatorIds = new Set(query.creators);

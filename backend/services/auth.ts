@@ -8,6 +8,7 @@ import { createRateLimit } from "../limits";
 import { formPage, messagePage, PAGE_HEADERS, returnPage } from "../pages";
 import { hashPassword } from "../passwords";
 import { clearedSessionCookie, clientIdOf, isClientId, requireUser, sessionCookie, sessionTokens } from "../session";
+import { proveAddress } from "../proven-addresses";
 import { newToken, tokenHash } from "../tokens";
 import { registerInviteRoutes } from "./invites";
 import { createMailCodes, type OutboxMail } from "./mail-codes";
@@ -229,6 +230,9 @@ export function registerAuthRoutes(app: FastifyInstance, context: BackendContext
     // A new password ends every session of the account and closes their event sockets.
     db.transaction(() => {
       setPasswordHash.run(passwordHash, userId);
+      // The reset link reached the account's address.
+      const owner = accounts.findById(userId);
+      if (owner) proveAddress(db, userId, owner.email, context.now());
       context.sessions.endAll(userId);
       context.events.revokeUser(userId);
     })();
@@ -240,6 +244,9 @@ export function registerAuthRoutes(app: FastifyInstance, context: BackendContext
     const userId = codes.redeem("activation", text(body.activationCode) ?? "");
     if (userId === undefined) throw new ApiError(401, "The activation link is invalid or has expired.", "invalidActivationCode");
     setActivated.run(userId);
+    // The activation link was mailed to the account's address: following it proves that address.
+    const owner = accounts.findById(userId);
+    if (owner) proveAddress(db, userId, owner.email, context.now());
     return reply.code(204).send();
   });
 

@@ -1,5 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { testApp } from "../test-support";
+import { createActivityStore } from "./time-tracking";
 
 const TT = "/internal/v8/time-tracking";
 let t: Awaited<ReturnType<typeof testApp>>;
@@ -72,13 +73,15 @@ describe("trackers of the account", () => {
 describe("tracker sides of activities", () => {
   it("gives each side one activity and each activity one side", async () => {
     const sides = () => t.context.db.prepare("SELECT activity_id, side FROM device_sides ORDER BY side").all();
-    await call("POST", `${TT}/activities/10/device-side/3`);
-    await call("POST", `${TT}/activities/11/device-side/5`);
-    await call("POST", `${TT}/activities/11/device-side/3`);
-    expect(sides()).toEqual([{ activity_id: 11, side: 3 }]);
-    expect((await call("DELETE", `${TT}/activities/11/device-side/4`)).statusCode).toBe(200);
+    const ada = t.context.accounts.findByEmail("ada@example.test")!.id;
+    const [first, second] = ["Deep work", "Meetings"].map((name) => createActivityStore(t.context.db).createActivity(ada, { name }).id);
+    await call("POST", `${TT}/activities/${first}/device-side/3`);
+    await call("POST", `${TT}/activities/${second}/device-side/5`);
+    await call("POST", `${TT}/activities/${second}/device-side/3`);
+    expect(sides()).toEqual([{ activity_id: second, side: 3 }]);
+    expect((await call("DELETE", `${TT}/activities/${second}/device-side/4`)).statusCode).toBe(200);
     expect(sides()).toHaveLength(1);
-    await call("DELETE", `${TT}/activities/11/device-side/3`);
+    await call("DELETE", `${TT}/activities/${second}/device-side/3`);
     expect(sides()).toEqual([]);
   });
 

@@ -4,10 +4,11 @@
 // is never shared, left, archived or deleted, and a folder always keeps at least one Supervisor.
 import type { FastifyInstance } from "fastify";
 import { normaliseEmail } from "../accounts";
-import { readId } from "../bounds";
+import { plainName, readId } from "../bounds";
 import type { BackendContext } from "../context";
 import { ApiError } from "../errors";
 import { clientIdOf, requireUser } from "../session";
+import { provedOwnAddress } from "../proven-addresses";
 import { newToken, tokenHash } from "../tokens";
 import { folderNotFound, notSupervisor, type FolderRole } from "./access";
 import { createFolderStore, editedFolder, listedFolder, wireMember, type FolderRow } from "./folder-store";
@@ -30,6 +31,12 @@ const invalid = (message: string) => new ApiError(400, message, "invalidBody");
 const personalRefused = () => new ApiError(400, "The personal folder cannot be shared, left, archived or deleted.", "personalFolder");
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
 const wallTime = (ms: number) => new Date(ms).toISOString().slice(0, 23);
+
+/** A folder name: 1 to 200 characters, not only blanks, without control or direction characters (as tag labels). */
+function readFolderName(value: unknown): asserts value is string {
+  if (typeof value !== "string" || value.trim() === "" || value.length > NAME_MAX_LENGTH) throw invalid(`name must be a text of 1 to ${NAME_MAX_LENGTH} characters.`);
+  if (!plainName(value)) throw invalid("name holds no control or direction characters.");
+}
 
 function readRole(value: unknown): FolderRole {
   if (value !== "Supervisor" && value !== "Contributor") throw invalid("role must be Supervisor or Contributor.");
@@ -133,7 +140,7 @@ export function registerFolderRoutes(app: FastifyInstance, context: BackendConte
   const roleOf = (userId: number, folderId: number) => access.folderRole(userId, folderId)!;
   const withMembers = (row: FolderRow, userId: number) => ({
     ...listedFolder(row, roleOf(userId, row.id)),
-    members: store.members(row.id).map(wireMember),
+    members: store.members(row.id).filter((member) => listsMember(context, row.id, userId, member)).map(wireMember),
   });
 
   const depart = (folderId: number, userId: number, clientId: string | undefined) => departFolder(context, folderId, userId, clientId);
@@ -156,7 +163,7 @@ export function registerFolderRoutes(app: FastifyInstance, context: BackendConte
     const user = requireUser(context.sessions, request);
     const body = request.body;
     if (!isRecord(body)) throw invalid("Expected {name, icon, billing?, subscriptionId?}.");
-    if (typeof body.name !== "string" || body.name.length === 0 || body.name.length > NAME_MAX_LENGTH) throw invalid(`name must be a text of 1 to ${NAME_MAX_LENGTH} characters.`);
+    readFolderName(body.name);
     const icon = body.icon === undefined ? undefined : typeof body.icon === "string" && ICON.test(body.icon) ? body.icon : undefined;
     if (body.icon !== undefined && icon === undefined) throw invalid("icon must be a hexadecimal code point.");
     const teamId = teamOfBody(user.id, body);
@@ -183,7 +190,7 @@ export function registerFolderRoutes(app: FastifyInstance, context: BackendConte
     const body = request.body ?? {};
     if (!isRecord(body)) throw invalid("Expected {name, icon, billing?}.");
     const name = body.name === undefined ? row.name : body.name;
-    if (typeof name !== "string" || name.length === 0 || name.length > NAME_MAX_LENGTH) throw invalid(`name must be a text of 1 to ${NAME_MAX_LENGTH} characters.`);
+    readFolderName(name);
     const icon = body.icon === undefined ? row.icon : body.icon;
     if (typeof icon !== "string" || !ICON.test(icon)) throw invalid("icon must be a hexadecimal code point.");
     db.transaction(() => {
@@ -232,7 +239,7 @@ export function registerFolderRoutes(app: FastifyInstance, context: BackendConte
     const user = requireUser(context.sessions, request);
     const row = seen(user.id, request.params);
     const supervises = access.supervisesFolder(user.id, row.id);
-    const members = store.members(row.id).filter((member) => supervises || member.user_id === user.id || member.role === "Supervisor");
+    const members = store.members(row.id).filter((member) => listsMember(context, row.id, user.id, member));
     const invites = supervises
       ? (pending.all(String(row.id)) as { email: string; role: string; created_at: number; notified_at: number | null; inviter: string | null }[]).map(
           (invite) => ({
@@ -380,6 +387,9 @@ export function registerFolderRoutes(app: FastifyInstance, context: BackendConte
 
   app.post(`${USER_PROFILE}/folder/accept-all-invites`, async (request) => {
     const user = requireUser(context.sessions, request);
+    // Only the invitee takes an invitation without its link: an account that proved the address by a mailed link.
+    // One that merely signed up with the address (its session is valid before activation) joins nothing.
+    if (!provedOwnAddress(db, user)) return { data: {} };
     const open = invitesTo.all(normaliseEmail(user.email)) as { code_hash: string; target: string; role: string }[];
     for (const invite of open) {
       acceptInvite.run(user.id, context.now(), invite.code_hash);
@@ -415,11 +425,21 @@ export function departFolder(context: BackendContext, folderId: number, userId: 
 export function joinFolderByInvite(context: BackendContext, target: string, userId: number, role: string, clientId: string | undefined): void {
   const store = createFolderStore(context.db, context.now);
   const folderId = readId(target);
-  if (folderId === undefined || !store.folder(folderId) || store.member(folderId, userId)) return;
+  const folder = folderId === undefined ? undefined : store.folder(folderId);
+  // The personal folder is never shared, whatever an invitation names.
+  if (folderId === undefined || !folder || folder.personal === 1 || store.member(folderId, userId)) return;
   store.join(folderId, userId, role === "Supervisor" ? "Supervisor" : "Contributor");
   const member = store.member(folderId, userId)!;
   const data = { ...wireMember(member), folderId: String(folderId) };
-  for (const id of store.memberIds(folderId)) context.events.publish(id, clientId, "folderMemberJoined", data);
+  // Each member hears what his own member list shows: a Contributor only of himself and of Supervisors.
+  for (const id of store.memberIds(folderId)) {
+    if (listsMember(context, folderId, id, member)) context.events.publish(id, clientId, "folderMemberJoined", data);
+  }
+}
+
+/** Whether the viewer's member list of the folder shows the member: all for its Supervisors, else himself and the Supervisors. */
+export function listsMember(context: Pick<BackendContext, "access">, folderId: number, viewerId: number, member: { user_id: number; role: string }): boolean {
+  return member.user_id === viewerId || member.role === "Supervisor" || context.access.supervisesFolder(viewerId, folderId);
 }
 
 /** The user's own billing in each folder, as the profile carries it. */

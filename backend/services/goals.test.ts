@@ -110,6 +110,30 @@ describe("periods of the goals service", () => {
     expect(new Set([...later, ...periodsOf(8, body, Date.parse("2026-03-05T00:00:00Z")).map((p) => p.id)]).size).toBe(later.length * 2);
     for (const id of later) expect(id).toMatch(/^\d+$/);
   });
+
+  // Worked out from the calendar: the latest 1,000 periods since 2000 follow each other without gap or overlap up to
+  // the one holding `until`, and a range asked for answers exactly the periods of the history that overlap it.
+  it.each([
+    ["@daily", "Europe/Berlin"],
+    ["0 0 0 * * SUN *", "America/New_York"],
+    ["@weekly", "Australia/Lord_Howe"],
+    ["@monthly", "America/Sao_Paulo"],
+  ])("cuts %s in %s since 2000 into the latest periods, whole or by range", (cronExpr, timezone) => {
+    const body = readGoalBody(wireBody({ cronExpr, timezone, startDate: "2000-01-01T00:00:00.000" })).body;
+    const until = Date.parse("2026-03-29T01:30:00Z");
+    const history = periodsOf(3, body, until);
+    // Midnight UTC on 1 January 2000 is still December 1999 in São Paulo: 316 months.
+    expect(history.length).toBe(cronExpr === "@monthly" ? 316 : 1000);
+    history.slice(1).forEach((period, i) => expect(period.start).toBe(history[i]!.end + 1));
+    expect(history.at(-1)!.start <= until && until <= history.at(-1)!.end).toBe(true);
+    for (const [from, to] of [
+      [Date.parse("2025-10-26T00:30:00Z"), Date.parse("2025-11-03T12:00:00Z")],
+      [history[0]!.start - 86_400_000, history[1]!.start],
+      [until - 1, until + 86_400_000],
+    ]) {
+      expect(periodsOf(3, body, until, { from: from!, to: to! })).toEqual(history.filter((p) => p.start <= to! && p.end >= from!));
+    }
+  });
 });
 
 describe("the goals service", () => {

@@ -6,13 +6,15 @@ import type { BackendContext } from "../context";
 import type { Database } from "../db";
 import { GOAL_GROUP_NAME_MAX_LENGTH, GOAL_TEXT_MAX_LENGTH, GOAL_TRIGGERS_MAX, inInstantRange, isTimeZone, plainName, readId } from "../bounds";
 import { ApiError } from "../errors";
-import { clientIdOf, requireUser, signedInUser } from "../session";
+import { clientIdOf, requireUser } from "../session";
 import { entryMatches, missingItems, nodesOf, readRuleTree, ruleFolders, wireRuleTree, type CountedEntry, type RuleTree } from "./goal-rules";
 import { wallOf } from "./zoneTime";
 
 const GOALS = "/internal/v8/goals";
 /** Periods answered in a history at most (a daily budget over decades would be tens of thousands). */
 export const HISTORY_PERIODS_MAX = 1000;
+/** Budget definitions one account keeps at most. */
+export const GOAL_DEFINITIONS_MAX = 500;
 const PERIOD_ID_FACTOR = 100_000_000;
 
 const invalid = (message: string) => new ApiError(400, message, "invalidBody");
@@ -126,11 +128,25 @@ export function readGoalBody(value: unknown): { body: GoalBody; triggers: Trigge
   if (visibility !== "Me" && visibility !== "Admins" && visibility !== "All") throw invalid("visibility is Me, Admins or All.");
   if (typeof personal !== "boolean") throw invalid("personal is a boolean.");
   if (personal && nodesOf(rules).some((node) => node.type === "member")) throw invalid("A personal budget names no members.");
+  if (widensByMembers(rules)) throw invalid("Members narrow a budget: they stand in a group of their own, beside a group that names folders, activities or tags.");
   const triggers = Object.hasOwn(value, "notificationTriggers") ? readTriggers(value.notificationTriggers) : undefined;
   return {
     body: { goalText, limitMs, limitText: limitText as string, rules, cronExpr: cron as Cron, start, end, timezone: zone, visibility, personal },
     triggers,
   };
+}
+
+/**
+ * Whether the tree's members would count time beyond its folders, activities and tags: a member beside other items
+ * in one group (either counts), or members without any group of other items.
+ */
+function widensByMembers(tree: RuleTree): boolean {
+  const isMember = (node: { type: string }) => node.type === "member";
+  if (tree.kind === "any") return false;
+  if (tree.kind === "or") return tree.items.some(isMember);
+  const mixed = tree.groups.some((group) => group.some(isMember) && !group.every(isMember));
+  const memberGroups = tree.groups.filter((group) => group.every(isMember)).length;
+  return mixed || (memberGroups > 0 && memberGroups === tree.groups.length);
 }
 
 // ---- periods -----------------------------------------------------------------------------------------------------
@@ -157,26 +173,85 @@ function periodBounds(cron: Exclude<Cron, null>, wall: number): [number, number]
   return [Date.UTC(y, m, d.getUTCDate() - back), Date.UTC(y, m, d.getUTCDate() - back + 7)];
 }
 
+const DAY_MS = 86_400_000;
+
+/** The wall start of the period `n` periods after (before, when negative) the one starting at the wall time. */
+function shiftPeriod(cron: Exclude<Cron, null>, fromWall: number, n: number): number {
+  if (cron === "@monthly") {
+    const d = new Date(fromWall);
+    return Date.UTC(d.getUTCFullYear(), d.getUTCMonth() + n, 1);
+  }
+  // Wall times are read as UTC, so every calendar day is 24 hours long whatever the zone's clock does.
+  return fromWall + n * (cron === "@daily" ? DAY_MS : 7 * DAY_MS);
+}
+
+/** How many periods lie from the one starting at wall time `a` to the one starting at `b`. */
+function periodsApart(cron: Exclude<Cron, null>, a: number, b: number): number {
+  if (cron === "@monthly") {
+    const da = new Date(a);
+    const db = new Date(b);
+    return (db.getUTCFullYear() - da.getUTCFullYear()) * 12 + db.getUTCMonth() - da.getUTCMonth();
+  }
+  return Math.round((b - a) / (cron === "@daily" ? DAY_MS : 7 * DAY_MS));
+}
+
 const periodId = (definitionId: number, start: number) => String(definitionId * PERIOD_ID_FACTOR + Math.floor(start / 60_000));
 
-/** The periods of a definition that have started by `until`, the latest `HISTORY_PERIODS_MAX` of them. */
-export function periodsOf(definitionId: number, body: GoalBody, until: number): Period[] {
-  if (body.cronExpr === null) return body.start <= until ? [{ id: periodId(definitionId, body.start), start: body.start, end: body.end! }] : [];
+/** An instant range, both ends included. */
+export interface InstantRange {
+  from: number;
+  to: number;
+}
+
+/**
+ * The periods of a definition that have started by `until`, the latest `HISTORY_PERIODS_MAX` of them; with `within`,
+ * only those of them that overlap that range. Worked out from the calendar, never walked from the start date, so a
+ * daily budget over decades costs no more than one over a month.
+ */
+export function periodsOf(definitionId: number, body: GoalBody, until: number, within?: InstantRange): Period[] {
+  const overlaps = (p: Period) => !within || (p.start <= within.to && p.end >= within.from);
+  if (body.cronExpr === null) {
+    const only = { id: periodId(definitionId, body.start), start: body.start, end: body.end! };
+    return body.start <= until && overlaps(only) ? [only] : [];
+  }
+  const cron = body.cronExpr;
   const zone = zoneOf(body);
-  const periods: Period[] = [];
   const last = body.end === null ? until : Math.min(until, body.end);
-  let wall = wallOf(body.start, zone);
-  while (true) {
-    const [from, next] = periodBounds(body.cronExpr, wall);
-    const start = Math.max(instantOf(from, zone), body.start);
-    if (start > last) break;
-    const nextStart = instantOf(next, zone);
+  if (last < body.start) return [];
+  const periodFrom = (fromWall: number): Period => {
+    const start = Math.max(instantOf(fromWall, zone), body.start);
+    const nextStart = instantOf(shiftPeriod(cron, fromWall, 1), zone);
     const end = body.end === null ? nextStart - 1 : Math.min(nextStart - 1, body.end);
-    periods.push({ id: periodId(definitionId, start), start, end });
-    if (periods.length > HISTORY_PERIODS_MAX) periods.shift();
-    wall = next;
+    return { id: periodId(definitionId, start), start, end };
+  };
+  const fromOf = (instant: number) => periodBounds(cron, wallOf(instant, zone))[0];
+  const firstFrom = fromOf(body.start);
+  let lastFrom = fromOf(last);
+  // Where a clock change puts the last period's start past `last`, that period has not started yet.
+  if (lastFrom > firstFrom && periodFrom(lastFrom).start > last) lastFrom = shiftPeriod(cron, lastFrom, -1);
+  let from = periodsApart(cron, firstFrom, lastFrom) >= HISTORY_PERIODS_MAX ? shiftPeriod(cron, lastFrom, 1 - HISTORY_PERIODS_MAX) : firstFrom;
+  let to = lastFrom;
+  if (within) {
+    from = Math.max(from, fromOf(Math.max(within.from, body.start)));
+    to = Math.min(to, fromOf(Math.min(within.to, last)));
+  }
+  const periods: Period[] = [];
+  for (let wall = from; wall <= to && periods.length < HISTORY_PERIODS_MAX; wall = shiftPeriod(cron, wall, 1)) {
+    const period = periodFrom(wall);
+    if (overlaps(period)) periods.push(period);
   }
   return periods;
+}
+
+/** The ranges in order, those that overlap or touch joined into one. */
+function mergeRanges(ranges: InstantRange[]): InstantRange[] {
+  const merged: InstantRange[] = [];
+  for (const range of [...ranges].sort((a, b) => a.from - b.from)) {
+    const last = merged.at(-1);
+    if (last && range.from <= last.to + 1) last.to = Math.max(last.to, range.to);
+    else merged.push({ ...range });
+  }
+  return merged;
 }
 
 const wireTime = (ms: number) => new Date(ms).toISOString().slice(0, -1);
@@ -195,8 +270,11 @@ export function storeNewDefinition(db: Database, userId: number, body: GoalBody,
 }
 
 export interface GoalsService {
-  /** The time entries of the user changed: pushes the periods whose tracked seconds changed to those who see them. */
-  entriesChanged(userId: number): void;
+  /**
+   * Time entries changed (the database noted which): pushes the periods whose tracked seconds changed to those who
+   * see them. Runs after every write request; a test or seed that writes entries directly calls it.
+   */
+  entriesChanged(): void;
   /** Test function: a group of the account, possibly one it may not change. */
   createGroup(userId: number, input: { name: string; canEdit: boolean }): { id: number };
 }
@@ -209,7 +287,29 @@ export function createGoalsService(context: BackendContext): GoalsService & { ro
   const insertTrigger = db.prepare("INSERT INTO goal_triggers (definition_id, position, type, threshold) VALUES (?, ?, ?, ?)");
   const updateTriggerPosition = db.prepare("UPDATE goal_triggers SET position = ? WHERE id = ?");
   const deleteTrigger = db.prepare("DELETE FROM goal_triggers WHERE id = ?");
-  const progressOf = db.prepare("SELECT instance_id, tracked_seconds FROM goal_progress WHERE definition_id = ?");
+  const clearProgress = db.prepare("DELETE FROM goal_progress WHERE definition_id = ?");
+  const progressAt = db.prepare("SELECT tracked_seconds FROM goal_progress WHERE definition_id = ? AND instance_id = ?");
+  const definitionsOf = db.prepare("SELECT COUNT(*) AS n FROM goal_definitions WHERE user_id = ?");
+  // The database tells of the span of every time entry written (before and after a change), whoever writes it; the
+  // spans are kept here until the write request has been answered.
+  const touches: { user_id: number; from_ms: number; to_ms: number }[] = [];
+  db.function("goal_entry_touched", { deterministic: false }, (userId, from, to) => {
+    touches.push({ user_id: Number(userId), from_ms: Number(from), to_ms: Number(to) });
+    return null;
+  });
+  db.exec(`
+    CREATE TEMP TRIGGER IF NOT EXISTS goal_entry_added AFTER INSERT ON main.time_entries BEGIN
+      SELECT goal_entry_touched(NEW.user_id, NEW.started_at, NEW.stopped_at);
+    END;
+    CREATE TEMP TRIGGER IF NOT EXISTS goal_entry_changed AFTER UPDATE ON main.time_entries BEGIN
+      SELECT goal_entry_touched(OLD.user_id, OLD.started_at, OLD.stopped_at);
+      SELECT goal_entry_touched(NEW.user_id, NEW.started_at, NEW.stopped_at);
+    END;
+    CREATE TEMP TRIGGER IF NOT EXISTS goal_entry_removed AFTER DELETE ON main.time_entries BEGIN
+      SELECT goal_entry_touched(OLD.user_id, OLD.started_at, OLD.stopped_at);
+    END;
+  `);
+  const takeTouches = () => touches.splice(0, touches.length);
   const setProgress = db.prepare("INSERT INTO goal_progress (definition_id, instance_id, tracked_seconds) VALUES (?, ?, ?) ON CONFLICT DO UPDATE SET tracked_seconds = excluded.tracked_seconds");
   const groupById = db.prepare("SELECT * FROM goal_groups WHERE id = ?");
   const groupsOfUser = db.prepare("SELECT * FROM goal_groups WHERE user_id = ? ORDER BY id");
@@ -231,36 +331,71 @@ export function createGoalsService(context: BackendContext): GoalsService & { ro
     return row;
   }
 
-  /** Whose entries count: the creator's for a personal budget, else the members of the folders it names. */
-  function countedUsers(row: DefinitionRow, body: GoalBody): number[] {
-    if (body.personal) return [row.user_id];
+  /**
+   * Whose entries count, and where: the creator's own always; another person's only on activities of the folders the
+   * budget names where its creator supervises, and where that person has or had a role. A personal budget counts
+   * the creator's entries only.
+   */
+  function countingScope(row: DefinitionRow, body: GoalBody): { users: number[]; folders: Set<number> } {
+    if (body.personal) return { users: [row.user_id], folders: new Set() };
+    const folders = new Set(ruleFolders(db, body.rules).filter((folderId) => context.access.supervisesFolder(row.user_id, folderId)));
     const users = new Set<number>([row.user_id]);
-    for (const folderId of ruleFolders(db, body.rules)) for (const person of context.access.folderPeople(folderId)) users.add(person);
-    return [...users];
+    for (const folderId of folders) for (const person of context.access.folderPeople(folderId)) users.add(person);
+    return { users: [...users], folders };
   }
 
-  /** Tracked seconds per period: the overlap of each counted entry with the period. */
-  function trackedSeconds(row: DefinitionRow, body: GoalBody, periods: Period[]): Map<string, number> {
+  const countedStatements = new Map<number, { all(...args: unknown[]): unknown[] }>();
+  /** The entries of that many users over a range, prepared once per count. */
+  const countedEntries = (users: number) => {
+    let statement = countedStatements.get(users);
+    if (!statement) {
+      statement = db.prepare(
+        `SELECT e.user_id, e.activity_id, a.folder_id, e.note_text, e.started_at, e.stopped_at FROM time_entries e LEFT JOIN activities a ON a.id = e.activity_id
+         WHERE e.user_id IN (${Array.from({ length: users }, () => "?").join(",")}) AND e.started_at < ? AND e.stopped_at > ?`,
+      );
+      countedStatements.set(users, statement);
+    }
+    return statement;
+  };
+
+  type CountedRow = CountedEntry & { started_at: number; stopped_at: number };
+  /** The entries of the users that overlap the instants from `from` up to `to`. */
+  type EntryReader = (users: number[], from: number, to: number) => CountedRow[];
+  const readEntries: EntryReader = (users, from, to) => countedEntries(users.length).all(...users, to, from) as CountedRow[];
+
+  /** Tracked seconds per period (in order, not overlapping): the overlap of each counted entry with the period. */
+  function trackedSeconds(row: DefinitionRow, body: GoalBody, periods: Period[], read: EntryReader = readEntries): Map<string, number> {
     const result = new Map(periods.map((p) => [p.id, 0]));
     if (periods.length === 0) return result;
-    const users = countedUsers(row, body);
-    const from = periods[0]!.start;
-    const to = periods[periods.length - 1]!.end + 1;
-    const entries = db
-      .prepare(
-        `SELECT e.user_id, e.activity_id, a.folder_id, e.note_text, e.started_at, e.stopped_at FROM time_entries e LEFT JOIN activities a ON a.id = e.activity_id
-         WHERE e.user_id IN (${users.map(() => "?").join(",")}) AND e.started_at < ? AND e.stopped_at > ?`,
-      )
-      .all(...users, to, from) as (CountedEntry & { started_at: number; stopped_at: number })[];
-    const ms = new Map(periods.map((p) => [p.id, 0]));
+    const { users, folders } = countingScope(row, body);
+    const entries = read(users, periods[0]!.start, periods[periods.length - 1]!.end + 1);
+    const hadRole = new Map<string, boolean>();
+    const counts = (entry: CountedEntry) => {
+      if (entry.user_id === row.user_id) return true;
+      if (entry.folder_id === null || !folders.has(entry.folder_id)) return false;
+      const key = `${entry.folder_id}:${entry.user_id}`;
+      let known = hadRole.get(key);
+      if (known === undefined) hadRole.set(key, (known = context.access.hadFolderRole(entry.user_id, entry.folder_id)));
+      return known;
+    };
+    const ms = periods.map(() => 0);
     for (const entry of entries) {
-      if (!entryMatches(body.rules, entry)) continue;
-      for (const p of periods) {
+      if (!counts(entry) || !entryMatches(body.rules, entry)) continue;
+      // The first period that ends after the entry starts, then on while the periods start before it stops.
+      let low = 0;
+      let high = periods.length;
+      while (low < high) {
+        const mid = (low + high) >> 1;
+        if (periods[mid]!.end < entry.started_at) low = mid + 1;
+        else high = mid;
+      }
+      for (let i = low; i < periods.length && periods[i]!.start < entry.stopped_at; i++) {
+        const p = periods[i]!;
         const overlap = Math.min(entry.stopped_at, p.end + 1) - Math.max(entry.started_at, p.start);
-        if (overlap > 0) ms.set(p.id, ms.get(p.id)! + overlap);
+        if (overlap > 0) ms[i] += overlap;
       }
     }
-    for (const [id, value] of ms) result.set(id, Math.floor(value / 1000));
+    periods.forEach((p, i) => result.set(p.id, Math.floor(ms[i]! / 1000)));
     return result;
   }
 
@@ -310,14 +445,18 @@ export function createGoalsService(context: BackendContext): GoalsService & { ro
   function currentInstance(row: DefinitionRow) {
     const body = bodyOf(row);
     const now = context.now();
-    const periods = periodsOf(row.id, body, now);
-    const period = periods.find((p) => p.start <= now && now <= p.end) ?? periods[periods.length - 1];
+    const at = body.end === null ? now : Math.min(now, body.end);
+    const period = periodsOf(row.id, body, now, { from: at, to: at }).at(-1);
     if (!period) return undefined;
     return wireInstance(row, body, period, trackedSeconds(row, body, [period]).get(period.id)!);
   }
 
+  /** Keeps the tracked seconds of the definition's periods as announced; a period without a row has none. */
   function remember(row: DefinitionRow) {
-    for (const instance of instancesOf(row)) setProgress.run(row.id, instance.id, instance.progress.trackedSeconds);
+    db.transaction(() => {
+      clearProgress.run(row.id);
+      for (const instance of instancesOf(row)) if (instance.progress.trackedSeconds !== 0) setProgress.run(row.id, instance.id, instance.progress.trackedSeconds);
+    })();
   }
 
   const visibleRows = (userId: number) => (all.all() as DefinitionRow[]).filter((row) => sees(userId, row));
@@ -382,16 +521,53 @@ export function createGoalsService(context: BackendContext): GoalsService & { ro
     return name;
   }
 
-  function entriesChanged(userId: number) {
-    for (const row of all.all() as DefinitionRow[]) {
+  /**
+   * The time entries that changed since the last call (every write to them is noted by the database): each
+   * definition that counts one of their users has the periods those entries touch worked out again, and the periods
+   * whose tracked seconds changed are pushed to those who see the definition. Nothing else is worked out again.
+   */
+  function entriesChanged() {
+    const touched = takeTouches();
+    if (touched.length === 0) return;
+    const byUser = new Map<number, InstantRange[]>();
+    for (const t of touched) (byUser.get(t.user_id) ?? byUser.set(t.user_id, []).get(t.user_id)!).push({ from: t.from_ms, to: Math.max(t.from_ms, t.to_ms - 1) });
+    const now = context.now();
+    // Budgets alike in period and counted people (an account's many daily ones) share the calendar and the entries read.
+    const periodsByKind = new Map<string, Period[]>();
+    const calendar = (definitionId: number, body: GoalBody, range: InstantRange) => {
+      const key = `${body.cronExpr}|${body.timezone}|${body.start}|${body.end}|${range.from}|${range.to}`;
+      let periods = periodsByKind.get(key);
+      if (!periods) periodsByKind.set(key, (periods = periodsOf(0, body, now, range)));
+      return periods.map((p) => ({ ...p, id: periodId(definitionId, p.start) }));
+    };
+    const entriesRead = new Map<string, CountedRow[]>();
+    const sameEntries: EntryReader = (users, from, to) => {
+      const key = `${users.join(",")}|${from}|${to}`;
+      let rows = entriesRead.get(key);
+      if (!rows) entriesRead.set(key, (rows = readEntries(users, from, to)));
+      return rows;
+    };
+    // A personal budget counts only its creator's entries: only those of the writers are looked at.
+    const writers = [...byUser.keys()];
+    const candidates = db
+      .prepare(`SELECT * FROM goal_definitions WHERE user_id IN (${writers.map(() => "?").join(",")}) OR json_extract(body, '$.personal') = 0 ORDER BY id`)
+      .all(...writers) as DefinitionRow[];
+    for (const row of candidates) {
       const body = bodyOf(row);
-      if (!countedUsers(row, body).includes(userId)) continue;
-      const known = new Map((progressOf.all(row.id) as { instance_id: string; tracked_seconds: number }[]).map((p) => [p.instance_id, p.tracked_seconds]));
-      for (const instance of instancesOf(row)) {
-        if (known.get(instance.id) === instance.progress.trackedSeconds) continue;
-        setProgress.run(row.id, instance.id, instance.progress.trackedSeconds);
-        // Alerts fire on this event, so it reaches the sockets of the one who tracked too.
-        publishTo(viewersOf(row), undefined, "goalInstanceUpdated", () => instance, true);
+      const { users } = countingScope(row, body);
+      const ranges = mergeRanges(users.flatMap((id) => byUser.get(id) ?? []));
+      if (ranges.length === 0) continue;
+      for (const range of ranges) {
+        const periods = calendar(row.id, body, range);
+        const seconds = trackedSeconds(row, body, periods, sameEntries);
+        for (const period of periods) {
+          const value = seconds.get(period.id)!;
+          if (((progressAt.get(row.id, period.id) as { tracked_seconds: number } | undefined)?.tracked_seconds ?? 0) === value) continue;
+          setProgress.run(row.id, period.id, value);
+          // Alerts fire on this event, so it reaches the sockets of the one who tracked too.
+          const instance = wireInstance(row, body, period, value);
+          publishTo(viewersOf(row), undefined, "goalInstanceUpdated", () => instance, true);
+        }
       }
     }
   }
@@ -426,6 +602,9 @@ export function createGoalsService(context: BackendContext): GoalsService & { ro
       const me = user(request);
       const { body, triggers } = readGoalBody(request.body);
       checkNamedItems(me.id, body);
+      if ((definitionsOf.get(me.id) as { n: number }).n >= GOAL_DEFINITIONS_MAX) {
+        throw new ApiError(400, `An account keeps at most ${GOAL_DEFINITIONS_MAX} budgets.`, "tooManyGoals");
+      }
       const row = definition(storeNewDefinition(db, me.id, body, triggers ?? [], context.now()))!;
       remember(row);
       const clientId = clientIdOf(request);
@@ -563,11 +742,10 @@ export function createGoalsService(context: BackendContext): GoalsService & { ro
       return {};
     });
 
-    // Every change of time entries (a create, an edit, a delete, a stop of the tracking) may change tracked seconds.
-    app.addHook("onResponse", async (request, reply) => {
-      if (request.method === "GET" || reply.statusCode >= 300 || !request.url.startsWith("/internal/v8/time-tracking/")) return;
-      const signed = signedInUser(context.sessions, request);
-      if (signed) entriesChanged(signed.id);
+    // Every change of time entries (a create, an edit, a delete, a stop of the tracking, a move of an activity, a
+    // merge of tags) may change tracked seconds: after each write, the entries it touched are counted again.
+    app.addHook("onResponse", async (request) => {
+      if (request.method !== "GET") entriesChanged();
     });
   }
 

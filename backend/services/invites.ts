@@ -4,9 +4,10 @@ import type { BackendContext } from "../context";
 import { ApiError } from "../errors";
 import { clientIdOf, requireUser } from "../session";
 import { departFolder, joinFolderByInvite, registerFolderRoutes } from "./folders";
+import { proveAddress } from "../proven-addresses";
 import { newToken, tokenHash } from "../tokens";
 import type { OutboxMail } from "./mail-codes";
-import { assignedUser, isOnlyOwner, lastOwnerKept, superviseTeamFolders } from "./teams";
+import { assignedUser, isOnlyOwner, lastOwnerKept, SINGLE_ROLE_MESSAGE, superviseTeamFolders } from "./teams";
 import { giveDefaultQuotas } from "./leave";
 import { localDay, readWorkingHoursDays, startWorkingHoursPeriod, type WorkingHoursDays } from "./workingHours";
 
@@ -50,7 +51,7 @@ export function registerInviteRoutes(
   const join = db.prepare("INSERT OR IGNORE INTO memberships (kind, target, user_id, joined_at) VALUES (?, ?, ?, ?)");
   const teamByName = db.prepare("SELECT id FROM teams WHERE name = ? ORDER BY id LIMIT 1");
   const newTeam = db.prepare("INSERT INTO teams (name, created_at) VALUES (?, ?)");
-  const seatOf = db.prepare("SELECT id, user_id FROM team_seats WHERE team_id = ? AND email = ?");
+  const seatOf = db.prepare("SELECT id, user_id, role FROM team_seats WHERE team_id = ? AND email = ?");
   const assignSeat = db.prepare("UPDATE team_seats SET user_id = ?, assigned_at = ? WHERE id = ?");
   const newSeat = db.prepare(
     "INSERT INTO team_seats (team_id, user_id, email, role, invited_at, assigned_at) VALUES (?, ?, ?, 'Member', ?, ?)",
@@ -65,16 +66,34 @@ export function registerInviteRoutes(
   };
   /** The accepted seat invitation's team (by the name it carries) gets the user as an assigned member. */
   const teamById = db.prepare("SELECT id FROM teams WHERE id = ?");
+  /** The team a seat invitation names: by its id, or (older invitations) by its name. */
+  const invitedTeam = (target: string) => {
+    const byId = /^\d{1,15}$/.test(target) ? (teamById.get(Number(target)) as { id: number } | undefined)?.id : undefined;
+    return byId ?? (teamByName.get(target) as { id: number } | undefined)?.id;
+  };
+  const assignedSeat = db.prepare("SELECT 1 FROM team_seats WHERE team_id = ? AND user_id = ? AND assigned_at IS NOT NULL");
+  const folderMember = db.prepare("SELECT 1 FROM folder_members WHERE folder_id = ? AND user_id = ?");
+  /** Whether the membership an accepted invitation gave still stands. */
+  const holdsMembership = (kind: InviteKind, target: string, userId: number) => {
+    if (kind === "folder") return /^\d{1,15}$/.test(target) && folderMember.get(Number(target), userId) !== undefined;
+    const team = invitedTeam(target);
+    return team !== undefined && assignedSeat.get(team, userId) !== undefined;
+  };
+  const leadsElsewhere = db.prepare(
+    "SELECT 1 FROM team_seats WHERE user_id = ? AND team_id <> ? AND assigned_at IS NOT NULL AND role IN ('Owner', 'Admin') LIMIT 1",
+  );
+  const asMember = db.prepare("UPDATE team_seats SET role = 'Member' WHERE id = ?");
   const takeSeat = (target: string, userId: number, email: string) => {
     const at = context.now();
-    // Invitations sent by a team name their team by its id; older ones by its name.
-    const byId = /^\d{1,15}$/.test(target) ? (teamById.get(Number(target)) as { id: number } | undefined)?.id : undefined;
-    const team = byId ?? (teamByName.get(target) as { id: number } | undefined)?.id ?? Number(newTeam.run(target, at).lastInsertRowid);
+    const team = invitedTeam(target) ?? Number(newTeam.run(target, at).lastInsertRowid);
     const address = normaliseEmail(email);
-    const seat = seatOf.get(team, address) as { id: number; user_id: number | null } | undefined;
+    const seat = seatOf.get(team, address) as { id: number; user_id: number | null; role: string } | undefined;
     if (!seat) newSeat.run(team, userId, address, at, at);
-    else if (seat.user_id === null) assignSeat.run(userId, at, seat.id);
-    else return team;
+    else if (seat.user_id === null) {
+      assignSeat.run(userId, at, seat.id);
+      // One who leads another team joins this one as a Member: a user leads one team only.
+      if (seat.role !== "Member" && leadsElsewhere.get(userId, team)) asMember.run(seat.id);
+    } else return team;
     // A joiner works the team's default pattern from today on, when the team has saved one.
     const hours = defaultPatternOf(team);
     giveDefaultQuotas(db, team, [userId], at);
@@ -118,8 +137,12 @@ export function registerInviteRoutes(
       const code = typeof body.code === "string" ? body.code : "";
       const hash = tokenHash(code);
       const invite = code === "" || code.length > 200 ? undefined : (find.get(hash, kind) as InviteRow | undefined);
-      if (!invite || (invite.accepted_by !== null && invite.accepted_by !== user.id)) {
-        throw new ApiError(404, "The invitation was not found.", "inviteNotFound");
+      const notFound = () => new ApiError(404, "The invitation was not found.", "inviteNotFound");
+      if (!invite) throw notFound();
+      if (invite.accepted_by !== null) {
+        // A taken link is spent: it answers again only while the membership it gave stands, and gives nothing back.
+        if (invite.accepted_by === user.id && holdsMembership(kind, invite.target, user.id)) return {};
+        throw notFound();
       }
       if (normaliseEmail(invite.email) !== normaliseEmail(user.email)) {
         throw new ApiError(400, "This invitation is for another account.", "inviteForAnotherAccount");
@@ -127,6 +150,8 @@ export function registerInviteRoutes(
       let accepted: number | undefined;
       db.transaction(() => {
         accept.run(user.id, context.now(), hash);
+        // The link was mailed to this address.
+        proveAddress(db, user.id, user.email, context.now());
         join.run(kind, invite.target, user.id, context.now());
         if (kind === "seat") accepted = takeSeat(invite.target, user.id, user.email);
       })();
@@ -206,6 +231,10 @@ function registerSeatInviteRoutes(
   const teamFolders = db.prepare("SELECT folder_id FROM team_folders WHERE team_id = ? ORDER BY folder_id");
   const dropInvites = db.prepare("DELETE FROM invites WHERE kind = 'seat' AND target = ? AND email = ? AND accepted_by IS NULL");
   const folderName = db.prepare("SELECT name FROM folders WHERE id = ?");
+  const folderRow = db.prepare("SELECT personal FROM folders WHERE id = ?");
+  const leadsElsewhere = db.prepare(
+    "SELECT 1 FROM team_seats WHERE user_id = ? AND team_id <> ? AND assigned_at IS NOT NULL AND role IN ('Owner', 'Admin') LIMIT 1",
+  );
   const invalid = (message: string) => new ApiError(400, message, "invalidBody");
   const teamNotFound = () => new ApiError(404, "Subscription not found.", "subscriptionNotFound");
 
@@ -235,7 +264,11 @@ function registerSeatInviteRoutes(
     if (!Array.isArray(folders) || folders.length > 100) throw invalid("folders is a list of {id}.");
     const folderIds = folders.map((f) => Number((f as { id?: unknown })?.id));
     const unsupervised = folderIds.find((id) => !Number.isSafeInteger(id) || !access.supervisesFolder(user.id, id));
-    const errors: Record<string, { message: string }> = {};
+    // The personal folder is never shared, by a seat invitation no more than by a folder invitation.
+    if (folderIds.some((id) => (folderRow.get(id) as { personal: number } | undefined)?.personal === 1)) {
+      throw new ApiError(400, "The personal folder cannot be shared, left, archived or deleted.", "personalFolder");
+    }
+    const errors: Record<string, { message: string; code?: string }> = {};
     const success: string[] = [];
     for (const entry of body.invites as { email?: unknown; role?: unknown }[]) {
       const email = readEmail(entry?.email);
@@ -250,6 +283,11 @@ function registerSeatInviteRoutes(
       const existing = seatByEmail.get(caller.team_id, email) as SeatInviteRow | undefined;
       if (existing && existing.assigned_at !== null) {
         errors[email] = { message: "The address already holds a seat in this workspace." };
+        continue;
+      }
+      const invitee = context.accounts.findByEmail(email);
+      if (role !== "Member" && invitee && leadsElsewhere.get(invitee.id, caller.team_id)) {
+        errors[email] = { message: SINGLE_ROLE_MESSAGE, code: "singleRolePerSubscription" };
         continue;
       }
       db.transaction(() => {
@@ -312,7 +350,11 @@ function registerSeatInviteRoutes(
     const email = readEmail(((request.body ?? {}) as { email?: unknown }).email);
     const seat = seatByEmail.get(caller.team_id, email) as SeatInviteRow | undefined;
     if (!seat || seat.assigned_at !== null) throw new ApiError(404, "Invitation not found.", "inviteNotFound");
-    send(caller.team_id, email);
+    // The new mail's link replaces the old one: one live link per address.
+    db.transaction(() => {
+      dropInvites.run(String(caller.team_id), email);
+      send(caller.team_id, email);
+    })();
     return { data: { message: "success" }, message: "success" };
   });
 }

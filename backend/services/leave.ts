@@ -14,6 +14,10 @@ const NOTE_MAX = 2000;
 const BATCH_MAX = 500;
 const RANGE_DAYS_MAX = 3700;
 const USER_QUOTA_MAX_DAYS = 365;
+/** Leave times, as wall times read as UTC: from 2000 up to, not including, 2101, as every stored time. */
+const LEAVE_EARLIEST = Date.UTC(2000, 0, 1);
+const LEAVE_LATEST = Date.UTC(2101, 0, 1);
+const QUOTA_YEAR = /^(20\d\d|2100)$/;
 
 /** The codes of the leave refusals, as the client maps them to its texts. */
 export const LeaveCode = {
@@ -26,6 +30,11 @@ export const LeaveCode = {
 } as const;
 
 const invalid = (message: string) => new ApiError(400, message, "invalidBody");
+/** The request's body as an object; any other body (a list, a text, none) is refused. */
+const objectBody = (body: unknown): Record<string, unknown> => {
+  if (typeof body !== "object" || body === null || Array.isArray(body)) throw invalid("The body is an object.");
+  return body as Record<string, unknown>;
+};
 const leaveNotFound = () => new ApiError(404, "Leave not found.", "timeLeaveNotFound");
 const teamNotFound = () => new ApiError(404, "Subscription not found.", "subscriptionNotFound");
 const userNotFound = () => new ApiError(404, "User not found.", "userNotFound");
@@ -100,6 +109,7 @@ interface LeaveRow {
   consumed: number;
   status: "approved" | "pending" | "denied";
   team_id: number | null;
+  created_at: number;
 }
 interface TypeRow {
   id: string;
@@ -188,8 +198,8 @@ export function registerLeaveRoutes(app: FastifyInstance, context: BackendContex
   const seatIn = db.prepare("SELECT team_id, role FROM team_seats WHERE user_id = ? AND team_id = ? AND assigned_at IS NOT NULL");
   const membersOf = db.prepare("SELECT user_id FROM team_seats WHERE team_id = ? AND user_id IS NOT NULL AND assigned_at IS NOT NULL ORDER BY id");
   const creatorOfUser = db.prepare("SELECT id FROM leave_creators WHERE user_id = ?");
-  const formersOf = db.prepare("SELECT user_id FROM team_former_members WHERE team_id = ? ORDER BY removed_at, user_id");
-  const formerTeamsOf = db.prepare("SELECT team_id FROM team_former_members WHERE user_id = ?");
+  const formersOf = db.prepare("SELECT user_id, removed_at FROM team_former_members WHERE team_id = ? ORDER BY removed_at, user_id");
+  const formerTeamsOf = db.prepare("SELECT team_id, removed_at FROM team_former_members WHERE user_id = ?");
   const insertCreator = db.prepare("INSERT OR IGNORE INTO leave_creators (user_id) VALUES (?)");
   const userOfCreator = db.prepare("SELECT user_id FROM leave_creators WHERE id = ?");
   const typeRow = db.prepare("SELECT * FROM leave_types WHERE id = ?");
@@ -226,11 +236,15 @@ export function registerLeaveRoutes(app: FastifyInstance, context: BackendContex
   };
   const creatorUser = (id: number) => (userOfCreator.get(id) as { user_id: number } | undefined)?.user_id;
   const teamUsers = (teamId: number) => (membersOf.all(teamId) as { user_id: number }[]).map((r) => r.user_id);
-  /** Those the team removed who hold no seat of it again: their leave stays the team's to read. */
-  const formerUsers = (teamId: number) => {
+  /**
+   * Those the team removed who hold no seat of it again, with the time of their removal: the leave they recorded
+   * while members stays the team's to read, and nothing they record later.
+   */
+  const formerMembers = (teamId: number): { user_id: number; removed_at: number }[] => {
     const current = new Set(teamUsers(teamId));
-    return (formersOf.all(teamId) as { user_id: number }[]).map((r) => r.user_id).filter((id) => !current.has(id));
+    return (formersOf.all(teamId) as { user_id: number; removed_at: number }[]).filter((r) => !current.has(r.user_id));
   };
+  const formerUsers = (teamId: number) => formerMembers(teamId).map((r) => r.user_id);
   /** The users whose leaves the caller reads: himself and, in a team, its members and its former members. */
   const readableUsers = (userId: number): number[] => {
     const s = seat(userId);
@@ -261,9 +275,14 @@ export function registerLeaveRoutes(app: FastifyInstance, context: BackendContex
   const audience = (row: LeaveRow): number[] => {
     const owner = creatorUser(row.creator_id);
     const team = row.team_id ?? (owner !== undefined ? seat(owner)?.team_id : undefined);
-    // A personal leave of someone a team removed stays readable to that team (unless he holds one of its seats again).
+    // A personal leave that someone recorded while a member of a team that later removed him stays readable to that
+    // team (and all of his are again once he holds one of its seats).
     const formerTeams =
-      row.team_id === null && owner !== undefined ? (formerTeamsOf.all(owner) as { team_id: number }[]).map((r) => r.team_id).filter((id) => !seatIn.get(owner, id)) : [];
+      row.team_id === null && owner !== undefined
+        ? (formerTeamsOf.all(owner) as { team_id: number; removed_at: number }[])
+            .filter((r) => row.created_at <= r.removed_at && !seatIn.get(owner, r.team_id))
+            .map((r) => r.team_id)
+        : [];
     return [
       ...new Set([...(owner !== undefined ? [owner] : []), ...(team !== undefined ? teamUsers(team) : []), ...formerTeams.flatMap((id) => teamUsers(id))]),
     ];
@@ -328,6 +347,7 @@ export function registerLeaveRoutes(app: FastifyInstance, context: BackendContex
     const start = body.startDate === undefined && current ? readLocalTime(current.start_local) : readLocalTime(body.startDate);
     const end = body.endDate === undefined && current ? readLocalTime(current.end_local) : readLocalTime(body.endDate);
     if (start === undefined || end === undefined) throw invalid("startDate and endDate are local date-times.");
+    if (start < LEAVE_EARLIEST || end >= LEAVE_LATEST) throw invalid("A leave lies between 2000 and 2100.");
     if (end < start) throw invalid("A leave ends after it starts.");
     if (end - start > RANGE_DAYS_MAX * DAY_MS) throw invalid("A leave lasts at most ten years.");
     const note = body.note === undefined || body.note === null ? (current?.note ?? "") : body.note;
@@ -424,7 +444,7 @@ export function registerLeaveRoutes(app: FastifyInstance, context: BackendContex
 
   app.post(`${USER_PROFILE}/timeleave/filters`, async (request) => {
     const caller = signedIn(request);
-    const body = (request.body ?? {}) as { timeRange?: { from?: unknown; to?: unknown }; typeIds?: unknown; creatorIds?: unknown };
+    const body = objectBody(request.body) as { timeRange?: { from?: unknown; to?: unknown }; typeIds?: unknown; creatorIds?: unknown };
     const { start, end } = readRange(body.timeRange?.from, body.timeRange?.to);
     const ids = (value: unknown, what: string) => {
       if (!Array.isArray(value) || value.length > 1000 || !value.every((v) => typeof v === "string")) throw invalid(`${what} is a list of ids.`);
@@ -435,8 +455,14 @@ export function registerLeaveRoutes(app: FastifyInstance, context: BackendContex
     const visible = readableUsers(caller.id).map((id) => String(creatorId(id)));
     const creators = creatorIds.length === 0 ? visible : visible.filter((id) => creatorIds.includes(id));
     const byType = <T extends { typeId: string }>(list: T[]) => (typeIds.length === 0 ? list : list.filter((l) => typeIds.includes(l.typeId)));
-    const personal = creators.length === 0 ? [] : inRange(start, end, `team_id IS NULL AND creator_id IN (${creators.map(Number).join(",")})`);
     const s = seat(caller.id);
+    // A former member's leaves as far as they were recorded while he was a member.
+    const removedAt = new Map(s ? formerMembers(s.team_id).map((r) => [String(creatorId(r.user_id)), r.removed_at]) : []);
+    const personal = creators.flatMap((id) =>
+      removedAt.has(id)
+        ? inRange(start, end, "team_id IS NULL AND creator_id = ? AND created_at <= ?", Number(id), removedAt.get(id))
+        : inRange(start, end, "team_id IS NULL AND creator_id = ?", Number(id)),
+    ).sort((a, b) => (a.startDate < b.startDate ? -1 : a.startDate > b.startDate ? 1 : Number(a.id) - Number(b.id)));
     const workspaceLeaves = s ? byType(inRange(start, end, "team_id = ?", s.team_id)) : [];
     // The workspace's leave as booked for each asked person who holds a seat: under his creator id, its days counted
     // by his own working hours.
@@ -462,7 +488,7 @@ export function registerLeaveRoutes(app: FastifyInstance, context: BackendContex
 
   app.post(`${USER_PROFILE}/timeleave/`, async (request) => {
     const caller = signedIn(request);
-    const body = (request.body ?? {}) as Record<string, unknown>;
+    const body = objectBody(request.body);
     const input = readLeaveBody(body);
     const type = typeRow.get(input.typeId) as TypeRow;
     const creator = creatorId(caller.id);
@@ -491,7 +517,7 @@ export function registerLeaveRoutes(app: FastifyInstance, context: BackendContex
     const caller = signedIn(request);
     const s = seat(caller.id);
     if (!isLead(s)) throw notAdmin();
-    const body = (request.body ?? {}) as Record<string, unknown>;
+    const body = objectBody(request.body);
     const input = readLeaveBody(body);
     const type = typeRow.get(input.typeId) as TypeRow;
     if (type.personal !== 1 || type.readonly === 1) throw invalid("That leave type cannot be chosen for a new leave.");
@@ -540,11 +566,19 @@ export function registerLeaveRoutes(app: FastifyInstance, context: BackendContex
         ? new ApiError(400, "Past, approved time leave can't be changed.", LeaveCode.PastApprovedChange)
         : new ApiError(400, "Past time leave can't be changed.", LeaveCode.PastChange);
     }
-    const body = (request.body ?? {}) as Record<string, unknown>;
+    const body = objectBody(request.body);
     if (body.subscriptionId !== undefined && body.subscriptionId !== null && String(body.subscriptionId) !== String(current.team_id ?? "")) {
       throw invalid("A leave stays with its workspace.");
     }
     const input = readLeaveBody(body, current);
+    // A change of type keeps the rules of a new leave: a workspace leave takes a workspace type, a personal one a
+    // type that may be chosen (neither readonly nor workspace-only).
+    if (input.typeId !== current.type_id) {
+      const type = typeRow.get(input.typeId) as TypeRow;
+      if (current.team_id !== null ? type.workspace !== 1 : type.personal !== 1 || type.readonly === 1) {
+        throw invalid("That leave type cannot be chosen for this leave.");
+      }
+    }
     const consumed = consumedDays(input.start, input.end, minutesFor(owner));
     const row = db.transaction(() => {
       if (current.team_id === null) checkPersonal(owner, current.creator_id, input, consumed, current.id);
@@ -642,12 +676,12 @@ export function registerLeaveRoutes(app: FastifyInstance, context: BackendContex
   app.post(`${USER_PROFILE}/timeleave/types/management/user/:userId/quota`, async (request) => {
     const caller = signedIn(request);
     const target = quotaTarget(caller.id, (request.params as { userId: string }).userId, true);
-    const quotas = ((request.body ?? {}) as { quotas?: unknown }).quotas;
+    const quotas = objectBody(request.body).quotas;
     if (typeof quotas !== "object" || quotas === null || Array.isArray(quotas)) throw invalid("quotas maps years to quota lists.");
     const entries = Object.entries(quotas as Record<string, unknown>);
     if (entries.length > 20) throw invalid("At most 20 years at once.");
     const saved: [string, { typeId: string; quota: number }[]][] = entries.map(([year, list]) => {
-      if (!/^\d{4}$/.test(year)) throw invalid("A year is four digits.");
+      if (!QUOTA_YEAR.test(year)) throw invalid("A year is one from 2000 through 2100.");
       if (!Array.isArray(list) || list.length > 100) throw invalid("A year's quotas are a list of at most 100.");
       return [
         year,

@@ -51,11 +51,13 @@ describe("team workspaces of the stand-in", () => {
     expect((await call("GET", `/subscription/${team}/folders`, undefined, "outsider")).status).toBe(404);
   });
 
+  /** A week as the client saves it: every day named. */
+  const WEEK = { mon: null, tue: null, wed: null, thu: null, fri: null, sat: null, sun: null };
   const actions: Record<string, (who: string) => Promise<{ status: number }>> = {
     "role change": (who) => call("PATCH", `/subscription/${team}/seat/${seats.spare}/change-role`, { role: "Admin" }, who),
     "Owner role": (who) => call("PATCH", `/subscription/${team}/seat/${seats.spare}/change-role`, { role: "Owner" }, who),
     defaults: (who) =>
-      call("PATCH", `/subscription/${team}/default`, { workingHours: { mon: { workingHour: 480 } }, updateExistingMembers: false }, who),
+      call("PATCH", `/subscription/${team}/default`, { workingHours: { ...WEEK, mon: { workingHour: 480 } }, updateExistingMembers: false }, who),
     reminder: (who) =>
       call("POST", `/subscription/${team}/reminder`, { trackingReminder: { enabled: true, interval: "monthly", sendAlways: false }, updateExistingMembers: true }, who),
     "assign a folder": (who) => call("PUT", `/folder/${ownerFolder}`, { subscriptionId: String(team) }, who),

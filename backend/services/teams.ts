@@ -6,8 +6,8 @@ import { clientIdOf, requireUser } from "../session";
 import { createFolderStore, wireMember } from "./folder-store";
 import { backendTime } from "./user-profile";
 import { notify } from "./notifications";
-import { giveDefaultQuotas, leaveTypeExists } from "./leave";
-import { localDay, publishSettingsChange, readPatternBody, readWorkingHoursDays, startWorkingHoursPeriod, workingHoursInForce } from "./workingHours";
+import { giveDefaultQuotas, isUserQuota, leaveTypeExists } from "./leave";
+import { localDay, publishSettingsChange, readPatternBody, readPatternStart, readSavedPattern, readWorkingHoursDays, startWorkingHoursPeriod, workingHoursInForce } from "./workingHours";
 
 const USER_PROFILE = "/internal/v8/user-profile";
 const ROLES = new Set(["Owner", "Admin", "Member"]);
@@ -144,28 +144,13 @@ const DEFAULT_SETTINGS = {
   workingHours: { mon: null, tue: null, wed: null, thu: null, fri: null, sat: null, sun: null, startDate: null, endDate: null },
   timeLeaveTypes: [] as { typeId: string; quota: number }[],
 };
-const DAYS = ["mon", "tue", "wed", "thu", "fri", "sat", "sun"];
 
+/** The team's default pattern as a save sends it: every day named, a start from 2000 through 2100 or none. */
 function readWorkingHours(value: unknown) {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) throw invalid("workingHours must be an object.");
-  const record = value as Record<string, unknown>;
-  const result: Record<string, unknown> = {};
-  for (const day of DAYS) {
-    const entry = record[day];
-    if (entry === undefined || entry === null) result[day] = null;
-    else {
-      const minutes = (entry as { workingHour?: unknown }).workingHour;
-      if (minutes !== null && !(typeof minutes === "number" && Number.isInteger(minutes) && minutes >= 0 && minutes <= 1440)) {
-        throw invalid("workingHour is a whole number of minutes from 0 to 1440.");
-      }
-      result[day] = minutes === null ? null : { workingHour: minutes };
-    }
-  }
-  const start = record.startDate;
-  if (start !== undefined && start !== null && !(typeof start === "string" && /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?$/.test(start))) {
-    throw invalid("startDate is a local date-time.");
-  }
-  return { ...result, startDate: start ?? null, endDate: null };
+  const days = readSavedPattern(value);
+  const start = readPatternStart((value as { startDate?: unknown }).startDate);
+  if (start !== null && !/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?$/.test(start)) throw invalid("startDate is a local date-time.");
+  return { ...days, startDate: start, endDate: null };
 }
 
 function readQuotas(db: Database, value: unknown) {
@@ -174,7 +159,8 @@ function readQuotas(db: Database, value: unknown) {
     const { typeId, quota } = (item ?? {}) as { typeId?: unknown; quota?: unknown };
     if (typeof typeId !== "string" || typeId.length === 0 || typeId.length > 100) throw invalid("typeId is a text.");
     if (!leaveTypeExists(db, typeId)) throw invalid("typeId names a leave type.");
-    if (typeof quota !== "number" || !Number.isFinite(quota) || quota < -2 || quota > 100_000) throw invalid("quota is a number.");
+    // The same rule as a member's own quota: a team default is what each joiner gets.
+    if (!isUserQuota(quota)) throw invalid("quota is -1 (no limit), -2 (hidden) or 0 to 365 days with at most two decimals.");
     return { typeId, quota };
   });
 }

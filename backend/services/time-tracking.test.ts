@@ -1,8 +1,10 @@
 import { testApp } from "../test-support";
+import { createActivityStore } from "./time-tracking";
 
 let built: Awaited<ReturnType<typeof testApp>>;
 let ada: string;
 let bob: string;
+let activity: string;
 const BASE = "/internal/v8/time-tracking";
 
 beforeEach(async () => {
@@ -10,6 +12,7 @@ beforeEach(async () => {
   const a = await built.context.accounts.create({ email: "ada@example.test", password: "correct horse battery" });
   const b = await built.context.accounts.create({ email: "bob@example.test", password: "correct horse battery" });
   ada = `sessionToken=${built.context.sessions.start(a.id, undefined)}`;
+  activity = String(createActivityStore(built.context.db).createActivity(a.id, { name: "Deep work" }).id);
   bob = `sessionToken=${built.context.sessions.start(b.id, undefined)}`;
 });
 afterEach(() => built.close());
@@ -25,7 +28,7 @@ async function call(method: string, path: string, body?: unknown, cookie = ada) 
 }
 
 const body = (startedAt: string, stoppedAt: string, extra: Record<string, unknown> = {}) => ({
-  activityId: "7",
+  activityId: activity,
   startedAt,
   stoppedAt,
   note: { text: "draft" },
@@ -39,7 +42,7 @@ describe("time entries of the stand-in", () => {
       status: 200,
       json: {
         id: expect.stringMatching(/^\d+$/),
-        activityId: "7",
+        activityId: activity,
         duration: { startedAt: "2024-01-07T23:59:59.999", stoppedAt: "2024-01-08T01:00:00.000" },
         note: { text: "draft", tags: [], mentions: [] },
         creator: expect.stringMatching(/^\d+$/),

@@ -123,7 +123,7 @@ describe("the running tracking", () => {
 
   it("a stop makes the entry, which wins over the entries it overlaps, each change published", async () => {
     const add = (from: string, to: string) =>
-      call("POST", "/time-entries", { activityId: "7", startedAt: `2026-03-02T${from}`, stoppedAt: `2026-03-02T${to}`, note: { text: "" } });
+      call("POST", "/time-entries", { activityId: String(activityId), startedAt: `2026-03-02T${from}`, stoppedAt: `2026-03-02T${to}`, note: { text: "" } });
     const around = (await add("07:00:00.000", "11:00:00.000")).json;
     const trackingId = (await call("POST", `/tracking/${activityId}/start`, { startedAt: "2026-03-02T08:00:00.000" })).json.currentTracking.id;
     expect(trackingId).toBeGreaterThan(Number(around.id));
@@ -171,7 +171,7 @@ describe("the running tracking", () => {
 
   it("adding an entry trims and removes what it covers", async () => {
     const add = (from: string, to: string) =>
-      call("POST", "/time-entries", { activityId: "7", startedAt: `2026-03-02T${from}`, stoppedAt: `2026-03-02T${to}`, note: { text: "" } });
+      call("POST", "/time-entries", { activityId: String(activityId), startedAt: `2026-03-02T${from}`, stoppedAt: `2026-03-02T${to}`, note: { text: "" } });
     await add("08:00:00.000", "09:00:00.000");
     await add("09:30:00.000", "10:00:00.000");
     // Overlaps of under two seconds are no overlap.

@@ -181,13 +181,33 @@ export function publishSettingsChange(context: BackendContext, userId: number, c
   context.events.publish(userId, clientId, "userSettingsChanged", settingsDocumentOf(context, userId));
 }
 
+const PATTERN_KEYS: ReadonlySet<string> = new Set([...WORKING_HOUR_DAYS, "startDate", "endDate"]);
+
+/**
+ * A pattern as a save sends it: each of the seven days named (null or {workingHour}) and nothing but the days and
+ * its dates, so that a misspelt day is refused instead of saved as a day off.
+ */
+export function readSavedPattern(value: unknown): WorkingHoursDays {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) throw invalid("The working hours are an object.");
+  const unknown = Object.keys(value).find((key) => !PATTERN_KEYS.has(key));
+  if (unknown !== undefined) throw invalid(`Unknown member ${unknown.slice(0, 40)} in the working hours.`);
+  const missing = WORKING_HOUR_DAYS.find((day) => !Object.hasOwn(value, day));
+  if (missing !== undefined) throw invalid(`The working hours name every day; ${missing} is missing.`);
+  return readWorkingHoursDays(value);
+}
+
+/** A pattern's start day: a local date or date-time from 2000 through 2100, as every other stored time. */
+export function readPatternStart(start: unknown): string | null {
+  if (start === undefined || start === null) return null;
+  const day = dayOf(start);
+  if (day === undefined || day < "2000-01-01" || day > "2100-12-31") throw invalid("startDate is a local date-time from 2000 through 2100.");
+  return start as string;
+}
+
 /** Reads the body of a save: the seven days and a start (null for now) as a local date or date-time. */
 export function readPatternBody(body: unknown): { hours: WorkingHoursDays; startDay: string | null } {
-  const hours = readWorkingHoursDays(body);
-  const start = (body as { startDate?: unknown }).startDate;
-  if (start === undefined || start === null) return { hours, startDay: null };
-  if (dayOf(start) === undefined) throw invalid("startDate is a local date-time.");
-  return { hours, startDay: start as string };
+  const hours = readSavedPattern(body);
+  return { hours, startDay: readPatternStart((body as { startDate?: unknown }).startDate) };
 }
 
 const USER_PROFILE = "/internal/v8/user-profile";

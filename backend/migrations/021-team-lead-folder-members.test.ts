@@ -2,11 +2,11 @@ import { randomUUID } from "node:crypto";
 import { createAccess } from "../services/access";
 import { createFolderStore } from "../services/folder-store";
 import { injectJson, signedInUsers, teamOf, testApp } from "../test-support";
-import { teamLeadFolderMembers } from "./020-team-lead-folder-members";
+import { teamLeadFolderMembers } from "./021-team-lead-folder-members";
 
 const TT = "/internal/v8/time-tracking";
 
-describe("migration 20: team leads' folder member rows", () => {
+describe("migration 21: team leads' folder member rows", () => {
   it("gives the leads of a folder that joined the team before such rows were added the same folder in its role, its activities and its events", async () => {
     const built = await testApp();
     try {

@@ -6,7 +6,7 @@ import type { Migration } from "./types";
 // Supervisor but did not get its activities or hear of their changes. Each missing row is added, and a lead's
 // Contributor row raised, as a folder joining a team does today.
 export const teamLeadFolderMembers: Migration = {
-  version: 20,
+  version: 21,
   name: "team-lead-folder-members",
   up(db) {
     db.exec(`
