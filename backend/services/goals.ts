@@ -3,6 +3,7 @@
 // groups. Who sees and changes a definition is asked of the access module; changes are pushed to those who see them.
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { BackendContext } from "../context";
+import type { Statement } from "better-sqlite3";
 import type { Database } from "../db";
 import { GOAL_GROUP_NAME_MAX_LENGTH, GOAL_TEXT_MAX_LENGTH, GOAL_TRIGGERS_MAX, inInstantRange, isTimeZone, plainName, readId } from "../bounds";
 import { ApiError } from "../errors";
@@ -526,6 +527,19 @@ export function createGoalsService(context: BackendContext): GoalsService & { ro
    * definition that counts one of their users has the periods those entries touch worked out again, and the periods
    * whose tracked seconds changed are pushed to those who see the definition. Nothing else is worked out again.
    */
+  // The look for budgets that may count a write, one statement per number of writers (almost always one), served by
+  // the indexes on the owner and on the shared flag.
+  const candidateStatements = new Map<number, Statement<number[]>>();
+  const candidatesFor = (writers: number) => {
+    let statement = candidateStatements.get(writers);
+    if (!statement) {
+      const owners = Array.from({ length: writers }, () => "?").join(",");
+      statement = db.prepare<number[]>(`SELECT * FROM goal_definitions WHERE user_id IN (${owners}) OR json_extract(body, '$.personal') = 0 ORDER BY id`);
+      candidateStatements.set(writers, statement);
+    }
+    return statement;
+  };
+
   function entriesChanged() {
     const touched = takeTouches();
     if (touched.length === 0) return;
@@ -549,9 +563,7 @@ export function createGoalsService(context: BackendContext): GoalsService & { ro
     };
     // A personal budget counts only its creator's entries: only those of the writers are looked at.
     const writers = [...byUser.keys()];
-    const candidates = db
-      .prepare(`SELECT * FROM goal_definitions WHERE user_id IN (${writers.map(() => "?").join(",")}) OR json_extract(body, '$.personal') = 0 ORDER BY id`)
-      .all(...writers) as DefinitionRow[];
+    const candidates = candidatesFor(writers.length).all(...writers) as DefinitionRow[];
     for (const row of candidates) {
       const body = bodyOf(row);
       const { users } = countingScope(row, body);
