@@ -9,7 +9,7 @@ import { textCss } from "../../components/controls/shared/text";
 import { DurationField } from "../../components/time";
 import { EndAmPmSelect, EndDateInput, FullDayRow, NowButton, StartAmPmSelect, StartDateInput } from "../../editor/body/dateRowControls";
 import { EndTimeInput, StartTimeInput } from "../../editor/body/TimeEntryDateWhisperer";
-import { WhispererRow } from "../../editor/body/WhispererRow";
+import { WhispererRow, WhispererRowLabel } from "../../editor/body/WhispererRow";
 import type { Action } from "../../model/actions";
 import { selectTimeFormat24h } from "../../settings/intl/intlSelectors";
 import { isFullDayTimeLeave, type TimeLeave } from "../timeLeaves";
@@ -30,7 +30,6 @@ import {
   type LeaveRange,
 } from "./leaveRanges";
 
-const RowLabel = styled.span(textCss("14Regular"));
 const RowEnd = styled.span({ display: "inline-flex", alignItems: "center", marginLeft: "auto" });
 const Days = styled.span([textCss("14Regular"), { display: "inline-flex", gap: 2 }]);
 
@@ -86,7 +85,7 @@ export function LeaveDateWhisperer({ timeLeave, disabled }: LeaveDateWhispererPr
         }}
       />
       <WhispererRow data-testid="start-row">
-        <RowLabel>{t({ id: "tXkhj/", message: "Start" })}</RowLabel>
+        <WhispererRowLabel>{t({ id: "tXkhj/", message: "Start" })}</WhispererRowLabel>
         <RowEnd>
           <StartDateInput isEditable={!disabled} isEditingTracking={false} startedAt={start} showDate={multiDay} onChange={(day) => send(startDateChosen(timeLeave, day, fullDay))} />
           {!fullDay && (
@@ -99,7 +98,7 @@ export function LeaveDateWhisperer({ timeLeave, disabled }: LeaveDateWhispererPr
         </RowEnd>
       </WhispererRow>
       <WhispererRow data-testid="end-row">
-        <RowLabel>{t({ id: "xDr/ct", message: "End" })}</RowLabel>
+        <WhispererRowLabel>{t({ id: "xDr/ct", message: "End" })}</WhispererRowLabel>
         <RowEnd>
           <EndDateInput isEditable={!disabled} isEditingTracking={false} stoppedAt={end} showDate={multiDay} onChange={(day) => send(endDateChosen(timeLeave, day, fullDay))} />
           {!fullDay && (
