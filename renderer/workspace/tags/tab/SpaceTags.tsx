@@ -384,6 +384,13 @@ export function SpaceTags({ spaceId, topOffset = 0 }: { spaceId: string; topOffs
   useEffect(() => {
     if (entryCount > 0) setOverview(false);
   }, [entryCount]);
+  // "Add tag" leaves the overview for the field the tag is typed into, ready for typing.
+  const addChosen = useRef(false);
+  useEffect(() => {
+    if (overview || !addChosen.current) return;
+    addChosen.current = false;
+    addHandle.current?.input?.focus();
+  }, [overview]);
 
   const clearSearch = () => {
     setSearch("");
@@ -403,7 +410,14 @@ export function SpaceTags({ spaceId, topOffset = 0 }: { spaceId: string; topOffs
       {overview ? (
         <div style={{ maxWidth: 800 }}>
           <FeatureOverview feature="tags">
-            <Button onClick={() => setOverview(false)}>{translate({ id: "M5mfAe", message: "Add tag" })}</Button>
+            <Button
+              onClick={() => {
+                addChosen.current = true;
+                setOverview(false);
+              }}
+            >
+              {translate({ id: "M5mfAe", message: "Add tag" })}
+            </Button>
           </FeatureOverview>
         </div>
       ) : (
