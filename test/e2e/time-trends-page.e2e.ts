@@ -197,6 +197,15 @@ describe("the Time chart in Chromium", () => {
     await page.close();
   });
 
+  it("leaves the h/% toggle out of print", async () => {
+    const page = await openScene("time");
+    const toggle = page.locator(".perspective-toggle");
+    expect(await toggle.isVisible()).toBe(true);
+    await page.emulateMedia({ media: "print" });
+    await expect.poll(() => toggle.isVisible()).toBe(false);
+    await page.close();
+  });
+
   it("draws a Wednesday to the Monday six weeks later as seven weeks, the first one whole and in full colour", async () => {
     const page = await openScene("time", { range: "weeks" });
     const drawn = await segments(page);
