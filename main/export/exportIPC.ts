@@ -8,7 +8,7 @@ export function startExportReportIPC(process: MainProcess, services: Omit<Export
   const log = process.logger("Export");
   const api = process.logger("API");
   process.router.handle(IPC.ExportReport, async (_sender, request) => {
-    const answer = await dispatchExport(process.getMainWindow(), request, { log: api, ...services, i18n: process.i18n });
+    const answer = await dispatchExport(process.getMainWindow(), request, { log: api, exportLog: log, ...services, i18n: process.i18n });
     if (answer && typeof answer === "object") log.warn("export failed", answer.message);
     // The user may ask to see the saved report in its folder next.
     if (typeof answer === "string") rememberWrittenFile(process, answer);

@@ -184,6 +184,17 @@ describe("report export", () => {
     expect(received).toEqual([]);
   });
 
+  it("logs why a PDF could not be printed under Export, without the request, and answers the window's text", async () => {
+    const { services, window, dialog } = setup([]);
+    const lines: unknown[][] = [];
+    const exportLog = { ...log, error: (...items: unknown[]) => lines.push(items) } as DomainLogger;
+    window.close();
+    expect(await dispatchExport(window, { ...request, fileType: "pdf" }, { ...services, exportLog })).toEqual({ message: "Could not export the data" });
+    expect(lines).toEqual([["printing the PDF failed", "Error: The window is closed"]]);
+    expect(JSON.stringify(lines)).not.toContain("secret");
+    expect(dialog.shown).toEqual([]);
+  });
+
   it("answers the locked-file text for a PDF and the plain file text for a CSV", async () => {
     const locked = Object.assign(new Error("resource busy or locked"), { errno: -4082, code: "EBUSY" });
     const rename = vi.mocked(fsPromises.rename);

@@ -128,6 +128,8 @@ export interface ExportServices {
   serviceUrl: string;
   /** The "API" log of the report downloads. */
   log?: DomainLogger;
+  /** The "Export" log: why a PDF could not be printed (the request itself is never written). */
+  exportLog?: DomainLogger;
 }
 
 export async function exportReportAsPdf(window: AppWindow | undefined, request: ExportReportRequest, services: ExportServices): Promise<ExportAnswer> {
@@ -137,7 +139,8 @@ export async function exportReportAsPdf(window: AppWindow | undefined, request: 
   try {
     // The page's own injected style carries the paper size and orientation; it wins over the landscape flag.
     pdf = await window.printToPDF({ landscape: true, printBackground: true, noMargins: true, preferCSSPageSize: true });
-  } catch {
+  } catch (error) {
+    services.exportLog?.error("printing the PDF failed", error instanceof Error ? `${error.name}: ${error.message}` : String(error));
     return { message: getMessage(i18n, "other", "") };
   }
   const filePath = await services.dialog.showSaveDialog({ defaultPath: suggestedName(request.fileName, "pdf"), filters: filtersFor(i18n, "pdf") });

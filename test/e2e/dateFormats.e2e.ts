@@ -96,19 +96,19 @@ describe("date and time formats in the window's providers", () => {
   it("follow the setters, a patch answer and a fetched document without a reload", async () => {
     await dispatch({ type: "UPDATE_INTL_12H", payload: { hour12: false } });
     await dispatch({ type: "UPDATE_INTL_LOCALE", payload: { locale: "en-gb" } });
-    await shows("15", ["4", "7", "2024"]);
+    await shows("15", ["04", "07", "2024"]);
 
     await dispatch({ type: "UPDATE_INTL_12H", payload: { hour12: true } });
     await dispatch({ type: "UPDATE_INTL_LOCALE", payload: { locale: "en-us" } });
-    await shows("03", ["7", "4", "2024"]);
+    await shows("03", ["07", "04", "2024"]);
 
     await dispatch({
       type: "settings/backend/PATCHED",
       payload: { perform: { key: "intl", data: { hour12: false } }, response: settingsDocument({ locale: "en-us", hour12: false }) },
     });
-    await shows("15", ["7", "4", "2024"]);
+    await shows("15", ["07", "04", "2024"]);
 
     await dispatch({ type: "settings/backend/FETCHED", payload: { response: settingsDocument({ locale: "en-gb", hour12: true }) } });
-    await shows("03", ["4", "7", "2024"]);
+    await shows("03", ["04", "07", "2024"]);
   });
 });

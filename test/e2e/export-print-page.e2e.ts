@@ -28,9 +28,11 @@ const PAGE = `<!doctype html><html lang="en"><head><title>Print</title>
   </div>
 </div></body></html>`;
 
-async function openPage(options: { withoutFrame?: boolean } = {}): Promise<Page> {
+const FRAME_WITH_LOGO = `<h1 class="print-only" style="margin: 0"><div style="height: 40px">frame</div><div class="print-only" style="height: 80px">logo</div></h1>`;
+
+async function openPage(options: { withoutFrame?: boolean; withLogo?: boolean } = {}): Promise<Page> {
   const page = await scene.browser.newPage({ viewport: { width: 1200, height: 900 } });
-  await page.setContent(options.withoutFrame ? PAGE.replace(/<h1[^>]*>frame<\/h1>/, "") : PAGE);
+  await page.setContent(PAGE.replace(/<h1[^>]*>frame<\/h1>/, options.withoutFrame ? "" : options.withLogo ? FRAME_WITH_LOGO : "$&"));
   await page.addScriptTag({ content: scene.script });
   return page;
 }
@@ -68,6 +70,13 @@ describe("PDF page preparation in Chromium", () => {
     const page = await openPage();
     expect(await inject(page, { paperSize: "SinglePage" })).toContain("size: 1200px 1371px !important");
     expect(await page.evaluate(() => document.querySelector("h1")!.className)).toBe("print-only");
+    await page.close();
+  });
+
+  it("counts the print-only logo inside the print header, and hides it on screen again", async () => {
+    const page = await openPage({ withLogo: true });
+    expect(await inject(page, { paperSize: "SinglePage" })).toContain("size: 1200px 1451px !important");
+    expect(await page.evaluate(() => [...document.querySelectorAll(".print-only")].length)).toBe(2);
     await page.close();
   });
 

@@ -20,7 +20,9 @@ import { FilterType } from "./renderer/model/state";
 import { diem, setupDiem } from "./common/diem";
 import { Map as ImmutableMap, OrderedMap, OrderedSet } from "immutable";
 
-const storeOf = (state) => ({ getState: () => state, dispatch: (action) => action, subscribe: () => () => undefined });
+// Every action sent is kept on the page, so a test can tell that a key press acted.
+window.dispatched = [];
+const storeOf = (state) => ({ getState: () => state, dispatch: (action) => { window.dispatched.push(action.type); return action; }, subscribe: () => () => undefined });
 const shown = storeOf({ appSettings: { scrollbars: { enabled: true } } });
 const hidden = storeOf({ appSettings: { scrollbars: { enabled: false } } });
 const rows = (n, prefix) => Array.from({ length: n }, (_, i) => ({ id: prefix + i, label: prefix + " " + i, value: prefix + " " + i, selected: i % 2 === 0 }));
@@ -181,6 +183,59 @@ describe("the filter dropdown kit in Chromium", () => {
     expect(await width(bare)).toBe(0);
     await shown.close();
     await bare.close();
+  });
+
+  it("walks the chips, switches and rows by keyboard, Enter and Space acting, and typing outside them returns to the search", async () => {
+    const page = await openScene("dropdowns");
+    await page.getByRole("button", { name: "Activities", exact: true }).click();
+    const panel = page.getByRole("dialog", { name: "Activity list" });
+    await panel.getByRole("listbox").waitFor();
+    const field = panel.getByRole("textbox");
+    await expect.poll(() => field.evaluate((element) => element === document.activeElement)).toBe(true);
+    const focused = () =>
+      page.evaluate(() => {
+        const element = document.activeElement as HTMLElement;
+        const role = element.getAttribute("role") ?? element.tagName.toLowerCase();
+        return role + ":" + (element.getAttribute("aria-label") ?? element.textContent?.trim());
+      });
+    const walk: string[] = [];
+    for (let step = 0; step < 12; step += 1) {
+      await page.keyboard.press("Tab");
+      walk.push(await focused());
+    }
+    // The list box is a scroll container, which Chromium puts in the tab order too.
+    expect(walk.slice(0, 10)).toEqual([
+      "button:All", "button:Active", "button:Archived", "button:Breaks", "button:None", "listbox:Activity list",
+      "option:Accounting", "button:Breaks", "switch:Breaks", "button:Archived",
+    ]);
+    expect(walk).toContain("switch:Archived");
+
+    const actions = () => page.evaluate(() => (window as unknown as { dispatched: string[] }).dispatched.length);
+    // Back to the archived section's title: Enter opens it and the focus stays.
+    await page.keyboard.press("Shift+Tab");
+    while ((await focused()) !== "button:Archived") await page.keyboard.press("Shift+Tab");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => panel.getByRole("button", { name: "Archived" }).last().getAttribute("aria-expanded")).toBe("true");
+    expect(await focused()).toBe("button:Archived");
+    // Space on the row and on a chip each send a filter change.
+    await panel.getByRole("option", { name: /Accounting/ }).focus();
+    let before = await actions();
+    await page.keyboard.press(" ");
+    await expect.poll(actions).toBeGreaterThan(before);
+    expect(await focused()).toBe("option:Accounting");
+    await panel.getByRole("button", { name: "None", exact: true }).focus();
+    before = await actions();
+    await page.keyboard.press("Enter");
+    await expect.poll(actions).toBeGreaterThan(before);
+    expect(await focused()).toBe("button:None");
+
+    // Escape leaves the field; what is typed next goes into it.
+    await field.focus();
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.evaluate(() => document.activeElement === document.body)).toBe(true);
+    await page.keyboard.type("Acc");
+    await expect.poll(() => field.inputValue()).toBe("Acc");
+    await page.close();
   });
 
   it.each(["big", "flat", "Activities", "Folders", "Tags"])("the %s menu passes the accessibility scan", async (which) => {

@@ -59,8 +59,8 @@ window.renderScene = async ({ demo, locale }) => {
 
 const chromium = sceneBrowser(ENTRY, { randomIds: true });
 
-async function openScene(scene: { demo?: "Billing"; locale?: string }): Promise<Page> {
-  const page = await chromium.browser.newPage({ viewport: { width: 1400, height: 900 } });
+async function openScene(scene: { demo?: "Billing"; locale?: string; width?: number }): Promise<Page> {
+  const page = await chromium.browser.newPage({ viewport: { width: scene.width ?? 1400, height: 900 } });
   const locale = scene.locale ?? "en";
   await page.setContent(`<!doctype html><html lang="${locale}"><head><title>Insights</title></head><body style="margin:0"><div id="root"></div></body></html>`);
   await page.addScriptTag({ content: chromium.script });
@@ -167,6 +167,21 @@ describe("the insights screen in Chromium", () => {
     const outline = await area.evaluate((element) => [getComputedStyle(element).outlineWidth, getComputedStyle(element).outlineStyle, getComputedStyle(element).outlineColor]);
     expect(outline).toEqual(["1px", "solid", await computedColor(page, "var(--primary40)")]);
     expect(await scan(page)).toEqual([]);
+    await page.close();
+  });
+
+  it("keeps the People Digest's foot in the window at 1,000 px wide, however tall the filter bar is", async () => {
+    const page = await openScene({ demo: "Billing", width: 1000 });
+    const section = page.locator('[id="Timesheet"]');
+    const grid = section.locator(".timesheet-grid .tbx-root");
+    await grid.waitFor({ timeout: 15_000 });
+    // The section scrolled to the top of the content under the filter bar, as far as the content lets it.
+    await section.evaluate((element) => element.scrollIntoView({ block: "start" }));
+    // In this width the dropdowns wrap: the bar is taller than its usual 182 px.
+    expect((await rectOf(page, "[data-filter-bar]")).height).toBeGreaterThan(182);
+    // The sample team is small: the grid at its height limit is what must fit.
+    const [top, limit] = await grid.evaluate((element) => [element.getBoundingClientRect().top, Number.parseFloat(getComputedStyle(element).maxHeight)]);
+    expect(top + limit).toBeLessThanOrEqual(900);
     await page.close();
   });
 });

@@ -193,6 +193,20 @@ describe("Summary in Chromium", () => {
     await page.close();
   });
 
+  it.each([
+    [1200, "beside"],
+    [1000, "beside"],
+    [700, "below"],
+  ])("at %i px wide stands the list %s the pie", async (width, where) => {
+    const page = await openScene("many", { width, height: 800 });
+    const [pie, list] = await page.evaluate(() =>
+      ['[data-testid="pie-chart"]', '[data-testid="pie-chart-list"]'].map((selector) => document.querySelector(selector)!.getBoundingClientRect().toJSON() as DOMRect),
+    );
+    expect(list!.top >= pie!.bottom ? "below" : "beside").toBe(where);
+    expect(list!.width).toBeLessThanOrEqual(820);
+    await page.close();
+  });
+
   it("prints the list 580 wide under the pie, without buttons or the currency warning", async () => {
     const page = await openScene("currencies");
     expect(await page.locator('[data-testid="multiple-currencies-warning"]').isVisible()).toBe(true);

@@ -52,14 +52,14 @@ const ranges = {
   fortnight: diem.range(day("2024-05-01"), day("2024-05-14").asEndOfDay()),
 };
 
-function makeStore(name, perspective, hoursOf) {
+function makeStore(name, perspective, hoursOf, colors = ["#336699", "#cc3300"]) {
   const range = ranges[name];
   const filter = makeInitialFilterState({ ...mainFilter({ range }), lastTriggered: 1 });
   const analyticsState = initialAnalyticsState
     .set("filters", OrderedMap([["StatisticsMain", filter]]))
     .set("stackedBarChart", chartState(range, hoursOf))
     .set("perspective", initialAnalyticsState.perspective.set("bar", perspective));
-  const initial = makeState({ analytics: analyticsState, active: [activity(1, "s1", { color: "#336699", name: "Deep work" }), activity(2, "s1", { color: "#cc3300", name: "Meetings" })] });
+  const initial = makeState({ analytics: analyticsState, active: [activity(1, "s1", { color: colors[0], name: "Deep work" }), activity(2, "s1", { color: colors[1], name: "Meetings" })] });
   return createStore((state = initial, action) => {
     window.__actions.push(action);
     return { ...state, weeklyViewAnalytics: analyticsReducer(state.weeklyViewAnalytics, action) };
@@ -78,7 +78,7 @@ const trendState = { loading: false, base: { filter: "StatisticsMain", aggregate
 
 window.renderScene = async (which, options = {}) => {
   await activateCatalog("en");
-  const store = makeStore(options.range ?? "day", options.perspective ?? "absolute", (index) => (options.emptyAt === index ? {} : { 1: 2 + index * 0.5, 2: index === 1 ? 0 : 1 }));
+  const store = makeStore(options.range ?? "day", options.perspective ?? "absolute", (index) => (options.emptyAt === index ? {} : { 1: 2 + index * 0.5, 2: index === 1 ? 0 : 1 }), options.colors);
   window.__store = store;
   const scenes = {
     time: <Sized width={options.width ?? 1000}><StackedBarChartBox /></Sized>,
@@ -172,6 +172,37 @@ describe("the Time chart in Chromium", () => {
     // Totals stand above the bars in hours: 3h, then 2h 30min (the second day has no second activity), 4h ...
     const totals = await page.evaluate(() => [...document.querySelectorAll(".stacked-bar-total")].map((text) => [...text.querySelectorAll("tspan")].map((line) => line.textContent).join("|")));
     expect(totals).toEqual(["3h", "2h 30min", "4h", "4h 30min", "5h", "5h 30min", "6h"]);
+    await page.close();
+  });
+
+  it("draws the added days of activities in theme colours lighter, not black", async () => {
+    const page = await openScene("time", { colors: ["var(--lavendar80)", "rgb(204, 51, 0)"] });
+    const drawn = await segments(page);
+    // A computed colour is "rgb(…)" in 0–255 or "color(srgb …)" in 0–1.
+    const lightness = (color: string) => {
+      const scale = color.startsWith("color(") ? 1 : 255;
+      const [r, g, b] = color.replace("srgb", "").match(/[\d.]+/g)!.map((value) => Number(value) / scale) as [number, number, number];
+      return (Math.max(r, g, b) + Math.min(r, g, b)) / 2;
+    };
+    const first = drawn.filter((segment) => segment.period === drawn[0]!.period);
+    const inRange = drawn.filter((segment) => segment.period === drawn[drawn.length - 4]!.period);
+    expect(first).toHaveLength(2);
+    for (const [index, segment] of first.entries()) {
+      const full = inRange[index]!.fill;
+      expect(full).not.toBe(await computedColor(page, "black"));
+      expect(segment.fill).not.toBe(await computedColor(page, "black"));
+      // Raised by 25 percentage points of lightness (the browser's rounding aside).
+      expect(lightness(segment.fill) - lightness(full)).toBeCloseTo(0.25, 1);
+    }
+    await page.close();
+  });
+
+  it("leaves the h/% toggle out of print", async () => {
+    const page = await openScene("time");
+    const toggle = page.locator(".perspective-toggle");
+    expect(await toggle.isVisible()).toBe(true);
+    await page.emulateMedia({ media: "print" });
+    await expect.poll(() => toggle.isVisible()).toBe(false);
     await page.close();
   });
 

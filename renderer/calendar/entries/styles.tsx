@@ -86,7 +86,8 @@ const baseText = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "elli
 export const TimeEntryName = styled.div({ ...baseText, fontWeight: 700, flexGrow: 1, marginBottom: 2 });
 export const TimeEntryText = styled.div({ ...baseText, lineHeight: "18px", minHeight: 18, marginTop: -2, marginBottom: -2 });
 export const NameIconCont = styled.div({ display: "flex", flexGrow: 1, gap: 4, alignItems: "center", minWidth: 0 });
-export const NoteText = styled.p({ fontSize: 12, lineHeight: "16px", marginTop: 4, marginBottom: 0, wordBreak: "break-all", flexGrow: 1, opacity: 0.6 });
+// Lines break between words; a word is split only when it alone is wider than the block.
+export const NoteText = styled.p({ fontSize: 12, lineHeight: "16px", marginTop: 4, marginBottom: 0, overflowWrap: "anywhere", flexGrow: 1, opacity: 0.6 });
 export const CollapsibleEntryTitle = styled.div({
   ...getTextCss["12Semibold"],
   color: "inherit",

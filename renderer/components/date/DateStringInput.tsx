@@ -36,9 +36,11 @@ interface Texts {
 
 const EMPTY: Texts = { day: "", month: "", year: "" };
 
+/** A held date as the entry shows it: day and month with their leading zeros, so every date reads the same way. */
 function textsOf(value: DiemTime | null | undefined): Texts {
   if (!value) return EMPTY;
-  return { day: String(value.date()), month: String(value.month() + 1), year: String(value.year()) };
+  const two = (n: number) => String(n).padStart(2, "0");
+  return { day: two(value.date()), month: two(value.month() + 1), year: String(value.year()) };
 }
 
 /** The day the texts name, or nothing while a segment is incomplete or the day does not exist. */
@@ -170,7 +172,11 @@ export const DateStringInput = forwardRef<HTMLDivElement, DateStringInputProps>(
     const next = event.relatedTarget as Node | null;
     if (next && event.currentTarget.contains(next)) return;
     const typed = dateOf(texts);
-    if (value && typed && typed.isSameDay(value)) return;
+    if (value && typed && typed.isSameDay(value)) {
+      // Typed as "3", shown as "03" once the entry is left.
+      setState({ texts: textsOf(value), from: value.valueOf() });
+      return;
+    }
     if (onClear && !typed) {
       setState({ texts: EMPTY, from: undefined });
       if (value) onClear();

@@ -129,7 +129,7 @@ describe("InputDatePicker typed entry", () => {
     act(() => segment("day").focus());
     spoil();
     leave();
-    expect(segments().map((input) => input.value)).toEqual(["5", "4", "2024"]);
+    expect(segments().map((input) => input.value)).toEqual(["05", "04", "2024"]);
     expect(new Set(events)).toEqual(new Set(["change 2024-04-05T00:00"]));
   });
 
@@ -146,9 +146,15 @@ describe("InputDatePicker typed entry", () => {
     expect(segments().map((input) => input.value)).toEqual(["", "", ""]);
   });
 
-  it("shows the owner's date and follows it", () => {
-    setup({ initial: day(2024, 7, 4) });
-    expect(segments().map((input) => input.value)).toEqual(["4", "7", "2024"]);
+  it("shows the owner's date with its leading zeros, and a typed one so once the entry is left", () => {
+    const { events } = setup({ initial: day(2024, 7, 4) });
+    expect(segments().map((input) => input.value)).toEqual(["04", "07", "2024"]);
+    act(() => segment("day").focus());
+    type("day", "3");
+    expect(segments().map((input) => input.value)).toEqual(["3", "07", "2024"]);
+    leave();
+    expect(events).toContain("change 2024-07-03T00:00");
+    expect(segments().map((input) => input.value)).toEqual(["03", "07", "2024"]);
   });
 });
 

@@ -6,7 +6,6 @@ import { useDispatch, useSelector } from "react-redux";
 import { diem, type DiemTime } from "../../../common/diem";
 import type { TimeEntry } from "../../../common/records/timeEntry";
 import { useTranslate } from "../../components/controls/shared/i18n";
-import { textCss } from "../../components/controls/shared/text";
 import { DurationField, TimeInput } from "../../components/time";
 import { selectWorkingHoursForDay } from "../../leave/workingHours/workingHoursSelectors";
 import { selectTimeFormat24h } from "../../settings/intl/intlSelectors";
@@ -27,12 +26,11 @@ import {
   rowLocks,
   type TimeRowContext,
 } from "./timeRules";
-import { WhispererRow } from "./WhispererRow";
+import { WhispererRow, WhispererRowLabel } from "./WhispererRow";
 
 export { WhispererRow } from "./WhispererRow";
 export { AmPmSelect, EndAmPmSelect, EndDateInput, FullDayRow, NowButton, StartAmPmSelect, StartDateInput } from "./dateRowControls";
 
-const RowLabel = styled.span(textCss("14Regular"));
 const RowEnd = styled.span({ display: "inline-flex", alignItems: "center", marginLeft: "auto" });
 
 interface TimeFieldProps {
@@ -111,7 +109,7 @@ export function TimeEntryDateWhisperer({ isEditingTracking, timeEntry, ...rest }
         />
       )}
       <WhispererRow data-testid="start-row">
-        <RowLabel>{t({ id: "tXkhj/", message: "Start" })}</RowLabel>
+        <WhispererRowLabel>{t({ id: "tXkhj/", message: "Start" })}</WhispererRowLabel>
         <RowEnd>
           <StartDateInput isEditable={isEditable} isEditingTracking={isEditingTracking} startedAt={start} showDate={multiDay} onChange={(day) => changeStartDate(day, context)} />
           <StartTimeInput isEditable={isEditable} isEditingTracking={isEditingTracking} value={start} onChange={(time) => changeStartTime(time, context)} />
@@ -120,7 +118,7 @@ export function TimeEntryDateWhisperer({ isEditingTracking, timeEntry, ...rest }
         </RowEnd>
       </WhispererRow>
       <WhispererRow data-testid="end-row">
-        <RowLabel>{t({ id: "xDr/ct", message: "End" })}</RowLabel>
+        <WhispererRowLabel>{t({ id: "xDr/ct", message: "End" })}</WhispererRowLabel>
         <RowEnd>
           <EndDateInput isEditable={isEditable} isEditingTracking={isEditingTracking} stoppedAt={end} showDate={multiDay} onChange={(day) => changeEndDate(day, context)} />
           <EndTimeInput isEditable={isEditable} isEditingTracking={isEditingTracking} value={end} onChange={(time) => changeEndTime(time, context)} />

@@ -11,7 +11,6 @@ import { BillableSwitch } from "../../components/BillableSwitch";
 import { ConfirmationDialog, useConfirmationDialog } from "../../components/controls/dialog";
 import { useTranslate } from "../../components/controls/shared/i18n";
 import { token } from "../../components/controls/shared/kit";
-import { textCss } from "../../components/controls/shared/text";
 import { useGlobalHotKeys } from "../../frame/keys/keyBindings";
 import { selectUserProfile } from "../../model/userProfile";
 import type { Action } from "../../model/actions";
@@ -35,7 +34,8 @@ import { WhispererEntriesList } from "../picker/WhispererEntriesList";
 import type { PickerActivity } from "../picker/grouping";
 import { selectScrollbarsEnabled } from "../../frame/appSettings/selectors";
 import { deriveEditorValues, type EditorValues } from "./editorValues";
-import { DateTimeDuration, TimeEntryDateWhisperer, WhispererRow } from "./TimeEntryDateWhisperer";
+import { DateTimeDuration, TimeEntryDateWhisperer } from "./TimeEntryDateWhisperer";
+import { WhispererRow, WhispererRowLabel } from "./WhispererRow";
 import { selectIsPrivateSpace, selectIsSpaceAdminOrOwner, selectSharedSpaceMultipleUsersByActivityId } from "../../model/spaceSelectors";
 
 export const TIME_ENTRY_WHISPERER_ID = "time-entry-whisperer";
@@ -52,7 +52,6 @@ const Container = styled.div({
   display: "flex",
   flexDirection: "column",
 });
-const RowLabel = styled.span(textCss("14Regular"));
 const NoteArea = styled.div({ padding: "4px 12px", borderTop: `1px solid ${token("backgroundElevated3")}` });
 const ButtonRow = styled.div({ display: "flex", alignItems: "center", justifyContent: "space-between", padding: "8px 12px 12px" });
 // Disables every control within while the entry belongs to another member.
@@ -364,12 +363,12 @@ function OpenTimeEntryWhisperer({ openId, placement, isStatisticsPage }: TimeEnt
             <Lock disabled={readOnly}>
               <TimeEntryDateWhisperer isEditingTracking={isEditingTracking} timeEntry={isEditingTracking ? undefined : shownEntry} />
               <WhispererRow data-testid="duration-row">
-                <RowLabel>{t({ id: "lkz6PL", message: "Duration" })}</RowLabel>
+                <WhispererRowLabel>{t({ id: "lkz6PL", message: "Duration" })}</WhispererRowLabel>
                 <DateTimeDuration isEditingTracking={isEditingTracking} timeEntry={isEditingTracking ? undefined : shownEntry} />
               </WhispererRow>
               {values.folderBillingOn && (
                 <WhispererRow>
-                  <RowLabel>{t({ id: "Q2i4bf", message: "Billable" })}</RowLabel>
+                  <WhispererRowLabel>{t({ id: "Q2i4bf", message: "Billable" })}</WhispererRowLabel>
                   <BillableSwitch size="small" disabled={readOnly} checked={billable === true} onChange={(_event, checked) => setBillable(checked)} aria-label={t({ id: "Q2i4bf", message: "Billable" })} />
                 </WhispererRow>
               )}

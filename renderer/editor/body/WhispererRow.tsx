@@ -1,8 +1,9 @@
+import { createContext, useContext, useId, type ComponentPropsWithoutRef } from "react";
 import styled from "@emotion/styled";
 import { token } from "../../components/controls/shared/kit";
+import { textCss } from "../../components/controls/shared/text";
 
-/** One row of the editor: a label on the left, its controls spread to the right; rows after the first have a line. */
-export const WhispererRow = styled("div", { shouldForwardProp: (prop) => prop !== "noPadding" })<{ noPadding?: boolean }>(({ noPadding }) => ({
+const RowFrame = styled("div", { shouldForwardProp: (prop) => prop !== "noPadding" })<{ noPadding?: boolean }>(({ noPadding }) => ({
   display: "flex",
   alignItems: "center",
   justifyContent: "space-between",
@@ -12,3 +13,29 @@ export const WhispererRow = styled("div", { shouldForwardProp: (prop) => prop !=
   boxSizing: "border-box",
   "& + &": { borderTop: `1px solid ${token("backgroundElevated3")}` },
 }));
+
+const RowLabelId = createContext<string | undefined>(undefined);
+
+export type WhispererRowProps = ComponentPropsWithoutRef<"div"> & { noPadding?: boolean };
+
+/**
+ * One row of the editor: a label on the left, its controls spread to the right; rows after the first have a line.
+ * The row is a group named by its label, so assistive technology reads "Start" or "Duration" with its controls.
+ */
+export function WhispererRow({ children, ...props }: WhispererRowProps) {
+  const labelId = useId();
+  return (
+    <RowLabelId.Provider value={labelId}>
+      <RowFrame role="group" aria-labelledby={labelId} {...props}>
+        {children}
+      </RowFrame>
+    </RowLabelId.Provider>
+  );
+}
+
+const LabelText = styled.span(textCss("14Regular"));
+
+/** The row's label, which names its group. */
+export function WhispererRowLabel(props: ComponentPropsWithoutRef<"span">) {
+  return <LabelText id={useContext(RowLabelId)} {...props} />;
+}

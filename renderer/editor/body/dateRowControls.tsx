@@ -8,16 +8,14 @@ import type { DiemTime } from "../../../common/diem";
 import { ClickableText } from "../../auth/screens/ClickableText";
 import { Checkbox } from "../../components/controls/checkbox/Checkbox";
 import { useTranslate } from "../../components/controls/shared/i18n";
-import { textCss } from "../../components/controls/shared/text";
 import { Select } from "../../components/controls/select/Select";
 import { CalendarIconButton } from "../../components/date/icons";
 import { PopoverContent } from "../../components/date/InputDatePicker";
 import { SingleDatePickerGrid } from "../../components/date/SingleDatePickerGrid";
 import { selectDateFormat } from "../../settings/intl/intlSelectors";
 import type { Half } from "./timeRules";
-import { WhispererRow } from "./WhispererRow";
+import { WhispererRow, WhispererRowLabel } from "./WhispererRow";
 
-const RowLabel = styled.span(textCss("14Regular"));
 
 export interface DateInputProps {
   value: DiemTime;
@@ -180,7 +178,7 @@ export function FullDayRow({ checked, onCheckedChange, disabled = false }: { che
   const t = useTranslate();
   return (
     <WhispererRow>
-      <RowLabel>{t({ id: "fpmyFa", message: "Full workday" })}</RowLabel>
+      <WhispererRowLabel>{t({ id: "fpmyFa", message: "Full workday" })}</WhispererRowLabel>
       <Checkbox id="all-workday-checkbox" size="small" checked={checked} disabled={disabled} onCheckedChange={onCheckedChange} aria-label={t({ id: "fpmyFa", message: "Full workday" })} />
     </WhispererRow>
   );

@@ -31,6 +31,16 @@ describe("the start and end rows", () => {
     expect(["start-am-pm", "end-am-pm"].filter((id) => screen.queryByTestId(id) !== null)).toEqual(selects);
   });
 
+  it.each([
+    ["Full workday", "all-workday-checkbox"],
+    ["Start", "start-am-pm"],
+    ["End", "end-now"],
+  ])("reads the %s row as a group named by its label, holding its controls", (name, control) => {
+    rows(true);
+    const group = screen.getByRole("group", { name });
+    expect(group).toContainElement(document.getElementById(control) ?? screen.getByTestId(control));
+  });
+
   it("names each AM/PM select for screen readers by the time it belongs to", () => {
     rows(true);
     expect(screen.getByTestId("start-am-pm")).toHaveAccessibleName("Start AM/PM");

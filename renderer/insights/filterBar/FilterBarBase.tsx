@@ -2,7 +2,7 @@
 // further rows below, a soft shadow while the content under it is scrolled, and a dimmed cover while it cannot be
 // used. It reaches across the screen's side insets and hides the content that scrolls beneath it.
 import styled from "@emotion/styled";
-import type { HTMLAttributes, ReactNode, Ref } from "react";
+import { useLayoutEffect, useRef, type HTMLAttributes, type ReactNode, type Ref } from "react";
 import { Tooltip } from "../../components/controls/tooltip";
 import { token } from "../../components/controls/shared/kit";
 import { useTranslate } from "../../i18n";
@@ -77,6 +77,28 @@ const Overlay = styled.div`
   cursor: not-allowed;
 `;
 
+/**
+ * The bar's rendered height, published on its parent for the content beside it: in a narrow window the dropdowns wrap
+ * and the bar grows, and content sized to fit under the bar (the People Digest) follows it.
+ */
+export const FILTER_BAR_HEIGHT_VARIABLE = "--insights-filter-bar-height";
+
+function usePublishedHeight(root: { current: HTMLDivElement | null }) {
+  useLayoutEffect(() => {
+    const element = root.current;
+    const parent = element?.parentElement;
+    if (!element || !parent) return undefined;
+    const write = () => parent.style.setProperty(FILTER_BAR_HEIGHT_VARIABLE, `${Math.ceil(element.getBoundingClientRect().height)}px`);
+    write();
+    const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(write);
+    observer?.observe(element);
+    return () => {
+      observer?.disconnect();
+      parent.style.removeProperty(FILTER_BAR_HEIGHT_VARIABLE);
+    };
+  }, [root]);
+}
+
 /** An equal fixed space between two controls of a slot. */
 export const FilterBarGap = styled.span`
   display: inline-block;
@@ -105,8 +127,10 @@ export interface FilterBarBaseProps extends Omit<HTMLAttributes<HTMLDivElement>,
 
 export function FilterBarBase({ disabled = false, shadowRef, datePicker, dropDowns, menu, children, className, ...rest }: FilterBarBaseProps) {
   const t = useTranslate();
+  const root = useRef<HTMLDivElement>(null);
+  usePublishedHeight(root);
   return (
-    <Root data-filter-bar="" className={["no-print", className].filter(Boolean).join(" ")} {...rest}>
+    <Root ref={root} data-filter-bar="" className={["no-print", className].filter(Boolean).join(" ")} {...rest}>
       {/* While disabled nothing inside takes a click, the focus or a key. */}
       <Content inert={disabled}>
         <Row data-filter-bar-row="">

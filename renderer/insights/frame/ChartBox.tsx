@@ -164,7 +164,12 @@ export const ChartBox = forwardRef<HTMLDivElement, ChartBoxProps>(function Chart
           </Title>
           {subtitle !== undefined && subtitle !== null && subtitle !== "" && <Subtitle data-testid="chart-box-subtitle">{subtitle}</Subtitle>}
         </TitleRow>
-        {hasData && toggle}
+        {/* The toggles choose a view on screen; the PDF shows the chosen view without them. */}
+        {hasData && toggle && (
+          <div className="no-print" data-chart-box-toggle="" style={{ display: "contents" }}>
+            {toggle}
+          </div>
+        )}
       </Heading>
     ),
     [label, subtitle, toggle, hasData, loading],

@@ -175,6 +175,16 @@ describe("People section", () => {
     expect(actionsAtEvent).toEqual([beforeName, beforeSegment]);
   });
 
+  it("offers a member's name as a button, which narrows the filter once", () => {
+    const { actions } = setup([{ member: "a", ms: 60 * MIN, activityId: 2 }]);
+    const name = within(within(bodyRows()[0]!).getAllByRole("cell")[0]!).getByRole("button");
+    name.focus();
+    expect(name).toHaveFocus();
+    fireEvent.click(name);
+    const applied = actions.filter((action) => action.type === "analytics/FILTER_APPLY" && (action.payload as { name: string }).name === "StatisticsMain");
+    expect(applied.map((action) => [...(action.payload as { memberIds: Iterable<string> }).memberIds])).toEqual([["a"]]);
+  });
+
   it("applies nothing without a main filter", () => {
     const { actions, tracked } = setup([{ member: "a", ms: 60 * MIN }], { withFilter: false });
     const before = actions.length;

@@ -232,8 +232,10 @@ export function HorizontalStackedActivityBarChartRow({ cells, isExpandible = fal
               </NameLine>
             </td>
           ) : (
+            // The whole cell takes a click; the name is a button so the keyboard reaches it too, and its click
+            // reaches the cell's handler once.
             <td onClick={firstClick} style={firstClick ? { cursor: "pointer" } : undefined}>
-              {first.value}
+              {firstClick ? <NameButton type="button">{first.value}</NameButton> : first.value}
             </td>
           ))}
         {rest.map((cell, index) => (

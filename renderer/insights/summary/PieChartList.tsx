@@ -17,7 +17,12 @@ export const PIE_CHART_LIST_WIDTH = 820;
 export const PIE_CHART_PRINT_LIST_WIDTH = 580;
 export const FILTER_BAR_HEIGHT = 150;
 
-const Outer = styled.div({ position: "relative", maxWidth: "100%", minWidth: 0, flex: "0 1 auto" });
+/** The narrowest the list gets beside the pie before it wraps below it. */
+export const PIE_CHART_LIST_MIN_WIDTH = 480;
+
+// It takes the width left beside the pie, up to its own maximum, and wraps below the pie only when less than its
+// minimum is left: sized by its content it would always claim its maximum and wrap in a window of usual width.
+const Outer = styled.div({ position: "relative", maxWidth: `min(100%, ${PIE_CHART_LIST_WIDTH}px)`, minWidth: 0, flex: `1 1 ${PIE_CHART_LIST_MIN_WIDTH}px` });
 
 const Header = styled.div<{ $printing: boolean }>(({ $printing }) => ({
   display: "flex",
@@ -38,7 +43,7 @@ const ScrollArea = styled.div<{ $printing: boolean }>(({ $printing }) => ({
   "&::-webkit-scrollbar": { display: "none" },
   ...($printing
     ? { width: PIE_CHART_PRINT_LIST_WIDTH, maxHeight: "none", overflowY: "visible" }
-    : { overflowY: "auto", width: PIE_CHART_LIST_WIDTH, maxWidth: "100%", maxHeight: `calc(80vh - ${FILTER_BAR_HEIGHT}px)` }),
+    : { overflowY: "auto", width: "100%", maxHeight: `calc(80vh - ${FILTER_BAR_HEIGHT}px)` }),
 }));
 
 const HeaderText = styled(ColumnCell)({ fontSize: 12, lineHeight: "16px" });

@@ -79,6 +79,12 @@ describe("Tags section", () => {
     expect(tracked).toEqual([{ event: "clickStatisticsChartToApplyFilter", properties: { chart: "tag", type: "tag", dataset: "personal" } }]);
   });
 
+  it("offers a single-folder tag's name as a button, which narrows the filter once", () => {
+    const { actions } = setup([entry(30, [3])]);
+    fireEvent.click(within(tagRows()[0]!).getByRole("button", { name: "#x" }));
+    expect(applied(actions).map((filter) => [...(filter.tags as Iterable<number>)])).toEqual([[3]]);
+  });
+
   it("opens a tag of three folders into folder rows whose shares sum to 100, drawn to the tag rows' scale", () => {
     setup([entry(10, [3], 1), entry(10, [3], 2), entry(10, [3], 3), entry(60, [1], 1)], { perspective: "relative" });
     const [a, x] = tagRows();

@@ -5,7 +5,7 @@ import isEqual from "fast-deep-equal";
 import { Bar, BarChart, CartesianGrid, XAxis, YAxis, useXAxisScale, useYAxisScale, type BarShapeProps, type XAxisTickContentProps } from "recharts";
 import { token } from "../../components/controls/shared/kit";
 import { ChartPerspective } from "../controls";
-import { formatPercentageTick, formatRelativeTick, getDependentAxisTicks, hexToHSL, type ChartResolution, type ClipDatum, type StackedBarPoint, type StackedBarSeries } from "./chartData";
+import { formatPercentageTick, formatRelativeTick, getDependentAxisTicks, lighterShade, type ChartResolution, type ClipDatum, type StackedBarPoint, type StackedBarSeries } from "./chartData";
 import { TickLabel } from "./TickLabel";
 
 export const CHART_PADDING = { left: 60, right: 30, top: 0, bottom: 80 } as const;
@@ -101,7 +101,7 @@ interface CustomBarProps {
 /** One segment: the activity's colour (lighter outside the filter's range), clipped by its period's outline. */
 export function CustomBar({ shape, point, filterActivity, setPopover }: CustomBarProps) {
   if (!point) return null;
-  const fill = point.isWithinSearchRange ? point.color : hexToHSL(point.color, OUTSIDE_RANGE_LIGHTNESS_OFFSET);
+  const fill = point.isWithinSearchRange ? point.color : lighterShade(point.color, OUTSIDE_RANGE_LIGHTNESS_OFFSET);
   return (
     <rect
       className="stacked-bar-segment"

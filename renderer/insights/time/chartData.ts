@@ -144,3 +144,14 @@ export function hexToHSL(hex: string, lightnessOffset = 0): string {
   const l = Math.round(lightness * 1000) / 10 + lightnessOffset;
   return `hsl(${hue},${oneDecimal(s)}%,${oneDecimal(l)}%)`;
 }
+
+/**
+ * A colour raised in lightness by `offset` percentage points. A hex colour is converted here; any other colour the
+ * store holds (a theme variable, a named or functional colour) is left to the browser's relative colour syntax, so it
+ * is shaded the same way instead of being read as black.
+ */
+export function lighterShade(color: string, offset: number): string {
+  if (/^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i.test(color)) return hexToHSL(color, offset);
+  // Held at white, as a hex colour's lightness above 100% is.
+  return `hsl(from ${color} h s min(100, l + ${offset}))`;
+}

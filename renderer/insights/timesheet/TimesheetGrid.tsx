@@ -11,6 +11,7 @@ import { useTranslate } from "../../i18n";
 import { ScrollBackButton, ScrollForwardButtonContainer, StyledArrowLeftIcon, StyledArrowRightIcon } from "../controls";
 import { DataGrid, type CellRendererProps, type DataGridHandle } from "../data-grid";
 import { selectIsPrinting } from "../frame";
+import { FILTER_BAR_HEIGHT_VARIABLE } from "../filterBar/FilterBarBase";
 import {
   getColumns,
   GRID_ROW_HEIGHT,
@@ -23,7 +24,7 @@ import {
   sectionAtOffset,
   SectionTitleContext,
   SUM_HEADER_WIDTH,
-  TOP_OFFSET,
+  gridMaxHeight,
   type SectionTitleSlot,
   type TimesheetPeople,
   type TimesheetSummaryRow,
@@ -107,7 +108,7 @@ const Wrapper = styled.div<{ $printing: boolean }>(({ $printing }) => ({
     "--tbx-header-background-color": token("background"),
     "--tbx-color": token("vuzoBlack"),
     blockSize: "auto",
-    maxHeight: $printing ? "none" : `calc(100vh - ${TOP_OFFSET}px)`,
+    maxHeight: $printing ? "none" : gridMaxHeight(FILTER_BAR_HEIGHT_VARIABLE),
     border: "none",
     borderTop: `1px solid ${token("vuzoGrey15")}`,
     borderBottomLeftRadius: 5,

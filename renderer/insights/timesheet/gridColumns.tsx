@@ -30,6 +30,12 @@ export const VERTICAL_PADDING = 48;
 export const CHART_TITLE_HEIGHT = 86;
 /** What stands above the grid in the window: it is at most the window height less this. */
 export const TOP_OFFSET = FILTER_BAR_OFFSET + TAB_BAR_OFFSET + VERTICAL_PADDING + CHART_TITLE_HEIGHT;
+/**
+ * The grid's height limit on screen: the window less what stands above it, with the filter bar at the height it has
+ * (it grows when its dropdowns wrap in a narrow window), or its usual height where it does not say.
+ */
+export const gridMaxHeight = (barHeightVariable: string) =>
+  `calc(100vh - ${TOP_OFFSET - FILTER_BAR_OFFSET}px - var(${barHeightVariable}, ${FILTER_BAR_OFFSET}px))`;
 
 export const SECTION_HEADER_CLASS = "tsg-header";
 export const SECTION_SUMMARY_CLASS = "tsg-summary";

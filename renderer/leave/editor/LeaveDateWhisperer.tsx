@@ -9,7 +9,7 @@ import { textCss } from "../../components/controls/shared/text";
 import { DurationField } from "../../components/time";
 import { EndAmPmSelect, EndDateInput, FullDayRow, NowButton, StartAmPmSelect, StartDateInput } from "../../editor/body/dateRowControls";
 import { EndTimeInput, StartTimeInput } from "../../editor/body/TimeEntryDateWhisperer";
-import { WhispererRow } from "../../editor/body/WhispererRow";
+import { WhispererRow, WhispererRowLabel } from "../../editor/body/WhispererRow";
 import type { Action } from "../../model/actions";
 import { selectTimeFormat24h } from "../../settings/intl/intlSelectors";
 import { isFullDayTimeLeave, lastMomentOfLeave, type TimeLeave } from "../timeLeaves";
@@ -30,7 +30,6 @@ import {
   type LeaveRange,
 } from "./leaveRanges";
 
-const RowLabel = styled.span(textCss("14Regular"));
 const RowEnd = styled.span({ display: "inline-flex", alignItems: "center", marginLeft: "auto" });
 const Days = styled.span([textCss("14Regular"), { display: "inline-flex", gap: 2 }]);
 
@@ -89,7 +88,7 @@ export function LeaveDateWhisperer({ timeLeave, disabled, typedNote }: LeaveDate
         }}
       />
       <WhispererRow data-testid="start-row">
-        <RowLabel>{t({ id: "tXkhj/", message: "Start" })}</RowLabel>
+        <WhispererRowLabel>{t({ id: "tXkhj/", message: "Start" })}</WhispererRowLabel>
         <RowEnd>
           <StartDateInput isEditable={!disabled} isEditingTracking={false} startedAt={start} showDate={showDates} onChange={(day) => send(startDateChosen(timeLeave, day, fullDay))} />
           {!fullDay && (
@@ -102,7 +101,7 @@ export function LeaveDateWhisperer({ timeLeave, disabled, typedNote }: LeaveDate
         </RowEnd>
       </WhispererRow>
       <WhispererRow data-testid="end-row">
-        <RowLabel>{t({ id: "xDr/ct", message: "End" })}</RowLabel>
+        <WhispererRowLabel>{t({ id: "xDr/ct", message: "End" })}</WhispererRowLabel>
         <RowEnd>
           <EndDateInput isEditable={!disabled} isEditingTracking={false} stoppedAt={fullDay ? lastMomentOfLeave(timeLeave.timeRange) : end} showDate={showDates} onChange={(day) => send(endDateChosen(timeLeave, day, fullDay))} />
           {!fullDay && (

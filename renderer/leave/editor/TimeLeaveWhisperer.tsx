@@ -8,7 +8,7 @@ import { useTranslate } from "../../components/controls/shared/i18n";
 import { token } from "../../components/controls/shared/kit";
 import { textCss } from "../../components/controls/shared/text";
 import { SaveCloseButton, TimeEntryDeleteButton, getSubmitButtonText, translateSubmitButtonText } from "../../editor/buttons";
-import { WhispererRow } from "../../editor/body/WhispererRow";
+import { WhispererRow, WhispererRowLabel } from "../../editor/body/WhispererRow";
 import { StyledInputContainer, useMoveCursorToEndOnMount } from "../../editor/note";
 import { WhispererEntriesList } from "../../editor/picker/WhispererEntriesList";
 import { isPickerActivity, type PickerItem } from "../../editor/picker";
@@ -37,7 +37,6 @@ import { TIME_LEAVE_WHISPERER_ID, getTimeLeaveOverlapMessage, hasSomethingToSave
 import { LeaveDateTimeDuration, LeaveDateWhisperer, useWorkingHoursForTimeLeave } from "./LeaveDateWhisperer";
 
 const Container = styled.div({ width: 320, outline: "none", display: "flex", flexDirection: "column" });
-const RowLabel = styled.span(textCss("14Regular"));
 const NoteArea = styled.div({ padding: "4px 12px", borderTop: `1px solid ${token("backgroundElevated3")}` });
 const NoteText = styled.textarea({ width: "100%", resize: "none", font: "inherit", background: "transparent" });
 const ButtonRow = styled.div({ display: "flex", alignItems: "center", justifyContent: "space-between", padding: "8px 12px 12px" });
@@ -236,7 +235,7 @@ function OpenTimeLeaveWhisperer({ leave, typed }: { leave: TimeLeave; typed: { c
         />
         <LeaveDateWhisperer timeLeave={leave} disabled={readOnly} typedNote={note} />
         <WhispererRow data-testid="duration-row">
-          <RowLabel>{t({ id: "lkz6PL", message: "Duration" })}</RowLabel>
+          <WhispererRowLabel>{t({ id: "lkz6PL", message: "Duration" })}</WhispererRowLabel>
           <LeaveDateTimeDuration timeLeave={leave} disabled={readOnly} />
         </WhispererRow>
         {!(readOnly && leave.note === "") && (

@@ -1,10 +1,11 @@
 // The leave tab's view switch: the filtered leaves split by status and handed to the list, the totals chart or the
 // wallchart, or the feature overview while there is nothing to show at all.
-import { useMemo, type UIEvent } from "react";
+import { useMemo, type ReactNode, type UIEvent } from "react";
 import styled from "@emotion/styled";
 import { useSelector } from "react-redux";
 import type { DiemRange } from "../../../common/diem";
 import { useScrollbarClass } from "../../frame/appSettings/useScrollbarClass";
+import { CHART_AREA_CLASS } from "../../insights/export/print/pagePrintStyle";
 import { selectTimeLeaveAnalyticsData, selectTimeLeaveAnalyticsDataLoading } from "../../insights/state/selectors";
 import { FeatureOverview } from "../../settings/featureOverview/FeatureOverview";
 import { WORKSPACE_COMPANY_SIGIL, type TimeLeaveCreator, type TimeLeaveType } from "../timeLeaves/model";
@@ -39,9 +40,11 @@ export interface LeaveChartsProps {
   leaveTypeFilterProps: LeaveFilterProps<TimeLeaveType>;
   leaveCreatorFilterProps: LeaveFilterProps<TimeLeaveCreator>;
   updateShadowStyle: (shown: boolean) => void;
+  /** The print header: each view places it first in its printed area, so a single page counts it. */
+  printHeader?: ReactNode;
 }
 
-export function LeaveCharts({ view, range, leaveTypeFilterProps, leaveCreatorFilterProps, updateShadowStyle }: LeaveChartsProps) {
+export function LeaveCharts({ view, range, leaveTypeFilterProps, leaveCreatorFilterProps, updateShadowStyle, printHeader }: LeaveChartsProps) {
   const data = useSelector(selectTimeLeaveAnalyticsData);
   const loading = useSelector(selectTimeLeaveAnalyticsDataLoading);
   const creators = useSelector(selectTimeLeaveCreators);
@@ -55,22 +58,28 @@ export function LeaveCharts({ view, range, leaveTypeFilterProps, leaveCreatorFil
   const wallchartCreators = useMemo(() => [...creatorIds, WORKSPACE_COMPANY_SIGIL], [creatorIds]);
 
   if (showsFeatureOverview(split, userHasLeave, creatorIds.length)) {
-    return <FeatureOverview feature={FEATURE_KEYS[view as LeavePerspective] ?? FEATURE_KEYS.list} />;
+    return (
+      <>
+        {printHeader}
+        <FeatureOverview feature={FEATURE_KEYS[view as LeavePerspective] ?? FEATURE_KEYS.list} />
+      </>
+    );
   }
   if (view === "chart") {
     return (
       <ChartRegion
         role="region"
         tabIndex={0}
-        className={scrollbarClass}
+        className={[CHART_AREA_CLASS, scrollbarClass].filter(Boolean).join(" ")}
         onScroll={(event: UIEvent<HTMLDivElement>) => updateShadowStyle(event.currentTarget.scrollTop > SHADOW_THRESHOLD)}
       >
+        {printHeader}
         <TimeLeaveChart leaves={split?.approved} creatorIds={creatorIds} />
       </ChartRegion>
     );
   }
   if (view === "wallchart") {
-    return <LeaveWallchart range={range} leaves={wallchartLeaves} creatorIds={wallchartCreators} types={leaveTypeFilterProps.selectedValues} />;
+    return <LeaveWallchart range={range} leaves={wallchartLeaves} creatorIds={wallchartCreators} types={leaveTypeFilterProps.selectedValues} printHeader={printHeader} />;
   }
-  return <TimeLeaveList pendingLeaves={split?.pending} approvedOrDeniedLeaves={decided} />;
+  return <TimeLeaveList pendingLeaves={split?.pending} approvedOrDeniedLeaves={decided} printHeader={printHeader} />;
 }

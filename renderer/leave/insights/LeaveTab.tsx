@@ -1,6 +1,7 @@
 // The Leave tab of the insights: the filter bar (period, types, people, the feed link, the three views and the PDF
-// export), the printed time frame and the chosen view. It asks for the creators when shown and for a new user, and for
-// the filtered leave when shown and on every change of the filter or of the online state, only while online.
+// export) and the chosen view, with the printed time frame at its top. It asks for the creators when shown and for a
+// new user, and for the filtered leave when shown and on every change of the filter or of the online state, only
+// while online.
 import { useCallback, useEffect, useRef } from "react";
 import styled from "@emotion/styled";
 import { useDispatch, useSelector } from "react-redux";
@@ -151,8 +152,14 @@ export function LeaveTab() {
         }
         menu={<LeaveExportMenu />}
       />
-      <PdfTimeFrame range={range} />
-      <LeaveCharts view={view} range={range} leaveTypeFilterProps={typeFilter} leaveCreatorFilterProps={creatorFilter} updateShadowStyle={updateShadowStyle} />
+      <LeaveCharts
+        view={view}
+        range={range}
+        leaveTypeFilterProps={typeFilter}
+        leaveCreatorFilterProps={creatorFilter}
+        updateShadowStyle={updateShadowStyle}
+        printHeader={<PdfTimeFrame range={range} />}
+      />
     </Root>
   );
 }

@@ -1,7 +1,7 @@
 // The leave list: pending requests first, then the decided leaves and the workspace's own, sortable by five columns,
 // 30 rows until "Show all" (every row while a PDF is made), with a header that stays on top and casts a shadow once
 // the table is scrolled. Managers decide requests in the last column.
-import { useCallback, useMemo, useRef, useState, type UIEvent } from "react";
+import { useCallback, useMemo, useRef, useState, type ReactNode, type UIEvent } from "react";
 import styled from "@emotion/styled";
 import { useSelector } from "react-redux";
 import { Button } from "../../components/Button";
@@ -74,6 +74,8 @@ const ShowAllCell = styled.td`
 export interface TimeLeaveListProps {
   pendingLeaves: readonly TimeLeave[] | undefined;
   approvedOrDeniedLeaves: readonly TimeLeave[];
+  /** The print header, measured with the list for a single-page PDF. */
+  printHeader?: ReactNode;
 }
 
 const COLUMNS: { column: SortColumn; title: { id: string; message: string }; align: "left" | "right" }[] = [
@@ -84,7 +86,7 @@ const COLUMNS: { column: SortColumn; title: { id: string; message: string }; ali
   { column: "days", title: { id: "HuVZMK", message: "Days" }, align: "right" },
 ];
 
-export function TimeLeaveList({ pendingLeaves, approvedOrDeniedLeaves }: TimeLeaveListProps) {
+export function TimeLeaveList({ pendingLeaves, approvedOrDeniedLeaves, printHeader }: TimeLeaveListProps) {
   const t = useTranslate();
   const loading = useSelector(selectTimeLeaveAnalyticsDataLoading);
   const creators = useSelector(selectTimeLeaveCreators);
@@ -116,6 +118,7 @@ export function TimeLeaveList({ pendingLeaves, approvedOrDeniedLeaves }: TimeLea
   return (
     <>
       <Region role="region" tabIndex={0} className={["chart-area", scrollbars ? "" : "noscrollbar"].join(" ").trim()} onScroll={onScroll} aria-label={t({ id: "Iyzvv0", message: "Leave list" })}>
+        {printHeader}
         <Table data-leave-list="">
           <StickyHead data-shadow={shadow ? "true" : "false"}>
             <tr>

@@ -1,7 +1,7 @@
 // The drawer's Overtime tab over a recording store: the year's log request, and the adjustment for leads only.
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { List } from "immutable";
+import { List, Map as ImmutableMap } from "immutable";
 import { Provider } from "react-redux";
 import { VirtuosoMockContext } from "react-virtuoso";
 import { diem, setupDiem } from "../../../common/diem";
@@ -9,11 +9,13 @@ import { installDomShims, recordingStore } from "../../components/controls/testi
 import { initialUserProfileState, USER_PROFILE_SLICE } from "../../model/userProfile";
 import { SubscriptionRole } from "../../workspace/teamMember";
 import { initialSubscriptionsState, SUBSCRIPTIONS_SLICE } from "../../workspace/subscriptions/subscriptionsState";
+import { initialTimeLeavesState, TIME_LEAVES_SLICE } from "../timeLeaves";
 import { overtimeBalanceFetch } from "./overtimeBalanceFetch";
 import { OvertimeTabContent } from "./OvertimeTabContent";
 
-function renderTab(userId: string, role: SubscriptionRole) {
+function renderTab(userId: string, role: SubscriptionRole, quotaYears: string[] = []) {
   const store = recordingStore({
+    [TIME_LEAVES_SLICE]: initialTimeLeavesState.set("quotas", ImmutableMap(quotaYears.length > 0 ? [[userId, ImmutableMap(quotaYears.map((year) => [year, []]))]] : [])),
     [USER_PROFILE_SLICE]: { ...initialUserProfileState, userId: "ann", locale: "en" },
     [SUBSCRIPTIONS_SLICE]: initialSubscriptionsState.merge({
       id: "T",
@@ -49,6 +51,15 @@ describe("the Overtime tab", () => {
     const asked = store.actions.filter((action) => action.type === LOG).map((action) => (action as unknown as { payload: unknown }).payload);
     expect(asked).toEqual([{ before: null, subscriptionId: "T", seatId: "seat-bob", year: String(diem.now().year()) }]);
     expect(screen.queryAllByRole("button", { name: "Adjust balance" })).toHaveLength(offered ? 1 : 0);
+  });
+
+  it("chooses the year in a select named Year that offers the member's quota years only", async () => {
+    const user = userEvent.setup();
+    const year = diem.now().year();
+    renderTab("bob", SubscriptionRole.Member, [String(year - 2), String(year - 1)]);
+    const select = screen.getByRole("combobox", { name: "Year" });
+    await user.click(select);
+    expect((await screen.findAllByRole("option")).map((option) => option.textContent)).toEqual([String(year - 2), String(year - 1)]);
   });
 
   it("opens the adjustment dialog for a lead", async () => {

@@ -45,12 +45,11 @@ export function OvertimeTabContent({ userId }: { userId: string }) {
     { subscriptionId, seatId, key: year },
     (before, sub, seat) => ({ before, subscriptionId: sub, seatId: seat, year }),
   );
-  const yearOptions = years.includes(year) ? years : [...years, year];
   if (!subscriptionId || !seatId) return null;
   return (
     <Column>
       <TopRow>
-        <Select label={t({ id: "x0vEIe", message: "Time scope" })} value={year} onValueChange={setYear} options={yearOptions} />
+        <Select label={t({ id: "3PAU4M", message: "Year" })} value={year} onValueChange={setYear} options={years} />
         {mayAdjust && <Button onClick={() => setAdjusting(true)}>{t({ id: "f7iIhh", message: "Adjust balance" })}</Button>}
       </TopRow>
       <BalanceSummary subscriptionId={subscriptionId} userId={userId} year={year} />

@@ -1,7 +1,7 @@
 // The wallchart view of the Leave tab: one row per chosen person and one for the workspace's own leave, one column per
 // day of the period grouped by month, each cell marking that day's leave, and under it the legend of the leave types.
 // The name column opens a member's drawer on the leave quotas; managers decide leave in the cells' popovers.
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import styled from "@emotion/styled";
 import { useSelector } from "react-redux";
 import type { DiemRange } from "../../../common/diem";
@@ -13,6 +13,7 @@ import { useTranslate } from "../../i18n";
 import { ScrollEndIndicator } from "../../insights/controls/ScrollEndIndicator";
 import { isAll } from "../../insights/filter/idSets";
 import { OVERFLOW_HIDDEN_WHEN_PRINTING_CLASS } from "../../insights/frame/ChartBox";
+import { selectIsPrinting } from "../../insights/frame/selectors";
 import { selectWorkspaceTimeLeaveForCreator } from "../../insights/state/selectors";
 import { MemberDrawerProvider, useMemberDrawer } from "../../insights/timesheet/Timesheet";
 import { NAME_COLUMN_MIN_WIDTH, TableHeader, TableHeaderCell, TimesheetTable, timesheetTableStyles } from "../../insights/timesheet/tableElements";
@@ -36,6 +37,8 @@ export interface LeaveWallchartProps {
   creatorIds: readonly string[];
   /** The leave type filter. */
   types: IdSet<string>;
+  /** The print header, measured with the chart for a single-page PDF. */
+  printHeader?: ReactNode;
 }
 
 export function LeaveWallchart(props: LeaveWallchartProps) {
@@ -48,7 +51,7 @@ export function LeaveWallchart(props: LeaveWallchartProps) {
 
 const NO_LEAVES: readonly TimeLeave[] = [];
 
-export function LeaveWallchartBase({ range, leaves, creatorIds, types }: LeaveWallchartProps) {
+export function LeaveWallchartBase({ range, leaves, creatorIds, types, printHeader }: LeaveWallchartProps) {
   const language = useDateLanguage();
   const creators = useSelector(selectTimeLeaveCreators);
   const forCreators = useSelector(selectWorkspaceTimeLeaveForCreator);
@@ -62,6 +65,7 @@ export function LeaveWallchartBase({ range, leaves, creatorIds, types }: LeaveWa
   const pieces = useMemo(() => monthPieces(range), [periodKey]); // eslint-disable-line react-hooks/exhaustive-deps
   return (
     <div className="chart-area" data-leave-wallchart="">
+      {printHeader}
       <MemberDrawerProvider>
         <ContextMemberDrawer defaultTab={MemberDrawerTabs.LeaveQuotas} />
         <HighlightedRowContextProvider>
@@ -109,6 +113,8 @@ const ScrollContainer = styled.div({
   position: "relative",
   "&.noscrollbar": { scrollbarWidth: "none" },
   "@media print": { maxHeight: "none", overflow: "visible" },
+  // In its printing form the chart is measured for a single page on screen: every row counts, not the window's share.
+  '&[data-printing="true"]': { maxHeight: "none", overflowY: "visible" },
 });
 
 const Table = styled(TimesheetTable)({ ...(timesheetTableStyles as object), ...wallchartCellStyles, ...dayColumnStyles, overflowY: "visible" } as never);
@@ -267,9 +273,10 @@ export function MainWallchartContainer({ period, pieces, rows }: MainWallchartCo
     observer?.observe(names);
     return () => observer?.disconnect();
   }, [scrollRef]);
+  const printing = useSelector(selectIsPrinting);
   const days = pieces.reduce((sum, piece) => sum + piece.days.length, 0);
   return (
-    <ScrollContainer ref={setScrollElement} data-wallchart-scroll="">
+    <ScrollContainer ref={setScrollElement} data-wallchart-scroll="" data-printing={printing ? "true" : undefined}>
       <Table aria-label={t({ id: "RFrn90", message: "Daily leaves table" })} aria-colcount={days + 1} aria-rowcount={rows.length + 1} data-testid="leave-wallchart-table">
         <NameColumn ref={nameRef}>
           <Corner />

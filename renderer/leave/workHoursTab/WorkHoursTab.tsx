@@ -13,6 +13,7 @@ import { DateRangePicker } from "../../components/date/DateRangePicker";
 import { useScrollbarClass } from "../../frame/appSettings/useScrollbarClass";
 import { appStateSelectors } from "../../frame/appStates";
 import { useTranslate } from "../../i18n";
+import { CHART_AREA_CLASS } from "../../insights/export/print/pagePrintStyle";
 import { PdfTimeFrame } from "../../insights/export/print/PdfTimeFrame";
 import { isAll } from "../../insights/filter/idSets";
 import { FilterBarBase, FilterBarGap, updateFilterBarShadow } from "../../insights/filterBar/FilterBarBase";
@@ -114,7 +115,12 @@ export function WorkHoursTabBase({ location }: { location: WorkHoursLocation }) 
       {overview ? (
         <FeatureOverview feature="timesheet" />
       ) : (
-        <WorkHoursChartArea role="region" aria-label={t({ id: "KeCRHP", message: "Work hours" })} className={scrollbarClass} onScroll={onScroll}>
+        <WorkHoursChartArea
+          role="region"
+          aria-label={t({ id: "KeCRHP", message: "Work hours" })}
+          className={[CHART_AREA_CLASS, scrollbarClass].filter(Boolean).join(" ")}
+          onScroll={onScroll}
+        >
           <MemberDrawerProvider>
             <ContextMemberDrawer defaultTab={MemberDrawerTabs.Overtime} />
             <PdfTimeFrame range={range} />

@@ -3,6 +3,7 @@ import styled from "@emotion/styled";
 import { useSelector } from "react-redux";
 import { useTranslate } from "../../components/controls/shared/i18n";
 import { token } from "../../components/controls/shared/kit";
+import { textCss } from "../../components/controls/shared/text";
 import { space } from "../../components/theme/scales";
 import { Text } from "../../components/Text";
 import { selectStartWeekSunday } from "../../frame/appSettings/selectors";
@@ -10,8 +11,21 @@ import { i18n } from "../../i18n";
 import { getWeekDays, reduceWorkingHoursToWeeklyHours, round2, weekdaysForLocale } from "./workingHoursForm";
 import { selectWorkingHoursOfUser } from "./workingHoursSelectors";
 
-const Box = styled.div({ display: "inline-block", padding: `${space.$1}px ${space.$3}px`, borderRadius: 6, border: `1px solid ${token("vuzoGrey15")}` });
-const Table = styled.table({ borderCollapse: "collapse", "& th, & td": { padding: `${space.$1}px ${space.$2}px`, textAlign: "center" } });
+// A read-only value, not a field: a grey plate as wide as its text, not the column's width.
+const Box = styled.div({
+  ...textCss("14Semibold"),
+  alignSelf: "flex-start",
+  display: "inline-flex",
+  alignItems: "center",
+  minWidth: 64,
+  height: 32,
+  boxSizing: "border-box",
+  padding: `0 ${space.$3}`,
+  borderRadius: 8,
+  background: token("vuzoGrey5"),
+  color: token("vuzoBlack"),
+});
+const Table = styled.table({ borderCollapse: "collapse", "& th, & td": { padding: `${space.$1} ${space.$2}`, textAlign: "center" } });
 const Cell = styled.td<{ $dim: boolean }>(({ $dim }) => ({ color: $dim ? token("vuzoGrey50") : undefined }));
 const Block = styled.div({ display: "flex", flexDirection: "column", gap: space.$2, marginBottom: space.$4 });
 

@@ -23,6 +23,7 @@ import {
   parseValue,
   weekdaysForLocale,
   WORKING_DAYS_INPUT_ID,
+  WEEKLY_WORKING_HOURS_INPUT_ID,
   WORKING_HOURS_INPUT_ID,
   workingHoursMessages,
   type WorkingHoursErrors,
@@ -68,7 +69,7 @@ export function WorkingHoursForm({ control, errors, canSubmit }: WorkingHoursFor
       <Section>
         <Text variant="14Semibold">{t({ id: "3m7aoj", message: "Working hours per week" })}</Text>
         <TextField
-          id={WORKING_HOURS_INPUT_ID}
+          id={WEEKLY_WORKING_HOURS_INPUT_ID}
           type="number"
           size="small"
           disabled={disabled}

@@ -49,6 +49,15 @@ describe("the account page's working-hours card", () => {
     await vi.waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
   });
 
+  it("gives the id the header link opens to the card alone, also while the edit dialog is open", async () => {
+    renderCard();
+    fireEvent.click(screen.getByRole("button", { name: "Edit working hours" }));
+    const dialog = await screen.findByRole("dialog");
+    expect(document.querySelectorAll("#working-hours")).toHaveLength(1);
+    expect(document.getElementById("working-hours")).toBe(screen.getByTestId("working-hours-card"));
+    expect(within(dialog).getByLabelText("Working hours per week").id).not.toBe("working-hours");
+  });
+
   it("sends nothing on Cancel", async () => {
     const store = renderCard();
     fireEvent.click(screen.getByRole("button", { name: "Edit working hours" }));

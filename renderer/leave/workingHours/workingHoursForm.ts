@@ -31,7 +31,13 @@ export const MIN_WORKING_HOURS = 0;
 export const MAX_WORKING_HOURS_PER_DAY = 24;
 export const MAX_WORKING_HOURS = 7 * MAX_WORKING_HOURS_PER_DAY;
 
+/** The start of each day field's id ("working-hours.mon"). */
 export const WORKING_HOURS_INPUT_ID = "working-hours";
+/**
+ * The weekly field's own id: "working-hours" alone names the account page's card, which the calendar header's link
+ * opens, and an element id names one element.
+ */
+export const WEEKLY_WORKING_HOURS_INPUT_ID = "working-hours-per-week";
 export const WORKING_DAYS_INPUT_ID = "working-days";
 export const WORK_HOURS_SETTINGS_MODAL_ID = "work-hours-settings-modal";
 export const WORKING_HOURS_FORM_ID = "working-hours-form";

@@ -211,7 +211,7 @@ describe("the group leave's members", () => {
     expect(getComputedStyle(dialog.querySelector('[data-part="members-area"]')!).maxHeight).toBe("30vh");
     typeDate("group-start-date", day(7, 14));
     // One pick makes a one-day leave: End follows to the same day.
-    await waitFor(() => expect(segments("group-end-date")).toEqual(["14", "7", String(YEAR)]));
+    await waitFor(() => expect(segments("group-end-date")).toEqual(["14", "07", String(YEAR)]));
     await user.click(within(dialog).getByText("Ann"));
     const create = within(dialog).getByRole("button", { name: "Create" });
     await waitFor(() => expect(create).toBeEnabled());

@@ -20,8 +20,7 @@ import { updateSubscriptionDefaultSettings, type SubscriptionDefaultSettings } f
 import { selectSubscriptionDefaultSettings, selectSubscriptionId } from "../../workspace/subscriptions/subscriptionSelectors";
 
 /**
- * Not "working-hours": that is the id of the weekly field inside the form, whose label would then point at the form.
- * Only the tab's own Save names this id.
+ * Not "working-hours": that names the account page's working-hours card. Only the tab's own Save names this id.
  */
 export const DEFAULT_WORKING_HOURS_FORM_ID = "default-working-hours-form";
 

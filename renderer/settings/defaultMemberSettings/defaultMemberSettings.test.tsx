@@ -4,7 +4,7 @@ import { setupDiem } from "../../../common/diem";
 import { installDomShims } from "../../components/controls/testing";
 import { activateCatalog } from "../../i18n";
 import { emptyWorkingHours } from "../../leave/workingHours/workingHoursRecord";
-import { WORKING_HOURS_INPUT_ID } from "../../leave/workingHours/workingHoursForm";
+import { WEEKLY_WORKING_HOURS_INPUT_ID } from "../../leave/workingHours/workingHoursForm";
 import {
   fetchSubscriptionDefaultSettings,
   fetchSubscriptionReminderSettings,
@@ -197,7 +197,7 @@ describe("the default member settings", () => {
     const h = await opened();
     const form = document.getElementById(DEFAULT_WORKING_HOURS_FORM_ID)!;
     expect(form.tagName).toBe("FORM");
-    expect(document.getElementById(WORKING_HOURS_INPUT_ID)?.tagName).toBe("INPUT");
+    expect(document.getElementById(WEEKLY_WORKING_HOURS_INPUT_ID)?.tagName).toBe("INPUT");
     expect(save()).toHaveAttribute("form", DEFAULT_WORKING_HOURS_FORM_ID);
     const weekly = screen.getByLabelText("Working hours per week");
     expect(weekly.tagName).toBe("INPUT");

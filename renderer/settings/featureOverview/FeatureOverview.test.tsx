@@ -1,7 +1,9 @@
 import { render, screen } from "@testing-library/react";
 import { Provider } from "react-redux";
 import { recordingStore } from "../../components/controls/testing";
+import { activateCatalog } from "../../i18n";
 import { FeatureOverview } from "./FeatureOverview";
+import { featureInfoMap } from "./featureInfoMap";
 
 const renderOverview = (feature: string) =>
   render(
@@ -19,14 +21,30 @@ describe("FeatureOverview", () => {
   });
 
   it.each([
-    ["folders", "Create a folder", 'a folder called "Work" containing activities like "Meetings", "Emails"'],
-    ["tags", "Create a tag", "DOVRA app tracking an activity with a tag"],
-    ["activities", "Create an activity", 'a folder called "Work" containing activities like "Meetings", "Emails"'],
+    ["folders", "Create a folder", "a list of folders, each with its colour"],
+    ["tags", "Create a tag", "a list of tags, each with its colour"],
+    ["activities", "Create an activity", "a list of activities, each with its colour"],
   ])("%s: its title, the link of its description, its picture once loaded and the caller's action", async (feature, title, alt) => {
     renderOverview(feature);
     expect(screen.getByRole("heading", { name: title })).toBeInTheDocument();
     expect(screen.getByText(/Learn more/)).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Action" })).toBeInTheDocument();
     expect((await screen.findByRole("img", { name: alt })).getAttribute("src")).toMatch(/^data:image\/png;base64,/);
+  });
+
+  it("describes each picture in the user's language, one text per picture", async () => {
+    await activateCatalog("de");
+    try {
+      renderOverview("folders");
+      expect(await screen.findByRole("img", { name: "eine Liste von Ordnern, jeder in seiner Farbe" })).toBeInTheDocument();
+    } finally {
+      await activateCatalog("en");
+    }
+    // Keys that share a picture share its text; no two pictures share one.
+    const pictures = await Promise.all(Object.values(featureInfoMap).map((info) => info.image()));
+    const byPicture = new Map<string, Set<string>>();
+    Object.values(featureInfoMap).forEach((info, index) => byPicture.set(pictures[index]!, (byPicture.get(pictures[index]!) ?? new Set()).add(info.alt.message)));
+    expect([...byPicture.values()].every((alts) => alts.size === 1)).toBe(true);
+    expect(new Set([...byPicture.values()].map((alts) => [...alts][0])).size).toBe(byPicture.size);
   });
 });

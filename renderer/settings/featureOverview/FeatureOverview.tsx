@@ -72,7 +72,7 @@ export function FeatureOverview({ feature, children, className, style }: Feature
   const articleId = articleIdOf(info);
   return (
     <Columns className={className} style={style} data-feature-overview={feature}>
-      {source ? <Picture src={source} alt={info.alt()} /> : <span />}
+      {source ? <Picture src={source} alt={t(info.alt)} /> : <span />}
       <Text>
         <Title>{t(info.title)}</Title>
         <Description data-wrap={info.wrapDescription ? "true" : undefined}>

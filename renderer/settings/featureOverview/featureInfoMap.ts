@@ -5,7 +5,8 @@ import { IntercomArticleId, type IntercomArticleKey } from "../../support/articl
 export interface FeatureInfo {
   /** The picture's data address, loaded on first use. */
   image: () => Promise<string>;
-  alt: () => string;
+  /** The picture's alternative text: what that picture shows. */
+  alt: { id: string; message: string };
   title: { id: string; message: string };
   description: { id: string; message: string };
   /** The help article the description's element 0 opens. */
@@ -19,7 +20,7 @@ const image = (load: () => Promise<{ default: string }>) => () => load().then((m
 export const featureInfoMap = {
   activities: {
     image: image(() => import("./images/activitiesOverview")),
-    alt: () => 'a folder called "Work" containing activities like "Meetings", "Emails"',
+    alt: { id: "G/DKpr", message: "a list of activities, each with its colour" },
     title: { id: "5vSpbF", message: "Create an activity" },
     description: { id: "PO1rax", message: "Use activities to track time your most primary recurring activities. <0>Learn more.</0>" },
     article: "WhatShouldITrackArticleId",
@@ -27,39 +28,39 @@ export const featureInfoMap = {
   },
   tags: {
     image: image(() => import("./images/tagsOverview")),
-    alt: () => "DOVRA app tracking an activity with a tag",
+    alt: { id: "FEat0S", message: "a list of tags, each with its colour" },
     title: { id: "6sUBaM", message: "Create a tag" },
     description: { id: "fupwBr", message: "Use #tags to track on a more granular level and create searchable sub-categories.<0>Learn more</0>" },
     article: "NotesAndTagsHelpArticleId",
   },
   folders: {
     image: image(() => import("./images/foldersOverview")),
-    alt: () => 'a folder called "Work" containing activities like "Meetings", "Emails"',
+    alt: { id: "LBNoHn", message: "a list of folders, each with its colour" },
     title: { id: "PETBb2", message: "Create a folder" },
     description: { id: "8hYLI2", message: "Use folders to organise activities into different categories e.g. teams or clients.<0>Learn more</0>" },
     article: "FoldersArticleId",
   },
   insights: {
     image: image(() => import("./images/insightsOverview")),
-    alt: () => "a bar chart and a ring chart of tracked time",
+    alt: { id: "gh0Mlt", message: "a bar chart beside a ring chart of tracked time" },
     title: { id: "G7Emci", message: "See where your time goes" },
     description: { id: "KU4N5I", message: "Insights add up your tracked time by activity, folder, tag and person. Track some time, or explore them with demo data." },
   },
   leaveManagement: {
     image: image(() => import("./images/leaveOverview")),
-    alt: () => "a list of leave requests beside a week with a leave",
+    alt: { id: "qxEeSU", message: "a list of leave requests beside a calendar week with a leave" },
     title: { id: "4YlfIp", message: "Easy leave request management" },
     description: { id: "IUnnSE", message: "Easily see and manage new leave requests. Filter requests to your requirements and export them if needed." },
   },
   leavesChart: {
     image: image(() => import("./images/leaveTotalsOverview")),
-    alt: () => "bars of leave days per person",
+    alt: { id: "b1/WtM", message: "bars of leave days per person" },
     title: { id: "9fgOKl", message: "See leave totals at a glance" },
     description: { id: "eety8X", message: "Easily see and communicate leave totals to your payroll or HR department. " },
   },
   leaveWallchart: {
     image: image(() => import("./images/leaveOverview")),
-    alt: () => "a calendar of every person's days with their leave",
+    alt: { id: "qxEeSU", message: "a list of leave requests beside a calendar week with a leave" },
     title: { id: "WTuMvi", message: "Track and manage leave alongside over and under hours" },
     description: {
       id: "KYorDc",
@@ -68,7 +69,7 @@ export const featureInfoMap = {
   },
   timesheet: {
     image: image(() => import("./images/leaveTotalsOverview")),
-    alt: () => "a table of each member's tracked hours and overtime by week",
+    alt: { id: "b1/WtM", message: "bars of leave days per person" },
     title: { id: "bIltF2", message: "See work hours and overtime at a glance" },
     description: {
       id: "IKScLQ",
@@ -78,7 +79,7 @@ export const featureInfoMap = {
   },
   budgets: {
     image: image(() => import("./images/budgetsOverview")),
-    alt: () => "a table of budgets with their progress bars",
+    alt: { id: "8wc/Cb", message: "a table of budgets with their progress bars" },
     title: { id: "UuN07X", message: "Create and track your first Budget" },
     description: {
       id: "LAG7Z0",

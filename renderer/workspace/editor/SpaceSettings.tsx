@@ -95,7 +95,8 @@ export function SpaceSettings({
   ];
   const first = firstTab(defaultTab, tabs);
   return (
-    <div data-page="space-settings" style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
+    // Inset from the sidebar like the settings pages it is opened from.
+    <div data-page="space-settings" style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0, padding: "0 48px 24px", boxSizing: "border-box" }}>
       <header style={{ display: "flex", alignItems: "center", gap: 12, minHeight: 56 }}>
         <Button kind="outline" size="sm" iconLeft={<LeftArrowIcon />} aria-label={translate({ id: "iH8pgl", message: "Back" })} onClick={back} />
         <h1 style={{ margin: 0, fontSize: 20 }}>{space?.name || translate({ id: "Oo7YVo", message: "Create folder" })}</h1>

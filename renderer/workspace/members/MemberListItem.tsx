@@ -79,8 +79,12 @@ export function MemberListItem({ member, disabled, onClick }: MemberListItemProp
           <Email>{nameText === member.email ? "" : member.email}</Email>
         </NameButton>
       </Cell>
-      <Cell colSpan={2}>
-        <MemberWorkingHours userId={externalId} />
+      {/* Each under its own heading, at its end like the heading. */}
+      <Cell style={{ textAlign: "right" }}>
+        <MemberWorkingHours userId={externalId} part="days" />
+      </Cell>
+      <Cell style={{ textAlign: "right" }}>
+        <MemberWorkingHours userId={externalId} part="hours" />
       </Cell>
       <Cell>
         {canManage ? (

@@ -97,6 +97,16 @@ describe("the members page", () => {
     expect(rowNames()).toEqual(["zoe@example.test", "Olga", "Max", "Bea", "Adam"]);
   });
 
+  it("puts a row's working days and its weekly hours each under its own heading", () => {
+    renderPage();
+    const headings = within(screen.getAllByRole("row")[0]!).getAllByRole("columnheader").map((cell) => cell.textContent);
+    const cells = within(screen.getAllByRole("row")[1]!).getAllByRole("cell");
+    expect(cells).toHaveLength(headings.length);
+    expect(cells[headings.indexOf("Working days")]!.querySelector('[data-testid="member-working-hours"]')).not.toBeNull();
+    expect(within(cells[headings.indexOf("Hours")]!).getByLabelText("Work hours")).toBeInTheDocument();
+    expect(cells[headings.indexOf("Working days")]!.querySelector('[aria-label="Work hours"]')).toBeNull();
+  });
+
   it("tells a search without matches from a team without members", async () => {
     const user = userEvent.setup();
     renderPage();

@@ -85,7 +85,12 @@ export function FilterListItem({ id, label, checked, onCheckedChange, prefix, su
       prefixLabel={prefix !== undefined ? <span data-filter-part="prefix">{prefix}</span> : undefined}
       className="dovra-filter-list-item"
     >
-      {suffix !== undefined && <span data-filter-part="suffix">{suffix}</span>}
+      {/* Muted and kept apart from the box at the row's end, like the lists' other sublabels. */}
+      {suffix !== undefined && (
+        <Sublabel as="span" data-filter-part="suffix">
+          {suffix}
+        </Sublabel>
+      )}
     </RowCheckbox>
   );
 }

@@ -114,7 +114,9 @@ export function ExportSettingsModalPdf({ onClose, tab }: ExportSettingsModalPdfP
       void exportFile({
         fileType: ExportFileType.PDF,
         options: {
-          timeEntriesSections: values.timeEntriesSections,
+          // Only the General tab offers the choice; the Leave list's notes share the note cells' print mark, so the
+          // other tabs send none and print their notes.
+          ...(general ? { timeEntriesSections: values.timeEntriesSections } : {}),
           orientation: values.orientation,
           size: values.paperSize,
           ...(names.length === offered.length ? {} : { sections: names }),

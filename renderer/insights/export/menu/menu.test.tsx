@@ -203,7 +203,7 @@ describe("the PDF dialog", () => {
     expect((exportButton() as HTMLButtonElement).disabled).toBe(true);
   });
 
-  it("on the Leave tab shows no section or data group and sends no list", async () => {
+  it("on the Leave tab shows no section or data group and sends no list nor time-entry data, so its notes print", async () => {
     const { wrapper, requests } = setup(async () => ({ type: "cancelled" }));
     render(<ExportSettingsModal mode="pdf" tab={StatisticsTabs.Leave} onClose={() => undefined} />, { wrapper });
     expect(screen.queryByText("Include charts")).toBeNull();
@@ -212,5 +212,6 @@ describe("the PDF dialog", () => {
     await waitFor(() => expect(requests).toHaveLength(1));
     expect(requests[0]).toMatchObject({ saveSelectedSections: false });
     expect(requests[0]).not.toHaveProperty("sections");
+    expect(requests[0]).not.toHaveProperty("timeEntriesSections");
   });
 });

@@ -34,10 +34,13 @@ export const PageSizeMap: Partial<Record<PaperSize, PaperDimensions>> = {
 export const getPaperSizePortraitDimensions = (size: string | undefined): PaperDimensions | undefined =>
   size !== undefined && Object.prototype.hasOwnProperty.call(PageSizeMap, size) ? PageSizeMap[size as PaperSize] : undefined;
 
-/** The element's margins (whole pixels) and height as printed: a print-only element is measured shown. */
+/**
+ * The element's margins (whole pixels) and height as printed: a print-only element, and every print-only part inside
+ * it (the print header's logo), is measured shown.
+ */
 export function outerHeight(element: HTMLElement): { marginTop: number; marginBottom: number; height: number } {
-  const printOnly = element.classList.contains(PRINT_ONLY_CLASS);
-  if (printOnly) element.classList.remove(PRINT_ONLY_CLASS);
+  const uncovered = [element, ...Array.from(element.getElementsByClassName(PRINT_ONLY_CLASS))].filter((each) => each.classList.contains(PRINT_ONLY_CLASS));
+  for (const each of uncovered) each.classList.remove(PRINT_ONLY_CLASS);
   try {
     const style = getComputedStyle(element);
     return {
@@ -46,7 +49,7 @@ export function outerHeight(element: HTMLElement): { marginTop: number; marginBo
       height: element.getBoundingClientRect().height,
     };
   } finally {
-    if (printOnly) element.classList.add(PRINT_ONLY_CLASS);
+    for (const each of uncovered) each.classList.add(PRINT_ONLY_CLASS);
   }
 }
 

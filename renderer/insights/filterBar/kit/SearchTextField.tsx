@@ -65,6 +65,27 @@ const Glass = styled.span`
   font-size: 12px;
 `;
 
+/** A key that prints one character (not a named key, not a shortcut). */
+function typesCharacter(event: KeyboardEvent): boolean {
+  return event.key.length === 1 && !event.ctrlKey && !event.metaKey && !event.altKey && !event.isComposing;
+}
+
+const EDITABLE = "input, textarea, select, [contenteditable=''], [contenteditable='true']";
+const CONTROL = "button, a[href], [role=button], [role=option], [role=switch], [role=checkbox], [tabindex]";
+
+/**
+ * Whether the key belongs to where it was typed: anything typed on the panel's own chips, switches and rows, typing
+ * in another field, and Space on any control (it presses it).
+ */
+function keptByControl(target: EventTarget | null, field: HTMLInputElement, key: string): boolean {
+  if (!(target instanceof Element)) return false;
+  if (target.closest(EDITABLE)) return true;
+  const control = target.closest(CONTROL);
+  if (!control) return false;
+  const panel = field.closest("[data-dropdown-menu]");
+  return key === " " || (panel !== null && panel.contains(control));
+}
+
 export interface SearchTextFieldProps {
   query: string;
   setQuery: (query: string) => void;
@@ -87,16 +108,18 @@ export function SearchTextField({ query, setQuery, onEnter, placeholder }: Searc
     input.current?.focus();
   }, []);
 
-  // One listener for the field's lifetime; it acts only while the field is not focused.
+  // One listener for the field's lifetime; it acts only while the field is not focused, and only on a typed
+  // character that no control is waiting for: once the user has moved on to a chip, switch or row, Tab, Enter,
+  // Space and the arrows stay with it.
   useEffect(() => {
     const onWindowKey = (event: KeyboardEvent) => {
       const field = input.current;
       if (focusedRef.current || !field || event.target === field) return;
+      if (!typesCharacter(event) || keptByControl(event.target, field, event.key)) return;
       field.focus();
       setFocused(true);
-      // The field gets a copy of the key, so Escape or Enter act at once; a printed character reaches it as the
-      // key's own input, which follows the focus.
-      if (event.key === "Escape" || event.key === "Enter") event.preventDefault();
+      // The field gets a copy of the key; the printed character itself reaches it as the key's own input, which
+      // follows the focus.
       field.dispatchEvent(new KeyboardEvent("keydown", { key: event.key, code: event.code, bubbles: true, cancelable: true }));
     };
     window.addEventListener("keydown", onWindowKey);

@@ -112,7 +112,7 @@ describe("the search field", () => {
     expect(["Accounting", "Back office", "Design"].filter((value) => matchesSearch(value, query))).toEqual(expected);
   });
 
-  it("leaves the field on Escape with the menu open, and the next key anywhere brings the focus back", () => {
+  it("leaves the field on Escape with the menu open, and the next character typed outside the panel brings the focus back", () => {
     const entered: number[] = [];
     show(
       <>
@@ -126,13 +126,30 @@ describe("the search field", () => {
     fireEvent.keyDown(field, { key: "Escape" });
     expect(field).not.toHaveFocus();
     expect(screen.getByRole("dialog")).toBeInTheDocument();
-    fireEvent.keyDown(screen.getByRole("button", { name: "Elsewhere" }), { key: "a" });
+    fireEvent.keyDown(document.body, { key: "a" });
     expect(field).toHaveFocus();
-    // The field gets a copy of the key: an Enter pressed elsewhere after Escape submits the search.
+    // Named keys and Space stay where they were pressed; a shortcut is not typing.
     fireEvent.keyDown(field, { key: "Escape" });
-    fireEvent.keyDown(screen.getByRole("button", { name: "Elsewhere" }), { key: "Enter" });
-    expect(entered).toEqual([1, 1]);
+    for (const key of [{ key: "Enter" }, { key: "Tab" }, { key: "ArrowDown" }, { key: " " }, { key: "c", ctrlKey: true }]) {
+      fireEvent.keyDown(screen.getByRole("button", { name: "Elsewhere" }), key);
+      expect(field).not.toHaveFocus();
+    }
+    expect(entered).toEqual([1]);
+    fireEvent.keyDown(screen.getByRole("button", { name: "Elsewhere" }), { key: "b" });
     expect(field).toHaveFocus();
+  });
+
+  it("leaves every key typed on the panel's own chips and rows with them", () => {
+    show(<FlatMenu items={[item(1)]} onQuickFilterClick={() => undefined} />);
+    const field = screen.getByRole("textbox");
+    fireEvent.keyDown(field, { key: "Escape" });
+    const chip = screen.getByRole("button", { name: "None" });
+    const row = screen.getByRole("option");
+    for (const [target, key] of [[chip, "Tab"], [chip, " "], [chip, "Enter"], [chip, "x"], [row, "ArrowDown"], [row, "x"]] as const) {
+      target.focus();
+      fireEvent.keyDown(target, { key });
+      expect(target).toHaveFocus();
+    }
   });
 
   it("removes its window key listener when the menu closes", () => {

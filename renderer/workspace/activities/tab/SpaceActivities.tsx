@@ -1,12 +1,12 @@
 // The folder editor's Activities tab: the folder's activities of one integration, their creation, edits, order,
-// archive and move, and the dialog of the archived ones.
+// archive and move; the dialog of the archived ones is its own.
 import { sendOrThrow } from "../../../api/outcome";
 import { memo, useEffect, useMemo, useRef, useState } from "react";
 import { shallowEqual, useDispatch, useSelector } from "react-redux";
 import { useParams } from "react-router";
 import type { Activity } from "../../../../common/records/activity";
 import { Button, IconButton } from "../../../components/Button";
-import { ConfirmationDialog, Modal } from "../../../components/controls/dialog";
+import { ConfirmationDialog } from "../../../components/controls/dialog";
 import { Actions, DropdownMenuItem } from "../../../components/controls/menu";
 import { LeftSlot } from "../../../components/controls/menu/DropdownMenu";
 import { SearchBar } from "../../../components/controls/searchBar";
@@ -34,9 +34,9 @@ import { IntercomArticleId } from "../../../support/articles";
 import { useIntercom } from "../../../support/IntercomMessenger";
 import { ActivityColorChooser, BillableToggle, CountsToWorkHoursToggle, Currency, HourlyRateInput, parseRateInput, useRandomness } from "../../controls";
 import { ArchivedCountButton } from "../../folderList/ArchivedCountButton";
+import { ArchivedActivitiesModal } from "./ArchivedActivitiesModal";
 import { ArchiveIcon } from "../../folderList/icons";
 import { activityAdd, activityDelete, activityEdit } from "../activityActions";
-import { activityOnlineFlows } from "../activityCalls";
 import { MigrateActivityAction, MoveToFolderModal } from "../migration/MoveToFolderModal";
 import { setActivityToMigrate } from "../migration/migrationActions";
 import { selectActivityMigrationData } from "../../../model/activitySelectors";
@@ -239,61 +239,6 @@ export function CreateActivity({ spaceId, onClose, onCreate }: { spaceId: string
         </Button>
       )}
     </form>
-  );
-}
-
-/** The folder's archived activities, searched by name, each with its unarchive button. */
-export function ArchivedActivitiesModal({ spaceId, open, onClose }: { spaceId: string; open: boolean; onClose: () => void }) {
-  const dispatch = useDispatch();
-  const [search, setSearch] = useState("");
-  const archived = useSelector((state: unknown) => selectSpaceArchivedActivities(state as State, spaceId), shallowEqual) as Activity[];
-  const listed = archived.filter((activity) => activity.name.toLowerCase().includes(search.toLowerCase()));
-  const close = () => {
-    setSearch("");
-    onClose();
-  };
-  return (
-    <Modal
-      open={open}
-      onClose={close}
-      title={translate({ id: "QnOjOT", message: "Unarchive Activities" })}
-      description={translate({ id: "BlmUl5", message: "Select the activities you want to unarchive." })}
-    >
-      <Modal.Content>
-        <Input autoFocus size="sm" placeholder={translate({ id: "NCigix", message: "Search activities..." })} value={search} onChange={(event) => setSearch(event.target.value)} />
-        {listed.length === 0 ? (
-          <div data-part="empty">
-            <strong>{translate({ id: "Fvn2og", message: "No archived activities found" })}</strong>
-            <div>
-              {search !== "" && archived.length > 0
-                ? translate({ id: "FI4j/9", message: "No matches for the current search" })
-                : translate({ id: "5i8jLU", message: "There are no archived activities in this folder" })}
-            </div>
-          </div>
-        ) : (
-          <div role="list">
-            {listed.map((activity) => (
-              <div key={activity.id} role="listitem" style={{ display: "flex", alignItems: "center", gap: 8 }}>
-                <span style={{ width: 16, height: 16, borderRadius: 8, background: activity.color, display: "inline-block" }} />
-                <span style={{ flex: 1 }}>{activity.name}</span>
-                <IconButton
-                  variant="text"
-                  aria-label={translate({ id: "5JOLV9", message: "Unarchive" })}
-                  onClick={() => dispatch(activityOnlineFlows.unarchive.request({ activityId: activity.id }) as never)}
-                >
-                  <ArchiveIcon />
-                </IconButton>
-              </div>
-            ))}
-          </div>
-        )}
-      </Modal.Content>
-      <Modal.Footer>
-        <Button kind="outline" onClick={close}>
-          {translate({ id: "yz7wBu", message: "Close" })}
-        </Button>
-      </Modal.Footer>
-    </Modal>
   );
 }
 

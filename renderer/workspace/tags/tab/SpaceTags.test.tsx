@@ -189,12 +189,15 @@ describe("the tags tab", () => {
     expect(listed()).toHaveLength(4);
   });
 
-  it("shows the feature overview for a folder without entries until Add tag is pressed", async () => {
+  it("shows the feature overview for a folder without entries until Add tag is pressed, which leaves the focus in the tag field", async () => {
     const user = userEvent.setup();
     renderTab([]);
     expect(screen.queryByRole("textbox")).toBeNull();
     await user.click(screen.getByRole("button", { name: "Add tag" }));
     expect(input()).toBeInTheDocument();
+    expect(input()).toHaveFocus();
+    await user.keyboard("#focus");
+    expect(input()).toHaveValue("#focus");
     expect(screen.getByText("No tags or mentions matched your search.")).toBeInTheDocument();
   });
 });

@@ -2,11 +2,18 @@
 // adds and searches, each entry's rename, delete and merge, and what a search that finds nothing offers.
 import { sendOrThrow } from "../../../api/outcome";
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ComponentPropsWithoutRef, type Ref } from "react";
+import styled from "@emotion/styled";
 import { useDispatch, useSelector } from "react-redux";
 import { GroupedVirtuoso } from "react-virtuoso";
 import type { TagMention } from "../../../../common/records/tags";
 import { Button, IconButton } from "../../../components/Button";
+import { CheckIcon } from "../../../components/controls/shared/icons";
+import { token } from "../../../components/controls/shared/kit";
+import { textCss } from "../../../components/controls/shared/text";
 import { Input } from "../../../components/controls/textField";
+import { TrashIcon } from "../../../components/DeleteButton/DeleteButton";
+import { HashtagIcon } from "../../../components/icons";
+import { circlePath, createDrawnIcon, createLineIcon } from "../../../components/icons/drawnIcon";
 import { Tooltip } from "../../../components/controls/tooltip/Tooltip";
 import { getLabelWithHighlightedText } from "../../../components/highlight";
 import { selectScrollbarsEnabled } from "../../../frame/appSettings/selectors";
@@ -19,6 +26,7 @@ import { tagsAndMentionsAdd, tagsAndMentionsDelete, tagsAndMentionsEdit } from "
 import { tagsAndMentionsFlows } from "../tagCalls";
 import { COLUMN_COUNT, SPACE_TAGS_INPUT_ID, cleanPrefix, groupTags, isMentionId, newTagOf, prefixOf, validateNewTag, validateTagLabelForm } from "./tagRules";
 import { TagMergeModal } from "./TagMergeModal";
+import { PencilIcon } from "../../folderList/icons";
 
 type State = never;
 
@@ -30,15 +38,35 @@ export function useFilteredAndGroupedTags(spaceId: string, search: string, predi
   return useMemo(() => groupTags(tags.values(), search, predicate, columns), [tags, search, predicate, columns]);
 }
 
+// The kit's drawn icons, not text glyphs: a font without the glyph would show an empty box.
+const AtIcon = createLineIcon(
+  "AtIcon",
+  "0 0 16 16",
+  `${circlePath(8, 8, 7)}${circlePath(8, 8, 5.8)}${circlePath(8, 8, 2.6)}${circlePath(8, 8, 1.5)}M10 5.5h1.1v4a1 1 0 0 0 2 0V8h1.1v1.5a2.1 2.1 0 0 1-4.2 0Z`,
+);
+const MergeIcon = createDrawnIcon(
+  "MergeIcon",
+  "0 0 24 24",
+  <path d="M6 4v4a4 4 0 0 0 4 4h8M6 20v-4a4 4 0 0 1 4-4M15 9l3 3-3 3" stroke="currentColor" strokeWidth={1.6} strokeLinecap="round" strokeLinejoin="round" />,
+);
+const CrossIcon = createDrawnIcon("CrossIcon", "0 0 24 24", <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth={1.8} strokeLinecap="round" />);
+
+const KindMark = styled.span`
+  display: inline-flex;
+  flex: none;
+  color: ${token("vuzoGrey50")};
+  font-size: 16px;
+`;
+
 export const HashIcon = () => (
-  <span aria-hidden="true" data-icon="hash">
-    #
-  </span>
+  <KindMark aria-hidden="true" data-icon="hash">
+    <HashtagIcon />
+  </KindMark>
 );
 export const AtSignIcon = () => (
-  <span aria-hidden="true" data-icon="at">
-    @
-  </span>
+  <KindMark aria-hidden="true" data-icon="at">
+    <AtIcon />
+  </KindMark>
 );
 export const KindIcon = ({ id }: { id: number }) => (isMentionId(id) ? <AtSignIcon /> : <HashIcon />);
 
@@ -194,7 +222,7 @@ export function InlineTagEdit({
         ✓
       </IconButton>
       <IconButton size="sm" variant="text" kind="outline" aria-label={translate({ id: "dEgA5A", message: "Cancel" })} onClick={() => setMode("view")}>
-        ✕
+        <CrossIcon />
       </IconButton>
     </div>
   );
@@ -212,7 +240,7 @@ export function ConfirmDeletionPanel({ id, isMention, label, setMode }: { id: nu
         aria-label={translate({ id: "7VpPHA", message: "Confirm" })}
         onClick={() => dispatch(tagsAndMentionsDelete({ id, type: isMention ? "mention" : "tag", label }))}
       >
-        ✓
+        <CheckIcon />
       </IconButton>
       <IconButton size="sm" variant="text" kind="outline" aria-label={translate({ id: "dEgA5A", message: "Cancel" })} onClick={() => setMode("view")}>
         ✕
@@ -220,6 +248,34 @@ export function ConfirmDeletionPanel({ id, isMention, label, setMode }: { id: nu
     </div>
   );
 }
+
+const GroupHeader = styled.div`
+  ${textCss("12Semibold")};
+  color: ${token("vuzoGrey50")};
+  background: ${token("background")};
+  padding: 12px 8px 4px;
+  border-bottom: 1px solid ${token("vuzoGrey15")};
+`;
+
+const Item = styled.div`
+  display: flex;
+  align-items: center;
+  gap: 8px;
+  flex: 1;
+  min-width: 0;
+  height: ${TAG_ROW_HEIGHT}px;
+  padding: 0 8px;
+  box-sizing: border-box;
+  border-radius: 6px;
+  ${textCss("14Regular")};
+  color: ${token("vuzoBlack")};
+  &:hover {
+    background: ${token("vuzoGrey5")};
+  }
+  &[data-mode="delete"] {
+    outline: 1px solid ${token("crimson60")};
+  }
+`;
 
 // The element that holds the rows is the list itself, so the scroller between them is no child of a list.
 const tagListComponents = {
@@ -252,12 +308,11 @@ export function TagMentionGridItem({ entry, onMergeClick, highlighted }: { entry
   const deleteText = isMention ? translate({ id: "n7cWjz", message: "Delete mention" }) : translate({ id: "qr0gpK", message: "Delete tag" });
   const mergeText = mergeTooltip(entry, canBeMerged, isMention);
   return (
-    <div
+    <Item
       role="listitem"
       data-tag-id={entry.id}
       data-mode={mode}
       aria-label={`${prefixOf(entry)}${entry.label}`}
-      style={{ display: "flex", alignItems: "center", gap: 6, flex: 1, minWidth: 0, height: TAG_ROW_HEIGHT, ...(mode === "delete" ? { outline: "1px solid #e5484d" } : {}) }}
     >
       <KindIcon id={entry.id} />
       {mode === "edit" ? (
@@ -276,7 +331,7 @@ export function TagMentionGridItem({ entry, onMergeClick, highlighted }: { entry
               aria-label={editText}
               onClick={() => (fullAccess ? setMode("edit") : refuse(translate({ id: "29ejo1", message: "Only members with full access can edit tags for this shared folder." })))}
             >
-              ✎
+              <PencilIcon />
             </IconButton>
           </Tooltip>
           <Tooltip title={mergeText}>
@@ -290,7 +345,7 @@ export function TagMentionGridItem({ entry, onMergeClick, highlighted }: { entry
                   fullAccess ? onMergeClick(entry) : refuse(translate({ id: "aRi863", message: "Only members with full access can merge tags for this shared folder." }))
                 }
               >
-                ⇄
+                <MergeIcon />
               </IconButton>
             </span>
           </Tooltip>
@@ -304,13 +359,13 @@ export function TagMentionGridItem({ entry, onMergeClick, highlighted }: { entry
                 fullAccess ? setMode("delete") : refuse(translate({ id: "2AZY3Z", message: "Only members with full access can delete tags for this shared folder." }))
               }
             >
-              🗑
+              <TrashIcon />
             </IconButton>
           </Tooltip>
         </div>
       )}
       {mode === "delete" && <ConfirmDeletionPanel id={entry.id} isMention={isMention} label={entry.label} setMode={setMode} />}
-    </div>
+    </Item>
   );
 }
 
@@ -386,6 +441,13 @@ export function SpaceTags({ spaceId, topOffset = 0 }: { spaceId: string; topOffs
   useEffect(() => {
     if (entryCount > 0) setOverview(false);
   }, [entryCount]);
+  // "Add tag" leaves the overview for the field the tag is typed into, ready for typing.
+  const addChosen = useRef(false);
+  useEffect(() => {
+    if (overview || !addChosen.current) return;
+    addChosen.current = false;
+    addHandle.current?.input?.focus();
+  }, [overview]);
 
   const clearSearch = () => {
     setSearch("");
@@ -407,7 +469,14 @@ export function SpaceTags({ spaceId, topOffset = 0 }: { spaceId: string; topOffs
       {overview ? (
         <div style={{ maxWidth: 800 }}>
           <FeatureOverview feature="tags">
-            <Button onClick={() => setOverview(false)}>{translate({ id: "M5mfAe", message: "Add tag" })}</Button>
+            <Button
+              onClick={() => {
+                addChosen.current = true;
+                setOverview(false);
+              }}
+            >
+              {translate({ id: "M5mfAe", message: "Add tag" })}
+            </Button>
           </FeatureOverview>
         </div>
       ) : (
@@ -426,7 +495,7 @@ export function SpaceTags({ spaceId, topOffset = 0 }: { spaceId: string; topOffs
                 style={{ height: "100%" }}
                 components={tagListComponents}
                 groupCounts={groupCounts}
-                groupContent={(index) => <div data-part="group-header">{groups[index]?.char}</div>}
+                groupContent={(index) => <GroupHeader data-part="group-header">{groups[index]?.char}</GroupHeader>}
                 itemContent={(index) => (
                   <div data-part="tag-row" style={{ display: "flex", gap: 16 }}>
                     {(rowEntries[index] ?? []).map((entry, cell) =>

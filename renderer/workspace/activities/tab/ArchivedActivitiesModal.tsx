@@ -1,0 +1,160 @@
+// The dialog of a folder's archived activities: searched by name, each row with its archive date, its rate and
+// billable default read-only, and the unarchive button; the row leaves at once, as the store restores the activity.
+import { useState } from "react";
+import styled from "@emotion/styled";
+import { shallowEqual, useDispatch, useSelector } from "react-redux";
+import { Virtuoso } from "react-virtuoso";
+import type { Activity } from "../../../../common/records/activity";
+import { diem } from "../../../../common/diem";
+import { Button, IconButton } from "../../../components/Button";
+import { Modal } from "../../../components/controls/dialog";
+import { ColorCircle } from "../../../components/controls/select/ColorCircle";
+import { token } from "../../../components/controls/shared/kit";
+import { textCss } from "../../../components/controls/shared/text";
+import { Input } from "../../../components/controls/textField";
+import { Tooltip } from "../../../components/controls/tooltip";
+import { EmptyState } from "../../../components/EmptyState";
+import { message } from "../../../components/lists/shared/messages";
+import { translate } from "../../../i18n";
+import { selectSpaceArchivedActivities } from "../../../model/activitySelectors";
+import { selectSpace, selectSpaceCurrency } from "../../../model/spaceSelectors";
+import { selectDateFormat } from "../../../settings/intl/intlSelectors";
+import { BillableToggle, HourlyRate, StyledCurrency } from "../../controls";
+import { formatArchivedDate } from "../../folderList/ArchivedFoldersModal";
+import { ArchiveIcon, UnarchiveIcon } from "../../folderList/icons";
+import { activityOnlineFlows } from "../activityCalls";
+
+type State = never;
+
+export const ARCHIVED_ACTIVITY_ROW_HEIGHT = 52;
+const LIST_MAX_HEIGHT = 320;
+
+const Row = styled.div`
+  display: flex;
+  align-items: center;
+  gap: 12px;
+  height: ${ARCHIVED_ACTIVITY_ROW_HEIGHT}px;
+  padding: 0 4px;
+`;
+
+const Texts = styled.div`
+  flex: 1;
+  min-width: 0;
+  display: flex;
+  flex-direction: column;
+`;
+
+const Name = styled.span`
+  ${textCss("14Semibold")};
+  overflow: hidden;
+  white-space: nowrap;
+  text-overflow: ellipsis;
+`;
+
+const Archived = styled.span`
+  ${textCss("12Regular")};
+  color: ${token("vuzoGrey50")};
+`;
+
+const Billing = styled.span`
+  display: inline-flex;
+  align-items: center;
+  gap: 4px;
+`;
+
+const Divider = styled.hr`
+  border: none;
+  border-top: 1px solid ${token("vuzoGrey15")};
+  margin: 16px 0 8px;
+`;
+
+/** The archive date in the user's date format; the store holds a time, a stored copy may hold its text. */
+function archivedOn(archivedDate: unknown, dateFormat: string): string | undefined {
+  if (diem.isTime(archivedDate)) return archivedDate.format(dateFormat);
+  if (typeof archivedDate === "string" && archivedDate !== "") return formatArchivedDate(archivedDate, dateFormat);
+  return undefined;
+}
+
+/** One archived activity: colour, name and archive date, the read-only billing, and its unarchive button. */
+export function ArchivedSpaceActivity({ activity }: { activity: Activity }) {
+  const dispatch = useDispatch();
+  const dateFormat = useSelector(selectDateFormat);
+  const folderBilling = useSelector((state: unknown) => selectSpace(state as State, activity.spaceId)?.billing);
+  const currency = useSelector((state: unknown) => selectSpaceCurrency(activity.spaceId)(state as State));
+  const date = archivedOn(activity.archivedDate, dateFormat);
+  const unarchive = translate({ id: "5JOLV9", message: "Unarchive" });
+  return (
+    <Row role="listitem" data-activity-id={activity.id}>
+      <ColorCircle color={activity.color} size="lg" />
+      <Texts>
+        <Name>{activity.name}</Name>
+        {date !== undefined && <Archived>{translate({ id: "8y03i5", message: "Archived on {archivedDate}", values: { archivedDate: date } })}</Archived>}
+      </Texts>
+      {activity.billing && folderBilling && (
+        <>
+          <Billing data-part="rate">
+            <HourlyRate value={activity.billing.hourlyRate ?? 0} />
+            <StyledCurrency>{currency ?? ""}</StyledCurrency>
+          </Billing>
+          <BillableToggle isBillable={activity.billing.enabledByDefault === true} disabled onClick={() => undefined} />
+        </>
+      )}
+      <Tooltip title={unarchive}>
+        <IconButton variant="text" aria-label={unarchive} onClick={() => dispatch(activityOnlineFlows.unarchive.request({ activityId: activity.id }) as never)}>
+          <UnarchiveIcon />
+        </IconButton>
+      </Tooltip>
+    </Row>
+  );
+}
+
+/** What the archived dialog shows when it has nothing to list. */
+export function NoActivitiesFound({ isSearching, hasArchivedActivities }: { isSearching: boolean; hasArchivedActivities: boolean }) {
+  return (
+    <EmptyState
+      image={<ArchiveIcon style={{ fontSize: 40, color: "var(--primary100)" }} />}
+      title={message("Fvn2og", "No archived activities found")}
+      subtitle={
+        isSearching && hasArchivedActivities
+          ? message("FI4j/9", "No matches for the current search")
+          : message("5i8jLU", "There are no archived activities in this folder")
+      }
+    />
+  );
+}
+
+/** The folder's archived activities, searched by name, each with its unarchive button. */
+export function ArchivedActivitiesModal({ spaceId, open, onClose }: { spaceId: string; open: boolean; onClose: () => void }) {
+  const [search, setSearch] = useState("");
+  const archived = useSelector((state: unknown) => selectSpaceArchivedActivities(state as State, spaceId), shallowEqual) as Activity[];
+  const listed = archived.filter((activity) => activity.name.toLowerCase().includes(search.toLowerCase()));
+  const close = () => {
+    setSearch("");
+    onClose();
+  };
+  return (
+    <Modal
+      open={open}
+      onClose={close}
+      title={translate({ id: "QnOjOT", message: "Unarchive Activities" })}
+      description={translate({ id: "BlmUl5", message: "Select the activities you want to unarchive." })}
+    >
+      <Modal.Content>
+        <Input autoFocus size="sm" placeholder={translate({ id: "NCigix", message: "Search activities..." })} value={search} onChange={(event) => setSearch(event.target.value)} />
+        <Divider />
+        {listed.length === 0 ? (
+          <NoActivitiesFound isSearching={search !== ""} hasArchivedActivities={archived.length > 0} />
+        ) : (
+          <div role="list" style={{ height: Math.min(LIST_MAX_HEIGHT, listed.length * ARCHIVED_ACTIVITY_ROW_HEIGHT) }}>
+            <Virtuoso data={listed} computeItemKey={(_, activity) => activity.id} itemContent={(_, activity) => <ArchivedSpaceActivity activity={activity} />} />
+          </div>
+        )}
+      </Modal.Content>
+      <Modal.Footer>
+        <Button kind="outline" onClick={close}>
+          {translate({ id: "yz7wBu", message: "Close" })}
+        </Button>
+      </Modal.Footer>
+    </Modal>
+  );
+}
