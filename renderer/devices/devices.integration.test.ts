@@ -74,7 +74,9 @@ const answered = (t: { actions: { type: string }[] }, type: string, count = 1) =
 beforeAll(async () => {
   standIn = await startTestBackend("dovra-devices-", { faultHooks: false });
   ({ backend, agent } = standIn);
-  await backend.createUser({ email, password });
+  const { id } = await backend.createUser({ email, password });
+  // The sides name activities 11 and 12: the user's own, as the stand-in refuses ids nobody was given.
+  while (backend.createActivity(id, { name: "Work" }).id < 12);
 });
 
 afterAll(async () => {
@@ -163,7 +165,7 @@ describe("tracker sides against the stand-in", () => {
       method: "GET",
       headers: { "Content-Type": "application/json" },
     });
-    const list = (await (reply as unknown as Response).json()) as { activities: unknown[] };
+    const list = (await (reply as unknown as Response).json()) as { activities: { deviceSide?: number }[] };
     // Coming online, the first queued change goes out while the list arrives.
     t.store.dispatch(goOnline());
     t.store.dispatch(internalOnline());
@@ -171,7 +173,9 @@ describe("tracker sides against the stand-in", () => {
     const assignment = selectDeviceSideAssignment(t.store.getState());
     expect(assignment.pendingActions.size).toBe(0);
     expect(assignment.loaded).toBe(true);
-    expect(assignment.deviceSideToActivity.size).toBe(0);
+    // The sides are the list's (those the earlier cases left on the service), none of the queued ones.
+    expect(assignment.deviceSideToActivity.size).toBe(list.activities.filter((activity) => activity.deviceSide !== undefined).length);
+    expect([4, 6].some((side) => assignment.deviceSideToActivity.has(side))).toBe(false);
     await vi.waitFor(() => expect(t.sent.filter((entry) => entry.event === "end" && entry.path.includes("/device-side/"))).toHaveLength(1));
     expect(t.sent.filter((entry) => entry.path.includes("/device-side/")).map((entry) => entry.path)).not.toContain(
       "/internal/v8/time-tracking/activities/12/device-side/6",

@@ -51,6 +51,8 @@ beforeAll(async () => {
   standIn = await startTestBackend("dovra-entries-client-");
   ({ backend, agent } = standIn);
   userId = (await backend.createUser({ email, password })).id;
+  // The entries name activity 7: the user's own, as the stand-in refuses ids nobody was given.
+  while (backend.createActivity(userId, { name: "Work" }).id < 7);
   const res = await undiciFetch(`${backend.url}/internal/v8/auth/user/sign-in`, {
     method: "POST",
     dispatcher: agent,
