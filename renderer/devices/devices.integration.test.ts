@@ -175,7 +175,7 @@ describe("tracker sides against the stand-in", () => {
     expect(assignment.loaded).toBe(true);
     // The sides are the list's (those the earlier cases left on the service), none of the queued ones.
     expect(assignment.deviceSideToActivity.size).toBe(list.activities.filter((activity) => activity.deviceSide !== undefined).length);
-    expect([4, 6].some((side) => assignment.deviceSideToActivity.has(side))).toBe(false);
+    expect(([4, 6] as const).some((side) => assignment.deviceSideToActivity.has(side))).toBe(false);
     await vi.waitFor(() => expect(t.sent.filter((entry) => entry.event === "end" && entry.path.includes("/device-side/"))).toHaveLength(1));
     expect(t.sent.filter((entry) => entry.path.includes("/device-side/")).map((entry) => entry.path)).not.toContain(
       "/internal/v8/time-tracking/activities/12/device-side/6",

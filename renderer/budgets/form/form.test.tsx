@@ -139,6 +139,18 @@ describe("alert options", () => {
   });
 });
 
+/** In the open "Edit budget" dialog: the title becomes "Launch review", the first alert 80 %, and Save is pressed. */
+async function editTitleAndFirstAlert(user: ReturnType<typeof userEvent.setup>) {
+  const dialog = await screen.findByRole("dialog", { name: "Edit budget" });
+  const title = within(dialog).getByDisplayValue("Launch budget");
+  await user.clear(title);
+  await user.type(title, "Launch review");
+  await user.click(within(dialog).getByRole("tab", { name: "Alerts" }));
+  await user.click(within(within(dialog).getAllByTestId("alert-row")[0]).getByRole("combobox"));
+  await user.click(await screen.findByRole("option", { name: "80%" }));
+  await user.click(within(dialog).getByRole("button", { name: "Save" }));
+}
+
 describe("the dialog", () => {
   function openCreate() {
     const store = testStore();
@@ -210,14 +222,7 @@ describe("the dialog", () => {
     store.store.dispatch(goalDefinitionsFetch.success({ perform: { type: "budget" }, response: [stored] } as never));
     renderWithStore(<BudgetFormModal />, { store });
     act(() => void store.store.dispatch(setEditGoalModalIsOpen({ open: true, goalDefinitionId: "7" })));
-    const dialog = await screen.findByRole("dialog", { name: "Edit budget" });
-    const title = within(dialog).getByDisplayValue("Launch budget");
-    await user.clear(title);
-    await user.type(title, "Launch review");
-    await user.click(within(dialog).getByRole("tab", { name: "Alerts" }));
-    await user.click(within(within(dialog).getAllByTestId("alert-row")[0]).getByRole("combobox"));
-    await user.click(await screen.findByRole("option", { name: "80%" }));
-    await user.click(within(dialog).getByRole("button", { name: "Save" }));
+    await editTitleAndFirstAlert(user);
     await waitFor(() => expect(store.types()).toContain(goalDefinitionsEdit.request.type));
     const alertChange = store.dispatched.find((action) => action.type === goalAlertTriggerChange.request.type) as { payload: { alerts: AlertTriggerTemplate[] } } | undefined;
     expect(alertChange?.payload.alerts.map((alert) => alert.threshold)).toEqual([80, 100]);
@@ -248,14 +253,7 @@ describe("the dialog", () => {
         </Provider>,
       );
       act(() => void w.store.dispatch(setEditGoalModalIsOpen({ open: true, goalDefinitionId: "7" })));
-      const dialog = await screen.findByRole("dialog", { name: "Edit budget" });
-      const title = within(dialog).getByDisplayValue("Launch budget");
-      await user.clear(title);
-      await user.type(title, "Launch review");
-      await user.click(within(dialog).getByRole("tab", { name: "Alerts" }));
-      await user.click(within(within(dialog).getAllByTestId("alert-row")[0]).getByRole("combobox"));
-      await user.click(await screen.findByRole("option", { name: "80%" }));
-      await user.click(within(dialog).getByRole("button", { name: "Save" }));
+      await editTitleAndFirstAlert(user);
       const alertChange = await w.request("POST", /\/goal-definition\/7\/ntrigger$/);
       return { w, alertChange };
     }

@@ -27,6 +27,19 @@ interface Awaited {
   reject(reason: unknown): void;
 }
 
+/** The tab of folder "s" over the given store. */
+function renderOver(store: unknown) {
+  render(
+    <Provider store={store as never}>
+      <MemoryRouter>
+        <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 44 }}>
+          <SpaceTags spaceId="s" />
+        </VirtuosoMockContext.Provider>
+      </MemoryRouter>
+    </Provider>,
+  );
+}
+
 /** A store of the real reducers that records every action and hands each awaited request's promise to the test. */
 function renderTab(entries: TagMention[], role: "Admin" | "Member" = "Admin") {
   const actions: { type: string; payload?: any }[] = [];
@@ -40,15 +53,7 @@ function renderTab(entries: TagMention[], role: "Admin" | "Member" = "Admin") {
   const preloaded = { ...initialState, weeklyViewSpaces: makeState({ spaces: [space("s", { name: "Shared", role })] }).weeklyViewSpaces };
   const store = legacy_createStore(reducers as never, preloaded as never, applyMiddleware(recorder));
   store.dispatch(fetched(entries));
-  render(
-    <Provider store={store}>
-      <MemoryRouter>
-        <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 44 }}>
-          <SpaceTags spaceId="s" />
-        </VirtuosoMockContext.Provider>
-      </MemoryRouter>
-    </Provider>,
-  );
+  renderOver(store);
   return {
     store,
     awaited,
@@ -233,15 +238,7 @@ describe("the merge dialog", () => {
       flows: [() => tagsAndMentionsFlow(recordingAnalytics().client)],
     });
     w.store.dispatch(fetched(many) as never);
-    render(
-      <Provider store={w.store as never}>
-        <MemoryRouter>
-          <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 44 }}>
-            <SpaceTags spaceId="s" />
-          </VirtuosoMockContext.Provider>
-        </MemoryRouter>
-      </Provider>,
-    );
+    renderOver(w.store);
     await user.click(within(row("#target")).getByRole("button", { name: "Merge tag" }));
     await user.click(candidate("t00"));
     await user.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Merge" }));
