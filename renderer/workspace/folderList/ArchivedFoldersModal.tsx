@@ -20,29 +20,33 @@ import { UnarchiveIcon } from "./icons";
 import { NoFoldersFound } from "./NoFoldersFound";
 import { SpaceMembersSummary } from "./SpaceMembersSummary";
 
-const Row = styled.div`
+/** The height of an archived folder's or activity's row. */
+export const ARCHIVED_ROW_HEIGHT = 52;
+
+/** The parts of an archived folder's or activity's row: the row, its texts, the name and the archive date. */
+export const ArchivedRow = styled.div`
   display: flex;
   align-items: center;
   gap: 12px;
-  height: 52px;
+  height: ${ARCHIVED_ROW_HEIGHT}px;
   padding: 0 4px;
 `;
 
-const Texts = styled.div`
+export const ArchivedTexts = styled.div`
   flex: 1;
   min-width: 0;
   display: flex;
   flex-direction: column;
 `;
 
-const Name = styled.span`
+export const ArchivedName = styled.span`
   ${textCss("14Semibold")};
   overflow: hidden;
   white-space: nowrap;
   text-overflow: ellipsis;
 `;
 
-const Archived = styled.span`
+export const ArchivedDate = styled.span`
   ${textCss("12Regular")};
   color: ${token("vuzoGrey50")};
 `;
@@ -59,12 +63,12 @@ export function ArchivedFolderListItem({ folder }: { folder: SpaceData }) {
   const archivedDate = (folder as SpaceData & { archivedDate?: string }).archivedDate;
   const dateFormat = useSelector(selectDateFormat);
   return (
-    <Row role="listitem" data-folder-id={folder.id}>
+    <ArchivedRow role="listitem" data-folder-id={folder.id}>
       <ActivityOrSpaceIcon spaceId={folder.id} />
-      <Texts>
-        <Name>{folder.name}</Name>
-        {archivedDate && <Archived>{translate({ id: "8y03i5", message: "Archived on {archivedDate}", values: { archivedDate: formatArchivedDate(String(archivedDate), dateFormat) } })}</Archived>}
-      </Texts>
+      <ArchivedTexts>
+        <ArchivedName>{folder.name}</ArchivedName>
+        {archivedDate && <ArchivedDate>{translate({ id: "8y03i5", message: "Archived on {archivedDate}", values: { archivedDate: formatArchivedDate(String(archivedDate), dateFormat) } })}</ArchivedDate>}
+      </ArchivedTexts>
       <SpaceMembersSummary spaceId={folder.id} />
       {isAdmin && (
         <Tooltip title={translate({ id: "5JOLV9", message: "Unarchive" })}>
@@ -77,7 +81,7 @@ export function ArchivedFolderListItem({ folder }: { folder: SpaceData }) {
           </IconButton>
         </Tooltip>
       )}
-    </Row>
+    </ArchivedRow>
   );
 }
 

@@ -10,7 +10,6 @@ import { Button, IconButton } from "../../../components/Button";
 import { Modal } from "../../../components/controls/dialog";
 import { ColorCircle } from "../../../components/controls/select/ColorCircle";
 import { token } from "../../../components/controls/shared/kit";
-import { textCss } from "../../../components/controls/shared/text";
 import { Input } from "../../../components/controls/textField";
 import { Tooltip } from "../../../components/controls/tooltip";
 import { EmptyState } from "../../../components/EmptyState";
@@ -20,41 +19,18 @@ import { selectSpaceArchivedActivities } from "../../../model/activitySelectors"
 import { selectSpace, selectSpaceCurrency } from "../../../model/spaceSelectors";
 import { selectDateFormat } from "../../../settings/intl/intlSelectors";
 import { BillableToggle, HourlyRate, StyledCurrency } from "../../controls";
-import { formatArchivedDate } from "../../folderList/ArchivedFoldersModal";
+import { ARCHIVED_ROW_HEIGHT, ArchivedDate, ArchivedName, ArchivedRow, ArchivedTexts, formatArchivedDate } from "../../folderList/ArchivedFoldersModal";
 import { ArchiveIcon, UnarchiveIcon } from "../../folderList/icons";
 import { activityOnlineFlows } from "../activityCalls";
 
 type State = never;
 
-export const ARCHIVED_ACTIVITY_ROW_HEIGHT = 52;
+export const ARCHIVED_ACTIVITY_ROW_HEIGHT = ARCHIVED_ROW_HEIGHT;
 const LIST_MAX_HEIGHT = 320;
 
-const Row = styled.div`
-  display: flex;
-  align-items: center;
-  gap: 12px;
-  height: ${ARCHIVED_ACTIVITY_ROW_HEIGHT}px;
-  padding: 0 4px;
-`;
 
-const Texts = styled.div`
-  flex: 1;
-  min-width: 0;
-  display: flex;
-  flex-direction: column;
-`;
 
-const Name = styled.span`
-  ${textCss("14Semibold")};
-  overflow: hidden;
-  white-space: nowrap;
-  text-overflow: ellipsis;
-`;
 
-const Archived = styled.span`
-  ${textCss("12Regular")};
-  color: ${token("vuzoGrey50")};
-`;
 
 const Billing = styled.span`
   display: inline-flex;
@@ -84,12 +60,12 @@ export function ArchivedSpaceActivity({ activity }: { activity: Activity }) {
   const date = archivedOn(activity.archivedDate, dateFormat);
   const unarchive = translate({ id: "5JOLV9", message: "Unarchive" });
   return (
-    <Row role="listitem" data-activity-id={activity.id}>
+    <ArchivedRow role="listitem" data-activity-id={activity.id}>
       <ColorCircle color={activity.color} size="lg" />
-      <Texts>
-        <Name>{activity.name}</Name>
-        {date !== undefined && <Archived>{translate({ id: "8y03i5", message: "Archived on {archivedDate}", values: { archivedDate: date } })}</Archived>}
-      </Texts>
+      <ArchivedTexts>
+        <ArchivedName>{activity.name}</ArchivedName>
+        {date !== undefined && <ArchivedDate>{translate({ id: "8y03i5", message: "Archived on {archivedDate}", values: { archivedDate: date } })}</ArchivedDate>}
+      </ArchivedTexts>
       {activity.billing && folderBilling && (
         <>
           <Billing data-part="rate">
@@ -104,7 +80,7 @@ export function ArchivedSpaceActivity({ activity }: { activity: Activity }) {
           <UnarchiveIcon />
         </IconButton>
       </Tooltip>
-    </Row>
+    </ArchivedRow>
   );
 }
 
