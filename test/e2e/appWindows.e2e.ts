@@ -228,7 +228,8 @@ describe.skipIf(!hasDesktopTools)("the app's windows on a display", () => {
 
     // Ctrl+Q quits through the quit sequence, which ends the process by itself.
     await pressKeys(screen, await windowOf(screen, main), ["ctrl+q"]);
-    expect(await app.exited).toBe(0);
+    await eventually(() => app.process.exitCode !== null);
+    expect(app.process.exitCode).toBe(0);
     expect(app.output()).not.toContain("the quit did not end");
     expect(app.logFile()).toContain("Bluetooth shut down");
   });
