@@ -16,7 +16,7 @@ import { appLauncher, eventually, signInThroughForm, startStandIn } from "./harn
 const run = promisify(execFile);
 
 const onPath = (program: string) => (process.env.PATH ?? "").split(":").some((dir) => existsSync(join(dir, program)));
-const hasDesktopTools = ["Xvfb", "xdotool", "xprop", "xwininfo"].every(onPath);
+const hasDesktopTools = ["Xvfb", "xdotool", "xprop", "xwininfo", "import", "compare"].every(onPath);
 
 let backend: RunningBackend;
 let userId = 0;
@@ -82,6 +82,30 @@ async function windowOf(display: string, page: Page): Promise<XWindow> {
     if (!found) throw new Error(`no window titled ${title}`);
     return found;
   });
+}
+
+/**
+ * How many pixels of the window's top right corner (where the browser anchors its bubbles) the screen shows otherwise
+ * than the page drew them: the browser's own drawings over the page.
+ */
+async function pixelsOverPage(display: string, page: Page, folder: string): Promise<number> {
+  const env = { ...process.env, DISPLAY: display };
+  const window = await windowOf(display, page);
+  const { stdout: info } = await run("xwininfo", ["-id", window.id], { env });
+  const number = (label: string) => Number(new RegExp(`${label}:\\s+(-?\\d+)`).exec(info)?.[1]);
+  const [x, y, width] = [number("Absolute upper-left X"), number("Absolute upper-left Y"), number("Width")];
+  const size = { width: 480, height: 400 };
+  const pageShot = join(folder, "page.png");
+  const screenShot = join(folder, "screen.png");
+  const inner = await page.evaluate(() => innerWidth);
+  await page.screenshot({ path: pageShot, clip: { x: inner - size.width, y: 0, ...size } });
+  await run("import", ["-window", "root", "-crop", `${size.width}x${size.height}+${x + width - size.width}+${y}`, "+repage", screenShot], { env });
+  // `compare` ends with 1 when the pictures differ; the count is on its error output either way.
+  const compared = await run("compare", ["-metric", "AE", "-fuzz", "20%", pageShot, screenShot, "null:"]).then(
+    (result) => result.stderr,
+    (error: { stderr?: string }) => error.stderr ?? "",
+  );
+  return Number.parseFloat(compared);
 }
 
 /** What the page's window shows of the browser. */
@@ -193,8 +217,18 @@ describe.skipIf(!hasDesktopTools)("the app's windows on a display", () => {
     expect(shown.filter((window) => !appTitles.has(window.name)).map((window) => window.name)).toEqual([]);
     expect(shown.every((window) => window.className === "DOVRA")).toBe(true);
 
+    // The app's origin has an icon, the app's, so no window asks for one in vain.
+    const icon = await main.evaluate(async () => {
+      const response = await fetch("/favicon.ico");
+      return { status: response.status, type: response.headers.get("content-type") };
+    });
+    expect(icon).toEqual({ status: 200, type: "image/png" });
+
     // The keys for a new tab, a new window, the location bar and going back do nothing in the app's window.
     await main.waitForFunction(() => location.hash === "#/weekly_view/calendar");
+    // The password offer would be drawn over the page inside its window: the screen shows what the page drew (up to
+    // a few pixels of a clock that moved meanwhile).
+    expect(await pixelsOverPage(screen, main, profile.home)).toBeLessThan(480 * 400 * 0.01);
     const address = main.url();
     await recordKeys(main);
     const mainWindow = await windowOf(screen, main);
@@ -232,6 +266,11 @@ describe.skipIf(!hasDesktopTools)("the app's windows on a display", () => {
     expect(app.process.exitCode).toBe(0);
     expect(app.output()).not.toContain("the quit did not end");
     expect(app.logFile()).toContain("Bluetooth shut down");
+    // Nothing of the browser's noise: no icon it could not load on any screen, no socket failure at the quit.
+    for (const text of [app.output(), app.logFile()]) {
+      expect(text).not.toContain("ERR_NAME_NOT_RESOLVED");
+      expect(text).not.toContain("websocket connection failed");
+    }
   });
 
   describe("the proxy-login dialog", () => {
