@@ -248,6 +248,11 @@ describe.skipIf(!hasDesktopTools)("the app's windows on a display", () => {
     expect(await dialog.title()).toBe("DOVRA");
     expect((await browserChrome(dialog)).bars).toEqual(noBars);
     expect(await windowOf(screen, dialog)).toMatchObject({ className: "DOVRA" });
+    // Its folder list moves the path into a folder and back out of it.
+    await dialog.getByRole("button", { name: "user-data/" }).click();
+    await expect.poll(() => dialog.locator("input").first().inputValue()).toBe(join(profile.home, "user-data", "Report.csv"));
+    await dialog.getByRole("button", { name: "..", exact: true }).click();
+    await expect.poll(() => dialog.locator("input").first().inputValue()).toBe(join(profile.home, "Report.csv"));
     // Its buttons are inside the window.
     const cancel = await dialog.getByRole("button", { name: "Cancel" }).boundingBox();
     expect(cancel!.y + cancel!.height).toBeLessThanOrEqual(await dialog.evaluate(() => innerHeight));
