@@ -394,10 +394,22 @@ export class ChromiumWindowHost implements WindowHost {
     this.blankPage = context.pages()[0];
     if (!this.headless) {
       context.on("page", (page) => void this.onBrowserPage(page));
-      // The placeholder opens the windows from the app's origin, so that each is a popup on its own origin.
-      await this.blankPage?.goto(`${this.appOrigin}${launcherPath}`).catch((error: unknown) => {
-        this.options.diagnostics?.(`the first window could not take the app's origin: ${String(error)}`);
-      });
+      const launcher = this.blankPage;
+      if (launcher) {
+        // The placeholder goes out of sight at once (the windows it opens are shown or hidden on their own), and opens
+        // the windows from the app's origin, so that each is a popup on its own origin.
+        await context
+          .newCDPSession(launcher)
+          .then(async (session) => {
+            const { windowId } = (await session.send("Browser.getWindowForTarget")) as { windowId: number };
+            await session.send("Browser.setWindowBounds", { windowId, bounds: { windowState: "minimized" } });
+            await session.detach();
+          })
+          .catch(() => undefined);
+        await launcher.goto(`${this.appOrigin}${launcherPath}`).catch((error: unknown) => {
+          this.options.diagnostics?.(`the first window could not take the app's origin: ${String(error)}`);
+        });
+      }
     }
   }
 
