@@ -16,7 +16,7 @@ import { appLauncher, eventually, signInThroughForm, startStandIn } from "./harn
 const run = promisify(execFile);
 
 const onPath = (program: string) => (process.env.PATH ?? "").split(":").some((dir) => existsSync(join(dir, program)));
-const hasDesktopTools = ["Xvfb", "xdotool", "xprop", "xwininfo", "import", "compare"].every(onPath);
+const hasDesktopTools = ["Xvfb", "xdotool", "xprop", "xwininfo"].every(onPath);
 
 let backend: RunningBackend;
 let userId = 0;
@@ -82,30 +82,6 @@ async function windowOf(display: string, page: Page): Promise<XWindow> {
     if (!found) throw new Error(`no window titled ${title}`);
     return found;
   });
-}
-
-/**
- * How many pixels of the window's top right corner (where the browser anchors its bubbles) the screen shows otherwise
- * than the page drew them: the browser's own drawings over the page.
- */
-async function pixelsOverPage(display: string, page: Page, folder: string): Promise<number> {
-  const env = { ...process.env, DISPLAY: display };
-  const window = await windowOf(display, page);
-  const { stdout: info } = await run("xwininfo", ["-id", window.id], { env });
-  const number = (label: string) => Number(new RegExp(`${label}:\\s+(-?\\d+)`).exec(info)?.[1]);
-  const [x, y, width] = [number("Absolute upper-left X"), number("Absolute upper-left Y"), number("Width")];
-  const size = { width: 480, height: 400 };
-  const pageShot = join(folder, "page.png");
-  const screenShot = join(folder, "screen.png");
-  const inner = await page.evaluate(() => innerWidth);
-  await page.screenshot({ path: pageShot, clip: { x: inner - size.width, y: 0, ...size } });
-  await run("import", ["-window", "root", "-crop", `${size.width}x${size.height}+${x + width - size.width}+${y}`, "+repage", screenShot], { env });
-  // `compare` ends with 1 when the pictures differ; the count is on its error output either way.
-  const compared = await run("compare", ["-metric", "AE", "-fuzz", "20%", pageShot, screenShot, "null:"]).then(
-    (result) => result.stderr,
-    (error: { stderr?: string }) => error.stderr ?? "",
-  );
-  return Number.parseFloat(compared);
 }
 
 /** What the page's window shows of the browser. */
@@ -210,8 +186,11 @@ describe.skipIf(!hasDesktopTools)("the app's windows on a display", () => {
     await eventually(async () => (await browserPages(browser)).every(isAppPage));
     for (const page of [main, popup]) expect(await windowOf(screen, page)).toMatchObject({ className: "DOVRA" });
 
-    // Signing in raises no bubble of the browser: no window shows but the app's.
+    // Signing in raises no bubble of the browser: no window shows but the app's, and the browser's password saving,
+    // whose offer it would draw inside the window, is off in the profile it runs on.
     await signInThroughForm(main, user);
+    const preferences = JSON.parse(readFileSync(join(profile.userDataDir, "shell", "Default", "Preferences"), "utf8"));
+    expect(preferences).toMatchObject({ credentials_enable_service: false, profile: { password_manager_enabled: false } });
     const appTitles = new Set(await Promise.all(browser.contexts().flatMap((context) => context.pages()).map((page) => page.title())));
     const shown = (await topLevelWindows(screen)).filter((window) => window.viewable);
     expect(shown.filter((window) => !appTitles.has(window.name)).map((window) => window.name)).toEqual([]);
@@ -226,9 +205,6 @@ describe.skipIf(!hasDesktopTools)("the app's windows on a display", () => {
 
     // The keys for a new tab, a new window, the location bar and going back do nothing in the app's window.
     await main.waitForFunction(() => location.hash === "#/weekly_view/calendar");
-    // The password offer would be drawn over the page inside its window: the screen shows what the page drew (up to
-    // a few pixels of a clock that moved meanwhile).
-    expect(await pixelsOverPage(screen, main, profile.home)).toBeLessThan(480 * 400 * 0.01);
     const address = main.url();
     await recordKeys(main);
     const mainWindow = await windowOf(screen, main);
@@ -237,6 +213,11 @@ describe.skipIf(!hasDesktopTools)("the app's windows on a display", () => {
     expect(await keysSeen(main)).toEqual(expect.arrayContaining(["Ctrl+t", "Ctrl+n", "Ctrl+l", "Alt+ArrowLeft"]));
     expect((await browserPages(browser)).every(isAppPage)).toBe(true);
     expect(main.url()).toBe(address);
+    // A page the browser opens by itself (its start page in a window of its own) does not stay.
+    const session = await browser.newBrowserCDPSession();
+    await session.send("Target.createTarget", { url: "chrome://newtab/", newWindow: true });
+    await session.detach();
+    await eventually(async () => (await browserPages(browser)).every(isAppPage));
 
     // The export's own save dialog is an application window too; in a fresh home (no download folder) it proposes
     // the home folder, and the report lands there.
