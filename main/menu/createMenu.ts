@@ -76,8 +76,17 @@ export function createFileMenu(context: MenuContext): MenuItem {
     item({ label: t(context, "qJjXNn"), accelerator: "CmdOrCtrl+H", click: hideMain }),
     item({ label: t(context, "w23tYj"), accelerator: "CmdOrCtrl+M", click: () => context.mainWindow()?.minimize?.() }),
     separator(),
-    item({ label: t(context, "sQoLn0"), role: "quit", click: () => context.quit() }),
+    quitItem(context),
   ]);
+}
+
+/**
+ * The system's quit entry, with the system's key for it (Ctrl+Q on Linux, Cmd+Q on macOS; Windows quits by closing),
+ * which works in every window of the app where the desktop draws no menu bar.
+ */
+function quitItem(context: MenuContext): MenuItem {
+  const accelerator = context.os === "windows" ? undefined : "CmdOrCtrl+Q";
+  return item({ label: t(context, "sQoLn0"), role: "quit", accelerator, click: () => context.quit() });
 }
 
 function createMacAppMenu(context: MenuContext): MenuItem {
@@ -101,7 +110,7 @@ function createMacAppMenu(context: MenuContext): MenuItem {
     item({ label: t(context, "qJjXNn"), accelerator: "CmdOrCtrl+H", click: () => context.hideApp() }),
     item({ label: t(context, "w23tYj"), accelerator: "CmdOrCtrl+M", click: () => context.mainWindow()?.minimize?.() }),
     separator(),
-    item({ label: t(context, "sQoLn0"), role: "quit", click: () => context.quit() }),
+    quitItem(context),
   ]);
 }
 

@@ -104,6 +104,16 @@ describe("menu bar", () => {
     expect(window.isVisible()).toBe(false);
   });
 
+  it.each([
+    ["linux", "Ctrl+Q", 1],
+    ["macos", "Super+Q", 1],
+    ["windows", "Ctrl+Q", 0],
+  ] as const)("on %s the key %s quits %i times", (os, accelerator, quits) => {
+    const { context: value, window, calls } = context(os);
+    createMenu(value).triggerAccelerator(accelerator, window);
+    expect(calls.quit).toBe(quits);
+  });
+
   it("shows the About box with the version", () => {
     const { context: value, calls } = context();
     const about = createMenu(value).menu("Help")!.submenu![0]!;

@@ -98,7 +98,7 @@ describe("menu bar", () => {
     main.show();
     shell.menu.press("CmdOrCtrl+H", main);
     expect(main.isVisible()).toBe(false);
-    expect(shell.menu.press("Ctrl+Q", main)).toBe(false);
+    expect(shell.menu.press("Ctrl+J", main)).toBe(false);
   });
 
   it("gives staff the development menu and rebuilds only when the address changes", async () => {

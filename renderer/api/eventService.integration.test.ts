@@ -265,8 +265,9 @@ describe("before the application quits", () => {
     expect(logged("eventServiceStep: unregistered")).toHaveLength(1);
     await socket.closed;
     await vi.waitFor(() => expect(types(w.actions)).toContain("webSocket/DISCONNECTED"), { timeout: 5000 });
-    // The cycle that ends with it sends nothing more and the loop does not register again.
-    await vi.waitFor(() => expect(logged("eventServiceFlow: websocket connection failed")).toHaveLength(1), { timeout: 5000 });
+    // The cycle that ends with it sends nothing more, logs no failure, and the loop does not register again.
+    await vi.waitFor(() => expect(logged("eventServiceFlow: websocket closed for the quit")).toHaveLength(1), { timeout: 5000 });
+    expect(logged("eventServiceFlow: websocket connection failed")).toHaveLength(0);
     expect(w.task.isRunning()).toBe(true);
     await m.events.unregisterBeforeQuit();
     expect(logged("eventServiceStep: unregistered")).toHaveLength(1);

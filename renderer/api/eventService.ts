@@ -263,6 +263,11 @@ function* reconnectingLoop(userId: string | undefined): Generator<unknown, void,
     try {
       yield call(eventServiceStep, userId, createInterval());
     } catch (error) {
+      // The socket the app lets go of on its way out ends the cycle as asked: no failure.
+      if (quitting) {
+        log.info("eventServiceFlow: websocket closed for the quit");
+        return;
+      }
       log.error(`eventServiceFlow: websocket connection failed: ${messageOf(error)}`);
       yield safeDelay(pause);
     }

@@ -67,11 +67,62 @@ export function ProxyLoginForm({ host, onSubmit }: { host: string; onSubmit: (an
   );
 }
 
-export function SaveDialogForm({ defaultPath, onDone }: { defaultPath: string; onDone: (path: string | null) => void }) {
+/** The folder above `folder`, or the root itself. */
+function parentFolder(folder: string): string {
+  return folder.replace(/\/[^/]+\/?$/, "") || "/";
+}
+const childFolder = (folder: string, name: string) => (folder.endsWith("/") ? `${folder}${name}` : `${folder}/${name}`);
+
+/** The page's answer: a path, nothing (cancelled), or a folder to move into with the path typed so far. */
+export type SaveDialogAnswer = string | null | { browse: string; path: string };
+
+const DialogForm = styled(Form)({ height: "100vh", overflow: "hidden" });
+
+const FolderList = styled.ul({
+  listStyle: "none",
+  margin: 0,
+  padding: 0,
+  flex: "1 1 auto",
+  minHeight: 0,
+  overflowY: "auto",
+  border: `1px solid ${token("vuzoGrey25")}`,
+  borderRadius: 6,
+});
+
+const FolderButton = styled.button({
+  display: "block",
+  width: "100%",
+  textAlign: "left",
+  padding: "6px 12px",
+  border: 0,
+  background: "transparent",
+  font: "inherit",
+  color: token("vuzoBlack"),
+  cursor: "pointer",
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+  whiteSpace: "nowrap",
+  "&:hover, &:focus-visible": { background: token("vuzoGrey5") },
+});
+
+const Buttons = styled.div({ display: "flex", gap: 12, "& > *": { flex: "1 1 0" } });
+
+export function SaveDialogForm({
+  defaultPath,
+  folder,
+  folders,
+  onDone,
+}: {
+  defaultPath: string;
+  folder?: string;
+  folders?: string[];
+  onDone: (answer: SaveDialogAnswer) => void;
+}) {
   const t = useTranslate();
   const [path, setPath] = useState(defaultPath);
+  const browse = (target: string) => onDone({ browse: target, path: path.trim() });
   return (
-    <Form
+    <DialogForm
       onSubmit={(event) => {
         event.preventDefault();
         onDone(path.trim() === "" ? null : path.trim());
@@ -79,13 +130,31 @@ export function SaveDialogForm({ defaultPath, onDone }: { defaultPath: string; o
     >
       <Title>{t({ id: "pkUp5r", message: "Save as" })}</Title>
       <TextField value={path} onChangeText={setPath} autoFocus fullWidth />
-      <Button type="submit" fullWidth>
-        {t({ id: "tfDRzk", message: "Save" })}
-      </Button>
-      <Button type="button" kind="tertiary" fullWidth onClick={() => onDone(null)}>
-        {t({ id: "dEgA5A", message: "Cancel" })}
-      </Button>
-    </Form>
+      {folder !== undefined && (
+        <FolderList aria-label={folder}>
+          {folder !== "/" && (
+            <li>
+              <FolderButton type="button" onClick={() => browse(parentFolder(folder))}>
+                ..
+              </FolderButton>
+            </li>
+          )}
+          {(folders ?? []).map((name) => (
+            <li key={name}>
+              <FolderButton type="button" onClick={() => browse(childFolder(folder, name))}>
+                {`${name}/`}
+              </FolderButton>
+            </li>
+          ))}
+        </FolderList>
+      )}
+      <Buttons>
+        <Button type="button" kind="tertiary" onClick={() => onDone(null)}>
+          {t({ id: "dEgA5A", message: "Cancel" })}
+        </Button>
+        <Button type="submit">{t({ id: "tfDRzk", message: "Save" })}</Button>
+      </Buttons>
+    </DialogForm>
   );
 }
 
@@ -134,12 +203,15 @@ export async function runLoginAuth({ host }: { host: string }): Promise<LoginAns
   });
 }
 
-export async function runSaveDialog({ defaultPath }: { defaultPath: string }): Promise<string | null> {
+/** Shows the save dialog at a path (and the folders beside it); answers once, and is asked again after a move. */
+export async function runSaveDialog(view: { defaultPath: string; folder?: string; folders?: string[] }): Promise<SaveDialogAnswer> {
   await activateLaunchLocale();
+  // The dialog's window is the app's, named like it (the sign-in dialog of this page keeps its own title).
+  document.title = "DOVRA";
   return new Promise((resolve) => {
     mount().render(
       <Page>
-        <SaveDialogForm defaultPath={defaultPath} onDone={resolve} />
+        <SaveDialogForm key={`${view.folder ?? ""}\n${view.defaultPath}`} {...view} onDone={resolve} />
       </Page>,
     );
   });

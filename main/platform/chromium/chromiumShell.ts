@@ -15,6 +15,7 @@ import { relaunchAfterExit } from "../linux/relaunch";
 import { SingleInstanceLock } from "../linux/singleInstance";
 import { createLinuxLauncher, preferredLanguages } from "../linux/system";
 import { PortalShortcuts } from "../linux/portalShortcuts";
+import { appWindowArgs, writeProfilePreferences } from "./appWindows";
 import { ChromiumCookieJar } from "./cookies";
 import { showWarningDialog } from "./dialogs";
 import type { ChromiumShellOptions } from "./options";
@@ -98,6 +99,9 @@ class ChromiumApp implements AppShell {
       "--disable-features=Translate,MediaRouter,SpareRendererForSitePerProcess,BackForwardCache,OptimizationHints,AutofillServerCommunication,WebUIOmniboxPopup,WebUIOmniboxAimPopup,WebUIOmniboxFullPopup,PreloadTopChromeWebUI",
     ];
     if (process.getuid?.() === 0) args.push("--no-sandbox");
+    // On a display every window is an application window of the browser (see `appWindows.ts`).
+    if (!this.host.headless) args.push(...appWindowArgs());
+    writeProfilePreferences(profile);
     if (this.options.remoteDebuggingPort !== undefined) {
       args.push(`--remote-debugging-port=${this.options.remoteDebuggingPort}`, "--remote-debugging-address=127.0.0.1");
     }

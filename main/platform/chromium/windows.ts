@@ -23,6 +23,8 @@ import { forwardConsoleError } from "./consoleLines";
 import { clearOriginDatabases, deleteEveryDatabase } from "./indexedDatabases";
 import { mime, readPageFile, resolvePageFile } from "./pageFiles";
 import { printToPdf } from "./printing";
+import { isDevelopment } from "../../../common/build";
+import { appIconPath, appWindowPageScript, launcherDocument, launcherPath, popupFeatures } from "./appWindows";
 
 const windowSignalBinding = "__dovraWindowSignal";
 /** Tells the main process when the page's window gains or loses focus or changes its size, and when it first drew. */
@@ -390,15 +392,42 @@ export class ChromiumWindowHost implements WindowHost {
     }
     // The first page of a new profile only serves to open the app's own windows; it goes once the first one exists.
     this.blankPage = context.pages()[0];
+    if (!this.headless) {
+      context.on("page", (page) => void this.onBrowserPage(page));
+      const launcher = this.blankPage;
+      if (launcher) {
+        // The placeholder goes out of sight at once (the windows it opens are shown or hidden on their own), and opens
+        // the windows from the app's origin, so that each is a popup on its own origin.
+        await context
+          .newCDPSession(launcher)
+          .then(async (session) => {
+            const { windowId } = (await session.send("Browser.getWindowForTarget")) as { windowId: number };
+            await session.send("Browser.setWindowBounds", { windowId, bounds: { windowState: "minimized" } });
+            await session.detach();
+          })
+          .catch(() => undefined);
+        await launcher.goto(`${this.appOrigin}${launcherPath}`).catch((error: unknown) => {
+          this.options.diagnostics?.(`the first window could not take the app's origin: ${String(error)}`);
+        });
+      }
+    }
   }
 
   /** Each window of the app is a window of its own in Chromium, not a tab of another. */
-  private async openWindowPage(): Promise<Page> {
+  private async openWindowPage(window: ChromiumWindow): Promise<Page> {
     const context = this.context;
     if (!context) throw new Error("The browser is not running");
+    if (!this.headless) {
+      const opener = this.appWindowOpener(context);
+      if (opener) return this.openAppWindow(context, opener, window);
+    }
     const opener =
       context.pages().find((page) => !page.isClosed() && this.byPage.has(page)) ?? context.pages().find((page) => !page.isClosed());
-    if (!opener) return context.newPage();
+    if (!opener) return this.browserMade(() => context.newPage());
+    return this.browserMade(() => this.openTargetWindow(context, opener));
+  }
+
+  private async openTargetWindow(context: BrowserContext, opener: Page): Promise<Page> {
     const session = await context.newCDPSession(opener);
     try {
       const [page] = await Promise.all([
@@ -411,12 +440,80 @@ export class ChromiumWindowHost implements WindowHost {
     }
   }
 
+  /**
+   * An application window to open the next one from: one of the app's own windows on the app's origin (a popup of it
+   * is a popup of the application, on the same origin, so the page it loads keeps it one), else the placeholder the
+   * browser opened at start.
+   */
+  private appWindowOpener(context: BrowserContext): Page | undefined {
+    // A window that has not loaded its page yet is on the blank page of its opener's origin, the app's.
+    const onAppOrigin = (page: Page) => {
+      try {
+        return page.url() === "about:blank" || new URL(page.url()).origin === this.appOrigin;
+      } catch {
+        return false;
+      }
+    };
+    const open = context.pages().filter((page) => !page.isClosed() && onAppOrigin(page));
+    return open.find((page) => this.byPage.has(page) && this.byPage.get(page)?.kind !== "worker") ?? open.find((page) => page === this.blankPage);
+  }
+
+  private nextWindowName = 1;
+  /** Windows the app opened itself from one of its pages, which the pages' popup handling leaves alone. */
+  private readonly ownWindowNames = new Set<string>();
+  private readonly ownPages = new WeakSet<Page>();
+
+  /** Opens a popup window of the opener, found again by the name it was opened with. */
+  private async openAppWindow(context: BrowserContext, opener: Page, window: ChromiumWindow): Promise<Page> {
+    const name = `dovra-window-${this.nextWindowName++}`;
+    this.ownWindowNames.add(name);
+    const isOurs = async (page: Page) => (await page.evaluate(() => (globalThis as unknown as { name: string }).name).catch(() => "")) === name;
+    try {
+      const [page] = await Promise.all([
+        context.waitForEvent("page", { predicate: isOurs, timeout: 15_000 }),
+        opener.evaluate(([target, features]) => void globalThis.open("about:blank", target, features), [name, popupFeatures(window.options)] as const),
+      ]);
+      this.ownPages.add(page);
+      // Nothing finds the window by that name later; a link the page opens with a name of its own stays a new window.
+      await page.evaluate(() => void ((globalThis as unknown as { name: string }).name = "")).catch(() => undefined);
+      return page;
+    } finally {
+      this.ownWindowNames.delete(name);
+    }
+  }
+
+  private browserMadePending = 0;
+  /** Runs an opening of a window by the browser, whose page is the app's and not one the browser made by itself. */
+  private async browserMade(open: () => Promise<Page>): Promise<Page> {
+    this.browserMadePending += 1;
+    try {
+      const page = await open();
+      this.ownPages.add(page);
+      return page;
+    } finally {
+      this.browserMadePending -= 1;
+    }
+  }
+
+  /**
+   * A page the browser opened by itself in an application window (a new tab or window a key press or the browser
+   * asked for): the app has no such page, so it goes at once. Pages opened by a page of the app are its popups, which
+   * the popup handling takes.
+   */
+  private async onBrowserPage(page: Page): Promise<void> {
+    if (this.headless || this.ownPages.has(page) || this.byPage.has(page) || page === this.blankPage) return;
+    const opener = await page.opener().catch(() => null);
+    if (opener || this.browserMadePending > 0 || this.ownPages.has(page) || this.byPage.has(page)) return;
+    this.options.diagnostics?.(`closed a page the browser opened by itself: ${page.url()}`);
+    await page.close().catch(() => undefined);
+  }
+
   async newPage(window: ChromiumWindow): Promise<Page> {
     // Window creation is serialised so each new Chromium page is matched to the window that asked for it, and a window
     // made right after another waits until the first one is set up and loading; the blank first page goes inside the
     // same chain, so no creation uses it as its opener while it closes.
     const next = this.creating.then(async () => {
-      const created = await this.openWindowPage();
+      const created = await this.openWindowPage(window);
       const blank = this.blankPage;
       this.blankPage = undefined;
       if (blank && !blank.isClosed() && blank !== created) await blank.close().catch(() => undefined);
@@ -435,6 +532,7 @@ export class ChromiumWindowHost implements WindowHost {
     // window can load its page.
     const scripts = [`Object.defineProperty(globalThis, ${JSON.stringify(bridgeArgvName)}, { value: Object.freeze(${JSON.stringify(argv)}) });`, bridge, windowSignalScript];
     if (window.options.spellcheck === false) scripts.push(noSpellcheckScript);
+    if (!this.headless) scripts.push(appWindowPageScript(isDevelopment));
     if (window.kind === "main") scripts.push(keepOpenOnClose(page, window));
     await page.addInitScript(scripts.join("\n;\n"));
     page.on("popup", (opened) => void this.onPopup(opened, window));
@@ -445,6 +543,9 @@ export class ChromiumWindowHost implements WindowHost {
 
 
   private async onPopup(opened: Page, from: ChromiumWindow): Promise<void> {
+    if (this.ownPages.has(opened)) return;
+    const name = await opened.evaluate(() => (globalThis as unknown as { name: string }).name).catch(() => "");
+    if (this.ownWindowNames.has(name) || this.ownPages.has(opened) || this.byPage.has(opened)) return;
     let url = opened.url();
     if (url === "about:blank" || url === "") {
       url = await opened
@@ -536,12 +637,31 @@ export class ChromiumWindowHost implements WindowHost {
     const { pwaRedirectUrl, pwaWorkerUrl, redirectAppUrl, pwaAppUrl } = this.options;
     return (this.bases ??= [pwaRedirectUrl, ...(pwaWorkerUrl ? [pwaWorkerUrl] : []), ...(redirectAppUrl ? [pwaAppUrl] : [])]);
   }
+  private ownAddresses: Map<string, () => Promise<PageFileAnswer>> | undefined;
+  /**
+   * Addresses the shell answers besides the files: each origin's icon, which the browser asks for on every page (and
+   * shows as the window's), and the blank document the first window opens the others from.
+   */
+  private get ownDocuments(): Map<string, () => Promise<PageFileAnswer>> {
+    if (this.ownAddresses) return this.ownAddresses;
+    const icon = async (): Promise<PageFileAnswer> => {
+      const file = await resolvePageFile(this.options.appDir, "", `/${appIconPath}`);
+      return file ? { status: 200, contentType: "image/png", body: await readPageFile(file) } : pageFileNotFound();
+    };
+    const documents = new Map<string, () => Promise<PageFileAnswer>>();
+    for (const base of this.pageFileBases) documents.set(`${new URL(base).origin}/favicon.ico`, icon);
+    documents.set(`${this.appOrigin}${launcherPath}`, async () => ({ status: 200, contentType: "text/html", body: Buffer.from(launcherDocument) }));
+    this.ownAddresses = documents;
+    return documents;
+  }
   /** Whether the shell itself answers this address with one of the app's files (which never set a cookie). */
   servesPageFile(url: string): boolean {
-    return this.pageFileBases.some((base) => url.startsWith(`${base}/`));
+    return this.ownDocuments.has(url) || this.pageFileBases.some((base) => url.startsWith(`${base}/`));
   }
   /** The app's file for an address the shell answers itself (a 404 for one it does not have); undefined for others. */
   private servePageFile(url: string, resourceType: string): Promise<PageFileAnswer> | undefined {
+    const own = this.ownDocuments.get(url);
+    if (own) return own();
     const base = this.pageFileBases.find((candidate) => url.startsWith(`${candidate}/`));
     if (base === undefined) return undefined;
     return resolvePageFile(this.options.appDir, base, url).then(async (file) =>

@@ -1,8 +1,11 @@
 // The desktop's file choosers for the save dialog, started without a shell.
 import { execFile, execFileSync } from "node:child_process";
+import { existsSync, readFileSync, statSync } from "node:fs";
 import { homedir } from "node:os";
 import { join } from "node:path";
 import type { SaveDialog, SaveDialogOptions } from "../../export/saveDialog";
+import { xdgConfigHome } from "./desktopEntries";
+import { PortalFileChooser, PortalUnavailable } from "./portalFileChooser";
 
 function onPath(program: string): boolean {
   try {
@@ -12,9 +15,38 @@ function onPath(program: string): boolean {
   }
 }
 
-/** The folder a suggestion is placed in: the user's downloads folder. */
+/** The download folder the desktop's user-dirs file names ("$HOME/…" or an absolute path), if any. */
+export function userDirsDownloadFolder(env: Record<string, string | undefined>, home: string): string | undefined {
+  const file = join(xdgConfigHome(env), "user-dirs.dirs");
+  if (!existsSync(file)) return undefined;
+  let text: string;
+  try {
+    text = readFileSync(file, "utf8");
+  } catch {
+    return undefined;
+  }
+  const value = /^\s*XDG_DOWNLOAD_DIR\s*=\s*"([^"]*)"\s*$/m.exec(text)?.[1];
+  if (!value) return undefined;
+  if (value === "$HOME" || value.startsWith("$HOME/")) return join(home, value.slice("$HOME".length));
+  return value.startsWith("/") ? value : undefined;
+}
+
+function isFolder(path: string): boolean {
+  try {
+    return statSync(path).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The folder a suggestion is placed in: the user's download folder (as the environment or the desktop's user-dirs file
+ * names it, else "Downloads" in the home folder) when it exists, else the home folder. Read each time a dialog opens.
+ */
 export function downloadsFolder(env: Record<string, string | undefined>): string {
-  return env.XDG_DOWNLOAD_DIR || join(env.HOME || homedir(), "Downloads");
+  const home = env.HOME || homedir();
+  const candidates = [env.XDG_DOWNLOAD_DIR, userDirsDownloadFolder(env, home), join(home, "Downloads")];
+  return candidates.find((candidate): candidate is string => !!candidate && isFolder(candidate)) ?? home;
 }
 
 function run(program: string, args: string[]): Promise<string | undefined> {
@@ -58,10 +90,29 @@ export class KdialogSaveDialog implements SaveDialog {
   }
 }
 
-/** The desktop's chooser when one is installed; otherwise the given fallback. */
+/** The desktop portal's file chooser, and where the session has none (or it fails to show), the next dialog. */
+export class PortalFirstSaveDialog implements SaveDialog {
+  constructor(
+    private readonly portal: Pick<PortalFileChooser, "showSaveDialog">,
+    private readonly otherwise: SaveDialog,
+  ) {}
+  async showSaveDialog(options: SaveDialogOptions): Promise<string | undefined> {
+    try {
+      return await this.portal.showSaveDialog(options);
+    } catch (error) {
+      if (error instanceof PortalUnavailable) return this.otherwise.showSaveDialog(options);
+      throw error;
+    }
+  }
+}
+
+/**
+ * The desktop's own file chooser: the portal's where the session bus has one, else a chooser program that is
+ * installed; otherwise the given fallback (the app's own dialog).
+ */
 export function createSaveDialog(env: Record<string, string | undefined>, fallback: SaveDialog): SaveDialog {
-  if (onPath("zenity")) return new ZenitySaveDialog(env);
-  if (onPath("kdialog")) return new KdialogSaveDialog(env);
-  return fallback;
+  const otherwise = onPath("zenity") ? new ZenitySaveDialog(env) : onPath("kdialog") ? new KdialogSaveDialog(env) : fallback;
+  const portal = new PortalFileChooser({ busAddress: env.DBUS_SESSION_BUS_ADDRESS, folder: () => downloadsFolder(env), title: "DOVRA" });
+  return new PortalFirstSaveDialog(portal, otherwise);
 }
 

@@ -1,11 +1,12 @@
 // The support button's menu: the shortcuts drawer, help links opened in the system browser, the chat, the log file
-// and the changelog of the running version.
+// and the changelog of the running version; where the desktop draws no menu bar, also the menu bar's Quit.
 import styled from "@emotion/styled";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import type { ReactNode } from "react";
 import { useDispatch } from "react-redux";
 import { config } from "../../../../common/config";
+import { Platform } from "../../../../common/platform";
 import { useVantrellMixpanel } from "../../../analytics/context";
 import { changelogAddress } from "../../../autoUpdate/changelog";
 import { MixpanelEvent } from "../../../analytics/mixpanelEvent";
@@ -17,6 +18,9 @@ import { showKeyboardShortcuts } from "../keyboardShortcuts/slice";
 import { OpenInNewWindowIcon } from "./icons";
 
 const ItemContent = styled.span({ display: "flex", width: "100%", justifyContent: "space-between", alignItems: "center", fontSize: 14 });
+/** The key that quits, as the keyboard shows it (no text to translate). */
+const quitKeys = ["Ctrl", "Q"].join("+");
+const Shortcut = styled.span({ marginLeft: 16, opacity: 0.6, fontSize: 12 });
 const LinkIcon = styled.span({ display: "inline-flex", marginLeft: 10, "& .material-icons": { fontSize: "16px !important" } });
 
 export interface LinkItemProps {
@@ -37,6 +41,14 @@ export function LinkItem({ url, destination, onClick, children }: LinkItemProps)
       </ItemContent>
     </MenuItem>
   );
+}
+
+/**
+ * Runs an item of the application menu as its key does: the main process serves the menu bar's accelerators for every
+ * key press of a window, so the item and the key are one.
+ */
+export function pressMenuKey(target: Pick<Window, "dispatchEvent">, key: { key: string; code: string; ctrlKey?: boolean; metaKey?: boolean }): void {
+  target.dispatchEvent(new KeyboardEvent("keydown", { ...key, bubbles: true, cancelable: true }));
 }
 
 export interface HelpMenuProps {
@@ -109,6 +121,20 @@ export function HelpMenu({ anchorElement, onClose }: HelpMenuProps) {
       <LinkItem url={changelogAddress()} destination="changelog" onClick={openLink}>
         {t({ id: "CWe7wB", message: "Changelog" })}
       </LinkItem>
+      {Platform.OS !== "macos" && (
+        <MenuItem
+          data-testid="help-menu-quit"
+          onClick={() => {
+            onClose();
+            pressMenuKey(window, { key: "q", code: "KeyQ", ctrlKey: true });
+          }}
+        >
+          <ItemContent>
+            {t({ id: "sQoLn0", message: "Quit" })}
+            <Shortcut>{quitKeys}</Shortcut>
+          </ItemContent>
+        </MenuItem>
+      )}
     </Menu>
   );
 }

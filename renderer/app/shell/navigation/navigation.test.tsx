@@ -44,6 +44,20 @@ describe("main navigation entries", () => {
     expect(entry("Support").dataset.state).toBe("active");
   });
 
+  it("offers the menu bar's Quit, which presses the key the main process quits on", async () => {
+    const { entry } = mount();
+    const pressed: string[] = [];
+    const record = (event: KeyboardEvent) => pressed.push(`${event.ctrlKey ? "Ctrl+" : ""}${event.code}`);
+    window.addEventListener("keydown", record, true);
+    try {
+      fireEvent.click(entry("Support"));
+      fireEvent.click(await screen.findByRole("menuitem", { name: /Quit/ }));
+      expect(pressed).toEqual(["Ctrl+KeyQ"]);
+    } finally {
+      window.removeEventListener("keydown", record, true);
+    }
+  });
+
   it("navigates and records the destinations of the table", () => {
     const { entry, analytics, dispatched } = mount();
     for (const name of ["Calendar", "Insights", "Tracker", "Budgets", "Settings"]) fireEvent.click(entry(name));

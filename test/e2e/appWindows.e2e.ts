@@ -1,0 +1,291 @@
+// On a display the app's windows are the app's own: application windows of the browser with nothing of the browser
+// around or inside them (no bars, no infobar, no blank tab, no bubble after the sign-in, no new tab or location bar
+// by key), known to the X server by the app's window class, quit by Ctrl+Q, and the export's own save dialog
+// proposes a folder that exists in a fresh home.
+import { execFile, spawn, type ChildProcess } from "node:child_process";
+import { existsSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { promisify } from "node:util";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { RunningBackend } from "../../backend/server";
+import type { ExportReportRequest } from "../../common/export/exportReport";
+import { startTestProxy, type TestProxy } from "../../main/testing/testProxy";
+import { appLauncher, eventually, signInThroughForm, startStandIn } from "./harness";
+
+const run = promisify(execFile);
+
+const onPath = (program: string) => (process.env.PATH ?? "").split(":").some((dir) => existsSync(join(dir, program)));
+const hasDesktopTools = ["Xvfb", "xdotool", "xprop", "xwininfo"].every(onPath);
+
+let backend: RunningBackend;
+let userId = 0;
+const user = { email: "desk@dovra.test", password: "correct horse battery" };
+beforeAll(async () => {
+  backend = await startStandIn();
+  userId = (await backend.createUser({ ...user, firstName: "Dana" })).id;
+  const activity = backend.createActivity(userId, { name: "Writing" });
+  backend.db
+    .prepare("INSERT INTO time_entries (user_id, activity_id, started_at, stopped_at, note_text, billable, created_at, updated_at) VALUES (?, ?, ?, ?, 'draft', 0, 0, 0)")
+    .run(userId, activity.id, Date.parse("2026-03-02T09:00:00.000Z"), Date.parse("2026-03-02T10:30:00.000Z"));
+});
+afterAll(() => backend.close());
+
+const apps = appLauncher(() => ({ backend }));
+
+/** A private X display with no window manager: what a window shows is the browser's own doing. */
+function startXvfb(): Promise<{ display: string; process: ChildProcess }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn("Xvfb", ["-displayfd", "3", "-screen", "0", "1920x1080x24", "-nolisten", "tcp"], {
+      stdio: ["ignore", "ignore", "ignore", "pipe"],
+    });
+    let text = "";
+    child.stdio[3]!.on("data", (chunk: Buffer) => {
+      text += chunk.toString();
+      if (text.includes("\n")) resolve({ display: `:${text.trim()}`, process: child });
+    });
+    child.once("error", reject);
+    child.once("exit", (code) => reject(new Error(`Xvfb ended with ${code}`)));
+  });
+}
+
+interface XWindow {
+  id: string;
+  name: string;
+  instance: string;
+  className: string;
+  viewable: boolean;
+}
+
+/** The X server's top-level windows that belong to a program (they carry a window class). */
+async function topLevelWindows(display: string): Promise<XWindow[]> {
+  const env = { ...process.env, DISPLAY: display };
+  const { stdout: tree } = await run("xwininfo", ["-root", "-children"], { env });
+  const ids = [...tree.matchAll(/^\s+(0x[0-9a-f]+)/gm)].map((match) => match[1]!);
+  const windows: XWindow[] = [];
+  for (const id of ids) {
+    const props = await run("xprop", ["-id", id, "WM_CLASS", "_NET_WM_NAME", "WM_NAME"], { env }).then((r) => r.stdout, () => "");
+    const klass = /WM_CLASS\(STRING\) = "([^"]*)", "([^"]*)"/.exec(props);
+    if (!klass) continue;
+    const name = /_NET_WM_NAME\(UTF8_STRING\) = "([^"]*)"/.exec(props)?.[1] ?? /WM_NAME\([A-Z_]+\) = "([^"]*)"/.exec(props)?.[1] ?? "";
+    const info = await run("xwininfo", ["-id", id], { env }).then((r) => r.stdout, () => "");
+    windows.push({ id, name, instance: klass[1]!, className: klass[2]!, viewable: /Map State: IsViewable/.test(info) });
+  }
+  return windows;
+}
+
+/** The X window of a page: the viewable window titled like it. */
+async function windowOf(display: string, page: Page): Promise<XWindow> {
+  const title = await page.title();
+  return eventually(async () => {
+    const found = (await topLevelWindows(display)).find((window) => window.viewable && window.name === title);
+    if (!found) throw new Error(`no window titled ${title}`);
+    return found;
+  });
+}
+
+/** What the page's window shows of the browser. */
+const browserChrome = (page: Page) =>
+  page.evaluate(() => ({
+    bars: { toolbar: toolbar.visible, locationbar: locationbar.visible, menubar: menubar.visible, personalbar: personalbar.visible, statusbar: statusbar.visible },
+    frameHeight: outerHeight - innerHeight,
+  }));
+const noBars = { toolbar: false, locationbar: false, menubar: false, personalbar: false, statusbar: false };
+
+/** The browser's pages as the browser itself lists them (not a driver's cached view). */
+async function browserPages(browser: Browser): Promise<string[]> {
+  const session = await browser.newBrowserCDPSession();
+  try {
+    const { targetInfos } = (await session.send("Target.getTargets")) as { targetInfos: Array<{ type: string; url: string }> };
+    return targetInfos.filter((target) => target.type === "page").map((target) => target.url);
+  } finally {
+    await session.detach().catch(() => undefined);
+  }
+}
+
+const isAppPage = (url: string) => /^https:\/\/[a-z.]+\.dovra\.test\/.+\.html/.test(url);
+
+/** Presses keys in the window with the X server's own key events, the way a person's keyboard does. */
+async function pressKeys(display: string, window: XWindow, keys: string[]): Promise<void> {
+  const env = { ...process.env, DISPLAY: display };
+  await run("xdotool", ["windowfocus", "--sync", window.id], { env });
+  for (const key of keys) await run("xdotool", ["key", "--clearmodifiers", key], { env });
+}
+
+/** Records the key presses the page sees, so a test knows when the keys it sent have all arrived. */
+const recordKeys = (page: Page) =>
+  page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { seenKeys: string[] }).seenKeys = seen;
+    addEventListener("keydown", (event) => seen.push(`${event.ctrlKey ? "Ctrl+" : ""}${event.altKey ? "Alt+" : ""}${event.key}`), true);
+  });
+const keysSeen = (page: Page) => page.evaluate(() => (window as unknown as { seenKeys: string[] }).seenKeys);
+
+type Win = Window & { ipc: import("../../common/ipc/bridgeApi").Ipc };
+
+function csvRequest(): ExportReportRequest {
+  return {
+    fileType: "csv",
+    fileName: "Report",
+    locale: "en-gb",
+    use24h: true,
+    timezone: "UTC",
+    durationFormat: "SPAN",
+    timeRange: { from: "2026-03-01T00:00:00.000", to: "2026-03-08T00:00:00.000" },
+    columns: ["Date", "Start", "End", "Duration", "Activity", "Note"],
+    filters: { activity: { ids: [] }, note: { searchTerms: [] }, tags: { ids: [] }, mentions: { ids: [] }, creators: { ids: [] }, folders: { ids: [] }, operators: [] },
+  };
+}
+
+async function findPage(browser: () => Promise<Browser>, name: string): Promise<Page> {
+  return eventually(async () => {
+    for (const context of (await browser()).contexts()) {
+      const page = context.pages().find((candidate) => candidate.url().includes(`/${name}`));
+      if (page) {
+        await page.waitForLoadState("load");
+        return page;
+      }
+    }
+    throw new Error(`no ${name} window`);
+  });
+}
+
+describe.skipIf(!hasDesktopTools)("the app's windows on a display", () => {
+  let xvfb: ChildProcess | undefined;
+  afterEach(() => {
+    xvfb?.kill();
+    xvfb = undefined;
+  });
+  const display = async () => {
+    const server = await startXvfb();
+    xvfb = server.process;
+    return server.display;
+  };
+
+  it("are application windows of the app's class, hold nothing of the browser, save where the dialog proposes and quit by Ctrl+Q", async () => {
+    const screen = await display();
+    const { app, profile } = apps.launch({ env: { DISPLAY: screen } });
+    const main = await app.page("index.html");
+    const popup = await app.page("popup.html");
+    await main.waitForFunction(() => "dovraDevices" in window, undefined, { timeout: 30_000 });
+    await main.evaluate(() => (window as unknown as Win).ipc.openQuickTrack());
+    await popup.waitForFunction(() => document.visibilityState === "visible");
+
+    // Neither window shows a bar of the browser, nor anything above the page but (with a window manager) its title bar.
+    for (const page of [main, popup]) {
+      const chrome = await browserChrome(page);
+      expect(chrome.bars).toEqual(noBars);
+      expect(chrome.frameHeight).toBeGreaterThanOrEqual(0);
+      expect(chrome.frameHeight).toBeLessThanOrEqual(40);
+    }
+    // The popup lays out at its own size: its page is as wide as the window the app asked for.
+    expect(await popup.evaluate(() => innerWidth)).toBe(640);
+
+    // Every window is the app's, with the app's class, and the browser holds no page of its own (no blank first tab).
+    const browser = await app.browser();
+    await eventually(async () => (await browserPages(browser)).every(isAppPage));
+    for (const page of [main, popup]) expect(await windowOf(screen, page)).toMatchObject({ className: "DOVRA" });
+
+    // Signing in raises no bubble of the browser: no window shows but the app's, and the browser's password saving,
+    // whose offer it would draw inside the window, is off in the profile it runs on.
+    await signInThroughForm(main, user);
+    const preferences = JSON.parse(readFileSync(join(profile.userDataDir, "shell", "Default", "Preferences"), "utf8"));
+    expect(preferences).toMatchObject({ credentials_enable_service: false, profile: { password_manager_enabled: false } });
+    const appTitles = new Set(await Promise.all(browser.contexts().flatMap((context) => context.pages()).map((page) => page.title())));
+    const shown = (await topLevelWindows(screen)).filter((window) => window.viewable);
+    expect(shown.filter((window) => !appTitles.has(window.name)).map((window) => window.name)).toEqual([]);
+    expect(shown.every((window) => window.className === "DOVRA")).toBe(true);
+
+    // The app's origin has an icon, the app's, so no window asks for one in vain.
+    const icon = await main.evaluate(async () => {
+      const response = await fetch("/favicon.ico");
+      return { status: response.status, type: response.headers.get("content-type") };
+    });
+    expect(icon).toEqual({ status: 200, type: "image/png" });
+
+    // The keys for a new tab, a new window, the location bar and going back do nothing in the app's window.
+    await main.waitForFunction(() => location.hash === "#/weekly_view/calendar");
+    const address = main.url();
+    await recordKeys(main);
+    const mainWindow = await windowOf(screen, main);
+    await pressKeys(screen, mainWindow, ["ctrl+t", "ctrl+n", "ctrl+l", "alt+Left", "shift"]);
+    await eventually(async () => (await keysSeen(main)).includes("Shift"));
+    expect(await keysSeen(main)).toEqual(expect.arrayContaining(["Ctrl+t", "Ctrl+n", "Ctrl+l", "Alt+ArrowLeft"]));
+    expect((await browserPages(browser)).every(isAppPage)).toBe(true);
+    expect(main.url()).toBe(address);
+    // A page the browser opens by itself (its start page in a window of its own) does not stay.
+    const session = await browser.newBrowserCDPSession();
+    await session.send("Target.createTarget", { url: "chrome://newtab/", newWindow: true });
+    await session.detach();
+    await eventually(async () => (await browserPages(browser)).every(isAppPage));
+
+    // The export's own save dialog is an application window too; in a fresh home (no download folder) it proposes
+    // the home folder, and the report lands there.
+    const answer = main.evaluate((request) => (window as unknown as Win).ipc.exportReport(request), csvRequest());
+    const dialog = await findPage(app.browser, "proxy-login.html");
+    const field = dialog.locator("input").first();
+    await field.waitFor();
+    expect(await field.inputValue()).toBe(join(profile.home, "Report.csv"));
+    expect(await dialog.title()).toBe("DOVRA");
+    expect((await browserChrome(dialog)).bars).toEqual(noBars);
+    expect(await windowOf(screen, dialog)).toMatchObject({ className: "DOVRA" });
+    // Its folder list moves the path into a folder and back out of it.
+    await dialog.getByRole("button", { name: "user-data/" }).click();
+    await expect.poll(() => dialog.locator("input").first().inputValue()).toBe(join(profile.home, "user-data", "Report.csv"));
+    await dialog.getByRole("button", { name: "..", exact: true }).click();
+    await expect.poll(() => dialog.locator("input").first().inputValue()).toBe(join(profile.home, "Report.csv"));
+    // Its buttons are inside the window.
+    const cancel = await dialog.getByRole("button", { name: "Cancel" }).boundingBox();
+    expect(cancel!.y + cancel!.height).toBeLessThanOrEqual(await dialog.evaluate(() => innerHeight));
+    await dialog
+      .getByRole("button", { name: "Save" })
+      .click()
+      .catch((error: unknown) => {
+        if (!dialog.isClosed()) throw error;
+      });
+    expect(await answer).toEqual({ type: "success", filePath: join(profile.home, "Report.csv") });
+    expect(readFileSync(join(profile.home, "Report.csv"), "utf8")).toContain("Writing,draft");
+
+    // Ctrl+Q quits through the quit sequence, which ends the process by itself.
+    await pressKeys(screen, await windowOf(screen, main), ["ctrl+q"]);
+    await eventually(() => app.process.exitCode !== null);
+    expect(app.process.exitCode).toBe(0);
+    expect(app.output()).not.toContain("the quit did not end");
+    expect(app.logFile()).toContain("Bluetooth shut down");
+    // Nothing of the browser's noise: no icon it could not load on any screen, no socket failure at the quit.
+    for (const text of [app.output(), app.logFile()]) {
+      expect(text).not.toContain("ERR_NAME_NOT_RESOLVED");
+      expect(text).not.toContain("websocket connection failed");
+    }
+  });
+
+  describe("the proxy-login dialog", () => {
+    let proxy: TestProxy;
+    beforeAll(async () => {
+      proxy = await startTestProxy({
+        username: "ann",
+        password: "pw",
+        realm: "Corp",
+        resolve: (host, port) => (host.endsWith("dovra.test") ? ["127.0.0.1", backend.port] : [host, port]),
+      });
+    });
+    afterAll(() => proxy.close());
+
+    it("is an application window of the app's class", async () => {
+      const screen = await display();
+      const env = { DISPLAY: screen, HTTPS_PROXY: `http://127.0.0.1:${proxy.port}`, https_proxy: `http://127.0.0.1:${proxy.port}` };
+      const { app } = apps.launch({ env });
+      const main = await app.page("index.html");
+      const call = main.evaluate(async (url) => (await fetch(`${url}/internal/v8/user-profile/user/profile/`, { credentials: "include" })).status, "https://api.dovra.test");
+      call.catch(() => undefined);
+      const dialog = await findPage(app.browser, "proxy-login.html");
+      await dialog.getByText("please enter the credentials for the proxy").waitFor();
+      const chrome = await browserChrome(dialog);
+      expect(chrome.bars).toEqual(noBars);
+      expect(chrome.frameHeight).toBeLessThanOrEqual(40);
+      expect(await windowOf(screen, dialog)).toMatchObject({ className: "DOVRA" });
+      const browser = await app.browser();
+      expect((await browserPages(browser)).every(isAppPage)).toBe(true);
+    });
+  });
+});
