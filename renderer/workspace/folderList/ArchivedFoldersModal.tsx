@@ -1,6 +1,6 @@
 // The dialog of archived folders: searched by name, each with its archive date and, for an administrator of the
 // folder, an unarchive button (the service refuses unarchiving to anybody else).
-import { useState } from "react";
+import { useState, type ReactNode } from "react";
 import styled from "@emotion/styled";
 import { shallowEqual, useDispatch, useSelector } from "react-redux";
 import { Virtuoso } from "react-virtuoso";
@@ -22,6 +22,8 @@ import { SpaceMembersSummary } from "./SpaceMembersSummary";
 
 /** The height of an archived folder's or activity's row. */
 export const ARCHIVED_ROW_HEIGHT = 52;
+/** The list's height at most; more rows scroll. */
+const ARCHIVED_LIST_MAX_HEIGHT = 320;
 
 /** The parts of an archived folder's or activity's row: the row, its texts, the name and the archive date. */
 export const ArchivedRow = styled.div`
@@ -95,29 +97,38 @@ export function formatArchivedDate(archivedDate: string, format: string): string
 
 const matches = (search: string) => (folder: SpaceData) => folder.name.toLowerCase().includes(search.toLowerCase());
 
-export function ArchivedFoldersModal({ open, onClose }: { open: boolean; onClose: () => void }) {
+export interface ArchivedListModalProps<T> {
+  open: boolean;
+  onClose: () => void;
+  title: string;
+  description: string;
+  placeholder: string;
+  archived: readonly T[];
+  matches: (search: string) => (item: T) => boolean;
+  itemKey: (item: T) => string | number;
+  renderItem: (item: T) => ReactNode;
+  /** What stands in place of the list when nothing is listed. */
+  empty: (state: { isSearching: boolean; hasArchived: boolean }) => ReactNode;
+}
+
+/** The dialog of archived folders or activities: a search, the windowed list of matches or its empty panel, Close. */
+export function ArchivedListModal<T>({ open, onClose, title, description, placeholder, archived, matches, itemKey, renderItem, empty }: ArchivedListModalProps<T>) {
   const [search, setSearch] = useState("");
-  const archived = useSelector((state: unknown) => selectArchivedFolders(state as never), shallowEqual);
   const listed = archived.filter(matches(search));
   const close = () => {
     setSearch("");
     onClose();
   };
   return (
-    <Modal
-      open={open}
-      onClose={close}
-      title={translate({ id: "xFaP5X", message: "Unarchive Folders" })}
-      description={translate({ id: "ueLSdG", message: "Select the folders you want to unarchive." })}
-    >
+    <Modal open={open} onClose={close} title={title} description={description}>
       <Modal.Content>
-        <Input autoFocus size="sm" placeholder={translate({ id: "rXrG+N", message: "Search folders..." })} value={search} onChange={(event) => setSearch(event.target.value)} />
+        <Input autoFocus size="sm" placeholder={placeholder} value={search} onChange={(event) => setSearch(event.target.value)} />
         <Divider />
         {listed.length === 0 ? (
-          <NoFoldersFound isSearching={search !== ""} hasArchivedFolders={archived.length > 0} />
+          empty({ isSearching: search !== "", hasArchived: archived.length > 0 })
         ) : (
-          <div role="list" style={{ height: Math.min(320, listed.length * 52) }}>
-            <Virtuoso data={listed} computeItemKey={(_, folder) => folder.id} itemContent={(_, folder) => <ArchivedFolderListItem folder={folder} />} />
+          <div role="list" style={{ height: Math.min(ARCHIVED_LIST_MAX_HEIGHT, listed.length * ARCHIVED_ROW_HEIGHT) }}>
+            <Virtuoso data={listed} computeItemKey={(_, item) => itemKey(item)} itemContent={(_, item) => renderItem(item)} />
           </div>
         )}
       </Modal.Content>
@@ -127,5 +138,23 @@ export function ArchivedFoldersModal({ open, onClose }: { open: boolean; onClose
         </Button>
       </Modal.Footer>
     </Modal>
+  );
+}
+
+export function ArchivedFoldersModal({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const archived = useSelector((state: unknown) => selectArchivedFolders(state as never), shallowEqual);
+  return (
+    <ArchivedListModal
+      open={open}
+      onClose={onClose}
+      title={translate({ id: "xFaP5X", message: "Unarchive Folders" })}
+      description={translate({ id: "ueLSdG", message: "Select the folders you want to unarchive." })}
+      placeholder={translate({ id: "rXrG+N", message: "Search folders..." })}
+      archived={archived}
+      matches={matches}
+      itemKey={(folder) => folder.id}
+      renderItem={(folder) => <ArchivedFolderListItem folder={folder} />}
+      empty={({ isSearching, hasArchived }) => <NoFoldersFound isSearching={isSearching} hasArchivedFolders={hasArchived} />}
+    />
   );
 }

@@ -1,16 +1,11 @@
 // The dialog of a folder's archived activities: searched by name, each row with its archive date, its rate and
 // billable default read-only, and the unarchive button; the row leaves at once, as the store restores the activity.
-import { useState } from "react";
 import styled from "@emotion/styled";
 import { shallowEqual, useDispatch, useSelector } from "react-redux";
-import { Virtuoso } from "react-virtuoso";
 import type { Activity } from "../../../../common/records/activity";
 import { diem } from "../../../../common/diem";
-import { Button, IconButton } from "../../../components/Button";
-import { Modal } from "../../../components/controls/dialog";
+import { IconButton } from "../../../components/Button";
 import { ColorCircle } from "../../../components/controls/select/ColorCircle";
-import { token } from "../../../components/controls/shared/kit";
-import { Input } from "../../../components/controls/textField";
 import { Tooltip } from "../../../components/controls/tooltip";
 import { EmptyState } from "../../../components/EmptyState";
 import { message } from "../../../components/lists/shared/messages";
@@ -19,14 +14,13 @@ import { selectSpaceArchivedActivities } from "../../../model/activitySelectors"
 import { selectSpace, selectSpaceCurrency } from "../../../model/spaceSelectors";
 import { selectDateFormat } from "../../../settings/intl/intlSelectors";
 import { BillableToggle, HourlyRate, StyledCurrency } from "../../controls";
-import { ARCHIVED_ROW_HEIGHT, ArchivedDate, ArchivedName, ArchivedRow, ArchivedTexts, formatArchivedDate } from "../../folderList/ArchivedFoldersModal";
+import { ARCHIVED_ROW_HEIGHT, ArchivedDate, ArchivedListModal, ArchivedName, ArchivedRow, ArchivedTexts, formatArchivedDate } from "../../folderList/ArchivedFoldersModal";
 import { ArchiveIcon, UnarchiveIcon } from "../../folderList/icons";
 import { activityOnlineFlows } from "../activityCalls";
 
 type State = never;
 
 export const ARCHIVED_ACTIVITY_ROW_HEIGHT = ARCHIVED_ROW_HEIGHT;
-const LIST_MAX_HEIGHT = 320;
 
 
 
@@ -38,11 +32,6 @@ const Billing = styled.span`
   gap: 4px;
 `;
 
-const Divider = styled.hr`
-  border: none;
-  border-top: 1px solid ${token("vuzoGrey15")};
-  margin: 16px 0 8px;
-`;
 
 /** The archive date in the user's date format; the store holds a time, a stored copy may hold its text. */
 function archivedOn(archivedDate: unknown, dateFormat: string): string | undefined {
@@ -101,36 +90,19 @@ export function NoActivitiesFound({ isSearching, hasArchivedActivities }: { isSe
 
 /** The folder's archived activities, searched by name, each with its unarchive button. */
 export function ArchivedActivitiesModal({ spaceId, open, onClose }: { spaceId: string; open: boolean; onClose: () => void }) {
-  const [search, setSearch] = useState("");
   const archived = useSelector((state: unknown) => selectSpaceArchivedActivities(state as State, spaceId), shallowEqual) as Activity[];
-  const listed = archived.filter((activity) => activity.name.toLowerCase().includes(search.toLowerCase()));
-  const close = () => {
-    setSearch("");
-    onClose();
-  };
   return (
-    <Modal
+    <ArchivedListModal
       open={open}
-      onClose={close}
+      onClose={onClose}
       title={translate({ id: "QnOjOT", message: "Unarchive Activities" })}
       description={translate({ id: "BlmUl5", message: "Select the activities you want to unarchive." })}
-    >
-      <Modal.Content>
-        <Input autoFocus size="sm" placeholder={translate({ id: "NCigix", message: "Search activities..." })} value={search} onChange={(event) => setSearch(event.target.value)} />
-        <Divider />
-        {listed.length === 0 ? (
-          <NoActivitiesFound isSearching={search !== ""} hasArchivedActivities={archived.length > 0} />
-        ) : (
-          <div role="list" style={{ height: Math.min(LIST_MAX_HEIGHT, listed.length * ARCHIVED_ACTIVITY_ROW_HEIGHT) }}>
-            <Virtuoso data={listed} computeItemKey={(_, activity) => activity.id} itemContent={(_, activity) => <ArchivedSpaceActivity activity={activity} />} />
-          </div>
-        )}
-      </Modal.Content>
-      <Modal.Footer>
-        <Button kind="outline" onClick={close}>
-          {translate({ id: "yz7wBu", message: "Close" })}
-        </Button>
-      </Modal.Footer>
-    </Modal>
+      placeholder={translate({ id: "NCigix", message: "Search activities..." })}
+      archived={archived}
+      matches={(search) => (activity) => activity.name.toLowerCase().includes(search.toLowerCase())}
+      itemKey={(activity) => activity.id}
+      renderItem={(activity) => <ArchivedSpaceActivity activity={activity} />}
+      empty={({ isSearching, hasArchived }) => <NoActivitiesFound isSearching={isSearching} hasArchivedActivities={hasArchived} />}
+    />
   );
 }
