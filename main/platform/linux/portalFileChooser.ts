@@ -4,14 +4,13 @@ import { createRequire } from "node:module";
 import { fileURLToPath } from "node:url";
 import type * as DBus from "dbus-next";
 import type { SaveDialog, SaveDialogOptions } from "../../export/saveDialog";
+import { connectPortal, portalName, portalPath, requestInterface } from "./portalBus";
 
 const dbus = createRequire(import.meta.url)("dbus-next") as typeof DBus;
 const { Message, Variant } = dbus;
 
-export const portalName = "org.freedesktop.portal.Desktop";
-export const portalPath = "/org/freedesktop/portal/desktop";
+export { portalName, portalPath };
 export const fileChooserInterface = "org.freedesktop.portal.FileChooser";
-const requestInterface = "org.freedesktop.portal.Request";
 
 /** A portal answer that is neither a choice nor a cancel: the portal could not show its dialog. */
 export class PortalUnavailable extends Error {}
@@ -49,32 +48,12 @@ export class PortalFileChooser implements SaveDialog {
 
   private async connect(): Promise<boolean> {
     if (!this.options.busAddress) return false;
-    const bus = dbus.sessionBus({ busAddress: this.options.busAddress });
-    let failed: ((error: unknown) => void) | undefined;
-    const broken = new Promise<never>((_resolve, reject) => (failed = reject));
-    broken.catch(() => undefined);
-    bus.on("error", (error) => failed?.(error));
     try {
-      if (!(bus as unknown as { name: string | null }).name) {
-        await Promise.race([new Promise<void>((resolve) => bus.once("connect", () => resolve())), broken]);
-      }
-      const portal = await Promise.race([bus.getProxyObject(portalName, portalPath), broken]);
-      if (!portal.interfaces[fileChooserInterface]) throw new Error("the portal has no file chooser");
-      bus.on("message", (message) => this.onMessage(message));
-      await bus.call(
-        new Message({
-          destination: "org.freedesktop.DBus",
-          path: "/org/freedesktop/DBus",
-          interface: "org.freedesktop.DBus",
-          member: "AddMatch",
-          signature: "s",
-          body: [`type='signal',interface='${requestInterface}',member='Response'`],
-        }),
+      this.bus = await connectPortal(this.options.busAddress, fileChooserInterface, [`type='signal',interface='${requestInterface}',member='Response'`], (message) =>
+        this.onMessage(message),
       );
-      this.bus = bus;
       return true;
     } catch {
-      bus.disconnect();
       return false;
     }
   }

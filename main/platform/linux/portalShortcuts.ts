@@ -5,14 +5,13 @@ import { createRequire } from "node:module";
 import type * as DBus from "dbus-next";
 import { normalizeAccelerator } from "../../menu/accelerator";
 import type { GlobalShortcuts } from "../shell";
+import { connectPortal, portalName, portalPath, requestInterface } from "./portalBus";
 
 const dbus = createRequire(import.meta.url)("dbus-next") as typeof DBus;
 const { Message, Variant } = dbus;
 
-export const portalName = "org.freedesktop.portal.Desktop";
-export const portalPath = "/org/freedesktop/portal/desktop";
+export { portalName, portalPath };
 export const shortcutsInterface = "org.freedesktop.portal.GlobalShortcuts";
-const requestInterface = "org.freedesktop.portal.Request";
 const sessionInterface = "org.freedesktop.portal.Session";
 /** The one shortcut the application binds. */
 export const shortcutId = "quicktrack";
@@ -185,36 +184,21 @@ export class PortalShortcuts extends InAppShortcuts {
         this.options.warn("no session bus: the quick-track shortcut works while a DOVRA window has the focus");
         return false;
       }
-      const bus = dbus.sessionBus({ busAddress: this.options.busAddress });
-      let failed: ((error: unknown) => void) | undefined;
-      const broken = new Promise<never>((_resolve, reject) => (failed = reject));
-      broken.catch(() => undefined);
-      bus.on("error", (error) => failed?.(error));
       try {
-        if (!(bus as unknown as { name: string | null }).name) {
-          await Promise.race([new Promise<void>((resolve) => bus.once("connect", () => resolve())), broken]);
-        }
-        const portal = await Promise.race([bus.getProxyObject(portalName, portalPath), broken]);
-        if (!portal.interfaces[shortcutsInterface]) throw new Error("the portal has no global shortcuts");
-        bus.on("message", (message) => this.onMessage(message));
-        await this.addMatch(bus, `type='signal',interface='${requestInterface}',member='Response'`);
-        await this.addMatch(bus, `type='signal',interface='${shortcutsInterface}',member='Activated'`);
-        this.bus = bus;
+        this.bus = await connectPortal(
+          this.options.busAddress,
+          shortcutsInterface,
+          [`type='signal',interface='${requestInterface}',member='Response'`, `type='signal',interface='${shortcutsInterface}',member='Activated'`],
+          (message) => this.onMessage(message),
+        );
         return true;
       } catch (error) {
-        bus.disconnect();
         const reason = error instanceof Error ? error.message : String(error);
         this.options.warn(`no global-shortcut portal (${reason}): the quick-track shortcut works while a DOVRA window has the focus`);
         return false;
       }
     })();
     return this.available;
-  }
-
-  private addMatch(bus: DBus.MessageBus, rule: string): Promise<unknown> {
-    return bus.call(
-      new Message({ destination: "org.freedesktop.DBus", path: "/org/freedesktop/DBus", interface: "org.freedesktop.DBus", member: "AddMatch", signature: "s", body: [rule] }),
-    );
   }
 
   private onMessage(message: DBus.Message): void {
