@@ -2,7 +2,7 @@
 // around or inside them (no bars, no infobar, no blank tab, no bubble after the sign-in, no new tab or location bar
 // by key), known to the X server by the app's window class, quit by Ctrl+Q, and the export's own save dialog
 // proposes a folder that exists in a fresh home.
-import { execFile, spawn, type ChildProcess } from "node:child_process";
+import { execFile, type ChildProcess } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { promisify } from "node:util";
@@ -11,7 +11,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
 import type { ExportReportRequest } from "../../common/export/exportReport";
 import { startTestProxy, type TestProxy } from "../../main/testing/testProxy";
-import { appLauncher, eventually, signInThroughForm, startStandIn } from "./harness";
+import { appLauncher, eventually, signInThroughForm, startStandIn, startXvfb } from "./harness";
 
 const run = promisify(execFile);
 
@@ -33,21 +33,6 @@ afterAll(() => backend.close());
 
 const apps = appLauncher(() => ({ backend }));
 
-/** A private X display with no window manager: what a window shows is the browser's own doing. */
-function startXvfb(): Promise<{ display: string; process: ChildProcess }> {
-  return new Promise((resolve, reject) => {
-    const child = spawn("Xvfb", ["-displayfd", "3", "-screen", "0", "1920x1080x24", "-nolisten", "tcp"], {
-      stdio: ["ignore", "ignore", "ignore", "pipe"],
-    });
-    let text = "";
-    child.stdio[3]!.on("data", (chunk: Buffer) => {
-      text += chunk.toString();
-      if (text.includes("\n")) resolve({ display: `:${text.trim()}`, process: child });
-    });
-    child.once("error", reject);
-    child.once("exit", (code) => reject(new Error(`Xvfb ended with ${code}`)));
-  });
-}
 
 interface XWindow {
   id: string;

@@ -1,7 +1,7 @@
 // The main process's windows follow the real Chromium windows: the page lays out at the window's size, sizes the
 // window manager sets are read back and kept, focus comes from the window system, and a main window made anew is
 // wired like the first one.
-import { spawn, type ChildProcess } from "node:child_process";
+import type { ChildProcess } from "node:child_process";
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
@@ -9,7 +9,7 @@ import type { RunningBackend } from "../../backend/server";
 import type { Page } from "playwright-core";
 import { transit } from "../../common/transit";
 import { initializeGlobalStorage } from "../../main/storage/globalStorage";
-import { appLauncher, eventually, makeProfile, runSecondInstance, serviceUrl, signInThroughForm, startStandIn } from "./harness";
+import { appLauncher, eventually, makeProfile, runSecondInstance, serviceUrl, signInThroughForm, startStandIn, startXvfb } from "./harness";
 
 // The start check asks the backend; with one present a fresh profile starts signed out, as a user's would.
 let backend: RunningBackend;
@@ -168,21 +168,6 @@ describe("windows that follow the real window", () => {
   });
 });
 
-/** A private X display, so the windows have a window system that moves the focus between them. */
-function startXvfb(): Promise<{ display: string; process: ChildProcess }> {
-  return new Promise((resolve, reject) => {
-    const child = spawn("Xvfb", ["-displayfd", "3", "-screen", "0", "1920x1080x24", "-nolisten", "tcp"], {
-      stdio: ["ignore", "ignore", "ignore", "pipe"],
-    });
-    let text = "";
-    child.stdio[3]!.on("data", (chunk: Buffer) => {
-      text += chunk.toString();
-      if (text.includes("\n")) resolve({ display: `:${text.trim()}`, process: child });
-    });
-    child.once("error", reject);
-    child.once("exit", (code) => reject(new Error(`Xvfb ended with ${code}`)));
-  });
-}
 
 const hasXvfb = (() => {
   try {

@@ -491,3 +491,19 @@ export async function saveAs(save: Page, path: string): Promise<void> {
       if (!save.isClosed()) throw error;
     });
 }
+
+/** A private X display (no window manager), for the cases that run the app headed as a desktop user meets it. */
+export function startXvfb(): Promise<{ display: string; process: ChildProcess }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn("Xvfb", ["-displayfd", "3", "-screen", "0", "1920x1080x24", "-nolisten", "tcp"], {
+      stdio: ["ignore", "ignore", "ignore", "pipe"],
+    });
+    let text = "";
+    child.stdio[3]!.on("data", (chunk: Buffer) => {
+      text += chunk.toString();
+      if (text.includes("\n")) resolve({ display: `:${text.trim()}`, process: child });
+    });
+    child.once("error", reject);
+    child.once("exit", (code) => reject(new Error(`Xvfb ended with ${code}`)));
+  });
+}
