@@ -1,6 +1,6 @@
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { layerViolations } from "./check-layers";
+import { backendLayerViolations, layerViolations } from "./check-layers";
 
 const at = (rel: string, source: string) => layerViolations(join(process.cwd(), rel), source);
 
@@ -38,5 +38,58 @@ describe("the main window's layers", () => {
     ["renderer/frame/navigation/testStore.ts", `import { createAppStore } from "../../app/store";`],
   ])("%s: %s is allowed", (file, source) => {
     expect(at(file, source)).toEqual([]);
+  });
+});
+
+describe("the backend's layers", () => {
+  // A small backend: the ground, a few services below each other, and a module outside services/.
+  const base: Record<string, string> = {
+    "backend/db.ts": "export type Database = unknown;",
+    "backend/session.ts": `import type { Database } from "./db";`,
+    "backend/context.ts": `import type { Database } from "./db";\nimport type { Access } from "./services/access";`,
+    "backend/services/access.ts": `import type { Database } from "../db";`,
+    "backend/services/notifications.ts": `import type { BackendContext } from "../context";\nimport { requireUser } from "../session";`,
+    "backend/services/leave.ts": `import { notify } from "./notifications";\nimport { folderNotFound } from "./access";`,
+    "backend/services/teams.ts": `import { giveDefaultQuotas } from "./leave";\nimport { notify } from "./notifications";`,
+    "backend/migrations/index.ts": "export const migrations = [];",
+  };
+  const check = (changes: Record<string, string>) => backendLayerViolations(new Map(Object.entries({ ...base, ...changes })));
+
+  it("passes services that import only services below them, and the ground that reaches none", () => {
+    expect(check({ "backend/db.ts": `import { migrations } from "./migrations";` })).toEqual([]);
+  });
+
+  it.each([
+    ["two services importing each other", { "backend/services/leave.ts": `import { teamOf } from "./teams";` }, ["in a circle: backend/services/leave.ts → backend/services/teams.ts → backend/services/leave.ts"]],
+    [
+      "a longer circle, named whole",
+      { "backend/services/notifications.ts": `import type { TeamRow } from "./teams";` },
+      ["in a circle: backend/services/leave.ts → backend/services/notifications.ts → backend/services/teams.ts → backend/services/leave.ts"],
+    ],
+    [
+      "a circle through a module outside services/",
+      { "backend/session.ts": `export { notify } from "./services/notifications";` },
+      ["in a circle: backend/services/notifications.ts → backend/session.ts → backend/services/notifications.ts"],
+    ],
+    [
+      "the context importing a service, if only its type",
+      { "backend/context.ts": `import type { EventService } from "./services/events";`, "backend/services/events.ts": `import { ApiError } from "../errors";` },
+      ["backend/context.ts: the backend's ground imports no service (found backend/services/events.ts)"],
+    ],
+    [
+      "the access rules importing a service",
+      { "backend/services/access.ts": `import { teamSupervisesFolder } from "./teams";` },
+      ["backend/services/access.ts: the backend's ground imports no service (found backend/services/teams.ts)", "in a circle:"],
+    ],
+    [
+      "the context reaching a service through a module outside services/",
+      { "backend/accounts.ts": `import { giveDefaultQuotas } from "./services/leave";`, "backend/context.ts": `import type { Accounts } from "./accounts";` },
+      // Every service imports the context, so a ground that reaches a service closes a circle too.
+      ["backend/context.ts: the backend's ground imports no service (found backend/accounts.ts → backend/services/leave.ts)", "in a circle:"],
+    ],
+  ])("refuses %s", (_case, changes, expected) => {
+    const problems = check(changes);
+    expect(problems).toHaveLength(expected.length);
+    expected.forEach((problem, index) => expect(problems[index]).toContain(problem));
   });
 });

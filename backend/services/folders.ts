@@ -10,12 +10,11 @@ import { ApiError } from "../errors";
 import { clientIdOf, requireUser } from "../session";
 import { provedOwnAddress } from "../proven-addresses";
 import { newToken, tokenHash } from "../tokens";
-import { folderNotFound, notSupervisor, type FolderRole } from "./access";
+import { folderNotFound, notSupervisor, teamSupervisesFolder, type FolderRole } from "./access";
 import { createFolderStore, editedFolder, listedFolder, wireMember, type FolderRow } from "./folder-store";
-import { inviteRoute } from "./invites";
 import { notify } from "./notifications";
-import { joinFolderToTeam, teamSeatOf, teamSupervisesFolder, workspaceSupervisorKept } from "./teams";
-import type { OutboxMail } from "./mail-codes";
+import { joinFolderToTeam, teamSeatOf, workspaceSupervisorKept } from "./teams";
+import { inviteRoute, type OutboxMail } from "./mail-codes";
 
 const USER_PROFILE = "/internal/v8/user-profile";
 const NAME_MAX_LENGTH = 200;
@@ -440,12 +439,4 @@ export function joinFolderByInvite(context: BackendContext, target: string, user
 /** Whether the viewer's member list of the folder shows the member: all for its Supervisors, else himself and the Supervisors. */
 export function listsMember(context: Pick<BackendContext, "access">, folderId: number, viewerId: number, member: { user_id: number; role: string }): boolean {
   return member.user_id === viewerId || member.role === "Supervisor" || context.access.supervisesFolder(viewerId, folderId);
-}
-
-/** The user's own billing in each folder, as the profile carries it. */
-export function folderBillingOf(context: Pick<BackendContext, "db">, userId: number): Record<string, { hourlyRate: number | null; enabledByDefault: boolean }> {
-  const rows = context.db
-    .prepare("SELECT folder_id, rate_cents, billable_default FROM folder_members WHERE user_id = ? AND (rate_cents IS NOT NULL OR billable_default = 1)")
-    .all(userId) as { folder_id: number; rate_cents: number | null; billable_default: number }[];
-  return Object.fromEntries(rows.map((row) => [String(row.folder_id), { hourlyRate: row.rate_cents, enabledByDefault: row.billable_default === 1 }]));
 }
