@@ -84,6 +84,7 @@ export function listedFolder(row: FolderRow, role: "Supervisor" | "Contributor")
   return { ...editedFolder(row, role === "Supervisor"), role, status: "ACTIVE" };
 }
 
+/** A member as the folder's member list answers him; billing in a billed folder, elsewhere once a rate or default is set. */
 export function wireMember(row: MemberRow) {
   return {
     email: row.email,

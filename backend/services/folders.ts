@@ -204,6 +204,8 @@ export function registerFolderRoutes(app: FastifyInstance, context: BackendConte
     return { data: editedFolder(after, true) };
   });
 
+  // Entries always stay with the people who made them: a deleted folder's activities go with it, and the entries
+  // that named them keep naming an activity the stand-in no longer has.
   app.delete(`${USER_PROFILE}/folder/:spaceId`, async (request) => {
     const user = requireUser(context.sessions, request);
     const row = supervised(user.id, request.params);
@@ -362,6 +364,7 @@ export function registerFolderRoutes(app: FastifyInstance, context: BackendConte
     return success;
   });
 
+  // A copy takes the template's shape and people, never its entries: those stay with the people who made them.
   app.post(`${USER_PROFILE}/folder/:spaceId/copy`, async (request) => {
     const user = requireUser(context.sessions, request);
     const row = supervised(user.id, request.params);
@@ -400,8 +403,8 @@ export function registerFolderRoutes(app: FastifyInstance, context: BackendConte
 }
 
 /**
- * The member leaves the folder: retired when entries of theirs are there, so those entries keep a name. A folder's
- * last Supervisor cannot leave (400).
+ * The member leaves the folder: retired when entries of theirs are there, so those entries keep a name (the entries
+ * stay his; an invitation accepted later makes him a member again). A folder's last Supervisor cannot leave (400).
  */
 export function departFolder(context: BackendContext, folderId: number, userId: number, clientId: string | undefined): void {
   const { db } = context;
