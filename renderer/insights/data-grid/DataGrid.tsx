@@ -421,7 +421,7 @@ export function DataGrid<R, SR = unknown, K extends Key = Key>(props: DataGridPr
             selectedPosition.idx > lastFrozenColumnIndex || scrollToPosition?.idx !== undefined ? `${totalFrozenColumnWidth}px` : undefined,
           scrollPaddingBlock:
             isRowIdxWithinViewportBounds(selectedPosition.rowIdx) || scrollToPosition?.rowIdx !== undefined
-              ? `${headerAreaHeight + topSummaryRowsCount * summaryRowHeight}px ${bottomSummaryRowsCount * summaryRowHeight}px`
+              ? `${bodyTop}px ${bottomSummaryRowsCount * summaryRowHeight}px`
               : undefined,
           ...layoutCssVars,
         } as CSSProperties
