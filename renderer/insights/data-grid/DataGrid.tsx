@@ -1,5 +1,7 @@
 // The grid: header rows, optional summary rows and the body rows of the window, all items of one layout grid on the
-// root element. It never changes its rows; the owner gets every change through its callbacks.
+// root element. It never changes its rows; the owner gets every change through its callbacks. The hooks beside it
+// hold the cell selection and its keys, the editor, the fill handle, the clipboard, the row selection and the column
+// widths; this component wires them to the rows it draws.
 import { useImperativeHandle, useMemo, useState, type AriaAttributes, type ClipboardEvent, type CSSProperties, type Key, type KeyboardEvent, type ReactNode, type Ref, type UIEvent } from "react";
 import { flushSync } from "react-dom";
 import { renderBodyRows, rowViewportColumns, selectedCellIdxOn } from "./bodyRows";
