@@ -1,6 +1,6 @@
 // Real-Chromium checks of the calendar's blocks on a week page: the rectangles written from the entries' times at two
-// zoom levels, the colours and the dimming while the editor is open, and the running block that grows on the minute
-// while nothing else of the page is drawn again.
+// zoom levels, the colours and the dimming while the editor is open, the running block that grows on the minute
+// while nothing else of the page is drawn again, and the creation ghost that leaves the running block uncovered.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { bundleEntry, computedColor, launchTestBrowser } from "./componentPage";
@@ -14,7 +14,7 @@ import { patchState, testStore } from "./renderer/app/shell/testing";
 import { activity, makeState } from "./renderer/model/testState";
 import { groupingLoadWorkingSet } from "./renderer/sync/groupCache/cache";
 import { _internalTimeEntryListFetched } from "./renderer/sync/timeEntryActions";
-import { timeEntryWhispererOpenTimeEntry } from "./renderer/editor/state/whispererActions";
+import { timeEntryWhispererCloseTimeEntry, timeEntryWhispererOpenTimeEntry } from "./renderer/editor/state/whispererActions";
 import { initialTrackingState } from "./renderer/tracking/trackingState";
 import { WeekGrid } from "./renderer/calendar/grid/WeekGrid";
 import { TimeEntry } from "./common/records/timeEntry";
@@ -39,6 +39,7 @@ store.dispatch(_internalTimeEntryListFetched({ response: { timeEntries: [
 ], backendNotes: [] }, perform: range }, undefined));
 store.dispatch(groupingLoadWorkingSet({ range, zoomLevels: [1, 5, 10, 15, 20, 30] }));
 window.openEditor = (id) => store.dispatch(timeEntryWhispererOpenTimeEntry({ timeEntryId: id }));
+window.closeEditor = () => store.dispatch(timeEntryWhispererCloseTimeEntry());
 
 const root = createRoot(document.getElementById("root"));
 window.show = (zoomLevel) => root.render(
@@ -154,5 +155,26 @@ describe("calendar blocks in Chromium", () => {
       return { outside: w.outside, same: w.marked.every((el) => el.isConnected) };
     });
     expect(untouched).toEqual({ outside: 0, same: true });
+  });
+
+  it("draws the hover ghost beside the running block where the hovered slot reaches into it, never over it", async () => {
+    await page.evaluate(() => (window as unknown as { closeEditor(): void }).closeEditor());
+    // Seven minutes into the block of 12:00 to 12:15, so the slot under the block's foot starts inside the block.
+    const minutesPast = await page.evaluate(() => new Date(Date.now()).getUTCMinutes());
+    await page.clock.runFor((7 - minutesPast) * 60_000);
+    await page.waitForFunction(() => {
+      const line = document.querySelector(".tracking[data-id=\"99\"]")!.getBoundingClientRect();
+      const grid = document.querySelector(".inner-grid")!.getBoundingClientRect();
+      return Math.abs(line.bottom - grid.top - ((12 * 60 + 7) * 20) / 15) < 0.5;
+    });
+    await page.locator('.tracking[data-id="99"]').scrollIntoViewIfNeeded();
+    const running = (await page.locator('.tracking[data-id="99"]').boundingBox())!;
+    await page.mouse.move(running.x + running.width / 2, running.y + running.height + 4);
+    const ghost = page.locator(".time-entry:not([data-id])");
+    await ghost.waitFor({ state: "visible" });
+    const box = (await ghost.boundingBox())!;
+    expect(box.y).toBeLessThan(running.y + running.height);
+    expect(box.x).toBeGreaterThanOrEqual(running.x + running.width - 0.5);
+    expect(box.width).toBeCloseTo(12, 0);
   });
 });
