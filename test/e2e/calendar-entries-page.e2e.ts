@@ -1,6 +1,7 @@
 // Real-Chromium checks of the calendar's blocks on a week page: the rectangles written from the entries' times at two
 // zoom levels, the colours and the dimming while the editor is open, the running block that grows on the minute
-// while nothing else of the page is drawn again, and the creation ghost that leaves the running block uncovered.
+// while nothing else of the page is drawn again, the creation ghost that leaves the running block uncovered, and a
+// long name that ends in an ellipsis before the resume button.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { bundleEntry, computedColor, launchTestBrowser } from "./componentPage";
@@ -26,7 +27,7 @@ const { store } = testStore();
 window.store = store;
 store.dispatch(patchState((state) => ({
   ...state,
-  weeklyViewActivities: makeState({ active: [activity(1, "s", { color: "#112233" }), activity(2, "s", { color: "#445566" })] }).weeklyViewActivities,
+  weeklyViewActivities: makeState({ active: [activity(1, "s", { color: "#112233", name: "Sprint planning with the whole team" }), activity(2, "s", { color: "#445566" })] }).weeklyViewActivities,
   weeklyViewTracking: { ...initialTrackingState, clientTracking: { id: 99, activityId: 2, startedAt: t("2024-01-10T11:00:00.000"), note: makeNote("running") } },
 })));
 store.dispatch({ type: "INTERNAL_ONLINE" });
@@ -176,5 +177,24 @@ describe("calendar blocks in Chromium", () => {
     expect(box.y).toBeLessThan(running.y + running.height);
     expect(box.x).toBeGreaterThanOrEqual(running.x + running.width - 0.5);
     expect(box.width).toBeCloseTo(12, 0);
+  });
+
+  it("ends a long name with an ellipsis before the resume button of a hovered block", async () => {
+    const block = page.locator('.time-entry[data-id="1"]');
+    await block.scrollIntoViewIfNeeded();
+    const box = (await block.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height - 5);
+    await block.locator('[aria-label="Resume tracking"]').waitFor({ state: "visible" });
+    const shown = await block.evaluate((element) => {
+      const name = element.querySelector("[data-testid=activity-name]")!.parentElement!;
+      const button = element.querySelector('[aria-label="Resume tracking"]')!.getBoundingClientRect();
+      // Whichever box cuts the name off is the one that must draw the ellipsis.
+      const cutting = [name, ...name.querySelectorAll("*")].filter((box) => box.scrollWidth > box.clientWidth);
+      return { nameRight: name.getBoundingClientRect().right, buttonLeft: button.left, cutting: cutting.map((box) => getComputedStyle(box).textOverflow) };
+    });
+    expect(shown.nameRight).toBeLessThanOrEqual(shown.buttonLeft);
+    expect(shown.cutting).not.toHaveLength(0);
+    expect(shown.cutting.every((overflow) => overflow === "ellipsis")).toBe(true);
+    await page.mouse.move(1, 1);
   });
 });
