@@ -22,6 +22,7 @@ import type { Ticker } from "../../tracking/ticker/Ticker";
 import { useRefreshOnDayChange } from "../hooks";
 import { getDayCount, type CurrentView, type ViewRange } from "../screen/periods";
 import { TimeEntryList } from "../entries/TimeEntryList";
+import { coversRunningBlock } from "../entries/TimeEntryProgress";
 import { TimeLeaveEntryProvider } from "../leaves/TimeLeaves";
 import { GhostBlock, GhostItemContext, useSetGhostItem, type GhostBlockProps, type GhostItem } from "./GhostBlock";
 import { DraggingStateProvider, useDraggingState } from "../gestures/draggingState";
@@ -271,6 +272,8 @@ export function InnerGrid({ highlighterRef, timeEntries, transformer, weekGridSt
     isPrevented: (event, creating) => creation.isBlocked(event, creating),
     getLeavesOfDay: (time) => leavesStartingOn(store.getState(), time),
     onPreview: setGhostItem,
+    // Over the running block the ghost is drawn as over any entry: a strip beside it, not a block on top of it.
+    coversRunning: (range) => coversRunningBlock(selectCurrentTracking(store.getState()), range, transformer.zoomLevel, diem.now()),
   });
   // Chromium sends a click whose press and release hit different elements to their common ancestor, the grid: a press
   // on a block released over empty grid is not a click on the grid.
