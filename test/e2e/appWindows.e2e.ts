@@ -205,8 +205,11 @@ describe.skipIf(!hasDesktopTools)("the app's windows on a display", () => {
       expect(chrome.frameHeight).toBeGreaterThanOrEqual(0);
       expect(chrome.frameHeight).toBeLessThanOrEqual(40);
     }
-    // The popup lays out at its own size: its page is as wide as the window the app asked for.
+    // The popup lays out at its own size: its page is as wide as the window the app asked for, and its start screen
+    // (the search field over the list) fits in it, nothing cut off or scrolled away.
     expect(await popup.evaluate(() => innerWidth)).toBe(640);
+    await popup.getByTestId("popup-root").waitFor();
+    expect(await popup.evaluate(() => ({ fits: document.documentElement.scrollHeight <= innerHeight, scrolled: scrollY }))).toEqual({ fits: true, scrolled: 0 });
 
     // Every window is the app's, with the app's class, and the browser holds no page of its own (no blank first tab).
     const browser = await app.browser();
