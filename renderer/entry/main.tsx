@@ -5,6 +5,7 @@ import { Provider } from "react-redux";
 import type { WindowBridge } from "../../common/ipc/bridgeApi";
 import { StyledThemeProvider } from "../components/theme/StyledThemeProvider";
 import { MainWindowGlobalStyles } from "../components/theme/GlobalStyles";
+import { EditFieldMenu } from "../components/controls/menu/EditFieldMenu";
 import { checkLoggedIn } from "../app/login/checkLoggedIn";
 import { createLoginTokenHolder } from "../frame/login/pendingLoginToken";
 import { keepSignedInHint, wasSignedIn } from "../frame/login/signedInHint";
@@ -219,6 +220,7 @@ async function start(): Promise<void> {
                     <HistoryRouter history={history} onNavigate={(to) => store.dispatch(navigateTo({ to }))}>
                       <AppRouteTree routes={routes} />
                       <UnauthenticatedSnackbars />
+                      <EditFieldMenu />
                       {DevelopmentMenu && (
                         <Suspense fallback={null}>
                           <DevelopmentMenu />
