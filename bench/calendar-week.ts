@@ -16,7 +16,7 @@ import { flushSync } from "react-dom";
 import { Provider } from "react-redux";
 import { Map as ImmutableMap } from "immutable";
 import { MainWindowGlobalStyles, AppThemeProvider } from "./renderer/components/theme";
-import { DarkModeProvider } from "./renderer/settings/darkMode";
+import { DarkModeProvider } from "./renderer/components/theme/darkMode";
 import { testStore } from "./renderer/app/shell/testing";
 import { ScrollContainer } from "./renderer/calendar/scroll/ScrollContainer";
 import { TimeEntry } from "./common/records/timeEntry";

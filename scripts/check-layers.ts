@@ -19,11 +19,132 @@ function* walk(dir: string): Generator<string> {
 const importPattern = /(?:import|export)\s[^'"]*?from\s+["']([^"']+)["']|import\(\s*["']([^"']+)["']\s*\)|import\s+["']([^"']+)["']/g;
 
 /**
- * The main window's folders that are no feature: the frame, the composition and the entries, the kit, the shared
- * model, and the clients every feature uses alike (backend calls, logging, crash reporting, translation, analytics).
- * Every other folder of renderer/ is a feature.
+ * The main window's ground, lowest first: the shared model and its translation and logging, the kit, the frame, crash
+ * reporting, the backend clients and analytics. A ground folder imports only the ground folders before it, never a
+ * feature.
  */
-const rendererNonFeatures = new Set(["frame", "app", "entry", "components", "model", "api", "log", "crash", "i18n", "analytics"]);
+export const rendererGround = ["log", "i18n", "model", "components", "frame", "crash", "api", "analytics"] as const;
+
+/**
+ * The features, lowest first: a feature imports the ground and only the features before it, so no two folders import
+ * each other. Shared pieces of two features live in the lower one (or in the ground). A new folder takes its place here.
+ */
+export const rendererFeatures = [
+  "support",
+  "integrations",
+  "autoUpdate",
+  "devices",
+  "sync",
+  "contextTracking",
+  "profile",
+  "tracking",
+  "trackerView",
+  "popupRelay",
+  "budgets",
+  "workspace",
+  "auth",
+  "editor",
+  "insights",
+  "leave",
+  "calendar",
+  "notifications",
+  "settings",
+  "sidebar",
+  "development",
+  "onboarding",
+] as const;
+
+/** The composition on top: app/ wires every feature together, and only the entries import it. */
+const rendererComposition = new Set(["app", "entry"]);
+
+const groundRank = new Map<string, number>(rendererGround.map((folder, index) => [folder, index]));
+const featureRank = new Map<string, number>(rendererFeatures.map((folder, index) => [folder, index]));
+
+/** The layer rule for one import of a renderer/ folder by another (both named by their first folder below renderer/). */
+export function rendererImportViolation(folder: string, targetFolder: string): string | undefined {
+  if (folder === targetFolder) return undefined;
+  if (targetFolder === "app" && folder !== "app" && folder !== "entry") return "only renderer/entry/ imports renderer/app/";
+  if (rendererComposition.has(folder)) return undefined;
+  for (const name of [folder, targetFolder]) {
+    if (!groundRank.has(name) && !featureRank.has(name) && !rendererComposition.has(name)) {
+      return `renderer/${name}/ has no place in the declared layers (scripts/check-layers.ts)`;
+    }
+  }
+  if (rendererComposition.has(targetFolder)) return `only the composition imports renderer/${targetFolder}/`;
+  const ground = groundRank.get(folder);
+  if (ground !== undefined) {
+    const targetGround = groundRank.get(targetFolder);
+    if (targetGround === undefined) return `renderer/${folder}/ is ground and imports no feature`;
+    if (targetGround > ground) return `renderer/${folder}/ imports only the ground below it (${rendererGround.join(" < ")})`;
+    return undefined;
+  }
+  const feature = featureRank.get(folder) as number;
+  const targetFeature = featureRank.get(targetFolder);
+  if (targetFeature !== undefined && targetFeature > feature) {
+    return `renderer/${folder}/ imports only features below it, and renderer/${targetFolder}/ stands above it`;
+  }
+  return undefined;
+}
+
+/**
+ * The circles of an import graph between folders (or files): each strongly connected part of more than one member,
+ * its members sorted. Two folders importing each other are the smallest circle.
+ */
+export function importCircles(edges: ReadonlyMap<string, ReadonlySet<string>>): string[][] {
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const onStack = new Set<string>();
+  const stack: string[] = [];
+  const circles: string[][] = [];
+  let next = 0;
+  const visit = (node: string) => {
+    index.set(node, next);
+    low.set(node, next);
+    next += 1;
+    stack.push(node);
+    onStack.add(node);
+    for (const target of edges.get(node) ?? []) {
+      if (!index.has(target)) {
+        visit(target);
+        low.set(node, Math.min(low.get(node) as number, low.get(target) as number));
+      } else if (onStack.has(target)) {
+        low.set(node, Math.min(low.get(node) as number, index.get(target) as number));
+      }
+    }
+    if (low.get(node) === index.get(node)) {
+      const part: string[] = [];
+      let member: string;
+      do {
+        member = stack.pop() as string;
+        onStack.delete(member);
+        part.push(member);
+      } while (member !== node);
+      if (part.length > 1) circles.push(part.sort());
+    }
+  };
+  for (const node of [...edges.keys()].sort()) if (!index.has(node)) visit(node);
+  return circles;
+}
+
+/** The renderer/ folders that import each other, read from the imports of the window's code (tests apart). */
+export function rendererCircleProblems(edges: ReadonlyMap<string, ReadonlySet<string>>): string[] {
+  return importCircles(edges).map((circle) => `renderer/: ${circle.map((folder) => `renderer/${folder}/`).join(", ")} import each other`);
+}
+
+/** The renderer/ folder edges one file's imports add (none for test code). */
+export function rendererFolderEdges(file: string, source: string): Array<[string, string]> {
+  const rel = relative(root, file).split(sep).join("/");
+  if (!rel.startsWith("renderer/") || isTestCode(rel)) return [];
+  const folder = rel.split("/")[1];
+  const found: Array<[string, string]> = [];
+  for (const match of source.matchAll(importPattern)) {
+    const spec = match[1] ?? match[2] ?? match[3];
+    if (!spec.startsWith(".")) continue;
+    const resolved = relative(root, join(file, "..", spec)).split(sep).join("/").split("/");
+    if (resolved[0] === "renderer" && resolved[1] !== undefined && resolved[1] !== folder) found.push([folder, resolved[1]]);
+  }
+  return found;
+}
 
 /** Tests and their helpers build whole trees and screens, so they may reach across the window's layers. */
 const isTestCode = (rel: string) => /\.test\.tsx?$|\/(testing|testStore)\.tsx?$/.test(rel);
@@ -45,14 +166,9 @@ export function layerViolations(file: string, source: string): string[] {
       if (targetTop === "main" || targetTop === "backend") problems.push(`${rel}: window code never imports ${targetTop}/`);
     }
     if (top === "renderer" && targetTop === "renderer" && !isTestCode(rel)) {
-      const folder = rel.split("/")[1];
       const targetFolder = resolved.split("/")[1];
-      if (folder === "frame" && targetFolder !== undefined && !rendererNonFeatures.has(targetFolder)) {
-        problems.push(`${rel}: renderer/frame/ imports no feature (found "${spec}")`);
-      }
-      if (targetFolder === "app" && folder !== "app" && folder !== "entry") {
-        problems.push(`${rel}: only renderer/entry/ imports renderer/app/ (found "${spec}")`);
-      }
+      const problem = targetFolder === undefined ? undefined : rendererImportViolation(rel.split("/")[1], targetFolder);
+      if (problem !== undefined) problems.push(`${rel}: ${problem} (found "${spec}")`);
     }
     if (spec === "playwright-core" || spec.startsWith("playwright-core/")) {
       if (!rel.startsWith("main/platform/chromium/") && !rel.startsWith("test/")) {
@@ -71,16 +187,23 @@ export function layerViolations(file: string, source: string): string[] {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const problems: string[] = [];
+  const rendererEdges = new Map<string, Set<string>>();
   for (const dir of sourceRoots) {
     try {
       for (const file of walk(join(root, dir))) {
         if (/\.test\.tsx?$/.test(file)) continue;
-        problems.push(...layerViolations(file, readFileSync(file, "utf8")));
+        const source = readFileSync(file, "utf8");
+        problems.push(...layerViolations(file, source));
+        for (const [from, to] of rendererFolderEdges(file, source)) {
+          if (!rendererEdges.has(from)) rendererEdges.set(from, new Set());
+          rendererEdges.get(from)?.add(to);
+        }
       }
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== "ENOENT") throw error;
     }
   }
+  problems.push(...rendererCircleProblems(rendererEdges));
   if (problems.length > 0) {
     console.error(problems.join("\n"));
     process.exit(1);

@@ -10,7 +10,7 @@ import { userProfileFlow } from "../profile/userProfileFlows";
 import { vantrellMixpanel, type VantrellMixpanel } from "../analytics/vantrellMixpanel";
 import { eventServiceFlow } from "../api/eventService";
 import { activitiesFlow } from "../workspace/activities/activityFlows";
-import { appLocaleFlow } from "../i18n/appLocale";
+import { appLocaleFlow } from "../frame/appLocale";
 import { settingsFlow } from "../settings/backend/settingsFlow";
 import { timeEntriesFlow } from "../sync/timeEntryFlows";
 import { trackManualTimeTracking, trackingNotificationsFlow } from "../tracking/trackingNotifications";

@@ -10,7 +10,7 @@ import { appStateSelectors } from "../frame/appStates";
 import { translate } from "../i18n";
 import { selectActivityWithArchivedOrInactive } from "../model/activitySelectors";
 import { selectIsSpaceAdminOrOwner } from "../model/spaceSelectors";
-import { selectLocale } from "../settings/intl/intlSelectors";
+import { selectLocale } from "../frame/appSettings/intlSelectors";
 import { IntercomArticleLink } from "../support/IntercomArticleLink";
 import { IntercomArticleId } from "../support/articles";
 import { selectNotCreatedIntegrationTags, selectTags } from "../sync/tagSelectors";

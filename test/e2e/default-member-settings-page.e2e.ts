@@ -13,7 +13,7 @@ import { applyMiddleware, combineReducers, createStore } from "redux";
 import { setupDiem, diem } from "./common/diem";
 import { SpacesState } from "./common/records/spaces";
 import { AppThemeProvider, MainWindowGlobalStyles } from "./renderer/components/theme";
-import { DarkModeProvider } from "./renderer/settings/darkMode";
+import { DarkModeProvider } from "./renderer/components/theme/darkMode";
 import { VantrellMixpanelContext } from "./renderer/analytics/context";
 import { thunkMetaOf, thunkMiddleware } from "./renderer/model/actions";
 import { initialUserProfileState } from "./renderer/model/userProfile";

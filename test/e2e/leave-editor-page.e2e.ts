@@ -11,7 +11,7 @@ import { createRoot } from "react-dom/client";
 import { Provider, useSelector } from "react-redux";
 import { MemoryRouter } from "react-router";
 import { MainWindowGlobalStyles, AppThemeProvider } from "./renderer/components/theme";
-import { DarkModeProvider } from "./renderer/settings/darkMode";
+import { DarkModeProvider } from "./renderer/components/theme/darkMode";
 import { testStore } from "./renderer/app/shell/testing";
 import { timeLeavesFetch, selectTimeLeaveById } from "./renderer/leave/timeLeaves";
 import { timeEntryWhispererOpenTimeLeave } from "./renderer/editor/state/whispererActions";

@@ -11,7 +11,7 @@ import { Provider } from "react-redux";
 import { legacy_createStore as createStore } from "redux";
 import { List, Map as ImmutableMap } from "immutable";
 import { AppThemeProvider, MainWindowGlobalStyles } from "./renderer/components/theme";
-import { DarkModeProvider } from "./renderer/settings/darkMode";
+import { DarkModeProvider } from "./renderer/components/theme/darkMode";
 import { initialState, reducers } from "./renderer/app/reducers";
 import { createTimeLeave } from "./renderer/leave/timeLeaves/model";
 import { TimeLeaveList } from "./renderer/leave/insights/TimeLeaveList";

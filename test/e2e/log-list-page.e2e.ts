@@ -11,7 +11,7 @@ import { createRoot } from "react-dom/client";
 import { Provider } from "react-redux";
 import { diem, setupDiem } from "./common/diem";
 import { AppThemeProvider, MainWindowGlobalStyles } from "./renderer/components/theme";
-import { DarkModeProvider } from "./renderer/settings/darkMode";
+import { DarkModeProvider } from "./renderer/components/theme/darkMode";
 import { initialUserProfileState, USER_PROFILE_SLICE } from "./renderer/model/userProfile";
 import { SubscriptionRole } from "./renderer/workspace/teamMember";
 import { initialSubscriptionsState, SUBSCRIPTIONS_SLICE } from "./renderer/workspace/subscriptions/subscriptionsState";

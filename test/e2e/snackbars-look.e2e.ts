@@ -7,7 +7,7 @@ import { bundleEntry, launchTestBrowser } from "./componentPage";
 const ENTRY = `
 import { createRoot } from "react-dom/client";
 import { MainWindowGlobalStyles, AppThemeProvider } from "./renderer/components/theme";
-import { DarkModeProvider } from "./renderer/settings/darkMode";
+import { DarkModeProvider } from "./renderer/components/theme/darkMode";
 import { SnackbarsRecord } from "./renderer/notifications/snackbars/reducer";
 import { renderSnackbar } from "./renderer/notifications/snackbars/renderSnackbar";
 import * as s from "./renderer/frame/snackbars";

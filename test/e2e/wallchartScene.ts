@@ -11,7 +11,7 @@ import { MemoryRouter } from "react-router";
 import { legacy_createStore as createStore } from "redux";
 import { List, Map as ImmutableMap, OrderedSet } from "immutable";
 import { AppThemeProvider, MainWindowGlobalStyles } from "./renderer/components/theme";
-import { DarkModeProvider } from "./renderer/settings/darkMode";
+import { DarkModeProvider } from "./renderer/components/theme/darkMode";
 import { initialState, reducers } from "./renderer/app/reducers";
 import { WORKSPACE_COMPANY_SIGIL } from "./renderer/leave/timeLeaves/model";
 import { timeLeavesFetch } from "./renderer/leave/timeLeaves/actions";

@@ -12,7 +12,7 @@ import { errorSnackbar, successSnackbar } from "../../frame/snackbars";
 import { goalAlertsFlow } from "../alerts/alertsFlow";
 import type { Action } from "../../model/actions";
 import { connect } from "../../model/connect";
-import { selectAppSettingsStartWeekSunday } from "../../settings/intl/intlSelectors";
+import { selectAppSettingsStartWeekSunday } from "../../frame/appSettings/intlSelectors";
 import { isBudgetDefinition } from "../model/budget";
 import {
   parseAlertTriggersResponse,

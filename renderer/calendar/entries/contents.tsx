@@ -12,7 +12,7 @@ import { message } from "../../components/lists/shared/messages";
 import { formatMomentDuration } from "../../components/time/formatters";
 import { stopEventBubble } from "../../components/utils/events";
 import type { ActivityLike } from "../../model/state";
-import { selectTimeFormat } from "../../settings/intl/intlSelectors";
+import { selectTimeFormat } from "../../frame/appSettings/intlSelectors";
 import { selectTimeEntryWithoutBucket } from "../../sync/timeEntrySelectors";
 import { timeEntrySyncSelectors, TimeEntrySyncStateKind } from "../../sync/timeEntrySync";
 import { useTickedValue } from "../../tracking/ticker/hooks";

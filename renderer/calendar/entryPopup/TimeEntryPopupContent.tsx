@@ -16,7 +16,7 @@ import { MixpanelEvent } from "../../analytics/mixpanelEvent";
 import { timeEntryWhispererOpenTimeEntry } from "../../editor/state/whispererActions";
 import { infoSnackbar } from "../../frame/snackbars";
 import { selectActivity } from "../../model/activitySelectors";
-import { selectTimeFormat } from "../../settings/intl/intlSelectors";
+import { selectTimeFormat } from "../../frame/appSettings/intlSelectors";
 import { selectTimeEntryWithoutBucket } from "../../sync/timeEntrySelectors";
 import { BillableTrackingIcon, StopWatchCrossedIcon } from "../entries/icons";
 import { ExpandIcon } from "./icons";

@@ -14,7 +14,7 @@ import { ContextTrackingEntryProvider } from "../../contextTracking/ContextTrack
 import { selectHasAnyContextTrackingEntriesOnDay, selectIsContextTrackingEnabled } from "../../contextTracking/contextTracking";
 import { navigateToSettingsAppContextTracking, navigateToSettingsConnectCalendar } from "../../frame/navigation/actions";
 import { selectHasAnyCalendarEntriesOnDay, selectHasCalendarIntegrationEnabled } from "../../integrations/calendarIntegration";
-import { useDarkMode, isDarkColorSchemeSelected } from "../../settings/darkMode/DarkModeContext";
+import { useDarkMode, isDarkColorSchemeSelected } from "../../components/theme/darkMode/DarkModeContext";
 import { createSelectGroupsOfWeek } from "../../sync/groupCache/selectors";
 import { groupingUnloadWorkingSet, type WorkingSetPayload } from "../../sync/groupCache/cache";
 import { TickerContext, withTicker } from "../../tracking/ticker/hooks";

@@ -18,7 +18,7 @@ import { weeklyViewSettingsSetZoomLevel } from "../../frame/appSettings/actions"
 import { selectScrollbarsEnabled } from "../../frame/appSettings/selectors";
 import { createDomainLogger } from "../../log/logger";
 import { selectWeeklyViewAppSettingsLoaded, selectWeeklyViewZoomLevel } from "../../model/activitySelectors";
-import { selectAppSettingsStartWeekSunday } from "../../settings/intl/intlSelectors";
+import { selectAppSettingsStartWeekSunday } from "../../frame/appSettings/intlSelectors";
 import { groupingLoadWorkingSet, groupingUnloadWorkingSet, type WorkingSetPayload } from "../../sync/groupCache/cache";
 import { createSelectTimeEntriesOfDayFlat, useCanGetDataForWeekSelector } from "../../sync/groupCache/selectors";
 import { _internalTimeEntryList } from "../../sync/timeEntryActions";

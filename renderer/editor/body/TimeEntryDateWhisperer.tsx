@@ -8,7 +8,7 @@ import type { TimeEntry } from "../../../common/records/timeEntry";
 import { useTranslate } from "../../components/controls/shared/i18n";
 import { DurationField, TimeInput } from "../../components/time";
 import { selectWorkingHoursForDay } from "../../leave/workingHours/workingHoursSelectors";
-import { selectTimeFormat24h } from "../../settings/intl/intlSelectors";
+import { selectTimeFormat24h } from "../../frame/appSettings/intlSelectors";
 import { selectCurrentTracking } from "../../tracking/trackingSelectors";
 import { editTimeEntrySelectors } from "../state/editTimeEntrySelectors";
 import { EndAmPmSelect, EndDateInput, FullDayRow, NowButton, StartAmPmSelect, StartDateInput } from "./dateRowControls";

@@ -1,6 +1,6 @@
 // Whether the chart sections show billable and amount columns, and in which currency.
 import { shallowEqual, useSelector } from "react-redux";
-import { selectLocale } from "../../settings/intl/intlSelectors";
+import { selectLocale } from "../../frame/appSettings/intlSelectors";
 import {
   selectBillableTrackingEnabledOnAnyFilteredSpace,
   selectHasMultipleBillableCurrencies,

@@ -11,7 +11,7 @@ import { EndAmPmSelect, EndDateInput, FullDayRow, NowButton, StartAmPmSelect, St
 import { EndTimeInput, StartTimeInput } from "../../editor/body/TimeEntryDateWhisperer";
 import { WhispererRow, WhispererRowLabel } from "../../editor/body/WhispererRow";
 import type { Action } from "../../model/actions";
-import { selectTimeFormat24h } from "../../settings/intl/intlSelectors";
+import { selectTimeFormat24h } from "../../frame/appSettings/intlSelectors";
 import { isFullDayTimeLeave, lastMomentOfLeave, type TimeLeave } from "../timeLeaves";
 import { selectWorkingHours, selectWorkingHoursForDay } from "../workingHours/workingHoursSelectors";
 import { fullWorkdayActions } from "./editorRules";

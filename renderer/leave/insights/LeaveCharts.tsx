@@ -7,7 +7,7 @@ import type { DiemRange } from "../../../common/diem";
 import { useScrollbarClass } from "../../frame/appSettings/useScrollbarClass";
 import { CHART_AREA_CLASS } from "../../insights/export/print/pagePrintStyle";
 import { selectTimeLeaveAnalyticsData, selectTimeLeaveAnalyticsDataLoading } from "../../insights/state/selectors";
-import { FeatureOverview } from "../../settings/featureOverview/FeatureOverview";
+import { FeatureOverview } from "../../support/featureOverview/FeatureOverview";
 import { WORKSPACE_COMPANY_SIGIL, type TimeLeaveCreator, type TimeLeaveType } from "../timeLeaves/model";
 import { selectTimeLeaveCreators, selectUserHasAtLeastOneLeave } from "../timeLeaves/selectors";
 import type { LeaveFilterProps } from "./leaveFilter";

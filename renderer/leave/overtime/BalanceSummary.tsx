@@ -4,7 +4,7 @@ import { useSelector } from "react-redux";
 import { Text } from "../../components/Text";
 import { useTranslate } from "../../components/controls/shared/i18n";
 import { Skeleton, SkeletonBlock } from "../../components/skeleton";
-import { selectLocale } from "../../settings/intl/intlSelectors";
+import { selectLocale } from "../../frame/appSettings/intlSelectors";
 import { formatBalanceHours } from "./overtimeBalance";
 import { useOvertTimeBalanceInfo } from "./useOvertTimeBalanceInfo";
 

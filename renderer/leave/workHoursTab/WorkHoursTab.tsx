@@ -23,7 +23,7 @@ import { selectWorkHoursState } from "../../insights/state/selectors";
 import { MemberDrawerProvider } from "../../insights/timesheet/Timesheet";
 import { applyWorkHoursFilter } from "../../model/insightsActions";
 import { FilterType, type IdSet } from "../../model/state";
-import { FeatureOverview } from "../../settings/featureOverview/FeatureOverview";
+import { FeatureOverview } from "../../support/featureOverview/FeatureOverview";
 import { backendTimeEntryCount } from "../../sync/timeEntrySelectors";
 import { MemberDrawerTabs } from "../../workspace/members/MemberSettingsDrawer";
 import { selectIsSubscriptionOwnerOrAdmin, selectSubscriptionAssignedMembers, selectSubscriptionId } from "../../workspace/subscriptions/subscriptionSelectors";

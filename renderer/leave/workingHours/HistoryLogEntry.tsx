@@ -5,7 +5,7 @@ import { Text } from "../../components/Text";
 import { useTranslate } from "../../components/controls/shared/i18n";
 import { selectStartWeekSunday } from "../../frame/appSettings/selectors";
 import { getMemberNameText } from "../../model/members";
-import { selectDateFormat } from "../../settings/intl/intlSelectors";
+import { selectDateFormat } from "../../frame/appSettings/intlSelectors";
 import { selectSubscriptionAssignedMemberByUserId } from "../../workspace/subscriptions/subscriptionSelectors";
 import type { WorkHoursHistoryEntry } from "../overtime/overtimeBalanceFetch";
 import { getWorkHoursStringSummary } from "./workingHoursForm";

@@ -14,7 +14,7 @@ import { translate } from "../../i18n";
 import type { SpaceData } from "../../../common/records/spaces";
 import { selectArchivedFolders, selectNonEmptyActiveSpaces } from "../../model/spaceSelectors";
 import { settingsPatch } from "../../settings/backend/settingsActions";
-import { AllFoldersArchivedEmptyState, FoldersEmptyState } from "../../settings/featureOverview/FoldersEmptyStates";
+import { AllFoldersArchivedEmptyState, FoldersEmptyState } from "../../support/featureOverview/FoldersEmptyStates";
 import { ArchivedCountButton } from "./ArchivedCountButton";
 import { ArchivedFoldersModal } from "./ArchivedFoldersModal";
 import { SpaceListItem } from "./SpaceListItem";

@@ -28,7 +28,7 @@ import {
 } from "../../../model/activitySelectors";
 import { selectIsSpaceAdminOrOwner, selectIsWorkspaceFolder, selectSpaceCurrency, selectSpaceHourlyRatesEnabled } from "../../../model/spaceSelectors";
 import { settingsPatch } from "../../../settings/backend/settingsActions";
-import { FeatureOverview } from "../../../settings/featureOverview/FeatureOverview";
+import { FeatureOverview } from "../../../support/featureOverview/FeatureOverview";
 import { useVantrellMixpanel } from "../../../analytics/context";
 import { IntercomArticleId } from "../../../support/articles";
 import { useIntercom } from "../../../support/IntercomMessenger";

@@ -20,7 +20,7 @@ import { selectScrollbarsEnabled } from "../../../frame/appSettings/selectors";
 import { errorSnackbar } from "../../../frame/snackbars";
 import { TranslatedMessage, translate } from "../../../i18n";
 import { selectIsSpaceAdmin, selectIsSpaceAdminOrOwner } from "../../../model/spaceSelectors";
-import { FeatureOverview } from "../../../settings/featureOverview/FeatureOverview";
+import { FeatureOverview } from "../../../support/featureOverview/FeatureOverview";
 import { selectCanTagBeMerged, selectTagById, selectTagsBySpaceId } from "../../../sync/tagSelectors";
 import { tagsAndMentionsAdd, tagsAndMentionsDelete, tagsAndMentionsEdit } from "../tagActions";
 import { tagsAndMentionsFlows } from "../tagCalls";

@@ -5,7 +5,7 @@ import styled from "@emotion/styled";
 import { token } from "../../components/controls/shared/kit";
 import { textCss } from "../../components/controls/shared/text";
 import { TranslatedMessage, useTranslate } from "../../i18n";
-import { IntercomArticleLink } from "../../support";
+import { IntercomArticleLink } from "..";
 import { articleIdOf, featureInfoMap, isFeatureKey, type FeatureInfo } from "./featureInfoMap";
 
 export interface FeatureOverviewProps {

@@ -5,7 +5,7 @@ import { connect } from "../model/connect";
 import { setCollationLocale } from "../model/ordering";
 import { selectUserLocale, selectUserProfile } from "../model/userProfile";
 import { createDomainLogger } from "../log/logger";
-import { activateCatalog, translate } from ".";
+import { activateCatalog, translate } from "../i18n";
 
 const log = createDomainLogger("Other");
 

@@ -11,12 +11,12 @@ import { createThunkLink, type Action } from "../model/actions";
 import { createDomainLogger } from "../log/logger";
 import { crashReporting, type CrashReporter } from "../crash/crashReporting";
 import { catchErrorMiddleware, sentryMiddleware } from "../crash/middleware";
-import { exceptionalError } from "./appStates";
-import { actionLogger } from "./actionLogger";
-import { initializationActionBuffer, loadedSettings, type BufferOptions } from "./initializationActionBuffer";
-import { buildSeedState, type LoginResult } from "./seedState";
-import { throttle, type ThrottlePrimitive } from "./throttle";
-import { throttleMiddleware } from "./throttleMiddleware";
+import { exceptionalError } from "../frame/appStates";
+import { actionLogger } from "../frame/actionLogger";
+import { initializationActionBuffer, loadedSettings, type BufferOptions } from "../frame/initializationActionBuffer";
+import { buildSeedState, type LoginResult } from "../frame/seedState";
+import { throttle, type ThrottlePrimitive } from "../frame/throttle";
+import { throttleMiddleware } from "../frame/throttleMiddleware";
 
 /** The state of a window's tree; the composition names the full tree's type (`app/reducers`). */
 export type TreeState = Record<string, unknown>;

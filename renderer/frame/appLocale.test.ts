@@ -3,7 +3,7 @@ import createSagaMiddleware from "redux-saga";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { initialUserProfileState, USER_PROFILE_SLICE } from "../model/userProfile";
 import { USER_PROFILE_FETCHED, userProfileReducer } from "../profile/profileSlice";
-import { i18n } from ".";
+import { i18n } from "../i18n";
 import { activateMainWindowCatalog, appLocaleFlow } from "./appLocale";
 
 function setup(launchLocale: string, profileLocale: string) {

@@ -1,6 +1,6 @@
 // The empty-state pages of the features: picture, title and description per feature key. The pictures load with the
 // first screen that shows them, not with the window.
-import { IntercomArticleId, type IntercomArticleKey } from "../../support/articles";
+import { IntercomArticleId, type IntercomArticleKey } from "../articles";
 
 export interface FeatureInfo {
   /** The picture's data address, loaded on first use. */

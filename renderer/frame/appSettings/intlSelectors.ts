@@ -1,6 +1,6 @@
 // How every screen shows dates and times: the week start, the date order and the 12-hour clock.
 import { getIn } from "immutable";
-import { IntlRecord } from "../../frame/appSettings/initialState";
+import { IntlRecord } from "./initialState";
 
 const initialIntl = IntlRecord();
 const read = (state: unknown, path: string[], fallback: unknown) => getIn(state, ["appSettings", "intl", ...path], fallback);

@@ -1,8 +1,8 @@
 // Small display pieces the frame offers the screens: the base row of the info bars and a check-mark icon.
 import styled from "@emotion/styled";
 import type { SVGProps } from "react";
-import { token } from "../../components/controls/shared/kit";
-import { textCss } from "../../components/controls/shared/text";
+import { token } from "../controls/shared/kit";
+import { textCss } from "../controls/shared/text";
 
 /** The row every info bar is built on; it reaches 24 px past its container's padding on both sides. */
 export const InfoBarBase = styled.div`
