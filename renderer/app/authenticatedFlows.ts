@@ -8,7 +8,7 @@ import { deviceFlowRestart, deviceHooksFor, dongleFlow } from "../devices/device
 import { mixpanelFlow } from "../analytics/mixpanelFlow";
 import { userProfileFlow } from "../profile/userProfileFlows";
 import { vantrellMixpanel, type VantrellMixpanel } from "../analytics/vantrellMixpanel";
-import { eventServiceFlow } from "../api/eventService";
+import { eventServiceFlow } from "./events/eventService";
 import { activitiesFlow } from "../workspace/activities/activityFlows";
 import { appLocaleFlow } from "../frame/appLocale";
 import { settingsFlow } from "../settings/backend/settingsFlow";

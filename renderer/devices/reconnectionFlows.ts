@@ -13,7 +13,7 @@ import { selectIsWindowFocused } from "../frame/navigation/routeSelectors";
 import { selectLogin } from "../frame/selectLogin";
 import type { Action } from "../model/actions";
 import { connect } from "../model/connect";
-import { deviceSnackbar } from "../frame/snackbars";
+import { deviceSnackbar } from "../components/snackbars";
 import { triggerNotification } from "../notifications/native/triggerNotification";
 import { selectCurrentTracking } from "../tracking/trackingSelectors";
 import { connectDevice, disconnect, forget, init, type ConnectRequest } from "./deviceActions";

@@ -34,7 +34,7 @@ import { StoreDateSettingsProvider } from "../settings/intl/IntlDateSettings";
 import { mainWindowRoutes, preloadSignedInScreens } from "../app/mainWindowRoutes";
 import { AppRouteTree } from "../app/routeTree";
 import { crashReporting } from "../crash/crashReporting";
-import { ErrorBoundary } from "../crash/ErrorBoundary";
+import { ErrorBoundary } from "../app/ErrorBoundary";
 import { installWindowErrorHandler } from "../crash/windowErrorHandler";
 import { createMainCacheDatabase } from "../sync/db/schema";
 import { beforeQuitHook } from "../../common/ipc/channels";
@@ -187,7 +187,7 @@ async function start(): Promise<void> {
   // load with the signed-in flows (then these imports are at once the loaded modules); signed out neither holds anything.
   (globalThis as Record<string, unknown>)[beforeQuitHook] = () =>
     Promise.all([
-      import("../api/eventService").then((module) => module.unregisterBeforeQuit()),
+      import("../app/events/eventService").then((module) => module.unregisterBeforeQuit()),
       import("../sync/persistence/databaseFlow").then((module) => module.finishStorePasses()),
     ]).then(() => undefined);
   keepSignedInHint(store.subscribe, () => selectIsLoggedIn(store.getState()));

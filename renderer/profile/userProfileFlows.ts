@@ -8,7 +8,7 @@ import { declareRequest, userProfileEndpoint } from "../api/endpoints";
 import { forkFetchFlows, type FetchFlowDeclaration } from "../api/fetchFlows";
 import { isClientError } from "../api/results";
 import { message } from "../components/lists/shared/messages";
-import { errorSnackbar, successSnackbar } from "../frame/snackbars";
+import { errorSnackbar, successSnackbar } from "../components/snackbars";
 import { onlyOnline } from "../frame/onlyOnline";
 import { LOGOUT_SUCCESS } from "../frame/rootReducer";
 import { connect } from "../model/connect";

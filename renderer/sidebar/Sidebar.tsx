@@ -41,7 +41,7 @@ import {
 } from "../model/activitySelectors";
 import { OWN_INTEGRATION, spacesSlice } from "../model/state";
 import { excludeArchived, selectIsWorkspaceFolder, selectSortedSpaces, selectSpace } from "../model/spaceSelectors";
-import { infoSnackbar } from "../frame/snackbars";
+import { infoSnackbar } from "../components/snackbars";
 import { settingsPatch } from "../settings/backend/settingsActions";
 import { trackCurrent } from "../tracking/trackingActions";
 import { fetchActivities } from "../workspace/activityFetch";

@@ -22,7 +22,7 @@ import { timeEntryWhispererOpenTimeEntry } from "../editor/state/whispererAction
 import { CLIENT_LAYER, initialTimeEntriesState, USER_EDIT_LAYER, type BucketName } from "./timeEntriesState";
 import { pendingActionActions } from "./pendingActions";
 import { backendTrackStopped, eventTrackStarted } from "../tracking/trackingActions";
-import { parseMessage } from "../api/parseMessage";
+import { parseMessage } from "../app/events/parseMessage";
 import type { Action } from "../model/actions";
 
 beforeAll(() => setupDiem({ timezone: "UTC" }));

@@ -10,7 +10,7 @@ import { forkFetchFlows, fetchFlowInternal } from "../api/fetchFlows";
 import { isFailedOutcome } from "../api/outcome";
 import { getApiErrorMessage, isClientError } from "../api/results";
 import type { CrashReporter } from "../crash/crashReporting";
-import { errorSnackbar } from "../frame/snackbars";
+import { errorSnackbar } from "../components/snackbars";
 import { onlyOnline } from "../frame/onlyOnline";
 import { createDomainLogger } from "../log/logger";
 import type { Action } from "../model/actions";

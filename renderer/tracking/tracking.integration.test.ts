@@ -7,7 +7,7 @@ import { WebSocket } from "ws";
 import type { RunningBackend } from "../../backend/server";
 
 type Modules = WindowModules & {
-  events: typeof import("../api/eventService");
+  events: typeof import("../app/events/eventService");
   onlyOnline: typeof import("../frame/onlyOnline");
   diem: typeof import("../../common/diem");
   ids: typeof import("../sync/localIds");
@@ -45,7 +45,7 @@ beforeAll(async () => {
 
   m = {
     ...(await loadWindowModules(backend)),
-    events: await import("../api/eventService"),
+    events: await import("../app/events/eventService"),
     onlyOnline: await import("../frame/onlyOnline"),
     diem: await import("../../common/diem"),
     ids: await import("../sync/localIds"),

@@ -7,7 +7,7 @@ import { getApiErrorMessage, isClientError } from "../api/results";
 import type { CrashReporter } from "../crash/crashReporting";
 import { message } from "../components/lists/shared/messages";
 import { onlyOnline } from "../frame/onlyOnline";
-import { errorSnackbar, lessThanOneMinuteTrackingSnackbar } from "../frame/snackbars";
+import { errorSnackbar, lessThanOneMinuteTrackingSnackbar } from "../components/snackbars";
 import type { Action } from "../model/actions";
 import { diem } from "../../common/diem";
 import { takeReducerEvents } from "../sync/cascade";

@@ -9,7 +9,7 @@ import { take } from "redux-saga/effects";
 import type { RunningBackend } from "../../backend/server";
 
 type Modules = WindowModules & {
-  events: typeof import("../api/eventService");
+  events: typeof import("../app/events/eventService");
   onlyOnline: typeof import("../frame/onlyOnline");
   diem: typeof import("../../common/diem");
   activityFlows: typeof import("./activities/activityFlows");
@@ -43,7 +43,7 @@ beforeAll(async () => {
   otherCookie = await standIn.signIn({ email: "other@dovra.test", password });
   m = {
     ...(await loadWindowModules(backend)),
-    events: await import("../api/eventService"),
+    events: await import("../app/events/eventService"),
     onlyOnline: await import("../frame/onlyOnline"),
     diem: await import("../../common/diem"),
     activityFlows: await import("./activities/activityFlows"),

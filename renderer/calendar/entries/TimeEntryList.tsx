@@ -18,7 +18,7 @@ import { timeEntryWhispererCloseTimeEntry, timeEntryWhispererOpenTimeEntry } fro
 import { selectHasCalendarIntegrationEnabled } from "../../integrations/calendarIntegration";
 import { selectIsContextTrackingExpanded, selectViewRange } from "../../model/activitySelectors";
 import type { Action } from "../../model/actions";
-import { infoSnackbar } from "../../frame/snackbars";
+import { infoSnackbar } from "../../components/snackbars";
 import { dayRangeOf } from "../../sync/groupCache/cache";
 import { buildGroups } from "../../sync/groupCache/group";
 import { createSelectConflictRanges, createSelectGroupsOfDay, createSelectTimeEntriesOfDayFlat, type GroupOfDay } from "../../sync/groupCache/selectors";

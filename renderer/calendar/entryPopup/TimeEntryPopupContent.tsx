@@ -14,7 +14,7 @@ import { useDateLanguage } from "../../components/date/dateSettings";
 import { useVantrellMixpanel } from "../../analytics/context";
 import { MixpanelEvent } from "../../analytics/mixpanelEvent";
 import { timeEntryWhispererOpenTimeEntry } from "../../editor/state/whispererActions";
-import { infoSnackbar } from "../../frame/snackbars";
+import { infoSnackbar } from "../../components/snackbars";
 import { selectActivity } from "../../model/activitySelectors";
 import { selectTimeFormat } from "../../frame/appSettings/intlSelectors";
 import { selectTimeEntryWithoutBucket } from "../../sync/timeEntrySelectors";

@@ -6,7 +6,7 @@ import { selectActivity } from "../../model/activityAccess";
 import { selectActiveActivities } from "../../model/activitySelectors";
 import type { Action } from "../../model/actions";
 import { selectUserProfile } from "../../model/userProfile";
-import { infoSnackbar } from "../../frame/snackbars";
+import { infoSnackbar } from "../../components/snackbars";
 import { message } from "../../components/lists/shared/messages";
 import { nextTimeEntryId } from "../../sync/localIds";
 import { timeEntryUserAdd } from "../../sync/timeEntryActions";

@@ -6,7 +6,7 @@ import { diem, type DiemRange, type DiemTime } from "../../../common/diem";
 import { getDayKey, type DayKey } from "../../../common/calendar/dayKeys";
 import { timeEntryWhispererOpenTimeLeave } from "../../editor/state/whispererActions";
 import { appStateSelectors } from "../../frame/appStates";
-import { infoSnackbar } from "../../frame/snackbars";
+import { infoSnackbar } from "../../components/snackbars";
 import { message } from "../../components/lists/shared/messages";
 import type { TimeLeave } from "../../leave/timeLeaves/model";
 import { selectTimeLeavesOfRange } from "../../leave/timeLeaves/selectors";

@@ -79,7 +79,7 @@ export function selectIsDefaultMainAnalyticsFilterEnabled(state: unknown): boole
   return main === undefined || same(main, selectDefaultAnalyticsFilter(state as never));
 }
 
-export { selectIsDefaultAnalyticsFilterActive } from "../../model/spaceSelectors";
+export { selectIsDefaultAnalyticsFilterActive } from "../filter/filteredSpaces";
 
 // A saved filter keeps the name it was saved under, while the applied one runs as the main filter: the two are
 // compared under the main filter's name.

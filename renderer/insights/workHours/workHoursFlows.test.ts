@@ -3,7 +3,7 @@
 import { OrderedSet } from "immutable";
 import { diem } from "../../../common/diem";
 import { appStateSelectors } from "../../frame/appStates";
-import { SNACKBAR } from "../../frame/snackbars";
+import { SNACKBAR } from "../../components/snackbars";
 import { backendTimeLeaveAdded, backendTimeLeaveApproved, backendTimeLeaveDeleted, backendTimeLeaveDenied, backendTimeLeaveEdited, timeLeavesFetch } from "../../leave/timeLeaves/actions";
 import { createTimeLeave, TimeLeaveStatus } from "../../leave/timeLeaves/model";
 import type { Action } from "../../model/actions";

@@ -10,7 +10,7 @@ import { message } from "../../components/lists/shared/messages";
 import { navigateTo } from "../../frame/navigation/actions";
 import { Routes } from "../../frame/navigation/routes";
 import { onlyOnline } from "../../frame/onlyOnline";
-import { errorSnackbar, successSnackbar, type SnackbarButtonAction } from "../../frame/snackbars";
+import { errorSnackbar, successSnackbar, type SnackbarButtonAction } from "../../components/snackbars";
 import { MixpanelEvent } from "../../analytics/mixpanelEvent";
 import { vantrellMixpanel, type VantrellMixpanel } from "../../analytics/vantrellMixpanel";
 import type { Action } from "../../model/actions";

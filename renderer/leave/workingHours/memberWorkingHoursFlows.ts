@@ -2,7 +2,7 @@
 // and a failed change of a member's pattern says so.
 import { all, put, takeEvery, takeLatest } from "redux-saga/effects";
 import { message } from "../../components/lists/shared/messages";
-import { errorSnackbar } from "../../frame/snackbars";
+import { errorSnackbar } from "../../components/snackbars";
 import type { Action } from "../../model/actions";
 import {
   fetchSubscriptionMemberWorkingHours,

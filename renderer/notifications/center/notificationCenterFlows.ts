@@ -6,7 +6,7 @@ import { forkFetchFlows } from "../../api/fetchFlows";
 import { isApiError } from "../../api/results";
 import { onlyOnline } from "../../frame/onlyOnline";
 import { navigateTo, navigateToSpacesEdit, navigateToWorkHoursInsights } from "../../frame/navigation/actions";
-import { errorSnackbar } from "../../frame/snackbars";
+import { errorSnackbar } from "../../components/snackbars";
 import { translate } from "../../i18n";
 import { createTimeLeave, type TimeLeave } from "../../leave/timeLeaves/model";
 import { timeLeavesFetch } from "../../leave/timeLeaves/actions";

@@ -1,4 +1,4 @@
-export * from "../../frame/snackbars";
+export * from "../../components/snackbars";
 export * from "./reducer";
 export { snackbarFlow, navigateToBrowserSnackbarAction, handleSnackbarOnBluetoothStatusChangeFlow } from "./snackbarFlow";
 export { renderSnackbar, DispatchSnackBar } from "./renderSnackbar";

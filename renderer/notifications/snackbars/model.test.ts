@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Action } from "../../model/actions";
 import { initialState, LOGOUT_SUCCESS, reducers } from "../../app/reducers";
-import * as s from "../../frame/snackbars";
+import * as s from "../../components/snackbars";
 import { selectSnackbarTypeAndMessage, type SnackbarsState } from "./reducer";
 
 const revert: Action = { type: "REVERT" };

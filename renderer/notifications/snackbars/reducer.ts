@@ -13,7 +13,7 @@ import {
   type SnackbarType,
   type StickySnackbar,
   type UndoRequest,
-} from "../../frame/snackbars";
+} from "../../components/snackbars";
 
 export interface SnackbarsFields {
   snackbar: Snackbar | undefined;

@@ -9,7 +9,7 @@ import { installDomShims } from "../../components/controls/testing";
 import { initialState, reducers } from "../../app/reducers";
 import { navigateTo, navigateToSettingsDevices } from "../../frame/navigation/actions";
 import type { Action } from "../../model/actions";
-import * as s from "../../frame/snackbars";
+import * as s from "../../components/snackbars";
 import { selectSnackbars, type SnackbarsState } from "./reducer";
 import { renderSnackbar, regularSnackbarOptions } from "./renderSnackbar";
 import { LessThanOneMinuteTimeEntriesArticleId } from "./snackbarOptions";

@@ -3,7 +3,7 @@
 import { useRef } from "react";
 import type { Dispatch } from "redux";
 import type { Action } from "../../model/actions";
-import type { Snackbar } from "../../frame/snackbars";
+import type { Snackbar } from "../../components/snackbars";
 import { CustomSnackbar } from "./CustomSnackbar";
 import type { SnackbarsState } from "./reducer";
 import {

@@ -8,7 +8,7 @@ import { makeClientError, makeParseError, makeServerError } from "../../api/resu
 import { bluetoothStatusEvent, superfluousDongle } from "../../devices/deviceActions";
 import { initialState, reducers, type RootState } from "../../app/reducers";
 import type { Action } from "../../model/actions";
-import { infoSnackbar } from "../../frame/snackbars";
+import { infoSnackbar } from "../../components/snackbars";
 import type { SnackbarsState } from "./reducer";
 import { handleSnackbarOnBluetoothStatusChangeFlow, snackbarFlow } from "./snackbarFlow";
 

@@ -18,7 +18,7 @@ import {
   successSnackbar,
   AUTH,
   type SnackbarButtonAction,
-} from "../../frame/snackbars";
+} from "../../components/snackbars";
 import { selectSnackbarTypeAndMessage } from "./reducer";
 
 export const ACTIVITY_DELETE = "activity/DELETE";

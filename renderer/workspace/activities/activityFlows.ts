@@ -7,7 +7,7 @@ import { clockFromContext, type Clock } from "../../api/clock";
 import { message } from "../../components/lists/shared/messages";
 import { deviceSideAssignmentFlow } from "../../devices/sideAssignmentFlows";
 import { onlyOnline } from "../../frame/onlyOnline";
-import { errorSnackbar, successSnackbar } from "../../frame/snackbars";
+import { errorSnackbar, successSnackbar } from "../../components/snackbars";
 import type { Action } from "../../model/actions";
 import { findActivityInAnyMap } from "../../model/activityAccess";
 import { selectIsPrivateSpace } from "../../model/spaceSelectors";

@@ -13,7 +13,7 @@ import { IconPicker } from "../../components/icons/IconPicker";
 import { PUBLIC_ICON, type SpaceBilling, type SpaceData } from "../../../common/records/spaces";
 import { navigateToActivitiesAdd, navigateToStatistics } from "../../frame/navigation/actions";
 import { Routes } from "../../frame/navigation/routes";
-import { errorSnackbar } from "../../frame/snackbars";
+import { errorSnackbar } from "../../components/snackbars";
 import { translate } from "../../i18n";
 import { selectIsPrivateSpace, selectIsSpaceAdmin, selectIsWorkspaceFolder, selectSpace } from "../../model/spaceSelectors";
 import { showNativeEmojiPicker } from "../../settings/backend/emojiPickerFlow";

@@ -9,7 +9,7 @@ import { Button } from "../../components/Button";
 import { Checkbox } from "../../components/controls/checkbox";
 import { Modal } from "../../components/controls/dialog";
 import { message } from "../../components/lists/shared/messages";
-import { errorSnackbar } from "../../frame/snackbars";
+import { errorSnackbar } from "../../components/snackbars";
 import { isMemberAssigned } from "../../model/members";
 import {
   assignEmailsToSubscription,

@@ -19,7 +19,7 @@ import { navigateToSettingsFolders, navigateToSpacesEdit, navigateToTrackerView,
 import { selectRouterLocation } from "../../frame/navigation/routeSelectors";
 import { Routes } from "../../frame/navigation/routes";
 import { onlyOnline } from "../../frame/onlyOnline";
-import { errorSnackbar, successSnackbar } from "../../frame/snackbars";
+import { errorSnackbar, successSnackbar } from "../../components/snackbars";
 import { weeklyViewSettingsSetExpandedSpaces } from "../../frame/appSettings/actions";
 import { fetchIntegrations } from "../../integrations/integrations";
 import type { Action } from "../../model/actions";

@@ -9,7 +9,7 @@ import { isServerError } from "../../api/results";
 import { message } from "../../components/lists/shared/messages";
 import { NAVIGATE_WINDOW_FOCUS, navigateTo } from "../../frame/navigation/actions";
 import { onlyOnline } from "../../frame/onlyOnline";
-import { errorSnackbar, successSnackbar } from "../../frame/snackbars";
+import { errorSnackbar, successSnackbar } from "../../components/snackbars";
 import type { Action } from "../../model/actions";
 import { getEntry, valuesOf } from "../../model/collections";
 import { connect } from "../../model/connect";

@@ -8,7 +8,7 @@ import { forkFetchFlows } from "../../api/fetchFlows";
 import { clockFromContext, type Clock } from "../../api/clock";
 import { errorCodeToMessage, isClientError, isServerError, getApiErrorMessage, type ErrorCode } from "../../api/results";
 import { onlyOnline } from "../../frame/onlyOnline";
-import { errorSnackbar, successSnackbar } from "../../frame/snackbars";
+import { errorSnackbar, successSnackbar } from "../../components/snackbars";
 import { translate } from "../../i18n";
 import type { Action } from "../../model/actions";
 import { message } from "../../components/lists/shared/messages";

@@ -6,7 +6,7 @@ import { diem } from "../../../../common/diem";
 import { clockFromContext, type Clock } from "../../../api/clock";
 import { isFailedOutcome } from "../../../api/outcome";
 import { message } from "../../../components/lists/shared/messages";
-import { errorSnackbar } from "../../../frame/snackbars";
+import { errorSnackbar } from "../../../components/snackbars";
 import { selectRouterLocation } from "../../../frame/navigation/routeSelectors";
 import { Routes } from "../../../frame/navigation/routes";
 import type { Action } from "../../../model/actions";

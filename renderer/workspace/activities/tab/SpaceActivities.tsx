@@ -17,7 +17,7 @@ import { InlineEdit, Input } from "../../../components/controls/textField";
 import { InfoBar } from "../../../components/InfoBar";
 import { setHasSeenFolderActivitiesInfoBar } from "../../../frame/appSettings/actions";
 import { selectHasSeenFolderActivitiesInfoBar } from "../../../frame/appSettings/selectors";
-import { errorSnackbar } from "../../../frame/snackbars";
+import { errorSnackbar } from "../../../components/snackbars";
 import { translate } from "../../../i18n";
 import { ACTIVITY_COLORS } from "../../../model/activityColors";
 import {

@@ -17,7 +17,7 @@ import { circlePath, createDrawnIcon, createLineIcon } from "../../../components
 import { Tooltip } from "../../../components/controls/tooltip/Tooltip";
 import { getLabelWithHighlightedText } from "../../../components/highlight";
 import { selectScrollbarsEnabled } from "../../../frame/appSettings/selectors";
-import { errorSnackbar } from "../../../frame/snackbars";
+import { errorSnackbar } from "../../../components/snackbars";
 import { TranslatedMessage, translate } from "../../../i18n";
 import { selectIsSpaceAdmin, selectIsSpaceAdminOrOwner } from "../../../model/spaceSelectors";
 import { FeatureOverview } from "../../../support/featureOverview/FeatureOverview";

@@ -1,5 +1,5 @@
-import { diem } from "../../common/diem";
-import { TimeEntry } from "../../common/records/timeEntry";
+import { diem } from "../../../common/diem";
+import { TimeEntry } from "../../../common/records/timeEntry";
 import { eventTable, parseMessage } from "./parseMessage";
 
 const msg = (eventType: string, data?: unknown) => JSON.stringify(data === undefined ? { metadata: { eventType } } : { metadata: { eventType }, data });

@@ -3,18 +3,18 @@
 // after the next pause of a back-off sequence that only starts again when the service itself restarts.
 import { END, buffers, eventChannel, type Channel, type EventChannel, type Task } from "redux-saga";
 import { actionChannel, call, fork, getContext, join, put, race, select, take, takeMaybe } from "redux-saga/effects";
-import { appStateSelectors } from "../frame/appStates";
-import { createDomainLogger } from "../log/logger";
-import type { Action } from "../model/actions";
-import { findActivityInAnyMap } from "../model/activityAccess";
-import { connect, safeDelay } from "../model/connect";
-import { createInterval, delayIterable, putIgnorePromiseError, type IntervalHolder } from "../model/flowHelpers";
-import { ACTIVITIES_FETCHED, ACTIVITIES_FETCHED_FAILED, fetchActivities } from "../workspace/activityFetch";
-import { apiFetch, backendClient, type BackendClient } from "./apiFetch";
-import { declareRequest, eventServiceEndPoint } from "./endpoints";
+import { appStateSelectors } from "../../frame/appStates";
+import { createDomainLogger } from "../../log/logger";
+import type { Action } from "../../model/actions";
+import { findActivityInAnyMap } from "../../model/activityAccess";
+import { connect, safeDelay } from "../../model/connect";
+import { createInterval, delayIterable, putIgnorePromiseError, type IntervalHolder } from "../../model/flowHelpers";
+import { ACTIVITIES_FETCHED, ACTIVITIES_FETCHED_FAILED, fetchActivities } from "../../workspace/activityFetch";
+import { apiFetch, backendClient, type BackendClient } from "../../api/apiFetch";
+import { declareRequest, eventServiceEndPoint } from "../../api/endpoints";
 import { parseMessage } from "./parseMessage";
-import { isApiError, isParseError, makeParseError, type ParseError } from "./results";
-import { WEB_SOCKET_CONNECTED, selectWebSocketEnabled, webSocketConnected, webSocketDisconnected } from "./webSockets";
+import { isApiError, isParseError, makeParseError, type ParseError } from "../../api/results";
+import { WEB_SOCKET_CONNECTED, selectWebSocketEnabled, webSocketConnected, webSocketDisconnected } from "../../api/webSockets";
 
 const log = createDomainLogger("WebSocket");
 

@@ -1,7 +1,7 @@
 // Snackbar requests: every flow and screen of the main window reports an outcome by dispatching one of these. The
 // regular slot shows each new request in place of the previous one; the sticky slot keeps its record until cleared.
 import type { Activity } from "../../common/records/activity";
-import { message } from "../components/lists/shared/messages";
+import { message } from "./lists/shared/messages";
 import type { Action } from "../model/actions";
 
 export const SNACKBAR = "SNACKBAR";

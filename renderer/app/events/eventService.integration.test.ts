@@ -1,18 +1,18 @@
-import { startTestBackend, type TestBackend } from "../../backend/testing/testBackend";
-import { closeStandIn, loadWindowModules, recordActions, signedInSeed, type WindowModules } from "./testing";
+import { startTestBackend, type TestBackend } from "../../../backend/testing/testBackend";
+import { closeStandIn, loadWindowModules, recordActions, signedInSeed, type WindowModules } from "../../api/testing";
 // The event service against the real stand-in: registration, the socket, change events of other clients, the
 // reconnection cycle after a dropped socket and the unregistration when the service stops.
 import { randomUUID } from "node:crypto";
 import { Agent, fetch as undiciFetch } from "undici";
 import { WebSocket } from "ws";
-import type { RunningBackend } from "../../backend/server";
+import type { RunningBackend } from "../../../backend/server";
 
 type Modules = WindowModules & {
   events: typeof import("./eventService");
-  webSockets: typeof import("./webSockets");
-  onlyOnline: typeof import("../frame/onlyOnline");
-  connect: typeof import("../model/connect");
-  logger: typeof import("../log/logger");
+  webSockets: typeof import("../../api/webSockets");
+  onlyOnline: typeof import("../../frame/onlyOnline");
+  connect: typeof import("../../model/connect");
+  logger: typeof import("../../log/logger");
 };
 
 let backend: RunningBackend;
@@ -55,10 +55,10 @@ beforeAll(async () => {
   m = {
     ...(await loadWindowModules(backend)),
     events: await import("./eventService"),
-    webSockets: await import("./webSockets"),
-    onlyOnline: await import("../frame/onlyOnline"),
-    connect: await import("../model/connect"),
-    logger: await import("../log/logger"),
+    webSockets: await import("../../api/webSockets"),
+    onlyOnline: await import("../../frame/onlyOnline"),
+    connect: await import("../../model/connect"),
+    logger: await import("../../log/logger"),
   };
   m.logger.configureLogger({
     sink: (record) => logs.push({ domain: record.domain, text: String(record.data[0]), data: record.data }),

@@ -6,7 +6,7 @@ import { Button } from "../components/Button";
 import { useTranslate } from "../components/controls/shared/i18n";
 import { ErrorScreen, exceptionalErrorLines } from "../frame/ErrorScreen";
 import { useIntercom } from "../support/IntercomMessenger";
-import { crashReporting, type CrashReporter } from "./crashReporting";
+import { crashReporting, type CrashReporter } from "../crash/crashReporting";
 
 export interface ErrorBoundaryProps {
   children?: ReactNode;

@@ -1,9 +1,9 @@
 import { Map as IMap } from "immutable";
 import { take } from "redux-saga/effects";
-import { createAppStore } from "../app/store";
-import { initialState, reducers } from "../app/reducers";
-import type { Action } from "../model/actions";
-import { createInterval, delayIterable } from "../model/flowHelpers";
+import { createAppStore } from "../store";
+import { initialState, reducers } from "../reducers";
+import type { Action } from "../../model/actions";
+import { createInterval, delayIterable } from "../../model/flowHelpers";
 import { handleMessages, needsActivity, openMessageSource, parseRegisterResponse, type WebSocketLike } from "./eventService";
 
 class FakeSocket implements WebSocketLike {

@@ -1,23 +1,23 @@
 // The vocabulary of the event service's change events: each message becomes one action of the owning subsystem, or
 // a parse error that the socket's consumer logs and drops. Never throws.
-import { diem } from "../../common/diem";
+import { diem } from "../../../common/diem";
 import {
   isParseError,
   makeParseError,
   type ParseError,
   type ParseResult,
-} from "../../common/parse";
-import { parseActivity } from "../../common/records/activity";
-import { backendTagMentionParser } from "../../common/records/notes";
-import { parseAddedSpace, parseEditedSpace, parseMember } from "../../common/records/spaces";
-import type { TagKind } from "../../common/records/tags";
-import { parseTimeEntry, type TimeEntry } from "../../common/records/timeEntry";
+} from "../../../common/parse";
+import { parseActivity } from "../../../common/records/activity";
+import { backendTagMentionParser } from "../../../common/records/notes";
+import { parseAddedSpace, parseEditedSpace, parseMember } from "../../../common/records/spaces";
+import type { TagKind } from "../../../common/records/tags";
+import { parseTimeEntry, type TimeEntry } from "../../../common/records/timeEntry";
 import {
   parseAlertTriggerChanged,
   parseGoalDefinition,
   parseGoalInstanceDeleteResponse,
   parseGoalInstanceResponse,
-} from "../budgets/model/goalParsers";
+} from "../../budgets/model/goalParsers";
 import {
   backendAlertTriggerChanged,
   backendGoalDefinitionCreated,
@@ -26,27 +26,27 @@ import {
   backendGoalInstanceCreated,
   backendGoalInstanceDeleted,
   backendGoalInstanceUpdated,
-} from "../budgets/state/goalsActions";
+} from "../../budgets/state/goalsActions";
 import {
   backendGoalGroupCreated,
   backendGoalGroupDeleted,
   backendGoalGroupGoalsUpdated,
   backendGoalGroupUpdated,
-} from "../budgets/state/goalsGroups";
+} from "../../budgets/state/goalsGroups";
 import {
   backendTimeLeaveAdded,
   backendTimeLeaveApproved,
   backendTimeLeaveDeleted,
   backendTimeLeaveDenied,
   backendTimeLeaveEdited,
-} from "../leave/timeLeaves/actions";
-import { logout } from "../model/authActions";
-import type { Action } from "../model/actions";
-import { TimeEntryBuilder } from "../model/builders";
-import { notificationParser } from "../notifications/notificationParser";
-import { parseBackendSettings } from "../settings/backend/parseBackendSettings";
-import { parseTrackingResponse } from "../sync/trackingRecord";
-import { assignedUserParser } from "../workspace/teamMember";
+} from "../../leave/timeLeaves/actions";
+import { logout } from "../../model/authActions";
+import type { Action } from "../../model/actions";
+import { TimeEntryBuilder } from "../../model/builders";
+import { notificationParser } from "../../notifications/notificationParser";
+import { parseBackendSettings } from "../../settings/backend/parseBackendSettings";
+import { parseTrackingResponse } from "../../sync/trackingRecord";
+import { assignedUserParser } from "../../workspace/teamMember";
 
 type Data = Record<string, unknown>;
 type Row = (data: Data, envelope: Data) => ParseResult<Action>;

@@ -2,7 +2,7 @@ import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { ErrorBoundary } from "./ErrorBoundary";
-import type { CrashReporter } from "./crashReporting";
+import type { CrashReporter } from "../crash/crashReporting";
 
 function Broken(): never {
   throw new Error("drawing failed");
