@@ -26,7 +26,7 @@ import { timeLeavesFlow } from "../leave/timeLeaves/flows";
 import { autoUpdateFlow, type UpdateBridge } from "../autoUpdate/autoUpdateFlows";
 import { weeklyViewSettingsFlow, type ViewSwitchAnalytics } from "../settings/backend/weeklyViewSettingsFlow";
 import { expandContextTrackingEntriesInDayView } from "../contextTracking/contextTracking";
-import { databaseFlow } from "../sync/persistence/databaseFlow";
+import { databaseFlow } from "./persistence/databaseFlow";
 import type { CacheDatabase } from "../sync/db/cacheDatabase";
 import { tagsAndMentionsFlow } from "../workspace/tags/tagFlows";
 import { workingHoursFlow } from "../leave/workingHours/workingHoursFlow";

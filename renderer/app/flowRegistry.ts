@@ -31,7 +31,7 @@ import type { CacheDatabase } from "../sync/db/cacheDatabase";
 // first load.
 import { trackingSyncFlow } from "../tracking/trackingSync";
 import { timeEntrySyncFlow } from "../sync/timeEntryFlows";
-import { databaseInitialFetch, expectStoreFlow } from "../sync/persistence/databaseFlow";
+import { databaseInitialFetch, expectStoreFlow } from "./persistence/databaseFlow";
 
 export interface FlowDeps {
   /** The bridge API of the window. */

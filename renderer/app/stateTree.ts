@@ -7,7 +7,7 @@ import { webSocketReducer } from "../api/webSockets";
 import { authReducer } from "../auth/authSlice";
 import type { Action } from "../model/actions";
 import { userProfileReducer } from "../profile/profileSlice";
-import { mergedTimeEntryTracking } from "../sync/mergedReducer";
+import { mergedTimeEntryTracking } from "./mergedReducer";
 import type { AppStates } from "../frame/appStates";
 import type { SliceReducer } from "../frame/combineMergeReducers";
 import { appSettingsReducer } from "../frame/appSettings/reducer";

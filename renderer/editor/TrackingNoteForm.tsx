@@ -14,7 +14,7 @@ import { selectLocale } from "../frame/appSettings/intlSelectors";
 import { IntercomArticleLink } from "../support/IntercomArticleLink";
 import { IntercomArticleId } from "../support/articles";
 import { selectNotCreatedIntegrationTags, selectTags } from "../sync/tagSelectors";
-import { trackEditNoteAndCommit } from "../tracking/trackingActions";
+import { trackEditNoteAndCommit } from "../sync/trackingActions";
 import { selectCurrentTracking } from "../tracking/trackingSelectors";
 import { TickerContext, useTicker } from "../tracking/ticker";
 import { fetchTagsAndMentions } from "../workspace/tags/tagActions";

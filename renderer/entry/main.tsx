@@ -188,7 +188,7 @@ async function start(): Promise<void> {
   (globalThis as Record<string, unknown>)[beforeQuitHook] = () =>
     Promise.all([
       import("../app/events/eventService").then((module) => module.unregisterBeforeQuit()),
-      import("../sync/persistence/databaseFlow").then((module) => module.finishStorePasses()),
+      import("../app/persistence/databaseFlow").then((module) => module.finishStorePasses()),
     ]).then(() => undefined);
   keepSignedInHint(store.subscribe, () => selectIsLoggedIn(store.getState()));
   installWindowErrorHandler(window, store.dispatch, crashReporting, log);

@@ -39,7 +39,7 @@ import {
   selectSpaceHourlyRatesEnabled,
 } from "../model/spaceSelectors";
 import { TrackingButton, TrackingCounter } from "../tracking/ticker";
-import { trackEditAndCommit, trackStart, trackStop } from "../tracking/trackingActions";
+import { trackEditAndCommit, trackStart, trackStop } from "../sync/trackingActions";
 import { selectCurrentTracking } from "../tracking/trackingSelectors";
 import { makeStopTrackingManuallyEvent } from "../tracking/trackingNotifications";
 

@@ -43,7 +43,7 @@ import { OWN_INTEGRATION, spacesSlice } from "../model/state";
 import { excludeArchived, selectIsWorkspaceFolder, selectSortedSpaces, selectSpace } from "../model/spaceSelectors";
 import { infoSnackbar } from "../components/snackbars";
 import { settingsPatch } from "../settings/backend/settingsActions";
-import { trackCurrent } from "../tracking/trackingActions";
+import { trackCurrent } from "../sync/trackingActions";
 import { fetchActivities } from "../workspace/activityFetch";
 import { ActivityEntry, isWeeklyViewSidebar } from "./ActivityEntry";
 

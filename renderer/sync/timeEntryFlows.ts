@@ -14,7 +14,7 @@ import { errorSnackbar } from "../components/snackbars";
 import { onlyOnline } from "../frame/onlyOnline";
 import { createDomainLogger } from "../log/logger";
 import type { Action } from "../model/actions";
-import { timeEntryWhispererOpenTimeEntry } from "../editor/state/whispererActions";
+import { timeEntryWhispererOpenTimeEntry } from "../model/whispererActions";
 import { timeEntriesClientSync } from "./timeEntrySync";
 import { connect } from "../model/connect";
 import { timeEntryCacheSelectors as defaultCacheSelectors, type TimeEntryCacheSelectors } from "../model/hooks";

@@ -14,7 +14,7 @@ import { takeReducerEvents } from "../sync/cascade";
 import { _internalTimeEntryList } from "../sync/timeEntryActions";
 import { dispatchPendingBackendActionsFlow } from "../sync/queueRunners";
 import { fetchActivities } from "../workspace/activityFetch";
-import * as t from "./trackingActions";
+import * as t from "../sync/trackingActions";
 import { CURRENT_TRACKING_TIMEOUT, trackingFlows } from "./trackingCalls";
 
 /** The snackbar after a failed tracking call, in the current language. */

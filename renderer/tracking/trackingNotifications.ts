@@ -15,7 +15,7 @@ import { selectIsPrivateSpace, selectSharedSpaceMultipleUsersBySpaceId, selectSp
 import { deepEqual } from "../model/selectorHooks";
 import { hasSameStartAndActivityId } from "../sync/flowHelpers";
 import { triggerNotification, type TrackingNotificationMode, type NotificationRecord } from "../notifications/native/triggerNotification";
-import { trackStart, type TrackStartPayload } from "./trackingActions";
+import { trackStart, type TrackStartPayload } from "../sync/trackingActions";
 import { selectCurrentTrackingWithDeviceSide } from "./trackingSelectors";
 
 export type WatchedTracking = ReturnType<typeof selectCurrentTrackingWithDeviceSide>;

@@ -5,7 +5,7 @@ import { appStateSelectors } from "../frame/appStates";
 import type { Action } from "../model/actions";
 import { findActivityInAnyMap } from "../model/activityAccess";
 import type { Tracking } from "../sync/trackingRecord";
-import { backendTrackCancel } from "./trackingActions";
+import { backendTrackCancel } from "../sync/trackingActions";
 import { initialTrackingState, type TrackingSlice } from "./trackingState";
 
 export const TRACKING_SLICE = "weeklyViewTracking";

@@ -14,7 +14,7 @@ import { patchState, testStore } from "./renderer/app/shell/testing";
 import { activity, makeState } from "./renderer/model/testState";
 import { groupingLoadWorkingSet } from "./renderer/sync/groupCache/cache";
 import { _internalTimeEntryListFetched } from "./renderer/sync/timeEntryActions";
-import { timeEntryWhispererOpenTimeEntry } from "./renderer/editor/state/whispererActions";
+import { timeEntryWhispererOpenTimeEntry } from "./renderer/model/whispererActions";
 import { initialTrackingState } from "./renderer/tracking/trackingState";
 import { WeekGrid } from "./renderer/calendar/grid/WeekGrid";
 import { TimeEntry } from "./common/records/timeEntry";

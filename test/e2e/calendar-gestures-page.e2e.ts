@@ -14,7 +14,7 @@ import { patchState, testStore } from "./renderer/app/shell/testing";
 import { activity, makeState } from "./renderer/model/testState";
 import { groupingLoadWorkingSet } from "./renderer/sync/groupCache/cache";
 import { _internalTimeEntryListFetched } from "./renderer/sync/timeEntryActions";
-import { timeEntryWhispererCloseTimeEntry } from "./renderer/editor/state/whispererActions";
+import { timeEntryWhispererCloseTimeEntry } from "./renderer/model/whispererActions";
 import { WeekGrid } from "./renderer/calendar/grid/WeekGrid";
 import { TimeEntry } from "./common/records/timeEntry";
 import { makeNote } from "./common/records/notes";

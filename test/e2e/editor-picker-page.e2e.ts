@@ -17,7 +17,7 @@ import { patchState, testStore } from "./renderer/app/shell/testing";
 import { activity, makeState, space } from "./renderer/model/testState";
 import { groupingLoadWorkingSet } from "./renderer/sync/groupCache/cache";
 import { _internalTimeEntryListFetched } from "./renderer/sync/timeEntryActions";
-import { timeEntryWhispererOpenTimeEntry } from "./renderer/editor/state/whispererActions";
+import { timeEntryWhispererOpenTimeEntry } from "./renderer/model/whispererActions";
 import { WeekGrid } from "./renderer/calendar/grid/WeekGrid";
 import { Whisperer } from "./renderer/editor/state/Whisperer";
 import { TimeEntry } from "./common/records/timeEntry";

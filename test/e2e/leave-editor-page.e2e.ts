@@ -14,7 +14,7 @@ import { MainWindowGlobalStyles, AppThemeProvider } from "./renderer/components/
 import { DarkModeProvider } from "./renderer/components/theme/darkMode";
 import { testStore } from "./renderer/app/shell/testing";
 import { timeLeavesFetch, selectTimeLeaveById } from "./renderer/leave/timeLeaves";
-import { timeEntryWhispererOpenTimeLeave } from "./renderer/editor/state/whispererActions";
+import { timeEntryWhispererOpenTimeLeave } from "./renderer/model/whispererActions";
 import { Whisperer } from "./renderer/editor/state/Whisperer";
 import { QuotaInlineEdit } from "./renderer/leave/quotas/QuotaInlineEdit";
 import { getWeekKey } from "./common/calendar";

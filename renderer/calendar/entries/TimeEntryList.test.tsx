@@ -9,7 +9,7 @@ import { diem, type DiemTime } from "../../../common/diem";
 import { makeNote } from "../../../common/records/notes";
 import { TimeEntry as TimeEntryRecord } from "../../../common/records/timeEntry";
 import { VantrellMixpanelContext } from "../../analytics/context";
-import { timeEntryWhispererOpenTimeEntry } from "../../editor/state/whispererActions";
+import { timeEntryWhispererOpenTimeEntry } from "../../model/whispererActions";
 import { selectTimeEntryWhispererTimeEntryId } from "../../editor/state/timeEntryWhisperer";
 import { settingsContextTrackingEnabled, weeklyViewSettingsSetContextTrackingExpanded, weeklyViewSettingsSetViewRange } from "../../frame/appSettings/actions";
 import { patchState, recordingAnalytics, testStore } from "../../app/shell/testing";

@@ -14,7 +14,7 @@ import { message } from "../../components/lists/shared/messages";
 import { selectIsContextTrackingEnabled } from "../../contextTracking/contextTracking";
 import { editTimeEntrySelectors } from "../../editor/state/editTimeEntrySelectors";
 import { isNewTimeEntryId, selectIsTimeEntryWhispererOpen, selectTimeEntryWhispererTimeEntryId } from "../../editor/state/timeEntryWhisperer";
-import { timeEntryWhispererCloseTimeEntry, timeEntryWhispererOpenTimeEntry } from "../../editor/state/whispererActions";
+import { timeEntryWhispererCloseTimeEntry, timeEntryWhispererOpenTimeEntry } from "../../model/whispererActions";
 import { selectHasCalendarIntegrationEnabled } from "../../integrations/calendarIntegration";
 import { selectIsContextTrackingExpanded, selectViewRange } from "../../model/activitySelectors";
 import type { Action } from "../../model/actions";
@@ -31,7 +31,7 @@ import {
   selectTimeEntryWithoutBucket,
 } from "../../sync/timeEntrySelectors";
 import type { Tracking } from "../../sync/trackingRecord";
-import { trackEditAndCommit, trackStart, trackStartUserEdit } from "../../tracking/trackingActions";
+import { trackEditAndCommit, trackStart, trackStartUserEdit } from "../../sync/trackingActions";
 import { selectCurrentTracking } from "../../tracking/trackingSelectors";
 import type { WeekGroups } from "../grid/WeekGrid";
 import { DRAGGING_STATE_DELAY, useCurrentlyDraggedId, useDraggingState } from "../gestures/draggingState";

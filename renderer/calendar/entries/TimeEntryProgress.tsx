@@ -13,7 +13,7 @@ import { selectActivityWithArchivedOrInactive, selectViewRange } from "../../mod
 import { selectIsPrivateSpace, selectSharedSpaceMultipleUsersByTracking, selectSpaceBillableTimeEnabled } from "../../model/spaceSelectors";
 import type { Tracking } from "../../sync/trackingRecord";
 import { selectTags } from "../../sync/tagSelectors";
-import { trackStop } from "../../tracking/trackingActions";
+import { trackStop } from "../../sync/trackingActions";
 import { makeStopTrackingManuallyEvent } from "../../tracking/trackingNotifications";
 import { selectCurrentTracking } from "../../tracking/trackingSelectors";
 import { TickerContext } from "../../tracking/ticker/hooks";

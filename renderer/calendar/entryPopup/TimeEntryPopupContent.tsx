@@ -13,7 +13,7 @@ import { formatTimeText } from "../../components/date/FormatTime";
 import { useDateLanguage } from "../../components/date/dateSettings";
 import { useVantrellMixpanel } from "../../analytics/context";
 import { MixpanelEvent } from "../../analytics/mixpanelEvent";
-import { timeEntryWhispererOpenTimeEntry } from "../../editor/state/whispererActions";
+import { timeEntryWhispererOpenTimeEntry } from "../../model/whispererActions";
 import { infoSnackbar } from "../../components/snackbars";
 import { selectActivity } from "../../model/activitySelectors";
 import { selectTimeFormat } from "../../frame/appSettings/intlSelectors";

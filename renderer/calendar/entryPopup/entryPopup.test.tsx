@@ -8,7 +8,7 @@ import { makeNote } from "../../../common/records/notes";
 import { TimeEntry as TimeEntryRecord } from "../../../common/records/timeEntry";
 import { VantrellMixpanelContext } from "../../analytics/context";
 import { patchState, recordingAnalytics, testStore } from "../../app/shell/testing";
-import { timeEntryWhispererOpenTimeEntry } from "../../editor/state/whispererActions";
+import { timeEntryWhispererOpenTimeEntry } from "../../model/whispererActions";
 import { activity, makeState } from "../../model/testState";
 import { groupingLoadWorkingSet } from "../../sync/groupCache/cache";
 import { _internalTimeEntryListFetched } from "../../sync/timeEntryActions";

@@ -10,7 +10,7 @@ import { infoSnackbar } from "../../components/snackbars";
 import { message } from "../../components/lists/shared/messages";
 import { nextTimeEntryId } from "../../sync/localIds";
 import { timeEntryUserAdd } from "../../sync/timeEntryActions";
-import { timeEntryWhispererOpenTimeEntry } from "../../editor/state/whispererActions";
+import { timeEntryWhispererOpenTimeEntry } from "../../model/whispererActions";
 import { selectIsTimeEntryWhispererOpen } from "../../editor/state/timeEntryWhisperer";
 
 export type CreationKind = "drag" | "doubleClick";

@@ -4,7 +4,7 @@ import { useCallback, useMemo } from "react";
 import { shallowEqual, useDispatch, useSelector, useStore } from "react-redux";
 import { diem, type DiemRange, type DiemTime } from "../../../common/diem";
 import { getDayKey, type DayKey } from "../../../common/calendar/dayKeys";
-import { timeEntryWhispererOpenTimeLeave } from "../../editor/state/whispererActions";
+import { timeEntryWhispererOpenTimeLeave } from "../../model/whispererActions";
 import { appStateSelectors } from "../../frame/appStates";
 import { infoSnackbar } from "../../components/snackbars";
 import { message } from "../../components/lists/shared/messages";

@@ -10,7 +10,7 @@ import type { ActivityLike } from "../../model/state";
 import { selectUserProfile } from "../../model/userProfile";
 import { selectTags } from "../../sync/tagSelectors";
 import { timeEntryUserEdit, timeEntryUserEditRevert } from "../../sync/timeEntryActions";
-import { trackEdit } from "../../tracking/trackingActions";
+import { trackEdit } from "../../sync/trackingActions";
 
 export interface ChosenActivity {
   id: number;

@@ -9,7 +9,7 @@ import type { Action } from "../../model/actions";
 import { entry, run, withSlice } from "../../sync/testing";
 import { timeEntryUserEdit } from "../../sync/timeEntryActions";
 import { selectTimeEntryInUserEdit } from "../../sync/timeEntrySelectors";
-import { timeEntryWhispererOpenTimeEntry } from "../state/whispererActions";
+import { timeEntryWhispererOpenTimeEntry } from "../../model/whispererActions";
 import {
   changeDuration,
   changeEndAmPm,

@@ -6,7 +6,7 @@ import { calculateConsumed, editTimeLeaveRange, isTimeLeave, type TimeLeave } fr
 import type { WorkingHours } from "../../leave/workingHours/workingHoursRecord";
 import type { Action } from "../../model/actions";
 import { timeEntryUserEdit } from "../../sync/timeEntryActions";
-import { trackEdit } from "../../tracking/trackingActions";
+import { trackEdit } from "../../sync/trackingActions";
 
 export const MINIMUM_LENGTH_MS = 60_000;
 

@@ -2,7 +2,7 @@ import { act, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { renderWithStore } from "../../app/shell/testing";
 import { Whisperer } from "./Whisperer";
-import { timeEntryWhispererCloseTimeEntry, timeEntryWhispererOpenTimeEntry, timeEntryWhispererOpenTimeLeave } from "./whispererActions";
+import { timeEntryWhispererCloseTimeEntry, timeEntryWhispererOpenTimeEntry, timeEntryWhispererOpenTimeLeave } from "../../model/whispererActions";
 
 describe("the editor host", () => {
   it("shows the leave editor while a leave is open, else the time-entry editor", () => {

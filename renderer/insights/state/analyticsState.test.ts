@@ -5,7 +5,7 @@ import { TimeEntry } from "../../../common/records/timeEntry";
 import { FilterType, type AnalyticsFilter } from "../../model/state";
 import { filterApplied, filterApply, filterApplyFailed, filterDelete, setTimeLeaveFilterState } from "../../model/insightsActions";
 import { timeLeavesFetch } from "../../leave/timeLeaves/actions";
-import { fromAnalyticsState, toAnalyticsState } from "../../sync/persistence/storedForms";
+import { fromAnalyticsState, toAnalyticsState } from "../../app/persistence/storedForms";
 import { analyticsReducer, makeInitialAnalyticsState, type AnalyticsState } from "./analyticsState";
 import { initialSubscriptionsState } from "../../workspace/subscriptions/subscriptionsState";
 import { selectIsDefaultMainAnalyticsFilterEnabled, selectIsSavedFilterActive, selectIsCurrentMainAnalyticsFilterSaved, selectIsDefaultAnalyticsFilterActive, selectTimeSheetPeopleData, selectWeeklyViewAnalyticsTimeEntryById } from "./selectors";

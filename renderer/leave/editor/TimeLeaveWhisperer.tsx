@@ -14,7 +14,7 @@ import { WhispererEntriesList } from "../../editor/picker/WhispererEntriesList";
 import { isPickerActivity, type PickerItem } from "../../editor/picker";
 import { TimeEntryWhispererWrapper, removeAnchorAttribute, setAnchorAttribute, useClickOutsidePanel } from "../../editor/popover";
 import { selectTimeEntryWhispererWeekRange } from "../../editor/state/timeEntryWhisperer";
-import { timeEntryWhispererCloseTimeEntry } from "../../editor/state/whispererActions";
+import { timeEntryWhispererCloseTimeEntry } from "../../model/whispererActions";
 import { selectScrollbarsEnabled } from "../../frame/appSettings/selectors";
 import { appStateSelectors } from "../../frame/appStates";
 import { useGlobalHotKeys } from "../../frame/keys/keyBindings";

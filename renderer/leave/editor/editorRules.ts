@@ -1,7 +1,7 @@
 // What the leave editor decides from the store: whether there is something to save, where it stands, and the
 // actions of its paths (the "Full workday" switch, a new leave turned into a time entry).
 import { selectBillableDefault } from "../../calendar/grid/creation";
-import { timeEntryWhispererOpenTimeEntry, timeEntryWhispererOpenTimeLeave } from "../../editor/state/whispererActions";
+import { timeEntryWhispererOpenTimeEntry, timeEntryWhispererOpenTimeLeave } from "../../model/whispererActions";
 import type { Action } from "../../model/actions";
 import { readNextTimeEntryId } from "../../sync/localIds";
 import { timeEntryUserAdd } from "../../sync/timeEntryActions";

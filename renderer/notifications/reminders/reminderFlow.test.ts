@@ -28,7 +28,7 @@ import {
   backendTrackStopped,
   trackStart,
   trackStartUserEdit,
-} from "../../tracking/trackingActions";
+} from "../../sync/trackingActions";
 import { trackingSelectors } from "../../tracking/trackingSelectors";
 import { notificationFlow } from "../native/triggerNotification";
 import { POLL_INTERVAL } from "./constants";

@@ -11,7 +11,7 @@ import { errorSnackbar, successSnackbar } from "../../components/snackbars";
 import type { Action } from "../../model/actions";
 import { findActivityInAnyMap } from "../../model/activityAccess";
 import { selectIsPrivateSpace } from "../../model/spaceSelectors";
-import { trackStop } from "../../tracking/trackingActions";
+import { trackStop } from "../../sync/trackingActions";
 import { selectCurrentTracking } from "../../tracking/trackingSelectors";
 import {
   activitiesFetch,

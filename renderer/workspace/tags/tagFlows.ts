@@ -19,7 +19,7 @@ import { vantrellMixpanel, type VantrellMixpanel } from "../../analytics/vantrel
 import { MixpanelEvent } from "../../analytics/mixpanelEvent";
 import { selectTags } from "../../sync/tagSelectors";
 import { findTimeEntries, _internalTimeEntryList } from "../../sync/timeEntryActions";
-import { trackCurrent } from "../../tracking/trackingActions";
+import { trackCurrent } from "../../sync/trackingActions";
 import {
   MENTIONS_MERGE_FAILED,
   MENTIONS_MERGED,

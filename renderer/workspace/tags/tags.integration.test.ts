@@ -18,7 +18,7 @@ type Modules = WindowModules & {
   events: typeof import("../../app/events/eventService");
   onlyOnline: typeof import("../../frame/onlyOnline");
   spacesFlow: typeof import("../spaces/spacesFlow");
-  storedForms: typeof import("../../sync/persistence/storedForms");
+  storedForms: typeof import("../../app/persistence/storedForms");
   spaceRecords: typeof import("../../../common/records/spaces");
 };
 
@@ -54,7 +54,7 @@ beforeAll(async () => {
     events: await import("../../app/events/eventService"),
     onlyOnline: await import("../../frame/onlyOnline"),
     spacesFlow: await import("../spaces/spacesFlow"),
-    storedForms: await import("../../sync/persistence/storedForms"),
+    storedForms: await import("../../app/persistence/storedForms"),
     spaceRecords: await import("../../../common/records/spaces"),
   };
   await silenceLogger();

@@ -22,7 +22,7 @@ import {
 } from "../../../model/spaceSelectors";
 import { FilterType } from "../../../model/state";
 import { _internalTimeEntryList } from "../../../sync/timeEntryActions";
-import { backendTrackCurrent } from "../../../tracking/trackingActions";
+import { backendTrackCurrent } from "../../../sync/trackingActions";
 import { fetchActivities } from "../activityActions";
 import { spaceEdit, spaceFetch, spaceFetchMembers, spaceInvite } from "../../spaces/spaceCalls";
 import { selectIsSubscriptionGuest } from "../../subscriptions/subscriptionSelectors";

@@ -5,9 +5,9 @@ import { actionChannel, call, cancelled, delay, flush, getContext, put, race, se
 import type { Action } from "../../model/actions";
 import { createDomainLogger } from "../../log/logger";
 import { appStateSelectors, exceptionalError } from "../../frame/appStates";
-import type { CacheDatabase, DatabaseConnection } from "../db/cacheDatabase";
-import { isDatabaseError, type DatabaseError } from "../db/errors";
-import { isReadInPart } from "../db/strategies";
+import type { CacheDatabase, DatabaseConnection } from "../../sync/db/cacheDatabase";
+import { isDatabaseError, type DatabaseError } from "../../sync/db/errors";
+import { isReadInPart } from "../../sync/db/strategies";
 import { isParseError } from "../../../common/parse";
 import { domains as allDomains, type PersistenceDomain } from "./domains";
 

@@ -1,7 +1,7 @@
 // The actions that open and close the time-entry editor. The editor's own slice and screens answer them; the engine
 // and the calendar only send them.
-import type { DiemRange } from "../../../common/diem";
-import { createEmptyAction, createStandardAction } from "../../model/actions";
+import type { DiemRange } from "../../common/diem";
+import { createEmptyAction, createStandardAction } from "./actions";
 
 export const timeEntryWhispererOpenTimeEntry = createStandardAction("timeEntryWhisperer/OPEN_TIME_ENTRY")<{
   timeEntryId: number;

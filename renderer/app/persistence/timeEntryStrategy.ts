@@ -21,16 +21,16 @@ import {
 } from "../../../common/parse";
 import type { ParseError } from "../../../common/parse";
 import { TimeEntry } from "../../../common/records/timeEntry";
-import type { DatabaseConnection } from "../db/cacheDatabase";
-import { isDatabaseError, type DatabaseError } from "../db/errors";
-import { StorageType } from "../db/records";
-import { markReadInPart, upgradeStore, type StoreRetrieveStrategy } from "../db/strategies";
+import type { DatabaseConnection } from "../../sync/db/cacheDatabase";
+import { isDatabaseError, type DatabaseError } from "../../sync/db/errors";
+import { StorageType } from "../../sync/db/records";
+import { markReadInPart, upgradeStore, type StoreRetrieveStrategy } from "../../sync/db/strategies";
 import { createDomainLogger } from "../../log/logger";
-import { wrapReducer } from "../cascade";
-import { emptyGroupCache } from "../groupCache/cache";
-import { eventClientAdded, eventClientDeleted, eventClientEdited, timeEntryUserEditRevert, type ClientSyncEvent } from "../timeEntryActions";
-import { timeEntriesReducerBase } from "../timeEntriesReducer";
-import { initialTimeEntriesState, type BucketName, type EntryMap, type TimeEntriesSlice } from "../timeEntriesState";
+import { wrapReducer } from "../../sync/cascade";
+import { emptyGroupCache } from "../../sync/groupCache/cache";
+import { eventClientAdded, eventClientDeleted, eventClientEdited, timeEntryUserEditRevert, type ClientSyncEvent } from "../../sync/timeEntryActions";
+import { timeEntriesReducerBase } from "../../sync/timeEntriesReducer";
+import { initialTimeEntriesState, type BucketName, type EntryMap, type TimeEntriesSlice } from "../../sync/timeEntriesState";
 import { pairsParser, type Pairs } from "./storedForms";
 
 const log = createDomainLogger("Database");

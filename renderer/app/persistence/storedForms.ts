@@ -17,7 +17,7 @@ import {
   tupleParser,
   type Parser,
 } from "../../../common/parse";
-import { markReadInPart } from "../db/strategies";
+import { markReadInPart } from "../../sync/db/strategies";
 import { DevicesRecord, initialDevicesState, type DevicesState } from "../../devices/deviceState";
 import { DeviceSideAssignmentRecord } from "../../devices/sideAssignment";
 import { initialActivityMigrationState } from "../../workspace/activities/activitiesReducer";

@@ -7,11 +7,11 @@ import { appSettingsDomain } from "../../settings/intl/appSettingsDomain";
 import { userProfileCacheStrategy } from "../../profile/profileCache";
 import { trackingDomain as trackingForm } from "../../tracking/trackingState";
 import { trackingSyncDomain as trackingSyncForm } from "../../tracking/trackingSync";
-import { timeEntryCacheFromStored, timeEntryCacheStateLoaded, timeEntryCacheToStored } from "../timeEntryCache";
-import { timeEntrySyncFromStored, timeEntrySyncStateLoaded, timeEntrySyncToStored } from "../timeEntrySync";
+import { timeEntryCacheFromStored, timeEntryCacheStateLoaded, timeEntryCacheToStored } from "../../sync/timeEntryCache";
+import { timeEntrySyncFromStored, timeEntrySyncStateLoaded, timeEntrySyncToStored } from "../../sync/timeEntrySync";
 import type { Action } from "../../model/actions";
-import { StorageType } from "../db/records";
-import { makeExtendedStoreRetrieveStrategy, type StoreRetrieveStrategy } from "../db/strategies";
+import { StorageType } from "../../sync/db/records";
+import { makeExtendedStoreRetrieveStrategy, type StoreRetrieveStrategy } from "../../sync/db/strategies";
 import * as forms from "./storedForms";
 import { timeEntryStoreRetrieveStrategy } from "./timeEntryStrategy";
 

@@ -6,13 +6,13 @@ import type { DeviceSide } from "../../common/records/activity";
 import type { InternalNote } from "../../common/records/notes";
 import type { ApiError } from "../api/results";
 import { createEmptyAction, createMappedAction, createStandardAction, createStandardEvent, createEmptyEvent } from "../model/actions";
-import type { Tracking } from "../sync/trackingRecord";
+import type { Tracking } from "./trackingRecord";
 import {
   backendTrackStopFailed,
   eventTrackStop,
   eventTrackStopped,
   type TrackStopPayload,
-} from "../sync/timeEntryActions";
+} from "./timeEntryActions";
 
 export { backendTrackStopFailed, eventTrackStop, eventTrackStopped, type TrackStopPayload };
 export type { Tracking };
