@@ -33,7 +33,7 @@ const MiniNotificationList = preloadableLazy(() =>
 );
 const BranchConnectAssign = lazy(() => import("../trackerView/BranchConnectAssign").then((module) => ({ default: module.BranchConnectAssign })));
 const SettingsScreen = lazy(() => import("../settings/screen/SettingsScreen").then((module) => ({ default: module.SettingsScreen })));
-const WorkspaceMembers = lazy(() => import("../workspace/members/WorkspaceMembers").then((module) => ({ default: module.WorkspaceMembers })));
+const WorkspaceMembers = lazy(() => import("../leave/members/WorkspaceMembers").then((module) => ({ default: module.WorkspaceMembers })));
 const WorkspaceFolders = lazy(() => import("../workspace/folderList/WorkspaceFolders").then((module) => ({ default: module.WorkspaceFolders })));
 const SpaceSettings = lazy(() => import("../workspace/editor/SpaceSettings").then((module) => ({ default: module.SpaceSettings })));
 // The insights screen comes with the root reducer that its demo stores run on.

@@ -3,7 +3,7 @@
 import { List } from "immutable";
 import { emptyEventList } from "../../common/calendar";
 import { appStatesReducerBase } from "../frame/appStates";
-import { snackbarsReducer } from "../notifications/snackbars/reducer";
+import { snackbarsReducer } from "../frame/snackbarsReducer";
 import { makeTimeEntrySnackbarReducer } from "../notifications/snackbars/timeEntrySnackbars";
 import { selectCurrentTracking } from "../tracking/trackingSelectors";
 import type { Action } from "../model/actions";

@@ -14,7 +14,7 @@ import { selectLogin } from "../frame/selectLogin";
 import type { Action } from "../model/actions";
 import { connect } from "../model/connect";
 import { deviceSnackbar } from "../components/snackbars";
-import { triggerNotification } from "../notifications/native/triggerNotification";
+import { triggerNotification } from "../frame/nativeNotifications/triggerNotification";
 import { selectCurrentTracking } from "../tracking/trackingSelectors";
 import { connectDevice, disconnect, forget, init, type ConnectRequest } from "./deviceActions";
 import {

@@ -16,7 +16,7 @@ import { IntercomArticleId } from "../support/articles";
 import { selectNotCreatedIntegrationTags, selectTags } from "../sync/tagSelectors";
 import { trackEditNoteAndCommit } from "../sync/trackingActions";
 import { selectCurrentTracking } from "../tracking/trackingSelectors";
-import { TickerContext, useTicker } from "../tracking/ticker";
+import { TickerContext, useTicker } from "../components/ticker";
 import { fetchTagsAndMentions } from "../workspace/tags/tagActions";
 import { mergeNoteWithTagDeletion } from "./note/noteValue";
 import { selectTimeEntries } from "./note/selectTimeEntries";

@@ -38,7 +38,7 @@ import {
   selectSpaceCurrency,
   selectSpaceHourlyRatesEnabled,
 } from "../model/spaceSelectors";
-import { TrackingButton, TrackingCounter } from "../tracking/ticker";
+import { TrackingButton, TrackingCounter } from "../components/ticker";
 import { trackEditAndCommit, trackStart, trackStop } from "../sync/trackingActions";
 import { selectCurrentTracking } from "../tracking/trackingSelectors";
 import { makeStopTrackingManuallyEvent } from "../tracking/trackingNotifications";

@@ -42,7 +42,7 @@ import {
 import { OWN_INTEGRATION, spacesSlice } from "../model/state";
 import { excludeArchived, selectIsWorkspaceFolder, selectSortedSpaces, selectSpace } from "../model/spaceSelectors";
 import { infoSnackbar } from "../components/snackbars";
-import { settingsPatch } from "../settings/backend/settingsActions";
+import { settingsPatch } from "../api/settingsActions";
 import { trackCurrent } from "../sync/trackingActions";
 import { fetchActivities } from "../workspace/activityFetch";
 import { ActivityEntry, isWeeklyViewSidebar } from "./ActivityEntry";

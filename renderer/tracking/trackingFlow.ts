@@ -13,7 +13,7 @@ import { diem } from "../../common/diem";
 import { takeReducerEvents } from "../sync/cascade";
 import { _internalTimeEntryList } from "../sync/timeEntryActions";
 import { dispatchPendingBackendActionsFlow } from "../sync/queueRunners";
-import { fetchActivities } from "../workspace/activityFetch";
+import { fetchActivities } from "../model/activityActions";
 import * as t from "../sync/trackingActions";
 import { CURRENT_TRACKING_TIMEOUT, trackingFlows } from "./trackingCalls";
 

@@ -6,5 +6,5 @@ export {
   activitiesFetch,
   fetchActivities,
   type ActivityList,
-} from "./activities/activityActions";
+} from "../model/activityActions";
 export { activityListDeclaration, parseActivityList } from "./activities/activityCalls";

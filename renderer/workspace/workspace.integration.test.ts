@@ -13,7 +13,7 @@ type Modules = WindowModules & {
   onlyOnline: typeof import("../frame/onlyOnline");
   diem: typeof import("../../common/diem");
   activityFlows: typeof import("./activities/activityFlows");
-  activityActions: typeof import("./activities/activityActions");
+  activityActions: typeof import("../model/activityActions");
   activityCalls: typeof import("./activities/activityCalls");
   spacesFlow: typeof import("./spaces/spacesFlow");
   spaceCalls: typeof import("./spaces/spaceCalls");
@@ -47,7 +47,7 @@ beforeAll(async () => {
     onlyOnline: await import("../frame/onlyOnline"),
     diem: await import("../../common/diem"),
     activityFlows: await import("./activities/activityFlows"),
-    activityActions: await import("./activities/activityActions"),
+    activityActions: await import("../model/activityActions"),
     activityCalls: await import("./activities/activityCalls"),
     spacesFlow: await import("./spaces/spacesFlow"),
     spaceCalls: await import("./spaces/spaceCalls"),

@@ -21,7 +21,7 @@ import { member, space } from "./renderer/model/testState";
 import { timeLeavesFetch, timeLeavesReducer } from "./renderer/leave/timeLeaves";
 import { subscriptionsReducer, initialSubscriptionsState } from "./renderer/workspace/subscriptions/subscriptionsState";
 import { fetchSubscriptionDefaultSettings, fetchSubscriptionReminderSettings } from "./renderer/workspace/subscriptions/subscriptionCalls";
-import { DefaultMemberSettings } from "./renderer/settings/defaultMemberSettings/DefaultMemberSettings";
+import { DefaultMemberSettings } from "./renderer/leave/defaultMemberSettings/DefaultMemberSettings";
 import { GroupTimeLeaveTypes } from "./renderer/leave/workspaceLeaves/GroupTimeLeaveTypes";
 
 setupDiem({ timezone: "UTC" });

@@ -8,7 +8,7 @@ const ENTRY = `
 import { createRoot } from "react-dom/client";
 import { MainWindowGlobalStyles, AppThemeProvider } from "./renderer/components/theme";
 import { DarkModeProvider } from "./renderer/components/theme/darkMode";
-import { SnackbarsRecord } from "./renderer/notifications/snackbars/reducer";
+import { SnackbarsRecord } from "./renderer/frame/snackbarsReducer";
 import { renderSnackbar } from "./renderer/notifications/snackbars/renderSnackbar";
 import * as s from "./renderer/components/snackbars";
 

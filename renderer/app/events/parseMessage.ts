@@ -44,7 +44,7 @@ import { logout } from "../../model/authActions";
 import type { Action } from "../../model/actions";
 import { TimeEntryBuilder } from "../../model/builders";
 import { notificationParser } from "../../notifications/notificationParser";
-import { parseBackendSettings } from "../../settings/backend/parseBackendSettings";
+import { parseBackendSettings } from "../../api/parseBackendSettings";
 import { parseTrackingResponse } from "../../sync/trackingRecord";
 import { assignedUserParser } from "../../workspace/teamMember";
 

@@ -15,7 +15,7 @@ import type { ActivityLike } from "../../model/state";
 import { selectTimeFormat } from "../../frame/appSettings/intlSelectors";
 import { selectTimeEntryWithoutBucket } from "../../sync/timeEntrySelectors";
 import { timeEntrySyncSelectors, TimeEntrySyncStateKind } from "../../sync/timeEntrySync";
-import { useTickedValue } from "../../tracking/ticker/hooks";
+import { useTickedValue } from "../../components/ticker/hooks";
 import { ActivityName } from "../noteText";
 import { ENTRY_EXPANSION_TRANSITION, getLeftStyle } from "../placement";
 import { BillableIndicator, BreakIcon, TimeEntryPlayIcon, TimeEntrySyncIcon, TimeEntryTrigger } from "./icons";

@@ -12,8 +12,8 @@ import { timeEntryWhispererOpenTimeEntry } from "../../model/whispererActions";
 import { activity, makeState } from "../../model/testState";
 import { groupingLoadWorkingSet } from "../../sync/groupCache/cache";
 import { _internalTimeEntryListFetched } from "../../sync/timeEntryActions";
-import { TickerContext } from "../../tracking/ticker/hooks";
-import { useFakeClockTicker } from "../../tracking/ticker/testing";
+import { TickerContext } from "../../components/ticker/hooks";
+import { useFakeClockTicker } from "../../components/ticker/testing";
 import { TimeEntryList } from "../entries/TimeEntryList";
 import { correctedTops, getCommonColor, getRightFromPosition, popupLeft } from "./popupRules";
 

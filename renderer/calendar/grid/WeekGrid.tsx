@@ -17,8 +17,8 @@ import { selectHasAnyCalendarEntriesOnDay, selectHasCalendarIntegrationEnabled }
 import { useDarkMode, isDarkColorSchemeSelected } from "../../components/theme/darkMode/DarkModeContext";
 import { createSelectGroupsOfWeek } from "../../sync/groupCache/selectors";
 import { groupingUnloadWorkingSet, type WorkingSetPayload } from "../../sync/groupCache/cache";
-import { TickerContext, withTicker } from "../../tracking/ticker/hooks";
-import type { Ticker } from "../../tracking/ticker/Ticker";
+import { TickerContext, withTicker } from "../../components/ticker/hooks";
+import type { Ticker } from "../../components/ticker/Ticker";
 import { useRefreshOnDayChange } from "../hooks";
 import { getDayCount, type CurrentView, type ViewRange } from "../screen/periods";
 import { TimeEntryList } from "../entries/TimeEntryList";

@@ -14,7 +14,7 @@ import { selectTimeLeavesOfRange } from "../../leave/timeLeaves/selectors";
 import { selectWorkingHoursError, selectWorkingHoursForDay, selectWorkingHoursLoadedForRange } from "../../leave/workingHours/workingHoursSelectors";
 import { selectActivityWithArchivedOrInactive } from "../../model/activitySelectors";
 import { selectTimeTrackingStatsWithinRange } from "../../sync/timeEntrySelectors";
-import { useTickedValue } from "../../tracking/ticker/hooks";
+import { useTickedValue } from "../../components/ticker/hooks";
 import { selectCurrentTracking } from "../../tracking/trackingSelectors";
 import { trackedTotal, workingMinutesOfRange, workingTotalText, type DateSpan, type RunningTrackingPart } from "./headerRules";
 

@@ -14,7 +14,7 @@ import { createAndEditTimeLeave } from "../../leave/timeLeaves/actions";
 import { nextFullDayTimeLeaveId, TimeLeaveStatus, type TimeLeave } from "../../leave/timeLeaves/model";
 import { selectDefaultLeaveType, selectLeaveType, selectTimeLeavesOfRange } from "../../leave/timeLeaves/selectors";
 import { selectWorkingHoursForDay, selectWorkingHoursForDayLoaded } from "../../leave/workingHours/workingHoursSelectors";
-import { hexToRGBA } from "../../tracking/ticker/widgets";
+import { hexToRGBA } from "../../components/ticker/widgets";
 import { getAllDayLeftStyle, getAllDayWidthStyle, getDay } from "../placement";
 import { StyledTimeEntry } from "../entries/styles";
 import { PadlockIcon } from "./icons";

@@ -19,7 +19,7 @@ import { selectWorkingHoursForDay, selectWorkingHoursForDayLoaded } from "../../
 import { selectExcludedActivityIds } from "../../model/activitySelectors";
 import { useCanGetDataForDaysSelector } from "../../sync/groupCache/selectors";
 import { createSelectDayTotalMinutes } from "../../tracking/dayTotalMinutes";
-import { useTickedValue } from "../../tracking/ticker/hooks";
+import { useTickedValue } from "../../components/ticker/hooks";
 import { selectCurrentTracking } from "../../tracking/trackingSelectors";
 import { useRefreshOnDayChange } from "../hooks";
 import { WORKING_HOURS_PLACEHOLDER } from "../header/headerRules";

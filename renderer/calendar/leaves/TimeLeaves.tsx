@@ -17,7 +17,7 @@ import { selectLeaveType, selectTimeLeaveById, selectTimeLeaveIdsOfDay } from ".
 import { selectIsContextTrackingExpanded, selectViewRange } from "../../model/activitySelectors";
 import type { ViewRange } from "../screen/periods";
 import { selectIsRangeOverlappingWithTimeEntries } from "../../sync/groupCache/selectors";
-import { hexToRGBA } from "../../tracking/ticker/widgets";
+import { hexToRGBA } from "../../components/ticker/widgets";
 import { StyledTimeEntry } from "../entries/styles";
 import { ENTRY_EXPANSION_TRANSITION, getLeftStyle, getTimeRangesByDay, getWidthStyle } from "../placement";
 import { useIsOffline, useOpenTimeLeave } from "./hooks";

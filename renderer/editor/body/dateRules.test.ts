@@ -4,7 +4,7 @@ import { diem, type DiemTime } from "../../../common/diem";
 import type { TimeEntry } from "../../../common/records/timeEntry";
 import { initialState, type RootState } from "../../app/reducers";
 import { createTimeLeave, TimeLeaveStatus } from "../../leave/timeLeaves";
-import { emptyWorkingHours } from "../../leave/workingHours/workingHoursRecord";
+import { emptyWorkingHours } from "../../model/workingHours";
 import type { Action } from "../../model/actions";
 import { entry, run, withSlice } from "../../sync/testing";
 import { timeEntryUserEdit } from "../../sync/timeEntryActions";

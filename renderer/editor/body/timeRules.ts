@@ -3,7 +3,7 @@
 import { diem, type DiemDuration, type DiemTime } from "../../../common/diem";
 import type { TimeEntry } from "../../../common/records/timeEntry";
 import { calculateConsumed, editTimeLeaveRange, isTimeLeave, type TimeLeave } from "../../leave/timeLeaves";
-import type { WorkingHours } from "../../leave/workingHours/workingHoursRecord";
+import type { WorkingHours } from "../../model/workingHours";
 import type { Action } from "../../model/actions";
 import { timeEntryUserEdit } from "../../sync/timeEntryActions";
 import { trackEdit } from "../../sync/trackingActions";

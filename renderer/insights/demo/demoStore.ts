@@ -21,7 +21,7 @@ import { analyticsFlow } from "../flows/analyticsFlow";
 import { filterFlowForDemoData } from "./demoFilterFlow";
 import type { ExportBridge } from "../export/exportReportFlow";
 import { exportReportFlow } from "../export/exportReportFlow";
-import { exportSnackbarFlow } from "../../notifications/snackbars/snackbarFlow";
+import { exportSnackbarFlow } from "../export/exportSnackbars";
 
 export interface DemoUser {
   firstName: string;

@@ -20,7 +20,7 @@ import { insightsFilterForQuery, parseDateRangeInQueryParams, useApplyInsightsFi
 import { StatisticsBase } from "./StatisticsScreen";
 import { activeTabOf, offeredTabs, StatisticsTabs, tabsRouteMap, tabsRouteMapReverse, useTabNavigation } from "./tabs";
 import { formatBalance } from "./workHoursPieces";
-import { clickAwayOutcome } from "../../workspace/members/drawerClickAway";
+import { clickAwayOutcome } from "../../leave/members/drawerClickAway";
 
 beforeAll(() => setupDiem({ timezone: "UTC", locale: "en-GB" }));
 

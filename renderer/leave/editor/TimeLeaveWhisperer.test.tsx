@@ -12,7 +12,7 @@ import { OnlineState } from "../../frame/appStates";
 import { activity, makeState, space } from "../../model/testState";
 import { initialUserProfileState } from "../../model/userProfile";
 import { createAndEditTimeLeave, selectTimeLeaveById, timeLeavesFetch } from "../timeLeaves";
-import { emptyWorkingHours, type WorkingHours } from "../workingHours/workingHoursRecord";
+import { emptyWorkingHours, type WorkingHours } from "../../model/workingHours";
 import { leaveToTimeEntryActions } from "./editorRules";
 import { TimeLeaveWhisperer } from "./TimeLeaveWhisperer";
 

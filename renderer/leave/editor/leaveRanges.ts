@@ -2,7 +2,7 @@
 // new start and end, or nothing when the change is dropped. Nothing here dispatches.
 import { diem, type DiemDuration, type DiemTime } from "../../../common/diem";
 import { calculateConsumed, editTimeLeaveRange, type TimeLeave } from "../timeLeaves";
-import type { WorkingHours } from "../workingHours/workingHoursRecord";
+import type { WorkingHours } from "../../model/workingHours";
 
 export const MINUTE_MS = 60_000;
 const HALF_DAY_MS = 12 * 3_600_000;

@@ -16,7 +16,7 @@ import { usePrintPagination } from "../../insights/frame/pagination";
 import { selectTimeLeaveAnalyticsDataLoading } from "../../insights/state/selectors";
 import { hideableCellsClassnameMap } from "../../insights/timeEntries/hideableCells";
 import { useCompanyHolidays } from "../../insights/timesheet/useCompanyHolidays";
-import { MemberDrawerTabs } from "../../workspace/members/MemberSettingsDrawer";
+import { MemberDrawerTabs } from "../members/MemberSettingsDrawer";
 import type { TimeLeave, TimeLeaveCreator } from "../timeLeaves/model";
 import { selectCanManageTimeLeaveStatuses, selectLeaveTypesMap, selectTimeLeaveCreators } from "../timeLeaves/selectors";
 import { TimeLeaveRow } from "../rows/TimeLeaveRow";

@@ -6,7 +6,7 @@ import { SNACKBAR } from "../../components/snackbars";
 import { IntercomArticleId } from "../../support/articles";
 import { IntercomMessenger } from "../../support/IntercomMessenger";
 import { AdjustOvertimeBalanceModal } from "./AdjustOvertimeBalanceModal";
-import { overtimeBalanceFetch, type CreateBalanceRequest } from "./overtimeBalanceFetch";
+import { overtimeBalanceFetch, type CreateBalanceRequest } from "../../workspace/subscriptions/overtimeBalanceFetch";
 
 const CREATE = overtimeBalanceFetch.create.request({} as never).type;
 const BALANCE = overtimeBalanceFetch.fetchCurrentBalance.request({} as never).type;

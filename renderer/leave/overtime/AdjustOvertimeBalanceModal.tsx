@@ -26,7 +26,7 @@ import {
   signedAdjustmentMs,
   type OvertimeFormValues,
 } from "./overtimeBalance";
-import { overtimeBalanceFetch, type CreateBalanceRequest, type OvertimeBalanceAction } from "./overtimeBalanceFetch";
+import { overtimeBalanceFetch, type CreateBalanceRequest, type OvertimeBalanceAction } from "../../workspace/subscriptions/overtimeBalanceFetch";
 
 const FORM_ID = "adjust-overtime-balance-form";
 

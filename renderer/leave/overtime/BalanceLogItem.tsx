@@ -9,7 +9,7 @@ import { selectUserLocale } from "../../model/userProfile";
 import { selectDateFormat } from "../../frame/appSettings/intlSelectors";
 import { useAssignedMemberName } from "../workingHours/HistoryLogEntry";
 import { formatBalanceHours, HOUR_MS } from "./overtimeBalance";
-import type { OvertimeBalanceEntry } from "./overtimeBalanceFetch";
+import type { OvertimeBalanceEntry } from "../../workspace/subscriptions/overtimeBalanceFetch";
 
 const FirstLine = styled.div`
   display: flex;

@@ -5,7 +5,7 @@ import { useEffect, useState, type KeyboardEvent } from "react";
 import { useController, type Control } from "react-hook-form";
 import { useTranslate } from "../../components/controls/shared/i18n";
 import { token } from "../../components/controls/shared/kit";
-import { overtimeActionSign } from "./overtimeBalanceFetch";
+import { overtimeActionSign } from "../../workspace/subscriptions/overtimeBalanceFetch";
 import { hoursText, readHoursText, stepHours, type OvertimeFormValues } from "./overtimeBalance";
 
 const Frame = styled.label<{ disabled: boolean }>`

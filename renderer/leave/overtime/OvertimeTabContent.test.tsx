@@ -10,7 +10,7 @@ import { initialUserProfileState, USER_PROFILE_SLICE } from "../../model/userPro
 import { SubscriptionRole } from "../../workspace/teamMember";
 import { initialSubscriptionsState, SUBSCRIPTIONS_SLICE } from "../../workspace/subscriptions/subscriptionsState";
 import { initialTimeLeavesState, TIME_LEAVES_SLICE } from "../timeLeaves";
-import { overtimeBalanceFetch } from "./overtimeBalanceFetch";
+import { overtimeBalanceFetch } from "../../workspace/subscriptions/overtimeBalanceFetch";
 import { OvertimeTabContent } from "./OvertimeTabContent";
 
 function renderTab(userId: string, role: SubscriptionRole, quotaYears: string[] = []) {

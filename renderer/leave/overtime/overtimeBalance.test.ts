@@ -9,7 +9,7 @@ import {
   stepHours,
   type OvertimeFormValues,
 } from "./overtimeBalance";
-import { overtimeBalanceEntryParser, overtimeBalanceFetch } from "./overtimeBalanceFetch";
+import { overtimeBalanceEntryParser, overtimeBalanceFetch } from "../../workspace/subscriptions/overtimeBalanceFetch";
 import { initialSubscriptionsState, subscriptionsReducer } from "../../workspace/subscriptions/subscriptionsState";
 
 beforeAll(() => setupDiem({ timezone: "Europe/Berlin" }));

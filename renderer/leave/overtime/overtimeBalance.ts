@@ -2,7 +2,7 @@
 // value of an adjustment, the adjustment form's validation and the hours field's text rules.
 import type { DiemTime } from "../../../common/diem";
 import type { OvertimeBalance } from "../../workspace/subscriptions/subscriptionsState";
-import { overtimeActionSign, type OvertimeBalanceAction } from "./overtimeBalanceFetch";
+import { overtimeActionSign, type OvertimeBalanceAction } from "../../workspace/subscriptions/overtimeBalanceFetch";
 
 export const ADJUST_OVERTIME_BALANCE_MODAL_ID = "adjust-overtime-balance-modal";
 export const decimalSeparator = ".";

@@ -2,7 +2,7 @@
 // backend has not confirmed yet, the full-day test and the rule that turns a leave's range into consumed days.
 import { diem, type DiemDuration, type DiemRange, type DiemTime } from "../../../common/diem";
 import { message } from "../../components/lists/shared/messages";
-import { getWorkingHoursKeyForISOWeekDay, type WorkingHours } from "../workingHours/workingHoursRecord";
+import { getWorkingHoursKeyForISOWeekDay, type WorkingHours } from "../../model/workingHours";
 import { TimeLeaveStatus, type ParsedTimeLeave } from "../timeLeaveParsers";
 
 export { TimeLeaveStatus };

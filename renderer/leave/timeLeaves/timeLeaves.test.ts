@@ -3,7 +3,7 @@ import { diem, setupDiem } from "../../../common/diem";
 import { getDayKey } from "../../../common/calendar";
 import { isServerError } from "../../api/results";
 import type { Action } from "../../model/actions";
-import { emptyWorkingHours, type WorkingHours } from "../workingHours/workingHoursRecord";
+import { emptyWorkingHours, type WorkingHours } from "../../model/workingHours";
 import { WorkingHoursSlice } from "../workingHours/workingHoursState";
 import {
   backendTimeLeaveAdded,

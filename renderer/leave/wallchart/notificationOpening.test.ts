@@ -24,7 +24,7 @@ import {
   respondToNotification,
 } from "../../notifications/center/notificationCenter";
 import { notificationCenterFlow, UPDATE_EVENT_WAIT_MS } from "../../notifications/center/notificationCenterFlows";
-import { selectSnackbarTypeAndMessage } from "../../notifications/snackbars/reducer";
+import { selectSnackbarTypeAndMessage } from "../../frame/snackbarsReducer";
 import { timeLeavesFetch } from "../timeLeaves/actions";
 
 beforeAll(() => setupDiem({ timezone: "UTC", locale: "en-US" }));

@@ -25,7 +25,7 @@ import { applyWorkHoursFilter } from "../../model/insightsActions";
 import { FilterType, type IdSet } from "../../model/state";
 import { FeatureOverview } from "../../support/featureOverview/FeatureOverview";
 import { backendTimeEntryCount } from "../../sync/timeEntrySelectors";
-import { MemberDrawerTabs } from "../../workspace/members/MemberSettingsDrawer";
+import { MemberDrawerTabs } from "../members/MemberSettingsDrawer";
 import { selectIsSubscriptionOwnerOrAdmin, selectSubscriptionAssignedMembers, selectSubscriptionId } from "../../workspace/subscriptions/subscriptionSelectors";
 import { wholeDays } from "../insights/filterRules";
 import { WorkspaceMembersDropdown } from "../insights/LeaveDropdowns";

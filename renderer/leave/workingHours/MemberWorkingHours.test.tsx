@@ -3,7 +3,7 @@ import { Provider } from "react-redux";
 import { recordingStore } from "../../components/controls/testing";
 import { initialUserProfileState, USER_PROFILE_SLICE } from "../../model/userProfile";
 import { MemberWorkingHours } from "./MemberWorkingHours";
-import { emptyWorkingHours } from "./workingHoursRecord";
+import { emptyWorkingHours } from "../../model/workingHours";
 import { initialWorkingHoursState, WORKING_HOURS_SLICE } from "./workingHoursState";
 
 describe("the members table's working-hours cell", () => {

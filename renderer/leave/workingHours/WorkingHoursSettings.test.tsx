@@ -5,7 +5,7 @@ import { installDomShims, recordingStore } from "../../components/controls/testi
 import { initialUserProfileState, USER_PROFILE_SLICE } from "../../model/userProfile";
 import { workingHoursFetch } from "./workingHoursFetch";
 import { WorkingHoursSettings } from "./WorkingHoursSettings";
-import { emptyWorkingHours, type WorkingHours } from "./workingHoursRecord";
+import { emptyWorkingHours, type WorkingHours } from "../../model/workingHours";
 import { initialWorkingHoursState, WORKING_HOURS_SLICE } from "./workingHoursState";
 
 const weekdays: WorkingHours = {

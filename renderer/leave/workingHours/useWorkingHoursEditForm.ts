@@ -18,7 +18,7 @@ import {
   workingHoursResolver,
   type WorkingHoursFormValues,
 } from "./workingHoursForm";
-import { workingHourDays, type WorkingHours } from "./workingHoursRecord";
+import { workingHourDays, type WorkingHours } from "../../model/workingHours";
 import { selectWorkingHoursOfUser } from "./workingHoursSelectors";
 
 const resolver = workingHoursResolver as unknown as Resolver<WorkingHoursFormValues>;

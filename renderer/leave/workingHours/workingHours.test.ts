@@ -4,7 +4,7 @@ import { initialState } from "../../app/reducers";
 import { fetchSubscriptionMembers } from "../../workspace/subscriptions/subscriptionCalls";
 import { subscriptionsReducer } from "../../workspace/subscriptions/subscriptionsState";
 import { workingHoursFetch } from "./workingHoursFetch";
-import { emptyWorkingHours, type WorkingHours } from "./workingHoursRecord";
+import { emptyWorkingHours, type WorkingHours } from "../../model/workingHours";
 import {
   selectWorkingHours,
   selectWorkingHoursForDay,

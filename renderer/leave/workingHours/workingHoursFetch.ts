@@ -4,7 +4,7 @@ import type { DiemTime } from "../../../common/diem";
 import { isParseError, makeParseError, type ParseResult } from "../../../common/parse";
 import { userProfileEndpoint } from "../../api/endpoints";
 import { fetchFlowBuilder } from "../../api/fetchFlows";
-import { formatWorkHoursDate, parseBackendWorkingHours, workingHoursToBackend, type WorkingHours } from "./workingHoursRecord";
+import { formatWorkHoursDate, parseBackendWorkingHours, workingHoursToBackend, type WorkingHours } from "../../model/workingHours";
 
 export interface WorkingHoursListRequest {
   start: DiemTime;

@@ -11,7 +11,7 @@ import type { Action } from "../../model/actions";
 import { updateSubscriptionMemberWorkingHours, type UpdateMemberWorkingHoursRequest } from "../../workspace/subscriptions/subscriptionCalls";
 import { selectSubscriptionAssignedMembers, selectSubscriptionId } from "../../workspace/subscriptions/subscriptionSelectors";
 import { workingHoursFetch } from "./workingHoursFetch";
-import type { WorkingHours } from "./workingHoursRecord";
+import type { WorkingHours } from "../../model/workingHours";
 
 const ADDED = workingHoursFetch.add.success({}).type;
 const ADD_FAILED = workingHoursFetch.add.failure({}).type;

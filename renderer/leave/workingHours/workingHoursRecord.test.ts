@@ -5,7 +5,7 @@ import {
   getWorkingHoursKeyForISOWeekDay,
   parseBackendWorkingHours,
   workingHoursToBackend,
-} from "./workingHoursRecord";
+} from "../../model/workingHours";
 
 beforeAll(() => setupDiem({ timezone: "Europe/Berlin" }));
 

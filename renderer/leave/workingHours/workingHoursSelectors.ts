@@ -3,8 +3,8 @@ import type { DiemRange, DiemTime } from "../../../common/diem";
 import { getEntry } from "../../model/collections";
 import { selectUserId } from "../../model/userProfile";
 import { selectMemberWorkingHours, selectSubscriptionAssignedMemberByUserId } from "../../workspace/subscriptions/subscriptionSelectors";
-import type { WorkingHours } from "./workingHoursRecord";
-import { formatWorkHoursDate } from "./workingHoursRecord";
+import type { WorkingHours } from "../../model/workingHours";
+import { formatWorkHoursDate } from "../../model/workingHours";
 import { initialWorkingHoursState, WORKING_HOURS_SLICE, type WorkingHoursError, type WorkingHoursSlice } from "./workingHoursState";
 
 function slice(state: unknown): WorkingHoursSlice {

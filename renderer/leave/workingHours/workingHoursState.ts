@@ -11,7 +11,7 @@ import {
   getWorkingHoursKeyForISOWeekDay,
   parseBackendWorkingHours,
   type WorkingHours,
-} from "./workingHoursRecord";
+} from "../../model/workingHours";
 
 export const WORKING_HOURS_SLICE = "workingHours";
 export const LOAD_FAILED_TEXT = "Failed to load working hours. Please try again.";

@@ -7,7 +7,7 @@ import { createAppStore } from "../../app/store";
 import { createBackendClient } from "../../api/apiFetch";
 import { buildSeedState } from "../../frame/seedState";
 import { timeLeavesFetch } from "../../leave/timeLeaves/actions";
-import { overtimeBalanceFetch } from "../../leave/overtime/overtimeBalanceFetch";
+import { overtimeBalanceFetch } from "../../workspace/subscriptions/overtimeBalanceFetch";
 import { forkFetchFlows } from "../../api/fetchFlows";
 import type { Action } from "../../model/actions";
 import { space } from "../../model/testState";

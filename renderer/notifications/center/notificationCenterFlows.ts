@@ -12,7 +12,7 @@ import { createTimeLeave, type TimeLeave } from "../../leave/timeLeaves/model";
 import { timeLeavesFetch } from "../../leave/timeLeaves/actions";
 import { selectLeaveType, selectTimeLeaveById } from "../../leave/timeLeaves/selectors";
 import type { ParsedTimeLeave } from "../../leave/timeLeaveParsers";
-import { overtimeBalanceFetch, type OvertimeBalanceEntry } from "../../leave/overtime/overtimeBalanceFetch";
+import { overtimeBalanceFetch, type OvertimeBalanceEntry } from "../../workspace/subscriptions/overtimeBalanceFetch";
 import { createDomainLogger } from "../../log/logger";
 import { putAsync, type Action } from "../../model/actions";
 import { perspectiveChange, setTimeLeaveFilterState, setWallchartLeavePopover } from "../../model/insightsActions";

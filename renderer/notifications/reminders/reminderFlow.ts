@@ -30,7 +30,7 @@ import { trackStartUserEdit } from "../../sync/trackingActions";
 import { selectCurrentTracking, trackingSelectors } from "../../tracking/trackingSelectors";
 import type { Tracking } from "../../sync/trackingRecord";
 import { calculateTargetTime, connectAuto, isWeekday } from "./autoTimes";
-import { hideStickyNotification } from "../native/triggerNotification";
+import { hideStickyNotification } from "../../frame/nativeNotifications/triggerNotification";
 import { LONG_TASK_REMINDER_GROUP, POLL_INTERVAL, START_OF_DAY_REMINDER_GROUP, reminderMissed } from "./constants";
 import {
   minutesText,

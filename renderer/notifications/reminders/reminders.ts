@@ -7,8 +7,8 @@ import { bringAppToFront, navigateToWeeklyView } from "../../frame/navigation/ac
 import { pluralMessage } from "../../components/lists/shared/messages";
 import { translate } from "../../i18n";
 import { selectTimeFormat24h } from "../../frame/appSettings/intlSelectors";
-import { triggerStickyNotification, notificationLog } from "../native/triggerNotification";
-import { coffee, hand, sun } from "../stopTexts";
+import { triggerStickyNotification, notificationLog } from "../../frame/nativeNotifications/triggerNotification";
+import { coffee, hand, sun } from "../../frame/nativeNotifications/stopTexts";
 import {
   AUTO_STOP_OFF,
   AUTO_STOP_ON,

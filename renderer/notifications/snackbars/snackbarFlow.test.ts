@@ -9,8 +9,9 @@ import { bluetoothStatusEvent, superfluousDongle } from "../../devices/deviceAct
 import { initialState, reducers, type RootState } from "../../app/reducers";
 import type { Action } from "../../model/actions";
 import { infoSnackbar } from "../../components/snackbars";
-import type { SnackbarsState } from "./reducer";
-import { handleSnackbarOnBluetoothStatusChangeFlow, snackbarFlow } from "./snackbarFlow";
+import type { SnackbarsState } from "../../frame/snackbarsReducer";
+import { snackbarFlow } from "./snackbarFlow";
+import { handleSnackbarOnBluetoothStatusChangeFlow } from "../../devices/bluetoothSnackbar";
 
 /** The window's reducer with the flow running; every dispatched action recorded. */
 function start(flow: Saga = snackbarFlow) {

@@ -14,7 +14,7 @@ import {
 } from "../../frame/appSettings/actions";
 import { appLocale as windowAppLocale } from "../../frame/appSettings/initialState";
 import type { Action } from "../../model/actions";
-import { settingsPatch, type SettingsKey } from "../backend/settingsActions";
+import { settingsPatch, type SettingsKey } from "../../api/settingsActions";
 import { selectAppSettingsStartWeekSunday } from "../../frame/appSettings/intlSelectors";
 
 const fields = (value: unknown): Record<string, unknown> =>

@@ -21,7 +21,7 @@ import {
   backendActivityDeleted,
   backendActivityDeleteFailed,
   fetchActivities,
-} from "./activityActions";
+} from "../../model/activityActions";
 import { crashReporting } from "../../crash/crashReporting";
 import { getApiErrorMessage, isClientError, isHarvestIntegrationActivityAddError } from "../../api/results";
 import { activityChangeFlows, activityListDeclaration, activityOnlineFlows, unarchiveTypes } from "./activityCalls";

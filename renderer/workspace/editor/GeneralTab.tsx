@@ -16,7 +16,7 @@ import { Routes } from "../../frame/navigation/routes";
 import { errorSnackbar } from "../../components/snackbars";
 import { translate } from "../../i18n";
 import { selectIsPrivateSpace, selectIsSpaceAdmin, selectIsWorkspaceFolder, selectSpace } from "../../model/spaceSelectors";
-import { showNativeEmojiPicker } from "../../settings/backend/emojiPickerFlow";
+import { showNativeEmojiPicker } from "./emojiPickerFlow";
 import { ArchiveSpace, LeaveSpace } from "../folderList/ArchiveLeave";
 import { assignFolderToWorkspace, spaceAdd, spaceEdit } from "../spaces/spaceCalls";
 import { selectSubscriptionId } from "../subscriptions/subscriptionSelectors";

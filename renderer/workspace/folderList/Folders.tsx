@@ -13,7 +13,7 @@ import { navigateToSpacesAdd } from "../../frame/navigation/actions";
 import { translate } from "../../i18n";
 import type { SpaceData } from "../../../common/records/spaces";
 import { selectArchivedFolders, selectNonEmptyActiveSpaces } from "../../model/spaceSelectors";
-import { settingsPatch } from "../../settings/backend/settingsActions";
+import { settingsPatch } from "../../api/settingsActions";
 import { AllFoldersArchivedEmptyState, FoldersEmptyState } from "../../support/featureOverview/FoldersEmptyStates";
 import { ArchivedCountButton } from "./ArchivedCountButton";
 import { ArchivedFoldersModal } from "./ArchivedFoldersModal";

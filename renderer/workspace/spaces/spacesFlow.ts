@@ -32,7 +32,7 @@ import { spacesSlice } from "../../model/state";
 import { selectUserId, selectUserProfile } from "../../model/userProfile";
 import { selectGroupCache } from "../../sync/groupCache/selectors";
 import { refetchSpan } from "../../sync/timeEntryFlows";
-import { fetchActivities } from "../activities/activityActions";
+import { fetchActivities } from "../../model/activityActions";
 import { fetchUserSubscriptions } from "../invites";
 import { fetchSubscriptionFolders } from "../subscriptions/subscriptionCalls";
 import { selectSubscriptionId } from "../subscriptions/subscriptionSelectors";

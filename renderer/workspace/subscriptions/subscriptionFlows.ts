@@ -4,7 +4,7 @@ import { all, call, delay, fork, put, select, takeEvery, takeLatest } from "redu
 import { personalFolderMember } from "../../../common/records/spaces";
 import { trackingIntegrations } from "../../../common/records/tags";
 import { forkFetchFlows } from "../../api/fetchFlows";
-import { overtimeBalanceFetch } from "../../leave/overtime/overtimeBalanceFetch";
+import { overtimeBalanceFetch } from "./overtimeBalanceFetch";
 import { isServerError } from "../../api/results";
 import { message } from "../../components/lists/shared/messages";
 import { NAVIGATE_WINDOW_FOCUS, navigateTo } from "../../frame/navigation/actions";
@@ -191,10 +191,12 @@ export function* subscriptionOnlineFlows() {
   yield fork(showSnackbarOnFolderWorkspaceAssignment);
   yield fork(showSnackbarOnSubscriptionSeatUpdated);
   yield fork(refetchFoldersOnSubscriptionFolderAssignment);
+  yield fork(refetchUserProfileOnSubscriptionAssignment);
+  yield fork(notifyInviteSuccess);
 }
 
 // ---------------------------------------------------------------------------------------------------------------
-// The two handlers the profile flows start while online
+// An assignment changes the user profile too: it is fetched again, and the invitation is confirmed
 
 export function* refetchUserProfileOnSubscriptionAssignment() {
   yield takeEvery([assignEmailsToSubscription.success.type, unassignEmailFromSubscription.success.type], function* refetch() {

@@ -23,7 +23,7 @@ import {
 import { FilterType } from "../../../model/state";
 import { _internalTimeEntryList } from "../../../sync/timeEntryActions";
 import { backendTrackCurrent } from "../../../sync/trackingActions";
-import { fetchActivities } from "../activityActions";
+import { fetchActivities } from "../../../model/activityActions";
 import { spaceEdit, spaceFetch, spaceFetchMembers, spaceInvite } from "../../spaces/spaceCalls";
 import { selectIsSubscriptionGuest } from "../../subscriptions/subscriptionSelectors";
 import {

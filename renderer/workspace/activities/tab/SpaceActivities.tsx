@@ -27,7 +27,7 @@ import {
   selectSpaceArchivedActivities,
 } from "../../../model/activitySelectors";
 import { selectIsSpaceAdminOrOwner, selectIsWorkspaceFolder, selectSpaceCurrency, selectSpaceHourlyRatesEnabled } from "../../../model/spaceSelectors";
-import { settingsPatch } from "../../../settings/backend/settingsActions";
+import { settingsPatch } from "../../../api/settingsActions";
 import { FeatureOverview } from "../../../support/featureOverview/FeatureOverview";
 import { useVantrellMixpanel } from "../../../analytics/context";
 import { IntercomArticleId } from "../../../support/articles";
@@ -36,7 +36,7 @@ import { ActivityColorChooser, BillableToggle, CountsToWorkHoursToggle, Currency
 import { ArchivedCountButton } from "../../folderList/ArchivedCountButton";
 import { ArchivedActivitiesModal } from "./ArchivedActivitiesModal";
 import { ArchiveIcon } from "../../folderList/icons";
-import { activityAdd, activityDelete, activityEdit } from "../activityActions";
+import { activityAdd, activityDelete, activityEdit } from "../../../model/activityActions";
 import { MigrateActivityAction, MoveToFolderModal } from "../migration/MoveToFolderModal";
 import { setActivityToMigrate } from "../migration/migrationActions";
 import { selectActivityMigrationData } from "../../../model/activitySelectors";
