@@ -21,7 +21,7 @@ import { testStore } from "./renderer/app/shell/testing";
 import { ScrollContainer } from "./renderer/calendar/scroll/ScrollContainer";
 import { TimeEntry } from "./common/records/timeEntry";
 import { diem } from "./common/diem";
-import { timeLeavesFetch } from "./renderer/leave/timeLeaves/actions";
+import { timeLeavesFetch } from "./renderer/leaveData/timeLeaves/actions";
 
 const anchor = diem.now();
 const monday = anchor.asWeekRange().start;

@@ -42,6 +42,7 @@ export const rendererFeatures = [
   "popupRelay",
   "budgets",
   "workspace",
+  "leaveData",
   "auth",
   "editor",
   "insights",

@@ -22,7 +22,7 @@ import { integrationsFlow } from "../integrations/integrations";
 import { CURRENT_TRACKING_TIMEOUT } from "../tracking/trackingCalls";
 import { spaceInviteFlows } from "../auth/inviteFlows";
 import { subscriptionsFlow } from "../workspace/subscriptions/subscriptionFlows";
-import { timeLeavesFlow } from "../leave/timeLeaves/flows";
+import { timeLeavesFlow } from "../leaveData/timeLeaves/flows";
 import { autoUpdateFlow, type UpdateBridge } from "../autoUpdate/autoUpdateFlows";
 import { weeklyViewSettingsFlow, type ViewSwitchAnalytics } from "../settings/backend/weeklyViewSettingsFlow";
 import { expandContextTrackingEntriesInDayView } from "../contextTracking/contextTracking";

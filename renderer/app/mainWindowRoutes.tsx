@@ -38,7 +38,7 @@ const WorkspaceFolders = lazy(() => import("../workspace/folderList/WorkspaceFol
 const SpaceSettings = lazy(() => import("../workspace/editor/SpaceSettings").then((module) => ({ default: module.SpaceSettings })));
 // The insights screen comes with the root reducer that its demo stores run on.
 const StatisticsScreen = lazy(() =>
-  Promise.all([import("../insights/screen/StatisticsScreen"), import("../insights/demo/mainStore"), import("./reducers")]).then(([screen, demo, tree]) => ({
+  Promise.all([import("./shell/StatisticsScreen"), import("../insights/demo/mainStore"), import("./reducers")]).then(([screen, demo, tree]) => ({
     default: function StatisticsWithDemoSources({ history }: { history: AppHistory }) {
       return (
         <demo.DemoStoreSourcesContext.Provider value={{ reducer: tree.reducers as never, history }}>

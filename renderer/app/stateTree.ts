@@ -21,8 +21,8 @@ import { miniNotificationsReducer } from "../notifications/miniNotifications/min
 import { notificationCenterReducer } from "../notifications/center/notificationCenter";
 import { tagsAndMentionsReducer } from "../workspace/tags/tagsReducer";
 import { subscriptionsReducer } from "../workspace/subscriptions/subscriptionsState";
-import { timeLeavesReducer } from "../leave/timeLeaves/reducer";
-import { workingHoursReducer } from "../leave/workingHours/workingHoursState";
+import { timeLeavesReducer } from "../leaveData/timeLeaves/reducer";
+import { workingHoursReducer } from "../leaveData/workingHours/workingHoursState";
 import { analyticsReducer } from "../insights/state/analyticsState";
 import { goalsReducer } from "../budgets/state/goalsReducer";
 import { goalsGroupsReducer } from "../budgets/state/goalsGroups";

@@ -18,7 +18,7 @@ import { VantrellMixpanelContext } from "./renderer/analytics/context";
 import { thunkMetaOf, thunkMiddleware } from "./renderer/model/actions";
 import { initialUserProfileState } from "./renderer/model/userProfile";
 import { member, space } from "./renderer/model/testState";
-import { timeLeavesFetch, timeLeavesReducer } from "./renderer/leave/timeLeaves";
+import { timeLeavesFetch, timeLeavesReducer } from "./renderer/leaveData/timeLeaves";
 import { subscriptionsReducer, initialSubscriptionsState } from "./renderer/workspace/subscriptions/subscriptionsState";
 import { fetchSubscriptionDefaultSettings, fetchSubscriptionReminderSettings } from "./renderer/workspace/subscriptions/subscriptionCalls";
 import { DefaultMemberSettings } from "./renderer/leave/defaultMemberSettings/DefaultMemberSettings";

@@ -19,7 +19,7 @@ import { groupingLoadWorkingSet } from "./renderer/sync/groupCache/cache";
 import { _internalTimeEntryListFetched } from "./renderer/sync/timeEntryActions";
 import { timeEntryWhispererOpenTimeEntry } from "./renderer/model/whispererActions";
 import { WeekGrid } from "./renderer/calendar/grid/WeekGrid";
-import { Whisperer } from "./renderer/editor/state/Whisperer";
+import { Whisperer } from "./renderer/leave/editor/Whisperer";
 import { TimeEntry } from "./common/records/timeEntry";
 import { makeNote } from "./common/records/notes";
 import { diem } from "./common/diem";

@@ -19,7 +19,7 @@ import { internalOnline } from "./renderer/frame/appStates";
 import { ActivityBuilder } from "./renderer/model/builders";
 import { setDemoModeDataSet } from "./renderer/model/insightsActions";
 import { DemoStoreSourcesContext } from "./renderer/insights/demo/mainStore";
-import { StatisticsScreen } from "./renderer/insights/screen/StatisticsScreen";
+import { StatisticsScreen } from "./renderer/app/shell/StatisticsScreen";
 import { setupDiem } from "./common/diem";
 
 setupDiem({ timezone: "UTC" });

@@ -13,7 +13,7 @@ import { List, Map as ImmutableMap } from "immutable";
 import { AppThemeProvider, MainWindowGlobalStyles } from "./renderer/components/theme";
 import { DarkModeProvider } from "./renderer/components/theme/darkMode";
 import { initialState, reducers } from "./renderer/app/reducers";
-import { createTimeLeave } from "./renderer/leave/timeLeaves/model";
+import { createTimeLeave } from "./renderer/leaveData/timeLeaves/model";
 import { TimeLeaveList } from "./renderer/leave/insights/TimeLeaveList";
 import { TimeLeaveChart } from "./renderer/leave/insights/TimeLeaveChart";
 import { diem, setupDiem } from "./common/diem";

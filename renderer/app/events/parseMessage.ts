@@ -39,7 +39,7 @@ import {
   backendTimeLeaveDeleted,
   backendTimeLeaveDenied,
   backendTimeLeaveEdited,
-} from "../../leave/timeLeaves/actions";
+} from "../../leaveData/timeLeaves/actions";
 import { logout } from "../../model/authActions";
 import type { Action } from "../../model/actions";
 import { TimeEntryBuilder } from "../../model/builders";

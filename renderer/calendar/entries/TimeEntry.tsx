@@ -26,7 +26,7 @@ import type { GestureEvent } from "../gestures/facility";
 import { Interactive } from "../gestures/Interactive";
 import { TIME_ENTRY_TOTAL_CLASSNAME } from "../gestures/controllers";
 import { FakeTimeEntry, TimeEntryCloneInstance, TimeEntryHeaderRow } from "./contents";
-import { selectIsRangeOverlappingWithTimeLeave } from "../../leave/timeLeaves/selectors";
+import { selectIsRangeOverlappingWithTimeLeave } from "../../leaveData/timeLeaves/selectors";
 import { useBlockPieces } from "./pieces";
 import {
   RESIZE_EDGE_MARGIN,

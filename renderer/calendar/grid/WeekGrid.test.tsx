@@ -7,7 +7,7 @@ import { settingsContextTrackingEnabled } from "../../frame/appSettings/actions"
 import { testStore } from "../../app/shell/testing";
 import { TickerContext } from "../../components/ticker/hooks";
 import { useFakeClockTicker } from "../../components/ticker/testing";
-import { useConditionalDebounce } from "../hooks";
+import { useConditionalDebounce } from "../../components/utils/viewHooks";
 import { formatNoteText } from "../noteText";
 import { WeekGrid, type WeekGridProps } from "./WeekGrid";
 

@@ -19,7 +19,7 @@ import { createSelectGroupsOfWeek } from "../../sync/groupCache/selectors";
 import { groupingUnloadWorkingSet, type WorkingSetPayload } from "../../sync/groupCache/cache";
 import { TickerContext, withTicker } from "../../components/ticker/hooks";
 import type { Ticker } from "../../components/ticker/Ticker";
-import { useRefreshOnDayChange } from "../hooks";
+import { useRefreshOnDayChange } from "../../components/utils/viewHooks";
 import { getDayCount, type CurrentView, type ViewRange } from "../screen/periods";
 import { TimeEntryList } from "../entries/TimeEntryList";
 import { TimeLeaveEntryProvider } from "../leaves/TimeLeaves";
@@ -27,7 +27,7 @@ import { GhostBlock, GhostItemContext, useSetGhostItem, type GhostBlockProps, ty
 import { DraggingStateProvider, useDraggingState } from "../gestures/draggingState";
 import { useClickCreate, useDragCreate } from "../gestures/hooks";
 import type { DayGroupsMap } from "../gestures/snapping";
-import { selectTimeLeavesOfRange } from "../../leave/timeLeaves/selectors";
+import { selectTimeLeavesOfRange } from "../../leaveData/timeLeaves/selectors";
 import { selectCurrentTracking } from "../../tracking/trackingSelectors";
 import { createTimeEntryFromGrid, isCreationBlocked, selectDefaultActivityId, type CreationKind } from "./creation";
 import {

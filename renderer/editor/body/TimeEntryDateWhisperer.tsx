@@ -7,7 +7,7 @@ import { diem, type DiemTime } from "../../../common/diem";
 import type { TimeEntry } from "../../../common/records/timeEntry";
 import { useTranslate } from "../../components/controls/shared/i18n";
 import { DurationField, TimeInput } from "../../components/time";
-import { selectWorkingHoursForDay } from "../../leave/workingHours/workingHoursSelectors";
+import { selectWorkingHoursForDay } from "../../leaveData/workingHours/workingHoursSelectors";
 import { selectTimeFormat24h } from "../../frame/appSettings/intlSelectors";
 import { selectCurrentTracking } from "../../tracking/trackingSelectors";
 import { editTimeEntrySelectors } from "../state/editTimeEntrySelectors";

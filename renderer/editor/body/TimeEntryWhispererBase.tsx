@@ -6,7 +6,7 @@ import { useDispatch, useSelector, useStore } from "react-redux";
 import { diem } from "../../../common/diem";
 import { removeTagFromNote, type InternalNote } from "../../../common/records/notes";
 import { useVantrellMixpanel } from "../../analytics/context";
-import { WEEK_VIEWPORT_CLASS } from "../../calendar/scroll/zoom";
+import { WEEK_VIEWPORT_CLASS } from "../../components/date/weekGridZoom";
 import { BillableSwitch } from "../../components/BillableSwitch";
 import { ConfirmationDialog, useConfirmationDialog } from "../../components/controls/dialog";
 import { useTranslate } from "../../components/controls/shared/i18n";

@@ -2,7 +2,7 @@
 // minute is corrected, by moving the whole entry (a start past its end) or by stretching the end to a minute.
 import { diem, type DiemDuration, type DiemTime } from "../../../common/diem";
 import type { TimeEntry } from "../../../common/records/timeEntry";
-import { calculateConsumed, editTimeLeaveRange, isTimeLeave, type TimeLeave } from "../../leave/timeLeaves";
+import { calculateConsumed, editTimeLeaveRange, isTimeLeave, type TimeLeave } from "../../leaveData/timeLeaves";
 import type { WorkingHours } from "../../model/workingHours";
 import type { Action } from "../../model/actions";
 import { timeEntryUserEdit } from "../../sync/timeEntryActions";

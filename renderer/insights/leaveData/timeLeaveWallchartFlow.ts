@@ -3,7 +3,7 @@
 import { put, takeLatest } from "redux-saga/effects";
 import { message } from "../../components/lists/shared/messages";
 import { errorSnackbar } from "../../components/snackbars";
-import { TimeLeaveStatus, type TimeLeave } from "../../leave/timeLeaves/model";
+import { TimeLeaveStatus, type TimeLeave } from "../../leaveData/timeLeaves/model";
 import type { Action } from "../../model/actions";
 import { setWallchartLeavePopover } from "../../model/insightsActions";
 

@@ -4,7 +4,7 @@ import { diem } from "../../../common/diem";
 import { TimeEntry } from "../../../common/records/timeEntry";
 import { FilterType, type AnalyticsFilter } from "../../model/state";
 import { filterApplied, filterApply, filterApplyFailed, filterDelete, setTimeLeaveFilterState } from "../../model/insightsActions";
-import { timeLeavesFetch } from "../../leave/timeLeaves/actions";
+import { timeLeavesFetch } from "../../leaveData/timeLeaves/actions";
 import { fromAnalyticsState, toAnalyticsState } from "../../app/persistence/storedForms";
 import { analyticsReducer, makeInitialAnalyticsState, type AnalyticsState } from "./analyticsState";
 import { initialSubscriptionsState } from "../../workspace/subscriptions/subscriptionsState";

@@ -12,7 +12,7 @@ import { SpacesState, type SpaceData, type SpaceMemberData } from "../../../comm
 import { VantrellMixpanelContext } from "../../analytics/context";
 import { thunkMetaOf, thunkMiddleware, type Action } from "../../model/actions";
 import { initialUserProfileState } from "../../model/userProfile";
-import { timeLeavesFetch, timeLeavesReducer, type TimeLeaveType } from "../timeLeaves";
+import { timeLeavesFetch, timeLeavesReducer, type TimeLeaveType } from "../../leaveData/timeLeaves";
 import { subscriptionsReducer, initialSubscriptionsState } from "../../workspace/subscriptions/subscriptionsState";
 import { SubscriptionRole, type AssignedUser, type InvitedUser } from "../../workspace/teamMember";
 

@@ -9,8 +9,8 @@ import type { RunningBackend } from "../../../backend/server";
 type Modules = WindowModules & {
   events: typeof import("../../app/events/eventService");
   onlyOnline: typeof import("../../frame/onlyOnline");
-  flows: typeof import("../timeLeaves/flows");
-  actions: typeof import("../timeLeaves/actions");
+  flows: typeof import("../../leaveData/timeLeaves/flows");
+  actions: typeof import("../../leaveData/timeLeaves/actions");
   diem: typeof import("../../../common/diem");
   teamFlows: typeof import("../../workspace/subscriptions/subscriptionFlows");
   teamCalls: typeof import("../../workspace/subscriptions/subscriptionCalls");
@@ -36,8 +36,8 @@ beforeAll(async () => {
     ...(await loadWindowModules(backend)),
     events: await import("../../app/events/eventService"),
     onlyOnline: await import("../../frame/onlyOnline"),
-    flows: await import("../timeLeaves/flows"),
-    actions: await import("../timeLeaves/actions"),
+    flows: await import("../../leaveData/timeLeaves/flows"),
+    actions: await import("../../leaveData/timeLeaves/actions"),
     diem: await import("../../../common/diem"),
     teamFlows: await import("../../workspace/subscriptions/subscriptionFlows"),
     teamCalls: await import("../../workspace/subscriptions/subscriptionCalls"),

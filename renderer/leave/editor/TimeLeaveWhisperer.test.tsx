@@ -11,7 +11,7 @@ import { timeEntryWhispererOpenTimeLeave } from "../../model/whispererActions";
 import { OnlineState } from "../../frame/appStates";
 import { activity, makeState, space } from "../../model/testState";
 import { initialUserProfileState } from "../../model/userProfile";
-import { createAndEditTimeLeave, selectTimeLeaveById, timeLeavesFetch } from "../timeLeaves";
+import { createAndEditTimeLeave, selectTimeLeaveById, timeLeavesFetch } from "../../leaveData/timeLeaves";
 import { emptyWorkingHours, type WorkingHours } from "../../model/workingHours";
 import { leaveToTimeEntryActions } from "./editorRules";
 import { TimeLeaveWhisperer } from "./TimeLeaveWhisperer";

@@ -31,7 +31,7 @@ import {
   selectTimeLeaveById,
   selectWasTimeLeaveEdited,
   type TimeLeave,
-} from "../timeLeaves";
+} from "../../leaveData/timeLeaves";
 import { getTimeLeaveElement } from "./anchor";
 import { TIME_LEAVE_WHISPERER_ID, getTimeLeaveOverlapMessage, hasSomethingToSave, isReadOnlyTimeLeave, leavePlacement, leaveToTimeEntryActions } from "./editorRules";
 import { LeaveDateTimeDuration, LeaveDateWhisperer, useWorkingHoursForTimeLeave } from "./LeaveDateWhisperer";

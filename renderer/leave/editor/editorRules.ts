@@ -14,7 +14,7 @@ import {
   nextTimeLeaveId,
   revertTimeLeave,
   type TimeLeave,
-} from "../timeLeaves";
+} from "../../leaveData/timeLeaves";
 import type { WorkingHours } from "../../model/workingHours";
 import { ALMOST_A_DAY_MINUTES, consumedOf, fullWorkdaySwitched, rangeEdit } from "./leaveRanges";
 

@@ -1,5 +1,5 @@
 import { diem, setupDiem } from "../../../common/diem";
-import { createTimeLeave, timeLeavesReducer, initialTimeLeavesState, createAndEditTimeLeave, type TimeLeave } from "../timeLeaves";
+import { createTimeLeave, timeLeavesReducer, initialTimeLeavesState, createAndEditTimeLeave, type TimeLeave } from "../../leaveData/timeLeaves";
 import { emptyWorkingHours, type WorkingHours } from "../../model/workingHours";
 import {
   durationTyped,

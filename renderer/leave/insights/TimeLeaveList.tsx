@@ -17,8 +17,8 @@ import { selectTimeLeaveAnalyticsDataLoading } from "../../insights/state/select
 import { hideableCellsClassnameMap } from "../../insights/timeEntries/hideableCells";
 import { useCompanyHolidays } from "../../insights/timesheet/useCompanyHolidays";
 import { MemberDrawerTabs } from "../members/MemberSettingsDrawer";
-import type { TimeLeave, TimeLeaveCreator } from "../timeLeaves/model";
-import { selectCanManageTimeLeaveStatuses, selectLeaveTypesMap, selectTimeLeaveCreators } from "../timeLeaves/selectors";
+import type { TimeLeave, TimeLeaveCreator } from "../../leaveData/timeLeaves/model";
+import { selectCanManageTimeLeaveStatuses, selectLeaveTypesMap, selectTimeLeaveCreators } from "../../leaveData/timeLeaves/selectors";
 import { TimeLeaveRow } from "../rows/TimeLeaveRow";
 import { INITIAL_SORT, LIST_PAGE_SIZE, makeComparator, nextShownRows, nextSort, type SortColumn, type SortState } from "./listRules";
 import { MemberDrawerWrapper } from "./MemberDrawerWrapper";

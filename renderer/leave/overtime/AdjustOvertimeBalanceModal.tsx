@@ -25,7 +25,7 @@ import {
   overtimeMessages,
   signedAdjustmentMs,
   type OvertimeFormValues,
-} from "./overtimeBalance";
+} from "../../leaveData/overtime/overtimeBalance";
 import { overtimeBalanceFetch, type CreateBalanceRequest, type OvertimeBalanceAction } from "../../workspace/subscriptions/overtimeBalanceFetch";
 
 const FORM_ID = "adjust-overtime-balance-form";

@@ -8,7 +8,7 @@ import { token } from "../../components/controls/shared/kit";
 import { selectUserLocale } from "../../model/userProfile";
 import { selectDateFormat } from "../../frame/appSettings/intlSelectors";
 import { useAssignedMemberName } from "../workingHours/HistoryLogEntry";
-import { formatBalanceHours, HOUR_MS } from "./overtimeBalance";
+import { formatBalanceHours, HOUR_MS } from "../../leaveData/overtime/overtimeBalance";
 import type { OvertimeBalanceEntry } from "../../workspace/subscriptions/overtimeBalanceFetch";
 
 const FirstLine = styled.div`

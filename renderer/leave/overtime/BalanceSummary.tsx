@@ -5,7 +5,7 @@ import { Text } from "../../components/Text";
 import { useTranslate } from "../../components/controls/shared/i18n";
 import { Skeleton, SkeletonBlock } from "../../components/skeleton";
 import { selectLocale } from "../../frame/appSettings/intlSelectors";
-import { formatBalanceHours } from "./overtimeBalance";
+import { formatBalanceHours } from "../../leaveData/overtime/overtimeBalance";
 import { useOvertTimeBalanceInfo } from "./useOvertTimeBalanceInfo";
 
 const Columns = styled.div`

@@ -9,7 +9,7 @@ import { installDomShims, recordingStore } from "../../components/controls/testi
 import { initialUserProfileState, USER_PROFILE_SLICE } from "../../model/userProfile";
 import { SubscriptionRole } from "../../workspace/teamMember";
 import { initialSubscriptionsState, SUBSCRIPTIONS_SLICE } from "../../workspace/subscriptions/subscriptionsState";
-import { initialTimeLeavesState, TIME_LEAVES_SLICE } from "../timeLeaves";
+import { initialTimeLeavesState, TIME_LEAVES_SLICE } from "../../leaveData/timeLeaves";
 import { overtimeBalanceFetch } from "../../workspace/subscriptions/overtimeBalanceFetch";
 import { OvertimeTabContent } from "./OvertimeTabContent";
 

@@ -5,7 +5,7 @@ import { useDispatch, useSelector } from "react-redux";
 import { diem } from "../../../common/diem";
 import { selectSubscriptionsSlice } from "../../workspace/subscriptions/subscriptionSelectors";
 import type { OvertimeBalance } from "../../workspace/subscriptions/subscriptionsState";
-import { isBalanceStale } from "./overtimeBalance";
+import { isBalanceStale } from "../../leaveData/overtime/overtimeBalance";
 import { overtimeBalanceFetch } from "../../workspace/subscriptions/overtimeBalanceFetch";
 
 export const selectOvertimeBalance = (state: unknown, userId: string | undefined, year: string | undefined): OvertimeBalance | undefined =>

@@ -21,8 +21,8 @@ import { hideableCellsClassnameMap } from "../../insights/timeEntries/hideableCe
 import { isMemberAssigned } from "../../model/members";
 import { selectTimeFormat24h } from "../../frame/appSettings/intlSelectors";
 import { selectSubscriptionAssignedMemberByUserId } from "../../workspace/subscriptions/subscriptionSelectors";
-import { isWorkspaceLeave, lastMomentOfLeave, TimeLeaveStatus, type TimeLeave, type TimeLeaveCreator } from "../timeLeaves/model";
-import { getCreatorNameOrEmail, selectLeaveType, selectTimeLeaveCreator } from "../timeLeaves/selectors";
+import { isWorkspaceLeave, lastMomentOfLeave, TimeLeaveStatus, type TimeLeave, type TimeLeaveCreator } from "../../leaveData/timeLeaves/model";
+import { getCreatorNameOrEmail, selectLeaveType, selectTimeLeaveCreator } from "../../leaveData/timeLeaves/selectors";
 import { formatLeaveBoundary, formatLeaveDays, hasEnded, isFullDayDisplay, managementShape } from "./rowRules";
 import { useTimeLeaveActions } from "./useTimeLeaveActions";
 

@@ -21,8 +21,8 @@ import { useCompanyHolidays } from "../../insights/timesheet/useCompanyHolidays"
 import type { IdSet } from "../../model/state";
 import { MemberDrawerTabs } from "../members/MemberSettingsDrawer";
 import { ContextMemberDrawer } from "../insights/MemberDrawerWrapper";
-import { workspaceCompanyName, type TimeLeave, type TimeLeaveType } from "../timeLeaves/model";
-import { selectCanManageTimeLeaveStatuses, selectLeaveTypes, selectTimeLeaveCreators } from "../timeLeaves/selectors";
+import { workspaceCompanyName, type TimeLeave, type TimeLeaveType } from "../../leaveData/timeLeaves/model";
+import { selectCanManageTimeLeaveStatuses, selectLeaveTypes, selectTimeLeaveCreators } from "../../leaveData/timeLeaves/selectors";
 import { HighlightedRowContextProvider, ScrollOffsetContextProvider, useFollowVerticalOffset, useIsRowHighlighted, useRowHighlightHandlers, useScrollOffset } from "./contexts";
 import { dayColumnStyles, LeaveWallchartBody } from "./LeaveWallchartBody";
 import { wallchartCellStyles } from "./LeaveTimesheetGridCell";

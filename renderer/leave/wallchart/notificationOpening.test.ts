@@ -25,7 +25,7 @@ import {
 } from "../../notifications/center/notificationCenter";
 import { notificationCenterFlow, UPDATE_EVENT_WAIT_MS } from "../../notifications/center/notificationCenterFlows";
 import { selectSnackbarTypeAndMessage } from "../../frame/snackbarsReducer";
-import { timeLeavesFetch } from "../timeLeaves/actions";
+import { timeLeavesFetch } from "../../leaveData/timeLeaves/actions";
 
 beforeAll(() => setupDiem({ timezone: "UTC", locale: "en-US" }));
 beforeEach(() => {

@@ -30,7 +30,7 @@ import { selectIsSubscriptionOwnerOrAdmin, selectSubscriptionAssignedMembers, se
 import { wholeDays } from "../insights/filterRules";
 import { WorkspaceMembersDropdown } from "../insights/LeaveDropdowns";
 import { ContextMemberDrawer } from "../insights/MemberDrawerWrapper";
-import { selectUserHasAtLeastOneLeave } from "../timeLeaves/selectors";
+import { selectUserHasAtLeastOneLeave } from "../../leaveData/timeLeaves/selectors";
 import { WorkHoursExportMenu } from "./WorkHoursExportMenu";
 import { WorkHoursFolderList } from "./WorkHoursFolderList";
 import { WorkHoursInfoBar } from "./WorkHoursInfoBar";

@@ -4,7 +4,7 @@ import { recordingStore } from "../../components/controls/testing";
 import { initialUserProfileState, USER_PROFILE_SLICE } from "../../model/userProfile";
 import { MemberWorkingHours } from "./MemberWorkingHours";
 import { emptyWorkingHours } from "../../model/workingHours";
-import { initialWorkingHoursState, WORKING_HOURS_SLICE } from "./workingHoursState";
+import { initialWorkingHoursState, WORKING_HOURS_SLICE } from "../../leaveData/workingHours/workingHoursState";
 
 describe("the members table's working-hours cell", () => {
   it.each([

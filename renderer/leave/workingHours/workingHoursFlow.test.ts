@@ -4,7 +4,7 @@ import { createAppStore } from "../../app/store";
 import { initialState } from "../../app/reducers";
 import { buildSeedState } from "../../frame/seedState";
 import { fetchSubscriptionMembers, updateSubscriptionMemberWorkingHours } from "../../workspace/subscriptions/subscriptionCalls";
-import { workingHoursFetch } from "./workingHoursFetch";
+import { workingHoursFetch } from "../../leaveData/workingHours/workingHoursFetch";
 import { syncMemberWorkingHours, workingHoursUpdateFeedback } from "./workingHoursFlow";
 import { emptyWorkingHours } from "../../model/workingHours";
 

@@ -10,7 +10,7 @@ import { errorSnackbar, successSnackbar } from "../../components/snackbars";
 import type { Action } from "../../model/actions";
 import { updateSubscriptionMemberWorkingHours, type UpdateMemberWorkingHoursRequest } from "../../workspace/subscriptions/subscriptionCalls";
 import { selectSubscriptionAssignedMembers, selectSubscriptionId } from "../../workspace/subscriptions/subscriptionSelectors";
-import { workingHoursFetch } from "./workingHoursFetch";
+import { workingHoursFetch } from "../../leaveData/workingHours/workingHoursFetch";
 import type { WorkingHours } from "../../model/workingHours";
 
 const ADDED = workingHoursFetch.add.success({}).type;

@@ -7,11 +7,11 @@ import { activateCatalog } from "../../i18n";
 import { member, space } from "../../model/testState";
 import { assigned, harness } from "../defaultMemberSettings/testing";
 import { SubscriptionRole } from "../../workspace/teamMember";
-import { timeLeavesFetch, type TimeLeaveCreator } from "../timeLeaves";
+import { timeLeavesFetch, type TimeLeaveCreator } from "../../leaveData/timeLeaves";
 import { FolderWithCreators } from "./FolderWithCreators";
 import { GroupTimeLeaveTypes } from "./GroupTimeLeaveTypes";
 import { NOTE_MAX_LENGTH } from "./leaveForms";
-import { timeLeavesParser } from "../timeLeaves/wire";
+import { timeLeavesParser } from "../../leaveData/timeLeaves/wire";
 import { timeScopeYears, WorkspaceTimeLeaveTypes } from "./WorkspaceTimeLeaveTypes";
 
 installDomShims();

@@ -6,7 +6,7 @@ import { initialState } from "../../app/reducers";
 import { createAppStore } from "../../app/store";
 import { createBackendClient } from "../../api/apiFetch";
 import { buildSeedState } from "../../frame/seedState";
-import { timeLeavesFetch } from "../../leave/timeLeaves/actions";
+import { timeLeavesFetch } from "../../leaveData/timeLeaves/actions";
 import { overtimeBalanceFetch } from "../../workspace/subscriptions/overtimeBalanceFetch";
 import { forkFetchFlows } from "../../api/fetchFlows";
 import type { Action } from "../../model/actions";

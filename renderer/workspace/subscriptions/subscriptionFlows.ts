@@ -17,7 +17,7 @@ import { formatDisplayNameWithEmail } from "../../model/members";
 import { backendUserProfileFetch } from "../../model/profileActions";
 import { selectSpaces } from "../../model/spaceSelectors";
 import { selectUserId } from "../../model/userProfile";
-import { errorSnackbarOnWorkingHoursChange, fetchMemberWorkHours, syncDefaultSettings } from "../../leave/workingHours/memberWorkingHoursFlows";
+import { errorSnackbarOnWorkingHoursChange, fetchMemberWorkHours, syncDefaultSettings } from "./memberWorkingHoursFlows";
 import { assignFolderToWorkspace, spaceFetch, spaceFetchMembers, spaceSetPrivateSpaceMember } from "../spaces/spaceCalls";
 import { fetchTagsAndMentions } from "../tags/tagActions";
 import { SubscriptionRole, type AssignedUser } from "../teamMember";

@@ -12,7 +12,7 @@ import {
   normalizeZoomLevel,
   zoomInLevel,
   zoomOutLevel,
-} from "./zoom";
+} from "./weekGridZoom";
 
 const at = (hour: number, minute = 0) => diem.fromObj({ year: 2024, month: 2, date: 12, hour, minute });
 

@@ -1,11 +1,11 @@
-import { diem, setupDiem } from "../../../common/diem";
+import { diem, setupDiem } from "../../common/diem";
 import {
   emptyWorkingHours,
   formatWorkHoursDate,
   getWorkingHoursKeyForISOWeekDay,
   parseBackendWorkingHours,
   workingHoursToBackend,
-} from "../../model/workingHours";
+} from "./workingHours";
 
 beforeAll(() => setupDiem({ timezone: "Europe/Berlin" }));
 

@@ -1,7 +1,7 @@
 // Small view hooks of the calendar and its editor: a redraw at the change of the calendar day, an element's size,
 // whether an element is in view, and a value that follows its source at once or after a delay.
 import { useEffect, useRef, useState } from "react";
-import { diem, type DiemTime } from "../../common/diem";
+import { diem, type DiemTime } from "../../../common/diem";
 
 export const DAY_CHANGE_POLL_MS = 5000;
 

@@ -1,6 +1,6 @@
 // The team workspace's working-hours handlers: the members' patterns follow every team fetch and every defaults save,
 // and a failed change of a member's pattern says so.
-import { all, put, takeEvery, takeLatest } from "redux-saga/effects";
+import { put, takeEvery, takeLatest } from "redux-saga/effects";
 import { message } from "../../components/lists/shared/messages";
 import { errorSnackbar } from "../../components/snackbars";
 import type { Action } from "../../model/actions";
@@ -9,13 +9,9 @@ import {
   fetchUserSubscriptions,
   updateSubscriptionMemberWorkingHours,
   type UpdateDefaultsRequest,
-} from "../../workspace/subscriptions/subscriptionCalls";
-import { timeLeavesFetch } from "../timeLeaves/actions";
+} from "./subscriptionCalls";
 
 const payloadOf = (action: Action) => (action.payload ?? {}) as { perform?: unknown; response?: unknown };
-
-// The leave store's type requests; their flows belong to the leave store.
-const leaveTypeFetches = [timeLeavesFetch.types, timeLeavesFetch.usableTypes, timeLeavesFetch.usableWorkspaceTypes].map((entry) => () => entry.request({}));
 
 /** After the latest team fetch, when its team has assigned members, their patterns are fetched. */
 export function* fetchMemberWorkHours() {
@@ -32,8 +28,11 @@ export function* errorSnackbarOnWorkingHoursChange() {
   });
 }
 
-/** Saved team defaults may have changed the leave types and every member's pattern: both are fetched again. */
+/**
+ * Saved team defaults may have changed every member's pattern: it is fetched again. They may have changed the leave
+ * types too; the leave store's own flows fetch those again on the same save.
+ */
 export function* syncDefaultSettings(action: Action) {
   const { subscriptionId } = payloadOf(action).perform as UpdateDefaultsRequest;
-  yield all([...leaveTypeFetches.map((request) => put(request())), put(fetchSubscriptionMemberWorkingHours.request({ subscriptionId }))]);
+  yield put(fetchSubscriptionMemberWorkingHours.request({ subscriptionId }));
 }

@@ -1,4 +1,5 @@
-// The insights screen: the tab strip and the active tab's content, which alone exists.
+// The insights screen: the tab strip and the active tab's content, which alone exists. It composes the tabs of the
+// insights (General) and of the leave feature (Leave, Work hours), so it stands above both.
 import styled from "@emotion/styled";
 import { useLocation } from "react-router";
 import * as TabsPrimitive from "@radix-ui/react-tabs";
@@ -7,8 +8,10 @@ import { token } from "../../components/controls/shared/kit";
 import { SinglePane } from "../../components/layout/primitives";
 import { useScrollbarClass } from "../../frame/appSettings/useScrollbarClass";
 import { useTranslate } from "../../i18n";
-import { GeneralTab } from "./GeneralTab";
-import { StatisticsTabs, tabLabels, useOfferedTabs, useTabNavigation } from "./tabs";
+import { GeneralTab } from "../../insights/screen/GeneralTab";
+import { StatisticsTabs, tabLabels, useOfferedTabs, useTabNavigation } from "../../insights/screen/tabs";
+import { LeaveTab } from "../../leave/insights/LeaveTab";
+import { WorkHoursTab } from "../../leave/workHoursTab/WorkHoursTab";
 
 /** Across the side paddings: what the filter bar and the chart areas reach back over. */
 export const OUTER_INSET = 48;
@@ -48,11 +51,7 @@ const TabBox = styled.div<{ $kind: "general" | "leave" | "full" }>(({ $kind }) =
   "@media print": { height: "auto", maxHeight: "none" },
 }));
 
-/** Leave and Work hours are drawn by the leave feature; Auto Tracking by its own, until then its box stays empty. */
-export { LeaveTab } from "../../leave/insights/LeaveTab";
-import { LeaveTab } from "../../leave/insights/LeaveTab";
-export { WorkHoursTab } from "../../leave/workHoursTab/WorkHoursTab";
-import { WorkHoursTab } from "../../leave/workHoursTab/WorkHoursTab";
+/** Auto Tracking is drawn by its own feature; until then its box stays empty. */
 export const AutoTrackingTab = () => null;
 
 export function StatisticsBase({ location }: { location: { pathname: string; search: string } }) {

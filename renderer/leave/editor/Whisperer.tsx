@@ -3,10 +3,10 @@
 // each slide of the calendar, so the editor points at its block once more.
 import type { ComponentType } from "react";
 import { useSelector } from "react-redux";
-import { TimeLeaveWhisperer as TimeLeaveEditor } from "../../leave/editor/TimeLeaveWhisperer";
-import { TimeEntryWhisperer as TimeEntryEditor } from "../body/TimeEntryWhisperer";
-import { useSyncScrollTransition } from "../popover/useSyncScrollTransition";
-import { selectTimeEntryWhispererTimeLeaveId } from "./timeEntryWhisperer";
+import { TimeLeaveWhisperer as TimeLeaveEditor } from "./TimeLeaveWhisperer";
+import { TimeEntryWhisperer as TimeEntryEditor } from "../../editor/body/TimeEntryWhisperer";
+import { useSyncScrollTransition } from "../../editor/popover/useSyncScrollTransition";
+import { selectTimeEntryWhispererTimeLeaveId } from "../../editor/state/timeEntryWhisperer";
 
 export interface WhispererProps {
   /** The time-entry editor; it reads what it edits from the editor slice. */
