@@ -10,16 +10,17 @@ describe("the main window's layers", () => {
     ["renderer/frame/seedState.ts", `import { perUserStore } from "../settings/perUser/perUserStore";`, "renderer/frame/ is ground and imports no feature"],
     ["renderer/frame/navigation/location.ts", `import type { Snackbar } from "../../notifications/snackbars/renderSnackbar";`, "renderer/frame/ is ground and imports no feature"],
     ["renderer/frame/lazy.ts", `const load = () => import("../sync/timeEntryFlows");`, "renderer/frame/ is ground and imports no feature"],
-    ["renderer/api/eventService.ts", `import { activityFetch } from "../workspace/activityFetch";`, "renderer/api/ is ground and imports no feature"],
-    ["renderer/model/spaceSelectors.ts", `import { analyticsFilter } from "../insights/filter/analyticsFilter";`, "renderer/model/ is ground and imports no feature"],
-    ["renderer/components/theme/StyledThemeProvider.tsx", `import { useDarkMode } from "../../settings";`, "renderer/components/ is ground and imports no feature"],
+    ["renderer/api/onlineState.ts", `import { conflictsAfterSyncingExist } from "../sync/timeEntrySync";`, "renderer/api/ is ground and imports no feature"],
+    ["renderer/model/spaceSelectors.ts", `import { selectDefaultAnalyticsFilter } from "../insights/filter/analyticsFilter";`, "renderer/model/ is ground and imports no feature"],
+    ["renderer/components/theme/StyledThemeProvider.tsx", `import { useDarkMode } from "../../settings/darkMode";`, "renderer/components/ is ground and imports no feature"],
     // The ground stands in its own order: the kit and the model never reach the frame or the backend clients.
     ["renderer/model/exportActions.ts", `import type { ClientError } from "../api/results";`, "renderer/model/ imports only the ground below it"],
     ["renderer/components/InfoBar.tsx", `import { successSnackbar } from "../frame/snackbars";`, "renderer/components/ imports only the ground below it"],
     ["renderer/i18n/index.tsx", `import { connect } from "../model/connect";`, "renderer/i18n/ imports only the ground below it"],
     // A feature imports only the features below it.
-    ["renderer/sync/mergedReducer.ts", `import { trackingReducer } from "../tracking/trackingReducer";`, "renderer/sync/ imports only features below it, and renderer/tracking/ stands above it"],
-    ["renderer/workspace/members/Members.tsx", `import { LeaveQuotaForm } from "../../leave/quotas/LeaveQuotaForm";`, "renderer/workspace/ imports only features below it, and renderer/leave/ stands above it"],
+    ["renderer/sync/clientReducer.ts", `import { trackingReducer } from "../tracking/trackingReducer";`, "renderer/sync/ imports only features below it, and renderer/tracking/ stands above it"],
+    ["renderer/workspace/subscriptions/subscriptionFlows.ts", `import { timeLeavesFetch } from "../../leaveData/timeLeaves/actions";`, "renderer/workspace/ imports only features below it, and renderer/leaveData/ stands above it"],
+    ["renderer/insights/screen/tabs.ts", `import { LeaveTab } from "../../leave/insights/LeaveTab";`, "renderer/insights/ imports only features below it, and renderer/leave/ stands above it"],
     // A folder outside the declared order is refused until it takes its place there.
     ["renderer/newThing/flows.ts", `import { connect } from "../model/connect";`, "renderer/newThing/ has no place in the declared layers"],
     // Only the entries import the composition.
@@ -43,6 +44,7 @@ describe("the main window's layers", () => {
     // Features import the ground and the features below them.
     ["renderer/sync/timeEntryFlows.ts", `import { errorSnackbar } from "../frame/snackbars";`],
     ["renderer/leave/insights/LeaveTab.tsx", `import { selectFilter } from "../../insights/state/selectors";`],
+    ["renderer/editor/body/timeRules.ts", `import { selectTimeLeaves } from "../../leaveData/timeLeaves";`],
     ["renderer/calendar/grid/WeekGrid.tsx", `import { ContextTrackingEntryProvider } from "../../contextTracking/ContextTrackingEntryProvider";`],
     // The composition imports anything; the entries import the composition.
     ["renderer/app/stateTree.ts", `import { authReducer } from "../auth/authSlice";`],
@@ -65,8 +67,8 @@ describe("the main window's layers", () => {
 
   it("reads the folder edges of the window's code, leaving tests out", () => {
     const source = `import { a } from "../tracking/trackingReducer";\nimport { b } from "./local";\nimport { c } from "../../common/diem";`;
-    expect(rendererFolderEdges(join(process.cwd(), "renderer/sync/mergedReducer.ts"), source)).toEqual([["sync", "tracking"]]);
-    expect(rendererFolderEdges(join(process.cwd(), "renderer/sync/mergedReducer.test.ts"), source)).toEqual([]);
+    expect(rendererFolderEdges(join(process.cwd(), "renderer/sync/clientReducer.ts"), source)).toEqual([["sync", "tracking"]]);
+    expect(rendererFolderEdges(join(process.cwd(), "renderer/sync/clientReducer.test.ts"), source)).toEqual([]);
   });
 });
 
@@ -75,9 +77,12 @@ describe("circles of imports", () => {
 
   it("refuses two folders importing each other, and a longer circle", () => {
     expect(rendererCircleProblems(graph({ sync: ["tracking", "model"], tracking: ["sync"], model: [] }))).toEqual([
-      "renderer/: renderer/sync/, renderer/tracking/ import each other",
+      "renderer/: renderer/sync/ and renderer/tracking/ import each other",
     ]);
     expect(importCircles(graph({ a: ["b"], b: ["c"], c: ["a"], d: ["a"] }))).toEqual([["a", "b", "c"]]);
+    expect(rendererCircleProblems(graph({ calendar: ["editor"], editor: ["leave"], leave: ["calendar"] }))).toEqual([
+      "renderer/: renderer/calendar/, renderer/editor/, renderer/leave/ import each other in a circle",
+    ]);
   });
 
   it("finds none in a graph that stands in layers", () => {

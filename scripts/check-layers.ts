@@ -1,6 +1,8 @@
 // Keeps the process boundaries visible: shared code imports only shared code, window code never reaches into the
 // main process or Node, and only the platform folder touches the OS or Chromium. Inside the main window the layers
-// stand too: the frame's infrastructure imports no feature, and only the entries import the composition (app/).
+// stand too: the ground folders import no feature and stand in their own order, the features stand in one declared
+// order and import only those below them (so no two folders import each other), and only the entries import the
+// composition (app/).
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 
@@ -19,9 +21,8 @@ function* walk(dir: string): Generator<string> {
 const importPattern = /(?:import|export)\s[^'"]*?from\s+["']([^"']+)["']|import\(\s*["']([^"']+)["']\s*\)|import\s+["']([^"']+)["']/g;
 
 /**
- * The main window's ground, lowest first: the shared model and its translation and logging, the kit, the frame, crash
- * reporting, the backend clients and analytics. A ground folder imports only the ground folders before it, never a
- * feature.
+ * The main window's ground, lowest first: logging, translation, the shared model, the kit, the frame, crash reporting,
+ * the backend clients and analytics. A ground folder imports only the ground folders before it, never a feature.
  */
 export const rendererGround = ["log", "i18n", "model", "components", "frame", "crash", "api", "analytics"] as const;
 
@@ -129,7 +130,10 @@ export function importCircles(edges: ReadonlyMap<string, ReadonlySet<string>>): 
 
 /** The renderer/ folders that import each other, read from the imports of the window's code (tests apart). */
 export function rendererCircleProblems(edges: ReadonlyMap<string, ReadonlySet<string>>): string[] {
-  return importCircles(edges).map((circle) => `renderer/: ${circle.map((folder) => `renderer/${folder}/`).join(", ")} import each other`);
+  return importCircles(edges).map((circle) => {
+    const folders = circle.map((folder) => `renderer/${folder}/`);
+    return circle.length === 2 ? `renderer/: ${folders.join(" and ")} import each other` : `renderer/: ${folders.join(", ")} import each other in a circle`;
+  });
 }
 
 /** The renderer/ folder edges one file's imports add (none for test code). */
