@@ -1,5 +1,6 @@
-// Geometry of the scroll container: grid heights per zoom level, the zoom steps, the normalisation that keeps the day
-// at least as tall as the visible area, and the offsets that keep a time in place while the level changes.
+// Geometry of the calendar's scroll container (in the kit, since the editor's popover places itself against the week
+// grid too): grid heights per zoom level, the zoom steps, the normalisation that keeps the day at least as tall as the
+// visible area, and the offsets that keep a time in place while the level changes.
 import type { DiemTime } from "../../../common/diem";
 import { constants } from "../../../common/calendar/constants";
 import { momentToPixelY } from "../../../common/calendar/grid";

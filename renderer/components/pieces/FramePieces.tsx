@@ -1,4 +1,5 @@
-// Small display pieces the frame offers the screens: the base row of the info bars and a check-mark icon.
+// Small display pieces of the kit that the frame and the screens share: the base row of the info bars and a check-mark
+// icon.
 import styled from "@emotion/styled";
 import type { SVGProps } from "react";
 import { token } from "../controls/shared/kit";

@@ -92,11 +92,6 @@ function* sideUnassigned(action: Action) {
 }
 
 // ---------------------------------------------------------------------------------------------------------------
-// Reports
-
-export { exportSnackbarFlow };
-
-// ---------------------------------------------------------------------------------------------------------------
 // Sign-in and registration
 
 /** The shown texts of the backend's error codes, in the language that is active when they are raised. */
