@@ -6,7 +6,7 @@ import { EditFieldMenu } from "../renderer/components/controls/menu/EditFieldMen
 import { AppThemeProvider } from "../renderer/components/theme/AppThemeProvider";
 import { createCrashReporter } from "../renderer/crash/crashReporting";
 import { configureLogger, createDomainLogger } from "../renderer/log/logger";
-import { DarkModeProvider, useDarkMode } from "../renderer/settings/darkMode";
+import { DarkModeProvider, useDarkMode } from "../renderer/components/theme/darkMode";
 import { PopupGlobalStyles } from "./PopupGlobalStyles";
 import { activateCatalog, CatalogProvider } from "../renderer/i18n";
 import { I18nObserver } from "./I18nObserver";

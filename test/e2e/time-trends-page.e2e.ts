@@ -14,7 +14,7 @@ import { OrderedMap } from "immutable";
 import { legacy_createStore as createStore } from "redux";
 import { diem, setupDiem } from "./common/diem";
 import { AppThemeProvider, MainWindowGlobalStyles } from "./renderer/components/theme";
-import { DarkModeProvider } from "./renderer/settings/darkMode";
+import { DarkModeProvider } from "./renderer/components/theme/darkMode";
 import { VantrellMixpanelContext } from "./renderer/analytics/context";
 import { activateCatalog } from "./renderer/i18n";
 import { analyticsReducer, initialAnalyticsState, makeInitialFilterState } from "./renderer/insights/state/analyticsState";

@@ -13,11 +13,11 @@ import { selectActivityWithArchivedOrInactive, selectViewRange } from "../../mod
 import { selectIsPrivateSpace, selectSharedSpaceMultipleUsersByTracking, selectSpaceBillableTimeEnabled } from "../../model/spaceSelectors";
 import type { Tracking } from "../../sync/trackingRecord";
 import { selectTags } from "../../sync/tagSelectors";
-import { trackStop } from "../../tracking/trackingActions";
+import { trackStop } from "../../sync/trackingActions";
 import { makeStopTrackingManuallyEvent } from "../../tracking/trackingNotifications";
 import { selectCurrentTracking } from "../../tracking/trackingSelectors";
-import { TickerContext } from "../../tracking/ticker/hooks";
-import { TrackingProgress } from "../../tracking/ticker/widgets";
+import { TickerContext } from "../../components/ticker/hooks";
+import { TrackingProgress } from "../../components/ticker/widgets";
 import { ActivityName, formatNoteText } from "../noteText";
 import { fakeStartedAt, getLeftStyle, getWidthStyle, isTimeEntryCloningEvent } from "../placement";
 import { noActivityText, OngoingTrackingSummary } from "./contents";

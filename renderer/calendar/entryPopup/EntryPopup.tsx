@@ -7,7 +7,7 @@ import { useEffect, useRef, type ReactNode, type RefObject } from "react";
 import { useSelector } from "react-redux";
 import { DROPDOWN_SHADOW, token } from "../../components/controls/shared/kit";
 import { selectIsTimeEntryWhispererOpen } from "../../editor/state/timeEntryWhisperer";
-import { WEEK_GRID_CONTAINER_CLASS, WEEK_VIEWPORT_CLASS } from "../scroll/zoom";
+import { WEEK_GRID_CONTAINER_CLASS, WEEK_VIEWPORT_CLASS } from "../../components/date/weekGridZoom";
 import {
   BASE_WIDTH,
   correctedSide,

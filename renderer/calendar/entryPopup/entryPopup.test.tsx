@@ -8,12 +8,12 @@ import { makeNote } from "../../../common/records/notes";
 import { TimeEntry as TimeEntryRecord } from "../../../common/records/timeEntry";
 import { VantrellMixpanelContext } from "../../analytics/context";
 import { patchState, recordingAnalytics, testStore } from "../../app/shell/testing";
-import { timeEntryWhispererOpenTimeEntry } from "../../editor/state/whispererActions";
+import { timeEntryWhispererOpenTimeEntry } from "../../model/whispererActions";
 import { activity, makeState } from "../../model/testState";
 import { groupingLoadWorkingSet } from "../../sync/groupCache/cache";
 import { _internalTimeEntryListFetched } from "../../sync/timeEntryActions";
-import { TickerContext } from "../../tracking/ticker/hooks";
-import { useFakeClockTicker } from "../../tracking/ticker/testing";
+import { TickerContext } from "../../components/ticker/hooks";
+import { useFakeClockTicker } from "../../components/ticker/testing";
 import { TimeEntryList } from "../entries/TimeEntryList";
 import { correctedSide, correctedTops, getCommonColor, getRightFromPosition, popupLeft } from "./popupRules";
 

@@ -3,7 +3,7 @@
 import { createContext } from "react";
 import { timeEntrySyncSelectors } from "../../sync/timeEntrySync";
 import { token } from "../../components/controls/shared/kit";
-import { WEEK_CONTAINER_TOP_PADDING } from "../scroll/zoom";
+import { WEEK_CONTAINER_TOP_PADDING } from "../../components/date/weekGridZoom";
 
 export const BASE_WIDTH = 168;
 export const HOVER_OFFSET = 10;

@@ -14,12 +14,12 @@ import { ContextTrackingEntryProvider } from "../../contextTracking/ContextTrack
 import { selectHasAnyContextTrackingEntriesOnDay, selectIsContextTrackingEnabled } from "../../contextTracking/contextTracking";
 import { navigateToSettingsAppContextTracking, navigateToSettingsConnectCalendar } from "../../frame/navigation/actions";
 import { selectHasAnyCalendarEntriesOnDay, selectHasCalendarIntegrationEnabled } from "../../integrations/calendarIntegration";
-import { useDarkMode, isDarkColorSchemeSelected } from "../../settings/darkMode/DarkModeContext";
+import { useDarkMode, isDarkColorSchemeSelected } from "../../components/theme/darkMode/DarkModeContext";
 import { createSelectGroupsOfWeek } from "../../sync/groupCache/selectors";
 import { groupingUnloadWorkingSet, type WorkingSetPayload } from "../../sync/groupCache/cache";
-import { TickerContext, withTicker } from "../../tracking/ticker/hooks";
-import type { Ticker } from "../../tracking/ticker/Ticker";
-import { useRefreshOnDayChange } from "../hooks";
+import { TickerContext, withTicker } from "../../components/ticker/hooks";
+import type { Ticker } from "../../components/ticker/Ticker";
+import { useRefreshOnDayChange } from "../../components/utils/viewHooks";
 import { getDayCount, type CurrentView, type ViewRange } from "../screen/periods";
 import { TimeEntryList } from "../entries/TimeEntryList";
 import { coversRunningBlock } from "../entries/TimeEntryProgress";
@@ -28,7 +28,7 @@ import { GhostBlock, GhostItemContext, useSetGhostItem, type GhostBlockProps, ty
 import { DraggingStateProvider, useDraggingState } from "../gestures/draggingState";
 import { useClickCreate, useDragCreate } from "../gestures/hooks";
 import type { DayGroupsMap } from "../gestures/snapping";
-import { selectTimeLeavesOfRange } from "../../leave/timeLeaves/selectors";
+import { selectTimeLeavesOfRange } from "../../leaveData/timeLeaves/selectors";
 import { selectCurrentTracking } from "../../tracking/trackingSelectors";
 import { createTimeEntryFromGrid, isCreationBlocked, selectDefaultActivityId, type CreationKind } from "./creation";
 import {
