@@ -1,0 +1,5 @@
+import { defaultIcon, type FavIconLookup } from "./icons";
+
+export function mainFavIcons(): FavIconLookup {
+  return async () => defaultIcon;
+}
