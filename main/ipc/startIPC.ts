@@ -91,7 +91,7 @@ const builtIn: Partial<HandlerGroups> = {
   bluetoothDevices: (context) => void startBluetoothDevicesIPC(context),
   app: startAppIPC,
   hardware: startHardwareIPC,
-  velmor: (context) => startVelmorIPC(context, mainFavIcons()),
+  velmor: (context) => startVelmorIPC(context, mainFavIcons((message) => context.process.logger("Velmor").error(message))),
   development: startDevelopmentSettingsIPC,
 };
 
