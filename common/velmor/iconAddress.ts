@@ -9,9 +9,12 @@ const WEB_PREFIX = "web-icon:///";
 
 export type IconName = { kind: "app"; appId: string } | { kind: "web"; host: string };
 
-/** Percent-encodes a path segment; dots too, so that "." and ".." stay names and never step out of the folder. */
+/**
+ * A path segment for a name: percent-encoded, behind a "_" so that no name is read as "." or ".." (addresses treat
+ * even "%2E%2E" as a step up) and leaves the folder.
+ */
 function segment(text: string): string {
-  return encodeURIComponent(text).replace(/\./g, "%2E");
+  return `_${encodeURIComponent(text)}`;
 }
 
 /** What an icon text names; undefined for a text of neither scheme (or an id that is not validly encoded). */
@@ -43,7 +46,7 @@ export function iconUrl(address: string, pageAddress: string): string | undefine
 
 /** What a path below the icon folder names ("app/{segment}" or "web/{segment}"), or undefined for any other. */
 export function iconNameOfPath(rest: string): IconName | undefined {
-  const match = /^(app|web)\/([^/?#]*)$/.exec(rest.split(/[?#]/)[0]!);
+  const match = /^(app|web)\/_([^/?#]*)$/.exec(rest.split(/[?#]/)[0]!);
   if (!match) return undefined;
   let text: string;
   try {

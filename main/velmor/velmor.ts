@@ -28,16 +28,24 @@ export class Velmor implements ContextSources {
   }
 
   async hasPermission(): Promise<boolean> {
-    if (!this.described) {
-      this.described = true;
-      this.options.log?.(this.source ? `active window from the ${this.source.description}` : "no active-window source: context tracking is not supported");
-    }
-    if (!this.source) return false;
+    let permitted = false;
     try {
-      return await this.source.hasPermission();
+      permitted = (await this.source?.hasPermission()) ?? false;
     } catch {
-      return false;
+      permitted = false;
     }
+    if (!this.described) {
+      // One line says what observes the windows, the first time anyone asks.
+      this.described = true;
+      this.options.log?.(
+        !this.source
+          ? "no active-window source: context tracking is not supported"
+          : permitted
+            ? `active window from the ${this.source.description}`
+            : `the ${this.source.description} does not answer: context tracking is not supported`,
+      );
+    }
+    return permitted;
   }
 
   /**
