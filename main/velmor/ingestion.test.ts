@@ -232,6 +232,16 @@ describe("the port walk", () => {
     expect(lines).toEqual([[LogLevel.Error, "ingest: no viable port found"]]);
   });
 
+  it("reports any other failure to listen and tries no further port", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const { lines } = await start(65_536, 3);
+    await until(() => lines.length > 0);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]![0]).toBe(LogLevel.Error);
+    expect(lines[0]![1]).toMatch(/port/i);
+  });
+
   it("tries nothing more once stopped during a wait", async () => {
     const base = await freePorts(2);
     holders.push((await hold(base, "127.0.0.1"))!);
