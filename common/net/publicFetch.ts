@@ -138,6 +138,13 @@ async function checkedAddress(transport: PublicTransport, url: URL, allowed: All
   return addresses[0]!;
 }
 
+/** A failure by its kind ("ENOTFOUND"), where it has one: the messages name the host, which is browsing data. */
+function failureOf(error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code === "string") return code;
+  return error instanceof Error ? error.name : "failed";
+}
+
 /**
  * Fetches a public address by GET, following at most `maxRedirects` redirects; answers the final answer of any
  * status, or why it was refused (a refused address is never contacted).
@@ -158,7 +165,7 @@ export async function publicFetch(transport: PublicTransport, address: string, o
     try {
       checked = await checkedAddress(transport, current, allowed);
     } catch (error) {
-      return { ok: false, reason: error instanceof Error ? error.message : String(error) };
+      return { ok: false, reason: failureOf(error) };
     }
     if (typeof checked === "string") return { ok: false, reason: checked };
     const controller = new AbortController();
@@ -167,7 +174,7 @@ export async function publicFetch(transport: PublicTransport, address: string, o
     try {
       response = await transport.request({ url: current, address: checked, maxBytes: options.maxBytes, signal: controller.signal, certificate: allowed?.certificate });
     } catch (error) {
-      return { ok: false, reason: controller.signal.aborted ? "the request took too long" : error instanceof Error ? error.message : String(error) };
+      return { ok: false, reason: controller.signal.aborted ? "the request took too long" : failureOf(error) };
     } finally {
       clearTimeout(timer);
     }
