@@ -18,7 +18,7 @@ import { createDesktopNotifications, type DesktopNotifications } from "./platfor
 import type { AppWindow, Shell } from "./platform/shell";
 import { quitStep } from "./platform/quitSteps";
 import { initializeGlobalStorage, type GlobalStorage } from "./storage/globalStorage";
-import { createContextSources, type ContextSources } from "./velmor/ingestion";
+import { Velmor } from "./velmor/velmor";
 import {
   createMainWindow,
   afterFirstScreen,
@@ -42,7 +42,7 @@ export interface MainProcessOptions {
   sticky?: StickyNotifier;
   /** The desktop's notice service; by default the session bus's. */
   notices?: DesktopNotifications;
-  contextSources?: ContextSources;
+  contextSources?: Velmor;
   /** Handler groups and start steps of features; each later concern fills in its own. */
   features?: Partial<MainFeatures>;
   /** Installs the process-wide exception handler; tests pass a no-op. */
@@ -115,7 +115,7 @@ export function runMainProcess(options: MainProcessOptions): MainProcess {
     options.notices ??
     createDesktopNotifications({ busAddress: options.env.DBUS_SESSION_BUS_ADDRESS, appName: "DOVRA", warn: (message) => logger("Notification").warn(message) });
   const sticky = options.sticky ?? makeStickyNotifier({ notices, log: () => logger("Notification") });
-  const contextSources = options.contextSources ?? createContextSources();
+  const contextSources = options.contextSources ?? new Velmor(shell.activeWindow, { log: (message) => logger("Velmor").info(message) });
 
   // 1. Crash reporting is ready before anything else (the reporter exists from here on).
   if (isTestingVariant) {

@@ -4,7 +4,7 @@
 import type { BluetoothLibrary } from "../bluetooth/library";
 import type { MainProcess } from "../processHandle";
 import type { GlobalStorage } from "../storage/globalStorage";
-import type { ContextSources } from "../velmor/ingestion";
+import type { Velmor } from "../velmor/velmor";
 import type { StickyNotifier } from "../notifications/stickyNotifier";
 import type { DesktopNotifications } from "../platform/linux/desktopNotifications";
 
@@ -12,7 +12,8 @@ export interface HandlerGroupContext {
   process: MainProcess;
   storage: GlobalStorage;
   bluetooth: BluetoothLibrary;
-  contextSources: ContextSources;
+  /** The active-window facade with the ingestion server. */
+  contextSources: Velmor;
   /** The desktop's notice service and the process's one sticky notifier over it. */
   notifications: { notices: DesktopNotifications; sticky: StickyNotifier };
 }

@@ -1,11 +1,12 @@
 import { cpus } from "node:os";
-import { quitStep } from "../platform/quitSteps";
 import { IPC } from "../../common/ipc/channels";
 import { startAppIPC } from "../app/appIPC";
 import { startBluetoothDevicesIPC } from "../bluetooth/bluetoothDevicesIPC";
 import { startDevelopmentSettingsIPC } from "../development/developmentSettings";
 import { startAutoLaunchIPC } from "../lifecycle/startup";
 import type { MainProcess } from "../processHandle";
+import { mainFavIcons } from "../velmor/favIcons";
+import { startVelmorIPC } from "../velmor/velmorIPC";
 import type { HandlerGroup, HandlerGroupContext } from "./handlerGroup";
 
 export type { HandlerGroup, HandlerGroupContext };
@@ -80,16 +81,6 @@ export function startHardwareIPC({ process }: HandlerGroupContext): void {
   });
 }
 
-export function startVelmorQuitHook({ process, contextSources }: HandlerGroupContext): void {
-  process.shell.app.events.on(
-    "before-quit",
-    quitStep("context sources", 500, async () => {
-      await contextSources.stop();
-      process.logger("Velmor").info("context sources stopped");
-    }),
-  );
-}
-
 const builtIn: Partial<HandlerGroups> = {
   migrationWorker: startMigrationWorkerIPC,
   autoLaunch: ({ process, storage }) => {
@@ -100,7 +91,7 @@ const builtIn: Partial<HandlerGroups> = {
   bluetoothDevices: (context) => void startBluetoothDevicesIPC(context),
   app: startAppIPC,
   hardware: startHardwareIPC,
-  velmor: startVelmorQuitHook,
+  velmor: (context) => startVelmorIPC(context, mainFavIcons((message) => context.process.logger("Velmor").error(message))),
   development: startDevelopmentSettingsIPC,
 };
 

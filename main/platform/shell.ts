@@ -233,6 +233,11 @@ export interface WindowHost {
   /** A page asked to open a new window; the handler decides (the window itself is never opened). */
   onWindowOpenRequest(handler: (url: string, from: AppWindow) => void): void;
   getAllWindows(): AppWindow[];
+  /**
+   * Answers the addresses below the folder `folder` of the app's own pages (for example "__icons") with `answer`,
+   * given the rest of the path after that folder. Same origin as the pages, so they may read what they load.
+   */
+  serveOwnFolder?(folder: string, answer: (rest: string) => Promise<OwnAddressAnswer>): void;
   /** Closes every window for good and releases the browser. */
   shutdown(): Promise<void>;
 }
@@ -322,6 +327,45 @@ export interface MenuHost {
   getApplicationMenu(): AcceleratorTarget | null;
 }
 
+/** What the active-window source reports: the application in front and its window's title (and page, where known). */
+export interface ActiveWindowSample {
+  appId: string;
+  name: string;
+  title: string;
+  url: string;
+}
+
+/** Info 0, Warn 1, Error 2: the levels the ingestion server reports with, so both sources share one log callback. */
+export type SourceLogLevel = 0 | 1 | 2;
+
+export interface InstalledApplication {
+  appId: string;
+  name: string;
+}
+
+/**
+ * Observes which application's window is in front. Enabling it again replaces the callbacks of the earlier enable;
+ * every call may be made without a display and then gives its empty answer.
+ */
+export interface ActiveWindowSource {
+  /** Says in one line what observes the windows, for the log. */
+  readonly description: string;
+  /** Whether the platform lets the application observe the active window. */
+  hasPermission(): Promise<boolean>;
+  /** Starts reporting a sample whenever the active window or its title changes; answers whether it could. */
+  enable(onSample: (sample: ActiveWindowSample) => void, onLog: (level: SourceLogLevel, message: string) => void): Promise<boolean>;
+  disable(): Promise<void>;
+  /** The application's icon as PNG bytes; empty when there is none. */
+  getIcon(appId: string): Promise<Uint8Array>;
+  getInstalledApplications(): Promise<InstalledApplication[]>;
+}
+
+/** An answer the shell gives for an address of the app's origin that is no file. */
+export interface OwnAddressAnswer {
+  contentType: string;
+  body: Uint8Array;
+}
+
 /** The whole platform handed to the main process. */
 export interface Shell {
   app: AppShell;
@@ -335,5 +379,7 @@ export interface Shell {
   setWarningSink?(sink: (message: string) => void): void;
   /** Absent where the platform has none; the main process then keeps an in-app model. */
   tray?: TrayHost;
+  /** Absent where nothing can observe the windows (no X display); context tracking is then not supported. */
+  activeWindow?: ActiveWindowSource;
   menu?: MenuHost;
 }

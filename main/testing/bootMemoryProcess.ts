@@ -7,6 +7,8 @@ import { join } from "node:path";
 import { afterEach, expect, vi } from "vitest";
 import { createSimulatedLibrary } from "../bluetooth/library";
 import { runMainProcess, type MainFeatures, type MainProcessOptions } from "../mainProcess";
+import { startIngestionServer } from "../velmor/ingestion";
+import { Velmor } from "../velmor/velmor";
 import { createMemoryShell, type MemoryAppOptions, type MemoryShell } from "../platform/memory/memoryShell";
 
 const folders: string[] = [];
@@ -31,6 +33,17 @@ export interface BootOptions {
   extra?: Partial<MainProcessOptions>;
 }
 
+/** The facade over the shell's source, with a cheap key derivation, that notes when quitting stopped it. */
+function recordingVelmor(shell: MemoryShell, order: string[]): Velmor {
+  const velmor = new Velmor(shell.activeWindow, { startServer: (onEvent, onLog, options) => startIngestionServer(onEvent, onLog, options, { iterations: 10 }) });
+  const stop = velmor.stop.bind(velmor);
+  velmor.stop = async () => {
+    await stop();
+    order.push("context sources stopped");
+  };
+  return velmor;
+}
+
 export async function bootMemoryProcess(options: BootOptions = {}) {
   const dir = options.dir ?? temporaryUserDataDir();
   const shell = createMemoryShell(options.app);
@@ -41,7 +54,7 @@ export async function bootMemoryProcess(options: BootOptions = {}) {
     env: { USER_DATA_DIR: dir },
     installExceptionHandler: () => undefined,
     sticky: { show: async () => ({ status: "failed" }), hide: () => undefined, clear: () => void order.push("sticky cleared") },
-    contextSources: { stop: async () => void order.push("context sources stopped") },
+    contextSources: recordingVelmor(shell, order),
     bluetooth: { ...createSimulatedLibrary(), openControl: undefined, cleanup: async () => void order.push("bluetooth cleanup") },
     features: options.features,
     ...options.extra,

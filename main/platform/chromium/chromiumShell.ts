@@ -1,6 +1,7 @@
 // The shell over Debian Chromium: the application's life (launch, single instance, login items, the quit sequence)
 // and the shell made of the facilities, each in a file of its own: windows (`windows.ts`), dialogs, printing, sign-in
 // requests (`authRequests.ts`), cookies, and the Linux tray, menu, shortcuts and keychain.
+import { createActiveWindowSource } from "../linux/activeWindow";
 import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync } from "node:fs";
 import { release } from "node:os";
@@ -251,6 +252,8 @@ export function createChromiumShell(options: ChromiumShellOptions): ChromiumShel
     cookies: new ChromiumCookieJar(windows),
     tray,
     menu,
+    // Only an X session shows which window is in front; a pure Wayland or headless session has no source.
+    activeWindow: createActiveWindowSource(options.env),
     setWarningSink(sink) {
       warn = sink;
     },

@@ -8,6 +8,7 @@ import type {
   AppWindow,
   CallHandler,
   Display,
+  OwnAddressAnswer,
   PortHandle,
   PrintToPdfOptions,
   Rectangle,
@@ -672,12 +673,25 @@ export class ChromiumWindowHost implements WindowHost {
   servesPageFile(url: string): boolean {
     return this.ownDocuments.has(url) || this.pageFileBases.some((base) => url.startsWith(`${base}/`));
   }
+  private readonly ownFolders = new Map<string, (rest: string) => Promise<OwnAddressAnswer>>();
+  serveOwnFolder(folder: string, answer: (rest: string) => Promise<OwnAddressAnswer>): void {
+    this.ownFolders.set(folder, answer);
+  }
   /** The app's file for an address the shell answers itself (a 404 for one it does not have); undefined for others. */
   private servePageFile(url: string, resourceType: string): Promise<PageFileAnswer> | undefined {
     const own = this.ownDocuments.get(url);
     if (own) return own();
     const base = this.pageFileBases.find((candidate) => url.startsWith(`${candidate}/`));
     if (base === undefined) return undefined;
+    const path = url.slice(base.length + 1).split(/[?#]/)[0]!;
+    const slash = path.indexOf("/");
+    const folder = slash > 0 ? this.ownFolders.get(path.slice(0, slash)) : undefined;
+    if (folder) {
+      return folder(path.slice(slash + 1)).then(
+        (answer) => ({ status: 200, contentType: answer.contentType, body: Buffer.from(answer.body) }),
+        () => pageFileNotFound(),
+      );
+    }
     return resolvePageFile(this.options.appDir, base, url).then(async (file) =>
       file
         ? { status: 200, contentType: mime(resourceType), body: await readPageFile(file) }

@@ -18,6 +18,7 @@ import {
   type Screen,
   type Shell,
   type WindowHost,
+  type OwnAddressAnswer,
   type WindowOptions,
 } from "../shell";
 import { InAppMenuHost } from "../inApp/menu";
@@ -125,6 +126,16 @@ export class MemoryWindowHost implements WindowHost {
   }
   getAllWindows(): MemoryWindow[] {
     return this.windows.filter((window) => !window.isDestroyed());
+  }
+  private readonly ownFolders = new Map<string, (rest: string) => Promise<OwnAddressAnswer>>();
+  serveOwnFolder(folder: string, answer: (rest: string) => Promise<OwnAddressAnswer>): void {
+    this.ownFolders.set(folder, answer);
+  }
+  /** What a page would load from a path of its own folder ("__icons/app/x"); undefined where the shell serves files. */
+  loadOwnPath(path: string): Promise<OwnAddressAnswer> | undefined {
+    const slash = path.indexOf("/");
+    const answer = slash > 0 ? this.ownFolders.get(path.slice(0, slash)) : undefined;
+    return answer?.(path.slice(slash + 1));
   }
   async shutdown(): Promise<void> {
     for (const window of this.getAllWindows()) window.close(true);
