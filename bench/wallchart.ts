@@ -75,7 +75,7 @@ try {
     console.log(`round ${round}, scrolling down, 42 px a frame over ${built.max} px and back (3 passes): ${describe(built)}`);
     const style = await page.addStyleTag({ content: FOLLOW_OFF });
     const off = await scroll("y", 42);
-    await style.evaluate((element) => element.remove());
+    await style.evaluate((element) => (element as HTMLElement).remove());
     console.log(`round ${round}, the same with the follow transition off: ${describe(off)}  (${loadAverage()})`);
     down.push(over(built));
     downOff.push(over(off));
