@@ -29,23 +29,32 @@ const goals = { restRatio: 1.5, settleSeconds: 20, settleFactor: 2, insightsRati
 
 interface Measured {
   window: CpuOverWindow;
-  /** From the tracking's (or the page's) start: each 5 s window's CPU of the tree, % of one core. */
-  windows: number[];
+  /** From the tracking's (or the page's) start: each 5 s window's CPU of the tree, % of one core, and its top process. */
+  windows: Array<{ percent: number; top: string }>;
 }
 
-const treeCpuMs = (root: number) => processTree(root).reduce((sum, entry) => sum + entry.cpuMs, 0);
+/** The tree's CPU time so far, in ms, by process. */
+const cpuByPid = (root: number) => new Map(processTree(root).map((entry) => [entry.pid, entry]));
 
-/** The tree's CPU in 5 s windows over `seconds`. */
-async function windowsOver(root: number, seconds: number): Promise<number[]> {
-  const windows: number[] = [];
-  let before = treeCpuMs(root);
+/** The tree's CPU in 5 s windows over `seconds`, each with the process that spent most of it. */
+async function windowsOver(root: number, seconds: number): Promise<Array<{ percent: number; top: string }>> {
+  const windows: Array<{ percent: number; top: string }> = [];
+  let before = cpuByPid(root);
   let startedAt = performance.now();
   for (let elapsed = 0; elapsed < seconds; elapsed += WINDOW_SECONDS) {
     await sleep(WINDOW_SECONDS * 1000);
     const now = performance.now();
-    const cpu = treeCpuMs(root);
-    windows.push(((cpu - before) / (now - startedAt)) * 100);
-    before = cpu;
+    const after = cpuByPid(root);
+    // A process that joins the tree within the window is left out: one that a dying parent hands on brings a CPU time
+    // spent elsewhere, and a resting tree starts none.
+    const spent = [...after.values()].flatMap((entry) => {
+      const earlier = before.get(entry.pid);
+      return earlier ? [{ kind: entry.kind, ms: entry.cpuMs - earlier.cpuMs }] : [];
+    });
+    const total = spent.reduce((sum, entry) => sum + entry.ms, 0);
+    const top = spent.sort((a, b) => b.ms - a.ms)[0];
+    windows.push({ percent: (total / (now - startedAt)) * 100, top: top ? `${top.kind} ${((top.ms / (now - startedAt)) * 100).toFixed(1)}` : "" });
+    before = after;
     startedAt = now;
   }
   return windows;
@@ -109,9 +118,9 @@ async function measureBare(page: "blank" | "ticking"): Promise<Measured> {
 }
 
 /** Seconds from the start until every later window stays under the limit; the whole span when the last one does not. */
-function settleSeconds(windows: number[], limit: number): number {
+function settleSeconds(windows: Measured["windows"], limit: number): number {
   let settledAfter = 0;
-  windows.forEach((percent, index) => {
+  windows.forEach(({ percent }, index) => {
     if (percent >= limit) settledAfter = index + 1;
   });
   return settledAfter * WINDOW_SECONDS;
@@ -122,7 +131,7 @@ function print(label: string, { window, windows }: Measured): void {
     `${label}: ${window.percent.toFixed(2)} % of one core (second half ${window.secondHalfPercent.toFixed(2)} %), ` +
       `${window.pssMB.toFixed(0)} MB PSS (${window.privateDirtyMB.toFixed(0)} MB private dirty) in ${window.processes.length} processes  (${loadAverage()})`,
   );
-  console.log(`    5 s windows from the start: ${windows.map((percent) => percent.toFixed(1)).join(" ")}`);
+  console.log(`    5 s windows from the start: ${windows.map(({ percent, top }) => `${percent.toFixed(1)} (${top})`).join(", ")}`);
   for (const entry of [...window.processes].sort((a, b) => b.percent - a.percent)) {
     console.log(`    ${entry.kind.padEnd(22)} ${entry.percent.toFixed(2).padStart(6)} %  ${entry.pssMB.toFixed(0).padStart(4)} MB PSS  ${entry.privateDirtyMB.toFixed(0).padStart(4)} MB private dirty`);
   }
@@ -152,7 +161,7 @@ async function main() {
   const percent = (window: CpuOverWindow) => window.percent;
   const ticking = of(runs.ticking, percent);
   const blank = of(runs.blank, percent);
-  const tickingWindows = median(runs.ticking.flatMap((entry) => entry.windows));
+  const tickingWindows = median(runs.ticking.flatMap((entry) => entry.windows.map((window) => window.percent)));
   const settles = runs.app.map((entry) => settleSeconds(entry.windows, goals.settleFactor * tickingWindows));
   console.log(
     `medians over ${RUNS} runs of ${SECONDS} s after ${REST_SECONDS} s at rest: app with a tracking ${of(runs.app, percent).toFixed(2)} % ` +
