@@ -19,7 +19,7 @@ import { appEnv, makeProfile, repoRoot, type RunningApp } from "../test/e2e/harn
 import { demo, launchAgainst, median, signInAsDemo, sleep, startSidebarTracking } from "./lib/appSession";
 import { cpuOver, processTree, type CpuOverWindow } from "./lib/processTree";
 import { loadAverage, ratioLine, ratioOf } from "./lib/ratioReport";
-import { startStandInApart, type StandInApart } from "./lib/standInApart";
+import { startStandInApart } from "./lib/standInApart";
 
 const RUNS = Number(process.argv[2] ?? 3);
 const SECONDS = Number(process.argv[3] ?? 60);
@@ -74,8 +74,10 @@ async function openInsights(page: Page): Promise<void> {
   await page.getByTestId("statistics-screen").waitFor({ timeout: 45_000 });
 }
 
-async function measureApp(standIn: StandInApart, screen: "tracking" | "insights"): Promise<Measured> {
+/** Each measurement has a stand-in of its own: a tracking left running by the one before would be stopped by the click. */
+async function measureApp(screen: "tracking" | "insights"): Promise<Measured> {
   const profile = makeProfile();
+  const standIn = await startStandInApart(demo.password);
   let app: RunningApp | undefined;
   try {
     app = launchAgainst(standIn, profile);
@@ -87,6 +89,7 @@ async function measureApp(standIn: StandInApart, screen: "tracking" | "insights"
     return await restAndMeasure(app.process.pid!);
   } finally {
     await app?.quit();
+    await standIn.stop();
     profile.remove();
   }
 }
@@ -141,21 +144,16 @@ async function main() {
   if (!existsSync(join(repoRoot, "dist", "launcher.js"))) throw new Error("Build the app first (npm run build)");
   await buildBareShell();
   console.log(`started at ${loadAverage()}; rest ${REST_SECONDS} s, then ${SECONDS} s measured`);
-  const standIn = await startStandInApart(demo.password);
   const runs = { app: [] as Measured[], insights: [] as Measured[], blank: [] as Measured[], ticking: [] as Measured[] };
-  try {
-    for (let run = 1; run <= RUNS; run += 1) {
-      runs.ticking.push(await measureBare("ticking"));
-      print(`run ${run}, bare shell on a page whose one text changes every second`, runs.ticking.at(-1)!);
-      runs.app.push(await measureApp(standIn, "tracking"));
-      print(`run ${run}, app with a tracking running`, runs.app.at(-1)!);
-      runs.blank.push(await measureBare("blank"));
-      print(`run ${run}, bare shell on a blank page`, runs.blank.at(-1)!);
-      runs.insights.push(await measureApp(standIn, "insights"));
-      print(`run ${run}, app on the insights screen, no tracking`, runs.insights.at(-1)!);
-    }
-  } finally {
-    await standIn.stop();
+  for (let run = 1; run <= RUNS; run += 1) {
+    runs.ticking.push(await measureBare("ticking"));
+    print(`run ${run}, bare shell on a page whose one text changes every second`, runs.ticking.at(-1)!);
+    runs.app.push(await measureApp("tracking"));
+    print(`run ${run}, app with a tracking running`, runs.app.at(-1)!);
+    runs.blank.push(await measureBare("blank"));
+    print(`run ${run}, bare shell on a blank page`, runs.blank.at(-1)!);
+    runs.insights.push(await measureApp("insights"));
+    print(`run ${run}, app on the insights screen, no tracking`, runs.insights.at(-1)!);
   }
   const of = (measured: Measured[], value: (window: CpuOverWindow) => number) => median(measured.map((entry) => value(entry.window)));
   const percent = (window: CpuOverWindow) => window.percent;
