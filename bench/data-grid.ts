@@ -7,13 +7,17 @@
 // browser takes by itself: the grid's document drawn by React from one component with nothing but its rows and cells,
 // the same document and style sheet drawn by hand (rows copied from the grid and filled in), and plain positioned boxes
 // with no style sheet to speak of. The grid and the three pages take turns, ROUNDS times.
-// Run: npx tsx bench/data-grid.ts [rounds]
+// Goal: the grid's viewport-high jumps drop at most 1.5 times the frames the plain boxes drop (frames over 16 ms,
+// medians of the rounds, each round's pair taken one after the other).
+// Run: npx tsx bench/data-grid.ts [rounds=3]
 import { bundleEntry, launchTestBrowser } from "../test/e2e/componentPage";
+import { loadAverage, ratioLine, ratioOf } from "./lib/ratioReport";
 
 const MOUNTS = 15;
 const MOUNT_GOAL_MS = 50;
 const FRAME_GOAL_MS = 16;
-const ROUNDS = Number(process.argv[2] ?? 1);
+const ROUNDS = Number(process.argv[2] ?? 3);
+const JUMP_GOAL_RATIO = 1.5;
 
 const ENTRY = `
 import { createRoot } from "react-dom/client";
@@ -277,6 +281,7 @@ try {
   const script = await bundleEntry(ENTRY);
   await page.setContent(`<!doctype html><html lang="en"><body style="margin:0"><div id="root"></div></body></html>`);
   await page.addScriptTag({ content: script });
+  console.log(`started at ${loadAverage()}`);
   const mounts: number[] = [];
   for (let round = 0; round < MOUNTS; round += 1) {
     mounts.push(await page.evaluate(() => (window as unknown as { mount(): number }).mount()));
@@ -291,6 +296,7 @@ try {
     for (const kind of ["grid", "plain"] as const) {
       hand[kind].push(await page.evaluate((which) => (window as unknown as { handRun(kind: string): Promise<Run> }).handRun(which), kind));
     }
+    console.log(`round ${round + 1} done at ${loadAverage()}`);
   }
   const slow = (frames: number[], goal = FRAME_GOAL_MS) => frames.filter((frame) => frame > goal + 1).length;
   const ofPhase = (run: Run, phase: string) => run.frames.filter((_, i) => run.phases[i] === phase);
@@ -327,6 +333,17 @@ try {
     });
     console.log(`${label[kind]}: ${figures.join("; ")}`);
   }
+  const jumpsOver = (run: Run) => slow(ofPhase(run, "jumps"));
+  const gridJumps = runs.map(jumpsOver);
+  const plainJumps = hand.plain.map(jumpsOver);
+  console.log(`viewport-high jumps over ${FRAME_GOAL_MS} ms by round: the grid [${gridJumps.join(", ")}], plain boxes [${plainJumps.join(", ")}]`);
+  const verdict = ratioLine(
+    `the grid's jumps against the plain boxes', medians of ${ROUNDS} rounds ${median(gridJumps)} against ${median(plainJumps)}`,
+    ratioOf(median(gridJumps), median(plainJumps)),
+    JUMP_GOAL_RATIO,
+  );
+  console.log(verdict.line);
+  console.log(`goals: ${verdict.met ? "met" : "NOT met"}  (ended at ${loadAverage()})`);
 } finally {
   await browser.close();
 }

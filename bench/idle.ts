@@ -1,41 +1,100 @@
-// The app at rest with a tracking running, beside a bare Chromium through the same shell showing a blank page: the
-// app starts as `npm start` starts it (the launcher, the embedded stand-in, a fresh profile), signs in with the demo
-// account and starts a tracking in the sidebar, rests 10 s, and then the CPU time of every process of its tree is
-// taken over 60 s (per process and summed, as % of one core) with the PSS summed at the end.
-// A third column, the bare shell on a page whose one text changes every second, shows what a single redraw a second
-// costs this browser by itself.
-// Goals: under 1 % of one core summed, at most 350 MB PSS (medians of the runs).
-// Run: npm run build && npx tsx bench/idle.ts [runs=3] [seconds=60]
+// The app at rest, beside a bare Chromium through the same shell: the app starts as `npm start` starts it (the
+// launcher, its malloc arenas, a fresh profile) but against the stand-in in a process of its own, as a user of the
+// real service meets it, so its process tree holds the app alone. It signs in with the demo account and starts a
+// tracking in the sidebar; from the tracking's start the tree's CPU is taken in 5 s windows, and after REST seconds at
+// rest the CPU time of every process over SECONDS (per process and summed, as % of one core) with the PSS at the end.
+// Beside it the bare shell on a blank page and on a page whose one text changes every second (what a single redraw a
+// second costs this browser by itself), taken the same way; and the app signed in with the insights screen open and
+// no tracking, against the blank page.
+// Goals (medians of the runs): at rest with a tracking running ≤ 1.5 × the ticking bare page; the settle (from the
+// tracking's start until every later 5 s window stays under 2 × the ticking bare page's median) ≤ 20 s; the insights
+// screen at rest ≤ 1.5 × the blank bare page; the tree's PSS ≤ the blank bare page's + 150 MB.
+// Run: npm run build && npx tsx bench/idle.ts [runs=3] [seconds=60] [restSeconds=60]
 import { spawn } from "node:child_process";
 import { existsSync } from "node:fs";
 import { join } from "node:path";
+import type { Page } from "playwright-core";
 import { bareScript, buildBareShell } from "./lib/bareShellBuild";
-import { appEnv, makeProfile, repoRoot } from "../test/e2e/harness";
-import { launchAsStarted, median, signInAsDemo, sleep, startSidebarTracking } from "./lib/appSession";
-import { cpuOver, type CpuOverWindow } from "./lib/processTree";
+import { appEnv, makeProfile, repoRoot, type RunningApp } from "../test/e2e/harness";
+import { demo, launchAgainst, median, signInAsDemo, sleep, startSidebarTracking } from "./lib/appSession";
+import { cpuOver, processTree, type CpuOverWindow } from "./lib/processTree";
+import { loadAverage, ratioLine, ratioOf } from "./lib/ratioReport";
+import { startStandInApart } from "./lib/standInApart";
 
 const RUNS = Number(process.argv[2] ?? 3);
 const SECONDS = Number(process.argv[3] ?? 60);
-const REST_SECONDS = 10;
-const goals = { percent: 1, pssMB: 350 };
+const REST_SECONDS = Number(process.argv[4] ?? 60);
+const WINDOW_SECONDS = 5;
+const goals = { restRatio: 1.5, settleSeconds: 20, settleFactor: 2, insightsRatio: 1.5, pssOverBareMB: 150 };
 
-async function measureApp(): Promise<CpuOverWindow> {
+interface Measured {
+  window: CpuOverWindow;
+  /** From the tracking's (or the page's) start: each 5 s window's CPU of the tree, % of one core, and its top process. */
+  windows: Array<{ percent: number; top: string }>;
+}
+
+/** The tree's CPU time so far, in ms, by process. */
+const cpuByPid = (root: number) => new Map(processTree(root).map((entry) => [entry.pid, entry]));
+
+/** The tree's CPU in 5 s windows over `seconds`, each with the process that spent most of it. */
+async function windowsOver(root: number, seconds: number): Promise<Array<{ percent: number; top: string }>> {
+  const windows: Array<{ percent: number; top: string }> = [];
+  let before = cpuByPid(root);
+  let startedAt = performance.now();
+  for (let elapsed = 0; elapsed < seconds; elapsed += WINDOW_SECONDS) {
+    await sleep(WINDOW_SECONDS * 1000);
+    const now = performance.now();
+    const after = cpuByPid(root);
+    // A process that joins the tree within the window is left out: one that a dying parent hands on brings a CPU time
+    // spent elsewhere, and a resting tree starts none.
+    const spent = [...after.values()].flatMap((entry) => {
+      const earlier = before.get(entry.pid);
+      return earlier ? [{ kind: entry.kind, ms: entry.cpuMs - earlier.cpuMs }] : [];
+    });
+    const total = spent.reduce((sum, entry) => sum + entry.ms, 0);
+    const top = spent.sort((a, b) => b.ms - a.ms)[0];
+    windows.push({ percent: (total / (now - startedAt)) * 100, top: top ? `${top.kind} ${((top.ms / (now - startedAt)) * 100).toFixed(1)}` : "" });
+    before = after;
+    startedAt = now;
+  }
+  return windows;
+}
+
+/** Rests, then measures; the windows run over the rest and the measurement alike. */
+async function restAndMeasure(root: number): Promise<Measured> {
+  const [windows, window] = await Promise.all([
+    windowsOver(root, REST_SECONDS + SECONDS),
+    sleep(REST_SECONDS * 1000).then(() => cpuOver(root, SECONDS)),
+  ]);
+  return { window, windows };
+}
+
+async function openInsights(page: Page): Promise<void> {
+  await page.getByTestId("main-navigation").getByRole("button", { name: "Insights" }).click();
+  await page.getByTestId("statistics-screen").waitFor({ timeout: 45_000 });
+}
+
+/** Each measurement has a stand-in of its own: a tracking left running by the one before would be stopped by the click. */
+async function measureApp(screen: "tracking" | "insights"): Promise<Measured> {
   const profile = makeProfile();
-  const app = launchAsStarted(profile);
+  const standIn = await startStandInApart(demo.password);
+  let app: RunningApp | undefined;
   try {
+    app = launchAgainst(standIn, profile);
     const page = await signInAsDemo(app);
-    await startSidebarTracking(page);
+    if (screen === "tracking") await startSidebarTracking(page);
+    else await openInsights(page);
     // Nothing of the measurement stays attached to the app.
     await (await app.browser()).close().catch(() => undefined);
-    await sleep(REST_SECONDS * 1000);
-    return await cpuOver(app.process.pid!, SECONDS);
+    return await restAndMeasure(app.process.pid!);
   } finally {
-    await app.quit();
+    await app?.quit();
+    await standIn.stop();
     profile.remove();
   }
 }
 
-async function measureBare(page: "blank" | "ticking"): Promise<CpuOverWindow> {
+async function measureBare(page: "blank" | "ticking"): Promise<Measured> {
   const profile = makeProfile();
   const env = appEnv({ profile });
   env.BARE_PAGE = page;
@@ -51,8 +110,7 @@ async function measureBare(page: "blank" | "ticking"): Promise<CpuOverWindow> {
       });
       child.once("exit", (code) => reject(new Error(`the bare shell ended (${code}): ${output}`)));
     });
-    await sleep(REST_SECONDS * 1000);
-    return await cpuOver(child.pid!, SECONDS);
+    return await restAndMeasure(child.pid!);
   } finally {
     child.kill("SIGTERM");
     const timer = setTimeout(() => child.kill("SIGKILL"), 15_000);
@@ -62,11 +120,21 @@ async function measureBare(page: "blank" | "ticking"): Promise<CpuOverWindow> {
   }
 }
 
-function print(label: string, window: CpuOverWindow): void {
+/** Seconds from the start until every later window stays under the limit; the whole span when the last one does not. */
+function settleSeconds(windows: Measured["windows"], limit: number): number {
+  let settledAfter = 0;
+  windows.forEach(({ percent }, index) => {
+    if (percent >= limit) settledAfter = index + 1;
+  });
+  return settledAfter * WINDOW_SECONDS;
+}
+
+function print(label: string, { window, windows }: Measured): void {
   console.log(
     `${label}: ${window.percent.toFixed(2)} % of one core (second half ${window.secondHalfPercent.toFixed(2)} %), ` +
-      `${window.pssMB.toFixed(0)} MB PSS (${window.privateDirtyMB.toFixed(0)} MB private dirty) in ${window.processes.length} processes`,
+      `${window.pssMB.toFixed(0)} MB PSS (${window.privateDirtyMB.toFixed(0)} MB private dirty) in ${window.processes.length} processes  (${loadAverage()})`,
   );
+  console.log(`    5 s windows from the start: ${windows.map(({ percent, top }) => `${percent.toFixed(1)} (${top})`).join(", ")}`);
   for (const entry of [...window.processes].sort((a, b) => b.percent - a.percent)) {
     console.log(`    ${entry.kind.padEnd(22)} ${entry.percent.toFixed(2).padStart(6)} %  ${entry.pssMB.toFixed(0).padStart(4)} MB PSS  ${entry.privateDirtyMB.toFixed(0).padStart(4)} MB private dirty`);
   }
@@ -75,33 +143,50 @@ function print(label: string, window: CpuOverWindow): void {
 async function main() {
   if (!existsSync(join(repoRoot, "dist", "launcher.js"))) throw new Error("Build the app first (npm run build)");
   await buildBareShell();
-  const app: CpuOverWindow[] = [];
-  const bare: CpuOverWindow[] = [];
-  const ticking: CpuOverWindow[] = [];
+  console.log(`started at ${loadAverage()}; rest ${REST_SECONDS} s, then ${SECONDS} s measured`);
+  const runs = { app: [] as Measured[], insights: [] as Measured[], blank: [] as Measured[], ticking: [] as Measured[] };
   for (let run = 1; run <= RUNS; run += 1) {
-    app.push(await measureApp());
-    print(`run ${run}, app with a tracking running`, app.at(-1)!);
-    bare.push(await measureBare("blank"));
-    print(`run ${run}, bare shell on a blank page`, bare.at(-1)!);
-    ticking.push(await measureBare("ticking"));
-    print(`run ${run}, bare shell on a page whose one text changes every second`, ticking.at(-1)!);
+    runs.ticking.push(await measureBare("ticking"));
+    print(`run ${run}, bare shell on a page whose one text changes every second`, runs.ticking.at(-1)!);
+    runs.app.push(await measureApp("tracking"));
+    print(`run ${run}, app with a tracking running`, runs.app.at(-1)!);
+    runs.blank.push(await measureBare("blank"));
+    print(`run ${run}, bare shell on a blank page`, runs.blank.at(-1)!);
+    runs.insights.push(await measureApp("insights"));
+    print(`run ${run}, app on the insights screen, no tracking`, runs.insights.at(-1)!);
   }
-  const appPercent = median(app.map((window) => window.percent));
-  const appPss = median(app.map((window) => window.pssMB));
-  const medianOf = (windows: CpuOverWindow[], value: (window: CpuOverWindow) => number) => median(windows.map(value));
+  const of = (measured: Measured[], value: (window: CpuOverWindow) => number) => median(measured.map((entry) => value(entry.window)));
+  const percent = (window: CpuOverWindow) => window.percent;
+  const ticking = of(runs.ticking, percent);
+  const blank = of(runs.blank, percent);
+  const tickingWindows = median(runs.ticking.flatMap((entry) => entry.windows.map((window) => window.percent)));
+  const settles = runs.app.map((entry) => settleSeconds(entry.windows, goals.settleFactor * tickingWindows));
   console.log(
-    `median over ${RUNS} runs of ${SECONDS} s: app ${appPercent.toFixed(2)} % of one core (goal < ${goals.percent} %), ${appPss.toFixed(0)} MB PSS (goal <= ${goals.pssMB} MB); ` +
-      `bare shell ${medianOf(bare, (window) => window.percent).toFixed(2)} %, ${medianOf(bare, (window) => window.pssMB).toFixed(0)} MB; ` +
-      `bare shell with one text changing every second ${medianOf(ticking, (window) => window.percent).toFixed(2)} %`,
+    `medians over ${RUNS} runs of ${SECONDS} s after ${REST_SECONDS} s at rest: app with a tracking ${of(runs.app, percent).toFixed(2)} % ` +
+      `(second half ${of(runs.app, (window) => window.secondHalfPercent).toFixed(2)} %), on the insights screen ${of(runs.insights, percent).toFixed(2)} %; ` +
+      `bare shell ticking ${ticking.toFixed(2)} % (5 s windows ${tickingWindows.toFixed(2)} %), blank ${blank.toFixed(2)} %`,
   );
-  // PSS divides the pages of the libraries among every process that maps them, this machine's others too; the pages
-  // the processes wrote themselves and the settled second half say what this app itself holds and spends.
+  const pss = of(runs.app, (window) => window.pssMB);
+  const barePss = of(runs.blank, (window) => window.pssMB);
   console.log(
-    `second half of the ${SECONDS} s: app ${medianOf(app, (window) => window.secondHalfPercent).toFixed(2)} %, bare shell ${medianOf(bare, (window) => window.secondHalfPercent).toFixed(2)} %, ` +
-      `with one text changing ${medianOf(ticking, (window) => window.secondHalfPercent).toFixed(2)} %; private dirty memory: app ${medianOf(app, (window) => window.privateDirtyMB).toFixed(0)} MB, ` +
-      `bare shell ${medianOf(bare, (window) => window.privateDirtyMB).toFixed(0)} MB, with one text changing ${medianOf(ticking, (window) => window.privateDirtyMB).toFixed(0)} MB`,
+    `PSS: app with a tracking ${pss.toFixed(0)} MB (private dirty ${of(runs.app, (window) => window.privateDirtyMB).toFixed(0)} MB), ` +
+      `bare shell ${barePss.toFixed(0)} MB (private dirty ${of(runs.blank, (window) => window.privateDirtyMB).toFixed(0)} MB)`,
   );
-  console.log(`goals: ${appPercent < goals.percent && appPss <= goals.pssMB ? "met" : "NOT all met"}`);
+  const lines = [
+    ratioLine("at rest with a tracking running against the ticking bare page", ratioOf(of(runs.app, percent), ticking), goals.restRatio),
+    ratioLine("the insights screen at rest against the blank bare page", ratioOf(of(runs.insights, percent), blank), goals.insightsRatio),
+  ];
+  const settle = median(settles);
+  const settleMet = settle <= goals.settleSeconds;
+  const pssMet = pss <= barePss + goals.pssOverBareMB;
+  for (const { line } of lines) console.log(line);
+  console.log(
+    `settle (every later 5 s window under ${goals.settleFactor} × the ticking page, ${(goals.settleFactor * tickingWindows).toFixed(2)} %): ` +
+      `median ${settle} s [${settles.join(", ")}] (goal ≤ ${goals.settleSeconds} s) ${settleMet ? "met" : "NOT met"}`,
+  );
+  console.log(`PSS over the bare shell's: +${(pss - barePss).toFixed(0)} MB (goal ≤ +${goals.pssOverBareMB} MB) ${pssMet ? "met" : "NOT met"}`);
+  const met = lines.every((entry) => entry.met) && settleMet && pssMet;
+  console.log(`goals: ${met ? "met" : "NOT all met"}  (ended at ${loadAverage()})`);
 }
 
 main().catch((error) => {

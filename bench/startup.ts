@@ -1,23 +1,24 @@
 // Start-up and footprint of the built app (npm run build first), side by side with a bare Chromium started through
-// the same shell with the same flags:
+// the same shell with the same flags; the stand-in runs in the bench's process, apart from the app's tree:
 //   - launch → sign-in screen drawn (the main window's first contentful paint) against launch → blank page loaded,
-//     7 runs each, medians; goal: the app's median at most 1.5 times the bare one;
-//   - PSS summed over each process tree after 60 s idle; goal: the app at most 350 MB;
-//   - the JS the main window loaded before drawing the sign-in screen, raw and gzip; goal: at most 200 KB gzip;
+//     medians of RUNS starts each, split where the window's page starts loading; goal: at most 1.25 times the bare one;
 //   - a returning user's start (a profile signed in once beforehand): launch → the calendar week drawn, against the
-//     same bare launch → blank page; goal: at most 1.5 times the bare one.
-// Run: npx tsx bench/startup.ts [runs] [idleSeconds]   (BENCH_TIMELINE=1 also prints each app start's first log lines)
+//     same bare launch → blank page, split the same way; goal: at most 1.4 times the bare one;
+//   - the JS the main window loaded before drawing the sign-in screen, raw and gzip; goal: at most 200 KB gzip;
+//   - PSS summed over each process tree after IDLE seconds at the sign-in screen, beside the bare shell's.
+// Run: npx tsx bench/startup.ts [runs=5] [idleSeconds=60]   (BENCH_TIMELINE=1 also prints each app start's first log lines)
 import { spawn, type ChildProcess } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { bareScript, buildBareShell } from "./lib/bareShellBuild";
 import { treePssMB } from "./lib/processTree";
+import { loadAverage, ratioLine } from "./lib/ratioReport";
 import { launchApp, makeProfile, appEnv, repoRoot, signInThroughForm, startStandIn, type Profile, type RunningApp } from "../test/e2e/harness";
 
-const RUNS = Number(process.argv[2] ?? 7);
+const RUNS = Number(process.argv[2] ?? 5);
 const IDLE_SECONDS = Number(process.argv[3] ?? 60);
-const goals = { ratio: 1.5, pssMB: 350, initialJsGzipKB: 200 };
+const goals = { signInRatio: 1.25, returningRatio: 1.4, initialJsGzipKB: 200 };
 const returningUser = { email: "returning@dovra.test", password: "returning user password" };
 
 
@@ -55,7 +56,7 @@ async function runApp(profile: Profile, backend: Awaited<ReturnType<typeof start
 }
 
 /** Launches the app on a signed-in profile and reads, from the window's own clock, the frame the week was first in. */
-async function runReturning(profile: Profile, backend: Awaited<ReturnType<typeof startStandIn>>): Promise<{ ms: number; app: RunningApp }> {
+async function runReturning(profile: Profile, backend: Awaited<ReturnType<typeof startStandIn>>): Promise<{ ms: number; navigationMs: number; app: RunningApp }> {
   const launchedAt = Date.now();
   const app = launchApp({ profile, backend });
   const page = await app.page("index.html", 60_000);
@@ -64,7 +65,8 @@ async function runReturning(profile: Profile, backend: Awaited<ReturnType<typeof
     undefined,
     { polling: "raf", timeout: 60_000 },
   );
-  return { ms: Number(await drawnAt.jsonValue()) - launchedAt, app };
+  const navigatedAt = await page.evaluate(() => performance.timeOrigin);
+  return { ms: Number(await drawnAt.jsonValue()) - launchedAt, navigationMs: navigatedAt - launchedAt, app };
 }
 
 interface BareRun {
@@ -116,6 +118,7 @@ function gzipKB(js: AppRun["js"]): { rawKB: number; gzipKB: number } {
 async function main() {
   if (!existsSync(join(repoRoot, "dist", "main", "start.js"))) throw new Error("Build the app first (npm run build)");
   await buildBareShell();
+  console.log(`started at ${loadAverage()}`);
   const backend = await startStandIn();
   const appProfile = makeProfile();
   const bareProfile = makeProfile();
@@ -143,7 +146,8 @@ async function main() {
     const ratio = appMedian / bareMedian;
     console.log(`launch → sign-in screen drawn (app):   median ${appMedian.toFixed(0)} ms  [${appTimes.map((t) => t.toFixed(0)).join(", ")}]`);
     console.log(`launch → blank page (bare shell):       median ${bareMedian.toFixed(0)} ms  [${bareTimes.map((t) => t.toFixed(0)).join(", ")}]`);
-    console.log(`ratio ${ratio.toFixed(2)} (goal <= ${goals.ratio})`);
+    const signIn = ratioLine("launch → sign-in screen against the bare shell's blank page", ratio, goals.signInRatio);
+    console.log(`${signIn.line}  (${loadAverage()})`);
     // Where the difference lies: before the window's page starts loading (main process and shell) or in the page.
     console.log(
       `of which launch → page starts loading: app median ${median(appNavigation).toFixed(0)} ms, bare ${median(bareNavigation).toFixed(0)} ms; ` +
@@ -152,6 +156,7 @@ async function main() {
     // A returning user: signed in once, then every start goes straight to the calendar.
     const returningProfile = makeProfile();
     const returningTimes: number[] = [];
+    const returningNavigation: number[] = [];
     try {
       await backend.createUser({ ...returningUser, firstName: "Returning", lastName: "User" });
       const first = launchApp({ profile: returningProfile, backend });
@@ -160,7 +165,9 @@ async function main() {
       for (let run = -1; run < RUNS; run += 1) {
         const returning = await runReturning(returningProfile, backend);
         await returning.app.quit();
-        if (run >= 0) returningTimes.push(returning.ms);
+        if (run < 0) continue;
+        returningTimes.push(returning.ms);
+        returningNavigation.push(returning.navigationMs);
       }
     } finally {
       returningProfile.remove();
@@ -168,7 +175,11 @@ async function main() {
     const returningMedian = median(returningTimes);
     const returningRatio = returningMedian / bareMedian;
     console.log(`launch → calendar week drawn (returning signed-in user): median ${returningMedian.toFixed(0)} ms  [${returningTimes.map((t) => t.toFixed(0)).join(", ")}]`);
-    console.log(`ratio to the bare shell's blank page ${returningRatio.toFixed(2)} (goal <= ${goals.ratio})`);
+    console.log(
+      `of which launch → page starts loading ${median(returningNavigation).toFixed(0)} ms, page start → week drawn ${median(returningTimes.map((t, i) => t - returningNavigation[i]!)).toFixed(0)} ms`,
+    );
+    const returning = ratioLine("a returning user's launch → calendar week against the bare shell's blank page", returningRatio, goals.returningRatio);
+    console.log(`${returning.line}  (${loadAverage()})`);
 
     const js = gzipKB(lastJs);
     console.log(`main window JS before the sign-in screen was drawn: ${lastJs.length} files, ${js.rawKB.toFixed(0)} KB, ${js.gzipKB.toFixed(0)} KB gzip (goal <= ${goals.initialJsGzipKB} KB gzip)`);
@@ -182,10 +193,12 @@ async function main() {
     await new Promise((resolve) => setTimeout(resolve, IDLE_SECONDS * 1000));
     const appPss = treePssMB(app.app.process.pid!);
     const barePss = treePssMB(bare.child.pid!);
-    console.log(`PSS after ${IDLE_SECONDS} s idle: app ${appPss.mb.toFixed(0)} MB in ${appPss.processes} processes (goal <= ${goals.pssMB} MB); bare shell ${barePss.mb.toFixed(0)} MB in ${barePss.processes} processes`);
+    console.log(
+      `PSS after ${IDLE_SECONDS} s idle at the sign-in screen: app ${appPss.mb.toFixed(0)} MB in ${appPss.processes} processes; bare shell ${barePss.mb.toFixed(0)} MB in ${barePss.processes} processes (+${(appPss.mb - barePss.mb).toFixed(0)} MB)  (${loadAverage()})`,
+    );
     await app.app.quit();
     await bare.stop();
-    const met = ratio <= goals.ratio && returningRatio <= goals.ratio && appPss.mb <= goals.pssMB && js.gzipKB <= goals.initialJsGzipKB;
+    const met = signIn.met && returning.met && js.gzipKB <= goals.initialJsGzipKB;
     console.log(`goals: ${met ? "met" : "NOT all met"}`);
   } finally {
     await backend.close();

@@ -1,9 +1,11 @@
-// The app as `npm start` runs it (the launcher with the embedded stand-in) on a profile of the bench's own, and the
-// steps a new user takes in it: signing in with the demo account and starting a tracking in the sidebar.
+// The app as `npm start` runs it (the launcher with the embedded stand-in) on a profile of the bench's own, or as a
+// user of the real service meets it (the launcher reaching a stand-in of its own process), and the steps a new user
+// takes in it: signing in with the demo account and starting a tracking in the sidebar.
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { launchApp, repoRoot, signInThroughForm, type Profile, type RunningApp } from "../../test/e2e/harness";
 import { mallocArenaMax } from "../../main/platform/linux/mallocArenas";
+import type { StandInApart } from "./standInApart";
 
 export const demo = { email: "demo@dovra.test", password: "bench demo password" };
 export const launcherScript = join(repoRoot, "dist", "launcher.js");
@@ -19,6 +21,21 @@ export function launchAsStarted(profile: Profile, options: { debugging?: boolean
       MALLOC_ARENA_MAX: mallocArenaMax,
       DOVRA_DEMO_PASSWORD: demo.password,
       DOVRA_TEST_REMOTE_DEBUGGING: options.debugging === false ? "0" : "1",
+      ...options.env,
+    },
+  });
+}
+
+/** Starts the app as `npm start` does but against the stand-in apart, which the app's process tree then leaves out. */
+export function launchAgainst(standIn: StandInApart, profile: Profile, options: { debugging?: boolean; env?: Record<string, string> } = {}): RunningApp {
+  return launchApp({
+    profile,
+    script: launcherScript,
+    env: {
+      MALLOC_ARENA_MAX: mallocArenaMax,
+      DOVRA_TEST_REMOTE_DEBUGGING: options.debugging === false ? "0" : "1",
+      DOVRA_BACKEND_ADDRESS: standIn.address,
+      DOVRA_BACKEND_SPKI: standIn.spkiSha256Base64,
       ...options.env,
     },
   });

@@ -92,17 +92,20 @@ export async function cpuOver(root: number, seconds: number): Promise<CpuOverWin
   await new Promise((resolve) => setTimeout(resolve, (seconds * 1000) / 2));
   const endedAt = performance.now();
   const after = processTree(root);
+  // A process that joined the tree during the window counts no CPU: one that a dying parent handed on brings a CPU
+  // time spent elsewhere, and a resting tree starts none.
+  const spentSince = (entry: TreeProcess, earlier: Map<number, number>) => entry.cpuMs - (earlier.get(entry.pid) ?? entry.cpuMs);
   const processes = after.map((entry) => ({
     pid: entry.pid,
     kind: entry.kind,
-    percent: ((entry.cpuMs - (before.get(entry.pid) ?? 0)) / (endedAt - startedAt)) * 100,
+    percent: (spentSince(entry, before) / (endedAt - startedAt)) * 100,
     pssMB: entry.pssKB / 1024,
     privateDirtyMB: entry.privateDirtyKB / 1024,
   }));
   return {
     processes,
     percent: sumOf(processes.map((entry) => entry.percent)),
-    secondHalfPercent: (sumOf(after.map((entry) => entry.cpuMs - (middle.get(entry.pid) ?? 0))) / (endedAt - middleAt)) * 100,
+    secondHalfPercent: (sumOf(after.map((entry) => spentSince(entry, middle))) / (endedAt - middleAt)) * 100,
     pssMB: sumOf(processes.map((entry) => entry.pssMB)),
     privateDirtyMB: sumOf(processes.map((entry) => entry.privateDirtyMB)),
   };

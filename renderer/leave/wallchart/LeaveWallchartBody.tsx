@@ -1,6 +1,7 @@
 // The wallchart's months side by side: only the pieces in view and two more on each side are drawn, by their known
-// widths, while a PDF export draws them all from where the user had scrolled. The headers and month labels follow the
-// container's vertical offset by transforms written straight onto them, so scrolling down redraws nothing.
+// widths, while a PDF export draws them all from where the user had scrolled. Each month's header row and its label
+// follow the container's vertical offset by transforms written straight onto them, so scrolling down redraws nothing,
+// and a scroll step starts one transition per drawn month rather than one per day header.
 import { memo, startTransition, useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from "react";
 import styled from "@emotion/styled";
 import { useSelector } from "react-redux";
@@ -22,16 +23,15 @@ const FOLLOW_TRANSITION = "transform 0.1s ease-in-out";
 /** The day columns' look, laid over them by the table: a month enters with many columns, none with styles of its own. */
 export const dayColumnStyles = {
   "& [data-day-column]": { display: "flex", flexDirection: "column", width: 42, flexShrink: 0 },
-  "& [data-day-header]": { position: "relative", zIndex: 2, width: 42, minWidth: 42, maxWidth: 42, transition: FOLLOW_TRANSITION, willChange: "transform" },
+  "& [data-day-headers]": { display: "flex", flexDirection: "row", position: "relative", zIndex: 2, transition: FOLLOW_TRANSITION, willChange: "transform" },
+  "& [data-day-header]": { width: 42, minWidth: 42, maxWidth: 42, flexShrink: 0 },
   "& [data-day-header] > div": { display: "flex", flexDirection: "column", alignItems: "center", lineHeight: "16px" },
   "& [data-day-header] > div > span + span": { fontSize: 12, fontWeight: 400 },
 } as const;
 
 export function DayTableHeader({ day, state, dayText }: { day: DiemTime; state: DayState; dayText: string }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useFollowVerticalOffset(ref);
   return (
-    <div role="columnheader" data-grouped-table-header-cell="" ref={ref} data-state={state} data-day-header={dayText}>
+    <div role="columnheader" data-grouped-table-header-cell="" data-state={state} data-day-header={dayText}>
       <div>
         <span>{day.date()}</span>
         <span>
@@ -41,6 +41,22 @@ export function DayTableHeader({ day, state, dayText }: { day: DiemTime; state: 
     </div>
   );
 }
+
+/**
+ * A month's day headers in one row that follows the vertical offset as a whole: the browser then eases one element
+ * per month at each scroll step, not one per day.
+ */
+export const DayHeaderRow = memo(function DayHeaderRow({ days }: { days: readonly DiemTime[] }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useFollowVerticalOffset(ref);
+  return (
+    <div role="row" data-day-headers="" ref={ref}>
+      {days.map((day) => (
+        <DayTableHeader key={day.valueOf()} day={day} state={dayState(day)} dayText={dayAttribute(day)} />
+      ))}
+    </div>
+  );
+});
 
 export interface DayColumnProps {
   day: DiemTime;
@@ -56,7 +72,6 @@ export function DayColumnBase({ day, index, rows, canManage }: DayColumnProps) {
   const dayKey = getDayKey(day);
   return (
     <div data-day-column={dayText} aria-colindex={index}>
-      <DayTableHeader day={day} state={state} dayText={dayText} />
       {rows.map((row, rowIndex) => (
         <LeaveTimesheetGridCell key={row.id} row={row} rowIndex={rowIndex} day={day} dayKey={dayKey} dayText={dayText} state={state} canManage={canManage} />
       ))}
@@ -90,7 +105,8 @@ export function MonthLabelCell({ piece }: { piece: MonthPiece }) {
 }
 
 const Group = styled(TableGroup)({ display: "flex", flexDirection: "row", flexShrink: 0 });
-const GroupDays = styled(TableGroupBody)({ display: "flex", flexDirection: "row" });
+const GroupDays = styled(TableGroupBody)({ display: "flex", flexDirection: "column" });
+const DayColumns = styled.div({ display: "flex", flexDirection: "row" });
 
 export interface WallchartMonthProps {
   piece: MonthPiece;
@@ -104,9 +120,12 @@ function WallchartMonthBase({ piece, rows, canManage, style }: WallchartMonthPro
     <Group data-month={piece.range.start.format("YYYY-MM")} style={{ width: piece.width, ...style }}>
       <MonthLabelCell piece={piece} />
       <GroupDays>
-        {piece.days.map((day, index) => (
-          <DayColumn key={day.valueOf()} day={day} index={index + 1} rows={rows} canManage={canManage} />
-        ))}
+        <DayHeaderRow days={piece.days} />
+        <DayColumns>
+          {piece.days.map((day, index) => (
+            <DayColumn key={day.valueOf()} day={day} index={index + 1} rows={rows} canManage={canManage} />
+          ))}
+        </DayColumns>
       </GroupDays>
     </Group>
   );

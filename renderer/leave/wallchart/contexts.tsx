@@ -63,11 +63,18 @@ export function useScrollOffsetObserver(observer: ScrollOffsetObserver): void {
   }, [observe, lastOffset]);
 }
 
-/** A transform that moves an element down by the offset, set on the element itself. */
+/**
+ * A transform that moves an element down by the offset, set on the element itself. An offset the element already
+ * follows is not written again: the calls for months drawn anew or a scroll sideways leave its easing alone.
+ */
 export function useFollowVerticalOffset(ref: RefObject<HTMLElement | null>, transform: (offset: number) => string = (offset) => `translateY(${offset}px)`): void {
+  const followed = useRef<{ element: HTMLElement; offset: number } | null>(null);
   useScrollOffsetObserver((offset) => {
     const element = ref.current;
-    if (element) element.style.transform = transform(offset);
+    if (!element) return;
+    if (followed.current?.element === element && followed.current.offset === offset) return;
+    followed.current = { element, offset };
+    element.style.transform = transform(offset);
   });
 }
 
