@@ -19,8 +19,6 @@ import {
   eventUserEditReverted,
   movedFromUserEdit,
   moveToUserEdit,
-  TAGS_AND_MENTIONS_DELETE,
-  TAGS_AND_MENTIONS_DELETED,
   timeEntryClientActions,
   timeEntryUserAdd,
   timeEntryUserAddAndCommit,
@@ -35,6 +33,7 @@ import {
   type EntryChanges,
   type NewEntryFields,
 } from "./timeEntryActions";
+import { TAGS_DELETE, TAGS_DELETED, TAGS_DELETE_FAILED } from "../model/tagActionTypes";
 import {
   CLIENT_LAYER,
   noChange,
@@ -282,8 +281,6 @@ function restoreAfterFailedDeletion(slice: TimeEntriesSlice, id: number): TimeEn
   return slice.merge({ timeEntriesUserEdit: edits, timeEntriesUserEditAnalytics: analytics });
 }
 
-const TAGS_AND_MENTIONS_DELETE_FAILED = "tagsAndMentions/DELETE_FAILED";
-
 // ---------------------------------------------------------------------------------------------------------------
 
 const FIELDS: (keyof TimeEntriesFields)[] = ["timeEntriesUserEdit", "userEditConflictPartners", "timeEntriesUserEditAnalytics"];
@@ -338,16 +335,16 @@ function step(slice: TimeEntriesSlice, action: Action, own: EntryFilter): Step |
       if (!slot) return undefined;
       return { slice: slice.set("timeEntriesUserEditAnalytics", null), events: [eventUserEditAnalyticsCleared({ timeEntryId: slot.id })] };
     }
-    case TAGS_AND_MENTIONS_DELETE: {
+    case TAGS_DELETE: {
       const { id, label } = action.payload as { id: number; label: string };
       return { slice: stripForDeletion(slice, id, label), events: [] };
     }
-    case TAGS_AND_MENTIONS_DELETED: {
+    case TAGS_DELETED: {
       const { id, label } = (action.payload as { perform: { id: number; label: string } }).perform;
       strippedByTag.delete(id);
       return { slice: withoutTag(slice, id, label), events: [] };
     }
-    case TAGS_AND_MENTIONS_DELETE_FAILED: {
+    case TAGS_DELETE_FAILED: {
       const id = (action.payload as { perform?: { id?: unknown } } | undefined)?.perform?.id;
       return typeof id === "number" ? { slice: restoreAfterFailedDeletion(slice, id), events: [] } : undefined;
     }

@@ -9,7 +9,6 @@ export {
   selectHasTimeEntriesData,
   selectPeopleChartData,
   selectTimeSheetChartData,
-  selectAreOtherMembersSelected,
 } from "./selectors";
 export { formatStyledDuration, LightTextSpan, DarkTextSpan, SeeMoreButton, ClickableFlexRow, chevronIconStyle } from "./tablePieces";
 export { InsightsSection } from "../../frame/appSettings/exportEnums";
