@@ -16,7 +16,8 @@ import { useTranslate } from "../../i18n";
 import { selectSubscriptionAssignedMembers } from "../../workspace/subscriptions/subscriptionSelectors";
 import { getMonthKey } from "../charts/timeSheetData";
 import { ScrollEndIndicator } from "../controls";
-import { OVERFLOW_HIDDEN_WHEN_PRINTING_CLASS, selectIsPrinting } from "../frame";
+import { selectIsPrinting } from "../frame";
+import { OVERFLOW_HIDDEN_WHEN_PRINTING_CLASS } from "../../components/printClasses";
 import { LeaveIndicator } from "./LeaveIndicator";
 import { Popover } from "./Popover";
 import {

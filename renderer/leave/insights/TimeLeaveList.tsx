@@ -20,11 +20,10 @@ import { MemberDrawerTabs } from "../../workspace/members/MemberSettingsDrawer";
 import type { TimeLeave, TimeLeaveCreator } from "../timeLeaves/model";
 import { selectCanManageTimeLeaveStatuses, selectLeaveTypesMap, selectTimeLeaveCreators } from "../timeLeaves/selectors";
 import { TimeLeaveRow } from "../rows/TimeLeaveRow";
-import { INITIAL_SORT, LIST_PAGE_SIZE, makeComparator, nextShownRows, nextSort, type SortColumn, type SortState } from "./listRules";
+import { INITIAL_SORT, LIST_PAGE_SIZE, makeComparator, nextShownRows, nextSort, SHADOW_THRESHOLD, type SortColumn, type SortState } from "./listRules";
 import { MemberDrawerWrapper } from "./MemberDrawerWrapper";
 import { NoLeaveData } from "./NoLeaveData";
 
-const SHADOW_THRESHOLD = 3;
 const NOTE_CLASS = hideableCellsClassnameMap[TimeEntriesSectionData.Note];
 
 const Region = styled.div`
