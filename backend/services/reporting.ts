@@ -4,7 +4,7 @@ import { Readable } from "node:stream";
 import ExcelJS from "exceljs";
 import type { FastifyInstance } from "fastify";
 import { appVersion } from "../../common/build";
-import { allExportColumns, DurationFormat } from "../../common/export/exportReport";
+import { allExportColumns, DurationFormat, durationText } from "../../common/export/exportReport";
 import { roundDurationBy } from "../../common/rounding";
 import type { BackendContext } from "../context";
 import type { Database } from "../db";
@@ -358,12 +358,6 @@ function timeText(wall: Date, use24h: boolean): string {
   const minutes = pad(wall.getUTCMinutes());
   if (use24h) return `${pad(hours)}:${minutes}`;
   return `${pad(hours % 12 === 0 ? 12 : hours % 12)}:${minutes} ${hours < 12 ? "AM" : "PM"}`;
-}
-
-export function durationText(ms: number, format: DurationFormat): string {
-  if (format === DurationFormat.DECIMAL_HOUR) return (ms / 3_600_000).toFixed(2);
-  const seconds = Math.round(ms / 1000);
-  return `${pad(Math.floor(seconds / 3600))}:${pad(Math.floor((seconds % 3600) / 60))}:${pad(seconds % 60)}`;
 }
 
 const money = (value: number) => value.toFixed(2);

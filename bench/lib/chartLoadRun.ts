@@ -12,7 +12,7 @@ import type { Action } from "../../renderer/model/actions";
 import { selectTimeEntrySpaceIds } from "../../renderer/model/activitySelectors";
 import { ACTIVITIES_SLICE } from "../../renderer/model/state";
 import { capTimeEntriesAtRange } from "../../renderer/model/timeEntryRanges";
-import { PieChartAccumulator, type PieChartData } from "../../renderer/insights/charts/pieChartData";
+import { PieChartAccumulator, pieChartReduce, type PieChartData } from "../../renderer/insights/charts/pieChartData";
 import { selectInsightsSettingsRoundDuration } from "../../renderer/insights/settings/selectors";
 import { initialStackedBarChartData, makeStackedBarChartReduce, mergeTimeEntryLists, type StackedBarChartData } from "../../renderer/insights/charts/stackedBarChartData";
 import { selectAnalyticsFilterByName } from "../../renderer/insights/state/selectors";
@@ -71,7 +71,7 @@ export const pieCase: ChartCase = {
     const entries = filter.timeEntries.toArray();
     const spaceIds = selectTimeEntrySpaceIds(state, entries);
     const capped = capTimeEntriesAtRange(filter.range, entries, selectInsightsSettingsRoundDuration(state));
-    return new PieChartAccumulator().add(capped, spaceIds).toData();
+    return pieChartReduce(new PieChartAccumulator(), capped, spaceIds).toData();
   },
   same: (result, plain) => {
     const payload = result.payload as { aggregate: unknown; aggregatePerActivity: unknown; aggregatePerSpace: unknown; billableAggregate: unknown };

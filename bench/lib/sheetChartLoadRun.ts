@@ -10,9 +10,9 @@ import { TimeEntry } from "../../common/records/timeEntry";
 import { initialState } from "../../renderer/app/reducers";
 import { buildSeedState } from "../../renderer/frame/seedState";
 import { initialTagChartData, reduceTagChartData, type TagChartData } from "../../renderer/insights/charts/tagChartData";
-import { peopleChartPeopleOf, type PeopleChartPeople } from "../../renderer/insights/charts/peopleChartData";
+import { reduceTimeEntryToPersonData, type PeopleChartPeople } from "../../renderer/insights/charts/peopleChartData";
 import { sortTimeEntryList } from "../../renderer/insights/charts/timeEntryListData";
-import { timeSheetPeopleOf } from "../../renderer/insights/charts/timeSheetData";
+import { reduceTimeEntryToPeopleData } from "../../renderer/insights/charts/timeSheetData";
 import { selectInsightsSettingsRoundDuration } from "../../renderer/insights/settings/selectors";
 import type { Action } from "../../renderer/model/actions";
 import { selectActivitiesWithArchivedOrInactive } from "../../renderer/model/activitySelectors";
@@ -114,7 +114,7 @@ export const SHEET_CHART_CASES: SheetChartCase[] = [
     chunked: false,
     load: () => peopleChartLoad(NAME),
     resultType: "analytics/PEOPLE_CHART_LOADED",
-    plain: ({ capped, state }) => peopleChartPeopleOf(capped(), selectAllSpacesMembers(state as never), selectActivitiesWithArchivedOrInactive(state as never)),
+    plain: ({ capped, state }) => reduceTimeEntryToPersonData(capped(), selectAllSpacesMembers(state as never), selectActivitiesWithArchivedOrInactive(state as never)),
     same: (result, plain) => peopleFigures((result.payload as { data: { people: PeopleChartPeople } }).data.people) === peopleFigures(plain as PeopleChartPeople),
   },
   {
@@ -123,7 +123,7 @@ export const SHEET_CHART_CASES: SheetChartCase[] = [
     load: () => timeSheetLoad(NAME),
     resultType: "analytics/TIME_SHEET_LOADED",
     plain: ({ capped, state }) =>
-      timeSheetPeopleOf(capped(), FilterType.All, selectAllSpacesMembers(state as never), selectInsightsSettingsRoundDuration(state)),
+      reduceTimeEntryToPeopleData(capped(), FilterType.All, selectAllSpacesMembers(state as never), selectInsightsSettingsRoundDuration(state)),
     same: (result, plain) => is((result.payload as { data: { people: unknown } }).data.people, plain),
   },
   {

@@ -12,6 +12,15 @@ export const DurationFormat = {
 } as const;
 export type DurationFormat = (typeof DurationFormat)[keyof typeof DurationFormat];
 
+const pad2 = (n: number) => String(n).padStart(2, "0");
+
+/** A duration as a report's cell writes it in the format: "06:31:15", or "6.52" hours. */
+export function durationText(ms: number, format: DurationFormat): string {
+  if (format === DurationFormat.DECIMAL_HOUR) return (ms / 3_600_000).toFixed(2);
+  const seconds = Math.round(ms / 1000);
+  return `${pad2(Math.floor(seconds / 3600))}:${pad2(Math.floor((seconds % 3600) / 60))}:${pad2(seconds % 60)}`;
+}
+
 export const PaperSize = { SinglePage: "SinglePage", A4: "A4", Letter: "Letter" } as const;
 export type PaperSize = (typeof PaperSize)[keyof typeof PaperSize];
 

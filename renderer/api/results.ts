@@ -91,7 +91,7 @@ export function isHarvestIntegrationActivityAddError(value: unknown): boolean {
 export const timeoutResponse = { ok: false, status: 502, text: async () => "timed out" } as const;
 
 /** The time limit the features declare for their create, update and delete requests. */
-export const defaultCUDTimeout = 10000;
+export const defaultCUDTimeout = 10_000;
 
 /** The parts of an HTTP response that the rules below read. */
 export interface ResponseLike {

@@ -6,7 +6,7 @@ import { NOTIFICATION_TRIGGER, NOTIFICATION_TRIGGER_STICKY, stickyNotificationRe
 import { IntercomArticleId } from "../support/articles";
 import { LOW_BATTERY_PAUSE_MS, selectBatteryLevelNotification, triggerBatteryChargedNotificationFlow, triggerBatteryLevelLowNotification } from "./batteryNotifications";
 import { batteryLevelEvent, chargingStateEvent, connectDevice, type ChargingState } from "./deviceActions";
-import { deviceTestStore } from "./testStore";
+import { deviceTestStore } from "../../test/support/deviceTestStore";
 
 const SERIAL = "QJ1111";
 

@@ -4,7 +4,7 @@ import { powerMonitorResume, powerMonitorSuspend } from "../frame/appStates";
 import { connectDevice, disconnect, forget, init, listDevices, scan, superfluousDongle } from "./deviceActions";
 import { deviceFlowCommands } from "./deviceCommands";
 import { deviceFlowRestart, dongleFlow, type DeviceHooks } from "./deviceFlows";
-import { deviceTestStore, fakeDeviceBridge, type FakeDeviceBridge } from "./testStore";
+import { deviceTestStore, fakeDeviceBridge, type FakeDeviceBridge } from "../../test/support/deviceTestStore";
 
 const A = "QJ1111";
 const B = "QX2222";

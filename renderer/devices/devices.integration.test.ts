@@ -13,7 +13,7 @@ import { deviceFlowCommands } from "./deviceCommands";
 import { deviceFlowRestart, defaultDeviceHooks } from "./deviceFlows";
 import { ACTIVITIES_FETCHED, activityAssignSide, selectAssignedActivity, selectDeviceSideAssignment } from "./sideAssignment";
 import { deviceSideAssignmentFlow } from "./sideAssignmentFlows";
-import { deviceTestStore, fakeDeviceBridge } from "./testStore";
+import { deviceTestStore, fakeDeviceBridge } from "../../test/support/deviceTestStore";
 
 let backend: RunningBackend;
 let standIn: TestBackend;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { deviceTestStore } from "./testStore";
+import { deviceTestStore } from "../../test/support/deviceTestStore";
 import { rehydrateSettings } from "../frame/appSettings/actions";
 import { selectConnectionHistory, selectShowPairingModal } from "../frame/appSettings/selectors";
 import { NAVIGATE_WINDOW_BLUR } from "../frame/frameSlices";

@@ -1,6 +1,6 @@
 // The running tracking's note form in the sidebar, its earned amount and the label-and-value rows they sit in.
 import styled from "@emotion/styled";
-import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from "react";
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { useDispatch, useSelector, useStore } from "react-redux";
 import { Platform } from "../../common/platform";
 import { isSameNote, makeNote, type InternalNote } from "../../common/records/notes";
@@ -19,7 +19,7 @@ import { selectCurrentTracking } from "../tracking/trackingSelectors";
 import { TickerContext, useTicker } from "../components/ticker";
 import { fetchTagsAndMentions } from "../workspace/tags/tagActions";
 import { mergeNoteWithTagDeletion } from "./note/noteValue";
-import { selectTimeEntries } from "./note/selectTimeEntries";
+import { makeSelectTimeEntries } from "./note/selectTimeEntries";
 import { TagMentionWhisperer, type NoteActivity } from "./TagMentionWhisperer";
 
 export const NOTE_DEBOUNCE_MS = 500;
@@ -93,6 +93,7 @@ export function TrackingNoteForm() {
   const isSpaceAdminOrOwner = useSelector((state: unknown) => (activity ? selectIsSpaceAdminOrOwner(state as never, activity.spaceId) : false));
   const isOnline = useSelector((state: unknown) => (state as { appStates?: unknown }).appStates !== undefined && appStateSelectors.isOnline(state as never));
   const notCreated = useSelector(selectNotCreatedIntegrationTags);
+  const [selectTimeEntries] = useState(makeSelectTimeEntries);
   const pastTimeEntries = useSelector((state: unknown) => selectTimeEntries(state, activity?.spaceId));
   const scope = activity?.integration ?? "kub";
   const storedNote = tracking?.note ?? EMPTY_NOTE;
@@ -103,14 +104,16 @@ export function TrackingNoteForm() {
 
   const [edited, setEdited] = useState<InternalNote>(storedNote);
   const lastStored = useRef<InternalNote>(storedNote);
+  /** The note as last typed or merged, for the timers; every change of `edited` sets it first. */
   const editedRef = useRef(edited);
-  editedRef.current = edited;
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const analyticsTimer = useRef<{ handle: ReturnType<typeof setTimeout>; send: () => void } | undefined>(undefined);
   /** The tracking the waiting note belongs to. */
   const typedFor = useRef<string | undefined>(undefined);
   const latest = useRef({ dispatch, analytics });
-  latest.current = { dispatch, analytics };
+  useLayoutEffect(() => {
+    latest.current = { dispatch, analytics };
+  });
 
   const sendAnalytics = useCallback(() => {
     const pending = analyticsTimer.current;
@@ -132,14 +135,15 @@ export function TrackingNoteForm() {
     const send = () => latest.current.analytics.track("enterNote", { type: "tracking", origin: "app", ...noteCounts(note) });
     analyticsTimer.current = { handle: setTimeout(sendAnalytics, NOTE_ANALYTICS_DELAY_MS), send };
   }, [sendAnalytics]);
-  const flushRef = useRef<() => void>(() => {});
-  const [flush] = useState(() => () => flushRef.current());
-  flushRef.current = () => {
+  // `commitNow` never changes (its one dependency never does), so the first one serves every flush.
+  const [flush] = useState(() => () => {
     if (timer.current !== undefined) commitNow();
-  };
+  });
 
-  // A new stored note: a commit still waiting goes out first, against the note it was typed over.
-  if (!isSameNote(storedNote, lastStored.current)) {
+  // A new stored note: a commit still waiting goes out first, against the note it was typed over. Done before the
+  // browser paints, so the merged note is what shows.
+  useLayoutEffect(() => {
+    if (isSameNote(storedNote, lastStored.current)) return;
     if (timer.current !== undefined) {
       clearTimeout(timer.current);
       timer.current = undefined;
@@ -153,7 +157,7 @@ export function TrackingNoteForm() {
     lastStored.current = storedNote;
     editedRef.current = merged;
     setEdited(merged);
-  }
+  });
 
   useEffect(
     () => () => {

@@ -2,6 +2,7 @@
 // note, the billable flag and the activity, commits and stops, and its note editor creates tags and mentions and
 // renames and deletes them from their suggestion rows. Anything else is refused before it reaches the store.
 import type { AsyncActionStore } from "../../common/transit";
+import { TAGS_ADD, TAGS_DELETE, TAGS_EDIT } from "../model/tagActionTypes";
 
 export const popupActionAllowList: ReadonlySet<string> = new Set([
   "tracking/START",
@@ -10,9 +11,9 @@ export const popupActionAllowList: ReadonlySet<string> = new Set([
   "tracking/EDIT_NOTE",
   "tracking/EDIT_AND_COMMIT",
   "tracking/EDIT_COMMIT",
-  "tagsAndMentions/ADD",
-  "tagsAndMentions/EDIT",
-  "tagsAndMentions/DELETE",
+  TAGS_ADD,
+  TAGS_EDIT,
+  TAGS_DELETE,
 ]);
 
 export class PopupActionRefusedError extends Error {

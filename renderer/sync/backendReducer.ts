@@ -21,7 +21,6 @@ import {
   moveToClient,
   moveToDeleted,
   eventUserEditReverted,
-  TAGS_AND_MENTIONS_DELETED,
   timeEntryBackendAdd,
   timeEntryBackendAddFailed,
   timeEntryBackendAdded,
@@ -37,6 +36,7 @@ import {
   type ClientSyncEvent,
   type TagDeletedPayload,
 } from "./timeEntryActions";
+import { TAGS_DELETED } from "../model/tagActionTypes";
 import { noChange, type LayerResult, type TimeEntriesSlice } from "./timeEntriesState";
 
 const clientEventTypes = new Set<string>([eventClientAdded.type, eventClientEdited.type, eventClientDeleted.type]);
@@ -113,7 +113,7 @@ export function backendReducer(working: unknown, slice: TimeEntriesSlice, action
     const toClient = client !== undefined && !(backend !== undefined && client.equalsTimeEntry(backend));
     return { events: [toClient ? moveToClient({ timeEntryId: id }) : moveToBackend({ timeEntryId: id })] };
   }
-  if (type === TAGS_AND_MENTIONS_DELETED) {
+  if (type === TAGS_DELETED) {
     const { perform, response } = action.payload as TagDeletedPayload;
     let timeEntries = slice.timeEntries;
     for (const id of response.timeEntries) {

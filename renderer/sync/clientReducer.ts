@@ -21,12 +21,12 @@ import {
   moveToClient,
   moveToDeleted,
   renameId,
-  TAGS_AND_MENTIONS_DELETED,
   timeEntryClientActions,
   timeEntryOverWrite,
   type TagDeletedPayload,
   type TrackStopPayload,
 } from "./timeEntryActions";
+import { TAGS_DELETED } from "../model/tagActionTypes";
 import { bucketOf, noChange, type LayerResult, type TimeEntriesSlice } from "./timeEntriesState";
 import { backendTrackStopped, eventTrackStarted, eventTrackStopSettled, type TrackStartedPayload } from "./trackingActions";
 
@@ -223,7 +223,7 @@ export function clientReducer(working: WorkingState, slice: TimeEntriesSlice, ac
       return { events: [moveToBackend({ timeEntryId: (action as ReturnType<typeof a.deleteFailed>).payload.timeEntryId })] };
     case timeEntryOverWrite.type:
       return overwriteSpan(slice, (action as ReturnType<typeof timeEntryOverWrite>).payload);
-    case TAGS_AND_MENTIONS_DELETED:
+    case TAGS_DELETED:
       return removeTag(slice, action.payload as TagDeletedPayload);
     case eventBackendAdded.type:
       return reKey(working, slice, (action as ReturnType<typeof eventBackendAdded>).payload);

@@ -16,12 +16,25 @@ export type BucketName = typeof CLIENT_LAYER | typeof USER_EDIT_LAYER;
 
 export type EntryMap = ImmutableMap<number, TimeEntry>;
 
+/** An open copy as a tag's deletion found it and as it left it. */
+export interface StrippedCopy {
+  readonly before: TimeEntry;
+  readonly after: TimeEntry;
+}
+/** The open copies a tag's deletion stripped, to be given back should the deletion fail. */
+export interface StrippedCopies {
+  readonly entries: ImmutableMap<number, StrippedCopy>;
+  readonly analytics?: StrippedCopy;
+}
+
 export interface TimeEntriesFields {
   timeEntries: EntryMap;
   timeEntriesClientView: EntryMap;
   timeEntriesUserEdit: EntryMap;
   userEditConflictPartners: ImmutableMap<number, List<number>>;
   timeEntriesUserEditAnalytics: TimeEntry | null;
+  /** By tag id, from the deletion's request until its outcome; never stored. */
+  userEditStrippedByTag: ImmutableMap<number, StrippedCopies>;
   timeEntriesBucket: ImmutableMap<number, BucketName>;
   pendingEvents: List<ClientSyncEvent>;
   eventInProcess: ClientSyncEvent | undefined;
@@ -38,6 +51,7 @@ export const TimeEntriesState = ImmutableRecord<TimeEntriesFields>(
     timeEntriesUserEdit: ImmutableMap(),
     userEditConflictPartners: ImmutableMap(),
     timeEntriesUserEditAnalytics: null,
+    userEditStrippedByTag: ImmutableMap(),
     timeEntriesBucket: ImmutableMap(),
     pendingEvents: List(),
     eventInProcess: undefined,

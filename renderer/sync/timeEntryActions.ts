@@ -12,6 +12,7 @@ import {
   type ThunkMeta,
 } from "../model/actions";
 import type { ApiError } from "../api/results";
+import { TAGS_DELETE, TAGS_DELETED } from "../model/tagActionTypes";
 
 const event = createStandardAction;
 
@@ -188,8 +189,6 @@ export const movedFromUserEdit = event("timeEntry/event/MOVED_FROM_USER_EDIT")<n
 // ---------------------------------------------------------------------------------------------------------------
 // Neighbours' actions the layers react to
 
-export const TAGS_AND_MENTIONS_DELETE = "tagsAndMentions/DELETE";
-export const TAGS_AND_MENTIONS_DELETED = "tagsAndMentions/DELETED";
 export interface TagDeletedPayload {
   perform: { id: number; label: string };
   response: { timeEntries: number[] };
@@ -262,12 +261,12 @@ export const backendActions = {
   timeEntryBackendEdited,
   timeEntryBackendDelete,
   timeEntryBackendDeleted,
-  tagsAndMentionsDeleted: TAGS_AND_MENTIONS_DELETED,
+  tagsAndMentionsDeleted: TAGS_DELETED,
   ...backendFailActions,
 };
 export const backendSyncEvents = { eventBackendAdded, eventBackendEdited, eventBackendDeleted };
 export const backendEvents = { ...bucketEvents, ...backendSyncEvents };
-export const clientActions = { ...timeEntryClientActions, tagsAndMentionsDeleted: TAGS_AND_MENTIONS_DELETED };
+export const clientActions = { ...timeEntryClientActions, tagsAndMentionsDeleted: TAGS_DELETED };
 export const clientSyncEvents = { eventClientAdded, eventClientEdited, eventClientDeleted };
 export const clientEvents = { ...clientSyncEvents, movedToClient };
 export const userEditActions = {
@@ -282,8 +281,8 @@ export const userEditActions = {
   timeEntryOverWrite,
   timeEntryUserEditAnalytics,
   timeEntryUserEditAnalyticsClear,
-  tagsAndMentionsDelete: TAGS_AND_MENTIONS_DELETE,
-  tagsAndMentionsDeleted: TAGS_AND_MENTIONS_DELETED,
+  tagsAndMentionsDelete: TAGS_DELETE,
+  tagsAndMentionsDeleted: TAGS_DELETED,
 };
 export const userEditEvents = { eventUserEdit, eventUserEditReverted, eventUserEditCleared, eventUserEditAnalyticsCleared };
 export const allTimeEntryEvents = { ...clientEvents, ...userEditEvents, ...backendEvents };

@@ -1,7 +1,7 @@
 // The user-edit layer: the copies the user is changing right now, shown in place of the entry but sent nowhere until
 // committed. With every copy the layer keeps its conflict partners, the shown entries it overlaps, so the calendar can
 // show the conflict and the editor can offer commit (refused in conflict), overwrite and revert.
-import { List } from "immutable";
+import { List, Map as ImmutableMap } from "immutable";
 import { makeNote, removeTagFromTimeEntryNote } from "../../common/records/notes";
 import { TimeEntry, type TimeEntryFields } from "../../common/records/timeEntry";
 import type { Action } from "../model/actions";
@@ -19,8 +19,6 @@ import {
   eventUserEditReverted,
   movedFromUserEdit,
   moveToUserEdit,
-  TAGS_AND_MENTIONS_DELETE,
-  TAGS_AND_MENTIONS_DELETED,
   timeEntryClientActions,
   timeEntryUserAdd,
   timeEntryUserAddAndCommit,
@@ -35,11 +33,13 @@ import {
   type EntryChanges,
   type NewEntryFields,
 } from "./timeEntryActions";
+import { TAGS_DELETE, TAGS_DELETED, TAGS_DELETE_FAILED } from "../model/tagActionTypes";
 import {
   CLIENT_LAYER,
   noChange,
   USER_EDIT_LAYER,
   type LayerResult,
+  type StrippedCopy,
   type TimeEntriesFields,
   type TimeEntriesSlice,
 } from "./timeEntriesState";
@@ -244,34 +244,24 @@ function withoutTag(slice: TimeEntriesSlice, id: number, label: string): TimeEnt
 
 // A deletion strips the tag from the open copies before the backend answers. Should the deletion fail, the tag still
 // exists, so each copy the user has not touched since gets its note back; a save then keeps the tag. The copies are
-// remembered per tag id from the request until its outcome.
-interface StrippedCopy {
-  before: TimeEntry;
-  after: TimeEntry;
-}
-interface StrippedCopies {
-  entries: Map<number, StrippedCopy>;
-  analytics?: StrippedCopy;
-}
-const strippedByTag = new Map<number, StrippedCopies>();
-
+// kept in the slice per tag id from the request until its outcome.
 function stripForDeletion(slice: TimeEntriesSlice, id: number, label: string): TimeEntriesSlice {
   const next = withoutTag(slice, id, label);
-  const copies: StrippedCopies = strippedByTag.get(id) ?? { entries: new Map() };
+  const known = slice.userEditStrippedByTag.get(id);
+  let entries: ImmutableMap<number, StrippedCopy> = known?.entries ?? ImmutableMap();
   slice.timeEntriesUserEdit.forEach((before, entryId) => {
     const after = next.timeEntriesUserEdit.get(entryId);
-    if (after && after.note !== before.note) copies.entries.set(entryId, { before, after });
+    if (after && after.note !== before.note) entries = entries.set(entryId, { before, after });
   });
   const slot = slice.timeEntriesUserEditAnalytics;
   const slotAfter = next.timeEntriesUserEditAnalytics;
-  if (slot && slotAfter && slotAfter.note !== slot.note) copies.analytics = { before: slot, after: slotAfter };
-  if (copies.entries.size > 0 || copies.analytics) strippedByTag.set(id, copies);
-  return next;
+  const analytics = slot && slotAfter && slotAfter.note !== slot.note ? { before: slot, after: slotAfter } : known?.analytics;
+  if (entries.size === 0 && !analytics) return next;
+  return next.set("userEditStrippedByTag", slice.userEditStrippedByTag.set(id, { entries, analytics }));
 }
 
 function restoreAfterFailedDeletion(slice: TimeEntriesSlice, id: number): TimeEntriesSlice {
-  const copies = strippedByTag.get(id);
-  strippedByTag.delete(id);
+  const copies = slice.userEditStrippedByTag.get(id);
   if (!copies) return slice;
   let edits = slice.timeEntriesUserEdit;
   for (const [entryId, { before, after }] of copies.entries) {
@@ -279,14 +269,12 @@ function restoreAfterFailedDeletion(slice: TimeEntriesSlice, id: number): TimeEn
   }
   const slot = slice.timeEntriesUserEditAnalytics;
   const analytics = copies.analytics && slot === copies.analytics.after ? copies.analytics.before : slot;
-  return slice.merge({ timeEntriesUserEdit: edits, timeEntriesUserEditAnalytics: analytics });
+  return slice.merge({ timeEntriesUserEdit: edits, timeEntriesUserEditAnalytics: analytics, userEditStrippedByTag: slice.userEditStrippedByTag.delete(id) });
 }
-
-const TAGS_AND_MENTIONS_DELETE_FAILED = "tagsAndMentions/DELETE_FAILED";
 
 // ---------------------------------------------------------------------------------------------------------------
 
-const FIELDS: (keyof TimeEntriesFields)[] = ["timeEntriesUserEdit", "userEditConflictPartners", "timeEntriesUserEditAnalytics"];
+const FIELDS: (keyof TimeEntriesFields)[] = ["timeEntriesUserEdit", "userEditConflictPartners", "timeEntriesUserEditAnalytics", "userEditStrippedByTag"];
 
 /** The fields this layer owns that the step changed, and its events. */
 function result(before: TimeEntriesSlice, step: Step): LayerResult {
@@ -338,16 +326,15 @@ function step(slice: TimeEntriesSlice, action: Action, own: EntryFilter): Step |
       if (!slot) return undefined;
       return { slice: slice.set("timeEntriesUserEditAnalytics", null), events: [eventUserEditAnalyticsCleared({ timeEntryId: slot.id })] };
     }
-    case TAGS_AND_MENTIONS_DELETE: {
+    case TAGS_DELETE: {
       const { id, label } = action.payload as { id: number; label: string };
       return { slice: stripForDeletion(slice, id, label), events: [] };
     }
-    case TAGS_AND_MENTIONS_DELETED: {
+    case TAGS_DELETED: {
       const { id, label } = (action.payload as { perform: { id: number; label: string } }).perform;
-      strippedByTag.delete(id);
-      return { slice: withoutTag(slice, id, label), events: [] };
+      return { slice: withoutTag(slice, id, label).set("userEditStrippedByTag", slice.userEditStrippedByTag.delete(id)), events: [] };
     }
-    case TAGS_AND_MENTIONS_DELETE_FAILED: {
+    case TAGS_DELETE_FAILED: {
       const id = (action.payload as { perform?: { id?: unknown } } | undefined)?.perform?.id;
       return typeof id === "number" ? { slice: restoreAfterFailedDeletion(slice, id), events: [] } : undefined;
     }

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { diem } from "../../common/diem";
 import { makeNote } from "../../common/records/notes";
 import { connectDevice, deviceSideChangedEvent, type DeviceSide } from "../devices/deviceActions";
-import { deviceTestStore } from "../devices/testStore";
+import { deviceTestStore } from "../../test/support/deviceTestStore";
 import { ACTIVITIES_FETCHED } from "../workspace/activityFetch";
 import { connectAssignment, defaultUpdateTrackingDeps, updateTracking, type UpdateTrackingDeps } from "./assignmentFlow";
 import { backendTrackCurrentSuccess } from "../sync/trackingActions";

@@ -17,7 +17,7 @@ import { DarkModeProvider } from "./renderer/components/theme/darkMode";
 import { VantrellMixpanelContext } from "./renderer/analytics/context";
 import { activateCatalog } from "./renderer/i18n";
 import { analyticsReducer, initialAnalyticsState, makeInitialFilterState } from "./renderer/insights/state/analyticsState";
-import { peopleChartPeopleOf } from "./renderer/insights/charts/peopleChartData";
+import { reduceTimeEntryToPersonData } from "./renderer/insights/charts/peopleChartData";
 import { initialTagChartData, reduceTagChartData } from "./renderer/insights/charts/tagChartData";
 import { mainFilter } from "./renderer/insights/testing";
 import { PeopleChartBox } from "./renderer/insights/people/PeopleChartBox";
@@ -46,7 +46,7 @@ window.renderScene = async ({ members }) => {
   entries.push(entry("m0", 60, 1, [1]), entry("m0", 30, 2, [1]), entry("m0", 30, 3, [1]), entry("m0", 30, 1, [2]));
   const names = Array.from({ length: members }, (_, i) => "m" + i);
   const memberMap = new Map(names.map((name) => [name, { externalId: name, firstName: name, lastName: "", status: "ACTIVE" }]));
-  const people = peopleChartPeopleOf(entries.filter((one) => one.note.tags.size === 0), memberMap, byId);
+  const people = reduceTimeEntryToPersonData(entries.filter((one) => one.note.tags.size === 0), memberMap, byId);
   const tags = reduceTagChartData(initialTagChartData, entries, new Map([[1, { id: 1, label: "t" }], [2, { id: 2, label: "u" }]]), byId);
   const analytics = initialAnalyticsState
     .set("filters", OrderedMap([["StatisticsMain", makeInitialFilterState({ ...mainFilter({ memberIds: OrderedSet(names) }), lastTriggered: 1 })]]))

@@ -11,7 +11,7 @@ import { AppThemeProvider, MainWindowGlobalStyles } from "./renderer/components/
 import { DarkModeProvider } from "./renderer/components/theme/darkMode";
 import { diem, setupDiem } from "./common/diem";
 import { getDayKey } from "./common/calendar/dayKeys";
-import { extendCellData, getChartWeekKey, getMonthKey, TimeSheetPerson } from "./renderer/insights/charts/timeSheetData";
+import { getChartWeekKey, getMonthKey, TimeSheetCell, TimeSheetPerson } from "./renderer/insights/charts/timeSheetData";
 import { TimesheetGrid } from "./renderer/insights/timesheet/TimesheetGrid";
 import { TimesheetTestStore, timesheetState } from "./renderer/insights/timesheet/testing";
 
@@ -22,7 +22,11 @@ function personOf(id, name, days) {
   for (const [offset, minutes, activityId] of days) {
     const day = diem.now().asStartOfDay().cloned({ days: offset });
     const ms = minutes * 60000;
-    const add = (map, key) => map.set(key, extendCellData(map.get(key), ms, activityId));
+    const add = (map, key) => {
+      const cell = map.get(key) ?? TimeSheetCell();
+      const before = cell.activities.get(activityId)?.asMilliseconds() ?? 0;
+      return map.set(key, cell.merge({ duration: diem.duration(cell.duration.asMilliseconds() + ms), activities: cell.activities.set(activityId, diem.duration(before + ms)) }));
+    };
     person = person.merge({
       trackedDuration: diem.duration(person.trackedDuration.asMilliseconds() + ms),
       days: add(person.days, getDayKey(day)),

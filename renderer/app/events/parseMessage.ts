@@ -47,6 +47,7 @@ import { notificationParser } from "../../notifications/notificationParser";
 import { parseBackendSettings } from "../../api/parseBackendSettings";
 import { parseTrackingResponse } from "../../sync/trackingRecord";
 import { assignedUserParser } from "../../workspace/teamMember";
+import { MENTIONS_MERGE_FAILED, MENTIONS_MERGED, TAGS_ADDED, TAGS_DELETED, TAGS_EDITED, TAGS_MERGE_FAILED, TAGS_MERGED } from "../../model/tagActionTypes";
 
 type Data = Record<string, unknown>;
 type Row = (data: Data, envelope: Data) => ParseResult<Action>;
@@ -87,7 +88,7 @@ function parseTag(kind: TagKind, value: unknown) {
 const tagCreated = (kind: TagKind, field: string): Row => (data) =>
   withParsed(parseTag(kind, data[field]), (tag) =>
     action(
-      "tagsAndMentions/ADDED",
+      TAGS_ADDED,
       { response: tag, perform: { type: kind, label: tag.label, scope: tag.scope, spaceId: tag.spaceId } },
       emptyWaitingKey,
     ),
@@ -96,7 +97,7 @@ const tagCreated = (kind: TagKind, field: string): Row => (data) =>
 const tagUpdated = (kind: TagKind, field: string): Row => (data) =>
   withParsed(parseTag(kind, data[field]), (tag) =>
     action(
-      "tagsAndMentions/EDITED",
+      TAGS_EDITED,
       { response: tag, perform: { id: tag.id, type: kind, label: tag.label, scope: tag.scope } },
       emptyWaitingKey,
     ),
@@ -110,7 +111,7 @@ const tagDeleted = (kind: TagKind, field: string): Row => (data) => {
   const timeEntries = data.timeEntryIds;
   return withParsed(parseTag(kind, data[field]), (tag) =>
     action(
-      "tagsAndMentions/DELETED",
+      TAGS_DELETED,
       { response: { timeEntries }, perform: { id: tag.id, type: kind, label: tag.label } },
       emptyWaitingKey,
     ),
@@ -301,10 +302,10 @@ export const eventTable: Readonly<Record<string, Row>> = {
   activityMoveStarted: migration("activity/BACKEND_MIGRATION_STARTED", false),
   activityMoveFailed: migration("activity/BACKEND_MIGRATION_FAILED", true),
   activityMoved: migration("activity/BACKEND_MIGRATION_FINISHED", true),
-  tagsMerged: merged("tagsAndMentions/TAGS_MERGED", false),
-  mentionsMerged: merged("tagsAndMentions/MENTIONS_MERGED", true),
-  tagsMergeFailed: merged("tagsAndMentions/TAGS_MERGE_FAILED", false),
-  mentionsMergeFailed: merged("tagsAndMentions/MENTIONS_MERGE_FAILED", true),
+  tagsMerged: merged(TAGS_MERGED, false),
+  mentionsMerged: merged(MENTIONS_MERGED, true),
+  tagsMergeFailed: merged(TAGS_MERGE_FAILED, false),
+  mentionsMergeFailed: merged(MENTIONS_MERGE_FAILED, true),
 };
 
 /** One text message of the socket as an action, or the parse error to log. */

@@ -4,7 +4,7 @@ import { all, call, fork, put, select, takeEvery, takeLatest } from "redux-saga/
 import { declareRequest, goalsServiceEndPoint } from "../../api/endpoints";
 import { forkFetchFlows, type FetchFlowDeclaration } from "../../api/fetchFlows";
 import { isFailedOutcome, settle, type Outcome } from "../../api/outcome";
-import { isServerError } from "../../api/results";
+import { defaultCUDTimeout, isServerError } from "../../api/results";
 import { selectWebSocketConnected } from "../../api/webSockets";
 import { message } from "../../components/lists/shared/messages";
 import { onlyOnline } from "../../frame/onlyOnline";
@@ -47,9 +47,6 @@ import {
   type EditGroupRequest,
 } from "../state/goalsGroups";
 import { selectBudgetDefinitionById, selectGroupById } from "../state/selectors";
-
-/** The time-out of creating, changing and deleting a budget. */
-export const defaultCUDTimeout = 10_000;
 
 /** What the goals service says when a non-admin of a chosen folder includes other members. */
 export const GOALS_ONLY_ADMINS = "Only admins of space";

@@ -49,7 +49,8 @@ export function extractItemId(itemId: string): string {
 
 export const isBudgetGroupId = (id: string): boolean => id.startsWith(GROUP_ITEM_PREFIX);
 
-const isInactive = (budget: Budget) => !budget.active || !budget.enabled;
+/** A budget that is not running: ended or switched off. */
+export const isInactive = (budget: Budget) => !budget.active || !budget.enabled;
 const collator = new Intl.Collator();
 
 /** Running budgets first, then by title in the default locale. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { Provider } from "react-redux";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { deviceTestStore } from "../testStore";
+import { deviceTestStore } from "../../../test/support/deviceTestStore";
 import { VantrellMixpanelContext } from "../../analytics/context";
 import { appSettingsShowPairingModal } from "../../frame/appSettings/actions";
 import { connectDevice, deviceDiscoveredEvent } from "../deviceActions";

@@ -21,7 +21,7 @@ import { timeEntryOverWrite, timeEntryUserEdit, timeEntryUserEditAndCommit, time
 import { selectCurrentTracking } from "../../tracking/trackingSelectors";
 import { trackCancel, trackEditAndCommit, trackEditCommit, trackEditRevert } from "../../sync/trackingActions";
 import { SaveCloseButton, TimeEntryConflict, TimeEntryDeleteButton, TimeEntryNotEditable, getSubmitButtonText, translateSubmitButtonText } from "../buttons";
-import { selectTimeEntries } from "../note/selectTimeEntries";
+import { makeSelectTimeEntries } from "../note/selectTimeEntries";
 import { Platform } from "../../../common/platform";
 import { appStateSelectors } from "../../frame/appStates";
 import { TimeEntryWhispererWrapper, getTimeEntryElement, removeAnchorAttribute, setAnchorAttribute, useClickOutsidePanel, type PopoverSide } from "../popover";
@@ -107,6 +107,7 @@ function OpenTimeEntryWhisperer({ openId, placement, isStatisticsPage }: TimeEnt
   const analytics = useVantrellMixpanel();
   // Every derived value and flag reads the whole state, so the open panel follows each change of it.
   const state = useSelector((s: unknown) => s, { devModeChecks: { identityFunctionCheck: "never" } });
+  const [selectTimeEntries] = useState(makeSelectTimeEntries);
   const tracking = useSelector(selectCurrentTracking);
   const source = useSelector(selectTimeEntryWhispererSource);
   const suggestedActivityId = useSelector(selectTimeEntryWhispererSuggestedActivityId);

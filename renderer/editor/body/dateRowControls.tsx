@@ -2,7 +2,7 @@
 // the "Now" link and the "Full workday" row.
 import styled from "@emotion/styled";
 import * as Popover from "@radix-ui/react-popover";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useSelector } from "react-redux";
 import type { DiemTime } from "../../../common/diem";
 import { ClickableText } from "../../auth/screens/ClickableText";
@@ -32,13 +32,17 @@ export function DateInput({ value, showDate, onChange, onFocus, onBlur, disabled
   const dateFormat = useSelector(selectDateFormat);
   const [open, setOpenState] = useState(false);
   const content = useRef<HTMLDivElement | null>(null);
+  // The open grid's outside press closes it through the handlers of the latest render.
   const calls = useRef({ onFocus, onBlur });
-  calls.current = { onFocus, onBlur };
+  useLayoutEffect(() => {
+    calls.current = { onFocus, onBlur };
+  });
+  const isOpen = useRef(false);
   const setOpen = (next: boolean) => {
-    setOpenState((was) => {
-      if (was !== next) (next ? calls.current.onFocus : calls.current.onBlur)?.();
-      return next;
-    });
+    if (isOpen.current === next) return;
+    isOpen.current = next;
+    (next ? calls.current.onFocus : calls.current.onBlur)?.();
+    setOpenState(next);
   };
   useEffect(() => {
     if (!open) return;

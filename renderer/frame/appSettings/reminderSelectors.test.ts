@@ -6,9 +6,8 @@ import {
   selectLongTaskReminder,
   selectLongTaskReminderMode,
   selectNotificationSettings,
-  selectSRLTStopAutomatically,
-  selectSRSODMode,
   selectStartOfDayReminder,
+  selectStartOfDayReminderMode,
   shouldMakeSoundWithNotification,
   shouldShowBatteryNotification,
   shouldShowNotification,
@@ -67,6 +66,6 @@ describe("the reminders' settings", () => {
   it("gives the modes and single fields of the stored settings, or of the defaults", () => {
     const state = { appSettings: initialSubStates };
     expect(selectLongTaskReminderMode(state)).toMatchObject({ enabled: true, mode: "auto", autoStopTracking: false });
-    expect([selectSRSODMode(state), selectSRLTStopAutomatically(withReminders({ longTask: { autoStopTracking: true } }))]).toEqual(["auto", true]);
+    expect([selectStartOfDayReminderMode(state).mode, selectLongTaskReminderMode(withReminders({ longTask: { autoStopTracking: true } })).autoStopTracking]).toEqual(["auto", true]);
   });
 });

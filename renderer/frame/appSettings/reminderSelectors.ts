@@ -135,12 +135,5 @@ export const selectLongTaskReminderMode = perRecord(longTaskRecord, (record) => 
   endOfDayReminderTime: orDefault<string>(field(record, "endOfDayReminderTime"), initialLongTask.endOfDayReminderTime),
 }));
 
-// Single fields for the analytics profile.
-export const selectSRSODEnabled = (state: unknown): boolean => selectStartOfDayReminderMode(state).enabled;
-export const selectSRSODMode = (state: unknown): ReminderMode => selectStartOfDayReminderMode(state).mode;
-export const selectSRLTEnabled = (state: unknown): boolean => selectLongTaskReminderMode(state).enabled;
-export const selectSRLTMode = (state: unknown): ReminderMode => selectLongTaskReminderMode(state).mode;
-export const selectSRLTStopAutomatically = (state: unknown): boolean => selectLongTaskReminderMode(state).autoStopTracking;
-
 /** When the start-of-day time was last computed; missing reads as yesterday 08:00. */
 export const selectStartOfDayLastCalculated = (state: unknown): DiemTime => timeOf(field(startOfDayRecord(state), "lastCalculated"), eightYesterday);

@@ -30,6 +30,7 @@ import {
 import { parsePath, type AppHistory, type AppLocation, type NavigationTarget } from "./history";
 import { getInviteInfo, makeResolveErrorSnackbar, offlineErrorSnackbar, pushRoute, withoutQueryMember } from "./location";
 import { getRouteType, Routes } from "./routes";
+import { selectRouterLocation } from "./routeSelectors";
 import { signedOutRedirect, type StartRedirect } from "./signedOutRedirect";
 
 /** What the navigation flows use of the bridge. */
@@ -116,20 +117,12 @@ interface RedirectWatch {
   path: string | undefined;
 }
 
-const currentPath = (state: unknown): string | undefined => {
-  const routing = (state as { routing?: { get?(key: string): unknown; locationBeforeTransitions?: unknown } }).routing;
-  const location = (typeof routing?.get === "function" ? routing.get("locationBeforeTransitions") : routing?.locationBeforeTransitions) as
-    | { pathname?: string }
-    | undefined;
-  return location?.pathname;
-};
-
 const redirectWatch = (state: unknown): RedirectWatch => {
   const onlineState = onlineStateOf(state);
   return {
     signedIn: isSignedIn(state),
     settled: onlineState === OnlineState.Online || onlineState === OnlineState.Offline,
-    path: currentPath(state),
+    path: selectRouterLocation(state)?.pathname,
   };
 };
 

@@ -17,6 +17,9 @@ export const selectRouterLocation = (state: unknown): AppLocation | undefined =>
 
 const pathOf = (state: unknown) => selectRouterLocation(state)?.pathname;
 
+/** The current path; empty before the first navigation. */
+export const selectRouterPath = (state: unknown): string => pathOf(state) ?? "";
+
 export const selectIsWeeklyView = (state: unknown) => pathOf(state)?.startsWith(Routes.weeklyView);
 /** Only the calendar itself: a path below it (an editor opened over it) is not. */
 export const selectIsWeeklyViewCalendar = (state: unknown): boolean => pathOf(state) === Routes.calendar;

@@ -2,8 +2,7 @@ import { diem, setupDiem } from "../../../common/diem";
 import { TimeEntry } from "../../../common/records/timeEntry";
 import { capTimeEntriesAtRange } from "../../model/timeEntryRanges";
 import type { ActivityLike } from "../../model/state";
-import { Map as ImmutableMap } from "immutable";
-import { peopleChartPeopleOf, reduceTimeEntryToPersonData, type PeopleChartPeople, type PeopleChartPerson } from "./peopleChartData";
+import { reduceTimeEntryToPersonData } from "./peopleChartData";
 import { sortTimeEntryList } from "./timeEntryListData";
 
 const MIN = 60_000;
@@ -30,13 +29,13 @@ describe("people chart data", () => {
     ["an entry without a member", entry("09:00", "10:00", { memberId: undefined })],
     ["an unknown activity", entry("09:00", "10:00", { activityId: 99 })],
   ])("leaves out %s", (_name, outsider) => {
-    const people = peopleChartPeopleOf([entry("08:00", "08:30"), outsider], members, activities);
+    const people = reduceTimeEntryToPersonData([entry("08:00", "08:30"), outsider], members, activities);
     expect([...people.keys()]).toEqual(["ann"]);
     expect(people.get("ann")?.timeEntryCount).toBe(1);
   });
 
   it("sums rounded durations, billable ones apart, the unrounded amounts and each activity", () => {
-    const people = peopleChartPeopleOf(
+    const people = reduceTimeEntryToPersonData(
       [
         entry("08:00", "08:20", { billable: true, amount: 10, roundedAmount: 12, roundedDuration: diem.duration(30 * MIN) }),
         entry("09:00", "10:00", { activityId: 11, amount: 5 }),
@@ -56,39 +55,8 @@ describe("people chart data", () => {
   it("counts a capped entry with its capped duration and its whole amount", () => {
     const range = diem.range(at("09:00"), at("12:00"));
     const capped = capTimeEntriesAtRange(range, [entry("08:00", "10:00", { amount: 40, roundedAmount: 41 })]);
-    const ann = peopleChartPeopleOf(capped, members, activities).get("ann")!;
+    const ann = reduceTimeEntryToPersonData(capped, members, activities).get("ann")!;
     expect([ann.totalDuration.asMilliseconds(), ann.amount]).toEqual([60 * MIN, 40]);
-  });
-});
-
-describe("the whole people chart", () => {
-  const figures = (people: PeopleChartPeople) =>
-    [...people]
-      .map(([key, p]: [string, PeopleChartPerson]) => [
-        key,
-        p.id,
-        p.firstName,
-        p.email,
-        p.totalDuration.asMilliseconds(),
-        p.billableDuration.asMilliseconds(),
-        p.timeEntryCount,
-        p.amount,
-        [...p.activities].map(([id, part]) => [id, part.activity, part.duration.asMilliseconds()]),
-      ])
-      .sort();
-
-  it("is each entry added one by one", () => {
-    const entries = [
-      entry("08:00", "08:20", { billable: true, amount: 10, roundedDuration: diem.duration(30 * MIN) }),
-      entry("09:00", "10:00", { activityId: 11, amount: 5 }),
-      entry("10:00", "10:10", { billable: true }),
-      entry("11:00", "11:15", { memberId: "bob", activityId: 11, amount: 2 }),
-      entry("11:00", "11:15", { memberId: "eve" }),
-      entry("12:00", "12:15", { activityId: 99 }),
-    ];
-    const oneByOne = entries.reduce((people, one) => reduceTimeEntryToPersonData(people, one, members, activities), ImmutableMap<string, PeopleChartPerson>());
-    expect(figures(peopleChartPeopleOf(entries, members, activities))).toEqual(figures(oneByOne));
-    expect(figures(oneByOne).map((row) => row[0])).toEqual(["ann", "bob"]);
   });
 });
 

@@ -69,40 +69,6 @@ export const entryMemberKey = (entry: TimeEntry): string => entry.memberId ?? "-
 const personOf = (member: PeopleChartMember) =>
   PeopleChartPerson({ id: member.externalId, firstName: member.firstName, lastName: member.lastName, email: member.email, status: member.status });
 
-const plus = (duration: DiemDuration, milliseconds: number) => diem.duration(duration.asMilliseconds() + milliseconds);
-
-/**
- * Adds an entry to its member's figures. An entry whose member the map does not hold (a folder the user does not
- * administer) or whose activity is unknown changes nothing.
- */
-export function reduceTimeEntryToPersonData(
-  people: PeopleChartPeople,
-  entry: TimeEntry,
-  members: Lookup<string, PeopleChartMember>,
-  activities: Lookup<number, ActivityLike>,
-): PeopleChartPeople {
-  const key = entryMemberKey(entry);
-  const member = members.get(key);
-  const activity = activities.get(entry.activityId);
-  if (member === undefined || activity === undefined) return people;
-  const person = people.get(key) ?? personOf(member);
-  const duration = entry.durationRounded.asMilliseconds();
-  const before = person.activities.get(entry.activityId);
-  return people.set(
-    key,
-    person.merge({
-      totalDuration: plus(person.totalDuration, duration),
-      billableDuration: entry.billable ? plus(person.billableDuration, duration) : person.billableDuration,
-      timeEntryCount: person.timeEntryCount + 1,
-      amount: person.amount + (entry.amount ?? 0),
-      activities: person.activities.set(entry.activityId, {
-        activity: before?.activity ?? activity,
-        duration: plus(before?.duration ?? diem.duration(0), duration),
-      }),
-    }),
-  );
-}
-
 /** A person's figures in plain numbers while the chart is summed. */
 interface PersonSum {
   member: PeopleChartMember;
@@ -114,10 +80,12 @@ interface PersonSum {
 }
 
 /**
- * The people chart of capped entries, in one step: each entry added as `reduceTimeEntryToPersonData` adds it. The sums
- * are kept in plain numbers and made records once at the end.
+ * The people chart of capped entries, in one step: each entry adds its rounded duration to its member's total, to the
+ * billable total when billable and to its activity's part, one to the count, and its own (unrounded) amount. An entry
+ * whose member the map does not hold (a folder the user does not administer) or whose activity is unknown counts
+ * nowhere. The sums are kept in plain numbers and made records once at the end.
  */
-export function peopleChartPeopleOf(
+export function reduceTimeEntryToPersonData(
   entries: readonly TimeEntry[],
   members: Lookup<string, PeopleChartMember>,
   activities: Lookup<number, ActivityLike>,

@@ -5,7 +5,7 @@ import { selectActivitiesWithArchivedOrInactive } from "../../model/activitySele
 import { peopleChartLoaded } from "../../model/insightsActions";
 import { selectAllSpacesMembers } from "../../model/spaceSelectors";
 import { cappedEntries, chartLoadFlow, readFilterSnapshot, selectFilterLoading, type FilterSnapshot } from "./chartLoadFlow";
-import { peopleChartPeopleOf } from "./peopleChartData";
+import { reduceTimeEntryToPersonData } from "./peopleChartData";
 
 interface PeopleSnapshot {
   filter: FilterSnapshot;
@@ -23,6 +23,6 @@ export function* peopleChartLoadFlow(action: Action<string, string>): Generator<
       activities: selectActivitiesWithArchivedOrInactive(state as never),
     }),
     compute: ({ filter, members, activities }) =>
-      peopleChartLoaded({ filter: name, data: { people: peopleChartPeopleOf(cappedEntries(filter), members, activities) } }),
+      peopleChartLoaded({ filter: name, data: { people: reduceTimeEntryToPersonData(cappedEntries(filter), members, activities) } }),
   });
 }

@@ -1,7 +1,6 @@
 import { diem, setupDiem } from "../../../common/diem";
 import { TimeEntry } from "../../../common/records/timeEntry";
 import { splitIntoChunks } from "../../model/chunkedWork";
-import * as Immutable from "immutable";
 import { initialPieChartAggregate, PieChartAccumulator, pieChartReduce } from "./pieChartData";
 
 const MIN = 60_000;
@@ -10,7 +9,7 @@ let nextId = 1;
 const entry = (minutes: number, fields: Partial<ConstructorParameters<typeof TimeEntry>[0]> = {}) =>
   new TimeEntry({ id: nextId++, activityId: 1, startedAt: start, stoppedAt: start.cloned({ minutes }), ...fields });
 const reduce = (chunks: readonly (readonly TimeEntry[])[], spaces = new Map<number, string>()) =>
-  chunks.reduce((acc, chunk) => pieChartReduce(acc, chunk, spaces), initialPieChartAggregate);
+  chunks.reduce((sums, chunk) => pieChartReduce(sums, chunk, spaces), new PieChartAccumulator()).toData();
 
 beforeAll(() => setupDiem({ timezone: "UTC" }));
 
@@ -23,24 +22,6 @@ describe("pie chart data", () => {
     const chunks = splitIntoChunks(entries, 2000);
     expect(chunks.map((chunk) => chunk.length)).toEqual([2000, 1]);
     expect(reduce(chunks, spaces)).toEqual(reduce([entries], spaces));
-  });
-
-  it("gathers in the load's accumulator, chunk by chunk, exactly what the record merges give", () => {
-    const entries = Array.from({ length: 4500 }, (_, i) =>
-      entry(i % 11, {
-        activityId: 1 + (i % 5),
-        memberId: i % 7 === 0 ? undefined : `m${i % 4}`,
-        billable: i % 3 === 0,
-        amount: i % 9,
-        roundedAmount: i % 13 === 0 ? 2 : undefined,
-      }),
-    );
-    const spaces = new Map(entries.filter((one) => one.activityId !== 5).map((one) => [one.id, `s${one.activityId % 2}`]));
-    const chunks = splitIntoChunks(entries);
-    const accumulated = chunks.reduce((sums, chunk) => sums.add(chunk, spaces), new PieChartAccumulator()).toData();
-    expect(accumulated).toEqual(reduce(chunks, spaces));
-    expect(Immutable.is(accumulated, reduce(chunks, spaces))).toBe(true);
-    expect(new PieChartAccumulator().toData()).toBe(initialPieChartAggregate);
   });
 
   it("counts a non-billable amount in the total only, an entry without a member in no member map, an unknown activity in -1", () => {

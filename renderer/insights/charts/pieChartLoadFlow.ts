@@ -4,7 +4,7 @@ import type { Action } from "../../model/actions";
 import { selectTimeEntrySpaceIds } from "../../model/activitySelectors";
 import { pieChartLoaded } from "../../model/insightsActions";
 import { chartLoadFlow, readFilterSnapshot, reduceCappedInChunks, selectFilterLoading, type FilterSnapshot } from "./chartLoadFlow";
-import { PieChartAccumulator, type PieChartData } from "./pieChartData";
+import { PieChartAccumulator, pieChartReduce, type PieChartData } from "./pieChartData";
 
 interface PieSnapshot {
   filter: FilterSnapshot;
@@ -23,7 +23,7 @@ export function* pieChartLoadFlow(action: Action<string, string>): Generator<unk
         filter,
         // Looked up chunk by chunk rather than for the whole list at once; a capped copy keeps its entry's id and
         // activity, so its folder is the whole entry's.
-        (accumulator: PieChartAccumulator, chunk) => accumulator.add(chunk, selectTimeEntrySpaceIds(state, chunk)),
+        (sums: PieChartAccumulator, chunk) => pieChartReduce(sums, chunk, selectTimeEntrySpaceIds(state, chunk)),
         new PieChartAccumulator(),
       );
       const data: PieChartData = sums.toData();

@@ -1,11 +1,11 @@
-import { is, Map as ImmutableMap, OrderedSet } from "immutable";
+import { OrderedSet } from "immutable";
 import { getDayKey } from "../../../common/calendar/dayKeys";
 import { diem, type DiemDuration, setupDiem } from "../../../common/diem";
 import { setSundayWeeks } from "../../../common/diem/settings";
 import { TimeEntry } from "../../../common/records/timeEntry";
 import { FilterType } from "../../model/state";
 import { capTimeEntriesAtRange } from "../../model/timeEntryRanges";
-import { extendCellData, getChartWeekKey, getMonthKey, reduceTimeEntryToPeopleData, timeSheetPeopleOf, timeSheetPersonOf, type TimeSheetCell, type TimeSheetPeople } from "./timeSheetData";
+import { getChartWeekKey, getMonthKey, reduceTimeEntryToPeopleData, type TimeSheetCell } from "./timeSheetData";
 
 const MIN = 60_000;
 const HOUR = 60 * MIN;
@@ -45,19 +45,6 @@ describe("timesheet keys", () => {
   });
 });
 
-describe("extendCellData", () => {
-  it("adds to the cell and its activity, starting a missing cell at zero and keeping working hours", () => {
-    const first = extendCellData(undefined, 30 * MIN, 7);
-    const second = extendCellData(first.set("workingHours", diem.duration(8 * 60 * MIN)), 15 * MIN, 7);
-    const third = extendCellData(second, 5 * MIN);
-    expect(third.duration.asMilliseconds()).toBe(50 * MIN);
-    expect(third.workingHours.asMilliseconds()).toBe(8 * 60 * MIN);
-    expect(third.activities.map((d) => d.asMilliseconds()).toJS()).toEqual({ 7: 45 * MIN });
-    expect(third.leaveTypes).toBeUndefined();
-    expect(extendCellData(undefined, 0, 3).activities.get(3)?.asMilliseconds()).toBe(0);
-  });
-});
-
 let nextId = 1;
 /** An entry between two UTC instants, shown in the given zone, of member "ann" on activity 7. */
 const entry = (from: string, to: string, fields: Partial<ConstructorParameters<typeof TimeEntry>[0]> & { zone?: string } = {}) => {
@@ -73,8 +60,9 @@ const members = new Map([
 const hours = (d: DiemDuration) => d.asMilliseconds() / HOUR;
 const cells = <K>(map: { toArray(): [K, TimeSheetCell][] }) => map.toArray().map(([key, cell]) => [key, hours(cell.duration)]);
 const dayKey = (iso: string, zone = "UTC") => getDayKey(diem.fromISO(iso, zone));
+/** The rows of the entries' own members only: no member is chosen beforehand. */
 const fold = (entries: TimeEntry[], rounding?: { by: number; mode: "down" | "halfUp" | "up" }) =>
-  entries.reduce<TimeSheetPeople>((people, one) => reduceTimeEntryToPeopleData(people, one, members, rounding), timeSheetPeopleOf([], FilterType.All, members));
+  reduceTimeEntryToPeopleData(entries, OrderedSet<string>(), members, rounding);
 
 describe("timesheet cells", () => {
   it.each([
@@ -191,33 +179,8 @@ describe("timesheet rows", () => {
     ["one entry, chosen members, one unknown", [inside], OrderedSet(["bob", "eve", "ann"]), [["bob", "Bob Ray", 0], ["ann", "Ann Lee", 1.5]]],
     ["one entry, every member", [inside], FilterType.All, [["ann", "Ann Lee", 1.5], ["bob", "Bob Ray", 0], ["cid", "(Former) Cid Old", 0]]],
   ])("%s", (_name, entries, memberIds, rows) => {
-    const people = timeSheetPeopleOf(capTimeEntriesAtRange(range, entries), memberIds, members);
+    const people = reduceTimeEntryToPeopleData(capTimeEntriesAtRange(range, entries), memberIds, members);
     expect(people.toArray().map(([key, person]) => [key, person.name, hours(person.trackedDuration)])).toEqual(rows);
     for (const [key, person] of people) expect([person.id, person.days.size === 0]).toEqual([key, key !== "ann"]);
-  });
-});
-
-describe("a whole timesheet", () => {
-  // Several members, activities, zones and multi-day entries, and one member outside the map.
-  const entries = [
-    entry("2024-03-06T22:10:00.000", "2024-03-07T01:10:00.000", { roundedDuration: diem.duration(3 * HOUR) }),
-    entry("2024-03-06T08:00:00.000", "2024-03-06T09:07:00.000", { activityId: 8 }),
-    entry("2024-03-07T08:00:00.000", "2024-03-07T08:20:00.000", { memberId: "bob" }),
-    entry("2024-03-30T21:00:00.000", "2024-04-01T02:00:00.000", { zone: "Europe/Berlin", activityId: 8 }),
-    entry("2024-03-31T03:00:00.000", "2024-03-31T05:00:00.000", { zone: "America/New_York", memberId: "bob" }),
-    entry("2024-03-08T22:00:00.000", "2024-03-09T00:00:00.000", { memberId: "cid" }),
-    entry("2024-03-06T10:00:00.000", "2024-03-06T11:00:00.000", { memberId: "eve" }),
-  ];
-
-  it.each([
-    ["without rounding", undefined],
-    ["rounded up by 15", { by: 15, mode: "up" as const }],
-    ["rounded down by 10", { by: 10, mode: "down" as const }],
-  ])("is the rows of every member with each entry added one by one, %s", (_name, rounding) => {
-    const rows = ImmutableMap([...members.values()].map((member) => [member.externalId, timeSheetPersonOf(member)]));
-    const oneByOne = entries.reduce<TimeSheetPeople>((people, one) => reduceTimeEntryToPeopleData(people, one, members, rounding), rows);
-    const whole = timeSheetPeopleOf(entries, FilterType.All, members, rounding);
-    expect(is(whole, oneByOne)).toBe(true);
-    expect([...whole.keys()].sort()).toEqual(["ann", "bob", "cid"]);
   });
 });

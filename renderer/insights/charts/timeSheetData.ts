@@ -62,15 +62,6 @@ export const TimeSheetPerson = ImmutableRecord<TimeSheetPersonFields>(
   "TimeSheetPerson",
 );
 
-/** Adds the duration to the cell and, when an activity is named, to that activity's part; working hours stay. */
-export function extendCellData(cell: TimeSheetCell | undefined, duration: number, activityId?: number): TimeSheetCell {
-  const base = cell ?? TimeSheetCell();
-  const added = base.set("duration", diem.duration(base.duration.asMilliseconds() + duration));
-  if (activityId === undefined) return added;
-  const before = added.activities.get(activityId)?.asMilliseconds() ?? 0;
-  return added.set("activities", added.activities.set(activityId, diem.duration(before + duration)));
-}
-
 /** What the timesheet reads of a folder member or a former one. */
 export interface TimeSheetMember {
   externalId: string;
@@ -80,14 +71,10 @@ export interface TimeSheetMember {
   status?: string;
 }
 
-interface Lookup<K, V> {
-  get(key: K): V | undefined;
-}
-
 export type TimeSheetPeople = ImmutableMap<string, TimeSheetPerson>;
 
 /** An empty row of the member: its name and nothing tracked. */
-export const timeSheetPersonOf = (member: TimeSheetMember): TimeSheetPerson =>
+const timeSheetPersonOf = (member: TimeSheetMember): TimeSheetPerson =>
   TimeSheetPerson({ id: member.externalId, name: getMemberDisplayName(member) });
 
 /** The time the entry counts on one day: its rounded duration, cut to the day by the report's rounding. */
@@ -145,39 +132,6 @@ function forEachDayPart(
   for (let i = 0, day = first; day.valueOf() <= last; i++, day = first.cloned({ days: i })) add(keysOf(day), durationOnDay(entry, day, rounding));
 }
 
-/**
- * Adds an entry to its member's row: the whole rounded duration to the tracked total, and to the day, week and month
- * cells of every day from the start's day to the stop's day (days of the start's zone) the part that falls on that day,
- * each part rounded on its own. A day the entry only touches (it stops at its midnight) still gets its cell, at zero.
- * An entry whose member the map does not hold changes nothing.
- */
-export function reduceTimeEntryToPeopleData(
-  people: TimeSheetPeople,
-  entry: TimeEntry,
-  members: Lookup<string, TimeSheetMember>,
-  rounding?: Rounding | null,
-): TimeSheetPeople {
-  const key = entry.memberId ?? "-1";
-  const member = members.get(key);
-  if (member === undefined) return people;
-  let person = people.get(key) ?? timeSheetPersonOf(member);
-  let days = person.days;
-  let weeks = person.weeks;
-  let months = person.months;
-  forEachDayPart(entry, rounding, keysOfDay, (keys, duration) => {
-    days = days.set(keys.day, extendCellData(days.get(keys.day), duration, entry.activityId));
-    weeks = weeks.set(keys.week, extendCellData(weeks.get(keys.week), duration, entry.activityId));
-    months = months.set(keys.month, extendCellData(months.get(keys.month), duration, entry.activityId));
-  });
-  person = person.merge({
-    trackedDuration: diem.duration(person.trackedDuration.asMilliseconds() + entry.durationRounded.asMilliseconds()),
-    days,
-    weeks,
-    months,
-  });
-  return people.set(key, person);
-}
-
 /** A cell's figures in plain milliseconds while a timesheet is summed. */
 interface CellSum {
   duration: number;
@@ -212,11 +166,14 @@ function cellsOf<K>(sums: Map<K, CellSum>): ImmutableMap<K, TimeSheetCell> {
 
 /**
  * The timesheet of capped entries: once any entry exists, a row for each of the filter's members that the member map
- * holds (every member of the map for `All`), so chosen members without time show as empty rows; then every entry
- * added as `reduceTimeEntryToPeopleData` adds it. Without entries there are no rows at all. The sums are kept in plain
- * numbers and made records once at the end, since the whole sheet is computed in one step.
+ * holds (every member of the map for `All`), so chosen members without time show as empty rows; then every entry adds
+ * its whole rounded duration to its member's tracked total, and to the day, week and month cells (and their activity
+ * parts) of every day from the start's day to the stop's day (days of the start's zone) the part that falls on that
+ * day, each part rounded on its own. A day the entry only touches (it stops at its midnight) still gets its cell, at
+ * zero. An entry whose member the map does not hold counts nowhere; without entries there are no rows at all. The sums
+ * are kept in plain numbers and made records once at the end, since the whole sheet is computed in one step.
  */
-export function timeSheetPeopleOf(
+export function reduceTimeEntryToPeopleData(
   entries: readonly TimeEntry[],
   memberIds: IdSet<string>,
   members: ReadonlyMap<string, TimeSheetMember>,

@@ -6,7 +6,7 @@ import { selectAllSpacesMembers } from "../../model/spaceSelectors";
 import { FilterType, type IdSet } from "../../model/state";
 import { selectAnalyticsFilterByName } from "../state/selectors";
 import { cappedEntries, chartLoadFlow, readFilterSnapshot, selectFilterLoading, type FilterSnapshot } from "./chartLoadFlow";
-import { timeSheetPeopleOf } from "./timeSheetData";
+import { reduceTimeEntryToPeopleData } from "./timeSheetData";
 
 interface TimeSheetSnapshot {
   filter: FilterSnapshot;
@@ -24,6 +24,6 @@ export function* timeSheetLoadFlow(action: Action<string, string>): Generator<un
       members: selectAllSpacesMembers(state as never),
     }),
     compute: ({ filter, memberIds, members }) =>
-      timeSheetLoaded({ filter: name, data: { people: timeSheetPeopleOf(cappedEntries(filter), memberIds, members, filter.rounding) } }),
+      timeSheetLoaded({ filter: name, data: { people: reduceTimeEntryToPeopleData(cappedEntries(filter), memberIds, members, filter.rounding) } }),
   });
 }

@@ -52,8 +52,8 @@ export const PAPER_SIZES: readonly { value: PaperSize; label: MessageText }[] = 
 
 /**
  * The sections a dialog starts with: the remembered ones (all when nothing is remembered, or when they are forced
- * on), less those whose view marked itself "no-print" for having nothing to show. A section not chosen that is on
- * the page is marked "no-print" at once, so that print leaves it out too.
+ * on), less those whose view marked itself "no-print" for having nothing to show. It only reads the page; the dialog
+ * then marks the sections not chosen with `markLeftOutSections`.
  */
 export function getInitialSections(
   remembered: readonly string[] | undefined,
@@ -64,10 +64,15 @@ export function getInitialSections(
   const choices: Record<string, boolean> = {};
   for (const { name } of getSectionsForTab(tab)) {
     let chosen = forced || remembered === undefined || remembered.includes(name);
-    const element = root.getElementById(name);
-    if (element?.classList.contains(NO_PRINT_CLASS)) chosen = false;
-    else if (!chosen && element) element.classList.add(NO_PRINT_CLASS);
+    if (root.getElementById(name)?.classList.contains(NO_PRINT_CLASS)) chosen = false;
     choices[name] = chosen;
   }
   return choices;
+}
+
+/** Marks every section on the page that the choices leave out "no-print", so that print leaves it out too. */
+export function markLeftOutSections(choices: Record<string, boolean>, root: Document = document): void {
+  for (const [name, chosen] of Object.entries(choices)) {
+    if (!chosen) root.getElementById(name)?.classList.add(NO_PRINT_CLASS);
+  }
 }

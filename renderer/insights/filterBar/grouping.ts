@@ -1,4 +1,5 @@
 // Ordering helpers shared by the grouped dropdowns.
+import { OrderedSet } from "immutable";
 import { compareNames } from "../../model/ordering";
 
 export interface FolderRow {
@@ -33,4 +34,14 @@ export function gatherByFolder<T extends { folderId: string }>(rows: readonly T[
 /** The ids of `first` followed by those of `then`, each once, in that order. */
 export function unionInOrder<T>(first: Iterable<T>, then: Iterable<T>): T[] {
   return [...new Set([...first, ...then])];
+}
+
+/**
+ * A section's switch (archived, breaks, former members): the selected ids in their order with every id of the section
+ * added behind them when it is switched on, or with none of them when it is switched off.
+ */
+export function selectionWithSection<T>(selected: readonly T[], section: readonly T[], enabled: boolean): OrderedSet<T> {
+  if (enabled) return OrderedSet(unionInOrder(selected, section));
+  const left = new Set(section);
+  return OrderedSet(selected.filter((id) => !left.has(id)));
 }

@@ -16,7 +16,7 @@ import type { Action } from "../../model/actions";
 import { connect } from "../../model/connect";
 import { backendFilterApply, filterApplied, filterApply, filterApplyFailed } from "../../model/insightsActions";
 import { selectTimeEntriesSlice } from "../../sync/timeEntrySelectors";
-import { TAGS_DELETE, TAGS_DELETED } from "../../workspace/tags/tagActions";
+import { TAGS_DELETE, TAGS_DELETED } from "../../model/tagActionTypes";
 import { filterStateToAnalyticsFilter } from "../filter/analyticsFilter";
 import { filterOnlineFlows, trackFilterLimitError } from "../filter/analyticsQuery";
 import { getBackendFilter, type BackendAnalyticsFilter } from "../filter/backendFilter";

@@ -13,8 +13,6 @@ import { selectIsInDemoMode } from "../state/selectors";
 export const CHART_BOX_CLASSNAME = "chart-box";
 /** The heading row's height; the Time section sizes its chart by it. */
 export const CHART_BOX_HEADER_HEIGHT = 58;
-/** Elements with this class keep their clipping in the PDF, where everything else prints with visible overflow. */
-export const OVERFLOW_HIDDEN_WHEN_PRINTING_CLASS = "analytics-print-hide-overflown-content";
 
 export const LOADING_VIEW_HEIGHT = 380;
 export const CONTENT_MIN_HEIGHT = 100;

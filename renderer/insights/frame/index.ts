@@ -1,4 +1,4 @@
-export { ChartBox, ChartLoadingView, DemoModeWatermark, CHART_BOX_CLASSNAME, CHART_BOX_HEADER_HEIGHT, OVERFLOW_HIDDEN_WHEN_PRINTING_CLASS, type ChartBoxProps } from "./ChartBox";
+export { ChartBox, ChartLoadingView, DemoModeWatermark, CHART_BOX_CLASSNAME, CHART_BOX_HEADER_HEIGHT, type ChartBoxProps } from "./ChartBox";
 export { NoDataDialog, NoSectionData, FullPageLoading, INSIGHTS_HELP_URL, type NoDataDialogProps } from "./NoDataDialog";
 export { usePagination, usePrintPagination, type Pagination } from "./pagination";
 export {
@@ -9,7 +9,6 @@ export {
   selectHasTimeEntriesData,
   selectPeopleChartData,
   selectTimeSheetChartData,
-  selectAreOtherMembersSelected,
 } from "./selectors";
 export { formatStyledDuration, LightTextSpan, DarkTextSpan, SeeMoreButton, ClickableFlexRow, chevronIconStyle } from "./tablePieces";
 export { InsightsSection } from "../../frame/appSettings/exportEnums";

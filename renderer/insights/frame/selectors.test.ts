@@ -7,7 +7,8 @@ import type { Action } from "../../model/actions";
 import { FilterType, type AnalyticsFilter, type IdSet } from "../../model/state";
 import { activity, makeState, member, space } from "../../model/testState";
 import { analyticsReducer, initialAnalyticsState, makeInitialFilterState, type AnalyticsState } from "../state/analyticsState";
-import { selectAreOtherMembersSelected, selectIsLoadingData, selectIsPrinting, selectShouldShowNoDataDialog } from "./selectors";
+import { selectAreOtherMembersSelected } from "../state/selectors";
+import { selectIsLoadingData, selectIsPrinting, selectShouldShowNoDataDialog } from "./selectors";
 
 const reduce = (actions: Action[], from: AnalyticsState = initialAnalyticsState) => actions.reduce(analyticsReducer, from);
 const stateOf = (analytics: AnalyticsState, input: Parameters<typeof makeState>[0] = {}) =>

@@ -1,8 +1,5 @@
 // The page-level readers with which the insights screen chooses between its loading view, its no-data view and its
-// sections, and whether it shows its note about other members' time.
-import { FilterType } from "../../model/state";
-import { selectMainAnalyticsFilter, selectSpacesMemberIdsWhereUserIsAdmin } from "../../model/spaceSelectors";
-import { selectUserId } from "../../model/userProfile";
+// sections.
 import { selectAnalyticsState } from "../state/selectors";
 import { selectHasPieChartData } from "../summary/pieData";
 
@@ -44,17 +41,4 @@ export function selectShouldShowNoDataDialog(state: unknown): boolean {
     sizeOf(selectPeopleChartData(state)) > 0 ||
     sizeOf(selectTimeSheetChartData(state)) > 0
   );
-}
-
-/** Whether the main filter covers time of members other than the user. */
-export function selectAreOtherMembersSelected(state: unknown): boolean {
-  const memberIds = selectMainAnalyticsFilter(state)?.memberIds as unknown;
-  const userId = selectUserId(state);
-  if (memberIds === FilterType.All) {
-    // The members and retired members of the folders the user administers, and the user.
-    return selectSpacesMemberIdsWhereUserIsAdmin(state).length !== 1;
-  }
-  const chosen = [...((memberIds ?? []) as Iterable<string>)];
-  if (chosen.length === 0) return false;
-  return !(chosen.length === 1 && chosen[0] === userId);
 }

@@ -2,7 +2,7 @@
 // or deleting such a leave (here or on another client) fetches the leave data of the leave filters again. Personal
 // leaves, approvals and denials change what is held in place and fetch nothing.
 import { put, select, takeEvery } from "redux-saga/effects";
-import { isStatisticsRoute, selectRouterLocation } from "../../frame/navigation/routeSelectors";
+import { isStatisticsRoute, selectRouterPath } from "../../frame/navigation/routeSelectors";
 import {
   backendTimeLeaveAdded,
   backendTimeLeaveDeleted,
@@ -11,6 +11,7 @@ import {
   type FilterRequest,
   type ParsedTimeLeave,
 } from "../../leaveData/timeLeaves/actions";
+import { isWorkspaceLeave } from "../../leaveData/timeLeaves/model";
 import type { Action } from "../../model/actions";
 import { FilterType, type IdSet } from "../../model/state";
 import { selectTimeLeaveAnalyticsFilter, selectWorkspaceTimeLeaveAnalyticsData } from "../state/selectors";
@@ -22,7 +23,6 @@ const DELETE_SUCCESS = typeOf(timeLeavesFetch.delete.success);
 const WATCHED = [backendTimeLeaveAdded.type, backendTimeLeaveEdited.type, backendTimeLeaveDeleted.type, ADD_SUCCESS, EDIT_SUCCESS, DELETE_SUCCESS];
 
 const idsOrAll = (set: IdSet<string>) => (set === FilterType.All ? FilterType.All : [...set]);
-const hasTeam = (value: { subscriptionId?: unknown } | undefined) => typeof value?.subscriptionId === "string" && value.subscriptionId !== "";
 
 /** The leave filter request of the leave insights' filters. */
 export function timeLeaveFilterRequestOf(state: unknown): FilterRequest {
@@ -32,24 +32,24 @@ export function timeLeaveFilterRequestOf(state: unknown): FilterRequest {
 
 /** Whether the change concerns a workspace-wide leave that the leave insights hold or should hold. */
 function concernsWorkspaceLeave(action: Action, state: unknown): boolean {
-  const payload = action.payload as { perform?: { id?: string; subscriptionId?: string }; response?: ParsedTimeLeave[] } | undefined;
+  const payload = action.payload as { perform?: { id?: string; subscriptionId?: string; creatorId?: string }; response?: ParsedTimeLeave[] } | undefined;
   switch (action.type) {
     case ADD_SUCCESS:
     case EDIT_SUCCESS:
-      return hasTeam(payload?.perform);
+      return payload?.perform !== undefined && isWorkspaceLeave(payload.perform);
     case DELETE_SUCCESS:
     case backendTimeLeaveDeleted.type: {
       const id = payload?.perform?.id;
       return id !== undefined && selectWorkspaceTimeLeaveAnalyticsData(state).has(id);
     }
     default:
-      return Array.isArray(payload?.response) && hasTeam(payload.response[0]);
+      return Array.isArray(payload?.response) && payload.response[0] !== undefined && isWorkspaceLeave(payload.response[0]);
   }
 }
 
 function* refetchOnWorkspaceLeaveChange(action: Action) {
   const state: unknown = yield select();
-  if (!isStatisticsRoute(selectRouterLocation(state)?.pathname ?? "")) return;
+  if (!isStatisticsRoute(selectRouterPath(state))) return;
   if (concernsWorkspaceLeave(action, state)) yield put(timeLeavesFetch.filter.request(timeLeaveFilterRequestOf(state)));
 }
 

@@ -11,7 +11,7 @@ import { activateCatalog } from "../../i18n";
 import { perspectiveChange, peopleChartLoaded } from "../../model/insightsActions";
 import { activity, makeState, member, space } from "../../model/testState";
 import type { SpaceData } from "../../../common/records/spaces";
-import { peopleChartPeopleOf } from "../charts/peopleChartData";
+import { reduceTimeEntryToPersonData } from "../charts/peopleChartData";
 import { initialAnalyticsState, makeInitialFilterState } from "../state/analyticsState";
 import { analyticsStore, mainFilter } from "../testing";
 import { PeopleChartBox } from "./PeopleChartBox";
@@ -36,7 +36,7 @@ const activities = [activity(1, "S", { color: "#c00" }), activity(2, "S", { colo
 function setup(work: Work[], options: { spaces?: SpaceData[]; withFilter?: boolean; perspective?: "absolute" | "relative" } = {}) {
   const names = [...new Set(work.map((one) => one.member))];
   const members = new Map(names.map((name) => [name, { externalId: name, firstName: name, lastName: "", status: "ACTIVE" }]));
-  const people = peopleChartPeopleOf(work.map(entry), members, new Map(activities.map((one) => [one.id, one])));
+  const people = reduceTimeEntryToPersonData(work.map(entry), members, new Map(activities.map((one) => [one.id, one])));
   let analytics = initialAnalyticsState;
   if (options.withFilter !== false) {
     analytics = analytics.set("filters", OrderedMap([["StatisticsMain", makeInitialFilterState({ ...mainFilter({ memberIds: OrderedSet(names) }), lastTriggered: 1 })]]));

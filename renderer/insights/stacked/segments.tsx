@@ -10,7 +10,7 @@ import { formatMomentDurationOnlyMinutes } from "../../components/time/formatter
 import { roundedPercentageBy, type Percentage } from "../charts/percentages";
 import { AnchoredPopover } from "../controls/AnchoredPopover";
 import { ChartPerspective } from "../controls/PerspectiveToggle";
-import { OVERFLOW_HIDDEN_WHEN_PRINTING_CLASS } from "../frame/ChartBox";
+import { OVERFLOW_HIDDEN_WHEN_PRINTING_CLASS } from "../../components/printClasses";
 import { activityToDataPoint } from "../summary/pieData";
 import { renderActivityDataPointIcon, renderActivityDataPointName } from "./dataPoint";
 

@@ -9,6 +9,7 @@ import type { TimeEntry } from "../../../common/records/timeEntry";
 import type { Action } from "../../model/actions";
 import { FilterType, type AnalyticsFilter, type IdSet } from "../../model/state";
 import * as insights from "../../model/insightsActions";
+import { TAGS_DELETE, TAGS_DELETED } from "../../model/tagActionTypes";
 import { timeLeavesFetch, backendTimeLeaveApproved, backendTimeLeaveDeleted, backendTimeLeaveDenied, backendTimeLeaveEdited } from "../../leaveData/timeLeaves/actions";
 import { createTimeLeave, type TimeLeave } from "../../leaveData/timeLeaves/model";
 import type { ParsedTimeLeave } from "../../leaveData/timeLeaveParsers";
@@ -236,8 +237,6 @@ export const STATISTIC_EXPORT = statisticsExportReport.request.type;
 const STATISTIC_EXPORTED = statisticsExportReport.success.type;
 const STATISTIC_EXPORT_FAILED = statisticsExportReport.failure.type;
 const SPACE_DELETED = "space/DELETED";
-const TAG_DELETE = "tagsAndMentions/DELETE";
-const TAG_DELETED = "tagsAndMentions/DELETED";
 
 export function analyticsReducer(state: AnalyticsState = initialAnalyticsState, action: Action): AnalyticsState {
   const p = action.payload as any;
@@ -323,9 +322,9 @@ export function analyticsReducer(state: AnalyticsState = initialAnalyticsState, 
       return state.set("isPrinting", false);
     case SPACE_DELETED:
       return deleteSpace(state, performOf<{ spaceId: string }>(action).spaceId);
-    case TAG_DELETE:
+    case TAGS_DELETE:
       return deleteTag(state, p.id, p.label);
-    case TAG_DELETED:
+    case TAGS_DELETED:
       return deleteTag(state, p.perform.id, p.perform.label);
     case LEAVES.filter_request:
       return withLeaves(state, () => ({ loading: true }));

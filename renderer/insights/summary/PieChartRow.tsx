@@ -14,7 +14,7 @@ import type { SpaceMember } from "../../model/state";
 import { formatDuration } from "../../components/time/formatters";
 import { insightsSettingsSetExpandedActivityFolder } from "../settings/actions";
 import { selectInsightsSettingsIsActivityExpanded } from "../settings/selectors";
-import { OVERFLOW_HIDDEN_WHEN_PRINTING_CLASS } from "../frame";
+import { OVERFLOW_HIDDEN_WHEN_PRINTING_CLASS } from "../../components/printClasses";
 import { ArchivedFolderIcon } from "../frame/ArchivedFolderIcon";
 import { BillableTimeColumnData, EarnedAmountColumnData } from "./columns";
 import { wholePercent } from "./format";

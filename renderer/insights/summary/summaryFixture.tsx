@@ -15,7 +15,7 @@ import type { Action } from "../../model/actions";
 import { filterApply, pieChartLoaded } from "../../model/insightsActions";
 import { FilterType, type AnalyticsFilter } from "../../model/state";
 import { activity, makeState, member, space } from "../../model/testState";
-import { initialPieChartAggregate, pieChartReduce } from "../charts/pieChartData";
+import { PieChartAccumulator, pieChartReduce } from "../charts/pieChartData";
 import { analyticsReducer, initialAnalyticsState } from "../state/analyticsState";
 
 export interface FixtureEntry {
@@ -84,7 +84,7 @@ export function pieLoadOf(fixture: SummaryFixture) {
       }),
   );
   const spaceIds = new Map(entries.map((entry) => [entry.id, spaceOf.get(entry.activityId) ?? "-1"]));
-  const data = pieChartReduce(initialPieChartAggregate, entries, spaceIds);
+  const data = pieChartReduce(new PieChartAccumulator(), entries, spaceIds).toData();
   return pieChartLoaded({
     name: "StatisticsMain",
     aggregate: data.aggregate,

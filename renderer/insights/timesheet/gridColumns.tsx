@@ -13,7 +13,7 @@ import type { Translate } from "../../i18n";
 import { getChartWeekKey, getMonthKey } from "../charts/timeSheetData";
 import { getCellClassname, getCellStyle } from "../data-grid";
 import type { CalculatedColumn, CellRendererProps, Column } from "../data-grid";
-import { OVERFLOW_HIDDEN_WHEN_PRINTING_CLASS } from "../frame";
+import { OVERFLOW_HIDDEN_WHEN_PRINTING_CLASS } from "../../components/printClasses";
 import { Popover } from "./Popover";
 import { cellsOf, formatDecimalHours, getProgressState, type TimesheetPersonView, type TimesheetPerspective } from "./rules";
 import { hasPopoverContent, TimesheetPopoverContent } from "./TimesheetPopoverContent";

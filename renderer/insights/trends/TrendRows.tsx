@@ -8,7 +8,7 @@ import { formatRangeToHeader } from "../../components/date/formatRangeToHeader";
 import { DownDirIcon } from "../../components/icons/directionIcons";
 import { token } from "../../components/controls/shared/kit";
 import { useTranslate } from "../../i18n";
-import { OVERFLOW_HIDDEN_WHEN_PRINTING_CLASS } from "../frame";
+import { OVERFLOW_HIDDEN_WHEN_PRINTING_CLASS } from "../../components/printClasses";
 import type { TrendChartAggregate, TrendChartDelta } from "../charts/trendChartData";
 import { formatPositiveDuration, formatPositivePercentage, goesUp, orderedContent, rangeRowValues } from "./trendFormat";
 import { ArrowIcon } from "./ArrowIcon";

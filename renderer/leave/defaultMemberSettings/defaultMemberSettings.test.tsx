@@ -14,7 +14,7 @@ import {
 import { SubscriptionRole } from "../../workspace/teamMember";
 import { DefaultMemberSettings } from "./DefaultMemberSettings";
 import { DEFAULT_WORKING_HOURS_FORM_ID } from "./DefaultWorkHoursSettings";
-import { assigned, harness, type HarnessOptions } from "./testing";
+import { assigned, harness, type HarnessOptions } from "../../../test/support/memberSettingsHarness";
 
 installDomShims();
 

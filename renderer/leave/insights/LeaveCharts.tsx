@@ -14,11 +14,10 @@ import type { LeaveFilterProps } from "./leaveFilter";
 import { byId, selectedCreatorIds, showsFeatureOverview, splitLeavesByStatus } from "./leaveSplit";
 import { LeaveWallchart } from "./LeaveWallchart";
 import { TimeLeaveChart } from "./TimeLeaveChart";
+import { SHADOW_THRESHOLD } from "./listRules";
 import { TimeLeaveList } from "./TimeLeaveList";
 
 export type LeavePerspective = "list" | "wallchart" | "chart";
-
-const SHADOW_THRESHOLD = 3;
 
 const ChartRegion = styled.div`
   overflow-y: auto;

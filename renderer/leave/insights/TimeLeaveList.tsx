@@ -1,7 +1,7 @@
 // The leave list: pending requests first, then the decided leaves and the workspace's own, sortable by five columns,
 // 30 rows until "Show all" (every row while a PDF is made), with a header that stays on top and casts a shadow once
 // the table is scrolled. Managers decide requests in the last column.
-import { useCallback, useMemo, useRef, useState, type ReactNode, type UIEvent } from "react";
+import { useCallback, useMemo, useState, type ReactNode, type UIEvent } from "react";
 import styled from "@emotion/styled";
 import { useSelector } from "react-redux";
 import { Button } from "../../components/Button";
@@ -20,11 +20,10 @@ import { MemberDrawerTabs } from "../members/MemberSettingsDrawer";
 import type { TimeLeave, TimeLeaveCreator } from "../../leaveData/timeLeaves/model";
 import { selectCanManageTimeLeaveStatuses, selectLeaveTypesMap, selectTimeLeaveCreators } from "../../leaveData/timeLeaves/selectors";
 import { TimeLeaveRow } from "../rows/TimeLeaveRow";
-import { INITIAL_SORT, LIST_PAGE_SIZE, makeComparator, nextShownRows, nextSort, type SortColumn, type SortState } from "./listRules";
+import { INITIAL_SORT, LIST_PAGE_SIZE, makeComparator, nextShownRows, nextSort, SHADOW_THRESHOLD, type SortColumn, type SortState } from "./listRules";
 import { MemberDrawerWrapper } from "./MemberDrawerWrapper";
 import { NoLeaveData } from "./NoLeaveData";
 
-const SHADOW_THRESHOLD = 3;
 const NOTE_CLASS = hideableCellsClassnameMap[TimeEntriesSectionData.Note];
 
 const Region = styled.div`
@@ -103,13 +102,15 @@ export function TimeLeaveList({ pendingLeaves, approvedOrDeniedLeaves, printHead
   const { pageSize, showAllItems } = usePrintPagination({ increment: LIST_PAGE_SIZE, maxCount: total });
   const compare = useMemo(() => makeComparator(sort, creators, types), [sort, creators, types]);
 
-  // The shown rows follow their inputs during render, keeping the previous rows to replace a changed one in place.
-  const shownRef = useRef<{ key: unknown[]; rows: TimeLeave[] | undefined }>({ key: [], rows: undefined });
+  // The shown rows follow their inputs, keeping the previous rows to replace a changed one in place: kept as state
+  // and updated while rendering, so the new rows show in the same pass.
+  const [shownFor, setShownFor] = useState<{ key: unknown[]; rows: TimeLeave[] | undefined }>({ key: [], rows: undefined });
   const key = [pendingLeaves, others, compare, pageSize];
-  if (key.some((part, index) => part !== shownRef.current.key[index])) {
-    shownRef.current = { key, rows: nextShownRows(shownRef.current.rows, pendingLeaves, others, compare, pageSize) };
+  let shown = shownFor.rows;
+  if (key.some((part, index) => part !== shownFor.key[index])) {
+    shown = nextShownRows(shownFor.rows, pendingLeaves, others, compare, pageSize);
+    setShownFor({ key, rows: shown });
   }
-  const shown = shownRef.current.rows;
 
   const onNameClick = useCallback((creator: TimeLeaveCreator) => creator.userId && setDrawerUserId(creator.userId), []);
   const onScroll = useCallback((event: UIEvent<HTMLDivElement>) => setShadow(event.currentTarget.scrollTop > SHADOW_THRESHOLD), []);

@@ -4,6 +4,9 @@ import type { Map as ImmutableMap } from "immutable";
 import type { TimeLeave, TimeLeaveCreator, TimeLeaveType } from "../../leaveData/timeLeaves/model";
 import { getCreatorNameOrEmail } from "../../leaveData/timeLeaves/selectors";
 
+/** How far (px) a leave view scrolls before its sticky header casts a shadow. */
+export const SHADOW_THRESHOLD = 3;
+
 export type SortColumn = "type" | "name" | "start" | "end" | "days";
 export interface SortState {
   column: SortColumn;

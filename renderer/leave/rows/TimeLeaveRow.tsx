@@ -25,8 +25,7 @@ import { isWorkspaceLeave, lastMomentOfLeave, TimeLeaveStatus, type TimeLeave, t
 import { getCreatorNameOrEmail, selectLeaveType, selectTimeLeaveCreator } from "../../leaveData/timeLeaves/selectors";
 import { formatLeaveBoundary, formatLeaveDays, hasEnded, isFullDayDisplay, managementShape } from "./rowRules";
 import { useTimeLeaveActions } from "./useTimeLeaveActions";
-
-const PRINT_CLIP_CLASS = "analytics-print-hide-overflown-content";
+import { OVERFLOW_HIDDEN_WHEN_PRINTING_CLASS } from "../../components/printClasses";
 
 export const LeaveRowTr = styled.tr`
   height: 48px;
@@ -231,7 +230,7 @@ export function TimeLeaveRowBase({ leave, canEditTimeLeaveStatus, onNameClick }:
           </TypeLabel>
         )}
       </LeaveCell>
-      <LeaveCell data-part="name" className={PRINT_CLIP_CLASS}>
+      <LeaveCell data-part="name" className={OVERFLOW_HIDDEN_WHEN_PRINTING_CLASS}>
         {workspaceWide ? null : canEditTimeLeaveStatus ? (
           <ClickableText kind="text" onClick={onClick}>
             {label}

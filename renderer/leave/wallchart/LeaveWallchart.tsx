@@ -12,7 +12,7 @@ import { Text } from "../../components/Text";
 import { useTranslate } from "../../i18n";
 import { ScrollEndIndicator } from "../../insights/controls/ScrollEndIndicator";
 import { isAll } from "../../insights/filter/idSets";
-import { OVERFLOW_HIDDEN_WHEN_PRINTING_CLASS } from "../../insights/frame/ChartBox";
+import { OVERFLOW_HIDDEN_WHEN_PRINTING_CLASS } from "../../components/printClasses";
 import { selectIsPrinting } from "../../insights/frame/selectors";
 import { selectWorkspaceTimeLeaveForCreator } from "../../insights/state/selectors";
 import { MemberDrawerProvider, useMemberDrawer } from "../../insights/timesheet/Timesheet";

@@ -5,7 +5,7 @@ import { setupDiem } from "../../../common/diem";
 import { installDomShims } from "../../components/controls/testing";
 import { activateCatalog } from "../../i18n";
 import { member, space } from "../../model/testState";
-import { assigned, harness } from "../defaultMemberSettings/testing";
+import { assigned, harness } from "../../../test/support/memberSettingsHarness";
 import { SubscriptionRole } from "../../workspace/teamMember";
 import { timeLeavesFetch, type TimeLeaveCreator } from "../../leaveData/timeLeaves";
 import { FolderWithCreators } from "./FolderWithCreators";

@@ -8,6 +8,7 @@ import { forkFetchFlows } from "../../api/fetchFlows";
 import { clockFromContext, type Clock } from "../../api/clock";
 import { message } from "../../components/lists/shared/messages";
 import { navigateTo } from "../../frame/navigation/actions";
+import { selectRouterPath } from "../../frame/navigation/routeSelectors";
 import { Routes } from "../../frame/navigation/routes";
 import { onlyOnline } from "../../frame/onlyOnline";
 import { errorSnackbar, successSnackbar, type SnackbarButtonAction } from "../../components/snackbars";
@@ -173,15 +174,9 @@ export function* fetchOnOnlineStart() {
   yield put(timeLeavesFetch.list.request({ range: diem.range(now.cloned({ weeks: -2 }).asStartOfWeek(), now.cloned({ weeks: 2 }).asEndOfWeek()) }));
 }
 
-function currentPathname(state: unknown): string {
-  const location = getEntry<string, unknown>(getEntry<string, unknown>(state, "routing"), "locationBeforeTransitions");
-  const pathname = (location as { pathname?: unknown } | undefined)?.pathname;
-  return typeof pathname === "string" ? pathname : "";
-}
-
 /** The pair whose change refetches the user's own quotas: in the weekly view, and the user id. */
 export function selectQuotaFetchData(state: unknown): { inWeeklyView: boolean; userId: string | undefined } {
-  return { inWeeklyView: currentPathname(state).startsWith(Routes.weeklyView), userId: selectUserId(state) || undefined };
+  return { inWeeklyView: selectRouterPath(state).startsWith(Routes.weeklyView), userId: selectUserId(state) || undefined };
 }
 function* fetchQuotasOnWeeklyView() {
   yield call(

@@ -82,7 +82,8 @@ export const LOCAL_CREATOR_ID = "local-1";
 /** The display name of the workspace's pseudo-creator. */
 export const workspaceCompanyName = (): string => message("3jw4c1", "Workspace leave");
 
-export function isWorkspaceLeave(leave: Pick<TimeLeave, "creatorId" | "subscriptionId">): boolean {
+/** A leave of the whole workspace: booked on a team workspace, or shown under the workspace's pseudo-creator. */
+export function isWorkspaceLeave(leave: { creatorId?: string; subscriptionId?: string }): boolean {
   return (typeof leave.subscriptionId === "string" && leave.subscriptionId !== "") || leave.creatorId === WORKSPACE_COMPANY_SIGIL;
 }
 

@@ -8,7 +8,7 @@ import { getEntry } from "../../model/collections";
 import { selectUserId } from "../../model/userProfile";
 import { selectIsSubscriptionOwnerOrAdmin } from "../../workspace/subscriptions/subscriptionSelectors";
 import { selectWorkingHoursForDay } from "../workingHours/workingHoursSelectors";
-import { isFullDayTimeLeave, QuotaSpecialValue, TimeLeaveStatus, type TimeLeave, type TimeLeaveCreator, type TimeLeaveQuota, type TimeLeaveType } from "./model";
+import { isFullDayTimeLeave, isWorkspaceLeave, QuotaSpecialValue, TimeLeaveStatus, type TimeLeave, type TimeLeaveCreator, type TimeLeaveQuota, type TimeLeaveType } from "./model";
 import { initialTimeLeavesState, TIME_LEAVES_SLICE, type QuotasOfUser, type TimeLeavesSlice } from "./reducer";
 
 export const selectTimeLeavesSlice = (state: unknown): TimeLeavesSlice =>
@@ -139,9 +139,9 @@ export function selectIsRangeOverlappingWithTimeLeave(state: unknown, range: Die
   return selectPartialDayTimeLeavesOfDay(state, getDayKey(range.start)).some((leave) => leave.timeRange.overlaps(range));
 }
 
-const workspaceLeavesOf = perKey((leaves, range: DiemRange) => leaves.filter((leave) => !!leave.subscriptionId && leave.timeRange.overlaps(range)), rangeKey);
+const workspaceLeavesOf = perKey((leaves, range: DiemRange) => leaves.filter((leave) => isWorkspaceLeave(leave) && leave.timeRange.overlaps(range)), rangeKey);
 const selectStoredLeaveList = createSelector([selectStoredLeaves], (stored) => [...stored.values()]);
-/** The stored leaves (not overlaid, any status) of a team workspace that overlap the range. */
+/** The stored workspace-wide leaves (not overlaid, any status) that overlap the range. */
 export function selectWorkspaceWideLeavesOfRange(state: unknown, range: DiemRange): readonly TimeLeave[] {
   return workspaceLeavesOf(selectStoredLeaveList(state), range);
 }

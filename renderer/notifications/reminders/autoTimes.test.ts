@@ -5,7 +5,7 @@ import { settingsSetRemindersStartOfDayLastReminded } from "../../frame/appSetti
 import { selectLongTaskReminder, selectStartOfDayReminder } from "../../frame/appSettings/reminderSelectors";
 import { _internalTimeEntryListFetched } from "../../sync/timeEntryActions";
 import type { Action } from "../../model/actions";
-import { recordingStore } from "./testStore";
+import { recordingStore } from "../../../test/support/recordingAppStore";
 import {
   calculateAutoDurationTime,
   calculateAutoStartTime,

@@ -12,7 +12,7 @@ import { LONG_TIME_ENTRY_REMINDER_DURATION_INPUT_ID, START_OF_DAY_TIME_INPUT_ID 
 import { RemindersSettings } from "../../settings/reminders/RemindersSettings";
 import { calculateAutoStartTime, calculateTargetTime } from "./autoTimes";
 import { shouldStopTrackingAtTime } from "./reminderFlow";
-import { recordingStore } from "./testStore";
+import { recordingStore } from "../../../test/support/recordingAppStore";
 
 // The spring and autumn change days of a zone east and one west of UTC (23 and 25 hours long).
 const CHANGE_DAYS: Array<[zone: string, day: string]> = [

@@ -33,7 +33,7 @@ import { trackingSelectors } from "../../tracking/trackingSelectors";
 import { notificationFlow } from "../../frame/nativeNotifications/triggerNotification";
 import { POLL_INTERVAL } from "./constants";
 import { calculateStartOfDayTargetTime, reminderFlow, type StartOfDayValue } from "./reminderFlow";
-import { recordingStore } from "./testStore";
+import { recordingStore } from "../../../test/support/recordingAppStore";
 
 const SUN = "\u2600\uFE0F";
 const COFFEE = "\u2615";

@@ -10,7 +10,7 @@ import {
 import { selectLongTaskReminder, selectStartOfDayReminder } from "../../frame/appSettings/reminderSelectors";
 import type { Action } from "../../model/actions";
 import { rehydrateSettings } from "../../settings/perUser/storedSettings";
-import { recordingStore } from "./testStore";
+import { recordingStore } from "../../../test/support/recordingAppStore";
 
 const startOfDay = { enabled: true, enabledWeekend: false, mode: "manual", lastCalculated: "2026-12-15T08:00:00.000Z", lastReminded: "2026-12-15T08:30:00.000Z", manualTime: "2026-12-15T08:45:00.000Z" };
 const longTask = {

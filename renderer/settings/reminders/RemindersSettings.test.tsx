@@ -12,7 +12,7 @@ import {
 } from "../../frame/appSettings/actions";
 import { selectLongTaskReminder, selectStartOfDayReminder } from "../../frame/appSettings/reminderSelectors";
 import type { Action } from "../../model/actions";
-import { recordingStore } from "../../notifications/reminders/testStore";
+import { recordingStore } from "../../../test/support/recordingAppStore";
 import {
   END_OF_DAY_AUTO_STOP_CHECKBOX_ID,
   END_OF_DAY_REMINDER_CHECKBOX_ID,

@@ -5,6 +5,7 @@ import { parseNothing } from "../../../common/parse/parsers";
 import { isColor } from "../../../common/parse/predicates";
 import { Integration, parseActivities, parseActivity, type ActivityBilling } from "../../../common/records/activity";
 import { declareRequest, timeTrackingEndpoint } from "../../api/endpoints";
+import { defaultCUDTimeout } from "../../api/results";
 import { fetchFlowBuilder, type FetchFlowDeclaration } from "../../api/fetchFlows";
 import {
   activitiesFetch,
@@ -17,9 +18,6 @@ import {
   type ActivityEditRequest,
   type ActivityList,
 } from "../../model/activityActions";
-
-/** Creation, edit and archive give up after this long. */
-export const defaultCUDTimeout = 10_000;
 
 /** The list answer: three arrays, every item valid, else the whole answer is refused. */
 export function parseActivityList(body: unknown): ParseResult<ActivityList> {

@@ -7,4 +7,5 @@ export { RandomnessContext, pickRandom, useRandomness } from "./RandomnessContex
 export { SpaceMemberRoleSelect, type SpaceMemberRoleSelectProps } from "./SpaceMemberRoleSelect";
 export { BillableToggle, CountsToWorkHoursToggle, type BillableToggleProps, type CountsToWorkHoursToggleProps } from "./toggles";
 export { MAX_SAFE_INT, parseRateInput, safeParseFloat, safeParseInt } from "./rates";
+export { useHourlyRate } from "./useHourlyRate";
 export { ROLES_OPTIONS, type FolderRoleOption } from "./folderRoles";

@@ -6,7 +6,8 @@ import { Provider } from "react-redux";
 import { MemoryRouter, Route, Routes as RouterRoutes } from "react-router";
 import { installDomShims, recordingStore } from "../../components/controls/testing";
 import { activity, makeState, member, space, type StateInput } from "../../model/testState";
-import { backTarget, SpaceSettings } from "./SpaceSettings";
+import { backTarget } from "../spaces/folderBack";
+import { SpaceSettings } from "./SpaceSettings";
 
 installDomShims();
 

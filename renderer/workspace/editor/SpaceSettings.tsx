@@ -5,8 +5,7 @@ import { useDispatch, useSelector } from "react-redux";
 import { useLocation, useParams } from "react-router";
 import { Button } from "../../components/Button";
 import { TabStrip } from "../../components/controls/tabs";
-import { navigateTo, navigateToSettingsFolders, navigateToTrackerView, navigateToWeeklyView } from "../../frame/navigation/actions";
-import { Routes } from "../../frame/navigation/routes";
+import { navigateToWeeklyView } from "../../frame/navigation/actions";
 import { translate } from "../../i18n";
 import { selectActiveActivitiesBySpaceAndIntegration } from "../../model/activitySelectors";
 import { selectHasSpaceMaintenanceFlag, selectIsPrivateSpace, selectSpace, selectSpaceInvites, selectSpaceMembers } from "../../model/spaceSelectors";
@@ -17,6 +16,7 @@ import { selectTagsBySpaceId } from "../../sync/tagSelectors";
 import { SpaceActivities } from "../activities/tab/SpaceActivities";
 import { SpaceTags } from "../tags/tab/SpaceTags";
 import { LeftArrowIcon } from "../folderList/icons";
+import { navigateBackFromFolderAt } from "../spaces/folderBack";
 import { spaceFetchMembers } from "../spaces/spaceCalls";
 
 type State = never;
@@ -26,14 +26,6 @@ export type SpaceEditorTab = (typeof SpaceEditorTabs)[keyof typeof SpaceEditorTa
 
 /** The height of the editor's header, handed to the tabs as their top offset. */
 export const HEADER_TOP_OFFSET = 120;
-
-/** Where the back button leads from the current path. */
-export function backTarget(pathname: string): string {
-  if (pathname.startsWith(Routes.settings)) return Routes.settingsFolders;
-  if (pathname.startsWith(Routes.weeklyView)) return Routes.weeklyView;
-  if (pathname.startsWith(Routes.trackerView)) return Routes.trackerView;
-  return Routes.settingsFolders;
-}
 
 /** The tab asked for when it can be opened, else the first tab that can. */
 function firstTab(wanted: SpaceEditorTab, tabs: { value: SpaceEditorTab; disabled?: boolean }[]): SpaceEditorTab {
@@ -73,13 +65,7 @@ export function SpaceSettings({
   }, [archived, dispatch]);
 
   const known = spaceId !== undefined && space !== undefined;
-  const back = () => {
-    const target = backTarget(pathname);
-    if (target === Routes.settingsFolders) dispatch(navigateToSettingsFolders() as never);
-    else if (target === Routes.weeklyView) dispatch(navigateToWeeklyView() as never);
-    else if (target === Routes.trackerView) dispatch(navigateToTrackerView() as never);
-    else dispatch(navigateTo({ to: target }) as never);
-  };
+  const back = () => dispatch(navigateBackFromFolderAt(pathname) as never);
   const kub = integration === "kub";
   const tabs = [
     { value: SpaceEditorTabs.General, label: translate({ id: "Weq9zb", message: "General" }), disabled: !kub },

@@ -7,12 +7,11 @@ import { MixpanelEvent } from "../../analytics/mixpanelEvent";
 import { Button } from "../../components/Button";
 import { ConfirmationModal } from "../../components/controls/dialog";
 import { crashReporting } from "../../crash/crashReporting";
-import { navigateToSettingsFolders, navigateToTrackerView, navigateToWeeklyView } from "../../frame/navigation/actions";
-import { selectRouterLocation } from "../../frame/navigation/routeSelectors";
-import { Routes } from "../../frame/navigation/routes";
+import { selectRouterPath } from "../../frame/navigation/routeSelectors";
 import { errorSnackbar, successSnackbar } from "../../components/snackbars";
 import { translate } from "../../i18n";
 import { sendOrThrow } from "../../api/outcome";
+import { navigateBackFromFolderAt } from "../spaces/folderBack";
 import { foldersOnlineFlows, spaceLeave } from "../spaces/spaceCalls";
 import { archiveText, LeaveText } from "./texts";
 
@@ -56,7 +55,7 @@ export function LeaveSpace({ disabled, spaceId }: { disabled?: boolean; spaceId:
   const dispatch = useDispatch() as unknown as Awaitable;
   const plainDispatch = useDispatch();
   const analytics = useVantrellMixpanel();
-  const path = useSelector((state: unknown) => selectRouterLocation(state)?.pathname ?? "");
+  const path = useSelector(selectRouterPath);
   const [open, setOpen] = useState(false);
   const [busy, setBusy] = useState(false);
   const confirm = async () => {
@@ -71,8 +70,7 @@ export function LeaveSpace({ disabled, spaceId }: { disabled?: boolean; spaceId:
     } finally {
       setBusy(false);
       setOpen(false);
-      const back = path.startsWith(Routes.weeklyView) ? navigateToWeeklyView() : path.startsWith(Routes.trackerView) ? navigateToTrackerView() : navigateToSettingsFolders();
-      plainDispatch(back as never);
+      plainDispatch(navigateBackFromFolderAt(path) as never);
     }
   };
   return (

@@ -1,7 +1,7 @@
 // One row of the members tab: a member or a pending invitation with its badge, the per-member rate and billable
 // default where the folder bills per member, and the role select whose menu resends or removes. Each row's requests
 // are its own; every outcome is told once, as a snackbar, and the rows follow the folder store's refetch.
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import styled from "@emotion/styled";
 import { useDispatch, useSelector } from "react-redux";
 import { useVantrellMixpanel } from "../../analytics/context";
@@ -17,7 +17,7 @@ import { errorSnackbar, successSnackbar } from "../../components/snackbars";
 import { translate, TranslatedMessage } from "../../i18n";
 import { selectIsSpaceAdmin, selectIsWorkspaceFolder, selectSpaceCurrency, selectSpaceMemberBilling } from "../../model/spaceSelectors";
 import { selectUserId } from "../../model/userProfile";
-import { BillableToggle, HourlyRateInput, parseRateInput, SpaceMemberRoleSelect } from "../controls";
+import { BillableToggle, HourlyRateInput, SpaceMemberRoleSelect, useHourlyRate } from "../controls";
 import { failureMessage, sendOrThrow } from "../../api/outcome";
 import {
   spaceCancelInvite,
@@ -171,8 +171,9 @@ export function SpaceMember({ externalId, email, role, isPending, spaceId, disab
   const billing = useSelector((state: unknown) => (externalId ? selectSpaceMemberBilling(state as State, spaceId, externalId) : undefined));
   const currency = useSelector((state: unknown) => selectSpaceCurrency(spaceId)(state as State));
   const stored = billing?.hourlyRate ?? 0;
-  const [rate, setRate] = useState(stored);
-  useEffect(() => setRate(stored), [stored]);
+  const rateField = useHourlyRate(stored, (hourlyRate) => {
+    if (externalId) put(spaceEditMember.request({ spaceId, userId: externalId, billing: { hourlyRate } }));
+  });
   const [confirming, setConfirming] = useState(false);
   const isSelf = externalId !== undefined && externalId === userId;
   const { loading, remove } = useRemoveMember(externalId, isSelf, email, spaceId, () => setConfirming(false));
@@ -221,16 +222,6 @@ export function SpaceMember({ externalId, email, role, isPending, spaceId, disab
       else refused();
     }
   };
-  const confirmRate = (text: string) => {
-    const parsed = parseRateInput(text);
-    if (parsed === undefined) {
-      put(errorSnackbar(translate({ id: "zsMYhc", message: "Invalid rate, please enter a valid hourly rate", context: "folder members" })));
-      setRate(stored);
-      return;
-    }
-    setRate(parsed);
-    if (externalId) put(spaceEditMember.request({ spaceId, userId: externalId, billing: { hourlyRate: parsed } }));
-  };
 
   const select = (
     <SpaceMemberRoleSelect
@@ -264,7 +255,7 @@ export function SpaceMember({ externalId, email, role, isPending, spaceId, disab
         <>
           {showHourlyRates && (
             <span style={{ display: "inline-flex", alignItems: "center", gap: 4 }} data-part="rate">
-              <HourlyRateInput value={rate} onChange={setRate} onConfirm={confirmRate} onReject={() => setRate(stored)} disabled={!canEdit} />
+              <HourlyRateInput {...rateField} disabled={!canEdit} />
               <span>{currency}</span>
             </span>
           )}

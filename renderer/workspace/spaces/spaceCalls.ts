@@ -22,7 +22,7 @@ import {
 import { declareRequest, userProfileEndpoint, type HttpMethod } from "../../api/endpoints";
 import { fetchFlowBuilder, type FetchFlowDeclaration } from "../../api/fetchFlows";
 import { createAsyncThunkAction, createStandardAction } from "../../model/actions";
-import { defaultCUDTimeout } from "../activities/activityCalls";
+import { defaultCUDTimeout } from "../../api/results";
 
 export { parseAddedSpace, parseEditedSpace, parseMember };
 

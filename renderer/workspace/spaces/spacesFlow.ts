@@ -15,9 +15,8 @@ import { forkFetchFlows } from "../../api/fetchFlows";
 import { message } from "../../components/lists/shared/messages";
 import { crashReporting, type CrashReporter } from "../../crash/crashReporting";
 import { getSpaceIntegrationKey } from "../../model/activityAccess";
-import { navigateToSettingsFolders, navigateToSpacesEdit, navigateToTrackerView, navigateToWeeklyView } from "../../frame/navigation/actions";
-import { selectRouterLocation } from "../../frame/navigation/routeSelectors";
-import { Routes } from "../../frame/navigation/routes";
+import { navigateToSpacesEdit } from "../../frame/navigation/actions";
+import { selectRouterPath } from "../../frame/navigation/routeSelectors";
 import { onlyOnline } from "../../frame/onlyOnline";
 import { errorSnackbar, successSnackbar } from "../../components/snackbars";
 import { weeklyViewSettingsSetExpandedSpaces } from "../../frame/appSettings/actions";
@@ -65,6 +64,7 @@ import {
   spaceRemoveMember,
   spaceSetPrivateSpaceMember,
 } from "./spaceCalls";
+import { navigateBackFromFolderAt } from "./folderBack";
 import { spaceAcceptInvite } from "../invites";
 
 type Outcome = { perform?: Record<string, any>; response?: any };
@@ -78,11 +78,8 @@ const foldersOf = (action: Action): SpaceData[] => {
 const textOrUndefined = (value: unknown) => (typeof value === "string" && value !== "" ? value : undefined);
 
 /** Leaves a screen whose folder is gone: back to the view it was opened from, else the folder settings page. */
-export function* navigateBackFromFolder() {
-  const path = selectRouterLocation(yield select())?.pathname ?? "";
-  if (path.startsWith(Routes.weeklyView)) yield put(navigateToWeeklyView());
-  else if (path.startsWith(Routes.trackerView)) yield put(navigateToTrackerView());
-  else yield put(navigateToSettingsFolders());
+export function* navigateBackFromFolder(): Generator<unknown, void, any> {
+  yield put(navigateBackFromFolderAt(selectRouterPath(yield select())));
 }
 
 function* fetchTagsOfEveryScope() {

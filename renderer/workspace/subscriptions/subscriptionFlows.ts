@@ -8,10 +8,11 @@ import { overtimeBalanceFetch } from "./overtimeBalanceFetch";
 import { isServerError } from "../../api/results";
 import { message } from "../../components/lists/shared/messages";
 import { NAVIGATE_WINDOW_FOCUS, navigateTo } from "../../frame/navigation/actions";
+import { selectRouterPath } from "../../frame/navigation/routeSelectors";
 import { onlyOnline } from "../../frame/onlyOnline";
 import { errorSnackbar, successSnackbar } from "../../components/snackbars";
 import type { Action } from "../../model/actions";
-import { getEntry, valuesOf } from "../../model/collections";
+import { valuesOf } from "../../model/collections";
 import { connect } from "../../model/connect";
 import { formatDisplayNameWithEmail } from "../../model/members";
 import { backendUserProfileFetch } from "../../model/profileActions";
@@ -141,16 +142,10 @@ export function* fetchWorkspaceDataForSubscription() {
   });
 }
 
-function currentRoute(state: unknown): string {
-  const location = getEntry<string, unknown>(getEntry<string, unknown>(state, "routing"), "locationBeforeTransitions");
-  const pathname = (location as { pathname?: unknown } | undefined)?.pathname;
-  return typeof pathname === "string" ? pathname : "";
-}
-
 export function* fetchSubscriptionOnFocus() {
   yield takeLatest(NAVIGATE_WINDOW_FOCUS, function* refetch() {
     yield delay(FOCUS_REFETCH_DELAY);
-    if (!currentRoute(yield select()).startsWith(MEMBERS_ROUTE)) return;
+    if (!selectRouterPath(yield select()).startsWith(MEMBERS_ROUTE)) return;
     yield put(backendUserProfileFetch.request({}));
     yield put(fetchUserSubscriptions.request(undefined));
   });

@@ -3,24 +3,26 @@
 import type { TagKind, TagMention } from "../../../common/records/tags";
 import { createStandardAction, type Action } from "../../model/actions";
 import { fetchFlowBuilder, type CreatedFetchFlow } from "../../api/fetchFlows";
+import {
+  TAGS_FETCH,
+  TAGS_FETCHED,
+  TAGS_FETCH_FAILED,
+  TAGS_ADD,
+  TAGS_ADDED,
+  TAGS_ADD_FAILED,
+  TAGS_EDIT,
+  TAGS_EDITED,
+  TAGS_EDIT_FAILED,
+  TAGS_DELETE,
+  TAGS_DELETED,
+  TAGS_DELETE_FAILED,
+  TAGS_MERGED,
+  MENTIONS_MERGED,
+  TAGS_MERGE_FAILED,
+  MENTIONS_MERGE_FAILED,
+} from "../../model/tagActionTypes";
 
-export const TAGS_FETCH = "tagsAndMentions/FETCH";
-export const TAGS_FETCHED = "tagsAndMentions/FETCHED";
-export const TAGS_FETCH_FAILED = "tagsAndMentions/FETCH_FAILED";
-export const TAGS_ADD = "tagsAndMentions/ADD";
-export const TAGS_ADDED = "tagsAndMentions/ADDED";
-export const TAGS_ADD_FAILED = "tagsAndMentions/ADD_FAILED";
-export const TAGS_EDIT = "tagsAndMentions/EDIT";
-export const TAGS_EDITED = "tagsAndMentions/EDITED";
-export const TAGS_EDIT_FAILED = "tagsAndMentions/EDIT_FAILED";
-export const TAGS_DELETE = "tagsAndMentions/DELETE";
-export const TAGS_DELETED = "tagsAndMentions/DELETED";
-export const TAGS_DELETE_FAILED = "tagsAndMentions/DELETE_FAILED";
-export const TAGS_MERGED = "tagsAndMentions/TAGS_MERGED";
-export const MENTIONS_MERGED = "tagsAndMentions/MENTIONS_MERGED";
-export const TAGS_MERGE_FAILED = "tagsAndMentions/TAGS_MERGE_FAILED";
-export const MENTIONS_MERGE_FAILED = "tagsAndMentions/MENTIONS_MERGE_FAILED";
-export const TAGS_AND_MENTIONS_STATE_LOADED = "database/TAGS_AND_MENTIONS_STATE_LOADED";
+export * from "../../model/tagActionTypes";
 
 export interface FetchTagsRequest {
   scope: string;

@@ -9,6 +9,7 @@ import {
   type TagKind,
 } from "../../../common/records/tags";
 import { declareRequest, timeTrackingEndpoint } from "../../api/endpoints";
+import { defaultCUDTimeout } from "../../api/results";
 import { fetchFlowBuilder, type FetchFlowDeclaration } from "../../api/fetchFlows";
 import {
   TAGS_ADD,
@@ -29,9 +30,6 @@ import {
   type FetchTagsRequest,
   type MergeTagsRequest,
 } from "./tagActions";
-
-/** The time-out of creating, changing and deleting. */
-export const defaultCUDTimeout = 10_000;
 
 const kindSegment = (type: TagKind | string) => (type === "tag" ? "tags" : "mentions");
 

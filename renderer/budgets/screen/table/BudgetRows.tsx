@@ -17,11 +17,9 @@ import { selectBudgetInstances } from "../../state/selectors";
 import { BudgetActions, BudgetGroupActions } from "../BudgetActions";
 import { useBudgetRowData, useExpandedState, type ProgressStatus } from "../hooks";
 import { ExclamationIcon, PersonIcon, RefreshIcon, SubItemArrowIcon, ChevronIcon } from "../icons";
-import { budgetItemId } from "../items";
+import { budgetItemId, isInactive } from "../items";
 import { Progress } from "../Progress";
 import { Cell, Chevron, indentOf, NameLine, Row, Secondary, Title } from "./layout";
-
-const isInactive = (budget: Budget) => !budget.active || !budget.enabled;
 
 const Badge = styled.span`
   display: inline-flex;

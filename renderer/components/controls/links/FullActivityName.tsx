@@ -1,5 +1,6 @@
 import styled from "@emotion/styled";
 import { Integration, type ActivityFields } from "../../../../common/records/activity";
+import { OVERFLOW_HIDDEN_WHEN_PRINTING_CLASS } from "../../printClasses";
 
 export const TRUNCATION_THRESHOLD = 9;
 const PART_BASIS_EXTRA = 1;
@@ -47,15 +48,15 @@ export function FullActivityName({ activity }: { activity?: NamedActivity | null
   const [client, project, task] = splitHarvestName(activity.name);
   return (
     <Row title={activity.name} data-harvest-name="">
-      <Part className="analytics-print-hide-overflown-content" data-part="client" style={shortPartStyle(client)}>
+      <Part className={OVERFLOW_HIDDEN_WHEN_PRINTING_CLASS} data-part="client" style={shortPartStyle(client)}>
         {client}
       </Part>
       <Divider>{DIVIDER}</Divider>
-      <Part className="analytics-print-hide-overflown-content" data-part="project" style={shortPartStyle(project)}>
+      <Part className={OVERFLOW_HIDDEN_WHEN_PRINTING_CLASS} data-part="project" style={shortPartStyle(project)}>
         {project}
       </Part>
       <Divider>{DIVIDER}</Divider>
-      <Part className="analytics-print-hide-overflown-content" data-part="task" style={{ flex: "1 1 100%" }}>
+      <Part className={OVERFLOW_HIDDEN_WHEN_PRINTING_CLASS} data-part="task" style={{ flex: "1 1 100%" }}>
         {task}
       </Part>
     </Row>

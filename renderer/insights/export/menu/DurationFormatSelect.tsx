@@ -1,6 +1,6 @@
 // The duration format of a CSV or XLSX report: hours, minutes and seconds, or decimal hours, each with a sample.
 import styled from "@emotion/styled";
-import { DurationFormat } from "../../../../common/export/exportReport";
+import { DurationFormat, durationText } from "../../../../common/export/exportReport";
 import { ThemedRadioButton } from "../../../components/controls/radio";
 import { token } from "../../../components/controls/shared/kit";
 import { FormGroup } from "../../../components/controls/textField/FormGroup";
@@ -8,13 +8,6 @@ import { useTranslate } from "../../../i18n";
 
 /** The sample duration: 6 h 31 min 15 s. */
 const SAMPLE_MS = (6 * 3600 + 31 * 60 + 15) * 1000;
-const pad = (n: number) => String(n).padStart(2, "0");
-
-export function formatSampleDuration(ms: number, format: DurationFormat): string {
-  if (format === DurationFormat.DECIMAL_HOUR) return (ms / 3_600_000).toFixed(2);
-  const seconds = Math.round(ms / 1000);
-  return `${pad(Math.floor(seconds / 3600))}:${pad(Math.floor((seconds % 3600) / 60))}:${pad(seconds % 60)}`;
-}
 
 const Row = styled.div`
   display: flex;
@@ -43,7 +36,7 @@ export function DurationFormatSelect({ format, setFormat }: DurationFormatSelect
       {rows.map((row) => (
         <Row key={row.value} data-duration-format={row.value}>
           <ThemedRadioButton name="duration-format" label={row.label} checked={format === row.value} onClick={() => setFormat(row.value)} />
-          <Sample>{t({ id: "QnaHfN", message: "e.g. {0}", values: { 0: formatSampleDuration(SAMPLE_MS, row.value) } })}</Sample>
+          <Sample>{t({ id: "QnaHfN", message: "e.g. {0}", values: { 0: durationText(SAMPLE_MS, row.value) } })}</Sample>
         </Row>
       ))}
     </FormGroup>

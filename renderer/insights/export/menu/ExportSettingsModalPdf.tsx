@@ -19,7 +19,7 @@ import { useTranslate } from "../../../i18n";
 import { StatisticsTabs } from "../../screen/tabs";
 import { CustomLogoInput } from "../logo/CustomLogoInput";
 import { hideInsightsSections } from "../print/pagePrintStyle";
-import { getInitialSections, getSectionsForTab, PAPER_SIZES, timeEntriesDataOptions } from "../sections";
+import { getInitialSections, getSectionsForTab, markLeftOutSections, PAPER_SIZES, timeEntriesDataOptions } from "../sections";
 import {
   selectExportSettingsPdfOrientation,
   selectExportSettingsPdfPaperSize,
@@ -83,6 +83,8 @@ export function ExportSettingsModalPdf({ onClose, tab }: ExportSettingsModalPdfP
   // The Leave and Work hours tabs print their one section whatever was remembered for the General tab.
   const forced = tab === StatisticsTabs.Leave || tab === StatisticsTabs.WorkHours;
   const initialSections = useMemo(() => getInitialSections(rememberedSections, tab, forced), [rememberedSections, tab, forced]);
+  // A section not chosen at the start is left out of print at once, as it is left out of the export.
+  useEffect(() => markLeftOutSections(initialSections), [initialSections]);
 
   const { control, handleSubmit, watch } = useForm<PdfFormValues>({
     defaultValues: {

@@ -12,7 +12,7 @@ import { setDemoModeDataSet } from "../../../model/insightsActions";
 import { configureDemoStore, type DemoStore } from "../../demo/demoStore";
 import { prepareDemoDataStore } from "../../demo/demoLoader";
 import { StatisticsTabs } from "../../screen/tabs";
-import { getInitialSections } from "../sections";
+import { getInitialSections, markLeftOutSections } from "../sections";
 import { ExportMenu } from "./ExportMenu";
 import { ExportSettingsModal } from "./ExportSettingsModal";
 import { toggleColumn } from "./ColumnSelect";
@@ -176,7 +176,9 @@ describe("the PDF dialog", () => {
     ["an unknown tab: the General list", undefined, "Other", [], Object.fromEntries(sectionIds.map((id) => [id, true])), sectionIds],
   ])("getInitialSections: %s", (_name, remembered, tab, marked, expected, printedAfter) => {
     page(marked);
-    expect(getInitialSections(remembered, tab, tab === StatisticsTabs.Leave)).toEqual(expected);
+    const choices = getInitialSections(remembered, tab, tab === StatisticsTabs.Leave);
+    expect(choices).toEqual(expected);
+    markLeftOutSections(choices);
     expect(printed()).toEqual(printedAfter);
   });
 

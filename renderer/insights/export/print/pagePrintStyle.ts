@@ -9,7 +9,8 @@ import {
   type PdfExportReportRequest,
   type TimeEntriesSections,
 } from "../../../../common/export/exportReport";
-import { CHART_BOX_CLASSNAME, OVERFLOW_HIDDEN_WHEN_PRINTING_CLASS } from "../../frame/ChartBox";
+import { CHART_BOX_CLASSNAME } from "../../frame/ChartBox";
+import { OVERFLOW_HIDDEN_WHEN_PRINTING_CLASS } from "../../../components/printClasses";
 import { hideableCellsClassnameMap, TIME_ENTRY_GRID_ID } from "../../timeEntries/hideableCells";
 
 export const NO_PRINT_CLASS = "no-print";

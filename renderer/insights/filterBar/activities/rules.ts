@@ -2,7 +2,7 @@
 import { OrderedSet } from "immutable";
 import { FilterType, type IdSet } from "../../../model/state";
 import { filterIsEqual, isAll } from "../../filter/idSets";
-import { gatherByFolder, sortByFolderThenValue } from "../grouping";
+import { gatherByFolder, selectionWithSection, sortByFolderThenValue } from "../grouping";
 import { matchesSearch } from "../kit";
 import type { ActivityItem } from "./activityItems";
 
@@ -75,10 +75,11 @@ export function settingsOfQuickFilter(value: ActivitiesQuickFilter): { archived:
 
 /** A section switch: the selected ids (all items' order) with the section's ids added, or without them. */
 export function activitiesOfSectionSwitch(allItems: readonly ActivityItem[], sectionIds: readonly number[], enabled: boolean): OrderedSet<number> {
-  const selected = allItems.filter((item) => item.selected).map((item) => item.id);
-  if (enabled) return OrderedSet([...selected, ...sectionIds]);
-  const section = new Set(sectionIds);
-  return OrderedSet(selected.filter((id) => !section.has(id)));
+  return selectionWithSection(
+    allItems.filter((item) => item.selected).map((item) => item.id),
+    sectionIds,
+    enabled,
+  );
 }
 
 export type ActivityGroup = { kind: "folder"; folderId: string; type: "active" | "breaks" | "archived" } | { kind: "breaks" } | { kind: "archived" };

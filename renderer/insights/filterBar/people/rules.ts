@@ -4,7 +4,7 @@ import { OrderedSet } from "immutable";
 import { compareNames } from "../../../model/ordering";
 import { FilterType, type IdSet } from "../../../model/state";
 import { filterIsEqual, isAll } from "../../filter/idSets";
-import { unionInOrder } from "../grouping";
+import { selectionWithSection } from "../grouping";
 import { matchesSearch } from "../kit";
 import type { PeopleItem } from "./peopleItems";
 
@@ -77,10 +77,11 @@ export function ofPeopleChip(
 
 /** The former-members switch: the selected ids in item order with every former id added, or without any of them. */
 export function membersOfFormerSwitch(items: readonly PeopleItem[], inactiveIds: readonly string[], enabled: boolean): OrderedSet<string> {
-  const selected = items.filter((item) => item.selected).map((item) => item.id);
-  if (enabled) return OrderedSet(unionInOrder(selected, inactiveIds));
-  const former = new Set(inactiveIds);
-  return OrderedSet(selected.filter((id) => !former.has(id)));
+  return selectionWithSection(
+    items.filter((item) => item.selected).map((item) => item.id),
+    inactiveIds,
+    enabled,
+  );
 }
 
 export type PeopleGroup = "active" | "inactive";

@@ -1,6 +1,7 @@
 // The folders dropdown's rules: quick-filter state, the set of a chip or of the archived switch, and the grouping.
 import { OrderedSet } from "immutable";
 import { FilterType, type IdSet } from "../../../model/state";
+import { selectionWithSection } from "../grouping";
 import { matchesSearch } from "../kit";
 import type { SpaceItem } from "./spaceItems";
 
@@ -47,9 +48,11 @@ export function spacesOfQuickFilter(value: string, activeItems: readonly SpaceIt
 
 /** The archived switch: always an explicit set, the selected ids with every archived id added, or without them. */
 export function setOfArchivedSwitch<I extends { id: T; selected: boolean; isArchived: boolean }, T>(items: readonly I[], enabled: boolean): OrderedSet<T> {
-  const selected = items.filter((item) => item.selected);
-  if (enabled) return OrderedSet([...selected.map((item) => item.id), ...items.filter((item) => item.isArchived).map((item) => item.id)]);
-  return OrderedSet(selected.filter((item) => !item.isArchived).map((item) => item.id));
+  return selectionWithSection(
+    items.filter((item) => item.selected).map((item) => item.id),
+    items.filter((item) => item.isArchived).map((item) => item.id),
+    enabled,
+  );
 }
 
 export type SpaceGroup = "active" | "archived";

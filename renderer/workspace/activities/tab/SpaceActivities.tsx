@@ -17,7 +17,6 @@ import { InlineEdit, Input } from "../../../components/controls/textField";
 import { InfoBar } from "../../../components/InfoBar";
 import { setHasSeenFolderActivitiesInfoBar } from "../../../frame/appSettings/actions";
 import { selectHasSeenFolderActivitiesInfoBar } from "../../../frame/appSettings/selectors";
-import { errorSnackbar } from "../../../components/snackbars";
 import { translate } from "../../../i18n";
 import { ACTIVITY_COLORS } from "../../../model/activityColors";
 import {
@@ -32,7 +31,7 @@ import { FeatureOverview } from "../../../support/featureOverview/FeatureOvervie
 import { useVantrellMixpanel } from "../../../analytics/context";
 import { IntercomArticleId } from "../../../support/articles";
 import { useIntercom } from "../../../support/IntercomMessenger";
-import { ActivityColorChooser, BillableToggle, CountsToWorkHoursToggle, Currency, HourlyRateInput, parseRateInput, useRandomness } from "../../controls";
+import { ActivityColorChooser, BillableToggle, CountsToWorkHoursToggle, Currency, HourlyRateInput, useHourlyRate, useRandomness } from "../../controls";
 import { ArchivedCountButton } from "../../folderList/ArchivedCountButton";
 import { ArchivedActivitiesModal } from "./ArchivedActivitiesModal";
 import { ArchiveIcon } from "../../folderList/icons";
@@ -92,19 +91,9 @@ export function SpaceActivity({
   const [name, setName] = useState(activity.name);
   useEffect(() => setName(activity.name), [activity.name]);
   const storedRate = activity.billing?.hourlyRate ?? 0;
-  const [rate, setRate] = useState(storedRate);
-  useEffect(() => setRate(storedRate), [storedRate]);
   const [archiving, setArchiving] = useState(false);
   const edit = (fields: Record<string, unknown>) => dispatch(activityEdit.request({ id: activity.id, ...fields }) as never);
-  const confirmRate = (text: string) => {
-    const parsed = parseRateInput(text);
-    if (parsed === undefined) {
-      dispatch(errorSnackbar(translate({ id: "19kGl6", message: "Invalid rate, please enter a valid hourly rate" })));
-      setRate(storedRate);
-      return;
-    }
-    edit({ billing: { enabledByDefault: activity.billing?.enabledByDefault ?? false, hourlyRate: parsed } });
-  };
+  const rateField = useHourlyRate(storedRate, (hourlyRate) => edit({ billing: { enabledByDefault: activity.billing?.enabledByDefault ?? false, hourlyRate } }));
   const countsToWorkHours = !activity.excludedFromWorkHours;
   return (
     <div ref={rowRef} data-activity-id={activity.id} role="listitem" style={{ display: "flex", alignItems: "center", gap: 8, height: ACTIVITY_ITEM_HEIGHT }}>
@@ -128,7 +117,7 @@ export function SpaceActivity({
         <>
           {showHourlyRates && (
             <>
-              <HourlyRateInput value={rate} disabled={!canEdit} onChange={setRate} onConfirm={confirmRate} onReject={() => setRate(storedRate)} />
+              <HourlyRateInput {...rateField} disabled={!canEdit} />
               <Currency>{currency ?? ""}</Currency>
             </>
           )}

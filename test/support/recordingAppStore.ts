@@ -1,8 +1,8 @@
-// For the reminder tests: a store over the real reducers and middleware, past its start-up, that records every
+// For the reminder and reminder-settings tests: a store over the real reducers and middleware, past its start-up, that records every
 // action its reducers see.
-import { reducers, type RootState } from "../../app/reducers";
-import { createAppStore } from "../../app/store";
-import type { Action } from "../../model/actions";
+import { reducers, type RootState } from "../../renderer/app/reducers";
+import { createAppStore } from "../../renderer/app/store";
+import type { Action } from "../../renderer/model/actions";
 
 export function recordingStore(context: Record<string, unknown> = {}) {
   const actions: Action[] = [];

@@ -2,9 +2,9 @@
 // double that answers the device commands like the main process and lets the test send tracker-link messages.
 import { applyMiddleware, legacy_createStore as createStore, type Middleware } from "redux";
 import createSagaMiddleware, { type Saga } from "redux-saga";
-import { internalOnline } from "../frame/appStates";
-import { initialState, reducers, type RootState } from "../app/reducers";
-import { thunkMiddleware, type Action } from "../model/actions";
+import { internalOnline } from "../../renderer/frame/appStates";
+import { initialState, reducers, type RootState } from "../../renderer/app/reducers";
+import { thunkMiddleware, type Action } from "../../renderer/model/actions";
 
 export interface FakeDeviceBridge {
   init: (...args: unknown[]) => Promise<unknown>;

@@ -1,20 +1,20 @@
 // A store for the default member settings' component tests: the real leave and team reducers, every request of an
 // awaitable triple recorded with its thunk reference so a test answers it as the backend would.
-import { initialAppStatesState } from "../../frame/appStates";
+import { initialAppStatesState } from "../../renderer/frame/appStates";
 import { act, render } from "@testing-library/react";
 import { List, OrderedMap, Map as ImmutableMap, Set as ImmutableSet } from "immutable";
 import type { ReactElement } from "react";
 import { Provider } from "react-redux";
 import { VirtuosoMockContext } from "react-virtuoso";
 import { applyMiddleware, combineReducers, createStore, type Middleware } from "redux";
-import { diem } from "../../../common/diem";
-import { SpacesState, type SpaceData, type SpaceMemberData } from "../../../common/records/spaces";
-import { VantrellMixpanelContext } from "../../analytics/context";
-import { thunkMetaOf, thunkMiddleware, type Action } from "../../model/actions";
-import { initialUserProfileState } from "../../model/userProfile";
-import { timeLeavesFetch, timeLeavesReducer, type TimeLeaveType } from "../../leaveData/timeLeaves";
-import { subscriptionsReducer, initialSubscriptionsState } from "../../workspace/subscriptions/subscriptionsState";
-import { SubscriptionRole, type AssignedUser, type InvitedUser } from "../../workspace/teamMember";
+import { diem } from "../../common/diem";
+import { SpacesState, type SpaceData, type SpaceMemberData } from "../../common/records/spaces";
+import { VantrellMixpanelContext } from "../../renderer/analytics/context";
+import { thunkMetaOf, thunkMiddleware, type Action } from "../../renderer/model/actions";
+import { initialUserProfileState } from "../../renderer/model/userProfile";
+import { timeLeavesFetch, timeLeavesReducer, type TimeLeaveType } from "../../renderer/leaveData/timeLeaves";
+import { subscriptionsReducer, initialSubscriptionsState } from "../../renderer/workspace/subscriptions/subscriptionsState";
+import { SubscriptionRole, type AssignedUser, type InvitedUser } from "../../renderer/workspace/teamMember";
 
 export const leaveTypes: TimeLeaveType[] = [
   { id: "1", name: "Vacation", color: "#4CAF50", readonly: false },
