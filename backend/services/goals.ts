@@ -289,7 +289,15 @@ export function createGoalsService(context: BackendContext): GoalsService & { ro
   const updateTriggerPosition = db.prepare("UPDATE goal_triggers SET position = ? WHERE id = ?");
   const deleteTrigger = db.prepare("DELETE FROM goal_triggers WHERE id = ?");
   const clearProgress = db.prepare("DELETE FROM goal_progress WHERE definition_id = ?");
-  const progressAt = db.prepare("SELECT tracked_seconds FROM goal_progress WHERE definition_id = ? AND instance_id = ?");
+  // The announced seconds of a period, set and compared in one step: a change answers one changed row. A period
+  // without a row has none, so a period back at zero loses its row.
+  const progressChanged = db.prepare(
+    `INSERT INTO goal_progress (definition_id, instance_id, tracked_seconds) VALUES (?, ?, ?)
+     ON CONFLICT DO UPDATE SET tracked_seconds = excluded.tracked_seconds WHERE goal_progress.tracked_seconds <> excluded.tracked_seconds`,
+  );
+  const progressCleared = db.prepare("DELETE FROM goal_progress WHERE definition_id = ? AND instance_id = ? AND tracked_seconds <> 0");
+  const announce = (definitionId: number, instanceId: string, seconds: number) =>
+    (seconds === 0 ? progressCleared.run(definitionId, instanceId) : progressChanged.run(definitionId, instanceId, seconds)).changes > 0;
   const definitionsOf = db.prepare("SELECT COUNT(*) AS n FROM goal_definitions WHERE user_id = ?");
   // The database tells of the span of every time entry written (before and after a change), whoever writes it; the
   // spans are kept here until the write request has been answered.
@@ -365,10 +373,10 @@ export function createGoalsService(context: BackendContext): GoalsService & { ro
   const readEntries: EntryReader = (users, from, to) => countedEntries(users.length).all(...users, to, from) as CountedRow[];
 
   /** Tracked seconds per period (in order, not overlapping): the overlap of each counted entry with the period. */
-  function trackedSeconds(row: DefinitionRow, body: GoalBody, periods: Period[], read: EntryReader = readEntries): Map<string, number> {
+  function trackedSeconds(row: DefinitionRow, body: GoalBody, periods: Period[], read: EntryReader = readEntries, scope = countingScope(row, body)): Map<string, number> {
     const result = new Map(periods.map((p) => [p.id, 0]));
     if (periods.length === 0) return result;
-    const { users, folders } = countingScope(row, body);
+    const { users, folders } = scope;
     const entries = read(users, periods[0]!.start, periods[periods.length - 1]!.end + 1);
     const hadRole = new Map<string, boolean>();
     const counts = (entry: CountedEntry) => {
@@ -522,11 +530,6 @@ export function createGoalsService(context: BackendContext): GoalsService & { ro
     return name;
   }
 
-  /**
-   * The time entries that changed since the last call (every write to them is noted by the database): each
-   * definition that counts one of their users has the periods those entries touch worked out again, and the periods
-   * whose tracked seconds changed are pushed to those who see the definition. Nothing else is worked out again.
-   */
   // The look for budgets that may count a write, one statement per number of writers (almost always one), served by
   // the indexes on the owner and on the shared flag.
   const candidateStatements = new Map<number, Statement<number[]>>();
@@ -540,20 +543,31 @@ export function createGoalsService(context: BackendContext): GoalsService & { ro
     return statement;
   };
 
+  /**
+   * The time entries that changed since the last call (every write to them is noted by the database): each
+   * definition that counts one of their users has the periods those entries touch worked out again, and the periods
+   * whose tracked seconds changed are pushed to those who see the definition, once the new figures are stored.
+   * Nothing else is worked out again.
+   */
   function entriesChanged() {
     const touched = takeTouches();
     if (touched.length === 0) return;
     const byUser = new Map<number, InstantRange[]>();
     for (const t of touched) (byUser.get(t.user_id) ?? byUser.set(t.user_id, []).get(t.user_id)!).push({ from: t.from_ms, to: Math.max(t.from_ms, t.to_ms - 1) });
     const now = context.now();
-    // Budgets alike in period and counted people (an account's many daily ones) share the calendar and the entries read.
-    const periodsByKind = new Map<string, Period[]>();
-    const calendar = (definitionId: number, body: GoalBody, range: InstantRange) => {
-      const key = `${body.cronExpr}|${body.timezone}|${body.start}|${body.end}|${range.from}|${range.to}`;
-      let periods = periodsByKind.get(key);
-      if (!periods) periodsByKind.set(key, (periods = periodsOf(0, body, now, range)));
-      return periods.map((p) => ({ ...p, id: periodId(definitionId, p.start) }));
-    };
+    // A personal budget counts only its creator's entries: only those of the writers are looked at.
+    const writers = [...byUser.keys()];
+    const candidates = candidatesFor(writers.length).all(...writers) as DefinitionRow[];
+    // Budgets alike in creator, rule tree, period and visibility (an account's many daily ones) count the same
+    // seconds and are seen by the same people: each kind is worked out once, and only the announcing is per budget.
+    const kinds = new Map<string, { body: GoalBody; rows: DefinitionRow[] }>();
+    for (const row of candidates) {
+      const body = bodyOf(row);
+      const key = JSON.stringify([row.user_id, body.personal, body.visibility, body.rules, body.cronExpr, body.timezone, body.start, body.end, body.limitMs]);
+      const kind = kinds.get(key);
+      if (kind) kind.rows.push(row);
+      else kinds.set(key, { body, rows: [row] });
+    }
     const entriesRead = new Map<string, CountedRow[]>();
     const sameEntries: EntryReader = (users, from, to) => {
       const key = `${users.join(",")}|${from}|${to}`;
@@ -561,25 +575,31 @@ export function createGoalsService(context: BackendContext): GoalsService & { ro
       if (!rows) entriesRead.set(key, (rows = readEntries(users, from, to)));
       return rows;
     };
-    // A personal budget counts only its creator's entries: only those of the writers are looked at.
-    const writers = [...byUser.keys()];
-    const candidates = candidatesFor(writers.length).all(...writers) as DefinitionRow[];
-    for (const row of candidates) {
-      const body = bodyOf(row);
-      const { users } = countingScope(row, body);
-      const ranges = mergeRanges(users.flatMap((id) => byUser.get(id) ?? []));
-      if (ranges.length === 0) continue;
-      for (const range of ranges) {
-        const periods = calendar(row.id, body, range);
-        const seconds = trackedSeconds(row, body, periods, sameEntries);
-        for (const period of periods) {
-          const value = seconds.get(period.id)!;
-          if (((progressAt.get(row.id, period.id) as { tracked_seconds: number } | undefined)?.tracked_seconds ?? 0) === value) continue;
-          setProgress.run(row.id, period.id, value);
-          // Alerts fire on this event, so it reaches the sockets of the one who tracked too.
-          const instance = wireInstance(row, body, period, value);
-          publishTo(viewersOf(row), undefined, "goalInstanceUpdated", () => instance, true);
+    const changed: { rows: DefinitionRow[]; viewers: number[]; startDate: string; endDate: string; progress: { rate: number; trackedSeconds: number }; start: number }[] = [];
+    db.transaction(() => {
+      for (const { body, rows } of kinds.values()) {
+        const first = rows[0]!;
+        const scope = countingScope(first, body);
+        let viewers: number[] | undefined;
+        for (const range of mergeRanges(scope.users.flatMap((id) => byUser.get(id) ?? []))) {
+          const periods = periodsOf(first.id, body, now, range);
+          const seconds = trackedSeconds(first, body, periods, sameEntries, scope);
+          for (const period of periods) {
+            const value = seconds.get(period.id)!;
+            const announced = rows.filter((row) => announce(row.id, periodId(row.id, period.start), value));
+            if (announced.length === 0) continue;
+            viewers ??= viewersOf(first);
+            const { startDate, endDate, progress } = wireInstance(first, body, period, value);
+            changed.push({ rows: announced, viewers, startDate, endDate, progress, start: period.start });
+          }
         }
+      }
+    })();
+    // Alerts fire on this event, so it reaches the sockets of the one who tracked too.
+    for (const { rows, viewers, startDate, endDate, progress, start } of changed) {
+      for (const row of rows) {
+        const instance = { id: periodId(row.id, start), goalDefinitionId: String(row.id), startDate, endDate, progress };
+        publishTo(viewers, undefined, "goalInstanceUpdated", () => instance, true);
       }
     }
   }
