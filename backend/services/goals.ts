@@ -543,6 +543,21 @@ export function createGoalsService(context: BackendContext): GoalsService & { ro
     return statement;
   };
 
+  // Each definition's body and kind as last read, so that a write beside many budgets reads each body once; bounded,
+  // as every shared budget of every account is looked at.
+  const kindsRead = new Map<number, { text: string; userId: number; body: GoalBody; key: string }>();
+  const KINDS_KEPT_MAX = 10_000;
+  function kindOf(row: DefinitionRow) {
+    const known = kindsRead.get(row.id);
+    if (known && known.text === row.body && known.userId === row.user_id) return known;
+    const body = bodyOf(row);
+    const key = JSON.stringify([row.user_id, body.personal, body.rules, body.cronExpr, body.timezone, body.start, body.end]);
+    if (kindsRead.size >= KINDS_KEPT_MAX) kindsRead.clear();
+    const read = { text: row.body, userId: row.user_id, body, key };
+    kindsRead.set(row.id, read);
+    return read;
+  }
+
   /**
    * The time entries that changed since the last call (every write to them is noted by the database): each
    * definition that counts one of their users has the periods those entries touch worked out again, and the periods
@@ -558,12 +573,11 @@ export function createGoalsService(context: BackendContext): GoalsService & { ro
     // A personal budget counts only its creator's entries: only those of the writers are looked at.
     const writers = [...byUser.keys()];
     const candidates = candidatesFor(writers.length).all(...writers) as DefinitionRow[];
-    // Budgets alike in creator, rule tree, period and visibility (an account's many daily ones) count the same
-    // seconds and are seen by the same people: each kind is worked out once, and only the announcing is per budget.
+    // Budgets alike in creator, rule tree and period (an account's many daily ones) count the same seconds: each kind
+    // is worked out once, and only the announcing is per budget; those of one visibility too are seen by the same people.
     const kinds = new Map<string, { body: GoalBody; rows: DefinitionRow[] }>();
     for (const row of candidates) {
-      const body = bodyOf(row);
-      const key = JSON.stringify([row.user_id, body.personal, body.visibility, body.rules, body.cronExpr, body.timezone, body.start, body.end, body.limitMs]);
+      const { body, key } = kindOf(row);
       const kind = kinds.get(key);
       if (kind) kind.rows.push(row);
       else kinds.set(key, { body, rows: [row] });
@@ -575,33 +589,31 @@ export function createGoalsService(context: BackendContext): GoalsService & { ro
       if (!rows) entriesRead.set(key, (rows = readEntries(users, from, to)));
       return rows;
     };
-    const changed: { rows: DefinitionRow[]; viewers: number[]; startDate: string; endDate: string; progress: { rate: number; trackedSeconds: number }; start: number }[] = [];
+    const changed: { viewers: number[]; instance: ReturnType<typeof wireInstance> }[] = [];
     db.transaction(() => {
       for (const { body, rows } of kinds.values()) {
         const first = rows[0]!;
         const scope = countingScope(first, body);
-        let viewers: number[] | undefined;
+        const viewersBy = new Map<Visibility, number[]>();
         for (const range of mergeRanges(scope.users.flatMap((id) => byUser.get(id) ?? []))) {
           const periods = periodsOf(first.id, body, now, range);
           const seconds = trackedSeconds(first, body, periods, sameEntries, scope);
-          for (const period of periods) {
-            const value = seconds.get(period.id)!;
-            const announced = rows.filter((row) => announce(row.id, periodId(row.id, period.start), value));
-            if (announced.length === 0) continue;
-            viewers ??= viewersOf(first);
-            const { startDate, endDate, progress } = wireInstance(first, body, period, value);
-            changed.push({ rows: announced, viewers, startDate, endDate, progress, start: period.start });
+          for (const { start, end } of periods) {
+            const value = seconds.get(periodId(first.id, start))!;
+            for (const row of rows) {
+              const id = periodId(row.id, start);
+              if (!announce(row.id, id, value)) continue;
+              const own = kindOf(row).body;
+              let viewers = viewersBy.get(own.visibility);
+              if (!viewers) viewersBy.set(own.visibility, (viewers = viewersOf(row)));
+              changed.push({ viewers, instance: wireInstance(row, own, { id, start, end }, value) });
+            }
           }
         }
       }
     })();
     // Alerts fire on this event, so it reaches the sockets of the one who tracked too.
-    for (const { rows, viewers, startDate, endDate, progress, start } of changed) {
-      for (const row of rows) {
-        const instance = { id: periodId(row.id, start), goalDefinitionId: String(row.id), startDate, endDate, progress };
-        publishTo(viewers, undefined, "goalInstanceUpdated", () => instance, true);
-      }
-    }
+    for (const { viewers, instance } of changed) publishTo(viewers, undefined, "goalInstanceUpdated", () => instance, true);
   }
 
   context.entriesChanged.listen(entriesChanged);
