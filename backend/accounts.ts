@@ -91,6 +91,8 @@ export function createAccounts(db: Database, now: () => number): Accounts {
           passwordHash,
           firstName: input.firstName?.trim() ?? "",
           lastName: input.lastName?.trim() ?? "",
+          // A new account knows no zone or language of its own until the user sets them (the sign-up page passes the
+          // app's); it starts without reports and without an onboarding state.
           timezone: input.timezone ?? "UTC",
           locale: input.locale ?? "en",
           createdAt: now(),

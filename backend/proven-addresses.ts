@@ -1,7 +1,10 @@
 import { normaliseEmail } from "./accounts";
 import type { Database } from "./db";
 
-/** The account showed it receives mail at the address: it followed a link mailed there. */
+/**
+ * The account showed it receives mail at the address: it followed a link mailed there (activation, password reset,
+ * invitation). Kept per address, so a later change of address proves nothing until a link reaches the new one.
+ */
 export function proveAddress(db: Database, userId: number, email: string, at: number): void {
   db.prepare("INSERT OR IGNORE INTO proven_addresses (user_id, email, proven_at) VALUES (?, ?, ?)").run(userId, normaliseEmail(email), at);
 }

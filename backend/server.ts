@@ -19,13 +19,20 @@ export interface BackendOptions {
   log?: (line: string) => void;
   /** Shorter limits for tests; the defaults close a stalled client after 30 s. */
   timeouts?: Partial<ServerTimeouts>;
+  /** A hook over a report's outgoing rows, so tests can make the report's source fail mid-stream. */
   reportRows?: AppConfig["reportRows"];
 }
 
 export interface RunningBackend {
   port: number;
   url: string;
+  /** The self-signed certificate, for Node clients to trust explicitly (an undici `Agent` with `connect: {ca}`). */
   certificatePem: string;
+  /**
+   * The certificate key's hash for Chromium's `--ignore-certificate-errors-spki-list`, so it trusts this key only; the
+   * key stays across starts. The app page also needs the "local-network-access" permission for its origin, or
+   * Chromium refuses its requests to the loopback address space.
+   */
   spkiSha256Base64: string;
   /** Test and seed function: an activated account whose address counts as proven (as if its activation link was followed). */
   createUser(input: { email: string; password: string; firstName?: string; lastName?: string; locale?: string }): Promise<{ id: number }>;

@@ -15,7 +15,7 @@ import { createRoot } from "react-dom/client";
 import { Provider } from "react-redux";
 import { Map as ImmutableMap } from "immutable";
 import { MainWindowGlobalStyles, AppThemeProvider } from "./renderer/components/theme";
-import { DarkModeProvider } from "./renderer/settings/darkMode";
+import { DarkModeProvider } from "./renderer/components/theme/darkMode";
 import { patchState, testStore } from "./renderer/app/shell/testing";
 import { activity, makeState } from "./renderer/model/testState";
 import { groupingLoadWorkingSet } from "./renderer/sync/groupCache/cache";

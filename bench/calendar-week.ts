@@ -16,12 +16,12 @@ import { flushSync } from "react-dom";
 import { Provider } from "react-redux";
 import { Map as ImmutableMap } from "immutable";
 import { MainWindowGlobalStyles, AppThemeProvider } from "./renderer/components/theme";
-import { DarkModeProvider } from "./renderer/settings/darkMode";
+import { DarkModeProvider } from "./renderer/components/theme/darkMode";
 import { testStore } from "./renderer/app/shell/testing";
 import { ScrollContainer } from "./renderer/calendar/scroll/ScrollContainer";
 import { TimeEntry } from "./common/records/timeEntry";
 import { diem } from "./common/diem";
-import { timeLeavesFetch } from "./renderer/leave/timeLeaves/actions";
+import { timeLeavesFetch } from "./renderer/leaveData/timeLeaves/actions";
 
 const anchor = diem.now();
 const monday = anchor.asWeekRange().start;

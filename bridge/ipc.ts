@@ -193,6 +193,7 @@ export function createIpc(transport: Transport, page?: Record<string, unknown>):
       else workerPortTakers.push(take);
     },
     getCPUInfo: () => request(IPC.GetCPUInfo) as ReturnType<Ipc["getCPUInfo"]>,
+    runEditCommand: (command) => transport.edit(command),
     ...popupRelay,
   };
   return ipc;

@@ -19,6 +19,7 @@ function fakeTransport() {
       return () => undefined;
     },
     shortcut: () => undefined,
+    edit: async () => undefined,
   };
   // A port that, like the real one, holds messages until the first listener comes and then gives them to it alone.
   const queued: unknown[] = [];

@@ -5,6 +5,7 @@ import {
   bridgeDispatcherName,
   type BridgeCall,
   type BridgeDelivery,
+  type EditCommand,
 } from "../common/ipc/bridgeApi";
 
 type Binding = (call: BridgeCall) => Promise<unknown>;
@@ -21,6 +22,7 @@ export interface Transport {
   /** Calls the listener for every port handed over on this channel. */
   onPort(channel: string, listener: (port: PagePort) => void): () => void;
   shortcut(accelerator: string): void;
+  edit(command: EditCommand): Promise<void>;
 }
 
 export function createTransport(target: Record<string, unknown>): Transport {
@@ -95,6 +97,9 @@ export function createTransport(target: Record<string, unknown>): Transport {
     },
     shortcut(accelerator) {
       void binding({ kind: "shortcut", accelerator }).catch(() => undefined);
+    },
+    async edit(command) {
+      await binding({ kind: "edit", command });
     },
   };
 }

@@ -2,10 +2,11 @@
 import { useEffect, useMemo, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import type { Ipc, WindowBridge } from "../common/ipc/bridgeApi";
+import { EditFieldMenu } from "../renderer/components/controls/menu/EditFieldMenu";
 import { AppThemeProvider } from "../renderer/components/theme/AppThemeProvider";
 import { createCrashReporter } from "../renderer/crash/crashReporting";
 import { configureLogger, createDomainLogger } from "../renderer/log/logger";
-import { DarkModeProvider, useDarkMode } from "../renderer/settings/darkMode";
+import { DarkModeProvider, useDarkMode } from "../renderer/components/theme/darkMode";
 import { PopupGlobalStyles } from "./PopupGlobalStyles";
 import { activateCatalog, CatalogProvider } from "../renderer/i18n";
 import { I18nObserver } from "./I18nObserver";
@@ -94,6 +95,7 @@ function Popup() {
             <AppThemeProvider>
               <CrashReportUser />
               <PopupView />
+              <EditFieldMenu />
             </AppThemeProvider>
           </FollowMainWindowScheme>
         </DarkModeProvider>

@@ -1,4 +1,5 @@
-// The release service beside the stand-in backend: the update feed and files.
+// The release service beside the stand-in backend: the update feed and files, without a session. The main process
+// reaches it under the release host name mapped to the stand-in; `publishRelease` lays a release out for it.
 import type { FastifyInstance } from "fastify";
 import { appVersion } from "../../common/build";
 import type { BackendContext } from "../context";

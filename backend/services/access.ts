@@ -4,8 +4,15 @@
 // has it; an id the caller sees but may not change answers 403.
 import type { Database } from "../db";
 import { ApiError } from "../errors";
-import { teamSupervisesFolder } from "./teams";
-import { ruleFolders, type RuleTree } from "./goal-rules";
+
+/** A budget's rule tree: which entries it counts, and through the folders it names, who sees it. */
+export type RuleNodeType = "space" | "activity" | "tag" | "mention" | "member";
+export interface RuleNode {
+  type: RuleNodeType;
+  id: number;
+}
+/** A tree kept in its normal form: any, one or group, or an and of or groups. */
+export type RuleTree = { kind: "any" } | { kind: "or"; items: RuleNode[] } | { kind: "and"; groups: RuleNode[][] };
 
 export const activityNotFound = () => new ApiError(404, "Activity not found.", "activityNotFound");
 export const folderNotFound = () => new ApiError(404, "Folder not found.", "folderNotFound");
@@ -61,6 +68,43 @@ export interface Access {
   ownsGoalGroup(userId: number, groupId: number): boolean;
   /** The caller may rename and delete the group and move budgets into or out of it. */
   changesGoalGroup(userId: number, groupId: number): boolean;
+}
+
+/**
+ * Whether the user is an Owner or Admin of the team that holds the folder: in a workspace folder they are its
+ * Supervisors. The folder rights call this beside the folder's own roles.
+ */
+export function teamSupervisesFolder(db: Database, userId: number, folderId: number): boolean {
+  return (
+    db
+      .prepare(
+        `SELECT 1 FROM team_folders f JOIN team_seats s ON s.team_id = f.team_id
+         WHERE f.folder_id = ? AND s.user_id = ? AND s.assigned_at IS NOT NULL AND s.role IN ('Owner', 'Admin')`,
+      )
+      .get(folderId, userId) !== undefined
+  );
+}
+
+export function nodesOf(tree: RuleTree): RuleNode[] {
+  return tree.kind === "any" ? [] : tree.kind === "or" ? tree.items : tree.groups.flat();
+}
+
+/** The folders the tree names: its folder nodes, and the folders of its activities and tags that still exist. */
+export function ruleFolders(db: Database, tree: RuleTree): number[] {
+  const activity = db.prepare("SELECT folder_id FROM activities WHERE id = ?");
+  const tag = db.prepare("SELECT folder_id FROM tags WHERE id = ? AND kind = ?");
+  const folders = new Set<number>();
+  for (const node of nodesOf(tree)) {
+    if (node.type === "space") folders.add(node.id);
+    else if (node.type === "activity") {
+      const row = activity.get(node.id) as { folder_id: number } | undefined;
+      if (row) folders.add(row.folder_id);
+    } else if (node.type === "tag" || node.type === "mention") {
+      const row = tag.get(node.id, node.type) as { folder_id: number } | undefined;
+      if (row) folders.add(row.folder_id);
+    }
+  }
+  return [...folders];
 }
 
 export function createAccess(db: Database): Access {

@@ -6,9 +6,9 @@ import { isTimeZone } from "../bounds";
 import { ApiError } from "../errors";
 import { roundDurationBy } from "../../common/rounding";
 import type { Access } from "./access";
-import { dayIn, dayStartIn } from "./reporting";
 import { readWallTime } from "./time-tracking";
 import { noteTagsReader } from "./tags";
+import { dayIn, dayStartIn } from "./zoneTime";
 
 export const LIST_LIMIT = 150;
 export const LIST_LIMIT_MESSAGE = `This list is only allowed to have ${LIST_LIMIT} elements`;

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { WebSocket } from "ws";
-import type { BackendContext } from "../context";
+import type { BackendContext, EventService } from "../context";
 import { ApiError, tooMany } from "../errors";
 import { clientIdOf, requireSession, requireUser } from "../session";
 import { newToken, tokenHash } from "../tokens";
@@ -17,38 +17,6 @@ interface Registration {
   ignoreOwnEvents: boolean;
   socket?: WebSocket;
   used: boolean;
-}
-
-export interface PublishOptions {
-  /**
-   * Also to the client that made the change, even when it registered with `ignoreOwnEvents`: for outcomes that
-   * arrive later than the answer to its request (a merge finished in the background).
-   */
-  reachRequester?: boolean;
-}
-
-/** The event service: registrations of sockets and the change events pushed over them. */
-export interface EventService {
-  /**
-   * Registers a socket for the user under the session; answers the token (only its hash is kept). 429 when the
-   * session already holds its most registrations.
-   */
-  register(userId: number, sessionHash: string, clientId: string | undefined, ignoreOwnEvents: boolean): string;
-  /** Forgets the tokens of the session and closes their sockets (sign-out). */
-  revokeSession(sessionHash: string): number;
-  /** Forgets every token of the user and closes their sockets (password reset, account deletion). */
-  revokeUser(userId: number): number;
-  /** Forgets stale registrations and the tokens of sessions that have ended or expired. */
-  sweep(): void;
-  /** Closes the token's socket and forgets the token; false for an unknown token or one of another user. */
-  unregister(userId: number, token: string): boolean;
-  /**
-   * Sends one change event to the user's open sockets, except to a socket registered with `ignoreOwnEvents` by the
-   * client that made the change.
-   */
-  publish(userId: number, clientId: string | undefined, eventType: string, data: unknown, options?: PublishOptions): number;
-  /** Sends a text as it is to every open socket of the user (tests). */
-  pushRaw(userId: number, text: string): number;
 }
 
 /** A registration without an open socket is forgotten after this long, so clients that vanish leave nothing behind. */

@@ -84,6 +84,7 @@ export function listedFolder(row: FolderRow, role: "Supervisor" | "Contributor")
   return { ...editedFolder(row, role === "Supervisor"), role, status: "ACTIVE" };
 }
 
+/** A member as the folder's member list answers him; billing in a billed folder, elsewhere once a rate or default is set. */
 export function wireMember(row: MemberRow) {
   return {
     email: row.email,
@@ -206,4 +207,12 @@ export function createFolderStore(db: Database, now: () => number = Date.now): F
     },
   };
   return store;
+}
+
+/** The user's own billing in each folder, as the profile carries it. */
+export function folderBillingOf(context: { db: Database }, userId: number): Record<string, { hourlyRate: number | null; enabledByDefault: boolean }> {
+  const rows = context.db
+    .prepare("SELECT folder_id, rate_cents, billable_default FROM folder_members WHERE user_id = ? AND (rate_cents IS NOT NULL OR billable_default = 1)")
+    .all(userId) as { folder_id: number; rate_cents: number | null; billable_default: number }[];
+  return Object.fromEntries(rows.map((row) => [String(row.folder_id), { hourlyRate: row.rate_cents, enabledByDefault: row.billable_default === 1 }]));
 }

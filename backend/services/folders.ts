@@ -10,12 +10,11 @@ import { ApiError } from "../errors";
 import { clientIdOf, requireUser } from "../session";
 import { provedOwnAddress } from "../proven-addresses";
 import { newToken, tokenHash } from "../tokens";
-import { folderNotFound, notSupervisor, type FolderRole } from "./access";
+import { folderNotFound, notSupervisor, teamSupervisesFolder, type FolderRole } from "./access";
 import { createFolderStore, editedFolder, listedFolder, wireMember, type FolderRow } from "./folder-store";
-import { inviteRoute } from "./invites";
 import { notify } from "./notifications";
-import { joinFolderToTeam, teamSeatOf, teamSupervisesFolder, workspaceSupervisorKept } from "./teams";
-import type { OutboxMail } from "./mail-codes";
+import { joinFolderToTeam, teamSeatOf, workspaceSupervisorKept } from "./teams";
+import { inviteRoute, type OutboxMail } from "./mail-codes";
 
 const USER_PROFILE = "/internal/v8/user-profile";
 const NAME_MAX_LENGTH = 200;
@@ -205,6 +204,8 @@ export function registerFolderRoutes(app: FastifyInstance, context: BackendConte
     return { data: editedFolder(after, true) };
   });
 
+  // Entries always stay with the people who made them: a deleted folder's activities go with it, and the entries
+  // that named them keep naming an activity the stand-in no longer has.
   app.delete(`${USER_PROFILE}/folder/:spaceId`, async (request) => {
     const user = requireUser(context.sessions, request);
     const row = supervised(user.id, request.params);
@@ -363,6 +364,7 @@ export function registerFolderRoutes(app: FastifyInstance, context: BackendConte
     return success;
   });
 
+  // A copy takes the template's shape and people, never its entries: those stay with the people who made them.
   app.post(`${USER_PROFILE}/folder/:spaceId/copy`, async (request) => {
     const user = requireUser(context.sessions, request);
     const row = supervised(user.id, request.params);
@@ -401,8 +403,8 @@ export function registerFolderRoutes(app: FastifyInstance, context: BackendConte
 }
 
 /**
- * The member leaves the folder: retired when entries of theirs are there, so those entries keep a name. A folder's
- * last Supervisor cannot leave (400).
+ * The member leaves the folder: retired when entries of theirs are there, so those entries keep a name (the entries
+ * stay his; an invitation accepted later makes him a member again). A folder's last Supervisor cannot leave (400).
  */
 export function departFolder(context: BackendContext, folderId: number, userId: number, clientId: string | undefined): void {
   const { db } = context;
@@ -440,12 +442,4 @@ export function joinFolderByInvite(context: BackendContext, target: string, user
 /** Whether the viewer's member list of the folder shows the member: all for its Supervisors, else himself and the Supervisors. */
 export function listsMember(context: Pick<BackendContext, "access">, folderId: number, viewerId: number, member: { user_id: number; role: string }): boolean {
   return member.user_id === viewerId || member.role === "Supervisor" || context.access.supervisesFolder(viewerId, folderId);
-}
-
-/** The user's own billing in each folder, as the profile carries it. */
-export function folderBillingOf(context: Pick<BackendContext, "db">, userId: number): Record<string, { hourlyRate: number | null; enabledByDefault: boolean }> {
-  const rows = context.db
-    .prepare("SELECT folder_id, rate_cents, billable_default FROM folder_members WHERE user_id = ? AND (rate_cents IS NOT NULL OR billable_default = 1)")
-    .all(userId) as { folder_id: number; rate_cents: number | null; billable_default: number }[];
-  return Object.fromEntries(rows.map((row) => [String(row.folder_id), { hourlyRate: row.rate_cents, enabledByDefault: row.billable_default === 1 }]));
 }

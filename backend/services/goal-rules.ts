@@ -3,15 +3,11 @@
 import type { Database } from "../db";
 import { GOAL_RULE_ITEMS_MAX, readId } from "../bounds";
 import { ApiError } from "../errors";
+import { nodesOf, type RuleNode, type RuleNodeType, type RuleTree } from "./access";
 
-export type RuleNodeType = "space" | "activity" | "tag" | "mention" | "member";
-export interface RuleNode {
-  type: RuleNodeType;
-  id: number;
-}
-/** A tree kept in its normal form: any, one or group, or an and of or groups. */
-export type RuleTree = { kind: "any" } | { kind: "or"; items: RuleNode[] } | { kind: "and"; groups: RuleNode[][] };
-
+// The tree's shape and the folders it names sit with the access rules, which decide from them who sees a budget;
+// the budget service reads the whole tree here.
+export { nodesOf, ruleFolders, type RuleNode, type RuleNodeType, type RuleTree } from "./access";
 
 const invalid = (message: string) => new ApiError(400, message, "invalidBody");
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
@@ -52,10 +48,6 @@ export function readRuleTree(value: unknown): RuleTree {
   return tree;
 }
 
-export function nodesOf(tree: RuleTree): RuleNode[] {
-  return tree.kind === "any" ? [] : tree.kind === "or" ? tree.items : tree.groups.flat();
-}
-
 const wireNode = (node: RuleNode) => ({ dataRule: { type: node.type, id: String(node.id) } });
 
 /** The tree as the client reads it back. */
@@ -63,24 +55,6 @@ export function wireRuleTree(tree: RuleTree): unknown {
   if (tree.kind === "any") return { anyRule: {} };
   if (tree.kind === "or") return { orRule: tree.items.map(wireNode) };
   return { andRule: tree.groups.map((group) => ({ orRule: group.map(wireNode) })) };
-}
-
-/** The folders the tree names: its folder nodes, and the folders of its activities and tags that still exist. */
-export function ruleFolders(db: Database, tree: RuleTree): number[] {
-  const activity = db.prepare("SELECT folder_id FROM activities WHERE id = ?");
-  const tag = db.prepare("SELECT folder_id FROM tags WHERE id = ? AND kind = ?");
-  const folders = new Set<number>();
-  for (const node of nodesOf(tree)) {
-    if (node.type === "space") folders.add(node.id);
-    else if (node.type === "activity") {
-      const row = activity.get(node.id) as { folder_id: number } | undefined;
-      if (row) folders.add(row.folder_id);
-    } else if (node.type === "tag" || node.type === "mention") {
-      const row = tag.get(node.id, node.type) as { folder_id: number } | undefined;
-      if (row) folders.add(row.folder_id);
-    }
-  }
-  return [...folders];
 }
 
 /** The folders, activities and tags of the tree that are gone. */

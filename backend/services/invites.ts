@@ -6,14 +6,12 @@ import { clientIdOf, requireUser } from "../session";
 import { departFolder, joinFolderByInvite, registerFolderRoutes } from "./folders";
 import { proveAddress } from "../proven-addresses";
 import { newToken, tokenHash } from "../tokens";
-import type { OutboxMail } from "./mail-codes";
+import { inviteRoute, type InviteKind, type OutboxMail } from "./mail-codes";
 import { assignedUser, isOnlyOwner, lastOwnerKept, SINGLE_ROLE_MESSAGE, superviseTeamFolders } from "./teams";
 import { giveDefaultQuotas } from "./leave";
 import { localDay, readWorkingHoursDays, startWorkingHoursPeriod, type WorkingHoursDays } from "./workingHours";
 
 const USER_PROFILE = "/internal/v8/user-profile";
-
-type InviteKind = "seat" | "folder";
 
 interface InviteRow {
   kind: InviteKind;
@@ -21,21 +19,6 @@ interface InviteRow {
   target: string;
   role: string;
   accepted_by: number | null;
-}
-
-const base64 = (text: string) => Buffer.from(text, "utf8").toString("base64");
-
-/** The app route an invitation mail links to. */
-export function inviteRoute(kind: InviteKind, token: string, email: string, target: string, isNew: boolean): string {
-  const query = new URLSearchParams({ email: base64(email) });
-  if (kind === "seat") {
-    query.set("sit", token);
-    if (isNew) query.set("new", "1");
-    return `/accept-invite?${query}`;
-  }
-  query.set("name", base64(target));
-  if (isNew) query.set("new", "1");
-  return `/shared-spaces/accept-invite/${token}?${query}`;
 }
 
 // Invitations to a team seat or a shared folder. Each is bound to the address it was sent to: another account that

@@ -214,6 +214,8 @@ export function registerLeaveRoutes(app: FastifyInstance, context: BackendContex
   const overlapping = db.prepare(
     `SELECT 1 FROM leaves WHERE creator_id = ? AND team_id IS NULL AND status <> 'denied' AND id <> ? AND start_local < ? AND end_local > ? LIMIT 1`,
   );
+  // A quota's days used: the creator's own approved and pending leaves of the type that start in the year; denied
+  // and workspace leaves use nothing.
   const usedOf = db.prepare(
     `SELECT COALESCE(SUM(consumed), 0) AS used FROM leaves
      WHERE creator_id = ? AND type_id = ? AND team_id IS NULL AND status <> 'denied' AND substr(start_local, 1, 4) = ? AND id <> ?`,

@@ -21,6 +21,23 @@ export interface OutboxMail {
   at: number;
 }
 
+export type InviteKind = "seat" | "folder";
+
+const base64 = (text: string) => Buffer.from(text, "utf8").toString("base64");
+
+/** The app route an invitation mail links to. */
+export function inviteRoute(kind: InviteKind, token: string, email: string, target: string, isNew: boolean): string {
+  const query = new URLSearchParams({ email: base64(email) });
+  if (kind === "seat") {
+    query.set("sit", token);
+    if (isNew) query.set("new", "1");
+    return `/accept-invite?${query}`;
+  }
+  query.set("name", base64(target));
+  if (isNew) query.set("new", "1");
+  return `/shared-spaces/accept-invite/${token}?${query}`;
+}
+
 export interface MailCodes {
   issue(kind: MailCodeKind, userId: number): string;
   /** The user of a valid, unused code of that kind; the code is spent. */

@@ -2,12 +2,11 @@
 // stand-in's own routes make them (leaves, folders, overtime adjustments) for those concerned, never for the person
 // who acted. A recipient reads, pages and marks only his own; another user's id answers as a missing one.
 import type { FastifyInstance } from "fastify";
-import type { BackendContext } from "../context";
+import type { BackendContext, EventService } from "../context";
 import type { Database } from "../db";
 import { ApiError } from "../errors";
-import type { EventService } from "./events";
 import { clientIdOf, requireUser } from "../session";
-import { backendTime } from "./user-profile";
+import { backendTime } from "./zoneTime";
 
 const NOTIFICATION_CENTER = "/internal/v8/notification-center";
 export const SEARCH_LIMIT_MAX = 100;

@@ -7,7 +7,7 @@ import { ApiError } from "../errors";
 import { requireUser } from "../session";
 import { notify } from "./notifications";
 import { readWallTime } from "./time-tracking";
-import { backendTime } from "./user-profile";
+import { backendTime } from "./zoneTime";
 import { BALANCE_YEAR_MAX, BALANCE_YEAR_MIN, readBalanceYear } from "./reporting";
 import { memberSeatFor, readTeamId, subscriptionNotFound } from "./team-access";
 import type { WorkingHoursDays } from "./workingHours";

@@ -18,7 +18,7 @@ import { NOTE_PLACEHOLDER, noteTagsReader } from "./tags";
 import { memberSeatFor, readTeamId } from "./team-access";
 import { createUserSettings } from "./user-settings";
 import { WORKING_HOUR_DAYS, workingHoursInForce, workingMinutesOn } from "./workingHours";
-import { wallOf } from "./zoneTime";
+import { dayIn, dayStartIn, wallOf } from "./zoneTime";
 
 export const REPORTING = "/internal/v8/reporting";
 
@@ -31,18 +31,6 @@ const invalid = (message: string) => new ApiError(400, message, "invalidBody");
 
 // ---------------------------------------------------------------------------------------------------------------
 // Calendar days of a zone.
-
-/** The first instant of the calendar day ("YYYY-MM-DD") in the zone. */
-export function dayStartIn(day: string, zone: string): number {
-  const wall = Date.parse(`${day}T00:00:00.000Z`);
-  let instant = wall - (wallOf(wall, zone) - wall);
-  // A second pass settles the offset where the first guess fell on the other side of a clock change.
-  instant = wall - (wallOf(instant, zone) - instant);
-  return instant;
-}
-
-/** The calendar day of the instant in the zone. */
-export const dayIn = (instant: number, zone: string): string => new Date(wallOf(instant, zone)).toISOString().slice(0, 10);
 
 const nextDay = (day: string) => new Date(Date.parse(`${day}T00:00:00.000Z`) + DAY_MS).toISOString().slice(0, 10);
 

@@ -4,7 +4,7 @@ import type { Database } from "../db";
 import { ApiError } from "../errors";
 import { clientIdOf, requireUser } from "../session";
 import { createFolderStore, wireMember } from "./folder-store";
-import { backendTime } from "./user-profile";
+import { backendTime } from "./zoneTime";
 import { notify } from "./notifications";
 import { giveDefaultQuotas, isUserQuota, leaveTypeExists } from "./leave";
 import { localDay, publishSettingsChange, readPatternBody, readPatternStart, readSavedPattern, readWorkingHoursDays, startWorkingHoursPeriod, workingHoursInForce } from "./workingHours";
@@ -36,21 +36,6 @@ interface SeatRow {
   last_name: string | null;
   invited_at: number;
   assigned_at: number | null;
-}
-
-/**
- * Whether the user is an Owner or Admin of the team that holds the folder: in a workspace folder they are its
- * Supervisors. The folder rights call this beside the folder's own roles.
- */
-export function teamSupervisesFolder(db: Database, userId: number, folderId: number): boolean {
-  return (
-    db
-      .prepare(
-        `SELECT 1 FROM team_folders f JOIN team_seats s ON s.team_id = f.team_id
-         WHERE f.folder_id = ? AND s.user_id = ? AND s.assigned_at IS NOT NULL AND s.role IN ('Owner', 'Admin')`,
-      )
-      .get(folderId, userId) !== undefined
-  );
 }
 
 /** What the team's folder steps use of the backend: the seed hands in one whose events go nowhere. */

@@ -432,7 +432,8 @@ function registerTrackingRoutes(app: FastifyInstance, context: BackendContext, e
     // A stop before the start is a wrong time, not a short tracking: it is refused and the tracking keeps running.
     if (stoppedAt < row.started_at) throw invalid("stoppedAt must not be before the tracking's start.");
     const entry = db.transaction(() => stop(row, stoppedAt, clientId))();
-    // Too short to keep: the tracking has ended, and the answer says that nothing was saved.
+    // Too short to keep: the tracking has ended, so a later read of the current tracking does not bring it back, and
+    // the answer says that nothing was saved.
     if (!entry) throw new ApiError(400, SHORT_STOP_MESSAGE, "trackingTooShort");
     return { createdTimeEntry: wireEntry(entry) };
   });

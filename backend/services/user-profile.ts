@@ -3,15 +3,11 @@ import type { UserRow } from "../accounts";
 import type { BackendContext } from "../context";
 import { clientIdOf, requireUser } from "../session";
 import { createUserSettings, defaultSettingsDocument, patchedSettings } from "./user-settings";
-import { folderBillingOf } from "./folders";
+import { folderBillingOf } from "./folder-store";
+import { backendTime } from "./zoneTime";
 import { localDay, publishSettingsChange, readWorkingHoursDays, settingsDocumentOf, startWorkingHoursPeriod, workingHoursInForce } from "./workingHours";
 
 const USER_PROFILE = "/internal/v8/user-profile";
-
-// Backend times are UTC wall times with milliseconds and no offset.
-export function backendTime(ms: number): string {
-  return new Date(ms).toISOString().slice(0, 23);
-}
 
 export function profileDocument(user: UserRow, folderBilling: Record<string, unknown> = {}) {
   return {

@@ -109,6 +109,11 @@ export interface Ipc {
   sendDataUpdate(key: string, valueText: string): void;
   listenForDataUpdate(key: string, listener: (valueText: string) => void): Unsubscribe;
   sendMixpanelEvent(event: string, data: unknown): void;
+  /**
+   * Runs an editing command in the window's focused field the way the browser's own menu would: through the system
+   * clipboard, with the field's paste and input events and its undo history. Settles once the command has run.
+   */
+  runEditCommand(command: EditCommand): Promise<void>;
 }
 
 export type AsyncActionRelayReply = (requestId: unknown, error: unknown, result: unknown) => void;
@@ -129,7 +134,13 @@ export type BridgeCall =
   | { kind: "request"; channel: string; args: unknown[] }
   | { kind: "message"; channel: string; args: unknown[] }
   | { kind: "port"; portId: number; data: unknown }
-  | { kind: "shortcut"; accelerator: string };
+  | { kind: "shortcut"; accelerator: string }
+  | { kind: "edit"; command: EditCommand };
+
+/** The editing commands a window's own right-click menu asks the shell to run in its focused field. */
+export const editCommands = ["cut", "copy", "paste", "selectAll"] as const;
+export type EditCommand = (typeof editCommands)[number];
+export const isEditCommand = (value: unknown): value is EditCommand => (editCommands as readonly unknown[]).includes(value);
 
 /** What the main process evaluates in a page: an event on a channel, or a port being handed over or written to. */
 export type BridgeDelivery =

@@ -296,7 +296,9 @@ function makePopupWindow(context: WindowsContext, main: MainWindowSource): AppWi
   const window = shell.windows.createWindow({
     kind: "popup",
     width: 640,
-    height: 64,
+    // The start screen's height: its 64 px search field over the 276 px list of results. A window only as high as the
+    // field showed a strip of the list and never the field.
+    height: 340,
     minHeight: 64,
     transparent: true,
     frame: false,

@@ -12,7 +12,7 @@ import { Button } from "../../renderer/components/Button";
 import { token } from "../../renderer/components/controls/shared/kit";
 import { ActivityWhisperer } from "../../renderer/editor/ActivityWhisperer";
 import { TagMentionWhisperer } from "../../renderer/editor/TagMentionWhisperer";
-import { TrackingCounter } from "../../renderer/tracking/ticker";
+import { TrackingCounter } from "../../renderer/components/ticker";
 import { stopTrackingManuallyData } from "./analytics";
 import { useData, useQuicktrack } from "./context";
 import { isCommandKey } from "./usePopupOnKeyDown";

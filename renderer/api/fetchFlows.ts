@@ -11,7 +11,7 @@ import { apiFetch, backendClient, type BackendClient } from "./apiFetch";
 import { clockFromContext, type Clock } from "./clock";
 import type { RequestDeclaration } from "./endpoints";
 import { message } from "../components/lists/shared/messages";
-import { errorSnackbar } from "../frame/snackbars";
+import { errorSnackbar } from "../components/snackbars";
 import { isApiError, isClientError, isServerError, makeClientError, type ApiError, type ClientError } from "./results";
 
 export type OutcomeCreator = (payload: any, meta?: any) => Action;

@@ -30,7 +30,7 @@ import { clockFromContext, type Clock } from "./clock";
 import { declareRequest, timeTrackingEndpoint, userProfileEndpoint } from "./endpoints";
 import { fetchFlowInternal, type FetchFlowDeclaration } from "./fetchFlows";
 import { isApiError, makeParseError } from "./results";
-import { conflictsAfterSyncingExist } from "../sync/timeEntrySync";
+import { conflictsAfterSyncingExist } from "../model/syncConflicts";
 
 const otherLog = createDomainLogger("Other");
 
@@ -219,8 +219,6 @@ export function* onlineStateFlow(databaseLoad?: Task, steps: GoingOnlineSteps = 
   );
 }
 
-/** Time entries left in conflict after the offline synchronisation (the synchronisation engine's state). */
-export { conflictsAfterSyncingExist };
 
 export function selectNavigationBlocked(state: { appStates: AppStates; timeEntrySync?: unknown }): boolean {
   return !appStateSelectors.isOnline(state) || appStateSelectors.isExceptionalError(state) || conflictsAfterSyncingExist(state);

@@ -1,6 +1,7 @@
 // The vocabulary of backend calls: a call yields the parsed value or exactly one of three error records. Errors are
 // values recognised by their one field; nothing is thrown across this boundary.
 import type { MessageRef } from "../../common/i18n/catalog";
+import type { ClientError } from "../model/clientError";
 import { isNotParseError, isParseError, makeParseError, type ParseError } from "../../common/parse/parseError";
 
 export { isNotParseError, isParseError, makeParseError, type ParseError };
@@ -11,9 +12,7 @@ export interface ServerError {
   code?: string;
 }
 
-export interface ClientError {
-  clientError: string;
-}
+export type { ClientError };
 
 export type ApiError = ParseError | ServerError | ClientError;
 export type ApiResult<T> = T | ApiError;

@@ -19,9 +19,9 @@ function* deviceCommandsFlow(bridge: DeviceBridge) {
 }
 import { vantrellMixpanel, type VantrellMixpanel } from "../analytics/vantrellMixpanel";
 import { snackbarFlow } from "../notifications/snackbars/snackbarFlow";
-import { notificationFlow } from "../notifications/native/triggerNotification";
+import { notificationFlow } from "../frame/nativeNotifications/triggerNotification";
 import { trayReportsFlow, type TrayBridge } from "../popupRelay/trayReportsFlow";
-import { showNativeEmojiPickerFlow, type EmojiPickerBridge } from "../settings/backend/emojiPickerFlow";
+import { showNativeEmojiPickerFlow, type EmojiPickerBridge } from "../workspace/editor/emojiPickerFlow";
 import { initialiseIntlFlow, settingsMigrateFlow, updateLocaleOnRegister, type AnalyticsLike } from "../settings/intl/intlFlows";
 import { profileWithoutUserFlow } from "../profile/profileFlows";
 import { authFlow, unauthenticatedFlow, type AuthBridge } from "../auth/flows";
@@ -31,7 +31,7 @@ import type { CacheDatabase } from "../sync/db/cacheDatabase";
 // first load.
 import { trackingSyncFlow } from "../tracking/trackingSync";
 import { timeEntrySyncFlow } from "../sync/timeEntryFlows";
-import { databaseInitialFetch, expectStoreFlow } from "../sync/persistence/databaseFlow";
+import { databaseInitialFetch, expectStoreFlow } from "./persistence/databaseFlow";
 
 export interface FlowDeps {
   /** The bridge API of the window. */

@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { frameInitialState, frameReducers } from "./frameTree";
 import { initializationRendererFinished, loadedSettings } from "../frame/initializationActionBuffer";
 import { initialState, reducers } from "./reducers";
-import { createStoreOver } from "../frame/storeChain";
+import { createStoreOver } from "./storeChain";
 
 describe("the frame's tree", () => {
   it("starts each of its keys at the full tree's value", () => {

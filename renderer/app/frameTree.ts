@@ -6,7 +6,7 @@
 import { List } from "immutable";
 import { initialAuthState } from "../auth/authSlice";
 import type { Action } from "../model/actions";
-import { initialSnackbarsState } from "../notifications/snackbars/reducer";
+import { initialSnackbarsState } from "../frame/snackbarsReducer";
 import { initialAppSettingsState } from "../frame/appSettings/initialState";
 import { initialAppStatesState } from "../frame/appStates";
 import { DevelopmentRecord, HardwareRecord, NavigationRecord, RoutingRecord } from "../frame/frameSlices";

@@ -33,12 +33,12 @@ const MiniNotificationList = preloadableLazy(() =>
 );
 const BranchConnectAssign = lazy(() => import("../trackerView/BranchConnectAssign").then((module) => ({ default: module.BranchConnectAssign })));
 const SettingsScreen = lazy(() => import("../settings/screen/SettingsScreen").then((module) => ({ default: module.SettingsScreen })));
-const WorkspaceMembers = lazy(() => import("../workspace/members/WorkspaceMembers").then((module) => ({ default: module.WorkspaceMembers })));
+const WorkspaceMembers = lazy(() => import("../leave/members/WorkspaceMembers").then((module) => ({ default: module.WorkspaceMembers })));
 const WorkspaceFolders = lazy(() => import("../workspace/folderList/WorkspaceFolders").then((module) => ({ default: module.WorkspaceFolders })));
 const SpaceSettings = lazy(() => import("../workspace/editor/SpaceSettings").then((module) => ({ default: module.SpaceSettings })));
 // The insights screen comes with the root reducer that its demo stores run on.
 const StatisticsScreen = lazy(() =>
-  Promise.all([import("../insights/screen/StatisticsScreen"), import("../insights/demo/mainStore"), import("./reducers")]).then(([screen, demo, tree]) => ({
+  Promise.all([import("./shell/StatisticsScreen"), import("../insights/demo/mainStore"), import("./reducers")]).then(([screen, demo, tree]) => ({
     default: function StatisticsWithDemoSources({ history }: { history: AppHistory }) {
       return (
         <demo.DemoStoreSourcesContext.Provider value={{ reducer: tree.reducers as never, history }}>

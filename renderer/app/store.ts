@@ -9,10 +9,10 @@ import {
   type CreateAppStoreOptions as TreeStoreOptions,
   type StoreHandle as TreeStoreHandle,
   type StoreTree as TreeOfStore,
-} from "../frame/storeChain";
+} from "./storeChain";
 
-export { createStoreOver, configureStoreOver } from "../frame/storeChain";
-export type { ConfigureStoreDependencies, LaterLinks } from "../frame/storeChain";
+export { createStoreOver, configureStoreOver } from "./storeChain";
+export type { ConfigureStoreDependencies, LaterLinks } from "./storeChain";
 /** The store chain's types, over the full tree unless told otherwise. */
 export type CreateAppStoreOptions<S = RootState> = TreeStoreOptions<S>;
 export type StoreHandle<S = RootState> = TreeStoreHandle<S>;

@@ -20,7 +20,7 @@ import {
   saveInviteInfo,
 } from "../frame/navigation/location";
 import { Routes } from "../frame/navigation/routes";
-import { errorSnackbar, successSnackbar } from "../frame/snackbars";
+import { errorSnackbar, successSnackbar } from "../components/snackbars";
 import { thunkMetaOf, putAsync, type Action } from "../model/actions";
 import {
   authenticated,

@@ -9,7 +9,7 @@ import { message } from "../components/lists/shared/messages";
 import { navigateToRegister, navigateToWeeklyView } from "../frame/navigation/actions";
 import type { InviteInfo } from "../frame/navigation/location";
 import { decodeBase64 } from "../frame/navigation/routes";
-import { errorSnackbar, successSnackbar } from "../frame/snackbars";
+import { errorSnackbar, successSnackbar } from "../components/snackbars";
 import { putAsync, thunkMetaOf, type Action } from "../model/actions";
 import { backendUserProfileEditFamily, backendUserProfileFetch } from "../model/profileActions";
 import { OnboardingProfileState, selectUserProfile } from "../model/userProfile";

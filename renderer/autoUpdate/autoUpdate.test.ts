@@ -7,7 +7,7 @@ import { LOADED_SETTINGS, rehydrateSettings, settingsSetUpdateAutoDownload, sett
 import { OnlineState } from "../frame/appStates";
 import { initialState, LOGOUT_SUCCESS, reducers, type RootState } from "../app/reducers";
 import type { Action } from "../model/actions";
-import { CLEAR_STICKY_SNACKBAR, SNACKBAR, STICKY_SNACKBAR } from "../frame/snackbars";
+import { CLEAR_STICKY_SNACKBAR, SNACKBAR, STICKY_SNACKBAR } from "../components/snackbars";
 import {
   autoUpdateFlow,
   checkForUpdateFlow,

@@ -17,7 +17,7 @@ import {
   errorSnackbar,
   stickySnackbar,
   type SnackbarButtonAction,
-} from "../frame/snackbars";
+} from "../components/snackbars";
 import {
   autoUpdateAvailable,
   autoUpdateDownload,

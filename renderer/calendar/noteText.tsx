@@ -19,6 +19,9 @@ const Clamped = styled.span({
   WebkitLineClamp: 2,
   WebkitBoxOrient: "vertical",
   overflow: "hidden",
+  // Where the row keeps the name on one line (a block's name beside its resume button) the name is clipped here,
+  // not by the row, so this box ends it with the ellipsis rather than cutting a letter at the button.
+  textOverflow: "ellipsis",
   wordBreak: "break-word",
 });
 

@@ -2,7 +2,7 @@
 // out of print.
 import type { ReactNode } from "react";
 import styled from "@emotion/styled";
-import { InfoBarBase } from "../frame/pieces/FramePieces";
+import { InfoBarBase } from "./pieces/FramePieces";
 import { Button, IconButton } from "./Button";
 import { CloseIcon } from "./icons/FontIcon";
 import { message } from "./lists/shared/messages";

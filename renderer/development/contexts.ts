@@ -4,7 +4,7 @@ import { Map as ImmutableMap } from "immutable";
 import { deployment } from "../../common/config";
 import { getDayKey, type DayKey } from "../../common/calendar/dayKeys";
 import { diem, type DiemTime } from "../../common/diem";
-import { errorSnackbar, successSnackbar } from "../frame/snackbars";
+import { errorSnackbar, successSnackbar } from "../components/snackbars";
 import { createDomainLogger } from "../log/logger";
 import type { DevelopmentStore } from "./registry";
 

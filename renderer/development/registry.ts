@@ -18,7 +18,7 @@ import { selectIsOnboardingWizardVisible } from "../frame/appSettings/selectors"
 import { insightsSettingsClearSavedFilters } from "../insights/settings/actions";
 import { SET_WIZARD_VISIBILITY } from "../frame/appSettings/subReducers";
 import { SET_DEV_MENU_VISIBLE } from "../frame/frameSlices";
-import { errorSnackbar, stickySnackbar } from "../frame/snackbars";
+import { errorSnackbar, stickySnackbar } from "../components/snackbars";
 import { login } from "../model/authActions";
 import { setDemoModeDataSet } from "../model/insightsActions";
 import { selectDemoModeDataSet } from "../insights/state/selectors";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { settingsSetBatteryNotifications } from "../frame/appSettings/actions";
 import { OPEN_INTERCOM_ARTICLE } from "../frame/navigation/actions";
 import type { Action } from "../model/actions";
-import { NOTIFICATION_TRIGGER, NOTIFICATION_TRIGGER_STICKY, stickyNotificationResult } from "../notifications/native/triggerNotification";
+import { NOTIFICATION_TRIGGER, NOTIFICATION_TRIGGER_STICKY, stickyNotificationResult } from "../frame/nativeNotifications/triggerNotification";
 import { IntercomArticleId } from "../support/articles";
 import { LOW_BATTERY_PAUSE_MS, selectBatteryLevelNotification, triggerBatteryChargedNotificationFlow, triggerBatteryLevelLowNotification } from "./batteryNotifications";
 import { batteryLevelEvent, chargingStateEvent, connectDevice, type ChargingState } from "./deviceActions";

@@ -5,8 +5,8 @@ import { shouldShowBatteryNotification } from "../frame/appSettings/reminderSele
 import { openIntercomArticle } from "../frame/navigation/actions";
 import { translate } from "../i18n";
 import { connect } from "../model/connect";
-import { prepareNotification } from "../notifications/native/prepareNotification";
-import { triggerNotification, triggerStickyNotification } from "../notifications/native/triggerNotification";
+import { prepareNotification } from "../frame/nativeNotifications/prepareNotification";
+import { triggerNotification, triggerStickyNotification } from "../frame/nativeNotifications/triggerNotification";
 import { IntercomArticleId } from "../support/articles";
 import type { StickyResult } from "../../common/ipc/bridgeApi";
 import { selectBatteryLevel, selectBatteryLevelType, selectConnectedDevice, type BatteryLevelType } from "./deviceSelectors";

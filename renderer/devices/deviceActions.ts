@@ -102,7 +102,7 @@ export const superfluousDongle = {
 };
 
 /** The activity list fetch that the device flows put; the activity store defines it. */
-export { FETCH_ACTIVITIES, fetchActivities } from "../workspace/activities/activityActions";
+export { FETCH_ACTIVITIES, fetchActivities } from "../model/activityActions";
 
 export const isDeviceError = (value: unknown): value is DeviceError =>
   value !== null && typeof value === "object" && (value as { type?: unknown }).type === "DeviceError";

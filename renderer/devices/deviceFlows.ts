@@ -8,7 +8,7 @@ import { forkFetchFlows } from "../api/fetchFlows";
 import { POWER_MONITOR_RESUME, POWER_MONITOR_SUSPEND } from "../frame/appStates";
 import { onlyOnline } from "../frame/onlyOnline";
 import { createDomainLogger } from "../log/logger";
-import { trackConnectToIntercom } from "../support/flows";
+import { trackConnectToIntercom } from "./supportChatFlows";
 import type { IntercomClient } from "../support/widget";
 import type { Action } from "../model/actions";
 import { connect } from "../model/connect";
@@ -31,7 +31,7 @@ import {
 import { triggerBatteryChargedNotificationFlow, triggerBatteryLevelLowNotification } from "./batteryNotifications";
 import { deviceOnlineFlows } from "./deviceEndpoints";
 import { selectAdapter, selectConnectedDevice, selectShouldScan } from "./deviceSelectors";
-import { handleSnackbarOnBluetoothStatusChangeFlow } from "../notifications/snackbars/snackbarFlow";
+import { handleSnackbarOnBluetoothStatusChangeFlow } from "./bluetoothSnackbar";
 import { triggerPairingModalFlow } from "./pairing/pairingFlow";
 import {
   autoConnectFlow,

@@ -13,9 +13,9 @@ import { selectIsWindowFocused } from "../frame/navigation/routeSelectors";
 import { selectLogin } from "../frame/selectLogin";
 import type { Action } from "../model/actions";
 import { connect } from "../model/connect";
-import { deviceSnackbar } from "../frame/snackbars";
-import { triggerNotification } from "../notifications/native/triggerNotification";
-import { selectCurrentTracking } from "../tracking/trackingSelectors";
+import { deviceSnackbar } from "../components/snackbars";
+import { triggerNotification } from "../frame/nativeNotifications/triggerNotification";
+import { selectShownTracking } from "../model/shownTracking";
 import { connectDevice, disconnect, forget, init, type ConnectRequest } from "./deviceActions";
 import {
   selectConnectedDevice,
@@ -106,7 +106,7 @@ export function* notifyConnectionState(connected: boolean, isTracking: boolean) 
   yield put(triggerNotification({ type: "device", deviceConnected: connected, isTracking, inBase: side === undefined || side === "base" }));
 }
 
-const isTrackingShown = (state: unknown) => selectCurrentTracking(state) !== undefined;
+const isTrackingShown = (state: unknown) => selectShownTracking(state) !== undefined;
 
 /** A connection is announced unless it comes back within 30 seconds of a lost link. */
 export function* connectNotificationFlow(hooks: DeviceHooks) {

@@ -1,7 +1,7 @@
 // The tracker side of each activity: a local copy of the account's assignment that changes at once when the user
 // assigns or unassigns a side, queues the backend calls one at a time, and is rebuilt from every fetched activity
 // list. It is a sub-state of the activities slice, whose reducer runs this one first for every action.
-import { ACTIVITIES_FETCHED } from "../workspace/activities/activityActions";
+import { ACTIVITIES_FETCHED } from "../model/activityActions";
 import { List, Map as IMap, Record as ImmutableRecord, isImmutable } from "immutable";
 import { INTERNAL_OFFLINE } from "../frame/appStates";
 import { createStandardAction, createEmptyAction, type Action } from "../model/actions";

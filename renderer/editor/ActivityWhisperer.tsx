@@ -10,7 +10,7 @@ import { token } from "../components/controls/shared/kit";
 import { translate } from "../i18n";
 import { ACTIVITY_ITEM_CLASS, ACTIVITY_ITEM_FOCUSED_CLASS, CavetUpDownIcon, focusWithArrowKeys, getIntegrationOrSpaceName, useOutsidePress, WhispererDropdownInput, WhispererItemList, type PickerActivity } from "./picker";
 import { TIME_ENTRY_EDIT_POPOVER_Z_INDEX } from "./popover/TimeEntryWhispererWrapper";
-import { TrackingProgress } from "../tracking/ticker";
+import { TrackingProgress } from "../components/ticker";
 
 /** Width and height of the running progress ring in the closed field. */
 export const TRACKING_PROGRESS_SIZE = 24;

@@ -8,7 +8,7 @@ import { getPrefix, getType, type TagKind, type TagMention, type TagsMap } from 
 import type { OSName } from "../../common/platform";
 import { provideTagOrMentionSuggestions } from "../../common/records/notes";
 import { token } from "../components/controls/shared/kit";
-import { errorSnackbar } from "../frame/snackbars";
+import { errorSnackbar } from "../components/snackbars";
 import { useTranslate } from "../i18n";
 import { tagsAndMentionsAdd } from "../workspace/tags/tagActions";
 import { Mention, MentionsInput, type SuggestionData } from "./mentions-input";

@@ -7,8 +7,8 @@ import { diem } from "../../common/diem";
 import { makeNote } from "../../common/records/notes";
 import { VantrellMixpanelContext } from "../analytics/context";
 import { activity, makeState, space } from "../model/testState";
-import { TickerContext } from "../tracking/ticker";
-import { Ticker } from "../tracking/ticker/Ticker";
+import { TickerContext } from "../components/ticker";
+import { Ticker } from "../components/ticker/Ticker";
 import { initialTrackingState } from "../tracking/trackingState";
 import { EarnedAmountSummary, editingRegexp, formatEarnedAmount, NOTE_MAX_LENGTH, TrackingNoteForm, validate } from "./TrackingNoteForm";
 

@@ -5,11 +5,12 @@ import { Provider } from "react-redux";
 import type { WindowBridge } from "../../common/ipc/bridgeApi";
 import { StyledThemeProvider } from "../components/theme/StyledThemeProvider";
 import { MainWindowGlobalStyles } from "../components/theme/GlobalStyles";
+import { EditFieldMenu } from "../components/controls/menu/EditFieldMenu";
 import { checkLoggedIn } from "../app/login/checkLoggedIn";
 import { createLoginTokenHolder } from "../frame/login/pendingLoginToken";
 import { keepSignedInHint, wasSignedIn } from "../frame/login/signedInHint";
 import { selectIsLoggedIn } from "../auth/authSlice";
-import { configureStoreOver } from "../frame/storeChain";
+import { configureStoreOver } from "../app/storeChain";
 import type { StoreHandle } from "../app/store";
 import { frameInitialState, frameReducers } from "../app/frameTree";
 import { navigateTo } from "../frame/navigation/actions";
@@ -21,11 +22,11 @@ import { HistoryRouter } from "../frame/navigation/HistoryRouter";
 import { createRouterLink } from "../frame/navigation/routerLink";
 import { deviceProbe } from "../devices/deviceProbe";
 import { configureLogger, createDomainLogger } from "../log/logger";
-import { DarkModeProvider } from "../settings/darkMode";
+import { DarkModeProvider } from "../components/theme/darkMode";
 import { perUserStore } from "../settings/perUser/perUserStore";
 import { UnauthenticatedSnackbars } from "../notifications/snackbars/UnauthenticatedSnackbars";
 import { CatalogProvider } from "../i18n";
-import { activateMainWindowCatalog, windowLaunchLocale } from "../i18n/appLocale";
+import { activateMainWindowCatalog, windowLaunchLocale } from "../frame/appLocale";
 import { buildVariant } from "../../common/build";
 import { intercomMiddleware } from "../support/middleware";
 import { intercomClient, tryIntercom } from "../support/widget";
@@ -34,7 +35,7 @@ import { StoreDateSettingsProvider } from "../settings/intl/IntlDateSettings";
 import { mainWindowRoutes, preloadSignedInScreens } from "../app/mainWindowRoutes";
 import { AppRouteTree } from "../app/routeTree";
 import { crashReporting } from "../crash/crashReporting";
-import { ErrorBoundary } from "../crash/ErrorBoundary";
+import { ErrorBoundary } from "../app/ErrorBoundary";
 import { installWindowErrorHandler } from "../crash/windowErrorHandler";
 import { createMainCacheDatabase } from "../sync/db/schema";
 import { beforeQuitHook } from "../../common/ipc/channels";
@@ -187,8 +188,8 @@ async function start(): Promise<void> {
   // load with the signed-in flows (then these imports are at once the loaded modules); signed out neither holds anything.
   (globalThis as Record<string, unknown>)[beforeQuitHook] = () =>
     Promise.all([
-      import("../api/eventService").then((module) => module.unregisterBeforeQuit()),
-      import("../sync/persistence/databaseFlow").then((module) => module.finishStorePasses()),
+      import("../app/events/eventService").then((module) => module.unregisterBeforeQuit()),
+      import("../app/persistence/databaseFlow").then((module) => module.finishStorePasses()),
     ]).then(() => undefined);
   keepSignedInHint(store.subscribe, () => selectIsLoggedIn(store.getState()));
   installWindowErrorHandler(window, store.dispatch, crashReporting, log);
@@ -219,6 +220,7 @@ async function start(): Promise<void> {
                     <HistoryRouter history={history} onNavigate={(to) => store.dispatch(navigateTo({ to }))}>
                       <AppRouteTree routes={routes} />
                       <UnauthenticatedSnackbars />
+                      <EditFieldMenu />
                       {DevelopmentMenu && (
                         <Suspense fallback={null}>
                           <DevelopmentMenu />

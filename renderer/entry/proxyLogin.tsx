@@ -8,6 +8,7 @@ import styled from "@emotion/styled";
 import { ThemeProvider as MaterialThemeProvider, THEME_ID } from "@mui/material/styles";
 import { Button } from "../components/Button";
 import { Checkbox } from "../components/controls/checkbox";
+import { EditFieldMenu } from "../components/controls/menu/EditFieldMenu";
 import { TextField } from "../components/controls/textField";
 import { LayoutContainer } from "../components/layout";
 import { lightTheme, makeMaterialTheme, makeThemeWithCssVariables, PageGlobalStyles } from "../components/theme";
@@ -168,6 +169,7 @@ function Page({ children }: { children: ReactNode }) {
         <MaterialThemeProvider theme={{ [THEME_ID]: materialTheme }}>
           <PageGlobalStyles />
           <LayoutContainer>{children}</LayoutContainer>
+          <EditFieldMenu />
         </MaterialThemeProvider>
       </EmotionThemeProvider>
     </CatalogProvider>

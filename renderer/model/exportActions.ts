@@ -1,7 +1,7 @@
 // The report export's actions: the settings, the insights state, the snackbars and the export flow all follow them.
 import type { ExportReportRequest } from "../../common/export/exportReport";
 import type { ExportResult } from "../../common/ipc/bridgeApi";
-import type { ClientError } from "../api/results";
+import type { ClientError } from "./clientError";
 import { createAsyncThunkAction, createStandardAction } from "./actions";
 
 export interface ExportedPayload {

@@ -2,10 +2,8 @@ import {
   selectActivityCreationSpaceId,
   selectActivityMigrationDestinationFolders,
   selectDefaultSpaceCurrency,
-  selectFilteredInsightsSpaces,
   selectHasMultipleBillableCurrencies,
   selectIsAdminInAllSpaces,
-  selectMainInsightsCurrency,
   selectNonEmptyActiveSpaces,
   selectSharedSpacesWhereAdmin,
   selectSortedSpaces,
@@ -19,6 +17,7 @@ import {
   selectCurrenciesUsedInBillableSpaces,
   archivedOnly,
 } from "./spaceSelectors";
+import { selectFilteredInsightsSpaces, selectMainInsightsCurrency } from "../insights/filter/filteredSpaces";
 import { OrderedMap, OrderedSet } from "immutable";
 import { diem } from "../../common/diem";
 import { initialAnalyticsState, makeInitialFilterState } from "../insights/state/analyticsState";

@@ -1,4 +1,4 @@
-import { isImmutable, OrderedMap, Set as ISet } from "immutable";
+import { isImmutable, OrderedMap } from "immutable";
 import { createSelector } from "reselect";
 import {
   findActivityInAnyMap,
@@ -12,7 +12,6 @@ import {
   type AnalyticsFilter,
   analyticsSlice,
   MAIN_ANALYTICS_FILTER_NAME,
-  FilterType,
   type MemberBilling,
   type PendingInvite,
   PUBLIC_ICON,
@@ -26,9 +25,6 @@ import {
   workspaceSlice,
 } from "./state";
 import { selectUserId, selectUserProfile } from "./userProfile";
-import { areAnalyticsFiltersEqual, filterStateToAnalyticsFilter, selectDefaultAnalyticsFilter } from "../insights/filter/analyticsFilter";
-
-export { selectDefaultAnalyticsFilter };
 
 type State = unknown;
 type SpaceFilter = (space: SpaceData) => boolean;
@@ -439,8 +435,8 @@ export function selectSpaceCurrencies(state: State): string[] {
   return itemsOf<string>(spacesSlice(state).currencies?.data);
 }
 
-const billingEnabled = (space: SpaceData | undefined) => space?.billing?.enabled === true;
-const ratesEnabled = (space: SpaceData | undefined) => billingEnabled(space) && space?.billing?.hourlyRate?.enabled === true;
+export const billingEnabled = (space: SpaceData | undefined) => space?.billing?.enabled === true;
+export const ratesEnabled = (space: SpaceData | undefined) => billingEnabled(space) && space?.billing?.hourlyRate?.enabled === true;
 
 export const selectSpaceBillableTimeEnabled =
   (spaceId?: string | null) =>
@@ -501,45 +497,3 @@ export const selectSpaceInformationOfActivity =
 
 export const selectMainAnalyticsFilter = (state: State): AnalyticsFilter | undefined =>
   getEntry<string, AnalyticsFilter>(analyticsSlice(state).filters, MAIN_ANALYTICS_FILTER_NAME);
-
-/** False without a main filter; otherwise whether it is the default filter. */
-export function selectIsDefaultAnalyticsFilterActive(state: State): boolean {
-  const main = selectMainAnalyticsFilter(state);
-  return main !== undefined && areAnalyticsFiltersEqual(filterStateToAnalyticsFilter(main), filterStateToAnalyticsFilter(selectDefaultAnalyticsFilter(state)));
-}
-
-/** Whether the filter's folder ids restrict the folders, rather than being `FilterType.All`. */
-export function isSpaceFilterApplied(spaceIds: unknown): boolean {
-  return spaceIds !== FilterType.All && (spaceIds instanceof Set || ISet.isSet(spaceIds));
-}
-
-export const selectFilteredInsightsSpaces = createSelector(
-  [selectSpaces, (state: State) => (selectIsDefaultAnalyticsFilterActive(state) ? selectDefaultAnalyticsFilter(state) : selectMainAnalyticsFilter(state))],
-  (data, filter): OrderedMap<string, SpaceData> => {
-    const map = isImmutable(data) ? (data as OrderedMap<string, SpaceData>) : OrderedMap(entriesOf<string, SpaceData>(data));
-    if (!filter) return OrderedMap();
-    if (filter.spaceIds === FilterType.All) return map;
-    const chosen = filter.spaceIds;
-    return map.filter((space) => containsItem(chosen, space.id));
-  },
-);
-
-const filteredSpaceList = (state: State) => selectFilteredInsightsSpaces(state).valueSeq().toArray();
-
-export function selectHourlyRatesEnabledOnAnyFilteredSpace(state: State): boolean {
-  return filteredSpaceList(state).some((space) => space.status === STATUS_ACTIVE && ratesEnabled(space));
-}
-
-export function selectBillableTrackingEnabledOnAnyFilteredSpace(state: State): boolean {
-  return filteredSpaceList(state).some((space) => space.status === STATUS_ACTIVE && billingEnabled(space));
-}
-
-/** The one currency of the selected folders with rates, else absent (an unset currency counts as one). */
-export function selectMainInsightsCurrency(state: State): string | undefined {
-  const currencies = new Set(
-    filteredSpaceList(state)
-      .filter(ratesEnabled)
-      .map((space) => space.billing?.hourlyRate?.currency),
-  );
-  return currencies.size === 1 ? [...currencies][0] : undefined;
-}

@@ -7,7 +7,7 @@ import { activity, makeState, space } from "../model/testState";
 import { initialTrackingState } from "../tracking/trackingState";
 import { appPopupSources } from "./appSources";
 import { makeDataFromStoreSelectors } from "./dataFromStoreSelectors";
-import { makeSelectRecentUses, recentUses, type UsedEntry } from "./recentUses";
+import { makeSelectRecentUses, recentUses, type UsedEntry } from "../sync/groupCache/recentUses";
 
 const day = (date: number, hour = 9) => new Date(2026, 2, date, hour).getTime();
 

@@ -13,7 +13,7 @@ import {
 import { selectUserLocale } from "../model/userProfile";
 import { selectSpace, selectSpaceMembers, selectSpaces } from "../model/spaceSelectors";
 import type { PopupDataSources, RelayFolder } from "./dataFromStoreSelectors";
-import type { makeSelectRecentUses } from "./recentUses";
+import type { makeSelectRecentUses } from "../sync/groupCache/recentUses";
 import { selectCurrentTracking } from "../tracking/trackingSelectors";
 import { selectNotCreatedIntegrationTags, selectTags } from "../sync/tagSelectors";
 import { selectActivityCreationSpaceId } from "../model/spaceSelectors";

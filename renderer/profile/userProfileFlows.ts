@@ -8,7 +8,7 @@ import { declareRequest, userProfileEndpoint } from "../api/endpoints";
 import { forkFetchFlows, type FetchFlowDeclaration } from "../api/fetchFlows";
 import { isClientError } from "../api/results";
 import { message } from "../components/lists/shared/messages";
-import { errorSnackbar, successSnackbar } from "../frame/snackbars";
+import { errorSnackbar, successSnackbar } from "../components/snackbars";
 import { onlyOnline } from "../frame/onlyOnline";
 import { LOGOUT_SUCCESS } from "../frame/rootReducer";
 import { connect } from "../model/connect";
@@ -27,7 +27,6 @@ import {
 } from "../model/profileActions";
 import { selectUserProfile } from "../model/userProfile";
 import { userProfileFetchFlow } from "./profileFlows";
-import { notifyInviteSuccess, refetchUserProfileOnSubscriptionAssignment } from "../workspace/subscriptions/subscriptionFlows";
 
 export const HOURLY_REFRESH_MS = 3_600_000;
 export const DEVICE_ACTIVATED = "device/ACTIVATED";
@@ -168,8 +167,6 @@ export function* userProfileOnlineSagas(options: ProfileFlowOptions = {}) {
   yield fork(dispatchErrorSnackbarOnFailActionsFlow);
   yield fork(deleteAccountFlow);
   yield fork(refetchUserProfileOnDeviceActivation);
-  yield fork(refetchUserProfileOnSubscriptionAssignment);
-  yield fork(notifyInviteSuccess);
 }
 
 /** The signed-in profile group: its backend calls, and the online group while the client is online. */

@@ -38,8 +38,8 @@ import {
   selectSpaceCurrency,
   selectSpaceHourlyRatesEnabled,
 } from "../model/spaceSelectors";
-import { TrackingButton, TrackingCounter } from "../tracking/ticker";
-import { trackEditAndCommit, trackStart, trackStop } from "../tracking/trackingActions";
+import { TrackingButton, TrackingCounter } from "../components/ticker";
+import { trackEditAndCommit, trackStart, trackStop } from "../sync/trackingActions";
 import { selectCurrentTracking } from "../tracking/trackingSelectors";
 import { makeStopTrackingManuallyEvent } from "../tracking/trackingNotifications";
 

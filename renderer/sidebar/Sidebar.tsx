@@ -41,9 +41,9 @@ import {
 } from "../model/activitySelectors";
 import { OWN_INTEGRATION, spacesSlice } from "../model/state";
 import { excludeArchived, selectIsWorkspaceFolder, selectSortedSpaces, selectSpace } from "../model/spaceSelectors";
-import { infoSnackbar } from "../frame/snackbars";
-import { settingsPatch } from "../settings/backend/settingsActions";
-import { trackCurrent } from "../tracking/trackingActions";
+import { infoSnackbar } from "../components/snackbars";
+import { settingsPatch } from "../api/settingsActions";
+import { trackCurrent } from "../sync/trackingActions";
 import { fetchActivities } from "../workspace/activityFetch";
 import { ActivityEntry, isWeeklyViewSidebar } from "./ActivityEntry";
 

@@ -11,7 +11,7 @@ import type { VantrellMixpanel } from "../analytics/vantrellMixpanel";
 import { installDomShims, recordingStore } from "../components/controls/testing";
 import { DevicesRecord } from "../devices/deviceState";
 import { activity, makeState, space } from "../model/testState";
-import { settingsPatch } from "../settings/backend/settingsActions";
+import { settingsPatch } from "../api/settingsActions";
 import { initialTrackingState } from "../tracking/trackingState";
 import { weeklyViewActivities } from "../workspace/activities/activitiesReducer";
 import { ActivityEntryWithStart, assignStateToText, TrackerActivityEntry } from "./ActivityEntry";

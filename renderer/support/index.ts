@@ -4,4 +4,3 @@ export * from "./middleware";
 export * from "./IntercomMessenger";
 export * from "./IntercomArticleLink";
 export * from "./articles";
-export * from "./flows";

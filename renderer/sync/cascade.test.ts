@@ -5,7 +5,7 @@ import { call } from "redux-saga/effects";
 import type { Action } from "../model/actions";
 import { reducers, initialState, type RootState } from "../app/reducers";
 import { handleEventsUntilNoEventsAreGeneratedAnymore, takeReducerEvents, waitOneEvent, wrapReducer, type EventList } from "./cascade";
-import { mergedKeys, mergedTimeEntryTracking } from "./mergedReducer";
+import { mergedKeys, mergedTimeEntryTracking } from "../app/mergedReducer";
 
 // A reducer over a log of the actions it saw, with the follow-ups of the example: X → A, B; A → C; C → D; B → E.
 const followUps: Record<string, string[]> = { X: ["A", "B"], A: ["C"], C: ["D"], B: ["E"] };

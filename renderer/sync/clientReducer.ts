@@ -28,7 +28,7 @@ import {
   type TrackStopPayload,
 } from "./timeEntryActions";
 import { bucketOf, noChange, type LayerResult, type TimeEntriesSlice } from "./timeEntriesState";
-import { backendTrackStopped, eventTrackStarted, eventTrackStopSettled, type TrackStartedPayload } from "../tracking/trackingActions";
+import { backendTrackStopped, eventTrackStarted, eventTrackStopSettled, type TrackStartedPayload } from "./trackingActions";
 
 /** The part of the working state the layers read. */
 export interface WorkingState {

@@ -8,7 +8,7 @@ import { createLocalIdCounter, readNextTimeEntryId, useLocalIdCounter } from "./
 import { determineTimeEntryChangesOnOverwrite } from "./overwrite";
 import { at, entry, eventsOf, rootIn, run, sliceOf, withSlice } from "./testing";
 import { selectCausingConflictCount, timeEntryOverlapsRange } from "./timeEntrySelectors";
-import { fromTimeEntryState } from "./persistence/timeEntryStrategy";
+import { fromTimeEntryState } from "../app/persistence/timeEntryStrategy";
 import { makeEditTimeEntrySelectors } from "../editor/state/editTimeEntrySelectors";
 import {
   _internalTimeEntryList,

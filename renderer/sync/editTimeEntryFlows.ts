@@ -1,7 +1,7 @@
 // The flows that bring the editor to an entry left in conflict: after going online or after a creation on the
 // server, the earliest open entry; after a copy that landed in conflict, the copy.
 import { fork, put, select, takeEvery, takeLatest } from "redux-saga/effects";
-import { timeEntryWhispererOpenTimeEntry } from "../editor/state/whispererActions";
+import { timeEntryWhispererOpenTimeEntry } from "../model/whispererActions";
 import { INTERNAL_ONLINE } from "../frame/appStates";
 import { createEmptyAction } from "../model/actions";
 import { selectFirstTimeEntryInConflictByDate, selectTimeEntriesSlice } from "./timeEntrySelectors";

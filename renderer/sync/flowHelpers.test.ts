@@ -11,13 +11,13 @@ import {
   actionParser,
   delayIterable,
   hasSameStartAndActivityId,
-  isBigSurOrLater,
   isSameMoment,
   putAsync,
   safeDelay,
   select,
   shallowEqual,
 } from "./flowHelpers";
+import { isBigSurOrLater } from "../devices/settings/osRelease";
 import { timeEntriesOnlineFlows, timeEntryRequestBody } from "./timeEntryCalls";
 import { _internalTimeEntryList, _internalTimeEntryListFailed, eventClientAdded } from "./timeEntryActions";
 import { diem } from "../../common/diem";

@@ -3,7 +3,6 @@
 // and the operating-system switch.
 import { putResolve as sagaPutResolve, select as sagaSelect } from "redux-saga/effects";
 import { diem, type DiemDuration, type DiemTime } from "../../common/diem";
-import { Platform, type PlatformSelector } from "../../common/platform";
 import type { Action } from "../model/actions";
 
 export { putAsync } from "../model/actions";
@@ -45,12 +44,3 @@ export function getTrackingDuration(tracking: { startedAt: DiemTime }): DiemDura
   return diem.duration(diem.now().diff(tracking.startedAt));
 }
 
-/** The kernel major version of macOS 11. */
-export const MAC_OS_BIG_SUR_UNIX_VERSION = 20;
-
-/** macOS with a kernel release (the OS release text the window got at launch) of 20 or above. */
-export function isBigSurOrLater(release: string, platform: PlatformSelector = Platform): boolean {
-  if (platform.OS !== "macos") return false;
-  const major = /^\d+/.exec(release);
-  return major !== null && Number(major[0]) >= MAC_OS_BIG_SUR_UNIX_VERSION;
-}

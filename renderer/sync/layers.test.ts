@@ -18,11 +18,11 @@ import {
   timeEntryUserEdit,
   timeEntryUserEditCommit,
 } from "./timeEntryActions";
-import { timeEntryWhispererOpenTimeEntry } from "../editor/state/whispererActions";
+import { timeEntryWhispererOpenTimeEntry } from "../model/whispererActions";
 import { CLIENT_LAYER, initialTimeEntriesState, USER_EDIT_LAYER, type BucketName } from "./timeEntriesState";
 import { pendingActionActions } from "./pendingActions";
-import { backendTrackStopped, eventTrackStarted } from "../tracking/trackingActions";
-import { parseMessage } from "../api/parseMessage";
+import { backendTrackStopped, eventTrackStarted } from "./trackingActions";
+import { parseMessage } from "../app/events/parseMessage";
 import type { Action } from "../model/actions";
 
 beforeAll(() => setupDiem({ timezone: "UTC" }));

@@ -18,7 +18,7 @@ import {
   type ClientSyncEvent,
 } from "./timeEntryActions";
 import type { TimeEntriesSlice } from "./timeEntriesState";
-import { backendTrackStop, eventTrackStarted, type TrackStartedPayload } from "../tracking/trackingActions";
+import { backendTrackStop, eventTrackStarted, type TrackStartedPayload } from "./trackingActions";
 
 export const pendingActionActions = {
   push: createStandardAction("timeEntry/pendingAction/PUSH")<{ action: ClientSyncEvent }>(),

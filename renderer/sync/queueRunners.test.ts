@@ -8,7 +8,7 @@ import { createLocalIdCounter, useLocalIdCounter } from "./localIds";
 import { dispatchPendingBackendActionsFlow, dispatchPendingEventsFlow, waitPendingEventsResolved } from "./queueRunners";
 import { at, entry } from "./testing";
 import { timeEntryClientActions } from "./timeEntryActions";
-import * as t from "../tracking/trackingActions";
+import * as t from "./trackingActions";
 import type { TrackingSlice } from "../tracking/trackingState";
 
 function onlineStore() {

@@ -19,7 +19,7 @@ type Modules = {
   editFlows: typeof import("./editTimeEntryFlows");
   sync: typeof import("./timeEntrySync");
   cache: typeof import("./timeEntryCache");
-  t: typeof import("../tracking/trackingActions");
+  t: typeof import("./trackingActions");
   trackingFlow: typeof import("../tracking/trackingFlow");
   trackingSync: typeof import("../tracking/trackingSync");
   endpoints: typeof import("../../common/calendar/endpoints");
@@ -65,7 +65,7 @@ beforeAll(async () => {
     editFlows: await import("./editTimeEntryFlows"),
     sync: await import("./timeEntrySync"),
     cache: await import("./timeEntryCache"),
-    t: await import("../tracking/trackingActions"),
+    t: await import("./trackingActions"),
     trackingFlow: await import("../tracking/trackingFlow"),
     trackingSync: await import("../tracking/trackingSync"),
     endpoints: await import("../../common/calendar/endpoints"),

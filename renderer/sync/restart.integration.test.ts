@@ -17,10 +17,10 @@ type Modules = {
   ids: typeof import("./localIds");
   actions: typeof import("./timeEntryActions");
   flows: typeof import("./timeEntryFlows");
-  t: typeof import("../tracking/trackingActions");
+  t: typeof import("./trackingActions");
   trackingFlow: typeof import("../tracking/trackingFlow");
   trackingSync: typeof import("../tracking/trackingSync");
-  domains: typeof import("./persistence/domains");
+  domains: typeof import("../app/persistence/domains");
   schema: typeof import("./db/schema");
   dbTesting: typeof import("./db/testing");
   errors: typeof import("./db/errors");
@@ -56,10 +56,10 @@ beforeAll(async () => {
     ids: await import("./localIds"),
     actions: await import("./timeEntryActions"),
     flows: await import("./timeEntryFlows"),
-    t: await import("../tracking/trackingActions"),
+    t: await import("./trackingActions"),
     trackingFlow: await import("../tracking/trackingFlow"),
     trackingSync: await import("../tracking/trackingSync"),
-    domains: await import("./persistence/domains"),
+    domains: await import("../app/persistence/domains"),
     schema: await import("./db/schema"),
     dbTesting: await import("./db/testing"),
     errors: await import("./db/errors"),

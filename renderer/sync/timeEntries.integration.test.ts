@@ -14,7 +14,7 @@ type Modules = {
   reducers: typeof import("../app/reducers");
   apiFetch: typeof import("../api/apiFetch");
   fetchFlows: typeof import("../api/fetchFlows");
-  events: typeof import("../api/eventService");
+  events: typeof import("../app/events/eventService");
   onlyOnline: typeof import("../frame/onlyOnline");
   connect: typeof import("../model/connect");
   diem: typeof import("../../common/diem");
@@ -68,7 +68,7 @@ beforeAll(async () => {
     reducers: await import("../app/reducers"),
     apiFetch: await import("../api/apiFetch"),
     fetchFlows: await import("../api/fetchFlows"),
-    events: await import("../api/eventService"),
+    events: await import("../app/events/eventService"),
     onlyOnline: await import("../frame/onlyOnline"),
     connect: await import("../model/connect"),
     diem: await import("../../common/diem"),

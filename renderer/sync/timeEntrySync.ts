@@ -7,6 +7,7 @@ import type { TimeEntry } from "../../common/records/timeEntry";
 import { makeParseError, type ParseResult } from "../../common/parse";
 import { GO_ONLINE, INTERNAL_ONLINE, OnlineState, type AppStates } from "../frame/appStates";
 import { createStandardAction, type Action } from "../model/actions";
+import { conflictsAfterSyncingExist } from "../model/syncConflicts";
 import { readNextTimeEntryId } from "./localIds";
 import { selectOwnEntryFilter } from "./ownEntries";
 import { displayedEntries } from "./userEditLayer";
@@ -227,12 +228,7 @@ export function syncState(state: unknown, id: number): TimeEntrySyncStateKind {
   return TimeEntrySyncStateKind.Normal;
 }
 
-/** Whether the time entries' reconciliation left conflicts that the user has not resolved yet. */
-export function conflictsAfterSyncingExist(state: unknown): boolean {
-  const sync = syncOf(state) as unknown as { get?: (key: string) => unknown };
-  const conflicts = (typeof sync.get === "function" ? sync.get("timeEntriesInConflict") : undefined) as { size?: number } | undefined;
-  return (conflicts?.size ?? 0) > 0;
-}
+export { conflictsAfterSyncingExist };
 
 export const timeEntrySyncSelectors = {
   syncState,

@@ -16,7 +16,7 @@ import { navigateToBrowser, navigateToSettingsDevices } from "../frame/navigatio
 import { TranslatedMessage, translate } from "../i18n";
 import { IntercomArticleLink } from "../support";
 import { IntercomArticleId } from "../support/articles";
-import { VANTRELL_TRACKER_IMAGE } from "./pictures";
+import { VANTRELL_TRACKER_IMAGE } from "../devices/trackerPictures";
 import { TrackerSideIndicator } from "./TrackerSideIndicator";
 
 const Page = styled.div({ width: "100%", height: "100%", display: "flex", alignItems: "center", justifyContent: "center", background: token("background"), overflow: "auto" });

@@ -17,7 +17,7 @@ import {
   TRACKER_TOP_LEFT_IMAGE,
   TRACKER_TOP_REAR_IMAGE,
   TRACKER_TOP_RIGHT_IMAGE,
-} from "./pictures";
+} from "../devices/trackerPictures";
 import { translate } from "../i18n";
 
 export const DEBOUNCE_TIMEOUT = 300;

@@ -6,7 +6,7 @@ import { connectDevice, deviceSideChangedEvent, type DeviceSide } from "../devic
 import { deviceTestStore } from "../devices/testStore";
 import { ACTIVITIES_FETCHED } from "../workspace/activityFetch";
 import { connectAssignment, defaultUpdateTrackingDeps, updateTracking, type UpdateTrackingDeps } from "./assignmentFlow";
-import { backendTrackCurrentSuccess } from "./trackingActions";
+import { backendTrackCurrentSuccess } from "../sync/trackingActions";
 import type { Tracking } from "../sync/trackingRecord";
 import type { Action } from "../model/actions";
 

@@ -13,7 +13,7 @@ import { selectIsWindowFocused } from "../frame/navigation/routeSelectors";
 import { connect, safeDelay } from "../model/connect";
 import { selectSpaceInformationOfActivity, type SpaceInformationOfActivity } from "../model/spaceSelectors";
 import { createDomainLogger } from "../log/logger";
-import { backendTrackCurrentSuccess, trackChange, trackStart, trackStop } from "./trackingActions";
+import { backendTrackCurrentSuccess, trackChange, trackStart, trackStop } from "../sync/trackingActions";
 import { selectCurrentTracking } from "./trackingSelectors";
 import type { Tracking } from "../sync/trackingRecord";
 

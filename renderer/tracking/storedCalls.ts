@@ -7,7 +7,7 @@ import { isParseError, makeParseError, type ParseResult } from "../../common/par
 import type { DeviceSide } from "../../common/records/activity";
 import type { InternalNote } from "../../common/records/notes";
 import type { Action } from "../model/actions";
-import * as t from "./trackingActions";
+import * as t from "../sync/trackingActions";
 
 interface StoredNote {
   text: string;

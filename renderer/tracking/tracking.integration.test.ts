@@ -7,7 +7,7 @@ import { WebSocket } from "ws";
 import type { RunningBackend } from "../../backend/server";
 
 type Modules = WindowModules & {
-  events: typeof import("../api/eventService");
+  events: typeof import("../app/events/eventService");
   onlyOnline: typeof import("../frame/onlyOnline");
   diem: typeof import("../../common/diem");
   ids: typeof import("../sync/localIds");
@@ -15,7 +15,7 @@ type Modules = WindowModules & {
   entryFlows: typeof import("../sync/timeEntryFlows");
   entrySelectors: typeof import("../sync/timeEntrySelectors");
   records: typeof import("../../common/records/timeEntry");
-  t: typeof import("./trackingActions");
+  t: typeof import("../sync/trackingActions");
   flow: typeof import("./trackingFlow");
   activityFetch: typeof import("../workspace/activityFetch");
   lists: typeof import("../workspace/activities/activityFlows");
@@ -45,7 +45,7 @@ beforeAll(async () => {
 
   m = {
     ...(await loadWindowModules(backend)),
-    events: await import("../api/eventService"),
+    events: await import("../app/events/eventService"),
     onlyOnline: await import("../frame/onlyOnline"),
     diem: await import("../../common/diem"),
     ids: await import("../sync/localIds"),
@@ -53,7 +53,7 @@ beforeAll(async () => {
     entryFlows: await import("../sync/timeEntryFlows"),
     entrySelectors: await import("../sync/timeEntrySelectors"),
     records: await import("../../common/records/timeEntry"),
-    t: await import("./trackingActions"),
+    t: await import("../sync/trackingActions"),
     flow: await import("./trackingFlow"),
     activityFetch: await import("../workspace/activityFetch"),
     lists: await import("../workspace/activities/activityFlows"),

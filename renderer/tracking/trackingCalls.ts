@@ -8,7 +8,7 @@ import { defaultCUDTimeout, isServerError, type ApiError } from "../api/results"
 import type { Action } from "../model/actions";
 import { selectTags } from "../sync/tagSelectors";
 import { parseTrackingResponse, type Tracking } from "../sync/trackingRecord";
-import * as t from "./trackingActions";
+import * as t from "../sync/trackingActions";
 
 /** The current-tracking request's time-out while online. */
 export const CURRENT_TRACKING_TIMEOUT = 30000;

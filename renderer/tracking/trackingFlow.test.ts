@@ -7,7 +7,7 @@ import { at } from "../sync/testing";
 import { TimeEntry } from "../../common/records/timeEntry";
 import { dispatchPendingBackendActionsFlow } from "../sync/queueRunners";
 import { createLocalIdCounter, useLocalIdCounter } from "../sync/localIds";
-import * as t from "./trackingActions";
+import * as t from "../sync/trackingActions";
 import { lessThanOneMinuteTrackingSnackbarFlow, refetchActivitiesOnTrackingErrorFlow } from "./trackingFlow";
 import type { TrackingSlice } from "./trackingState";
 

@@ -7,14 +7,14 @@ import { getApiErrorMessage, isClientError } from "../api/results";
 import type { CrashReporter } from "../crash/crashReporting";
 import { message } from "../components/lists/shared/messages";
 import { onlyOnline } from "../frame/onlyOnline";
-import { errorSnackbar, lessThanOneMinuteTrackingSnackbar } from "../frame/snackbars";
+import { errorSnackbar, lessThanOneMinuteTrackingSnackbar } from "../components/snackbars";
 import type { Action } from "../model/actions";
 import { diem } from "../../common/diem";
 import { takeReducerEvents } from "../sync/cascade";
 import { _internalTimeEntryList } from "../sync/timeEntryActions";
 import { dispatchPendingBackendActionsFlow } from "../sync/queueRunners";
-import { fetchActivities } from "../workspace/activityFetch";
-import * as t from "./trackingActions";
+import { fetchActivities } from "../model/activityActions";
+import * as t from "../sync/trackingActions";
 import { CURRENT_TRACKING_TIMEOUT, trackingFlows } from "./trackingCalls";
 
 /** The snackbar after a failed tracking call, in the current language. */

@@ -6,7 +6,7 @@ import { initialTrackingState } from "./trackingState";
 import { diem } from "../../common/diem";
 import { makeNote } from "../../common/records/notes";
 import { activity, makeState, member, space } from "../model/testState";
-import { prepareNotification } from "../notifications/native/triggerNotification";
+import { prepareNotification } from "../frame/nativeNotifications/triggerNotification";
 import {
   decideTrackingNotification,
   makeStopTrackingManuallyEvent,

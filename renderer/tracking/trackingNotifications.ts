@@ -14,8 +14,9 @@ import { displayNameOf } from "../model/ordering";
 import { selectIsPrivateSpace, selectSharedSpaceMultipleUsersBySpaceId, selectSpace, selectSpaceBillableTimeEnabled, selectSpaceInformationOfActivity } from "../model/spaceSelectors";
 import { deepEqual } from "../model/selectorHooks";
 import { hasSameStartAndActivityId } from "../sync/flowHelpers";
-import { triggerNotification, type TrackingNotificationMode, type NotificationRecord } from "../notifications/native/triggerNotification";
-import { trackStart, type TrackStartPayload } from "./trackingActions";
+import { triggerNotification, type TrackingNotificationMode, type NotificationRecord } from "../frame/nativeNotifications/triggerNotification";
+import { UNASSIGNED_SIDE_PREFIX } from "../frame/nativeNotifications/prepareNotification";
+import { trackStart, type TrackStartPayload } from "../sync/trackingActions";
 import { selectCurrentTrackingWithDeviceSide } from "./trackingSelectors";
 
 export type WatchedTracking = ReturnType<typeof selectCurrentTrackingWithDeviceSide>;
@@ -80,7 +81,6 @@ export function buildFlipEvent(state: unknown, current: Partial<WatchedTracking>
   };
 }
 
-export const UNASSIGNED_SIDE_PREFIX = { id: "DgJARB", message: "Unassigned Tracker Side →" };
 
 function trackingRecord(mode: TrackingNotificationMode, activityName: string, startedAt: unknown, oldActivityName?: string): NotificationRecord {
   return {

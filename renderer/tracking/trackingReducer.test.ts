@@ -4,7 +4,7 @@ import { createLocalIdCounter, readNextTimeEntryId, useLocalIdCounter } from "..
 import { at, rootIn, run, sliceOf } from "../sync/testing";
 import type { RootState } from "../app/reducers";
 import type { Tracking } from "../sync/trackingRecord";
-import * as t from "./trackingActions";
+import * as t from "../sync/trackingActions";
 import { trackingSelectors } from "./trackingSelectors";
 import { isReallySameTracking, isSameTracking, trackingFromStored, trackingToStored, type TrackingSlice } from "./trackingState";
 

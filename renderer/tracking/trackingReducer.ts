@@ -10,7 +10,7 @@ import type { Action } from "../model/actions";
 import { findAndSetGlobalTimeEntryId, nextTimeEntryId } from "../sync/localIds";
 import { timeEntryUserEdit, timeEntryUserEditAnalytics } from "../sync/timeEntryActions";
 import type { Tracking } from "../sync/trackingRecord";
-import * as t from "./trackingActions";
+import * as t from "../sync/trackingActions";
 import { initialTrackingState, isReallySameTracking, isSameTracking, type TrackingSlice } from "./trackingState";
 
 export const MAX_CURRENT_TRACKING_WAIT = 60000;

@@ -4,11 +4,12 @@ import { selectDeviceSideAssignmentLoaded } from "../devices/sideAssignment";
 import { appStateSelectors } from "../frame/appStates";
 import type { Action } from "../model/actions";
 import { findActivityInAnyMap } from "../model/activityAccess";
+import { selectShownTracking, TRACKING_SLICE } from "../model/shownTracking";
 import type { Tracking } from "../sync/trackingRecord";
-import { backendTrackCancel } from "./trackingActions";
+import { backendTrackCancel } from "../sync/trackingActions";
 import { initialTrackingState, type TrackingSlice } from "./trackingState";
 
-export const TRACKING_SLICE = "weeklyViewTracking";
+export { TRACKING_SLICE };
 
 export const trackingSliceOf = (state: unknown): TrackingSlice =>
   ((state as Record<string, unknown> | undefined)?.[TRACKING_SLICE] as TrackingSlice | undefined) ?? initialTrackingState;
@@ -36,10 +37,7 @@ export const trackingSelectors: OnState = Object.fromEntries(
 ) as OnState;
 
 /** The tracking as the screens show it: the user edit, else the client tracking. */
-export const selectCurrentTracking = (state: unknown): Tracking | undefined => {
-  const slice = trackingSliceOf(state);
-  return slice.userEditTracking ?? slice.clientTracking;
-};
+export const selectCurrentTracking = (state: unknown): Tracking | undefined => selectShownTracking<Tracking>(state);
 
 const isTrackerConnected = (state: unknown) => {
   const serial = getIn(state, ["weeklyViewDevices", "connectedSerial"], undefined);

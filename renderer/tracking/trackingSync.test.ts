@@ -7,7 +7,7 @@ import { createLocalIdCounter, useLocalIdCounter } from "../sync/localIds";
 import { at, rootIn, run } from "../sync/testing";
 import type { RootState } from "../app/reducers";
 import type { Tracking } from "../sync/trackingRecord";
-import * as t from "./trackingActions";
+import * as t from "../sync/trackingActions";
 import {
   initialTrackingSyncState,
   mapOfflineStateToTrackingAction,

@@ -18,7 +18,7 @@ import {
   waitPendingTrackingEventsResolved as defaultWait,
 } from "../sync/queueRunners";
 import type { Tracking } from "../sync/trackingRecord";
-import * as t from "./trackingActions";
+import * as t from "../sync/trackingActions";
 import { trackingFlows } from "./trackingCalls";
 import { isSameNote, trackingFromStored, trackingToStored, type StoredTracking, type TrackingSlice } from "./trackingState";
 

@@ -1,4 +1,4 @@
-// The activity list fetch as the tracking, sidebar and event-stream code name it; the activity store defines it.
+// The activity list fetch as the sidebar and the event stream name it; the model holds its actions.
 export {
   ACTIVITIES_FETCHED,
   ACTIVITIES_FETCHED_FAILED,
@@ -6,5 +6,5 @@ export {
   activitiesFetch,
   fetchActivities,
   type ActivityList,
-} from "./activities/activityActions";
+} from "../model/activityActions";
 export { activityListDeclaration, parseActivityList } from "./activities/activityCalls";

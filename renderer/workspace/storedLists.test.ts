@@ -11,8 +11,8 @@ import { isDatabaseError } from "../sync/db/errors";
 import { StorageType } from "../sync/db/records";
 import { createMainCacheDatabase } from "../sync/db/schema";
 import { memorySecretHolder, testKeyOptions } from "../sync/db/testing";
-import { databaseInitialFetch } from "../sync/persistence/databaseFlow";
-import { activityDomain, spacesDomain } from "../sync/persistence/domains";
+import { databaseInitialFetch } from "../app/persistence/databaseFlow";
+import { activityDomain, spacesDomain } from "../app/persistence/domains";
 
 beforeEach(() => setupDiem({ locale: "en-US", timezone: "UTC" }));
 

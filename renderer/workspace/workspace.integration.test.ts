@@ -9,11 +9,11 @@ import { take } from "redux-saga/effects";
 import type { RunningBackend } from "../../backend/server";
 
 type Modules = WindowModules & {
-  events: typeof import("../api/eventService");
+  events: typeof import("../app/events/eventService");
   onlyOnline: typeof import("../frame/onlyOnline");
   diem: typeof import("../../common/diem");
   activityFlows: typeof import("./activities/activityFlows");
-  activityActions: typeof import("./activities/activityActions");
+  activityActions: typeof import("../model/activityActions");
   activityCalls: typeof import("./activities/activityCalls");
   spacesFlow: typeof import("./spaces/spacesFlow");
   spaceCalls: typeof import("./spaces/spaceCalls");
@@ -43,11 +43,11 @@ beforeAll(async () => {
   otherCookie = await standIn.signIn({ email: "other@dovra.test", password });
   m = {
     ...(await loadWindowModules(backend)),
-    events: await import("../api/eventService"),
+    events: await import("../app/events/eventService"),
     onlyOnline: await import("../frame/onlyOnline"),
     diem: await import("../../common/diem"),
     activityFlows: await import("./activities/activityFlows"),
-    activityActions: await import("./activities/activityActions"),
+    activityActions: await import("../model/activityActions"),
     activityCalls: await import("./activities/activityCalls"),
     spacesFlow: await import("./spaces/spacesFlow"),
     spaceCalls: await import("./spaces/spaceCalls"),

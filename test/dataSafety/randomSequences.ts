@@ -28,10 +28,10 @@ export function randomSequenceSuite(part: number, parts: number): void {
     cache: typeof import("../../renderer/sync/timeEntryCache");
     entryFlows: typeof import("../../renderer/sync/timeEntryFlows");
     editFlows: typeof import("../../renderer/sync/editTimeEntryFlows");
-    database: typeof import("../../renderer/sync/persistence/databaseFlow");
+    database: typeof import("../../renderer/app/persistence/databaseFlow");
     schema: typeof import("../../renderer/sync/db/schema");
     dbTesting: typeof import("../../renderer/sync/db/testing");
-    t: typeof import("../../renderer/tracking/trackingActions");
+    t: typeof import("../../renderer/sync/trackingActions");
     trackingFlow: typeof import("../../renderer/tracking/trackingFlow");
     logger: typeof import("../../renderer/log/logger");
     throttle: typeof import("../../renderer/frame/throttle");
@@ -77,10 +77,10 @@ export function randomSequenceSuite(part: number, parts: number): void {
       cache: await import("../../renderer/sync/timeEntryCache"),
       entryFlows: await import("../../renderer/sync/timeEntryFlows"),
       editFlows: await import("../../renderer/sync/editTimeEntryFlows"),
-      database: await import("../../renderer/sync/persistence/databaseFlow"),
+      database: await import("../../renderer/app/persistence/databaseFlow"),
       schema: await import("../../renderer/sync/db/schema"),
       dbTesting: await import("../../renderer/sync/db/testing"),
-      t: await import("../../renderer/tracking/trackingActions"),
+      t: await import("../../renderer/sync/trackingActions"),
       trackingFlow: await import("../../renderer/tracking/trackingFlow"),
       logger: await import("../../renderer/log/logger"),
       throttle: await import("../../renderer/frame/throttle"),

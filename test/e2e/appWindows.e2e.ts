@@ -1,7 +1,7 @@
 // On a display the app's windows are the app's own: application windows of the browser with nothing of the browser
 // around or inside them (no bars, no infobar, no blank tab, no bubble after the sign-in, no new tab or location bar
-// by key), known to the X server by the app's window class, quit by Ctrl+Q, and the export's own save dialog
-// proposes a folder that exists in a fresh home.
+// by key, no browser menu on a right-click: the app's own edit menu in text fields), known to the X server by the
+// app's window class, quit by Ctrl+Q, and the export's own save dialog proposes a folder that exists in a fresh home.
 import { execFile, type ChildProcess } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -106,6 +106,48 @@ const recordKeys = (page: Page) =>
   });
 const keysSeen = (page: Page) => page.evaluate(() => (window as unknown as { seenKeys: string[] }).seenKeys);
 
+/** The X server's viewable top-level windows, whoever made them (a browser's own menu is one of them), by id. */
+async function viewableWindowIds(display: string): Promise<string[]> {
+  const env = { ...process.env, DISPLAY: display };
+  const { stdout: tree } = await run("xwininfo", ["-root", "-children"], { env });
+  const ids = [...tree.matchAll(/^\s+(0x[0-9a-f]+)/gm)].map((match) => match[1]!);
+  const viewable = await Promise.all(
+    ids.map((id) => run("xwininfo", ["-id", id], { env }).then((r) => /Map State: IsViewable/.test(r.stdout), () => false)),
+  );
+  return ids.filter((_id, index) => viewable[index]).sort();
+}
+
+/**
+ * Clicks an element of the page with the X server's own pointer, the way a person's mouse does. The page's window is
+ * raised first: with no window manager (Xvfb alone) a hidden window cannot be minimised and may lie on top.
+ */
+async function clickWithPointer(display: string, page: Page, selector: string, button: 1 | 3): Promise<void> {
+  const env = { ...process.env, DISPLAY: display };
+  await run("xdotool", ["windowraise", (await windowOf(display, page)).id], { env });
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not shown`);
+  const origin = await page.evaluate(() => ({ x: screenX + (outerWidth - innerWidth) / 2, y: screenY + outerHeight - innerHeight }));
+  const x = Math.round(origin.x + box.x + Math.min(box.width / 2, 20));
+  const y = Math.round(origin.y + box.y + box.height / 2);
+  await run("xdotool", ["mousemove", "--sync", String(x), String(y), "click", String(button)], { env });
+}
+
+/** Records each right-click the page sees, after every handler of the page had its turn. */
+const recordContextMenus = (page: Page) =>
+  page.evaluate(() => {
+    const seen: Array<{ trusted: boolean; prevented: boolean; target: string }> = [];
+    (window as unknown as { contextMenus: typeof seen }).contextMenus = seen;
+    addEventListener("contextmenu", (event) => seen.push({ trusted: event.isTrusted, prevented: event.defaultPrevented, target: (event.target as Element).id }));
+  });
+const contextMenusSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { contextMenus: Array<{ trusted: boolean; prevented: boolean; target: string }> }).contextMenus);
+
+/** The entries of the app's own edit menu, each with whether it can be chosen. */
+const editMenu = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll("[data-testid=edit-field-menu] [role=menuitem]")].map((item) => [item.textContent, item.getAttribute("aria-disabled") === "false"]),
+  );
+
 type Win = Window & { ipc: import("../../common/ipc/bridgeApi").Ipc };
 
 function csvRequest(): ExportReportRequest {
@@ -163,8 +205,11 @@ describe.skipIf(!hasDesktopTools)("the app's windows on a display", () => {
       expect(chrome.frameHeight).toBeGreaterThanOrEqual(0);
       expect(chrome.frameHeight).toBeLessThanOrEqual(40);
     }
-    // The popup lays out at its own size: its page is as wide as the window the app asked for.
+    // The popup lays out at its own size: its page is as wide as the window the app asked for, and its start screen
+    // (the search field over the list) fits in it, nothing cut off or scrolled away.
     expect(await popup.evaluate(() => innerWidth)).toBe(640);
+    await popup.getByTestId("popup-root").waitFor();
+    expect(await popup.evaluate(() => ({ fits: document.documentElement.scrollHeight <= innerHeight, scrolled: scrollY }))).toEqual({ fits: true, scrolled: 0 });
 
     // Every window is the app's, with the app's class, and the browser holds no page of its own (no blank first tab).
     const browser = await app.browser();
@@ -244,6 +289,63 @@ describe.skipIf(!hasDesktopTools)("the app's windows on a display", () => {
     }
   });
 
+  it("answer a right-click in a text field with the app's own edit menu, with no menu of the browser, and paste through it", async () => {
+    const screen = await display();
+    const { app } = apps.launch({ env: { DISPLAY: screen } });
+    const main = await app.page("index.html");
+    await main.locator("#email-input").waitFor({ timeout: 45_000 });
+    await main.locator("#email-input").fill("dana@dovra.test");
+    await recordContextMenus(main);
+    const shownBefore = await viewableWindowIds(screen);
+    const menuItem = (name: string) => `[data-testid=edit-field-menu] [role=menuitem]:text-is("${name}")`;
+
+    // Nothing selected: the menu offers paste and select all; choosing "Select all" selects the address.
+    await clickWithPointer(screen, main, "#email-input", 3);
+    await main.locator("[data-testid=edit-field-menu]").waitFor();
+    expect(await editMenu(main)).toEqual([
+      ["Cut", false],
+      ["Copy", false],
+      ["Paste", true],
+      ["Select all", true],
+    ]);
+    // The browser's own menu was held back: the right-click reached the field with its default prevented, and no
+    // window of the browser's (its menu is one) came up beside the app's.
+    expect(await contextMenusSeen(main)).toEqual([{ trusted: true, prevented: true, target: "email-input" }]);
+    await main.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    expect(await viewableWindowIds(screen)).toEqual(shownBefore);
+    await clickWithPointer(screen, main, menuItem("Select all"), 1);
+    await expect.poll(() => main.evaluate(() => [document.activeElement?.id, document.getSelection()?.toString()])).toEqual(["email-input", "dana@dovra.test"]);
+    expect(await main.locator("[data-testid=edit-field-menu]").count()).toBe(0);
+
+    // With the address selected, "Copy" takes it to the system clipboard, and "Paste" in the password field puts it there.
+    await clickWithPointer(screen, main, "#email-input", 3);
+    await main.locator("[data-testid=edit-field-menu]").waitFor();
+    expect(await editMenu(main)).toEqual([
+      ["Cut", true],
+      ["Copy", true],
+      ["Paste", true],
+      ["Select all", true],
+    ]);
+    await clickWithPointer(screen, main, menuItem("Copy"), 1);
+    await main.locator("[data-testid=edit-field-menu]").waitFor({ state: "detached" });
+    await clickWithPointer(screen, main, "#password-input", 3);
+    await main.locator("[data-testid=edit-field-menu]").waitFor();
+    await clickWithPointer(screen, main, menuItem("Paste"), 1);
+    await expect.poll(() => main.locator("#password-input").inputValue()).toBe("dana@dovra.test");
+    // A password's text stays in its field: with it selected, cut and copy are not offered.
+    await main.locator("#password-input").selectText();
+    await clickWithPointer(screen, main, "#password-input", 3);
+    await main.locator("[data-testid=edit-field-menu]").waitFor();
+    expect(await editMenu(main)).toEqual([
+      ["Cut", false],
+      ["Copy", false],
+      ["Paste", true],
+      ["Select all", true],
+    ]);
+    expect((await contextMenusSeen(main)).every((seen) => seen.trusted && seen.prevented)).toBe(true);
+    expect(await viewableWindowIds(screen)).toEqual(shownBefore);
+  });
+
   describe("the proxy-login dialog", () => {
     let proxy: TestProxy;
     beforeAll(async () => {
@@ -271,6 +373,19 @@ describe.skipIf(!hasDesktopTools)("the app's windows on a display", () => {
       expect(await windowOf(screen, dialog)).toMatchObject({ className: "DOVRA" });
       const browser = await app.browser();
       expect((await browserPages(browser)).every(isAppPage)).toBe(true);
+      // Its fields have the app's own edit menu too, with nothing of the browser's.
+      const shownBefore = await viewableWindowIds(screen);
+      await recordContextMenus(dialog);
+      await clickWithPointer(screen, dialog, "input[type=text], input:not([type])", 3);
+      await dialog.locator("[data-testid=edit-field-menu]").waitFor();
+      expect(await editMenu(dialog)).toEqual([
+        ["Cut", false],
+        ["Copy", false],
+        ["Paste", true],
+        ["Select all", false],
+      ]);
+      expect(await contextMenusSeen(dialog)).toEqual([expect.objectContaining({ trusted: true, prevented: true })]);
+      expect(await viewableWindowIds(screen)).toEqual(shownBefore);
     });
   });
 });

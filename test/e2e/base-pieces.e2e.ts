@@ -12,7 +12,7 @@ import { ButtonBase } from "./renderer/components/ButtonBase";
 import { EmptyState } from "./renderer/components/EmptyState";
 import { PlusIcon } from "./renderer/components/icons/PlusIcon";
 import { InfoBox } from "./renderer/components/controls/pageFrame/NoticeBoxes";
-import { DarkModeProvider } from "./renderer/settings/darkMode";
+import { DarkModeProvider } from "./renderer/components/theme/darkMode";
 
 createRoot(document.getElementById("root")).render(
   <DarkModeProvider loadPreference={async () => "light"}>

@@ -11,7 +11,7 @@ import { createRoot } from "react-dom/client";
 import { Provider } from "react-redux";
 import { legacy_createStore as createStore } from "redux";
 import { AppThemeProvider, MainWindowGlobalStyles } from "./renderer/components/theme";
-import { DarkModeProvider } from "./renderer/settings/darkMode";
+import { DarkModeProvider } from "./renderer/components/theme/darkMode";
 import { activateCatalog, CatalogProvider } from "./renderer/i18n";
 import { initialState, reducers } from "./renderer/app/reducers";
 import { activity, makeState, member, space } from "./renderer/model/testState";

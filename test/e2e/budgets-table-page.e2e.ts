@@ -12,7 +12,7 @@ import { Provider } from "react-redux";
 import { MemoryRouter } from "react-router";
 import { legacy_createStore as createStore } from "redux";
 import { AppThemeProvider, MainWindowGlobalStyles } from "./renderer/components/theme";
-import { DarkModeProvider } from "./renderer/settings/darkMode";
+import { DarkModeProvider } from "./renderer/components/theme/darkMode";
 import { activateCatalog, CatalogProvider } from "./renderer/i18n";
 import { reducers } from "./renderer/app/reducers";
 import { diem, setupDiem } from "./common/diem";

@@ -1,5 +1,6 @@
 // Real-Chromium checks of the blocks' hover cards in the scroll container: a card of a block in the week's last
-// columns opens to its left, and the corrections keep a card below the day header and inside the window.
+// columns opens to its left, and the corrections keep a card below the day header, inside the window while the
+// calendar scrolls, and on the block's other side where a narrow window leaves its own side no room.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { bundleEntry, launchTestBrowser } from "./componentPage";
@@ -9,7 +10,7 @@ import { createRoot } from "react-dom/client";
 import { Provider } from "react-redux";
 import { Map as ImmutableMap } from "immutable";
 import { MainWindowGlobalStyles, AppThemeProvider } from "./renderer/components/theme";
-import { DarkModeProvider } from "./renderer/settings/darkMode";
+import { DarkModeProvider } from "./renderer/components/theme/darkMode";
 import { patchState, testStore } from "./renderer/app/shell/testing";
 import { activity, makeState } from "./renderer/model/testState";
 import { ScrollContainer } from "./renderer/calendar/scroll/ScrollContainer";
@@ -26,8 +27,8 @@ const entry = (id, days, hours, minutes) => {
 const { store } = testStore((state) => ({
   ...state,
   weeklyViewActivities: makeState({ active: [activity(1, "s", { color: "#112233" })] }).weeklyViewActivities,
-  // Saturday late morning (an end column), Tuesday late evening (at the foot of the day).
-  weeklyViewTimeEntries: state.weeklyViewTimeEntries.set("timeEntries", ImmutableMap([entry(1, 5, 10, 60), entry(2, 1, 23, 50)])),
+  // Saturday late morning (an end column), Tuesday late evening (at the foot of the day), Friday late morning.
+  weeklyViewTimeEntries: state.weeklyViewTimeEntries.set("timeEntries", ImmutableMap([entry(1, 5, 10, 60), entry(2, 1, 23, 50), entry(3, 4, 10, 60)])),
 }));
 store.dispatch({ type: "INTERNAL_ONLINE" });
 createRoot(document.getElementById("root")).render(
@@ -107,12 +108,38 @@ describe("hover cards in Chromium", () => {
     expect(Math.abs(shown.wrapper.top - (shown.viewportTop + 54.5))).toBeLessThan(1.5);
   });
 
-  it("stay inside the window at its foot", async () => {
+  it("stay inside the window at its foot, also while the calendar scrolls a little", async () => {
     const shown = await hoverAt(2, 700 - 40);
     expect(shown.side).toBe("right");
-    // Unmoved, the card would reach past the window's foot; the correction lifts its top by that overhang, which
-    // leaves only the card's own 7 px rise above the block's top (as the placement rule says) below the foot.
+    // Unmoved, the card would reach past the window's foot; lifted, its bottom meets the foot.
     expect(shown.block.top - 7 + shown.wrapper.height).toBeGreaterThan(shown.windowHeight);
-    expect(shown.wrapper.bottom).toBeLessThanOrEqual(shown.windowHeight + 7 + 1);
+    expect(shown.wrapper.bottom).toBeLessThanOrEqual(shown.windowHeight + 0.5);
+    // Each scroll measures the card again: a pixel or two must not drop it back below the foot.
+    for (let step = 0; step < 3; step++) {
+      // The card's own scroll listener was added first, so it has run when this one's frame comes.
+      await page.evaluate(
+        () =>
+          new Promise<void>((resolve) => {
+            const port = document.querySelector(".week-view-port") as HTMLElement;
+            port.addEventListener("scroll", () => requestAnimationFrame(() => resolve()), { once: true });
+            port.scrollTop += 2;
+          }),
+      );
+      expect((await cardBox()).bottom).toBeLessThanOrEqual(shown.windowHeight + 0.5);
+    }
+  });
+
+  it("open on the block's left where a narrow window leaves no room on its right", async () => {
+    await page.setViewportSize({ width: 560, height: 700 });
+    try {
+      const shown = await hoverAt(3, 200);
+      expect(shown.side).toBe("left");
+      expect(shown.card.left).toBeGreaterThanOrEqual(0);
+      expect(Math.abs(shown.block.left - 2 - shown.card.right)).toBeLessThan(1.5);
+    } finally {
+      await page.setViewportSize({ width: 1400, height: 700 });
+    }
   });
 });
+
+const cardBox = () => page.evaluate(() => document.querySelector(".week-grid-0 [data-testid=entry-popup]")!.getBoundingClientRect().toJSON() as DOMRect);

@@ -1,6 +1,7 @@
 // Real-Chromium checks of the calendar's blocks on a week page: the rectangles written from the entries' times at two
-// zoom levels, the colours and the dimming while the editor is open, and the running block that grows on the minute
-// while nothing else of the page is drawn again.
+// zoom levels, the colours and the dimming while the editor is open, the running block that grows on the minute
+// while nothing else of the page is drawn again, the creation ghost that leaves the running block uncovered, and a
+// long name that ends in an ellipsis before the resume button.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { bundleEntry, computedColor, launchTestBrowser } from "./componentPage";
@@ -9,12 +10,12 @@ const ENTRY = `
 import { createRoot } from "react-dom/client";
 import { Provider } from "react-redux";
 import { MainWindowGlobalStyles, AppThemeProvider } from "./renderer/components/theme";
-import { DarkModeProvider } from "./renderer/settings/darkMode";
+import { DarkModeProvider } from "./renderer/components/theme/darkMode";
 import { patchState, testStore } from "./renderer/app/shell/testing";
 import { activity, makeState } from "./renderer/model/testState";
 import { groupingLoadWorkingSet } from "./renderer/sync/groupCache/cache";
 import { _internalTimeEntryListFetched } from "./renderer/sync/timeEntryActions";
-import { timeEntryWhispererOpenTimeEntry } from "./renderer/editor/state/whispererActions";
+import { timeEntryWhispererCloseTimeEntry, timeEntryWhispererOpenTimeEntry } from "./renderer/model/whispererActions";
 import { initialTrackingState } from "./renderer/tracking/trackingState";
 import { WeekGrid } from "./renderer/calendar/grid/WeekGrid";
 import { TimeEntry } from "./common/records/timeEntry";
@@ -26,7 +27,7 @@ const { store } = testStore();
 window.store = store;
 store.dispatch(patchState((state) => ({
   ...state,
-  weeklyViewActivities: makeState({ active: [activity(1, "s", { color: "#112233" }), activity(2, "s", { color: "#445566" })] }).weeklyViewActivities,
+  weeklyViewActivities: makeState({ active: [activity(1, "s", { color: "#112233", name: "Sprint planning with the whole team" }), activity(2, "s", { color: "#445566" })] }).weeklyViewActivities,
   weeklyViewTracking: { ...initialTrackingState, clientTracking: { id: 99, activityId: 2, startedAt: t("2024-01-10T11:00:00.000"), note: makeNote("running") } },
 })));
 store.dispatch({ type: "INTERNAL_ONLINE" });
@@ -39,6 +40,7 @@ store.dispatch(_internalTimeEntryListFetched({ response: { timeEntries: [
 ], backendNotes: [] }, perform: range }, undefined));
 store.dispatch(groupingLoadWorkingSet({ range, zoomLevels: [1, 5, 10, 15, 20, 30] }));
 window.openEditor = (id) => store.dispatch(timeEntryWhispererOpenTimeEntry({ timeEntryId: id }));
+window.closeEditor = () => store.dispatch(timeEntryWhispererCloseTimeEntry());
 
 const root = createRoot(document.getElementById("root"));
 window.show = (zoomLevel) => root.render(
@@ -154,5 +156,45 @@ describe("calendar blocks in Chromium", () => {
       return { outside: w.outside, same: w.marked.every((el) => el.isConnected) };
     });
     expect(untouched).toEqual({ outside: 0, same: true });
+  });
+
+  it("draws the hover ghost beside the running block where the hovered slot reaches into it, never over it", async () => {
+    await page.evaluate(() => (window as unknown as { closeEditor(): void }).closeEditor());
+    // Seven minutes into the block of 12:00 to 12:15, so the slot under the block's foot starts inside the block.
+    const minutesPast = await page.evaluate(() => new Date(Date.now()).getUTCMinutes());
+    await page.clock.runFor((7 - minutesPast) * 60_000);
+    await page.waitForFunction(() => {
+      const line = document.querySelector(".tracking[data-id=\"99\"]")!.getBoundingClientRect();
+      const grid = document.querySelector(".inner-grid")!.getBoundingClientRect();
+      return Math.abs(line.bottom - grid.top - ((12 * 60 + 7) * 20) / 15) < 0.5;
+    });
+    await page.locator('.tracking[data-id="99"]').scrollIntoViewIfNeeded();
+    const running = (await page.locator('.tracking[data-id="99"]').boundingBox())!;
+    await page.mouse.move(running.x + running.width / 2, running.y + running.height + 4);
+    const ghost = page.locator(".time-entry:not([data-id])");
+    await ghost.waitFor({ state: "visible" });
+    const box = (await ghost.boundingBox())!;
+    expect(box.y).toBeLessThan(running.y + running.height);
+    expect(box.x).toBeGreaterThanOrEqual(running.x + running.width - 0.5);
+    expect(box.width).toBeCloseTo(12, 0);
+  });
+
+  it("ends a long name with an ellipsis before the resume button of a hovered block", async () => {
+    const block = page.locator('.time-entry[data-id="1"]');
+    await block.scrollIntoViewIfNeeded();
+    const box = (await block.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height - 5);
+    await block.locator('[aria-label="Resume tracking"]').waitFor({ state: "visible" });
+    const shown = await block.evaluate((element) => {
+      const name = element.querySelector("[data-testid=activity-name]")!.parentElement!;
+      const button = element.querySelector('[aria-label="Resume tracking"]')!.getBoundingClientRect();
+      // Whichever box cuts the name off is the one that must draw the ellipsis.
+      const cutting = [name, ...name.querySelectorAll("*")].filter((box) => box.scrollWidth > box.clientWidth);
+      return { nameRight: name.getBoundingClientRect().right, buttonLeft: button.left, cutting: cutting.map((box) => getComputedStyle(box).textOverflow) };
+    });
+    expect(shown.nameRight).toBeLessThanOrEqual(shown.buttonLeft);
+    expect(shown.cutting).not.toHaveLength(0);
+    expect(shown.cutting.every((overflow) => overflow === "ellipsis")).toBe(true);
+    await page.mouse.move(1, 1);
   });
 });

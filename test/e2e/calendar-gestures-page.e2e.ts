@@ -9,12 +9,12 @@ const ENTRY = `
 import { createRoot } from "react-dom/client";
 import { Provider } from "react-redux";
 import { MainWindowGlobalStyles, AppThemeProvider } from "./renderer/components/theme";
-import { DarkModeProvider } from "./renderer/settings/darkMode";
+import { DarkModeProvider } from "./renderer/components/theme/darkMode";
 import { patchState, testStore } from "./renderer/app/shell/testing";
 import { activity, makeState } from "./renderer/model/testState";
 import { groupingLoadWorkingSet } from "./renderer/sync/groupCache/cache";
 import { _internalTimeEntryListFetched } from "./renderer/sync/timeEntryActions";
-import { timeEntryWhispererCloseTimeEntry } from "./renderer/editor/state/whispererActions";
+import { timeEntryWhispererCloseTimeEntry } from "./renderer/model/whispererActions";
 import { WeekGrid } from "./renderer/calendar/grid/WeekGrid";
 import { TimeEntry } from "./common/records/timeEntry";
 import { makeNote } from "./common/records/notes";

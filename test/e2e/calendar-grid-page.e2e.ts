@@ -8,7 +8,7 @@ const ENTRY = `
 import { createRoot } from "react-dom/client";
 import { Provider } from "react-redux";
 import { MainWindowGlobalStyles, AppThemeProvider } from "./renderer/components/theme";
-import { DarkModeProvider } from "./renderer/settings/darkMode";
+import { DarkModeProvider } from "./renderer/components/theme/darkMode";
 import { testStore } from "./renderer/app/shell/testing";
 import { weeklyViewSettingsSetZoomLevel } from "./renderer/frame/appSettings/actions";
 import { ScrollContainer } from "./renderer/calendar/scroll/ScrollContainer";

@@ -14,7 +14,7 @@ import { useState } from "react";
 import { createRoot } from "react-dom/client";
 import { AppThemeProvider, MainWindowGlobalStyles } from "./renderer/components/theme";
 import { Input, Modal, Select, TextField, Tooltip } from "./renderer/components/controls";
-import { DarkModeProvider } from "./renderer/settings/darkMode";
+import { DarkModeProvider } from "./renderer/components/theme/darkMode";
 
 const OPTIONS = [{ value: "a", label: "Alpha" }, { value: "b", label: "Beta" }];
 

@@ -14,7 +14,7 @@ import { InputDatePicker } from "./renderer/components/date/InputDatePicker";
 import { createAppStore } from "./renderer/app/store";
 import { settingsFlow } from "./renderer/settings/backend/settingsFlow";
 import { StoreDateSettingsProvider, useTimeFormat24h } from "./renderer/settings/intl/IntlDateSettings";
-import { DarkModeProvider } from "./renderer/settings/darkMode";
+import { DarkModeProvider } from "./renderer/components/theme/darkMode";
 
 const store = createAppStore();
 store.runSaga(settingsFlow);

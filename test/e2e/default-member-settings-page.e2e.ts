@@ -13,15 +13,15 @@ import { applyMiddleware, combineReducers, createStore } from "redux";
 import { setupDiem, diem } from "./common/diem";
 import { SpacesState } from "./common/records/spaces";
 import { AppThemeProvider, MainWindowGlobalStyles } from "./renderer/components/theme";
-import { DarkModeProvider } from "./renderer/settings/darkMode";
+import { DarkModeProvider } from "./renderer/components/theme/darkMode";
 import { VantrellMixpanelContext } from "./renderer/analytics/context";
 import { thunkMetaOf, thunkMiddleware } from "./renderer/model/actions";
 import { initialUserProfileState } from "./renderer/model/userProfile";
 import { member, space } from "./renderer/model/testState";
-import { timeLeavesFetch, timeLeavesReducer } from "./renderer/leave/timeLeaves";
+import { timeLeavesFetch, timeLeavesReducer } from "./renderer/leaveData/timeLeaves";
 import { subscriptionsReducer, initialSubscriptionsState } from "./renderer/workspace/subscriptions/subscriptionsState";
 import { fetchSubscriptionDefaultSettings, fetchSubscriptionReminderSettings } from "./renderer/workspace/subscriptions/subscriptionCalls";
-import { DefaultMemberSettings } from "./renderer/settings/defaultMemberSettings/DefaultMemberSettings";
+import { DefaultMemberSettings } from "./renderer/leave/defaultMemberSettings/DefaultMemberSettings";
 import { GroupTimeLeaveTypes } from "./renderer/leave/workspaceLeaves/GroupTimeLeaveTypes";
 
 setupDiem({ timezone: "UTC" });

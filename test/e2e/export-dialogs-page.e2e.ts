@@ -10,7 +10,7 @@ import { createRoot } from "react-dom/client";
 import { Provider } from "react-redux";
 import { reducers } from "./renderer/app/reducers";
 import { AppThemeProvider, MainWindowGlobalStyles } from "./renderer/components/theme";
-import { DarkModeProvider } from "./renderer/settings/darkMode";
+import { DarkModeProvider } from "./renderer/components/theme/darkMode";
 import { activateCatalog, CatalogProvider } from "./renderer/i18n";
 import { configureDemoStore } from "./renderer/insights/demo/demoStore";
 import { prepareDemoDataStore } from "./renderer/insights/demo/demoLoader";

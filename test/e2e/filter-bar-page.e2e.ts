@@ -13,7 +13,7 @@ import { Provider } from "react-redux";
 import { legacy_createStore as createStore } from "redux";
 import { Map as ImmutableMap, OrderedMap, OrderedSet } from "immutable";
 import { AppThemeProvider, MainWindowGlobalStyles } from "./renderer/components/theme";
-import { DarkModeProvider } from "./renderer/settings/darkMode";
+import { DarkModeProvider } from "./renderer/components/theme/darkMode";
 import { FilterBar, updateFilterBarShadow } from "./renderer/insights/filterBar";
 import { activity, makeState, member, space } from "./renderer/model/testState";
 import { analyticsReducer, initialAnalyticsState, makeInitialFilterState } from "./renderer/insights/state/analyticsState";

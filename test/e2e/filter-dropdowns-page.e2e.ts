@@ -9,7 +9,7 @@ import { useState } from "react";
 import { createRoot } from "react-dom/client";
 import { Provider } from "react-redux";
 import { AppThemeProvider, MainWindowGlobalStyles } from "./renderer/components/theme";
-import { DarkModeProvider } from "./renderer/settings/darkMode";
+import { DarkModeProvider } from "./renderer/components/theme/darkMode";
 import {
   FilterBarDropdownMenu, FilterBarDropdownMenuVirtualized, FilterBarDropdownMenuRow, FilterDropdownTitleRow, matchesSearch,
 } from "./renderer/insights/filterBar/kit";

@@ -11,7 +11,7 @@ import { Provider } from "react-redux";
 import { MemoryRouter } from "react-router";
 import { AppThemeProvider, MainWindowGlobalStyles } from "./renderer/components/theme";
 import { InfoBar } from "./renderer/components/InfoBar";
-import { DarkModeProvider } from "./renderer/settings/darkMode";
+import { DarkModeProvider } from "./renderer/components/theme/darkMode";
 import { ColorPicker, HourlyRateInput, SpaceMemberRoleSelect } from "./renderer/workspace/controls";
 import { Navigation } from "./renderer/settings/screen/Navigation";
 

@@ -11,7 +11,7 @@ import { List, Set as ISet } from "immutable";
 import { Provider } from "react-redux";
 import { MemoryRouter } from "react-router";
 import { AppThemeProvider, MainWindowGlobalStyles } from "./renderer/components/theme";
-import { DarkModeProvider } from "./renderer/settings/darkMode";
+import { DarkModeProvider } from "./renderer/components/theme/darkMode";
 import { VantrellMixpanelContext } from "./renderer/analytics/context";
 import { makeState, member, space } from "./renderer/model/testState";
 import { SubscriptionsState } from "./renderer/workspace/subscriptions/subscriptionsState";

@@ -15,7 +15,7 @@ import { MemoryRouter } from "react-router";
 import { applyMiddleware, legacy_createStore } from "redux";
 import { initialState, reducers } from "./renderer/app/reducers";
 import { AppThemeProvider, MainWindowGlobalStyles } from "./renderer/components/theme";
-import { DarkModeProvider } from "./renderer/settings/darkMode";
+import { DarkModeProvider } from "./renderer/components/theme/darkMode";
 import { activity, makeState, space } from "./renderer/model/testState";
 import { SpaceActivities } from "./renderer/workspace/activities/tab/SpaceActivities";
 import { SpaceTags } from "./renderer/workspace/tags/tab/SpaceTags";

@@ -12,7 +12,7 @@ import { createRoot } from "react-dom/client";
 import { Provider } from "react-redux";
 import { legacy_createStore as createStore } from "redux";
 import { AppThemeProvider, MainWindowGlobalStyles } from "./renderer/components/theme";
-import { DarkModeProvider } from "./renderer/settings/darkMode";
+import { DarkModeProvider } from "./renderer/components/theme/darkMode";
 import { ChartBox, NoDataDialog } from "./renderer/insights/frame";
 import { AnchoredPopover, ScrollEndIndicator } from "./renderer/insights/controls";
 import { analyticsReducer, initialAnalyticsState } from "./renderer/insights/state/analyticsState";

@@ -12,14 +12,14 @@ import { Provider } from "react-redux";
 import { MemoryRouter } from "react-router";
 import { legacy_createStore as createStore } from "redux";
 import { AppThemeProvider, MainWindowGlobalStyles } from "./renderer/components/theme";
-import { DarkModeProvider } from "./renderer/settings/darkMode";
+import { DarkModeProvider } from "./renderer/components/theme/darkMode";
 import { activateCatalog, CatalogProvider } from "./renderer/i18n";
 import { reducers } from "./renderer/app/reducers";
 import { internalOnline } from "./renderer/frame/appStates";
 import { ActivityBuilder } from "./renderer/model/builders";
 import { setDemoModeDataSet } from "./renderer/model/insightsActions";
 import { DemoStoreSourcesContext } from "./renderer/insights/demo/mainStore";
-import { StatisticsScreen } from "./renderer/insights/screen/StatisticsScreen";
+import { StatisticsScreen } from "./renderer/app/shell/StatisticsScreen";
 import { setupDiem } from "./common/diem";
 
 setupDiem({ timezone: "UTC" });

@@ -21,7 +21,7 @@ import { ComboBox } from "./renderer/components/lists/combobox";
 import { DateRangePicker, InputDatePicker } from "./renderer/components/date";
 import { DurationField, TimeInput } from "./renderer/components/time";
 import { diem } from "./common/diem";
-import { DarkModeProvider } from "./renderer/settings/darkMode";
+import { DarkModeProvider } from "./renderer/components/theme/darkMode";
 import { Switch } from "./renderer/components/controls/switch";
 import { Accordion } from "./renderer/components/controls/accordion";
 import { SegmentedTabs, SegmentedTabsList, SegmentedTabsTrigger, SegmentedTabsContent } from "./renderer/components/controls/tabs";

@@ -20,7 +20,7 @@ import { CloseIcon, DovraFilledIcon, FontelloFontIcon, SearchGlassIcon } from ".
 import { DurationField, InputContainer, TimeInput } from "./renderer/components/time";
 import { InputDatePicker } from "./renderer/components/date";
 import { diem, DiemDuration } from "./common/diem";
-import { DarkModeProvider } from "./renderer/settings/darkMode";
+import { DarkModeProvider } from "./renderer/components/theme/darkMode";
 
 const OneLine = styled.p(lineClampStyles());
 const ThreeLines = styled.p(lineClampStyles(3));

@@ -14,7 +14,7 @@ import { Chip } from "./renderer/components/Chip";
 import { DeleteButton } from "./renderer/components/DeleteButton";
 import { ListItemButton } from "./renderer/components/ListItemButton";
 import { TokenAtomEdit } from "./renderer/components/lists/tokenField/TokenAtomEdit";
-import { DarkModeProvider } from "./renderer/settings/darkMode";
+import { DarkModeProvider } from "./renderer/components/theme/darkMode";
 
 function Toggle({ id, size, initial = false }) {
   const [checked, setChecked] = useState(initial);

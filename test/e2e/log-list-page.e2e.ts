@@ -11,15 +11,15 @@ import { createRoot } from "react-dom/client";
 import { Provider } from "react-redux";
 import { diem, setupDiem } from "./common/diem";
 import { AppThemeProvider, MainWindowGlobalStyles } from "./renderer/components/theme";
-import { DarkModeProvider } from "./renderer/settings/darkMode";
+import { DarkModeProvider } from "./renderer/components/theme/darkMode";
 import { initialUserProfileState, USER_PROFILE_SLICE } from "./renderer/model/userProfile";
 import { SubscriptionRole } from "./renderer/workspace/teamMember";
 import { initialSubscriptionsState, SUBSCRIPTIONS_SLICE } from "./renderer/workspace/subscriptions/subscriptionsState";
-import { overtimeBalanceFetch } from "./renderer/leave/overtime/overtimeBalanceFetch";
+import { overtimeBalanceFetch } from "./renderer/workspace/subscriptions/overtimeBalanceFetch";
 import { WorkHoursSettings } from "./renderer/leave/workingHours/WorkHoursSettings";
 import { MemberWorkingHours } from "./renderer/leave/workingHours/MemberWorkingHours";
 import { Map as ImmutableMap } from "immutable";
-import { emptyWorkingHours } from "./renderer/leave/workingHours/workingHoursRecord";
+import { emptyWorkingHours } from "./renderer/model/workingHours";
 
 setupDiem({ timezone: "UTC" });
 const LOG_REQUEST = overtimeBalanceFetch.overtimeChangeHistoryRequest.request({}).type;

@@ -12,7 +12,7 @@ import { Provider } from "react-redux";
 import { applyMiddleware, createStore, combineReducers } from "redux";
 import { MemoryRouter } from "react-router";
 import { AppThemeProvider, MainWindowGlobalStyles } from "./renderer/components/theme";
-import { DarkModeProvider } from "./renderer/settings/darkMode";
+import { DarkModeProvider } from "./renderer/components/theme/darkMode";
 import { navigateToSettingsDevices } from "./renderer/frame/navigation/actions";
 import { MiniNotificationList, MiniNotification, MiniNotificationUI } from "./renderer/notifications/miniNotifications/MiniNotificationList";
 import { miniNotificationsReducer, miniNotificationStates, updateMiniNotifications } from "./renderer/notifications/miniNotifications/miniNotifications";

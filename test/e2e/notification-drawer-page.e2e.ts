@@ -9,7 +9,7 @@ import { createRoot } from "react-dom/client";
 import { Provider } from "react-redux";
 import { MemoryRouter } from "react-router";
 import { MainWindowGlobalStyles, AppThemeProvider } from "./renderer/components/theme";
-import { DarkModeProvider } from "./renderer/settings/darkMode";
+import { DarkModeProvider } from "./renderer/components/theme/darkMode";
 import { testStore } from "./renderer/app/shell/testing";
 import { MainNavigationBase } from "./renderer/app/shell/navigation/MainNavigation";
 import { notificationCenterFetch } from "./renderer/notifications/center/notificationCenter";

@@ -10,7 +10,7 @@ import { Provider } from "react-redux";
 import { MemoryRouter } from "react-router";
 import { legacy_createStore as createStore } from "redux";
 import { AppThemeProvider, MainWindowGlobalStyles } from "./renderer/components/theme";
-import { DarkModeProvider } from "./renderer/settings/darkMode";
+import { DarkModeProvider } from "./renderer/components/theme/darkMode";
 import { initialState, reducers } from "./renderer/app/reducers";
 import { AuthenticatedApplicationBody } from "./renderer/app/shell/AuthenticatedApplicationBody";
 import { ActivitiesScreen } from "./renderer/app/shell/ActivitiesScreen";

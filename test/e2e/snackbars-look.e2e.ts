@@ -7,10 +7,10 @@ import { bundleEntry, launchTestBrowser } from "./componentPage";
 const ENTRY = `
 import { createRoot } from "react-dom/client";
 import { MainWindowGlobalStyles, AppThemeProvider } from "./renderer/components/theme";
-import { DarkModeProvider } from "./renderer/settings/darkMode";
-import { SnackbarsRecord } from "./renderer/notifications/snackbars/reducer";
+import { DarkModeProvider } from "./renderer/components/theme/darkMode";
+import { SnackbarsRecord } from "./renderer/frame/snackbarsReducer";
 import { renderSnackbar } from "./renderer/notifications/snackbars/renderSnackbar";
-import * as s from "./renderer/frame/snackbars";
+import * as s from "./renderer/components/snackbars";
 
 const long = "A report of many weeks has been saved, and this sentence goes on well past what one snackbar may hold at its widest, so it has to be cut short at the end of the line";
 const scenarios = {

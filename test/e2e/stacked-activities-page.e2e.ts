@@ -13,7 +13,7 @@ import { OrderedMap, OrderedSet } from "immutable";
 import { diem, setupDiem } from "./common/diem";
 import { TimeEntry } from "./common/records/timeEntry";
 import { AppThemeProvider, MainWindowGlobalStyles } from "./renderer/components/theme";
-import { DarkModeProvider } from "./renderer/settings/darkMode";
+import { DarkModeProvider } from "./renderer/components/theme/darkMode";
 import { VantrellMixpanelContext } from "./renderer/analytics/context";
 import { activateCatalog } from "./renderer/i18n";
 import { analyticsReducer, initialAnalyticsState, makeInitialFilterState } from "./renderer/insights/state/analyticsState";

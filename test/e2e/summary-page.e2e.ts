@@ -7,7 +7,7 @@ import { sceneBrowser } from "./sceneBrowser";
 const ENTRY = `
 import { createRoot } from "react-dom/client";
 import { AppThemeProvider, MainWindowGlobalStyles } from "./renderer/components/theme";
-import { DarkModeProvider } from "./renderer/settings/darkMode";
+import { DarkModeProvider } from "./renderer/components/theme/darkMode";
 import { AnalyticsPieChart } from "./renderer/insights/summary/AnalyticsPieChart";
 import { billingSpace, summaryStore, twoFolders } from "./renderer/insights/summary/summaryFixture";
 import { space } from "./renderer/model/testState";

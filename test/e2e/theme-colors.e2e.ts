@@ -9,7 +9,7 @@ import { createRoot } from "react-dom/client";
 import { MainWindowGlobalStyles, AppThemeProvider } from "./renderer/components/theme";
 import { Button } from "./renderer/components/Button";
 import { Text } from "./renderer/components/Text";
-import { DarkModeProvider } from "./renderer/settings/darkMode";
+import { DarkModeProvider } from "./renderer/components/theme/darkMode";
 import Checkbox from "@mui/material/Checkbox";
 import Radio from "@mui/material/Radio";
 import { styled as kitStyled } from "@mui/material/styles";

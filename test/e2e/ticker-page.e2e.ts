@@ -5,7 +5,7 @@ import { bundleEntry, launchTestBrowser } from "./componentPage";
 
 const ENTRY = `
 import { createRoot } from "react-dom/client";
-import { TrackingCounter, TrackingProgress } from "./renderer/tracking/ticker";
+import { TrackingCounter, TrackingProgress } from "./renderer/components/ticker";
 
 // Started 7.5 seconds ago: both widgets step half-way between the start's own seconds, on the clock's.
 const start = Date.now() - 7500;

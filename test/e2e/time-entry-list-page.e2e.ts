@@ -10,7 +10,7 @@ import { Provider } from "react-redux";
 import { List } from "immutable";
 import { legacy_createStore as createStore } from "redux";
 import { AppThemeProvider, MainWindowGlobalStyles } from "./renderer/components/theme";
-import { DarkModeProvider } from "./renderer/settings/darkMode";
+import { DarkModeProvider } from "./renderer/components/theme/darkMode";
 import { reducers } from "./renderer/app/reducers";
 import { diem, setupDiem } from "./common/diem";
 import { TimeEntry } from "./common/records/timeEntry";

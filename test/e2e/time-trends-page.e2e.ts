@@ -1,5 +1,6 @@
 // The Time chart and the Trends badges in real Chromium: bars, computed fills, clip paths, labels, the popover,
-// redraws on hover, width and print, and the badges' print form; jsdom lays out and draws nothing.
+// redraws on hover, width and print, labels that never run into each other in print, and the badges' print form;
+// jsdom lays out and draws nothing.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { computedColor } from "./componentPage";
@@ -13,7 +14,7 @@ import { OrderedMap } from "immutable";
 import { legacy_createStore as createStore } from "redux";
 import { diem, setupDiem } from "./common/diem";
 import { AppThemeProvider, MainWindowGlobalStyles } from "./renderer/components/theme";
-import { DarkModeProvider } from "./renderer/settings/darkMode";
+import { DarkModeProvider } from "./renderer/components/theme/darkMode";
 import { VantrellMixpanelContext } from "./renderer/analytics/context";
 import { activateCatalog } from "./renderer/i18n";
 import { analyticsReducer, initialAnalyticsState, makeInitialFilterState } from "./renderer/insights/state/analyticsState";
@@ -24,6 +25,7 @@ import { mainFilter } from "./renderer/insights/testing";
 import { StackedBarChartBox } from "./renderer/insights/time/StackedBarChartBox";
 import { TrendChartBoxBase } from "./renderer/insights/trends/TrendChartBox";
 import { TrendChartAggregate, calculateDelta } from "./renderer/insights/charts/trendChartData";
+import { injectPageSize } from "./renderer/insights/export/print/pagePrintStyle";
 
 setupDiem({ timezone: "UTC" });
 window.__actions = [];
@@ -50,6 +52,9 @@ const ranges = {
   // Sunday 9 June make six weeks, and the axis then adds a lighter week before them.)
   weeks: diem.range(day("2024-05-01"), day("2024-06-10").asEndOfDay()),
   fortnight: diem.range(day("2024-05-01"), day("2024-05-14").asEndOfDay()),
+  // Thirty-one days, and twelve whole weeks.
+  month: diem.range(day("2024-05-01"), day("2024-05-31").asEndOfDay()),
+  twelveWeeks: diem.range(day("2024-05-06"), day("2024-07-28").asEndOfDay()),
 };
 
 function makeStore(name, perspective, hoursOf, colors = ["#336699", "#cc3300"]) {
@@ -76,6 +81,8 @@ const minutes = (n) => diem.duration(n * 60000);
 const base = TrendChartAggregate({ averageTimeEntries: 3, averageTimeEntryLength: minutes(40), averageTrackedPerDay: minutes(120), averageStartTime: minutes(580), averageEndTime: minutes(1020) });
 const trendState = { loading: false, base: { filter: "StatisticsMain", aggregate: base }, compare: { filter: "StatisticsCompare", aggregate: base }, aggregateDelta: calculateDelta(base, TrendChartAggregate({ averageTimeEntries: 2 })) };
 
+window.printPage = () => injectPageSize({ saveSelectedSections: true, fileType: "pdf", fileName: "r", timeRange: { from: "", to: "" }, paperSize: "A4", orientation: "Portrait" });
+
 window.renderScene = async (which, options = {}) => {
   await activateCatalog("en");
   const store = makeStore(options.range ?? "day", options.perspective ?? "absolute", (index) => (options.emptyAt === index ? {} : { 1: 2 + index * 0.5, 2: index === 1 ? 0 : 1 }), options.colors);
@@ -90,7 +97,7 @@ window.renderScene = async (which, options = {}) => {
       <AppThemeProvider>
         <Provider store={store}>
           <VantrellMixpanelContext.Provider value={analytics}>
-            <main style={{ padding: 24 }}>{scenes[which]}</main>
+            <main style={{ padding: 24 }}><div className="chart-area">{scenes[which]}</div></main>
           </VantrellMixpanelContext.Provider>
         </Provider>
       </AppThemeProvider>
@@ -224,9 +231,43 @@ describe("the Time chart in Chromium", () => {
     const periods = [...new Set((await segments(page)).map((segment) => segment.period))];
     expect(periods).toHaveLength(14);
     expect(shown).toEqual(periods.filter((_, index) => index % 2 === 0));
-    // More than twelve bars put the minutes under the hours.
+    // More than twelve bars put the minutes under the hours (on a chart wide enough for every total).
+    await page.evaluate(() => (window as unknown as { setBoxWidth(w: number): void }).setBoxWidth(1000));
+    await page.waitForFunction(() => document.querySelectorAll(".stacked-bar-total").length === 14);
     const totals = await page.evaluate(() => [...document.querySelectorAll(".stacked-bar-total")].slice(0, 2).map((text) => [...text.querySelectorAll("tspan")].map((line) => line.textContent)));
     expect(totals).toEqual([["3h"], ["2h", "30min"]]);
+    await page.close();
+  });
+
+  it.each([
+    // Thirty-one days: two-line totals wider than a bar's spacing; twelve weeks on a narrower box: week labels too.
+    ["thirty-one days", "month", 1000],
+    ["twelve weeks", "twelveWeeks", 800],
+  ])("prints the labels of %s without running into each other", async (_name, range, width) => {
+    const page = await openScene("time", { range, width });
+    await page.evaluate(() => (window as unknown as { __store: { dispatch(a: unknown): void } }).__store.dispatch({ type: "statistic/EXPORT", payload: { fileType: "pdf" } }));
+    await page.waitForSelector(".stacked-bar-chart-print svg.recharts-surface");
+    await page.waitForFunction(() => document.querySelector(".stacked-bar-chart-print svg.recharts-surface")?.getAttribute("width") === String(document.getElementById("Time")!.clientWidth));
+    await page.evaluate(() => (window as unknown as { printPage(): void }).printPage());
+    await page.emulateMedia({ media: "print" });
+    // Pairs of texts whose boxes share both some width and some height.
+    const collisions = (selector: string) =>
+      page.evaluate((sel) => {
+        const boxes = [...document.querySelectorAll(sel)].map((element) => element.getBoundingClientRect());
+        return boxes.flatMap((box, index) => boxes.slice(index + 1).filter((other) => box.left < other.right && other.left < box.right && box.top < other.bottom && other.top < box.bottom)).length;
+      }, selector);
+    const periods = new Set((await segments(page)).map((segment) => segment.period)).size;
+    expect(periods).toBeGreaterThanOrEqual(12);
+    expect(await collisions(".stacked-bar-tick-label text")).toBe(0);
+    expect(await collisions(".stacked-bar-total")).toBe(0);
+    // Thinned, not emptied: the first period keeps both its labels, and at least every third one shows.
+    const shown = await page.evaluate(() => ({
+      ticks: [...document.querySelectorAll(".stacked-bar-tick-label")].map((label) => label.getAttribute("data-period")),
+      totals: document.querySelectorAll(".stacked-bar-total").length,
+    }));
+    expect(shown.ticks[0]).toBe((await segments(page))[0]!.period);
+    expect(shown.ticks.length).toBeGreaterThanOrEqual(periods / 3);
+    expect(shown.totals).toBeGreaterThanOrEqual(periods / 3);
     await page.close();
   });
 

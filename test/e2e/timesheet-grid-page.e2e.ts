@@ -8,7 +8,7 @@ const ENTRY = `
 import { createRoot } from "react-dom/client";
 import { OrderedMap } from "immutable";
 import { AppThemeProvider, MainWindowGlobalStyles } from "./renderer/components/theme";
-import { DarkModeProvider } from "./renderer/settings/darkMode";
+import { DarkModeProvider } from "./renderer/components/theme/darkMode";
 import { diem, setupDiem } from "./common/diem";
 import { getDayKey } from "./common/calendar/dayKeys";
 import { extendCellData, getChartWeekKey, getMonthKey, TimeSheetPerson } from "./renderer/insights/charts/timeSheetData";

@@ -10,7 +10,7 @@ import { createRoot } from "react-dom/client";
 import { Map as ImmutableMap, OrderedMap } from "immutable";
 import { MemoryRouter } from "react-router";
 import { AppThemeProvider, MainWindowGlobalStyles } from "./renderer/components/theme";
-import { DarkModeProvider } from "./renderer/settings/darkMode";
+import { DarkModeProvider } from "./renderer/components/theme/darkMode";
 import { diem, setupDiem } from "./common/diem";
 import { getDayKey } from "./common/calendar/dayKeys";
 import { getMonthKey, TimeSheetCell } from "./renderer/insights/charts/timeSheetData";

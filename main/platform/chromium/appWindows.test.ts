@@ -84,11 +84,11 @@ describe("the page's side", () => {
     expect([3, 4, 0, 2].map((button) => fire("mouseup", { button }))).toEqual([true, true, false, false]);
   });
 
-  it("offers the browser's right-click menu only on editable fields, outside development builds", () => {
+  it("holds back the browser's right-click menu on the page and on editable fields, outside development builds", () => {
     const production = pageWith(false);
     const onField = { composedPath: () => [new production.FakeElement(true)] };
     const onPage = { composedPath: () => [new production.FakeElement(false)] };
-    expect([production.fire("contextmenu", onPage), production.fire("contextmenu", onField)]).toEqual([true, false]);
+    expect([production.fire("contextmenu", onPage), production.fire("contextmenu", onField)]).toEqual([true, true]);
     const development = pageWith(true);
     expect(development.fire("contextmenu", { composedPath: () => [new development.FakeElement(false)] })).toBe(false);
   });

@@ -2,7 +2,7 @@
 // browser around them. The browser opens one window in its application mode (a placeholder that only serves to open
 // the others), and every window of the app is a popup of an application window, which Chromium draws with no tab
 // strip, no address bar and no toolbar. What the browser would still add — its infobars, bubbles, start pages, the
-// shortcuts that open or leave a page, its right-click entries for pages — is turned off here.
+// shortcuts that open or leave a page, its right-click menu — is turned off here.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 
@@ -120,8 +120,8 @@ export function holdsBackBrowserKey(event: KeyLike, development: boolean): boole
 
 /**
  * The page's side, run before each document of a window: holds back the keys above, the mouse's back and forward
- * buttons, and, outside development builds, the browser's right-click menu except on editable fields (where it
- * offers cut, copy and paste).
+ * buttons, and, outside development builds, the browser's right-click menu everywhere (its page entries and its
+ * developer tools are no part of the app; editable fields get the app's own menu of cut, copy and paste).
  */
 export function appWindowPageScript(development: boolean): string {
   return `(() => {
@@ -135,12 +135,6 @@ export function appWindowPageScript(development: boolean): string {
       if (event.button === 3 || event.button === 4) event.preventDefault();
     }, true);
   }
-  if (!development) {
-    addEventListener("contextmenu", (event) => {
-      const target = event.composedPath()[0];
-      const editable = target instanceof Element && (target.closest("input, textarea, [contenteditable=''], [contenteditable='true']") !== null);
-      if (!editable) event.preventDefault();
-    }, true);
-  }
+  if (!development) addEventListener("contextmenu", (event) => event.preventDefault(), true);
 })();`;
 }

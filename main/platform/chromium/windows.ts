@@ -3,7 +3,7 @@
 // and serves the built pages; a window keeps its model in step with the real window through the debugging protocol.
 // Chromium reports no display list, so the screen stands in for it.
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
-import { bridgeArgvName, bridgeDispatcherName, type BridgeCall, type BridgeDelivery } from "../../../common/ipc/bridgeApi";
+import { bridgeArgvName, bridgeDispatcherName, isEditCommand, type BridgeCall, type BridgeDelivery, type EditCommand } from "../../../common/ipc/bridgeApi";
 import type {
   AppWindow,
   CallHandler,
@@ -307,6 +307,16 @@ export class ChromiumWindow extends WindowModel implements AppWindow {
       diagnose: (text) => this.host.diagnose(text),
     });
   }
+  /**
+   * Runs an editing command in the page's focused field as the browser's own menu runs it: a key event that carries
+   * the command, so paste reads the system clipboard without the page being allowed to, and the field sees its
+   * paste and input events.
+   */
+  async runEditCommand(command: EditCommand): Promise<void> {
+    const session = await this.cdp();
+    await session.send("Input.dispatchKeyEvent", { type: "rawKeyDown", commands: [command] });
+    await session.send("Input.dispatchKeyEvent", { type: "keyUp" });
+  }
   toggleDevTools(): void {
     // A browser driven over its debugging protocol cannot open its own developer tools.
   }
@@ -578,6 +588,10 @@ export class ChromiumWindowHost implements WindowHost {
     }
     if (call.kind === "shortcut") {
       if (trusted) this.onShortcut(call.accelerator, window);
+      return undefined;
+    }
+    if (call.kind === "edit") {
+      if (trusted && window.kind !== "worker" && isEditCommand(call.command)) await window.runEditCommand(call.command);
       return undefined;
     }
     if (!this.callHandler) throw new Error("The main process is not serving channels yet");

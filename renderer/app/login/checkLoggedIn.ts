@@ -8,7 +8,7 @@ import { createDomainLogger } from "../../log/logger";
 import { initialUserProfileState, type UserProfileState } from "../../model/userProfile";
 import { profileFromDocument } from "../../profile/profileSlice";
 import { parseUserProfileResponse } from "../../profile/parseUserProfile";
-import { parseBackendSettingsResponse, type BackendSettings } from "../../settings/backend/parseBackendSettings";
+import { parseBackendSettingsResponse, type BackendSettings } from "../../api/parseBackendSettings";
 import type { AppHistory } from "../../frame/navigation/history";
 import type { LoginTokenHolder } from "../../frame/login/pendingLoginToken";
 

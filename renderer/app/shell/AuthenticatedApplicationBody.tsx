@@ -14,7 +14,7 @@ import { IconCache } from "./IconCache";
 import { KeyboardShortcutsDrawer } from "./keyboardShortcuts/KeyboardShortcutsDrawer";
 import { MainNavigation, NAVIGATION_COLUMN_WIDTH } from "./navigation/MainNavigation";
 import { selectShellState } from "./shellState";
-import { Whisperer } from "../../editor/state/Whisperer";
+import { Whisperer } from "../../leave/editor/Whisperer";
 import { appStateSelectors } from "../../frame/appStates";
 import { PairingModal } from "../../devices/pairing/PairingModal";
 

@@ -5,7 +5,7 @@ import { makeTranslate } from "./testTranslate";
 import { OnlineState } from "../../frame/appStates";
 import type { RootState } from "../reducers";
 import { ActivitiesScreen, getSidebarMaxWidth } from "./ActivitiesScreen";
-import { errorSnackbar } from "../../frame/snackbars";
+import { errorSnackbar } from "../../components/snackbars";
 import { AuthenticatedApplicationBody, selectSnackbarDisplayMargin } from "./AuthenticatedApplicationBody";
 import { DNS_PROXY_MESSAGE, exceptionalErrorLines } from "../../frame/ErrorScreen";
 import { SplitView } from "./SplitView";

@@ -1,5 +1,5 @@
 // What the signed-in shell derives from the application states on every change.
-import { conflictsAfterSyncingExist } from "../../api/onlineState";
+import { conflictsAfterSyncingExist } from "../../model/syncConflicts";
 import { appStateSelectors, type AppStates } from "../../frame/appStates";
 
 export interface ShellState {

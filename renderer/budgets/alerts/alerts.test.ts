@@ -8,7 +8,7 @@ import { reducers } from "../../app/reducers";
 import { settingsSetNotifications } from "../../frame/appSettings/actions";
 import { activateCatalog } from "../../i18n";
 import type { Action } from "../../model/actions";
-import { notificationFlow } from "../../notifications/native/triggerNotification";
+import { notificationFlow } from "../../frame/nativeNotifications/triggerNotification";
 import type { AlertTrigger, GoalDefinition, GoalInstance } from "../model/goalParsers";
 import { backendGoalInstanceUpdated, goalDefinitionsFetch, goalInstancesFetch, goalsStateLoaded } from "../state/goalsActions";
 import { selectAnyBudgetAlertActive } from "../state/selectors";

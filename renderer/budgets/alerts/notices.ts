@@ -3,7 +3,7 @@ import { put, select, takeEvery } from "redux-saga/effects";
 import type { DiemDuration } from "../../../common/diem";
 import { message } from "../../components/lists/shared/messages";
 import type { Action } from "../../model/actions";
-import { triggerNotification } from "../../notifications/native/triggerNotification";
+import { triggerNotification } from "../../frame/nativeNotifications/triggerNotification";
 import { getGoalDuration } from "../model/budget";
 import type { AlertTrigger, GoalDefinition, GoalInstance } from "../model/goalParsers";
 import { triggerBudgetAlert } from "../state/goalsActions";

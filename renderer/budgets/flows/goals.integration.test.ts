@@ -6,7 +6,7 @@ import { WebSocket } from "ws";
 import type { RunningBackend } from "../../../backend/server";
 
 type Modules = WindowModules & {
-  events: typeof import("../../api/eventService");
+  events: typeof import("../../app/events/eventService");
   onlyOnline: typeof import("../../frame/onlyOnline");
   onlineState: typeof import("../../api/onlineState");
   flows: typeof import("./goalsFlows");
@@ -27,7 +27,7 @@ beforeAll(async () => {
   ({ backend } = standIn);
   m = {
     ...(await loadWindowModules(backend)),
-    events: await import("../../api/eventService"),
+    events: await import("../../app/events/eventService"),
     onlyOnline: await import("../../frame/onlyOnline"),
     onlineState: await import("../../api/onlineState"),
     flows: await import("./goalsFlows"),

@@ -8,11 +8,11 @@ import { isServerError } from "../../api/results";
 import { selectWebSocketConnected } from "../../api/webSockets";
 import { message } from "../../components/lists/shared/messages";
 import { onlyOnline } from "../../frame/onlyOnline";
-import { errorSnackbar, successSnackbar } from "../../frame/snackbars";
+import { errorSnackbar, successSnackbar } from "../../components/snackbars";
 import { goalAlertsFlow } from "../alerts/alertsFlow";
 import type { Action } from "../../model/actions";
 import { connect } from "../../model/connect";
-import { selectAppSettingsStartWeekSunday } from "../../settings/intl/intlSelectors";
+import { selectAppSettingsStartWeekSunday } from "../../frame/appSettings/intlSelectors";
 import { isBudgetDefinition } from "../model/budget";
 import {
   parseAlertTriggersResponse,

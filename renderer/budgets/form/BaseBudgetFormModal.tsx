@@ -22,7 +22,7 @@ import type { FilterGroup, FilterValue } from "../../components/lists/filterComb
 import { parseEndDate, parseStartDate } from "../../components/controls/checkbox/budgetForm";
 import { ControlledDurationField } from "../../components/time/ControlledDurationField";
 import { useTranslate } from "../../i18n";
-import { selectDateFormat } from "../../settings/intl/intlSelectors";
+import { selectDateFormat } from "../../frame/appSettings/intlSelectors";
 import { IntercomArticleLink } from "../../support";
 import { IntercomArticleId } from "../../support/articles";
 import { diem } from "../../../common/diem";

@@ -13,7 +13,7 @@ import { PlusIcon } from "../../components/icons";
 import { SinglePane } from "../../components/layout/primitives";
 import { useScrollbarClass } from "../../frame/appSettings/useScrollbarClass";
 import { useTranslate } from "../../i18n";
-import { FeatureOverview } from "../../settings/featureOverview/FeatureOverview";
+import { FeatureOverview } from "../../support/featureOverview/FeatureOverview";
 import { BudgetFormModal } from "../form/BudgetFormModal";
 import { GroupModal } from "../groups/GroupModal";
 import { DRAFT_GOAL_GROUP_ID } from "../model/budget";

@@ -1,7 +1,7 @@
 // The budgets table's items: budgets gathered under their groups and narrowed by the search text, in display order.
 import { getIn, Set as ImmutableSet, type OrderedMap } from "immutable";
 import { createSelector } from "reselect";
-import { selectLocale } from "../../settings/intl/intlSelectors";
+import { selectLocale } from "../../frame/appSettings/intlSelectors";
 import type { Budget } from "../model/budget";
 import type { GoalGroup } from "../model/goalParsers";
 import { selectAllBudgets, selectGoalsGroups } from "../state/selectors";

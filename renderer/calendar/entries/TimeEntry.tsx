@@ -12,7 +12,7 @@ import { selectTimeEntryWhispererTimeEntryId } from "../../editor/state/timeEntr
 import { selectActivityWithArchivedOrInactive, selectViewRange, selectWeeklyViewCurrentView } from "../../model/activitySelectors";
 import { selectSpaceIcon } from "../../model/spaceSelectors";
 import type { ActivityLike } from "../../model/state";
-import { selectAppSettingsStartWeekSunday } from "../../settings/intl/intlSelectors";
+import { selectAppSettingsStartWeekSunday } from "../../frame/appSettings/intlSelectors";
 import { BACKEND_LAYER, CLIENT_LAYER, USER_EDIT_LAYER, type LayerName } from "../../sync/timeEntriesState";
 import { selectTimeEntry, selectTimeEntryBucket } from "../../sync/timeEntrySelectors";
 import { timeEntrySyncSelectors, TimeEntrySyncStateKind } from "../../sync/timeEntrySync";
@@ -26,7 +26,7 @@ import type { GestureEvent } from "../gestures/facility";
 import { Interactive } from "../gestures/Interactive";
 import { TIME_ENTRY_TOTAL_CLASSNAME } from "../gestures/controllers";
 import { FakeTimeEntry, TimeEntryCloneInstance, TimeEntryHeaderRow } from "./contents";
-import { selectIsRangeOverlappingWithTimeLeave } from "../../leave/timeLeaves/selectors";
+import { selectIsRangeOverlappingWithTimeLeave } from "../../leaveData/timeLeaves/selectors";
 import { useBlockPieces } from "./pieces";
 import {
   RESIZE_EDGE_MARGIN,

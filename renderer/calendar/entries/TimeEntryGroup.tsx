@@ -10,7 +10,7 @@ import { formatMomentDurationOnlyMinutes } from "../../components/time/formatter
 import { formatMomentDuration } from "../../components/time/formatters";
 import { selectActivityWithArchivedOrInactive, selectViewRange, selectWeeklyViewCurrentView } from "../../model/activitySelectors";
 import { selectSpaceIcon } from "../../model/spaceSelectors";
-import { selectAppSettingsStartWeekSunday } from "../../settings/intl/intlSelectors";
+import { selectAppSettingsStartWeekSunday } from "../../frame/appSettings/intlSelectors";
 import { selectTags } from "../../sync/tagSelectors";
 import type { TagsLookup } from "../../../common/records/tags";
 import { formatNoteText } from "../noteText";

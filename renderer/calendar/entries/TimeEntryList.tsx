@@ -12,26 +12,20 @@ import { useVantrellMixpanel } from "../../analytics/context";
 import { MixpanelEvent } from "../../analytics/mixpanelEvent";
 import { message } from "../../components/lists/shared/messages";
 import { selectIsContextTrackingEnabled } from "../../contextTracking/contextTracking";
-import { editTimeEntrySelectors } from "../../editor/state/editTimeEntrySelectors";
-import { isNewTimeEntryId, selectIsTimeEntryWhispererOpen, selectTimeEntryWhispererTimeEntryId } from "../../editor/state/timeEntryWhisperer";
-import { timeEntryWhispererCloseTimeEntry, timeEntryWhispererOpenTimeEntry } from "../../editor/state/whispererActions";
+import { useEditTimeEntry } from "../../editor/state/openTimeEntry";
+import { isNewTimeEntryId, selectIsTimeEntryWhispererOpen } from "../../editor/state/timeEntryWhisperer";
+import { timeEntryWhispererCloseTimeEntry, timeEntryWhispererOpenTimeEntry } from "../../model/whispererActions";
 import { selectHasCalendarIntegrationEnabled } from "../../integrations/calendarIntegration";
 import { selectIsContextTrackingExpanded, selectViewRange } from "../../model/activitySelectors";
 import type { Action } from "../../model/actions";
-import { infoSnackbar } from "../../frame/snackbars";
+import { infoSnackbar } from "../../components/snackbars";
 import { dayRangeOf } from "../../sync/groupCache/cache";
 import { buildGroups } from "../../sync/groupCache/group";
 import { createSelectConflictRanges, createSelectGroupsOfDay, createSelectTimeEntriesOfDayFlat, type GroupOfDay } from "../../sync/groupCache/selectors";
-import { timeEntryUserCopy, timeEntryUserEditAndCommit, timeEntryUserEditCommit, timeEntryUserEditRevert } from "../../sync/timeEntryActions";
-import {
-  selectCausingConflict,
-  selectConflictIds,
-  selectExistingTimeEntryIsInConflict,
-  selectTimeEntriesSlice,
-  selectTimeEntryWithoutBucket,
-} from "../../sync/timeEntrySelectors";
+import { timeEntryUserCopy, timeEntryUserEditAndCommit } from "../../sync/timeEntryActions";
+import { selectCausingConflict, selectConflictIds } from "../../sync/timeEntrySelectors";
 import type { Tracking } from "../../sync/trackingRecord";
-import { trackEditAndCommit, trackStart, trackStartUserEdit } from "../../tracking/trackingActions";
+import { trackEditAndCommit, trackStart, trackStartUserEdit } from "../../sync/trackingActions";
 import { selectCurrentTracking } from "../../tracking/trackingSelectors";
 import type { WeekGroups } from "../grid/WeekGrid";
 import { DRAGGING_STATE_DELAY, useCurrentlyDraggedId, useDraggingState } from "../gestures/draggingState";
@@ -159,45 +153,6 @@ export function useTimeEntryGroups(zoomLevel: number, day: DiemTime): GroupOfDay
 }
 
 type Dispatch = (action: Action) => void;
-
-export interface EditTimeEntryData {
-  getState: () => unknown;
-  dispatch: Dispatch;
-  /** The zero-delay turn after which the clicked entry opens. */
-  later?: (run: () => void) => void;
-}
-
-/**
- * The switch of the editor to a clicked entry, with the values read when the click happens: the open entry is
- * reverted (another entry in conflict) or committed (new or changed), the editor closes, and the clicked entry opens
- * a turn later, so that the editor sees a close and an open.
- */
-export function makeEditTimeEntry({ getState, dispatch, later = (run) => void setTimeout(run, 0) }: EditTimeEntryData) {
-  return (id: number) => {
-    const state = getState();
-    const openId = selectTimeEntryWhispererTimeEntryId(state);
-    if (openId !== null) {
-      const open = selectTimeEntryWithoutBucket(state, openId);
-      const inConflict = selectExistingTimeEntryIsInConflict(selectTimeEntriesSlice(state), openId);
-      const changed = open ? editTimeEntrySelectors.timeEntryChanged(state, open) : false;
-      if (openId !== id && inConflict) dispatch(timeEntryUserEditRevert(openId));
-      else if (isNewTimeEntryId(openId) || changed) dispatch(timeEntryUserEditCommit(openId));
-      dispatch(timeEntryWhispererCloseTimeEntry());
-    }
-    later(() => dispatch(timeEntryWhispererOpenTimeEntry({ timeEntryId: id })));
-  };
-}
-
-export function useEditTimeEntryData(): EditTimeEntryData {
-  const store = useStore();
-  const dispatch = useDispatch();
-  return useMemo(() => ({ getState: store.getState, dispatch: (action: Action) => void dispatch(action as never) }), [store, dispatch]);
-}
-
-export function useEditTimeEntry(): (id: number) => void {
-  const data = useEditTimeEntryData();
-  return useMemo(() => makeEditTimeEntry(data), [data]);
-}
 
 const lockedText = () => message("Lu8YGc", "You need to be online to perform this action");
 

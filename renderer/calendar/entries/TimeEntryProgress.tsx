@@ -4,7 +4,7 @@ import styled from "@emotion/styled";
 import { useContext, useEffect, useMemo, useRef, useState, type MouseEvent } from "react";
 import { useDispatch, useSelector, useStore } from "react-redux";
 import { momentToPixelY } from "../../../common/calendar/grid";
-import { diem, type DiemTime } from "../../../common/diem";
+import { diem, type DiemRange, type DiemTime } from "../../../common/diem";
 import type { TagsLookup } from "../../../common/records/tags";
 import { useVantrellMixpanel } from "../../analytics/context";
 import { token } from "../../components/controls/shared/kit";
@@ -13,11 +13,11 @@ import { selectActivityWithArchivedOrInactive, selectViewRange } from "../../mod
 import { selectIsPrivateSpace, selectSharedSpaceMultipleUsersByTracking, selectSpaceBillableTimeEnabled } from "../../model/spaceSelectors";
 import type { Tracking } from "../../sync/trackingRecord";
 import { selectTags } from "../../sync/tagSelectors";
-import { trackStop } from "../../tracking/trackingActions";
+import { trackStop } from "../../sync/trackingActions";
 import { makeStopTrackingManuallyEvent } from "../../tracking/trackingNotifications";
 import { selectCurrentTracking } from "../../tracking/trackingSelectors";
-import { TickerContext } from "../../tracking/ticker/hooks";
-import { TrackingProgress } from "../../tracking/ticker/widgets";
+import { TickerContext } from "../../components/ticker/hooks";
+import { TrackingProgress } from "../../components/ticker/widgets";
 import { ActivityName, formatNoteText } from "../noteText";
 import { fakeStartedAt, getLeftStyle, getWidthStyle, isTimeEntryCloningEvent } from "../placement";
 import { noActivityText, OngoingTrackingSummary } from "./contents";
@@ -64,6 +64,15 @@ export function runningRange(tracking: Tracking, day: DiemTime, zoomLevel: numbe
   const start = tracking.startedAt.isSameDay(day) ? tracking.startedAt : dayStart;
   const shownStart = fakeStartedAt(start, zoomLevel, now);
   return { start: shownStart.isBefore(dayStart) ? dayStart : shownStart, end: day.isSameDay(now) ? now : day.asEndOfDay() };
+}
+
+/** Whether a range shares more than a second with the running block as its day's list draws it. */
+export function coversRunningBlock(tracking: Tracking | undefined, range: DiemRange, zoomLevel: number, now: DiemTime): boolean {
+  const day = range.start;
+  if (!tracking || !trackingShowsOnDay(tracking, day, now)) return false;
+  const shown = runningRange(tracking, day, zoomLevel, now);
+  const shared = diem.range(shown.start, shown.end).intersect(range);
+  return shared !== null && shared.asSeconds() > 1;
 }
 
 const minuteOf = (ms: number) => Math.floor(ms / 60_000);

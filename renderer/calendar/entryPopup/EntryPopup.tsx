@@ -1,14 +1,16 @@
 // The card beside a hovered calendar block: drawn inside the block, on its left or right, with a caret towards it,
 // and moved on the next turn and on every scroll of the calendar so that it stays inside the window and below the
-// day header. Clicks and mouse-ups inside it stop there, so they never reach the block or the grid.
+// day header, turning to the block's other side where its own has no room. Clicks and mouse-ups inside it stop
+// there, so they never reach the block or the grid.
 import styled from "@emotion/styled";
 import { useEffect, useRef, type ReactNode, type RefObject } from "react";
 import { useSelector } from "react-redux";
 import { DROPDOWN_SHADOW, token } from "../../components/controls/shared/kit";
 import { selectIsTimeEntryWhispererOpen } from "../../editor/state/timeEntryWhisperer";
-import { WEEK_VIEWPORT_CLASS } from "../scroll/zoom";
+import { WEEK_GRID_CONTAINER_CLASS, WEEK_VIEWPORT_CLASS } from "../../components/date/weekGridZoom";
 import {
   BASE_WIDTH,
+  correctedSide,
   correctedTops,
   determineGroupCaretTop,
   determineGroupTop,
@@ -60,24 +62,49 @@ const stop = (event: { stopPropagation: () => void; preventDefault: () => void }
   event.preventDefault();
 };
 
-/** Measures the card against the window and the calendar's viewport and writes the corrected tops. */
+/**
+ * Measures the card against the window and the calendar's viewport and writes the corrected tops, and the other side
+ * where the card has no room on its own.
+ */
 export function correctPopup(anchor: HTMLElement | null, wrapper: HTMLElement | null, caret: HTMLElement | null, win: Window = window): void {
   if (!anchor || !wrapper || !caret) return;
   const viewport = win.document.querySelector(`.${WEEK_VIEWPORT_CLASS}`);
   const a = anchor.getBoundingClientRect();
   const p = wrapper.getBoundingClientRect();
   const v = viewport?.getBoundingClientRect();
+  const windowHeight = win.innerHeight || win.document.documentElement.clientHeight;
+  // The viewport clips the card as the window does; it may end above the window's foot.
+  const foot = v && v.height > 0 ? Math.min(windowHeight, v.bottom) : windowHeight;
   const corrected = correctedTops({
     anchorTop: a.top,
     popupTop: p.top,
     popupBottom: p.bottom,
+    writtenTop: Number.parseFloat(wrapper.style.top) || 0,
     viewportTop: v?.top ?? 0,
     viewportPaddingTop: viewport ? win.getComputedStyle(viewport).paddingTop : "",
-    windowHeight: win.innerHeight || win.document.documentElement.clientHeight,
+    windowHeight: foot,
   });
-  if (!corrected) return;
-  wrapper.style.top = `${corrected.top}px`;
-  caret.style.top = `${corrected.caretTop}px`;
+  if (corrected) {
+    wrapper.style.top = `${corrected.top}px`;
+    caret.style.top = `${corrected.caretTop}px`;
+  }
+  const card = wrapper.lastElementChild;
+  // The page strip's box hides what reaches past its sides, as the window does.
+  const area = anchor.closest(`.${WEEK_GRID_CONTAINER_CLASS}`)?.parentElement?.getBoundingClientRect();
+  const windowWidth = win.innerWidth || win.document.documentElement.clientWidth;
+  if (!card) return;
+  const left = wrapper.getAttribute("data-side") === "left";
+  const side = correctedSide(left, {
+    anchorLeft: a.left + anchor.clientLeft,
+    anchorInnerWidth: anchor.clientWidth,
+    cardWidth: card.getBoundingClientRect().width,
+    areaLeft: Math.max(0, area?.left ?? 0),
+    areaRight: Math.min(windowWidth, area?.right ?? windowWidth),
+  });
+  if (side === left) return;
+  wrapper.style.left = `${popupLeft(side, card.getBoundingClientRect().width, anchor.clientWidth)}px`;
+  wrapper.setAttribute("data-side", side ? "left" : "right");
+  caret.style.right = getRightFromPosition(side ? "right" : "left");
 }
 
 export function EntryPopup({ anchor, left = false, singleEntry = false, width = BASE_WIDTH, onMouseLeave, children }: EntryPopupProps) {

@@ -8,14 +8,14 @@ import { makeNote } from "../../../common/records/notes";
 import { TimeEntry as TimeEntryRecord } from "../../../common/records/timeEntry";
 import { VantrellMixpanelContext } from "../../analytics/context";
 import { patchState, recordingAnalytics, testStore } from "../../app/shell/testing";
-import { timeEntryWhispererOpenTimeEntry } from "../../editor/state/whispererActions";
+import { timeEntryWhispererOpenTimeEntry } from "../../model/whispererActions";
 import { activity, makeState } from "../../model/testState";
 import { groupingLoadWorkingSet } from "../../sync/groupCache/cache";
 import { _internalTimeEntryListFetched } from "../../sync/timeEntryActions";
-import { TickerContext } from "../../tracking/ticker/hooks";
-import { useFakeClockTicker } from "../../tracking/ticker/testing";
+import { TickerContext } from "../../components/ticker/hooks";
+import { useFakeClockTicker } from "../../components/ticker/testing";
 import { TimeEntryList } from "../entries/TimeEntryList";
-import { correctedTops, getCommonColor, getRightFromPosition, popupLeft } from "./popupRules";
+import { correctedSide, correctedTops, getCommonColor, getRightFromPosition, popupLeft } from "./popupRules";
 
 const NOW = "2024-01-10T12:00:00.000"; // a Wednesday
 const t = (text: string) => diem.fromISO(text);
@@ -43,17 +43,36 @@ describe("the card's placement rules", () => {
     expect(popupLeft(false, 168, 120)).toBe(112);
   });
 
-  // A card measured in window pixels against a window 800 px high and a viewport whose top is at 100.
-  const measured = { anchorTop: 300, popupTop: 293, popupBottom: 400, viewportTop: 100, viewportPaddingTop: "0px", windowHeight: 800 };
+  // A card 100 px high measured in window pixels against a window 800 px high and a viewport whose top is at 100;
+  // the block's top is at 300 and the card drawn 7 px above it.
+  const measured = { anchorTop: 300, popupTop: 293, popupBottom: 393, writtenTop: -7, viewportTop: 100, viewportPaddingTop: "0px", windowHeight: 800 };
   it.each([
     ["a card that fits stays", {}, undefined],
-    ["a card 30 px below the window moves up by 30", { popupTop: 723, popupBottom: 830, anchorTop: 730 }, { top: -30, caretTop: 40.5 }],
+    // Lifted by its whole overhang; the caret stays 10.5 px below the block's top.
+    ["a card 30 px below the window meets its foot", { anchorTop: 737, popupTop: 730, popupBottom: 830 }, { top: -37, caretTop: 47.5 }],
+    // Measured after the lift and a scroll of 2 px: still lifted to the foot, never back at its drawn place.
+    ["a lifted card stays lifted after a small scroll", { anchorTop: 735, popupTop: 698, popupBottom: 798, writtenTop: -37 }, { top: -35, caretTop: 45.5 }],
+    ["a lifted card that fits again goes back beside the block", { anchorTop: 500, popupTop: 463, popupBottom: 563, writtenTop: -37 }, { top: -7, caretTop: 14 }],
+    // A block whose top is near the foot: the caret keeps inside the card.
+    ["the caret stays inside a card lifted far", { anchorTop: 795, popupTop: 788, popupBottom: 888 }, { top: -95, caretTop: 79 }],
     ["a card above the header's line moves down to it", { popupTop: 150, popupBottom: 250, anchorTop: 157 }, { top: 100 - 157 + 65 - 10.5, caretTop: 10.5 }],
     ["the header's rule wins over the bottom's", { popupTop: 150, popupBottom: 830, anchorTop: 157 }, { top: 100 - 157 + 65 - 10.5, caretTop: 10.5 }],
     ["the viewport's padding moves the line", { popupTop: 160, popupBottom: 260, anchorTop: 167, viewportPaddingTop: "20px" }, { top: 120 - 167 + 65 - 10.5, caretTop: 10.5 }],
-    ["without a padding only the bottom rule applies", { popupTop: 150, popupBottom: 250, viewportPaddingTop: "" }, undefined],
+    ["without a padding only the bottom rule applies", { popupTop: 150, popupBottom: 250, anchorTop: 157, viewportPaddingTop: "" }, undefined],
   ])("%s", (_name, change, expected) => {
     expect(correctedTops({ ...measured, ...change })).toEqual(expected);
+  });
+
+  // A 168 px card beside a block 87 px wide, in a calendar area from 50 to (by default) 750.
+  const sides = { anchorInnerWidth: 87, cardWidth: 168, areaLeft: 50, areaRight: 750 };
+  it.each([
+    ["the right side when it has room", false, 300, 750, false],
+    ["the left side when it has room", true, 300, 750, true],
+    ["the left side when the right has none", false, 560, 750, true],
+    ["the right side when the left has none", true, 100, 750, false],
+    ["the asked side when neither has room", false, 150, 400, false],
+  ])("opens on %s", (_name, left, anchorLeft, areaRight, expected) => {
+    expect(correctedSide(left, { ...sides, anchorLeft, areaRight })).toBe(expected);
   });
 });
 

@@ -3,7 +3,7 @@
 import { createContext } from "react";
 import { timeEntrySyncSelectors } from "../../sync/timeEntrySync";
 import { token } from "../../components/controls/shared/kit";
-import { WEEK_CONTAINER_TOP_PADDING } from "../scroll/zoom";
+import { WEEK_CONTAINER_TOP_PADDING } from "../../components/date/weekGridZoom";
 
 export const BASE_WIDTH = 168;
 export const HOVER_OFFSET = 10;
@@ -65,24 +65,60 @@ export interface Measured {
   anchorTop: number;
   popupTop: number;
   popupBottom: number;
+  /** The wrapper's top as written on it when it was measured, so each correction starts from the card's own place. */
+  writtenTop: number;
   viewportTop: number;
   /** The viewport's computed top padding as written ("65px"), or empty. */
   viewportPaddingTop: string;
+  /** The lowest line the card may reach: the window's foot, or the viewport's where that lies higher. */
   windowHeight: number;
 }
 
 /**
  * The wrapper's and caret's tops that keep the card inside the window and below the day header, or none where the
- * card fits. The header rule comes last, so it wins when both apply.
+ * card fits where it was drawn. A card reaching past the foot is lifted until its bottom meets it, with the caret left
+ * at the block's top. Each correction starts from the card's drawn place rather than from a top an earlier one wrote,
+ * so a scroll of a pixel or two does not drop a lifted card back below the foot. The header rule comes last, so it
+ * wins when both apply.
  */
 export function correctedTops(m: Measured): { top: number; caretTop: number } | undefined {
+  const height = m.popupBottom - m.popupTop;
+  // Where the wrapper's top edge lies when it is written 0: the top of the block's inner box.
+  const origin = m.popupTop - m.writtenTop;
+  const drawnTop = determineSingleTop();
   let result: { top: number; caretTop: number } | undefined;
-  const below = m.popupBottom - m.windowHeight;
-  if (below > 0) result = { top: -below, caretTop: below + CARET_HALF_DIAGONAL };
+  const below = origin + drawnTop + height - m.windowHeight;
+  if (below > 0) {
+    const top = drawnTop - below;
+    // The caret stays beside the block's top, inside the card.
+    result = { top, caretTop: Math.max(CARET_HALF_DIAGONAL, Math.min(CARET_HALF_DIAGONAL - top, height - 2 * CARET_HALF_DIAGONAL)) };
+  } else if (m.writtenTop !== drawnTop) {
+    result = { top: drawnTop, caretTop: determineSingleCaretTop() };
+  }
   if (m.viewportPaddingTop === "") return result;
   const line = Math.trunc(m.viewportTop + Number.parseFloat(m.viewportPaddingTop));
-  if (m.popupTop < line + CONTAINER_TOP_PADDING - CARET_HALF_DIAGONAL) {
+  if (origin + (result?.top ?? m.writtenTop) < line + CONTAINER_TOP_PADDING - CARET_HALF_DIAGONAL) {
     result = { top: line - m.anchorTop + CONTAINER_TOP_PADDING - CARET_HALF_DIAGONAL, caretTop: CARET_HALF_DIAGONAL };
   }
   return result;
+}
+
+export interface MeasuredSides {
+  /** The block's inner box, in window pixels. */
+  anchorLeft: number;
+  anchorInnerWidth: number;
+  cardWidth: number;
+  /** The horizontal span the calendar shows the card in. */
+  areaLeft: number;
+  areaRight: number;
+}
+
+/**
+ * The side the card opens on: the one its block asked for, unless the card would reach out of the calendar's area
+ * there and fits on the other side (a narrow window, where a block beside the week's last columns has no room left).
+ */
+export function correctedSide(left: boolean, m: MeasuredSides): boolean {
+  const cardLeft = (onLeft: boolean) => m.anchorLeft + popupLeft(onLeft, m.cardWidth, m.anchorInnerWidth) + HOVER_OFFSET;
+  const fits = (onLeft: boolean) => cardLeft(onLeft) >= m.areaLeft && cardLeft(onLeft) + m.cardWidth <= m.areaRight;
+  return !fits(left) && fits(!left) ? !left : left;
 }

@@ -122,6 +122,8 @@ export interface DragCreateDeps extends Common {
   getLeavesOfDay: (time: DiemTime) => readonly LeaveSpan[];
   /** Told of every change of the preview. */
   onPreview: (preview: GhostPreview | undefined) => void;
+  /** Whether the range covers the running block; the block is no group, so the groups alone would miss it. */
+  coversRunning?: (range: DiemRange) => boolean;
 }
 
 export type GridMouseEvent = PointerEventLike & { target: EventTarget | null };
@@ -146,7 +148,8 @@ export function makeDragCreate(deps: DragCreateDeps) {
   const emit = () => {
     if (!preview) return deps.onPreview(undefined);
     const range = diem.range(preview.range.start, preview.range.end);
-    deps.onPreview({ range, isFake: preview.isFake, causingConflict: isConflictingRange(range, deps.getGroups()) });
+    const causingConflict = isConflictingRange(range, deps.getGroups()) || deps.coversRunning?.(range) === true;
+    deps.onPreview({ range, isFake: preview.isFake, causingConflict });
   };
   const drop = () => {
     current = undefined;

@@ -2,7 +2,7 @@
 import styled from "@emotion/styled";
 import { useSelector } from "react-redux";
 import { token } from "../../components/controls/shared/kit";
-import { selectTimeFormat24h } from "../../settings/intl/intlSelectors";
+import { selectTimeFormat24h } from "../../frame/appSettings/intlSelectors";
 import { hourLabel, TIMELINE_LABEL_Z_INDEX, TIMELINE_PADDING } from "./geometry";
 
 const Axis = styled.div({

@@ -5,9 +5,9 @@ import { diem } from "../../../common/diem";
 import { makeInternalNotePlaceholder, makeNote } from "../../../common/records/notes";
 import { settingsContextTrackingEnabled } from "../../frame/appSettings/actions";
 import { testStore } from "../../app/shell/testing";
-import { TickerContext } from "../../tracking/ticker/hooks";
-import { useFakeClockTicker } from "../../tracking/ticker/testing";
-import { useConditionalDebounce } from "../hooks";
+import { TickerContext } from "../../components/ticker/hooks";
+import { useFakeClockTicker } from "../../components/ticker/testing";
+import { useConditionalDebounce } from "../../components/utils/viewHooks";
 import { formatNoteText } from "../noteText";
 import { WeekGrid, type WeekGridProps } from "./WeekGrid";
 

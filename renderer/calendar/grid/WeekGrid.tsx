@@ -14,20 +14,21 @@ import { ContextTrackingEntryProvider } from "../../contextTracking/ContextTrack
 import { selectHasAnyContextTrackingEntriesOnDay, selectIsContextTrackingEnabled } from "../../contextTracking/contextTracking";
 import { navigateToSettingsAppContextTracking, navigateToSettingsConnectCalendar } from "../../frame/navigation/actions";
 import { selectHasAnyCalendarEntriesOnDay, selectHasCalendarIntegrationEnabled } from "../../integrations/calendarIntegration";
-import { useDarkMode, isDarkColorSchemeSelected } from "../../settings/darkMode/DarkModeContext";
+import { useDarkMode, isDarkColorSchemeSelected } from "../../components/theme/darkMode/DarkModeContext";
 import { createSelectGroupsOfWeek } from "../../sync/groupCache/selectors";
 import { groupingUnloadWorkingSet, type WorkingSetPayload } from "../../sync/groupCache/cache";
-import { TickerContext, withTicker } from "../../tracking/ticker/hooks";
-import type { Ticker } from "../../tracking/ticker/Ticker";
-import { useRefreshOnDayChange } from "../hooks";
+import { TickerContext, withTicker } from "../../components/ticker/hooks";
+import type { Ticker } from "../../components/ticker/Ticker";
+import { useRefreshOnDayChange } from "../../components/utils/viewHooks";
 import { getDayCount, type CurrentView, type ViewRange } from "../screen/periods";
 import { TimeEntryList } from "../entries/TimeEntryList";
+import { coversRunningBlock } from "../entries/TimeEntryProgress";
 import { TimeLeaveEntryProvider } from "../leaves/TimeLeaves";
 import { GhostBlock, GhostItemContext, useSetGhostItem, type GhostBlockProps, type GhostItem } from "./GhostBlock";
 import { DraggingStateProvider, useDraggingState } from "../gestures/draggingState";
 import { useClickCreate, useDragCreate } from "../gestures/hooks";
 import type { DayGroupsMap } from "../gestures/snapping";
-import { selectTimeLeavesOfRange } from "../../leave/timeLeaves/selectors";
+import { selectTimeLeavesOfRange } from "../../leaveData/timeLeaves/selectors";
 import { selectCurrentTracking } from "../../tracking/trackingSelectors";
 import { createTimeEntryFromGrid, isCreationBlocked, selectDefaultActivityId, type CreationKind } from "./creation";
 import {
@@ -271,6 +272,8 @@ export function InnerGrid({ highlighterRef, timeEntries, transformer, weekGridSt
     isPrevented: (event, creating) => creation.isBlocked(event, creating),
     getLeavesOfDay: (time) => leavesStartingOn(store.getState(), time),
     onPreview: setGhostItem,
+    // Over the running block the ghost is drawn as over any entry: a strip beside it, not a block on top of it.
+    coversRunning: (range) => coversRunningBlock(selectCurrentTracking(store.getState()), range, transformer.zoomLevel, diem.now()),
   });
   // Chromium sends a click whose press and release hit different elements to their common ancestor, the grid: a press
   // on a block released over empty grid is not a click on the grid.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { diem } from "../../../common/diem";
-import { timeEntryWhispererCloseTimeEntry, timeEntryWhispererOpenTimeEntry } from "../../editor/state/whispererActions";
+import { timeEntryWhispererCloseTimeEntry, timeEntryWhispererOpenTimeEntry } from "../../model/whispererActions";
 import { selectTimeEntryWhispererTimeEntryId } from "../../editor/state/timeEntryWhisperer";
 import type { RootState } from "../../app/reducers";
 import { recordingAnalytics, testStore } from "../../app/shell/testing";

@@ -2,15 +2,15 @@
 // hand-over of the new entry to the engine and the editor.
 import type { DiemTime } from "../../../common/diem";
 import type { VantrellMixpanel } from "../../analytics/vantrellMixpanel";
-import { selectActivity } from "../../model/activityAccess";
 import { selectActiveActivities } from "../../model/activitySelectors";
 import type { Action } from "../../model/actions";
-import { selectUserProfile } from "../../model/userProfile";
-import { infoSnackbar } from "../../frame/snackbars";
+import { selectActivity } from "../../model/activityAccess";
+import { selectBillableDefault } from "../../model/billingDefaults";
+import { infoSnackbar } from "../../components/snackbars";
 import { message } from "../../components/lists/shared/messages";
 import { nextTimeEntryId } from "../../sync/localIds";
 import { timeEntryUserAdd } from "../../sync/timeEntryActions";
-import { timeEntryWhispererOpenTimeEntry } from "../../editor/state/whispererActions";
+import { timeEntryWhispererOpenTimeEntry } from "../../model/whispererActions";
 import { selectIsTimeEntryWhispererOpen } from "../../editor/state/timeEntryWhisperer";
 
 export type CreationKind = "drag" | "doubleClick";
@@ -23,20 +23,6 @@ export function selectDefaultActivityId(state: unknown): number | undefined {
   if (typeof last === "number" && selectActivity(state, last)) return last;
   const active = selectActiveActivities(state as never);
   return active.length > 0 ? active[0]!.id : undefined;
-}
-
-/** The user profile's billing defaults of a folder, or nothing. */
-export function selectFolderBillingByFolderId(state: unknown, folderId: string | undefined): { enabledByDefault?: boolean } | undefined {
-  if (folderId === undefined) return undefined;
-  return selectUserProfile(state).folderBilling?.[folderId];
-}
-
-/** The folder's billable default when the profile holds one, else the activity's own. */
-export function selectBillableDefault(state: unknown, activityId: number): boolean | undefined {
-  const activity = selectActivity(state, activityId);
-  const folder = selectFolderBillingByFolderId(state, activity?.spaceId)?.enabledByDefault;
-  if (typeof folder === "boolean") return folder;
-  return activity?.billing?.enabledByDefault;
 }
 
 export interface CreationContext {

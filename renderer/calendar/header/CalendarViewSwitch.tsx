@@ -19,7 +19,7 @@ import { textCss } from "../../components/controls/shared/text";
 import { Shortcut } from "../../components/Shortcut";
 import { T, weeklyViewSettingsSetCurrentView, weeklyViewSettingsSetViewRange } from "../../frame/appSettings/actions";
 import { selectViewRange, selectWeeklyViewCurrentView } from "../../model/activitySelectors";
-import { selectAppSettingsStartWeekSunday } from "../../settings/intl/intlSelectors";
+import { selectAppSettingsStartWeekSunday } from "../../frame/appSettings/intlSelectors";
 import type { CurrentView, ViewRange } from "../screen/periods";
 import { DownArrowIcon } from "../../components/icons";
 import { CheckMarkIcon } from "./icons";

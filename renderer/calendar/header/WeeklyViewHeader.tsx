@@ -9,7 +9,7 @@ import { useVantrellMixpanel } from "../../analytics/context";
 import { Button } from "../../components/Button/Button";
 import { useDateLanguage } from "../../components/date/dateSettings";
 import { DROPDOWN_SHADOW, token } from "../../components/controls/shared/kit";
-import { selectAppSettingsStartWeekSunday } from "../../settings/intl/intlSelectors";
+import { selectAppSettingsStartWeekSunday } from "../../frame/appSettings/intlSelectors";
 import { DateNavigationButtons } from "../screen/DateNavigationButtons";
 import { getDateRanges, scrollLeftDirection, scrollRightDirection } from "../screen/periods";
 import type { WeeklyViewHeaderProps } from "../screen/WeeklyViewScreen";

@@ -10,11 +10,11 @@ import { token } from "../../components/controls/shared/kit";
 import { textCss } from "../../components/controls/shared/text";
 import { formatMomentDuration } from "../../components/time/formatters";
 import { navigateTo } from "../../frame/navigation/actions";
-import { selectTimeLeavesOfRange } from "../../leave/timeLeaves/selectors";
-import { selectWorkingHoursError, selectWorkingHoursForDay, selectWorkingHoursLoadedForRange } from "../../leave/workingHours/workingHoursSelectors";
+import { selectTimeLeavesOfRange } from "../../leaveData/timeLeaves/selectors";
+import { selectWorkingHoursError, selectWorkingHoursForDay, selectWorkingHoursLoadedForRange } from "../../leaveData/workingHours/workingHoursSelectors";
 import { selectActivityWithArchivedOrInactive } from "../../model/activitySelectors";
 import { selectTimeTrackingStatsWithinRange } from "../../sync/timeEntrySelectors";
-import { useTickedValue } from "../../tracking/ticker/hooks";
+import { useTickedValue } from "../../components/ticker/hooks";
 import { selectCurrentTracking } from "../../tracking/trackingSelectors";
 import { trackedTotal, workingMinutesOfRange, workingTotalText, type DateSpan, type RunningTrackingPart } from "./headerRules";
 

@@ -1,7 +1,7 @@
 import { diem, type DiemRange } from "../../../common/diem";
 import { setSundayWeeks, setupDiem } from "../../../common/diem/settings";
 import { getDayKey } from "../../../common/calendar/dayKeys";
-import { createTimeLeave } from "../../leave/timeLeaves/model";
+import { createTimeLeave } from "../../leaveData/timeLeaves/model";
 import { allDayGridHeight, allDayPiecesOfDay, allDayRows, fullDayLeavesByDay, getLeaveState, getTextColor, remainingWorkMilliseconds } from "./leaveRules";
 
 const at = (text: string) => diem.fromLocalISO(text.length === 10 ? `${text}T00:00:00.000` : text);

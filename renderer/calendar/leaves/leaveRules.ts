@@ -3,10 +3,10 @@
 // time left on a day.
 import type { DiemRange, DiemTime } from "../../../common/diem";
 import { getDayKey, type DayKey } from "../../../common/calendar/dayKeys";
-import { isFullDayTimeLeave, type TimeLeave } from "../../leave/timeLeaves/model";
+import { isFullDayTimeLeave, type TimeLeave } from "../../leaveData/timeLeaves/model";
 import { getTimeRangesByViewRange } from "../placement";
 import type { ViewRange } from "../screen/periods";
-import { ALL_DAY_ENTRY_HEIGHT, HEADER_DAY_HEIGHT } from "../scroll/zoom";
+import { ALL_DAY_ENTRY_HEIGHT, HEADER_DAY_HEIGHT } from "../../components/date/weekGridZoom";
 
 export { ALL_DAY_ENTRY_HEIGHT, HEADER_DAY_HEIGHT };
 export const BORDER_HEIGHT = 1;

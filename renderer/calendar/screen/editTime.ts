@@ -6,8 +6,8 @@ import {
   selectTimeEntryWhispererTimeLeaveId,
   selectTimeEntryWhispererWeekRange,
 } from "../../editor/state/timeEntryWhisperer";
-import { selectTimeLeaveById } from "../../leave/timeLeaves/selectors";
-import type { TimeLeave } from "../../leave/timeLeaves/model";
+import { selectTimeLeaveById } from "../../leaveData/timeLeaves/selectors";
+import type { TimeLeave } from "../../leaveData/timeLeaves/model";
 import { selectTimeEntryWithoutBucket } from "../../sync/timeEntrySelectors";
 import { trackingSelectors } from "../../tracking/trackingSelectors";
 

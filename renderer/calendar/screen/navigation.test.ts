@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 // The state tree first: the tracking selectors alone start a module cycle through the merged reducer.
 import { reducers } from "../../app/reducers";
 import { diem } from "../../../common/diem";
-import { createAndEditTimeLeave, editTimeLeaveRange } from "../../leave/timeLeaves/actions";
+import { createAndEditTimeLeave, editTimeLeaveRange } from "../../leaveData/timeLeaves/actions";
 import { selectGetEditTime } from "./editTime";
 import { createNavigationState, respondToInputs, type ScreenInputs } from "./navigation";
 

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { diem } from "../../../common/diem";
 import { setSundayWeeks } from "../../../common/diem/settings";
 import { initialState, reducers, type RootState } from "../../app/reducers";
-import { timeEntryWhispererOpenTimeEntry, timeEntryWhispererOpenTimeLeave } from "../../editor/state/whispererActions";
+import { timeEntryWhispererOpenTimeEntry, timeEntryWhispererOpenTimeLeave } from "../../model/whispererActions";
 import { entry, run, withSlice } from "../../sync/testing";
 import { CLIENT_LAYER, USER_EDIT_LAYER } from "../../sync/timeEntriesState";
 import { timeEntryUserEdit, timeEntryUserEditRevert } from "../../sync/timeEntryActions";

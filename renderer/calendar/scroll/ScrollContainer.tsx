@@ -12,13 +12,13 @@ import { token } from "../../components/controls/shared/kit";
 import { message } from "../../components/lists/shared/messages";
 import { fetchContextTrackingItems } from "../../contextTracking/contextTracking";
 import { fetchCalendarIntegrationEntries } from "../../integrations/calendarIntegrationSelectors";
-import { timeLeavesFetch } from "../../leave/timeLeaves/actions";
-import { workingHoursFetch } from "../../leave/workingHours/workingHoursFetch";
+import { timeLeavesFetch } from "../../leaveData/timeLeaves/actions";
+import { workingHoursFetch } from "../../leaveData/workingHours/workingHoursFetch";
 import { weeklyViewSettingsSetZoomLevel } from "../../frame/appSettings/actions";
 import { selectScrollbarsEnabled } from "../../frame/appSettings/selectors";
 import { createDomainLogger } from "../../log/logger";
 import { selectWeeklyViewAppSettingsLoaded, selectWeeklyViewZoomLevel } from "../../model/activitySelectors";
-import { selectAppSettingsStartWeekSunday } from "../../settings/intl/intlSelectors";
+import { selectAppSettingsStartWeekSunday } from "../../frame/appSettings/intlSelectors";
 import { groupingLoadWorkingSet, groupingUnloadWorkingSet, type WorkingSetPayload } from "../../sync/groupCache/cache";
 import { createSelectTimeEntriesOfDayFlat, useCanGetDataForWeekSelector } from "../../sync/groupCache/selectors";
 import { _internalTimeEntryList } from "../../sync/timeEntryActions";
@@ -50,7 +50,7 @@ import {
   WEEK_VIEWPORT_CLASS,
   zoomInLevel,
   zoomOutLevel,
-} from "./zoom";
+} from "../../components/date/weekGridZoom";
 import { ZoomButtons } from "./ZoomButtons";
 import { Header } from "../leaves/Header";
 import { useAllDayGridHeight } from "../leaves/hooks";

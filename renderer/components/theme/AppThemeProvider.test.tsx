@@ -2,7 +2,7 @@ import { useTheme as useStyledTheme } from "@emotion/react";
 import { useTheme as useMaterialTheme } from "@mui/material/styles";
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DarkModeProvider } from "../../settings/darkMode/DarkModeContext";
+import { DarkModeProvider } from "./darkMode/DarkModeContext";
 import { AppThemeProvider } from "./AppThemeProvider";
 
 /** Installs a window.matchMedia whose dark preference the test can flip. */

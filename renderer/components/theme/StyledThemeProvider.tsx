@@ -1,6 +1,6 @@
 import { ThemeProvider as EmotionThemeProvider } from "@emotion/react";
 import { createContext, useContext, useLayoutEffect, useMemo, type ReactNode } from "react";
-import { useDarkMode } from "../../settings/darkMode/DarkModeContext";
+import { useDarkMode } from "./darkMode/DarkModeContext";
 import { darkTheme, lightTheme, makeThemeWithCssVariables, type VantrellTheme } from "./themes";
 
 const PaletteThemeContext = createContext<VantrellTheme>(lightTheme);

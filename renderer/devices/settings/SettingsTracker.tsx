@@ -26,8 +26,8 @@ import { IntercomArticleLink } from "../../support";
 import { IntercomArticleId } from "../../support/articles";
 import { useIntercom } from "../../support/IntercomMessenger";
 import { tryIntercom } from "../../support/widget";
-import { isBigSurOrLater } from "../../sync/flowHelpers";
-import { useIntervalTicker } from "../../tracking/ticker";
+import { isBigSurOrLater } from "./osRelease";
+import { useIntervalTicker } from "../../components/ticker";
 import { connectDevice, deviceSetName, disconnect, forget, listDevices, superfluousDongle } from "../deviceActions";
 import {
   selectAdapter,

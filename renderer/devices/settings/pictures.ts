@@ -1,5 +1,5 @@
 // The tracker settings page's pictures, drawn for this application.
-import { TRACKER_IN_BASE_IMAGE, VANTRELL_TRACKER_IMAGE } from "../../trackerView/pictures";
+import { TRACKER_IN_BASE_IMAGE, VANTRELL_TRACKER_IMAGE } from "../trackerPictures";
 
 const svg = (body: string, width: number, height: number) =>
   `data:image/svg+xml;utf8,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`)}`;

@@ -12,10 +12,10 @@ import { initialUserProfileState } from "../../model/userProfile";
 import { at, entry, sliceOf, withSlice } from "../../sync/testing";
 import { timeEntryBackendAdded, timeEntryClientActions, timeEntryUserAdd, timeEntryUserEdit } from "../../sync/timeEntryActions";
 import { selectTimeEntryInUserEdit, selectTimeEntryWithoutBucket } from "../../sync/timeEntrySelectors";
-import { trackEdit, trackStartUserEdit } from "../../tracking/trackingActions";
+import { trackEdit, trackStartUserEdit } from "../../sync/trackingActions";
 import { initialTrackingState } from "../../tracking/trackingState";
 import { selectTimeEntryWhispererTimeEntryId } from "../state/timeEntryWhisperer";
-import { timeEntryWhispererOpenTimeEntry } from "../state/whispererActions";
+import { timeEntryWhispererOpenTimeEntry } from "../../model/whispererActions";
 import { TimeEntryWhisperer } from "./TimeEntryWhisperer";
 
 installDomShims();

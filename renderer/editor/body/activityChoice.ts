@@ -3,14 +3,14 @@
 import { diem } from "../../../common/diem";
 import { flattenInternalNote, makeNote, type InternalNote } from "../../../common/records/notes";
 import type { TimeEntry } from "../../../common/records/timeEntry";
-import { calculateConsumed, createAndEditTimeLeave, nextTimeLeaveId, selectDefaultLeaveType } from "../../leave/timeLeaves";
-import { selectWorkingHours } from "../../leave/workingHours/workingHoursSelectors";
+import { calculateConsumed, createAndEditTimeLeave, nextTimeLeaveId, selectDefaultLeaveType } from "../../leaveData/timeLeaves";
+import { selectWorkingHours } from "../../leaveData/workingHours/workingHoursSelectors";
 import type { Action } from "../../model/actions";
 import type { ActivityLike } from "../../model/state";
 import { selectUserProfile } from "../../model/userProfile";
 import { selectTags } from "../../sync/tagSelectors";
 import { timeEntryUserEdit, timeEntryUserEditRevert } from "../../sync/timeEntryActions";
-import { trackEdit } from "../../tracking/trackingActions";
+import { trackEdit } from "../../sync/trackingActions";
 
 export interface ChosenActivity {
   id: number;

@@ -12,7 +12,7 @@ import { Select } from "../../components/controls/select/Select";
 import { CalendarIconButton } from "../../components/date/icons";
 import { PopoverContent } from "../../components/date/InputDatePicker";
 import { SingleDatePickerGrid } from "../../components/date/SingleDatePickerGrid";
-import { selectDateFormat } from "../../settings/intl/intlSelectors";
+import { selectDateFormat } from "../../frame/appSettings/intlSelectors";
 import type { Half } from "./timeRules";
 import { WhispererRow, WhispererRowLabel } from "./WhispererRow";
 

@@ -3,13 +3,13 @@ import { describe, expect, it } from "vitest";
 import { diem, type DiemTime } from "../../../common/diem";
 import type { TimeEntry } from "../../../common/records/timeEntry";
 import { initialState, type RootState } from "../../app/reducers";
-import { createTimeLeave, TimeLeaveStatus } from "../../leave/timeLeaves";
-import { emptyWorkingHours } from "../../leave/workingHours/workingHoursRecord";
+import { createTimeLeave, TimeLeaveStatus } from "../../leaveData/timeLeaves";
+import { emptyWorkingHours } from "../../model/workingHours";
 import type { Action } from "../../model/actions";
 import { entry, run, withSlice } from "../../sync/testing";
 import { timeEntryUserEdit } from "../../sync/timeEntryActions";
 import { selectTimeEntryInUserEdit } from "../../sync/timeEntrySelectors";
-import { timeEntryWhispererOpenTimeEntry } from "../state/whispererActions";
+import { timeEntryWhispererOpenTimeEntry } from "../../model/whispererActions";
 import {
   changeDuration,
   changeEndAmPm,

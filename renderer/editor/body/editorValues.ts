@@ -17,7 +17,7 @@ import type { Tracking } from "../../sync/trackingRecord";
 import { selectCurrentTracking } from "../../tracking/trackingSelectors";
 import { editTimeEntrySelectors, makeEditTimeEntrySelectors } from "../state/editTimeEntrySelectors";
 import { isNewTimeEntry, selectTimeEntryWhispererTimeEntryId } from "../state/timeEntryWhisperer";
-import { selectWeeklyViewAnalyticsTimeEntryById } from "./neighbourSelectors";
+import { selectWeeklyViewAnalyticsTimeEntryById } from "../../model/analyticsEntries";
 
 export interface EditorFields {
   note: InternalNote | undefined;

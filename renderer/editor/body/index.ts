@@ -17,4 +17,4 @@ export {
 } from "./TimeEntryDateWhisperer";
 export * from "./timeRules";
 export { deriveEditorValues, type EditorValues } from "./editorValues";
-export { selectWeeklyViewAnalyticsTimeEntryById } from "./neighbourSelectors";
+export { selectWeeklyViewAnalyticsTimeEntryById } from "../../model/analyticsEntries";

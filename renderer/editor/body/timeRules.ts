@@ -2,11 +2,11 @@
 // minute is corrected, by moving the whole entry (a start past its end) or by stretching the end to a minute.
 import { diem, type DiemDuration, type DiemTime } from "../../../common/diem";
 import type { TimeEntry } from "../../../common/records/timeEntry";
-import { calculateConsumed, editTimeLeaveRange, isTimeLeave, type TimeLeave } from "../../leave/timeLeaves";
-import type { WorkingHours } from "../../leave/workingHours/workingHoursRecord";
+import { calculateConsumed, editTimeLeaveRange, isTimeLeave, type TimeLeave } from "../../leaveData/timeLeaves";
+import type { WorkingHours } from "../../model/workingHours";
 import type { Action } from "../../model/actions";
 import { timeEntryUserEdit } from "../../sync/timeEntryActions";
-import { trackEdit } from "../../tracking/trackingActions";
+import { trackEdit } from "../../sync/trackingActions";
 
 export const MINIMUM_LENGTH_MS = 60_000;
 

@@ -1,7 +1,7 @@
 // The days left of a leave type's quota in a year, as the leave-type rows show them.
 import { useSelector } from "react-redux";
 import { useTranslate } from "../../components/controls/shared/i18n";
-import { QuotaSpecialValue, selectLeaveQuotas, type TimeLeaveQuota, type TimeLeaveType } from "../../leave/timeLeaves";
+import { QuotaSpecialValue, selectLeaveQuotas, type TimeLeaveQuota, type TimeLeaveType } from "../../leaveData/timeLeaves";
 import { selectUserId } from "../../model/userProfile";
 
 /** Nothing without a quota; "∞" for an unlimited one; else the days left, never below 0, to one decimal (half up). */

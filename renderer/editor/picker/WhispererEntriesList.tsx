@@ -6,7 +6,7 @@ import { useSelector } from "react-redux";
 import { useTranslate } from "../../components/controls/shared/i18n";
 import { token } from "../../components/controls/shared/kit";
 import { CrossIcon } from "../../components/highlight";
-import type { TimeLeaveType } from "../../leave/timeLeaves";
+import type { TimeLeaveType } from "../../leaveData/timeLeaves";
 import { selectSpaces } from "../../model/spaceSelectors";
 import { TIME_ENTRY_EDIT_POPOVER_Z_INDEX } from "../popover/TimeEntryWhispererWrapper";
 import { CavetUpDownIcon } from "./CavetUpDownIcon";

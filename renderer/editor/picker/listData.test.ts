@@ -1,7 +1,7 @@
 import { Map as ImmutableMap } from "immutable";
 import { describe, expect, it } from "vitest";
 import { makeNote } from "../../../common/records/notes";
-import { initialTimeLeavesState, type TimeLeaveQuota, type TimeLeaveType } from "../../leave/timeLeaves";
+import { initialTimeLeavesState, type TimeLeaveQuota, type TimeLeaveType } from "../../leaveData/timeLeaves";
 import { activity, makeState, space } from "../../model/testState";
 import { selectSpaces } from "../../model/spaceSelectors";
 import { at, entry } from "../../sync/testing";

@@ -3,7 +3,7 @@
 import { useMemo } from "react";
 import { useSelector } from "react-redux";
 import { appStateSelectors } from "../../frame/appStates";
-import { selectLeaveTypesForCreation, selectMostCommonlyUsedLeaveTypes, type TimeLeaveType } from "../../leave/timeLeaves";
+import { selectLeaveTypesForCreation, selectMostCommonlyUsedLeaveTypes, type TimeLeaveType } from "../../leaveData/timeLeaves";
 import { selectSortedActivitiesListFromSortedSpaces } from "../../model/activitySelectors";
 import { selectSpaces } from "../../model/spaceSelectors";
 import { selectRecentTimeEntriesSorted } from "../../sync/groupCache/selectors";

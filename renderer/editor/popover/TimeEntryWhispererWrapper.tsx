@@ -4,8 +4,8 @@ import { keyframes } from "@emotion/react";
 import styled from "@emotion/styled";
 import * as Popover from "@radix-ui/react-popover";
 import { useEffect, useRef, useState, type ReactNode } from "react";
-import { useConditionalDebounce, useIsInView, useSize } from "../../calendar/hooks";
-import { WEEK_VIEWPORT_CLASS } from "../../calendar/scroll/zoom";
+import { useConditionalDebounce, useIsInView, useSize } from "../../components/utils/viewHooks";
+import { WEEK_VIEWPORT_CLASS } from "../../components/date/weekGridZoom";
 import { token } from "../../components/controls/shared/kit";
 import { shadows } from "../../components/theme/scales";
 

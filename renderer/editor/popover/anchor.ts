@@ -1,7 +1,7 @@
 // How the editor finds the page element that shows the entry it edits, and how it marks it. The calendar writes
 // "data-id" on single blocks and a JSON list of ids in "data-ids" on group blocks; only a decimal number ever enters
 // a selector, so no text read from the page can change what the query selects.
-import { WEEK_GRID_CONTAINER_CLASS } from "../../calendar/scroll/zoom";
+import { WEEK_GRID_CONTAINER_CLASS } from "../../components/date/weekGridZoom";
 
 export const ANCHOR_ATTRIBUTE = "data-anchor";
 export const TIME_ENTRY_WHISPERER_ANCHOR_SELECTOR = `[${ANCHOR_ATTRIBUTE}="true"]`;

@@ -10,7 +10,7 @@ import { timeEntryClientActions } from "../../sync/timeEntryActions";
 import { trackingSelectors } from "../../tracking/trackingSelectors";
 import { isSameTracking } from "../../tracking/trackingState";
 
-export { userEditActions } from "../../tracking/trackingActions";
+export { userEditActions } from "../../sync/trackingActions";
 
 export interface EditTimeEntrySelectorOptions {
   /** The clock of the conflict count; the current time unless a test gives its own. */

@@ -22,7 +22,7 @@ import {
   selectTimeEntryWhispererTimeLeaveId,
   selectTimeEntryWhispererWeekRange,
 } from "./timeEntryWhisperer";
-import { timeEntryWhispererCloseTimeEntry, timeEntryWhispererOpenTimeEntry, timeEntryWhispererOpenTimeLeave } from "./whispererActions";
+import { timeEntryWhispererCloseTimeEntry, timeEntryWhispererOpenTimeEntry, timeEntryWhispererOpenTimeLeave } from "../../model/whispererActions";
 
 const slice = (state: RootState) => ({
   timeEntryId: selectTimeEntryWhispererTimeEntryId(state),

@@ -3,8 +3,8 @@
 import { Record as ImmutableRecord } from "immutable";
 import { diem, type DiemRange, type DiemTime } from "../../../common/diem";
 import type { Action } from "../../model/actions";
-import { commitTimeLeave, createAndEditTimeLeave, deleteTimeLeave, editTimeLeaveRange, revertTimeLeave } from "../../leave/timeLeaves/actions";
-import { timeEntryWhispererCloseTimeEntry, timeEntryWhispererOpenTimeEntry, timeEntryWhispererOpenTimeLeave } from "./whispererActions";
+import { commitTimeLeave, createAndEditTimeLeave, deleteTimeLeave, editTimeLeaveRange, revertTimeLeave } from "../../leaveData/timeLeaves/actions";
+import { timeEntryWhispererCloseTimeEntry, timeEntryWhispererOpenTimeEntry, timeEntryWhispererOpenTimeLeave } from "../../model/whispererActions";
 
 type OpenTimeEntryPayload = ReturnType<typeof timeEntryWhispererOpenTimeEntry>["payload"];
 type OpenTimeLeavePayload = ReturnType<typeof timeEntryWhispererOpenTimeLeave>["payload"];

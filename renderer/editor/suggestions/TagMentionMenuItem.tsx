@@ -9,7 +9,7 @@ import { IntegrationIcon } from "../../components/integrations";
 import { useTranslate } from "../../components/controls/shared/i18n";
 import { token } from "../../components/controls/shared/kit";
 import { textCss } from "../../components/controls/shared/text";
-import { errorSnackbar } from "../../frame/snackbars";
+import { errorSnackbar } from "../../components/snackbars";
 import { tagsAndMentionsDelete, tagsAndMentionsEdit } from "../../workspace/tags/tagActions";
 import { EditTagMention } from "./EditTagMention";
 import { RemoveTagMention } from "./RemoveTagMention";

@@ -18,12 +18,7 @@ export const selectPopupEnabledForEmptySides = (state: unknown): boolean =>
 
 export const selectCalendarSuggestionsEnabled = (state: unknown): boolean => read(state, ["suggestions", "calendar", "enabled"]) !== false;
 
-/** Scroll bars show only where the setting is missing altogether; the setting itself starts switched off. */
-export const selectScrollbarsEnabled = (state: unknown): boolean => {
-  const scrollbars = read(state, ["scrollbars"]);
-  if (scrollbars === undefined || scrollbars === null) return true;
-  return (getIn(scrollbars, ["enabled"], false) as unknown) === true;
-};
+export { selectScrollbarsEnabled } from "../../components/controls/links/selectors";
 
 export const selectStartWeekSunday = (state: unknown): boolean => read(state, ["intl", "startWeekSunday"]) === true;
 

@@ -2,7 +2,7 @@
 // process's window, power, deep-link and menu events into actions.
 import { eventChannel, type EventChannel } from "redux-saga";
 import { call, fork, getContext, put, select, take, takeLatest } from "redux-saga/effects";
-import { conflictsAfterSyncingExist } from "../../api/onlineState";
+import { conflictsAfterSyncingExist } from "../../model/syncConflicts";
 import type { Action } from "../../model/actions";
 import { connect } from "../../model/connect";
 import { OnlineState, POWER_MONITOR_RESUME, POWER_MONITOR_SUSPEND } from "../appStates";

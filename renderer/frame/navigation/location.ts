@@ -2,7 +2,7 @@
 // window's session storage.
 import { boolParser, isParseError, objectParser, optionalParser, stringParser } from "../../../common/parse";
 import { message } from "../../components/lists/shared/messages";
-import { errorSnackbar } from "../snackbars";
+import { errorSnackbar } from "../../components/snackbars";
 import { parseQuery, stringifyQuery, toLocation, type AppHistory, type AppLocation, type NavigationTarget } from "./history";
 import { decodeBase64, encodeBase64 } from "./routes";
 

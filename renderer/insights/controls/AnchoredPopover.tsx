@@ -4,7 +4,7 @@ import { useLayoutEffect, useState, type CSSProperties, type ReactNode } from "r
 import styled from "@emotion/styled";
 import * as Popover from "@radix-ui/react-popover";
 import { token } from "../../components/controls/shared/kit";
-import { useDarkMode } from "../../settings/darkMode";
+import { useDarkMode } from "../../components/theme/darkMode";
 
 export const ANCHORED_POPOVER_COLLISION_PADDING = 16;
 export const ANCHORED_POPOVER_MIN_WIDTH = 220;

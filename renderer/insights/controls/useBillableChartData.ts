@@ -1,12 +1,12 @@
 // Whether the chart sections show billable and amount columns, and in which currency.
 import { shallowEqual, useSelector } from "react-redux";
-import { selectLocale } from "../../settings/intl/intlSelectors";
+import { selectLocale } from "../../frame/appSettings/intlSelectors";
+import { selectHasMultipleBillableCurrencies } from "../../model/spaceSelectors";
 import {
   selectBillableTrackingEnabledOnAnyFilteredSpace,
-  selectHasMultipleBillableCurrencies,
   selectHourlyRatesEnabledOnAnyFilteredSpace,
   selectMainInsightsCurrency,
-} from "../../model/spaceSelectors";
+} from "../filter/filteredSpaces";
 
 export interface BillableChartData {
   areHourlyRatesEnabled: boolean;

@@ -6,7 +6,7 @@ import { diem, setupDiem } from "../../../common/diem";
 import type { TimeEntry } from "../../../common/records/timeEntry";
 import { reducers } from "../../app/reducers";
 import { appStateSelectors } from "../../frame/appStates";
-import { CLEAR_SNACKBAR, clearSnackbar, undoSnackbar } from "../../frame/snackbars";
+import { CLEAR_SNACKBAR, clearSnackbar, undoSnackbar } from "../../components/snackbars";
 import { logger } from "../../log/logger";
 import type { Action } from "../../model/actions";
 import { selectMainAnalyticsFilter } from "../../model/spaceSelectors";

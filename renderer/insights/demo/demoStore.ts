@@ -12,7 +12,7 @@ import { actionLogger } from "../../frame/actionLogger";
 import { setColorScheme } from "../../frame/appSettings/actions";
 import type { AppHistory } from "../../frame/navigation/history";
 import { createRouterLink } from "../../frame/navigation/routerLink";
-import { SNACKBAR } from "../../frame/snackbars";
+import { SNACKBAR } from "../../components/snackbars";
 import { throttle } from "../../frame/throttle";
 import { throttleMiddleware } from "../../frame/throttleMiddleware";
 import { createDomainLogger } from "../../log/logger";
@@ -21,7 +21,7 @@ import { analyticsFlow } from "../flows/analyticsFlow";
 import { filterFlowForDemoData } from "./demoFilterFlow";
 import type { ExportBridge } from "../export/exportReportFlow";
 import { exportReportFlow } from "../export/exportReportFlow";
-import { exportSnackbarFlow } from "../../notifications/snackbars/snackbarFlow";
+import { exportSnackbarFlow } from "../export/exportSnackbars";
 
 export interface DemoUser {
   firstName: string;

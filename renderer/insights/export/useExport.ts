@@ -6,7 +6,7 @@ import { ExportFileType, type ExportReportRequest } from "../../../common/export
 import { statisticsExportReport } from "../../model/exportActions";
 import { LoadState, useAsyncAction } from "../../model/useAsyncAction";
 import { selectMainAnalyticsFilter } from "../../model/spaceSelectors";
-import { selectLocale, selectTimeFormat24h } from "../../settings/intl/intlSelectors";
+import { selectLocale, selectTimeFormat24h } from "../../frame/appSettings/intlSelectors";
 import type { DiemRange } from "../../../common/diem";
 import { getBackendFilter } from "../filter/backendFilter";
 import { StatisticsTabs } from "../screen/tabs";

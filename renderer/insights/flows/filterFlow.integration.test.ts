@@ -11,7 +11,7 @@ import type { AnalyticsFilter } from "../../model/state";
 
 type Modules = WindowModules & {
   fetchFlows: typeof import("../../api/fetchFlows");
-  events: typeof import("../../api/eventService");
+  events: typeof import("../../app/events/eventService");
   onlyOnline: typeof import("../../frame/onlyOnline");
   frameSlices: typeof import("../../frame/frameSlices");
   timeEntryCalls: typeof import("../../sync/timeEntryCalls");
@@ -52,7 +52,7 @@ beforeAll(async () => {
   m = {
     ...(await loadWindowModules(backend)),
     fetchFlows: await import("../../api/fetchFlows"),
-    events: await import("../../api/eventService"),
+    events: await import("../../app/events/eventService"),
     onlyOnline: await import("../../frame/onlyOnline"),
     frameSlices: await import("../../frame/frameSlices"),
     timeEntryCalls: await import("../../sync/timeEntryCalls"),

@@ -2,8 +2,8 @@
 // meanwhile, is reported in a snackbar and the popover closed.
 import { put, takeLatest } from "redux-saga/effects";
 import { message } from "../../components/lists/shared/messages";
-import { errorSnackbar } from "../../frame/snackbars";
-import { TimeLeaveStatus, type TimeLeave } from "../../leave/timeLeaves/model";
+import { errorSnackbar } from "../../components/snackbars";
+import { TimeLeaveStatus, type TimeLeave } from "../../leaveData/timeLeaves/model";
 import type { Action } from "../../model/actions";
 import { setWallchartLeavePopover } from "../../model/insightsActions";
 

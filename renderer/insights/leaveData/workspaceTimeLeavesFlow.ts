@@ -10,7 +10,7 @@ import {
   timeLeavesFetch,
   type FilterRequest,
   type ParsedTimeLeave,
-} from "../../leave/timeLeaves/actions";
+} from "../../leaveData/timeLeaves/actions";
 import type { Action } from "../../model/actions";
 import { FilterType, type IdSet } from "../../model/state";
 import { selectTimeLeaveAnalyticsFilter, selectWorkspaceTimeLeaveAnalyticsData } from "../state/selectors";

@@ -11,7 +11,7 @@ import { appStateSelectors } from "../../frame/appStates";
 import { useTranslate } from "../../i18n";
 import { selectActiveActivityIds } from "../../model/activitySelectors";
 import { clearError } from "../../model/insightsActions";
-import { FeatureOverview } from "../../settings/featureOverview/FeatureOverview";
+import { FeatureOverview } from "../../support/featureOverview/FeatureOverview";
 import { FullPageLoading, NoDataDialog, selectIsLoadingData, selectShouldShowNoDataDialog } from "../frame";
 import { FilterBar, updateFilterBarShadow } from "../filterBar";
 import { LoadDataModal } from "../demo/LoadDataModal";

@@ -17,10 +17,10 @@ import { activity, makeState, member, space } from "../../model/testState";
 import { initialAnalyticsFilterFromState } from "../filter/analyticsFilter";
 import { ContentBase } from "./ContentBase";
 import { insightsFilterForQuery, parseDateRangeInQueryParams, useApplyInsightsFilter } from "./applyInsightsFilter";
-import { StatisticsBase } from "./StatisticsScreen";
+import { StatisticsBase } from "../../app/shell/StatisticsScreen";
 import { activeTabOf, offeredTabs, StatisticsTabs, tabsRouteMap, tabsRouteMapReverse, useTabNavigation } from "./tabs";
 import { formatBalance } from "./workHoursPieces";
-import { clickAwayOutcome } from "../../workspace/members/drawerClickAway";
+import { clickAwayOutcome } from "../../leave/members/drawerClickAway";
 
 beforeAll(() => setupDiem({ timezone: "UTC", locale: "en-GB" }));
 

@@ -4,7 +4,7 @@ import styled from "@emotion/styled";
 import type { ReactNode } from "react";
 import { LoadingSpinner } from "../../components/Button/LoadingSpinner";
 import { token } from "../../components/controls/shared/kit";
-import { formatBalanceHours } from "../../leave/overtime/overtimeBalance";
+import { formatBalanceHours } from "../../leaveData/overtime/overtimeBalance";
 
 /** "-" without a value; a whole number as it is; otherwise the locale's number with at most one decimal. */
 export function formatBalance(hours: number | undefined | null, locale: string): string {

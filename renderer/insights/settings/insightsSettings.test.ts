@@ -13,7 +13,7 @@ import type { Action } from "../../model/actions";
 import { FilterType } from "../../model/state";
 import { rehydrateSettings, prepareStoreSettings } from "../../settings/perUser/storedSettings";
 import { rootIn } from "../../sync/testing";
-import { ACTIVITIES_FETCHED } from "../../workspace/activities/activityActions";
+import { ACTIVITIES_FETCHED } from "../../model/activityActions";
 import type { SavedAnalyticsFilter } from "../filter/analyticsFilter";
 import * as a from "./actions";
 import { appSettingsInsightsFlow } from "./presetsFlow";

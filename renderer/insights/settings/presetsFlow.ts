@@ -1,7 +1,7 @@
 // A user who has never saved an insights filter starts with two: the own entries and everybody's of this month.
 import { put, select, take } from "redux-saga/effects";
 import { connect } from "../../model/connect";
-import { ACTIVITIES_FETCHED } from "../../workspace/activities/activityActions";
+import { ACTIVITIES_FETCHED } from "../../model/activityActions";
 import { makeSavedFilterPresets } from "../filter/analyticsFilter";
 import { insightsSettingsSaveFilter } from "./actions";
 import { selectInsightsSettingsLoaded, selectInsightsSettingsSavedFilters } from "./selectors";

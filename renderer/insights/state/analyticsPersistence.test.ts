@@ -11,8 +11,8 @@ import { FilterType, type AnalyticsFilter } from "../../model/state";
 import { isDatabaseError } from "../../sync/db/errors";
 import { createMainCacheDatabase } from "../../sync/db/schema";
 import { memorySecretHolder, testKeyOptions } from "../../sync/db/testing";
-import { databaseInitialFetch } from "../../sync/persistence/databaseFlow";
-import { analyticsDomain } from "../../sync/persistence/domains";
+import { databaseInitialFetch } from "../../app/persistence/databaseFlow";
+import { analyticsDomain } from "../../app/persistence/domains";
 import { selectAnalyticsState } from "./selectors";
 
 beforeAll(() => setupDiem({ timezone: "UTC" }));

@@ -2,12 +2,11 @@
 import { List } from "immutable";
 import { createSelector } from "reselect";
 import type { DiemTime } from "../../../common/diem";
-import type { TimeEntry } from "../../../common/records/timeEntry";
 import { compareNames } from "../../model/ordering";
 import { getEntry } from "../../model/collections";
 import { selectMainAnalyticsFilter, selectSpacesMemberIdsWhereUserIsAdmin } from "../../model/spaceSelectors";
 import { selectSubscriptionAssignedMemberIds } from "../../workspace/subscriptions/subscriptionSelectors";
-import type { TimeLeave } from "../../leave/timeLeaves/model";
+import type { TimeLeave } from "../../leaveData/timeLeaves/model";
 import { areAnalyticsFiltersEqual, filterStateToAnalyticsFilter, selectDefaultAnalyticsFilter, type SavedAnalyticsFilter } from "../filter/analyticsFilter";
 import { selectInsightsSettingsSavedFilters } from "../settings/selectors";
 import { Dataset, initialAnalyticsState, type AnalyticsFilterState, type AnalyticsState } from "./analyticsState";
@@ -29,8 +28,7 @@ export const selectFilterMemberIds = (state: unknown, name: string) => selectAna
 
 export const selectWeeklyViewAnalyticsTimeEntryListLoading = (state: unknown) => selectAnalyticsState(state).timeEntryList.loading;
 export const selectWeeklyViewAnalyticsTimeEntryList = (state: unknown) => selectAnalyticsState(state).timeEntryList.data;
-export const selectWeeklyViewAnalyticsTimeEntryById = (state: unknown, id: number): TimeEntry | undefined =>
-  selectWeeklyViewAnalyticsTimeEntryList(state).find((entry) => entry.id === id);
+export { selectWeeklyViewAnalyticsTimeEntryById } from "../../model/analyticsEntries";
 export const selectWeeklyViewAnalyticsTimeEntryListSortOrder = (state: unknown) => selectAnalyticsState(state).timeEntryList.sortOrder;
 export const selectWeeklyViewAnalyticsError = (state: unknown) => selectAnalyticsState(state).error;
 export const selectWeeklyViewAnalyticsNotesHistory = (state: unknown) => selectAnalyticsState(state).notesHistory;
@@ -79,7 +77,7 @@ export function selectIsDefaultMainAnalyticsFilterEnabled(state: unknown): boole
   return main === undefined || same(main, selectDefaultAnalyticsFilter(state as never));
 }
 
-export { selectIsDefaultAnalyticsFilterActive } from "../../model/spaceSelectors";
+export { selectIsDefaultAnalyticsFilterActive } from "../filter/filteredSpaces";
 
 // A saved filter keeps the name it was saved under, while the applied one runs as the main filter: the two are
 // compared under the main filter's name.

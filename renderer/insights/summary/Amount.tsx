@@ -2,7 +2,7 @@
 import { useSelector } from "react-redux";
 import { formatEarnedAmount } from "../../editor/TrackingNoteForm";
 import { selectSpaceCurrency } from "../../model/spaceSelectors";
-import { selectLocale } from "../../settings/intl/intlSelectors";
+import { selectLocale } from "../../frame/appSettings/intlSelectors";
 
 export interface AmountProps {
   /** Cents. */

@@ -1,11 +1,15 @@
 // The drawing of the time chart: one stacked bar per period, a segment per activity, each whole bar rounded by a clip
-// path of its own height, the periods' labels under the axis and, in hours, the totals above the bars.
-import { memo, useMemo, type MouseEvent } from "react";
+// path of its own height, the periods' labels under the axis and, in hours, the totals above the bars; labels stand
+// only as close as their texts allow, so a narrow chart (a printed page among them) thins them instead of overlapping.
+import { memo, useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from "react";
 import isEqual from "fast-deep-equal";
 import { Bar, BarChart, CartesianGrid, XAxis, YAxis, useXAxisScale, useYAxisScale, type BarShapeProps, type XAxisTickContentProps } from "recharts";
 import { token } from "../../components/controls/shared/kit";
 import { ChartPerspective } from "../controls";
 import { formatPercentageTick, formatRelativeTick, getDependentAxisTicks, lighterShade, type ChartResolution, type ClipDatum, type StackedBarPoint, type StackedBarSeries } from "./chartData";
+import { diem } from "../../../common/diem";
+import { useDateLanguage } from "../../components/date/dateSettings";
+import { formatRange } from "./rangeText";
 import { TickLabel } from "./TickLabel";
 
 export const CHART_PADDING = { left: 60, right: 30, top: 0, bottom: 80 } as const;
@@ -63,15 +67,67 @@ function ClipLayer({ data, barWidth }: { data: readonly ClipDatum[]; barWidth: n
 }
 
 const LINE_HEIGHT = 14;
+const LABEL_FONT_SIZE = 12;
+/** Room kept between the texts of two shown neighbours. */
+const LABEL_SPACE = 6;
 
-/** Each bar's total above it, 2 px closer than a stack label's usual 5 px; a line break puts the minutes under the hours. */
-function TotalLabels({ data, labels }: { data: readonly ClipDatum[]; labels: readonly string[] }) {
+/**
+ * How many periods apart shown labels stand: the least step, from the given one up, at which the widest text and a
+ * little room fit between two shown neighbours.
+ */
+export function labelStep(widest: number, spacing: number, least = 1): number {
+  if (!(widest > 0) || !(spacing > 0) || !Number.isFinite(spacing)) return least;
+  return Math.max(least, Math.ceil((widest + LABEL_SPACE) / spacing));
+}
+
+/** The widest of the lines as the chart's own text draws them, or 0 where the page cannot measure text. */
+function widestLine(svg: SVGSVGElement, lines: readonly string[], fontWeight: number): number {
+  if (lines.length === 0) return 0;
+  const probe = svg.ownerDocument.createElementNS("http://www.w3.org/2000/svg", "text");
+  if (typeof probe.getComputedTextLength !== "function") return 0;
+  probe.setAttribute("font-size", String(LABEL_FONT_SIZE));
+  probe.setAttribute("font-weight", String(fontWeight));
+  probe.setAttribute("visibility", "hidden");
+  svg.append(probe);
+  let widest = 0;
+  for (const line of lines) {
+    probe.textContent = line;
+    widest = Math.max(widest, probe.getComputedTextLength());
+  }
+  probe.remove();
+  return widest;
+}
+
+export interface LabelSteps {
+  ticks: number;
+  totals: number;
+}
+
+/** Measures the periods' spacing and the labels' texts after every drawing, and hands on the steps they allow. */
+function LabelSpacing({ keys, tickLines, totalLines, onSteps }: { keys: readonly string[]; tickLines: readonly string[]; totalLines: readonly string[]; onSteps: (steps: LabelSteps) => void }) {
+  const xScale = useXAxisScale();
+  const mark = useRef<SVGGElement>(null);
+  useLayoutEffect(() => {
+    const svg = mark.current?.ownerSVGElement;
+    if (!svg || !xScale || keys.length < 2) return;
+    const spacing = (xScale(keys[1], { position: "middle" }) ?? 0) - (xScale(keys[0], { position: "middle" }) ?? 0);
+    onSteps({ ticks: labelStep(widestLine(svg, tickLines, 400), spacing), totals: labelStep(widestLine(svg, totalLines, 700), spacing) });
+  });
+  return <g ref={mark} className="stacked-bar-label-spacing" />;
+}
+
+/**
+ * Each bar's total above it, 2 px closer than a stack label's usual 5 px; a line break puts the minutes under the
+ * hours. Only every step-th bar carries its total where the totals would otherwise run into each other.
+ */
+function TotalLabels({ data, labels, step }: { data: readonly ClipDatum[]; labels: readonly string[]; step: number }) {
   const xScale = useXAxisScale();
   const yScale = useYAxisScale();
   if (!xScale || !yScale) return null;
   return (
     <g className="stacked-bar-totals">
       {data.map((datum, index) => {
+        if (index % step !== 0) return null;
         const text = labels[index];
         const x = xScale(datum.x, { position: "middle" });
         const y = yScale(datum.total);
@@ -155,6 +211,12 @@ function Plot({ maxHours, widthPerBar, width, height, perspective, chartData, on
     [chartData],
   );
   const domainPadding = widthPerBar / 2 + 20;
+  const language = useDateLanguage();
+  const keys = useMemo(() => rows.map((row) => String(row.key)), [rows]);
+  const tickLines = useMemo(() => keys.flatMap((key) => formatRange(diem.parseRange(key), resolution, language)), [keys, resolution, language]);
+  const totalLines = useMemo(() => (relative || !labels ? [] : labels.flatMap((label) => label.split("\n"))), [relative, labels]);
+  const [steps, setSteps] = useState<LabelSteps>({ ticks: 1, totals: 1 });
+  const onSteps = (next: LabelSteps) => setSteps((current) => (current.ticks === next.ticks && current.totals === next.totals ? current : next));
   return (
     <BarChart
       width={width}
@@ -180,6 +242,7 @@ function Plot({ maxHours, widthPerBar, width, height, perspective, chartData, on
             width={width}
             numDataSets={numDataSets}
             index={props.index}
+            step={steps.ticks}
             x={Number(props.x)}
             y={Number(props.y)}
             resolution={resolution}
@@ -208,7 +271,8 @@ function Plot({ maxHours, widthPerBar, width, height, perspective, chartData, on
           shape={(shape: BarShapeProps) => <CustomBar shape={shape} point={series[shape.index]} filterActivity={filterActivity} setPopover={setPopover} />}
         />
       ))}
-      {!relative && labels && <TotalLabels data={data} labels={labels} />}
+      {!relative && labels && <TotalLabels data={data} labels={labels} step={steps.totals} />}
+      <LabelSpacing keys={keys} tickLines={tickLines} totalLines={totalLines} onSteps={onSteps} />
     </BarChart>
   );
 }

@@ -14,15 +14,18 @@ export interface TickLabelProps {
   width: number;
   numDataSets: number;
   index: number;
+  /** Shown labels stand this many periods apart where their texts would otherwise run into each other. */
+  step?: number;
   x: number;
   y: number;
   resolution: ChartResolution;
 }
 
-export function TickLabel({ text, onClick, width, numDataSets, index, x, y, resolution }: TickLabelProps) {
+export function TickLabel({ text, onClick, width, numDataSets, index, step = 1, x, y, resolution }: TickLabelProps) {
   const language = useDateLanguage();
-  // Too narrow for every label: every other one, the first always shown.
-  if (width / numDataSets / LABEL_GAP < 1 && index % 2 === 1) return null;
+  // Too narrow for every label: every other one at least, the first always shown.
+  const every = Math.max(step, width / numDataSets / LABEL_GAP < 1 ? 2 : 1);
+  if (index % every !== 0) return null;
   const [first, second] = formatRange(diem.parseRange(text), resolution, language);
   return (
     <g className="stacked-bar-tick-label" data-period={text} style={{ cursor: "pointer" }} onClick={() => onClick(text)}>

@@ -7,7 +7,7 @@ import { installDomShims } from "../../components/controls/testing";
 import { activity } from "../../model/testState";
 import { StackedBarBucket } from "../charts/stackedBarChartData";
 import { buildChartData, buildClipData } from "./chartData";
-import { StackedBarChartPlot, type StackedBarChartPlotProps } from "./StackedBarChartPlot";
+import { labelStep, StackedBarChartPlot, type StackedBarChartPlotProps } from "./StackedBarChartPlot";
 
 const counted = vi.hoisted(() => ({ renders: 0 }));
 vi.mock("recharts", async (importOriginal) => {
@@ -72,5 +72,18 @@ describe("StackedBarChartPlot", () => {
     const third = counted.renders;
     view.rerender(<StackedBarChartPlot {...inputs({ width: 700, chartData: changed, setPopover: () => {} })} />);
     expect(counted.renders).toBeGreaterThan(third);
+  });
+});
+
+describe("labelStep", () => {
+  it.each([
+    ["every label where the widest fits with its room", 40, 60, 1, 1],
+    ["every other where two spacings hold it", 36, 27, 1, 2],
+    ["every fourth on a chart four times too narrow", 58, 16, 1, 4],
+    ["the given least step where the labels fit", 20, 60, 2, 2],
+    ["the least step where nothing could be measured", 0, 27, 2, 2],
+    ["the least step with a single period", 36, Number.POSITIVE_INFINITY, 1, 1],
+  ])("%s", (_name, widest, spacing, least, expected) => {
+    expect(labelStep(widest, spacing, least)).toBe(expected);
   });
 });

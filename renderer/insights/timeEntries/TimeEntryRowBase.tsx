@@ -8,7 +8,7 @@ import { selectActivityWithArchivedOrInactive } from "../../model/activitySelect
 import { getMemberDisplayName } from "../../model/members";
 import type { ActivityLike } from "../../model/state";
 import { selectSpaceCreator } from "../../model/spaceSelectors";
-import { selectTimeFormat24h } from "../../settings/intl/intlSelectors";
+import { selectTimeFormat24h } from "../../frame/appSettings/intlSelectors";
 import { selectTags } from "../../sync/tagSelectors";
 import { ActivityOrSpaceIcon } from "../../workspace/folderList";
 import { formatStyledDuration, OVERFLOW_HIDDEN_WHEN_PRINTING_CLASS } from "../frame";

@@ -3,10 +3,10 @@
 import { useMemo } from "react";
 import { useDispatch, useStore } from "react-redux";
 import type { TimeEntry } from "../../../common/records/timeEntry";
-import { useEditTimeEntry } from "../../calendar/entries/TimeEntryList";
+import { useEditTimeEntry } from "../../editor/state/openTimeEntry";
 import { message } from "../../components/lists/shared/messages";
 import { selectTimeEntryWhispererTimeEntryId } from "../../editor/state/timeEntryWhisperer";
-import { infoSnackbar } from "../../frame/snackbars";
+import { infoSnackbar } from "../../components/snackbars";
 import type { Action } from "../../model/actions";
 import { eventClientAdded, timeEntryBackendAdded } from "../../sync/timeEntryActions";
 import { selectBackendTimeEntry } from "../../sync/timeEntrySelectors";

@@ -11,7 +11,7 @@ import { TimeEntry } from "../../../common/records/timeEntry";
 import { VantrellMixpanelContext } from "../../analytics/context";
 import type { VantrellMixpanel } from "../../analytics/vantrellMixpanel";
 import { initialState, reducers } from "../../app/reducers";
-import { timeEntryWhispererOpenTimeEntry } from "../../editor/state/whispererActions";
+import { timeEntryWhispererOpenTimeEntry } from "../../model/whispererActions";
 import type { Action } from "../../model/actions";
 import { setDemoModeDataSet, timeEntryListLoad, timeEntryListLoaded } from "../../model/insightsActions";
 import { activity, makeState, member, space } from "../../model/testState";
@@ -288,7 +288,8 @@ describe("pointer highlighting", () => {
 
 describe("a co-worker's entry opened from the list", () => {
   it("counts in none of the user's calendar days or totals, while the user's own entry does", async () => {
-    const { createSelectTimeEntriesOfDayFlat, createSelectDayTotalMinutes } = await import("../../sync/groupCache/selectors");
+    const { createSelectTimeEntriesOfDayFlat } = await import("../../sync/groupCache/selectors");
+    const { createSelectDayTotalMinutes } = await import("../../tracking/dayTotalMinutes");
     const { groupingLoadWorkingSet } = await import("../../sync/groupCache/cache");
     const { selectTimeTrackingStatsWithinRange } = await import("../../sync/timeEntrySelectors");
     const { formatDay } = await import("../../../common/calendar/dayKeys");

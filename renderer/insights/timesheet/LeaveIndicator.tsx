@@ -2,7 +2,7 @@
 // the days of one leave into a band.
 import styled from "@emotion/styled";
 import { useSelector } from "react-redux";
-import { selectLeaveTypesMap } from "../../leave/timeLeaves/selectors";
+import { selectLeaveTypesMap } from "../../leaveData/timeLeaves/selectors";
 
 export interface LeaveIndicatorProps {
   leaveTypes: readonly string[];

@@ -6,7 +6,7 @@ import type { DiemDuration } from "../../../common/diem";
 import { ColorCircle } from "../../components/controls/select/ColorCircle";
 import { token } from "../../components/controls/shared/kit";
 import { Text } from "../../components/Text";
-import { selectLeaveTypesMap } from "../../leave/timeLeaves/selectors";
+import { selectLeaveTypesMap } from "../../leaveData/timeLeaves/selectors";
 import { selectActivitiesWithArchivedOrInactive } from "../../model/activitySelectors";
 import { displayNameOf } from "../../model/ordering";
 import { getSortedEntries } from "./rules";

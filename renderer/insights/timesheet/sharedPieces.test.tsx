@@ -6,7 +6,7 @@ import { MemoryRouter } from "react-router";
 import { legacy_createStore as createStore } from "redux";
 import { diem, setupDiem } from "../../../common/diem";
 import { installDomShims } from "../../components/controls/testing";
-import { createTimeLeave, TimeLeaveStatus, type TimeLeave } from "../../leave/timeLeaves/model";
+import { createTimeLeave, TimeLeaveStatus, type TimeLeave } from "../../leaveData/timeLeaves/model";
 import { LeaveIndicator } from "./LeaveIndicator";
 import { Popover } from "./Popover";
 import { TimesheetPopoverContent } from "./TimesheetPopoverContent";

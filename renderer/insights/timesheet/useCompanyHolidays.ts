@@ -1,7 +1,7 @@
 // The workspace-wide leaves of the leave insights as leaves of the whole workspace, for the lists and rows that show them.
 import { useSelector } from "react-redux";
 import { createSelector } from "reselect";
-import { createTimeLeave, timeLeaveInput, WORKSPACE_COMPANY_SIGIL, type TimeLeave } from "../../leave/timeLeaves/model";
+import { createTimeLeave, timeLeaveInput, WORKSPACE_COMPANY_SIGIL, type TimeLeave } from "../../leaveData/timeLeaves/model";
 import { selectWorkspaceTimeLeaveAnalyticsData } from "../state/selectors";
 
 /** In the map's order, each named by the workspace's creator mark; the same list until the map changes. */

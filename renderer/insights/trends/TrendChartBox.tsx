@@ -13,7 +13,7 @@ import { useTranslate } from "../../i18n";
 import type { Action } from "../../model/actions";
 import { filterApply, trendChartLoad } from "../../model/insightsActions";
 import type { AnalyticsFilter } from "../../model/state";
-import { selectTimeFormat24h } from "../../settings/intl/intlSelectors";
+import { selectTimeFormat24h } from "../../frame/appSettings/intlSelectors";
 import { COMPARE_FILTER_NAME, MAIN_FILTER_NAME } from "../filter/analyticsFilter";
 import { ChartBox, InsightsSection, NoDataDialog } from "../frame";
 import type { AnalyticsState, Dataset } from "../state/analyticsState";

@@ -12,7 +12,7 @@ import { closeStandIn, loadWindowModules, recordActions, signedInSeed, type Wind
 type Modules = WindowModules & {
   onlyOnline: typeof import("../../frame/onlyOnline");
   frameSlices: typeof import("../../frame/frameSlices");
-  events: typeof import("../../api/eventService");
+  events: typeof import("../../app/events/eventService");
   analytics: typeof import("../flows/analyticsFlow");
   workHoursFlow: typeof import("./analyticsWorkHoursFlow");
   filterFlow: typeof import("../flows/filterFlow");
@@ -70,7 +70,7 @@ beforeAll(async () => {
     ...(await loadWindowModules(backend)),
     onlyOnline: await import("../../frame/onlyOnline"),
     frameSlices: await import("../../frame/frameSlices"),
-    events: await import("../../api/eventService"),
+    events: await import("../../app/events/eventService"),
     analytics: await import("../flows/analyticsFlow"),
     workHoursFlow: await import("./analyticsWorkHoursFlow"),
     filterFlow: await import("../flows/filterFlow"),

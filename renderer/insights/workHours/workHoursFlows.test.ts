@@ -3,9 +3,9 @@
 import { OrderedSet } from "immutable";
 import { diem } from "../../../common/diem";
 import { appStateSelectors } from "../../frame/appStates";
-import { SNACKBAR } from "../../frame/snackbars";
-import { backendTimeLeaveAdded, backendTimeLeaveApproved, backendTimeLeaveDeleted, backendTimeLeaveDenied, backendTimeLeaveEdited, timeLeavesFetch } from "../../leave/timeLeaves/actions";
-import { createTimeLeave, TimeLeaveStatus } from "../../leave/timeLeaves/model";
+import { SNACKBAR } from "../../components/snackbars";
+import { backendTimeLeaveAdded, backendTimeLeaveApproved, backendTimeLeaveDeleted, backendTimeLeaveDenied, backendTimeLeaveEdited, timeLeavesFetch } from "../../leaveData/timeLeaves/actions";
+import { createTimeLeave, TimeLeaveStatus } from "../../leaveData/timeLeaves/model";
 import type { Action } from "../../model/actions";
 import { applyWorkHoursFilter, setTimeLeaveFilter, setWallchartLeavePopover } from "../../model/insightsActions";
 import { FilterType } from "../../model/state";

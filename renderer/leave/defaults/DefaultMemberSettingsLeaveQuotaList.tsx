@@ -4,7 +4,7 @@ import { useState } from "react";
 import styled from "@emotion/styled";
 import { Head, HeadCell, LoadingComponent } from "../../components/controls/select";
 import { useTranslate } from "../../components/controls/shared/i18n";
-import type { TimeLeaveType } from "../timeLeaves";
+import type { TimeLeaveType } from "../../leaveData/timeLeaves";
 import { DefaultMemberSettingsLeaveQuotaRow } from "./DefaultMemberSettingsLeaveQuotaRow";
 
 const Scroll = styled.div`

@@ -7,7 +7,7 @@ import { Checkbox } from "../../components/controls/checkbox/Checkbox";
 import { ColorCircle } from "../../components/controls/select";
 import { token } from "../../components/controls/shared/kit";
 import { textCss } from "../../components/controls/shared/text";
-import { QuotaSpecialValue, type TimeLeaveType } from "../timeLeaves";
+import { QuotaSpecialValue, type TimeLeaveType } from "../../leaveData/timeLeaves";
 import { QuotaInlineEdit } from "../quotas/QuotaInlineEdit";
 import { INFINITY_SYMBOL_UNICODE, parseQuota, quotaText, validateQuota } from "../quotas/quotaValues";
 import type { LeaveTypeFormEntry, LeaveTypesFormValues } from "./leaveTypeDefaults";

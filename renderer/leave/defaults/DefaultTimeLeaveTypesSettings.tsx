@@ -13,7 +13,7 @@ import { Text } from "../../components/Text";
 import { LoadState, useAsyncAction } from "../../model/useAsyncAction";
 import { updateSubscriptionDefaultSettings } from "../../workspace/subscriptions/subscriptionCalls";
 import { selectSubscriptionDefaultSettings, selectSubscriptionId } from "../../workspace/subscriptions/subscriptionSelectors";
-import { selectLeaveTypesMap } from "../timeLeaves";
+import { selectLeaveTypesMap } from "../../leaveData/timeLeaves";
 import { DefaultMemberSettingsLeaveQuotaList } from "./DefaultMemberSettingsLeaveQuotaList";
 import { FormActions } from "./FormActions";
 import { mapFormValuesToTimeLeaveQuotas, mapTimeLeaveQuotasToFormValues, type LeaveTypesFormValues } from "./leaveTypeDefaults";

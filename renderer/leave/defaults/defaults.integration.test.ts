@@ -7,10 +7,10 @@ import { WebSocket } from "ws";
 import type { RunningBackend } from "../../../backend/server";
 
 type Modules = WindowModules & {
-  events: typeof import("../../api/eventService");
+  events: typeof import("../../app/events/eventService");
   onlyOnline: typeof import("../../frame/onlyOnline");
-  flows: typeof import("../timeLeaves/flows");
-  actions: typeof import("../timeLeaves/actions");
+  flows: typeof import("../../leaveData/timeLeaves/flows");
+  actions: typeof import("../../leaveData/timeLeaves/actions");
   diem: typeof import("../../../common/diem");
   teamFlows: typeof import("../../workspace/subscriptions/subscriptionFlows");
   teamCalls: typeof import("../../workspace/subscriptions/subscriptionCalls");
@@ -34,10 +34,10 @@ beforeAll(async () => {
   ({ backend, agent } = standIn);
   m = {
     ...(await loadWindowModules(backend)),
-    events: await import("../../api/eventService"),
+    events: await import("../../app/events/eventService"),
     onlyOnline: await import("../../frame/onlyOnline"),
-    flows: await import("../timeLeaves/flows"),
-    actions: await import("../timeLeaves/actions"),
+    flows: await import("../../leaveData/timeLeaves/flows"),
+    actions: await import("../../leaveData/timeLeaves/actions"),
     diem: await import("../../../common/diem"),
     teamFlows: await import("../../workspace/subscriptions/subscriptionFlows"),
     teamCalls: await import("../../workspace/subscriptions/subscriptionCalls"),

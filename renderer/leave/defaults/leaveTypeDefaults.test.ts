@@ -1,5 +1,5 @@
 import { OrderedMap } from "immutable";
-import type { TimeLeaveType } from "../timeLeaves";
+import type { TimeLeaveType } from "../../leaveData/timeLeaves";
 import { mapFormValuesToTimeLeaveQuotas, mapTimeLeaveQuotasToFormValues } from "./leaveTypeDefaults";
 
 const type = (id: string): [string, TimeLeaveType] => [id, { id, name: id, color: "#000", readonly: false }];

@@ -1,7 +1,7 @@
 // The "Leave types" tab's form values and their conversions from and to the workspace's default quotas. A type that is
 // not allowed in the workspace is stored with the hidden quota; every known type is sent on save, active or not.
 import type { Map as ImmutableMap } from "immutable";
-import { QuotaSpecialValue, type TimeLeaveType } from "../timeLeaves";
+import { QuotaSpecialValue, type TimeLeaveType } from "../../leaveData/timeLeaves";
 import type { DefaultTimeLeaveQuota } from "../../workspace/teamMember";
 
 export interface LeaveTypeFormEntry {

@@ -11,9 +11,9 @@ import { EndAmPmSelect, EndDateInput, FullDayRow, NowButton, StartAmPmSelect, St
 import { EndTimeInput, StartTimeInput } from "../../editor/body/TimeEntryDateWhisperer";
 import { WhispererRow, WhispererRowLabel } from "../../editor/body/WhispererRow";
 import type { Action } from "../../model/actions";
-import { selectTimeFormat24h } from "../../settings/intl/intlSelectors";
-import { isFullDayTimeLeave, lastMomentOfLeave, type TimeLeave } from "../timeLeaves";
-import { selectWorkingHours, selectWorkingHoursForDay } from "../workingHours/workingHoursSelectors";
+import { selectTimeFormat24h } from "../../frame/appSettings/intlSelectors";
+import { isFullDayTimeLeave, lastMomentOfLeave, type TimeLeave } from "../../leaveData/timeLeaves";
+import { selectWorkingHours, selectWorkingHoursForDay } from "../../leaveData/workingHours/workingHoursSelectors";
 import { fullWorkdayActions } from "./editorRules";
 import {
   durationTyped,

@@ -7,12 +7,12 @@ import { renderWithStore, testStore } from "../../app/shell/testing";
 import { installDomShims } from "../../components/controls/testing";
 import { useSelector } from "react-redux";
 import { selectTimeEntryWhispererTimeLeaveId } from "../../editor/state/timeEntryWhisperer";
-import { timeEntryWhispererOpenTimeLeave } from "../../editor/state/whispererActions";
+import { timeEntryWhispererOpenTimeLeave } from "../../model/whispererActions";
 import { OnlineState } from "../../frame/appStates";
 import { activity, makeState, space } from "../../model/testState";
 import { initialUserProfileState } from "../../model/userProfile";
-import { createAndEditTimeLeave, selectTimeLeaveById, timeLeavesFetch } from "../timeLeaves";
-import { emptyWorkingHours, type WorkingHours } from "../workingHours/workingHoursRecord";
+import { createAndEditTimeLeave, selectTimeLeaveById, timeLeavesFetch } from "../../leaveData/timeLeaves";
+import { emptyWorkingHours, type WorkingHours } from "../../model/workingHours";
 import { leaveToTimeEntryActions } from "./editorRules";
 import { TimeLeaveWhisperer } from "./TimeLeaveWhisperer";
 

@@ -14,7 +14,7 @@ import { WhispererEntriesList } from "../../editor/picker/WhispererEntriesList";
 import { isPickerActivity, type PickerItem } from "../../editor/picker";
 import { TimeEntryWhispererWrapper, removeAnchorAttribute, setAnchorAttribute, useClickOutsidePanel } from "../../editor/popover";
 import { selectTimeEntryWhispererWeekRange } from "../../editor/state/timeEntryWhisperer";
-import { timeEntryWhispererCloseTimeEntry } from "../../editor/state/whispererActions";
+import { timeEntryWhispererCloseTimeEntry } from "../../model/whispererActions";
 import { selectScrollbarsEnabled } from "../../frame/appSettings/selectors";
 import { appStateSelectors } from "../../frame/appStates";
 import { useGlobalHotKeys } from "../../frame/keys/keyBindings";
@@ -31,7 +31,7 @@ import {
   selectTimeLeaveById,
   selectWasTimeLeaveEdited,
   type TimeLeave,
-} from "../timeLeaves";
+} from "../../leaveData/timeLeaves";
 import { getTimeLeaveElement } from "./anchor";
 import { TIME_LEAVE_WHISPERER_ID, getTimeLeaveOverlapMessage, hasSomethingToSave, isReadOnlyTimeLeave, leavePlacement, leaveToTimeEntryActions } from "./editorRules";
 import { LeaveDateTimeDuration, LeaveDateWhisperer, useWorkingHoursForTimeLeave } from "./LeaveDateWhisperer";

@@ -2,7 +2,7 @@
 // client, never enters a selector: the candidates carrying any leave id are read and compared by attribute value.
 import type { DayKey } from "../../../common/calendar";
 import { getCurrentWeekGridSelector, getCurrentWeekHeaderSelector, type PageQuery } from "../../editor/popover/anchor";
-import { isNewFullDayTimeLeave } from "../timeLeaves";
+import { isNewFullDayTimeLeave } from "../../leaveData/timeLeaves";
 
 export const TIME_LEAVE_ID_ATTRIBUTE = "data-tl-id";
 export const WEEK_KEY_ATTRIBUTE = "data-week-key";

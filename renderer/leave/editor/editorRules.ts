@@ -1,7 +1,7 @@
 // What the leave editor decides from the store: whether there is something to save, where it stands, and the
 // actions of its paths (the "Full workday" switch, a new leave turned into a time entry).
-import { selectBillableDefault } from "../../calendar/grid/creation";
-import { timeEntryWhispererOpenTimeEntry, timeEntryWhispererOpenTimeLeave } from "../../editor/state/whispererActions";
+import { selectBillableDefault } from "../../model/billingDefaults";
+import { timeEntryWhispererOpenTimeEntry, timeEntryWhispererOpenTimeLeave } from "../../model/whispererActions";
 import type { Action } from "../../model/actions";
 import { readNextTimeEntryId } from "../../sync/localIds";
 import { timeEntryUserAdd } from "../../sync/timeEntryActions";
@@ -14,8 +14,8 @@ import {
   nextTimeLeaveId,
   revertTimeLeave,
   type TimeLeave,
-} from "../timeLeaves";
-import type { WorkingHours } from "../workingHours/workingHoursRecord";
+} from "../../leaveData/timeLeaves";
+import type { WorkingHours } from "../../model/workingHours";
 import { ALMOST_A_DAY_MINUTES, consumedOf, fullWorkdaySwitched, rangeEdit } from "./leaveRanges";
 
 export const TIME_LEAVE_WHISPERER_ID = "time-leave-whisperer";

@@ -1,6 +1,6 @@
 import { diem, setupDiem } from "../../../common/diem";
-import { createTimeLeave, timeLeavesReducer, initialTimeLeavesState, createAndEditTimeLeave, type TimeLeave } from "../timeLeaves";
-import { emptyWorkingHours, type WorkingHours } from "../workingHours/workingHoursRecord";
+import { createTimeLeave, timeLeavesReducer, initialTimeLeavesState, createAndEditTimeLeave, type TimeLeave } from "../../leaveData/timeLeaves";
+import { emptyWorkingHours, type WorkingHours } from "../../model/workingHours";
 import {
   durationTyped,
   endDateChosen,

@@ -1,8 +1,8 @@
 // The range rules of the leave editor's date rows: each takes the leave and what the user did and gives the leave's
 // new start and end, or nothing when the change is dropped. Nothing here dispatches.
 import { diem, type DiemDuration, type DiemTime } from "../../../common/diem";
-import { calculateConsumed, editTimeLeaveRange, type TimeLeave } from "../timeLeaves";
-import type { WorkingHours } from "../workingHours/workingHoursRecord";
+import { calculateConsumed, editTimeLeaveRange, type TimeLeave } from "../../leaveData/timeLeaves";
+import type { WorkingHours } from "../../model/workingHours";
 
 export const MINUTE_MS = 60_000;
 const HALF_DAY_MS = 12 * 3_600_000;

@@ -12,8 +12,8 @@ import { FilterBarDropdownMenu } from "../../insights/filterBar/kit/FilterBarDro
 import { matchesSearch, type DropdownItem, type QuickFilter } from "../../insights/filterBar/kit/types";
 import { FilterType, type IdSet } from "../../model/state";
 import { selectSubscriptionAssignedMemberNames } from "../../workspace/subscriptions/subscriptionSelectors";
-import type { TimeLeaveCreator, TimeLeaveType } from "../timeLeaves/model";
-import { selectCurrentUserTimeLeaveCreatorId, selectTimeLeaveCreators, selectUsableLeaveTypesMap } from "../timeLeaves/selectors";
+import type { TimeLeaveCreator, TimeLeaveType } from "../../leaveData/timeLeaves/model";
+import { selectCurrentUserTimeLeaveCreatorId, selectTimeLeaveCreators, selectUsableLeaveTypesMap } from "../../leaveData/timeLeaves/selectors";
 import { creatorButtonLabel, memberButtonLabel, typeButtonLabel } from "./dropdownTexts";
 import {
   activeCreatorIds,

@@ -1,6 +1,6 @@
 // The member drawer opened from the leave views for one user, on the tab asked for; closing it clears the user.
 import { useMemberDrawer } from "../../insights/timesheet/Timesheet";
-import { MemberSettingsDrawer, type MemberDrawerTab } from "../../workspace/members/MemberSettingsDrawer";
+import { MemberSettingsDrawer, type MemberDrawerTab } from "../members/MemberSettingsDrawer";
 
 export interface MemberDrawerWrapperProps {
   userId: string | undefined;

@@ -14,8 +14,8 @@ import { InputWithCopy } from "../../components/controls/textField/InputWithCopy
 import { useTranslate } from "../../i18n";
 import { LoadState, useAsyncAction } from "../../model/useAsyncAction";
 import { selectCanManageSubscriptionSeats, selectSubscriptionId } from "../../workspace/subscriptions/subscriptionSelectors";
-import { timeLeavesFetch } from "../timeLeaves/actions";
-import { selectCalendarFeedUrl } from "../timeLeaves/selectors";
+import { timeLeavesFetch } from "../../leaveData/timeLeaves/actions";
+import { selectCalendarFeedUrl } from "../../leaveData/timeLeaves/selectors";
 
 export const CALENDAR_LINK_INPUT_ID = "settings-account-calendar-link";
 

@@ -1,6 +1,6 @@
 // The totals chart's rows: per creator the days of his leaves, split by type, with former members after current ones.
 import { OrderedMap, type Map as ImmutableMap } from "immutable";
-import type { TimeLeave, TimeLeaveCreator } from "../timeLeaves/model";
+import type { TimeLeave, TimeLeaveCreator } from "../../leaveData/timeLeaves/model";
 
 export interface ChartRowData {
   days: number;

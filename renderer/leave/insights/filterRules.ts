@@ -4,8 +4,8 @@ import { OrderedSet, type Map as ImmutableMap } from "immutable";
 import { FilterType, type IdSet } from "../../model/state";
 import { filterContains, isAll } from "../../insights/filter/idSets";
 import { matchesSearch } from "../../insights/filterBar/kit/types";
-import type { TimeLeaveCreator, TimeLeaveType } from "../timeLeaves/model";
-import { getCreatorNameOrEmail } from "../timeLeaves/selectors";
+import type { TimeLeaveCreator, TimeLeaveType } from "../../leaveData/timeLeaves/model";
+import { getCreatorNameOrEmail } from "../../leaveData/timeLeaves/selectors";
 
 export type ButtonText = { kind: "all" } | { kind: "none" } | { kind: "me" } | { kind: "name"; name: string } | { kind: "count"; count: number };
 

@@ -8,8 +8,8 @@ import { selectTimeLeaveAnalyticsFilter } from "../../insights/state/selectors";
 import type { TimeLeavesFilters } from "../../insights/state/analyticsState";
 import { setTimeLeaveFilter } from "../../model/insightsActions";
 import type { IdSet } from "../../model/state";
-import type { TimeLeaveCreator, TimeLeaveType } from "../timeLeaves/model";
-import { selectTimeLeaveCreators, selectUsableLeaveTypesMap } from "../timeLeaves/selectors";
+import type { TimeLeaveCreator, TimeLeaveType } from "../../leaveData/timeLeaves/model";
+import { selectTimeLeaveCreators, selectUsableLeaveTypesMap } from "../../leaveData/timeLeaves/selectors";
 
 export type TimeLeaveFilterSource = keyof TimeLeavesFilters;
 

@@ -5,7 +5,7 @@ import { diem, setupDiem } from "../../../common/diem";
 import { addToFilter } from "../../insights/filter/idSets";
 import { makeInitialAnalyticsState } from "../../insights/state/analyticsState";
 import { FilterType } from "../../model/state";
-import type { TimeLeaveCreator, TimeLeaveType } from "../timeLeaves/model";
+import type { TimeLeaveCreator, TimeLeaveType } from "../../leaveData/timeLeaves/model";
 import { chartRows, createRowData, maxDaysOf, sliceWidthPercent } from "./chartData";
 import {
   activeCreatorIds,

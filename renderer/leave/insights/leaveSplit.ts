@@ -2,7 +2,7 @@
 import type { Map as ImmutableMap } from "immutable";
 import { isAll } from "../../insights/filter/idSets";
 import type { IdSet } from "../../model/state";
-import { TimeLeaveStatus, type TimeLeave } from "../timeLeaves/model";
+import { TimeLeaveStatus, type TimeLeave } from "../../leaveData/timeLeaves/model";
 
 export interface LeavesByStatus {
   pending: TimeLeave[];

@@ -1,8 +1,8 @@
 // The leave list's order and its shown rows. The rows keep their places when only a status changed, so a request
 // approved or denied from the list stays where it was.
 import type { Map as ImmutableMap } from "immutable";
-import type { TimeLeave, TimeLeaveCreator, TimeLeaveType } from "../timeLeaves/model";
-import { getCreatorNameOrEmail } from "../timeLeaves/selectors";
+import type { TimeLeave, TimeLeaveCreator, TimeLeaveType } from "../../leaveData/timeLeaves/model";
+import { getCreatorNameOrEmail } from "../../leaveData/timeLeaves/selectors";
 
 export type SortColumn = "type" | "name" | "start" | "end" | "days";
 export interface SortState {

@@ -11,8 +11,8 @@ import { createAppStore } from "../../app/store";
 import { buildSeedState } from "../../frame/seedState";
 import type { Action } from "../../model/actions";
 import type { AssignedUser } from "../../workspace/teamMember";
-import { createTimeLeave, type TimeLeave, type TimeLeaveCreator, type TimeLeaveStatus, type TimeLeaveType } from "../timeLeaves/model";
-import { timeLeavesFlow } from "../timeLeaves/flows";
+import { createTimeLeave, type TimeLeave, type TimeLeaveCreator, type TimeLeaveStatus, type TimeLeaveType } from "../../leaveData/timeLeaves/model";
+import { timeLeavesFlow } from "../../leaveData/timeLeaves/flows";
 
 export type { RecordedRequest } from "../../api/recordingClient";
 

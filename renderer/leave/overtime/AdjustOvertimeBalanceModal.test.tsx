@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { Provider } from "react-redux";
 import { setupDiem } from "../../../common/diem";
 import { installDomShims } from "../../components/controls/testing";
-import { SNACKBAR } from "../../frame/snackbars";
+import { SNACKBAR } from "../../components/snackbars";
 import { IntercomArticleId } from "../../support/articles";
 import { IntercomMessenger } from "../../support/IntercomMessenger";
 import { AdjustOvertimeBalanceModal } from "./AdjustOvertimeBalanceModal";
-import { overtimeBalanceFetch, type CreateBalanceRequest } from "./overtimeBalanceFetch";
+import { overtimeBalanceFetch, type CreateBalanceRequest } from "../../workspace/subscriptions/overtimeBalanceFetch";
 
 const CREATE = overtimeBalanceFetch.create.request({} as never).type;
 const BALANCE = overtimeBalanceFetch.fetchCurrentBalance.request({} as never).type;

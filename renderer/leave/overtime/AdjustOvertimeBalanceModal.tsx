@@ -12,7 +12,7 @@ import { Button } from "../../components/Button";
 import { Modal } from "../../components/controls/dialog";
 import { Select } from "../../components/controls/select/Select";
 import { useTranslate } from "../../components/controls/shared/i18n";
-import { errorSnackbar, successSnackbar } from "../../frame/snackbars";
+import { errorSnackbar, successSnackbar } from "../../components/snackbars";
 import { useAsyncAction } from "../../model/useAsyncAction";
 import { IntercomArticleId } from "../../support/articles";
 import { IntercomArticleLink } from "../../support/IntercomArticleLink";
@@ -25,8 +25,8 @@ import {
   overtimeMessages,
   signedAdjustmentMs,
   type OvertimeFormValues,
-} from "./overtimeBalance";
-import { overtimeBalanceFetch, type CreateBalanceRequest, type OvertimeBalanceAction } from "./overtimeBalanceFetch";
+} from "../../leaveData/overtime/overtimeBalance";
+import { overtimeBalanceFetch, type CreateBalanceRequest, type OvertimeBalanceAction } from "../../workspace/subscriptions/overtimeBalanceFetch";
 
 const FORM_ID = "adjust-overtime-balance-form";
 

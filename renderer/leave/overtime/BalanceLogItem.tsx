@@ -6,10 +6,10 @@ import { Text } from "../../components/Text";
 import { useTranslate } from "../../components/controls/shared/i18n";
 import { token } from "../../components/controls/shared/kit";
 import { selectUserLocale } from "../../model/userProfile";
-import { selectDateFormat } from "../../settings/intl/intlSelectors";
+import { selectDateFormat } from "../../frame/appSettings/intlSelectors";
 import { useAssignedMemberName } from "../workingHours/HistoryLogEntry";
-import { formatBalanceHours, HOUR_MS } from "./overtimeBalance";
-import type { OvertimeBalanceEntry } from "./overtimeBalanceFetch";
+import { formatBalanceHours, HOUR_MS } from "../../leaveData/overtime/overtimeBalance";
+import type { OvertimeBalanceEntry } from "../../workspace/subscriptions/overtimeBalanceFetch";
 
 const FirstLine = styled.div`
   display: flex;

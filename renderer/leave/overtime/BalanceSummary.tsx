@@ -4,8 +4,8 @@ import { useSelector } from "react-redux";
 import { Text } from "../../components/Text";
 import { useTranslate } from "../../components/controls/shared/i18n";
 import { Skeleton, SkeletonBlock } from "../../components/skeleton";
-import { selectLocale } from "../../settings/intl/intlSelectors";
-import { formatBalanceHours } from "./overtimeBalance";
+import { selectLocale } from "../../frame/appSettings/intlSelectors";
+import { formatBalanceHours } from "../../leaveData/overtime/overtimeBalance";
 import { useOvertTimeBalanceInfo } from "./useOvertTimeBalanceInfo";
 
 const Columns = styled.div`

@@ -5,8 +5,8 @@ import { useEffect, useState, type KeyboardEvent } from "react";
 import { useController, type Control } from "react-hook-form";
 import { useTranslate } from "../../components/controls/shared/i18n";
 import { token } from "../../components/controls/shared/kit";
-import { overtimeActionSign } from "./overtimeBalanceFetch";
-import { hoursText, readHoursText, stepHours, type OvertimeFormValues } from "./overtimeBalance";
+import { overtimeActionSign } from "../../workspace/subscriptions/overtimeBalanceFetch";
+import { hoursText, readHoursText, stepHours, type OvertimeFormValues } from "../../leaveData/overtime/overtimeBalance";
 
 const Frame = styled.label<{ disabled: boolean }>`
   display: inline-flex;

@@ -3,7 +3,7 @@ import type { DiemTime } from "../../../common/diem";
 import { MinusCircleIcon, PlusCircleIcon } from "../../components/icons";
 import { LogList, type LogContext } from "../log/LogList";
 import { BalanceLogItem } from "./BalanceLogItem";
-import type { OvertimeBalanceEntry } from "./overtimeBalanceFetch";
+import type { OvertimeBalanceEntry } from "../../workspace/subscriptions/overtimeBalanceFetch";
 
 export interface OvertimeBalanceLogProps {
   context: LogContext<OvertimeBalanceEntry>;

@@ -9,8 +9,8 @@ import { installDomShims, recordingStore } from "../../components/controls/testi
 import { initialUserProfileState, USER_PROFILE_SLICE } from "../../model/userProfile";
 import { SubscriptionRole } from "../../workspace/teamMember";
 import { initialSubscriptionsState, SUBSCRIPTIONS_SLICE } from "../../workspace/subscriptions/subscriptionsState";
-import { initialTimeLeavesState, TIME_LEAVES_SLICE } from "../timeLeaves";
-import { overtimeBalanceFetch } from "./overtimeBalanceFetch";
+import { initialTimeLeavesState, TIME_LEAVES_SLICE } from "../../leaveData/timeLeaves";
+import { overtimeBalanceFetch } from "../../workspace/subscriptions/overtimeBalanceFetch";
 import { OvertimeTabContent } from "./OvertimeTabContent";
 
 function renderTab(userId: string, role: SubscriptionRole, quotaYears: string[] = []) {

@@ -13,7 +13,7 @@ import { useQuotaYears } from "../quotas/useQuotaYears";
 import { AdjustOvertimeBalanceModal } from "./AdjustOvertimeBalanceModal";
 import { BalanceSummary } from "./BalanceSummary";
 import { OvertimeBalanceLog } from "./OvertimeBalanceLog";
-import { overtimeBalanceFetch, type BalanceHistoryRequest, type OvertimeBalanceEntry } from "./overtimeBalanceFetch";
+import { overtimeBalanceFetch, type BalanceHistoryRequest, type OvertimeBalanceEntry } from "../../workspace/subscriptions/overtimeBalanceFetch";
 
 const Column = styled.div`
   display: flex;

@@ -11,7 +11,7 @@ import { initialSubscriptionsState, SUBSCRIPTIONS_SLICE } from "../../workspace/
 import { initialPagerState } from "../log/paginatedList";
 import { BalanceSummary } from "./BalanceSummary";
 import { OvertimeBalanceLog } from "./OvertimeBalanceLog";
-import type { OvertimeBalanceAction, OvertimeBalanceEntry } from "./overtimeBalanceFetch";
+import type { OvertimeBalanceAction, OvertimeBalanceEntry } from "../../workspace/subscriptions/overtimeBalanceFetch";
 
 const NOW = "2026-03-02T09:00:00.000";
 

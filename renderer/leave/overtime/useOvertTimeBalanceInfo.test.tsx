@@ -4,7 +4,7 @@ import { Provider } from "react-redux";
 import { diem, setupDiem } from "../../../common/diem";
 import { recordingStore } from "../../components/controls/testing";
 import { initialSubscriptionsState, SUBSCRIPTIONS_SLICE, type OvertimeBalance } from "../../workspace/subscriptions/subscriptionsState";
-import { overtimeBalanceFetch } from "./overtimeBalanceFetch";
+import { overtimeBalanceFetch } from "../../workspace/subscriptions/overtimeBalanceFetch";
 import { useOvertTimeBalanceInfo } from "./useOvertTimeBalanceInfo";
 
 const NOW = "2026-03-02T09:00:00.000";

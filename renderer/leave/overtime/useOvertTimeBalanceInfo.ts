@@ -5,8 +5,8 @@ import { useDispatch, useSelector } from "react-redux";
 import { diem } from "../../../common/diem";
 import { selectSubscriptionsSlice } from "../../workspace/subscriptions/subscriptionSelectors";
 import type { OvertimeBalance } from "../../workspace/subscriptions/subscriptionsState";
-import { isBalanceStale } from "./overtimeBalance";
-import { overtimeBalanceFetch } from "./overtimeBalanceFetch";
+import { isBalanceStale } from "../../leaveData/overtime/overtimeBalance";
+import { overtimeBalanceFetch } from "../../workspace/subscriptions/overtimeBalanceFetch";
 
 export const selectOvertimeBalance = (state: unknown, userId: string | undefined, year: string | undefined): OvertimeBalance | undefined =>
   userId === undefined || year === undefined ? undefined : selectSubscriptionsSlice(state).overtime.get(userId)?.get(year);

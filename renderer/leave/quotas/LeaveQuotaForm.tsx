@@ -4,7 +4,7 @@ import styled from "@emotion/styled";
 import { useFormContext, useWatch } from "react-hook-form";
 import { ControlledSelect } from "../../components/controls/select";
 import { useTranslate } from "../../components/controls/shared/i18n";
-import type { TimeLeaveQuota } from "../timeLeaves";
+import type { TimeLeaveQuota } from "../../leaveData/timeLeaves";
 import { MemberLeaveQuotaList } from "./MemberLeaveQuotaList";
 import type { QuotaFormValues } from "./quotaValues";
 

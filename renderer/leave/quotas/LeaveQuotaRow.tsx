@@ -6,7 +6,7 @@ import { useFormContext, useWatch } from "react-hook-form";
 import { ColorCircle } from "../../components/controls/select";
 import { textCss } from "../../components/controls/shared/text";
 import { token } from "../../components/controls/shared/kit";
-import { QuotaSpecialValue, selectLeaveType, type TimeLeaveQuota } from "../timeLeaves";
+import { QuotaSpecialValue, selectLeaveType, type TimeLeaveQuota } from "../../leaveData/timeLeaves";
 import { QuotaInlineEdit } from "./QuotaInlineEdit";
 import { formatQuota, INFINITY_SYMBOL_UNICODE, parseQuota, quotaText, validateQuota, type QuotaFormValues } from "./quotaValues";
 

@@ -3,7 +3,7 @@ import styled from "@emotion/styled";
 import { Head, HeadCell, LoadingComponent } from "../../components/controls/select";
 import { useTranslate } from "../../components/controls/shared/i18n";
 import { useVantrellMixpanel } from "../../analytics/context";
-import type { TimeLeaveQuota } from "../timeLeaves";
+import type { TimeLeaveQuota } from "../../leaveData/timeLeaves";
 import { LeaveQuotaRow } from "./LeaveQuotaRow";
 
 const Table = styled.table`

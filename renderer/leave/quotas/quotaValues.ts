@@ -3,7 +3,7 @@
 import type { Map as ImmutableMap } from "immutable";
 import type { Resolver } from "react-hook-form";
 import { diem } from "../../../common/diem";
-import { QuotaSpecialValue, type TimeLeaveQuota } from "../timeLeaves";
+import { QuotaSpecialValue, type TimeLeaveQuota } from "../../leaveData/timeLeaves";
 
 export const INFINITY_SYMBOL_UNICODE = "∞";
 export const MAX_FRACTION_DIGITS = 2;

@@ -1,5 +1,5 @@
 import { shallowEqual, useSelector } from "react-redux";
-import { selectQuotaYears } from "../timeLeaves";
+import { selectQuotaYears } from "../../leaveData/timeLeaves";
 
 const none: string[] = [];
 

@@ -8,8 +8,8 @@ import { appStateSelectors } from "../../frame/appStates";
 import { LoadState, useAsyncAction, type AsyncActionStatus } from "../../model/useAsyncAction";
 import { selectUserId } from "../../model/userProfile";
 import { selectIsSubscriptionOwnerOrAdmin } from "../../workspace/subscriptions/subscriptionSelectors";
-import { selectLeaveQuotas, selectLeaveTypesLoaded, timeLeavesFetch, type TimeLeaveQuota } from "../timeLeaves";
-import type { QuotaYears } from "../timeLeaves/wire";
+import { selectLeaveQuotas, selectLeaveTypesLoaded, timeLeavesFetch, type TimeLeaveQuota } from "../../leaveData/timeLeaves";
+import type { QuotaYears } from "../../leaveData/timeLeaves/wire";
 import { leaveQuotaResolver, mapQuotasStateToFormValues, parseQuotaFormValues, type QuotaFormValues } from "./quotaValues";
 import { useQuotaYears } from "./useQuotaYears";
 

@@ -19,10 +19,10 @@ import { LightTextSpan } from "../../insights/frame/tablePieces";
 import { TimeEntriesSectionData } from "../../frame/appSettings/exportEnums";
 import { hideableCellsClassnameMap } from "../../insights/timeEntries/hideableCells";
 import { isMemberAssigned } from "../../model/members";
-import { selectTimeFormat24h } from "../../settings/intl/intlSelectors";
+import { selectTimeFormat24h } from "../../frame/appSettings/intlSelectors";
 import { selectSubscriptionAssignedMemberByUserId } from "../../workspace/subscriptions/subscriptionSelectors";
-import { isWorkspaceLeave, lastMomentOfLeave, TimeLeaveStatus, type TimeLeave, type TimeLeaveCreator } from "../timeLeaves/model";
-import { getCreatorNameOrEmail, selectLeaveType, selectTimeLeaveCreator } from "../timeLeaves/selectors";
+import { isWorkspaceLeave, lastMomentOfLeave, TimeLeaveStatus, type TimeLeave, type TimeLeaveCreator } from "../../leaveData/timeLeaves/model";
+import { getCreatorNameOrEmail, selectLeaveType, selectTimeLeaveCreator } from "../../leaveData/timeLeaves/selectors";
 import { formatLeaveBoundary, formatLeaveDays, hasEnded, isFullDayDisplay, managementShape } from "./rowRules";
 import { useTimeLeaveActions } from "./useTimeLeaveActions";
 

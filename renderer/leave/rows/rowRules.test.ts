@@ -1,7 +1,7 @@
 // The leave row's decisions: the full-day look by consumed days, the texts of its dates and days, and which status
 // actions a manager gets for each status and end.
 import { diem, setupDiem } from "../../../common/diem";
-import { getCreatorNameOrEmail } from "../timeLeaves/selectors";
+import { getCreatorNameOrEmail } from "../../leaveData/timeLeaves/selectors";
 import { formatLeaveBoundary, formatLeaveDays, hasEnded, isFullDayDisplay, managementShape } from "./rowRules";
 
 beforeAll(() => setupDiem({ timezone: "UTC", locale: "en-US" }));

@@ -1,7 +1,7 @@
 // What a leave row shows, decided apart from drawing: the full-day look, the date and day texts, the creator's label
 // and which status actions a manager gets.
 import type { DiemTime } from "../../../common/diem";
-import { TimeLeaveStatus, type TimeLeave } from "../timeLeaves/model";
+import { TimeLeaveStatus, type TimeLeave } from "../../leaveData/timeLeaves/model";
 
 /**
  * A leave with consumed days is full-day exactly when they are whole; without them, when it runs from the very start

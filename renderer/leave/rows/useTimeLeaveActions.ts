@@ -1,7 +1,7 @@
 // The three decisions on one leave, each a request whose answer alone changes the stores; none asks first.
 import { useCallback } from "react";
 import { useAsyncAction } from "../../model/useAsyncAction";
-import { timeLeavesFetch } from "../timeLeaves/actions";
+import { timeLeavesFetch } from "../../leaveData/timeLeaves/actions";
 
 export interface TimeLeaveActions {
   approveLeave: () => void;

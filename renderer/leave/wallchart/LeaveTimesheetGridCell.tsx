@@ -17,8 +17,8 @@ import { LeaveIndicator } from "../../insights/timesheet/LeaveIndicator";
 import { Popover } from "../../insights/timesheet/Popover";
 import { setWallchartLeavePopover } from "../../model/insightsActions";
 import { useTimeLeaveActions } from "../rows/useTimeLeaveActions";
-import { TimeLeaveStatus, type TimeLeave } from "../timeLeaves/model";
-import { selectIsCurrentUserCreatorOfTimeLeave, selectLeaveTypesMap } from "../timeLeaves/selectors";
+import { TimeLeaveStatus, type TimeLeave } from "../../leaveData/timeLeaves/model";
+import { selectIsCurrentUserCreatorOfTimeLeave, selectLeaveTypesMap } from "../../leaveData/timeLeaves/selectors";
 import { useIsRowHighlighted, useScrollOffset } from "./contexts";
 import { cellMarker, formatLengthOnDay, isMultiDay, leaveActions, leaveTimesText, lengthOnDay, noLeaves, ROW_SIZE, type CellMarker, type DayState, type LeaveAction, type WallchartRow } from "./wallchartRules";
 

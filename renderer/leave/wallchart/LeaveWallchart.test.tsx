@@ -7,7 +7,7 @@ import { MemoryRouter } from "react-router";
 import { diem, setupDiem } from "../../../common/diem";
 import { FilterType } from "../../model/state";
 import { leave, leaveWindow } from "../insights/testing";
-import { WORKSPACE_COMPANY_SIGIL } from "../timeLeaves/model";
+import { WORKSPACE_COMPANY_SIGIL } from "../../leaveData/timeLeaves/model";
 import { DetailedPopoverContent, LeaveManagementPanel } from "./LeaveTimesheetGridCell";
 import { LeaveWallchart, UsedLeaveTypes } from "./LeaveWallchart";
 

@@ -19,10 +19,10 @@ import { MemberDrawerProvider, useMemberDrawer } from "../../insights/timesheet/
 import { NAME_COLUMN_MIN_WIDTH, TableHeader, TableHeaderCell, TimesheetTable, timesheetTableStyles } from "../../insights/timesheet/tableElements";
 import { useCompanyHolidays } from "../../insights/timesheet/useCompanyHolidays";
 import type { IdSet } from "../../model/state";
-import { MemberDrawerTabs } from "../../workspace/members/MemberSettingsDrawer";
+import { MemberDrawerTabs } from "../members/MemberSettingsDrawer";
 import { ContextMemberDrawer } from "../insights/MemberDrawerWrapper";
-import { workspaceCompanyName, type TimeLeave, type TimeLeaveType } from "../timeLeaves/model";
-import { selectCanManageTimeLeaveStatuses, selectLeaveTypes, selectTimeLeaveCreators } from "../timeLeaves/selectors";
+import { workspaceCompanyName, type TimeLeave, type TimeLeaveType } from "../../leaveData/timeLeaves/model";
+import { selectCanManageTimeLeaveStatuses, selectLeaveTypes, selectTimeLeaveCreators } from "../../leaveData/timeLeaves/selectors";
 import { HighlightedRowContextProvider, ScrollOffsetContextProvider, useFollowVerticalOffset, useIsRowHighlighted, useRowHighlightHandlers, useScrollOffset } from "./contexts";
 import { dayColumnStyles, LeaveWallchartBody } from "./LeaveWallchartBody";
 import { wallchartCellStyles } from "./LeaveTimesheetGridCell";

@@ -24,8 +24,8 @@ import {
   respondToNotification,
 } from "../../notifications/center/notificationCenter";
 import { notificationCenterFlow, UPDATE_EVENT_WAIT_MS } from "../../notifications/center/notificationCenterFlows";
-import { selectSnackbarTypeAndMessage } from "../../notifications/snackbars/reducer";
-import { timeLeavesFetch } from "../timeLeaves/actions";
+import { selectSnackbarTypeAndMessage } from "../../frame/snackbarsReducer";
+import { timeLeavesFetch } from "../../leaveData/timeLeaves/actions";
 
 beforeAll(() => setupDiem({ timezone: "UTC", locale: "en-US" }));
 beforeEach(() => {

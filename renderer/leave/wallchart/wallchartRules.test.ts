@@ -4,7 +4,7 @@ import { Map as ImmutableMap } from "immutable";
 import { getDayKey } from "../../../common/calendar/dayKeys";
 import { diem, setupDiem, type DiemTime } from "../../../common/diem";
 import { setSundayWeeks } from "../../../common/diem/settings";
-import { createTimeLeave, WORKSPACE_COMPANY_SIGIL, type TimeLeave, type TimeLeaveCreator } from "../timeLeaves/model";
+import { createTimeLeave, WORKSPACE_COMPANY_SIGIL, type TimeLeave, type TimeLeaveCreator } from "../../leaveData/timeLeaves/model";
 import {
   buildRowMap,
   cellMarker,

@@ -5,8 +5,8 @@ import type { Map as ImmutableMap } from "immutable";
 import { getDayKey, type DayKey } from "../../../common/calendar/dayKeys";
 import { diem, type DiemDuration, type DiemRange, type DiemTime } from "../../../common/diem";
 import { splitRangeByMonth } from "../../insights/timesheet/rules";
-import { TimeLeaveStatus, WORKSPACE_COMPANY_SIGIL, isWorkspaceLeave, lastMomentOfLeave, type TimeLeave, type TimeLeaveCreator } from "../timeLeaves/model";
-import { getCreatorNameOrEmail } from "../timeLeaves/selectors";
+import { TimeLeaveStatus, WORKSPACE_COMPANY_SIGIL, isWorkspaceLeave, lastMomentOfLeave, type TimeLeave, type TimeLeaveCreator } from "../../leaveData/timeLeaves/model";
+import { getCreatorNameOrEmail } from "../../leaveData/timeLeaves/selectors";
 
 /** Height of the header row and of every person row. */
 export const ROW_SIZE = 42;

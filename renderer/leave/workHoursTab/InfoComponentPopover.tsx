@@ -10,7 +10,7 @@ import { useTranslate } from "../../i18n";
 import { OvertimePopoverBox, OvertimePopoverRow, formatBalance } from "../../insights/screen/workHoursPieces";
 import type { InfoComponentProps } from "../../insights/timesheet/Timesheet";
 import { Popover } from "../../insights/timesheet/Popover";
-import { selectLocale } from "../../settings/intl/intlSelectors";
+import { selectLocale } from "../../frame/appSettings/intlSelectors";
 import { selectSubscriptionId } from "../../workspace/subscriptions/subscriptionSelectors";
 import { useOvertTimeBalanceInfo } from "../overtime/useOvertTimeBalanceInfo";
 

@@ -16,7 +16,7 @@ import { analyticsWorkHoursFlow } from "../../insights/workHours/analyticsWorkHo
 import type { Action } from "../../model/actions";
 import { space } from "../../model/testState";
 import type { AssignedUser } from "../../workspace/teamMember";
-import { overtimeBalanceFetch } from "../overtime/overtimeBalanceFetch";
+import { overtimeBalanceFetch } from "../../workspace/subscriptions/overtimeBalanceFetch";
 
 export type { RecordedRequest } from "../../api/recordingClient";
 

@@ -5,9 +5,9 @@ import { Text } from "../../components/Text";
 import { useTranslate } from "../../components/controls/shared/i18n";
 import { selectStartWeekSunday } from "../../frame/appSettings/selectors";
 import { getMemberNameText } from "../../model/members";
-import { selectDateFormat } from "../../settings/intl/intlSelectors";
+import { selectDateFormat } from "../../frame/appSettings/intlSelectors";
 import { selectSubscriptionAssignedMemberByUserId } from "../../workspace/subscriptions/subscriptionSelectors";
-import type { WorkHoursHistoryEntry } from "../overtime/overtimeBalanceFetch";
+import type { WorkHoursHistoryEntry } from "../../workspace/subscriptions/overtimeBalanceFetch";
 import { getWorkHoursStringSummary } from "./workingHoursForm";
 
 const FirstLine = styled.div`

@@ -3,8 +3,8 @@ import { Provider } from "react-redux";
 import { recordingStore } from "../../components/controls/testing";
 import { initialUserProfileState, USER_PROFILE_SLICE } from "../../model/userProfile";
 import { MemberWorkingHours } from "./MemberWorkingHours";
-import { emptyWorkingHours } from "./workingHoursRecord";
-import { initialWorkingHoursState, WORKING_HOURS_SLICE } from "./workingHoursState";
+import { emptyWorkingHours } from "../../model/workingHours";
+import { initialWorkingHoursState, WORKING_HOURS_SLICE } from "../../leaveData/workingHours/workingHoursState";
 
 describe("the members table's working-hours cell", () => {
   it.each([

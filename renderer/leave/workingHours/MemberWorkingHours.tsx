@@ -6,7 +6,7 @@ import { useTranslate } from "../../components/controls/shared/i18n";
 import { token } from "../../components/controls/shared/kit";
 import { selectStartWeekSunday } from "../../frame/appSettings/selectors";
 import { getWeekDays, getWeekWorkingHours } from "./workingHoursForm";
-import { selectWorkingHoursOfUser } from "./workingHoursSelectors";
+import { selectWorkingHoursOfUser } from "../../leaveData/workingHours/workingHoursSelectors";
 
 const Row = styled.span({ display: "inline-flex", alignItems: "center", gap: 4 });
 const Day = styled.span<{ $on: boolean }>(({ $on }) => ({ fontWeight: $on ? 700 : 400, color: $on ? token("vuzoBlack") : token("vuzoGrey50") }));

@@ -1,7 +1,7 @@
 // The member's past working-hours patterns, newest first, loaded a page at a time as the list is scrolled.
 import { LogList, type LogContext } from "../log/LogList";
 import type { DiemTime } from "../../../common/diem";
-import type { WorkHoursHistoryEntry } from "../overtime/overtimeBalanceFetch";
+import type { WorkHoursHistoryEntry } from "../../workspace/subscriptions/overtimeBalanceFetch";
 import { HistoryLogEntry } from "./HistoryLogEntry";
 
 export interface WorkHoursHistoryLogProps {

@@ -8,10 +8,10 @@ import { installDomShims } from "../../components/controls/testing";
 import { initialUserProfileState, USER_PROFILE_SLICE } from "../../model/userProfile";
 import { SubscriptionRole, type AssignedUser } from "../../workspace/teamMember";
 import { initialSubscriptionsState, SUBSCRIPTIONS_SLICE } from "../../workspace/subscriptions/subscriptionsState";
-import { overtimeBalanceFetch, type ChangeHistoryRequest } from "../overtime/overtimeBalanceFetch";
+import { overtimeBalanceFetch, type ChangeHistoryRequest } from "../../workspace/subscriptions/overtimeBalanceFetch";
 import { LOG_PLACEHOLDER_ROWS } from "../log/LogList";
 import { WorkHoursSettings } from "./WorkHoursSettings";
-import { emptyWorkingHours } from "./workingHoursRecord";
+import { emptyWorkingHours } from "../../model/workingHours";
 
 const LOG_REQUEST = overtimeBalanceFetch.overtimeChangeHistoryRequest.request({} as never).type;
 

@@ -12,7 +12,7 @@ import {
   selectSubscriptionMemberId,
 } from "../../workspace/subscriptions/subscriptionSelectors";
 import { useMemberLog } from "../log/useMemberLog";
-import { overtimeBalanceFetch, type ChangeHistoryRequest, type WorkHoursHistoryEntry } from "../overtime/overtimeBalanceFetch";
+import { overtimeBalanceFetch, type ChangeHistoryRequest, type WorkHoursHistoryEntry } from "../../workspace/subscriptions/overtimeBalanceFetch";
 import { WorkHoursHistoryLog } from "./WorkHoursHistoryLog";
 import { WorkHoursSettingsModal } from "./WorkHoursSettingsModal";
 import { WorkHoursTable } from "./WorkHoursTable";

@@ -9,7 +9,7 @@ import { Text } from "../../components/Text";
 import { selectStartWeekSunday } from "../../frame/appSettings/selectors";
 import { i18n } from "../../i18n";
 import { getWeekDays, reduceWorkingHoursToWeeklyHours, round2, weekdaysForLocale } from "./workingHoursForm";
-import { selectWorkingHoursOfUser } from "./workingHoursSelectors";
+import { selectWorkingHoursOfUser } from "../../leaveData/workingHours/workingHoursSelectors";
 
 // A read-only value, not a field: a grey plate as wide as its text, not the column's width.
 const Box = styled.div({

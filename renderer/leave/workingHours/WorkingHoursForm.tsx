@@ -11,7 +11,7 @@ import { space } from "../../components/theme/scales";
 import { Text } from "../../components/Text";
 import { selectStartWeekSunday } from "../../frame/appSettings/selectors";
 import { i18n } from "../../i18n";
-import type { WorkingHourDay } from "./workingHoursRecord";
+import type { WorkingHourDay } from "../../model/workingHours";
 import {
   getWeekDays,
   MAX_WORKING_HOURS,

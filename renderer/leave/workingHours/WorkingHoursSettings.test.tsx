@@ -3,10 +3,10 @@ import { Provider } from "react-redux";
 import { setupDiem } from "../../../common/diem";
 import { installDomShims, recordingStore } from "../../components/controls/testing";
 import { initialUserProfileState, USER_PROFILE_SLICE } from "../../model/userProfile";
-import { workingHoursFetch } from "./workingHoursFetch";
+import { workingHoursFetch } from "../../leaveData/workingHours/workingHoursFetch";
 import { WorkingHoursSettings } from "./WorkingHoursSettings";
-import { emptyWorkingHours, type WorkingHours } from "./workingHoursRecord";
-import { initialWorkingHoursState, WORKING_HOURS_SLICE } from "./workingHoursState";
+import { emptyWorkingHours, type WorkingHours } from "../../model/workingHours";
+import { initialWorkingHoursState, WORKING_HOURS_SLICE } from "../../leaveData/workingHours/workingHoursState";
 
 const weekdays: WorkingHours = {
   ...emptyWorkingHours,

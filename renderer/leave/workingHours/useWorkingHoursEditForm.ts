@@ -10,7 +10,7 @@ import { useAsyncAction } from "../../model/useAsyncAction";
 import { selectUserId } from "../../model/userProfile";
 import { selectSubscriptionId, selectSubscriptionMemberId } from "../../workspace/subscriptions/subscriptionSelectors";
 import { updateSubscriptionMemberWorkingHours } from "../../workspace/subscriptions/subscriptionCalls";
-import { workingHoursFetch } from "./workingHoursFetch";
+import { workingHoursFetch } from "../../leaveData/workingHours/workingHoursFetch";
 import {
   defaultFormValues,
   deserializeWorkingHoursToSettings,
@@ -18,8 +18,8 @@ import {
   workingHoursResolver,
   type WorkingHoursFormValues,
 } from "./workingHoursForm";
-import { workingHourDays, type WorkingHours } from "./workingHoursRecord";
-import { selectWorkingHoursOfUser } from "./workingHoursSelectors";
+import { workingHourDays, type WorkingHours } from "../../model/workingHours";
+import { selectWorkingHoursOfUser } from "../../leaveData/workingHours/workingHoursSelectors";
 
 const resolver = workingHoursResolver as unknown as Resolver<WorkingHoursFormValues>;
 

@@ -7,9 +7,9 @@ import { diem } from "../../../common/diem";
 
 type Modules = WindowModules & {
   flow: typeof import("./workingHoursFlow");
-  fetch: typeof import("./workingHoursFetch");
-  selectors: typeof import("./workingHoursSelectors");
-  state: typeof import("./workingHoursState");
+  fetch: typeof import("../../leaveData/workingHours/workingHoursFetch");
+  selectors: typeof import("../../leaveData/workingHours/workingHoursSelectors");
+  state: typeof import("../../leaveData/workingHours/workingHoursState");
   teamFlows: typeof import("../../workspace/subscriptions/subscriptionFlows");
   teamCalls: typeof import("../../workspace/subscriptions/subscriptionCalls");
 };
@@ -36,9 +36,9 @@ beforeAll(async () => {
   m = {
     ...(await loadWindowModules(backend)),
     flow: await import("./workingHoursFlow"),
-    fetch: await import("./workingHoursFetch"),
-    selectors: await import("./workingHoursSelectors"),
-    state: await import("./workingHoursState"),
+    fetch: await import("../../leaveData/workingHours/workingHoursFetch"),
+    selectors: await import("../../leaveData/workingHours/workingHoursSelectors"),
+    state: await import("../../leaveData/workingHours/workingHoursState"),
     teamFlows: await import("../../workspace/subscriptions/subscriptionFlows"),
     teamCalls: await import("../../workspace/subscriptions/subscriptionCalls"),
   };

@@ -3,16 +3,16 @@ import { buildSeedState } from "../../frame/seedState";
 import { initialState } from "../../app/reducers";
 import { fetchSubscriptionMembers } from "../../workspace/subscriptions/subscriptionCalls";
 import { subscriptionsReducer } from "../../workspace/subscriptions/subscriptionsState";
-import { workingHoursFetch } from "./workingHoursFetch";
-import { emptyWorkingHours, type WorkingHours } from "./workingHoursRecord";
+import { workingHoursFetch } from "../../leaveData/workingHours/workingHoursFetch";
+import { emptyWorkingHours, type WorkingHours } from "../../model/workingHours";
 import {
   selectWorkingHours,
   selectWorkingHoursForDay,
   selectWorkingHoursForDayLoaded,
   selectWorkingHoursLoadedForRange,
   selectWorkingHoursOfUser,
-} from "./workingHoursSelectors";
-import { initialWorkingHoursState, LOAD_FAILED_TEXT, SAVE_FAILED_TEXT, workingHoursReducer } from "./workingHoursState";
+} from "../../leaveData/workingHours/workingHoursSelectors";
+import { initialWorkingHoursState, LOAD_FAILED_TEXT, SAVE_FAILED_TEXT, workingHoursReducer } from "../../leaveData/workingHours/workingHoursState";
 
 // Berlin changes to summer time on 2024-03-31, inside several of the spans below.
 beforeAll(() => setupDiem({ timezone: "Europe/Berlin" }));

@@ -4,9 +4,9 @@ import { createAppStore } from "../../app/store";
 import { initialState } from "../../app/reducers";
 import { buildSeedState } from "../../frame/seedState";
 import { fetchSubscriptionMembers, updateSubscriptionMemberWorkingHours } from "../../workspace/subscriptions/subscriptionCalls";
-import { workingHoursFetch } from "./workingHoursFetch";
+import { workingHoursFetch } from "../../leaveData/workingHours/workingHoursFetch";
 import { syncMemberWorkingHours, workingHoursUpdateFeedback } from "./workingHoursFlow";
-import { emptyWorkingHours } from "./workingHoursRecord";
+import { emptyWorkingHours } from "../../model/workingHours";
 
 // A Wednesday; the window around it runs from Monday 2024-02-26 to the end of Sunday 2024-03-31, the day summer time
 // begins in Berlin.

@@ -6,12 +6,12 @@ import { clockFromContext, type Clock } from "../../api/clock";
 import { forkFetchFlows } from "../../api/fetchFlows";
 import { message } from "../../components/lists/shared/messages";
 import { onlyOnline } from "../../frame/onlyOnline";
-import { errorSnackbar, successSnackbar } from "../../frame/snackbars";
+import { errorSnackbar, successSnackbar } from "../../components/snackbars";
 import type { Action } from "../../model/actions";
 import { updateSubscriptionMemberWorkingHours, type UpdateMemberWorkingHoursRequest } from "../../workspace/subscriptions/subscriptionCalls";
 import { selectSubscriptionAssignedMembers, selectSubscriptionId } from "../../workspace/subscriptions/subscriptionSelectors";
-import { workingHoursFetch } from "./workingHoursFetch";
-import type { WorkingHours } from "./workingHoursRecord";
+import { workingHoursFetch } from "../../leaveData/workingHours/workingHoursFetch";
+import type { WorkingHours } from "../../model/workingHours";
 
 const ADDED = workingHoursFetch.add.success({}).type;
 const ADD_FAILED = workingHoursFetch.add.failure({}).type;

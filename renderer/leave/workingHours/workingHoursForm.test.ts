@@ -15,7 +15,7 @@ import {
   workingHoursResolver,
   type WorkingHoursFormValues,
 } from "./workingHoursForm";
-import { workingHourDays, workingHoursToBackend, type WorkingHourDay, type WorkingHours } from "./workingHoursRecord";
+import { workingHourDays, workingHoursToBackend, type WorkingHourDay, type WorkingHours } from "../../model/workingHours";
 
 beforeAll(() => setupDiem({ timezone: "Europe/Berlin" }));
 

@@ -2,7 +2,7 @@
 // total over the ticked days, the sums shown beside them, and the form's validation. Hours are kept with at most two
 // decimals; the stored pattern keeps whole minutes.
 import type { DiemTime } from "../../../common/diem";
-import { workingHourDays, type WorkingDay, type WorkingHourDay, type WorkingHours } from "./workingHoursRecord";
+import { workingHourDays, type WorkingDay, type WorkingHourDay, type WorkingHours } from "../../model/workingHours";
 
 export type DayFlags = Record<WorkingHourDay, boolean>;
 /** A day's hours: a number with at most two decimals, or empty (null). */

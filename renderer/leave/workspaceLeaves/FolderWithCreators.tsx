@@ -4,7 +4,7 @@ import { useMemo } from "react";
 import { SelectAll } from "../../components/controls/checkbox/FilterList";
 import { PersonIcon } from "../../components/icons";
 import { FiltersList } from "../../components/lists/filterCombobox";
-import { getCreatorNameOrEmail, type TimeLeaveCreator } from "../timeLeaves";
+import { getCreatorNameOrEmail, type TimeLeaveCreator } from "../../leaveData/timeLeaves";
 import { toggleCreator, toggleFolder } from "./leaveForms";
 
 export interface FolderWithCreatorsProps {

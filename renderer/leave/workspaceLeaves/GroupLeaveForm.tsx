@@ -9,7 +9,7 @@ import { ControlledSelect } from "../../components/controls/select";
 import { FieldErrorMessage } from "../../components/controls/select/FieldErrorMessage";
 import { useTranslate } from "../../components/controls/shared/i18n";
 import { FormGroup } from "../../components/controls/textField/FormGroup";
-import { selectLeaveTypesForCreation } from "../timeLeaves";
+import { selectLeaveTypesForCreation } from "../../leaveData/timeLeaves";
 import { OTHER_WORKSPACE_MEMBERS_ID, selectTimeLeaveCreatorsByFolder } from "./creatorsByFolder";
 import { DayField } from "./DayField";
 import { FolderWithCreators } from "./FolderWithCreators";

@@ -7,7 +7,7 @@ import { useTranslate } from "../../components/controls/shared/i18n";
 import { Text } from "../../components/Text";
 import { navigateTo } from "../../frame/navigation/actions";
 import { Routes } from "../../frame/navigation/routes";
-import { timeLeavesFetch } from "../timeLeaves";
+import { timeLeavesFetch } from "../../leaveData/timeLeaves";
 import { GroupLeaveModal } from "./GroupLeaveModal";
 import type { GroupLeaveFormValues } from "./leaveForms";
 import { CancelFooter, Divider, Tab } from "./WorkspaceTimeLeaveTypes";

@@ -10,7 +10,7 @@ import { TextField } from "../../components/controls/textField/TextField";
 import { Text } from "../../components/Text";
 import { IntercomArticleLink } from "../../support/IntercomArticleLink";
 import { IntercomArticleId } from "../../support/articles";
-import { selectUsableWorkspaceLeaveTypes } from "../timeLeaves";
+import { selectUsableWorkspaceLeaveTypes } from "../../leaveData/timeLeaves";
 import { DayField } from "./DayField";
 import { NOTE_MAX_LENGTH, type WorkspaceLeaveFormValues } from "./leaveForms";
 

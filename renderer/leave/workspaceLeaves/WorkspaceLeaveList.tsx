@@ -5,7 +5,7 @@ import styled from "@emotion/styled";
 import { Head, HeadCell, LoadingComponent } from "../../components/controls/select";
 import { useTranslate } from "../../components/controls/shared/i18n";
 import { Text } from "../../components/Text";
-import type { TimeLeave } from "../timeLeaves";
+import type { TimeLeave } from "../../leaveData/timeLeaves";
 import { HEADER_SHADOW_SCROLL_PX } from "../defaults/DefaultMemberSettingsLeaveQuotaList";
 import { WorkspaceLeaveRow } from "./WorkspaceLeaveRow";
 

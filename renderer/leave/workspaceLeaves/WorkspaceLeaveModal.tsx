@@ -7,7 +7,7 @@ import { Button } from "../../components/Button";
 import { Modal } from "../../components/controls/dialog";
 import { useTranslate } from "../../components/controls/shared/i18n";
 import { createDomainLogger } from "../../log/logger";
-import { selectUsableWorkspaceLeaveTypes } from "../timeLeaves";
+import { selectUsableWorkspaceLeaveTypes } from "../../leaveData/timeLeaves";
 import { getFormValuesFromTimeLeave, validateWorkspaceLeave, type WorkspaceLeaveFormValues } from "./leaveForms";
 import { WorkspaceLeaveForm } from "./WorkspaceLeaveForm";
 

@@ -10,7 +10,7 @@ import { Tooltip } from "../../components/controls/tooltip/Tooltip";
 import { useTranslate } from "../../components/controls/shared/i18n";
 import { SpeechBubbleIcon } from "../../components/icons";
 import { diem } from "../../../common/diem";
-import { lastMomentOfLeave, selectLeaveType, type TimeLeave } from "../timeLeaves";
+import { lastMomentOfLeave, selectLeaveType, type TimeLeave } from "../../leaveData/timeLeaves";
 import { FormattedDateOrRange } from "./FormattedDateOrRange";
 import { WorkspaceLeaveActions } from "./WorkspaceLeaveActions";
 

@@ -14,7 +14,7 @@ import { Text } from "../../components/Text";
 import { createDomainLogger } from "../../log/logger";
 import { selectUserId } from "../../model/userProfile";
 import { selectSubscriptionId } from "../../workspace/subscriptions/subscriptionSelectors";
-import { selectQuotaYears, timeLeavesFetch, type TimeLeave } from "../timeLeaves";
+import { selectQuotaYears, timeLeavesFetch, type TimeLeave } from "../../leaveData/timeLeaves";
 import { getFormValuesFromTimeLeave, workspaceLeaveRequest, type WorkspaceLeaveFormValues } from "./leaveForms";
 import { useWorkspaceLeaves } from "./useWorkspaceLeaves";
 import { WorkspaceLeaveList } from "./WorkspaceLeaveList";

@@ -1,7 +1,7 @@
 import { List, Set as ImmutableSet } from "immutable";
 import { initialSubscriptionsState } from "../../workspace/subscriptions/subscriptionsState";
 import { makeState, member, space } from "../../model/testState";
-import { initialTimeLeavesState, timeLeavesFetch, timeLeavesReducer } from "../timeLeaves";
+import { initialTimeLeavesState, timeLeavesFetch, timeLeavesReducer } from "../../leaveData/timeLeaves";
 import { OTHER_WORKSPACE_MEMBERS_ID, selectTimeLeaveCreatorsByFolder } from "./creatorsByFolder";
 
 const creators = [

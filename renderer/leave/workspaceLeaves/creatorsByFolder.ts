@@ -4,7 +4,7 @@ import { containsItem, getEntry, itemsOf } from "../../model/collections";
 import { excludeArchived, selectSortedSpaces } from "../../model/spaceSelectors";
 import { spacesSlice, type SpaceMember } from "../../model/state";
 import { selectSubscriptionAssignedMembers, selectSubscriptionFolders } from "../../workspace/subscriptions/subscriptionSelectors";
-import { selectTimeLeaveCreators, type TimeLeaveCreator } from "../timeLeaves";
+import { selectTimeLeaveCreators, type TimeLeaveCreator } from "../../leaveData/timeLeaves";
 
 export interface FolderWithCreatorsEntry {
   id: string;

@@ -2,7 +2,7 @@
 // picked as Start begins at 00:00:00.000, one picked as End ends at 23:59:59.999.
 import type { FieldErrors } from "react-hook-form";
 import type { DiemTime } from "../../../common/diem";
-import type { TimeLeave } from "../timeLeaves";
+import type { TimeLeave } from "../../leaveData/timeLeaves";
 
 /** The longest note of a workspace-wide leave, in characters. */
 export const NOTE_MAX_LENGTH = 200;

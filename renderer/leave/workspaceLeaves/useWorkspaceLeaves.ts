@@ -6,7 +6,7 @@ import { diem } from "../../../common/diem";
 import { appStateSelectors } from "../../frame/appStates";
 import { LoadState, useAsyncAction } from "../../model/useAsyncAction";
 import { selectSubscriptionId } from "../../workspace/subscriptions/subscriptionSelectors";
-import { selectWorkspaceWideLeavesOfRange, timeLeavesFetch, type TimeLeave } from "../timeLeaves";
+import { selectWorkspaceWideLeavesOfRange, timeLeavesFetch, type TimeLeave } from "../../leaveData/timeLeaves";
 
 /** 1 January 00:00:00.000 to 31 December 23:59:59.999 of the year, local time. */
 export function yearRange(year: string) {

@@ -5,13 +5,13 @@ import { setupDiem } from "../../../common/diem";
 import { installDomShims } from "../../components/controls/testing";
 import { activateCatalog } from "../../i18n";
 import { member, space } from "../../model/testState";
-import { assigned, harness } from "../../settings/defaultMemberSettings/testing";
+import { assigned, harness } from "../defaultMemberSettings/testing";
 import { SubscriptionRole } from "../../workspace/teamMember";
-import { timeLeavesFetch, type TimeLeaveCreator } from "../timeLeaves";
+import { timeLeavesFetch, type TimeLeaveCreator } from "../../leaveData/timeLeaves";
 import { FolderWithCreators } from "./FolderWithCreators";
 import { GroupTimeLeaveTypes } from "./GroupTimeLeaveTypes";
 import { NOTE_MAX_LENGTH } from "./leaveForms";
-import { timeLeavesParser } from "../timeLeaves/wire";
+import { timeLeavesParser } from "../../leaveData/timeLeaves/wire";
 import { timeScopeYears, WorkspaceTimeLeaveTypes } from "./WorkspaceTimeLeaveTypes";
 
 installDomShims();

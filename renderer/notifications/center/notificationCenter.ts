@@ -5,7 +5,7 @@ import { createSelector } from "reselect";
 import type { DiemTime } from "../../../common/diem";
 import { createStandardAction, type Action } from "../../model/actions";
 import { deepEqual } from "../../model/selectorHooks";
-import type { TimeLeave, TimeLeaveType } from "../../leave/timeLeaves/model";
+import type { TimeLeave, TimeLeaveType } from "../../leaveData/timeLeaves/model";
 import type { NotificationCategory, NotificationCenterItem } from "../notificationParser";
 import { notificationCenterFetch, type NotificationSearchAnswer, type NotificationSearchRequest } from "./notificationCenterFetch";
 

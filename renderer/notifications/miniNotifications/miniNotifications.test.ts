@@ -7,7 +7,7 @@ import { TimeEntry } from "../../../common/records/timeEntry";
 import { initialTimeEntrySyncState } from "../../sync/timeEntrySync";
 import { diem, setupDiem } from "../../../common/diem";
 import { areFiltersEqual, initialNotificationCenterState, NotificationStateFilters } from "../center/notificationCenter";
-import { emojiAfterStop, hand, messageAfterStop, thumbsUp } from "../stopTexts";
+import { emojiAfterStop, hand, messageAfterStop, thumbsUp } from "../../frame/nativeNotifications/stopTexts";
 import {
   ChargingState,
   DeviceState,

@@ -28,9 +28,9 @@ import {
   backendTrackStopped,
   trackStart,
   trackStartUserEdit,
-} from "../../tracking/trackingActions";
+} from "../../sync/trackingActions";
 import { trackingSelectors } from "../../tracking/trackingSelectors";
-import { notificationFlow } from "../native/triggerNotification";
+import { notificationFlow } from "../../frame/nativeNotifications/triggerNotification";
 import { POLL_INTERVAL } from "./constants";
 import { calculateStartOfDayTargetTime, reminderFlow, type StartOfDayValue } from "./reminderFlow";
 import { recordingStore } from "./testStore";

@@ -26,11 +26,11 @@ import { createSelectTimeEntriesOfDayFlat } from "../../sync/groupCache/selector
 import { hasSameStartAndActivityId } from "../../sync/flowHelpers";
 import { TIME_ENTRY_EVENT_LIST_FETCHED } from "../../sync/timeEntryActions";
 import { initialFetchRange } from "../../sync/timeEntryCalls";
-import { trackStartUserEdit } from "../../tracking/trackingActions";
+import { trackStartUserEdit } from "../../sync/trackingActions";
 import { selectCurrentTracking, trackingSelectors } from "../../tracking/trackingSelectors";
 import type { Tracking } from "../../sync/trackingRecord";
 import { calculateTargetTime, connectAuto, isWeekday } from "./autoTimes";
-import { hideStickyNotification } from "../native/triggerNotification";
+import { hideStickyNotification } from "../../frame/nativeNotifications/triggerNotification";
 import { LONG_TASK_REMINDER_GROUP, POLL_INTERVAL, START_OF_DAY_REMINDER_GROUP, reminderMissed } from "./constants";
 import {
   minutesText,

@@ -6,9 +6,9 @@ import type { VantrellMixpanel } from "../../analytics/vantrellMixpanel";
 import { bringAppToFront, navigateToWeeklyView } from "../../frame/navigation/actions";
 import { pluralMessage } from "../../components/lists/shared/messages";
 import { translate } from "../../i18n";
-import { selectTimeFormat24h } from "../../settings/intl/intlSelectors";
-import { triggerStickyNotification, notificationLog } from "../native/triggerNotification";
-import { coffee, hand, sun } from "../stopTexts";
+import { selectTimeFormat24h } from "../../frame/appSettings/intlSelectors";
+import { triggerStickyNotification, notificationLog } from "../../frame/nativeNotifications/triggerNotification";
+import { coffee, hand, sun } from "../../frame/nativeNotifications/stopTexts";
 import {
   AUTO_STOP_OFF,
   AUTO_STOP_ON,

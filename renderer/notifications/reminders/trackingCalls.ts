@@ -8,7 +8,7 @@ import type { Action } from "../../model/actions";
 import { waitOneEvent } from "../../sync/cascade";
 import { hasSameStartAndActivityId } from "../../sync/flowHelpers";
 import { timeEntryClientActions } from "../../sync/timeEntryActions";
-import { backendTrackStartFailed, backendTrackStopFailed, eventTrackStarted, eventTrackStopped, trackEditNoteAndCommit, trackStart, trackStop } from "../../tracking/trackingActions";
+import { backendTrackStartFailed, backendTrackStopFailed, eventTrackStarted, eventTrackStopped, trackEditNoteAndCommit, trackStart, trackStop } from "../../sync/trackingActions";
 import { trackingSelectors } from "../../tracking/trackingSelectors";
 
 export const ATTEMPTS = 3;

@@ -7,7 +7,7 @@ import { installDomShims } from "../../components/controls/testing";
 import { exceptionalError } from "../../frame/appStates";
 import { initialState, reducers, type RootState } from "../../app/reducers";
 import { AuthRecord } from "../../auth/authSlice";
-import { errorSnackbar } from "../../frame/snackbars";
+import { errorSnackbar } from "../../components/snackbars";
 import { AuthenticatedSnackbars } from "./SnackbarHosts";
 import { UnauthenticatedSnackbars } from "./UnauthenticatedSnackbars";
 

@@ -3,7 +3,7 @@
 // moves the drawing.
 import { useDispatch, useSelector } from "react-redux";
 import { appStateSelectors } from "../../frame/appStates";
-import { selectSnackbars } from "./reducer";
+import { selectSnackbars } from "../../frame/snackbarsReducer";
 import { renderSnackbar } from "./renderSnackbar";
 
 const selectIsExceptionalError = (state: { appStates?: unknown }) =>

@@ -3,7 +3,7 @@
 import { lazy, Suspense, useRef, type CSSProperties } from "react";
 import { useDispatch, useSelector } from "react-redux";
 import { selectLogin } from "../../frame/selectLogin";
-import { selectSnackbars, type SnackbarsState } from "./reducer";
+import { selectSnackbars, type SnackbarsState } from "../../frame/snackbarsReducer";
 import type { SnackbarDispatch } from "./renderSnackbar";
 import { SNACKBAR_BOTTOM_MARGIN, snackbarZIndex } from "./snackbarOptions";
 

@@ -1,6 +1,6 @@
-export * from "../../frame/snackbars";
-export * from "./reducer";
-export { snackbarFlow, navigateToBrowserSnackbarAction, handleSnackbarOnBluetoothStatusChangeFlow } from "./snackbarFlow";
+export * from "../../components/snackbars";
+export * from "../../frame/snackbarsReducer";
+export { snackbarFlow, navigateToBrowserSnackbarAction } from "./snackbarFlow";
 export { renderSnackbar, DispatchSnackBar } from "./renderSnackbar";
 export { CustomSnackbar } from "./CustomSnackbar";
 export { AuthenticatedSnackbars } from "./SnackbarHosts";

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { Action } from "../../model/actions";
 import { initialState, LOGOUT_SUCCESS, reducers } from "../../app/reducers";
-import * as s from "../../frame/snackbars";
-import { selectSnackbarTypeAndMessage, type SnackbarsState } from "./reducer";
+import * as s from "../../components/snackbars";
+import { selectSnackbarTypeAndMessage, type SnackbarsState } from "../../frame/snackbarsReducer";
 
 const revert: Action = { type: "REVERT" };
 const commit: Action = { type: "COMMIT" };

@@ -9,11 +9,11 @@ import { installDomShims } from "../../components/controls/testing";
 import { initialState, reducers } from "../../app/reducers";
 import { navigateTo, navigateToSettingsDevices } from "../../frame/navigation/actions";
 import type { Action } from "../../model/actions";
-import * as s from "../../frame/snackbars";
-import { selectSnackbars, type SnackbarsState } from "./reducer";
+import * as s from "../../components/snackbars";
+import { selectSnackbars, type SnackbarsState } from "../../frame/snackbarsReducer";
 import { renderSnackbar, regularSnackbarOptions } from "./renderSnackbar";
 import { LessThanOneMinuteTimeEntriesArticleId } from "./snackbarOptions";
-import { SnackbarsRecord } from "./reducer";
+import { SnackbarsRecord } from "../../frame/snackbarsReducer";
 import { formattedActivityMessage } from "./sideAssignmentText";
 
 installDomShims();

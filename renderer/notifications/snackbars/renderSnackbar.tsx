@@ -3,9 +3,9 @@
 import { useRef } from "react";
 import type { Dispatch } from "redux";
 import type { Action } from "../../model/actions";
-import type { Snackbar } from "../../frame/snackbars";
+import type { Snackbar } from "../../components/snackbars";
 import { CustomSnackbar } from "./CustomSnackbar";
-import type { SnackbarsState } from "./reducer";
+import type { SnackbarsState } from "../../frame/snackbarsReducer";
 import {
   applySnackbarKind,
   generateSnackbarOptions,

@@ -5,7 +5,7 @@ import { Activity, Integration } from "../../../common/records/activity";
 import { charWidth, getTextWidth } from "../../components/lists/filterCombobox/textWidth";
 import { message } from "../../components/lists/shared/messages";
 import { MAIN_FONT_STACK } from "../../components/theme/fonts";
-import type { SideAssignmentChange } from "../../frame/snackbars";
+import type { SideAssignmentChange } from "../../components/snackbars";
 
 export const ACTIVITY_NAME_MAX_WIDTH = 300;
 const SNACKBAR_TEXT_FONT = `bold 12px ${MAIN_FONT_STACK}`;

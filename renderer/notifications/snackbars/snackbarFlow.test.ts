@@ -8,9 +8,10 @@ import { makeClientError, makeParseError, makeServerError } from "../../api/resu
 import { bluetoothStatusEvent, superfluousDongle } from "../../devices/deviceActions";
 import { initialState, reducers, type RootState } from "../../app/reducers";
 import type { Action } from "../../model/actions";
-import { infoSnackbar } from "../../frame/snackbars";
-import type { SnackbarsState } from "./reducer";
-import { handleSnackbarOnBluetoothStatusChangeFlow, snackbarFlow } from "./snackbarFlow";
+import { infoSnackbar } from "../../components/snackbars";
+import type { SnackbarsState } from "../../frame/snackbarsReducer";
+import { snackbarFlow } from "./snackbarFlow";
+import { handleSnackbarOnBluetoothStatusChangeFlow } from "../../devices/bluetoothSnackbar";
 
 /** The window's reducer with the flow running; every dispatched action recorded. */
 function start(flow: Saga = snackbarFlow) {

@@ -1,25 +1,23 @@
 // The snackbars that answer application-wide events rather than one screen's own actions. Each event has its own
 // handler, run for every such event and independent of the others; nothing is retried and nothing is kept between
 // events. The flow runs whether a user is signed in or not, so the sign-in snackbars reach the signed-out screens.
-import { fork, put, race, select, take, takeEvery } from "redux-saga/effects";
+import { fork, put, race, take, takeEvery } from "redux-saga/effects";
 import { config } from "../../../common/config";
 import { Activity } from "../../../common/records/activity";
-import { getApiErrorMessage, isHarvestIntegrationActivityAddError, isServerError, type ErrorCode } from "../../api/results";
+import { isHarvestIntegrationActivityAddError, isServerError, type ErrorCode } from "../../api/results";
 import { message } from "../../components/lists/shared/messages";
-import { navigateToBrowser, navigateToFolder } from "../../frame/navigation/actions";
-import { bluetoothStatusEvent, superfluousDongle } from "../../devices/deviceActions";
+import { navigateToBrowser } from "../../frame/navigation/actions";
+import { superfluousDongle } from "../../devices/deviceActions";
 import type { Action } from "../../model/actions";
 import { statisticsExportReport } from "../../model/exportActions";
+import { exportSnackbarFlow } from "../../insights/export/exportSnackbars";
 import {
-  clearSnackbar,
-  ERROR,
   errorSnackbar,
   infoSnackbar,
   successSnackbar,
   AUTH,
   type SnackbarButtonAction,
-} from "../../frame/snackbars";
-import { selectSnackbarTypeAndMessage } from "./reducer";
+} from "../../components/snackbars";
 
 export const ACTIVITY_DELETE = "activity/DELETE";
 export const ACTIVITY_BACKEND_DELETE = "activity/backend/DELETE";
@@ -91,30 +89,6 @@ function* sideUnassigned(action: Action) {
   const { activity } = ((action.payload as FailurePayload | undefined)?.perform ?? {}) as { activity?: unknown };
   const removed = asActivity(activity);
   if (removed) yield put(successSnackbar("", null, { type: "unassigned", activity: removed }));
-}
-
-// ---------------------------------------------------------------------------------------------------------------
-// Reports
-
-function* reportExported(action: Action) {
-  const result = responseOf(action) as { type?: unknown; filePath?: unknown } | undefined;
-  // A cancelled save, or any other outcome than a written file, is not reported.
-  if (result?.type !== "success") return;
-  const show =
-    typeof result.filePath === "string" && result.filePath !== ""
-      ? { ...navigateToFolder(result.filePath), name: message("8vETh9", "Show") }
-      : null;
-  yield put(successSnackbar(message("9x7VUU", "Your time report has been successfully saved."), show));
-}
-
-function* reportExportFailed(action: Action) {
-  yield put(errorSnackbar(getApiErrorMessage(responseOf(action))));
-}
-
-/** The snackbars of report exports; the demo store runs them too, so its PDF exports report back. */
-export function* exportSnackbarFlow() {
-  yield takeEvery(STATISTIC_EXPORTED, reportExported);
-  yield takeEvery(STATISTIC_EXPORT_FAILED, reportExportFailed);
 }
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -219,21 +193,4 @@ export function* snackbarFlow() {
   yield takeEvery(ACTIVITY_ADD_FAILED, activityAddFailed);
   yield takeEvery(ACTIVITY_EDIT_FAILED, activityEditFailed);
   yield takeEvery(superfluousDongle.detected.type, superfluousDongleDetected);
-}
-
-// ---------------------------------------------------------------------------------------------------------------
-// Raised by the device flows while a user is signed in
-
-const bluetoothOffText = () => message("wuNrNh", "Bluetooth is off");
-
-export function* handleSnackbarOnBluetoothStatusChangeFlow() {
-  yield takeEvery(bluetoothStatusEvent.type, function* bluetoothStatus(action: Action) {
-    if (action.payload === "off") {
-      yield put(errorSnackbar(bluetoothOffText()));
-      return;
-    }
-    // Only the Bluetooth-off snackbar goes, in the language shown now; a snackbar that replaced it stays.
-    const shown = (yield select(selectSnackbarTypeAndMessage)) as ReturnType<typeof selectSnackbarTypeAndMessage>;
-    if (shown?.type === ERROR && shown.message === bluetoothOffText()) yield put(clearSnackbar());
-  });
 }

@@ -17,7 +17,7 @@ import {
   type SideAssignmentChange,
   type Snackbar,
   type StickySnackbar,
-} from "../../frame/snackbars";
+} from "../../components/snackbars";
 
 export const SNACKBAR_HEIGHT = 40;
 export const SNACKBAR_BOTTOM_MARGIN = 20;

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { diem } from "../../../common/diem";
 import { initialState, reducers } from "../../app/reducers";
 import type { Action } from "../../model/actions";
-import type { SnackbarsState } from "./reducer";
+import type { SnackbarsState } from "../../frame/snackbarsReducer";
 import {
   makeTimeEntrySnackbarReducer,
   PENDING_ACTION_ADDED,

@@ -4,7 +4,7 @@ import { diem, type DiemTime } from "../../../common/diem";
 import { message } from "../../components/lists/shared/messages";
 import type { Action } from "../../model/actions";
 import { timeEntryUserAddAndCommit } from "../../sync/timeEntryActions";
-import { successSnackbar, undoSnackbar } from "../../frame/snackbars";
+import { successSnackbar, undoSnackbar } from "../../components/snackbars";
 
 export const PENDING_ACTION_ADDED = "event/timeEntry/pendingAction/ADDED";
 export const PENDING_ACTION_EDITED = "event/timeEntry/pendingAction/EDITED";

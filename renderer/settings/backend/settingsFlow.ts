@@ -7,7 +7,7 @@ import { lastUsedVersionFlow } from "../../autoUpdate/lastUsedVersionFlow";
 import { appSettingsIntlFlow } from "../intl/intlFlows";
 import { appSettingsInsightsFlow } from "../../insights/settings/presetsFlow";
 import { appSettingsGoalsFlow } from "../../budgets/flows/goalsFlows";
-import { settingsFetch, settingsFetchFlows } from "./settingsActions";
+import { settingsFetch, settingsFetchFlows } from "../../api/settingsActions";
 
 function* whileOnline() {
   // The fetch flows listen before the entry's fetch is asked for.

@@ -3,7 +3,7 @@
 import { put, takeEvery } from "redux-saga/effects";
 import { WEEKLY_VIEW_SET_CURRENT_VIEW, WEEKLY_VIEW_SET_VIEW_RANGE } from "../../frame/appSettings/actions";
 import type { Action } from "../../model/actions";
-import { settingsPatch } from "./settingsActions";
+import { settingsPatch } from "../../api/settingsActions";
 
 export interface ViewSwitchAnalytics {
   track(event: string, properties?: Record<string, unknown>): unknown;

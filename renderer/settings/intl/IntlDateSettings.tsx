@@ -3,7 +3,7 @@
 import type { ReactNode } from "react";
 import { useSelector } from "react-redux";
 import { DateSettingsProvider } from "../../components/date/dateSettings";
-import { selectAppSettingsStartWeekSunday, selectLocale, selectTimeFormat24h } from "./intlSelectors";
+import { selectAppSettingsStartWeekSunday, selectLocale, selectTimeFormat24h } from "../../frame/appSettings/intlSelectors";
 
 export function StoreDateSettingsProvider({ children }: { children: ReactNode }) {
   const dateLocale = useSelector(selectLocale);

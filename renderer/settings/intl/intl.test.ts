@@ -6,7 +6,7 @@ import { createAppStore } from "../../app/store";
 import type { Action } from "../../model/actions";
 import { appSettingsDomain } from "./appSettingsDomain";
 import { appSettingsIntlFlow, settingsMigrateFlow, updateLocaleOnRegister } from "./intlFlows";
-import { selectDateFormat, selectIntl, selectTimeFormat, selectTimeFormat24h } from "./intlSelectors";
+import { selectDateFormat, selectIntl, selectTimeFormat, selectTimeFormat24h } from "../../frame/appSettings/intlSelectors";
 
 const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
 

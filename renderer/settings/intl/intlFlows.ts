@@ -14,8 +14,8 @@ import {
 } from "../../frame/appSettings/actions";
 import { appLocale as windowAppLocale } from "../../frame/appSettings/initialState";
 import type { Action } from "../../model/actions";
-import { settingsPatch, type SettingsKey } from "../backend/settingsActions";
-import { selectAppSettingsStartWeekSunday } from "./intlSelectors";
+import { settingsPatch, type SettingsKey } from "../../api/settingsActions";
+import { selectAppSettingsStartWeekSunday } from "../../frame/appSettings/intlSelectors";
 
 const fields = (value: unknown): Record<string, unknown> =>
   value !== null && typeof value === "object" ? (value as Record<string, unknown>) : {};

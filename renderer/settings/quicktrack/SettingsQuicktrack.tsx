@@ -14,7 +14,7 @@ import { settingsPopupEnabled, settingsPopupEnabledForEmptySides, settingsPopupS
 import { selectPopupEnabled, selectPopupEnabledForEmptySides, selectPopupShortcut } from "../../frame/appSettings/selectors";
 import { navigateTo } from "../../frame/navigation/actions";
 import { Routes } from "../../frame/navigation/routes";
-import { errorSnackbar } from "../../frame/snackbars";
+import { errorSnackbar } from "../../components/snackbars";
 import { QuickTrackVideo } from "./QuickTrackVideo";
 import { useListenForCombination } from "./useListenForCombination";
 

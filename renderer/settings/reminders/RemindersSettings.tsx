@@ -27,7 +27,7 @@ import type { ReminderMode } from "../../frame/appSettings/initialState";
 import { selectLongTaskReminder, selectNotificationSettings, selectStartOfDayReminder } from "../../frame/appSettings/reminderSelectors";
 import { translate } from "../../i18n";
 import { backendUserProfileSubscribeReports, backendUserProfileUnsubscribeReports } from "../../model/profileActions";
-import { selectTimeFormat24h } from "../intl/intlSelectors";
+import { selectTimeFormat24h } from "../../frame/appSettings/intlSelectors";
 import {
   AmPmOptions,
   BATTERY_STATUS_CHECKBOX_ID,

@@ -6,7 +6,7 @@ import { VantrellMixpanelContext } from "../../analytics/context";
 import { recordingStore } from "../../components/controls/testing";
 import { Navigation } from "./Navigation";
 import { navigationItems } from "./navigationItems";
-import { isAppSettingsRoute, isContextTrackingNavigationRoute, isMembersSettingsRoute } from "./settingsRoutes";
+import { isAppSettingsRoute, isContextTrackingNavigationRoute, isMembersSettingsRoute } from "../../frame/navigation/settingsRoutes";
 
 function renderAt(path: string, state: unknown = {}) {
   const store = recordingStore(state);

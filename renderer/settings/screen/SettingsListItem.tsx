@@ -4,7 +4,7 @@ import styled from "@emotion/styled";
 import { Button } from "../../components/Button";
 import { token } from "../../components/controls/shared/kit";
 import { textCss } from "../../components/controls/shared/text";
-import { CheckIcon } from "../../frame/pieces/FramePieces";
+import { CheckIcon } from "../../components/pieces/FramePieces";
 
 /** A filled circle with a white check mark, beside a connected service. */
 export const CheckCircleIcon = CheckIcon;

@@ -24,7 +24,7 @@ import {
   isMembersSettingsRoute,
   isQuickTrackSettingsRoute,
   isRemindersSettingsRoute,
-} from "./settingsRoutes";
+} from "../../frame/navigation/settingsRoutes";
 
 export type NavigationItemKey =
   | "Workspace members"

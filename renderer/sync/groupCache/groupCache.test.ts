@@ -19,7 +19,6 @@ import {
 import { buildGroups, Group } from "./group";
 import {
   createSelectConflictRanges,
-  createSelectDayTotalMinutes,
   createSelectGroupsOfDay,
   createSelectGroupsOfWeek,
   createSelectTimeEntriesOfDayFlat,
@@ -27,6 +26,7 @@ import {
   createCanGetDataForWeekSelector,
   selectIsRangeOverlappingWithTimeEntries,
 } from "./selectors";
+import { createSelectDayTotalMinutes } from "../../tracking/dayTotalMinutes";
 import { initialTimeEntryCacheState, timeEntryCacheReducer } from "../timeEntryCache";
 import { _internalTimeEntryListFetched } from "../timeEntryActions";
 

@@ -9,8 +9,7 @@ import { diem, type DiemRange, type DiemTime } from "../../../common/diem";
 import type { TimeEntry } from "../../../common/records/timeEntry";
 import { appStateSelectors } from "../../frame/appStates";
 import { selectActiveActivityIds } from "../../model/activitySelectors";
-import { makeSelectRecentUses, type RecentUse, type UsedEntry } from "../../popupRelay/recentUses";
-import { selectCurrentTracking } from "../../tracking/trackingSelectors";
+import { makeSelectRecentUses, type RecentUse, type UsedEntry } from "./recentUses";
 import { timeEntryCacheSelectors } from "../timeEntryCache";
 import { selectTimeEntriesSlice, timeEntryOverlapsRange } from "../timeEntrySelectors";
 import { capToDay, dayRangeOf, emptyGroupCache, shownEntry, type GroupCache } from "./cache";
@@ -82,31 +81,6 @@ export function createSelectTimeEntriesOfDayFlat(day: DayKey) {
 }
 
 /** Whole minutes, halves up. */
-const toMinutes = (milliseconds: number) => Math.floor(milliseconds / 60_000 + 0.5);
-
-/** The tracked minutes of a day: its entries at the reference level and the part of the running tracking inside it. */
-export function createSelectDayTotalMinutes(day: DiemTime, excludedActivityIds: readonly number[] = []) {
-  const key = formatDay(day);
-  const excluded = new Set(excludedActivityIds);
-  const dayRange = dayRangeOf(key);
-  const entriesOfDay = createSelector([(state: unknown) => selectDayRecord(state, key, 1)], (record) => {
-    let total = 0;
-    for (const group of record.groups.values()) {
-      for (const entry of group.timeEntries) if (!excluded.has(entry.activityId)) total += entry.realRange.valueOf();
-    }
-    return total;
-  });
-  return (state: unknown, now: DiemTime = diem.now()): number => {
-    let total = entriesOfDay(state);
-    const tracking = selectCurrentTracking(state);
-    if (tracking && !excluded.has(tracking.activityId) && tracking.startedAt.valueOf() < now.valueOf()) {
-      const running = diem.range(tracking.startedAt, now).intersect(dayRange);
-      if (running) total += running.valueOf();
-    }
-    return toMinutes(total);
-  };
-}
-
 type OfflineTest = (state: unknown) => boolean;
 const isOffline: OfflineTest = (state) => appStateSelectors.isOffline(state as never);
 

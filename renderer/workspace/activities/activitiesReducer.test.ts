@@ -6,7 +6,7 @@ import { makeServerError } from "../../api/results";
 import type { Action } from "../../model/actions";
 import { selectActivitiesBySpaceAndIntegration, selectSpacesActivityCount } from "../../model/activitySelectors";
 import { selectAssignedActivity } from "../../devices/sideAssignment";
-import { activityDelete, backendActivityDeleted, backendActivityDeleteFailed, backendActivityUnarchived } from "./activityActions";
+import { activityDelete, backendActivityDeleted, backendActivityDeleteFailed, backendActivityUnarchived } from "../../model/activityActions";
 import { activityOnlineFlows } from "./activityCalls";
 import { setActivitiesCrashReporter } from "./activitiesReducer";
 

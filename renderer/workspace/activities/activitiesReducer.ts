@@ -7,7 +7,7 @@ import { diem } from "../../../common/diem";
 import { Activity, type ActivityResponse } from "../../../common/records/activity";
 import { LOGOUT_FAILURE, LOGOUT_SUCCESS } from "../../frame/rootReducer";
 import { SETTINGS_FETCHED, SETTINGS_PATCHED, SETTINGS_SYNC_CHANGED } from "../../frame/appSettings/actions";
-import { settingsPatch } from "../../settings/backend/settingsActions";
+import { settingsPatch } from "../../api/settingsActions";
 import { withDeviceSideAssignment } from "../../devices/sideAssignment";
 import { isServerError } from "../../api/results";
 import { crashReporting } from "../../crash/crashReporting";
@@ -23,7 +23,7 @@ import {
   backendActivityUnarchived,
   syncEventActivityAdded,
   type ActivityList,
-} from "./activityActions";
+} from "../../model/activityActions";
 import { unarchiveTypes } from "./activityCalls";
 import { activityMigrationReducer, initialActivityMigrationState, isActivityMigrationAction } from "./migration/migrationState";
 import type { ActivityMigrationState } from "./migration/migrationActions";

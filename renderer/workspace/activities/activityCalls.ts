@@ -16,7 +16,7 @@ import {
   type ActivityAddRequest,
   type ActivityEditRequest,
   type ActivityList,
-} from "./activityActions";
+} from "../../model/activityActions";
 
 /** Creation, edit and archive give up after this long. */
 export const defaultCUDTimeout = 10_000;

@@ -7,11 +7,11 @@ import { clockFromContext, type Clock } from "../../api/clock";
 import { message } from "../../components/lists/shared/messages";
 import { deviceSideAssignmentFlow } from "../../devices/sideAssignmentFlows";
 import { onlyOnline } from "../../frame/onlyOnline";
-import { errorSnackbar, successSnackbar } from "../../frame/snackbars";
+import { errorSnackbar, successSnackbar } from "../../components/snackbars";
 import type { Action } from "../../model/actions";
 import { findActivityInAnyMap } from "../../model/activityAccess";
 import { selectIsPrivateSpace } from "../../model/spaceSelectors";
-import { trackStop } from "../../tracking/trackingActions";
+import { trackStop } from "../../sync/trackingActions";
 import { selectCurrentTracking } from "../../tracking/trackingSelectors";
 import {
   activitiesFetch,
@@ -21,7 +21,7 @@ import {
   backendActivityDeleted,
   backendActivityDeleteFailed,
   fetchActivities,
-} from "./activityActions";
+} from "../../model/activityActions";
 import { crashReporting } from "../../crash/crashReporting";
 import { getApiErrorMessage, isClientError, isHarvestIntegrationActivityAddError } from "../../api/results";
 import { activityChangeFlows, activityListDeclaration, activityOnlineFlows, unarchiveTypes } from "./activityCalls";

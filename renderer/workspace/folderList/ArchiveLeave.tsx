@@ -10,7 +10,7 @@ import { crashReporting } from "../../crash/crashReporting";
 import { navigateToSettingsFolders, navigateToTrackerView, navigateToWeeklyView } from "../../frame/navigation/actions";
 import { selectRouterLocation } from "../../frame/navigation/routeSelectors";
 import { Routes } from "../../frame/navigation/routes";
-import { errorSnackbar, successSnackbar } from "../../frame/snackbars";
+import { errorSnackbar, successSnackbar } from "../../components/snackbars";
 import { translate } from "../../i18n";
 import { sendOrThrow } from "../../api/outcome";
 import { foldersOnlineFlows, spaceLeave } from "../spaces/spaceCalls";

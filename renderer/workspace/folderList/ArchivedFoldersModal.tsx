@@ -11,7 +11,7 @@ import { Tooltip } from "../../components/controls/tooltip";
 import { token } from "../../components/controls/shared/kit";
 import { textCss } from "../../components/controls/shared/text";
 import { translate } from "../../i18n";
-import { selectDateFormat } from "../../settings/intl/intlSelectors";
+import { selectDateFormat } from "../../frame/appSettings/intlSelectors";
 import type { SpaceData } from "../../../common/records/spaces";
 import { selectArchivedFolders, selectIsSpaceAdmin } from "../../model/spaceSelectors";
 import { foldersOnlineFlows } from "../spaces/spaceCalls";

@@ -13,7 +13,7 @@ import { token } from "../../components/controls/shared/kit";
 import { FilterCombobox } from "../../components/lists/filterCombobox";
 import { useSpacesFilterData } from "../../components/lists/filterCombobox/spaceFilterData";
 import { message } from "../../components/lists/shared/messages";
-import { errorSnackbar } from "../../frame/snackbars";
+import { errorSnackbar } from "../../components/snackbars";
 import { LoadState, useAsyncAction } from "../../model/useAsyncAction";
 import { assignEmailsToSubscription, type AssignEmailsRequest, type AssignEmailsResponse } from "../subscriptions/subscriptionCalls";
 import { selectSubscriptionId } from "../subscriptions/subscriptionSelectors";

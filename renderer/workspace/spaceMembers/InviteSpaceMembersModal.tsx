@@ -16,7 +16,7 @@ import { token } from "../../components/controls/shared/kit";
 import { PersonIcon } from "../../components/icons/lineIcons";
 import { isEmail, memberTokenFormatter, TokenFieldBase } from "../../components/lists/tokenField";
 import type { SpaceRole } from "../../../common/records/roles";
-import { errorSnackbar, successSnackbar } from "../../frame/snackbars";
+import { errorSnackbar, successSnackbar } from "../../components/snackbars";
 import { translate } from "../../i18n";
 import { formatDisplayName, getMemberNameText, isMemberAssigned } from "../../model/members";
 import { selectIsSpaceAdmin, selectSpaceInvites, selectSpaceMembers } from "../../model/spaceSelectors";

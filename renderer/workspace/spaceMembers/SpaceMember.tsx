@@ -13,7 +13,7 @@ import { ClockIcon } from "../../components/icons/drawnIcon";
 import { PersonIcon } from "../../components/icons/lineIcons";
 import type { SpaceRole } from "../../../common/records/roles";
 import { navigateToWeeklyView } from "../../frame/navigation/actions";
-import { errorSnackbar, successSnackbar } from "../../frame/snackbars";
+import { errorSnackbar, successSnackbar } from "../../components/snackbars";
 import { translate, TranslatedMessage } from "../../i18n";
 import { selectIsSpaceAdmin, selectIsWorkspaceFolder, selectSpaceCurrency, selectSpaceMemberBilling } from "../../model/spaceSelectors";
 import { selectUserId } from "../../model/userProfile";

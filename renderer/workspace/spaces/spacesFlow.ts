@@ -19,7 +19,7 @@ import { navigateToSettingsFolders, navigateToSpacesEdit, navigateToTrackerView,
 import { selectRouterLocation } from "../../frame/navigation/routeSelectors";
 import { Routes } from "../../frame/navigation/routes";
 import { onlyOnline } from "../../frame/onlyOnline";
-import { errorSnackbar, successSnackbar } from "../../frame/snackbars";
+import { errorSnackbar, successSnackbar } from "../../components/snackbars";
 import { weeklyViewSettingsSetExpandedSpaces } from "../../frame/appSettings/actions";
 import { fetchIntegrations } from "../../integrations/integrations";
 import type { Action } from "../../model/actions";
@@ -32,7 +32,7 @@ import { spacesSlice } from "../../model/state";
 import { selectUserId, selectUserProfile } from "../../model/userProfile";
 import { selectGroupCache } from "../../sync/groupCache/selectors";
 import { refetchSpan } from "../../sync/timeEntryFlows";
-import { fetchActivities } from "../activities/activityActions";
+import { fetchActivities } from "../../model/activityActions";
 import { fetchUserSubscriptions } from "../invites";
 import { fetchSubscriptionFolders } from "../subscriptions/subscriptionCalls";
 import { selectSubscriptionId } from "../subscriptions/subscriptionSelectors";

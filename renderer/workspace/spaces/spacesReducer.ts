@@ -14,7 +14,7 @@ import {
 import { ROLE_TYPE_MEMBER } from "../../../common/records/roles";
 import { SETTINGS_FETCHED, SETTINGS_PATCHED, SETTINGS_SYNC_CHANGED } from "../../frame/appSettings/actions";
 import { LOGOUT_FAILURE, LOGOUT_SUCCESS } from "../../frame/rootReducer";
-import { settingsPatch } from "../../settings/backend/settingsActions";
+import { settingsPatch } from "../../api/settingsActions";
 import type { Action } from "../../model/actions";
 import {
   backendFolderArchived,

@@ -15,7 +15,7 @@ import {
   type SubscriptionReminderSettings,
   type SubscriptionRole,
 } from "../teamMember";
-import { parseBackendWorkingHours, workingHoursToBackend, type WorkingHours } from "../../leave/workingHours/workingHoursRecord";
+import { parseBackendWorkingHours, workingHoursToBackend, type WorkingHours } from "../../model/workingHours";
 
 export { fetchUserSubscriptions, resetSubscriptionState };
 

@@ -4,12 +4,12 @@ import { all, call, delay, fork, put, select, takeEvery, takeLatest } from "redu
 import { personalFolderMember } from "../../../common/records/spaces";
 import { trackingIntegrations } from "../../../common/records/tags";
 import { forkFetchFlows } from "../../api/fetchFlows";
-import { overtimeBalanceFetch } from "../../leave/overtime/overtimeBalanceFetch";
+import { overtimeBalanceFetch } from "./overtimeBalanceFetch";
 import { isServerError } from "../../api/results";
 import { message } from "../../components/lists/shared/messages";
 import { NAVIGATE_WINDOW_FOCUS, navigateTo } from "../../frame/navigation/actions";
 import { onlyOnline } from "../../frame/onlyOnline";
-import { errorSnackbar, successSnackbar } from "../../frame/snackbars";
+import { errorSnackbar, successSnackbar } from "../../components/snackbars";
 import type { Action } from "../../model/actions";
 import { getEntry, valuesOf } from "../../model/collections";
 import { connect } from "../../model/connect";
@@ -17,7 +17,7 @@ import { formatDisplayNameWithEmail } from "../../model/members";
 import { backendUserProfileFetch } from "../../model/profileActions";
 import { selectSpaces } from "../../model/spaceSelectors";
 import { selectUserId } from "../../model/userProfile";
-import { errorSnackbarOnWorkingHoursChange, fetchMemberWorkHours, syncDefaultSettings } from "../../leave/workingHours/memberWorkingHoursFlows";
+import { errorSnackbarOnWorkingHoursChange, fetchMemberWorkHours, syncDefaultSettings } from "./memberWorkingHoursFlows";
 import { assignFolderToWorkspace, spaceFetch, spaceFetchMembers, spaceSetPrivateSpaceMember } from "../spaces/spaceCalls";
 import { fetchTagsAndMentions } from "../tags/tagActions";
 import { SubscriptionRole, type AssignedUser } from "../teamMember";
@@ -191,10 +191,12 @@ export function* subscriptionOnlineFlows() {
   yield fork(showSnackbarOnFolderWorkspaceAssignment);
   yield fork(showSnackbarOnSubscriptionSeatUpdated);
   yield fork(refetchFoldersOnSubscriptionFolderAssignment);
+  yield fork(refetchUserProfileOnSubscriptionAssignment);
+  yield fork(notifyInviteSuccess);
 }
 
 // ---------------------------------------------------------------------------------------------------------------
-// The two handlers the profile flows start while online
+// An assignment changes the user profile too: it is fetched again, and the invitation is confirmed
 
 export function* refetchUserProfileOnSubscriptionAssignment() {
   yield takeEvery([assignEmailsToSubscription.success.type, unassignEmailFromSubscription.success.type], function* refetch() {

@@ -5,7 +5,7 @@ import { getEntry } from "../../model/collections";
 import { selectUserId, selectUserProfile } from "../../model/userProfile";
 import { SubscriptionRole, type AssignedUser, type InvitedUser } from "../teamMember";
 import { initialSubscriptionsState, SUBSCRIPTIONS_SLICE, type SubscriptionsSlice } from "./subscriptionsState";
-import type { WorkingHours } from "../../leave/workingHours/workingHoursRecord";
+import type { WorkingHours } from "../../model/workingHours";
 
 export const VIRTUAL_SUBSCRIPTION_ID = "virtual";
 

@@ -12,7 +12,7 @@ import {
   isMemberAssigned,
   isSpaceMember,
 } from "../../model/members";
-import { emptyWorkingHours } from "../../leave/workingHours/workingHoursRecord";
+import { emptyWorkingHours } from "../../model/workingHours";
 import type { AssignedUser, InvitedUser } from "../teamMember";
 import {
   assignEmailsToSubscription,

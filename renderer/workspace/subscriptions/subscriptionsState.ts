@@ -2,11 +2,11 @@
 // after sign-in and at every return to online.
 import { List, Map as ImmutableMap, Record as ImmutableRecord, Set as ImmutableSet } from "immutable";
 import { diem, type DiemDuration, type DiemTime } from "../../../common/diem";
-import { overtimeBalanceFetch, type CurrentBalanceAnswer, type CurrentBalanceRequest } from "../../leave/overtime/overtimeBalanceFetch";
+import { overtimeBalanceFetch, type CurrentBalanceAnswer, type CurrentBalanceRequest } from "./overtimeBalanceFetch";
 import type { Action } from "../../model/actions";
 import { USER_PROFILE_FETCHED } from "../../profile/profileSlice";
 import type { AssignedUser, InvitedUser, SubscriptionReminderSettings, SubscriptionRole, UserSubscription } from "../teamMember";
-import type { WorkingHours } from "../../leave/workingHours/workingHoursRecord";
+import type { WorkingHours } from "../../model/workingHours";
 import {
   changeSubscriptionRole,
   fetchSubscriptionDefaultSettings,

@@ -8,7 +8,7 @@ import { forkFetchFlows } from "../../api/fetchFlows";
 import { clockFromContext, type Clock } from "../../api/clock";
 import { errorCodeToMessage, isClientError, isServerError, getApiErrorMessage, type ErrorCode } from "../../api/results";
 import { onlyOnline } from "../../frame/onlyOnline";
-import { errorSnackbar, successSnackbar } from "../../frame/snackbars";
+import { errorSnackbar, successSnackbar } from "../../components/snackbars";
 import { translate } from "../../i18n";
 import type { Action } from "../../model/actions";
 import { message } from "../../components/lists/shared/messages";
@@ -19,7 +19,7 @@ import { vantrellMixpanel, type VantrellMixpanel } from "../../analytics/vantrel
 import { MixpanelEvent } from "../../analytics/mixpanelEvent";
 import { selectTags } from "../../sync/tagSelectors";
 import { findTimeEntries, _internalTimeEntryList } from "../../sync/timeEntryActions";
-import { trackCurrent } from "../../tracking/trackingActions";
+import { trackCurrent } from "../../sync/trackingActions";
 import {
   MENTIONS_MERGE_FAILED,
   MENTIONS_MERGED,

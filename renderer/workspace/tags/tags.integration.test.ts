@@ -15,10 +15,10 @@ type Modules = WindowModules & {
   entryCalls: typeof import("../../sync/timeEntryCalls");
   entryActions: typeof import("../../sync/timeEntryActions");
   diem: typeof import("../../../common/diem");
-  events: typeof import("../../api/eventService");
+  events: typeof import("../../app/events/eventService");
   onlyOnline: typeof import("../../frame/onlyOnline");
   spacesFlow: typeof import("../spaces/spacesFlow");
-  storedForms: typeof import("../../sync/persistence/storedForms");
+  storedForms: typeof import("../../app/persistence/storedForms");
   spaceRecords: typeof import("../../../common/records/spaces");
 };
 
@@ -51,10 +51,10 @@ beforeAll(async () => {
     entryCalls: await import("../../sync/timeEntryCalls"),
     entryActions: await import("../../sync/timeEntryActions"),
     diem: await import("../../../common/diem"),
-    events: await import("../../api/eventService"),
+    events: await import("../../app/events/eventService"),
     onlyOnline: await import("../../frame/onlyOnline"),
     spacesFlow: await import("../spaces/spacesFlow"),
-    storedForms: await import("../../sync/persistence/storedForms"),
+    storedForms: await import("../../app/persistence/storedForms"),
     spaceRecords: await import("../../../common/records/spaces"),
   };
   await silenceLogger();

@@ -10,7 +10,7 @@ import { textCss } from "../../../components/controls/shared/text";
 import { formatMomentDuration } from "../../../components/time/formatters";
 import { formatDate } from "../../../frame/dateTexts";
 import { TranslatedMessage, useTranslate } from "../../../i18n";
-import { selectLocale } from "../../../settings/intl/intlSelectors";
+import { selectLocale } from "../../../frame/appSettings/intlSelectors";
 import type { ActiveGoal, Budget } from "../../model/budget";
 import { GoalVisibility, type GoalInstance } from "../../model/goalParsers";
 import { selectBudgetInstances } from "../../state/selectors";

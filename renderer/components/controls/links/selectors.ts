@@ -2,7 +2,12 @@ import { getIn } from "immutable";
 
 // Readers of the frame's state; `getIn` reads plain records and immutable collections alike.
 
-export { selectScrollbarsEnabled } from "../../../frame/appSettings/selectors";
+/** Scroll bars show only where the setting is missing altogether; the setting itself starts switched off. */
+export const selectScrollbarsEnabled = (state: unknown): boolean => {
+  const scrollbars = getIn(state, ["appSettings", "scrollbars"], undefined);
+  if (scrollbars === undefined || scrollbars === null) return true;
+  return (getIn(scrollbars, ["enabled"], false) as unknown) === true;
+};
 
 export const selectIsLoggedIn = (state: unknown): boolean => Boolean(getIn(state, ["auth", "isLoggedIn"], false));
 

@@ -1,3 +1,4 @@
 export * from "./DropdownMenu";
 export * from "./Actions";
 export * from "./CustomMenuItem";
+export * from "./EditFieldMenu";

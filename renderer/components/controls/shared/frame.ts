@@ -22,7 +22,7 @@ export interface KitAction {
 export const navigateToBrowser = (payload: { url: string; target?: string }) =>
   ({ type: NAVIGATE_TO_BROWSER, payload }) as const;
 
-export { SNACKBAR, successSnackbar } from "../../../frame/snackbars";
+export { SNACKBAR, successSnackbar } from "../../snackbars";
 
 export function isNavigateAction(action: unknown): action is NavigateToAction {
   return (

@@ -7,7 +7,7 @@ import { Button } from "../../../components/Button";
 import { TrashIcon } from "../../../components/DeleteButton/DeleteButton";
 import { token } from "../../../components/controls/shared/kit";
 import { FolderIcon } from "../../../components/icons";
-import { errorSnackbar } from "../../../frame/snackbars";
+import { errorSnackbar } from "../../../components/snackbars";
 import { useTranslate } from "../../../i18n";
 import { isFileAcceptable, isFileSizeAllowed, MAX_LOGO_BYTES } from "./fileChecks";
 

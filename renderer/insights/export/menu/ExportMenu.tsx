@@ -9,7 +9,7 @@ import { Button } from "../../../components/Button";
 import { CustomMenuItem } from "../../../components/controls/menu";
 import { token, Z_INDEX } from "../../../components/controls/shared/kit";
 import { shadows } from "../../../components/theme/scales";
-import { infoSnackbar } from "../../../frame/snackbars";
+import { infoSnackbar } from "../../../components/snackbars";
 import { useTranslate } from "../../../i18n";
 import { StatisticsTabs } from "../../screen/tabs";
 import { selectIsInDemoMode } from "../../state/selectors";

@@ -9,7 +9,7 @@ import { MixpanelEvent } from "../../../analytics/mixpanelEvent";
 import { token } from "../../../components/controls/shared/kit";
 import { TrashIcon } from "../../../components/DeleteButton/DeleteButton";
 import { NewEditIcon } from "../../../components/icons";
-import { undoSnackbar } from "../../../frame/snackbars";
+import { undoSnackbar } from "../../../components/snackbars";
 import { useTranslate } from "../../../i18n";
 import type { Action } from "../../../model/actions";
 import { getPresetDateRangeFromFilter, type SavedAnalyticsFilter } from "../../filter/analyticsFilter";

@@ -3,7 +3,8 @@
 import styled from "@emotion/styled";
 import { useSelector } from "react-redux";
 import { createSelector } from "reselect";
-import { selectIsDefaultAnalyticsFilterActive, selectMainAnalyticsFilter } from "../../../model/spaceSelectors";
+import { selectMainAnalyticsFilter } from "../../../model/spaceSelectors";
+import { selectIsDefaultAnalyticsFilterActive } from "../../filter/filteredSpaces";
 import type { SavedAnalyticsFilter } from "../../filter/analyticsFilter";
 import { selectInsightsSettingsSavedFilters } from "../../settings/selectors";
 import { selectIsCurrentMainAnalyticsFilterSaved } from "../../state/selectors";

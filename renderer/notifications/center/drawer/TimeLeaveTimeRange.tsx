@@ -1,7 +1,7 @@
 // The period of a leave inside a notification's text: "for" a single day, "from … to" a leave of several days.
 import { FormatTime } from "../../../components/date/FormatTime";
 import { TranslatedMessage } from "../../../i18n";
-import { lastMomentOfLeave, type TimeLeave } from "../../../leave/timeLeaves/model";
+import { lastMomentOfLeave, type TimeLeave } from "../../../leaveData/timeLeaves/model";
 
 /** A full working day is a few minutes short of 24 hours (the day ends at 23:59:59.999 and breaks round down). */
 const MULTI_DAY_MINUTES = 1434;

@@ -7,7 +7,7 @@ import { diem, setupDiem } from "../../../../common/diem";
 import { patchState, recordingAnalytics, renderWithStore, testStore } from "../../../app/shell/testing";
 import { MainNavigationButton } from "../../../app/shell/navigation/MainNavigationButton";
 import type { RootState } from "../../../app/reducers";
-import { createTimeLeave } from "../../../leave/timeLeaves/model";
+import { createTimeLeave } from "../../../leaveData/timeLeaves/model";
 import type { NotificationCenterItem } from "../../notificationParser";
 import { initialNotificationCenterState, type NotificationCenterState, type NotificationMessageData } from "../notificationCenter";
 import { NotificationList } from "./NotificationList";

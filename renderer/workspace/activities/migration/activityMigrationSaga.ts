@@ -6,7 +6,7 @@ import { diem } from "../../../../common/diem";
 import { clockFromContext, type Clock } from "../../../api/clock";
 import { isFailedOutcome } from "../../../api/outcome";
 import { message } from "../../../components/lists/shared/messages";
-import { errorSnackbar } from "../../../frame/snackbars";
+import { errorSnackbar } from "../../../components/snackbars";
 import { selectRouterLocation } from "../../../frame/navigation/routeSelectors";
 import { Routes } from "../../../frame/navigation/routes";
 import type { Action } from "../../../model/actions";
@@ -22,8 +22,8 @@ import {
 } from "../../../model/spaceSelectors";
 import { FilterType } from "../../../model/state";
 import { _internalTimeEntryList } from "../../../sync/timeEntryActions";
-import { backendTrackCurrent } from "../../../tracking/trackingActions";
-import { fetchActivities } from "../activityActions";
+import { backendTrackCurrent } from "../../../sync/trackingActions";
+import { fetchActivities } from "../../../model/activityActions";
 import { spaceEdit, spaceFetch, spaceFetchMembers, spaceInvite } from "../../spaces/spaceCalls";
 import { selectIsSubscriptionGuest } from "../../subscriptions/subscriptionSelectors";
 import {

@@ -7,7 +7,7 @@ import { WebSocket } from "ws";
 import type { RunningBackend } from "../../../../backend/server";
 
 type Modules = WindowModules & {
-  events: typeof import("../../../api/eventService");
+  events: typeof import("../../../app/events/eventService");
   onlyOnline: typeof import("../../../frame/onlyOnline");
   spacesFlow: typeof import("../../spaces/spacesFlow");
   activityFlows: typeof import("../activityFlows");
@@ -37,7 +37,7 @@ beforeAll(async () => {
   ({ backend, agent } = standIn);
   m = {
     ...(await loadWindowModules(backend)),
-    events: await import("../../../api/eventService"),
+    events: await import("../../../app/events/eventService"),
     onlyOnline: await import("../../../frame/onlyOnline"),
     spacesFlow: await import("../../spaces/spacesFlow"),
     activityFlows: await import("../activityFlows"),

@@ -12,7 +12,7 @@ import { message } from "../../../components/lists/shared/messages";
 import { translate } from "../../../i18n";
 import { selectSpaceArchivedActivities } from "../../../model/activitySelectors";
 import { selectSpace, selectSpaceCurrency } from "../../../model/spaceSelectors";
-import { selectDateFormat } from "../../../settings/intl/intlSelectors";
+import { selectDateFormat } from "../../../frame/appSettings/intlSelectors";
 import { BillableToggle, HourlyRate, StyledCurrency } from "../../controls";
 import { ARCHIVED_ROW_HEIGHT, ArchivedDate, ArchivedListModal, ArchivedName, ArchivedRow, ArchivedTexts, formatArchivedDate } from "../../folderList/ArchivedFoldersModal";
 import { ArchiveIcon, UnarchiveIcon } from "../../folderList/icons";

@@ -13,7 +13,7 @@ import { installDomShims, recordingStore } from "../../../components/controls/te
 import { activity, makeState, space, type StateInput } from "../../../model/testState";
 import { editActivityBody } from "../activityCalls";
 import { runnerWindow, refusal } from "../../../../test/support/runnerWindow";
-import { activityAdd } from "../activityActions";
+import { activityAdd } from "../../../model/activityActions";
 import { activitiesFlow } from "../activityFlows";
 import { CreateActivity, SpaceActivities } from "./SpaceActivities";
 

@@ -17,7 +17,7 @@ import { InlineEdit, Input } from "../../../components/controls/textField";
 import { InfoBar } from "../../../components/InfoBar";
 import { setHasSeenFolderActivitiesInfoBar } from "../../../frame/appSettings/actions";
 import { selectHasSeenFolderActivitiesInfoBar } from "../../../frame/appSettings/selectors";
-import { errorSnackbar } from "../../../frame/snackbars";
+import { errorSnackbar } from "../../../components/snackbars";
 import { translate } from "../../../i18n";
 import { ACTIVITY_COLORS } from "../../../model/activityColors";
 import {
@@ -27,8 +27,8 @@ import {
   selectSpaceArchivedActivities,
 } from "../../../model/activitySelectors";
 import { selectIsSpaceAdminOrOwner, selectIsWorkspaceFolder, selectSpaceCurrency, selectSpaceHourlyRatesEnabled } from "../../../model/spaceSelectors";
-import { settingsPatch } from "../../../settings/backend/settingsActions";
-import { FeatureOverview } from "../../../settings/featureOverview/FeatureOverview";
+import { settingsPatch } from "../../../api/settingsActions";
+import { FeatureOverview } from "../../../support/featureOverview/FeatureOverview";
 import { useVantrellMixpanel } from "../../../analytics/context";
 import { IntercomArticleId } from "../../../support/articles";
 import { useIntercom } from "../../../support/IntercomMessenger";
@@ -36,7 +36,7 @@ import { ActivityColorChooser, BillableToggle, CountsToWorkHoursToggle, Currency
 import { ArchivedCountButton } from "../../folderList/ArchivedCountButton";
 import { ArchivedActivitiesModal } from "./ArchivedActivitiesModal";
 import { ArchiveIcon } from "../../folderList/icons";
-import { activityAdd, activityDelete, activityEdit } from "../activityActions";
+import { activityAdd, activityDelete, activityEdit } from "../../../model/activityActions";
 import { MigrateActivityAction, MoveToFolderModal } from "../migration/MoveToFolderModal";
 import { setActivityToMigrate } from "../migration/migrationActions";
 import { selectActivityMigrationData } from "../../../model/activitySelectors";

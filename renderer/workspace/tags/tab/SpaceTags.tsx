@@ -17,10 +17,10 @@ import { circlePath, createDrawnIcon, createLineIcon } from "../../../components
 import { Tooltip } from "../../../components/controls/tooltip/Tooltip";
 import { getLabelWithHighlightedText } from "../../../components/highlight";
 import { selectScrollbarsEnabled } from "../../../frame/appSettings/selectors";
-import { errorSnackbar } from "../../../frame/snackbars";
+import { errorSnackbar } from "../../../components/snackbars";
 import { TranslatedMessage, translate } from "../../../i18n";
 import { selectIsSpaceAdmin, selectIsSpaceAdminOrOwner } from "../../../model/spaceSelectors";
-import { FeatureOverview } from "../../../settings/featureOverview/FeatureOverview";
+import { FeatureOverview } from "../../../support/featureOverview/FeatureOverview";
 import { selectCanTagBeMerged, selectTagById, selectTagsBySpaceId } from "../../../sync/tagSelectors";
 import { tagsAndMentionsAdd, tagsAndMentionsDelete, tagsAndMentionsEdit } from "../tagActions";
 import { tagsAndMentionsFlows } from "../tagCalls";

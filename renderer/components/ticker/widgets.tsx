@@ -1,0 +1,183 @@
+// The tracking widgets that tick: the play/stop button of an activity entry, its turning ring and the elapsed clock.
+import { useEffect, useState, type CSSProperties } from "react";
+import { formatMomentDuration } from "../time/formatters";
+import { token } from "../controls/shared/kit";
+import type { Ticker } from "./Ticker";
+import { withTicker } from "./hooks";
+
+/** An instant as the widgets take it: a `DiemTime`, a `Date` or epoch milliseconds. */
+export type Instant = { valueOf(): number };
+
+/** "#rrggbb" and an alpha to "rgba(r, g, b, a)". */
+export function hexToRGBA(color: string, alpha: number): string {
+  const hex = color.startsWith("#") ? color.slice(1) : color;
+  const channel = (at: number) => parseInt(hex.slice(at, at + 2), 16);
+  return `rgba(${channel(0)}, ${channel(2)}, ${channel(4)}, ${alpha})`;
+}
+
+export function PlayIcon(props: { className?: string }) {
+  return (
+    <svg className={props.className} width="1em" height="1em" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path d="M8 5.5v13a.75.75 0 0 0 1.14.64l10.4-6.5a.75.75 0 0 0 0-1.28L9.14 4.86A.75.75 0 0 0 8 5.5Z" fill="currentColor" />
+    </svg>
+  );
+}
+
+const CENTRE = 12;
+const OUTER = 12;
+const INNER = 9.75;
+const HALF_GAP = 0.75;
+const SEGMENTS = 10;
+
+const point = (radius: number, degrees: number) => {
+  const radians = (degrees * Math.PI) / 180;
+  return `${(CENTRE + radius * Math.sin(radians)).toFixed(3)} ${(CENTRE - radius * Math.cos(radians)).toFixed(3)}`;
+};
+
+/** One of the ten arcs, trimmed on both sides by half of a straight 1.5-unit gap along the radius. */
+function segmentPath(index: number): string {
+  const from = index * (360 / SEGMENTS);
+  const to = from + 360 / SEGMENTS;
+  const outerTrim = (Math.asin(HALF_GAP / OUTER) * 180) / Math.PI;
+  const innerTrim = (Math.asin(HALF_GAP / INNER) * 180) / Math.PI;
+  return [
+    `M ${point(OUTER, from + outerTrim)}`,
+    `A ${OUTER} ${OUTER} 0 0 1 ${point(OUTER, to - outerTrim)}`,
+    `L ${point(INNER, to - innerTrim)}`,
+    `A ${INNER} ${INNER} 0 0 0 ${point(INNER, from + innerTrim)}`,
+    "Z",
+  ].join(" ");
+}
+
+const SEGMENT_PATHS = Array.from({ length: SEGMENTS }, (_, index) => segmentPath(index));
+
+/** Whole seconds from the start to the ticker's now, truncated toward zero. */
+const elapsedSeconds = (startedAt: Instant, ticker: Ticker) => Math.trunc((ticker.now() - startedAt.valueOf()) / 1000);
+
+export interface TrackingProgressProps {
+  startedAt: Instant;
+  ticker: Ticker;
+  tracking: boolean;
+  color: string;
+  ringColor: string;
+  stopColor: string;
+  width: number | string;
+  height: number | string;
+  activityName: string;
+  activityId: number | string;
+  onClick?: () => void;
+}
+
+// The ring changes every second: contained, its repaint and layout stay inside its own box.
+const RING_STYLE: CSSProperties = { contain: "strict" };
+
+export function TrackingProgressBase(props: TrackingProgressProps) {
+  const { startedAt, ticker, tracking } = props;
+  const [tick, setTick] = useState(() => elapsedSeconds(startedAt, ticker));
+  useEffect(() => {
+    if (!tracking) return;
+    const onTick = () => setTick(elapsedSeconds(startedAt, ticker));
+    ticker.addListener(onTick);
+    return () => ticker.removeListener(onTick);
+  }, [tracking, startedAt, ticker]);
+  // The ring turns by recolouring its arcs, not by rotating them: a changed transform makes the browser rebuild its
+  // compositing layers at every tick, a changed fill only repaints the arcs.
+  const lit = ((tick % SEGMENTS) + SEGMENTS) % SEGMENTS;
+  return (
+    <svg
+      role="button"
+      aria-label={`Stop tracking ${props.activityName}`}
+      className={`stop-tracking-${props.activityId} stop-tracking`}
+      viewBox="0 0 24 24"
+      width={props.width}
+      height={props.height}
+      onClick={props.onClick}
+      style={RING_STYLE}
+    >
+      <g data-testid="tracking-ring">
+        {SEGMENT_PATHS.map((path, index) => (
+          <path key={index} d={path} fill={index === lit ? props.color : props.ringColor} />
+        ))}
+      </g>
+      <rect x={8} y={8} width={8} height={8} rx={1} fill={props.stopColor} />
+    </svg>
+  );
+}
+
+export const TrackingProgress = withTicker(TrackingProgressBase);
+
+/** Shown while no tracking runs. */
+export const COUNTER_DEFAULT_TEXT = "00:00:00";
+
+export function elapsedText(startedAt: Instant | undefined, now: number): string {
+  if (startedAt === undefined) return COUNTER_DEFAULT_TEXT;
+  // Whole seconds, truncated; a start in the future counts as none elapsed.
+  const milliseconds = Math.max(0, now - startedAt.valueOf());
+  return formatMomentDuration(milliseconds, { withSeconds: true, hideLabels: true });
+}
+
+export function TrackingCounterBase({ startedAt, ticker }: { startedAt?: Instant; ticker: Ticker }) {
+  const [elapsed, setElapsed] = useState(COUNTER_DEFAULT_TEXT);
+  useEffect(() => {
+    if (startedAt === undefined) {
+      setElapsed(COUNTER_DEFAULT_TEXT);
+      return;
+    }
+    const onTick = () => setElapsed(elapsedText(startedAt, ticker.now()));
+    ticker.addListener(onTick);
+    return () => ticker.removeListener(onTick);
+  }, [startedAt, ticker]);
+  return <>{elapsed}</>;
+}
+
+export const TrackingCounter = withTicker(TrackingCounterBase);
+
+export interface TrackingButtonProps {
+  activityName: string;
+  activityId: number | string;
+  startedAt?: Instant;
+  color: string;
+  isSelected?: boolean;
+  size?: number;
+  onStart?: () => void;
+  onStop?: () => void;
+}
+
+const BUTTON_SIZE = 32;
+
+export function TrackingButton({ activityName, activityId, startedAt, color, isSelected = false, size = BUTTON_SIZE, onStart, onStop }: TrackingButtonProps) {
+  if (startedAt !== undefined) {
+    return (
+      <TrackingProgress
+        startedAt={startedAt}
+        tracking
+        color={color}
+        stopColor={isSelected ? token("vuzoGrey15") : color}
+        ringColor={token("vuzoGrey15")}
+        width={size}
+        height={size}
+        activityName={activityName}
+        activityId={activityId}
+        onClick={onStop}
+      />
+    );
+  }
+  const style: CSSProperties = {
+    width: size,
+    height: size,
+    borderRadius: "50%",
+    display: "inline-flex",
+    alignItems: "center",
+    justifyContent: "center",
+    background: hexToRGBA(color, 0.16),
+    boxShadow: `inset 0 0 0 2px ${color}`,
+    color,
+    fontSize: size / 2,
+    cursor: "pointer",
+  };
+  return (
+    <div role="button" tabIndex={0} aria-label={`Start tracking ${activityName}`} className={`start-tracking-${activityId}`} style={style} onClick={onStart}>
+      <PlayIcon />
+    </div>
+  );
+}

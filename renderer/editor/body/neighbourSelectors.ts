@@ -1,4 +1,0 @@
-// Lookups of neighbouring features that the editor reads: the insights list's entries.
-
-/** The entry of the insights screen's list with this id. */
-export { selectWeeklyViewAnalyticsTimeEntryById } from "../../insights/state/selectors";
