@@ -209,8 +209,9 @@ async function budgetRound(clients: Client[]) {
       }
     }
   };
-  // A year after the first round's entries, so that no write trims one of those.
-  await Promise.all([ownerWrites(), ...clients.map((client) => run(client, until, BASE + 365 * 86_400_000))]);
+  // A year before the first round's entries, so that no write trims one of those, and the overlap check of each
+  // write, which reads the account's entries that start before the written one, reads as many as in the first round.
+  await Promise.all([ownerWrites(), ...clients.map((client) => run(client, until, BASE - 365 * 86_400_000))]);
   owner.socket.close();
   return { setUpSeconds, seconds: (Date.now() - started) / 1000, requests: stats.requests, others: stats.latencies, owner: ownerLatencies };
 }

@@ -218,3 +218,30 @@ describe("idle registrations", () => {
     }
   });
 });
+
+describe("a burst of events in one turn", () => {
+  it("reaches only the sockets still open and of a live session at each event, and looks again in the next turn", async () => {
+    const { createEventService } = await import("./events");
+    const { tokenHash } = await import("../tokens");
+    const ended = new Set<string>();
+    const sessions = { alive: (hash: string) => !ended.has(hash) } as unknown as Parameters<typeof createEventService>[0]["sessions"];
+    const service = createEventService({ sockets: new Set(), now: () => 0, sessions });
+    const open = (session: string) => {
+      const socket = { readyState: 1, sent: [] as string[], send: (text: string) => socket.sent.push(JSON.parse(text).data), close: () => (socket.readyState = 3) };
+      service.byHash.get(tokenHash(service.register(ada.id, session, undefined, false)))!.socket = socket as unknown as WebSocket;
+      return socket;
+    };
+    const [signedOut, closed, expired, kept] = ["s1", "s2", "s3", "s4"].map(open);
+    service.publish(ada.id, undefined, "e", 1);
+    service.revokeSession("s1");
+    service.publish(ada.id, undefined, "e", 2);
+    closed!.close();
+    service.publish(ada.id, undefined, "e", 3);
+    // Ended without a sign-out: noticed at the first event of the next turn.
+    ended.add("s3");
+    await Promise.resolve();
+    service.publish(ada.id, undefined, "e", 4);
+    expect([signedOut, closed, expired, kept].map((socket) => socket!.sent)).toEqual([[1], [1, 2], [1, 2, 3], [1, 2, 3, 4]]);
+    expect(expired!.readyState).toBe(3);
+  });
+});

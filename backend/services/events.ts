@@ -40,6 +40,7 @@ export function createEventService(context: Pick<BackendContext, "sockets" | "no
     }
   };
   const revoke = (hash: string, registration: Registration) => {
+    forgetFound();
     byHash.delete(hash);
     if (registration.socket) {
       context.sockets.delete(registration.socket);
@@ -57,14 +58,25 @@ export function createEventService(context: Pick<BackendContext, "sockets" | "no
     return revoked;
   };
 
-  // A socket hears an event only while its session is valid; one whose session expired is closed on the way.
+  // A socket hears an event only while its session is valid; one whose session expired is closed on the way. A burst
+  // of events to one user within one turn (a write beside many budgets) looks his sockets up once: what is found is
+  // kept until the turn ends or a registration is revoked, and a socket closed meanwhile is left out.
+  let foundThisTurn: Map<number, Registration[]> | undefined;
+  const forgetFound = () => (foundThisTurn = undefined);
   function openSocketsOf(userId: number): Registration[] {
+    const found = foundThisTurn?.get(userId);
+    if (found) return found.filter((registration) => registration.socket?.readyState === 1);
     const open: Registration[] = [];
     for (const [hash, registration] of byHash) {
       if (registration.userId !== userId || registration.socket === undefined || registration.socket.readyState !== 1) continue;
       if (!context.sessions.alive(registration.sessionHash)) revoke(hash, registration);
       else open.push(registration);
     }
+    if (!foundThisTurn) {
+      foundThisTurn = new Map();
+      queueMicrotask(forgetFound);
+    }
+    foundThisTurn.set(userId, open);
     return open;
   }
 

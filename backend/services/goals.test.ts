@@ -502,6 +502,47 @@ describe("the goals service", () => {
       expect(published.filter((p) => p.type === "goalInstanceUpdated").map((p) => p.data.progress.trackedSeconds)).toEqual([0, 0, 0]);
     });
 
+    it("pushes each of many alike budgets its own figure, and after a run of writes the last figure each viewer heard is the one answered", async () => {
+      const rules = or(["space", launch]);
+      // Alike but for their text, then one of another limit, one seen only by its creator, one of another period.
+      const made = [
+        await create({ goalText: "a", visibility: "All", rule: { ...limit("PT1H"), rules } }),
+        await create({ goalText: "b", visibility: "All", rule: { ...limit("PT1H"), rules } }),
+        await create({ goalText: "c", visibility: "All", rule: { ...limit("PT2H"), rules } }),
+        await create({ goalText: "d", visibility: "Me", rule: { ...limit("PT1H"), rules } }),
+        await create({ goalText: "e", visibility: "All", cronExpr: "@daily", rule: { ...limit("PT1H"), rules } }),
+      ].map((m) => m.id);
+      published.length = 0;
+      const first = await entry("bob", design, "2026-03-02T06:00:00.000", "2026-03-02T06:30:00.000");
+      const pushed = () => published.filter((p) => p.type === "goalInstanceUpdated").map((p) => [p.data.goalDefinitionId, p.userId, p.data.progress.trackedSeconds]);
+      expect(pushed()).toEqual([
+        ...made.filter((id) => id !== made[3]).flatMap((id) => [ids.ada, ids.bob, ids.cy].map((user) => [id, user, 1800])),
+        [made[3], ids.ada, 1800],
+      ].sort((x, y) => String(x[0]).localeCompare(String(y[0]))));
+      const instanceIds = new Set(published.filter((p) => p.type === "goalInstanceUpdated").map((p) => p.data.id));
+      expect(instanceIds.size).toBe(made.length);
+
+      // A create, an edit of the first entry into another day, a delete and an entry that counts nowhere.
+      const second = await entry("bob", design, "2026-03-02T07:00:00.000", "2026-03-02T08:00:00.000");
+      await call("PATCH", `${TT}/time-entries/${first.json.id}`, { activityId: String(design), startedAt: "2026-03-01T06:00:00.000", stoppedAt: "2026-03-01T06:45:00.000", note: { text: "" } }, "bob");
+      await call("DELETE", `${TT}/time-entries/${second.json.id}`, undefined, "bob");
+      await entry("bob", design, "2026-03-02T09:00:00.000", "2026-03-02T09:15:00.000");
+      await call("DELETE", `${TT}/time-entries/${first.json.id}`, undefined, "bob");
+      const heard = new Map<string, { rate: number; trackedSeconds: number }>();
+      for (const p of published) if (p.type === "goalInstanceUpdated") heard.set(`${p.userId}|${p.data.id}`, p.data.progress);
+      for (const who of ["ada", "bob", "cy"]) {
+        for (const id of made) {
+          if (id === made[3] && who !== "ada") continue;
+          for (const instance of (await call("GET", `/goal-definition/${id}/goal`, undefined, who)).json.data.goals as { id: string; progress: { rate: number; trackedSeconds: number } }[]) {
+            const last = heard.get(`${ids[who]}|${instance.id}`) ?? { rate: 0, trackedSeconds: 0 };
+            expect({ who, id, instance: instance.id, progress: last }).toEqual({ who, id, instance: instance.id, progress: instance.progress });
+          }
+        }
+      }
+      expect(await tracked(made[0]!, "cy")).toEqual({ rate: 25, trackedSeconds: 900 });
+      expect(await tracked(made[2]!)).toEqual({ rate: 12.5, trackedSeconds: 900 });
+    });
+
     it("pushes the progress of a member whose notes another's tag deletion or merge rewrote, and of those whose entries a move took along", async () => {
       // Bob's own budget counts his time on the tag; Ada, a Supervisor, deletes and merges tags of the folder.
       const made = await create({ personal: true, rule: { ...limit("PT1H"), rules: or(["tag", tag]) } }, "bob");

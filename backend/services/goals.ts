@@ -289,7 +289,15 @@ export function createGoalsService(context: BackendContext): GoalsService & { ro
   const updateTriggerPosition = db.prepare("UPDATE goal_triggers SET position = ? WHERE id = ?");
   const deleteTrigger = db.prepare("DELETE FROM goal_triggers WHERE id = ?");
   const clearProgress = db.prepare("DELETE FROM goal_progress WHERE definition_id = ?");
-  const progressAt = db.prepare("SELECT tracked_seconds FROM goal_progress WHERE definition_id = ? AND instance_id = ?");
+  // The announced seconds of a period, set and compared in one step: a change answers one changed row. A period
+  // without a row has none, so a period back at zero loses its row.
+  const progressChanged = db.prepare(
+    `INSERT INTO goal_progress (definition_id, instance_id, tracked_seconds) VALUES (?, ?, ?)
+     ON CONFLICT DO UPDATE SET tracked_seconds = excluded.tracked_seconds WHERE goal_progress.tracked_seconds <> excluded.tracked_seconds`,
+  );
+  const progressCleared = db.prepare("DELETE FROM goal_progress WHERE definition_id = ? AND instance_id = ? AND tracked_seconds <> 0");
+  const announce = (definitionId: number, instanceId: string, seconds: number) =>
+    (seconds === 0 ? progressCleared.run(definitionId, instanceId) : progressChanged.run(definitionId, instanceId, seconds)).changes > 0;
   const definitionsOf = db.prepare("SELECT COUNT(*) AS n FROM goal_definitions WHERE user_id = ?");
   // The database tells of the span of every time entry written (before and after a change), whoever writes it; the
   // spans are kept here until the write request has been answered.
@@ -365,10 +373,10 @@ export function createGoalsService(context: BackendContext): GoalsService & { ro
   const readEntries: EntryReader = (users, from, to) => countedEntries(users.length).all(...users, to, from) as CountedRow[];
 
   /** Tracked seconds per period (in order, not overlapping): the overlap of each counted entry with the period. */
-  function trackedSeconds(row: DefinitionRow, body: GoalBody, periods: Period[], read: EntryReader = readEntries): Map<string, number> {
+  function trackedSeconds(row: DefinitionRow, body: GoalBody, periods: Period[], read: EntryReader = readEntries, scope = countingScope(row, body)): Map<string, number> {
     const result = new Map(periods.map((p) => [p.id, 0]));
     if (periods.length === 0) return result;
-    const { users, folders } = countingScope(row, body);
+    const { users, folders } = scope;
     const entries = read(users, periods[0]!.start, periods[periods.length - 1]!.end + 1);
     const hadRole = new Map<string, boolean>();
     const counts = (entry: CountedEntry) => {
@@ -522,11 +530,6 @@ export function createGoalsService(context: BackendContext): GoalsService & { ro
     return name;
   }
 
-  /**
-   * The time entries that changed since the last call (every write to them is noted by the database): each
-   * definition that counts one of their users has the periods those entries touch worked out again, and the periods
-   * whose tracked seconds changed are pushed to those who see the definition. Nothing else is worked out again.
-   */
   // The look for budgets that may count a write, one statement per number of writers (almost always one), served by
   // the indexes on the owner and on the shared flag.
   const candidateStatements = new Map<number, Statement<number[]>>();
@@ -540,20 +543,45 @@ export function createGoalsService(context: BackendContext): GoalsService & { ro
     return statement;
   };
 
+  // Each definition's body and kind as last read, so that a write beside many budgets reads each body once; bounded,
+  // as every shared budget of every account is looked at.
+  const kindsRead = new Map<number, { text: string; userId: number; body: GoalBody; key: string }>();
+  const KINDS_KEPT_MAX = 10_000;
+  function kindOf(row: DefinitionRow) {
+    const known = kindsRead.get(row.id);
+    if (known && known.text === row.body && known.userId === row.user_id) return known;
+    const body = bodyOf(row);
+    const key = JSON.stringify([row.user_id, body.personal, body.rules, body.cronExpr, body.timezone, body.start, body.end]);
+    if (kindsRead.size >= KINDS_KEPT_MAX) kindsRead.clear();
+    const read = { text: row.body, userId: row.user_id, body, key };
+    kindsRead.set(row.id, read);
+    return read;
+  }
+
+  /**
+   * The time entries that changed since the last call (every write to them is noted by the database): each
+   * definition that counts one of their users has the periods those entries touch worked out again, and the periods
+   * whose tracked seconds changed are pushed to those who see the definition, once the new figures are stored.
+   * Nothing else is worked out again.
+   */
   function entriesChanged() {
     const touched = takeTouches();
     if (touched.length === 0) return;
     const byUser = new Map<number, InstantRange[]>();
     for (const t of touched) (byUser.get(t.user_id) ?? byUser.set(t.user_id, []).get(t.user_id)!).push({ from: t.from_ms, to: Math.max(t.from_ms, t.to_ms - 1) });
     const now = context.now();
-    // Budgets alike in period and counted people (an account's many daily ones) share the calendar and the entries read.
-    const periodsByKind = new Map<string, Period[]>();
-    const calendar = (definitionId: number, body: GoalBody, range: InstantRange) => {
-      const key = `${body.cronExpr}|${body.timezone}|${body.start}|${body.end}|${range.from}|${range.to}`;
-      let periods = periodsByKind.get(key);
-      if (!periods) periodsByKind.set(key, (periods = periodsOf(0, body, now, range)));
-      return periods.map((p) => ({ ...p, id: periodId(definitionId, p.start) }));
-    };
+    // A personal budget counts only its creator's entries: only those of the writers are looked at.
+    const writers = [...byUser.keys()];
+    const candidates = candidatesFor(writers.length).all(...writers) as DefinitionRow[];
+    // Budgets alike in creator, rule tree and period (an account's many daily ones) count the same seconds: each kind
+    // is worked out once, and only the announcing is per budget; those of one visibility too are seen by the same people.
+    const kinds = new Map<string, { body: GoalBody; rows: DefinitionRow[] }>();
+    for (const row of candidates) {
+      const { body, key } = kindOf(row);
+      const kind = kinds.get(key);
+      if (kind) kind.rows.push(row);
+      else kinds.set(key, { body, rows: [row] });
+    }
     const entriesRead = new Map<string, CountedRow[]>();
     const sameEntries: EntryReader = (users, from, to) => {
       const key = `${users.join(",")}|${from}|${to}`;
@@ -561,27 +589,31 @@ export function createGoalsService(context: BackendContext): GoalsService & { ro
       if (!rows) entriesRead.set(key, (rows = readEntries(users, from, to)));
       return rows;
     };
-    // A personal budget counts only its creator's entries: only those of the writers are looked at.
-    const writers = [...byUser.keys()];
-    const candidates = candidatesFor(writers.length).all(...writers) as DefinitionRow[];
-    for (const row of candidates) {
-      const body = bodyOf(row);
-      const { users } = countingScope(row, body);
-      const ranges = mergeRanges(users.flatMap((id) => byUser.get(id) ?? []));
-      if (ranges.length === 0) continue;
-      for (const range of ranges) {
-        const periods = calendar(row.id, body, range);
-        const seconds = trackedSeconds(row, body, periods, sameEntries);
-        for (const period of periods) {
-          const value = seconds.get(period.id)!;
-          if (((progressAt.get(row.id, period.id) as { tracked_seconds: number } | undefined)?.tracked_seconds ?? 0) === value) continue;
-          setProgress.run(row.id, period.id, value);
-          // Alerts fire on this event, so it reaches the sockets of the one who tracked too.
-          const instance = wireInstance(row, body, period, value);
-          publishTo(viewersOf(row), undefined, "goalInstanceUpdated", () => instance, true);
+    const changed: { viewers: number[]; instance: ReturnType<typeof wireInstance> }[] = [];
+    db.transaction(() => {
+      for (const { body, rows } of kinds.values()) {
+        const first = rows[0]!;
+        const scope = countingScope(first, body);
+        const viewersBy = new Map<Visibility, number[]>();
+        for (const range of mergeRanges(scope.users.flatMap((id) => byUser.get(id) ?? []))) {
+          const periods = periodsOf(first.id, body, now, range);
+          const seconds = trackedSeconds(first, body, periods, sameEntries, scope);
+          for (const { start, end } of periods) {
+            const value = seconds.get(periodId(first.id, start))!;
+            for (const row of rows) {
+              const id = periodId(row.id, start);
+              if (!announce(row.id, id, value)) continue;
+              const own = kindOf(row).body;
+              let viewers = viewersBy.get(own.visibility);
+              if (!viewers) viewersBy.set(own.visibility, (viewers = viewersOf(row)));
+              changed.push({ viewers, instance: wireInstance(row, own, { id, start, end }, value) });
+            }
+          }
         }
       }
-    }
+    })();
+    // Alerts fire on this event, so it reaches the sockets of the one who tracked too.
+    for (const { viewers, instance } of changed) publishTo(viewers, undefined, "goalInstanceUpdated", () => instance, true);
   }
 
   context.entriesChanged.listen(entriesChanged);
