@@ -4,7 +4,8 @@
 // sockets received, and the answer times. Goal: 0 errors, every acknowledged write stored. Loopback only.
 // A second round runs the same writes while one more account, holding 200 daily budgets since 2000, writes entries
 // too: every write asks which budgets it touches, so the other accounts' p99 shows what the budgets cost them.
-// Goal: their p99 under 200 ms.
+// Goal: their p99 under 200 ms. The server runs in a process of its own, so the clients' work is not counted in
+// its answer times.
 // Run: npx tsx bench/backend-load.ts [clients=200] [seconds=60]
 import { randomUUID } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
@@ -12,7 +13,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { Agent, request } from "undici";
 import { WebSocket } from "ws";
-import { startBackend } from "../backend/server";
+import { forkBackend } from "./lib/backendProcess";
 
 const CLIENTS = Number(process.argv[2] ?? 200);
 const SECONDS = Number(process.argv[3] ?? 60);
@@ -24,12 +25,7 @@ const BASE = Date.UTC(2026, 0, 1);
 const wall = (ms: number) => new Date(ms).toISOString().slice(0, 23);
 
 const dataDir = mkdtempSync(join(tmpdir(), "dovra-backend-load-"));
-const backend = await startBackend({
-  dataDir,
-  appOrigin: "https://app.dovra.test",
-  cookieDomain: ".dovra.test",
-  publicUrl: "https://api.dovra.test",
-});
+const backend = await forkBackend(dataDir);
 const agent = new Agent({ connect: { ca: backend.certificatePem }, connections: CLIENTS + 10, pipelining: 1 });
 
 const stats = { requests: 0, failed: 0, serverErrors: 0, unexpected: 0, acknowledged: 0, events: 0, latencies: [] as number[] };
@@ -83,7 +79,7 @@ interface Client {
 async function setUp(index: number): Promise<Client> {
   const email = `load${index}@dovra.test`;
   const { id } = await backend.createUser({ email, password: PASSWORD });
-  const activityId = String(backend.createActivity(id, { name: "Load" }).id);
+  const activityId = String((await backend.createActivity(id, { name: "Load" })).id);
   const signIn = await request(`${backend.url}/internal/v8/auth/user/sign-in`, {
     method: "POST",
     dispatcher: agent,
