@@ -27,6 +27,14 @@ export interface NewUser {
   locale?: string;
 }
 
+/** New accounts can sign in before they confirmed their address, for this long after signing up. */
+export const ACTIVATION_GRACE_MS = 3 * 86_400_000;
+
+/** Not activated and signed up at least the grace period ago: the account can no longer sign in. */
+export function exceededActivationGracePeriod(user: Pick<UserRow, "activated" | "created_at">, now: number): boolean {
+  return user.activated !== 1 && now - user.created_at >= ACTIVATION_GRACE_MS;
+}
+
 export const MIN_PASSWORD_LENGTH = 8;
 const MAX_PASSWORD_LENGTH = 1024;
 

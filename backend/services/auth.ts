@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
-import { checkNewUser, EmailTakenError, normaliseEmail, type UserRow } from "../accounts";
+import { ACTIVATION_GRACE_MS, checkNewUser, EmailTakenError, exceededActivationGracePeriod, normaliseEmail, type UserRow } from "../accounts";
 import type { BackendContext } from "../context";
 import type { SignInAttempt } from "../attempts";
 import { isTimeZone } from "../bounds";
@@ -10,6 +10,7 @@ import { hashPassword } from "../passwords";
 import { clearedSessionCookie, clientIdOf, isClientId, requireUser, sessionCookie, sessionTokens } from "../session";
 import { proveAddress } from "../proven-addresses";
 import { newToken, tokenHash } from "../tokens";
+import { createFolderStore } from "./folder-store";
 import { registerInviteRoutes } from "./invites";
 import { createMailCodes, type OutboxMail } from "./mail-codes";
 import { registerProfileEditRoutes } from "./profile-edits";
@@ -17,15 +18,14 @@ import { registerProfileEditRoutes } from "./profile-edits";
 const AUTH = "/internal/v8/auth";
 export const KNOWN_PROVIDERS = ["google", "apple", "microsoft"] as const;
 const RETURN_LINK = "vantrell://auth";
-/** New accounts can sign in before they confirmed their address, for this long after signing up. */
-export const ACTIVATION_GRACE_MS = 3 * 86_400_000;
+export { ACTIVATION_GRACE_MS };
 /** Reset and activation mails one address may be sent per hour, each kind. */
 export const MAILS_PER_ADDRESS_PER_HOUR = 5;
 /** The test outbox keeps this many of the latest mails. */
 export const OUTBOX_LIMIT = 1000;
 
 export function canSignIn(user: UserRow, now: number): boolean {
-  return user.activated === 1 || now - user.created_at < ACTIVATION_GRACE_MS;
+  return !exceededActivationGracePeriod(user, now);
 }
 
 export function loginReply(user: UserRow) {
@@ -140,6 +140,16 @@ export function registerAuthRoutes(app: FastifyInstance, context: BackendContext
   const activationMails = mailLimit("tooManyActivationMails");
   const setActivated = db.prepare("UPDATE users SET activated = 1 WHERE id = ?");
   const setNotActivated = db.prepare("UPDATE users SET activated = 0 WHERE id = ?");
+  const setOnboardingState = db.prepare("UPDATE users SET onboarding_state = ? WHERE id = ?");
+  const folderStore = createFolderStore(db, context.now);
+  const hasPersonalFolder = db.prepare("SELECT 1 FROM folders WHERE user_id = ? AND personal = 1 LIMIT 1");
+  // A user who registered has a folder to name and is led through onboarding; accounts made by tests and the demo
+  // keep no onboarding state and count as onboarded.
+  const welcome = (userId: number) =>
+    db.transaction(() => {
+      if (!hasPersonalFolder.get(userId)) folderStore.createFolder(userId, { name: "Personal", personal: true });
+      setOnboardingState.run("NotStarted", userId);
+    })();
   const setPasswordHash = db.prepare("UPDATE users SET password_hash = ? WHERE id = ?");
   const connect = db.prepare("INSERT OR IGNORE INTO connected_providers (user_id, provider) VALUES (?, ?)");
   const connected = db.prepare("SELECT id, provider FROM connected_providers WHERE user_id = ? ORDER BY id");
@@ -196,6 +206,7 @@ export function registerAuthRoutes(app: FastifyInstance, context: BackendContext
     });
     // A new address is confirmed by the activation link; until then the grace period lets the account sign in.
     setNotActivated.run(user.id);
+    welcome(user.id);
     context.changes.record(user.id, clientId, "accountCreated");
     const created = accounts.findById(user.id)!;
     sendActivation(created);
@@ -397,6 +408,7 @@ export function registerAuthRoutes(app: FastifyInstance, context: BackendContext
           if (err instanceof ApiError) return again(err.status, err.message);
           throw err;
         }
+        welcome(user.id);
         context.changes.record(user.id, browser.clientId, "accountCreated");
       } else {
         if (email.trim() === "" || password === "") return again(400, "Enter your e-mail address and password.");

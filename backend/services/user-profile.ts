@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import type { UserRow } from "../accounts";
+import { exceededActivationGracePeriod, type UserRow } from "../accounts";
 import type { BackendContext } from "../context";
 import { clientIdOf, requireUser } from "../session";
 import { createUserSettings, defaultSettingsDocument, patchedSettings } from "./user-settings";
@@ -8,8 +8,9 @@ import { backendTime } from "./zoneTime";
 import { localDay, publishSettingsChange, readWorkingHoursDays, settingsDocumentOf, startWorkingHoursPeriod, workingHoursInForce } from "./workingHours";
 
 const USER_PROFILE = "/internal/v8/user-profile";
+const SHOPPING = "/internal/v8/shopping";
 
-export function profileDocument(user: UserRow, folderBilling: Record<string, unknown> = {}) {
+export function profileDocument(user: UserRow, folderBilling: Record<string, unknown> = {}, now: number = Date.now()) {
   return {
     userId: String(user.id),
     email: user.email,
@@ -18,7 +19,7 @@ export function profileDocument(user: UserRow, folderBilling: Record<string, unk
     activated: user.activated === 1,
     ...(user.timezone !== null ? { timezone: user.timezone } : {}),
     reportsSubscription: user.reports_subscription === 1,
-    exceededActivationGracePeriod: false,
+    exceededActivationGracePeriod: exceededActivationGracePeriod(user, now),
     ...(user.onboarding_state !== null ? { onboardingState: user.onboarding_state } : {}),
     // No support-chat service exists here, so there is no identity to verify.
     intercomVerificationHash: "",
@@ -41,7 +42,17 @@ export function registerUserProfileRoutes(app: FastifyInstance, context: Backend
     const user = requireUser(context.sessions, request);
     const held = seat.get(user.id) as { team_id: number; assigner_id: number | null } | undefined;
     const subscription = held ? { id: String(held.team_id), ...(held.assigner_id !== null ? { assigner: String(held.assigner_id) } : {}) } : undefined;
-    return { data: { ...profileDocument(user, folderBillingOf(context, user.id)), ...(subscription ? { subscription } : {}) } };
+    return { data: { ...profileDocument(user, folderBillingOf(context, user.id), context.now()), ...(subscription ? { subscription } : {}) } };
+  });
+
+  // The shopping service knows no country of its users and only acknowledges a followed conversion.
+  app.get(`${SHOPPING}/user/country`, async (request) => {
+    requireUser(context.sessions, request);
+    return { data: { country: null } };
+  });
+  app.post(`${SHOPPING}/user/followed`, async (request) => {
+    const user = requireUser(context.sessions, request);
+    return { data: { userId: String(user.id) } };
   });
 
   app.get(`${USER_PROFILE}/user/profile/me/`, async (request) => {

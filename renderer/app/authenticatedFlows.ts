@@ -10,7 +10,6 @@ import { userProfileFlow } from "../profile/userProfileFlows";
 import { vantrellMixpanel, type VantrellMixpanel } from "../analytics/vantrellMixpanel";
 import { eventServiceFlow } from "./events/eventService";
 import { activitiesFlow } from "../workspace/activities/activityFlows";
-import { appLocaleFlow } from "../frame/appLocale";
 import { settingsFlow } from "../settings/backend/settingsFlow";
 import { timeEntriesFlow } from "../sync/timeEntryFlows";
 import { trackManualTimeTracking, trackingNotificationsFlow } from "../tracking/trackingNotifications";
@@ -46,7 +45,7 @@ export const authenticatedFlowList: readonly FlowEntry[] = [
   { name: "dongleFlow", start: (deps) => dongleFlow(deps.ipc as Pick<Ipc, "listLEAdapters">) },
   { name: "databaseFlow", start: (deps) => databaseFlow(deps.database as CacheDatabase | undefined) },
   { name: "reminderFlow", start: (deps) => reminderFlow((deps.analytics as VantrellMixpanel | undefined) ?? vantrellMixpanel) },
-  { name: "userProfileFlow", start: () => userProfileFlow() },
+  { name: "userProfileFlow", start: (deps) => userProfileFlow({ analytics: deps.analytics, ipc: deps.ipc }) },
   { name: "workingHoursFlow", start: () => workingHoursFlow() },
   // The activity store's calls and online group (the list the event service's activity check waits on), the
   // tracker-side queue, and the stop of a tracking whose activity is archived.
@@ -95,8 +94,6 @@ export const authenticatedFlowList: readonly FlowEntry[] = [
   { name: "analyticsWorkHoursFlow", start: () => analyticsWorkHoursFlow() },
   // Buttons of snackbars that a demo store raised act on that demo store.
   { name: "demoStoreActionFlow", start: () => demoStoreActionFlow() },
-  // The user's language; `userProfileFlow` starts it among its parts once that flow exists.
-  { name: "appLocaleFlow", start: (deps) => appLocaleFlow(deps.analytics, deps.ipc) },
   { name: "expandContextTrackingEntriesInDayView", start: () => expandContextTrackingEntriesInDayView() },
 ];
 

@@ -12,7 +12,7 @@ import { decodeBase64 } from "../frame/navigation/routes";
 import { errorSnackbar, successSnackbar } from "../components/snackbars";
 import { putAsync, thunkMetaOf, type Action } from "../model/actions";
 import { backendUserProfileEditFamily, backendUserProfileFetch } from "../model/profileActions";
-import { OnboardingProfileState, selectUserProfile } from "../model/userProfile";
+import { OnboardingProfileState, selectIsUserActivated } from "../model/userProfile";
 import {
   acceptInvite,
   fetchUserSubscriptions,
@@ -55,8 +55,6 @@ export function getLocationToSharedSpaceInfo(
     isNew: Boolean(location.query.new),
   };
 }
-
-const selectIsUserActivated = (state: unknown) => selectUserProfile(state).activated;
 
 const inviteError = () => message("bDCi/W", "Sorry, something went wrong, please ask your inviter to re-send the invite.");
 const inviteAccepted = () => successSnackbar(message("e2HdJp", "Invite accepted successfully"), undefined, undefined, "auth");

@@ -1,3 +1,5 @@
+import { createSelector } from "reselect";
+import { selectSpacesWithMembersWhereLastAdmin } from "./spaceSelectors";
 import { sliceOf } from "./state";
 
 /** Where the user stands in onboarding, as the profile stores it. */
@@ -38,6 +40,8 @@ export interface UserProfileState {
   /** Flags of service features, such as a feature under maintenance; empty when the profile names none. */
   features: string[];
   signupDate?: unknown;
+  /** Set once a profile document or a stored record has filled the slice; a sign-in answer alone leaves it unset. */
+  loaded?: boolean;
 }
 
 export const initialUserProfileState: UserProfileState = {
@@ -59,6 +63,7 @@ export const initialUserProfileState: UserProfileState = {
   features: [],
   // Present as a key, so the profile's view reads it once the profile has one.
   signupDate: undefined,
+  loaded: false,
 };
 
 /** Endpoints of the user-profile service, relative to its base. */
@@ -112,14 +117,64 @@ export function selectUserProfileSignupDate(state: unknown): number | undefined 
 }
 
 /** The days of a grace period that are left: all of them without a sign-up date, never fewer than 0. */
-export function getDaysUntilAccountIsLocked(graceDays: number, signupDate: unknown, now: number = Date.now()): number {
+export function getDaysUntilAccountIsLocked(graceDays: number, signupDate: unknown, now: unknown = Date.now()): number {
   const signedUp = instantOf(signupDate);
   if (signedUp === undefined) return graceDays;
-  return Math.max(0, graceDays - Math.floor((now - signedUp) / DAY_MS));
+  const at = instantOf(now) ?? Date.now();
+  return Math.max(0, graceDays - Math.floor((at - signedUp) / DAY_MS));
 }
 
 /** The account is not activated and the three-day grace period since sign-up has run out. */
-export function selectShouldUserActivate(state: unknown, now: number = Date.now()): boolean {
+export function selectShouldUserActivate(state: unknown, now: unknown = Date.now()): boolean {
   const profile = selectUserProfile(state);
   return profile.activated === false && getDaysUntilAccountIsLocked(3, profile.signupDate, now) === 0;
+}
+
+export function selectUserEmail(state: unknown): string {
+  return selectUserProfile(state).email ?? "";
+}
+
+export function selectIntercomVerificationHash(state: unknown): string {
+  return selectUserProfile(state).intercomVerificationHash ?? "";
+}
+
+export function selectOnboardingProfileState(state: unknown): OnboardingProfileState | undefined {
+  return selectUserProfile(state).onboardingState;
+}
+
+export function selectFolderBilling(state: unknown): Record<string, ProfileMemberBilling> {
+  return selectUserProfile(state).folderBilling ?? {};
+}
+
+export function selectWeeklyInsightsSubscribed(state: unknown): boolean {
+  return selectUserProfile(state).reportsSubscription === true;
+}
+
+export function selectIsUserActivated(state: unknown): boolean {
+  return selectUserProfile(state).activated;
+}
+
+/** The user as the tray and the popup know them; absent until both id and e-mail are known. */
+export function selectUser(state: unknown): { userId: string; email: string; firstName: string; lastName: string } | undefined {
+  const { userId, email, firstName, lastName } = selectUserProfile(state);
+  return userId && email ? { userId, email, firstName, lastName } : undefined;
+}
+
+/** The user's own billing in one folder, or nothing. */
+export const selectFolderBillingByFolderId: (state: unknown, folderId: string | undefined) => ProfileMemberBilling | undefined = createSelector(
+  [selectFolderBilling, (_state: unknown, folderId: string | undefined) => folderId],
+  (billing, folderId) => (folderId === undefined ? undefined : billing[folderId]),
+);
+
+/** Whether a profile document or a stored record is in the slice, rather than a sign-in answer's names alone. */
+export function selectIsUserProfileLoaded(state: unknown): boolean {
+  return selectUserProfile(state).loaded === true;
+}
+
+/**
+ * The account may be deleted unless the user is the last admin of a shared folder that others still use: deleting it
+ * would leave those members without anyone to administer the folder.
+ */
+export function selectCanDeleteAccount(state: unknown): boolean {
+  return selectSpacesWithMembersWhereLastAdmin(state as never).length === 0;
 }

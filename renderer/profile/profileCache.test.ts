@@ -25,7 +25,7 @@ describe("cached profile", () => {
     await userProfileCacheStrategy.store(connection, profile);
     await connection.store("devices", "kept apart");
     connection.close();
-    expect(await getUserProfileFromCache(database)).toEqual({ ...profile, intercomVerificationHash: "" });
+    expect(await getUserProfileFromCache(database)).toEqual({ ...profile, intercomVerificationHash: "", loaded: true });
 
     const again = await database.open();
     if (isDatabaseError(again)) throw new Error(again.databaseError);

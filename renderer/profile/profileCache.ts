@@ -63,6 +63,7 @@ export const userProfileCacheStrategy = makeExtendedStoreRetrieveStrategy(
       intercomVerificationHash: stored.intercomVerificationHash ?? "",
       locale: stored.locale ?? "en",
       folderBilling,
+      loaded: true,
     };
   },
 );

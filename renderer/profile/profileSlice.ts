@@ -1,12 +1,22 @@
 // The signed-in user's profile slice: seeded by the start-up check, named by sign-in and registration answers, and
 // replaced by every fetched profile document. The profile flows of the signed-in branch request the fetches.
-import { diem, type DiemTime } from "../../common/diem";
 import type { Action } from "../model/actions";
 import { backendUserProfileFetch } from "../model/profileActions";
-import { initialUserProfileState, selectUserProfile, selectUserId, type UserProfileState } from "../model/userProfile";
+import {
+  getDaysUntilAccountIsLocked,
+  initialUserProfileState,
+  selectShouldUserActivate,
+  selectUser,
+  selectUserEmail,
+  selectUserProfile,
+  selectUserId,
+  type UserProfileState,
+} from "../model/userProfile";
 import type { ParsedUserProfile } from "./parseUserProfile";
 
-export { selectUserProfile, selectUserId };
+export { getDaysUntilAccountIsLocked, selectShouldUserActivate, selectUser, selectUserEmail, selectUserProfile, selectUserId };
+
+const EDITED_MEMBER = "space/EDITED_MEMBER";
 
 export const USER_PROFILE_FETCHED = backendUserProfileFetch.success.type as string;
 export const CHECK_USER_PROFILE_ONLINE_SUCCESS = "CHECK_USER_PROFILE_ONLINE_SUCCESS";
@@ -25,6 +35,14 @@ export function replyUser(payload: unknown): { userId?: string; email?: string; 
   return { userId: text(reply.userId), email: text(reply.email), firstName: text(reply.firstName), lastName: text(reply.lastName) };
 }
 
+/** The billing entry of an edited member's answer (the parsed member, its rate already in currency units). */
+function memberBillingOf(response: unknown): UserProfileState["folderBilling"][string] | undefined {
+  const billing = fields(fields(response).billing);
+  if (typeof billing.enabledByDefault !== "boolean") return undefined;
+  const rate = billing.hourlyRate;
+  return { enabledByDefault: billing.enabledByDefault, hourlyRate: typeof rate === "number" ? rate : null };
+}
+
 /** A slice from a parsed profile document: every field of it, optional ones at their defaults when missing. */
 export function profileFromDocument(current: UserProfileState, document: ParsedUserProfile): UserProfileState {
   const { localeUnknown: _named, ...known } = current;
@@ -33,13 +51,14 @@ export function profileFromDocument(current: UserProfileState, document: ParsedU
     ...document,
     timezone: document.timezone ?? initialUserProfileState.timezone,
     folderBilling: { ...document.folderBilling },
+    loaded: true,
   };
 }
 
 export function userProfileReducer(state: UserProfileState = initialUserProfileState, action: Action): UserProfileState {
   switch (action.type) {
     case "database/USER_PROFILE_STATE_LOADED":
-      return action.payload as UserProfileState;
+      return { ...(action.payload as UserProfileState), loaded: true };
     case LOGGED_IN:
     case REGISTERED: {
       const user = replyUser(action.payload);
@@ -47,7 +66,7 @@ export function userProfileReducer(state: UserProfileState = initialUserProfileS
       // A sign-in answer names the user but not their language: another user's profile, or the reset one, says
       // nothing about it until a profile document comes.
       const newUser = user.userId !== undefined && user.userId !== state.userId;
-      return { ...state, ...defined, ...(newUser ? { localeUnknown: true } : {}) };
+      return { ...state, ...defined, ...(newUser ? { localeUnknown: true, loaded: false } : {}) };
     }
     case USER_PROFILE_FETCHED: {
       const document = fields(action.payload).response as ParsedUserProfile | undefined;
@@ -68,32 +87,18 @@ export function userProfileReducer(state: UserProfileState = initialUserProfileS
       const { localeUnknown: _named, ...known } = state;
       return { ...known, ...perform } as UserProfileState;
     }
+    case EDITED_MEMBER: {
+      // Another member's billing is theirs; only the user's own entry describes this profile.
+      const { perform, response } = fields(action.payload) as { perform?: unknown; response?: unknown };
+      const edited = fields(perform);
+      const userId = edited.userId === undefined ? undefined : String(edited.userId);
+      if (!state.userId || userId !== state.userId || typeof edited.spaceId !== "string") return state;
+      const billing = memberBillingOf(response);
+      if (!billing) return state;
+      return { ...state, folderBilling: { ...state.folderBilling, [edited.spaceId]: billing } };
+    }
     default:
       return state;
   }
 }
 
-export const selectUserEmail = (state: unknown): string => selectUserProfile(state).email ?? "";
-
-/** The user as the tray and the popup know them; absent until both id and e-mail are known. */
-export function selectUser(state: unknown): { userId: string; email: string; firstName: string; lastName: string } | undefined {
-  const { userId, email, firstName, lastName } = selectUserProfile(state);
-  return userId && email ? { userId, email, firstName, lastName } : undefined;
-}
-
-const DAY_MS = 86_400_000;
-
-/** The days of a grace period that are left since sign-up; the whole period without a sign-up date. */
-export function getDaysUntilAccountIsLocked(graceDays: number, signupDate: DiemTime | undefined, now: DiemTime = diem.now()): number {
-  if (!signupDate) return graceDays;
-  const elapsedDays = Math.floor((now.valueOf() - signupDate.valueOf()) / DAY_MS);
-  return Math.max(0, graceDays - elapsedDays);
-}
-
-export function selectShouldUserActivate(state: unknown, now?: DiemTime): boolean {
-  const profile = selectUserProfile(state);
-  if (profile.activated !== false) return false;
-  // The sign-up date has no default, so it is read from the slice itself.
-  const slice = fields(fields(state).weeklyViewUserProfile);
-  return getDaysUntilAccountIsLocked(3, slice.signupDate as DiemTime | undefined, now) === 0;
-}

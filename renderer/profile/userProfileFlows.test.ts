@@ -1,6 +1,7 @@
 import { applyMiddleware, legacy_createStore as createStore } from "redux";
 import createSagaMiddleware, { runSaga, type Saga } from "redux-saga";
-import { checkTimezoneChanged, getTimeZoneRelativeToUTC, activationGracePeriodFlow, updateBackendTimezoneIfChangedLocally } from "./userProfileFlows";
+import { diem } from "../../common/diem";
+import { checkTimezoneChanged, getTimeZoneRelativeToUTC, activationGracePeriodFlow, updateBackendTimezoneIfChangedLocally, userProfileFlow } from "./userProfileFlows";
 
 const winter = Date.UTC(2026, 0, 15, 12);
 const summer = Date.UTC(2026, 6, 15, 12);
@@ -56,5 +57,55 @@ describe("grace period", () => {
     store.dispatch({ type: "userProfile/backend/FETCHED", payload: true });
     await vi.waitFor(() => expect(seen).toContain("AUTH_LOGOUT"));
     task.cancel();
+  });
+});
+
+describe("grace period with a running tracking", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ["a running tracking is stopped at the current time, then the user is logged out", { clientTracking: { activityId: 1 } }, ["tracking/STOP", "AUTH_LOGOUT"]],
+    ["without a tracking only the logout is requested", {}, ["AUTH_LOGOUT"]],
+  ])("%s", async (_case, tracking, expected) => {
+    vi.useFakeTimers({ now: Date.UTC(2026, 2, 10, 9) });
+    const seen: { type: string; payload?: unknown }[] = [];
+    const initial = { weeklyViewUserProfile: { exceededActivationGracePeriod: false }, weeklyViewTracking: tracking };
+    const reducer = (state = initial, action: { type: string; payload?: unknown }) => {
+      seen.push(action);
+      return action.type === "userProfile/backend/FETCHED" ? { ...state, weeklyViewUserProfile: { exceededActivationGracePeriod: true } } : state;
+    };
+    const sagas = createSagaMiddleware({ context: { clock: { now: () => diem.now() } } });
+    const store = createStore(reducer as never, applyMiddleware(sagas));
+    const task = sagas.run(activationGracePeriodFlow);
+    store.dispatch({ type: "userProfile/backend/FETCHED" });
+    await vi.waitFor(() => expect(seen.map((a) => a.type)).toContain("AUTH_LOGOUT"));
+    expect(seen.map((a) => a.type).filter((type) => expected.includes(type))).toEqual(expected);
+    const stop = seen.find((a) => a.type === "tracking/STOP");
+    if (stop) expect((stop.payload as { stoppedAt: { valueOf(): number } }).stoppedAt.valueOf()).toBe(Date.UTC(2026, 2, 10, 9));
+    task.cancel();
+  });
+});
+
+describe("profile flow order", () => {
+  it("switches the language only after the online group has started", async () => {
+    const order: string[] = [];
+    const state = {
+      weeklyViewUserProfile: { userId: "7", locale: "de", timezone: "" },
+    };
+    const sagas = createSagaMiddleware();
+    createStore(((s = state) => s) as never, applyMiddleware(sagas));
+    const online = await import("../frame/appStates");
+    const selector = vi.spyOn(online.appStateSelectors, "isOnline").mockReturnValue(true);
+    const task = sagas.run(userProfileFlow as Saga, {
+      // The time-zone check is the online group's first step.
+      guessTimezone: () => (order.push("online group"), "Europe/Vienna"),
+      ipc: { changeLocale: (locale: string) => order.push(`changeLocale ${locale}`) },
+      analytics: { track() {} },
+      locale: { launchLocale: "en", activate: async () => undefined },
+    });
+    await vi.waitFor(() => expect(order).toContain("changeLocale de"));
+    expect(order.filter((entry) => entry === "online group" || entry.startsWith("changeLocale"))).toEqual(["online group", "changeLocale de"]);
+    task.cancel();
+    selector.mockRestore();
   });
 });

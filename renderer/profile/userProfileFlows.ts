@@ -26,6 +26,10 @@ import {
   deleteAccount,
 } from "../model/profileActions";
 import { selectUserProfile } from "../model/userProfile";
+import { selectShownTracking } from "../model/shownTracking";
+import { clockFromContext } from "../api/clock";
+import { trackStop } from "../sync/trackingActions";
+import { appLocaleFlow, type AppLocaleOptions } from "../frame/appLocale";
 import { userProfileFetchFlow } from "./profileFlows";
 
 export const HOURLY_REFRESH_MS = 3_600_000;
@@ -104,6 +108,10 @@ export function checkTimezoneChanged(profileZone: string, guessedZone: string, n
 export interface ProfileFlowOptions {
   guessTimezone?: () => string;
   now?: () => number;
+  /** The analytics client and the bridge that the language switch reports to. */
+  analytics?: unknown;
+  ipc?: unknown;
+  locale?: AppLocaleOptions;
 }
 
 export function* updateBackendTimezoneIfChangedLocally(options: ProfileFlowOptions = {}) {
@@ -126,7 +134,13 @@ const exceededGracePeriod = (state: unknown) => selectUserProfile(state).exceede
 export function* activationGracePeriodFlow() {
   yield take(backendUserProfileFetch.success.type);
   yield call(connect, exceededGracePeriod, function* onFlag(exceeded: boolean) {
-    if (exceeded) yield put(logout.perform({}));
+    if (!exceeded) return;
+    // The running entry ends now rather than with a later, unknown sign-in, so no tracked time is lost.
+    if (selectShownTracking(yield select()) !== undefined) {
+      const clock = yield* clockFromContext();
+      yield put(trackStop({ stoppedAt: clock.now() }));
+    }
+    yield put(logout.perform({}));
   });
 }
 
@@ -169,8 +183,9 @@ export function* userProfileOnlineSagas(options: ProfileFlowOptions = {}) {
   yield fork(refetchUserProfileOnDeviceActivation);
 }
 
-/** The signed-in profile group: its backend calls, and the online group while the client is online. */
+/** The signed-in profile group: its backend calls, the online group while the client is online, then the language. */
 export function* userProfileFlow(options: ProfileFlowOptions = {}) {
   yield fork(forkFetchFlows, userProfileOnlineFlows);
   yield fork(onlyOnline as (flow: typeof userProfileOnlineSagas, options: ProfileFlowOptions) => unknown, userProfileOnlineSagas, options);
+  yield fork(appLocaleFlow, options.analytics, options.ipc, options.locale);
 }

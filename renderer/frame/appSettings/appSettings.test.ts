@@ -97,7 +97,7 @@ describe("actions of one sub-state", () => {
     ["menu bar", [a.settingsShowActivityInMenuBar(true)], ["osAccessory", "showActivityInMenuBar"], true],
     ["calendar suggestions", [a.settingsSuggestionsCalendarEnabled(false)], ["suggestions", "calendar", "enabled"], false],
     ["wizard shown", [{ type: "onboarding/SET_WIZARD_VISIBILITY", payload: true }], ["onboarding", "isWizardVisible"], true],
-    ["onboarding finished", [{ type: "onboarding/SET_WIZARD_VISIBILITY", payload: true }, { type: "onboarding/FINISH_REQUEST" }], ["onboarding"], { isWizardVisible: false, variant: undefined, onboardingResult: "Finished" }],
+    ["onboarding finished", [{ type: "onboarding/SET_WIZARD_VISIBILITY", payload: true }, { type: "onboarding/FINISH_REQUEST" }], ["onboarding"], { isWizardVisible: false, variant: null, onboardingResult: "Finished" }],
     ["onboarding skipped", [{ type: "onboarding/SKIP_ONBOARDING" }], ["onboarding", "onboardingResult"], "Skipped"],
     ["country answered", [{ type: "onboarding/GET_USER_COUNTRY_FAILED", payload: {} }], ["onboarding", "variant"], "Rest"],
   ])("%s", (_name, actions, path, expected) => {

@@ -160,8 +160,9 @@ export const InfoBarsRecord = ImmutableRecord(
 );
 
 export type OnboardingResult = "Finished" | "Skipped";
-export const OnboardingRecord = ImmutableRecord<{ isWizardVisible: boolean; variant: string | undefined; onboardingResult: OnboardingResult | undefined }>(
-  { isWizardVisible: false, variant: undefined, onboardingResult: undefined },
+// A stored result is taken as it was stored: an installation may hold a value this version does not know.
+export const OnboardingRecord = ImmutableRecord<{ isWizardVisible: boolean; variant: string | null; onboardingResult: OnboardingResult | string | undefined }>(
+  { isWizardVisible: false, variant: null, onboardingResult: undefined },
   "OnboardingSettings",
 );
 

@@ -365,8 +365,9 @@ export const setOnboardingWizardVisibility = (visible: boolean) => ({ type: SET_
 export function onboardingReducer(state = OnboardingRecord(), action: Action) {
   const stored = rehydrated(action, "onboarding");
   if (stored) {
-    const result = stored.data === "Finished" || stored.data === "Skipped" ? stored.data : fieldsOf(stored.data).onboardingResult;
-    return state.set("onboardingResult", result === "Finished" || result === "Skipped" ? result : undefined);
+    // A bare status is how older versions stored it; the record's member is taken as stored, absent when missing.
+    const result = typeof stored.data === "string" ? stored.data : fieldsOf(stored.data).onboardingResult;
+    return state.set("onboardingResult", result === undefined || result === null ? undefined : (result as string));
   }
   switch (action.type) {
     case SET_WIZARD_VISIBILITY:
@@ -378,7 +379,7 @@ export function onboardingReducer(state = OnboardingRecord(), action: Action) {
     case ONBOARDING_DONE:
       return state.set("isWizardVisible", false);
     case SET_ONBOARDING_VARIANT:
-      return state.set("variant", action.payload as string | undefined);
+      return state.set("variant", typeof action.payload === "string" ? action.payload : null);
     case GET_USER_COUNTRY_SUCCESS:
     case GET_USER_COUNTRY_FAILED:
       return state.set("variant", "Rest");

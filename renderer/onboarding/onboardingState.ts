@@ -1,0 +1,52 @@
+// The onboarding's values and actions. Its state lives in the app settings of the frame, whose reducer reads the type
+// strings named there; the creators here are built on those strings, so the two cannot drift apart.
+import { getIn } from "immutable";
+import {
+  ONBOARDING_DONE,
+  ONBOARDING_FINISH_REQUEST,
+  ONBOARDING_SKIP,
+  SET_ONBOARDING_VARIANT,
+  setOnboardingWizardVisibility,
+} from "../frame/appSettings/subReducers";
+import { selectIsOnboardingWizardVisible } from "../frame/appSettings/selectors";
+import { createAsyncAction, createEmptyAction, createStandardAction } from "../model/actions";
+
+export { selectIsOnboardingWizardVisible, setOnboardingWizardVisibility };
+
+/** How the onboarding ended on this installation; the values are stored as they are. */
+export const OnboardingStatus = { Finished: "Finished", Skipped: "Skipped" } as const;
+export type OnboardingStatus = (typeof OnboardingStatus)[keyof typeof OnboardingStatus];
+
+/** The path the wizard takes at its start. */
+export const OnboardingVariant = { US: "US", Rest: "Rest", Promotional: "Promotional" } as const;
+export type OnboardingVariant = (typeof OnboardingVariant)[keyof typeof OnboardingVariant];
+
+/** Who the user tracks for, as the wizard asks; the values are sent as they are. */
+export const OnboardingTeamRole = { Myself: "individual", Member: "member", Manager: "manager" } as const;
+export type OnboardingTeamRole = (typeof OnboardingTeamRole)[keyof typeof OnboardingTeamRole];
+
+export const OnboardingTeamSize = { Single: "1", Small: "2-24", Medium: "25-50", Large: "50+" } as const;
+export type OnboardingTeamSize = (typeof OnboardingTeamSize)[keyof typeof OnboardingTeamSize];
+
+export const finishOnboarding = createAsyncAction(ONBOARDING_FINISH_REQUEST as "onboarding/FINISH_REQUEST", "onboarding/FINISH_SUCCESS", "onboarding/FINISH_FAILED")<
+  { teamRole?: OnboardingTeamRole },
+  undefined,
+  undefined
+>();
+export const skipOnboarding = createEmptyAction(ONBOARDING_SKIP as "onboarding/SKIP_ONBOARDING");
+export const onboardingDone = createEmptyAction(ONBOARDING_DONE as "onboarding/ONBOARDING_DONE");
+export const userAlreadyOnboard = createEmptyAction("onboarding/USER_ALREADY_ONBOARD");
+export const onboardingSetConversionTeamRole = createStandardAction("onboarding/SET_CONVERSION_TEAM_ROLE")<{ teamRole: OnboardingTeamRole }>();
+export const onboardingSetConversionTeamSize = createStandardAction("onboarding/SET_CONVERSION_TEAM_SIZE")<{ teamSize: OnboardingTeamSize }>();
+export const setOnboardingVariant = createStandardAction(SET_ONBOARDING_VARIANT as "onboarding/SET_ONBOARDING_VARIANT")<OnboardingVariant>();
+
+const read = (state: unknown, field: string): unknown => getIn(state, ["appSettings", "onboarding", field], undefined);
+
+/** The stored outcome, as stored; absent until the user finished or skipped on this installation. */
+export function selectOnboardingResult(state: unknown): OnboardingStatus | string | undefined {
+  return read(state, "onboardingResult") as OnboardingStatus | string | undefined;
+}
+
+export function selectOnboardingVariant(state: unknown): OnboardingVariant | null {
+  return (read(state, "variant") as OnboardingVariant | null | undefined) ?? null;
+}
