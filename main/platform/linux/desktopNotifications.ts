@@ -58,6 +58,10 @@ export function createDesktopNotifications(options: DesktopNotificationsOptions)
   let warned = false;
   // Notices on screen by the service's id, each with what answers it, and the last notice of each tag.
   const waiting = new Map<number, (answer: NoticeAnswer) => void>();
+  // The service's signals can come in with the answer that names the notice, before the show has recorded it: what
+  // comes for an id nobody waits for while a show is under way is kept for that show.
+  const early = new Map<number, NoticeAnswer>();
+  let showing = 0;
   const lastOfTag = new Map<string, number>();
   const warnOnce = (message: string) => {
     if (warned) return;
@@ -67,7 +71,8 @@ export function createDesktopNotifications(options: DesktopNotificationsOptions)
   const answer = (id: number, value: NoticeAnswer) => {
     const resolve = waiting.get(id);
     waiting.delete(id);
-    resolve?.(value);
+    if (resolve) resolve(value);
+    else if (showing > 0 && !early.has(id)) early.set(id, value);
   };
   const connect = (address: string): Promise<NoticeService> => {
     bus = dbus.sessionBus({ busAddress: address });
@@ -98,11 +103,21 @@ export function createDesktopNotifications(options: DesktopNotificationsOptions)
       const replaces = notice.tag === undefined ? 0 : (lastOfTag.get(notice.tag) ?? 0);
       const hints: Record<string, DBus.Variant> = {};
       if (notice.sound === false) hints["suppress-sound"] = new dbus.Variant("b", true);
-      const id = await notices.Notify(options.appName, replaces, "", notice.title, notice.message, [defaultAction, ""], hints, notice.sticky ? 0 : -1);
+      showing += 1;
+      let id: number;
+      try {
+        id = await notices.Notify(options.appName, replaces, "", notice.title, notice.message, [defaultAction, ""], hints, notice.sticky ? 0 : -1);
+      } finally {
+        showing -= 1;
+      }
       // The replaced notice is gone from the screen without an answer of the user's.
       if (replaces !== 0) answer(replaces, "closed");
       if (notice.tag !== undefined) lastOfTag.set(notice.tag, id);
-      waiting.set(id, settle);
+      const answeredAlready = early.get(id);
+      early.delete(id);
+      if (showing === 0) early.clear();
+      if (answeredAlready !== undefined) settle(answeredAlready);
+      else waiting.set(id, settle);
       return id;
     } catch (error) {
       warnOnce(`desktop notices are not shown: ${error instanceof Error ? error.message : String(error)}`);

@@ -70,7 +70,7 @@ export interface ReceivedNotice {
  * Plays the desktop's notice service on the bus: it keeps every Notify call, closes notices on CloseNotification,
  * and the test clicks or closes a notice as a user would, through the service's two signals.
  */
-export async function playNoticeService(address: string, cleanups: Array<() => void>) {
+export async function playNoticeService(address: string, cleanups: Array<() => void>, options: { clickAtOnce?: boolean } = {}) {
   const bus = dbus.sessionBus({ busAddress: address });
   cleanups.push(() => bus.disconnect());
   const received: ReceivedNotice[] = [];
@@ -81,6 +81,8 @@ export async function playNoticeService(address: string, cleanups: Array<() => v
       const id = replaces !== 0 ? replaces : ++lastId;
       const plainHints = Object.fromEntries(Object.entries(hints).map(([key, variant]) => [key, variant.value]));
       received.push({ id, app, replaces, icon, title, message, actions, hints: plainHints, timeout });
+      // A user quicker than the app: the click goes out right behind the answer that names the notice.
+      if (options.clickAtOnce) setImmediate(() => this.ActionInvoked(id, "default"));
       return id;
     }
     CloseNotification(id: number): void {
