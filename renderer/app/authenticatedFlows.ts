@@ -39,6 +39,8 @@ import { filterFlow } from "../insights/flows/filterFlow";
 import { notificationCenterFlow } from "../notifications/center/notificationCenterFlows";
 import { goalsFlow, goalsGroupsFlow } from "../budgets/flows/goalsFlows";
 import { exportReportFlow, type ExportBridge } from "../insights/export/exportReportFlow";
+import { forkFetchFlows } from "../api/fetchFlows";
+import { onboardingFlow, userConversionFlow } from "../onboarding/onboardingFlows";
 
 /** The signed-in branch. */
 export const authenticatedFlowList: readonly FlowEntry[] = [
@@ -95,6 +97,9 @@ export const authenticatedFlowList: readonly FlowEntry[] = [
   { name: "analyticsWorkHoursFlow", start: () => analyticsWorkHoursFlow() },
   // Buttons of snackbars that a demo store raised act on that demo store.
   { name: "demoStoreActionFlow", start: () => demoStoreActionFlow() },
+  // The conversion call, then the onboarding (the wizard's decision and outcome); the context database comes after.
+  { name: "userConversionFlow", start: () => forkFetchFlows(userConversionFlow) },
+  { name: "onboardingFlow", start: (deps) => onboardingFlow((deps.analytics as VantrellMixpanel | undefined) ?? vantrellMixpanel) },
   { name: "expandContextTrackingEntriesInDayView", start: () => expandContextTrackingEntriesInDayView() },
 ];
 
