@@ -49,6 +49,9 @@ const StatisticsScreen = lazy(() =>
   })),
 );
 const BudgetsScreen = lazy(() => import("../budgets/screen/BudgetsScreen").then((module) => ({ default: module.BudgetsScreen })));
+const IntegrationOverview = lazy(() => import("../integrations/overview/IntegrationOverview").then((module) => ({ default: module.IntegrationOverview })));
+const IcalAdd = lazy(() => import("../integrations/ical/IcalPages").then((module) => ({ default: module.IcalAdd })));
+const IcalOverview = lazy(() => import("../integrations/ical/IcalPages").then((module) => ({ default: module.IcalOverview })));
 const SettingsTracker = lazy(() => import("../devices/settings/SettingsTracker").then((module) => ({ default: module.SettingsTracker })));
 
 /**
@@ -119,6 +122,29 @@ export function mainWindowRoutes(history: AppHistory) {
         <RemindersSettings />
       </Suspense>
     ),
+    settingsIntegrations: (
+      <Suspense fallback={null}>
+        <IntegrationOverview />
+      </Suspense>
+    ),
+    settingsIntegrationPages: [
+      {
+        path: Routes.settingsIntegrationsIcalAdd,
+        element: (
+          <Suspense fallback={null}>
+            <IcalAdd />
+          </Suspense>
+        ),
+      },
+      {
+        path: Routes.settingsIntegrationsIcalOverview,
+        element: (
+          <Suspense fallback={null}>
+            <IcalOverview />
+          </Suspense>
+        ),
+      },
+    ],
     activitiesScreen: (
       <Suspense fallback={null}>
         <ActivitiesScreen sidebar={sidebar}>
