@@ -209,7 +209,7 @@ export async function buildApp(config: AppConfig): Promise<BuiltApp> {
   registerOvertimeRoutes(app, context);
   registerNotificationRoutes(app, context, { testHooks: config.faultHooks });
   registerDeviceRoutes(app, context);
-  registerThirdPartyRoutes(app, context);
+  registerThirdPartyRoutes(app, context, { testHooks: config.faultHooks });
   registerEventRoutes(app, context);
   registerReportingRoutes(app, context, { reportRows: config.reportRows });
   const goals = registerGoalRoutes(app, context);

@@ -1,4 +1,5 @@
 import type { TeamStore } from "./services/teams";
+import { createProviderStore, type ProviderStore } from "./services/third-party/providers";
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { buildApp, type AppConfig, type ServerTimeouts } from "./app";
@@ -47,6 +48,8 @@ export interface RunningBackend {
   ): { id: number; folderId: number };
   /** Test function: a budget group of the account, which it sees and, without `canEdit`, may not change. */
   createGoalGroup(userId: number, input: { name: string; canEdit: boolean }): { id: number };
+  /** Test and seed function: what the outside services hold for an account (Toggl workspaces, calendar events …). */
+  providers: ProviderStore;
   /** Test and seed access to the database (the demo seed's steps write through it). */
   db: Database;
   close(): Promise<void>;
@@ -104,6 +107,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
       createTeam: (input) => teams.createTeam(input),
       createActivity: (userId, input) => activityStore.createActivity(userId, input),
       createGoalGroup: (userId, input) => goals.createGroup(userId, input),
+      providers: createProviderStore(db),
       db,
       async close() {
         if (closed) return;

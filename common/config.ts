@@ -115,6 +115,8 @@ export interface Config {
   blog: string;
   feedbackUrl: string;
   developerApiUrl: string;
+  /** The Toggl profile page, where a user finds the API token to connect Toggl with. */
+  togglProfileUrl: string;
   changelogUrl: string;
   /** The product's download page, where a user can install the application by hand when an update fails. */
   downloadPageUrl: string;
@@ -173,6 +175,7 @@ export function makeConfig(settings: RuntimeSettings = {}, os: OSName = Platform
     blog: `${site}/blog`,
     feedbackUrl: `${site}/feedback`,
     developerApiUrl: `${site}/developers`,
+    togglProfileUrl: "https://track.toggl.test/profile",
     changelogUrl: `${site}/changelog`,
     downloadPageUrl: `${site}/download`,
     bookDemoUrl: `${site}/book-a-demo`,

@@ -46,6 +46,8 @@ export interface Access {
   deviceActiveElsewhere(userId: number, serial: string): boolean;
   /** The notification is one of the caller's own: notifications are kept per recipient. */
   ownsNotification(userId: number, notificationId: number): boolean;
+  /** The connection to an outside service is one of the caller's own: connections are kept per account. */
+  ownsIntegration(userId: number, integrationId: number): boolean;
   /** The caller's role in the team; undefined when he holds no assigned seat of it. */
   teamRole(userId: number, teamId: number): TeamRole | undefined;
   /**
@@ -118,6 +120,7 @@ export function createAccess(db: Database): Access {
   const device = db.prepare("SELECT 1 FROM devices WHERE user_id = ? AND serial = ?");
   const activeElsewhere = db.prepare("SELECT 1 FROM devices WHERE serial = ? AND user_id <> ? AND active = 1 LIMIT 1");
   const notification = db.prepare("SELECT 1 FROM notifications WHERE id = ? AND user_id = ?");
+  const integration = db.prepare("SELECT 1 FROM third_party_integrations WHERE id = ? AND user_id = ?");
   const seatRole = db.prepare("SELECT role FROM team_seats WHERE team_id = ? AND user_id = ? AND assigned_at IS NOT NULL");
   const teamMembers = db.prepare("SELECT user_id FROM team_seats WHERE team_id = ? AND user_id IS NOT NULL AND assigned_at IS NOT NULL ORDER BY id");
   const teamRole = (userId: number, teamId: number) => (seatRole.get(teamId, userId) as { role: TeamRole } | undefined)?.role;
@@ -168,6 +171,7 @@ export function createAccess(db: Database): Access {
     hasDevice: (userId, serial) => device.get(userId, serial) !== undefined,
     deviceActiveElsewhere: (userId, serial) => activeElsewhere.get(serial, userId) !== undefined,
     ownsNotification: (userId, id) => notification.get(id, userId) !== undefined,
+    ownsIntegration: (userId, id) => integration.get(id, userId) !== undefined,
     teamRole,
     readableTeamMembers(userId, teamId) {
       const role = teamRole(userId, teamId);

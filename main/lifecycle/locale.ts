@@ -1,4 +1,7 @@
-export const scheme = "vantrell";
+import { getVantrellProtocolScheme } from "../../common/integrations/constants";
+
+/** The deep-link scheme the app registers with the desktop. */
+export const scheme = getVantrellProtocolScheme();
 
 /** The fragment of a URL without its "#"; nothing when there is no URL or it cannot be parsed. */
 export function getHashLocation(url?: string): string | undefined {

@@ -52,7 +52,7 @@ export const authenticatedFlowList: readonly FlowEntry[] = [
   { name: "activitiesFlow", start: (deps) => activitiesFlow(deps.analytics) },
   { name: "spacesFlow", start: () => spacesFlow() },
   // The list of connected services, asked for at every return online (the folder flows wait for its first answer).
-  { name: "integrationsFlow", start: () => integrationsFlow() },
+  { name: "integrationsFlow", start: (deps) => integrationsFlow(deps.history as AppHistory | undefined) },
   { name: "timeEntriesFlow", start: (deps) => timeEntriesFlow(deps.analytics as never) },
   {
     name: "trackingFlow",

@@ -26,6 +26,7 @@ import { workingHoursReducer } from "../leaveData/workingHours/workingHoursState
 import { analyticsReducer } from "../insights/state/analyticsState";
 import { goalsReducer } from "../budgets/state/goalsReducer";
 import { goalsGroupsReducer } from "../budgets/state/goalsGroups";
+import { weeklyViewIntegrations } from "../integrations/slice";
 
 /** A slice whose owner has not landed yet: its initial value, unchanged by every action. */
 export function standInSlice<S>(initial: S): SliceReducer<S> {
@@ -55,7 +56,7 @@ export const sliceReducers = {
   webSockets: webSocketReducer,
   weeklyViewSpaces,
   weeklyViewUserProfile: userProfileReducer,
-  weeklyViewIntegrations: standInSlice(emptySlice),
+  weeklyViewIntegrations,
   workingHours: workingHoursReducer,
   subscriptions: subscriptionsReducer,
   development: developmentReducer,

@@ -1,35 +1,32 @@
-// The user's list of connected services: the fetch triple, its call to the integration service and the fetch made
-// each time the client comes back online. Nothing can be connected yet, so no slice holds the list; the folder flows
-// only wait for one success of the fetch.
-import { fork, put } from "redux-saga/effects";
+// The user's list of connected services: the calls to the integration service, the fetch at every return online,
+// the services' own flows and the feedback on deletion.
+import { fork, put, takeEvery } from "redux-saga/effects";
 import { makeParseError, type ParseResult } from "../../common/parse/parseError";
 import { declareRequest, thirdPartyServiceEndPoint } from "../api/endpoints";
 import { forkFetchFlows, type FetchFlowDeclaration } from "../api/fetchFlows";
+import { message } from "../components/lists/shared/messages";
+import { integrationNameOf } from "../components/integrations/logos";
+import { errorSnackbar, successSnackbar } from "../components/snackbars";
+import { navigateToSettingsIntegrations } from "../frame/navigation/actions";
+import type { AppHistory } from "../frame/navigation/history";
 import { onlyOnline } from "../frame/onlyOnline";
-import { createAsyncAction } from "../model/actions";
+import type { Action } from "../model/actions";
+import { deleteIntegration, fetchIntegrations, integrationAdd, type DeleteIntegrationPayload, type Integration } from "./integrationActions";
+import { icalFetchFlows } from "./ical/icalFetchFlows";
+import { icalFlow } from "./ical/icalFlow";
+import { harvestFetchFlows } from "./harvest/harvestFetchFlows";
+import { isIntegrationType } from "./kinds";
 
-/** One connection of the user's account. */
-export interface Integration {
-  id: number;
-  type: string;
-  url: string;
-}
+export * from "./integrationActions";
+export * from "./kinds";
+export * from "./integrationsState";
 
-export const fetchIntegrations = createAsyncAction("integrations/FETCH", "integrations/FETCHED", "integrations/FETCH_FAILED")<
-  Record<string, never>,
-  { perform: unknown; response: Integration[] },
-  { perform: unknown; response: unknown }
->();
-
-const integrationKinds: ReadonlySet<string> = new Set(["kub", "jira", "toggl", "harvest", "ical", "ical-proxy", "gcal", "mscal"]);
-
-function isIntegration(value: unknown): value is { id: number; integration_type: string; url: string; context: string[] } {
+function isIntegration(value: unknown): value is { id: number; integration_type: Integration["type"]; url: string; context: string[] } {
   if (value === null || typeof value !== "object") return false;
   const entry = value as Record<string, unknown>;
   return (
     typeof entry.id === "number" &&
-    typeof entry.integration_type === "string" &&
-    integrationKinds.has(entry.integration_type) &&
+    isIntegrationType(entry.integration_type) &&
     typeof entry.url === "string" &&
     Array.isArray(entry.context) &&
     entry.context.every((item) => typeof item === "string")
@@ -43,6 +40,12 @@ export function parseIntegrations(value: unknown): ParseResult<Integration[]> {
   return list.filter(isIntegration).map((entry) => ({ id: entry.id, type: entry.integration_type, url: entry.url }));
 }
 
+/** The add answer: the new record's id. */
+export function parseIntegrationResponse(value: unknown): ParseResult<{ integrationId: number }> {
+  const integrationId = (value as { integrationId?: unknown } | null | undefined)?.integrationId;
+  return typeof integrationId === "number" ? { integrationId } : makeParseError({ message: "invalid integration response" });
+}
+
 export const integrationOnlineFlows: Record<string, FetchFlowDeclaration> = {
   fetch: {
     triggerAction: fetchIntegrations.request.type,
@@ -51,14 +54,61 @@ export const integrationOnlineFlows: Record<string, FetchFlowDeclaration> = {
     apiDeclaration: declareRequest("GET", thirdPartyServiceEndPoint, "/profile/integrations"),
     parser: parseIntegrations,
   },
+  add: {
+    triggerAction: integrationAdd.request.type,
+    success: integrationAdd.success,
+    fail: integrationAdd.failure,
+    apiDeclaration: declareRequest("POST", thirdPartyServiceEndPoint, "/profile/integrations"),
+    fetchBody: (_state: unknown, payload: { type: string; url: string }) => ({ type: payload.type, url: payload.url }),
+    parser: parseIntegrationResponse,
+  },
+  delete: {
+    triggerAction: deleteIntegration.request.type,
+    success: deleteIntegration.success,
+    fail: deleteIntegration.failure,
+    apiDeclaration: declareRequest("DELETE", thirdPartyServiceEndPoint, "/profile/integrations/:integrationId"),
+    parser: () => ({}),
+  },
 };
 
-/** Runs at every return online: the list is asked for once. */
-export function* integrationOnlineSagas() {
-  yield put(fetchIntegrations.request({}));
+const deletedKind = (action: Action): string => {
+  const type = (action.payload as { perform?: Partial<DeleteIntegrationPayload> } | undefined)?.perform?.type;
+  return typeof type === "string" ? type : "";
+};
+
+/** Leaves the pages of a deleted connection's kind, then says what happened. */
+export function* deleteIntegrationSnackbarSaga(history: AppHistory | undefined): Generator<unknown, void, unknown> {
+  yield takeEvery(deleteIntegration.success.type, function* deleted(action: Action) {
+    const kind = deletedKind(action);
+    // A plain prefix test: deleting the feed also leaves a page of the calendar proxy.
+    if (history && kind && history.location.pathname.startsWith(`/settings/integrations/${kind}`)) {
+      yield put(navigateToSettingsIntegrations());
+    }
+    yield put(successSnackbar(message("YPo7IL", "Deleted {name} integration", { name: integrationNameOf(kind) })));
+  });
+  yield takeEvery(deleteIntegration.failure.type, function* failed(action: Action) {
+    yield put(errorSnackbar(message("C0VT4T", "Deleting {name} integration failed", { name: integrationNameOf(deletedKind(action)) })));
+  });
 }
 
-export function* integrationsFlow() {
+/**
+ * Runs at every return online: the list is asked for once, then the services' own online flows start, in this order:
+ * the feed of the user's entries, the calendar proxy, Toggl, Harvest, Jira (each joins as it lands).
+ */
+export function* integrationOnlineSagas(history?: AppHistory): Generator<unknown, void, unknown> {
+  yield put(fetchIntegrations.request({}));
+  yield fork(icalFlow, history);
+}
+
+/**
+ * The signed-in session's integrations. Every service's call table runs for the whole session, so a request made
+ * while the client is not Online fails at once instead of waiting unanswered; the flows that need the connection run
+ * while it is Online.
+ */
+export function* integrationsFlow(history?: AppHistory): Generator<unknown, void, unknown> {
   yield fork(forkFetchFlows, integrationOnlineFlows);
-  yield fork(onlyOnline, integrationOnlineSagas);
+  yield fork(forkFetchFlows, icalFetchFlows);
+  yield fork(forkFetchFlows, harvestFetchFlows);
+  yield fork(onlyOnline as (flow: typeof integrationOnlineSagas, history?: AppHistory) => unknown, integrationOnlineSagas, history);
+  yield fork(deleteIntegrationSnackbarSaga, history);
 }

@@ -17,6 +17,13 @@ const TOGGL_MARK =
   "M15.728 7.175A6.5 6.5 0 1 1 8.272 7.175L9.419 8.814A4.5 4.5 0 1 0 14.581 8.814z" +
   "M11 4.5h2V11h-2z";
 
+// An eight-pointed asterisk: four bars crossing at the centre.
+const ZAPIER_MARK =
+  "M10.5 1h3v22h-3z" +
+  "M1 10.5h22v3H1z" +
+  "M4.282 2.161l17.557 17.557-2.121 2.121L2.161 4.282z" +
+  "M19.718 2.161l2.121 2.121L4.282 21.839l-2.121-2.121z";
+
 const svgDataUrl = (content: string) =>
   `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">${content}</svg>`)}`;
 
@@ -31,6 +38,7 @@ export const JIRA_SRC = jiraImage();
 export const JIRA_HOVER_SRC = jiraImage(HOVER_COLOR);
 export const TOGGLE_SRC = togglImage(LOGO_GREY);
 export const TOGGLE_HOVER_SRC = togglImage(HOVER_COLOR);
+export const ZAPIER_SRC = svgDataUrl(`<path fill="#FF4D21" d="${ZAPIER_MARK}"/>`);
 
 /** The square in the current colour, its letter in the page background colour so that it reads as cut out. */
 export const HarvestSvgIcon = createDrawnIcon(

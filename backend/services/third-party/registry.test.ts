@@ -1,5 +1,5 @@
 import { randomUUID } from "node:crypto";
-import { testApp } from "../test-support";
+import { testApp } from "../../test-support";
 
 let t: Awaited<ReturnType<typeof testApp>>;
 beforeEach(async () => {

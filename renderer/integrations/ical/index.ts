@@ -1,0 +1,4 @@
+export * from "./icalActions";
+export * from "./icalState";
+export * from "./icalFetchFlows";
+export * from "./icalFlow";
