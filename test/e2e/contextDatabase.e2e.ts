@@ -49,7 +49,7 @@ function contextDatabase(page: Page, name: string) {
 
 describe("the context database", () => {
   it("exists after sign-in as the user's own database with both stores, its settings stored as ciphertext", async () => {
-    const { app } = apps.launch();
+    const { app, profile } = apps.launch();
     const main = await app.page("index.html");
     await signInThroughForm(main, user);
     const found = await eventually(async () => {
@@ -62,5 +62,18 @@ describe("the context database", () => {
     const text = Buffer.from(found!.settings!).toString("latin1");
     expect(found!.settings!.length).toBeGreaterThan(12 + 16);
     for (const name of ["blocklist", "productiveMap", "hasPermissions"]) expect(text).not.toContain(name);
+
+    // Started again signed in: the copy step finds the database there (nothing copied) and the start goes on to the
+    // calendar, with no failure of the context database in the log.
+    await apps.quit(app);
+    const { app: again } = apps.launch({ profile });
+    const restarted = await again.page("index.html");
+    await restarted.locator("[data-testid=main-navigation]").waitFor({ state: "visible", timeout: 45_000 });
+    const reopened = await eventually(() => contextDatabase(restarted, `vantrell.${userId}`), 30_000);
+    expect(reopened!.stores.sort()).toEqual(["contexts.items", "contexts.settings"]);
+    expect(reopened!.settings).toBeDefined();
+    const log = again.logFile();
+    expect(log).not.toContain("starting migration from cache");
+    expect(log).not.toMatch(/ContextDatabase.*(failed|migration)/);
   }, 120_000);
 });
