@@ -8,9 +8,10 @@ import { errorSnackbar, successSnackbar } from "../components/snackbars";
 import { createDomainLogger } from "../log/logger";
 import type { DevelopmentStore } from "./registry";
 import { contextTrackingLoadDevContexts } from "../contextTracking/contextTrackingActions";
+import { browsers } from "../contextTracking/sources/contextSources";
 
-/** Browser application ids; the second is the one generated web contexts are shown in. */
-export const browsers: readonly string[] = ["com.apple.Safari", "com.google.Chrome", "org.mozilla.firefox", "com.microsoft.edgemac", "com.brave.Browser", "org.chromium.Chromium"];
+// The browsers of the context sources; generated web contexts are shown in the second of them.
+export { browsers };
 
 export const DEV_CONTEXT_SERVER = "http://localhost:6754/entries.json";
 
