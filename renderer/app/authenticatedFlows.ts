@@ -25,7 +25,9 @@ import { subscriptionsFlow } from "../workspace/subscriptions/subscriptionFlows"
 import { timeLeavesFlow } from "../leaveData/timeLeaves/flows";
 import { autoUpdateFlow, type UpdateBridge } from "../autoUpdate/autoUpdateFlows";
 import { weeklyViewSettingsFlow, type ViewSwitchAnalytics } from "../settings/backend/weeklyViewSettingsFlow";
-import { expandContextTrackingEntriesInDayView } from "../contextTracking/contextTracking";
+import { contextTrackingFlow, type VelmorBridge } from "../contextTracking/contextTrackingFlow";
+import { contextDatabaseFlow } from "../contextTracking/db/contextDatabaseFlow";
+import { contextDbEnvironmentOf } from "../contextTracking/db/contextDb";
 import { databaseFlow } from "./persistence/databaseFlow";
 import type { CacheDatabase } from "../sync/db/cacheDatabase";
 import { tagsAndMentionsFlow } from "../workspace/tags/tagFlows";
@@ -56,6 +58,8 @@ export const authenticatedFlowList: readonly FlowEntry[] = [
   { name: "spacesFlow", start: () => spacesFlow() },
   // The list of connected services, asked for at every return online (the folder flows wait for its first answer).
   { name: "integrationsFlow", start: () => integrationsFlow() },
+  // The user's context database: its settings and last two weeks, the range fetches and the writes.
+  { name: "contextDatabaseFlow", start: (deps) => contextDatabaseFlow(deps.userId, contextDbEnvironmentOf(deps.database)) },
   { name: "timeEntriesFlow", start: (deps) => timeEntriesFlow(deps.analytics as never) },
   {
     name: "trackingFlow",
@@ -97,9 +101,13 @@ export const authenticatedFlowList: readonly FlowEntry[] = [
   { name: "analyticsWorkHoursFlow", start: () => analyticsWorkHoursFlow() },
   // Buttons of snackbars that a demo store raised act on that demo store.
   { name: "demoStoreActionFlow", start: () => demoStoreActionFlow() },
-  // The conversion call, then the onboarding (the wizard's decision and outcome); the context database comes after.
+  // The conversion call, then the onboarding (the wizard's decision and outcome).
   { name: "userConversionFlow", start: () => forkFetchFlows(userConversionFlow) },
   { name: "onboardingFlow", start: (deps) => onboardingFlow((deps.analytics as VantrellMixpanel | undefined) ?? vantrellMixpanel) },
-  { name: "expandContextTrackingEntriesInDayView", start: () => expandContextTrackingEntriesInDayView() },
+  // Last: the context sources follow the permission and the switch that the flows before have loaded.
+  {
+    name: "contextTrackingFlow",
+    start: (deps) => contextTrackingFlow(deps.ipc as VelmorBridge | undefined, (deps.analytics as VantrellMixpanel | undefined) ?? vantrellMixpanel),
+  },
 ];
 

@@ -3,13 +3,14 @@
 // branch (bridge, hash history, database handle, analytics, user id), so flows need no module state. The signed-in
 // branch's list is in `authenticatedFlows.ts`, a chunk of its own.
 import type { Task } from "redux-saga";
-import { getContext } from "redux-saga/effects";
+import { call, getContext } from "redux-saga/effects";
 import type { Ipc } from "../../common/ipc/bridgeApi";
 import { handleAppStates, onlineStateFlow, type AppStatesBridge } from "../api/onlineState";
 import type { AppHistory } from "../frame/navigation/history";
 import { applicationEventFlow, navigateToEventFlow, navigationFlow, type NavigationBridge } from "../frame/navigation/flows";
 import type { CrashReporter } from "../crash/crashReporting";
 import { deviceFlowCommands, type DeviceBridge } from "../devices/deviceCommands";
+import { createDomainLogger } from "../log/logger";
 
 /** The command bridge reports unexpected command errors to the window's crash reporting. */
 function* deviceCommandsFlow(bridge: DeviceBridge) {
@@ -72,6 +73,24 @@ function* databaseLoadStep(database: unknown) {
   }
 }
 
+/**
+ * The one copy of an earlier release's contexts into the user's context database, before the domain reads (which
+ * rewrite that store); only with a known user, and whatever fails, the start goes on. Loaded on use: a signed-out
+ * start never needs it.
+ */
+function* migrateContextDbStep(database: unknown, userId: string | undefined) {
+  if (!userId || !database || typeof (database as CacheDatabase).open !== "function") return;
+  try {
+    const [migration, environment] = (yield call(() =>
+      Promise.all([import("../contextTracking/db/migrateContextDb"), import("../contextTracking/db/contextDb")]),
+    )) as [typeof import("../contextTracking/db/migrateContextDb"), typeof import("../contextTracking/db/contextDb")];
+    const ofWindow = environment.contextDbEnvironmentOf(database);
+    if (ofWindow) yield call(migration.migrateContextDb, database as CacheDatabase, userId, ofWindow);
+  } catch (error) {
+    createDomainLogger("ContextDatabase").error("migration", (error as { message?: unknown } | null)?.message);
+  }
+}
+
 export const startupFlows: StartupFlows = {
   detached: [
     { name: "applicationEventFlow", start: (deps) => applicationEventFlow(deps.ipc as NavigationBridge) },
@@ -89,7 +108,10 @@ export const startupFlows: StartupFlows = {
   ],
   attached: [{ name: "initialiseIntlFlow", start: () => initialiseIntlFlow() }],
   settingsMigration: [{ name: "settingsMigrateFlow", start: () => settingsMigrateFlow() }],
-  databaseLoad: [{ name: "databaseInitialFetch", start: (deps) => databaseLoadStep(deps.database) }],
+  databaseLoad: [
+    { name: "migrateContextDb", start: (deps) => migrateContextDbStep(deps.database, deps.userId) },
+    { name: "databaseInitialFetch", start: (deps) => databaseLoadStep(deps.database) },
+  ],
 };
 
 /** The always-on branch, in this order: auth, unauthenticated, updateLocaleOnRegister, navigation, snackbar,

@@ -27,6 +27,7 @@ import { analyticsReducer } from "../insights/state/analyticsState";
 import { goalsReducer } from "../budgets/state/goalsReducer";
 import { goalsGroupsReducer } from "../budgets/state/goalsGroups";
 import { weeklyViewIntegrations } from "../integrations/slice";
+import { contextTrackingReducer } from "../contextTracking/contextTrackingReducer";
 
 /** A slice whose owner has not landed yet: its initial value, unchanged by every action. */
 export function standInSlice<S>(initial: S): SliceReducer<S> {
@@ -34,18 +35,6 @@ export function standInSlice<S>(initial: S): SliceReducer<S> {
 }
 
 const emptySlice = ImmutableMap<string, unknown>();
-
-/** A stand-in that takes the payload of its slice's stored-state load: as the slice, or merged over (or under) it. */
-function loadedStandIn(type: string, how: "replace" | "over" | "under" = "replace"): SliceReducer<unknown> {
-  return (state = emptySlice, action) => {
-    if (action.type !== type || action.payload === undefined) return state;
-    const payload = action.payload as ImmutableMap<string, unknown>;
-    if (how === "replace") return payload;
-    const current = state as ImmutableMap<string, unknown>;
-    if (!ImmutableMap.isMap(current) || !ImmutableMap.isMap(payload)) return how === "over" ? payload : state;
-    return how === "over" ? current.merge(payload) : payload.merge(current);
-  };
-}
 
 /** Slice reducers in the order they run. */
 export const sliceReducers = {
@@ -60,7 +49,7 @@ export const sliceReducers = {
   workingHours: workingHoursReducer,
   subscriptions: subscriptionsReducer,
   development: developmentReducer,
-  contextTracking: loadedStandIn("database/CONTEXT_TRACKING_STATE_LOADED", "under"),
+  contextTracking: contextTrackingReducer,
   timeLeaves: timeLeavesReducer,
   notificationCenter: notificationCenterReducer,
   hardware: hardwareReducer,

@@ -1,25 +1,37 @@
-// Automatic context tracking as the calendar knows it: whether the user switched it on, the rule that the day view
-// shows the context entries expanded, whether a day holds context entries, and the request for a range's items. No
-// entries are kept in this client yet, so no day holds any.
-import { getIn } from "immutable";
+// Automatic context tracking as the rest of the window reads it: the switch in the app settings, the slice's readings,
+// and the rule that the day view shows the context column expanded.
+import { getIn, Map as ImmutableMap } from "immutable";
 import { put, takeEvery } from "redux-saga/effects";
-import type { DiemRange } from "../../common/diem";
 import type { DayKey } from "../../common/calendar/dayKeys";
 import { WEEKLY_VIEW_SET_VIEW_RANGE, weeklyViewSettingsSetContextTrackingExpanded } from "../frame/appSettings/actions";
-import { createStandardAction, type Action } from "../model/actions";
+import type { Action } from "../model/actions";
+import { initialContextTrackingState, type ContextTrackingState, type Productive, type ProductiveMap } from "./contextTrackingState";
 
-// Plain actions while no flow answers them, so that no caller waits on a completion that never comes.
-export const fetchContextTrackingItems = createStandardAction("contextTracking/FETCH_ITEMS")<{ range: DiemRange }>();
-export const fetchContextTrackingItemsSuccess = createStandardAction("contextTracking/FETCH_ITEMS_SUCCESS")<unknown>();
-export const fetchContextTrackingItemsFailure = createStandardAction("contextTracking/FETCH_ITEMS_FAILURE")<unknown>();
+export * from "./contextTrackingActions";
+export * from "./contextTrackingState";
+export { contextTrackingReducer } from "./contextTrackingReducer";
 
 /** The enabled flag of context tracking in the app settings; false when unset. */
 export const selectIsContextTrackingEnabled = (state: unknown): boolean =>
   getIn(state, ["appSettings", "contextTracking", "enabled"], false) === true;
 
-export function selectHasAnyContextTrackingEntriesOnDay(_state: unknown, _day: DayKey): boolean {
-  return false;
+export const selectContextTracking = (state: unknown): ContextTrackingState =>
+  ((state as { contextTracking?: ContextTrackingState } | undefined)?.contextTracking ?? initialContextTrackingState) as ContextTrackingState;
+
+export function selectHasAnyContextTrackingEntriesOnDay(state: unknown, day: DayKey): boolean {
+  const list = selectContextTracking(state).contexts.get(day);
+  return list !== undefined && list.size > 0;
 }
+
+export const selectContextTrackingProductiveMap = (state: unknown): ProductiveMap => selectContextTracking(state).productiveMap;
+
+/** An application nobody rated counts as productive. */
+export const getProductiveByAppId = (productiveMap: ProductiveMap | undefined, appId: string): Productive =>
+  (productiveMap ?? ImmutableMap<string, Productive>()).get(appId, "productive");
+
+export const selectContextTrackingSettingsLoaded = (state: unknown): boolean => selectContextTracking(state).settingsLoaded;
+
+export const selectContextTrackingHasPermissions = (state: unknown): boolean => selectContextTracking(state).hasPermissions;
 
 /** A day has room for the context entries beside the time entries, so switching to it expands them. */
 export function* expandContextTrackingEntriesInDayView() {

@@ -7,11 +7,12 @@ import { diem, type DiemTime } from "../../common/diem";
 import { errorSnackbar, successSnackbar } from "../components/snackbars";
 import { createDomainLogger } from "../log/logger";
 import type { DevelopmentStore } from "./registry";
+import { contextTrackingLoadDevContexts } from "../contextTracking/contextTrackingActions";
+import { browsers } from "../contextTracking/sources/contextSources";
 
-/** Browser application ids; the second is the one generated web contexts are shown in. */
-export const browsers: readonly string[] = ["com.apple.Safari", "com.google.Chrome", "org.mozilla.firefox", "com.microsoft.edgemac", "com.brave.Browser", "org.chromium.Chromium"];
+// The browsers of the context sources; generated web contexts are shown in the second of them.
+export { browsers };
 
-export const CONTEXT_TRACKING_LOAD_DEV = "database/CONTEXT_TRACKING_LOAD_DEV";
 export const DEV_CONTEXT_SERVER = "http://localhost:6754/entries.json";
 
 export interface ContextEntry {
@@ -117,7 +118,7 @@ export async function loadContextsFromDevServer(store: DevelopmentStore): Promis
     (store.services?.log ?? actionLog).error("failed to parse contexts", error);
     return;
   }
-  store.dispatch({ type: CONTEXT_TRACKING_LOAD_DEV, payload: buildContextMap(entries) });
+  store.dispatch(contextTrackingLoadDevContexts(buildContextMap(entries)));
 }
 
 interface Blocklist {
@@ -156,7 +157,7 @@ export async function generateRandomContextsAction(store: DevelopmentStore, rand
     const installed = (await store.services?.getInstalledApplications?.()) ?? [];
     const now = diem.now();
     const entries = generateContexts(now.cloned({ days: -14 }), now.cloned({ days: -1 }), contextSources(installed, store.getState()), random);
-    store.dispatch({ type: CONTEXT_TRACKING_LOAD_DEV, payload: buildContextMap(entries) });
+    store.dispatch(contextTrackingLoadDevContexts(buildContextMap(entries)));
   } catch (error) {
     store.dispatch(errorSnackbar(error instanceof Error ? error.message : String(error)));
     console.error("failed to generate contexts: ", error);

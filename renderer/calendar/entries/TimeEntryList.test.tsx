@@ -11,7 +11,7 @@ import { TimeEntry as TimeEntryRecord } from "../../../common/records/timeEntry"
 import { VantrellMixpanelContext } from "../../analytics/context";
 import { timeEntryWhispererOpenTimeEntry } from "../../model/whispererActions";
 import { selectTimeEntryWhispererTimeEntryId } from "../../editor/state/timeEntryWhisperer";
-import { settingsContextTrackingEnabled, weeklyViewSettingsSetContextTrackingExpanded, weeklyViewSettingsSetViewRange } from "../../frame/appSettings/actions";
+import { settingsSetContextTrackingEnabled, weeklyViewSettingsSetContextTrackingExpanded, weeklyViewSettingsSetViewRange } from "../../frame/appSettings/actions";
 import { patchState, recordingAnalytics, testStore } from "../../app/shell/testing";
 import { activity, makeState } from "../../model/testState";
 import { groupingLoadWorkingSet } from "../../sync/groupCache/cache";
@@ -152,7 +152,7 @@ describe("blocks of a day", () => {
 describe("the list", () => {
   it("narrows every block by the context column while it is open on a week page, not on a day page", () => {
     const s = storeWith([entryAt(1, "2024-01-10T09:00:00.000", "2024-01-10T10:00:00.000")]);
-    s.dispatch(settingsContextTrackingEnabled(true));
+    s.dispatch(settingsSetContextTrackingEnabled(true));
     s.dispatch(weeklyViewSettingsSetContextTrackingExpanded(true));
     const view = showDays(s, [WED]);
     expect(listOf("2024-01-10").style.getPropertyValue("--te-context-tracking-offset")).toBe("20px");

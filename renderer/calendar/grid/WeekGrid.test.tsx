@@ -3,7 +3,7 @@ import { Provider } from "react-redux";
 import { describe, expect, it, vi } from "vitest";
 import { diem } from "../../../common/diem";
 import { makeInternalNotePlaceholder, makeNote } from "../../../common/records/notes";
-import { settingsContextTrackingEnabled } from "../../frame/appSettings/actions";
+import { settingsSetContextTrackingEnabled } from "../../frame/appSettings/actions";
 import { testStore } from "../../app/shell/testing";
 import { TickerContext } from "../../components/ticker/hooks";
 import { useFakeClockTicker } from "../../components/ticker/testing";
@@ -52,7 +52,7 @@ describe("day-view side panels", () => {
   });
 
   it("with context tracking set up and no entries for the day says so instead", () => {
-    page({}, (s) => s.store.dispatch(settingsContextTrackingEnabled(true)));
+    page({}, (s) => s.store.dispatch(settingsSetContextTrackingEnabled(true)));
     expect(screen.queryByRole("button", { name: "Activate auto-tracking" })).toBeNull();
     expect(screen.getByTestId("context-tracking-overlay").textContent).toBe("No data available");
     expect(screen.getByRole("button", { name: "Connect calendar" })).toBeDefined();

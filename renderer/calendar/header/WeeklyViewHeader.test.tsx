@@ -6,7 +6,7 @@ import { diem } from "../../../common/diem";
 import { defaultZone, setSundayWeeks, setupDiem } from "../../../common/diem/settings";
 import { makeNote } from "../../../common/records/notes";
 import { installDomShims } from "../../components/controls/testing";
-import { settingsContextTrackingEnabled, weeklyViewSettingsSetCurrentView, weeklyViewSettingsSetViewRange } from "../../frame/appSettings/actions";
+import { settingsSetContextTrackingEnabled, weeklyViewSettingsSetCurrentView, weeklyViewSettingsSetViewRange } from "../../frame/appSettings/actions";
 import { patchState, recordingAnalytics, renderWithStore, testStore } from "../../app/shell/testing";
 import { activity, makeState } from "../../model/testState";
 import { TickerContext } from "../../components/ticker/hooks";
@@ -85,7 +85,7 @@ describe("the context-tracking button", () => {
     fireEvent.click(screen.getByTestId("context-tracking-connect"));
     expect(view.dispatched.at(-1)).toMatchObject({ type: "NAVIGATE_TO", payload: { to: "/settings/connect-calendar" } });
     expect(analytics.tracked).toEqual([{ event: "navigate", data: { source: "Weekly View Header", destination: "Connect Calendar" } }]);
-    act(() => void view.store.dispatch(settingsContextTrackingEnabled(true)));
+    act(() => void view.store.dispatch(settingsSetContextTrackingEnabled(true)));
     expect(screen.queryByTestId("context-tracking-connect")).toBeNull();
     expect(screen.getByTestId("context-tracking-toggle")).toHaveAttribute("aria-checked", "false");
   });
@@ -95,7 +95,7 @@ describe("the context-tracking button", () => {
     const view = renderWithStore(<ContextTrackingButton />, { analytics: analytics.client });
     chord("g", "control");
     expect(view.types()).toEqual([]);
-    act(() => void view.store.dispatch(settingsContextTrackingEnabled(true)));
+    act(() => void view.store.dispatch(settingsSetContextTrackingEnabled(true)));
     const toggle = screen.getByTestId("context-tracking-toggle");
     act(() => chord("g", "control"));
     expect(toggle).toHaveAttribute("aria-checked", "true");
@@ -105,7 +105,7 @@ describe("the context-tracking button", () => {
     expect(toggle).toHaveAttribute("aria-checked", "true");
     expect(view.dispatched.filter((a) => a.type === "weeklyViewSettings/SET_CONTEXT_TRACKING_EXPANDED").map((a) => a.payload)).toEqual([true, false, true]);
     expect(analytics.tracked.map((e) => e.event)).toEqual(["toggleContextWeeklyView", "toggleContextWeeklyView", "toggleContextWeeklyView"]);
-    act(() => void view.store.dispatch(settingsContextTrackingEnabled(false)));
+    act(() => void view.store.dispatch(settingsSetContextTrackingEnabled(false)));
     chord("g", "control");
     expect(view.dispatched.filter((a) => a.type === "weeklyViewSettings/SET_CONTEXT_TRACKING_EXPANDED")).toHaveLength(3);
   });

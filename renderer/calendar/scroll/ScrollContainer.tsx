@@ -93,7 +93,7 @@ export function dispatchWeekLoads(dispatch: Dispatch, time: DiemTime, logger: Pi
   dispatch(fetchCalendarIntegrationEntries(range));
   dispatch(timeLeavesFetch.list.request({ range }));
   dispatch(workingHoursFetch.fetchList.request({ start: range.start, end: range.end }));
-  dispatch(fetchContextTrackingItems({ range }));
+  dispatch(fetchContextTrackingItems.request({ range }));
   sendOrThrow(dispatch, _internalTimeEntryList(range)).catch((error: unknown) => logger.error("week grid fetch failed", error));
 }
 

@@ -175,7 +175,7 @@ export const setColorScheme = (scheme: string | undefined) => act(T.DARK_MODE_SE
 
 export const setExportLogo = (logo: string | undefined) => statisticsSetLogo(logo);
 
-export const settingsContextTrackingEnabled = (enabled: boolean) => act(T.CONTEXT_TRACKING_ENABLED, { enabled });
+export const settingsSetContextTrackingEnabled = (enabled: boolean) => act(T.CONTEXT_TRACKING_ENABLED, { enabled });
 export const settingsDockVisibility = (show: boolean) => act(T.DOCK_VISIBILITY, show);
 export const settingsShowActivityInMenuBar = (show: boolean) => act(T.SHOW_ACTIVITY_IN_MENU_BAR, show);
 export const settingsSuggestionsCalendarEnabled = (enabled: boolean) => act(T.SUGGESTIONS_CALENDAR_ENABLED, { enabled });

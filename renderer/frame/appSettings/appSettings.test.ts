@@ -92,7 +92,7 @@ describe("actions of one sub-state", () => {
     ["folder expanded", [ins.insightsSettingsSetExpandedActivityFolder("f", 3, true)], ["insights", "expandedActivityFolders"], ImmutableMap({ "f-3": true })],
     ["folder collapsed", [ins.insightsSettingsSetExpandedActivityFolder("f", 3, true), ins.insightsSettingsSetExpandedActivityFolder("f", 3, false)], ["insights", "expandedActivityFolders"], ImmutableMap()],
     ["logo", [a.setExportLogo("data:image/png;base64,AA")], ["export", "pdf", "logo"], "data:image/png;base64,AA"],
-    ["context tracking", [a.settingsContextTrackingEnabled(true)], ["contextTracking", "enabled"], true],
+    ["context tracking", [a.settingsSetContextTrackingEnabled(true)], ["contextTracking", "enabled"], true],
     ["dock", [a.settingsDockVisibility(false)], ["osAccessory", "showInDock"], false],
     ["menu bar", [a.settingsShowActivityInMenuBar(true)], ["osAccessory", "showActivityInMenuBar"], true],
     ["calendar suggestions", [a.settingsSuggestionsCalendarEnabled(false)], ["suggestions", "calendar", "enabled"], false],

@@ -26,7 +26,7 @@ export const appSettingsSubReducers: { [K in SubStateKey]: SubReducer<K> } = {
   darkMode: sub.darkModeReducer,
   insights: sub.insightsReducer,
   export: sub.exportSettingsReducer,
-  contextTracking: sub.contextTrackingReducer,
+  contextTracking: sub.contextTrackingSettingsReducer,
   osAccessory: sub.osAccessoryReducer,
   suggestions: sub.suggestionsReducer,
 };

@@ -551,7 +551,7 @@ export function exportSettingsReducer(state: ExportState = ExportRecord(), actio
   }
 }
 
-export function contextTrackingReducer(state = ContextTrackingRecord(), action: Action) {
+export function contextTrackingSettingsReducer(state = ContextTrackingRecord(), action: Action) {
   const stored = rehydrated(action, "contextTracking");
   if (stored) return overlay(ContextTrackingRecord(), stored.data);
   return action.type === T.CONTEXT_TRACKING_ENABLED ? state.set("enabled", Boolean(fieldsOfPayload(action).enabled)) : state;
