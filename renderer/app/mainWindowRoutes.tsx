@@ -10,6 +10,7 @@ import { appRouteList } from "./routeList";
 import { buildRoutes, HistoryRedirect } from "./routeTree";
 import { RouteReplaceContext } from "../auth/screens/routeReplace";
 import { preloadableLazy } from "../frame/preloadableLazy";
+import { DemoStoreSourcesContext } from "../frame/demoStoreSources";
 
 // The signed-in shell and its screens load when a route first shows them, so the sign-in screen does not wait for
 // the calendar, the sidebar and the kit they use. A signed-in start loads the first screen's ahead (see
@@ -38,15 +39,38 @@ const WorkspaceFolders = lazy(() => import("../workspace/folderList/WorkspaceFol
 const SpaceSettings = lazy(() => import("../workspace/editor/SpaceSettings").then((module) => ({ default: module.SpaceSettings })));
 // The insights screen comes with the root reducer that its demo stores run on.
 const StatisticsScreen = lazy(() =>
-  Promise.all([import("./shell/StatisticsScreen"), import("../insights/demo/mainStore"), import("./reducers")]).then(([screen, demo, tree]) => ({
+  Promise.all([import("./shell/StatisticsScreen"), import("./reducers")]).then(([screen, tree]) => ({
     default: function StatisticsWithDemoSources({ history }: { history: AppHistory }) {
       return (
-        <demo.DemoStoreSourcesContext.Provider value={{ reducer: tree.reducers as never, history }}>
+        <DemoStoreSourcesContext.Provider value={{ reducer: tree.reducers as never, history }}>
           <screen.StatisticsScreen />
-        </demo.DemoStoreSourcesContext.Provider>
+        </DemoStoreSourcesContext.Provider>
       );
     },
   })),
+);
+// The onboarding wizard's preview draws the signed-in frame and the split view on a store of its own, made from the
+// root reducer; the wizard stands beside the calendar only.
+const OnboardingWizard = lazy(() =>
+  Promise.all([import("../onboarding/wizard/OnboardingWizard"), import("./reducers"), import("./shell/AuthenticatedApplicationBody"), import("./shell/SplitView")]).then(
+    ([wizard, tree, shell, split]) => {
+      const sources = { reducer: tree.reducers as never, AuthenticatedApplicationPage: shell.AuthenticatedApplicationBody, SplitView: split.SplitView };
+      return {
+        default: function OnboardingWizardWithSources() {
+          return (
+            <DemoStoreSourcesContext.Provider value={sources}>
+              <wizard.OnboardingWizard />
+            </DemoStoreSourcesContext.Provider>
+          );
+        },
+      };
+    },
+  ),
+);
+const onboardingWizard = (
+  <Suspense fallback={null}>
+    <OnboardingWizard />
+  </Suspense>
 );
 const BudgetsScreen = lazy(() => import("../budgets/screen/BudgetsScreen").then((module) => ({ default: module.BudgetsScreen })));
 const IntegrationOverview = lazy(() => import("../integrations/overview/IntegrationOverview").then((module) => ({ default: module.IntegrationOverview })));
@@ -147,7 +171,7 @@ export function mainWindowRoutes(history: AppHistory) {
     ],
     activitiesScreen: (
       <Suspense fallback={null}>
-        <ActivitiesScreen sidebar={sidebar}>
+        <ActivitiesScreen sidebar={sidebar} wizard={onboardingWizard}>
           <Outlet />
         </ActivitiesScreen>
       </Suspense>

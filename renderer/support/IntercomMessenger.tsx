@@ -63,12 +63,16 @@ export function IntercomMessenger({ autoBoot = true, children, send = defaultTry
     if (!key) return;
     const current = JSON.parse(key) as NonNullable<typeof identity>;
     installIntercomStandIn(config.intercomAppID, host);
-    send("onShow", () => {
-      otherLog.info("Toggle Intercom ->", true);
-      analytics.track(MixpanelEvent.Navigate, { destination: "contactSupport", source: "Help menu" });
-    });
-    send("onHide", () => otherLog.info("Toggle Intercom ->", false));
-    if (autoBoot) send("boot", intercomBootSettings(current));
+    // Only the messenger that starts the chat listens to it: one that leaves it unstarted (the onboarding preview's
+    // frame, drawn again for each of its slides) would add listeners the widget keeps for good.
+    if (autoBoot) {
+      send("onShow", () => {
+        otherLog.info("Toggle Intercom ->", true);
+        analytics.track(MixpanelEvent.Navigate, { destination: "contactSupport", source: "Help menu" });
+      });
+      send("onHide", () => otherLog.info("Toggle Intercom ->", false));
+      send("boot", intercomBootSettings(current));
+    }
     setInstalled(true);
     // The client never shuts the widget down: a later identity only boots it again.
   }, [key, autoBoot, send, host, analytics]);

@@ -133,8 +133,11 @@ describe("IntercomMessenger", () => {
     expect(widget.isOpen).toBe(true);
   });
 
-  it("does not start the widget when automatic start is off", () => {
-    const { host } = mount({ ...signedInProfile, intercomVerificationHash: "h" }, false);
+  it("does not start the widget when automatic start is off, nor listen to its openings", () => {
+    const { host, analytics } = mount({ ...signedInProfile, intercomVerificationHash: "h" }, false);
     expect(host.dovraIntercom?.boots).toEqual([]);
+    act(() => screen.getByText("article").click());
+    expect(host.dovraIntercom?.isOpen).toBe(true);
+    expect(analytics.tracked).toEqual([]);
   });
 });

@@ -507,3 +507,27 @@ export function startXvfb(): Promise<{ display: string; process: ChildProcess }>
     child.once("exit", (code) => reject(new Error(`Xvfb ended with ${code}`)));
   });
 }
+
+/**
+ * Takes a newly registered account through the onboarding wizard that covers its calendar, the short way: on its own,
+ * one goal, the first folder with the given name (or as it is), one activity and no tags.
+ */
+export async function passOnboardingWizard(page: Page, options: { folderName?: string; activity?: string } = {}): Promise<void> {
+  const wizard = page.locator(".onboarding-wizard");
+  await wizard.waitFor({ state: "visible", timeout: 45_000 });
+  await wizard.getByText("On your own", { exact: true }).click();
+  await wizard.getByText("Other", { exact: true }).click();
+  await wizard.getByRole("button", { name: "Continue" }).click();
+  const content = wizard.locator("[data-part=content-column]");
+  const name = content.getByRole("textbox", { name: "Folder title" });
+  await name.waitFor({ timeout: 30_000 });
+  if (options.folderName !== undefined) await name.fill(options.folderName);
+  await content.getByRole("button", { name: "Continue" }).click();
+  const activity = content.getByPlaceholder("Enter a name for your activity...");
+  await activity.fill(options.activity ?? "First activity");
+  await activity.press("Enter");
+  await content.locator('[data-part="onboarding-activities"] [role=listitem]').first().waitFor({ timeout: 30_000 });
+  await content.getByRole("button", { name: "Continue" }).click();
+  await content.getByRole("button", { name: "Skip" }).click();
+  await wizard.waitFor({ state: "detached", timeout: 30_000 });
+}

@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { Agent, request } from "undici";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
-import { appLauncher, eventually, fakeOpener, makeProfile, serviceUrl, type Profile } from "./harness";
+import { appLauncher, eventually, fakeOpener, makeProfile, passOnboardingWizard, runSecondInstance, serviceUrl, type Profile } from "./harness";
 import { openLink } from "./systemBrowser";
 
 let backend: RunningBackend;
@@ -128,6 +128,7 @@ describe("signing in with e-mail and password", () => {
     await page.getByRole("button", { name: "Get Started With DOVRA" }).click();
     await signedInShown(page);
     expect(await mails(email, "activation")).toHaveLength(1);
+    await passOnboardingWizard(page);
 
     await apps.quit(app);
     const { app: second } = apps.launch({ profile });

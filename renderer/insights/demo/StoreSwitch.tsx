@@ -11,7 +11,7 @@ import type { DemoModeDataSet } from "../state/analyticsState";
 import { selectDemoModeDataSet } from "../state/selectors";
 import { storeSwitchLog, useTriggerOnUnmount } from "./demoHooks";
 import type { DemoProfile } from "./demoLoader";
-import { configureDemoStore, type DemoStore } from "./demoStore";
+import { configureDemoStore, type DemoStore, type DemoStoreSources } from "./demoStore";
 import { addressSnackbarToDemoStore, registerDemoStore } from "./forwarding";
 import { DemoStoreSourcesContext, MainStoreDispatchContext } from "./mainStore";
 
@@ -30,7 +30,7 @@ let storeCounter = 0;
 export function StoreSwitch({ children, onPostStoreLoad }: StoreSwitchProps) {
   const mainStore = useStore();
   const mainDispatch = useDispatch<Dispatch<Action>>();
-  const sources = useContext(DemoStoreSourcesContext);
+  const sources = useContext(DemoStoreSourcesContext) as DemoStoreSources | undefined;
   const set = useSelector(selectDemoModeDataSet);
   const profile = useSelector(selectUserProfile);
   const scheme = useSelector(selectColorScheme);

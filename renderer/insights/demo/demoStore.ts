@@ -16,6 +16,7 @@ import { SNACKBAR } from "../../components/snackbars";
 import { throttle } from "../../frame/throttle";
 import { throttleMiddleware } from "../../frame/throttleMiddleware";
 import { createDomainLogger } from "../../log/logger";
+import type { DemoStoreSources as FrameDemoStoreSources } from "../../frame/demoStoreSources";
 import { createThunkLink, type Action } from "../../model/actions";
 import { analyticsFlow } from "../flows/analyticsFlow";
 import { filterFlowForDemoData } from "./demoFilterFlow";
@@ -35,10 +36,8 @@ export type DemoStore = Store<unknown, Action> & {
   close(): void;
 };
 
-/** What the window hands to every demo store: its root reducer and its history. */
-export interface DemoStoreSources {
-  reducer: (state: unknown, action: Action) => unknown;
-  history?: AppHistory;
+/** What the window hands to every demo store: its root reducer and its history (the frame's sources), and doubles. */
+export interface DemoStoreSources extends FrameDemoStoreSources {
   analytics?: Pick<VantrellMixpanel, "track">;
   crashReporter?: CrashReporter;
   /** The bridge its own export flow hands reports to. */

@@ -4,7 +4,6 @@ import { createContext, useContext } from "react";
 import type { Dispatch } from "redux";
 import { useDispatch } from "react-redux";
 import type { Action } from "../../model/actions";
-import type { DemoStoreSources } from "./demoStore";
 
 export const MainStoreDispatchContext = createContext<Dispatch<Action> | undefined>(undefined);
 
@@ -14,5 +13,5 @@ export function useMainStoreDispatch(): Dispatch<Action> {
   return useContext(MainStoreDispatchContext) ?? nearest;
 }
 
-/** The window's root reducer and history for demo stores; the composition provides them with the insights screen. */
-export const DemoStoreSourcesContext = createContext<DemoStoreSources | undefined>(undefined);
+/** The window's root reducer and history for demo stores, shared with the onboarding preview. */
+export { DemoStoreSourcesContext } from "../../frame/demoStoreSources";
