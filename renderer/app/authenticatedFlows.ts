@@ -11,6 +11,7 @@ import { vantrellMixpanel, type VantrellMixpanel } from "../analytics/vantrellMi
 import { eventServiceFlow } from "./events/eventService";
 import { activitiesFlow } from "../workspace/activities/activityFlows";
 import { settingsFlow } from "../settings/backend/settingsFlow";
+import type { DockBridge } from "../settings/appSettingsFlows";
 import { timeEntriesFlow } from "../sync/timeEntryFlows";
 import { trackManualTimeTracking, trackingNotificationsFlow } from "../tracking/trackingNotifications";
 import { trackingFlow } from "../tracking/trackingFlow";
@@ -86,7 +87,7 @@ export const authenticatedFlowList: readonly FlowEntry[] = [
   { name: "notificationCenterFlow", start: () => notificationCenterFlow() },
   { name: "autoUpdateFlow", start: (deps) => autoUpdateFlow(deps.ipc as UpdateBridge | undefined) },
   { name: "editTimeEntryFlow", start: () => editTimeEntryFlow() },
-  { name: "settingsFlow", start: () => settingsFlow() },
+  { name: "settingsFlow", start: (deps) => settingsFlow(deps.ipc as DockBridge) },
   { name: "weeklyViewSettingsFlow", start: (deps) => weeklyViewSettingsFlow((deps.analytics as ViewSwitchAnalytics | undefined) ?? vantrellMixpanel) },
   // The insights filters' requests and re-applies; offline nothing of it runs, and online it starts afresh.
   { name: "analyticsFlow", start: (deps) => analyticsFlow(filterFlow, (deps.analytics as VantrellMixpanel | undefined) ?? vantrellMixpanel), onlyOnline: true },
