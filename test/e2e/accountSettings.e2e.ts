@@ -1,6 +1,8 @@
 // The account page, the review page and the extension set-up page in the running app against the stand-in: saved
 // and refused profile edits, the framed review page (without the bridge) and its error state, and the extension
 // page reached by a link while signed out.
+import { existsSync } from "node:fs";
+import { join } from "node:path";
 import type { Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { deployment } from "../../common/config";
@@ -177,5 +179,19 @@ describe("App settings", () => {
     const again = apps.launch({ profile });
     const restarted = await again.app.page("index.html");
     await restarted.waitForFunction(() => document.documentElement.className === "dark", undefined, { timeout: 45_000 });
+  });
+
+  it("Launch on startup writes the autostart entry under the profile's config folder, and unticking removes it", async () => {
+    const { main, profile } = await signedIn();
+    const entry = join(profile.home, "config", "autostart", "dovra.desktop");
+    await openPage(main, "/settings/app");
+    const box = main.locator("#settings-app-launch-on-startup");
+    // Enabled once the main process has told the setting.
+    await main.waitForFunction(() => document.getElementById("settings-app-launch-on-startup")?.hasAttribute("disabled") === false, undefined, { timeout: 30_000 });
+    expect(existsSync(entry)).toBe(false);
+    await box.click();
+    await eventually(() => existsSync(entry));
+    await box.click();
+    await eventually(() => !existsSync(entry));
   });
 });

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { makeState, member, space } from "../../model/testState";
 import { accountWindow } from "./testing";
 import { Account as AccountPage } from "./Account";
+import { LanguageSwitch } from "./Locale";
 import { Provider } from "react-redux";
 import { MemoryRouter, useNavigate, type NavigateFunction } from "react-router";
 import { installDomShims, recordingStore } from "../../components/controls/testing";
@@ -171,6 +172,17 @@ describe("the language card", () => {
     await user.click(document.getElementById("rb-english")!);
     await vi.waitFor(() => expect(patches(w).map((request) => request.body)).toEqual([{ locale: "de" }, { locale: "en" }]));
     expect(document.getElementById("rb-english")).toHaveAttribute("data-state", "checked");
+  });
+});
+
+describe("the language switch", () => {
+  it("marks the profile's language and asks for the clicked one, the current one too", async () => {
+    const w = await accountWindow({ profile: { locale: "de" } });
+    render(<LanguageSwitch />, { wrapper: w.wrapper });
+    expect([screen.getByRole("button", { name: "EN" }), screen.getByRole("button", { name: "DE" })].map((button) => button.getAttribute("aria-pressed"))).toEqual(["false", "true"]);
+    fireEvent.click(screen.getByRole("button", { name: "DE" }));
+    fireEvent.click(screen.getByRole("button", { name: "EN" }));
+    await vi.waitFor(() => expect(patches(w).map((request) => request.body)).toEqual([{ locale: "de" }, { locale: "en" }]));
   });
 });
 

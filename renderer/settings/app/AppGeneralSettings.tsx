@@ -9,19 +9,8 @@ import { useTranslate } from "../../components/controls/shared/i18n";
 import { Card } from "../../components/layout";
 import { space } from "../../components/theme/scales";
 import { settingsSetAutoLaunch, settingsSetScrollbarsEnabled } from "../../frame/appSettings/actions";
+import { selectAutoLaunch } from "../appSettingsFlows";
 import { LAUNCH_HIDDEN_CHECKBOX_ID, LAUNCH_ON_STARTUP_CHECKBOX_ID, SCROLLBARS_CHECKBOX_ID } from "./constants";
-
-interface AutoLaunch {
-  enabled: boolean;
-  hidden: boolean | undefined;
-  initialized: boolean;
-}
-
-const selectAutoLaunch = (state: unknown): AutoLaunch => ({
-  enabled: getIn(state, ["appSettings", "autoLaunch", "enabled"], false) === true,
-  hidden: getIn(state, ["appSettings", "autoLaunch", "hidden"], undefined) as boolean | undefined,
-  initialized: getIn(state, ["appSettings", "autoLaunch", "initialized"], false) === true,
-});
 
 // The page's own reading: the stored value, off when none is stored (the scrolling areas count a missing one as on).
 const selectScrollbarsChecked = (state: unknown): boolean => getIn(state, ["appSettings", "scrollbars", "enabled"], false) === true;

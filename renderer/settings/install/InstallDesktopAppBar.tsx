@@ -49,7 +49,7 @@ export function InstallDesktopAppBar({ withBridge }: { withBridge?: boolean }) {
   if (!open) return null;
   const seen = () => dispatch(setHasSeenInstallDesktopApp(true));
   return (
-    <Bar data-part="install-desktop-app-bar" className="no-print">
+    <Bar data-part="install-desktop-app-bar">
       <Message>{t({ id: "+wDjuQ", message: "Track with no browser open and keep your focus on your work" })}</Message>
       <Button
         kind="outline"
