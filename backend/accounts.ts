@@ -48,14 +48,19 @@ export function normaliseEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
-// Refusals use the codes the client knows for these cases.
-export function checkNewUser(input: NewUser): void {
-  const email = normaliseEmail(input.email);
+/** Refuses an address no account may have, with the codes the client knows; the address is taken as normalised. */
+export function checkEmailAddress(email: string): void {
   if (email === "") throw new ApiError(400, "Email is required", "~0200100004");
   if (email.length < 3) throw new ApiError(400, "Email must be at least 3 characters long.", "~0200100005");
   if (email.length > 254 || !/^[^\s@]+@[^\s@]+$/.test(email) || !plainAddress(email)) {
     throw new ApiError(400, "Invalid email", "~0200100006");
   }
+}
+
+// Refusals use the codes the client knows for these cases.
+export function checkNewUser(input: NewUser): void {
+  const email = normaliseEmail(input.email);
+  checkEmailAddress(email);
   if (input.password === "") throw new ApiError(400, "Password is required", "~0200100007");
   if (input.password.length < MIN_PASSWORD_LENGTH || input.password.length > MAX_PASSWORD_LENGTH) {
     throw new ApiError(400, "Passwords must be at least 8 characters", "~0200100008");

@@ -38,6 +38,7 @@ import { registerUserProfileRoutes } from "./services/user-profile";
 import { registerWorkingHoursRoutes } from "./services/workingHours";
 import { registerThirdPartyRoutes } from "./services/third-party";
 import { registerAccountRoutes } from "./services/account";
+import { registerReviewRoutes } from "./services/review";
 import { createSessions } from "./session";
 
 export interface AppConfig {
@@ -201,6 +202,7 @@ export async function buildApp(config: AppConfig): Promise<BuiltApp> {
   registerUserProfileRoutes(app, context);
   registerWorkingHoursRoutes(app, context);
   registerAccountRoutes(app, context);
+  registerReviewRoutes(app, context);
   registerTimeTrackingRoutes(app, context);
   registerTagRoutes(app, context, { testHooks: config.faultHooks });
   registerActivityMoveRoutes(app, context, { testHooks: config.faultHooks });

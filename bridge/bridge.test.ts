@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { bridgeArgvName, bridgeBindingName, bridgeDispatcherName, type BridgeCall, type BridgeDelivery } from "../common/ipc/bridgeApi";
+import { bridgeArgvName, bridgeBindingName, bridgeDispatcherName, bridgeOriginsName, type BridgeCall, type BridgeDelivery } from "../common/ipc/bridgeApi";
 import { makeLaunchArgument, readLaunchArgument } from "../common/ipc/launchArgument";
 import { IPC } from "../common/ipc/channels";
 import { toVelmorHex } from "./ipc";
@@ -10,11 +10,14 @@ function fakePage(argv: string[], answer: (call: BridgeCall) => unknown = () => 
   const calls: BridgeCall[] = [];
   const target: Record<string, unknown> = {
     [bridgeArgvName]: argv,
+    [bridgeOriginsName]: ["https://app.dovra.test"],
+    location: { origin: "https://app.dovra.test" },
     [bridgeBindingName]: async (call: BridgeCall) => {
       calls.push(call);
       return answer(call);
     },
   };
+  target.top = target;
   const deliver = (delivery: BridgeDelivery) =>
     (target[bridgeDispatcherName] as { dispatch(d: BridgeDelivery): void }).dispatch(delivery);
   return { target, calls, deliver };
@@ -40,6 +43,17 @@ describe("window bridge", () => {
     expect(bare.target.ipc).toBeUndefined();
     expect(errors).toHaveBeenCalledWith("Vantrell args not passed");
     errors.mockRestore();
+  });
+
+  it.each([
+    ["a framed document", (target: Record<string, unknown>) => void (target.top = {})],
+    ["a page of another origin", (target: Record<string, unknown>) => void (target.location = { origin: "https://api.dovra.test" })],
+    ["a page the shell named no origins for", (target: Record<string, unknown>) => void delete target[bridgeOriginsName]],
+  ])("installs nothing in %s", (_case, change) => {
+    const page = fakePage([makeLaunchArgument({ release: "23.1.0", locale: "de" })]);
+    change(page.target);
+    expect(installWindowBridge(page.target)).toBeUndefined();
+    expect(["ipc", "os", "preferences"].filter((name) => name in page.target)).toEqual([]);
   });
 
   it("turns export answers into values and failures into errors with the main process's message", async () => {

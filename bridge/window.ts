@@ -1,11 +1,24 @@
 // Init script of the main window, the popup and the dialogs: reads the launch argument and exposes the bridge.
-import { bridgeArgvName, type WindowBridge } from "../common/ipc/bridgeApi";
+import { bridgeArgvName, bridgeOriginsName, type WindowBridge } from "../common/ipc/bridgeApi";
 import { readLaunchArgument } from "../common/ipc/launchArgument";
 import { installAcceleratorKeys } from "./keys";
 import { createIpc } from "./ipc";
 import { createTransport } from "./transport";
 
+/**
+ * Whether the document is one of our own windows: the top frame, on an origin the shell named. The init script runs
+ * in every frame of a page, and a framed third-party page (the review page) must not get `ipc` and its secrets.
+ */
+export function isOwnTopDocument(target: Record<string, unknown>): boolean {
+  const origins = target[bridgeOriginsName];
+  if (!Array.isArray(origins)) return false;
+  if (target.top !== target) return false;
+  const origin = (target.location as { origin?: unknown } | undefined)?.origin;
+  return typeof origin === "string" && origins.includes(origin);
+}
+
 export function installWindowBridge(target: Record<string, unknown>): WindowBridge | undefined {
+  if (!isOwnTopDocument(target)) return undefined;
   // Some packages expect the name `global`.
   if (!("global" in target)) target.global = target;
   let args;

@@ -125,6 +125,12 @@ export interface Config {
   /** The product website's terms pages, in English and in German. */
   termsUrl: string;
   termsUrlDe: string;
+  /** The release server the desktop installers are downloaded from. */
+  releaseServerUrl: string;
+  /** The browser extension's package on the release server (the testing server in testing builds). */
+  extensionPackageUrl: string;
+  /** The product website's page about insights. */
+  insightsPageUrl: string;
 }
 
 export interface VariantFlags {
@@ -182,6 +188,9 @@ export function makeConfig(settings: RuntimeSettings = {}, os: OSName = Platform
     talkToUs: `${site}/contact`,
     termsUrl: `${site}/terms`,
     termsUrlDe: `${site}/de/agb`,
+    releaseServerUrl: deployment.releaseHost,
+    extensionPackageUrl: `${buildVariant === "testing" ? deployment.testingReleaseHost : deployment.releaseHost}/extension/extension.xpi`,
+    insightsPageUrl: `${site}/insights`,
   };
 }
 

@@ -64,6 +64,11 @@ export interface Access {
   changesGoal(userId: number, goalId: number): boolean;
   /** Everyone with a role in the folder: its members, and the Owners and Admins of a team workspace holding it. */
   folderPeople(folderId: number): number[];
+  /**
+   * The user is the only Supervisor of a shared folder that has other members: leaving (or deleting the account)
+   * would leave them a folder nobody may change.
+   */
+  soleSupervisorOfSharedFolder(userId: number): boolean;
   /** Everyone who sees the budget, for its change events. */
   goalViewers(goalId: number): number[];
   /** The budget group is one of the caller's own: groups are kept per account. */
@@ -121,6 +126,13 @@ export function createAccess(db: Database): Access {
   const activeElsewhere = db.prepare("SELECT 1 FROM devices WHERE serial = ? AND user_id <> ? AND active = 1 LIMIT 1");
   const notification = db.prepare("SELECT 1 FROM notifications WHERE id = ? AND user_id = ?");
   const integration = db.prepare("SELECT 1 FROM third_party_integrations WHERE id = ? AND user_id = ?");
+  const soleSupervisor = db.prepare(
+    `SELECT 1 FROM folder_members m JOIN folders f ON f.id = m.folder_id
+     WHERE m.user_id = ? AND m.role = 'Supervisor' AND f.personal = 0
+       AND EXISTS (SELECT 1 FROM folder_members o WHERE o.folder_id = m.folder_id AND o.user_id <> m.user_id)
+       AND NOT EXISTS (SELECT 1 FROM folder_members o WHERE o.folder_id = m.folder_id AND o.user_id <> m.user_id AND o.role = 'Supervisor')
+     LIMIT 1`,
+  );
   const seatRole = db.prepare("SELECT role FROM team_seats WHERE team_id = ? AND user_id = ? AND assigned_at IS NOT NULL");
   const teamMembers = db.prepare("SELECT user_id FROM team_seats WHERE team_id = ? AND user_id IS NOT NULL AND assigned_at IS NOT NULL ORDER BY id");
   const teamRole = (userId: number, teamId: number) => (seatRole.get(teamId, userId) as { role: TeamRole } | undefined)?.role;
@@ -156,6 +168,7 @@ export function createAccess(db: Database): Access {
     return row !== undefined && folderRole(userId, row.folder_id) !== undefined;
   };
   return {
+    soleSupervisorOfSharedFolder: (userId) => soleSupervisor.get(userId) !== undefined,
     seesActivity,
     tracksActivity(userId, id) {
       const row = activityOf(id);

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { BackendContext } from "../context";
+import { ApiError } from "../errors";
 import { clearedSessionCookie, clientIdOf, requireUser } from "../session";
 
 const USER_PROFILE = "/internal/v8/user-profile";
@@ -23,6 +24,9 @@ export function registerAccountRoutes(app: FastifyInstance, context: BackendCont
 
   app.delete(`${USER_PROFILE}/user/`, async (request, reply) => {
     const user = requireUser(context.sessions, request);
+    if (context.access.soleSupervisorOfSharedFolder(user.id)) {
+      throw new ApiError(400, "Could not delete your account, because you're the only supervisor in a shared folder.", "00300100500");
+    }
     // The user's other clients hear of it while their sockets still belong to a user.
     context.events.publish(user.id, clientIdOf(request), "accountDeleted", { userId: String(user.id) });
     // Its sessions go with the row; its socket tokens and open sockets go in the same step, so nothing registered

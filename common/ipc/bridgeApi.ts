@@ -151,6 +151,8 @@ export type BridgeDelivery =
 export const bridgeBindingName = "__dovraIpc";
 export const bridgeDispatcherName = "__dovraBridge";
 export const bridgeArgvName = "__dovraArgv";
+/** The origins whose top-level documents get the bridge; a framed document or a page of any other origin gets none. */
+export const bridgeOriginsName = "__dovraBridgeOrigins";
 /** The page global through which the main process takes a window's unsent log records as it quits. */
 export const takeLogBatchName = "__dovraTakeLogBatch";
 

@@ -26,6 +26,8 @@ const WeeklyViewScreen = preloadableLazy(() => import("../calendar/screen/Weekly
 const SettingsQuicktrack = lazy(() => import("../settings/quicktrack/SettingsQuicktrack").then((module) => ({ default: module.SettingsQuicktrack })));
 const Account = lazy(() => import("../settings/account/Account").then((module) => ({ default: module.Account })));
 const RemindersSettings = lazy(() => import("../settings/reminders/RemindersSettings").then((module) => ({ default: module.RemindersSettings })));
+const FirefoxExtension = lazy(() => import("../settings/install/FirefoxExtension").then((module) => ({ default: module.FirefoxExtension })));
+const G2Review = lazy(() => import("../settings/review/G2Review").then((module) => ({ default: module.G2Review })));
 const AppSettings = lazy(() => import("../settings/app/AppSettings").then((module) => ({ default: module.AppSettings })));
 const ScrollContainer = preloadableLazy(() => import("../calendar/scroll/ScrollContainer").then((module) => ({ default: module.ScrollContainer })));
 const ActivityList = preloadableLazy(() => import("../sidebar/Sidebar").then((module) => ({ default: module.ActivityList })));
@@ -237,6 +239,16 @@ export function mainWindowRoutes(history: AppHistory) {
     budgetsScreen: (
       <Suspense fallback={null}>
         <BudgetsScreen />
+      </Suspense>
+    ),
+    firefoxExtension: (
+      <Suspense fallback={null}>
+        <FirefoxExtension />
+      </Suspense>
+    ),
+    g2Review: (
+      <Suspense fallback={null}>
+        <G2Review />
       </Suspense>
     ),
   });

@@ -37,6 +37,8 @@ const routes = buildRoutes({
     </div>
   ),
   spaceSettings: (props) => <Editor {...props} />,
+  firefoxExtension: <p>extension page</p>,
+  g2Review: <p>review page</p>,
 });
 
 function show(path: string) {
@@ -78,6 +80,15 @@ describe("route tree", () => {
     expect(screen.getByTestId("application")).toContainElement(screen.getByText("login page"));
     show("/mail/unsubscribe/reports/abc");
     expect(screen.getByTestId("shell")).toContainElement(screen.getByText("unsubscribe page"));
+  });
+
+  it("puts the extension set-up page beside the shell and the review page inside it", () => {
+    const extension = show("/firefox-extension");
+    expect(screen.queryByTestId("shell")).toBeNull();
+    expect(screen.getByTestId("application")).toContainElement(screen.getByText("extension page"));
+    extension.unmount();
+    show("/leave-a-g2-review");
+    expect(screen.getByTestId("shell")).toContainElement(screen.getByText("review page"));
   });
 
   it.each(["/x/budgets", "/weekly_view/calendar/nothing", "/statistics", "/weekly_view/calendar/space/add"])(

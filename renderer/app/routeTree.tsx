@@ -52,6 +52,8 @@ export interface RouteScreens {
   statisticsScreen?: ReactNode;
   /** The budgets screen. */
   budgetsScreen?: ReactNode;
+  /** The review page, reached only through a link handed to the running app. */
+  g2Review?: ReactNode;
   /** The page of an address that no route knows; drawn inside the signed-in shell. */
   notFound?: ReactNode;
   /**
@@ -140,6 +142,7 @@ export function buildRoutes(screens: RouteScreens): RouteObject[] {
         }))
       : []),
     ...(screens.budgetsScreen ? [{ path: Routes.budgets, element: screens.budgetsScreen }] : []),
+    ...(screens.g2Review ? [{ path: Routes.g2review, element: screens.g2Review }] : []),
     ...entries(screens.appPages),
     // Any other address: the not-found page, inside the shell, so a signed-in window keeps its navigation column.
     { path: "*", element: screens.notFound ?? <NotFound404 /> },

@@ -59,6 +59,13 @@ describe("the updates block", () => {
   });
 });
 
+describe("the download progress", () => {
+  it("reads transferred and total in their units, an en dash and the rounded percentage", () => {
+    renderWithStore(<AutoUpdateProgress progressInfo={{ percent: 52.4, transferred: 5_494_538, total: 10_485_760 }} />);
+    expect(screen.getByText("5 MB / 10 MB – 52%")).toBeInTheDocument();
+  });
+});
+
 describe("the application settings page", () => {
   it("holds the updates block at the end of its General card", () => {
     renderWithStore(<AppSettings />, { at: "/settings/app" });

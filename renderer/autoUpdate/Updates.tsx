@@ -22,6 +22,7 @@ import {
   selectProgressInfo,
   selectUpdateInfo,
   type ProgressInfo,
+  type UpdateInfo,
 } from "./autoUpdateSlice";
 import { formatBytes } from "./formatBytes";
 import { selectUpdateAutoDownload } from "../frame/appSettings/autoUpdate";
@@ -73,33 +74,55 @@ export function AutoUpdateProgress({ progressInfo }: { progressInfo: ProgressInf
   );
 }
 
+export interface AutoUpdateStatusProps {
+  updateInfo: UpdateInfo | undefined;
+  progressInfo: ProgressInfo | undefined;
+  isDownloading: boolean;
+  isDownloaded: boolean;
+  onDownload: () => void;
+  onRestart: () => void;
+  children?: ReactNode;
+}
+
 /** The one button of the update state; without an offered release, the children (or nothing). */
-export function AutoUpdateStatus({ children }: { children?: ReactNode }) {
+export function AutoUpdateStatus({ updateInfo, progressInfo, isDownloading, isDownloaded, onDownload, onRestart, children }: AutoUpdateStatusProps) {
   const t = useTranslate();
-  const dispatch = useDispatch();
-  const updateInfo = useSelector(selectUpdateInfo);
-  const downloading = useSelector(isUpdateDownloading);
-  const downloaded = useSelector(isUpdateDownloaded);
-  const progressInfo = useSelector(selectProgressInfo);
   if (!updateInfo) return <>{children ?? null}</>;
-  if (downloading) {
+  if (isDownloading) {
     return (
       <Button kind="primary" disabled>
         <AutoUpdateProgress progressInfo={progressInfo} />
       </Button>
     );
   }
-  if (downloaded) {
+  if (isDownloaded) {
     return (
-      <Button kind="primary" iconLeft={<RefreshIcon />} onClick={() => dispatch(autoUpdateUserRestart())}>
+      <Button kind="primary" iconLeft={<RefreshIcon />} onClick={onRestart}>
         {t({ id: "7YFse2", message: "Install and relaunch" })}
       </Button>
     );
   }
   return (
-    <Button kind="primary" iconLeft={<ImportIcon />} onClick={() => dispatch(autoUpdateDownload.perform())}>
+    <Button kind="primary" iconLeft={<ImportIcon />} onClick={onDownload}>
       {t({ id: "0Gurul", message: "Download version {0}", values: { 0: updateInfo.version } })}
     </Button>
+  );
+}
+
+/** The update status of the updater's readings. */
+function StoreAutoUpdateStatus({ children }: { children?: ReactNode }) {
+  const dispatch = useDispatch();
+  return (
+    <AutoUpdateStatus
+      updateInfo={useSelector(selectUpdateInfo)}
+      progressInfo={useSelector(selectProgressInfo)}
+      isDownloading={useSelector(isUpdateDownloading)}
+      isDownloaded={useSelector(isUpdateDownloaded)}
+      onDownload={() => dispatch(autoUpdateDownload.perform())}
+      onRestart={() => dispatch(autoUpdateUserRestart())}
+    >
+      {children}
+    </AutoUpdateStatus>
   );
 }
 
@@ -128,7 +151,7 @@ export function Updates({ children }: { children?: ReactNode }) {
         )}
       </ChoiceRow>
       <LargeSpacer />
-      <AutoUpdateStatus>{children}</AutoUpdateStatus>
+      <StoreAutoUpdateStatus>{children}</StoreAutoUpdateStatus>
     </div>
   );
 }

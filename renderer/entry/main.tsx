@@ -210,7 +210,8 @@ async function start(): Promise<void> {
                 const stored = await ipc?.getDarkModePreference();
                 return stored === "dark" || stored === "light" ? stored : "auto";
               }}
-              savePreference={(mode) => ipc?.setDarkModePreference(mode)}
+              // A bridge without the call keeps the choice for this window only; a refused write changes nothing shown.
+              savePreference={(mode) => ipc?.setDarkModePreference?.(mode)?.catch((error: unknown) => log.warn("the colour scheme was not stored", error))}
               dispatch={store.dispatch}
             >
               <MainWindowGlobalStyles />

@@ -145,7 +145,10 @@ describe("profile declarations against the stand-in", () => {
     await vi.waitFor(() => expect(w.types()).toContain("userProfile/backend/FETCHED"));
     w.store.dispatch(m.actions.deleteAccount.request({}));
     await vi.waitFor(() => expect(w.store.getState().auth.isLoggedIn).toBe(false));
-    expect(w.snackbars()).toContainEqual(expect.objectContaining({ message: "Your account was successfully deleted", type: "success" }));
+    await vi.waitFor(() => expect(w.snackbars()).toContainEqual(expect.objectContaining({ message: "Your account was successfully deleted", type: "success" })));
+    // The notice comes after the sign-out's reset, which would clear it, so the sign-in screen shows it.
+    const notice = w.actions.findIndex((a) => a.type === "SNACKBAR" && (a.payload as { message?: string }).message === "Your account was successfully deleted");
+    expect(notice).toBeGreaterThan(w.actions.findIndex((a) => a.type === "AUTH_LOGOUT/success"));
     expect(w.actions.find((a) => a.type === "AUTH_LOGOUT/success")?.payload).toEqual({ perform: {}, response: {} });
     expect(w.types()).not.toContain("AUTH_LOGOUT");
     expect((await raw("GET", `${UP}/user/profile/`, undefined, w.cookie)).status).toBe(401);

@@ -1,7 +1,7 @@
 // While a user is signed in: the profile's backend calls, and, while online, the time-zone check, the hourly refresh,
 // the grace-period sign-out, the failure snackbars, the account-deletion feedback and the refetch after a tracker
 // activation.
-import { call, delay, fork, put, select, take, takeEvery } from "redux-saga/effects";
+import { call, delay, fork, put, select, spawn, take, takeEvery } from "redux-saga/effects";
 import { offsetAt } from "../../common/diem/zone";
 import { diem } from "../../common/diem";
 import { declareRequest, userProfileEndpoint } from "../api/endpoints";
@@ -31,6 +31,7 @@ import { clockFromContext } from "../api/clock";
 import { trackStop } from "../sync/trackingActions";
 import { appLocaleFlow, type AppLocaleOptions } from "../frame/appLocale";
 import { userProfileFetchFlow } from "./profileFlows";
+import { userProfileFetch } from "./userProfileFetch";
 
 export const HOURLY_REFRESH_MS = 3_600_000;
 export const DEVICE_ACTIVATED = "device/ACTIVATED";
@@ -159,7 +160,12 @@ export function* dispatchErrorSnackbarOnFailActionsFlow() {
 
 export function* deleteAccountFlow() {
   yield takeEvery(deleteAccount.success.type, function* deleted() {
-    yield put(successSnackbar(message("6ODZap", "Your account was successfully deleted")));
+    // The sign-out resets the signed-in state, snackbars included, and ends these flows: the notice is put by a task
+    // of its own once the reset is done, so that the sign-in screen shows it.
+    yield spawn(function* noticeAfterSignOut() {
+      yield take(LOGOUT_SUCCESS);
+      yield put(successSnackbar(message("6ODZap", "Your account was successfully deleted")));
+    });
     yield put({ type: LOGOUT_SUCCESS, payload: { perform: {}, response: {} } });
   });
   yield takeEvery(deleteAccount.failure.type, function* failed() {
@@ -186,6 +192,7 @@ export function* userProfileOnlineSagas(options: ProfileFlowOptions = {}) {
 /** The signed-in profile group: its backend calls, the online group while the client is online, then the language. */
 export function* userProfileFlow(options: ProfileFlowOptions = {}) {
   yield fork(forkFetchFlows, userProfileOnlineFlows);
+  yield fork(forkFetchFlows, userProfileFetch);
   yield fork(onlyOnline as (flow: typeof userProfileOnlineSagas, options: ProfileFlowOptions) => unknown, userProfileOnlineSagas, options);
   yield fork(appLocaleFlow, options.analytics, options.ipc, options.locale);
 }

@@ -70,7 +70,7 @@ describe("the insights screen", () => {
     await openInsights(page);
 
     // No entries and the default filter: the insights overview with its button.
-    await page.getByText("See where your time goes").waitFor({ timeout: 30_000 });
+    await page.getByText("Get quick insights on how you spend your time!").waitFor({ timeout: 30_000 });
     await page.getByRole("button", { name: "Load demo data" }).click();
     const dialog = page.getByRole("dialog");
     await dialog.getByTestId("demo-set-Billing").click();
@@ -109,7 +109,7 @@ describe("the insights screen", () => {
 
     // Back to the user's own insights: the overview again, and nothing of the demo anywhere.
     await page.getByRole("button", { name: "Go back to my insights" }).click();
-    await page.getByText("See where your time goes").waitFor({ timeout: 30_000 });
+    await page.getByText("Get quick insights on how you spend your time!").waitFor({ timeout: 30_000 });
     expect(await page.getByText("You are seeing Billing sample data.").count()).toBe(0);
     expect(await page.locator("[data-saved-filter]", { hasText: "Demo only" }).count()).toBe(0);
 

@@ -3,7 +3,7 @@
 // and serves the built pages; a window keeps its model in step with the real window through the debugging protocol.
 // Chromium reports no display list, so the screen stands in for it.
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
-import { bridgeArgvName, bridgeDispatcherName, isEditCommand, type BridgeCall, type BridgeDelivery, type EditCommand } from "../../../common/ipc/bridgeApi";
+import { bridgeArgvName, bridgeOriginsName, bridgeDispatcherName, isEditCommand, type BridgeCall, type BridgeDelivery, type EditCommand } from "../../../common/ipc/bridgeApi";
 import type {
   AppWindow,
   CallHandler,
@@ -541,7 +541,14 @@ export class ChromiumWindowHost implements WindowHost {
     const argv = window.options.launchArgument ? [window.options.launchArgument] : [];
     // One script for every new document of the page: each script given separately costs a round trip before the
     // window can load its page.
-    const scripts = [`Object.defineProperty(globalThis, ${JSON.stringify(bridgeArgvName)}, { value: Object.freeze(${JSON.stringify(argv)}) });`, bridge, windowSignalScript];
+    // The window bridge goes only into top-level documents of our own origins; the worker's page is one of its own.
+    const origins = [this.appOrigin, ...(this.options.developmentServers?.origins ?? [])];
+    const scripts = [
+      `Object.defineProperty(globalThis, ${JSON.stringify(bridgeArgvName)}, { value: Object.freeze(${JSON.stringify(argv)}) });`,
+      `Object.defineProperty(globalThis, ${JSON.stringify(bridgeOriginsName)}, { value: Object.freeze(${JSON.stringify(origins)}) });`,
+      bridge,
+      windowSignalScript,
+    ];
     if (window.options.spellcheck === false) scripts.push(noSpellcheckScript);
     if (!this.headless) scripts.push(appWindowPageScript(isDevelopment));
     if (window.kind === "main") scripts.push(keepOpenOnClose(page, window));

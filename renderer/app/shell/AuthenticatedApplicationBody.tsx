@@ -17,6 +17,7 @@ import { selectShellState } from "./shellState";
 import { Whisperer } from "../../leave/editor/Whisperer";
 import { appStateSelectors } from "../../frame/appStates";
 import { PairingModal } from "../../devices/pairing/PairingModal";
+import { InstallDesktopAppBar } from "../../settings/install/InstallDesktopAppBar";
 
 /** The content area: a row taking the remaining width, on the page background. */
 export const Content = styled.div({
@@ -63,6 +64,7 @@ export function AuthenticatedApplicationBody({ intercomAutoboot = true, children
   const online = useSelector((state: unknown) => appStateSelectors.isOnline(state as never));
   return (
     <Outer>
+      <InstallDesktopAppBar />
       <IconCache />
       <IntercomMessenger autoBoot={intercomAutoboot}>
         <Main $isLoggedIn className="authenticated-application" data-testid="authenticated-application">

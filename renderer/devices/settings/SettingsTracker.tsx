@@ -1,6 +1,7 @@
 // The tracker settings page: an introduction until the user starts connecting or a tracker is around, then the
 // known and nearby trackers with their buttons, signal and battery, hints by Bluetooth state, and a drawer per
 // tracker with its name, battery state and firmware.
+import { DownloadDesktopAppBar } from "../../components/DownloadDesktopAppBar";
 import styled from "@emotion/styled";
 import MuiDrawer from "@mui/material/Drawer";
 import { useEffect, useState, type ReactNode } from "react";
@@ -84,6 +85,7 @@ export function Intro({ onConnect }: { onConnect: () => void }) {
   const openChat = useSupportChat();
   return (
     <Column data-testid="tracker-intro">
+      <DownloadDesktopAppBar />
       <TrackerHero />
       <Card>
         <CardTitle>{translate({ id: "cYKyK5", message: "Start tracking time with a simple flip" })}</CardTitle>

@@ -144,7 +144,7 @@ export const settingsSetUpdateAutoDownload = (autoDownload: boolean) => act(T.SE
 export const settingsSetUpdateLastUsedVersion = (version: string, isFirstTimeUser: boolean) =>
   act(T.SET_UPDATE_LAST_USED_VERSION, { version, isFirstTimeUser });
 
-export const settingsScrollbarsEnabled = (enabled: boolean) => act(T.SCROLLBARS_ENABLED, { enabled });
+export const settingsSetScrollbarsEnabled = (enabled: boolean) => act(T.SCROLLBARS_ENABLED, { enabled });
 
 export const setCoachmarkSeen = (type: string) => act(T.COACHMARK_SET_SEEN, { type });
 export const setCoachmarkVisible = (type: string, visible: boolean) => act(T.COACHMARK_SET_VISIBLE, { type, visible });

@@ -61,7 +61,7 @@ describe("actions of one sub-state", () => {
     ["popup empty sides", [a.settingsPopupEnabledForEmptySides(false)], ["popup", "enabledForEmptySides"], false],
     ["auto download", [a.settingsSetUpdateAutoDownload(false)], ["autoUpdate", "autoDownload"], false],
     ["last version", [a.settingsSetUpdateLastUsedVersion("6.9.5", false)], ["autoUpdate", "lastUsedVersion"], "6.9.5"],
-    ["scroll bars", [a.settingsScrollbarsEnabled(true)], ["scrollbars", "enabled"], true],
+    ["scroll bars", [a.settingsSetScrollbarsEnabled(true)], ["scrollbars", "enabled"], true],
     ["coachmark seen", [a.setCoachmarkSeen("quickTrack")], ["coachmarks", "seenFlag"], { quickTrack: true, quickTrackShortcutPanel: true }],
     ["coachmark visible", [a.setCoachmarkVisible("quickTrackShortcutPanel", false)], ["coachmarks", "visible"], { quickTrack: false, quickTrackShortcutPanel: false }],
     ["coachmark clear", [a.setCoachmarkSeen("quickTrack"), a.clearCoachmarkFlags()], ["coachmarks", "seenFlag", "quickTrack"], false],

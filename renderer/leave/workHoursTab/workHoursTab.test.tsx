@@ -171,7 +171,7 @@ describe("the work hours tab's content", () => {
   it("shows the timesheet feature overview to a lone member without leave or entries, and the timesheet to a team", async () => {
     const { unmount } = render(<WorkHoursTab />, { wrapper: (await workHoursWindow({ assigned: [TEAM[0]] })).wrapper });
     await vi.waitFor(() => expect(document.querySelector('[data-feature-overview="timesheet"]')).not.toBeNull());
-    expect(screen.getByText("See work hours and overtime at a glance")).toBeTruthy();
+    expect(screen.getByText("Calculate overhours automatically")).toBeTruthy();
     expect(screen.queryByRole("region", { name: "Work hours" })).toBeNull();
     unmount();
     await shown();

@@ -1,13 +1,20 @@
-// The "My account" page: the account-level cards of the features, one below the other. The address's hash names the
-// card to show (for example "/settings/account#leave-quotas"); the page scrolls to it on open and whenever it changes.
-import { useLayoutEffect } from "react";
+// The "My account" page: the profile's names, address and language, then the account-level cards of the features, one
+// below the other, and the deletion at the end. The address's hash names the card to show (for example
+// "/settings/account#leave-quotas"); the page scrolls to it on open and whenever it changes.
+import { useEffect, useLayoutEffect } from "react";
 import styled from "@emotion/styled";
+import { useDispatch } from "react-redux";
 import { useLocation } from "react-router";
 import { useTranslate } from "../../components/controls/shared/i18n";
 import { SettingsPage } from "../../components/controls/pageFrame";
 import { space } from "../../components/theme/scales";
 import { LeaveQuotas } from "../../leave/quotas/LeaveQuotas";
 import { WorkingHoursSettings } from "../../leave/workingHours/WorkingHoursSettings";
+import { backendUserProfileFetch } from "../../model/profileActions";
+import { useActivationNotice } from "./activationNotice";
+import { DeleteAccount } from "./DeleteAccount";
+import { Locale } from "./Locale";
+import { PersonalInformation } from "./PersonalInformation";
 
 const PageArea = styled.div({ flex: "1 1 0", minWidth: 0, height: "100%" });
 
@@ -34,16 +41,24 @@ export interface AccountBaseProps {
   hash: string;
 }
 
-/** The cards in page order: the working hours join above the leave quotas. */
+/** The cards in page order. Opening the page asks for the profile, so it shows what the backend holds now. */
 export function AccountBase({ hash }: AccountBaseProps) {
   const t = useTranslate();
+  const dispatch = useDispatch();
+  useEffect(() => {
+    dispatch(backendUserProfileFetch.request({}));
+  }, [dispatch]);
+  useActivationNotice();
   useScrollToHash(hash);
   return (
     <PageArea>
       <SettingsPage title={t({ id: "oF22rF", message: "My account" })}>
         <Cards>
+          <PersonalInformation />
+          <Locale />
           <WorkingHoursSettings />
           <LeaveQuotas />
+          <DeleteAccount />
         </Cards>
       </SettingsPage>
     </PageArea>

@@ -1,11 +1,12 @@
-// The application settings page. Its "General" card ends with the updates block; the card's other settings join it
-// above the block.
+// The application settings page: the options of the client itself, in three cards. The page keeps no state of its
+// own beyond the time format's selection; every control shows a setting and dispatches its change.
 import styled from "@emotion/styled";
 import { useTranslate } from "../../components/controls/shared/i18n";
 import { SettingsPage } from "../../components/controls/pageFrame";
-import { Card } from "../../components/layout";
 import { space } from "../../components/theme/scales";
-import { Updates } from "../../autoUpdate/Updates";
+import { AppGeneralSettings } from "./AppGeneralSettings";
+import { DateTimeFormat } from "./DateTimeFormat";
+import { ThemeSettings } from "./ThemeSettings";
 
 // The page takes the whole content area of the signed-in shell.
 const PageArea = styled.div({ flex: "1 1 0", minWidth: 0, height: "100%" });
@@ -18,9 +19,9 @@ export function AppSettings() {
     <PageArea>
       <SettingsPage title={t({ id: "2Yw5Eq", message: "App settings" })}>
         <Cards>
-          <Card title={t({ id: "Weq9zb", message: "General" })} data-part="general-card">
-            <Updates />
-          </Card>
+          <AppGeneralSettings />
+          <ThemeSettings />
+          <DateTimeFormat />
         </Cards>
       </SettingsPage>
     </PageArea>

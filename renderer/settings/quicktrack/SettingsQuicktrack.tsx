@@ -1,4 +1,5 @@
 // The "Quicktrack" settings page: the switches for empty tracker sides and for the shortcut, and the shortcut itself.
+import { DownloadDesktopAppBar } from "../../components/DownloadDesktopAppBar";
 import { translate } from "../../i18n";
 import styled from "@emotion/styled";
 import { useCallback, useState } from "react";
@@ -73,6 +74,7 @@ export function QuickTrackSettingsPane() {
 
   return (
     <Card>
+      <DownloadDesktopAppBar />
       <QuickTrackVideo />
       <Heading>{translate({ id: "RTkIwa", message: "Track time with one shortcut. From anywhere." })}</Heading>
       <Subtitle>

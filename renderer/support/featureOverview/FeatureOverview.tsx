@@ -2,10 +2,13 @@
 // action on the right.
 import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
 import styled from "@emotion/styled";
+import { useDispatch } from "react-redux";
+import { config } from "../../../common/config";
 import { token } from "../../components/controls/shared/kit";
 import { textCss } from "../../components/controls/shared/text";
 import { TranslatedMessage, useTranslate } from "../../i18n";
 import { IntercomArticleLink } from "..";
+import { navigateToBrowser } from "../../frame/navigation/actions";
 import { articleIdOf, featureInfoMap, isFeatureKey, type FeatureInfo } from "./featureInfoMap";
 
 export interface FeatureOverviewProps {
@@ -52,6 +55,26 @@ const Description = styled.p`
   }
 `;
 
+const WebsiteLink = styled.button`
+  all: unset;
+  cursor: pointer;
+  color: ${token("primary100")};
+  text-decoration: underline;
+`;
+
+/** What the description's numbered elements are: a help article, a page of the website, or line breaks. */
+function useDescriptionElements(info: FeatureInfo | undefined): Record<string, ReactNode> {
+  const dispatch = useDispatch();
+  if (!info) return {};
+  if (info.lineBreaks) return { 0: <br />, 1: <br /> };
+  if (info.websiteLink) {
+    const url = config[info.websiteLink];
+    return { 0: <WebsiteLink type="button" onClick={() => dispatch(navigateToBrowser({ url }))} /> };
+  }
+  const articleId = articleIdOf(info);
+  return { 0: articleId !== undefined ? <IntercomArticleLink articleId={articleId} /> : <span /> };
+}
+
 function usePicture(info: FeatureInfo | undefined) {
   const [source, setSource] = useState<string>();
   useEffect(() => {
@@ -68,15 +91,15 @@ export function FeatureOverview({ feature, children, className, style }: Feature
   const info: FeatureInfo | undefined = isFeatureKey(feature) ? featureInfoMap[feature] : undefined;
   const t = useTranslate();
   const source = usePicture(info);
+  const elements = useDescriptionElements(info);
   if (!info) return null;
-  const articleId = articleIdOf(info);
   return (
     <Columns className={className} style={style} data-feature-overview={feature}>
       {source ? <Picture src={source} alt={t(info.alt)} /> : <span />}
       <Text>
         <Title>{t(info.title)}</Title>
         <Description data-wrap={info.wrapDescription ? "true" : undefined}>
-          <TranslatedMessage {...info.description} components={{ 0: articleId !== undefined ? <IntercomArticleLink articleId={articleId} /> : <span /> }} />
+          <TranslatedMessage {...info.description} components={elements} />
         </Description>
         {children}
       </Text>

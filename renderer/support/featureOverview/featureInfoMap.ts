@@ -11,6 +11,10 @@ export interface FeatureInfo {
   description: { id: string; message: string };
   /** The help article the description's element 0 opens. */
   article?: IntercomArticleKey;
+  /** The configuration value of the product website's page that the description's element 0 opens. */
+  websiteLink?: "insightsPageUrl";
+  /** The description's empty elements 0 and 1 are line breaks. */
+  lineBreaks?: boolean;
   /** The description keeps the link at its natural width. */
   wrapDescription?: boolean;
 }
@@ -43,8 +47,11 @@ export const featureInfoMap = {
   insights: {
     image: image(() => import("./images/insightsOverview")),
     alt: { id: "gh0Mlt", message: "a bar chart beside a ring chart of tracked time" },
-    title: { id: "G7Emci", message: "See where your time goes" },
-    description: { id: "KU4N5I", message: "Insights add up your tracked time by activity, folder, tag and person. Track some time, or explore them with demo data." },
+    title: { id: "Jh7hvx", message: "Get quick insights on how you spend your time!" },
+    // A no-break space after "here," keeps the link's comma and the next word together.
+    description: { id: "RW7a4h", message: "Read about how insights work <0>here,\u00a0</0>or explore it with demo data." },
+    websiteLink: "insightsPageUrl",
+    wrapDescription: true,
   },
   leaveManagement: {
     image: image(() => import("./images/leaveOverview")),
@@ -61,21 +68,23 @@ export const featureInfoMap = {
   leaveWallchart: {
     image: image(() => import("./images/leaveOverview")),
     alt: { id: "qxEeSU", message: "a list of leave requests beside a calendar week with a leave" },
-    title: { id: "WTuMvi", message: "Track and manage leave alongside over and under hours" },
+    // A no-break space keeps "and under" on one line.
+    title: { id: "T/pz1x", message: "Track and manage all leave, over and\u00a0under hours" },
     description: {
-      id: "KYorDc",
-      message: "Track leave in DOVRA and set up working hours to see everybody's leave, over and under hours side by side.",
+      id: "nkyOHI",
+      message:
+        "Keep track and see an overview of your and your team’s leave by tracking in DOVRA. <0/> <1/> Configure your working hours based on your contract and easily see how many over or under hours you and your team have.",
     },
+    lineBreaks: true,
   },
   timesheet: {
     image: image(() => import("./images/leaveTotalsOverview")),
     alt: { id: "b1/WtM", message: "bars of leave days per person" },
-    title: { id: "bIltF2", message: "See work hours and overtime at a glance" },
+    title: { id: "6fTnEn", message: "Calculate overhours automatically" },
     description: {
-      id: "IKScLQ",
-      message: "Compare the time your team tracked with their working hours less leave, day by day, week by week or month by month. Add folders to your workspace to count their time.<0>Learn more</0>",
+      id: "e4qbqO",
+      message: "Based on configured work hours and requested leave, DOVRA automatically calculates over- and minus-hours.",
     },
-    article: "AddingAFolderToAWorkspace",
   },
   budgets: {
     image: image(() => import("./images/budgetsOverview")),
