@@ -18,6 +18,7 @@ import { editTimeEntryFlow } from "../sync/editTimeEntryFlows";
 import { triggerTrackingActionsOnAssignmentFlow } from "../tracking/assignmentFlow";
 import { spacesFlow } from "../workspace/spaces/spacesFlow";
 import { integrationsFlow } from "../integrations/integrations";
+import { calendarEventsFlow, calendarRangeFetchFlow } from "../integrations/calendar/fetching";
 import { CURRENT_TRACKING_TIMEOUT } from "../tracking/trackingCalls";
 import { spaceInviteFlows } from "../auth/inviteFlows";
 import { subscriptionsFlow } from "../workspace/subscriptions/subscriptionFlows";
@@ -53,6 +54,10 @@ export const authenticatedFlowList: readonly FlowEntry[] = [
   { name: "spacesFlow", start: () => spacesFlow() },
   // The list of connected services, asked for at every return online (the folder flows wait for its first answer).
   { name: "integrationsFlow", start: (deps) => integrationsFlow(deps.history as AppHistory | undefined) },
+  // Outside calendars: the native accounts' calls and the download cache for the whole session, and every range the
+  // calendar asks for served while online (each ends with the range's done action, which clears the loading flag).
+  { name: "calendarEventsFlow", start: () => calendarEventsFlow() },
+  { name: "calendarRangeFetchFlow", start: () => calendarRangeFetchFlow(), onlyOnline: true },
   { name: "timeEntriesFlow", start: (deps) => timeEntriesFlow(deps.analytics as never) },
   {
     name: "trackingFlow",
