@@ -15,6 +15,7 @@ import { deleteIntegration, fetchIntegrations, integrationAdd, type DeleteIntegr
 import { icalFetchFlows } from "./ical/icalFetchFlows";
 import { icalFlow } from "./ical/icalFlow";
 import { harvestFetchFlows } from "./harvest/harvestFetchFlows";
+import { harvestFlow } from "./harvest/harvestFlow";
 import { isIntegrationType } from "./kinds";
 
 export * from "./integrationActions";
@@ -98,6 +99,7 @@ export function* deleteIntegrationSnackbarSaga(history: AppHistory | undefined):
 export function* integrationOnlineSagas(history?: AppHistory): Generator<unknown, void, unknown> {
   yield put(fetchIntegrations.request({}));
   yield fork(icalFlow, history);
+  yield fork(harvestFlow, history);
 }
 
 /**

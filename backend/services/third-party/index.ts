@@ -7,6 +7,7 @@ import { readId } from "../../bounds";
 import { ApiError } from "../../errors";
 import { requireUser } from "../../session";
 import { registerConsentRoutes } from "./consent";
+import { registerHarvestRoutes } from "./harvest";
 import { registerIcalFeedRoutes } from "./icalFeed";
 import { createProviderStore, registerProviderTestHooks } from "./providers";
 import { createIntegrationStore, integrationWire } from "./registry";
@@ -54,4 +55,5 @@ export function registerThirdPartyRoutes(app: FastifyInstance, context: BackendC
 
   registerConsentRoutes(app, context, THIRD_PARTY, store, tokens);
   registerIcalFeedRoutes(app, context, THIRD_PARTY, store, userIdOf);
+  registerHarvestRoutes(app, context, THIRD_PARTY, store, providers, userIdOf);
 }
