@@ -8,6 +8,7 @@ import { ApiError } from "../../errors";
 import { requireUser } from "../../session";
 import { registerConsentRoutes } from "./consent";
 import { registerHarvestRoutes } from "./harvest";
+import { registerTogglRoutes } from "./toggl";
 import { registerIcalFeedRoutes } from "./icalFeed";
 import { createProviderStore, registerProviderTestHooks } from "./providers";
 import { createIntegrationStore, integrationWire } from "./registry";
@@ -56,4 +57,5 @@ export function registerThirdPartyRoutes(app: FastifyInstance, context: BackendC
   registerConsentRoutes(app, context, THIRD_PARTY, store, tokens);
   registerIcalFeedRoutes(app, context, THIRD_PARTY, store, userIdOf);
   registerHarvestRoutes(app, context, THIRD_PARTY, store, providers, userIdOf);
+  registerTogglRoutes(app, context, THIRD_PARTY, store, providers, userIdOf);
 }
