@@ -7,6 +7,8 @@ import { readId } from "../../bounds";
 import { ApiError } from "../../errors";
 import { requireUser } from "../../session";
 import { registerConsentRoutes } from "./consent";
+import { registerHarvestRoutes } from "./harvest";
+import { registerTogglRoutes } from "./toggl";
 import { registerIcalFeedRoutes } from "./icalFeed";
 import { registerCalendarRoutes, registerCalendarTestHooks, type CalendarRouteOptions } from "./calendars";
 import { createProviderStore, registerProviderTestHooks } from "./providers";
@@ -61,4 +63,6 @@ export function registerThirdPartyRoutes(
 
   registerConsentRoutes(app, context, THIRD_PARTY, store, tokens);
   registerIcalFeedRoutes(app, context, THIRD_PARTY, store, userIdOf);
+  registerHarvestRoutes(app, context, THIRD_PARTY, store, providers, userIdOf);
+  registerTogglRoutes(app, context, THIRD_PARTY, store, providers, userIdOf);
 }
