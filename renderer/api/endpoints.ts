@@ -19,6 +19,7 @@ export const eventServiceEndPoint = (path: string) => internalV8Endpoint(`/event
 export const reportingServiceEndPoint = (path: string) => internalV8Endpoint(`/reporting${path}`);
 export const goalsServiceEndPoint = (path: string) => internalV8Endpoint(`/goals${path}`);
 export const thirdPartyServiceEndPoint = (path: string) => internalV8Endpoint(`/third-party${path}`);
+export const shoppingServiceEndPoint = (path: string) => internalV8Endpoint(`/shopping${path}`);
 
 /** A request declaration: method, URL (or its function of the trigger's payload) and the template that is logged. */
 export interface RequestDeclaration<P = any> {

@@ -11,6 +11,7 @@ import { vantrellMixpanel, type VantrellMixpanel } from "../analytics/vantrellMi
 import { eventServiceFlow } from "./events/eventService";
 import { activitiesFlow } from "../workspace/activities/activityFlows";
 import { settingsFlow } from "../settings/backend/settingsFlow";
+import type { DockBridge } from "../settings/appSettingsFlows";
 import { timeEntriesFlow } from "../sync/timeEntryFlows";
 import { trackManualTimeTracking, trackingNotificationsFlow } from "../tracking/trackingNotifications";
 import { trackingFlow } from "../tracking/trackingFlow";
@@ -38,6 +39,8 @@ import { filterFlow } from "../insights/flows/filterFlow";
 import { notificationCenterFlow } from "../notifications/center/notificationCenterFlows";
 import { goalsFlow, goalsGroupsFlow } from "../budgets/flows/goalsFlows";
 import { exportReportFlow, type ExportBridge } from "../insights/export/exportReportFlow";
+import { forkFetchFlows } from "../api/fetchFlows";
+import { onboardingFlow, userConversionFlow } from "../onboarding/onboardingFlows";
 
 /** The signed-in branch. */
 export const authenticatedFlowList: readonly FlowEntry[] = [
@@ -86,7 +89,7 @@ export const authenticatedFlowList: readonly FlowEntry[] = [
   { name: "notificationCenterFlow", start: () => notificationCenterFlow() },
   { name: "autoUpdateFlow", start: (deps) => autoUpdateFlow(deps.ipc as UpdateBridge | undefined) },
   { name: "editTimeEntryFlow", start: () => editTimeEntryFlow() },
-  { name: "settingsFlow", start: () => settingsFlow() },
+  { name: "settingsFlow", start: (deps) => settingsFlow(deps.ipc as DockBridge) },
   { name: "weeklyViewSettingsFlow", start: (deps) => weeklyViewSettingsFlow((deps.analytics as ViewSwitchAnalytics | undefined) ?? vantrellMixpanel) },
   // The insights filters' requests and re-applies; offline nothing of it runs, and online it starts afresh.
   { name: "analyticsFlow", start: (deps) => analyticsFlow(filterFlow, (deps.analytics as VantrellMixpanel | undefined) ?? vantrellMixpanel), onlyOnline: true },
@@ -94,6 +97,9 @@ export const authenticatedFlowList: readonly FlowEntry[] = [
   { name: "analyticsWorkHoursFlow", start: () => analyticsWorkHoursFlow() },
   // Buttons of snackbars that a demo store raised act on that demo store.
   { name: "demoStoreActionFlow", start: () => demoStoreActionFlow() },
+  // The conversion call, then the onboarding (the wizard's decision and outcome); the context database comes after.
+  { name: "userConversionFlow", start: () => forkFetchFlows(userConversionFlow) },
+  { name: "onboardingFlow", start: (deps) => onboardingFlow((deps.analytics as VantrellMixpanel | undefined) ?? vantrellMixpanel) },
   { name: "expandContextTrackingEntriesInDayView", start: () => expandContextTrackingEntriesInDayView() },
 ];
 

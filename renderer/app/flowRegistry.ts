@@ -24,6 +24,7 @@ import { trayReportsFlow, type TrayBridge } from "../popupRelay/trayReportsFlow"
 import { showNativeEmojiPickerFlow, type EmojiPickerBridge } from "../workspace/editor/emojiPickerFlow";
 import { initialiseIntlFlow, settingsMigrateFlow, updateLocaleOnRegister, type AnalyticsLike } from "../settings/intl/intlFlows";
 import { profileWithoutUserFlow } from "../profile/profileFlows";
+import { autoLaunchFlow, type AutoLaunchBridge } from "../settings/appSettingsFlows";
 import { authFlow, unauthenticatedFlow, type AuthBridge } from "../auth/flows";
 import { reportSubscriptionsFlow } from "../auth/inviteFlows";
 import type { CacheDatabase } from "../sync/db/cacheDatabase";
@@ -102,6 +103,7 @@ export const omnipresentFlowList: readonly FlowEntry[] = [
   { name: "updateLocaleOnRegister", start: (deps) => updateLocaleOnRegister(deps.analytics as AnalyticsLike | undefined) },
   { name: "navigationFlow", start: (deps) => navigationFlow(deps.history as AppHistory, deps.ipc as NavigationBridge) },
   { name: "snackbarFlow", start: () => snackbarFlow() },
+  { name: "autoLaunchFlow", start: (deps) => autoLaunchFlow(deps.ipc as AutoLaunchBridge) },
   { name: "notificationFlow", start: (deps) => notificationFlow(deps.ipc as Ipc | undefined) },
   { name: "deviceFlowCommands", start: (deps) => deviceCommandsFlow(deps.ipc as DeviceBridge) },
   { name: "trayFlow", start: (deps) => trayReportsFlow(deps.ipc as TrayBridge | undefined) },

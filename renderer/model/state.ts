@@ -138,6 +138,7 @@ export interface WeeklyViewSettings {
   currentView?: unknown;
   viewRange?: unknown;
   contextTrackingExpanded?: boolean;
+  syncing?: boolean;
 }
 
 export const APP_SETTINGS_SLICE = "appSettings";

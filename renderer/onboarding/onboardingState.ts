@@ -10,6 +10,8 @@ import {
 } from "../frame/appSettings/subReducers";
 import { selectIsOnboardingWizardVisible } from "../frame/appSettings/selectors";
 import { createAsyncAction, createEmptyAction, createStandardAction } from "../model/actions";
+import { selectActivitiesWithArchivedOrInactive } from "../model/activitySelectors";
+import { OnboardingProfileState, selectOnboardingProfileState, selectUserId } from "../model/userProfile";
 
 export { selectIsOnboardingWizardVisible, setOnboardingWizardVisibility };
 
@@ -49,4 +51,17 @@ export function selectOnboardingResult(state: unknown): OnboardingStatus | strin
 
 export function selectOnboardingVariant(state: unknown): OnboardingVariant | null {
   return (read(state, "variant") as OnboardingVariant | null | undefined) ?? null;
+}
+
+/**
+ * What the wizard's decision makes of the state: "noUser" while the profile names no user, "onboarded" when this
+ * installation stored an outcome, the profile says anything but "NotStarted" (an absent state included) or the
+ * workspace holds any activity (active, inactive or archived), and "show" otherwise. The decision runs once the profile
+ * and the activities have been fetched, on each entry into the weekly view; the wizard itself reads its flag.
+ */
+export function selectOnboardingDecision(state: unknown): "noUser" | "onboarded" | "show" {
+  if (!selectUserId(state)) return "noUser";
+  const onboarded = selectOnboardingResult(state) !== undefined || selectOnboardingProfileState(state) !== OnboardingProfileState.NotStarted;
+  if (onboarded) return "onboarded";
+  return selectActivitiesWithArchivedOrInactive(state as never).size === 0 ? "show" : "onboarded";
 }

@@ -256,6 +256,8 @@ export const weeklyViewSettingsExpandSpace = (spaceId: string, expanded: boolean
 export const weeklyViewSettingsExpandIntegration = (spaceId: string, integrationKey: string, expanded: boolean) =>
   ({ type: WEEKLY_VIEW_EXPAND_INTEGRATION, payload: { spaceId, integrationKey, expanded } }) as const;
 /** The expanded flags of the sidebar's folders and integration groups, replacing the stored map as a whole. */
+export const WEEKLY_VIEW_SET_SYNCING = "weeklyViewSettings/SET_SYNCING";
+export const weeklyViewSetSyncing = (syncing: boolean) => ({ type: WEEKLY_VIEW_SET_SYNCING, payload: syncing }) as const;
 export const WEEKLY_VIEW_SET_EXPANDED_SPACES = "weeklyViewSettings/SET_EXPANDED_SPACES";
 export const weeklyViewSettingsSetExpandedSpaces = (map: Record<string, boolean>) =>
   ({ type: WEEKLY_VIEW_SET_EXPANDED_SPACES, payload: map }) as const;

@@ -176,6 +176,8 @@ export const WeeklyViewRecord = ImmutableRecord<{
   viewRange: ViewRange;
   currentView: CurrentView;
   loaded: boolean;
+  /** Set while a view range chosen offline waits for the backend's document after the return online. */
+  syncing: boolean;
 }>(
   {
     zoomLevel: defaultWeeklyViewSettings.zoomLevel,
@@ -185,6 +187,7 @@ export const WeeklyViewRecord = ImmutableRecord<{
     viewRange: "week",
     currentView: "week",
     loaded: false,
+    syncing: false,
   },
   "WeeklyViewSettings",
 );

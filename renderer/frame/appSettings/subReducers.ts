@@ -20,6 +20,7 @@ import {
   WEEKLY_VIEW_SET_EXPANDED_SPACES,
   WEEKLY_VIEW_EXPAND_SPACE,
   WEEKLY_VIEW_SET_SIDEBAR_WIDTH,
+  WEEKLY_VIEW_SET_SYNCING,
   WEEKLY_VIEW_SET_VIEW_RANGE,
   WEEKLY_VIEW_SET_ZOOM_LEVEL,
 } from "./actions";
@@ -414,6 +415,8 @@ export function weeklyViewReducer(state = WeeklyViewRecord(), action: Action) {
       return currentViews.has(action.payload) ? state.set("currentView", action.payload as CurrentView) : state;
     case WEEKLY_VIEW_SET_CONTEXT_TRACKING_EXPANDED:
       return typeof action.payload === "boolean" ? state.set("contextTrackingExpanded", action.payload) : state;
+    case WEEKLY_VIEW_SET_SYNCING:
+      return state.set("syncing", action.payload === true);
     case LOADED_SETTINGS:
       return state.loaded ? state : state.set("loaded", true);
     case WEEKLY_VIEW_SET_EXPANDED_SPACES: {

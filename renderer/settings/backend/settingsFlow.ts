@@ -8,6 +8,7 @@ import { appSettingsIntlFlow } from "../intl/intlFlows";
 import { appSettingsInsightsFlow } from "../../insights/settings/presetsFlow";
 import { appSettingsGoalsFlow } from "../../budgets/flows/goalsFlows";
 import { settingsFetch, settingsFetchFlows } from "../../api/settingsActions";
+import { appSettingsCoachmarksFlow, appSettingsOsAccessoryFlow, type DockBridge } from "../appSettingsFlows";
 
 function* whileOnline() {
   // The fetch flows listen before the entry's fetch is asked for.
@@ -15,9 +16,11 @@ function* whileOnline() {
   yield put(settingsFetch.request({}));
 }
 
-export function* settingsFlow() {
+export function* settingsFlow(ipc?: DockBridge) {
   yield fork(onlyOnline, whileOnline);
+  yield fork(appSettingsCoachmarksFlow);
   yield fork(appSettingsIntlFlow);
+  yield fork(appSettingsOsAccessoryFlow, ipc);
   yield fork(lastUsedVersionFlow);
   yield fork(appSettingsInsightsFlow);
   yield fork(appSettingsGoalsFlow);
