@@ -20,9 +20,10 @@ import { teamFormerMembers } from "./019-team-former-members";
 import { provenAddresses } from "./020-proven-addresses";
 import { teamLeadFolderMembers } from "./021-team-lead-folder-members";
 import { goalDefinitionIndexes } from "./022-goal-definition-indexes";
+import { timeEntrySpanIndex } from "./023-time-entry-span-index";
 import type { Migration } from "./types";
 
 export type { Migration } from "./types";
 
 // Applied in this order; a new migration is appended with the next version number and never edits an old one.
-export const migrations: readonly Migration[] = [accounts, browserSignInAndChanges, devices, timeEntries, activitiesAndTracking, userSettings, mailCodesAndInvites, folderBilling, accountIdsNeverReused, foldersAndActivities, tags, teams, workingHours, leave, seatInvitationFolders, overtimeAdjustments, notifications, goals, teamFormerMembers, provenAddresses, teamLeadFolderMembers, goalDefinitionIndexes];
+export const migrations: readonly Migration[] = [accounts, browserSignInAndChanges, devices, timeEntries, activitiesAndTracking, userSettings, mailCodesAndInvites, folderBilling, accountIdsNeverReused, foldersAndActivities, tags, teams, workingHours, leave, seatInvitationFolders, overtimeAdjustments, notifications, goals, teamFormerMembers, provenAddresses, teamLeadFolderMembers, goalDefinitionIndexes, timeEntrySpanIndex];
