@@ -10,9 +10,11 @@ import Fastify, {
 import { STATUS_CODES } from "node:http";
 import type { Server as HttpsServer } from "node:https";
 import type { Socket } from "node:net";
+import { Readable } from "node:stream";
 import { createAccounts } from "./accounts";
 import { createSignInAttempts } from "./attempts";
 import { createChanges } from "./changes";
+import { createCommitGroups } from "./commit-groups";
 import { createEntryChanges, type BackendContext } from "./context";
 import type { Database } from "./db";
 import { ApiError, errorBody } from "./errors";
@@ -116,6 +118,7 @@ export async function buildApp(config: AppConfig): Promise<BuiltApp> {
   const { db } = config;
   const context: BackendContext = {
     db,
+    commits: createCommitGroups(db, log),
     now,
     appOrigin: new URL(config.appOrigin).origin,
     cookieDomain: config.cookieDomain,
@@ -181,10 +184,34 @@ export async function buildApp(config: AppConfig): Promise<BuiltApp> {
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(errorBody("Not found", "notFound")));
 
-  // Route templates only: paths and queries can carry tokens.
-  app.addHook("onResponse", async (request, reply) => {
-    log(`${request.method} ${request.routeOptions.url ?? "(unknown path)"} ${reply.statusCode}`);
+  // Every handler runs in the turn's shared transaction (opened here, once the body has been read, so that the handler
+  // runs in it), and its answer leaves once that has been committed: a write is acknowledged only when it is on disk,
+  // and an answer never shows what a failed commit lost.
+  app.addHook("preHandler", (_request, _reply, done) => {
+    context.commits.open();
+    done();
   });
+  app.addHook("onSend", async (request, reply, payload) => {
+    const pending = context.commits.pending();
+    if (!pending) return payload;
+    try {
+      await pending;
+      return payload;
+    } catch {
+      if (payload instanceof Readable) payload.destroy();
+      log(`answer of ${request.method} ${request.routeOptions.url ?? "?"} replaced: its writes were not committed`);
+      void reply.code(500).header("content-type", "application/json; charset=utf-8").removeHeader("content-length");
+      return JSON.stringify(errorBody("Internal server error", "internalError"));
+    }
+  });
+  app.addHook("onClose", async () => context.commits.flush());
+
+  // Route templates only: paths and queries can carry tokens. Without a log, no hook runs for every answer.
+  if (config.log) {
+    app.addHook("onResponse", async (request, reply) => {
+      log(`${request.method} ${request.routeOptions.url ?? "(unknown path)"} ${reply.statusCode}`);
+    });
+  }
 
   // No answer about an account may land in a browser's or proxy's cache: a profile's disk cache is plain files. Set
   // before any route runs, so refusals and unknown paths carry it too.

@@ -2,6 +2,7 @@ import type { WebSocket } from "ws";
 import type { Accounts } from "./accounts";
 import type { SignInAttempts } from "./attempts";
 import type { Changes } from "./changes";
+import type { CommitGroups } from "./commit-groups";
 import type { Database } from "./db";
 import type { Access } from "./services/access";
 import type { OneTimeTokens } from "./one-time-tokens";
@@ -73,6 +74,11 @@ export interface EventService {
 // Everything a route needs, passed in, so tests can give their own clock and database.
 export interface BackendContext {
   db: Database;
+  /**
+   * The transaction the requests of one turn share: an answer, a change event or a socket's closing goes out only once
+   * the writes before it are committed.
+   */
+  commits: CommitGroups;
   now: () => number;
   appOrigin: string;
   cookieDomain: string;

@@ -11,6 +11,8 @@ export interface Sessions {
   // Starts a session and answers the token for the cookie; only its hash is stored.
   start(userId: number, clientId: string | undefined): string;
   user(token: string): UserRow | undefined;
+  /** The user of the session whose token has this hash, while it is valid. */
+  userOfHash(hash: string): UserRow | undefined;
   end(token: string): number | undefined;
   /** Whether the session of this token hash is still valid (event sockets ask before every event). */
   alive(hash: string): boolean;
@@ -46,6 +48,7 @@ export function createSessions(db: Database, now: () => number): Sessions {
     user(token) {
       return find.get(tokenHash(token), now()) as UserRow | undefined;
     },
+    userOfHash: (hash) => find.get(hash, now()) as UserRow | undefined,
     end(token) {
       const row = remove.get(tokenHash(token)) as { user_id: number } | undefined;
       return row?.user_id;
@@ -86,8 +89,9 @@ export function signedInUser(sessions: Sessions, request: FastifyRequest): UserR
 
 export function signedIn(sessions: Sessions, request: FastifyRequest): SignedIn | undefined {
   for (const token of sessionTokens(request)) {
-    const user = sessions.user(token);
-    if (user) return { user, sessionHash: tokenHash(token) };
+    const sessionHash = tokenHash(token);
+    const user = sessions.userOfHash(sessionHash);
+    if (user) return { user, sessionHash };
   }
   return undefined;
 }

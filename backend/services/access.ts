@@ -175,7 +175,8 @@ export function createAccess(db: Database): Access {
       return row !== undefined && row.status === "active" && row.archived_at === null && folderRole(userId, row.folder_id) !== undefined;
     },
     mayName(userId, id) {
-      if (activityOf(id) !== undefined ? !seesActivity(userId, id) : id > lastActivityId()) throw activityNotFound();
+      const row = activityOf(id);
+      if (row !== undefined ? folderRole(userId, row.folder_id) === undefined : id > lastActivityId()) throw activityNotFound();
     },
     seesFolder: (userId, id) => folderRole(userId, id) !== undefined,
     folderRole,

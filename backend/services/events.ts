@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { Duplex } from "node:stream";
 import type { WebSocket } from "ws";
 import type { BackendContext, EventService } from "../context";
 import { ApiError, tooMany } from "../errors";
@@ -28,10 +29,64 @@ export const MAX_SOCKET_MESSAGE_BYTES = 4096;
 /** Close code for a socket whose session has ended (policy violation: the socket may no longer hear events). */
 export const SESSION_ENDED_CLOSE_CODE = 1008;
 
-export function createEventService(context: Pick<BackendContext, "sockets" | "now" | "sessions">): EventService & {
+/** The registrations by token hash, with the hashes of each user's beside them, so an event finds its user's at once. */
+class Registrations extends Map<string, Registration> {
+  private readonly ofUser = new Map<number, Set<string>>();
+  override set(hash: string, registration: Registration): this {
+    this.delete(hash);
+    super.set(hash, registration);
+    let hashes = this.ofUser.get(registration.userId);
+    if (!hashes) this.ofUser.set(registration.userId, (hashes = new Set()));
+    hashes.add(hash);
+    return this;
+  }
+  override delete(hash: string): boolean {
+    const registration = this.get(hash);
+    if (!registration) return false;
+    const hashes = this.ofUser.get(registration.userId)!;
+    hashes.delete(hash);
+    if (hashes.size === 0) this.ofUser.delete(registration.userId);
+    return super.delete(hash);
+  }
+  override clear(): void {
+    this.ofUser.clear();
+    super.clear();
+  }
+  /** The user's registrations with their hashes, in the order they were made. */
+  *ofUserId(userId: number): IterableIterator<[string, Registration]> {
+    for (const hash of [...(this.ofUser.get(userId) ?? [])]) yield [hash, this.get(hash)!];
+  }
+}
+
+export function createEventService(
+  context: Pick<BackendContext, "sockets" | "now" | "sessions"> & Partial<Pick<BackendContext, "commits">>,
+): EventService & {
   byHash: Map<string, Registration>;
 } {
-  const byHash = new Map<string, Registration>();
+  const byHash = new Registrations();
+  // What goes out over the sockets waits for the commit of the writes it tells of, in the order it was asked for.
+  const afterCommit = (run: () => void) => (context.commits ? context.commits.afterCommit(run) : run());
+  // A burst to one socket (a write beside many budgets sends one event per budget) leaves in one write of the
+  // connection rather than one per event: the connection is held back while the burst is sent and let go right after.
+  const held = new Set<Duplex>();
+  const letGo = () => {
+    for (const connection of held) connection.uncork();
+    held.clear();
+  };
+  const hold = (socket: WebSocket) => {
+    const connection = (socket as unknown as { _socket?: Duplex })._socket;
+    if (!connection || held.has(connection)) return;
+    if (held.size === 0) process.nextTick(letGo);
+    connection.cork();
+    held.add(connection);
+  };
+  const send = (socket: WebSocket, text: string) =>
+    afterCommit(() => {
+      if (socket.readyState !== 1) return;
+      hold(socket);
+      socket.send(text);
+    });
+  const close = (socket: WebSocket, code: number, reason: string) => afterCommit(() => socket.close(code, reason));
   const live = (registration: Registration, at: number) =>
     registration.socket !== undefined || (!registration.used && at - registration.createdAt <= IDLE_REGISTRATION_MS);
   const purge = (at: number) => {
@@ -44,7 +99,7 @@ export function createEventService(context: Pick<BackendContext, "sockets" | "no
     byHash.delete(hash);
     if (registration.socket) {
       context.sockets.delete(registration.socket);
-      registration.socket.close(SESSION_ENDED_CLOSE_CODE, "session ended");
+      close(registration.socket, SESSION_ENDED_CLOSE_CODE, "session ended");
       registration.socket = undefined;
     }
   };
@@ -67,8 +122,8 @@ export function createEventService(context: Pick<BackendContext, "sockets" | "no
     const found = foundThisTurn?.get(userId);
     if (found) return found.filter((registration) => registration.socket?.readyState === 1);
     const open: Registration[] = [];
-    for (const [hash, registration] of byHash) {
-      if (registration.userId !== userId || registration.socket === undefined || registration.socket.readyState !== 1) continue;
+    for (const [hash, registration] of byHash.ofUserId(userId)) {
+      if (registration.socket === undefined || registration.socket.readyState !== 1) continue;
       if (!context.sessions.alive(registration.sessionHash)) revoke(hash, registration);
       else open.push(registration);
     }
@@ -108,7 +163,7 @@ export function createEventService(context: Pick<BackendContext, "sockets" | "no
       byHash.delete(hash);
       if (registration.socket) {
         context.sockets.delete(registration.socket);
-        registration.socket.close(1000, "unregistered");
+        close(registration.socket, 1000, "unregistered");
       }
       return true;
     },
@@ -118,14 +173,14 @@ export function createEventService(context: Pick<BackendContext, "sockets" | "no
       for (const registration of openSocketsOf(userId)) {
         const own = registration.ignoreOwnEvents && clientId !== undefined && registration.clientId === clientId;
         if (own && !options.reachRequester) continue;
-        registration.socket!.send(text);
+        send(registration.socket!, text);
         sent += 1;
       }
       return sent;
     },
     pushRaw(userId, text) {
       const open = openSocketsOf(userId);
-      for (const registration of open) registration.socket!.send(text);
+      for (const registration of open) send(registration.socket!, text);
       return open.length;
     },
   };

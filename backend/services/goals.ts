@@ -567,6 +567,8 @@ export function createGoalsService(context: BackendContext): GoalsService & { ro
   function entriesChanged() {
     const touched = takeTouches();
     if (touched.length === 0) return;
+    // The new figures join the turn's shared commit, and their pushes wait for it.
+    context.commits.open();
     const byUser = new Map<number, InstantRange[]>();
     for (const t of touched) (byUser.get(t.user_id) ?? byUser.set(t.user_id, []).get(t.user_id)!).push({ from: t.from_ms, to: Math.max(t.from_ms, t.to_ms - 1) });
     const now = context.now();

@@ -60,6 +60,23 @@ describe("time entries of the stand-in", () => {
     expect((await call("GET", "/time-entries/2024-01-01T00:00:00.000/2024-01-07T23:59:59.999", undefined, bob)).json.timeEntries).toEqual([]);
   });
 
+  it("finds an entry that began long before the range, for the list and for the overlap of a write", async () => {
+    for (const day of ["01", "02", "03"]) await call("POST", "/time-entries", body(`2023-12-${day}T08:00:00.000`, `2023-12-${day}T09:00:00.000`));
+    const long = await call("POST", "/time-entries", body("2024-01-01T00:00:00.000", "2024-01-20T00:00:00.000"));
+    await call("POST", "/time-entries", body("2024-01-25T08:00:00.000", "2024-01-25T09:00:00.000"));
+    const starts = async (from: string, to: string) =>
+      ((await call("GET", `/time-entries/${from}/${to}`)).json.timeEntries as any[]).map((e) => `${e.duration.startedAt}–${e.duration.stoppedAt}`);
+    expect(await starts("2024-01-15T00:00:00.000", "2024-01-15T23:59:59.999")).toEqual(["2024-01-01T00:00:00.000–2024-01-20T00:00:00.000"]);
+    // A write in its middle cuts it in two, the earlier piece keeping the id.
+    await call("POST", "/time-entries", body("2024-01-10T10:00:00.000", "2024-01-10T11:00:00.000"));
+    expect(await starts("2024-01-05T00:00:00.000", "2024-01-15T23:59:59.999")).toEqual([
+      "2024-01-01T00:00:00.000–2024-01-10T10:00:00.000",
+      "2024-01-10T10:00:00.000–2024-01-10T11:00:00.000",
+      "2024-01-10T11:00:00.000–2024-01-20T00:00:00.000",
+    ]);
+    expect((await call("GET", "/time-entries/2024-01-05T00:00:00.000/2024-01-05T23:59:59.999")).json.timeEntries[0].id).toBe(long.json.id);
+  });
+
   it.each([
     ["a stop at the start", body("2024-01-01T08:00:00.000", "2024-01-01T08:00:00.000")],
     ["a stop before the start", body("2024-01-01T08:00:00.000", "2024-01-01T07:00:00.000")],

@@ -7,6 +7,7 @@ import { activityNotFound } from "./access";
 import { clientIdOf, requireUser } from "../session";
 import { registerActivityRoutes } from "./activities";
 import { noteTagsReader, type NoteTags } from "./tags";
+import { backendTime } from "./zoneTime";
 
 const TIME_TRACKING = "/internal/v8/time-tracking";
 
@@ -41,9 +42,7 @@ export function entryWire(db: Database): (row: TimeEntryRow) => ReturnType<typeo
   return (row) => backendTimeEntry(row, noteTags(row.note_text, row.activity_id));
 }
 
-function wallTime(ms: number): string {
-  return new Date(ms).toISOString().slice(0, 23);
-}
+const wallTime = backendTime;
 
 const WALL_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?$/;
 
@@ -134,8 +133,13 @@ export interface TimeEntryStore {
 
 export function createTimeEntryStore(db: Database): TimeEntryStore {
   const columns = "id, user_id, activity_id, started_at, stopped_at, note_text, billable";
+  // An entry that overlaps the range starts at most the account's longest entry before the range: that bound keeps
+  // the read to the entries near the range, however long the account's history is.
   const between = db.prepare(
-    `SELECT ${columns} FROM time_entries WHERE user_id = ? AND started_at <= ? AND stopped_at > ? ORDER BY started_at, id`,
+    `SELECT ${columns} FROM time_entries
+      WHERE user_id = @user AND started_at <= @end AND stopped_at > @start
+        AND started_at >= @start - (SELECT MAX(stopped_at - started_at) FROM time_entries WHERE user_id = @user)
+      ORDER BY started_at, id`,
   );
   const get = db.prepare(`SELECT ${columns} FROM time_entries WHERE user_id = ? AND id = ?`);
   const all = db.prepare(`SELECT ${columns} FROM time_entries WHERE user_id = ? ORDER BY started_at, id`);
@@ -149,7 +153,7 @@ export function createTimeEntryStore(db: Database): TimeEntryStore {
   );
   const remove = db.prepare("DELETE FROM time_entries WHERE user_id = ? AND id = ?");
   return {
-    between: (userId, start, end) => between.all(userId, end, start) as TimeEntryRow[],
+    between: (user, start, end) => between.all({ user, start, end }) as TimeEntryRow[],
     find(userId, ids) {
       if (ids.length === 0) return [];
       const found = db

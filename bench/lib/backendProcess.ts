@@ -27,9 +27,11 @@ export interface BackendProcess {
 }
 
 const serverScript = fileURLToPath(new URL("./backendProcessServer.ts", import.meta.url));
+// Node flags for the stand-in's process only, to look into it under load (BENCH_SERVER_ARGS="--cpu-prof --trace-gc").
+const serverArgs = (process.env.BENCH_SERVER_ARGS ?? "").split(" ").filter((arg) => arg !== "");
 
 export function forkBackend(dataDir: string): Promise<BackendProcess> {
-  const child: ChildProcess = fork(serverScript, [dataDir], { execArgv: ["--import", "tsx"], stdio: ["ignore", "inherit", "inherit", "ipc"] });
+  const child: ChildProcess = fork(serverScript, [dataDir], { execArgv: ["--import", "tsx", ...serverArgs], stdio: ["ignore", "inherit", "inherit", "ipc"] });
   const waiting = new Map<number, { resolve: (value: { id: number }) => void; reject: (error: Error) => void }>();
   let next = 0;
   const ask = (op: string, args: unknown[]) =>
