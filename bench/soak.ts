@@ -3,15 +3,19 @@
 // demo account, starts a tracking in the sidebar and lets go of the browser; after REST seconds (the sign-in's
 // collections are over by then) it takes the tree's PSS every SAMPLE seconds for MINUTES minutes. Growth is the last
 // sample against the first. PSS divides the libraries' pages among every process on the machine that maps them, so
-// other browsers starting or ending move it; the anonymous part of PSS (heaps, stacks: the pages the tree wrote) is
-// printed beside it, and it is what a leak grows.
+// other browsers starting or ending move it (in one set all three apps grew 23 MB in the same half minute): a bare
+// Chromium through the same shell, on the page whose one text changes every second, soaks beside them and its growth
+// is what the machine alone moved. The anonymous part of PSS (heaps, stacks: the pages the tree wrote), which a leak
+// grows, is printed beside it.
 // The runs start one after the other and soak side by side (each with its own stand-in and profile), so three runs
 // take the time of one; at the end each checks that its tracking still runs.
-// Goal (median of the runs): PSS grows by at most 10 MB over the soak.
+// Goal (median of the runs): PSS grows by at most 10 MB over the soak more than the bare shell's.
 // Run: npm run build && npx tsx bench/soak.ts [runs=3] [minutes=10] [restSeconds=60] [sampleSeconds=30]
+import { spawn } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { makeProfile, repoRoot, type RunningApp } from "../test/e2e/harness";
+import { appEnv, makeProfile, repoRoot, type RunningApp } from "../test/e2e/harness";
+import { bareScript, buildBareShell } from "./lib/bareShellBuild";
 import { demo, launchAgainst, median, signInAsDemo, sleep, startSidebarTracking } from "./lib/appSession";
 import { processTree } from "./lib/processTree";
 import { loadAverage } from "./lib/ratioReport";
@@ -79,15 +83,51 @@ async function startOne(): Promise<Started> {
   }
 }
 
-/** Rests, samples, and checks at the end that the tracking still runs: a soak of a stopped one would prove nothing. */
-async function soak(run: number, { app }: Started): Promise<Sample[]> {
+/** The bare shell on its ticking page, loaded. */
+async function startBare(): Promise<{ root: number; stop(): Promise<void> }> {
+  const profile = makeProfile();
+  const env = appEnv({ profile });
+  env.BARE_PAGE = "ticking";
+  delete env.DOVRA_TEST_REMOTE_DEBUGGING;
+  const child = spawn(process.execPath, [bareScript], { env, stdio: ["ignore", "pipe", "pipe"] });
+  const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
+  const stop = async () => {
+    if (child.exitCode === null) child.kill("SIGTERM");
+    const timer = setTimeout(() => child.kill("SIGKILL"), 15_000);
+    await exited;
+    clearTimeout(timer);
+    profile.remove();
+  };
+  try {
+    await new Promise<void>((resolve, reject) => {
+      let output = "";
+      child.stdout!.on("data", (chunk) => {
+        output += chunk;
+        if (output.includes("bare page loaded")) resolve();
+      });
+      child.once("exit", (code) => reject(new Error(`the bare shell ended (${code}): ${output}`)));
+    });
+    return { root: child.pid!, stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
+
+/** Samples a tree over the soak, after the rest. */
+async function sampleOver(root: number): Promise<Sample[]> {
   await sleep(REST_SECONDS * 1000);
-  const root = app.process.pid!;
   const samples: Sample[] = [sample(root, 0)];
   for (let at = SAMPLE_SECONDS; at <= MINUTES * 60; at += SAMPLE_SECONDS) {
     await sleep(SAMPLE_SECONDS * 1000);
     samples.push(sample(root, at));
   }
+  return samples;
+}
+
+/** Rests, samples, and checks at the end that the tracking still runs: a soak of a stopped one would prove nothing. */
+async function soak(run: number, { app }: Started): Promise<Sample[]> {
+  const samples = await sampleOver(app.process.pid!);
   if (app.process.exitCode !== null) throw new Error(`run ${run}: the app ended during the soak:\n${app.output()}`);
   const page = await app.page("index.html");
   const counter = await page.locator("[data-testid=running-counter]").first().textContent({ timeout: 10_000 });
@@ -95,11 +135,11 @@ async function soak(run: number, { app }: Started): Promise<Sample[]> {
   return samples;
 }
 
-function print(run: number, samples: Sample[]): void {
+function print(label: string, samples: Sample[]): void {
   const first = samples[0]!;
   const last = samples.at(-1)!;
   console.log(
-    `run ${run}: PSS ${first.pssMB.toFixed(1)} → ${last.pssMB.toFixed(1)} MB (${(last.pssMB - first.pssMB).toFixed(1)} MB), ` +
+    `${label}: PSS ${first.pssMB.toFixed(1)} → ${last.pssMB.toFixed(1)} MB (${(last.pssMB - first.pssMB).toFixed(1)} MB), ` +
       `its anonymous part ${first.anonMB.toFixed(1)} → ${last.anonMB.toFixed(1)} MB (${(last.anonMB - first.anonMB).toFixed(1)} MB)`,
   );
   console.log(`    PSS every ${SAMPLE_SECONDS} s: ${samples.map((entry) => entry.pssMB.toFixed(0)).join(", ")}`);
@@ -117,22 +157,31 @@ async function main() {
   console.log(`started at ${loadAverage()}; ${RUNS} runs side by side, rest ${REST_SECONDS} s, then ${MINUTES} min sampled every ${SAMPLE_SECONDS} s`);
   // The apps start one after the other (a start unpacks the app beside the others' and signs in at full speed), then
   // soak side by side.
-  const started: Started[] = [];
+  await buildBareShell();
+  const started: Array<{ stop(): Promise<void> }> = [];
   let runs: Sample[][];
+  let bare: Sample[];
   try {
-    for (let run = 0; run < RUNS; run += 1) started.push(await startOne());
-    runs = await Promise.all(started.map((entry, index) => soak(index + 1, entry)));
+    const apps: Started[] = [];
+    for (let run = 0; run < RUNS; run += 1) apps.push(await startOne());
+    started.push(...apps);
+    const bareShell = await startBare();
+    started.push(bareShell);
+    [bare, ...runs] = await Promise.all([sampleOver(bareShell.root), ...apps.map((entry, index) => soak(index + 1, entry))]);
   } finally {
     await Promise.all(started.map((entry) => entry.stop()));
   }
-  runs.forEach((samples, index) => print(index + 1, samples));
+  runs.forEach((samples, index) => print(`run ${index + 1}`, samples));
+  print("bare shell beside them", bare);
   const growth = (samples: Sample[], value: (entry: Sample) => number) => value(samples.at(-1)!) - value(samples[0]!);
   const pssGrowth = median(runs.map((samples) => growth(samples, (entry) => entry.pssMB)));
   const anonGrowth = median(runs.map((samples) => growth(samples, (entry) => entry.anonMB)));
-  const met = pssGrowth <= goals.pssGrowthMB;
+  const bareGrowth = growth(bare, (entry) => entry.pssMB);
+  const met = pssGrowth - bareGrowth <= goals.pssGrowthMB;
   console.log(
-    `PSS growth over ${MINUTES} min with a tracking running: median ${pssGrowth.toFixed(1)} MB ` +
-      `(anonymous part ${anonGrowth.toFixed(1)} MB) (goal ≤ ${goals.pssGrowthMB} MB) ${met ? "met" : "NOT met"}  (ended at ${loadAverage()})`,
+    `PSS growth over ${MINUTES} min with a tracking running: median ${pssGrowth.toFixed(1)} MB (anonymous part ${anonGrowth.toFixed(1)} MB), ` +
+      `the bare shell's beside it ${bareGrowth.toFixed(1)} MB: ${(pssGrowth - bareGrowth).toFixed(1)} MB more ` +
+      `(goal ≤ ${goals.pssGrowthMB} MB) ${met ? "met" : "NOT met"}  (ended at ${loadAverage()})`,
   );
 }
 
