@@ -62,3 +62,30 @@ export function returnPage(link: string): string {
     `<h1>Return to DOVRA</h1><p><a href="${escapeHtml(link)}">Open DOVRA</a> if it did not open by itself.</p>`,
   );
 }
+
+export interface ConsentPage {
+  service: string;
+  account: string;
+  action: string;
+  form: string;
+  /** For calendar accounts: the e-mail address of the account at the provider, as first shown. */
+  email?: string;
+  error?: string;
+}
+
+// The stand-in's place for a provider's consent screen: it names the service and the account and asks to allow.
+export function consentPage(consent: ConsentPage): string {
+  const title = `Connect ${consent.service}`;
+  const error = consent.error ? `<p class="error" role="alert">${escapeHtml(consent.error)}</p>` : "";
+  const email =
+    consent.email === undefined
+      ? ""
+      : `<label for="email">E-mail address of the ${escapeHtml(consent.service)} account</label><input id="email" name="email" type="email" required value="${escapeHtml(consent.email)}">`;
+  return page(
+    title,
+    `<h1>${escapeHtml(title)}</h1>${error}<p>DOVRA asks to connect ${escapeHtml(consent.service)} with the account ${escapeHtml(consent.account)}.</p>
+<form method="post" action="${escapeHtml(consent.action)}"><input type="hidden" name="form" value="${escapeHtml(consent.form)}">${email}
+<button type="submit" name="decision" value="allow">Allow</button> <button type="submit" name="decision" value="deny" formnovalidate>Deny</button></form>
+<p class="note">Local stand-in of the provider's consent screen.</p>`,
+  );
+}

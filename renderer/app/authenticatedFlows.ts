@@ -53,7 +53,7 @@ export const authenticatedFlowList: readonly FlowEntry[] = [
   { name: "activitiesFlow", start: (deps) => activitiesFlow(deps.analytics) },
   { name: "spacesFlow", start: () => spacesFlow() },
   // The list of connected services, asked for at every return online (the folder flows wait for its first answer).
-  { name: "integrationsFlow", start: (deps) => integrationsFlow(deps.history as AppHistory | undefined) },
+  { name: "integrationsFlow", start: () => integrationsFlow() },
   // Outside calendars: the native accounts' calls and the download cache for the whole session, and every range the
   // calendar asks for served while online (each ends with the range's done action, which clears the loading flag).
   { name: "calendarEventsFlow", start: () => calendarEventsFlow() },

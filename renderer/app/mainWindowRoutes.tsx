@@ -8,7 +8,7 @@ import { getRouteType, Routes } from "../frame/navigation/routes";
 import type { AppHistory } from "../frame/navigation/history";
 import { appRouteList } from "./routeList";
 import { buildRoutes, HistoryRedirect } from "./routeTree";
-import { RouteReplaceContext } from "../auth/screens/routeReplace";
+import { RouteReplaceContext } from "../frame/navigation/routeReplace";
 import { preloadableLazy } from "../frame/preloadableLazy";
 
 // The signed-in shell and its screens load when a route first shows them, so the sign-in screen does not wait for
@@ -49,6 +49,12 @@ const StatisticsScreen = lazy(() =>
   })),
 );
 const BudgetsScreen = lazy(() => import("../budgets/screen/BudgetsScreen").then((module) => ({ default: module.BudgetsScreen })));
+const IntegrationOverview = lazy(() => import("../integrations/overview/IntegrationOverview").then((module) => ({ default: module.IntegrationOverview })));
+const IcalAdd = lazy(() => import("../integrations/ical/IcalPages").then((module) => ({ default: module.IcalAdd })));
+const IcalOverview = lazy(() => import("../integrations/ical/IcalPages").then((module) => ({ default: module.IcalOverview })));
+const HarvestAdd = lazy(() => import("../integrations/harvest/HarvestPages").then((module) => ({ default: module.HarvestAdd })));
+const HarvestAddProjects = lazy(() => import("../integrations/harvest/HarvestPages").then((module) => ({ default: module.HarvestAddProjects })));
+const HarvestOverview = lazy(() => import("../integrations/harvest/HarvestPages").then((module) => ({ default: module.HarvestOverview })));
 const SettingsTracker = lazy(() => import("../devices/settings/SettingsTracker").then((module) => ({ default: module.SettingsTracker })));
 
 /**
@@ -119,6 +125,36 @@ export function mainWindowRoutes(history: AppHistory) {
         <RemindersSettings />
       </Suspense>
     ),
+    settingsIntegrations: (
+      <Suspense fallback={null}>
+        <IntegrationOverview />
+      </Suspense>
+    ),
+    settingsIntegrationPages: [
+      {
+        path: Routes.settingsIntegrationsIcalAdd,
+        element: (
+          <Suspense fallback={null}>
+            <IcalAdd />
+          </Suspense>
+        ),
+      },
+      ...(
+        [
+          [Routes.settingsIntegrationsHarvestAdd, <HarvestAdd key="add" />],
+          [Routes.settingsIntegrationsHarvestAddProjects, <HarvestAddProjects key="projects" />],
+          [Routes.settingsIntegrationsHarvestOverview, <HarvestOverview key="overview" />],
+        ] as const
+      ).map(([path, page]) => ({ path, element: <Suspense fallback={null}>{page}</Suspense> })),
+      {
+        path: Routes.settingsIntegrationsIcalOverview,
+        element: (
+          <Suspense fallback={null}>
+            <IcalOverview />
+          </Suspense>
+        ),
+      },
+    ],
     activitiesScreen: (
       <Suspense fallback={null}>
         <ActivitiesScreen sidebar={sidebar}>

@@ -38,6 +38,10 @@ export interface RouteScreens {
   /** The "My account" page. */
   settingsAccount?: ReactNode;
   settingsReminders?: ReactNode;
+  /** The integrations overview. */
+  settingsIntegrations?: ReactNode;
+  /** The services' own pages below the overview's address. */
+  settingsIntegrationPages?: readonly RouteEntry[];
   /** The folder settings page. */
   settingsFolders?: ReactNode;
   /** The team members page, also under its invite and workspace addresses. */
@@ -120,6 +124,8 @@ export function buildRoutes(screens: RouteScreens): RouteObject[] {
         ...(screens.settingsDevices ? [{ path: Routes.settingsDevices, element: screens.settingsDevices }] : []),
         ...(screens.settingsReminders ? [{ path: Routes.settingsReminders, element: screens.settingsReminders }] : []),
         ...(screens.settingsFolders ? [{ path: Routes.settingsFolders, element: screens.settingsFolders }] : []),
+        ...(screens.settingsIntegrations ? [{ path: Routes.settingsIntegrations, element: screens.settingsIntegrations }] : []),
+        ...entries(screens.settingsIntegrationPages),
         ...(screens.settingsMembers
           ? [Routes.settingsMembers, Routes.settingsMembersInvite, Routes.settingsWorkspace].map((path) => ({ path, element: screens.settingsMembers }))
           : []),

@@ -1,6 +1,6 @@
 // The user's list of connected services: the calls to the integration service, the fetch at every return online,
 // the services' own flows and the feedback on deletion.
-import { fork, put, takeEvery } from "redux-saga/effects";
+import { fork, getContext, put, takeEvery } from "redux-saga/effects";
 import { makeParseError, type ParseResult } from "../../common/parse/parseError";
 import { declareRequest, thirdPartyServiceEndPoint } from "../api/endpoints";
 import { forkFetchFlows, type FetchFlowDeclaration } from "../api/fetchFlows";
@@ -15,6 +15,7 @@ import { deleteIntegration, fetchIntegrations, integrationAdd, type DeleteIntegr
 import { icalFetchFlows } from "./ical/icalFetchFlows";
 import { icalFlow } from "./ical/icalFlow";
 import { harvestFetchFlows } from "./harvest/harvestFetchFlows";
+import { harvestFlow } from "./harvest/harvestFlow";
 import { isIntegrationType } from "./kinds";
 
 export * from "./integrationActions";
@@ -98,6 +99,7 @@ export function* deleteIntegrationSnackbarSaga(history: AppHistory | undefined):
 export function* integrationOnlineSagas(history?: AppHistory): Generator<unknown, void, unknown> {
   yield put(fetchIntegrations.request({}));
   yield fork(icalFlow, history);
+  yield fork(harvestFlow, history);
 }
 
 /**
@@ -105,7 +107,9 @@ export function* integrationOnlineSagas(history?: AppHistory): Generator<unknown
  * while the client is not Online fails at once instead of waiting unanswered; the flows that need the connection run
  * while it is Online.
  */
-export function* integrationsFlow(history?: AppHistory): Generator<unknown, void, unknown> {
+export function* integrationsFlow(given?: AppHistory): Generator<unknown, void, unknown> {
+  // The window's history is in the saga context; the signed-in branch's flow list does not hand it on.
+  const history = given ?? ((yield getContext("history")) as AppHistory | undefined);
   yield fork(forkFetchFlows, integrationOnlineFlows);
   yield fork(forkFetchFlows, icalFetchFlows);
   yield fork(forkFetchFlows, harvestFetchFlows);

@@ -5,7 +5,8 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
-import { appLauncher, eventually, makeProfile, runSecondInstance, type Profile, startStandIn } from "./harness";
+import { appLauncher, eventually, makeProfile, type Profile, startStandIn } from "./harness";
+import { openLink as openLinkAddress } from "./systemBrowser";
 
 // A start without a reachable backend counts as signed in (the network may just be down); a stand-in that refuses the
 // missing session makes these starts signed out.
@@ -37,10 +38,8 @@ function loggedActions(log: string): string[] {
   return [...log.matchAll(/, R, Action\] ([A-Za-z@/_]+)/g)].map((match) => match[1]!);
 }
 
-async function openLink(profile: Profile, route: string) {
-  const second = await runSecondInstance({ profile, args: [`vantrell://open#${route}`] });
-  expect(second.code).toBe(0);
-}
+/** Opens a route of the app through its deep link. */
+const openLink = (profile: Profile, route: string) => openLinkAddress(profile, `vantrell://open#${route}`);
 
 describe("routes and navigation", () => {
   it("a signed-out start lands on the login page, and a link to a page open to both opens it in front", async () => {

@@ -4,7 +4,8 @@ import type { Page } from "playwright-core";
 import { Agent, request } from "undici";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
-import { appLauncher, eventually, fakeOpener, makeProfile, runSecondInstance, serviceUrl, type Profile } from "./harness";
+import { appLauncher, eventually, fakeOpener, makeProfile, serviceUrl } from "./harness";
+import { openLink } from "./systemBrowser";
 
 let backend: RunningBackend;
 let agent: Agent;
@@ -50,9 +51,6 @@ async function waitForHash(page: Page, test: (hash: string) => boolean) {
   }
 }
 
-async function openLink(profile: Profile, link: string) {
-  expect((await runSecondInstance({ profile, args: [link] })).code).toBe(0);
-}
 
 async function signedOutWindow(profile = makeProfile()) {
   const { app } = apps.launch({ profile });

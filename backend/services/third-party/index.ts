@@ -1,24 +1,66 @@
 // The integration service: the connections of each account, the browser road's token and consent page, and the feed
-// of the user's entries.
-import type { FastifyInstance } from "fastify";
+// of the user's entries. It stands above the activity, folder and time-entry services it reads through; nothing
+// below it imports it.
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { BackendContext } from "../../context";
+import { readId } from "../../bounds";
+import { ApiError } from "../../errors";
 import { requireUser } from "../../session";
 import { registerCalendarRoutes, registerCalendarTestHooks, type CalendarRouteOptions } from "./calendars";
+import { registerConsentRoutes } from "./consent";
+import { registerHarvestRoutes } from "./harvest";
+import { registerIcalFeedRoutes } from "./icalFeed";
 import { createProviderStore, registerProviderTestHooks } from "./providers";
+import { createIntegrationStore, integrationWire } from "./registry";
+import { createShortLivingTokens } from "./shortLivingTokens";
 
-const THIRD_PARTY = "/internal/v8/third-party";
+const INTERNAL = "/internal/v8";
+const THIRD_PARTY = `${INTERNAL}/third-party`;
+
+const integrationNotFound = () => new ApiError(404, "Integration not found.", "integrationNotFound");
 
 export function registerThirdPartyRoutes(
   app: FastifyInstance,
   context: BackendContext,
   options: { testHooks?: boolean; calendars?: CalendarRouteOptions } = {},
 ): void {
+  const store = createIntegrationStore(context.db, context.now);
+  const tokens = createShortLivingTokens(context.db, context.now);
   const providers = createProviderStore(context.db);
+  const userIdOf = (request: unknown) => requireUser(context.sessions, request as FastifyRequest).id;
   if (options.testHooks) registerProviderTestHooks(app, context, providers);
   const calendarAccounts = registerCalendarRoutes(app, context, providers, options.calendars);
   if (options.testHooks) registerCalendarTestHooks(app, context, calendarAccounts);
-  app.get(`${THIRD_PARTY}/profile/integrations`, async (request) => {
-    requireUser(context.sessions, request);
-    return { integrations: [] };
+
+  app.get(`${THIRD_PARTY}/profile/integrations`, async (request, reply) => {
+    const userId = userIdOf(request);
+    reply.header("cache-control", "no-store");
+    return { integrations: store.listed(userId).map(integrationWire) };
   });
+
+  app.post(`${THIRD_PARTY}/profile/integrations`, async (request, reply) => {
+    const userId = userIdOf(request);
+    const integrationId = store.add(userId, request.body);
+    reply.header("cache-control", "no-store");
+    return { integrationId };
+  });
+
+  app.delete(`${THIRD_PARTY}/profile/integrations/:integrationId`, async (request, reply) => {
+    const userId = userIdOf(request);
+    const id = readId((request.params as { integrationId?: string }).integrationId);
+    if (id === undefined || !context.access.ownsIntegration(userId, id)) throw integrationNotFound();
+    store.remove(userId, id);
+    reply.header("cache-control", "no-store");
+    return {};
+  });
+
+  app.get(`${INTERNAL}/short-living-token`, async (request, reply) => {
+    const userId = userIdOf(request);
+    reply.header("cache-control", "no-store");
+    return { token: tokens.issue(userId) };
+  });
+
+  registerConsentRoutes(app, context, THIRD_PARTY, store, tokens);
+  registerIcalFeedRoutes(app, context, THIRD_PARTY, store, userIdOf);
+  registerHarvestRoutes(app, context, THIRD_PARTY, store, providers, userIdOf);
 }

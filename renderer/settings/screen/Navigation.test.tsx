@@ -37,6 +37,7 @@ describe("the settings navigation", () => {
     ["/settings/account#leave-quotas", ["My account"]],
     ["/settings/space/s1", []],
     ["/settings/app-context-tracking", []],
+    ["/settings/integrations/ical/overview", ["Integrations"]],
   ])("%s marks %j", (path, marked) => {
     renderAt(path);
     expect(active()).toEqual(marked);

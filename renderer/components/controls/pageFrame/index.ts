@@ -1,2 +1,3 @@
 export * from "./SettingsPage";
 export * from "./NoticeBoxes";
+export * from "./SettingsListItem";

@@ -1,10 +1,10 @@
 // A row of a settings list: title and description on the left, an arrow button on the right.
 import type { ComponentPropsWithoutRef, ReactNode } from "react";
 import styled from "@emotion/styled";
-import { Button } from "../../components/Button";
-import { token } from "../../components/controls/shared/kit";
-import { textCss } from "../../components/controls/shared/text";
-import { CheckIcon } from "../../components/pieces/FramePieces";
+import { Button } from "../../Button";
+import { token } from "../shared/kit";
+import { textCss } from "../shared/text";
+import { CheckIcon } from "../../pieces/FramePieces";
 
 /** A filled circle with a white check mark, beside a connected service. */
 export const CheckCircleIcon = CheckIcon;
@@ -47,16 +47,18 @@ export interface SettingsListItemProps extends Omit<ComponentPropsWithoutRef<"di
   title: ReactNode;
   description?: ReactNode;
   onClick: () => void;
+  /** The arrow button's accessible name, where the title is not plain text. */
+  buttonLabel?: string;
 }
 
-export function SettingsListItem({ title, description, onClick, ...props }: SettingsListItemProps) {
+export function SettingsListItem({ title, description, onClick, buttonLabel, ...props }: SettingsListItemProps) {
   return (
     <Row role="listitem" {...props}>
       <Texts>
         <Title>{title}</Title>
         {description !== undefined && <Description>{description}</Description>}
       </Texts>
-      <Button kind="outline" size="md" aria-label={typeof title === "string" ? title : undefined} onClick={onClick}>
+      <Button kind="outline" size="md" aria-label={buttonLabel ?? (typeof title === "string" ? title : undefined)} onClick={onClick}>
         <RightArrowIcon />
       </Button>
     </Row>

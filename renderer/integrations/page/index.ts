@@ -1,0 +1,2 @@
+export * from "./IntegrationPage";
+export * from "./controls";
