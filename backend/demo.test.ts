@@ -40,7 +40,7 @@ describe("the demo seed", () => {
       { name: "Old side project", status: "archived" },
     ]);
     expect(backend.db.prepare("SELECT email, role FROM invites WHERE kind = 'folder' AND accepted_by IS NULL").all()).toEqual([{ email: "new.colleague@dovra.test", role: "Contributor" }]);
-    expect(backend.db.prepare("SELECT name FROM seed_steps ORDER BY applied_at, rowid").all()).toEqual([{ name: "folders-and-activities" }, { name: "teams-and-tags" }, { name: "leave" }, { name: "last-year-leave" }, { name: "analytics-entries" }, { name: "overtime" }, { name: "workspace-holiday" }, { name: "notifications" }, { name: "work-hours" }, { name: "goals" }, { name: "leave-requests" }, { name: "team-leave-months" }, { name: "calendar-accounts" }]);
+    expect(backend.db.prepare("SELECT name FROM seed_steps ORDER BY applied_at, rowid").all()).toEqual([{ name: "folders-and-activities" }, { name: "teams-and-tags" }, { name: "leave" }, { name: "last-year-leave" }, { name: "analytics-entries" }, { name: "overtime" }, { name: "workspace-holiday" }, { name: "notifications" }, { name: "work-hours" }, { name: "goals" }, { name: "leave-requests" }, { name: "outside-services" }, { name: "calendar-accounts" }, { name: "team-leave-months" }]);
     // A workspace-wide holiday of the demo team this year, approved.
     const year = new Date().getUTCFullYear();
     expect(backend.db.prepare("SELECT type_id, start_local, status FROM leaves WHERE team_id IS NOT NULL").all()).toEqual([

@@ -55,6 +55,9 @@ const IcalOverview = lazy(() => import("../integrations/ical/IcalPages").then((m
 const HarvestAdd = lazy(() => import("../integrations/harvest/HarvestPages").then((module) => ({ default: module.HarvestAdd })));
 const HarvestAddProjects = lazy(() => import("../integrations/harvest/HarvestPages").then((module) => ({ default: module.HarvestAddProjects })));
 const HarvestOverview = lazy(() => import("../integrations/harvest/HarvestPages").then((module) => ({ default: module.HarvestOverview })));
+const TogglAdd = lazy(() => import("../integrations/toggl/TogglPages").then((module) => ({ default: module.TogglAdd })));
+const TogglAddComplete = lazy(() => import("../integrations/toggl/TogglPages").then((module) => ({ default: module.TogglAddComplete })));
+const TogglOverview = lazy(() => import("../integrations/toggl/TogglPages").then((module) => ({ default: module.TogglOverview })));
 const SettingsTracker = lazy(() => import("../devices/settings/SettingsTracker").then((module) => ({ default: module.SettingsTracker })));
 
 /**
@@ -144,6 +147,9 @@ export function mainWindowRoutes(history: AppHistory) {
           [Routes.settingsIntegrationsHarvestAdd, <HarvestAdd key="add" />],
           [Routes.settingsIntegrationsHarvestAddProjects, <HarvestAddProjects key="projects" />],
           [Routes.settingsIntegrationsHarvestOverview, <HarvestOverview key="overview" />],
+          [Routes.settingsIntegrationsTogglAdd, <TogglAdd key="toggl-add" />],
+          [Routes.settingsIntegrationsTogglAddComplete, <TogglAddComplete key="toggl-complete" />],
+          [Routes.settingsIntegrationsTogglOverview, <TogglOverview key="toggl-overview" />],
         ] as const
       ).map(([path, page]) => ({ path, element: <Suspense fallback={null}>{page}</Suspense> })),
       {

@@ -16,6 +16,8 @@ import { icalFetchFlows } from "./ical/icalFetchFlows";
 import { icalFlow } from "./ical/icalFlow";
 import { harvestFetchFlows } from "./harvest/harvestFetchFlows";
 import { harvestFlow } from "./harvest/harvestFlow";
+import { togglFetchFlows } from "./toggl/togglFetchFlows";
+import { togglFlow } from "./toggl/togglFlow";
 import { isIntegrationType } from "./kinds";
 
 export * from "./integrationActions";
@@ -99,6 +101,7 @@ export function* deleteIntegrationSnackbarSaga(history: AppHistory | undefined):
 export function* integrationOnlineSagas(history?: AppHistory): Generator<unknown, void, unknown> {
   yield put(fetchIntegrations.request({}));
   yield fork(icalFlow, history);
+  yield fork(togglFlow);
   yield fork(harvestFlow, history);
 }
 
@@ -112,6 +115,7 @@ export function* integrationsFlow(given?: AppHistory): Generator<unknown, void, 
   const history = given ?? ((yield getContext("history")) as AppHistory | undefined);
   yield fork(forkFetchFlows, integrationOnlineFlows);
   yield fork(forkFetchFlows, icalFetchFlows);
+  yield fork(forkFetchFlows, togglFetchFlows);
   yield fork(forkFetchFlows, harvestFetchFlows);
   yield fork(onlyOnline as (flow: typeof integrationOnlineSagas, history?: AppHistory) => unknown, integrationOnlineSagas, history);
   yield fork(deleteIntegrationSnackbarSaga, history);

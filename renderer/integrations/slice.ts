@@ -3,23 +3,27 @@
 import type { Action } from "../model/actions";
 import { harvestReducer, initialHarvestState, type HarvestState } from "./harvest/harvestState";
 import { icalReducer, initialIcalState, type IcalState } from "./ical/icalState";
+import { initialTogglState, togglReducer, type TogglState } from "./toggl/togglState";
 import { initialIntegrationsState, integrationsReducer, type IntegrationsState } from "./integrationsState";
 
 export interface IntegrationsSlice {
   integrations: IntegrationsState;
   ical: IcalState;
+  toggl: TogglState;
   harvest: HarvestState;
 }
 
 export const initialIntegrationsSlice: IntegrationsSlice = Object.freeze({
   integrations: initialIntegrationsState,
   ical: initialIcalState,
+  toggl: initialTogglState,
   harvest: initialHarvestState,
 });
 
 const members: { [K in keyof IntegrationsSlice]: (state: IntegrationsSlice[K] | undefined, action: Action) => IntegrationsSlice[K] } = {
   integrations: integrationsReducer,
   ical: icalReducer,
+  toggl: togglReducer,
   harvest: harvestReducer,
 };
 
