@@ -21,12 +21,12 @@ import { provenAddresses } from "./020-proven-addresses";
 import { teamLeadFolderMembers } from "./021-team-lead-folder-members";
 import { goalDefinitionIndexes } from "./022-goal-definition-indexes";
 import { thirdPartyIntegrations } from "./023-third-party-integrations";
-import { icalProxyAddresses } from "./024-ical-proxy-addresses";
-import { activityIntegrations } from "./025-activity-integrations";
+import { activityIntegrations } from "./024-activity-integrations";
+import { icalProxyAddresses } from "./025-ical-proxy-addresses";
 import { timeEntrySpanIndex } from "./026-time-entry-span-index";
 import type { Migration } from "./types";
 
 export type { Migration } from "./types";
 
 // Applied in this order; a new migration is appended with the next version number and never edits an old one.
-export const migrations: readonly Migration[] = [accounts, browserSignInAndChanges, devices, timeEntries, activitiesAndTracking, userSettings, mailCodesAndInvites, folderBilling, accountIdsNeverReused, foldersAndActivities, tags, teams, workingHours, leave, seatInvitationFolders, overtimeAdjustments, notifications, goals, teamFormerMembers, provenAddresses, teamLeadFolderMembers, goalDefinitionIndexes, thirdPartyIntegrations, icalProxyAddresses, activityIntegrations, timeEntrySpanIndex];
+export const migrations: readonly Migration[] = [accounts, browserSignInAndChanges, devices, timeEntries, activitiesAndTracking, userSettings, mailCodesAndInvites, folderBilling, accountIdsNeverReused, foldersAndActivities, tags, teams, workingHours, leave, seatInvitationFolders, overtimeAdjustments, notifications, goals, teamFormerMembers, provenAddresses, teamLeadFolderMembers, goalDefinitionIndexes, thirdPartyIntegrations, activityIntegrations, icalProxyAddresses, timeEntrySpanIndex];

@@ -2,7 +2,7 @@ import type { Migration } from "./types";
 
 // Activities imported from an outside service (Harvest tasks, Toggl projects) carry the service they came from.
 export const activityIntegrations: Migration = {
-  version: 25,
+  version: 24,
   name: "activity-integrations",
   up(db) {
     db.exec(`
