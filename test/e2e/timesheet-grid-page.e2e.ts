@@ -10,8 +10,8 @@ import { OrderedMap } from "immutable";
 import { AppThemeProvider, MainWindowGlobalStyles } from "./renderer/components/theme";
 import { DarkModeProvider } from "./renderer/components/theme/darkMode";
 import { diem, setupDiem } from "./common/diem";
-import { getDayKey } from "./common/calendar/dayKeys";
-import { getChartWeekKey, getMonthKey, TimeSheetCell, TimeSheetPerson } from "./renderer/insights/charts/timeSheetData";
+import { getChartWeekKey, getDayKey } from "./common/calendar/dayKeys";
+import { getMonthKey, TimeSheetCell, TimeSheetPerson } from "./renderer/insights/charts/timeSheetData";
 import { TimesheetGrid } from "./renderer/insights/timesheet/TimesheetGrid";
 import { TimesheetTestStore, timesheetState } from "./renderer/insights/timesheet/testing";
 
