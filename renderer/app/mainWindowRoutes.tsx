@@ -78,6 +78,13 @@ const BudgetsScreen = lazy(() => import("../budgets/screen/BudgetsScreen").then(
 const IntegrationOverview = lazy(() => import("../integrations/overview/IntegrationOverview").then((module) => ({ default: module.IntegrationOverview })));
 const IcalAdd = lazy(() => import("../integrations/ical/IcalPages").then((module) => ({ default: module.IcalAdd })));
 const IcalOverview = lazy(() => import("../integrations/ical/IcalPages").then((module) => ({ default: module.IcalOverview })));
+const jiraPage = (name: "JiraAdd" | "JiraWebhooks" | "JiraAddProjects" | "JiraOverview") =>
+  lazy(() => import("../integrations/jira/JiraPages").then((module) => ({ default: module[name] })));
+const JiraAdd = jiraPage("JiraAdd");
+const JiraWebhooks = jiraPage("JiraWebhooks");
+const JiraAddProjects = jiraPage("JiraAddProjects");
+const JiraOverview = jiraPage("JiraOverview");
+const ZapierAdd = lazy(() => import("../integrations/zapier/ZapierAdd").then((module) => ({ default: module.ZapierAdd })));
 const SettingsTracker = lazy(() => import("../devices/settings/SettingsTracker").then((module) => ({ default: module.SettingsTracker })));
 
 /**
@@ -167,6 +174,46 @@ export function mainWindowRoutes(history: AppHistory) {
         element: (
           <Suspense fallback={null}>
             <IcalOverview />
+          </Suspense>
+        ),
+      },
+      {
+        path: Routes.settingsIntegrationsJiraAdd,
+        element: (
+          <Suspense fallback={null}>
+            <JiraAdd />
+          </Suspense>
+        ),
+      },
+      {
+        path: Routes.settingsIntegrationsJiraWebhooks,
+        element: (
+          <Suspense fallback={null}>
+            <JiraWebhooks />
+          </Suspense>
+        ),
+      },
+      {
+        path: Routes.settingsIntegrationsJiraAddProjects,
+        element: (
+          <Suspense fallback={null}>
+            <JiraAddProjects />
+          </Suspense>
+        ),
+      },
+      {
+        path: Routes.settingsIntegrationsJiraOverview,
+        element: (
+          <Suspense fallback={null}>
+            <JiraOverview />
+          </Suspense>
+        ),
+      },
+      {
+        path: Routes.settingsIntegrationsZapierAdd,
+        element: (
+          <Suspense fallback={null}>
+            <ZapierAdd />
           </Suspense>
         ),
       },

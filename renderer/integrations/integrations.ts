@@ -15,6 +15,8 @@ import { deleteIntegration, fetchIntegrations, integrationAdd, type DeleteIntegr
 import { icalFetchFlows } from "./ical/icalFetchFlows";
 import { icalFlow } from "./ical/icalFlow";
 import { harvestFetchFlows } from "./harvest/harvestFetchFlows";
+import { jiraFetchFlows } from "./jira/jiraFetchFlows";
+import { jiraFlow } from "./jira/jiraFlow";
 import { isIntegrationType } from "./kinds";
 
 export * from "./integrationActions";
@@ -98,6 +100,7 @@ export function* deleteIntegrationSnackbarSaga(history: AppHistory | undefined):
 export function* integrationOnlineSagas(history?: AppHistory): Generator<unknown, void, unknown> {
   yield put(fetchIntegrations.request({}));
   yield fork(icalFlow, history);
+  yield fork(jiraFlow, history);
 }
 
 /**
@@ -111,6 +114,7 @@ export function* integrationsFlow(given?: AppHistory): Generator<unknown, void, 
   yield fork(forkFetchFlows, integrationOnlineFlows);
   yield fork(forkFetchFlows, icalFetchFlows);
   yield fork(forkFetchFlows, harvestFetchFlows);
+  yield fork(forkFetchFlows, jiraFetchFlows);
   yield fork(onlyOnline as (flow: typeof integrationOnlineSagas, history?: AppHistory) => unknown, integrationOnlineSagas, history);
   yield fork(deleteIntegrationSnackbarSaga, history);
 }

@@ -3,20 +3,24 @@
 import type { Action } from "../model/actions";
 import { icalReducer, initialIcalState, type IcalState } from "./ical/icalState";
 import { initialIntegrationsState, integrationsReducer, type IntegrationsState } from "./integrationsState";
+import { initialJiraState, jiraReducer, type JiraState } from "./jira/jiraState";
 
 export interface IntegrationsSlice {
   integrations: IntegrationsState;
   ical: IcalState;
+  jira: JiraState;
 }
 
 export const initialIntegrationsSlice: IntegrationsSlice = Object.freeze({
   integrations: initialIntegrationsState,
   ical: initialIcalState,
+  jira: initialJiraState,
 });
 
 const members: { [K in keyof IntegrationsSlice]: (state: IntegrationsSlice[K] | undefined, action: Action) => IntegrationsSlice[K] } = {
   integrations: integrationsReducer,
   ical: icalReducer,
+  jira: jiraReducer,
 };
 
 export function weeklyViewIntegrations(state: IntegrationsSlice = initialIntegrationsSlice, action: Action): IntegrationsSlice {
