@@ -37,6 +37,7 @@ if (demo.created) {
   console.log(`demo account created: ${demo.email}`);
   if (!process.env.DOVRA_DEMO_PASSWORD) console.log(`its password (shown only this once): ${demo.password}`);
 }
+for (const line of demo.shownOnce) console.log(line);
 console.log(`listening at ${backend.url}`);
 console.log(`certificate key (SPKI SHA-256): ${backend.spkiSha256Base64}`);
 

@@ -18,6 +18,8 @@ import { seedNotifications } from "./seed/notifications";
 import { seedWorkHours } from "./seed/workHours";
 import { seedGoals } from "./seed/goals";
 import { seedTeamLeaveMonths } from "./seed/teamLeaveMonths";
+import { seedCalendarAccounts } from "./seed/calendarAccounts";
+import { seedOutsideServices } from "./seed/outsideServices";
 import { createFolderStore, type FolderStore } from "./services/folder-store";
 import { newToken, tokenHash } from "./tokens";
 
@@ -31,6 +33,8 @@ export interface SeedContext {
   coworker(email: string, firstName: string, lastName: string): Promise<number>;
   /** The id of the user's folder of that name, if any. */
   folderNamed(userId: number, name: string): number | undefined;
+  /** Writes down a line the caller shows once (a secret the seed made and keeps only as a hash). */
+  showOnce(line: string): void;
 }
 
 export interface SeedStep {
@@ -153,10 +157,42 @@ const teamLeaveMonths: SeedStep = {
   apply: (db, context) => seedTeamLeaveMonths(db, context.demoUserId, context.now()),
 };
 
-export const seedSteps: SeedStep[] = [foldersAndActivities, teamsAndTags, leave, lastYearLeave, analyticsEntries, overtime, workspaceHoliday, notifications, workHours, goals, leaveRequests, teamLeaveMonths];
+/** A Google and an Outlook account with their calendars and events around the current weeks. */
+const calendarAccounts: SeedStep = {
+  name: "calendar-accounts",
+  apply: (db, context) => seedCalendarAccounts(db, context.demoUserId, context.now()),
+};
+
+// Steps are added before the team leave months, which their test expects to be the last step.
+const outsideServices: SeedStep = {
+  name: "outside-services",
+  apply: (db, context) => context.showOnce(`the demo account's Toggl API token (shown only this once): ${seedOutsideServices(db, context.demoUserId)}`),
+};
+
+export const seedSteps: SeedStep[] = [
+  foldersAndActivities,
+  teamsAndTags,
+  leave,
+  lastYearLeave,
+  analyticsEntries,
+  overtime,
+  workspaceHoliday,
+  notifications,
+  workHours,
+  goals,
+  leaveRequests,
+  outsideServices,
+  calendarAccounts,
+  teamLeaveMonths,
+];
 
 /** Applies every step this database has not recorded yet, in order. */
-export async function applySeedSteps(backend: Pick<RunningBackend, "db" | "createUser">, demoUserId: number, now: () => number = Date.now): Promise<string[]> {
+export async function applySeedSteps(
+  backend: Pick<RunningBackend, "db" | "createUser">,
+  demoUserId: number,
+  now: () => number = Date.now,
+  showOnce: (line: string) => void = () => undefined,
+): Promise<string[]> {
   const { db } = backend;
   const folders = createFolderStore(db, now);
   const done = new Set((db.prepare("SELECT name FROM seed_steps").all() as { name: string }[]).map((row) => row.name));
@@ -173,6 +209,7 @@ export async function applySeedSteps(backend: Pick<RunningBackend, "db" | "creat
     },
     folderNamed: (userId, name) =>
       (db.prepare("SELECT id FROM folders WHERE user_id = ? AND name = ? AND personal = 0 ORDER BY id LIMIT 1").get(userId, name) as { id: number } | undefined)?.id,
+    showOnce,
   };
   const applied: string[] = [];
   for (const step of seedSteps) {
@@ -190,17 +227,17 @@ export async function applySeedSteps(backend: Pick<RunningBackend, "db" | "creat
 export async function seedDemoAccount(
   backend: Pick<RunningBackend, "db" | "createUser">,
   options: { password?: string },
-): Promise<{ email: string; password: string; created: boolean }> {
+): Promise<{ email: string; password: string; created: boolean; shownOnce: string[] }> {
   const password = options.password || randomBytes(18).toString("base64url");
-  let result: { email: string; password: string; created: boolean };
+  let result: { email: string; password: string; created: boolean; shownOnce: string[] };
   try {
     await backend.createUser({ email: DEMO_EMAIL, password, firstName: "Demo", lastName: "User" });
-    result = { email: DEMO_EMAIL, password, created: true };
+    result = { email: DEMO_EMAIL, password, created: true, shownOnce: [] };
   } catch (err) {
     if (!(err instanceof EmailTakenError)) throw err;
-    result = { email: DEMO_EMAIL, password: "", created: false };
+    result = { email: DEMO_EMAIL, password: "", created: false, shownOnce: [] };
   }
   const demo = backend.db.prepare("SELECT id FROM users WHERE email = ?").get(DEMO_EMAIL) as { id: number };
-  await applySeedSteps(backend, demo.id);
+  await applySeedSteps(backend, demo.id, Date.now, (line) => result.shownOnce.push(line));
   return result;
 }

@@ -251,6 +251,7 @@ describe("start-up", () => {
       email: "demo@dovra.test",
       password: "",
       created: false,
+      shownOnce: [],
     });
     expect((await signIn(first.email, "another password")).status).toBe(401);
   });

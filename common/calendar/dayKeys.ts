@@ -10,6 +10,16 @@ export function formatDay(time: DiemTime): DayKey {
 
 export const getDayKey = formatDay;
 
+const pad = (value: number, width: number) => String(value).padStart(width, "0");
+
+/**
+ * The locale week of the time's day: four-digit week-based year, "-", two-digit week ("2025-01"). Weeks begin on the
+ * user's week start and week 1 is the one holding 4 January, the form the work-hours rows use for their weeks.
+ */
+export function getChartWeekKey(time: DiemTime): string {
+  return `${pad(time.weekYear(), 4)}-${pad(time.week(), 2)}`;
+}
+
 /** Midnight of the keyed day in the default zone. */
 export function formattedToMoment(key: DayKey): DiemTime {
   return diem.fromObj({ year: key >> 9, month: (key >> 5) & 15, date: key & 31 });

@@ -8,7 +8,7 @@ import { getRouteType, Routes } from "../frame/navigation/routes";
 import type { AppHistory } from "../frame/navigation/history";
 import { appRouteList } from "./routeList";
 import { buildRoutes, HistoryRedirect } from "./routeTree";
-import { RouteReplaceContext } from "../auth/screens/routeReplace";
+import { RouteReplaceContext } from "../frame/navigation/routeReplace";
 import { preloadableLazy } from "../frame/preloadableLazy";
 import { DemoStoreSourcesContext } from "../frame/demoStoreSources";
 
@@ -78,6 +78,12 @@ const BudgetsScreen = lazy(() => import("../budgets/screen/BudgetsScreen").then(
 const IntegrationOverview = lazy(() => import("../integrations/overview/IntegrationOverview").then((module) => ({ default: module.IntegrationOverview })));
 const IcalAdd = lazy(() => import("../integrations/ical/IcalPages").then((module) => ({ default: module.IcalAdd })));
 const IcalOverview = lazy(() => import("../integrations/ical/IcalPages").then((module) => ({ default: module.IcalOverview })));
+const HarvestAdd = lazy(() => import("../integrations/harvest/HarvestPages").then((module) => ({ default: module.HarvestAdd })));
+const HarvestAddProjects = lazy(() => import("../integrations/harvest/HarvestPages").then((module) => ({ default: module.HarvestAddProjects })));
+const HarvestOverview = lazy(() => import("../integrations/harvest/HarvestPages").then((module) => ({ default: module.HarvestOverview })));
+const TogglAdd = lazy(() => import("../integrations/toggl/TogglPages").then((module) => ({ default: module.TogglAdd })));
+const TogglAddComplete = lazy(() => import("../integrations/toggl/TogglPages").then((module) => ({ default: module.TogglAddComplete })));
+const TogglOverview = lazy(() => import("../integrations/toggl/TogglPages").then((module) => ({ default: module.TogglOverview })));
 const jiraPage = (name: "JiraAdd" | "JiraWebhooks" | "JiraAddProjects" | "JiraOverview") =>
   lazy(() => import("../integrations/jira/JiraPages").then((module) => ({ default: module[name] })));
 const JiraAdd = jiraPage("JiraAdd");
@@ -169,6 +175,16 @@ export function mainWindowRoutes(history: AppHistory) {
           </Suspense>
         ),
       },
+      ...(
+        [
+          [Routes.settingsIntegrationsHarvestAdd, <HarvestAdd key="add" />],
+          [Routes.settingsIntegrationsHarvestAddProjects, <HarvestAddProjects key="projects" />],
+          [Routes.settingsIntegrationsHarvestOverview, <HarvestOverview key="overview" />],
+          [Routes.settingsIntegrationsTogglAdd, <TogglAdd key="toggl-add" />],
+          [Routes.settingsIntegrationsTogglAddComplete, <TogglAddComplete key="toggl-complete" />],
+          [Routes.settingsIntegrationsTogglOverview, <TogglOverview key="toggl-overview" />],
+        ] as const
+      ).map(([path, page]) => ({ path, element: <Suspense fallback={null}>{page}</Suspense> })),
       {
         path: Routes.settingsIntegrationsIcalOverview,
         element: (

@@ -15,6 +15,9 @@ import { deleteIntegration, fetchIntegrations, integrationAdd, type DeleteIntegr
 import { icalFetchFlows } from "./ical/icalFetchFlows";
 import { icalFlow } from "./ical/icalFlow";
 import { harvestFetchFlows } from "./harvest/harvestFetchFlows";
+import { harvestFlow } from "./harvest/harvestFlow";
+import { togglFetchFlows } from "./toggl/togglFetchFlows";
+import { togglFlow } from "./toggl/togglFlow";
 import { jiraFetchFlows } from "./jira/jiraFetchFlows";
 import { jiraFlow } from "./jira/jiraFlow";
 import { isIntegrationType } from "./kinds";
@@ -100,6 +103,8 @@ export function* deleteIntegrationSnackbarSaga(history: AppHistory | undefined):
 export function* integrationOnlineSagas(history?: AppHistory): Generator<unknown, void, unknown> {
   yield put(fetchIntegrations.request({}));
   yield fork(icalFlow, history);
+  yield fork(togglFlow);
+  yield fork(harvestFlow, history);
   yield fork(jiraFlow, history);
 }
 
@@ -113,6 +118,7 @@ export function* integrationsFlow(given?: AppHistory): Generator<unknown, void, 
   const history = given ?? ((yield getContext("history")) as AppHistory | undefined);
   yield fork(forkFetchFlows, integrationOnlineFlows);
   yield fork(forkFetchFlows, icalFetchFlows);
+  yield fork(forkFetchFlows, togglFetchFlows);
   yield fork(forkFetchFlows, harvestFetchFlows);
   yield fork(forkFetchFlows, jiraFetchFlows);
   yield fork(onlyOnline as (flow: typeof integrationOnlineSagas, history?: AppHistory) => unknown, integrationOnlineSagas, history);

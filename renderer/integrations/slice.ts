@@ -1,25 +1,33 @@
 // The integrations slice: the connection records and one member per service that keeps its own request state.
 // Nothing of it is stored: it lives in memory, is reset at logout and is fetched again whenever the client is online.
 import type { Action } from "../model/actions";
+import { harvestReducer, initialHarvestState, type HarvestState } from "./harvest/harvestState";
 import { icalReducer, initialIcalState, type IcalState } from "./ical/icalState";
+import { initialTogglState, togglReducer, type TogglState } from "./toggl/togglState";
 import { initialIntegrationsState, integrationsReducer, type IntegrationsState } from "./integrationsState";
 import { initialJiraState, jiraReducer, type JiraState } from "./jira/jiraState";
 
 export interface IntegrationsSlice {
   integrations: IntegrationsState;
   ical: IcalState;
+  toggl: TogglState;
+  harvest: HarvestState;
   jira: JiraState;
 }
 
 export const initialIntegrationsSlice: IntegrationsSlice = Object.freeze({
   integrations: initialIntegrationsState,
   ical: initialIcalState,
+  toggl: initialTogglState,
+  harvest: initialHarvestState,
   jira: initialJiraState,
 });
 
 const members: { [K in keyof IntegrationsSlice]: (state: IntegrationsSlice[K] | undefined, action: Action) => IntegrationsSlice[K] } = {
   integrations: integrationsReducer,
   ical: icalReducer,
+  toggl: togglReducer,
+  harvest: harvestReducer,
   jira: jiraReducer,
 };
 

@@ -86,6 +86,36 @@ describe("grace period with a running tracking", () => {
   });
 });
 
+describe("grace period with a stop on its way", () => {
+  it("signs out only once the stop of the running tracking has left the queue", async () => {
+    const seen: string[] = [];
+    const stopCall = { type: "tracking/backend/STOP", payload: { id: 5 } };
+    const initial = {
+      weeklyViewUserProfile: { exceededActivationGracePeriod: false },
+      weeklyViewTracking: { clientTracking: { id: 5, activityId: 1 }, pendingActions: [] as unknown[] },
+    };
+    // The tracking queue as the tracking reducer keeps it: the stop is queued and leaves with its answer.
+    const reducer = (state = initial, action: { type: string }) => {
+      seen.push(action.type);
+      if (action.type === "userProfile/backend/FETCHED") return { ...state, weeklyViewUserProfile: { exceededActivationGracePeriod: true } };
+      if (action.type === "tracking/STOP") return { ...state, weeklyViewTracking: { clientTracking: undefined as never, pendingActions: [stopCall] } };
+      if (action.type === "tracking/backend/STOPPED") return { ...state, weeklyViewTracking: { clientTracking: undefined as never, pendingActions: [] } };
+      return state;
+    };
+    const sagas = createSagaMiddleware({ context: { clock: { now: () => diem.now() } } });
+    const store = createStore(reducer as never, applyMiddleware(sagas));
+    const task = sagas.run(activationGracePeriodFlow);
+    store.dispatch({ type: "userProfile/backend/FETCHED" });
+    await vi.waitFor(() => expect(seen).toContain("tracking/STOP"));
+    store.dispatch({ type: "some/OTHER" });
+    expect(seen).not.toContain("AUTH_LOGOUT");
+    store.dispatch({ type: "tracking/backend/STOPPED" });
+    await vi.waitFor(() => expect(seen).toContain("AUTH_LOGOUT"));
+    expect(seen.indexOf("tracking/backend/STOPPED")).toBeLessThan(seen.indexOf("AUTH_LOGOUT"));
+    task.cancel();
+  });
+});
+
 describe("profile flow order", () => {
   it("switches the language only after the online group has started", async () => {
     const order: string[] = [];

@@ -11,7 +11,7 @@ import { message } from "../components/lists/shared/messages";
 import { errorSnackbar, successSnackbar } from "../components/snackbars";
 import { onlyOnline } from "../frame/onlyOnline";
 import { LOGOUT_SUCCESS } from "../frame/rootReducer";
-import { connect } from "../model/connect";
+import { connect, CONNECT_EXIT } from "../model/connect";
 import { logout } from "../model/authActions";
 import {
   backendTimeZoneUpdate,
@@ -28,7 +28,7 @@ import {
 import { selectUserProfile } from "../model/userProfile";
 import { selectShownTracking } from "../model/shownTracking";
 import { clockFromContext } from "../api/clock";
-import { trackStop } from "../sync/trackingActions";
+import { backendTrackStop, trackStop } from "../sync/trackingActions";
 import { appLocaleFlow, type AppLocaleOptions } from "../frame/appLocale";
 import { userProfileFetchFlow } from "./profileFlows";
 import { userProfileFetch } from "./userProfileFetch";
@@ -130,6 +130,12 @@ export function* checkActivationState() {
   }
 }
 
+const stopSent = (queued: boolean) => (queued ? undefined : CONNECT_EXIT);
+const anyStopQueued = (state: unknown) =>
+  ((state as { weeklyViewTracking?: { pendingActions?: readonly { type: string }[] } }).weeklyViewTracking?.pendingActions ?? []).some(
+    (queued) => queued.type === backendTrackStop.type,
+  );
+
 const exceededGracePeriod = (state: unknown) => selectUserProfile(state).exceededActivationGracePeriod === true;
 
 export function* activationGracePeriodFlow() {
@@ -141,6 +147,9 @@ export function* activationGracePeriodFlow() {
       const clock = yield* clockFromContext();
       yield put(trackStop({ stoppedAt: clock.now() }));
     }
+    // The sign-out deletes the window's cache and ends the session: a stop (this one, or one made just before, such as
+    // the end of the working day's) must have reached the backend first.
+    yield call(connect, anyStopQueued, stopSent);
     yield put(logout.perform({}));
   });
 }

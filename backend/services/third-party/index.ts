@@ -7,7 +7,10 @@ import { readId } from "../../bounds";
 import { ApiError } from "../../errors";
 import { requireUser } from "../../session";
 import { registerConsentRoutes } from "./consent";
+import { registerHarvestRoutes } from "./harvest";
+import { registerTogglRoutes } from "./toggl";
 import { registerIcalFeedRoutes } from "./icalFeed";
+import { registerCalendarRoutes, registerCalendarTestHooks, type CalendarRouteOptions } from "./calendars";
 import { createProviderStore, registerProviderTestHooks } from "./providers";
 import { createIntegrationStore, integrationWire } from "./registry";
 import { createShortLivingTokens } from "./shortLivingTokens";
@@ -17,12 +20,18 @@ const THIRD_PARTY = `${INTERNAL}/third-party`;
 
 const integrationNotFound = () => new ApiError(404, "Integration not found.", "integrationNotFound");
 
-export function registerThirdPartyRoutes(app: FastifyInstance, context: BackendContext, options: { testHooks?: boolean } = {}): void {
+export function registerThirdPartyRoutes(
+  app: FastifyInstance,
+  context: BackendContext,
+  options: { testHooks?: boolean; calendars?: CalendarRouteOptions } = {},
+): void {
   const store = createIntegrationStore(context.db, context.now);
   const tokens = createShortLivingTokens(context.db, context.now);
   const providers = createProviderStore(context.db);
   const userIdOf = (request: unknown) => requireUser(context.sessions, request as FastifyRequest).id;
   if (options.testHooks) registerProviderTestHooks(app, context, providers);
+  const calendarAccounts = registerCalendarRoutes(app, context, providers, options.calendars);
+  if (options.testHooks) registerCalendarTestHooks(app, context, calendarAccounts);
 
   app.get(`${THIRD_PARTY}/profile/integrations`, async (request, reply) => {
     const userId = userIdOf(request);
@@ -54,4 +63,6 @@ export function registerThirdPartyRoutes(app: FastifyInstance, context: BackendC
 
   registerConsentRoutes(app, context, THIRD_PARTY, store, tokens);
   registerIcalFeedRoutes(app, context, THIRD_PARTY, store, userIdOf);
+  registerHarvestRoutes(app, context, THIRD_PARTY, store, providers, userIdOf);
+  registerTogglRoutes(app, context, THIRD_PARTY, store, providers, userIdOf);
 }

@@ -69,6 +69,12 @@ describe("adding a connection", () => {
     expect(await listed("bob")).toEqual([]);
   });
 
+  it.each([["toggl", TOGGL_URL], ["harvest", HARVEST_URL]])("a second %s connection goes on with the first record", async (type, url) => {
+    const first = (await add(type, url)).json.integrationId;
+    expect((await add(type, url)).json.integrationId).toBe(first);
+    expect((await listed()).map((r) => r.id)).toEqual([first]);
+  });
+
   it("a calendar slot taken again answers its record; three slots make three accounts", async () => {
     const first = (await add("gcal", CALENDAR_SLOTS.gcal[0])).json.integrationId;
     expect((await add("gcal", CALENDAR_SLOTS.gcal[0])).json.integrationId).toBe(first);

@@ -83,6 +83,12 @@ export function createIntegrationStore(db: Database, now: () => number): Integra
       if (type === "ical" || type === "ical-proxy") throw invalidBody("this kind is enabled through its own call");
       const address = checkedAddress(type, url);
       return db.transaction(() => {
+        if (type === "toggl" || type === "harvest") {
+          // One connection per service address: connecting again (after a failed attempt, whose record stays) goes on
+          // with the same record, so the client's first record of the kind is the one that gets authorised.
+          const existing = (ofKind.all(userId, type) as IntegrationRow[])[0];
+          if (existing) return existing.id;
+        }
         if (isNativeCalendarKind(type)) {
           const accounts = ofKind.all(userId, type) as IntegrationRow[];
           // Connecting the same slot again is a reconnection of that account.

@@ -60,6 +60,30 @@ describe("Ticker", () => {
     expect(ticker.listener.has(listener)).toBe(true);
   });
 
+  it("sets no timer while nobody listens, and rests again when the last listener leaves", () => {
+    vi.setSystemTime(new Date("2026-03-02T12:00:00.500Z"));
+    const ticker = new Ticker(1000, Date.now, noBatch);
+    expect(vi.getTimerCount()).toBe(0);
+    const first = vi.fn();
+    const second = vi.fn();
+    ticker.addListener(first);
+    ticker.addListener(second);
+    expect(vi.getTimerCount()).toBe(1);
+    ticker.removeListener(first);
+    vi.advanceTimersByTime(500);
+    expect(second).toHaveBeenCalledTimes(2);
+    ticker.removeListener(second);
+    expect(vi.getTimerCount()).toBe(0);
+    // Back on the clock's seconds with the next listener.
+    vi.advanceTimersByTime(1_250);
+    ticker.addListener(first);
+    vi.advanceTimersByTime(749);
+    expect(first).toHaveBeenCalledTimes(2);
+    vi.advanceTimersByTime(1);
+    expect(first).toHaveBeenCalledTimes(3);
+    ticker.stop();
+  });
+
   it("runs all listeners of one tick inside one batch", () => {
     vi.setSystemTime(new Date("2026-03-02T12:00:00.500Z"));
     const log: string[] = [];

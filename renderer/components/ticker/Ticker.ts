@@ -12,36 +12,58 @@ export class Ticker {
   timer: ReturnType<typeof setTimeout> | undefined = undefined;
   readonly listener = new Set<TickListener>();
   private readonly batch: Batch;
+  /** Stopped from outside (its window out of sight): no timer runs until `start`, listeners or not. */
+  private stopped = false;
+
+  get isStopped(): boolean {
+    return this.stopped;
+  }
 
   constructor(interval = 1000, now: () => number = Date.now, batch: Batch = unstable_batchedUpdates) {
     this.interval = interval;
     this.now = now;
     this.batch = batch;
-    this.start();
   }
 
-  /** One tick; also the timer's callback. The next delay is measured from the clock, so lateness never adds up. */
+  /**
+   * One tick; also the timer's callback. The next delay is measured from the clock, so lateness never adds up. A
+   * ticker with nobody listening sets no timer: a window that shows no running time is never woken by it.
+   */
   start = (): void => {
-    const delay = this.interval - (this.now() % this.interval);
+    this.stopped = false;
+    this.timer = undefined;
     this.batch(() => {
       // The live set: a listener that subscribes or unsubscribes another during the tick changes this very pass.
       for (const callback of this.listener) callback();
     });
-    this.timer = setTimeout(this.start, Math.max(0, delay));
+    this.schedule();
   };
+
+  private schedule(): void {
+    if (this.stopped || this.timer !== undefined || this.listener.size === 0) return;
+    const delay = this.interval - (this.now() % this.interval);
+    this.timer = setTimeout(this.start, Math.max(0, delay));
+  }
 
   /** Subscribes the callback (once) and calls it at once, also when it was subscribed already. */
   addListener(callback: TickListener): void {
     this.listener.add(callback);
     callback();
+    this.schedule();
   }
 
   removeListener(callback: TickListener): void {
     this.listener.delete(callback);
+    if (this.listener.size === 0) this.clearTimer();
   }
 
-  /** Ends the ticking; the subscribers stay. */
+  /** Ends the ticking until `start`; the subscribers stay. */
   stop(): void {
+    this.stopped = true;
+    this.clearTimer();
+  }
+
+  private clearTimer(): void {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
   }
@@ -61,7 +83,7 @@ export interface PageVisibility {
 export function pauseWhileHidden(ticker: Ticker, page: PageVisibility): () => void {
   const follow = () => {
     if (page.visibilityState === "hidden") ticker.stop();
-    else if (ticker.timer === undefined) ticker.start();
+    else if (ticker.timer === undefined && ticker.isStopped) ticker.start();
   };
   follow();
   page.addEventListener("visibilitychange", follow);

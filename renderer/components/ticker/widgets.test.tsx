@@ -42,6 +42,16 @@ describe("ticking widgets", () => {
     expect(container.textContent).toBe("00:00:03");
     act(() => void vi.advanceTimersByTime(1000));
     expect(container.textContent).toBe("00:00:04");
+    // A start moved back to the text drawn first: what the ticks wrote since is not left standing.
+    const moved = { valueOf: () => Date.parse("2026-03-02T12:00:00.000Z") };
+    rerender(
+      <TickerContext.Provider value={ticker}>
+        <TrackingCounter startedAt={moved} />
+      </TickerContext.Provider>,
+    );
+    expect(container.textContent).toBe("00:00:02");
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(container.textContent).toBe("00:00:03");
     rerender(
       <TickerContext.Provider value={ticker}>
         <TrackingCounter />
@@ -66,6 +76,11 @@ describe("ticking widgets", () => {
     expect(fills().filter((fill) => fill === "#ff0000")).toHaveLength(1);
     act(() => void vi.advanceTimersByTime(9000));
     expect(lit()).toBe(0);
+    // A render of another colour between ticks: every arc takes it, still one lit.
+    rerender(<TrackingProgressBase {...props} color="#00ff00" tracking />);
+    expect(fills()).toEqual(["#00ff00", ...Array(9).fill("#cccccc")]);
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(fills()).toEqual(["#cccccc", "#00ff00", ...Array(8).fill("#cccccc")]);
     const button = screen.getByRole("button", { name: "Stop tracking Write" });
     expect(button.getAttribute("class")).toBe("stop-tracking-7 stop-tracking");
     // Not tracking: unsubscribed, the ring stands still.

@@ -1,5 +1,5 @@
 // The tracking widgets that tick: the play/stop button of an activity entry, its turning ring and the elapsed clock.
-import { useEffect, useState, type CSSProperties } from "react";
+import { useEffect, useLayoutEffect, useRef, type CSSProperties } from "react";
 import { formatMomentDuration } from "../time/formatters";
 import { token } from "../controls/shared/kit";
 import type { Ticker } from "./Ticker";
@@ -71,18 +71,42 @@ export interface TrackingProgressProps {
 // The ring changes every second: contained, its repaint and layout stay inside its own box.
 const RING_STYLE: CSSProperties = { contain: "strict" };
 
-export function TrackingProgressBase(props: TrackingProgressProps) {
-  const { startedAt, ticker, tracking } = props;
-  const [tick, setTick] = useState(() => elapsedSeconds(startedAt, ticker));
+/** Which of the ten arcs is lit after so many seconds: the top one on every multiple of ten. */
+const litSegment = (seconds: number) => ((seconds % SEGMENTS) + SEGMENTS) % SEGMENTS;
+
+/**
+ * Calls `write` on every tick while enabled and after every render. A ticking widget writes its one changing value
+ * onto its elements itself instead of rendering again: a tick then changes one attribute or text and nothing else is
+ * drawn anew. React writes an attribute only when its value differs from the render before, not from what the ticks
+ * wrote since; the write after each render sets that right.
+ */
+function useTickWrite(ticker: Ticker, enabled: boolean, write: () => void): void {
+  const latest = useRef(write);
+  latest.current = write;
+  useLayoutEffect(() => latest.current());
   useEffect(() => {
-    if (!tracking) return;
-    const onTick = () => setTick(elapsedSeconds(startedAt, ticker));
+    if (!enabled) return;
+    const onTick = () => latest.current();
     ticker.addListener(onTick);
     return () => ticker.removeListener(onTick);
-  }, [tracking, startedAt, ticker]);
-  // The ring turns by recolouring its arcs, not by rotating them: a changed transform makes the browser rebuild its
-  // compositing layers at every tick, a changed fill only repaints the arcs.
-  const lit = ((tick % SEGMENTS) + SEGMENTS) % SEGMENTS;
+  }, [enabled, ticker]);
+}
+
+export function TrackingProgressBase(props: TrackingProgressProps) {
+  const { startedAt, ticker, tracking, color, ringColor } = props;
+  const ring = useRef<SVGGElement>(null);
+  const lit = litSegment(elapsedSeconds(startedAt, ticker));
+  // A tick recolours the two arcs that change. The ring turns by recolouring, not by rotating: a changed transform
+  // makes the browser work out its compositing layers anew at every tick, a changed fill only repaints the arcs.
+  useTickWrite(ticker, tracking, () => {
+    const arcs = ring.current?.children;
+    if (!arcs) return;
+    const now = litSegment(elapsedSeconds(startedAt, ticker));
+    for (let index = 0; index < arcs.length; index += 1) {
+      const fill = index === now ? color : ringColor;
+      if (arcs[index]!.getAttribute("fill") !== fill) arcs[index]!.setAttribute("fill", fill);
+    }
+  });
   return (
     <svg
       role="button"
@@ -94,9 +118,9 @@ export function TrackingProgressBase(props: TrackingProgressProps) {
       onClick={props.onClick}
       style={RING_STYLE}
     >
-      <g data-testid="tracking-ring">
+      <g ref={ring} data-testid="tracking-ring">
         {SEGMENT_PATHS.map((path, index) => (
-          <path key={index} d={path} fill={index === lit ? props.color : props.ringColor} />
+          <path key={index} d={path} fill={index === lit ? color : ringColor} />
         ))}
       </g>
       <rect x={8} y={8} width={8} height={8} rx={1} fill={props.stopColor} />
@@ -117,17 +141,14 @@ export function elapsedText(startedAt: Instant | undefined, now: number): string
 }
 
 export function TrackingCounterBase({ startedAt, ticker }: { startedAt?: Instant; ticker: Ticker }) {
-  const [elapsed, setElapsed] = useState(COUNTER_DEFAULT_TEXT);
-  useEffect(() => {
-    if (startedAt === undefined) {
-      setElapsed(COUNTER_DEFAULT_TEXT);
-      return;
-    }
-    const onTick = () => setElapsed(elapsedText(startedAt, ticker.now()));
-    ticker.addListener(onTick);
-    return () => ticker.removeListener(onTick);
-  }, [startedAt, ticker]);
-  return <>{elapsed}</>;
+  const text = useRef<HTMLSpanElement>(null);
+  // A tick rewrites the one text node, React's own, which a later render writes again.
+  useTickWrite(ticker, startedAt !== undefined, () => {
+    const node = text.current?.firstChild;
+    const elapsed = elapsedText(startedAt, ticker.now());
+    if (node && node.nodeValue !== elapsed) node.nodeValue = elapsed;
+  });
+  return <span ref={text}>{elapsedText(startedAt, ticker.now())}</span>;
 }
 
 export const TrackingCounter = withTicker(TrackingCounterBase);

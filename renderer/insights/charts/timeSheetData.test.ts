@@ -5,7 +5,8 @@ import { setSundayWeeks } from "../../../common/diem/settings";
 import { TimeEntry } from "../../../common/records/timeEntry";
 import { FilterType } from "../../model/state";
 import { capTimeEntriesAtRange } from "../../model/timeEntryRanges";
-import { getChartWeekKey, getMonthKey, reduceTimeEntryToPeopleData, type TimeSheetCell } from "./timeSheetData";
+import { getChartWeekKey } from "../../../common/calendar/dayKeys";
+import { getMonthKey, reduceTimeEntryToPeopleData, type TimeSheetCell } from "./timeSheetData";
 
 const MIN = 60_000;
 const HOUR = 60 * MIN;

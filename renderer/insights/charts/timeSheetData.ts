@@ -1,5 +1,5 @@
 import { Map as ImmutableMap, Record as ImmutableRecord, type RecordOf } from "immutable";
-import { getDayKey, type DayKey } from "../../../common/calendar/dayKeys";
+import { getChartWeekKey, getDayKey, type DayKey } from "../../../common/calendar/dayKeys";
 import { diem, type DiemDuration, type DiemTime } from "../../../common/diem";
 import type { TimeEntry } from "../../../common/records/timeEntry";
 import { getMemberDisplayName } from "../../model/members";
@@ -7,14 +7,6 @@ import { FilterType, type IdSet } from "../../model/state";
 import { capTimeEntryRounded, type Rounding } from "../../model/timeEntryRanges";
 
 const pad = (value: number, width: number) => String(value).padStart(width, "0");
-
-/**
- * The locale week of the time's day: four-digit week-based year, "-", two-digit week ("2025-01"). Weeks begin on the
- * user's week start and week 1 is the one holding 4 January, the form the work-hours rows use for their weeks.
- */
-export function getChartWeekKey(time: DiemTime): string {
-  return `${pad(time.weekYear(), 4)}-${pad(time.week(), 2)}`;
-}
 
 /** The calendar month of the time's day: four-digit year, "-", two-digit month from 01 to 12. */
 export function getMonthKey(time: DiemTime): string {

@@ -21,6 +21,7 @@ type Modules = WindowModules & {
   actions: typeof import("../../model/insightsActions");
   selectors: typeof import("../state/selectors");
   sheet: typeof import("../charts/timeSheetData");
+  dayKeys: typeof import("../../../common/calendar/dayKeys");
   appStates: typeof import("../../frame/appStates");
   state: typeof import("../../model/state");
   diem: typeof import("../../../common/diem");
@@ -79,6 +80,7 @@ beforeAll(async () => {
     actions: await import("../../model/insightsActions"),
     selectors: await import("../state/selectors"),
     sheet: await import("../charts/timeSheetData"),
+    dayKeys: await import("../../../common/calendar/dayKeys"),
     appStates: await import("../../frame/appStates"),
     state: await import("../../model/state"),
     diem: await import("../../../common/diem"),
@@ -152,7 +154,7 @@ describe("the work-hours timesheet against the stand-in", () => {
     w.ask(OrderedSet([String(users.member.id)]));
     const loaded = await w.settled();
     const person = loaded.data.get(String(users.member.id));
-    const week = person.weeks.get(m.sheet.getChartWeekKey(m.diem.diem.fromISO(new Date(pastMonday).toISOString().slice(0, 23))));
+    const week = person.weeks.get(m.dayKeys.getChartWeekKey(m.diem.diem.fromISO(new Date(pastMonday).toISOString().slice(0, 23))));
     const leave = week.leaveTypes.reduce((sum: number, d: { asMilliseconds(): number }) => sum + d.asMilliseconds(), 0);
     expect([week.duration.asMilliseconds(), week.workingHours.asMilliseconds(), leave]).toEqual([42 * HOUR, 40 * HOUR, 8 * HOUR]);
     expect(week.duration.asMilliseconds() - (week.workingHours.asMilliseconds() - leave)).toBe(10 * HOUR);

@@ -4,6 +4,7 @@ import * as DropdownMenuPrimitive from "@radix-ui/react-dropdown-menu";
 import { forwardRef, type ComponentPropsWithoutRef, type ReactNode } from "react";
 import { DROPDOWN_SHADOW, token, Z_INDEX } from "../shared/kit";
 import { textCss } from "../shared/text";
+import { menuItemCss as itemCss } from "./menuItemCss";
 
 // Each entry fades in while moving 2 px to its resting place, away from the trigger: a panel below its trigger
 // starts 2 px above its place and moves down, one above starts below and moves up.
@@ -51,57 +52,6 @@ const contentCss = css`
 
 export const DropdownMenuContent = styled(DropdownMenuPrimitive.Content)(contentCss);
 export const DropdownMenuSubContent = styled(DropdownMenuPrimitive.SubContent)(contentCss);
-
-// The item's parts read three variables, set per state; where several states hold, the later rule wins, so the
-// order of the blocks below is the order of precedence.
-const itemCss = `
-  --action-text: ${token("vuzoGrey75")};
-  --action-bg: transparent;
-  --action-accent: ${token("vuzoGrey")};
-  line-height: 1;
-  color: var(--action-text);
-  background: var(--action-bg);
-  border-radius: 4px;
-  display: flex;
-  align-items: center;
-  min-height: 40px;
-  box-sizing: border-box;
-  padding: 0 16px;
-  user-select: none;
-  outline: none;
-  cursor: pointer;
-  &[data-highlighted],
-  &[data-state="open"] {
-    --action-text: ${token("vuzoBlack")};
-    --action-bg: ${token("vuzoGrey5")};
-    --action-accent: ${token("vuzoBlack")};
-  }
-  &[data-state="checked"],
-  &:active {
-    --action-text: ${token("vuzoBlack")};
-    --action-bg: ${token("vuzoGrey15")};
-    --action-accent: ${token("vuzoBlack")};
-  }
-  &[data-variant="danger"] {
-    --action-accent: ${token("crimson60")};
-  }
-  &[data-variant="danger"][data-highlighted] {
-    --action-bg: ${token("crimson5")};
-    --action-accent: ${token("crimson80")};
-  }
-  &[data-variant="danger"]:active {
-    --action-text: ${token("crimson100")};
-    --action-bg: ${token("crimson10")};
-    --action-accent: ${token("crimson100")};
-  }
-  &[data-disabled] {
-    --action-text: ${token("vuzoGrey50")};
-    --action-bg: transparent;
-    --action-accent: ${token("vuzoGrey25")};
-    pointer-events: none;
-    cursor: default;
-  }
-`;
 
 /** The look of a menu entry, for entries of menus drawn in a popover. */
 export const menuItemCss = itemCss;

@@ -10,7 +10,7 @@ import type { EditCommand, Ipc } from "../../../../common/ipc/bridgeApi";
 import { DROPDOWN_SHADOW, token, Z_INDEX } from "../shared/kit";
 import { textCss } from "../shared/text";
 import { useTranslate, type MessageDescriptor } from "../shared/i18n";
-import { menuItemCss } from "./DropdownMenu";
+import { menuItemCss } from "./menuItemCss";
 
 type TextControl = HTMLInputElement | HTMLTextAreaElement;
 

@@ -1,0 +1,31 @@
+// The demo account's accounts at the outside services the stand-in plays: a Harvest account (two clients, three
+// projects, five tasks) to authorise through the consent page, and a Toggl account whose API token is made at random.
+import { randomBytes } from "node:crypto";
+import type { Database } from "../db";
+import { HARVEST_ACCOUNT, type HarvestAccount } from "../services/third-party/harvest";
+import { createProviderStore } from "../services/third-party/providers";
+import { seedTogglAccount } from "../services/third-party/toggl";
+
+const HARVEST: HarvestAccount = {
+  tasks: [
+    { taskId: 5101, taskName: "Design", projectId: 510, projectName: "Website relaunch", clientId: 51, clientName: "Northwind" },
+    { taskId: 5102, taskName: "Development", projectId: 510, projectName: "Website relaunch", clientId: 51, clientName: "Northwind" },
+    { taskId: 5201, taskName: "Workshops", projectId: 520, projectName: "Onboarding", clientId: 51, clientName: "Northwind" },
+    { taskId: 6101, taskName: "Reporting", projectId: 610, projectName: "Quarterly review", clientId: 61, clientName: "Globex" },
+    { taskId: 6102, taskName: "Meetings", projectId: 610, projectName: "Quarterly review", clientId: 61, clientName: "Globex" },
+  ],
+};
+
+/** Seeds both accounts; answers the Toggl token, which is kept only as a hash and so is shown once by the caller. */
+export function seedOutsideServices(db: Database, demoUserId: number): string {
+  const providers = createProviderStore(db);
+  providers.put(demoUserId, HARVEST_ACCOUNT.section, HARVEST_ACCOUNT.key, HARVEST);
+  const token = randomBytes(16).toString("hex");
+  seedTogglAccount(providers, demoUserId, token, {
+    workspaces: [
+      { id: "7001", name: "Demo team", projects: [{ id: "70011", name: "Customer support" }, { id: "70012", name: "Internal tools" }] },
+      { id: "7002", name: "Freelance", projects: [{ id: "70021", name: "Logo design" }] },
+    ],
+  });
+  return token;
+}

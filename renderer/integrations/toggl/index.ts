@@ -1,0 +1,4 @@
+export * from "./togglActions";
+export * from "./togglFetchFlows";
+export * from "./togglState";
+export * from "./togglFlow";
