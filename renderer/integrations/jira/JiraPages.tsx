@@ -195,14 +195,16 @@ export function WebhooksField({ label, address, help }: { label: string; address
   return <ReadOnlyRow label={label} value={address ?? ""} help={help} helpWidth={450} />;
 }
 
-/** With a Jira id, asks for `fetchId`'s data; without one, for the integration list that brings the id. */
+/**
+ * With a Jira id, makes the page's request; without one (and `listFirst`), asks for the integration list that brings
+ * the id. Runs when the page is shown and whenever the id changes.
+ */
 function useJiraData(request: (integrationId: number) => unknown, listFirst: boolean) {
   const dispatch = useDispatch();
   const integrationId = useSelector((state: State) => selectIntegrationId(state, "jira"));
   useEffect(() => {
     if (integrationId !== undefined) dispatch(request(integrationId) as never);
     else if (listFirst) dispatch(fetchIntegrations.request({}));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dispatch, integrationId]);
   return integrationId;
 }
