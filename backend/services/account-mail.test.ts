@@ -154,6 +154,6 @@ describe("invitations and the report unsubscribe link", () => {
     expect((await patch({ onboardingState: "AlreadyExisting" })).statusCode).toBe(200);
     expect((await get(`${PROFILE}/user/profile/`, ada)).json().data.onboardingState).toBe("AlreadyExisting");
     expect((await patch({ onboardingState: "Bogus" })).statusCode).toBe(400);
-    expect((await patch({ email: "x@y.z" })).statusCode).toBe(400);
+    expect((await patch({ emailVerified: true })).statusCode).toBe(400);
   });
 });

@@ -52,16 +52,16 @@ const StatisticsScreen = lazy(() =>
   })),
 );
 // The onboarding wizard's preview draws the signed-in frame and the split view on a store of its own, made from the
-// root reducer; the wizard stands beside the calendar only.
+// root reducer; the wizard stands beside the calendar only, with the account page's language switch in its header.
 const OnboardingWizard = lazy(() =>
-  Promise.all([import("../onboarding/wizard/OnboardingWizard"), import("./reducers"), import("./shell/AuthenticatedApplicationBody"), import("./shell/SplitView")]).then(
-    ([wizard, tree, shell, split]) => {
+  Promise.all([import("../onboarding/wizard/OnboardingWizard"), import("./reducers"), import("./shell/AuthenticatedApplicationBody"), import("./shell/SplitView"), import("../settings/account/Locale")]).then(
+    ([wizard, tree, shell, split, locale]) => {
       const sources = { reducer: tree.reducers as never, AuthenticatedApplicationPage: shell.AuthenticatedApplicationBody, SplitView: split.SplitView };
       return {
         default: function OnboardingWizardWithSources() {
           return (
             <DemoStoreSourcesContext.Provider value={sources}>
-              <wizard.OnboardingWizard />
+              <wizard.OnboardingWizard languageSwitch={<locale.LanguageSwitch />} />
             </DemoStoreSourcesContext.Provider>
           );
         },

@@ -2,14 +2,13 @@
 // in the tree; the slices that change together with the time entries are members of the synchronisation engine's
 // merged reducer instead. Until a subsystem lands its slice is a stand-in that keeps its initial value, so the tree has
 // every key from the start.
-import { Map as ImmutableMap, type List } from "immutable";
+import type { List } from "immutable";
 import { webSocketReducer } from "../api/webSockets";
 import { authReducer } from "../auth/authSlice";
 import type { Action } from "../model/actions";
 import { userProfileReducer } from "../profile/profileSlice";
 import { mergedTimeEntryTracking } from "./mergedReducer";
 import type { AppStates } from "../frame/appStates";
-import type { SliceReducer } from "../frame/combineMergeReducers";
 import { appSettingsReducer } from "../frame/appSettings/reducer";
 import { weeklyViewDevices } from "../devices/deviceState";
 import { weeklyViewSpaces } from "../workspace/spaces/spacesReducer";
@@ -29,13 +28,6 @@ import { goalsGroupsReducer } from "../budgets/state/goalsGroups";
 import { weeklyViewIntegrations } from "../integrations/slice";
 import { contextTrackingReducer } from "../contextTracking/contextTrackingReducer";
 import { calendarIntegrationReducer } from "../integrations/calendar/reducer";
-
-/** A slice whose owner has not landed yet: its initial value, unchanged by every action. */
-export function standInSlice<S>(initial: S): SliceReducer<S> {
-  return (state = initial) => state;
-}
-
-const emptySlice = ImmutableMap<string, unknown>();
 
 /** Slice reducers in the order they run. */
 export const sliceReducers = {

@@ -1,6 +1,7 @@
 import styled from "@emotion/styled";
 import * as Popover from "@radix-ui/react-popover";
 import type { ComponentProps, ReactElement, ReactNode } from "react";
+import { Z_INDEX } from "../controls/shared/kit";
 import { shadows } from "../theme/scales";
 
 export interface TriggerPopoverProps {
@@ -11,8 +12,9 @@ export interface TriggerPopoverProps {
   contentProps?: ComponentProps<typeof Popover.Content>;
 }
 
+// Above the modal overlay, like the kit's other drop-downs: a picker opened inside a dialog must take its clicks.
 const Panel = styled(Popover.Content)`
-  z-index: 1;
+  z-index: ${Z_INDEX.dropdown};
   background: var(--backgroundElevated1);
   border-radius: 6px;
   box-shadow: ${shadows.dropdown};

@@ -10,7 +10,7 @@ import {
 import { useAbortedOnUnload } from "../wizard/OnboardingWizard";
 import { useOnboardingContext } from "../wizard/OnboardingContext";
 import { OnboardingSlide } from "../wizard/onboardingSlide";
-import { emitHotjarEvent } from "./visitorRecording";
+import { emitHotjarEvent } from "../onboardingFlows";
 import { CardButton, CardRow, CenteredSlide, SlideText, SlideTitle } from "./layout";
 import { RoleIllustration } from "./RolePictures";
 import { roleData, teamSizes, type RoleCard } from "./slideData";

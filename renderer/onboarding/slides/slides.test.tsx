@@ -14,6 +14,9 @@ import { Activities } from "./Activities";
 import { Goals } from "./Goals";
 import { SetupFolder } from "./SetupFolder";
 import { Tags } from "./Tags";
+import { Download } from "./Download";
+import { RouteReplaceContext } from "../../auth/screens/routeReplace";
+import { getAssetUrl } from "./slideData";
 
 function Probe() {
   const { currentSlide, goals, folderId } = useOnboardingContext();
@@ -139,5 +142,55 @@ describe("tags", () => {
     };
     const drawn = await preview();
     await waitFor(() => expect(drawn.textContent).toMatch(/Use notes to track work done for e\.g\. @?clientA or #?projectX/));
+  });
+});
+
+describe("focus", () => {
+  it("stays inside the content column: Tab from its last control goes to its first, Shift+Tab back", async () => {
+    await slide(<Tags />, { folders: [personalFolder(), space("s")] });
+    const column = document.querySelector<HTMLElement>('[data-part="content-column"]')!;
+    const input = screen.getByRole("textbox", { name: "Enter your tag starting with # or @" });
+    const last = screen.getByRole("button", { name: "Continue" });
+    last.focus();
+    await userEvent.tab();
+    expect(input).toHaveFocus();
+    await userEvent.tab({ shift: true });
+    expect(last).toHaveFocus();
+    expect(column.contains(document.activeElement)).toBe(true);
+  });
+});
+
+describe("download", () => {
+  it.each([
+    { locale: "en", picture: "vantrell-automatic_timetracking-quicktrack-en" },
+    { locale: "de", picture: "vantrell-automatic_timetracking-quicktrack-de" },
+  ])("shows the features' pictures for the profile's locale $locale, the chosen one visible", async ({ locale, picture }) => {
+    await slide(<Download />, { seed: (state) => ({ ...state, weeklyViewUserProfile: { ...state.weeklyViewUserProfile, locale } }) });
+    const images = [...document.querySelectorAll<HTMLImageElement>('[data-part="feature-pictures"] img')];
+    expect(images).toHaveLength(4);
+    expect(images[0]!.getAttribute("src")).toBe(getAssetUrl(picture));
+    expect(images[0]!.getAttribute("srcset")).toBe(`${getAssetUrl(picture)} 1x, ${getAssetUrl(`${picture}@2x`)} 2x`);
+    expect(images.map((image) => image.style.opacity)).toEqual(["1", "0", "0", "0"]);
+    await userEvent.click(screen.getByText("🤖 Automatic app tracking"));
+    expect(images.map((image) => image.style.opacity)).toEqual(["0", "1", "0", "0"]);
+  });
+
+  it("either button keeps the route's path without its query and finishes; the download is tracked and opens the page", async () => {
+    const replaced: string[] = [];
+    const { actions, analytics } = await slide(
+      <RouteReplaceContext.Provider value={(to) => void replaced.push(to)}>
+        <Download />
+      </RouteReplaceContext.Provider>,
+      { at: "/weekly_view/calendar?from=signup" },
+    );
+    const link = screen.getByRole("link", { name: "Download desktop app" });
+    expect(link).toHaveAttribute("target", "_blank");
+    expect(link.getAttribute("href")).toMatch(/\/download$/);
+    link.addEventListener("click", (event) => event.preventDefault());
+    await userEvent.click(link);
+    await userEvent.click(screen.getByRole("button", { name: "Continue in browser" }));
+    expect(replaced).toEqual(["/weekly_view/calendar", "/weekly_view/calendar"]);
+    expect(finishes(actions)).toBe(2);
+    expect(analytics.tracked.map((entry) => entry.event)).toEqual(["clickedDownloadDesktop"]);
   });
 });

@@ -3,7 +3,7 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Link, Route, Routes } from "react-router";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { activateCatalog } from "../../i18n";
 import { OnboardingVariant, setOnboardingVariant } from "../onboardingState";
 import { wizardWindow } from "../testing";
@@ -75,13 +75,21 @@ describe("the first slides", () => {
     expect(analytics.people).toEqual([{ onboardingRole: "individual" }, { teamSize: "1" }, { onboardingRole: "manager" }, { teamSize: "25-50" }]);
   });
 
-  it("the role and size answers go out as conversion actions", async () => {
-    const { actions } = await openWizard();
-    await userEvent.click(roleCard("member"));
-    await userEvent.click(document.querySelector<HTMLButtonElement>('[data-size="2-24"]')!);
-    await screen.findByText("What are you trying to achieve?");
-    const conversions = actions.filter((action) => action.type.startsWith("onboarding/SET_CONVERSION")).map((action) => action.payload);
-    expect(conversions).toEqual([{ teamRole: "member" }, { teamSize: "2-24" }]);
+  it.each([
+    { role: "member", size: "2-24", conversions: [{ teamRole: "member" }, { teamSize: "2-24" }], recorded: "use_case_with_my_team" },
+    { role: "individual", size: undefined, conversions: [{ teamRole: "individual" }], recorded: "use_case_by_myself" },
+  ])("the answers of $role go out as conversion actions and a visitor-recording event", async ({ role, size, conversions, recorded }) => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+    try {
+      const { actions } = await openWizard();
+      await userEvent.click(roleCard(role));
+      if (size) await userEvent.click(document.querySelector<HTMLButtonElement>(`[data-size="${size}"]`)!);
+      await screen.findByText("What are you trying to achieve?");
+      expect(actions.filter((action) => action.type.startsWith("onboarding/SET_CONVERSION")).map((action) => action.payload)).toEqual(conversions);
+      expect(log).toHaveBeenCalledWith(`Hotjar event emitted: ${recorded}`);
+    } finally {
+      log.mockRestore();
+    }
   });
 });
 

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from "react";
 import styled from "@emotion/styled";
 import * as Popover from "@radix-ui/react-popover";
-import { token } from "../../components/controls/shared/kit";
+import { token, Z_INDEX } from "../../components/controls/shared/kit";
 import { message } from "../../components/lists/shared/messages";
 import { shadows } from "../../components/theme/scales";
 import { ColorPicker } from "./ColorPicker";
@@ -41,7 +41,8 @@ const Panel = styled(Popover.Content)`
   border-radius: 6px;
   background: ${token("backgroundElevated1")};
   box-shadow: ${shadows.dropdown};
-  z-index: 10;
+  /* Above the modal overlay, like the kit's drop-downs, so that it also opens inside a dialog. */
+  z-index: ${Z_INDEX.dropdown};
 `;
 
 export function ActivityColorChooser({ color, onChange, disabled = false }: ActivityColorChooserProps) {
