@@ -35,6 +35,8 @@ beforeAll(async () => {
 });
 afterAll(() => backend?.close());
 
+/** How often the main window's log says it went Online. */
+const wentOnline = (log: string) => (log.match(/, R, Action\] INTERNAL_ONLINE$/gm) ?? []).length;
 const atHash = (page: Page, hash: string) => page.waitForFunction((wanted) => location.hash === wanted, hash, { timeout: 20_000 });
 
 async function openIntegrations(page: Page) {
@@ -119,15 +121,13 @@ describe("the developer API card", () => {
     expect(key).not.toBe("");
     await main.getByText("Copy the secret and keep it safe.", { exact: false }).waitFor();
 
+    const onlineBefore = wentOnline(app.logFile());
     await apps.quit(app);
     const again = apps.launch({ profile });
     const restarted = await again.app.page("index.html");
-    // The card asks for the key when it is shown; a request made before the restarted client is online is not
-    // served, so the page is opened once the client is online.
-    const popup = await again.app.page("popup.html");
-    await popup.waitForFunction(() => (window as unknown as { dovraPopupData?: { get(key: string): unknown } }).dovraPopupData?.get("isOnline") === true, undefined, {
-      timeout: 30_000,
-    });
+    // The card asks for the key when it is shown; a request made before the restarted window is Online is not
+    // served, so the page is opened once the window went Online again.
+    await eventually(() => wentOnline(again.app.logFile()) > onlineBefore || undefined, 30_000);
     await openAccount(restarted);
     await restarted.waitForFunction((wanted) => (document.querySelector("#settings-account-api-key") as HTMLInputElement | null)?.value === wanted, key, { timeout: 20_000 });
     expect(await restarted.locator("#settings-account-api-secret").count()).toBe(0);
