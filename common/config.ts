@@ -115,6 +115,10 @@ export interface Config {
   blog: string;
   feedbackUrl: string;
   developerApiUrl: string;
+  /** Jira's documentation page on OAuth for its REST API, named in the help of the consumer key. */
+  jiraOAuthDocumentationUrl: string;
+  /** The app's listing page on Zapier. */
+  zapierAppUrl: string;
   /** The Toggl profile page, where a user finds the API token to connect Toggl with. */
   togglProfileUrl: string;
   changelogUrl: string;
@@ -181,6 +185,8 @@ export function makeConfig(settings: RuntimeSettings = {}, os: OSName = Platform
     blog: `${site}/blog`,
     feedbackUrl: `${site}/feedback`,
     developerApiUrl: `${site}/developers`,
+    jiraOAuthDocumentationUrl: "https://developer.atlassian.test/server/jira/platform/jira-rest-api-example-oauth-authentication/",
+    zapierAppUrl: "https://zapier.test/apps/dovra/integrations",
     togglProfileUrl: "https://track.toggl.test/profile",
     changelogUrl: `${site}/changelog`,
     downloadPageUrl: `${site}/download`,

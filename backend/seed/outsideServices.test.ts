@@ -5,6 +5,8 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { HARVEST_ACCOUNT, type HarvestAccount } from "../services/third-party/harvest";
+import { JIRA_SITES, type JiraSite } from "../services/third-party/jira";
+import { DEMO_JIRA_SITE } from "./outsideServices";
 import { tokenHash } from "../tokens";
 
 let backend: RunningBackend;
@@ -18,7 +20,7 @@ afterAll(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-it("gives the demo user a Harvest account and a Toggl account whose token is shown once and stored only as a hash", async () => {
+it("gives the demo user a Harvest account, a Jira site and a Toggl account whose token is shown once and stored only as a hash", async () => {
   const first = await seedDemoAccount(backend, { password: "demo password" });
   const token = /Toggl API token \(shown only this once\): ([0-9a-f]{32})$/.exec(first.shownOnce.join("\n"))?.[1];
   expect(token).toBeDefined();
@@ -26,5 +28,6 @@ it("gives the demo user a Harvest account and a Toggl account whose token is sho
   const harvest = backend.providers.get<HarvestAccount>(demo, HARVEST_ACCOUNT.section, HARVEST_ACCOUNT.key)!;
   expect([harvest.tasks.length, new Set(harvest.tasks.map((t) => t.projectId)).size, new Set(harvest.tasks.map((t) => t.clientId)).size]).toEqual([5, 3, 2]);
   expect(backend.providers.list(demo, "toggl.accounts").map((entry) => entry.key)).toEqual([tokenHash(token!)]);
+  expect(backend.providers.list<JiraSite>(demo, JIRA_SITES).map((entry) => [entry.key, entry.value.projects.length])).toEqual([[DEMO_JIRA_SITE, 4]]);
   expect((await seedDemoAccount(backend, {})).shownOnce).toEqual([]);
 });

@@ -36,3 +36,6 @@ export const ConnectCalendarErrorCode = Object.freeze({
   AuthenticationNeeded: "calendarAuthenticationNeeded",
 } as const);
 export type ConnectCalendarErrorCode = (typeof ConnectCalendarErrorCode)[keyof typeof ConnectCalendarErrorCode];
+
+/** An example Jira cloud site: the URL field's placeholder and the webhook help's fallback. Ends in "/". */
+export const JIRA_EXAMPLE_SITE_URL = "https://your-team.atlassian.test/";

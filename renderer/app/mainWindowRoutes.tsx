@@ -84,6 +84,13 @@ const HarvestOverview = lazy(() => import("../integrations/harvest/HarvestPages"
 const TogglAdd = lazy(() => import("../integrations/toggl/TogglPages").then((module) => ({ default: module.TogglAdd })));
 const TogglAddComplete = lazy(() => import("../integrations/toggl/TogglPages").then((module) => ({ default: module.TogglAddComplete })));
 const TogglOverview = lazy(() => import("../integrations/toggl/TogglPages").then((module) => ({ default: module.TogglOverview })));
+const jiraPage = (name: "JiraAdd" | "JiraWebhooks" | "JiraAddProjects" | "JiraOverview") =>
+  lazy(() => import("../integrations/jira/JiraPages").then((module) => ({ default: module[name] })));
+const JiraAdd = jiraPage("JiraAdd");
+const JiraWebhooks = jiraPage("JiraWebhooks");
+const JiraAddProjects = jiraPage("JiraAddProjects");
+const JiraOverview = jiraPage("JiraOverview");
+const ZapierAdd = lazy(() => import("../integrations/zapier/ZapierAdd").then((module) => ({ default: module.ZapierAdd })));
 const SettingsTracker = lazy(() => import("../devices/settings/SettingsTracker").then((module) => ({ default: module.SettingsTracker })));
 
 /**
@@ -183,6 +190,46 @@ export function mainWindowRoutes(history: AppHistory) {
         element: (
           <Suspense fallback={null}>
             <IcalOverview />
+          </Suspense>
+        ),
+      },
+      {
+        path: Routes.settingsIntegrationsJiraAdd,
+        element: (
+          <Suspense fallback={null}>
+            <JiraAdd />
+          </Suspense>
+        ),
+      },
+      {
+        path: Routes.settingsIntegrationsJiraWebhooks,
+        element: (
+          <Suspense fallback={null}>
+            <JiraWebhooks />
+          </Suspense>
+        ),
+      },
+      {
+        path: Routes.settingsIntegrationsJiraAddProjects,
+        element: (
+          <Suspense fallback={null}>
+            <JiraAddProjects />
+          </Suspense>
+        ),
+      },
+      {
+        path: Routes.settingsIntegrationsJiraOverview,
+        element: (
+          <Suspense fallback={null}>
+            <JiraOverview />
+          </Suspense>
+        ),
+      },
+      {
+        path: Routes.settingsIntegrationsZapierAdd,
+        element: (
+          <Suspense fallback={null}>
+            <ZapierAdd />
           </Suspense>
         ),
       },

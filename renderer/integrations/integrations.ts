@@ -18,6 +18,8 @@ import { harvestFetchFlows } from "./harvest/harvestFetchFlows";
 import { harvestFlow } from "./harvest/harvestFlow";
 import { togglFetchFlows } from "./toggl/togglFetchFlows";
 import { togglFlow } from "./toggl/togglFlow";
+import { jiraFetchFlows } from "./jira/jiraFetchFlows";
+import { jiraFlow } from "./jira/jiraFlow";
 import { isIntegrationType } from "./kinds";
 
 export * from "./integrationActions";
@@ -103,6 +105,7 @@ export function* integrationOnlineSagas(history?: AppHistory): Generator<unknown
   yield fork(icalFlow, history);
   yield fork(togglFlow);
   yield fork(harvestFlow, history);
+  yield fork(jiraFlow, history);
 }
 
 /**
@@ -117,6 +120,7 @@ export function* integrationsFlow(given?: AppHistory): Generator<unknown, void, 
   yield fork(forkFetchFlows, icalFetchFlows);
   yield fork(forkFetchFlows, togglFetchFlows);
   yield fork(forkFetchFlows, harvestFetchFlows);
+  yield fork(forkFetchFlows, jiraFetchFlows);
   yield fork(onlyOnline as (flow: typeof integrationOnlineSagas, history?: AppHistory) => unknown, integrationOnlineSagas, history);
   yield fork(deleteIntegrationSnackbarSaga, history);
 }

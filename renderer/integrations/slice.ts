@@ -5,12 +5,14 @@ import { harvestReducer, initialHarvestState, type HarvestState } from "./harves
 import { icalReducer, initialIcalState, type IcalState } from "./ical/icalState";
 import { initialTogglState, togglReducer, type TogglState } from "./toggl/togglState";
 import { initialIntegrationsState, integrationsReducer, type IntegrationsState } from "./integrationsState";
+import { initialJiraState, jiraReducer, type JiraState } from "./jira/jiraState";
 
 export interface IntegrationsSlice {
   integrations: IntegrationsState;
   ical: IcalState;
   toggl: TogglState;
   harvest: HarvestState;
+  jira: JiraState;
 }
 
 export const initialIntegrationsSlice: IntegrationsSlice = Object.freeze({
@@ -18,6 +20,7 @@ export const initialIntegrationsSlice: IntegrationsSlice = Object.freeze({
   ical: initialIcalState,
   toggl: initialTogglState,
   harvest: initialHarvestState,
+  jira: initialJiraState,
 });
 
 const members: { [K in keyof IntegrationsSlice]: (state: IntegrationsSlice[K] | undefined, action: Action) => IntegrationsSlice[K] } = {
@@ -25,6 +28,7 @@ const members: { [K in keyof IntegrationsSlice]: (state: IntegrationsSlice[K] | 
   ical: icalReducer,
   toggl: togglReducer,
   harvest: harvestReducer,
+  jira: jiraReducer,
 };
 
 export function weeklyViewIntegrations(state: IntegrationsSlice = initialIntegrationsSlice, action: Action): IntegrationsSlice {

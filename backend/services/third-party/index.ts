@@ -8,6 +8,7 @@ import { ApiError } from "../../errors";
 import { requireUser } from "../../session";
 import { registerConsentRoutes } from "./consent";
 import { registerHarvestRoutes } from "./harvest";
+import { registerJiraRoutes } from "./jira";
 import { registerTogglRoutes } from "./toggl";
 import { registerIcalFeedRoutes } from "./icalFeed";
 import { registerCalendarRoutes, registerCalendarTestHooks, type CalendarRouteOptions } from "./calendars";
@@ -65,4 +66,5 @@ export function registerThirdPartyRoutes(
   registerIcalFeedRoutes(app, context, THIRD_PARTY, store, userIdOf);
   registerHarvestRoutes(app, context, THIRD_PARTY, store, providers, userIdOf);
   registerTogglRoutes(app, context, THIRD_PARTY, store, providers, userIdOf);
+  registerJiraRoutes(app, context, THIRD_PARTY, store, providers, userIdOf);
 }

@@ -12,6 +12,7 @@ import { LeaveQuotas } from "../../leave/quotas/LeaveQuotas";
 import { WorkingHoursSettings } from "../../leave/workingHours/WorkingHoursSettings";
 import { backendUserProfileFetch } from "../../model/profileActions";
 import { useActivationNotice } from "./activationNotice";
+import { ApiKey } from "./ApiKey";
 import { DeleteAccount } from "./DeleteAccount";
 import { Locale } from "./Locale";
 import { PersonalInformation } from "./PersonalInformation";
@@ -58,6 +59,7 @@ export function AccountBase({ hash }: AccountBaseProps) {
           <Locale />
           <WorkingHoursSettings />
           <LeaveQuotas />
+          <ApiKey />
           <DeleteAccount />
         </Cards>
       </SettingsPage>

@@ -1,0 +1,4 @@
+export * from "./jiraActions";
+export * from "./jiraState";
+export * from "./jiraFetchFlows";
+export * from "./jiraFlow";
