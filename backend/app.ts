@@ -37,6 +37,7 @@ import { registerLeaveRoutes } from "./services/leave";
 import { registerUserProfileRoutes } from "./services/user-profile";
 import { registerWorkingHoursRoutes } from "./services/workingHours";
 import { registerThirdPartyRoutes } from "./services/third-party";
+import type { CalendarDownloadOptions } from "./services/third-party/calendarDownload";
 import { registerAccountRoutes } from "./services/account";
 import { registerReviewRoutes } from "./services/review";
 import { createSessions } from "./session";
@@ -47,6 +48,8 @@ export interface AppConfig {
   cookieDomain: string;
   publicUrl: string;
   faultHooks?: boolean;
+  /** Only for tests: how the iCal proxy downloads, with the loopback fixture origins it admits. */
+  calendarDownload?: CalendarDownloadOptions;
   now?: () => number;
   log?: (line: string) => void;
   https?: { key: string; cert: string };
@@ -211,7 +214,7 @@ export async function buildApp(config: AppConfig): Promise<BuiltApp> {
   registerOvertimeRoutes(app, context);
   registerNotificationRoutes(app, context, { testHooks: config.faultHooks });
   registerDeviceRoutes(app, context);
-  registerThirdPartyRoutes(app, context, { testHooks: config.faultHooks });
+  registerThirdPartyRoutes(app, context, { testHooks: config.faultHooks, calendars: { download: config.calendarDownload } });
   registerEventRoutes(app, context);
   registerReportingRoutes(app, context, { reportRows: config.reportRows });
   const goals = registerGoalRoutes(app, context);

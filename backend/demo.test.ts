@@ -40,7 +40,7 @@ describe("the demo seed", () => {
       { name: "Old side project", status: "archived" },
     ]);
     expect(backend.db.prepare("SELECT email, role FROM invites WHERE kind = 'folder' AND accepted_by IS NULL").all()).toEqual([{ email: "new.colleague@dovra.test", role: "Contributor" }]);
-    expect(backend.db.prepare("SELECT name FROM seed_steps ORDER BY applied_at, rowid").all()).toEqual([{ name: "folders-and-activities" }, { name: "teams-and-tags" }, { name: "leave" }, { name: "last-year-leave" }, { name: "analytics-entries" }, { name: "overtime" }, { name: "workspace-holiday" }, { name: "notifications" }, { name: "work-hours" }, { name: "goals" }, { name: "leave-requests" }, { name: "team-leave-months" }]);
+    expect(backend.db.prepare("SELECT name FROM seed_steps ORDER BY applied_at, rowid").all()).toEqual([{ name: "folders-and-activities" }, { name: "teams-and-tags" }, { name: "leave" }, { name: "last-year-leave" }, { name: "analytics-entries" }, { name: "overtime" }, { name: "workspace-holiday" }, { name: "notifications" }, { name: "work-hours" }, { name: "goals" }, { name: "leave-requests" }, { name: "team-leave-months" }, { name: "calendar-accounts" }]);
     // A workspace-wide holiday of the demo team this year, approved.
     const year = new Date().getUTCFullYear();
     expect(backend.db.prepare("SELECT type_id, start_local, status FROM leaves WHERE team_id IS NOT NULL").all()).toEqual([
@@ -148,5 +148,19 @@ describe("the demo seed", () => {
     expect(runs).toBe(1);
     expect(backend.db.prepare("SELECT COUNT(*) AS n FROM activities WHERE folder_id = ? AND name = 'Deep work'").get(personal.id)).toEqual({ n: 1 });
     expect(foldersOf(id).map((f: any) => f.name)).toContain("Marketing");
+  });
+
+  it("connects a Google and an Outlook account with two calendars each and events around the current weeks", async () => {
+    await seedDemoAccount(backend, { password: "demo password 1" });
+    const accounts = backend.db.prepare("SELECT id, type FROM third_party_integrations WHERE user_id = ? AND type IN ('gcal', 'mscal') ORDER BY id").all(demoId()) as { id: number; type: string }[];
+    expect(accounts.map((account) => account.type)).toEqual(["gcal", "mscal"]);
+    const week = 7 * 86_400_000;
+    for (const account of accounts) {
+      expect(backend.calendarAccounts.calendars(demoId(), account.id)).toHaveLength(2);
+      expect(backend.calendarAccounts.eventsInRange(demoId(), account.id, Date.now() - week, Date.now() + week).length).toBeGreaterThan(0);
+    }
+    const standUps = backend.calendarAccounts.eventsInRange(demoId(), accounts[0]!.id, Date.now() - week, Date.now() + week).filter((event) => event.recurrenceId === "standup");
+    expect(standUps.length).toBeGreaterThanOrEqual(8);
+    expect(standUps.every((event) => event.attendees.length === 3)).toBe(true);
   });
 });

@@ -18,6 +18,7 @@ import { seedNotifications } from "./seed/notifications";
 import { seedWorkHours } from "./seed/workHours";
 import { seedGoals } from "./seed/goals";
 import { seedTeamLeaveMonths } from "./seed/teamLeaveMonths";
+import { seedCalendarAccounts } from "./seed/calendarAccounts";
 import { createFolderStore, type FolderStore } from "./services/folder-store";
 import { newToken, tokenHash } from "./tokens";
 
@@ -153,7 +154,27 @@ const teamLeaveMonths: SeedStep = {
   apply: (db, context) => seedTeamLeaveMonths(db, context.demoUserId, context.now()),
 };
 
-export const seedSteps: SeedStep[] = [foldersAndActivities, teamsAndTags, leave, lastYearLeave, analyticsEntries, overtime, workspaceHoliday, notifications, workHours, goals, leaveRequests, teamLeaveMonths];
+/** A Google and an Outlook account with their calendars and events around the current weeks. */
+const calendarAccounts: SeedStep = {
+  name: "calendar-accounts",
+  apply: (db, context) => seedCalendarAccounts(db, context.demoUserId, context.now()),
+};
+
+export const seedSteps: SeedStep[] = [
+  foldersAndActivities,
+  teamsAndTags,
+  leave,
+  lastYearLeave,
+  analyticsEntries,
+  overtime,
+  workspaceHoliday,
+  notifications,
+  workHours,
+  goals,
+  leaveRequests,
+  teamLeaveMonths,
+  calendarAccounts,
+];
 
 /** Applies every step this database has not recorded yet, in order. */
 export async function applySeedSteps(backend: Pick<RunningBackend, "db" | "createUser">, demoUserId: number, now: () => number = Date.now): Promise<string[]> {

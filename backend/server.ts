@@ -1,5 +1,7 @@
 import type { TeamStore } from "./services/teams";
 import { createProviderStore, type ProviderStore } from "./services/third-party/providers";
+import { connectCalendarAccount, createCalendarAccounts, type CalendarAccounts, type SeededCalendarAccount } from "./services/third-party/calendarAccounts";
+import type { NativeCalendarKind } from "../common/integrations/constants";
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { buildApp, type AppConfig, type ServerTimeouts } from "./app";
@@ -22,6 +24,8 @@ export interface BackendOptions {
   timeouts?: Partial<ServerTimeouts>;
   /** A hook over a report's outgoing rows, so tests can make the report's source fail mid-stream. */
   reportRows?: AppConfig["reportRows"];
+  /** Only for tests, never the default start: loopback calendar hosts the iCal proxy may download from. */
+  calendarDownload?: AppConfig["calendarDownload"];
 }
 
 export interface RunningBackend {
@@ -50,6 +54,10 @@ export interface RunningBackend {
   createGoalGroup(userId: number, input: { name: string; canEdit: boolean }): { id: number };
   /** Test and seed function: what the outside services hold for an account (Toggl workspaces, calendar events …). */
   providers: ProviderStore;
+  /** Test and seed functions: Google and Outlook accounts with their calendars, events and a grant that lapses. */
+  calendarAccounts: CalendarAccounts;
+  /** Test and seed function: a connected, authorised Google or Outlook account of the user; answers its record id. */
+  connectCalendarAccount(userId: number, kind: NativeCalendarKind, seed: SeededCalendarAccount): number;
   /** Test and seed access to the database (the demo seed's steps write through it). */
   db: Database;
   close(): Promise<void>;
@@ -81,8 +89,11 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
       https: { key: certificate.keyPem, cert: certificate.certificatePem },
       timeouts: options.timeouts,
       reportRows: options.reportRows,
+      calendarDownload: options.calendarDownload,
     });
     const { app, context, teams, goals } = built;
+    const providers = createProviderStore(db);
+    const calendarAccounts = createCalendarAccounts(providers);
     const host = options.host ?? "127.0.0.1";
     await app.listen({ port: options.port ?? 0, host });
     const address = app.server.address();
@@ -107,7 +118,9 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
       createTeam: (input) => teams.createTeam(input),
       createActivity: (userId, input) => activityStore.createActivity(userId, input),
       createGoalGroup: (userId, input) => goals.createGroup(userId, input),
-      providers: createProviderStore(db),
+      providers,
+      calendarAccounts,
+      connectCalendarAccount: (userId, kind, seed) => connectCalendarAccount(db, calendarAccounts, Date.now(), userId, kind, seed),
       db,
       async close() {
         if (closed) return;

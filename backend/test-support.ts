@@ -1,10 +1,10 @@
-import { buildApp, type BuiltApp } from "./app";
+import { buildApp, type AppConfig, type BuiltApp } from "./app";
 import { migrate, openDatabase } from "./db";
 
 export const TEST_APP_ORIGIN = "https://release.dovra.test";
 
 // An app on an in-memory database for inject tests, with a clock the test moves.
-export async function testApp(options: { faultHooks?: boolean } = {}): Promise<BuiltApp & { clock: { now: number }; close(): Promise<void> }> {
+export async function testApp(options: { faultHooks?: boolean; calendarDownload?: AppConfig["calendarDownload"] } = {}): Promise<BuiltApp & { clock: { now: number }; close(): Promise<void> }> {
   const db = openDatabase(":memory:");
   migrate(db);
   const clock = { now: Date.parse("2026-03-02T09:00:00Z") };
@@ -15,6 +15,7 @@ export async function testApp(options: { faultHooks?: boolean } = {}): Promise<B
     publicUrl: "https://api.dovra.test",
     now: () => clock.now,
     faultHooks: options.faultHooks,
+    calendarDownload: options.calendarDownload,
   });
   return {
     ...built,

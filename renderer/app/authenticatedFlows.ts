@@ -19,6 +19,7 @@ import { editTimeEntryFlow } from "../sync/editTimeEntryFlows";
 import { triggerTrackingActionsOnAssignmentFlow } from "../tracking/assignmentFlow";
 import { spacesFlow } from "../workspace/spaces/spacesFlow";
 import { integrationsFlow } from "../integrations/integrations";
+import { calendarEventsFlow, calendarRangeFetchFlow } from "../integrations/calendar/fetching";
 import { CURRENT_TRACKING_TIMEOUT } from "../tracking/trackingCalls";
 import { spaceInviteFlows } from "../auth/inviteFlows";
 import { subscriptionsFlow } from "../workspace/subscriptions/subscriptionFlows";
@@ -60,6 +61,10 @@ export const authenticatedFlowList: readonly FlowEntry[] = [
   { name: "integrationsFlow", start: () => integrationsFlow() },
   // The user's context database: its settings and last two weeks, the range fetches and the writes.
   { name: "contextDatabaseFlow", start: (deps) => contextDatabaseFlow(deps.userId, contextDbEnvironmentOf(deps.database)) },
+  // Outside calendars: the native accounts' calls and the download cache for the whole session, and every range the
+  // calendar asks for served while online (each ends with the range's done action, which clears the loading flag).
+  { name: "calendarEventsFlow", start: () => calendarEventsFlow() },
+  { name: "calendarRangeFetchFlow", start: () => calendarRangeFetchFlow(), onlyOnline: true },
   { name: "timeEntriesFlow", start: (deps) => timeEntriesFlow(deps.analytics as never) },
   {
     name: "trackingFlow",

@@ -28,6 +28,7 @@ import { goalsReducer } from "../budgets/state/goalsReducer";
 import { goalsGroupsReducer } from "../budgets/state/goalsGroups";
 import { weeklyViewIntegrations } from "../integrations/slice";
 import { contextTrackingReducer } from "../contextTracking/contextTrackingReducer";
+import { calendarIntegrationReducer } from "../integrations/calendar/reducer";
 
 /** A slice whose owner has not landed yet: its initial value, unchanged by every action. */
 export function standInSlice<S>(initial: S): SliceReducer<S> {
@@ -62,7 +63,7 @@ export const sliceReducers = {
   miniNotifications: miniNotificationsReducer,
   goals: goalsReducer,
   goalsGroups: goalsGroupsReducer,
-  calendarIntegration: standInSlice(emptySlice),
+  calendarIntegration: calendarIntegrationReducer,
 };
 
 /** The slices the merged reducer produces. */

@@ -26,6 +26,7 @@ import { selectUserProfile } from "../model/userProfile";
 import { generateRandomContextsAction, loadContextsFromDevServer } from "./contexts";
 import { selectBudgetDefinitionById, selectBudgets } from "../budgets/state/selectors";
 import { backendGoalDefinitionUpdated } from "../budgets/state/goalsActions";
+import { clearCalendarEntriesCache } from "../integrations/calendar/actions";
 
 export interface DevelopmentServices {
   /** The demo accounts' password, handed over by a testing build's main process; absent elsewhere. */
@@ -33,7 +34,6 @@ export interface DevelopmentServices {
   getInstalledApplications?: () => Promise<unknown[]>;
   fetch?: typeof fetch;
   writeClipboard?: (text: string) => Promise<void>;
-  clearCalendarCache?: () => void;
   log?: { error(...args: unknown[]): void };
 }
 
@@ -66,7 +66,7 @@ const dayAgo = () => diem.now({ days: -1 });
 export function registerAppStateDevActions(registry: DevelopmentRegistry = _developmentActions) {
   registry.set("App State", [
     action("Clear time entries cache", ["ctrl+shift+c"], (store) => store.dispatch({ type: "timeEntry/CACHE_CLEAR" })),
-    action("Clear calendar entries cache", [], (store) => store.services?.clearCalendarCache?.()),
+    action("Clear calendar entries cache", [], (store) => store.dispatch(clearCalendarEntriesCache())),
     action("Simulate going offline", ["ctrl+shift+o"], (store) =>
       store.dispatch({ type: INTERNAL_OFFLINE, payload: { time: diem.now(), blockOnlineCheck: true } }),
     ),

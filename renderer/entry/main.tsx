@@ -39,6 +39,7 @@ import { ErrorBoundary } from "../app/ErrorBoundary";
 import { installWindowErrorHandler } from "../crash/windowErrorHandler";
 import { createMainCacheDatabase } from "../sync/db/schema";
 import { beforeQuitHook } from "../../common/ipc/channels";
+import { CALENDAR_CACHE_CONTEXT, createCache } from "../integrations/calendar/cache";
 
 const bridge = globalThis as unknown as Partial<WindowBridge>;
 // Only the testing build has the development menu; the others never load it.
@@ -142,7 +143,7 @@ async function start(): Promise<void> {
   if (wasSignedIn()) loadSignedInCode();
   const startRedirect: StartRedirect = {};
   const store: StoreHandle = await configureStoreOver({
-    context: { ipc, history, intercom: intercomClient, loginTokens, startRedirect },
+    context: { ipc, history, intercom: intercomClient, loginTokens, startRedirect, [CALENDAR_CACHE_CONTEXT]: createCache() },
     links: { router: createRouterLink(history), intercom: intercomMiddleware(tryIntercom, { osRelease: () => bridge.os?.release }) },
     createDatabase: ipc ? () => createMainCacheDatabase(indexedDB, ipc, undefined, migrated) : undefined,
     // The check's settings type is the frame's seed type once both meet; until then they differ only in nullability.

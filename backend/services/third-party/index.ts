@@ -6,6 +6,7 @@ import type { BackendContext } from "../../context";
 import { readId } from "../../bounds";
 import { ApiError } from "../../errors";
 import { requireUser } from "../../session";
+import { registerCalendarRoutes, registerCalendarTestHooks, type CalendarRouteOptions } from "./calendars";
 import { registerConsentRoutes } from "./consent";
 import { registerIcalFeedRoutes } from "./icalFeed";
 import { createProviderStore, registerProviderTestHooks } from "./providers";
@@ -17,12 +18,18 @@ const THIRD_PARTY = `${INTERNAL}/third-party`;
 
 const integrationNotFound = () => new ApiError(404, "Integration not found.", "integrationNotFound");
 
-export function registerThirdPartyRoutes(app: FastifyInstance, context: BackendContext, options: { testHooks?: boolean } = {}): void {
+export function registerThirdPartyRoutes(
+  app: FastifyInstance,
+  context: BackendContext,
+  options: { testHooks?: boolean; calendars?: CalendarRouteOptions } = {},
+): void {
   const store = createIntegrationStore(context.db, context.now);
   const tokens = createShortLivingTokens(context.db, context.now);
   const providers = createProviderStore(context.db);
   const userIdOf = (request: unknown) => requireUser(context.sessions, request as FastifyRequest).id;
   if (options.testHooks) registerProviderTestHooks(app, context, providers);
+  const calendarAccounts = registerCalendarRoutes(app, context, providers, options.calendars);
+  if (options.testHooks) registerCalendarTestHooks(app, context, calendarAccounts);
 
   app.get(`${THIRD_PARTY}/profile/integrations`, async (request, reply) => {
     const userId = userIdOf(request);

@@ -15,7 +15,7 @@ import { selectIsContextTrackingEnabled } from "../../contextTracking/contextTra
 import { useEditTimeEntry } from "../../editor/state/openTimeEntry";
 import { isNewTimeEntryId, selectIsTimeEntryWhispererOpen } from "../../editor/state/timeEntryWhisperer";
 import { timeEntryWhispererCloseTimeEntry, timeEntryWhispererOpenTimeEntry } from "../../model/whispererActions";
-import { selectHasCalendarIntegrationEnabled } from "../../integrations/calendarIntegration";
+import { selectHasCalendarIntegrationEnabled } from "../../integrations/calendar";
 import { selectIsContextTrackingExpanded, selectViewRange } from "../../model/activitySelectors";
 import type { Action } from "../../model/actions";
 import { infoSnackbar } from "../../components/snackbars";

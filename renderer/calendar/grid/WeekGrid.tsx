@@ -13,7 +13,7 @@ import { message } from "../../components/lists/shared/messages";
 import { ContextTrackingEntryProvider } from "../../contextTracking/ContextTrackingEntryProvider";
 import { selectHasAnyContextTrackingEntriesOnDay, selectIsContextTrackingEnabled } from "../../contextTracking/contextTracking";
 import { navigateToSettingsAppContextTracking, navigateToSettingsConnectCalendar } from "../../frame/navigation/actions";
-import { selectHasAnyCalendarEntriesOnDay, selectHasCalendarIntegrationEnabled } from "../../integrations/calendarIntegration";
+import { selectHasAnyCalendarEntriesOnDay, selectHasCalendarIntegrationEnabled } from "../../integrations/calendar";
 import { useDarkMode, isDarkColorSchemeSelected } from "../../components/theme/darkMode/DarkModeContext";
 import { createSelectGroupsOfWeek } from "../../sync/groupCache/selectors";
 import { groupingUnloadWorkingSet, type WorkingSetPayload } from "../../sync/groupCache/cache";
@@ -530,7 +530,7 @@ export function ContextTrackingOverlay({ dayKey }: { dayKey: DayKey }) {
 export function CalendarContextOverlay({ dayKey }: { dayKey: DayKey }) {
   const dispatch = useDispatch();
   const enabled = useSelector(selectHasCalendarIntegrationEnabled);
-  const hasData = useSelector((state: unknown) => selectHasAnyCalendarEntriesOnDay(state, dayKey));
+  const hasData = useSelector(useMemo(() => selectHasAnyCalendarEntriesOnDay(dayKey), [dayKey]));
   return (
     <SidePanel
       left="75%"

@@ -13,7 +13,7 @@ import { selectIsContextTrackingEnabled } from "../../contextTracking/contextTra
 import { weeklyViewSettingsSetContextTrackingExpanded } from "../../frame/appSettings/actions";
 import { useGlobalHotKeys } from "../../frame/keys/keyBindings";
 import { navigateToSettingsConnectCalendar } from "../../frame/navigation/actions";
-import { selectHasCalendarIntegrationEnabled, selectIsExternalCalendarLoading } from "../../integrations/calendarIntegrationSelectors";
+import { selectHasCalendarIntegrationEnabled, selectIsExternalCalendarLoading } from "../../integrations/calendar";
 import { selectIsContextTrackingExpanded } from "../../model/activitySelectors";
 import { ShortcutHint } from "../../editor/buttons/SaveCloseButton";
 import { CalendarPlusIcon, CollapseIcon, ExpandIcon } from "./icons";

@@ -21,7 +21,8 @@ import { TotalTrackingTime } from "./WorkingHours";
 installDomShims();
 
 const calendar = vi.hoisted(() => ({ connected: false, loading: false }));
-vi.mock("../../integrations/calendarIntegrationSelectors", () => ({
+vi.mock("../../integrations/calendar", async (importOriginal) => ({
+  ...(await importOriginal<object>()),
   selectHasCalendarIntegrationEnabled: () => calendar.connected,
   selectIsExternalCalendarLoading: () => calendar.loading,
 }));

@@ -11,7 +11,7 @@ import { token } from "../../components/controls/shared/kit";
 import { getTextCss } from "../../components/theme/textStyles";
 import { selectIsContextTrackingEnabled } from "../../contextTracking/contextTracking";
 import { selectIsTimeEntryWhispererOpen } from "../../editor/state/timeEntryWhisperer";
-import { selectHasCalendarIntegrationEnabled } from "../../integrations/calendarIntegrationSelectors";
+import { selectHasCalendarIntegrationEnabled } from "../../integrations/calendar";
 import { TimeLeaveStatus, type TimeLeave, type TimeLeaveType } from "../../leaveData/timeLeaves/model";
 import { selectLeaveType, selectTimeLeaveById, selectTimeLeaveIdsOfDay } from "../../leaveData/timeLeaves/selectors";
 import { selectIsContextTrackingExpanded, selectViewRange } from "../../model/activitySelectors";

@@ -11,7 +11,7 @@ import { useVantrellMixpanel } from "../../analytics/context";
 import { token } from "../../components/controls/shared/kit";
 import { message } from "../../components/lists/shared/messages";
 import { fetchContextTrackingItems } from "../../contextTracking/contextTracking";
-import { fetchCalendarIntegrationEntries } from "../../integrations/calendarIntegrationSelectors";
+import { fetchCalendarIntegrationEntries } from "../../integrations/calendar";
 import { timeLeavesFetch } from "../../leaveData/timeLeaves/actions";
 import { workingHoursFetch } from "../../leaveData/workingHours/workingHoursFetch";
 import { weeklyViewSettingsSetZoomLevel } from "../../frame/appSettings/actions";

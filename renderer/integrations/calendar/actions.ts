@@ -59,3 +59,6 @@ export const calendarIntegrationEntriesFetched = createStandardAction("calendarI
 
 /** A range fetch has ended, however its sources did. */
 export const fetchCalendarIntegrationEntriesDone = createEmptyAction("calendarIntegration/FETCH_ENTRIES_DONE");
+
+/** Empties the download cache of public calendars (the development menu's "Clear calendar entries cache"). */
+export const clearCalendarEntriesCache = createEmptyAction("calendarIntegration/CACHE_CLEAR");

@@ -13,7 +13,7 @@ import {
 import { parseCalendarEventStatus } from "./model";
 
 const fixture = (name: string) => readFileSync(new URL(`./fixtures/${name}`, import.meta.url), "utf8");
-const parse = (text: string) => runSaga({}, parseCalendarEvents, text).toPromise() as Promise<ParsedCalendar>;
+const parse = (text: string) => runSaga({ onError: () => undefined }, parseCalendarEvents, text).toPromise() as Promise<ParsedCalendar>;
 const utc = (text: string) => diem.fromISO(text);
 const week = diem.range(utc("2024-03-04T09:00:00.000"), utc("2024-03-10T23:59:59.999"));
 const me = { email: "me@example.test" };
@@ -53,7 +53,10 @@ describe("parseCalendarEvents", () => {
 
   it("cuts at component lines only, not at folded lines or values", () => {
     const text = "BEGIN:VCALENDAR\nBEGIN:VEVENT\nUID:a\nDESCRIPTION:one\n BEGIN:VEVENT\nEND:VEVENT\nEND:VCALENDAR\n";
-    expect(splitCalendarText(text).events).toEqual(["BEGIN:VEVENT\r\nUID:a\r\nDESCRIPTION:one\r\n BEGIN:VEVENT\r\nEND:VEVENT"]);
+    expect(splitCalendarText(text).events).toEqual(["BEGIN:VEVENT\nUID:a\nDESCRIPTION:one\n BEGIN:VEVENT\nEND:VEVENT"]);
+    const crlf = text.replace(/\n/g, "\r\n");
+    expect(splitCalendarText(crlf).events).toEqual(["BEGIN:VEVENT\r\nUID:a\r\nDESCRIPTION:one\r\n BEGIN:VEVENT\r\nEND:VEVENT"]);
+    expect(splitCalendarText(text.replace(/\n/g, "\r")).events).toHaveLength(1);
   });
 });
 

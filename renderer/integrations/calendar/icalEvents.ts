@@ -22,8 +22,13 @@ export interface ParsedCalendar {
   timezones: Map<string, IcalTimezone>;
 }
 
-/** Events handled per step, so a long file leaves the window time to answer between steps. */
+/** Events parsed per step, so a long file leaves the window time to answer between steps. */
 export const EVENT_CHUNK_SIZE = 100;
+/**
+ * Events worked through per step when a range's entries are derived: fewer than a parse step takes, since a repeating
+ * event is walked from its first occurrence (the first derivation also decodes the events' properties).
+ */
+export const RANGE_CHUNK_SIZE = 10;
 
 /**
  * How event objects are built: exceptions are not matched by UID and none are given, so an occurrence moved by a
@@ -49,41 +54,42 @@ export interface CalendarBlocks {
  */
 export function splitCalendarText(text: string): CalendarBlocks {
   const blocks: CalendarBlocks = { timezones: [], events: [] };
-  const lines = text.split(/\r\n|\n|\r/);
   let depth = 0;
   let calendars = 0;
-  let block: string[] | undefined;
+  let blockStart = -1;
   let kind = "";
-  for (const line of lines) {
-    if (line.length >= 6 && (line.charCodeAt(0) | 32) === 98 && /^begin:/i.test(line)) {
+  // Walked line by line by offsets, and each block sliced out whole: a long file is neither split into lines nor
+  // joined again.
+  // A file whose lines end in a lone CR is read as if they ended in LF.
+  if (text.indexOf("\n") < 0 && text.indexOf("\r") >= 0) text = text.replace(/\r/g, "\n");
+  for (let at = 0; at < text.length; ) {
+    let next = text.indexOf("\n", at);
+    if (next < 0) next = text.length;
+    const lineEnd = next > at && text.charCodeAt(next - 1) === 13 ? next - 1 : next;
+    const first = text.charCodeAt(at) | 32;
+    if (first === 98 /* b */ && lineEnd - at >= 6 && text.slice(at, at + 6).toLowerCase() === "begin:") {
       depth += 1;
-      const name = line.slice(6).trim().toUpperCase();
+      const name = text.slice(at + 6, lineEnd).trim().toUpperCase();
       if (depth === 1) {
         if (name !== "VCALENDAR") throw new Error(`not a calendar file: it starts a ${name || "nameless"} component`);
         calendars += 1;
-        continue;
-      }
-      if (depth === 2) {
-        block = [line];
+      } else if (depth === 2) {
+        blockStart = at;
         kind = name;
-        continue;
       }
-    } else if (line.length >= 4 && (line.charCodeAt(0) | 32) === 101 && /^end:/i.test(line)) {
+    } else if (first === 101 /* e */ && lineEnd - at >= 4 && text.slice(at, at + 4).toLowerCase() === "end:") {
       depth -= 1;
       if (depth < 0) throw new Error("not a calendar file: a component ends that never began");
-      if (depth === 1 && block) {
-        block.push(line);
-        const text = block.join("\r\n");
-        if (kind === "VEVENT") blocks.events.push(text);
-        else if (kind === "VTIMEZONE") blocks.timezones.push(text);
-        block = undefined;
-        continue;
+      if (depth === 1 && blockStart >= 0) {
+        const block = text.slice(blockStart, lineEnd);
+        if (kind === "VEVENT") blocks.events.push(block);
+        else if (kind === "VTIMEZONE") blocks.timezones.push(block);
+        blockStart = -1;
       }
-    } else if (depth === 0) {
-      if (line.trim() !== "") throw new Error("not a calendar file: text outside the calendar");
-      continue;
+    } else if (depth === 0 && text.slice(at, lineEnd).trim() !== "") {
+      throw new Error("not a calendar file: text outside the calendar");
     }
-    block?.push(line);
+    at = next + 1;
   }
   if (calendars === 0) throw new Error("not a calendar file: no calendar in it");
   if (depth !== 0) throw new Error("not a calendar file: it ends inside a component");
@@ -274,7 +280,7 @@ export function* getExternalCalendarEntries(
   user: { email: string },
   turns?: () => TurnSource,
 ): Generator<unknown, ExternalCalendarEntry[], any> {
-  const chunks = splitIntoChunks(events, EVENT_CHUNK_SIZE);
+  const chunks = splitIntoChunks(events, RANGE_CHUNK_SIZE);
   return (yield* reduceAsync(
     chunks,
     (found: ExternalCalendarEntry[], chunk: IcalEvent[]) => {

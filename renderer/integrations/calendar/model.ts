@@ -1,14 +1,12 @@
 // The records of outside calendars: one event occurrence as the calendar view shows it, the event statuses, the
 // providers the calendars come from and the kinds of native calendar accounts.
 import type { DiemTime } from "../../../common/diem";
+import { NATIVE_CALENDAR_KINDS, type NativeCalendarKind } from "../../../common/integrations/constants";
+
+export type { NativeCalendarKind };
 
 /** The native account kinds, in the order every flow that treats each kind walks them. */
-export const nativeCalendarIntegrations = ["gcal", "mscal"] as const;
-export type NativeCalendarKind = (typeof nativeCalendarIntegrations)[number];
-
-export function isNativeCalendarKind(kind: unknown): kind is NativeCalendarKind {
-  return (nativeCalendarIntegrations as readonly unknown[]).includes(kind);
-}
+export const nativeCalendarIntegrations: readonly NativeCalendarKind[] = NATIVE_CALENDAR_KINDS;
 
 /** The statuses of an iCalendar event, keyed by the status word as the file writes it. */
 export const CalendarEventStatus = {

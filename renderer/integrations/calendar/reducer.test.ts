@@ -22,6 +22,7 @@ import {
   selectIsExternalCalendarLoading,
 } from "./selectors";
 import type { Action } from "../../model/actions";
+import { deleteIntegration } from "../integrationActions";
 
 const utc = (text: string) => diem.fromISO(text);
 const day = (date: string) => formatDay(utc(`${date}T00:00:00.000`));
@@ -101,6 +102,19 @@ describe("calendarIntegrationReducer", () => {
     ]);
     expect(state.icalCalendarUrls.toArray()).toEqual([{ id: 11, url: "https://b.example/y.ics" }]);
     expect(calendarsOf(state)).toEqual([11]);
+  });
+
+  it("forgets a deleted account: its chosen calendars' entries, its e-mail and its calendar record", () => {
+    const state = run([
+      success(calendarIntegrationFetch.getCalendars, gcal(5), [{ id: "mine", summary: "", selected: true }]),
+      success(calendarIntegrationFetch.getEmail, gcal(5), { email: "me@example.test" }),
+      success(calendarIntegrationFetch.getCalendars, gcal(6), [{ id: "other", summary: "", selected: true }]),
+      fetched("mine", at("mine")),
+      fetched("other", at("other")),
+      success(deleteIntegration, { type: "gcal", integrationId: 5 }, {}),
+    ]);
+    expect(calendarsOf(state)).toEqual(["other"]);
+    expect([state.nativeIntegrationEmail.has(5), state.nativeIntegrationCalendars.has(5), state.nativeIntegrationCalendars.has(6)]).toEqual([false, false, true]);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { diem, DiemRange } from "../../../common/diem";
 import { formatDay, type DayKey } from "../../../common/calendar/dayKeys";
 import type { Action } from "../../model/actions";
 import { isServerError, type ServerError } from "../../api/results";
+import { deleteIntegration } from "../integrationActions";
 import {
   addIcalProxyUrl,
   calendarIntegrationEntriesFetched,
@@ -159,7 +160,7 @@ function recordServerError(state: CalendarIntegrationSlice, action: Action) {
 }
 
 /** What deleting an account leaves: none of its calendars' entries, no e-mail, no calendar record. */
-export function removeNativeAccount(state: CalendarIntegrationSlice, integrationId: number): CalendarIntegrationSlice {
+function removeNativeAccount(state: CalendarIntegrationSlice, integrationId: number): CalendarIntegrationSlice {
   const calendars = state.nativeIntegrationCalendars.get(integrationId)?.calendars ?? List<string>();
   return state
     .set("calendarEntries", state.calendarEntries.deleteAll(calendars))
@@ -200,6 +201,10 @@ export function calendarIntegrationReducer(state: CalendarIntegrationSlice = ini
     case GET_CALENDARS_FAILED:
     case GET_EVENTS_FAILED:
       return recordServerError(state, action);
+    case deleteIntegration.success.type: {
+      const integrationId = payloadOf<{ integrationId?: unknown }, unknown>(action).perform?.integrationId;
+      return typeof integrationId === "number" ? removeNativeAccount(state, integrationId) : state;
+    }
     case GET_EMAIL_SUCCESS: {
       const { perform, response } = payloadOf<NativeAccountRequest, { email: string }>(action);
       return state.set("nativeIntegrationEmail", state.nativeIntegrationEmail.set(perform.integrationId, response.email));
