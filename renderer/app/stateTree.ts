@@ -2,7 +2,7 @@
 // in the tree; the slices that change together with the time entries are members of the synchronisation engine's
 // merged reducer instead. Until a subsystem lands its slice is a stand-in that keeps its initial value, so the tree has
 // every key from the start.
-import { Map as ImmutableMap, type List } from "immutable";
+import type { List } from "immutable";
 import { webSocketReducer } from "../api/webSockets";
 import { authReducer } from "../auth/authSlice";
 import type { Action } from "../model/actions";
@@ -34,8 +34,6 @@ import { calendarIntegrationReducer } from "../integrations/calendar/reducer";
 export function standInSlice<S>(initial: S): SliceReducer<S> {
   return (state = initial) => state;
 }
-
-const emptySlice = ImmutableMap<string, unknown>();
 
 /** Slice reducers in the order they run. */
 export const sliceReducers = {

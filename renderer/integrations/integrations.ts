@@ -15,6 +15,7 @@ import { deleteIntegration, fetchIntegrations, integrationAdd, type DeleteIntegr
 import { icalFetchFlows } from "./ical/icalFetchFlows";
 import { icalFlow } from "./ical/icalFlow";
 import { harvestFetchFlows } from "./harvest/harvestFetchFlows";
+import { icalProxyFetchFlows, icalProxyFlow } from "./calendar/icalProxy";
 import { isIntegrationType } from "./kinds";
 
 export * from "./integrationActions";
@@ -98,6 +99,7 @@ export function* deleteIntegrationSnackbarSaga(history: AppHistory | undefined):
 export function* integrationOnlineSagas(history?: AppHistory): Generator<unknown, void, unknown> {
   yield put(fetchIntegrations.request({}));
   yield fork(icalFlow, history);
+  yield fork(icalProxyFlow);
 }
 
 /**
@@ -110,6 +112,7 @@ export function* integrationsFlow(given?: AppHistory): Generator<unknown, void, 
   const history = given ?? ((yield getContext("history")) as AppHistory | undefined);
   yield fork(forkFetchFlows, integrationOnlineFlows);
   yield fork(forkFetchFlows, icalFetchFlows);
+  yield fork(forkFetchFlows, icalProxyFetchFlows);
   yield fork(forkFetchFlows, harvestFetchFlows);
   yield fork(onlyOnline as (flow: typeof integrationOnlineSagas, history?: AppHistory) => unknown, integrationOnlineSagas, history);
   yield fork(deleteIntegrationSnackbarSaga, history);

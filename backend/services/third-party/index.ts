@@ -6,6 +6,7 @@ import type { BackendContext } from "../../context";
 import { readId } from "../../bounds";
 import { ApiError } from "../../errors";
 import { requireUser } from "../../session";
+import { registerCalendarAccountRoutes } from "./calendarAccountRoutes";
 import { registerCalendarRoutes, registerCalendarTestHooks, type CalendarRouteOptions } from "./calendars";
 import { registerConsentRoutes } from "./consent";
 import { registerIcalFeedRoutes } from "./icalFeed";
@@ -61,4 +62,5 @@ export function registerThirdPartyRoutes(
 
   registerConsentRoutes(app, context, THIRD_PARTY, store, tokens);
   registerIcalFeedRoutes(app, context, THIRD_PARTY, store, userIdOf);
+  registerCalendarAccountRoutes(app, context, THIRD_PARTY, store, calendarAccounts);
 }
