@@ -21,10 +21,11 @@ import { provenAddresses } from "./020-proven-addresses";
 import { teamLeadFolderMembers } from "./021-team-lead-folder-members";
 import { goalDefinitionIndexes } from "./022-goal-definition-indexes";
 import { thirdPartyIntegrations } from "./023-third-party-integrations";
-import { icalProxyAddresses } from "./024-ical-proxy-addresses";
+import { activityIntegrations } from "./024-activity-integrations";
+import { icalProxyAddresses } from "./025-ical-proxy-addresses";
 import type { Migration } from "./types";
 
 export type { Migration } from "./types";
 
 // Applied in this order; a new migration is appended with the next version number and never edits an old one.
-export const migrations: readonly Migration[] = [accounts, browserSignInAndChanges, devices, timeEntries, activitiesAndTracking, userSettings, mailCodesAndInvites, folderBilling, accountIdsNeverReused, foldersAndActivities, tags, teams, workingHours, leave, seatInvitationFolders, overtimeAdjustments, notifications, goals, teamFormerMembers, provenAddresses, teamLeadFolderMembers, goalDefinitionIndexes, thirdPartyIntegrations, icalProxyAddresses];
+export const migrations: readonly Migration[] = [accounts, browserSignInAndChanges, devices, timeEntries, activitiesAndTracking, userSettings, mailCodesAndInvites, folderBilling, accountIdsNeverReused, foldersAndActivities, tags, teams, workingHours, leave, seatInvitationFolders, overtimeAdjustments, notifications, goals, teamFormerMembers, provenAddresses, teamLeadFolderMembers, goalDefinitionIndexes, thirdPartyIntegrations, activityIntegrations, icalProxyAddresses];

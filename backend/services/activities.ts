@@ -93,6 +93,8 @@ export function registerActivityRoutes(app: FastifyInstance, context: BackendCon
     if (!isRecord(body)) throw invalid("Expected {name, color, integration, folderId, excludedFromWorkHours?, billing?}.");
     const name = readName(body.name);
     const color = readColor(body.color);
+    // Harvest's tasks are made only by the import from Harvest.
+    if (body.integration === "harvest") throw new ApiError(500, "It is not possible to create harvest tasks from Vantrell", "harvestActivity");
     if (body.integration !== "kub") throw invalid("Only activities of integration kub are made here.");
     const folderId = readId(body.folderId);
     if (folderId === undefined || !access.seesFolder(user.id, folderId)) throw folderNotFound();
@@ -118,6 +120,9 @@ export function registerActivityRoutes(app: FastifyInstance, context: BackendCon
     if (!isRecord(body)) throw invalid("Expected {name?, color?, billing?, excludedFromWorkHours?}.");
     const name = body.name === undefined ? row.name : readName(body.name);
     const color = body.color === undefined ? row.color : readColor(body.color);
+    if (row.integration === "harvest" && (name !== row.name || color !== row.color)) {
+      throw new ApiError(500, "It is not possible to update harvest tasks from Vantrell", "harvestActivity");
+    }
     const excluded = body.excludedFromWorkHours === undefined ? row.excluded_from_work_hours : readBoolean(body.excludedFromWorkHours, "excludedFromWorkHours") ? 1 : 0;
     // An edit may carry only part of the billing: what it leaves out keeps its value.
     let billableDefault = row.billable_default;

@@ -40,7 +40,11 @@ export interface ActivityRow {
   billable_default: number | null;
   rate_cents: number | null;
   archived_at: number | null;
+  /** The service the activity was imported from; "kub" for the app's own. */
+  integration?: ActivityIntegration;
 }
+
+export type ActivityIntegration = "kub" | "jira" | "toggl" | "harvest";
 
 export const DEFAULT_ICON = "e80b";
 
@@ -51,7 +55,7 @@ const FOLDER_COLUMNS = "f.id, f.user_id, f.name, f.personal, f.billing_enabled, 
 const MEMBER_COLUMNS =
   "m.folder_id, m.user_id, m.role, m.rate_cents, m.billable_default, m.joined_at, u.email, u.first_name, u.last_name, u.timezone, f.billing_enabled AS folder_billed";
 const ACTIVITY_COLUMNS =
-  "a.id, a.user_id, a.folder_id, a.name, a.color, a.status, a.excluded_from_work_hours, a.billable_default, a.rate_cents, a.archived_at";
+  "a.id, a.user_id, a.folder_id, a.name, a.color, a.status, a.excluded_from_work_hours, a.billable_default, a.rate_cents, a.archived_at, a.integration";
 
 export function folderBilling(row: FolderRow) {
   if (row.billing_enabled !== 1 && row.billing_rule === null && row.rate_enabled !== 1 && row.currency === null) return undefined;
@@ -108,7 +112,7 @@ export function wireActivity(row: ActivityRow) {
     folderId: String(row.folder_id),
     name: row.name,
     color: row.color,
-    integration: "kub",
+    integration: row.integration ?? "kub",
     excludedFromWorkHours: row.excluded_from_work_hours === 1,
     ...(row.billable_default !== null ? { billing: { enabledByDefault: row.billable_default === 1, hourlyRate: row.rate_cents } } : {}),
     ...(row.archived_at !== null && row.status === "archived" ? { archivedDate: wallTime(row.archived_at) } : {}),
@@ -129,7 +133,15 @@ export interface FolderStore {
   join(folderId: number, userId: number, role: "Supervisor" | "Contributor"): void;
   createActivity(
     userId: number,
-    input: { name: string; color?: string; folderId?: number; status?: ActivityRow["status"]; excludedFromWorkHours?: boolean; billing?: { enabledByDefault: boolean; hourlyRate: number | null } },
+    input: {
+      name: string;
+      color?: string;
+      folderId?: number;
+      status?: ActivityRow["status"];
+      excludedFromWorkHours?: boolean;
+      billing?: { enabledByDefault: boolean; hourlyRate: number | null };
+      integration?: ActivityIntegration;
+    },
   ): { id: number; folderId: number };
 }
 
@@ -152,8 +164,8 @@ export function createFolderStore(db: Database, now: () => number = Date.now): F
   const join = db.prepare("INSERT OR IGNORE INTO folder_members (folder_id, user_id, role, joined_at) VALUES (?, ?, ?, ?)");
   const unretire = db.prepare("DELETE FROM folder_retired_members WHERE folder_id = ? AND user_id = ?");
   const insertActivity = db.prepare(
-    `INSERT INTO activities (user_id, folder_id, name, color, status, excluded_from_work_hours, billable_default, rate_cents, archived_at, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO activities (user_id, folder_id, name, color, status, excluded_from_work_hours, billable_default, rate_cents, archived_at, created_at, integration)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const store: FolderStore = {
     folder: (id) => folder.get(id) as FolderRow | undefined,
@@ -202,6 +214,7 @@ export function createFolderStore(db: Database, now: () => number = Date.now): F
         input.billing?.hourlyRate ?? null,
         status === "archived" ? now() : null,
         now(),
+        input.integration ?? "kub",
       );
       return { id: Number(lastInsertRowid), folderId };
     },

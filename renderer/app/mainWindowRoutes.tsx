@@ -9,7 +9,7 @@ import type { AppHistory } from "../frame/navigation/history";
 import { appRouteList } from "./routeList";
 import { buildRoutes, HistoryRedirect } from "./routeTree";
 import { NotFound404 } from "./NotFound404";
-import { RouteReplaceContext } from "../auth/screens/routeReplace";
+import { RouteReplaceContext } from "../frame/navigation/routeReplace";
 import { preloadableLazy } from "../frame/preloadableLazy";
 import { DemoStoreSourcesContext } from "../frame/demoStoreSources";
 
@@ -85,6 +85,9 @@ const SettingsConnectCalendarService = lazy(() =>
   import("../integrations/calendar/pages").then((module) => ({ default: module.SettingsConnectCalendarService })),
 );
 const IcalOverview = lazy(() => import("../integrations/ical/IcalPages").then((module) => ({ default: module.IcalOverview })));
+const HarvestAdd = lazy(() => import("../integrations/harvest/HarvestPages").then((module) => ({ default: module.HarvestAdd })));
+const HarvestAddProjects = lazy(() => import("../integrations/harvest/HarvestPages").then((module) => ({ default: module.HarvestAddProjects })));
+const HarvestOverview = lazy(() => import("../integrations/harvest/HarvestPages").then((module) => ({ default: module.HarvestOverview })));
 const SettingsTracker = lazy(() => import("../devices/settings/SettingsTracker").then((module) => ({ default: module.SettingsTracker })));
 
 /**
@@ -179,6 +182,13 @@ export function mainWindowRoutes(history: AppHistory) {
           </Suspense>
         ),
       },
+      ...(
+        [
+          [Routes.settingsIntegrationsHarvestAdd, <HarvestAdd key="add" />],
+          [Routes.settingsIntegrationsHarvestAddProjects, <HarvestAddProjects key="projects" />],
+          [Routes.settingsIntegrationsHarvestOverview, <HarvestOverview key="overview" />],
+        ] as const
+      ).map(([path, page]) => ({ path, element: <Suspense fallback={null}>{page}</Suspense> })),
       {
         path: Routes.settingsIntegrationsIcalOverview,
         element: (

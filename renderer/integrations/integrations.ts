@@ -16,6 +16,7 @@ import { icalFetchFlows } from "./ical/icalFetchFlows";
 import { icalFlow } from "./ical/icalFlow";
 import { harvestFetchFlows } from "./harvest/harvestFetchFlows";
 import { icalProxyFetchFlows, icalProxyFlow } from "./calendar/icalProxy";
+import { harvestFlow } from "./harvest/harvestFlow";
 import { isIntegrationType } from "./kinds";
 
 export * from "./integrationActions";
@@ -100,6 +101,7 @@ export function* integrationOnlineSagas(history?: AppHistory): Generator<unknown
   yield put(fetchIntegrations.request({}));
   yield fork(icalFlow, history);
   yield fork(icalProxyFlow);
+  yield fork(harvestFlow, history);
 }
 
 /**

@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { Agent, request } from "undici";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
-import { appLauncher, eventually, fakeOpener, makeProfile, passOnboardingWizard, runSecondInstance, serviceUrl, type Profile } from "./harness";
+import { appLauncher, eventually, fakeOpener, makeProfile, passOnboardingWizard, serviceUrl } from "./harness";
 import { openLink } from "./systemBrowser";
 
 let backend: RunningBackend;

@@ -197,6 +197,23 @@ describe("events of native accounts", () => {
     }
   });
 
+  it("takes an account's calendars and events from the test hook", async () => {
+    const { built, integrationId, events } = await withAccount();
+    try {
+      const seed = (body: object) => built.app.inject({ method: "PUT", url: "/__calendar-account", payload: { email: "ada@example.test", integrationId, ...body } });
+      const seeded = await seed({
+        calendars: [{ id: "travel", summary: "Travel", selected: true }],
+        events: [{ calendarId: "travel", id: "flight", start: "2024-03-06T07:00:00.000", end: "2024-03-06T09:30:00.000", title: "Flight", attendees: [] }],
+      });
+      expect(seeded.statusCode).toBe(200);
+      expect((await events()).json.events.map((item: { id: string }) => item.id)).toEqual(["over-the-start", "standup-1", "flight"]);
+      expect((await seed({ events: [{ calendarId: "travel", id: "bad", start: "yesterday", end: "today" }] })).statusCode).toBe(400);
+      expect((await seed({ integrationId: 999_999 })).statusCode).toBe(404);
+    } finally {
+      await built.close();
+    }
+  });
+
   it("answers a lapsed grant with 403 and the code that asks for a new connection, until it is accepted again", async () => {
     const { built, integrationId, events } = await withAccount();
     try {

@@ -146,19 +146,74 @@ export function registerCalendarRoutes(app: FastifyInstance, context: BackendCon
   return accounts;
 }
 
+/** A hook's time: an instant in milliseconds or a backend time text. */
+function hookTime(value: unknown, name: string): number {
+  if (typeof value === "number" && Number.isFinite(value)) return value;
+  return backendTime(value, name);
+}
+
+function hookEvent(value: unknown): ProviderCalendarEvent {
+  const event = (value ?? {}) as Record<string, unknown>;
+  const text = (name: string, fallback?: string) => {
+    const field = event[name] ?? fallback;
+    if (typeof field !== "string") throw invalid(`event ${name} must be a text`);
+    return field;
+  };
+  const attendees = event.attendees ?? [];
+  if (!Array.isArray(attendees) || !attendees.every((attendee) => typeof (attendee as { email?: unknown })?.email === "string")) {
+    throw invalid("event attendees must be a list of {email}");
+  }
+  const status = event.status;
+  if (status !== undefined && status !== "tentative" && status !== "confirmed" && status !== "cancelled") throw invalid("event status is unknown");
+  return {
+    calendarId: text("calendarId"),
+    id: text("id"),
+    ...(event.recurrenceId === undefined ? {} : { recurrenceId: text("recurrenceId") }),
+    start: hookTime(event.start, "start"),
+    end: hookTime(event.end, "end"),
+    title: text("title", ""),
+    description: text("description", ""),
+    ...(status === undefined ? {} : { status }),
+    created: hookTime(event.created ?? event.start, "created"),
+    attendees: (attendees as { email: string }[]).map(({ email }) => ({ email })),
+  };
+}
+
 /**
- * Test-only: PUT "/__calendar-grant" {email, integrationId, lapsed} lets an account's provider grant lapse (or accepts
- * it again). Registered only when the server runs with its test hooks.
+ * Test-only hooks, registered only when the server runs with its test hooks:
+ * - PUT "/__calendar-account" {email, integrationId, account?: {email}, calendars?: [{id, summary, selected}], events?}
+ *   seeds what a connected Google or Outlook record holds at its provider;
+ * - PUT "/__calendar-grant" {email, integrationId, lapsed} lets the account's grant lapse (or accepts it again).
  */
 export function registerCalendarTestHooks(app: FastifyInstance, context: BackendContext, accounts: CalendarAccounts): void {
-  app.put("/__calendar-grant", async (request) => {
-    const body = (request.body ?? {}) as { email?: unknown; integrationId?: unknown; lapsed?: unknown };
+  const recordOf = (body: { email?: unknown; integrationId?: unknown }) => {
     const email = typeof body.email === "string" ? body.email.trim().toLowerCase() : "";
     const user = context.db.prepare("SELECT id FROM users WHERE email = ?").get(email) as { id: number } | undefined;
     if (!user) throw new ApiError(404, "no such user", "userNotFound");
-    if (!Number.isInteger(body.integrationId) || typeof body.lapsed !== "boolean") throw invalid("integrationId and lapsed are needed");
-    if (!context.access.ownsIntegration(user.id, body.integrationId as number)) throw integrationNotFound();
-    accounts.setGrantLapsed(user.id, body.integrationId as number, body.lapsed);
+    if (!Number.isInteger(body.integrationId) || !context.access.ownsIntegration(user.id, body.integrationId as number)) throw integrationNotFound();
+    return { userId: user.id, integrationId: body.integrationId as number };
+  };
+  app.put("/__calendar-account", async (request) => {
+    const body = (request.body ?? {}) as { email?: unknown; integrationId?: unknown; account?: unknown; calendars?: unknown; events?: unknown };
+    const { userId, integrationId } = recordOf(body);
+    const account = body.account as { email?: unknown } | undefined;
+    if (account !== undefined) {
+      if (typeof account?.email !== "string") throw invalid("account email must be a text");
+      accounts.seedAccount(userId, integrationId, { email: account.email });
+    }
+    for (const calendar of Array.isArray(body.calendars) ? body.calendars : []) {
+      const { id, summary, selected } = (calendar ?? {}) as { id?: unknown; summary?: unknown; selected?: unknown };
+      if (typeof id !== "string" || typeof summary !== "string" || typeof selected !== "boolean") throw invalid("calendars must be {id, summary, selected}");
+      accounts.seedCalendar(userId, integrationId, { id, summary, selected });
+    }
+    for (const event of Array.isArray(body.events) ? body.events : []) accounts.seedEvent(userId, integrationId, hookEvent(event));
+    return { ok: true };
+  });
+  app.put("/__calendar-grant", async (request) => {
+    const body = (request.body ?? {}) as { email?: unknown; integrationId?: unknown; lapsed?: unknown };
+    const { userId, integrationId } = recordOf(body);
+    if (typeof body.lapsed !== "boolean") throw invalid("lapsed must be true or false");
+    accounts.setGrantLapsed(userId, integrationId, body.lapsed);
     return { ok: true };
   });
 }

@@ -9,6 +9,7 @@ import { requireUser } from "../../session";
 import { registerCalendarAccountRoutes } from "./calendarAccountRoutes";
 import { registerCalendarRoutes, registerCalendarTestHooks, type CalendarRouteOptions } from "./calendars";
 import { registerConsentRoutes } from "./consent";
+import { registerHarvestRoutes } from "./harvest";
 import { registerIcalFeedRoutes } from "./icalFeed";
 import { createProviderStore, registerProviderTestHooks } from "./providers";
 import { createIntegrationStore, integrationWire } from "./registry";
@@ -63,4 +64,5 @@ export function registerThirdPartyRoutes(
   registerConsentRoutes(app, context, THIRD_PARTY, store, tokens);
   registerIcalFeedRoutes(app, context, THIRD_PARTY, store, userIdOf);
   registerCalendarAccountRoutes(app, context, THIRD_PARTY, store, calendarAccounts);
+  registerHarvestRoutes(app, context, THIRD_PARTY, store, providers, userIdOf);
 }

@@ -1,10 +1,2 @@
-// How a sign-in page replaces its own address (dropping a query it has handled): the window hands in a replace on
-// its history, which holds also while navigation requests are refused (offline). Without one the page asks for a
-// navigation.
-import { createContext, useContext } from "react";
-
-export type ReplaceRoute = (to: string) => void;
-
-export const RouteReplaceContext = createContext<ReplaceRoute | undefined>(undefined);
-
-export const useRouteReplace = (): ReplaceRoute | undefined => useContext(RouteReplaceContext);
+// The replace on the window's history now lives in the frame, where every feature's pages can reach it.
+export { RouteReplaceContext, useRouteReplace, type ReplaceRoute } from "../../frame/navigation/routeReplace";

@@ -11,6 +11,7 @@ type Modules = WindowModules & {
   actions: typeof import("./actions");
   selectors: typeof import("./selectors");
   registry: typeof import("../integrationActions");
+  integrations: typeof import("../integrations");
   diem: typeof import("../../../common/diem");
   dayKeys: typeof import("../../../common/calendar/dayKeys");
 };
@@ -32,6 +33,7 @@ beforeAll(async () => {
     actions: await import("./actions"),
     selectors: await import("./selectors"),
     registry: await import("../integrationActions"),
+    integrations: await import("../integrations"),
     diem: await import("../../../common/diem"),
     dayKeys: await import("../../../common/calendar/dayKeys"),
   };
@@ -59,7 +61,9 @@ describe("public calendars against the stand-in", () => {
       context: { api: client, fetchRetryDelay: 0, [m.cache.CALENDAR_CACHE_CONTEXT]: m.cache.createCache() },
     });
     store.dispatch({ type: "INITIALIZATION_RENDERER_FINISHED" });
-    store.dispatch(m.registry.fetchIntegrations.success({ perform: {}, response: [{ id: proxy, type: "ical-proxy", url: "https://placeholder.test/" }] }));
+    const records = m.integrations.parseIntegrations((await standIn.request("GET", "/internal/v8/third-party/profile/integrations", { cookie })).json);
+    expect(records).toEqual([expect.objectContaining({ id: proxy, type: "ical-proxy" })]);
+    store.dispatch(m.registry.fetchIntegrations.success({ perform: {}, response: records as never }));
     const listed = await standIn.request("GET", `/internal/v8/third-party/profile/ical-proxy/list?integrationId=${proxy}`, { cookie });
     store.dispatch(m.actions.fetchIcalProxyUrls.success({ perform: { integrationId: proxy }, response: listed.json.list }, undefined));
 

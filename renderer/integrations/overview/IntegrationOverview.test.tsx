@@ -40,6 +40,6 @@ describe("the integrations overview", () => {
     expect(rows().filter((row) => row.querySelector('[data-part="connected"]')).map((row) => within(row).getByRole("button").getAttribute("aria-label"))).toEqual(marked);
     store.actions.length = 0;
     for (const row of rows()) fireEvent.click(within(row).getByRole("button"));
-    expect(store.actions.map((action) => (action as { payload: { to: string } }).payload.to)).toEqual(targets.map((target) => `/settings/integrations/${target}`));
+    expect(store.actions.map((action) => (action as unknown as { payload: { to: string } }).payload.to)).toEqual(targets.map((target) => `/settings/integrations/${target}`));
   });
 });

@@ -2,7 +2,7 @@ import type { Migration } from "./types";
 
 // The public calendar addresses each account keeps with its iCal proxy, in the order they were added.
 export const icalProxyAddresses: Migration = {
-  version: 24,
+  version: 25,
   name: "ical-proxy-addresses",
   up(db) {
     db.exec(`

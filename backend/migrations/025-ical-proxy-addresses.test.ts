@@ -1,8 +1,8 @@
 import { migrate, openDatabase } from "../db";
 import { migrations } from "./index";
-import { icalProxyAddresses } from "./024-ical-proxy-addresses";
+import { icalProxyAddresses } from "./025-ical-proxy-addresses";
 
-describe("migration 24: the iCal proxy's addresses", () => {
+describe("migration 25: the iCal proxy's addresses", () => {
   it("adds the address table beside the connections, which takes the addresses with a deleted proxy along", () => {
     const db = openDatabase(":memory:");
     try {

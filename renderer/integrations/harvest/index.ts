@@ -1,0 +1,4 @@
+export * from "./harvestActions";
+export * from "./harvestFetchFlows";
+export * from "./harvestState";
+export * from "./harvestFlow";
