@@ -19,7 +19,8 @@ import { editTimeEntryFlow } from "../sync/editTimeEntryFlows";
 import { triggerTrackingActionsOnAssignmentFlow } from "../tracking/assignmentFlow";
 import { spacesFlow } from "../workspace/spaces/spacesFlow";
 import { integrationsFlow } from "../integrations/integrations";
-import { calendarEventsFlow, calendarRangeFetchFlow } from "../integrations/calendar/fetching";
+import { calendarEventsFlow } from "../integrations/calendar/fetching";
+import { calendarIntegrationFlow } from "../integrations/calendar/calendarFlow";
 import { CURRENT_TRACKING_TIMEOUT } from "../tracking/trackingCalls";
 import { spaceInviteFlows } from "../auth/inviteFlows";
 import { subscriptionsFlow } from "../workspace/subscriptions/subscriptionFlows";
@@ -61,10 +62,11 @@ export const authenticatedFlowList: readonly FlowEntry[] = [
   { name: "integrationsFlow", start: () => integrationsFlow() },
   // The user's context database: its settings and last two weeks, the range fetches and the writes.
   { name: "contextDatabaseFlow", start: (deps) => contextDatabaseFlow(deps.userId, contextDbEnvironmentOf(deps.database)) },
-  // Outside calendars: the native accounts' calls and the download cache for the whole session, and every range the
-  // calendar asks for served while online (each ends with the range's done action, which clears the loading flag).
+  // Outside calendars: the native accounts' calls and the download cache for the whole session (a page's request made
+  // offline fails at once), and the calendar flow while online: every range the calendar asks for, the watches that
+  // ask for what is missing, and connecting a native account.
   { name: "calendarEventsFlow", start: () => calendarEventsFlow() },
-  { name: "calendarRangeFetchFlow", start: () => calendarRangeFetchFlow(), onlyOnline: true },
+  { name: "calendarIntegrationFlow", start: () => calendarIntegrationFlow(), onlyOnline: true },
   { name: "timeEntriesFlow", start: (deps) => timeEntriesFlow(deps.analytics as never) },
   {
     name: "trackingFlow",

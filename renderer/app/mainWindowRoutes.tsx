@@ -8,6 +8,7 @@ import { getRouteType, Routes } from "../frame/navigation/routes";
 import type { AppHistory } from "../frame/navigation/history";
 import { appRouteList } from "./routeList";
 import { buildRoutes, HistoryRedirect } from "./routeTree";
+import { NotFound404 } from "./NotFound404";
 import { RouteReplaceContext } from "../frame/navigation/routeReplace";
 import { preloadableLazy } from "../frame/preloadableLazy";
 import { DemoStoreSourcesContext } from "../frame/demoStoreSources";
@@ -77,6 +78,12 @@ const onboardingWizard = (
 const BudgetsScreen = lazy(() => import("../budgets/screen/BudgetsScreen").then((module) => ({ default: module.BudgetsScreen })));
 const IntegrationOverview = lazy(() => import("../integrations/overview/IntegrationOverview").then((module) => ({ default: module.IntegrationOverview })));
 const IcalAdd = lazy(() => import("../integrations/ical/IcalPages").then((module) => ({ default: module.IcalAdd })));
+const SettingsConnectCalendar = lazy(() =>
+  import("../integrations/calendar/pages").then((module) => ({ default: module.SettingsConnectCalendar })),
+);
+const SettingsConnectCalendarService = lazy(() =>
+  import("../integrations/calendar/pages").then((module) => ({ default: module.SettingsConnectCalendarService })),
+);
 const IcalOverview = lazy(() => import("../integrations/ical/IcalPages").then((module) => ({ default: module.IcalOverview })));
 const HarvestAdd = lazy(() => import("../integrations/harvest/HarvestPages").then((module) => ({ default: module.HarvestAdd })));
 const HarvestAddProjects = lazy(() => import("../integrations/harvest/HarvestPages").then((module) => ({ default: module.HarvestAddProjects })));
@@ -164,6 +171,16 @@ export function mainWindowRoutes(history: AppHistory) {
     settingsIntegrations: (
       <Suspense fallback={null}>
         <IntegrationOverview />
+      </Suspense>
+    ),
+    settingsConnectCalendar: (
+      <Suspense fallback={null}>
+        <SettingsConnectCalendar />
+      </Suspense>
+    ),
+    settingsConnectCalendarService: (
+      <Suspense fallback={null}>
+        <SettingsConnectCalendarService notFound={<NotFound404 />} />
       </Suspense>
     ),
     settingsIntegrationPages: [

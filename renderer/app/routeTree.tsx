@@ -42,6 +42,10 @@ export interface RouteScreens {
   settingsIntegrations?: ReactNode;
   /** The services' own pages below the overview's address. */
   settingsIntegrationPages?: readonly RouteEntry[];
+  /** The connect-calendar page, one calendar service's page, and one calendar account's choice of calendars. */
+  settingsConnectCalendar?: ReactNode;
+  settingsConnectCalendarService?: ReactNode;
+  settingsConnectCalendarServiceSetup?: ReactNode;
   /** The folder settings page. */
   settingsFolders?: ReactNode;
   /** The team members page, also under its invite and workspace addresses. */
@@ -128,6 +132,11 @@ export function buildRoutes(screens: RouteScreens): RouteObject[] {
         ...(screens.settingsFolders ? [{ path: Routes.settingsFolders, element: screens.settingsFolders }] : []),
         ...(screens.settingsIntegrations ? [{ path: Routes.settingsIntegrations, element: screens.settingsIntegrations }] : []),
         ...entries(screens.settingsIntegrationPages),
+        ...(screens.settingsConnectCalendar ? [{ path: Routes.settingsConnectCalendar, element: screens.settingsConnectCalendar }] : []),
+        ...(screens.settingsConnectCalendarService ? [{ path: Routes.settingsConnectCalendarService, element: screens.settingsConnectCalendarService }] : []),
+        ...(screens.settingsConnectCalendarServiceSetup
+          ? [{ path: Routes.settingsConnectCalendarServiceSetup, element: screens.settingsConnectCalendarServiceSetup }]
+          : []),
         ...(screens.settingsMembers
           ? [Routes.settingsMembers, Routes.settingsMembersInvite, Routes.settingsWorkspace].map((path) => ({ path, element: screens.settingsMembers }))
           : []),

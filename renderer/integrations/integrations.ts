@@ -15,6 +15,7 @@ import { deleteIntegration, fetchIntegrations, integrationAdd, type DeleteIntegr
 import { icalFetchFlows } from "./ical/icalFetchFlows";
 import { icalFlow } from "./ical/icalFlow";
 import { harvestFetchFlows } from "./harvest/harvestFetchFlows";
+import { icalProxyFetchFlows, icalProxyFlow } from "./calendar/icalProxy";
 import { harvestFlow } from "./harvest/harvestFlow";
 import { togglFetchFlows } from "./toggl/togglFetchFlows";
 import { togglFlow } from "./toggl/togglFlow";
@@ -103,6 +104,7 @@ export function* deleteIntegrationSnackbarSaga(history: AppHistory | undefined):
 export function* integrationOnlineSagas(history?: AppHistory): Generator<unknown, void, unknown> {
   yield put(fetchIntegrations.request({}));
   yield fork(icalFlow, history);
+  yield fork(icalProxyFlow);
   yield fork(togglFlow);
   yield fork(harvestFlow, history);
   yield fork(jiraFlow, history);
@@ -118,6 +120,7 @@ export function* integrationsFlow(given?: AppHistory): Generator<unknown, void, 
   const history = given ?? ((yield getContext("history")) as AppHistory | undefined);
   yield fork(forkFetchFlows, integrationOnlineFlows);
   yield fork(forkFetchFlows, icalFetchFlows);
+  yield fork(forkFetchFlows, icalProxyFetchFlows);
   yield fork(forkFetchFlows, togglFetchFlows);
   yield fork(forkFetchFlows, harvestFetchFlows);
   yield fork(forkFetchFlows, jiraFetchFlows);

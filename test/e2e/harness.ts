@@ -20,7 +20,7 @@ export const appOrigin = "https://release.dovra.test";
 export const serviceUrl = "https://api.dovra.test";
 
 export async function startStandIn(
-  options: Pick<BackendOptions, "reportRows" | "log"> & Partial<Pick<BackendOptions, "appOrigin" | "publicUrl" | "cookieDomain">> = {},
+  options: Pick<BackendOptions, "reportRows" | "log"> & Partial<Pick<BackendOptions, "appOrigin" | "publicUrl" | "cookieDomain" | "calendarDownload">> = {},
 ): Promise<RunningBackend> {
   const dataDir = mkdtempSync(join(tmpdir(), "dovra-backend-"));
   return startBackend({

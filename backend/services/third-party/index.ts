@@ -6,6 +6,7 @@ import type { BackendContext } from "../../context";
 import { readId } from "../../bounds";
 import { ApiError } from "../../errors";
 import { requireUser } from "../../session";
+import { registerCalendarAccountRoutes } from "./calendarAccountRoutes";
 import { registerConsentRoutes } from "./consent";
 import { registerHarvestRoutes } from "./harvest";
 import { registerJiraRoutes } from "./jira";
@@ -64,6 +65,7 @@ export function registerThirdPartyRoutes(
 
   registerConsentRoutes(app, context, THIRD_PARTY, store, tokens);
   registerIcalFeedRoutes(app, context, THIRD_PARTY, store, userIdOf);
+  registerCalendarAccountRoutes(app, context, THIRD_PARTY, store, calendarAccounts);
   registerHarvestRoutes(app, context, THIRD_PARTY, store, providers, userIdOf);
   registerTogglRoutes(app, context, THIRD_PARTY, store, providers, userIdOf);
   registerJiraRoutes(app, context, THIRD_PARTY, store, providers, userIdOf);

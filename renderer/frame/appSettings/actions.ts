@@ -178,7 +178,7 @@ export const setExportLogo = (logo: string | undefined) => statisticsSetLogo(log
 export const settingsSetContextTrackingEnabled = (enabled: boolean) => act(T.CONTEXT_TRACKING_ENABLED, { enabled });
 export const settingsDockVisibility = (show: boolean) => act(T.DOCK_VISIBILITY, show);
 export const settingsShowActivityInMenuBar = (show: boolean) => act(T.SHOW_ACTIVITY_IN_MENU_BAR, show);
-export const settingsSuggestionsCalendarEnabled = (enabled: boolean) => act(T.SUGGESTIONS_CALENDAR_ENABLED, { enabled });
+export const settingsSetCalendarSuggestionsEnabled = (enabled: boolean) => act(T.SUGGESTIONS_CALENDAR_ENABLED, { enabled });
 
 // Reminders: instants and durations travel as ISO texts.
 export const settingsSetRemindersLastFetched = (time: DiemTime | string) =>

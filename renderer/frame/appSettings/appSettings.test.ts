@@ -95,7 +95,7 @@ describe("actions of one sub-state", () => {
     ["context tracking", [a.settingsSetContextTrackingEnabled(true)], ["contextTracking", "enabled"], true],
     ["dock", [a.settingsDockVisibility(false)], ["osAccessory", "showInDock"], false],
     ["menu bar", [a.settingsShowActivityInMenuBar(true)], ["osAccessory", "showActivityInMenuBar"], true],
-    ["calendar suggestions", [a.settingsSuggestionsCalendarEnabled(false)], ["suggestions", "calendar", "enabled"], false],
+    ["calendar suggestions", [a.settingsSetCalendarSuggestionsEnabled(false)], ["suggestions", "calendar", "enabled"], false],
     ["wizard shown", [{ type: "onboarding/SET_WIZARD_VISIBILITY", payload: true }], ["onboarding", "isWizardVisible"], true],
     ["onboarding finished", [{ type: "onboarding/SET_WIZARD_VISIBILITY", payload: true }, { type: "onboarding/FINISH_REQUEST" }], ["onboarding"], { isWizardVisible: false, variant: null, onboardingResult: "Finished" }],
     ["onboarding skipped", [{ type: "onboarding/SKIP_ONBOARDING" }], ["onboarding", "onboardingResult"], "Skipped"],
@@ -326,7 +326,7 @@ describe("the slice object", () => {
 describe("selectors", () => {
   it("fall back to initial values where the sub-state is missing", () => {
     expect([select.selectPopupEnabled({}), select.selectPopupShortcut({}), select.selectPopupEnabledForEmptySides({})]).toEqual([true, "Ctrl+E", true]);
-    expect(select.selectCalendarSuggestionsEnabled({})).toBe(true);
+    expect(select.selectAreCalendarSuggestionsEnabled({})).toBe(true);
     expect(select.selectScrollbarsEnabled({})).toBe(true);
     expect(select.selectScrollbarsEnabled({ appSettings: initialAppSettingsState })).toBe(false);
   });

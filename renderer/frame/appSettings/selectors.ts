@@ -16,7 +16,7 @@ export const selectPopupShortcut = (state: unknown): string =>
 export const selectPopupEnabledForEmptySides = (state: unknown): boolean =>
   (read(state, ["popup", "enabledForEmptySides"]) as boolean | undefined) ?? initialPopup.enabledForEmptySides;
 
-export const selectCalendarSuggestionsEnabled = (state: unknown): boolean => read(state, ["suggestions", "calendar", "enabled"]) !== false;
+export const selectAreCalendarSuggestionsEnabled = (state: unknown): boolean => read(state, ["suggestions", "calendar", "enabled"]) !== false;
 
 export { selectScrollbarsEnabled } from "../../components/controls/links/selectors";
 
