@@ -16,6 +16,7 @@ import { CALENDAR_INTEGRATION_SLICE, CalendarIntegrationState, type ExternalCale
 import { activity, makeState } from "../../model/testState";
 import { groupingLoadWorkingSet } from "../../sync/groupCache/cache";
 import { _internalTimeEntryListFetched } from "../../sync/timeEntryActions";
+import { selectTimeEntryWithoutBucket } from "../../sync/timeEntrySelectors";
 import { ContextTrackingEntryProvider } from "./ContextTrackingEntryProvider";
 import { entryMinutes } from "./useContextEntry";
 
@@ -117,7 +118,8 @@ describe("creating an entry from a block", () => {
     });
     await vi.waitFor(() => expect(handle.dispatched.find((action) => action.type === "timeEntryWhisperer/OPEN_TIME_ENTRY")?.payload).toMatchObject({ source: "appContext" }));
     const opened = handle.dispatched.find((action) => action.type === "timeEntryWhisperer/OPEN_TIME_ENTRY")!.payload as { timeEntryId: number };
-    expect(opened.timeEntryId).toBeLessThan(0);
+    // Offline too, the store holds the new entry under the id the editor was opened on.
+    expect(selectTimeEntryWithoutBucket(handle.store.getState(), opened.timeEntryId)?.startedAt.valueOf()).toBe(at("09:00").valueOf());
   });
 
   it("creates a 1-minute entry from a 20 s context's popup row (alone it would not be shown)", async () => {
@@ -156,6 +158,8 @@ describe("the popup", () => {
     expect(rows.map((row) => row.textContent)).toEqual(["docs.test18m", "other.test2m"]);
     fireEvent.mouseEnter(rows[0]!);
     fireEvent.click(screen.getAllByTestId("context-add-entry")[0]!);
+    // The row's action alone: the click does not reach the block behind the card.
+    expect(added(handle)).toHaveLength(1);
     const [payload] = added(handle);
     expect({ start: payload!.startedAt.toLocalISO(), minutes: (payload!.stoppedAt.valueOf() - at("09:00").valueOf()) / 60_000 }).toEqual({ start: `${DAY}T09:00:00.000`, minutes: 18 });
   });
