@@ -3,6 +3,7 @@
 import styled from "@emotion/styled";
 import { useState } from "react";
 import { type DiemDuration } from "../../../common/diem";
+import { iconUrl as iconAddressOfPage } from "../../../common/velmor/iconAddress";
 import { useTranslate, type Translate } from "../../components/controls/shared/i18n";
 import { token } from "../../components/controls/shared/kit";
 import { Tooltip } from "../../components/controls/tooltip";
@@ -27,7 +28,14 @@ export function ContextTrackingIcon({ entry }: { entry: Pick<OverlayEntry, "type
     const Icon = calendarIcons[entry.appId];
     return Icon ? <Icon data-testid="calendar-icon" /> : null;
   }
-  return <AppIcon src={entry.iconUrl} alt={t({ id: "PlC55K", message: "app icon" })} width={16} height={16} />;
+  return <AppIcon src={loadableIcon(entry.iconUrl)} alt={t({ id: "PlC55K", message: "app icon" })} width={16} height={16} />;
+}
+
+/** The window serves icon texts ("app-icon:///…", "web-icon:///…") below its own origin. */
+function loadableIcon(iconUrl: string | undefined): string | undefined {
+  if (!iconUrl) return undefined;
+  const page = typeof location === "undefined" ? undefined : location.href;
+  return (page && iconAddressOfPage(iconUrl, page)) || iconUrl;
 }
 
 const AppIcon = styled.img({ width: 16, height: 16, flexShrink: 0, objectFit: "contain" });
