@@ -8,7 +8,6 @@ import { makeNote, type InternalNote } from "../../../common/records/notes";
 import { BlockedApplication, BlockedUrl, contextTrackingAddApplicationToBlocklist, contextTrackingAddUrlToBlocklist } from "../../contextTracking/contextTracking";
 import type { OverlayEntry, OverlayGroup } from "../../contextTracking/overlay/groups";
 import { selectTimeLeavesOfDay } from "../../leaveData/timeLeaves/selectors";
-import type { Action } from "../../model/actions";
 import { selectViewRange, selectWeeklyViewZoomLevel } from "../../model/activitySelectors";
 import { selectBillableDefault } from "../../model/billingDefaults";
 import { timeEntryWhispererOpenTimeEntry } from "../../model/whispererActions";
@@ -48,9 +47,9 @@ export function useContextEntry(entry: Creatable): { onCreateEntry: () => void; 
     const billable = selectBillableDefault(state, activityId);
     // The add takes the counter's next id, so the editor can be pointed at the entry before it is drawn.
     const id = readNextTimeEntryId();
-    dispatch(timeEntryUserAdd({ activityId, startedAt, stoppedAt, billable, note: getNotePayload(entry) }) as Action);
+    dispatch(timeEntryUserAdd({ activityId, startedAt, stoppedAt, billable, note: getNotePayload(entry) }));
     const source = entry.type === "calendar" ? entry.appId : "appContext";
-    requestAnimationFrame(() => dispatch(timeEntryWhispererOpenTimeEntry({ timeEntryId: id, source }) as Action));
+    requestAnimationFrame(() => dispatch(timeEntryWhispererOpenTimeEntry({ timeEntryId: id, source })));
   }, [dispatch, store, entry]);
   const onAddToBlocklist = useCallback(() => {
     const iconUrl = "iconUrl" in entry ? entry.iconUrl : undefined;
@@ -58,8 +57,8 @@ export function useContextEntry(entry: Creatable): { onCreateEntry: () => void; 
       console.warn("Add to blocklist is not supported for this entry");
       return;
     }
-    if (iconUrl.includes("web-icon")) dispatch(contextTrackingAddUrlToBlocklist(BlockedUrl({ appId: entry.appId, name: entry.name })) as Action);
-    else dispatch(contextTrackingAddApplicationToBlocklist(BlockedApplication({ appId: entry.appId, name: entry.name, iconUrl })) as Action);
+    if (iconUrl.includes("web-icon")) dispatch(contextTrackingAddUrlToBlocklist(BlockedUrl({ appId: entry.appId, name: entry.name })));
+    else dispatch(contextTrackingAddApplicationToBlocklist(BlockedApplication({ appId: entry.appId, name: entry.name, iconUrl })));
   }, [dispatch, entry]);
   return { onCreateEntry, onAddToBlocklist };
 }
