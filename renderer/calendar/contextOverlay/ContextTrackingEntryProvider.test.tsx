@@ -15,7 +15,9 @@ import { settingsSetContextTrackingEnabled, weeklyViewSettingsSetContextTracking
 import { CALENDAR_INTEGRATION_SLICE, CalendarIntegrationState, type ExternalCalendarEntry } from "../../integrations/calendar";
 import { activity, makeState } from "../../model/testState";
 import { groupingLoadWorkingSet } from "../../sync/groupCache/cache";
-import { _internalTimeEntryListFetched } from "../../sync/timeEntryActions";
+import { _internalTimeEntryListFetched, timeEntryUserAdd } from "../../sync/timeEntryActions";
+import { timeEntryWhispererOpenTimeEntry } from "../../model/whispererActions";
+import { readNextTimeEntryId } from "../../sync/localIds";
 import { selectTimeEntryWithoutBucket } from "../../sync/timeEntrySelectors";
 import { ContextTrackingEntryProvider } from "./ContextTrackingEntryProvider";
 import { entryMinutes } from "./useContextEntry";
@@ -206,6 +208,15 @@ describe("the block's width", () => {
     mount({ expanded: false, contexts: { [dayKey()]: [app("a.b", "Editor", "09:00", "10:00")] } });
     const block = blocks()[0]!;
     expect({ width: block.style.width, pointer: block.style.pointerEvents, shown: (block.firstElementChild as HTMLElement).style.opacity }).toEqual({ width: "4px", pointer: "none", shown: "0" });
+  });
+
+  it("ignores the pointer while the editor is open", () => {
+    const handle = mount({ contexts: { [dayKey()]: [app("a.b", "Editor", "09:00", "10:00")] } });
+    expect(blocks()[0]!.style.pointerEvents).toBe("auto");
+    const id = readNextTimeEntryId();
+    handle.dispatch(timeEntryUserAdd({ activityId: 1, startedAt: at("12:00"), stoppedAt: at("13:00") }));
+    handle.dispatch(timeEntryWhispererOpenTimeEntry({ timeEntryId: id }));
+    expect(blocks()[0]!.style.pointerEvents).toBe("none");
   });
 
   it("draws nothing without context tracking or a calendar", () => {

@@ -77,7 +77,7 @@ function ContextColumn({ index, dayKey, transformer, trackingOn, calendarOn }: C
   const dayCount = getDayCount(currentView, viewRange as never);
   const rightPart = !singleDay && isEndOfWeekColumn(index, currentView);
   return (
-    <Column data-testid="context-column" data-day={dayKey} data-expanded={expanded} style={{ pointerEvents: editorOpen ? "none" : undefined }}>
+    <Column data-testid="context-column" data-day={dayKey} data-expanded={expanded}>
       {groups.map((group) =>
         (group.type === "context" ? trackingOn : calendarOn) ? (
           <ContextTrackingEntry
@@ -88,6 +88,7 @@ function ContextColumn({ index, dayKey, transformer, trackingOn, calendarOn }: C
             singleDay={singleDay}
             rightPart={rightPart}
             expanded={expanded}
+            editorOpen={editorOpen}
             transformer={transformer}
           />
         ) : null,
@@ -105,6 +106,8 @@ interface EntryProps {
   singleDay: boolean;
   rightPart: boolean;
   expanded: boolean;
+  /** While the editor is open the column ignores the pointer. */
+  editorOpen: boolean;
   transformer: CoordinateTransformer;
 }
 
@@ -115,6 +118,7 @@ export const ContextTrackingEntry = memo(ContextTrackingEntryBase, (a, b) =>
   a.singleDay === b.singleDay &&
   a.rightPart === b.rightPart &&
   a.expanded === b.expanded &&
+  a.editorOpen === b.editorOpen &&
   a.transformer === b.transformer,
 );
 
@@ -135,7 +139,7 @@ const Block = styled.div({
 });
 const Contents = styled.div({ display: "flex", flexDirection: "column", gap: 2, overflow: "hidden", height: "100%", transition: "opacity 150ms ease-in 50ms" });
 
-export function ContextTrackingEntryBase({ group, dayKey, dayCount, singleDay, rightPart, expanded }: EntryProps) {
+export function ContextTrackingEntryBase({ group, dayKey, dayCount, singleDay, rightPart, expanded, editorOpen }: EntryProps) {
   const ref = useRef<HTMLDivElement>(null);
   const [hovered, setHovered] = useState(false);
   const delayed = useDebouncedValue(hovered, POPUP_DELAY);
@@ -165,7 +169,8 @@ export function ContextTrackingEntryBase({ group, dayKey, dayCount, singleDay, r
         marginRight: contextLane ? "25%" : undefined,
         paddingLeft: strip || !expanded ? 0 : undefined,
         paddingRight: strip || !expanded ? 0 : undefined,
-        pointerEvents: expanded ? "auto" : "none",
+        // Set on the block itself: a child's own "auto" would take the pointer back from a column that ignores it.
+        pointerEvents: expanded && !editorOpen ? "auto" : "none",
       }}
       onMouseEnter={() => setHovered(true)}
       onMouseLeave={() => setHovered(false)}
