@@ -2,10 +2,13 @@
 // entries until its blocks are placed, and the frame times and long tasks while stepping to the next week (the slide
 // and the entering week's load; the two weeks after hold as many entries), all timed in the page. The day tabs and
 // the all-day row are drawn with them, and each week holds ten leaves (full-day and partial-day).
-// Run: npx tsx bench/calendar-week.ts [entryCount]
+// With "contexts" as the second argument every day also holds 300 contexts and 20 calendar events, context tracking is
+// on and the context column expanded, so the week draws its context blocks too.
+// Run: npx tsx bench/calendar-week.ts [entryCount] [contexts]
 import { bundleEntry, launchTestBrowser } from "../test/e2e/componentPage";
 
 const COUNT = Number(process.argv[2] ?? 500);
+const WITH_CONTEXTS = process.argv[3] === "contexts";
 const MOUNTS = 15;
 const MOUNT_GOAL_MS = 50;
 const FRAME_GOAL_MS = 16;
@@ -22,6 +25,11 @@ import { ScrollContainer } from "./renderer/calendar/scroll/ScrollContainer";
 import { TimeEntry } from "./common/records/timeEntry";
 import { diem } from "./common/diem";
 import { timeLeavesFetch } from "./renderer/leaveData/timeLeaves/actions";
+import { List } from "immutable";
+import { ContextItem, ContextTitle, ContextTrackingState } from "./renderer/contextTracking/contextTracking";
+import { CalendarIntegrationState } from "./renderer/integrations/calendar";
+import { getDayKey } from "./common/calendar/dayKeys";
+import { settingsSetContextTrackingEnabled, weeklyViewSettingsSetContextTrackingExpanded } from "./renderer/frame/appSettings/actions";
 
 const anchor = diem.now();
 const monday = anchor.asWeekRange().start;
@@ -35,10 +43,51 @@ for (let week = 0; week < 3; week += 1) {
     entries.push([id, new TimeEntry({ id, activityId: 1, startedAt: start, stoppedAt: start.cloned({ minutes: 10 + (n % 61) }) })]);
   }
 }
+// 300 contexts a day from 07:00, one to three minutes each (every third a browser with two pages), and 20 events a
+// day of 30 minutes every 25 minutes from 08:00, so neighbours overlap.
+const contexts = [];
+const events = [];
+if (${WITH_CONTEXTS}) {
+  for (let day = 0; day < 21; day += 1) {
+    const date = monday.cloned({ days: day });
+    const list = [];
+    let at = date.cloned({ hours: 7 });
+    for (let n = 0; n < 300; n += 1) {
+      const end = at.cloned({ minutes: 1 + (n % 3) });
+      const browser = n % 3 === 0;
+      const middle = at.cloned({ seconds: 30 });
+      const titles = browser
+        ? [ContextTitle({ name: "Page", start: at, end: middle, url: "https://site" + (n % 7) + ".test/a" }), ContextTitle({ name: "Page", start: middle, end, url: "https://docs.test/b" })]
+        : [ContextTitle({ name: "Window " + (n % 5), start: at, end })];
+      list.push(ContextItem({ appId: browser ? "com.google.Chrome" : "app." + (n % 9), name: browser ? "Google Chrome" : "App " + (n % 9), start: at, end, titles: List(titles) }));
+      at = end;
+    }
+    contexts.push([getDayKey(date), List(list)]);
+    const dayEvents = [];
+    for (let n = 0; n < 20; n += 1) {
+      const start = date.cloned({ hours: 8, minutes: n * 25 });
+      dayEvents.push({ id: "e" + day + "-" + n, title: "Event " + n, start, end: start.cloned({ minutes: 30 }), calendarId: 1, attendees: 0 });
+    }
+    events.push([getDayKey(date), List(dayEvents)]);
+  }
+}
 const { store } = testStore((state) => ({
   ...state,
   weeklyViewTimeEntries: state.weeklyViewTimeEntries.set("timeEntries", ImmutableMap(entries)),
+  ...(${WITH_CONTEXTS}
+    ? {
+        contextTracking: ContextTrackingState({ contexts: ImmutableMap(contexts) }),
+        calendarIntegration: CalendarIntegrationState({
+          icalCalendarUrls: List([{ id: 1, url: "https://calendar.google.com/calendar/ical/x/basic.ics" }]),
+          calendarEntries: ImmutableMap([[1, ImmutableMap(events)]]),
+        }),
+      }
+    : {}),
 }));
+if (${WITH_CONTEXTS}) {
+  store.dispatch(settingsSetContextTrackingEnabled(true));
+  store.dispatch(weeklyViewSettingsSetContextTrackingExpanded(true));
+}
 // Ten leaves a week: a full day on Monday, a two-day one from Thursday, and eight of two hours through the days.
 const leaves = [];
 for (let week = 0; week < 3; week += 1) {
@@ -110,6 +159,7 @@ const measureMount = () => new Promise((resolve) => {
   requestAnimationFrame(check);
 });
 window.blockCount = () => document.querySelectorAll(".week-grid-0 [data-id], .week-grid-0 [data-ids]").length;
+window.contextBlockCount = () => document.querySelectorAll('.week-grid-0 [data-testid="context-entry"]').length;
 /** Steps to the next week and records each frame and long task until the slide and the load have settled. */
 window.stepForward = (watchMs) => new Promise((resolve) => {
   const frames = [];
@@ -150,7 +200,8 @@ try {
   const mountMedian = median(mounts);
   const worstFrame = Math.max(...step.frames);
   const over = step.frames.filter((frame) => frame > FRAME_GOAL_MS + 1).length;
-  console.log(`entries ${COUNT}, blocks drawn in the week ${blocks}`);
+  const contextBlocks = await page.evaluate(() => (window as unknown as { contextBlockCount(): number }).contextBlockCount());
+  console.log(`entries ${COUNT}, blocks drawn in the week ${blocks}${WITH_CONTEXTS ? `, context blocks ${contextBlocks} (300 contexts and 20 events a day)` : ""}`);
   console.log(`mount until placed: median ${mountMedian.toFixed(1)} ms, fastest ${Math.min(...mounts).toFixed(1)} ms over ${MOUNTS} mounts (goal < ${MOUNT_GOAL_MS} ms) ${mountMedian < MOUNT_GOAL_MS ? "ok" : "MISSED"}`);
   console.log(`mount until the frame after the placing: median ${median(drawn).toFixed(1)} ms (the placed blocks laid out and painted)`);
   console.log(`step forward: ${step.frames.length} frames, median ${median(step.frames).toFixed(1)} ms, worst ${worstFrame.toFixed(1)} ms, ${over} over ${FRAME_GOAL_MS} ms (goal: none) ${over === 0 ? "ok" : "MISSED"}`);

@@ -41,16 +41,7 @@ export const usePasswordValidator = createUseValidator(
   (value) => required(value) ?? (value.trim().length < 8 ? message("ilMLpY", "Passwords must be at least 8 characters.") : undefined),
 );
 
-/** The value once it has stayed unchanged for the delay (500 ms when none is given). */
-export function useDebouncedValue<T>(value: T, delay?: number): T {
-  const [settled, setSettled] = useState(value);
-  const wait = delay && delay > 0 ? delay : 500;
-  useEffect(() => {
-    const timer = setTimeout(() => setSettled(value), wait);
-    return () => clearTimeout(timer);
-  }, [value, wait]);
-  return settled;
-}
+export { useDebouncedValue } from "../../model/useDebouncedValue";
 
 export type RequestStatus<R> = { state: "initial" } | { state: "loading" } | { state: "loaded"; result: R };
 

@@ -10,7 +10,7 @@ import { momentToPixelY, type CoordinateTransformer } from "../../../common/cale
 import { useVantrellMixpanel } from "../../analytics/context";
 import { token } from "../../components/controls/shared/kit";
 import { message } from "../../components/lists/shared/messages";
-import { ContextTrackingEntryProvider } from "../../contextTracking/ContextTrackingEntryProvider";
+import { ContextTrackingEntryProvider } from "../contextOverlay/ContextTrackingEntryProvider";
 import { selectHasAnyContextTrackingEntriesOnDay, selectIsContextTrackingEnabled } from "../../contextTracking/contextTracking";
 import { navigateToSettingsAppContextTracking, navigateToSettingsConnectCalendar } from "../../frame/navigation/actions";
 import { selectHasAnyCalendarEntriesOnDay, selectHasCalendarIntegrationEnabled } from "../../integrations/calendar";

@@ -1,0 +1,14 @@
+// A value that follows another once it has stayed unchanged for a while: the sign-in screens and the calendar's
+// context blocks both wait for it.
+import { useEffect, useState } from "react";
+
+/** The value once it has stayed unchanged for the delay (500 ms when none is given). */
+export function useDebouncedValue<T>(value: T, delay?: number): T {
+  const [settled, setSettled] = useState(value);
+  const wait = delay && delay > 0 ? delay : 500;
+  useEffect(() => {
+    const timer = setTimeout(() => setSettled(value), wait);
+    return () => clearTimeout(timer);
+  }, [value, wait]);
+  return settled;
+}
