@@ -44,6 +44,8 @@ export interface RouteScreens {
   settingsIntegrationPages?: readonly RouteEntry[];
   /** The folder settings page. */
   settingsFolders?: ReactNode;
+  /** The automatic-tracking page; its older address leads there too. */
+  settingsContextTracking?: ReactNode;
   /** The team members page, also under its invite and workspace addresses. */
   settingsMembers?: ReactNode;
   /** The folder editor, opened over the screen of its parent path. */
@@ -128,6 +130,12 @@ export function buildRoutes(screens: RouteScreens): RouteObject[] {
         ...(screens.settingsFolders ? [{ path: Routes.settingsFolders, element: screens.settingsFolders }] : []),
         ...(screens.settingsIntegrations ? [{ path: Routes.settingsIntegrations, element: screens.settingsIntegrations }] : []),
         ...entries(screens.settingsIntegrationPages),
+        ...(screens.settingsContextTracking
+          ? [
+              { path: Routes.settingsGeneralContextTracking, element: screens.settingsContextTracking },
+              { path: Routes.settingsAppContextTracking, element: redirect(Routes.settingsGeneralContextTracking) },
+            ]
+          : []),
         ...(screens.settingsMembers
           ? [Routes.settingsMembers, Routes.settingsMembersInvite, Routes.settingsWorkspace].map((path) => ({ path, element: screens.settingsMembers }))
           : []),
