@@ -26,6 +26,9 @@ const ActivitiesScreen = preloadableLazy(() => import("./shell/ActivitiesScreen"
 const WeeklyViewScreen = preloadableLazy(() => import("../calendar/screen/WeeklyViewScreen").then((module) => ({ default: module.WeeklyViewScreen })));
 const SettingsQuicktrack = lazy(() => import("../settings/quicktrack/SettingsQuicktrack").then((module) => ({ default: module.SettingsQuicktrack })));
 const Account = lazy(() => import("../settings/account/Account").then((module) => ({ default: module.Account })));
+const GeneralContextTrackingSettings = lazy(() =>
+  import("../contextTracking/settings/GeneralContextTrackingSettings").then((module) => ({ default: module.GeneralContextTrackingSettings })),
+);
 const RemindersSettings = lazy(() => import("../settings/reminders/RemindersSettings").then((module) => ({ default: module.RemindersSettings })));
 const FirefoxExtension = lazy(() => import("../settings/install/FirefoxExtension").then((module) => ({ default: module.FirefoxExtension })));
 const G2Review = lazy(() => import("../settings/review/G2Review").then((module) => ({ default: module.G2Review })));
@@ -181,6 +184,11 @@ export function mainWindowRoutes(history: AppHistory) {
     settingsConnectCalendarService: (
       <Suspense fallback={null}>
         <SettingsConnectCalendarService notFound={<NotFound404 />} />
+      </Suspense>
+    ),
+    settingsContextTracking: (
+      <Suspense fallback={null}>
+        <GeneralContextTrackingSettings />
       </Suspense>
     ),
     settingsIntegrationPages: [

@@ -39,6 +39,7 @@ const routes = buildRoutes({
   spaceSettings: (props) => <Editor {...props} />,
   firefoxExtension: <p>extension page</p>,
   g2Review: <p>review page</p>,
+  settingsContextTracking: <p>automatic tracking page</p>,
 });
 
 function show(path: string) {
@@ -71,6 +72,12 @@ describe("route tree", () => {
     show(path);
     expect(screen.getByTestId("content")).toContainElement(screen.getByTestId("editor"));
     expect(screen.getByTestId("editor")).toHaveTextContent(shown);
+  });
+
+  it.each(["/settings/context-tracking", "/settings/app-context-tracking"])("%s shows the automatic tracking page at its own address", async (path) => {
+    show(path);
+    expect(await screen.findByText("automatic tracking page")).toBeInTheDocument();
+    expect(screen.getByTestId("where")).toHaveTextContent("/settings/context-tracking");
   });
 
   it("puts sign-in pages beside the shell and link pages inside it", () => {

@@ -48,6 +48,8 @@ export interface RouteScreens {
   settingsConnectCalendarServiceSetup?: ReactNode;
   /** The folder settings page. */
   settingsFolders?: ReactNode;
+  /** The automatic-tracking page; its older address leads there too. */
+  settingsContextTracking?: ReactNode;
   /** The team members page, also under its invite and workspace addresses. */
   settingsMembers?: ReactNode;
   /** The folder editor, opened over the screen of its parent path. */
@@ -136,6 +138,12 @@ export function buildRoutes(screens: RouteScreens): RouteObject[] {
         ...(screens.settingsConnectCalendarService ? [{ path: Routes.settingsConnectCalendarService, element: screens.settingsConnectCalendarService }] : []),
         ...(screens.settingsConnectCalendarServiceSetup
           ? [{ path: Routes.settingsConnectCalendarServiceSetup, element: screens.settingsConnectCalendarServiceSetup }]
+          : []),
+        ...(screens.settingsContextTracking
+          ? [
+              { path: Routes.settingsGeneralContextTracking, element: screens.settingsContextTracking },
+              { path: Routes.settingsAppContextTracking, element: redirect(Routes.settingsGeneralContextTracking) },
+            ]
           : []),
         ...(screens.settingsMembers
           ? [Routes.settingsMembers, Routes.settingsMembersInvite, Routes.settingsWorkspace].map((path) => ({ path, element: screens.settingsMembers }))

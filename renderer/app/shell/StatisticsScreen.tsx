@@ -8,6 +8,7 @@ import { token } from "../../components/controls/shared/kit";
 import { SinglePane } from "../../components/layout/primitives";
 import { useScrollbarClass } from "../../frame/appSettings/useScrollbarClass";
 import { useTranslate } from "../../i18n";
+import { AutoTrackingTab } from "../../insights/autoTracking/AutoTrackingTab";
 import { GeneralTab } from "../../insights/screen/GeneralTab";
 import { StatisticsTabs, tabLabels, useOfferedTabs, useTabNavigation } from "../../insights/screen/tabs";
 import { LeaveTab } from "../../leave/insights/LeaveTab";
@@ -50,9 +51,6 @@ const TabBox = styled.div<{ $kind: "general" | "leave" | "full" }>(({ $kind }) =
   "&.noscrollbar, &.noscrollbar *": { scrollbarWidth: "none" },
   "@media print": { height: "auto", maxHeight: "none" },
 }));
-
-/** Auto Tracking is drawn by its own feature; until then its box stays empty. */
-export const AutoTrackingTab = () => null;
 
 export function StatisticsBase({ location }: { location: { pathname: string; search: string } }) {
   const t = useTranslate();

@@ -36,7 +36,9 @@ describe("the settings navigation", () => {
     ["/settings/app", ["App settings"]],
     ["/settings/account#leave-quotas", ["My account"]],
     ["/settings/space/s1", []],
-    ["/settings/app-context-tracking", []],
+    ["/settings/app-context-tracking", ["Automatic tracking"]],
+    ["/settings/context-tracking", ["Automatic tracking"]],
+    ["/settings/connect-calendar", ["Automatic tracking"]],
     ["/settings/integrations/ical/overview", ["Integrations"]],
   ])("%s marks %j", (path, marked) => {
     renderAt(path);

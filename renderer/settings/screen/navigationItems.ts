@@ -70,6 +70,6 @@ export interface NavigationSectionEntry {
 /** The sections as shown, in order, with the items whose pages exist. */
 export const navigationSections: readonly NavigationSectionEntry[] = [
   { title: () => message("pmUArF", "Workspace"), items: ["Workspace members", "Folders"] },
-  { title: () => message("+N+qB1", "Tracking assistants"), items: ["Quicktrack", "Device list", "Reminders", "Integrations"] },
+  { title: () => message("+N+qB1", "Tracking assistants"), items: ["Quicktrack", "Device list", "Reminders", "Integrations", "Context tracking"] },
   { title: () => message("Weq9zb", "General"), items: ["Account", "Settings"] },
 ];
