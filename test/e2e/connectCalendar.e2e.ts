@@ -85,11 +85,19 @@ describe("connecting a public calendar", () => {
     }, dayKey, { timeout: 30_000 });
     expect(feed.hits).toContain("/team.ics");
 
-    // Deleted on its page, the address is gone; the suggestions choice is kept across a restart.
+    // Deleted on its page, the address is gone and so are its events; the suggestions choice is kept across a restart.
     await main.getByTestId("main-navigation").getByRole("button", { name: "Settings" }).click();
     await main.evaluate(() => (location.hash = "#/settings/connect-calendar/other"));
     await main.getByRole("button", { name: "Delete URL" }).click({ timeout: 15_000 });
     await main.getByTestId("public-calendar-url").waitFor({ state: "detached", timeout: 15_000 });
+    // Back in the calendar, the feed's day shows no events and its lane offers to connect a calendar again.
+    await main.getByTestId("main-navigation").getByRole("button", { name: "Calendar" }).click();
+    await main.waitForFunction(
+      (key) => document.querySelector(`[data-testid=calendar-context-overlay][data-day-key="${key}"]`)?.textContent?.includes("Connect calendar") === true,
+      dayKey,
+      { timeout: 30_000 },
+    );
+    await main.getByTestId("main-navigation").getByRole("button", { name: "Settings" }).click();
     await main.evaluate(() => (location.hash = "#/settings/connect-calendar"));
     const box = main.getByRole("checkbox", { name: "Show automatic time entry suggestions based on calendar events" });
     await box.waitFor({ timeout: 15_000 });
