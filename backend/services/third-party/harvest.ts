@@ -7,7 +7,7 @@ import { readId } from "../../bounds";
 import { ApiError } from "../../errors";
 import { createActivityImports } from "./imports";
 import type { ProviderStore } from "./providers";
-import type { IntegrationStore } from "./registry";
+import { integrationNotFound, type IntegrationStore } from "./registry";
 
 /** The provider store's section and key of a user's Harvest account. */
 export const HARVEST_ACCOUNT = { section: "harvest.account", key: "default" } as const;
@@ -28,7 +28,6 @@ export interface HarvestAccount {
   tasks: HarvestAccountTask[];
 }
 
-const integrationNotFound = () => new ApiError(404, "Integration not found.", "integrationNotFound");
 
 export function registerHarvestRoutes(
   app: FastifyInstance,

@@ -10,7 +10,7 @@ import { ApiError } from "../../errors";
 import { newToken } from "../../tokens";
 import { createActivityImports } from "./imports";
 import type { ProviderStore } from "./providers";
-import { isServiceAddress, type IntegrationStore } from "./registry";
+import { integrationNotFound, isServiceAddress, type IntegrationStore } from "./registry";
 
 /** The provider store's section of a user's Jira sites: one entry per site address, `{projects}`. */
 export const JIRA_SITES = "jira.sites";
@@ -62,7 +62,6 @@ function keysOf(providers: ProviderStore, userId: number): { publicKey: string; 
   providers.put(userId, KEYS.section, KEYS.key, keys);
   return keys;
 }
-const integrationNotFound = () => new ApiError(404, "Integration not found.", "integrationNotFound");
 
 export function registerJiraRoutes(
   app: FastifyInstance,
