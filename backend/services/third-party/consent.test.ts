@@ -1,31 +1,24 @@
 // The consent page of the browser road and the feed of the user's entries, injected into the app.
 import { CALENDAR_SLOTS, HARVEST_URL } from "../../../common/integrations/constants";
-import { injectJson, signedInUsers, testApp } from "../../test-support";
 import { createFolderStore } from "../folder-store";
 import { createTimeEntryStore } from "../time-tracking";
 import { SHORT_LIVING_TOKEN_LIFETIME_MS } from "./shortLivingTokens";
+import { signedInApp } from "./testing";
 
 const TP = "/internal/v8/third-party";
 const LIST = `${TP}/profile/integrations`;
 const SUCCESS = "vantrell://#/settings/integrations/harvest/add/projects?state=0123456789abcdef0123456789abcdef";
 const ERROR = "vantrell://#/settings/integrations/harvest/add?error=true";
 
-let t: Awaited<ReturnType<typeof testApp>>;
-let ids: Record<string, number>;
-let cookies: Record<string, string>;
-beforeEach(async () => {
-  t = await testApp();
-  ({ ids, cookies } = await signedInUsers(t, ["ada", "bob"]));
-});
-afterEach(() => t.close());
+const app = signedInApp();
 
-const json = (method: string, url: string, body: unknown, who = "ada") => injectJson(t, method, url, body, cookies[who]);
+const { json } = app;
 const tokenOf = async (who = "ada") => (await json("GET", "/internal/v8/short-living-token", undefined, who)).json.token as string;
 const start = (kind: string, mode: string, query: Record<string, string>) =>
-  t.app.inject({ method: "GET", url: `${TP}/auth/${kind}/${mode}/initialize?${new URLSearchParams(query)}` });
+  app.t.app.inject({ method: "GET", url: `${TP}/auth/${kind}/${mode}/initialize?${new URLSearchParams(query)}` });
 const formOf = (html: string) => /name="form" value="([^"]+)"/.exec(html)?.[1] ?? "";
 const post = (form: Record<string, string>) =>
-  t.app.inject({ method: "POST", url: `${TP}/auth/consent`, headers: { "content-type": "application/x-www-form-urlencoded" }, payload: new URLSearchParams(form).toString() });
+  app.t.app.inject({ method: "POST", url: `${TP}/auth/consent`, headers: { "content-type": "application/x-www-form-urlencoded" }, payload: new URLSearchParams(form).toString() });
 
 describe("the consent page", () => {
   let harvest: number;
@@ -40,7 +33,7 @@ describe("the consent page", () => {
     ["no token", async () => start("harvest", "oauth2", query(""))],
     ["a token that has expired", async () => {
       const token = await tokenOf();
-      t.clock.now += SHORT_LIVING_TOKEN_LIFETIME_MS;
+      app.t.clock.now += SHORT_LIVING_TOKEN_LIFETIME_MS;
       return start("harvest", "oauth2", query(token));
     }],
     ["a spent token", async () => {
@@ -70,7 +63,7 @@ describe("the consent page", () => {
     const form = formOf(page.body);
     const allowed = await post({ form, decision: "allow" });
     expect([allowed.statusCode, allowed.headers.location]).toEqual([303, SUCCESS]);
-    expect((t.context.db.prepare("SELECT authorised FROM third_party_integrations WHERE id = ?").get(harvest) as { authorised: number }).authorised).toBe(1);
+    expect((app.t.context.db.prepare("SELECT authorised FROM third_party_integrations WHERE id = ?").get(harvest) as { authorised: number }).authorised).toBe(1);
     expect((await post({ form, decision: "allow" })).statusCode).toBe(400);
   });
 
@@ -78,7 +71,7 @@ describe("the consent page", () => {
     const page = await start("harvest", "oauth2", query(await tokenOf()));
     const denied = await post({ form: formOf(page.body), decision: "deny" });
     expect([denied.statusCode, denied.headers.location]).toEqual([303, ERROR]);
-    expect((t.context.db.prepare("SELECT authorised FROM third_party_integrations WHERE id = ?").get(harvest) as { authorised: number }).authorised).toBe(0);
+    expect((app.t.context.db.prepare("SELECT authorised FROM third_party_integrations WHERE id = ?").get(harvest) as { authorised: number }).authorised).toBe(0);
   });
 
   it("a forged form value is refused", async () => {
@@ -95,7 +88,7 @@ describe("the consent page", () => {
     expect((await post({ form, decision: "allow", email: "not an address" })).statusCode).toBe(400);
     const allowed = await post({ form, decision: "allow", email: "ada.work@calendar.test" });
     expect(allowed.headers.location).toBe(success);
-    const row = t.context.db.prepare("SELECT metadata FROM third_party_integrations WHERE id = ?").get(google) as { metadata: string };
+    const row = app.t.context.db.prepare("SELECT metadata FROM third_party_integrations WHERE id = ?").get(google) as { metadata: string };
     expect(JSON.parse(row.metadata)).toEqual({ email: "ada.work@calendar.test" });
     expect(((await json("GET", LIST, undefined)).json.integrations as { id: number }[]).map((r) => r.id)).toEqual([harvest, google]);
   });
@@ -104,11 +97,11 @@ describe("the consent page", () => {
 describe("the feed of the user's entries", () => {
   const DAY = 86_400_000;
   const entryOf = (who: string, startsAgoDays: number, note: string, activity = "Writing") => {
-    const folders = createFolderStore(t.context.db, () => t.clock.now);
-    const folder = folders.createFolder(ids[who]!, { name: "Mine", personal: true }).id;
-    const activityId = folders.createActivity(ids[who]!, { name: activity, folderId: folder }).id;
-    const start = t.clock.now - startsAgoDays * DAY;
-    return createTimeEntryStore(t.context.db).add(ids[who]!, { activityId, startedAt: start, stoppedAt: start + 3_600_000, noteText: note, billable: null }, t.clock.now);
+    const folders = createFolderStore(app.t.context.db, () => app.t.clock.now);
+    const folder = folders.createFolder(app.ids[who]!, { name: "Mine", personal: true }).id;
+    const activityId = folders.createActivity(app.ids[who]!, { name: activity, folderId: folder }).id;
+    const start = app.t.clock.now - startsAgoDays * DAY;
+    return createTimeEntryStore(app.t.context.db).add(app.ids[who]!, { activityId, startedAt: start, stoppedAt: start + 3_600_000, noteText: note, billable: null }, app.t.clock.now);
   };
   const feedPath = (feedUrl: string) => new URL(feedUrl).pathname;
 
@@ -127,11 +120,11 @@ describe("the feed of the user's entries", () => {
     expect(feedUrl).toMatch(/^https:\/\/api\.dovra\.test\/ical\/feeds\/[A-Za-z0-9_-]{43}\.ics$/);
     expect((await json("GET", `${TP}/profile/ical/feedUrl?integrationId=${integrationId}`, undefined)).json.feedUrl).toBe(feedUrl);
 
-    const feed = await t.app.inject({ method: "GET", url: feedPath(feedUrl) });
+    const feed = await app.t.app.inject({ method: "GET", url: feedPath(feedUrl) });
     expect(feed.statusCode).toBe(200);
     expect(feed.headers["content-type"]).toContain("text/calendar");
     expect(feed.headers["cache-control"]).toBe("no-store");
-    const start = new Date(t.clock.now - 3 * DAY).toISOString().replace(/[-:]/g, "").replace(/\.\d{3}/, "");
+    const start = new Date(app.t.clock.now - 3 * DAY).toISOString().replace(/[-:]/g, "").replace(/\.\d{3}/, "");
     expect(feed.body.match(/BEGIN:VEVENT/g)).toHaveLength(1);
     expect(feed.body).toContain(`UID:time-entry-${kept.id}@dovra.test\r\n`);
     expect(feed.body).toContain(`DTSTART:${start}\r\n`);
@@ -140,7 +133,7 @@ describe("the feed of the user's entries", () => {
     expect(feed.body).not.toContain("not hers");
 
     expect((await json("DELETE", `${LIST}/${integrationId}`, undefined)).status).toBe(200);
-    expect((await t.app.inject({ method: "GET", url: feedPath(feedUrl) })).statusCode).toBe(404);
+    expect((await app.t.app.inject({ method: "GET", url: feedPath(feedUrl) })).statusCode).toBe(404);
   });
 
   it.each([
@@ -155,6 +148,6 @@ describe("the feed of the user's entries", () => {
   });
 
   it.each([["/ical/feeds/short.ics"], [`/ical/feeds/${"A".repeat(43)}.ics`], [`/ical/feeds/${"A".repeat(43)}`]])("an unknown address %s is not found", async (path) => {
-    expect((await t.app.inject({ method: "GET", url: path })).statusCode).toBe(404);
+    expect((await app.t.app.inject({ method: "GET", url: path })).statusCode).toBe(404);
   });
 });

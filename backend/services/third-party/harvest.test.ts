@@ -1,29 +1,23 @@
 // Harvest as the stand-in plays it: tasks only after the consent, imports of the account's own tasks, once each, and
 // the refusals of the activity service for Harvest activities.
 import { HARVEST_URL } from "../../../common/integrations/constants";
-import { injectJson, signedInUsers, testApp } from "../../test-support";
 import { HARVEST_ACCOUNT, type HarvestAccountTask } from "./harvest";
 import { createProviderStore } from "./providers";
+import { signedInApp } from "./testing";
 
 const TP = "/internal/v8/third-party";
 const TT = "/internal/v8/time-tracking";
 
-let t: Awaited<ReturnType<typeof testApp>>;
-let ids: Record<string, number>;
-let cookies: Record<string, string>;
 const tasks: HarvestAccountTask[] = [
   { taskId: 11, taskName: "Design", projectId: 1, projectName: "Website", clientId: 100, clientName: "Acme" },
   { taskId: 12, taskName: "Build", projectId: 1, projectName: "Website", clientId: 100, clientName: "Acme" },
 ];
-beforeEach(async () => {
-  t = await testApp();
-  ({ ids, cookies } = await signedInUsers(t, ["ada", "bob"]));
-  createProviderStore(t.context.db).put(ids.ada!, HARVEST_ACCOUNT.section, HARVEST_ACCOUNT.key, { tasks });
+const app = signedInApp((app) => {
+  createProviderStore(app.t.context.db).put(app.ids.ada!, HARVEST_ACCOUNT.section, HARVEST_ACCOUNT.key, { tasks });
 });
-afterEach(() => t.close());
 
-const json = (method: string, url: string, body?: unknown, who = "ada") => injectJson(t, method, url, body, cookies[who]);
-const authorise = (id: number) => t.context.db.prepare("UPDATE third_party_integrations SET authorised = 1 WHERE id = ?").run(id);
+const { json } = app;
+const authorise = (id: number) => app.t.context.db.prepare("UPDATE third_party_integrations SET authorised = 1 WHERE id = ?").run(id);
 const connected = async (who = "ada") => {
   const id = (await json("POST", `${TP}/profile/integrations`, { type: "harvest", url: HARVEST_URL }, who)).json.integrationId as number;
   authorise(id);

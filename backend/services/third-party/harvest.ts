@@ -5,11 +5,9 @@ import type { FastifyInstance } from "fastify";
 import type { BackendContext } from "../../context";
 import { readId } from "../../bounds";
 import { ApiError } from "../../errors";
-import { clientIdOf } from "../../session";
-import { createActivityStore } from "../time-tracking";
-import { wireActivity } from "../folder-store";
+import { createActivityImports } from "./imports";
 import type { ProviderStore } from "./providers";
-import type { IntegrationStore } from "./registry";
+import { integrationNotFound, type IntegrationStore } from "./registry";
 
 /** The provider store's section and key of a user's Harvest account. */
 export const HARVEST_ACCOUNT = { section: "harvest.account", key: "default" } as const;
@@ -30,7 +28,6 @@ export interface HarvestAccount {
   tasks: HarvestAccountTask[];
 }
 
-const integrationNotFound = () => new ApiError(404, "Integration not found.", "integrationNotFound");
 
 export function registerHarvestRoutes(
   app: FastifyInstance,
@@ -40,7 +37,7 @@ export function registerHarvestRoutes(
   providers: ProviderStore,
   requireUserId: (request: unknown) => number,
 ): void {
-  const folders = createActivityStore(context.db, context.now);
+  const { importedActivity, importItems } = createActivityImports(context, providers, IMPORTED);
 
   /** The caller's authorised Harvest connection named by the query. */
   const connection = (request: unknown) => {
@@ -52,10 +49,6 @@ export function registerHarvestRoutes(
     if (record.authorised !== 1) throw new ApiError(403, "The Harvest account is not authorised yet.", "notAuthorised");
     const account = providers.get<HarvestAccount>(userId, HARVEST_ACCOUNT.section, HARVEST_ACCOUNT.key) ?? { tasks: [] };
     return { userId, id, account };
-  };
-  const importedActivity = (userId: number, id: number, taskId: number) => {
-    const entry = providers.get<{ activityId: number }>(userId, IMPORTED, `${id}:${taskId}`);
-    return entry && folders.activity(entry.activityId) ? entry.activityId : undefined;
   };
 
   app.get(`${base}/profile/harvest/tasks`, async (request, reply) => {
@@ -75,25 +68,12 @@ export function registerHarvestRoutes(
       if (!task) throw new ApiError(400, "A task does not belong to the Harvest account.", "invalidBody");
       chosen.set(task.taskId, task);
     }
-    const created = context.db.transaction(() => {
-      const rows = [];
-      for (const task of chosen.values()) {
-        if (importedActivity(userId, id, task.taskId) !== undefined) continue;
-        const activity = folders.createActivity(userId, {
-          name: `${task.clientName} | ${task.projectName} | ${task.taskName}`,
-          color: HARVEST_COLOR,
-          integration: "harvest",
-        });
-        providers.put(userId, IMPORTED, `${id}:${task.taskId}`, { activityId: activity.id }, id);
-        rows.push(activity);
-      }
-      return rows;
-    })();
-    for (const { id: activityId, folderId } of created) {
-      const activity = wireActivity(folders.activity(activityId)!);
-      for (const memberId of folders.memberIds(folderId)) context.events.publish(memberId, clientIdOf(request as never), "activityCreated", { createdActivity: activity });
-    }
+    const newImported = importItems(request, userId, id, chosen.values(), (task) => task.taskId, (task) => ({
+      name: `${task.clientName} | ${task.projectName} | ${task.taskName}`,
+      color: HARVEST_COLOR,
+      integration: "harvest",
+    }));
     reply.header("cache-control", "no-store");
-    return { newImported: created.length };
+    return { newImported };
   });
 }

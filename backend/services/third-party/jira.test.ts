@@ -1,8 +1,8 @@
 // Jira as the stand-in plays it: stable keys, the connection test, webhooks and projects only after the consent,
 // imports of the site's own projects, once each, and another user's record out of reach.
-import { injectJson, signedInUsers, testApp } from "../../test-support";
 import { JIRA_SITES, seedJiraSite } from "./jira";
 import { createProviderStore } from "./providers";
+import { signedInApp } from "./testing";
 
 const TP = "/internal/v8/third-party";
 const TT = "/internal/v8/time-tracking";
@@ -12,18 +12,12 @@ const projects = [
   { id: "2", key: "APP", name: "App" },
 ];
 
-let t: Awaited<ReturnType<typeof testApp>>;
-let ids: Record<string, number>;
-let cookies: Record<string, string>;
-beforeEach(async () => {
-  t = await testApp();
-  ({ ids, cookies } = await signedInUsers(t, ["ada", "bob"]));
-  seedJiraSite(createProviderStore(t.context.db), ids.ada!, SITE, { projects });
+const app = signedInApp((app) => {
+  seedJiraSite(createProviderStore(app.t.context.db), app.ids.ada!, SITE, { projects });
 });
-afterEach(() => t.close());
 
-const json = (method: string, url: string, body?: unknown, who = "ada") => injectJson(t, method, url, body, cookies[who]);
-const authorise = (id: number) => t.context.db.prepare("UPDATE third_party_integrations SET authorised = 1 WHERE id = ?").run(id);
+const { json } = app;
+const authorise = (id: number) => app.t.context.db.prepare("UPDATE third_party_integrations SET authorised = 1 WHERE id = ?").run(id);
 const added = async (who = "ada", url = SITE) => (await json("POST", `${TP}/profile/integrations`, { type: "jira", url }, who)).json.integrationId as number;
 const jiraActivities = async () => ((await json("GET", `${TT}/activities`)).json.activities as { name: string; integration: string }[]).filter((a) => a.integration === "jira");
 
@@ -95,6 +89,6 @@ describe("a Jira connection", () => {
   });
 
   it("keeps sites in the store's section, by address without the closing slash", () => {
-    expect(createProviderStore(t.context.db).list(ids.ada!, JIRA_SITES).map((entry) => entry.key)).toEqual([SITE]);
+    expect(createProviderStore(app.t.context.db).list(app.ids.ada!, JIRA_SITES).map((entry) => entry.key)).toEqual([SITE]);
   });
 });

@@ -7,12 +7,10 @@ import type { FastifyInstance } from "fastify";
 import type { BackendContext } from "../../context";
 import { readId } from "../../bounds";
 import { ApiError } from "../../errors";
-import { clientIdOf } from "../../session";
 import { newToken } from "../../tokens";
-import { createActivityStore } from "../time-tracking";
-import { wireActivity } from "../folder-store";
+import { createActivityImports } from "./imports";
 import type { ProviderStore } from "./providers";
-import { isServiceAddress, type IntegrationStore } from "./registry";
+import { integrationNotFound, isServiceAddress, type IntegrationStore } from "./registry";
 
 /** The provider store's section of a user's Jira sites: one entry per site address, `{projects}`. */
 export const JIRA_SITES = "jira.sites";
@@ -36,7 +34,6 @@ export interface JiraSite {
   projects: JiraSiteProject[];
 }
 
-const integrationNotFound = () => new ApiError(404, "Integration not found.", "integrationNotFound");
 const invalidBody = (message: string) => new ApiError(400, message, "invalidBody");
 
 /** The store's key of a site: the address without a closing "/", so "https://x.test" and "https://x.test/" are one. */
@@ -74,7 +71,7 @@ export function registerJiraRoutes(
   providers: ProviderStore,
   requireUserId: (request: unknown) => number,
 ): void {
-  const folders = createActivityStore(context.db, context.now);
+  const { importedActivity, importItems } = createActivityImports(context, providers, IMPORTED);
 
   /** The caller's "jira" record named by the query; `authorised` asks for the consent as well. */
   const connection = (request: unknown, authorised: boolean) => {
@@ -86,10 +83,6 @@ export function registerJiraRoutes(
     if (authorised && record.authorised !== 1) throw new ApiError(403, "The Jira site is not authorised yet.", "notAuthorised");
     const site = providers.get<JiraSite>(userId, JIRA_SITES, siteKey(record.url)) ?? { projects: [] };
     return { userId, id, site };
-  };
-  const importedActivity = (userId: number, id: number, projectId: string) => {
-    const entry = providers.get<{ activityId: number }>(userId, IMPORTED, `${id}:${projectId}`);
-    return entry && folders.activity(entry.activityId) ? entry.activityId : undefined;
   };
 
   app.get(`${base}/profile/jira/keys`, async (request, reply) => {
@@ -149,21 +142,8 @@ export function registerJiraRoutes(
       const project = typeof projectId === "string" ? known.get(projectId) : undefined;
       if (project) chosen.set(project.id, project);
     }
-    const created = context.db.transaction(() => {
-      const rows = [];
-      for (const project of chosen.values()) {
-        if (importedActivity(userId, id, project.id) !== undefined) continue;
-        const activity = folders.createActivity(userId, { name: project.name, color: JIRA_COLOR, integration: "jira" });
-        providers.put(userId, IMPORTED, `${id}:${project.id}`, { activityId: activity.id }, id);
-        rows.push(activity);
-      }
-      return rows;
-    })();
-    for (const { id: activityId, folderId } of created) {
-      const activity = wireActivity(folders.activity(activityId)!);
-      for (const memberId of folders.memberIds(folderId)) context.events.publish(memberId, clientIdOf(request as never), "activityCreated", { createdActivity: activity });
-    }
+    const newImported = importItems(request, userId, id, chosen.values(), (project) => project.id, (project) => ({ name: project.name, color: JIRA_COLOR, integration: "jira" }));
     reply.header("cache-control", "no-store");
-    return { newImported: created.length };
+    return { newImported };
   });
 }

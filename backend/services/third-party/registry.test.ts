@@ -1,23 +1,17 @@
 // The integration service's registry and short-living token, injected into the app with a clock the test moves.
 import { CALENDAR_SLOTS, HARVEST_URL, TOGGL_URL } from "../../../common/integrations/constants";
-import { injectJson, signedInUsers, testApp } from "../../test-support";
+import { injectJson } from "../../test-support";
 import { createProviderStore } from "./providers";
+import { signedInApp } from "./testing";
 
 const TP = "/internal/v8/third-party";
 const LIST = `${TP}/profile/integrations`;
 
-let t: Awaited<ReturnType<typeof testApp>>;
-let ids: Record<string, number>;
-let cookies: Record<string, string>;
-beforeEach(async () => {
-  t = await testApp();
-  ({ ids, cookies } = await signedInUsers(t, ["ada", "bob"]));
-});
-afterEach(() => t.close());
+const app = signedInApp();
 
 const call = async (method: string, url: string, body?: unknown, who: string | null = "ada") => {
-  if (who) return injectJson(t, method, url, body, cookies[who]);
-  const res = await t.app.inject({ method: method as "GET", url, headers: { "content-type": "application/json" }, payload: body === undefined ? undefined : JSON.stringify(body) });
+  if (who) return injectJson(app.t, method, url, body, app.cookies[who]);
+  const res = await app.t.app.inject({ method: method as "GET", url, headers: { "content-type": "application/json" }, payload: body === undefined ? undefined : JSON.stringify(body) });
   return { status: res.statusCode, json: res.json(), headers: res.headers };
 };
 const add = (type: unknown, url: unknown, who = "ada") => call("POST", LIST, { type, url }, who);
@@ -64,7 +58,7 @@ describe("adding a connection", () => {
       { id: jira, integration_type: "jira", url: "https://team.atlassian.test", context: [] },
       { id: toggl, integration_type: "toggl", url: TOGGL_URL, context: [] },
     ]);
-    t.context.db.prepare("UPDATE third_party_integrations SET authorised = 1 WHERE id = ?").run(google);
+    app.t.context.db.prepare("UPDATE third_party_integrations SET authorised = 1 WHERE id = ?").run(google);
     expect((await listed()).map((r) => r.id)).toEqual([jira, google, toggl]);
     expect(await listed("bob")).toEqual([]);
   });
@@ -107,12 +101,12 @@ describe("deleting a connection", () => {
 
   it("drops what the record holds and frees its calendar slot", async () => {
     const google = (await add("gcal", CALENDAR_SLOTS.gcal[0])).json.integrationId;
-    const providers = createProviderStore(t.context.db);
-    providers.put(ids.ada, "gcal.calendars", String(google), [{ id: "c1" }], google);
-    providers.put(ids.ada, "toggl.workspaces", "all", [{ id: "w1" }]);
+    const providers = createProviderStore(app.t.context.db);
+    providers.put(app.ids.ada, "gcal.calendars", String(google), [{ id: "c1" }], google);
+    providers.put(app.ids.ada, "toggl.workspaces", "all", [{ id: "w1" }]);
     expect((await call("DELETE", `${LIST}/${google}`)).status).toBe(200);
-    expect(providers.get(ids.ada, "gcal.calendars", String(google))).toBeUndefined();
-    expect(providers.get(ids.ada, "toggl.workspaces", "all")).toEqual([{ id: "w1" }]);
+    expect(providers.get(app.ids.ada, "gcal.calendars", String(google))).toBeUndefined();
+    expect(providers.get(app.ids.ada, "toggl.workspaces", "all")).toEqual([{ id: "w1" }]);
     expect((await add("gcal", CALENDAR_SLOTS.gcal[0])).json.integrationId).not.toBe(google);
   });
 });
@@ -124,7 +118,7 @@ describe("the short-living token", () => {
     expect(first.json.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(second.json.token).not.toBe(first.json.token);
     expect(first.headers["cache-control"]).toBe("no-store");
-    const stored = t.context.db.prepare("SELECT token_hash FROM third_party_short_living_tokens").all() as { token_hash: string }[];
+    const stored = app.t.context.db.prepare("SELECT token_hash FROM third_party_short_living_tokens").all() as { token_hash: string }[];
     expect(stored.map((row) => row.token_hash)).not.toContain(first.json.token);
     expect((await call("GET", "/internal/v8/short-living-token", undefined, null)).status).toBe(401);
   });

@@ -5,6 +5,9 @@ import { plainAddress } from "../../bounds";
 import { ApiError } from "../../errors";
 import { CALENDAR_SLOTS, HARVEST_URL, TOGGL_URL, type NativeCalendarKind } from "../../../common/integrations/constants";
 
+/** The answer for a connection the caller does not have, whether it is missing or another user's. */
+export const integrationNotFound = () => new ApiError(404, "Integration not found.", "integrationNotFound");
+
 export const INTEGRATION_KINDS = ["kub", "jira", "toggl", "harvest", "ical", "ical-proxy", "gcal", "mscal"] as const;
 export type IntegrationKind = (typeof INTEGRATION_KINDS)[number];
 export const isIntegrationKind = (value: unknown): value is IntegrationKind => typeof value === "string" && (INTEGRATION_KINDS as readonly string[]).includes(value);

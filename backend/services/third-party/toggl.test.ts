@@ -1,28 +1,22 @@
 // Toggl as the stand-in plays it: the token, the workspace metadata in its text form and the project sync.
 import { TOGGL_URL } from "../../../common/integrations/constants";
-import { injectJson, signedInUsers, testApp } from "../../test-support";
 import { createProviderStore } from "./providers";
+import { signedInApp } from "./testing";
 import { seedTogglAccount } from "./toggl";
 
 const TP = "/internal/v8/third-party";
 const TOKEN = "0123456789abcdef0123456789abcdef";
 
-let t: Awaited<ReturnType<typeof testApp>>;
-let ids: Record<string, number>;
-let cookies: Record<string, string>;
-beforeEach(async () => {
-  t = await testApp();
-  ({ ids, cookies } = await signedInUsers(t, ["ada", "bob"]));
-  seedTogglAccount(createProviderStore(t.context.db), ids.ada!, TOKEN, {
+const app = signedInApp((app) => {
+  seedTogglAccount(createProviderStore(app.t.context.db), app.ids.ada!, TOKEN, {
     workspaces: [
       { id: "9", name: "Team", projects: [{ id: "p1", name: "Launch" }, { id: "p2", name: "Support" }] },
       { id: "10", name: "Side", projects: [] },
     ],
   });
 });
-afterEach(() => t.close());
 
-const json = (method: string, url: string, body?: unknown, who = "ada") => injectJson(t, method, url, body, cookies[who]);
+const { json } = app;
 const connection = async (who = "ada") => (await json("POST", `${TP}/profile/integrations`, { type: "toggl", url: TOGGL_URL }, who)).json.integrationId as number;
 const check = (who = "ada") => json("POST", `${TP}/auth/toggl/auth/checkAuthPossible`, { thirdPartyPageUrl: TOGGL_URL }, who);
 

@@ -11,7 +11,7 @@ import { tokenHash } from "../../tokens";
 import { wireActivity } from "../folder-store";
 import { createActivityStore } from "../time-tracking";
 import type { ProviderStore } from "./providers";
-import type { IntegrationRow, IntegrationStore } from "./registry";
+import { integrationNotFound, type IntegrationRow, type IntegrationStore } from "./registry";
 
 const ACCOUNTS = "toggl.accounts";
 const LINKS = "toggl.link";
@@ -28,7 +28,6 @@ export function seedTogglAccount(providers: ProviderStore, userId: number, token
   providers.put(userId, ACCOUNTS, tokenHash(token), account);
 }
 
-const integrationNotFound = () => new ApiError(404, "Integration not found.", "integrationNotFound");
 const unknownToken = () => new ApiError(404, "Toggl does not know this API token.", "togglTokenUnknown");
 
 export function registerTogglRoutes(

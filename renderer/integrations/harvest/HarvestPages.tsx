@@ -5,16 +5,15 @@ import { useDispatch, useSelector } from "react-redux";
 import { useLocation } from "react-router";
 import { useVantrellMixpanel } from "../../analytics/context";
 import { Button, LoadingSpinner } from "../../components/Button";
-import { ConfirmationDialog } from "../../components/controls/dialog/ConfirmationDialog";
 import { token } from "../../components/controls/shared/kit";
 import { errorSnackbar } from "../../components/snackbars";
 import { navigateTo } from "../../frame/navigation/actions";
 import { Routes } from "../../frame/navigation/routes";
 import { useRouteReplace } from "../../frame/navigation/routeReplace";
 import { TranslatedMessage, useTranslate } from "../../i18n";
-import { deleteIntegration, fetchIntegrations } from "../integrationActions";
+import { fetchIntegrations } from "../integrationActions";
 import { selectIntegrationId } from "../integrationsState";
-import { CheckboxGroup, CheckThinIcon, IntegrationPage, IntegrationSubHeader, PrimaryButtonAzure, PrimaryButtonRed, ScrollableDiv } from "../page";
+import { CheckboxGroup, CheckThinIcon, DeleteIntegrationButton, IntegrationPage, IntegrationSubHeader, PrimaryButtonAzure, ScrollableDiv } from "../page";
 import { createHarvestIntegration, fetchTasks, importTasks } from "./harvestActions";
 import { importEntryOf, selectHarvestActionInProgress, selectHarvestProjects, selectHarvestTasks, taskToItem, type HarvestTaskItem } from "./harvestState";
 
@@ -189,12 +188,10 @@ const TaskRow = styled.div`
 export function HarvestOverview() {
   const t = useTranslate();
   const dispatch = useDispatch();
-  const analytics = useVantrellMixpanel();
   const integrationId = useSelector(selectHarvestId);
   const inProgress = useSelector(selectHarvestActionInProgress);
   const tasks = useSelector(selectHarvestTasks);
   const imported = useMemo(() => tasks.filter((task) => task.alreadyImported), [tasks]);
-  const [confirming, setConfirming] = useState(false);
   useTasksOnShow(integrationId, false);
   return (
     <IntegrationPage integrationName="Harvest" backButton>
@@ -233,26 +230,15 @@ export function HarvestOverview() {
           <PrimaryButtonAzure disabled={inProgress} onClick={() => dispatch(navigateTo({ to: Routes.settingsIntegrationsHarvestAddProjects }))}>
             {t({ id: "tPqBer", message: "Import Additional Tasks" })}
           </PrimaryButtonAzure>
-          <PrimaryButtonRed disabled={inProgress} onClick={() => setConfirming(true)}>
-            {t({ id: "Iy/Lt0", message: "Delete Integration" })}
-          </PrimaryButtonRed>
+          <DeleteIntegrationButton
+            type="harvest"
+            integrationId={integrationId}
+            inProgress={inProgress}
+            title={t({ id: "hFXI+m", message: "Delete Harvest integration" })}
+            question={t({ id: "xFtdep", message: "Are you sure you want to delete your Harvest integration and all associated data?" })}
+          />
         </Actions>
       </Column>
-      <ConfirmationDialog
-        open={confirming}
-        onClose={() => setConfirming(false)}
-        loading={inProgress}
-        title={t({ id: "hFXI+m", message: "Delete Harvest integration" })}
-        submitButtonText={t({ id: "Iy/Lt0", message: "Delete Integration" })}
-        onSubmit={() => {
-          setConfirming(false);
-          if (integrationId === undefined) return;
-          dispatch(deleteIntegration.request({ type: "harvest", integrationId }));
-          analytics.track("deleteIntegration", { integrationId, type: "harvest" });
-        }}
-      >
-        {t({ id: "xFtdep", message: "Are you sure you want to delete your Harvest integration and all associated data?" })}
-      </ConfirmationDialog>
     </IntegrationPage>
   );
 }

@@ -8,7 +8,6 @@ import { config, deployment } from "../../../common/config";
 import { JIRA_EXAMPLE_SITE_URL } from "../../../common/integrations/constants";
 import { useVantrellMixpanel } from "../../analytics/context";
 import { IconButton, LoadingSpinner, QuestionCircleIcon } from "../../components/Button";
-import { ConfirmationDialog } from "../../components/controls/dialog/ConfirmationDialog";
 import { ExternalLink } from "../../components/controls/links/Link";
 import { token } from "../../components/controls/shared/kit";
 import { FormGroup } from "../../components/controls/textField/FormGroup";
@@ -20,9 +19,9 @@ import { navigateTo } from "../../frame/navigation/actions";
 import { Routes } from "../../frame/navigation/routes";
 import { TranslatedMessage, translate, useTranslate } from "../../i18n";
 import { IntercomArticleLink } from "../../support/IntercomArticleLink";
-import { deleteIntegration, fetchIntegrations } from "../integrationActions";
+import { fetchIntegrations } from "../integrationActions";
 import { selectIntegrationId, selectIntegrationUrl } from "../integrationsState";
-import { CheckboxGroup, CheckThinIcon, IntegrationPage, IntegrationSubHeader, PrimaryButtonAzure, PrimaryButtonRed, ScrollableDiv, type CheckboxListItem } from "../page";
+import { CheckboxGroup, CheckThinIcon, DeleteIntegrationButton, IntegrationPage, IntegrationSubHeader, PrimaryButtonAzure, ScrollableDiv, type CheckboxListItem } from "../page";
 import { createJiraIntegration, fetchKeys, fetchProjects, fetchWebhooks, importProjects, testJiraAuth, type JiraProject } from "./jiraActions";
 import { normaliseJiraUrl } from "./jiraFetchFlows";
 import {
@@ -323,12 +322,10 @@ const Buttons = styled.div`
 export function JiraOverview() {
   const t = useTranslate();
   const dispatch = useDispatch();
-  const analytics = useVantrellMixpanel();
   const inProgress = useSelector(selectJiraActionInProgress);
   const projects = useSelector(selectJiraProjects);
   const siteUrl = useSelector((state: State) => selectIntegrationUrl(state, "jira"));
   const integrationId = useJiraData((id) => fetchProjects.request({ integrationId: id }), false);
-  const [confirming, setConfirming] = useState(false);
   const imported = projects.filter((project) => project.alreadyImported);
 
   return (
@@ -367,26 +364,16 @@ export function JiraOverview() {
           <PrimaryButtonAzure size="md" disabled={inProgress} onClick={() => dispatch(navigateTo({ to: Routes.settingsIntegrationsJiraAddProjects }))}>
             {t({ id: "367vk2", message: "Import Additional Projects" })}
           </PrimaryButtonAzure>
-          <PrimaryButtonRed size="md" disabled={inProgress} onClick={() => setConfirming(true)}>
-            {t({ id: "Iy/Lt0", message: "Delete Integration" })}
-          </PrimaryButtonRed>
+          <DeleteIntegrationButton
+            type="jira"
+            integrationId={integrationId}
+            inProgress={inProgress}
+            size="md"
+            title={t({ id: "6U4WGq", message: "Delete Jira integration" })}
+            question={t({ id: "sWVW7v", message: "Are you sure you want to delete your Jira integration and all associated data?" })}
+          />
         </Buttons>
       </Column>
-      <ConfirmationDialog
-        open={confirming}
-        onClose={() => setConfirming(false)}
-        loading={inProgress}
-        title={t({ id: "6U4WGq", message: "Delete Jira integration" })}
-        submitButtonText={t({ id: "Iy/Lt0", message: "Delete Integration" })}
-        onSubmit={() => {
-          setConfirming(false);
-          if (integrationId === undefined) return;
-          dispatch(deleteIntegration.request({ type: "jira", integrationId }));
-          analytics.track("deleteIntegration", { integrationId, type: "jira" });
-        }}
-      >
-        {t({ id: "sWVW7v", message: "Are you sure you want to delete your Jira integration and all associated data?" })}
-      </ConfirmationDialog>
     </IntegrationPage>
   );
 }

@@ -1,2 +1,3 @@
 export * from "./IntegrationPage";
 export * from "./controls";
+export * from "./DeleteIntegration";

@@ -5,15 +5,13 @@ import { useDispatch, useSelector } from "react-redux";
 import { config } from "../../../common/config";
 import { useVantrellMixpanel } from "../../analytics/context";
 import { LoadingSpinner, QuestionCircleIcon } from "../../components/Button";
-import { ConfirmationDialog } from "../../components/controls/dialog/ConfirmationDialog";
 import { ExternalLink } from "../../components/controls/links/Link";
 import { Select } from "../../components/controls/select/Select";
 import { Input } from "../../components/controls/textField/Input";
 import { Tooltip } from "../../components/controls/tooltip/Tooltip";
 import { useTranslate } from "../../i18n";
-import { deleteIntegration } from "../integrationActions";
 import { selectIntegrationId } from "../integrationsState";
-import { IntegrationPage, PrimaryButtonAzure, PrimaryButtonRed } from "../page";
+import { DeleteIntegrationButton, IntegrationPage, PrimaryButtonAzure } from "../page";
 import { createTogglIntegration, fetchWorkspaces, getDefaultWorkspace, setDefaultWorkspace, syncProjects } from "./togglActions";
 import { selectTogglActionInProgress, selectTogglDefaultWorkspace, selectTogglWorkspaces } from "./togglState";
 
@@ -154,7 +152,6 @@ export function TogglOverview() {
   const integrationId = useSelector(selectTogglId);
   const workspace = useSelector(selectTogglDefaultWorkspace);
   const inProgress = useSelector(selectTogglActionInProgress);
-  const [confirming, setConfirming] = useState(false);
   useEffect(() => {
     if (integrationId === undefined) return;
     dispatch(fetchWorkspaces.request({ integrationId }));
@@ -183,26 +180,15 @@ export function TogglOverview() {
           >
             {t({ id: "UtDOnF", message: "Sync Projects" })}
           </PrimaryButtonAzure>
-          <PrimaryButtonRed disabled={inProgress} onClick={() => setConfirming(true)}>
-            {t({ id: "Iy/Lt0", message: "Delete Integration" })}
-          </PrimaryButtonRed>
+          <DeleteIntegrationButton
+            type="toggl"
+            integrationId={integrationId}
+            inProgress={inProgress}
+            title={t({ id: "ans9uO", message: "Delete Toggl integration" })}
+            question={t({ id: "5nG8RU", message: "Are you sure you want to delete your Toggle integration and all associated data?" })}
+          />
         </Actions>
       </Column>
-      <ConfirmationDialog
-        open={confirming}
-        onClose={() => setConfirming(false)}
-        loading={inProgress}
-        title={t({ id: "ans9uO", message: "Delete Toggl integration" })}
-        submitButtonText={t({ id: "Iy/Lt0", message: "Delete Integration" })}
-        onSubmit={() => {
-          setConfirming(false);
-          if (integrationId === undefined) return;
-          dispatch(deleteIntegration.request({ type: "toggl", integrationId }));
-          analytics.track("deleteIntegration", { integrationId, type: "toggl" });
-        }}
-      >
-        {t({ id: "5nG8RU", message: "Are you sure you want to delete your Toggle integration and all associated data?" })}
-      </ConfirmationDialog>
     </IntegrationPage>
   );
 }

@@ -2,23 +2,16 @@
 // gives by hand: the services list, enabling the proxy on the way, the address form and its refusals, the duplicate
 // table, the snackbars of an add, a failed add, the suggestions switch, and an unknown service.
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import { take } from "redux-saga/effects";
 import { Provider } from "react-redux";
 import { MemoryRouter, Route, Routes as RouterRoutes } from "react-router";
 import { setupDiem } from "../../../../common/diem";
 import { VantrellMixpanelContext } from "../../../analytics/context";
-import { recordingBackendClient, type RecordedRequest } from "../../../api/recordingClient";
-import { initialState } from "../../../app/reducers";
+import type { RecordedRequest } from "../../../api/recordingClient";
 import { recordingAnalytics } from "../../../app/shell/testing";
-import { createAppStore } from "../../../app/store";
 import { SNACKBAR } from "../../../components/snackbars";
-import { internalOnline } from "../../../frame/appStates";
 import { selectAreCalendarSuggestionsEnabled } from "../../../frame/appSettings/selectors";
 import { NAVIGATE_TO } from "../../../frame/navigation/actions";
-import { createMemoryHistory } from "../../../frame/navigation/history";
-import { buildSeedState } from "../../../frame/seedState";
-import type { Action } from "../../../model/actions";
-import { integrationsFlow } from "../../integrations";
+import { integrationsWindow } from "../../testing";
 import { fetchIcalProxyUrls } from "../actions";
 import { SettingsConnectCalendar, SettingsConnectCalendarService, normalizeWebcalUrl } from ".";
 
@@ -32,21 +25,7 @@ const icloud = "https://p01-caldav.icloud.com/published/2/abc";
 const google = "https://calendar.google.com/calendar/ical/team%40example.org/public/basic.ics";
 
 async function pageWindow(at: string, { records = [proxyRecord] as unknown[], addresses = [] as { id: number; url: string }[] } = {}) {
-  const { client, requests } = recordingBackendClient();
-  const history = createMemoryHistory(at);
-  const seeded = buildSeedState(initialState, {
-    isLoggedIn: true,
-    userProfile: { ...initialState.weeklyViewUserProfile, userId: "1", email: "ada@calendar.test" },
-  });
-  const store = createAppStore({ seedState: seeded as never, context: { api: client, fetchRetryDelay: 0, history } });
-  const actions: Action[] = [];
-  store.runSaga(function* () {
-    while (true) actions.push((yield take("*")) as Action);
-  });
-  store.dispatch({ type: "INITIALIZATION_RENDERER_FINISHED" });
-  await vi.waitFor(() => expect(actions.map((a) => a.type)).toContain("INITIALIZATION_RENDERER_FINISHED"));
-  store.runSaga(integrationsFlow as never, history);
-  store.dispatch(internalOnline());
+  const { store, requests, actions } = await integrationsWindow({ route: at });
   const answered = new Set<RecordedRequest>();
   const next = async (pattern: RegExp, method = "GET") => {
     let match: RecordedRequest | undefined;
