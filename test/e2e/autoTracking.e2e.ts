@@ -133,9 +133,11 @@ describe("automatic tracking", () => {
     await signInThroughForm(main, headless);
 
     // The day view with tracking off offers the way in.
-    await main.keyboard.press("d");
-    await main.waitForFunction(() => document.querySelector("[data-testid=calendar-view-switch]")?.textContent?.includes("Day"), undefined, { timeout: 15_000 });
-    await main.getByRole("button", { name: "Activate auto-tracking" }).click({ timeout: 30_000 });
+    await main.locator(".week-grid-0").waitFor({ timeout: 45_000 });
+    await main.locator("body").press("d");
+    await main.locator("[data-testid=day-view-panel-titles]").first().waitFor({ timeout: 15_000 });
+    // The grid keeps the neighbouring days beside the shown one; the shown day is the first grid.
+    await main.locator(".week-grid-0").getByRole("button", { name: "Activate auto-tracking" }).click({ timeout: 30_000 });
     await main.waitForFunction(() => location.hash === "#/settings/context-tracking", undefined, { timeout: 15_000 });
     await main.getByTestId("app-context-card").waitFor({ timeout: 15_000 });
 
