@@ -87,7 +87,7 @@ describe("automatic tracking", () => {
       await main.clock.setFixedTime(start);
       await main.getByRole("button", { name: "Activate context tracking" }).click();
       await main.getByRole("button", { name: "Disable context tracking" }).waitFor({ timeout: 15_000 });
-      const port = await eventually(() => sendToOwnServer(FIRST_PORT, PORT_COUNT, editorSample));
+      const port = await eventually(async () => (await sendToOwnServer(FIRST_PORT, PORT_COUNT, editorSample)) ?? 0);
       expect(port).toBeGreaterThanOrEqual(FIRST_PORT);
 
       await main.clock.setFixedTime(start + 20 * 60_000);
