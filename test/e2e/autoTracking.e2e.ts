@@ -83,7 +83,10 @@ describe("automatic tracking", () => {
       expect(await noOwnServer(editorSample)).toBe(true);
 
       // The window's clock stands still from here on, so the first application's time is exactly what the test adds.
-      const start = Date.now();
+      // Both events stay on today, also when the run comes shortly before midnight.
+      const midnight = new Date();
+      midnight.setHours(24, 0, 0, 0);
+      const start = Math.min(Date.now(), midnight.getTime() - 25 * 60_000);
       await main.clock.setFixedTime(start);
       await main.getByRole("button", { name: "Activate context tracking" }).click();
       await main.getByRole("button", { name: "Disable context tracking" }).waitFor({ timeout: 15_000 });
