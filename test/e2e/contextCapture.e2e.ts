@@ -2,13 +2,11 @@
 // can be seen, starts the ingestion server with its own secret, and receives what the browser extension sends; an
 // icon path of its own origin loads a picture.
 import { spawnSync, type ChildProcess } from "node:child_process";
-import { webcrypto } from "node:crypto";
-import { request } from "node:http";
-import { createServer } from "node:net";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { iconUrl } from "../../common/velmor/iconAddress";
 import { appLauncher, eventually, startXvfb } from "./harness";
+import { encryptedEvent, freePort, put } from "./velmorClient";
 
 const apps = appLauncher();
 const hasXvfb = spawnSync("sh", ["-c", "command -v Xvfb"]).status === 0;
@@ -22,42 +20,6 @@ interface Bridge {
     onVelmorEvent(listener: (event: unknown) => void): () => void;
   };
   __contextEvents?: unknown[];
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const server = createServer();
-    server.listen(0, "127.0.0.1", () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-/** The extension's side: the key from the digits of the secret, a fresh vector, AES-GCM. */
-async function encryptedEvent(secretHex: string, event: object): Promise<Buffer> {
-  const bytes = new Uint8Array(Math.ceil(secretHex.length / 2)).map((_, index) => parseInt(secretHex.slice(index * 2, index * 2 + 2), 16));
-  const base = await webcrypto.subtle.importKey("raw", bytes.slice(16), "PBKDF2", false, ["deriveKey"]);
-  const key = await webcrypto.subtle.deriveKey(
-    { name: "PBKDF2", hash: "SHA-256", salt: bytes.slice(0, 16), iterations: 1_000_000 },
-    base,
-    { name: "AES-GCM", length: 128 },
-    false,
-    ["encrypt"],
-  );
-  const iv = webcrypto.getRandomValues(new Uint8Array(12));
-  return Buffer.concat([iv, Buffer.from(await webcrypto.subtle.encrypt({ name: "AES-GCM", iv }, key, new TextEncoder().encode(JSON.stringify(event))))]);
-}
-
-function put(port: number, body: Buffer): Promise<number | string> {
-  return new Promise((resolve) => {
-    const sent = request({ host: "127.0.0.1", port, method: "PUT", path: "/ingest", agent: false }, (response) => {
-      response.resume();
-      resolve(response.statusCode ?? 0);
-    });
-    sent.on("error", (error: NodeJS.ErrnoException) => resolve(error.code ?? "error"));
-    sent.end(body);
-  });
 }
 
 async function mainPage(env: Record<string, string> = {}): Promise<Page> {
