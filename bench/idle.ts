@@ -10,12 +10,11 @@
 // tracking's start until every later 5 s window stays under 2 × the ticking bare page's median) ≤ 20 s; the insights
 // screen at rest ≤ 1.5 × the blank bare page; the tree's PSS ≤ the blank bare page's + 150 MB.
 // Run: npm run build && npx tsx bench/idle.ts [runs=3] [seconds=60] [restSeconds=60]
-import { spawn } from "node:child_process";
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { bareScript, buildBareShell } from "./lib/bareShellBuild";
-import { appEnv, makeProfile, repoRoot, type RunningApp } from "../test/e2e/harness";
+import { buildBareShell, spawnBareShell } from "./lib/bareShellBuild";
+import { makeProfile, repoRoot, type RunningApp } from "../test/e2e/harness";
 import { demo, launchAgainst, median, signInAsDemo, sleep, startSidebarTracking } from "./lib/appSession";
 import { cpuOver, processTree, type CpuOverWindow } from "./lib/processTree";
 import { loadAverage, ratioLine, ratioOf } from "./lib/ratioReport";
@@ -96,26 +95,12 @@ async function measureApp(screen: "tracking" | "insights"): Promise<Measured> {
 
 async function measureBare(page: "blank" | "ticking"): Promise<Measured> {
   const profile = makeProfile();
-  const env = appEnv({ profile });
-  env.BARE_PAGE = page;
-  delete env.DOVRA_TEST_REMOTE_DEBUGGING;
-  const child = spawn(process.execPath, [bareScript], { env, stdio: ["ignore", "pipe", "pipe"] });
-  const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
+  const shell = spawnBareShell(profile, page);
   try {
-    await new Promise<void>((resolve, reject) => {
-      let output = "";
-      child.stdout!.on("data", (chunk) => {
-        output += chunk;
-        if (output.includes("bare page loaded")) resolve();
-      });
-      child.once("exit", (code) => reject(new Error(`the bare shell ended (${code}): ${output}`)));
-    });
-    return await restAndMeasure(child.pid!);
+    await shell.loaded;
+    return await restAndMeasure(shell.child.pid!);
   } finally {
-    child.kill("SIGTERM");
-    const timer = setTimeout(() => child.kill("SIGKILL"), 15_000);
-    await exited;
-    clearTimeout(timer);
+    await shell.stop();
     profile.remove();
   }
 }

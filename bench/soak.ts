@@ -11,11 +11,10 @@
 // take the time of one; at the end each checks that its tracking still runs.
 // Goal (median of the runs): PSS grows by at most 10 MB over the soak more than the bare shell's.
 // Run: npm run build && npx tsx bench/soak.ts [runs=3] [minutes=10] [restSeconds=60] [sampleSeconds=30]
-import { spawn } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { appEnv, makeProfile, repoRoot, type RunningApp } from "../test/e2e/harness";
-import { bareScript, buildBareShell } from "./lib/bareShellBuild";
+import { makeProfile, repoRoot, type RunningApp } from "../test/e2e/harness";
+import { buildBareShell, spawnBareShell } from "./lib/bareShellBuild";
 import { demo, launchAgainst, median, signInAsDemo, sleep, startSidebarTracking } from "./lib/appSession";
 import { processTree } from "./lib/processTree";
 import { loadAverage } from "./lib/ratioReport";
@@ -86,28 +85,14 @@ async function startOne(): Promise<Started> {
 /** The bare shell on its ticking page, loaded. */
 async function startBare(): Promise<{ root: number; stop(): Promise<void> }> {
   const profile = makeProfile();
-  const env = appEnv({ profile });
-  env.BARE_PAGE = "ticking";
-  delete env.DOVRA_TEST_REMOTE_DEBUGGING;
-  const child = spawn(process.execPath, [bareScript], { env, stdio: ["ignore", "pipe", "pipe"] });
-  const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
+  const shell = spawnBareShell(profile, "ticking");
   const stop = async () => {
-    if (child.exitCode === null) child.kill("SIGTERM");
-    const timer = setTimeout(() => child.kill("SIGKILL"), 15_000);
-    await exited;
-    clearTimeout(timer);
+    await shell.stop();
     profile.remove();
   };
   try {
-    await new Promise<void>((resolve, reject) => {
-      let output = "";
-      child.stdout!.on("data", (chunk) => {
-        output += chunk;
-        if (output.includes("bare page loaded")) resolve();
-      });
-      child.once("exit", (code) => reject(new Error(`the bare shell ended (${code}): ${output}`)));
-    });
-    return { root: child.pid!, stop };
+    await shell.loaded;
+    return { root: shell.child.pid!, stop };
   } catch (error) {
     await stop();
     throw error;

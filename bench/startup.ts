@@ -7,14 +7,14 @@
 //   - the JS the main window loaded before drawing the sign-in screen, raw and gzip; goal: at most 200 KB gzip;
 //   - PSS summed over each process tree after IDLE seconds at the sign-in screen, beside the bare shell's.
 // Run: npx tsx bench/startup.ts [runs=5] [idleSeconds=60]   (BENCH_TIMELINE=1 also prints each app start's first log lines)
-import { spawn, type ChildProcess } from "node:child_process";
+import type { ChildProcess } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { bareScript, buildBareShell } from "./lib/bareShellBuild";
+import { buildBareShell, spawnBareShell } from "./lib/bareShellBuild";
 import { treePssMB } from "./lib/processTree";
 import { loadAverage, ratioLine } from "./lib/ratioReport";
-import { launchApp, makeProfile, appEnv, repoRoot, signInThroughForm, startStandIn, type Profile, type RunningApp } from "../test/e2e/harness";
+import { launchApp, makeProfile, repoRoot, signInThroughForm, startStandIn, type Profile, type RunningApp } from "../test/e2e/harness";
 
 const RUNS = Number(process.argv[2] ?? 5);
 const IDLE_SECONDS = Number(process.argv[3] ?? 60);
@@ -76,28 +76,11 @@ interface BareRun {
   stop(): Promise<void>;
 }
 
-function runBare(profile: Profile): Promise<BareRun> {
+async function runBare(profile: Profile): Promise<BareRun> {
   const launchedAt = Date.now();
-  const env = appEnv({ profile });
-  delete env.DOVRA_TEST_REMOTE_DEBUGGING;
-  const child = spawn(process.execPath, [bareScript], { env, stdio: ["ignore", "pipe", "pipe"] });
-  const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
-  const stop = async () => {
-    if (child.exitCode === null) child.kill("SIGTERM");
-    const timer = setTimeout(() => child.kill("SIGKILL"), 15_000);
-    await exited;
-    clearTimeout(timer);
-  };
-  return new Promise((resolve, reject) => {
-    let output = "";
-    child.stderr!.on("data", (chunk) => (output += chunk));
-    child.stdout!.on("data", (chunk) => {
-      output += chunk;
-      const found = /bare page loaded at (\d+) navigated at (\d+)/.exec(output);
-      if (found) resolve({ ms: Number(found[1]) - launchedAt, navigationMs: Number(found[2]) - launchedAt, child, stop });
-    });
-    child.once("exit", (code) => reject(new Error(`the bare shell ended (${code}):\n${output}`)));
-  });
+  const shell = spawnBareShell(profile);
+  const { loadedAt, navigatedAt } = await shell.loaded;
+  return { ms: loadedAt - launchedAt, navigationMs: navigatedAt - launchedAt, child: shell.child, stop: shell.stop };
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
