@@ -185,7 +185,12 @@ try {
   const page = await browser.newPage({ viewport: { width: 1400, height: 900 } });
   page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
   const script = await bundleEntry(ENTRY);
-  await page.setContent(`<!doctype html><html><body style="margin:0"><div id="root"></div></body></html>`);
+  // Served from an http address rather than about:blank: modules that resolve addresses against the page's own
+  // location (as the window's do) need a base to resolve against.
+  await page.route("http://bench.local/", (route) =>
+    route.fulfill({ contentType: "text/html", body: `<!doctype html><html><body style="margin:0"><div id="root"></div></body></html>` }),
+  );
+  await page.goto("http://bench.local/");
   await page.addScriptTag({ content: `crypto.randomUUID ??= () => "00000000-0000-4000-8000-" + String(Math.random()).slice(2, 14).padEnd(12, "0");` });
   await page.addScriptTag({ content: script });
   const mounts: number[] = [];
