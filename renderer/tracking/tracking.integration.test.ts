@@ -276,9 +276,9 @@ describe("running tracking against the stand-in", () => {
     expect(id > 0).toBe(confirmed);
     if (change === "delete") w.store.dispatch(m.entryActions.timeEntryClientActions.delete({ timeEntryId: id }));
     else w.store.dispatch(m.entryActions.timeEntryUserEditAndCommit({ id, note: { text: "changed", tags: new Set<number>() } }, { interaction: "manual" }));
-    // A change sent too early would reach the server (and find nothing there) before the held call goes on: it is
-    // given a moment to do so, which a sound window never uses.
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // A sound window queues the change behind the held stop; one sent at once would reach the server (and find
+    // nothing there) before the held call goes on.
+    await vi.waitFor(() => expect(w.entrySlice().pendingEvents.size).toBeGreaterThan(0));
     await raw("POST", "/__faults/release");
     await w.settled();
     await vi.waitFor(() => expect(w.entrySlice().pendingEvents.size + (w.entrySlice().eventInProcess ? 1 : 0)).toBe(0), { timeout: 8000 });
