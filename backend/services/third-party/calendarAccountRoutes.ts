@@ -6,13 +6,12 @@ import type { BackendContext } from "../../context";
 import { ApiError } from "../../errors";
 import { requireUser } from "../../session";
 import type { CalendarAccounts } from "./calendarAccounts";
-import type { IntegrationStore } from "./registry";
+import { integrationNotFound, type IntegrationStore } from "./registry";
 
 const NATIVE_KINDS: ReadonlySet<string> = new Set(["gcal", "mscal"]);
 /** More calendar ids than any account holds: a longer list is refused before it is looked at. */
 const MAX_CHOSEN = 500;
 
-const integrationNotFound = () => new ApiError(404, "Integration not found.", "integrationNotFound");
 const invalid = (message: string) => new ApiError(400, message, "invalidBody");
 
 function positiveId(value: unknown): number {

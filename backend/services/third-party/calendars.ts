@@ -9,6 +9,7 @@ import { requireUser } from "../../session";
 import { createCalendarAccounts, type CalendarAccounts, type ProviderCalendarEvent } from "./calendarAccounts";
 import { downloadCalendar, refusedCalendarAddress, type CalendarDownloadOptions } from "./calendarDownload";
 import type { ProviderStore } from "./providers";
+import { integrationNotFound } from "./registry";
 
 const THIRD_PARTY = "/internal/v8/third-party";
 const NATIVE_KINDS: ReadonlySet<string> = new Set(["gcal", "mscal"]);
@@ -19,7 +20,6 @@ export interface CalendarRouteOptions {
   download?: CalendarDownloadOptions;
 }
 
-export const integrationNotFound = () => new ApiError(404, "Integration not found.", "integrationNotFound");
 const addressNotFound = () => new ApiError(404, "Calendar address not found.", "calendarUrlNotFound");
 const invalid = (message: string) => new ApiError(400, message, "invalidBody");
 

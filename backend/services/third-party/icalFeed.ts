@@ -4,17 +4,15 @@ import type { FastifyInstance } from "fastify";
 import { ICAL_PLACEHOLDER_URL } from "../../../common/integrations/constants";
 import type { BackendContext } from "../../context";
 import { readId } from "../../bounds";
-import { ApiError } from "../../errors";
 import { newToken, tokenHash } from "../../tokens";
 import { createActivityStore, createTimeEntryStore } from "../time-tracking";
-import type { IntegrationStore } from "./registry";
+import { integrationNotFound, type IntegrationStore } from "./registry";
 
 const DAY_MS = 86_400_000;
 const PAST_DAYS = 365;
 const FUTURE_DAYS = 30;
 const FEED_PATH = "/ical/feeds";
 
-const integrationNotFound = () => new ApiError(404, "Integration not found.", "integrationNotFound");
 
 /** A UTC date-time of the calendar format, "20240131T093000Z". */
 export function icalTime(ms: number): string {

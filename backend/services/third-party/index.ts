@@ -4,7 +4,6 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { BackendContext } from "../../context";
 import { readId } from "../../bounds";
-import { ApiError } from "../../errors";
 import { requireUser } from "../../session";
 import { registerCalendarAccountRoutes } from "./calendarAccountRoutes";
 import { registerConsentRoutes } from "./consent";
@@ -14,13 +13,12 @@ import { registerTogglRoutes } from "./toggl";
 import { registerIcalFeedRoutes } from "./icalFeed";
 import { registerCalendarRoutes, registerCalendarTestHooks, type CalendarRouteOptions } from "./calendars";
 import { createProviderStore, registerProviderTestHooks } from "./providers";
-import { createIntegrationStore, integrationWire } from "./registry";
+import { createIntegrationStore, integrationNotFound, integrationWire } from "./registry";
 import { createShortLivingTokens } from "./shortLivingTokens";
 
 const INTERNAL = "/internal/v8";
 const THIRD_PARTY = `${INTERNAL}/third-party`;
 
-const integrationNotFound = () => new ApiError(404, "Integration not found.", "integrationNotFound");
 
 export function registerThirdPartyRoutes(
   app: FastifyInstance,
