@@ -33,7 +33,7 @@ export interface CreationContext {
   isDragging: () => boolean;
 }
 
-export const NO_ACTIVITY_TEXT = () => message("dvCrNoAct", "Please create an activity to add time entries.");
+export const NO_ACTIVITY_TEXT = () => message("cmTbaI", "Please create an activity to add time entries.");
 
 /** Creates the entry of a finished gesture and opens the editor on it. */
 export function createTimeEntryFromGrid(
