@@ -145,14 +145,17 @@ describe("the check", () => {
     const uses = messagesInSource(
       "x.tsx",
       `message("c3XJ18", "Help"); const a = { id: "AbCdEf", message: "Back" }; const b = { id: "${messageId("Leave", "absence")}", message: "Leave", context: "absence" };
-       const c = <TranslatedMessage id="${messageId("Other")}" message="Other" />;`,
+       const c = <TranslatedMessage id="${messageId("Other")}" message="Other" />; message("dvNoData", "Nothing");
+       const d = { id: "dvNoData", message: "an error object, not a descriptor" };`,
     ).map((use) => ({ ...use, references: [`x.tsx:${use.line}`] }));
-    expect(uses.map((use) => [use.message, use.context])).toEqual([["Help", ""], ["Back", ""], ["Leave", "absence"], ["Other", ""]]);
+    expect(uses.map((use) => [use.message, use.context])).toEqual([["Help", ""], ["Back", ""], ["Leave", "absence"], ["Other", ""], ["Nothing", ""]]);
     const english = set([["Help", "Hilfe"], ["Back", "Zurück"], ["Leave", "Abwesenheit"]]).en;
     const problems = checkCodeMessages(uses, english).join("\n");
     expect(problems).toMatch(/id "AbCdEf" of "Back" must be/);
     expect(problems).toMatch(/"Leave" \(context "absence"\) is missing/);
     expect(problems).toMatch(/"Other" is missing/);
+    // A helper's call with an id not of the rule's shape is reported, not left out of the catalogs unseen.
+    expect(problems).toMatch(/id "dvNoData" of "Nothing" must be/);
     expect(problems).not.toMatch(/Help/);
   });
 });

@@ -56,17 +56,20 @@ function attributeText(element: ts.JsxOpeningLikeElement, name: string): string 
 export function messagesInSource(fileName: string, text: string): Array<Omit<FoundMessage, "references"> & { line: number }> {
   const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, true, fileName.endsWith(".tsx") ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
   const found: Array<Omit<FoundMessage, "references"> & { line: number }> = [];
-  const add = (node: ts.Node, id: string | undefined, message: string | undefined, context: string | undefined) => {
-    if (id === undefined || message === undefined || !idPattern.test(id)) return;
+  // Any object with an `id` and a `message` could be a descriptor, so those count only with an id of the rule's
+  // shape; a call of the helpers or the component is a catalog message whatever its id, so a malformed id is reported
+  // by the check instead of the text silently staying out of the catalogs.
+  const add = (node: ts.Node, id: string | undefined, message: string | undefined, context: string | undefined, anyId = false) => {
+    if (id === undefined || message === undefined || (!anyId && !idPattern.test(id))) return;
     found.push({ id, message, context: context ?? "", line: source.getLineAndCharacterOfPosition(node.getStart()).line + 1 });
   };
   const visit = (node: ts.Node) => {
     if (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && (node.expression.text === "message" || node.expression.text === "pluralMessage")) {
-      add(node, literal(node.arguments[0]), literal(node.arguments[1]), undefined);
+      add(node, literal(node.arguments[0]), literal(node.arguments[1]), undefined, true);
     } else if (ts.isObjectLiteralExpression(node)) {
       add(node, propertyText(node, "id"), propertyText(node, "message"), propertyText(node, "context"));
     } else if ((ts.isJsxSelfClosingElement(node) || ts.isJsxOpeningElement(node)) && node.tagName.getText() === "TranslatedMessage") {
-      add(node, attributeText(node, "id"), attributeText(node, "message"), attributeText(node, "context"));
+      add(node, attributeText(node, "id"), attributeText(node, "message"), attributeText(node, "context"), true);
     }
     ts.forEachChild(node, visit);
   };

@@ -499,7 +499,7 @@ function SidePanel({ left, dayKey, enabled, hasData, buttonText, onActivate, tes
       <PanelBackground $left={left} $dark={dark} style={left === "75%" ? { borderLeft: "none" } : undefined} />
       <PanelContent $left={left} data-testid={testId} data-day-key={dayKey}>
         {enabled ? (
-          !hasData && <NoData>{message("dvNoData", "No data available")}</NoData>
+          !hasData && <NoData>{message("tMFDem", "No data available")}</NoData>
         ) : (
           <ButtonPlace $left={`calc(${left} + ${SCROLL_CONTAINER_HORIZONTAL_OFFSET}px)`}>
             <SmallButton type="button" title={buttonText} onClick={onActivate}>
@@ -524,7 +524,7 @@ export function ContextTrackingOverlay({ dayKey }: { dayKey: DayKey }) {
       enabled={enabled}
       hasData={hasData}
       testId="context-tracking-overlay"
-      buttonText={message("dvActAuto", "Activate auto-tracking")}
+      buttonText={message("2m0G6q", "Activate auto-tracking")}
       onActivate={() => dispatch(navigateToSettingsAppContextTracking() as never)}
     />
   );
@@ -541,7 +541,7 @@ export function CalendarContextOverlay({ dayKey }: { dayKey: DayKey }) {
       enabled={enabled}
       hasData={hasData}
       testId="calendar-context-overlay"
-      buttonText={message("dvConnCal", "Connect calendar")}
+      buttonText={message("raSeup", "Connect calendar")}
       onActivate={() => dispatch(navigateToSettingsConnectCalendar() as never)}
     />
   );
