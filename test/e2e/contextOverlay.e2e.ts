@@ -167,7 +167,7 @@ describe("the calendar's context column", () => {
       await main.getByTestId("save-close-button").click();
       await editorClosed(main);
       const saved = await eventually(async () => (await entriesOfToday(cookie)).find((entry) => Number(entry.activityId) === activityId && minutesOf(entry) === 20));
-      expect(Math.abs(timeOf(saved.duration.startedAt) - start)).toBeLessThan(60_000);
+      expect(Math.abs(timeOf(saved!.duration.startedAt) - start)).toBeLessThan(60_000);
 
       // The new entry lies under the block, which steps aside as a strip; hovered, it widens and its card's row
       // offers the blocklist, after which no column has the application's block.

@@ -158,7 +158,7 @@ export function WeekGridBase(props: WeekGridBaseProps) {
         {days.slice(0, revealed).map((day) => (
           <TimeLeaveEntryProvider key={`tl-${getDayKey(day)}`} day={getDayKey(day)} transformer={transformer} />
         ))}
-        {days.map((day, column) => (
+        {days.slice(0, revealed).map((day, column) => (
           // Suggestions of the day take their places here when they land.
           <ContextTrackingEntryProvider key={`ce-${getDayKey(day)}`} index={column} dayKey={getDayKey(day)} transformer={transformer} />
         ))}
