@@ -7,8 +7,10 @@ export function useDebouncedValue<T>(value: T, delay?: number): T {
   const [settled, setSettled] = useState(value);
   const wait = delay && delay > 0 ? delay : 500;
   useEffect(() => {
+    // Already there (as at the start): no timer, which matters where many of these start at once.
+    if (Object.is(value, settled)) return;
     const timer = setTimeout(() => setSettled(value), wait);
     return () => clearTimeout(timer);
-  }, [value, wait]);
+  }, [value, wait, settled]);
   return settled;
 }

@@ -198,6 +198,16 @@ describe("the block's width", () => {
     expect(block.style.width).toBe("30px");
   });
 
+  it("steps aside as a strip once an entry is added under it, and not for one elsewhere in the day", () => {
+    const handle = mount({ contexts: { [dayKey()]: [app("a.b", "Editor", "09:00", "10:00")] } });
+    const block = blocks()[0]!;
+    expect(block.style.width).not.toBe("30px");
+    handle.dispatch(timeEntryUserAdd({ activityId: 1, startedAt: at("14:00"), stoppedAt: at("15:00") }));
+    expect(block.getAttribute("data-strip")).toBe("false");
+    handle.dispatch(timeEntryUserAdd({ activityId: 1, startedAt: at("09:30"), stoppedAt: at("10:30") }));
+    expect({ width: block.style.width, strip: block.getAttribute("data-strip") }).toEqual({ width: "30px", strip: "true" });
+  });
+
   it("never narrows in the day view, where contexts keep their own lane", () => {
     mount({ viewRange: "day", entries: [entry], contexts: { [dayKey()]: [app("a.b", "Editor", "09:00", "10:00")] } });
     const block = blocks()[0]!;

@@ -1,10 +1,11 @@
 // The context column of one day: a block per overlay group over the time entries. Hovering a block opens its card,
 // clicking it creates an entry for its span; where a block would cover other content it steps aside as a strip.
 import styled from "@emotion/styled";
-import { memo, useRef, useState } from "react";
-import { useSelector } from "react-redux";
+import { memo, useMemo, useRef, useState } from "react";
+import { useSelector, useStore } from "react-redux";
 import type { CoordinateTransformer } from "../../../common/calendar/grid";
 import type { DayKey } from "../../../common/calendar/dayKeys";
+import { useTranslate } from "../../components/controls/shared/i18n";
 import { token } from "../../components/controls/shared/kit";
 import { selectIsContextTrackingEnabled } from "../../contextTracking/contextTracking";
 import { createSelectContextTrackingGroupsForDay, type OverlayGroup } from "../../contextTracking/overlay/groups";
@@ -15,8 +16,8 @@ import { useDebouncedValue } from "../../model/useDebouncedValue";
 import { EntryPopup } from "../entryPopup/EntryPopup";
 import { getRightStyle, getWidthStyle, isEndOfWeekColumn } from "../placement";
 import { getDayCount, type CurrentView } from "../screen/periods";
-import { ContextTrackingEntryDetails, ContextTrackingPopup } from "./ContextTrackingPopup";
-import { useContextEntry, useOverlapsWithOtherEntry } from "./useContextEntry";
+import { appIconAlt, blockPartStyles, ContextTrackingEntryDetails, ContextTrackingPopup } from "./ContextTrackingPopup";
+import { createContextEntry, createSelectOverlapsOfGroups } from "./useContextEntry";
 
 export interface ContextTrackingEntryProviderProps {
   index: number;
@@ -31,7 +32,7 @@ const COLLAPSED_WIDTH = 4;
 
 /** The same groups in the same order, compared by what a block draws. */
 const sameGroups = (a: readonly OverlayGroup[], b: readonly OverlayGroup[]): boolean =>
-  a.length === b.length && a.every((group, i) => sameBlock(group, b[i]!));
+  a === b || (a.length === b.length && a.every((group, i) => sameBlock(group, b[i]!)));
 
 function sameBlock(a: OverlayGroup, b: OverlayGroup): boolean {
   return (
@@ -74,15 +75,22 @@ function ContextColumn({ index, dayKey, transformer, trackingOn, calendarOn }: C
   const groups = useSelector((state: unknown) => select(state, zoomLevel, singleDay), sameGroups);
   const expanded = useSelector((state: unknown) => selectIsContextTrackingExpanded(state as never)) === true;
   const editorOpen = useSelector(selectIsTimeEntryWhispererOpen);
+  // One watch of the store for the whole column: which of its blocks would cover other content.
+  const selectOverlaps = useMemo(() => createSelectOverlapsOfGroups(dayKey), [dayKey]);
+  const overlaps = useSelector((state: unknown) => selectOverlaps(state, groups));
+  // Translated once for the column's blocks, which then need no hook of the catalog each.
+  const iconAlt = appIconAlt(useTranslate());
   const dayCount = getDayCount(currentView, viewRange as never);
   const rightPart = !singleDay && isEndOfWeekColumn(index, currentView);
   return (
     <Column data-testid="context-column" data-day={dayKey} data-expanded={expanded}>
-      {groups.map((group) =>
+      {groups.map((group, i) =>
         (group.type === "context" ? trackingOn : calendarOn) ? (
           <ContextTrackingEntry
             key={group.start.valueOf()}
             group={group}
+            overlaps={overlaps[i] === "1"}
+            iconAlt={iconAlt}
             dayKey={dayKey}
             dayCount={dayCount}
             singleDay={singleDay}
@@ -97,10 +105,11 @@ function ContextColumn({ index, dayKey, transformer, trackingOn, calendarOn }: C
   );
 }
 
-const Column = styled.div({ position: "absolute", inset: 0, pointerEvents: "none" });
-
 interface EntryProps {
   group: OverlayGroup;
+  /** Whether the block would cover a time entry, a leave, the edited entry or the running tracking. */
+  overlaps: boolean;
+  iconAlt: string;
   dayKey: DayKey;
   dayCount: number;
   singleDay: boolean;
@@ -113,6 +122,8 @@ interface EntryProps {
 
 export const ContextTrackingEntry = memo(ContextTrackingEntryBase, (a, b) =>
   sameBlock(a.group, b.group) &&
+  a.overlaps === b.overlaps &&
+  a.iconAlt === b.iconAlt &&
   a.dayKey === b.dayKey &&
   a.dayCount === b.dayCount &&
   a.singleDay === b.singleDay &&
@@ -122,29 +133,39 @@ export const ContextTrackingEntry = memo(ContextTrackingEntryBase, (a, b) =>
   a.transformer === b.transformer,
 );
 
-const Block = styled.div({
-  position: "absolute",
-  boxSizing: "border-box",
-  borderRadius: 5,
-  // Not clipped: the hover card is drawn inside the block; the contents clip themselves.
-  fontSize: 12,
-  padding: "4px 6px",
-  background: token("backgroundElevated1"),
-  color: token("vuzoBlack"),
-  border: `1px solid ${token("vuzoGrey15")}`,
-  cursor: "pointer",
-  userSelect: "none",
-  transition: "width 200ms ease-out, box-shadow 200ms ease-out",
-  '&[data-raised="true"]': { zIndex: 3, boxShadow: "0 4px 12px rgba(0, 0, 0, 0.18)" },
-});
-const Contents = styled.div({ display: "flex", flexDirection: "column", gap: 2, overflow: "hidden", height: "100%", transition: "opacity 150ms ease-in 50ms" });
+const BLOCK = "context-block";
+const CONTENTS = "context-block-contents";
 
-export function ContextTrackingEntryBase({ group, dayKey, dayCount, singleDay, rightPart, expanded, editorOpen }: EntryProps) {
+// The blocks and their parts are plain elements styled by the column's rules: one style sheet per column rather than
+// one per block and part.
+const Column = styled.div({
+  position: "absolute",
+  inset: 0,
+  pointerEvents: "none",
+  [`& .${BLOCK}`]: {
+    position: "absolute",
+    boxSizing: "border-box",
+    borderRadius: 5,
+    // Not clipped: the hover card is drawn inside the block; the contents clip themselves.
+    fontSize: 12,
+    padding: "4px 6px",
+    background: token("backgroundElevated1"),
+    color: token("vuzoBlack"),
+    border: `1px solid ${token("vuzoGrey15")}`,
+    cursor: "pointer",
+    userSelect: "none",
+    transition: "width 200ms ease-out, box-shadow 200ms ease-out",
+  },
+  [`& .${BLOCK}[data-raised="true"]`]: { zIndex: 3, boxShadow: "0 4px 12px rgba(0, 0, 0, 0.18)" },
+  [`& .${CONTENTS}`]: { display: "flex", flexDirection: "column", gap: 2, overflow: "hidden", height: "100%", transition: "opacity 150ms ease-in 50ms" },
+  ...blockPartStyles,
+});
+
+export function ContextTrackingEntryBase({ group, overlaps, iconAlt, dayCount, singleDay, rightPart, expanded, editorOpen }: EntryProps) {
   const ref = useRef<HTMLDivElement>(null);
+  const store = useStore();
   const [hovered, setHovered] = useState(false);
   const delayed = useDebouncedValue(hovered, POPUP_DELAY);
-  const overlaps = useOverlapsWithOtherEntry(group, dayKey);
-  const { onCreateEntry } = useContextEntry(group);
   const popupOpen = expanded && delayed;
   const raised = hovered || delayed;
   const strip = overlaps && !raised;
@@ -155,8 +176,9 @@ export function ContextTrackingEntryBase({ group, dayKey, dayCount, singleDay, r
       ? `${STRIP_WIDTH}px`
       : getWidthStyle({ dayCount, widthFactor: singleDay ? 0.25 : 1 });
   return (
-    <Block
+    <div
       ref={ref}
+      className={BLOCK}
       data-testid="context-entry"
       data-start={group.start.valueOf()}
       data-strip={strip || !expanded}
@@ -174,16 +196,16 @@ export function ContextTrackingEntryBase({ group, dayKey, dayCount, singleDay, r
       }}
       onMouseEnter={() => setHovered(true)}
       onMouseLeave={() => setHovered(false)}
-      onClick={onCreateEntry}
+      onClick={() => createContextEntry(store.dispatch, store.getState(), group)}
     >
-      <Contents style={{ opacity: expanded && !strip ? 1 : 0 }}>
-        <ContextTrackingEntryDetails group={group} />
-      </Contents>
+      <div className={CONTENTS} style={{ opacity: expanded && !strip ? 1 : 0 }}>
+        <ContextTrackingEntryDetails group={group} iconAlt={iconAlt} />
+      </div>
       {popupOpen && (
         <EntryPopup anchor={ref} left={singleDay || rightPart} width={POPUP_WIDTH} singleEntry={group.eventCount <= 1} onMouseLeave={() => setHovered(false)}>
           <ContextTrackingPopup group={group} />
         </EntryPopup>
       )}
-    </Block>
+    </div>
   );
 }

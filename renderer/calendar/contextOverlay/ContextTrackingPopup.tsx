@@ -15,35 +15,60 @@ const NBSP = "\u00a0";
 const ACTION_TOOLTIP_DELAY = 600;
 
 /** Hours and minutes without plural unit words: "1h 5m", "45m". */
-export const formatContextDuration = (duration: DiemDuration): string => duration.format("h[h] m[m]", { usePlural: false });
+export const formatContextDuration = (duration: DiemDuration): string =>
+  remembered(durationTexts, duration.valueOf(), () => duration.format("h[h] m[m]", { usePlural: false }));
 
 /** The block's name: the title of its only event, or the number of its events. */
 export function overlayGroupName(group: Pick<OverlayGroup, "eventCount" | "name">, t: Translate): string {
   return group.eventCount > 1 ? t({ id: "uN3kgk", message: "{count} Multiple Events", values: { count: group.eventCount } }) : group.name;
 }
 
-export function ContextTrackingIcon({ entry }: { entry: Pick<OverlayEntry, "type" | "appId"> & { iconUrl?: string } }) {
+type IconEntry = Pick<OverlayEntry, "type" | "appId"> & { iconUrl?: string };
+
+/** The image's text of an application's or website's icon. */
+export const appIconAlt = (t: Translate): string => t({ id: "PlC55K", message: "app icon" });
+
+export function ContextTrackingIcon({ entry }: { entry: IconEntry }) {
   const t = useTranslate();
-  if (entry.type === "calendar") {
-    const Icon = calendarIcons[entry.appId];
-    return Icon ? <Icon data-testid="calendar-icon" /> : null;
-  }
-  return <AppIcon src={loadableIcon(entry.iconUrl)} alt={t({ id: "PlC55K", message: "app icon" })} width={16} height={16} />;
+  if (entry.type === "calendar") return <CalendarIcon appId={entry.appId} />;
+  return <AppIcon src={loadableIcon(entry.iconUrl)} alt={appIconAlt(t)} width={16} height={16} />;
+}
+
+function CalendarIcon({ appId }: { appId: string }) {
+  const Icon = calendarIcons[appId];
+  return Icon ? <Icon data-testid="calendar-icon" /> : null;
+}
+
+/** The icon inside a block: the same picture as a plain element, its text handed down by the column. */
+function BlockIcon({ entry, alt }: { entry: IconEntry; alt: string }) {
+  if (entry.type === "calendar") return <CalendarIcon appId={entry.appId} />;
+  return <img className={blockParts.icon} src={loadableIcon(entry.iconUrl)} alt={alt} width={16} height={16} />;
+}
+
+// Icon texts and durations repeat across a week's blocks and every redraw: each is worked out once. The tables are
+// emptied when they grow large, so a long session does not keep every address it met.
+const TABLE_LIMIT = 500;
+const loadableIcons = new Map<string, string | undefined>();
+const durationTexts = new Map<number, string>();
+function remembered<K, V>(table: Map<K, V>, key: K, make: () => V): V {
+  if (table.has(key)) return table.get(key) as V;
+  if (table.size >= TABLE_LIMIT) table.clear();
+  const value = make();
+  table.set(key, value);
+  return value;
 }
 
 /** The window serves icon texts ("app-icon:///…", "web-icon:///…") below its own origin. */
 function loadableIcon(iconUrl: string | undefined): string | undefined {
   if (!iconUrl) return undefined;
   const page = typeof location === "undefined" ? undefined : location.href;
-  return (page && iconAddressOfPage(iconUrl, page)) || iconUrl;
+  return remembered(loadableIcons, `${page ?? ""}\n${iconUrl}`, () => (page && iconAddressOfPage(iconUrl, page)) || iconUrl);
 }
 
-const AppIcon = styled.img({ width: 16, height: 16, flexShrink: 0, objectFit: "contain" });
-
-const Row = styled.div({ display: "flex", alignItems: "center", gap: 6, minWidth: 0 });
-const Name = styled.span({ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", minWidth: 0, flex: 1 });
-const Duration = styled.div({ fontSize: 11, opacity: 0.8, whiteSpace: "nowrap" });
-const Count = styled.span({
+const rowStyle = { display: "flex", alignItems: "center", gap: 6, minWidth: 0 } as const;
+const nameStyle = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", minWidth: 0, flex: 1 } as const;
+const durationStyle = { fontSize: 11, opacity: 0.8, whiteSpace: "nowrap" } as const;
+const countStyle = {
   minWidth: 16,
   height: 16,
   padding: "0 4px",
@@ -54,27 +79,64 @@ const Count = styled.span({
   textAlign: "center",
   background: token("backgroundElevated2"),
   color: token("vuzoBlack"),
-});
+} as const;
+const appIconStyle = { width: 16, height: 16, flexShrink: 0, objectFit: "contain" } as const;
 
-export function ContextTrackingGroupInfo({ group }: { group: OverlayGroup }) {
+const AppIcon = styled.img(appIconStyle);
+const Row = styled.div(rowStyle);
+const Name = styled.span(nameStyle);
+const Duration = styled.div(durationStyle);
+
+/**
+ * The parts inside a block are plain elements with these classes, styled once by the column around them: a week
+ * draws dozens of blocks, and a styled component per part would have each of them work out its styles again.
+ */
+export const blockParts = {
+  row: "context-block-row",
+  name: "context-block-name",
+  duration: "context-block-duration",
+  count: "context-block-count",
+  icon: "context-block-icon",
+} as const;
+export const blockPartStyles = {
+  [`& .${blockParts.row}`]: rowStyle,
+  [`& .${blockParts.name}`]: nameStyle,
+  [`& .${blockParts.duration}`]: durationStyle,
+  [`& .${blockParts.count}`]: countStyle,
+  [`& .${blockParts.icon}`]: appIconStyle,
+};
+
+/** What a block shows; `iconAlt` is the icon's text (see `appIconAlt`). */
+interface BlockContentsProps {
+  group: OverlayGroup;
+  iconAlt: string;
+}
+
+export function ContextTrackingGroupInfo({ group, iconAlt }: BlockContentsProps) {
   const first = group.entries[0];
   return (
-    <Row data-testid="context-group-info">
-      {first && <ContextTrackingIcon entry={first} />}
-      <Count data-testid="context-group-count">{group.eventCount}</Count>
-    </Row>
+    <div className={blockParts.row} data-testid="context-group-info">
+      {first && <BlockIcon entry={first} alt={iconAlt} />}
+      <span className={blockParts.count} data-testid="context-group-count">
+        {group.eventCount}
+      </span>
+    </div>
   );
 }
 
-export function ContextTrackingEntryDetails({ group }: { group: OverlayGroup }) {
-  if (group.eventCount > 1) return <ContextTrackingGroupInfo group={group} />;
+export function ContextTrackingEntryDetails({ group, iconAlt }: BlockContentsProps) {
+  if (group.eventCount > 1) return <ContextTrackingGroupInfo group={group} iconAlt={iconAlt} />;
   return (
     <>
-      <Row>
-        <ContextTrackingIcon entry={group} />
-        <Name data-testid="context-entry-name">{group.name}</Name>
-      </Row>
-      <Duration data-testid="context-entry-duration">{formatContextDuration(group.duration)}</Duration>
+      <div className={blockParts.row}>
+        <BlockIcon entry={group} alt={iconAlt} />
+        <span className={blockParts.name} data-testid="context-entry-name">
+          {group.name}
+        </span>
+      </div>
+      <div className={blockParts.duration} data-testid="context-entry-duration">
+        {formatContextDuration(group.duration)}
+      </div>
     </>
   );
 }

@@ -162,7 +162,7 @@ export function WeekGridBase(props: WeekGridBaseProps) {
         {days.slice(0, revealed).map((day) => (
           <SuggestedTimeEntryProvider key={`se-${getDayKey(day)}`} day={getDayKey(day)} transformer={transformer} />
         ))}
-        {days.map((day, column) => (
+        {days.slice(0, revealed).map((day, column) => (
           <ContextTrackingEntryProvider key={`ce-${getDayKey(day)}`} index={column} dayKey={getDayKey(day)} transformer={transformer} />
         ))}
         {days.slice(0, revealed).map((day) => (
