@@ -12,7 +12,7 @@ import { TextField } from "../../../components/controls/textField/TextField";
 import { errorSnackbar, infoSnackbar, successSnackbar, type SnackbarButtonAction } from "../../../components/snackbars";
 import { navigateToIntegrationSettings } from "../../../frame/navigation/actions";
 import { useTranslate, type Translate } from "../../../i18n";
-import { addIcalProxyUrl, type PublicCalendarAddress } from "../actions";
+import { addIcalProxyUrl, enableIcalProxy, type PublicCalendarAddress } from "../actions";
 import { selectIcalProxyUrls } from "../selectors";
 import { getCalendarServiceProviderFromUrl, getServiceKeyForUrl, services, type CalendarServiceKey } from "../services";
 import { normalizeWebcalUrl, PUBLIC_CALENDAR_ADDRESS, serviceAccepts } from "./addresses";
@@ -90,11 +90,15 @@ export function IcalProxyOverview({ service }: { service: CalendarServiceKey }) 
       else dispatch(infoSnackbar(message, goToCalendar(t, getServiceKeyForUrl(existing.url))));
       return;
     }
-    if (integrationId === undefined || text === "") return;
+    if (text === "") return;
     setAdding(true);
     setAddError(undefined);
     try {
-      await sendOrThrow(dispatch, addIcalProxyUrl.request({ integrationId, url: normalizeWebcalUrl(text) }));
+      // A page reached without the services list (which enables the proxy on the way) has no proxy yet: it is
+      // enabled here first, so that a save is never dropped in silence.
+      const proxyId =
+        integrationId ?? (await sendOrThrow<{ integrationId: number }>(dispatch, enableIcalProxy.request({}))).response.integrationId;
+      await sendOrThrow(dispatch, addIcalProxyUrl.request({ integrationId: proxyId, url: normalizeWebcalUrl(text) }));
     } catch (failure) {
       // The field keeps the text; the message says why.
       setAddError(failureMessage(failure) || t({ id: "sx8wj/", message: "Adding the calendar failed" }));

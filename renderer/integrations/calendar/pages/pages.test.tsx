@@ -186,6 +186,29 @@ describe("a service page", () => {
     expect(w.count(ADD, "POST")).toBe(0);
   });
 
+  // Reached without the services list (which enables the proxy on the way): the save enables it first.
+  it.each([
+    ["the enable answered: the address is added to the new proxy", 200],
+    ["the enable refused: the text stays and the page says so", 500],
+  ])("a page opened before any proxy exists, %s", async (_name, status) => {
+    const w = await pageWindow("/settings/connect-calendar/other", { records: [] });
+    type("https://calendar.example.org/team.ics");
+    await save();
+    await w.answer(/\/profile\/ical-proxy\/enable$/, status, status === 200 ? { integrationId: 12 } : { error: { message: "Not now" } }, "POST");
+    if (status === 200) {
+      const add = await w.next(ADD, "POST");
+      expect(add.body).toEqual({ url: "https://calendar.example.org/team.ics" });
+      await act(async () => add.answer(200, { id: 7, url: "https://calendar.example.org/team.ics" }));
+      await vi.waitFor(() => expect(w.snackbars().map((s) => [s.type, s.message])).toEqual([["success", "Calendar added"]]));
+      expect(field().value).toBe("");
+    } else {
+      await vi.waitFor(() => expect(screen.getByRole("alert")).toHaveTextContent("Not now"));
+      expect(field().value).toBe("https://calendar.example.org/team.ics");
+      expect(field()).not.toBeDisabled();
+      expect(w.count(/\/profile\/ical-proxy\?integrationId=/, "POST")).toBe(0);
+    }
+  });
+
   it("a failed add keeps the text and shows the message; typing clears it", async () => {
     const w = await pageWindow("/settings/connect-calendar/other");
     type("https://calendar.example.org/team.ics");
