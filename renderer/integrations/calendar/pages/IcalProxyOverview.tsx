@@ -97,7 +97,8 @@ export function IcalProxyOverview({ service }: { service: CalendarServiceKey }) 
       // A page reached without the services list (which enables the proxy on the way) has no proxy yet: it is
       // enabled here first, so that a save is never dropped in silence.
       const proxyId =
-        integrationId ?? (await sendOrThrow<{ integrationId: number }>(dispatch, enableIcalProxy.request({}))).response.integrationId;
+        integrationId ?? (await sendOrThrow<{ integrationId: number } | undefined>(dispatch, enableIcalProxy.request({}))).response?.integrationId;
+      if (proxyId === undefined) throw new Error("The proxy was enabled without an id");
       await sendOrThrow(dispatch, addIcalProxyUrl.request({ integrationId: proxyId, url: normalizeWebcalUrl(text) }));
     } catch (failure) {
       // The field keeps the text; the message says why.
