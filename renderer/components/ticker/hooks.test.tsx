@@ -31,6 +31,10 @@ describe("useTickedValue", () => {
     // 125 ticks, two minute steps: 00:00:30 → 00:01:00 → 00:02:00.
     expect(container.textContent).toBe("2");
     expect(drawn.mock.calls.length).toBeLessThanOrEqual(1 + 2 * 2);
+    // Twenty ticks within the third minute read what is shown: no drawing at all.
+    const settled = drawn.mock.calls.length;
+    act(() => void vi.advanceTimersByTime(20_000));
+    expect(drawn).toHaveBeenCalledTimes(settled);
 
     rerender(view(false));
     const before = drawn.mock.calls.length;

@@ -1,5 +1,5 @@
 // The shared ticker of the window and the ways screens use it.
-import { createContext, useContext, useEffect, useRef, useState, type ComponentType } from "react";
+import { createContext, useContext, useEffect, useLayoutEffect, useReducer, useRef, useState, type ComponentType } from "react";
 import { pauseWhileHidden, Ticker } from "./Ticker";
 
 /**
@@ -25,20 +25,28 @@ export function useTicker(enabled = true): void {
 
 /**
  * A value read again on every tick while enabled, the caller drawn again only when it changes: a text that shows
- * minutes costs one drawing a minute, not one a second.
+ * minutes costs one drawing a minute, not one a second. A tick that reads what the last drawing showed asks React for
+ * nothing (a state set to an equal value still has React schedule a pass now and then).
  */
 export function useTickedValue<T extends string | number | boolean | undefined>(read: () => T, enabled = true): T {
   const ticker = useContext(TickerContext);
   const latest = useRef(read);
   latest.current = read;
-  const [, setSeen] = useState<T>(read);
+  const value = read();
+  const shown = useRef(value);
+  useLayoutEffect(() => {
+    shown.current = value;
+  });
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
   useEffect(() => {
     if (!enabled) return;
-    const update = () => setSeen(latest.current());
+    const update = () => {
+      if (!Object.is(latest.current(), shown.current)) redraw();
+    };
     ticker.addListener(update);
     return () => ticker.removeListener(update);
   }, [enabled, ticker]);
-  return read();
+  return value;
 }
 
 /** Passes the shared ticker to the component as `ticker`. */

@@ -81,6 +81,13 @@ describe("ticking widgets", () => {
     expect(fills()).toEqual(["#00ff00", ...Array(9).fill("#cccccc")]);
     act(() => void vi.advanceTimersByTime(1000));
     expect(fills()).toEqual(["#cccccc", "#00ff00", ...Array(8).fill("#cccccc")]);
+    // A render that comes before the seconds' ticks (the clock moved on, the timer not yet run): the arc the last tick
+    // lit goes out too, though React never lit it.
+    vi.setSystemTime(Date.now() + 2000);
+    rerender(<TrackingProgressBase {...props} color="#00ff00" tracking />);
+    expect(fills()).toEqual([...Array(3).fill("#cccccc"), "#00ff00", ...Array(6).fill("#cccccc")]);
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(fills()).toEqual([...Array(4).fill("#cccccc"), "#00ff00", ...Array(5).fill("#cccccc")]);
     const button = screen.getByRole("button", { name: "Stop tracking Write" });
     expect(button.getAttribute("class")).toBe("stop-tracking-7 stop-tracking");
     // Not tracking: unsubscribed, the ring stands still.

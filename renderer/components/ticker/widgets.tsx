@@ -75,18 +75,18 @@ const RING_STYLE: CSSProperties = { contain: "strict" };
 const litSegment = (seconds: number) => ((seconds % SEGMENTS) + SEGMENTS) % SEGMENTS;
 
 /**
- * Calls `write` on every tick while enabled and after every render. A ticking widget writes its one changing value
- * onto its elements itself instead of rendering again: a tick then changes one attribute or text and nothing else is
- * drawn anew. React writes an attribute only when its value differs from the render before, not from what the ticks
- * wrote since; the write after each render sets that right.
+ * Calls `write` on every tick while enabled and after every render (with `rendered` set). A ticking widget writes its
+ * one changing value onto its elements itself instead of rendering again: a tick then changes one attribute or text
+ * and nothing else is drawn anew. React writes an attribute only when its value differs from the render before, not
+ * from what the ticks wrote since; the write after each render sets that right.
  */
-function useTickWrite(ticker: Ticker, enabled: boolean, write: () => void): void {
+function useTickWrite(ticker: Ticker, enabled: boolean, write: (rendered: boolean) => void): void {
   const latest = useRef(write);
   latest.current = write;
-  useLayoutEffect(() => latest.current());
+  useLayoutEffect(() => latest.current(true));
   useEffect(() => {
     if (!enabled) return;
-    const onTick = () => latest.current();
+    const onTick = () => latest.current(false);
     ticker.addListener(onTick);
     return () => ticker.removeListener(onTick);
   }, [enabled, ticker]);
@@ -95,17 +95,28 @@ function useTickWrite(ticker: Ticker, enabled: boolean, write: () => void): void
 export function TrackingProgressBase(props: TrackingProgressProps) {
   const { startedAt, ticker, tracking, color, ringColor } = props;
   const ring = useRef<SVGGElement>(null);
+  /** The arc the last write lit, its fills written since the last render. */
+  const written = useRef<number | undefined>(undefined);
   const lit = litSegment(elapsedSeconds(startedAt, ticker));
   // A tick recolours the two arcs that change. The ring turns by recolouring, not by rotating: a changed transform
   // makes the browser work out its compositing layers anew at every tick, a changed fill only repaints the arcs.
-  useTickWrite(ticker, tracking, () => {
+  useTickWrite(ticker, tracking, (rendered) => {
     const arcs = ring.current?.children;
     if (!arcs) return;
     const now = litSegment(elapsedSeconds(startedAt, ticker));
-    for (let index = 0; index < arcs.length; index += 1) {
-      const fill = index === now ? color : ringColor;
-      if (arcs[index]!.getAttribute("fill") !== fill) arcs[index]!.setAttribute("fill", fill);
+    const before = rendered ? undefined : written.current;
+    if (before === now) return;
+    if (before !== undefined && arcs[before] && arcs[now]) {
+      // Since the last render only the writes touched the fills: the arc lit before and the one lit now.
+      arcs[before].setAttribute("fill", ringColor);
+      arcs[now].setAttribute("fill", color);
+    } else {
+      for (let index = 0; index < arcs.length; index += 1) {
+        const fill = index === now ? color : ringColor;
+        if (arcs[index]!.getAttribute("fill") !== fill) arcs[index]!.setAttribute("fill", fill);
+      }
     }
+    written.current = now;
   });
   return (
     <svg
