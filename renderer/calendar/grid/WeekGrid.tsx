@@ -24,6 +24,7 @@ import { getDayCount, type CurrentView, type ViewRange } from "../screen/periods
 import { TimeEntryList } from "../entries/TimeEntryList";
 import { coversRunningBlock } from "../entries/TimeEntryProgress";
 import { TimeLeaveEntryProvider } from "../leaves/TimeLeaves";
+import { SuggestedTimeEntryProvider } from "../suggestions/SuggestedTimeEntry";
 import { GhostBlock, GhostItemContext, useSetGhostItem, type GhostBlockProps, type GhostItem } from "./GhostBlock";
 import { DraggingStateProvider, useDraggingState } from "../gestures/draggingState";
 import { useClickCreate, useDragCreate } from "../gestures/hooks";
@@ -158,8 +159,10 @@ export function WeekGridBase(props: WeekGridBaseProps) {
         {days.slice(0, revealed).map((day) => (
           <TimeLeaveEntryProvider key={`tl-${getDayKey(day)}`} day={getDayKey(day)} transformer={transformer} />
         ))}
+        {days.slice(0, revealed).map((day) => (
+          <SuggestedTimeEntryProvider key={`se-${getDayKey(day)}`} day={getDayKey(day)} transformer={transformer} />
+        ))}
         {days.map((day, column) => (
-          // Suggestions of the day take their places here when they land.
           <ContextTrackingEntryProvider key={`ce-${getDayKey(day)}`} index={column} dayKey={getDayKey(day)} transformer={transformer} />
         ))}
         {days.slice(0, revealed).map((day) => (

@@ -5,7 +5,7 @@ import styled from "@emotion/styled";
 import { InlineEdit } from "../../components/controls/textField";
 import { token } from "../../components/controls/shared/kit";
 import { textCss } from "../../components/controls/shared/text";
-import { safeParseFloat } from "./rates";
+import { safeParseFloat } from "../../model/numbers";
 
 export interface HourlyRateInputProps {
   id?: string;

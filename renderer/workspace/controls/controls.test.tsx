@@ -8,7 +8,8 @@ import { InfoBar } from "../../components/InfoBar";
 import { ActivityColorChooser, COLOR_CHOOSER_CLOSE_DELAY_MS } from "./ActivityColorChooser";
 import { HourlyRateInput, cleanRateText } from "./HourlyRateInput";
 import { MaintenanceOverlay } from "./MaintenanceOverlay";
-import { parseRateInput, safeParseFloat, safeParseInt } from "./rates";
+import { safeParseFloat, safeParseInt } from "../../model/numbers";
+import { parseRateInput } from "./rates";
 import { SpaceMemberRoleSelect } from "./SpaceMemberRoleSelect";
 
 installDomShims();

@@ -6,6 +6,7 @@ export { MaintenanceOverlay } from "./MaintenanceOverlay";
 export { RandomnessContext, pickRandom, useRandomness } from "./RandomnessContext";
 export { SpaceMemberRoleSelect, type SpaceMemberRoleSelectProps } from "./SpaceMemberRoleSelect";
 export { BillableToggle, CountsToWorkHoursToggle, type BillableToggleProps, type CountsToWorkHoursToggleProps } from "./toggles";
-export { MAX_SAFE_INT, parseRateInput, safeParseFloat, safeParseInt } from "./rates";
+export { MAX_SAFE_INT, parseRateInput } from "./rates";
+export { safeParseFloat, safeParseInt } from "../../model/numbers";
 export { useHourlyRate } from "./useHourlyRate";
 export { ROLES_OPTIONS, type FolderRoleOption } from "./folderRoles";

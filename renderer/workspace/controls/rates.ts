@@ -1,17 +1,8 @@
-// Reading typed rates and numbers: a text that is not a number gives nothing rather than NaN, so callers can tell an
-// invalid entry from a value.
+// Reading typed rates: a text that is not a valid rate gives nothing, so callers can tell an invalid entry from a
+// value.
 
 /** The largest hourly rate accepted: the backend stores rates as 32-bit integers of cents' worth. */
 export const MAX_SAFE_INT = 2147483647;
-
-const toNumber = (value: string | number, read: (text: string) => number): number | undefined => {
-  if (typeof value === "number") return value;
-  const parsed = read(value);
-  return Number.isNaN(parsed) ? undefined : parsed;
-};
-
-export const safeParseFloat = (value: string | number): number | undefined => toNumber(value, (text) => Number.parseFloat(text));
-export const safeParseInt = (value: string | number): number | undefined => toNumber(value, (text) => Number.parseInt(text, 10));
 
 const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/;
 
