@@ -13,6 +13,7 @@ import { successSnackbar } from "../../../components/snackbars";
 import { appStateSelectors } from "../../../frame/appStates";
 import { navigateToIntegrationSettings } from "../../../frame/navigation/actions";
 import { useTranslate } from "../../../i18n";
+import { safeParseInt } from "../../../model/numbers";
 import { calendarIntegrationFetch, type NativeCalendar } from "../calendarFetch";
 import type { NativeCalendarKind } from "../model";
 import { services, type CalendarServiceKey } from "../services";
@@ -40,13 +41,6 @@ const isOnline = (state: unknown): boolean => {
 };
 
 const isServiceKey = (key: string | undefined): key is CalendarServiceKey => key !== undefined && Object.prototype.hasOwnProperty.call(services, key);
-
-/** A decimal integer id; anything else names no account. */
-const parseId = (text: string | undefined): number | undefined => {
-  if (text === undefined) return undefined;
-  const value = Number.parseInt(text, 10);
-  return Number.isNaN(value) ? undefined : value;
-};
 
 type CalendarsRequest = { state: "loading" } | { state: "failed" } | { state: "loaded"; calendars: readonly NativeCalendar[] };
 
@@ -115,5 +109,5 @@ export function SettingsConnectCalendarServiceSetup({ notFound = null }: Setting
   const kind = services[key].nativeIntegration;
   if (kind === null) return <>{notFound}</>;
   // Another account is another opening of the page.
-  return <AccountSetup key={`${key}/${idText ?? ""}`} serviceKey={key} kind={kind} integrationId={parseId(idText)} />;
+  return <AccountSetup key={`${key}/${idText ?? ""}`} serviceKey={key} kind={kind} integrationId={idText === undefined ? undefined : safeParseInt(idText)} />;
 }
