@@ -1,6 +1,7 @@
 // The account block of the Google and Outlook pages: the connected accounts of the kind, the button for a free slot,
-// and the public addresses of this service added earlier. Each time the window gains focus the list of connections
-// is asked for again: that is how an account connected in the browser shows up.
+// and the public addresses of this service added earlier. When the block opens and each time the window gains focus
+// the list of connections is asked for again: that is how an account connected in the browser shows up.
+import { useEffect } from "react";
 import styled from "@emotion/styled";
 import type { List } from "immutable";
 import { shallowEqual, useDispatch, useSelector } from "react-redux";
@@ -55,6 +56,11 @@ export function NativeCalendarSetup({ type, service, integrationId, loadingSpinn
   const emails = useSelector(selectNativeIntegrationEmail);
   const stored = useSelector(selectIcalProxyUrls) as List<PublicCalendarAddress>;
   useWindowEvent("focus", () => dispatch(fetchIntegrations.request({})));
+  // Also when the block opens: coming back from an account's setup page, which the browser's return opened while
+  // another page was shown, the new account must be there without waiting for the next focus.
+  useEffect(() => {
+    dispatch(fetchIntegrations.request({}));
+  }, [dispatch]);
 
   const freeSlot = firstFreeSlot(type, accounts);
   const addresses = stored.filter((address) => serviceAccepts(service, address.url)).toArray();

@@ -82,6 +82,8 @@ async function accountsWindow(at: string, records: unknown[]) {
       </VantrellMixpanelContext.Provider>
     </Provider>,
   );
+  // The account block asks for the list again when it opens.
+  if (!at.endsWith("/setup") && !at.includes("/setup?")) await answer(LIST, 200, { integrations: records });
   const of = (type: string) => w.actions.filter((a) => a.type === type);
   const navigations = () => of(NAVIGATE_TO).map((a) => (a.payload as { to: string }).to);
   const snackbars = () => of(SNACKBAR).map((a) => (a.payload as { message: string }).message);
