@@ -147,6 +147,25 @@ describe("the account block", () => {
   });
 
   it.each([
+    ["google", ["https://calendar.google.com/calendar/ical/team%40example.org/public/basic.ics"]],
+    ["outlook", []],
+  ])("the %s page lists the public addresses its service accepts, after a spinner while they are asked for", async (service, shown) => {
+    const proxy = { id: 12, integration_type: "ical-proxy", url: "https://records.test/12", context: [] };
+    const w = await accountsWindow(`/settings/connect-calendar/${service}`, [proxy]);
+    expect(document.querySelector('[aria-busy="true"]')).not.toBeNull();
+    await w.answerAll(/\/profile\/ical-proxy\/list\?integrationId=12$/, 200, () => ({
+      list: [
+        { id: 1, url: "https://calendar.google.com/calendar/ical/team%40example.org/public/basic.ics" },
+        { id: 2, url: "https://p01-caldav.icloud.com/published/2/abc" },
+      ],
+    }));
+    await vi.waitFor(() => expect(document.querySelector('[aria-busy="true"]')).toBeNull());
+    const rows = screen.queryAllByTestId("public-calendar-url").map((row) => (row.querySelector("input") as HTMLInputElement).value);
+    expect(rows).toEqual(shown);
+    expect(screen.queryByText("Public calendar URLs") !== null).toBe(shown.length > 0);
+  });
+
+  it.each([
     ["a lapsed grant offers to connect the same slot again", ConnectCalendarErrorCode.AuthenticationNeeded, "Please authenticate again", true],
     ["another error shows only the text", "calendarProviderUnavailable", "There was an error when loading data for this account", false],
   ])("%s; clicks in the tooltip and the menu do not open the row", async (_name, code, text, reconnect) => {
