@@ -112,6 +112,7 @@ describe("a Google account", () => {
     await suggestion.waitFor({ timeout: 30_000 });
     expect(await suggestion.textContent()).toContain("Meetings");
     expect(await suggestion.getAttribute("data-suggestion")).toBe("true");
+    expect(await suggestion.evaluate((block) => getComputedStyle(block).borderTopStyle)).toBe("dashed");
     expect(await suggestion.locator('[data-icon="BoltIcon"]').count()).toBe(1);
     expect(await main.getByText("Side project sync").count()).toBe(0);
 
