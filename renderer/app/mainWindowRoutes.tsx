@@ -87,6 +87,12 @@ const SettingsConnectCalendar = lazy(() =>
 const SettingsConnectCalendarService = lazy(() =>
   import("../integrations/calendar/pages").then((module) => ({ default: module.SettingsConnectCalendarService })),
 );
+const NativeServiceContent = lazy(() =>
+  import("../integrations/calendar/native").then((module) => ({ default: module.NativeServiceContent })),
+);
+const SettingsConnectCalendarServiceSetup = lazy(() =>
+  import("../integrations/calendar/native").then((module) => ({ default: module.SettingsConnectCalendarServiceSetup })),
+);
 const IcalOverview = lazy(() => import("../integrations/ical/IcalPages").then((module) => ({ default: module.IcalOverview })));
 const HarvestAdd = lazy(() => import("../integrations/harvest/HarvestPages").then((module) => ({ default: module.HarvestAdd })));
 const HarvestAddProjects = lazy(() => import("../integrations/harvest/HarvestPages").then((module) => ({ default: module.HarvestAddProjects })));
@@ -183,7 +189,19 @@ export function mainWindowRoutes(history: AppHistory) {
     ),
     settingsConnectCalendarService: (
       <Suspense fallback={null}>
-        <SettingsConnectCalendarService notFound={<NotFound404 />} />
+        <SettingsConnectCalendarService
+          notFound={<NotFound404 />}
+          nativeContent={(service) => (
+            <Suspense fallback={null}>
+              <NativeServiceContent service={service} />
+            </Suspense>
+          )}
+        />
+      </Suspense>
+    ),
+    settingsConnectCalendarServiceSetup: (
+      <Suspense fallback={null}>
+        <SettingsConnectCalendarServiceSetup notFound={<NotFound404 />} />
       </Suspense>
     ),
     settingsContextTracking: (

@@ -12,6 +12,7 @@ export * from "./typography";
 export * from "./ButtonBase";
 export * from "./EmptyState";
 export * from "./ListItemButton";
+export * from "./ListItem";
 export * from "./DeleteButton";
 export * from "./Chip";
 export * from "./BillableSwitch";

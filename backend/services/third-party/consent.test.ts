@@ -2,6 +2,8 @@
 import { CALENDAR_SLOTS, HARVEST_URL } from "../../../common/integrations/constants";
 import { createFolderStore } from "../folder-store";
 import { createTimeEntryStore } from "../time-tracking";
+import { createCalendarAccounts } from "./calendarAccounts";
+import { createProviderStore } from "./providers";
 import { SHORT_LIVING_TOKEN_LIFETIME_MS } from "./shortLivingTokens";
 import { signedInApp } from "./testing";
 
@@ -91,6 +93,28 @@ describe("the consent page", () => {
     const row = app.t.context.db.prepare("SELECT metadata FROM third_party_integrations WHERE id = ?").get(google) as { metadata: string };
     expect(JSON.parse(row.metadata)).toEqual({ email: "ada.work@calendar.test" });
     expect(((await json("GET", LIST, undefined)).json.integrations as { id: number }[]).map((r) => r.id)).toEqual([harvest, google]);
+  });
+
+  it("connecting a calendar account whose grant lapsed again, through a new consent, makes its calls answer again", async () => {
+    const slot = CALENDAR_SLOTS.gcal[0];
+    const links = { linkBackUrl: "vantrell://#/settings/connect-calendar/google/1/setup?new=true", errorLinkBackUrl: "vantrell://#/settings/connect-calendar/google?error=true" };
+    const consent = async (decision: string) => {
+      const google = (await json("POST", LIST, { type: "gcal", url: slot })).json.integrationId as number;
+      const page = await start("gcal", "oauth2", { thirdPartyPageUrl: slot, ...links, auth: await tokenOf() });
+      await post({ form: formOf(page.body), decision, email: "ada@gmail.test" });
+      return google;
+    };
+    const google = await consent("allow");
+    const accounts = createCalendarAccounts(createProviderStore(app.t.context.db));
+    accounts.seedAccount(app.ids.ada!, google, { email: "ada@gmail.test" });
+    accounts.setGrantLapsed(app.ids.ada!, google, true);
+    const calendars = () => json("GET", `${TP}/profile/gcal/${google}/calendars`);
+    expect((await calendars()).status).toBe(403);
+    // Turning the page down changes nothing; allowing it renews the grant of the same record.
+    expect(await consent("deny")).toBe(google);
+    expect((await calendars()).status).toBe(403);
+    expect(await consent("allow")).toBe(google);
+    expect((await calendars()).status).toBe(200);
   });
 });
 

@@ -51,6 +51,8 @@ export function registerConsentRoutes(
   base: string,
   store: IntegrationStore,
   tokens: ShortLivingTokens,
+  /** A calendar account's new consent is a new grant: one that had lapsed holds again. */
+  renewCalendarGrant: (userId: number, integrationId: number) => void = () => undefined,
 ): void {
   const { db } = context;
   const insert = db.prepare(
@@ -111,6 +113,7 @@ export function registerConsentRoutes(
     if (!take.get(context.now(), tokenHash(form))) return refused(reply, "This page has expired. Please start again from DOVRA.");
     if (!allow) return sendBack(reply, row.error_link);
     store.authorise(row.integration_id, metadata);
+    if (isNativeCalendarKind(kind)) renewCalendarGrant(row.user_id, row.integration_id);
     return sendBack(reply, row.success_link);
   });
 }

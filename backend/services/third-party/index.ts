@@ -61,7 +61,9 @@ export function registerThirdPartyRoutes(
     return { token: tokens.issue(userId) };
   });
 
-  registerConsentRoutes(app, context, THIRD_PARTY, store, tokens);
+  registerConsentRoutes(app, context, THIRD_PARTY, store, tokens, (userId, integrationId) => {
+    if (calendarAccounts.account(userId, integrationId)?.lapsed) calendarAccounts.setGrantLapsed(userId, integrationId, false);
+  });
   registerIcalFeedRoutes(app, context, THIRD_PARTY, store, userIdOf);
   registerCalendarAccountRoutes(app, context, THIRD_PARTY, store, calendarAccounts);
   registerHarvestRoutes(app, context, THIRD_PARTY, store, providers, userIdOf);

@@ -8,7 +8,8 @@ import { useTranslate } from "../../i18n";
 import { goalDefinitionsDelete, setEditedGoalGroup, setEditGoalModalIsOpen } from "../state/goalsActions";
 import { goalsGroupsFetch } from "../state/goalsGroups";
 import { selectBudgetById, selectGroupById } from "../state/selectors";
-import { BinIcon, PencilIcon } from "./icons";
+import { BinIcon } from "../../components/DeleteButton";
+import { PencilIcon } from "./icons";
 
 interface MenuProps {
   /** The title or name the confirmation names; empty when unknown. */

@@ -48,4 +48,3 @@ export const ExclamationIcon = svg(
   </>,
 );
 export const PencilIcon = svg(<path d="M4 20h4L19 9l-4-4L4 16zM13.5 6.5l4 4" {...line} />);
-export const BinIcon = svg(<path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6" {...line} />);

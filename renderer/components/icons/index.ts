@@ -24,5 +24,5 @@ export { RemoveIcon } from "./RemoveIcon";
 export { MinusCircleIcon, PlusCircleIcon } from "./CircleIcons";
 export { ArchiveIcon, CogFilledIcon, CogOutlineIcon, CrossedStopWatchIcon, DollarCircleIcon, HomeIcon } from "./markerIcons";
 export { ArrowRightIcon, DownArrowIcon, DownDirIcon, ImportIcon, SubArrowIcon, UpDirIcon } from "./directionIcons";
-export { BarChartIcon, CheckCircleOutlinedIcon, CrossCircleOutlinedIcon, ListViewIcon, PalmTreeIcon } from "./statusIcons";
+export { BarChartIcon, CheckCircleOutlinedIcon, CrossCircleOutlinedIcon, ExclamationCircleIcon, ListViewIcon, PalmTreeIcon } from "./statusIcons";
 export { InfoCircleIcon, LawIcon } from "./infoIcons";

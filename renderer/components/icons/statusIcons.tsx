@@ -1,5 +1,5 @@
-// The outlined status marks (a check and a cross, each in a circle) and the leave tab's view marks; all take the
-// current text colour.
+// The outlined status marks (a check, a cross and an exclamation mark, each in a circle) and the leave tab's view
+// marks; all take the current text colour.
 import { createDrawnIcon } from "./drawnIcon";
 
 export const CheckCircleOutlinedIcon = createDrawnIcon(
@@ -17,6 +17,16 @@ export const CrossCircleOutlinedIcon = createDrawnIcon(
   <>
     <circle cx="8" cy="8" r="6.75" stroke="currentColor" strokeWidth="1.5" />
     <path d="M5.75 5.75 10.25 10.25M10.25 5.75 5.75 10.25" stroke="currentColor" strokeWidth="1.5" strokeLinecap="round" />
+  </>,
+);
+
+export const ExclamationCircleIcon = createDrawnIcon(
+  "ExclamationCircleIcon",
+  "0 0 16 16",
+  <>
+    <circle cx="8" cy="8" r="6.75" stroke="currentColor" strokeWidth="1.5" />
+    <path d="M8 4.5v4.25" stroke="currentColor" strokeWidth="1.5" strokeLinecap="round" />
+    <circle cx="8" cy="11.1" r="0.9" fill="currentColor" />
   </>,
 );
 

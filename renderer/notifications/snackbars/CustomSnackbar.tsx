@@ -12,7 +12,8 @@ import { Routes } from "../../frame/navigation/routes";
 import type { Action } from "../../model/actions";
 import { formattedActivityMessage } from "./sideAssignmentText";
 import { InfoCircleIcon } from "../../components/icons/infoIcons";
-import { CheckCircleOutlinedIcon, ExclamationCircleIcon, TrackerConnectedPicture } from "./snackbarIcons";
+import { ExclamationCircleIcon } from "../../components/icons/statusIcons";
+import { CheckCircleOutlinedIcon, TrackerConnectedPicture } from "./snackbarIcons";
 import { SNACKBAR_RESUME_DURATION, snackbarZIndex, type SnackbarIcon, type SnackbarOptions } from "./snackbarOptions";
 
 export interface CustomSnackbarProps {

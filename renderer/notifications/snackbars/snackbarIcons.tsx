@@ -3,16 +3,6 @@ import { createDrawnIcon } from "../../components/icons/drawnIcon";
 
 export { CheckCircleOutlinedIcon } from "../../components/icons/statusIcons";
 
-export const ExclamationCircleIcon = createDrawnIcon(
-  "ExclamationCircleIcon",
-  "0 0 16 16",
-  <>
-    <circle cx="8" cy="8" r="6.75" stroke="currentColor" strokeWidth="1.5" />
-    <path d="M8 4.5v4.25" stroke="currentColor" strokeWidth="1.5" strokeLinecap="round" />
-    <circle cx="8" cy="11.1" r="0.9" fill="currentColor" />
-  </>,
-);
-
 /** Our tracker-connected picture: the eight-sided tracker with a link mark. */
 export const TrackerConnectedPicture = createDrawnIcon(
   "TrackerConnectedPicture",

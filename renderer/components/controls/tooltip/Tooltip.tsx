@@ -19,6 +19,11 @@ export interface TooltipProps
   keepOpenOnActivation?: boolean;
   onClick?: (event: MouseEvent<HTMLElement>) => void;
   className?: string;
+  /**
+   * What assistive technology reads for the bubble. Give it when the title holds controls: without it the bubble's
+   * content is read out, and its controls are copied into the hidden description.
+   */
+  contentLabel?: string;
 }
 
 const maxWidth = (autoSize: TooltipProps["autoSize"]) =>
@@ -70,6 +75,7 @@ export function Tooltip({
   keepOpenOnActivation = false,
   onClick,
   className,
+  contentLabel,
   defaultOpen = false,
   onOpenChange,
   ...rootProps
@@ -110,6 +116,7 @@ export function Tooltip({
             side={side}
             autoSize={autoSize}
             data-variant={variant}
+            aria-label={contentLabel}
             data-auto-size={autoSize === undefined ? undefined : String(autoSize)}
             onPointerDownOutside={(event) => {
               const target = event.target;
