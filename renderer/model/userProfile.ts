@@ -1,5 +1,5 @@
 import { createSelector } from "reselect";
-import { sliceOf } from "./state";
+import { sliceOf } from "./stateViews";
 
 /** Where the user stands in onboarding, as the profile stores it. */
 export const OnboardingProfileState = {
