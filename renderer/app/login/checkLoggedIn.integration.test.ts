@@ -198,6 +198,7 @@ describe("the profile request sent at the page's start", () => {
     const { sent, through } = windowClient(false);
     const early = m.atStart.sendProfileRequest(through as never)!;
     expect(early.clientId).toBe(m.clientId.windowClientId());
+    expect(early.url).toBe(m.check.profileRequest.url);
     const answering = m.atStart.answeringProfileWith(early)(through);
     const get = (url: string, clientId = early.clientId) => ({ method: "GET", headers: { "Content-Type": "application/json", ClientID: clientId } });
     await answering(`${backend.url}${SETTINGS}`, get(SETTINGS));

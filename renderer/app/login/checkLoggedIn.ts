@@ -2,6 +2,7 @@
 // blocks the start for long (each call has two seconds) and never signs anyone out because the network is down:
 // only a 400 or 401 to the profile request means signed out.
 import { apiFetch, backendClient, type BackendClient } from "../../api/apiFetch";
+import { declareRequest, userProfileEndpoint } from "../../api/endpoints";
 import { isApiError, isServerError } from "../../api/results";
 import { createDomainLogger } from "../../log/logger";
 import { initialUserProfileState, type UserProfileState } from "../../model/userProfile";
@@ -10,11 +11,11 @@ import { parseUserProfileResponse } from "../../profile/parseUserProfile";
 import { parseBackendSettingsResponse, type BackendSettings } from "../../api/parseBackendSettings";
 import type { AppHistory } from "../../frame/navigation/history";
 import type { LoginTokenHolder } from "../../frame/login/pendingLoginToken";
-import { profileRequest, settingsRequest } from "./profileRequest";
-
-export { profileRequest, settingsRequest };
 
 export const LOGIN_CHECK_TIMEOUT = 2000;
+
+export const profileRequest = declareRequest("GET", userProfileEndpoint, "/user/profile/");
+export const settingsRequest = declareRequest("GET", userProfileEndpoint, "/user/settings");
 
 export interface LoginCheckResult {
   isLoggedIn: boolean;

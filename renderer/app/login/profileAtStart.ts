@@ -2,14 +2,20 @@
 // than once all of them have run and the store is being built: the round trip overlaps the loading and running of the
 // rest, and its answer is usually there when the check asks. The check itself is unchanged and still decides; it only
 // gets this answer for its profile request.
+import { serviceUrlOf } from "../../../common/serviceUrl";
 import type { FetchLike } from "../../api/apiFetch";
 import { windowClientId, type SentAtStart } from "../../api/windowClientId";
-import { profileRequest } from "./profileRequest";
+
+/**
+ * The profile request's address (`profileRequest` of `checkLoggedIn.ts`), made from the backend's base address alone:
+ * the page's first script runs without the configuration. Should the two ever differ, the check sends its own.
+ */
+export const profileUrlAtStart = (): string => `${serviceUrlOf(globalThis.__dovraSettings ?? {})}/internal/v8/user-profile/user/profile/`;
 
 /** The profile request as the backend client sends it (apiFetch's method, headers, cache mode and cookies). */
 export function sendProfileRequest(fetchImpl: typeof fetch | undefined = globalThis.fetch): SentAtStart | undefined {
   if (typeof fetchImpl !== "function") return undefined;
-  const url = profileRequest.url as string;
+  const url = profileUrlAtStart();
   const clientId = windowClientId();
   const controller = new AbortController();
   const answer = fetchImpl(url, {
