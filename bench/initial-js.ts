@@ -54,15 +54,20 @@ try {
   // texts and loads the English catalog once it has drawn (another launch locale's catalog loads before the first render).
   let raw = 0;
   let gzip = 0;
-  const rows = initial.map((chunk) => {
-    const bytes = readFileSync(join(out, "app", chunk.fileName));
+  const count = (name: string, bytes: Buffer) => {
     const zipped = gzipSync(bytes, { level: 9 }).length;
     raw += bytes.length;
     gzip += zipped;
-    return `  ${chunk.fileName} ${(bytes.length / 1024).toFixed(0)} KB, ${(zipped / 1024).toFixed(0)} KB gzip`;
-  });
+    return `  ${name} ${(bytes.length / 1024).toFixed(0)} KB, ${(zipped / 1024).toFixed(0)} KB gzip`;
+  };
+  const rows = initial.map((chunk) => count(chunk.fileName, readFileSync(join(out, "app", chunk.fileName))));
+  // The page's inline scripts run before any of its files (the login check's first request is sent from one).
+  const page = readFileSync(join(out, "app", "index.html"), "utf8");
+  for (const [index, script] of [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].entries()) {
+    rows.push(count(`index.html inline script ${index + 1}`, Buffer.from(script[1]!)));
+  }
   console.log(
-    `main window initial JS: ${initial.length} files, ${(raw / 1024).toFixed(0)} KB, ${(gzip / 1024).toFixed(0)} KB gzip (goal <= ${goalGzipKB} KB gzip)`,
+    `main window initial JS: ${initial.length} files and the page's inline scripts, ${(raw / 1024).toFixed(0)} KB, ${(gzip / 1024).toFixed(1)} KB gzip (goal <= ${goalGzipKB} KB gzip)`,
   );
   for (const row of rows) console.log(row);
   if (moduleCount > 0) {

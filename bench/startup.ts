@@ -95,6 +95,12 @@ function gzipKB(js: AppRun["js"]): { rawKB: number; gzipKB: number } {
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
+  // The page's inline scripts run before any of its files.
+  const page = readFileSync(join(repoRoot, "dist", "app", "index.html"), "utf8");
+  for (const [, script] of page.matchAll(/<script>([\s\S]*?)<\/script>/g)) {
+    raw += Buffer.byteLength(script!);
+    gzip += gzipSync(Buffer.from(script!), { level: 9 }).length;
+  }
   return { rawKB: raw / 1024, gzipKB: gzip / 1024 };
 }
 
@@ -165,7 +171,7 @@ async function main() {
     console.log(`${returning.line}  (${loadAverage()})`);
 
     const js = gzipKB(lastJs);
-    console.log(`main window JS before the sign-in screen was drawn: ${lastJs.length} files, ${js.rawKB.toFixed(0)} KB, ${js.gzipKB.toFixed(0)} KB gzip (goal <= ${goals.initialJsGzipKB} KB gzip)`);
+    console.log(`main window JS before the sign-in screen was drawn: ${lastJs.length} files and the page's inline scripts, ${js.rawKB.toFixed(0)} KB, ${js.gzipKB.toFixed(1)} KB gzip (goal <= ${goals.initialJsGzipKB} KB gzip)`);
     for (const { name, bytes } of lastJs) console.log(`  ${name} ${(bytes / 1024).toFixed(0)} KB`);
 
     // Footprint: both idle side by side.

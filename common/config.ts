@@ -3,20 +3,14 @@
 // in windows) may point the client at another backend.
 import { appVersion, buildVariant, isDevelopment, isProductionVariant } from "./build";
 import { normalizePlatform, Platform, type OSName } from "./platform";
+import { productionServiceUrl, serviceUrlOf, testingServiceUrls, type RuntimeSettings } from "./serviceUrl";
 
-export interface RuntimeSettings {
-  serviceUrl?: string;
-}
-
-declare global {
-  // eslint-disable-next-line no-var
-  var __dovraSettings: RuntimeSettings | undefined;
-}
+export type { RuntimeSettings };
 
 /** Deployment settings of the maker's services. Our stand-in answers under these names on loopback. */
 export const deployment = {
-  productionServiceUrl: "https://api.dovra.test",
-  testingServiceUrls: ["https://api.testing.dovra.test", "https://api.staging.dovra.test"] as const,
+  productionServiceUrl,
+  testingServiceUrls,
   releaseHost: "https://release.dovra.test",
   testingReleaseHost: "https://release.testing.dovra.test",
   fileHost: "https://files.dovra.test",
@@ -69,14 +63,6 @@ export const deployment = {
 
 export function isTestingServiceUrl(url: string): boolean {
   return (deployment.testingServiceUrls as readonly string[]).includes(url);
-}
-
-function normaliseBaseUrl(url: string): string {
-  const parsed = new URL(url);
-  if (parsed.protocol !== "https:" && parsed.protocol !== "http:") {
-    throw new Error(`The backend address must be http or https: ${url}`);
-  }
-  return url.replace(/\/+$/, "");
 }
 
 export function normalizeBucket(bucket: string, os: OSName | "web", testingBackend: boolean): string {
@@ -145,8 +131,7 @@ export interface VariantFlags {
 }
 
 export function makeConfig(settings: RuntimeSettings = {}, os: OSName = Platform.OS): Config & { flags: VariantFlags } {
-  const defaultServiceUrl = buildVariant === "testing" ? deployment.testingServiceUrls[0] : deployment.productionServiceUrl;
-  const serviceUrl = normaliseBaseUrl(settings.serviceUrl ?? defaultServiceUrl);
+  const serviceUrl = serviceUrlOf(settings);
   const testing = isTestingServiceUrl(serviceUrl);
   const flags: VariantFlags = {
     isDevelopment,

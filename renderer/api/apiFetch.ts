@@ -3,6 +3,7 @@
 import { buildVariant, type BuildVariant } from "../../common/build";
 import { createDomainLogger, type DomainLogger } from "../log/logger";
 import type { RequestDeclaration } from "./endpoints";
+import { windowClientId } from "./windowClientId";
 import {
   isParseError,
   isServerError,
@@ -41,7 +42,7 @@ export function createBackendClient(options: BackendClientOptions = {}): Backend
 }
 
 /** The window's backend client; flows take it from their context entry "api" and fall back to this one. */
-export const backendClient: BackendClient = createBackendClient();
+export const backendClient: BackendClient = createBackendClient({ clientId: windowClientId() });
 
 function messageOf(error: unknown): string {
   return error instanceof Error && error.message ? error.message : String(error);

@@ -7,6 +7,9 @@ import { StyledThemeProvider } from "../components/theme/StyledThemeProvider";
 import { MainWindowGlobalStyles } from "../components/theme/GlobalStyles";
 import { EditFieldMenu } from "../components/controls/menu/EditFieldMenu";
 import { checkLoggedIn } from "../app/login/checkLoggedIn";
+import { backendClient } from "../api/apiFetch";
+import { sentAtStart } from "../api/windowClientId";
+import { answeringProfileWith } from "../app/login/profileAtStart";
 import { createLoginTokenHolder } from "../frame/login/pendingLoginToken";
 import { keepSignedInHint, wasSignedIn } from "../frame/login/signedInHint";
 import { selectIsLoggedIn } from "../auth/authSlice";
@@ -147,7 +150,14 @@ async function start(): Promise<void> {
     links: { router: createRouterLink(history), intercom: intercomMiddleware(tryIntercom, { osRelease: () => bridge.os?.release }) },
     createDatabase: ipc ? () => createMainCacheDatabase(indexedDB, ipc, undefined, migrated) : undefined,
     // The check's settings type is the frame's seed type once both meet; until then they differ only in nullability.
-    checkLoggedIn: (database) => checkLoggedIn(history, database, { loginTokens, readCachedProfile, onSignedIn: startSignedIn }) as never,
+    checkLoggedIn: (database) =>
+      checkLoggedIn(history, database, {
+        // The profile request the page's first script sent answers the check's own.
+        client: { ...backendClient, fetch: answeringProfileWith(sentAtStart())(backendClient.fetch) },
+        loginTokens,
+        readCachedProfile,
+        onSignedIn: startSignedIn,
+      }) as never,
     perUserStoreFor: perUserStore,
     treeFor: async (login) => {
       if (login.isLoggedIn) {

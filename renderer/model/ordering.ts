@@ -1,5 +1,5 @@
 import type { ActivityLike } from "./state";
-import { OWN_INTEGRATION } from "./state";
+import { OWN_INTEGRATION } from "./stateViews";
 
 // Locale-aware and numeric, so "Task 2" sorts before "Task 10" and accented names sit with their
 // base letters. The collator follows the user's language, not the system's: on a Swedish system "Äpfel" would

@@ -425,6 +425,14 @@ export function selectSpacesWithMembersWhereLastAdmin(state: State): SpaceMember
     .filter((admins) => admins.length <= 1);
 }
 
+/**
+ * The account may be deleted unless the user is the last admin of a shared folder that others still use: deleting it
+ * would leave those members without anyone to administer the folder.
+ */
+export function selectCanDeleteAccount(state: unknown): boolean {
+  return selectSpacesWithMembersWhereLastAdmin(state as never).length === 0;
+}
+
 // ---- Billing and currencies -----------------------------------------------------------------------
 
 export function selectDefaultSpaceCurrency(state: State): string {

@@ -1,6 +1,6 @@
 import type { List, OrderedMap, OrderedSet } from "immutable";
 import type { DiemRange } from "../../common/diem";
-import { isImmutable, Map as IMap } from "immutable";
+import { Map as IMap } from "immutable";
 import { ROLE_TYPE_ADMIN } from "../../common/records/roles";
 import {
   type MemberBilling,
@@ -16,6 +16,9 @@ import {
   unknownSpaceId,
 } from "../../common/records/spaces";
 import { getEntry } from "./collections";
+import { defaultWeeklyViewSettings, OWN_INTEGRATION, sliceOf, viewOf, type WeeklyViewSettings } from "./stateViews";
+
+export { defaultWeeklyViewSettings, OWN_INTEGRATION, sliceOf, viewOf, type WeeklyViewSettings };
 
 // The slices the shared selectors read, with their default state. Their reducers belong to the
 // feature folders (folders and activities to workspace administration, sidebar settings to the
@@ -27,8 +30,6 @@ export type SpaceMember = SpaceMemberData;
 
 export const ROLE_ADMIN = ROLE_TYPE_ADMIN;
 export const STATUS_ACTIVE = STATUS_TYPE_ACTIVE;
-/** The integration value of the user's own activities. */
-export const OWN_INTEGRATION = "kub";
 
 /** Lists may arrive as arrays or immutable lists; maps as immutable maps or plain records. */
 type ListOf<T> = readonly T[] | List<T>;
@@ -130,53 +131,14 @@ export const ANALYTICS_SLICE = "weeklyViewAnalytics";
 export const MAIN_ANALYTICS_FILTER_NAME = "StatisticsMain";
 export const defaultAnalyticsSlice: AnalyticsSlice = { filters: IMap<string, AnalyticsFilter>() };
 
-export interface WeeklyViewSettings {
-  zoomLevel: number;
-  sidebarWidth: number;
-  loaded: boolean;
-  expandedSpacesMap: MapOf<string, boolean>;
-  currentView?: unknown;
-  viewRange?: unknown;
-  contextTrackingExpanded?: boolean;
-  syncing?: boolean;
-}
 
 export const APP_SETTINGS_SLICE = "appSettings";
-export const defaultWeeklyViewSettings: WeeklyViewSettings = {
-  zoomLevel: 15,
-  sidebarWidth: 280,
-  loaded: false,
-  expandedSpacesMap: IMap<string, boolean>(),
-  currentView: undefined,
-  viewRange: undefined,
-  contextTrackingExpanded: false,
-};
 
 /** A running tracking as far as the selectors care. */
 export interface TrackingLike {
   activityId: number;
 }
 
-// A slice may be a plain record, an immutable record, or an immutable map standing in until its owner
-// lands. Selectors read a view with the default filled in for every missing field; the view is made
-// once per slice object, so memoized selectors see a stable input while the slice is unchanged.
-const views = new WeakMap<object, object>();
-
-export function viewOf<T extends object>(found: unknown, defaults: T): T {
-  if (found == null || typeof found !== "object") return defaults;
-  const cached = views.get(found);
-  if (cached) return cached as T;
-  const view = {} as Record<string, unknown>;
-  for (const key of Object.keys(defaults)) {
-    const value = getEntry<string, unknown>(found, key) ?? (isImmutable(found) ? undefined : (found as Record<string, unknown>)[key]);
-    view[key] = value === undefined ? (defaults as Record<string, unknown>)[key] : value;
-  }
-  views.set(found, view);
-  return view as T;
-}
-
-export const sliceOf = <T extends object>(state: unknown, key: string, defaults: T): T =>
-  viewOf(getEntry<string, unknown>(state, key), defaults);
 
 export const spacesSlice = (state: unknown): SpacesSlice =>
   sliceOf(state, SPACES_SLICE, spacesDefaults);

@@ -1,6 +1,5 @@
 import { createSelector } from "reselect";
-import { selectSpacesWithMembersWhereLastAdmin } from "./spaceSelectors";
-import { sliceOf } from "./state";
+import { sliceOf } from "./stateViews";
 
 /** Where the user stands in onboarding, as the profile stores it. */
 export const OnboardingProfileState = {
@@ -169,12 +168,4 @@ export const selectFolderBillingByFolderId: (state: unknown, folderId: string | 
 /** Whether a profile document or a stored record is in the slice, rather than a sign-in answer's names alone. */
 export function selectIsUserProfileLoaded(state: unknown): boolean {
   return selectUserProfile(state).loaded === true;
-}
-
-/**
- * The account may be deleted unless the user is the last admin of a shared folder that others still use: deleting it
- * would leave those members without anyone to administer the folder.
- */
-export function selectCanDeleteAccount(state: unknown): boolean {
-  return selectSpacesWithMembersWhereLastAdmin(state as never).length === 0;
 }

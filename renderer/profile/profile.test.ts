@@ -1,6 +1,7 @@
 import { diem } from "../../common/diem";
 import { isParseError } from "../../common/parse";
-import { initialUserProfileState, selectCanDeleteAccount, selectFolderBillingByFolderId, selectIsUserProfileLoaded } from "../model/userProfile";
+import { initialUserProfileState, selectFolderBillingByFolderId, selectIsUserProfileLoaded } from "../model/userProfile";
+import { selectCanDeleteAccount } from "../model/spaceSelectors";
 import { makeState, member, space } from "../model/testState";
 import { userProfileCacheStrategy } from "./profileCache";
 import { parseUserProfile } from "./parseUserProfile";

@@ -5,6 +5,8 @@ import type { RunningBackend } from "../../../backend/server";
 
 type Modules = {
   check: typeof import("./checkLoggedIn");
+  atStart: typeof import("./profileAtStart");
+  clientId: typeof import("../../api/windowClientId");
   token: typeof import("../../frame/login/pendingLoginToken");
   apiFetch: typeof import("../../api/apiFetch");
   history: typeof import("../../frame/navigation/history");
@@ -43,6 +45,8 @@ beforeAll(async () => {
   globalThis.__dovraSettings = { serviceUrl: backend.url };
   m = {
     check: await import("./checkLoggedIn"),
+    atStart: await import("./profileAtStart"),
+    clientId: await import("../../api/windowClientId"),
     token: await import("../../frame/login/pendingLoginToken"),
     apiFetch: await import("../../api/apiFetch"),
     history: await import("../../frame/navigation/history"),
@@ -160,6 +164,52 @@ describe("start-up login check against the stand-in", () => {
     expect(logged.some((line) => line.includes("secret-one-time"))).toBe(false);
     expect(loginTokens.take()).toBe("secret-one-time");
     expect(loginTokens.take()).toBeUndefined();
+  });
+});
+
+describe("the profile request sent at the page's start", () => {
+  /** The window's client, with a log of the requests that reach the stand-in. */
+  function windowClient(withCookie = true) {
+    const sent: string[] = [];
+    const base = client(withCookie);
+    const through = (url: string, init: RequestInit) => (sent.push(`${init.method} ${new URL(url).pathname}`), base.fetch(url, init));
+    return { sent, through, client: { ...base, clientId: m.clientId.windowClientId(), fetch: through } };
+  }
+
+  it.each([
+    ["signed in", undefined, { isLoggedIn: true }, ["GET " + PROFILE, "GET " + SETTINGS]],
+    ["a 401", { status: 401 }, { isLoggedIn: false }, ["GET " + PROFILE]],
+    ["a 500: the cached profile", { status: 500 }, { isLoggedIn: true, userProfile: cached }, ["GET " + PROFILE]],
+    ["an answer later than the check's time-out: the cached profile", { delayMs: 2600 }, { isLoggedIn: true, userProfile: cached }, ["GET " + PROFILE]],
+  ])("answers the check's own profile request, which is not sent again: %s", async (_name, profileFault, expected, requests) => {
+    if (profileFault) await fault({ path: PROFILE, method: "GET", ...profileFault, times: 1 });
+    const { sent, through, client: windowed } = windowClient();
+    const early = m.atStart.sendProfileRequest(through as never);
+    const result = await m.check.checkLoggedIn(m.history.createMemoryHistory("/"), "db", {
+      client: { ...windowed, fetch: m.atStart.answeringProfileWith(early)(windowed.fetch) },
+      readCachedProfile: () => cached,
+    });
+    expect(result).toMatchObject(expected);
+    if (expected.isLoggedIn && !profileFault) expect(result.userProfile?.email).toBe(email);
+    expect(sent).toEqual(requests);
+  });
+
+  it("answers only the first request for the profile with the window's client id; every other passes", async () => {
+    const { sent, through } = windowClient(false);
+    const early = m.atStart.sendProfileRequest(through as never)!;
+    expect(early.clientId).toBe(m.clientId.windowClientId());
+    expect(early.url).toBe(m.check.profileRequest.url);
+    const answering = m.atStart.answeringProfileWith(early)(through);
+    const get = (url: string, clientId = early.clientId) => ({ method: "GET", headers: { "Content-Type": "application/json", ClientID: clientId } });
+    await answering(`${backend.url}${SETTINGS}`, get(SETTINGS));
+    await answering(early.url, { ...get(PROFILE), method: "PUT" });
+    await answering(early.url, get(PROFILE, "another-client"));
+    const first = answering(early.url, get(PROFILE));
+    expect(first).toBe(early.answer);
+    await answering(early.url, get(PROFILE));
+    // The one sent at start, then each that was passed on.
+    expect(sent).toEqual(["GET " + PROFILE, "GET " + SETTINGS, "PUT " + PROFILE, "GET " + PROFILE, "GET " + PROFILE]);
+    expect((await first).status).toBe(401);
   });
 });
 

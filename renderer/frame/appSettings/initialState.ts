@@ -4,7 +4,7 @@ import { List, Map as ImmutableMap, Record as ImmutableRecord, Set as ImmutableS
 import { diem } from "../../../common/diem";
 import { Platform, type PlatformSelector } from "../../../common/platform";
 import { DurationFormat, PaperSize, PrintOrientation } from "./exportEnums";
-import { defaultWeeklyViewSettings } from "../../model/state";
+import { defaultWeeklyViewSettings } from "../../model/stateViews";
 
 /** The date-format locale: month first for the United States, day first everywhere else. */
 export type AppLocale = "en-us" | "en-gb";

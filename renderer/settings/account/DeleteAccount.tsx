@@ -9,7 +9,7 @@ import { useTranslate } from "../../components/controls/shared/i18n";
 import { Card } from "../../components/layout";
 import { Text } from "../../components/Text";
 import { deleteAccount } from "../../model/profileActions";
-import { selectCanDeleteAccount } from "../../model/userProfile";
+import { selectCanDeleteAccount } from "../../model/spaceSelectors";
 
 export function DeleteAccount() {
   const t = useTranslate();

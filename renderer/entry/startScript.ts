@@ -1,0 +1,10 @@
+// The main window's first script, built on its own and written into the page inline (vite.config.ts), so it runs while
+// the page's files are still loading: it sends the login check's profile request and leaves it for the check.
+import { keepSentAtStart } from "../api/windowClientId";
+import { sendProfileRequest } from "../app/login/profileAtStart";
+
+try {
+  keepSentAtStart(sendProfileRequest());
+} catch {
+  // The check sends its own request then.
+}
