@@ -97,6 +97,7 @@ const scenes = {
     topSummaryRows: [{ id: "top" }],
     bottomSummaryRows: [{ id: "sum" }],
   }),
+  jumps: () => ({ columns: [{ key: "id", name: "Id", width: 120, frozen: true }, { key: "name", name: "Name", width: 150 }, ...fixedColumns(4, 100)], rows: makeRows(300) }),
   tree: () => ({ columns: [{ key: "f0", name: "F0", width: 120, frozen: true }, ...fixedColumns(4, 100)], rows: makeRows(10), role: "treegrid" }),
   sort: () => ({
     columns: [...["a", "b", "c"].map((key) => ({ key, name: key.toUpperCase(), width: 100, sortable: true })), { key: "d", name: "D", width: 100, sortable: true, sortDescendingFirst: true }],
@@ -611,6 +612,38 @@ describe("the data grid's keyboard in Chromium", () => {
     // Under the header and the top summary row, above the bottom summary row.
     expect(box.top).toBeGreaterThanOrEqual(header.bottom + 35 - 0.5);
     expect(box.bottom).toBeLessThanOrEqual(bottom.top + 0.5);
+    await page.close();
+  });
+
+  it("keeps each drawn row showing its own values, in order, and the focus on the selected cell through jumps both ways", async () => {
+    const page = await openScene("jumps");
+    const grid = page.getByRole("grid");
+    // Body row 5's name.
+    await page.locator(cell(7, 2)).click();
+    await page.evaluate(() => ((window as unknown as { __focusedCell: Element | null }).__focusedCell = document.activeElement));
+    const drawnRows = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll("[role=row]")]
+          .map((row) => [Number(row.getAttribute("aria-rowindex")), row.querySelector('[aria-colindex="1"]')?.textContent, row.querySelector('[aria-colindex="2"]')?.textContent] as const)
+          .filter(([index]) => index > 1 && index < 302),
+      );
+    for (const direction of [1, 1, 1, 1, -1, -1, 1, -1, -1, -1, -1]) {
+      await grid.evaluate((element, by) => (element.scrollTop += by * element.clientHeight), direction);
+      await settle(page);
+      const drawn = await drawnRows();
+      expect(drawn.map(([index]) => index)).toEqual([...drawn.map(([index]) => index)].sort((a, b) => a - b));
+      for (const [index, id, name] of drawn) {
+        // The selected row away from the window keeps only its selected cell.
+        if (index === 7 && id === undefined) expect(name).toBe("Row 5");
+        else expect([id, name]).toEqual([String(index - 2), `Row ${index - 2}`]);
+      }
+      expect(await page.evaluate(() => document.activeElement === (window as unknown as { __focusedCell: Element | null }).__focusedCell)).toBe(true);
+      expect(await selected(page)).toEqual(["7:2"]);
+    }
+    await page.keyboard.press("ArrowDown");
+    await settle(page);
+    expect(await focused(page)).toBe("8:2");
+    expect(await page.locator(cell(8, 2)).textContent()).toBe("Row 6");
     await page.close();
   });
 
