@@ -110,6 +110,10 @@ interface Scene {
 
 async function openScene(scene: Scene, countRenders = false): Promise<Page> {
   const page = await chromium.browser.newPage({ viewport: { width: 1200, height: 900 } });
+  // The scenes place their days around today; a today in the middle of its month keeps a few days' range inside one
+  // month whatever the date the suite runs on (a month change adds a title column between the days).
+  const now = new Date();
+  await page.clock.setFixedTime(new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), 15, 12)));
   await page.setContent(`<!doctype html><html lang="en"><head><title>People Digest</title></head><body style="margin:0"><div id="root"></div></body></html>`);
   if (countRenders) await page.addScriptTag({ content: RENDER_COUNTER });
   await page.addScriptTag({ content: chromium.script });
