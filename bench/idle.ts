@@ -12,13 +12,11 @@
 // Run: npm run build && npx tsx bench/idle.ts [runs=3] [seconds=60] [restSeconds=60]
 import { existsSync } from "node:fs";
 import { join } from "node:path";
-import type { Page } from "playwright-core";
 import { buildBareShell, spawnBareShell } from "./lib/bareShellBuild";
-import { makeProfile, repoRoot, type RunningApp } from "../test/e2e/harness";
-import { demo, launchAgainst, median, signInAsDemo, sleep, startSidebarTracking } from "./lib/appSession";
+import { makeProfile, repoRoot } from "../test/e2e/harness";
+import { median, sleep, withSignedInApp, type RestingScreen } from "./lib/appSession";
 import { cpuOver, processTree, type CpuOverWindow } from "./lib/processTree";
 import { loadAverage, ratioLine, ratioOf } from "./lib/ratioReport";
-import { startStandInApart } from "./lib/standInApart";
 
 const RUNS = Number(process.argv[2] ?? 3);
 const SECONDS = Number(process.argv[3] ?? 60);
@@ -68,29 +66,12 @@ async function restAndMeasure(root: number): Promise<Measured> {
   return { window, windows };
 }
 
-async function openInsights(page: Page): Promise<void> {
-  await page.getByTestId("main-navigation").getByRole("button", { name: "Insights" }).click();
-  await page.getByTestId("statistics-screen").waitFor({ timeout: 45_000 });
-}
-
-/** Each measurement has a stand-in of its own: a tracking left running by the one before would be stopped by the click. */
-async function measureApp(screen: "tracking" | "insights"): Promise<Measured> {
-  const profile = makeProfile();
-  const standIn = await startStandInApart(demo.password);
-  let app: RunningApp | undefined;
-  try {
-    app = launchAgainst(standIn, profile);
-    const page = await signInAsDemo(app);
-    if (screen === "tracking") await startSidebarTracking(page);
-    else await openInsights(page);
+async function measureApp(screen: RestingScreen): Promise<Measured> {
+  return withSignedInApp(screen, async (app) => {
     // Nothing of the measurement stays attached to the app.
     await (await app.browser()).close().catch(() => undefined);
-    return await restAndMeasure(app.process.pid!);
-  } finally {
-    await app?.quit();
-    await standIn.stop();
-    profile.remove();
-  }
+    return restAndMeasure(app.process.pid!);
+  });
 }
 
 async function measureBare(page: "blank" | "ticking"): Promise<Measured> {

@@ -5,10 +5,8 @@
 // raster tasks and the display compositor's drawing with the quads it drew. The as-built figures come first and last,
 // so the load's drift shows. What the app shows is never changed outside this bench.
 // Run: npm run build && npx tsx bench/rest-parts.ts [seconds=8] [restSeconds=40]
-import { makeProfile, type RunningApp } from "../test/e2e/harness";
-import { demo, launchAgainst, signInAsDemo, sleep, startSidebarTracking } from "./lib/appSession";
+import { sleep, withSignedInApp } from "./lib/appSession";
 import { loadAverage } from "./lib/ratioReport";
-import { startStandInApart } from "./lib/standInApart";
 
 const SECONDS = Number(process.argv[2] ?? 8);
 const REST_SECONDS = Number(process.argv[3] ?? 40);
@@ -50,13 +48,7 @@ function line(label: string, events: TraceEvent[]): string {
 
 async function main() {
   console.log(`started at ${loadAverage()}; per second over ${SECONDS} s each, after ${REST_SECONDS} s at rest`);
-  const profile = makeProfile();
-  const standIn = await startStandInApart(demo.password);
-  let app: RunningApp | undefined;
-  try {
-    app = launchAgainst(standIn, profile);
-    const page = await signInAsDemo(app);
-    await startSidebarTracking(page);
+  await withSignedInApp("tracking", async (app, page) => {
     await sleep(REST_SECONDS * 1000);
     const browser = await app.browser();
     for (const [label, css] of variants) {
@@ -77,11 +69,7 @@ async function main() {
       console.log(line(label, traceEvents));
     }
     console.log(`ended at ${loadAverage()}`);
-  } finally {
-    await app?.quit();
-    await standIn.stop();
-    profile.remove();
-  }
+  });
 }
 
 main().catch((error) => {

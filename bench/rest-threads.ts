@@ -7,13 +7,11 @@
 // moved.
 // Run: npm run build && npx tsx bench/rest-threads.ts [rounds=1] [seconds=30] [restSeconds=40] [app=tracking|insights]
 import { readdirSync, readFileSync } from "node:fs";
-import type { Page } from "playwright-core";
 import { buildBareShell, spawnBareShell } from "./lib/bareShellBuild";
-import { makeProfile, type RunningApp } from "../test/e2e/harness";
-import { demo, launchAgainst, median, signInAsDemo, sleep, startSidebarTracking } from "./lib/appSession";
+import { makeProfile } from "../test/e2e/harness";
+import { median, sleep, withSignedInApp } from "./lib/appSession";
 import { processTree } from "./lib/processTree";
 import { loadAverage } from "./lib/ratioReport";
-import { startStandInApart } from "./lib/standInApart";
 
 const ROUNDS = Number(process.argv[2] ?? 1);
 const SECONDS = Number(process.argv[3] ?? 30);
@@ -66,28 +64,12 @@ async function threadsOver(root: number, seconds: number): Promise<{ total: numb
   return { total, byName };
 }
 
-async function openInsights(page: Page): Promise<void> {
-  await page.getByTestId("main-navigation").getByRole("button", { name: "Insights" }).click();
-  await page.getByTestId("statistics-screen").waitFor({ timeout: 45_000 });
-}
-
 async function measureApp(): Promise<{ total: number; byName: Map<string, number> }> {
-  const profile = makeProfile();
-  const standIn = await startStandInApart(demo.password);
-  let app: RunningApp | undefined;
-  try {
-    app = launchAgainst(standIn, profile);
-    const page = await signInAsDemo(app);
-    if (SCREEN === "tracking") await startSidebarTracking(page);
-    else await openInsights(page);
+  return withSignedInApp(SCREEN, async (app) => {
     await (await app.browser()).close().catch(() => undefined);
     await sleep(REST_SECONDS * 1000);
-    return await threadsOver(app.process.pid!, SECONDS);
-  } finally {
-    await app?.quit();
-    await standIn.stop();
-    profile.remove();
-  }
+    return threadsOver(app.process.pid!, SECONDS);
+  });
 }
 
 async function measureBare(): Promise<{ total: number; byName: Map<string, number> }> {

@@ -9,10 +9,8 @@ import { writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { makeProfile, type RunningApp } from "../test/e2e/harness";
-import { demo, launchAgainst, signInAsDemo, sleep, startSidebarTracking } from "./lib/appSession";
+import { sleep, withSignedInApp } from "./lib/appSession";
 import { loadAverage } from "./lib/ratioReport";
-import { startStandInApart } from "./lib/standInApart";
 
 const SECONDS = Number(process.argv[2] ?? 10);
 const REST_SECONDS = Number(process.argv[3] ?? 30);
@@ -153,17 +151,7 @@ async function observeMutations(page: Page, seconds: number): Promise<Array<[str
 
 async function main() {
   console.log(`started at ${loadAverage()}`);
-  const profile = makeProfile();
-  const standIn = await startStandInApart(demo.password);
-  let app: RunningApp | undefined;
-  try {
-    app = launchAgainst(standIn, profile);
-    const page = await signInAsDemo(app);
-    if (SCREEN === "tracking") await startSidebarTracking(page);
-    else {
-      await page.getByTestId("main-navigation").getByRole("button", { name: "Insights" }).click();
-      await page.getByTestId("statistics-screen").waitFor({ timeout: 45_000 });
-    }
+  await withSignedInApp(SCREEN, async (app, page) => {
     if (TRY_STYLE) await page.addStyleTag({ content: TRY_STYLE });
     await sleep(REST_SECONDS * 1000);
     const mutations = await observeMutations(page, SECONDS);
@@ -183,11 +171,7 @@ async function main() {
         : -1;
     summarize(trace.traceEvents, mainPid, SECONDS);
     console.log(`trace written to ${file}  (ended at ${loadAverage()})`);
-  } finally {
-    await app?.quit();
-    await standIn.stop();
-    profile.remove();
-  }
+  });
 }
 
 main().catch((error) => {

@@ -3,9 +3,9 @@
 // takes in it: signing in with the demo account and starting a tracking in the sidebar.
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { launchApp, repoRoot, signInThroughForm, type Profile, type RunningApp } from "../../test/e2e/harness";
+import { launchApp, makeProfile, repoRoot, signInThroughForm, type Profile, type RunningApp } from "../../test/e2e/harness";
 import { mallocArenaMax } from "../../main/platform/linux/mallocArenas";
-import type { StandInApart } from "./standInApart";
+import { startStandInApart, type StandInApart } from "./standInApart";
 
 export const demo = { email: "demo@dovra.test", password: "bench demo password" };
 export const launcherScript = join(repoRoot, "dist", "launcher.js");
@@ -64,3 +64,33 @@ export async function runningCounterShown(page: Page, timeoutMs = 60_000): Promi
 
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+/** The screens a resting measurement is taken on: a tracking running in the sidebar, or the insights screen. */
+export type RestingScreen = "tracking" | "insights";
+
+export async function openInsights(page: Page): Promise<void> {
+  await page.getByTestId("main-navigation").getByRole("button", { name: "Insights" }).click();
+  await page.getByTestId("statistics-screen").waitFor({ timeout: 45_000 });
+}
+
+/**
+ * The app against a stand-in of its own on a fresh profile, signed in as the demo account with `screen` set up, handed
+ * to `use`; the app, the stand-in and the profile are taken down after, however `use` ends. A stand-in per run, since a
+ * tracking left running by an earlier run would be stopped by the next run's click.
+ */
+export async function withSignedInApp<T>(screen: RestingScreen, use: (app: RunningApp, page: Page) => Promise<T>): Promise<T> {
+  const profile = makeProfile();
+  const standIn = await startStandInApart(demo.password);
+  let app: RunningApp | undefined;
+  try {
+    app = launchAgainst(standIn, profile);
+    const page = await signInAsDemo(app);
+    if (screen === "tracking") await startSidebarTracking(page);
+    else await openInsights(page);
+    return await use(app, page);
+  } finally {
+    await app?.quit();
+    await standIn.stop();
+    profile.remove();
+  }
+}
