@@ -122,9 +122,10 @@ describe("the demo seed", () => {
       { type_id: "1", quota: 25 },
       { type_id: "2", quota: -1 },
     ]);
+    // Only March's and October's: in the first days of January this week's own seeded leave lies in last year too.
     const used = backend.db
       .prepare(
-        "SELECT l.type_id, SUM(l.consumed) AS used FROM leaves l JOIN leave_creators c ON c.id = l.creator_id WHERE c.user_id = ? AND substr(l.start_local, 1, 4) = ? AND l.status = 'approved' GROUP BY l.type_id ORDER BY l.type_id",
+        "SELECT l.type_id, SUM(l.consumed) AS used FROM leaves l JOIN leave_creators c ON c.id = l.creator_id WHERE c.user_id = ? AND substr(l.start_local, 1, 4) = ? AND substr(l.start_local, 6, 2) IN ('03', '10') AND l.status = 'approved' GROUP BY l.type_id ORDER BY l.type_id",
       )
       .all(demoId(), lastYear);
     expect(used).toEqual([
