@@ -17,6 +17,7 @@ import { createLocalIdCounter, useLocalIdCounter, type LocalIdCounter } from "..
 import { selectTimeEntriesWithBucket } from "../../sync/timeEntrySelectors";
 import { getLeftStyle } from "../placement";
 import { SuggestedTimeEntry, SuggestedTimeEntryProvider } from "./SuggestedTimeEntry";
+import { calendarEventMaker } from "./testing";
 
 installDomShims();
 
@@ -28,15 +29,7 @@ const zoomLevel = 10;
 const transformer = new CoordinateTransformer(at("2024-03-11T00:00"), zoomLevel, 7);
 
 const meeting = activity(5, "s", { name: "Team Meeting", color: "#2244ee", billing: { enabledByDefault: true, hourlyRate: null } });
-const ev = (id: string, from: string, to: string, fields: Partial<ExternalCalendarEntry> = {}): ExternalCalendarEntry => ({
-  id,
-  title: id,
-  start: at(from),
-  end: at(to),
-  calendarId: 1,
-  attendees: 1,
-  ...fields,
-});
+const ev = calendarEventMaker(at);
 
 let previousCounter: LocalIdCounter;
 beforeEach(() => {

@@ -14,19 +14,12 @@ import {
   selectMeetingActivity,
   selectTimeEntriesWithActiveActivity,
 } from "./selectors";
+import { calendarEventMaker } from "./testing";
 
 const DAY = "2024-03-12";
 const at = (hhmm: string, day = DAY) => diem.fromISO(`${day}T${hhmm}:00.000`);
 const key = (day = DAY): DayKey => getDayKey(at("00:00", day));
-const ev = (id: string, from: string, to: string, fields: Partial<ExternalCalendarEntry> = {}): ExternalCalendarEntry => ({
-  id,
-  title: id,
-  start: at(from),
-  end: at(to),
-  calendarId: 1,
-  attendees: 1,
-  ...fields,
-});
+const ev = calendarEventMaker(at);
 
 function setup(input: { active?: ReturnType<typeof activity>[]; inactive?: ReturnType<typeof activity>[]; events?: Record<number, Record<string, ExternalCalendarEntry[]>>; entries?: TimeEntry[] }) {
   const handle = testStore();
