@@ -48,8 +48,14 @@ describe("the account page", () => {
     expect(await options.allTextContents()).toEqual([String(year - 1), String(year)]);
     await main.getByRole("option", { name: String(year - 1) }).click();
     await main.waitForFunction(() => document.querySelector('tr[aria-label="Vacation"] [data-part="quota"]')?.textContent === "25.00", undefined, { timeout: 10_000 });
-    expect(await cell(main, "Vacation", "used").textContent()).toBe("5.00");
-    expect(await cell(main, "Vacation", "left").textContent()).toBe("20.00");
+    // Last year's five seeded days of vacation; in a week that began last year, also the seeded day off of this week's
+    // Wednesday, which then lies in last year.
+    const DAY_MS = 86_400_000;
+    const today = Math.floor(Date.now() / DAY_MS) * DAY_MS;
+    const wednesday = today - ((new Date(today).getUTCDay() + 6) % 7) * DAY_MS + 2 * DAY_MS;
+    const used = 5 + (new Date(wednesday).getUTCFullYear() === year - 1 ? 1 : 0);
+    expect(await cell(main, "Vacation", "used").textContent()).toBe(`${used}.00`);
+    expect(await cell(main, "Vacation", "left").textContent()).toBe(`${25 - used}.00`);
     expect(await cell(main, "Sick leave", "used").textContent()).toBe("1.00");
   });
 });

@@ -97,15 +97,16 @@ describe("the work hours tab", () => {
       expect(cells.filter((text) => /^[+-]\d/.test(text)).length).toBeGreaterThan(0);
     }
 
-    // The owner's balance of the period's year: the seeded adjustments of +5 and -2 hours, as the stand-in counts it.
+    // The owner's balance of the period's year, as the stand-in counts it: the seeded adjustments of +5 and -2 hours
+    // belong to this year, so a period in last year (in the first weeks of January) has none.
     const year = String(new Date(from).getUTCFullYear());
     const answer = await standIn.send("POST", "/internal/v8/reporting/balance", { timezone: "UTC", subscriptionId: team, userId: demo, year }, cookie);
     const { trackedOverTime, compensatedTime } = answer.json as { trackedOverTime: number; compensatedTime: number };
-    expect(compensatedTime).toBe(3 * 3_600_000);
+    expect(compensatedTime).toBe(year === String(new Date().getUTCFullYear()) ? 3 * 3_600_000 : 0);
     const hours = (ms: number) => `${Math.round((ms / 3_600_000) * 10) / 10} h`;
     await section.locator(`[data-balance-info="${demo}"]`).hover();
     const popover = main.locator(`[data-balance-popover="${demo}"]`);
-    await popover.locator('[data-balance-row="compensated"]', { hasText: "3 h" }).waitFor({ timeout: 15_000 });
+    await popover.locator('[data-balance-row="compensated"]', { hasText: hours(compensatedTime) }).waitFor({ timeout: 15_000 });
     expect(await popover.locator("[data-balance-year]").innerText()).toBe(year);
     expect(await popover.locator('[data-balance-row="tracked"]').innerText()).toContain(hours(trackedOverTime));
     expect(await popover.locator('[data-balance-row="balance"]').innerText()).toContain(hours(trackedOverTime + compensatedTime));
