@@ -1,4 +1,4 @@
-import { resolve } from "node:path";
+import { basename, resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { buildSync } from "esbuild";
 import { defineConfig, type Plugin } from "vite";
@@ -35,11 +35,85 @@ function mainWindowStartScript(): Plugin {
   };
 }
 
+/**
+ * What a signed-in start loads first (the state tree, the signed-in flows, the shell, the sidebar and the week), as
+ * the module files that start them; see `loadSignedInCode` in `renderer/entry/main.tsx`.
+ */
+const signedInStartModules = [
+  "renderer/entry/windowFlows.ts",
+  "renderer/app/authenticatedFlows.ts",
+  "renderer/app/shell/AuthenticatedApplicationBody.tsx",
+  "renderer/components/theme/MaterialThemeScope.tsx",
+  "renderer/app/shell/ActivitiesScreen.tsx",
+  "renderer/calendar/screen/WeeklyViewScreen.tsx",
+  "renderer/calendar/scroll/ScrollContainer.tsx",
+  "renderer/sidebar/Sidebar.tsx",
+  "renderer/notifications/miniNotifications/MiniNotificationList.tsx",
+].map((path) => resolve(import.meta.dirname, path));
+
+/**
+ * Gathers the code a signed-in start loads behind the first files into one chunk. Split by the bundler alone it came
+ * to ≈ 220 small files, and each file the window asks for is answered by the main process through the browser
+ * driver, which costs more than the file itself. Only modules that no page loads at its start are gathered, so a
+ * signed-out start loads none of them. A group of its own makes the bundler give up its own merging of the pages'
+ * first files (into 15–21 small ones), so those are grouped here too: one chunk for each set of pages that load
+ * the same modules at their start.
+ */
+function signedInStartChunk() {
+  const gathered = new Set<string>();
+  const pageStartChunks = new Map<string, string>();
+  const plugin: Plugin = {
+    name: "signed-in-start-chunk",
+    apply: "build",
+    buildEnd() {
+      gathered.clear();
+      pageStartChunks.clear();
+      const staticClosure = (roots: Iterable<string>) => {
+        const seen = new Set<string>();
+        const pending = [...roots];
+        while (pending.length > 0) {
+          const id = pending.pop()!;
+          if (seen.has(id)) continue;
+          seen.add(id);
+          pending.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        }
+        return seen;
+      };
+      const ids = [...this.getModuleIds()];
+      const pages = new Map<string, string[]>();
+      const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry);
+      for (const page of entries) {
+        const pageName = basename(page).replace(/\.[^.]*$/, "");
+        for (const id of staticClosure([page])) pages.set(id, [...(pages.get(id) ?? []), pageName]);
+      }
+      const starts = ids.filter((id) => signedInStartModules.includes(id.split("?")[0]!));
+      if (starts.length !== signedInStartModules.length) this.warn("a module of the signed-in start was not found; its chunk may split");
+      const signedIn = staticClosure(starts);
+      for (const id of signedIn) if (!pages.has(id)) gathered.add(id);
+      // The pages and the modules they name stay in their own entry chunks, which the pages load. What another page
+      // loads at its start and the signed-in start needs too sits apart from the rest of that page's first files, so
+      // that the signed-in start loads only what it runs.
+      const ownModules = new Set(entries.flatMap((page) => [page, ...(this.getModuleInfo(page)?.importedIds ?? [])]));
+      for (const [id, names] of pages) {
+        if (ownModules.has(id)) continue;
+        const withSignedIn = !names.includes("index") && signedIn.has(id) ? [...names.sort(), "signedIn"] : names.sort();
+        pageStartChunks.set(id, `start-${withSignedIn.join("-")}`);
+      }
+    },
+  };
+  return {
+    plugin,
+    signedIn: (id: string) => gathered.has(id),
+    pageStartChunk: (id: string) => pageStartChunks.get(id) ?? null,
+  };
+}
+const signedInStart = signedInStartChunk();
+
 // The pages are served from the app folder under the release address, so every asset path is relative.
 export default defineConfig({
   root: resolve(import.meta.dirname, "pages"),
   base: "./",
-  plugins: [react({ jsxImportSource: "@emotion/react" }), mainWindowStartScript()],
+  plugins: [react({ jsxImportSource: "@emotion/react" }), mainWindowStartScript(), signedInStart.plugin],
   resolve: {
     // react-router's exports map offers only its development files to a browser bundler; they differ from the
     // production files only by their development warnings, which a packaged app never shows anyone.
@@ -56,6 +130,14 @@ export default defineConfig({
       onwarn(warning, warn) {
         if (warning.code === "EVAL" && String(warning.id ?? warning.loc?.file ?? "").includes("transit-js")) return;
         warn(warning);
+      },
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: "signedInStart", test: signedInStart.signedIn, includeDependenciesRecursively: false, priority: 1 },
+            { name: (id) => signedInStart.pageStartChunk(id), debugName: "pageStart", test: (id) => signedInStart.pageStartChunk(id) !== null, includeDependenciesRecursively: false, priority: 2 },
+          ],
+        },
       },
       input: {
         index: resolve(import.meta.dirname, "pages/index.html"),
