@@ -19,7 +19,7 @@ afterAll(() => backend.close());
 
 // The running tracking starts 20 minutes back and must still run when its block is clicked: about noon it neither
 // crosses midnight nor the default end of day, whose reminder stops it. The date stays today's UTC date, so the
-// entries' column (and the editor's side) is the one a UTC machine has.
+// week shown is the one a UTC machine has.
 const zone = middayZone();
 process.env.TZ = zone;
 const apps = appLauncher(() => ({ backend, env: { TZ: zone } }));
@@ -32,6 +32,16 @@ const today = (hour: number, minute = 0) => {
   return time;
 };
 
+/**
+ * This week's Monday, the calendar's first column, at the given local hour and minute. The editor takes the side
+ * with room, so only an entry in an early column has it open on the right on every weekday.
+ */
+const monday = (hour: number, minute = 0) => {
+  const time = today(hour, minute);
+  time.setDate(time.getDate() - ((time.getDay() + 6) % 7));
+  return time;
+};
+
 /** The stand-in's UTC wall time: milliseconds, no offset. */
 const wall = (time: Date) => time.toISOString().slice(0, 23);
 
@@ -40,8 +50,9 @@ interface StoredEntry {
   duration: { startedAt: string; stoppedAt: string };
 }
 
-async function entriesOfToday(cookie: string): Promise<StoredEntry[]> {
-  const start = wall(today(0));
+/** The entries from Monday to the end of today: the edited ones and whatever the running tracking could leave. */
+async function entriesOfTheWeek(cookie: string): Promise<StoredEntry[]> {
+  const start = wall(monday(0));
   const end = wall(today(23, 59));
   const answer = await client.send("GET", `/internal/v8/time-tracking/time-entries/${start}/${end}`, undefined, cookie);
   const body = answer.json?.data ?? answer.json;
@@ -70,10 +81,10 @@ describe("time-entry editor", () => {
     const cookie = await client.signIn(user);
     const add = (from: Date, to: Date) =>
       client.send("POST", "/internal/v8/time-tracking/time-entries", { activityId: String(activityId), startedAt: wall(from), stoppedAt: wall(to), note: { text: "" } }, cookie);
-    const first = await add(today(8), today(9));
-    const second = await add(today(9, 30), today(10, 30));
+    const first = await add(monday(8), monday(9));
+    const second = await add(monday(9, 30), monday(10, 30));
     expect([first.status, second.status]).toEqual([200, 200]);
-    const [a, b] = (await entriesOfToday(cookie)).sort((x, y) => x.duration.startedAt.localeCompare(y.duration.startedAt));
+    const [a, b] = (await entriesOfTheWeek(cookie)).sort((x, y) => x.duration.startedAt.localeCompare(y.duration.startedAt));
 
     const { app } = apps.launch();
     const main = await app.page("index.html");
@@ -137,7 +148,7 @@ describe("time-entry editor", () => {
     await typeEnd(main, "09", "15");
     await main.getByTestId("save-close-button").click();
     await editorClosed(main);
-    await expect.poll(async () => minuteOf((await entriesOfToday(cookie)).find((e) => e.id === a!.id)!.duration.stoppedAt), { timeout: 30_000 }).toBe(9 * 60 + 15);
+    await expect.poll(async () => minuteOf((await entriesOfTheWeek(cookie)).find((e) => e.id === a!.id)!.duration.stoppedAt), { timeout: 30_000 }).toBe(9 * 60 + 15);
     await expect.poll(async () => (await block.boundingBox())!.height, { timeout: 30_000 }).toBeGreaterThan(before);
 
     // Again with Ctrl+S.
@@ -145,19 +156,19 @@ describe("time-entry editor", () => {
     await typeEnd(main, "09", "20");
     await main.keyboard.press("Control+s");
     await editorClosed(main);
-    await expect.poll(async () => minuteOf((await entriesOfToday(cookie)).find((e) => e.id === a!.id)!.duration.stoppedAt), { timeout: 30_000 }).toBe(9 * 60 + 20);
+    await expect.poll(async () => minuteOf((await entriesOfTheWeek(cookie)).find((e) => e.id === a!.id)!.duration.stoppedAt), { timeout: 30_000 }).toBe(9 * 60 + 20);
 
     // Delete: gone from the calendar and the stand-in; Undo brings it back there.
     await openEditorOn(main, a!.id);
     await main.getByTestId("time-entry-delete-button").click();
     await main.waitForFunction((id) => !document.querySelector(`.week-grid-0 [data-id="${id}"]`), a!.id, { timeout: 30_000 });
-    await expect.poll(async () => (await entriesOfToday(cookie)).some((e) => e.id === a!.id), { timeout: 30_000 }).toBe(false);
+    await expect.poll(async () => (await entriesOfTheWeek(cookie)).some((e) => e.id === a!.id), { timeout: 30_000 }).toBe(false);
     await main.getByRole("button", { name: "Undo" }).click();
     const restored = await expect
-      .poll(async () => (await entriesOfToday(cookie)).find((e) => minuteOf(e.duration.startedAt) === 8 * 60 && minuteOf(e.duration.stoppedAt) === 9 * 60 + 20)?.id, { timeout: 30_000 })
+      .poll(async () => (await entriesOfTheWeek(cookie)).find((e) => minuteOf(e.duration.startedAt) === 8 * 60 && minuteOf(e.duration.stoppedAt) === 9 * 60 + 20)?.id, { timeout: 30_000 })
       .toBeTruthy();
     void restored;
-    const back = (await entriesOfToday(cookie)).find((e) => minuteOf(e.duration.startedAt) === 8 * 60)!;
+    const back = (await entriesOfTheWeek(cookie)).find((e) => minuteOf(e.duration.startedAt) === 8 * 60)!;
     await main.locator(`.week-grid-0 [data-id="${back.id}"]`).first().waitFor({ timeout: 30_000 });
 
     // An end moved into the next entry: the submit button overwrites, the bar warns, and the next entry is trimmed.
@@ -167,10 +178,10 @@ describe("time-entry editor", () => {
     expect(await main.getByTestId("time-entry-conflict").isVisible()).toBe(true);
     await main.getByTestId("save-close-button").click();
     await editorClosed(main);
-    await expect.poll(async () => minuteOf((await entriesOfToday(cookie)).find((e) => e.id === b!.id)?.duration.startedAt ?? "1970-01-01T00:00:00.000"), { timeout: 30_000 }).toBe(10 * 60);
+    await expect.poll(async () => minuteOf((await entriesOfTheWeek(cookie)).find((e) => e.id === b!.id)?.duration.startedAt ?? "1970-01-01T00:00:00.000"), { timeout: 30_000 }).toBe(10 * 60);
 
     // The running tracking: its block opens the editor, and Delete leaves neither a tracking nor a new entry.
-    const count = (await entriesOfToday(cookie)).length;
+    const count = (await entriesOfTheWeek(cookie)).length;
     const started = await client.send("POST", `/internal/v8/time-tracking/tracking/${activityId}/start`, { startedAt: wall(new Date(Date.now() - 20 * 60_000)) }, cookie);
     expect(started.status).toBe(200);
     await openEditorOnLastTracking(main);
@@ -192,6 +203,6 @@ describe("time-entry editor", () => {
       const body = answer.json?.data ?? answer.json;
       return body?.currentTracking ?? null;
     }, { timeout: 30_000 }).toBeNull();
-    expect((await entriesOfToday(cookie)).length).toBe(count);
+    expect((await entriesOfTheWeek(cookie)).length).toBe(count);
   }, 300_000);
 });
