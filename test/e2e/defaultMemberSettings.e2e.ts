@@ -219,11 +219,16 @@ describe("the default member settings and workspace leaves", () => {
     await leaveEditor.waitFor({ state: "hidden", timeout: 15_000 });
 
     // Both leaves are in his calendar on their day, next week's unless the year ends first; the workspace-wide one opens
-    // read-only, without Delete.
-    const dayLabel = mine.locator(`.header-container-0 [data-testid=day-label] [data-day="${day.day.padStart(2, "0")}-${day.month.padStart(2, "0")}-${day.year}"]`);
-    if ((await dayLabel.count()) === 0) await mine.getByRole("button", { name: "Next period" }).click();
-    await dayLabel.waitFor({ timeout: 45_000 });
-    const bar = (id: number) => mine.locator(`.header-container-0 [data-testid=all-day-leave][data-day-key="${day.key}"][data-tl-id="${id}"]`);
+    // read-only, without Delete. The header strips are numbered from the week the calendar opened on, the next week's
+    // being "-1", so once the calendar has moved on the day is looked for in that strip.
+    const dayIn = (week: string) => mine.locator(`.header-container-${week} [data-testid=day-label] [data-day="${day.day.padStart(2, "0")}-${day.month.padStart(2, "0")}-${day.year}"]`);
+    let week = "0";
+    if ((await dayIn(week).count()) === 0) {
+      await mine.getByRole("button", { name: "Next period" }).click();
+      week = "-1";
+    }
+    await dayIn(week).waitFor({ timeout: 45_000 });
+    const bar = (id: number) => mine.locator(`.header-container-${week} [data-testid=all-day-leave][data-day-key="${day.key}"][data-tl-id="${id}"]`);
     await bar(memberLeaves[0]!.id).waitFor({ timeout: 45_000 });
     await bar(workspaceLeave).click();
     await leaveEditor.waitFor({ state: "visible", timeout: 15_000 });
