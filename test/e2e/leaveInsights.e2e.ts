@@ -30,7 +30,25 @@ async function openLeaveTab(page: Page) {
   await page.getByTestId("statistics-screen").waitFor({ timeout: 30_000 });
   await page.getByRole("tab", { name: "Leave" }).click();
   await page.waitForFunction(() => location.hash.startsWith("#/statistics/leave"), undefined, { timeout: 15_000 });
+  await showLastAndThisYear(page);
   await page.locator("[data-leave-list] tbody tr[data-leave-id]").first().waitFor({ timeout: 30_000 });
+}
+
+/**
+ * The tab starts on this calendar year, which in a year's first weeks holds none of the seeded leave of the last
+ * weeks: the period is widened, as a user types it, to start a year earlier, so it holds them on every date.
+ */
+async function showLastAndThisYear(page: Page) {
+  const picker = page.getByRole("button", { name: "Timespan" }).first();
+  await picker.click();
+  const startYear = page.locator('[data-date-range-panel] [data-date-input-container][data-type="start"]').getByLabel("year", { exact: true });
+  await startYear.waitFor({ timeout: 15_000 });
+  const lastYear = String(Number(await startYear.inputValue()) - 1);
+  await startYear.fill(lastYear);
+  // A press outside the panel applies the typed period and closes it.
+  await page.mouse.click(5, 5);
+  await page.locator("[data-date-range-panel]").waitFor({ state: "detached", timeout: 15_000 });
+  await expect.poll(() => picker.innerText(), { timeout: 15_000 }).toContain(lastYear);
 }
 
 const rows = (page: Page) => page.locator("[data-leave-list] tbody tr[data-leave-id]");
@@ -140,7 +158,7 @@ describe("the leave tab", () => {
   });
 
   it("writes the PDF of the list with every one of its rows, beyond the first page of them", async () => {
-    // 32 ended one-day leaves of the Member this autumn, on top of the team's own: more than the 30 rows shown at first.
+    // 32 ended one-day leaves of the Member, 40 to 71 days back, on top of the team's own: more than the 30 rows shown at first.
     const DAY_MS = 86_400_000;
     const today = Math.floor(Date.now() / DAY_MS) * DAY_MS;
     const creator = (backend.db.prepare("SELECT c.id FROM leave_creators c JOIN users u ON u.id = c.user_id WHERE u.email = ?").get(member.email) as { id: number }).id;
