@@ -11,6 +11,7 @@ import { TrashIcon } from "../../components/DeleteButton/DeleteButton";
 import { Card, CardMediaContainer, CardVideo } from "../../components/layout/Card";
 import { navigateToSettingsConnectCalendar } from "../../frame/navigation/actions";
 import { useTranslate } from "../../i18n";
+import { PrivacyCard } from "../../integrations/calendar/pages/PrivacyCard";
 import { selectHasCalendarIntegrationEnabled } from "../../integrations/calendar/selectors";
 import {
   contextTrackingAddUrlToBlocklist,
@@ -151,14 +152,7 @@ export function GeneralContextTrackingSettings() {
           })}
         />
         <AppContextCard />
-        <Card
-          title={t({ id: "dS8Gwd", message: "Built with privacy in mind" })}
-          subtitle={t({
-            id: "2QClX9",
-            message:
-              "Context information is stored just on your local machine so only you have access to it. You have complete control over which context turns into a time entry or not.",
-          })}
-        >
+        <PrivacyCard>
           <SettingsListItem
             data-testid="calendar-context"
             buttonLabel={t({ id: "MNE0Mq", message: "Calendar Context" })}
@@ -171,7 +165,7 @@ export function GeneralContextTrackingSettings() {
             description={t({ id: "mm75k4", message: "Connect your calendars to fill gaps based on scheduled events." })}
             onClick={() => dispatch(navigateToSettingsConnectCalendar())}
           />
-        </Card>
+        </PrivacyCard>
         <BlocklistCard />
       </Column>
     </SettingsPage>

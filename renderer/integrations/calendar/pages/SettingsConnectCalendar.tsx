@@ -15,6 +15,7 @@ import { selectIntegrationsOfType } from "../../integrationsState";
 import { enableIcalProxy } from "../actions";
 import { mainHeaderImage, servicesList, type CalendarService, type CalendarServiceKey } from "../services";
 import { serviceAccepts } from "./addresses";
+import { PrivacyCard } from "./PrivacyCard";
 import { useFetchProxyUrls, type ProxyUrls } from "./useFetchProxyUrls";
 
 type IntegrationsState = Parameters<typeof selectIntegrationsOfType>[0];
@@ -126,20 +127,13 @@ export function IcalProxyAdd() {
             "View and make your calendar events into DOVRA time entries with this simple calendar integration. Toggle calendar events together with context tracking with the “show context” button in the upper right corner of your calendar.",
         })}
       />
-      <Card
-        title={t({ id: "dS8Gwd", message: "Built with privacy in mind" })}
-        subtitle={t({
-          id: "2QClX9",
-          message:
-            "Context information is stored just on your local machine so only you have access to it. You have complete control over which context turns into a time entry or not.",
-        })}
-      >
+      <PrivacyCard>
         <div>
           {servicesList.map(([key, service]) => (
             <Service key={key} serviceKey={key} service={service} proxy={proxy} />
           ))}
         </div>
-      </Card>
+      </PrivacyCard>
       <CalendarSuggestion />
     </Cards>
   );
