@@ -34,13 +34,7 @@ export interface CalendarItem {
 }
 
 /** Overlapping events taken together; the contexts that happened during them join them in the week view. */
-export interface CalendarGroup {
-  type: "calendar";
-  appId: CalendarServiceProvider;
-  iconUrl: CalendarServiceProvider;
-  start: DiemTime;
-  end: DiemTime;
-  duration: DiemDuration;
+export interface CalendarGroup extends CalendarItem {
   /** The event's title; with several events the screen names the group by `eventCount`. */
   name: string;
   eventCount: number;
