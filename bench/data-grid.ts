@@ -9,6 +9,12 @@
 // with no style sheet to speak of. The grid and the three pages take turns, ROUNDS times.
 // Goal: the grid's viewport-high jumps drop at most 1.5 times the frames the plain boxes drop (frames over 16 ms,
 // medians of the rounds, each round's pair taken one after the other).
+// The goal's pair is measured apart from those whole runs: on this shared machine the load moves within seconds, and a
+// whole run of each page (≈ 12 s) took the grid and the plain boxes half a minute apart, with the two other pages run
+// between them. So each round also splits the jumps into SHARES shares and takes the grid's and the plain boxes' share
+// in turns (the first of each pair swapping), each page made afresh at the share's first jump and taken away after its
+// last, so the two pages draw the same jumps of the same length under the same load, counted the same way (no cell
+// counting in the grid's frames). The whole runs' jump figures are printed beside them.
 // Run: npx tsx bench/data-grid.ts [rounds=3]
 import { bundleEntry, launchTestBrowser } from "../test/e2e/componentPage";
 import { loadAverage, ratioLine, ratioOf } from "./lib/ratioReport";
@@ -18,6 +24,7 @@ const MOUNT_GOAL_MS = 50;
 const FRAME_GOAL_MS = 16;
 const ROUNDS = Number(process.argv[2] ?? 3);
 const JUMP_GOAL_RATIO = 1.5;
+const SHARES = 8;
 
 const ENTRY = `
 import { createRoot } from "react-dom/client";
@@ -155,7 +162,7 @@ const copyGrid = () => {
  * The rows in view drawn by hand, each entering row made afresh as the grid makes it: over a copy of the grid's own
  * root, header, summary and body row ("grid"), or over plain positioned boxes ("plain").
  */
-window.handRun = async (kind) => {
+const handPage = (kind) => {
   const host = document.createElement("div");
   document.body.append(host);
   let element;
@@ -211,10 +218,42 @@ window.handRun = async (kind) => {
   };
   draw();
   element.addEventListener("scroll", draw);
+  return { element, remove: () => host.remove() };
+};
+
+window.handRun = async (kind) => {
+  const { element, remove } = handPage(kind);
   await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   const run = await runSteps(element, stepProgram(element, false), () => 0);
-  host.remove();
+  remove();
   return run;
+};
+
+/**
+ * One share of the viewport-high jumps on a page made afresh for it: the grid, or the plain boxes drawn by hand. The
+ * page starts where the share's first jump starts (the scroll handlers have drawn that place before the first frame is
+ * timed) and is taken away after its last; answers the frame times, every one of them a jump.
+ */
+window.jumpShare = async (kind, share, shares) => {
+  let element;
+  let remove;
+  if (kind === "grid") {
+    flushSync(() => show(true));
+    element = grid();
+    remove = () => flushSync(() => show(false));
+  } else {
+    ({ element, remove } = handPage(kind));
+  }
+  const page = element.clientHeight;
+  const jumps = Math.ceil((element.scrollHeight - element.clientHeight - 300 * 120) / page);
+  const first = Math.floor((jumps * share) / shares);
+  const end = Math.floor((jumps * (share + 1)) / shares);
+  element.scrollLeft = 0;
+  element.scrollTop = 300 * 120 + first * page;
+  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  const run = await runSteps(element, Array.from({ length: end - first }, () => ["top", page]), () => 0);
+  remove();
+  return run.frames;
 };
 
 /**
@@ -290,12 +329,26 @@ try {
   type Run = { frames: number[]; phases: string[]; longTasks: number[]; scripts: number[]; maxCells: number; steps: number; end: [number, number] };
   const runs: (Run & { allowed: number })[] = [];
   const hand: Record<"react" | "grid" | "plain", Run[]> = { react: [], grid: [], plain: [] };
+  const pairs: { grid: number[]; plain: number[] }[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
     runs.push(await page.evaluate(() => (window as unknown as { scrollRun(): Promise<Run & { allowed: number }> }).scrollRun()));
     hand.react.push(await page.evaluate(() => (window as unknown as { reactRun(): Promise<Run> }).reactRun()));
     for (const kind of ["grid", "plain"] as const) {
       hand[kind].push(await page.evaluate((which) => (window as unknown as { handRun(kind: string): Promise<Run> }).handRun(which), kind));
     }
+    // The goal's pair: the grid's jumps and the plain boxes' in shares taken in turns, the first of each pair swapping.
+    const pair = { grid: [] as number[], plain: [] as number[] };
+    for (let share = 0; share < SHARES; share += 1) {
+      const order = (share + round) % 2 === 0 ? (["grid", "plain"] as const) : (["plain", "grid"] as const);
+      for (const kind of order) {
+        const frames = await page.evaluate(
+          ([which, part, parts]) => (window as unknown as { jumpShare(kind: string, share: number, shares: number): Promise<number[]> }).jumpShare(which, part, parts),
+          [kind, share, SHARES] as const,
+        );
+        pair[kind].push(...frames);
+      }
+    }
+    pairs.push(pair);
     console.log(`round ${round + 1} done at ${loadAverage()}`);
   }
   const slow = (frames: number[], goal = FRAME_GOAL_MS) => frames.filter((frame) => frame > goal + 1).length;
@@ -334,11 +387,20 @@ try {
     console.log(`${label[kind]}: ${figures.join("; ")}`);
   }
   const jumpsOver = (run: Run) => slow(ofPhase(run, "jumps"));
-  const gridJumps = runs.map(jumpsOver);
-  const plainJumps = hand.plain.map(jumpsOver);
-  console.log(`viewport-high jumps over ${FRAME_GOAL_MS} ms by round: the grid [${gridJumps.join(", ")}], plain boxes [${plainJumps.join(", ")}]`);
+  console.log(
+    `viewport-high jumps over ${FRAME_GOAL_MS} ms by round, each page's whole run on its own: the grid [${runs.map(jumpsOver).join(", ")}], ` +
+      `plain boxes [${hand.plain.map(jumpsOver).join(", ")}]`,
+  );
+  const gridJumps = pairs.map((pair) => slow(pair.grid));
+  const plainJumps = pairs.map((pair) => slow(pair.plain));
+  const mean = (frames: number[]) => frames.reduce((sum, frame) => sum + frame, 0) / frames.length;
+  console.log(
+    `viewport-high jumps over ${FRAME_GOAL_MS} ms by round, in ${SHARES} shares each taken in turns: the grid [${gridJumps.join(", ")}] ` +
+      `of [${pairs.map((pair) => pair.grid.length).join(", ")}] (mean frame ${pairs.map((pair) => mean(pair.grid).toFixed(1)).join(", ")} ms), ` +
+      `plain boxes [${plainJumps.join(", ")}] of [${pairs.map((pair) => pair.plain.length).join(", ")}] (mean frame ${pairs.map((pair) => mean(pair.plain).toFixed(1)).join(", ")} ms)`,
+  );
   const verdict = ratioLine(
-    `the grid's jumps against the plain boxes', medians of ${ROUNDS} rounds ${median(gridJumps)} against ${median(plainJumps)}`,
+    `the grid's jumps against the plain boxes', in shares taken in turns, medians of ${ROUNDS} rounds ${median(gridJumps)} against ${median(plainJumps)}`,
     ratioOf(median(gridJumps), median(plainJumps)),
     JUMP_GOAL_RATIO,
   );
