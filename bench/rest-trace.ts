@@ -3,18 +3,21 @@
 // then records a trace of SECONDS with the timeline categories. It prints, per second, the main thread's timers and
 // script, style recalculations (with the elements they touched), layouts, paints, layer updates, the raster tasks and
 // the display compositor's frames, the collections in the page; and which elements the page changed (a mutation
-// observer over the same span), so each change a second can be named.
-// Run: npm run build && npx tsx bench/rest-trace.ts [seconds=10] [restSeconds=30] [screen=tracking|insights]
-import { writeFileSync } from "node:fs";
+// observer over the same span), so each change a second can be named. The screen `bare` is the bare shell on its
+// ticking page instead (bench/idle.ts's yardstick), so its frame's figures can stand beside the app's.
+// Run: npm run build && npx tsx bench/rest-trace.ts [seconds=10] [restSeconds=30] [screen=tracking|insights|bare]
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Page } from "playwright-core";
+import { chromium, type Browser, type Page } from "playwright-core";
 import { sleep, withSignedInApp } from "./lib/appSession";
+import { buildBareShell, spawnBareShell } from "./lib/bareShellBuild";
 import { loadAverage } from "./lib/ratioReport";
+import { makeProfile } from "../test/e2e/harness";
 
 const SECONDS = Number(process.argv[2] ?? 10);
 const REST_SECONDS = Number(process.argv[3] ?? 30);
-const SCREEN = process.argv[4] === "insights" ? "insights" : "tracking";
+const SCREEN = process.argv[4] === "insights" ? "insights" : process.argv[4] === "bare" ? "bare" : "tracking";
 /** A style sheet added to the page before the span, to try what a change of style would save. */
 const TRY_STYLE = process.env.BENCH_TRY_STYLE;
 
@@ -149,29 +152,53 @@ async function observeMutations(page: Page, seconds: number): Promise<Array<[str
   return page.evaluate(script) as Promise<Array<[string, number]>>;
 }
 
+/** The bare shell on its ticking page with its debugging port open, handed to `use` with its browser and page. */
+async function withBareShell<T>(use: (browser: Browser, page: Page) => Promise<T>): Promise<T> {
+  await buildBareShell();
+  const profile = makeProfile();
+  const shell = spawnBareShell(profile, "ticking", { debugging: true });
+  let browser: Browser | undefined;
+  try {
+    await shell.loaded;
+    const portFile = join(profile.userDataDir, "shell", "DevToolsActivePort");
+    while (!existsSync(portFile)) await sleep(100);
+    browser = await chromium.connectOverCDP(`http://127.0.0.1:${readFileSync(portFile, "utf8").split("\n")[0]}`);
+    const page = browser.contexts().flatMap((context) => context.pages())[0];
+    if (!page) throw new Error("the bare shell shows no page");
+    return await use(browser, page);
+  } finally {
+    await browser?.close().catch(() => undefined);
+    await shell.stop();
+    profile.remove();
+  }
+}
+
+/** Rests, names the page's changes, and traces the span. */
+async function traceResting(browser: Browser, page: Page): Promise<void> {
+  if (TRY_STYLE) await page.addStyleTag({ content: TRY_STYLE });
+  await sleep(REST_SECONDS * 1000);
+  const mutations = await observeMutations(page, SECONDS);
+  console.log(`the page's changes over ${SECONDS} s:`);
+  for (const [key, count] of mutations.sort((a, b) => b[1] - a[1])) console.log(`  ${count.toString().padStart(4)}  ${key}`);
+  console.log(`animations running: ${await page.evaluate(() => document.getAnimations().length)}`);
+  await browser.startTracing(page, { categories });
+  await sleep(SECONDS * 1000);
+  const trace = JSON.parse((await browser.stopTracing()).toString("utf8")) as { traceEvents: TraceEvent[] };
+  const file = join(tmpdir(), `dovra-rest-trace-${Date.now()}.json`);
+  writeFileSync(file, JSON.stringify(trace));
+  // The main window's renderer: the process whose thread names its frame, found by the page's own timers.
+  const mainPid =
+    trace.traceEvents.find((event) => event.name === "TracingStartedInBrowser")?.args?.data?.frames instanceof Array
+      ? Number(((trace.traceEvents.find((event) => event.name === "TracingStartedInBrowser")!.args!.data!.frames as Array<{ processId: number }>)[0]!).processId)
+      : -1;
+  summarize(trace.traceEvents, mainPid, SECONDS);
+  console.log(`trace written to ${file}  (ended at ${loadAverage()})`);
+}
+
 async function main() {
   console.log(`started at ${loadAverage()}`);
-  await withSignedInApp(SCREEN, async (app, page) => {
-    if (TRY_STYLE) await page.addStyleTag({ content: TRY_STYLE });
-    await sleep(REST_SECONDS * 1000);
-    const mutations = await observeMutations(page, SECONDS);
-    console.log(`the page's changes over ${SECONDS} s:`);
-    for (const [key, count] of mutations.sort((a, b) => b[1] - a[1])) console.log(`  ${count.toString().padStart(4)}  ${key}`);
-    console.log(`animations running: ${await page.evaluate(() => document.getAnimations().length)}`);
-    const browser = await app.browser();
-    await browser.startTracing(page, { categories });
-    await sleep(SECONDS * 1000);
-    const trace = JSON.parse((await browser.stopTracing()).toString("utf8")) as { traceEvents: TraceEvent[] };
-    const file = join(tmpdir(), `dovra-rest-trace-${Date.now()}.json`);
-    writeFileSync(file, JSON.stringify(trace));
-    // The main window's renderer: the process whose thread names its frame, found by the page's own timers.
-    const mainPid =
-      trace.traceEvents.find((event) => event.name === "TracingStartedInBrowser")?.args?.data?.frames instanceof Array
-        ? Number(((trace.traceEvents.find((event) => event.name === "TracingStartedInBrowser")!.args!.data!.frames as Array<{ processId: number }>)[0]!).processId)
-        : -1;
-    summarize(trace.traceEvents, mainPid, SECONDS);
-    console.log(`trace written to ${file}  (ended at ${loadAverage()})`);
-  });
+  if (SCREEN === "bare") await withBareShell(traceResting);
+  else await withSignedInApp(SCREEN, async (app, page) => traceResting(await app.browser(), page));
 }
 
 main().catch((error) => {

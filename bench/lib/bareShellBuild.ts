@@ -29,11 +29,14 @@ export interface BareShell {
   stop(): Promise<void>;
 }
 
-/** Starts the bundled bare shell on `profile`, on its blank page unless `page` names another. */
-export function spawnBareShell(profile: Profile, page?: "blank" | "ticking"): BareShell {
+/**
+ * Starts the bundled bare shell on `profile`, on its blank page unless `page` names another; `debugging` opens its
+ * debugging port (for a trace of it), which the measured shell has not.
+ */
+export function spawnBareShell(profile: Profile, page?: "blank" | "ticking", options: { debugging?: boolean } = {}): BareShell {
   const env = appEnv({ profile });
   if (page) env.BARE_PAGE = page;
-  delete env.DOVRA_TEST_REMOTE_DEBUGGING;
+  if (!options.debugging) delete env.DOVRA_TEST_REMOTE_DEBUGGING;
   const child = spawn(process.execPath, [bareScript], { env, stdio: ["ignore", "pipe", "pipe"] });
   const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
   const loaded = new Promise<{ loadedAt: number; navigatedAt: number }>((resolve, reject) => {

@@ -91,8 +91,9 @@ export function EditActivityButton({ activityId, spaceId, integration, isWeeklyV
 
 // ---- Weekly-view entry ------------------------------------------------------------------------------------------
 
-// The counter's text changes every second; contained, its relayout and repaint stay inside its own box.
-const COUNTER_STYLE = { display: "inline-block", contain: "layout paint" } as const;
+// The counter's text changes every second. In a box of its own fixed size (wider than any count, the digits of equal
+// width and set at its right edge, where the row puts the value) the browser lays out and repaints only that box.
+const COUNTER_STYLE = { display: "inline-block", contain: "size layout paint", width: "10ch", height: "1lh", textAlign: "right", whiteSpace: "nowrap" } as const;
 const Expanded = styled.div({ padding: "4px 12px 12px 48px", display: "flex", flexDirection: "column", gap: 4, animation: "sidebar-entry-open 150ms ease-out" });
 const DragHandle = styled.span<{ $disabled: boolean }>(({ $disabled }) => ({
   display: "flex",

@@ -1,20 +1,73 @@
-// Small view hooks of the calendar and its editor: a redraw at the change of the calendar day, an element's size,
-// whether an element is in view, and a value that follows its source at once or after a delay.
-import { useEffect, useRef, useState } from "react";
+// Small view hooks of the calendar and its editor: a redraw at the change of the calendar day (one clock shared by
+// all), an element's size, whether an element is in view, and a value that follows its source at once or after a delay.
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { diem, type DiemTime } from "../../../common/diem";
 
-export const DAY_CHANGE_POLL_MS = 5000;
+/**
+ * The longest wait between two looks at the calendar day. A timer is set to the next midnight, but a machine that
+ * sleeps holds the timers while the wall clock runs on, and the clock or the time zone may be set anew; a look at least
+ * this often notices any of them soon after.
+ */
+export const DAY_CHANGE_RECHECK_MS = 60_000;
 
-/** The time of the last change of the calendar day; every 5 seconds the clock is compared and the caller redrawn. */
-export function useRefreshOnDayChange(interval = DAY_CHANGE_POLL_MS): DiemTime {
+type DayListener = (now: DiemTime) => void;
+
+/** One clock for every view that follows the calendar day: it wakes at midnight (or the recheck), not every few seconds. */
+const dayClock = {
+  listeners: new Set<DayListener>(),
+  timer: undefined as ReturnType<typeof setTimeout> | undefined,
+  /** The time of the day the listeners were last told of. */
+  day: undefined as DiemTime | undefined,
+};
+
+function scheduleDayCheck(): void {
+  if (dayClock.timer !== undefined) clearTimeout(dayClock.timer);
+  dayClock.timer = undefined;
+  if (dayClock.listeners.size === 0) return;
+  const now = diem.now();
+  const untilMidnight = now.asStartOfDay({ days: 1 }).valueOf() - now.valueOf();
+  // A timer that fires a little early finds the same day and sets a short one again.
+  dayClock.timer = setTimeout(checkDay, Math.max(0, Math.min(untilMidnight, DAY_CHANGE_RECHECK_MS)));
+}
+
+function checkDay(): void {
+  dayClock.timer = undefined;
+  const now = diem.now();
+  if (dayClock.day === undefined || !dayClock.day.isSameDay(now)) {
+    dayClock.day = now;
+    for (const listener of [...dayClock.listeners]) listener(now);
+  }
+  scheduleDayCheck();
+}
+
+function onDayChange(listener: DayListener): () => void {
+  if (dayClock.listeners.size === 0) dayClock.day = diem.now();
+  dayClock.listeners.add(listener);
+  scheduleDayCheck();
+  return () => {
+    dayClock.listeners.delete(listener);
+    if (dayClock.listeners.size === 0) {
+      scheduleDayCheck();
+      dayClock.day = undefined;
+    }
+  };
+}
+
+/** The time of the last change of the calendar day; the caller is drawn again when the day changes. */
+export function useRefreshOnDayChange(): DiemTime {
   const [seen, setSeen] = useState(() => diem.now());
+  const shown = useRef(seen);
+  useLayoutEffect(() => {
+    shown.current = seen;
+  });
   useEffect(() => {
-    const timer = setInterval(() => {
-      const now = diem.now();
-      setSeen((last) => (last.isSameDay(now) ? last : now));
-    }, interval);
-    return () => clearInterval(timer);
-  }, [interval]);
+    const follow = (now: DiemTime) => {
+      if (!shown.current.isSameDay(now)) setSeen(now);
+    };
+    // Also a day that changed between the drawing and the subscription.
+    follow(diem.now());
+    return onDayChange(follow);
+  }, []);
   return seen;
 }
 
