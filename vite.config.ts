@@ -84,9 +84,10 @@ const signedInStartModules = [
 ].map((path) => resolve(import.meta.dirname, path));
 
 /**
- * Gathers the code a signed-in start loads behind the first files into one chunk. Split by the bundler alone it came
- * to ≈ 220 small files, and each file the window asks for is answered by the main process through the browser
- * driver, which costs more than the file itself. Only modules that no page loads at its start are gathered, so a
+ * Gathers the code a signed-in start loads behind the first files into two chunks, the libraries and the app's own
+ * code. Split by the bundler alone it came to ≈ 220 small files, and each file the window asks for is answered by the
+ * main process through the browser driver, which costs more than the file itself; in two halves, the first is
+ * compiled while the second is still on its way. Only modules that no page loads at its start are gathered, so a
  * signed-out start loads none of them. A group of its own makes the bundler give up its own merging of the pages'
  * first files (into 15–21 small ones), so those are grouped here too: one chunk for each set of pages that load
  * the same modules at their start.
@@ -167,6 +168,12 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: "signedInStart", test: signedInStart.signedIn, includeDependenciesRecursively: false, priority: 1 },
+            {
+              name: "signedInStartLibraries",
+              test: (id: string) => signedInStart.signedIn(id) && id.includes("/node_modules/"),
+              includeDependenciesRecursively: false,
+              priority: 3,
+            },
             { name: (id) => signedInStart.pageStartChunk(id), debugName: "pageStart", test: (id) => signedInStart.pageStartChunk(id) !== null, includeDependenciesRecursively: false, priority: 2 },
           ],
         },
