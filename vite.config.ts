@@ -2,6 +2,8 @@ import { basename, resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { buildSync } from "esbuild";
 import { defineConfig, type Plugin } from "vite";
+import type { OutputBundle, OutputChunk } from "rolldown";
+import { signedInStartFilesName } from "./renderer/app/login/signedInCodeAtStart";
 
 const variant = process.env.DOVRA_VARIANT ?? "production";
 const define = {
@@ -12,27 +14,57 @@ const define = {
 /**
  * The main window's first script (`renderer/entry/startScript.ts`), bundled on its own and written into the page
  * inline: it runs while the page's module files are still loading, which no module of theirs can (a module runs only
- * once every file its chunk imports has loaded).
+ * once every file its chunk imports has loaded). Before it go the names of the module files a returning user's start
+ * loads behind the page's own (the signed-in start's chunk and what it imports that the page does not load itself),
+ * which it asks for (`renderer/app/login/signedInCodeAtStart.ts`).
  */
 function mainWindowStartScript(): Plugin {
   return {
     name: "main-window-start-script",
-    transformIndexHtml(_html, context) {
-      if (!context.path.endsWith("/index.html")) return undefined;
-      const bundled = buildSync({
-        entryPoints: [resolve(import.meta.dirname, "renderer/entry/startScript.ts")],
-        bundle: true,
-        format: "iife",
-        platform: "browser",
-        target: "chrome120",
-        minify: true,
-        write: false,
-        define,
-        logLevel: "warning",
-      });
-      return [{ tag: "script", children: bundled.outputFiles[0]!.text, injectTo: "head" }];
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, context) {
+        if (!context.path.endsWith("/index.html")) return undefined;
+        const bundled = buildSync({
+          entryPoints: [resolve(import.meta.dirname, "renderer/entry/startScript.ts")],
+          bundle: true,
+          format: "iife",
+          platform: "browser",
+          target: "chrome120",
+          minify: true,
+          write: false,
+          define,
+          logLevel: "warning",
+        });
+        const files = context.bundle && context.chunk ? signedInStartFiles(context.bundle, context.chunk.fileName) : [];
+        return [
+          ...(files.length > 0 ? [{ tag: "script", children: `globalThis.${signedInStartFilesName}=${JSON.stringify(files)};`, injectTo: "head" as const }] : []),
+          { tag: "script", children: bundled.outputFiles[0]!.text, injectTo: "head" },
+        ];
+      },
     },
   };
+}
+
+/** The page-relative addresses of the signed-in start's chunk and of the chunks it imports that the page does not. */
+function signedInStartFiles(bundle: OutputBundle, pageChunk: string): string[] {
+  const chunks = new Map<string, OutputChunk>();
+  for (const output of Object.values(bundle)) if (output.type === "chunk") chunks.set(output.fileName, output);
+  const closure = (root: string) => {
+    const seen = new Set<string>();
+    const pending = [root];
+    while (pending.length > 0) {
+      const file = pending.pop()!;
+      if (seen.has(file)) continue;
+      seen.add(file);
+      pending.push(...(chunks.get(file)?.imports ?? []));
+    }
+    return seen;
+  };
+  const start = [...chunks.values()].find((chunk) => chunk.name === "signedInStart");
+  if (!start) return [];
+  const pageFiles = closure(pageChunk);
+  return [...closure(start.fileName)].filter((file) => !pageFiles.has(file)).map((file) => `./${file}`);
 }
 
 /**
@@ -52,9 +84,10 @@ const signedInStartModules = [
 ].map((path) => resolve(import.meta.dirname, path));
 
 /**
- * Gathers the code a signed-in start loads behind the first files into one chunk. Split by the bundler alone it came
- * to ≈ 220 small files, and each file the window asks for is answered by the main process through the browser
- * driver, which costs more than the file itself. Only modules that no page loads at its start are gathered, so a
+ * Gathers the code a signed-in start loads behind the first files into two chunks, the libraries and the app's own
+ * code. Split by the bundler alone it came to ≈ 220 small files, and each file the window asks for is answered by the
+ * main process through the browser driver, which costs more than the file itself; in two halves, the first is
+ * compiled while the second is still on its way. Only modules that no page loads at its start are gathered, so a
  * signed-out start loads none of them. A group of its own makes the bundler give up its own merging of the pages'
  * first files (into 15–21 small ones), so those are grouped here too: one chunk for each set of pages that load
  * the same modules at their start.
@@ -135,6 +168,12 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: "signedInStart", test: signedInStart.signedIn, includeDependenciesRecursively: false, priority: 1 },
+            {
+              name: "signedInStartLibraries",
+              test: (id: string) => signedInStart.signedIn(id) && id.includes("/node_modules/"),
+              includeDependenciesRecursively: false,
+              priority: 3,
+            },
             { name: (id) => signedInStart.pageStartChunk(id), debugName: "pageStart", test: (id) => signedInStart.pageStartChunk(id) !== null, includeDependenciesRecursively: false, priority: 2 },
           ],
         },

@@ -80,7 +80,7 @@ async function signedInShown(page: Page) {
 async function signedInCodeTiming(page: Page) {
   const timing = await page.waitForFunction(() => {
     const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
-    // The build gathers the signed-in start's code (the state tree and flows among it) into one chunk of this name.
+    // The build gathers the signed-in start's own code (the state tree and flows among it) into a chunk of this name.
     const code = entries.find((entry) => /\/signedInStart-[^/]+\.js$/.test(entry.name));
     const check = entries.find((entry) => new URL(entry.name).pathname.endsWith("/user/profile/"));
     const settings = entries.find((entry) => new URL(entry.name).pathname.endsWith("/user/settings"));

@@ -22,7 +22,7 @@ import type { ChromiumShellOptions } from "./options";
 import { hookLoginRequests, pageFileNotFound, type PageFileAnswer, type ShellLoginRequest } from "./authRequests";
 import { forwardConsoleError } from "./consoleLines";
 import { clearOriginDatabases, deleteEveryDatabase } from "./indexedDatabases";
-import { mime, readPageFile, resolvePageFile } from "./pageFiles";
+import { mime, PageFileStore, readPageFile, resolvePageFile } from "./pageFiles";
 import { printToPdf } from "./printing";
 import { isDevelopment } from "../../../common/build";
 import { appIconPath, appWindowPageScript, launcherDocument, launcherPath, popupFeatures } from "./appWindows";
@@ -346,7 +346,11 @@ export class ChromiumWindowHost implements WindowHost {
   ) {
     this.appOrigin = new URL(options.pwaRedirectUrl).origin;
     this.realFocus = !headless;
+    this.pageFiles = new PageFileStore(options.appDir);
+    // The main window's files are read while the browser starts.
+    void this.pageFiles.warm("/index.html").catch(() => undefined);
   }
+  private readonly pageFiles: PageFileStore;
 
   async attach(context: BrowserContext): Promise<void> {
     this.context = context;
@@ -699,11 +703,7 @@ export class ChromiumWindowHost implements WindowHost {
         () => pageFileNotFound(),
       );
     }
-    return resolvePageFile(this.options.appDir, base, url).then(async (file) =>
-      file
-        ? { status: 200, contentType: mime(resourceType), body: await readPageFile(file) }
-        : pageFileNotFound(),
-    );
+    return this.pageFiles.read(base, url).then((body) => (body ? { status: 200, contentType: mime(resourceType), body } : pageFileNotFound()));
   }
   private loginListener: ((request: ShellLoginRequest) => void) | undefined;
   /** Where the proxy and server login requests of every window go. */
