@@ -10,6 +10,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
 import type { ExportReportRequest } from "../../common/export/exportReport";
+import { initializeGlobalStorage } from "../../main/storage/globalStorage";
 import { startTestProxy, type TestProxy } from "../../main/testing/testProxy";
 import { appLauncher, eventually, signInThroughForm, startStandIn, startXvfb } from "./harness";
 
@@ -344,6 +345,24 @@ describe.skipIf(!hasDesktopTools)("the app's windows on a display", () => {
     ]);
     expect((await contextMenusSeen(main)).every((seen) => seen.trusted && seen.prevented)).toBe(true);
     expect(await viewableWindowIds(screen)).toEqual(shownBefore);
+  });
+
+  it("store a move by the window manager once the user's input finds the window at its new place", async () => {
+    const screen = await display();
+    const { app, profile } = apps.launch({ env: { DISPLAY: screen } });
+    const main = await app.page("index.html");
+    await main.waitForFunction(() => "dovraDevices" in window, undefined, { timeout: 30_000 });
+    await main.waitForFunction(() => innerWidth === 400);
+    const window = await windowOf(screen, main);
+    // Moved from outside, as a window manager moves it: the page hears of no move and its size stays.
+    await run("xdotool", ["windowmove", "--sync", window.id, "150", "90"], { env: { ...process.env, DISPLAY: screen } });
+    await main.waitForFunction(() => screenX === 150 && screenY === 90);
+    await pressKeys(screen, window, ["shift"]);
+    await eventually(async () => {
+      const stored = await initializeGlobalStorage(profile.userDataDir).getBounds();
+      if (stored?.x !== 150 || stored.y !== 90) throw new Error(`stored ${JSON.stringify(stored)}`);
+      return true;
+    });
   });
 
   describe("the proxy-login dialog", () => {

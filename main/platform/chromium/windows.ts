@@ -28,7 +28,11 @@ import { isDevelopment } from "../../../common/build";
 import { appIconPath, appWindowPageScript, launcherDocument, launcherPath, popupFeatures } from "./appWindows";
 
 const windowSignalBinding = "__dovraWindowSignal";
-/** Tells the main process when the page's window gains or loses focus or changes its size, and when it first drew. */
+/**
+ * Tells the main process when the page's window gains or loses focus or changes its size, when it first drew, and
+ * when the user's input finds the window at another place than the last input did: a move by the window manager sends
+ * the page no event, but the page knows where its window is at no cost, so a move is found without asking the browser.
+ */
 const windowSignalScript = `(() => {
   const signal = (name) => globalThis[${JSON.stringify(windowSignalBinding)}]?.(name);
   for (const name of ["focus", "blur", "resize"]) {
@@ -36,6 +40,14 @@ const windowSignalScript = `(() => {
       if (event.target === window) signal(name);
     });
   }
+  let place = screenX + "," + screenY;
+  const checkPlace = () => {
+    const now = screenX + "," + screenY;
+    if (now === place) return;
+    place = now;
+    signal("moved");
+  };
+  for (const name of ["pointerdown", "keydown"]) addEventListener(name, checkPlace, { capture: true, passive: true });
   try {
     new PerformanceObserver((list, observer) => {
       if (list.getEntriesByName("first-contentful-paint").length === 0) return;
@@ -54,10 +66,12 @@ const noSpellcheckScript = `(() => {
 })();`;
 
 /**
- * How often a shown window's bounds are read back: moves by the window manager send the page no event. Each read is
- * a round trip through the browser, so it is seldom; a headless browser has no window manager and is never read.
+ * How often a shown window's bounds are read back besides the reads that follow the page's signals (a resize, the
+ * focus leaving, input at a new place) and the read before the window goes out of sight: a move by the window manager
+ * that nothing follows is kept within this time. Each read wakes the browser and this process, so it is seldom; a
+ * headless browser has no window manager and is never read.
  */
-const boundsPollMs = 2_000;
+const boundsPollMs = 30_000;
 
 /**
  * Makes the page's document report the window's visibility. A headless browser keeps a minimised page "visible", so
@@ -160,6 +174,8 @@ export class ChromiumWindow extends WindowModel implements AppWindow {
   }
 
   protected override applyWindowState(state: WindowState): void {
+    // Where the user left the window is read before it goes out of sight, since a hidden window's bounds are not theirs.
+    if (state === "minimized" && this.poll) void this.readBack(true);
     this.setChromiumBounds({ windowState: state });
     this.followVisibility();
     if (state === "minimized") this.stopPolling();
@@ -227,14 +243,17 @@ export class ChromiumWindow extends WindowModel implements AppWindow {
     this.poll = undefined;
   }
 
-  /** Takes the real window's size and place, as the user or the window manager left them. */
-  readBack(): Promise<void> {
+  /**
+   * Takes the real window's size and place, as the user or the window manager left them; `leaving` for the read just
+   * before the app hides the window, which is still where the user left it.
+   */
+  readBack(leaving = false): Promise<void> {
     return this.onWindow(async (session, windowId) => {
       const { bounds } = (await session.send("Browser.getWindowBounds", { windowId })) as {
         bounds: { left?: number; top?: number; width?: number; height?: number; windowState?: string };
       };
       // A hidden window is minimised on purpose; its bounds and state are not the user's.
-      if (!this.visible || (bounds.windowState !== "normal" && bounds.windowState !== "maximized")) return;
+      if ((!this.visible && !leaving) || (bounds.windowState !== "normal" && bounds.windowState !== "maximized")) return;
       const { left, top, width, height } = bounds;
       if ([left, top, width, height].some((value) => typeof value !== "number")) return;
       this.adoptRealBounds({ x: left!, y: top!, width: width!, height: height! }, bounds.windowState, !this.boundsKnown);
@@ -246,9 +265,13 @@ export class ChromiumWindow extends WindowModel implements AppWindow {
   onPageSignal(signal: string): void {
     if (this.destroyed) return;
     if (signal === "drawn") this.markDrawn();
-    else if (signal === "resize") void this.readBack();
+    else if (signal === "resize" || signal === "moved") void this.readBack();
     else if (this.host.realFocus && signal === "focus") this.host.focusWindow(this);
-    else if (this.host.realFocus && signal === "blur") this.setFocused(false);
+    else if (this.host.realFocus && signal === "blur") {
+      this.setFocused(false);
+      // The user leaves the window, perhaps after moving it.
+      if (this.poll) void this.readBack();
+    }
   }
 
   /** Turns off the focus that the page driver fakes for every page, so focus and blur are the window's own. */
