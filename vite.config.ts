@@ -46,21 +46,24 @@ function mainWindowStartScript(): Plugin {
   };
 }
 
+/** The roots and everything reachable from them through `next`. */
+function reachable(roots: Iterable<string>, next: (from: string) => readonly string[]): Set<string> {
+  const seen = new Set<string>();
+  const pending = [...roots];
+  while (pending.length > 0) {
+    const at = pending.pop()!;
+    if (seen.has(at)) continue;
+    seen.add(at);
+    pending.push(...next(at));
+  }
+  return seen;
+}
+
 /** The page-relative addresses of the signed-in start's chunk and of the chunks it imports that the page does not. */
 function signedInStartFiles(bundle: OutputBundle, pageChunk: string): string[] {
   const chunks = new Map<string, OutputChunk>();
   for (const output of Object.values(bundle)) if (output.type === "chunk") chunks.set(output.fileName, output);
-  const closure = (root: string) => {
-    const seen = new Set<string>();
-    const pending = [root];
-    while (pending.length > 0) {
-      const file = pending.pop()!;
-      if (seen.has(file)) continue;
-      seen.add(file);
-      pending.push(...(chunks.get(file)?.imports ?? []));
-    }
-    return seen;
-  };
+  const closure = (root: string) => reachable([root], (file) => chunks.get(file)?.imports ?? []);
   const start = [...chunks.values()].find((chunk) => chunk.name === "signedInStart");
   if (!start) return [];
   const pageFiles = closure(pageChunk);
@@ -101,17 +104,7 @@ function signedInStartChunk() {
     buildEnd() {
       gathered.clear();
       pageStartChunks.clear();
-      const staticClosure = (roots: Iterable<string>) => {
-        const seen = new Set<string>();
-        const pending = [...roots];
-        while (pending.length > 0) {
-          const id = pending.pop()!;
-          if (seen.has(id)) continue;
-          seen.add(id);
-          pending.push(...(this.getModuleInfo(id)?.importedIds ?? []));
-        }
-        return seen;
-      };
+      const staticClosure = (roots: Iterable<string>) => reachable(roots, (id) => this.getModuleInfo(id)?.importedIds ?? []);
       const ids = [...this.getModuleIds()];
       const pages = new Map<string, string[]>();
       const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry);
