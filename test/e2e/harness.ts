@@ -76,8 +76,14 @@ export interface RunningApp {
 export function fakeOpener(profile: Profile): { bin: string; opened: () => string[] } {
   const bin = join(profile.home, "bin");
   const record = join(profile.home, "opened.txt");
-  mkdirSync(bin, { recursive: true });
-  writeFileSync(join(bin, "xdg-open"), `#!/bin/sh\nprintf '%s\\n' "$1" >> "${record}"\n`, { mode: 0o755 });
+  const script = join(bin, "xdg-open");
+  const text = `#!/bin/sh\nprintf '%s\\n' "$1" >> "${record}"\n`;
+  // Written once: a test reads the record through this again and again, and an app spawning the script while it is
+  // being rewritten fails with ETXTBSY.
+  if (!existsSync(script) || readFileSync(script, "utf8") !== text) {
+    mkdirSync(bin, { recursive: true });
+    writeFileSync(script, text, { mode: 0o755 });
+  }
   return { bin, opened: () => (existsSync(record) ? readFileSync(record, "utf8").split("\n").filter(Boolean) : []) };
 }
 
