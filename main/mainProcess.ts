@@ -313,11 +313,9 @@ export function runMainProcess(options: MainProcessOptions): MainProcess {
     const hidden = await shouldHideWindowOnStartup(shell.app, storage);
     routeWindowOpenRequests(windowsContext());
     adoptMainWindow(createMainWindow(windowsContext(), hidden));
-    // The worker answers the one-time migration of old local data, which the main window asks for once it has drawn
-    // (signed out) or at once (signed in, where the request opens the worker itself). Made beside the main window, its
-    // page would share the page process and the browser's protocol connection with the main window's start, so it
-    // waits for the first screen; it closes again once that conversation is over.
-    afterFirstScreen(process_.getMainWindow(), () => process_.openWorkerWindow());
+    // The main window asks the worker for the migration of old local data before it draws its first screen, so the
+    // worker loads beside it; it closes again once that conversation is over.
+    process_.openWorkerWindow();
     tray = features.createTray?.(process_, activateWindow);
     startIPC(process_, {
       storage,
