@@ -1,6 +1,6 @@
 // Small view hooks of the calendar and its editor: a redraw at the change of the calendar day (one clock shared by
 // all), an element's size, whether an element is in view, and a value that follows its source at once or after a delay.
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { diem, type DiemTime } from "../../../common/diem";
 
 /**
@@ -56,14 +56,9 @@ function onDayChange(listener: DayListener): () => void {
 /** The time of the last change of the calendar day; the caller is drawn again when the day changes. */
 export function useRefreshOnDayChange(): DiemTime {
   const [seen, setSeen] = useState(() => diem.now());
-  const shown = useRef(seen);
-  useLayoutEffect(() => {
-    shown.current = seen;
-  });
   useEffect(() => {
-    const follow = (now: DiemTime) => {
-      if (!shown.current.isSameDay(now)) setSeen(now);
-    };
+    // The same state back asks React for nothing.
+    const follow = (now: DiemTime) => setSeen((last) => (last.isSameDay(now) ? last : now));
     // Also a day that changed between the drawing and the subscription.
     follow(diem.now());
     return onDayChange(follow);
