@@ -126,9 +126,9 @@ describe.skipIf(!hasDbusDaemon)("desktop notices", () => {
     await counter(main).waitFor({ timeout: 30_000 });
     await eventually(async () => (await currentTracking(session))?.activityId === String(activityId) || undefined, 30_000);
     // Two counted seconds later the notice would long have been there.
-    const shownAt = await counter(main).innerText();
+    const shownAt = await counter(main).getByRole("timer").getAttribute("aria-label");
     await main.waitForFunction(
-      ([selector, text]) => (document.querySelector(selector!)?.textContent ?? text) !== text,
+      ([selector, text]) => (document.querySelector(`${selector} [role=timer]`)?.getAttribute("aria-label") ?? text) !== text,
       [`.activity-entry:has(#activity-${activityId}) [data-testid=running-counter]`, shownAt],
       { timeout: 15_000 },
     );

@@ -17,7 +17,8 @@ async function terminate(app: RunningApp): Promise<number | null> {
 }
 
 const counterSeconds = async (page: Page) => {
-  const text = await page.locator("[data-testid=running-counter]").first().innerText();
+  // The counter is drawn on a canvas; its text is the timer's accessible name.
+  const text = (await page.locator("[data-testid=running-counter]").first().getByRole("timer").getAttribute("aria-label")) ?? "";
   const [hours, minutes, seconds] = text.split(":").map(Number);
   return hours! * 3600 + minutes! * 60 + seconds!;
 };

@@ -52,10 +52,11 @@ describe("the activity sidebar beside the weekly view", () => {
     await main.locator(`#activity-${ids["Task 2"]}`).getByText("Task 2", { exact: true }).click();
     const counter = main.locator(`.activity-entry:has(#activity-${ids["Task 2"]}) [data-testid=running-counter]`);
     await counter.waitFor({ timeout: 30_000 });
-    const first = await counter.innerText();
+    // The counter is drawn on a canvas; its text is the timer's accessible name.
+    const first = await counter.getByRole("timer").getAttribute("aria-label");
     await main.waitForFunction(
       ([selector, before]) => {
-        const text = document.querySelector(selector!)?.textContent ?? "";
+        const text = document.querySelector(`${selector} [role=timer]`)?.getAttribute("aria-label") ?? "";
         return /^\d\d:\d\d:\d\d$/.test(text) && text !== before;
       },
       [`.activity-entry:has(#activity-${ids["Task 2"]}) [data-testid=running-counter]`, first],
@@ -98,7 +99,7 @@ describe("the activity sidebar beside the weekly view", () => {
     // tracking ends, the entry closes and the time entry is on the stand-in.
     const startedAt = Date.now() - 5_000;
     await main.waitForFunction(
-      (selector) => /^00:01:0\d$|^00:0[2-9]:\d\d$/.test(document.querySelector(selector)?.textContent ?? ""),
+      (selector) => /^00:01:0\d$|^00:0[2-9]:\d\d$/.test(document.querySelector(`${selector} [role=timer]`)?.getAttribute("aria-label") ?? ""),
       `.activity-entry:has(#activity-${ids["Task 2"]}) [data-testid=running-counter]`,
       { timeout: 120_000, polling: 500 },
     );

@@ -1,4 +1,5 @@
-// The shared ticker in real Chromium: the counter and the ring of a running tracking step on the wall-clock second.
+// The shared ticker in real Chromium: the counter and the ring of a running tracking step on the wall-clock second,
+// drawn on canvases the page hands over.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { bundleEntry, launchTestBrowser } from "./componentPage";
@@ -20,10 +21,35 @@ function Scene() {
   );
 }
 createRoot(document.getElementById("root")).render(<Scene />);
+// The counter and the ring draw on canvases; the counter's text is its timer's accessible name.
 new MutationObserver(() => {
-  const ring = document.querySelector('[data-testid="tracking-ring"]');
-  window.steps.push({ at: Date.now(), counter: document.querySelector('[data-testid="counter"]').textContent, ring: ring && [...ring.querySelectorAll("path")].findIndex((arc) => arc.getAttribute("fill") === "#ff0000") });
-}).observe(document.getElementById("root"), { subtree: true, childList: true, characterData: true, attributes: true });
+  window.steps.push({ at: Date.now(), counter: document.querySelector('[data-testid="counter"] [role=timer]').getAttribute("aria-label") });
+}).observe(document.getElementById("root"), { subtree: true, attributes: true, attributeFilter: ["aria-label"] });
+// The arcs as drawn: the ring's canvas copied at 48 px, each arc's middle read (the lit one is red), or -1.
+window.litArc = () => {
+  const copy = document.createElement("canvas");
+  copy.width = 48;
+  copy.height = 48;
+  const context = copy.getContext("2d");
+  context.drawImage(document.querySelector('[data-testid="tracking-ring"]'), 0, 0, 48, 48);
+  const lit = [];
+  for (let arc = 0; arc < 10; arc += 1) {
+    const angle = ((arc + 0.5) * Math.PI) / 5;
+    const [r, g] = context.getImageData(Math.round(24 + 21.75 * Math.sin(angle)), Math.round(24 - 21.75 * Math.cos(angle)), 1, 1).data;
+    if (r > 200 && g < 80) lit.push(arc);
+  }
+  return lit.length === 1 ? lit[0] : -1;
+};
+// Whether the counter's canvas holds drawn text: some pixels not blank.
+window.counterDrawn = () => {
+  const source = document.querySelector('[data-testid="counter"] canvas');
+  const copy = document.createElement("canvas");
+  copy.width = source.clientWidth;
+  copy.height = source.clientHeight;
+  const context = copy.getContext("2d");
+  context.drawImage(source, 0, 0, copy.width, copy.height);
+  return context.getImageData(0, 0, copy.width, copy.height).data.some((value, index) => index % 4 === 3 && value > 128);
+};
 `;
 
 let browser: Browser;
@@ -41,24 +67,40 @@ afterAll(async () => {
 });
 
 describe("ticker in Chromium", () => {
-  it("steps the counter and the ring once per second, on the second of the wall clock", async () => {
-    await page.waitForFunction(() => (window as unknown as { steps: unknown[] }).steps.length >= 8, undefined, { timeout: 20_000 });
+  it("steps the counter once per second, on the second of the wall clock, and draws it", async () => {
+    await page.waitForFunction(() => (window as unknown as { steps: unknown[] }).steps.length >= 4, undefined, { timeout: 20_000 });
     const { start, steps } = await page.evaluate(() => {
-      const w = window as unknown as { tickerStart: number; steps: Array<{ at: number; counter: string; ring: number }> };
+      const w = window as unknown as { tickerStart: number; steps: Array<{ at: number; counter: string }> };
       return { start: w.tickerStart, steps: w.steps };
     });
-    // Counter and ring change in the same pass; each pass shows the whole seconds since the start at that moment.
+    // Each pass shows the whole seconds since the start at that moment.
     const passes = steps.filter((step, index) => index === 0 || step.counter !== steps[index - 1]!.counter);
     expect(passes.length).toBeGreaterThanOrEqual(3);
-    for (const pass of passes.slice(1)) {
+    for (const pass of passes) {
       const seconds = Math.trunc((pass.at - start) / 1000);
       expect(pass.counter).toBe(`00:00:${String(seconds).padStart(2, "0")}`);
-      // The coloured arc is one place further each second, at the top on multiples of ten.
-      expect(pass.ring).toBe(seconds % 10);
     }
     // On the clock's second, not on the start's half second. A busy machine's timer may be late for a pass, so most
     // of them, not each, fall in the first half of their second; a ticker on the start's beat would put none there.
-    const onTheSecond = passes.slice(1).filter((pass) => pass.at % 1000 < 500).length;
-    expect(onTheSecond).toBeGreaterThanOrEqual(Math.ceil((passes.length - 1) / 2));
+    const onTheSecond = passes.filter((pass) => pass.at % 1000 < 500).length;
+    expect(onTheSecond).toBeGreaterThanOrEqual(Math.ceil(passes.length / 2));
+    await page.waitForFunction(() => (window as unknown as { counterDrawn: () => boolean }).counterDrawn(), undefined, { timeout: 10_000 });
+  });
+
+  it("draws the ring's coloured arc one place further each second, at the top on multiples of ten", async () => {
+    // A drawn frame reaches the canvas a moment after its second begins, so the test waits until the drawing shows
+    // the arc of the second it is read in, for three different seconds: a ring that stood still would show it once.
+    const matched = await page.waitForFunction(
+      () => {
+        const w = window as unknown as { tickerStart: number; litArc: () => number; matched?: Set<number> };
+        w.matched ??= new Set();
+        const seconds = Math.trunc((Date.now() - w.tickerStart) / 1000);
+        if (w.litArc() === seconds % 10) w.matched.add(seconds);
+        return w.matched.size >= 3 ? [...w.matched] : false;
+      },
+      undefined,
+      { timeout: 20_000, polling: 100 },
+    );
+    expect(new Set((await matched.jsonValue()) || []).size).toBe(3);
   });
 });

@@ -96,7 +96,7 @@ describe("the running entry's earned amount", () => {
     expect(later!).toBeGreaterThanOrEqual(first! + 2);
     // It stays in step with the running time (seconds since the start, a tick either way).
     const shown = await running.evaluate((entry) => ({
-      counter: entry.querySelector("[data-testid=running-counter]")?.textContent ?? "",
+      counter: entry.querySelector("[data-testid=running-counter] [role=timer]")?.getAttribute("aria-label") ?? "",
       earned: entry.querySelector("[data-testid=earned-amount]")?.textContent ?? "",
     }));
     const [h, m, s] = shown.counter.trim().split(":").map(Number);

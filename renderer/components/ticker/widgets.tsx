@@ -1,9 +1,10 @@
 // The tracking widgets that tick: the play/stop button of an activity entry, its turning ring and the elapsed clock.
-import { useEffect, useLayoutEffect, useRef, type CSSProperties } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from "react";
 import { formatMomentDuration } from "../time/formatters";
 import { token } from "../controls/shared/kit";
 import type { Ticker } from "./Ticker";
 import { withTicker } from "./hooks";
+import { attachTickCanvas, drawsOffPage, paintLine, type TickCanvas, type TickPaint } from "./tickCanvas";
 
 /** An instant as the widgets take it: a `DiemTime`, a `Date` or epoch milliseconds. */
 export type Instant = { valueOf(): number };
@@ -70,6 +71,40 @@ export interface TrackingProgressProps {
 
 // The ring changes every second: contained, its repaint and layout stay inside its own box.
 const RING_STYLE: CSSProperties = { contain: "strict" };
+const LAYER_STYLE: CSSProperties = { position: "absolute", inset: 0, width: "100%", height: "100%" };
+
+/** The ten arcs as canvas paths, made on first use (the unit tests' DOM has no canvas paths). */
+let segmentPaths: Path2D[] | undefined;
+
+/** The ring on an offscreen canvas, in the 24-unit box of its SVG: every arc in `ringColor`, the lit one in `color`. */
+function paintRing(context: OffscreenCanvasRenderingContext2D, width: number, height: number, lit: number, color: string, ringColor: string): void {
+  segmentPaths ??= SEGMENT_PATHS.map((path) => new Path2D(path));
+  context.scale(width / 24, height / 24);
+  segmentPaths.forEach((path, index) => {
+    context.fillStyle = index === lit ? color : ringColor;
+    context.fill(path);
+  });
+}
+
+/**
+ * Hands the canvas's drawing over while `enabled` and gives what draws it again (undefined until then and without
+ * it). Declared before the tick writes, so their first write finds it.
+ */
+function useTickCanvas(canvas: RefObject<HTMLCanvasElement | null>, enabled: boolean, paint: TickPaint): RefObject<TickCanvas | undefined> {
+  const surface = useRef<TickCanvas | undefined>(undefined);
+  const latest = useRef(paint);
+  latest.current = paint;
+  useLayoutEffect(() => {
+    if (!enabled || !canvas.current) return;
+    const attached = attachTickCanvas(canvas.current, (context, width, height) => latest.current(context, width, height));
+    surface.current = attached;
+    return () => {
+      attached.dispose();
+      surface.current = undefined;
+    };
+  }, [canvas, enabled]);
+  return surface;
+}
 
 /** Which of the ten arcs is lit after so many seconds: the top one on every multiple of ten. */
 const litSegment = (seconds: number) => ((seconds % SEGMENTS) + SEGMENTS) % SEGMENTS;
@@ -93,6 +128,51 @@ function useTickWrite(ticker: Ticker, enabled: boolean, write: (rendered: boolea
 }
 
 export function TrackingProgressBase(props: TrackingProgressProps) {
+  const [offPage] = useState(drawsOffPage);
+  return offPage ? <CanvasTrackingProgress {...props} /> : <SvgTrackingProgress {...props} />;
+}
+
+/**
+ * The ring drawn on an offscreen canvas under the SVG's stop square: a tick draws the canvas again and touches nothing
+ * in the document. The colours are resolved through the elements' own `color`, so a theme's variables reach it.
+ */
+function CanvasTrackingProgress(props: TrackingProgressProps) {
+  const { startedAt, ticker, tracking } = props;
+  const host = useRef<HTMLSpanElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  /** The arc the canvas shows. */
+  const drawn = useRef<number | undefined>(undefined);
+  const surface = useTickCanvas(canvas, true, (context, width, height) => {
+    if (!host.current || !canvas.current) return;
+    const lit = litSegment(elapsedSeconds(startedAt, ticker));
+    const color = getComputedStyle(host.current).color;
+    const ringColor = getComputedStyle(canvas.current).color;
+    paintRing(context, width, height, lit, color, ringColor);
+    drawn.current = lit;
+  });
+  useTickWrite(ticker, tracking, (rendered) => {
+    // Between renders only the lit arc changes; a render may bring new colours.
+    if (!rendered && drawn.current === litSegment(elapsedSeconds(startedAt, ticker))) return;
+    surface.current?.draw();
+  });
+  return (
+    <span
+      ref={host}
+      role="button"
+      aria-label={`Stop tracking ${props.activityName}`}
+      className={`stop-tracking-${props.activityId} stop-tracking`}
+      onClick={props.onClick}
+      style={{ ...RING_STYLE, display: "inline-block", position: "relative", width: props.width, height: props.height, color: props.color }}
+    >
+      <canvas ref={canvas} data-testid="tracking-ring" aria-hidden="true" style={{ ...LAYER_STYLE, color: props.ringColor }} />
+      <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={LAYER_STYLE}>
+        <rect x={8} y={8} width={8} height={8} rx={1} fill={props.stopColor} />
+      </svg>
+    </span>
+  );
+}
+
+function SvgTrackingProgress(props: TrackingProgressProps) {
   const { startedAt, ticker, tracking, color, ringColor } = props;
   const ring = useRef<SVGGElement>(null);
   /** The arc the last write lit, its fills written since the last render. */
@@ -151,7 +231,38 @@ export function elapsedText(startedAt: Instant | undefined, now: number): string
   return formatMomentDuration(milliseconds, { withSeconds: true, hideLabels: true });
 }
 
-export function TrackingCounterBase({ startedAt, ticker }: { startedAt?: Instant; ticker: Ticker }) {
+// Wide enough for three digits of hours, one line high: the canvas takes the box's size.
+const COUNTER_BOX: CSSProperties = { display: "inline-block", width: "10ch", height: "1lh", verticalAlign: "top", position: "relative" };
+
+export function TrackingCounterBase(props: { startedAt?: Instant; ticker: Ticker }) {
+  const [offPage] = useState(drawsOffPage);
+  return offPage ? <CanvasTrackingCounter {...props} /> : <TextTrackingCounter {...props} />;
+}
+
+/**
+ * The elapsed time drawn on an offscreen canvas in the box's own font, colour and alignment; the text stays the box's
+ * accessible name (a timer's name is not announced as it changes, and a changed attribute no style reads costs the
+ * page no frame).
+ */
+function CanvasTrackingCounter({ startedAt, ticker }: { startedAt?: Instant; ticker: Ticker }) {
+  const host = useRef<HTMLSpanElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const surface = useTickCanvas(canvas, true, (context, width, height) => {
+    if (host.current) paintLine(context, getComputedStyle(host.current), elapsedText(startedAt, ticker.now()), width, height);
+  });
+  useTickWrite(ticker, startedAt !== undefined, () => {
+    const elapsed = elapsedText(startedAt, ticker.now());
+    if (host.current && host.current.getAttribute("aria-label") !== elapsed) host.current.setAttribute("aria-label", elapsed);
+    surface.current?.draw();
+  });
+  return (
+    <span ref={host} role="timer" aria-label={elapsedText(startedAt, ticker.now())} style={COUNTER_BOX}>
+      <canvas ref={canvas} aria-hidden="true" style={LAYER_STYLE} />
+    </span>
+  );
+}
+
+function TextTrackingCounter({ startedAt, ticker }: { startedAt?: Instant; ticker: Ticker }) {
   const text = useRef<HTMLSpanElement>(null);
   // A tick rewrites the one text node, React's own, which a later render writes again.
   useTickWrite(ticker, startedAt !== undefined, () => {
