@@ -64,6 +64,18 @@ export function attachTickCanvas(canvas: HTMLCanvasElement, paint: TickPaint): T
   return { draw, dispose: () => observer.disconnect() };
 }
 
+const liveStyles = new WeakMap<Element, CSSStyleDeclaration>();
+
+/** The element's computed style, read once: the declaration follows the element's style, so a tick reads it anew. */
+export function liveStyle(element: Element): CSSStyleDeclaration {
+  let style = liveStyles.get(element);
+  if (!style) {
+    style = getComputedStyle(element);
+    liveStyles.set(element, style);
+  }
+  return style;
+}
+
 /** The canvas font of an element's computed style. */
 export function canvasFont(style: CSSStyleDeclaration): string {
   return `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;

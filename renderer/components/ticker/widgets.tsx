@@ -4,7 +4,7 @@ import { formatMomentDuration } from "../time/formatters";
 import { token } from "../controls/shared/kit";
 import type { Ticker } from "./Ticker";
 import { withTicker } from "./hooks";
-import { attachTickCanvas, drawsOffPage, paintLine, type TickCanvas, type TickPaint } from "./tickCanvas";
+import { attachTickCanvas, drawsOffPage, liveStyle, paintLine, type TickCanvas, type TickPaint } from "./tickCanvas";
 
 /** An instant as the widgets take it: a `DiemTime`, a `Date` or epoch milliseconds. */
 export type Instant = { valueOf(): number };
@@ -145,8 +145,8 @@ function CanvasTrackingProgress(props: TrackingProgressProps) {
   const surface = useTickCanvas(canvas, true, (context, width, height) => {
     if (!host.current || !canvas.current) return;
     const lit = litSegment(elapsedSeconds(startedAt, ticker));
-    const color = getComputedStyle(host.current).color;
-    const ringColor = getComputedStyle(canvas.current).color;
+    const color = liveStyle(host.current).color;
+    const ringColor = liveStyle(canvas.current).color;
     paintRing(context, width, height, lit, color, ringColor);
     drawn.current = lit;
   });
@@ -248,7 +248,7 @@ function CanvasTrackingCounter({ startedAt, ticker }: { startedAt?: Instant; tic
   const host = useRef<HTMLSpanElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const surface = useTickCanvas(canvas, true, (context, width, height) => {
-    if (host.current) paintLine(context, getComputedStyle(host.current), elapsedText(startedAt, ticker.now()), width, height);
+    if (host.current) paintLine(context, liveStyle(host.current), elapsedText(startedAt, ticker.now()), width, height);
   });
   useTickWrite(ticker, startedAt !== undefined, () => {
     const elapsed = elapsedText(startedAt, ticker.now());
