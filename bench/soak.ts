@@ -115,7 +115,8 @@ async function soak(run: number, { app }: Started): Promise<Sample[]> {
   const samples = await sampleOver(app.process.pid!);
   if (app.process.exitCode !== null) throw new Error(`run ${run}: the app ended during the soak:\n${app.output()}`);
   const page = await app.page("index.html");
-  const counter = await page.locator("[data-testid=running-counter]").first().textContent({ timeout: 10_000 });
+  // The counter is drawn on a canvas; its text is the timer's accessible name.
+  const counter = await page.locator("[data-testid=running-counter] [role=timer]").first().getAttribute("aria-label", { timeout: 10_000 });
   console.log(`run ${run}: the counter shows ${counter} at the end`);
   return samples;
 }

@@ -189,7 +189,7 @@ export function ActivityEntryWithStartBase({ activity, startedAt, isActivityBein
         <Expanded data-testid="running-entry" onClick={(event) => event.stopPropagation()}>
           <TrackingSummaryRow label={translate({ id: "LhMjLm", message: "Time" })}>
             <span data-testid="running-counter" style={COUNTER_STYLE}>
-              <TrackingCounter startedAt={startedAt} />
+              <TrackingCounter startedAt={startedAt} onCanvas />
             </span>
           </TrackingSummaryRow>
           {billingEnabled && <BillabilityInfo activity={activity} trackingSpace={activity.spaceId} />}

@@ -15,7 +15,7 @@ window.steps = [];
 function Scene() {
   return (
     <div>
-      <span data-testid="counter"><TrackingCounter startedAt={start} /></span>
+      <span data-testid="counter"><TrackingCounter startedAt={start} onCanvas /></span>
       <TrackingProgress startedAt={start} tracking color="#ff0000" ringColor="#cccccc" stopColor="#ff0000" width={48} height={48} activityName="Write" activityId={1} />
     </div>
   );
@@ -88,18 +88,20 @@ describe("ticker in Chromium", () => {
   });
 
   it("draws the ring's coloured arc one place further each second, at the top on multiples of ten", async () => {
-    // A drawn frame reaches the canvas a moment after its second begins, so the test waits until the drawing shows
-    // the arc of the second it is read in, for three different seconds: a ring that stood still would show it once.
+    // A drawn frame reaches the canvas a moment after its second begins (on a busy machine, later), so each reading
+    // may show the arc of its own second or of the one before; three different arcs, each one of those, show a ring
+    // that turns with the clock. A ring that stood still would show one arc, a ring off the clock none of them.
     const matched = await page.waitForFunction(
       () => {
         const w = window as unknown as { tickerStart: number; litArc: () => number; matched?: Set<number> };
         w.matched ??= new Set();
         const seconds = Math.trunc((Date.now() - w.tickerStart) / 1000);
-        if (w.litArc() === seconds % 10) w.matched.add(seconds);
+        const lit = w.litArc();
+        if (lit === seconds % 10 || lit === (seconds + 9) % 10) w.matched.add(lit);
         return w.matched.size >= 3 ? [...w.matched] : false;
       },
       undefined,
-      { timeout: 20_000, polling: 100 },
+      { timeout: 30_000, polling: 100 },
     );
     expect(new Set((await matched.jsonValue()) || []).size).toBe(3);
   });

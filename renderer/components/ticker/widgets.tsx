@@ -234,8 +234,19 @@ export function elapsedText(startedAt: Instant | undefined, now: number): string
 // Wide enough for three digits of hours, one line high: the canvas takes the box's size.
 const COUNTER_BOX: CSSProperties = { display: "inline-block", width: "10ch", height: "1lh", verticalAlign: "top", position: "relative" };
 
-export function TrackingCounterBase(props: { startedAt?: Instant; ticker: Ticker }) {
-  const [offPage] = useState(drawsOffPage);
+export interface TrackingCounterProps {
+  startedAt?: Instant;
+  ticker: Ticker;
+  /**
+   * Drawn on an offscreen canvas where the browser has them: for a counter that stays on screen at rest. It is drawn
+   * in the box's font, colour and alignment but without its font features (tabular figures), and its box is a fixed
+   * 10 characters wide; otherwise it is the box's text.
+   */
+  onCanvas?: boolean;
+}
+
+export function TrackingCounterBase({ onCanvas = false, ...props }: TrackingCounterProps) {
+  const [offPage] = useState(() => onCanvas && drawsOffPage());
   return offPage ? <CanvasTrackingCounter {...props} /> : <TextTrackingCounter {...props} />;
 }
 
