@@ -87,22 +87,22 @@ function paintRing(context: OffscreenCanvasRenderingContext2D, width: number, he
 }
 
 /**
- * Hands the canvas's drawing over while `enabled` and gives what draws it again (undefined until then and without
- * it). Declared before the tick writes, so their first write finds it.
+ * Hands the canvas's drawing over once mounted and gives what draws it again (undefined until then). Called before
+ * the tick writes, so their first write finds it.
  */
-function useTickCanvas(canvas: RefObject<HTMLCanvasElement | null>, enabled: boolean, paint: TickPaint): RefObject<TickCanvas | undefined> {
+function useTickCanvas(canvas: RefObject<HTMLCanvasElement | null>, paint: TickPaint): RefObject<TickCanvas | undefined> {
   const surface = useRef<TickCanvas | undefined>(undefined);
   const latest = useRef(paint);
   latest.current = paint;
   useLayoutEffect(() => {
-    if (!enabled || !canvas.current) return;
+    if (!canvas.current) return;
     const attached = attachTickCanvas(canvas.current, (context, width, height) => latest.current(context, width, height));
     surface.current = attached;
     return () => {
       attached.dispose();
       surface.current = undefined;
     };
-  }, [canvas, enabled]);
+  }, [canvas]);
   return surface;
 }
 
@@ -142,7 +142,7 @@ function CanvasTrackingProgress(props: TrackingProgressProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
   /** The arc the canvas shows. */
   const drawn = useRef<number | undefined>(undefined);
-  const surface = useTickCanvas(canvas, true, (context, width, height) => {
+  const surface = useTickCanvas(canvas, (context, width, height) => {
     if (!host.current || !canvas.current) return;
     const lit = litSegment(elapsedSeconds(startedAt, ticker));
     const color = liveStyle(host.current).color;
@@ -258,7 +258,7 @@ export function TrackingCounterBase({ onCanvas = false, ...props }: TrackingCoun
 function CanvasTrackingCounter({ startedAt, ticker }: { startedAt?: Instant; ticker: Ticker }) {
   const host = useRef<HTMLSpanElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
-  const surface = useTickCanvas(canvas, true, (context, width, height) => {
+  const surface = useTickCanvas(canvas, (context, width, height) => {
     if (host.current) paintLine(context, liveStyle(host.current), elapsedText(startedAt, ticker.now()), width, height);
   });
   useTickWrite(ticker, startedAt !== undefined, () => {
