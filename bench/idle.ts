@@ -150,6 +150,10 @@ async function main() {
     `settle (every later 5 s window under ${goals.settleFactor} × the ticking page, ${(goals.settleFactor * tickingWindows).toFixed(2)} %): ` +
       `median ${settle} s [${settles.join(", ")}] (goal ≤ ${goals.settleSeconds} s) ${settleMet ? "met" : "NOT met"}`,
   );
+  // The yardstick by its own rule: the bare shell's windows from its page's load against the same limit. Its browser
+  // and shell do their own after-start work (a collection, the browser's delayed start-up tasks) tens of seconds in.
+  const bareSettles = runs.ticking.map((entry) => settleSeconds(entry.windows, goals.settleFactor * tickingWindows));
+  console.log(`    the ticking bare page by the same rule, from its page's load: median ${median(bareSettles)} s [${bareSettles.join(", ")}]`);
   console.log(`PSS over the bare shell's: +${(pss - barePss).toFixed(0)} MB (goal ≤ +${goals.pssOverBareMB} MB) ${pssMet ? "met" : "NOT met"}`);
   const met = lines.every((entry) => entry.met) && settleMet && pssMet;
   console.log(`goals: ${met ? "met" : "NOT all met"}  (ended at ${loadAverage()})`);

@@ -1,4 +1,5 @@
 // The main script: wires the Chromium shell, the optional embedded backend and the main process together.
+import "./heapSettings";
 import "./runtimeSettings";
 import { readFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
