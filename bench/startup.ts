@@ -30,10 +30,35 @@ interface AppRun {
   app: RunningApp;
 }
 
+/**
+ * Lines of the profile's log file that a start writes, counted from now (earlier starts wrote to the same file). The
+ * bench's own driver attaches to the browser only after a given line: attached before the window opens, it holds each
+ * new window until it has set it up, and its selector engine, evaluated in the page, would run before the first draw;
+ * the bare shell has no such second driver.
+ */
+function logLines(profile: Profile) {
+  const path = join(profile.userDataDir, "logs", "log.log");
+  const count = (text: string) => (existsSync(path) ? readFileSync(path, "utf8").split(text).length - 1 : 0);
+  const before = new Map<string, number>();
+  for (const text of ["INITIALIZATION_RENDERER_FINISHED", "main window started"]) before.set(text, count(text));
+  return {
+    async next(app: RunningApp, text: string, timeoutMs = 60_000): Promise<void> {
+      const deadline = Date.now() + timeoutMs;
+      while (count(text) <= (before.get(text) ?? 0)) {
+        if (Date.now() > deadline) throw new Error(`The app never logged "${text}":\n${app.output()}`);
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+    },
+  };
+}
+
 /** Launches the app and reads, from the main window's own clock, when it first drew the sign-in screen. */
 async function runApp(profile: Profile, backend: Awaited<ReturnType<typeof startStandIn>>): Promise<AppRun> {
+  const logged = logLines(profile);
   const launchedAt = Date.now();
   const app = launchApp({ profile, backend });
+  // The signed-out window loads its flows once its first screen is drawn; the driver connects only then.
+  await logged.next(app, "INITIALIZATION_RENDERER_FINISHED");
   const page = await app.page("index.html", 60_000);
   await page.waitForFunction(
     () => document.querySelector('input[type="password"]') !== null && performance.getEntriesByName("first-contentful-paint").length > 0,
@@ -57,16 +82,25 @@ async function runApp(profile: Profile, backend: Awaited<ReturnType<typeof start
 
 /** Launches the app on a signed-in profile and reads, from the window's own clock, the frame the week was first in. */
 async function runReturning(profile: Profile, backend: Awaited<ReturnType<typeof startStandIn>>): Promise<{ ms: number; navigationMs: number; app: RunningApp }> {
+  const logged = logLines(profile);
   const launchedAt = Date.now();
   const app = launchApp({ profile, backend });
+  // The driver connects once the window's page has started its store and first render (the week comes later, with
+  // the signed-in code); it watches for the week from inside the page, frame by frame, without its selector engine.
+  await logged.next(app, "main window started");
   const page = await app.page("index.html", 60_000);
-  const drawnAt = await page.waitForFunction(
-    () => (document.querySelector(".week-grid-0 [data-day-key]") ? performance.timeOrigin + performance.now() : 0),
-    undefined,
-    { polling: "raf", timeout: 60_000 },
-  );
-  const navigatedAt = await page.evaluate(() => performance.timeOrigin);
-  return { ms: Number(await drawnAt.jsonValue()) - launchedAt, navigationMs: navigatedAt - launchedAt, app };
+  const session = await page.context().newCDPSession(page);
+  const { result } = (await session.send("Runtime.evaluate", {
+    expression:
+      "new Promise((resolve) => { const look = () => document.querySelector('.week-grid-0 [data-day-key]') ? " +
+      "resolve([performance.timeOrigin + performance.now(), performance.timeOrigin]) : requestAnimationFrame(look); look(); })",
+    awaitPromise: true,
+    returnByValue: true,
+    timeout: 60_000,
+  })) as { result: { value: [number, number] } };
+  await session.detach().catch(() => undefined);
+  const [drawnAt, navigatedAt] = result.value;
+  return { ms: drawnAt - launchedAt, navigationMs: navigatedAt - launchedAt, app };
 }
 
 interface BareRun {
