@@ -103,6 +103,15 @@ const [{ runMainProcess }, { collectFeatures }] = await Promise.all([import("./m
 const main = runMainProcess({ shell, env, features: collectFeatures() });
 // The log file is written asynchronously; what is still waiting when the process ends is written at once.
 process.on("exit", () => main.log.flushSync());
-void main.started.then((outcome) => {
-  if (outcome === "started") console.log(`DOVRA main process running; user data in ${main.userDataDir}`);
-});
+void main.started.then(
+  (outcome) => {
+    if (outcome === "started") console.log(`DOVRA main process running; user data in ${main.userDataDir}`);
+  },
+  (error: unknown) => {
+    // A start that fails before its window exists (the browser, or the stand-in it is started with, did not come up)
+    // ends with its error. Left to the uncaught-exception handler, it was logged to a log not yet open, and the
+    // process stayed on without a window.
+    console.error(`DOVRA could not start: ${error instanceof Error ? error.message : String(error)}`);
+    void shell.app.quit(1);
+  },
+);

@@ -98,8 +98,11 @@ export interface AppShell {
   setLoginItemSettings(settings: { openAtLogin: boolean; openAsHidden?: boolean; name: string }): Promise<void>;
   setAsDefaultProtocolClient(scheme: string, executable?: string, args?: string[]): Promise<boolean>;
   showWarningDialog(title: string, message: string): Promise<void>;
-  /** Runs the quit sequence: before-quit listeners, windows close, will-quit listeners, then the process ends. */
-  quit(): Promise<void>;
+  /**
+   * Runs the quit sequence: before-quit listeners, windows close, will-quit listeners, then the process ends, with
+   * `exitCode` (0 unless a failed start asks for another).
+   */
+  quit(exitCode?: number): Promise<void>;
   relaunch(args?: string[]): void;
   /** The OS release text handed to windows. */
   osRelease(): string;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
-import { appLauncher, eventually, runSecondInstance, type Profile, startStandIn } from "./harness";
+import { appLauncher, eventually, makeProfile, runSecondInstance, type Profile, startStandIn } from "./harness";
 
 // A start without a reachable backend counts as signed in (the network may just be down); a stand-in that refuses the
 // missing session makes these starts signed out.
@@ -37,6 +37,18 @@ describe("main-process start-up", () => {
     // The second instance opened no window of its own.
     const pages = (await app.browser()).contexts().flatMap((context) => context.pages());
     expect(pages.filter((page) => page.url().includes("index.html"))).toHaveLength(1);
+  });
+
+  it("ends with the stand-in's error when the stand-in cannot start, instead of staying on without a window", async () => {
+    // The embedded stand-in refuses a demo password shorter than its accounts allow.
+    const profile = makeProfile();
+    try {
+      const started = await runSecondInstance({ profile, args: ["--embedded-backend"], env: { DOVRA_DEMO_PASSWORD: "x" } });
+      expect(started.code).toBe(1);
+      expect(started.output).toMatch(/DOVRA could not start: the backend stand-in did not start: .*[Pp]assword/);
+    } finally {
+      profile.remove();
+    }
   });
 
   it("runs the quit listeners in their registered order", async () => {

@@ -168,18 +168,19 @@ class ChromiumApp implements AppShell {
    * the single-instance lock. Every step is waited for within its own limit, and the whole sequence within
    * `quitDeadlineMs`, after which the process ends regardless (the browser's process group ends with it).
    */
-  async quit(): Promise<void> {
-    this.quitting ??= this.runQuit();
+  /** Asked again while it runs, the quit already under way answers; its exit code is the first call's. */
+  async quit(exitCode = 0): Promise<void> {
+    this.quitting ??= this.runQuit(exitCode);
     return this.quitting;
   }
-  private async runQuit(): Promise<void> {
+  private async runQuit(exitCode: number): Promise<void> {
     const exit = this.options.exit ?? ((code: number) => process.exit(code));
     let ended = false;
     const end = () => {
       if (ended) return;
       ended = true;
       clearTimeout(deadline);
-      exit(0);
+      exit(exitCode);
     };
     const deadline = setTimeout(() => {
       this.warn(`the quit did not end within ${quitDeadlineMs} ms; ending now`);
