@@ -166,9 +166,9 @@ class ChromiumApp implements AppShell {
    * The quit sequence, the same on every path (the Quit entries, a signal, the browser going away): the "before-quit"
    * listeners, the windows' close until their pages have gone, the "will-quit" listeners, the browser's close and
    * the single-instance lock. Every step is waited for within its own limit, and the whole sequence within
-   * `quitDeadlineMs`, after which the process ends regardless (the browser's process group ends with it).
+   * `quitDeadlineMs`, after which the process ends regardless (the browser's process group ends with it). Asked
+   * again while it runs, the quit under way answers; the process ends with the first call's exit code.
    */
-  /** Asked again while it runs, the quit already under way answers; its exit code is the first call's. */
   async quit(exitCode = 0): Promise<void> {
     this.quitting ??= this.runQuit(exitCode);
     return this.quitting;
