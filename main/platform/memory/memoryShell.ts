@@ -215,10 +215,8 @@ export class MemoryApp implements AppShell {
   async showWarningDialog(title: string, message: string): Promise<void> {
     this.dialogs.push({ title, message });
   }
-  exitCode: number | undefined;
-  async quit(exitCode = 0): Promise<void> {
+  async quit(): Promise<void> {
     this.quitCount += 1;
-    this.exitCode ??= exitCode;
     await this.events.emitSerial("before-quit");
     for (const window of this.windows.getAllWindows()) window.close();
     await this.events.emitSerial("will-quit");
