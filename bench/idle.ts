@@ -126,7 +126,8 @@ async function main() {
   const ticking = of(runs.ticking, percent);
   const blank = of(runs.blank, percent);
   const tickingWindows = median(runs.ticking.flatMap((entry) => entry.windows.map((window) => window.percent)));
-  const settles = runs.app.map((entry) => settleSeconds(entry.windows, goals.settleFactor * tickingWindows));
+  const settleLimit = goals.settleFactor * tickingWindows;
+  const settles = runs.app.map((entry) => settleSeconds(entry.windows, settleLimit));
   console.log(
     `medians over ${RUNS} runs of ${SECONDS} s after ${REST_SECONDS} s at rest: app with a tracking ${of(runs.app, percent).toFixed(2)} % ` +
       `(second half ${of(runs.app, (window) => window.secondHalfPercent).toFixed(2)} %), on the insights screen ${of(runs.insights, percent).toFixed(2)} %; ` +
@@ -147,12 +148,12 @@ async function main() {
   const pssMet = pss <= barePss + goals.pssOverBareMB;
   for (const { line } of lines) console.log(line);
   console.log(
-    `settle (every later 5 s window under ${goals.settleFactor} × the ticking page, ${(goals.settleFactor * tickingWindows).toFixed(2)} %): ` +
+    `settle (every later 5 s window under ${goals.settleFactor} × the ticking page, ${settleLimit.toFixed(2)} %): ` +
       `median ${settle} s [${settles.join(", ")}] (goal ≤ ${goals.settleSeconds} s) ${settleMet ? "met" : "NOT met"}`,
   );
   // The yardstick by its own rule: the bare shell's windows from its page's load against the same limit. Its browser
   // and shell do their own after-start work (a collection, the browser's delayed start-up tasks) tens of seconds in.
-  const bareSettles = runs.ticking.map((entry) => settleSeconds(entry.windows, goals.settleFactor * tickingWindows));
+  const bareSettles = runs.ticking.map((entry) => settleSeconds(entry.windows, settleLimit));
   console.log(`    the ticking bare page by the same rule, from its page's load: median ${median(bareSettles)} s [${bareSettles.join(", ")}]`);
   console.log(`PSS over the bare shell's: +${(pss - barePss).toFixed(0)} MB (goal ≤ +${goals.pssOverBareMB} MB) ${pssMet ? "met" : "NOT met"}`);
   const met = lines.every((entry) => entry.met) && settleMet && pssMet;
