@@ -313,9 +313,11 @@ export function runMainProcess(options: MainProcessOptions): MainProcess {
     const hidden = await shouldHideWindowOnStartup(shell.app, storage);
     routeWindowOpenRequests(windowsContext());
     adoptMainWindow(createMainWindow(windowsContext(), hidden));
-    // The main window asks the worker for the migration of old local data before it draws its first screen, so the
-    // worker loads beside it; it closes again once that conversation is over.
-    process_.openWorkerWindow();
+    // The worker window loads once the main window has drawn its first screen, or sooner when a window asks for it
+    // (the migration of old local data: a signed-out start asks once it has drawn, a signed-in one at once). Made
+    // beside the main window, its page and its setting up took the main process and the browser from the main
+    // window's first screen. It closes again once that conversation is over.
+    afterFirstScreen(process_.getMainWindow(), () => process_.openWorkerWindow());
     tray = features.createTray?.(process_, activateWindow);
     startIPC(process_, {
       storage,

@@ -295,6 +295,9 @@ describe.skipIf(!hasDesktopTools)("the app's windows on a display", () => {
     const { app } = apps.launch({ env: { DISPLAY: screen } });
     const main = await app.page("index.html");
     await main.locator("#email-input").waitFor({ timeout: 45_000 });
+    // The hidden windows open once the first screen is drawn, and without a window manager they stay on the screen:
+    // the pointer's clicks and the count of shown windows wait for them.
+    await Promise.all([app.page("worker.html"), app.page("popup.html")]);
     await main.locator("#email-input").fill("dana@dovra.test");
     await recordContextMenus(main);
     const shownBefore = await viewableWindowIds(screen);
