@@ -111,7 +111,13 @@ export class PortalFirstSaveDialog implements SaveDialog {
  * installed; otherwise the given fallback (the app's own dialog).
  */
 export function createSaveDialog(env: Record<string, string | undefined>, fallback: SaveDialog): SaveDialog {
-  const otherwise = onPath("zenity") ? new ZenitySaveDialog(env) : onPath("kdialog") ? new KdialogSaveDialog(env) : fallback;
+  // The chooser programs are looked for when a dialog is first asked for: each look runs a program, and at the start
+  // it held up the main window's opening.
+  let chooser: SaveDialog | undefined;
+  const otherwise: SaveDialog = {
+    showSaveDialog: (options) =>
+      (chooser ??= onPath("zenity") ? new ZenitySaveDialog(env) : onPath("kdialog") ? new KdialogSaveDialog(env) : fallback).showSaveDialog(options),
+  };
   const portal = new PortalFileChooser({ busAddress: env.DBUS_SESSION_BUS_ADDRESS, folder: () => downloadsFolder(env), title: "DOVRA" });
   return new PortalFirstSaveDialog(portal, otherwise);
 }
