@@ -4,7 +4,9 @@ import { OWN_INTEGRATION } from "./stateViews";
 // Locale-aware and numeric, so "Task 2" sorts before "Task 10" and accented names sit with their
 // base letters. The collator follows the user's language, not the system's: on a Swedish system "Äpfel" would
 // otherwise sort after "Zebra" for an English-speaking user.
-let collator = new Intl.Collator("en", { numeric: true });
+// The collator is made when names are first compared: loading its rules takes milliseconds that the first screen,
+// which sorts nothing, would otherwise wait for.
+let collator: Intl.Collator | undefined;
 let collatorLocale = "en";
 
 /** Names compare by the rules of this language from now on. */
@@ -19,6 +21,7 @@ export function setCollationLocale(locale: string): void {
 }
 
 export function compareNames(a: string, b: string): number {
+  collator ??= new Intl.Collator(collatorLocale, { numeric: true });
   return collator.compare(a ?? "", b ?? "");
 }
 

@@ -29,6 +29,23 @@ describe("initial values", () => {
     expect(s.weeklyView.toObject()).toMatchObject({ zoomLevel: 15, sidebarWidth: 280, viewRange: "week", currentView: "week" });
   });
 
+  it("count the reminders from the instant the code loaded, however much later they are first read", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2026, 2, 4, 10, 15));
+    vi.resetModules();
+    const loaded = await import("./initialState");
+    vi.setSystemTime(new Date(2026, 2, 6, 23, 50));
+    expect(loaded.initialStartOfDay).toMatchObject({
+      manualTime: "2026-03-04T08:30:00.000",
+      lastCalculated: "2026-03-03T08:00:00.000",
+      lastReminded: "2026-03-03T08:30:00.000",
+    });
+    expect(loaded.initialLongTask).toMatchObject({ endOfDayReminderTime: "2026-03-04T20:00:00.000", lastCalculated: "2026-03-03T08:00:00.000" });
+    expect(loaded.RemindersRecord().lastFetchedTimeEntries).toBe("2026-03-03T10:15:00.000");
+    // Spread into a user's stored record, the defaults are plain values.
+    expect({ ...loaded.initialStartOfDay, mode: "manual" }).toMatchObject({ manualTime: "2026-03-04T08:30:00.000", mode: "manual" });
+  });
+
   it.each([
     ["en-US", "en-us"],
     ["en-GB", "en-gb"],

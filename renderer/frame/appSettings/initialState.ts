@@ -61,18 +61,36 @@ export interface LongTaskReminder {
   lastRemindedEndOfDayTracking: unknown;
 }
 
-const today = (hour: number, minute = 0) => diem.now().atClockTime(hour, minute).toISO();
-const yesterday = (hour: number, minute = 0) => diem.now().atClockTime(hour, minute, -1).toISO();
+// The reminders count from the instant the window's code loaded. Their times are worked out from that instant when
+// first read, not as the module loads: the first time-zone lookup loads the platform's zone rules, milliseconds that
+// the first screen, which shows no time, would otherwise wait for.
+const loadedAt = new Date();
+function fromLoad(compute: (loaded: ReturnType<typeof diem.fromDate>) => string): () => string {
+  let value: string | undefined;
+  return () => (value ??= compute(diem.fromDate(loadedAt)));
+}
+const today = (hour: number, minute = 0) => fromLoad((loaded) => loaded.atClockTime(hour, minute).toISO());
+const yesterday = (hour: number, minute = 0) => fromLoad((loaded) => loaded.atClockTime(hour, minute, -1).toISO());
 const FOUR_HOURS = diem.durationFromObj({ hours: 4 }).toISO();
+const startOfDayTime = today(8, 30);
+const endOfDayTime = today(20);
+const yesterdayAtEight = yesterday(8);
+const yesterdayAtHalfPastEight = yesterday(8, 30);
+const dayBefore = fromLoad((loaded) => loaded.cloned({ days: -1 }).toISO());
 
-// Computed once, when the module loads: the reminders count from the day the window started.
 export const initialStartOfDay: StartOfDayReminder = {
   enabled: true,
   enabledWeekend: false,
   mode: "auto",
-  manualTime: today(8, 30),
-  lastCalculated: yesterday(8),
-  lastReminded: yesterday(8, 30),
+  get manualTime() {
+    return startOfDayTime();
+  },
+  get lastCalculated() {
+    return yesterdayAtEight();
+  },
+  get lastReminded() {
+    return yesterdayAtHalfPastEight();
+  },
   autoTime: undefined,
 };
 
@@ -84,9 +102,13 @@ export const initialLongTask: LongTaskReminder = {
   repeatedDuration: FOUR_HOURS,
   autoStopTracking: false,
   endOfDayReminderActive: true,
-  endOfDayReminderTime: today(20),
+  get endOfDayReminderTime() {
+    return endOfDayTime();
+  },
   endOfDayAutoStopTracking: true,
-  lastCalculated: yesterday(8),
+  get lastCalculated() {
+    return yesterdayAtEight();
+  },
   lastRemindedTracking: undefined,
   lastRemindedTrackingTime: undefined,
   lastRemindedEndOfDayTracking: undefined,
@@ -97,7 +119,14 @@ export const initialLongTask: LongTaskReminder = {
  * the slice, so it is false from then until that read is over, and the reminders wait for it.
  */
 export const RemindersRecord = ImmutableRecord<{ lastFetchedTimeEntries: string; startOfDay: StartOfDayReminder; longTask: LongTaskReminder; loaded: boolean }>(
-  { lastFetchedTimeEntries: diem.now({ days: -1 }).toISO(), startOfDay: initialStartOfDay, longTask: initialLongTask, loaded: false },
+  {
+    get lastFetchedTimeEntries() {
+      return dayBefore();
+    },
+    startOfDay: initialStartOfDay,
+    longTask: initialLongTask,
+    loaded: false,
+  },
   "RemindersSettings",
 );
 
