@@ -32,7 +32,8 @@ function localeFor(tag: string): Locale {
 
 function systemLocaleTag(): string {
   try {
-    return Intl.DateTimeFormat().resolvedOptions().locale;
+    // The plural rules resolve the same default locale as a date formatter, without loading the formatting data.
+    return new Intl.PluralRules().resolvedOptions().locale;
   } catch {
     return "en-US";
   }

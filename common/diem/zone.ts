@@ -13,13 +13,34 @@ const dayCaches = new Map<string, Map<number, DaySpan>>();
 const DAY_CACHE_LIMIT = 50_000;
 const validZones = new Map<string, boolean>();
 
+/** What this module asks of the runtime's `Temporal`, where it has one (browsers do; Node 20 does not). */
+interface TemporalZones {
+  Now: { timeZoneId(): string };
+  Instant: { fromEpochMilliseconds(milliseconds: number): { toZonedDateTimeISO(zone: string): { offsetNanoseconds: number } } };
+}
+// The runtime's own zone arithmetic, where it has it: the zone rules without a date formatter. The first date (or
+// number) formatter of a page loads the formatting data, tens of milliseconds spent before the first screen could
+// be drawn; elsewhere the offsets are read through one.
+const temporal = (globalThis as { Temporal?: TemporalZones }).Temporal;
+const NANOSECONDS_PER_MINUTE = 60e9;
+
+/** Minutes east of UTC; NaN for a zone the runtime does not know or an instant outside the date range. */
+function runtimeOffset(zone: string, instant: number): number {
+  if (!temporal) return tzOffset(zone, new Date(instant));
+  try {
+    return temporal.Instant.fromEpochMilliseconds(instant).toZonedDateTimeISO(zone).offsetNanoseconds / NANOSECONDS_PER_MINUTE;
+  } catch {
+    return Number.NaN;
+  }
+}
+
 export function isKnownZone(zone: unknown): zone is string {
   if (typeof zone !== "string" || zone === "") return false;
   let known = validZones.get(zone);
   if (known === undefined) {
     try {
-      new Intl.DateTimeFormat("en-US", { timeZone: zone });
-      known = !Number.isNaN(tzOffset(zone, new Date(0)));
+      if (!temporal) new Intl.DateTimeFormat("en-US", { timeZone: zone });
+      known = !Number.isNaN(runtimeOffset(zone, 0));
     } catch {
       known = false;
     }
@@ -35,7 +56,7 @@ export function assertKnownZone(zone: unknown): string {
 
 function exactOffset(zone: string, instant: number): number {
   // Minutes east of UTC; historical local mean times carry seconds, kept as a fraction of a minute.
-  return tzOffset(zone, new Date(instant));
+  return runtimeOffset(zone, instant);
 }
 
 function daySpan(zone: string, day: number): DaySpan {
@@ -109,7 +130,7 @@ export function instantOf(zone: string, wall: number): number {
 export function guessSystemZone(): string {
   let reported: string | undefined;
   try {
-    reported = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    reported = temporal ? temporal.Now.timeZoneId() : Intl.DateTimeFormat().resolvedOptions().timeZone;
   } catch {
     reported = undefined;
   }
