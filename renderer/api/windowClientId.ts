@@ -3,12 +3,17 @@
 // profile request and leaves it here with the id it carries; the backend client then takes that id, so every request
 // of the window carries one id.
 
-/** A request sent by the page's first script, before the backend client existed. */
-export interface SentAtStart {
+/** One request sent by the page's first script, before the backend client existed. */
+export interface EarlyRequest {
   url: string;
-  clientId: string;
   controller: AbortController;
   answer: Promise<Response>;
+}
+
+/** The requests the page's first script sent, all with one client id. */
+export interface SentAtStart {
+  clientId: string;
+  requests: EarlyRequest[];
 }
 
 const slot = "__dovraSentAtStart";

@@ -9,7 +9,7 @@ import { EditFieldMenu } from "../components/controls/menu/EditFieldMenu";
 import { checkLoggedIn } from "../app/login/checkLoggedIn";
 import { backendClient } from "../api/apiFetch";
 import { sentAtStart } from "../api/windowClientId";
-import { answeringProfileWith } from "../app/login/profileAtStart";
+import { answeringEarlyRequestsWith } from "../app/login/profileAtStart";
 import { createLoginTokenHolder } from "../frame/login/pendingLoginToken";
 import { keepSignedInHint, wasSignedIn } from "../frame/login/signedInHint";
 import { selectIsLoggedIn } from "../auth/authSlice";
@@ -152,8 +152,8 @@ async function start(): Promise<void> {
     // The check's settings type is the frame's seed type once both meet; until then they differ only in nullability.
     checkLoggedIn: (database) =>
       checkLoggedIn(history, database, {
-        // The profile request the page's first script sent answers the check's own.
-        client: { ...backendClient, fetch: answeringProfileWith(sentAtStart())(backendClient.fetch) },
+        // The requests the page's first script sent answer the check's own.
+        client: { ...backendClient, fetch: answeringEarlyRequestsWith(sentAtStart())(backendClient.fetch) },
         loginTokens,
         readCachedProfile,
         onSignedIn: startSignedIn,

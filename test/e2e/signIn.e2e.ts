@@ -120,6 +120,8 @@ describe("signing in with e-mail and password", () => {
     const third = await signedOutWindow(profile);
     const timing = await signedInCodeTiming(third.page);
     expect(timing.codeAsked).toBeGreaterThanOrEqual(timing.checkAnswered);
+    // Nor does it ask for the settings of a user it no longer has.
+    expect(timing.settingsSent).toBe(Infinity);
   });
 
   it("registers a new account, which is signed in and still is after a restart", async () => {
@@ -139,10 +141,11 @@ describe("signing in with e-mail and password", () => {
     const restarted = await second.page("index.html");
     await signedInShown(restarted);
     expect(await restarted.locator("#email-input").count()).toBe(0);
-    // A returning start asks for the signed-in code while its login check runs: before the check's second request,
-    // which only a signed-in answer to the first sends.
+    // A returning start asks for the signed-in code and the check's settings while its login check runs, before the
+    // check's profile request has answered (a signed-out start asks for the settings only once it has).
     const timing = await signedInCodeTiming(restarted);
-    expect(timing.codeAsked).toBeLessThan(timing.settingsSent);
+    expect(timing.codeAsked).toBeLessThan(timing.checkAnswered);
+    expect(timing.settingsSent).toBeLessThan(timing.checkAnswered);
   });
 });
 

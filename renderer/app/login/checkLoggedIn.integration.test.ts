@@ -167,7 +167,7 @@ describe("start-up login check against the stand-in", () => {
   });
 });
 
-describe("the profile request sent at the page's start", () => {
+describe("the login check's requests sent at the page's start", () => {
   /** The window's client, with a log of the requests that reach the stand-in. */
   function windowClient(withCookie = true) {
     const sent: string[] = [];
@@ -177,36 +177,55 @@ describe("the profile request sent at the page's start", () => {
   }
 
   it.each([
-    ["signed in", undefined, { isLoggedIn: true }, ["GET " + PROFILE, "GET " + SETTINGS]],
-    ["a 401", { status: 401 }, { isLoggedIn: false }, ["GET " + PROFILE]],
-    ["a 500: the cached profile", { status: 500 }, { isLoggedIn: true, userProfile: cached }, ["GET " + PROFILE]],
-    ["an answer later than the check's time-out: the cached profile", { delayMs: 2600 }, { isLoggedIn: true, userProfile: cached }, ["GET " + PROFILE]],
-  ])("answers the check's own profile request, which is not sent again: %s", async (_name, profileFault, expected, requests) => {
+    ["signed in", undefined, false, { isLoggedIn: true }, ["GET " + PROFILE, "GET " + SETTINGS]],
+    ["signed in last time: the settings too", undefined, true, { isLoggedIn: true }, ["GET " + PROFILE, "GET " + SETTINGS]],
+    ["a 401", { status: 401 }, false, { isLoggedIn: false }, ["GET " + PROFILE]],
+    ["a 401 of a window signed in last time: its settings answer goes unused", { status: 401 }, true, { isLoggedIn: false }, ["GET " + PROFILE, "GET " + SETTINGS]],
+    ["a 500: the cached profile", { status: 500 }, true, { isLoggedIn: true, userProfile: cached }, ["GET " + PROFILE, "GET " + SETTINGS]],
+    ["an answer later than the check's time-out: the cached profile", { delayMs: 2600 }, false, { isLoggedIn: true, userProfile: cached }, ["GET " + PROFILE]],
+  ])("answer the check's own requests, which are not sent again: %s", async (_name, profileFault, signedInBefore, expected, requests) => {
     if (profileFault) await fault({ path: PROFILE, method: "GET", ...profileFault, times: 1 });
     const { sent, through, client: windowed } = windowClient();
-    const early = m.atStart.sendProfileRequest(through as never);
+    const early = m.atStart.sendLoginCheckRequests(through as never, signedInBefore);
     const result = await m.check.checkLoggedIn(m.history.createMemoryHistory("/"), "db", {
-      client: { ...windowed, fetch: m.atStart.answeringProfileWith(early)(windowed.fetch) },
+      client: { ...windowed, fetch: m.atStart.answeringEarlyRequestsWith(early)(windowed.fetch) },
       readCachedProfile: () => cached,
     });
     expect(result).toMatchObject(expected);
     if (expected.isLoggedIn && !profileFault) expect(result.userProfile?.email).toBe(email);
+    if (expected.isLoggedIn && !profileFault) expect(result.settings).toBeDefined();
     expect(sent).toEqual(requests);
   });
 
-  it("answers only the first request for the profile with the window's client id; every other passes", async () => {
+  it("time the settings sent at start out with the check's own request", async () => {
+    await fault({ path: SETTINGS, method: "GET", delayMs: 2600, times: 1 });
+    const { sent, through, client: windowed } = windowClient();
+    const early = m.atStart.sendLoginCheckRequests(through as never, true)!;
+    const result = await m.check.checkLoggedIn(m.history.createMemoryHistory("/"), "db", {
+      client: { ...windowed, fetch: m.atStart.answeringEarlyRequestsWith(early)(windowed.fetch) },
+      readCachedProfile: () => cached,
+    });
+    // Signed in, without the settings that did not come in time; the early request ended with the check's time-out.
+    expect(result).toMatchObject({ isLoggedIn: true, settings: undefined });
+    expect(early.requests[1]!.controller.signal.aborted).toBe(true);
+    expect(sent).toEqual(["GET " + PROFILE, "GET " + SETTINGS]);
+  });
+
+  it("answer only the first GET of each address with the window's client id; every other passes", async () => {
     const { sent, through } = windowClient(false);
-    const early = m.atStart.sendProfileRequest(through as never)!;
+    const early = m.atStart.sendLoginCheckRequests(through as never, false)!;
     expect(early.clientId).toBe(m.clientId.windowClientId());
-    expect(early.url).toBe(m.check.profileRequest.url);
-    const answering = m.atStart.answeringProfileWith(early)(through);
+    expect(early.requests.map((request) => request.url)).toEqual([m.check.profileRequest.url]);
+    expect(m.atStart.settingsUrlAtStart()).toBe(m.check.settingsRequest.url);
+    const profile = early.requests[0]!;
+    const answering = m.atStart.answeringEarlyRequestsWith(early)(through);
     const get = (url: string, clientId = early.clientId) => ({ method: "GET", headers: { "Content-Type": "application/json", ClientID: clientId } });
     await answering(`${backend.url}${SETTINGS}`, get(SETTINGS));
-    await answering(early.url, { ...get(PROFILE), method: "PUT" });
-    await answering(early.url, get(PROFILE, "another-client"));
-    const first = answering(early.url, get(PROFILE));
-    expect(first).toBe(early.answer);
-    await answering(early.url, get(PROFILE));
+    await answering(profile.url, { ...get(PROFILE), method: "PUT" });
+    await answering(profile.url, get(PROFILE, "another-client"));
+    const first = answering(profile.url, get(PROFILE));
+    expect(first).toBe(profile.answer);
+    await answering(profile.url, get(PROFILE));
     // The one sent at start, then each that was passed on.
     expect(sent).toEqual(["GET " + PROFILE, "GET " + SETTINGS, "PUT " + PROFILE, "GET " + PROFILE, "GET " + PROFILE]);
     expect((await first).status).toBe(401);
