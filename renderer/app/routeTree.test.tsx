@@ -2,7 +2,7 @@ import { render, screen } from "@testing-library/react";
 import { MemoryRouter, Outlet, useLocation, useParams } from "react-router";
 import { createHashHistory } from "../frame/navigation/history";
 import { HistoryRouter } from "../frame/navigation/HistoryRouter";
-import { AppRouteTree, buildRoutes, HistoryRedirect, type SpaceSettingsRouteProps } from "./routeTree";
+import { AppRouteTree, buildRoutes, HistoryRedirect, redirectedAddress, type SpaceSettingsRouteProps } from "./routeTree";
 
 function Where() {
   return <output data-testid="where">{useLocation().pathname}</output>;
@@ -55,6 +55,8 @@ describe("route tree", () => {
   it.each(["/", "/app", "/weekly_view"])("%s redirects step by step to the calendar, shown in the activities layout", async (path) => {
     show(path);
     expect(await screen.findByTestId("where")).toHaveTextContent("/weekly_view/calendar");
+    // A signed-in start goes to the same place at once.
+    expect(redirectedAddress(path)).toBe("/weekly_view/calendar");
     // No calendar screen is registered yet: the layout stands with an empty content column.
     expect(screen.getByTestId("activities")).toBeInTheDocument();
     expect(screen.getByTestId("content")).toBeEmptyDOMElement();
@@ -72,6 +74,10 @@ describe("route tree", () => {
     show(path);
     expect(screen.getByTestId("content")).toContainElement(screen.getByTestId("editor"));
     expect(screen.getByTestId("editor")).toHaveTextContent(shown);
+  });
+
+  it.each(["/weekly_view/calendar", "/login", "/settings", "/x/budgets"])("%s is no address a start redirects from", (path) => {
+    expect(redirectedAddress(path)).toBeUndefined();
   });
 
   it.each(["/settings/context-tracking", "/settings/app-context-tracking"])("%s shows the automatic tracking page at its own address", async (path) => {

@@ -70,6 +70,24 @@ export interface RouteScreens {
 }
 
 const routerRedirect = (to: string): ReactNode => <Navigate to={to} replace />;
+
+/** The addresses the route tree only redirects from, each with the address its redirect leads to. */
+export const addressRedirects: ReadonlyMap<string, string> = new Map([
+  ["/", Routes.app],
+  [Routes.app, Routes.weeklyView],
+  [Routes.weeklyView, Routes.calendar],
+]);
+
+/**
+ * Where the route tree's redirects lead from this address in the end, or nothing when it shows a page itself. A
+ * signed-in start goes there before its first render: each redirect rendered the whole signed-in shell once more, a
+ * returning user's start to the calendar three times.
+ */
+export function redirectedAddress(pathname: string): string | undefined {
+  let path = pathname;
+  for (let step = 0; step < addressRedirects.size && addressRedirects.has(path); step += 1) path = addressRedirects.get(path)!;
+  return path === pathname ? undefined : path;
+}
 const outlet = <Outlet />;
 const withParent = (pattern: string, parent: string) => pattern.replace("/:parent", parent);
 
@@ -95,12 +113,12 @@ const entries = (list: readonly RouteEntry[] = []): RouteObject[] => list.map(({
 export function buildRoutes(screens: RouteScreens): RouteObject[] {
   const redirect = screens.redirect ?? routerRedirect;
   const signedIn: RouteObject[] = [
-    { path: Routes.app, element: redirect(Routes.weeklyView) },
+    { path: Routes.app, element: redirect(addressRedirects.get(Routes.app)!) },
     {
       path: Routes.weeklyView,
       element: screens.activitiesScreen ?? outlet,
       children: [
-        { index: true, element: redirect(Routes.calendar) },
+        { index: true, element: redirect(addressRedirects.get(Routes.weeklyView)!) },
         // Until the calendar screen is registered the path still shows the layout, with an empty content column.
         { path: Routes.calendar, element: screens.weeklyViewScreen ?? outlet, children: activitiesAndSpacesRoutes(Routes.calendar, screens.spaceSettings) },
       ],
@@ -168,7 +186,7 @@ export function buildRoutes(screens: RouteScreens): RouteObject[] {
     {
       element: screens.application ?? outlet,
       children: [
-        { index: true, element: redirect(Routes.app) },
+        { index: true, element: redirect(addressRedirects.get("/")!) },
         ...entries(screens.outsidePages),
         ...(screens.firefoxExtension ? [{ path: Routes.firefoxExtension, element: screens.firefoxExtension }] : []),
         { element: screens.authenticatedApplication ?? outlet, children: signedIn },

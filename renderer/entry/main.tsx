@@ -36,7 +36,7 @@ import { intercomClient, tryIntercom } from "../support/widget";
 import { LoginTokensContext } from "../auth/screens/loginTokens";
 import { StoreDateSettingsProvider } from "../settings/intl/IntlDateSettings";
 import { mainWindowRoutes, preloadSignedInScreens } from "../app/mainWindowRoutes";
-import { AppRouteTree } from "../app/routeTree";
+import { AppRouteTree, redirectedAddress } from "../app/routeTree";
 import { crashReporting } from "../crash/crashReporting";
 import { ErrorBoundary } from "../app/ErrorBoundary";
 import { installWindowErrorHandler } from "../crash/windowErrorHandler";
@@ -162,6 +162,9 @@ async function start(): Promise<void> {
     treeFor: async (login) => {
       if (login.isLoggedIn) {
         startSignedIn();
+        // An address the route tree only redirects from goes where its redirects lead, before the first render.
+        const redirected = redirectedAddress(history.location.pathname);
+        if (redirected) history.replace(redirected);
         return (await loadWindowFlows()).fullTree;
       }
       startedOnFrame = true;
