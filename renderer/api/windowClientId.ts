@@ -1,7 +1,7 @@
 // The window's client id for the backend: made once per window start, so a reload of the window is a new client. The
 // main window's first script (`entry/startScript.ts`, run inline before its files have loaded) sends the login check's
-// profile request and leaves it here with the id it carries; the backend client then takes that id, so every request
-// of the window carries one id.
+// requests and leaves them here with the id they carry; the backend client then takes that id, so every request of
+// the window carries one id.
 
 /** One request sent by the page's first script, before the backend client existed. */
 export interface EarlyRequest {
