@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { tzOffset } from "@date-fns/tz";
+import { formatterChanges } from "./testing";
 import { instantOf, offsetAt, wallOf } from "./zone";
 
 // Zones with whole-hour, half-hour and 45-minute offsets, a half-hour daylight-saving shift and a skipped day.
@@ -22,18 +23,8 @@ describe.each(ZONES)("offsets of %s", (zone) => {
       expect(offsetAt(zone, t)).toBe(tzOffset(zone, new Date(t)));
     }
     // Exactly at the millisecond before and at a change.
-    for (let t = start; t < end; t += 86_400_000) {
-      const a = tzOffset(zone, new Date(t));
-      const b = tzOffset(zone, new Date(t + 86_400_000 - 1));
-      if (a === b) continue;
-      let low = t;
-      let high = t + 86_400_000 - 1;
-      while (high - low > 1) {
-        const m = Math.floor((low + high) / 2);
-        if (tzOffset(zone, new Date(m)) === a) low = m;
-        else high = m;
-      }
-      expect([offsetAt(zone, low), offsetAt(zone, high)]).toEqual([a, b]);
+    for (const { before, after } of formatterChanges(zone, start, end)) {
+      expect([offsetAt(zone, before), offsetAt(zone, after)]).toEqual([tzOffset(zone, new Date(before)), tzOffset(zone, new Date(after))]);
     }
   });
 

@@ -6,6 +6,7 @@ import { bundleEntry, launchTestBrowser } from "./componentPage";
 
 const ENTRY = `
 import { tzOffset } from "@date-fns/tz";
+import { formatterChanges } from "./common/diem/testing";
 import { guessSystemZone, instantOf, isKnownZone, offsetAt, wallOf } from "./common/diem/zone";
 
 // Every sampled instant and every change of offset within the years, as the page's arithmetic gives it against a
@@ -18,25 +19,15 @@ window.disagreements = (zone, fromYear, toYear) => {
     const expected = tzOffset(zone, new Date(t));
     if (offsetAt(zone, t) !== expected) found.push({ at: new Date(t).toISOString(), offset: offsetAt(zone, t), expected });
   };
-  let changes = 0;
+  const changes = formatterChanges(zone, start, end);
   for (let t = start; t < end; t += 3_600_000 * 11 + 61_000) check(t);
-  for (let day = start; day < end; day += 86_400_000) {
-    const before = tzOffset(zone, new Date(day));
-    if (before === tzOffset(zone, new Date(day + 86_400_000 - 1))) continue;
-    changes += 1;
-    let low = day;
-    let high = day + 86_400_000 - 1;
-    while (high - low > 1) {
-      const middle = Math.floor((low + high) / 2);
-      if (tzOffset(zone, new Date(middle)) === before) low = middle;
-      else high = middle;
-    }
-    check(low);
-    check(high);
+  for (const { before, after } of changes) {
+    check(before);
+    check(after);
     // Wall times on both sides of the change come back to their instants.
-    for (const t of [low - 3_600_000, high + 3_600_000]) if (instantOf(zone, wallOf(zone, t)) !== t) found.push({ roundTrip: new Date(t).toISOString() });
+    for (const t of [before - 3_600_000, after + 3_600_000]) if (instantOf(zone, wallOf(zone, t)) !== t) found.push({ roundTrip: new Date(t).toISOString() });
   }
-  return { found, changes };
+  return { found, changes: changes.length };
 };
 window.zoneChecks = (names) => names.map((name) => isKnownZone(name));
 window.systemZone = () => guessSystemZone();
