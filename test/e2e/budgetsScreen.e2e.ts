@@ -134,6 +134,9 @@ describe("the budgets screen", () => {
       await main.mouse.move(handle!.x + handle!.width / 2, handle!.y + 20, { steps: 4 });
       await main.mouse.move(header!.x + header!.width / 2, header!.y + header!.height / 2, { steps: 8 });
       await main.mouse.up();
+      // The drag library swallows clicks until a 50 ms timer set at the drop has run; a timer of the same length
+      // set after it runs after it, so the next click reaches the screen however busy the page is.
+      await main.evaluate(() => new Promise((done) => setTimeout(done, 50)));
     };
     await drag("One-off project", "Q1");
     await expect.poll(() => membersOf(q1)).toBe(1);
