@@ -1,9 +1,8 @@
 // Native notices on a Linux desktop: org.freedesktop.Notifications on the session bus. Where no bus or no
 // notification service answers, a notice fails at once instead of waiting.
-import { createRequire } from "node:module";
+import { dbusLibrary, variant } from "./dbusLibrary";
 import type * as DBus from "dbus-next";
 
-const dbus = createRequire(import.meta.url)("dbus-next") as typeof DBus;
 
 export const notificationsName = "org.freedesktop.Notifications";
 export const notificationsPath = "/org/freedesktop/Notifications";
@@ -75,7 +74,7 @@ export function createDesktopNotifications(options: DesktopNotificationsOptions)
     else if (showing > 0 && !early.has(id)) early.set(id, value);
   };
   const connect = (address: string): Promise<NoticeService> => {
-    bus = dbus.sessionBus({ busAddress: address });
+    bus = dbusLibrary().sessionBus({ busAddress: address });
     bus.on("error", () => undefined);
     const opened = bus.getProxyObject(notificationsName, notificationsPath).then((object) => {
       const found = object.getInterface(notificationsName) as unknown as NoticeService;
@@ -102,7 +101,7 @@ export function createDesktopNotifications(options: DesktopNotificationsOptions)
       const notices = await service;
       const replaces = notice.tag === undefined ? 0 : (lastOfTag.get(notice.tag) ?? 0);
       const hints: Record<string, DBus.Variant> = {};
-      if (notice.sound === false) hints["suppress-sound"] = new dbus.Variant("b", true);
+      if (notice.sound === false) hints["suppress-sound"] = variant("b", true);
       showing += 1;
       let id: number;
       try {

@@ -1,10 +1,9 @@
 // The session-bus connection to the XDG desktop portal that its adapters (file chooser, global shortcuts) share: the
 // portal's name and path, the request interface that answers them, and a connection that fails at once when the bus
 // breaks or the portal lacks the asked interface.
-import { createRequire } from "node:module";
+import { busMessage, dbusLibrary } from "./dbusLibrary";
 import type * as DBus from "dbus-next";
 
-const dbus = createRequire(import.meta.url)("dbus-next") as typeof DBus;
 
 export const portalName = "org.freedesktop.portal.Desktop";
 export const portalPath = "/org/freedesktop/portal/desktop";
@@ -21,7 +20,7 @@ export async function connectPortal(
   rules: readonly string[],
   onMessage: (message: DBus.Message) => void,
 ): Promise<DBus.MessageBus> {
-  const bus = dbus.sessionBus({ busAddress });
+  const bus = dbusLibrary().sessionBus({ busAddress });
   let failed: ((error: unknown) => void) | undefined;
   const broken = new Promise<never>((_resolve, reject) => (failed = reject));
   broken.catch(() => undefined);
@@ -35,7 +34,7 @@ export async function connectPortal(
     bus.on("message", onMessage);
     for (const rule of rules) {
       await bus.call(
-        new dbus.Message({ destination: "org.freedesktop.DBus", path: "/org/freedesktop/DBus", interface: "org.freedesktop.DBus", member: "AddMatch", signature: "s", body: [rule] }),
+        busMessage({ destination: "org.freedesktop.DBus", path: "/org/freedesktop/DBus", interface: "org.freedesktop.DBus", member: "AddMatch", signature: "s", body: [rule] }),
       );
     }
     return bus;

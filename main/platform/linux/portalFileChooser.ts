@@ -1,13 +1,11 @@
 // The save dialog of the desktop itself, through the XDG desktop portal's file chooser, where the session has one
 // (GNOME, KDE Plasma and most others run the portal). The desktop draws the dialog, in its own look and language.
-import { createRequire } from "node:module";
+import { busMessage, dbusLibrary, variant } from "./dbusLibrary";
 import { fileURLToPath } from "node:url";
 import type * as DBus from "dbus-next";
 import type { SaveDialog, SaveDialogOptions } from "../../export/saveDialog";
 import { connectPortal, portalName, portalPath, requestInterface } from "./portalBus";
 
-const dbus = createRequire(import.meta.url)("dbus-next") as typeof DBus;
-const { Message, Variant } = dbus;
 
 export { portalName, portalPath };
 export const fileChooserInterface = "org.freedesktop.portal.FileChooser";
@@ -59,7 +57,7 @@ export class PortalFileChooser implements SaveDialog {
   }
 
   private onMessage(message: DBus.Message): void {
-    if (message.type !== dbus.MessageType.SIGNAL || message.interface !== requestInterface || message.member !== "Response") return;
+    if (message.type !== dbusLibrary().MessageType.SIGNAL || message.interface !== requestInterface || message.member !== "Response") return;
     const settle = this.pending.get(message.path);
     if (!settle) return;
     this.pending.delete(message.path);
@@ -81,7 +79,7 @@ export class PortalFileChooser implements SaveDialog {
     );
     try {
       await bus.call(
-        new Message({
+        busMessage({
           destination: portalName,
           path: portalPath,
           interface: fileChooserInterface,
@@ -91,11 +89,11 @@ export class PortalFileChooser implements SaveDialog {
             "",
             this.options.title,
             {
-              handle_token: new Variant("s", token),
-              modal: new Variant("b", true),
-              current_name: new Variant("s", options.defaultPath),
-              current_folder: new Variant("ay", portalBytes(this.options.folder())),
-              filters: new Variant("a(sa(us))", portalFilters(options.filters)),
+              handle_token: variant("s", token),
+              modal: variant("b", true),
+              current_name: variant("s", options.defaultPath),
+              current_folder: variant("ay", portalBytes(this.options.folder())),
+              filters: variant("a(sa(us))", portalFilters(options.filters)),
             },
           ],
         }),

@@ -1,14 +1,12 @@
 // System-wide shortcuts through the XDG desktop portal's global-shortcuts interface, where the desktop offers it.
 // The shortcut is also kept in the app, so key presses in a DOVRA window still work where the portal is missing or
 // the user did not grant the shortcut; once the portal has bound it, the desktop's activation is the one that counts.
-import { createRequire } from "node:module";
+import { busMessage, dbusLibrary, variant } from "./dbusLibrary";
 import type * as DBus from "dbus-next";
 import { normalizeAccelerator } from "../../menu/accelerator";
 import type { GlobalShortcuts } from "../shell";
 import { connectPortal, portalName, portalPath, requestInterface } from "./portalBus";
 
-const dbus = createRequire(import.meta.url)("dbus-next") as typeof DBus;
-const { Message, Variant } = dbus;
 
 export { portalName, portalPath };
 export const shortcutsInterface = "org.freedesktop.portal.GlobalShortcuts";
@@ -202,7 +200,7 @@ export class PortalShortcuts extends InAppShortcuts {
   }
 
   private onMessage(message: DBus.Message): void {
-    if (message.type !== dbus.MessageType.SIGNAL) return;
+    if (message.type !== dbusLibrary().MessageType.SIGNAL) return;
     if (message.interface === requestInterface && message.member === "Response") {
       const settle = this.pending.get(message.path);
       if (!settle) return;
@@ -223,13 +221,13 @@ export class PortalShortcuts extends InAppShortcuts {
       this.pending.set(path, (response, results) => (response === 0 ? resolve(results) : reject(new Error(`${member} was declined (${response})`))));
     });
     await bus.call(
-      new Message({
+      busMessage({
         destination: portalName,
         path: portalPath,
         interface: shortcutsInterface,
         member,
         signature,
-        body: [...body, { ...options, handle_token: new Variant("s", token) }],
+        body: [...body, { ...options, handle_token: variant("s", token) }],
       }),
     );
     return answer;
@@ -238,7 +236,7 @@ export class PortalShortcuts extends InAppShortcuts {
   private async bind(accelerator: string, generation: number): Promise<void> {
     if (!(await this.connect())) return;
     void this.closeSession();
-    const created = await this.request("CreateSession", "a{sv}", [], { session_handle_token: new Variant("s", `dovra${process.pid}`) });
+    const created = await this.request("CreateSession", "a{sv}", [], { session_handle_token: variant("s", `dovra${process.pid}`) });
     const session = String(created.session_handle?.value ?? "");
     if (generation !== this.generation) {
       void this.closeSession(session);
@@ -247,7 +245,7 @@ export class PortalShortcuts extends InAppShortcuts {
     this.session = session;
     const shortcut = [
       shortcutId,
-      { description: new Variant("s", this.options.description), preferred_trigger: new Variant("s", portalTrigger(accelerator)) },
+      { description: variant("s", this.options.description), preferred_trigger: variant("s", portalTrigger(accelerator)) },
     ];
     const results = await this.request("BindShortcuts", "oa(sa{sv})sa{sv}", [session, [shortcut], ""], {});
     const granted = ((results.shortcuts?.value ?? []) as Array<[string, unknown]>).some(([id]) => id === shortcutId);
@@ -258,7 +256,7 @@ export class PortalShortcuts extends InAppShortcuts {
     if (session === this.session) this.session = undefined;
     if (!session || !this.bus) return Promise.resolve();
     return this.bus
-      .call(new Message({ destination: portalName, path: session, interface: sessionInterface, member: "Close" }))
+      .call(busMessage({ destination: portalName, path: session, interface: sessionInterface, member: "Close" }))
       .catch(() => undefined);
   }
 }
