@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { canvasFont, drawInTurn, paintLine } from "./tickCanvas";
+import { describe, expect, it } from "vitest";
+import { canvasFont, paintLine } from "./tickCanvas";
 
 /** A canvas context that keeps what was set and drawn; its font measures 12 px above and 4 px below the baseline. */
 function recordingContext() {
@@ -44,38 +44,5 @@ describe("paintLine", () => {
 
   it("takes the element's font as the canvas writes it", () => {
     expect(canvasFont(style({ fontStyle: "italic", fontWeight: "700", fontSize: "11.5px", fontFamily: '"Outfit", serif' }))).toBe('italic 700 11.5px "Outfit", serif');
-  });
-});
-
-describe("drawInTurn", () => {
-  afterEach(() => void vi.useRealTimers());
-
-  /** A canvas at x, y of the given size, and the draws it saw, named. */
-  const at = (x: number, y: number, width: number, height: number) => ({
-    getBoundingClientRect: () => ({ left: x, top: y, right: x + width, bottom: y + height }) as DOMRect,
-  });
-
-  it("draws the canvases near each other in the task's frame and each far group a frame after the one before", async () => {
-    vi.useFakeTimers();
-    const drawn: string[] = [];
-    // As the resting tracking screen lays them out: the sidebar's ring and counter, the calendar's ring, and one more far off.
-    drawInTurn(at(109, 44, 32, 32), () => drawn.push("sidebar ring"));
-    drawInTurn(at(947, 427, 16, 16), () => drawn.push("calendar ring"));
-    drawInTurn(at(275, 84, 81, 16), () => drawn.push("counter"));
-    drawInTurn(at(20, 600, 16, 16), () => drawn.push("far ring"));
-    expect(drawn).toEqual([]);
-    await Promise.resolve();
-    expect(drawn).toEqual(["sidebar ring", "counter"]);
-    await vi.advanceTimersByTimeAsync(19);
-    expect(drawn).toHaveLength(2);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(drawn).toEqual(["sidebar ring", "counter", "calendar ring"]);
-    await vi.advanceTimersByTimeAsync(20);
-    expect(drawn).toEqual(["sidebar ring", "counter", "calendar ring", "far ring"]);
-
-    // The next task gathers anew: a lone canvas draws in its own task.
-    drawInTurn(at(947, 427, 16, 16), () => drawn.push("calendar ring again"));
-    await Promise.resolve();
-    expect(drawn.at(-1)).toBe("calendar ring again");
   });
 });

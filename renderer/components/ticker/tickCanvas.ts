@@ -17,72 +17,7 @@ export type TickPaint = (context: OffscreenCanvasRenderingContext2D, width: numb
 export interface TickCanvas {
   /** Draws again at the canvas's size; nothing while it has no size yet. */
   draw(): void;
-  /** Draws again for a tick: in this task, or a frame later when it lies far from the canvases drawn in this task. */
-  drawOnTick(): void;
   dispose(): void;
-}
-
-/** Canvases whose joint box fits a square this big (CSS px) reach the screen in one frame. */
-const GROUP_SIDE = 256;
-/** Between the frames of two groups: more than one frame at 60 Hz, so the display compositor draws each apart. */
-const FRAME_APART_MS = 20;
-
-interface Box {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-}
-
-interface TickGroup {
-  box: Box;
-  draws: Array<() => void>;
-}
-
-const joined = (a: Box, b: Box): Box => ({
-  left: Math.min(a.left, b.left),
-  top: Math.min(a.top, b.top),
-  right: Math.max(a.right, b.right),
-  bottom: Math.max(a.bottom, b.bottom),
-});
-
-/** What the canvases ask to draw in the running task, gathered until its microtasks run. */
-let gathering: Array<{ box: Box; draw: () => void }> | undefined;
-
-/**
- * Groups the task's draws by where they lie and draws the first group at once, each other group a frame after the one
- * before. Without a display adapter the display compositor redraws, in software, the one box that joins everything
- * damaged in a frame: a ring in the sidebar and one in the calendar changed together cost it every pixel and layer
- * between them, several times what two small draws cost.
- */
-function drawGathered(): void {
-  const wanted = gathering ?? [];
-  gathering = undefined;
-  const groups: TickGroup[] = [];
-  for (const { box, draw } of wanted) {
-    const near = groups.find((group) => {
-      const both = joined(group.box, box);
-      return both.right - both.left <= GROUP_SIDE && both.bottom - both.top <= GROUP_SIDE;
-    });
-    if (near) {
-      near.box = joined(near.box, box);
-      near.draws.push(draw);
-    } else groups.push({ box, draws: [draw] });
-  }
-  groups.forEach((group, index) => {
-    if (index === 0) group.draws.forEach((draw) => draw());
-    else setTimeout(() => group.draws.forEach((draw) => draw()), index * FRAME_APART_MS);
-  });
-}
-
-/** Draws `draw` in this task or a frame later, by where `canvas` lies among the canvases drawn in this task. */
-export function drawInTurn(canvas: Pick<Element, "getBoundingClientRect">, draw: () => void): void {
-  const { left, top, right, bottom } = canvas.getBoundingClientRect();
-  if (!gathering) {
-    gathering = [];
-    queueMicrotask(drawGathered);
-  }
-  gathering.push({ box: { left, top, right, bottom }, draw });
 }
 
 /** A canvas's drawing can be handed over once; a remount of the same element takes the same offscreen canvas. */
@@ -126,15 +61,7 @@ export function attachTickCanvas(canvas: HTMLCanvasElement, paint: TickPaint): T
   } catch {
     observer.observe(canvas);
   }
-  let disposed = false;
-  return {
-    draw,
-    drawOnTick: () => drawInTurn(canvas, () => disposed || draw()),
-    dispose: () => {
-      disposed = true;
-      observer.disconnect();
-    },
-  };
+  return { draw, dispose: () => observer.disconnect() };
 }
 
 const liveStyles = new WeakMap<Element, CSSStyleDeclaration>();

@@ -153,8 +153,7 @@ function CanvasTrackingProgress(props: TrackingProgressProps) {
   useTickWrite(ticker, tracking, (rendered) => {
     // Between renders only the lit arc changes; a render may bring new colours.
     if (!rendered && drawn.current === litSegment(elapsedSeconds(startedAt, ticker))) return;
-    if (rendered) surface.current?.draw();
-    else surface.current?.drawOnTick();
+    surface.current?.draw();
   });
   return (
     <span
@@ -262,11 +261,10 @@ function CanvasTrackingCounter({ startedAt, ticker }: { startedAt?: Instant; tic
   const surface = useTickCanvas(canvas, (context, width, height) => {
     if (host.current) paintLine(context, liveStyle(host.current), elapsedText(startedAt, ticker.now()), width, height);
   });
-  useTickWrite(ticker, startedAt !== undefined, (rendered) => {
+  useTickWrite(ticker, startedAt !== undefined, () => {
     const elapsed = elapsedText(startedAt, ticker.now());
     if (host.current && host.current.getAttribute("aria-label") !== elapsed) host.current.setAttribute("aria-label", elapsed);
-    if (rendered) surface.current?.draw();
-    else surface.current?.drawOnTick();
+    surface.current?.draw();
   });
   return (
     <span ref={host} role="timer" aria-label={elapsedText(startedAt, ticker.now())} style={COUNTER_BOX}>
