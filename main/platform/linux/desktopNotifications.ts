@@ -1,8 +1,7 @@
 // Native notices on a Linux desktop: org.freedesktop.Notifications on the session bus. Where no bus or no
 // notification service answers, a notice fails at once instead of waiting.
-import { dbusLibrary, variant } from "./dbusLibrary";
 import type * as DBus from "dbus-next";
-
+import { dbusLibrary, variant } from "./dbusLibrary";
 
 export const notificationsName = "org.freedesktop.Notifications";
 export const notificationsPath = "/org/freedesktop/Notifications";

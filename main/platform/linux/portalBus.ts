@@ -1,9 +1,8 @@
 // The session-bus connection to the XDG desktop portal that its adapters (file chooser, global shortcuts) share: the
 // portal's name and path, the request interface that answers them, and a connection that fails at once when the bus
 // breaks or the portal lacks the asked interface.
-import { busMessage, dbusLibrary } from "./dbusLibrary";
 import type * as DBus from "dbus-next";
-
+import { busMessage, dbusLibrary } from "./dbusLibrary";
 
 export const portalName = "org.freedesktop.portal.Desktop";
 export const portalPath = "/org/freedesktop/portal/desktop";

@@ -1,11 +1,10 @@
 // The save dialog of the desktop itself, through the XDG desktop portal's file chooser, where the session has one
 // (GNOME, KDE Plasma and most others run the portal). The desktop draws the dialog, in its own look and language.
-import { busMessage, dbusLibrary, variant } from "./dbusLibrary";
 import { fileURLToPath } from "node:url";
 import type * as DBus from "dbus-next";
 import type { SaveDialog, SaveDialogOptions } from "../../export/saveDialog";
 import { connectPortal, portalName, portalPath, requestInterface } from "./portalBus";
-
+import { busMessage, dbusLibrary, variant } from "./dbusLibrary";
 
 export { portalName, portalPath };
 export const fileChooserInterface = "org.freedesktop.portal.FileChooser";

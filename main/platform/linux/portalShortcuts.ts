@@ -1,12 +1,11 @@
 // System-wide shortcuts through the XDG desktop portal's global-shortcuts interface, where the desktop offers it.
 // The shortcut is also kept in the app, so key presses in a DOVRA window still work where the portal is missing or
 // the user did not grant the shortcut; once the portal has bound it, the desktop's activation is the one that counts.
-import { busMessage, dbusLibrary, variant } from "./dbusLibrary";
 import type * as DBus from "dbus-next";
 import { normalizeAccelerator } from "../../menu/accelerator";
 import type { GlobalShortcuts } from "../shell";
 import { connectPortal, portalName, portalPath, requestInterface } from "./portalBus";
-
+import { busMessage, dbusLibrary, variant } from "./dbusLibrary";
 
 export { portalName, portalPath };
 export const shortcutsInterface = "org.freedesktop.portal.GlobalShortcuts";

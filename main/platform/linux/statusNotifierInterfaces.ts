@@ -3,11 +3,10 @@
 import { basename, dirname, extname } from "node:path";
 import type * as DBus from "dbus-next";
 import type { InAppTray } from "../inApp/tray";
-import { dbusLibrary } from "./dbusLibrary";
+import { dbusLibrary, variant } from "./dbusLibrary";
 import { menuPath } from "./statusNotifier";
 
 const { Interface } = dbusLibrary().interface;
-const { Variant } = dbusLibrary();
 
 const ACCESS_READ = "read" as const;
 
@@ -157,17 +156,17 @@ export class TrayMenu extends Interface {
   }
 
   private properties(id: number): MenuProperties {
-    if (id === 0) return { "children-display": new Variant("s", "submenu") };
+    if (id === 0) return { "children-display": variant("s", "submenu") };
     const item = this.tray.contextMenu[id - 1];
     if (!item) return {};
-    return { label: new Variant("s", item.label), enabled: new Variant("b", true), visible: new Variant("b", true) };
+    return { label: variant("s", item.label), enabled: variant("b", true), visible: variant("b", true) };
   }
   private ids(): number[] {
     return this.tray.contextMenu.map((_item, index) => index + 1);
   }
 
   GetLayout(parentId: number, _recursionDepth: number, _propertyNames: string[]): unknown[] {
-    const children = parentId === 0 ? this.ids().map((id) => new Variant("(ia{sv}av)", [id, this.properties(id), []])) : [];
+    const children = parentId === 0 ? this.ids().map((id) => variant("(ia{sv}av)", [id, this.properties(id), []])) : [];
     return [this.revision, [parentId, this.properties(parentId), children]];
   }
   GetGroupProperties(ids: number[], _propertyNames: string[]): unknown[] {
@@ -175,7 +174,7 @@ export class TrayMenu extends Interface {
     return wanted.map((id) => [id, this.properties(id)]);
   }
   GetProperty(id: number, name: string): DBus.Variant {
-    return this.properties(id)[name] ?? new Variant("s", "");
+    return this.properties(id)[name] ?? variant("s", "");
   }
   Event(id: number, eventId: string, _data: unknown, _timestamp: number): void {
     if (eventId === "clicked") this.tray.contextMenu[id - 1]?.click();
