@@ -1,6 +1,7 @@
 // The main script: wires the Chromium shell, the optional embedded backend and the main process together.
 import "./heapSettings";
 import "./runtimeSettings";
+import { quietOnFailedWrites } from "./closedStreams";
 import { readFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -13,6 +14,8 @@ import type { BackendConnection } from "./embeddedBackend";
 
 /** How long the quit waits for the embedded stand-in to close its server and database before ending its thread. */
 const embeddedBackendCloseMs = 750;
+
+quietOnFailedWrites();
 
 const here = dirname(fileURLToPath(import.meta.url));
 const distDir = resolve(here, "..");

@@ -1,3 +1,4 @@
+import { once } from "node:events";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
 import { appLauncher, eventually, makeProfile, runSecondInstance, type Profile, startStandIn } from "./harness";
@@ -72,5 +73,31 @@ describe("main-process start-up", () => {
     const { app } = start(profile, { LANGUAGE: "en_US" });
     const again = await app.page("index.html");
     expect(await again.evaluate(() => (window as unknown as { preferences: { locale: string } }).preferences.locale)).toBe("de");
+  });
+
+  it("stays quiet once the reader of its output is gone, instead of logging each failed write without end", async () => {
+    const { app } = start();
+    const main = await app.page("index.html");
+    // The parent that read the output ends: every later write of the main process fails.
+    await Promise.all([app.process.stdout!, app.process.stderr!].map((stream) => {
+      const closed = once(stream, "close");
+      stream.destroy();
+      return closed;
+    }));
+    type Ipc = { ipc: { log(record: unknown): void } };
+    const record = (text: string) => ({ date: Date.now(), proc: "R", level: 1, domain: "Other", data: [text] });
+    // The browser's own console error for a refused request is printed by the main process as it arrives, before the
+    // record sent after the answer. The first write after the reader left still goes out; the next ones fail.
+    // Whatever the failures set off is in the file once the app has quit.
+    for (const attempt of [1, 2, 3]) {
+      const text = `record ${attempt} after the reader left`;
+      await main.evaluate(async (sent) => {
+        await fetch("https://api.dovra.test/internal/v8/no-such-endpoint", { credentials: "include" }).catch(() => undefined);
+        (window as unknown as Ipc).ipc.log(sent);
+      }, record(text));
+      await eventually(() => app.logFile().includes(text));
+    }
+    expect(await app.quit()).toBe(0);
+    expect(app.logFile()).not.toMatch(/EPIPE|uncaught exception/);
   });
 });
