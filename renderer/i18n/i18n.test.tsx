@@ -61,4 +61,24 @@ describe("the window catalogs", () => {
     await expect(activateCatalog("fr")).rejects.toThrow();
     expect(i18n.locale).toBe("zu-ZA");
   });
+
+  it("render the elements below once when mounted on an active catalog, and once more per activation", async () => {
+    const instance = catalog();
+    let renders = 0;
+    function Counted() {
+      const t = useTranslate();
+      renders += 1;
+      return <span>{t({ id: "LFoO+M", message: "Load data" })}</span>;
+    }
+    render(
+      <CatalogProvider i18n={instance}>
+        <Counted />
+      </CatalogProvider>,
+    );
+    // A second render right after the mount would draw the whole window twice before its first frame.
+    await act(() => Promise.resolve());
+    expect(renders).toBe(1);
+    await act(() => activateLoaded(instance, "de", {}));
+    expect(renders).toBe(2);
+  });
 });

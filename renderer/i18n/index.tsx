@@ -1,5 +1,5 @@
 // The windows' catalogs: one instance per window, catalogs loaded on demand, and the React side of formatting.
-import { Fragment, cloneElement, isValidElement, useCallback, useContext, useEffect, useState, type ReactElement, type ReactNode } from "react";
+import { Fragment, cloneElement, isValidElement, useCallback, useContext, useEffect, useMemo, useState, type ReactElement, type ReactNode } from "react";
 import { i18n as windowI18n } from "@lingui/core";
 import { LinguiContext } from "@lingui/react";
 import { activateWith, translateWith, type CatalogLoader, type CatalogLocale, type I18n, type MessageRef, type Messages } from "../../common/i18n/catalog";
@@ -54,8 +54,9 @@ export function useTranslate(): Translate {
 /** Hands the window's catalog instance to the elements below and makes them render again after every activation. */
 export function CatalogProvider({ i18n: instance = i18n, children }: { i18n?: I18n; children?: ReactNode }) {
   const locale = useActivations(instance);
-  const [context, setContext] = useState(() => ({ i18n: instance, _: instance.t.bind(instance) }));
-  useEffect(() => setContext({ i18n: instance, _: instance.t.bind(instance) }), [instance, locale]);
+  // A new value only when the instance or its locale changes: made again after the first commit, it would render the
+  // whole window a second time before its first frame.
+  const context = useMemo(() => ({ i18n: instance, _: instance.t.bind(instance) }), [instance, locale]);
   return <LinguiContext.Provider value={context}>{children}</LinguiContext.Provider>;
 }
 
