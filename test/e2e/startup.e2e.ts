@@ -79,15 +79,14 @@ describe("main-process start-up", () => {
     const { app } = start();
     const main = await app.page("index.html");
     // The parent that read the output ends: every later write of the main process fails.
-    await Promise.all([app.process.stdout!, app.process.stderr!].map((stream) => {
-      const closed = once(stream, "close");
-      stream.destroy();
-      return closed;
-    }));
+    const closed = [app.process.stdout!, app.process.stderr!].map((stream) => once(stream, "close"));
+    app.process.stdout!.destroy();
+    app.process.stderr!.destroy();
+    await Promise.all(closed);
     type Ipc = { ipc: { log(record: unknown): void } };
     const record = (text: string) => ({ date: Date.now(), proc: "R", level: 1, domain: "Other", data: [text] });
-    // The browser's own console error for a refused request is printed by the main process as it arrives, before the
-    // record sent after the answer. The first write after the reader left still goes out; the next ones fail.
+    // The browser's own console error for a request answered 404 is printed by the main process as it arrives, before
+    // the record sent after the answer. The first write after the reader left still goes out; the next ones fail.
     // Whatever the failures set off is in the file once the app has quit.
     for (const attempt of [1, 2, 3]) {
       const text = `record ${attempt} after the reader left`;
