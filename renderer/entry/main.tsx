@@ -190,13 +190,13 @@ async function start(): Promise<void> {
     log.error("the main window's flows failed to load", error);
     crashReporting.captureMessage(error);
   };
-  // The flows start once the first screen is drawn: what the first render dispatches waits in the start-up buffer,
-  // and a signed-in start's code is already loaded (its tree was built from it).
-  afterFirstDraw(() => {
-    void loadLaunchCatalog();
-    void migrated();
-    void loadWindowFlows().then(startFlows, failedToLoad);
-  });
+  if (!startedOnFrame) startFlows(await loadWindowFlows());
+  else
+    afterFirstDraw(() => {
+      void loadLaunchCatalog();
+      void migrated();
+      void loadWindowFlows().then(startFlows, failedToLoad);
+    });
   // The page ends with the application without its flows being cancelled: the event socket's registration is let go,
   // and the changes of the last quiet period are written to the cache database (bounded), side by side. Both modules
   // load with the signed-in flows (then these imports are at once the loaded modules); signed out neither holds anything.
