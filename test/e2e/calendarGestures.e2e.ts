@@ -94,16 +94,19 @@ async function gridPoint(main: Page, weekday: number, hour: number, minute = 0) 
 }
 /**
  * The grid point scrolled into view. The calendar's viewport scrolls smoothly, so a point read while the scroll is
- * still under way is somewhere else by the time it is pressed: these scrolls are instant.
+ * still under way is somewhere else by the time it is pressed: these scrolls are instant. The scroll's event, and
+ * what the page does on it, come in the frames after it: a press made before them lost its drag now and then (the
+ * release then counted as a click), so the point is handed out two frames later.
  */
 async function visiblePoint(main: Page, weekday: number, hour: number, minute = 0) {
-  await main.evaluate((top) => {
+  await main.evaluate(async (top) => {
     const grid = document.querySelector(".week-grid-0 .inner-grid")!;
     const probe = document.createElement("div");
     probe.style.cssText = `position:absolute;top:${top}px;height:1px;width:1px;pointer-events:none`;
     grid.append(probe);
     probe.scrollIntoView({ block: "center", behavior: "instant" });
     probe.remove();
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   }, ((hour * 60 + minute) / 60) * HOUR);
   return gridPoint(main, weekday, hour, minute);
 }
