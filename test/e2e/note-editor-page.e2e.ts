@@ -90,6 +90,9 @@ beforeEach(async () => {
 });
 
 const area = (host: string) => page.locator(`[data-host="${host}"] textarea`);
+// The open-list mark leaves the field in a task after the closing Escape's; a person's next key comes long after it,
+// a script's may come first.
+const markGone = (host: string) => expect.poll(() => area(host).getAttribute("class")).not.toContain("suggestions");
 const openLists = () => page.locator(".note-input__suggestions__list");
 
 /** Types "#" into the host's field and waits for the list of the folder's tags. */
@@ -168,6 +171,7 @@ describe("the note editor's suggestion list in Chromium", () => {
     expect(first.className).toContain("suggestions");
     expect(await area(host).inputValue()).toBe("#");
     expect(await area(host).evaluate((node) => node === document.activeElement)).toBe(true);
+    await markGone(host);
     await page.keyboard.press("Escape");
     const second = (await page.evaluate(() => (window as unknown as { escapes: { prevented: boolean; className: string }[] }).escapes))[1]!;
     expect(second.prevented).toBe(false);
@@ -179,6 +183,7 @@ describe("the note editor's suggestion list in Chromium", () => {
     await page.keyboard.press("Escape");
     await openLists().first().waitFor({ state: "detached" });
     expect(await page.evaluate(() => (window as unknown as { hidden: number }).hidden)).toBe(0);
+    await markGone("popup");
     await page.keyboard.press("Escape");
     await page.waitForFunction(() => (window as unknown as { hidden: number }).hidden === 1);
   });
