@@ -10,6 +10,9 @@ export default defineConfig({
     // Caps, not waits: a test with several app starts needs minutes on a machine busy with other work.
     testTimeout: 180_000,
     hookTimeout: 90_000,
+    // expect.poll's own default gives up after one second, which a page on a busy machine often needs for one key's
+    // effect; like the harness's waits, this is a cap only a failing test reaches.
+    expect: { poll: { timeout: 30_000 } },
     fileParallelism: true,
     maxWorkers: 4,
   },

@@ -1,6 +1,8 @@
 // Which entry of a page is being dragged. Set at once when a gesture starts and cleared a moment after it ends, so
 // that the click ending a drag neither opens the editor nor creates an entry; while it is set, blocks that step
-// aside for an overlapping one take half their left margin.
+// aside for an overlapping one take half their left margin. The next press ends that moment at once: the ending click
+// has come by then, and a press made soon after a drop (or on a page too busy to run the timer) is a gesture of its
+// own, which the mark would otherwise refuse.
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 
 /** How long the dragged mark outlives a gesture. */
@@ -35,12 +37,20 @@ export function DraggingStateProvider({ children }: { children: ReactNode }) {
       setId(undefined);
     }, DRAGGING_STATE_DELAY);
   }, []);
+  const onPointerDownCapture = useCallback(() => {
+    if (timer.current === undefined) return;
+    clearTimeout(timer.current);
+    timer.current = undefined;
+    flag.current = undefined;
+    setId(undefined);
+  }, []);
   const value = useMemo<DraggingState>(() => ({ isDragging: () => flag.current !== undefined, setDragging }), [setDragging]);
   return (
     <DraggingContext.Provider value={value}>
       <DraggedIdContext.Provider value={currentlyDraggedId}>
         <div
           className="dragging-state"
+          onPointerDownCapture={onPointerDownCapture}
           style={{ display: "contents", ["--overlapping-time-entry-margin-multiplier" as string]: currentlyDraggedId === undefined ? "1" : "0.5" }}
         >
           {children}
