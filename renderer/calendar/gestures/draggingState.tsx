@@ -23,27 +23,29 @@ export function DraggingStateProvider({ children }: { children: ReactNode }) {
   const flag = useRef<number | undefined>(undefined);
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
-  const setDragging = useCallback((id: number | undefined) => {
-    clearTimeout(timer.current);
-    timer.current = undefined;
-    if (id !== undefined) {
-      flag.current = id;
-      setId(id);
-      return;
-    }
-    timer.current = setTimeout(() => {
-      timer.current = undefined;
-      flag.current = undefined;
-      setId(undefined);
-    }, DRAGGING_STATE_DELAY);
-  }, []);
-  const onPointerDownCapture = useCallback(() => {
-    if (timer.current === undefined) return;
-    clearTimeout(timer.current);
+  const clearMark = useCallback(() => {
     timer.current = undefined;
     flag.current = undefined;
     setId(undefined);
   }, []);
+  const setDragging = useCallback(
+    (id: number | undefined) => {
+      clearTimeout(timer.current);
+      timer.current = undefined;
+      if (id !== undefined) {
+        flag.current = id;
+        setId(id);
+        return;
+      }
+      timer.current = setTimeout(clearMark, DRAGGING_STATE_DELAY);
+    },
+    [clearMark],
+  );
+  const onPointerDownCapture = useCallback(() => {
+    if (timer.current === undefined) return;
+    clearTimeout(timer.current);
+    clearMark();
+  }, [clearMark]);
   const value = useMemo<DraggingState>(() => ({ isDragging: () => flag.current !== undefined, setDragging }), [setDragging]);
   return (
     <DraggingContext.Provider value={value}>
