@@ -83,14 +83,13 @@ describe("folder controls in Chromium", () => {
     await page.keyboard.press("Tab");
     const focusedLabel = () => page.evaluate(() => document.activeElement?.getAttribute("aria-label"));
     expect(await focusedLabel()).toBe("#ee3344");
-    // On a busy machine the grid may hear arrow keys only a moment later: the key is pressed again while the focus has
-    // not moved from the first colour.
-    await expect
-      .poll(async () => {
-        if ((await focusedLabel()) === "#ee3344") await page.keyboard.press("ArrowRight");
-        return reported(page);
-      })
-      .toEqual([{ color: "#ee3388" }]);
+    // The group moves the focus in a task after the arrow's keydown and chooses the colour it focuses only while the
+    // key is still down. A pressed key goes up at once, and a busy page handles that input before the task: the key
+    // is held, as a person's is, until the focus has moved.
+    await page.keyboard.down("ArrowRight");
+    await expect.poll(focusedLabel).toBe("#ee3388");
+    await page.keyboard.up("ArrowRight");
+    await expect.poll(() => reported(page)).toEqual([{ color: "#ee3388" }]);
     await page.keyboard.press("Tab");
     await page.keyboard.press("Enter");
     await page.getByRole("option", { name: /Full access/ }).waitFor();
