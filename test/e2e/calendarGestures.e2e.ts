@@ -95,8 +95,9 @@ async function gridPoint(main: Page, weekday: number, hour: number, minute = 0) 
 /**
  * The grid point scrolled into view. The calendar's viewport scrolls smoothly, so a point read while the scroll is
  * still under way is somewhere else by the time it is pressed: these scrolls are instant. The scroll's event, and
- * what the page does on it, come in the frames after it: a press made before them lost its drag now and then (the
- * release then counted as a click), so the point is handed out two frames later.
+ * what the page does on it, come in the frames after it, so the point is handed out two frames later. (The drags
+ * that were lost now and then, their release counted as a click, were the calendar's dragged mark refusing a press
+ * soon after a drop, which the app now ends at the next press.)
  */
 async function visiblePoint(main: Page, weekday: number, hour: number, minute = 0) {
   await main.evaluate(async (top) => {
