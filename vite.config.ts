@@ -12,11 +12,20 @@ const define = {
 };
 
 /**
+ * The text faces every first screen draws with, asked for with the page: its first layout then finds them loaded and
+ * lays the text out once, instead of in the fallback faces (each looked up through the browser) and again when they
+ * arrive.
+ */
+const firstScreenFaces = /^assets\/inter-latin-(400|700)-normal-[^/]*\.woff2$/;
+/** The icon face, which only the signed-in screens' style sheet declares: asked for with a returning start's code. */
+const signedInFaces = /^assets\/MaterialIcons-Regular-[^/]*\.woff2$/;
+
+/**
  * The main window's first script (`renderer/entry/startScript.ts`), bundled on its own and written into the page
  * inline: it runs while the page's module files are still loading, which no module of theirs can (a module runs only
- * once every file its chunk imports has loaded). Before it go the names of the module files a returning user's start
- * loads behind the page's own (the signed-in start's chunk and what it imports that the page does not load itself),
- * which it asks for (`renderer/app/login/signedInCodeAtStart.ts`).
+ * once every file its chunk imports has loaded). Before it go the preload links of the first screens' text faces and
+ * the names of the files a returning user's start loads behind the page's own (the signed-in start's chunk and what it
+ * imports that the page does not load itself), which it asks for (`renderer/app/login/signedInCodeAtStart.ts`).
  */
 function mainWindowStartScript(): Plugin {
   return {
@@ -37,7 +46,9 @@ function mainWindowStartScript(): Plugin {
           logLevel: "warning",
         });
         const files = context.bundle && context.chunk ? signedInStartFiles(context.bundle, context.chunk.fileName) : [];
+        const faces = context.bundle ? Object.keys(context.bundle).filter((file) => firstScreenFaces.test(file)) : [];
         return [
+          ...faces.map((file) => ({ tag: "link", attrs: { rel: "preload", as: "font", type: "font/woff2", crossorigin: "", href: `./${file}` }, injectTo: "head" as const })),
           ...(files.length > 0 ? [{ tag: "script", children: `globalThis.${signedInStartFilesName}=${JSON.stringify(files)};`, injectTo: "head" as const }] : []),
           { tag: "script", children: bundled.outputFiles[0]!.text, injectTo: "head" },
         ];
@@ -59,7 +70,11 @@ function reachable(roots: Iterable<string>, next: (from: string) => readonly str
   return seen;
 }
 
-/** The page-relative addresses of the signed-in start's chunk and of the chunks it imports that the page does not. */
+/**
+ * The page-relative addresses of the signed-in start's chunk and of the chunks it imports that the page does not, with
+ * their style sheets (the import of a chunk waits for its style sheets to load unless the page has them already) and
+ * the icon face those declare.
+ */
 function signedInStartFiles(bundle: OutputBundle, pageChunk: string): string[] {
   const chunks = new Map<string, OutputChunk>();
   for (const output of Object.values(bundle)) if (output.type === "chunk") chunks.set(output.fileName, output);
@@ -67,7 +82,11 @@ function signedInStartFiles(bundle: OutputBundle, pageChunk: string): string[] {
   const start = [...chunks.values()].find((chunk) => chunk.name === "signedInStart");
   if (!start) return [];
   const pageFiles = closure(pageChunk);
-  return [...closure(start.fileName)].filter((file) => !pageFiles.has(file)).map((file) => `./${file}`);
+  const styles = (files: Iterable<string>) => new Set([...files].flatMap((file) => [...(chunks.get(file)?.viteMetadata?.importedCss ?? [])]));
+  const pageStyles = styles(pageFiles);
+  const files = [...closure(start.fileName)].filter((file) => !pageFiles.has(file));
+  const faces = Object.keys(bundle).filter((file) => signedInFaces.test(file));
+  return [...files, ...[...styles(files)].filter((file) => !pageStyles.has(file)), ...faces].map((file) => `./${file}`);
 }
 
 /**

@@ -6,13 +6,10 @@ import { setCollationLocale } from "../model/ordering";
 import { selectUserLocale, selectUserProfile } from "../model/userProfile";
 import { createDomainLogger } from "../log/logger";
 import { activateCatalog, translate } from "../i18n";
+import { windowLaunchLocale } from "./launchLocale";
 
 const log = createDomainLogger("Other");
 
-/** The locale that the main process handed to this window ("en", "de" or "zu-ZA"). */
-export function windowLaunchLocale(): string {
-  return (globalThis as { preferences?: { locale?: string } }).preferences?.locale || "en";
-}
 
 /** The main window's title in the active catalog. */
 export function setPageTitle(): void {

@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from "react";
 import { i18n as globalI18n } from "@lingui/core";
 import { LinguiContext } from "@lingui/react";
+import { dateLanguageOf } from "./dateLanguage";
 
 /** The user's date settings that the date controls read; the frame provides them from the application settings. */
 export interface DateSettings {
@@ -32,11 +33,6 @@ export function useDateSettings(): DateSettings {
 
 export function useDateFormat(): DateFormat {
   return dateFormatOf(useDateSettings().dateLocale);
-}
-
-/** The language tag for dates: German when the catalogs are German, else US English. */
-export function dateLanguageOf(catalogLocale: string | undefined): "de-DE" | "en-US" {
-  return catalogLocale?.toLowerCase().startsWith("de") ? "de-DE" : "en-US";
 }
 
 /** The date language of the nearest catalog provider (re-rendering on a language change), else the global one. */
