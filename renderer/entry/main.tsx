@@ -183,7 +183,7 @@ async function start(): Promise<void> {
   // Actions dispatched before the flows run wait in the start-up buffer, which opens once the root flow has started.
   const startFlows = (flows: WindowFlows) => {
     if (startedOnFrame) store.replaceReducer(flows.fullTree.reducers);
-    flows.startStoreFlows(store, ipc);
+    flows.startStoreFlows(store, ipc, afterFirstDraw);
     // The page's device read-out (end-to-end tests read it) comes with the flows that fill it.
     (globalThis as { dovraDevices?: unknown }).dovraDevices = deviceProbe(store);
   };

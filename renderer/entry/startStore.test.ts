@@ -4,7 +4,7 @@ import { initialState } from "../app/reducers";
 import { startStoreFlows } from "./startStore";
 
 describe("main window start", () => {
-  it("installs the popup relay before the root flows run", () => {
+  it("installs the popup relay before the root flows run, its updates after the first draw", () => {
     const calls: string[] = [];
     const record = (name: string) => () => {
       calls.push(name);
@@ -25,9 +25,11 @@ describe("main window start", () => {
         return undefined as never;
       },
     };
-    startStoreFlows(store as never, ipc);
-    expect(calls.slice(0, 3)).toEqual(["onAsyncAction", "onMixpanelEvent", "onFetchData"]);
-    expect(calls.indexOf("runSaga")).toBe(calls.length - 1);
+    let drawn: (() => void) | undefined;
+    startStoreFlows(store as never, ipc, (run) => void (drawn = run));
+    expect(calls).toEqual(["onAsyncAction", "onMixpanelEvent", "onFetchData", "runSaga"]);
+    // The popup's updates begin with the first draw, with every key.
+    drawn?.();
     expect(calls).toContain("update locale");
   });
 });

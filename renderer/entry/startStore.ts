@@ -1,5 +1,6 @@
-// The main window's store once it exists: the popup relay's side first, then the root flows, so that the flows'
-// first actions already reach the popup and a popup action sent at start finds its handler.
+// The main window's store once it exists: the popup relay's side first, then the root flows, so that a popup action
+// sent at start finds its handler. The relay's updates to the popup begin once the window has drawn its first screen
+// (their first round sends every key; the popup, out of sight at start, asks for its own snapshot when it opens).
 import type { Ipc } from "../../common/ipc/bridgeApi";
 import type { StoreHandle } from "../app/store";
 import { sagaWrapper } from "../app/rootFlows";
@@ -9,7 +10,11 @@ import { makeDataFromStoreSelectors } from "../popupRelay/dataFromStoreSelectors
 import { setupForApp } from "../popupRelay/setupForApp";
 import { vantrellMixpanel } from "../analytics/vantrellMixpanel";
 
-export function startStoreFlows(store: Pick<StoreHandle, "runSaga" | "getState" | "subscribe" | "dispatch">, ipc: Ipc | undefined): void {
+export function startStoreFlows(
+  store: Pick<StoreHandle, "runSaga" | "getState" | "subscribe" | "dispatch">,
+  ipc: Ipc | undefined,
+  afterFirstDraw: (run: () => void) => void = (run) => run(),
+): void {
   if (ipc) {
     const log = createDomainLogger("Other");
     setupForApp(store as never, {
@@ -17,6 +22,7 @@ export function startStoreFlows(store: Pick<StoreHandle, "runSaga" | "getState" 
       selectors: makeDataFromStoreSelectors(appPopupSources()) as never,
       track: (event, data) => vantrellMixpanel.track(event, data as Record<string, unknown>),
       warn: (message, details) => log.warn(message, details),
+      startUpdates: afterFirstDraw,
     });
   }
   store.runSaga(sagaWrapper, ipc);

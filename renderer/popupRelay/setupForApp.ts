@@ -15,6 +15,11 @@ export interface SetupForAppOptions<S> {
   /** The main window's analytics. */
   track: (event: string, data: unknown) => void;
   warn: (message: string, details: Record<string, unknown>) => void;
+  /**
+   * When the updates begin (their first round sends every key): at once unless given. The handlers of the popup's
+   * actions and of its own snapshot requests are installed at once in any case.
+   */
+  startUpdates?: (start: () => void) => void;
 }
 
 export function setupMixpanelIpc(bridge: Pick<Ipc, "onMixpanelEvent">, track: (event: string, data: unknown) => void): Unsubscribe {
@@ -27,13 +32,18 @@ export function setupForApp<S>(store: PopupRelayStore<S>, options: SetupForAppOp
   const offMixpanel = setupMixpanelIpc(bridge, options.track);
   const dataManagerApp = new DataManagerApp(options.selectors, bridge);
   const offFetch = dataManagerApp.setupRendererIpc(store);
-  const offUpdates = dataManagerApp.setupRendererUpdateFlow(store);
+  let stopped = false;
+  let offUpdates: Unsubscribe | undefined;
+  (options.startUpdates ?? ((start) => start()))(() => {
+    if (!stopped && !offUpdates) offUpdates = dataManagerApp.setupRendererUpdateFlow(store);
+  });
   return {
     dataManagerApp,
     stop: () => {
+      stopped = true;
       offMixpanel();
       offFetch();
-      offUpdates();
+      offUpdates?.();
     },
   };
 }

@@ -376,13 +376,21 @@ export function NowMarkerBase({ zoomLevel, dayCount, todayIndex, setTimelineNowR
   const lineRef = useRef<HTMLDivElement | null>(null);
   const dotRef = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
+    // The place changes once a minute; a tick that would write the same place writes nothing (each write of a
+    // style property is parsed anew).
+    const written = new WeakMap<HTMLDivElement, { top?: string; left?: string }>();
+    const write = (element: HTMLDivElement | null, property: "top" | "left", value: string) => {
+      if (!element) return;
+      const place = written.get(element) ?? {};
+      if (place[property] === value) return;
+      element.style[property] = value;
+      written.set(element, { ...place, [property]: value });
+    };
     const place = () => {
       const y = momentToPixelY(diem.now(), zoomLevel);
-      if (lineRef.current) lineRef.current.style.top = `${y}px`;
-      if (dotRef.current) {
-        dotRef.current.style.top = `${y - 6}px`;
-        dotRef.current.style.left = `calc(${todayIndex ?? 0} * (100% / ${dayCount}) - 6px)`;
-      }
+      write(lineRef.current, "top", `${y}px`);
+      write(dotRef.current, "top", `${y - 6}px`);
+      write(dotRef.current, "left", `calc(${todayIndex ?? 0} * (100% / ${dayCount}) - 6px)`);
     };
     ticker.addListener(place);
     return () => ticker.removeListener(place);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { canvasFont, paintLine } from "./tickCanvas";
 
 /** A canvas context that keeps what was set and drawn; its font measures 12 px above and 4 px below the baseline. */
@@ -40,6 +40,18 @@ describe("paintLine", () => {
     // A 16 px high font in a 30 px line: 7 px above the text, the baseline 12 px below that.
     paintLine(context, style({}), "1", 50, 30);
     expect(drawn[0]!.y).toBe(19);
+  });
+
+  it("measures a font once, and again when the font changes", () => {
+    const { context, drawn } = recordingContext();
+    const measure = vi.spyOn(context, "measureText");
+    paintLine(context, style({}), "00:00:01", 80, 30);
+    paintLine(context, style({}), "00:00:02", 80, 30);
+    expect(measure).toHaveBeenCalledTimes(1);
+    measure.mockReturnValue({ fontBoundingBoxAscent: 20, fontBoundingBoxDescent: 4 } as TextMetrics);
+    paintLine(context, style({ fontSize: "20px" }), "00:00:03", 80, 30);
+    expect(measure).toHaveBeenCalledTimes(2);
+    expect(drawn.map(({ y }) => y)).toEqual([19, 19, 23]);
   });
 
   it("takes the element's font as the canvas writes it", () => {

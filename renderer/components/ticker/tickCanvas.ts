@@ -81,6 +81,25 @@ export function canvasFont(style: CSSStyleDeclaration): string {
   return `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
 }
 
+/** Bumped when the page's fonts finish loading: a line measured in a fallback face is measured again. */
+let fontsGeneration = 0;
+if (typeof document !== "undefined" && document.fonts) document.fonts.addEventListener("loadingdone", () => (fontsGeneration += 1));
+
+const measured = new WeakMap<OffscreenCanvasRenderingContext2D, { font: string; generation: number; ascent: number; descent: number }>();
+
+/**
+ * The font's ascent and descent, measured once per font: a tick draws the same font every second, and measuring
+ * shapes the whole text each time.
+ */
+function lineMetrics(context: OffscreenCanvasRenderingContext2D, text: string): { ascent: number; descent: number } {
+  const known = measured.get(context);
+  if (known && known.font === context.font && known.generation === fontsGeneration) return known;
+  const metrics = context.measureText(text);
+  const entry = { font: context.font, generation: fontsGeneration, ascent: metrics.fontBoundingBoxAscent, descent: metrics.fontBoundingBoxDescent };
+  measured.set(context, entry);
+  return entry;
+}
+
 /**
  * One line of text as the element's own text would stand in a box of its line's height: its font, colour and
  * alignment, the baseline where the line's half-leading puts it.
@@ -92,9 +111,7 @@ export function paintLine(context: OffscreenCanvasRenderingContext2D, style: CSS
   const rightward = align === "right" || (align === "end" && style.direction !== "rtl") || (align === "start" && style.direction === "rtl");
   context.textAlign = rightward ? "right" : align === "center" ? "center" : "left";
   context.textBaseline = "alphabetic";
-  const metrics = context.measureText(text);
-  const ascent = metrics.fontBoundingBoxAscent;
-  const descent = metrics.fontBoundingBoxDescent;
+  const { ascent, descent } = lineMetrics(context, text);
   const x = rightward ? width : align === "center" ? width / 2 : 0;
   context.fillText(text, x, (height - (ascent + descent)) / 2 + ascent);
 }
