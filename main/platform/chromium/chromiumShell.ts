@@ -98,6 +98,9 @@ class ChromiumApp implements AppShell {
       // address-bar suggestion pages (two per window, kept loaded in a page process of their own and preloaded before
       // any window asks; nobody types into our windows' address bar).
       "--disable-features=Translate,MediaRouter,SpareRendererForSitePerProcess,BackForwardCache,OptimizationHints,AutofillServerCommunication,WebUIOmniboxPopup,WebUIOmniboxAimPopup,WebUIOmniboxFullPopup,PreloadTopChromeWebUI",
+      // The page's young generation starts at the size it grows to during a window's start anyway: a start otherwise
+      // collects it at each doubling on the way there, on the page's main thread, before the first screen is drawn.
+      "--js-flags=--min-semi-space-size=16",
     ];
     if (process.getuid?.() === 0) args.push("--no-sandbox");
     // On a display every window is an application window of the browser (see `appWindows.ts`).
