@@ -13,7 +13,7 @@ import { vantrellMixpanel } from "../analytics/vantrellMixpanel";
 export function startStoreFlows(
   store: Pick<StoreHandle, "runSaga" | "getState" | "subscribe" | "dispatch">,
   ipc: Ipc | undefined,
-  afterFirstDraw: (run: () => void) => void = (run) => run(),
+  afterFirstDraw?: (run: () => void) => void,
 ): void {
   if (ipc) {
     const log = createDomainLogger("Other");

@@ -10,7 +10,6 @@ import { windowLaunchLocale } from "./launchLocale";
 
 const log = createDomainLogger("Other");
 
-
 /** The main window's title in the active catalog. */
 export function setPageTitle(): void {
   if (typeof document === "undefined") return;
