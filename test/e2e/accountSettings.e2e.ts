@@ -9,6 +9,7 @@ import { deployment } from "../../common/config";
 import { REVIEW_PAGE_PATH } from "../../common/reviewLink";
 import type { RunningBackend } from "../../backend/server";
 import { appLauncher, eventually, fakeOpener, runSecondInstance, signInThroughForm, standInClient, startStandIn, type Profile } from "./harness";
+import { fillField } from "./fillField";
 
 let backend: RunningBackend;
 const apps = appLauncher(() => ({ backend }));
@@ -91,13 +92,13 @@ describe("My account", () => {
     });
     await field(main, "settings-account-last-name").waitFor({ timeout: 30_000 });
     await main.waitForFunction(() => (document.getElementById("settings-account-last-name") as HTMLInputElement | null)?.value === "Lovelace", undefined, { timeout: 30_000 });
-    await field(main, "settings-account-last-name").fill("Byron");
+    await fillField(field(main, "settings-account-last-name"), "Byron");
     await field(main, "settings-account-last-name").press("Enter");
     await main.getByText("Profile has been updated.").waitFor({ timeout: 30_000 });
     const cookie = await standIn.signIn(user);
     expect((await standIn.send("GET", "/internal/v8/user-profile/user/profile/", undefined, cookie)).json.data.lastName).toBe("Byron");
 
-    await field(main, "settings-account-first-name").fill(" ");
+    await fillField(field(main, "settings-account-first-name"), " ");
     await main.getByRole("button", { name: "Save" }).click();
     await main.getByText("Failed to update user profile.").waitFor({ timeout: 30_000 });
     await main.waitForFunction(() => (document.getElementById("settings-account-first-name") as HTMLInputElement).value === "Ada", undefined, { timeout: 10_000 });

@@ -13,6 +13,7 @@ import type { ExportReportRequest } from "../../common/export/exportReport";
 import { initializeGlobalStorage } from "../../main/storage/globalStorage";
 import { startTestProxy, type TestProxy } from "../../main/testing/testProxy";
 import { appLauncher, eventually, signInThroughForm, startStandIn, startXvfb } from "./harness";
+import { fillField } from "./fillField";
 
 const run = promisify(execFile);
 
@@ -298,7 +299,7 @@ describe.skipIf(!hasDesktopTools)("the app's windows on a display", () => {
     // The hidden windows open once the first screen is drawn, and without a window manager they stay on the screen:
     // the pointer's clicks and the count of shown windows wait for them.
     await Promise.all([app.page("worker.html"), app.page("popup.html")]);
-    await main.locator("#email-input").fill("dana@dovra.test");
+    await fillField(main.locator("#email-input"), "dana@dovra.test");
     await recordContextMenus(main);
     const shownBefore = await viewableWindowIds(screen);
     const menuItem = (name: string) => `[data-testid=edit-field-menu] [role=menuitem]:text-is("${name}")`;

@@ -12,6 +12,7 @@ import { readManifest } from "../../main/updater/packageFile";
 import { shellRuntimeVersion } from "../../main/updater/runtime";
 import { eventually, makeProfile, repoRoot, startStandIn } from "./harness";
 import { buildRelease, installApp, startInstalled } from "./installedApp";
+import { fillField } from "./fillField";
 
 let backend: RunningBackend;
 let packageB: Buffer;
@@ -85,8 +86,8 @@ async function signedInInstallation(env: Record<string, string> = {}) {
     await (await app.mainPage(5_000)).screenshot({ path: join(folder, "main.png") });
   });
   await waitForHash(main, (hash) => hash === "#/login");
-  await main.locator("#email-input").fill(user.email);
-  await main.locator("#password-input").fill(user.password);
+  await fillField(main.locator("#email-input"), user.email);
+  await fillField(main.locator("#password-input"), user.password);
   await main.getByRole("button", { name: "Login", exact: true }).click();
   await waitForHash(main, (hash) => hash === "#/weekly_view/calendar");
   return { install, profile, app, main };

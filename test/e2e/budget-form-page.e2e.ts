@@ -5,6 +5,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { computedColor } from "./componentPage";
 import { AXE_SOURCE, sceneBrowser } from "./sceneBrowser";
+import { fillField } from "./fillField";
 
 const ENTRY = `
 import { createRoot } from "react-dom/client";
@@ -158,7 +159,7 @@ describe("budget form in Chromium", () => {
       { field: "budget-end", text: "Please choose a date", ...under },
     ]);
     // Once a submit has been tried, a change checks again at once: a typed title clears its error.
-    await dialog.locator("#budget-title").fill("Launch");
+    await fillField(dialog.locator("#budget-title"), "Launch");
     await expect.poll(() => dialog.getByRole("alert").filter({ hasText: /^Required$/ }).count()).toBe(0);
     await page.close();
   });

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
 import { chooseOption, createBudgetThroughForm, segmentsOf } from "./budgetFormSteps";
 import { appLauncher, signInThroughForm, standInClient, startStandIn } from "./harness";
+import { fillField } from "./fillField";
 
 let backend: RunningBackend;
 // The fixtures' days are read as UTC wall times: this file and the app both run in UTC, whatever the machine's zone.
@@ -61,7 +62,7 @@ describe("the budget form", () => {
     const edit = main.getByRole("dialog", { name: "Edit budget" });
     await edit.waitFor();
     await expect.poll(() => edit.locator("#budget-title").inputValue()).toBe("Launch budget");
-    await edit.locator("#budget-title").fill("Launch review");
+    await fillField(edit.locator("#budget-title"), "Launch review");
     await edit.getByRole("tab", { name: "Alerts" }).click();
     await chooseOption(main, edit.getByTestId("alert-row").first().getByRole("combobox"), "80%");
     await edit.getByRole("button", { name: "Save", exact: true }).click();

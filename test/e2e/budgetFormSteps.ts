@@ -1,6 +1,7 @@
 // The budget dialog's steps as a user takes them, shared by the journeys that make budgets through it.
 import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
+import { fillField } from "./fillField";
 
 export const segmentsOf = (date: Date) => ({
   day: String(date.getDate()).padStart(2, "0"),
@@ -41,13 +42,13 @@ export async function createBudgetThroughForm(main: Page, budget: NewBudget): Pr
   await main.getByRole("button", { name: "Create Budget" }).click({ timeout: 45_000 });
   const dialog = main.getByRole("dialog", { name: "Create budget" });
   await dialog.waitFor();
-  await dialog.locator("#budget-title").fill(budget.title);
+  await fillField(dialog.locator("#budget-title"), budget.title);
   await dialog.locator("#budget-filters").click();
   await main.getByRole("option", { name: budget.folder }).click();
   await main.keyboard.press("Escape");
   // With a folder chosen and nothing else, activities, tags and members turn to all.
   await expect.poll(() => dialog.innerText()).toMatch(/Activities\s+All\s+Tags\s+All\s+Members\s+All/);
-  await dialog.locator("#budget-hours-hours").fill(budget.hours);
+  await fillField(dialog.locator("#budget-hours-hours"), budget.hours);
   await chooseOption(main, dialog.locator("#budget-repeat"), budget.period);
   await typeDate(main, dialog, "start", budget.start);
   await typeDate(main, dialog, "end", budget.end);

@@ -9,6 +9,7 @@ import type { RunningBackend } from "../../backend/server";
 import { hasDbusDaemon, playNoticeService, privateBus } from "../../main/platform/linux/testing/sessionBus";
 import { createBudgetThroughForm } from "./budgetFormSteps";
 import { appLauncher, earlyMorningZone, eventually, signInThroughForm, standInClient, startStandIn, storedRecord } from "./harness";
+import { fillField } from "./fillField";
 
 // About four in the morning, in the app's zone and the user's profile alike: an entry from one o'clock of today lies in
 // this week's period and ends before now, whatever the hour the test runs at.
@@ -52,8 +53,8 @@ async function lengthenInEditor(main: Page, session: string, entryId: string, en
   await block.waitFor({ timeout: 45_000 });
   await block.click();
   await main.locator("#time-entry-whisperer").waitFor({ state: "visible", timeout: 30_000 });
-  await main.locator("#end-time-input-hours").fill(String(end.getHours()).padStart(2, "0"));
-  await main.locator("#end-time-input-minutes").fill(String(end.getMinutes()).padStart(2, "0"));
+  await fillField(main.locator("#end-time-input-hours"), String(end.getHours()).padStart(2, "0"));
+  await fillField(main.locator("#end-time-input-minutes"), String(end.getMinutes()).padStart(2, "0"));
   await main.getByTestId("save-close-button").click();
   await main.waitForFunction(() => !document.getElementById("time-entry-whisperer"), undefined, { timeout: 30_000 });
   await expect

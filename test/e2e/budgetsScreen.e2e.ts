@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createFolderStore } from "../../backend/services/folder-store";
 import type { RunningBackend } from "../../backend/server";
 import { appLauncher, eventually, signInThroughForm, standInClient, startStandIn } from "./harness";
+import { fillField } from "./fillField";
 
 let backend: RunningBackend;
 const apps = appLauncher(() => ({ backend }));
@@ -90,9 +91,9 @@ describe("the budgets screen", () => {
     await row("One-off project").waitFor();
     expect(await row("One-off project").locator("td").nth(3).textContent()).toBe("0h 00m / 10h 00m");
 
-    await main.getByRole("textbox", { name: "Search" }).fill("weekly");
+    await fillField(main.getByRole("textbox", { name: "Search" }), "weekly");
     await expect.poll(() => main.locator('[data-testid="budget-row"]').count()).toBe(1);
-    await main.getByRole("textbox", { name: "Search" }).fill("");
+    await fillField(main.getByRole("textbox", { name: "Search" }), "");
 
     await row("Weekly client").getByRole("button", { name: "Weekly client" }).click();
     await main.getByTestId("budget-period-row").first().waitFor();
@@ -117,7 +118,7 @@ describe("the budgets screen", () => {
 
     await main.getByRole("button", { name: "Add", exact: true }).click();
     await main.getByRole("menuitem", { name: "Add Group" }).click();
-    await main.getByRole("textbox", { name: "Name" }).fill("Q1");
+    await fillField(main.getByRole("textbox", { name: "Name" }), "Q1");
     await main.getByRole("button", { name: "Create", exact: true }).click();
     const group = (name: string) => main.locator('[data-testid="budget-group"]', { has: main.locator(`[title="${name}"]`) });
     await group("Q1").waitFor();
@@ -159,7 +160,7 @@ describe("the budgets screen", () => {
     await main.getByRole("menuitem", { name: "Edit" }).click();
     const name = main.getByRole("textbox", { name: "Name" });
     await expect.poll(() => name.inputValue()).toBe("Q1");
-    await name.fill("Q2");
+    await fillField(name, "Q2");
     await main.getByRole("dialog").getByRole("button", { name: "Edit", exact: true }).click();
     await main.getByRole("dialog").waitFor({ state: "detached" });
     await group("Q2").waitFor();

@@ -11,6 +11,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
 import { appLauncher, dayKeyAttr, openPicker, signInThroughForm, standInClient, startStandIn } from "./harness";
+import { fillField } from "./fillField";
 
 let backend: RunningBackend;
 const user = { email: "calendar-leaves@dovra.test", password: "correct horse battery" };
@@ -263,8 +264,8 @@ describe("leaves in the calendar", () => {
     // The short leave: its end typed an hour later, and Save sends it.
     await clickBlock(main, ".week-grid--1 [data-testid=time-leave]");
     await editor.waitFor({ state: "visible", timeout: 15_000 });
-    await main.locator("#end-time-input-hours").fill("13");
-    await main.locator("#end-time-input-minutes").fill("00");
+    await fillField(main.locator("#end-time-input-hours"), "13");
+    await fillField(main.locator("#end-time-input-minutes"), "00");
     await expect.poll(() => main.getByTestId("save-close-button").textContent(), { timeout: 15_000 }).toBe("Save");
     await main.getByTestId("save-close-button").click();
     await editor.waitFor({ state: "hidden", timeout: 15_000 });

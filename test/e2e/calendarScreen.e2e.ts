@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
 import { appLauncher, startStandIn } from "./harness";
+import { fillField } from "./fillField";
 
 let backend: RunningBackend;
 const user = { email: "demo@dovra.test", password: "correct horse battery" };
@@ -19,8 +20,8 @@ describe("calendar screen", () => {
     const { app } = apps.launch();
     const main = await app.page("index.html");
     await main.waitForFunction(() => location.hash === "#/login", undefined, { timeout: 45_000 });
-    await main.locator("#email-input").fill(user.email);
-    await main.locator("#password-input").fill(user.password);
+    await fillField(main.locator("#email-input"), user.email);
+    await fillField(main.locator("#password-input"), user.password);
     await main.getByRole("button", { name: "Login", exact: true }).click();
     await main.waitForFunction(() => location.hash === "#/weekly_view/calendar", undefined, { timeout: 45_000 });
     const pane = main.locator(".weekly-view");

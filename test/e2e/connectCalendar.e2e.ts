@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
 import { calendarFixtures, sendCalendar, type CalendarFixture, type CalendarFixtures } from "../../backend/services/third-party/calendarFixtures";
 import { appLauncher, signInThroughForm, startStandIn } from "./harness";
+import { fillField } from "./fillField";
 
 const pad = (n: number) => String(n).padStart(2, "0");
 const today = new Date();
@@ -58,14 +59,14 @@ describe("connecting a public calendar", () => {
     await main.waitForFunction(() => location.hash === "#/settings/connect-calendar/other", undefined, { timeout: 15_000 });
     const address = `${feed.origin}/team.ics`;
     const field = main.locator("input#url");
-    await field.fill(address);
+    await fillField(field, address);
     await main.getByRole("button", { name: "Save" }).click();
     await main.getByText("Calendar added").waitFor({ timeout: 15_000 });
     await main.getByTestId("public-calendar-url").waitFor({ timeout: 15_000 });
     expect(await main.getByTestId("public-calendar-url").locator("input").inputValue()).toBe(address);
     expect(await field.inputValue()).toBe("");
 
-    await field.fill(address);
+    await fillField(field, address);
     await main.getByRole("button", { name: "Save" }).click();
     await main.getByText("This calendar was already added").waitFor({ timeout: 15_000 });
     expect(await main.getByTestId("public-calendar-url").count()).toBe(1);

@@ -11,6 +11,7 @@ import type { RunningBackend } from "../../backend/server";
 import { calendarFixtures, sendCalendar, type CalendarFixture, type CalendarFixtures } from "../../backend/services/third-party/calendarFixtures";
 import { appLauncher, dayKeyAttr, eventually, makeProfile, middayZone, signInThroughForm, standInClient, startStandIn, startXvfb } from "./harness";
 import { encryptedEvent, put, sendToOwnServer } from "./velmorClient";
+import { fillField } from "./fillField";
 
 const hasXvfb = spawnSync("sh", ["-c", "command -v Xvfb"]).status === 0;
 /** The production build's range: the first port and how many follow it. */
@@ -195,7 +196,7 @@ describe("the calendar's context column", () => {
       await main.waitForFunction(() => location.hash === "#/settings/connect-calendar/other", undefined, { timeout: 15_000 });
       const field = main.locator("input#url");
       await field.waitFor({ timeout: 15_000 });
-      await field.fill(`${feed.origin}/team.ics`);
+      await fillField(field, `${feed.origin}/team.ics`);
       await main.getByRole("button", { name: "Save" }).click();
       await main.getByText("Calendar added").waitFor({ timeout: 15_000 });
       await openCalendar(main);

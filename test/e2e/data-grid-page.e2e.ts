@@ -4,6 +4,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { AXE_SOURCE, sceneBrowser } from "./sceneBrowser";
+import { fillField } from "./fillField";
 
 const ENTRY = `
 import { createRoot } from "react-dom/client";
@@ -814,15 +815,15 @@ describe("the data grid's editing in Chromium", () => {
   it("commits on Enter and refocuses the cell, drops on Escape, and commits on a click elsewhere, selecting there", async () => {
     const page = await openScene("edit");
     await page.locator(cell(3, 1)).dblclick();
-    await editor(page).fill("Renamed");
+    await fillField(editor(page), "Renamed");
     await page.keyboard.press("Enter");
     expect([await editor(page).count(), await cellText(page, 3, 1), await focused(page), await events(page, "rows")]).toEqual([0, "Renamed", "3:1", [[1]]]);
     await page.keyboard.press("y");
-    await editor(page).fill("Dropped");
+    await fillField(editor(page), "Dropped");
     await page.keyboard.press("Escape");
     expect([await editor(page).count(), await cellText(page, 3, 1), await focused(page)]).toEqual([0, "Renamed", "3:1"]);
     await page.locator(cell(4, 3)).dblclick();
-    await editor(page).fill("Clicked away");
+    await fillField(editor(page), "Clicked away");
     await page.locator(cell(6, 2)).click();
     await expect.poll(() => editor(page).count()).toBe(0);
     expect([await cellText(page, 4, 3), await focused(page), await selected(page)]).toEqual(["Clicked away", "6:2", ["6:2"]]);
@@ -833,11 +834,11 @@ describe("the data grid's editing in Chromium", () => {
     const page = await openScene("edit");
     await page.locator(cell(2, 1)).click();
     await page.keyboard.press("Enter");
-    await editor(page).fill("Tabbed");
+    await fillField(editor(page), "Tabbed");
     await page.keyboard.press("Tab");
     expect([await editor(page).count(), await cellText(page, 2, 1), await focused(page)]).toEqual([0, "Tabbed", "2:2"]);
     await page.locator(cell(5, 1)).dblclick();
-    await editor(page).fill("Mine");
+    await fillField(editor(page), "Mine");
     await page.evaluate(() => (window as unknown as Window).__setRows((rows) => rows.map((row, i) => (i === 3 ? { ...row, name: "Owner's" } : row))));
     await expect.poll(() => editor(page).count()).toBe(0);
     expect(await cellText(page, 5, 1)).toBe("Owner's");

@@ -26,6 +26,7 @@ import {
   type Profile,
   type RunningApp,
 } from "./harness";
+import { fillField } from "./fillField";
 
 const BASE = "/internal/v8/time-tracking";
 /** The paths the app asks to learn whether the backend is reachable: the profile "me", then the activity list. */
@@ -382,8 +383,8 @@ const rows: Row[] = [
       // Ten minutes later; the editor's fields set hours and minutes and keep the end's seconds.
       const end = new Date(s.closed[0]!.end! + 10 * 60_000);
       const two = (value: number) => String(value).padStart(2, "0");
-      await s.main.locator("#end-time-input-hours").fill(two(end.getHours()));
-      await s.main.locator("#end-time-input-minutes").fill(two(end.getMinutes()));
+      await fillField(s.main.locator("#end-time-input-hours"), two(end.getHours()));
+      await fillField(s.main.locator("#end-time-input-minutes"), two(end.getMinutes()));
       await client.send("POST", "/__faults/release");
       await client.clearFaults();
       const serviceId = await eventually(async () => (await shownIds(s.main)).find((value) => value > 0));

@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import type { RunningBackend } from "../../backend/server";
 import { appLauncher, dayKeyAttr, eventually, openPicker, signInThroughForm, standInClient, startStandIn } from "./harness";
+import { fillField } from "./fillField";
 
 let backend: RunningBackend;
 const apps = appLauncher(() => ({ backend }));
@@ -112,7 +113,7 @@ describe("the default member settings and workspace leaves", () => {
     await dialog.waitFor({ state: "hidden", timeout: 45_000 }).catch(() => undefined);
     dialog = await openDefaults(main);
     const weekly = dialog.getByLabel("Working hours per week");
-    await weekly.fill("30");
+    await fillField(weekly, "30");
     await weekly.press("Tab");
     await dialog.getByRole("button", { name: "Save" }).click();
     await main.getByRole("button", { name: "Apply to future members only" }).click();
@@ -162,7 +163,7 @@ describe("the default member settings and workspace leaves", () => {
     };
     await typeDay("ws-start-date");
     await typeDay("ws-end-date");
-    await form.getByRole("textbox", { name: /^Note/ }).fill("Team offsite");
+    await fillField(form.getByRole("textbox", { name: /^Note/ }), "Team offsite");
     await form.getByRole("button", { name: "Create" }).click();
     await form.waitFor({ state: "hidden", timeout: 45_000 });
     await eventually(() => (expect(teamLeaves()).toEqual([{ start_local: expect.stringContaining(day.iso), note: "Team offsite" }]), true));
@@ -172,7 +173,7 @@ describe("the default member settings and workspace leaves", () => {
     await leaveRow.getByRole("button", { name: "Show options" }).click();
     await main.getByRole("menuitem", { name: "Edit" }).click();
     form = main.getByRole("dialog", { name: "Edit Leave" });
-    await form.getByRole("textbox", { name: /^Note/ }).fill("");
+    await fillField(form.getByRole("textbox", { name: /^Note/ }), "");
     await form.getByRole("button", { name: "Save" }).click();
     await form.waitFor({ state: "hidden", timeout: 45_000 });
     await eventually(() => (expect(teamLeaves()).toEqual([{ start_local: expect.stringContaining(day.iso), note: "" }]), true));

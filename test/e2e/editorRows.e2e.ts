@@ -5,6 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
 import { appLauncher, signInThroughForm, standInClient, startStandIn } from "./harness";
+import { fillField } from "./fillField";
 
 let backend: RunningBackend;
 const user = { email: "rows@dovra.test", password: "correct horse battery" };
@@ -103,7 +104,7 @@ describe("editor rows", () => {
     await list.waitFor({ timeout: 15_000 });
     await expect.poll(() => main.getByTestId("picker-recent").textContent()).toContain("Writing");
     expect(await main.getByTestId("picker-group-header").allTextContents()).toEqual(expect.arrayContaining(["Recent", "Marketing"]));
-    await field.fill("market");
+    await fillField(field, "market");
     await expect.poll(() => list.getByRole("option").allTextContents()).toEqual(["Campaign"]);
     await list.getByRole("option", { name: "Campaign" }).click();
     await expect.poll(() => field.inputValue()).toBe("Campaign");
@@ -112,8 +113,8 @@ describe("editor rows", () => {
 
     // The duration field lengthens an entry.
     await open(idAt("10:00"));
-    await main.locator("#duration-input-hours").fill("01");
-    await main.locator("#duration-input-minutes").fill("30");
+    await fillField(main.locator("#duration-input-hours"), "01");
+    await fillField(main.locator("#duration-input-minutes"), "30");
     await main.locator("#duration-input-minutes").press("Tab");
     await save();
     await expect.poll(() => range(idAt("10:00")), { timeout: 30_000 }).toBe("0 10:00–0 11:30");

@@ -4,6 +4,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { AXE_SOURCE, sceneBrowser } from "./sceneBrowser";
+import { fillField } from "./fillField";
 
 const ACTIVITIES = 2000;
 const TAGS = 5000;
@@ -110,7 +111,7 @@ describe("the folder tabs in Chromium", () => {
 
   it("while searching saves the order of the shown rows only, and the handle's tooltip says the order is personal", async () => {
     const page = await openScene("activities");
-    await page.getByPlaceholder("Search").fill("Activity 000");
+    await fillField(page.getByPlaceholder("Search"), "Activity 000");
     await expect.poll(() => page.locator("[data-activity-id]").count()).toBe(9);
     const handle = page.locator('[data-activity-id="1"] [data-drag-handle]');
     await handle.hover();

@@ -7,6 +7,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
 import { appLauncher, signInThroughForm, standInClient, startStandIn } from "./harness";
+import { fillField } from "./fillField";
 
 let backend: RunningBackend;
 const apps = appLauncher(() => ({ backend }));
@@ -85,7 +86,7 @@ describe("the folder editor", () => {
     const input = main.getByRole("textbox", { name: "Enter new #tag, @mention or search existing ones" });
     const tagRow = (label: string) => main.locator(`[data-tab=tags] [role=listitem][aria-label="${label}"]`);
     for (const label of ["#design", "#one", "#two"]) {
-      await input.fill(label);
+      await fillField(input, label);
       await input.press("Enter");
       await tagRow(label).waitFor({ timeout: 45_000 });
       await expect.poll(() => input.inputValue(), { timeout: 45_000 }).toBe("");
@@ -102,7 +103,7 @@ describe("the folder editor", () => {
     );
     expect(noted.status).toBe(200);
     await tagRow("#design").getByRole("button", { name: "Edit tag" }).click();
-    await tagRow("#design").getByRole("textbox").fill("#layout");
+    await fillField(tagRow("#design").getByRole("textbox"), "#layout");
     await tagRow("#design").getByRole("textbox").press("Enter");
     await tagRow("#layout").waitFor({ timeout: 45_000 });
 
@@ -124,7 +125,7 @@ describe("the folder editor", () => {
     expect(await entryNote()).toBe(`Sketches <{{|t|${layout}|}}>`);
 
     // A mention is added beside the tag, then deleted after its confirmation.
-    await input.fill("@anna");
+    await fillField(input, "@anna");
     await input.press("Enter");
     await tagRow("@anna").waitFor({ timeout: 45_000 });
     await tagRow("@anna").getByRole("button", { name: "Delete mention" }).click();
@@ -183,7 +184,7 @@ describe("the folder editor", () => {
     await main.getByRole("button", { name: "Add activity" }).click();
     const name = main.getByPlaceholder("Enter a name for your activity...");
     for (const created of ["Alpha", "Beta"]) {
-      await name.fill(created);
+      await fillField(name, created);
       await name.press("Enter");
       await expect.poll(async () => (await storedNamed(created)) !== undefined, { timeout: 45_000 }).toBe(true);
       await expect.poll(() => name.inputValue(), { timeout: 45_000 }).toBe("");
@@ -197,14 +198,14 @@ describe("the folder editor", () => {
     // A rename, a rate of 12.5 (sent as cents) and the billable default, each kept on the stand-in.
     const alphaName = row(main, alpha).locator("input").first();
     await alphaName.click();
-    await alphaName.fill("Alpha two");
+    await fillField(alphaName, "Alpha two");
     await alphaName.press("Enter");
     await expect.poll(async () => (await storedNamed("Alpha two"))?.id, { timeout: 45_000 }).toBe(String(alpha));
     // The row's second field, after its name.
     const rate = row(main, activities.Existing!).locator("input").nth(1);
     await expect.poll(() => rate.inputValue(), { timeout: 45_000 }).toBe("0.00");
     await rate.click();
-    await rate.fill("12.5");
+    await fillField(rate, "12.5");
     await rate.press("Enter");
     await row(main, activities.Existing!).getByRole("button", { name: "Currently not billable by default" }).click();
     await expect.poll(async () => (await storedNamed("Existing"))?.billing, { timeout: 45_000 }).toEqual({ enabledByDefault: true, hourlyRate: 1250 });

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { seedDemoAccount } from "../../backend/demo";
 import type { RunningBackend } from "../../backend/server";
 import { appLauncher, signInThroughForm, standInClient, startStandIn } from "./harness";
+import { fillField } from "./fillField";
 
 let backend: RunningBackend;
 const apps = appLauncher(() => ({ backend }));
@@ -66,9 +67,9 @@ describe("the folder settings page", () => {
     expect(await row("Beta").locator("[data-workspace-folder]").count()).toBe(0);
 
     const search = main.getByRole("textbox", { name: "Search folders" });
-    await search.fill("alp");
+    await fillField(search, "alp");
     await main.waitForFunction(() => document.querySelectorAll('[role="list"] [data-folder-id]').length === 1, undefined, { timeout: 45_000 });
-    await search.fill("");
+    await fillField(search, "");
     await row("Gamma").waitFor({ timeout: 45_000 });
 
     // Archiving: the row leaves, the snackbar shows, the page stays and the stand-in has it archived.

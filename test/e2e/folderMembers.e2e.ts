@@ -8,6 +8,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
 import { appLauncher, signInThroughForm, standInClient, startStandIn } from "./harness";
+import { fillField } from "./fillField";
 
 let backend: RunningBackend;
 const apps = appLauncher(() => ({ backend }));
@@ -42,7 +43,7 @@ describe("the folder editor's General and Members tabs", () => {
     await main.getByRole("menuitem", { name: "Create new folder" }).click();
     const title = main.getByPlaceholder("Enter a title for your folder...");
     await title.waitFor({ timeout: 45_000 });
-    await title.fill("Client work");
+    await fillField(title, "Client work");
     // The icon picker opens on the current icon; the user picks its neighbour.
     await main.getByRole("button", { name: "Icon", exact: true }).click();
     await main.getByRole("button", { name: "print", exact: true }).click();
@@ -69,7 +70,7 @@ describe("the folder editor's General and Members tabs", () => {
     await main.getByRole("tab", { name: /^General/ }).click();
     const name = main.locator("#space-name-input");
     await name.click();
-    await name.fill("Client projects");
+    await fillField(name, "Client projects");
     await name.press("Enter");
     await expect.poll(async () => (await folderOnStandIn())?.name, { timeout: 45_000 }).toBe("Client projects");
 
@@ -114,7 +115,7 @@ describe("the folder editor's General and Members tabs", () => {
     // A rate typed on his row reaches the stand-in in cents.
     const rate = guestRow.locator("[data-part=rate] input");
     await rate.click();
-    await rate.fill("42.5");
+    await fillField(rate, "42.5");
     await rate.press("Enter");
     const guestMember = async () => ((await members()).members as any[]).find((m) => m.email === guest.email);
     await expect.poll(async () => (await guestMember())?.billing?.hourlyRate, { timeout: 45_000 }).toBe(4250);

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
 import { parsePo } from "../../scripts/i18n/po";
 import { appLauncher, eventually, repoRoot, standInClient, startStandIn } from "./harness";
+import { fillField } from "./fillField";
 
 let backend: RunningBackend;
 const user = { email: "deutsch@dovra.test", password: "richtiges pferd batterie" };
@@ -80,8 +81,8 @@ describe("a German user's screens", () => {
     const { app } = apps.launch({ env: { LANGUAGE: "de_DE" } });
     const main = await app.page("index.html");
     await main.locator("#email-input").waitFor({ timeout: 45_000 });
-    await main.locator("#email-input").fill(user.email);
-    await main.locator("#password-input").fill(user.password);
+    await fillField(main.locator("#email-input"), user.email);
+    await fillField(main.locator("#password-input"), user.password);
     await main.locator("button[type=submit]").click();
     await main.locator("[data-testid=main-navigation]").waitFor({ state: "visible", timeout: 45_000 });
     await main.waitForFunction(() => document.title === "DOVRA (ehemals Vantrell)");

@@ -12,6 +12,7 @@ import { afterAll, afterEach, beforeAll } from "vitest";
 import { startBackend, type BackendOptions, type RunningBackend } from "../../backend/server";
 import type { ControlRequest } from "../../main/bluetooth/simulated/control";
 import { sendControlRequest } from "../../main/bluetooth/simulated/controlClient";
+import { fillField } from "./fillField";
 
 export const repoRoot = resolve(import.meta.dirname, "../..");
 export const mainScript = join(repoRoot, "dist", "main", "start.js");
@@ -403,8 +404,8 @@ export async function openEditorOnLastTracking(main: Page): Promise<void> {
 
 export async function signInThroughForm(page: Page, user: { email: string; password: string }): Promise<void> {
   await page.locator("#email-input").waitFor({ timeout: 45_000 });
-  await page.locator("#email-input").fill(user.email);
-  await page.locator("#password-input").fill(user.password);
+  await fillField(page.locator("#email-input"), user.email);
+  await fillField(page.locator("#password-input"), user.password);
   await page.getByRole("button", { name: "Login", exact: true }).click();
   await page.waitForFunction(() => innerWidth >= 1200 && location.hash.startsWith("#/weekly_view"), undefined, { timeout: 45_000 });
   await page.locator("[data-testid=main-navigation]").waitFor({ state: "visible", timeout: 45_000 });
@@ -489,7 +490,7 @@ export async function saveDialog(browser: () => Promise<Browser>): Promise<Page>
 
 /** Answers the save dialog with a path; the dialog may close while the click is still being reported. */
 export async function saveAs(save: Page, path: string): Promise<void> {
-  await save.locator("input").first().fill(path);
+  await fillField(save.locator("input").first(), path);
   await save
     .getByRole("button", { name: "Save" })
     .click()
@@ -527,10 +528,10 @@ export async function passOnboardingWizard(page: Page, options: { folderName?: s
   const content = wizard.locator("[data-part=content-column]");
   const name = content.getByRole("textbox", { name: "Folder title" });
   await name.waitFor({ timeout: 30_000 });
-  if (options.folderName !== undefined) await name.fill(options.folderName);
+  if (options.folderName !== undefined) await fillField(name, options.folderName);
   await content.getByRole("button", { name: "Continue" }).click();
   const activity = content.getByPlaceholder("Enter a name for your activity...");
-  await activity.fill(options.activity ?? "First activity");
+  await fillField(activity, options.activity ?? "First activity");
   await activity.press("Enter");
   await content.locator('[data-part="onboarding-activities"] [role=listitem]').first().waitFor({ timeout: 30_000 });
   await content.getByRole("button", { name: "Continue" }).click();

@@ -7,6 +7,7 @@ import type { Page, Request } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
 import { appLauncher, localWallTime as localTime, signInThroughForm, standInClient, startStandIn, type Profile } from "./harness";
+import { fillField } from "./fillField";
 
 let backend: RunningBackend;
 beforeAll(async () => {
@@ -92,7 +93,7 @@ describe("the insights screen", () => {
 
     // A filter saved in the demo, deleted and brought back by the snackbar's undo.
     await page.locator("[data-save-filter]").click();
-    await page.getByRole("textbox", { name: "Add a title..." }).fill("Demo only");
+    await fillField(page.getByRole("textbox", { name: "Add a title..." }), "Demo only");
     await page.getByRole("textbox", { name: "Add a title..." }).press("Enter");
     const chip = page.locator("[data-saved-filter]", { hasText: "Demo only" });
     await chip.waitFor();
@@ -205,7 +206,7 @@ describe("the insights screen", () => {
     for (const body of sent.bodies) expect(body.filters.activity).toEqual({ ids: [], status: "archived" });
 
     // The search: "acc" keeps Accounting and hides the others.
-    await page.getByPlaceholder("Search Activities").fill("acc");
+    await fillField(page.getByPlaceholder("Search Activities"), "acc");
     await activityList.getByRole("option", { name: /Accounting/ }).waitFor();
     expect(await activityList.getByRole("option", { name: /Lunch|Design|Old project/ }).count()).toBe(0);
     await page.mouse.click(5, 700);
@@ -271,7 +272,7 @@ describe("the insights screen", () => {
     const notes = page.getByRole("button", { name: "Notes", exact: true });
     const termed = await next(async () => {
       await notes.click();
-      await page.getByPlaceholder("Search Notes").fill("review");
+      await fillField(page.getByPlaceholder("Search Notes"), "review");
       await page.getByPlaceholder("Search Notes").press("Enter");
     });
     await expect.poll(() => notes.innerText()).toBe("1 Term");
@@ -354,7 +355,7 @@ describe("the insights screen", () => {
     const narrowed = sent.bodies.at(-1)!;
     sent.stop();
     await page.locator("[data-save-filter]").click();
-    await page.getByRole("textbox", { name: "Add a title..." }).fill("Deep work only");
+    await fillField(page.getByRole("textbox", { name: "Add a title..." }), "Deep work only");
     await page.getByRole("textbox", { name: "Add a title..." }).press("Enter");
     const chip = (on: Page) => on.locator("[data-saved-filter]", { hasText: "Deep work only" });
     await expect.poll(() => chip(page).getAttribute("data-active")).toBe("true");
@@ -380,7 +381,7 @@ describe("the insights screen", () => {
     await page.mouse.move(0, 0);
     await chip(page).hover();
     await chip(page).getByRole("button", { name: "Edit" }).click();
-    await page.getByRole("textbox", { name: "Add a title..." }).fill("Deep focus");
+    await fillField(page.getByRole("textbox", { name: "Add a title..." }), "Deep focus");
     await page.getByRole("textbox", { name: "Add a title..." }).press("Enter");
     const renamed = page.locator("[data-saved-filter]", { hasText: "Deep focus" });
     await renamed.waitFor();

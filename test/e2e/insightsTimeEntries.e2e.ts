@@ -5,6 +5,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
 import { appLauncher, signInThroughForm, standInClient, startStandIn } from "./harness";
+import { fillField } from "./fillField";
 
 let backend: RunningBackend;
 beforeAll(async () => {
@@ -93,8 +94,8 @@ describe("the insights Time Entries list", () => {
     // Five minutes later an end, saved: the stand-in has it, and the list shows it once reloaded.
     const slot = elevenSlots()[10]!;
     const later = new Date(slot.to.getTime() + 5 * 60_000);
-    await page.locator("#end-time-input-hours").fill(pad(later.getUTCHours()));
-    await page.locator("#end-time-input-minutes").fill(pad(later.getUTCMinutes()));
+    await fillField(page.locator("#end-time-input-hours"), pad(later.getUTCHours()));
+    await fillField(page.locator("#end-time-input-minutes"), pad(later.getUTCMinutes()));
     await page.getByTestId("save-close-button").click();
     await page.waitForFunction(() => !document.getElementById("time-entry-whisperer"), undefined, { timeout: 30_000 });
     const stored = async () => {

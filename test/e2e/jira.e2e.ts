@@ -10,6 +10,7 @@ import type { RunningBackend } from "../../backend/server";
 import { seedJiraSite } from "../../backend/services/third-party/jira";
 import { appLauncher, eventually, fakeOpener, signInThroughForm, startStandIn } from "./harness";
 import { browseConsent } from "./systemBrowser";
+import { fillField } from "./fillField";
 
 let backend: RunningBackend;
 const apps = appLauncher(() => ({ backend }));
@@ -56,12 +57,12 @@ describe("connecting Jira", () => {
     await main.waitForFunction(() => [...document.querySelectorAll("textarea")].some((field) => field.value.startsWith("-----BEGIN PUBLIC KEY-----")), undefined, { timeout: 20_000 });
 
     const url = main.getByLabel("Jira URL");
-    await url.fill("https://unknown.atlassian.test");
+    await fillField(url, "https://unknown.atlassian.test");
     await main.getByRole("button", { name: "Test Authentication" }).click();
     await main.getByText("Testing Authentication failed: Please ensure Jira has been configured for the DOVRA integration").first().waitFor({ timeout: 20_000 });
     expect(await main.getByRole("button", { name: "Authorize DOVRA" }).isDisabled()).toBe(true);
 
-    await url.fill("  http://team.atlassian.test ");
+    await fillField(url, "  http://team.atlassian.test ");
     await main.getByRole("button", { name: "Test Authentication" }).click();
     await main.waitForFunction(
       () => [...document.querySelectorAll("button")].some((button) => button.textContent?.trim() === "Authorize DOVRA" && !button.disabled),

@@ -4,6 +4,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { bundleEntry, launchTestBrowser, computedColor } from "./componentPage";
 import { resolveToken, type ColorKey, type ColorScheme } from "../../renderer/components/theme";
+import { fillField } from "./fillField";
 
 const ENTRY = `
 import { useState } from "react";
@@ -272,7 +273,7 @@ describe("token editor in Chromium", () => {
     }
     for (let i = 1; i < widths.length; i++) expect(widths[i]).toBeGreaterThanOrEqual(widths[i - 1]);
     expect(widths.at(-1)!).toBeGreaterThan(empty + 50);
-    await page.fill(editor, "");
+    await fillField(page.locator(editor), "");
     await page.$eval(editor, (el) => el.dispatchEvent(new Event("input", { bubbles: true })));
     expect(await width()).toBe(empty);
   });

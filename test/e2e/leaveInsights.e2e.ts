@@ -12,6 +12,7 @@ import { hashPassword } from "../../backend/passwords";
 import type { RunningBackend } from "../../backend/server";
 import { localText } from "../../backend/services/leave";
 import { appLauncher, eventually, saveAs, saveDialog, signInThroughForm, startStandIn } from "./harness";
+import { fillField } from "./fillField";
 
 let backend: RunningBackend;
 const apps = appLauncher(() => ({ backend }));
@@ -44,7 +45,7 @@ async function showLastAndThisYear(page: Page) {
   const startYear = page.locator('[data-date-range-panel] [data-date-input-container][data-type="start"]').getByLabel("year", { exact: true });
   await startYear.waitFor({ timeout: 15_000 });
   const lastYear = String(Number(await startYear.inputValue()) - 1);
-  await startYear.fill(lastYear);
+  await fillField(startYear, lastYear);
   // A press outside the panel applies the typed period and closes it.
   await page.mouse.click(5, 5);
   await page.locator("[data-date-range-panel]").waitFor({ state: "detached", timeout: 15_000 });

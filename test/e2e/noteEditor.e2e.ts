@@ -7,6 +7,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
 import { appLauncher, eventually, openEditorOnLastTracking, signInThroughForm, standInClient, startStandIn } from "./harness";
+import { fillField } from "./fillField";
 
 let backend: RunningBackend;
 const apps = appLauncher(() => ({ backend }));
@@ -133,7 +134,7 @@ describe("a suggestion row's own actions", () => {
     await row("alpha").hover();
     await row("alpha").getByRole("button", { name: "Edit" }).click();
     const rename = main.getByLabel("Add a tag label");
-    await rename.fill("alpine");
+    await fillField(rename, "alpine");
     await main.locator('[data-testid=tag-mention-menu-item][data-mode=editing]').getByRole("button", { name: "Confirm" }).click();
     await eventually(async () => ((await storedTags(session)).some((tag) => tag.label === "alpine") ? true : undefined), 30_000);
     expect((await storedTags(session)).map((tag) => tag.label).sort()).toEqual(["alpine", "beta"]);
@@ -212,7 +213,7 @@ describe("the running tracking's note in the sidebar", () => {
     // The note waits for a pause in the typing rather than going out per key.
     expect(Date.now() - stoppedTyping).toBeGreaterThanOrEqual(400);
 
-    await field.fill("x".repeat(1001));
+    await fillField(field, "x".repeat(1001));
     await main.getByRole("alert").filter({ hasText: "Note cannot have more than 1000 characters." }).waitFor({ timeout: 30_000 });
     expect(await field.inputValue()).toHaveLength(1001);
     // Leaving the field flushes what is waiting: the over-long text is not among it.
@@ -255,7 +256,7 @@ describe("the note editor in the popup", () => {
 
     // The switch to the garden's activity takes the note along; the garden does not know "oak", so it goes as text.
     await screen.getByTestId("activity-picker-input").click();
-    await screen.getByTestId("activity-picker-input").fill("Weed");
+    await fillField(screen.getByTestId("activity-picker-input"), "Weed");
     await popup.getByTestId("whisperer-item-list").getByText("Weeding", { exact: true }).click();
     await screen.getByTestId("activity-picker-space").filter({ hasText: "Garden" }).waitFor({ timeout: 30_000 });
 

@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { startBackend, type RunningBackend } from "../../backend/server";
 import { appLauncher, appOrigin, eventually, openEditorOnLastTracking, serviceUrl, signInThroughForm, standInClient } from "./harness";
+import { fillField } from "./fillField";
 
 let backend: RunningBackend;
 const apps = appLauncher(() => ({ backend }));
@@ -87,7 +88,7 @@ describe("requests while the service refuses or is gone", () => {
     const vacation = drawer(main).locator('tr[aria-label="Vacation"] [data-part="quota"] input');
     await vacation.waitFor({ timeout: 45_000 });
     await vacation.click();
-    await vacation.fill("25.5");
+    await fillField(vacation, "25.5");
     await vacation.press("Enter");
     const port = backend.port;
     await backend.close();
@@ -116,7 +117,7 @@ describe("requests while the service refuses or is gone", () => {
     await openDrawerTab("Working hours");
     await drawer(main).getByRole("button", { name: "Edit working hours" }).click();
     const hours = main.locator("#work-hours-settings-modal");
-    await hours.getByLabel("Working hours per week").fill("32");
+    await fillField(hours.getByLabel("Working hours per week"), "32");
     await backend.close();
     await hours.getByRole("button", { name: "Save Changes" }).click();
     await main.getByText(/Failed to save working hours|Could not change working hours for member/).first().waitFor({ timeout: 10_000 });

@@ -4,6 +4,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
 import { appLauncher, eventually, startStandIn } from "./harness";
+import { fillField } from "./fillField";
 
 let backend: RunningBackend;
 beforeAll(async () => {
@@ -19,8 +20,8 @@ async function register(page: Page, email: string) {
   await page.locator("#email-input").waitFor({ timeout: 30_000 });
   await page.getByText("Sign up", { exact: true }).click();
   await page.waitForFunction(() => location.hash === "#/register", undefined, { timeout: 30_000 });
-  await page.locator("#email-input").fill(email);
-  await page.locator("#password-input").fill("a long password");
+  await fillField(page.locator("#email-input"), email);
+  await fillField(page.locator("#password-input"), "a long password");
   await page.getByRole("button", { name: "Get Started With DOVRA" }).click();
 }
 
@@ -59,16 +60,16 @@ describe("onboarding a new account", () => {
     await name.waitFor({ timeout: 30_000 });
     await content.getByRole("button", { name: "Icon" }).click();
     await page.getByRole("button", { name: "publish", exact: true }).click();
-    await name.fill("");
+    await fillField(name, "");
     for (const typed of ["C", "Cl", "Client work"]) {
-      await name.fill(typed);
+      await fillField(name, typed);
       await preview.locator(".sidebar").getByText(typed, { exact: true }).waitFor({ timeout: 15_000 });
     }
     await content.getByRole("button", { name: "Continue" }).click();
 
     // An activity, listed in the preview's sidebar.
     const activity = content.getByPlaceholder("Enter a name for your activity...");
-    await activity.fill("Design");
+    await fillField(activity, "Design");
     await activity.press("Enter");
     await preview.locator(".sidebar").getByText("Design", { exact: true }).waitFor({ timeout: 30_000 });
     await content.getByRole("button", { name: "Continue" }).click();
@@ -76,7 +77,7 @@ describe("onboarding a new account", () => {
     // A tag, shown in the preview's running tracking.
     const tagInput = content.getByRole("textbox", { name: "Enter your tag starting with # or @" });
     await preview.getByText(/projectX/).first().waitFor({ timeout: 30_000 });
-    await tagInput.fill("#review");
+    await fillField(tagInput, "#review");
     await tagInput.press("Enter");
     await content.locator('[data-part="onboarding-tag"]').getByText("review").waitFor({ timeout: 30_000 });
     await preview.getByText(/review/).first().waitFor({ timeout: 30_000 });

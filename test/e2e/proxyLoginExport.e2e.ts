@@ -15,6 +15,7 @@ import { packApp } from "../../main/updater/packApp";
 import { shellRuntimeVersion } from "../../main/updater/runtime";
 import { eventually, launchApp, makeProfile, repoRoot, serviceUrl, signInFromPage, startStandIn, type Profile, type RunningApp } from "./harness";
 import type { ExportReportRequest } from "../../common/export/exportReport";
+import { fillField } from "./fillField";
 
 let backend: RunningBackend;
 let userId = 0;
@@ -122,7 +123,7 @@ describe("report export", () => {
       const dialog = await findPage(app.browser, "proxy-login.html");
       const field = dialog.locator("input").first();
       await field.waitFor();
-      await field.fill(target);
+      await fillField(field, target);
       // The answer closes the dialog's page, which may come before the driver has finished its click.
       await dialog
         .getByRole("button", { name: "Save" })
@@ -166,7 +167,7 @@ describe("report export", () => {
       }
     }, tableRequest("csv"));
     const dialog = await findPage(app.browser, "proxy-login.html");
-    await dialog.locator("input").first().fill(target);
+    await fillField(dialog.locator("input").first(), target);
     await dialog.getByRole("button", { name: "Save" }).click();
     expect(await answer).toEqual({ failed: "Report could not be downloaded" });
     expect(readFileSync(target, "utf8")).toBe("earlier report");
@@ -204,8 +205,8 @@ describe("proxy login", () => {
     const dialog = await findPage(app.browser, "proxy-login.html");
     await dialog.getByText("please enter the credentials for the proxy").waitFor();
     const inputs = dialog.locator("input:not([type=checkbox])");
-    await inputs.nth(0).fill("ann");
-    await inputs.nth(1).fill("pw");
+    await fillField(inputs.nth(0), "ann");
+    await fillField(inputs.nth(1), "pw");
     if (save) await dialog.locator("#saveAuth").click();
     await dialog.getByRole("button", { name: "Sign in" }).click();
   }

@@ -18,6 +18,7 @@ import {
   startStandIn,
   type Profile,
 } from "./harness";
+import { fillField } from "./fillField";
 
 let backend: RunningBackend;
 const apps = appLauncher(() => ({ backend }));
@@ -98,7 +99,7 @@ describe.skipIf(!hasDbusDaemon)("reminders", () => {
 
     await main.evaluate(() => (location.hash = "#/settings/reminders"));
     await main.getByLabel("Select the long time entries reminder mode").selectOption("manual");
-    await main.locator(`#${DURATION_ID}-hours`).fill("02");
+    await fillField(main.locator(`#${DURATION_ID}-hours`), "02");
     await main.locator(`#${DURATION_ID}-hours`).press("Tab");
     await main.getByRole("checkbox", { name: "Reminder to stop tracking" }).uncheck();
     await eventually(async () => (await durationShown(main)) === "02:00");

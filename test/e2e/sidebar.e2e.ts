@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
 import { hasDbusDaemon, playTrayHost, privateBus, trayItem } from "../../main/platform/linux/testing/sessionBus";
 import { appLauncher, eventually, signInThroughForm, standInClient, startStandIn, trackerControl } from "./harness";
+import { fillField } from "./fillField";
 
 const SERIAL = "QJE2E00037";
 let backend: RunningBackend;
@@ -168,10 +169,10 @@ describe("the tracker settings page and the tracker view", () => {
     await drawer.getByText("Firmware: 2.4.1").waitFor({ timeout: 15_000 });
     expect(await drawer.locator("[data-testid=battery-block]").innerText()).toContain("Battery Level Good");
     const field = drawer.locator("input");
-    await field.fill("");
+    await fillField(field, "");
     await drawer.getByText("Required").waitFor();
     expect(await drawer.getByRole("button", { name: "Save" }).isDisabled()).toBe(true);
-    await field.fill("Desk tracker");
+    await fillField(field, "Desk tracker");
     await drawer.getByRole("button", { name: "Save" }).click();
     await eventually(async () => {
       const answer = await client.send("GET", "/internal/v8/time-tracking/devices/", undefined, session);

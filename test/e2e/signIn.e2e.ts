@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
 import { appLauncher, eventually, fakeOpener, makeProfile, passOnboardingWizard, serviceUrl } from "./harness";
 import { openLink } from "./systemBrowser";
+import { fillField } from "./fillField";
 
 let backend: RunningBackend;
 let agent: Agent;
@@ -60,8 +61,8 @@ async function signedOutWindow(profile = makeProfile()) {
 }
 
 async function signInWithPassword(page: Page, user: { email: string; password: string }) {
-  await page.locator("#email-input").fill(user.email);
-  await page.locator("#password-input").fill(user.password);
+  await fillField(page.locator("#email-input"), user.email);
+  await fillField(page.locator("#password-input"), user.password);
   await page.getByRole("button", { name: "Login", exact: true }).click();
 }
 
@@ -101,7 +102,7 @@ describe("signing in with e-mail and password", () => {
     // The fields keep their values for a second try.
     expect(await page.locator("#email-input").inputValue()).toBe(demo.email);
 
-    await page.locator("#password-input").fill(demo.password);
+    await fillField(page.locator("#password-input"), demo.password);
     await page.getByRole("button", { name: "Login", exact: true }).click();
     await signedInShown(page);
 
@@ -129,8 +130,8 @@ describe("signing in with e-mail and password", () => {
     await page.getByText("Sign up", { exact: true }).click();
     await waitForHash(page, (hash) => hash === "#/register");
     const email = fresh("newcomer");
-    await page.locator("#email-input").fill(email);
-    await page.locator("#password-input").fill("a long password");
+    await fillField(page.locator("#email-input"), email);
+    await fillField(page.locator("#password-input"), "a long password");
     await page.getByRole("button", { name: "Get Started With DOVRA" }).click();
     await signedInShown(page);
     expect(await mails(email, "activation")).toHaveLength(1);
@@ -182,15 +183,15 @@ describe("links from e-mails", () => {
     const { page, profile } = await signedOutWindow();
     await page.getByText("Forgot your password?").click();
     await waitForHash(page, (hash) => hash.startsWith("#/reset-password"));
-    await page.locator("#email-input").fill(email);
+    await fillField(page.locator("#email-input"), email);
     await page.getByRole("button", { name: "Reset" }).click();
     await page.locator(".snackbar").getByText("Reset password email has been sent. Check your inbox.").waitFor();
     const mail = await eventually(async () => (await mails(email, "resetPassword"))[0]);
 
     await openLink(profile, `vantrell://open#${mail!.route}`);
     await page.locator("#new-password-input").waitFor();
-    await page.locator("#new-password-input").fill("the new password");
-    await page.locator("#confirm-password-input").fill("the new password");
+    await fillField(page.locator("#new-password-input"), "the new password");
+    await fillField(page.locator("#confirm-password-input"), "the new password");
     await page.getByRole("button", { name: "Confirm" }).click();
     await waitForHash(page, (hash) => hash.startsWith("#/login"));
     await page.locator(".snackbar").getByText("Your password has been changed. Please log in.").waitFor();
@@ -239,8 +240,8 @@ describe("links from e-mails", () => {
     const { page, profile } = await signedOutWindow();
     await openLink(profile, `vantrell://open#${route}`);
     await waitForHash(page, (hash) => hash.startsWith("#/login"));
-    await page.locator("#email-input").fill(other);
-    await page.locator("#password-input").fill("other password");
+    await fillField(page.locator("#email-input"), other);
+    await fillField(page.locator("#password-input"), "other password");
     await page.getByRole("button", { name: "Login", exact: true }).click();
     await waitForHash(page, (hash) => hash.startsWith("#/accept-invite"));
     await page.getByRole("button", { name: "Join", exact: true }).click();

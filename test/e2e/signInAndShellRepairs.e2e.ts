@@ -4,6 +4,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
 import { appLauncher, makeProfile } from "./harness";
+import { fillField } from "./fillField";
 
 let backend: RunningBackend;
 const demo = { email: "repairs@dovra.test", password: "demo password 123" };
@@ -42,8 +43,8 @@ describe("the sign-in window and the shell", () => {
     expect(first.failed).toEqual([]);
     expect(first.loaded).toEqual(expect.arrayContaining(["ABCRepro 400", "ABCRepro 600 700", "Youth 500", "Youth 700"]));
 
-    await page.locator("#email-input").fill(demo.email);
-    await page.locator("#password-input").fill("not the password");
+    await fillField(page.locator("#email-input"), demo.email);
+    await fillField(page.locator("#password-input"), "not the password");
     await page.getByRole("button", { name: "Login", exact: true }).click();
     const text = page.getByText("Sign in failed! Wrong username or password.");
     await text.waitFor();
@@ -61,7 +62,7 @@ describe("the sign-in window and the shell", () => {
     );
     expect(onTop).toBe(true);
 
-    await page.locator("#password-input").fill(demo.password);
+    await fillField(page.locator("#password-input"), demo.password);
     await page.getByRole("button", { name: "Login", exact: true }).click();
     await page.locator("[data-testid=authenticated-application]").waitFor({ timeout: 30_000 });
     expect((await failedFaces(page)).failed).toEqual([]);

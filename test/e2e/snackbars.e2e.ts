@@ -22,6 +22,7 @@ import {
   startStandIn,
   type Profile,
 } from "./harness";
+import { fillField } from "./fillField";
 
 let backend: RunningBackend;
 const apps = appLauncher(() => ({ backend }));
@@ -91,8 +92,8 @@ describe("snackbars in the app", () => {
     const main = await app.page("index.html");
     await main.locator("#email-input").waitFor({ timeout: 45_000 });
     await client.fault({ path: "/internal/v8/auth/user/sign-in", method: "POST", status: 500 });
-    await main.locator("#email-input").fill(user.email);
-    await main.locator("#password-input").fill(user.password);
+    await fillField(main.locator("#email-input"), user.email);
+    await fillField(main.locator("#password-input"), user.password);
     await main.getByRole("button", { name: "Login", exact: true }).click();
 
     const snackbar = main.locator('[data-snackbar="regular"]', { hasText: "Something went wrong. Please try again." });

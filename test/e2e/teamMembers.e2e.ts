@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { RunningBackend } from "../../backend/server";
 import { appLauncher, eventually, signInThroughForm, standInClient, startStandIn } from "./harness";
+import { fillField } from "./fillField";
 
 let backend: RunningBackend;
 const apps = appLauncher(() => ({ backend }));
@@ -80,7 +81,7 @@ describe("the team members page", () => {
 
     await main.getByRole("button", { name: "Invite a Team Member" }).click();
     const dialog = main.getByRole("dialog", { name: "Invite members to workspace" });
-    await dialog.getByPlaceholder("Enter emails comma separated").fill(invitee.email);
+    await fillField(dialog.getByPlaceholder("Enter emails comma separated"), invitee.email);
     await dialog.getByPlaceholder("Enter emails comma separated").press("Enter");
     // With a folder to join.
     await dialog.getByLabel("Add to folder (optional)", { exact: true }).focus();
@@ -113,7 +114,7 @@ describe("the team members page", () => {
 
     await assigned.getByRole("button").first().click();
     await drawer(main).waitFor({ timeout: 45_000 });
-    await drawer(main).getByRole("textbox", { name: "First name" }).fill("Ivy");
+    await fillField(drawer(main).getByRole("textbox", { name: "First name" }), "Ivy");
     await drawer(main).getByRole("textbox", { name: "First name" }).blur();
     await drawer(main).getByRole("button", { name: "Save Changes" }).click();
     await eventually(async () => {
@@ -129,7 +130,7 @@ describe("the team members page", () => {
     await drawer(main).getByRole("button", { name: "Edit working hours" }).click();
     const hours = main.locator("#work-hours-settings-modal");
     await hours.locator('[id="working-days.fri"]').click();
-    await hours.getByLabel("Working hours per week").fill("32");
+    await fillField(hours.getByLabel("Working hours per week"), "32");
     await hours.getByRole("button", { name: "Save Changes" }).click();
     await main.getByText("Working hours saved").waitFor({ timeout: 45_000 });
     const maxSeat = listed.json.data.assigned.find((s: { email: string }) => s.email === member.email).id;
@@ -162,7 +163,7 @@ describe("the team members page", () => {
     const vacation = drawer(main).locator('tr[aria-label="Vacation"] [data-part="quota"] input');
     await vacation.waitFor({ timeout: 45_000 });
     await vacation.click();
-    await vacation.fill("25.5");
+    await fillField(vacation, "25.5");
     await vacation.press("Enter");
     await drawer(main).getByRole("button", { name: "Save Changes" }).click();
     // A saved quota closes the drawer.
@@ -175,8 +176,8 @@ describe("the team members page", () => {
     await drawer(main).getByRole("tab", { name: "Overtime" }).click();
     await drawer(main).getByRole("button", { name: "Adjust balance" }).click();
     const adjust = main.getByRole("dialog", { name: "Adjust balance" });
-    await adjust.getByPlaceholder("0.0").fill("2");
-    await adjust.getByPlaceholder("Message").fill("Paid out with the December salary");
+    await fillField(adjust.getByPlaceholder("0.0"), "2");
+    await fillField(adjust.getByPlaceholder("Message"), "Paid out with the December salary");
     await adjust.getByRole("button", { name: "Save", exact: true }).click();
     await main.getByText("Overtime balance adjusted").waitFor({ timeout: 45_000 });
     const adjustments = backend.db.prepare("SELECT type, value, year, message, creator_id FROM overtime_adjustments WHERE user_id = ?").all(ids.member);

@@ -6,6 +6,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
 import { appLauncher, middayZone, openEditorOnLastTracking, signInThroughForm, standInClient, startStandIn } from "./harness";
+import { fillField } from "./fillField";
 
 let backend: RunningBackend;
 const user = { email: "editor@dovra.test", password: "correct horse battery" };
@@ -70,8 +71,8 @@ async function openEditorOn(main: Page, id: string) {
 }
 
 async function typeEnd(main: Page, hours: string, minutes: string) {
-  await main.locator("#end-time-input-hours").fill(hours);
-  await main.locator("#end-time-input-minutes").fill(minutes);
+  await fillField(main.locator("#end-time-input-hours"), hours);
+  await fillField(main.locator("#end-time-input-minutes"), minutes);
 }
 
 const editorClosed = (main: Page) => main.waitForFunction(() => !document.getElementById("time-entry-whisperer"), undefined, { timeout: 30_000 });
@@ -187,7 +188,7 @@ describe("time-entry editor", () => {
     await openEditorOnLastTracking(main);
     // Text-editing chords in the note field edit the text: Ctrl+Delete deletes the next word, not the tracking.
     const note = main.locator("#time-entry-whisperer textarea.note-input__input");
-    await note.fill("call with Ann");
+    await fillField(note, "call with Ann");
     await note.press("Home");
     await note.press("Control+Delete");
     await main.waitForFunction(() => (document.querySelector("#time-entry-whisperer textarea.note-input__input") as HTMLTextAreaElement)?.value === " with Ann");

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
 import { seedTogglAccount } from "../../backend/services/third-party/toggl";
 import { appLauncher, signInThroughForm, startStandIn } from "./harness";
+import { fillField } from "./fillField";
 
 let backend: RunningBackend;
 const apps = appLauncher(() => ({ backend }));
@@ -33,12 +34,12 @@ describe("connecting Toggl", () => {
     await main.waitForFunction(() => location.hash === "#/settings/integrations/toggl/add", undefined, { timeout: 15_000 });
 
     const key = main.getByLabel("Toggl API key");
-    await key.fill("not the key");
+    await fillField(key, "not the key");
     await main.getByRole("button", { name: "Next Step" }).click();
     await main.getByText("Authenticating with Toggl failed. Check the API key").waitFor({ timeout: 15_000 });
     expect(await key.inputValue()).toBe("not the key");
 
-    await key.fill(TOKEN);
+    await fillField(key, TOKEN);
     await main.getByRole("button", { name: "Next Step" }).click();
     await main.waitForFunction(() => location.hash === "#/settings/integrations/toggl/add/complete", undefined, { timeout: 15_000 });
     await main.getByRole("combobox", { name: "Select Workspace to import" }).click();

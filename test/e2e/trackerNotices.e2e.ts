@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
 import { hasDbusDaemon, playNoticeService, privateBus } from "../../main/platform/linux/testing/sessionBus";
 import { appLauncher, eventually, makeProfile, startStandIn, trackerControl } from "./harness";
+import { fillField } from "./fillField";
 
 const SERIAL = "QJE2E00065";
 let backend: RunningBackend;
@@ -35,8 +36,8 @@ describe.skipIf(!hasDbusDaemon)("tracker notices", () => {
 
     const main = await app.page("index.html");
     await main.locator("#email-input").waitFor({ timeout: 45_000 });
-    await main.locator("#email-input").fill(user.email);
-    await main.locator("#password-input").fill(user.password);
+    await fillField(main.locator("#email-input"), user.email);
+    await fillField(main.locator("#password-input"), user.password);
     await main.getByRole("button", { name: "Login", exact: true }).click();
     await main.waitForFunction(() => location.hash.startsWith("#/weekly_view") && !document.querySelector("#email-input"), undefined, { timeout: 45_000 });
 

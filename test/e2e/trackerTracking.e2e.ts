@@ -6,6 +6,7 @@ import type { RunningBackend } from "../../backend/server";
 import { diem } from "../../common/diem";
 import { transit } from "../../common/transit";
 import { appLauncher, eventually, makeProfile, middayZone, serviceUrl, signInFromPage, startStandIn, trackerControl } from "./harness";
+import { fillField } from "./fillField";
 
 const SERIAL = "QJE2E00036";
 /** A quiet spell between tracker commands, longer than a USB read's time-out: the link must outlast it. */
@@ -52,8 +53,8 @@ async function signedInWindow(app: ReturnType<typeof apps.launch>["app"], user: 
     await before(main);
   }
   // Signed in through the form, as a user does.
-  await main.locator("#email-input").fill(user.email);
-  await main.locator("#password-input").fill(user.password);
+  await fillField(main.locator("#email-input"), user.email);
+  await fillField(main.locator("#password-input"), user.password);
   await main.getByRole("button", { name: "Login", exact: true }).click();
   await main.waitForFunction(() => location.hash === "#/weekly_view/calendar" && !document.querySelector("#email-input"), undefined, { timeout: 45_000 });
   return main;
@@ -186,7 +187,7 @@ describe("the quick-track popup", () => {
     await openPopupByShortcut(main, popup);
     const search = popup.getByRole("textbox", { name: "Search" });
     // Enter at once, within the search's pause: it starts what the typed text finds, not the first row shown before
-    await search.fill("rev");
+    await fillField(search, "rev");
     await search.press("Enter");
     const tracking = await eventually(async () => {
       const { json } = await standIn(main, "GET", `${TT}/tracking`);

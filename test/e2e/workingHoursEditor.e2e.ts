@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
 import { appLauncher, signInThroughForm, standInClient, startStandIn } from "./harness";
+import { fillField } from "./fillField";
 
 let backend: RunningBackend;
 const user = { email: "editor.hours@dovra.test", password: "correct horse battery" };
@@ -30,7 +31,7 @@ describe("the working-hours editor", () => {
     const dialog = main.locator("#work-hours-settings-modal");
     await dialog.waitFor();
     await dialog.locator('[id="working-days.fri"]').click();
-    await dialog.getByLabel("Working hours per week").fill("32");
+    await fillField(dialog.getByLabel("Working hours per week"), "32");
     await dialog.getByRole("button", { name: "Save Changes" }).click();
     await main.getByText("Working hours saved").waitFor({ timeout: 30_000 });
     await dialog.waitFor({ state: "detached" });
@@ -51,7 +52,7 @@ describe("the working-hours editor", () => {
 
     await card.getByRole("button", { name: "Edit working hours" }).click();
     await dialog.waitFor();
-    await dialog.getByLabel("Working hours per week").fill("20");
+    await fillField(dialog.getByLabel("Working hours per week"), "20");
     await dialog.getByRole("button", { name: "Cancel" }).click();
     await dialog.waitFor({ state: "detached" });
     await expect.poll(() => card.getByTestId("weekly-working-hours").textContent()).toBe("32");
