@@ -289,6 +289,23 @@ describe("mentions input in Chromium", () => {
     await expect.poll(() => caretOf("main")).toEqual([3, 3]);
   });
 
+  it("applies a key at the caret it meets, also before the page has reported that the caret moved", async () => {
+    await start("main", "Hi @[Ann](1)!");
+    await settled("main");
+    // The page's next selection events are held back, as on a busy page where a key comes before them.
+    await page.evaluate(() => {
+      const hold = (event: Event) => event.stopImmediatePropagation();
+      window.addEventListener("selectionchange", hold, true);
+      (window as unknown as { releaseSelection: () => void }).releaseSelection = () => window.removeEventListener("selectionchange", hold, true);
+    });
+    await input("main").evaluate((element: HTMLTextAreaElement) => element.setSelectionRange(6, 6));
+    await page.keyboard.press("Backspace");
+    await expect.poll(() => valueOf("main")).toBe("Hi !");
+    await page.evaluate(() => (window as unknown as { releaseSelection: () => void }).releaseSelection());
+    await page.keyboard.type("?");
+    await expect.poll(() => valueOf("main")).toBe("Hi ?!");
+  });
+
   it("ignores a provider's late answer to a query that a newer one superseded", async () => {
     const queries = () => page.evaluate(() => (window as unknown as PageWindow).pending.map((p) => p.query));
     await start("late", "");

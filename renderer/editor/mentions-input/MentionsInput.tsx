@@ -167,12 +167,20 @@ export class MentionsInput extends Component<MentionsInputProps, MentionsInputSt
   private blurTimer: ReturnType<typeof setTimeout> | undefined;
   /** This instance's input began the window's current composition. */
   private composing = false;
+  /**
+   * The input's selection just before the edit under way, read at its `beforeinput`, with the text it was read
+   * against. The state's selection follows the page's selection events, which come as tasks of their own: a key
+   * pressed right after the caret moved (a quick Left and Backspace, or a busy page) can meet a selection the state
+   * has not taken yet, and the edit would then be applied at the old caret.
+   */
+  private selectionBeforeEdit: { start: number | null; end: number | null; text: string } | undefined;
 
   override componentDidMount() {
     const doc = this.inputElement?.ownerDocument ?? document;
     // The page's own selection event: Chromium fires it at the text area (bubbling) or at the document, for keys,
     // the mouse and selections set by code alike, which the key and mouse events alone would miss.
     doc.addEventListener("selectionchange", this.handleSelectionChange);
+    doc.addEventListener("beforeinput", this.handleBeforeInput, true);
     this.listeningDocument = doc;
     if (this.props.EXPERIMENTAL_cutCopyPaste) {
       doc.addEventListener("copy", this.handleCopy);
@@ -195,6 +203,7 @@ export class MentionsInput extends Component<MentionsInputProps, MentionsInputSt
     const doc = this.listeningDocument;
     if (doc) {
       doc.removeEventListener("selectionchange", this.handleSelectionChange);
+      doc.removeEventListener("beforeinput", this.handleBeforeInput, true);
       doc.removeEventListener("copy", this.handleCopy);
       doc.removeEventListener("cut", this.handleCut);
       doc.removeEventListener("paste", this.handlePaste);
@@ -354,12 +363,18 @@ export class MentionsInput extends Component<MentionsInputProps, MentionsInputSt
     if (input.ownerDocument.activeElement !== input) return;
     const value = this.props.value ?? "";
     const config = this.config();
+    const recorded = this.selectionBeforeEdit;
+    this.selectionBeforeEdit = undefined;
+    // The selection read just before this edit, if it was read against the text the edit began from; else the last
+    // one the page reported.
+    const before =
+      recorded !== undefined && recorded.text === getPlainText(value, config) ? recorded : { start: this.state.selectionStart, end: this.state.selectionEnd };
     const newValue = applyChangeToValue(
       value,
       input.value,
       {
-        selectionStartBefore: this.state.selectionStart,
-        selectionEndBefore: this.state.selectionEnd,
+        selectionStartBefore: before.start,
+        selectionEndBefore: before.end,
         selectionEndAfter: input.selectionEnd ?? input.value.length,
       },
       config,
@@ -371,13 +386,19 @@ export class MentionsInput extends Component<MentionsInputProps, MentionsInputSt
     let setSelectionAfterMentionChange = false;
     // An edit that removed a mention leaves the caret where the mention began.
     const startOfMention = selectionStart === null ? undefined : findStartOfMentionInPlainText(value, config, selectionStart);
-    if (startOfMention !== undefined && this.state.selectionEnd !== null && this.state.selectionEnd > startOfMention) {
+    if (startOfMention !== undefined && before.end !== null && before.end > startOfMention) {
       selectionStart = startOfMention;
       selectionEnd = startOfMention;
       setSelectionAfterMentionChange = true;
     }
     this.setState({ selectionStart, selectionEnd, setSelectionAfterMentionChange });
     this.executeOnChange(newValue, newPlainTextValue, getMentions(newValue, config));
+  };
+
+  private handleBeforeInput = (event: Event) => {
+    const input = this.inputElement;
+    if (!input || event.target !== input) return;
+    this.selectionBeforeEdit = { start: input.selectionStart, end: input.selectionEnd, text: input.value };
   };
 
   private handleSelectionChange = (event: Event) => {
