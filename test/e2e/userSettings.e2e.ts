@@ -104,7 +104,8 @@ describe("a returning user's settings", () => {
     await eventually(async () => (await popupValue(first.popup, "userId")) === userId, 20_000);
     // the popup's shortcut record: its switch and its accelerator
     await eventually(async () => ((await popupValue(first.popup, "popupShortcut")) as { shortcut?: string } | undefined)?.shortcut === "Ctrl+Shift+Y");
-    expect(await popupValue(first.popup, "scrollbarsEnabled")).toBe(true);
+    // Each key reaches the popup in an update of its own.
+    await eventually(async () => (await popupValue(first.popup, "scrollbarsEnabled")) === true);
     const document = await eventually(async () => {
       const data = await settingsDocument(first.main);
       return data?.intl.hour12 === true ? data : undefined;
