@@ -343,9 +343,14 @@ export function runMainProcess(options: MainProcessOptions): MainProcess {
     shell.app.events.on("second-instance", onSecondInstance);
     const argv = shell.app.argv;
     const developmentLaunch = argv.length >= 2 && /\.(c?m?js|ts)$/.test(argv[1] ?? "");
-    void shell.app
-      .setAsDefaultProtocolClient(scheme, developmentLaunch ? argv[0] : undefined, developmentLaunch ? [argv[1]!] : undefined)
-      .catch((error) => logger("Other").warn("could not register the deep-link scheme", error));
+    // The desktop learns the scheme from a file and a helper program, whose start would hold up the window's own;
+    // a link can only come once the app is up anyway.
+    afterFirstScreen(process_.getMainWindow(), () => {
+      if (quitting) return;
+      void shell.app
+        .setAsDefaultProtocolClient(scheme, developmentLaunch ? argv[0] : undefined, developmentLaunch ? [argv[1]!] : undefined)
+        .catch((error) => logger("Other").warn("could not register the deep-link scheme", error));
+    });
     if (menu !== undefined) features.setApplicationMenu?.(process_, menu);
   };
 

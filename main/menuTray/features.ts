@@ -19,6 +19,7 @@ import { watchLogindSleep } from "../platform/linux/power";
 import { startPowerMonitor, type SleepSource } from "../power/powerMonitor";
 import { asyncActionSetupMainIpc } from "../popupRelay/asyncActionMain";
 import { createTray, startTrayIPC, type TrayClock, type TrayController } from "../tray/tray";
+import { afterFirstScreen } from "../windows/windows";
 
 /** The proxy of the development menu's "Login" item (a deployment setting). */
 export const proxyLoginTestHost = "proxy.test.dovra.test";
@@ -116,10 +117,23 @@ export function createMenuTrayFeatures(options: MenuTrayOptions = {}, state: Men
           allowedFolders: () => [mainLogFolder(process.userDataDir), ...(options.writtenFolders?.() ?? [])],
           writtenFiles: () => [...writtenFilesOf(process), ...(options.writtenFiles?.() ?? [])],
         });
-        if (options.sleepSource) {
+        const sleepSource = options.sleepSource;
+        if (sleepSource) {
           const log = process.logger("Other");
-          const stop = startPowerMonitor(process.shell.app.events, options.sleepSource, (message) => log.warn(message));
-          process.shell.app.events.on("will-quit", quitStep("power monitor", 250, stop));
+          let stop: (() => void) | undefined;
+          let quitting = false;
+          // The watch is a program of its own, whose start would hold up the main window's; nothing is lost by
+          // starting it once that window has drawn.
+          afterFirstScreen(process.getMainWindow(), () => {
+            if (!quitting) stop = startPowerMonitor(process.shell.app.events, sleepSource, (message) => log.warn(message));
+          });
+          process.shell.app.events.on(
+            "will-quit",
+            quitStep("power monitor", 250, () => {
+              quitting = true;
+              stop?.();
+            }),
+          );
         }
       },
       tray: ({ process }) => {

@@ -1,4 +1,4 @@
-import { chmodSync, mkdirSync, rmSync } from "node:fs";
+import { chmodSync, existsSync, mkdirSync, rmSync } from "node:fs";
 import { connect, createServer, type Server } from "node:net";
 import { join } from "node:path";
 
@@ -32,9 +32,21 @@ export class SingleInstanceLock {
   }
 
   async acquire(argv: readonly string[]): Promise<boolean> {
-    if (await this.handOver(argv)) return false;
-    // Nobody answered: a socket file left by a crashed instance is stale.
-    rmSync(this.socketPath, { force: true });
+    // A running instance always has its socket in place, so without one there is nobody to ask. The listen then
+    // settles before the next turn of the event loop, which the start's module loading would otherwise hold up, and
+    // the browser's start waits for this answer.
+    if (existsSync(this.socketPath)) {
+      if (await this.handOver(argv)) return false;
+      // Nobody answered: a socket file left by a crashed instance is stale.
+      rmSync(this.socketPath, { force: true });
+    }
+    const listening = await this.listen();
+    // Another instance took the socket in between: it gets our arguments as any later start's.
+    if (!listening) await this.handOver(argv);
+    return listening;
+  }
+
+  private listen(): Promise<boolean> {
     return new Promise((resolve, reject) => {
       const server = createServer((socket) => {
         let text = "";
