@@ -7,6 +7,7 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { config, deployment, isTestingVariant } from "../common/config";
 import { createChromiumShell } from "./platform/chromium/chromiumShell";
+import { dbusLibrary } from "./platform/linux/dbusLibrary";
 import { withMallocArenaLimit } from "./platform/linux/mallocArenas";
 import { isProductionVariant } from "../common/build";
 import { developmentServerVariables } from "./developmentServers";
@@ -104,6 +105,17 @@ void shell.app
 const [{ runMainProcess }, { collectFeatures }] = await Promise.all([import("./mainProcess"), import("./features")]);
 
 const main = runMainProcess({ shell, env, features: collectFeatures() });
+// With a session bus the tray publishes itself on it as the main window opens, and the bus library takes ≈ 40 ms to
+// load: it loads now instead, while the browser is still starting and this process has nothing else to do.
+if (env.DBUS_SESSION_BUS_ADDRESS) {
+  setImmediate(() => {
+    try {
+      dbusLibrary();
+    } catch {
+      // Whatever uses the bus reports it.
+    }
+  });
+}
 // The log file is written asynchronously; what is still waiting when the process ends is written at once.
 process.on("exit", () => main.log.flushSync());
 void main.started.then(
