@@ -54,6 +54,8 @@ export interface MainProcessOptions {
 
 /** Steps of the start sequence that belong to other concerns of the main process. */
 export interface MainFeatures {
+  /** Starts reading the stored session while the shell starts; `restoreSessionCookie` takes what it read. */
+  prefetchSessionCookie(process: MainProcess): void;
   /** Puts the stored session cookie back before any window exists. */
   restoreSessionCookie(process: MainProcess): Promise<void>;
   createTray(process: MainProcess, onClick: () => void): unknown;
@@ -369,6 +371,9 @@ export function runMainProcess(options: MainProcessOptions): MainProcess {
       await shell.app.quit();
       return "second-instance";
     }
+    // The keychain may be a program to ask, a few of its runs in a row: the stored session is read while the shell
+    // starts, and `start` still puts it in the jar before any window exists.
+    features.prefetchSessionCookie?.(process_);
     // 10. The ready sequence.
     await shell.app.whenReady();
     log.configureMainLogger();

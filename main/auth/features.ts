@@ -26,6 +26,7 @@ const quitFlushMs = 1_000;
 
 /** Installation storage, named stores, secrets, the session cookie and browser sign-in. */
 export const sessionFeatures: Partial<MainFeatures> = {
+  prefetchSessionCookie: (process) => sessionCookieOf(process).prefetch(),
   restoreSessionCookie: (process) => {
     const cookie = sessionCookieOf(process);
     // A session the jar took just before the end still reaches the keychain; a keychain that hangs holds the quit

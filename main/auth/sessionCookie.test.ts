@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { Map as ImmutableMap } from "immutable";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { transit } from "../../common/transit";
 import { MemoryCookieJar, MemoryKeychain } from "../platform/memory/memoryShell";
 import { FolderStore } from "../storage/folderStore";
@@ -122,6 +122,19 @@ describe("session cookie", () => {
     expect(await stored(keychain)).toBeNull();
     keychain.failing.delete = true;
     await expect(cookie.clearCookie()).resolves.toBeUndefined();
+  });
+
+  it("puts back the token it read ahead, without asking the keychain again", async () => {
+    const { jar, keychain, cookie } = setup();
+    await keychain.setPassword(AUTH_SERVICE, AUTH_ACCOUNT, "read-ahead");
+    const reads = vi.spyOn(keychain, "findCredentials");
+    cookie.prefetch();
+    await vi.waitFor(() => expect(reads).toHaveBeenCalledTimes(1));
+    await reads.mock.results[0]!.value;
+    await keychain.setPassword(AUTH_SERVICE, AUTH_ACCOUNT, "written-later");
+    await cookie.handleCookie();
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(jar.cookies.map((entry) => entry.value)).toEqual(["read-ahead"]);
   });
 
   it("starts without a cookie when the keychain fails", async () => {

@@ -46,6 +46,8 @@ export class SessionCookie {
   /** Keychain writes of jar changes, one after another in the order the jar changed, so an older value never lands last. */
   private writes: Promise<void> = Promise.resolve();
   private lastMirrored: string | undefined;
+  /** The stored token being read ahead of `handleCookie`. */
+  private prefetched: Promise<string | undefined> | undefined;
 
   constructor(private readonly options: SessionCookieOptions) {
     this.url = options.serviceUrl ?? config.serviceUrl;
@@ -125,13 +127,21 @@ export class SessionCookie {
     await this.idle();
   }
 
+  /** Starts reading the stored token, which the next `handleCookie` takes instead of reading it then. */
+  prefetch(): void {
+    this.prefetched ??= this.loadCookie();
+    this.prefetched.catch(() => undefined);
+  }
+
   /** Follows the jar from now on and puts the stored token back before any window loads. */
   async handleCookie(): Promise<void> {
     this.options.jar.onChange((cookie, removed) => {
       if (removed || cookie.name !== COOKIE_NAME || !cookie.domain.endsWith(this.domain)) return;
       this.mirror(cookie.value);
     });
-    const token = await this.loadCookie();
+    const loading = this.prefetched ?? this.loadCookie();
+    this.prefetched = undefined;
+    const token = await loading;
     if (token === undefined) return;
     try {
       await this.options.jar.set({
