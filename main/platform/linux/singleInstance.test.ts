@@ -30,8 +30,8 @@ describe("the single-instance lock", () => {
     const folder = newFolder();
     const received: string[][] = [];
     await expect(lockIn(folder, received).acquire(["dovra"])).resolves.toBe(true);
-    await expect(lockIn(folder).acquire(["dovra", "dovra://open/week"])).resolves.toBe(false);
-    expect(received).toEqual([["dovra", "dovra://open/week"]]);
+    await expect(lockIn(folder).acquire(["dovra", "vantrell://open/week"])).resolves.toBe(false);
+    expect(received).toEqual([["dovra", "vantrell://open/week"]]);
   });
 
   it.each([
