@@ -74,7 +74,9 @@ describe("a German user's screens", () => {
       time.setHours(hour, 0, 0, 0);
       return time.toISOString().slice(0, 23);
     };
-    const added = await client.send("POST", "/internal/v8/time-tracking/time-entries", { activityId: String(activityId), startedAt: today(8), stoppedAt: today(9), note: { text: "" } }, cookie);
+    // The entry stays clear of the tracking the test starts now, whose block would lie over it and take the click.
+    const hour = Math.abs(new Date().getHours() - 8) < 2 ? 12 : 8;
+    const added = await client.send("POST", "/internal/v8/time-tracking/time-entries", { activityId: String(activityId), startedAt: today(hour), stoppedAt: today(hour + 1), note: { text: "" } }, cookie);
     expect(added.status).toBe(200);
     const entryId = String((added.json?.data ?? added.json)?.id ?? "");
 
