@@ -3,7 +3,8 @@
 //   - launch → sign-in screen drawn (the main window's first contentful paint) against launch → blank page loaded,
 //     medians of RUNS starts each, split where the window's page starts loading; goal: at most 1.25 times the bare one;
 //   - a returning user's start (a profile signed in once beforehand): launch → the calendar week drawn, against the
-//     same bare launch → blank page, split the same way; goal: at most 1.4 times the bare one;
+//     bare launch → blank page of starts taking turns with these, split the same way; goal: at most 1.4 times the
+//     bare one;
 //   - the JS the main window loaded before drawing the sign-in screen, raw and gzip; goal: at most 200 KB gzip;
 //   - PSS summed over each process tree after IDLE seconds at the sign-in screen, beside the bare shell's.
 // Run: npx tsx bench/startup.ts [runs=5] [idleSeconds=60]   (BENCH_TIMELINE=1 also prints each app start's first log lines)
@@ -180,6 +181,8 @@ async function main() {
     const returningProfile = makeProfile();
     const returningTimes: number[] = [];
     const returningNavigation: number[] = [];
+    // Bare starts taking turns with the returning ones, as in the first set: the machine's speed drifts between sets.
+    const returningBareTimes: number[] = [];
     try {
       await backend.createUser({ ...returningUser, firstName: "Returning", lastName: "User" });
       const first = launchApp({ profile: returningProfile, backend });
@@ -188,16 +191,21 @@ async function main() {
       for (let run = -1; run < RUNS; run += 1) {
         const returning = await runReturning(returningProfile, backend);
         await returning.app.quit();
+        const bare = await runBare(bareProfile);
+        await bare.stop();
         if (run < 0) continue;
         returningTimes.push(returning.ms);
         returningNavigation.push(returning.navigationMs);
+        returningBareTimes.push(bare.ms);
       }
     } finally {
       returningProfile.remove();
     }
     const returningMedian = median(returningTimes);
-    const returningRatio = returningMedian / bareMedian;
+    const returningBareMedian = median(returningBareTimes);
+    const returningRatio = returningMedian / returningBareMedian;
     console.log(`launch → calendar week drawn (returning signed-in user): median ${returningMedian.toFixed(0)} ms  [${returningTimes.map((t) => t.toFixed(0)).join(", ")}]`);
+    console.log(`launch → blank page (bare shell, taking turns with them): median ${returningBareMedian.toFixed(0)} ms  [${returningBareTimes.map((t) => t.toFixed(0)).join(", ")}]`);
     console.log(
       `of which launch → page starts loading ${median(returningNavigation).toFixed(0)} ms, page start → week drawn ${median(returningTimes.map((t, i) => t - returningNavigation[i]!)).toFixed(0)} ms`,
     );
