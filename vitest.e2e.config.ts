@@ -1,5 +1,8 @@
 import { defineConfig } from "vitest/config";
 
+// One zone on every machine, as for the unit tests; the apps the tests start keep it (a file may set another).
+process.env.TZ = "UTC";
+
 // End-to-end tests drive the built main process, real Chromium and the stand-in backend.
 export default defineConfig({
   test: {

@@ -355,7 +355,10 @@ describe("leaves in the calendar", () => {
 
   it("hides the leave editor offline, where a leave click only asks for the connection, and shows it again online", async () => {
     const session = await client.signIn(wanderer);
-    await addLeave(session, at(2, 10), at(2, 12));
+    // Not in today's column: the tracking started below runs there, over the 23 minutes before now, and on a
+    // Wednesday at about 11:00 it would take the click meant for the leave.
+    const weekday = (new Date().getDay() + 6) % 7 === 2 ? 1 : 2;
+    await addLeave(session, at(weekday, 10), at(weekday, 12));
     const { app } = apps.launch();
     const main = await app.page("index.html");
     await signInThroughForm(main, wanderer);

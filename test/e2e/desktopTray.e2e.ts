@@ -3,9 +3,12 @@
 import type * as DBus from "dbus-next";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { standInAppLauncher, eventually } from "./harness";
+import { eventually, middayZone, standInAppLauncher } from "./harness";
 import { hasDbusDaemon, playTrayHost, privateBus, trayItem } from "../../main/platform/linux/testing/sessionBus";
 
+// About noon, far from the reminders' default end of day (20:00), which stops a tracking begun before it.
+const zone = middayZone();
+process.env.TZ = zone;
 const apps = standInAppLauncher();
 
 type Win = Window & { ipc: import("../../common/ipc/bridgeApi").Ipc };

@@ -7,7 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
-import { appLauncher, localWallTime as localTime, saveAs, saveDialog, signInThroughForm, standInClient, startStandIn } from "./harness";
+import { appLauncher, localWallTime as localTime, saveAs, saveDialog, showInsightsOver, signInThroughForm, standInClient, startStandIn } from "./harness";
 
 let backend: RunningBackend;
 beforeAll(async () => {
@@ -32,6 +32,9 @@ describe("exporting from Insights", () => {
     const page = await app.page("index.html");
     await signInThroughForm(page, user);
     await page.getByTestId("main-navigation").getByRole("button", { name: "Insights" }).click();
+    await page.getByTestId("statistics-screen").waitFor({ timeout: 45_000 });
+    // Over yesterday's entry: on a Monday the default range, this week, holds none.
+    await showInsightsOver(page, -1, 0);
     await page.getByTestId("chart-area").waitFor({ timeout: 45_000 });
 
     const openCsv = async () => {
@@ -112,6 +115,8 @@ describe("exporting from Insights", () => {
     const again = apps.launch({ profile });
     const pageAgain = await again.app.page("index.html");
     await pageAgain.getByTestId("main-navigation").getByRole("button", { name: "Insights" }).click({ timeout: 60_000 });
+    await pageAgain.getByTestId("statistics-screen").waitFor({ timeout: 45_000 });
+    await showInsightsOver(pageAgain, -1, 0);
     await pageAgain.getByTestId("chart-area").waitFor({ timeout: 45_000 });
     await pageAgain.getByRole("button", { name: "Export", exact: true }).click();
     await pageAgain.getByRole("menuitem", { name: "CSV-File (.csv)" }).click();

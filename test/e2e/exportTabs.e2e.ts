@@ -8,7 +8,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
 import { consumedDays, localText, periodMinutesOfDay } from "../../backend/services/leave";
-import { appLauncher, localWallTime, saveAs, saveDialog, signInThroughForm, standInClient, startStandIn, type RunningApp } from "./harness";
+import { appLauncher, localWallTime, saveAs, saveDialog, showInsightsOver, signInThroughForm, standInClient, startStandIn, type RunningApp } from "./harness";
 
 const DAY_MS = 86_400_000;
 const PEOPLE = 30;
@@ -111,6 +111,8 @@ describe("PDFs of the Leave and Work hours tabs", () => {
 
   it("prints the Leave list's notes after a General PDF without notes", async () => {
     const { app, page } = await openInsights();
+    // Yesterday's entry: on a Monday the default range, this week, holds none.
+    await showInsightsOver(page, -1, 0);
     await page.getByTestId("chart-area").waitFor({ timeout: 45_000 });
     await exportPdf(app, page, {
       paper: "A4",

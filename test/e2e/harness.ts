@@ -98,6 +98,8 @@ export function appEnv(options: LaunchOptions): Record<string, string> {
     XDG_CONFIG_HOME: join(options.profile.home, "config"),
     XDG_DATA_HOME: join(options.profile.home, "data"),
     LANGUAGE: "en_US",
+    // The app keeps the zone of the process that starts it, so the days and hours a test computes are the app's too.
+    ...(process.env.TZ ? { TZ: process.env.TZ } : {}),
     DOVRA_TEST_REMOTE_DEBUGGING: "1",
     ...(options.backend
       ? { DOVRA_BACKEND_ADDRESS: `127.0.0.1:${options.backend.port}`, DOVRA_BACKEND_SPKI: options.backend.spkiSha256Base64 }
@@ -467,6 +469,14 @@ export async function openPicker(main: Page, field: ReturnType<Page["getByTestId
 }
 
 const pad2 = (n: number) => String(n).padStart(2, "0");
+/**
+ * Opens Insights over the days from `fromDays` to `toDays` after today (the last one whole), through a deep link.
+ * Its default range, this week, holds no day before today on a Monday.
+ */
+export async function showInsightsOver(page: Page, fromDays: number, toDays: number): Promise<void> {
+  const [from, to] = [localWallTime(fromDays, 0).slice(0, 19), localWallTime(toDays, 0).slice(0, 19)];
+  await page.evaluate(([start, end]) => (location.hash = `#/statistics?startDate=${start}&endDate=${end}`), [from, to]);
+}
 /** A local wall time `days` from today at the hour and minute, as the time-tracking and leave services read it. */
 export function localWallTime(days: number, hour: number, minute = 0): string {
   const now = new Date();

@@ -6,7 +6,7 @@ import { join } from "node:path";
 import type { Page, Request } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
-import { appLauncher, localWallTime as localTime, signInThroughForm, standInClient, startStandIn, type Profile } from "./harness";
+import { appLauncher, localWallTime as localTime, showInsightsOver, signInThroughForm, standInClient, startStandIn, type Profile } from "./harness";
 import { fillField } from "./fillField";
 
 let backend: RunningBackend;
@@ -138,15 +138,13 @@ describe("the insights screen", () => {
     await signInThroughForm(page, user);
 
     const sent = analyticsRequests(page);
-    const start = localTime(-3, 0).slice(0, 19);
-    const end = localTime(-1, 0).slice(0, 19);
-    await page.evaluate(([from, to]) => (location.hash = `#/statistics?startDate=${from}&endDate=${to}`), [start, end]);
+    await showInsightsOver(page, -3, -1);
     await page.getByTestId("chart-area").waitFor({ timeout: 45_000 });
     // The query is dropped once taken; the request carries its range.
     await page.waitForFunction(() => location.hash === "#/statistics", undefined, { timeout: 15_000 });
     await expect.poll(() => sent.bodies.length, { timeout: 15_000 }).toBeGreaterThan(0);
     const asked = sent.bodies[0]!;
-    expect(JSON.stringify(asked)).toContain(start.slice(0, 10));
+    expect(JSON.stringify(asked)).toContain(localTime(-3, 0).slice(0, 10));
     sent.stop();
     expect(await sectionIds(page)).toEqual(SECTIONS);
     // The picker shows the link's days (its wording depends on how far apart they are).
@@ -184,7 +182,7 @@ describe("the insights screen", () => {
     for (const folderId of [accounting.folderId, clients.id]) {
       expect((await standIn.send("POST", `${TT}/tags/`, { folderId: String(folderId), label: `urgent${folderId}`, scope: "vantrell" }, cookie)).status).toBe(200);
     }
-    const created = await standIn.send("POST", `${TT}/time-entries`, { activityId: String(accounting.id), startedAt: localTime(-1, 9), stoppedAt: localTime(-1, 10), note: { text: "" } }, cookie);
+    const created = await standIn.send("POST", `${TT}/time-entries`, { activityId: String(accounting.id), startedAt: localTime(0, 0), stoppedAt: localTime(0, 0, 1), note: { text: "" } }, cookie);
     expect(created.status).toBe(200);
 
     const { app } = apps.launch();

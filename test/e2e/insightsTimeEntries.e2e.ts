@@ -4,7 +4,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
-import { appLauncher, signInThroughForm, standInClient, startStandIn } from "./harness";
+import { appLauncher, showInsightsOver, signInThroughForm, standInClient, startStandIn } from "./harness";
 import { fillField } from "./fillField";
 
 let backend: RunningBackend;
@@ -49,6 +49,9 @@ async function userWithEntries(email: string, zone: string | null, withEntries =
 async function openInsights(page: Page) {
   await page.getByTestId("main-navigation").getByRole("button", { name: "Insights" }).click();
   await page.waitForFunction(() => location.hash.startsWith("#/statistics"), undefined, { timeout: 30_000 });
+  // Over yesterday and today: early on a Monday the older slots lie before this week, the default range.
+  await page.getByTestId("statistics-screen").waitFor({ timeout: 45_000 });
+  await showInsightsOver(page, -1, 0);
   await page.locator("#time-entry-list-grid [data-entry-id]").first().waitFor({ timeout: 45_000 });
 }
 

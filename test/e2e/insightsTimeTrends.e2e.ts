@@ -3,7 +3,7 @@
 import type { Page, Request } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
-import { appLauncher, signInThroughForm, standInClient, startStandIn } from "./harness";
+import { appLauncher, localWallTime as localTime, showInsightsOver, signInThroughForm, standInClient, startStandIn } from "./harness";
 
 let backend: RunningBackend;
 beforeAll(async () => {
@@ -25,8 +25,6 @@ const localDay = (days: number) => {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
 };
 const dayText = (day: Date) => `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
-/** A local wall time `days` from today at the hour, as the time-tracking service reads it. */
-const localTime = (days: number, hour: number) => `${dayText(localDay(days))}T${pad(hour)}:00:00.000`;
 
 /** The time ranges of the analytics requests the window sends from now on. */
 function analyticsRanges(page: Page) {
@@ -64,9 +62,7 @@ describe("the Time and Trends sections", () => {
     await signInThroughForm(page, user);
 
     const sent = analyticsRanges(page);
-    const start = localTime(-13, 0).slice(0, 19);
-    const end = localTime(-1, 0).slice(0, 19);
-    await page.evaluate(([from, to]) => (location.hash = `#/statistics?startDate=${from}&endDate=${to}`), [start, end]);
+    await showInsightsOver(page, -13, -1);
     await page.locator("#Time .stacked-bar-segment").first().waitFor({ timeout: 45_000 });
 
     // One bar per day of the thirteen days.

@@ -6,10 +6,13 @@
 // folder's tags; after a switch to another folder's activity it lists that folder's, and the moved tag becomes text.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
-import { appLauncher, eventually, openEditorOnLastTracking, signInThroughForm, standInClient, startStandIn } from "./harness";
+import { appLauncher, eventually, middayZone, openEditorOnLastTracking, signInThroughForm, standInClient, startStandIn } from "./harness";
 import { fillField } from "./fillField";
 
 let backend: RunningBackend;
+// About noon, far from the reminders' default end of day (20:00), which stops a tracking begun before it.
+const zone = middayZone();
+process.env.TZ = zone;
 const apps = appLauncher(() => ({ backend }));
 const client = standInClient(() => backend);
 const users = [

@@ -8,10 +8,13 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { startBackend, type RunningBackend } from "../../backend/server";
-import { appLauncher, appOrigin, eventually, openEditorOnLastTracking, serviceUrl, signInThroughForm, standInClient } from "./harness";
+import { appLauncher, appOrigin, eventually, middayZone, openEditorOnLastTracking, serviceUrl, signInThroughForm, standInClient } from "./harness";
 import { fillField } from "./fillField";
 
 let backend: RunningBackend;
+// About noon, far from the reminders' default end of day (20:00), which stops a tracking begun before it.
+const zone = middayZone();
+process.env.TZ = zone;
 const apps = appLauncher(() => ({ backend }));
 const client = standInClient(() => backend);
 const password = "correct horse battery";

@@ -4,11 +4,14 @@ import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
 import { hasDbusDaemon, playTrayHost, privateBus, trayItem } from "../../main/platform/linux/testing/sessionBus";
-import { appLauncher, eventually, signInThroughForm, standInClient, startStandIn, trackerControl } from "./harness";
+import { appLauncher, eventually, middayZone, signInThroughForm, standInClient, startStandIn, trackerControl } from "./harness";
 import { fillField } from "./fillField";
 
 const SERIAL = "QJE2E00037";
 let backend: RunningBackend;
+// About noon, far from the reminders' default end of day (20:00), which stops a tracking begun before it.
+const zone = middayZone();
+process.env.TZ = zone;
 const apps = appLauncher(() => ({ backend, env: { DOVRA_SIMULATED_TRACKER: SERIAL } }));
 const client = standInClient(() => backend);
 const user = { email: "sidebar@dovra.test", password: "correct horse battery" };

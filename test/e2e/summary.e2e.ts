@@ -4,7 +4,7 @@
 import type { Page, Request } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../backend/server";
-import { appLauncher, localWallTime as localTime, signInThroughForm, standInClient, startStandIn } from "./harness";
+import { appLauncher, localWallTime as localTime, showInsightsOver, signInThroughForm, standInClient, startStandIn } from "./harness";
 
 let backend: RunningBackend;
 beforeAll(async () => {
@@ -29,9 +29,7 @@ function analyticsRequests(page: Page) {
 
 /** Opens the General tab over the three days before today, through a deep link. */
 async function openSummary(page: Page) {
-  const start = localTime(-3, 0).slice(0, 19);
-  const end = localTime(0, 0).slice(0, 19);
-  await page.evaluate(([from, to]) => (location.hash = `#/statistics?startDate=${from}&endDate=${to}`), [start, end]);
+  await showInsightsOver(page, -3, 0);
   await page.locator("#Summary [data-ring='activity']").first().waitFor({ timeout: 45_000 });
 }
 

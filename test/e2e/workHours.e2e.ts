@@ -47,7 +47,8 @@ describe("the work hours tab", () => {
     await main.waitForFunction(() => location.hash.startsWith("#/weekly_view"), undefined, { timeout: 45_000 });
     // Insights opens on General first, as for every user; the link then leads to the Work hours tab.
     await main.getByTestId("main-navigation").getByRole("button", { name: "Insights" }).click();
-    await main.getByTestId("chart-area").waitFor({ timeout: 45_000 });
+    // On a Monday this week holds none of the demo's entries, and General shows its overview instead of charts.
+    await main.getByTestId("statistics-screen").waitFor({ timeout: 45_000 });
     const link = `#/statistics/work-hours?startDate=${isoDay(from)}T00:00:00.000&endDate=${isoDay(to)}T00:00:00.000&memberId=${max}`;
     await main.evaluate((hash) => (location.hash = hash), link);
 
