@@ -76,6 +76,14 @@ const gridTop = (main: Page) => main.evaluate(() => document.querySelector(".wee
 
 describe("a leave of two days", () => {
   it("is booked from the all-day row with both dates in view and reads the same two days in the notification, the popover and the list", async () => {
+    // Next week's Monday and Tuesday hold the seed's "Family visit", and in some weeks of the month its "Check-up" or
+    // "Turn of the month" fill the rest: those two, which the test does not read, make room for the booking.
+    backend.db
+      .prepare(
+        `DELETE FROM leaves WHERE team_id IS NULL AND note <> 'Family visit' AND start_local < ? AND end_local > ?
+           AND creator_id = (SELECT c.id FROM leave_creators c JOIN users u ON u.id = c.user_id WHERE u.email = ?)`,
+      )
+      .run(`${localDay(nextWeekDay(5))}T00:00:00.000`, `${localDay(nextWeekDay(2))}T00:00:00.000`, member.email);
     const [first, second] = freePair();
     const { app: memberApp, main } = await signIn(member);
     await main.locator(".week-grid-0").waitFor({ timeout: 45_000 });

@@ -20,6 +20,14 @@ beforeAll(async () => {
   backend = await startStandIn();
   await seedDemoAccount(backend, { password: owner.password });
   backend.db.prepare("UPDATE users SET password_hash = ? WHERE email = ?").run(await hashPassword(member.password), member.email);
+  // The seed keeps a person's leaves apart but lets them touch, and on some days of the month another of the
+  // person's vacations lies on the day before or after "Family days": the wallchart then draws the two as one band,
+  // and the band's first or last day, which the first test reads, is the other leave's.
+  const band = leaveNoted("Family days");
+  const dayFrom = (day: string, days: number) => new Date(Date.parse(`${day}T00:00:00Z`) + days * 86_400_000).toISOString().slice(0, 10);
+  backend.db
+    .prepare("DELETE FROM leaves WHERE creator_id = ? AND id <> ? AND team_id IS NULL AND start_local <= ? AND end_local >= ?")
+    .run(band.creator, band.id, `${dayFrom(band.end, 1)}T23:59:59.999`, `${dayFrom(band.start, -1)}T00:00:00.000`);
 });
 afterAll(() => backend?.close());
 
