@@ -7,8 +7,7 @@ import { eventually, middayZone, standInAppLauncher } from "./harness";
 import { hasDbusDaemon, playTrayHost, privateBus, trayItem } from "../../main/platform/linux/testing/sessionBus";
 
 // About noon, far from the reminders' default end of day (20:00), which stops a tracking begun before it.
-const zone = middayZone();
-process.env.TZ = zone;
+process.env.TZ = middayZone();
 const apps = standInAppLauncher();
 
 type Win = Window & { ipc: import("../../common/ipc/bridgeApi").Ipc };

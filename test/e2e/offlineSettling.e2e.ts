@@ -13,8 +13,7 @@ import { fillField } from "./fillField";
 
 let backend: RunningBackend;
 // About noon, far from the reminders' default end of day (20:00), which stops a tracking begun before it.
-const zone = middayZone();
-process.env.TZ = zone;
+process.env.TZ = middayZone();
 const apps = appLauncher(() => ({ backend }));
 const client = standInClient(() => backend);
 const password = "correct horse battery";

@@ -10,8 +10,7 @@ import { fillField } from "./fillField";
 const SERIAL = "QJE2E00037";
 let backend: RunningBackend;
 // About noon, far from the reminders' default end of day (20:00), which stops a tracking begun before it.
-const zone = middayZone();
-process.env.TZ = zone;
+process.env.TZ = middayZone();
 const apps = appLauncher(() => ({ backend, env: { DOVRA_SIMULATED_TRACKER: SERIAL } }));
 const client = standInClient(() => backend);
 const user = { email: "sidebar@dovra.test", password: "correct horse battery" };
