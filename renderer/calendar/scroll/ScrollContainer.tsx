@@ -177,8 +177,10 @@ const HeaderViewport = styled.div({
   zIndex: 1,
 });
 const noTransition = { "&.notransition": { transition: "none !important" } };
-// Each strip is a layer of its own, so that the slide moves it without painting the pages again at every frame.
-const HeaderStrip = styled.div({ position: "relative", width: "100%", height: "100%", transition: STRIP_TRANSITION, willChange: "transform", ...noTransition });
+// A strip takes a compositing layer of its own only while it slides (the browser gives one to an element whose
+// transform is in transition): held at rest, the layer and the grid's blocks it lifts with it are drawn again by the
+// display compositor whenever anything over them changes, the tracking's ring and counter every second.
+const HeaderStrip = styled.div({ position: "relative", width: "100%", height: "100%", transition: STRIP_TRANSITION, ...noTransition });
 const HeaderCover = styled.div({
   position: "absolute",
   top: 0,
@@ -215,7 +217,7 @@ const Viewport = styled.div({
 });
 const Content = styled.div({ display: "flex", flexDirection: "row", paddingTop: WEEK_CONTAINER_TOP_PADDING });
 const GridArea = styled.div({ position: "relative", flex: "1 1 auto", minWidth: 0, overflowX: "hidden" });
-const GridStrip = styled.div({ position: "relative", width: "100%", transition: STRIP_TRANSITION, willChange: "transform", ...noTransition });
+const GridStrip = styled.div({ position: "relative", width: "100%", transition: STRIP_TRANSITION, ...noTransition });
 const ZoomPlace = styled.div({ position: "absolute", right: 16, bottom: 16, zIndex: 60 });
 const NO_DAYS: DiemTime[] = [];
 
