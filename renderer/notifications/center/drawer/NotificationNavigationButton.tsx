@@ -33,8 +33,24 @@ export interface NotificationNavigationButtonProps {
   NavigationButton: NavigationButtonComponent;
 }
 
+/**
+ * The drawer's own place in the body. A modal hides every other child of its container from assistive technology, and
+ * in the body itself that took the whole window with it, the navigation the user still reaches above the backdrop too.
+ */
+function useDrawerHost(): HTMLElement | null {
+  const [host, setHost] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    const element = document.createElement("div");
+    document.body.appendChild(element);
+    setHost(element);
+    return () => element.remove();
+  }, []);
+  return host;
+}
+
 export function NotificationNavigationButton({ disabled, NavigationButton }: NotificationNavigationButtonProps) {
   const t = useTranslate();
+  const host = useDrawerHost();
   const dispatch = useDispatch();
   const analytics = useVantrellMixpanel();
   const unread = useUnreadNotificationsCount();
@@ -63,8 +79,9 @@ export function NotificationNavigationButton({ disabled, NavigationButton }: Not
       <Drawer
         anchor="left"
         variant="temporary"
-        open={open && !disabled}
+        open={open && !disabled && host !== null}
         onClose={close}
+        container={host}
         // The navigation above the backdrop keeps its focus: the bell closes the drawer again.
         ModalProps={{ disableEnforceFocus: true, disableRestoreFocus: true }}
         sx={{ zIndex: DRAWER_Z_INDEX, left: MAIN_NAV_WIDTH }}

@@ -50,7 +50,7 @@ function mountBell(change: (center: NotificationCenterState) => NotificationCent
     );
   }
   const view = renderWithStore(<Shell />, { store, analytics: analytics.client });
-  const bell = () => screen.getByRole("button", { name: /Notifications/, hidden: true });
+  const bell = () => screen.getByRole("button", { name: /Notifications/ });
   return { ...view, analytics, bell, setBlocked: (blocked: boolean) => act(() => setBlocked(blocked)) };
 }
 
@@ -64,6 +64,8 @@ describe("the notification bell and drawer", () => {
     expect(within(bell()).queryByTestId("navigation-indicator") !== null).toBe(dot);
     fireEvent.click(bell());
     expect(screen.getByTestId("notification-drawer")).toBeTruthy();
+    // The navigation stands above the backdrop: assistive technology reaches it as the pointer does.
+    expect(bell().getAttribute("aria-expanded")).toBe("true");
     expect(queryByTestId("notification-count")?.textContent ?? null).toBe(circle);
     expect(analytics.tracked.map((t) => t.event)).toEqual(["openNotificationCenter"]);
   });
