@@ -63,6 +63,7 @@ export function NotificationNavigationButton({ disabled, NavigationButton }: Not
     dispatch(setNotificationStateFilter(filter));
     analytics.track(MixpanelEvent.FilterNotifications, { filter });
   };
+  const title = t({ id: "iDNBZe", message: "Notifications" });
   return (
     <>
       <NavigationButton
@@ -74,7 +75,7 @@ export function NotificationNavigationButton({ disabled, NavigationButton }: Not
         aria-expanded={open && !disabled}
         onClick={() => setOpen((value) => !value)}
       >
-        {t({ id: "iDNBZe", message: "Notifications" })}
+        {title}
       </NavigationButton>
       <Drawer
         anchor="left"
@@ -87,7 +88,7 @@ export function NotificationNavigationButton({ disabled, NavigationButton }: Not
         sx={{ zIndex: DRAWER_Z_INDEX, left: MAIN_NAV_WIDTH }}
         slotProps={{
           backdrop: { sx: { left: MAIN_NAV_WIDTH, backgroundColor: token("vuzoGreyA25") } },
-          paper: { sx: { left: MAIN_NAV_WIDTH, width: DRAWER_WIDTH, boxSizing: "border-box" }, ...{ "data-testid": "notification-drawer" } },
+          paper: { sx: { left: MAIN_NAV_WIDTH, width: DRAWER_WIDTH, boxSizing: "border-box" }, ...{ "data-testid": "notification-drawer", "aria-label": title } },
         }}
       >
         <Content>

@@ -63,7 +63,7 @@ describe("the notification bell and drawer", () => {
     const { bell, queryByTestId, analytics } = mountBell((c) => c.set("unreadCount", count));
     expect(within(bell()).queryByTestId("navigation-indicator") !== null).toBe(dot);
     fireEvent.click(bell());
-    expect(screen.getByTestId("notification-drawer")).toBeTruthy();
+    expect(screen.getByRole("dialog", { name: "Notifications" })).toBe(screen.getByTestId("notification-drawer"));
     // The navigation stands above the backdrop: assistive technology reaches it as the pointer does.
     expect(bell().getAttribute("aria-expanded")).toBe("true");
     expect(queryByTestId("notification-count")?.textContent ?? null).toBe(circle);
