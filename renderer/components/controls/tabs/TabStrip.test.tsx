@@ -52,6 +52,31 @@ describe("TabStrip", () => {
     expect(screen.getByRole("tabpanel")).toHaveTextContent("Billing content");
   });
 
+  it("ties a tab and its panel to each other when the values hold blanks, and reports the values as given", async () => {
+    const user = userEvent.setup();
+    const seen: string[] = [];
+    const spaced: TabDescription[] = [
+      { value: "Work hours", label: "Work hours", default: true },
+      { value: "Leave quotas", label: "Leave quotas" },
+    ];
+    render(
+      <TabStrip tabs={spaced} onValueChange={(next) => seen.push(next)}>
+        {spaced.map((tab) => (
+          <TabStrip.Content key={tab.value} value={tab.value}>
+            {tab.label} content
+          </TabStrip.Content>
+        ))}
+      </TabStrip>,
+    );
+    const tab = screen.getByRole("tab", { name: "Work hours" });
+    const panel = screen.getByRole("tabpanel", { name: "Work hours" });
+    expect(tab.getAttribute("aria-controls")).toBe(panel.id);
+    expect(panel.id).not.toMatch(/\s/);
+    await user.click(screen.getByRole("tab", { name: "Leave quotas" }));
+    expect(seen).toEqual(["Leave quotas"]);
+    expect(screen.getByRole("tabpanel", { name: "Leave quotas" })).toHaveTextContent("Leave quotas content");
+  });
+
   it("moves between enabled tabs with the arrow keys", async () => {
     const user = userEvent.setup();
     render(<TabStrip tabs={tabs}>{contents}</TabStrip>);

@@ -40,7 +40,14 @@ const TabList = styled(TabsPrimitive.List)`
   }
 `;
 
-export const TabTrigger = styled(TabsPrimitive.Trigger)`
+/**
+ * The tab primitive makes the ids by which a tab and its panel name each other from the tab's value, and a value with
+ * a blank ("Work hours") made ids that those references read as two. Values reach the primitive encoded.
+ */
+export const tabKey = (value: string): string => encodeURIComponent(value);
+export const tabValueOfKey = (key: string): string => decodeURIComponent(key);
+
+const Trigger = styled(TabsPrimitive.Trigger)`
   all: unset;
   box-sizing: border-box;
   cursor: pointer;
@@ -84,15 +91,29 @@ export const TabTrigger = styled(TabsPrimitive.Trigger)`
   }
 `;
 
-const Content = styled(TabsPrimitive.Content)`
+export function TabTrigger({ value, ...props }: ComponentPropsWithoutRef<typeof TabsPrimitive.Trigger>) {
+  return <Trigger value={tabKey(value)} {...props} />;
+}
+
+const StyledContent = styled(TabsPrimitive.Content)`
   outline: none;
 `;
 
+function Content({ value, ...props }: ComponentPropsWithoutRef<typeof TabsPrimitive.Content>) {
+  return <StyledContent value={tabKey(value)} {...props} />;
+}
+
 /** A row of tabs with optional counters, error marks and tooltips, above the contents of the chosen tab. */
-function TabStripBase({ tabs, fullWidth = false, gutter = 0, inset = 0, children, ...rootProps }: TabStripProps) {
-  const initial = rootProps.defaultValue ?? tabs.find((tab) => tab.default)?.value;
+function TabStripBase({ tabs, fullWidth = false, gutter = 0, inset = 0, children, value, defaultValue, onValueChange, ...rootProps }: TabStripProps) {
+  const initial = defaultValue ?? tabs.find((tab) => tab.default)?.value;
   return (
-    <Root orientation="horizontal" {...rootProps} defaultValue={initial}>
+    <Root
+      orientation="horizontal"
+      {...rootProps}
+      value={value === undefined ? undefined : tabKey(value)}
+      defaultValue={initial === undefined ? undefined : tabKey(initial)}
+      onValueChange={onValueChange && ((key) => onValueChange(tabValueOfKey(key)))}
+    >
       <TabList
         className="no-print"
         data-full-width={fullWidth ? "true" : undefined}
