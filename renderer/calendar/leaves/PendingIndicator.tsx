@@ -11,7 +11,7 @@ export const pendingText = () => message("TVB8m/", "Leave hasn't been approved y
 export function PendingIndicator() {
   return (
     <Tooltip title={pendingText()}>
-      <Place aria-label={pendingText()} data-testid="leave-pending">
+      <Place role="img" aria-label={pendingText()} data-testid="leave-pending">
         <HourglassIcon style={{ height: 16, width: 16 }} />
       </Place>
     </Tooltip>

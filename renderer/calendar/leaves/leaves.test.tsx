@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { Map as ImmutableMap } from "immutable";
 import { Provider } from "react-redux";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -161,6 +161,8 @@ describe("a leave across midnight in the columns", () => {
     // At zoom level 60 an hour is 20 px high.
     expect(blocks.map((block) => [block.textContent?.replace("Vacation", ""), String(Number.parseFloat(block.style.top) / 20)])).toEqual(expected);
     expect(blocks.every((block) => block.getAttribute("data-status") === "pending" && block.style.getPropertyValue("--border-style") === "dashed")).toBe(true);
+    // The hourglass tells assistive technology too.
+    for (const block of blocks) expect(within(block).getByRole("img", { name: "Leave hasn't been approved yet" })).toBeTruthy();
   });
 });
 

@@ -59,7 +59,7 @@ export function SpaceListItem({ space, prefix }: { space: SpaceData; prefix?: Re
         <span data-part="name">{space.name}</span>
         {isWorkspace && (
           <Tooltip title={translate({ id: "tVJsRi", message: "Workspace folder" })} delayDuration={300}>
-            <span data-workspace-folder="" aria-label={translate({ id: "tVJsRi", message: "Workspace folder" })} style={{ display: "inline-flex" }}>
+            <span data-workspace-folder="" role="img" aria-label={translate({ id: "tVJsRi", message: "Workspace folder" })} style={{ display: "inline-flex" }}>
               <BriefcaseIcon />
             </span>
           </Tooltip>
