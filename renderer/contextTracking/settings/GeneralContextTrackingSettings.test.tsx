@@ -51,6 +51,7 @@ describe("the automatic tracking settings page", () => {
   ])("with a calendar connected %s shows %d check icons on Calendar Context, and the row opens the connect page", async (calendar, icons) => {
     const { seen } = setup({ calendar });
     const row = await screen.findByTestId("calendar-context");
+    expect(row.parentElement?.getAttribute("role")).toBe("list");
     expect(within(row).queryAllByTestId("calendar-connected")).toHaveLength(icons);
     fireEvent.click(within(row).getByRole("button", { name: "Calendar Context" }));
     expect(seen.some((action) => action.type === NAVIGATE_TO && JSON.stringify(action.payload).includes(Routes.settingsConnectCalendar))).toBe(true);

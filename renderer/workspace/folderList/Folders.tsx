@@ -79,9 +79,11 @@ export function Folders() {
         }
       />
       {rows.length > 0 ? (
-        <ListBox role="list" aria-label={translate({ id: "HSh8u/", message: "Folders" })}>
+        <ListBox>
           <SortableList
             kind="non-virtual"
+            // The list is the rows' own holder: the drag library puts its announcements beside it.
+            listProps={{ role: "list", "aria-label": translate({ id: "HSh8u/", message: "Folders" }) }}
             data={rows}
             keyMapper={(space) => space.id}
             onDragEnd={saveOrder}

@@ -32,8 +32,14 @@ describe("the folder list", () => {
       spaces: [space("p", { name: "Personal", personal: true }), space("a", { name: "Alpha" }), space("b", { name: "Beta" }), space("i", { name: "Inactive", status: "INACTIVE" }), space("n", { name: "No members yet" })],
       members: withMembers("a", "b", "i"),
       order: ["b", "a"],
+      workspace: { folders: ["a"] },
     });
     expect(names()).toEqual(["Beta", "Alpha"]);
+    // A workspace folder's briefcase is named for assistive technology, not only in its tooltip.
+    const rows = screen.getAllByRole("listitem");
+    expect(rows.map((row) => within(row).queryByRole("img", { name: "Workspace folder" }) !== null)).toEqual([false, true]);
+    // The list holds its rows alone: the drag library's announcements stand beside it.
+    expect(within(screen.getByRole("list", { name: "Folders" })).queryByRole("status")).toBeNull();
   });
 
   it("narrows the rows by the search once typing pauses, with the drag handles disabled while any text is typed", async () => {

@@ -15,7 +15,8 @@ export function PrivacyCard({ children }: { children: ReactNode }) {
           "Context information is stored just on your local machine so only you have access to it. You have complete control over which context turns into a time entry or not.",
       })}
     >
-      {children}
+      {/* The sources are the rows of one list. */}
+      <div role="list">{children}</div>
     </Card>
   );
 }

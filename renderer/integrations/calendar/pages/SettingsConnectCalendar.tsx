@@ -128,11 +128,9 @@ export function IcalProxyAdd() {
         })}
       />
       <PrivacyCard>
-        <div>
-          {servicesList.map(([key, service]) => (
-            <Service key={key} serviceKey={key} service={service} proxy={proxy} />
-          ))}
-        </div>
+        {servicesList.map(([key, service]) => (
+          <Service key={key} serviceKey={key} service={service} proxy={proxy} />
+        ))}
       </PrivacyCard>
       <CalendarSuggestion />
     </Cards>

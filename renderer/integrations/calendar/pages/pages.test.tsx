@@ -83,6 +83,7 @@ describe("the connect page", () => {
       addresses: [{ id: 1, url: icloud }],
     });
     const rows = ["apple", "google", "outlook", "other"].map((key) => screen.getByTestId(`calendar-service-${key}`));
+    expect(within(screen.getByRole("list")).getAllByRole("listitem")).toEqual(rows);
     await vi.waitFor(() =>
       expect(rows.map((row) => within(row).queryByRole("img", { name: "Connected" }) !== null)).toEqual([true, true, false, false]),
     );
