@@ -34,8 +34,8 @@ export interface NotificationNavigationButtonProps {
 }
 
 /**
- * The drawer's own place in the body. A modal hides every other child of its container from assistive technology, and
- * in the body itself that took the whole window with it, the navigation the user still reaches above the backdrop too.
+ * The drawer's own place in the body. A modal hides every other child of its container from assistive technology: in
+ * the body that was the whole window, the navigation too, which stays usable above the backdrop.
  */
 function useDrawerHost(): HTMLElement | null {
   const [host, setHost] = useState<HTMLElement | null>(null);
