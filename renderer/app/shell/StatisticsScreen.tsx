@@ -3,7 +3,7 @@
 import styled from "@emotion/styled";
 import { useLocation } from "react-router";
 import * as TabsPrimitive from "@radix-ui/react-tabs";
-import { TabTrigger, tabKey, tabValueOfKey } from "../../components/controls/tabs/TabStrip";
+import { TabTrigger, TabsContent, TabsRoot } from "../../components/controls/tabs/TabStrip";
 import { token } from "../../components/controls/shared/kit";
 import { SinglePane } from "../../components/layout/primitives";
 import { useScrollbarClass } from "../../frame/appSettings/useScrollbarClass";
@@ -58,11 +58,7 @@ export function StatisticsBase({ location }: { location: { pathname: string; sea
   const { activeTab, setTab } = useTabNavigation({ location });
   const scrollbarClass = useScrollbarClass();
   return (
-    <TabsPrimitive.Root
-      value={tabKey(activeTab)}
-      onValueChange={(key) => tabValueOfKey(key) !== activeTab && setTab(tabValueOfKey(key) as StatisticsTabs)}
-      style={{ display: "contents" }}
-    >
+    <TabsRoot value={activeTab} onValueChange={(value) => value !== activeTab && setTab(value as StatisticsTabs)} style={{ display: "contents" }}>
       <TabList aria-label={t({ id: "3hJypY", message: "Insights" })}>
         {tabs.map((tab) => (
           <TabTrigger key={tab} value={tab}>
@@ -72,7 +68,7 @@ export function StatisticsBase({ location }: { location: { pathname: string; sea
       </TabList>
       {/* Focusable by a click but out of the tab order: a click on a tab's plain surface then leaves no control with the
           focus, so an open member drawer closes on it (the drawer ignores clicks while a control holds the focus). */}
-      <TabsPrimitive.Content value={tabKey(activeTab)} asChild tabIndex={-1}>
+      <TabsContent value={activeTab} asChild tabIndex={-1}>
         {activeTab === StatisticsTabs.General ? (
           <TabBox $kind="general" className={scrollbarClass} data-tab={activeTab}>
             <GeneralTab />
@@ -90,8 +86,8 @@ export function StatisticsBase({ location }: { location: { pathname: string; sea
             <AutoTrackingTab />
           </TabBox>
         )}
-      </TabsPrimitive.Content>
-    </TabsPrimitive.Root>
+      </TabsContent>
+    </TabsRoot>
   );
 }
 

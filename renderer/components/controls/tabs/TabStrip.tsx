@@ -24,7 +24,30 @@ export interface TabStripProps extends Omit<ComponentPropsWithoutRef<typeof Tabs
   children?: ReactNode;
 }
 
-const Root = styled(TabsPrimitive.Root)`
+/**
+ * The tab primitive makes the ids by which a tab and its panel name each other from the tab's value, and a value with
+ * a blank ("Work hours") made ids that those references read as two. The tab parts below hand it the values encoded
+ * and report them as given.
+ */
+const tabKey = (value: string): string => encodeURIComponent(value);
+const tabValueOfKey = (key: string): string => decodeURIComponent(key);
+
+export function TabsRoot({ value, defaultValue, onValueChange, ...props }: ComponentPropsWithoutRef<typeof TabsPrimitive.Root>) {
+  return (
+    <TabsPrimitive.Root
+      {...props}
+      value={value === undefined ? undefined : tabKey(value)}
+      defaultValue={defaultValue === undefined ? undefined : tabKey(defaultValue)}
+      onValueChange={onValueChange && ((key) => onValueChange(tabValueOfKey(key)))}
+    />
+  );
+}
+
+export function TabsContent({ value, ...props }: ComponentPropsWithoutRef<typeof TabsPrimitive.Content>) {
+  return <TabsPrimitive.Content value={tabKey(value)} {...props} />;
+}
+
+const Root = styled(TabsRoot)`
   display: flex;
   flex-direction: column;
   height: 100%;
@@ -39,13 +62,6 @@ const TabList = styled(TabsPrimitive.List)`
     justify-content: space-between;
   }
 `;
-
-/**
- * The tab primitive makes the ids by which a tab and its panel name each other from the tab's value, and a value with
- * a blank ("Work hours") made ids that those references read as two. Values reach the primitive encoded.
- */
-export const tabKey = (value: string): string => encodeURIComponent(value);
-export const tabValueOfKey = (key: string): string => decodeURIComponent(key);
 
 const Trigger = styled(TabsPrimitive.Trigger)`
   all: unset;
@@ -95,25 +111,15 @@ export function TabTrigger({ value, ...props }: ComponentPropsWithoutRef<typeof 
   return <Trigger value={tabKey(value)} {...props} />;
 }
 
-const StyledContent = styled(TabsPrimitive.Content)`
+const Content = styled(TabsContent)`
   outline: none;
 `;
 
-function Content({ value, ...props }: ComponentPropsWithoutRef<typeof TabsPrimitive.Content>) {
-  return <StyledContent value={tabKey(value)} {...props} />;
-}
-
 /** A row of tabs with optional counters, error marks and tooltips, above the contents of the chosen tab. */
-function TabStripBase({ tabs, fullWidth = false, gutter = 0, inset = 0, children, value, defaultValue, onValueChange, ...rootProps }: TabStripProps) {
-  const initial = defaultValue ?? tabs.find((tab) => tab.default)?.value;
+function TabStripBase({ tabs, fullWidth = false, gutter = 0, inset = 0, children, ...rootProps }: TabStripProps) {
+  const initial = rootProps.defaultValue ?? tabs.find((tab) => tab.default)?.value;
   return (
-    <Root
-      orientation="horizontal"
-      {...rootProps}
-      value={value === undefined ? undefined : tabKey(value)}
-      defaultValue={initial === undefined ? undefined : tabKey(initial)}
-      onValueChange={onValueChange && ((key) => onValueChange(tabValueOfKey(key)))}
-    >
+    <Root orientation="horizontal" {...rootProps} defaultValue={initial}>
       <TabList
         className="no-print"
         data-full-width={fullWidth ? "true" : undefined}
